@@ -96,7 +96,11 @@ const environments = {
 const BROWSER_ONLY_PACKAGES = '^(node_modules/)?(react|react-dom|react-redux|redux|redux-saga|react-intl|react-router)(/|$)';
 
 // A subsystem's screens face (screens.ts beside a face) gives its screens as chunks loaded when first drawn.
-const faces = ['^client/[^/]+/index\\.tsx?$', '^client/[^/]+/(list/|shared/|events/)?screens\\.ts$', ...layers.filter((row) => row.face).map((row) => `^${row.face.replace(/\./g, '\\.')}$`)];
+const faces = [
+  '^client/[^/]+/index\\.tsx?$',
+  '^client/[^/]+/(list/|shared/|events/)?screens\\.ts$',
+  ...layers.filter((row) => row.face).map((row) => `^${row.face.replace(/\./g, '\\.')}$`),
+];
 
 const environmentRules = Object.entries(environments).flatMap(([from, fromPath]) =>
   Object.entries(environments)
@@ -118,7 +122,13 @@ const layerRules = layers.slice(0, -1).map((row, index) => ({
   to: {
     path: layers.slice(index + 1).map((above) => above.path),
     // A lower row nested in a higher one's folder (the settings' kit) stays reachable.
-    pathNot: [...PURE, ...layers.slice(0, index + 1).map((below) => below.path).filter((below) => layers.slice(index + 1).some((above) => below !== above.path && below.startsWith(above.path)))],
+    pathNot: [
+      ...PURE,
+      ...layers
+        .slice(0, index + 1)
+        .map((below) => below.path)
+        .filter((below) => layers.slice(index + 1).some((above) => below !== above.path && below.startsWith(above.path))),
+    ],
     dependencyTypesNot: TYPE_ONLY,
   },
 }));
@@ -142,7 +152,7 @@ const config = {
     },
     {
       name: 'deep-import',
-      comment: "another subsystem is imported through its public face (client/<subsystem>/index.ts), or one of its pure modules",
+      comment: 'another subsystem is imported through its public face (client/<subsystem>/index.ts), or one of its pure modules',
       severity: 'error',
       from: { path: '^client/([^/]+)/' },
       to: { path: '^client/[^/]+/', pathNot: ['^client/$1/', ...faces, ...PURE, ...TEST], dependencyTypesNot: TYPE_ONLY },

@@ -22,7 +22,17 @@ export default defineConfig({
   base: process.env.CLIENT_BASE ?? '/',
   // A build lists its hundreds of chunks only when asked (VITE_LIST_CHUNKS=1); warnings and errors always show.
   logLevel: process.env.VITE_LIST_CHUNKS ? 'info' : 'warn',
-  plugins: [declarationOnlyModules({ startChunks: [resolve(root, 'client/app/signIn.ts'), resolve(root, 'client/app/signedIn.ts')] }), react(), emojiSetModule(), emojiAssets(), noiseSuppressionAssets(), virtualBackgroundAssets(), streamSaverAssets(), sodiumAssets(), lameAssets()],
+  plugins: [
+    declarationOnlyModules({ startChunks: [resolve(root, 'client/app/signIn.ts'), resolve(root, 'client/app/signedIn.ts')] }),
+    react(),
+    emojiSetModule(),
+    emojiAssets(),
+    noiseSuppressionAssets(),
+    virtualBackgroundAssets(),
+    streamSaverAssets(),
+    sodiumAssets(),
+    lameAssets(),
+  ],
   resolve: {
     // libsodium is fetched when the start routine first needs it, in the page and in the encryption
     // worker alike, from the one copy the build ships beside its chunks (scripts/sodiumAssets.ts).
@@ -31,7 +41,10 @@ export default defineConfig({
       // The router publishes its production form beside the default (development) one, which carries
       // warnings and checks the built page never shows.
       { find: /^react-router$/, replacement: resolve(root, 'node_modules/react-router/dist/production/index.mjs') },
-      { find: /^libsodium-wrappers-sumo-real$/, replacement: resolve(root, 'node_modules/libsodium-wrappers-sumo/dist/modules-sumo-esm/libsodium-wrappers.mjs') },
+      {
+        find: /^libsodium-wrappers-sumo-real$/,
+        replacement: resolve(root, 'node_modules/libsodium-wrappers-sumo/dist/modules-sumo-esm/libsodium-wrappers.mjs'),
+      },
     ],
   },
   worker: { format: 'es' },

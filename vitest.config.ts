@@ -28,12 +28,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: [
-            'workers/**/*.test.ts',
-            'src/**/*.test.ts',
-            'fake-server/**/*.test.ts',
-            'scripts/**/*.test.ts',
-          ],
+          include: ['workers/**/*.test.ts', 'src/**/*.test.ts', 'fake-server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],

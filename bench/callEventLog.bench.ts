@@ -10,7 +10,19 @@ const ENTRIES = SHORT ? 1_000 : 10_000;
 const entryOf = (index: number) =>
   index % 3 === 0
     ? `onConnectionStateChange [PUBLISHER][conn-${index}] connected`
-    : { send: { eventType: 'vr_configure_publisher', payload: { call_id: 'call-1', publisher_id: index, streams: [{ mid: '0', send: true }, { mid: '1', send: index % 2 === 0 }] } } };
+    : {
+        send: {
+          eventType: 'vr_configure_publisher',
+          payload: {
+            call_id: 'call-1',
+            publisher_id: index,
+            streams: [
+              { mid: '0', send: true },
+              { mid: '1', send: index % 2 === 0 },
+            ],
+          },
+        },
+      };
 
 function time(run: () => unknown): number {
   const start = performance.now();
@@ -37,7 +49,17 @@ const stringified = time(() => {
 });
 
 console.table([
-  { step: `append ${ENTRIES} entries (baseline: plain push)`, 'log ms': logged.toFixed(2), 'baseline ms': pushed.toFixed(2), ratio: (logged / pushed).toFixed(2) },
-  { step: `export ${ENTRIES} entries (baseline: JSON.stringify)`, 'log ms': exported.toFixed(2), 'baseline ms': stringified.toFixed(2), ratio: (exported / stringified).toFixed(2) },
+  {
+    step: `append ${ENTRIES} entries (baseline: plain push)`,
+    'log ms': logged.toFixed(2),
+    'baseline ms': pushed.toFixed(2),
+    ratio: (logged / pushed).toFixed(2),
+  },
+  {
+    step: `export ${ENTRIES} entries (baseline: JSON.stringify)`,
+    'log ms': exported.toFixed(2),
+    'baseline ms': stringified.toFixed(2),
+    ratio: (exported / stringified).toFixed(2),
+  },
 ]);
 console.log(`export ${(text.length / 1024).toFixed(0)} KiB, plain JSON ${(json.length / 1024).toFixed(0)} KiB`);

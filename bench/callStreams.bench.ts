@@ -16,7 +16,12 @@ function room(count: number) {
   const speakers: Record<string, unknown> = {};
   for (let id = 1; id <= count; id += 1) {
     const camera = id % 3 !== 0;
-    const wire = { id, display: `user-${id}:dev-${id}`, metadata: { publisherName: `User ${count - id}` }, streams: [{ type: 'audio', mid: '0' }, ...(camera ? [{ type: 'video', mid: '1', codec: 'vp8' }] : [])] };
+    const wire = {
+      id,
+      display: `user-${id}:dev-${id}`,
+      metadata: { publisherName: `User ${count - id}` },
+      streams: [{ type: 'audio', mid: '0' }, ...(camera ? [{ type: 'video', mid: '1', codec: 'vp8' }] : [])],
+    };
     const parsed = parsePublisher(wire, 'own-dev', id === count, 1_000_000 + id * 1000)!;
     if (camera) parsed.streams = parsed.streams.map((stream) => (stream.type === 'video' ? { ...stream, mid: `r${id}` } : stream));
     publishers[String(id)] = parsed;

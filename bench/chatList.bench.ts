@@ -38,7 +38,14 @@ const chat = (n: number, count: number): AnyRecord => {
     chatSettings: n < 3 ? { pinned: true, pinnedAt: new Date(base + n) } : { hidden: false, dnd: n % 9 === 0 },
     unreadCounter: n % 5 === 0 ? 1 + (n % 3) : 0,
     sortingInsertedAt: time,
-    lastEvent: { syncId: `e-${n}`, groupChatId: id(n), eventType: 'message_new', insertedAt: time, senderHuid: 'u-ann', payload: { type: 'text', body: `message ${n}` } },
+    lastEvent: {
+      syncId: `e-${n}`,
+      groupChatId: id(n),
+      eventType: 'message_new',
+      insertedAt: time,
+      senderHuid: 'u-ann',
+      payload: { type: 'text', body: `message ${n}` },
+    },
   };
 };
 
@@ -60,7 +67,15 @@ function newMessageRun(count: number) {
     state = reducer(state, addTag({ tagContext: TagContext.CHATS, tagName: 'work', id: id(n) }));
     state = reducer(state, addTag({ tagContext: TagContext.CHATS, tagName: 'team', id: id(n + 5) }));
   }
-  const sections = [...getOrderedTags(state).slice(0, getMainTagsNumber(state)).map((tag: AnyRecord) => tag.tagName), 'unread', 'important', 'work', 'team'];
+  const sections = [
+    ...getOrderedTags(state)
+      .slice(0, getMainTagsNumber(state))
+      .map((tag: AnyRecord) => tag.tagName),
+    'unread',
+    'important',
+    'work',
+    'team',
+  ];
   const counters = makeSelectTagCounters({ tagNames: sections, tagFiltersContext: TagFilterPlace.CHAT_LIST });
   const read = (current: AnyRecord) => {
     visibleChats(current);
@@ -75,7 +90,14 @@ function newMessageRun(count: number) {
   for (let run = 0; run < RUNS; run += 1) {
     const target = id(Math.floor(count / 2) + (run % 10));
     const insertedAt = new Date(base + count * 60_000 + run * 1000);
-    const event = { syncId: `new-${count}-${run}`, groupChatId: target, eventType: 'message_new', insertedAt, senderHuid: 'u-ann', payload: { type: 'text', body: 'hello' } };
+    const event = {
+      syncId: `new-${count}-${run}`,
+      groupChatId: target,
+      eventType: 'message_new',
+      insertedAt,
+      senderHuid: 'u-ann',
+      payload: { type: 'text', body: 'hello' },
+    };
     const start = performance.now();
     state = reducer(state, messagesReceived([event]));
     state = reducer(state, setChatLastEvent({ event, sortingInsertedAt: insertedAt }));

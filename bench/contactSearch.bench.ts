@@ -12,8 +12,15 @@ const LAST = ['Иванова', 'Petrov', 'Смирнов', 'Kuznetsova', 'По�
 const profiles = Array.from({ length: COUNT }, (_, index) =>
   getDisplayProfile({
     userHuid: `u-${index}`,
-    rtsProfile: { connType: 'rts', name: `${FIRST[index % FIRST.length]} ${LAST[index % LAST.length]} ${index}`, phone: `+7900${String(index).padStart(7, '0')}` },
-    ctsProfile: index % 3 === 0 ? { connType: 'cts', active: true, name: `${FIRST[(index + 3) % FIRST.length]} ${LAST[index % LAST.length]}`, department: 'Отдел продаж' } : null,
+    rtsProfile: {
+      connType: 'rts',
+      name: `${FIRST[index % FIRST.length]} ${LAST[index % LAST.length]} ${index}`,
+      phone: `+7900${String(index).padStart(7, '0')}`,
+    },
+    ctsProfile:
+      index % 3 === 0
+        ? { connType: 'cts', active: true, name: `${FIRST[(index + 3) % FIRST.length]} ${LAST[index % LAST.length]}`, department: 'Отдел продаж' }
+        : null,
   }),
 );
 const stored = profiles.map(withFastSearchString(SearchEntityType.CONTACT));
@@ -30,9 +37,13 @@ function timePerRun(run: () => number): { ms: number; found: number } {
   return { ms: (performance.now() - start) / runs, found };
 }
 
-const fast = timePerRun(() => stored.filter((entry) => matchesSearchEntry({ entry, searchQueryVariants: variants, searchEntityType: SearchEntityType.CONTACT })).length);
+const fast = timePerRun(
+  () => stored.filter((entry) => matchesSearchEntry({ entry, searchQueryVariants: variants, searchEntityType: SearchEntityType.CONTACT })).length,
+);
 // Without a stored string the matcher builds it from the entry's search strings on every test.
-const built = timePerRun(() => profiles.filter((entry) => matchesSearchEntry({ entry, searchQueryVariants: variants, searchEntityType: SearchEntityType.CONTACT })).length);
+const built = timePerRun(
+  () => profiles.filter((entry) => matchesSearchEntry({ entry, searchQueryVariants: variants, searchEntityType: SearchEntityType.CONTACT })).length,
+);
 
 console.log(`query "кузне" (${variants.length} variants) over ${COUNT} display profiles`);
 console.log(`stored fastSearchString: ${fast.ms.toFixed(2)} ms per pass, ${fast.found} found`);

@@ -18,13 +18,19 @@ const person = (index: number, connType: 'rts' | 'cts') =>
     getDisplayProfile({
       userHuid: `${connType}-${index}`,
       rtsProfile: connType === 'rts' ? { connType, name: `${FIRST[index % FIRST.length]} ${LAST[index % LAST.length]} ${index}` } : null,
-      ctsProfile: connType === 'cts' ? { connType, active: true, name: `${FIRST[(index + 3) % FIRST.length]} ${LAST[(index + 1) % LAST.length]}`, company: 'Acme' } : null,
+      ctsProfile:
+        connType === 'cts'
+          ? { connType, active: true, name: `${FIRST[(index + 3) % FIRST.length]} ${LAST[(index + 1) % LAST.length]}`, company: 'Acme' }
+          : null,
     }) as never,
   ) as Record<string, any>;
 
 const phonebook = Array.from({ length: PHONEBOOK }, (_, index) => ({ ...person(index, 'rts'), userHuid: `rts-${index}` }));
 const corporate = Array.from({ length: CORPORATE }, (_, index) => ({ ...person(index, 'cts'), userHuid: `cts-${index}` }));
-const trusted = [0, 1, 2].map((server) => ({ status: 'ok', phonebook: [{ ...person(server, 'cts'), userHuid: `trust-${server}`, name: 'Kuznetsov Trusted' }] }));
+const trusted = [0, 1, 2].map((server) => ({
+  status: 'ok',
+  phonebook: [{ ...person(server, 'cts'), userHuid: `trust-${server}`, name: 'Kuznetsov Trusted' }],
+}));
 
 function timePerRun(run: () => number): { ms: number; found: number } {
   let runs = 0;
@@ -63,7 +69,9 @@ const bare = timePerRun(() => {
   let found = 0;
   for (const text of keystrokes) {
     const variants = getSearchQueryVariants({ searchQuery: normalizeSearchText(text) });
-    found = [...phonebook, ...corporate].filter((entry) => matchesSearchEntry({ entry, searchQueryVariants: variants, searchEntityType: SearchEntityType.CONTACT })).length;
+    found = [...phonebook, ...corporate].filter((entry) =>
+      matchesSearchEntry({ entry, searchQueryVariants: variants, searchEntityType: SearchEntityType.CONTACT }),
+    ).length;
   }
   return found;
 });

@@ -45,7 +45,8 @@ function rawPull(encrypted: Uint8Array, key: Uint8Array): void {
 
 async function fetchesAlone(url: string, length: number): Promise<void> {
   await httpClient.get(url, { headers: { range: 'bytes=0-23', authorization: 'Bearer t' }, responseType: 'arraybuffer' });
-  for (const range of chunkRanges(length)) await httpClient.get(url, { headers: { range: range.rangeHeaderValue, authorization: 'Bearer t' }, responseType: 'arraybuffer' });
+  for (const range of chunkRanges(length))
+    await httpClient.get(url, { headers: { range: range.rangeHeaderValue, authorization: 'Bearer t' }, responseType: 'arraybuffer' });
 }
 
 async function bundleWorker(): Promise<{ url: URL; dispose: () => void }> {
@@ -77,12 +78,17 @@ async function seconds(run: () => Promise<unknown>): Promise<number> {
 /** The same loop and fetches in headless Chromium, the download page served by a fake server of its own. */
 async function inChromium(): Promise<void> {
   let pageFiles!: Awaited<ReturnType<typeof installFakeFiles>>;
-  const served = await openServedPage(resolve(import.meta.dirname, '..', 'client', 'files', 'e2e-page'), 'download.html', 'downloadTest', async (pageServer) => {
-    pageFiles = await installFakeFiles(pageServer);
-  });
+  const served = await openServedPage(
+    resolve(import.meta.dirname, '..', 'client', 'files', 'e2e-page'),
+    'download.html',
+    'downloadTest',
+    async (pageServer) => {
+      pageFiles = await installFakeFiles(pageServer);
+    },
+  );
   const { page } = served;
   try {
-    console.log('\nin Chromium: the page\'s loop with the built worker, and the same range fetches from the page');
+    console.log("\nin Chromium: the page's loop with the built worker, and the same range fetches from the page");
     console.log('size      fetches alone      page loop          loop/fetches');
     for (const mib of SIZES_MIB) {
       const key = sodium.crypto_secretstream_xchacha20poly1305_keygen();
@@ -90,7 +96,14 @@ async function inChromium(): Promise<void> {
       const encrypted = encryptStreamBytes(plain, key);
       const path = `${STORED_FILES_PATH}/bench-page-${mib}`;
       pageFiles.storeFile(path, encrypted);
-      const args = { file: path, symmetricKey: [...key], fileHash: genericHashChunked(plain), fileSize: plain.length, downloadToBlob: true, token: 'page-token' };
+      const args = {
+        file: path,
+        symmetricKey: [...key],
+        fileHash: genericHashChunked(plain),
+        fileSize: plain.length,
+        downloadToBlob: true,
+        token: 'page-token',
+      };
       const loop = async () => {
         syncNo += 1;
         const result = await page.evaluate((a) => (window as any).downloadTest.timedDownload(a), { ...args, syncId: `bench-page-${syncNo}` });
@@ -152,7 +165,9 @@ try {
     const tFetch = await seconds(() => fetchesAlone(`https://${server.host}${path}`, encrypted.length));
     const tLoop = await seconds(loop);
     const rate = (t: number) => `${(mib / t).toFixed(1).padStart(8)} MiB/s`;
-    console.log(`${String(mib).padStart(3)} MiB  ${rate(tRaw)}      ${rate(tFetch)}    ${rate(tLoop)}    ${(tRaw / tLoop).toFixed(2).padStart(8)}  ${(tFetch / tLoop).toFixed(2).padStart(11)}`);
+    console.log(
+      `${String(mib).padStart(3)} MiB  ${rate(tRaw)}      ${rate(tFetch)}    ${rate(tLoop)}    ${(tRaw / tLoop).toFixed(2).padStart(8)}  ${(tFetch / tLoop).toFixed(2).padStart(11)}`,
+    );
   }
   console.log(`(ratios are the other's time / the loop's time: 1.00 means the loop adds nothing; plain chunks of ${PLAIN_CHUNK_SIZE} bytes)`);
   await inChromium();

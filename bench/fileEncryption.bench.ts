@@ -25,7 +25,12 @@ function raw(plain: Uint8Array, key: Uint8Array): void {
     const slice = plain.subarray(offset, offset + PLAIN_CHUNK_SIZE);
     sodium.crypto_generichash_update(state, slice);
     const last = offset + PLAIN_CHUNK_SIZE >= plain.length;
-    sodium.crypto_secretstream_xchacha20poly1305_push(push, slice, null, last ? sodium.crypto_secretstream_xchacha20poly1305_TAG_FINAL : sodium.crypto_secretstream_xchacha20poly1305_TAG_MESSAGE);
+    sodium.crypto_secretstream_xchacha20poly1305_push(
+      push,
+      slice,
+      null,
+      last ? sodium.crypto_secretstream_xchacha20poly1305_TAG_FINAL : sodium.crypto_secretstream_xchacha20poly1305_TAG_MESSAGE,
+    );
   }
   sodium.crypto_generichash_final(state, 32);
 }
@@ -91,9 +96,13 @@ try {
     await throughWorker(worker, plain.slice(), key, (id += 1)); // warm-up at the same size
     // Each round sends a fresh copy (made outside the timing): a transferred buffer is gone here.
     let sent = plain;
-    const tWorker = await seconds(() => throughWorker(worker, sent, key, (id += 1)), ROUNDS, () => {
-      sent = plain.slice();
-    });
+    const tWorker = await seconds(
+      () => throughWorker(worker, sent, key, (id += 1)),
+      ROUNDS,
+      () => {
+        sent = plain.slice();
+      },
+    );
     const tProducer = await seconds(() => producer(plain, key));
     const tRaw = await seconds(() => raw(plain, key));
     const rate = (t: number) => `${(mib / t).toFixed(1).padStart(8)} MiB/s`;
@@ -101,7 +110,9 @@ try {
       `${String(mib).padStart(3)} MiB  ${rate(tWorker)}      ${rate(tProducer)}    ${rate(tRaw)}    ${(tRaw / tWorker).toFixed(2).padStart(8)}  ${(tRaw / tProducer).toFixed(2).padStart(11)}`,
     );
   }
-  console.log('(ratios are raw time / measured time: 1.00 means no overhead; the worker figure includes moving the bytes to its thread and the ciphertext back)');
+  console.log(
+    '(ratios are raw time / measured time: 1.00 means no overhead; the worker figure includes moving the bytes to its thread and the ciphertext back)',
+  );
 } finally {
   worker.terminate();
   bundled.dispose();

@@ -65,7 +65,11 @@ async function buildPage(dir: string, name: string, source: string): Promise<voi
 
 /** The baseline: React rendering the same heading. */
 const buildMinimal = () =>
-  buildPage(minimalDir, 'minimal', `import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('app')!).render(<h1>${HEADING}</h1>);\n`);
+  buildPage(
+    minimalDir,
+    'minimal',
+    `import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('app')!).render(<h1>${HEADING}</h1>);\n`,
+  );
 
 /** The floor: the heading drawn only after a database read and through react-intl, as the client's start must. */
 const buildFloor = () =>
@@ -231,7 +235,7 @@ try {
   const sodiumLoaded = [...new Set(clientLoad.scripts.filter((path) => sodium.some((copy) => path.endsWith(`/${copy}`))))];
   console.log(
     `libsodium copies in the build: ${sodium.length} (${sodium.join(', ')}); loaded by the signed-out page and its workers: ${sodiumLoaded.length}` +
-      (sodiumLoaded.length > 0 ? ' (the start screen\'s QR sign-in makes its keys)' : ''),
+      (sodiumLoaded.length > 0 ? " (the start screen's QR sign-in makes its keys)" : ''),
   );
   console.log(`entry set ${(first.gzip / 1000).toFixed(0)} KB gzip: budget ${ENTRY_SET_BUDGET_KB} KB, aim ${ENTRY_SET_AIM_KB} KB`);
   if (first.gzip / 1000 > ENTRY_SET_BUDGET_KB) {

@@ -54,7 +54,14 @@ for (const [label, searchText] of [
   selectForwardDestinations({ chats, profiles, user, searchText, onExamine: () => (examined += 1) });
   const picker = median(() => selectForwardDestinations({ chats, profiles, user, searchText }));
   const plain = median(() => plainFilter(searchText));
-  rows.push({ search: label, 'picker ms': picker.toFixed(3), 'chats examined': examined, 'plain filter ms': plain.toFixed(3), 'chats filtered': COUNT, ratio: (plain / picker).toFixed(1) });
+  rows.push({
+    search: label,
+    'picker ms': picker.toFixed(3),
+    'chats examined': examined,
+    'plain filter ms': plain.toFixed(3),
+    'chats filtered': COUNT,
+    ratio: (plain / picker).toFixed(1),
+  });
 }
 console.table(rows);
 await vite.close();

@@ -14,7 +14,13 @@ type Event = Record<string, any>;
 const SHORT = process.argv.includes('--short');
 const RUNS = SHORT ? 5 : 200;
 const base = Date.UTC(2024, 0, 1);
-const event = (groupChatId: string, time: number): Event => ({ syncId: randomUUID(), groupChatId, eventType: 'message_new', insertedAt: new Date(time), payload: { type: 'text', body: 'x' } });
+const event = (groupChatId: string, time: number): Event => ({
+  syncId: randomUUID(),
+  groupChatId,
+  eventType: 'message_new',
+  insertedAt: new Date(time),
+  payload: { type: 'text', body: 'x' },
+});
 const timeOf = (value: Event) => (value.insertedAt as Date).getTime();
 
 function median(run: () => unknown): number {
@@ -41,7 +47,11 @@ for (const size of SHORT ? [1_000] : [1_000, 20_000]) {
   const state = messagesReducer(initialMessagesState, messagesReceived(stored));
   // An older page reaching into the stored run, as a backward scroll brings it.
   const page = Array.from({ length: 50 }, (_, i) => event(chatId, base - 250 + i * 10));
-  row(`store a 50-event page into ${size}`, () => messagesReducer(state, messagesReceived(page)), () => [...stored, ...page].sort((a, b) => timeOf(a) - timeOf(b)));
+  row(
+    `store a 50-event page into ${size}`,
+    () => messagesReducer(state, messagesReceived(page)),
+    () => [...stored, ...page].sort((a, b) => timeOf(a) - timeOf(b)),
+  );
 }
 
 {
@@ -50,10 +60,14 @@ for (const size of SHORT ? [1_000] : [1_000, 20_000]) {
   const state = messagesReducer(initialMessagesState, messagesReceived(stored));
   const range = trimRange({ messages: stored, firstVisibleMessageSyncId: stored[1_000].syncId, lastVisibleMessageSyncId: stored[1_049].syncId })!;
   const keep = stored.slice(range.keepFrom, range.keepTo + 1).map((message) => message.syncId);
-  row('trim a 2,000-message chat', () => messagesReducer(state, trimChatMessages({ chatId, keepSyncIds: keep })), () => {
-    const kept = new Set(keep);
-    return stored.filter((message) => kept.has(message.syncId));
-  });
+  row(
+    'trim a 2,000-message chat',
+    () => messagesReducer(state, trimChatMessages({ chatId, keepSyncIds: keep })),
+    () => {
+      const kept = new Set(keep);
+      return stored.filter((message) => kept.has(message.syncId));
+    },
+  );
 }
 
 {
@@ -61,10 +75,14 @@ for (const size of SHORT ? [1_000] : [1_000, 20_000]) {
   const stored = chatIds.flatMap((chatId, c) => Array.from({ length: 40 }, (_, i) => event(chatId, base + c * 1_000 + i)));
   const state = messagesReducer(initialMessagesState, messagesReceived(stored));
   const picked: string[] = pickChatsToClean(summarizeChatMessages(stored), chatIds[0], { keptRecent: 9 });
-  row(`clean ${picked.length} chats`, () => messagesReducer(state, cleanupChatMessages({ chatIds: picked })), () => {
-    const dropped = new Set(picked);
-    return stored.filter((message) => !dropped.has(message.groupChatId));
-  });
+  row(
+    `clean ${picked.length} chats`,
+    () => messagesReducer(state, cleanupChatMessages({ chatIds: picked })),
+    () => {
+      const dropped = new Set(picked);
+      return stored.filter((message) => !dropped.has(message.groupChatId));
+    },
+  );
 }
 
 console.table(rows);

@@ -54,7 +54,13 @@ const upstream = createTlsServer({ key: await privateKeyPem(chain.leaf.keys), ce
 });
 await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
 
-const proxy = new LocalProxy({ port: 0, upstreamProxyHost: 'localhost', upstreamProxyPort: (upstream.address() as AddressInfo).port, credentials: CREDENTIALS, upstreamCa: chain.root.pem });
+const proxy = new LocalProxy({
+  port: 0,
+  upstreamProxyHost: 'localhost',
+  upstreamProxyPort: (upstream.address() as AddressInfo).port,
+  credentials: CREDENTIALS,
+  upstreamCa: chain.root.pem,
+});
 await proxy.start();
 proxy.upstreamProxyAuthStore.set('chained.bench', { token: 'token', cookie: 'cookie' });
 

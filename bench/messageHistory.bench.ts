@@ -44,7 +44,13 @@ function receiveCost(size: number): number {
 }
 
 const costs = SIZES.map((size) => ({ size, us: receiveCost(size) }));
-console.table(costs.map(({ size, us }) => ({ 'events in the chat': size.toLocaleString('en'), 'MESSAGE_RECEIVED µs': us.toFixed(1), 'against 100': (us / costs[0].us).toFixed(2) })));
+console.table(
+  costs.map(({ size, us }) => ({
+    'events in the chat': size.toLocaleString('en'),
+    'MESSAGE_RECEIVED µs': us.toFixed(1),
+    'against 100': (us / costs[0].us).toFixed(2),
+  })),
+);
 
 /** Bytes of heap that `make` leaves reachable, after full collections. */
 function heapOf<T>(make: () => T): { kept: T; bytes: number } {

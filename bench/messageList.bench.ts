@@ -108,7 +108,12 @@ async function measure(open: Page, bare: boolean) {
   await settled(open);
   if (!bare) positions.push(['after the sweep', await entries(open)]);
   await open.close();
-  return { frameMean: frames.reduce((sum, value) => sum + value, 0) / frames.length, frameP95: percentile(frames, 0.95), frameMax: Math.max(...frames), positions };
+  return {
+    frameMean: frames.reduce((sum, value) => sum + value, 0) / frames.length,
+    frameP95: percentile(frames, 0.95),
+    frameMax: Math.max(...frames),
+    positions,
+  };
 }
 
 /** Loads of the two pages take turns, so both see the same load on the machine; the last of each is measured further. */
@@ -133,10 +138,14 @@ try {
   const { list, bare } = await run();
   console.log(`${COUNT} messages in the window, viewport 600 px, sweep of ${SWEEP_FRAMES} frames by ${SWEEP_STEP_PX} px`);
   for (const [where, { visible, mounted }] of list.positions) {
-    console.log(`${where.padEnd(16)} visible ${String(visible).padStart(3)}  mounted ${String(mounted).padStart(3)}  ×${(mounted / Math.max(1, visible)).toFixed(1)}`);
+    console.log(
+      `${where.padEnd(16)} visible ${String(visible).padStart(3)}  mounted ${String(mounted).padStart(3)}  ×${(mounted / Math.max(1, visible)).toFixed(1)}`,
+    );
   }
   const row = (name: string, ours: number, yardstick: number) =>
-    console.log(`${name.padEnd(22)} list ${ours.toFixed(1).padStart(8)} ms   bare virtuoso ${yardstick.toFixed(1).padStart(8)} ms   ×${(ours / yardstick).toFixed(2)}`);
+    console.log(
+      `${name.padEnd(22)} list ${ours.toFixed(1).padStart(8)} ms   bare virtuoso ${yardstick.toFixed(1).padStart(8)} ms   ×${(ours / yardstick).toFixed(2)}`,
+    );
   row(`first render (${LOADS === 1 ? 'one load' : `median of ${LOADS}`})`, list.firstRender, bare.firstRender);
   row('sweep frame, mean', list.frameMean, bare.frameMean);
   row('sweep frame, 95th', list.frameP95, bare.frameP95);

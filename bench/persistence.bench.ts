@@ -20,9 +20,7 @@ const { openDB } = await import('idb');
 const { legacy_createStore: createStore } = await import('redux');
 const { ITEMS_STORE } = await load('/client/core/persistence/indexedDbStore.ts');
 const { getStateDatabase, closeDatabases } = await load('/client/core/persistence/databases.ts');
-const { persistStateOnChange, saveStateToIndexedDb, whenSavesSettled, PARTIAL_SAVE_DELAY_MS } = await load(
-  '/client/core/persistence/saveState.ts',
-);
+const { persistStateOnChange, saveStateToIndexedDb, whenSavesSettled, PARTIAL_SAVE_DELAY_MS } = await load('/client/core/persistence/saveState.ts');
 
 type State = Record<string, unknown>;
 
@@ -35,9 +33,7 @@ function makeState(chatCount: number): State {
     members: Array.from({ length: 8 }, (_, m) => `user-${i}-${m}`),
   }));
   const lastEvents = Object.fromEntries(chats.map((chat) => [chat.groupChatId, chat.lastEvent]));
-  const profiles = Object.fromEntries(
-    Array.from({ length: chatCount }, (_, i) => [`user-${i}`, { huid: `user-${i}`, name: `User ${i}`, avatar: null }]),
-  );
+  const profiles = Object.fromEntries(Array.from({ length: chatCount }, (_, i) => [`user-${i}`, { huid: `user-${i}`, name: `User ${i}`, avatar: null }]));
   return {
     user: { authStatus: 'registered', huid: 'me', keysDecryptAttempts: 3 },
     encryptionKeys: { user: { privateKeys: { rts: { body: 'k'.repeat(1600) } } }, server: {}, publicKeys: {} },

@@ -77,7 +77,11 @@ async function main() {
       user: {
         privateKeys: { rts: { body: encodeBytes(me.box.privateKey), publicKeyId: me.boxKeyId } },
         publicKeys: { rts: { id: me.boxKeyId, body: encodeBytes(me.box.publicKey) } },
-        signKeys: { public: { id: me.signKeyId, body: encodeBytes(me.sign.publicKey) }, private: { id: me.signKeyId, body: encodeBytes(me.sign.privateKey) }, keyType: me.sign.keyType },
+        signKeys: {
+          public: { id: me.signKeyId, body: encodeBytes(me.sign.publicKey) },
+          private: { id: me.signKeyId, body: encodeBytes(me.sign.privateKey) },
+          keyType: me.sign.keyType,
+        },
       },
       server: {},
       publicKeys: Object.fromEntries([...record(me), ...record(peer)]),
@@ -91,7 +95,10 @@ async function main() {
       if (action.type === ADD_UNDECRYPTED_MESSAGE) undecrypted += 1;
       return result;
     };
-    const fixed = <S>(value: S) => (state: S = value) => state;
+    const fixed =
+      <S>(value: S) =>
+      (state: S = value) =>
+        state;
     const sagas = createSagaMiddleware();
     createStore(
       combineReducers({
@@ -115,15 +122,36 @@ async function main() {
     }
     setSocketOptions({ transport: TrustingWebSocket as never });
     installMessagesSocketEvents();
-    await createMainSocket({ endpoint: server.socketUrl, transportEndpoint: 'user/websocket', keyId: me.boxKeyId, connType: 'rts', version: 1, background: false, ulkaUnencrypted: false, ulkaMultistream: false, ulkaAudioBridge: false, instanceId: 'bench', token: 'token' });
+    await createMainSocket({
+      endpoint: server.socketUrl,
+      transportEndpoint: 'user/websocket',
+      keyId: me.boxKeyId,
+      connType: 'rts',
+      version: 1,
+      background: false,
+      ulkaUnencrypted: false,
+      ulkaMultistream: false,
+      ulkaAudioBridge: false,
+      instanceId: 'bench',
+      token: 'token',
+    });
     const topic = `chat:${chatId}`;
     await getMainSocket()!.joinTopic(topic);
     sagas.run(eventDispatcherRootSaga);
 
-    const peerKeys = { huid: peer.huid, udid: randomUUID(), boxKeyId: peer.boxKeyId, boxPrivateKey: peer.box.privateKey, signKeyId: peer.signKeyId, signPrivateKey: peer.sign.privateKey };
+    const peerKeys = {
+      huid: peer.huid,
+      udid: randomUUID(),
+      boxKeyId: peer.boxKeyId,
+      boxPrivateKey: peer.box.privateKey,
+      signKeyId: peer.signKeyId,
+      signPrivateKey: peer.sign.privateKey,
+    };
     const recipient = { keyId: me.boxKeyId, publicKey: me.box.publicKey };
     // Built before the clock starts: the figure is the client's side of the road.
-    const frames = Array.from({ length: COUNT }, (_, i) => fake.buildMessage(peerKeys, recipient, { chatId, payload: { type: 'text', body: `message ${i} ${'x'.repeat(200)}` } }));
+    const frames = Array.from({ length: COUNT }, (_, i) =>
+      fake.buildMessage(peerKeys, recipient, { chatId, payload: { type: 'text', body: `message ${i} ${'x'.repeat(200)}` } }),
+    );
     const pushedAt = new Map<string, number>();
     const started = performance.now();
     for (const frame of frames) {
@@ -144,7 +172,8 @@ async function main() {
       const cipher = sodium.from_base64(frame.payload, sodium.base64_variants.ORIGINAL);
       const plain = sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(null, cipher.subarray(24), `${chatId}:${frame.sync_id}`, cipher.subarray(0, 24), key);
       JSON.parse(sodium.to_string(plain));
-      if (!sodium.crypto_sign_verify_detached(sodium.from_base64(frame.signature.sign, sodium.base64_variants.ORIGINAL), frame.payload, peer.sign.publicKey)) throw new Error('raw verification failed');
+      if (!sodium.crypto_sign_verify_detached(sodium.from_base64(frame.signature.sign, sodium.base64_variants.ORIGINAL), frame.payload, peer.sign.publicKey))
+        throw new Error('raw verification failed');
     }
     const rawElapsed = performance.now() - rawStarted;
 

@@ -43,7 +43,14 @@ const chat = (n: number, count: number): AnyRecord => {
     unreadCounter: n % 4 === 0 ? 1 : 0,
     positionEventSyncId: `p-${n}`,
     sortingInsertedAt: time,
-    lastEvent: { syncId: `e-${n}`, groupChatId: chatId(n), eventType: 'message_new', insertedAt: time, senderHuid: 'u-ann', payload: { type: 'text', body: `message ${n}` } },
+    lastEvent: {
+      syncId: `e-${n}`,
+      groupChatId: chatId(n),
+      eventType: 'message_new',
+      insertedAt: time,
+      senderHuid: 'u-ann',
+      payload: { type: 'text', body: `message ${n}` },
+    },
   };
 };
 // A live message as the receive road stores it once decrypted; each one later than the one before.
@@ -83,7 +90,10 @@ function plainBytesPerMessage(count: number): number {
 
 function storedBytesPerMessage(count: number): number {
   let state = rootReducer(undefined, { type: '@@INIT' });
-  state = rootReducer({ ...state, user: { ...state.user, huid: ME, name: 'Me' }, chats: Array.from({ length: count }, (_v, n) => chat(n, count)) }, { type: '@@INIT' });
+  state = rootReducer(
+    { ...state, user: { ...state.user, huid: ME, name: 'Me' }, chats: Array.from({ length: count }, (_v, n) => chat(n, count)) },
+    { type: '@@INIT' },
+  );
   const sections = getOrderedTags(state)
     .slice(0, getMainTagsNumber(state))
     .map((tag: AnyRecord) => tag.tagName);
@@ -138,5 +148,6 @@ await vite.close();
 const over = rows.filter((row) => row.ratio > BUDGET);
 const growth = rows[rows.length - 1].stored / rows[0].stored;
 if (over.length > 0) console.error(`retained heap over budget (${BUDGET}× plain data) at ${over.map((row) => `${row.count} chats`).join(', ')}`);
-if (growth > FLAT) console.error(`retained heap grows with the chat count: ${growth.toFixed(2)}× at ${rows[rows.length - 1].count} chats against ${rows[0].count}`);
+if (growth > FLAT)
+  console.error(`retained heap grows with the chat count: ${growth.toFixed(2)}× at ${rows[rows.length - 1].count} chats against ${rows[0].count}`);
 if (over.length > 0 || growth > FLAT) process.exitCode = 1;

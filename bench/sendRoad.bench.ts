@@ -79,7 +79,12 @@ installFakeChats(server, { tokens: new Map([['token-a', me.huid]]) });
 installFakeMessages(server, { userOf: () => me.huid });
 const chats = KEY_COUNTS.map((keys) => {
   const members = others.slice(0, keys);
-  const chat = { group_chat_id: randomUUID(), chat_type: 'group_chat', members: [me.huid, ...members.map((user: any) => user.huid)], keys: members.map((user: any) => user.boxKeyId) };
+  const chat = {
+    group_chat_id: randomUUID(),
+    chat_type: 'group_chat',
+    members: [me.huid, ...members.map((user: any) => user.huid)],
+    keys: members.map((user: any) => user.boxKeyId),
+  };
   server.world.chats.set(chat.group_chat_id, chat);
   return chat;
 });
@@ -125,7 +130,16 @@ function raw(keys: number, count: number): number {
       const boxed = sodium.crypto_box_easy(symmetricKey, nonce, publicKey, sender.privateKey);
       return sodium.to_base64(new Uint8Array([...nonce, ...boxed]), sodium.base64_variants.ORIGINAL);
     });
-    const payload = JSON.stringify({ type: 'text', body: text(), msg_id: randomUUID(), from: me.huid, group_chat_id: chatId, timestamp: new Date().toISOString(), lat: 0, lng: 0 });
+    const payload = JSON.stringify({
+      type: 'text',
+      body: text(),
+      msg_id: randomUUID(),
+      from: me.huid,
+      group_chat_id: chatId,
+      timestamp: new Date().toISOString(),
+      lat: 0,
+      lng: 0,
+    });
     const nonce = sodium.randombytes_buf(sodium.crypto_aead_xchacha20poly1305_ietf_NPUBBYTES);
     const cipher = sodium.crypto_aead_xchacha20poly1305_ietf_encrypt(sodium.from_string(payload), `${chatId}:${randomUUID()}`, null, nonce, symmetricKey);
     const sealed = sodium.to_base64(new Uint8Array([...nonce, ...cipher]), sodium.base64_variants.ORIGINAL);
@@ -147,7 +161,9 @@ try {
     rows.push({ keys, road, single, baseline });
   }
   const first = rows[0];
-  quiet.log(`send road: ${COUNT} texts sent at once per chat (and ${ONE_BY_ONE} one at a time) to the fake server, ms per message to the stored acknowledgement`);
+  quiet.log(
+    `send road: ${COUNT} texts sent at once per chat (and ${ONE_BY_ONE} one at a time) to the fake server, ms per message to the stored acknowledgement`,
+  );
   console.table(
     rows.map((row) => ({
       'chat keys': row.keys,

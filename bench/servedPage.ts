@@ -15,7 +15,12 @@ export interface ServedPage {
 }
 
 /** Builds `html` of `pageRoot`, opens it and waits until the page sets `readyGlobal` on its window. */
-export async function openServedPage(pageRoot: string, html: string, readyGlobal: string, prepare?: (server: FakeServer) => Promise<unknown>): Promise<ServedPage> {
+export async function openServedPage(
+  pageRoot: string,
+  html: string,
+  readyGlobal: string,
+  prepare?: (server: FakeServer) => Promise<unknown>,
+): Promise<ServedPage> {
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-bench-page-'));
   await build({
     configFile: false,

@@ -68,7 +68,10 @@ function measure(length: number): { enqueue: number; remove: number; bucketEnque
   }
   // The head moved to the end, then the same enqueues and head removals behind it.
   let afterMove = 0;
-  state = moveItemToEnd(state, findQueued(state, () => true)!);
+  state = moveItemToEnd(
+    state,
+    findQueued(state, () => true)!,
+  );
   for (let round = 0; round < OPS / BATCH; round += 1) {
     const start = performance.now();
     for (let i = 0; i < BATCH; i += 1) state = eventsQueueReducer(state, queueSocketEvent(itemOf((next += 1))));
@@ -76,7 +79,13 @@ function measure(length: number): { enqueue: number; remove: number; bucketEnque
     for (let i = 0; i < BATCH; i += 1) state = eventsQueueReducer(state, removeQueuedEvent(findQueued(state, () => true)!));
   }
   const perOp = (ms: number) => (ms * 1000) / OPS;
-  return { enqueue: perOp(enqueue), remove: perOp(remove), bucketEnqueue: perOp(bucketEnqueue), bucketRemove: perOp(bucketRemove), afterMove: perOp(afterMove) };
+  return {
+    enqueue: perOp(enqueue),
+    remove: perOp(remove),
+    bucketEnqueue: perOp(bucketEnqueue),
+    bucketRemove: perOp(bucketRemove),
+    afterMove: perOp(afterMove),
+  };
 }
 
 measure(1000); // warm-up

@@ -36,4 +36,6 @@ time((chatId) => selectTypingUsers(state, chatId));
 time(afresh);
 const cached = time((chatId) => selectTypingUsers(state, chatId));
 const built = time(afresh);
-console.log(`typing users of ${ENTRIES} entries over ${CHATS} chats: cached ${cached.toFixed(2)} ms, built afresh ${built.toFixed(2)} ms, ratio ${(built / cached).toFixed(2)}`);
+console.log(
+  `typing users of ${ENTRIES} entries over ${CHATS} chats: cached ${cached.toFixed(2)} ms, built afresh ${built.toFixed(2)} ms, ratio ${(built / cached).toFixed(2)}`,
+);

@@ -11,7 +11,19 @@ import { pathToFileURL } from 'node:url';
 import sodium from 'libsodium-wrappers-sumo';
 import WebWorker from 'web-worker';
 import { KeyAlgo } from '../client/transport/constants/crypto';
-import { boxOpen, boxSeal, cryptoReady, decodeBytes, encodeBytes, generateBoxKeyPair, generateSignKeyPair, randomBytes, signDetached, utf8Bytes, utf8Text } from '../client/transport/lib/cryptoCore';
+import {
+  boxOpen,
+  boxSeal,
+  cryptoReady,
+  decodeBytes,
+  encodeBytes,
+  generateBoxKeyPair,
+  generateSignKeyPair,
+  randomBytes,
+  signDetached,
+  utf8Bytes,
+  utf8Text,
+} from '../client/transport/lib/cryptoCore';
 import { verifySignature } from '../client/transport/lib/requestSigning';
 import { callEncryptionWorker, setEncryptionWorkerFactory } from '../client/transport/workerClient/encryptionWorkerClient';
 import { WorkerMessageType as T, WorkerName } from '../workers/protocol/constants/workerMessageType';
@@ -53,8 +65,17 @@ async function main() {
     const replies = await Promise.all(
       owners.map(async (owner, i) => {
         const symmetricKey = randomBytes(32);
-        const content = { body: `Away until Monday, ask {mention:m${i}} meanwhile`, mentions: [{ mention_id: `m${i}`, mention_type: 'user', mention_data: { user_huid: 'colleague' } }] };
-        const sealed = await callEncryptionWorker<Uint8Array>(T.ENCRYPT_PAYLOAD, 'ENCRYPT_PAYLOAD_SUCCESS', { data: content, symmetricKey, userHuid: owner.huid }, null, true);
+        const content = {
+          body: `Away until Monday, ask {mention:m${i}} meanwhile`,
+          mentions: [{ mention_id: `m${i}`, mention_type: 'user', mention_data: { user_huid: 'colleague' } }],
+        };
+        const sealed = await callEncryptionWorker<Uint8Array>(
+          T.ENCRYPT_PAYLOAD,
+          'ENCRYPT_PAYLOAD_SUCCESS',
+          { data: content, symmetricKey, userHuid: owner.huid },
+          null,
+          true,
+        );
         const payload = encodeBytes(sealed);
         return {
           owner,
@@ -70,17 +91,33 @@ async function main() {
     const viaWorker = () =>
       Promise.all(
         replies.map(async ({ owner, reply }) => {
-          const key = await callEncryptionWorker<Uint8Array>(T.DECRYPT_SYMMETRIC_KEY, 'DECRYPT_SYMMETRIC_KEY_SUCCESS', { message: { key: { ...reply.key, keyId: 'reader' }, senderKeyId: reply.key.keyId }, encryptionKeys: keys }, null, true);
-          if (!verifySignature({ signature: reply.signature.sign, message: reply.payload, publicKey: encodeBytes(owner.sign.publicKey) })) throw new Error('signature');
-          return callEncryptionWorker<Record<string, unknown>>(T.DECRYPT_PAYLOAD, 'DECRYPT_PAYLOAD_SUCCESS', { data: reply.payload, userHuid: owner.huid, symmetricKey: key }, null, true);
+          const key = await callEncryptionWorker<Uint8Array>(
+            T.DECRYPT_SYMMETRIC_KEY,
+            'DECRYPT_SYMMETRIC_KEY_SUCCESS',
+            { message: { key: { ...reply.key, keyId: 'reader' }, senderKeyId: reply.key.keyId }, encryptionKeys: keys },
+            null,
+            true,
+          );
+          if (!verifySignature({ signature: reply.signature.sign, message: reply.payload, publicKey: encodeBytes(owner.sign.publicKey) }))
+            throw new Error('signature');
+          return callEncryptionWorker<Record<string, unknown>>(
+            T.DECRYPT_PAYLOAD,
+            'DECRYPT_PAYLOAD_SUCCESS',
+            { data: reply.payload, userHuid: owner.huid, symmetricKey: key },
+            null,
+            true,
+          );
         }),
       );
     const raw = () =>
       replies.map(({ owner, reply }) => {
         const key = boxOpen(decodeBytes(reply.key.key), server.publicKey, reader.privateKey)!;
-        if (!sodium.crypto_sign_verify_detached(decodeBytes(reply.signature.sign), utf8Bytes(reply.payload), owner.sign.publicKey)) throw new Error('signature');
+        if (!sodium.crypto_sign_verify_detached(decodeBytes(reply.signature.sign), utf8Bytes(reply.payload), owner.sign.publicKey))
+          throw new Error('signature');
         const bytes = decodeBytes(reply.payload);
-        return JSON.parse(utf8Text(sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(null, bytes.subarray(24), utf8Bytes(`${owner.huid}:status`), bytes.subarray(0, 24), key)));
+        return JSON.parse(
+          utf8Text(sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(null, bytes.subarray(24), utf8Bytes(`${owner.huid}:status`), bytes.subarray(0, 24), key)),
+        );
       });
 
     const workerTimes: number[] = [];
@@ -101,7 +138,9 @@ async function main() {
     }
     const workerMs = median(workerTimes);
     const rawMs = median(rawTimes);
-    console.log(`${COUNT} auto-replies, each unwrapped, verified and opened; median of ${ROUNDS} rounds (worker calls of one round run together, as one refresh chunk's do)`);
+    console.log(
+      `${COUNT} auto-replies, each unwrapped, verified and opened; median of ${ROUNDS} rounds (worker calls of one round run together, as one refresh chunk's do)`,
+    );
     console.table([
       {
         'worker ms / reply': (workerMs / COUNT).toFixed(3),

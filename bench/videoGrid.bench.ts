@@ -12,8 +12,23 @@ const TILES = 30;
 
 const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></html>', { pretendToBeVisual: true });
 const globals = globalThis as Record<string, unknown>;
-for (const key of ['window', 'document', 'navigator', 'HTMLElement', 'HTMLVideoElement', 'HTMLMediaElement', 'Node', 'Element', 'Event', 'MouseEvent', 'getComputedStyle', 'requestAnimationFrame', 'cancelAnimationFrame']) {
-  if (!(key in globals) || key === 'window' || key === 'document') Object.defineProperty(globals, key, { value: (dom.window as unknown as Record<string, unknown>)[key], configurable: true, writable: true });
+for (const key of [
+  'window',
+  'document',
+  'navigator',
+  'HTMLElement',
+  'HTMLVideoElement',
+  'HTMLMediaElement',
+  'Node',
+  'Element',
+  'Event',
+  'MouseEvent',
+  'getComputedStyle',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+]) {
+  if (!(key in globals) || key === 'window' || key === 'document')
+    Object.defineProperty(globals, key, { value: (dom.window as unknown as Record<string, unknown>)[key], configurable: true, writable: true });
 }
 // jsdom plays no media: the element's playback calls do nothing here.
 (dom.window.HTMLMediaElement.prototype as { pause: () => void }).pause = () => undefined;
@@ -49,27 +64,62 @@ const streams = Array.from({ length: TILES }, (_, index) => ({
 function run(stubbed: boolean) {
   let configurations = 0;
   let made = 0;
-  const fixed = (value: unknown) => (current: unknown = value) => current;
-  const reducer = combineReducers({ groupCall: groupCallReducer, callUi: callUiReducer, user: fixed({ huid: 'u1', udid: 'd1' }), settings: fixed({}), remoteDesktop: fixed({}), profiles: fixed({}) } as never);
-  const store = createStore(reducer as never, { groupCall: { ...initialGroupCallState, isPageSizeSet: true } } as never, ((next: (...args: unknown[]) => unknown) => (...args: unknown[]) => {
-    const created = next(...args) as { dispatch: (action: { type: string }) => unknown };
-    const dispatch = created.dispatch;
-    created.dispatch = (action: { type: string }) => {
-      if (action.type === CONFIGURE_VIDEO_STREAMS) configurations += 1;
-      return dispatch(action);
-    };
-    return created;
-  }) as never);
-  gridWork.updateVideos = stubbed ? ((current: unknown[]) => ({ videos: [...current], created: [], dropped: [] })) : (...args: unknown[]) => {
-    const result = updateVideos(...args);
-    made += result.created.length;
-    return result;
-  };
+  const fixed =
+    (value: unknown) =>
+    (current: unknown = value) =>
+      current;
+  const reducer = combineReducers({
+    groupCall: groupCallReducer,
+    callUi: callUiReducer,
+    user: fixed({ huid: 'u1', udid: 'd1' }),
+    settings: fixed({}),
+    remoteDesktop: fixed({}),
+    profiles: fixed({}),
+  } as never);
+  const store = createStore(
+    reducer as never,
+    { groupCall: { ...initialGroupCallState, isPageSizeSet: true } } as never,
+    ((next: (...args: unknown[]) => unknown) =>
+      (...args: unknown[]) => {
+        const created = next(...args) as { dispatch: (action: { type: string }) => unknown };
+        const dispatch = created.dispatch;
+        created.dispatch = (action: { type: string }) => {
+          if (action.type === CONFIGURE_VIDEO_STREAMS) configurations += 1;
+          return dispatch(action);
+        };
+        return created;
+      }) as never,
+  );
+  gridWork.updateVideos = stubbed
+    ? (current: unknown[]) => ({ videos: [...current], created: [], dropped: [] })
+    : (...args: unknown[]) => {
+        const result = updateVideos(...args);
+        made += result.created.length;
+        return result;
+      };
   gridWork.shouldConfigureVideoStreams = stubbed ? () => false : shouldConfigureVideoStreams;
   const container = document.getElementById('root')!;
   const root = createRoot(container);
   const element = () =>
-    React.createElement(Provider, { store } as never, React.createElement(IntlProvider, { locale: 'en' }, React.createElement(VideoGrid as React.ComponentType<Record<string, unknown>>, { streams, videoLayoutType: 'GALLERY', remoteVideoStreamsCount: TILES - 1, remoteAudioStreamsCount: 0, remoteScreenStreamsCount: 0, thumbnailsPageSize: 5, galleryPageSize: TILES, isPageSizeSet: true, onSetCallLayout: () => undefined })));
+    React.createElement(
+      Provider,
+      { store } as never,
+      React.createElement(
+        IntlProvider,
+        { locale: 'en' },
+        React.createElement(VideoGrid as React.ComponentType<Record<string, unknown>>, {
+          streams,
+          videoLayoutType: 'GALLERY',
+          remoteVideoStreamsCount: TILES - 1,
+          remoteAudioStreamsCount: 0,
+          remoteScreenStreamsCount: 0,
+          thumbnailsPageSize: 5,
+          galleryPageSize: TILES,
+          isPageSizeSet: true,
+          onSetCallLayout: () => undefined,
+        }),
+      ),
+    );
   flushSync(() => root.render(element()));
   const started = performance.now();
   for (let update = 0; update < UPDATES; update += 1) {

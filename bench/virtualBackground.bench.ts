@@ -16,7 +16,14 @@ const SECONDS = SHORT ? 2 : 10;
 const PAGE_ROOT = resolve(import.meta.dirname, '..', 'client', 'calls', 'e2e-page');
 
 const outDir = mkdtempSync(join(tmpdir(), 'vb-bench-'));
-await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'error', plugins: [react(), virtualBackgroundAssets()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
+await build({
+  configFile: false,
+  root: PAGE_ROOT,
+  base: './',
+  logLevel: 'error',
+  plugins: [react(), virtualBackgroundAssets()],
+  build: { outDir, emptyOutDir: true, target: 'es2022' },
+});
 const server = await startFakeServer({ clientDir: outDir });
 const browser = await launchChromium(server, ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
 try {
@@ -78,7 +85,9 @@ try {
   console.log(`segmenter alone:      ${figures.bareFps.toFixed(1)} frames/s (640×360, software WebGL)`);
   console.log(`kit with an image:    ${figures.kitFps.toFixed(1)} frames/s`);
   console.log(`ratio kit/segmenter:  ${(figures.kitFps / figures.bareFps).toFixed(2)}`);
-  console.log(`kit metrics: inference ${figures.metrics?.segmentationInferenceTime.toFixed(1)} ms, full frame ${figures.metrics?.fullFrameDrawTime.toFixed(1)} ms`);
+  console.log(
+    `kit metrics: inference ${figures.metrics?.segmentationInferenceTime.toFixed(1)} ms, full frame ${figures.metrics?.fullFrameDrawTime.toFixed(1)} ms`,
+  );
 } finally {
   await browser.close();
   await server.stop();

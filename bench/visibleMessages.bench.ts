@@ -52,10 +52,20 @@ const history = [
 
 const messages = messagesReducer(undefined, messagesReceived(history));
 const openMessages = getChatMessages({ messages }, openChat);
-const profiles = Object.fromEntries([ME, ...people].map((userHuid, i) => [userHuid, { userHuid, isMe: userHuid === ME, rtsProfile: { name: `Person ${i}`, connType: 'rts' } }]));
+const profiles = Object.fromEntries(
+  [ME, ...people].map((userHuid, i) => [userHuid, { userHuid, isMe: userHuid === ME, rtsProfile: { name: `Person ${i}`, connType: 'rts' } }]),
+);
 const baseState: State = {
   messages,
-  chats: chatIds.map((groupChatId, i) => ({ groupChatId, chatType: 'group_chat', name: `Chat ${i}`, chatSettings: {}, members: [], readPositionAt: new Date(base + 1_500_000), receivedPositionAt: new Date(base + 1_800_000) })),
+  chats: chatIds.map((groupChatId, i) => ({
+    groupChatId,
+    chatType: 'group_chat',
+    name: `Chat ${i}`,
+    chatSettings: {},
+    members: [],
+    readPositionAt: new Date(base + 1_500_000),
+    receivedPositionAt: new Date(base + 1_800_000),
+  })),
   user: { huid: ME, name: 'Me' },
   profiles,
   indexes: { visibleChats: chatIds, openChats: [], phonebookProfiles: [], velmoraProfiles: [] },
@@ -113,5 +123,7 @@ const rows = [
 ] as const;
 console.log(`${CHATS} chats, ${MESSAGES} messages, open chat ${OPEN_CHAT_MESSAGES}, window ${WINDOW}; medians of ${RUNS} runs`);
 for (const [name, ms] of rows) console.log(`${name.padEnd(34)} ${ms.toFixed(4)} ms  ×${(ms / bare).toFixed(1)} of the bare slice`);
-console.log(`recomputations: ${afterNewMessages} after ${RUNS} new messages (1 first + ${RUNS}), ${afterUnread - afterNewMessages} over ${RUNS} unread actions`);
+console.log(
+  `recomputations: ${afterNewMessages} after ${RUNS} new messages (1 first + ${RUNS}), ${afterUnread - afterNewMessages} over ${RUNS} unread actions`,
+);
 await vite.close();

@@ -42,7 +42,10 @@ function samplesOf(seconds: number): Float32Array {
   for (let index = 0; index < samples.length; index++) {
     seed = (seed * 1103515245 + 12345) % 2147483648;
     const t = index / RATE;
-    samples[index] = 0.4 * Math.sin(2 * Math.PI * 180 * t) * (0.5 + 0.5 * Math.sin(2 * Math.PI * 3 * t)) + 0.1 * Math.sin(2 * Math.PI * 900 * t) + 0.02 * (seed / 2147483648 - 0.5);
+    samples[index] =
+      0.4 * Math.sin(2 * Math.PI * 180 * t) * (0.5 + 0.5 * Math.sin(2 * Math.PI * 3 * t)) +
+      0.1 * Math.sin(2 * Math.PI * 900 * t) +
+      0.02 * (seed / 2147483648 - 0.5);
   }
   return samples;
 }
@@ -95,7 +98,13 @@ try {
     }
     const viaWorker = median(workerTimes);
     const plain = median(directTimes);
-    rows.push({ seconds: String(seconds), 'worker ms (convert to answer)': viaWorker.toFixed(1), 'Mp3Encoder ms': plain.toFixed(1), 'worker / direct': (viaWorker / plain).toFixed(2), 'MP3 KB': (bytes / 1024).toFixed(1) });
+    rows.push({
+      seconds: String(seconds),
+      'worker ms (convert to answer)': viaWorker.toFixed(1),
+      'Mp3Encoder ms': plain.toFixed(1),
+      'worker / direct': (viaWorker / plain).toFixed(2),
+      'MP3 KB': (bytes / 1024).toFixed(1),
+    });
   }
   console.table(rows);
 } finally {

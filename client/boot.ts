@@ -70,9 +70,7 @@ function protectFromCopying(doc: Document): void {
 }
 
 /** Runs the boot steps and gives the page configuration it published. */
-export function bootPage(
-  env: BootEnvironment = { document, storage: pageLocalStorage(), target: window },
-): PageConfigRecord {
+export function bootPage(env: BootEnvironment = { document, storage: pageLocalStorage(), target: window }): PageConfigRecord {
   const { document: doc, storage, target } = env;
   // The Kerberos probe's frame: only its address is read, nothing starts in it.
   if (doc.defaultView?.location.pathname === KERBEROS_CALLBACK_PATH) return {};

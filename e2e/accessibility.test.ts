@@ -16,7 +16,7 @@ import { callAndAnswer, chatEntry, closeSettings, openSettings, writeInNewPerson
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/a11y-${name}.png` });
 
-describe('accessibility of the phone user\'s screens', () => {
+describe("accessibility of the phone user's screens", () => {
   let room: FakeVideoRoom;
   const app = useAppUnderTest({
     messaging: true,
@@ -100,7 +100,7 @@ describe('accessibility of the phone user\'s screens', () => {
   });
 });
 
-describe('accessibility of the corporate user\'s SmartApp column', () => {
+describe("accessibility of the corporate user's SmartApp column", () => {
   let run: LocalRun;
   const app = useAppUnderTest({
     routes: async ({ server }) => {
@@ -122,7 +122,9 @@ describe('accessibility of the corporate user\'s SmartApp column', () => {
     await shot(page, 'smart-app-catalog');
     await expectAccessible(page, 'the SmartApp catalog');
     await page.getByTestId(`smart-app-catalog-item-${SAMPLE_SMART_APP_ID}`).click();
-    await expect.poll(() => page.frames().some((frame) => frame.url().includes(`/smartapp_files/${SAMPLE_SMART_APP_ID}/`)), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await expect
+      .poll(() => page.frames().some((frame) => frame.url().includes(`/smartapp_files/${SAMPLE_SMART_APP_ID}/`)), { timeout: ROAD_TIMEOUT_MS })
+      .toBe(true);
     await page.getByRole('heading', { name: 'Sample SmartApp' }).or(page.getByText('Sample SmartApp').first()).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     await shot(page, 'smart-app-open');
     await expectAccessible(page, 'the SmartApp column with "Sample SmartApp" open');

@@ -25,28 +25,35 @@ describe('alone in a group call', () => {
     return client.page;
   }
 
-  it('asks the one left "Are you still here?" after the quiet period, and "Quit" ends the call', async () => {
-    const anna = await corporate('anna.alone@corp.example', 'Anna Alone');
-    const bob = await corporate('bob.leaves@corp.example', 'Bob Leaves');
-    const carol = await corporate('carol.declines@corp.example', 'Carol Declines');
-    await createGroupChat(anna, 'Stay or go', ['Bob Leaves', 'Carol Declines']);
-    await anna.locator(composer).click({ timeout: ROAD_TIMEOUT_MS });
-    await anna.keyboard.type('A call soon');
-    await anna.keyboard.press('Enter');
-    for (const page of [bob, carol]) await chatEntry(page, 'Stay or go').click({ timeout: ROAD_TIMEOUT_MS });
+  it(
+    'asks the one left "Are you still here?" after the quiet period, and "Quit" ends the call',
+    async () => {
+      const anna = await corporate('anna.alone@corp.example', 'Anna Alone');
+      const bob = await corporate('bob.leaves@corp.example', 'Bob Leaves');
+      const carol = await corporate('carol.declines@corp.example', 'Carol Declines');
+      await createGroupChat(anna, 'Stay or go', ['Bob Leaves', 'Carol Declines']);
+      await anna.locator(composer).click({ timeout: ROAD_TIMEOUT_MS });
+      await anna.keyboard.type('A call soon');
+      await anna.keyboard.press('Enter');
+      for (const page of [bob, carol]) await chatEntry(page, 'Stay or go').click({ timeout: ROAD_TIMEOUT_MS });
 
-    await startGroupCall(anna);
-    await answerCall(bob);
-    await (await incomingCall(carol)).getByRole('button', { name: 'Hang up' }).click();
-    for (const page of [anna, bob]) await page.locator('[data-testid="group-call-stage"][data-status="answer"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await anna.getByTestId('group-call-stage').locator('.video-grid-item', { hasText: 'Bob Leaves' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await startGroupCall(anna);
+      await answerCall(bob);
+      await (await incomingCall(carol)).getByRole('button', { name: 'Hang up' }).click();
+      for (const page of [anna, bob]) await page.locator('[data-testid="group-call-stage"][data-status="answer"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await anna.getByTestId('group-call-stage').locator('.video-grid-item', { hasText: 'Bob Leaves' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
-    await leaveCall(bob);
-    await anna.getByTestId('group-call-stage').locator('.video-grid-item', { hasText: 'Bob Leaves' }).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-    const asked = anna.getByRole('dialog').filter({ hasText: 'Are you still here?' });
-    await asked.waitFor({ timeout: ALONE_QUIET_PERIOD_MS + ROAD_TIMEOUT_MS });
-    expect(await asked.textContent()).toContain('Since there is no one else, the call will be ended.');
-    await asked.getByRole('button', { name: 'Quit' }).click();
-    await anna.getByTestId('group-call-stage').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-  }, ALONE_QUIET_PERIOD_MS + 120_000);
+      await leaveCall(bob);
+      await anna
+        .getByTestId('group-call-stage')
+        .locator('.video-grid-item', { hasText: 'Bob Leaves' })
+        .waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+      const asked = anna.getByRole('dialog').filter({ hasText: 'Are you still here?' });
+      await asked.waitFor({ timeout: ALONE_QUIET_PERIOD_MS + ROAD_TIMEOUT_MS });
+      expect(await asked.textContent()).toContain('Since there is no one else, the call will be ended.');
+      await asked.getByRole('button', { name: 'Quit' }).click();
+      await anna.getByTestId('group-call-stage').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    },
+    ALONE_QUIET_PERIOD_MS + 120_000,
+  );
 });

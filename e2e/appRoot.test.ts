@@ -88,11 +88,9 @@ describe('application root in chromium', () => {
 
       // A real sign-in: the status turns "registered" on "/auth", which sends the page to the kept chat.
       await registerByPhone(page, app.auth);
-      await page.waitForFunction(
-        (id) => (window as unknown as StoreWindow)._store.getState().router?.location?.pathname === `/chats/${id}`,
-        CHAT_ID,
-        { timeout: ROAD_TIMEOUT_MS },
-      );
+      await page.waitForFunction((id) => (window as unknown as StoreWindow)._store.getState().router?.location?.pathname === `/chats/${id}`, CHAT_ID, {
+        timeout: ROAD_TIMEOUT_MS,
+      });
       const after = await page.evaluate(() => {
         const s = (window as unknown as StoreWindow)._store.getState();
         return { authStatus: s.user.authStatus, redirectUrl: s.ui?.redirectUrl, joinLink: s.ui?.joinLink ?? null };

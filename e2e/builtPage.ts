@@ -10,7 +10,14 @@ import { build } from 'vite';
 import { emojiAssets } from '../scripts/emojiAssets';
 import { findChromium } from './harness';
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
 
 export interface BuiltPage {
   origin: string;
@@ -19,7 +26,11 @@ export interface BuiltPage {
 }
 
 /** `crossOrigin`: files go out with "Access-Control-Allow-Origin: *", as a page in a sandboxed frame needs. */
-export async function openBuiltPage(pageRoot: string, folderPrefix: string, { crossOrigin = false, chromiumArgs = [] as readonly string[] } = {}): Promise<BuiltPage> {
+export async function openBuiltPage(
+  pageRoot: string,
+  folderPrefix: string,
+  { crossOrigin = false, chromiumArgs = [] as readonly string[] } = {},
+): Promise<BuiltPage> {
   const outDir = mkdtempSync(join(tmpdir(), folderPrefix));
   await build({
     configFile: false,
@@ -34,7 +45,10 @@ export async function openBuiltPage(pageRoot: string, folderPrefix: string, { cr
     const file = join(outDir, path === '/' ? 'index.html' : path);
     try {
       if (!file.startsWith(outDir) || !statSync(file).isFile()) throw new Error('missing');
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', ...(crossOrigin ? { 'access-control-allow-origin': '*' } : {}) });
+      response.writeHead(200, {
+        'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+        ...(crossOrigin ? { 'access-control-allow-origin': '*' } : {}),
+      });
       response.end(readFileSync(file));
     } catch {
       response.writeHead(404).end();

@@ -37,7 +37,7 @@ describe('notices in chromium', () => {
     await room?.stop();
   });
 
-  it('a notice in a chat leaves the chat header\'s actions clickable', async () => {
+  it("a notice in a chat leaves the chat header's actions clickable", async () => {
     const a = await app.signUp('9990007803', 'Alice Copier');
     const b = await app.signUp('9990007804', 'Bob Writer');
     await a.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });

@@ -24,7 +24,14 @@ const pageErrors: Error[] = [];
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'call-settings-page-'));
-  await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'error', plugins: [react(), virtualBackgroundAssets()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  await build({
+    configFile: false,
+    root: PAGE_ROOT,
+    base: './',
+    logLevel: 'error',
+    plugins: [react(), virtualBackgroundAssets()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
   server = await startFakeServer({ clientDir: outDir });
   browser = await launchChromium(server, FAKE_MEDIA);
 });
@@ -68,14 +75,18 @@ afterEach(async () => {
 type Api = { callsTest: any; closedAudioContexts: number };
 const api = (fn: (w: Api, arg: any) => unknown, arg?: unknown): Promise<any> => page.evaluate(`(${fn.toString()})(window, ${JSON.stringify(arg ?? null)})`);
 const notices = async (): Promise<string[]> =>
-  (await api((w) => w.callsTest.actions())).filter((a: { type: string }) => a.type === 'SHOW_NOTIFIER').map((a: { payload: { text: string } }) => a.payload.text);
+  (await api((w) => w.callsTest.actions()))
+    .filter((a: { type: string }) => a.type === 'SHOW_NOTIFIER')
+    .map((a: { payload: { text: string } }) => a.payload.text);
 
 describe('the audio and video settings modal', () => {
   it('the meter rises on the fake microphone; closing the modal closes its audio context; a reload brings the screen back', async () => {
     await open();
     await api((w) => w.callsTest.mount('settingsModal', { activeTab: { id: 'audio' } }));
     await page.getByTestId('audio-settings-tab').waitFor();
-    await page.waitForFunction(() => Number(document.querySelector('[data-testid="sensitivity-bar"]')?.getAttribute('data-level')) > 0, null, { timeout: 15_000 });
+    await page.waitForFunction(() => Number(document.querySelector('[data-testid="sensitivity-bar"]')?.getAttribute('data-level')) > 0, null, {
+      timeout: 15_000,
+    });
     const closedBefore = await api((w) => w.closedAudioContexts);
     await page.getByTestId('modal-close-button').click();
     await page.getByTestId('audio-video-settings-modal').waitFor({ state: 'detached' });
@@ -88,7 +99,9 @@ describe('the audio and video settings modal', () => {
     await api((w) => w.callsTest.mount('settingsModal', { activeTab: { id: 'video' } }));
     await page.getByTestId('video-settings-tab').waitFor();
     // The camera preview plays the fake camera; leaving the tab for another stops it.
-    await page.waitForFunction(() => ((document.querySelector('[data-testid="camera-preview-video"]') as HTMLVideoElement | null)?.videoWidth ?? 0) > 0, null, { timeout: 15_000 });
+    await page.waitForFunction(() => ((document.querySelector('[data-testid="camera-preview-video"]') as HTMLVideoElement | null)?.videoWidth ?? 0) > 0, null, {
+      timeout: 15_000,
+    });
     await page.getByRole('tab', { name: 'Audio' }).click();
     await page.waitForFunction(() => (window as any).callsTest.state().groupCall.localCameraStream === null);
   });
@@ -134,7 +147,12 @@ describe('the camera settings button of the toolbar', () => {
     await page.getByTestId('camera-settings-button').click();
     await page.getByTestId('video-compact-settings').waitFor();
     await page.getByRole('button', { name: 'Extended settings' }).click();
-    const opened = await api((w) => w.callsTest.actions().filter((a: { type: string }) => a.type === 'OPEN_MODAL').map((a: { payload: unknown }) => a.payload));
+    const opened = await api((w) =>
+      w.callsTest
+        .actions()
+        .filter((a: { type: string }) => a.type === 'OPEN_MODAL')
+        .map((a: { payload: unknown }) => a.payload),
+    );
     expect(opened).toEqual([{ modalRoute: 'audio_and_video_settings', modalProps: { activeTab: { id: 'video' } } }]);
     // A click outside closes the menu and stops the preview camera.
     const viewport = page.viewportSize()!;

@@ -11,7 +11,6 @@ import { MEDIA_FLAGS, plays } from './media/mediaSession';
 import { ROAD_TIMEOUT_MS } from './registration';
 import { callAndAnswer, callTile, writeInNewPersonalChat } from './screenSteps';
 
-
 /**
  * Whether the element lies inside the stage's visible grid, and nothing outside its tile is on top at
  * its centre (the tile's overlay lets clicks through to the tile, so the tile is what the point hits).
@@ -22,11 +21,14 @@ async function onStage(page: Page, element: Locator): Promise<string | null> {
   if (!grid || !box) return 'not drawn';
   const inside = box.x >= grid.x - 1 && box.y >= grid.y - 1 && box.x + box.width <= grid.x + grid.width + 1 && box.y + box.height <= grid.y + grid.height + 1;
   if (!inside) return `outside the stage: ${JSON.stringify(box)} in ${JSON.stringify(grid)}`;
-  const uncovered = await element.evaluate((node, point) => {
-    const top = document.elementFromPoint(point.x, point.y);
-    const tile = node.closest('.video-grid-item');
-    return top !== null && tile !== null && tile.contains(top);
-  }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  const uncovered = await element.evaluate(
+    (node, point) => {
+      const top = document.elementFromPoint(point.x, point.y);
+      const tile = node.closest('.video-grid-item');
+      return top !== null && tile !== null && tile.contains(top);
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
   return uncovered ? null : 'covered';
 }
 

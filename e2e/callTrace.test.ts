@@ -91,7 +91,7 @@ describe('the trace every call leaves, in chromium', () => {
     await inHistory(b.page, a.name);
   });
 
-  it('A gives up before B answers: B\'s chat is marked with its missed call, on the line and the missed list', async () => {
+  it("A gives up before B answers: B's chat is marked with its missed call, on the line and the missed list", async () => {
     const a = await person('9990009303', 'Alice Gone');
     const b = await person('9990009304', 'Bob Missed');
     const from = await aCallsB(a, b, 'Try me');
@@ -113,7 +113,8 @@ describe('the trace every call leaves, in chromium', () => {
     await entry.click();
     await callLine(b.page, 'Missed call').waitFor({ timeout: ROAD_TIMEOUT_MS });
     // Seen in the open chat, the call marks the chat no longer.
-    for (const mark of ['missed-calls-counter', 'unread-messages-counter']) await entry.getByTestId(mark).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    for (const mark of ['missed-calls-counter', 'unread-messages-counter'])
+      await entry.getByTestId(mark).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await inHistory(a.page, b.name);
   });
 

@@ -28,7 +28,14 @@ const pageErrors: Error[] = [];
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'calls-page-'));
-  await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'error', plugins: [react(), virtualBackgroundAssets()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  await build({
+    configFile: false,
+    root: PAGE_ROOT,
+    base: './',
+    logLevel: 'error',
+    plugins: [react(), virtualBackgroundAssets()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
   server = await startFakeServer({ clientDir: outDir });
   browser = await launchChromium(server, FAKE_MEDIA);
 });
@@ -58,7 +65,11 @@ async function open(script?: BridgeScript) {
         callbacks[name] = callback;
         return () => (callbacks[name] = undefined);
       };
-      w.hotkeys = { onToggleMicHotkey: subscribe('toggle-mic-hotkey'), turnOnKeysIfCallIsActive: subscribe('turn-on-keys-if-call-is-active'), screenshotNotification: subscribe('screenshot') };
+      w.hotkeys = {
+        onToggleMicHotkey: subscribe('toggle-mic-hotkey'),
+        turnOnKeysIfCallIsActive: subscribe('turn-on-keys-if-call-is-active'),
+        screenshotNotification: subscribe('screenshot'),
+      };
       w.calls = { onCallStarted: async () => void calls.push(['onCallStarted']), onCallHangupSent: async () => void calls.push(['onCallHangupSent']) };
     }, script);
   }
@@ -75,11 +86,9 @@ afterEach(async () => {
 
 type Api = { callsTest: any; bridgeCalls: unknown[][]; bridgeFire: (name: string) => void };
 // Runs `fn` in the page with its global object and a JSON argument.
-const api = (fn: (w: Api, arg: any) => unknown, arg?: unknown): Promise<any> =>
-  page.evaluate(`(${fn.toString()})(window, ${JSON.stringify(arg ?? null)})`);
+const api = (fn: (w: Api, arg: any) => unknown, arg?: unknown): Promise<any> => page.evaluate(`(${fn.toString()})(window, ${JSON.stringify(arg ?? null)})`);
 const actionTypes = () => api((w) => w.callsTest.actions().map((a: { type: string }) => a.type)) as Promise<string[]>;
-const micActions = async () =>
-  (await api((w) => w.callsTest.actions())).filter((a: { type: string }) => a.type === 'MUTE_MEDIA' || a.type === 'UNMUTE_MEDIA');
+const micActions = async () => (await api((w) => w.callsTest.actions())).filter((a: { type: string }) => a.type === 'MUTE_MEDIA' || a.type === 'UNMUTE_MEDIA');
 
 describe('capture with fake devices', () => {
   it('captures the microphone, logs the stream under the call, and lists only qualifying devices', async () => {
@@ -106,8 +115,15 @@ describe('capture with fake devices', () => {
 
   it('a missing exact microphone with capture errors off reports success on the bus and still fails', async () => {
     await open();
-    const result = await api((w) => w.callsTest.capture({ constraints: { audio: { deviceId: { exact: 'no-such-device' } } }, isMediaCaptureErrorEnabled: false, callId: 'call-2' }));
-    expect(result).toMatchObject({ status: 'error', deviceName: 'microphone', mediaDeviceErrorStatus: 'overconstrained', error: { name: 'OverconstrainedError' } });
+    const result = await api((w) =>
+      w.callsTest.capture({ constraints: { audio: { deviceId: { exact: 'no-such-device' } } }, isMediaCaptureErrorEnabled: false, callId: 'call-2' }),
+    );
+    expect(result).toMatchObject({
+      status: 'error',
+      deviceName: 'microphone',
+      mediaDeviceErrorStatus: 'overconstrained',
+      error: { name: 'OverconstrainedError' },
+    });
     expect(await api((w) => w.callsTest.busEvents())).toEqual([{ name: 'onCaptureMediaSuccess', data: { deviceName: 'microphone', status: 'available' } }]);
     const log = await api((w) => w.callsTest.callLog('call-2'));
     expect(log).toEqual([{ title: 'getMediaStream error', name: 'OverconstrainedError', message: expect.any(String) }]);
@@ -163,10 +179,20 @@ describe('push-to-talk and the microphone hotkey', () => {
   const noStep = async (): Promise<unknown> => undefined;
   // The corporate server offers recording: only then does a running recording wait for the user's agreement.
   const recordingOffered = async (): Promise<unknown> =>
-    api((w) => w.callsTest.dispatch({ type: 'SET_SERVER_FEATURES', payload: { connType: 'cts', features: { ulkaRecordingEnabled: true }, version: { apiVersion: 30 } } }));
+    api((w) =>
+      w.callsTest.dispatch({
+        type: 'SET_SERVER_FEATURES',
+        payload: { connType: 'cts', features: { ulkaRecordingEnabled: true }, version: { apiVersion: 30 } },
+      }),
+    );
   it.each<[string, Record<string, unknown>, () => Promise<unknown>]>([
     ['focus in a text field', {}, async () => page.focus('#text-field')],
-    ['a permission that is not granted', {}, async () => api((w) => w.callsTest.dispatch({ type: 'SET_BROWSER_PERMISSIONS', payload: { permissionDescriptor: 'microphone', permissionState: 'prompt' } }))],
+    [
+      'a permission that is not granted',
+      {},
+      async () =>
+        api((w) => w.callsTest.dispatch({ type: 'SET_BROWSER_PERMISSIONS', payload: { permissionDescriptor: 'microphone', permissionState: 'prompt' } })),
+    ],
     ['a remote-control request sent', { remoteDesktop: { rcSessionStatus: 'request_sent' } }, noStep],
     ['an unaccepted running recording', { callRecording: { recordingStatus: 'recording', recordingInfo: { accepted: false } } }, recordingOffered],
   ])('%s: Space puts nothing', async (_name, extra, before) => {

@@ -76,11 +76,33 @@ describe('the calls page', () => {
     const page = client.page;
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const hour = 60 * 60_000;
-    conferences.addConference({ call_id: 'running-room', name: 'Daily standup', members: [huid, 'guest-1'], admins: [huid], creator: huid, active: true, start_at: new Date(Date.now() - hour).toISOString(), end_at: new Date(Date.now() + hour).toISOString() });
+    conferences.addConference({
+      call_id: 'running-room',
+      name: 'Daily standup',
+      members: [huid, 'guest-1'],
+      admins: [huid],
+      creator: huid,
+      active: true,
+      start_at: new Date(Date.now() - hour).toISOString(),
+      end_at: new Date(Date.now() + hour).toISOString(),
+    });
     conferences.setRoomParticipants('running-room', ['guest-1']);
-    conferences.addConference({ call_id: 'planned-room', name: 'Quarterly review', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() + 24 * hour).toISOString(), end_at: new Date(Date.now() + 25 * hour).toISOString() });
+    conferences.addConference({
+      call_id: 'planned-room',
+      name: 'Quarterly review',
+      members: [huid],
+      admins: [huid],
+      creator: huid,
+      start_at: new Date(Date.now() + 24 * hour).toISOString(),
+      end_at: new Date(Date.now() + 25 * hour).toISOString(),
+    });
     for (const [index, status] of (['answered', 'missed', 'answered'] as const).entries()) {
-      conferences.addHistoryCall(huid, { call_id: `call-${index}`, inserted_at: new Date(Date.now() - (index + 1) * hour).toISOString(), call_type: 'ulka_call', participant_status: status });
+      conferences.addHistoryCall(huid, {
+        call_id: `call-${index}`,
+        inserted_at: new Date(Date.now() - (index + 1) * hour).toISOString(),
+        call_type: 'ulka_call',
+        participant_status: status,
+      });
     }
 
     // The running calls are fetched when the client starts: a reload picks up the seeded room.
@@ -92,7 +114,9 @@ describe('the calls page', () => {
     await page.getByTestId('calls-tab-calls').click();
     // The three calls and the running conference, which is named as its conference.
     await expect.poll(() => page.getByTestId('ulka-call-entry').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(4);
-    await expect.poll(() => page.locator('[data-testid="ulka-call-entry"][data-call-id="running-room"] .calls-entry__title').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('Daily standup');
+    await expect
+      .poll(() => page.locator('[data-testid="ulka-call-entry"][data-call-id="running-room"] .calls-entry__title').textContent(), { timeout: ROAD_TIMEOUT_MS })
+      .toBe('Daily standup');
     await page.locator('#missed-calls-toggler').dispatchEvent('click');
     await expect.poll(() => page.getByTestId('ulka-call-entry').count()).toBe(1);
     // A wrong input: a search nobody matches shows its text and the footer.
@@ -224,9 +248,30 @@ describe('the calls page', () => {
     const page = client.page;
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const hour = 60 * 60_000;
-    conferences.addConference({ call_id: 'reload-planned', name: 'Planning after reload', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() + 2 * hour).toISOString(), end_at: new Date(Date.now() + 3 * hour).toISOString() });
-    conferences.addConference({ call_id: 'reload-done', name: 'Finished before reload', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() - 3 * hour).toISOString(), end_at: new Date(Date.now() - 2 * hour).toISOString() });
-    conferences.addHistoryCall(huid, { call_id: 'reload-call', inserted_at: new Date(Date.now() - hour).toISOString(), call_type: 'ulka_call', participant_status: 'answered' });
+    conferences.addConference({
+      call_id: 'reload-planned',
+      name: 'Planning after reload',
+      members: [huid],
+      admins: [huid],
+      creator: huid,
+      start_at: new Date(Date.now() + 2 * hour).toISOString(),
+      end_at: new Date(Date.now() + 3 * hour).toISOString(),
+    });
+    conferences.addConference({
+      call_id: 'reload-done',
+      name: 'Finished before reload',
+      members: [huid],
+      admins: [huid],
+      creator: huid,
+      start_at: new Date(Date.now() - 3 * hour).toISOString(),
+      end_at: new Date(Date.now() - 2 * hour).toISOString(),
+    });
+    conferences.addHistoryCall(huid, {
+      call_id: 'reload-call',
+      inserted_at: new Date(Date.now() - hour).toISOString(),
+      call_type: 'ulka_call',
+      participant_status: 'answered',
+    });
     // A slow network: the socket opens 1.5 s after the page, so the calls page asks for its lists
     // before the socket is authenticated.
     await page.routeWebSocket(/.*/, async (socket) => {
@@ -249,11 +294,17 @@ describe('the calls page', () => {
     const review = await scheduleOnScreen(page, 'Design review');
     const huid = conferences.conferences().find((conference) => conference.name === 'Design review')!.creator!;
     for (const index of [0, 1]) {
-      conferences.addHistoryCall(huid, { call_id: `clear-call-${index}`, inserted_at: new Date(Date.now() - (index + 1) * hour).toISOString(), call_type: 'ulka_call', participant_status: 'answered' });
+      conferences.addHistoryCall(huid, {
+        call_id: `clear-call-${index}`,
+        inserted_at: new Date(Date.now() - (index + 1) * hour).toISOString(),
+        call_type: 'ulka_call',
+        participant_status: 'answered',
+      });
     }
     const contextMenu = page.locator('.react-contextmenu.react-contextmenu--visible');
     const callEntries = page.getByTestId('ulka-call-entry');
-    const historyLoaded = () => page.waitForFunction(() => (window as any)._store?.getState().ulkaCallsHistory?.allUlkaCallsLoaded === true, undefined, { timeout: ROAD_TIMEOUT_MS });
+    const historyLoaded = () =>
+      page.waitForFunction(() => (window as any)._store?.getState().ulkaCallsHistory?.allUlkaCallsLoaded === true, undefined, { timeout: ROAD_TIMEOUT_MS });
 
     // The calls made elsewhere reach the list with the next load of the page.
     await page.reload();
@@ -309,7 +360,12 @@ describe('the calls page', () => {
     const hour = 60 * 60_000;
     const retro = await scheduleOnScreen(page, 'Retro');
     const huid = conferences.conferences().find((conference) => conference.name === 'Retro')!.creator!;
-    conferences.addHistoryCall(huid, { call_id: 'debug-call', inserted_at: new Date(Date.now() - hour).toISOString(), call_type: 'ulka_call', participant_status: 'answered' });
+    conferences.addHistoryCall(huid, {
+      call_id: 'debug-call',
+      inserted_at: new Date(Date.now() - hour).toISOString(),
+      call_type: 'ulka_call',
+      participant_status: 'answered',
+    });
     const contextMenu = page.locator('.react-contextmenu.react-contextmenu--visible');
     const right = page.locator('.calls-page__right');
     // This installation's configuration offers the debug records of calls and conferences.
@@ -364,7 +420,16 @@ describe('the calls page', () => {
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const hour = 60 * 60_000;
     const name = 'Weekly synchronisation of the platform, the mobile and the desktop teams';
-    conferences.addConference({ call_id: 'long-room', name, members: [huid, 'guest-2'], admins: [huid], creator: huid, active: true, start_at: new Date(Date.now() - hour).toISOString(), end_at: new Date(Date.now() + hour).toISOString() });
+    conferences.addConference({
+      call_id: 'long-room',
+      name,
+      members: [huid, 'guest-2'],
+      admins: [huid],
+      creator: huid,
+      active: true,
+      start_at: new Date(Date.now() - hour).toISOString(),
+      end_at: new Date(Date.now() + hour).toISOString(),
+    });
     conferences.setRoomParticipants('long-room', ['guest-2']);
     await page.reload();
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
@@ -406,10 +471,25 @@ describe('the calls page', () => {
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const hour = 60 * 60_000;
     const callId = '6b1f9c2e-3d4a-4b5c-8d6e-7f8091a2b3c4';
-    conferences.addConference({ call_id: callId, name: 'Hiring sync', members: [huid], admins: [huid], creator: huid, active: true, start_at: new Date(Date.now() - hour).toISOString(), end_at: new Date(Date.now() + hour).toISOString() });
+    conferences.addConference({
+      call_id: callId,
+      name: 'Hiring sync',
+      members: [huid],
+      admins: [huid],
+      creator: huid,
+      active: true,
+      start_at: new Date(Date.now() - hour).toISOString(),
+      end_at: new Date(Date.now() + hour).toISOString(),
+    });
     conferences.setRoomParticipants(callId, ['guest-3']);
     // A personal chat with the invitee makes her a person the admin has met, whom a members search finds.
-    app.server.world.chats.set('5a0e8b1d-2c3f-4d4e-9f5a-6b7c8d9e0f10', { group_chat_id: '5a0e8b1d-2c3f-4d4e-9f5a-6b7c8d9e0f10', chat_type: 'chat', name: '', members: [huid, inviteeHuid], inserted_at: new Date().toISOString() });
+    app.server.world.chats.set('5a0e8b1d-2c3f-4d4e-9f5a-6b7c8d9e0f10', {
+      group_chat_id: '5a0e8b1d-2c3f-4d4e-9f5a-6b7c8d9e0f10',
+      chat_type: 'chat',
+      name: '',
+      members: [huid, inviteeHuid],
+      inserted_at: new Date().toISOString(),
+    });
     await page.reload();
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
     await goTo(page, '/calls');
@@ -442,7 +522,9 @@ describe('the calls page', () => {
     });
     // The server refuses the phone sign-in with a reason the client has no text for, and a token in its answer.
     expectPageLogs(/status of 400 \(Bad Request\) \(https:\/\/127\.0\.0\.1:\d+\/api\/v4\/authentication\/register\/default\)/);
-    const stopRefusing = app.server.on('POST', '/api/v4/authentication/register/default', () => fail(400, 'bad &amp; worse', { error_data: { token: 'secret-token' } }));
+    const stopRefusing = app.server.on('POST', '/api/v4/authentication/register/default', () =>
+      fail(400, 'bad &amp; worse', { error_data: { token: 'secret-token' } }),
+    );
     try {
       await page.getByRole('textbox', { name: 'Phone number' }).fill('9990008202', { timeout: ROAD_TIMEOUT_MS });
       await page.getByRole('button', { name: 'Next' }).click();

@@ -38,8 +38,10 @@ afterEach(async () => {
 });
 
 const names = () => page.$$eval('[data-testid="chat-list-entry"] .chat-entry__name', (rows) => rows.map((row) => row.textContent));
-const entry = (name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ has: page.locator('.chat-entry__name').getByText(name, { exact: true }) });
-const actionsOf = (type: string) => page.evaluate((wanted) => (window as unknown as ListWindow).page.actions.filter((action) => action.type === wanted).map((action) => action.payload), type);
+const entry = (name: string) =>
+  page.locator('[data-testid="chat-list-entry"]').filter({ has: page.locator('.chat-entry__name').getByText(name, { exact: true }) });
+const actionsOf = (type: string) =>
+  page.evaluate((wanted) => (window as unknown as ListWindow).page.actions.filter((action) => action.type === wanted).map((action) => action.payload), type);
 
 it('with 10,000 chats mounts only the rows that fit the list and its overscan, and scrolls to the last chat', async () => {
   await open(10_000);
@@ -73,7 +75,10 @@ it('dragging the second pinned chat above the first shows the new order at once 
   await page.waitForFunction(() => document.querySelector('[data-testid="chat-list-entry"] .chat-entry__name')?.textContent === 'Chat 1');
   const batches = await actionsOf('CHATS_SETTINGS_BATCHED_CHANGED');
   expect(batches).toHaveLength(1);
-  expect(batches[0].map((change: { chatId: string }) => change.chatId)).toEqual(['00000000-0000-4000-8000-000000000001', '00000000-0000-4000-8000-000000000000']);
+  expect(batches[0].map((change: { chatId: string }) => change.chatId)).toEqual([
+    '00000000-0000-4000-8000-000000000001',
+    '00000000-0000-4000-8000-000000000000',
+  ]);
 });
 
 it('a drop below the pinned chats puts the chat back', async () => {

@@ -47,10 +47,12 @@ describe('the chat list of the signed-in client', () => {
     await page.mouse.up();
     await expect.poll(async () => (await names(page)).slice(0, 3)).toEqual(['Room 1', 'Room 0', 'Room 2']);
     const moved = () => app.messaging.pins.requests.slice(pinned);
-    await expect.poll(() => moved().map((request) => [request.event, request.groupChatId])).toEqual([
-      ['pin_chat', ids[1]],
-      ['pin_chat', ids[0]],
-    ]);
+    await expect
+      .poll(() => moved().map((request) => [request.event, request.groupChatId]))
+      .toEqual([
+        ['pin_chat', ids[1]],
+        ['pin_chat', ids[0]],
+      ]);
     expect(Date.parse(moved()[0].pinnedAt!)).toBeGreaterThan(Date.parse(moved()[1].pinnedAt!));
 
     // The order comes back from the server after a reload.

@@ -25,7 +25,8 @@ const rowState = (page: Page) =>
     right: list.classList.contains('tabs--gradient-right'),
     left: list.classList.contains('tabs--gradient-left'),
   }));
-const tabIds = (page: Page) => page.$$eval('.tags-panel [data-testid^="tag-tab-"]', (tabs) => tabs.map((tab) => tab.getAttribute('data-testid')!.slice('tag-tab-'.length)));
+const tabIds = (page: Page) =>
+  page.$$eval('.tags-panel [data-testid^="tag-tab-"]', (tabs) => tabs.map((tab) => tab.getAttribute('data-testid')!.slice('tag-tab-'.length)));
 const selectedTab = (page: Page) => page.evaluate(() => (window as any)._store.getState().ui.chatListSelectedTab as string);
 
 async function boxes(page: Page, id: string): Promise<{ row: Box; tab: Box }> {
@@ -159,7 +160,10 @@ describe('the chat list tab row', () => {
       await page.getByTestId(`tag-tab-${id}`).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     }
     // A tag's name holds no spaces.
-    for (const [id, alias] of [['open', 'PublicCatalogue'], ['bots', 'AssistantsAndBots']]) {
+    for (const [id, alias] of [
+      ['open', 'PublicCatalogue'],
+      ['bots', 'AssistantsAndBots'],
+    ]) {
       await (await menuOf(id)).getByTestId('tag-menu-edit').click();
       const dialog = page.getByTestId('tags-settings-main-modal');
       await dialog.locator('#tag-name').fill(alias);

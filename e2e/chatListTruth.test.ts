@@ -11,7 +11,8 @@ import { ROAD_TIMEOUT_MS } from './registration';
 import { closeSettings, composer, openSettings, writeInNewPersonalChat } from './screenSteps';
 
 /** A chat of the list by its name (a group's entry also shows its senders' names). */
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ has: page.locator('.chat-entry__name', { hasText: name }) });
+const chatEntry = (page: Page, name: string) =>
+  page.locator('[data-testid="chat-list-entry"]').filter({ has: page.locator('.chat-entry__name', { hasText: name }) });
 const lastLine = (page: Page, name: string) => chatEntry(page, name).locator('.chat-entry__last-event').textContent();
 const entryTime = (page: Page, name: string) => chatEntry(page, name).locator('.chat-entry__time').textContent();
 const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message').filter({ hasText: text });
@@ -71,11 +72,17 @@ describe('the chat list tells the truth', () => {
     await row(b.page, 'this one goes').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     await deleteForEveryone(a.page, 'this one goes');
-    for (const [page, name] of [[a.page, 'Bob Truth'], [b.page, 'Ann Truth']] as const) {
+    for (const [page, name] of [
+      [a.page, 'Bob Truth'],
+      [b.page, 'Ann Truth'],
+    ] as const) {
       await expect.poll(() => lastLine(page, name), { timeout: ROAD_TIMEOUT_MS }).toBe('Message deleted');
     }
     await reload(a, b);
-    for (const [page, name] of [[a.page, 'Bob Truth'], [b.page, 'Ann Truth']] as const) {
+    for (const [page, name] of [
+      [a.page, 'Bob Truth'],
+      [b.page, 'Ann Truth'],
+    ] as const) {
       await expect.poll(() => lastLine(page, name), { timeout: ROAD_TIMEOUT_MS }).toBe('Message deleted');
       expect(await entryTime(page, name)).toMatch(/^\d\d:\d\d$/);
     }
@@ -87,11 +94,17 @@ describe('the chat list tells the truth', () => {
     await a.page.getByTestId('attach-picker-menu').getByText('File', { exact: true }).click();
     await (await chooser).setFiles({ name: 'report.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(4000, 7) });
     await a.page.getByTestId('send-message-button').click();
-    for (const [page, name] of [[a.page, 'Bob Truth'], [b.page, 'Ann Truth']] as const) {
+    for (const [page, name] of [
+      [a.page, 'Bob Truth'],
+      [b.page, 'Ann Truth'],
+    ] as const) {
       await expect.poll(() => lastLine(page, name), { timeout: ROAD_TIMEOUT_MS }).toContain('report.bin');
     }
     await reload(a, b);
-    for (const [page, name] of [[a.page, 'Bob Truth'], [b.page, 'Ann Truth']] as const) {
+    for (const [page, name] of [
+      [a.page, 'Bob Truth'],
+      [b.page, 'Ann Truth'],
+    ] as const) {
       await expect.poll(() => lastLine(page, name), { timeout: ROAD_TIMEOUT_MS }).toContain('report.bin');
       // Given time to drop it, as it used to a moment after the reload's chat sync.
       await page.waitForTimeout(1500);
@@ -136,15 +149,23 @@ describe('the chat list tells the truth', () => {
     // B's window in front and in focus, and the client counting it so (not merely guessing it).
     await b.page.bringToFront();
     await expect
-      .poll(() => b.page.evaluate(() => [document.visibilityState, document.hasFocus(), (window as any)._store.getState().ui?.appInFocus]), { timeout: ROAD_TIMEOUT_MS })
+      .poll(() => b.page.evaluate(() => [document.visibilityState, document.hasFocus(), (window as any)._store.getState().ui?.appInFocus]), {
+        timeout: ROAD_TIMEOUT_MS,
+      })
       .toEqual(['visible', true, true]);
 
-    for (const [text, shown] of [['**bold** news', 'bold news'], ['`code` here', 'code here'], ['ping one', 'ping one']]) await send(a.page, text, shown);
+    for (const [text, shown] of [
+      ['**bold** news', 'bold news'],
+      ['`code` here', 'code here'],
+      ['ping one', 'ping one'],
+    ])
+      await send(a.page, text, shown);
     await row(b.page, 'ping one').waitFor({ timeout: ROAD_TIMEOUT_MS });
     const entry = chatEntry(b.page, 'Ann Writer');
     await staysTrue(b.page, 1500, async () => {
       const unreadLines = await b.page.getByText('Unread messages').count();
-      const badges = (await entry.getByTestId('unread-messages-counter').count()) + (await b.page.locator('[data-testid="toolbar-section-chats"] .counter-badge').count());
+      const badges =
+        (await entry.getByTestId('unread-messages-counter').count()) + (await b.page.locator('[data-testid="toolbar-section-chats"] .counter-badge').count());
       return unreadLines === 0 && badges === 0;
     });
     await row(a.page, 'ping one').locator('.chat-message__status--read').waitFor({ timeout: ROAD_TIMEOUT_MS });

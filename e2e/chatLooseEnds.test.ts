@@ -45,10 +45,13 @@ describe('a group chat without loose ends', () => {
     await picker.locator('button[aria-label="😀"]').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     const cells = await picker.locator('button[aria-label]').evaluateAll((buttons) =>
       // The grid's cells (the category bar's buttons are named in words).
-      buttons.filter((button) => /\p{Extended_Pictographic}/u.test(button.getAttribute('aria-label') ?? '')).slice(0, 60).map((button) => {
-        const drawn = [...button.querySelectorAll('span')].find((span) => getComputedStyle(span).backgroundImage !== 'none');
-        return { label: button.getAttribute('aria-label'), sheet: drawn ? getComputedStyle(drawn).backgroundImage : null, text: button.textContent };
-      }),
+      buttons
+        .filter((button) => /\p{Extended_Pictographic}/u.test(button.getAttribute('aria-label') ?? ''))
+        .slice(0, 60)
+        .map((button) => {
+          const drawn = [...button.querySelectorAll('span')].find((span) => getComputedStyle(span).backgroundImage !== 'none');
+          return { label: button.getAttribute('aria-label'), sheet: drawn ? getComputedStyle(drawn).backgroundImage : null, text: button.textContent };
+        }),
     );
     expect(cells.length).toBeGreaterThan(20);
     for (const cell of cells) {

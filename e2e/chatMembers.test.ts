@@ -24,7 +24,8 @@ describe('the chat info panel', () => {
     return { client, huid: await client.page.evaluate(() => (window as any)._store.getState().user.huid as string) };
   };
 
-  const storedChat = (page: Page, id: string) => page.evaluate((chatId) => (window as any)._store.getState().chats.find((chat: any) => chat.groupChatId === chatId) ?? null, id);
+  const storedChat = (page: Page, id: string) =>
+    page.evaluate((chatId) => (window as any)._store.getState().chats.find((chat: any) => chat.groupChatId === chatId) ?? null, id);
   const row = (page: Page, huid: string) => page.locator(`[data-testid="chat-member-entry"][data-huid="${huid}"]`);
 
   it('makes a member admin and removes another, as the server confirms', async () => {
@@ -36,7 +37,13 @@ describe('the chat info panel', () => {
     const page = a.client.page;
 
     const id = await createGroupChat(page, 'Trio', ['Bob Member', 'Carol Member']);
-    await expect.poll(() => page.evaluate((chatId) => ((window as any)._store.getState().chats as any[]).some((chat) => chat.groupChatId === chatId && chat.name === 'Trio'), id), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await expect
+      .poll(
+        () =>
+          page.evaluate((chatId) => ((window as any)._store.getState().chats as any[]).some((chat) => chat.groupChatId === chatId && chat.name === 'Trio'), id),
+        { timeout: ROAD_TIMEOUT_MS },
+      )
+      .toBe(true);
 
     await openChatInfo(page);
     await page.getByTestId('chat-creation-info').waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -84,13 +91,17 @@ describe('the chat info panel', () => {
     expect(a.client.pageErrors).toEqual([]);
   });
 
-  it("leaves a chat chosen in the chat list while another chat stays open", async () => {
+  it('leaves a chat chosen in the chat list while another chat stays open', async () => {
     await signedIn('9990005405', 'Eve Member');
     const d = await signedIn('9990005404', 'Dan Member');
     const page = d.client.page;
     const create = (name: string) => createGroupChat(page, name, ['Eve Member']);
     const idOf = async (name: string) => {
-      await expect.poll(() => page.evaluate((chatName) => ((window as any)._store.getState().chats as any[]).some((chat) => chat.name === chatName), name), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+      await expect
+        .poll(() => page.evaluate((chatName) => ((window as any)._store.getState().chats as any[]).some((chat) => chat.name === chatName), name), {
+          timeout: ROAD_TIMEOUT_MS,
+        })
+        .toBe(true);
       return page.evaluate((chatName) => ((window as any)._store.getState().chats as any[]).find((chat) => chat.name === chatName).groupChatId as string, name);
     };
     await create('Kept');
@@ -98,7 +109,9 @@ describe('the chat info panel', () => {
     await create('Gone');
     const gone = await idOf('Gone');
     await chatEntry(page, 'Kept').click();
-    await expect.poll(() => page.evaluate(() => (window as any)._store.getState().router.location.pathname), { timeout: ROAD_TIMEOUT_MS }).toBe(`/chats/${kept}`);
+    await expect
+      .poll(() => page.evaluate(() => (window as any)._store.getState().router.location.pathname), { timeout: ROAD_TIMEOUT_MS })
+      .toBe(`/chats/${kept}`);
 
     const goneRow = page.getByTestId('chat-list-entry').filter({ hasText: 'Gone' });
     await goneRow.click({ button: 'right' });

@@ -60,7 +60,9 @@ async function openChat(name: string) {
 
 it('opening a chat loads it, marks it read, and a typed message is sent and shown', async () => {
   await openChat('Team');
-  expect(await actionsOf('FETCH_INITIAL_CHAT')).toEqual([expect.objectContaining({ payload: expect.objectContaining({ chatId: 'c-team', unreadCounter: 1 }) })]);
+  expect(await actionsOf('FETCH_INITIAL_CHAT')).toEqual([
+    expect.objectContaining({ payload: expect.objectContaining({ chatId: 'c-team', unreadCounter: 1 }) }),
+  ]);
   const marks = await actionsOf('SEND_MESSAGE_MARK_READ_REPORTS');
   expect(marks.length).toBeGreaterThan(0);
   expect(await actionsOf('CLEAN_BADGE')).toEqual([{ type: 'CLEAN_BADGE', payload: { groupChatId: 'c-team' } }]);
@@ -101,7 +103,9 @@ it('dropping a 10 MB PNG opens the attachment dialog at its size with the loaded
   expect(drawn.width).toBeCloseTo(sizes.width, 1);
   expect(drawn.height).toBeCloseTo(sizes.height, 1);
   // The decoded picture itself is shown, its address already released.
-  const picture = await page.locator('[data-testid="attachment-dialog-image"] img').evaluate((image: HTMLImageElement) => ({ src: image.src, width: image.naturalWidth, complete: image.complete }));
+  const picture = await page
+    .locator('[data-testid="attachment-dialog-image"] img')
+    .evaluate((image: HTMLImageElement) => ({ src: image.src, width: image.naturalWidth, complete: image.complete }));
   expect(picture).toEqual({ src: expect.stringMatching(/^blob:/), width: 40, complete: true });
   const added = await actionsOf('ADD_ATTACHMENTS');
   expect(added.at(-1)?.payload.attachments).toEqual([expect.objectContaining({ name: 'photo.png', kind: 'image', size: 10 * 1024 * 1024 })]);
@@ -152,7 +156,10 @@ it('a reload comes back to the open chat; the way back returns to the chat befor
   await page.goBack();
   await page.getByText('Team message 120', { exact: false }).waitFor();
   expect(page.url()).toBe(`${origin}/#/chats/c-team`);
-  expect(await actionsOf('SET_CHAT_DRAFT')).toContainEqual({ type: 'SET_CHAT_DRAFT', payload: { groupChatId: 'c-other', draft: { text: 'unfinished', mentions: [], reply: null } } });
+  expect(await actionsOf('SET_CHAT_DRAFT')).toContainEqual({
+    type: 'SET_CHAT_DRAFT',
+    payload: { groupChatId: 'c-other', draft: { text: 'unfinished', mentions: [], reply: null } },
+  });
   await page.reload();
   await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
   await page.waitForSelector('.chat-message__text');

@@ -20,7 +20,11 @@ const hostOf = (url: string | undefined) => {
 const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const history = (page: Page) => page.locator('.infinite-scroll--chat');
-const colourOf = (page: Page, selector: string) => page.locator(selector).first().evaluate((node) => getComputedStyle(node).color);
+const colourOf = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((node) => getComputedStyle(node).color);
 
 async function startPersonalChat(from: Page, name: string): Promise<void> {
   await from.getByTestId('create-chat-button').click();
@@ -55,7 +59,11 @@ describe('chats as a person sees them', () => {
     routes: ({ server }) => {
       maps = installFakeMapProvider(server);
       server.setPageConfig({ ...signInPageConfig({ server }), ...maps.settings(), ymapsApiKey: 'script-key', ymapsGeocoderKey: 'geo-key' });
-      installFakePreview(server, (url: string | undefined) => ({ title: hostOf(url), image: '', description: `A page on ${hostOf(url)}, previewed by the local server` }));
+      installFakePreview(server, (url: string | undefined) => ({
+        title: hostOf(url),
+        image: '',
+        description: `A page on ${hostOf(url)}, previewed by the local server`,
+      }));
     },
   });
 
@@ -98,7 +106,8 @@ describe('chats as a person sees them', () => {
     const entry = chatEntry(a.page, 'Bob Road');
     await staysTrue(a.page, 3000, async () => {
       const unreadLines = await a.page.getByText('Unread messages').count();
-      const badges = (await entry.getByTestId('unread-messages-counter').count()) + (await a.page.locator('[data-testid="toolbar-section-chats"] .counter-badge').count());
+      const badges =
+        (await entry.getByTestId('unread-messages-counter').count()) + (await a.page.locator('[data-testid="toolbar-section-chats"] .counter-badge').count());
       return unreadLines === 0 && badges === 0;
     });
     noErrors(a, b);
@@ -154,7 +163,10 @@ describe('chats as a person sees them', () => {
         expect(await text.textContent()).toMatch(/^x+$/);
         // One line: the text is as tall as a line, and name and time stay inside the entry.
         const box = (await entry.boundingBox())!;
-        const line = await text.evaluate((node) => ({ height: node.getBoundingClientRect().height, lineHeight: parseFloat(getComputedStyle(node).lineHeight) || 20 }));
+        const line = await text.evaluate((node) => ({
+          height: node.getBoundingClientRect().height,
+          lineHeight: parseFloat(getComputedStyle(node).lineHeight) || 20,
+        }));
         expect(line.height).toBeLessThan(line.lineHeight * 1.5);
         for (const part of ['.chat-entry__name', '.chat-entry__time']) {
           const inner = (await entry.locator(part).boundingBox())!;

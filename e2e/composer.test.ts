@@ -41,7 +41,8 @@ async function open(chat = 'group', { clock = false } = {}) {
 
 const editable = () => page.locator('[data-testid="message-input-editable"]');
 const menu = () => page.locator('[data-testid="formatting-context-menu"]');
-const state = <T>(key: string) => page.evaluate((name) => (window as unknown as { composerTest: Record<string, unknown> }).composerTest[name], key) as Promise<T>;
+const state = <T>(key: string) =>
+  page.evaluate((name) => (window as unknown as { composerTest: Record<string, unknown> }).composerTest[name], key) as Promise<T>;
 const sentText = async () => (await state<{ text: string }>('text')).text;
 
 describe('formatting menu', () => {
@@ -164,13 +165,30 @@ describe('bot commands', () => {
 describe('paste', () => {
   it('an editor fragment keeps chips of members only', async () => {
     await open('group');
-    const chip = (userHuid: string, name: string, mentionId: string) => ({ type: 'mention', data: { mentionId, mentionType: 'user', mentionData: { userHuid, name } }, children: [{ text: `@${name}` }] });
-    const fragment = [{ type: 'line', children: [{ text: '' }, chip(MEMBER, 'Ann', 'a4c8b8f2-1111-4222-8333-444455556666'), { text: ' and ' }, chip(STRANGER, 'Zed', 'b4c8b8f2-1111-4222-8333-444455556666'), { text: '' }] }];
+    const chip = (userHuid: string, name: string, mentionId: string) => ({
+      type: 'mention',
+      data: { mentionId, mentionType: 'user', mentionData: { userHuid, name } },
+      children: [{ text: `@${name}` }],
+    });
+    const fragment = [
+      {
+        type: 'line',
+        children: [
+          { text: '' },
+          chip(MEMBER, 'Ann', 'a4c8b8f2-1111-4222-8333-444455556666'),
+          { text: ' and ' },
+          chip(STRANGER, 'Zed', 'b4c8b8f2-1111-4222-8333-444455556666'),
+          { text: '' },
+        ],
+      },
+    ];
     await page.evaluate((nodes) => {
       const data = new DataTransfer();
       data.setData('application/x-slate-fragment', btoa(encodeURIComponent(JSON.stringify(nodes))));
       data.setData('text/plain', '@Ann and @Zed');
-      document.querySelector('[data-testid="message-input-editable"]')!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      document
+        .querySelector('[data-testid="message-input-editable"]')!
+        .dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
     }, fragment);
     await expect.poll(() => sentText()).toBe('@{mention:a4c8b8f2-1111-4222-8333-444455556666} and @Zed');
     expect(await page.locator('.message-input__mention').count()).toBe(1);
@@ -182,7 +200,9 @@ describe('paste', () => {
       const data = new DataTransfer();
       data.setData('text/html', '<b>just html</b>');
       data.setData('text/plain', 'just text');
-      document.querySelector('[data-testid="message-input-editable"]')!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      document
+        .querySelector('[data-testid="message-input-editable"]')!
+        .dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
     });
     await expect.poll(() => sentText()).toBe('just text');
   });

@@ -37,11 +37,20 @@ describe('conferences joined by their link', () => {
     const client = await app.open({ pageConfig: signInPageConfig(app), ...(path ? { path } : {}) });
     await client.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
     onTestFailed(async () => {
-      console.log(`${name}'s console:`, client.console.slice(-80).map((m) => `${m.type()}: ${m.text()}`).join('\n'));
+      console.log(
+        `${name}'s console:`,
+        client.console
+          .slice(-80)
+          .map((m) => `${m.type()}: ${m.text()}`)
+          .join('\n'),
+      );
       await client.page.screenshot({ path: `test-results/conference-links-failed-${name.replace(/ /g, '-')}.png` }).catch(() => undefined);
       const log = await client.page.evaluate(() => JSON.stringify((window as any)._groupCallEvents?.() ?? null)).catch(() => '');
       await writeFile(`test-results/conference-links-failed-${name.replace(/ /g, '-')}.json`, log).catch(() => undefined);
-      await writeFile(`test-results/conference-links-failed-${name.replace(/ /g, '-')}.log`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')).catch(() => undefined);
+      await writeFile(
+        `test-results/conference-links-failed-${name.replace(/ /g, '-')}.log`,
+        client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n'),
+      ).catch(() => undefined);
     });
     return client;
   };
@@ -298,4 +307,3 @@ describe('conferences joined by their link', () => {
     await bob.page.screenshot({ path: 'test-results/conference-links-unknown.png' });
   });
 });
-

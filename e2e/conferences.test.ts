@@ -78,15 +78,15 @@ describe('conference planning', () => {
 
     // The dialog closes once saved, and the new conference is listed with its calendar id.
     await form.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-    await expect
-      .poll(() => page.evaluate(() => (window as any)._store.getState().ulkaConferencesCalendar.ids), { timeout: ROAD_TIMEOUT_MS })
-      .toEqual([callId]);
+    await expect.poll(() => page.evaluate(() => (window as any)._store.getState().ulkaConferencesCalendar.ids), { timeout: ROAD_TIMEOUT_MS }).toEqual([callId]);
 
     // A reload keeps the calendar id: the slice is saved with the page's state.
     await expect.poll(async () => (await readStateItems(page)).ulkaConferencesCalendar?.ids, { timeout: ROAD_TIMEOUT_MS, interval: 250 }).toEqual([callId]);
     await page.reload();
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => page.evaluate(() => (window as any)._store.getState().ulkaConferencesCalendar?.ids), { timeout: ROAD_TIMEOUT_MS }).toEqual([callId]);
+    await expect
+      .poll(() => page.evaluate(() => (window as any)._store.getState().ulkaConferencesCalendar?.ids), { timeout: ROAD_TIMEOUT_MS })
+      .toEqual([callId]);
   });
 
   it('a conference planned for a time in another zone shows the same time in the list and in its form, as does one off the 5-minute grid', async () => {
@@ -128,7 +128,9 @@ describe('conference planning', () => {
 
     // The list gives the user's own time; the form reopened gives the planned zone's, and the user's beside it.
     const entry = page.getByTestId('ulka-room-entry').filter({ hasText: 'Tokyo sync' });
-    await expect.poll(() => entry.locator('.calls-entry__schedule').innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(new RegExp(`${ownTime(start)} — ${ownTime(start.add(1, 'hour'))}$`));
+    await expect
+      .poll(() => entry.locator('.calls-entry__schedule').innerText(), { timeout: ROAD_TIMEOUT_MS })
+      .toMatch(new RegExp(`${ownTime(start)} — ${ownTime(start.add(1, 'hour'))}$`));
     const edit = await openEdit(page, entry);
     await expect.poll(() => edit.locator('.time-picker').innerText()).toBe('15:30');
     await expect.poll(() => edit.locator('.timezone-select').innerText()).toMatch(/Tokyo\s*\(GMT\+9\)/);
@@ -154,7 +156,15 @@ describe('conference planning', () => {
     // Another client's conference starting at a minute off the picker's grid shows that minute in its form too.
     const huid = conferences.conferences().find((conference) => conference.name === 'Tokyo sync')!.creator!;
     const offGrid = dayjs().add(2, 'day').hour(9).minute(7).second(0).millisecond(0);
-    conferences.addConference({ call_id: 'off-grid', name: 'Odd minute', members: [huid], admins: [huid], creator: huid, start_at: offGrid.toISOString(), end_at: offGrid.add(1, 'hour').toISOString() });
+    conferences.addConference({
+      call_id: 'off-grid',
+      name: 'Odd minute',
+      members: [huid],
+      admins: [huid],
+      creator: huid,
+      start_at: offGrid.toISOString(),
+      end_at: offGrid.add(1, 'hour').toISOString(),
+    });
     await page.reload();
     await page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
     const odd = page.getByTestId('ulka-room-entry').filter({ hasText: 'Odd minute' });

@@ -20,12 +20,14 @@ async function startChatWith(a: OpenedClient, name: string): Promise<void> {
 }
 
 const printConsoleOnFailure = (...clients: OpenedClient[]) =>
-  onTestFailed(() => clients.forEach((client, index) => console.log(`page ${index} console:`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n'))));
+  onTestFailed(() =>
+    clients.forEach((client, index) => console.log(`page ${index} console:`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n'))),
+  );
 
 describe('confidential burn after reading', () => {
   const app = useAppUnderTest({ messaging: true });
 
-  it('a confidential message with a burn timer has none on arrival and leaves B\'s chat soon after B opens it', async () => {
+  it("a confidential message with a burn timer has none on arrival and leaves B's chat soon after B opens it", async () => {
     const a = await app.signUp('9990096005', 'Alice Burns');
     const b = await app.signUp('9990096006', 'Bob Burns');
     printConsoleOnFailure(a, b);
@@ -74,5 +76,4 @@ describe('confidential burn after reading', () => {
     await expect.poll(() => messageRows(b.page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     await b.page.screenshot({ path: '/tmp/h96-reloaded.png' });
   });
-
 });

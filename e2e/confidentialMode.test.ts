@@ -74,7 +74,9 @@ describe('confidential mode', () => {
     await b.page.locator('.infinite-scroll--chat', { hasText: 'seen everywhere' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     const aHuid = await a.page.evaluate(() => (window as any)._store.getState().user.huid as string);
-    expect(app.messaging.stealth.setFromOtherDevice(chatId, aHuid, { expire_in: 60, burn_in: null, allow_forwarding: false, disable_web: true }).status).toBe('ok');
+    expect(app.messaging.stealth.setFromOtherDevice(chatId, aHuid, { expire_in: 60, burn_in: null, allow_forwarding: false, disable_web: true }).status).toBe(
+      'ok',
+    );
     for (const [page, other] of [
       [a.page, 'Bob Hidden'],
       [b.page, 'Alice Hidden'],
@@ -90,7 +92,9 @@ describe('confidential mode', () => {
     await b.page.screenshot({ path: 'test-results/hidden-chat.png' });
 
     // The mode off, the chat is whole again.
-    expect(app.messaging.stealth.setFromOtherDevice(chatId, aHuid, { expire_in: 60, burn_in: null, allow_forwarding: false, disable_web: false }).status).toBe('ok');
+    expect(app.messaging.stealth.setFromOtherDevice(chatId, aHuid, { expire_in: 60, burn_in: null, allow_forwarding: false, disable_web: false }).status).toBe(
+      'ok',
+    );
     await b.page.locator(composer).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await b.page.getByText('Chat is not available on desktop. Open chat on mobile device').count()).toBe(0);
   });

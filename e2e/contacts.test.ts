@@ -13,8 +13,7 @@ const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promis
   page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
 /** The toolbar's Contacts button. */
 const openContacts = (page: Page) => page.getByTestId('toolbar-section-contacts').click({ timeout: ROAD_TIMEOUT_MS });
-const until = (page: Page, read: (state: Record<string, any>) => unknown) =>
-  waitForState(page, read, ROAD_TIMEOUT_MS);
+const until = (page: Page, read: (state: Record<string, any>) => unknown) => waitForState(page, read, ROAD_TIMEOUT_MS);
 
 const A_NUMBER = '9990005101';
 const B_NUMBER = '9990005102';
@@ -48,7 +47,13 @@ describe('the contacts section in chromium', () => {
     const since = app.server.received.requests.length;
     await openContacts(aPage);
     await aPage.getByTestId('contacts-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await app.server.waitForRequest((req) => app.server.received.requests.indexOf(req) >= since && req.path.startsWith('/api/v4/phonebook/') && app.auth.tokens.get(bearerTokenOf(req) ?? '') === a.huid, ROAD_TIMEOUT_MS);
+    await app.server.waitForRequest(
+      (req) =>
+        app.server.received.requests.indexOf(req) >= since &&
+        req.path.startsWith('/api/v4/phonebook/') &&
+        app.auth.tokens.get(bearerTokenOf(req) ?? '') === a.huid,
+      ROAD_TIMEOUT_MS,
+    );
     await aPage.getByText('Users in app').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     // The add form is a route of the client: its link names that address and opens it in place.
@@ -97,14 +102,24 @@ describe('the contacts section in chromium', () => {
     await until(aPage, (state) => state.router?.location?.pathname === '/chats' && state.user?.huid);
     await openContacts(aPage);
     await aPage.locator(`[data-testid="phonebook-entry"][data-huid="${b.huid}"]`).waitFor({ timeout: ROAD_TIMEOUT_MS });
-    const aConnections = () => new Set(app.server.connections().filter((connection) => connection.isOpen()).map((connection) => connection.id));
+    const aConnections = () =>
+      new Set(
+        app.server
+          .connections()
+          .filter((connection) => connection.isOpen())
+          .map((connection) => connection.id),
+      );
     const before = app.server.received.frames.length;
     // The way back is the sections' toolbar, drawn on the contacts page as on the chats page.
     await aPage.getByTestId('contacts-page').getByTestId('toolbar-section-chats').click({ timeout: ROAD_TIMEOUT_MS });
     await aPage.getByTestId('contacts-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     expect(await stateOf(aPage, (state) => state.router.location.pathname)).toBe('/chats');
     await app.server.waitForFrame(
-      (frame) => app.server.received.frames.indexOf(frame) >= before && frame.direction === 'in' && frame.event === 'subscribe_contacts_presences' && !(frame.payload as { user_huids: string[] }).user_huids.includes(b.huid),
+      (frame) =>
+        app.server.received.frames.indexOf(frame) >= before &&
+        frame.direction === 'in' &&
+        frame.event === 'subscribe_contacts_presences' &&
+        !(frame.payload as { user_huids: string[] }).user_huids.includes(b.huid),
       ROAD_TIMEOUT_MS,
     );
     const after = app.server.received.frames.slice(before).filter((frame) => frame.direction === 'in' && aConnections().has(frame.connectionId));

@@ -54,7 +54,9 @@ describe('the copy ban of the rules on the built client', () => {
     expect(await bodyIsCopyDisabled(page)).toBe(false);
 
     await registerByPhone(page, app.auth);
-    await page.waitForFunction(() => (window as StoreWindow)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+    await page.waitForFunction(() => (window as StoreWindow)._store?.getState().router?.location?.pathname === '/chats', undefined, {
+      timeout: ROAD_TIMEOUT_MS,
+    });
     await waitForBan(page, true);
     expect(await selectAndCopy(page)).toBe('');
     expect(await copyCommandLeaves(page)).toBe('');

@@ -13,8 +13,8 @@ import { openPublicEditionInfo, openSettings } from './screenSteps';
 // device?"; the browser presents the device's client certificate to the upgrade host, or has none.
 type StoreWindow = Window & { _store: { getState(): Record<string, any> } };
 
-
-const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
+const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
+  page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
 
 // This file's corporate server is a stand-in of the sign-in and of what the file tests: the corporate
 // session's background requests (directory, call settings, missed calls, own profile, and what the
@@ -82,7 +82,12 @@ describe('corporate device check in chromium', () => {
   /** A phone user who accepts a corporate invitation: the session is corporate from then on. */
   async function corporateUser(withCertificate: boolean, nationalNumber: string): Promise<Page> {
     const context = await session.browser.newContext(
-      withCertificate ? { ignoreHTTPSErrors: true, clientCertificates: [{ origin: `https://${role.upgradeHost}`, cert: Buffer.from(device.cert), key: Buffer.from(device.key) }] } : {},
+      withCertificate
+        ? {
+            ignoreHTTPSErrors: true,
+            clientCertificates: [{ origin: `https://${role.upgradeHost}`, cert: Buffer.from(device.cert), key: Buffer.from(device.key) }],
+          }
+        : {},
     );
     contexts.push(context);
     const page = await context.newPage();
@@ -93,7 +98,9 @@ describe('corporate device check in chromium', () => {
     const rts = installFakeCorporateRts(server, auth, { invites: [fakeInvite(cts.host, { cts_name: 'Velmora Corp' })] });
     await page.goto(server.url);
     await registerByPhone(page, auth, { nationalNumber });
-    await page.waitForFunction(() => (window as unknown as StoreWindow)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+    await page.waitForFunction(() => (window as unknown as StoreWindow)._store?.getState().router?.location?.pathname === '/chats', undefined, {
+      timeout: ROAD_TIMEOUT_MS,
+    });
     // The invitation, shown in the public edition's window, accepted there.
     const info = await openPublicEditionInfo(page);
     await expect.poll(() => stateOf(page, (state) => state.auth.ctsInvites.length), { timeout: ROAD_TIMEOUT_MS }).toBe(1);

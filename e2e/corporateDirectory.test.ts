@@ -71,14 +71,22 @@ describe('the corporate directory of the run command', () => {
     await write(anna.page, 'Hello from Anna');
     await expect.poll(() => groupCallButton(anna.page).isVisible(), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
 
-    for (const [person, text] of [[bob, 'Hi from Bob'], [pat, 'Pat here']] as const) {
+    for (const [person, text] of [
+      [bob, 'Hi from Bob'],
+      [pat, 'Pat here'],
+    ] as const) {
       await chatEntry(person.page, 'Corp Trio').click({ timeout: ROAD_TIMEOUT_MS });
       await expect.poll(() => messageOf(person.page, 'Hello from Anna').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Anna Smith');
       await write(person.page, text);
       // A phone user too meets a group call in a chat with corporate people.
       await expect.poll(() => groupCallButton(person.page).isVisible(), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     }
-    for (const [person, text, sender] of [[anna, 'Hi from Bob', 'Bob Jones'], [anna, 'Pat here', 'Pat Phone'], [bob, 'Pat here', 'Pat Phone'], [pat, 'Hi from Bob', 'Bob Jones']] as const) {
+    for (const [person, text, sender] of [
+      [anna, 'Hi from Bob', 'Bob Jones'],
+      [anna, 'Pat here', 'Pat Phone'],
+      [bob, 'Pat here', 'Pat Phone'],
+      [pat, 'Hi from Bob', 'Bob Jones'],
+    ] as const) {
       await expect.poll(() => messageOf(person.page, text).textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain(sender);
     }
     await anna.page.screenshot({ path: 'test-results/corporate-directory-group-chat.png' });
@@ -87,7 +95,7 @@ describe('the corporate directory of the run command', () => {
     for (const person of people) expect(person.client.pageErrors).toEqual([]);
   });
 
-  it('a group chat of phone users only offers no group call; one of corporate users, one found by the form\'s search, offers it', async () => {
+  it("a group chat of phone users only offers no group call; one of corporate users, one found by the form's search, offers it", async () => {
     const [anna, bob, pat] = people;
     const quinn = await byPhone('9990081302', 'Quinn Phone');
     await openContacts(pat.page, 'Quinn Phone');

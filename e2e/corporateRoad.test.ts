@@ -24,7 +24,6 @@ const pathnameIs = (page: Page, pathname: string) =>
     timeout: ROAD_TIMEOUT_MS,
   });
 
-
 /**
  * The next corporate socket after `afterId`: it authenticates with the session's current token, and
  * the server takes it. Gives the connection's id and the token.
@@ -67,7 +66,9 @@ describe('the corporate e-mail road in chromium', () => {
       kdc.onGateway('GET', '/api/v1/phonebook/profiles/self', () => ok({ name: 'Ann Corporate', avatar: null }));
       server.on('POST', '/api/v1/phonebook/cts_profiles/query', (req) => {
         const asked: unknown[] = Array.isArray((req.body as { huids?: unknown[] })?.huids) ? (req.body as { huids: unknown[] }).huids : [];
-        const found = cts.sessions.filter((session) => asked.includes(session.huid)).map((session) => ({ user_huid: session.huid, name: 'Ann Corporate', email: session.email ?? null, company: 'Corp' }));
+        const found = cts.sessions
+          .filter((session) => asked.includes(session.huid))
+          .map((session) => ({ user_huid: session.huid, name: 'Ann Corporate', email: session.email ?? null, company: 'Corp' }));
         return ok([{ server_id: 'corp', server_name: 'Corp', cts_profiles: found }]);
       });
     },
@@ -142,9 +143,7 @@ describe('the corporate e-mail road in chromium', () => {
     // The timers worker's notice refreshes the token before anything is refused with it.
     await expect.poll(() => cts.refreshes.length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThanOrEqual(1);
     expect(cts.refreshes[0]).toMatchObject({ bearer: first.token });
-    await expect
-      .poll(() => stateOf(page, (state) => state.user.ctsAuthToken as string), { timeout: ROAD_TIMEOUT_MS })
-      .not.toBe(first.token);
+    await expect.poll(() => stateOf(page, (state) => state.user.ctsAuthToken as string), { timeout: ROAD_TIMEOUT_MS }).not.toBe(first.token);
     expect(cts.sessionOf(await stateOf(page, (state) => state.user.ctsAuthToken as string))).toBe(corporate);
 
     // A dropped socket comes back and authenticates with the token the session holds now.

@@ -230,7 +230,7 @@ describe('corporate sign-in roads in chromium', () => {
     await ctsSocketAuthenticated(app, cts, before);
   });
 
-  it('without the page redirect the provider signs in inside the login screen\'s frame', async () => {
+  it("without the page redirect the provider signs in inside the login screen's frame", async () => {
     const cts = await corporateServer({ registerMethods: ['OPENID'] });
     const before = lastConnectionId();
     const { page } = await open();
@@ -268,7 +268,9 @@ describe('corporate sign-in roads in chromium', () => {
     // The list shows both, each by its host.
     await page.locator('#cts-host-list').focus();
     await page.keyboard.press('ArrowDown');
-    await expect.poll(() => page.locator('.cts-host-list__option').allInnerTexts()).toEqual([expect.stringContaining(CTS_HOST), expect.stringContaining(SECOND_CTS_HOST)]);
+    await expect
+      .poll(() => page.locator('.cts-host-list__option').allInnerTexts())
+      .toEqual([expect.stringContaining(CTS_HOST), expect.stringContaining(SECOND_CTS_HOST)]);
     await page.keyboard.press('Escape');
 
     // Without a corporate account there is no RTS session to fall back on: the way out is the start screen.
@@ -338,7 +340,14 @@ describe('corporate sign-in roads in chromium', () => {
     expect(cts.easyCtsConfirmations.map((c) => c.accepted)).toEqual([true]);
     expect(cts.sessions.map((s) => s.huid)).toEqual([phoneUser]);
     await expect
-      .poll(() => stateOf(page, (state) => ({ connType: state.user.connType, server: state.user.ctsServer, invites: state.auth.ctsInvites.length, info: state.auth.isPublicAppVersionInfoModalVisible })))
+      .poll(() =>
+        stateOf(page, (state) => ({
+          connType: state.user.connType,
+          server: state.user.ctsServer,
+          invites: state.auth.ctsInvites.length,
+          info: state.auth.isPublicAppVersionInfoModalVisible,
+        })),
+      )
       .toEqual({ connType: 'cts', server: CTS_HOST, invites: 0, info: true });
     expect(await stateOf(page, (state) => state.router.location.pathname)).toBe('/chats');
   });
@@ -358,7 +367,12 @@ describe('corporate sign-in roads in chromium', () => {
       items.map((row) => {
         const [icon, title, description] = ['svg', 'b', 'b + span'].map((part) => row.querySelector(part)!.getBoundingClientRect());
         const box = row.getBoundingClientRect();
-        return { beside: title.left >= icon.right + 8, under: description.top >= title.bottom && description.left === title.left, top: box.top, bottom: box.bottom };
+        return {
+          beside: title.left >= icon.right + 8,
+          under: description.top >= title.bottom && description.left === title.left,
+          top: box.top,
+          bottom: box.bottom,
+        };
       }),
     );
     expect(rows.map(({ beside, under }) => ({ beside, under }))).toEqual(Array(5).fill({ beside: true, under: true }));

@@ -15,7 +15,11 @@ const shot = async (page: Page, name: string) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
-const background = (page: Page, selector: string) => page.locator(selector).first().evaluate((node) => getComputedStyle(node).backgroundColor);
+const background = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((node) => getComputedStyle(node).backgroundColor);
 const themeColor = (page: Page) => page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'));
 const bodyText = (page: Page) => page.evaluate(() => getComputedStyle(document.body).color);
 
@@ -25,25 +29,36 @@ const CHAT_AREA = '[data-testid="chats-page-center"], .app__chat-pane';
 const DARK = { toolbar: 'rgb(15, 17, 21)', list: 'rgb(38, 40, 44)', chat: 'rgb(23, 25, 29)', text: 'rgb(249, 249, 249)' };
 
 async function surfaces(page: Page) {
-  return { toolbar: await background(page, TOOLBAR), list: await background(page, CHAT_LIST), chat: await background(page, CHAT_AREA), text: await bodyText(page) };
+  return {
+    toolbar: await background(page, TOOLBAR),
+    list: await background(page, CHAT_LIST),
+    chat: await background(page, CHAT_AREA),
+    text: await bodyText(page),
+  };
 }
 
 /** Pairs of a radio circle and its label on the open page that overlap. */
 const radiosCrossingLabels = (page: Page) =>
-  page.locator('.settings-option__radio').evaluateAll((labels) =>
-    labels.filter((label) => {
-      const circle = label.querySelector('.radio-button-icon')?.getBoundingClientRect();
-      const text = label.querySelector(':scope > span')?.getBoundingClientRect();
-      if (!circle || !text) return true;
-      return circle.right > text.left && circle.left < text.right && circle.bottom > text.top && circle.top < text.bottom;
-    }).length,
+  page.locator('.settings-option__radio').evaluateAll(
+    (labels) =>
+      labels.filter((label) => {
+        const circle = label.querySelector('.radio-button-icon')?.getBoundingClientRect();
+        const text = label.querySelector(':scope > span')?.getBoundingClientRect();
+        if (!circle || !text) return true;
+        return circle.right > text.left && circle.left < text.right && circle.bottom > text.top && circle.top < text.bottom;
+      }).length,
   );
 
 /** The texts of the visible settings buttons drawn as the browser's default ones. */
 const outsetButtons = (page: Page) =>
-  page.getByTestId('user-settings-modal').locator('button').evaluateAll((buttons) =>
-    buttons.filter((button) => button.getClientRects().length > 0 && getComputedStyle(button).borderTopStyle === 'outset').map((button) => button.textContent || button.outerHTML.slice(0, 80)),
-  );
+  page
+    .getByTestId('user-settings-modal')
+    .locator('button')
+    .evaluateAll((buttons) =>
+      buttons
+        .filter((button) => button.getClientRects().length > 0 && getComputedStyle(button).borderTopStyle === 'outset')
+        .map((button) => button.textContent || button.outerHTML.slice(0, 80)),
+    );
 
 describe('the dark theme', () => {
   const app = useAppUnderTest({
@@ -54,22 +69,33 @@ describe('the dark theme', () => {
     },
   });
 
-/** A known number's sign-in: the code, the keys password where the page asks for it, the chats page. */
-async function signInAgain(page: Page, nationalNumber: string) {
-  await enterPhone(page, nationalNumber);
-  await page.getByRole('textbox', { name: 'Confirmation code' }).fill(smsCodeOf(app.auth, nationalNumber));
-  const chats = page.getByTestId('chats-page');
-  const keys = page.getByRole('heading', { name: 'Enter the keys password' });
-  await Promise.race([chats.waitFor({ timeout: ROAD_TIMEOUT_MS }), keys.waitFor({ timeout: ROAD_TIMEOUT_MS })]);
-  if (await keys.isVisible()) {
-    await page.getByLabel('Keys password').fill('road password');
-    await page.keyboard.press('Enter');
+  /** A known number's sign-in: the code, the keys password where the page asks for it, the chats page. */
+  async function signInAgain(page: Page, nationalNumber: string) {
+    await enterPhone(page, nationalNumber);
+    await page.getByRole('textbox', { name: 'Confirmation code' }).fill(smsCodeOf(app.auth, nationalNumber));
+    const chats = page.getByTestId('chats-page');
+    const keys = page.getByRole('heading', { name: 'Enter the keys password' });
+    await Promise.race([chats.waitFor({ timeout: ROAD_TIMEOUT_MS }), keys.waitFor({ timeout: ROAD_TIMEOUT_MS })]);
+    if (await keys.isVisible()) {
+      await page.getByLabel('Keys password').fill('road password');
+      await page.keyboard.press('Enter');
+    }
+    await chats.waitFor({ timeout: ROAD_TIMEOUT_MS });
   }
-  await chats.waitFor({ timeout: ROAD_TIMEOUT_MS });
-}
 
-const SETTINGS_PAGES = ['activations', 'notifications', 'chats-and-channels', 'calls', 'appearance', 'tags', 'stickers', 'additional-features', 'security', 'reminders', 'about'];
-
+  const SETTINGS_PAGES = [
+    'activations',
+    'notifications',
+    'chats-and-channels',
+    'calls',
+    'appearance',
+    'tags',
+    'stickers',
+    'additional-features',
+    'security',
+    'reminders',
+    'about',
+  ];
 
   it('darkens the main surfaces at once, keeps them over a reload and a new sign-in, and leaves others and the sign-in page light', async () => {
     const a = await app.signUp('9990098101', 'Ann Dusk');

@@ -25,7 +25,10 @@ describe('diagnostics in chromium', () => {
       // A routed hash is set back to "/".
       const routed = await client.page
         .waitForFunction(() => window.location.hash === '#/' || window.location.hash === '', undefined, { timeout: 3000 })
-        .then(() => true, () => false);
+        .then(
+          () => true,
+          () => false,
+        );
       expect(routed).toBe(true);
       const download = client.page.waitForEvent('download', { timeout: 15_000 });
       await goTo(client.page, '/logs/off');

@@ -40,7 +40,12 @@ async function open(bytes: Uint8Array, fileName: string, bans: Record<string, bo
   });
   await page.goto(`${host.origin}/`);
   await page.waitForFunction(() => typeof (window as unknown as HostWindow).openDocument === 'function');
-  await page.evaluate(([data, name, given, url]) => (window as unknown as HostWindow).openDocument(data, name, given, url), [Array.from(bytes), fileName, bans, byUrl] as const);
+  await page.evaluate(([data, name, given, url]) => (window as unknown as HostWindow).openDocument(data, name, given, url), [
+    Array.from(bytes),
+    fileName,
+    bans,
+    byUrl,
+  ] as const);
   const frameElement = await page.waitForSelector('iframe.doc-viewer__frame');
   const frame = await frameElement.contentFrame();
   if (!frame) throw new Error('no viewer frame');

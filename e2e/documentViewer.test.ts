@@ -59,10 +59,14 @@ describe('PDF', () => {
     await frame.waitForFunction(() => document.querySelector('.textLayer')?.textContent?.includes('Hello viewer'));
     expect(await frame.$eval('.textLayer span', (span) => getComputedStyle(span).userSelect)).not.toBe('none');
     // The page was drawn: the canvas is not blank.
-    expect(await frame.$eval('.viewer-pdf__page canvas', (canvas) => {
-      const { data } = (canvas as HTMLCanvasElement).getContext('2d')!.getImageData(0, 0, (canvas as HTMLCanvasElement).width, (canvas as HTMLCanvasElement).height);
-      return data.some((value, index) => index % 4 !== 3 && value < 128);
-    })).toBe(true);
+    expect(
+      await frame.$eval('.viewer-pdf__page canvas', (canvas) => {
+        const { data } = (canvas as HTMLCanvasElement)
+          .getContext('2d')!
+          .getImageData(0, 0, (canvas as HTMLCanvasElement).width, (canvas as HTMLCanvasElement).height);
+        return data.some((value, index) => index % 4 !== 3 && value < 128);
+      }),
+    ).toBe(true);
     expect(await frame.$('.viewer-kit__print')).not.toBeNull();
   });
 

@@ -83,7 +83,9 @@ describe('the client embedded in a host page, in chromium', () => {
       await page.goto(host.origin, { waitUntil: 'load' });
       const frame = await clientFrame(page, server.url);
       // The counter notice of the client's own, with no request to pair.
-      await page.waitForFunction(() => (window as any).received.some((m: any) => m.data?.type === 'unreadChatsCounter' && m.data.id === null), undefined, { timeout: 30_000 });
+      await page.waitForFunction(() => (window as any).received.some((m: any) => m.data?.type === 'unreadChatsCounter' && m.data.id === null), undefined, {
+        timeout: 30_000,
+      });
       expect((await received(page)).find((m) => m.data?.id === null)).toEqual({
         origin: server.url,
         data: { id: null, type: 'unreadChatsCounter', payload: { counter: 0 } },

@@ -77,11 +77,23 @@ function stored(): string {
   return path;
 }
 
-const ranges = (path: string) => server.received.requests.filter((req) => req.path === path && req.headers.range !== 'bytes=0-23').map((req) => req.headers.range);
+const ranges = (path: string) =>
+  server.received.requests.filter((req) => req.path === path && req.headers.range !== 'bytes=0-23').map((req) => req.headers.range);
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 function startDownload(path: string, syncId: string) {
-  const args = { file: path, syncId, fileSize: FIVE_MIB, fileHash: genericHashChunked(plain), fileName: 'five.bin', mimeType: 'application/octet-stream', attachmentType: 'document', downloadToBlob: true, token: 'page-token', symmetricKey: Array.from(key) };
+  const args = {
+    file: path,
+    syncId,
+    fileSize: FIVE_MIB,
+    fileHash: genericHashChunked(plain),
+    fileName: 'five.bin',
+    mimeType: 'application/octet-stream',
+    attachmentType: 'document',
+    downloadToBlob: true,
+    token: 'page-token',
+    symmetricKey: Array.from(key),
+  };
   return page.evaluate((a) => (window as any).downloadTest.download(a), args);
 }
 const history = (syncId: string): Promise<any[]> => page.evaluate((id) => (window as any).downloadTest.history[id] ?? [], syncId);

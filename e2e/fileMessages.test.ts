@@ -83,7 +83,15 @@ describe('file messages of two people', () => {
     await sendButton(a.page).click();
     const pictures = (page: Page) => page.locator('.infinite-scroll--chat [data-testid="message-row"] img');
     await expect.poll(() => pictures(a.page).count(), { timeout: 10_000 }).toBeGreaterThan(0);
-    await expect.poll(() => pictures(b.page).evaluateAll((images) => images.some((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0)), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(
+        () =>
+          pictures(b.page).evaluateAll((images) =>
+            images.some((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0),
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
     await a.page.screenshot({ path: '/tmp/h96-a-chat.png' });
     await b.page.screenshot({ path: '/tmp/h96-b-chat.png' });
 
@@ -95,7 +103,7 @@ describe('file messages of two people', () => {
     }
   });
 
-  it('B saves the document with its ring: pause holds the ranges, resume ends with A\'s bytes; a refused range is told', async () => {
+  it("B saves the document with its ring: pause holds the ranges, resume ends with A's bytes; a refused range is told", async () => {
     const a = await app.signUp('9990096003', 'Alice Saves');
     const b = await app.signUp('9990096004', 'Bob Saves');
     printConsoleOnFailure(a, b);
@@ -107,11 +115,17 @@ describe('file messages of two people', () => {
     await row.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => files.uploads.filter((upload) => upload.complete).length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(0);
     const path = `${STORED_FILES_PATH}/${files.uploads.filter((upload) => upload.complete).at(-1)!.id}`;
-    const rangesOf = () => app.server.received.requests.filter((request) => request.method === 'GET' && request.path === path && !/^bytes=0-/.test(String(request.headers.range ?? ''))).length;
+    const rangesOf = () =>
+      app.server.received.requests.filter(
+        (request) => request.method === 'GET' && request.path === path && !/^bytes=0-/.test(String(request.headers.range ?? '')),
+      ).length;
 
     // A refused range: an error notice, nothing saved; the download task logs the refusal as it ends.
     // The page's own request for the range is refused the same way, before the worker's.
-    expectPageLogs('downloadEncryptedFile error:  storage_unavailable', /Failed to load resource: the server responded with a status of 500 \(Internal Server Error\)/);
+    expectPageLogs(
+      'downloadEncryptedFile error:  storage_unavailable',
+      /Failed to load resource: the server responded with a status of 500 \(Internal Server Error\)/,
+    );
     files.refuseRanges(path, { status: 500, body: { status: 'error', reason: 'storage_unavailable' } });
     let downloads = 0;
     b.page.on('download', () => (downloads += 1));
@@ -127,7 +141,11 @@ describe('file messages of two people', () => {
     await row.getByText('report.bin').click();
     const ring = row.getByTestId('cancel');
     await ring.waitFor({ timeout: ROAD_TIMEOUT_MS });
-    const dash = () => ring.locator('circle').last().evaluate((circle) => ({ offset: Number(circle.getAttribute('stroke-dashoffset')), length: Number(circle.getAttribute('stroke-dasharray')) }));
+    const dash = () =>
+      ring
+        .locator('circle')
+        .last()
+        .evaluate((circle) => ({ offset: Number(circle.getAttribute('stroke-dashoffset')), length: Number(circle.getAttribute('stroke-dasharray')) }));
     // Nothing in yet: the ring's stroke is all offset.
     await expect.poll(() => rangesOf(), { timeout: ROAD_TIMEOUT_MS }).toBe(refusedRanges + 1);
     expect((await dash()).offset).toBeCloseTo((await dash()).length, 0);
@@ -135,7 +153,15 @@ describe('file messages of two people', () => {
     release = files.holdRanges();
     await expect.poll(() => rangesOf(), { timeout: ROAD_TIMEOUT_MS }).toBe(refusedRanges + 2);
     // The first chunk in: the ring has moved by its share of the file.
-    await expect.poll(async () => { const { offset, length } = await dash(); return length > 0 && offset < length - 1; }, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const { offset, length } = await dash();
+          return length > 0 && offset < length - 1;
+        },
+        { timeout: ROAD_TIMEOUT_MS },
+      )
+      .toBe(true);
     await b.page.screenshot({ path: '/tmp/h96-download-ring.png' });
 
     // Paused: the arrow, and no range asked while it stays paused.
@@ -187,7 +213,9 @@ describe('file messages of two people', () => {
     await expect.poll(() => row.locator('[class*="chat-message__status--dlp-antimalware"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
     await a.page.screenshot({ path: '/tmp/h96-verified.png' });
     // B never got the held message.
-    await chatEntry(b.page, 'Alice Held').click({ timeout: ROAD_TIMEOUT_MS }).catch(() => undefined);
+    await chatEntry(b.page, 'Alice Held')
+      .click({ timeout: ROAD_TIMEOUT_MS })
+      .catch(() => undefined);
     expect(await rowOf(b.page, 'held.bin').count()).toBe(0);
   });
 

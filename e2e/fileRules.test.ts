@@ -44,7 +44,7 @@ describe('file rules of the organisation', () => {
     },
   });
 
-  it('a global download rule marks B\'s document; a click tells the rule and asks for nothing; the mark lists the restrictions', async () => {
+  it("a global download rule marks B's document; a click tells the rule and asks for nothing; the mark lists the restrictions", async () => {
     rules.setUserRules('*', { rules: [BIN_RULE] });
     const a = await app.signUp('9990096101', 'Alice Rules');
     const b = await app.signUp('9990096102', 'Bob Rules');
@@ -53,7 +53,8 @@ describe('file rules of the organisation', () => {
     const row = rowOf(b.page, 'plan.bin');
     await row.getByTestId('media-restriction-notice').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
-    const fileGets = () => app.server.received.requests.filter((request) => request.method === 'GET' && request.path.startsWith(`${STORED_FILES_PATH}/`)).length;
+    const fileGets = () =>
+      app.server.received.requests.filter((request) => request.method === 'GET' && request.path.startsWith(`${STORED_FILES_PATH}/`)).length;
     const before = fileGets();
     let downloads = 0;
     b.page.on('download', () => (downloads += 1));

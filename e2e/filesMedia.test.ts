@@ -23,7 +23,14 @@ const pageErrors: Error[] = [];
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'files-page-'));
-  await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'error', plugins: [react()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  await build({
+    configFile: false,
+    root: PAGE_ROOT,
+    base: './',
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
   server = await startFakeServer({ clientDir: outDir });
   server.on('GET', '/api/v1/test/card.json', () => ok({ url: 'https://example.org', title: 'Example' }));
   server.on('GET', '/api/v1/test/missing.json', () => ({ status: 404, body: { status: 'error', reason: 'not_found' } }));
@@ -88,7 +95,9 @@ describe('picked pictures', () => {
 
   it('an SVG, a document asked for and a picture of 52428800 bytes get no previews; the last stays an image', async () => {
     const records = await inPage(async (t) => {
-      const svg = new File(['<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>'], 'a.svg', { type: 'image/svg+xml' });
+      const svg = new File(['<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>'], 'a.svg', {
+        type: 'image/svg+xml',
+      });
       const untypedSvg = new File([await svg.arrayBuffer()], 'b.SVG');
       const png = new File([await t.makePicture(40, 20)], 'small.png', { type: 'image/png' });
       const limit = new File([new Uint8Array(52428800)], 'limit.png', { type: 'image/png' });
@@ -133,7 +142,13 @@ describe('picked pictures', () => {
       const grown = await t.createImagePreview(await t.makePicture(40, 20), 800, 800, { upscale: true });
       const tempStillLoads = await t.getImageNaturalSize(square.tempUrl);
       URL.revokeObjectURL(square.tempUrl);
-      return { square: await t.inspect(square.previewFile), squareSize: [square.previewWidth, square.previewHeight], small: [small.previewWidth, small.previewHeight], grown: [grown.previewWidth, grown.previewHeight], tempStillLoads };
+      return {
+        square: await t.inspect(square.previewFile),
+        squareSize: [square.previewWidth, square.previewHeight],
+        small: [small.previewWidth, small.previewHeight],
+        grown: [grown.previewWidth, grown.previewHeight],
+        tempStillLoads,
+      };
     });
     expect(result.squareSize).toEqual([80, 80]);
     expect(near(result.square.left, RED) && near(result.square.right, BLUE)).toBe(true);
@@ -247,7 +262,7 @@ describe('saving to disk', () => {
   it.each([
     ['q: 1/2?.pdf', 'q 12.pdf'],
     ['/', 'file'],
-  ])('offers a blob named %j as a download named %j: a peer\'s name loses its reserved characters', async (name, expected) => {
+  ])("offers a blob named %j as a download named %j: a peer's name loses its reserved characters", async (name, expected) => {
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       inPage((t, fileName) => t.saveFileToDisk(new Blob([new Uint8Array([0, 1, 2, 255])], { type: 'application/octet-stream' }), fileName), name),
@@ -261,8 +276,9 @@ describe('real file type', () => {
   it('the content detector of file-type runs on the page: a ZIP named report.pdf is a zip, a PNG is a png, SVG text is svg', async () => {
     const found = await inPage(async (t) => {
       const zip = new Uint8Array([
-        0x50, 0x4b, 0x03, 0x04, 0x0a, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0x61, 0x50, 0x4b, 0x01, 0x02, 0x14, 0, 0x0a, 0, 0, 0, 0, 0, 0, 0, 0, 0,
-        0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x61, 0x50, 0x4b, 0x05, 0x06, 0, 0, 0, 0, 1, 0, 1, 0, 0x2f, 0, 0, 0, 0x1f, 0, 0, 0, 0, 0,
+        0x50, 0x4b, 0x03, 0x04, 0x0a, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0x61, 0x50, 0x4b, 0x01, 0x02, 0x14, 0, 0x0a, 0,
+        0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x61, 0x50, 0x4b, 0x05, 0x06, 0, 0, 0, 0,
+        1, 0, 1, 0, 0x2f, 0, 0, 0, 0x1f, 0, 0, 0, 0, 0,
       ]);
       return [
         await t.detectRealFileExtension(new File([zip], 'report.pdf', { type: 'application/pdf' })),

@@ -20,7 +20,9 @@ const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat [
 const visibleMenu = (page: Page) => page.locator('.react-contextmenu--visible');
 /** The stored events of a chat, read in the page. */
 const chatEvents = async (page: Page, chatId: string) =>
-  (await storedMessages(page)).filter((event) => event.groupChatId === chatId).map((event) => ({ syncId: event.syncId, body: event.payload?.body, forward: event.payload?.forward ?? null }));
+  (await storedMessages(page))
+    .filter((event) => event.groupChatId === chatId)
+    .map((event) => ({ syncId: event.syncId, body: event.payload?.body, forward: event.payload?.forward ?? null }));
 
 async function openMenu(page: Page, text: string, item: string) {
   await row(page, text).locator('.chat-message__text').first().click({ button: 'right' });
@@ -87,11 +89,13 @@ describe('forwarding, pins and message links', () => {
     // B gets it in Team, decrypted, its forward block naming the source chat, message and sender.
     await chatEntry(b.page, 'Team').click({ timeout: ROAD_TIMEOUT_MS });
     await row(b.page, 'see this').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(async () => (await chatEvents(b.page, teamId)).find((event) => event.body === 'see this')?.forward ?? null, { timeout: ROAD_TIMEOUT_MS }).toMatchObject({
-      groupChatId: personalId,
-      syncId: source.syncId,
-      senderHuid: bHuid,
-    });
+    await expect
+      .poll(async () => (await chatEvents(b.page, teamId)).find((event) => event.body === 'see this')?.forward ?? null, { timeout: ROAD_TIMEOUT_MS })
+      .toMatchObject({
+        groupChatId: personalId,
+        syncId: source.syncId,
+        senderHuid: bHuid,
+      });
 
     // A pins the copy; B's pinned bar shows it without a reload.
     const [copy] = (await chatEvents(a.page, teamId)).filter((event) => event.body === 'see this' && event.forward);

@@ -80,7 +80,11 @@ it('passes CORS and reads the exposed signature of a verified answer', async () 
       {
         url: `${gateway.url}/api/v1/apigw/api/v3/chats/create`,
         keys: {
-          signKeys: { public: { id: 'sign-1', body: encodeBytes(sign.publicKey) }, private: { id: 'p', body: encodeBytes(sign.privateKey) }, keyType: sign.keyType },
+          signKeys: {
+            public: { id: 'sign-1', body: encodeBytes(sign.publicKey) },
+            private: { id: 'p', body: encodeBytes(sign.privateKey) },
+            keyType: sign.keyType,
+          },
           privateKeys: { rts: { body: encodeBytes(rts.privateKey) } },
           publicKeys: { rts: { id: 'rts-1' } },
         },

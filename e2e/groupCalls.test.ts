@@ -17,9 +17,9 @@ import { answerCall, callFromHeader, chatEntry, incomingCall, leaveCall, pathOf,
 type Person = OpenedClient & { huid: string; name: string };
 
 /** What no screen shows: the call's status, its id, whether it was answered, the active calls listed. */
-const stateOf = <T,>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
-const until = (page: Page, read: (state: Record<string, any>) => unknown) =>
-  waitForState(page, read, ROAD_TIMEOUT_MS);
+const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
+  page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
+const until = (page: Page, read: (state: Record<string, any>) => unknown) => waitForState(page, read, ROAD_TIMEOUT_MS);
 /** The call's diagnostic events, as the call log would send them. */
 const callLogs = (page: Page) => page.evaluate(() => JSON.stringify((window as any)._groupCallEvents?.() ?? null));
 const stage = (page: Page) => page.getByTestId('group-call-stage');
@@ -43,9 +43,21 @@ describe('calls between two people in chromium', () => {
     const client = await app.signUp(nationalNumber, name);
     const huid = await stateOf(client.page, (state) => state.user.huid as string);
     onTestFailed(async () => {
-      const view = await stateOf(client.page, (state) => ({ path: state.router?.location?.pathname, groupCall: { status: state.groupCall?.status, callId: state.groupCall?.callId, isAnswered: state.groupCall?.isAnswered }, ulkaCalls: state.ulkaCalls }));
+      const view = await stateOf(client.page, (state) => ({
+        path: state.router?.location?.pathname,
+        groupCall: { status: state.groupCall?.status, callId: state.groupCall?.callId, isAnswered: state.groupCall?.isAnswered },
+        ulkaCalls: state.ulkaCalls,
+      }));
       console.log(`state of ${name}:`, JSON.stringify(view).slice(0, 3000));
-      console.log(`call requests seen by ${name}:`, JSON.stringify(calls.requests().filter((r) => r.huid === huid).map((r) => [r.event, r.topic])));
+      console.log(
+        `call requests seen by ${name}:`,
+        JSON.stringify(
+          calls
+            .requests()
+            .filter((r) => r.huid === huid)
+            .map((r) => [r.event, r.topic]),
+        ),
+      );
     });
     return { ...client, huid, name };
   }
@@ -98,7 +110,9 @@ describe('calls between two people in chromium', () => {
       [b, a],
     ] as const) {
       await chatEntry(side.page, other.name).click();
-      await expect.poll(() => side.page.getByTestId('chat-header').getByRole('button', { name: 'Call', exact: true }).isEnabled(), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+      await expect
+        .poll(() => side.page.getByTestId('chat-header').getByRole('button', { name: 'Call', exact: true }).isEnabled(), { timeout: ROAD_TIMEOUT_MS })
+        .toBe(true);
     }
 
     const issued = calls.issuedSecrets();
@@ -110,7 +124,7 @@ describe('calls between two people in chromium', () => {
     }
   });
 
-  it('A hangs up a call whose chat is not made yet and answers B in the same chat: the late refusal of A\'s start leaves that call running', async () => {
+  it("A hangs up a call whose chat is not made yet and answers B in the same chat: the late refusal of A's start leaves that call running", async () => {
     const a = await signedUp('9990007107', 'Alice Restarter');
     const b = await signedUp('9990007108', 'Bob Recaller');
     await personalChat(a, b);
@@ -140,7 +154,7 @@ describe('calls between two people in chromium', () => {
     expect(refused.payload.call_id).not.toBe(created.payload.call_id);
   });
 
-  it('B declines the ringing call: the call ends for both, A\'s without an answer', async () => {
+  it("B declines the ringing call: the call ends for both, A's without an answer", async () => {
     const a = await signedUp('9990007103', 'Alice Ringer');
     const b = await signedUp('9990007104', 'Bob Decliner');
     await personalChat(a, b);

@@ -31,7 +31,8 @@ async function onStage(page: Page, element: Locator): Promise<boolean> {
   await element.scrollIntoViewIfNeeded({ timeout: ROAD_TIMEOUT_MS });
   const [box, frame] = await Promise.all([element.boundingBox(), stage(page).boundingBox()]);
   if (!box || !frame || box.width < 1 || box.height < 1) return false;
-  const inside = box.x >= frame.x - 1 && box.y >= frame.y - 1 && box.x + box.width <= frame.x + frame.width + 1 && box.y + box.height <= frame.y + frame.height + 1;
+  const inside =
+    box.x >= frame.x - 1 && box.y >= frame.y - 1 && box.x + box.width <= frame.x + frame.width + 1 && box.y + box.height <= frame.y + frame.height + 1;
   const uncovered = await element.evaluate((node) => {
     const rect = node.getBoundingClientRect();
     const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
@@ -46,12 +47,15 @@ async function inView(page: Page, element: Locator): Promise<boolean> {
   const viewport = page.viewportSize();
   if (!box || !viewport || box.width < 1) return false;
   const inside = box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height;
-  return inside && (await element.evaluate((node) => {
-    const rect = node.getBoundingClientRect();
-    const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
-    // The point hits the element, a part of it, or the box it is drawn in; an overlay would be none of them.
-    return Boolean(hit && (node === hit || node.contains(hit) || hit.contains(node)));
-  }));
+  return (
+    inside &&
+    (await element.evaluate((node) => {
+      const rect = node.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+      // The point hits the element, a part of it, or the box it is drawn in; an overlay would be none of them.
+      return Boolean(hit && (node === hit || node.contains(hit) || hit.contains(node)));
+    }))
+  );
 }
 
 /** The camera of `other` plays on `self`'s stage, in view. */
@@ -80,7 +84,22 @@ describe('group calls from chats made on the screen', () => {
     onTestFailed(async () => {
       console.log(`${name}'s console:`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n'));
       await client.page.screenshot({ path: `test-results/group-calls-failed-${name.replace(/ /g, '-')}.png` }).catch(() => undefined);
-      const view = await client.page.evaluate(() => { const call = (window as any)._store.getState().groupCall; return { status: call?.status, layout: call?.videoLayout, publishers: Object.values(call?.vrPublishers ?? {}).map((p: any) => [p.publisherId, p.publisherHuid, p.isRemote, p.streams?.map((s: any) => [s.type, s.mid])]), streams: (call?.streams ?? []).map((s: any) => [s.mid, Boolean(s.stream)]) }; }).catch(() => null);
+      const view = await client.page
+        .evaluate(() => {
+          const call = (window as any)._store.getState().groupCall;
+          return {
+            status: call?.status,
+            layout: call?.videoLayout,
+            publishers: Object.values(call?.vrPublishers ?? {}).map((p: any) => [
+              p.publisherId,
+              p.publisherHuid,
+              p.isRemote,
+              p.streams?.map((s: any) => [s.type, s.mid]),
+            ]),
+            streams: (call?.streams ?? []).map((s: any) => [s.mid, Boolean(s.stream)]),
+          };
+        })
+        .catch(() => null);
       console.log(`${name}'s call:`, JSON.stringify(view));
     });
     return client;
@@ -151,14 +170,23 @@ describe('group calls from chats made on the screen', () => {
     expect(await groupCallButton(quinn.page).count()).toBe(0);
   });
 
-  it("a group call of two corporate users in their chat, which the callee declines: the hang-up, with who offered and no duration, reaches the caller, whose call ends", async () => {
+  it('a group call of two corporate users in their chat, which the callee declines: the hang-up, with who offered and no duration, reaches the caller, whose call ends', async () => {
     const [anna, bob] = people;
     const huidOf = (person: Person) => person.page.evaluate(() => (window as any)._store.getState().user.huid as string);
     const [annaHuid, bobHuid] = [await huidOf(anna), await huidOf(bob)];
     const seen = run.calls.requests().length;
     onTestFailed(async () => {
-      console.log('call requests:', JSON.stringify(run.calls.requests().slice(seen).map((r) => [r.event, r.huid === annaHuid ? 'anna' : r.huid === bobHuid ? 'bob' : r.huid, r.payload])).slice(0, 4000));
-      for (const person of [anna, bob]) await person.page.screenshot({ path: `test-results/decline-failed-${person.name.split(' ')[0]}.png` }).catch(() => undefined);
+      console.log(
+        'call requests:',
+        JSON.stringify(
+          run.calls
+            .requests()
+            .slice(seen)
+            .map((r) => [r.event, r.huid === annaHuid ? 'anna' : r.huid === bobHuid ? 'bob' : r.huid, r.payload]),
+        ).slice(0, 4000),
+      );
+      for (const person of [anna, bob])
+        await person.page.screenshot({ path: `test-results/decline-failed-${person.name.split(' ')[0]}.png` }).catch(() => undefined);
     });
     await createGroupChat(anna.page, 'Corp Pair', ['Bob Jones']);
     await write(anna.page, 'A quick call?');
@@ -209,11 +237,32 @@ describe('group calls from chats made on the screen', () => {
     const [anna] = people;
     const page = anna.page;
     onTestFailed(async () => {
-      console.log('Anna console:', anna.client.console.slice(-60).map((m) => `${m.type()}: ${m.text()}`).join('\n'));
+      console.log(
+        'Anna console:',
+        anna.client.console
+          .slice(-60)
+          .map((m) => `${m.type()}: ${m.text()}`)
+          .join('\n'),
+      );
       await page.screenshot({ path: 'test-results/conference-failed.png' }).catch(() => undefined);
       console.log('Anna call log:', await page.evaluate(() => JSON.stringify((window as any)._groupCallEvents?.() ?? null)).then((t) => t.slice(-4000)));
-      console.log('chat_info frames:', JSON.stringify(app.server.received.frames.filter((f) => JSON.stringify(f).includes('chat_info')).slice(-6)).slice(0, 6000));
-      console.log('Anna state:', JSON.stringify(await page.evaluate(() => { const s = (window as any)._store.getState(); return { path: s.router?.location?.pathname, call: { status: s.groupCall?.status, callId: s.groupCall?.callId, isRoom: s.groupCall?.isRoom, groupChatId: s.groupCall?.groupChatId }, ulkaCalls: s.ulkaCalls }; })).slice(0, 3000));
+      console.log(
+        'chat_info frames:',
+        JSON.stringify(app.server.received.frames.filter((f) => JSON.stringify(f).includes('chat_info')).slice(-6)).slice(0, 6000),
+      );
+      console.log(
+        'Anna state:',
+        JSON.stringify(
+          await page.evaluate(() => {
+            const s = (window as any)._store.getState();
+            return {
+              path: s.router?.location?.pathname,
+              call: { status: s.groupCall?.status, callId: s.groupCall?.callId, isRoom: s.groupCall?.isRoom, groupChatId: s.groupCall?.groupChatId },
+              ulkaCalls: s.ulkaCalls,
+            };
+          }),
+        ).slice(0, 3000),
+      );
     });
     await page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('conference-center-buttons__schedule-conference-btn').click({ timeout: ROAD_TIMEOUT_MS });

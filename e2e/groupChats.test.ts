@@ -131,7 +131,9 @@ describe('group chats', () => {
     await page.getByTestId('chat-header').screenshot({ path: 'test-results/chat-header-notice.png' });
     // The composer's picker buttons stand apart from Send by a thin line.
     const [pickers, divider, send] = await Promise.all(
-      [page.getByTestId('sticker-picker-open'), page.locator('.chat-input__divider'), page.getByTestId('send-message-button')].map(async (element) => (await element.boundingBox())!),
+      [page.getByTestId('sticker-picker-open'), page.locator('.chat-input__divider'), page.getByTestId('send-message-button')].map(
+        async (element) => (await element.boundingBox())!,
+      ),
     );
     expect(divider.width).toBeLessThanOrEqual(2);
     expect(divider.height).toBeGreaterThan(10);

@@ -19,7 +19,8 @@ async function sendLine(page: Page, text: string) {
 describe('group chats and their settings as their members meet them', () => {
   const app = useAppUnderTest({
     messaging: true,
-    routes: ({ server, messaging }) => installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection), notifyChatMembers: messaging.chats.notifyChatMembers }),
+    routes: ({ server, messaging }) =>
+      installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection), notifyChatMembers: messaging.chats.notifyChatMembers }),
   });
 
   it('blocks the window while the group is created; its admin switches reactions off and the other member has none', async () => {

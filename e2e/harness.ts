@@ -151,7 +151,8 @@ export function readStateItems(page: Page): Promise<Record<string, any>> {
  * such a change a moment after it, and a reload before that would find the old one.
  */
 export async function waitForStoredAuthStatus(page: Page, timeout: number): Promise<void> {
-  const live = () => page.evaluate(() => (window as unknown as { _store: { getState(): { user: { authStatus: unknown } } } })._store.getState().user.authStatus);
+  const live = () =>
+    page.evaluate(() => (window as unknown as { _store: { getState(): { user: { authStatus: unknown } } } })._store.getState().user.authStatus);
   await expect.poll(async () => (await readStateItems(page)).user?.authStatus === (await live()), { timeout }).toBe(true);
 }
 export { expectPageLogs } from './pageLog';

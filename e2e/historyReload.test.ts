@@ -103,7 +103,9 @@ async function readWithWheel(page: Page, deltaY: number, target: string): Promis
     if (rows.some((row) => row.text === target && row.inView)) break;
     const edgeText = up ? rows[0].text : rows[rows.length - 1].text;
     await wheel(page, deltaY);
-    const atEnd = await page.locator(scroller).evaluate((element, isUp) => (isUp ? element.scrollTop <= 0 : element.scrollTop + element.clientHeight >= element.scrollHeight - 1), up);
+    const atEnd = await page
+      .locator(scroller)
+      .evaluate((element, isUp) => (isUp ? element.scrollTop <= 0 : element.scrollTop + element.clientHeight >= element.scrollHeight - 1), up);
     if (!atEnd) continue;
     const anchor = (await mountedRows(page)).find((row) => row.inView)!;
     // At the end of what is loaded: the next page comes in beyond the reader's eyes.

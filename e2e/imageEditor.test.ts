@@ -23,7 +23,18 @@ afterEach(async () => {
   await page?.context().close();
 });
 
-type EditorState = { primitiveSize: number; scale: number; imageWidth: number; imageHeight: number; selectedTool: string; selectedPrimitiveColor: string; selectedBrushColor: string; fontSize: number; changes: any; isCropChangesAcceptanceVisible: boolean };
+type EditorState = {
+  primitiveSize: number;
+  scale: number;
+  imageWidth: number;
+  imageHeight: number;
+  selectedTool: string;
+  selectedPrimitiveColor: string;
+  selectedBrushColor: string;
+  fontSize: number;
+  changes: any;
+  isCropChangesAcceptanceVisible: boolean;
+};
 
 async function open(query = '', deviceScaleFactor = 1) {
   pageErrors.length = 0;
@@ -120,7 +131,12 @@ describe('the image editor', () => {
     await page.getByTestId('image-editor-reset').click();
     const after = await state();
     expect(after.changes.straightLines).toHaveLength(0);
-    expect([after.selectedTool, after.selectedPrimitiveColor, after.selectedBrushColor, after.imageWidth]).toEqual(['arrow', '#c00018', '#c00018', Math.round(frame.width)]);
+    expect([after.selectedTool, after.selectedPrimitiveColor, after.selectedBrushColor, after.imageWidth]).toEqual([
+      'arrow',
+      '#c00018',
+      '#c00018',
+      Math.round(frame.width),
+    ]);
   });
 
   it('a crop handle dragged across the opposite edge keeps the old size', async () => {

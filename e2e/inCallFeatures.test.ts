@@ -17,9 +17,9 @@ import { ROAD_TIMEOUT_MS } from './registration';
 import { callAndAnswer, writeInNewPersonalChat } from './screenSteps';
 
 /** What no screen shows: the agreement given, the transcription's status, the hands and reactions held. */
-const stateOf = <T,>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
-const until = (page: Page, read: (state: Record<string, any>) => unknown, timeout = ROAD_TIMEOUT_MS) =>
-  waitForState(page, read, timeout);
+const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
+  page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
+const until = (page: Page, read: (state: Record<string, any>) => unknown, timeout = ROAD_TIMEOUT_MS) => waitForState(page, read, timeout);
 
 describe('in-call features in chromium', () => {
   let calls: FakeCalls;
@@ -47,10 +47,21 @@ describe('in-call features in chromium', () => {
     const client = await app.signUp(nationalNumber, name);
     const huid = await stateOf(client.page, (state) => state.user.huid as string);
     onTestFailed(async () => {
-      const view = await stateOf(client.page, (state) => ({ features: state.settings?.server?.rts?.features, supported: state.settings?.server?.rts?.supported, callRecording: state.callRecording, callTranscribing: state.callTranscribing, raisedHands: state.raisedHands, groupCall: { status: state.groupCall?.status, callId: state.groupCall?.callId, isAnswered: state.groupCall?.isAnswered }, user: { connType: state.user?.connType } }));
+      const view = await stateOf(client.page, (state) => ({
+        features: state.settings?.server?.rts?.features,
+        supported: state.settings?.server?.rts?.supported,
+        callRecording: state.callRecording,
+        callTranscribing: state.callTranscribing,
+        raisedHands: state.raisedHands,
+        groupCall: { status: state.groupCall?.status, callId: state.groupCall?.callId, isAnswered: state.groupCall?.isAnswered },
+        user: { connType: state.user?.connType },
+      }));
       console.log(`state of ${name}:`, JSON.stringify(view));
       const frames = app.server.received.frames.filter((f) => /recording|transcrib|hand|reaction/.test(String(f.event)));
-      console.log('in-call frames:', JSON.stringify(frames.map((f) => [f.direction, f.connectionId, f.topic, f.event, JSON.stringify(f.payload).slice(0, 200)])));
+      console.log(
+        'in-call frames:',
+        JSON.stringify(frames.map((f) => [f.direction, f.connectionId, f.topic, f.event, JSON.stringify(f.payload).slice(0, 200)])),
+      );
     });
     return { ...client, huid, name };
   }

@@ -59,7 +59,10 @@ describe('links opened in a new tab', () => {
     await send(a.page, `the team chat ${chatLink} `);
     const hrefOf = (text: string) => row(a.page, text).locator('a.chat-message-link__url').first().getAttribute('href');
 
-    for (const [name, href] of [['message link', await hrefOf('the message')], ['chat link', await hrefOf('the team chat')]] as const) {
+    for (const [name, href] of [
+      ['message link', await hrefOf('the message')],
+      ['chat link', await hrefOf('the team chat')],
+    ] as const) {
       const tab = await a.context.newPage();
       await tab.goto(href!, { waitUntil: 'load' });
       // The tab shows Team, the message in it, and leaves only "#/" in its address.

@@ -32,7 +32,8 @@ async function openInNewTab(context: BrowserContext, address: string): Promise<P
   return tab;
 }
 
-const cspLines = (client: OpenedClient) => client.console.map((message) => message.text()).filter((text) => /Content Security Policy|Refused to (load|execute|connect|frame|apply)/i.test(text));
+const cspLines = (client: OpenedClient) =>
+  client.console.map((message) => message.text()).filter((text) => /Content Security Policy|Refused to (load|execute|connect|frame|apply)/i.test(text));
 
 const SMART_APP_FILES = `/smartapp_files/${SAMPLE_SMART_APP_ID}/`;
 const frameOf = async (page: Page): Promise<Frame> => {
@@ -127,7 +128,12 @@ describe('links and pages from strangers', () => {
 
     // The bot's link with a command, opened in a new tab as any site could: the bot chat, and a question.
     const botTab = await openInNewTab(ann.context, `${app.server.url}/open/bot/${SAMPLE_SMART_APP_ID}?command=start&body=hello`);
-    onTestFailed(() => botTab.screenshot({ path: 'test-results/links-bot-tab.png' }).then(() => undefined, () => undefined));
+    onTestFailed(() =>
+      botTab.screenshot({ path: 'test-results/links-bot-tab.png' }).then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
     await botTab.getByTestId('chat-header').filter({ hasText: SAMPLE_SMART_APP_NAME }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     const ask = botTab.getByText('Send /start hello to the bot?');
     await ask.waitFor({ timeout: ROAD_TIMEOUT_MS });

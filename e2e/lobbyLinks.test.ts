@@ -20,7 +20,9 @@ describe('join links of a chat', () => {
   const signedIn = async (nationalNumber: string) => {
     const client = await app.open({ pageConfig: { ...signInPageConfig(app), webClientUrl: app.server.url } });
     await registerByPhone(client.page, app.auth, { nationalNumber });
-    await client.page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+    await client.page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, {
+      timeout: ROAD_TIMEOUT_MS,
+    });
     const opened = { client, huid: await client.page.evaluate(() => (window as any)._store.getState().user.huid as string) };
     onTestFailed(() => console.log(`${nationalNumber} console:`, opened.client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     return opened;
@@ -28,7 +30,16 @@ describe('join links of a chat', () => {
 
   async function createChat(page: Page, name: string): Promise<string> {
     const chatId = await createGroupChat(page, name);
-    await expect.poll(() => page.evaluate(([id, chatName]) => ((window as any)._store.getState().chats as any[]).some((chat) => chat.groupChatId === id && chat.name === chatName), [chatId, name]), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            ([id, chatName]) => ((window as any)._store.getState().chats as any[]).some((chat) => chat.groupChatId === id && chat.name === chatName),
+            [chatId, name],
+          ),
+        { timeout: ROAD_TIMEOUT_MS },
+      )
+      .toBe(true);
     return chatId;
   }
   /** The chat's link list, from its info panel's link button. */
@@ -71,9 +82,13 @@ describe('join links of a chat', () => {
     await page.getByTestId('edit-join-links').getByTestId('modal-close-button').click();
     await page.getByTestId('edit-join-links').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await page.reload();
-    await page.waitForFunction(() => /^\/chats/.test((window as any)._store?.getState().router?.location?.pathname ?? ''), undefined, { timeout: ROAD_TIMEOUT_MS });
+    await page.waitForFunction(() => /^\/chats/.test((window as any)._store?.getState().router?.location?.pathname ?? ''), undefined, {
+      timeout: ROAD_TIMEOUT_MS,
+    });
     await page.locator('[data-testid="chat-list-entry"]').filter({ hasText: 'Link lovers' }).click({ timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => page.evaluate(() => (window as any)._store.getState().router.location.pathname), { timeout: ROAD_TIMEOUT_MS }).toMatch(new RegExp(`^/chats/${chatId}`));
+    await expect
+      .poll(() => page.evaluate(() => (window as any)._store.getState().router.location.pathname), { timeout: ROAD_TIMEOUT_MS })
+      .toMatch(new RegExp(`^/chats/${chatId}`));
     await openLinkList(page);
     await page.getByTestId('join-link-row').getByText('Guests', { exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('link-info').waitFor({ timeout: ROAD_TIMEOUT_MS });

@@ -21,9 +21,14 @@ const locationPayloads = (page: Page) =>
         // The location fields sit in the message payload's own payload.
         const payload = (value as AnyRecord).payload;
         const inner = payload.payload ?? payload;
-        found.push({ type: payload.type, locationLat: inner.locationLat, locationLng: inner.locationLng, locationName: inner.locationName, locationAddress: inner.locationAddress });
-      }
-      else Object.values(value).forEach((item) => walk(item, depth + 1));
+        found.push({
+          type: payload.type,
+          locationLat: inner.locationLat,
+          locationLng: inner.locationLng,
+          locationName: inner.locationName,
+          locationAddress: inner.locationAddress,
+        });
+      } else Object.values(value).forEach((item) => walk(item, depth + 1));
     };
     walk((window as any)._store.getState().messages, 0);
     return found;
@@ -40,11 +45,20 @@ describe('sending a location', () => {
   });
 
   async function signUp(nationalNumber: string, profileName: string): Promise<Page> {
-    const context = await app.browser.newContext({ geolocation: { latitude: 55.75, longitude: 37.61 }, permissions: ['geolocation'], viewport: { width: 1200, height: 900 } });
+    const context = await app.browser.newContext({
+      geolocation: { latitude: 55.75, longitude: 37.61 },
+      permissions: ['geolocation'],
+      viewport: { width: 1200, height: 900 },
+    });
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    onTestFailed(() => console.log(`${profileName}'s page errors:`, errors.map((error) => error.message)));
+    onTestFailed(() =>
+      console.log(
+        `${profileName}'s page errors:`,
+        errors.map((error) => error.message),
+      ),
+    );
     await page.goto(app.server.url + '/', { waitUntil: 'load' });
     await registerByPhone(page, app.auth, { nationalNumber, profileName });
     await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -103,13 +117,23 @@ describe('sending a location', () => {
     await expect.poll(() => a.locator('.attachments-file-name').first().textContent()).toBe('Stand-in place 55.75,37.61');
     await a.getByTestId('send-message-button').click();
     await expect
-      .poll(() => app.server.received.frames.slice(framesBefore).filter((frame) => frame.direction === 'in' && frame.event === 'message_new').length, { timeout: ROAD_TIMEOUT_MS })
+      .poll(() => app.server.received.frames.slice(framesBefore).filter((frame) => frame.direction === 'in' && frame.event === 'message_new').length, {
+        timeout: ROAD_TIMEOUT_MS,
+      })
       .toBe(1);
 
     await b.locator('[data-testid="chat-list-entry"]').filter({ hasText: 'Alice Maps' }).click({ timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => locationPayloads(b), { timeout: ROAD_TIMEOUT_MS }).toEqual([
-      { type: 'location', locationLat: 55.75, locationLng: 37.61, locationName: 'Stand-in place 55.75,37.61', locationAddress: 'Stand-in street 55.75,37.61' },
-    ]);
+    await expect
+      .poll(() => locationPayloads(b), { timeout: ROAD_TIMEOUT_MS })
+      .toEqual([
+        {
+          type: 'location',
+          locationLat: 55.75,
+          locationLng: 37.61,
+          locationName: 'Stand-in place 55.75,37.61',
+          locationAddress: 'Stand-in street 55.75,37.61',
+        },
+      ]);
     await a.waitForTimeout(300);
     expect(app.server.received.frames.slice(framesBefore).filter((frame) => frame.direction === 'in' && frame.event === 'message_new')).toHaveLength(1);
   });

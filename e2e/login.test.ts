@@ -65,11 +65,9 @@ describe('login road in chromium', () => {
       await page.getByRole('textbox', { name: 'Enter your name' }).fill('Road Tester');
       await page.getByRole('button', { name: 'Create profile' }).click();
 
-      await page.waitForFunction(
-        () => (window as StoreWindow)._store?.getState().router?.location?.pathname === '/chats',
-        undefined,
-        { timeout: ROAD_TIMEOUT_MS },
-      );
+      await page.waitForFunction(() => (window as StoreWindow)._store?.getState().router?.location?.pathname === '/chats', undefined, {
+        timeout: ROAD_TIMEOUT_MS,
+      });
       const state = await page.evaluate(() => {
         const { user } = (window as StoreWindow)._store!.getState();
         return { authStatus: user.authStatus, authToken: user.authToken, phone: user.phone };
@@ -78,10 +76,7 @@ describe('login road in chromium', () => {
       expect(auth.tokens.has(state.authToken)).toBe(true);
 
       // The socket the client holds was opened with the token the server issued.
-      const connection = await session.server.waitForConnection(
-        (conn) => Object.values(conn.params).some((value) => auth.tokens.has(value)),
-        ROAD_TIMEOUT_MS,
-      );
+      const connection = await session.server.waitForConnection((conn) => Object.values(conn.params).some((value) => auth.tokens.has(value)), ROAD_TIMEOUT_MS);
       expect(session.server.connections().some((open) => open.info.id === connection.id)).toBe(true);
       expect(auth.rejectedSignatures).toEqual([]);
       expect(client.pageErrors).toEqual([]);
@@ -90,9 +85,9 @@ describe('login road in chromium', () => {
     }
   });
 
-  it('shows the server\'s FAQ from the login page in a frame whose scripts never run', async () => {
+  it("shows the server's FAQ from the login page in a frame whose scripts never run", async () => {
     // The second version of the FAQ is missing (the first answers), and the frame refuses the document's script.
-    expectPageLogs(/status of 404 \(Not Found\) \(https:\/\/[^/]+\/api\/v2\/settings\/faq\/en\)/, 'because the document\'s frame is sandboxed');
+    expectPageLogs(/status of 404 \(Not Found\) \(https:\/\/[^/]+\/api\/v2\/settings\/faq\/en\)/, "because the document's frame is sandboxed");
     const { server } = session;
     const removers = [
       server.on('GET', '/api/v2/settings/faq/:locale', () => fail(404, 'not_found')),

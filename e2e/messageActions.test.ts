@@ -249,7 +249,8 @@ describe('message actions', () => {
     const tile = stickers.locator('[data-testid="sticker"]').first();
     await tile.locator('img').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await tile.click();
-    for (const page of [a.page, b.page]) await page.locator('.infinite-scroll--chat [data-testid="message-sticker"]').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    for (const page of [a.page, b.page])
+      await page.locator('.infinite-scroll--chat [data-testid="message-sticker"]').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     // B reacts to A's message; every option sits whole inside the picker and is what is under its centre.
     const target = row(b.page, 'xyz');
@@ -267,10 +268,13 @@ describe('message actions', () => {
       expect(option.y).toBeGreaterThanOrEqual(panel.y - 0.5);
       expect(option.x + option.width).toBeLessThanOrEqual(panel.x + panel.width + 0.5);
       expect(option.y + option.height).toBeLessThanOrEqual(panel.y + panel.height + 0.5);
-      const hit = await options.nth(index).evaluate((element, [x, y]) => {
-        const found = document.elementFromPoint(x, y);
-        return Boolean(found && (found === element || element.contains(found)));
-      }, [option.x + option.width / 2, option.y + option.height / 2]);
+      const hit = await options.nth(index).evaluate(
+        (element, [x, y]) => {
+          const found = document.elementFromPoint(x, y);
+          return Boolean(found && (found === element || element.contains(found)));
+        },
+        [option.x + option.width / 2, option.y + option.height / 2],
+      );
       expect(hit).toBe(true);
     }
     await options.first().click();

@@ -35,11 +35,20 @@ describe('message bodies', () => {
   });
 
   async function signUp(nationalNumber: string, profileName: string): Promise<Page> {
-    const context = await app.browser.newContext({ geolocation: { latitude: 55.75, longitude: 37.61 }, permissions: ['geolocation'], viewport: { width: 1400, height: 900 } });
+    const context = await app.browser.newContext({
+      geolocation: { latitude: 55.75, longitude: 37.61 },
+      permissions: ['geolocation'],
+      viewport: { width: 1400, height: 900 },
+    });
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    onTestFailed(() => console.log(`${profileName}'s page errors:`, errors.map((error) => error.message)));
+    onTestFailed(() =>
+      console.log(
+        `${profileName}'s page errors:`,
+        errors.map((error) => error.message),
+      ),
+    );
     await page.goto(app.server.url + '/', { waitUntil: 'load' });
     await registerByPhone(page, app.auth, { nationalNumber, profileName });
     await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -85,7 +94,9 @@ describe('message bodies', () => {
     expect(await b.getByTestId('message-location').count()).toBe(1);
     const pathBefore = b.url();
     await card.getByTestId('deep-link-card-open').click();
-    await expect.poll(() => b.evaluate(() => (window as any)._store.getState().router.location.pathname), { timeout: ROAD_TIMEOUT_MS }).toMatch(new RegExp(`/member/${aHuid}$`));
+    await expect
+      .poll(() => b.evaluate(() => (window as any)._store.getState().router.location.pathname), { timeout: ROAD_TIMEOUT_MS })
+      .toMatch(new RegExp(`/member/${aHuid}$`));
     expect(new URL(b.url()).origin).toBe(new URL(pathBefore).origin);
   });
   it('shows a link to a message, a join link and a video page each as its card', async () => {
@@ -139,7 +150,9 @@ describe('message bodies', () => {
     expect(await joinCard.getAttribute('data-kind')).toBe('chat');
     const videoCard = list.getByTestId('link-card').filter({ hasText: 'A talk on video' });
     await videoCard.getByTestId('link-card-video-mark').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => videoCard.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await expect
+      .poll(() => videoCard.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0), { timeout: ROAD_TIMEOUT_MS })
+      .toBe(true);
     const guideTitle = list.locator('.chat-message', { hasText: 'read https://guide.example' }).getByTestId('link-card').locator('.chat-message-link__title');
     await expect.poll(() => guideTitle.textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe(`Guide ${guide}`);
     await b.screenshot({ path: 'test-results/link-cards.png' });
@@ -169,7 +182,9 @@ describe('message bodies', () => {
     expect(await b.evaluate(() => [...new Set((window as any).__layoutTops as number[])])).toEqual([0]);
     // The club's members by name and photo, Carol's fetched for the preview; never a bare user id.
     const members = dialog.getByTestId('join-chat-member');
-    await expect.poll(() => members.allTextContents(), { timeout: ROAD_TIMEOUT_MS }).toEqual(expect.arrayContaining([expect.stringContaining('Alice Cards'), expect.stringContaining('Carol Cards')]));
+    await expect
+      .poll(() => members.allTextContents(), { timeout: ROAD_TIMEOUT_MS })
+      .toEqual(expect.arrayContaining([expect.stringContaining('Alice Cards'), expect.stringContaining('Carol Cards')]));
     expect(await members.count()).toBe(2);
     expect(await members.getByTestId('conn-type-avatar').count()).toBe(2);
     expect(await dialog.getByTestId('join-chat-members').textContent()).not.toMatch(/[0-9a-f]{8}-[0-9a-f]{4}-/);

@@ -44,10 +44,7 @@ interface RecordedAction {
   payload?: any;
 }
 const actionsOf = (type: string): Promise<RecordedAction[]> =>
-  page.evaluate(
-    (wanted) => (window as unknown as { recordedActions: RecordedAction[] }).recordedActions.filter((action) => action.type === wanted),
-    type,
-  );
+  page.evaluate((wanted) => (window as unknown as { recordedActions: RecordedAction[] }).recordedActions.filter((action) => action.type === wanted), type);
 
 async function copyFrom(syncId: string): Promise<string> {
   await page.evaluate(() => navigator.clipboard.writeText('sentinel'));
@@ -85,7 +82,9 @@ describe('context menus', () => {
     const box = (await alert.boundingBox())!;
     await alert.click();
     await expect.poll(() => visibleMenu().count()).toBe(1);
-    const items = await visibleMenu().locator('[data-testid^="message-menu-"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+    const items = await visibleMenu()
+      .locator('[data-testid^="message-menu-"]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
     expect(items).toEqual(['message-menu-resend', 'message-menu-resend-all', 'message-menu-delete']);
     // The menu package places the shown menu a frame or two after marking it visible.
     await expect.poll(async () => Math.abs((await visibleMenu().boundingBox())!.x - (box.x + box.width / 2))).toBeLessThan(30);

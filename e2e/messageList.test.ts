@@ -95,7 +95,12 @@ const atRest = () =>
     undefined,
     { polling: 'raf' },
   );
-const figures = () => page.$eval(scroller, (element) => ({ top: element.scrollTop, height: element.scrollHeight, fromBottom: element.scrollHeight - element.scrollTop - element.clientHeight }));
+const figures = () =>
+  page.$eval(scroller, (element) => ({
+    top: element.scrollTop,
+    height: element.scrollHeight,
+    fromBottom: element.scrollHeight - element.scrollTop - element.clientHeight,
+  }));
 /**
  * Puts the view this far from the bottom once the rows around it are measured: rows mounted on the
  * way in come with estimated heights, and their real heights can still move the bottom, so the view

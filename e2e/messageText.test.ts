@@ -63,7 +63,10 @@ describe('CustomIframe', () => {
   it('runs no script and no error handler of its content', async () => {
     await expect.poll(frameHeight).toBe(200);
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => [(window as { ranScript?: boolean }).ranScript, (window as { ranError?: boolean }).ranError])).toEqual([undefined, undefined]);
+    expect(await page.evaluate(() => [(window as { ranScript?: boolean }).ranScript, (window as { ranError?: boolean }).ranError])).toEqual([
+      undefined,
+      undefined,
+    ]);
     const sandbox = await page.locator('iframe[title="probe-frame"]').getAttribute('sandbox');
     expect(sandbox).not.toContain('allow-scripts');
   });

@@ -57,7 +57,7 @@ describe('the page-log watch', () => {
     expect(takeUnnamedPageLogs()).toEqual([]);
   });
 
-  it('forgets a test\'s names at its end', async () => {
+  it("forgets a test's names at its end", async () => {
     await write(() => console.error('saveThing error:', 'disk full'));
     expect(takeUnnamedPageLogs()).toHaveLength(1);
   });

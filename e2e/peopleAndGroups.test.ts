@@ -191,7 +191,9 @@ describe('names and statuses as others see them', () => {
     const first = b.page.locator('.infinite-scroll--chat .chat-message', { hasText: 'first words' });
     await first.getByTestId('message-avatar').click({ timeout: ROAD_TIMEOUT_MS });
     await profile(b.page).getByText('In a meeting', { exact: true }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await profile(b.page).getByText(/in a meeting right now, will reply later/).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await profile(b.page)
+      .getByText(/in a meeting right now, will reply later/)
+      .waitFor({ timeout: ROAD_TIMEOUT_MS });
     await profile(b.page).getByRole('button', { name: 'Message', exact: true }).click();
     const header = b.page.getByTestId('chat-header');
     // The status's emoji, drawn as its picture; its tooltip names the status.

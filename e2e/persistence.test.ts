@@ -10,7 +10,6 @@ type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getStat
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-
 const pathnameIs = (page: Page, pathname: string) =>
   page.waitForFunction((path) => (window as unknown as Partial<StoreWindow>)._store?.getState().router?.location?.pathname === path, pathname, {
     timeout: ROAD_TIMEOUT_MS,
@@ -37,7 +36,10 @@ describe('the store and its persisted state in chromium', () => {
       await page.locator('.react-contextmenu--visible [data-testid="message-menu-start-thread"]').click({ timeout: ROAD_TIMEOUT_MS });
       const threadIdOf = () =>
         page.evaluate((parent) => {
-          const threads = Object.values((window as unknown as StoreWindow)._store.getState().threads?.threadList ?? {}) as { threadId: string; parentChatId: string }[];
+          const threads = Object.values((window as unknown as StoreWindow)._store.getState().threads?.threadList ?? {}) as {
+            threadId: string;
+            parentChatId: string;
+          }[];
           return threads.find((thread) => thread.parentChatId === parent)?.threadId;
         }, chatId);
       await expect.poll(threadIdOf, { timeout: ROAD_TIMEOUT_MS }).toEqual(expect.any(String));

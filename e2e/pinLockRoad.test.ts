@@ -64,7 +64,13 @@ describe('the app PIN lock in chromium', () => {
     // A PIN is required: the new user creates one before the chats show.
     await lockScreen(page).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await lockScreen(page).getAttribute('data-step')).toBe('ADD');
-    await expect.poll(() => lockScreen(page).getByRole('img', { name: 'Application logo' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() =>
+        lockScreen(page)
+          .getByRole('img', { name: 'Application logo' })
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
     await enterPin(page, PIN);
     await page.locator('[data-testid="pin-lock-screen"][data-step="REPEAT"]').waitFor();
     await enterPin(page, PIN);
@@ -157,7 +163,9 @@ describe('the app PIN lock in chromium', () => {
     await openSettingsPage(page, 'about');
     const logo = page.getByTestId('about-logo');
     // The application's own logo, drawn, not a placeholder.
-    await expect.poll(() => logo.getByRole('img', { name: 'Application logo' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => logo.getByRole('img', { name: 'Application logo' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     for (let click = 0; click < 10; click += 1) await logo.click();
     expect((await stateOf(page)).router?.location?.pathname).not.toBe('/settings/developer');
     await logo.click();

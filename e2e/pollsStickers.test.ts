@@ -30,9 +30,23 @@ const logs: string[] = [];
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'polls-stickers-page-'));
-  await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'error', plugins: [react(), emojiAssets()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  await build({
+    configFile: false,
+    root: PAGE_ROOT,
+    base: './',
+    logLevel: 'error',
+    plugins: [react(), emojiAssets()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
   server = await startFakeServer({ clientDir: outDir, certificate: await makeLocalCertificate() });
-  server.onPush('authenticate', (ctx) => (TOKENS.has(String((ctx.payload as { token?: string })?.token)) ? { status: 'ok', response: {} } : { status: 'error', response: { reason: 'unauthorized' } }), 'user');
+  server.onPush(
+    'authenticate',
+    (ctx) =>
+      TOKENS.has(String((ctx.payload as { token?: string })?.token))
+        ? { status: 'ok', response: {} }
+        : { status: 'error', response: { reason: 'unauthorized' } },
+    'user',
+  );
   // Messages go to every other connection as they came.
   server.onPush('message_new', (ctx) => {
     const message = JSON.parse(String((ctx.payload as { message?: string }).message));
@@ -83,7 +97,13 @@ it('a poll is created, voted in from another client and its results listed', asy
   // The send goes through the worker's encryption: a busy machine can take longer than the default second.
   await expect.poll(() => sent.length, { timeout: 10_000 }).toBe(1);
   expect(polls.creates).toHaveLength(1);
-  expect(polls.creates[0]).toMatchObject({ question: 'Lunch?', variants: [{ text: 'Pizza', variant_id: 1 }, { text: 'Soup', variant_id: 2 }] });
+  expect(polls.creates[0]).toMatchObject({
+    question: 'Lunch?',
+    variants: [
+      { text: 'Pizza', variant_id: 1 },
+      { text: 'Soup', variant_id: 2 },
+    ],
+  });
   expect(sent[0].payload).toMatchObject({ type: 'poll', payload: { question: 'Lunch?', pollType: 'poll' } });
   expect(sent[0].payload.payload.pollSettings.quizSettings).toBeUndefined();
   await form.waitFor({ state: 'detached' });

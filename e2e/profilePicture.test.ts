@@ -56,7 +56,9 @@ describe('profile picture in chromium', () => {
 
     await page.getByRole('textbox', { name: 'Enter your name' }).fill('Picture Tester');
     await page.getByRole('button', { name: 'Create profile' }).click();
-    await page.waitForFunction(() => (window as StoreWindow)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+    await page.waitForFunction(() => (window as StoreWindow)._store?.getState().router?.location?.pathname === '/chats', undefined, {
+      timeout: ROAD_TIMEOUT_MS,
+    });
 
     const sent = app.server.received.requests.filter((req) => req.method === 'POST' && req.path === '/api/v1/phonebook/profiles/self');
     expect(sent).toHaveLength(1);

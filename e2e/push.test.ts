@@ -27,10 +27,13 @@ describe('web push', () => {
 
   async function workerVersionId(cdp: CDPSession): Promise<{ registrationId: string; origin: string }> {
     return new Promise((resolve) => {
-      cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }: { versions: Array<{ registrationId: string; scriptURL: string; runningStatus: string; status: string }> }) => {
-        const active = versions.find((v) => v.scriptURL.endsWith('/service-worker-v1.js') && v.status === 'activated' && v.runningStatus === 'running');
-        if (active) resolve({ registrationId: active.registrationId, origin: new URL(active.scriptURL).origin });
-      });
+      cdp.on(
+        'ServiceWorker.workerVersionUpdated',
+        ({ versions }: { versions: Array<{ registrationId: string; scriptURL: string; runningStatus: string; status: string }> }) => {
+          const active = versions.find((v) => v.scriptURL.endsWith('/service-worker-v1.js') && v.status === 'activated' && v.runningStatus === 'running');
+          if (active) resolve({ registrationId: active.registrationId, origin: new URL(active.scriptURL).origin });
+        },
+      );
     });
   }
 
@@ -53,7 +56,11 @@ describe('web push', () => {
       .toMatch(/\/service-worker-v1\.js$/);
     const { registrationId, origin } = await worker;
 
-    await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify({ eventType: 'message_new', groupChatId: 'chat-from-push' }) });
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId,
+      data: JSON.stringify({ eventType: 'message_new', groupChatId: 'chat-from-push' }),
+    });
     await expect.poll(() => pathname(page), { timeout: ROAD_TIMEOUT_MS }).toBe('/chats/chat-from-push');
     expect(client.pageErrors).toEqual([]);
   });
@@ -62,7 +69,9 @@ describe('web push', () => {
     const page = client.page;
     push.setWorkerVersion('v2');
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    await expect.poll(() => page.evaluate(() => (window as any)._store.getState().updateWebVersion?.isUpdateAvailable === true), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (window as any)._store.getState().updateWebVersion?.isUpdateAvailable === true), { timeout: ROAD_TIMEOUT_MS })
+      .toBe(true);
     await page.getByText('A new version of the application is available').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     // The toolbar's update button starts it.

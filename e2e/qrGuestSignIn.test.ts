@@ -66,7 +66,9 @@ describe('QR and guest sign-in in chromium', () => {
     expect(first.version).toBe(1);
     const held = await app.auth.waitForHeld('mobileToWeb', ROAD_TIMEOUT_MS);
     expect(held.request.body).toMatchObject({ registration_id: first.registration_id, registration_token: first.registration_token });
-    held.answer(ok({ registration_id: first.registration_id, registration_data: sealRegistrationData('{}', sodium.randombytes_buf(32)), rts_registration_token: 'x' }));
+    held.answer(
+      ok({ registration_id: first.registration_id, registration_data: sealRegistrationData('{}', sodium.randombytes_buf(32)), rts_registration_token: 'x' }),
+    );
     await page.getByText('Could not sign in with the QR code. Please try again').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await pathOf(page)).toBe('/auth');
 
@@ -77,7 +79,9 @@ describe('QR and guest sign-in in chromium', () => {
     const payload = JSON.parse(await readShownCode(page));
     expect(payload.registration_id).not.toBe(first.registration_id);
     await expect
-      .poll(() => app.auth.heldMobileToWeb.some((entry) => (entry.request.body as { registration_id?: string }).registration_id === payload.registration_id), { timeout: ROAD_TIMEOUT_MS })
+      .poll(() => app.auth.heldMobileToWeb.some((entry) => (entry.request.body as { registration_id?: string }).registration_id === payload.registration_id), {
+        timeout: ROAD_TIMEOUT_MS,
+      })
       .toBe(true);
     const current = app.auth.heldMobileToWeb.find((entry) => (entry.request.body as { registration_id?: string }).registration_id === payload.registration_id)!;
 

@@ -44,8 +44,7 @@ const hostOf = (url: string | undefined): string => {
 /** The server as routes see it, whose REST routes pass a request on unless its bearer token is a signed-in phone account's. */
 function answeringSignedInOnly(server: FakeServer, auth: FakeAuth): FakeServer {
   const view = Object.create(server) as FakeServer;
-  view.on = (method, path, handler) =>
-    server.on(method, path, (req, world) => (auth.tokens.has(bearerTokenOf(req) ?? '') ? handler(req, world) : undefined));
+  view.on = (method, path, handler) => server.on(method, path, (req, world) => (auth.tokens.has(bearerTokenOf(req) ?? '') ? handler(req, world) : undefined));
   return view;
 }
 

@@ -64,7 +64,13 @@ describe('reminders', () => {
     await a.page.getByTestId('reminders-panel').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await a.page.getByText('Active', { exact: true }).click();
     onTestFailed(async () => {
-      console.log('panel:', await a.page.locator('.reminders-panel').innerHTML().catch(() => 'none'));
+      console.log(
+        'panel:',
+        await a.page
+          .locator('.reminders-panel')
+          .innerHTML()
+          .catch(() => 'none'),
+      );
       const state = await storeState(a.page);
       console.log('reminders:', JSON.stringify(state.reminders?.reminders), 'temp:', Object.keys(state.tempMessages ?? {}));
     });

@@ -13,7 +13,9 @@ export const menuRowsOutside = (page: Page) =>
       const within = (outer: { left: number; top: number; right: number; bottom: number }) =>
         box.left >= outer.left - 0.5 && box.top >= outer.top - 0.5 && box.right <= outer.right + 0.5 && box.bottom <= outer.bottom + 0.5;
       const inside = within({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight }) && within(panel);
-      return inside ? [] : [`${row.textContent?.trim()} at ${Math.round(box.left)}–${Math.round(box.right)} × ${Math.round(box.top)}–${Math.round(box.bottom)}`];
+      return inside
+        ? []
+        : [`${row.textContent?.trim()} at ${Math.round(box.left)}–${Math.round(box.right)} × ${Math.round(box.top)}–${Math.round(box.bottom)}`];
     }),
   );
 

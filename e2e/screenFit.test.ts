@@ -107,6 +107,5 @@ describe('screens inside the window', () => {
       await a.page.getByTestId('chat-settings').getByTestId('close-icon').click();
       await expect.poll(() => pathOf(a.page), { timeout: ROAD_TIMEOUT_MS }).toBe(`/chats/${groupId}`);
     }
-
   });
 });

@@ -42,7 +42,15 @@ export async function createGroupChat(page: Page, name: string, members: readonl
   const before = await pathOf(page);
   await form.getByTestId('manage-chat-submit').click();
   await form.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-  await expect.poll(async () => { const path = await pathOf(page); return path !== before && /^\/chats\/[^/]+$/.test(path ?? ''); }, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const path = await pathOf(page);
+        return path !== before && /^\/chats\/[^/]+$/.test(path ?? '');
+      },
+      { timeout: ROAD_TIMEOUT_MS },
+    )
+    .toBe(true);
   return (await pathOf(page))!.split('/')[2];
 }
 
@@ -81,7 +89,11 @@ export async function switchOn(page: Page, testId: string): Promise<void> {
  * The caller opens the chat with `name`, waits for its `text` and calls from the header (camera on if
  * asked); the callee is rung, not ringing out, and answers (camera on if asked).
  */
-export async function callAndAnswer(caller: Page, callee: Page, { name, text, camera = false }: { name: string; text: string; camera?: boolean }): Promise<void> {
+export async function callAndAnswer(
+  caller: Page,
+  callee: Page,
+  { name, text, camera = false }: { name: string; text: string; camera?: boolean },
+): Promise<void> {
   await callFromHeader(caller, { name, text, camera });
   await answerCall(callee, { camera });
 }
@@ -103,7 +115,11 @@ export async function openSettings(page: Page, section?: string): Promise<void> 
 /** The settings window closed by its close button (unless a key closed it already). */
 export async function closeSettings(page: Page): Promise<void> {
   if (!(await page.getByTestId('user-settings-modal').isVisible())) return;
-  await page.getByTestId('user-settings-modal').getByTestId(/^(settings-close|modal-close-button)$/).first().click();
+  await page
+    .getByTestId('user-settings-modal')
+    .getByTestId(/^(settings-close|modal-close-button)$/)
+    .first()
+    .click();
   await page.getByTestId('user-settings-modal').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 }
 
@@ -141,7 +157,10 @@ export async function openPublicEditionInfo(page: Page) {
  * asked), until it rings out. With `startsByItself` the caller leaves the dialog be: a personal call
  * then starts by itself, voice only, after a moment.
  */
-export async function callFromHeader(caller: Page, { name, text, camera = false, startsByItself = false }: { name: string; text: string; camera?: boolean; startsByItself?: boolean }): Promise<void> {
+export async function callFromHeader(
+  caller: Page,
+  { name, text, camera = false, startsByItself = false }: { name: string; text: string; camera?: boolean; startsByItself?: boolean },
+): Promise<void> {
   await chatEntry(caller, name).click({ timeout: ROAD_TIMEOUT_MS });
   await caller.locator('.infinite-scroll--chat', { hasText: text }).waitFor({ timeout: ROAD_TIMEOUT_MS });
   await caller.getByTestId('chat-header').getByRole('button', { name: 'Call', exact: true }).click();

@@ -162,7 +162,9 @@ describe('a socket dropped mid-burst', () => {
     for (const text of lines) await lineShown(b.page, text);
     const bRows = (await mountedRows(b.page)).filter((row) => lines.includes(row.text));
     expect(bRows.map((row) => row.text).sort()).toEqual([...lines].sort());
-    await expect.poll(async () => (await mountedRows(a.page)).filter((row) => lines.includes(row.text) && (row.failed || row.local)).length, { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    await expect
+      .poll(async () => (await mountedRows(a.page)).filter((row) => lines.includes(row.text) && (row.failed || row.local)).length, { timeout: ROAD_TIMEOUT_MS })
+      .toBe(0);
     for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
   }, 300_000);
 });

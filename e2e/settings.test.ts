@@ -80,8 +80,22 @@ describe('the settings modal in chromium', () => {
 
     // The other devices of the account, newest first; one of them is signed out from here.
     activations.seed(huid, [
-      { udid: 'udid-phone', platform: 'android', device: 'Pixel', app_version: '3.1', activated_at: '2026-12-01T10:00:00Z', last_active_at: '2026-12-20T10:00:00Z' },
-      { udid: 'udid-laptop', platform: 'linux', device: 'Laptop', app_version: '3.2', activated_at: '2026-12-10T10:00:00Z', last_active_at: '2026-12-21T10:00:00Z' },
+      {
+        udid: 'udid-phone',
+        platform: 'android',
+        device: 'Pixel',
+        app_version: '3.1',
+        activated_at: '2026-12-01T10:00:00Z',
+        last_active_at: '2026-12-20T10:00:00Z',
+      },
+      {
+        udid: 'udid-laptop',
+        platform: 'linux',
+        device: 'Laptop',
+        app_version: '3.2',
+        activated_at: '2026-12-10T10:00:00Z',
+        last_active_at: '2026-12-21T10:00:00Z',
+      },
     ]);
     await openSettings(page);
     await menu(page, 'activations');
@@ -170,7 +184,9 @@ describe('the settings modal in chromium', () => {
     const joinLeft = calls.getByRole('switch', { name: 'Show participant join/left notifications' });
     expect(await joinLeft.isChecked()).toBe(true);
     await calls.getByText('Show participant join/left notifications').click();
-    await expect.poll(() => app.settings.settingsOf(huid).get('platform')?.get('call_settings_join_left_notifications'), { timeout: ROAD_TIMEOUT_MS }).toBe(false);
+    await expect
+      .poll(() => app.settings.settingsOf(huid).get('platform')?.get('call_settings_join_left_notifications'), { timeout: ROAD_TIMEOUT_MS })
+      .toBe(false);
     await menu(page, 'appearance');
     await menu(page, 'calls');
     expect(await joinLeft.isChecked()).toBe(false);

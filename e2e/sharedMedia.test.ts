@@ -75,7 +75,11 @@ describe('the attachments pane', () => {
     // its first page, nothing of the last run's paging kept.
     await page.reload();
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => page.evaluate((id) => ((window as any)._store.getState().chats as any[]).some((chat) => chat.groupChatId === id), chatId), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await expect
+      .poll(() => page.evaluate((id) => ((window as any)._store.getState().chats as any[]).some((chat) => chat.groupChatId === id), chatId), {
+        timeout: ROAD_TIMEOUT_MS,
+      })
+      .toBe(true);
     // The info panel's "Media" button sets the panel's own route, which draws no pane (the files
     // issue's): the pane's address is typed in instead.
     await page.goto(`${app.server.url}/#/chats/${chatId}/attachments/media`, { waitUntil: 'load' });

@@ -6,12 +6,15 @@ import { CAPTCHA_SCRIPT_PATH, STAND_IN_CAPTCHA } from '../fake-server/routes/cap
 import { useAppUnderTest } from './appUnderTest';
 import { finishPhoneSignIn, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
-const registrations = (app: ReturnType<typeof useAppUnderTest>) => app.server.received.requests.filter((req) => req.method === 'POST' && req.path === '/api/v4/authentication/register/default');
-const resends = (app: ReturnType<typeof useAppUnderTest>) => app.server.received.requests.filter((req) => req.method === 'POST' && req.path === '/api/v4/authentication/resend');
+const registrations = (app: ReturnType<typeof useAppUnderTest>) =>
+  app.server.received.requests.filter((req) => req.method === 'POST' && req.path === '/api/v4/authentication/register/default');
+const resends = (app: ReturnType<typeof useAppUnderTest>) =>
+  app.server.received.requests.filter((req) => req.method === 'POST' && req.path === '/api/v4/authentication/resend');
 
 describe('the captcha at phone sign-in', () => {
   const app = useAppUnderTest({ messaging: true, routes: ({ auth }) => auth.captcha.set(STAND_IN_CAPTCHA) });
-  const open = () => app.open({ pageConfig: { ...signInPageConfig({ server: app.server }), captchaScriptUrl: `https://${app.server.host}${CAPTCHA_SCRIPT_PATH}` } });
+  const open = () =>
+    app.open({ pageConfig: { ...signInPageConfig({ server: app.server }), captchaScriptUrl: `https://${app.server.host}${CAPTCHA_SCRIPT_PATH}` } });
 
   async function solveCaptcha(page: Page) {
     await page.getByTestId('captcha-stand-in').getByRole('button', { name: 'Solve captcha' }).click({ timeout: ROAD_TIMEOUT_MS });

@@ -154,7 +154,9 @@ describe('the sign-in road in chromium', () => {
     const sent = confirmCount(app.server);
     await field.fill(smsCodeOf(app.auth, '9990000003'));
     await expect.poll(() => confirmCount(app.server), { timeout: ROAD_TIMEOUT_MS }).toBe(sent + 1);
-    await expect.poll(() => page.locator(CARD, { hasText: 'Too many wrong codes. Request a new confirmation code' }).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    await expect
+      .poll(() => page.locator(CARD, { hasText: 'Too many wrong codes. Request a new confirmation code' }).count(), { timeout: ROAD_TIMEOUT_MS })
+      .toBe(1);
     expect(await page.getByRole('heading', { name: 'Enter the code from the SMS' }).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'Send the code again' }).click();
@@ -200,7 +202,7 @@ describe('the sign-in road in chromium', () => {
     expect(again.pageErrors).toEqual([]);
   });
 
-  it('the FAQ of the login page shows the server\'s document', async () => {
+  it("the FAQ of the login page shows the server's document", async () => {
     const { page } = await open();
     await page.getByRole('button', { name: 'FAQ' }).click();
     const frame = page.frameLocator('iframe[title="faq-iframe"]');

@@ -36,7 +36,10 @@ function sourcesOf(dir: string, scripts: readonly string[]): string[] {
 /** Names of the parts of `modules` the scripts hold, sorted. */
 export function partsOf(dir: string, scripts: readonly string[], modules: readonly (readonly [string, RegExp])[] = SIGNED_IN_MODULES): string[] {
   const sources = sourcesOf(dir, scripts);
-  return modules.filter(([, pattern]) => sources.some((source) => pattern.test(source))).map(([name]) => name).sort();
+  return modules
+    .filter(([, pattern]) => sources.some((source) => pattern.test(source)))
+    .map(([name]) => name)
+    .sort();
 }
 
 /** How many source files of each signed-in subsystem the scripts hold (subsystems with none left out). */

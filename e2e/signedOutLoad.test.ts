@@ -23,7 +23,14 @@ describe('the first load before a sign-in in chromium', () => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
     onTestFailed(() => console.log('page console:', logs.join('\n')));
-    const scriptsFrom = (from: number) => [...new Set(asked.slice(from).filter((path) => /^\/assets\/.+\.m?js$/.test(path)).map((path) => path.slice(1)))];
+    const scriptsFrom = (from: number) => [
+      ...new Set(
+        asked
+          .slice(from)
+          .filter((path) => /^\/assets\/.+\.m?js$/.test(path))
+          .map((path) => path.slice(1)),
+      ),
+    ];
     await page.goto(`${app.server.url}/`, { waitUntil: 'load' });
     await page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     // The network is idle once no request has started for a while (the QR sign-in's request stays open).

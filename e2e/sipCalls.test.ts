@@ -45,7 +45,7 @@ describe('telephone calls of a corporate user', () => {
     await expect.poll(() => run.sip.calls().find((c) => c.callId === callId)?.state, { timeout: ROAD_TIMEOUT_MS }).toBe('ended');
   }
 
-  it('dials from the keypad and from a colleague\'s SIP number, hears the answer, sends a tone and hangs up; busy and unknown numbers are told', async () => {
+  it("dials from the keypad and from a colleague's SIP number, hears the answer, sends a tone and hangs up; busy and unknown numbers are told", async () => {
     // Bob signs in first: the directory gives him the first IP phone of the server's prefix.
     await corporate('bob.sip@corp.example', 'Bob Sip');
     const anna = await corporate('anna.sip@corp.example', 'Anna Sip');

@@ -24,7 +24,13 @@ const startLineOf = async (page: Page, initiator: string): Promise<string> => {
   await expect
     .poll(
       async () => {
-        line = (await (await frameOf(page)).locator('#start').textContent().catch(() => '')) ?? '';
+        line =
+          (await (
+            await frameOf(page)
+          )
+            .locator('#start')
+            .textContent()
+            .catch(() => '')) ?? '';
         return line;
       },
       { timeout: ROAD_TIMEOUT_MS },
@@ -63,7 +69,9 @@ describe('SmartApp actions in the run command', () => {
     await a.getByTestId('toolbar-smart-apps-catalog').click({ timeout: ROAD_TIMEOUT_MS });
     await a.getByTestId(`smart-app-catalog-item-${SAMPLE_SMART_APP_ID}`).click({ timeout: ROAD_TIMEOUT_MS });
     const frame = await frameOf(a);
-    await expect.poll(async () => (await receivedOf(frame)).map((m) => m.data?.type), { timeout: ROAD_TIMEOUT_MS }).toEqual(expect.arrayContaining(['init', 'ready']));
+    await expect
+      .poll(async () => (await receivedOf(frame)).map((m) => m.data?.type), { timeout: ROAD_TIMEOUT_MS })
+      .toEqual(expect.arrayContaining(['init', 'ready']));
     await startLineOf(a, 'none');
 
     await a.getByTestId('smart-app-menu-trigger').click();
@@ -158,7 +166,13 @@ describe('SmartApp actions in the run command', () => {
     await a.screenshot({ path: 'test-results/smart-app-profile-action.png' });
     await action.click();
     const opened = await startLineOf(a, 'profile_action');
-    expect(JSON.parse(opened.slice(opened.indexOf('{'))).profile).toMatchObject({ userHuid: bob, name: 'Bob Corporate', email: 'bob.corporate@corp.example', company: 'Fake Corp', companyPosition: 'Employee' });
+    expect(JSON.parse(opened.slice(opened.indexOf('{'))).profile).toMatchObject({
+      userHuid: bob,
+      name: 'Bob Corporate',
+      email: 'bob.corporate@corp.example',
+      company: 'Fake Corp',
+      companyPosition: 'Employee',
+    });
     for (const person of people) expect(person.pageErrors).toEqual([]);
   });
 });

@@ -78,9 +78,12 @@ describe('a SmartApp frame in chromium', () => {
     expect(since.every((value) => value === null)).toBe(true);
 
     // The open made the bot chat on the server and took it.
-    const botChatId = () => [...app.server.world.chats.values()].find((chat) => chat.chat_type === 'kesto' && chat.members.includes(APP_ID))?.group_chat_id ?? null;
+    const botChatId = () =>
+      [...app.server.world.chats.values()].find((chat) => chat.chat_type === 'kesto' && chat.members.includes(APP_ID))?.group_chat_id ?? null;
     await expect.poll(botChatId, { timeout: ROAD_TIMEOUT_MS }).not.toBeNull();
-    await expect.poll(() => stateOf(page, (s) => s.smartApps.activeSmartApps.map((app: any) => [app.id, app.botChatId])), { timeout: ROAD_TIMEOUT_MS }).toEqual([[APP_ID, botChatId()]]);
+    await expect
+      .poll(() => stateOf(page, (s) => s.smartApps.activeSmartApps.map((app: any) => [app.id, app.botChatId])), { timeout: ROAD_TIMEOUT_MS })
+      .toEqual([[APP_ID, botChatId()]]);
 
     const { token, theme } = await stateOf(page, (s) => ({ token: s.user.ctsAuthToken, theme: s.ui?.theme || 'default' }));
     // The column mounts the active app's frame once, as recorded.
@@ -89,7 +92,9 @@ describe('a SmartApp frame in chromium', () => {
     expect(await frameElement.count()).toBe(1);
     expect(await frameElement.getAttribute('sandbox')).toBe(SMART_APP_FRAME_SANDBOX);
     expect(await frameElement.getAttribute('allow')).toBe(SMART_APP_FRAME_ALLOW);
-    const frame = await expect.poll(() => page.frames().find((f) => f.url().includes('/smartapp_files/')) ?? null, { timeout: ROAD_TIMEOUT_MS }).not.toBeNull()
+    const frame = await expect
+      .poll(() => page.frames().find((f) => f.url().includes('/smartapp_files/')) ?? null, { timeout: ROAD_TIMEOUT_MS })
+      .not.toBeNull()
       .then(() => page.frames().find((f) => f.url().includes('/smartapp_files/'))!);
     await expect.poll(async () => (await receivedOf(frame)).length, { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThanOrEqual(3);
     const [init, ready, notification] = await receivedOf(frame);
@@ -109,7 +114,10 @@ describe('a SmartApp frame in chromium', () => {
 
     // A storage round trip.
     const call = (type: string, payload?: unknown) =>
-      frame.evaluate(([t, p]) => (window as unknown as { smartAppCall(type: unknown, payload: unknown): Promise<any> }).smartAppCall(t, p), [type, payload] as const);
+      frame.evaluate(([t, p]) => (window as unknown as { smartAppCall(type: unknown, payload: unknown): Promise<any> }).smartAppCall(t, p), [
+        type,
+        payload,
+      ] as const);
     expect((await call('client_storage_set', { key: 'k', value: 'v' })).data).toEqual({ type: 'client_storage_set', status: 'success' });
     expect((await call('client_storage_get', { key: 'k' })).data).toEqual({ type: 'client_storage_get', status: 'success', value: 'v' });
     expect((await call('client_storage_get', { key: 'none' })).data).toEqual({ type: 'client_storage_get', status: 'error', errorCode: 'key_not_found' });
@@ -118,7 +126,11 @@ describe('a SmartApp frame in chromium', () => {
     expect((await call('subscribe_client_events', { event: 'connection_status' })).data).toEqual({ type: 'subscribe_client_events', status: 'success' });
     const before = (await receivedOf(frame)).length;
     expect(cts.dropSockets()).toBeGreaterThanOrEqual(1);
-    const statuses = async () => (await receivedOf(frame)).slice(before).filter((m) => m.data?.type === 'connection_status').map((m) => [m.ref, m.data.connection_status]);
+    const statuses = async () =>
+      (await receivedOf(frame))
+        .slice(before)
+        .filter((m) => m.data?.type === 'connection_status')
+        .map((m) => [m.ref, m.data.connection_status]);
     await expect.poll(statuses, { timeout: ROAD_TIMEOUT_MS }).toEqual([
       [null, 'disconnected'],
       [null, 'connected'],
@@ -133,7 +145,9 @@ describe('a SmartApp frame in chromium', () => {
     // The SmartApp sends its own frame to a third origin: that document's init is not answered, later
     // events do not reach it.
     await frame.evaluate((url) => window.location.assign(url), `${third.url}/third/index.html`);
-    const moved = await expect.poll(() => page.frames().find((f) => f.url().startsWith(third.url)) ?? null, { timeout: ROAD_TIMEOUT_MS }).not.toBeNull()
+    const moved = await expect
+      .poll(() => page.frames().find((f) => f.url().startsWith(third.url)) ?? null, { timeout: ROAD_TIMEOUT_MS })
+      .not.toBeNull()
       .then(() => page.frames().find((f) => f.url().startsWith(third.url))!);
     await moved.waitForFunction(() => typeof (window as unknown as { smartAppCall?: unknown }).smartAppCall === 'function');
     // The moved document did speak to the client page: it knows the page's origin.

@@ -32,7 +32,8 @@ const bundlesOf = (frame: Frame) =>
     BUNDLE_EVENT,
   ) as Promise<(number[] | null)[]>;
 /** A report the frame sends without waiting for an answer. */
-const report = (frame: Frame, type: string) => frame.evaluate((t) => void (window as unknown as { smartAppCall(type: string): Promise<unknown> }).smartAppCall(t), type);
+const report = (frame: Frame, type: string) =>
+  frame.evaluate((t) => void (window as unknown as { smartAppCall(type: string): Promise<unknown> }).smartAppCall(t), type);
 
 const signInByEmail = (page: Page, cts: FakeCts) => signInByCorporateEmail(page, cts, EMAIL);
 
@@ -81,7 +82,9 @@ describe('a SmartApp bundle in chromium', () => {
     const appFrame = () => page.frames().find((f) => f.url().includes(`/smartapp_files/${APP_ID}/`) && !f.isDetached()) ?? null;
     const started = async () => {
       const current = appFrame();
-      return current ? ((await current.evaluate(() => ((window as unknown as { received?: any[] }).received ?? []).map((m) => m?.data?.type)).catch(() => [])) as string[]) : [];
+      return current
+        ? ((await current.evaluate(() => ((window as unknown as { received?: any[] }).received ?? []).map((m) => m?.data?.type)).catch(() => [])) as string[])
+        : [];
     };
     await expect.poll(started, { timeout: ROAD_TIMEOUT_MS }).toEqual(expect.arrayContaining(['init', 'ready']));
     const frame = appFrame()!;
@@ -98,9 +101,16 @@ describe('a SmartApp bundle in chromium', () => {
     expect(smartApps.files.get(APP_ID)!.requests).toEqual(['/smartapp-manifest.json', '/app.zip']);
     await report(frame, 'update_finished');
     await expect
-      .poll(() => stateOf(page, (s) => [s.smartApps.smartAppsUpdateMeta[s.smartApps.activeSmartApps[0]?.id]?.isSmartAppUpdateInProcess, s.smartApps.smartAppsUpdateMeta[s.smartApps.activeSmartApps[0]?.id]?.isCacheAccessAvailable]), {
-        timeout: ROAD_TIMEOUT_MS,
-      })
+      .poll(
+        () =>
+          stateOf(page, (s) => [
+            s.smartApps.smartAppsUpdateMeta[s.smartApps.activeSmartApps[0]?.id]?.isSmartAppUpdateInProcess,
+            s.smartApps.smartAppsUpdateMeta[s.smartApps.activeSmartApps[0]?.id]?.isCacheAccessAvailable,
+          ]),
+        {
+          timeout: ROAD_TIMEOUT_MS,
+        },
+      )
       .toEqual([false, true]);
 
     // The menu's version item: the version in force, with its changelog.
@@ -118,16 +128,28 @@ describe('a SmartApp bundle in chromium', () => {
     await page.getByTestId('smart-app-changelog-update').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByText('A new version of SmartApp is available').waitFor();
     await page.getByTestId('smart-app-changelog-update').click();
-    await expect.poll(() => bundlesOf(frame), { timeout: ROAD_TIMEOUT_MS }).toEqual([
-      [1, 2, 3, 4],
-      [9, 8, 7],
-    ]);
+    await expect
+      .poll(() => bundlesOf(frame), { timeout: ROAD_TIMEOUT_MS })
+      .toEqual([
+        [1, 2, 3, 4],
+        [9, 8, 7],
+      ]);
     await report(frame, 'update_finished');
-    await expect.poll(() => stateOf(page, (s) => s.smartApps.smartAppsUpdateMeta[Object.keys(s.smartApps.smartAppsUpdateMeta)[0]]?.versionsManifests?.manifest?.smartAppVersion), { timeout: ROAD_TIMEOUT_MS }).toBe('2.0');
+    await expect
+      .poll(
+        () =>
+          stateOf(page, (s) => s.smartApps.smartAppsUpdateMeta[Object.keys(s.smartApps.smartAppsUpdateMeta)[0]]?.versionsManifests?.manifest?.smartAppVersion),
+        { timeout: ROAD_TIMEOUT_MS },
+      )
+      .toBe('2.0');
 
     // A synchronous bot request is answered by the corporate server under its ref.
     const answer = await frame.evaluate(() =>
-      (window as unknown as { smartAppCall(type: string, payload: unknown, flags: unknown): Promise<any> }).smartAppCall('get_tasks', { page: 1 }, { handler: 'kesto', method: 'list', sync_request: true }),
+      (window as unknown as { smartAppCall(type: string, payload: unknown, flags: unknown): Promise<any> }).smartAppCall(
+        'get_tasks',
+        { page: 1 },
+        { handler: 'kesto', method: 'list', sync_request: true },
+      ),
     );
     expect(answer.data).toEqual({ status: 'ok', result: { method: 'list', echo: true }, type: 'smartapp_rpc' });
     const [sync] = smartApps.syncRequests.received;
@@ -144,7 +166,8 @@ describe('a SmartApp bundle in chromium', () => {
         if (entry.key_id !== botKey.keyId) continue;
         for (const senderKey of userKeys) {
           const symmetricKey = boxOpen(decodeBytes(entry.key), senderKey, botKey.privateKey);
-          if (symmetricKey) return decryptJson(decodeBytes(wire.payload.event), symmetricKey, `${wire.group_chat_id}:${wire.sync_id}`, true) as Record<string, any>;
+          if (symmetricKey)
+            return decryptJson(decodeBytes(wire.payload.event), symmetricKey, `${wire.group_chat_id}:${wire.sync_id}`, true) as Record<string, any>;
         }
       }
       return null;
@@ -176,7 +199,9 @@ describe('a SmartApp bundle in chromium', () => {
     });
     await frame.evaluate(() => {
       const target = window as unknown as { smartAppCall(type: string, payload: unknown, flags: unknown): Promise<any>; delivered?: unknown };
-      void target.smartAppCall('add_task', { title: 'Buy milk' }, { handler: 'kesto', method: 'create', guaranteed_delivery_required: true }).then((answer) => (target.delivered = answer));
+      void target
+        .smartAppCall('add_task', { title: 'Buy milk' }, { handler: 'kesto', method: 'create', guaranteed_delivery_required: true })
+        .then((answer) => (target.delivered = answer));
     });
     await expect.poll(() => arrivals.length, { timeout: ROAD_TIMEOUT_MS }).toBe(2);
     const delivered = await expect
@@ -186,10 +211,21 @@ describe('a SmartApp bundle in chromium', () => {
     expect(arrivals.length).toBe(2);
     expect(arrivals[1].sync_id).toBe(arrivals[0].sync_id);
     const request = openFor(arrivals[1])!;
-    expect(request).toMatchObject({ smartapp_id: APP_ID, smartapp_api_version: 1, bot_id: APP_ID, data: { type: 'add_task', params: { title: 'Buy milk' }, method: 'create' } });
-    expect(delivered).toMatchObject({ ref: request.ref, data: { status: 'ok', delivered: { type: 'add_task', params: { title: 'Buy milk' }, method: 'create' } } });
+    expect(request).toMatchObject({
+      smartapp_id: APP_ID,
+      smartapp_api_version: 1,
+      bot_id: APP_ID,
+      data: { type: 'add_task', params: { title: 'Buy milk' }, method: 'create' },
+    });
+    expect(delivered).toMatchObject({
+      ref: request.ref,
+      data: { status: 'ok', delivered: { type: 'add_task', params: { title: 'Buy milk' }, method: 'create' } },
+    });
     await page.waitForTimeout(500);
-    const answers = await frame.evaluate((ref) => ((window as unknown as { received?: any[] }).received ?? []).filter((m) => m?.ref === ref).length, request.ref);
+    const answers = await frame.evaluate(
+      (ref) => ((window as unknown as { received?: any[] }).received ?? []).filter((m) => m?.ref === ref).length,
+      request.ref,
+    );
     expect(answers).toBe(1);
 
     // "upload_file": a file set on the widget's input goes up encrypted; finishing answers with its record.
@@ -206,7 +242,11 @@ describe('a SmartApp bundle in chromium', () => {
       .poll(() => frame.evaluate(() => (window as unknown as { uploaded?: unknown }).uploaded ?? null), { timeout: ROAD_TIMEOUT_MS })
       .not.toBeNull()
       .then(() => frame.evaluate(() => (window as unknown as { uploaded?: any }).uploaded));
-    expect(uploaded.data).toMatchObject({ type: 'upload_file', status: 'ok', record: { fileName: 'note.txt', fileSize: plain.length, fileMimeType: 'text/plain', groupChatId: botChatId } });
+    expect(uploaded.data).toMatchObject({
+      type: 'upload_file',
+      status: 'ok',
+      record: { fileName: 'note.txt', fileSize: plain.length, fileMimeType: 'text/plain', groupChatId: botChatId },
+    });
     expect(files.uploads.length).toBe(1);
     const stored = Object.values(files.uploads[0].stored).filter((bytes): bytes is Buffer => Buffer.isBuffer(bytes));
     expect(stored.reduce((sum, bytes) => sum + bytes.length, 0)).toBeGreaterThan(plain.length);

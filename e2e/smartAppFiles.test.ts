@@ -112,7 +112,8 @@ describe("a SmartApp's files in the run command", () => {
 
     // The file's chunks fail on the server for a while: the row says so, and a click on its ring,
     // once the server is back, downloads the file into the viewer.
-    const uploaded = (await page.evaluate(() => (window as unknown as { received: any[] }).received)).find((message) => message.data?.type === 'upload_files').data.records[0];
+    const uploaded = (await page.evaluate(() => (window as unknown as { received: any[] }).received)).find((message) => message.data?.type === 'upload_files')
+      .data.records[0];
     // The download and the SmartApp's task both log the refused range, and chromium the page's request for it.
     expectPageLogs(
       'downloadEncryptedFile error:  storage_unavailable',

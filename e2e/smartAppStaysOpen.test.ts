@@ -74,7 +74,9 @@ describe('the sample SmartApp as a person keeps it', () => {
       await a.getByTestId('smart-app-menu-pin').click();
       const pinned = a.getByTestId(`pinned-smart-app-${SAMPLE_SMART_APP_ID}`);
       await pinned.waitFor({ timeout: ROAD_TIMEOUT_MS });
-      await expect.poll(async () => (await readStateItems(a)).smartApps?.smartAppOrderedIds?.[0] ?? null, { timeout: ROAD_TIMEOUT_MS }).toBe(SAMPLE_SMART_APP_ID);
+      await expect
+        .poll(async () => (await readStateItems(a)).smartApps?.smartAppOrderedIds?.[0] ?? null, { timeout: ROAD_TIMEOUT_MS })
+        .toBe(SAMPLE_SMART_APP_ID);
 
       // After a reload the catalog is asked at start: the entry is drawn with the app's initial and its name.
       await a.reload();

@@ -15,7 +15,8 @@ import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './reg
 const EMAIL = 'sam@corp.example';
 const APP_ID = '9f1b2c3d-0000-4000-8000-00000000a002';
 
-const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
+const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
+  page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
 const receivedOf = (frame: Frame) => frame.evaluate(() => (window as unknown as { received?: any[] }).received ?? []) as Promise<any[]>;
 
 // This file's corporate server is a stand-in of the sign-in and of what the file tests: the corporate
@@ -82,14 +83,19 @@ describe('the SmartApps column in chromium', () => {
       .then(() => page.frames().find((f) => f.url().includes('/smartapp_files/'))!);
     await expect.poll(async () => (await receivedOf(frame)).map((m) => m.data?.type), { timeout: ROAD_TIMEOUT_MS }).toEqual(['init', 'ready', 'notification']);
     const call = (type: string, payload?: unknown) =>
-      frame.evaluate(([t, p]) => (window as unknown as { smartAppCall(type: unknown, payload: unknown): Promise<any> }).smartAppCall(t, p), [type, payload] as const);
+      frame.evaluate(([t, p]) => (window as unknown as { smartAppCall(type: unknown, payload: unknown): Promise<any> }).smartAppCall(t, p), [
+        type,
+        payload,
+      ] as const);
     expect((await call('get_layout_type')).data).toEqual({ type: 'get_layout_type', status: 'success', layout_type: 'minimal' });
     expect((await call('subscribe_client_events', { event: 'layout_type' })).data).toEqual({ type: 'subscribe_client_events', status: 'success' });
 
     // "Expand": the frame hears the half layout and the column takes it.
     await page.getByTestId('smart-app-menu-trigger').click();
     await page.getByTestId('smart-app-menu-layout').click();
-    await expect.poll(async () => (await receivedOf(frame)).filter((m) => m.data?.type === 'layout_type').map((m) => [m.ref, m.data.layout_type])).toEqual([[null, 'half']]);
+    await expect
+      .poll(async () => (await receivedOf(frame)).filter((m) => m.data?.type === 'layout_type').map((m) => [m.ref, m.data.layout_type]))
+      .toEqual([[null, 'half']]);
     expect(await column.getAttribute('class')).toContain('right-panel-container--half');
 
     // "Pin to sidebar": the notice, and the app in the sidebar.
@@ -100,15 +106,23 @@ describe('the SmartApps column in chromium', () => {
     await pinned.waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     // The bot's counter, an app event in its chat, on the pinned entry and told to the subscribed frame.
-    expect((await call('subscribe_client_events', { event: 'unread_counter_change', id: 'test-app', type: 'smartapp' })).data).toEqual({ type: 'subscribe_client_events', status: 'success', data: {} });
+    expect((await call('subscribe_client_events', { event: 'unread_counter_change', id: 'test-app', type: 'smartapp' })).data).toEqual({
+      type: 'subscribe_client_events',
+      status: 'success',
+      data: {},
+    });
     const botChat = [...app.server.world.chats.values()].find((chat) => chat.chat_type === 'kesto' && chat.members.includes(APP_ID))!;
     const botKey = smartApps.botKeys.get(APP_ID)!;
-    receiving.pushAppEvent({ huid: APP_ID, boxKeyId: botKey.keyId, boxPrivateKey: botKey.privateKey, signKeyId: botKey.keyId, signPrivateKey: new Uint8Array() }, null, {
-      chatId: botChat.group_chat_id,
-      eventType: 'bot_smartapp_unread_counter',
-      event: {},
-      meta: { counter: 3 },
-    });
+    receiving.pushAppEvent(
+      { huid: APP_ID, boxKeyId: botKey.keyId, boxPrivateKey: botKey.privateKey, signKeyId: botKey.keyId, signPrivateKey: new Uint8Array() },
+      null,
+      {
+        chatId: botChat.group_chat_id,
+        eventType: 'bot_smartapp_unread_counter',
+        event: {},
+        meta: { counter: 3 },
+      },
+    );
     await expect.poll(() => pinned.textContent()).toContain('3');
     await expect
       .poll(async () => (await receivedOf(frame)).filter((m) => m.data?.type === 'unread_counter_change').map((m) => m.data))

@@ -41,7 +41,9 @@ async function openPage(): Promise<Page> {
 }
 
 it('connects, authenticates at level 2 and receives one pushed event', async () => {
-  server.onPush('authenticate', (ctx) => (ctx.payload as { token?: string }).token === 'rts-token' ? { status: 'ok', response: {} } : { status: 'error', response: { reason: 'unauthorized' } });
+  server.onPush('authenticate', (ctx) =>
+    (ctx.payload as { token?: string }).token === 'rts-token' ? { status: 'ok', response: {} } : { status: 'error', response: { reason: 'unauthorized' } },
+  );
   const page = await openPage();
   const reply = await page.evaluate(async (socketUrl) => {
     const { RealtimeSocket } = (window as any).velmoraSocket;

@@ -15,9 +15,9 @@ import { createGroupChat, fillGroupChatForm, pathOf } from './screenSteps';
 // A 1 by 1 transparent PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
-const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
-const until = (page: Page, read: (state: Record<string, any>) => unknown) =>
-  waitForState(page, read, ROAD_TIMEOUT_MS);
+const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
+  page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
+const until = (page: Page, read: (state: Record<string, any>) => unknown) => waitForState(page, read, ROAD_TIMEOUT_MS);
 
 describe('the status screens in chromium', () => {
   let statuses: FakeUserStatuses;
@@ -28,7 +28,9 @@ describe('the status screens in chromium', () => {
     },
   });
   const avatarHits = () =>
-    app.server.received.requests.filter((req) => req.method === 'GET' && req.path.startsWith(AVATARS)).map((req) => ({ file: req.path.slice(AVATARS.length), token: bearerTokenOf(req) }));
+    app.server.received.requests
+      .filter((req) => req.method === 'GET' && req.path.startsWith(AVATARS))
+      .map((req) => ({ file: req.path.slice(AVATARS.length), token: bearerTokenOf(req) }));
 
   /** A group chat made from the "+" menu with a photo chosen from disk and kept as the editor crops it. */
   async function createGroupChatWithPhoto(page: Page, name: string): Promise<string> {
@@ -43,7 +45,15 @@ describe('the status screens in chromium', () => {
     const before = await pathOf(page);
     await form.getByTestId('manage-chat-submit').click();
     await form.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(async () => { const path = await pathOf(page); return path !== before && /^\/chats\/[^/]+$/.test(path ?? ''); }, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          const path = await pathOf(page);
+          return path !== before && /^\/chats\/[^/]+$/.test(path ?? '');
+        },
+        { timeout: ROAD_TIMEOUT_MS },
+      )
+      .toBe(true);
     return (await pathOf(page))!.split('/')[2];
   }
 
@@ -102,7 +112,9 @@ describe('the status screens in chromium', () => {
     // The settings header's back control (the kit's round button carries no test id).
     await page.locator('.settings-header button').first().click();
     await page.getByTestId('user-status-set').click();
-    await expect.poll(() => statuses.bodies.filter((entry) => entry.endpoint === 'create' && entry.userHuid === huid).length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    await expect
+      .poll(() => statuses.bodies.filter((entry) => entry.endpoint === 'create' && entry.userHuid === huid).length, { timeout: ROAD_TIMEOUT_MS })
+      .toBe(1);
     const created = statuses.bodies.find((entry) => entry.endpoint === 'create' && entry.userHuid === huid)!.body;
     expect(created).toMatchObject({ icon: '💼', title: 'In a meeting', active: true });
     expect(JSON.stringify(created)).toContain(designId);
@@ -120,7 +132,9 @@ describe('the status screens in chromium', () => {
     await page.getByTestId('user-status-quick-remove').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.locator('[data-testid="user-status-quick-list"]').textContent()).toContain('In a meeting');
     await page.getByTestId('user-status-quick-remove').click();
-    await expect.poll(() => statuses.bodies.filter((entry) => entry.endpoint === 'unset' && entry.userHuid === huid).length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    await expect
+      .poll(() => statuses.bodies.filter((entry) => entry.endpoint === 'unset' && entry.userHuid === huid).length, { timeout: ROAD_TIMEOUT_MS })
+      .toBe(1);
 
     // Avatars: each address once, with the session's token; the missing one not again.
     await expect.poll(() => avatarHits().some((hit) => hit.file === lost), { timeout: ROAD_TIMEOUT_MS }).toBe(true);

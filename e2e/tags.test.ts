@@ -23,7 +23,8 @@ describe('tags', () => {
 
   async function createGroupChat(page: Page, name: string, members: string[]): Promise<string> {
     await createThroughForm(page, name, members);
-    const find = () => page.evaluate((chatName) => ((window as any)._store.getState().chats as AnyRecord[]).find((chat) => chat.name === chatName)?.groupChatId ?? null, name);
+    const find = () =>
+      page.evaluate((chatName) => ((window as any)._store.getState().chats as AnyRecord[]).find((chat) => chat.name === chatName)?.groupChatId ?? null, name);
     await expect.poll(find, { timeout: ROAD_TIMEOUT_MS }).not.toBeNull();
     return (await find()) as string;
   }

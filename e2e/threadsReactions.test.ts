@@ -35,7 +35,12 @@ afterEach(async () => {
 });
 
 type Action = { type: string; payload?: any };
-const actionsOf = (type: string) => page.evaluate((wanted) => (window as unknown as { threadsPage: { actions: Action[] } }).threadsPage.actions.filter((a: Action) => a.type === wanted).map((a: Action) => a.payload), type);
+const actionsOf = (type: string) =>
+  page.evaluate(
+    (wanted) =>
+      (window as unknown as { threadsPage: { actions: Action[] } }).threadsPage.actions.filter((a: Action) => a.type === wanted).map((a: Action) => a.payload),
+    type,
+  );
 
 it.each([
   { width: 610, text: false },
@@ -43,7 +48,10 @@ it.each([
 ])('at $width px the header shows the subscribe text: $text; subscribing removes the button', async ({ width, text }) => {
   await open(width);
   const button = page.getByTestId('thread-header-subscribe');
-  await page.waitForFunction((wanted) => document.querySelector('[data-testid="thread-header-subscribe"]')?.textContent?.includes('Subscribe') === wanted, text);
+  await page.waitForFunction(
+    (wanted) => document.querySelector('[data-testid="thread-header-subscribe"]')?.textContent?.includes('Subscribe') === wanted,
+    text,
+  );
   expect(await page.getByTestId('thread-header').textContent()).toContain('Thread in');
   expect(await page.locator('#header .thread-header__live').textContent()).toBe('ANN, BOB, CAT are typing...');
   await button.click();

@@ -13,7 +13,10 @@ const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat
 const messageIn = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message', { hasText: text });
 
 describe('reactions and typing between two people', () => {
-  const app = useAppUnderTest({ messaging: true, routes: ({ server, messaging }) => installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection) }) });
+  const app = useAppUnderTest({
+    messaging: true,
+    routes: ({ server, messaging }) => installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection) }),
+  });
 
   async function signUp(nationalNumber: string, profileName: string): Promise<{ client: OpenedClient; huid: string }> {
     const client = await app.open();
@@ -35,7 +38,10 @@ describe('reactions and typing between two people', () => {
     // A types: B's chat shows it before anything is sent.
     await a.client.page.locator(composer).click();
     await a.client.page.keyboard.type('pizza at one');
-    await b.client.page.getByText(/is typing/).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await b.client.page
+      .getByText(/is typing/)
+      .first()
+      .waitFor({ timeout: ROAD_TIMEOUT_MS });
     await a.client.page.keyboard.press('Enter');
     const onB = messageIn(b.client.page, 'pizza at one');
     await onB.waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -49,7 +55,9 @@ describe('reactions and typing between two people', () => {
     await expect.poll(() => chipOnB.getAttribute('class'), { timeout: ROAD_TIMEOUT_MS }).toContain('reaction-entry--mine');
     const reaction = await chipOnB.getAttribute('data-reaction');
     const chipOnA = messageIn(a.client.page, 'pizza at one').locator(`[data-testid="reaction-chip"][data-reaction="${reaction}"]`);
-    await expect.poll(async () => ((await chipOnA.count()) > 0 ? chipOnA.getByTestId('reaction-chip-counter').textContent() : null), { timeout: ROAD_TIMEOUT_MS }).toBe('1');
+    await expect
+      .poll(async () => ((await chipOnA.count()) > 0 ? chipOnA.getByTestId('reaction-chip-counter').textContent() : null), { timeout: ROAD_TIMEOUT_MS })
+      .toBe('1');
     expect(await chipOnA.getAttribute('class')).not.toContain('reaction-entry--mine');
 
     // B takes it back with a click on the chip; the chip goes on both sides.

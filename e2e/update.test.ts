@@ -15,22 +15,39 @@ const TIMEOUT_MS = 30_000;
 const FAKE_BRIDGE = (): void => {
   const w = window as any;
   w.__shellCalls = [];
-  const record = (name: string) => (...args: unknown[]) => w.__shellCalls.push([name, ...args]);
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      w.__shellCalls.push([name, ...args]);
   const listeners: Record<string, (value?: unknown) => void> = {};
   w.__shellEmit = (name: string, value?: unknown) => listeners[name] && listeners[name](value);
   w.desktopUpdate = {
     checkUpdate: record('checkUpdate'),
     download: record('download'),
     update: record('update'),
-    onAvailable: (cb: (value?: unknown) => void) => { listeners.available = cb; },
-    onUnavailable: (cb: (value?: unknown) => void) => { listeners.unavailable = cb; },
-    onProgress: (cb: (value?: unknown) => void) => { listeners.progress = cb; },
-    onDownloaded: (cb: (value?: unknown) => void) => { listeners.downloaded = cb; },
-    onError: (cb: (value?: unknown) => void) => { listeners.error = cb; },
-    onLinkUpdateDownloadNeeded: (cb: (value?: unknown) => void) => { listeners.link = cb; },
+    onAvailable: (cb: (value?: unknown) => void) => {
+      listeners.available = cb;
+    },
+    onUnavailable: (cb: (value?: unknown) => void) => {
+      listeners.unavailable = cb;
+    },
+    onProgress: (cb: (value?: unknown) => void) => {
+      listeners.progress = cb;
+    },
+    onDownloaded: (cb: (value?: unknown) => void) => {
+      listeners.downloaded = cb;
+    },
+    onError: (cb: (value?: unknown) => void) => {
+      listeners.error = cb;
+    },
+    onLinkUpdateDownloadNeeded: (cb: (value?: unknown) => void) => {
+      listeners.link = cb;
+    },
   };
   w.dock = {
-    onInstallAppUpdateRequest: (cb: (value?: unknown) => void) => { listeners.install = cb; },
+    onInstallAppUpdateRequest: (cb: (value?: unknown) => void) => {
+      listeners.install = cb;
+    },
     installAppUpdate: record('installAppUpdate'),
     requestHideWindow: () => undefined,
     onAppQuitRequest: () => undefined,
@@ -84,7 +101,6 @@ describe('the desktop update dialog', () => {
     await expect.poll(() => calls(page), { timeout: TIMEOUT_MS }).toContain('installAppUpdate');
     expect(client.pageErrors).toEqual([]);
   });
-
 });
 
 describe('the update on the About page', () => {

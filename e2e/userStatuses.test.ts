@@ -39,9 +39,13 @@ describe('user statuses in chromium', () => {
 
     // Each user's history request follows that user's socket authentication.
     for (const huid of [aHuid, bHuid]) {
-      const history = await app.server.waitForRequest((req) => req.path === `${USER_STATUSES_PREFIX}history` && app.auth.tokens.get(bearerTokenOf(req) ?? '') === huid, ROAD_TIMEOUT_MS);
+      const history = await app.server.waitForRequest(
+        (req) => req.path === `${USER_STATUSES_PREFIX}history` && app.auth.tokens.get(bearerTokenOf(req) ?? '') === huid,
+        ROAD_TIMEOUT_MS,
+      );
       const authenticated = app.server.received.frames.filter(
-        (frame) => frame.direction === 'in' && frame.event === 'authenticate' && app.auth.tokens.get((frame.payload as { token?: string })?.token ?? '') === huid,
+        (frame) =>
+          frame.direction === 'in' && frame.event === 'authenticate' && app.auth.tokens.get((frame.payload as { token?: string })?.token ?? '') === huid,
       );
       expect(authenticated.length).toBeGreaterThan(0);
       expect(history.at).toBeGreaterThanOrEqual(authenticated[0].at);
@@ -49,19 +53,31 @@ describe('user statuses in chromium', () => {
 
     // A's status from the status menu, its auto-reply written anew: the reply travels sealed only.
     await setStatusFromLibrary(a.page, 'On vacation', { autoAnswer: REPLY_TEXT });
-    await expect.poll(() => statuses.bodies.filter((entry) => entry.endpoint === 'create' && entry.userHuid === aHuid).length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
-    await expect.poll(() => stateOf(a.page, (state) => Object.values(state.userStatus.custom.entities).map((status: any) => status.autoAnswer?.text)), { timeout: ROAD_TIMEOUT_MS }).toEqual([REPLY_TEXT]);
+    await expect
+      .poll(() => statuses.bodies.filter((entry) => entry.endpoint === 'create' && entry.userHuid === aHuid).length, { timeout: ROAD_TIMEOUT_MS })
+      .toBe(1);
+    await expect
+      .poll(() => stateOf(a.page, (state) => Object.values(state.userStatus.custom.entities).map((status: any) => status.autoAnswer?.text)), {
+        timeout: ROAD_TIMEOUT_MS,
+      })
+      .toEqual([REPLY_TEXT]);
     const created = statuses.bodies.find((entry) => entry.endpoint === 'create' && entry.userHuid === aHuid)!;
     expect(created.body).toMatchObject({ icon: '🏖', active: true });
     expect(JSON.stringify(created.body)).toMatch(/calls_restricted/);
-    expect(created.body.auto_reply).toMatchObject({ key: { key_id: expect.any(String) }, payload: expect.any(String), signature: { sign: expect.any(String) } });
+    expect(created.body.auto_reply).toMatchObject({
+      key: { key_id: expect.any(String) },
+      payload: expect.any(String),
+      signature: { sign: expect.any(String) },
+    });
     const everyBody = app.server.received.requests.filter((req) => req.path.startsWith('/api/')).map((req) => req.rawBody.toString('utf8'));
     expect(everyBody.some((text) => text.includes(REPLY_TEXT))).toBe(false);
 
     // B writes to A: the chat asks for A's status, and B's own worker opens the reply the server wrapped again for B.
     await writeInNewPersonalChat(b.page, 'Alice Away', 'Are you there?');
     await b.page.getByTestId('user-status-auto-answer').filter({ hasText: REPLY_TEXT }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect(await stateOf(b.page, (state) => Object.values(state.profileUserStatus).map((status: any) => [status.emoji, status.autoAnswer?.text]))).toEqual([['🏖', REPLY_TEXT]]);
+    expect(await stateOf(b.page, (state) => Object.values(state.profileUserStatus).map((status: any) => [status.emoji, status.autoAnswer?.text]))).toEqual([
+      ['🏖', REPLY_TEXT],
+    ]);
 
     // B calls A from the chat's header: the question first, and "Call anyway" goes on to the call dialog.
     await b.page.getByTestId('chat-header').getByRole('button', { name: 'Call', exact: true }).click();

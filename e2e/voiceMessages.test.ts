@@ -17,7 +17,12 @@ const voiceMessages = (page: Page) =>
       if (Array.isArray(value)) value.forEach((item) => walk(item, depth + 1));
       else if ((value as AnyRecord).payload?.type === 'voice' && (value as AnyRecord).syncId) {
         const inner = (value as AnyRecord).payload.payload ?? {};
-        found.push({ syncId: (value as AnyRecord).syncId, duration: inner.duration, fileBlob: inner.fileBlob ?? null, isLocal: (value as AnyRecord).payload.isLocal === true });
+        found.push({
+          syncId: (value as AnyRecord).syncId,
+          duration: inner.duration,
+          fileBlob: inner.fileBlob ?? null,
+          isLocal: (value as AnyRecord).payload.isLocal === true,
+        });
       } else Object.values(value).forEach((item) => walk(item, depth + 1));
     };
     walk((window as any)._store.getState().messages, 0);
@@ -53,7 +58,9 @@ describe('voice messages', () => {
 
     await expect.poll(() => files.uploads.filter((upload) => upload.complete).length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     await expect
-      .poll(() => app.server.received.frames.slice(framesBefore).filter((frame) => frame.direction === 'in' && frame.event === 'message_new').length, { timeout: ROAD_TIMEOUT_MS })
+      .poll(() => app.server.received.frames.slice(framesBefore).filter((frame) => frame.direction === 'in' && frame.event === 'message_new').length, {
+        timeout: ROAD_TIMEOUT_MS,
+      })
       .toBe(1);
     await a.page.getByTestId('voice-record-bar').waitFor({ state: 'detached' });
 

@@ -64,9 +64,7 @@ describe('workers in chromium', () => {
     await registerByPhone(page, app.auth);
     await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => page.workers().length).toBe(2);
-    const started = await Promise.all(
-      page.workers().map(async (worker) => [await worker.evaluate(() => self.name), worker.url().replace(origin, '')]),
-    );
+    const started = await Promise.all(page.workers().map(async (worker) => [await worker.evaluate(() => self.name), worker.url().replace(origin, '')]));
     expect(Object.fromEntries(started)).toEqual({
       encryptionWorker: expect.stringMatching(/^\/assets\/encryption\.worker-[\w-]+\.js$/),
       timersWorker: expect.stringMatching(/^\/assets\/timers\.worker-[\w-]+\.js$/),
@@ -150,10 +148,10 @@ describe('workers in chromium', () => {
       },
       user: { privateKeys: { rts: { body: encodeBytes(bob.privateKey), publicKeyId: 'bob-box' } } },
     };
-    const decrypted = await client.page.evaluate(
-      (payload) => (window as any).__callEncryptionWorker('DECRYPT_MESSAGE_PAYLOADS', payload),
-      { messages: [message], encryptionKeys },
-    );
+    const decrypted = await client.page.evaluate((payload) => (window as any).__callEncryptionWorker('DECRYPT_MESSAGE_PAYLOADS', payload), {
+      messages: [message],
+      encryptionKeys,
+    });
     expect(decrypted).toHaveLength(1);
     expect(decrypted[0]).toMatchObject({
       syncId,

@@ -97,14 +97,19 @@ async function main(): Promise<void> {
   console.log(`Corporate server (the "Corporate email" sign-in): https://${cts.host}`);
   console.log(`The certificate is self-signed and made on this machine (SHA-256 ${server.certFingerprint}):`);
   if (videoRoomBackend === 'janus') console.log(`Call media: Janus's video room, ICE on ${mediaAddresses()?.iceAddress} (UDP 20000-20200)`);
-  if (sipGateway === 'janus') console.log(`Telephone calls: Janus's SIP plugin and kamailio on ${mediaAddresses()?.registrarAddress}:5060; employees call each other by their IP phones`);
+  if (sipGateway === 'janus')
+    console.log(`Telephone calls: Janus's SIP plugin and kamailio on ${mediaAddresses()?.registrarAddress}:5060; employees call each other by their IP phones`);
   console.log('accept it once in the browser when it warns. Ctrl+C stops the server.');
 
   const stop = (): void => {
     clearInterval(printCodes);
     Promise.resolve(dev?.close())
       .then(() => run.stop())
-      .then(() => server.stop()).then(() => process.exit(0), () => process.exit(1));
+      .then(() => server.stop())
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -119,7 +124,8 @@ function mediaBackendOption(name: string, value: string | undefined): VideoRoomB
 function checkMediaServers(videoRoom: VideoRoomBackend, sip: SipGatewayBackend): void {
   if (videoRoom !== 'janus' && sip !== 'janus') return;
   if (!janusInstalled()) throw new Error('--video-room janus / --sip-gateway janus: Janus is not installed (Debian: apt-get install janus)');
-  if (!mediaAddresses()) throw new Error('--video-room janus / --sip-gateway janus: Janus needs a network interface other than the loopback (it gathers no loopback candidates)');
+  if (!mediaAddresses())
+    throw new Error('--video-room janus / --sip-gateway janus: Janus needs a network interface other than the loopback (it gathers no loopback candidates)');
   if (sip === 'janus' && !kamailioInstalled()) throw new Error('--sip-gateway janus: kamailio is not installed (Debian: apt-get install kamailio)');
 }
 

@@ -174,7 +174,10 @@ export class ClientFiles {
     const key = `${encoding}:${mtimeMs}:${file}`;
     let copy = this.compressed.get(key);
     if (!copy) {
-      copy = encoding === 'br' ? brotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } }) : gzipped(body, { level: 9 });
+      copy =
+        encoding === 'br'
+          ? brotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+          : gzipped(body, { level: 9 });
       this.compressed.set(key, copy);
     }
     return copy;
@@ -196,8 +199,18 @@ export class ClientFiles {
     if (file !== this.root && !file.startsWith(this.root + sep)) {
       return send(res, 404, 'text/plain; charset=utf-8', 'not found', headOnly);
     }
-    const isFile = await stat(file).then((s) => s.isFile(), () => false);
-    const index = isFile ? null : (await stat(join(file, 'index.html')).then((s) => s.isFile(), () => false)) ? join(file, 'index.html') : null;
+    const isFile = await stat(file).then(
+      (s) => s.isFile(),
+      () => false,
+    );
+    const index = isFile
+      ? null
+      : (await stat(join(file, 'index.html')).then(
+            (s) => s.isFile(),
+            () => false,
+          ))
+        ? join(file, 'index.html')
+        : null;
     const target = isFile ? file : index;
     if (target && target !== join(this.root, 'index.html')) {
       const extension = extname(target).toLowerCase();
@@ -219,14 +232,7 @@ export class ClientFiles {
   }
 }
 
-function send(
-  res: ServerResponse,
-  status: number,
-  type: string,
-  body: string | Buffer,
-  headOnly: boolean,
-  headers: Record<string, string> = {},
-): void {
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer, headOnly: boolean, headers: Record<string, string> = {}): void {
   res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body), ...headers });
   res.end(headOnly ? undefined : body);
 }

@@ -32,7 +32,13 @@ describe('the local run', () => {
     ['the own statuses', 'POST', '/api/v1/user_statuses/history', {}, (result: any) => expect(result.user_statuses).toEqual([])],
     ['the call settings features', 'GET', '/api/v1/call_settings/features', undefined, (result: any) => expect(result.remote_control_available).toBe(false)],
     ['the background library', 'GET', '/api/v1/call_settings/backgrounds/global', undefined, (result: any) => expect(result).toEqual([])],
-    ['a link preview', 'GET', `/api/v1/preview?url=${encodeURIComponent('https://example.org/a?b')}`, undefined, (result: any) => expect(result.title).toBe('example.org')],
+    [
+      'a link preview',
+      'GET',
+      `/api/v1/preview?url=${encodeURIComponent('https://example.org/a?b')}`,
+      undefined,
+      (result: any) => expect(result.title).toBe('example.org'),
+    ],
   ])('answers %s', async (_name, method, path, body, check) => {
     const reply = await send(method, path, body);
     expect(reply.status).toBe(200);

@@ -201,7 +201,11 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   // Personal and group chats between the signed-in users: creation, messages, history, read marks.
   const messaging = installFakeMessaging(server, { auth });
   // Link previews of sent messages: the page is never fetched, its host names it.
-  installFakePreview(server, (url: string | undefined) => ({ title: hostOf(url), image: '', description: `A page on ${hostOf(url)}, previewed by the local server` }));
+  installFakePreview(server, (url: string | undefined) => ({
+    title: hostOf(url),
+    image: '',
+    description: `A page on ${hostOf(url)}, previewed by the local server`,
+  }));
   // Reactions on messages, with live updates to the connections that show them; a connection's user
   // is the one the chats routes know it by.
   installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection), notifyChatMembers: messaging.chats.notifyChatMembers });
@@ -223,7 +227,15 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
     host: cts.host,
     kdc,
     apiVersion: USER_STATUSES_API_VERSION,
-    features: { join_link_host: server.url, corp_search: true, phone_management: { add: true, edit: true, delete: true }, sip_enabled: true, sip_server: cts.host, sip_prefix: SIP_PREFIX, ulka_lobby_enabled: true },
+    features: {
+      join_link_host: server.url,
+      corp_search: true,
+      phone_management: { add: true, edit: true, delete: true },
+      sip_enabled: true,
+      sip_server: cts.host,
+      sip_prefix: SIP_PREFIX,
+      ulka_lobby_enabled: true,
+    },
   });
   // The call-log uploads after a rating or a failed call.
   installFakeCallLogs(server);

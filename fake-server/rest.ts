@@ -30,10 +30,7 @@ export interface RestReply {
 }
 
 /** A handler answers a matching request, or gives undefined to pass it on to the next handler. */
-export type RestHandler = (
-  req: RestRequest,
-  world: FakeWorld,
-) => RestReply | undefined | Promise<RestReply | undefined>;
+export type RestHandler = (req: RestRequest, world: FakeWorld) => RestReply | undefined | Promise<RestReply | undefined>;
 
 export type PathPattern = string | RegExp;
 

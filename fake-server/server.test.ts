@@ -26,7 +26,11 @@ function phoenixSocket(server: FakeServer, params: Record<string, unknown>, endp
 
 function joined(channel: Channel): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    channel.join().receive('ok', resolve).receive('error', reject).receive('timeout', () => reject(new Error('join timeout')));
+    channel
+      .join()
+      .receive('ok', resolve)
+      .receive('error', reject)
+      .receive('timeout', () => reject(new Error('join timeout')));
   });
 }
 
@@ -83,7 +87,11 @@ describe('fake server', () => {
     server.onPush('scripted_first', () => ({ status: 'ok', response: { by: 'handler' } }));
     server.onPushFallback(/^(scripted_first|scripted_later|unscripted)$/, () => ({ status: 'ok', response: { by: 'fallback' } }));
     server.onPush('scripted_later', () => ({ status: 'ok', response: { by: 'handler' } }));
-    for (const [event, by] of [['scripted_first', 'handler'], ['scripted_later', 'handler'], ['unscripted', 'fallback']]) {
+    for (const [event, by] of [
+      ['scripted_first', 'handler'],
+      ['scripted_later', 'handler'],
+      ['unscripted', 'fallback'],
+    ]) {
       expect(await pushed(channel, event, {})).toEqual({ status: 'ok', response: { by } });
     }
 
@@ -213,11 +221,21 @@ describe('fake server serving the client', () => {
     expect([res.status, res.headers['content-type']]).toEqual([status, type]);
   });
 
-  const policyOf = (header: unknown) => new Map(String(header).split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  const policyOf = (header: unknown) =>
+    new Map(
+      String(header)
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
   it.each([
     ['no embedding hosts', {}, ["'self'"]],
     ['an empty list', { embeddingOrigins: [] }, ["'self'"]],
-    ['two hosts, one given with a path, one that is no address', { embeddingOrigins: ['https://portal.example:8443/home', 'https://intranet.example', 'javascript:alert(1)'] }, ["'self'", 'https://portal.example:8443', 'https://intranet.example']],
+    [
+      'two hosts, one given with a path, one that is no address',
+      { embeddingOrigins: ['https://portal.example:8443/home', 'https://intranet.example', 'javascript:alert(1)'] },
+      ["'self'", 'https://portal.example:8443', 'https://intranet.example'],
+    ],
   ])('the page goes out with its security headers: %s', async (_name, config, ancestors) => {
     server.setPageConfig({ environment: 'dev', ...config });
     const page = await https(server, 'GET', '/chats/123');
@@ -231,13 +249,13 @@ describe('fake server serving the client', () => {
     for (const kind of ['connect-src', 'frame-src', 'img-src', 'worker-src']) expect(policy.get(kind)).toBeDefined();
   });
 
-  it('the map provider configured takes the public one\'s place among the script hosts', async () => {
+  it("the map provider configured takes the public one's place among the script hosts", async () => {
     server.setPageConfig({ ymapsScriptUrl: 'https://maps.local.example:9000/x' });
     const policy = policyOf((await https(server, 'GET', '/')).headers['content-security-policy']);
     expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", 'https://maps.local.example:9000', 'https://maps.googleapis.com']);
   });
 
-  it('the build\'s files go out unsniffed, without a page policy', async () => {
+  it("the build's files go out unsniffed, without a page policy", async () => {
     const res = await https(server, 'GET', '/assets/main.js');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');

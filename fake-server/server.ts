@@ -139,7 +139,8 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       const page = await pages.tryDispatch(requestOf(url, method, req, body), world);
       if (page) return sendReply(req, res, page);
       if (clientHandler && (method === 'GET' || method === 'HEAD') && (await clientHandler(req, res, url))) return;
-      if (client && (method === 'GET' || method === 'HEAD')) return client.serve(url.pathname, res, method === 'HEAD', String(req.headers['accept-encoding'] ?? ''));
+      if (client && (method === 'GET' || method === 'HEAD'))
+        return client.serve(url.pathname, res, method === 'HEAD', String(req.headers['accept-encoding'] ?? ''));
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('not found');
       return;
@@ -221,8 +222,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     closeSockets: (code, reason) => sockets.closeAll(code, reason),
     waitForRequest: (match, timeoutMs = DEFAULT_WAIT_MS) => waitFor('request', received.requests, match, timeoutMs),
     waitForFrame: (match, timeoutMs = DEFAULT_WAIT_MS) => waitFor('frame', received.frames, match, timeoutMs),
-    waitForConnection: (match = () => true, timeoutMs = DEFAULT_WAIT_MS) =>
-      waitFor('connection', received.connections, match, timeoutMs),
+    waitForConnection: (match = () => true, timeoutMs = DEFAULT_WAIT_MS) => waitFor('connection', received.connections, match, timeoutMs),
     httpServer: server,
     setClientHandler(handler) {
       clientHandler = handler;

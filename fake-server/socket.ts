@@ -199,9 +199,11 @@ export class FakeSocketServer {
     ws.on('message', (data: RawData, isBinary: boolean) => {
       const frame = this.receive(conn, data, isBinary);
       if (!frame) return;
-      queue = queue.then(() => this.onMessage(conn, frame)).catch((error: unknown) => {
-        console.error('fake socket handler error:', error);
-      });
+      queue = queue
+        .then(() => this.onMessage(conn, frame))
+        .catch((error: unknown) => {
+          console.error('fake socket handler error:', error);
+        });
     });
   }
 

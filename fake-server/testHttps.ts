@@ -20,7 +20,11 @@ export interface HttpsRequest {
   servername?: string;
 }
 
-export function httpsRequest(server: Pick<FakeServer, 'port' | 'certPem'>, path: string, { method = 'GET', headers = {}, body, servername }: HttpsRequest = {}): Promise<HttpsAnswer> {
+export function httpsRequest(
+  server: Pick<FakeServer, 'port' | 'certPem'>,
+  path: string,
+  { method = 'GET', headers = {}, body, servername }: HttpsRequest = {},
+): Promise<HttpsAnswer> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: server.port, path, method, ca: server.certPem, headers, ...(servername ? { servername } : {}) }, (res) => {
       let text = '';

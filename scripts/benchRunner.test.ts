@@ -14,10 +14,14 @@ describe('the bench runner', () => {
     ['fails the run when one bench does not build, naming it, and still runs the others', ['--short'], 1, /failed: broken\.bench\.ts/, /figure short/],
     ['passes a run of benches that work', ['--short', 'fine'], 0, /== fine\.bench\.ts \(short\)/, /figure short/],
     ['runs the full mode without --short', ['fine'], 0, /== fine\.bench\.ts\n/, /figure full/],
-  ])('%s', (_name, args, status, header, figure) => {
-    const run = runBenches(...args);
-    expect(run.status).toBe(status);
-    expect(run.stdout + run.stderr).toMatch(header);
-    expect(run.stdout).toMatch(figure);
-  }, 60_000);
+  ])(
+    '%s',
+    (_name, args, status, header, figure) => {
+      const run = runBenches(...args);
+      expect(run.status).toBe(status);
+      expect(run.stdout + run.stderr).toMatch(header);
+      expect(run.stdout).toMatch(figure);
+    },
+    60_000,
+  );
 });

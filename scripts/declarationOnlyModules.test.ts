@@ -6,10 +6,18 @@ import { declarationOnlyModules, declaresOnly } from './declarationOnlyModules';
 
 describe('declaration-only modules', () => {
   it.each([
-    ['imports, exports, functions, classes, types and constants', "import { a } from './a';\nexport { b } from './b';\nexport * from './c';\nexport function f() { return a; }\nexport class K {}\nexport interface I { x: number }\nexport type T = string;\nexport enum E { A }\nexport const C = memo(f);\nexport default f;", true],
+    [
+      'imports, exports, functions, classes, types and constants',
+      "import { a } from './a';\nexport { b } from './b';\nexport * from './c';\nexport function f() { return a; }\nexport class K {}\nexport interface I { x: number }\nexport type T = string;\nexport enum E { A }\nexport const C = memo(f);\nexport default f;",
+      true,
+    ],
     ["a property set on the module's own component", "function View() { return null; }\nexport const Shown = memo(View);\nShown.displayName = 'Shown';", true],
     ['a registration call', "import { register } from './registry';\nregister('x');", false],
-    ['a plugin extension of an imported object', "import dayjs from 'dayjs';\nimport utc from 'dayjs/plugin/utc';\ndayjs.extend(utc);\nexport const now = () => dayjs();", false],
+    [
+      'a plugin extension of an imported object',
+      "import dayjs from 'dayjs';\nimport utc from 'dayjs/plugin/utc';\ndayjs.extend(utc);\nexport const now = () => dayjs();",
+      false,
+    ],
     ['a property set on an imported object', "import { target } from './target';\ntarget.flag = true;", false],
     ['a bare import of a script', "import './polyfill';\nexport const x = 1;", false],
     ['a bare import of a style sheet', "import './view.css';\nexport function View() { return null; }", false],
@@ -32,7 +40,10 @@ describe('declaration-only modules', () => {
         plugins: [declarationOnlyModules({ startChunks: startChunks.map((path) => join(dir, path)) })],
         build: { write: false, minify: false, lib: { entry: join(dir, 'client/main.ts'), formats: ['es'], fileName: 'main' } },
       })) as Rollup.RollupOutput[];
-      return output.flatMap((result) => result.output).map((chunk) => (chunk.type === 'chunk' ? chunk.code : '')).join('\n');
+      return output
+        .flatMap((result) => result.output)
+        .map((chunk) => (chunk.type === 'chunk' ? chunk.code : ''))
+        .join('\n');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -43,7 +54,7 @@ describe('declaration-only modules', () => {
     'client/feature/index.ts': face,
     'client/feature/lib/used.ts': "export const used = () => 'USED_VALUE';",
     'client/feature/lib/heavy.ts': "export const heavyTable = ['HEAVY_VALUE'].map((value) => value.toLowerCase());\nexport const heavy = () => heavyTable;",
-    'client/feature/registers.ts': "(globalThis as Record<string, unknown>).REGISTERED_VALUE = true;\nexport const registered = 1;",
+    'client/feature/registers.ts': '(globalThis as Record<string, unknown>).REGISTERED_VALUE = true;\nexport const registered = 1;',
   });
   const reexports = "export { used } from './lib/used';\nexport { heavy } from './lib/heavy';\nexport { registered } from './registers';";
 

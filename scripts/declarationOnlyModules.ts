@@ -117,7 +117,9 @@ export function declarationOnlyModules(options: DeclarationOnlyOptions = {}): Pl
         }
       }
       if (dropped.length > 0) {
-        this.error(`modules with effects left out of the chunks that import them (import them where their effect is needed): ${[...new Set(dropped)].join(', ')}`);
+        this.error(
+          `modules with effects left out of the chunks that import them (import them where their effect is needed): ${[...new Set(dropped)].join(', ')}`,
+        );
       }
     },
   };

@@ -38,9 +38,13 @@ function nodeOf(path: string): string | null {
 const id = (node: string) => node.replace(/[^a-zA-Z0-9]/g, '_');
 
 async function main() {
-  const { output } = await cruise(['client', 'workers', 'src', 'viewer'], { ...config.options, baseDir: root }, {
-    extensions: config.options.enhancedResolveOptions.extensions,
-  });
+  const { output } = await cruise(
+    ['client', 'workers', 'src', 'viewer'],
+    { ...config.options, baseDir: root },
+    {
+      extensions: config.options.enhancedResolveOptions.extensions,
+    },
+  );
   const result = output as ICruiseResult;
   const edges = new Map<string, 'live' | 'pure'>();
   const nodes = new Set<string>();
@@ -57,8 +61,8 @@ async function main() {
       if (edges.get(key) !== 'live') edges.set(key, kind);
     }
   }
-  const ordered = [...layers.map((layer) => layer.name), 'page entry', 'viewer', 'workers', 'workers/protocol', 'shell', 'shell bridge script'].filter(
-    (node) => nodes.has(node),
+  const ordered = [...layers.map((layer) => layer.name), 'page entry', 'viewer', 'workers', 'workers/protocol', 'shell', 'shell bridge script'].filter((node) =>
+    nodes.has(node),
   );
   const lines = ['```mermaid', 'flowchart BT'];
   for (const node of ordered) lines.push(`  ${id(node)}["${node}"]`);

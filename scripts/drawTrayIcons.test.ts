@@ -12,7 +12,8 @@ describe('tray badge pictures', () => {
     for (const packageId of readdirSync(ICONS_DIR)) {
       const folder = join(ICONS_DIR, packageId, 'tray');
       expect(readdirSync(folder).sort()).toEqual([...files.keys()].sort());
-      for (const [name, bytes] of files) expect(digest(readFileSync(join(folder, name))), `${packageId}/${name} (npx tsx scripts/drawTrayIcons.ts)`).toBe(digest(bytes));
+      for (const [name, bytes] of files)
+        expect(digest(readFileSync(join(folder, name))), `${packageId}/${name} (npx tsx scripts/drawTrayIcons.ts)`).toBe(digest(bytes));
     }
   });
 

@@ -18,7 +18,18 @@ const BADGE: Rgb = [229, 57, 53];
 const SUPERSAMPLE = 4;
 
 /** Seven segments: a top, b top right, c bottom right, d bottom, e bottom left, f top left, g middle. */
-const SEGMENTS: Record<string, string> = { '0': 'abcdef', '1': 'bc', '2': 'abged', '3': 'abgcd', '4': 'fgbc', '5': 'afgcd', '6': 'afgedc', '7': 'abc', '8': 'abcdefg', '9': 'abcdfg' };
+const SEGMENTS: Record<string, string> = {
+  '0': 'abcdef',
+  '1': 'bc',
+  '2': 'abged',
+  '3': 'abgcd',
+  '4': 'fgbc',
+  '5': 'afgcd',
+  '6': 'afgedc',
+  '7': 'abc',
+  '8': 'abcdefg',
+  '9': 'abcdfg',
+};
 
 interface Canvas {
   size: number;

@@ -37,14 +37,19 @@ describe('the browser tests lint rules', () => {
     ['reading the store once it is there', onPage('(window as any)._store?.getState().router.location.pathname')],
     ['reading the store asserted there', onPage('(window as any)._store!.getState().user')],
     ['asking whether the store is published', onPage("'_store' in window")],
-    ['a click and a look at the screen', "declare const page: any;\nexport const run = async () => { await page.getByRole('button', { name: 'Create' }).click(); return page.getByText('Trio').textContent(); };\n"],
+    [
+      'a click and a look at the screen',
+      "declare const page: any;\nexport const run = async () => { await page.getByRole('button', { name: 'Create' }).click(); return page.getByText('Trio').textContent(); };\n",
+    ],
     ['a DOM event the page dispatches itself', "declare const page: any;\nexport const run = () => page.dispatchEvent('#drop', 'drop');\n"],
   ])('lets pass %s', async (_name, code) => {
     expect(await refusalsOf(code)).toEqual([]);
   });
 
   it('applies to browser tests only', async () => {
-    const [result] = await eslint.lintText("declare const store: any;\nstore.dispatch({ type: 'LOGOUT' });\n", { filePath: resolve(ROOT, 'client', 'lintFixture.ts') });
+    const [result] = await eslint.lintText("declare const store: any;\nstore.dispatch({ type: 'LOGOUT' });\n", {
+      filePath: resolve(ROOT, 'client', 'lintFixture.ts'),
+    });
     expect(result.messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toEqual([]);
   });
 });

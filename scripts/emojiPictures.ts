@@ -100,9 +100,7 @@ function encode(pixels: Pixels): Buffer {
 }
 
 export function inlineModuleText(): string {
-  const lines = Object.entries(inlinePixels()).map(
-    ([name, pixels]) => `  ${name}: 'data:image/png;base64,${encode(pixels).toString('base64')}',`,
-  );
+  const lines = Object.entries(inlinePixels()).map(([name, pixels]) => `  ${name}: 'data:image/png;base64,${encode(pixels).toString('base64')}',`);
   return [
     '// Written by scripts/emojiPictures.ts from the emoji pictures; do not edit by hand.',
     '// The reaction and status pictures as PNG data addresses, by file name.',

@@ -56,7 +56,11 @@ export function emojiDataSource(): string {
     if (!/^[a-z0-9_+-]+$/.test(id)) throw new Error(`emoji id outside the table's alphabet: ${id}`);
     let entry = `${id}:${hex(record.unified)}`;
     if (record.skin_variations) {
-      entry += followsRule(record) ? '~' : Object.values(record.skin_variations).map((variation) => `,${hex(variation.unified)}`).join('');
+      entry += followsRule(record)
+        ? '~'
+        : Object.values(record.skin_variations)
+            .map((variation) => `,${hex(variation.unified)}`)
+            .join('');
     }
     return entry;
   });

@@ -9,7 +9,9 @@ import type { Plugin } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PACKAGE_DIR = join(ROOT, 'node_modules', '@breezystack', 'lamejs');
-const PACKAGE: { version: string; license: string; homepage?: string; repository?: { url?: string } } = JSON.parse(readFileSync(join(PACKAGE_DIR, 'package.json'), 'utf8'));
+const PACKAGE: { version: string; license: string; homepage?: string; repository?: { url?: string } } = JSON.parse(
+  readFileSync(join(PACKAGE_DIR, 'package.json'), 'utf8'),
+);
 
 /** The folder, beside the build's chunks, that holds the encoder. */
 export const LAME_ASSET_DIR = `lamejs-${PACKAGE.version}`;

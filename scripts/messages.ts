@@ -13,7 +13,19 @@ const IGNORED = ['**/*.test.{ts,tsx}', '**/*[tT]estSupport.{ts,tsx}', '**/*.test
 
 /** Writes the catalogue to `outFile`; false when formatjs refused (its reason is printed above). */
 function extractTo(outFile: string): boolean {
-  const args = ['extract', 'client/**/*.{ts,tsx}', '--ignore', ...IGNORED, '--additional-function-names', 'catalogMessage', '--format', 'simple', '--throws', '--out-file', outFile];
+  const args = [
+    'extract',
+    'client/**/*.{ts,tsx}',
+    '--ignore',
+    ...IGNORED,
+    '--additional-function-names',
+    'catalogMessage',
+    '--format',
+    'simple',
+    '--throws',
+    '--out-file',
+    outFile,
+  ];
   try {
     execFileSync(join('node_modules', '.bin', 'formatjs'), args, { stdio: ['ignore', 'inherit', 'inherit'] });
     return true;

@@ -24,7 +24,10 @@ export function noiseSuppressionAssets(): Plugin {
       }
     },
     configureServer(server) {
-      serveAssets(server, Object.fromEntries(Object.entries(noiseSuppressionFiles).map(([name, source]) => [`${NOISE_SUPPRESSION_ASSET_DIR}/${name}`, source])));
+      serveAssets(
+        server,
+        Object.fromEntries(Object.entries(noiseSuppressionFiles).map(([name, source]) => [`${NOISE_SUPPRESSION_ASSET_DIR}/${name}`, source])),
+      );
     },
   };
 }

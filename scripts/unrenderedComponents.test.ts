@@ -13,7 +13,11 @@ const report = [
 
 describe('the unrendered components of a production report', () => {
   it('are the capitalised exports of component files and screen tables, and whole component files, outside test support', () => {
-    expect(unrenderedComponentsOf(report)).toEqual(['client/chats/components/Card.tsx', 'client/chats/components/Panel.tsx#Panel', 'client/chats/screens.ts#ChatPanel']);
+    expect(unrenderedComponentsOf(report)).toEqual([
+      'client/chats/components/Card.tsx',
+      'client/chats/components/Panel.tsx#Panel',
+      'client/chats/screens.ts#ChatPanel',
+    ]);
   });
 
   it('fail unless listed; a listed one that is rendered now fails too', () => {

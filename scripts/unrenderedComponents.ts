@@ -23,7 +23,8 @@ export function unrenderedComponentsOf(issues: readonly KnipIssue[]): string[] {
   for (const issue of issues) {
     if (!issue.file.startsWith('client/') || TEST_SUPPORT.test(issue.file)) continue;
     const isComponentFile = COMPONENT_FILE.test(issue.file);
-    if (isComponentFile && issue.files !== undefined && issue.files !== false && !(Array.isArray(issue.files) && issue.files.length === 0)) found.push(issue.file);
+    if (isComponentFile && issue.files !== undefined && issue.files !== false && !(Array.isArray(issue.files) && issue.files.length === 0))
+      found.push(issue.file);
     if (!isComponentFile && !SCREEN_TABLE.test(issue.file)) continue;
     for (const { name } of issue.exports ?? []) if (COMPONENT_NAME.test(name)) found.push(`${issue.file}#${name}`);
   }
@@ -41,7 +42,10 @@ function runKnip(): KnipIssue[] {
   const bin = resolve(import.meta.dirname, '..', 'node_modules', '.bin', 'knip');
   let output: string;
   try {
-    output = execFileSync(bin, ['--production', '--include', 'exports,files', '--reporter', 'json', '--no-progress'], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+    output = execFileSync(bin, ['--production', '--include', 'exports,files', '--reporter', 'json', '--no-progress'], {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
   } catch (error) {
     // knip exits 1 when it found anything; its report is still on stdout.
     const stdout = (error as { stdout?: string }).stdout;

@@ -43,7 +43,9 @@ export function KitView({ extension, fileName, rawBlob, theme, lang, printDisabl
       .then(() => setReady(true), onError);
   }, [extension, rawBlob, onError]);
 
-  const classes = ['viewer-kit', `viewer-kit--${theme}`, copyDisabled ? 'viewer-kit--no-copy' : '', printDisabled ? 'viewer-kit--no-print' : ''].filter(Boolean).join(' ');
+  const classes = ['viewer-kit', `viewer-kit--${theme}`, copyDisabled ? 'viewer-kit--no-copy' : '', printDisabled ? 'viewer-kit--no-print' : '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <div className={classes} lang={lang} data-file-name={fileName}>
       {ready && !printDisabled && (

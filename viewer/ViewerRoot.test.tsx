@@ -14,7 +14,10 @@ afterEach(() => {
   vi.mocked(parent.postMessage).mockClear();
 });
 
-const services = (screenPdf: ViewerServices['screenPdf'] = async () => {}): ViewerServices => ({ screenPdf: vi.fn(screenPdf), fetchFile: vi.fn(async () => new Blob(['x'])) });
+const services = (screenPdf: ViewerServices['screenPdf'] = async () => {}): ViewerServices => ({
+  screenPdf: vi.fn(screenPdf),
+  fetchFile: vi.fn(async () => new Blob(['x'])),
+});
 const mount = (search: string, given = services()) => {
   const view = render(<ViewerRoot params={readViewerParams(search)} services={given} />);
   const state = () => Number(view.container.querySelector('.viewer')!.getAttribute('data-state'));
@@ -89,7 +92,10 @@ describe('error titles', () => {
     ['Russian with lang=ru', '&lang=ru', 'Файл заблокирован из соображений безопасности'],
   ])('%s', async (_name, lang, title) => {
     asFramed();
-    mount(`?id=raw&ext=pdf${lang}`, services(async () => Promise.reject(new ViewerLoadError(LoadError.VULNERABILITY_PDF))));
+    mount(
+      `?id=raw&ext=pdf${lang}`,
+      services(async () => Promise.reject(new ViewerLoadError(LoadError.VULNERABILITY_PDF))),
+    );
     await post({ type: 'file-blob', blob: new Blob(['%PDF']) });
     expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent(title);
   });

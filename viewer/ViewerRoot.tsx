@@ -24,7 +24,8 @@ interface Shown {
   blob: Blob | null;
 }
 
-const errorState = (error: unknown): ViewerStateValue => (error instanceof ViewerLoadError && error.code === LoadError.VULNERABILITY_PDF ? ViewerState.SECURITY_ERROR : ViewerState.PARSE_ERROR);
+const errorState = (error: unknown): ViewerStateValue =>
+  error instanceof ViewerLoadError && error.code === LoadError.VULNERABILITY_PDF ? ViewerState.SECURITY_ERROR : ViewerState.PARSE_ERROR;
 const extensionOf = (path: string) => {
   const name = path.split(/[?#]/)[0].split('/').pop() ?? '';
   const dot = name.lastIndexOf('.');
@@ -93,7 +94,16 @@ export function ViewerRoot({ params, services }: { params: ViewerParams; service
       {shown.state === ViewerState.LOADING && <ProgressModal />}
       {shown.state === ViewerState.SHOW_PLAIN && <PlainView fileName={shown.fileName} rawBlob={shown.blob} theme={params.rawTheme} onError={fail} />}
       {shown.state === ViewerState.SHOW_DOCUMENT && (
-        <KitView extension={shown.extension} fileName={shown.fileName} rawBlob={shown.blob} theme={params.theme} lang={params.lang} printDisabled={params.printDisabled} copyDisabled={params.copyDisabled} onError={fail} />
+        <KitView
+          extension={shown.extension}
+          fileName={shown.fileName}
+          rawBlob={shown.blob}
+          theme={params.theme}
+          lang={params.lang}
+          printDisabled={params.printDisabled}
+          copyDisabled={params.copyDisabled}
+          onError={fail}
+        />
       )}
       {shown.state === ViewerState.SECURITY_ERROR && <h1 className={params.theme}>{titles.security}</h1>}
       {shown.state === ViewerState.PARSE_ERROR && <h1 className={params.theme}>{titles.parse}</h1>}

@@ -38,7 +38,10 @@ export const FILE_BLOB_MESSAGE = 'file-blob';
 
 /** A failure of loading or screening, with the page's error code. */
 export class ViewerLoadError extends Error {
-  constructor(readonly code: LoadErrorCode, message = code === LoadError.VULNERABILITY_PDF ? 'unsafe document' : 'unreadable document') {
+  constructor(
+    readonly code: LoadErrorCode,
+    message = code === LoadError.VULNERABILITY_PDF ? 'unsafe document' : 'unreadable document',
+  ) {
     super(message);
     this.name = 'ViewerLoadError';
   }

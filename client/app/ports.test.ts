@@ -6,7 +6,14 @@ import { resolve } from 'node:path';
 import { authSettingsNeighbours, getRegistrationSeam, setRegistrationSeam, installAuthSettingsNeighbours } from '../auth';
 import { emptyAvatarEntry, selectAvatarEntry } from '../contacts';
 import { entriesAtLeastForm } from '../core';
-import { checkForcedAddNumber, fetchCaptchaSettings, handleServerFeatures, installNotifierNeighbours, notifierNeighbours, syncAppSettings } from '../core/services';
+import {
+  checkForcedAddNumber,
+  fetchCaptchaSettings,
+  handleServerFeatures,
+  installNotifierNeighbours,
+  notifierNeighbours,
+  syncAppSettings,
+} from '../core/services';
 import { selectCurrentCallId, selectGroupCall, selectIsCallFullscreen } from '../group-calls';
 import { OffScreenSpeaker, selectOffScreenSpeakerEntries } from '../conferences';
 import { copyToClipboard } from '../message-display';
@@ -24,7 +31,11 @@ const entries: [string, Entry, unknown][] = [
   ['selectJoinLink', () => authSettingsNeighbours().selectJoinLink({}), null],
   ['selectFaqOfLanguage', () => authSettingsNeighbours().selectFaqOfLanguage({}, 'en'), null],
   ['selectFaqRequestState', () => authSettingsNeighbours().selectFaqRequestState({}), null],
-  ['createSelfProfile', () => taskAnswer(authSettingsNeighbours().createSelfProfile, { host: 'h', name: 'n', avatar: null, authToken: 't' }), { done: true, value: null }],
+  [
+    'createSelfProfile',
+    () => taskAnswer(authSettingsNeighbours().createSelfProfile, { host: 'h', name: 'n', avatar: null, authToken: 't' }),
+    { done: true, value: null },
+  ],
   ['selectCurrentCallId', () => notifierNeighbours().selectCurrentCallId({ groupCall: { callId: 'c' } }), null],
   ['selectGroupCall', () => notifierNeighbours().selectGroupCall({}), null],
   ['selectIsCallFullscreen', () => notifierNeighbours().selectIsCallFullscreen({}), false],
@@ -63,7 +74,13 @@ describe('the ports', () => {
     expect(kitNeighbours()).toMatchObject({ selectAvatarEntry, copyToClipboard });
     expect(authSettingsNeighbours()).toMatchObject({ createSelfProfile });
     // The call screens' list and badge of off-screen speakers take the place of the group calls' least list.
-    expect(notifierNeighbours()).toEqual({ selectCurrentCallId, selectGroupCall, selectIsCallFullscreen, selectOffScreenSpeakers: selectOffScreenSpeakerEntries, OffScreenSpeaker });
+    expect(notifierNeighbours()).toEqual({
+      selectCurrentCallId,
+      selectGroupCall,
+      selectIsCallFullscreen,
+      selectOffScreenSpeakers: selectOffScreenSpeakerEntries,
+      OffScreenSpeaker,
+    });
     expect(getSocketNeighbours()).toMatchObject({ handleServerFeatures, checkForcedAddNumber, syncAppSettings });
     expect(getRegistrationSeam().fetchCaptchaSettings).toBe(fetchCaptchaSettings);
   });
@@ -83,7 +100,9 @@ describe('after the start routine', () => {
 
   it('every module that makes least forms lists its entries', () => {
     const root = resolve(import.meta.dirname, '..');
-    const sources = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path) && !path.endsWith('lib/port.ts'));
+    const sources = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter(
+      (path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path) && !path.endsWith('lib/port.ts'),
+    );
     const unlisted = sources.filter((path) => {
       const text = readFileSync(resolve(root, path), 'utf8');
       return /\bnotInstalled(Task|Or)?\(/.test(text) && !text.includes('listPortEntries(');

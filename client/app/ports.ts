@@ -63,7 +63,9 @@ export function installPorts(): void {
   installConferencesPorts();
   installComposerPorts();
   // A voice recording captures the microphone through the calls' media layer, which reports its failures.
-  installVoiceRecordNeighbours({ getMediaStream: (constraints) => captureMediaStream({ constraints }).then((result) => ('stream' in result ? { stream: result.stream } : null)) });
+  installVoiceRecordNeighbours({
+    getMediaStream: (constraints) => captureMediaStream({ constraints }).then((result) => ('stream' in result ? { stream: result.stream } : null)),
+  });
   registerFormRules();
   registerPhoneNumberRule();
   installSmartAppsPorts();
@@ -76,7 +78,11 @@ export function installPorts(): void {
   installContactsScreenNeighbours({ NothingFoundPlaceholder, ProfileLink, SidebarToolbar: SectionsToolbar });
   installContactsScreenNeighbours({ selectIsAnyCallActive: isAnyCallActive, selectSipVideoCallsAllowed: sipVideoCallsAllowed });
   // The chat search of the contacts' screens filters by the tags of its place.
-  installContactsScreenNeighbours({ selectTagFilters: tagFilterSelectors as never, selectTagsAvailable: selectTagsAvailable as never, TagChips: TagChips as never });
+  installContactsScreenNeighbours({
+    selectTagFilters: tagFilterSelectors as never,
+    selectTagsAvailable: selectTagsAvailable as never,
+    TagChips: TagChips as never,
+  });
   // The status pages use the settings' page header, the composer's detached input and the message display's text.
   installContactsScreenNeighbours({ MessageDetachedInput: MessageDetachedInput as never, MarkdownWithMentions: MarkdownWithMentions as never });
   installContactsScreenNeighbours({ messagePlainText: (body, mentions) => parseToString(body, { mentions: mentions as never }) });

@@ -15,10 +15,41 @@ type AnyRecord = Record<string, any>;
 const PROTOTYPE_NAMES = ['__proto__', 'constructor', 'prototype'];
 const WIRE_KEYS = [
   ...PROTOTYPE_NAMES,
-  'sync_id', 'group_chat_id', 'chat_type', 'name', 'keys', 'members', 'member_huids', 'payload', 'body', 'inserted_at', 'active',
-  'company', 'user_kind', 'user_huid', 'userHuid', 'rtsProfile', 'ctsPublicProfile', 'isBot', 'avatar', 'id', 'icon', 'title',
-  'expiresAt', 'autoReplyEnabled', 'status', 'status_changed', 'manifestVersion', 'smartAppVersion', 'bundlePath', 'ref', 'handler',
-  'method', 'files', 'sync_request', 'a_b',
+  'sync_id',
+  'group_chat_id',
+  'chat_type',
+  'name',
+  'keys',
+  'members',
+  'member_huids',
+  'payload',
+  'body',
+  'inserted_at',
+  'active',
+  'company',
+  'user_kind',
+  'user_huid',
+  'userHuid',
+  'rtsProfile',
+  'ctsPublicProfile',
+  'isBot',
+  'avatar',
+  'id',
+  'icon',
+  'title',
+  'expiresAt',
+  'autoReplyEnabled',
+  'status',
+  'status_changed',
+  'manifestVersion',
+  'smartAppVersion',
+  'bundlePath',
+  'ref',
+  'handler',
+  'method',
+  'files',
+  'sync_request',
+  'a_b',
 ];
 
 // Values of every JSON kind, nested a few levels, with the wire's own keys (prototype names among them).
@@ -56,7 +87,9 @@ function prototypeKeys(value: unknown, path = '$', seen = new Set<object>()): st
 
 /** Fields of a model with a plain type and no transform: the result holds that type or null. */
 function typedFieldsOf(model: Model): [string, string][] {
-  return Object.entries(model).filter(([, entry]) => entry.type !== undefined && !entry.transform && !entry.validate).map(([field, entry]) => [field, entry.type!]);
+  return Object.entries(model)
+    .filter(([, entry]) => entry.type !== undefined && !entry.transform && !entry.validate)
+    .map(([field, entry]) => [field, entry.type!]);
 }
 const typeName = (value: unknown) => (Array.isArray(value) ? 'array' : value instanceof Date ? 'date' : typeof value === 'object' ? 'object' : typeof value);
 
@@ -76,7 +109,8 @@ const roads: [string, (record: AnyRecord) => unknown, (result: any) => void][] =
     (record) => mapModel(record, model),
     (result) => {
       expect(Object.keys(result)).toEqual(Object.keys(model));
-      for (const [field, type] of typedFieldsOf(model)) if (result[field] !== null) expect(typeName(result[field]), field).toBe(type === 'array' ? 'array' : type);
+      for (const [field, type] of typedFieldsOf(model))
+        if (result[field] !== null) expect(typeName(result[field]), field).toBe(type === 'array' ? 'array' : type);
     },
   ]),
   [
@@ -133,7 +167,8 @@ const roads: [string, (record: AnyRecord) => unknown, (result: any) => void][] =
     (record) => mapSmartAppRequest(record, 'app-1'),
     (request) => {
       for (const key of ['ref', 'type', 'handler', 'method']) expect(isTextOrNull(request[key]), key).toBe(true);
-      for (const key of ['guaranteedDeliveryRequired', 'syncRequest', 'hideSentEventData', 'hideRecvEventData']) expect(isFlagOrNull(request[key]), key).toBe(true);
+      for (const key of ['guaranteedDeliveryRequired', 'syncRequest', 'hideSentEventData', 'hideRecvEventData'])
+        expect(isFlagOrNull(request[key]), key).toBe(true);
     },
   ],
 ];

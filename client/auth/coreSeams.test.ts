@@ -18,7 +18,11 @@ const inDesktopShell = () => ((globalThis as Record<string, unknown>).dock = {})
 describe('getDeviceDescription', () => {
   it.each([
     ['a browser', false, { manufacturer: 'Chrome', device: 'Chrome 120.0.0.0', deviceSoftware: 'Windows 10/11', deviceHostname: null, platform: 'web' }],
-    ['the desktop build', true, { manufacturer: 'Chrome', device: 'Desktop 3.71.40', deviceSoftware: 'Windows 10/11', deviceHostname: 'pc-7', platform: 'desktop' }],
+    [
+      'the desktop build',
+      true,
+      { manufacturer: 'Chrome', device: 'Desktop 3.71.40', deviceSoftware: 'Windows 10/11', deviceHostname: 'pc-7', platform: 'desktop' },
+    ],
   ])('describes %s', async (_case, desktop, expected) => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(WINDOWS_CHROME);
     setDeviceHostnameSource(async () => 'pc-7');
@@ -71,10 +75,22 @@ describe('mapRequestFailure', () => {
       { status: 'error', reason: 'wrong_rts', errors: ['e'], errorData: { a: 1 }, statusCode: 400, errorReportData: { r: 1 } },
       { status: 'error', reason: 'wrong_rts', statusCode: 400, errors: ['e'], errorData: { a: 1 }, errorReportData: { r: 1 } },
     ],
-    ['an Error', new Error('Invalid signature response from x'), { status: 'error', reason: 'Invalid signature response from x', statusCode: null, errors: null, errorData: null, errorReportData: null }],
+    [
+      'an Error',
+      new Error('Invalid signature response from x'),
+      { status: 'error', reason: 'Invalid signature response from x', statusCode: null, errors: null, errorData: null, errorReportData: null },
+    ],
     ['nothing', undefined, { status: 'error', reason: null, statusCode: null, errors: null, errorData: null, errorReportData: null }],
-    ['a reason inside a record', { status: 'error', reason: { reason: 'wrong_rts' }, statusCode: 400 }, { status: 'error', reason: 'wrong_rts', statusCode: 400, errors: null, errorData: null, errorReportData: null }],
-    ['a record without a reason', { status: 'error', reason: { code: 7 } }, { status: 'error', reason: null, statusCode: null, errors: null, errorData: null, errorReportData: null }],
+    [
+      'a reason inside a record',
+      { status: 'error', reason: { reason: 'wrong_rts' }, statusCode: 400 },
+      { status: 'error', reason: 'wrong_rts', statusCode: 400, errors: null, errorData: null, errorReportData: null },
+    ],
+    [
+      'a record without a reason',
+      { status: 'error', reason: { code: 7 } },
+      { status: 'error', reason: null, statusCode: null, errors: null, errorData: null, errorReportData: null },
+    ],
   ])('maps %s', (_case, failure, expected) => {
     expect(mapRequestFailure(failure)).toEqual(expected);
   });

@@ -123,8 +123,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 export function mapRequestFailure(failure: unknown): FailedResult {
   const record = isRecord(failure) ? failure : {};
   // A record is never written out as text: its reason (or the one nested in it), or nothing.
-  const reason =
-    reasonText(record.reason) ?? (failure instanceof Error ? failure.message : failure == null || isRecord(failure) ? null : String(failure));
+  const reason = reasonText(record.reason) ?? (failure instanceof Error ? failure.message : failure == null || isRecord(failure) ? null : String(failure));
   return {
     status: 'error',
     reason,

@@ -14,5 +14,11 @@ export const RegistrationContourPhoneAlert = lazyScreen(
   () => import('./components/publicEdition/RegistrationContourPhoneAlert').then((module) => module.RegistrationContourPhoneAlert),
   'RegistrationContourPhoneAlert',
 );
-export const ConfirmCertModal = lazyScreen(() => import('./components/publicEdition/ConfirmCertModal').then((module) => module.ConfirmCertModal), 'ConfirmCertModal');
-export const SettingsCtsAuthModal = lazyScreen(() => import('./components/SettingsCtsAuthModal').then((module) => module.SettingsCtsAuthModal), 'SettingsCtsAuthModal');
+export const ConfirmCertModal = lazyScreen(
+  () => import('./components/publicEdition/ConfirmCertModal').then((module) => module.ConfirmCertModal),
+  'ConfirmCertModal',
+);
+export const SettingsCtsAuthModal = lazyScreen(
+  () => import('./components/SettingsCtsAuthModal').then((module) => module.SettingsCtsAuthModal),
+  'SettingsCtsAuthModal',
+);

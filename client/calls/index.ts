@@ -2,13 +2,7 @@
 // The background panel's styles load with the face, whichever of its screens a page shows.
 import './styles';
 import { lazyScreen } from '../ui-kit';
-export {
-  SET_ACTIVE_CALL_STATUS,
-  selectIsAnyActiveCall,
-  setActiveCallStatus,
-  type ActiveCallSlices,
-  type SetActiveCallStatusAction,
-} from './state/activeCall';
+export { SET_ACTIVE_CALL_STATUS, selectIsAnyActiveCall, setActiveCallStatus, type ActiveCallSlices, type SetActiveCallStatusAction } from './state/activeCall';
 export { setScreenWakeLock } from './media/screenWakeLock';
 export { FlexAlign, FlexJustify, Spacing, SpacingSize } from './constants/layout';
 export { CallHistoryEntryType, CallParticipantStatus } from './constants/callHistory';
@@ -110,7 +104,11 @@ export {
   type HistoryChat,
 } from './lib/callHistory';
 export { sipMessages, sipWindowMessages, vdiMessages } from './messages';
-export { VirtualBackgroundStream, VIRTUAL_BACKGROUND_UNSUPPORTED_WARNING, type VirtualBackgroundStreamOptions } from './virtualBackground/virtualBackgroundStream';
+export {
+  VirtualBackgroundStream,
+  VIRTUAL_BACKGROUND_UNSUPPORTED_WARNING,
+  type VirtualBackgroundStreamOptions,
+} from './virtualBackground/virtualBackgroundStream';
 export { SegmentationKit, MASK_CUT } from './virtualBackground/segmentationKit';
 export { InfererSegmenter, INFERENCE_PORT_MESSAGE } from './virtualBackground/infererSegmenter';
 export { installCallControlsHover, type CallControlsHoverHandlers } from './components/settings/callControlsNeighbours';
@@ -122,7 +120,10 @@ export const AudioVideoSettingsModal = lazyScreen(
   () => import('./components/settings/AudioVideoSettings').then((module) => module.AudioVideoSettingsModal),
   'AudioVideoSettingsModal',
 );
-export const CallsSettingsPage = lazyScreen<{ inSettings?: boolean }>(() => import('./components/settings/AudioVideoSettings').then((module) => module.CallsSettingsPage), 'CallsSettingsPage');
+export const CallsSettingsPage = lazyScreen<{ inSettings?: boolean }>(
+  () => import('./components/settings/AudioVideoSettings').then((module) => module.CallsSettingsPage),
+  'CallsSettingsPage',
+);
 export { installRecordingAccessSettings, type RecordingAccessSettings, type UseRecordingAccessSettings } from './components/settings/recordingAccess';
 export { callSettingsWritersRootSaga, callSettingActionOf, SYNCED_CALL_SETTINGS } from './sagas/callSettingsSync';
 export { CallsThirdColumn, isCallsThirdColumnRoute } from './components/CallsThirdColumn';

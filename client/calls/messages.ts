@@ -24,7 +24,10 @@ export const callIssueMessages = defineMessages({
 
 /** The notice of a screen share the system did not allow. */
 export const screenShareMessages = defineMessages({
-  systemPermissionsDenied: { id: '[screen share] system permissions denied', defaultMessage: 'Allow the application to access screen recording in system settings.' },
+  systemPermissionsDenied: {
+    id: '[screen share] system permissions denied',
+    defaultMessage: 'Allow the application to access screen recording in system settings.',
+  },
   faq: { id: '[screen share] faq', defaultMessage: 'How to allow screen sharing?' },
 });
 
@@ -155,7 +158,10 @@ export const callSettingsMessages = {
   saveResourcesSharing: catalogMessage({ id: '[settings] save resources sharing', defaultMessage: 'Save resources when sharing your screen' }),
   useH264: catalogMessage({ id: '[settings] use h264 screen video codec', defaultMessage: 'Save CPU resources when sharing the screen (uses h264 codec)' }),
   recordingDownloadAllowed: catalogMessage({ id: '[settings] recording download allowed', defaultMessage: 'Download recording available' }),
-  recordingAccessDescription: catalogMessage({ id: '[create chat link] recording access type description', defaultMessage: 'Recording will be available {whom} {server}' }),
+  recordingAccessDescription: catalogMessage({
+    id: '[create chat link] recording access type description',
+    defaultMessage: 'Recording will be available {whom} {server}',
+  }),
   calls: catalogMessage({ id: '[settings] calls', defaultMessage: 'Calls' }),
   showJoinLeft: catalogMessage({ id: '[settings] show user join/left notifications', defaultMessage: 'Show participant join/left notifications' }),
   kickMultidevice: catalogMessage({ id: '[settings] kick multidevice', defaultMessage: 'Exit call on other devices when connecting from the current device' }),
@@ -180,7 +186,10 @@ const rcScreenMessages = defineMessages({
   },
   cancelRequest: { id: '[remote control] cancel request', defaultMessage: 'Cancel' },
   request: { id: '[remote control] request', defaultMessage: 'Request' },
-  receiveRequest: { id: '[remote control] receive request notifier', defaultMessage: '<b>{requestSenderProfileName}</b> requested remote control of your desktop' },
+  receiveRequest: {
+    id: '[remote control] receive request notifier',
+    defaultMessage: '<b>{requestSenderProfileName}</b> requested remote control of your desktop',
+  },
   declineRequest: { id: '[remote control] decline request', defaultMessage: 'Do not allow' },
   allowRequest: { id: '[remote control] allow request', defaultMessage: 'Allow' },
   createOfferHeader: { id: '[remote control] create offer header', defaultMessage: 'Remote control' },
@@ -188,12 +197,21 @@ const rcScreenMessages = defineMessages({
   cancelOffer: { id: '[remote control] cancel remote control offer', defaultMessage: 'Cancel' },
   sendOffer: { id: '[remote control] send offer', defaultMessage: 'Give control' },
   receiveOfferHeader: { id: '[remote control] receive offer header', defaultMessage: 'Remote control' },
-  receiveOffer: { id: '[remote control] receive offer notifier', defaultMessage: '<b>{offerSenderProfileName}</b> has given you remote access to their desktop' },
+  receiveOffer: {
+    id: '[remote control] receive offer notifier',
+    defaultMessage: '<b>{offerSenderProfileName}</b> has given you remote access to their desktop',
+  },
   declineOffer: { id: '[remote control] decline offer', defaultMessage: 'Decline' },
   acceptOffer: { id: '[remote control] accept offer', defaultMessage: 'Accept' },
   header: { id: '[remote control] header', defaultMessage: 'Remote control' },
-  stopConfirmationController: { id: '[remote control] stop remote session confirmation controllee', defaultMessage: 'Вы управляете экраном <b>{remotePeerUserName}</b>' },
-  stopConfirmationControllee: { id: '[remote control] stop remote session confirmation controller', defaultMessage: '<b>{remotePeerUserName}</b> is controlling your desktop' },
+  stopConfirmationController: {
+    id: '[remote control] stop remote session confirmation controllee',
+    defaultMessage: 'Вы управляете экраном <b>{remotePeerUserName}</b>',
+  },
+  stopConfirmationControllee: {
+    id: '[remote control] stop remote session confirmation controller',
+    defaultMessage: '<b>{remotePeerUserName}</b> is controlling your desktop',
+  },
   doNotStop: { id: '[remote control] do not stop remote control', defaultMessage: 'Do not abort' },
   stop: { id: '[remote control] stop remote control', defaultMessage: 'Abort' },
 });
@@ -229,7 +247,10 @@ const toolbarMessages = defineMessages({
   hideMyVideo: { id: '[calls] hide my video', defaultMessage: 'Hide your video' },
   hideMyVideoDescription: { id: '[calls] hide my video description', defaultMessage: 'You will not see your video in the gallery' },
   hideNonVideoMembers: { id: '[calls] hide non video members', defaultMessage: 'Hide participants without video' },
-  hideNonVideoMembersDescription: { id: '[calls] hide non video members description', defaultMessage: 'The gallery will only show participants with their cameras turned on' },
+  hideNonVideoMembersDescription: {
+    id: '[calls] hide non video members description',
+    defaultMessage: 'The gallery will only show participants with their cameras turned on',
+  },
   record: { id: '[call ui] record', defaultMessage: 'Record' },
   inWindow: { id: '[calls] in window', defaultMessage: 'In window' },
   stopScreenShare: { id: '[screen share] stop screen share', defaultMessage: 'Stop presentation' },

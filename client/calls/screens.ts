@@ -3,9 +3,29 @@
 import { lazyScreen } from '../ui-kit';
 
 export const Sip = lazyScreen(() => Promise.all([import('./styles'), import('./components/sip/Sip')]).then(([, module]) => module.Sip), 'Sip');
-export const AnyCallHangupModal = lazyScreen(() => Promise.all([import('./styles'), import('./components/AnyCallHangupModal')]).then(([, module]) => module.AnyCallHangupModal), 'AnyCallHangupModal');
-export const CreateRemoteControlRequestModal = lazyScreen(() => Promise.all([import('./styles'), import('./components/remoteControl/RemoteControlModals')]).then(([, module]) => module.CreateRemoteControlRequestModal), 'CreateRemoteControlRequestModal');
-export const StopRemoteControlRequestModal = lazyScreen(() => Promise.all([import('./styles'), import('./components/remoteControl/RemoteControlModals')]).then(([, module]) => module.StopRemoteControlRequestModal), 'StopRemoteControlRequestModal');
-export const ReceiveRemoteControlRequestModal = lazyScreen(() => Promise.all([import('./styles'), import('./components/remoteControl/RemoteControlModals')]).then(([, module]) => module.ReceiveRemoteControlRequestModal), 'ReceiveRemoteControlRequestModal');
-export const SelectRCController = lazyScreen(() => Promise.all([import('./styles'), import('./components/remoteControl/RemoteControlModals')]).then(([, module]) => module.SelectRCController), 'SelectRCController');
-export const ReceiveRemoteControlOfferModal = lazyScreen(() => Promise.all([import('./styles'), import('./components/remoteControl/RemoteControlModals')]).then(([, module]) => module.ReceiveRemoteControlOfferModal), 'ReceiveRemoteControlOfferModal');
+export const AnyCallHangupModal = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/AnyCallHangupModal')]).then(([, module]) => module.AnyCallHangupModal),
+  'AnyCallHangupModal',
+);
+export const CreateRemoteControlRequestModal = lazyScreen(
+  () =>
+    Promise.all([import('./styles'), import('./components/remoteControl/RemoteControlModals')]).then(([, module]) => module.CreateRemoteControlRequestModal),
+  'CreateRemoteControlRequestModal',
+);
+export const StopRemoteControlRequestModal = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/remoteControl/RemoteControlModals')]).then(([, module]) => module.StopRemoteControlRequestModal),
+  'StopRemoteControlRequestModal',
+);
+export const ReceiveRemoteControlRequestModal = lazyScreen(
+  () =>
+    Promise.all([import('./styles'), import('./components/remoteControl/RemoteControlModals')]).then(([, module]) => module.ReceiveRemoteControlRequestModal),
+  'ReceiveRemoteControlRequestModal',
+);
+export const SelectRCController = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/remoteControl/RemoteControlModals')]).then(([, module]) => module.SelectRCController),
+  'SelectRCController',
+);
+export const ReceiveRemoteControlOfferModal = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/remoteControl/RemoteControlModals')]).then(([, module]) => module.ReceiveRemoteControlOfferModal),
+  'ReceiveRemoteControlOfferModal',
+);

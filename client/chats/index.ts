@@ -35,7 +35,15 @@ export * from './state/unreadChats';
 // Order, filters, merges, call flags and display enrichment.
 export { ChatListTab, matchesChatListTab, matchesChatTags, type TagMatcher } from './lib/chatListFilters';
 export { collectChatKeyIds, isNewerChatRecord, mergeFetchedChats, normalizeChatForServer, pickNewerLastEvent } from './lib/mergeFetchedChats';
-export { countUnreadChats, isChatUnread, pendingCallStatuses, withActiveCallFlags, type ActiveCallRecord, type CallFlags, type GroupCallRecord } from './lib/activeCallFlags';
+export {
+  countUnreadChats,
+  isChatUnread,
+  pendingCallStatuses,
+  withActiveCallFlags,
+  type ActiveCallRecord,
+  type CallFlags,
+  type GroupCallRecord,
+} from './lib/activeCallFlags';
 export * from './lib/chatDisplay';
 export { foldChatListChanges, mergeChatListChanges, withCounters, extractThreadMentions, type UnreadCounterRecord } from './lib/chatListChanges';
 export { getThreadStarterPreview } from './components/threadStarterPreview';
@@ -80,13 +88,29 @@ export { canStartThreadInChat } from './lib/canStartThreadInChat';
 export * from './lib/members';
 export * from './state/chatMembersPanel';
 export * from './actions/leaveModals';
-export { MemberRow, MemberRowList, memberRowListHeights, MEMBER_ROW_HEIGHT, type MemberRowEntry, type MemberRowListProps, type MemberRowProps } from './members/MemberRowList';
+export {
+  MemberRow,
+  MemberRowList,
+  memberRowListHeights,
+  MEMBER_ROW_HEIGHT,
+  type MemberRowEntry,
+  type MemberRowListProps,
+  type MemberRowProps,
+} from './members/MemberRowList';
 export * from './members/ChatMemberMenu';
 export * from './members/ChatMembersSearch';
 export { ChatInfoMembers, selectIsAnyActiveCallExist, type ChatInfoMembersProps } from './members/ChatInfoMembers';
 export * from './members/ChatModals';
 export * from './members/ChatSettingsContainer';
-export { ChatMemberPanel, ContactInfoPanel, ContactProfile, ContactProfileUnavailable, contactInfoHuidOf, contactRowsOf, type ContactProfileProps } from './members/ContactProfile';
+export {
+  ChatMemberPanel,
+  ContactInfoPanel,
+  ContactProfile,
+  ContactProfileUnavailable,
+  contactInfoHuidOf,
+  contactRowsOf,
+  type ContactProfileProps,
+} from './members/ContactProfile';
 export * from './members/ThreadsMentionsAvailabilitySetting';
 // Group chats and channels: inviting, chat audit, joining by link.
 export * from './state/inviteToBigChat';
@@ -97,7 +121,14 @@ export * from './lib/chatEdits';
 export { ChatEncryptionAddMemberModal, ChatEncryptionNotice, chatEncryptionMessages, type ChatEncryptionAddMemberModalProps } from './invite/ChatEncryption';
 export { listSizeFor, LIST_ENTRY_HEIGHT, useListSize } from './invite/useListSize';
 export { cleanJoinPath, JoinLinkRouteNormalizer } from './join/JoinChatByLinkModal';
-export { ChatAuditContainer, ChatAuditModalDisclaimer, ChatAuditShortDisclaimer, OpponentInfoRow, chatAuditMessages, type ChatAuditContainerProps } from './audit/ChatAuditContainer';
+export {
+  ChatAuditContainer,
+  ChatAuditModalDisclaimer,
+  ChatAuditShortDisclaimer,
+  OpponentInfoRow,
+  chatAuditMessages,
+  type ChatAuditContainerProps,
+} from './audit/ChatAuditContainer';
 // Tags: the vocabulary, the slice and its selectors, the tasks, and the loaded tagged messages.
 export * from './actions/tags';
 export * from './constants/tags';

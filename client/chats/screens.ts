@@ -2,11 +2,35 @@
 // drawn, so the first load carries none of them; the subsystem's style sheets come with each.
 import { lazyScreen } from '../ui-kit';
 
-export const CreatePersonalChatModal = lazyScreen(() => Promise.all([import('./styles'), import('./create/CreatePersonalChatModal')]).then(([, module]) => module.CreatePersonalChatModal), 'CreatePersonalChatModal');
-export const AddParticipantsModal = lazyScreen(() => Promise.all([import('./styles'), import('./invite/AddParticipantsModal')]).then(([, module]) => module.AddParticipantsModal), 'AddParticipantsModal');
-export const InviteToGroupChatModal = lazyScreen(() => Promise.all([import('./styles'), import('./invite/AddParticipantsModal')]).then(([, module]) => module.InviteToGroupChatModal), 'InviteToGroupChatModal');
-export const JoinChatByLinkModal = lazyScreen(() => Promise.all([import('./styles'), import('./join/JoinChatByLinkModal')]).then(([, module]) => module.JoinChatByLinkModal), 'JoinChatByLinkModal');
-export const JoinChatLoadingMessage = lazyScreen(() => Promise.all([import('./styles'), import('./join/JoinChatByLinkModal')]).then(([, module]) => module.JoinChatLoadingMessage), 'JoinChatLoadingMessage');
-export const TagsSettings = lazyScreen(() => Promise.all([import('./styles'), import('./tags/TagsSettings')]).then(([, module]) => module.TagsSettings), 'TagsSettings');
-export const ChatDebugInfo = lazyScreen(() => Promise.all([import('./styles'), import('./components/ChatDebugInfo')]).then(([, module]) => module.ChatDebugInfo), 'ChatDebugInfo');
-export const RemindersSettings = lazyScreen(() => Promise.all([import('./styles'), import('./reminders/RemindersSettings')]).then(([, module]) => module.RemindersSettings), 'RemindersSettings');
+export const CreatePersonalChatModal = lazyScreen(
+  () => Promise.all([import('./styles'), import('./create/CreatePersonalChatModal')]).then(([, module]) => module.CreatePersonalChatModal),
+  'CreatePersonalChatModal',
+);
+export const AddParticipantsModal = lazyScreen(
+  () => Promise.all([import('./styles'), import('./invite/AddParticipantsModal')]).then(([, module]) => module.AddParticipantsModal),
+  'AddParticipantsModal',
+);
+export const InviteToGroupChatModal = lazyScreen(
+  () => Promise.all([import('./styles'), import('./invite/AddParticipantsModal')]).then(([, module]) => module.InviteToGroupChatModal),
+  'InviteToGroupChatModal',
+);
+export const JoinChatByLinkModal = lazyScreen(
+  () => Promise.all([import('./styles'), import('./join/JoinChatByLinkModal')]).then(([, module]) => module.JoinChatByLinkModal),
+  'JoinChatByLinkModal',
+);
+export const JoinChatLoadingMessage = lazyScreen(
+  () => Promise.all([import('./styles'), import('./join/JoinChatByLinkModal')]).then(([, module]) => module.JoinChatLoadingMessage),
+  'JoinChatLoadingMessage',
+);
+export const TagsSettings = lazyScreen(
+  () => Promise.all([import('./styles'), import('./tags/TagsSettings')]).then(([, module]) => module.TagsSettings),
+  'TagsSettings',
+);
+export const ChatDebugInfo = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/ChatDebugInfo')]).then(([, module]) => module.ChatDebugInfo),
+  'ChatDebugInfo',
+);
+export const RemindersSettings = lazyScreen(
+  () => Promise.all([import('./styles'), import('./reminders/RemindersSettings')]).then(([, module]) => module.RemindersSettings),
+  'RemindersSettings',
+);

@@ -19,8 +19,16 @@ const packProps = { id: 'p1', name: 'Cats', stickers: [sticker], scrollTopPositi
 
 describe('the composer’s icon controls', () => {
   it.each<[string, ReactElement]>([
-    ['the attachment dialog header', <AttachmentDialogHeader onClose={vi.fn()} onUndo={vi.fn()} onConfirm={vi.fn()}>Title</AttachmentDialogHeader>],
-    ['the attachment dialog with an editable picture', <AttachmentDialog image={Object.assign(new Image(), { src: PREVIEW })} fileName="cat.png" onClose={vi.fn()} onImageEdit={vi.fn()} />],
+    [
+      'the attachment dialog header',
+      <AttachmentDialogHeader onClose={vi.fn()} onUndo={vi.fn()} onConfirm={vi.fn()}>
+        Title
+      </AttachmentDialogHeader>,
+    ],
+    [
+      'the attachment dialog with an editable picture',
+      <AttachmentDialog image={Object.assign(new Image(), { src: PREVIEW })} fileName="cat.png" onClose={vi.fn()} onImageEdit={vi.fn()} />,
+    ],
     [
       'the attachment previews: a video tile, a forbidden picture and a file row',
       <InputAttachments
@@ -35,7 +43,13 @@ describe('the composer’s icon controls', () => {
         isEditAttachAvailable
       />,
     ],
-    ['a reply to a video', <ChatInputReply message={{ syncId: 's1', sender: { name: 'Ann' }, payload: { type: 'video', body: '', payload: { filePreviewBase64: PREVIEW } } }} onClose={vi.fn()} />],
+    [
+      'a reply to a video',
+      <ChatInputReply
+        message={{ syncId: 's1', sender: { name: 'Ann' }, payload: { type: 'video', body: '', payload: { filePreviewBase64: PREVIEW } } }}
+        onClose={vi.fn()}
+      />,
+    ],
     ['a link preview', <ChatInputLinkPreview url="https://news.example/a" meta={{ url: 'https://news.example/a', urlTitle: 'News' }} onCancel={vi.fn()} />],
     ['the image editor’s acceptance', <ImageEditorChangesAcceptance onCancel={vi.fn()} onAccept={vi.fn()} />],
     ['the selection bar', <ChatInputOperations selectedMessages={[{ syncId: 's1' }]} onClear={vi.fn()} onDelete={vi.fn()} />],

@@ -10,11 +10,26 @@ export { applyEditorCommand, EditorCommand, type EditorCommandArgs } from './edi
 // Drafts.
 export { POST_CHAT_DRAFTS, postChatDraftsAction, CHAT_DRAFTS_PUSHED, chatDraftsPushed } from './actions/chatDrafts';
 export { chatDraftsReducer, initialChatDraftsState, selectChatDraft, selectChatDrafts, type ChatDraft, type ChatDraftsState } from './state/chatDrafts';
-export { chatDraftsRootSaga, decryptDraftText, encryptDraftText, handleSetChatDraft, normalizeDraftText, postChatDrafts, syncChatDrafts } from './sagas/chatDrafts';
+export {
+  chatDraftsRootSaga,
+  decryptDraftText,
+  encryptDraftText,
+  handleSetChatDraft,
+  normalizeDraftText,
+  postChatDrafts,
+  syncChatDrafts,
+} from './sagas/chatDrafts';
 export { installComposerPorts } from './ports';
 
 // Mentions.
-export { createMentionFilter, mentionQueryOf, CONTACT_SEARCH_DEBOUNCE_MS, MEMBERS_QUERY_DEBOUNCE_MS, type MentionFilterChat, type MentionFilterState } from './editor/mentionFilter';
+export {
+  createMentionFilter,
+  mentionQueryOf,
+  CONTACT_SEARCH_DEBOUNCE_MS,
+  MEMBERS_QUERY_DEBOUNCE_MS,
+  type MentionFilterChat,
+  type MentionFilterState,
+} from './editor/mentionFilter';
 export { filterMentionCandidates, selectContactMentionCandidates, type MentionCandidate } from './state/mentionCandidates';
 export type { EditorPlugin } from './lib/editorPlugin';
 
@@ -96,7 +111,16 @@ export {
   type MarkedAttachment,
 } from './attachments/uploadCheck';
 export { AttachmentDialogHeader, AttachmentsFileName, attachmentKindOf, type AttachmentDialogHeaderProps } from './attachments/AttachmentDialog';
-export { ContactFieldSelect, ContactFieldSelectList, ContactSendEntry, SendContactModal, displayPhone, selectField, unselectField, type SendContactModalProps } from './attachments/SendContactModal';
+export {
+  ContactFieldSelect,
+  ContactFieldSelectList,
+  ContactSendEntry,
+  SendContactModal,
+  displayPhone,
+  selectField,
+  unselectField,
+  type SendContactModalProps,
+} from './attachments/SendContactModal';
 export { InputAttachments, type InputAttachmentsProps } from './previews/InputAttachments';
 export { ChatInputLinkPreview, ChatInputPreviewEmpty, MessageEntryLinkMessageDescription, MessageEntryLinkMessageType } from './previews/LinkPreview';
 export { ChatInputChannel, ChatInputDeleteMessages, ChatInputOperations, ChatInputOpenChat, StartBotButton, footerMessages } from './footers/ChatInputFooters';
@@ -109,8 +133,26 @@ export * from './actions/kestoKeyboard';
 export * from './actions/attachMenu';
 // The chat screen's input and attachment dialog slots.
 export { AttachmentDialog, ChatInput, type AttachmentDialogProps, type ChatInputProps } from './components/chatScreenSlots';
-export { chatInputMessages, getCommands, inactiveInputLine, refuseOutgoingText, MAX_EDITED_MESSAGE_LENGTH, type KestoCommandList, type TextRefusal } from './input/chatInputRules';
-export { ChatInputDocumentIcon, ChatInputEdit, ChatInputReply, FileIconWrapper, ReplyBody, ReplyType, ReplyUnknown, ReplyView, type ChatInputReplyProps } from './previews/ReplyView';
+export {
+  chatInputMessages,
+  getCommands,
+  inactiveInputLine,
+  refuseOutgoingText,
+  MAX_EDITED_MESSAGE_LENGTH,
+  type KestoCommandList,
+  type TextRefusal,
+} from './input/chatInputRules';
+export {
+  ChatInputDocumentIcon,
+  ChatInputEdit,
+  ChatInputReply,
+  FileIconWrapper,
+  ReplyBody,
+  ReplyType,
+  ReplyUnknown,
+  ReplyView,
+  type ChatInputReplyProps,
+} from './previews/ReplyView';
 export { REPLY_TYPES, replyDataOf, replyMessages, replyPicture, replyTypeLine, type ReplyData, type ReplyPicture } from './previews/replyData';
 export { planDeleteSelection, type DeleteSelectionInput } from './input/deleteSelection';
 export { buildVCard, internationalPhone, type VCardField } from './attachments/vcard';
@@ -157,7 +199,15 @@ export { imageEditorMessages } from './image-editor/messages';
 export * from './actions/voiceRecord';
 export * from './lib/voiceRecordRates';
 export { recordReducer, initialRecordState, selectRecord, type RecordState } from './voice/state';
-export { voiceRecordRootSaga, recordStartSaga, recordConvertSaga, recordCancelSaga, getVoiceRecordStream, setRecordPlatform, waitForConversion } from './voice/sagas';
+export {
+  voiceRecordRootSaga,
+  recordStartSaga,
+  recordConvertSaga,
+  recordCancelSaga,
+  getVoiceRecordStream,
+  setRecordPlatform,
+  waitForConversion,
+} from './voice/sagas';
 export { installVoiceRecordNeighbours, type VoiceRecordNeighbours, type VoiceCaptureResult } from './voice/neighbours';
 export { VoiceRecordButton, micPermissionState } from './voice/VoiceRecordButton';
 export { voiceAttachmentRequest, VOICE_FILE_NAME, VOICE_MIME_TYPE } from './voice/voiceAttachment';

@@ -2,6 +2,12 @@
 // drawn, so the first load carries none of them; the subsystem's style sheets come with each.
 import { lazyScreen } from '../ui-kit';
 
-export const SendConfirmStickerModal = lazyScreen(() => Promise.all([import('./styles'), import('./stickers/SendConfirmStickerModal')]).then(([, module]) => module.SendConfirmStickerModal), 'SendConfirmStickerModal');
+export const SendConfirmStickerModal = lazyScreen(
+  () => Promise.all([import('./styles'), import('./stickers/SendConfirmStickerModal')]).then(([, module]) => module.SendConfirmStickerModal),
+  'SendConfirmStickerModal',
+);
 // The image editor carries the canvas drawing library: it loads only when a picture is edited.
-export const ImageEditor = lazyScreen(() => Promise.all([import('./styles'), import('./image-editor/ImageEditor')]).then(([, module]) => module.ImageEditor), 'ImageEditor');
+export const ImageEditor = lazyScreen(
+  () => Promise.all([import('./styles'), import('./image-editor/ImageEditor')]).then(([, module]) => module.ImageEditor),
+  'ImageEditor',
+);

@@ -16,7 +16,13 @@ export * from './state/ulkaConferencesHistory';
 export * from './state/ulkaConferencesCalendar';
 export * from './state/conferenceCountdownTimer';
 export * from './state/callMembers';
-export { checkRoomsParticipantsSubscriptions, subscribeRoomParticipants, unsubscribeRoomParticipants, syncActiveCallChats, RoomParticipantsEvent } from './sagas/activeCalls';
+export {
+  checkRoomsParticipantsSubscriptions,
+  subscribeRoomParticipants,
+  unsubscribeRoomParticipants,
+  syncActiveCallChats,
+  RoomParticipantsEvent,
+} from './sagas/activeCalls';
 export { ulkaRoomsRootSaga } from './sagas/root';
 export { callInviteRootSaga } from './sagas/callInvites';
 export { conferenceCountdownRootSaga } from './sagas/countdown';

@@ -14,8 +14,10 @@ import { encryptionKeysReducer, initialEncryptionKeysState } from '../transport'
 import { phonebookReducer } from './state/phonebook';
 import { profilesReducer } from './state/profiles';
 
-const kept = (initial: Record<string, unknown>) => (state: Record<string, unknown> = initial, action: UnknownAction) =>
-  action.type === 'TEST_SET_USER' ? { ...state, ...(action.payload as Record<string, unknown>) } : state;
+const kept =
+  (initial: Record<string, unknown>) =>
+  (state: Record<string, unknown> = initial, action: UnknownAction) =>
+    action.type === 'TEST_SET_USER' ? { ...state, ...(action.payload as Record<string, unknown>) } : state;
 
 export function makeContactsStore(preloaded: Record<string, any> = {}) {
   const reducer = combineReducers({

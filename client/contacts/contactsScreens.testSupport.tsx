@@ -15,13 +15,19 @@ import { profilesReducer } from './state/profiles';
 import { profileUserStatusReducer } from './state/userStatus';
 
 const SET = 'TEST/SET_CONTACTS_STATE';
-const kept = (key: string) => (state: unknown = {}, action: UnknownAction) =>
-  action.type === SET && key in (action.payload as object) ? (action.payload as Record<string, unknown>)[key] : state;
+const kept =
+  (key: string) =>
+  (state: unknown = {}, action: UnknownAction) =>
+    action.type === SET && key in (action.payload as object) ? (action.payload as Record<string, unknown>)[key] : state;
 
 export const setContactsState = (payload: Record<string, unknown>) => ({ type: SET, payload });
 
 registerFormRules();
-installContactsScreenNeighbours({ NothingFoundPlaceholder, SidebarToolbar: () => <nav data-testid="sidebar" />, ProfileLink: ({ userHuid }) => <a href={`/open/profile/${userHuid}`}>link</a> });
+installContactsScreenNeighbours({
+  NothingFoundPlaceholder,
+  SidebarToolbar: () => <nav data-testid="sidebar" />,
+  ProfileLink: ({ userHuid }) => <a href={`/open/profile/${userHuid}`}>link</a>,
+});
 
 export function makeScreensStore(preloaded: Record<string, unknown> = {}) {
   const actions: UnknownAction[] = [];

@@ -6,7 +6,17 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { installFakeAuth, type FakeAuth } from '../../fake-server/routes/auth';
 import { installFakeContacts } from '../../fake-server/routes/contacts';
 import { installFakeKdc } from '../../fake-server/routes/kdc';
-import { authFlags, authReducer, authRootSaga, authRootTable, getInitialUserState, initialAuthState, installAuthSeams, userConsentReducer, userReducer } from '../auth';
+import {
+  authFlags,
+  authReducer,
+  authRootSaga,
+  authRootTable,
+  getInitialUserState,
+  initialAuthState,
+  installAuthSeams,
+  userConsentReducer,
+  userReducer,
+} from '../auth';
 import { installRegistrationFlowTasks } from '../auth';
 import { ctsAuthStatusSettingsReducer } from '../auth/sagas/authFlow.testSupport';
 import { indexesReducer } from '../chats';
@@ -88,7 +98,12 @@ function startClient() {
   });
   const roots = [userKeysRootSaga, socketConnectionRootSaga, profileWatchersRoot].map((root) => test.sagaMiddleware.run(root));
   roots.push(test.sagaMiddleware.run(authRootSaga, authRootTable()));
-  return { ...test, state: () => test.store.getState() as any, dispatch: (action: UnknownAction) => test.store.dispatch(action), stop: () => roots.forEach((root) => root.cancel()) };
+  return {
+    ...test,
+    state: () => test.store.getState() as any,
+    dispatch: (action: UnknownAction) => test.store.dispatch(action),
+    stop: () => roots.forEach((root) => root.cancel()),
+  };
 }
 
 async function registerPerson(client: ReturnType<typeof startClient>, phone: string, name: string) {

@@ -56,7 +56,14 @@ export * from './sagas/phonebook';
 export { profileWatchersRoot, profilesRootSaga } from './sagas/root';
 export { phonebookRootSaga } from './sagas/phonebookRoot';
 export { contactsFlags } from './flags';
-export { detectMentionTrigger, findMentionInlineAtCaret, findMentionTrigger, isInsideMentionInline, type MentionTrigger, type MentionTriggerType } from './lib/detectMentionTrigger';
+export {
+  detectMentionTrigger,
+  findMentionInlineAtCaret,
+  findMentionTrigger,
+  isInsideMentionInline,
+  type MentionTrigger,
+  type MentionTriggerType,
+} from './lib/detectMentionTrigger';
 export { mentionPlugin, type MentionEntry, type MentionPlugin, type MentionPluginHandlers } from './editor/mentionPlugin';
 // User statuses: store, restrictions, wire record, auto-reply encryption, tasks and routes.
 export * from './constants/userStatus';
@@ -87,13 +94,28 @@ export { presenceRootSaga, toUserPresenceRecord, handleResubscribePresences, ins
 export { UserPresence, type UserPresenceProps } from './components/presence/UserPresence';
 export * from './actions/contactSearch';
 export * from './api/contactSearch';
-export { contactSearchRootSaga, fetchTrustSearchProfiles, searchCtsEntriesSaga, selectIsCorpSearchAvailable, selectIsTrustSearchAvailable, startTrustSearchSaga, type ContactSearchSagaArgs } from './sagas/contactSearch';
+export {
+  contactSearchRootSaga,
+  fetchTrustSearchProfiles,
+  searchCtsEntriesSaga,
+  selectIsCorpSearchAvailable,
+  selectIsTrustSearchAvailable,
+  startTrustSearchSaga,
+  type ContactSearchSagaArgs,
+} from './sagas/contactSearch';
 export * from './lib/contactSearchMerge';
 export { buildContactSelectEntries, buildContactsListGroups, type ContactSelectEntriesInput, type ContactsListGroups } from './lib/contactsListGroups';
 export { DIRECTORY_SEARCH_MIN_LENGTH, isDirectoryQuery, useDirectorySearch } from './hooks/useDirectorySearch';
 export { installContactsScreenNeighbours, type ContactsScreenNeighbours } from './screenNeighbours';
 export { ChatUserStatusWrapper, UserLineStatus, LineStatusWithEmoji, ProfileUserStatusTooltip } from './components/status/UserLineStatus';
-export { PhonebookEntry, PhonebookEntryTitleName, PhonebookEntryExtraInfo, HighlightedText, type PhonebookEntryProps, type PhonebookEntryRecord } from './components/entries/PhonebookEntry';
+export {
+  PhonebookEntry,
+  PhonebookEntryTitleName,
+  PhonebookEntryExtraInfo,
+  HighlightedText,
+  type PhonebookEntryProps,
+  type PhonebookEntryRecord,
+} from './components/entries/PhonebookEntry';
 export {
   ArrowDropDownIcon,
   ConnTypeAvatar,
@@ -104,7 +126,16 @@ export {
   PhonebookEntryWrapperRightSlot,
   RoleDropdown,
 } from './components/entries/pickerEntries';
-export { SearchFiltersPanel, MemoSearchFiltersPanel, SearchFiltersPanelTabs, chatListTabs, peopleTabs, searchFilterMessages, type SearchFiltersPanelProps, type SearchFiltersPanelTabsProps } from './components/search/SearchFiltersPanel';
+export {
+  SearchFiltersPanel,
+  MemoSearchFiltersPanel,
+  SearchFiltersPanelTabs,
+  chatListTabs,
+  peopleTabs,
+  searchFilterMessages,
+  type SearchFiltersPanelProps,
+  type SearchFiltersPanelTabsProps,
+} from './components/search/SearchFiltersPanel';
 export { ContactsPaneList, tagsPanelHeight, type ContactsPaneListProps } from './components/list/ContactsPaneList';
 export { CorporateSearchDescription, EmptyContactList, NoContactsGap, NoContactsPlaceholder } from './components/list/placeholders';
 // The page loads as a chunk of its own, with its style sheet.
@@ -122,11 +153,28 @@ export * from './constants/avatarCache';
 export { avatarRootSaga, fetchAvatarBlob, getRetryableAvatarUrls, handleFetchAvatar, isSessionServerUrl } from './sagas/avatarCache';
 // The in-chat message search.
 export * from './actions/searchMessages';
-export { initialSearchMessagesState, searchMessagesReducer, selectChatHistorySearchText, selectIsChatMessageSearchLoading, selectSearchMessages, type SearchMessagesState } from './state/searchMessages';
+export {
+  initialSearchMessagesState,
+  searchMessagesReducer,
+  selectChatHistorySearchText,
+  selectIsChatMessageSearchLoading,
+  selectSearchMessages,
+  type SearchMessagesState,
+} from './state/searchMessages';
 export { createHighlightRegExp } from './lib/highlightText';
 // The chat search dropdown, its chips panel and the entry descriptions.
 export { chatSearchSelector, computeChatSearch, type ChatSearchInputs, type ChatSearchOptions } from './state/chatSearch';
-export { ChatSearchDropdownItem, ChatSearchPanel, MentionAllDescription, MentionDescription, MentionDescriptionName, SearchChipsPanel, type ChatSearchPanelProps, type MentionDescriptionProps, type SearchChipsPanelProps } from './components/search/ChatSearchPanel';
+export {
+  ChatSearchDropdownItem,
+  ChatSearchPanel,
+  MentionAllDescription,
+  MentionDescription,
+  MentionDescriptionName,
+  SearchChipsPanel,
+  type ChatSearchPanelProps,
+  type MentionDescriptionProps,
+  type SearchChipsPanelProps,
+} from './components/search/ChatSearchPanel';
 export type { ChatSearchTagFilters } from './screenNeighbours';
 // The status screens' pieces other screens place.
 export { ChatInputMentionAutoAnswer, ChatInputMentionAutoAnswerFailed, shouldShowAutoAnswerBlock } from './components/status/ChatInputMentionAutoAnswer';

@@ -14,13 +14,7 @@ import { composeKeyForPublicKey, generateSymmetricKey } from '../messages';
 import { makeSagaTestStore } from '../test/sagaTestStore';
 import { encodeBytes, encryptionKeysReducer, generateBoxKeyPair, generateSignKeyPair, KeyAlgo, type BoxKeyPair, type SignKeyPair } from '../transport';
 import { profilesReducer } from './state/profiles';
-import {
-  profileUserStatusCallReducer,
-  profileUserStatusReducer,
-  userStatusEditReducer,
-  userStatusReducer,
-  userStatusRoutingReducer,
-} from './state/userStatus';
+import { profileUserStatusCallReducer, profileUserStatusReducer, userStatusEditReducer, userStatusReducer, userStatusRoutingReducer } from './state/userStatus';
 import { installUserStatusNeighbours } from './userStatusNeighbours';
 
 export interface StatusUser {
@@ -59,9 +53,21 @@ export async function installStatusServer(server: FakeServer): Promise<StatusSer
       };
       auth.tokens.set(user.token, user.huid);
       server.world.users.set(user.huid, { user_huid: user.huid });
-      server.world.keys.set(user.boxKeyId, { id: user.boxKeyId, user_huid: user.huid, kind: 'rts', body: encodeBytes(user.box.publicKey), algo: KeyAlgo.XSALSA });
+      server.world.keys.set(user.boxKeyId, {
+        id: user.boxKeyId,
+        user_huid: user.huid,
+        kind: 'rts',
+        body: encodeBytes(user.box.publicKey),
+        algo: KeyAlgo.XSALSA,
+      });
       if (publishSignKey) {
-        server.world.keys.set(user.signKeyId, { id: user.signKeyId, user_huid: user.huid, kind: user.sign.keyType, body: encodeBytes(user.sign.publicKey), algo: null });
+        server.world.keys.set(user.signKeyId, {
+          id: user.signKeyId,
+          user_huid: user.huid,
+          kind: user.sign.keyType,
+          body: encodeBytes(user.sign.publicKey),
+          algo: null,
+        });
       }
       return user;
     },
@@ -88,10 +94,34 @@ export function statusKeySlice(me: StatusUser, serverBoxKey: Uint8Array) {
   };
 }
 
-export function makeStatusStore({ host, me, serverBoxKey, apiVersion = 22, preloaded = {} }: { host: string; me: StatusUser; serverBoxKey: Uint8Array; apiVersion?: number; preloaded?: Record<string, unknown> }) {
+export function makeStatusStore({
+  host,
+  me,
+  serverBoxKey,
+  apiVersion = 22,
+  preloaded = {},
+}: {
+  host: string;
+  me: StatusUser;
+  serverBoxKey: Uint8Array;
+  apiVersion?: number;
+  preloaded?: Record<string, unknown>;
+}) {
   installUserStatusNeighbours({ createSymmetricKey: generateSymmetricKey, composeKeyForPublicKey });
-  const user = { huid: me.huid, connType: 'rts', authToken: me.token, rtsHost: host, ctsServer: null, ctsAuthToken: null, isGuest: false, authStatus: 'registered' };
-  const fixed = <S>(value: S) => (state: S = value) => state;
+  const user = {
+    huid: me.huid,
+    connType: 'rts',
+    authToken: me.token,
+    rtsHost: host,
+    ctsServer: null,
+    ctsAuthToken: null,
+    isGuest: false,
+    authStatus: 'registered',
+  };
+  const fixed =
+    <S>(value: S) =>
+    (state: S = value) =>
+      state;
   const reducer = combineReducers({
     user: fixed(user),
     settings: fixed({ server: { rts: { features: {}, version: { apiVersion } } } } as any),

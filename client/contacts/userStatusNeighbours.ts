@@ -15,7 +15,10 @@ export interface UserStatusNeighbours {
   /** A fresh symmetric key, encoded, as for a message. */
   createSymmetricKey: () => string;
   /** Boxes the symmetric key for that public key with that private key; null on failure. */
-  composeKeyForPublicKey: Task<[symmetricKey: unknown, privateKey: Record<string, any>, publicKey: Record<string, any>, keyId: string], WrappedKey | Record<string, any> | null>;
+  composeKeyForPublicKey: Task<
+    [symmetricKey: unknown, privateKey: Record<string, any>, publicKey: Record<string, any>, keyId: string],
+    WrappedKey | Record<string, any> | null
+  >;
   /** Hands each own-status socket event to the given task, for as long as the client runs. */
   watchOwnStatusEvents: Task<[apply: (args: { payload: unknown }) => Generator<unknown, unknown, any>], unknown>;
 }

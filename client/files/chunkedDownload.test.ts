@@ -46,14 +46,24 @@ describe('chunked download through the worker', () => {
   it('reproduces a 5 MiB file and its hash range by range, with progress up to "downloadSuccess"', async () => {
     service.files.storeFile(path('five'), encrypted);
     const notices = collect('five');
-    const result = await downloadInChunks({ host: service.server.host, path: path('five'), token: 't1', symmetricKey: key, contentLength: encrypted.length, fileHash, syncId: 'dl-five' });
+    const result = await downloadInChunks({
+      host: service.server.host,
+      path: path('five'),
+      token: 't1',
+      symmetricKey: key,
+      contentLength: encrypted.length,
+      fileHash,
+      syncId: 'dl-five',
+    });
     notices.stop();
     expect(encrypted.length).toBe(encryptedLength(FIVE_MIB));
     if (!('bytes' in result)) throw new Error('no bytes');
     expect(result.replies).toBe(3);
     expect(result.checksumVerificationFailed).toBe(false);
     expect(Buffer.from(result.bytes).equals(Buffer.from(plain))).toBe(true);
-    expect(rangeRequests('five').map((req) => req.headers.range)).toEqual([0, 1, 2].map((k) => `bytes=${24 + k * UPLOAD_PART_SIZE}-${Math.min(24 + (k + 1) * UPLOAD_PART_SIZE, encrypted.length) - 1}`));
+    expect(rangeRequests('five').map((req) => req.headers.range)).toEqual(
+      [0, 1, 2].map((k) => `bytes=${24 + k * UPLOAD_PART_SIZE}-${Math.min(24 + (k + 1) * UPLOAD_PART_SIZE, encrypted.length) - 1}`),
+    );
     expect(rangeRequests('five').every((req) => req.headers.authorization === 'Bearer t1')).toBe(true);
 
     const mine = notices.seen.filter((n) => n.data.syncId === 'dl-five');
@@ -73,10 +83,23 @@ describe('chunked download through the worker', () => {
 
   it('flags a file whose hash differs, and one cut after a whole chunk when no hash vouches for it', async () => {
     service.files.storeFile(path('cut'), encrypted.subarray(0, STREAM_HEADER_SIZE + 2 * UPLOAD_PART_SIZE));
-    const cut = await downloadInChunks({ host: service.server.host, path: path('cut'), symmetricKey: key, contentLength: STREAM_HEADER_SIZE + 2 * UPLOAD_PART_SIZE, syncId: 'dl-cut' });
+    const cut = await downloadInChunks({
+      host: service.server.host,
+      path: path('cut'),
+      symmetricKey: key,
+      contentLength: STREAM_HEADER_SIZE + 2 * UPLOAD_PART_SIZE,
+      syncId: 'dl-cut',
+    });
     expect(cut).toMatchObject({ checksumVerificationFailed: true, replies: 2 });
     service.files.storeFile(path('whole'), encrypted);
-    const wrongHash = await downloadInChunks({ host: service.server.host, path: path('whole'), symmetricKey: key, contentLength: encrypted.length, fileHash: genericHashChunked(randomBytes(8)), syncId: 'dl-hash' });
+    const wrongHash = await downloadInChunks({
+      host: service.server.host,
+      path: path('whole'),
+      symmetricKey: key,
+      contentLength: encrypted.length,
+      fileHash: genericHashChunked(randomBytes(8)),
+      syncId: 'dl-hash',
+    });
     expect(wrongHash).toMatchObject({ checksumVerificationFailed: true, replies: 3 });
   });
 
@@ -85,7 +108,14 @@ describe('chunked download through the worker', () => {
     const release = service.files.holdRanges();
     let handle = '';
     let uuid = '';
-    const download = downloadInChunks({ host: service.server.host, path: path('held'), symmetricKey: key, contentLength: encrypted.length, syncId: 'dl-held', onPullInit: (h, u) => ((handle = h), (uuid = u)) });
+    const download = downloadInChunks({
+      host: service.server.host,
+      path: path('held'),
+      symmetricKey: key,
+      contentLength: encrypted.length,
+      syncId: 'dl-held',
+      onPullInit: (h, u) => ((handle = h), (uuid = u)),
+    });
     await until(() => rangeRequests('held').length === 1);
     const canceled = await callEncryptionWorker(T.CANCEL_LAST_CHUNK_REQUEST, 'CANCEL_LAST_CHUNK_REQUEST_SUCCESS', { syncId: 'dl-held' }, null, true);
     expect(canceled).toBe(true);
@@ -93,12 +123,26 @@ describe('chunked download through the worker', () => {
     release();
     expect(result).toEqual({ canceled: true, reason: expect.any(String) });
     // A pause: the same range asked again pulls, as the first chunk of the state.
-    const first = { url: `https://${service.server.host}${path('held')}`, contentLength: encrypted.length, rangeHeaderValue: `bytes=24-${24 + UPLOAD_PART_SIZE - 1}`, sodiumPullInit: handle, chunkIndex: 0, syncId: 'dl-held', genericHashInitUuid: uuid };
+    const first = {
+      url: `https://${service.server.host}${path('held')}`,
+      contentLength: encrypted.length,
+      rangeHeaderValue: `bytes=24-${24 + UPLOAD_PART_SIZE - 1}`,
+      sodiumPullInit: handle,
+      chunkIndex: 0,
+      syncId: 'dl-held',
+      genericHashInitUuid: uuid,
+    };
     const again = await callEncryptionWorker<any>(T.DOWNLOAD_FILE_CHUNK, 'X', first, null, true);
     expect(Buffer.from(again.decryptedFileChunk).equals(Buffer.from(plain.subarray(0, again.decryptedFileChunk.length)))).toBe(true);
     // A cancel ({release: true}) drops the states: the next range is refused, not pulled.
     await callEncryptionWorker(T.CANCEL_LAST_CHUNK_REQUEST, 'CANCEL_LAST_CHUNK_REQUEST_SUCCESS', { syncId: 'dl-held', release: true }, null, true);
-    const next = callEncryptionWorker(T.DOWNLOAD_FILE_CHUNK, 'X', { ...first, chunkIndex: 1, rangeHeaderValue: `bytes=${24 + UPLOAD_PART_SIZE}-${24 + 2 * UPLOAD_PART_SIZE - 1}` }, null, true);
+    const next = callEncryptionWorker(
+      T.DOWNLOAD_FILE_CHUNK,
+      'X',
+      { ...first, chunkIndex: 1, rangeHeaderValue: `bytes=${24 + UPLOAD_PART_SIZE}-${24 + 2 * UPLOAD_PART_SIZE - 1}` },
+      null,
+      true,
+    );
     await expect(next).rejects.toMatchObject({ error: true, data: { reason: expect.stringMatching(/unknown pull state/) } });
   });
 
@@ -106,7 +150,14 @@ describe('chunked download through the worker', () => {
     service.files.storeFile(path('flaky'), encrypted);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     service.files.dropRanges(2);
-    const download = downloadInChunks({ host: service.server.host, path: path('flaky'), symmetricKey: key, contentLength: encrypted.length, fileHash, syncId: 'dl-flaky' });
+    const download = downloadInChunks({
+      host: service.server.host,
+      path: path('flaky'),
+      symmetricKey: key,
+      contentLength: encrypted.length,
+      fileHash,
+      syncId: 'dl-flaky',
+    });
     for (let attempt = 1; attempt <= 2; attempt += 1) {
       await until(() => rangeRequests('flaky').length === attempt);
       // The dropped answer has reached the worker once its retry wait is scheduled.
@@ -137,7 +188,14 @@ describe('chunked download through the worker', () => {
     const requests = () => rangeRequests(name.slice(STORED_FILES_PATH.length + 1));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     try {
-      const download = downloadInChunks({ host: service.server.host, path: name, symmetricKey: key, contentLength: encrypted.length, fileHash, syncId: `dl-spoiled-${kind.length}` });
+      const download = downloadInChunks({
+        host: service.server.host,
+        path: name,
+        symmetricKey: key,
+        contentLength: encrypted.length,
+        fileHash,
+        syncId: `dl-spoiled-${kind.length}`,
+      });
       await until(() => spoiled);
       // The spoiled answer is read, then the range is asked again after the retry wait.
       for (let step = 0; step < 40 && requests().length < 3; step += 1) await vi.advanceTimersByTimeAsync(500);
@@ -146,7 +204,9 @@ describe('chunked download through the worker', () => {
       if (!('bytes' in result)) throw new Error('no bytes');
       expect(result.checksumVerificationFailed).toBe(false);
       expect(Buffer.from(result.bytes).equals(Buffer.from(plain))).toBe(true);
-      expect(requests().map((req) => req.headers.range)).toEqual([0, 1, 1, 2].map((k) => `bytes=${24 + k * UPLOAD_PART_SIZE}-${Math.min(24 + (k + 1) * UPLOAD_PART_SIZE, encrypted.length) - 1}`));
+      expect(requests().map((req) => req.headers.range)).toEqual(
+        [0, 1, 1, 2].map((k) => `bytes=${24 + k * UPLOAD_PART_SIZE}-${Math.min(24 + (k + 1) * UPLOAD_PART_SIZE, encrypted.length) - 1}`),
+      );
     } finally {
       remove();
     }
@@ -157,7 +217,9 @@ describe('chunked download through the worker', () => {
     service.files.storeFile(name, encrypted);
     const remove = service.server.on('GET', name, (req) => (req.headers.range === 'bytes=0-23' ? undefined : fail(403, 'forbidden_by_rules')));
     try {
-      await expect(downloadInChunks({ host: service.server.host, path: name, symmetricKey: key, contentLength: encrypted.length, syncId: 'dl-403' })).rejects.toEqual({
+      await expect(
+        downloadInChunks({ host: service.server.host, path: name, symmetricKey: key, contentLength: encrypted.length, syncId: 'dl-403' }),
+      ).rejects.toEqual({
         error: true,
         status: 403,
         data: expect.objectContaining({ status: 'error', reason: 'forbidden_by_rules' }),
@@ -169,8 +231,16 @@ describe('chunked download through the worker', () => {
 
   it('gives {deleted} for the header and {isFileDeleted: true} for DECRYPT_FILE of a deleted file', async () => {
     service.files.deleteFile(path('gone'));
-    await expect(downloadInChunks({ host: service.server.host, path: path('gone'), symmetricKey: key, contentLength: 100, syncId: 'dl-gone' })).resolves.toEqual({ deleted: true });
-    const reply = await callEncryptionWorker(T.DECRYPT_FILE, 'DECRYPT_FILE_SUCCESS', { url: path('gone'), host: service.server.host, symmetricKey: key, fileEncryptionAlgo: 'stream' }, null, true);
+    await expect(
+      downloadInChunks({ host: service.server.host, path: path('gone'), symmetricKey: key, contentLength: 100, syncId: 'dl-gone' }),
+    ).resolves.toEqual({ deleted: true });
+    const reply = await callEncryptionWorker(
+      T.DECRYPT_FILE,
+      'DECRYPT_FILE_SUCCESS',
+      { url: path('gone'), host: service.server.host, symmetricKey: key, fileEncryptionAlgo: 'stream' },
+      null,
+      true,
+    );
     expect(reply).toEqual({ isFileDeleted: true });
   });
 });

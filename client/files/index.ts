@@ -29,7 +29,13 @@ export { installFilesNeighbours, type FilesNeighbours, type SmartAppRecordView }
 export { installFilesPorts } from './installPorts';
 export * from './lib/attachments/attachmentUtils';
 export { fileSizeSuffix, fileSizeUnits, formatFileSize, setTimestampSavedFiles, toTimestampedFileName } from './attachments';
-export { ContactIcon, DownloadFilesRestrictionsModal, FilesRestrictionsList, FilesRestrictionsListItem, UploadFilesRulesRestrictionsNotice } from './components/FilesRestrictions';
+export {
+  ContactIcon,
+  DownloadFilesRestrictionsModal,
+  FilesRestrictionsList,
+  FilesRestrictionsListItem,
+  UploadFilesRulesRestrictionsNotice,
+} from './components/FilesRestrictions';
 export * from './lib/attachments/previewGeometry';
 export * from './media/previews';
 export * from './media/fetches';
@@ -93,10 +99,31 @@ export * from './downloadTasks';
 export * from './actions/dlpAntimalwareRecords';
 export { dlpAntimalwareReducer, initialDlpAntimalwareState, type DlpAntimalwareState, type DlpAntimalwareEvent } from './state/dlpAntimalware';
 export * from './api/fileService';
-export { createChunkedDownloadStream, CANCEL_MARK, ChunkDownloadError, fileAddress, sameOriginUrl, type ChunkItem, type StreamItem } from './download/chunkedDownloadStream';
+export {
+  createChunkedDownloadStream,
+  CANCEL_MARK,
+  ChunkDownloadError,
+  fileAddress,
+  sameOriginUrl,
+  type ChunkItem,
+  type StreamItem,
+} from './download/chunkedDownloadStream';
 export { downloadRegistry, registerDownloadCancel, waitWhilePaused } from './download/downloadRegistry';
-export { pumpDownloadChunk, pumpDownloadStream, saveDownloadStreamToBlob, saveDownloadStreamToDisk, setDiskWriterFactory, type DiskWriterFactory } from './download/downloadSinks';
-export { downloadEncryptedFile, getEncryptedFileSize, initSodiumPull, type DownloadEncryptedFileArgs, type DownloadEncryptedFileResult } from './download/downloadEncryptedFile';
+export {
+  pumpDownloadChunk,
+  pumpDownloadStream,
+  saveDownloadStreamToBlob,
+  saveDownloadStreamToDisk,
+  setDiskWriterFactory,
+  type DiskWriterFactory,
+} from './download/downloadSinks';
+export {
+  downloadEncryptedFile,
+  getEncryptedFileSize,
+  initSodiumPull,
+  type DownloadEncryptedFileArgs,
+  type DownloadEncryptedFileResult,
+} from './download/downloadEncryptedFile';
 export { downloadMessageFile, fileDownloadWatchers, messageAttachment } from './download/downloadTasks';
 export { decryptMessagePreview } from './download/messagePreview';
 export { createFetchEventsChannel, fetchEventActions, fileServiceEventsRootSaga, resumeUploadsAfterTokenRefresh, watchFetchEvents } from './sagas/fetchEvents';

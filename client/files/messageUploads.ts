@@ -52,7 +52,14 @@ export function uploadMessageFile(upload: MessageFileUpload): Promise<AnyRecord>
 /** Pauses a running upload: the part in flight is dropped and sent again from the resume point. */
 export function* pauseUploadSaga({ payload }: { payload: { syncId: string } }): Generator<unknown, void, any> {
   try {
-    yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_FILE_CHUNK_PAUSE, `${WorkerMessageType.ENCRYPT_FILE_CHUNK_PAUSE}_SUCCESS`, { syncId: payload.syncId }, null, true);
+    yield call(
+      callEncryptionWorker,
+      WorkerMessageType.ENCRYPT_FILE_CHUNK_PAUSE,
+      `${WorkerMessageType.ENCRYPT_FILE_CHUNK_PAUSE}_SUCCESS`,
+      { syncId: payload.syncId },
+      null,
+      true,
+    );
   } catch (error) {
     console.error('pauseUploadSaga error:', error);
   }
@@ -63,7 +70,14 @@ export function* unPauseUploadSaga({ payload }: { payload: { syncId: string; aut
   try {
     // The upload went to the session's server: a corporate session resumes with the corporate token.
     const authToken = payload.authToken ?? getSessionServer(yield select(selectUser)).token;
-    yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_FILE_CHUNK_UN_PAUSE, `${WorkerMessageType.ENCRYPT_FILE_CHUNK_UN_PAUSE}_SUCCESS`, { syncId: payload.syncId, authToken }, null, true);
+    yield call(
+      callEncryptionWorker,
+      WorkerMessageType.ENCRYPT_FILE_CHUNK_UN_PAUSE,
+      `${WorkerMessageType.ENCRYPT_FILE_CHUNK_UN_PAUSE}_SUCCESS`,
+      { syncId: payload.syncId, authToken },
+      null,
+      true,
+    );
   } catch (error) {
     console.error('unPauseUploadSaga error:', error);
   }

@@ -18,7 +18,10 @@ export interface FilesNeighbours {
   /** The message with its preview decrypted again with the keys, or null (the messages' preview decryption). */
   decryptMessagePreview: (message: Record<string, any>, encryptionKeys: Record<string, any>) => Generator<unknown, Record<string, any> | null, any>;
   /** The symmetric key wrapped for every key of the chat; false when a wrap fails (the message tasks' key list). */
-  composeMessageKeys: Task<{ chat: Record<string, any>; user: Record<string, any>; encryptionKeys: Record<string, any>; symmetricKey: unknown; isFileUpload?: boolean }, Record<string, any>[] | false>;
+  composeMessageKeys: Task<
+    { chat: Record<string, any>; user: Record<string, any>; encryptionKeys: Record<string, any>; symmetricKey: unknown; isFileUpload?: boolean },
+    Record<string, any>[] | false
+  >;
   /** Scrolls the message list to a message, loading the history around it (the message list's jump). */
   jumpToReplySaga: Task<{ chatId: string; syncId: string; connType?: string | null }, boolean>;
 }

@@ -17,7 +17,10 @@ describe('restriction texts', () => {
 
   it('gives a video refused by type in a chat the global select text', () => {
     const chatRule = composeSelectMessageRestrictionMessage({ contentType: 'video', ruleInfo: { disallowReason: 'forbiddenContentType' } });
-    const globalRule = composeSelectMessageRestrictionMessage({ contentType: 'video', ruleInfo: { disallowReason: 'forbiddenContentType', isGlobalRule: true } });
+    const globalRule = composeSelectMessageRestrictionMessage({
+      contentType: 'video',
+      ruleInfo: { disallowReason: 'forbiddenContentType', isGlobalRule: true },
+    });
     expect(chatRule).toBe(globalRule);
     expect(chatRule).not.toBe('');
   });
@@ -26,7 +29,9 @@ describe('restriction texts', () => {
     ['chat', 'Anna', 'Sending images to Anna is not allowed'],
     ['channel', 'News', 'Sending images to the chat News is not allowed'],
   ])('names the %s an image is forwarded into', (chatType, chatName, text) => {
-    expect(composeForwardToChatRestrictionMessage({ chatType, chatName, contentType: 'image', ruleInfo: { disallowReason: 'forbiddenContentType' } })).toBe(text);
+    expect(composeForwardToChatRestrictionMessage({ chatType, chatName, contentType: 'image', ruleInfo: { disallowReason: 'forbiddenContentType' } })).toBe(
+      text,
+    );
   });
 
   it('gives nothing for a reason it has no text for', () => {

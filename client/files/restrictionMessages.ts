@@ -32,12 +32,21 @@ function compose(name: string, build: () => RestrictionText | null): string {
   }
 }
 
-export const composeUploadRestrictionMessage = (args: { ruleInfo: FileVerdict | null | undefined; contentType: string | null | undefined; isSmartAppRestiction?: boolean }) =>
-  compose('composeUploadRestrictionMessage', () => uploadRestrictionText(args));
-export const composeDownloadRestrictionMessage = (args: { fileType: string | null | undefined; ruleInfo: FileVerdict | null | undefined; isSmartAppRestiction?: boolean }) =>
-  compose('composeDownloadRestrictionMessage', () => downloadRestrictionText(args));
-export const composeViewRestrictionMessage = (args: { fileType: string | null | undefined; ruleInfo: FileVerdict | null | undefined; isSmartAppRestiction?: boolean }) =>
-  compose('composeViewRestrictionMessage', () => viewRestrictionText(args));
+export const composeUploadRestrictionMessage = (args: {
+  ruleInfo: FileVerdict | null | undefined;
+  contentType: string | null | undefined;
+  isSmartAppRestiction?: boolean;
+}) => compose('composeUploadRestrictionMessage', () => uploadRestrictionText(args));
+export const composeDownloadRestrictionMessage = (args: {
+  fileType: string | null | undefined;
+  ruleInfo: FileVerdict | null | undefined;
+  isSmartAppRestiction?: boolean;
+}) => compose('composeDownloadRestrictionMessage', () => downloadRestrictionText(args));
+export const composeViewRestrictionMessage = (args: {
+  fileType: string | null | undefined;
+  ruleInfo: FileVerdict | null | undefined;
+  isSmartAppRestiction?: boolean;
+}) => compose('composeViewRestrictionMessage', () => viewRestrictionText(args));
 export const composeSelectMessageRestrictionMessage = (args: { contentType: string | null | undefined; ruleInfo: FileVerdict | null | undefined }) =>
   compose('composeSelectMessageRestrictionMessage', () => selectMessageRestrictionText(args));
 export const composeForwardToChatRestrictionMessage = (args: {

@@ -59,7 +59,10 @@ describe('resumable upload through the worker', () => {
     const file = patternBytes(5 * 1024 * 1024);
     const preview = patternBytes(3000, 7);
     const progress = collect(WorkerFetchEvent.PROGRESS);
-    const payload = options(file, { filePreview: preview, meta: { ...options(file).meta, filePreviewBase64: 'AAAA', keys: { [CHAT_ID]: { senderKeyId: 'k1' } } } });
+    const payload = options(file, {
+      filePreview: preview,
+      meta: { ...options(file).meta, filePreviewBase64: 'AAAA', keys: { [CHAT_ID]: { senderKeyId: 'k1' } } },
+    });
     const reply = await upload(payload);
     progress.stop();
 
@@ -69,7 +72,13 @@ describe('resumable upload through the worker', () => {
     const previewLength = preview.length + 17 + 24;
     expect(creation().headers['upload-shapes']).toBe(`content=${contentLength};preview=${previewLength},jpeg`);
     expect(creation().headers['upload-part-size']).toBe(String(UPLOAD_PART_SIZE));
-    expect(stored.body).toMatchObject({ subject: 'group_chat', subject_id: CHAT_ID, visible: true, file_name: 'report.bin', mime_type: 'application/octet-stream' });
+    expect(stored.body).toMatchObject({
+      subject: 'group_chat',
+      subject_id: CHAT_ID,
+      visible: true,
+      file_name: 'report.bin',
+      mime_type: 'application/octet-stream',
+    });
     expect(stored.body.meta).toEqual({
       sync_id: payload.meta.syncId,
       kind: 'file',
@@ -92,7 +101,11 @@ describe('resumable upload through the worker', () => {
     expect(Buffer.from(content.plain).equals(Buffer.from(file))).toBe(true);
     expect(Buffer.from(decryptStreamBytes(new Uint8Array(stored.stored.preview), key).plain).equals(Buffer.from(preview))).toBe(true);
     const mine = progress.seen.filter((notice) => notice.syncId === payload.meta.syncId);
-    expect(mine.at(-1)).toEqual({ eventType: 'message_new', syncId: payload.meta.syncId, data: { loaded: contentLength + previewLength, total: contentLength + previewLength } });
+    expect(mine.at(-1)).toEqual({
+      eventType: 'message_new',
+      syncId: payload.meta.syncId,
+      data: { loaded: contentLength + previewLength, total: contentLength + previewLength },
+    });
   });
 
   it('announces "content=41" for an empty file and stores one empty final chunk', async () => {
@@ -107,17 +120,21 @@ describe('resumable upload through the worker', () => {
   it.each([
     ['exactly 52428800', 52428351, 'content=52428800;preview=3041,jpeg', 'file'],
     ['one byte more', 52428352, 'content=52428801', 'document'],
-  ])('with content length %s the shapes are as announced', async (_name, size, shapes, kind) => {
-    const stop = service.server.on('POST', RESUMABLE_PATH, () => ({ status: 400, body: { status: 'error', reason: 'stop_here' } }));
-    try {
-      const reply = await upload(options(new Uint8Array(size), { filePreview: patternBytes(3000) }));
-      expect(reply).toEqual({ status: 'error', reason: 'stop_here' });
-      expect(creation().headers['upload-shapes']).toBe(shapes);
-      expect((creation().body as any).meta.kind).toBe(kind);
-    } finally {
-      stop();
-    }
-  }, 30_000);
+  ])(
+    'with content length %s the shapes are as announced',
+    async (_name, size, shapes, kind) => {
+      const stop = service.server.on('POST', RESUMABLE_PATH, () => ({ status: 400, body: { status: 'error', reason: 'stop_here' } }));
+      try {
+        const reply = await upload(options(new Uint8Array(size), { filePreview: patternBytes(3000) }));
+        expect(reply).toEqual({ status: 'error', reason: 'stop_here' });
+        expect(creation().headers['upload-shapes']).toBe(shapes);
+        expect((creation().body as any).meta.kind).toBe(kind);
+      } finally {
+        stop();
+      }
+    },
+    30_000,
+  );
 
   it('pause aborts the part in flight; un-pause with a new token resumes from the resume point with that bearer', async () => {
     const file = patternBytes(3 * 1024 * 1024, 3);
@@ -153,7 +170,12 @@ describe('resumable upload through the worker', () => {
     gate.release();
     await until(() => errors.seen.length === 1);
     errors.stop();
-    expect(errors.seen[0]).toEqual({ eventType: 'refresh_token', syncId: payload.meta.syncId, data: expect.objectContaining({ reason: 'token_expired' }), errorMessage: true });
+    expect(errors.seen[0]).toEqual({
+      eventType: 'refresh_token',
+      syncId: payload.meta.syncId,
+      data: expect.objectContaining({ reason: 'token_expired' }),
+      errorMessage: true,
+    });
     await expect(ask(T.ENCRYPT_FILE_CHUNK_UN_PAUSE, { syncId: payload.meta.syncId, authToken: 'token-x2' })).resolves.toBe(true);
     await expect(running).resolves.toMatchObject({ status: 'ok' });
     const [stored] = service.files.uploads;
@@ -219,7 +241,11 @@ describe('resumable upload through the worker', () => {
     ['another origin', 'https://files.elsewhere.example/upload/1', /not the file-service host/],
     ['no location', null, /no location/],
   ])('refuses a creation answer with %s and sends no part', async (_name, location, reason) => {
-    const stop = service.server.on('POST', RESUMABLE_PATH, () => ({ status: 201, body: { status: 'ok' }, headers: location ? { location } : ({} as Record<string, string>) }));
+    const stop = service.server.on('POST', RESUMABLE_PATH, () => ({
+      status: 201,
+      body: { status: 'ok' },
+      headers: location ? { location } : ({} as Record<string, string>),
+    }));
     try {
       const reply = await upload(options(patternBytes(10)));
       expect(reply).toMatchObject({ status: 'error', reason: expect.stringMatching(reason) });

@@ -65,7 +65,10 @@ export const transcribingMessages = defineMessages({
   accessError: { id: '[common] access denied', defaultMessage: 'No access' },
   serverError: { id: '[error] server error with reason', defaultMessage: 'Server error {reason}' },
   caption: { id: '[notifications] transcribing modal caption', defaultMessage: 'Text transcription' },
-  dialogText: { id: '[call transcribing] user started conference transcription', defaultMessage: '<b>{userName}</b> enabled meeting recording for text transcription' },
+  dialogText: {
+    id: '[call transcribing] user started conference transcription',
+    defaultMessage: '<b>{userName}</b> enabled meeting recording for text transcription',
+  },
   enabled: { id: '[call transcribing] transcription enabled', defaultMessage: 'Transcription enabled' },
   adminsOnly: { id: '[call transcribing] transcription button disabled', defaultMessage: 'Only administrators can manage transcription' },
   disable: { id: '[call transcribing] disable transcription', defaultMessage: 'Disable transcription' },

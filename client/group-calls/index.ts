@@ -25,7 +25,16 @@ export { findActiveCallWithRetry } from './sagas/activeCallLookup';
 export { syncParentChat } from './sagas/callSession';
 export { handleDeletedFromCallChat } from './sagas/callChats';
 export * from './actions/callMedia';
-export { parsePublisher, getPublisherDisplayInfo, findConnectionById, findConnectionByType, readPublisherId, type PublisherRecord, type PublisherStream, type Publishers } from './lib/publishers';
+export {
+  parsePublisher,
+  getPublisherDisplayInfo,
+  findConnectionById,
+  findConnectionByType,
+  readPublisherId,
+  type PublisherRecord,
+  type PublisherStream,
+  type Publishers,
+} from './lib/publishers';
 export { buildCallStreams, compareCallMembers, compareCallStreams, compareSpeakerStreams, type CallStream, type CallStreamsResult } from './lib/callStreams';
 export { selectLayoutCallStreams, selectCallStreamInputs, type LayoutCallStreams } from './state/callStreamSelectors';
 export { connectVideoRoom, chooseVideoCodec, waitForChatAction } from './sagas/videoRoom';
@@ -38,13 +47,27 @@ export * from './actions/callTranscribing';
 export * from './actions/raisedHands';
 export * from './actions/vizavo';
 export * from './lib/inCallFeatures';
-export { callRecordingReducer, callRecordingRequestsReducer, callTranscribingReducer, raisedHandsReducer, reactionsCallReducer, vizavoReducer, initialVizavoState, type VizavoState } from './state/inCallFeatures';
+export {
+  callRecordingReducer,
+  callRecordingRequestsReducer,
+  callTranscribingReducer,
+  raisedHandsReducer,
+  reactionsCallReducer,
+  vizavoReducer,
+  initialVizavoState,
+  type VizavoState,
+} from './state/inCallFeatures';
 export { callRecordingRootSaga, callRecordingRequestsRootSaga, parseRecordingUrl, recordingFileName } from './sagas/callRecording';
 export { raisedHandsRootSaga } from './sagas/raisedHands';
 export { vizavoRootSaga } from './sagas/vizavo';
 export { callTranscribingRootSaga } from './sagas/callTranscribing';
 export { RecordingControls, useRecordingTimer, formatRecordingTime } from './components/RecordingControls';
-export { CallRecordingAgreementModal, CallRecordingAgreementDialog, CallTranscribingAgreementModal, CallTranscribingAgreementDialog } from './components/AgreementModals';
+export {
+  CallRecordingAgreementModal,
+  CallRecordingAgreementDialog,
+  CallTranscribingAgreementModal,
+  CallTranscribingAgreementDialog,
+} from './components/AgreementModals';
 export { RecordingAccessSettings, useRecordingAccessSettings, RecordingAccessContext } from './components/RecordingAccessSettings';
 export { CallTranscribingButton, CallTranscribingTooltip, CompleteTranscribingCheckbox } from './components/TranscribingControls';
 export { RaiseHandButton, RaisedHandsMembersIndicator } from './components/RaiseHandButton';

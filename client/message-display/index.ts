@@ -98,13 +98,24 @@ export {
   SystemEventMessageUnPinned,
   SystemEventUnknown,
 } from './system-events/SystemEventParts';
-export { installMessageDisplayNeighbours, type MessageDisplayNeighbours, type MessageSendInMenuProps, type StaticMapProps, type StickerPackModalProps } from './neighbours';
+export {
+  installMessageDisplayNeighbours,
+  type MessageDisplayNeighbours,
+  type MessageSendInMenuProps,
+  type StaticMapProps,
+  type StickerPackModalProps,
+} from './neighbours';
 
 // The message entries, their menus, status icons and the message info modal.
 export { MessageMenuAction, type MessageMenuChoice } from './constants/messageMenuAction';
 export * from './lib/entryRules';
 export * from './state/unknownProfileRequests';
-export { requestUnknownProfileSaga, unknownProfileRequestsRootSaga, UNKNOWN_PROFILE_REPEAT_SECONDS, UNKNOWN_PROFILE_THROTTLE_MS } from './sagas/unknownProfileRequests';
+export {
+  requestUnknownProfileSaga,
+  unknownProfileRequestsRootSaga,
+  UNKNOWN_PROFILE_REPEAT_SECONDS,
+  UNKNOWN_PROFILE_THROTTLE_MS,
+} from './sagas/unknownProfileRequests';
 export * from './entry/wrappers';
 export * from './entry/Bubble';
 export * from './entry/MessageEntry';
@@ -125,7 +136,14 @@ export { UNREAD_SPLITTER_ID, LAST_MESSAGE_ROW_ID, HISTORY_PAGE_SIZE } from '../m
 export { ChatScrollPosition, normalizeScrollPosition } from '../messages/constants/chatScrollPosition';
 export * from './chat-screen/PinnedMessage';
 export { ChatPinnedBar, getPinnedMessageSenderName, usePinChoices, type PinChoices, type UnpinTarget } from './chat-screen/ChatPinnedBar';
-export { canDropFilesToChat, initialAttachmentsState, useChatAttachments, type ChatAttachments, type ChatAttachmentsState, type IntakeAttachment } from './chat-screen/useChatAttachments';
+export {
+  canDropFilesToChat,
+  initialAttachmentsState,
+  useChatAttachments,
+  type ChatAttachments,
+  type ChatAttachmentsState,
+  type IntakeAttachment,
+} from './chat-screen/useChatAttachments';
 export { useMediaViewerStepping, type MediaPreviewStep } from './chat-screen/useMediaViewerStepping';
 export { pinnedPreviewOf, PinnedPreviewKind, selectEditableMessageOfChat, fillSkeleton } from './lib/pinnedMessage';
 
@@ -134,11 +152,64 @@ export * from './actions/polls';
 export * from './lib/polls';
 export * from './lib/createPollForm';
 export * from './polls/state';
-export { POLLS_PATH, POLL_BOT_PATH, POLL_VOTERS_PAGE_SIZE, createPollRequest, voteRequest, deleteVoteRequest, finishPollRequest, fetchPollUserVotes, fetchPollResultsReport } from './polls/api';
-export { pollsRootSaga, finishPoll, createPoll, closeCreatePollForm, sendVote, sendDeleteVote, subscribeToPollActivities, deleteSubscribedPollsOnSocketDisconnected, loadPollResults, loadPollVariantVotesChunks, downloadPollResults, installPollSocketEvents, PollReportError } from './polls/sagas';
-export { MessageEntryPoll, PollEntryContainer, PollEntrySkeletonView, PollVariantSkeleton, PollEntry, PollQuestionHint, PollVariant, PollMeta, PollVoteButton, POLL_RESULTS_MODAL_ROUTE } from './polls/components/PollEntry';
-export { CreatePollModal, ContinuePollCreationModal, CreatePollMainInfo, CreatePollVariants, CreatePollVariant, CreatePollVariantInput, CreatePollQuizMode, CreatePollExtraSettings, CREATE_POLL_MODAL_ROUTE } from './polls/components/CreatePollModal';
-export { PollResultsModal, PollResultsList, PollVariantVotes, PollVariantTitle, PollVoterRow, PollResultsError, DownloadResultsButton } from './polls/components/PollResultsModal';
+export {
+  POLLS_PATH,
+  POLL_BOT_PATH,
+  POLL_VOTERS_PAGE_SIZE,
+  createPollRequest,
+  voteRequest,
+  deleteVoteRequest,
+  finishPollRequest,
+  fetchPollUserVotes,
+  fetchPollResultsReport,
+} from './polls/api';
+export {
+  pollsRootSaga,
+  finishPoll,
+  createPoll,
+  closeCreatePollForm,
+  sendVote,
+  sendDeleteVote,
+  subscribeToPollActivities,
+  deleteSubscribedPollsOnSocketDisconnected,
+  loadPollResults,
+  loadPollVariantVotesChunks,
+  downloadPollResults,
+  installPollSocketEvents,
+  PollReportError,
+} from './polls/sagas';
+export {
+  MessageEntryPoll,
+  PollEntryContainer,
+  PollEntrySkeletonView,
+  PollVariantSkeleton,
+  PollEntry,
+  PollQuestionHint,
+  PollVariant,
+  PollMeta,
+  PollVoteButton,
+  POLL_RESULTS_MODAL_ROUTE,
+} from './polls/components/PollEntry';
+export {
+  CreatePollModal,
+  ContinuePollCreationModal,
+  CreatePollMainInfo,
+  CreatePollVariants,
+  CreatePollVariant,
+  CreatePollVariantInput,
+  CreatePollQuizMode,
+  CreatePollExtraSettings,
+  CREATE_POLL_MODAL_ROUTE,
+} from './polls/components/CreatePollModal';
+export {
+  PollResultsModal,
+  PollResultsList,
+  PollVariantVotes,
+  PollVariantTitle,
+  PollVoterRow,
+  PollResultsError,
+  DownloadResultsButton,
+} from './polls/components/PollResultsModal';
 export { FinishPollConfirmModal, FinishPollBeforeDeleteCheckbox } from './polls/components/FinishPoll';
 export { PollAttachManagerMenuItem } from './polls/components/PollAttachManagerMenuItem';
 export { installPollDescriptionInput, PollDescriptionInput, type PollDescriptionInputProps } from './polls/descriptionInput';
@@ -147,7 +218,15 @@ export * from './actions/restrictedAlbum';
 export { NothingFoundPlaceholder } from './placeholders/NothingFoundPlaceholder';
 // The reactions panel, the thread row of a starter message and the entry counters.
 export { Reactions, ReactionEntry, type ReactionsProps, type ReactionEntryProps } from './reactions/Reactions';
-export { ReactionMember, ReactionMembers, ReactionMembersPlaceholder, ReactionsModal, ReactionsModalMembers, type ReactionMembersProps, type ReactionsModalProps } from './reactions/ReactionMembers';
+export {
+  ReactionMember,
+  ReactionMembers,
+  ReactionMembersPlaceholder,
+  ReactionsModal,
+  ReactionsModalMembers,
+  type ReactionMembersProps,
+  type ReactionsModalProps,
+} from './reactions/ReactionMembers';
 export { CommentsCounter, MessageEntryBottomAction, MessageViewCounter, type MessageEntryBottomActionProps } from './reactions/Counters';
 export * from './lib/reactionPanel';
 export * from './state/restrictedAlbumModal';
@@ -160,7 +239,15 @@ export { VoicePlayerBar } from './voice-player/VoicePlayerBar';
 export * from './lib/voice';
 export * from './lib/mediaBodies';
 export { readVCard, type VCardContact } from './lib/vcardRead';
-export { MessageEntryImage, MessageEntryVideo, MessageEntryVideoMessage, VideoPlayIcon, YouTubeIcon, withAttachmentViewer, withMediaLightboxGuard } from './entries/MediaBodies';
+export {
+  MessageEntryImage,
+  MessageEntryVideo,
+  MessageEntryVideoMessage,
+  VideoPlayIcon,
+  YouTubeIcon,
+  withAttachmentViewer,
+  withMediaLightboxGuard,
+} from './entries/MediaBodies';
 export {
   ContactList,
   FileCaption,

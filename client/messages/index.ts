@@ -209,9 +209,54 @@ export {
   type TakeMode,
 } from './sagas/chatsRoot';
 // Threads, reactions and typing.
-export { startThread, fetchThreadListPage, joinThread, leaveThread, threadSubscribe, threadUnsubscribe, threadMessageUnmatchedTopic, fetchThreadSubscribers, enableThreads, disableThreads, openThreadInfo, scrollToThreadStarter, threadJoined, threadLeft, threadSubscriptionAdded, threadSubscriptionRemoved } from './actions/threads';
-export { START_THREAD, FETCH_THREAD_LIST_PAGE, JOIN_THREAD, LEAVE_THREAD, SUBSCRIBE_TO_THREAD, UNSUBSCRIBE_FROM_THREAD, THREAD_MESSAGE_UNMATCHED_TOPIC, FETCH_THREAD_SUBSCRIBERS, ENABLE_THREADS, DISABLE_THREADS, OPEN_THREAD_INFO, SCROLL_TO_THREAD_STARTER, THREAD_JOINED, THREAD_LEFT, THREAD_SUBSCRIPTION_ADDED, THREAD_SUBSCRIPTION_REMOVED } from './actions/threads';
-export { USER_REACTION_UPDATED, SET_CHAT_REACTIONS_SETTINGS, FETCH_REACTION_USERS, GET_MESSAGE_REACTIONS_INFO, UPDATE_MESSAGE_REACTIONS, userReactionUpdated, setChatReactionsSettings, getReactionUsers, getMessageReactionsInfo, updateMessageReactions } from './actions/reactions';
+export {
+  startThread,
+  fetchThreadListPage,
+  joinThread,
+  leaveThread,
+  threadSubscribe,
+  threadUnsubscribe,
+  threadMessageUnmatchedTopic,
+  fetchThreadSubscribers,
+  enableThreads,
+  disableThreads,
+  openThreadInfo,
+  scrollToThreadStarter,
+  threadJoined,
+  threadLeft,
+  threadSubscriptionAdded,
+  threadSubscriptionRemoved,
+} from './actions/threads';
+export {
+  START_THREAD,
+  FETCH_THREAD_LIST_PAGE,
+  JOIN_THREAD,
+  LEAVE_THREAD,
+  SUBSCRIBE_TO_THREAD,
+  UNSUBSCRIBE_FROM_THREAD,
+  THREAD_MESSAGE_UNMATCHED_TOPIC,
+  FETCH_THREAD_SUBSCRIBERS,
+  ENABLE_THREADS,
+  DISABLE_THREADS,
+  OPEN_THREAD_INFO,
+  SCROLL_TO_THREAD_STARTER,
+  THREAD_JOINED,
+  THREAD_LEFT,
+  THREAD_SUBSCRIPTION_ADDED,
+  THREAD_SUBSCRIPTION_REMOVED,
+} from './actions/threads';
+export {
+  USER_REACTION_UPDATED,
+  SET_CHAT_REACTIONS_SETTINGS,
+  FETCH_REACTION_USERS,
+  GET_MESSAGE_REACTIONS_INFO,
+  UPDATE_MESSAGE_REACTIONS,
+  userReactionUpdated,
+  setChatReactionsSettings,
+  getReactionUsers,
+  getMessageReactionsInfo,
+  updateMessageReactions,
+} from './actions/reactions';
 export * from './actions/typing';
 export * from './lib/threadList';
 export { addThreadToChatList, completeThreadEntry, fetchThread, loadThreadInfo } from './sagas/chatThreads';
@@ -251,8 +296,20 @@ export { useChatReadMarks, type ChatReadMarks, type ReadPosition } from './compo
 export { TypingLoader, TypingMessage, type TypingMessageProps } from './components/typing/TypingMessage';
 export { TypingCountForm, typingLineOf, type TypingLine } from './lib/typingLine';
 export { THREAD_HEADER_NARROW_PX, ThreadHeader, type ThreadHeaderProps } from './components/threads/ThreadHeader';
-export { ChatThreadList, ChatThreadListContainer, NoThreads, ThreadListEntry, matchThreads, type ThreadEntryProps } from './components/threads/ChatThreadListContainer';
-export { ChatReactionsSettingsModal, MIN_SELECTED_REACTIONS, reactionChoiceChanged, type ChatReactionsSettingsModalProps } from './components/reactions/ChatReactionsSettingsModal';
+export {
+  ChatThreadList,
+  ChatThreadListContainer,
+  NoThreads,
+  ThreadListEntry,
+  matchThreads,
+  type ThreadEntryProps,
+} from './components/threads/ChatThreadListContainer';
+export {
+  ChatReactionsSettingsModal,
+  MIN_SELECTED_REACTIONS,
+  reactionChoiceChanged,
+  type ChatReactionsSettingsModalProps,
+} from './components/reactions/ChatReactionsSettingsModal';
 // Forwarding, the destination picker, selection, message links and pins.
 export * from './actions/forwarding';
 export { buildMessageLink } from './lib/messageLink';

@@ -2,7 +2,10 @@
 // drawn, so the first load carries none of them; the subsystem's style sheets come with each.
 import { lazyScreen } from '../ui-kit';
 
-export const ForwardMessage = lazyScreen(() => Promise.all([import('./styles'), import('./components/forward/ForwardMessage')]).then(([, module]) => module.ForwardMessage), 'ForwardMessage');
+export const ForwardMessage = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/forward/ForwardMessage')]).then(([, module]) => module.ForwardMessage),
+  'ForwardMessage',
+);
 export const ChatReactionsSettingsPanel = lazyScreen(
   () => Promise.all([import('./styles'), import('./components/reactions/ChatReactionsSettingsModal')]).then(([, module]) => module.ChatReactionsSettingsPanel),
   'ChatReactionsSettingsPanel',

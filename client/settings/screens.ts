@@ -2,7 +2,10 @@
 // drawn, so the first load carries none of them; the subsystem's style sheets come with each.
 import { lazyScreen } from '../ui-kit';
 
-export const UserStatusSettingsRouter = lazyScreen(() => Promise.all([import('./styles'), import('./components/UserStatusSettingsRouter')]).then(([, module]) => module.UserStatusSettingsRouter), 'UserStatusSettingsRouter');
+export const UserStatusSettingsRouter = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/UserStatusSettingsRouter')]).then(([, module]) => module.UserStatusSettingsRouter),
+  'UserStatusSettingsRouter',
+);
 export const CloseSessionModal = lazyScreen<{ isGuest?: boolean; isSubModal?: boolean }>(
   () => Promise.all([import('./styles'), import('./components/profile/ProfileDialogs')]).then(([, module]) => module.CloseSessionModal),
   'CloseSessionModal',
@@ -15,12 +18,18 @@ export const ClearHistoryModal = lazyScreen<{ isOpen: boolean; onClose: () => vo
   () => Promise.all([import('./styles'), import('./components/profile/ProfileDialogs')]).then(([, module]) => module.ClearHistoryModal),
   'ClearHistoryModal',
 );
-export const PinLockScreen = lazyScreen(() => Promise.all([import('./styles'), import('./components/pin/PinLockScreen')]).then(([, module]) => module.PinLockScreen), 'PinLockScreen');
+export const PinLockScreen = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/pin/PinLockScreen')]).then(([, module]) => module.PinLockScreen),
+  'PinLockScreen',
+);
 export const ContactSupportModal = lazyScreen(
   () => Promise.all([import('./styles'), import('./components/support/ContactSupportModal')]).then(([, module]) => module.ContactSupportModal),
   'ContactSupportModal',
 );
-export const ReloadAppDialog = lazyScreen(() => Promise.all([import('./styles'), import('./components/support/ReloadAppDialog')]).then(([, module]) => module.ReloadAppDialog), 'ReloadAppDialog');
+export const ReloadAppDialog = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/support/ReloadAppDialog')]).then(([, module]) => module.ReloadAppDialog),
+  'ReloadAppDialog',
+);
 export const DeveloperSettingsPage = lazyScreen<{ updateRouteSuccess: (pathname: string) => void }>(
   () => Promise.all([import('./styles'), import('./components/developer/DevSettings')]).then(([, module]) => module.DeveloperSettingsPage),
   'DeveloperSettingsPage',

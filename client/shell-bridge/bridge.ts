@@ -61,9 +61,7 @@ export function hasBridgeOperation<G extends BridgeGroupName>(name: G, operation
   return typeof getBridgeGroup(name)?.[operation] === 'function';
 }
 
-type Operation<G extends BridgeGroupName, O extends keyof BridgeGroups[G]> = BridgeGroups[G][O] extends (...args: any[]) => any
-  ? BridgeGroups[G][O]
-  : never;
+type Operation<G extends BridgeGroupName, O extends keyof BridgeGroups[G]> = BridgeGroups[G][O] extends (...args: any[]) => any ? BridgeGroups[G][O] : never;
 
 /**
  * Calls an operation of a bridge group; gives undefined without calling anything when the group

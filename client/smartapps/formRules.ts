@@ -23,9 +23,7 @@ export function registerFormRules(): void {
   registered = true;
   addValidationRule(FormRule.IS_EMAIL, (_values, value) => isEmail(value));
   addValidationRule(FormRule.IS_DOMAIN_NAME, (_values, value) => isDomainName(value));
-  addValidationRule(FormRule.IS_CORRECT_SUGGEST_SERVER_NTLM, (_values, value, suggestedHost) =>
-    isCorrectSuggestServerNtlm(value, suggestedHost),
-  );
+  addValidationRule(FormRule.IS_CORRECT_SUGGEST_SERVER_NTLM, (_values, value, suggestedHost) => isCorrectSuggestServerNtlm(value, suggestedHost));
   addValidationRule(FormRule.IS_NAME, (_values, value) => isName(value));
   addValidationRule(FormRule.IS_TEXT, (_values, value) => isText(value));
   addValidationRule(FormRule.IS_ANY_URL, (_values, value) => typeof value === 'string' && isAnyUrl(value.trim()));

@@ -22,11 +22,24 @@ export { isSmartAppBotChat } from './lib/smartAppBotChat';
 export { LOAD_SMART_APP_RULES_FINISHED, loadSmartAppRulesFinished } from './actions/smartAppRules';
 export { handleLoadSmartAppRules, handleSmartAppRulesFetch, waitForSmartAppChatBotId } from './sagas/smartAppRules';
 export { smartAppsRootSaga } from './sagas/root';
-export { smartAppEventsRootSaga, getIsSmartAppBotChat, handleSmartAppNotification, sendSmartAppEventNotification, handleAppEventQueueProcess } from './sagas/smartAppEvents';
+export {
+  smartAppEventsRootSaga,
+  getIsSmartAppBotChat,
+  handleSmartAppNotification,
+  sendSmartAppEventNotification,
+  handleAppEventQueueProcess,
+} from './sagas/smartAppEvents';
 export { maybeCreateSmartAppBotChat, selectSmartAppBotChat } from './sagas/activeSmartApps';
 export { navigateToContact } from './sagas/frameStart';
 export { addSmartAppNavigationDomains } from './sagas/bridge';
-export { toSmartAppMessageAction, toSmartAppProfile, getSmartAppIconUrl, resolveSmartAppIconUrl, SmartAppIconKind, SmartAppIconSize } from './lib/smartAppRecords';
+export {
+  toSmartAppMessageAction,
+  toSmartAppProfile,
+  getSmartAppIconUrl,
+  resolveSmartAppIconUrl,
+  SmartAppIconKind,
+  SmartAppIconSize,
+} from './lib/smartAppRecords';
 export { SmartAppIcon, DefaultSmartAppIcon } from './components/SmartAppIcon';
 export { getSmartAppActionsByType, SmartAppActionKind } from './lib/smartAppActions';
 export { parseWebResourceCookie, validateWebResourceCookie } from './lib/webResourceCookies';
@@ -80,7 +93,16 @@ export { openSmartAppDeepLinkInitialSaga } from './sagas/startUp';
 export { InputFileLoader, type InputFileLoaderProps, type LoadedFile } from './components/InputFileLoader';
 // The chat's routing form.
 export * from './state/routingSchema';
-export { getRoutingContactsInfo, handleRoutingInit, raceRoutingInit, routingSchemaRootSaga, selectRoutingMembers, timerRace, type RoutingContact, type RoutingMember } from './sagas/routingSchema';
+export {
+  getRoutingContactsInfo,
+  handleRoutingInit,
+  raceRoutingInit,
+  routingSchemaRootSaga,
+  selectRoutingMembers,
+  timerRace,
+  type RoutingContact,
+  type RoutingMember,
+} from './sagas/routingSchema';
 export { deeplinkExpiryOf, formatDeeplinkExpiry } from './lib/deeplinkTtl';
 export { getDeeplinkType, isDeeplink } from './lib/deepLinkType';
 export { parseBotLink, type BotLinkInfo } from './lib/botLink';

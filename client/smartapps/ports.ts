@@ -18,7 +18,8 @@ import { SmartAppProfileActions } from './components/appActions/PhonebookProfile
 import { installProfileCardNeighbours } from '../chats';
 
 /** The card the message list draws for a bot, profile or SmartApp link in place of a plain preview. */
-export const deepLinkCardFor = (url: string) => (isBotLink(url) ? MessageBotLink : isProfileLink(url) ? MessageProfileLink : isSmartAppLink(url) ? MessageSmartAppLink : null);
+export const deepLinkCardFor = (url: string) =>
+  isBotLink(url) ? MessageBotLink : isProfileLink(url) ? MessageProfileLink : isSmartAppLink(url) ? MessageSmartAppLink : null;
 
 export function installSmartAppsPorts(): void {
   installMessageDisplayNeighbours({ getSmartAppIdForLink, selectEmailSmartAppId, isEmailSmartAppAvailable, deepLinkCardFor, MessageSendInMenu });

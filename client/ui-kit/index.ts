@@ -35,16 +35,7 @@ export { CopyTextButton } from './components/buttons/CopyTextButton';
 export * from './components/icons/icons';
 export * from './components/icons/contentIcons';
 
-export {
-  Input,
-  InputDescription,
-  InputErrorText,
-  InputFrame,
-  NumberInput,
-  RangeInput,
-  TextInput,
-  type InputProps,
-} from './components/inputs/Input';
+export { Input, InputDescription, InputErrorText, InputFrame, NumberInput, RangeInput, TextInput, type InputProps } from './components/inputs/Input';
 export { FormBoundInput, PasswordInput, type FormBoundInputProps } from './components/inputs/FormBoundInput';
 export { CopyInput } from './components/inputs/CopyInput';
 export { FormInput } from './components/inputs/FormInput';
@@ -69,21 +60,11 @@ export { useIsMounted, useMessageMenuState, usePrevious, useStopContextMenuPropa
 export { AvatarKind, ConnTypeBadge } from './constants/connType';
 export { CallEntryColor, CheckboxFillType, CheckboxShape, DelimiterColor, TogglerColor } from './constants/controls';
 export * from './components/icons/markIcons';
-export {
-  ConnTypeIcon,
-  ConnTypeIconSwitch,
-  IconWithOrWithoutTooltip,
-  type ConnTypeIconProps,
-} from './components/connType/ConnTypeIcon';
+export { ConnTypeIcon, ConnTypeIconSwitch, IconWithOrWithoutTooltip, type ConnTypeIconProps } from './components/connType/ConnTypeIcon';
 export { decideConnTypeBadge, type ConnTypeFacts } from './components/connType/decideConnTypeBadge';
 export { Checkbox, CheckboxIcon, type CheckboxProps } from './components/controls/Checkbox';
 export { Toggler, TogglerRow } from './components/controls/Toggler';
-export {
-  HorizontalDelimiter,
-  Skeleton,
-  SkeletonAnimatedWrapper,
-  VerticalDelimiter,
-} from './components/controls/Skeleton';
+export { HorizontalDelimiter, Skeleton, SkeletonAnimatedWrapper, VerticalDelimiter } from './components/controls/Skeleton';
 export {
   callEntryTypeColors,
   callEntryTypeIcons,
@@ -97,18 +78,7 @@ export {
 } from './components/entry/EntryCell';
 export { AnimatedCounter, CounterWithPercentOfTotal, FractionCounter } from './components/display/Counters';
 export { CustomScrollY } from './components/display/CustomScrollY';
-export {
-  Alert,
-  Anchor,
-  AnchorColor,
-  AvatarLightbox,
-  Chip,
-  ChipRow,
-  ChipVariant,
-  ContentPlaceholder,
-  RowWithInfo,
-  TextArea,
-} from './components/display/Misc';
+export { Alert, Anchor, AnchorColor, AvatarLightbox, Chip, ChipRow, ChipVariant, ContentPlaceholder, RowWithInfo, TextArea } from './components/display/Misc';
 export { formatCounter, percentOfTotal } from './lib/counters';
 export { clickOnActivationKey } from './lib/activationKey';
 export { SELECT_CLASS, SelectVariant } from './components/select/selectConstants';
@@ -171,30 +141,14 @@ export { EmojiByNative, EmojiIcon, type EmojiByNativeProps, type EmojiIconProps 
 export { findEmojiByNative, getEmojiSheetSize, loadEmojiSet, useEmojiSetLoaded, type EmojiSpriteData } from './lib/emojiData';
 export { PICKER_CATEGORIES, type DrawnCell, type DrawnEmojiSet } from './lib/drawnEmojiSet';
 
-export {
-  DROPDOWN_MENU_CLASS,
-  DropdownMenuAlignX,
-  DropdownMenuAlignY,
-  TriggerEvent,
-  type DropdownMenuAlign,
-} from './constants/menu';
+export { DROPDOWN_MENU_CLASS, DropdownMenuAlignX, DropdownMenuAlignY, TriggerEvent, type DropdownMenuAlign } from './constants/menu';
 export { DropdownMenu, type DropdownMenuProps } from './components/menu/DropdownMenu';
-export {
-  DropdownMenuItem,
-  DropdownMenuItemWrapper,
-  type DropdownMenuItemClick,
-  type DropdownMenuItemProps,
-} from './components/menu/DropdownMenuItem';
+export { DropdownMenuItem, DropdownMenuItemWrapper, type DropdownMenuItemClick, type DropdownMenuItemProps } from './components/menu/DropdownMenuItem';
 export { CustomSubmenu, type CustomSubmenuProps, type MenuCoordinates } from './components/menu/CustomSubmenu';
 export { SafeContextMenuTrigger } from './components/menu/SafeContextMenuTrigger';
 export { Portal } from './components/menu/Portal';
 
-export {
-  CHAT_LIST_COLLAPSE_WIDTH,
-  DEFAULT_RESIZABLE_STORAGE_KEY,
-  LEFT_COLUMN_WIDTH_VARIABLE,
-  RESIZABLE_DEFAULT_WIDTH,
-} from './constants/resizable';
+export { CHAT_LIST_COLLAPSE_WIDTH, DEFAULT_RESIZABLE_STORAGE_KEY, LEFT_COLUMN_WIDTH_VARIABLE, RESIZABLE_DEFAULT_WIDTH } from './constants/resizable';
 export { ResizableController, type ResizableControllerProps } from './components/resizable/ResizableController';
 export { ToggleBox, type ToggleBoxProps } from './components/resizable/ToggleBox';
 
@@ -204,12 +158,7 @@ export type { TimePickerProps } from './components/pickers/TimePicker';
 export type { DurationChipsProps, DurationPickerProps } from './components/pickers/DurationPicker';
 export type { TimezoneSelectProps } from './components/pickers/TimezoneSelect';
 export type { DateTimePickerProps } from './components/pickers/DateTimePicker';
-export {
-  getDefaultTimezone,
-  type DurationOption,
-  type DurationValue,
-  type TimeOption,
-} from './lib/pickers';
+export { getDefaultTimezone, type DurationOption, type DurationValue, type TimeOption } from './lib/pickers';
 export { buildTimezoneOptions, type TimezoneOption } from './lib/timezones';
 
 export { SearchInput, type SearchInputProps } from './components/search/SearchInput';

@@ -15,10 +15,28 @@ let b: Page;
 type W = { callWorkflow: any; diagnosticStats: any };
 const run = (page: Page, fn: (w: W, arg: any) => unknown, arg?: unknown): Promise<any> =>
   page.evaluate(`(${fn.toString()})(window, ${JSON.stringify(arg ?? null)})`);
-const events = (page: Page, name: string) => run(page, (w, n) => w.callWorkflow.events().filter((e: any) => e.name === n).map((e: any) => e.data), name);
+const events = (page: Page, name: string) =>
+  run(
+    page,
+    (w, n) =>
+      w.callWorkflow
+        .events()
+        .filter((e: any) => e.name === n)
+        .map((e: any) => e.data),
+    name,
+  );
 const waitEvent = (page: Page, name: string, timeout = 30_000) =>
   page.waitForFunction((n) => (window as any).callWorkflow.events().some((e: any) => e.name === n), name, { timeout });
-const callLog = (page: Page) => run(page, (w, id) => w.diagnosticStats.getGroupCallEvents().find((e: any) => e.id === id)?.events.map((e: any) => e.log) ?? [], CALL_ID);
+const callLog = (page: Page) =>
+  run(
+    page,
+    (w, id) =>
+      w.diagnosticStats
+        .getGroupCallEvents()
+        .find((e: any) => e.id === id)
+        ?.events.map((e: any) => e.log) ?? [],
+    CALL_ID,
+  );
 
 beforeAll(async () => {
   if (blocked) return;
@@ -29,7 +47,10 @@ beforeAll(async () => {
   session.users.set('token-b', { huid: 'huid-b', udid: 'udid-b' });
   a = await session.openPage();
   b = await session.openPage();
-  for (const [page, token] of [[a, 'token-a'], [b, 'token-b']] as const) {
+  for (const [page, token] of [
+    [a, 'token-a'],
+    [b, 'token-b'],
+  ] as const) {
     await run(page, (w, args) => w.callWorkflow.join(args), { socketUrl: session.server.socketUrl, token, callId: CALL_ID, topic: TOPIC });
   }
 });
@@ -56,7 +77,14 @@ describe('a camera publication seen by another participant', () => {
 
     await waitEvent(a, 'onIceConnected');
     expect(await events(a, 'onIceConnected')).toEqual([{ connectionId, connectionType: 'PUBLISHER' }]);
-    const encodings = await run(a, (w) => w.callWorkflow.state.publisher.peerConnection.getSenders().find((s: any) => s.track?.kind === 'video').getParameters().encodings);
+    const encodings = await run(
+      a,
+      (w) =>
+        w.callWorkflow.state.publisher.peerConnection
+          .getSenders()
+          .find((s: any) => s.track?.kind === 'video')
+          .getParameters().encodings,
+    );
     expect(encodings.map((e: any) => [e.rid, e.scaleResolutionDownBy, e.maxBitrate])).toEqual([
       ['l', 4, 160000],
       ['m', 2, 400000],
@@ -77,23 +105,37 @@ describe('a camera publication seen by another participant', () => {
     await waitEvent(b, 'onRemoteStream');
     const [remote] = await events(b, 'onRemoteStream');
     expect(remote.stream.mid).toBeTruthy();
-    await b.waitForFunction(() => {
-      const v = document.querySelector('video') as HTMLVideoElement | null;
-      return !!v && v.videoWidth > 0 && v.currentTime > 0.5;
-    }, null, { timeout: 30_000 });
+    await b.waitForFunction(
+      () => {
+        const v = document.querySelector('video') as HTMLVideoElement | null;
+        return !!v && v.videoWidth > 0 && v.currentTime > 0.5;
+      },
+      null,
+      { timeout: 30_000 },
+    );
   });
 });
 
 describe('the toggles of that publication', () => {
   it('changes the active layers, releases and reuses the camera, and mutes only the track', async () => {
-    const active = () => run(a, (w) => w.callWorkflow.state.publisher.peerConnection.getSenders().find((s: any) => s.track?.kind === 'video').getParameters().encodings.map((e: any) => e.active));
+    const active = () =>
+      run(a, (w) =>
+        w.callWorkflow.state.publisher.peerConnection
+          .getSenders()
+          .find((s: any) => s.track?.kind === 'video')
+          .getParameters()
+          .encodings.map((e: any) => e.active),
+      );
     await run(a, (w) => {
       const sender = w.callWorkflow.state.publisher.peerConnection.getSenders().find((s: any) => s.track?.kind === 'video');
       const original = sender.setParameters.bind(sender);
       (window as any).setParametersCalls = 0;
       sender.setParameters = (p: unknown) => (((window as any).setParametersCalls += 1), original(p));
     });
-    for (const [quality, expected] of [[8, [true, false, false]], [16, [true, true, false]]] as const) {
+    for (const [quality, expected] of [
+      [8, [true, false, false]],
+      [16, [true, true, false]],
+    ] as const) {
       await run(a, (w, q) => w.callWorkflow.state.publisher.stream.changeOutgoingVideoQuality(q), quality);
       expect(await active()).toEqual(expected);
     }
@@ -119,7 +161,9 @@ describe('the toggles of that publication', () => {
     expect(await events(a, 'onPublisherSdp')).toHaveLength(offersBefore);
 
     // A second capture gives the same stream.
-    expect(await run(a, async (w) => (await w.callWorkflow.state.publisher.stream.getStream()) === w.callWorkflow.state.publisher.stream.peerConnStream)).toBe(true);
+    expect(await run(a, async (w) => (await w.callWorkflow.state.publisher.stream.getStream()) === w.callWorkflow.state.publisher.stream.peerConnStream)).toBe(
+      true,
+    );
 
     // The microphone, added and muted: only its track is disabled, nothing is reported as a track change.
     await run(a, (w) => w.callWorkflow.state.publisher.toggleMedia({ mediaType: 'microphone', enabled: true }));
@@ -136,7 +180,11 @@ describe('the toggles of that publication', () => {
   it("a microphone turned on reaches B, who hears A's publisher speak once", async () => {
     await run(a, (w) => w.callWorkflow.state.publisher.toggleMedia({ mediaType: 'microphone', enabled: true }));
     await a.waitForFunction(() => (window as any).callWorkflow.state.publisher.peerConnection.signalingState === 'stable');
-    await b.waitForFunction(() => (window as any).callWorkflow.publishers().some((p: any) => p.display === 'huid-a:udid-a' && p.streams.some((s: any) => s.type === 'audio')), null, { timeout: 15_000 });
+    await b.waitForFunction(
+      () => (window as any).callWorkflow.publishers().some((p: any) => p.display === 'huid-a:udid-a' && p.streams.some((s: any) => s.type === 'audio')),
+      null,
+      { timeout: 15_000 },
+    );
     const publisher = (await run(b, (w) => w.callWorkflow.publishers())).find((p: any) => p.display === 'huid-a:udid-a');
     const audio = publisher.streams.find((s: any) => s.type === 'audio');
     await run(b, (w, s) => w.callWorkflow.subscribe(s), [{ publisher_id: publisher.id, mid: audio.mid }]);
@@ -156,11 +204,15 @@ describe('the audio bridge in that call', () => {
     });
     expect(await run(a, (w) => w.callWorkflow.state.bridge.stream.noiseSuppressionSdk)).toBeNull();
     await run(a, (w) => w.callWorkflow.state.bridge.toggleMedia({ mediaType: 'microphone', enabled: true }));
-    await a.waitForFunction(() => {
-      const { bridge } = (window as any).callWorkflow.state;
-      const sender = bridge.peerConnection.getSenders().find((s: any) => s.track?.kind === 'audio');
-      return sender.getParameters().encodings[0].active === true && sender.track !== bridge.stream.audioTrack;
-    }, null, { timeout: 20_000 });
+    await a.waitForFunction(
+      () => {
+        const { bridge } = (window as any).callWorkflow.state;
+        const sender = bridge.peerConnection.getSenders().find((s: any) => s.track?.kind === 'audio');
+        return sender.getParameters().encodings[0].active === true && sender.track !== bridge.stream.audioTrack;
+      },
+      null,
+      { timeout: 20_000 },
+    );
 
     await run(b, (w) => w.callWorkflow.subscribeMixer());
     await waitEvent(b, 'onAudioBridgeMixerSdp');

@@ -21,7 +21,8 @@ const mark = () =>
   page.evaluate(() => {
     const holder = window as unknown as StageWindow;
     holder.marked = {};
-    for (const video of Array.from(document.querySelectorAll('video'))) holder.marked[(video as HTMLVideoElement).dataset.publisherId ?? ''] = video as HTMLVideoElement;
+    for (const video of Array.from(document.querySelectorAll('video')))
+      holder.marked[(video as HTMLVideoElement).dataset.publisherId ?? ''] = video as HTMLVideoElement;
   });
 const sameElements = () =>
   page.evaluate(() => {
@@ -54,9 +55,13 @@ describe('the call stage', () => {
     });
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="gallery-item"] video').length === 4, undefined, { timeout: 15_000 });
     expect((await tiles('gallery-item')).sort()).toEqual(['1', '2', '3', '4']);
-    const first = await page.$$eval('video', (videos) => videos.map((video) => [(video as HTMLVideoElement).dataset.publisherId, (video as HTMLVideoElement).currentTime]));
+    const first = await page.$$eval('video', (videos) =>
+      videos.map((video) => [(video as HTMLVideoElement).dataset.publisherId, (video as HTMLVideoElement).currentTime]),
+    );
     await page.waitForTimeout(1200);
-    const later = await page.$$eval('video', (videos) => videos.map((video) => [(video as HTMLVideoElement).dataset.publisherId, (video as HTMLVideoElement).currentTime]));
+    const later = await page.$$eval('video', (videos) =>
+      videos.map((video) => [(video as HTMLVideoElement).dataset.publisherId, (video as HTMLVideoElement).currentTime]),
+    );
     for (const [id, time] of later) expect(time as number).toBeGreaterThan(first.find(([other]) => other === id)?.[1] as number);
     expect(await page.$eval('#conf-1 > video', (video) => video.classList.contains('video-grid-item__video--local'))).toBe(true);
     expect(await page.$eval('#conf-2 > video', (video) => video.classList.contains('video-grid-item__video--local'))).toBe(false);

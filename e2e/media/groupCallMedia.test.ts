@@ -21,14 +21,19 @@ type Person = OpenedClient & { huid: string; name: string };
 const blocked = outsideInterface();
 
 /** What no screen shows: the call's status and its publishers (ids, streams). */
-const stateOf = <T,>(page: Page, read: (state: Record<string, any>) => T): Promise<T> => page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
-const until = (page: Page, read: (state: Record<string, any>) => unknown, timeout = ROAD_TIMEOUT_MS) =>
-  waitForState(page, read, timeout);
+const stateOf = <T>(page: Page, read: (state: Record<string, any>) => T): Promise<T> =>
+  page.evaluate(`(${read.toString()})(window._store.getState())`) as Promise<T>;
+const until = (page: Page, read: (state: Record<string, any>) => unknown, timeout = ROAD_TIMEOUT_MS) => waitForState(page, read, timeout);
 /** The audio elements the page plays the others' microphones in. */
 const audioElements = (page: Page) => page.evaluate(() => (window as any).UlkaAudioManager.getElements().size as number);
 /** The remote publisher of the person, as the page knows it. */
 const publisherOf = (page: Page, huid: string) =>
-  page.evaluate((who) => (Object.values((window as any)._store.getState().groupCall.vrPublishers) as any[]).find((p) => p.publisherHuid === who && p.isRemote)?.publisherId as number | undefined, huid);
+  page.evaluate(
+    (who) =>
+      (Object.values((window as any)._store.getState().groupCall.vrPublishers) as any[]).find((p) => p.publisherHuid === who && p.isRemote)?.publisherId as
+        number | undefined,
+    huid,
+  );
 const knowsPublishersOf = (page: Page, huids: readonly string[]) =>
   page.waitForFunction(
     (who) => {
@@ -48,7 +53,8 @@ async function seesCamera(self: Person, other: Person): Promise<void> {
     ? ''
     : await video.evaluate((node) => {
         const media = node as HTMLVideoElement;
-        const tracks = media.srcObject instanceof MediaStream ? media.srcObject.getTracks().map((t) => `${t.kind}:${t.readyState}:${t.muted ? 'muted' : 'live'}`) : [];
+        const tracks =
+          media.srcObject instanceof MediaStream ? media.srcObject.getTracks().map((t) => `${t.kind}:${t.readyState}:${t.muted ? 'muted' : 'live'}`) : [];
         return JSON.stringify({ readyState: media.readyState, time: media.currentTime, width: media.videoWidth, paused: media.paused, tracks });
       });
   expect(playing, `${self.name} sees ${other.name} ${seen}`).toBe(true);
@@ -83,7 +89,18 @@ describe('a personal call with media in chromium', () => {
     const client = await app.signUp(nationalNumber, name);
     const huid = await stateOf(client.page, (state) => state.user.huid as string);
     onTestFailed(async () => {
-      const view = await stateOf(client.page, (state) => ({ path: state.router?.location?.pathname, status: state.groupCall?.status, callId: state.groupCall?.callId, layout: state.groupCall?.videoLayout, publishers: Object.values(state.groupCall?.vrPublishers ?? {}).map((p: any) => [p.publisherId, p.publisherHuid, p.isRemote, p.streams?.map((s: any) => [s.type, s.mid])]) }));
+      const view = await stateOf(client.page, (state) => ({
+        path: state.router?.location?.pathname,
+        status: state.groupCall?.status,
+        callId: state.groupCall?.callId,
+        layout: state.groupCall?.videoLayout,
+        publishers: Object.values(state.groupCall?.vrPublishers ?? {}).map((p: any) => [
+          p.publisherId,
+          p.publisherHuid,
+          p.isRemote,
+          p.streams?.map((s: any) => [s.type, s.mid]),
+        ]),
+      }));
       console.log(`call state of ${name}:`, JSON.stringify(view).slice(0, 3000));
     });
     return { ...client, huid, name };
@@ -197,7 +214,12 @@ describe('a group call of three with media in chromium', () => {
     await signInByCorporateEmail(client.page, run.cts, email);
     const huid = await stateOf(client.page, (state) => state.user.huid as string);
     onTestFailed(async () => {
-      const view = await stateOf(client.page, (state) => ({ path: state.router?.location?.pathname, status: state.groupCall?.status, callId: state.groupCall?.callId, publishers: Object.values(state.groupCall?.vrPublishers ?? {}).map((p: any) => [p.publisherId, p.publisherHuid, p.isRemote]) }));
+      const view = await stateOf(client.page, (state) => ({
+        path: state.router?.location?.pathname,
+        status: state.groupCall?.status,
+        callId: state.groupCall?.callId,
+        publishers: Object.values(state.groupCall?.vrPublishers ?? {}).map((p: any) => [p.publisherId, p.publisherHuid, p.isRemote]),
+      }));
       console.log(`call state of ${name}:`, JSON.stringify(view).slice(0, 3000));
     });
     return { ...client, huid, name };
@@ -222,7 +244,10 @@ describe('a group call of three with media in chromium', () => {
 
     for (const self of people) {
       const others = people.filter((p) => p !== self);
-      await knowsPublishersOf(self.page, others.map((p) => p.huid));
+      await knowsPublishersOf(
+        self.page,
+        others.map((p) => p.huid),
+      );
       for (const other of others) await callTile(self.page, other.name).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
       await self.page.waitForFunction(() => (window as any).UlkaAudioManager.getElements().size === 2, null, { timeout: ROAD_TIMEOUT_MS });
       for (const other of others) await seesCamera(self, other);

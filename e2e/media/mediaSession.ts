@@ -51,9 +51,19 @@ export interface MediaSession {
   stop(): Promise<void>;
 }
 
-export async function startMediaSession({ flags = [], backend = mediaBackend() }: { flags?: string[]; backend?: VideoRoomBackend } = {}): Promise<MediaSession> {
+export async function startMediaSession({
+  flags = [],
+  backend = mediaBackend(),
+}: { flags?: string[]; backend?: VideoRoomBackend } = {}): Promise<MediaSession> {
   const outDir = mkdtempSync(join(tmpdir(), 'media-page-'));
-  await build({ configFile: false, root: PAGE_ROOT, base: './', logLevel: 'error', plugins: [react(), noiseSuppressionAssets(), virtualBackgroundAssets()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  await build({
+    configFile: false,
+    root: PAGE_ROOT,
+    base: './',
+    logLevel: 'error',
+    plugins: [react(), noiseSuppressionAssets(), virtualBackgroundAssets()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
   const server = await startFakeServer({ clientDir: outDir });
   const users = new Map<string, RoomUser>();
   const room = installFakeVideoRoom(server, { resolveUser: (token) => users.get(token) ?? null, backend });
@@ -74,7 +84,11 @@ export async function startMediaSession({ flags = [], backend = mediaBackend() }
       return page;
     },
     async stop() {
-      for (const page of pages) await page.context().close().catch(() => undefined);
+      for (const page of pages)
+        await page
+          .context()
+          .close()
+          .catch(() => undefined);
       await browser.close().catch(() => undefined);
       await room.stop();
       await server.stop();

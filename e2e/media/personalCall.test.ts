@@ -52,13 +52,45 @@ describe('a personal call made by clicks, with media both ways', () => {
         const view = await side.page.evaluate(() => {
           const state = (window as any)._store.getState();
           const { status, callId, chatId, isAnswered, isIncomingCall, publisherId, videoLayout, publishersVideoEnabled } = state.groupCall;
-          return { reactions: state.reactionsCall, notifies: state.reactionCallNotifiers, path: state.router.location.pathname, status, callId, chatId, isAnswered, isIncomingCall, publisherId, videoLayout, publishersVideoEnabled, publishers: Object.values(state.groupCall.vrPublishers ?? {}).map((p: any) => [p.publisherId, p.publisherHuid, p.mediaType, p.isLocal]) };
+          return {
+            reactions: state.reactionsCall,
+            notifies: state.reactionCallNotifiers,
+            path: state.router.location.pathname,
+            status,
+            callId,
+            chatId,
+            isAnswered,
+            isIncomingCall,
+            publisherId,
+            videoLayout,
+            publishersVideoEnabled,
+            publishers: Object.values(state.groupCall.vrPublishers ?? {}).map((p: any) => [p.publisherId, p.publisherHuid, p.mediaType, p.isLocal]),
+          };
         });
         console.log('call state:', JSON.stringify(view));
-        console.log('call chat:', JSON.stringify(await side.page.evaluate((id) => ((window as any)._store.getState().chats ?? []).find((c: any) => c.groupChatId === id) ?? null, callId)).slice(0, 600));
+        console.log(
+          'call chat:',
+          JSON.stringify(
+            await side.page.evaluate((id) => ((window as any)._store.getState().chats ?? []).find((c: any) => c.groupChatId === id) ?? null, callId),
+          ).slice(0, 600),
+        );
       }
-      console.log('chat_info frames:', JSON.stringify(app.server.received.frames.filter((f) => String(f.event) === 'chat_info' || (f.event === 'phx_reply' && JSON.stringify(f.payload).includes('chat_info'))).map((f) => [f.direction, f.connectionId, f.event, JSON.stringify(f.payload).slice(0, 300)])));
-      console.log('call frames:', JSON.stringify(app.server.received.frames.filter((f) => /call_|vr_|chat_info|reaction/.test(String(f.event))).map((f) => [f.direction, f.connectionId, f.topic, f.event, JSON.stringify(f.payload).slice(0, 160)])).slice(-6000));
+      console.log(
+        'chat_info frames:',
+        JSON.stringify(
+          app.server.received.frames
+            .filter((f) => String(f.event) === 'chat_info' || (f.event === 'phx_reply' && JSON.stringify(f.payload).includes('chat_info')))
+            .map((f) => [f.direction, f.connectionId, f.event, JSON.stringify(f.payload).slice(0, 300)]),
+        ),
+      );
+      console.log(
+        'call frames:',
+        JSON.stringify(
+          app.server.received.frames
+            .filter((f) => /call_|vr_|chat_info|reaction/.test(String(f.event)))
+            .map((f) => [f.direction, f.connectionId, f.topic, f.event, JSON.stringify(f.payload).slice(0, 160)]),
+        ).slice(-6000),
+      );
     });
     for (const side of [a, b]) {
       await expect.poll(() => pathOf(side.page), { timeout: ROAD_TIMEOUT_MS }).toBe(`/chats/${callId}/group-call`);

@@ -50,8 +50,14 @@ const connectedViews = (client: OpenedClient): Promise<ConnectionView[]> =>
       const entries = [...(await connection.getStats()).values()] as Record<string, any>[];
       const byId = new Map(entries.map((entry) => [entry.id, entry]));
       const transport = entries.find((entry) => entry.type === 'transport' && entry.selectedCandidatePairId);
-      const pair = transport ? byId.get(transport.selectedCandidatePairId) : entries.find((entry) => entry.type === 'candidate-pair' && entry.nominated && entry.state === 'succeeded');
-      views.push({ policy: connection.getConfiguration().iceTransportPolicy, local: byId.get(pair?.localCandidateId)?.candidateType ?? null, remote: byId.get(pair?.remoteCandidateId)?.candidateType ?? null });
+      const pair = transport
+        ? byId.get(transport.selectedCandidatePairId)
+        : entries.find((entry) => entry.type === 'candidate-pair' && entry.nominated && entry.state === 'succeeded');
+      views.push({
+        policy: connection.getConfiguration().iceTransportPolicy,
+        local: byId.get(pair?.localCandidateId)?.candidateType ?? null,
+        remote: byId.get(pair?.remoteCandidateId)?.candidateType ?? null,
+      });
     }
     return views;
   });
@@ -69,7 +75,10 @@ describe('a relay-only call through a real TURN server', () => {
       turn = await startCoturn();
       const relay = turn;
       // The next sessions' passwords are refused by the relay while `refused` is on.
-      calls = installFakeCalls(server, { tokens: auth.tokens, relay: { server: relay.server, credentialsFor: (user) => ({ ...relay.credentialsFor(user), ...(refused ? { password: `refused-${user}` } : {}) }) } });
+      calls = installFakeCalls(server, {
+        tokens: auth.tokens,
+        relay: { server: relay.server, credentialsFor: (user) => ({ ...relay.credentialsFor(user), ...(refused ? { password: `refused-${user}` } : {}) }) },
+      });
       room = installCallRoom(server, auth.tokens, 'werift');
     },
   });
@@ -103,7 +112,13 @@ describe('a relay-only call through a real TURN server', () => {
     onTestFailed(async () => {
       for (const side of [a, b]) {
         const states = await side.page.evaluate(() =>
-          (window as unknown as { keptPeerConnections: RTCPeerConnection[] }).keptPeerConnections.map((connection) => [connection.connectionState, connection.iceConnectionState, connection.iceGatheringState, connection.getConfiguration().iceTransportPolicy, connection.getConfiguration().iceServers?.map((server) => server.urls)]),
+          (window as unknown as { keptPeerConnections: RTCPeerConnection[] }).keptPeerConnections.map((connection) => [
+            connection.connectionState,
+            connection.iceConnectionState,
+            connection.iceGatheringState,
+            connection.getConfiguration().iceTransportPolicy,
+            connection.getConfiguration().iceServers?.map((server) => server.urls),
+          ]),
         );
         console.log('peer connections:', JSON.stringify(states), await side.page.evaluate(() => (window as any).peerNotes));
       }

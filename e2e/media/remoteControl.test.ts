@@ -29,7 +29,12 @@ const status = (page: Page) => run(page, (w) => w.callsTest.state().remoteDeskto
 const waitStatus = (page: Page, expected: string) => expect.poll(() => status(page), { timeout: 20_000 }).toBe(expected);
 const executed = () => run(b, (w) => w.robotCalls.filter((c: any) => c.op === 'execute').map((c: any) => c.command));
 const notices = (page: Page) =>
-  run(page, (w) => w.callsTest.actions().filter((x: any) => x.type === 'SHOW_NOTIFIER').map((x: any) => [x.payload.text, x.payload.timeout]));
+  run(page, (w) =>
+    w.callsTest
+      .actions()
+      .filter((x: any) => x.type === 'SHOW_NOTIFIER')
+      .map((x: any) => [x.payload.text, x.payload.timeout]),
+  );
 const pushesIn = (event: string) =>
   session.server.received.frames.filter((f) => f.direction === 'in' && f.event === event).map((f) => ({ topic: f.topic, payload: f.payload as any }));
 
@@ -55,34 +60,53 @@ beforeAll(async () => {
   a = await session.openPage();
   b = await session.openPage();
   await b.evaluate(robotStandIn);
-  for (const [page, token, huid] of [[a, 'token-a', 'huid-a'], [b, 'token-b', 'huid-b']] as const) {
-    await run(page, (w, args) => w.callWorkflow.join(args), { socketUrl: session.server.socketUrl, token, callId: CALL_ID, topic: ROOM_TOPIC, topics: [CHAT_TOPIC] });
-    await run(page, (w, args) => {
-      w.callsTest.setSlice('user', { huid: args.huid });
-      w.callsTest.setSlice('profiles', args.profiles);
-      w.callsTest.setSlice('groupCall', { callId: args.callId, chatId: args.chatId, status: 'answer', connection: { turnServer: [], stunServer: [] } });
-      w.callsTest.dispatch({ type: 'SET_REMOTE_CONTROL_FEATURE_AVAILABLE', payload: { rcFeatureAvailable: true } });
-      w.callsTest.mount('remoteControl');
-    }, { huid, profiles: PROFILES, callId: CALL_ID, chatId: CHAT_ID });
+  for (const [page, token, huid] of [
+    [a, 'token-a', 'huid-a'],
+    [b, 'token-b', 'huid-b'],
+  ] as const) {
+    await run(page, (w, args) => w.callWorkflow.join(args), {
+      socketUrl: session.server.socketUrl,
+      token,
+      callId: CALL_ID,
+      topic: ROOM_TOPIC,
+      topics: [CHAT_TOPIC],
+    });
+    await run(
+      page,
+      (w, args) => {
+        w.callsTest.setSlice('user', { huid: args.huid });
+        w.callsTest.setSlice('profiles', args.profiles);
+        w.callsTest.setSlice('groupCall', { callId: args.callId, chatId: args.chatId, status: 'answer', connection: { turnServer: [], stunServer: [] } });
+        w.callsTest.dispatch({ type: 'SET_REMOTE_CONTROL_FEATURE_AVAILABLE', payload: { rcFeatureAvailable: true } });
+        w.callsTest.mount('remoteControl');
+      },
+      { huid, profiles: PROFILES, callId: CALL_ID, chatId: CHAT_ID },
+    );
   }
 
   // B shares the fake display; A watches it in the grid's container of that publisher.
   await run(b, (w) => w.callWorkflow.publish('screen'));
   await a.waitForFunction(() => (window as any).callWorkflow.publishers().some((p: any) => p.display === 'huid-b:udid-b'), null, { timeout: 20_000 });
   const screen = (await run(a, (w) => w.callWorkflow.publishers())).find((p: any) => p.display === 'huid-b:udid-b');
-  await run(a, (w, s) => w.callWorkflow.subscribe(s), [{ publisher_id: screen.id, mid: screen.streams.find((s: any) => s.type === 'video').mid, substream: 0 }]);
+  await run(a, (w, s) => w.callWorkflow.subscribe(s), [
+    { publisher_id: screen.id, mid: screen.streams.find((s: any) => s.type === 'video').mid, substream: 0 },
+  ]);
   await a.waitForFunction(() => document.querySelector('video[id^="remote-"]'), null, { timeout: 20_000 });
-  await run(a, (w, args) => {
-    const video = document.querySelector('video[id^="remote-"]') as HTMLVideoElement;
-    const box = document.createElement('div');
-    box.id = `conf-${args.id}`;
-    box.style.cssText = 'position:fixed;left:100px;top:50px;width:960px;height:600px;z-index:1';
-    video.style.cssText = 'display:block;width:960px;height:600px;object-fit:contain';
-    box.appendChild(video);
-    document.body.appendChild(box);
-    w.callsTest.setSlice('groupCall', { vrPublishers: [{ publisherId: args.id, publisherHuid: 'huid-b', mediaType: 'screen', platform: 'desktop' }] });
-    w.callsTest.dispatch({ type: 'RC/SET_FIELD', payload: { field: 'displaySourceMeta', value: args.meta } });
-  }, { id: screen.id, meta: DISPLAY_META });
+  await run(
+    a,
+    (w, args) => {
+      const video = document.querySelector('video[id^="remote-"]') as HTMLVideoElement;
+      const box = document.createElement('div');
+      box.id = `conf-${args.id}`;
+      box.style.cssText = 'position:fixed;left:100px;top:50px;width:960px;height:600px;z-index:1';
+      video.style.cssText = 'display:block;width:960px;height:600px;object-fit:contain';
+      box.appendChild(video);
+      document.body.appendChild(box);
+      w.callsTest.setSlice('groupCall', { vrPublishers: [{ publisherId: args.id, publisherHuid: 'huid-b', mediaType: 'screen', platform: 'desktop' }] });
+      w.callsTest.dispatch({ type: 'RC/SET_FIELD', payload: { field: 'displaySourceMeta', value: args.meta } });
+    },
+    { id: screen.id, meta: DISPLAY_META },
+  );
   await run(b, (w) => w.callsTest.setSlice('groupCall', { screenShareConnection: { active: true }, remoteConnection: w.callWorkflow.state.subscriber }));
 });
 
@@ -127,7 +151,10 @@ describe('remote control of a shared screen', () => {
     await expect.poll(() => pushesIn('vr_subscribe').filter((p) => p.payload.streams?.[0]?.is_datachannel).length, { timeout: 20_000 }).toBe(1);
     const subscribe = pushesIn('vr_subscribe').find((p) => p.payload.streams?.[0]?.is_datachannel)!;
     expect(subscribe.topic).toBe(ROOM_TOPIC);
-    expect(subscribe.payload).toEqual({ call_id: CALL_ID, streams: [{ mid: expect.any(String), publisher_id: dataPublisherId, substream: 0, is_datachannel: true }] });
+    expect(subscribe.payload).toEqual({
+      call_id: CALL_ID,
+      streams: [{ mid: expect.any(String), publisher_id: dataPublisherId, substream: 0, is_datachannel: true }],
+    });
     expect(pushesIn('vr_publish_data').map((p) => p.topic)).toEqual([ROOM_TOPIC]);
     // The window is minimized once the subscription is answered.
     await expect.poll(() => run(b, (w) => w.robotCalls.map((c: any) => c.op)), { timeout: 10_000 }).toEqual(['checkAccessibility', 'minimizeWindow']);
@@ -135,11 +162,9 @@ describe('remote control of a shared screen', () => {
 
     // Both ends of the channel are open: A's own, and the room's channel towards B, labelled with A's publisher.
     await a.waitForFunction(() => (window as any).callsTest.state().remoteDesktop.rdConnection?.dataChannel?.readyState === 'open', null, { timeout: 30_000 });
-    await b.waitForFunction(
-      (label) => (window as any).callWorkflow.state.subscriber.rcDataChannels[label]?.readyState === 'open',
-      dataPublisherId,
-      { timeout: 30_000 },
-    );
+    await b.waitForFunction((label) => (window as any).callWorkflow.state.subscriber.rcDataChannels[label]?.readyState === 'open', dataPublisherId, {
+      timeout: 30_000,
+    });
     expect(await run(b, (w) => w.callsTest.state().remoteDesktop.dataStream?.type)).toBe('data');
 
     await a.mouse.move(580, 350);
@@ -193,15 +218,22 @@ describe('remote control of a shared screen', () => {
 
   it('an invitation accepted hands control to the invitee; the sharer stays inviting while controlled and aborts it', async () => {
     // B shares its own screen, A watches it from the browser: B may hand control to A.
-    await run(b, (w, args) => {
-      w.callsTest.setSlice('groupCall', {
-        vrPublishers: [
-          { publisherId: args.screenId, publisherHuid: 'huid-b', mediaType: 'screen', platform: 'desktop', isLocal: true },
-          { publisherId: 'camera-a', publisherHuid: 'huid-a', mediaType: 'webcam', platform: 'web', isRemote: true },
-        ],
-        inCallMembers: [{ userHuid: 'huid-b', admin: true }, { userHuid: 'huid-a', admin: false }],
-      });
-    }, { screenId: await run(a, (w) => w.callsTest.state().groupCall.vrPublishers[0].publisherId) });
+    await run(
+      b,
+      (w, args) => {
+        w.callsTest.setSlice('groupCall', {
+          vrPublishers: [
+            { publisherId: args.screenId, publisherHuid: 'huid-b', mediaType: 'screen', platform: 'desktop', isLocal: true },
+            { publisherId: 'camera-a', publisherHuid: 'huid-a', mediaType: 'webcam', platform: 'web', isRemote: true },
+          ],
+          inCallMembers: [
+            { userHuid: 'huid-b', admin: true },
+            { userHuid: 'huid-a', admin: false },
+          ],
+        });
+      },
+      { screenId: await run(a, (w) => w.callsTest.state().groupCall.vrPublishers[0].publisherId) },
+    );
     const before = executed().then((list) => list.length);
     const executedBefore = await before;
     await b.getByTestId('remote-desktop-button').and(b.getByLabel('Transfer desktop control')).click();
@@ -228,15 +260,16 @@ describe('remote control of a shared screen', () => {
 
     // The new channel opens on both ends; a click goes through to B's shell.
     await a.waitForFunction(() => (window as any).callsTest.state().remoteDesktop.rdConnection?.dataChannel?.readyState === 'open', null, { timeout: 30_000 });
-    const label = await expect.poll(() => run(b, (w) => w.callsTest.state().remoteDesktop.rcDataChannelLabel), { timeout: 20_000 }).toBeTruthy().then(() =>
-      run(b, (w) => w.callsTest.state().remoteDesktop.rcDataChannelLabel),
-    );
+    const label = await expect
+      .poll(() => run(b, (w) => w.callsTest.state().remoteDesktop.rcDataChannelLabel), { timeout: 20_000 })
+      .toBeTruthy()
+      .then(() => run(b, (w) => w.callsTest.state().remoteDesktop.rcDataChannelLabel));
     await b.waitForFunction((id) => (window as any).callWorkflow.state.subscriber.rcDataChannels[id]?.readyState === 'open', label, { timeout: 30_000 });
     // The last pixel of the picture a pointer over the element reaches.
     await a.mouse.click(1059, 619);
-    await expect.poll(() => executed().then((list) => list.slice(executedBefore).filter((c: any) => c.type === 'dragEnd')), { timeout: 15_000 }).toEqual([
-      { type: 'dragEnd', payload: { x: 7676, y: 2156, button: 'left' } },
-    ]);
+    await expect
+      .poll(() => executed().then((list) => list.slice(executedBefore).filter((c: any) => c.type === 'dragEnd')), { timeout: 15_000 })
+      .toEqual([{ type: 'dragEnd', payload: { x: 7676, y: 2156, button: 'left' } }]);
 
     // The controlled sharer stops it from its own toolbar.
     await b.getByTestId('remote-desktop-button').and(b.getByLabel('Stop access to the desktop')).click();

@@ -112,7 +112,7 @@ beforeAll(async () => {
   page = client.page;
   await registerByPhone(page, auth);
   // The SIP dialogue runs on the user's topic of the main socket.
-  for (const until = Date.now() + ROAD_TIMEOUT_MS; !server.connections().some((c) => c.isOpen() && c.topics.has('user')); ) {
+  for (const until = Date.now() + ROAD_TIMEOUT_MS; !server.connections().some((c) => c.isOpen() && c.topics.has('user'));) {
     if (Date.now() > until) throw new Error('the page joined no user topic');
     await new Promise((done) => setTimeout(done, 100));
   }
@@ -160,7 +160,14 @@ describe('an outgoing telephone call', () => {
     const dtmf = await sip.waitForRequest('sip_dtmf', () => true, CALL_TIMEOUT_MS);
     expect(dtmf.payload).toEqual({ call_id: invite.payload.call_id, tone: '5', duration: 100 });
     await expect
-      .poll(() => page.evaluate(() => ((window as any).tones as { frequency: number; stoppedAt: number | null }[]).filter((t) => t.stoppedAt !== null && [770, 1336].includes(t.frequency)).length))
+      .poll(() =>
+        page.evaluate(
+          () =>
+            ((window as any).tones as { frequency: number; stoppedAt: number | null }[]).filter(
+              (t) => t.stoppedAt !== null && [770, 1336].includes(t.frequency),
+            ).length,
+        ),
+      )
       .toBe(2);
     const tones: { frequency: number; startedAt: number; stoppedAt: number }[] = await page.evaluate(() =>
       (window as any).tones.filter((t: { frequency: number }) => [770, 1336].includes(t.frequency)),
@@ -194,7 +201,12 @@ describe('an outgoing telephone call', () => {
 
     await startCall(NUMBER);
     await page.getByTestId('sip-call-duration').waitFor({ timeout: CALL_TIMEOUT_MS });
-    expect(sip.requests('sip_invite').slice(before).map((r) => r.payload.uri)).toEqual([WRONG_NUMBER, NUMBER]);
+    expect(
+      sip
+        .requests('sip_invite')
+        .slice(before)
+        .map((r) => r.payload.uri),
+    ).toEqual([WRONG_NUMBER, NUMBER]);
     await expect.poll(inboundAudioPackets, { timeout: CALL_TIMEOUT_MS }).toBeGreaterThan(0);
     await hangUp();
   });

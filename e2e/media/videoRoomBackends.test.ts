@@ -18,7 +18,8 @@ const WAIT_MS = 15_000;
 const LAYER_WAIT_MS = 30_000;
 
 type Reply = { status: string; response: Record<string, any> };
-const run = (page: Page, fn: (w: any, arg: any) => unknown, arg?: unknown): Promise<any> => page.evaluate(`(${fn.toString()})(window, ${JSON.stringify(arg ?? null)})`);
+const run = (page: Page, fn: (w: any, arg: any) => unknown, arg?: unknown): Promise<any> =>
+  page.evaluate(`(${fn.toString()})(window, ${JSON.stringify(arg ?? null)})`);
 const request = (page: Page, event: string, payload: Record<string, unknown> = {}): Promise<Reply> =>
   run(page, (w, [e, p]) => w.callWorkflow.request(e, p), [event, payload]);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -38,11 +39,15 @@ describe.each(backends)('the video room on $backend', ({ backend, stopsRelay }) 
   let videoMid = '';
 
   /** The pushes the room sent to B's connection. */
-  const pushedToB = (event: string) => session.server.received.frames.filter((f) => f.direction === 'out' && f.connectionId === bConnection && f.event === event).map((f) => f.payload as Record<string, any>);
+  const pushedToB = (event: string) =>
+    session.server.received.frames
+      .filter((f) => f.direction === 'out' && f.connectionId === bConnection && f.event === event)
+      .map((f) => f.payload as Record<string, any>);
   const inboundVideoPackets = (): Promise<number> =>
     run(b, async (w) => {
       let packets = 0;
-      for (const s of (await w.callWorkflow.state.subscriber.peerConnection.getStats()).values()) if (s.type === 'inbound-rtp' && s.kind === 'video') packets += s.packetsReceived;
+      for (const s of (await w.callWorkflow.state.subscriber.peerConnection.getStats()).values())
+        if (s.type === 'inbound-rtp' && s.kind === 'video') packets += s.packetsReceived;
       return packets;
     });
   const packetsIn = async (ms: number) => {
@@ -50,7 +55,8 @@ describe.each(backends)('the video room on $backend', ({ backend, stopsRelay }) 
     await sleep(ms);
     return (await inboundVideoPackets()) - before;
   };
-  const remoteWidth = (): Promise<number> => run(b, (_w, mid) => (document.getElementById(`remote-${mid}`) as HTMLVideoElement | null)?.videoWidth ?? 0, videoMid);
+  const remoteWidth = (): Promise<number> =>
+    run(b, (_w, mid) => (document.getElementById(`remote-${mid}`) as HTMLVideoElement | null)?.videoWidth ?? 0, videoMid);
 
   beforeAll(async () => {
     if (blocked) return;
@@ -59,10 +65,15 @@ describe.each(backends)('the video room on $backend', ({ backend, stopsRelay }) 
     session.users.set('token-b', { huid: 'huid-b', udid: 'udid-b' });
     a = await session.openPage();
     b = await session.openPage();
-    for (const [page, token] of [[a, 'token-a'], [b, 'token-b']] as const) {
+    for (const [page, token] of [
+      [a, 'token-a'],
+      [b, 'token-b'],
+    ] as const) {
       await run(page, (w, args) => w.callWorkflow.join(args), { socketUrl: session.server.socketUrl, token, callId: CALL_ID, topic: TOPIC });
     }
-    bConnection = session.server.received.frames.find((f) => f.direction === 'in' && f.event === 'authenticate' && (f.payload as Record<string, unknown>)?.token === 'token-b')!.connectionId;
+    bConnection = session.server.received.frames.find(
+      (f) => f.direction === 'in' && f.event === 'authenticate' && (f.payload as Record<string, unknown>)?.token === 'token-b',
+    )!.connectionId;
   });
   afterAll(async () => {
     await session?.stop();
@@ -77,7 +88,12 @@ describe.each(backends)('the video room on $backend', ({ backend, stopsRelay }) 
   it('joins both, announces the camera published to the other, and serves its layers lowest first', async () => {
     for (const page of [a, b]) expect(await request(page, 'vr_join', { separate_audio: false, platform: 'WEB' })).toMatchObject({ status: 'ok' });
     await run(a, (w) => w.callWorkflow.publish('webcam', { videoConstraints: { width: { exact: 1280 }, height: { exact: 720 } } }));
-    const [offer] = await run(a, (w) => w.callWorkflow.events().filter((e: any) => e.name === 'onPublisherSdp').map((e: any) => e.data));
+    const [offer] = await run(a, (w) =>
+      w.callWorkflow
+        .events()
+        .filter((e: any) => e.name === 'onPublisherSdp')
+        .map((e: any) => e.data),
+    );
     expect(offer.sdp.sdp).toMatch(/a=simulcast:send l;m;h/);
     await b.waitForFunction(() => (window as any).callWorkflow.publishers().some((p: any) => p.display === 'huid-a:udid-a'), null, { timeout: WAIT_MS });
     const publishers = await run(b, (w) => w.callWorkflow.publishers());
@@ -99,7 +115,9 @@ describe.each(backends)('the video room on $backend', ({ backend, stopsRelay }) 
         return layers;
       });
     onTestFailed(async () => console.log(`layers sent by A on ${backend}:`, await sent().catch(() => [])));
-    await expect.poll(async () => (await sent()).filter((layer: string) => !/ 0x0 /.test(layer)).length, { timeout: LAYER_WAIT_MS, interval: 500 }).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(async () => (await sent()).filter((layer: string) => !/ 0x0 /.test(layer)).length, { timeout: LAYER_WAIT_MS, interval: 500 })
+      .toBeGreaterThanOrEqual(2);
 
     // As a tile asks them: 0 the smallest picture, 2 a bigger one, 1 between.
     const widths: Record<number, number> = {};
@@ -120,10 +138,15 @@ describe.each(backends)('the video room on $backend', ({ backend, stopsRelay }) 
 
   it('answers a key frame request, and tells the camera send flag to the others', async () => {
     expect(await request(b, 'vr_request_keyframe', { huid: 'huid-a', udid: 'udid-a', publisher_type: 'PUBLISHER' })).toMatchObject({ status: 'ok' });
-    const feedMid = (await run(a, (w) => w.callWorkflow.state.publisher.peerConnection.getTransceivers().find((t: any) => t.sender.track?.kind === 'video').mid)) as string;
+    const feedMid = (await run(
+      a,
+      (w) => w.callWorkflow.state.publisher.peerConnection.getTransceivers().find((t: any) => t.sender.track?.kind === 'video').mid,
+    )) as string;
     for (const send of [false, true]) {
       expect(await request(a, 'vr_configure_publisher', { params: { streams: [{ mid: feedMid, type: 'video', send }] } })).toMatchObject({ status: 'ok' });
-      await expect.poll(() => pushedToB('vr_media').at(-1), { timeout: WAIT_MS }).toMatchObject({ call_id: CALL_ID, publisher_id: Number(cameraId), video: send });
+      await expect
+        .poll(() => pushedToB('vr_media').at(-1), { timeout: WAIT_MS })
+        .toMatchObject({ call_id: CALL_ID, publisher_id: Number(cameraId), video: send });
       if (!stopsRelay) continue;
       // Janus stops the relay itself: what is still in flight, then nothing.
       await sleep(500);
@@ -137,12 +160,16 @@ describe.each(backends)('the video room on $backend', ({ backend, stopsRelay }) 
     await a.waitForFunction(() => (window as any).callWorkflow.state.publisher.peerConnection.signalingState === 'stable');
     await sleep(1500);
     for (const active of [false, true]) {
-      await run(a, async (w, on) => {
-        const sender = w.callWorkflow.state.publisher.peerConnection.getSenders().find((s: any) => s.track?.kind === 'audio');
-        const parameters = sender.getParameters();
-        parameters.encodings[0].active = on;
-        await sender.setParameters(parameters);
-      }, active);
+      await run(
+        a,
+        async (w, on) => {
+          const sender = w.callWorkflow.state.publisher.peerConnection.getSenders().find((s: any) => s.track?.kind === 'audio');
+          const parameters = sender.getParameters();
+          parameters.encodings[0].active = on;
+          await sender.setParameters(parameters);
+        },
+        active,
+      );
       await expect.poll(() => pushedToB('vr_media').at(-1), { timeout: WAIT_MS }).toMatchObject({ publisher_id: Number(cameraId), audio: active });
       expect(pushedToB('vr_media').at(-1)?.source).toBeUndefined();
     }
@@ -155,7 +182,9 @@ describe.each(backends)('the video room on $backend', ({ backend, stopsRelay }) 
     const screenMid = screen.streams.find((s: any) => s.type === 'video').mid;
     const switched = await request(b, 'vr_switch', { streams: [{ publisher_id: Number(screen.id), feed_mid: screenMid, mid: videoMid, substream: 0 }] });
     expect(switched.status).toBe('ok');
-    expect(switched.response.streams).toEqual(expect.arrayContaining([expect.objectContaining({ mid: videoMid, feed_id: Number(screen.id), feed_mid: screenMid, type: 'video' })]));
+    expect(switched.response.streams).toEqual(
+      expect.arrayContaining([expect.objectContaining({ mid: videoMid, feed_id: Number(screen.id), feed_mid: screenMid, type: 'video' })]),
+    );
 
     expect(await request(a, 'vr_unpublish_screen')).toMatchObject({ status: 'ok' });
     await expect.poll(() => pushedToB('vr_unpublished').map((p) => p.publisher_id), { timeout: WAIT_MS }).toContain(Number(screen.id));
@@ -210,7 +239,9 @@ describe.runIf(janusAvailable())('the Janus room refuses bad input at once', () 
     const folder = process.env.VELMORA_MEDIA_RUN_DIR!;
     const [pidFile] = readdirSync(folder).filter((name) => name.startsWith('janus-') && name.endsWith('.pid'));
     process.kill(Number(readFileSync(join(folder, pidFile), 'utf8')), 'SIGKILL');
-    await expect.poll(() => request(a, 'vr_join', {}), { timeout: WAIT_MS }).toMatchObject({ status: 'error', response: { errorData: { message: expect.stringMatching(/janus exited[^]*log ends/) } } });
+    await expect
+      .poll(() => request(a, 'vr_join', {}), { timeout: WAIT_MS })
+      .toMatchObject({ status: 'error', response: { errorData: { message: expect.stringMatching(/janus exited[^]*log ends/) } } });
     // The werift room beneath still answers what it serves.
     expect(await request(a, 'vr_unpublish_data', { publisher_id: 'none' })).toMatchObject({ status: 'error', response: { reason: 'not_found' } });
   });

@@ -16,7 +16,8 @@ let a: Page;
 let b: Page;
 
 type W = { callWorkflow: any; callsTest: any; vbTools: any };
-const run = (page: Page, fn: (w: W, arg: any) => unknown, arg?: unknown): Promise<any> => page.evaluate(`(${fn.toString()})(window, ${JSON.stringify(arg ?? null)})`);
+const run = (page: Page, fn: (w: W, arg: any) => unknown, arg?: unknown): Promise<any> =>
+  page.evaluate(`(${fn.toString()})(window, ${JSON.stringify(arg ?? null)})`);
 
 // Frame reading and sampling in the page: pixels on a grid where the kit's mask says "no one".
 const TOOLS = `
@@ -111,7 +112,10 @@ beforeAll(async () => {
   session.users.set('token-b', { huid: 'huid-b', udid: 'udid-b' });
   a = await session.openPage();
   b = await session.openPage();
-  for (const [page, token] of [[a, 'token-a'], [b, 'token-b']] as const) {
+  for (const [page, token] of [
+    [a, 'token-a'],
+    [b, 'token-b'],
+  ] as const) {
     // Evaluated rather than added as a script tag: the served page's policy refuses inline scripts.
     await page.evaluate(TOOLS);
     await run(page, (w, args) => w.callWorkflow.join(args), { socketUrl: session.server.socketUrl, token, callId: CALL_ID, topic: TOPIC });
@@ -146,8 +150,14 @@ describe('a camera with a virtual background', () => {
           onStream: stream.stream.getVideoTracks()[0] === kitTrack,
           onSender: sender.track === kitTrack,
           capturedAside: stream.getCapturedTrack() === stream.videoTrack && stream.videoTrack !== kitTrack && stream.videoTrack.readyState === 'live',
-          events: w.callWorkflow.events().map((e: any) => e.name).filter((name: string) => name.startsWith('onCall')),
-          statuses: w.callsTest.actions().map((action: any) => action.type).filter((type: string) => type.startsWith('CALL_BACKGROUND')),
+          events: w.callWorkflow
+            .events()
+            .map((e: any) => e.name)
+            .filter((name: string) => name.startsWith('onCall')),
+          statuses: w.callsTest
+            .actions()
+            .map((action: any) => action.type)
+            .filter((type: string) => type.startsWith('CALL_BACKGROUND')),
           status: w.callsTest.state().virtualBackground.callBackgroundStatus,
         };
       },
@@ -196,10 +206,14 @@ describe('a camera with a virtual background', () => {
     const publisher = (await run(b, (w) => w.callWorkflow.publishers())).find((p: any) => p.display === 'huid-a:udid-a');
     const video = publisher.streams.find((s: any) => s.type === 'video');
     await run(b, (w, s) => w.callWorkflow.subscribe(s), [{ publisher_id: publisher.id, mid: video.mid, substream: 2 }]);
-    await b.waitForFunction(() => {
-      const element = document.querySelector('video') as HTMLVideoElement | null;
-      return !!element && element.videoWidth > 0 && element.currentTime > 1;
-    }, null, { timeout: 30_000 });
+    await b.waitForFunction(
+      () => {
+        const element = document.querySelector('video') as HTMLVideoElement | null;
+        return !!element && element.videoWidth > 0 && element.currentTime > 1;
+      },
+      null,
+      { timeout: 30_000 },
+    );
     const points = await run(a, () => (window as any).vbPoints);
     // The received picture sharpens as the sender's bitrate ramps up: sampled until it holds, 20 s at most.
     const seenByB = await run(

@@ -43,7 +43,8 @@ function findBinary(): string | null {
   return null;
 }
 
-const hasAddress = (address: string) => Object.values(networkInterfaces()).some((list) => (list ?? []).some((a) => a.family === 'IPv4' && a.address === address));
+const hasAddress = (address: string) =>
+  Object.values(networkInterfaces()).some((list) => (list ?? []).some((a) => a.family === 'IPv4' && a.address === address));
 
 /** Whether a TURN server can run here: coturn is installed and the far veth end is up. */
 export const coturnAvailable = (): boolean => findBinary() !== null && hasAddress(TURN_ADDRESS);

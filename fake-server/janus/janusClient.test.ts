@@ -5,7 +5,11 @@ type Json = Record<string, any>;
 
 /** A stand-in for Janus's WebSocket API: answers create/attach, and plugin messages as `answer` says. */
 async function fakeJanus(answer: (message: Json, socket: WebSocket) => void) {
-  const server = new WebSocketServer({ port: 0, host: '127.0.0.1', handleProtocols: (protocols) => (protocols.has('janus-protocol') ? 'janus-protocol' : false) });
+  const server = new WebSocketServer({
+    port: 0,
+    host: '127.0.0.1',
+    handleProtocols: (protocols) => (protocols.has('janus-protocol') ? 'janus-protocol' : false),
+  });
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
   const received: Json[] = [];
   server.on('connection', (socket) => {
@@ -28,7 +32,15 @@ describe('the Janus session client', () => {
       socket.send(JSON.stringify({ janus: 'ack', transaction: message.transaction }));
       // An event of the handle that answers nothing comes between.
       socket.send(JSON.stringify({ janus: 'webrtcup', sender: 22 }));
-      socket.send(JSON.stringify({ janus: 'event', transaction: message.transaction, sender: 22, plugindata: { data: { videoroom: 'event', configured: 'ok' } }, jsep: { type: 'answer', sdp: 'v=0' } }));
+      socket.send(
+        JSON.stringify({
+          janus: 'event',
+          transaction: message.transaction,
+          sender: 22,
+          plugindata: { data: { videoroom: 'event', configured: 'ok' } },
+          jsep: { type: 'answer', sdp: 'v=0' },
+        }),
+      );
     });
     const events: string[] = [];
     const session = await openJanusSession(janus.url, () => undefined);

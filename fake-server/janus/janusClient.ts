@@ -128,7 +128,8 @@ export async function openJanusSession(url: string, onClosed: (reason: string) =
     async message(handle, body, jsep) {
       const answer = checked(await send({ janus: 'message', handle_id: handle, body, ...(jsep ? { jsep } : {}) }));
       const data = answer.plugindata?.data ?? {};
-      if (data.error_code !== undefined || typeof data.error === 'string') throw new JanusError(Number(data.error_code ?? 0), String(data.error ?? 'janus error'));
+      if (data.error_code !== undefined || typeof data.error === 'string')
+        throw new JanusError(Number(data.error_code ?? 0), String(data.error ?? 'janus error'));
       return { data, jsep: answer.jsep };
     },
     async detach(handle) {

@@ -96,7 +96,11 @@ function moduleFolder(): string {
 }
 
 const othersThan = (folder: string, keep: string): string =>
-  existsSync(folder) ? readdirSync(folder).filter((name) => name.startsWith('libjanus_') && name.endsWith('.so') && name !== keep).join(',') : '';
+  existsSync(folder)
+    ? readdirSync(folder)
+        .filter((name) => name.startsWith('libjanus_') && name.endsWith('.so') && name !== keep)
+        .join(',')
+    : '';
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -34,7 +34,8 @@ function findBinary(): string | null {
   return null;
 }
 
-const hasAddress = (address: string) => Object.values(networkInterfaces()).some((list) => (list ?? []).some((a) => a.family === 'IPv4' && a.address === address));
+const hasAddress = (address: string) =>
+  Object.values(networkInterfaces()).some((list) => (list ?? []).some((a) => a.family === 'IPv4' && a.address === address));
 
 /** Whether the registrar can run in the media namespace: the program and its modules are installed and the far veth end is up. */
 export const kamailioAvailable = (): boolean => kamailioInstalled() && hasAddress(KAMAILIO_ADDRESS);

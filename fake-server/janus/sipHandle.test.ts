@@ -2,12 +2,24 @@ import { hangupReason } from '../routes/sipJanus';
 import { readSipEvent, sipUser } from './sipHandle';
 import type { JanusEvent } from './janusClient';
 
-const event = (data: unknown, jsep?: unknown): JanusEvent => ({ janus: 'event', sender: 1, plugindata: { data: data as Record<string, any> }, ...(jsep ? { jsep: jsep as JanusEvent['jsep'] } : {}) });
+const event = (data: unknown, jsep?: unknown): JanusEvent => ({
+  janus: 'event',
+  sender: 1,
+  plugindata: { data: data as Record<string, any> },
+  ...(jsep ? { jsep: jsep as JanusEvent['jsep'] } : {}),
+});
 
 describe('the SIP plugin events', () => {
   it('reads an event with its code, reason and SDP', () => {
-    expect(readSipEvent(event({ sip: 'event', result: { event: 'hangup', code: 486, reason: 'Busy Here' } }))).toMatchObject({ event: 'hangup', code: 486, reason: 'Busy Here' });
-    expect(readSipEvent(event({ sip: 'event', result: { event: 'accepted' } }, { type: 'answer', sdp: 'v=0' }))).toMatchObject({ event: 'accepted', jsep: { type: 'answer', sdp: 'v=0' } });
+    expect(readSipEvent(event({ sip: 'event', result: { event: 'hangup', code: 486, reason: 'Busy Here' } }))).toMatchObject({
+      event: 'hangup',
+      code: 486,
+      reason: 'Busy Here',
+    });
+    expect(readSipEvent(event({ sip: 'event', result: { event: 'accepted' } }, { type: 'answer', sdp: 'v=0' }))).toMatchObject({
+      event: 'accepted',
+      jsep: { type: 'answer', sdp: 'v=0' },
+    });
   });
 
   it.each([

@@ -38,7 +38,10 @@ export function readSipEvent(message: JanusEvent): SipPluginEvent | null {
   const data = message.plugindata?.data;
   if (!isRecord(data) || data.sip !== 'event' || !isRecord(data.result) || typeof data.result.event !== 'string') return null;
   const result = data.result;
-  const jsep = isRecord(message.jsep) && typeof message.jsep.type === 'string' && typeof message.jsep.sdp === 'string' ? { type: message.jsep.type, sdp: message.jsep.sdp } : undefined;
+  const jsep =
+    isRecord(message.jsep) && typeof message.jsep.type === 'string' && typeof message.jsep.sdp === 'string'
+      ? { type: message.jsep.type, sdp: message.jsep.sdp }
+      : undefined;
   return {
     event: result.event,
     ...(typeof result.code === 'number' ? { code: result.code } : {}),

@@ -50,7 +50,10 @@ export function installFakeActivations(
       const signedInHere = typeof udid === 'string' && server.world.devices.get(udid)?.user_huid === huid;
       if (signedInHere) server.world.devices.delete(udid);
       if (typeof udid !== 'string' || (!signedInHere && !listOf(huid).some((device) => device.udid === udid))) return fail(404, 'activation_not_found');
-      byUser.set(huid, listOf(huid).filter((device) => device.udid !== udid));
+      byUser.set(
+        huid,
+        listOf(huid).filter((device) => device.udid !== udid),
+      );
       return ok({});
     }),
     server.on('DELETE', `${PATH}/others`, (req) => {
@@ -61,7 +64,11 @@ export function installFakeActivations(
     }),
   ];
   return {
-    seed: (huid, devices) => void byUser.set(huid, devices.map((device) => ({ ...device }))),
+    seed: (huid, devices) =>
+      void byUser.set(
+        huid,
+        devices.map((device) => ({ ...device })),
+      ),
     of: (huid) => listOf(huid).map((device) => ({ ...device })),
     remove: () => removers.forEach((remove) => remove()),
   };

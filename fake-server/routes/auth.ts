@@ -102,7 +102,8 @@ function headerOf(headers: IncomingHttpHeaders, name: string): string {
 }
 
 const code6 = () => String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
-const bodyOf = (req: RestRequest): Record<string, any> => (typeof req.body === 'object' && req.body !== null && !Buffer.isBuffer(req.body) ? (req.body as Record<string, any>) : {});
+const bodyOf = (req: RestRequest): Record<string, any> =>
+  typeof req.body === 'object' && req.body !== null && !Buffer.isBuffer(req.body) ? (req.body as Record<string, any>) : {};
 
 export async function installFakeAuth(server: FakeServer, options: FakeAuthOptions = {}): Promise<FakeAuth> {
   await cryptoReady();
@@ -290,13 +291,29 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
   route('POST', '/api/v1/authentication/qr/mobile_to_web/request', (req, world) => {
     const body = bodyOf(req);
     if (typeof body.registration_id === 'string' && typeof body.sign_pub_key === 'string' && !registrations.has(body.registration_id)) {
-      registrations.set(body.registration_id, { id: body.registration_id, code: '', wrongCodes: 0, signPubKey: body.sign_pub_key, udid: body.udid, body, confirmed: false });
+      registrations.set(body.registration_id, {
+        id: body.registration_id,
+        code: '',
+        wrongCodes: 0,
+        signPubKey: body.sign_pub_key,
+        udid: body.udid,
+        body,
+        confirmed: false,
+      });
     }
     return mobileToWeb(req, world);
   });
   route('POST', '/api/v1/authentication/qr/web_to_mobile/request', hold('webToMobile'));
-  route('POST', '/api/v1/authentication/register_confirm/qr', signed(() => ok({ auth_token: issueToken(), expires_at: null, user_huid: userHuid, server_id: serverId })));
-  route('POST', '/api/v1/ad_integration/register_confirm/qr', signed(() => ok({ access_token: randomUUID(), server_id: 'cts-server', expires_in: 3600, refresh_token: randomUUID(), active: true, user_huid: userHuid })));
+  route(
+    'POST',
+    '/api/v1/authentication/register_confirm/qr',
+    signed(() => ok({ auth_token: issueToken(), expires_at: null, user_huid: userHuid, server_id: serverId })),
+  );
+  route(
+    'POST',
+    '/api/v1/ad_integration/register_confirm/qr',
+    signed(() => ok({ access_token: randomUUID(), server_id: 'cts-server', expires_in: 3600, refresh_token: randomUUID(), active: true, user_huid: userHuid })),
+  );
 
   // Corporate routes.
   route('GET', '/api/v2/ad_integration/register_methods', () => ok({ register_methods: ['EMAIL'], cts_only_registration_allowed: true }));
@@ -311,8 +328,21 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
     const rtsRegistration = registrations.get(body.rts_registration_id);
     const clientKey = rtsRegistration?.clientEncPubKey;
     const token = issueToken();
-    const sealed = clientKey ? sodium.to_base64(sodium.crypto_box_seal(sodium.from_string(token), sodium.from_base64(clientKey, sodium.base64_variants.ORIGINAL)), sodium.base64_variants.ORIGINAL) : null;
-    return ok({ access_token: randomUUID(), active: false, key_id: randomUUID(), server_id: 'cts-server', user_huid: userHuid, encrypted_rts_token: sealed, rts_host: server.host });
+    const sealed = clientKey
+      ? sodium.to_base64(
+          sodium.crypto_box_seal(sodium.from_string(token), sodium.from_base64(clientKey, sodium.base64_variants.ORIGINAL)),
+          sodium.base64_variants.ORIGINAL,
+        )
+      : null;
+    return ok({
+      access_token: randomUUID(),
+      active: false,
+      key_id: randomUUID(),
+      server_id: 'cts-server',
+      user_huid: userHuid,
+      encrypted_rts_token: sealed,
+      rts_host: server.host,
+    });
   });
 
   // A guest of a join link: a user of its own with the given name, marked a guest, on this device only.
@@ -324,8 +354,10 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
     server.world.users.set(huid, { user_huid: huid, name, guest: true });
     server.world.devices.set(body.udid, { device_id: body.udid, user_huid: huid });
     // The guest's own keys, as the key server would keep them for others to write to.
-    if (typeof body.pub_key_id === 'string') server.world.keys.set(body.pub_key_id, { id: body.pub_key_id, user_huid: huid, kind: 'rts', body: body.pub_key, algo: body.pub_key_algo });
-    if (typeof body.sign_pub_key_id === 'string') server.world.keys.set(body.sign_pub_key_id, { id: body.sign_pub_key_id, user_huid: huid, kind: 'sign', body: body.sign_pub_key });
+    if (typeof body.pub_key_id === 'string')
+      server.world.keys.set(body.pub_key_id, { id: body.pub_key_id, user_huid: huid, kind: 'rts', body: body.pub_key, algo: body.pub_key_algo });
+    if (typeof body.sign_pub_key_id === 'string')
+      server.world.keys.set(body.sign_pub_key_id, { id: body.sign_pub_key_id, user_huid: huid, kind: 'sign', body: body.sign_pub_key });
     return ok({ access_token: issueToken(huid), user_huid: huid, server_id: serverId });
   });
 

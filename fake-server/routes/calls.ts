@@ -259,7 +259,14 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
       const callId = asked ?? randomUUID();
       const offerSecret = asked ? String(body?.offer_secret ?? '') : randomUUID();
       const relayCredentials = options.relay?.credentialsFor(options.tokens?.get(token) ?? callId);
-      const session: FakeCallSession = { callId, token, body, login: relayCredentials?.login ?? `login-${randomUUID()}`, password: relayCredentials?.password ?? `password-${randomUUID()}`, offerSecret };
+      const session: FakeCallSession = {
+        callId,
+        token,
+        body,
+        login: relayCredentials?.login ?? `login-${randomUUID()}`,
+        password: relayCredentials?.password ?? `password-${randomUUID()}`,
+        offerSecret,
+      };
       sessions.push(session);
       const iceServer = options.relay?.server ?? '127.0.0.1:3478';
       return ok({
@@ -286,7 +293,13 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
     // Answered later, out of turn, so the connection's other requests go on meanwhile.
     void held.then(() => {
       const answer = callNew(ctx, payload);
-      ctx.connection.send({ joinRef: ctx.connection.topics.get(ctx.topic) ?? ctx.joinRef, ref: ctx.ref, topic: ctx.topic, event: 'phx_reply', payload: { status: answer.status, response: answer.response ?? {} } });
+      ctx.connection.send({
+        joinRef: ctx.connection.topics.get(ctx.topic) ?? ctx.joinRef,
+        ref: ctx.ref,
+        topic: ctx.topic,
+        event: 'phx_reply',
+        payload: { status: answer.status, response: answer.response ?? {} },
+      });
     });
     return null;
   });
@@ -359,21 +372,23 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
     const reader = userOf(ctx.connection);
     const listed = [...calls.values()].filter((c) => c.state !== 'ended' && (!reader || c.members.includes(reader)));
     return okReply({
-      ulka_calls: listed.map((c): Record<string, any> => ({
-        call_id: c.callId,
-        inserted_at: c.insertedAt,
-        call_offer_handled_at: null,
-        call_group_chat_id: c.callId,
-        offer_secret: c.offerSecret,
-        group_chat_id: c.groupChatId,
-        creator: c.creator,
-        is_participant: reader ? c.participants.includes(reader) : false,
-        call_type: c.callType,
-        recording: null,
-        transcribing: null,
-        lobby_active: false,
-        ...Object.assign({}, ...listedDecorators.map((decorate) => decorate(c.callId))),
-      })).concat(listedSources.flatMap((source) => source(reader))),
+      ulka_calls: listed
+        .map((c): Record<string, any> => ({
+          call_id: c.callId,
+          inserted_at: c.insertedAt,
+          call_offer_handled_at: null,
+          call_group_chat_id: c.callId,
+          offer_secret: c.offerSecret,
+          group_chat_id: c.groupChatId,
+          creator: c.creator,
+          is_participant: reader ? c.participants.includes(reader) : false,
+          call_type: c.callType,
+          recording: null,
+          transcribing: null,
+          lobby_active: false,
+          ...Object.assign({}, ...listedDecorators.map((decorate) => decorate(c.callId))),
+        }))
+        .concat(listedSources.flatMap((source) => source(reader))),
     });
   });
 

@@ -60,10 +60,14 @@ export function installFakeChatJoinLinks(server: FakeServer, { userOf, resolve }
       const chat = link ? server.world.chats.get(link.chatId) : undefined;
       if (!link || !chat) return refusal('not_found');
       // Without a password a protected link tells only that it needs one.
-      if (link.password !== null && payload.access_code === undefined) return { status: 'ok', response: { join_link_info: { chat: null, password_required: true } } };
+      if (link.password !== null && payload.access_code === undefined)
+        return { status: 'ok', response: { join_link_info: { chat: null, password_required: true } } };
       const refused = passwordRefusal(link, payload);
       if (refused) return refused;
-      return { status: 'ok', response: { join_link_info: { chat: chatOnWire(server.world, chat, 4, userOf(ctx.connection)), password_required: link.password !== null } } };
+      return {
+        status: 'ok',
+        response: { join_link_info: { chat: chatOnWire(server.world, chat, 4, userOf(ctx.connection)), password_required: link.password !== null } },
+      };
     }),
     server.onPush('join_link_join', (ctx) => {
       const payload = payloadOf(ctx);

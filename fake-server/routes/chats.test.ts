@@ -23,13 +23,21 @@ function phoenixSocket(params: Record<string, unknown>): Socket {
 
 function joined(channel: Channel): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    channel.join().receive('ok', resolve).receive('error', reject).receive('timeout', () => reject(new Error('join timeout')));
+    channel
+      .join()
+      .receive('ok', resolve)
+      .receive('error', reject)
+      .receive('timeout', () => reject(new Error('join timeout')));
   });
 }
 
 function pushed(channel: Channel, event: string, payload: object): Promise<any> {
   return new Promise((resolve, reject) => {
-    channel.push(event, payload, 2000).receive('ok', resolve).receive('error', reject).receive('timeout', () => reject(new Error(`${event} timeout`)));
+    channel
+      .push(event, payload, 2000)
+      .receive('ok', resolve)
+      .receive('error', reject)
+      .receive('timeout', () => reject(new Error(`${event} timeout`)));
   });
 }
 
@@ -56,7 +64,12 @@ describe('fake chat records', () => {
   it('name the newest stored "message_new" as the last and sorting event, and carry the keys "chat_keys" gives', async () => {
     const chatId = 'chat-1';
     server.world.chats.set(chatId, { group_chat_id: chatId, chat_type: 'chat', name: 'A and B', members: ['user-a', 'user-b'] });
-    for (const [id, huid, kind] of [['key-a', 'user-a', 'box'], ['key-b', 'user-b', 'box'], ['sign-b', 'user-b', 'sign'], ['key-c', 'user-c', 'box']]) {
+    for (const [id, huid, kind] of [
+      ['key-a', 'user-a', 'box'],
+      ['key-b', 'user-b', 'box'],
+      ['sign-b', 'user-b', 'sign'],
+      ['key-c', 'user-c', 'box'],
+    ]) {
       server.world.keys.set(id, { id, user_huid: huid, kind });
     }
     socket = phoenixSocket({ token: 'token-a' });
@@ -130,7 +143,8 @@ describe('fake chat records', () => {
     const user = socket.channel('user:user-a');
     await joined(user);
     const picture = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
-    const made = (await pushed(user, 'chat_new', { chat_type: 'group_chat', members: [], name: 'Pictured', avatar: `data:image/png;base64,${picture}` })).chat_new.payload;
+    const made = (await pushed(user, 'chat_new', { chat_type: 'group_chat', members: [], name: 'Pictured', avatar: `data:image/png;base64,${picture}` }))
+      .chat_new.payload;
     expect(made.avatar).toBe(`https://${server.host}/api/v1/fake_chat_avatars/chat-1.png`);
     const path = new URL(made.avatar).pathname;
     const served = await httpsRequest(server, path, { headers: { authorization: 'Bearer token-a' } });
@@ -138,7 +152,8 @@ describe('fake chat records', () => {
     expect(served.headers['content-type']).toBe('image/png');
     expect((await httpsRequest(server, path)).status).toBe(401);
     expect((await httpsRequest(server, path, { headers: { authorization: 'Bearer someone-else' } })).status).toBe(401);
-    const linked = (await pushed(user, 'chat_new', { chat_type: 'group_chat', members: [], name: 'Linked', avatar: 'https://elsewhere.example/a.png' })).chat_new.payload;
+    const linked = (await pushed(user, 'chat_new', { chat_type: 'group_chat', members: [], name: 'Linked', avatar: 'https://elsewhere.example/a.png' }))
+      .chat_new.payload;
     expect(linked.avatar).toBe('https://elsewhere.example/a.png');
   });
 });

@@ -53,7 +53,21 @@ const payloadOf = (ctx: SocketContext): Wire => (isRecord(ctx.payload) ? ctx.pay
 const now = () => new Date().toISOString();
 const later = (a: unknown, b: unknown) => typeof a === 'string' && (typeof b !== 'string' || Date.parse(a) > Date.parse(b));
 
-const OWN_FIELDS = new Set(['members', 'former_members', 'admins', 'read_positions', 'received_positions', 'open', 'position', 'members_limit', 'changed_at', 'member_settings', 'subscribers', 'joined', 'room']);
+const OWN_FIELDS = new Set([
+  'members',
+  'former_members',
+  'admins',
+  'read_positions',
+  'received_positions',
+  'open',
+  'position',
+  'members_limit',
+  'changed_at',
+  'member_settings',
+  'subscribers',
+  'joined',
+  'room',
+]);
 
 /** A chat's admins; its creator is always one. */
 export function adminsOf(chat: FakeChat): string[] {
@@ -75,7 +89,8 @@ export function membersTypeOf(world: FakeWorld, chat: FakeChat): string {
 /** A world chat in the wire form of the request version, as seen by `viewer`. */
 export function chatOnWire(world: FakeWorld, chat: FakeChat, version: number, viewer: string | null = null): Wire {
   // A chat's creation time is set once, as the server keeps it: replies must not move it forward.
-  if (typeof chat.inserted_at !== 'string') chat.inserted_at = typeof chat.sorting_inserted_at === 'string' ? chat.sorting_inserted_at : new Date().toISOString();
+  if (typeof chat.inserted_at !== 'string')
+    chat.inserted_at = typeof chat.sorting_inserted_at === 'string' ? chat.sorting_inserted_at : new Date().toISOString();
   const fields = Object.fromEntries(Object.entries(chat).filter(([key]) => !OWN_FIELDS.has(key)));
   const latestOf = (positions: unknown) => {
     if (!isRecord(positions)) return null;
@@ -90,7 +105,12 @@ export function chatOnWire(world: FakeWorld, chat: FakeChat, version: number, vi
   // fail a send, on every chat sync.
   const newest = newestEventOf(world, chat.group_chat_id);
   const lastEvent = newest
-    ? { last_event_sync_id: newest.sync_id, last_event_inserted_at: newest.inserted_at, sorting_sync_id: newest.sync_id, sorting_inserted_at: newest.inserted_at }
+    ? {
+        last_event_sync_id: newest.sync_id,
+        last_event_inserted_at: newest.inserted_at,
+        sorting_sync_id: newest.sync_id,
+        sorting_inserted_at: newest.inserted_at,
+      }
     : {};
   return wireChat({
     version,
@@ -150,7 +170,10 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     const payload = payloadOf(ctx);
     const viewer = userOf(ctx.connection);
     const changed = memberChats(viewer).filter((chat) => chat.chat_type !== 'thread' && (!payload.since || later(chat.changed_at, payload.since)));
-    return { status: 'ok', response: { chat_list_base_changes: changed.map((chat) => chatOnWire(world, chat, versionOf(payload), viewer)), generated_at: now() } };
+    return {
+      status: 'ok',
+      response: { chat_list_base_changes: changed.map((chat) => chatOnWire(world, chat, versionOf(payload), viewer)), generated_at: now() },
+    };
   });
   push('get_chat_list_frequent_changes', () => {
     const changes = fakeChats.frequentChanges.splice(0);
@@ -178,7 +201,10 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     const name = typeof payload.name === 'string' ? payload.name.toLowerCase() : null;
     const threads = [...world.chats.values()].filter((chat) => {
       if (chat.chat_type !== 'thread' || (viewer && !chat.members.includes(viewer))) return false;
-      if (name !== null) return String(world.chats.get(chat.parent_chat_id as string)?.name ?? '').toLowerCase().includes(name);
+      if (name !== null)
+        return String(world.chats.get(chat.parent_chat_id as string)?.name ?? '')
+          .toLowerCase()
+          .includes(name);
       if (payload.group_chat_id && chat.parent_chat_id !== payload.group_chat_id) return false;
       // A thread without a change mark counts as changed.
       const mark = chat.changed_at ?? chat.updated_at;
@@ -297,7 +323,9 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
   let createdCount = 0;
   command('chat_new', (ctx, payload) => {
     const viewer = userOf(ctx.connection);
-    const members: string[] = [...new Set([...(Array.isArray(payload.members) ? payload.members : []), ...(viewer ? [viewer] : [])])].filter((huid) => typeof huid === 'string');
+    const members: string[] = [...new Set([...(Array.isArray(payload.members) ? payload.members : []), ...(viewer ? [viewer] : [])])].filter(
+      (huid) => typeof huid === 'string',
+    );
     createdCount += 1;
     const chatId = `00000000-0000-4000-8000-${String(createdCount).padStart(12, '0')}`.slice(0, 36);
     const groupChatId = world.chats.has(chatId) ? crypto.randomUUID() : chatId;
@@ -307,7 +335,12 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
       chat_type: typeof payload.chat_type === 'string' ? payload.chat_type : 'chat',
       members,
       // The creator, and the admins chosen in the create form among the members.
-      admins: [...new Set([...(viewer ? [viewer] : []), ...(Array.isArray(payload.admin_huids) ? payload.admin_huids : []).filter((huid: unknown) => typeof huid === 'string' && members.includes(huid))])],
+      admins: [
+        ...new Set([
+          ...(viewer ? [viewer] : []),
+          ...(Array.isArray(payload.admin_huids) ? payload.admin_huids : []).filter((huid: unknown) => typeof huid === 'string' && members.includes(huid)),
+        ]),
+      ],
       // A chat's name is always text on the wire; a chat made without one has the empty name.
       name: typeof payload.name === 'string' ? payload.name : '',
       avatar: typeof payload.avatar === 'string' ? avatars.keep(payload.avatar) : null,
@@ -320,7 +353,8 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
       creator: viewer,
     };
     // A bot's chat carries its members' keys from the start, the bot's among them, as the server's does.
-    if (chat.chat_type === 'kesto') chat.keys = [...world.keys.values()].filter((key) => members.includes(key.user_huid) && key.kind !== 'sign').map((key) => key.id);
+    if (chat.chat_type === 'kesto')
+      chat.keys = [...world.keys.values()].filter((key) => members.includes(key.user_huid) && key.kind !== 'sign').map((key) => key.id);
     world.chats.set(groupChatId, chat);
     fakeChats.notifyChatCreated(groupChatId, viewer);
     return { status: 'ok', response: { chat_new: { payload: chatOnWire(world, chat, 4, viewer) } } };
@@ -388,7 +422,8 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
         const huid = userOf(connection);
         if (!huid) continue;
         // A member added back hears of it as the others do: the chat it keeps as left comes back.
-        if (added.includes(huid) && !former.includes(huid)) connection.push('user', 'chat_created', { group_chat_id: chat.group_chat_id, chat_type: chat.chat_type });
+        if (added.includes(huid) && !former.includes(huid))
+          connection.push('user', 'chat_created', { group_chat_id: chat.group_chat_id, chat_type: chat.chat_type });
         else if (before.includes(huid) || added.includes(huid)) connection.push('user', 'added_to_chat', event);
       }
       chat.former_members = former.filter((huid) => !added.includes(huid));
@@ -400,7 +435,10 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     if (isReply(chat)) return chat;
     const removed = huidsOf(payload.user_huid).filter((huid) => chat.members.includes(huid));
     if (removed.length === 0) return { status: 'error', response: { reason: 'not_a_member' } };
-    fakeChats.notifyChatMembers(chat.group_chat_id, 'deleted_from_chat', { ...systemEvent(chat, 'deleted_from_chat', { user_huid: removed }, userOf(ctx.connection)), user_huid: removed });
+    fakeChats.notifyChatMembers(chat.group_chat_id, 'deleted_from_chat', {
+      ...systemEvent(chat, 'deleted_from_chat', { user_huid: removed }, userOf(ctx.connection)),
+      user_huid: removed,
+    });
     chat.members = chat.members.filter((huid) => !removed.includes(huid));
     chat.former_members = [...new Set([...listOf(chat.former_members), ...removed])];
     chat.admins = (Array.isArray(chat.admins) ? chat.admins : []).filter((huid: string) => !removed.includes(huid));
@@ -439,7 +477,8 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     const viewer = userOf(ctx.connection);
     if (!chat || (viewer && !chat.members.includes(viewer))) return { status: 'error', response: { reason: 'chat_not_found' } };
     const own: Wire = isRecord(chat.member_settings) ? chat.member_settings : {};
-    if (viewer) chat.member_settings = { ...own, [viewer]: { ...(isRecord(own[viewer]) ? own[viewer] : {}), ...(isRecord(payload.settings) ? payload.settings : {}) } };
+    if (viewer)
+      chat.member_settings = { ...own, [viewer]: { ...(isRecord(own[viewer]) ? own[viewer] : {}), ...(isRecord(payload.settings) ? payload.settings : {}) } };
     return { status: 'ok', response: { chat_settings_set: {} } };
   });
   command('chat_info_update', (ctx, payload) => {
@@ -451,7 +490,11 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     changed(chat);
     fakeChats.notifyChatMembers(chat.group_chat_id, 'chat_updated', { group_chat_id: chat.group_chat_id, chat_type: chat.chat_type }, userOf(ctx.connection));
     // A new name is also the chat's own line in its history, for every member (the renaming one too).
-    if (renamed) fakeChats.notifyChatMembers(chat.group_chat_id, 'chat_name_changed', { ...systemEvent(chat, 'chat_name_changed', { name: chat.name }, userOf(ctx.connection)), name: chat.name });
+    if (renamed)
+      fakeChats.notifyChatMembers(chat.group_chat_id, 'chat_name_changed', {
+        ...systemEvent(chat, 'chat_name_changed', { name: chat.name }, userOf(ctx.connection)),
+        name: chat.name,
+      });
     return { status: 'ok', response: { chat_info_update: {} } };
   });
   command('channel_subscribers_mentions_settings_set', (ctx, payload) => {
@@ -471,49 +514,70 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     const viewer = userOf(ctx.connection);
     const other = payload.user_huid;
     if (typeof other !== 'string') return { status: 'error', response: { reason: 'invalid_user_huid' } };
-    const common = [...world.chats.values()].filter((chat) => chat.members.includes(other) && (!viewer || chat.members.includes(viewer)) && chat.chat_type !== 'chat');
-    return { status: 'ok', response: { common_chats: common.map((chat) => ({ group_chat_id: chat.group_chat_id, name: chat.name ?? '', chat_type: chat.chat_type })) } };
+    const common = [...world.chats.values()].filter(
+      (chat) => chat.members.includes(other) && (!viewer || chat.members.includes(viewer)) && chat.chat_type !== 'chat',
+    );
+    return {
+      status: 'ok',
+      response: { common_chats: common.map((chat) => ({ group_chat_id: chat.group_chat_id, name: chat.name ?? '', chat_type: chat.chat_type })) },
+    };
   });
 
   // Read and received reports: the member's position moves and the other members hear of it.
-  const report = (positionsKey: 'read_positions' | 'received_positions') => (ctx: SocketContext): SocketReply => {
-    const payload = payloadOf(ctx);
-    const chat = world.chats.get(payload.group_chat_id);
-    const reporter = userOf(ctx.connection) ?? (isRecord(payload.payload) ? payload.payload.from : null);
-    if (!chat || typeof reporter !== 'string') return { status: 'error', response: { reason: 'chat_not_found' } };
-    const syncIds: unknown[] = isRecord(payload.payload) && Array.isArray(payload.payload.sync_id) ? payload.payload.sync_id : [];
-    const reported = (world.events.get(chat.group_chat_id) ?? []).filter((entry) => syncIds.includes(entry.sync_id));
-    if (positionsKey === 'read_positions') for (const entry of reported) burnOnRead(entry, reporter);
-    const event = reported[0];
-    const at = typeof event?.inserted_at === 'string' ? event.inserted_at : now();
-    const positions: Wire = isRecord(chat[positionsKey]) ? chat[positionsKey] : {};
-    if (later(at, positions[reporter]) || !positions[reporter]) {
-      chat[positionsKey] = { ...positions, [reporter]: at };
-      fakeChats.notifyChatMembers(chat.group_chat_id, 'chat_updated', {
-        group_chat_id: chat.group_chat_id,
-        chat_type: chat.chat_type,
-        members_type: membersTypeOf(world, chat),
-        server_ids: chat.server_ids ?? [],
-        admins: chat.admins ?? [],
-      }, reporter);
-    }
-    return { status: 'ok', response: {} };
-  };
+  const report =
+    (positionsKey: 'read_positions' | 'received_positions') =>
+    (ctx: SocketContext): SocketReply => {
+      const payload = payloadOf(ctx);
+      const chat = world.chats.get(payload.group_chat_id);
+      const reporter = userOf(ctx.connection) ?? (isRecord(payload.payload) ? payload.payload.from : null);
+      if (!chat || typeof reporter !== 'string') return { status: 'error', response: { reason: 'chat_not_found' } };
+      const syncIds: unknown[] = isRecord(payload.payload) && Array.isArray(payload.payload.sync_id) ? payload.payload.sync_id : [];
+      const reported = (world.events.get(chat.group_chat_id) ?? []).filter((entry) => syncIds.includes(entry.sync_id));
+      if (positionsKey === 'read_positions') for (const entry of reported) burnOnRead(entry, reporter);
+      const event = reported[0];
+      const at = typeof event?.inserted_at === 'string' ? event.inserted_at : now();
+      const positions: Wire = isRecord(chat[positionsKey]) ? chat[positionsKey] : {};
+      if (later(at, positions[reporter]) || !positions[reporter]) {
+        chat[positionsKey] = { ...positions, [reporter]: at };
+        fakeChats.notifyChatMembers(
+          chat.group_chat_id,
+          'chat_updated',
+          {
+            group_chat_id: chat.group_chat_id,
+            chat_type: chat.chat_type,
+            members_type: membersTypeOf(world, chat),
+            server_ids: chat.server_ids ?? [],
+            admins: chat.admins ?? [],
+          },
+          reporter,
+        );
+      }
+      return { status: 'ok', response: {} };
+    };
   push('message_mark_read_report', report('read_positions'));
   push('message_new_report', report('received_positions'));
   // A connection's user, from the token of its own authentication; the auth routes answer it.
-  push('authenticate', (ctx) => {
-    const token = payloadOf(ctx).token;
-    const huid = typeof token === 'string' ? options.tokens?.get(token) : undefined;
-    if (huid) connectionUsers.set(ctx.connection.id, huid);
-    return undefined;
-  }, 'user');
+  push(
+    'authenticate',
+    (ctx) => {
+      const token = payloadOf(ctx).token;
+      const huid = typeof token === 'string' ? options.tokens?.get(token) : undefined;
+      if (huid) connectionUsers.set(ctx.connection.id, huid);
+      return undefined;
+    },
+    'user',
+  );
 
   // Corporate REST of the catalog and the counters.
   route('GET', '/api/v1/corporate_directory/entries', () => ok({ entries: fakeChats.directoryEntries, generated_at: now() }));
   route('POST', '/api/v1/messaging/chats/open_chats_list', (req) => {
     const ids: unknown[] = isRecord(req.body) && Array.isArray(req.body.chat_ids) ? req.body.chat_ids : [];
-    return ok({ open_chats: openChats().filter((chat) => ids.includes(chat.group_chat_id)).map(openOnWire), generated_at: now() });
+    return ok({
+      open_chats: openChats()
+        .filter((chat) => ids.includes(chat.group_chat_id))
+        .map(openOnWire),
+      generated_at: now(),
+    });
   });
   route('POST', '/api/v1/messaging/chats/get_unread_counters', (req) => {
     const ids = isRecord(req.body) && Array.isArray(req.body.group_chats) ? (req.body.group_chats as string[]) : null;
@@ -536,10 +600,17 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
     if (!chat) return fail(404, 'chat_not_found');
     const query = isRecord(req.body) && typeof req.body.query === 'string' ? req.body.query.trim().toLowerCase() : '';
     // "is_member": false asks for the people to invite: the world's users outside the chat.
-    const candidates = isRecord(req.body) && req.body.is_member === false ? [...world.users.keys()].filter((huid) => !chat.members.includes(huid)) : chat.members;
+    const candidates =
+      isRecord(req.body) && req.body.is_member === false ? [...world.users.keys()].filter((huid) => !chat.members.includes(huid)) : chat.members;
     const profiles = candidates
       .map((huid) => world.users.get(huid) ?? { user_huid: huid })
-      .filter((user) => query !== '' && String(user.name ?? '').toLowerCase().includes(query));
+      .filter(
+        (user) =>
+          query !== '' &&
+          String(user.name ?? '')
+            .toLowerCase()
+            .includes(query),
+      );
     return ok({ profiles, members_huids: profiles.map((user) => user.user_huid) });
   });
   route('POST', '/api/v1/messaging/chats/:id/are_members', (req) => {

@@ -183,7 +183,13 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
     // The main link is a link of the room's chat like any other: the join routes ask about it and join by it.
     const mainLink = input.link
       ? null
-      : addChatLink(server, callId, { link_id: input.link_id ?? randomUUID(), link_type: input.link_type ?? 'PUBLIC', access_code: input.access_code ?? null, link_name: input.name ?? 'Conference', publicly_visible: true });
+      : addChatLink(server, callId, {
+          link_id: input.link_id ?? randomUUID(),
+          link_type: input.link_type ?? 'PUBLIC',
+          access_code: input.access_code ?? null,
+          link_name: input.name ?? 'Conference',
+          publicly_visible: true,
+        });
     const conference: FakeConference = {
       call_id: callId,
       name: input.name ?? 'Conference',
@@ -298,14 +304,22 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
       return okReply({ ulka_calls_history: list.slice(0, limit), last_ignore_call_history_at: null });
     }
     const since = timeOf(payload.deleted_since);
-    const deleted = (huid ? (deletedHistory.get(huid) ?? []) : []).filter((entry) => !Number.isFinite(since) || timeOf(entry.at) >= since).map((entry) => entry.callId);
+    const deleted = (huid ? (deletedHistory.get(huid) ?? []) : [])
+      .filter((entry) => !Number.isFinite(since) || timeOf(entry.at) >= since)
+      .map((entry) => entry.callId);
     return okReply({ ulka_calls_history: list.slice(0, limit), last_ignore_call_history_at: null, generated_at: now(), deleted_calls: deleted });
   });
   push('ulka_calls_history_clean', (_ctx, payload, huid) => {
     if (!huid) return errorReply('unauthorized');
     const ids: unknown[] = Array.isArray(payload.call_ids) ? payload.call_ids : [];
-    histories.set(huid, historyOf(huid).filter((c) => !ids.includes(c.call_id)));
-    deletedHistory.set(huid, [...(deletedHistory.get(huid) ?? []), ...ids.filter((id): id is string => typeof id === 'string').map((callId) => ({ callId, at: now() }))]);
+    histories.set(
+      huid,
+      historyOf(huid).filter((c) => !ids.includes(c.call_id)),
+    );
+    deletedHistory.set(huid, [
+      ...(deletedHistory.get(huid) ?? []),
+      ...ids.filter((id): id is string => typeof id === 'string').map((callId) => ({ callId, at: now() })),
+    ]);
     return okReply();
   });
   push('ulka_calls_history_clean_all', (_ctx, _payload, huid) => {
@@ -332,7 +346,8 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
     const list = [...conferences.values()].filter((c) => visibleTo(c, huid) && !isCompleted(c)).map(listed);
     return okReply({ ulka_conferences: list, generated_at: now() });
   });
-  const completedFor = (huid: string | null) => [...conferences.values()].filter((c) => visibleTo(c, huid) && isCompleted(c) && !c.deleted_at).sort((a, b) => timeOf(b.end_at) - timeOf(a.end_at));
+  const completedFor = (huid: string | null) =>
+    [...conferences.values()].filter((c) => visibleTo(c, huid) && isCompleted(c) && !c.deleted_at).sort((a, b) => timeOf(b.end_at) - timeOf(a.end_at));
   push('ulka_conferences_completed', (_ctx, payload, huid) => {
     const limit = typeof payload.limit === 'number' && payload.limit > 0 ? payload.limit : 50;
     let list = completedFor(huid);
@@ -344,7 +359,12 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
   });
   push('ulka_conferences_completed_search', (_ctx, payload, huid) => {
     const name = typeof payload.name === 'string' ? payload.name.toLowerCase() : '';
-    return okReply({ ulka_conferences: completedFor(huid).filter((c) => c.name.toLowerCase().includes(name)).map(listed), generated_at: now() });
+    return okReply({
+      ulka_conferences: completedFor(huid)
+        .filter((c) => c.name.toLowerCase().includes(name))
+        .map(listed),
+      generated_at: now(),
+    });
   });
 
   // ----- room participants -----
@@ -372,7 +392,9 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
       creator: huid,
       link_type: typeof link.link_type === 'string' ? link.link_type : 'PUBLIC',
       access_code: typeof link.access_code === 'string' ? link.access_code : null,
-      lobby: isRecord(payload.lobby) ? { enabled: payload.lobby.enabled === true, join_type: String(payload.lobby.join_type ?? 'all') } : { enabled: false, join_type: 'all' },
+      lobby: isRecord(payload.lobby)
+        ? { enabled: payload.lobby.enabled === true, join_type: String(payload.lobby.join_type ?? 'all') }
+        : { enabled: false, join_type: 'all' },
       timezone: payload.timezone,
       timezone_id: payload.timezone_id,
     });

@@ -68,7 +68,8 @@ function headerOf(headers: IncomingHttpHeaders, name: string): string {
   return Array.isArray(value) ? value.join(', ') : (value ?? '');
 }
 
-const bodyOf = (req: RestRequest): Record<string, any> => (typeof req.body === 'object' && req.body !== null && !Buffer.isBuffer(req.body) ? (req.body as Record<string, any>) : {});
+const bodyOf = (req: RestRequest): Record<string, any> =>
+  typeof req.body === 'object' && req.body !== null && !Buffer.isBuffer(req.body) ? (req.body as Record<string, any>) : {};
 // A UUID-shaped id that stays the same for the same parts, so every sync of a user agrees.
 const stableId = (...parts: string[]) => {
   const hex = createHash('sha256').update(parts.join(':')).digest('hex');
@@ -119,7 +120,8 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
     }
   }
 
-  const huidsOf = (req: RestRequest): string[] => (Array.isArray(bodyOf(req).huids) ? bodyOf(req).huids.filter((huid: unknown) => typeof huid === 'string') : []);
+  const huidsOf = (req: RestRequest): string[] =>
+    Array.isArray(bodyOf(req).huids) ? bodyOf(req).huids.filter((huid: unknown) => typeof huid === 'string') : [];
 
   route(
     'POST',
@@ -136,7 +138,13 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
             cts_id: null,
             cts_name: null,
             kind: null,
-            rts_profile: { name: user.name ?? null, avatar: typeof user.avatar === 'string' ? user.avatar : null, avatar_preview: null, phone: user.phone ?? null, updated_at: profileChangedAt(user) },
+            rts_profile: {
+              name: user.name ?? null,
+              avatar: typeof user.avatar === 'string' ? user.avatar : null,
+              avatar_preview: null,
+              phone: user.phone ?? null,
+              updated_at: profileChangedAt(user),
+            },
             cts_public_profile: null,
           }));
         return ok({ profiles });
@@ -159,7 +167,9 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
     return huid ? ok({ user_huid: huid }) : fail(404, 'not_found');
   });
 
-  route('GET', '/api/v3/phonebook', () => ok({ phonebook: contacts.corporatePhonebook.entries, phonebook_version: contacts.corporatePhonebook.version, has_more_entries: false }));
+  route('GET', '/api/v3/phonebook', () =>
+    ok({ phonebook: contacts.corporatePhonebook.entries, phonebook_version: contacts.corporatePhonebook.version, has_more_entries: false }),
+  );
   route('GET', '/api/v3/phonebook/bots', () => ok({ bots: [], phonebook_version: contacts.corporatePhonebook.version }));
   route('POST', '/api/v3/phonebook/bots/open_bots_list', () => ok({ bots: [], version: 1 }));
 
@@ -213,7 +223,9 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
       for (const hash of contacts.uploadedHashes.get(owner) ?? []) {
         if (!byHash.has(hash)) {
           // A number uploaded as written in the address book may lack the "+" the account's phone has.
-          const user = [...world.users.values()].find((item) => item.phone && (contactHash(item.phone) === hash || contactHash(item.phone.replace(/\D/g, '')) === hash));
+          const user = [...world.users.values()].find(
+            (item) => item.phone && (contactHash(item.phone) === hash || contactHash(item.phone.replace(/\D/g, '')) === hash),
+          );
           byHash.set(hash, user?.user_huid ?? null);
         }
       }
@@ -234,7 +246,16 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
             const plain = {
               name: peer.name,
               entry_id: entryId,
-              contacts: [{ contact_type: 'phone', contact: peer.phone, contact_id: stableId(owner, hash), user_huid: peer.user_huid, contact_hash: hash, contact_hash_type: CONTACT_HASH_TYPE }],
+              contacts: [
+                {
+                  contact_type: 'phone',
+                  contact: peer.phone,
+                  contact_id: stableId(owner, hash),
+                  user_huid: peer.user_huid,
+                  contact_hash: hash,
+                  contact_hash_type: CONTACT_HASH_TYPE,
+                },
+              ],
             };
             return { id: entryId, entry_data: encodeBytes(boxSeal(JSON.stringify(plain), pair.publicKey, pair.privateKey)), key_id: pair.keyId };
           })
@@ -248,7 +269,8 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
     '/api/v4/phonebook/encrypted_entries',
     signedIn((req, owner) => {
       const entries = Array.isArray(bodyOf(req).encrypted_entries) ? bodyOf(req).encrypted_entries : null;
-      if (!entries || entries.some((entry: any) => typeof entry?.entry_data !== 'string' || typeof entry?.key_id !== 'string')) return fail(400, 'malformed_request');
+      if (!entries || entries.some((entry: any) => typeof entry?.entry_data !== 'string' || typeof entry?.key_id !== 'string'))
+        return fail(400, 'malformed_request');
       contacts.postedEntries.set(owner, [...(contacts.postedEntries.get(owner) ?? []), ...entries]);
       return ok({});
     }),
@@ -268,8 +290,13 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
   // The corporate directory: entries whose name or one of whose contacts (an e-mail address) holds the query, ignoring case.
   const matching = (query: string) => {
     const q = query.trim().toLowerCase();
-    const textsOf = (entry: Record<string, unknown>) => [entry.name, ...(Array.isArray(entry.contacts) ? entry.contacts.map((contact) => contact?.contact) : [])];
-    return contacts.corporatePhonebook.entries.filter((entry) => q !== '' && textsOf(entry).some((text) => typeof text === 'string' && text.toLowerCase().includes(q)));
+    const textsOf = (entry: Record<string, unknown>) => [
+      entry.name,
+      ...(Array.isArray(entry.contacts) ? entry.contacts.map((contact) => contact?.contact) : []),
+    ];
+    return contacts.corporatePhonebook.entries.filter(
+      (entry) => q !== '' && textsOf(entry).some((text) => typeof text === 'string' && text.toLowerCase().includes(q)),
+    );
   };
   const searchRoute = (path: string, answer: (query: string) => ReturnType<RestHandler>) =>
     route(
@@ -301,7 +328,12 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
     return online;
   };
   const since = new Map<string, number>();
-  const presenceOf = (huid: string, online: boolean) => ({ user_huid: huid, status: online ? 'online' : 'offline', status_changed: since.get(huid) ?? Date.now(), in_call: false });
+  const presenceOf = (huid: string, online: boolean) => ({
+    user_huid: huid,
+    status: online ? 'online' : 'offline',
+    status_changed: since.get(huid) ?? Date.now(),
+    in_call: false,
+  });
   const pushPresence = (connectionId: number, payload: Record<string, unknown>) => {
     const connection = server.connections().find((item) => item.id === connectionId);
     if (connection?.push('user', PRESENCE_EVENT, payload)) contacts.presencePushes.push({ connectionId, payload });

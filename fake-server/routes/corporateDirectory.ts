@@ -44,7 +44,10 @@ const entryIdOf = (huid: string) => {
 const givenName = (user: FakeUser | undefined): string | null =>
   user && typeof user.name === 'string' && user.name.trim() !== '' && user.name !== user.user_huid ? user.name : null;
 
-export function installFakeCorporateDirectory(server: FakeServer, { cts, contacts, company, companyPosition = 'Employee', sipPrefix }: FakeCorporateDirectoryOptions): FakeCorporateDirectory {
+export function installFakeCorporateDirectory(
+  server: FakeServer,
+  { cts, contacts, company, companyPosition = 'Employee', sipPrefix }: FakeCorporateDirectoryOptions,
+): FakeCorporateDirectory {
   const world = server.world;
   const names = new Map<string, string>();
   const extensions = new Map<string, string>();

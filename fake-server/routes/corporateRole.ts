@@ -41,43 +41,56 @@ export interface FakeCorporateRole {
   remove(): Promise<void>;
 }
 
-export async function installFakeCorporateRole(server: FakeServer, udidOf: (token: string) => { huid: string; udid: string } | null, options: FakeCorporateRoleOptions): Promise<FakeCorporateRole> {
+export async function installFakeCorporateRole(
+  server: FakeServer,
+  udidOf: (token: string) => { huid: string; udid: string } | null,
+  options: FakeCorporateRoleOptions,
+): Promise<FakeCorporateRole> {
   const otts = new Map<string, string>();
   const roleRequests: FakeCorporateRole['roleRequests'] = [];
   const isCts = (headers: IncomingHttpHeaders) => headerOf(headers, 'host') === options.ctsHost;
   const bearer = (headers: IncomingHttpHeaders) => /^Bearer (.+)$/.exec(headerOf(headers, 'authorization'))?.[1] ?? '';
 
-  const upgrade: Server = createServer({ key: options.serverKeyPem, cert: options.serverCertPem, requestCert: true, rejectUnauthorized: false, ca: [options.deviceCaPem] }, (req, res) => {
-    const cors = {
-      'access-control-allow-origin': options.pageOrigin,
-      'access-control-allow-headers': String(req.headers['access-control-request-headers'] ?? '*'),
-      'access-control-allow-methods': 'GET, OPTIONS',
-    };
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors).end();
-      return;
-    }
-    const url = new URL(req.url ?? '/', 'https://upgrade');
-    const json = (status: number, body: unknown) => res.writeHead(status, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify(body));
-    if (url.pathname !== '/api/v1/corporate_certificates/corporate_role') return json(404, { status: 'error', reason: 'not_found' });
-    const ott = url.searchParams.get('ott');
-    const authorized = (req.socket as TLSSocket).authorized === true;
-    roleRequests.push({ ott, authorized, authorization: req.headers.authorization });
-    const token = ott ? otts.get(ott) : undefined;
-    if (!authorized) return json(400, { status: 'error', reason: MALFORMED_CERTIFICATE_REASON });
-    if (!token) return json(400, { status: 'error', reason: 'invalid_ott' });
-    otts.delete(ott as string);
-    json(200, { status: 'ok', result: {} });
-    const device = udidOf(token);
-    if (device) setTimeout(() => server.push('user', CORPORATE_ROLE_EVENT, { huid: device.huid, udid: device.udid, status: options.status ?? 'APPROVED' }), 50);
-  });
+  const upgrade: Server = createServer(
+    { key: options.serverKeyPem, cert: options.serverCertPem, requestCert: true, rejectUnauthorized: false, ca: [options.deviceCaPem] },
+    (req, res) => {
+      const cors = {
+        'access-control-allow-origin': options.pageOrigin,
+        'access-control-allow-headers': String(req.headers['access-control-request-headers'] ?? '*'),
+        'access-control-allow-methods': 'GET, OPTIONS',
+      };
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, cors).end();
+        return;
+      }
+      const url = new URL(req.url ?? '/', 'https://upgrade');
+      const json = (status: number, body: unknown) => res.writeHead(status, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify(body));
+      if (url.pathname !== '/api/v1/corporate_certificates/corporate_role') return json(404, { status: 'error', reason: 'not_found' });
+      const ott = url.searchParams.get('ott');
+      const authorized = (req.socket as TLSSocket).authorized === true;
+      roleRequests.push({ ott, authorized, authorization: req.headers.authorization });
+      const token = ott ? otts.get(ott) : undefined;
+      if (!authorized) return json(400, { status: 'error', reason: MALFORMED_CERTIFICATE_REASON });
+      if (!token) return json(400, { status: 'error', reason: 'invalid_ott' });
+      otts.delete(ott as string);
+      json(200, { status: 'ok', result: {} });
+      const device = udidOf(token);
+      if (device)
+        setTimeout(() => server.push('user', CORPORATE_ROLE_EVENT, { huid: device.huid, udid: device.udid, status: options.status ?? 'APPROVED' }), 50);
+    },
+  );
   await new Promise<void>((resolve) => upgrade.listen(0, '127.0.0.1', resolve));
   const upgradeHost = `127.0.0.1:${(upgrade.address() as AddressInfo).port}`;
 
   const removers = [
     server.on('GET', '/api/v1/settings/server/meta/', (req) =>
       isCts(req.headers)
-        ? ok({ features: { socket_auth_level: 2 }, version: { api: FAKE_API_VERSION }, server_version: FAKE_SERVER_VERSION, upgrade_corporate_role_host: upgradeHost })
+        ? ok({
+            features: { socket_auth_level: 2 },
+            version: { api: FAKE_API_VERSION },
+            server_version: FAKE_SERVER_VERSION,
+            upgrade_corporate_role_host: upgradeHost,
+          })
         : undefined,
     ),
     server.on('GET', '/api/v1/ad_integration/ott', (req) => {

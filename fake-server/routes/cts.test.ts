@@ -12,7 +12,11 @@ let server: FakeServer;
 let auth: FakeAuth;
 let cts: FakeCts;
 
-function send(method: string, path: string, { host, token, body, headers = {} }: { host: string; token?: string; body?: unknown; headers?: Record<string, string> }) {
+function send(
+  method: string,
+  path: string,
+  { host, token, body, headers = {} }: { host: string; token?: string; body?: unknown; headers?: Record<string, string> },
+) {
   return httpsRequest(server, path, {
     method,
     servername: 'localhost',
@@ -54,7 +58,11 @@ describe('the fake corporate server beside RTS in one process', () => {
     const first = await corporateSignIn('huid-corporate');
     expect(await listed(first.accessToken)).toBe(200);
 
-    const refreshed = await send('POST', '/api/v1/ad_integration/token/refresh', { host: cts.host, token: first.accessToken, body: { refresh_token: first.refreshToken } });
+    const refreshed = await send('POST', '/api/v1/ad_integration/token/refresh', {
+      host: cts.host,
+      token: first.accessToken,
+      body: { refresh_token: first.refreshToken },
+    });
     expect(refreshed.status).toBe(200);
     const second: string = refreshed.json.result.access_token;
     expect(auth.tokens.get(second)).toBe('huid-corporate');

@@ -353,7 +353,11 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
   // The success page takes the provider's code and hands its parent the registration token.
   route('GET', OPENID_SUCCESS_PATH, (req) => {
     const registration = openIdRegistrations.get(req.query.state ?? '');
-    const page = (script: string): RestReply => ({ status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, body: `<!doctype html><title>Sign-in</title>${script}` });
+    const page = (script: string): RestReply => ({
+      status: 200,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      body: `<!doctype html><title>Sign-in</title>${script}`,
+    });
     if (!registration || !registration.code || req.query.code !== registration.code) return page('<p>The sign-in failed.</p>');
     registration.registrationToken = randomUUID();
     let target = '*';
@@ -370,7 +374,8 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
     const body = bodyOf(req);
     const registration = [...openIdRegistrations.values()].find((r) => r.registrationToken !== undefined && r.registrationToken === body.registration_token);
     if (!registration || registration.confirmed) return fail(404, 'registration_not_found');
-    if (body.rts_registration_id !== registration.rtsRegistrationId || body.registration_id !== registration.rtsRegistrationId) return fail(400, 'registration_not_found');
+    if (body.rts_registration_id !== registration.rtsRegistrationId || body.registration_id !== registration.rtsRegistrationId)
+      return fail(400, 'registration_not_found');
     registration.confirmed = true;
     const rts = auth.registrationOf(registration.rtsRegistrationId);
     return ok(sessionAnswer(rts, rts ? huidFor(rts, `openid:${registration.id}`) : randomUUID()));

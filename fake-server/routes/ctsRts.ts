@@ -126,7 +126,11 @@ export function installFakeCorporateRts(server: FakeServer, auth: FakeAuth, give
     kerberosRequests.push({ redirectUri });
     const hosts = options.kerberosHosts;
     if (hosts === null) {
-      return { status: 401, headers: { 'www-authenticate': 'Negotiate', 'content-type': 'text/html; charset=utf-8' }, body: '<!doctype html><p>Kerberos sign-in required</p>' };
+      return {
+        status: 401,
+        headers: { 'www-authenticate': 'Negotiate', 'content-type': 'text/html; charset=utf-8' },
+        body: '<!doctype html><p>Kerberos sign-in required</p>',
+      };
     }
     if (redirectUri === undefined) return ok(hosts);
     let target: URL;

@@ -27,7 +27,9 @@ describe('fake delivery reports', () => {
     reports.set('s-1', { read_by: [{ user_huid: 'a', read_at: '2024-05-01T10:00:00Z' }] });
     const known = await get('/api/v1/messaging/events/event_reports_info/s-1');
     expect(known.status).toBe(200);
-    expect(known.body.result).toEqual({ event_reports_info: { sync_id: 's-1', sent_to: [], received_by: [], read_by: [{ user_huid: 'a', read_at: '2024-05-01T10:00:00Z' }] } });
+    expect(known.body.result).toEqual({
+      event_reports_info: { sync_id: 's-1', sent_to: [], received_by: [], read_by: [{ user_huid: 'a', read_at: '2024-05-01T10:00:00Z' }] },
+    });
     const unknown = await get('/api/v1/messaging/events/event_reports_info/s-2');
     expect(unknown.status).toBe(404);
     expect(reports.asked).toEqual([
@@ -36,7 +38,7 @@ describe('fake delivery reports', () => {
     ]);
   });
 
-  it('answers a stored message by its chat members\' read and received positions', async () => {
+  it("answers a stored message by its chat members' read and received positions", async () => {
     server.world.chats.set('c-1', {
       group_chat_id: 'c-1',
       chat_type: 'group_chat',

@@ -41,7 +41,9 @@ export function installFakeEventReports(server: FakeServer): FakeEventReports {
       return {
         sent_to: others,
         // Reading a message implies having received it.
-        received_by: others.filter((huid) => reached(received[huid]) || reached(read[huid])).map((huid) => ({ user_huid: huid, received_at: reached(received[huid]) ? received[huid] : read[huid] })),
+        received_by: others
+          .filter((huid) => reached(received[huid]) || reached(read[huid]))
+          .map((huid) => ({ user_huid: huid, received_at: reached(received[huid]) ? received[huid] : read[huid] })),
         read_by: others.filter((huid) => reached(read[huid])).map((huid) => ({ user_huid: huid, read_at: read[huid] })),
       };
     }

@@ -265,11 +265,22 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
       if (expired.has(bearerOf(req))) return fail(401, 'token_expired');
       let form: FormData;
       try {
-        form = await new Request('https://fake/', { method: 'POST', headers: { 'content-type': header(req, 'content-type') }, body: new Uint8Array(req.rawBody) }).formData();
+        form = await new Request('https://fake/', {
+          method: 'POST',
+          headers: { 'content-type': header(req, 'content-type') },
+          body: new Uint8Array(req.rawBody),
+        }).formData();
       } catch {
         return fail(400, 'invalid_multipart_body');
       }
-      const upload: FakeFormUpload = { id: randomUUID(), subject: req.params.subject, subjectId: req.params.subjectId, headers: req.headers, fields: [], files: {} };
+      const upload: FakeFormUpload = {
+        id: randomUUID(),
+        subject: req.params.subject,
+        subjectId: req.params.subjectId,
+        headers: req.headers,
+        fields: [],
+        files: {},
+      };
       for (const [name, value] of form.entries()) {
         if (typeof value === 'string') upload.fields.push([name, value]);
         else upload.files[name] = { fileName: value.name, bytes: Buffer.from(await value.arrayBuffer()) };
@@ -299,7 +310,12 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
       // A group chat's files are listed, newest first, with the uploader's huid when known.
       if (req.params.subject === 'groupchat_file') {
         const list = api.sharedFiles[req.params.subjectId] ?? [];
-        list.unshift({ ...record, group_chat_id: req.params.subjectId, user_huid: options.userOfToken?.(bearerOf(req)) ?? null, inserted_at: new Date().toISOString() });
+        list.unshift({
+          ...record,
+          group_chat_id: req.params.subjectId,
+          user_huid: options.userOfToken?.(bearerOf(req)) ?? null,
+          inserted_at: new Date().toISOString(),
+        });
         api.sharedFiles[req.params.subjectId] = list;
       }
       return ok(record);
@@ -326,7 +342,12 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
       const kinds = listedKinds(req.query.kind);
       const query = typeof req.query.query === 'string' ? req.query.query.toLowerCase() : '';
       const all = (api.sharedFiles[req.params.chatId] ?? []).filter(
-        (file) => (!kinds || kinds.includes(kindOf(file))) && (!query || String(file.file_name ?? '').toLowerCase().includes(query)),
+        (file) =>
+          (!kinds || kinds.includes(kindOf(file))) &&
+          (!query ||
+            String(file.file_name ?? '')
+              .toLowerCase()
+              .includes(query)),
       );
       const cursor = typeof req.query.after === 'string' ? decodeCursor(req.query.after) : null;
       const from = cursor ? all.findIndex((file) => file.id === cursor) + 1 : 0;
@@ -424,7 +445,10 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
       }
       return {
         status: 201,
-        body: { status: 'ok', result: { id: upload.id, file: path, file_url: path, file_hash: upload.body.meta?.file_hash ?? null, ...(preview ? { file_preview: preview } : {}) } },
+        body: {
+          status: 'ok',
+          result: { id: upload.id, file: path, file_url: path, file_hash: upload.body.meta?.file_hash ?? null, ...(preview ? { file_preview: preview } : {}) },
+        },
       };
     }),
   );

@@ -34,7 +34,9 @@ const onKind = (event: FakeEvent, kind: 'rts' | 'cts') => event.event_type === R
 
 /** A chat's events on one server kind, oldest first. */
 function eventsOn(world: FakeWorld, chatId: string, kind: 'rts' | 'cts'): FakeEvent[] {
-  return (world.events.get(chatId) ?? []).filter((event) => onKind(event, kind)).sort((a, b) => Date.parse(String(a.inserted_at)) - Date.parse(String(b.inserted_at)));
+  return (world.events.get(chatId) ?? [])
+    .filter((event) => onKind(event, kind))
+    .sort((a, b) => Date.parse(String(a.inserted_at)) - Date.parse(String(b.inserted_at)));
 }
 
 /** One page: from the start event (or the newest/oldest one) in the direction, up to the stop event, at most limit. */
@@ -80,7 +82,10 @@ export function installFakeHistory(server: FakeServer, options: FakeHistoryOptio
     return (keyId && world.keys.get(keyId)?.user_huid) || null;
   };
   const info = (kind: 'rts' | 'cts', syncIds: string[], viewer: string | null) =>
-    [...world.events.values()].flat().filter((event) => syncIds.includes(event.sync_id) && onKind(event, kind)).map((event) => forViewer(event, viewer, world));
+    [...world.events.values()]
+      .flat()
+      .filter((event) => syncIds.includes(event.sync_id) && onKind(event, kind))
+      .map((event) => forViewer(event, viewer, world));
 
   const removers = [
     server.onPush('events_history', (ctx: SocketContext) => {
@@ -88,7 +93,10 @@ export function installFakeHistory(server: FakeServer, options: FakeHistoryOptio
       const kind = kindOf(ctx.connection.info.headers);
       requests.push({ road: 'socket', kind, topic: ctx.topic, payload });
       const viewer = options.userOf?.(ctx.connection) ?? null;
-      return { status: 'ok', response: { history: historyPage(world, kind, payload).map((event) => forViewer(event, viewer, world)), generated_at: new Date().toISOString() } };
+      return {
+        status: 'ok',
+        response: { history: historyPage(world, kind, payload).map((event) => forViewer(event, viewer, world)), generated_at: new Date().toISOString() },
+      };
     }),
     server.onPush('event_info', (ctx: SocketContext) => {
       const payload = isRecord(ctx.payload) ? ctx.payload : {};
@@ -102,11 +110,16 @@ export function installFakeHistory(server: FakeServer, options: FakeHistoryOptio
       const payload: Wire = { ...req.query, group_chat_id: req.params.chatId };
       requests.push({ road: 'rest', kind, payload, rawQuery: req.rawQuery, headers: req.headers });
       if (!req.query.key_id) return fail(400, 'malformed_request');
-      return ok({ history: historyPage(world, kind, payload).map((event) => forViewer(event, viewerOfRequest(req), world)), generated_at: new Date().toISOString() });
+      return ok({
+        history: historyPage(world, kind, payload).map((event) => forViewer(event, viewerOfRequest(req), world)),
+        generated_at: new Date().toISOString(),
+      });
     }),
     server.on('GET', '/api/v1/messaging/events/event_info', (req) => {
       const kind = kindOf(req.headers);
-      const syncIds = String(req.query['sync_ids[]'] ?? '').split(',').filter(Boolean);
+      const syncIds = String(req.query['sync_ids[]'] ?? '')
+        .split(',')
+        .filter(Boolean);
       infoRequests.push({ road: 'rest', kind, syncIds, rawQuery: req.rawQuery });
       return ok({ info: info(kind, syncIds, viewerOfRequest(req)) });
     }),

@@ -67,7 +67,9 @@ export function installFakeInCallFeatures(server: FakeServer, { calls, udidOf }:
   const now = () => new Date().toISOString();
   const deviceOf = (huid: string | null): string | null => (huid && udidOf ? udidOf(huid) : null);
   const on = (event: string, handler: (ctx: SocketContext, payload: Payload, huid: string | null) => SocketReply | null) =>
-    removers.push(server.onPush(event, (ctx) => handler(ctx, isRecord(ctx.payload) ? ctx.payload : {}, calls.userOfConnection(ctx.connection as FakeConnection))));
+    removers.push(
+      server.onPush(event, (ctx) => handler(ctx, isRecord(ctx.payload) ? ctx.payload : {}, calls.userOfConnection(ctx.connection as FakeConnection))),
+    );
   /** The call of a request on a call's topic ("chat:<callId>") or with a call id in its payload. */
   const callIdOf = (ctx: SocketContext, payload: Payload): string => {
     if (typeof payload.call_id === 'string') return payload.call_id;
@@ -153,7 +155,10 @@ export function installFakeInCallFeatures(server: FakeServer, { calls, udidOf }:
       return refuse('access_denied');
     }
     const participant = typeof payload.user_huid === 'string' ? payload.user_huid : huid;
-    hands.set(callId, (hands.get(callId) ?? []).filter((hand) => hand.huid !== participant));
+    hands.set(
+      callId,
+      (hands.get(callId) ?? []).filter((hand) => hand.huid !== participant),
+    );
     setTimeout(() => toMembers(callId, 'call_hand_down', { call_id: callId, participant, sender: huid, sender_udid: deviceOf(huid) }), 0);
     return ok();
   });
@@ -221,7 +226,8 @@ export function installFakeInCallFeatures(server: FakeServer, { calls, udidOf }:
     acceptVizavo: (huid, sdp, conferenceNumber = '700100') => calls.pushToUsers([huid], 'vizavo_invite_accepted', { conference_number: conferenceNumber, sdp }),
     vizavoInvites: () => [...invites],
     pushVizavoHangedUp: (huid) => calls.pushToUsers([huid], 'vizavo_hanged_up', {}),
-    pushRoomParticipantStatus: (toHuids, callId, userHuid, status) => calls.pushToUsers(toHuids, 'room_participant_status', { call_id: callId, user_huid: userHuid, status }),
+    pushRoomParticipantStatus: (toHuids, callId, userHuid, status) =>
+      calls.pushToUsers(toHuids, 'room_participant_status', { call_id: callId, user_huid: userHuid, status }),
     stop: () => removers.splice(0).forEach((remove) => remove()),
   };
 }

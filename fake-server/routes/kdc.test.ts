@@ -17,7 +17,11 @@ function send(method: string, path: string, headers: Record<string, string>, bod
 
 /** A request through the gateway on the corporate host, signed and boxed as the client does it. */
 function viaGateway(method: string, target: string, body?: unknown) {
-  const signed = signGatewayRequest({ method, target, body, authToken: 'rts-token-1', apiGwAuthToken: 'cts-token-1' }, gatewayKeys, kdc.serverBoxKeys.publicKey);
+  const signed = signGatewayRequest(
+    { method, target, body, authToken: 'rts-token-1', apiGwAuthToken: 'cts-token-1' },
+    gatewayKeys,
+    kdc.serverBoxKeys.publicKey,
+  );
   return send(method, `${GATEWAY_PREFIX}${target}`, signed.headers, body === undefined ? undefined : JSON.stringify(body));
 }
 
@@ -29,7 +33,11 @@ beforeAll(async () => {
   server.world.keys.set('sign-1', { id: 'sign-1', user_huid: 'huid-1', kind: 'sign', body: encodeBytes(sign.publicKey) });
   server.world.keys.set('box-1', { id: 'box-1', user_huid: 'huid-1', kind: 'rts', body: encodeBytes(box.publicKey) });
   gatewayKeys = {
-    signKeys: { public: { id: 'sign-1', body: encodeBytes(sign.publicKey) }, private: { id: 'sign-1', body: encodeBytes(sign.privateKey) }, keyType: sign.keyType },
+    signKeys: {
+      public: { id: 'sign-1', body: encodeBytes(sign.publicKey) },
+      private: { id: 'sign-1', body: encodeBytes(sign.privateKey) },
+      keyType: sign.keyType,
+    },
     privateKeys: { rts: { body: encodeBytes(box.privateKey) } },
     publicKeys: { rts: { id: 'box-1' } },
   };

@@ -224,7 +224,8 @@ export async function installFakeKdc(server: FakeServer, options: FakeKdcOptions
 
     const targetRequest = { ...req, path: req.path.slice(GATEWAY_PREFIX.length) };
     const inner = options.rtsRoutes
-      ? ((await targets.tryDispatch(targetRequest, world)) ?? (await server.dispatch({ ...targetRequest, headers: asRtsRequest(req.headers, rtsToken, server.host) })))
+      ? ((await targets.tryDispatch(targetRequest, world)) ??
+        (await server.dispatch({ ...targetRequest, headers: asRtsRequest(req.headers, rtsToken, server.host) })))
       : await targets.dispatch(targetRequest, world);
     const status = inner.status ?? 200;
     const body =

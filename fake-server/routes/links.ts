@@ -63,7 +63,9 @@ export function resolveChatLink(server: FakeServer, data: unknown): { chatId: st
   const pieces = typeof data === 'string' ? data.split(':') : [];
   const [linkId, chatId] = pieces.slice(-2);
   if (pieces.length < 3 || !chatId) return null;
-  const link = storeOf(server).byChat.get(chatId)?.find((entry) => entry.link_id === linkId);
+  const link = storeOf(server)
+    .byChat.get(chatId)
+    ?.find((entry) => entry.link_id === linkId);
   if (!link || expired(link)) return null;
   return { chatId, password: typeof link.access_code === 'string' && link.access_code !== '' ? link.access_code : null };
 }
@@ -107,7 +109,13 @@ export function installFakeLinks(server: FakeServer, { host }: { host?: string }
   on('chat_links_list', (chatId) => ok({ chat_links_list: listOf(chatId) }));
   on('chat_links_gen', (chatId, payload) => {
     const { link_type, link_ttl, access_code, link_name, publicly_visible } = payload;
-    const link = make(chatId, { link_type, link_ttl: link_ttl ?? 'forever', access_code: access_code ?? null, link_name, publicly_visible: publicly_visible === true });
+    const link = make(chatId, {
+      link_type,
+      link_ttl: link_ttl ?? 'forever',
+      access_code: access_code ?? null,
+      link_name,
+      publicly_visible: publicly_visible === true,
+    });
     return ok({ chat_link: link });
   });
   on('chat_links_update', (chatId, payload) => {

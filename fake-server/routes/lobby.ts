@@ -64,7 +64,10 @@ export function installFakeLobby(server: FakeServer, { calls, isGuest = guestOfW
   on('ulka_lobby_info', (payload, huid, room) => {
     if (!room || !huid) return refuse('not_found');
     const guest = isGuest(huid);
-    const held = room.lobby.enabled && !isAdmin(room, huid) && (guest || room.lobby.join_type === 'all' || (room.lobby.join_type === 'by_link' && payload.by_link === true));
+    const held =
+      room.lobby.enabled &&
+      !isAdmin(room, huid) &&
+      (guest || room.lobby.join_type === 'all' || (room.lobby.join_type === 'by_link' && payload.by_link === true));
     return ok({ wait_in_lobby: held, lobby: room.lobby, conference: room.conference });
   });
   on('subscribe_ulka_lobby_members', (_payload, huid, room) => {
@@ -91,16 +94,17 @@ export function installFakeLobby(server: FakeServer, { calls, isGuest = guestOfW
     if (left.length > 0) status(room, 'left', left);
     return ok();
   });
-  const decide = (event: 'ulka_lobby_member_allow_join' | 'ulka_lobby_member_delete') => (payload: Payload, huid: string | null, room: FakeLobbyRoom | null) => {
-    if (!room || !isAdmin(room, huid)) return refuse('access_denied');
-    const chosen = (Array.isArray(payload.lobby_members) ? payload.lobby_members : []).filter(
-      (member: Payload) => isRecord(member) && room.waiting.some((entry) => entry.user_huid === member.user_huid && entry.user_udid === member.user_udid),
-    ) as FakeLobbyRoom['waiting'];
-    room.waiting = room.waiting.filter((entry) => !chosen.some((member) => member.user_huid === entry.user_huid && member.user_udid === entry.user_udid));
-    for (const member of chosen) calls.pushToUsers([member.user_huid], event, { call_id: room.callId, sender_udid: member.user_udid });
-    if (chosen.length > 0) status(room, 'left', chosen);
-    return ok();
-  };
+  const decide =
+    (event: 'ulka_lobby_member_allow_join' | 'ulka_lobby_member_delete') => (payload: Payload, huid: string | null, room: FakeLobbyRoom | null) => {
+      if (!room || !isAdmin(room, huid)) return refuse('access_denied');
+      const chosen = (Array.isArray(payload.lobby_members) ? payload.lobby_members : []).filter(
+        (member: Payload) => isRecord(member) && room.waiting.some((entry) => entry.user_huid === member.user_huid && entry.user_udid === member.user_udid),
+      ) as FakeLobbyRoom['waiting'];
+      room.waiting = room.waiting.filter((entry) => !chosen.some((member) => member.user_huid === entry.user_huid && member.user_udid === entry.user_udid));
+      for (const member of chosen) calls.pushToUsers([member.user_huid], event, { call_id: room.callId, sender_udid: member.user_udid });
+      if (chosen.length > 0) status(room, 'left', chosen);
+      return ok();
+    };
   on('ulka_lobby_members_allow_join', decide('ulka_lobby_member_allow_join'));
   on('ulka_lobby_members_delete', decide('ulka_lobby_member_delete'));
 
@@ -111,13 +115,27 @@ export function installFakeLobby(server: FakeServer, { calls, isGuest = guestOfW
     if (!isRecord(room) || typeof room.creator !== 'string') return added ?? null;
     if (added && !conferenceRooms.has(callId)) return added;
     const lobby = isRecord(room.lobby) ? room.lobby : {};
-    const settings = { enabled: lobby.enabled === true, join_type: (['all', 'by_link', 'guest'].includes(lobby.join_type) ? lobby.join_type : 'all') as FakeLobbyRoom['lobby']['join_type'] };
-    const made = added ?? { callId, creator: room.creator, admins: [], lobby: { ...settings, active: settings.enabled }, conference: { name: '', start_at: null }, waiting: [], subscribers: new Set<string>() };
+    const settings = {
+      enabled: lobby.enabled === true,
+      join_type: (['all', 'by_link', 'guest'].includes(lobby.join_type) ? lobby.join_type : 'all') as FakeLobbyRoom['lobby']['join_type'],
+    };
+    const made = added ?? {
+      callId,
+      creator: room.creator,
+      admins: [],
+      lobby: { ...settings, active: settings.enabled },
+      conference: { name: '', start_at: null },
+      waiting: [],
+      subscribers: new Set<string>(),
+    };
     made.creator = room.creator;
     made.admins = Array.isArray(room.admins) ? room.admins.filter((huid: unknown): huid is string => typeof huid === 'string') : [];
     made.lobby = { ...settings, active: settings.enabled };
     const planned = server.world.chats.get(callId)?.conference;
-    made.conference = { name: typeof room.name === 'string' ? room.name : '', start_at: isRecord(planned) && typeof planned.start_at === 'string' ? planned.start_at : null };
+    made.conference = {
+      name: typeof room.name === 'string' ? room.name : '',
+      start_at: isRecord(planned) && typeof planned.start_at === 'string' ? planned.start_at : null,
+    };
     rooms.set(callId, made);
     conferenceRooms.add(callId);
     return made;

@@ -249,7 +249,9 @@ export function installFakeMapProvider(server: FakeServer): FakeMapProvider {
     }),
     server.onPage('GET', `${FAKE_MAPS_PREFIX}/yandex-geocoder/1.x/`, (request) => {
       record(request);
-      const [lng, lat] = String(request.query.geocode ?? '').split(',').map(Number);
+      const [lng, lat] = String(request.query.geocode ?? '')
+        .split(',')
+        .map(Number);
       const place = placeOf(lat, lng);
       const body = {
         response: {

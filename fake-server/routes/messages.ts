@@ -125,7 +125,8 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
         deleted.push(event.sync_id);
       }
     }
-    if (deleted.length > 0) publishChange(chatId, { change_type: 'delete_events', sync_ids: deleted, deleted_at: deletedAt, deleted_by_admin: false, deleted_by: huid }, origin);
+    if (deleted.length > 0)
+      publishChange(chatId, { change_type: 'delete_events', sync_ids: deleted, deleted_at: deletedAt, deleted_by_admin: false, deleted_by: huid }, origin);
     return { delete_events: deleted, deleted_at: deletedAt, errors };
   };
   // Delete for me: only the user's own log hears of it.
@@ -133,7 +134,13 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
     const chatId = payload.group_chat_id;
     if (!world.chats.get(chatId)) return { error: 'chat_not_found' };
     const syncIds = payload.sync_ids === 'all' ? 'all' : Array.isArray(payload.sync_ids) ? payload.sync_ids : [];
-    if (huid) publishChange(chatId, { change_type: 'ignore_messages', sync_ids: syncIds, group_chat_id: chatId, last_ignore_messages_at: nextChangeAt() }, origin, huid);
+    if (huid)
+      publishChange(
+        chatId,
+        { change_type: 'ignore_messages', sync_ids: syncIds, group_chat_id: chatId, last_ignore_messages_at: nextChangeAt() },
+        origin,
+        huid,
+      );
     return {};
   };
   const editEvent = (kind: 'event_edit' | 'event_update', payload: Wire, origin: FakeConnection | null) => {
@@ -152,10 +159,14 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
     const log = (huid && logs.get(huid)) || [];
     const from = typeof since === 'string' ? Date.parse(since) : Number.NEGATIVE_INFINITY;
     const changes = log.filter((entry) => Date.parse(entry.changed_at) > from);
-    const latest = log.reduce<string | null>((mark, entry) => (mark === null || Date.parse(entry.changed_at) > Date.parse(mark) ? entry.changed_at : mark), null);
+    const latest = log.reduce<string | null>(
+      (mark, entry) => (mark === null || Date.parse(entry.changed_at) > Date.parse(mark) ? entry.changed_at : mark),
+      null,
+    );
     return { changes, generated_at: latest ?? new Date().toISOString() };
   };
-  const socketReply = (result: Wire): SocketReply => (typeof result.error === 'string' ? { status: 'error', response: { reason: result.error } } : { status: 'ok', response: result });
+  const socketReply = (result: Wire): SocketReply =>
+    typeof result.error === 'string' ? { status: 'error', response: { reason: result.error } } : { status: 'ok', response: result };
   const restReply = (result: Wire) => (typeof result.error === 'string' ? fail(404, result.error) : ok(result));
 
   const removers = [
@@ -188,7 +199,17 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
       }
       const sender = options.userOf(ctx.connection);
       const device = options.senderDeviceOf?.(ctx.connection) ?? { udid: ctx.connection.params.udid ?? null, keyId: ctx.connection.params.keyId ?? null };
-      const event: FakeEvent = { ...payload, sync_id: syncId, group_chat_id: chatId, event_type: 'message_new', sender, sender_udid: device.udid, sender_key_id: device.keyId, chat_type: chat.chat_type, inserted_at: nextInsertedAt() };
+      const event: FakeEvent = {
+        ...payload,
+        sync_id: syncId,
+        group_chat_id: chatId,
+        event_type: 'message_new',
+        sender,
+        sender_udid: device.udid,
+        sender_key_id: device.keyId,
+        chat_type: chat.chat_type,
+        inserted_at: nextInsertedAt(),
+      };
       // The version of the sender's profile the event was sent with: a rename reaches the others with the next message.
       const senderUser = sender ? world.users.get(sender) : undefined;
       if (senderUser) event.sender_profile_ts = profileChangedAt(senderUser);
@@ -249,8 +270,14 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
       return { status: 'ok', response: { chat_keys: chatKeysOf(world, chat) } };
     }),
     server.onPush('app_event', () => ({ status: 'ok', response: {} })),
-    server.onPush('delete_events', (ctx) => takeFailure('delete_events') ?? socketReply(deleteEvents(options.userOf(ctx.connection), payloadOf(ctx), ctx.connection))),
-    server.onPush('ignore_messages', (ctx) => takeFailure('ignore_messages') ?? socketReply(ignoreMessages(options.userOf(ctx.connection), payloadOf(ctx), ctx.connection))),
+    server.onPush(
+      'delete_events',
+      (ctx) => takeFailure('delete_events') ?? socketReply(deleteEvents(options.userOf(ctx.connection), payloadOf(ctx), ctx.connection)),
+    ),
+    server.onPush(
+      'ignore_messages',
+      (ctx) => takeFailure('ignore_messages') ?? socketReply(ignoreMessages(options.userOf(ctx.connection), payloadOf(ctx), ctx.connection)),
+    ),
     server.onPush('event_edit', (ctx) => socketReply(editEvent('event_edit', payloadOf(ctx), ctx.connection))),
     server.onPush('event_update', (ctx) => socketReply(editEvent('event_update', payloadOf(ctx), ctx.connection))),
     server.onPush('events_changes', (ctx) => takeFailure('events_changes') ?? socketReply(changesSince(options.userOf(ctx.connection), payloadOf(ctx).since))),
@@ -266,7 +293,8 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
       event.keys = [...keys.filter((entry) => entry?.key_id !== key.key_id), key];
       const entry = addChange(owner, { change_type: 'event_key_added', sync_id: payload.sync_id, key_id: key.key_id });
       for (const connection of server.connections()) {
-        if (connection.isOpen() && options.userOf(connection) === owner) connection.push('user', 'event_key_add', { sync_id: entry.sync_id, key_id: entry.key_id, changed_at: entry.changed_at });
+        if (connection.isOpen() && options.userOf(connection) === owner)
+          connection.push('user', 'event_key_add', { sync_id: entry.sync_id, key_id: entry.key_id, changed_at: entry.changed_at });
       }
       return { status: 'ok', response: {} };
     }),
@@ -302,7 +330,8 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
     requestKey(huid, syncId, keyId) {
       let count = 0;
       for (const connection of server.connections()) {
-        if (connection.isOpen() && options.userOf(connection) === huid && connection.push('user', 'event_key_add_request', { sync_id: syncId, key_id: keyId })) count += 1;
+        if (connection.isOpen() && options.userOf(connection) === huid && connection.push('user', 'event_key_add_request', { sync_id: syncId, key_id: keyId }))
+          count += 1;
       }
       return count;
     },

@@ -20,13 +20,20 @@ function userChannel(): Promise<Channel> {
   socket.connect();
   const channel = socket.channel('user:user-a');
   return new Promise((resolve, reject) => {
-    channel.join().receive('ok', () => resolve(channel)).receive('error', reject);
+    channel
+      .join()
+      .receive('ok', () => resolve(channel))
+      .receive('error', reject);
   });
 }
 
 function pushed(channel: Channel, event: string, payload: object): Promise<any> {
   return new Promise((resolve, reject) => {
-    channel.push(event, payload, 2000).receive('ok', resolve).receive('error', reject).receive('timeout', () => reject(new Error(`${event} timeout`)));
+    channel
+      .push(event, payload, 2000)
+      .receive('ok', resolve)
+      .receive('error', reject)
+      .receive('timeout', () => reject(new Error(`${event} timeout`)));
   });
 }
 

@@ -107,16 +107,26 @@ export function installFakePolls(server: FakeServer, options: FakePollsOptions):
     const body = isRecord(req.body) ? req.body : {};
     creates.push(body);
     const question = typeof body.question === 'string' ? body.question.trim() : '';
-    const variants = Array.isArray(body.variants) ? body.variants.filter((variant: unknown) => isRecord(variant) && typeof variant.text === 'string' && variant.text.trim()) : [];
+    const variants = Array.isArray(body.variants)
+      ? body.variants.filter((variant: unknown) => isRecord(variant) && typeof variant.text === 'string' && variant.text.trim())
+      : [];
     if (!question) return fail(400, 'empty_question');
     if (variants.length < 2 || variants.length > 10) return fail(400, 'invalid_variants_count');
     const settings = isRecord(body.poll_settings) ? body.poll_settings : {};
-    const quiz = isRecord(settings.quiz_settings) && typeof settings.quiz_settings.right_answer === 'number' ? { right_answer: settings.quiz_settings.right_answer, explanation_text: String(settings.quiz_settings.explanation_text ?? '') } : null;
+    const quiz =
+      isRecord(settings.quiz_settings) && typeof settings.quiz_settings.right_answer === 'number'
+        ? { right_answer: settings.quiz_settings.right_answer, explanation_text: String(settings.quiz_settings.explanation_text ?? '') }
+        : null;
     const poll: FakePoll = {
       pollId: randomUUID(),
       question,
       creator: user,
-      settings: { anonymous: settings.anonymous === true, forwarding_allowed: settings.forwarding_allowed !== false, hidden_votes: settings.hidden_votes === true, multiple_answer: settings.multiple_answer === true },
+      settings: {
+        anonymous: settings.anonymous === true,
+        forwarding_allowed: settings.forwarding_allowed !== false,
+        hidden_votes: settings.hidden_votes === true,
+        multiple_answer: settings.multiple_answer === true,
+      },
       quiz,
       variants: variants.map((variant: Wire, i: number) => ({ variant_id: i + 1, text: variant.text.trim() })),
       votes: new Map(),
@@ -144,11 +154,19 @@ export function installFakePolls(server: FakeServer, options: FakePollsOptions):
     if (!poll) return fail(404, 'poll_not_found');
     if (!poll.active) return fail(400, 'poll_finished');
     if (poll.votes.has(user)) return fail(400, 'already_voted');
-    const ids = Array.isArray((req.body as Wire)?.variant_ids) ? (req.body as Wire).variant_ids.filter((id: unknown) => typeof id === 'number' && poll.variants.some((variant) => variant.variant_id === id)) : [];
+    const ids = Array.isArray((req.body as Wire)?.variant_ids)
+      ? (req.body as Wire).variant_ids.filter((id: unknown) => typeof id === 'number' && poll.variants.some((variant) => variant.variant_id === id))
+      : [];
     if (ids.length === 0 || (ids.length > 1 && !poll.settings.multiple_answer)) return fail(400, 'invalid_variants');
     poll.votes.set(user, ids);
     announceCounters(poll);
-    announceToVoter(poll, user, 'user_vote_added', { poll_id: poll.pollId, user_votes: ids.join(';'), quiz_settings: quizSettingsFor(poll, user), vote_counters: countersFor(poll, user) }, undefined);
+    announceToVoter(
+      poll,
+      user,
+      'user_vote_added',
+      { poll_id: poll.pollId, user_votes: ids.join(';'), quiz_settings: quizSettingsFor(poll, user), vote_counters: countersFor(poll, user) },
+      undefined,
+    );
     return ok({ quiz_settings: quizSettingsFor(poll, user), vote_counters: countersFor(poll, user) });
   });
 
@@ -177,7 +195,12 @@ export function installFakePolls(server: FakeServer, options: FakePollsOptions):
     poll.active = false;
     for (const connection of subscribers.get(poll.pollId) ?? []) {
       const reader = connectionUsers.get(connection.id) ?? '';
-      pushTo(connection, 'poll_changed', { poll_id: poll.pollId, active: false, vote_counters: countersFor(poll, reader), quiz_settings: quizSettingsFor(poll, reader) });
+      pushTo(connection, 'poll_changed', {
+        poll_id: poll.pollId,
+        active: false,
+        vote_counters: countersFor(poll, reader),
+        quiz_settings: quizSettingsFor(poll, reader),
+      });
     }
     return ok({ quiz_settings: poll.quiz ?? undefined, vote_counters: countersOf(poll) });
   });

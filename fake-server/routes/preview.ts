@@ -19,7 +19,10 @@ export interface FakePreview {
   remove(): void;
 }
 
-export function installFakePreview(server: FakeServer, initial: unknown = { title: 'A page', image: 'https://a.example/i.png', description: ' About it ' }): FakePreview {
+export function installFakePreview(
+  server: FakeServer,
+  initial: unknown = { title: 'A page', image: 'https://a.example/i.png', description: ' About it ' },
+): FakePreview {
   const requests: FakePreviewRequest[] = [];
   let result = initial;
   let failure: number | null = null;

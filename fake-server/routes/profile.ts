@@ -177,7 +177,11 @@ export function installFakeProfile(server: FakeServer, options: FakeProfileOptio
     return bytes ? { status: 200, body: bytes, headers: { 'content-type': 'image/png', 'cache-control': 'no-store' } } : fail(404, 'not_found');
   });
 
-  route('GET', '/api/v1/phonebook/profiles/self', signedIn((_req, owner) => ok(profileOf(owner))));
+  route(
+    'GET',
+    '/api/v1/phonebook/profiles/self',
+    signedIn((_req, owner) => ok(profileOf(owner))),
+  );
   route(
     'PUT',
     '/api/v1/phonebook/profiles/self',
@@ -247,7 +251,11 @@ export function installFakeProfile(server: FakeServer, options: FakeProfileOptio
     }),
   );
 
-  route('GET', '/api/v1/phonebook/contacts', signedIn((_req, owner) => refusal('contacts') ?? ok(contactsOf(owner))));
+  route(
+    'GET',
+    '/api/v1/phonebook/contacts',
+    signedIn((_req, owner) => refusal('contacts') ?? ok(contactsOf(owner))),
+  );
   route(
     'DELETE',
     '/api/v1/phonebook/contacts/:id',

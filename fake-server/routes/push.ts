@@ -100,7 +100,8 @@ export function installFakePush(server: FakeServer): FakePush {
   let vapidStatus = 'ok';
   let workerVersion = 'v1';
   const agent = new Agent({ ca: server.certPem });
-  const record = (req: RestRequest): Record<string, unknown> => (typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {});
+  const record = (req: RestRequest): Record<string, unknown> =>
+    typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
 
   const removers = [
     server.on('GET', VAPID_KEY_PATH, () => ({ status: 200, body: { status: vapidStatus, result: { application_server_key: vapidKeys.publicKey } } })),

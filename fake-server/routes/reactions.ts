@@ -47,7 +47,10 @@ export function installFakeReactions(server: FakeServer, options: FakeReactionsO
     return null;
   };
   const countersOf = (syncId: string) =>
-    [...reactionsOf(syncId)].filter(([, users]) => users.length > 0).map(([emoji, users]) => `${emoji}:${users.length}`).join(';');
+    [...reactionsOf(syncId)]
+      .filter(([, users]) => users.length > 0)
+      .map(([emoji, users]) => `${emoji}:${users.length}`)
+      .join(';');
   const activitiesFor = (syncId: string, viewer: string | null) => ({
     reaction_counters: countersOf(syncId),
     user_reactions: { emoji: [...reactionsOf(syncId)].filter(([, users]) => viewer !== null && users.includes(viewer)).map(([emoji]) => emoji), votes: [] },
@@ -129,7 +132,10 @@ export function installFakeReactions(server: FakeServer, options: FakeReactionsO
       const chat = world.chats.get(chatOfTopic(ctx.topic) ?? '');
       if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
       const settings = isRecord(chat.chat_settings) ? chat.chat_settings : {};
-      chat.chat_settings = { ...settings, reactions: { reactions_enabled: payload.reactions_enabled !== false, available_reactions: payload.available_reactions ?? null } };
+      chat.chat_settings = {
+        ...settings,
+        reactions: { reactions_enabled: payload.reactions_enabled !== false, available_reactions: payload.available_reactions ?? null },
+      };
       chat.changed_at = new Date().toISOString();
       chat.updated_at = chat.changed_at;
       options.notifyChatMembers?.(chat.group_chat_id, 'chat_updated', { group_chat_id: chat.group_chat_id, chat_type: chat.chat_type });

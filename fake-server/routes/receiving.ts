@@ -222,7 +222,10 @@ export async function installFakeReceiving(server: FakeServer): Promise<FakeRece
     }),
     server.on('POST', '/api/v1/message_views/get', (req) => {
       const ids: unknown[] = isRecord(req.body) && Array.isArray(req.body.sync_ids) ? req.body.sync_ids : [];
-      const text = ids.filter((id): id is string => typeof id === 'string' && views.has(id)).map((id) => `${id}:${views.get(id)}`).join(';');
+      const text = ids
+        .filter((id): id is string => typeof id === 'string' && views.has(id))
+        .map((id) => `${id}:${views.get(id)}`)
+        .join(';');
       return ok({ message_view_counters: text });
     }),
     server.on('GET', '/api/v1/preview', (req) => {

@@ -17,7 +17,11 @@ function phoenixSocket(server: FakeServer, user: string): Socket {
 
 const joined = (channel: Channel) =>
   new Promise((resolve, reject) => {
-    channel.join().receive('ok', resolve).receive('error', reject).receive('timeout', () => reject(new Error('join timeout')));
+    channel
+      .join()
+      .receive('ok', resolve)
+      .receive('error', reject)
+      .receive('timeout', () => reject(new Error('join timeout')));
   });
 
 const pushed = (channel: Channel, event: string, payload: object) =>

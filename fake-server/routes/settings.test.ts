@@ -3,7 +3,11 @@ import { installFakeSettings, type FakeSettings } from './settings';
 import { httpsRequest } from '../testHttps';
 
 function call(server: FakeServer, method: string, path: string, token: string, body?: string): Promise<{ status: number; json: any }> {
-  return httpsRequest(server, path, { method, body, headers: { authorization: `Bearer ${token}`, ...(body !== undefined ? { 'content-type': 'application/json' } : {}) } });
+  return httpsRequest(server, path, {
+    method,
+    body,
+    headers: { authorization: `Bearer ${token}`, ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
+  });
 }
 
 describe('the settings installer', () => {
@@ -17,7 +21,13 @@ describe('the settings installer', () => {
 
   it('gives a pushed value back on the next read of the same user only, with a newer mark', async () => {
     const before = await call(server, 'GET', '/api/v2/settings/', 'ann');
-    const pushed = await call(server, 'POST', '/api/v2/settings/user/', 'ann', JSON.stringify({ settings: [{ key: 'chat_drafts', value: [{ chat_id: 'c1' }] }], since: null }));
+    const pushed = await call(
+      server,
+      'POST',
+      '/api/v2/settings/user/',
+      'ann',
+      JSON.stringify({ settings: [{ key: 'chat_drafts', value: [{ chat_id: 'c1' }] }], since: null }),
+    );
     expect(pushed.json.result.settings).toEqual([{ key: 'chat_drafts', value: [{ chat_id: 'c1' }], scope: 'user' }]);
     const read = await call(server, 'GET', '/api/v2/settings/', 'ann');
     expect(read.json.result.settings).toEqual(pushed.json.result.settings);

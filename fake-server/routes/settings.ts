@@ -109,7 +109,9 @@ export function installFakeSettings(server: FakeServer, options: FakeSettingsOpt
   if (options.faqV1Only) route('GET', '/api/v2/settings/faq/:locale', () => fail(404, 'not_found'));
   else route('GET', '/api/v2/settings/faq/:locale', () => ok({ document: faq }));
   route('GET', '/api/v1/settings/faq/:lang', () => ok({ document: faq }));
-  route('GET', '/api/v1/settings/server/support_info/', () => ok({ support_info: options.supportInfo === undefined ? FAKE_SUPPORT_INFO : options.supportInfo }));
+  route('GET', '/api/v1/settings/server/support_info/', () =>
+    ok({ support_info: options.supportInfo === undefined ? FAKE_SUPPORT_INFO : options.supportInfo }),
+  );
 
   return {
     appSettings,

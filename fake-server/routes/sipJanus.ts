@@ -90,7 +90,10 @@ export function installJanusSipGateway(
 
   const kamailio: Promise<KamailioProcess> = startKamailio();
   const janus: Promise<JanusProcess> = startJanus({ plugin: 'sip' });
-  for (const [name, started] of [['kamailio', kamailio], ['janus', janus]] as const) {
+  for (const [name, started] of [
+    ['kamailio', kamailio],
+    ['janus', janus],
+  ] as const) {
     started.then(
       (running) => void running.exited.then((how) => !stopped && console.error(`janus sip gateway: ${name} exited (${how})`)),
       (error: unknown) => console.error(`janus sip gateway: ${name} did not start: ${error instanceof Error ? error.message : String(error)}`),
@@ -113,7 +116,10 @@ export function installJanusSipGateway(
     if (event.event === 'incomingcall') return incoming(line, event);
     // The plugin refused a caller while the line was busy: the user is told of a missed call.
     if (event.event === 'missed_call') console.warn(`janus sip gateway: ${line.user} was busy for a call from ${sipUser(event.result.caller)}`);
-    if (event.event === 'missed_call') return void (line.connection.isOpen() && line.connection.push(SIP_TOPIC, 'sip_missed_call', { payload: { from: sipUser(event.result.caller), to: line.user } }));
+    if (event.event === 'missed_call')
+      return void (
+        line.connection.isOpen() && line.connection.push(SIP_TOPIC, 'sip_missed_call', { payload: { from: sipUser(event.result.caller), to: line.user } })
+      );
     const call = line.call;
     if (!call) return;
     switch (event.event) {
@@ -153,7 +159,18 @@ export function installJanusSipGateway(
     }
     const from = sipUser(event.result.username);
     const callId = randomUUID();
-    const call: JanusCall = { callId, direction: 'incoming', from, to: line.user, packetsIn: 0, state: 'ringing', connection: line.connection, endedHere: false, createdAt: new Date().toISOString(), answeredAt: null };
+    const call: JanusCall = {
+      callId,
+      direction: 'incoming',
+      from,
+      to: line.user,
+      packetsIn: 0,
+      state: 'ringing',
+      connection: line.connection,
+      endedHere: false,
+      createdAt: new Date().toISOString(),
+      answeredAt: null,
+    };
     calls.set(callId, call);
     line.call = call;
     const fromName = typeof event.result.displayname === 'string' && event.result.displayname ? event.result.displayname.replace(/^"|"$/g, '') : null;
@@ -209,7 +226,18 @@ export function installJanusSipGateway(
       if (!callId || !/^[\w.+*#-]+$/.test(uri) || !isDescription(payload.sdp, 'offer')) return refusal('bad_request');
       const line = lineOf(ctx.connection);
       if (line.call && line.call.state !== 'ended') return refusal('busy');
-      const call: JanusCall = { callId, direction: 'outgoing', from: line.user, to: uri, packetsIn: 0, state: 'ringing', connection: ctx.connection, endedHere: false, createdAt: new Date().toISOString(), answeredAt: null };
+      const call: JanusCall = {
+        callId,
+        direction: 'outgoing',
+        from: line.user,
+        to: uri,
+        packetsIn: 0,
+        state: 'ringing',
+        connection: ctx.connection,
+        endedHere: false,
+        createdAt: new Date().toISOString(),
+        answeredAt: null,
+      };
       calls.set(callId, call);
       line.call = call;
       try {
@@ -302,7 +330,7 @@ export function installJanusSipGateway(
 
   return {
     async registered(user, timeoutMs = 15_000) {
-      for (const until = Date.now() + timeoutMs; ; ) {
+      for (const until = Date.now() + timeoutMs; ;) {
         const line = [...lines.values()].find((l) => l.user === user);
         if (line) return void (await line.handle);
         if (Date.now() > until) throw new Error(`no connection registered as ${user}`);

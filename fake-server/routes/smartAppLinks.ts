@@ -19,7 +19,12 @@ export interface FakeSmartAppLinks {
 }
 
 export function installFakeSmartAppLinks(server: FakeServer, { webClientOrigin = server.url }: { webClientOrigin?: string } = {}): FakeSmartAppLinks {
-  const state: FakeSmartAppLinks = { credentials: new Map(), mode: { profileLinks: 'ok', authCode: 'ok', proxySession: 'ok' }, webClientOrigin, remove: () => undefined };
+  const state: FakeSmartAppLinks = {
+    credentials: new Map(),
+    mode: { profileLinks: 'ok', authCode: 'ok', proxySession: 'ok' },
+    webClientOrigin,
+    remove: () => undefined,
+  };
   const removers = [
     server.onPush('profile_links_gen', (ctx) => {
       const huid = isRecord(ctx.payload) ? ctx.payload.user_huid : undefined;
@@ -28,7 +33,13 @@ export function installFakeSmartAppLinks(server: FakeServer, { webClientOrigin =
     }),
     server.on('POST', '/api/v1/kesto/credentials', (req) => {
       const body = isRecord(req.body) ? req.body : null;
-      if (!body || typeof body.bot_id !== 'string' || typeof body.credential_id !== 'string' || typeof body.payload !== 'string' || !isRecord(body.encryption_meta)) {
+      if (
+        !body ||
+        typeof body.bot_id !== 'string' ||
+        typeof body.credential_id !== 'string' ||
+        typeof body.payload !== 'string' ||
+        !isRecord(body.encryption_meta)
+      ) {
         return fail(400, 'invalid_credentials');
       }
       const list = state.credentials.get(body.bot_id) ?? [];

@@ -61,7 +61,7 @@ describe('the fake SmartApps', () => {
     }
   });
 
-  it('sets the SmartApp counter of the user\'s bot chats with the app only', () => {
+  it("sets the SmartApp counter of the user's bot chats with the app only", () => {
     server.world.chats.set('bot', { group_chat_id: 'bot', chat_type: 'kesto', members: ['me', APP] });
     server.world.chats.set('other', { group_chat_id: 'other', chat_type: 'chat', members: ['me', APP] });
     const counters = new Map<string, Map<string, Record<string, unknown>>>([['me', new Map([['bot', { unread_counter: 1 }]])]]);

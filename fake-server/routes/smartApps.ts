@@ -166,7 +166,14 @@ export async function installFakeSmartApps(
     syncRequests: { received: [], mode: 'plain' },
     publish(appId, { version, bytes, changelog = '', silentUpdate = false, bundlePath = '/app.zip' }) {
       const entry = state.files.get(appId) ?? { manifest: null, files: new Map(), mode: 'serve', requests: [] };
-      entry.manifest = { manifest_version: '1', smart_app_version: version, bundle_path: bundlePath, changelog, silent_update: silentUpdate, store_on_close: false };
+      entry.manifest = {
+        manifest_version: '1',
+        smart_app_version: version,
+        bundle_path: bundlePath,
+        changelog,
+        silent_update: silentUpdate,
+        store_on_close: false,
+      };
       entry.files.set(bundlePath, Buffer.from(bytes));
       state.files.set(appId, entry);
     },
@@ -178,7 +185,13 @@ export async function installFakeSmartApps(
     server.world.users.set(app.id, { user_huid: app.id, name: app.name, user_kind: 'botx' });
     const keyId = randomUUID();
     const keys = sodium.crypto_box_keypair();
-    server.world.keys.set(keyId, { id: keyId, user_huid: app.id, kind: 'bot', body: sodium.to_base64(keys.publicKey, sodium.base64_variants.ORIGINAL), algo: 'curve25519xsalsa20poly1305' });
+    server.world.keys.set(keyId, {
+      id: keyId,
+      user_huid: app.id,
+      kind: 'bot',
+      body: sodium.to_base64(keys.publicKey, sodium.base64_variants.ORIGINAL),
+      algo: 'curve25519xsalsa20poly1305',
+    });
     botKeys.set(app.id, { keyId, privateKey: keys.privateKey });
   }
   const isHost = (req: RestRequest) => req.headers.host === host;

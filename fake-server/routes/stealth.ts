@@ -44,7 +44,12 @@ export function burnOnRead(event: Wire, reader: string, now: number = Date.now()
   if (!burnIn || event.sender === reader) return;
   const held: Wire = isRecord(event[BURN_AT_BY]) ? event[BURN_AT_BY] : {};
   if (typeof held[reader] === 'string') return;
-  Object.defineProperty(event, BURN_AT_BY, { value: { ...held, [reader]: new Date(now + 1000 * burnIn).toISOString() }, enumerable: false, configurable: true, writable: true });
+  Object.defineProperty(event, BURN_AT_BY, {
+    value: { ...held, [reader]: new Date(now + 1000 * burnIn).toISOString() },
+    enumerable: false,
+    configurable: true,
+    writable: true,
+  });
 }
 
 /** The event as the viewer gets it: with the viewer's own burn moment once the viewer read it. */
@@ -65,7 +70,14 @@ export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (co
       const viewer = userOf(connection);
       if (!connection.isOpen() || !viewer || !chat?.members.includes(viewer)) continue;
       const topic = [...connection.topics.keys()].find((name) => name.endsWith(`:${chatId}`)) ?? 'user';
-      connection.push(topic, event, { sync_id: syncId, sender_key_id: null, group_chat_id: chatId, sender: null, inserted_at: new Date().toISOString(), payload });
+      connection.push(topic, event, {
+        sync_id: syncId,
+        sender_key_id: null,
+        group_chat_id: chatId,
+        sender: null,
+        inserted_at: new Date().toISOString(),
+        payload,
+      });
     }
   };
 
@@ -102,7 +114,13 @@ export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (co
       if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
       const who = userOf(ctx.connection);
       if (!who || !chat.members.includes(who)) return { status: 'error', response: { reason: 'forbidden' } };
-      Object.assign(chat, { stealth_enabled: false, stealth_expire_in: null, stealth_burn_in: null, stealth_allow_forwarding: null, stealth_disable_web: null });
+      Object.assign(chat, {
+        stealth_enabled: false,
+        stealth_expire_in: null,
+        stealth_burn_in: null,
+        stealth_allow_forwarding: null,
+        stealth_disable_web: null,
+      });
       notify(chatId, 'stealth_disabled', {});
       return { status: 'ok', response: {} };
     }),

@@ -66,7 +66,13 @@ export async function installFakeUserStatuses(server: FakeServer, options: FakeU
 
   const serverBoxKeyId = randomUUID();
   const publishBoxKey = () =>
-    world.keys.set(serverBoxKeyId, { id: serverBoxKeyId, user_huid: kdc.serverId, kind: 'rts', body: encodeBytes(kdc.serverBoxKeys.publicKey), algo: 'curve25519xsalsa20poly1305' });
+    world.keys.set(serverBoxKeyId, {
+      id: serverBoxKeyId,
+      user_huid: kdc.serverId,
+      kind: 'rts',
+      body: encodeBytes(kdc.serverBoxKeys.publicKey),
+      algo: 'curve25519xsalsa20poly1305',
+    });
   publishBoxKey();
 
   const libraryOf = (huid: string) => {

@@ -195,7 +195,11 @@ export function installFakeVideoRoom(
 
   function announcement(publication: Publication) {
     const event = publication.event === VideoRoomEvent.PUBLISH_SCREEN ? VideoRoomEvent.PUBLISHED_SCREEN : VideoRoomEvent.PUBLISHED;
-    const streams = [...publication.sources.values()].map((source) => ({ mid: source.mid, type: source.kind, codec: source.kind === 'audio' ? 'opus' : 'vp8' }));
+    const streams = [...publication.sources.values()].map((source) => ({
+      mid: source.mid,
+      type: source.kind,
+      codec: source.kind === 'audio' ? 'opus' : 'vp8',
+    }));
     const display = publication.user ? `${publication.user.huid}:${publication.user.udid}` : '';
     return { event, payload: { call_id: publication.callId, publishers: [{ id: publication.id, display, metadata: {}, streams }] } };
   }
@@ -263,7 +267,9 @@ export function installFakeVideoRoom(
     setTimeout(() => {
       announce(publication);
       // A newcomer hears of the call's earlier publications, as a room tells a participant who joins.
-      if (!mine) for (const other of publications.values()) if (other !== publication && other.callId === callId && other.connection !== ctx.connection) announceTo(other, ctx.connection);
+      if (!mine)
+        for (const other of publications.values())
+          if (other !== publication && other.callId === callId && other.connection !== ctx.connection) announceTo(other, ctx.connection);
     }, 0);
     return { status: 'ok' as const, response: { sdp: plain(publication.pc), publisher_id: publication.id } };
   }
@@ -410,7 +416,11 @@ export function installFakeVideoRoom(
     dataPublications.set(publication.id, publication);
     const display = user ? `${user.huid}:${user.udid}` : '';
     setTimeout(
-      () => server.push(ctx.topic, VideoRoomEvent.PUBLISHED_DATA, { call_id: callId, publishers: [{ id: publication.id, display, streams: [{ mid: publication.mid, type: 'data' }] }] }),
+      () =>
+        server.push(ctx.topic, VideoRoomEvent.PUBLISHED_DATA, {
+          call_id: callId,
+          publishers: [{ id: publication.id, display, streams: [{ mid: publication.mid, type: 'data' }] }],
+        }),
       0,
     );
     return { status: 'ok' as const, response: { sdp: plain(pc) } };

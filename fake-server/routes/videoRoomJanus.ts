@@ -84,7 +84,9 @@ function refusal(message: string, error: string | number = 'bad_request'): Socke
 }
 
 const fromError = (error: unknown): SocketReply =>
-  error instanceof JanusError ? refusal(error.message, error.code || 'janus_error') : refusal(error instanceof Error ? error.message : String(error), 'janus_error');
+  error instanceof JanusError
+    ? refusal(error.message, error.code || 'janus_error')
+    : refusal(error instanceof Error ? error.message : String(error), 'janus_error');
 
 class BadRequest extends Error {}
 
@@ -95,7 +97,8 @@ const mapSubstream = (substream: number): number => TOP_SUBSTREAM - substream;
 
 function readSubstream(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > TOP_SUBSTREAM) throw new BadRequest(`substream ${JSON.stringify(value)} is not 0, 1 or 2`);
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > TOP_SUBSTREAM)
+    throw new BadRequest(`substream ${JSON.stringify(value)} is not 0, 1 or 2`);
   return value;
 }
 
@@ -115,7 +118,12 @@ function readList(payload: Payload, key = 'streams'): Payload[] {
 const offerStreams = (streams: Payload[]) =>
   streams
     .filter((stream) => stream.type === 'audio' || stream.type === 'video')
-    .map((stream) => ({ type: stream.type, mid: String(stream.mid), active: stream.active !== false, publisher_id: stream.active === false ? null : (stream.feed_id ?? null) }));
+    .map((stream) => ({
+      type: stream.type,
+      mid: String(stream.mid),
+      active: stream.active !== false,
+      publisher_id: stream.active === false ? null : (stream.feed_id ?? null),
+    }));
 
 export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: (connection: FakeConnection) => JanusRoomUser | null }): JanusVideoRoom {
   const removers: (() => void)[] = [];
@@ -182,7 +190,9 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
   function announcement(record: PublisherRecord, streams: Payload[]) {
     const event = record.kind === 'screen' ? 'vr_published_screen' : 'vr_published';
     const display = record.user ? `${record.user.huid}:${record.user.udid}` : '';
-    const listed = streams.filter((s) => s.disabled !== true && (s.type === 'audio' || s.type === 'video')).map((s) => ({ mid: String(s.mid), type: s.type, codec: s.codec }));
+    const listed = streams
+      .filter((s) => s.disabled !== true && (s.type === 'audio' || s.type === 'video'))
+      .map((s) => ({ mid: String(s.mid), type: s.type, codec: s.codec }));
     return { event, publisher: { id: record.id, display, metadata: record.metadata, streams: listed } };
   }
 
@@ -216,7 +226,14 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
         const created: Room = { number: nextRoom++, callId, topic };
         const handle = await session.attach((event) => observe(created, event));
         try {
-          await session.message(handle, { request: 'create', room: created.number, publishers: 32, description: callId, notify_joining: false, ...ROOM_CODECS });
+          await session.message(handle, {
+            request: 'create',
+            room: created.number,
+            publishers: 32,
+            description: callId,
+            notify_joining: false,
+            ...ROOM_CODECS,
+          });
         } catch (error) {
           if (!(error instanceof JanusError && error.code === ROOM_EXISTS)) throw error;
         }
@@ -311,7 +328,9 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
 
   const metadataOf = (payload: Payload): Payload =>
     Object.fromEntries(
-      Object.entries({ publisherName: payload.publisher_name, platform: payload.platform, remoteControlMeta: payload.remote_control_meta }).filter(([, value]) => value !== undefined && value !== null),
+      Object.entries({ publisherName: payload.publisher_name, platform: payload.platform, remoteControlMeta: payload.remote_control_meta }).filter(
+        ([, value]) => value !== undefined && value !== null,
+      ),
     );
 
   async function join(ctx: SocketContext) {
@@ -328,7 +347,9 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
     const kind: Kind = ctx.event === 'vr_publish_screen' ? 'screen' : 'camera';
     const record = await publisherOf(ctx, participantOf(ctx, callId), kind, metadataOf(payload));
     const session = await sessionOf(ctx.connection);
-    const body = record.published ? { request: 'configure' } : { request: 'publish', display: record.user ? `${record.user.huid}:${record.user.udid}` : '', metadata: record.metadata };
+    const body = record.published
+      ? { request: 'configure' }
+      : { request: 'publish', display: record.user ? `${record.user.huid}:${record.user.udid}` : '', metadata: record.metadata };
     const answer = await session.message(record.handle, body, { type: 'offer', sdp: payload.sdp.sdp });
     record.published = true;
     if (!answer.jsep) throw new JanusError(0, 'janus gave no answer to the offer');
@@ -349,7 +370,8 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
     const session = await sessionOf(ctx.connection);
     const wanted = streams.filter((stream) => typeof stream.send === 'boolean');
     if (wanted.some((stream) => typeof stream.mid !== 'string')) throw new BadRequest('a stream without its mid');
-    if (wanted.length) await session.message(record.handle, { request: 'configure', streams: wanted.map((stream) => ({ mid: stream.mid, send: stream.send })) });
+    if (wanted.length)
+      await session.message(record.handle, { request: 'configure', streams: wanted.map((stream) => ({ mid: stream.mid, send: stream.send })) });
     // Janus tells no one of a stream it stops relaying: the call hears it from here.
     const video = wanted.find((stream) => stream.type === 'video');
     if (video && video.send !== record.media.video) {
@@ -363,7 +385,9 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
     const payload = (ctx.payload ?? {}) as Payload;
     const callId = readCallId(payload);
     const kind: Kind = payload.publisher_type === 'SCREEN_PUBLISHER' ? 'screen' : 'camera';
-    const record = [...publishers.values()].find((p) => p.callId === callId && p.kind === kind && p.user?.huid === payload.huid && p.user?.udid === payload.udid);
+    const record = [...publishers.values()].find(
+      (p) => p.callId === callId && p.kind === kind && p.user?.huid === payload.huid && p.user?.udid === payload.udid,
+    );
     if (!record) throw new BadRequest(`no ${kind} publisher of ${String(payload.huid)}:${String(payload.udid)}`);
     const session = await sessionOf(record.connection);
     await session.message(record.handle, { request: 'configure', keyframe: true });
@@ -420,13 +444,20 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
     });
     subscriber.answering = answered;
     subscriber.queue = subscriber.queue.then(() => answered);
-    participant.connection.push(participant.topic, 'vr_subscribe_sdp_offer', { call_id: participant.callId, sdp: { type: jsep.type, sdp: jsep.sdp }, streams: offerStreams(subscriber.streams) });
+    participant.connection.push(participant.topic, 'vr_subscribe_sdp_offer', {
+      call_id: participant.callId,
+      sdp: { type: jsep.type, sdp: jsep.sdp },
+      streams: offerStreams(subscriber.streams),
+    });
   }
 
   async function configureSubstreams(session: JanusSession, subscriber: SubscriberRecord, wanted: { feed: number; feedMid: string; substream?: number }[]) {
     const streams = wanted
       .filter((entry) => entry.substream !== undefined)
-      .map((entry) => ({ entry, stream: subscriber.streams.find((s) => s.feed_id === entry.feed && String(s.feed_mid) === entry.feedMid && s.active !== false) }))
+      .map((entry) => ({
+        entry,
+        stream: subscriber.streams.find((s) => s.feed_id === entry.feed && String(s.feed_mid) === entry.feedMid && s.active !== false),
+      }))
       .filter(({ stream }) => stream?.type === 'video')
       .map(({ entry, stream }) => ({ mid: String(stream!.mid), substream: mapSubstream(entry.substream!) }));
     if (streams.length && subscriber.handle !== null) await session.message(subscriber.handle, { request: 'configure', streams });
@@ -455,7 +486,11 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
     // Data channels stay with the werift room.
     if (streams.some((stream) => stream.is_datachannel === true)) return undefined;
     const room = await existingRoom(callId);
-    const wanted = streams.map((stream) => ({ record: feedOf(callId, stream.publisher_id), feedMid: String(stream.mid ?? ''), substream: readSubstream(stream.substream) }));
+    const wanted = streams.map((stream) => ({
+      record: feedOf(callId, stream.publisher_id),
+      feedMid: String(stream.mid ?? ''),
+      substream: readSubstream(stream.substream),
+    }));
     if (!wanted.length) throw new BadRequest('no streams');
     const participant = participantOf(ctx, callId);
     const subscriber = (participant.subscriber ??= { handle: null, streams: [], queue: Promise.resolve(), answered: null, answering: null });
@@ -480,7 +515,11 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
         answer = await session.message(subscriber.handle, { request: 'subscribe', streams: entries });
       }
       if (Array.isArray(answer.data.streams)) subscriber.streams = answer.data.streams as Payload[];
-      await configureSubstreams(session, subscriber, wanted.map(({ record, feedMid, substream }) => ({ feed: record.id, feedMid, substream })));
+      await configureSubstreams(
+        session,
+        subscriber,
+        wanted.map(({ record, feedMid, substream }) => ({ feed: record.id, feedMid, substream })),
+      );
       offer(participant, subscriber, answer.jsep, answer.data.streams);
     });
   }
@@ -533,7 +572,9 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
     const unknown = streams.find((stream) => !knownMid(subscriber, stream.mid));
     if (unknown) throw new BadRequest(`no such mid (${String(unknown.mid)})`);
     const session = await sessionOf(ctx.connection);
-    const layered = streams.filter((stream) => stream.substream !== undefined).map((stream) => ({ mid: String(stream.mid), substream: mapSubstream(stream.substream!) }));
+    const layered = streams
+      .filter((stream) => stream.substream !== undefined)
+      .map((stream) => ({ mid: String(stream.mid), substream: mapSubstream(stream.substream!) }));
     if (layered.length) await session.message(subscriber.handle!, { request: 'configure', streams: layered });
     return { status: 'ok' as const, response: {} };
   }
@@ -542,13 +583,21 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
     const payload = (ctx.payload ?? {}) as Payload;
     const callId = readCallId(payload);
     const room = await existingRoom(callId);
-    const wanted = readList(payload).map((stream) => ({ record: feedOf(callId, stream.publisher_id), feedMid: String(stream.feed_mid ?? ''), mid: String(stream.mid ?? ''), substream: readSubstream(stream.substream) }));
+    const wanted = readList(payload).map((stream) => ({
+      record: feedOf(callId, stream.publisher_id),
+      feedMid: String(stream.feed_mid ?? ''),
+      mid: String(stream.mid ?? ''),
+      substream: readSubstream(stream.substream),
+    }));
     const subscriber = subscriberOf(ctx, callId);
     if (!subscriber) throw new JanusError(0, `No such room (${room.number})`);
     const unknown = wanted.find((entry) => !knownMid(subscriber, entry.mid));
     if (unknown) throw new BadRequest(`no such mid (${unknown.mid})`);
     const session = await sessionOf(ctx.connection);
-    const answer = await session.message(subscriber.handle!, { request: 'switch', streams: wanted.map((entry) => ({ feed: entry.record.id, mid: entry.feedMid, sub_mid: entry.mid })) });
+    const answer = await session.message(subscriber.handle!, {
+      request: 'switch',
+      streams: wanted.map((entry) => ({ feed: entry.record.id, mid: entry.feedMid, sub_mid: entry.mid })),
+    });
     if (Array.isArray(answer.data.streams)) subscriber.streams = answer.data.streams as Payload[];
     else
       for (const entry of wanted) {
@@ -562,7 +611,14 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
       const type = stream.type ?? 'video';
       // A camera is alive while it sends; a screen always is.
       const alive = type === 'audio' || entry.record.kind === 'screen' || entry.record.media.video;
-      return { type, mid: entry.mid, active: stream.active !== false, feed_id: Number(stream.feed_id ?? entry.record.id), feed_mid: String(stream.feed_mid ?? entry.feedMid), alive };
+      return {
+        type,
+        mid: entry.mid,
+        active: stream.active !== false,
+        feed_id: Number(stream.feed_id ?? entry.record.id),
+        feed_mid: String(stream.feed_mid ?? entry.feedMid),
+        alive,
+      };
     });
     return { status: 'ok' as const, response: { streams: switched } };
   }

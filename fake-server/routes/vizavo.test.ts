@@ -86,11 +86,16 @@ describe('the Vizavo far end', () => {
     await pc.setRemoteDescription({ type: 'answer', sdp: accepted.sdp });
 
     const info = await pushed(channel, 'vizavo_call_info', { conference_number: number });
-    expect(info.response.vizavo_call_info.participants).toEqual([expect.objectContaining({ type: 'User', display_name: 'Name of anna', is_disconnected: false, volume: 10 })]);
+    expect(info.response.vizavo_call_info.participants).toEqual([
+      expect.objectContaining({ type: 'User', display_name: 'Name of anna', is_disconnected: false, volume: 10 }),
+    ]);
 
     expect((await pushed(channel, 'vizavo_hangup', {})).status).toBe('ok');
     expect(vizavo.conferences().size).toBe(0);
-    expect(await pushed(channel, 'vizavo_call_info', { conference_number: number })).toMatchObject({ status: 'error', response: { reason: 'conference_not_found' } });
+    expect(await pushed(channel, 'vizavo_call_info', { conference_number: number })).toMatchObject({
+      status: 'error',
+      response: { reason: 'conference_not_found' },
+    });
     await pc.close();
   });
 });

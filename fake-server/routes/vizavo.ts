@@ -42,7 +42,8 @@ const textOf = (value: unknown): string | null => (typeof value === 'string' && 
 const refuse = (reason: string): SocketReply => ({ status: 'error', response: { reason, error: reason } });
 
 /** A group chat's conference number: nine digits that stay the same for the chat. */
-export const conferenceNumberOf = (groupChatId: string): string => String(100_000_000 + (createHash('sha256').update(groupChatId).digest().readUInt32BE(0) % 900_000_000));
+export const conferenceNumberOf = (groupChatId: string): string =>
+  String(100_000_000 + (createHash('sha256').update(groupChatId).digest().readUInt32BE(0) % 900_000_000));
 
 const peerConfig = () => ({
   iceAdditionalHostAddresses: ['127.0.0.1'],
@@ -109,7 +110,13 @@ export function installFakeVizavo(server: FakeServer, { userOf, nameOf }: FakeVi
     if (!number || !/^\d{1,20}$/.test(number)) return refuse('conference_not_found');
     const { connection } = ctx;
     leave(connection);
-    const participant: Participant = { id: randomUUID(), connection, huid: userOf(connection), pc: new RTCPeerConnection(peerConfig()), audio: payload.audio !== false };
+    const participant: Participant = {
+      id: randomUUID(),
+      connection,
+      huid: userOf(connection),
+      pc: new RTCPeerConnection(peerConfig()),
+      audio: payload.audio !== false,
+    };
     const members = conferences.get(number) ?? new Map<number, Participant>();
     conferences.set(number, members);
     members.set(connection.id, participant);
@@ -152,7 +159,8 @@ export function installFakeVizavo(server: FakeServer, { userOf, nameOf }: FakeVi
   }, 1000);
 
   return {
-    conferences: () => new Map([...conferences].map(([number, members]) => [number, [...members.values()].map((p) => ({ huid: p.huid, connectionId: p.connection.id }))])),
+    conferences: () =>
+      new Map([...conferences].map(([number, members]) => [number, [...members.values()].map((p) => ({ huid: p.huid, connectionId: p.connection.id }))])),
     packetsFrom: (connectionId) => packets.get(connectionId) ?? 0,
     async stop() {
       clearInterval(closed);

@@ -12,5 +12,4 @@ export const MEDIA_DEVICE_PERMISSION_STATUS_BY_HOST = {
   RESTRICTED: 'restricted',
   UNKNOWN: 'unknown',
 } as const;
-export type MediaDevicePermissionStatus =
-  (typeof MEDIA_DEVICE_PERMISSION_STATUS_BY_HOST)[keyof typeof MEDIA_DEVICE_PERMISSION_STATUS_BY_HOST];
+export type MediaDevicePermissionStatus = (typeof MEDIA_DEVICE_PERMISSION_STATUS_BY_HOST)[keyof typeof MEDIA_DEVICE_PERMISSION_STATUS_BY_HOST];

@@ -2,15 +2,7 @@ import os from 'node:os';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  createQueueSetKeytar,
-  detectVdi,
-  getRandomMs,
-  isBasedOnDebian,
-  isDebianOsRelease,
-  isWeakComputer,
-  serializeIncludingUndefined,
-} from './platform';
+import { createQueueSetKeytar, detectVdi, getRandomMs, isBasedOnDebian, isDebianOsRelease, isWeakComputer, serializeIncludingUndefined } from './platform';
 
 vi.mock('electron', () => import('../test/electronStub'));
 

@@ -22,7 +22,11 @@ function osReleaseValue(lines: string[], key: string): string | null {
   const line = lines.find((l) => l.trimStart().toLowerCase().startsWith(prefix));
   if (line === undefined) return null;
   const raw = line.trimStart();
-  const value = raw.slice(raw.indexOf('=') + 1).replace(/"/g, '').trim().toLowerCase();
+  const value = raw
+    .slice(raw.indexOf('=') + 1)
+    .replace(/"/g, '')
+    .trim()
+    .toLowerCase();
   return value === '' ? null : value;
 }
 

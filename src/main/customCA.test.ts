@@ -59,7 +59,12 @@ it.each([
 });
 
 it('an expired leaf, a forged signature and an issuer that is no authority are refused', async () => {
-  const expired = await makeCertificate('app.corp.example', { hosts: ['app.corp.example'], issuer: chain.intermediate, notBefore: new Date(Date.now() - 10 * DAY), notAfter: new Date(Date.now() - DAY) });
+  const expired = await makeCertificate('app.corp.example', {
+    hosts: ['app.corp.example'],
+    issuer: chain.intermediate,
+    notBefore: new Date(Date.now() - 10 * DAY),
+    notAfter: new Date(Date.now() - DAY),
+  });
   const stranger = await makeCertificate('Stranger', { ca: true });
   const forged = await makeCertificate('app.corp.example', { hosts: ['app.corp.example'], issuer: chain.intermediate, signWith: stranger.keys });
   const plain = await makeCertificate('Plain', { ca: false, issuer: chain.root });

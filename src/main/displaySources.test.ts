@@ -15,7 +15,16 @@ afterEach(() => {
 });
 
 const display = (id: number, x: number, y: number, width: number, height: number, scaleFactor: number): Display =>
-  ({ id, bounds: { x, y, width, height }, workArea: { x, y, width, height }, size: { width, height }, scaleFactor, label: `D${id}`, rotation: 0, internal: false }) as Display;
+  ({
+    id,
+    bounds: { x, y, width, height },
+    workArea: { x, y, width, height },
+    size: { width, height },
+    scaleFactor,
+    label: `D${id}`,
+    rotation: 0,
+    internal: false,
+  }) as Display;
 
 describe('physical origins', () => {
   it.each([
@@ -49,7 +58,13 @@ describe('capture requests', () => {
   it('lists annotated sources for the page and answers with the picked one as video only', async () => {
     const env = await started('win32');
     manager.windows = [{ id: 77, getBounds: () => ({ x: 10, y: 20, width: 300, height: 200 }) }];
-    const sources = [source('screen:1:0', 'Screen 1', '1'), source('screen:2:0', 'Screen 2', '2'), source('window:77:0', 'Editor'), source('window:88:0', 'Gone'), source(env.main().getMediaSourceId(), 'Velmora')];
+    const sources = [
+      source('screen:1:0', 'Screen 1', '1'),
+      source('screen:2:0', 'Screen 2', '2'),
+      source('window:77:0', 'Editor'),
+      source('window:88:0', 'Gone'),
+      source(env.main().getMediaSourceId(), 'Velmora'),
+    ];
     env.stub.captureSources = sources;
     expect(env.session.displayMediaOptions).toEqual({ useSystemPicker: false });
     const answer = env.session.requestDisplayMedia();

@@ -114,7 +114,11 @@ export function getWindowsInfo(sources: readonly DesktopCapturerSource[]): Annot
   try {
     const displays = getDisplaysInfo();
     if (isLinux) return getScreenShareSourcesLinux(sources, displays);
-    const windows = new Map(getWindowManager().getWindows().map((w) => [String(w.id), w.getBounds()]));
+    const windows = new Map(
+      getWindowManager()
+        .getWindows()
+        .map((w) => [String(w.id), w.getBounds()]),
+    );
     const byDisplay = new Map(displays.map((d) => [String(d.id), d]));
     const first = displays[0];
     const currentAppId = getMainWindow()?.getMediaSourceId();

@@ -220,7 +220,10 @@ describe('page messages and requests', () => {
     electron.ipcRenderer.send('execute-comand', { type: 'mouseClick' });
     electron.ipcRenderer.send('renderer-state:call-status', { groupCall: 'idle', sip: 'idle' });
     electron.ipcRenderer.send('execute-comand', { type: 'mouseClick' });
-    expect(child.posted).toEqual([{ type: 'typeText', payload: { text: 'secret' } }, { type: 'mouseClick', payload: undefined }]);
+    expect(child.posted).toEqual([
+      { type: 'typeText', payload: { text: 'secret' } },
+      { type: 'mouseClick', payload: undefined },
+    ]);
   });
 
   it.each([
@@ -298,9 +301,7 @@ describe('focus and power', () => {
     app.emit('browser-window-blur');
     expect([...electron.globalShortcut.registered.keys()]).toEqual([]);
     app.emit('browser-window-focus');
-    expect([...electron.globalShortcut.registered.keys()].sort()).toEqual(
-      ['CommandOrControl+-', 'CommandOrControl+0', 'CommandOrControl+=', 'F11'].sort(),
-    );
+    expect([...electron.globalShortcut.registered.keys()].sort()).toEqual(['CommandOrControl+-', 'CommandOrControl+0', 'CommandOrControl+=', 'F11'].sort());
     expect(main().webContents.sentOn('on-is-user-inactive')).toEqual([[false], [true]]);
     expect(channels(main().webContents)).toContain('turn-on-keys-if-call-is-active');
   });

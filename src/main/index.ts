@@ -47,12 +47,7 @@ import { applyEarlyFlags, registerIpc as registerPerformanceIpc } from './perfor
 import { RendererLocale } from './rendererLocale/rendererLocale';
 import { isCallActive } from './renderState';
 import './remoteControl';
-import {
-  registerScreenshotShortcuts,
-  turnOnKeysIfCallIsActive,
-  unregisterActiveCallShortcut,
-  unregisterScreenshotShortcuts,
-} from './shortcut';
+import { registerScreenshotShortcuts, turnOnKeysIfCallIsActive, unregisterActiveCallShortcut, unregisterScreenshotShortcuts } from './shortcut';
 import { stopSmartAppProxy } from './smartAppProxy';
 import './smartAppProxy/smartAppProxyIpc';
 import { resetResponseFrameHeaders } from './webResourceCookies';

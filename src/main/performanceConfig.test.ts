@@ -78,7 +78,10 @@ describe('page requests', () => {
     });
     expect(await ipcRenderer.invoke('save-performance-config', { maxOldSpaceSizeMb: 2048 })).toBe(true);
     expect(await ipcRenderer.invoke('save-performance-config', { disableGpu: false, gpuMemoryLimitMb: 'x', other: 1 })).toBe(true);
-    expect(JSON.parse(readFileSync(join(env.app.getPath('userData'), 'performance-config.json'), 'utf8'))).toEqual({ maxOldSpaceSizeMb: 2048, disableGpu: false });
+    expect(JSON.parse(readFileSync(join(env.app.getPath('userData'), 'performance-config.json'), 'utf8'))).toEqual({
+      maxOldSpaceSizeMb: 2048,
+      disableGpu: false,
+    });
     expect(await ipcRenderer.invoke('get-performance-config')).toMatchObject({ disableGpu: false, maxOldSpaceSizeMb: 2048 });
     expect(await ipcRenderer.invoke('save-performance-config', 'nonsense')).toBe(false);
   });

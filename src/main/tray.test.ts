@@ -57,7 +57,8 @@ async function start(options: { platform?: NodeJS.Platform; packaged?: boolean; 
   return { ...env, tray, menus, send };
 }
 
-const labels = (menu: FakeMenu | null) => (menu?.template ?? []).map((item) => (item as MenuItemConstructorOptions).label ?? (item as MenuItemConstructorOptions).type);
+const labels = (menu: FakeMenu | null) =>
+  (menu?.template ?? []).map((item) => (item as MenuItemConstructorOptions).label ?? (item as MenuItemConstructorOptions).type);
 
 describe('tray', () => {
   it('"show-tray-icon" twice makes one tray; a packaged build shows four items, then five with launch at login ticked', async () => {
@@ -175,7 +176,10 @@ describe('copy protection', () => {
   it('the macOS application menu leaves out cut, copy and select all while protected', async () => {
     const env = await start({ platform: 'darwin' });
     env.send('web-app-loaded', {});
-    const menuLabels = () => ((env.electron.Menu.getApplicationMenu()?.template[0] as MenuItemConstructorOptions).submenu as MenuItemConstructorOptions[]).map((i) => i.label).filter(Boolean);
+    const menuLabels = () =>
+      ((env.electron.Menu.getApplicationMenu()?.template[0] as MenuItemConstructorOptions).submenu as MenuItemConstructorOptions[])
+        .map((i) => i.label)
+        .filter(Boolean);
     expect(menuLabels()).toEqual(['Exit', 'Cut', 'Copy', 'Select All', 'Paste', 'Undo', 'Redo', 'Console']);
     env.send('set-copy-content-disabled');
     expect(menuLabels()).toEqual(['Exit', 'Paste', 'Undo', 'Redo', 'Console']);

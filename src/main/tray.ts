@@ -218,18 +218,15 @@ export function updateAppTranslation(locale: string): void {
 export function getApplicationMenu(locale: string): Menu {
   const copyAllowed = !copyProtection.isCopyContentDisabled;
   const items: MenuItemConstructorOptions[] = [{ label: label('exit', locale), click: () => sendToPage(IPC.REQUEST_APP_QUIT) }];
-  if (copyAllowed) items.push({ label: label('cut', locale), role: 'cut' }, { label: label('copy', locale), role: 'copy' }, { label: label('selectAll', locale), role: 'selectAll' });
+  if (copyAllowed)
+    items.push(
+      { label: label('cut', locale), role: 'cut' },
+      { label: label('copy', locale), role: 'copy' },
+      { label: label('selectAll', locale), role: 'selectAll' },
+    );
   items.push({ label: label('paste', locale), role: 'paste' }, { label: label('undo', locale), role: 'undo' }, { label: label('redo', locale), role: 'redo' });
   if (!host.isConsoleDisabled()) items.push({ label: label('console', locale), click: () => getMainWindow()?.webContents.openDevTools() });
-  items.push(
-    { type: 'separator' },
-    { role: 'minimize' },
-    { role: 'hide' },
-    { role: 'hideOthers' },
-    { role: 'unhide' },
-    { role: 'close' },
-    { role: 'quit' },
-  );
+  items.push({ type: 'separator' }, { role: 'minimize' }, { role: 'hide' }, { role: 'hideOthers' }, { role: 'unhide' }, { role: 'close' }, { role: 'quit' });
   return Menu.buildFromTemplate([{ label: app.getName(), submenu: items }]);
 }
 
@@ -254,7 +251,13 @@ export function contextMenuOptions(locale: string, isDisallowedToCopyImage: bool
     showCopyImageAddress: false,
     showCopyLink: copyAllowed,
     showCopyImage: copyAllowed && !isDisallowedToCopyImage,
-    labels: { copy: label('copy', locale), copyLink: label('copyLink', locale), cut: label('cut', locale), copyImage: label('copyImage', locale), paste: label('paste', locale) },
+    labels: {
+      copy: label('copy', locale),
+      copyLink: label('copyLink', locale),
+      cut: label('cut', locale),
+      copyImage: label('copyImage', locale),
+      paste: label('paste', locale),
+    },
     menu: (actions, props) => {
       const entries: MenuItemConstructorOptions[] = [];
       if (copyAllowed) entries.push(actions.copy({}), actions.copyLink({}), actions.cut({}));

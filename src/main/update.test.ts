@@ -110,7 +110,7 @@ describe('auto-updating platforms', () => {
     return env;
   }
 
-  it('a check reports availability with the page\'s manual mark; a check naming another feed is refused', async () => {
+  it("a check reports availability with the page's manual mark; a check naming another feed is refused", async () => {
     const env = await loaded();
     env.send('check-desktop-update', { url: FEED, isManual: true, isSilent: true });
     await flush();
@@ -210,7 +210,7 @@ describe('link platforms (Linux from a package)', () => {
     return env;
   }
 
-  it('the feed\'s first package of the system\'s kind is the link, resolved against the feed', async () => {
+  it("the feed's first package of the system's kind is the link, resolved against the feed", async () => {
     const env = await loaded([{ url: 'velmora.AppImage' }, { url: `velmora-3.72.0.${ownKind.toUpperCase()}` }, { url: `other.${ownKind}` }]);
     expect(env.update.getUpdateState().updateCheckInterval).toBeNull();
     env.send('check-desktop-update', { url: FEED, isManual: true, isSilent: false });

@@ -57,19 +57,17 @@ describe('routing a link', () => {
     expect(window.getMainWindow()!.isVisible()).toBe(true);
   });
 
-  it.each([
-    'vlmr://x/join/group/1',
-    `vlmr://x/userHuid/${HUID.toUpperCase()}`,
-    'vlmr://x/adLogin/?isCall=true',
-    'vlmr://nothing',
-  ])('%s sends nothing but still shows the window', async (link) => {
-    const { window, routed } = await running();
-    const { handleUrlChange } = await import('./urlProtocol');
-    window.hideMainWindow();
-    handleUrlChange(link);
-    expect(routed()).toEqual([]);
-    expect(window.getMainWindow()!.isVisible()).toBe(true);
-  });
+  it.each(['vlmr://x/join/group/1', `vlmr://x/userHuid/${HUID.toUpperCase()}`, 'vlmr://x/adLogin/?isCall=true', 'vlmr://nothing'])(
+    '%s sends nothing but still shows the window',
+    async (link) => {
+      const { window, routed } = await running();
+      const { handleUrlChange } = await import('./urlProtocol');
+      window.hideMainWindow();
+      handleUrlChange(link);
+      expect(routed()).toEqual([]);
+      expect(window.getMainWindow()!.isVisible()).toBe(true);
+    },
+  );
 });
 
 describe('registration and arguments', () => {

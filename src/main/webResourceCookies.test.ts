@@ -59,7 +59,12 @@ describe('frame header rewrite', () => {
 
   it('a sub-frame response of the main window loses X-Frame-Options, gets the open CSP and cookies usable in a frame', async () => {
     const env = await rewriting();
-    const answer = env.session.webRequest.receive({ webContentsId: env.contentsId, resourceType: 'subFrame', url: 'https://app.example/', responseHeaders: headers });
+    const answer = env.session.webRequest.receive({
+      webContentsId: env.contentsId,
+      resourceType: 'subFrame',
+      url: 'https://app.example/',
+      responseHeaders: headers,
+    });
     expect(answer).toEqual({
       responseHeaders: {
         'content-security-policy': ["default-src * 'unsafe-inline' 'unsafe-eval' data: blob:; "],
@@ -68,14 +73,36 @@ describe('frame header rewrite', () => {
       },
     });
     // a request made by the framed site itself is rewritten too
-    const xhr = env.session.webRequest.receive({ webContentsId: env.contentsId, resourceType: 'xhr', frame: env.child as never, responseHeaders: { 'Set-Cookie': ['s=1; SameSite=Lax'] } });
+    const xhr = env.session.webRequest.receive({
+      webContentsId: env.contentsId,
+      resourceType: 'xhr',
+      frame: env.child as never,
+      responseHeaders: { 'Set-Cookie': ['s=1; SameSite=Lax'] },
+    });
     expect(xhr).toEqual({ responseHeaders: { 'Set-Cookie': ['s=1; SameSite=None; Secure'] } });
   });
 
   it.each([
-    ['the main page', (env: Awaited<ReturnType<typeof rewriting>>) => ({ webContentsId: env.contentsId, resourceType: 'mainFrame' as const, url: 'file:///app/index.html' })],
-    ['a request of the main page', (env: Awaited<ReturnType<typeof rewriting>>) => ({ webContentsId: env.contentsId, resourceType: 'xhr' as const, frame: env.main().webContents.mainFrame as never })],
-    ['another window', (env: Awaited<ReturnType<typeof rewriting>>) => ({ webContentsId: env.contentsId + 100, resourceType: 'subFrame' as const, frame: new FakeWebFrameMain() as never })],
+    [
+      'the main page',
+      (env: Awaited<ReturnType<typeof rewriting>>) => ({ webContentsId: env.contentsId, resourceType: 'mainFrame' as const, url: 'file:///app/index.html' }),
+    ],
+    [
+      'a request of the main page',
+      (env: Awaited<ReturnType<typeof rewriting>>) => ({
+        webContentsId: env.contentsId,
+        resourceType: 'xhr' as const,
+        frame: env.main().webContents.mainFrame as never,
+      }),
+    ],
+    [
+      'another window',
+      (env: Awaited<ReturnType<typeof rewriting>>) => ({
+        webContentsId: env.contentsId + 100,
+        resourceType: 'subFrame' as const,
+        frame: new FakeWebFrameMain() as never,
+      }),
+    ],
   ])('%s keeps X-Frame-Options and CSP', async (_name, details) => {
     const env = await rewriting();
     expect(env.session.webRequest.receive({ ...details(env), responseHeaders: headers })).toEqual({});

@@ -36,7 +36,11 @@ ipcMain.on(EVENTS.SET_COOKIES, async (event, cookies: unknown) => {
   if (event.sender.isDestroyed()) return;
   event.sender.send(
     EVENTS.SET_COOKIES_RESULT,
-    outcomes.map((o) => (o.status === 'fulfilled' ? { status: o.status, value: o.value } : { status: o.status, reason: o.reason instanceof Error ? o.reason.message : String(o.reason) })),
+    outcomes.map((o) =>
+      o.status === 'fulfilled'
+        ? { status: o.status, value: o.value }
+        : { status: o.status, reason: o.reason instanceof Error ? o.reason.message : String(o.reason) },
+    ),
   );
 });
 

@@ -163,7 +163,10 @@ describe('window policies', () => {
   });
 
   it('closing the last window quits except on macOS', async () => {
-    for (const [platform, quits] of [['linux', 1], ['darwin', 0]] as const) {
+    for (const [platform, quits] of [
+      ['linux', 1],
+      ['darwin', 0],
+    ] as const) {
       const { main, window, app } = await started(platform);
       window.setIsQuiting(true);
       const before = app.quitRequests;

@@ -20,12 +20,7 @@ import { isDev, isLinux, isMacOS, isShowMsiParameters, isWindows } from '../help
 import { DEV_SERVER_URL, getIconsPath, getPreloadPath, getWebIndexPath } from './paths';
 import { getMainWindow, setMainWindowRef } from './mainWindowRef';
 import { loadShutdownBlocker, type ShutdownBlocker } from './platform/shutdownBlocker';
-import {
-  isInitialNavigate,
-  isSmartAppProxyForwardedHost,
-  isSmartAppProxyFrame,
-  setSmartAppProxyIframeUrl,
-} from './smartAppProxy';
+import { isInitialNavigate, isSmartAppProxyForwardedHost, isSmartAppProxyFrame, setSmartAppProxyIframeUrl } from './smartAppProxy';
 
 export const RELOAD_REASONS: readonly string[] = ['abnormal-exit', 'crashed', 'launch-failed', 'killed', 'oom', 'launch-failure'];
 export const CALL_WINDOW_ID = 'call_dialog';
@@ -220,11 +215,7 @@ function linuxIcon(): string | undefined {
   }
 }
 
-export function createMainWindow(
-  windowSize: { width: number; height: number },
-  isStartMinimized: boolean,
-  isAutoLaunchCts: boolean,
-): BrowserWindow {
+export function createMainWindow(windowSize: { width: number; height: number }, isStartMinimized: boolean, isAutoLaunchCts: boolean): BrowserWindow {
   const options: BrowserWindowConstructorOptions = {
     width: windowSize.width,
     height: windowSize.height,

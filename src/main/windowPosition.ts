@@ -120,8 +120,14 @@ function trackWindow(win: BrowserWindow): void {
       updateConfig({ width, height, isMaximized: win.isMaximized(), isFullScreen: win.isFullScreen() });
     }),
   );
-  win.on('enter-full-screen', guarded('handleFullScreenEnter', () => updateConfig({ isFullScreen: true })));
-  win.on('leave-full-screen', guarded('handleFullScreenLeave', () => updateConfig({ isFullScreen: false })));
+  win.on(
+    'enter-full-screen',
+    guarded('handleFullScreenEnter', () => updateConfig({ isFullScreen: true })),
+  );
+  win.on(
+    'leave-full-screen',
+    guarded('handleFullScreenLeave', () => updateConfig({ isFullScreen: false })),
+  );
   const onMaximizedChange = guarded('Error saving maximized state', () => updateConfig({ isMaximized: win.isMaximized() }));
   win.on('maximize', onMaximizedChange);
   win.on('unmaximize', onMaximizedChange);

@@ -15,8 +15,7 @@ export const ZOOM_STEP = 0.1;
 
 let isZoomInitialized = false;
 
-export const isValidZoomFactor = (v: unknown): v is number =>
-  typeof v === 'number' && Number.isFinite(v) && v >= MIN_ZOOM_FACTOR && v <= MAX_ZOOM_FACTOR;
+export const isValidZoomFactor = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= MIN_ZOOM_FACTOR && v <= MAX_ZOOM_FACTOR;
 
 export const roundToStep = (value: number) => Math.round(value / ZOOM_STEP) * ZOOM_STEP;
 /** On the 0.1 grid and to one decimal. */

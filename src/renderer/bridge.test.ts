@@ -37,12 +37,46 @@ afterEach(() => {
 });
 
 const GROUPS = [
-  'desktopUpdate', 'mediaAccess', 'auth', 'platformInfo', 'frame', 'hotkeys', 'calls', 'desktopNotification',
-  'webResourceCookies', 'iframeCommands', 'noiseSuppression', 'inferer', 'smartAppProxy', 'rendererState',
-  'web', 'dock', 'keychainDB', 'basicAuthDB', 'autoLaunch', 'hostNotifications', 'isUserInactive', 'appLocale',
-  'desktopStreams', 'devTools', 'logs', 'urlProtocol', 'pastedFiles', 'editableVelmoraConfig', 'appConfig',
-  'powerState', 'deviceMeta', 'performanceConfig', 'diagnostics', 'vdi', 'webFrame', 'image', 'zoom',
-  'windowPosition', 'hostFs', 'robotApi',
+  'desktopUpdate',
+  'mediaAccess',
+  'auth',
+  'platformInfo',
+  'frame',
+  'hotkeys',
+  'calls',
+  'desktopNotification',
+  'webResourceCookies',
+  'iframeCommands',
+  'noiseSuppression',
+  'inferer',
+  'smartAppProxy',
+  'rendererState',
+  'web',
+  'dock',
+  'keychainDB',
+  'basicAuthDB',
+  'autoLaunch',
+  'hostNotifications',
+  'isUserInactive',
+  'appLocale',
+  'desktopStreams',
+  'devTools',
+  'logs',
+  'urlProtocol',
+  'pastedFiles',
+  'editableVelmoraConfig',
+  'appConfig',
+  'powerState',
+  'deviceMeta',
+  'performanceConfig',
+  'diagnostics',
+  'vdi',
+  'webFrame',
+  'image',
+  'zoom',
+  'windowPosition',
+  'hostFs',
+  'robotApi',
 ];
 
 async function page() {
@@ -124,7 +158,14 @@ describe('login-data drivers', () => {
   // The drivers against scripted answers: the shell's own stores are taken off the bus.
   async function driversPage() {
     const env = await page();
-    for (const channel of ['keytar-set-auth', 'keytar-get-auth', 'keytar-drop-auth', 'basic-storage-set-auth', 'basic-storage-get-auth', 'basic-storage-drop-auth']) {
+    for (const channel of [
+      'keytar-set-auth',
+      'keytar-get-auth',
+      'keytar-drop-auth',
+      'basic-storage-set-auth',
+      'basic-storage-get-auth',
+      'basic-storage-drop-auth',
+    ]) {
       env.electron.ipcMain.removeAllListeners(channel);
     }
     return env;

@@ -97,10 +97,7 @@ function withDataUrls(result: unknown): unknown {
   if (!Array.isArray(result)) return result;
   return (result as Source[]).map((source) => ({
     ...source,
-    thumbnail:
-      typeof source.thumbnail === 'object' && typeof source.thumbnail?.toDataURL === 'function'
-        ? source.thumbnail.toDataURL()
-        : source.thumbnail,
+    thumbnail: typeof source.thumbnail === 'object' && typeof source.thumbnail?.toDataURL === 'function' ? source.thumbnail.toDataURL() : source.thumbnail,
   }));
 }
 
@@ -126,7 +123,11 @@ export const groups = {
   },
   dock: {
     setBadge: (text: string | null | undefined, config: { environment?: string; platformPackageId?: string } | undefined) =>
-      ipcRenderer.send(IPC.UPDATE_BADGE, text ? text : null, config ? { environment: config.environment, platformPackageId: config.platformPackageId } : config),
+      ipcRenderer.send(
+        IPC.UPDATE_BADGE,
+        text ? text : null,
+        config ? { environment: config.environment, platformPackageId: config.platformPackageId } : config,
+      ),
     showWindow: send(IPC.SHOW_WINDOW),
     hideWindow: send(IPC.HIDE_WINDOW),
     initTrayIcon: send(IPC.SHOW_TRAY_ICON),
@@ -146,7 +147,13 @@ export const groups = {
     setCopyContentEnabled: send(IPC.SET_COPY_CONTENT_ENABLED),
   },
   keychainDB: storageDriver(
-    { set: IPC.KEYTAR_SET_AUTH, setAnswer: IPC.SET_AUTH_RESPONSE, get: IPC.KEYTAR_GET_AUTH, getAnswer: IPC.KEYTAR_GET_AUTH_RESPONSE, drop: IPC.KEYTAR_DROP_AUTH },
+    {
+      set: IPC.KEYTAR_SET_AUTH,
+      setAnswer: IPC.SET_AUTH_RESPONSE,
+      get: IPC.KEYTAR_GET_AUTH,
+      getAnswer: IPC.KEYTAR_GET_AUTH_RESPONSE,
+      drop: IPC.KEYTAR_DROP_AUTH,
+    },
     'Keychain',
   ),
   basicAuthDB: storageDriver(

@@ -44,7 +44,9 @@ export async function makeCertificate(commonName: string, options: CertificateOp
     );
   }
   const cert = await x509.X509CertificateGenerator.create({
-    serialNumber: Buffer.from(webcrypto.getRandomValues(new Uint8Array(8))).toString('hex').replace(/^[89a-f]/, '1'),
+    serialNumber: Buffer.from(webcrypto.getRandomValues(new Uint8Array(8)))
+      .toString('hex')
+      .replace(/^[89a-f]/, '1'),
     subject: name,
     issuer: issuerName,
     notBefore: options.notBefore ?? new Date(Date.now() - DAY),

@@ -282,7 +282,10 @@ let nextRoutingId = 1;
  * shell runs in the frame act on a real DOM; without one, scripts are recorded and answer
  * `scriptResult`.
  */
-export class FakeWebFrameMain extends EventEmitter implements Pick<E.WebFrameMain, 'executeJavaScript' | 'isDestroyed' | 'reload' | 'name' | 'url' | 'processId' | 'routingId'> {
+export class FakeWebFrameMain
+  extends EventEmitter
+  implements Pick<E.WebFrameMain, 'executeJavaScript' | 'isDestroyed' | 'reload' | 'name' | 'url' | 'processId' | 'routingId'>
+{
   frames: FakeWebFrameMain[] = [];
   parent: FakeWebFrameMain | null = null;
   processId = 1;
@@ -664,7 +667,12 @@ type SendHeadersListener = (details: E.OnBeforeSendHeadersListenerDetails, callb
 
 /** Electron's URL filter: "*" stands for any run of characters. */
 const matchesUrlPattern = (pattern: string, url: string): boolean =>
-  new RegExp(`^${pattern.split('*').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`).test(url);
+  new RegExp(
+    `^${pattern
+      .split('*')
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('.*')}$`,
+  ).test(url);
 
 class FakeWebRequest implements Pick<E.WebRequest, 'onHeadersReceived' | 'onBeforeSendHeaders'> {
   headersListener: HeadersListener | null = null;
@@ -679,9 +687,12 @@ class FakeWebRequest implements Pick<E.WebRequest, 'onHeadersReceived' | 'onBefo
     const listener = this.sendHeadersListener;
     if (!listener || (this.sendHeadersFilter && !this.sendHeadersFilter.urls.some((pattern) => matchesUrlPattern(pattern, url)))) return requestHeaders;
     let headers: Record<string, string | string[]> = requestHeaders;
-    listener({ id: 1, url, method: 'GET', resourceType: 'script', referrer: '', timestamp: 0, requestHeaders } as E.OnBeforeSendHeadersListenerDetails, (response) => {
-      headers = response.requestHeaders ?? requestHeaders;
-    });
+    listener(
+      { id: 1, url, method: 'GET', resourceType: 'script', referrer: '', timestamp: 0, requestHeaders } as E.OnBeforeSendHeadersListenerDetails,
+      (response) => {
+        headers = response.requestHeaders ?? requestHeaders;
+      },
+    );
     return headers;
   }
   onHeadersReceived(filter: E.WebRequestFilter | HeadersListener | null, listener?: HeadersListener | null): void {
@@ -726,7 +737,13 @@ class FakeSession extends EventEmitter implements Pick<E.Session, 'clearCache' |
   requestDisplayMedia(): Promise<E.Streams> {
     return new Promise((resolve, reject) => {
       if (!this.displayMediaHandler) return reject(new Error('no display-media handler'));
-      const request = { frame: null, securityOrigin: 'file://', videoRequested: true, audioRequested: false, userGesture: true } as E.DisplayMediaRequestHandlerHandlerRequest;
+      const request = {
+        frame: null,
+        securityOrigin: 'file://',
+        videoRequested: true,
+        audioRequested: false,
+        userGesture: true,
+      } as E.DisplayMediaRequestHandlerHandlerRequest;
       this.displayMediaHandler(request, resolve);
     });
   }
@@ -734,7 +751,18 @@ class FakeSession extends EventEmitter implements Pick<E.Session, 'clearCache' |
   verify(request: Partial<E.Request>): Promise<number> {
     return new Promise((resolve, reject) => {
       if (!this.verifyProc) return reject(new Error('no verify proc'));
-      this.verifyProc({ hostname: '', certificate: {} as E.Certificate, validatedCertificate: {} as E.Certificate, isIssuedByKnownRoot: false, verificationResult: 'net::OK', errorCode: 0, ...request } as E.Request, resolve);
+      this.verifyProc(
+        {
+          hostname: '',
+          certificate: {} as E.Certificate,
+          validatedCertificate: {} as E.Certificate,
+          isIssuedByKnownRoot: false,
+          verificationResult: 'net::OK',
+          errorCode: 0,
+          ...request,
+        } as E.Request,
+        resolve,
+      );
     });
   }
 }
@@ -988,7 +1016,14 @@ class FakeWebFrame implements Pick<E.WebFrame, 'getResourceUsage' | 'clearCache'
   zoomFactor = 1;
   getResourceUsage(): E.ResourceUsage {
     const empty = { count: 0, liveSize: 0, size: 0 };
-    return { images: { count: 1, liveSize: stub.imageCacheBytes, size: stub.imageCacheBytes }, scripts: empty, cssStyleSheets: empty, xslStyleSheets: empty, fonts: empty, other: empty };
+    return {
+      images: { count: 1, liveSize: stub.imageCacheBytes, size: stub.imageCacheBytes },
+      scripts: empty,
+      cssStyleSheets: empty,
+      xslStyleSheets: empty,
+      fonts: empty,
+      other: empty,
+    };
   }
   clearCache(): void {
     this.cacheClears += 1;

@@ -104,7 +104,9 @@ export function openTunnel(proxyPort: number, target: string, authorization?: st
     socket.on('close', () => {
       if (!opened) resolve({ socket, header: received.toString('latin1'), rest: Buffer.alloc(0), read, closed });
     });
-    const lines = requestText ?? [`CONNECT ${target} HTTP/1.1`, `Host: ${target}`, ...(authorization ? [`Proxy-Authorization: ${authorization}`] : []), '', ''].join('\r\n');
+    const lines =
+      requestText ??
+      [`CONNECT ${target} HTTP/1.1`, `Host: ${target}`, ...(authorization ? [`Proxy-Authorization: ${authorization}`] : []), '', ''].join('\r\n');
     socket.write(lines);
   });
 }

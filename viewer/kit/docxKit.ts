@@ -3,7 +3,13 @@
 import { renderAsync } from 'docx-preview';
 
 export async function renderDocx(blob: Blob, container: HTMLElement): Promise<() => void> {
-  await renderAsync(blob, container, undefined, { className: 'docx', inWrapper: true, ignoreLastRenderedPageBreak: true, experimental: false, useBase64URL: true });
+  await renderAsync(blob, container, undefined, {
+    className: 'docx',
+    inWrapper: true,
+    ignoreLastRenderedPageBreak: true,
+    experimental: false,
+    useBase64URL: true,
+  });
   for (const link of container.querySelectorAll('a[href]')) {
     const href = link.getAttribute('href') ?? '';
     if (href.startsWith('#')) continue;

@@ -1,10 +1,6 @@
 // The conference countdown: tells the page once when ten minutes or less are left and once when
 // no time is left. One countdown at a time; moments already past when it starts are not announced.
-import {
-  ConferenceCountdownMessage,
-  COUNTDOWN_TICK_MS,
-  TEN_MINUTES_MS,
-} from '../protocol/constants/conferenceCountdown';
+import { ConferenceCountdownMessage, COUNTDOWN_TICK_MS, TEN_MINUTES_MS } from '../protocol/constants/conferenceCountdown';
 import type { WorkerScope } from '../protocol/types';
 
 interface Countdown {

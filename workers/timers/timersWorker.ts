@@ -3,14 +3,7 @@
 import { TIMERS_TICK_MS } from '../protocol/constants/timers';
 import { WorkerMessageType } from '../protocol/constants/workerMessageType';
 import type { WorkerScope } from '../protocol/types';
-import {
-  createTimersState,
-  isStealthTimer,
-  isWorkerReminder,
-  pushStealthTimer,
-  runTimersTick,
-  type TimersState,
-} from './lib/timersState';
+import { createTimersState, isStealthTimer, isWorkerReminder, pushStealthTimer, runTimersTick, type TimersState } from './lib/timersState';
 
 export function startTimersWorker(scope: WorkerScope): TimersState {
   const state = createTimersState(Date.now());

@@ -58,7 +58,10 @@ describe('voice-record worker', () => {
   function worker() {
     let listener: (event: MessageEvent) => void = () => {};
     const posted: { message: any; transfer?: Transferable[] }[] = [];
-    const handle = startVoiceRecordWorker({ postMessage: (message, transfer) => posted.push({ message, transfer }), addEventListener: (_type, next) => (listener = next) });
+    const handle = startVoiceRecordWorker({
+      postMessage: (message, transfer) => posted.push({ message, transfer }),
+      addEventListener: (_type, next) => (listener = next),
+    });
     const send = (type: string, payload?: unknown) => listener({ data: { type, payload } } as MessageEvent);
     return { handle, posted, send };
   }

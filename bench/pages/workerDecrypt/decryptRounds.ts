@@ -75,12 +75,22 @@ export async function decryptRounds({
     user: { privateKeys: { rts: { body: encodeBytes(recipient.privateKey), publicKeyId: 'recipient' } } },
   };
   const symmetricKey = randomBytes(32);
-  const wrapped = await callEncryptionWorker<string>(T.ENCRYPT_SYMMETRIC_KEY, 'ENCRYPT_SYMMETRIC_KEY_SUCCESS', { symmetricKey, publicKey: recipient.publicKey, privateKey: sender.privateKey });
+  const wrapped = await callEncryptionWorker<string>(T.ENCRYPT_SYMMETRIC_KEY, 'ENCRYPT_SYMMETRIC_KEY_SUCCESS', {
+    symmetricKey,
+    publicKey: recipient.publicKey,
+    privateKey: sender.privateKey,
+  });
   const payloads = Array.from({ length: count }, (_, i) => ({ type: 'text', body: bodyOf(size, i), group_chat_id: CHAT }));
   // Encrypted once, outside the timing: the figure is the decryption of one history page.
   const ciphers = await Promise.all(
     payloads.map((messagePayload, i) =>
-      callEncryptionWorker<string>(T.ENCRYPT_MESSAGE_PAYLOAD, 'ENCRYPT_MESSAGE_PAYLOAD_SUCCESS', { messagePayload, symmetricKey, syncId: `s${i}`, groupChatId: CHAT }, null, true),
+      callEncryptionWorker<string>(
+        T.ENCRYPT_MESSAGE_PAYLOAD,
+        'ENCRYPT_MESSAGE_PAYLOAD_SUCCESS',
+        { messagePayload, symmetricKey, syncId: `s${i}`, groupChatId: CHAT },
+        null,
+        true,
+      ),
     ),
   );
   const messages = ciphers.map((payload, i) => ({
@@ -93,7 +103,8 @@ export async function decryptRounds({
     payload,
   }));
   const request = { type: T.DECRYPT_MESSAGE_PAYLOADS, responseType: 'r', payload: { messages, encryptionKeys: keys } };
-  const viaWorker = () => callEncryptionWorker<any[]>(T.DECRYPT_MESSAGE_PAYLOADS, 'DECRYPT_MESSAGE_PAYLOADS_SUCCESS', { messages, encryptionKeys: keys }, null, true);
+  const viaWorker = () =>
+    callEncryptionWorker<any[]>(T.DECRYPT_MESSAGE_PAYLOADS, 'DECRYPT_MESSAGE_PAYLOADS_SUCCESS', { messages, encryptionKeys: keys }, null, true);
   // Both roads warmed alike first (the worker's code is as hot as the page's, as after a few
   // history pages), so the figure is the hop, not a cold thread's first compiles.
   for (let warm = 0; warm < warmUp; warm += 1) {
@@ -103,10 +114,24 @@ export async function decryptRounds({
   const open = () =>
     ciphers.map((text, i) => {
       const bytes = decodeBytes(text);
-      const opened = sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(null, bytes.subarray(24), utf8Bytes(`${CHAT}:s${i}`), bytes.subarray(0, 24), symmetricKey);
+      const opened = sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(
+        null,
+        bytes.subarray(24),
+        utf8Bytes(`${CHAT}:s${i}`),
+        bytes.subarray(0, 24),
+        symmetricKey,
+      );
       return JSON.parse(utf8Text(opened));
     });
-  const times = { worker: [] as number[], raw: [] as number[], rawParse: [] as number[], handler: [] as number[], clone: [] as number[], main: [] as number[], treeless: [] as number[] };
+  const times = {
+    worker: [] as number[],
+    raw: [] as number[],
+    rawParse: [] as number[],
+    handler: [] as number[],
+    clone: [] as number[],
+    main: [] as number[],
+    treeless: [] as number[],
+  };
   for (let round = 0; round < rounds; round += 1) {
     const busyBefore = meter?.busyMs ?? 0;
     let started = performance.now();

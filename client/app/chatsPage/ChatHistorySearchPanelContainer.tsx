@@ -5,7 +5,14 @@ import { useDispatch, useSelector } from 'react-redux';
 import { routerPush, updateRouteSuccess } from '../../core';
 import { getChatById } from '../../chats';
 import { getChatMessages, searchMessagesInChat, showChatHistorySearchResult, startSearchMessages } from '../../messages';
-import { chatHistorySearchTextChanged, removeSearchMessages, selectChatHistorySearchText, selectIsChatMessageSearchLoading, selectSearchMessages, setChatMessageSearchLoading } from '../../contacts';
+import {
+  chatHistorySearchTextChanged,
+  removeSearchMessages,
+  selectChatHistorySearchText,
+  selectIsChatMessageSearchLoading,
+  selectSearchMessages,
+  setChatMessageSearchLoading,
+} from '../../contacts';
 import { ChatHistorySearchPanel as SearchPanel } from '../../contacts/screens';
 
 type State = Record<string, any>;

@@ -51,7 +51,14 @@ describe('ChatsPageContainer', () => {
         ui: { chatListSelectedTab: 'ALL', loaded: { chat_list: true } },
         chats: [
           listChat({ groupChatId: 'g', name: 'Team', active: true, chatSettings: { hidden: false }, members: [{ userHuid: 'u-me' }] }),
-          listChat({ groupChatId: 'p', chatType: 'chat', name: 'Ann', active: true, chatSettings: { hidden: false }, members: [{ userHuid: 'u-me' }, { userHuid: 'u-ann' }] }),
+          listChat({
+            groupChatId: 'p',
+            chatType: 'chat',
+            name: 'Ann',
+            active: true,
+            chatSettings: { hidden: false },
+            members: [{ userHuid: 'u-me' }, { userHuid: 'u-ann' }],
+          }),
           listChat({ groupChatId: 'old', name: 'Old team', active: false, chatSettings: { hidden: false }, members: [{ userHuid: 'u-me' }] }),
         ],
       }),

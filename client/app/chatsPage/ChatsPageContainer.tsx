@@ -9,7 +9,17 @@ import { useDispatch, useSelector } from 'react-redux';
 import { getChatById } from '../../chats';
 import { ChatListPane } from '../../chats/list';
 import { JoinLinkRouteNormalizer } from '../../chats';
-import { chatIdFromPath, closeThirdColumn, isEmbeddedMode, isThirdColumnVisible, routerPush, selectPathname, selectSessionSipEnabled, selectThirdColumnPathname, updateRouteSuccess } from '../../core';
+import {
+  chatIdFromPath,
+  closeThirdColumn,
+  isEmbeddedMode,
+  isThirdColumnVisible,
+  routerPush,
+  selectPathname,
+  selectSessionSipEnabled,
+  selectThirdColumnPathname,
+  updateRouteSuccess,
+} from '../../core';
 import { dropForwardMessages } from '../../messages';
 import { VoicePlayerBar } from '../../message-display';
 import { isMainSocketConnected } from '../../transport';
@@ -248,42 +258,73 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
         </>
       )}
       <ActivePageDialogs pathname={pathname} dialogs={dialogs} update={updateDialogs} />
-      {renderChat({ isGroupCallAnswered, pathname, search, isOfferSending, isAnyGroupChatExist, isAnyChats, userIsGuest, isSocketConnected, full, chatNamespace })}
+      {renderChat({
+        isGroupCallAnswered,
+        pathname,
+        search,
+        isOfferSending,
+        isAnyGroupChatExist,
+        isAnyChats,
+        userIsGuest,
+        isSocketConnected,
+        full,
+        chatNamespace,
+      })}
       {rightColumnVisible && renderRightColumn()}
     </div>
   );
 }
 
 /** The page's confirmations, mounted once; a leave asked for by the open chat's screens is about that chat. */
-function ActivePageDialogs({ pathname, dialogs, update }: { pathname: string; dialogs: ChatsPageDialogsState; update: (event: ChatsPageDialogsEvent) => void }) {
+function ActivePageDialogs({
+  pathname,
+  dialogs,
+  update,
+}: {
+  pathname: string;
+  dialogs: ChatsPageDialogsState;
+  update: (event: ChatsPageDialogsEvent) => void;
+}) {
   const chatId = chatIdFromPath(pathname);
   const chat = useSelector((state) => (chatId ? getChatById(state as never, chatId) : undefined));
   return <ChatsPageDialogs dialogs={dialogs} update={update} activeChat={chat ?? null} />;
 }
 
-function renderChat(p: { isGroupCallAnswered?: boolean; pathname: string; search: string; isOfferSending: boolean; isAnyGroupChatExist: boolean; isAnyChats: boolean; userIsGuest: boolean; isSocketConnected: boolean; full: boolean; chatNamespace: string }): ReactNode {
+function renderChat(p: {
+  isGroupCallAnswered?: boolean;
+  pathname: string;
+  search: string;
+  isOfferSending: boolean;
+  isAnyGroupChatExist: boolean;
+  isAnyChats: boolean;
+  userIsGuest: boolean;
+  isSocketConnected: boolean;
+  full: boolean;
+  chatNamespace: string;
+}): ReactNode {
   const { pathname } = p;
   // The centre is the page's main landmark whatever it shows; the wrapper takes no box of its own.
   const main = (content: ReactNode) => <main className="chats-page__main">{content}</main>;
   if (pathname.includes('vizavo')) return main(<panels.VizavoConferenceScreen />);
-  if (matchesPath('/chats/:id/group-call', pathname) && p.isGroupCallAnswered) return main(<panels.GroupCallContainer chatNamespace={p.chatNamespace} isAnyGroupChatExist={p.isAnyGroupChatExist} />);
+  if (matchesPath('/chats/:id/group-call', pathname) && p.isGroupCallAnswered)
+    return main(<panels.GroupCallContainer chatNamespace={p.chatNamespace} isAnyGroupChatExist={p.isAnyGroupChatExist} />);
   if (matchesPath('/chats/:id', pathname)) return main(<ChatRoute isAnyGroupChatExist={p.isAnyGroupChatExist} isSocketConnected={p.isSocketConnected} />);
   if (matchesPath('/join/loading/:joinLinkType', pathname)) return main(<panels.JoinChatLoadingMessage />);
   const joinCall = matchesPath('/join/call/:encodedString', pathname) || matchesPath('/join/room/:encodedString', pathname);
   return (
     <JoinLinkRouteNormalizer>
-    <main className={clsx('chats-page__center', p.full && 'chats-page__center--hidden')} data-testid="chats-page-center">
-      <VoicePlayerBar />
-      <PageCenterButtons
-        location={{ pathname, search: p.search }}
-        isAnyChats={p.isAnyChats}
-        isGuestConferenceScreen={false}
-        isUlkaCall={joinCall}
-        isCallConnecting={joinCall && p.isOfferSending}
-        showChatsButtons
-        userIsGuest={p.userIsGuest}
-      />
-    </main>
+      <main className={clsx('chats-page__center', p.full && 'chats-page__center--hidden')} data-testid="chats-page-center">
+        <VoicePlayerBar />
+        <PageCenterButtons
+          location={{ pathname, search: p.search }}
+          isAnyChats={p.isAnyChats}
+          isGuestConferenceScreen={false}
+          isUlkaCall={joinCall}
+          isCallConnecting={joinCall && p.isOfferSending}
+          showChatsButtons
+          userIsGuest={p.userIsGuest}
+        />
+      </main>
     </JoinLinkRouteNormalizer>
   );
 }

@@ -5,7 +5,12 @@
 import { useCallback, useEffect, useReducer } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatLeaveModals, DeleteChatModal } from '../../chats';
-import { selectIsChatLeaveAndDeleteModalVisible, selectIsChatLeaveModalVisible, toggleChatLeaveAndDeleteModalVisible, toggleChatLeaveModalVisible } from '../../chats/actions/leaveModals';
+import {
+  selectIsChatLeaveAndDeleteModalVisible,
+  selectIsChatLeaveModalVisible,
+  toggleChatLeaveAndDeleteModalVisible,
+  toggleChatLeaveModalVisible,
+} from '../../chats/actions/leaveModals';
 import { deleteChat } from '../../chats/actions/chatTasks';
 import { ChatContextMenuAction } from '../../chats/list/lib/contextMenu';
 import { ignoreMessages } from '../../messages/actions/messageUpdates';

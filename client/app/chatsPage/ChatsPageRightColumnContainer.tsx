@@ -94,7 +94,8 @@ export function rightColumnPanel(props: ChatsPageRightColumnProps): { kind: stri
     return { kind: 'chat-calls', node: <panels.ChatCallsContainer groupChatId={currentChatId} onGoBack={() => props.updateRouteSuccess('')} /> };
   }
   if (route.includes(ThirdColumnRoute.DEVICES)) return { kind: 'devices', node: <panels.CallsSettingsMobile /> };
-  if (/(^|\/)contact-info\/[^/]+/.test(route)) return { kind: 'contact-info', node: <panels.ContactInfoPanel isContactProfilePage={props.isContactProfilePage} /> };
+  if (/(^|\/)contact-info\/[^/]+/.test(route))
+    return { kind: 'contact-info', node: <panels.ContactInfoPanel isContactProfilePage={props.isContactProfilePage} /> };
   if (isCallsThirdColumnRoute(route)) return { kind: 'virtual-background', node: <CallsThirdColumn /> };
   if (route.includes(ThirdColumnRoute.REMINDERS)) return { kind: 'reminders', node: <panels.RemindersPanel isSocketConnected={props.isSocketConnected} /> };
   if (route.includes(ThirdColumnRoute.REACTION_SETTINGS)) return { kind: 'reaction-settings', node: <panels.ChatReactionsSettingsModal /> };

@@ -21,7 +21,10 @@ function MinimizedGroupCall() {
   const chat = useSelector((state: AnyState) => (getChatById(state as never, call.callId) ?? getChatById(state as never, call.chatId)) as AnyState | undefined);
   const isMicMuted = useSelector(selectIsMicMuted);
   const isCameraMuted = useSelector(selectIsWebcamMuted);
-  const name = typeof chat?.name === 'string' && chat.name.trim() !== '' ? chat.name : composeMembersName(Array.isArray(chat?.members) ? chat.members : [], profiles as never, user as never);
+  const name =
+    typeof chat?.name === 'string' && chat.name.trim() !== ''
+      ? chat.name
+      : composeMembersName(Array.isArray(chat?.members) ? chat.members : [], profiles as never, user as never);
   return (
     <GroupCallTool
       callStartTime={call.startTime}

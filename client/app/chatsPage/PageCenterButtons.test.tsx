@@ -20,7 +20,10 @@ function mount(props: Partial<PageCenterButtonsProps> = {}, state: Record<string
     </Provider>
   );
   const rendered = render(view({}));
-  return { actions: () => actions.filter((action) => !action.type.startsWith('@@redux')), rerender: (extra: Partial<PageCenterButtonsProps>) => rendered.rerender(view(extra)) };
+  return {
+    actions: () => actions.filter((action) => !action.type.startsWith('@@redux')),
+    rerender: (extra: Partial<PageCenterButtonsProps>) => rendered.rerender(view(extra)),
+  };
 }
 
 afterEach(() => {
@@ -56,9 +59,19 @@ describe('PageCenterButtons', () => {
 
   it.each<[string, string, string, unknown[]]>([
     ['a profile link', '/open/profile/u1', '', [{ type: 'OPEN_PROFILE_BY_LINK', payload: { link: '/open/profile/u1', withChatCheck: false } }]],
-    ['a bot link with its command, which asks first', '/open/bot/b1', '?command=start', [{ type: 'OPEN_BOT_BY_LINK', payload: { link: '/open/bot/b1?command=start', fromOutside: true } }]],
+    [
+      'a bot link with its command, which asks first',
+      '/open/bot/b1',
+      '?command=start',
+      [{ type: 'OPEN_BOT_BY_LINK', payload: { link: '/open/bot/b1?command=start', fromOutside: true } }],
+    ],
     ['a bot link without a query', '/open/bot/b1', '', [{ type: 'OPEN_BOT_BY_LINK', payload: { link: '/open/bot/b1', fromOutside: true } }]],
-    ['a SmartApp link with its query', '/open/smartapp/sample-app', '?page=2', [{ type: 'OPEN_SMART_APP_DEEP_LINK', payload: { url: '/open/smartapp/sample-app?page=2' } }]],
+    [
+      'a SmartApp link with its query',
+      '/open/smartapp/sample-app',
+      '?page=2',
+      [{ type: 'OPEN_SMART_APP_DEEP_LINK', payload: { url: '/open/smartapp/sample-app?page=2' } }],
+    ],
     ['a chat join link', '/join/chat/abc', '', [{ type: 'PARSE_JOIN_CHAT_LINK', payload: { joinLink: '/join/chat/abc' } }]],
     ['a profile link without an id', '/open/profile/', '', []],
     ['the bare chats path', '/chats', '', []],

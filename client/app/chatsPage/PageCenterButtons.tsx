@@ -37,7 +37,13 @@ export function ChatsButtons() {
   const intl = useIntl();
   const rows: [PageCenterButtonKind, keyof typeof pageCenterMessages, keyof typeof pageCenterMessages, ReactNode, () => void][] = [
     [PageCenterButtonKind.GroupChat, 'groupChat', 'groupChatText', <ContactsIcon />, () => dispatch(openModal({ modalRoute: ModalRoute.CREATE_GROUP_CHAT }))],
-    [PageCenterButtonKind.Channel, 'channel', 'channelText', <ChannelIcon />, () => dispatch(openModal({ modalRoute: ModalRoute.CREATE_GROUP_CHAT, modalProps: { chatType: ChatType.CHANNEL } }))],
+    [
+      PageCenterButtonKind.Channel,
+      'channel',
+      'channelText',
+      <ChannelIcon />,
+      () => dispatch(openModal({ modalRoute: ModalRoute.CREATE_GROUP_CHAT, modalProps: { chatType: ChatType.CHANNEL } })),
+    ],
     [PageCenterButtonKind.PersonalChat, 'personal', 'personalText', <ChatsIcon />, () => dispatch(openModal({ modalRoute: ModalRoute.CREATE_PERSONAL_CHAT }))],
   ];
   return (
@@ -101,7 +107,15 @@ export interface PageCenterButtonsProps {
   isGuestConferenceScreen?: boolean;
 }
 
-export function PageCenterButtons({ location, showChatsButtons = false, isAnyChats, isUlkaCall = false, isCallConnecting = false, userIsGuest, isGuestConferenceScreen = true }: PageCenterButtonsProps) {
+export function PageCenterButtons({
+  location,
+  showChatsButtons = false,
+  isAnyChats,
+  isUlkaCall = false,
+  isCallConnecting = false,
+  userIsGuest,
+  isGuestConferenceScreen = true,
+}: PageCenterButtonsProps) {
   const dispatch = useDispatch();
   const pathname = location?.pathname ?? null;
   const search = location?.search ?? '';

@@ -51,7 +51,19 @@ export interface SectionButtonProps {
   tooltipText?: string;
 }
 
-export function SectionButton({ title = '', children, onClick, isActive = false, isDraggable = false, extraClassName = '', counterValue, counterColor, testId, draggableProps, tooltipText }: SectionButtonProps) {
+export function SectionButton({
+  title = '',
+  children,
+  onClick,
+  isActive = false,
+  isDraggable = false,
+  extraClassName = '',
+  counterValue,
+  counterColor,
+  testId,
+  draggableProps,
+  tooltipText,
+}: SectionButtonProps) {
   return (
     <SectionButtonTooltip tip={tooltipText}>
       <button
@@ -72,7 +84,21 @@ export function SectionButton({ title = '', children, onClick, isActive = false,
   );
 }
 
-export function IconWithCounter({ children, onClick, counterValue, counterColor, testId, label }: { children: ReactNode; onClick?: () => void; counterValue?: number; counterColor?: CounterBadgeColor; testId?: string; label?: string }) {
+export function IconWithCounter({
+  children,
+  onClick,
+  counterValue,
+  counterColor,
+  testId,
+  label,
+}: {
+  children: ReactNode;
+  onClick?: () => void;
+  counterValue?: number;
+  counterColor?: CounterBadgeColor;
+  testId?: string;
+  label?: string;
+}) {
   return (
     <button type="button" className="icon-with-counter" aria-label={label} title={label} data-testid={testId} onClick={onClick}>
       {children}
@@ -80,4 +106,3 @@ export function IconWithCounter({ children, onClick, counterValue, counterColor,
     </button>
   );
 }
-

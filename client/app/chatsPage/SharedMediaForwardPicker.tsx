@@ -7,7 +7,18 @@ import { ForwardMessage } from '../../messages/screens';
 
 type AnyRecord = Record<string, any>;
 
-export function SharedMediaForwardPicker({ chat, modal = true, attachment, onClose }: { chat: AnyRecord; modal: boolean; onClose: () => void; attachment?: AnyRecord; [prop: string]: unknown }) {
+export function SharedMediaForwardPicker({
+  chat,
+  modal = true,
+  attachment,
+  onClose,
+}: {
+  chat: AnyRecord;
+  modal: boolean;
+  onClose: () => void;
+  attachment?: AnyRecord;
+  [prop: string]: unknown;
+}) {
   const dispatch = useDispatch();
   const sourceChatId: string | undefined = attachment?.groupChatId ?? chat?.groupChatId;
   useEffect(() => {

@@ -2,7 +2,15 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { makeRootTestStore, renderWithStore } from '../../core/test/rootTestStore';
 import { ThreadListEntryWithMenu } from './ThreadListEntryWithMenu';
 
-const thread = (extra: Record<string, unknown> = {}) => ({ groupChatId: 't1', chatType: 'thread', parentChatId: 'p1', name: 'Team', active: false, chatSettings: {}, ...extra });
+const thread = (extra: Record<string, unknown> = {}) => ({
+  groupChatId: 't1',
+  chatType: 'thread',
+  parentChatId: 'p1',
+  name: 'Team',
+  active: false,
+  chatSettings: {},
+  ...extra,
+});
 
 function mount(chat = thread()) {
   const test = makeRootTestStore();

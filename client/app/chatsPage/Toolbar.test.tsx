@@ -54,7 +54,10 @@ describe('SectionButton', () => {
         i
       </SectionButton>,
     );
-    const anchored = () => screen.getByTestId('chats').closest('[data-tooltip-id]') ?? screen.getByTestId('chats').querySelector('[data-tooltip-id]') ?? screen.getByTestId('chats').parentElement?.closest('[data-tooltip-id]');
+    const anchored = () =>
+      screen.getByTestId('chats').closest('[data-tooltip-id]') ??
+      screen.getByTestId('chats').querySelector('[data-tooltip-id]') ??
+      screen.getByTestId('chats').parentElement?.closest('[data-tooltip-id]');
     const before = anchored();
     setWidth(1919);
     fireEvent(window, new Event('resize'));
@@ -109,8 +112,8 @@ describe('the settings button', () => {
 
 describe('reorderPinned', () => {
   it.each([
-    ['above the administrator\'s lands right after them', ['adm1', 'adm2', 'a', 'b', 'c'], 4, 0, ['adm1', 'adm2', 'c', 'a', 'b']],
-    ['among the user\'s ones', ['adm1', 'a', 'b', 'c'], 1, 3, ['adm1', 'b', 'c', 'a']],
+    ["above the administrator's lands right after them", ['adm1', 'adm2', 'a', 'b', 'c'], 4, 0, ['adm1', 'adm2', 'c', 'a', 'b']],
+    ["among the user's ones", ['adm1', 'a', 'b', 'c'], 1, 3, ['adm1', 'b', 'c', 'a']],
     ['to its own place', ['adm1', 'a', 'b'], 2, 2, ['adm1', 'a', 'b']],
   ])('%s', (_name, ids, from, to, expected) => {
     const fixed = ids.filter((id) => id.startsWith('adm')).length;

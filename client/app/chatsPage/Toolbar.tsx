@@ -5,7 +5,20 @@ import clsx from 'clsx';
 import { MinimizedCalls } from './MinimizedCalls';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { AppRoute, CONFIG, ModalRoute, openDesktopUpdateModal, openModal, routerPush, selectAppSettingValue, selectDiagnosticsMode, selectPathname, selectThirdColumnPathname, ThirdColumnRoute, updateRouteSuccess } from '../../core';
+import {
+  AppRoute,
+  CONFIG,
+  ModalRoute,
+  openDesktopUpdateModal,
+  openModal,
+  routerPush,
+  selectAppSettingValue,
+  selectDiagnosticsMode,
+  selectPathname,
+  selectThirdColumnPathname,
+  ThirdColumnRoute,
+  updateRouteSuccess,
+} from '../../core';
 import { AppSettingKey } from '../../core/constants/app';
 import { DiagnosticsMode } from '../../core/constants/app';
 import { CLIENT_VERSION } from '../../transport/constants/app';
@@ -81,7 +94,12 @@ export function selectSettingsAlertCount(state: State): number {
   const items = [
     user.isNewUser === true,
     state?.update?.isUpdateAvailable === true,
-    !(Boolean(user.ctsAuthToken) || user.isGuest === true || state?.support?.isPublicVersionActionsShown === true || state?.settings?.hidesCorporateFeatures === true),
+    !(
+      Boolean(user.ctsAuthToken) ||
+      user.isGuest === true ||
+      state?.support?.isPublicVersionActionsShown === true ||
+      state?.settings?.hidesCorporateFeatures === true
+    ),
     selectAppSettingValue(state as never, AppSettingKey.MAIN_TAGS_ALERT_SHOWN) === false,
     state?.support?.settingsAlertFlag === true,
     webUpdate,
@@ -132,7 +150,12 @@ export function AppInfo() {
   const marked = webUpdate || mode === DiagnosticsMode.COLLECTING_DATA;
   const changelogUrl = (CONFIG as { changelogUrl?: string | null }).changelogUrl;
   return (
-    <button type="button" className={clsx('app-info', marked && 'app-info--small')} data-testid="app-info" onClick={() => changelogUrl && dispatch(openDesktopUpdateModal({ force: true }))}>
+    <button
+      type="button"
+      className={clsx('app-info', marked && 'app-info--small')}
+      data-testid="app-info"
+      onClick={() => changelogUrl && dispatch(openDesktopUpdateModal({ force: true }))}
+    >
       v{CLIENT_VERSION}
       {marked && <Badge color={BadgeColor.PRIMARY} />}
     </button>

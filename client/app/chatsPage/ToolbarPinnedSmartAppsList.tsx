@@ -2,7 +2,15 @@
 // be reordered by dragging but never placed among the fixed ones.
 import { DragDropContext, Draggable, Droppable, type DropResult } from '@hello-pangea/dnd';
 import { useDispatch, useSelector } from 'react-redux';
-import { openSmartApp, selectTopActiveSmartApp, setSmartAppDragging, setSmartAppsOrder, SmartAppOpenType, SmartAppsColumnViewStatus, selectSmartAppsColumnViewStatus } from '../../smartapps';
+import {
+  openSmartApp,
+  selectTopActiveSmartApp,
+  setSmartAppDragging,
+  setSmartAppsOrder,
+  SmartAppOpenType,
+  SmartAppsColumnViewStatus,
+  selectSmartAppsColumnViewStatus,
+} from '../../smartapps';
 import { openSmartAppBySidebarAction, SidebarSmartAppDropdownMenu, type SmartAppRecord } from '../../smartapps';
 import { SectionButton } from './SectionButton';
 
@@ -30,13 +38,19 @@ const selectPinnedSmartApps = (state: State): { ordered: string[]; pinned: Smart
 
 export function ToolbarPinnedSmartAppsList() {
   const dispatch = useDispatch();
-  const { ordered, pinned, fixed } = useSelector(selectPinnedSmartApps, (a, b) => a.ordered === b.ordered && a.fixed === b.fixed && a.pinned.length === b.pinned.length && a.catalog === b.catalog);
+  const { ordered, pinned, fixed } = useSelector(
+    selectPinnedSmartApps,
+    (a, b) => a.ordered === b.ordered && a.fixed === b.fixed && a.pinned.length === b.pinned.length && a.catalog === b.catalog,
+  );
   const active = useSelector(selectTopActiveSmartApp) as (SmartAppRow & { smartAppOpenSource?: string }) | null;
   const columnStatus = useSelector(selectSmartAppsColumnViewStatus) as { current?: string } | undefined;
   if (pinned.length === 0) return null;
   const shown = Boolean(columnStatus?.current && columnStatus.current !== SmartAppsColumnViewStatus.CLOSED);
   const isActive = (app: SmartAppRow) =>
-    shown && active?.id === app.id && active?.smartAppOpenSource !== SmartAppOpenType.TOOLBAR_MAIN && active?.smartAppOpenSource !== SmartAppOpenType.TOOLBAR_SERVICE;
+    shown &&
+    active?.id === app.id &&
+    active?.smartAppOpenSource !== SmartAppOpenType.TOOLBAR_MAIN &&
+    active?.smartAppOpenSource !== SmartAppOpenType.TOOLBAR_SERVICE;
   const open = (app: SmartAppRow) => dispatch(openSmartApp({ type: SmartAppOpenType.TOOLBAR_PIN, smartAppId: app.id }));
   // A right click on the entry offers the SmartApp's sidebar actions; the entry's tooltip keeps away
   // while that menu is open, so it never covers it.
@@ -47,7 +61,15 @@ export function ToolbarPinnedSmartAppsList() {
       onMenuItemClick={({ action }) => dispatch(openSmartAppBySidebarAction({ smartAppId: app.id, action }))}
     >
       {(isMenuOpen: boolean) => (
-        <SectionButton title={app.name ?? ''} tooltipText={isMenuOpen ? undefined : app.name} counterValue={app.ownSmartAppCounter} isActive={isActive(app)} testId={`pinned-smart-app-${app.id}`} onClick={() => open(app)} {...extra}>
+        <SectionButton
+          title={app.name ?? ''}
+          tooltipText={isMenuOpen ? undefined : app.name}
+          counterValue={app.ownSmartAppCounter}
+          isActive={isActive(app)}
+          testId={`pinned-smart-app-${app.id}`}
+          onClick={() => open(app)}
+          {...extra}
+        >
           <span className="pinned-smart-app__icon" aria-hidden>
             {(app.name ?? '?').slice(0, 1)}
           </span>

@@ -27,7 +27,13 @@ export function shouldAutoCollapse(input: AutoCollapseInput): boolean {
   // An open chat keeps its minimum: a window too narrow for toolbar, list and chat folds the list
   // (a page not laid out yet has no width to go by).
   const chatOpen = /^\/chats\/[^/]+/.test(input.pathname);
-  if (chatOpen && !input.collapsed && input.bodyWidth > 0 && input.bodyWidth < (input.toolbarWidth ?? 0) + (input.listWidth ?? input.leftColumnWidth) + CHAT_MIN_WIDTH) return true;
+  if (
+    chatOpen &&
+    !input.collapsed &&
+    input.bodyWidth > 0 &&
+    input.bodyWidth < (input.toolbarWidth ?? 0) + (input.listWidth ?? input.leftColumnWidth) + CHAT_MIN_WIDTH
+  )
+    return true;
   const wants =
     isThirdColumnVisible(input.pathname, input.thirdColumnRoute) ||
     input.isSmartAppsColumnShowed ||

@@ -233,20 +233,13 @@ export class App extends Component<AppProps, AppState> {
   renderDevSettingsRoute(): ReactNode {
     // Developer settings are not offered in a production build, signed in or not.
     if ((CONFIG.environment ?? 'production') === 'production') return null;
-    return (
-      <Route
-        path={AppRoute.DEVELOPER_SETTINGS}
-        element={<screens.DeveloperSettingsPage updateRouteSuccess={this.handleUpdateRouteSuccess} />}
-      />
-    );
+    return <Route path={AppRoute.DEVELOPER_SETTINGS} element={<screens.DeveloperSettingsPage updateRouteSuccess={this.handleUpdateRouteSuccess} />} />;
   }
 
   private layoutPaneClassName(embedded: boolean): string {
     const p = this.props;
     const smartAppsShown = p.isSmartAppsColumnShowed;
-    const threeCols = smartAppsShown
-      ? p.smartAppLayoutType !== SmartAppLayoutType.FULL
-      : isThirdColumnVisible(p.locationPathname, p.thirdColumnRoutePathname);
+    const threeCols = smartAppsShown ? p.smartAppLayoutType !== SmartAppLayoutType.FULL : isThirdColumnVisible(p.locationPathname, p.thirdColumnRoutePathname);
     return clsx(
       'layout-pane',
       p.fullscreenView && 'layout-pane--fullscreen',
@@ -307,10 +300,7 @@ export class App extends Component<AppProps, AppState> {
                 </>
               }
             />
-            <Route
-              path="/chats/:id/:parentChatId?"
-              element={chatsPage}
-            />
+            <Route path="/chats/:id/:parentChatId?" element={chatsPage} />
             <Route path="/contacts/*" element={<screens.ContactsPage />} />
             {['/chats/*', '/join/:link/*', '/open/bot/:id?/*', '/open/profile/:id?/*', '/open/smartapp/:id?/*', '/open/message/*'].map((path) => (
               <Route key={path} path={path} element={chatsPage} />
@@ -359,9 +349,10 @@ export class App extends Component<AppProps, AppState> {
         <screens.UnreadBadgeUpdater />
         {p.showLoadingOverlay && <screens.LoadingOverlay />}
         {/* An unanswered call that has just ended keeps its dialog for its "Call ended". */}
-        {(groupCallGoing || groupCall.status === CallStatus.HANGUP) && !groupCall.isAnswered && !groupCall.minimized && (!groupCall.isRoom || groupCall.isOpenJoinDialog) && (
-          <screens.GroupCallDialog isLockScreenVisible={lockScreenVisible} />
-        )}
+        {(groupCallGoing || groupCall.status === CallStatus.HANGUP) &&
+          !groupCall.isAnswered &&
+          !groupCall.minimized &&
+          (!groupCall.isRoom || groupCall.isOpenJoinDialog) && <screens.GroupCallDialog isLockScreenVisible={lockScreenVisible} />}
         {((groupCallGoing && groupCall.isAnswered) || groupCall.isLobby) && <screens.ActiveGroupCallView />}
         {isCallGoing(p.sip.status) && !groupCallGoing && <screens.Sip />}
         {p.isDesktopUpdateModalOpen && <screens.DesktopUpdateDialog />}

@@ -10,7 +10,5 @@ import './signedInLoadNotice.css';
 export function SignedInLoadNotice() {
   const status = useSyncExternalStore(signedInLoadStatus.subscribe, signedInLoadStatus.get);
   if (status !== 'failed' && status !== 'retrying') return null;
-  return (
-    <div className="signed-in-load-notice">{status === 'failed' ? <LazyScreenError onRetry={retrySignedInLoad} /> : <LazyScreenLoading />}</div>
-  );
+  return <div className="signed-in-load-notice">{status === 'failed' ? <LazyScreenError onRetry={retrySignedInLoad} /> : <LazyScreenLoading />}</div>;
 }

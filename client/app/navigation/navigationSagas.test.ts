@@ -27,7 +27,8 @@ async function run<A extends unknown[]>(state: AnyRecord, saga: Saga<A>, ...args
 const chat = (groupChatId: string, extra: AnyRecord = {}) => ({ groupChatId, chatType: 'chat', name: groupChatId, chatSettings: { hidden: false }, ...extra });
 const location = (pathname: string, state: AnyRecord | null = null) => ({ type: LOCATION_CHANGE, payload: { location: { pathname, state }, action: 'PUSH' } });
 const pushes = (dispatched: AnyRecord[]) => dispatched.filter((action) => action.type === 'PUSH_ROUTE').map((action) => action.payload);
-const navigations = (dispatched: AnyRecord[]) => dispatched.filter((action) => action.type === '@@router/CALL_HISTORY_METHOD').map((action) => action.payload.args);
+const navigations = (dispatched: AnyRecord[]) =>
+  dispatched.filter((action) => action.type === '@@router/CALL_HISTORY_METHOD').map((action) => action.payload.args);
 
 describe('recording opened chats', () => {
   const state = { chats: [chat('c1'), chat('call', { chatType: 'ulka_call' })] };
@@ -58,7 +59,15 @@ it('saves the history on the 51st recorded push and then every 51st', () => {
 describe('loading the synced history', () => {
   afterEach(() => vi.restoreAllMocks());
   it('replaces both lists from the settings', async () => {
-    const { dispatched } = await run({}, setRouterHistorySettings, { type: 'SET_APP_SETTINGS', payload: { settings: [{ key: 'recent_chats', value: ['a', 'b'] }, { key: 'popular_chats', value: { a: 3 } }] } });
+    const { dispatched } = await run({}, setRouterHistorySettings, {
+      type: 'SET_APP_SETTINGS',
+      payload: {
+        settings: [
+          { key: 'recent_chats', value: ['a', 'b'] },
+          { key: 'popular_chats', value: { a: 3 } },
+        ],
+      },
+    });
     expect(dispatched).toEqual([
       { type: 'SET_RECENT_CHATS', payload: ['a', 'b'] },
       { type: 'SET_POPULAR_CHATS', payload: { a: 3 } },
@@ -66,7 +75,15 @@ describe('loading the synced history', () => {
   });
   it('ignores malformed values with a warning', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { dispatched } = await run({}, setRouterHistorySettings, { type: 'SET_APP_SETTINGS', payload: { settings: [{ key: 'recent_chats', value: 'a,b' }, { key: 'popular_chats', value: ['a'] }] } });
+    const { dispatched } = await run({}, setRouterHistorySettings, {
+      type: 'SET_APP_SETTINGS',
+      payload: {
+        settings: [
+          { key: 'recent_chats', value: 'a,b' },
+          { key: 'popular_chats', value: ['a'] },
+        ],
+      },
+    });
     expect(dispatched).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(2);
   });
@@ -135,7 +152,12 @@ it('navigateToMessage asks for the jump of a known chat only', async () => {
 });
 
 it('the next unread chat comes after the active one, then from the top', () => {
-  const chats = [chat('a', { unreadCounter: 1 }), chat('b'), chat('c', { unreadCounter: 2 }), chat('d', { unreadCounter: 1, chatSettings: { hidden: true } })] as never[];
+  const chats = [
+    chat('a', { unreadCounter: 1 }),
+    chat('b'),
+    chat('c', { unreadCounter: 2 }),
+    chat('d', { unreadCounter: 1, chatSettings: { hidden: true } }),
+  ] as never[];
   expect(nextUnreadChatId(chats, 'b')).toBe('c');
   expect(nextUnreadChatId(chats, 'c')).toBe('a');
   expect(nextUnreadChatId([chat('a')] as never[], null)).toBeNull();
@@ -146,15 +168,28 @@ describe('following the active chat', () => {
   const openParent = chat('p2', { chatType: 'channel', isOpen: true, isJoined: false });
   const thread = (id: string, parentChatId: string, active = false) => chat(id, { chatType: 'thread', parentChatId, active });
   const follow = (chats: AnyRecord[], previousActiveChatId: string | null, chatId: string | null, extra: AnyRecord = {}) =>
-    run({ chats, chatRouting: { activeChatId: chatId, previousActiveChatId }, ...extra }, handleActiveChatIdChangedSaga, { type: 'ACTIVE_CHAT_ID_CHANGED', payload: { chatId } });
-  const topics = (dispatched: AnyRecord[]) => dispatched.filter((action) => ['JOIN_THREAD', 'LEAVE_THREAD'].includes(action.type)).map((action) => [action.type, action.payload.threadId]);
+    run({ chats, chatRouting: { activeChatId: chatId, previousActiveChatId }, ...extra }, handleActiveChatIdChangedSaga, {
+      type: 'ACTIVE_CHAT_ID_CHANGED',
+      payload: { chatId },
+    });
+  const topics = (dispatched: AnyRecord[]) =>
+    dispatched.filter((action) => ['JOIN_THREAD', 'LEAVE_THREAD'].includes(action.type)).map((action) => [action.type, action.payload.threadId]);
 
   it.each([
     ['an unsubscribed thread is followed while open', [parent, thread('t1', 'p1')], 'c0', 't1', [['JOIN_THREAD', 't1']]],
     ['a subscribed thread needs no topic of its own', [parent, thread('t1', 'p1', true)], 'c0', 't1', []],
     ['a thread of a catalog channel the user only looks into is not joined', [openParent, thread('t2', 'p2')], 'c0', 't2', []],
     ['leaving an unsubscribed thread for a chat leaves its topic', [parent, thread('t1', 'p1'), chat('c1')], 't1', 'c1', [['LEAVE_THREAD', 't1']]],
-    ['going from one such thread to another swaps the topics', [parent, thread('t1', 'p1'), thread('t3', 'p1')], 't1', 't3', [['JOIN_THREAD', 't3'], ['LEAVE_THREAD', 't1']]],
+    [
+      'going from one such thread to another swaps the topics',
+      [parent, thread('t1', 'p1'), thread('t3', 'p1')],
+      't1',
+      't3',
+      [
+        ['JOIN_THREAD', 't3'],
+        ['LEAVE_THREAD', 't1'],
+      ],
+    ],
     ['leaving for a catalog chat keeps the topic', [parent, thread('t1', 'p1'), openParent], 't1', 'p2', []],
     ['the same chat again does nothing', [parent, thread('t1', 'p1')], 't1', 't1', []],
   ])('%s', async (_case, chats, previous, next, expected) => {
@@ -163,7 +198,8 @@ describe('following the active chat', () => {
   });
 
   it('asks for the rules of a chat whose rules are not loaded, and not again once they are', async () => {
-    const rulesAsked = (dispatched: AnyRecord[]) => dispatched.filter((action) => action.type === 'LOAD_CHAT_RULES_FOR_CHAT').map((action) => action.payload.groupChatId);
+    const rulesAsked = (dispatched: AnyRecord[]) =>
+      dispatched.filter((action) => action.type === 'LOAD_CHAT_RULES_FOR_CHAT').map((action) => action.payload.groupChatId);
     const first = await follow([chat('c1')], null, 'c1');
     expect(rulesAsked(first.dispatched)).toEqual(['c1']);
     const loaded = await follow([chat('c1')], null, 'c1', { roleModel: { chatsRules: { c1: [] } } });

@@ -5,7 +5,18 @@ import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effect
 import { AppSettingKey } from '../../core/constants/app';
 import { BEFORE_LOGOUT_START, SAVE_ROUTER_HISTORY_BEFORE_LOGOUT_SUCCESS, SettingScope } from '../../core/constants/auth';
 import { ChatType } from '../../core/constants/chats';
-import { chatIdFromPath, chatPath, isEmbeddedMode, LOCATION_CHANGE, OPEN_APP_INTERNAL_LINK, routeOfFollowedLink, routerPush, SET_APP_SETTINGS, ThirdColumnRoute, updateRouteSuccess } from '../../core';
+import {
+  chatIdFromPath,
+  chatPath,
+  isEmbeddedMode,
+  LOCATION_CHANGE,
+  OPEN_APP_INTERNAL_LINK,
+  routeOfFollowedLink,
+  routerPush,
+  SET_APP_SETTINGS,
+  ThirdColumnRoute,
+  updateRouteSuccess,
+} from '../../core';
 import { setAppSetting } from '../../core/services';
 import { getChatById, getOrSyncChat, isChatVisibleInList, REMOVE_CHAT, type Chat } from '../../chats';
 import { jumpToForward } from '../../messages/actions/history';
@@ -160,7 +171,13 @@ export function* handleChatRemoved(action: Action): Generator<unknown, void, any
 }
 
 /** Right-panel routes that belong to the chat left behind. */
-const CHAT_PANEL_ROUTES: readonly string[] = [ThirdColumnRoute.SEARCH, ThirdColumnRoute.CHAT_IS_OPEN, ThirdColumnRoute.REACTION_SETTINGS, ThirdColumnRoute.CREATE_POLL, ThirdColumnRoute.EDIT_SETTINGS];
+const CHAT_PANEL_ROUTES: readonly string[] = [
+  ThirdColumnRoute.SEARCH,
+  ThirdColumnRoute.CHAT_IS_OPEN,
+  ThirdColumnRoute.REACTION_SETTINGS,
+  ThirdColumnRoute.CREATE_POLL,
+  ThirdColumnRoute.EDIT_SETTINGS,
+];
 
 export function* handleNavigationChange(action: Action): Generator<unknown, void, any> {
   try {
@@ -208,9 +225,14 @@ export function* handleActiveChatIdChangedSaga(action: Action<{ chatId: string |
     const looksIntoOpenChat = isOpenNotJoined(chat) || isOpenNotJoined(parent);
 
     const admins = Array.isArray(chat?.adminHuids) ? chat.adminHuids.filter((huid): huid is string => typeof huid === 'string' && huid !== '') : [];
-    if (chat?.isBig === true && admins.length > 0) yield call(fetchProfiles, admins.map((userHuid) => ({ userHuid })));
+    if (chat?.isBig === true && admins.length > 0)
+      yield call(
+        fetchProfiles,
+        admins.map((userHuid) => ({ userHuid })),
+      );
 
-    if (isInactiveThread(chat) && chat.parentChatId && !looksIntoOpenChat) yield put(joinThread({ threadId: chat.groupChatId, parentChatId: chat.parentChatId }));
+    if (isInactiveThread(chat) && chat.parentChatId && !looksIntoOpenChat)
+      yield put(joinThread({ threadId: chat.groupChatId, parentChatId: chat.parentChatId }));
     if (isInactiveThread(previous) && previous.parentChatId && !isOpenNotJoined(chat)) {
       yield put(leaveThread({ threadId: previous.groupChatId, parentChatId: previous.parentChatId }));
     }
@@ -295,5 +317,11 @@ export function* handleOpenAppInternalLink(action: Action<{ url?: unknown }>): G
 }
 
 export function* navigationRootSaga(): Generator<unknown, void, any> {
-  yield all([takeEvery(LOCATION_CHANGE, handleNavigationChange), takeEvery(OPEN_APP_INTERNAL_LINK, handleOpenAppInternalLink), takeEvery(ACTIVE_CHAT_ID_CHANGED, handleActiveChatIdChangedSaga), call(routerHistoryRootSaga), call(appRouteChangeWatcher)]);
+  yield all([
+    takeEvery(LOCATION_CHANGE, handleNavigationChange),
+    takeEvery(OPEN_APP_INTERNAL_LINK, handleOpenAppInternalLink),
+    takeEvery(ACTIVE_CHAT_ID_CHANGED, handleActiveChatIdChangedSaga),
+    call(routerHistoryRootSaga),
+    call(appRouteChangeWatcher),
+  ]);
 }

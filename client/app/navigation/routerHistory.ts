@@ -95,7 +95,10 @@ export function routerHistoryReducer(state: RouterHistoryState = initialRouterHi
 
 export const isChatIdList = (value: unknown): value is string[] => Array.isArray(value) && value.every((id) => typeof id === 'string' && id !== '');
 export const isCountRecord = (value: unknown): value is Record<string, number> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value).every((count) => typeof count === 'number' && Number.isFinite(count) && count >= 0);
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.values(value).every((count) => typeof count === 'number' && Number.isFinite(count) && count >= 0);
 
 export interface ChatRoutingState {
   activeChatId: string | null;
@@ -116,7 +119,8 @@ export const selectRecentChats = (state: WithHistory) => selectRouterHistory(sta
 export const selectPopularChats = (state: WithHistory) => selectRouterHistory(state).popularChats;
 export const selectRouterHistoryIndex = (state: WithHistory) => selectRouterHistory(state).index;
 export const selectHasPreviousChat = (state: WithHistory) => selectRecentChats(state)[selectRouterHistoryIndex(state) + 1] !== undefined;
-export const selectHasNextChat = (state: WithHistory) => selectRouterHistoryIndex(state) > 0 && selectRecentChats(state)[selectRouterHistoryIndex(state) - 1] !== undefined;
+export const selectHasNextChat = (state: WithHistory) =>
+  selectRouterHistoryIndex(state) > 0 && selectRecentChats(state)[selectRouterHistoryIndex(state) - 1] !== undefined;
 export const selectIsRouterHistoryEmpty = (state: WithHistory) => selectRecentChats(state).length === 0 && Object.keys(selectPopularChats(state)).length === 0;
 
 /** The ids of the highest counts, highest first; equal counts keep the record's order. */

@@ -12,7 +12,12 @@ describe('installFirstScreenPorts', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     installFirstScreenPorts();
     const ports = notifierNeighbours();
-    expect([ports.selectCurrentCallId({}), ports.selectGroupCall({}), ports.selectIsCallFullscreen({}), ports.selectOffScreenSpeakers({})]).toEqual([null, null, false, []]);
+    expect([ports.selectCurrentCallId({}), ports.selectGroupCall({}), ports.selectIsCallFullscreen({}), ports.selectOffScreenSpeakers({})]).toEqual([
+      null,
+      null,
+      false,
+      [],
+    ]);
     expect(ports.selectOffScreenSpeakers({})).toBe(ports.selectOffScreenSpeakers({ other: 1 }));
     expect(warn).not.toHaveBeenCalled();
   });

@@ -14,7 +14,12 @@ export function installFirstScreenPorts(): void {
   registerFormRules();
   // The notifier stack is on the sign-in screens too; no call runs there until the call code has come
   // (it installs its own selectors with the other ports).
-  installNotifierNeighbours({ selectCurrentCallId: () => null, selectGroupCall: () => null, selectIsCallFullscreen: () => false, selectOffScreenSpeakers: () => NO_SPEAKERS });
+  installNotifierNeighbours({
+    selectCurrentCallId: () => null,
+    selectGroupCall: () => null,
+    selectIsCallFullscreen: () => false,
+    selectOffScreenSpeakers: () => NO_SPEAKERS,
+  });
 }
 
 const NO_SPEAKERS: readonly never[] = [];

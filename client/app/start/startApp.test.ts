@@ -121,8 +121,7 @@ afterEach(async () => {
   await freshStart();
 });
 
-const shapeWarnings = (warn: { mock: { calls: unknown[][] } }) =>
-  warn.mock.calls.map(([text]) => String(text)).filter((text) => text.startsWith('Stored "'));
+const shapeWarnings = (warn: { mock: { calls: unknown[][] } }) => warn.mock.calls.map(([text]) => String(text)).filter((text) => text.startsWith('Stored "'));
 
 describe('start routine', () => {
   it('an empty database starts every slice at its default and renders into #app', async () => {
@@ -144,9 +143,7 @@ describe('start routine', () => {
     expect(state.settings.client.saveStatistics).toBe(true);
     expect(state.settings.client.isFlashDock).toBe(true);
     expect(state.threads.generatedAt).toBe(9);
-    expect(error.mock.calls.filter(([text]) => String(text).startsWith('Null in loaded'))).toEqual([
-      ['Null in loaded by indexeddb state -', 'chats'],
-    ]);
+    expect(error.mock.calls.filter(([text]) => String(text).startsWith('Null in loaded'))).toEqual([['Null in loaded by indexeddb state -', 'chats']]);
     await rendered();
   });
 
@@ -161,14 +158,20 @@ describe('start routine', () => {
   });
 
   it.each([
-    ['an unreadable database', () => {
-      vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
-        throw new DOMException('disk broken', 'UnknownError');
-      });
-    }],
-    ['a migration that throws', () => {
-      failing.migration = true;
-    }],
+    [
+      'an unreadable database',
+      () => {
+        vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+          throw new DOMException('disk broken', 'UnknownError');
+        });
+      },
+    ],
+    [
+      'a migration that throws',
+      () => {
+        failing.migration = true;
+      },
+    ],
   ])('%s starts signed out and overwrites nothing', async (_name, breakIt) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     await storeItems({ user: { authStatus: 'registered' }, settings: { client: { saveStatistics: true } } });
@@ -232,11 +235,12 @@ describe('start routine', () => {
 describe('the code of the root failing to load', () => {
   const chunkFailed = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
   const notice = () => document.querySelector('.signed-in-load-notice');
-  const retryButton = () => vi.waitFor(() => {
-    const button = notice()?.querySelector('button');
-    expect(button?.textContent).toBe('Try again');
-    return button!;
-  });
+  const retryButton = () =>
+    vi.waitFor(() => {
+      const button = notice()?.querySelector('button');
+      expect(button?.textContent).toBe('Try again');
+      return button!;
+    });
   const failing = (fetches: number[]) => () => {
     fetches.push(fetches.length);
     return chunkFailed();

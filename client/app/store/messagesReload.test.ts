@@ -10,15 +10,7 @@ import { getDefaultState, storeReset } from './rootReducer';
 import { chatListReceived, setChatLastEvent } from '../../chats';
 import { queueSocketEvent } from '../../transport';
 import { selectEventsQueue } from '../../messages';
-import {
-  addEditableMessage,
-  addLocalMessage,
-  addMentionList,
-  getChatMessages,
-  getLoadedMessages,
-  messageReceived,
-  replyMessageAdded,
-} from '../../messages';
+import { addEditableMessage, addLocalMessage, addMentionList, getChatMessages, getLoadedMessages, messageReceived, replyMessageAdded } from '../../messages';
 
 // Map keys are chat ids, which the stored state keeps as they are only when they are real ids.
 const A = randomUUID();
@@ -52,7 +44,9 @@ describe('the chat and message slices over a reload', () => {
   it('come back in order with their dates, the queue without callbacks, the loaded messages empty', async () => {
     const store = createStore(storeReset, getDefaultState());
     store.dispatch(chatListReceived({ chatList: [chat(A, 3), chat(B, 7)] as never }));
-    store.dispatch(setChatLastEvent({ event: { syncId: 'e', groupChatId: A, eventType: 'message_new', insertedAt: at(9), payload: { body: 'x', timestamp: at(9) } } }));
+    store.dispatch(
+      setChatLastEvent({ event: { syncId: 'e', groupChatId: A, eventType: 'message_new', insertedAt: at(9), payload: { body: 'x', timestamp: at(9) } } }),
+    );
     store.dispatch(addLocalMessage(text('l1', 1)));
     store.dispatch(addLocalMessage(text('l2', 2)));
     store.dispatch(addMentionList({ mentions: [{ chatId: A, counter: 2 }] }));

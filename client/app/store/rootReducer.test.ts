@@ -21,9 +21,7 @@ describe('root reducer', () => {
 
   it('puts every present slice back to its initial state on LOGOUT_RTS_SUCCESS', () => {
     // Every slice starts far from its default, in a shuffled key order.
-    const changed = Object.fromEntries(
-      [...presentStoreKeys()].reverse().map((key) => [key, { changedBeforeLogout: key }]),
-    ) as unknown as RootState;
+    const changed = Object.fromEntries([...presentStoreKeys()].reverse().map((key) => [key, { changedBeforeLogout: key }])) as unknown as RootState;
     const store = configureStore(changed, { root: idle });
     expect(store.getState()).toEqual(changed);
     expect(Object.keys(store.getState())).toEqual(presentStoreKeys());

@@ -46,7 +46,14 @@ import { callMembersReducer, conferenceCountdownTimerReducer, ulkaConferencesCal
 import { callUiReducer, offScreenSpeakerReducer, reactionCallNotifiersReducer } from '../../conferences';
 import { groupCallReducer } from '../../group-calls';
 import { aloneParticipantCallReducer } from '../../group-calls';
-import { callRecordingReducer, callRecordingRequestsReducer, callTranscribingReducer, raisedHandsReducer, reactionsCallReducer, vizavoReducer } from '../../group-calls';
+import {
+  callRecordingReducer,
+  callRecordingRequestsReducer,
+  callTranscribingReducer,
+  raisedHandsReducer,
+  reactionsCallReducer,
+  vizavoReducer,
+} from '../../group-calls';
 import { joinLinksReducer, ulkaLobbyReducer } from '../../group-calls';
 import { confirmLinkModalReducer } from '../../message-display';
 import { unknownProfileRequestsReducer } from '../../message-display';
@@ -200,9 +207,7 @@ function combinedReducer(): Reducer<RootState, UnknownAction> {
   const table: Partial<Record<StoreKey, Reducer<any, any>>> = sliceReducerTable();
   const ordered: Record<string, Reducer<any, any>> = {};
   for (const key of presentStoreKeys()) ordered[key] = table[key] as Reducer<any, any>;
-  combined = (Object.keys(ordered).length > 0
-    ? combineReducers(ordered)
-    : (state: object = {}) => state) as unknown as Reducer<RootState, UnknownAction>;
+  combined = (Object.keys(ordered).length > 0 ? combineReducers(ordered) : (state: object = {}) => state) as unknown as Reducer<RootState, UnknownAction>;
   return combined;
 }
 

@@ -55,7 +55,14 @@ import { botLinkRootSaga, deeplinksRootSaga, profileLinksRootSaga } from '../../
 import { tagSettingsRootSaga, tempMessagesRootSaga } from '../../chats';
 import { remindersRootSaga } from '../../chats';
 import { chatWorkflowsRootSaga, messagesCleanupRootSaga } from '../../messages';
-import { forwardDestinationsRootSaga, forwardMessagesRootSaga, forwardRootSaga, messageLinkToastsRootSaga, pinnedMessagesRootSaga, selectedMessagesRootSaga } from '../../messages';
+import {
+  forwardDestinationsRootSaga,
+  forwardMessagesRootSaga,
+  forwardRootSaga,
+  messageLinkToastsRootSaga,
+  pinnedMessagesRootSaga,
+  selectedMessagesRootSaga,
+} from '../../messages';
 
 export interface RootTaskEntry {
   /** The name its failure is logged under. */

@@ -74,7 +74,14 @@ describe('slices kept by the core', () => {
     expect(store.getState().threads.generatedAt).toBe(7);
     store.dispatch(threadInfoReceived({ thread: { threadId: 't1', groupChatId: 'c1', counter: 5 } }));
     expect(store.getState().threads.threadList.t1.counter).toBe(5);
-    store.dispatch(threadCounterUpdated({ threadCounter: [{ threadId: 't1', counter: 0 }, { threadId: 'nope', counter: 3 }] }));
+    store.dispatch(
+      threadCounterUpdated({
+        threadCounter: [
+          { threadId: 't1', counter: 0 },
+          { threadId: 'nope', counter: 3 },
+        ],
+      }),
+    );
     expect(store.getState().threads.threadList.t1.counter).toBe(5);
     expect(store.getState().threads.threadList.nope).toBeUndefined();
     expect(store.getState().threadCounters.messagesAmount).toEqual({ t1: 0, nope: 3 });
@@ -96,7 +103,14 @@ describe('slices kept by the core', () => {
   it('a message made visible twice is kept once; made invisible it is removed', () => {
     const store = makeStore();
     const message = { chatId: 'c', messageId: 'm1', threadStarted: false, forward: null };
-    store.dispatch(messagesVisibilityChanged({ messages: [{ ...message, isVisible: true }, { ...message, isVisible: true }] }));
+    store.dispatch(
+      messagesVisibilityChanged({
+        messages: [
+          { ...message, isVisible: true },
+          { ...message, isVisible: true },
+        ],
+      }),
+    );
     store.dispatch(messageThreadStarted({ syncId: 'm1', threadStarted: true }));
     expect(store.getState().visibleMessages.visible).toEqual([{ messageId: 'm1', chatId: 'c', threadStarted: true, forward: null }]);
     store.dispatch(messagesVisibilityChanged({ messages: [{ ...message, isVisible: false }] }));
@@ -114,7 +128,7 @@ describe('slices kept by the core', () => {
     expect(store.getState().ulkaRooms.roomsParticipants).toEqual({});
   });
 
-  it('a new pinned message replaces the chat\'s one and comes last; removals and expiry', () => {
+  it("a new pinned message replaces the chat's one and comes last; removals and expiry", () => {
     const store = makeStore();
     store.dispatch(addPinnedMessage({ message: { groupChatId: 'a', syncId: 'a1', insertedAt: 100 } }));
     store.dispatch(addPinnedMessage({ message: { groupChatId: 'b', syncId: 'b1', insertedAt: 300 } }));

@@ -15,4 +15,3 @@ export interface CtsInvite {
   invitedBy: string | null;
   insertedAt: string | null;
 }
-

@@ -35,9 +35,7 @@ export interface ActivationRoute {
 
 /** Device sessions go to the corporate server only for a CTS caller on a server that keeps them. */
 export function activationRoute(connType: string | null | undefined, ctsActivationsSupported: boolean): ActivationRoute {
-  return connType === CTS && ctsActivationsSupported
-    ? { segment: 'ad_integration', connType: CTS }
-    : { segment: 'authentication', connType: RTS };
+  return connType === CTS && ctsActivationsSupported ? { segment: 'ad_integration', connType: CTS } : { segment: 'authentication', connType: RTS };
 }
 
 function* activationsUrl(host: string, connType: string | null | undefined, ending: string): Generator<unknown, { url: string; route: ActivationRoute }, any> {

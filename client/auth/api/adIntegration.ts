@@ -109,9 +109,7 @@ export function* authenticateNtlm(args: AuthenticateNtlmArgs): Generator<unknown
     if (typeof first?.result?.challenge !== 'string') throw new Error('No NTLM challenge in the answer');
     const challenge = base64ToBytes(first.result.challenge);
     const channelBinding = first.result.channelBinding ? base64ToBytes(first.result.channelBinding) : null;
-    const authenticate = bytesToBase64(
-      buildNtlmAuthenticateMessage(login, domain ?? '', password, challenge, NTLM_WORKSTATION, channelBinding),
-    );
+    const authenticate = bytesToBase64(buildNtlmAuthenticateMessage(login, domain ?? '', password, challenge, NTLM_WORKSTATION, channelBinding));
 
     return yield call(
       runSignedRequest,
@@ -171,7 +169,15 @@ export function* fetchCtsTokenActive({ server, authToken }: ServerTokenArgs): Ge
   }
 }
 
-export function* refreshAdIntegrationToken({ host, token, authToken }: { host: string; token: string; authToken: string | null | undefined }): Generator<unknown, any, any> {
+export function* refreshAdIntegrationToken({
+  host,
+  token,
+  authToken,
+}: {
+  host: string;
+  token: string;
+  authToken: string | null | undefined;
+}): Generator<unknown, any, any> {
   try {
     return yield call(runRequest, httpsUrl(host, '/api/v1/ad_integration/token/refresh'), {
       method: 'POST',
@@ -210,7 +216,15 @@ export interface UpdateAdIntegrationTokenArgs extends DeviceMetaArgs {
   locale: string;
 }
 
-export function* updateAdIntegrationToken({ host, authToken, version, locale, pushes, timeZone, permissions }: UpdateAdIntegrationTokenArgs): Generator<unknown, any, any> {
+export function* updateAdIntegrationToken({
+  host,
+  authToken,
+  version,
+  locale,
+  pushes,
+  timeZone,
+  permissions,
+}: UpdateAdIntegrationTokenArgs): Generator<unknown, any, any> {
   try {
     const description: DeviceDescription = yield call(getDeviceDescription);
     return yield call(runRequest, httpsUrl(host, '/api/v1/ad_integration/token'), {

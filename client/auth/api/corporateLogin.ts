@@ -61,7 +61,15 @@ function* signedCorporateRequest(host: string, path: string, body: Record<string
 // ---------------------------------------------------------------------------------------------
 // Directory-integration requests on the corporate host.
 
-export function* registerRequestByEmail({ host, email, rtsRegistrationId }: { host: string; email: string; rtsRegistrationId: string }): Generator<unknown, any, any> {
+export function* registerRequestByEmail({
+  host,
+  email,
+  rtsRegistrationId,
+}: {
+  host: string;
+  email: string;
+  rtsRegistrationId: string;
+}): Generator<unknown, any, any> {
   return yield call(
     signedCorporateRequest,
     host,
@@ -71,7 +79,15 @@ export function* registerRequestByEmail({ host, email, rtsRegistrationId }: { ho
   );
 }
 
-export function* registerRequestOpenId({ host, redirectUri, rtsRegistrationId }: { host: string; redirectUri?: string | null; rtsRegistrationId: string }): Generator<unknown, any, any> {
+export function* registerRequestOpenId({
+  host,
+  redirectUri,
+  rtsRegistrationId,
+}: {
+  host: string;
+  redirectUri?: string | null;
+  rtsRegistrationId: string;
+}): Generator<unknown, any, any> {
   return yield call(
     signedCorporateRequest,
     host,
@@ -195,7 +211,15 @@ export function* ctsLoginRequest({ pushes, permissions, locale, timezone }: CtsL
   }
 }
 
-export function* ctsLoginByEasyCts({ signPubKey, inviteId, deviceHostname }: { signPubKey: string; inviteId: string; deviceHostname?: string | null }): Generator<unknown, any, any> {
+export function* ctsLoginByEasyCts({
+  signPubKey,
+  inviteId,
+  deviceHostname,
+}: {
+  signPubKey: string;
+  inviteId: string;
+  deviceHostname?: string | null;
+}): Generator<unknown, any, any> {
   try {
     const user: RequestUser = yield requestUser();
     return yield call(

@@ -16,7 +16,9 @@ beforeEach(() => {
   const keys = makeRegistrationKeys();
   server = installFakeAuthServer();
   server.registerKey(REG_ID, keys.public.body);
-  state = { user: { authStatus: 'chooseAuthType', connType: 'rts', rtsHost: RTS, authToken: 'rts-token', rtsRegistrationId: REG_ID, registrationIdKeys: keys } };
+  state = {
+    user: { authStatus: 'chooseAuthType', connType: 'rts', rtsHost: RTS, authToken: 'rts-token', rtsRegistrationId: REG_ID, registrationIdKeys: keys },
+  };
 });
 
 afterEach(() => {
@@ -53,9 +55,7 @@ describe('failure forms', () => {
   });
 
   it('the newer family gives a failed result with the failure fields', async () => {
-    server.on('POST', '/api/v4/authentication/confirm', () =>
-      failReply(400, 'wrong_rts', { errors: ['x'], error_data: { cts_host: 'c.example' } }),
-    );
+    server.on('POST', '/api/v4/authentication/confirm', () => failReply(400, 'wrong_rts', { errors: ['x'], error_data: { cts_host: 'c.example' } }));
     const { value } = await runTask(state, confirmRegistrationCode, { host: RTS, registrationId: REG_ID, code: '1' });
     expect(value).toEqual({
       status: 'error',

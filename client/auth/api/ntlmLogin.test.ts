@@ -3,7 +3,16 @@ import { bytesToHex, concatBytes, utf16leBytes } from '../lib/byteString';
 import { hmacMd5Bytes } from '../lib/md5';
 import { ByteReader, NTLM_SIGNATURE, ntlmByteWriter, ntlmV2Hash } from '../lib/ntlm';
 import { authenticateNtlm, fetchCtsTokenActive } from './adIntegration';
-import { cryptoReady, failReply, installFakeAuthServer, makeRegistrationKeys, okReply, runTask, type FakeAuthServer, type ReceivedRequest } from './authServer.testSupport';
+import {
+  cryptoReady,
+  failReply,
+  installFakeAuthServer,
+  makeRegistrationKeys,
+  okReply,
+  runTask,
+  type FakeAuthServer,
+  type ReceivedRequest,
+} from './authServer.testSupport';
 
 const CTS = 'cts.example';
 const PATH = '/api/v2/ad_integration/authenticate';
@@ -89,7 +98,11 @@ const args = (extra: Record<string, unknown> = {}) => ({
 });
 
 /** Answers the first leg with a CHALLENGE and the second after checking the proof. */
-function directory({ challenge = bytesToBase64(challengeMessage()), channelBinding, second }: { challenge?: unknown; channelBinding?: string; second?: () => ReturnType<typeof okReply> } = {}) {
+function directory({
+  challenge = bytesToBase64(challengeMessage()),
+  channelBinding,
+  second,
+}: { challenge?: unknown; channelBinding?: string; second?: () => ReturnType<typeof okReply> } = {}) {
   server.on('POST', PATH, (req: ReceivedRequest) => {
     if (req.body.negotiate !== undefined) {
       expect(base64ToBytes(req.body.negotiate)).toHaveLength(40);
@@ -125,8 +138,19 @@ describe('authenticateNtlm', () => {
     const [first, second] = server.received;
     expect(Object.keys(first.body)).toEqual(['login', 'negotiate', 'ukv', 'rts_registration_id']);
     expect(Object.keys(second.body)).toEqual([
-      'login', 'authenticate', 'device', 'device_software', 'manufacturer', 'platform', 'app_version', 'platform_package_id',
-      'locale', 'device_meta', 'rts_registration_id', 'ukv', 'device_hostname',
+      'login',
+      'authenticate',
+      'device',
+      'device_software',
+      'manufacturer',
+      'platform',
+      'app_version',
+      'platform_package_id',
+      'locale',
+      'device_meta',
+      'rts_registration_id',
+      'ukv',
+      'device_hostname',
     ]);
     expect([first.body.login, second.body.login]).toEqual(['ivan@corp', 'ivan@corp']);
     expect([first.body.ukv, second.body.rts_registration_id]).toEqual([false, REG_ID]);

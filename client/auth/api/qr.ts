@@ -36,7 +36,15 @@ function takeQrSlot(slot: QrSlot, abortEarlier: boolean): AbortSignal {
 
 const requestUser = () => select(selectRequestUser);
 
-export function* confirmRtsQrRegistration({ host, registrationId, tempToken }: { host: string; registrationId: string; tempToken: string }): Generator<unknown, any, any> {
+export function* confirmRtsQrRegistration({
+  host,
+  registrationId,
+  tempToken,
+}: {
+  host: string;
+  registrationId: string;
+  tempToken: string;
+}): Generator<unknown, any, any> {
   try {
     const user: RequestUser = yield requestUser();
     return yield call(
@@ -128,7 +136,14 @@ export interface WebToMobileQrArgs {
   authToken: string | null | undefined;
 }
 
-export function* requestWebToMobileQr({ host, registrationId, registrationToken, registrationData, timeout, authToken }: WebToMobileQrArgs): Generator<unknown, any, any> {
+export function* requestWebToMobileQr({
+  host,
+  registrationId,
+  registrationToken,
+  registrationData,
+  timeout,
+  authToken,
+}: WebToMobileQrArgs): Generator<unknown, any, any> {
   try {
     const abortSignal = takeQrSlot('webToMobile', true);
     return yield call(runRequest, httpsUrl(host, '/api/v1/authentication/qr/web_to_mobile/request'), {

@@ -4,17 +4,7 @@ import { call, select } from 'redux-saga/effects';
 import { defineModel } from '../../core';
 import { ClientPlatform, getDeviceDescription, getPlatformPackageId, mapRequestFailure, type DeviceDescription } from '../coreSeams';
 import { flag, identifier, listOf, nested, optionalFlag, optionalText, optionalTime, statusWith, text } from './modelFields';
-import {
-  APP_VERSION,
-  deviceMeta,
-  httpsUrl,
-  JSON_HEADERS,
-  runRequest,
-  runSignedRequest,
-  snakeCaseBody,
-  wireBody,
-  type DeviceMetaArgs,
-} from './request';
+import { APP_VERSION, deviceMeta, httpsUrl, JSON_HEADERS, runRequest, runSignedRequest, snakeCaseBody, wireBody, type DeviceMetaArgs } from './request';
 import { selectRequestUser, type RequestUser } from './requestUser';
 
 // Opening requests of a registration carry the public key in their body and name no key id.

@@ -1,5 +1,13 @@
 import { CONFIG } from '../../core';
-import { makeRegistrationKeys, cryptoReady, installFakeAuthServer, okReply, runTask, type FakeAuthServer, type ReceivedRequest } from './authServer.testSupport';
+import {
+  makeRegistrationKeys,
+  cryptoReady,
+  installFakeAuthServer,
+  okReply,
+  runTask,
+  type FakeAuthServer,
+  type ReceivedRequest,
+} from './authServer.testSupport';
 import { deleteActivation, deleteOtherActivations, fetchActivations, fetchRtsTokenActive, updateRtsActivation } from './activations';
 import {
   authenticateOpenId,
@@ -50,8 +58,7 @@ const guestKeys = (n: string) => ({
   signPubKeyId: `spkid${n}`,
 });
 const GUEST_BASE = { linkId: 'link', serverId: 'srv', name: 'Guest', udid: 'udid-1', locale: 'en' };
-const keyList = (prefix: string) =>
-  ['pub_key', 'pub_key_algo', 'pub_key_id', 'sign_pub_key', 'sign_pub_key_algo', 'sign_pub_key_id'].map((k) => prefix + k);
+const keyList = (prefix: string) => ['pub_key', 'pub_key_algo', 'pub_key_id', 'sign_pub_key', 'sign_pub_key_algo', 'sign_pub_key_id'].map((k) => prefix + k);
 
 let keys: ReturnType<typeof makeRegistrationKeys>;
 let server: FakeAuthServer;
@@ -118,7 +125,12 @@ const rows: Row[] = [
       check: ({ body }) => expect(body.device_meta).toEqual({ pushes: true, timezone: 'Europe/Moscow', permissions: { notifications: 'granted' } }),
     },
   ],
-  ['fetchActivations', fetchActivations, { host: RTS, authToken: 't1', connType: 'rts' }, { method: 'GET', path: '/api/v1/authentication/activations', token: 't1' }],
+  [
+    'fetchActivations',
+    fetchActivations,
+    { host: RTS, authToken: 't1', connType: 'rts' },
+    { method: 'GET', path: '/api/v1/authentication/activations', token: 't1' },
+  ],
   [
     'fetchActivations with connType CTS on a server without CTS activations',
     fetchActivations,
@@ -131,7 +143,12 @@ const rows: Row[] = [
     { host: RTS, authToken: 't1', activationUdid: 'u-9', connType: 'rts' },
     { method: 'DELETE', path: '/api/v1/authentication/activations', body: ['udid'], token: 't1', check: ({ body }) => expect(body.udid).toBe('u-9') },
   ],
-  ['deleteOtherActivations', deleteOtherActivations, { host: RTS, authToken: 't1' }, { method: 'DELETE', path: '/api/v1/authentication/activations/others', token: 't1' }],
+  [
+    'deleteOtherActivations',
+    deleteOtherActivations,
+    { host: RTS, authToken: 't1' },
+    { method: 'DELETE', path: '/api/v1/authentication/activations/others', token: 't1' },
+  ],
   [
     'fetchRegisterSuggests',
     fetchRegisterSuggests,
@@ -151,7 +168,19 @@ const rows: Row[] = [
     {
       method: 'POST',
       path: '/api/v1/authentication/register_guest',
-      body: ['link_id', 'server_id', 'profile', 'udid', ...DEVICE_KEYS, 'app_version', 'platform_package_id', 'locale', ...keyList(''), 'access_code', 'device_hostname'],
+      body: [
+        'link_id',
+        'server_id',
+        'profile',
+        'udid',
+        ...DEVICE_KEYS,
+        'app_version',
+        'platform_package_id',
+        'locale',
+        ...keyList(''),
+        'access_code',
+        'device_hostname',
+      ],
       check: ({ body, headers }) => {
         expect(body.platform).toBe('web');
         expect(body.profile).toEqual({ name: 'Guest' });
@@ -167,7 +196,19 @@ const rows: Row[] = [
       method: 'POST',
       host: CTS,
       path: '/api/v1/ad_integration/register_guest',
-      body: ['link_id', 'server_id', 'profile', 'udid', ...DEVICE_KEYS, 'app_version', 'platform_package_id', 'locale', ...keyList('rts_'), ...keyList('cts_'), 'device_hostname'],
+      body: [
+        'link_id',
+        'server_id',
+        'profile',
+        'udid',
+        ...DEVICE_KEYS,
+        'app_version',
+        'platform_package_id',
+        'locale',
+        ...keyList('rts_'),
+        ...keyList('cts_'),
+        'device_hostname',
+      ],
       check: ({ body }) => expect([body.platform, body.rts_pub_key, body.cts_sign_pub_key_id]).toEqual(['web', 'pkr', 'spkidc']),
     },
   ],
@@ -178,7 +219,19 @@ const rows: Row[] = [
     {
       method: 'POST',
       path: '/api/v4/authentication/register/default',
-      body: ['phone', 'udid', ...DEVICE_KEYS, 'app_version', 'platform_package_id', 'sign_pub_key', 'locale', 'captcha_token', 'device_meta', 'device_hostname', 'rts_eula'],
+      body: [
+        'phone',
+        'udid',
+        ...DEVICE_KEYS,
+        'app_version',
+        'platform_package_id',
+        'sign_pub_key',
+        'locale',
+        'captcha_token',
+        'device_meta',
+        'device_hostname',
+        'rts_eula',
+      ],
       keyId: '',
       check: ({ body }) => {
         expect(body.captcha_token).toBeNull();
@@ -196,8 +249,19 @@ const rows: Row[] = [
       method: 'POST',
       path: '/api/v4/authentication/register/cts_only',
       body: [
-        'email', 'client_enc_pub_key', 'sign_pub_key', 'udid', 'device', 'manufacturer', 'device_software', 'device_hostname',
-        'platform', 'app_version', 'device_meta', 'locale', 'platform_package_id',
+        'email',
+        'client_enc_pub_key',
+        'sign_pub_key',
+        'udid',
+        'device',
+        'manufacturer',
+        'device_software',
+        'device_hostname',
+        'platform',
+        'app_version',
+        'device_meta',
+        'locale',
+        'platform_package_id',
       ],
       keyId: '',
     },
@@ -247,13 +311,38 @@ const rows: Row[] = [
   [
     'requestMobileToWebQr',
     requestMobileToWebQr,
-    { host: RTS, registrationId: REG_ID, registrationToken: 'rt', signPubKey: 'SIGN', udid: 'u', device: 'd', deviceSoftware: 's', ...META, timezone: 'UTC', locale: 'en', manufacturer: 'm', platform: 'web', deviceHostname: null },
+    {
+      host: RTS,
+      registrationId: REG_ID,
+      registrationToken: 'rt',
+      signPubKey: 'SIGN',
+      udid: 'u',
+      device: 'd',
+      deviceSoftware: 's',
+      ...META,
+      timezone: 'UTC',
+      locale: 'en',
+      manufacturer: 'm',
+      platform: 'web',
+      deviceHostname: null,
+    },
     {
       method: 'POST',
       path: '/api/v1/authentication/qr/mobile_to_web/request',
       body: [
-        'registration_id', 'registration_token', 'sign_pub_key', 'udid', 'app_version', 'device', 'device_software', 'device_hostname',
-        'device_meta', 'locale', 'manufacturer', 'platform', 'platform_package_id',
+        'registration_id',
+        'registration_token',
+        'sign_pub_key',
+        'udid',
+        'app_version',
+        'device',
+        'device_software',
+        'device_hostname',
+        'device_meta',
+        'locale',
+        'manufacturer',
+        'platform',
+        'platform_package_id',
       ],
       keyId: REG_ID,
     },
@@ -331,7 +420,14 @@ const rows: Row[] = [
     'authenticateOpenId',
     authenticateOpenId,
     { host: CTS, authToken: 'cts-t' },
-    { method: 'POST', host: CTS, path: '/api/v1/ad_integration/openid/authenticate', body: ['platform'], token: 'cts-t', check: ({ rawBody }) => expect(rawBody).toBe('{"platform":"web"}') },
+    {
+      method: 'POST',
+      host: CTS,
+      path: '/api/v1/ad_integration/openid/authenticate',
+      body: ['platform'],
+      token: 'cts-t',
+      check: ({ rawBody }) => expect(rawBody).toBe('{"platform":"web"}'),
+    },
   ],
   [
     'ctsLoginRequest',
@@ -341,8 +437,16 @@ const rows: Row[] = [
       method: 'POST',
       path: '/api/v1/authentication/cts_login',
       body: [
-        'sign_pub_key', 'app_version', 'device', 'device_meta', 'device_software', 'device_hostname', 'locale', 'manufacturer',
-        'platform', 'platform_package_id',
+        'sign_pub_key',
+        'app_version',
+        'device',
+        'device_meta',
+        'device_software',
+        'device_hostname',
+        'locale',
+        'manufacturer',
+        'platform',
+        'platform_package_id',
       ],
       token: 'rts-token',
       keyId: '',
@@ -353,7 +457,13 @@ const rows: Row[] = [
     'ctsLoginByEasyCts',
     ctsLoginByEasyCts,
     { signPubKey: OWN_PUBLIC_KEY, inviteId: 'inv', deviceHostname: 'pc' },
-    { method: 'POST', path: '/api/v1/authentication/cts_login/easycts', body: ['sign_pub_key', 'invite_id', 'device_hostname'], token: 'rts-token', keyId: 'fresh' },
+    {
+      method: 'POST',
+      path: '/api/v1/authentication/cts_login/easycts',
+      body: ['sign_pub_key', 'invite_id', 'device_hostname'],
+      token: 'rts-token',
+      keyId: 'fresh',
+    },
   ],
   ['fetchCtsInvites', fetchCtsInvites, {}, { method: 'GET', path: '/api/v1/authentication/invites', token: 'rts-token' }],
   [
@@ -362,7 +472,12 @@ const rows: Row[] = [
     { inviteId: 'a&b=c d' },
     { method: 'DELETE', path: '/api/v1/authentication/invites', search: 'invite_id=a%26b%3Dc%20d', token: 'rts-token' },
   ],
-  ['logoutAdIntegration', logoutAdIntegration, { server: CTS, authToken: 'cts-t' }, { method: 'DELETE', host: CTS, path: '/api/v2/ad_integration/logout', token: 'cts-t' }],
+  [
+    'logoutAdIntegration',
+    logoutAdIntegration,
+    { server: CTS, authToken: 'cts-t' },
+    { method: 'DELETE', host: CTS, path: '/api/v2/ad_integration/logout', token: 'cts-t' },
+  ],
   [
     'fetchCtsTokenActive',
     fetchCtsTokenActive,

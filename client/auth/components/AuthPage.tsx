@@ -1,6 +1,24 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { AuthStatus, authRequestOpenid, authStatusChanged, checkCtsSuggests, checkRegisterMethods, clearNotifiers, confirm, confirmCode, dismissNotifier, loginCts, NotifierCloseReason, register, requestLogoutCtsByLinkedRtsUser, resendConfirmationCode, setUserRegion, uploadProfile, deviceFlags } from '../../core';
+import {
+  AuthStatus,
+  authRequestOpenid,
+  authStatusChanged,
+  checkCtsSuggests,
+  checkRegisterMethods,
+  clearNotifiers,
+  confirm,
+  confirmCode,
+  dismissNotifier,
+  loginCts,
+  NotifierCloseReason,
+  register,
+  requestLogoutCtsByLinkedRtsUser,
+  resendConfirmationCode,
+  setUserRegion,
+  uploadProfile,
+  deviceFlags,
+} from '../../core';
 import { FormattedMessage } from 'react-intl';
 import { openFaqModal } from '../../settings/actions/support';
 import { checkRtsUserKeys, decryptUserPrivateKeysAction, uploadUserKey } from '../../transport';
@@ -11,14 +29,7 @@ import { CONFIRMATION_NOTIFIER_ID } from '../lib/confirmationNotice';
 import { useAuthPageConfig, type AuthPageConfig } from './authPageConfig';
 import { hostedRegions } from './ChooseRegionModal';
 import { chooseRegistrationRegion } from '../sagas/corporateServer';
-import {
-  authScreenActions,
-  ConfirmCodeMethod,
-  selectAuthSliceView,
-  selectAuthUserView,
-  type AuthSliceView,
-  type AuthUserView,
-} from './authScreenState';
+import { authScreenActions, ConfirmCodeMethod, selectAuthSliceView, selectAuthUserView, type AuthSliceView, type AuthUserView } from './authScreenState';
 import { BackToStart } from './BackToStart';
 import { CtsMultidevice } from './CtsMultidevice';
 import { LaterScreenNotice } from './LaterScreenNotice';
@@ -69,7 +80,15 @@ function useFailedWhileShown(fetching: boolean): boolean {
   return failed.current;
 }
 
-function OpenIdConfirmContainer({ user, auth, onConfirm }: { user: AuthUserView; auth: AuthSliceView; onConfirm: (payload: { code: string; method: string; authorizationCode?: string }) => void }) {
+function OpenIdConfirmContainer({
+  user,
+  auth,
+  onConfirm,
+}: {
+  user: AuthUserView;
+  auth: AuthSliceView;
+  onConfirm: (payload: { code: string; method: string; authorizationCode?: string }) => void;
+}) {
   const error = useFailedWhileShown(auth.fetching);
   return (
     <OpenIdConfirm
@@ -283,9 +302,7 @@ export function AuthPage() {
           proposedRegion={proposedRegionOf(config, user.region)}
           onBack={backToStart}
           onSubmit={({ email, ctsHost, customRegion }) =>
-            dispatch(
-              authScreenActions().activationRegister({ email, ctsHost, rtsHost: (customRegion && config.regions[customRegion]?.host) || null }),
-            )
+            dispatch(authScreenActions().activationRegister({ email, ctsHost, rtsHost: (customRegion && config.regions[customRegion]?.host) || null }))
           }
         />
       );
@@ -388,7 +405,13 @@ export function AuthPage() {
       );
       break;
     case AuthStatus.CTS_MULTIDEVICE:
-      screen = <CtsMultidevice goToEmail={() => toStatus(AuthStatus.EMAIL_REGISTRATION)} goToCtsHost={() => toStatus(AuthStatus.CTS_HOST_REGISTRATION)} onBack={backToStart} />;
+      screen = (
+        <CtsMultidevice
+          goToEmail={() => toStatus(AuthStatus.EMAIL_REGISTRATION)}
+          goToCtsHost={() => toStatus(AuthStatus.CTS_HOST_REGISTRATION)}
+          onBack={backToStart}
+        />
+      );
       break;
     default:
       // The corporate logout request and the corporate offer: no task sets them in this version.
@@ -420,10 +443,7 @@ function proposedRegionOf(config: AuthPageConfig, region: string | null): string
 }
 
 /** Statuses whose screen this version lacks: a notice with the way back is shown. */
-const laterScreenStatuses: ReadonlySet<string> = new Set([
-  AuthStatus.CTS_REQUEST_LOGOUT,
-  AuthStatus.CTS_OFFER,
-]);
+const laterScreenStatuses: ReadonlySet<string> = new Set([AuthStatus.CTS_REQUEST_LOGOUT, AuthStatus.CTS_OFFER]);
 
 /** Statuses the page shows a screen of its own for. */
 const screenStatuses: ReadonlySet<string> = new Set([

@@ -59,7 +59,15 @@ function SelectRegion({ value, countries, onChange }: { value: string | null; co
 
 /** The configured regions that name a host. */
 export function hostedRegions(regions: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(regions).filter(([, region]) => typeof region === 'object' && region !== null && typeof (region as { host?: unknown }).host === 'string' && (region as { host: string }).host.trim() !== ''));
+  return Object.fromEntries(
+    Object.entries(regions).filter(
+      ([, region]) =>
+        typeof region === 'object' &&
+        region !== null &&
+        typeof (region as { host?: unknown }).host === 'string' &&
+        (region as { host: string }).host.trim() !== '',
+    ),
+  );
 }
 
 /** Asks whether the region the registration found is right, and lets the person pick another. */

@@ -102,7 +102,13 @@ export function CtsEmail({
         className="auth-screen__form"
         onValid={() => setIsValid(true)}
         onInvalid={() => setIsValid(false)}
-        onValidSubmit={(model: { email?: string }) => onSubmit({ email: String(model.email ?? '').trim().toLowerCase() })}
+        onValidSubmit={(model: { email?: string }) =>
+          onSubmit({
+            email: String(model.email ?? '')
+              .trim()
+              .toLowerCase(),
+          })
+        }
       >
         <FormBoundInput
           id="cts-email"

@@ -111,7 +111,13 @@ describe('CtsHostList', () => {
   ])('with isShowCtsHost %s the entries read %j and the choice is submitted', async (isShowCtsHost, secondLines) => {
     const onSubmit = vi.fn();
     renderAuth(
-      <CtsHostList fetching={false} user={{ wasOnCts: false, ctsSuggest: { host: null, email: null, login: null, domain: null, isSsoLogin: false, hostList } }} isShowCtsHost={isShowCtsHost} onSkip={noop} onSubmit={onSubmit} />,
+      <CtsHostList
+        fetching={false}
+        user={{ wasOnCts: false, ctsSuggest: { host: null, email: null, login: null, domain: null, isSsoLogin: false, hostList } }}
+        isShowCtsHost={isShowCtsHost}
+        onSkip={noop}
+        onSubmit={onSubmit}
+      />,
     );
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
     await userEvent.click(await screen.findByRole('combobox'));
@@ -162,7 +168,14 @@ describe('ActivationRegister and the region question', () => {
   ])('with a proposed region, Next with %s', async (_case, region, sent, opened) => {
     const onSubmit = vi.fn();
     const view = renderAuth(
-      <ActivationRegister type="email" activationRegisterStatus="idle" activationRegisterTextError="" chooseRegionModal={{ isOpen: false, region }} proposedRegion="ru" onSubmit={onSubmit} />,
+      <ActivationRegister
+        type="email"
+        activationRegisterStatus="idle"
+        activationRegisterTextError=""
+        chooseRegionModal={{ isOpen: false, region }}
+        proposedRegion="ru"
+        onSubmit={onSubmit}
+      />,
     );
     await userEvent.type(screen.getByRole('textbox'), 'ivan@corp.ru');
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
@@ -172,7 +185,13 @@ describe('ActivationRegister and the region question', () => {
 
   it('shows the request error on the field and blocks Next until the field is edited', async () => {
     const view = renderAuth(
-      <ActivationRegister type="server" activationRegisterStatus="error" activationRegisterTextError="Server not found" chooseRegionModal={modal(false)} onSubmit={noop} />,
+      <ActivationRegister
+        type="server"
+        activationRegisterStatus="error"
+        activationRegisterTextError="Server not found"
+        chooseRegionModal={modal(false)}
+        onSubmit={noop}
+      />,
     );
     await userEvent.type(screen.getByRole('textbox'), 'a.ru');
     expect(screen.getByText('Server not found')).toBeInTheDocument();

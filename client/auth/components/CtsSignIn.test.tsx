@@ -13,7 +13,9 @@ const emptySuggest = { host: null, login: null, domain: null };
 describe('NtlmLoginForm', () => {
   it('sends the server trimmed and in lower case, the password as typed, and the field is editable in the settings', async () => {
     const onCtsLogin = vi.fn();
-    renderAuth(<NtlmLoginForm authStatus={AuthStatus.REGISTERED} suggest={emptySuggest} ctsServer={null} wasOnCts={false} fetching={false} onCtsLogin={onCtsLogin} />);
+    renderAuth(
+      <NtlmLoginForm authStatus={AuthStatus.REGISTERED} suggest={emptySuggest} ctsServer={null} wasOnCts={false} fetching={false} onCtsLogin={onCtsLogin} />,
+    );
     const server = screen.getByPlaceholderText('Corporate server');
     expect(server).toBeEnabled();
     await userEvent.type(server, ' CORP.Example.com ');
@@ -27,7 +29,9 @@ describe('NtlmLoginForm', () => {
     ['a typed host with a port', 'corp.example.com:8443'],
     ['a typed host with a scheme', 'https://corp.example.com'],
   ])('refuses %s', async (_name, typed) => {
-    renderAuth(<NtlmLoginForm authStatus={AuthStatus.REGISTERED} suggest={emptySuggest} ctsServer={null} wasOnCts={false} fetching={false} onCtsLogin={vi.fn()} />);
+    renderAuth(
+      <NtlmLoginForm authStatus={AuthStatus.REGISTERED} suggest={emptySuggest} ctsServer={null} wasOnCts={false} fetching={false} onCtsLogin={vi.fn()} />,
+    );
     await userEvent.type(screen.getByPlaceholderText('Corporate server'), typed);
     await userEvent.type(screen.getByPlaceholderText('Login'), 'ann');
     await userEvent.type(screen.getByPlaceholderText('Password'), 'p');
@@ -37,7 +41,14 @@ describe('NtlmLoginForm', () => {
   it('locks the suggested host on the page status "ctsNtlm" and pre-fills the suggestion', async () => {
     const onCtsLogin = vi.fn();
     renderAuth(
-      <NtlmLoginForm authStatus={AuthStatus.CTS_NTLM} suggest={{ host: 'cts.example', login: 'ann', domain: 'CORP' }} ctsServer={null} wasOnCts fetching={false} onCtsLogin={onCtsLogin} />,
+      <NtlmLoginForm
+        authStatus={AuthStatus.CTS_NTLM}
+        suggest={{ host: 'cts.example', login: 'ann', domain: 'CORP' }}
+        ctsServer={null}
+        wasOnCts
+        fetching={false}
+        onCtsLogin={onCtsLogin}
+      />,
     );
     expect(screen.getByPlaceholderText('Corporate server')).toBeDisabled();
     expect(screen.getByPlaceholderText('Corporate server')).toHaveValue('cts.example');

@@ -8,8 +8,7 @@ import { FaqFrame, FaqModal } from './Faq';
 import { LoginDownloadLinks } from './LoginDownloadLinks';
 import { renderAuth, testConfig } from './testSupport';
 
-const links = (config: Record<string, unknown>, locale = 'en') =>
-  renderAuth(<LoginDownloadLinks />, { state: { ui: { locale } }, config: testConfig(config) });
+const links = (config: Record<string, unknown>, locale = 'en') => renderAuth(<LoginDownloadLinks />, { state: { ui: { locale } }, config: testConfig(config) });
 
 describe('LoginDownloadLinks', () => {
   it('with only the instruction shows the version, the instruction button and no badges', async () => {

@@ -78,7 +78,9 @@ export function LoginDownloadLinks() {
       {(links.apple || links.google) && (
         <div className="login-download-links__badges">
           {links.apple && <DownloadButton link={links.apple} Icon={badge(badges.apple, badgeLanguage)} label={intl.formatMessage(linksMessages.appStore)} />}
-          {links.google && <DownloadButton link={links.google} Icon={badge(badges.google, badgeLanguage)} label={intl.formatMessage(linksMessages.googlePlay)} />}
+          {links.google && (
+            <DownloadButton link={links.google} Icon={badge(badges.google, badgeLanguage)} label={intl.formatMessage(linksMessages.googlePlay)} />
+          )}
         </div>
       )}
     </div>

@@ -54,7 +54,9 @@ export function NtlmLoginForm({ authStatus, suggest, ctsServer, wasOnCts, fetchi
         onValidSubmit={(model: NtlmModel) =>
           onCtsLogin({
             // A locked field is still the suggested host, whatever the form holds.
-            server: String((locked ? serverValue : model.server) ?? '').trim().toLowerCase(),
+            server: String((locked ? serverValue : model.server) ?? '')
+              .trim()
+              .toLowerCase(),
             login: String(model.login ?? '').trim(),
             password: String(model.password ?? ''),
             domain: String(model.domain ?? '').trim(),

@@ -128,19 +128,20 @@ export function CtsEmailSettings({ authFetchingRegisterSuggests, dismissNotifier
   latest.current = dismissNotifiers;
   useEffect(() => () => latest.current(), []);
   if (suggestMode && authFetchingRegisterSuggests !== RegisterSuggestsStatus.SUCCESS) {
-    return (
-      <FirstUkvLoginEmail
-        authFetchingRegisterSuggests={authFetchingRegisterSuggests}
-        retryAuthSuggest={() => dispatch(fetchRegisterSuggests(true))}
-      />
-    );
+    return <FirstUkvLoginEmail authFetchingRegisterSuggests={authFetchingRegisterSuggests} retryAuthSuggest={() => dispatch(fetchRegisterSuggests(true))} />;
   }
   return (
     <Formsy
       className="auth-screen__form"
       onValid={() => setIsValid(true)}
       onInvalid={() => setIsValid(false)}
-      onValidSubmit={(model: { email?: string }) => onSubmit({ email: String(model.email ?? '').trim().toLowerCase() })}
+      onValidSubmit={(model: { email?: string }) =>
+        onSubmit({
+          email: String(model.email ?? '')
+            .trim()
+            .toLowerCase(),
+        })
+      }
     >
       <FormBoundInput
         id="cts-email"
@@ -164,7 +165,15 @@ export function CtsEmailSettings({ authFetchingRegisterSuggests, dismissNotifier
 }
 
 /** The corporate server's address, typed in the settings dialog. */
-export function CtsHostInputSettings({ fetching, onClose, onSubmit }: { fetching: boolean; onClose: () => void; onSubmit: (payload: { host: string }) => void }) {
+export function CtsHostInputSettings({
+  fetching,
+  onClose,
+  onSubmit,
+}: {
+  fetching: boolean;
+  onClose: () => void;
+  onSubmit: (payload: { host: string }) => void;
+}) {
   const intl = useIntl();
   const [isValid, setIsValid] = useState(false);
   const [isSent, setIsSent] = useState(false);

@@ -17,7 +17,8 @@ import {
 import { activationRegister, confirmCtsEmail } from '../state/emailRegistration';
 
 type State = Record<string, any>;
-const record = (value: unknown): Record<string, any> => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, any>) : {});
+const record = (value: unknown): Record<string, any> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, any>) : {};
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 export interface HostListEntry {
@@ -144,8 +145,7 @@ export function selectAuthSliceView(state: State): AuthSliceView {
     phoneError: text(auth.phoneError),
     fetching: auth.fetching === true || requests.fetching === true,
     keyError: auth.keyError === true,
-    registerSuggestsStatus:
-      text(auth.registerSuggestsStatus) ?? text(requests.registerSuggestsStatus) ?? RegisterSuggestsStatus.IDLE,
+    registerSuggestsStatus: text(auth.registerSuggestsStatus) ?? text(requests.registerSuggestsStatus) ?? RegisterSuggestsStatus.IDLE,
   };
 }
 
@@ -165,8 +165,7 @@ export interface AuthScreenActions {
 }
 
 const defaultActions: AuthScreenActions = {
-  setActivationRegisterStatus: (payload) =>
-    setActivationRegisterStatus(payload as { status: ActivationRegisterStatus; errorText?: string }),
+  setActivationRegisterStatus: (payload) => setActivationRegisterStatus(payload as { status: ActivationRegisterStatus; errorText?: string }),
   setConfirmEmailStatus: (payload) => setConfirmEmailStatus(payload as { status: ConfirmEmailStatus; errorText?: string }),
   setUserEmailSuggest,
   setChooseRegionModal: ({ isOpen, region }) => setChooseRegionModal(region ? { isOpen, region } : { isOpen }),

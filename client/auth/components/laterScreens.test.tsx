@@ -4,7 +4,15 @@ import { describe, expect, it } from 'vitest';
 import { IntlRoot } from '../../core';
 import { SmsConfirm } from './laterScreens';
 
-const props = { phone: '+7 900 000-00-00', codeLength: 4, fetching: false, onSubmit: () => undefined, onResend: () => undefined, onChangeNumber: () => undefined, dismissNotifiers: () => undefined };
+const props = {
+  phone: '+7 900 000-00-00',
+  codeLength: 4,
+  fetching: false,
+  onSubmit: () => undefined,
+  onResend: () => undefined,
+  onChangeNumber: () => undefined,
+  dismissNotifiers: () => undefined,
+};
 
 describe('later sign-in screens', () => {
   it('show the loading line until their chunk arrives, then render at once on every later mount', async () => {

@@ -22,7 +22,8 @@ export const ctsMultideviceMessages = {
   title: catalogMessage({ id: '[auth] cts multidevice title', defaultMessage: 'Signed in on another device' }),
   description: catalogMessage({
     id: '[auth] cts multidevice description',
-    defaultMessage: 'This account is signed in to its corporate server from another device. Sign in to the corporate server here by your corporate email or the server address.',
+    defaultMessage:
+      'This account is signed in to its corporate server from another device. Sign in to the corporate server here by your corporate email or the server address.',
   }),
 } satisfies Record<string, MessageDescriptor>;
 
@@ -114,8 +115,7 @@ export const emailConfirmMessages = {
   enterCode: catalogMessage({ id: '[confirm] enter code confirm', defaultMessage: 'Enter confirmation code' }),
   emailDesc: catalogMessage({
     id: '[confirm] email desc',
-    defaultMessage:
-      'An email with the code has been sent to the specified corporate email {email}. If you do not see the email, check your Spam folder.',
+    defaultMessage: 'An email with the code has been sent to the specified corporate email {email}. If you do not see the email, check your Spam folder.',
   }),
   codePlaceholder: catalogMessage({ id: '[confirm] email code placeholder', defaultMessage: 'Code from the email' }),
   next: catalogMessage({ id: '[auth email reg] next', defaultMessage: 'Next' }),
@@ -128,8 +128,7 @@ export const emailConfirmMessages = {
   }),
   lostData: catalogMessage({
     id: '[cts login] lost data',
-    defaultMessage:
-      'Once disabled, <b>all data</b> (including message history, documents, and media files) <b>will be permanently lost</b> on all devices.',
+    defaultMessage: 'Once disabled, <b>all data</b> (including message history, documents, and media files) <b>will be permanently lost</b> on all devices.',
   }),
   cancel: catalogMessage({ id: '[common] cancel it', defaultMessage: 'Cancel' }),
   leave: catalogMessage({ id: '[common] leave', defaultMessage: 'Leave' }),
@@ -187,7 +186,10 @@ export const ctsSignInMessages = {
   applyForServer: catalogMessage({ id: '[auth type rts] rts go to', defaultMessage: 'Apply for server creation' }),
   hostPlaceholder: catalogMessage({ id: '[cts login] host placeholder', defaultMessage: 'corp.example.com' }),
   codeError: catalogMessage({ id: '[confirm] code error', defaultMessage: 'Only digits' }),
-  confirmDescHost: catalogMessage({ id: '[auth email reg] settings confirm desc email', defaultMessage: 'Confirm email to continue server <b>{ctsServer}</b> login' }),
+  confirmDescHost: catalogMessage({
+    id: '[auth email reg] settings confirm desc email',
+    defaultMessage: 'Confirm email to continue server <b>{ctsServer}</b> login',
+  }),
   enterEmail: catalogMessage({ id: '[auth email reg] enter email', defaultMessage: 'Enter you corporate email' }),
   confirm: catalogMessage({ id: '[auth email reg] confirm email', defaultMessage: 'Confirm' }),
   next: catalogMessage({ id: '[auth email reg] next', defaultMessage: 'Next' }),

@@ -11,7 +11,6 @@ export function safeHttpsUrl(address: unknown): string | null {
   }
 }
 
-
 /** The application's own link schemes, which the shell routes to the page. */
 export const APP_LINK_SCHEMES: readonly string[] = ['vlmr:', 'velmoraapp:'];
 

@@ -50,4 +50,3 @@ export function hexToBytes(hex: string): Uint8Array {
   for (let i = 0; i < bytes.length; i += 1) bytes[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
   return bytes;
 }
-

@@ -6,10 +6,25 @@ const DOC = 'https://docs.example/install';
 describe('resolveDownloadLinks', () => {
   it.each([
     ['only the instruction', { linkAppInstruction: DOC }, 'en', { apple: null, google: null, instruction: DOC }],
-    ['a default serving every language', { linksAppInstruction: { default: 'https://d.example/' } }, 'de', { apple: null, google: null, instruction: 'https://d.example/' }],
-    ['the language before the default', { linksAppInstruction: { ru: 'https://ru.example/', default: 'https://d.example/' } }, 'ru', { apple: null, google: null, instruction: 'https://ru.example/' }],
+    [
+      'a default serving every language',
+      { linksAppInstruction: { default: 'https://d.example/' } },
+      'de',
+      { apple: null, google: null, instruction: 'https://d.example/' },
+    ],
+    [
+      'the language before the default',
+      { linksAppInstruction: { ru: 'https://ru.example/', default: 'https://d.example/' } },
+      'ru',
+      { apple: null, google: null, instruction: 'https://ru.example/' },
+    ],
     ['a list form ignored', { linksAppInstruction: ['https://x.example/'], linkAppInstruction: DOC }, 'en', { apple: null, google: null, instruction: DOC }],
-    ['store links', { linkAppApple: 'https://apps.apple.com/app', linkAppGoogle: 'https://play.google.com/x' }, 'en', { apple: 'https://apps.apple.com/app', google: 'https://play.google.com/x', instruction: null }],
+    [
+      'store links',
+      { linkAppApple: 'https://apps.apple.com/app', linkAppGoogle: 'https://play.google.com/x' },
+      'en',
+      { apple: 'https://apps.apple.com/app', google: 'https://play.google.com/x', instruction: null },
+    ],
   ])('%s', (_name, keys, language, expected) => expect(resolveDownloadLinks(keys, language)).toEqual(expected));
 
   it.each([
@@ -19,7 +34,11 @@ describe('resolveDownloadLinks', () => {
   ])('gives no links for %s', (_name, keys) => expect(resolveDownloadLinks(keys as never, 'en')).toBeNull());
 
   it('counts a failure while reading the keys as no links', () => {
-    const keys = Object.defineProperty({}, 'linkAppApple', { get: () => { throw new Error('bad'); } });
+    const keys = Object.defineProperty({}, 'linkAppApple', {
+      get: () => {
+        throw new Error('bad');
+      },
+    });
     expect(resolveDownloadLinks(keys, 'en')).toBeNull();
   });
 

@@ -24,8 +24,7 @@ function webAddress(value: unknown): string | null {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function instructionOf(keys: DownloadLinkKeys, language: string): string | null {
   const perLanguage = keys.linksAppInstruction;

@@ -69,4 +69,3 @@ export const StaleRequestError = {
   REQUEST_TOO_OLD: 'Request too old',
   PREV_REQUEST_TOO_OLD: 'Prev request is too old',
 } as const;
-

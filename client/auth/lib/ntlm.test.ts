@@ -1,14 +1,6 @@
 import { bytesToByteString, bytesToHex, concatBytes, hexToBytes, utf16leBytes } from './byteString';
 import { hmacMd5Bytes, md5Bytes } from './md5';
-import {
-  ByteReader,
-  buildNtlmAuthenticateMessage,
-  buildNtlmNegotiateMessage,
-  NTLM_SIGNATURE,
-  ntlmByteWriter,
-  ntlmV2Hash,
-  parseNtlmChallenge,
-} from './ntlm';
+import { ByteReader, buildNtlmAuthenticateMessage, buildNtlmNegotiateMessage, NTLM_SIGNATURE, ntlmByteWriter, ntlmV2Hash, parseNtlmChallenge } from './ntlm';
 
 type AvPair = [id: number, value: Uint8Array];
 

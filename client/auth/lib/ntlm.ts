@@ -163,12 +163,7 @@ export function ntlmByteWriter(initialCapacity = 32): NtlmByteWriter {
 
 /** The NEGOTIATE message (type 1): 40 bytes, no domain, workstation or version. */
 export function buildNtlmNegotiateMessage(): Uint8Array {
-  return ntlmByteWriter(40)
-    .writeBuffer(NTLM_SIGNATURE)
-    .writeUInt32LE(1)
-    .writeUInt32LE(NTLM_NEGOTIATE_FLAGS)
-    .writeBuffer(new Uint8Array(24))
-    .getBuffer();
+  return ntlmByteWriter(40).writeBuffer(NTLM_SIGNATURE).writeUInt32LE(1).writeUInt32LE(NTLM_NEGOTIATE_FLAGS).writeBuffer(new Uint8Array(24)).getBuffer();
 }
 
 /** NTOWFv2: HMAC-MD5 under MD4(UTF-16LE password) of UTF-16LE(upper-cased user + domain). */

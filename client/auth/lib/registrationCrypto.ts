@@ -24,8 +24,21 @@ export function randomRegistrationToken(length = 64): string {
 }
 
 /** What the QR shows: {registration_id, registration_key, registration_token, version 1} as JSON text. */
-export function buildQrRegistrationPayload({ registrationId, encryptionKey, registrationToken }: { registrationId: string; encryptionKey: string; registrationToken: string }): string {
-  return JSON.stringify({ registration_id: registrationId, registration_key: encryptionKey, registration_token: registrationToken, version: QR_PAYLOAD_VERSION });
+export function buildQrRegistrationPayload({
+  registrationId,
+  encryptionKey,
+  registrationToken,
+}: {
+  registrationId: string;
+  encryptionKey: string;
+  registrationToken: string;
+}): string {
+  return JSON.stringify({
+    registration_id: registrationId,
+    registration_key: encryptionKey,
+    registration_token: registrationToken,
+    version: QR_PAYLOAD_VERSION,
+  });
 }
 
 /** The JSON text sealed under the key: the 24-byte nonce first, then the secret box, as text. */

@@ -62,7 +62,13 @@ describe('checkCtsSuggestsSaga', () => {
     ['404 asks for the address', failReply(404, 'not_found'), false, 'user', AuthStatus.CTS_HOST_INPUT],
     ['no suggestion signs in on RTS', okReply({ suggests: [] }), false, 'user', AuthStatus.REGISTERED],
     ['no suggestion from the settings asks for the address', okReply({ suggests: [] }), true, 'settings', AuthStatus.CTS_HOST_INPUT],
-    ['several give the host list', okReply({ suggests: [{ cts_host: 'a.example' }, { cts_host: 'b.example', server_name: 'B' }] }), false, 'user', AuthStatus.CTS_HOST_LIST],
+    [
+      'several give the host list',
+      okReply({ suggests: [{ cts_host: 'a.example' }, { cts_host: 'b.example', server_name: 'B' }] }),
+      false,
+      'user',
+      AuthStatus.CTS_HOST_LIST,
+    ],
   ])('%s', async (_name, reply, isFromSettings, side, status) => {
     suggest(reply);
     const flow = signedIn();
@@ -193,7 +199,9 @@ describe('EasyCts', () => {
   it('rejecting sends the id encoded and reloads the list, dropping malformed entries', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fake.on('DELETE', '/api/v1/authentication/invites', () => okReply({}));
-    fake.on('GET', '/api/v1/authentication/invites', () => okReply([{ id: 'inv-2', cts_host: 'b.example' }, { id: 'inv-3', cts_host: 'https://bad' }, { cts_host: 'c.example' }]));
+    fake.on('GET', '/api/v1/authentication/invites', () =>
+      okReply([{ id: 'inv-2', cts_host: 'b.example' }, { id: 'inv-3', cts_host: 'https://bad' }, { cts_host: 'c.example' }]),
+    );
     const flow = signedIn();
     await flow.run(handleRejectCtsInvite, invite).toPromise();
     expect(fake.received[0]).toMatchObject({ method: 'DELETE', search: 'invite_id=inv%2F1' });
@@ -204,7 +212,7 @@ describe('EasyCts', () => {
 
 describe('authenticationCtsLoginRequest', () => {
   it.each([
-    ['outside the settings gives the running sign-in\'s id, asking nothing', false, null, 'flow-reg'],
+    ["outside the settings gives the running sign-in's id, asking nothing", false, null, 'flow-reg'],
     ['an RTS without "cts_login" (404) falls back on the running sign-in\'s id', true, failReply(404, 'not_found'), 'flow-reg'],
     ['"ok" gives and stores the new id', true, okReply({ registration_id: 'new-reg', user_huid: 'me', server_enc_pub_key: 'k' }), 'new-reg'],
   ])('%s', async (_name, isFromSettings, reply, expected) => {
@@ -255,7 +263,14 @@ describe('finishRedirectLoginSaga', () => {
     expect(await flow.run(finishRedirectLoginSaga, { token: 'fin', code: '123456' }).toPromise()).toBe(true);
     expect(fake.received[0]).toMatchObject({ host: 'cts.example', signedKeyId: 'reg-1', body: { rts_registration_id: 'reg-1', token: 'fin', ukv: false } });
     const user = flow.state().user;
-    expect(user).toMatchObject({ code: '123456', wasOnCts: true, ctsAuthToken: 'cts-token', ctsServer: 'cts.example', ctsChatBgWeb: 'light.png', refreshToken: 'r' });
+    expect(user).toMatchObject({
+      code: '123456',
+      wasOnCts: true,
+      ctsAuthToken: 'cts-token',
+      ctsServer: 'cts.example',
+      ctsChatBgWeb: 'light.png',
+      refreshToken: 'r',
+    });
     expect(user.ctsChatBgDarkWeb).toBeUndefined();
     expect(user.tokenExpiresAt).toBeGreaterThan(Date.now());
   });
@@ -376,4 +391,3 @@ describe('kerberosSsoSaga', () => {
     expect(clear?.payload ? 1 : 0).toBe(notices);
   });
 });
-

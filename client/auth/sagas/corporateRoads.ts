@@ -97,4 +97,3 @@ export function corporateRoadRows(): AuthRootRow[] {
     { pattern: APP_INIT, name: 'openIdReturnAtStartSaga', mode: 'leading', task: openIdReturnAtStartSaga },
   ];
 }
-

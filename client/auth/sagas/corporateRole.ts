@@ -139,4 +139,3 @@ export function* watchCorporateRoleEvents(): Generator<unknown, void, any> {
 export function* corporateRoleRootSaga(): Generator<unknown, void, any> {
   yield all([takeLatest(CONFIRM_CORPORATE_CERT, validateUserCert), call(watchCorporateRoleEvents)]);
 }
-

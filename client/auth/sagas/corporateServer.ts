@@ -42,7 +42,15 @@ const isText = (value: unknown): value is string => typeof value === 'string' &&
 const optional = (name: string, value: unknown) => (isText(value) ? { [name]: value } : {});
 
 // The invitation cards' actions live with the other action vocabularies; the cards import them there.
-export { ACCEPT_CTS_INVITE, FETCH_CTS_INVITES, REJECT_CTS_INVITE, acceptCtsInvite, fetchCtsInvitesAction, rejectCtsInviteAction, type CtsInvite } from '../actions/ctsInvites';
+export {
+  ACCEPT_CTS_INVITE,
+  FETCH_CTS_INVITES,
+  REJECT_CTS_INVITE,
+  acceptCtsInvite,
+  fetchCtsInvitesAction,
+  rejectCtsInviteAction,
+  type CtsInvite,
+} from '../actions/ctsInvites';
 import type { CtsInvite } from '../actions/ctsInvites';
 
 const selectUserRecord = (state: any): Record<string, any> => (isRecord(state?.user) ? state.user : {});

@@ -58,7 +58,15 @@ function provesPassword(base64: string): boolean {
   return bytesToHex(proof) === bytesToHex(ntResponse.subarray(0, 16));
 }
 
-const TOKEN_ANSWER = { access_token: 'cts-access', active: true, key_id: 'k', server_id: 'srv-1', user_huid: 'user-huid', refresh_token: 'cts-refresh', expires_in: 3600 };
+const TOKEN_ANSWER = {
+  access_token: 'cts-access',
+  active: true,
+  key_id: 'k',
+  server_id: 'srv-1',
+  user_huid: 'user-huid',
+  refresh_token: 'cts-refresh',
+  expires_in: 3600,
+};
 
 let fake: FakeAuthServer;
 let sockets: unknown[];
@@ -100,7 +108,15 @@ function corporateStore(user: Record<string, unknown> = {}, auth: Record<string,
   const keys = makeRegistrationKeys();
   fake.registerKey(REG_ID, keys.public.body);
   return makeRegistrationStore({
-    user: { authStatus: AuthStatus.CTS_NTLM, rtsHost: RTS, authToken: 'rts-token', huid: 'user-huid', rtsRegistrationId: REG_ID, registrationIdKeys: keys, ...user },
+    user: {
+      authStatus: AuthStatus.CTS_NTLM,
+      rtsHost: RTS,
+      authToken: 'rts-token',
+      huid: 'user-huid',
+      rtsRegistrationId: REG_ID,
+      registrationIdKeys: keys,
+      ...user,
+    },
     auth,
     encryptionKeys: rtsKeys() as any,
   });
@@ -116,7 +132,9 @@ function directory() {
 /** A corporate KDC without the user's keys, taking new ones. */
 function emptyCorporateKdc() {
   fake.on('GET', '/api/v1/kdc/keys/', () => failReply(404, 'not_found'));
-  fake.on('POST', '/api/v2/kdc/keys/user-huid', (req) => okReply({ id: 'cts-pub', key: req.body.key, kind: 'cts', algo: req.body.algo, user_huid: 'user-huid' }));
+  fake.on('POST', '/api/v2/kdc/keys/user-huid', (req) =>
+    okReply({ id: 'cts-pub', key: req.body.key, kind: 'cts', algo: req.body.algo, user_huid: 'user-huid' }),
+  );
   fake.on('POST', '/api/v1/kdc/private_keys', (req) => okReply({ id: 'cts-priv', key: req.body.key, kind: 'cts', public_key_id: 'cts-pub', algo: 'dh' }));
 }
 
@@ -160,7 +178,11 @@ describe('LOGIN_CTS', () => {
 describe('CONFIRM_CODE', () => {
   it.each([
     ['email', '/api/v3/ad_integration/register_confirm/email', { registration_id: 'cts-reg', registration_token: '123456', rts_registration_id: REG_ID }],
-    ['openid', '/api/v3/ad_integration/register_confirm/openid', { registration_id: REG_ID, registration_token: 'openid-token', authorization_code: 'auth-code', rts_registration_id: REG_ID }],
+    [
+      'openid',
+      '/api/v3/ad_integration/register_confirm/openid',
+      { registration_id: REG_ID, registration_token: 'openid-token', authorization_code: 'auth-code', rts_registration_id: REG_ID },
+    ],
   ])('%s: confirms with the registration id and stores the session', async (method, path, body) => {
     fake.on('POST', path, () => okReply(TOKEN_ANSWER));
     emptyCorporateKdc();
@@ -206,7 +228,9 @@ describe('completeCtsLogin', () => {
   });
 
   it('with keys on the corporate KDC opens their backup instead of making new ones', async () => {
-    fake.on('GET', '/api/v1/kdc/keys/', () => okReply([{ id: 'cts-pub', key: encodeBytes(generateBoxKeyPair().publicKey), kind: 'cts', algo: 'x', user_huid: 'user-huid' }]));
+    fake.on('GET', '/api/v1/kdc/keys/', () =>
+      okReply([{ id: 'cts-pub', key: encodeBytes(generateBoxKeyPair().publicKey), kind: 'cts', algo: 'x', user_huid: 'user-huid' }]),
+    );
     fake.on('GET', '/api/v1/kdc/private_keys/cts-pub', () => okReply({ id: 'cts-priv', key: 'AAAA', kind: 'cts', public_key_id: 'cts-pub', algo: 'dh' }));
     const flow = corporateStore({ ctsServer: CTS, ctsAuthToken: 'cts-access', connType: 'cts' }, { registrationType: RegistrationType.DEFAULT });
     await flow.run(completeCtsLogin, {}).toPromise();

@@ -3,15 +3,7 @@
 // completion (the corporate keys, the status, the socket on the corporate server). Beside them the
 // continuation of an OpenID return and the answer to a corporate login of the same account elsewhere.
 import { call, put, race, select, spawn, take } from 'redux-saga/effects';
-import {
-  AuthStatus,
-  authStatusChanged,
-  getIntl,
-  loginCtsSuccess,
-  NotifierType,
-  routerPush,
-  showNotifier,
-} from '../../core';
+import { AuthStatus, authStatusChanged, getIntl, loginCtsSuccess, NotifierType, routerPush, showNotifier } from '../../core';
 import {
   CTS,
   decryptCtsKeys,
@@ -236,8 +228,18 @@ export function* confirmCodeSaga(action: ConfirmCodeAction): Generator<unknown, 
     const rtsRegistrationId: string | null = yield call(getRegistrationSeam().authenticationCtsLoginRequest, { isFromSettings });
     const byOpenId = String(method ?? '').toLowerCase() === 'openid';
     const answer = byOpenId
-      ? yield call(confirmOpenIdRegistration, { host, registrationToken: code, authorizationCode: authorizationCode ?? '', rtsRegistrationId: rtsRegistrationId ?? '' })
-      : yield call(confirmEmailRegistration, { host, registrationId: user.ctsRegistrationId ?? '', registrationToken: code, rtsRegistrationId: rtsRegistrationId ?? '' });
+      ? yield call(confirmOpenIdRegistration, {
+          host,
+          registrationToken: code,
+          authorizationCode: authorizationCode ?? '',
+          rtsRegistrationId: rtsRegistrationId ?? '',
+        })
+      : yield call(confirmEmailRegistration, {
+          host,
+          registrationId: user.ctsRegistrationId ?? '',
+          registrationToken: code,
+          rtsRegistrationId: rtsRegistrationId ?? '',
+        });
     if (answer?.status === 'ok' && isRecord(answer.result) && isText(answer.result.accessToken)) {
       yield call(storeCorporateSession, answer.result, { server: host, login: user.ctsLogin ?? user.ctsEmail, isFromSettings });
       return;

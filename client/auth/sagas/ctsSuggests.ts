@@ -191,13 +191,18 @@ export function* registerRequestOpenIdSaga(action: { payload?: { isFromSettings?
   try {
     const user: Record<string, any> = yield select(selectUserRecord);
     const rtsRegistrationId: string | null = yield call(authenticationCtsLoginRequest, { isFromSettings });
-    const answer = yield call(registerRequestOpenId, { host: user.ctsServer, rtsRegistrationId: rtsRegistrationId ?? '', redirectUri: ctsRoadFlags.openIdRedirectUri() });
+    const answer = yield call(registerRequestOpenId, {
+      host: user.ctsServer,
+      rtsRegistrationId: rtsRegistrationId ?? '',
+      redirectUri: ctsRoadFlags.openIdRedirectUri(),
+    });
     if (answer?.status !== 'ok') {
       yield put(showNotifier({ type: NotifierType.ERROR, permanent: true, text: errorCodeToText(answer?.reason) }));
       return;
     }
     const result = isRecord(answer.result) ? answer.result : {};
-    const authOpenIdUrl = isRecord(result.registrationRequest) && result.registrationRequest.authUrl !== undefined ? result.registrationRequest.authUrl : result.authUrl;
+    const authOpenIdUrl =
+      isRecord(result.registrationRequest) && result.registrationRequest.authUrl !== undefined ? result.registrationRequest.authUrl : result.authUrl;
     yield put(closeModal());
     if (ctsRoadFlags.opensOpenIdOutside()) {
       yield call(openOpenIdUrl, authOpenIdUrl);

@@ -123,7 +123,11 @@ describe('logoutGuest', () => {
   const run = (state: Record<string, unknown>, args: Record<string, unknown> = {}) => {
     const dispatched: { type: string; payload?: unknown }[] = [];
     const channel = stdChannel();
-    const task = runSaga({ channel, dispatch: (action: any) => (dispatched.push(action), channel.put(action)), getState: () => state }, logoutGuest as Saga, args);
+    const task = runSaga(
+      { channel, dispatch: (action: any) => (dispatched.push(action), channel.put(action)), getState: () => state },
+      logoutGuest as Saga,
+      args,
+    );
     return { dispatched, task, channel, types: () => dispatched.map((action) => action.type) };
   };
   beforeEach(() => vi.useFakeTimers());

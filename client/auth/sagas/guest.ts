@@ -17,7 +17,18 @@ import {
   type LogoutRtsPayload,
 } from '../../core';
 import { selectIsGuestChatListEmpty } from '../../core';
-import { cryptoReady, CTS, encodeBytes, generateSignKeyPair, KeyAlgo, RTS, setSignKeys, userPrivateKeyUploaded, userPublicKeyUploaded, type SignKeys } from '../../transport';
+import {
+  cryptoReady,
+  CTS,
+  encodeBytes,
+  generateSignKeyPair,
+  KeyAlgo,
+  RTS,
+  setSignKeys,
+  userPrivateKeyUploaded,
+  userPublicKeyUploaded,
+  type SignKeys,
+} from '../../transport';
 import { decodeJoinLinkData, isUuid, parseJoinLink } from '../../chats/lib/joinLinkData';
 import { checkJoinLinkPassword } from '../../chats/actions/joinLinkPassword';
 import { CALL_REPORT_SENT, sendCallReport } from '../../group-calls/actions/callReport';
@@ -197,7 +208,7 @@ export function* logoutGuest({ reason, callId }: { reason?: LogoutRtsPayload['re
 export function* guestJoinRouteStep(action: { type?: string; payload?: { location?: { pathname?: string; search?: string } } }): Generator<unknown, void, any> {
   // The page's first address makes no location change: the start reads the route the page opened at,
   // which the start has already taken out of the address (this code loads after the first screen).
-  const pathname = action.type === APP_INIT ? pageStartRoute() : action.payload?.location?.pathname ?? '';
+  const pathname = action.type === APP_INIT ? pageStartRoute() : (action.payload?.location?.pathname ?? '');
   if (!parseJoinLink(pathname)) return;
   const user = yield select(selectUserSlice);
   if (user.authStatus !== AuthStatus.CHOOSE_AUTH_TYPE) return;

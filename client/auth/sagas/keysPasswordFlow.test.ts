@@ -3,13 +3,7 @@
 import { installFakeKdc } from '../../../fake-server/routes/kdc';
 import { AuthStatus, authStatusChanged, KEYS_DECRYPT_ATTEMPT_USED, LOGOUT_RTS } from '../../core';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
-import {
-  decryptUserPrivateKeysAction,
-  encodeBytes,
-  generateBoxKeyPair,
-  keysPasswordCipher,
-  userKeysRootSaga,
-} from '../../transport';
+import { decryptUserPrivateKeysAction, encodeBytes, generateBoxKeyPair, keysPasswordCipher, userKeysRootSaga } from '../../transport';
 import { authFlags } from '../authFlags';
 import { setAuthFlowTasks } from '../flowSeams';
 import { installAuthSeams } from '../installSeams';
@@ -28,7 +22,13 @@ let rtsPair: ReturnType<typeof generateBoxKeyPair>;
 beforeEach(async () => {
   const kdc = await installFakeKdc(server);
   rtsPair = generateBoxKeyPair();
-  server.world.keys.set('rts-pub', { id: 'rts-pub', user_huid: 'user-huid', kind: 'rts', body: encodeBytes(rtsPair.publicKey), algo: 'curve25519xsalsa20poly1305' });
+  server.world.keys.set('rts-pub', {
+    id: 'rts-pub',
+    user_huid: 'user-huid',
+    kind: 'rts',
+    body: encodeBytes(rtsPair.publicKey),
+    algo: 'curve25519xsalsa20poly1305',
+  });
   kdc.privateKeys.set('rts-priv', {
     id: 'rts-priv',
     user_huid: 'user-huid',
@@ -77,11 +77,7 @@ it('six failed tries in all, the empty one included, log the user out', async ()
 
 it.each([
   ['without a CTS key', {}, ['USER_PRIVATE_KEY_DECRYPTED rts', 'CLEAR_PRIVATE_KEY', 'USER_KEYS_DECRYPTED']],
-  [
-    'with a CTS key sealed with the same password',
-    { cts: true },
-    ['USER_PRIVATE_KEY_DECRYPTED rts', 'USER_PRIVATE_KEY_DECRYPTED cts', 'USER_KEYS_DECRYPTED'],
-  ],
+  ['with a CTS key sealed with the same password', { cts: true }, ['USER_PRIVATE_KEY_DECRYPTED rts', 'USER_PRIVATE_KEY_DECRYPTED cts', 'USER_KEYS_DECRYPTED']],
 ])('the right password %s opens the RTS key, then the CTS key or clears it, then reports the keys open', async (_case, options, expected) => {
   const ctsPair = generateBoxKeyPair();
   const keys = (options as { cts?: boolean }).cts

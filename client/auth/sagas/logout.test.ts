@@ -48,7 +48,9 @@ beforeEach(() => {
   fake = installFakeAuthServer();
   posted.length = 0;
   stopTimersWorker();
-  setPageWorkerFactories({ timers: () => ({ postMessage: (m: any) => posted.push(m), addEventListener() {}, removeEventListener() {}, terminate() {} }) as unknown as Worker });
+  setPageWorkerFactories({
+    timers: () => ({ postMessage: (m: any) => posted.push(m), addEventListener() {}, removeEventListener() {}, terminate() {} }) as unknown as Worker,
+  });
 });
 
 afterEach(() => {
@@ -179,7 +181,12 @@ describe('MULTIDEVICE_LOGOUT and CLEAR_AUTH_DATA', () => {
     await storeSession();
     const flow = makeSessionStore(signedIn());
     flow.dispatch({ type: 'MULTIDEVICE_LOGOUT' });
-    await until(() => flow.types().includes('SHOW_LOADING_OVERLAY') && flow.state().user.authStatus === AuthStatus.CHOOSE_AUTH_TYPE && flow.state().ui.showLoadingOverlay === false);
+    await until(
+      () =>
+        flow.types().includes('SHOW_LOADING_OVERLAY') &&
+        flow.state().user.authStatus === AuthStatus.CHOOSE_AUTH_TYPE &&
+        flow.state().ui.showLoadingOverlay === false,
+    );
     expect(fake.received.filter((req) => req.method === 'DELETE')).toEqual([]);
     // The start screen's RTS host is the configuration's, none in this test: its QR code asks nothing.
     expect(fake.received.filter((req) => req.url.endsWith('/authentication/qr/mobile_to_web/request'))).toEqual([]);
@@ -233,12 +240,18 @@ describe('CHANGE_PASSWORD', () => {
     ['', null, true],
   ])('%j uploads the key sealed with it only', async (password, notice, isEmpty) => {
     const keys = rtsPair();
-    fake.on('POST', '/api/v1/kdc/private_keys', (req) => okReply({ id: 'priv-2', key: req.body.key, kind: 'rts', public_key_id: 'pub-1', algo: req.body.algo }));
+    fake.on('POST', '/api/v1/kdc/private_keys', (req) =>
+      okReply({ id: 'priv-2', key: req.body.key, kind: 'rts', public_key_id: 'pub-1', algo: req.body.algo }),
+    );
     const flow = makeSessionStore(signedIn(), { encryptionKeys: keys });
     flow.dispatch({ type: CHANGE_PASSWORD, payload: password });
     await until(() => flow.types().includes('OPEN_USER_SETTINGS_PAGE'));
     const [upload] = fake.received.filter((req) => req.path === '/api/v1/kdc/private_keys');
-    expect(upload).toMatchObject({ host: RTS, headers: { authorization: 'Bearer rts-token' }, body: { kind: 'rts', public_key_id: 'pub-1', algo: KeyAlgo.XSALSA } });
+    expect(upload).toMatchObject({
+      host: RTS,
+      headers: { authorization: 'Bearer rts-token' },
+      body: { kind: 'rts', public_key_id: 'pub-1', algo: KeyAlgo.XSALSA },
+    });
     const sealed = decodeBytes(upload.body.key);
     expect(Array.from(keysPasswordCipher.open(sealed, password))).toEqual(Array.from(keys.plain));
     expect(keysPasswordCipher.open(sealed, `${password}x`)).toHaveLength(0);
@@ -288,7 +301,14 @@ describe('REQUEST_LOGOUT_CTS_BY_LINKED_RTS_USER', () => {
   function leavingStore() {
     const keys = makeRegistrationKeys();
     fake.registerKey(REG_ID, keys.public.body);
-    return makeSessionStore({ ...getInitialUserState({}), authStatus: AuthStatus.EMAIL_CONFIRM, wasOnCts: true, rtsHost: RTS, rtsRegistrationId: REG_ID, registrationIdKeys: keys });
+    return makeSessionStore({
+      ...getInitialUserState({}),
+      authStatus: AuthStatus.EMAIL_CONFIRM,
+      wasOnCts: true,
+      rtsHost: RTS,
+      rtsRegistrationId: REG_ID,
+      registrationIdKeys: keys,
+    });
   }
 
   it.each([

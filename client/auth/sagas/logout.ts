@@ -115,7 +115,10 @@ export function* beforeLogout(): Generator<unknown, void, any> {
       const left = BEFORE_LOGOUT_STEP_TIMEOUT_MS - (Date.now() - started);
       const { done } = yield race({ done: take([...pending]), timeout: delay(Math.max(0, left)) });
       if (!done) {
-        console.warn('beforeLogout: no answer from', steps.filter(([, done]) => pending.has(done)).map(([name]) => name));
+        console.warn(
+          'beforeLogout: no answer from',
+          steps.filter(([, done]) => pending.has(done)).map(([name]) => name),
+        );
         return;
       }
       pending.delete((done as { type: string }).type);

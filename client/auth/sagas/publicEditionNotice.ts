@@ -6,7 +6,10 @@ import { openPublicAppVersionNotice, selectIsPublicAppVersionNoticeDismissed } f
 
 export const isPublicEdition = (config: Record<string, unknown> = CONFIG as Record<string, unknown>): boolean => config.publicEdition === true;
 
-export function* showPublicAppVersionNoticeOnSignIn(action: { payload?: { status?: string } }, publicEdition: () => boolean = isPublicEdition): Generator<unknown, void, any> {
+export function* showPublicAppVersionNoticeOnSignIn(
+  action: { payload?: { status?: string } },
+  publicEdition: () => boolean = isPublicEdition,
+): Generator<unknown, void, any> {
   if (action.payload?.status !== AuthStatus.REGISTERED || !publicEdition()) return;
   const user = yield select((state: any) => state?.user ?? {});
   if (user.ctsAuthToken || user.isGuest) return;

@@ -27,7 +27,13 @@ afterEach(() => fake.close());
 
 const phoneKeys = () => {
   const pair = generateBoxKeyPair();
-  return { rts_pub_key_id: 'pub-1', rts_priv_key_id: 'priv-1', rts_key_algo: 'xsalsa', rts_pub_key_body: encodeBytes(pair.publicKey), rts_priv_key_body: encodeBytes(pair.privateKey) };
+  return {
+    rts_pub_key_id: 'pub-1',
+    rts_priv_key_id: 'priv-1',
+    rts_key_algo: 'xsalsa',
+    rts_pub_key_body: encodeBytes(pair.publicKey),
+    rts_priv_key_body: encodeBytes(pair.privateKey),
+  };
 };
 
 /** The phone: reads the QR the page shows and deposits the data sealed under its key. */
@@ -57,12 +63,26 @@ function start(user: Record<string, unknown> = {}) {
 describe('mobile to web', () => {
   it('confirms on RTS and on the corporate server and signs in with the hosts reduced to host names', async () => {
     const { flow, stop } = start();
-    playPhone(flow, { ...phoneKeys(), rts_host: 'https://r.example/', cts_host: 'https://h.example/', cts_login: 'ann', phone: '+7999' }, { cts_registration_token: 'cts-temp' });
+    playPhone(
+      flow,
+      { ...phoneKeys(), rts_host: 'https://r.example/', cts_host: 'https://h.example/', cts_login: 'ann', phone: '+7999' },
+      { cts_registration_token: 'cts-temp' },
+    );
     fake.on('POST', '/api/v1/authentication/register_confirm/qr', () => okReply({ auth_token: 'rts-token', user_huid: 'huid-1', server_id: 'rts-id' }));
-    fake.on('POST', '/api/v1/ad_integration/register_confirm/qr', () => okReply({ access_token: 'cts-token', server_id: 'cts-id', expires_in: 60, active: true, user_huid: 'huid-1' }));
+    fake.on('POST', '/api/v1/ad_integration/register_confirm/qr', () =>
+      okReply({ access_token: 'cts-token', server_id: 'cts-id', expires_in: 60, active: true, user_huid: 'huid-1' }),
+    );
     flow.dispatch(sendQrRegisterRequest());
     await waitUntil(() => flow.state().user.authStatus === AuthStatus.REGISTERED);
-    expect(flow.state().user).toMatchObject({ authToken: 'rts-token', huid: 'huid-1', rtsHost: 'r.example', ctsServer: 'h.example', ctsAuthToken: 'cts-token', ctsLogin: 'ann', phone: '+7999' });
+    expect(flow.state().user).toMatchObject({
+      authToken: 'rts-token',
+      huid: 'huid-1',
+      rtsHost: 'r.example',
+      ctsServer: 'h.example',
+      ctsAuthToken: 'cts-token',
+      ctsLogin: 'ann',
+      phone: '+7999',
+    });
     expect(flow.state().encryptionKeys.user.publicKeys.rts).toMatchObject({ id: 'pub-1' });
     const rtsConfirm = fake.received.find((req) => req.path === '/api/v1/authentication/register_confirm/qr') as ReceivedRequest;
     expect(rtsConfirm.host).toBe('r.example');
@@ -116,9 +136,12 @@ describe('mobile to web', () => {
       flow.dispatch(sendQrRegisterRequest());
       await waitUntil(() => logged.some((entry) => String(entry instanceof Error ? entry.message : entry).includes('Error get rts auth token')));
       stop();
-      const text = logged.map((entry) => (entry instanceof Error ? `${entry.message} ${entry.stack}` : typeof entry === 'string' ? entry : JSON.stringify(entry))).join(' ');
+      const text = logged
+        .map((entry) => (entry instanceof Error ? `${entry.message} ${entry.stack}` : typeof entry === 'string' ? entry : JSON.stringify(entry)))
+        .join(' ');
       expect(text).toContain('Error get rts auth token {"status":"error","reason":"temp_token_expired"}');
-      for (const secret of ['LEAKED-TOKEN', 'rts-temp', keys.rts_priv_key_body, flow.state().auth.webQrRequestEncryptionKey].filter(Boolean)) expect(text).not.toContain(secret);
+      for (const secret of ['LEAKED-TOKEN', 'rts-temp', keys.rts_priv_key_body, flow.state().auth.webQrRequestEncryptionKey].filter(Boolean))
+        expect(text).not.toContain(secret);
     } finally {
       for (const spy of spies) spy.mockRestore();
     }

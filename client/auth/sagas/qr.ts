@@ -4,7 +4,18 @@
 import type { MessageDescriptor } from 'react-intl';
 import type { Task } from 'redux-saga';
 import { all, call, cancel, delay, fork, put, select, takeLatest } from 'redux-saga/effects';
-import { AuthStatus, authStatusChanged, REGISTER, getAppName, getIntl, isEmbeddedMode, NotifierType, sendRpcCommand, setUserData, showNotifier } from '../../core';
+import {
+  AuthStatus,
+  authStatusChanged,
+  REGISTER,
+  getAppName,
+  getIntl,
+  isEmbeddedMode,
+  NotifierType,
+  sendRpcCommand,
+  setUserData,
+  showNotifier,
+} from '../../core';
 import { cryptoReady, CTS, KeyAlgo, loadServerPublicKeysSaga, saveUserKeys, selectUserKeys, type UserKeys } from '../../transport';
 import { confirmCtsQrRegistration, confirmRtsQrRegistration, requestMobileToWebQr, requestWebToMobileQr } from '../api/qr';
 import { systemTimeZone } from '../api/request';
@@ -67,7 +78,10 @@ export function* setConnectionAlive(): Generator<unknown, void, any> {
 
 type QrDirection = 'mobileToWeb' | 'webToMobile';
 
-export function* handleQrRegisterWebError(direction: QrDirection, { response, setConnectionAliveTask }: { response: any; setConnectionAliveTask?: Task }): Generator<unknown, void, any> {
+export function* handleQrRegisterWebError(
+  direction: QrDirection,
+  { response, setConnectionAliveTask }: { response: any; setConnectionAliveTask?: Task },
+): Generator<unknown, void, any> {
   try {
     const reason: string | null = typeof response?.reason === 'string' ? response.reason : null;
     const messages = getIntl();
@@ -189,7 +203,12 @@ export interface MobileToWebAnswer {
   ctsRegistrationToken?: string;
 }
 
-export function* applyMobileToWebQrRegistration({ registrationId, registrationData, rtsRegistrationToken, ctsRegistrationToken }: MobileToWebAnswer): Generator<unknown, void, any> {
+export function* applyMobileToWebQrRegistration({
+  registrationId,
+  registrationData,
+  rtsRegistrationToken,
+  ctsRegistrationToken,
+}: MobileToWebAnswer): Generator<unknown, void, any> {
   try {
     const encryptionKey = yield select(selectWebQrRequestEncryptionKey);
     const opened = openRegistrationData(registrationData, typeof encryptionKey === 'string' ? encryptionKey : null);
@@ -240,7 +259,19 @@ export function* applyMobileToWebQrRegistration({ registrationId, registrationDa
   }
 }
 
-function* sendMobileToWebQrRequest({ host, registrationId, registrationToken, signPubKey, udid }: { host: string; registrationId: string; registrationToken: string; signPubKey: string; udid: string }): Generator<unknown, any, any> {
+function* sendMobileToWebQrRequest({
+  host,
+  registrationId,
+  registrationToken,
+  signPubKey,
+  udid,
+}: {
+  host: string;
+  registrationId: string;
+  registrationToken: string;
+  signPubKey: string;
+  udid: string;
+}): Generator<unknown, any, any> {
   const description: DeviceDescription = yield call(getDeviceDescription);
   const locale: string = yield select(selectLocale);
   const device = yield select(selectDeviceSettings);
@@ -400,4 +431,3 @@ export function* qrRegistrationRootSaga(): Generator<unknown, void, any> {
     takeLatest([SEND_MOBILE_QR_REGISTER_REQUEST, CANCEL_MOBILE_QR_REGISTER_REQUEST], webToMobileWatcherTask),
   ]);
 }
-

@@ -66,7 +66,13 @@ describe('the corporate e-mail registration', () => {
   it('sends the activation public key, then checks the corporate server and goes on to its e-mail step', async () => {
     fake.on('POST', '/api/v4/authentication/register/cts_only', (req: ReceivedRequest) => {
       fake.registerKey('rts-reg', req.body.sign_pub_key);
-      return okReply({ registration_id: 'rts-reg', user_huid: 'huid-1', server_enc_pub_key: 'enc', show_cts_host: true, suggests: [{ cts_host: 'c.example' }] });
+      return okReply({
+        registration_id: 'rts-reg',
+        user_huid: 'huid-1',
+        server_enc_pub_key: 'enc',
+        show_cts_host: true,
+        suggests: [{ cts_host: 'c.example' }],
+      });
     });
     fake.on('GET', '/api/v1/ad_integration/suggest_credentials', () => okReply({ suggests: [{ ad_login: 'ann' }] }));
     fake.on('GET', '/api/v2/ad_integration/register_methods', () => okReply({ register_methods: ['EMAIL'], cts_only_registration_allowed: true }));

@@ -2,15 +2,7 @@
 // the registration, the server check, the opening of the RTS token that comes back sealed to the
 // pair, the corporate e-mail confirmation request and the step to the e-mail confirmation screen.
 import { all, call, put, select } from 'redux-saga/effects';
-import {
-  AuthStatus,
-  NotifierType,
-  setCtsSuggest,
-  setRtsAuthToken,
-  setUserData,
-  showNotifier,
-  enterSmsCodeRedirected,
-} from '../../core';
+import { AuthStatus, NotifierType, setCtsSuggest, setRtsAuthToken, setUserData, showNotifier, enterSmsCodeRedirected } from '../../core';
 import { cryptoReady } from '../../transport';
 import { fetchRegisterMethods, fetchSuggestCredentials } from '../api/adIntegration';
 import { registerRequestByEmail } from '../api/corporateLogin';
@@ -75,7 +67,15 @@ export interface RegisterMethodsAnswer {
   ctsOnlyRegistrationAllowed?: boolean | null;
 }
 
-export function* suggestCtsEmailConfirmation({ email, isFromSettings = false, hasSuggest = false }: { email?: string; isFromSettings?: boolean; hasSuggest?: boolean }): Generator<unknown, void, any> {
+export function* suggestCtsEmailConfirmation({
+  email,
+  isFromSettings = false,
+  hasSuggest = false,
+}: {
+  email?: string;
+  isFromSettings?: boolean;
+  hasSuggest?: boolean;
+}): Generator<unknown, void, any> {
   if (email && hasSuggest) yield put(setUserEmailSuggest({ email }));
   yield call(changeAuthStatus, { authStatus: AuthStatus.CTS_CONFIRM_EMAIL, isFromSettings });
 }
@@ -97,7 +97,10 @@ export function* checkRegisterMethodsSaga(action: { payload: RegisterMethodsPayl
     const result = methodsOk ? methods.result : {};
     const list: unknown[] = Array.isArray(result.registerMethods) ? result.registerMethods : [];
     if (ctsOnly && result.ctsOnlyRegistrationAllowed === false) {
-      const code = result.ctsOnlyRegistrationOutsideContour === true ? AuthClientError.CTS_ONLY_REGISTRATION_OUTSIDE_CONTOUR : AuthClientError.CTS_ONLY_REGISTRATION_NOT_ALLOWED;
+      const code =
+        result.ctsOnlyRegistrationOutsideContour === true
+          ? AuthClientError.CTS_ONLY_REGISTRATION_OUTSIDE_CONTOUR
+          : AuthClientError.CTS_ONLY_REGISTRATION_NOT_ALLOWED;
       yield put(showNotifier({ type: NotifierType.ERROR, text: errorCodeToText(code) }));
       return { status: 'error', ctsOnlyRegistrationAllowed: false };
     }
@@ -164,7 +167,15 @@ export function* decryptRtsToken({ encryptedRtsToken }: { encryptedRtsToken?: st
   yield put(setRtsAuthToken({ authToken }));
 }
 
-export function* applyEncryptedRtsToken({ encryptedRtsToken, huid, rtsHost }: { encryptedRtsToken?: string | null; huid?: string | null; rtsHost?: string | null }): Generator<unknown, void, any> {
+export function* applyEncryptedRtsToken({
+  encryptedRtsToken,
+  huid,
+  rtsHost,
+}: {
+  encryptedRtsToken?: string | null;
+  huid?: string | null;
+  rtsHost?: string | null;
+}): Generator<unknown, void, any> {
   const ctsOnly: boolean = yield select(isCtsOnlyRegistration);
   if (!ctsOnly) return;
   yield call(decryptRtsToken, { encryptedRtsToken });
@@ -175,7 +186,15 @@ export function* applyEncryptedRtsToken({ encryptedRtsToken, huid, rtsHost }: { 
 // -------------------------------------------------------------------------------------------------
 // The corporate e-mail confirmation request.
 
-export function* storeSmsCodeRedirect({ phoneLastDigits, registrationId, finishRedirectToken }: { phoneLastDigits?: string; registrationId?: string; finishRedirectToken?: string }): Generator<unknown, void, any> {
+export function* storeSmsCodeRedirect({
+  phoneLastDigits,
+  registrationId,
+  finishRedirectToken,
+}: {
+  phoneLastDigits?: string;
+  registrationId?: string;
+  finishRedirectToken?: string;
+}): Generator<unknown, void, any> {
   yield put(enterSmsCodeRedirected({ finishRedirectToken }));
   yield put(setHintPhoneLastDigits({ phoneLastDigits: phoneLastDigits ?? null }));
   yield put(setUserData({ registerTimestamp: Date.now(), rtsRegistrationId: registrationId }));
@@ -200,7 +219,12 @@ export function* confirmEmailSaga({ login, isFromSettings = false }: { login: st
       return;
     }
     const result = isRecord(answer.result) ? answer.result : {};
-    const fields = { ctsLogin: login, ctsEmail: text(result.email) ?? login, ctsRegistrationId: text(result.registrationId), confirmCodeLength: CONFIRM_CODE_LENGTH };
+    const fields = {
+      ctsLogin: login,
+      ctsEmail: text(result.email) ?? login,
+      ctsRegistrationId: text(result.registrationId),
+      confirmCodeLength: CONFIRM_CODE_LENGTH,
+    };
     if (isFromSettings) {
       yield put(setUserData(fields));
       yield call(changeAuthStatus, { authStatus: AuthStatus.EMAIL_CONFIRM, isFromSettings: true });
@@ -253,7 +277,9 @@ export function* activationRegisterSaga(action: { payload: ActivationRegisterPay
       return;
     }
     const result = answer.result;
-    yield put(setUserData({ rtsRegistrationId: result.registrationId, huid: result.userHuid, ...(action.payload.rtsHost ? { rtsHost: action.payload.rtsHost } : {}) }));
+    yield put(
+      setUserData({ rtsRegistrationId: result.registrationId, huid: result.userHuid, ...(action.payload.rtsHost ? { rtsHost: action.payload.rtsHost } : {}) }),
+    );
     yield put(setServerRtsEncPubKey({ serverEncPubKey: text(result.serverEncPubKey) ?? null }));
     if (typeof result.showCtsHost === 'boolean') yield put(setIsShowCtsHost(result.showCtsHost));
     const suggested: string[] = [];
@@ -274,4 +300,3 @@ export function* activationRegisterSaga(action: { payload: ActivationRegisterPay
     yield put(setActivationRegisterStatus({ status: ActivationRegisterStatus.ERROR, errorText: errorCodeToText(messageOf(error)) }));
   }
 }
-

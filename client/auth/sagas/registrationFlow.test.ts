@@ -121,7 +121,15 @@ it('a corporate session sends the device settings to the corporate server, then 
   server.world.keys.set('box-pub', { id: 'box-pub', user_huid: 'user-huid', kind: 'rts', body: encodeBytes(box.publicKey), algo: null });
   server.world.keys.set('sign-pub', { id: 'sign-pub', user_huid: 'user-huid', kind: pair.keyType, body: signKeys.public.body, algo: null });
   const flow = makeRegistrationStore({
-    user: { rtsHost: server.host, authStatus: AuthStatus.REGISTERED, authToken: 'rts-token', huid: 'user-huid', ctsAuthToken: 'cts-token', ctsServer: server.host, connType: 'cts' },
+    user: {
+      rtsHost: server.host,
+      authStatus: AuthStatus.REGISTERED,
+      authToken: 'rts-token',
+      huid: 'user-huid',
+      ctsAuthToken: 'cts-token',
+      ctsServer: server.host,
+      connType: 'cts',
+    },
     encryptionKeys: {
       user: {
         ...initialEncryptionKeysUserState,

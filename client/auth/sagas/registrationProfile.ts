@@ -61,8 +61,7 @@ export function* uploadProfileSaga(action: { payload?: UploadProfilePayload }): 
       }
     }
     const connType = user.connType ?? RTS;
-    const registered =
-      ctsOnly || authFlags.ctsLoginDisabled() || (!ukv && connType === RTS && !authFlags.ctsRequired());
+    const registered = ctsOnly || authFlags.ctsLoginDisabled() || (!ukv && connType === RTS && !authFlags.ctsRequired());
     yield put(authStatusChanged(registered ? AuthStatus.REGISTERED : AuthStatus.CTS_EMAIL));
   } catch (error) {
     console.error('uploadProfileSaga error:', error);

@@ -54,4 +54,3 @@ export function withRegistrationTask(row: Omit<AuthRootRow, 'mode'> & { mode: st
   const typed = row as AuthRootRow;
   return typed.task || !registrationRootTasks[typed.name] ? typed : { ...typed, task: registrationRootTasks[typed.name] };
 }
-

@@ -92,8 +92,24 @@ describe('the session start', () => {
     });
     const pair = generateBoxKeyPair();
     const flow = makeRegistrationStore({
-      user: { rtsHost: 'r.example', authToken: 'rts-token', ctsAuthToken: 'cts-token', ctsServer: 'c.example', authStatus: AuthStatus.REGISTERED, connType: 'cts' },
-      encryptionKeys: { user: { privateKeys: {}, publicKeys: { rts: { id: 'k', body: encodeBytes(pair.publicKey) } }, signKeys: makeRegistrationKeys(), ctsPrivateKeyBackedUp: false, signKeysUploaded: true, userPrivateKeysDecrypted: true } },
+      user: {
+        rtsHost: 'r.example',
+        authToken: 'rts-token',
+        ctsAuthToken: 'cts-token',
+        ctsServer: 'c.example',
+        authStatus: AuthStatus.REGISTERED,
+        connType: 'cts',
+      },
+      encryptionKeys: {
+        user: {
+          privateKeys: {},
+          publicKeys: { rts: { id: 'k', body: encodeBytes(pair.publicKey) } },
+          signKeys: makeRegistrationKeys(),
+          ctsPrivateKeyBackedUp: false,
+          signKeysUploaded: true,
+          userPrivateKeysDecrypted: true,
+        },
+      },
     });
     await flow.run(establishAuth).toPromise();
     expect(steps).toEqual(['token check', 'socket cts']);
@@ -126,7 +142,14 @@ describe('the resend of the code', () => {
     fake.registerKey('reg-1', keys.public.body);
     fake.on('GET', '/api/v1/settings/captcha', () => okReply({}));
     const flow = makeRegistrationStore({
-      user: { rtsHost: 'r.example', udid: 'udid-1', rtsRegistrationId: 'reg-1', registrationIdKeys: keys, authStatus: AuthStatus.SMS_CONFIRM, confirmationLimitExceeded: true },
+      user: {
+        rtsHost: 'r.example',
+        udid: 'udid-1',
+        rtsRegistrationId: 'reg-1',
+        registrationIdKeys: keys,
+        authStatus: AuthStatus.SMS_CONFIRM,
+        confirmationLimitExceeded: true,
+      },
     });
     const root = flow.run(authRootSaga, rowsWithRegistrationTasks());
     return { flow, stop: () => root.cancel() };

@@ -6,7 +6,15 @@ import { fail, ok } from '../../../fake-server';
 import { MULTIDEVICE_LOGOUT, refreshAuthTokenSuccess, REFRESH_AUTH_TOKEN_SUCCESS } from '../../core';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { establishSocketConnection, getMainSocket, setSocketNeighbours, SOCKET_AUTH_FAILED, socketConnectionRootSaga } from '../../transport';
-import { makeSocketStore, resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, socketUser, trustSocketServer, waitUntil } from '../../transport/socket/socket.testSupport';
+import {
+  makeSocketStore,
+  resetSocketLayer,
+  restoreSocketDefaults,
+  shortenSocketTimings,
+  socketUser,
+  trustSocketServer,
+  waitUntil,
+} from '../../transport/socket/socket.testSupport';
 import { fetchRtsTokenActive } from '../api/activations';
 import { fetchCtsTokenActive } from '../api/adIntegration';
 import { authRootSaga, authRootTable } from './root';
@@ -35,7 +43,8 @@ async function corporateSession(authLevel: number) {
   return t;
 }
 
-const authTokens = () => server.received.frames.filter((f) => f.direction === 'in' && f.event === 'authenticate').map((f) => (f.payload as { token: string }).token);
+const authTokens = () =>
+  server.received.frames.filter((f) => f.direction === 'in' && f.event === 'authenticate').map((f) => (f.payload as { token: string }).token);
 
 describe('the refreshed token and the live socket', () => {
   it('at level 2 the next authentication after a drop carries the refreshed token', async () => {
@@ -51,7 +60,7 @@ describe('the refreshed token and the live socket', () => {
     t.stop();
   });
 
-  it('below level 2 the socket keeps its own token: the next connection takes the store\'s', async () => {
+  it("below level 2 the socket keeps its own token: the next connection takes the store's", async () => {
     const t = await corporateSession(1);
     await waitUntil(() => getMainSocket()?.isAuthenticated() === true);
     const before = getMainSocket()!.getToken();

@@ -69,7 +69,9 @@ describe('handling of a status change', () => {
     [false, ['webStartCheck', 'checkBrowser', 'establishAuth']],
   ])('REGISTERED (desktop %s) runs the CTS key backup and establishAuth', async (desktop, steps) => {
     vi.spyOn(authFlags, 'isDesktopApp').mockReturnValue(desktop);
-    const flow = makeFlowStore({ user: { authStatus: AuthStatus.PROFILE, connType: 'cts', ctsServer: server.host, ctsAuthToken: 'cts-token', rtsHost: server.host } });
+    const flow = makeFlowStore({
+      user: { authStatus: AuthStatus.PROFILE, connType: 'cts', ctsServer: server.host, ctsAuthToken: 'cts-token', rtsHost: server.host },
+    });
     const root = flow.run(authRootSaga);
     flow.dispatch(authStatusChanged(AuthStatus.REGISTERED));
     await waitUntil(() => ran.includes('establishAuth'));
@@ -84,9 +86,19 @@ describe('handling of a status change', () => {
 
 describe('the page start', () => {
   it.each<[string, FlowState['user'], string[], string]>([
-    ['a stored session runs the REGISTERED steps', { authStatus: AuthStatus.REGISTERED }, ['webStartCheck', 'checkBrowser', 'establishAuth'], AuthStatus.REGISTERED],
+    [
+      'a stored session runs the REGISTERED steps',
+      { authStatus: AuthStatus.REGISTERED },
+      ['webStartCheck', 'checkBrowser', 'establishAuth'],
+      AuthStatus.REGISTERED,
+    ],
     ['a signed-out start starts nothing', { authStatus: AuthStatus.CHOOSE_AUTH_TYPE }, [], AuthStatus.CHOOSE_AUTH_TYPE],
-    ['a stored session without its token goes back to the start screen', { authStatus: AuthStatus.REGISTERED, authToken: undefined }, ['checkBrowser'], AuthStatus.CHOOSE_AUTH_TYPE],
+    [
+      'a stored session without its token goes back to the start screen',
+      { authStatus: AuthStatus.REGISTERED, authToken: undefined },
+      ['checkBrowser'],
+      AuthStatus.CHOOSE_AUTH_TYPE,
+    ],
   ])('%s', async (_name, user, steps, status) => {
     vi.spyOn(authFlags, 'isDesktopApp').mockReturnValue(false);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -126,7 +138,13 @@ describe('watch modes of the root', () => {
       flow.dispatch({ type, payload: 2 });
     }
     await new Promise((resolve) => setTimeout(resolve, 80));
-    expect(log.filter((line) => line.startsWith('latest'))).toEqual(['latest start 1', 'latest finally 1', 'latest start 2', 'latest end 2', 'latest finally 2']);
+    expect(log.filter((line) => line.startsWith('latest'))).toEqual([
+      'latest start 1',
+      'latest finally 1',
+      'latest start 2',
+      'latest end 2',
+      'latest finally 2',
+    ]);
     expect(log.filter((line) => line.startsWith('leading'))).toEqual(['leading start 1', 'leading end 1', 'leading finally 1']);
     expect(log.filter((line) => line.startsWith('every')).sort()).toEqual(
       ['every start 1', 'every start 2', 'every end 1', 'every end 2', 'every finally 1', 'every finally 2'].sort(),
@@ -204,19 +222,77 @@ describe('key rows', () => {
   const rtsKey = { key: { id: 'k', body: new Uint8Array(32) }, kind: 'rts' };
   it.each<[string, FlowState['user'], { type: string }, Flag[], string, { newUser?: boolean; put?: string }?]>([
     ['EMPTY_KEYS_PASS + uploaded key', { authStatus: AuthStatus.EMPTY_KEYS_PASS }, userPublicKeyUploaded(rtsKey), [], AuthStatus.PROFILE, { newUser: true }],
-    ['KEYS_PASS_REQUIRED + uploaded key', { authStatus: AuthStatus.KEYS_PASS_REQUIRED }, userPublicKeyUploaded(rtsKey), [], AuthStatus.PROFILE, { newUser: true }],
-    ['EMPTY_KEYS_PASS + uploaded key in ukv mode', { authStatus: AuthStatus.EMPTY_KEYS_PASS }, userPublicKeyUploaded(rtsKey), ['ukv'], AuthStatus.EMPTY_KEYS_PASS, { newUser: true, put: UPLOAD_PROFILE }],
+    [
+      'KEYS_PASS_REQUIRED + uploaded key',
+      { authStatus: AuthStatus.KEYS_PASS_REQUIRED },
+      userPublicKeyUploaded(rtsKey),
+      [],
+      AuthStatus.PROFILE,
+      { newUser: true },
+    ],
+    [
+      'EMPTY_KEYS_PASS + uploaded key in ukv mode',
+      { authStatus: AuthStatus.EMPTY_KEYS_PASS },
+      userPublicKeyUploaded(rtsKey),
+      ['ukv'],
+      AuthStatus.EMPTY_KEYS_PASS,
+      { newUser: true, put: UPLOAD_PROFILE },
+    ],
     ['NEW_KEYS_PASS + uploaded key', { authStatus: AuthStatus.NEW_KEYS_PASS }, userPublicKeyUploaded(rtsKey), [], AuthStatus.CTS_EMAIL],
-    ['NEW_KEYS_PASS + uploaded key, corporate login off', { authStatus: AuthStatus.NEW_KEYS_PASS }, userPublicKeyUploaded(rtsKey), ['ctsLoginDisabled'], AuthStatus.REGISTERED],
+    [
+      'NEW_KEYS_PASS + uploaded key, corporate login off',
+      { authStatus: AuthStatus.NEW_KEYS_PASS },
+      userPublicKeyUploaded(rtsKey),
+      ['ctsLoginDisabled'],
+      AuthStatus.REGISTERED,
+    ],
     ['KEYS_RESET + uploaded key, forceCtsLogin', { authStatus: AuthStatus.KEYS_RESET }, userPublicKeyUploaded(rtsKey), ['forceCtsLogin'], AuthStatus.CTS_FORCE],
-    ['NEW_KEYS_PASS + uploaded key of the session kind, came through CTS', { authStatus: AuthStatus.NEW_KEYS_PASS, wasOnCts: true }, userPublicKeyUploaded(rtsKey), [], AuthStatus.REGISTERED],
-    ['EMPTY_KEYS_PASS + RTS key opened', { authStatus: AuthStatus.EMPTY_KEYS_PASS }, userPrivateKeyDecrypted({ body: 'b', connType: 'rts' }), [], AuthStatus.PROFILE, { newUser: true }],
-    ['KEYS_PASS_DECRYPT + RTS key opened', { authStatus: AuthStatus.KEYS_PASS_DECRYPT }, userPrivateKeyDecrypted({ body: 'b', connType: 'rts' }), [], AuthStatus.REGISTERED],
-    ['KEYS_PASS_DECRYPT + RTS key opened, CTS mandatory', { authStatus: AuthStatus.KEYS_PASS_DECRYPT }, userPrivateKeyDecrypted({ body: 'b', connType: 'rts' }), ['ctsRequired'], AuthStatus.CTS_EMAIL],
-    ['KEYS_PASS_DECRYPT + CTS key opened', { authStatus: AuthStatus.KEYS_PASS_DECRYPT }, userPrivateKeyDecrypted({ body: 'b', connType: 'cts' }), [], AuthStatus.KEYS_PASS_DECRYPT],
+    [
+      'NEW_KEYS_PASS + uploaded key of the session kind, came through CTS',
+      { authStatus: AuthStatus.NEW_KEYS_PASS, wasOnCts: true },
+      userPublicKeyUploaded(rtsKey),
+      [],
+      AuthStatus.REGISTERED,
+    ],
+    [
+      'EMPTY_KEYS_PASS + RTS key opened',
+      { authStatus: AuthStatus.EMPTY_KEYS_PASS },
+      userPrivateKeyDecrypted({ body: 'b', connType: 'rts' }),
+      [],
+      AuthStatus.PROFILE,
+      { newUser: true },
+    ],
+    [
+      'KEYS_PASS_DECRYPT + RTS key opened',
+      { authStatus: AuthStatus.KEYS_PASS_DECRYPT },
+      userPrivateKeyDecrypted({ body: 'b', connType: 'rts' }),
+      [],
+      AuthStatus.REGISTERED,
+    ],
+    [
+      'KEYS_PASS_DECRYPT + RTS key opened, CTS mandatory',
+      { authStatus: AuthStatus.KEYS_PASS_DECRYPT },
+      userPrivateKeyDecrypted({ body: 'b', connType: 'rts' }),
+      ['ctsRequired'],
+      AuthStatus.CTS_EMAIL,
+    ],
+    [
+      'KEYS_PASS_DECRYPT + CTS key opened',
+      { authStatus: AuthStatus.KEYS_PASS_DECRYPT },
+      userPrivateKeyDecrypted({ body: 'b', connType: 'cts' }),
+      [],
+      AuthStatus.KEYS_PASS_DECRYPT,
+    ],
     ['PROFILE + uploaded key', { authStatus: AuthStatus.PROFILE }, userPublicKeyUploaded(rtsKey), [], AuthStatus.PROFILE],
     ['NEW_KEYS_PASS + wrong password', { authStatus: AuthStatus.NEW_KEYS_PASS }, { type: 'KEYS_DECRYPT_ATTEMPT_USED' }, [], AuthStatus.KEYS_PASS_DECRYPT],
-    ['KEYS_PASS_DECRYPT + last wrong password', { authStatus: AuthStatus.KEYS_PASS_DECRYPT, keysDecryptAttempts: 1 }, { type: 'KEYS_DECRYPT_ATTEMPT_USED' }, [], AuthStatus.KEYS_PASS_DECRYPT, { put: 'LOGOUT_RTS' }],
+    [
+      'KEYS_PASS_DECRYPT + last wrong password',
+      { authStatus: AuthStatus.KEYS_PASS_DECRYPT, keysDecryptAttempts: 1 },
+      { type: 'KEYS_DECRYPT_ATTEMPT_USED' },
+      [],
+      AuthStatus.KEYS_PASS_DECRYPT,
+      { put: 'LOGOUT_RTS' },
+    ],
   ])('%s', async (_case, user, action, flags, status, extra = {}) => {
     for (const flag of flags) vi.spyOn(authFlags, flag).mockReturnValue(true);
     const flow = makeFlowStore({ user });

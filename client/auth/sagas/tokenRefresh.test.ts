@@ -79,7 +79,8 @@ const corporateUser = (extra: Record<string, unknown> = {}) => ({
 });
 
 const refreshRequests = () => fake.received.filter((req) => req.path === REFRESH_PATH);
-const typesIn = (actions: UnknownAction[]) => actions.map((action) => action.type).filter((type) => type.startsWith('REFRESH_AUTH_TOKEN') || type === UPDATE_AUTH_TOKEN || type === LOGGED_OUT_CTS);
+const typesIn = (actions: UnknownAction[]) =>
+  actions.map((action) => action.type).filter((type) => type.startsWith('REFRESH_AUTH_TOKEN') || type === UPDATE_AUTH_TOKEN || type === LOGGED_OUT_CTS);
 
 function answerRefresh(reply: Reply | ((n: number) => Reply)) {
   let n = 0;
@@ -89,7 +90,9 @@ function answerRefresh(reply: Reply | ((n: number) => Reply)) {
 const rotated = okReply({ access_token: 'access-2', refresh_token: 'refresh-2', expires_in: 3600 });
 
 function rootWithRefresh(flow: ReturnType<typeof makeRegistrationStore>) {
-  const rows = authRootTable().filter((row) => [REFRESH_AUTH_TOKEN, LOGGED_OUT_CTS, MULTIDEVICE_LOGOUT].includes(row.pattern) && row.pattern !== MULTIDEVICE_LOGOUT);
+  const rows = authRootTable().filter(
+    (row) => [REFRESH_AUTH_TOKEN, LOGGED_OUT_CTS, MULTIDEVICE_LOGOUT].includes(row.pattern) && row.pattern !== MULTIDEVICE_LOGOUT,
+  );
   return flow.run(authRootSaga, rows, []);
 }
 
@@ -145,9 +148,21 @@ describe('refresh after "token_expired"', () => {
 describe('refresh answers', () => {
   it.each<[string, Partial<ReturnType<typeof corporateUser>>, Reply | null, string[], Record<string, unknown>]>([
     ['new tokens', {}, rotated, [UPDATE_AUTH_TOKEN, REFRESH_AUTH_TOKEN_SUCCESS], { ctsAuthToken: 'access-2', refreshToken: 'refresh-2' }],
-    ['the same tokens', {}, okReply({ access_token: 'access-1', refresh_token: 'refresh-1', expires_in: 60 }), [REFRESH_AUTH_TOKEN_SUCCESS], { ctsAuthToken: 'access-1' }],
+    [
+      'the same tokens',
+      {},
+      okReply({ access_token: 'access-1', refresh_token: 'refresh-1', expires_in: 60 }),
+      [REFRESH_AUTH_TOKEN_SUCCESS],
+      { ctsAuthToken: 'access-1' },
+    ],
     ['no access token', {}, okReply({ refresh_token: 'refresh-2' }), [REFRESH_AUTH_TOKEN_ERROR], { ctsAuthToken: 'access-1', refreshToken: 'refresh-1' }],
-    ['tokens that are not text', {}, okReply({ access_token: 42, refresh_token: { a: 1 } }), [REFRESH_AUTH_TOKEN_ERROR], { ctsAuthToken: 'access-1', refreshToken: 'refresh-1' }],
+    [
+      'tokens that are not text',
+      {},
+      okReply({ access_token: 42, refresh_token: { a: 1 } }),
+      [REFRESH_AUTH_TOKEN_ERROR],
+      { ctsAuthToken: 'access-1', refreshToken: 'refresh-1' },
+    ],
     ['"refresh_token_not_found"', {}, failReply(401, 'refresh_token_not_found'), [LOGGED_OUT_CTS], { ctsAuthToken: 'access-1' }],
     ['"openid_session_not_found"', {}, failReply(400, 'openid_session_not_found'), [LOGGED_OUT_CTS], { ctsAuthToken: 'access-1' }],
     ['another refusal', {}, failReply(400, 'something_else'), [REFRESH_AUTH_TOKEN_ERROR], { ctsAuthToken: 'access-1' }],

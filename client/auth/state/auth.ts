@@ -302,13 +302,13 @@ export function sanitizeAuthForSave(state: AuthState): AuthState {
     emptyKeysPassword: initialAuthState.emptyKeysPassword,
     isLogoutRunning: false,
     // A request cut off by a reload would leave the corporate e-mail screen waiting for good.
-    registerSuggestsStatus:
-      state.registerSuggestsStatus === RegisterSuggestsStatus.FETCHING ? RegisterSuggestsStatus.IDLE : state.registerSuggestsStatus,
+    registerSuggestsStatus: state.registerSuggestsStatus === RegisterSuggestsStatus.FETCHING ? RegisterSuggestsStatus.IDLE : state.registerSuggestsStatus,
   };
 }
 
 export const selectAuth = (state: { auth: AuthState }): AuthState => state.auth;
-export const selectIsPublicAppVersionNoticeDismissed = (state: { auth?: Partial<AuthState> | null }): boolean => state.auth?.isPublicAppVersionNoticeDismissed === true;
+export const selectIsPublicAppVersionNoticeDismissed = (state: { auth?: Partial<AuthState> | null }): boolean =>
+  state.auth?.isPublicAppVersionNoticeDismissed === true;
 export const selectCtsInvites = (state: { auth?: Partial<AuthState> | null }): readonly unknown[] =>
   Array.isArray(state.auth?.ctsInvites) ? state.auth.ctsInvites : [];
 export const selectCtsInviteProcessing = (state: { auth?: Partial<AuthState> | null }): boolean => state.auth?.ctsInviteProcessing === true;

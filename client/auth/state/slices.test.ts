@@ -87,7 +87,11 @@ describe('auth slice', () => {
   });
 
   it('setChooseRegionModal {isOpen: false} keeps a chosen region', () => {
-    const state = reduceAuth(setChooseRegionModal({ isOpen: true }), setChooseRegionModal({ isOpen: false, region: 'us' }), setChooseRegionModal({ isOpen: false }));
+    const state = reduceAuth(
+      setChooseRegionModal({ isOpen: true }),
+      setChooseRegionModal({ isOpen: false, region: 'us' }),
+      setChooseRegionModal({ isOpen: false }),
+    );
     expect(state.chooseRegionModal).toEqual({ isOpen: false, region: 'us' });
   });
 
@@ -121,18 +125,17 @@ describe('register-suggest request status', () => {
 
   it('is stored idle while a request runs, so a reload asks again, and as answered otherwise', () => {
     expect(sanitizeAuthForSave(reduceAuth(fetchRegisterSuggests())).registerSuggestsStatus).toBe(RegisterSuggestsStatus.IDLE);
-    expect(sanitizeAuthForSave(reduceAuth(fetchRegisterSuggests(), fetchRegisterSuggestsEmpty())).registerSuggestsStatus).toBe(
-      RegisterSuggestsStatus.EMPTY,
-    );
+    expect(sanitizeAuthForSave(reduceAuth(fetchRegisterSuggests(), fetchRegisterSuggestsEmpty())).registerSuggestsStatus).toBe(RegisterSuggestsStatus.EMPTY);
   });
 });
 
 describe('user consent slice', () => {
   it('keeps a loaded text on opening; agreeing closes with isAgreed; a later close clears it', () => {
-    let state = [setUserConsentText({ text: '<p>terms</p>' }), setUserConsentLoadStatus({ status: 'success' }), openUserConsentModal({ context: 'auth' })].reduce(
-      userConsentReducer,
-      undefined as any,
-    );
+    let state = [
+      setUserConsentText({ text: '<p>terms</p>' }),
+      setUserConsentLoadStatus({ status: 'success' }),
+      openUserConsentModal({ context: 'auth' }),
+    ].reduce(userConsentReducer, undefined as any);
     expect(state).toEqual({ isOpen: true, text: '<p>terms</p>', isAgreed: false, loadStatus: 'success', context: 'auth' });
     state = userConsentReducer(state, agreeUserConsent());
     expect(state).toEqual({ isOpen: false, text: null, isAgreed: true, loadStatus: 'idle', context: null });

@@ -249,7 +249,18 @@ export function userReducer(state: UserState | undefined, action: UserAction): U
         ctsAuthToken: payload.token as string,
         ctsServer: payload.server as string,
       };
-      for (const key of ['login', 'huid', 'corpAvatar', 'ctsChatBgWeb', 'ctsChatBgWebX2', 'ctsChatBgDarkWeb', 'ctsChatBgDarkWebX2', 'ctsServerId', 'refreshToken', 'tokenExpiresAt'] as const) {
+      for (const key of [
+        'login',
+        'huid',
+        'corpAvatar',
+        'ctsChatBgWeb',
+        'ctsChatBgWebX2',
+        'ctsChatBgDarkWeb',
+        'ctsChatBgDarkWebX2',
+        'ctsServerId',
+        'refreshToken',
+        'tokenExpiresAt',
+      ] as const) {
         if (payload[key] !== undefined) fields[key === 'login' ? 'ctsLogin' : key] = payload[key] as never;
       }
       return { ...current, ...fields };

@@ -2,13 +2,13 @@
 import { createAction } from '../../core/lib/actionCreator';
 
 export const SET_REMOTE_CONTROL_FEATURE_AVAILABLE = 'SET_REMOTE_CONTROL_FEATURE_AVAILABLE';
-export const setRemoteControlFeatureAvailable = createAction(
-  SET_REMOTE_CONTROL_FEATURE_AVAILABLE,
-  (payload: { rcFeatureAvailable: boolean }) => payload,
-);
+export const setRemoteControlFeatureAvailable = createAction(SET_REMOTE_CONTROL_FEATURE_AVAILABLE, (payload: { rcFeatureAvailable: boolean }) => payload);
 
 // The remote-control session: the tasks' triggers and the slice's setters.
-const P = <T>() => (payload: T) => payload;
+const P =
+  <T>() =>
+  (payload: T) =>
+    payload;
 export const REQUEST_REMOTE_CONTROL = 'RC/REQUEST_REMOTE_CONTROL';
 export const INVITE_REMOTE_CONTROLLER = 'RC/INVITE_REMOTE_CONTROLLER';
 export const ANSWER_REMOTE_CONTROL_REQUEST = 'RC/ANSWER_REMOTE_CONTROL_REQUEST';

@@ -2,5 +2,7 @@
 import { createAction } from '../../core/lib/actionCreator';
 
 export const DESKTOP_SCREEN_SHARING_CAPTURE_FAILED = 'DESKTOP_SCREEN_SHARING_CAPTURE_FAILED';
-export const desktopScreenSharingCaptureFailed = createAction(DESKTOP_SCREEN_SHARING_CAPTURE_FAILED, ({ errorName }: { errorName?: string | null }) => ({ errorName }));
+export const desktopScreenSharingCaptureFailed = createAction(DESKTOP_SCREEN_SHARING_CAPTURE_FAILED, ({ errorName }: { errorName?: string | null }) => ({
+  errorName,
+}));
 export type DesktopScreenSharingCaptureFailedAction = ReturnType<typeof desktopScreenSharingCaptureFailed>;

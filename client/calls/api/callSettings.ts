@@ -61,7 +61,13 @@ export interface CallSettingsFeaturesAnswer {
   [field: string]: unknown;
 }
 
-export function* requestCallSettingsFeatures({ host, token }: { host: string | null; token: string | null }): Generator<unknown, CallSettingsFeaturesAnswer, any> {
+export function* requestCallSettingsFeatures({
+  host,
+  token,
+}: {
+  host: string | null;
+  token: string | null;
+}): Generator<unknown, CallSettingsFeaturesAnswer, any> {
   try {
     const answer = yield call(apiRequestSaga, {
       url: `https://${host ?? ''}/api/v1/call_settings/features`,

@@ -7,8 +7,7 @@ import type { VirtualBackgroundRecord } from '../state/virtualBackground';
 
 const BACKGROUNDS_PATH = '/api/v1/call_settings/backgrounds';
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const isBackground = (value: unknown): value is VirtualBackgroundRecord =>
-  isRecord(value) && typeof value.id === 'string' && typeof value.url === 'string';
+const isBackground = (value: unknown): value is VirtualBackgroundRecord => isRecord(value) && typeof value.id === 'string' && typeof value.url === 'string';
 
 // A result that is no list stays invalid (null), so the caller keeps its old list; elements without
 // string id and url are dropped one by one.
@@ -95,7 +94,11 @@ export function* uploadPersonalVirtualBackground({ host, token, file }: ServerAr
   }
 }
 
-export function* deletePersonalVirtualBackground({ host, token, id }: ServerArgs & { id: string }): Generator<unknown, { status: string; [field: string]: unknown }, any> {
+export function* deletePersonalVirtualBackground({
+  host,
+  token,
+  id,
+}: ServerArgs & { id: string }): Generator<unknown, { status: string; [field: string]: unknown }, any> {
   try {
     // The id is the server's, but it still must not reach into another path.
     const answer = yield call(apiRequestSaga, {

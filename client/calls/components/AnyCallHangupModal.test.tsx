@@ -5,12 +5,7 @@ import { Provider } from 'react-redux';
 import { combineReducers, type UnknownAction } from 'redux';
 import { CallStatus } from '../../core';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
-import {
-  CANCEL_ANY_CALL_HANGUP_MODAL,
-  CLOSE_ANY_CALL_HANGUP_MODAL,
-  DISMISS_ANY_CALL_HANGUP_MODAL,
-  HANGUP_ANY_CALL,
-} from '../state/anyCallHangupModal';
+import { CANCEL_ANY_CALL_HANGUP_MODAL, CLOSE_ANY_CALL_HANGUP_MODAL, DISMISS_ANY_CALL_HANGUP_MODAL, HANGUP_ANY_CALL } from '../state/anyCallHangupModal';
 import { AnyCallHangupModal } from './AnyCallHangupModal';
 
 const SET_CALLS = 'TEST_SET_CALLS';
@@ -18,7 +13,7 @@ const SET_CALLS = 'TEST_SET_CALLS';
 function renderWith(calls: { groupCall?: object; sip?: object }) {
   const reducer = combineReducers({
     groupCall: (state: object = calls.groupCall ?? { status: CallStatus.IDLE }, action: UnknownAction) =>
-      action.type === SET_CALLS ? (action.payload as typeof calls).groupCall ?? state : state,
+      action.type === SET_CALLS ? ((action.payload as typeof calls).groupCall ?? state) : state,
     sip: (state: object = calls.sip ?? { status: CallStatus.IDLE }) => state,
   });
   const store = makeSagaTestStore(reducer);

@@ -5,12 +5,7 @@ import { CallKind } from '../../core';
 import { selectCurrentCallKind } from '../../group-calls/lib/currentCall';
 import { ButtonColor, ConfirmModal } from '../../ui-kit';
 import { anyCallHangupMessages } from '../messages';
-import {
-  cancelAnyCallHangupModal,
-  closeAnyCallHangupModal,
-  dismissAnyCallHangupModal,
-  hangupAnyCall,
-} from '../state/anyCallHangupModal';
+import { cancelAnyCallHangupModal, closeAnyCallHangupModal, dismissAnyCallHangupModal, hangupAnyCall } from '../state/anyCallHangupModal';
 
 /** Asks whether to end the running call before the desktop window is hidden. */
 export function AnyCallHangupModal() {

@@ -35,10 +35,7 @@ export function EntryCellInfo({
       ? getGroupCallEntryType(participantStatus, isOngoingCall, isIncomingCall)
       : getPersonalCallEntryType({ participantStatus, isIncomingCall, isOngoingCall, duration });
   return (
-    <div
-      className={clsx('entry-cell-info text--secondary', withWrap && 'entry-cell-info--wrap', extraClassName)}
-      data-call-type={entryType}
-    >
+    <div className={clsx('entry-cell-info text--secondary', withWrap && 'entry-cell-info--wrap', extraClassName)} data-call-type={entryType}>
       {children}
     </div>
   );

@@ -99,7 +99,9 @@ export function createCallWorkflow() {
 
   async function publishOffer(event: string, connection: PublisherConnection | AudioBridgeConnection, data: { sdp: unknown; isReconnect: boolean }) {
     try {
-      const payload = snake(buildPublishPayload({ sdp: data.sdp, callId: join!.callId, type: event, videoCodec: VideoCodec.VP8, isReconnect: data.isReconnect }));
+      const payload = snake(
+        buildPublishPayload({ sdp: data.sdp, callId: join!.callId, type: event, videoCodec: VideoCodec.VP8, isReconnect: data.isReconnect }),
+      );
       const reply = await send(event, payload);
       if (reply.status !== 'ok') throw new Error(`${event} refused`);
       connection.setPublisherId(String(reply.response.publisher_id));
@@ -126,7 +128,10 @@ export function createCallWorkflow() {
     const track = stream.stream?.getAudioTracks()[0];
     if (track && publisherId) state.subscriber?.watchAudioTrackLevel({ track, publisherId });
   });
-  dispatcher.addEventListener(AudioBridgeEvent.ON_REMOTE_AUDIO_BRIDGE_MIXER_STREAM, ({ stream }: { stream: RemoteMediaStream }) => void play(stream, 'remote-mixer'));
+  dispatcher.addEventListener(
+    AudioBridgeEvent.ON_REMOTE_AUDIO_BRIDGE_MIXER_STREAM,
+    ({ stream }: { stream: RemoteMediaStream }) => void play(stream, 'remote-mixer'),
+  );
 
   function onSocketEvent(event: { type: string; payload: any }) {
     const payload = event.payload ?? {};
@@ -192,7 +197,13 @@ export function createCallWorkflow() {
       return connection.connectionId;
     },
     async publishBridge({ audio, noiseSuppression }: { audio: boolean; noiseSuppression: boolean }) {
-      const stream = new LocalMediaStream({ mediaType: MediaType.MIC, dispatcher, callId: join!.callId, connectionType: ConnectionType.AUDIO_BRIDGE, noiseSuppression });
+      const stream = new LocalMediaStream({
+        mediaType: MediaType.MIC,
+        dispatcher,
+        callId: join!.callId,
+        connectionType: ConnectionType.AUDIO_BRIDGE,
+        noiseSuppression,
+      });
       state.bridge = new AudioBridgeConnection({ config: config(), stream, dispatcher, audio });
       await state.bridge.connect();
     },

@@ -76,8 +76,7 @@ const store = createStore(
     pushToTalk: pushToTalkReducer,
     callIssueReport: callIssueReportReducer,
     mediaQualityManagement: mediaQualityManagementReducer,
-    groupCall: (state: Record<string, unknown> | undefined, action: UnknownAction) =>
-      groupCallReducer(groupCallStandIn(state, action) as never, action),
+    groupCall: (state: Record<string, unknown> | undefined, action: UnknownAction) => groupCallReducer(groupCallStandIn(state, action) as never, action),
     settings: settingsSyncReducer,
     modalRouter: modalRouterReducer,
     virtualBackground: virtualBackgroundReducer,
@@ -111,11 +110,13 @@ installRemoteControlSocketEvents();
 // As the group call's subscription offer task does: the data stream is kept, the offer applied, and
 // the subscriber opens its side of the controller's channel.
 workflow.setSubscribeOfferHook((payload, subscriber) =>
-  sagaMiddleware.run(function* applyOffer() {
-    const hasData: boolean = yield call(rememberRemoteControlDataStream, payload.streams);
-    yield call([subscriber, subscriber.setRemoteSession], payload.sdp);
-    if (hasData) yield call(openRemoteControlDataChannel, subscriber);
-  }).toPromise(),
+  sagaMiddleware
+    .run(function* applyOffer() {
+      const hasData: boolean = yield call(rememberRemoteControlDataStream, payload.streams);
+      yield call([subscriber, subscriber.setRemoteSession], payload.sdp);
+      if (hasData) yield call(openRemoteControlDataChannel, subscriber);
+    })
+    .toPromise(),
 );
 // The modal router's close takes the modal screen away, as the modal host does.
 store.subscribe(() => {
@@ -135,7 +136,11 @@ const testApi = {
   actions: () => recorded.filter((action) => !action.type.startsWith('@@') && action.type !== SET_TEST_SLICE),
   clearActions: () => recorded.splice(0),
   busEvents: () => busEvents,
-  callLog: (callId: string) => diagnosticStats.getGroupCallEvents().find((entry) => entry.id === callId)?.events.map((event) => event.log) ?? [],
+  callLog: (callId: string) =>
+    diagnosticStats
+      .getGroupCallEvents()
+      .find((entry) => entry.id === callId)
+      ?.events.map((event) => event.log) ?? [],
   mount: (name: string, props?: Record<string, unknown>) => mountScreen(store, name, props),
   unmount: () => unmountScreen(),
   async capture(args: Parameters<typeof captureMediaStream>[0]) {

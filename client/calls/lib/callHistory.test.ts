@@ -42,7 +42,10 @@ describe('buildCallHistoryEntries', () => {
     const entries = buildCallHistoryEntries({
       user,
       activeCalls: [{ callId: 'r', groupChatId: 'secret', callGroupChatId: 'cc' }],
-      callChats: [{ groupChatId: 'cc', members: ['me'] }, { groupChatId: 'lonely', members: ['me'] }],
+      callChats: [
+        { groupChatId: 'cc', members: ['me'] },
+        { groupChatId: 'lonely', members: ['me'] },
+      ],
       chats: [{ groupChatId: 'secret', chatType: 'group_chat', stealthDisableWeb: true }],
       callsHistory: [{ callId: 'h', callGroupChatId: 'lonely', creator: 'me' }],
     });
@@ -72,24 +75,85 @@ describe('buildCallHistoryEntries: the title of each kind of entry', () => {
   const roomChat = (over: Record<string, unknown> = {}) => ({ groupChatId: 'room', chatType: 'ulka_room', members: ['me', 'anna'], ...over });
   const roomCall = { callId: 'room', groupChatId: 'room', callGroupChatId: 'room', callType: 'ulka_room', creator: 'me' };
   const standup = [{ callId: 'room', name: 'Daily standup' }];
-  const running = (record: Record<string, unknown>, rest: Record<string, unknown> = {}) => ({ activeCalls: [{ callId: 'c', creator: 'me', ...record }], ...rest });
-  const history = (record: Record<string, unknown>, rest: Record<string, unknown> = {}) => ({ callsHistory: [{ callId: 'c', creator: 'me', members: ['me', 'anna'], ...record }], ...rest });
+  const running = (record: Record<string, unknown>, rest: Record<string, unknown> = {}) => ({
+    activeCalls: [{ callId: 'c', creator: 'me', ...record }],
+    ...rest,
+  });
+  const history = (record: Record<string, unknown>, rest: Record<string, unknown> = {}) => ({
+    callsHistory: [{ callId: 'c', creator: 'me', members: ['me', 'anna'], ...record }],
+    ...rest,
+  });
 
   it.each([
-    ['a running one-to-one call is named by the person, from the profile', running({ groupChatId: 'p', callType: 'ulka_call' }, { chats: [personal()], profiles }), 'Anna', 'chat'],
-    ['a running one-to-one call without a profile keeps the chat\'s stored name', running({ groupChatId: 'p', callType: 'ulka_call' }, { chats: [personal({ name: 'Anna K.' })] }), 'Anna K.', 'chat'],
-    ['a running one-to-one call of a chat without a name or profile has no name', running({ groupChatId: 'p', callType: 'ulka_call' }, { chats: [personal()] }), '', 'chat'],
-    ['a running group call of a chat is named by the chat', running({ groupChatId: 'g', callType: 'group_call' }, { chats: [group({ name: 'Team' })] }), 'Team', 'group_chat'],
-    ['a running group call of a chat without a name has no name', running({ groupChatId: 'g', callType: 'group_call' }, { chats: [group()] }), '', 'group_chat'],
-    ['a running room is named by its chat', { activeCalls: [roomCall], chats: [roomChat({ name: 'Standup (chat)' })], conferences: standup }, 'Standup (chat)', 'ulka_room'],
-    ['a running room whose chat is also its call chat is named by that chat', { activeCalls: [roomCall], chats: [roomChat({ name: 'Standup' })], callChats: [roomChat({ name: 'Standup' })] }, 'Standup', 'ulka_room'],
+    [
+      'a running one-to-one call is named by the person, from the profile',
+      running({ groupChatId: 'p', callType: 'ulka_call' }, { chats: [personal()], profiles }),
+      'Anna',
+      'chat',
+    ],
+    [
+      "a running one-to-one call without a profile keeps the chat's stored name",
+      running({ groupChatId: 'p', callType: 'ulka_call' }, { chats: [personal({ name: 'Anna K.' })] }),
+      'Anna K.',
+      'chat',
+    ],
+    [
+      'a running one-to-one call of a chat without a name or profile has no name',
+      running({ groupChatId: 'p', callType: 'ulka_call' }, { chats: [personal()] }),
+      '',
+      'chat',
+    ],
+    [
+      'a running group call of a chat is named by the chat',
+      running({ groupChatId: 'g', callType: 'group_call' }, { chats: [group({ name: 'Team' })] }),
+      'Team',
+      'group_chat',
+    ],
+    [
+      'a running group call of a chat without a name has no name',
+      running({ groupChatId: 'g', callType: 'group_call' }, { chats: [group()] }),
+      '',
+      'group_chat',
+    ],
+    [
+      'a running room is named by its chat',
+      { activeCalls: [roomCall], chats: [roomChat({ name: 'Standup (chat)' })], conferences: standup },
+      'Standup (chat)',
+      'ulka_room',
+    ],
+    [
+      'a running room whose chat is also its call chat is named by that chat',
+      { activeCalls: [roomCall], chats: [roomChat({ name: 'Standup' })], callChats: [roomChat({ name: 'Standup' })] },
+      'Standup',
+      'ulka_room',
+    ],
     ['a running room whose chat is not loaded is named by its conference', { activeCalls: [roomCall], conferences: standup }, 'Daily standup', 'ulka_room'],
-    ['a running room whose chat has no name is named by its conference', { activeCalls: [roomCall], chats: [roomChat()], conferences: standup }, 'Daily standup', 'ulka_room'],
+    [
+      'a running room whose chat has no name is named by its conference',
+      { activeCalls: [roomCall], chats: [roomChat()], conferences: standup },
+      'Daily standup',
+      'ulka_room',
+    ],
     ['a running room known nowhere has no name', { activeCalls: [roomCall], conferences: [{ callId: 'other', name: 'Other' }] }, '', 'ulka_room'],
-    ['a running call that is not a room never takes a conference\'s name', running({ callId: 'room', groupChatId: 'g', callType: 'group_call' }, { chats: [group()], conferences: standup }), '', 'group_chat'],
+    [
+      "a running call that is not a room never takes a conference's name",
+      running({ callId: 'room', groupChatId: 'g', callType: 'group_call' }, { chats: [group()], conferences: standup }),
+      '',
+      'group_chat',
+    ],
     ['a past one-to-one call is named by the chat', history({ groupChatId: 'p' }, { chats: [personal({ name: 'Anna' })] }), 'Anna', 'chat'],
-    ['a past group call of a chat is named by the chat', history({ groupChatId: 'g', members: ['me', 'anna', 'bob'] }, { chats: [group({ name: 'Team' })] }), 'Team', 'group_chat'],
-    ['a SIP call with a caller name shows the name', history({ callType: 'sip', creator: 'x', callData: { from: '100', to: '200', fromName: 'Reception' } }), 'Reception', 'cts'],
+    [
+      'a past group call of a chat is named by the chat',
+      history({ groupChatId: 'g', members: ['me', 'anna', 'bob'] }, { chats: [group({ name: 'Team' })] }),
+      'Team',
+      'group_chat',
+    ],
+    [
+      'a SIP call with a caller name shows the name',
+      history({ callType: 'sip', creator: 'x', callData: { from: '100', to: '200', fromName: 'Reception' } }),
+      'Reception',
+      'cts',
+    ],
     ['a SIP call without a name shows the number', history({ callType: 'sip', callData: { from: '200', to: '300' } }), '300', 'cts'],
   ])('%s', (_case, args, name, groupChatType) => {
     const [entry, ...rest] = buildCallHistoryEntries({ user, ...(args as object) });
@@ -109,9 +173,21 @@ describe('getCallChatHeaderInfo', () => {
   const callChat = (members: string[], over: Record<string, unknown> = {}) => ({ groupChatId: 'cc', chatType: 'ulka_call', members, ...over });
 
   it.each([
-    ['a one-to-one call of a personal chat shows the other person', { parentCallChat: personal, callChat: callChat(['me', 'anna']) }, { name: 'Anna', avatar: 'https://x/anna.png', chatType: 'chat', groupChatId: 'cc' }],
-    ['a personal chat\'s call with a third person is named by its members', { parentCallChat: personal, callChat: callChat(['me', 'anna', 'bob']) }, { name: 'Anna & Bob', avatar: null, chatType: 'chat' }],
-    ['a group chat\'s call shows the group', { parentCallChat: group, callChat: callChat(['me', 'anna', 'bob'], { isRoom: true }) }, { name: 'Team', chatType: 'group_chat', isRoom: true }],
+    [
+      'a one-to-one call of a personal chat shows the other person',
+      { parentCallChat: personal, callChat: callChat(['me', 'anna']) },
+      { name: 'Anna', avatar: 'https://x/anna.png', chatType: 'chat', groupChatId: 'cc' },
+    ],
+    [
+      "a personal chat's call with a third person is named by its members",
+      { parentCallChat: personal, callChat: callChat(['me', 'anna', 'bob']) },
+      { name: 'Anna & Bob', avatar: null, chatType: 'chat' },
+    ],
+    [
+      "a group chat's call shows the group",
+      { parentCallChat: group, callChat: callChat(['me', 'anna', 'bob'], { isRoom: true }) },
+      { name: 'Team', chatType: 'group_chat', isRoom: true },
+    ],
     ['a call chat without parent shows its members', { callChat: callChat(['me', 'bob']) }, { name: 'Bob', chatType: 'ulka_call', groupChatId: 'cc' }],
     ['a parent without call chat shows the parent', { parentCallChat: personal }, { name: 'Anna', chatType: 'chat', isRoom: false, groupChatId: null }],
   ])('%s', (_name, chats, expected) => {
@@ -125,7 +201,11 @@ describe('getCallChatHeaderInfo', () => {
 
 describe('mapCallFromChatMembers', () => {
   // Stored profiles and flat ones both give their names.
-  const profiles = { anna: { userHuid: 'anna', rtsProfile: { name: 'Anna' } }, bob: { userHuid: 'bob', name: 'Bob' }, carl: { userHuid: 'carl', name: 'Carl' } } as never;
+  const profiles = {
+    anna: { userHuid: 'anna', rtsProfile: { name: 'Anna' } },
+    bob: { userHuid: 'bob', name: 'Bob' },
+    carl: { userHuid: 'carl', name: 'Carl' },
+  } as never;
   const chat = { groupChatId: 'g', chatType: 'group_chat', creator: 'carl', adminHuids: ['bob'], members: ['anna', { userHuid: 'bob' }, 'carl'] };
 
   it.each([

@@ -246,7 +246,16 @@ const inChat = (groupChatId: string | null | undefined) => (record: CallRecord) 
   !groupChatId || record.groupChatId === groupChatId || record.callGroupChatId === groupChatId;
 
 /** The running calls and the history as list entries, newest first; unreadable dates sort last. */
-export function buildCallHistoryEntries({ callsHistory = [], user, activeCalls, callChats, chats, profiles, groupChatId, conferences }: BuildCallHistoryArgs): CallHistoryEntry[] {
+export function buildCallHistoryEntries({
+  callsHistory = [],
+  user,
+  activeCalls,
+  callChats,
+  chats,
+  profiles,
+  groupChatId,
+  conferences,
+}: BuildCallHistoryArgs): CallHistoryEntry[] {
   const userHuid = user?.huid ?? null;
   const shownName = displayName(profiles, user);
   const conferenceName = (callId: string) => {
@@ -264,10 +273,25 @@ export function buildCallHistoryEntries({ callsHistory = [], user, activeCalls, 
     if (callChat && parent?.stealthDisableWeb) continue;
     let enriched: Enriched;
     if (callChat && parent) {
-      const name = parent.chatType === PERSONAL_CHAT && (callChat.members?.length ?? 0) > 2 ? memberNames(callChat.members, profiles, userHuid) : shownName(parent);
-      enriched = { ...fromChat(callChat, record), name, avatar: null, groupChatType: parent.chatType ?? null, opponent: parent.opponent ?? null, creator: callChat.creator ?? record.creator ?? null, members: callChat.members ?? [] };
+      const name =
+        parent.chatType === PERSONAL_CHAT && (callChat.members?.length ?? 0) > 2 ? memberNames(callChat.members, profiles, userHuid) : shownName(parent);
+      enriched = {
+        ...fromChat(callChat, record),
+        name,
+        avatar: null,
+        groupChatType: parent.chatType ?? null,
+        opponent: parent.opponent ?? null,
+        creator: callChat.creator ?? record.creator ?? null,
+        members: callChat.members ?? [],
+      };
     } else if (callChat) {
-      enriched = { ...fromChat(callChat, record), name: memberNames(callChat.members, profiles, userHuid), avatar: null, creator: callChat.creator ?? record.creator ?? null, members: callChat.members ?? [] };
+      enriched = {
+        ...fromChat(callChat, record),
+        name: memberNames(callChat.members, profiles, userHuid),
+        avatar: null,
+        creator: callChat.creator ?? record.creator ?? null,
+        members: callChat.members ?? [],
+      };
     } else {
       enriched = { ...fromChat(parent, record), name: shownName(parent) };
     }
@@ -346,7 +370,11 @@ export function getCallChatHeaderInfo({ parentCallChat, callChat, profiles, user
   const parent = parentCallChat ? enrich({ ...parentCallChat, members: membersWithProfiles(parentCallChat.members, profiles) } as never) : null;
   const call = callChat ? enrich({ ...callChat, parentChat: parentCallChat ?? null, members: membersWithProfiles(callChat.members, profiles) } as never) : null;
   const opponent = (parent as { opponent?: { userHuid?: string | null } | null } | null)?.opponent;
-  const isOneToOne = isOneToOneCall({ parentGroupCallChat: parentCallChat as never, callChat: callChat as never, oneToOneUserHuid: opponent?.userHuid ?? null });
+  const isOneToOne = isOneToOneCall({
+    parentGroupCallChat: parentCallChat as never,
+    callChat: callChat as never,
+    oneToOneUserHuid: opponent?.userHuid ?? null,
+  });
   const useParent = parent !== null && (isOneToOne || !CALL_CHAT_HEADER_KINDS.includes(parentCallChat?.chatType ?? ''));
   const shown = (useParent ? parent : (call ?? parent)) as unknown as HistoryChat;
   return {
@@ -382,6 +410,9 @@ export function mapCallFromChatMembers(
       } as Record<string, unknown>;
     })
     // Creator first, then admins, then by name.
-    .sort((a, b) => Number(b.isGroupCreator) - Number(a.isGroupCreator) || Number(b.admin) - Number(a.admin) || String(a.name ?? '').localeCompare(String(b.name ?? '')));
+    .sort(
+      (a, b) =>
+        Number(b.isGroupCreator) - Number(a.isGroupCreator) || Number(b.admin) - Number(a.admin) || String(a.name ?? '').localeCompare(String(b.name ?? '')),
+    );
   return { ...chat, members, isCallFromChat: true, isActiveUlkaCall: isActiveCall };
 }

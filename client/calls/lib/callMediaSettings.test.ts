@@ -1,11 +1,5 @@
 import { AudioBitrateLevel, IncomingVideoQuality, OutgoingVideoQuality, VideoResolution } from '../../core/constants/calls';
-import {
-  availableVideoResolutionFor,
-  isQualityChipDisabled,
-  toggledIncomingSharing,
-  toggledIncomingVideo,
-  visibleCallSettingsTabs,
-} from './callMediaSettings';
+import { availableVideoResolutionFor, isQualityChipDisabled, toggledIncomingSharing, toggledIncomingVideo, visibleCallSettingsTabs } from './callMediaSettings';
 
 const chips = (levels: Record<'LOW' | 'MEDIUM' | 'HIGH', number>, facts: Parameters<typeof isQualityChipDisabled>[2]) =>
   [levels.LOW, levels.MEDIUM, levels.HIGH].map((level) => isQualityChipDisabled(levels, level, facts));

@@ -23,8 +23,7 @@ export function availableVideoResolutionFor(maxWidth: number): VideoResolution {
   return maxWidth >= FULL_HD_CAMERA_MAX_WIDTH ? VideoResolution.FULL_HD : VideoResolution.HD;
 }
 
-export const isIncomingVideoOn = (quality: number): boolean =>
-  quality !== IncomingVideoQuality.OFF && quality !== IncomingVideoQuality.OFF_EXCEPT_SHARING;
+export const isIncomingVideoOn = (quality: number): boolean => quality !== IncomingVideoQuality.OFF && quality !== IncomingVideoQuality.OFF_EXCEPT_SHARING;
 
 /** The incoming quality after the "show other participants' video" switch is flipped from `isOn`. */
 export function toggledIncomingVideo(isOn: boolean, editAllowed: boolean, maxIncoming?: number | null): number {
@@ -50,7 +49,13 @@ export interface CallSettingsTabFacts {
   isInSettingsModal: boolean;
 }
 
-export function visibleCallSettingsTabs({ isRts, isGuest, isEffectsUnsupportedBrowser, isCallAdmin, isInSettingsModal }: CallSettingsTabFacts): CallSettingsTab[] {
+export function visibleCallSettingsTabs({
+  isRts,
+  isGuest,
+  isEffectsUnsupportedBrowser,
+  isCallAdmin,
+  isInSettingsModal,
+}: CallSettingsTabFacts): CallSettingsTab[] {
   const tabs: CallSettingsTab[] = [CallSettingsTab.AUDIO, CallSettingsTab.VIDEO];
   if (!isRts && !isGuest && !isEffectsUnsupportedBrowser) tabs.push(CallSettingsTab.BACKGROUND);
   if (isCallAdmin && isInSettingsModal && !isRts && !isGuest) tabs.push(CallSettingsTab.RECORD);

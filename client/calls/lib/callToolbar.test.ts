@@ -38,8 +38,16 @@ describe('callToolbarItemsBySize', () => {
   });
 
   it('keeps the overflow button everywhere but at full, and only it at ultra_min', () => {
-    expect(Object.entries(callToolbarItemsBySize).filter(([, items]) => !items.dots).map(([size]) => size)).toEqual(['full']);
-    expect(Object.entries(callToolbarItemsBySize.ultra_min).filter(([, on]) => on).map(([key]) => key)).toEqual(['dots']);
+    expect(
+      Object.entries(callToolbarItemsBySize)
+        .filter(([, items]) => !items.dots)
+        .map(([size]) => size),
+    ).toEqual(['full']);
+    expect(
+      Object.entries(callToolbarItemsBySize.ultra_min)
+        .filter(([, on]) => on)
+        .map(([key]) => key),
+    ).toEqual(['dots']);
   });
 });
 
@@ -48,7 +56,15 @@ describe('applyCallToolbarAvailability', () => {
 
   it('on a mobile device hides screen share, full screen, window and both remote items', () => {
     const items = applyCallToolbarAvailability({ config: full, ...everything, isMobileDevice: true });
-    expect(items).toMatchObject({ screenShare: false, fullscreen: false, window: false, [RD_CONTROLLER_KEY]: false, [RD_CONTROLLEE_KEY]: false, hangup: true, layout: true });
+    expect(items).toMatchObject({
+      screenShare: false,
+      fullscreen: false,
+      window: false,
+      [RD_CONTROLLER_KEY]: false,
+      [RD_CONTROLLEE_KEY]: false,
+      hangup: true,
+      layout: true,
+    });
   });
 
   it.each([

@@ -8,11 +8,29 @@ describe('buildMediaDeviceLists', () => {
   it.each([
     ['unlabelled entries (before access is granted) are all dropped', [dev(REAL(1), 'audioinput', 'g1', ''), dev(REAL(2), 'videoinput', 'g2', '')], [], [], []],
     ['an empty id is dropped', [dev('', 'audioinput', 'g1')], [], [], []],
-    ['"default" goes first beside a real sibling of its group and kind', [dev(REAL(1), 'audioinput', 'g1'), dev('default', 'audioinput', 'g1')], ['default', REAL(1)], [], []],
-    ['"default" without a real sibling is dropped, and so is the short-id device', [dev('default', 'audioinput', 'g1'), dev('short-id', 'audioinput', 'g1')], [], [], []],
+    [
+      '"default" goes first beside a real sibling of its group and kind',
+      [dev(REAL(1), 'audioinput', 'g1'), dev('default', 'audioinput', 'g1')],
+      ['default', REAL(1)],
+      [],
+      [],
+    ],
+    [
+      '"default" without a real sibling is dropped, and so is the short-id device',
+      [dev('default', 'audioinput', 'g1'), dev('short-id', 'audioinput', 'g1')],
+      [],
+      [],
+      [],
+    ],
     ['"default" whose sibling is of another kind is dropped', [dev('default', 'audiooutput', 'g1'), dev(REAL(1), 'audioinput', 'g1')], [REAL(1)], [], []],
     ['the first of two entries sharing an id across kinds stays', [dev(REAL(1), 'videoinput', 'g1'), dev(REAL(1), 'audiooutput', 'g1')], [], [REAL(1)], []],
-    ['the client\'s own kind words count', [dev(REAL(1), 'audio', 'g1'), dev(REAL(2), 'video', 'g2'), dev(REAL(3), 'audiooutput', 'g3'), dev(REAL(4), 'other', 'g4')], [REAL(1)], [REAL(2)], [REAL(3)]],
+    [
+      "the client's own kind words count",
+      [dev(REAL(1), 'audio', 'g1'), dev(REAL(2), 'video', 'g2'), dev(REAL(3), 'audiooutput', 'g3'), dev(REAL(4), 'other', 'g4')],
+      [REAL(1)],
+      [REAL(2)],
+      [REAL(3)],
+    ],
   ])('%s', (_name, list, audio, video, output) => {
     const lists = buildMediaDeviceLists(list);
     expect([ids(lists.devicesAudio), ids(lists.devicesVideo), ids(lists.devicesAudioOutput)]).toEqual([audio, video, output]);
@@ -28,7 +46,13 @@ describe('buildMediaDeviceLists', () => {
 describe('applyAudioOutputDevices', () => {
   const speakers = dev(REAL(1), 'audiooutput', 'gs', 'Speakers');
   const headset = dev(REAL(2), 'audiooutput', 'gh', 'Headset');
-  const opt = (device: PlatformDevice, label = device.label) => ({ value: device.deviceId, deviceId: device.deviceId, groupId: device.groupId, kind: device.kind, label });
+  const opt = (device: PlatformDevice, label = device.label) => ({
+    value: device.deviceId,
+    deviceId: device.deviceId,
+    groupId: device.groupId,
+    kind: device.kind,
+    label,
+  });
   const empty: AudioOutputState = { devicesAudioOutput: [], selectedAudioOutput: {}, selectedAudioOutputNotifications: {}, unavailableSelectedAudioOutput: {} };
   const selecting = (call: PlatformDevice | null, notifications: PlatformDevice | null, remembered: PlatformDevice | null = null): AudioOutputState => ({
     ...empty,
@@ -37,12 +61,24 @@ describe('applyAudioOutputDevices', () => {
     unavailableSelectedAudioOutput: remembered ? opt(remembered) : {},
   });
   const ids = (state: AudioOutputState) =>
-    [state.selectedAudioOutput, state.selectedAudioOutputNotifications, state.unavailableSelectedAudioOutput].map((s) => (s as { deviceId?: string }).deviceId ?? null);
+    [state.selectedAudioOutput, state.selectedAudioOutputNotifications, state.unavailableSelectedAudioOutput].map(
+      (s) => (s as { deviceId?: string }).deviceId ?? null,
+    );
 
   it.each([
     ['the only output unplugged: both empty, the remembered one unchanged', selecting(headset, headset, speakers), [], [null, null, speakers.deviceId]],
-    ['the remembered output back: both return to it, memory cleared', selecting(speakers, speakers, headset), [speakers, headset], [headset.deviceId, headset.deviceId, null]],
-    ['the call output gone: first option, remembered; the notification output stays', selecting(headset, speakers), [speakers], [speakers.deviceId, speakers.deviceId, headset.deviceId]],
+    [
+      'the remembered output back: both return to it, memory cleared',
+      selecting(speakers, speakers, headset),
+      [speakers, headset],
+      [headset.deviceId, headset.deviceId, null],
+    ],
+    [
+      'the call output gone: first option, remembered; the notification output stays',
+      selecting(headset, speakers),
+      [speakers],
+      [speakers.deviceId, speakers.deviceId, headset.deviceId],
+    ],
     ['the notification output gone: only it moves to the first option', selecting(headset, speakers), [headset], [headset.deviceId, headset.deviceId, null]],
     ['both present: nothing moves', selecting(headset, speakers), [speakers, headset], [headset.deviceId, speakers.deviceId, null]],
   ])('%s', (_name, state, list, expected) => {

@@ -81,7 +81,10 @@ export type DefaultDeviceLabel = (label: string) => string;
 
 /** The options of a stored list, the system default labelled after its real device; entries of the wrong shape are dropped. */
 export function toDeviceOptions(list: unknown, defaultLabel?: DefaultDeviceLabel): MediaDeviceOption[] {
-  return toLabelledDeviceOptions((Array.isArray(list) ? list : []).map(readDevice).filter((d): d is PlatformDevice => d !== null), defaultLabel);
+  return toLabelledDeviceOptions(
+    (Array.isArray(list) ? list : []).map(readDevice).filter((d): d is PlatformDevice => d !== null),
+    defaultLabel,
+  );
 }
 
 /** A stored selection as an option keeping its own label; {} for an entry of the wrong shape. */

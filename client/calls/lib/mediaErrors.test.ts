@@ -11,7 +11,11 @@ describe('getMediaDeviceErrorStatus', () => {
     [BrowserEngine.BLINK, error('DevicesNotFoundError'), S.NOT_FOUND],
     [BrowserEngine.FIREFOX, error('AbortError', 'Starting videoinput failed'), S.NOT_READABLE],
     [BrowserEngine.FIREFOX, error('AbortError', 'The operation was aborted'), S.ABORTED],
-    [BrowserEngine.FIREFOX, error('NotAllowedError', 'The request is not allowed by the user agent or the platform in the current context.'), S.PERMISSION_DENIED],
+    [
+      BrowserEngine.FIREFOX,
+      error('NotAllowedError', 'The request is not allowed by the user agent or the platform in the current context.'),
+      S.PERMISSION_DENIED,
+    ],
     [BrowserEngine.FIREFOX, error('NotFoundError', 'The object can not be found here.'), S.NOT_FOUND],
     [BrowserEngine.FIREFOX, error('TypeError'), S.UNKNOWN],
     [BrowserEngine.SAFARI, error('InvalidStateError'), S.NOT_READABLE],

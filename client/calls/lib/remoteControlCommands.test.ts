@@ -53,14 +53,26 @@ describe('decodeRemoteControlMessage', () => {
 
 describe('validateRemoteControlCommand', () => {
   it.each([
-    [{ type: 'mouseMove', payload: { x: 1, y: 2, extra: 'x' } }, { type: 'mouseMove', payload: { x: 1, y: 2 } }],
-    [{ type: 'dragStart', payload: { x: 1, y: 2, button: 'right' } }, { type: 'dragStart', payload: { x: 1, y: 2, button: 'right' } }],
-    [{ type: 'mouseScroll', payload: { deltaY: -3 } }, { type: 'mouseScroll', payload: { deltaX: 0, deltaY: -3 } }],
+    [
+      { type: 'mouseMove', payload: { x: 1, y: 2, extra: 'x' } },
+      { type: 'mouseMove', payload: { x: 1, y: 2 } },
+    ],
+    [
+      { type: 'dragStart', payload: { x: 1, y: 2, button: 'right' } },
+      { type: 'dragStart', payload: { x: 1, y: 2, button: 'right' } },
+    ],
+    [
+      { type: 'mouseScroll', payload: { deltaY: -3 } },
+      { type: 'mouseScroll', payload: { deltaX: 0, deltaY: -3 } },
+    ],
     [
       { type: 'keyDown', payload: { key: 'A', code: 'KeyA', modifiers: ['shift', 'control'] } },
       { type: 'keyDown', payload: { key: 'A', code: 'KeyA', modifiers: ['control', 'shift'] } },
     ],
-    [{ type: 'keyUp', payload: { code: 'KeyA', ctrl: true, alt: 'no' } }, { type: 'keyUp', payload: { code: 'KeyA', ctrl: true } }],
+    [
+      { type: 'keyUp', payload: { code: 'KeyA', ctrl: true, alt: 'no' } },
+      { type: 'keyUp', payload: { code: 'KeyA', ctrl: true } },
+    ],
     [{ type: 'resetKeys' }, { type: 'resetKeys' }],
   ])('keeps only the checked fields of %j', (input, expected) => {
     expect(validateRemoteControlCommand(input)).toEqual(expected);

@@ -39,7 +39,11 @@ const bus = () => {
   return seen;
 };
 
-const callLog = (callId: string) => diagnosticStats.getGroupCallEvents().find((entry) => entry.id === callId)?.events.map((e) => e.log) ?? [];
+const callLog = (callId: string) =>
+  diagnosticStats
+    .getGroupCallEvents()
+    .find((entry) => entry.id === callId)
+    ?.events.map((e) => e.log) ?? [];
 
 afterEach(() => {
   setMediaPlatform(null);
@@ -69,7 +73,10 @@ describe('captureMediaStream', () => {
     const result = await captureMediaStream({ constraints: { video: true } });
     expect(result).toEqual({ status: 'error', deviceName: 'microphone', mediaDeviceErrorStatus: MediaDeviceErrorStatus.PERMISSION_DENIED });
     expect(capture).not.toHaveBeenCalled();
-    expect(asked).toEqual([{ mediaType: 'microphone', isAskMedia: false }, { mediaType: 'camera', isAskMedia: false }]);
+    expect(asked).toEqual([
+      { mediaType: 'microphone', isAskMedia: false },
+      { mediaType: 'camera', isAskMedia: false },
+    ]);
     expect(seen).toEqual([['onMediaCaptureError', { deviceName: 'microphone', mediaDeviceErrorStatus: MediaDeviceErrorStatus.PERMISSION_DENIED }]]);
   });
 
@@ -90,7 +97,11 @@ describe('captureMediaStream', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     standIn(async () => Promise.reject(overconstrained));
     const seen = bus();
-    const result = await captureMediaStream({ constraints: { audio: { deviceId: { exact: 'gone' } } }, isMediaCaptureErrorEnabled: enabled, callId: `call-${enabled}` });
+    const result = await captureMediaStream({
+      constraints: { audio: { deviceId: { exact: 'gone' } } },
+      isMediaCaptureErrorEnabled: enabled,
+      callId: `call-${enabled}`,
+    });
     expect(result).toMatchObject({ status: 'error', deviceName: 'microphone', error: overconstrained });
     expect(seen).toEqual([[event, data]]);
     expect(callLog(`call-${enabled}`)).toEqual([{ title: 'getMediaStream error', name: 'OverconstrainedError', message: 'Requested device not found' }]);
@@ -121,7 +132,10 @@ describe('getMediaAccessState', () => {
   it('asks the shell on macOS with the prompt flag, and grants both in a browser', async () => {
     const asked = shell('darwin', { microphone: 'granted', camera: 'restricted' });
     expect(await getMediaAccessState({ isAskMedia: true })).toEqual({ microphone: { state: 'granted' }, camera: { state: 'restricted' } });
-    expect(asked).toEqual([{ mediaType: 'microphone', isAskMedia: true }, { mediaType: 'camera', isAskMedia: true }]);
+    expect(asked).toEqual([
+      { mediaType: 'microphone', isAskMedia: true },
+      { mediaType: 'camera', isAskMedia: true },
+    ]);
     delete globals.platformInfo;
     delete globals.mediaAccess;
     expect(await getMediaAccessState()).toEqual({ microphone: { state: 'granted' }, camera: { state: 'granted' } });

@@ -11,8 +11,7 @@ export interface MediaPlatform {
   onDeviceChange(listener: () => void): () => void;
 }
 
-const mediaDevices = (): MediaDevices | undefined =>
-  typeof navigator === 'undefined' ? undefined : (navigator.mediaDevices as MediaDevices | undefined);
+const mediaDevices = (): MediaDevices | undefined => (typeof navigator === 'undefined' ? undefined : (navigator.mediaDevices as MediaDevices | undefined));
 
 const missing = (operation: string) => Promise.reject(new DOMException(`${operation} is not available`, 'NotSupportedError'));
 

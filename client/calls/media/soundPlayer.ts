@@ -12,7 +12,20 @@ interface ToneSpec {
 }
 
 const ROWS: Record<string, number> = { '1': 697, '2': 697, '3': 697, '4': 770, '5': 770, '6': 770, '7': 852, '8': 852, '9': 852, '*': 941, '0': 941, '#': 941 };
-const COLUMNS: Record<string, number> = { '1': 1209, '4': 1209, '7': 1209, '*': 1209, '2': 1336, '5': 1336, '8': 1336, '0': 1336, '3': 1477, '6': 1477, '9': 1477, '#': 1477 };
+const COLUMNS: Record<string, number> = {
+  '1': 1209,
+  '4': 1209,
+  '7': 1209,
+  '*': 1209,
+  '2': 1336,
+  '5': 1336,
+  '8': 1336,
+  '0': 1336,
+  '3': 1477,
+  '6': 1477,
+  '9': 1477,
+  '#': 1477,
+};
 
 /** The two frequencies of a keypad key. */
 export function dtmfFrequencies(key: string): [number, number] | null {
@@ -22,9 +35,18 @@ export function dtmfFrequencies(key: string): [number, number] | null {
 }
 
 const DTMF_KEYS: Record<string, string> = {
-  [SoundId.DTMF_0]: '0', [SoundId.DTMF_1]: '1', [SoundId.DTMF_2]: '2', [SoundId.DTMF_3]: '3', [SoundId.DTMF_4]: '4',
-  [SoundId.DTMF_5]: '5', [SoundId.DTMF_6]: '6', [SoundId.DTMF_7]: '7', [SoundId.DTMF_8]: '8', [SoundId.DTMF_9]: '9',
-  [SoundId.DTMF_STAR]: '*', [SoundId.DTMF_HASH]: '#',
+  [SoundId.DTMF_0]: '0',
+  [SoundId.DTMF_1]: '1',
+  [SoundId.DTMF_2]: '2',
+  [SoundId.DTMF_3]: '3',
+  [SoundId.DTMF_4]: '4',
+  [SoundId.DTMF_5]: '5',
+  [SoundId.DTMF_6]: '6',
+  [SoundId.DTMF_7]: '7',
+  [SoundId.DTMF_8]: '8',
+  [SoundId.DTMF_9]: '9',
+  [SoundId.DTMF_STAR]: '*',
+  [SoundId.DTMF_HASH]: '#',
 };
 
 /** What each sound is made of. */

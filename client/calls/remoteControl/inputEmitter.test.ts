@@ -10,7 +10,8 @@ function setup() {
   document.body.append(area);
   const sendCommand = vi.fn();
   const emitter = new RemoteControlInputEmitter({ controlArea: area, getScaledCoordinatesFunction: scaleToRemoteScreen, remoteResolution, sendCommand });
-  const mouse = (type: string, clientX: number, clientY: number, button = 0) => area.dispatchEvent(new MouseEvent(type, { clientX, clientY, button, bubbles: true, cancelable: true }));
+  const mouse = (type: string, clientX: number, clientY: number, button = 0) =>
+    area.dispatchEvent(new MouseEvent(type, { clientX, clientY, button, bubbles: true, cancelable: true }));
   return { area, emitter, sendCommand, mouse };
 }
 
@@ -44,7 +45,15 @@ describe('RemoteControlInputEmitter', () => {
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'A', code: 'KeyA', ctrlKey: true, shiftKey: true }));
     window.dispatchEvent(new KeyboardEvent('keyup', { key: 'A', code: 'KeyA', ctrlKey: true, shiftKey: true }));
     window.dispatchEvent(new Event('blur'));
-    expect(sendCommand.mock.calls.map(([command]) => command.type)).toEqual(['mouseMove', 'dragStart', 'dragEnd', 'mouseScroll', 'keyDown', 'keyUp', 'resetKeys']);
+    expect(sendCommand.mock.calls.map(([command]) => command.type)).toEqual([
+      'mouseMove',
+      'dragStart',
+      'dragEnd',
+      'mouseScroll',
+      'keyDown',
+      'keyUp',
+      'resetKeys',
+    ]);
     expect(sendCommand.mock.calls[1][0]).toEqual({ type: 'dragStart', payload: { x: 5760, y: 1080, button: 'right' } });
     expect(sendCommand.mock.calls[4][0]).toEqual({ type: 'keyDown', payload: { key: 'A', code: 'KeyA', modifiers: ['control', 'shift'] } });
     vi.advanceTimersByTime(33);

@@ -98,7 +98,10 @@ export class RemoteControlInputEmitter {
     });
     this.registerEvent<KeyboardEvent>(this.view, 'keyup', (event) => {
       if (isEditableTarget(event.target)) return;
-      this.sendCommand({ type: RcCommandType.KEY_UP, payload: { key: event.key, code: event.code, ctrl: event.ctrlKey, alt: event.altKey, shift: event.shiftKey } });
+      this.sendCommand({
+        type: RcCommandType.KEY_UP,
+        payload: { key: event.key, code: event.code, ctrl: event.ctrlKey, alt: event.altKey, shift: event.shiftKey },
+      });
     });
     this.registerEvent(this.view, 'blur', () => this.sendCommand({ type: RcCommandType.RESET_KEYS }));
   }

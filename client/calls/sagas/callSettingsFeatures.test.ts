@@ -116,7 +116,11 @@ describe('fetchCallSettingsFeatures', () => {
   });
 
   it.each([
-    ['a wrongly typed level and flag', { ...MANAGED, call_settings_audio_bitrate: '32', call_settings_h264_screen_codec: 'yes' }, [SET_INCOMING_VIDEO_QUALITY, SET_OUTGOING_VIDEO_QUALITY, SET_NOISE_SUPPRESSION]],
+    [
+      'a wrongly typed level and flag',
+      { ...MANAGED, call_settings_audio_bitrate: '32', call_settings_h264_screen_codec: 'yes' },
+      [SET_INCOMING_VIDEO_QUALITY, SET_OUTGOING_VIDEO_QUALITY, SET_NOISE_SUPPRESSION],
+    ],
     ['a level off the scale', { call_settings_incoming_video_quality: 7, call_settings_audio_bitrate: 8 }, [SET_BITRATE_SETTING]],
   ])('%s never becomes a setting', async (_name, record, expected) => {
     installFakeCallSettings(server, features(record));
@@ -128,7 +132,11 @@ describe('fetchCallSettingsFeatures', () => {
   it.each([
     ['a 500', (s: ReturnType<typeof installFakeCallSettings>) => s.setMode('error')],
     ['an answer outside the envelope', (s: ReturnType<typeof installFakeCallSettings>) => s.setFeatures('features')],
-    ['wrongly typed fields', (s: ReturnType<typeof installFakeCallSettings>) => s.setFeatures({ media_quality_management: 'high', max_participants: '5', remote_control_available: 1 })],
+    [
+      'wrongly typed fields',
+      (s: ReturnType<typeof installFakeCallSettings>) =>
+        s.setFeatures({ media_quality_management: 'high', max_participants: '5', remote_control_available: 1 }),
+    ],
   ])('%s changes nothing', async (_name, script) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const stored = { callSettingsAudioBitrate: 8 };

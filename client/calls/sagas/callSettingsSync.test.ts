@@ -22,7 +22,10 @@ describe('arrived call settings', () => {
 
   it('other keys do nothing', async () => {
     const put: unknown[] = [];
-    await runSaga({ dispatch: (action: unknown) => put.push(action), getState: () => ({}) }, handleCallSettingsUpdated, { key: 'main_settings_font', value: 2 }).toPromise();
+    await runSaga({ dispatch: (action: unknown) => put.push(action), getState: () => ({}) }, handleCallSettingsUpdated, {
+      key: 'main_settings_font',
+      value: 2,
+    }).toPromise();
     expect(put).toEqual([]);
     expect(callSettingActionOf('call_settings_virtual_background', 'x')).toBeNull();
   });

@@ -32,13 +32,55 @@ const toBoolean = (value: unknown) => {
 
 export const SYNCED_CALL_SETTINGS: readonly SyncedCallSetting[] = [
   { writer: 'postUlkaBitrateSetting', action: SET_BITRATE_SETTING, field: 'bitrateSetting', key: AppSettingKey.CALL_SETTINGS_AUDIO_BITRATE, convert: toNumber },
-  { writer: 'postOutgoingVideoQualitySetting', action: SET_OUTGOING_VIDEO_QUALITY, field: 'outgoingVideoQuality', key: AppSettingKey.CALL_SETTINGS_OUTGOING_VIDEO_QUALITY, convert: toNumber },
-  { writer: 'postIncomingVideoQualitySetting', action: SET_INCOMING_VIDEO_QUALITY, field: 'incomingVideoQuality', key: AppSettingKey.CALL_SETTINGS_INCOMING_VIDEO_QUALITY, convert: toNumber },
-  { writer: 'postForceH264ScreenVideoCodecAction', action: SET_FORCE_H264_SCREEN_VIDEO_CODEC, field: 'forceH264ScreenVideoCodec', key: AppSettingKey.CALL_SETTINGS_H264_SCREEN_CODEC, convert: toBoolean },
-  { writer: 'postShowScreenFrame', action: SET_SHOW_SCREEN_FRAME, field: 'showScreenFrame', key: AppSettingKey.CALL_SETTINGS_SHOW_SCREEN_FRAME, convert: toBoolean },
-  { writer: 'postShowJoinLeftNotifications', action: SET_SHOW_JOIN_LEFT_NOTIFICATIONS, field: 'showJoinLeftNotifications', key: AppSettingKey.CALL_SETTINGS_JOIN_LEFT_NOTIFICATIONS, convert: toBoolean },
-  { writer: 'postMicrophoneBeforeGroupCall', action: SET_MIC_ON_BEFORE_CALL, field: 'isMicOnBeforeCall', key: AppSettingKey.CALL_SETTINGS_MIC_BEFORE_CALL, convert: toBoolean },
-  { writer: 'postShowSettingsOnCallStart', action: SET_SHOW_SETTINGS_ON_CALL_START, field: 'showSettingsOnCallStart', key: AppSettingKey.CALL_SETTINGS_SHOW_SETTINGS_ON_CALL_START, convert: toBoolean },
+  {
+    writer: 'postOutgoingVideoQualitySetting',
+    action: SET_OUTGOING_VIDEO_QUALITY,
+    field: 'outgoingVideoQuality',
+    key: AppSettingKey.CALL_SETTINGS_OUTGOING_VIDEO_QUALITY,
+    convert: toNumber,
+  },
+  {
+    writer: 'postIncomingVideoQualitySetting',
+    action: SET_INCOMING_VIDEO_QUALITY,
+    field: 'incomingVideoQuality',
+    key: AppSettingKey.CALL_SETTINGS_INCOMING_VIDEO_QUALITY,
+    convert: toNumber,
+  },
+  {
+    writer: 'postForceH264ScreenVideoCodecAction',
+    action: SET_FORCE_H264_SCREEN_VIDEO_CODEC,
+    field: 'forceH264ScreenVideoCodec',
+    key: AppSettingKey.CALL_SETTINGS_H264_SCREEN_CODEC,
+    convert: toBoolean,
+  },
+  {
+    writer: 'postShowScreenFrame',
+    action: SET_SHOW_SCREEN_FRAME,
+    field: 'showScreenFrame',
+    key: AppSettingKey.CALL_SETTINGS_SHOW_SCREEN_FRAME,
+    convert: toBoolean,
+  },
+  {
+    writer: 'postShowJoinLeftNotifications',
+    action: SET_SHOW_JOIN_LEFT_NOTIFICATIONS,
+    field: 'showJoinLeftNotifications',
+    key: AppSettingKey.CALL_SETTINGS_JOIN_LEFT_NOTIFICATIONS,
+    convert: toBoolean,
+  },
+  {
+    writer: 'postMicrophoneBeforeGroupCall',
+    action: SET_MIC_ON_BEFORE_CALL,
+    field: 'isMicOnBeforeCall',
+    key: AppSettingKey.CALL_SETTINGS_MIC_BEFORE_CALL,
+    convert: toBoolean,
+  },
+  {
+    writer: 'postShowSettingsOnCallStart',
+    action: SET_SHOW_SETTINGS_ON_CALL_START,
+    field: 'showSettingsOnCallStart',
+    key: AppSettingKey.CALL_SETTINGS_SHOW_SETTINGS_ON_CALL_START,
+    convert: toBoolean,
+  },
 ];
 
 function writerOf(setting: SyncedCallSetting) {
@@ -57,7 +99,12 @@ function writerOf(setting: SyncedCallSetting) {
 type Refreshable = { refreshStream?: (args: Record<string, unknown>) => unknown } | null | undefined;
 
 /** The chosen devices become the selections and, in a call, the stream's devices. */
-export function* applyMediaDevicesSaga({ payload }: { type: string; payload?: { audioSource?: MediaDeviceSelection | null; videoSource?: MediaDeviceSelection | null } }): Generator<unknown, void, any> {
+export function* applyMediaDevicesSaga({
+  payload,
+}: {
+  type: string;
+  payload?: { audioSource?: MediaDeviceSelection | null; videoSource?: MediaDeviceSelection | null };
+}): Generator<unknown, void, any> {
   try {
     if (payload?.audioSource) yield put(setSelectedAudio({ selectedAudio: payload.audioSource }));
     if (payload?.videoSource) yield put(setSelectedVideo({ selectedVideo: payload.videoSource }));

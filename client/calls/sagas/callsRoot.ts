@@ -45,7 +45,8 @@ export function* watchDesktopHotkeys(): Generator<unknown, void, any> {
     for (;;) {
       const event: DesktopHotkeyEvent = yield take(channel);
       if (event === DesktopHotkeyEvent.TOGGLE_MIC) yield fork(toggleActiveCallMedia, { mediaType: MediaType.MIC });
-      else if (event === DesktopHotkeyEvent.SCREENSHOT_NOT_ALLOWED) yield put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(screenshotMessages.notAllowed) }));
+      else if (event === DesktopHotkeyEvent.SCREENSHOT_NOT_ALLOWED)
+        yield put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(screenshotMessages.notAllowed) }));
       else if (yield select(selectIsAnyActiveCallExist)) yield fork(callShortcuts, true);
     }
   } finally {

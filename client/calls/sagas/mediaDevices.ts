@@ -22,8 +22,7 @@ import { getMediaPlatform } from '../media/mediaPlatform';
 import { SET_BROWSER_PERMISSIONS, setBrowserPermissions, setMediaDeviceStatus, type SetBrowserPermissionsPayload } from '../state/mediaDevices';
 
 export const MEDIA_CAPTURE_ERROR = 'MEDIA_CAPTURE_ERROR';
-export const mediaCaptureError = (payload: { deviceName: string; mediaDeviceErrorStatus: string }) =>
-  ({ type: MEDIA_CAPTURE_ERROR, payload }) as const;
+export const mediaCaptureError = (payload: { deviceName: string; mediaDeviceErrorStatus: string }) => ({ type: MEDIA_CAPTURE_ERROR, payload }) as const;
 
 /** Both devices count as allowed once the user is signed in; nothing asks the browser's permission query. */
 export function* getMediaPermissions(): Generator<unknown, { microphone: { state: string }; camera: { state: string } }, any> {

@@ -53,8 +53,7 @@ export function isInputFocused(doc: Document = document): boolean {
   return TEXT_ENTRY_TAGS.includes(active.tagName) || active.isContentEditable === true;
 }
 
-const selectIsMicPermissionGranted = (state: any): boolean =>
-  selectBrowserPermission(state, MediaPermissionName.MICROPHONE) === MediaPermissionState.GRANTED;
+const selectIsMicPermissionGranted = (state: any): boolean => selectBrowserPermission(state, MediaPermissionName.MICROPHONE) === MediaPermissionState.GRANTED;
 const selectRcSessionStatus = (state: any): string => selectRemoteDesktop(state).rcSessionStatus ?? RcSessionStatus.RC_IDLE;
 
 export function* isPushToTalkBlocked(doc: Document = document): Generator<unknown, boolean, any> {

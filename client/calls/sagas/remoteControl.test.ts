@@ -67,7 +67,11 @@ describe('the handshake', () => {
     await w.run(sagas.sendAnswerToRCRequest, 'ACCEPTED');
     expect(bridgeCalls).toEqual([['robotApi', 'checkAccessibility']]);
     expect(pushes).toEqual([
-      { chatId: 'chat-1', event: 'remote_control_response', payload: { callId: 'call-1', requestId: 'r1', controller: 'ctl', controllee: 'me', verdict: 'ACCEPTED' } },
+      {
+        chatId: 'chat-1',
+        event: 'remote_control_response',
+        payload: { callId: 'call-1', requestId: 'r1', controller: 'ctl', controllee: 'me', verdict: 'ACCEPTED' },
+      },
     ]);
     expect(w.slice()).toMatchObject({ rcSessionStatus: 'request_answer_sent', controller: 'ctl', controllee: 'me', requestId: 'r1' });
   });
@@ -93,7 +97,11 @@ describe('the handshake', () => {
   it('a request during the own pending invitation first withdraws it', async () => {
     const w = world({ rcSessionStatus: 'invite_sent', request: { id: 'i1', sender: 'me', addressee: 'ctl', requestType: 'INVITE' } });
     await w.run(sagas.handleRemoteControlEvents, { type: 'remote_control_requested', payload: { requestId: 'r2', controller: 'ctl' } });
-    expect(pushes[0]).toEqual({ chatId: 'chat-1', event: 'remote_control_stop', payload: { callId: 'call-1', controllee: 'me', controller: 'ctl', requestId: 'i1' } });
+    expect(pushes[0]).toEqual({
+      chatId: 'chat-1',
+      event: 'remote_control_stop',
+      payload: { callId: 'call-1', controllee: 'me', controller: 'ctl', requestId: 'i1' },
+    });
     expect(w.slice()).toMatchObject({ request: { id: 'r2' }, isReceiveRCRequestModalOpen: true });
   });
 
@@ -199,7 +207,11 @@ describe('the data publishers', () => {
     await w.run(sagas.handleVrPublishedData, { publishers: [{ id: 'pub-7', display: 'ctl:udid', streams: [{ mid: '2' }] }] });
     expect(w.slice().rcDataChannelLabel).toBe('pub-7');
     expect(pushes).toEqual([
-      { chatId: 'call-1', event: 'vr_subscribe', payload: { callId: 'call-1', streams: [{ mid: '2', publisherId: 'pub-7', substream: 0, isDatachannel: true }] } },
+      {
+        chatId: 'call-1',
+        event: 'vr_subscribe',
+        payload: { callId: 'call-1', streams: [{ mid: '2', publisherId: 'pub-7', substream: 0, isDatachannel: true }] },
+      },
     ]);
     expect(bridgeCalls).toContainEqual(['robotApi', 'minimizeWindow']);
   });

@@ -38,7 +38,12 @@ const text = (value: unknown): string | null => (typeof value === 'string' && va
 
 export const selectRcCallFacts = (state: State): CallFacts => {
   const groupCall = state.groupCall ?? {};
-  return { callId: text(groupCall.callId), chatId: text(groupCall.chatId), status: text(groupCall.status), hasScreenShare: Boolean(groupCall.screenShareConnection) };
+  return {
+    callId: text(groupCall.callId),
+    chatId: text(groupCall.chatId),
+    status: text(groupCall.status),
+    hasScreenShare: Boolean(groupCall.screenShareConnection),
+  };
 };
 
 /** The first screen publisher of the call. */
@@ -53,7 +58,9 @@ const NOTICE_SHORT_MS = 3000;
 
 function* notify(key: keyof typeof remoteControlNoticeMessages, huid: string | null | undefined, timeout: number): Saga {
   const userName: string = yield select(selectCtsName, huid);
-  yield put(showNotifier({ type: NotifierType.INFO, text: getIntl().formatMessage(remoteControlNoticeMessages[key] as MessageDescriptor, { userName }), timeout }));
+  yield put(
+    showNotifier({ type: NotifierType.INFO, text: getIntl().formatMessage(remoteControlNoticeMessages[key] as MessageDescriptor, { userName }), timeout }),
+  );
 }
 
 function* push(event: string, payload: Record<string, unknown>, options: { topic?: 'chat' | 'call'; returnError?: boolean } = {}): Saga<unknown> {
@@ -123,7 +130,12 @@ export function* sendAnswerToRCRequest(verdict: string): Saga {
       if (slice.rcSessionStatus === RcSessionStatus.RC_CONNECTED) return;
       // The requester learns of the refusal rather than waiting in "request_sent".
       if (request && request.requestType === RemoteControlRequestType.REQUEST && request.addressee === me) {
-        yield call(push, RemoteControlEvent.REMOTE_CONTROL_RESPONSE, { requestId: request.id, controller: request.sender, controllee: me, verdict: RemoteControlVerdict.DENIED });
+        yield call(push, RemoteControlEvent.REMOTE_CONTROL_RESPONSE, {
+          requestId: request.id,
+          controller: request.sender,
+          controllee: me,
+          verdict: RemoteControlVerdict.DENIED,
+        });
       }
       yield put(rc.resetRemoteControl());
       return;
@@ -255,7 +267,8 @@ export function* closeRemoteControlConnection(): Saga {
     }
     const me: string | null = yield select(selectUserHuid);
     const isMeController = view.controller !== null && view.controller === me;
-    if (status !== RcSessionStatus.RC_SENT_STOP) yield call(notify, 'disabledRemoteControl', isMeController ? view.controllee : view.controller, NOTICE_SHORT_MS);
+    if (status !== RcSessionStatus.RC_SENT_STOP)
+      yield call(notify, 'disabledRemoteControl', isMeController ? view.controllee : view.controller, NOTICE_SHORT_MS);
     if (isMeController) {
       (view.eventListeners as RemoteControlInputEmitter | null)?.dispose();
       yield call(push, RemoteControlEvent.VR_UNPUBLISH_DATA, { publisherId: view.dataPublisherId });
@@ -318,7 +331,12 @@ export function* exchangeSdp(description: unknown): Saga {
     const facts: CallFacts = yield select(selectRcCallFacts);
     const slice: RemoteDesktopState = yield select(selectRemoteDesktopSlice);
     if (!facts.callId) return;
-    const answer: any = yield call(enqueueSocketEvent, RemoteControlEvent.VR_PUBLISH_DATA, { chatId: facts.callId, payload: { sdp: description, callId: facts.callId } }, true);
+    const answer: any = yield call(
+      enqueueSocketEvent,
+      RemoteControlEvent.VR_PUBLISH_DATA,
+      { chatId: facts.callId, payload: { sdp: description, callId: facts.callId } },
+      true,
+    );
     if (!answer || typeof answer !== 'object' || !answer.sdp) return;
     log(facts.callId, { recv: { type: RemoteControlEvent.VR_PUBLISH_DATA, response: { ...answer, sdp: { ...answer.sdp, sdp: undefined } } } });
     yield call((slice.rdConnection as RemoteControlDataConnection | null)?.setRemoteSession ?? (() => undefined), answer.sdp);
@@ -400,7 +418,12 @@ export function* subscribeRCOperatorDomEvents(element?: unknown): Saga {
     const area =
       element instanceof HTMLElement ? element : (document.getElementById(`conf-${String(publisherId)}`)?.querySelector('video') as HTMLElement | null);
     if (!area) return;
-    const emitter = new RemoteControlInputEmitter({ controlArea: area, getScaledCoordinatesFunction: scaleToRemoteScreen, remoteResolution, sendCommand: connection.sendData });
+    const emitter = new RemoteControlInputEmitter({
+      controlArea: area,
+      getScaledCoordinatesFunction: scaleToRemoteScreen,
+      remoteResolution,
+      sendCommand: connection.sendData,
+    });
     yield put(rc.setRemoteControlInputEmitter(emitter));
   } catch (error) {
     console.error('subscribeRCOperatorDomEvents error: ', error);

@@ -48,10 +48,22 @@ describe('the call life cycle', () => {
     ['hang-up while idle', 'stopRemoteControlBeforeHangup', {}, {}, 0],
     ['hang-up while a request is sent', 'stopRemoteControlBeforeHangup', { rcSessionStatus: 'request_sent', request: REQUEST }, {}, 1],
     ['share start without a connection', 'stopRemoteControlBeforeScreenShare', { rcSessionStatus: 'request_answer_sent', request: REQUEST }, {}, 0],
-    ['share start while the controller holds its connection', 'stopRemoteControlBeforeScreenShare', { rcSessionStatus: 'connected', rdConnection: { close() {} } }, {}, 1],
+    [
+      'share start while the controller holds its connection',
+      'stopRemoteControlBeforeScreenShare',
+      { rcSessionStatus: 'connected', rdConnection: { close() {} } },
+      {},
+      1,
+    ],
     ['share stop with only an old request on record', 'stopRemoteControlOnScreenShareStop', { request: REQUEST }, {}, 1],
     ['share stop with nothing on record', 'stopRemoteControlOnScreenShareStop', {}, {}, 0],
-    ['share stop while the controllee channel is open', 'stopRemoteControlOnScreenShareStop', { rcSessionStatus: 'request_answer_sent', controllee: 'me' }, { remoteConnection: { dataChannel: { readyState: 'open' } } }, 1],
+    [
+      'share stop while the controllee channel is open',
+      'stopRemoteControlOnScreenShareStop',
+      { rcSessionStatus: 'request_answer_sent', controllee: 'me' },
+      { remoteConnection: { dataChannel: { readyState: 'open' } } },
+      1,
+    ],
   ] as const)('%s', async (_name, hook, slice, call, expected) => {
     const w = world(slice as Partial<RemoteDesktopState>, call);
     await w.run((hooks as any)[hook]);
@@ -71,10 +83,34 @@ describe('the call life cycle', () => {
   });
 
   it.each([
-    ['the request dialog closes when a screen leaves while requesting', { rcSessionStatus: 'request_sent', isRCRequestModalOpen: true }, { publisherHuid: 'x', mediaType: 'screen' }, false, 0],
-    ["the controllee's screen ends a running control", { rcSessionStatus: 'request_answer_sent', request: REQUEST, requestId: 'r1' }, { publisherHuid: 'me', mediaType: 'screen' }, false, 1],
-    ["the controller's camera ends it too", { rcSessionStatus: 'request_answer_sent', request: REQUEST, requestId: 'r1' }, { publisherHuid: 'ctl', mediaType: 'webcam' }, false, 1],
-    ["the controllee's camera does not", { rcSessionStatus: 'request_answer_sent', request: REQUEST, requestId: 'r1' }, { publisherHuid: 'me', mediaType: 'webcam' }, false, 0],
+    [
+      'the request dialog closes when a screen leaves while requesting',
+      { rcSessionStatus: 'request_sent', isRCRequestModalOpen: true },
+      { publisherHuid: 'x', mediaType: 'screen' },
+      false,
+      0,
+    ],
+    [
+      "the controllee's screen ends a running control",
+      { rcSessionStatus: 'request_answer_sent', request: REQUEST, requestId: 'r1' },
+      { publisherHuid: 'me', mediaType: 'screen' },
+      false,
+      1,
+    ],
+    [
+      "the controller's camera ends it too",
+      { rcSessionStatus: 'request_answer_sent', request: REQUEST, requestId: 'r1' },
+      { publisherHuid: 'ctl', mediaType: 'webcam' },
+      false,
+      1,
+    ],
+    [
+      "the controllee's camera does not",
+      { rcSessionStatus: 'request_answer_sent', request: REQUEST, requestId: 'r1' },
+      { publisherHuid: 'me', mediaType: 'webcam' },
+      false,
+      0,
+    ],
   ] as const)('%s', async (_name, slice, publisher, modalOpen, unsubscribes) => {
     const w = world(slice as Partial<RemoteDesktopState>);
     await w.run(hooks.remoteControlOnStreamUnpublished, publisher);
@@ -86,7 +122,12 @@ describe('the call life cycle', () => {
     const w = world({ rcDataChannelLabel: 'pub-ctl' });
     const createDataChannel = vi.fn();
     expect(await w.run(hooks.rememberRemoteControlDataStream, [{ type: 'video', mid: '0' }])).toBe(false);
-    expect(await w.run(hooks.rememberRemoteControlDataStream, [{ type: 'video', mid: '0' }, { type: 'data', mid: '1' }])).toBe(true);
+    expect(
+      await w.run(hooks.rememberRemoteControlDataStream, [
+        { type: 'video', mid: '0' },
+        { type: 'data', mid: '1' },
+      ]),
+    ).toBe(true);
     await w.run(hooks.openRemoteControlDataChannel, { createDataChannel });
     expect(w.slice().dataStream).toEqual({ type: 'data', mid: '1' });
     expect(createDataChannel).toHaveBeenCalledWith('pub-ctl');

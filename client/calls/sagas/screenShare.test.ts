@@ -36,7 +36,10 @@ describe('shareScreenStartSaga', () => {
     expect(screenShareHelpLink({ helpHost })).toBe(link);
   });
 
-  it.each([['another name', { errorName: 'AbortError' }], ['no name', {}]])('%s only prints the error', async (_name, error) => {
+  it.each([
+    ['another name', { errorName: 'AbortError' }],
+    ['no name', {}],
+  ])('%s only prints the error', async (_name, error) => {
     const print = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await run(error)).toEqual([]);
     expect(print).toHaveBeenCalledWith('shareScreenStartSaga error: ', error);

@@ -42,5 +42,7 @@ export function* shareScreenStartSaga(error: unknown): Generator<unknown, void, 
 }
 
 export function* screenShareErrorRootSaga(): Generator<unknown, void, any> {
-  yield takeEvery(DESKTOP_SCREEN_SHARING_CAPTURE_FAILED, (action: DesktopScreenSharingCaptureFailedAction) => shareScreenStartSaga({ errorName: action.payload.errorName }));
+  yield takeEvery(DESKTOP_SCREEN_SHARING_CAPTURE_FAILED, (action: DesktopScreenSharingCaptureFailedAction) =>
+    shareScreenStartSaga({ errorName: action.payload.errorName }),
+  );
 }

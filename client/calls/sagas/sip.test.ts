@@ -49,12 +49,23 @@ let sessions: unknown[];
 let sessionAnswer: unknown;
 
 function makeStore({ vdi = false, groupCallId = null as string | null, sip = initialSipState, settings = {} as Record<string, unknown> } = {}) {
-  const fixed = (value: unknown) => (state: unknown = value) => state;
+  const fixed =
+    (value: unknown) =>
+    (state: unknown = value) =>
+      state;
   const reducer = combineReducers({
     sip: sipReducer,
     vdiDetection: vdiDetectionReducer,
     ulkaCallsHistory: ulkaCallsHistoryReducer,
-    user: fixed({ huid: 'me', udid: 'my-device', connType: 'cts', ctsServer: 'cts.example', ctsAuthToken: 'cts-token', rtsHost: 'rts.example', authToken: 't' }),
+    user: fixed({
+      huid: 'me',
+      udid: 'my-device',
+      connType: 'cts',
+      ctsServer: 'cts.example',
+      ctsAuthToken: 'cts-token',
+      rtsHost: 'rts.example',
+      authToken: 't',
+    }),
     groupCall: fixed({ callId: groupCallId }),
     chats: fixed({}),
     profiles: fixed({}),
@@ -188,14 +199,21 @@ async function handleEvent(store: ReturnType<typeof makeStore>, type: string, pa
   await task.toPromise();
 }
 
-const ring = (from = '100', callId = 'in-1', offerSdp: unknown = 'v=0\r\nm=audio') => ({ payload: { to: '200', from, offerSdp, callId, fromHuid: null, fromName: 'Reception' } });
+const ring = (from = '100', callId = 'in-1', offerSdp: unknown = 'v=0\r\nm=audio') => ({
+  payload: { to: '200', from, offerSdp, callId, fromHuid: null, fromName: 'Reception' },
+});
 
 describe('an incoming SIP call', () => {
   it('asks whether it still rings, then rings; the same caller again changes nothing, a second caller gets BUSY', async () => {
     const store = makeStore();
     await handleEvent(store, 'sip_incoming_call', ring());
     expect(pushed('sip_incoming_call_received')).toEqual([{ callId: 'in-1', from: '100', to: '200' }]);
-    expect(store.sip()).toMatchObject({ status: CallStatus.OFFER, isIncomingCall: true, callId: 'in-1', incomingSipCall: { from: '100', to: '200', callId: 'in-1' } });
+    expect(store.sip()).toMatchObject({
+      status: CallStatus.OFFER,
+      isIncomingCall: true,
+      callId: 'in-1',
+      incomingSipCall: { from: '100', to: '200', callId: 'in-1' },
+    });
     expect(store.sip().sipSubscriber).toMatchObject({ name: 'Reception', phone: '100' });
     const before = store.actions.length;
     await handleEvent(store, 'sip_incoming_call', ring());
@@ -368,7 +386,10 @@ describe('keypad, missed calls and invitations', () => {
       await handleEvent(store, 'sip_incoming_call', ring());
       expect(play.mock.calls.map(([id]) => id)).toEqual(ringing);
       play.mockClear();
-      const answered = makeStore({ sip: { ...initialSipState, status: CallStatus.ANSWER, callId: 'c', isAnswered: true }, settings: { appSettings: { settings: { play_notification_sound: { value: soundsOn } } } } });
+      const answered = makeStore({
+        sip: { ...initialSipState, status: CallStatus.ANSWER, callId: 'c', isAnswered: true },
+        settings: { appSettings: { settings: { play_notification_sound: { value: soundsOn } } } },
+      });
       answered.dispatch({ type: T.SEND_DTMF, payload: { tone: '5' } });
       await flush(0);
       expect(play.mock.calls).toEqual([[dtmfSoundId('5')]]);

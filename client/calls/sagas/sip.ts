@@ -19,7 +19,15 @@ import {
   type Model,
 } from '../../core';
 import { notifyEvent } from '../../core/services';
-import { createSocketEventChannel, CTS, getSessionServer, pushSocketEvent, selectUser, SOCKET_CONNECTION_STATUS_CHANGED, type SocketChannelItem } from '../../transport';
+import {
+  createSocketEventChannel,
+  CTS,
+  getSessionServer,
+  pushSocketEvent,
+  selectUser,
+  SOCKET_CONNECTION_STATUS_CHANGED,
+  type SocketChannelItem,
+} from '../../transport';
 import { fetchProfiles, getDisplayProfile, selectProfileByHuid } from '../../contacts';
 import { getChatById } from '../../chats';
 import { addInvitedSipUser, CANCEL_PERSONAL_CALL, removeInvitedSipUser, SIP_NO_ANSWER_TIMEOUT, SIP_PRE_DIAL_DELAY } from '../../group-calls/actions/sipCalls';
@@ -109,7 +117,10 @@ export const dialerKeypad: readonly { key: string; letters: string }[] = [
 
 /** A typed number keeps only the keypad's characters and the plus sign. */
 /** The hang-up reasons of a call that was never answered which the caller is told. */
-const REFUSAL_NOTICES: Record<string, (typeof sipMessages)[keyof typeof sipMessages] | undefined> = { busy: sipMessages.lineBusy, not_found: sipMessages.numberNotFound };
+const REFUSAL_NOTICES: Record<string, (typeof sipMessages)[keyof typeof sipMessages] | undefined> = {
+  busy: sipMessages.lineBusy,
+  not_found: sipMessages.numberNotFound,
+};
 
 export const cleanDialedNumber = (text: string): string => String(text ?? '').replace(/[^0-9*#+]/g, '');
 const isKeypadTone = (tone: unknown): tone is string => typeof tone === 'string' && /^[0-9*#]$/.test(tone);
@@ -151,7 +162,11 @@ export function sipSessionLogEntry(session: CallSessionRecord | null | undefined
 
 /** An SDP as the call log may keep it: its type and whether it offers video, never its text. */
 const sdpLogEntry = (sdp: unknown): AnyRecord | null =>
-  isRecord(sdp) ? { type: sdp.type, hasVideo: typeof sdp.sdp === 'string' && sdp.sdp.includes('m=video') } : typeof sdp === 'string' ? { length: sdp.length, hasVideo: sdp.includes('m=video') } : null;
+  isRecord(sdp)
+    ? { type: sdp.type, hasVideo: typeof sdp.sdp === 'string' && sdp.sdp.includes('m=video') }
+    : typeof sdp === 'string'
+      ? { length: sdp.length, hasVideo: sdp.includes('m=video') }
+      : null;
 
 /** A SIP event's payload for the call log: SDP texts left out. */
 export function sipEventLogPayload(payload: unknown): unknown {
@@ -385,7 +400,11 @@ export function* handleIncomingCall(data: IncomingCallData): Generator<unknown, 
     yield put(setSipRemoteDescription({ sdp: offerSdp, type: 'offer' }));
     yield put(callOfferReceived({ callId, callOfferSender: fromHuid ?? null }));
     const profile = fromHuid ? getDisplayProfile(yield select(selectProfileByHuid, fromHuid)) : null;
-    yield put(setSipSubscriber(buildSipSubscriber({ profile: profile && Object.keys(profile).length > 0 ? (profile as never) : null, phone: from, sipFromName: fromName })));
+    yield put(
+      setSipSubscriber(
+        buildSipSubscriber({ profile: profile && Object.keys(profile).length > 0 ? (profile as never) : null, phone: from, sipFromName: fromName }),
+      ),
+    );
     setSipPeerCallId(callId);
   } catch (error) {
     console.error('handleIncomingCall error:', error);
@@ -521,7 +540,11 @@ export function* hangupSip(): Generator<unknown, void, any> {
   }
 }
 
-export function* handleCloseSipCall({ showError = false, playBusySound = false }: { showError?: boolean; playBusySound?: boolean } = {}): Generator<unknown, void, any> {
+export function* handleCloseSipCall({ showError = false, playBusySound = false }: { showError?: boolean; playBusySound?: boolean } = {}): Generator<
+  unknown,
+  void,
+  any
+> {
   try {
     const sip: SipState = yield select(selectSipState);
     stopSound(ringingSound(sip));
@@ -564,7 +587,11 @@ export function* handleSocketConnectionStatusChanged({ connType, connected }: { 
 
 // ----- media ----------------------------------------------------------------------------------
 
-export function* handleRemoteStream({ remoteStream, mediaStreamType }: { remoteStream?: MediaStream; mediaStreamType?: string } = {}): Generator<unknown, void, any> {
+export function* handleRemoteStream({ remoteStream, mediaStreamType }: { remoteStream?: MediaStream; mediaStreamType?: string } = {}): Generator<
+  unknown,
+  void,
+  any
+> {
   try {
     if (mediaStreamType !== MediaStreamType.AUDIO || !remoteStream) return;
     const selectedAudioOutputId: string | null = yield select(selectAudioOutputId);

@@ -99,7 +99,8 @@ function makeStore({ vb: preloaded = {}, connection = null }: { vb?: Partial<Vir
 
 const list = (...ids: string[]) => ids.map((id) => ({ id, url: `/backgrounds/images/${id}.png` }));
 const url = (id: string) => `https://${server.host}/backgrounds/images/${id}.png`;
-const backgroundRequests = (method: string) => server.received.requests.filter((req) => req.method === method && req.path.includes('/call_settings/backgrounds'));
+const backgroundRequests = (method: string) =>
+  server.received.requests.filter((req) => req.method === method && req.path.includes('/call_settings/backgrounds'));
 
 afterEach(() => setBackgroundPreviewEngineFactory(null));
 
@@ -110,7 +111,10 @@ describe('background lists', () => {
     await store.run(loadPersonalVirtualBackgrounds);
     await store.run(loadGlobalVirtualBackgrounds);
     const state = store.store.getState();
-    expect(vb.getPersonalVirtualBackgroundList(state)).toEqual([{ id: 'same', url: url('same') }, { id: 'p1', url: url('p1') }]);
+    expect(vb.getPersonalVirtualBackgroundList(state)).toEqual([
+      { id: 'same', url: url('same') },
+      { id: 'p1', url: url('p1') },
+    ]);
     expect(vb.getGlobalVirtualBackgroundList(state).map((entry) => entry.id)).toEqual(['same', 'g1']);
     expect(vb.getVirtualBackgroundUrl(state, 'same')).toBe(url('same'));
   });

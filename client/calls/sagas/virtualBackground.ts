@@ -101,7 +101,13 @@ function* imageUrlOf(id: string): Generator<unknown, string | null, any> {
   return url || null;
 }
 
-export function* setVirtualBackground({ id, isBlurVirtualBackgroundSelected }: { id: string; isBlurVirtualBackgroundSelected: boolean }): Generator<unknown, void, any> {
+export function* setVirtualBackground({
+  id,
+  isBlurVirtualBackgroundSelected,
+}: {
+  id: string;
+  isBlurVirtualBackgroundSelected: boolean;
+}): Generator<unknown, void, any> {
   try {
     const engine: PreviewEngine = yield call(ensureBackgroundPreviewEngine);
     if (!(yield call(previewGuard, engine))) return;
@@ -263,7 +269,12 @@ function* loadList(
 }
 
 export const loadPersonalVirtualBackgrounds = () =>
-  loadList(fetchPersonalVirtualBackgrounds, personalVirtualBackgroundsLoaded, messages.loadPersonalVirtualBackgroundsError, 'loadPersonalVirtualBackgrounds error ');
+  loadList(
+    fetchPersonalVirtualBackgrounds,
+    personalVirtualBackgroundsLoaded,
+    messages.loadPersonalVirtualBackgroundsError,
+    'loadPersonalVirtualBackgrounds error ',
+  );
 export const loadGlobalVirtualBackgrounds = () =>
   loadList(fetchGlobalVirtualBackgrounds, globalVirtualBackgroundsLoaded, messages.loadGlobalVirtualBackgroundsError, 'loadGlobalVirtualBackgrounds error ');
 

@@ -13,8 +13,7 @@ export interface ActiveCallSlices {
 // The idle value of the shared call status table: a call is active while its status is anything else.
 const IDLE_CALL_STATUS = 'idle';
 
-const isActiveStatus = (slice: WithCallStatus | undefined): boolean =>
-  Boolean(slice?.status) && slice?.status !== IDLE_CALL_STATUS;
+const isActiveStatus = (slice: WithCallStatus | undefined): boolean => Boolean(slice?.status) && slice?.status !== IDLE_CALL_STATUS;
 
 export const selectIsAnyActiveCall = (state: ActiveCallSlices): boolean =>
   isActiveStatus(state.groupCall) || isActiveStatus(state.vizavo) || isActiveStatus(state.sip);

@@ -77,10 +77,7 @@ function readIssues(value: unknown): CallIssues {
   return issues;
 }
 
-export function callIssueReportReducer(
-  state = initialCallIssueReportState,
-  action: { type: string; payload?: any },
-): CallIssueReportState {
+export function callIssueReportReducer(state = initialCallIssueReportState, action: { type: string; payload?: any }): CallIssueReportState {
   switch (action.type) {
     case COUNT_CALL_WITHOUT_REPORT:
       return { ...state, callsWithoutReport: state.callsWithoutReport + 1 };

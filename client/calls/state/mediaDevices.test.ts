@@ -22,11 +22,7 @@ describe('media device actions', () => {
   });
 
   it('name their three types', () => {
-    expect(Object.values(mediaDeviceActionTypes)).toEqual([
-      'SET_MEDIA_DEVICE_STATUS',
-      'RESET_MEDIA_ERROR',
-      'SET_BROWSER_PERMISSIONS',
-    ]);
+    expect(Object.values(mediaDeviceActionTypes)).toEqual(['SET_MEDIA_DEVICE_STATUS', 'RESET_MEDIA_ERROR', 'SET_BROWSER_PERMISSIONS']);
     expect(setMediaDeviceStatus.type).toBe(SET_MEDIA_DEVICE_STATUS);
   });
 });

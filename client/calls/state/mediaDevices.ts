@@ -44,7 +44,4 @@ export const setBrowserPermissions = createAction(
   }),
 );
 
-export type MediaDevicesAction =
-  | ReturnType<typeof setMediaDeviceStatus>
-  | ReturnType<typeof resetMediaError>
-  | ReturnType<typeof setBrowserPermissions>;
+export type MediaDevicesAction = ReturnType<typeof setMediaDeviceStatus> | ReturnType<typeof resetMediaError> | ReturnType<typeof setBrowserPermissions>;

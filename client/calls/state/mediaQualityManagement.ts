@@ -13,10 +13,7 @@ export interface MediaQualityManagement {
 export type MediaQualityManagementState = MediaQualityManagement | null;
 
 export const SET_MEDIA_QUALITY_MANAGEMENT = 'SET_MEDIA_QUALITY_MANAGEMENT';
-export const setMediaQualityManagement = createAction(
-  SET_MEDIA_QUALITY_MANAGEMENT,
-  (record: MediaQualityManagement | null | undefined) => record ?? null,
-);
+export const setMediaQualityManagement = createAction(SET_MEDIA_QUALITY_MANAGEMENT, (record: MediaQualityManagement | null | undefined) => record ?? null);
 
 export function mediaQualityManagementReducer(
   state: MediaQualityManagementState = null,

@@ -20,8 +20,14 @@ describe('remoteDesktop slice', () => {
   });
 
   it('closing the request dialog unsent puts idle back; closing after the request keeps request_sent', () => {
-    expect(run(openRemoteControlRequestModal(), closeRemoteControlRequestModal({ cancelled: true }))).toMatchObject({ isRCRequestModalOpen: false, rcSessionStatus: 'idle' });
-    expect(run(openRemoteControlRequestModal(), closeRemoteControlRequestModal())).toMatchObject({ isRCRequestModalOpen: false, rcSessionStatus: 'request_sent' });
+    expect(run(openRemoteControlRequestModal(), closeRemoteControlRequestModal({ cancelled: true }))).toMatchObject({
+      isRCRequestModalOpen: false,
+      rcSessionStatus: 'idle',
+    });
+    expect(run(openRemoteControlRequestModal(), closeRemoteControlRequestModal())).toMatchObject({
+      isRCRequestModalOpen: false,
+      rcSessionStatus: 'request_sent',
+    });
   });
 
   it('a reset keeps the request, the resolution, the display meta and the feature flag', () => {
@@ -77,7 +83,18 @@ describe('remote control availability', () => {
     ['a screen of an owner who is not a corporate user', { profiles: { owner: { userKind: 'rts_user' } } }, false],
     ['the own screen with nobody to take control', { groupCall: { vrPublishers: [{ ...screen, isLocal: true }] } }, false],
     ['the own screen with a remote web viewer', { groupCall: { vrPublishers: { s: { ...screen, isLocal: true }, v: viewer } } }, true],
-    ['the own screen with a remote phone viewer only', { groupCall: { vrPublishers: [{ ...screen, isLocal: true }, { ...viewer, platform: 'ios' }] } }, false],
+    [
+      'the own screen with a remote phone viewer only',
+      {
+        groupCall: {
+          vrPublishers: [
+            { ...screen, isLocal: true },
+            { ...viewer, platform: 'ios' },
+          ],
+        },
+      },
+      false,
+    ],
   ])('%s', (_name, change, expected) => {
     expect(selectIsRemoteControlAvailable({ ...base, ...change })).toBe(expected);
   });

@@ -119,7 +119,12 @@ export function remoteDesktopReducer(state: RemoteDesktopState = initialRemoteDe
     case SET_REMOTE_CONTROL_FEATURE_AVAILABLE:
       return { ...state, rcFeatureAvailable: action.payload?.rcFeatureAvailable === true };
     case SET_REMOTE_DESKTOP_RESOLUTION:
-      return { ...state, rdWidth: finiteOrNull(action.payload?.width), rdHeight: finiteOrNull(action.payload?.height), rdDPI: finiteOrNull(action.payload?.dpi) };
+      return {
+        ...state,
+        rdWidth: finiteOrNull(action.payload?.width),
+        rdHeight: finiteOrNull(action.payload?.height),
+        rdDPI: finiteOrNull(action.payload?.dpi),
+      };
     case RC_DATA_CHANNEL_CHANGED:
       // The controllee's channel lives outside the store: a fresh slice makes its readers look again.
       return { ...state };

@@ -63,7 +63,13 @@ describe('virtualBackground slice', () => {
 
   it('keeps the personal order with additions at the end and removes without touching the ids in use', () => {
     const state = run([
-      personalVirtualBackgroundsLoaded({ host: HOST, virtualBackgrounds: [{ id: 'a', url: '/a' }, { id: 'b', url: '/b' }] }),
+      personalVirtualBackgroundsLoaded({
+        host: HOST,
+        virtualBackgrounds: [
+          { id: 'a', url: '/a' },
+          { id: 'b', url: '/b' },
+        ],
+      }),
       virtualBackgroundEstablished({ id: 'a' }),
       personalVirtualBackgroundAdded({ host: HOST, virtualBackground: { id: 'c', url: '/c' } }),
       personalVirtualBackgroundRemoved({ id: 'a' }),
@@ -75,7 +81,13 @@ describe('virtualBackground slice', () => {
 
   it('resolves an id to the personal background before the global one, a load replacing its list whole', () => {
     const state = run([
-      globalVirtualBackgroundsLoaded({ host: HOST, virtualBackgrounds: [{ id: 'same', url: '/g' }, { id: 'old', url: '/o' }] }),
+      globalVirtualBackgroundsLoaded({
+        host: HOST,
+        virtualBackgrounds: [
+          { id: 'same', url: '/g' },
+          { id: 'old', url: '/o' },
+        ],
+      }),
       personalVirtualBackgroundsLoaded({ host: HOST, virtualBackgrounds: [{ id: 'same', url: '/p' }] }),
       globalVirtualBackgroundsLoaded({ host: HOST, virtualBackgrounds: [{ id: 'same', url: '/g' }] }),
     ]);

@@ -74,15 +74,9 @@ export const virtualBackgroundSelectionReset = createAction(VIRTUAL_BACKGROUND_S
 export const loadPersonalVirtualBackgroundsRequest = createAction(LOAD_PERSONAL_VIRTUAL_BACKGROUNDS);
 export const loadGlobalVirtualBackgroundsRequest = createAction(LOAD_GLOBAL_VIRTUAL_BACKGROUNDS);
 export const selectVirtualBackgroundRequest = createAction(SELECT_VIRTUAL_BACKGROUND, (payload: { id: string }) => payload);
-export const establishVirtualBackgroundRequest = createAction(
-  ESTABLISH_VIRTUAL_BACKGROUND,
-  (payload: { id: string; noNotify?: boolean }) => payload,
-);
+export const establishVirtualBackgroundRequest = createAction(ESTABLISH_VIRTUAL_BACKGROUND, (payload: { id: string; noNotify?: boolean }) => payload);
 export const addPersonalVirtualBackgroundRequest = createAction(ADD_PERSONAL_VIRTUAL_BACKGROUND, (payload: { imgFile: Blob }) => payload);
-export const replaceOldestPersonalVirtualBackgroundRequest = createAction(
-  REPLACE_OLDEST_PERSONAL_VIRTUAL_BACKGROUND,
-  (payload: { imgFile: Blob }) => payload,
-);
+export const replaceOldestPersonalVirtualBackgroundRequest = createAction(REPLACE_OLDEST_PERSONAL_VIRTUAL_BACKGROUND, (payload: { imgFile: Blob }) => payload);
 export const removePersonalVirtualBackgroundRequest = createAction(REMOVE_PERSONAL_VIRTUAL_BACKGROUND, (payload: { id: string }) => payload);
 
 /**
@@ -178,7 +172,11 @@ export const virtualBackgroundSelectors = {
   isCallBackgroundPending: (state: WithVirtualBackground) => slice(state).callBackgroundStatus === BackgroundStatus.PENDING,
   isPreviewBackgroundReady: (state: WithVirtualBackground) => slice(state).previewBackgroundStatus === BackgroundStatus.READY,
   getVirtualBackgroundUrl: createSelector(
-    [(state: WithVirtualBackground) => slice(state).personalVirtualBackgrounds, (state: WithVirtualBackground) => slice(state).globalVirtualBackgrounds, (_state: WithVirtualBackground, id: string) => id],
+    [
+      (state: WithVirtualBackground) => slice(state).personalVirtualBackgrounds,
+      (state: WithVirtualBackground) => slice(state).globalVirtualBackgrounds,
+      (_state: WithVirtualBackground, id: string) => id,
+    ],
     (personal, global, id): string | undefined => (Object.hasOwn(personal, id) ? personal[id].url : Object.hasOwn(global, id) ? global[id].url : undefined),
   ),
   getPersonalVirtualBackgroundIds,

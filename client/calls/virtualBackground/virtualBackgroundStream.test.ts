@@ -11,7 +11,10 @@ class FakeTrack extends EventTarget {
   readyState: 'live' | 'ended' = 'live';
   enabled = true;
   contentHint = '';
-  constructor(readonly kind: string, readonly label = kind) {
+  constructor(
+    readonly kind: string,
+    readonly label = kind,
+  ) {
     super();
   }
   stop() {
@@ -54,11 +57,20 @@ function kitStandIn() {
 }
 
 const callId = 'call-vb';
-const log = () => diagnosticStats.getGroupCallEvents().find((e) => e.id === callId)?.events.map((e) => e.log) ?? [];
+const log = () =>
+  diagnosticStats
+    .getGroupCallEvents()
+    .find((e) => e.id === callId)
+    ?.events.map((e) => e.log) ?? [];
 let engine: string;
 
 function sender(track: FakeTrack) {
-  return { track, replaceTrack: vi.fn(async function (this: { track: unknown }, next: unknown) { this.track = next; }) };
+  return {
+    track,
+    replaceTrack: vi.fn(async function (this: { track: unknown }, next: unknown) {
+      this.track = next;
+    }),
+  };
 }
 
 async function cameraStream() {
@@ -72,7 +84,10 @@ async function cameraStream() {
   await stream.getStream();
   const camera = stream.videoTrack as unknown as FakeTrack;
   const videoSender = sender(camera);
-  stream.peerConnection = { getSenders: () => [videoSender], getTransceivers: () => [{ sender: videoSender, direction: 'sendrecv' }] } as unknown as RTCPeerConnection;
+  stream.peerConnection = {
+    getSenders: () => [videoSender],
+    getTransceivers: () => [{ sender: videoSender, direction: 'sendrecv' }],
+  } as unknown as RTCPeerConnection;
   calls.length = 0;
   return { stream, kit, calls, processed, camera, videoSender, events };
 }
@@ -83,7 +98,13 @@ beforeEach(() => {
     const c = constraints as { audio?: unknown; video?: unknown };
     return new FakeStream([...(c.audio ? [new FakeTrack('audio')] : []), ...(c.video ? [new FakeTrack('video', 'camera')] : [])]) as unknown as MediaStream;
   };
-  setMediaPlatform({ canEnumerateDevices: () => false, enumerateDevices: async () => [], getUserMedia: capture, getDisplayMedia: capture, onDeviceChange: () => () => undefined });
+  setMediaPlatform({
+    canEnumerateDevices: () => false,
+    enumerateDevices: async () => [],
+    getUserMedia: capture,
+    getDisplayMedia: capture,
+    onDeviceChange: () => () => undefined,
+  });
   setWebRtcPlatform({
     createMediaStream: (tracks = []) => new FakeStream(tracks as unknown as FakeTrack[]) as unknown as MediaStream,
     engine: () => engine as never,
@@ -108,8 +129,20 @@ describe('VirtualBackgroundStream', () => {
   });
 
   it.each([
-    ['an image while blur is on', (s: VirtualBackgroundStream) => s.addBlur(), (s: VirtualBackgroundStream) => s.addBackground('u'), ['clearBlur', 'setBackground u'], [false, true]],
-    ['blur while an image is on', (s: VirtualBackgroundStream) => s.addBackground('u'), (s: VirtualBackgroundStream) => s.addBlur(), ['clearBackground', 'setBlur 0.3'], [true, false]],
+    [
+      'an image while blur is on',
+      (s: VirtualBackgroundStream) => s.addBlur(),
+      (s: VirtualBackgroundStream) => s.addBackground('u'),
+      ['clearBlur', 'setBackground u'],
+      [false, true],
+    ],
+    [
+      'blur while an image is on',
+      (s: VirtualBackgroundStream) => s.addBackground('u'),
+      (s: VirtualBackgroundStream) => s.addBlur(),
+      ['clearBackground', 'setBlur 0.3'],
+      [true, false],
+    ],
   ])('%s: the other effect is cleared first and only the new one stays on', async (_name, first, second, order, [blur, image]) => {
     const { stream, calls } = await cameraStream();
     await first(stream);
@@ -157,7 +190,9 @@ describe('VirtualBackgroundStream', () => {
 
   it('a refresh with unchanged devices answers no renegotiation between its start and end events', async () => {
     const { stream, events } = await cameraStream();
-    await expect(stream.refreshStream({ selectedAudio: { deviceId: 'mic-1' }, selectedVideo: { deviceId: 'cam-1' }, videoResolution: 'FULL_HD' as never })).resolves.toEqual({ needRenegotiate: false });
+    await expect(
+      stream.refreshStream({ selectedAudio: { deviceId: 'mic-1' }, selectedVideo: { deviceId: 'cam-1' }, videoResolution: 'FULL_HD' as never }),
+    ).resolves.toEqual({ needRenegotiate: false });
     expect(events).toEqual(['onRefreshStreamStart', 'onRefreshStreamEnd']);
   });
 

@@ -78,7 +78,12 @@ export class AudioBridgeConnection extends OfferingConnection {
 
   onRemoteTrack = (event: RTCTrackEvent): void => {
     if (this.multistreamDebugEnabled) console.info('onRemoteAudioBridgeTrack', event);
-    const stream = new RemoteMediaStream({ stream: getWebRtcPlatform().createMediaStream([event.track]), mediaType: MediaType.MIC, mid: AudioElementId.AB, dispatcher: this.dispatcher });
+    const stream = new RemoteMediaStream({
+      stream: getWebRtcPlatform().createMediaStream([event.track]),
+      mediaType: MediaType.MIC,
+      mid: AudioElementId.AB,
+      dispatcher: this.dispatcher,
+    });
     this.dispatcher?.dispatchEvent(AudioBridgeEvent.ON_REMOTE_AUDIO_BRIDGE_STREAM, { stream });
   };
 
@@ -137,7 +142,13 @@ export class AudioBridgeConnection extends OfferingConnection {
     if (result.needRenegotiate && !result.isAccessMediaError) await this.renegotiate();
   }
 
-  async refreshStream({ selectedAudio, selectedVideo }: { selectedAudio?: { deviceId?: string | null } | null; selectedVideo?: { deviceId?: string | null } | null }): Promise<void> {
+  async refreshStream({
+    selectedAudio,
+    selectedVideo,
+  }: {
+    selectedAudio?: { deviceId?: string | null } | null;
+    selectedVideo?: { deviceId?: string | null } | null;
+  }): Promise<void> {
     if (!this.stream) return;
     const result = await this.stream.refreshStream({ selectedAudio, selectedVideo, peerConnection: this.peerConnection });
     if (result?.needRenegotiate) await this.renegotiate();
@@ -190,7 +201,12 @@ export class AudioBridgeMixerConnection extends AnsweringConnection {
 
   onRemoteTrack = (event: RTCTrackEvent): void => {
     if (this.multistreamDebugEnabled) console.info('onRemoteAudioBridgeMixerTrack', event);
-    const stream = new RemoteMediaStream({ stream: getWebRtcPlatform().createMediaStream([event.track]), mediaType: MediaType.MIC, mid: AudioElementId.AB_MIXER, dispatcher: this.dispatcher });
+    const stream = new RemoteMediaStream({
+      stream: getWebRtcPlatform().createMediaStream([event.track]),
+      mediaType: MediaType.MIC,
+      mid: AudioElementId.AB_MIXER,
+      dispatcher: this.dispatcher,
+    });
     this.dispatcher.dispatchEvent(AudioBridgeEvent.ON_REMOTE_AUDIO_BRIDGE_MIXER_STREAM, { stream });
   };
 

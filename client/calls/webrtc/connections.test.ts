@@ -72,7 +72,11 @@ class ScriptedPeer {
 
 let peers: ScriptedPeer[];
 const callId = 'call-unit';
-const log = () => diagnosticStats.getGroupCallEvents().find((e) => e.id === callId)?.events.map((e) => e.log) ?? [];
+const log = () =>
+  diagnosticStats
+    .getGroupCallEvents()
+    .find((e) => e.id === callId)
+    ?.events.map((e) => e.log) ?? [];
 const recorder = (dispatcher: EventDispatcher, name: string) => {
   const seen: unknown[] = [];
   dispatcher.addEventListener(name, (data) => seen.push(data));
@@ -212,7 +216,10 @@ describe('subscriber connection', () => {
     const levels: (unknown[] | 'fail')[] = [
       [{ type: 'inbound-rtp', kind: 'audio', audioLevel: 0.01 }],
       [{ type: 'inbound-rtp', kind: 'audio', audioLevel: 0.2 }],
-      [{ type: 'track', audioLevel: 0.3 }, { type: 'inbound-rtp', kind: 'audio', audioLevel: 0 }],
+      [
+        { type: 'track', audioLevel: 0.3 },
+        { type: 'inbound-rtp', kind: 'audio', audioLevel: 0 },
+      ],
       'fail',
       [{ type: 'inbound-rtp', kind: 'audio', audioLevel: 0.001 }],
       [{ type: 'inbound-rtp', kind: 'audio' }],

@@ -29,7 +29,11 @@ class FakeStream {
 }
 
 const callId = 'call-local';
-const log = () => diagnosticStats.getGroupCallEvents().find((e) => e.id === callId)?.events.map((e) => e.log) ?? [];
+const log = () =>
+  diagnosticStats
+    .getGroupCallEvents()
+    .find((e) => e.id === callId)
+    ?.events.map((e) => e.log) ?? [];
 let captures: unknown[];
 
 beforeEach(() => {
@@ -39,7 +43,13 @@ beforeEach(() => {
     const c = constraints as { audio?: unknown; video?: unknown };
     return new FakeStream([...(c.audio ? [new FakeTrack('audio')] : []), ...(c.video ? [new FakeTrack('video')] : [])]) as unknown as MediaStream;
   };
-  setMediaPlatform({ canEnumerateDevices: () => false, enumerateDevices: async () => [], getUserMedia: capture, getDisplayMedia: capture, onDeviceChange: () => () => undefined });
+  setMediaPlatform({
+    canEnumerateDevices: () => false,
+    enumerateDevices: async () => [],
+    getUserMedia: capture,
+    getDisplayMedia: capture,
+    onDeviceChange: () => () => undefined,
+  });
   setWebRtcPlatform({
     createMediaStream: (tracks = []) => new FakeStream(tracks as unknown as FakeTrack[]) as unknown as MediaStream,
     engine: () => 'blink',
@@ -75,7 +85,16 @@ it('captures once, and reports the stream ended 2000 ms after its watched track 
 });
 
 it.each([
-  ['VP8, two screens', 'VP8', [{ width: 1280, height: 800, devicePixelRatio: 1 }, { width: 2560, height: 1440, devicePixelRatio: 2 }], { max: 5120 }, { max: 2880 }],
+  [
+    'VP8, two screens',
+    'VP8',
+    [
+      { width: 1280, height: 800, devicePixelRatio: 1 },
+      { width: 2560, height: 1440, devicePixelRatio: 2 },
+    ],
+    { max: 5120 },
+    { max: 2880 },
+  ],
   ['H264, capped', 'H264', [{ width: 2560, height: 1440, devicePixelRatio: 2 }], { max: 1920 }, { max: 1080 }],
   ['screen details refused', 'VP8', null, { max: 1280 }, { max: 800 }],
 ] as const)('a screen capture asks the largest size: %s', async (_name, codec, screens, width, height) => {

@@ -90,15 +90,18 @@ export interface VideoEncoding {
 type TrackSender = Pick<RTCRtpSender, 'track' | 'replaceTrack'>;
 const isSendingKind = (transceiver: RTCRtpTransceiver, kind: 'audio' | 'video') => transceiver.sender?.track?.kind === kind;
 
-export const findAudioTransceiver = (pc: RTCPeerConnection | null): RTCRtpTransceiver | undefined => pc?.getTransceivers().find((t) => isSendingKind(t, 'audio'));
-export const findVideoTransceiver = (pc: RTCPeerConnection | null): RTCRtpTransceiver | undefined => pc?.getTransceivers().find((t) => isSendingKind(t, 'video'));
+export const findAudioTransceiver = (pc: RTCPeerConnection | null): RTCRtpTransceiver | undefined =>
+  pc?.getTransceivers().find((t) => isSendingKind(t, 'audio'));
+export const findVideoTransceiver = (pc: RTCPeerConnection | null): RTCRtpTransceiver | undefined =>
+  pc?.getTransceivers().find((t) => isSendingKind(t, 'video'));
 // A trackless sender takes audio only on an audio section: a video section would refuse the track.
 export const findFreeAudioTransceiver = (pc: RTCPeerConnection | null): RTCRtpTransceiver | undefined =>
-  pc
-    ?.getTransceivers()
-    .find((t) => isSendingKind(t, 'audio') || (!t.sender?.track && t.receiver?.track?.kind !== 'video' && t.currentDirection !== 'stopped'));
+  pc?.getTransceivers().find((t) => isSendingKind(t, 'audio') || (!t.sender?.track && t.receiver?.track?.kind !== 'video' && t.currentDirection !== 'stopped'));
 
-const errorRecord = (title: string, error: unknown) => ({ title, error: error instanceof Error ? { name: error.name, message: error.message } : String(error) });
+const errorRecord = (title: string, error: unknown) => ({
+  title,
+  error: error instanceof Error ? { name: error.name, message: error.message } : String(error),
+});
 
 export class LocalMediaStream {
   mediaType: MediaType;
@@ -195,7 +198,13 @@ export class LocalMediaStream {
     }
     const audioTrack = stream.getAudioTracks()[0] ?? null;
     if (audioTrack) this.setAudioTrack(audioTrack);
-    this.log({ title: 'handleStream', connectionType: this.connectionType, stream: { id: stream.id }, audioTracks: stream.getAudioTracks().length, videoTracks: stream.getVideoTracks().length });
+    this.log({
+      title: 'handleStream',
+      connectionType: this.connectionType,
+      stream: { id: stream.id },
+      audioTracks: stream.getAudioTracks().length,
+      videoTracks: stream.getVideoTracks().length,
+    });
     this.composeStream({ newAudioTrack: this.audioTrack, newVideoTrack: this.videoTrack, peerConnection: this.peerConnection, needRenegotiate });
     this.watchTrack(this.audioTrack ?? this.videoTrack);
     return stream;
@@ -251,25 +260,61 @@ export class LocalMediaStream {
       targetHeight = Math.min(targetHeight, h264ScreenConstraints.video.height.max);
     }
     const framerate = constraints.video.frameRate.max;
-    await this.checkScreenShareVideoCodec({ codec: this.screenVideoCodec, width: targetWidth, height: targetHeight, bitrate: screenBitrates[this.screenVideoCodec], framerate });
+    await this.checkScreenShareVideoCodec({
+      codec: this.screenVideoCodec,
+      width: targetWidth,
+      height: targetHeight,
+      bitrate: screenBitrates[this.screenVideoCodec],
+      framerate,
+    });
     this.log({
       title: 'screenDisplayOptions',
-      screen: { screenWidth: width, screenHeight: height, width: current.width, height: current.height, devicePixelRatio: ratio, screenVideoCodec: this.screenVideoCodec },
+      screen: {
+        screenWidth: width,
+        screenHeight: height,
+        width: current.width,
+        height: current.height,
+        devicePixelRatio: ratio,
+        screenVideoCodec: this.screenVideoCodec,
+      },
     });
     if (this.resourceId) {
       return {
         audio: false,
-        video: { mandatory: { chromeMediaSource: 'desktop', chromeMediaSourceId: this.resourceId, maxFrameRate: framerate, maxWidth: targetWidth, maxHeight: targetHeight } },
+        video: {
+          mandatory: {
+            chromeMediaSource: 'desktop',
+            chromeMediaSourceId: this.resourceId,
+            maxFrameRate: framerate,
+            maxWidth: targetWidth,
+            maxHeight: targetHeight,
+          },
+        },
       };
     }
     return { ...constraints, video: { ...constraints.video, width: { max: targetWidth }, height: { max: targetHeight } } };
   }
 
-  private async checkScreenShareVideoCodec({ codec, width, height, bitrate, framerate }: { codec: VideoCodec; width: number; height: number; bitrate: number; framerate: number }) {
+  private async checkScreenShareVideoCodec({
+    codec,
+    width,
+    height,
+    bitrate,
+    framerate,
+  }: {
+    codec: VideoCodec;
+    width: number;
+    height: number;
+    bitrate: number;
+    framerate: number;
+  }) {
     try {
       const webrtc = getWebRtcPlatform();
       const contentType = `video/${codec}`;
-      const info = await webrtc.encodingInfo({ type: webrtc.engine() === BrowserEngine.FIREFOX ? 'transmission' : 'webrtc', video: { contentType, width, height, bitrate, framerate } });
+      const info = await webrtc.encodingInfo({
+        type: webrtc.engine() === BrowserEngine.FIREFOX ? 'transmission' : 'webrtc',
+        video: { contentType, width, height, bitrate, framerate },
+      });
       const answer = { supported: info.supported, smooth: info.smooth, powerEfficient: info.powerEfficient };
       this.log({ title: 'checkScreenShareVideoCodec', contentType, width, height, bitrate, framerate, ...answer });
       return answer;
@@ -498,7 +543,10 @@ export class LocalMediaStream {
     }
   }
 
-  private async replaceVideoTrack(device: { deviceId?: string | null } | null | undefined, peerConnection: RTCPeerConnection | null): Promise<TrackChangeResult> {
+  private async replaceVideoTrack(
+    device: { deviceId?: string | null } | null | undefined,
+    peerConnection: RTCPeerConnection | null,
+  ): Promise<TrackChangeResult> {
     const id = device?.deviceId ?? null;
     this.videoDeviceId = id;
     if (!this.videoTrack) return NO_CHANGE;
@@ -564,7 +612,16 @@ export class LocalMediaStream {
 
   // Toggles and device changes
 
-  async toggleMedia({ mediaType, enabled, peerConnection }: { mediaType: MediaType; enabled: boolean; peerConnection?: RTCPeerConnection | null; videoLayoutWindow?: unknown }): Promise<TrackChangeResult> {
+  async toggleMedia({
+    mediaType,
+    enabled,
+    peerConnection,
+  }: {
+    mediaType: MediaType;
+    enabled: boolean;
+    peerConnection?: RTCPeerConnection | null;
+    videoLayoutWindow?: unknown;
+  }): Promise<TrackChangeResult> {
     try {
       const pc = peerConnection ?? null;
       this.peerConnection = pc ?? this.peerConnection;

@@ -55,7 +55,9 @@ export class NoiseSuppressionKit {
   preload(): void {
     if (!this.config || this.wasm) return;
     const { wasmPaths } = this.config;
-    this.wasm = loadKit().then(({ loadRnnoise }) => loadRnnoise({ url: wasmPaths[NoiseSuppressionAsset.WASM], simdUrl: wasmPaths[NoiseSuppressionAsset.WASM_SIMD] }));
+    this.wasm = loadKit().then(({ loadRnnoise }) =>
+      loadRnnoise({ url: wasmPaths[NoiseSuppressionAsset.WASM], simdUrl: wasmPaths[NoiseSuppressionAsset.WASM_SIMD] }),
+    );
     this.wasm.catch(() => undefined);
   }
 

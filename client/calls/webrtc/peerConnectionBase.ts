@@ -198,7 +198,8 @@ export abstract class OfferingConnection extends PeerConnectionBase {
     const pc = this.peerConnection;
     if (!pc) return;
     this.log(this.step('onSignalingStateChange', pc.signalingState));
-    if (pc.signalingState === 'stable' && pc.connectionState === 'failed') this.log(this.step('STABLE signaling but FAILED connection, maybe reconnect needed'));
+    if (pc.signalingState === 'stable' && pc.connectionState === 'failed')
+      this.log(this.step('STABLE signaling but FAILED connection, maybe reconnect needed'));
   };
 
   async setSenderEncodingParameters(kind: 'audio' | 'video', entries: readonly { key: string; value: unknown }[]): Promise<void> {
@@ -215,7 +216,11 @@ export abstract class OfferingConnection extends PeerConnectionBase {
       const first = parameters.encodings[0] as Record<string, unknown>;
       for (const { key, value } of entries) first[key] = value;
       await sender.setParameters(parameters);
-      this.log({ title: `${this.connectionType} setSenderEncodingParameters`, encodings: parameters.encodings, degradationPreference: (parameters as { degradationPreference?: unknown }).degradationPreference });
+      this.log({
+        title: `${this.connectionType} setSenderEncodingParameters`,
+        encodings: parameters.encodings,
+        degradationPreference: (parameters as { degradationPreference?: unknown }).degradationPreference,
+      });
     } catch (error) {
       console.error(`${this.connectionType} setSenderEncodingParameters error:`, error);
       this.log(`${this.connectionType} setSenderEncodingParameters error: ${String(error)}`);

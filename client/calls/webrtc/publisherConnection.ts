@@ -162,7 +162,8 @@ export class PublisherConnection extends OfferingConnection {
       return;
     }
     if (result.needRenegotiate) await this.renegotiate();
-    if (mediaType !== MediaType.MIC) this.dispatcher?.dispatchEvent(PublisherEvent.ON_TRACK_CHANGE, { stream, changedMediaType: mediaType, changedMediaEnabled: enabled });
+    if (mediaType !== MediaType.MIC)
+      this.dispatcher?.dispatchEvent(PublisherEvent.ON_TRACK_CHANGE, { stream, changedMediaType: mediaType, changedMediaEnabled: enabled });
   }
 
   async setSenderEncodings(): Promise<void> {

@@ -175,4 +175,3 @@ describe('the SIP microphone on macOS', () => {
     expect(getUserMedia).not.toHaveBeenCalled();
   });
 });
-

@@ -90,7 +90,13 @@ function closeConnection(pc: RTCPeerConnection): void {
   }
 }
 
-export async function createSipPeerConnection({ isCaller = false, callSession }: { isCaller?: boolean; callSession?: CallSessionConfig | null }): Promise<void> {
+export async function createSipPeerConnection({
+  isCaller = false,
+  callSession,
+}: {
+  isCaller?: boolean;
+  callSession?: CallSessionConfig | null;
+}): Promise<void> {
   const stream = localStream;
   if (!stream) return;
   // A connection still held would keep its transport and tracks: close it before replacing it.

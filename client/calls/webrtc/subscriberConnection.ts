@@ -181,7 +181,9 @@ export class SubscriberConnection extends AnsweringConnection {
       this.log(labelledLine('onSubscribeIceFailed', ids));
     } else if (state === 'connected') {
       this.dispatcher.dispatchEvent(SubscriberEvent.ON_ICE_CONNECTED, { connectionId: this.connectionId, connectionType: this.connectionType });
-      this.reportCandidatesLater((report) => this.dispatcher.dispatchEvent(SubscriberEvent.ON_SUBSCRIBE_CANDIDATES, { ...report, isAudioConnection: this.isAudioConnection }));
+      this.reportCandidatesLater((report) =>
+        this.dispatcher.dispatchEvent(SubscriberEvent.ON_SUBSCRIBE_CANDIDATES, { ...report, isAudioConnection: this.isAudioConnection }),
+      );
     }
   };
 

@@ -95,7 +95,7 @@ export class WebRtcStatsCollector {
       const bytes = num(this.isRemoteConnection ? rtp.bytesReceived : rtp.bytesSent);
       const before = this.previous.get(key);
       this.previous.set(key, { bytes, at: now });
-      const remote = this.isRemoteConnection ? rtp : byId.get(rtp.remoteId) ?? {};
+      const remote = this.isRemoteConnection ? rtp : (byId.get(rtp.remoteId) ?? {});
       const lost = num(remote.packetsLost);
       const packets = num(this.isRemoteConnection ? rtp.packetsReceived : rtp.packetsSent);
       records.push({

@@ -62,7 +62,10 @@ export const setSharedHistory = createAction(SET_SHARED_HISTORY, (payload: { gro
 export const updateChatInfo = createAction(UPDATE_CHAT_INFO, (payload: AnyRecord) => payload);
 export const saveChatEdits = createAction(SAVE_CHAT_EDITS, (payload: AnyRecord) => payload);
 export const removeUser = createAction(REMOVE_CHAT_USER, (payload: { groupChatId: string; userHuid: string }) => payload);
-export const addUser = createAction(ADD_CHAT_USER, (payload: { groupChatId: string; userHuid: string[]; callAdminHuids?: string[]; connType?: string }) => payload);
+export const addUser = createAction(
+  ADD_CHAT_USER,
+  (payload: { groupChatId: string; userHuid: string[]; callAdminHuids?: string[]; connType?: string }) => payload,
+);
 export const addAdmin = createAction(ADD_CHAT_ADMIN, (payload: { groupChatId: string; userHuid: string | string[]; connType?: string }) => payload);
 export const removeAdmin = createAction(REMOVE_CHAT_ADMIN, (payload: { groupChatId: string; userHuid: string | string[] }) => payload);
 export const replyMessageAddedAction = createAction(REPLY_MESSAGE_ADDED, (draft: AnyRecord) => draft);

@@ -7,7 +7,6 @@ import type { UnknownRecord } from '../../core/lib/records';
 const CLOSE_JOIN_CHAT_MODAL = 'CLOSE_JOIN_CHAT_MODAL';
 const CLEAR_DECODED_JOIN_LINK_DATA = 'CLEAR_DECODED_JOIN_LINK_DATA';
 
-
 export interface JoinLinkFlow {
   decodedJoinLinkData: string | null;
   joinLinkType: string | null;
@@ -41,9 +40,15 @@ export const RESET_WRONG_JOIN_LINK_PASSWORD = 'RESET_WRONG_JOIN_LINK_PASSWORD';
 export const JOIN_BY_LINK = 'JOIN_BY_LINK';
 
 /** A protected link: the dialog opens on the password prompt. */
-export const openJoinChatPassword = createAction(OPEN_JOIN_CHAT_PASSWORD, (payload: { decodedJoinLinkData: string; joinLinkType: string; conferenceInfo?: UnknownRecord | null }) => payload);
+export const openJoinChatPassword = createAction(
+  OPEN_JOIN_CHAT_PASSWORD,
+  (payload: { decodedJoinLinkData: string; joinLinkType: string; conferenceInfo?: UnknownRecord | null }) => payload,
+);
 /** The link's chat as the server shows it before joining. */
-export const showJoinChatPreview = createAction(SHOW_JOIN_CHAT_PREVIEW, (payload: { decodedJoinLinkData: string; joinLinkType: string; chatInfo: UnknownRecord }) => payload);
+export const showJoinChatPreview = createAction(
+  SHOW_JOIN_CHAT_PREVIEW,
+  (payload: { decodedJoinLinkData: string; joinLinkType: string; chatInfo: UnknownRecord }) => payload,
+);
 export const setJoinLinkLoading = createAction(SET_JOIN_LINK_LOADING, (isLoading: boolean) => isLoading);
 export const setWrongJoinLinkPassword = createAction(SET_WRONG_JOIN_LINK_PASSWORD);
 export const resetWrongJoinLinkPassword = createAction(RESET_WRONG_JOIN_LINK_PASSWORD);

@@ -2,7 +2,4 @@
 import { createAction } from '../../core/lib/actionCreator';
 
 export const PARSE_JOIN_CHAT_LINK = 'PARSE_JOIN_CHAT_LINK';
-export const parseJoinChatLink = createAction(
-  PARSE_JOIN_CHAT_LINK,
-  (payload: { joinLink: string; linkSourceChatId?: string | null }) => payload,
-);
+export const parseJoinChatLink = createAction(PARSE_JOIN_CHAT_LINK, (payload: { joinLink: string; linkSourceChatId?: string | null }) => payload);

@@ -3,4 +3,7 @@ import { createAction } from '../../core/lib/actionCreator';
 import type { SubscribersMentionsAvailability } from '../constants/subscribersMentions';
 
 export const SET_MENTION_AVAILABILITY = 'SET_MENTION_AVAILABILITY';
-export const setMentionAvailability = createAction(SET_MENTION_AVAILABILITY, (payload: { groupChatId: string; availability: SubscribersMentionsAvailability }) => payload);
+export const setMentionAvailability = createAction(
+  SET_MENTION_AVAILABILITY,
+  (payload: { groupChatId: string; availability: SubscribersMentionsAvailability }) => payload,
+);

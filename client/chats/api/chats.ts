@@ -26,7 +26,12 @@ interface HostArgs {
   connType?: string;
 }
 
-export function* fetchUnreadCountersWithParams({ host, authToken, groupChatIds, connType = ConnType.RTS }: HostArgs & { groupChatIds: string[] }): Generator<unknown, Record<string, any>, any> {
+export function* fetchUnreadCountersWithParams({
+  host,
+  authToken,
+  groupChatIds,
+  connType = ConnType.RTS,
+}: HostArgs & { groupChatIds: string[] }): Generator<unknown, Record<string, any>, any> {
   try {
     const answer: Answer = yield call(apiRequestSaga, {
       url: `https://${host}${UNREAD_COUNTERS_PATH}`,
@@ -40,7 +45,12 @@ export function* fetchUnreadCountersWithParams({ host, authToken, groupChatIds, 
 }
 
 /** All counters; a server that wants the chats named ("malformed_request") is asked once more with them. */
-export function* fetchUnreadCounters({ host, authToken, groupChatIds, connType = ConnType.RTS }: HostArgs & { groupChatIds: string[] }): Generator<unknown, Record<string, any>, any> {
+export function* fetchUnreadCounters({
+  host,
+  authToken,
+  groupChatIds,
+  connType = ConnType.RTS,
+}: HostArgs & { groupChatIds: string[] }): Generator<unknown, Record<string, any>, any> {
   try {
     const answer: Answer = yield call(apiRequestSaga, {
       url: `https://${host}${UNREAD_COUNTERS_PATH}`,
@@ -56,7 +66,11 @@ export function* fetchUnreadCounters({ host, authToken, groupChatIds, connType =
   }
 }
 
-export function* fetchCorporateDirectoryEntries({ authToken, host, since }: HostArgs & { since?: string | null }): Generator<unknown, Record<string, any>, any> {
+export function* fetchCorporateDirectoryEntries({
+  authToken,
+  host,
+  since,
+}: HostArgs & { since?: string | null }): Generator<unknown, Record<string, any>, any> {
   try {
     // The mark is a time text whose "+" a query would read as a blank.
     const query = since ? `?since=${encodeURIComponent(since)}` : '';

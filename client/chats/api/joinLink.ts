@@ -14,9 +14,7 @@ export const WRONG_ACCESS_CODE = 'wrong_access_code';
 
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export type JoinLinkInfoAnswer =
-  | { status: 'ok'; chat: Chat | null; passwordRequired: boolean }
-  | { status: 'error'; reason: string | null };
+export type JoinLinkInfoAnswer = { status: 'ok'; chat: Chat | null; passwordRequired: boolean } | { status: 'error'; reason: string | null };
 
 const reasonOf = (reply: unknown): string | null => {
   const response = isRecord(reply) && isRecord(reply.response) ? reply.response : null;
@@ -51,7 +49,13 @@ export function* fetchJoinLinkInfo({ link, accessCode }: { link: string; accessC
 }
 
 /** Joins the chat behind a link; the joined chat, or the failure's reason. */
-export function* joinChatByLink({ link, accessCode }: { link: string; accessCode: string }): Generator<unknown, { status: 'ok'; chat: Chat } | { status: 'error'; reason: string | null }, any> {
+export function* joinChatByLink({
+  link,
+  accessCode,
+}: {
+  link: string;
+  accessCode: string;
+}): Generator<unknown, { status: 'ok'; chat: Chat } | { status: 'error'; reason: string | null }, any> {
   const reply: unknown = yield call(pushSocketEvent, { event: JOIN_LINK_JOIN_EVENT, payload: { link, accessCode }, model: joinModel, returnError: true });
   if (!isRecord(reply) || reply.status === 'error') return { status: 'error', reason: reasonOf(reply) };
   const chat = (reply.joinLinkJoin as Chat | null) ?? null;

@@ -71,7 +71,13 @@ describe('the first-contact disclaimer', () => {
 
 describe('which warning a chat asks for', () => {
   it.each([
-    { name: 'a corporate user in a chat with public servers', chat: { chatType: 'group_chat', membersType: 'hybrid' }, connType: 'cts', own: true, type: 'public' },
+    {
+      name: 'a corporate user in a chat with public servers',
+      chat: { chatType: 'group_chat', membersType: 'hybrid' },
+      connType: 'cts',
+      own: true,
+      type: 'public',
+    },
     { name: 'a corporate user in an RTS personal chat', chat: { chatType: 'chat', membersType: 'rts' }, connType: 'cts', own: false, type: 'public' },
     { name: 'a personal chat never written in', chat: { chatType: 'chat', membersType: 'cts' }, connType: 'cts', own: false, type: 'first_contact' },
     { name: 'a bot chat never written in', chat: { chatType: 'kesto', membersType: 'cts' }, connType: 'cts', own: false, type: 'first_contact' },
@@ -86,7 +92,11 @@ describe('which warning a chat asks for', () => {
 describe('a sent message marks the warning viewed', () => {
   const run = async (state: AnyRecord, groupChatId: string) => {
     const dispatched: AnyRecord[] = [];
-    await runSaga({ getState: () => state, dispatch: (action: AnyRecord) => dispatched.push(action), channel: stdChannel() } as never, markChatAuditViewedSaga, { payload: { groupChatId } }).toPromise();
+    await runSaga(
+      { getState: () => state, dispatch: (action: AnyRecord) => dispatched.push(action), channel: stdChannel() } as never,
+      markChatAuditViewedSaga,
+      { payload: { groupChatId } },
+    ).toPromise();
     return dispatched;
   };
   const state = { user: { connType: 'cts' }, chats: [chat], chatAudit: {} };

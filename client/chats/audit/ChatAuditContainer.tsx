@@ -22,7 +22,10 @@ export const chatAuditMessages = {
   userShort: catalogMessage({ id: '[chat audit] user chat short disclaimer', defaultMessage: 'This is a chat with a public user' }),
   withBot: catalogMessage({ id: '[chat audit] chat with bot', defaultMessage: 'You have never chatted with this bot before' }),
   withUser: catalogMessage({ id: '[chat audit] chat with public user', defaultMessage: 'You have never chatted with this user before' }),
-  description: catalogMessage({ id: '[chat audit] modal disclaimer description', defaultMessage: 'Do not open links or files if you are unsure of the sender — risk of malicious attachment' }),
+  description: catalogMessage({
+    id: '[chat audit] modal disclaimer description',
+    defaultMessage: 'Do not open links or files if you are unsure of the sender — risk of malicious attachment',
+  }),
   bot: catalogMessage({ id: '[conn type] bot', defaultMessage: 'Bot' }),
   inContacts: catalogMessage({ id: '[common] in contacts', defaultMessage: 'In contacts' }),
   notInContacts: catalogMessage({ id: '[common] not in contacts', defaultMessage: 'Not in contacts' }),
@@ -42,10 +45,24 @@ const opponentHuidOf = (chat: AnyRecord | null | undefined, userHuid: string | n
   return members.find((member) => typeof member?.userHuid === 'string' && member.userHuid !== userHuid)?.userHuid ?? null;
 };
 
-export function OpponentInfoRow({ title, leftSlot, onClick, children }: { title?: { id: string; defaultMessage: string }; leftSlot?: ReactNode; onClick?: () => void; children?: ReactNode }) {
+export function OpponentInfoRow({
+  title,
+  leftSlot,
+  onClick,
+  children,
+}: {
+  title?: { id: string; defaultMessage: string };
+  leftSlot?: ReactNode;
+  onClick?: () => void;
+  children?: ReactNode;
+}) {
   const Tag = onClick ? 'button' : 'div';
   return (
-    <Tag {...(onClick ? { type: 'button' as const, onClick } : {})} className={`opponent-info-row${onClick ? ' opponent-info-row--clickable' : ''}`} data-testid="opponent-info-row">
+    <Tag
+      {...(onClick ? { type: 'button' as const, onClick } : {})}
+      className={`opponent-info-row${onClick ? ' opponent-info-row--clickable' : ''}`}
+      data-testid="opponent-info-row"
+    >
       <span className="text--secondary">{title ? <FormattedMessage {...title} /> : leftSlot}</span>
       <span className="opponent-info-row__value">{children}</span>
     </Tag>
@@ -80,7 +97,16 @@ export interface ChatAuditModalDisclaimerProps {
   chatType?: string | null;
 }
 
-export function ChatAuditModalDisclaimer({ chatId, opponentHuid, timerSeconds = 3, onContinue, isOpen = true, containerClassName = '', parent, chatType }: ChatAuditModalDisclaimerProps) {
+export function ChatAuditModalDisclaimer({
+  chatId,
+  opponentHuid,
+  timerSeconds = 3,
+  onContinue,
+  isOpen = true,
+  containerClassName = '',
+  parent,
+  chatType,
+}: ChatAuditModalDisclaimerProps) {
   const dispatch = useDispatch();
   const entry = useSelector((state: AnyRecord) => selectChatAuditEntry(state, chatId));
   const profile = useSelector((state: AnyRecord) => (selectDisplayProfiles(state as never) ?? {})[opponentHuid] as AnyRecord | undefined);
@@ -106,7 +132,8 @@ export function ChatAuditModalDisclaimer({ chatId, opponentHuid, timerSeconds = 
   }, []);
   if (!isOpen || !profile || !profile.userHuid) return null;
   const isBot = profile.isBot === true || profile.userKind === UserKind.BOT || chatType === ChatType.KESTO;
-  const inContacts = Array.isArray(profile.contacts) && profile.contacts.some((contact: AnyRecord) => contact?.userHuid === userHuid || contact?.ownerHuid === userHuid);
+  const inContacts =
+    Array.isArray(profile.contacts) && profile.contacts.some((contact: AnyRecord) => contact?.userHuid === userHuid || contact?.ownerHuid === userHuid);
   const commonCount = Array.isArray(commonChats) ? commonChats.length : 0;
   const yesNo = (value: boolean) => <FormattedMessage {...(value ? chatAuditMessages.yes : chatAuditMessages.no)} />;
   const openCommon = () => {
@@ -170,5 +197,7 @@ export function ChatAuditContainer({ chatAuditWarningType, chat, onClose, modalP
     return <ChatAuditShortDisclaimer chatType={chat.chatType} onClose={() => onClose()} />;
   }
   if (!opponent) return null;
-  return <ChatAuditModalDisclaimer chatId={chat.groupChatId} chatType={chat.chatType} opponentHuid={opponent} onContinue={() => onClose(true)} parent={parent} />;
+  return (
+    <ChatAuditModalDisclaimer chatId={chat.groupChatId} chatType={chat.chatType} opponentHuid={opponent} onContinue={() => onClose(true)} parent={parent} />
+  );
 }

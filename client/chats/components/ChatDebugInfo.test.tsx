@@ -21,7 +21,14 @@ function renderAt(path: string) {
   );
   store.dispatch(
     chatReceived({
-      chat: { groupChatId: CHAT, chatType: 'chat', name: '', active: true, members: [{ userHuid: 'u-me' }, { userHuid: 'u-ann' }], insertedAt: new Date(Date.UTC(2024, 2, 5)) } as never,
+      chat: {
+        groupChatId: CHAT,
+        chatType: 'chat',
+        name: '',
+        active: true,
+        members: [{ userHuid: 'u-me' }, { userHuid: 'u-ann' }],
+        insertedAt: new Date(Date.UTC(2024, 2, 5)),
+      } as never,
     }),
   );
   appHistory.replace(path);
@@ -40,7 +47,7 @@ function renderAt(path: string) {
 }
 
 describe('ChatDebugInfo', () => {
-  it("shows the stored chat of its route titled with the name the list gives it, and closes back to the chat", async () => {
+  it('shows the stored chat of its route titled with the name the list gives it, and closes back to the chat', async () => {
     renderAt(`/chats/${CHAT}/debug`);
     expect(screen.getByRole('heading', { name: 'Chat debug info: Ann Road' })).toBeInTheDocument();
     expect(document.body.textContent).toContain(CHAT);

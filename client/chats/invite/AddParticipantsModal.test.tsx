@@ -32,7 +32,15 @@ function setup(chat: AnyRecord, user: AnyRecord = { huid: 'me' }, extra: AnyReco
   return { store, actions, ofType, view };
 }
 
-const bigChat = { groupChatId: 'c1', chatType: 'group_chat', isBig: true, membersCount: 900, members: [{ userHuid: 'me', admin: true }], adminHuids: ['me'], sharedHistory: true };
+const bigChat = {
+  groupChatId: 'c1',
+  chatType: 'group_chat',
+  isBig: true,
+  membersCount: 900,
+  members: [{ userHuid: 'me', admin: true }],
+  adminHuids: ['me'],
+  sharedHistory: true,
+};
 
 describe('the invite dialog', () => {
   afterEach(() => vi.useRealTimers());
@@ -42,7 +50,13 @@ describe('the invite dialog', () => {
   it.each<[string, AnyRecord, AnyRecord, boolean, boolean]>([
     ['a call chat with links and SIP', { groupChatId: 'call-1', chatType: 'ulka_call', members: [{ userHuid: 'me' }] }, sipServer, true, true],
     ['a call chat without server support', { groupChatId: 'call-1', chatType: 'ulka_call', members: [{ userHuid: 'me' }] }, {}, false, false],
-    ['a group chat of its admin: a link, no SIP', { groupChatId: 'c1', chatType: 'group_chat', members: [{ userHuid: 'me', admin: true }], adminHuids: ['me'] }, sipServer, true, false],
+    [
+      'a group chat of its admin: a link, no SIP',
+      { groupChatId: 'c1', chatType: 'group_chat', members: [{ userHuid: 'me', admin: true }], adminHuids: ['me'] },
+      sipServer,
+      true,
+      false,
+    ],
   ])('%s', (_name, chat, extra, link, sip) => {
     setup(chat, { huid: 'me' }, extra);
     expect(screen.queryByRole('button', { name: /Invite at the link/ }) !== null).toBe(link);
@@ -65,7 +79,14 @@ describe('the invite dialog', () => {
   });
 
   it('adds the chosen people and then the admins chosen among them', () => {
-    const t = setup({ groupChatId: 'c1', chatType: 'group_chat', members: [{ userHuid: 'me', admin: true }], adminHuids: ['me'], sharedHistory: true, connType: 'rts' });
+    const t = setup({
+      groupChatId: 'c1',
+      chatType: 'group_chat',
+      members: [{ userHuid: 'me', admin: true }],
+      adminHuids: ['me'],
+      sharedHistory: true,
+      connType: 'rts',
+    });
     fireEvent.click(screen.getByTestId('contact-picker-entry'));
     fireEvent.click(screen.getByTestId('invite-submit'));
     expect(t.ofType('ADD_CHAT_USER').map((action) => action.payload)).toEqual([{ groupChatId: 'c1', userHuid: ['b'] }]);
@@ -138,9 +159,21 @@ describe('the invite dialog', () => {
   it('lists members found only after people to invite; a member’s click only tells that they are in', () => {
     const t = setup(bigChat);
     fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'bob' } });
-    act(() => void t.store.dispatch({ type: SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_SUCCEED, payload: { potentialBigChatMembers: [], bigChatMembers: [{ userHuid: 'b' }] } }));
+    act(
+      () =>
+        void t.store.dispatch({
+          type: SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_SUCCEED,
+          payload: { potentialBigChatMembers: [], bigChatMembers: [{ userHuid: 'b' }] },
+        }),
+    );
     expect(screen.getByTestId('big-chat-nothing-found')).toBeInTheDocument();
-    act(() => void t.store.dispatch({ type: SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_SUCCEED, payload: { potentialBigChatMembers: [{ userHuid: 'x', name: 'Bobby' }], bigChatMembers: [{ userHuid: 'b' }] } }));
+    act(
+      () =>
+        void t.store.dispatch({
+          type: SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_SUCCEED,
+          payload: { potentialBigChatMembers: [{ userHuid: 'x', name: 'Bobby' }], bigChatMembers: [{ userHuid: 'b' }] },
+        }),
+    );
     fireEvent.click(screen.getByTestId('big-chat-member'));
     expect(t.ofType('SHOW_NOTIFIER').map((action) => action.payload.text)).toEqual(['The user is already a member of the chat']);
     expect(screen.queryByTestId('member-row-list')).toBeNull();

@@ -66,7 +66,9 @@ interface Selected {
 }
 
 const memberHuidsOf = (chat: AnyRecord | undefined): string[] =>
-  (Array.isArray(chat?.members) ? chat.members : []).map((member: AnyRecord) => member?.userHuid).filter((huid: unknown): huid is string => typeof huid === 'string');
+  (Array.isArray(chat?.members) ? chat.members : [])
+    .map((member: AnyRecord) => member?.userHuid)
+    .filter((huid: unknown): huid is string => typeof huid === 'string');
 
 /**
  * The big chat's search requests while typing: the first text long enough asks at once, later
@@ -77,9 +79,12 @@ export function useLeadingDebounce(send: (text: string) => void, interval = BIG_
   const pending = useRef<string | null>(null);
   const sendRef = useRef(send);
   sendRef.current = send;
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   const start = () => {
     timer.current = setTimeout(() => {
       timer.current = null;
@@ -127,7 +132,10 @@ const NO_NAMES: string[] = [];
 const sameNames = (a: readonly string[], b: readonly string[]) => a.join('\u0000') === b.join('\u0000');
 
 /** Whether a found person stays under the chosen people tab and every chosen tag. */
-export function passesProfileFilters(profile: AnyRecord, { tab, tagNames, tagsById }: { tab: string; tagNames: readonly string[]; tagsById: Record<string, readonly string[]> }): boolean {
+export function passesProfileFilters(
+  profile: AnyRecord,
+  { tab, tagNames, tagsById }: { tab: string; tagNames: readonly string[]; tagsById: Record<string, readonly string[]> },
+): boolean {
   const connType = profile.connType ?? 'rts';
   if (tab === PhonebookFromFilter.CTS && connType !== 'cts') return false;
   if (tab === PhonebookFromFilter.RTS && connType !== 'rts') return false;
@@ -168,7 +176,11 @@ export function BigChatInviteMembers({ groupChatId, selectedHuids, userHuid, han
   const members = useSelector(selectBigChatMembersRaw);
   const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
   const connType = useSelector((state: AnyRecord) => (typeof state?.user?.connType === 'string' ? state.user.connType : null));
-  const tagNames = useSelector((state: AnyRecord) => (!isTagsFeatureAvailable(state) ? NO_NAMES : getVisibleTagNames(state, { tagContexts: PROFILE_TAGS.tagContexts, autoTagsDisabled: true })), sameNames);
+  const tagNames = useSelector(
+    (state: AnyRecord) =>
+      !isTagsFeatureAvailable(state) ? NO_NAMES : getVisibleTagNames(state, { tagContexts: PROFILE_TAGS.tagContexts, autoTagsDisabled: true }),
+    sameNames,
+  );
   const selectedTags = useSelector((state: AnyRecord) => getSelectedTagNames(state, PROFILE_TAGS), sameNames);
   const tagsById = useSelector((state: AnyRecord) => getTagContextState(state, TagContext.PROFILES).byId as Record<string, readonly string[]>);
   const search = useLeadingDebounce((query) => dispatch(searchPotentialBigChatMembers({ text: query, groupChatId })));
@@ -201,7 +213,14 @@ export function BigChatInviteMembers({ groupChatId, selectedHuids, userHuid, han
           const isActive = selectedHuids.includes(profile.userHuid);
           return (
             <li key={`${profile.userHuid}-${profile.serverId ?? ''}`}>
-              <button type="button" className="contact-picker__entry" aria-pressed={isActive} data-testid="big-chat-potential-member" data-huid={profile.userHuid} onClick={() => handleMemberClick({ entry: { ...profile, name: nameOf(profile) }, isActive })}>
+              <button
+                type="button"
+                className="contact-picker__entry"
+                aria-pressed={isActive}
+                data-testid="big-chat-potential-member"
+                data-huid={profile.userHuid}
+                onClick={() => handleMemberClick({ entry: { ...profile, name: nameOf(profile) }, isActive })}
+              >
                 {nameOf(profile)}
               </button>
             </li>
@@ -270,7 +289,9 @@ export function AddParticipantsModal() {
   const isCallChat = chat?.chatType === ChatType.ULKA_CALL;
   const isAdmin = Boolean(chat && isChatAdmin(chat as never, user.huid));
   const mayInvite = Boolean(chat) && (isCallChat || (isAdmin && chat?.left !== true && chat?.active !== false));
-  const joinChatByLinkSupport = useSelector((state: AnyRecord) => state?.settings?.server?.[sessionKind(state?.user)]?.supported?.joinChatByLinkSupport === true);
+  const joinChatByLinkSupport = useSelector(
+    (state: AnyRecord) => state?.settings?.server?.[sessionKind(state?.user)]?.supported?.joinChatByLinkSupport === true,
+  );
   // Numbers are invited into a call when the client has SIP telephony.
   const inviteSipSupported = useSelector(selectSessionSipEnabled);
 
@@ -309,7 +330,8 @@ export function AddParticipantsModal() {
     if (turnOffEncryption) dispatch(setSharedHistory({ groupChatId: chat.groupChatId, isEncryptionEnabled: false }));
     dispatch(addUser({ groupChatId: chat.groupChatId, userHuid: huids }));
     const admins = adminHuids.filter((huid) => huids.includes(huid));
-    if (admins.length > 0) dispatch(addAdmin({ groupChatId: chat.groupChatId, userHuid: admins, connType: typeof chat.connType === 'string' ? chat.connType : undefined }));
+    if (admins.length > 0)
+      dispatch(addAdmin({ groupChatId: chat.groupChatId, userHuid: admins, connType: typeof chat.connType === 'string' ? chat.connType : undefined }));
     close();
   };
   const isChannel = chat.chatType === ChatType.CHANNEL;
@@ -360,7 +382,15 @@ export function AddParticipantsModal() {
           />
         )}
         {chat.isBig ? (
-          <BigChatInviteMembers groupChatId={chat.groupChatId} isChannel={isChannel} selectedHuids={selected.map((item) => item.userHuid)} adminHuids={chat.adminHuids ?? []} userHuid={user.huid} handleMemberClick={choose} listSize={entriesAmount} />
+          <BigChatInviteMembers
+            groupChatId={chat.groupChatId}
+            isChannel={isChannel}
+            selectedHuids={selected.map((item) => item.userHuid)}
+            adminHuids={chat.adminHuids ?? []}
+            userHuid={user.huid}
+            handleMemberClick={choose}
+            listSize={entriesAmount}
+          />
         ) : (
           <ContactPicker
             mode="invite"

@@ -12,7 +12,8 @@ function setup(status: string | null = null, profiles: AnyRecord = {}) {
     actions.push(action as AnyRecord);
     return next(action);
   };
-  const ui = (state: AnyRecord = { isJoinChatModalOpen: false, chatListStatus: status }, action: AnyRecord) => joinLinkUiReducer(state as never, action as never);
+  const ui = (state: AnyRecord = { isJoinChatModalOpen: false, chatListStatus: status }, action: AnyRecord) =>
+    joinLinkUiReducer(state as never, action as never);
   const store = createStore(combineReducers({ ui, profiles: (s: AnyRecord = profiles) => s }), applyMiddleware(recorder));
   const onClose = vi.fn();
   const dispatch = (action: AnyRecord) => act(() => void store.dispatch(action as never));
@@ -30,7 +31,9 @@ describe('the join dialog', () => {
     expect(next()).toBeDisabled();
     fireEvent.change(input, { target: { value: 'nope' } });
     fireEvent.click(next());
-    expect(t.actions.filter((action) => action.type === 'CHECK_JOIN_LINK_PASSWORD').map((action) => action.payload)).toEqual([{ decodedJoinLinkData: 'srv:link', password: 'nope', conferenceInfo: null }]);
+    expect(t.actions.filter((action) => action.type === 'CHECK_JOIN_LINK_PASSWORD').map((action) => action.payload)).toEqual([
+      { decodedJoinLinkData: 'srv:link', password: 'nope', conferenceInfo: null },
+    ]);
     t.dispatch(setWrongJoinLinkPassword());
     expect(input).toHaveAttribute('aria-invalid', 'true');
     expect(next()).toBeDisabled();
@@ -45,13 +48,29 @@ describe('the join dialog', () => {
     t.render();
     fireEvent.change(screen.getByTestId('join-chat-password'), { target: { value: 'pass' } });
     expect(screen.getByTestId('join-chat-continue')).toBeDisabled();
-    t.dispatch(showJoinChatPreview({ decodedJoinLinkData: 'srv:link', joinLinkType: 'chat', chatInfo: { groupChatId: 'c', chatType: 'group_chat', name: 'Team', members: [] } }));
+    t.dispatch(
+      showJoinChatPreview({
+        decodedJoinLinkData: 'srv:link',
+        joinLinkType: 'chat',
+        chatInfo: { groupChatId: 'c', chatType: 'group_chat', name: 'Team', members: [] },
+      }),
+    );
     expect(screen.getByTestId('join-chat-join')).toBeDisabled();
   });
 
   it.each([
-    { name: 'a big chat shows its member count and no list', chatInfo: { chatType: 'group_chat', isBig: true, membersCount: 420, members: [{ userHuid: 'a' }] }, count: '420 members', list: false },
-    { name: 'a small chat lists its members', chatInfo: { chatType: 'group_chat', members: [{ userHuid: 'a' }, { userHuid: 'b' }] }, count: '2 members', list: true },
+    {
+      name: 'a big chat shows its member count and no list',
+      chatInfo: { chatType: 'group_chat', isBig: true, membersCount: 420, members: [{ userHuid: 'a' }] },
+      count: '420 members',
+      list: false,
+    },
+    {
+      name: 'a small chat lists its members',
+      chatInfo: { chatType: 'group_chat', members: [{ userHuid: 'a' }, { userHuid: 'b' }] },
+      count: '2 members',
+      list: true,
+    },
     { name: 'a channel shows no members', chatInfo: { chatType: 'channel', membersCount: 9, members: [{ userHuid: 'a' }] }, count: null, list: false },
   ])('$name', ({ chatInfo, count, list }) => {
     const t = setup();
@@ -65,7 +84,13 @@ describe('the join dialog', () => {
     const alice = '6f1c2d3e-0000-4000-8000-00000000a11c';
     const carol = '6f1c2d3e-0000-4000-8000-00000000ca01';
     const t = setup(null, { [alice]: { userHuid: alice, rtsProfile: { name: 'Alice Smith', avatar: null } } });
-    t.dispatch(showJoinChatPreview({ decodedJoinLinkData: 'srv:link', joinLinkType: 'chat', chatInfo: { groupChatId: 'c', chatType: 'group_chat', name: 'Team', members: [{ userHuid: alice }, { userHuid: carol }] } }));
+    t.dispatch(
+      showJoinChatPreview({
+        decodedJoinLinkData: 'srv:link',
+        joinLinkType: 'chat',
+        chatInfo: { groupChatId: 'c', chatType: 'group_chat', name: 'Team', members: [{ userHuid: alice }, { userHuid: carol }] },
+      }),
+    );
     t.render();
     const list = screen.getByTestId('join-chat-members');
     const row = screen.getByTestId('join-chat-member');
@@ -77,10 +102,18 @@ describe('the join dialog', () => {
 
   it('joins an open link with an empty password and closes', () => {
     const t = setup();
-    t.dispatch(showJoinChatPreview({ decodedJoinLinkData: 'srv:link', joinLinkType: 'chat', chatInfo: { groupChatId: 'c', chatType: 'group_chat', name: 'Team', members: [] } }));
+    t.dispatch(
+      showJoinChatPreview({
+        decodedJoinLinkData: 'srv:link',
+        joinLinkType: 'chat',
+        chatInfo: { groupChatId: 'c', chatType: 'group_chat', name: 'Team', members: [] },
+      }),
+    );
     t.render();
     fireEvent.click(screen.getByTestId('join-chat-join'));
-    expect(t.actions.filter((action) => action.type === 'JOIN_BY_LINK').map((action) => action.payload)).toEqual([{ decodedJoinLinkData: 'srv:link', password: '' }]);
+    expect(t.actions.filter((action) => action.type === 'JOIN_BY_LINK').map((action) => action.payload)).toEqual([
+      { decodedJoinLinkData: 'srv:link', password: '' },
+    ]);
     expect(t.onClose).toHaveBeenCalled();
   });
 });

@@ -66,7 +66,15 @@ export interface JoinChatPasswordModalProps {
   onPasswordSubmit: (password: string) => void;
 }
 
-export function JoinChatPasswordModal({ isOpen, onClose, isDisabled, isLoading, isWrongJoinLinkPassword, joinLinkType, onPasswordSubmit }: JoinChatPasswordModalProps) {
+export function JoinChatPasswordModal({
+  isOpen,
+  onClose,
+  isDisabled,
+  isLoading,
+  isWrongJoinLinkPassword,
+  joinLinkType,
+  onPasswordSubmit,
+}: JoinChatPasswordModalProps) {
   const dispatch = useDispatch();
   const intl = useIntl();
   const [password, setPassword] = useState('');
@@ -222,7 +230,8 @@ export function JoinChatByLinkModal({ onClose }: { onClose: () => void }) {
         joinLinkType={flow.joinLinkType}
         onPasswordSubmit={(typed) => {
           setPassword(typed);
-          if (flow.decodedJoinLinkData) dispatch(checkJoinLinkPassword({ decodedJoinLinkData: flow.decodedJoinLinkData, password: typed, conferenceInfo: flow.conferenceInfo }));
+          if (flow.decodedJoinLinkData)
+            dispatch(checkJoinLinkPassword({ decodedJoinLinkData: flow.decodedJoinLinkData, password: typed, conferenceInfo: flow.conferenceInfo }));
         }}
       />
     );
@@ -247,7 +256,15 @@ export function JoinChatLoadingMessage() {
   const { pathname } = useLocation();
   const kind = /^\/join\/loading\/([^/]+)/.exec(pathname)?.[1] ?? '';
   const message =
-    kind === 'chat' ? joinMessages.joiningChat : kind === 'channel' ? joinMessages.joiningChannel : kind === 'call' ? joinMessages.joiningCall : kind === 'room' ? joinMessages.joiningRoom : joinMessages.joining;
+    kind === 'chat'
+      ? joinMessages.joiningChat
+      : kind === 'channel'
+        ? joinMessages.joiningChannel
+        : kind === 'call'
+          ? joinMessages.joiningCall
+          : kind === 'room'
+            ? joinMessages.joiningRoom
+            : joinMessages.joining;
   return (
     <p className="join-chat-loading" data-testid="join-chat-loading">
       <FormattedMessage {...message} values={{ loader: <LoaderIcon className="join-chat-loading__loader" width={28} height={28} /> }} />

@@ -72,7 +72,15 @@ export function withActiveCallFlags({
 }
 
 /** The unread test of the chat list: an unread counter (or the mark), a mention, or missed calls. */
-export function isChatUnread({ chat, mentions, withDnd = true }: { chat: Partial<Chat>; mentions?: Record<string, number> | null; withDnd?: boolean }): boolean {
+export function isChatUnread({
+  chat,
+  mentions,
+  withDnd = true,
+}: {
+  chat: Partial<Chat>;
+  mentions?: Record<string, number> | null;
+  withDnd?: boolean;
+}): boolean {
   if (!chat?.active) return false;
   if (!withDnd && chat.chatSettings?.dnd) return false;
   const counter = chat.unreadCounter;

@@ -17,7 +17,12 @@ describe('carryResults', () => {
           computed.push(item);
           return item.n * 2;
         };
-        const results = carryResults(previous, previous.map((item) => item.n * 2), next, compute);
+        const results = carryResults(
+          previous,
+          previous.map((item) => item.n * 2),
+          next,
+          compute,
+        );
         expect(results).toEqual(next.map((item) => item.n * 2));
         expect(computed.length).toBeLessThanOrEqual(1);
       }),
@@ -28,14 +33,27 @@ describe('carryResults', () => {
     fc.assert(
       fc.property(items, items, fc.nat(), (previous, added, cut) => {
         const next = [...previous.slice(0, cut % (previous.length + 1)), ...added, ...previous.slice((cut * 7) % (previous.length + 1))];
-        expect(carryResults(previous, previous.map((item) => item.n), next, (item) => item.n)).toEqual(next.map((item) => item.n));
+        expect(
+          carryResults(
+            previous,
+            previous.map((item) => item.n),
+            next,
+            (item) => item.n,
+          ),
+        ).toEqual(next.map((item) => item.n));
       }),
     );
   });
 
   // A run of changes, some told by `recordEdit` as the chat list's code tells them, some not.
   it('keeps the filter, the map and the count of a list equal to a fresh pass over any run of changes', () => {
-    const change = fc.record({ from: fc.nat(), to: fc.nat(), n: fc.integer({ min: 0, max: 40 }), kind: fc.constantFrom('move', 'replace', 'add', 'remove', 'recorded'), context: fc.boolean() });
+    const change = fc.record({
+      from: fc.nat(),
+      to: fc.nat(),
+      n: fc.integer({ min: 0, max: 40 }),
+      kind: fc.constantFrom('move', 'replace', 'add', 'remove', 'recorded'),
+      context: fc.boolean(),
+    });
     fc.assert(
       fc.property(items, fc.array(change, { maxLength: 30 }), (start, changes) => {
         const test = (item: { n: number }, odd: boolean) => (item.n % 2 === 1) === odd;
@@ -84,10 +102,15 @@ describe('carryResults', () => {
     for (const back of [1, 8, 12]) {
       const previous = lists[lists.length - 1 - back];
       const computed: unknown[] = [];
-      const results = carryResults(previous, previous.map((item) => item.n), last, (item) => {
-        computed.push(item);
-        return item.n;
-      });
+      const results = carryResults(
+        previous,
+        previous.map((item) => item.n),
+        last,
+        (item) => {
+          computed.push(item);
+          return item.n;
+        },
+      );
       expect(results).toEqual(last.map((item) => item.n));
       expect(computed).toEqual([last[0]]);
     }

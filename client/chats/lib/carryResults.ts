@@ -89,7 +89,8 @@ export function listEdit<T>(previous: readonly T[], next: readonly T[]): ListEdi
   const window = nextEnd - head;
   if (window > 1 && window === previousEnd - head) {
     // One item moved up: it opens the window, the others follow one place later.
-    if (sameRun(next, head + 1, previous, head, window - 1)) return { removeFrom: previousEnd - 1, removeTo: previousEnd, insertFrom: head, insertTo: head + 1 };
+    if (sameRun(next, head + 1, previous, head, window - 1))
+      return { removeFrom: previousEnd - 1, removeTo: previousEnd, insertFrom: head, insertTo: head + 1 };
     // One item moved down: it closes the window, the others stand one place earlier.
     if (sameRun(next, head, previous, head + 1, window - 1)) return { removeFrom: head, removeTo: head + 1, insertFrom: nextEnd - 1, insertTo: nextEnd };
   }
@@ -149,7 +150,11 @@ export function carriedFilter<T, C>(test: (item: T, context: C) => boolean): (li
       const inserted = list.slice(edit.insertFrom, edit.insertTo);
       const insertedFlags = inserted.map((item) => test(item, context));
       // One item replaced in its place, taken or left as before: the flags stay as they are.
-      const sameFlags = edit.removeTo - edit.removeFrom === 1 && inserted.length === 1 && edit.removeFrom === edit.insertFrom && last.flags[edit.removeFrom] === insertedFlags[0];
+      const sameFlags =
+        edit.removeTo - edit.removeFrom === 1 &&
+        inserted.length === 1 &&
+        edit.removeFrom === edit.insertFrom &&
+        last.flags[edit.removeFrom] === insertedFlags[0];
       flags = sameFlags ? last.flags : editedCopy(last.flags, edit.removeFrom, edit.removeTo - edit.removeFrom, edit.insertFrom, insertedFlags);
       const keptAt = sameFlags ? keptFrom : countSet(flags, 0, edit.insertFrom);
       const keptInserted = inserted.filter((_item, index) => insertedFlags[index]);

@@ -5,14 +5,23 @@ const user = { huid: 'me', name: 'Me', connType: 'rts', rtsHost: 'rts.example', 
 const profiles = {
   ann: { userHuid: 'ann', rtsProfile: { name: 'Ann', connType: 'rts', avatar: 'https://a/ann.png' } },
   bob: { userHuid: 'bob', rtsProfile: { name: 'Bob', connType: 'rts' } },
-  cat: { userHuid: 'cat', userKind: 'unregistered', ctsProfile: { name: 'Cat CTS', connType: 'cts', active: false }, rtsProfile: { name: 'cat rts', connType: 'rts' } },
+  cat: {
+    userHuid: 'cat',
+    userKind: 'unregistered',
+    ctsProfile: { name: 'Cat CTS', connType: 'cts', active: false },
+    rtsProfile: { name: 'cat rts', connType: 'rts' },
+  },
 } as never;
 
 const members = (...huids: string[]) => huids.map((userHuid) => ({ userHuid }));
 
 describe('enrichChatForDisplay', () => {
   it.each([
-    ['a personal chat shows the other person', { chatType: 'chat', members: members('me', 'ann') }, { name: 'Ann', userHuid: 'ann', opponent: { userHuid: 'ann' } }],
+    [
+      'a personal chat shows the other person',
+      { chatType: 'chat', members: members('me', 'ann') },
+      { name: 'Ann', userHuid: 'ann', opponent: { userHuid: 'ann' } },
+    ],
     ['an unregistered corporate person shows the corporate name', { chatType: 'chat', members: members('me', 'cat') }, { name: 'Cat CTS' }],
     ['a person without a profile still sets the opponent', { chatType: 'chat', members: members('me', 'zed') }, { name: null, opponent: { userHuid: 'zed' } }],
     [
@@ -41,7 +50,7 @@ describe('withChatAccess and withRoomFlags', () => {
     ['a member', members('me'), false],
     ['a user who left the member list', members('ann'), true],
   ])('%s → unaccessable %s', (_name, list, expected) => {
-    expect((withChatAccess(user, profiles)({ groupChatId: "c", members: list } as never) as { unaccessable?: boolean }).unaccessable).toBe(expected);
+    expect((withChatAccess(user, profiles)({ groupChatId: 'c', members: list } as never) as { unaccessable?: boolean }).unaccessable).toBe(expected);
   });
 
   it('returns the same record when nothing changes', () => {
@@ -50,8 +59,14 @@ describe('withChatAccess and withRoomFlags', () => {
   });
 
   it('a conference of the history makes a room without a running call; web-hidden running room calls do not', () => {
-    expect(withRoomFlags([{ callId: 'x' }], [{ callId: 'c', name: 'Plan' }])({ groupChatId: 'c', chatType: 'ulka_call' } as never)).toMatchObject({ isRoom: true, isGroupChatRoom: false, roomName: 'Plan' });
-    expect(withRoomFlags([{ callId: 'c', callType: 'ulka_room' }], [])({ groupChatId: 'c', chatType: 'ulka_call', stealthDisableWeb: true } as never)).toMatchObject({ isRoom: false });
+    expect(withRoomFlags([{ callId: 'x' }], [{ callId: 'c', name: 'Plan' }])({ groupChatId: 'c', chatType: 'ulka_call' } as never)).toMatchObject({
+      isRoom: true,
+      isGroupChatRoom: false,
+      roomName: 'Plan',
+    });
+    expect(
+      withRoomFlags([{ callId: 'c', callType: 'ulka_room' }], [])({ groupChatId: 'c', chatType: 'ulka_call', stealthDisableWeb: true } as never),
+    ).toMatchObject({ isRoom: false });
   });
 });
 
@@ -59,7 +74,16 @@ describe('thread entries and avatar ids', () => {
   it('builds a thread entry from its parent, or none without it', () => {
     const parent = { groupChatId: 'p', chatType: 'channel', name: 'News', members: members('me'), adminHuids: ['me'], isOpen: true, isJoined: false };
     const entry = threadEntryFromThreadList([parent] as never)({ groupChatId: 'p', threadId: 't', counter: 3 });
-    expect(entry).toMatchObject({ groupChatId: 't', parentChatId: 'p', chatType: 'thread', parentChatType: 'channel', name: 'News', adminHuids: ['me'], parentChatNotJoinedOpenChat: true, unreadCounter: 0 });
+    expect(entry).toMatchObject({
+      groupChatId: 't',
+      parentChatId: 'p',
+      chatType: 'thread',
+      parentChatType: 'channel',
+      name: 'News',
+      adminHuids: ['me'],
+      parentChatNotJoinedOpenChat: true,
+      unreadCounter: 0,
+    });
     expect(entry).not.toHaveProperty('counter');
     expect(threadEntryFromThreadList([])({ groupChatId: 'p', threadId: 't' })).toBeNull();
   });

@@ -30,7 +30,8 @@ export interface DisplayUser {
 
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const membersOf = (chat: AnyRecord | null | undefined): ChatMember[] => (Array.isArray(chat?.members) ? (chat.members.filter(isRecord) as ChatMember[]) : []);
-const profileOf = (profiles: Profiles, huid: unknown): Profile | AnyRecord => (isRecord(profiles) && typeof huid === 'string' && isRecord(profiles[huid]) ? (profiles[huid] as Profile) : {});
+const profileOf = (profiles: Profiles, huid: unknown): Profile | AnyRecord =>
+  isRecord(profiles) && typeof huid === 'string' && isRecord(profiles[huid]) ? (profiles[huid] as Profile) : {};
 
 export const isPersonalChat = (chat: { chatType?: unknown } | null | undefined) => chat?.chatType === ChatType.CHAT;
 export const isBotChat = (chat: { chatType?: unknown } | null | undefined) => chat?.chatType === ChatType.KESTO;

@@ -52,7 +52,9 @@ export function buildChatEdits({
   edits.enabled = form.reactionsType !== ReactionsChoice.DISABLED;
   const current = Array.isArray(chat.chatSettings?.availableReactions) ? chat.chatSettings.availableReactions : [];
   edits.availableReactions =
-    form.reactionsType === ReactionsChoice.SELECTED && !sameSet(form.selectedReactions, current) && form.selectedReactions.length < fullReactionsCount ? form.selectedReactions : null;
+    form.reactionsType === ReactionsChoice.SELECTED && !sameSet(form.selectedReactions, current) && form.selectedReactions.length < fullReactionsCount
+      ? form.selectedReactions
+      : null;
   const currentEncryption = chat.sharedHistory !== true;
   if (form.isEncryptionEnabled !== currentEncryption) edits.isEncryptionEnabled = form.isEncryptionEnabled;
   return edits;

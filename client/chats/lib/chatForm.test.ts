@@ -30,12 +30,37 @@ describe('the edits the form sends', () => {
     { name: 'untouched: no info, the reactions switch only', fields: {}, changes: {}, sent: { groupChatId: 'c1', enabled: true, availableReactions: null } },
     { name: 'a renamed chat: the name trimmed', fields: { name: '  New name  ' }, changes: { chatName: true }, sent: { info: { name: 'New name' } } },
     { name: 'a typed but unmarked name is not sent', fields: { name: 'Other' }, changes: {}, sent: { info: undefined } },
-    { name: 'description and picture when marked', fields: { description: ' d ', avatar: 'data:x' }, changes: { chatDescription: true, avatar: true }, sent: { info: { description: 'd', avatar: 'data:x' } } },
+    {
+      name: 'description and picture when marked',
+      fields: { description: ' d ', avatar: 'data:x' },
+      changes: { chatDescription: true, avatar: true },
+      sent: { info: { description: 'd', avatar: 'data:x' } },
+    },
     { name: 'reactions off', fields: { reactionsType: ReactionsChoice.DISABLED }, changes: {}, sent: { enabled: false, availableReactions: null } },
-    { name: 'a selection equal to the chat’s list', fields: { reactionsType: ReactionsChoice.SELECTED, selectedReactions: ['b', 'a'] }, changes: {}, sent: { enabled: true, availableReactions: null } },
-    { name: 'a selection as long as the full set', fields: { reactionsType: ReactionsChoice.SELECTED, selectedReactions: ['a', 'b', 'c', 'd', 'e'] }, changes: {}, sent: { availableReactions: null } },
-    { name: 'a narrower new selection', fields: { reactionsType: ReactionsChoice.SELECTED, selectedReactions: ['a', 'c'] }, changes: {}, sent: { availableReactions: ['a', 'c'] } },
-    { name: 'threads, mentions and encryption when changed', fields: { threads: true, mentionAvailability: 'admins', isEncryptionEnabled: false }, changes: {}, sent: { threads: true, mentionAvailability: 'admins', isEncryptionEnabled: false } },
+    {
+      name: 'a selection equal to the chat’s list',
+      fields: { reactionsType: ReactionsChoice.SELECTED, selectedReactions: ['b', 'a'] },
+      changes: {},
+      sent: { enabled: true, availableReactions: null },
+    },
+    {
+      name: 'a selection as long as the full set',
+      fields: { reactionsType: ReactionsChoice.SELECTED, selectedReactions: ['a', 'b', 'c', 'd', 'e'] },
+      changes: {},
+      sent: { availableReactions: null },
+    },
+    {
+      name: 'a narrower new selection',
+      fields: { reactionsType: ReactionsChoice.SELECTED, selectedReactions: ['a', 'c'] },
+      changes: {},
+      sent: { availableReactions: ['a', 'c'] },
+    },
+    {
+      name: 'threads, mentions and encryption when changed',
+      fields: { threads: true, mentionAvailability: 'admins', isEncryptionEnabled: false },
+      changes: {},
+      sent: { threads: true, mentionAvailability: 'admins', isEncryptionEnabled: false },
+    },
   ])('$name', ({ fields, changes, sent }) => {
     const edits = buildChatEdits({ form: form(fields), changes, chat, fullReactionsCount: FULL });
     expect(edits).toMatchObject(Object.fromEntries(Object.entries(sent).filter(([, value]) => value !== undefined)));
@@ -46,11 +71,15 @@ describe('the edits the form sends', () => {
   });
 
   it('sends no mention setting for a group chat', () => {
-    expect(buildChatEdits({ form: form({ mentionAvailability: 'admins' }), changes: {}, chat: { ...chat, chatType: 'group_chat' }, fullReactionsCount: FULL })).not.toHaveProperty('mentionAvailability');
+    expect(
+      buildChatEdits({ form: form({ mentionAvailability: 'admins' }), changes: {}, chat: { ...chat, chatType: 'group_chat' }, fullReactionsCount: FULL }),
+    ).not.toHaveProperty('mentionAvailability');
   });
 
   it('creates with the name as typed and shared history the opposite of encryption', () => {
-    expect(buildCreateChat({ form: form({ name: ' Team ', members: [{ userHuid: 'b' }], isEncryptionEnabled: true, adminHuids: ['b'] }), chatType: 'group_chat' })).toMatchObject({
+    expect(
+      buildCreateChat({ form: form({ name: ' Team ', members: [{ userHuid: 'b' }], isEncryptionEnabled: true, adminHuids: ['b'] }), chatType: 'group_chat' }),
+    ).toMatchObject({
       members: ['b'],
       chatType: 'group_chat',
       name: ' Team ',

@@ -9,7 +9,8 @@ import { collectChatKeyIds, mergeFetchedChats } from './mergeFetchedChats';
 import { foldChatListChanges, mergeChatListChanges, withCounters } from './chatListChanges';
 import { UNREAD_MARK } from '../constants/unreadMark';
 
-const chat = (fields: Record<string, unknown> = {}) => ({ groupChatId: String(fields.groupChatId ?? 'c'), chatType: 'group_chat', active: true, chatSettings: { hidden: false }, ...fields }) as any;
+const chat = (fields: Record<string, unknown> = {}) =>
+  ({ groupChatId: String(fields.groupChatId ?? 'c'), chatType: 'group_chat', active: true, chatSettings: { hidden: false }, ...fields }) as any;
 const yes = { tagName: 'mine', func: () => true };
 const no = { tagName: 'other', func: () => false };
 const unread = { tagName: 'unread', func: () => false };
@@ -23,7 +24,11 @@ describe('matchesChatTags', () => {
     ['one is enough in multi-select', { matchers: [yes, no], multiSelect: true }, true],
     ['with a query Unread accepts every chat', { matchers: [unread], searchQuery: 'x' }, true],
     ['without a query Unread asks its matcher', { matchers: [unread] }, false],
-    ['with a query Important still refuses a hidden thread', { chat: chat({ chatType: 'thread' }), matchers: [important], displayThreads: false, searchQuery: 'x' }, false],
+    [
+      'with a query Important still refuses a hidden thread',
+      { chat: chat({ chatType: 'thread' }), matchers: [important], displayThreads: false, searchQuery: 'x' },
+      false,
+    ],
   ])('%s', (_name, args, expected) => {
     expect(matchesChatTags({ chat: chat(), ...args } as never)).toBe(expected);
   });
@@ -45,7 +50,10 @@ describe('matchesChatListTab', () => {
 });
 
 describe('sortChatList', () => {
-  const time = fc.option(fc.integer({ min: 0, max: 5 }).map((n) => new Date(Date.UTC(2030, 0, 1 + n)).toISOString()), { nil: null });
+  const time = fc.option(
+    fc.integer({ min: 0, max: 5 }).map((n) => new Date(Date.UTC(2030, 0, 1 + n)).toISOString()),
+    { nil: null },
+  );
   const arbitraryChat = fc.record({
     groupChatId: fc.uuid(),
     chatType: fc.constantFrom('chat', 'group_chat', 'thread', 'ulka_call', 'channel'),
@@ -116,7 +124,12 @@ describe('call flags, admin, trust and counts', () => {
   });
 
   it('counts unread chats of the types, muted ones only without a mention in the unmuted count', () => {
-    const chats = [chat({ groupChatId: 'a', unreadCounter: 2 }), chat({ groupChatId: 'b', unreadCounter: UNREAD_MARK, chatSettings: { dnd: true } }), chat({ groupChatId: 'c', unreadCounter: 0 }), chat({ groupChatId: 'd', chatType: 'channel', unreadCounter: 1 })];
+    const chats = [
+      chat({ groupChatId: 'a', unreadCounter: 2 }),
+      chat({ groupChatId: 'b', unreadCounter: UNREAD_MARK, chatSettings: { dnd: true } }),
+      chat({ groupChatId: 'c', unreadCounter: 0 }),
+      chat({ groupChatId: 'd', chatType: 'channel', unreadCounter: 1 }),
+    ];
     expect(countUnreadChats({ chats, chatTypes: ['group_chat'], mentions: {} })).toEqual({ count: 2, countUnmute: 1 });
     expect(countUnreadChats({ chats, chatTypes: ['group_chat'], mentions: { b: 1 } })).toEqual({ count: 2, countUnmute: 2 });
   });
@@ -125,14 +138,20 @@ describe('call flags, admin, trust and counts', () => {
 describe('merges', () => {
   it('keeps one record of a chat fetched twice, the newer one with the newer last event, moved to the end', () => {
     const stored = [chat({ groupChatId: 'x', name: 'old', updatedAt: new Date(1) }), chat({ groupChatId: 'y' })];
-    const fetched = [chat({ groupChatId: 'x', name: 'new', updatedAt: new Date(2), lastEvent: { syncId: 'e1', insertedAt: new Date(5) } }), chat({ groupChatId: 'x', name: 'older', updatedAt: new Date(0) })];
+    const fetched = [
+      chat({ groupChatId: 'x', name: 'new', updatedAt: new Date(2), lastEvent: { syncId: 'e1', insertedAt: new Date(5) } }),
+      chat({ groupChatId: 'x', name: 'older', updatedAt: new Date(0) }),
+    ];
     const merged = mergeFetchedChats(fetched, 'rts')(stored);
     expect(merged.map((c) => c.groupChatId)).toEqual(['y', 'x']);
     expect(merged[1]).toMatchObject({ name: 'new', lastEvent: { syncId: 'e1' } });
   });
 
   it('collects key ids once in first-seen order, shared ones only of shared-history chats', () => {
-    expect(collectChatKeyIds([chat({ keys: ['k1', 'k2'] }), chat({ keys: ['k2', 'k3'], sharedHistory: true })])).toEqual({ memberKeyIds: ['k1', 'k2', 'k3'], sharedKeyIds: ['k2', 'k3'] });
+    expect(collectChatKeyIds([chat({ keys: ['k1', 'k2'] }), chat({ keys: ['k2', 'k3'], sharedHistory: true })])).toEqual({
+      memberKeyIds: ['k1', 'k2', 'k3'],
+      sharedKeyIds: ['k2', 'k3'],
+    });
   });
 
   it('folds frequent changes into base changes and into stored chats, dropping changes of unknown chats', () => {

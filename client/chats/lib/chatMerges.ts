@@ -168,9 +168,7 @@ export function mergeReceivedChat(fetched: Chat, stored: Chat, lowPriority: bool
     position: stored.position,
     isFakeThread: stored.isFakeThread,
     members: keepStoredMembers ? stored.members : Array.isArray(fetched.members) ? uniqueMembers(fetched.members) : fetched.members,
-    isJoined: stored.isOpen
-      ? openChatJoinedRule({ isHidden: fetched.chatSettings?.hidden, isLeft: fetched.left, isJoined: stored.isJoined })
-      : false,
+    isJoined: stored.isOpen ? openChatJoinedRule({ isHidden: fetched.chatSettings?.hidden, isLeft: fetched.left, isJoined: stored.isJoined }) : false,
   });
 }
 
@@ -191,8 +189,7 @@ export function openBotChatRecord(fetched: Chat, stored: Chat): Chat {
   });
 }
 
-const idList = (value: unknown): string[] =>
-  (Array.isArray(value) ? value : [value]).filter((id): id is string => typeof id === 'string' && id !== '');
+const idList = (value: unknown): string[] => (Array.isArray(value) ? value : [value]).filter((id): id is string => typeof id === 'string' && id !== '');
 
 /** The changes a chat's system event makes to its record; other event types change nothing. */
 export function applyChatEvent(chat: Chat, eventType: unknown, payload: AnyRecord | null | undefined, userHuid: unknown): Chat {
@@ -262,7 +259,9 @@ export function applyChatEvent(chat: Chat, eventType: unknown, payload: AnyRecor
       const admins = chat.adminHuids ?? [];
       return {
         ...chat,
-        adminHuids: adding ? [...admins, ...ids.filter((id, index) => !admins.includes(id) && ids.indexOf(id) === index)] : admins.filter((id) => !ids.includes(id)),
+        adminHuids: adding
+          ? [...admins, ...ids.filter((id, index) => !admins.includes(id) && ids.indexOf(id) === index)]
+          : admins.filter((id) => !ids.includes(id)),
         ...(Array.isArray(chat.members)
           ? { members: chat.members.map((member) => (ids.includes(member.userHuid as string) ? { ...member, admin: adding } : member)) }
           : {}),

@@ -29,7 +29,10 @@ describe('chat wire schemas', () => {
     const huid = randomUUID();
     const chat = mapModel(wireChat({ members: [huid, huid], updated_at: '2024-05-01T10:00:00.000Z' }), chatSchema);
     expect(chat.membersCount).toBe(2);
-    expect(chat.members).toEqual([{ userHuid: huid, admin: false, ctsId: null }, { userHuid: huid, admin: false, ctsId: null }]);
+    expect(chat.members).toEqual([
+      { userHuid: huid, admin: false, ctsId: null },
+      { userHuid: huid, admin: false, ctsId: null },
+    ]);
     expect(chat.updatedAt).toEqual(new Date('2024-05-01T10:00:00.000Z'));
   });
 

@@ -4,16 +4,7 @@
 import { mapModel, type MappedRecord, type Model, type WireRecord } from '../../core/lib/mapModel';
 import { enumValues } from '../../core/lib/enumeration';
 import { ChatType } from '../../core/constants/chats';
-import {
-  dateTextOrEmpty,
-  identifierOrEmpty,
-  isPlainRecord,
-  ofType,
-  ofTypeOrEmpty,
-  oneOf,
-  uuid,
-  uuidOrEmpty,
-} from '../../transport/lib/modelFields';
+import { dateTextOrEmpty, identifierOrEmpty, isPlainRecord, ofType, ofTypeOrEmpty, oneOf, uuid, uuidOrEmpty } from '../../transport/lib/modelFields';
 import { SubscribersMentionsAvailability } from '../constants/subscribersMentions';
 import { membersForChatType } from './membersForChatType';
 
@@ -95,8 +86,7 @@ function buildChatSchema({ v5, listItem, strict }: SchemaKind) {
         key: 'keys',
         type: 'array',
         // A list item of a group chat or channel names no keys: they are fetched with the chat.
-        transform: (value: unknown[], source: WireRecord) =>
-          source.chat_type === ChatType.GROUP_CHAT || source.chat_type === ChatType.CHANNEL ? [] : value,
+        transform: (value: unknown[], source: WireRecord) => (source.chat_type === ChatType.GROUP_CHAT || source.chat_type === ChatType.CHANNEL ? [] : value),
       }
     : ofType('keys', 'array');
   const schema = {
@@ -112,9 +102,7 @@ function buildChatSchema({ v5, listItem, strict }: SchemaKind) {
     description: ofTypeOrEmpty('description', 'string'),
     membersType: v5 ? ofType('members_type', 'string') : ofTypeOrEmpty('members_type', 'string'),
     members,
-    membersCount: v5
-      ? ofType('members_count', 'number')
-      : { key: 'members', type: 'array', transform: (value: unknown[]) => value.length },
+    membersCount: v5 ? ofType('members_count', 'number') : { key: 'members', type: 'array', transform: (value: unknown[]) => value.length },
     ...(v5 ? { adminHuids: ofType('admin_huids', 'array') } : {}),
     leftReason: ofTypeOrEmpty('left_reason', 'string'),
     leftAt: dateTextOrEmpty('left_at'),
@@ -172,7 +160,13 @@ const listOf = <M extends Model>(key: string, model: M) => ({
 
 /** The reply of "chat_info": one chat, by the schema of the request version. */
 export const chatInfoReplySchema = (version: number) =>
-  ({ chatInfo: { key: 'chat_info', type: 'object', transform: (value: Record<string, unknown>) => mapModel(value, version >= CHAT_SCHEMA_V5 ? chatSchemaV5 : chatSchema) } }) satisfies Model;
+  ({
+    chatInfo: {
+      key: 'chat_info',
+      type: 'object',
+      transform: (value: Record<string, unknown>) => mapModel(value, version >= CHAT_SCHEMA_V5 ? chatSchemaV5 : chatSchema),
+    },
+  }) satisfies Model;
 
 /** The reply of "chat_list": the list items with their mark. */
 export const chatListReplySchema = (version: number) =>
@@ -189,11 +183,15 @@ export const chatListBaseChangesReplySchema = (version: number) =>
   }) satisfies Model;
 
 // The reply models of the chat-list run keep each mark as the server's text: it goes back as `since`.
-const markText = (key: string) => ({ key, validate: (value: unknown): value is string | null | undefined => value === null || value === undefined || typeof value === 'string' });
+const markText = (key: string) => ({
+  key,
+  validate: (value: unknown): value is string | null | undefined => value === null || value === undefined || typeof value === 'string',
+});
 
 const syncListOf = (key: string, version: number) => listOf(key, version >= CHAT_SCHEMA_V5 ? chatListItemSchemaV5 : chatSchema);
 
-export const chatListSyncReplySchema = (version: number) => ({ chatList: syncListOf('chat_list', version), generatedAt: markText('generated_at') }) satisfies Model;
+export const chatListSyncReplySchema = (version: number) =>
+  ({ chatList: syncListOf('chat_list', version), generatedAt: markText('generated_at') }) satisfies Model;
 export const chatListBaseChangesSyncReplySchema = (version: number) =>
   ({ chatListBaseChanges: syncListOf('chat_list_base_changes', version), generatedAt: markText('generated_at') }) satisfies Model;
 
@@ -238,4 +236,7 @@ export const directoryEntrySchema = {
 
 export const directoryEntriesReplySchema = { entries: listOf('entries', directoryEntrySchema), generatedAt: markText('generated_at') } satisfies Model;
 
-export const openChatsReplySchema = { openChats: listOf('open_chats', { ...chatSchema, position: ofTypeOrEmpty('position', 'number'), deletedAt: dateTextOrEmpty('deleted_at') }), generatedAt: markText('generated_at') } satisfies Model;
+export const openChatsReplySchema = {
+  openChats: listOf('open_chats', { ...chatSchema, position: ofTypeOrEmpty('position', 'number'), deletedAt: dateTextOrEmpty('deleted_at') }),
+  generatedAt: markText('generated_at'),
+} satisfies Model;

@@ -9,8 +9,7 @@ interface VisibilityFields {
   chatSettings?: { hidden?: boolean | null } | Record<string, unknown> | null;
 }
 
-const hasSettings = ({ chatSettings }: VisibilityFields) =>
-  typeof chatSettings === 'object' && chatSettings !== null && Object.keys(chatSettings).length > 0;
+const hasSettings = ({ chatSettings }: VisibilityFields) => typeof chatSettings === 'object' && chatSettings !== null && Object.keys(chatSettings).length > 0;
 
 export function isChatVisibleInList(chat: VisibilityFields | null | undefined): boolean {
   if (!chat) return false;

@@ -13,7 +13,13 @@ import {
 } from './members';
 
 const huid = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
-const member = (n: number, fields: Partial<MemberView> = {}): MemberView => ({ userHuid: huid(n), name: `User ${n}`, connType: 'cts', serverId: 's1', ...fields });
+const member = (n: number, fields: Partial<MemberView> = {}): MemberView => ({
+  userHuid: huid(n),
+  name: `User ${n}`,
+  connType: 'cts',
+  serverId: 's1',
+  ...fields,
+});
 
 describe('groupMembersByServer', () => {
   const servers = ['s1', 's2', 's3'];

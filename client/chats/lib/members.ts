@@ -181,8 +181,7 @@ export const sortMembersByNameMatch =
     return members.sort((a, b) => rank(a) - rank(b));
   };
 
-const mentionName = (member: AnyRecord): string =>
-  text(member.ctsName) || text(member.phonebookName) || text(member.rtsName) || text(member.name);
+const mentionName = (member: AnyRecord): string => text(member.ctsName) || text(member.phonebookName) || text(member.rtsName) || text(member.name);
 
 /** A member as a user entry of the mention popup, with a new user mention record. */
 export function toMentionCandidate(member: AnyRecord): MentionCandidate & { isMe: boolean; fastSearchString?: string; fastSortSearch?: unknown } {
@@ -193,7 +192,13 @@ export function toMentionCandidate(member: AnyRecord): MentionCandidate & { isMe
   const mention: Mention = {
     mentionId: crypto.randomUUID(),
     mentionType: MentionType.USER,
-    mentionData: { connType, userHuid, name: sourceName || name, originalName: sourceName || name, ...(member?.userStatus ? { status: member.userStatus } : {}) } as Mention['mentionData'],
+    mentionData: {
+      connType,
+      userHuid,
+      name: sourceName || name,
+      originalName: sourceName || name,
+      ...(member?.userStatus ? { status: member.userStatus } : {}),
+    } as Mention['mentionData'],
   };
   return {
     id: userHuid,
@@ -261,7 +266,9 @@ export function isMessageMentioningUser({ message, user }: { message: unknown; u
   const payload = isRecord(message.payload) ? message.payload : {};
   if (payload.forward) return false;
   if (message.sender === huid || payload.from === huid) return false;
-  return messageMentions(message).some((mention) => mention.mentionType === MentionType.USER && isRecord(mention.mentionData) && mention.mentionData.userHuid === huid);
+  return messageMentions(message).some(
+    (mention) => mention.mentionType === MentionType.USER && isRecord(mention.mentionData) && mention.mentionData.userHuid === huid,
+  );
 }
 
 /** The counters of the tabs: all, online (or in a call) and admins; for a thread over its subscribers. */
@@ -271,7 +278,8 @@ export function countChatMembers(
   threadSubscribers?: readonly string[] | null,
 ): { all: number; online: number; admins: number } {
   if (!chat) return { all: 0, online: 0, admins: 0 };
-  const online = (list: readonly MemberView[]) => list.filter((member) => member.status === PresenceStatus.ONLINE || member.status === PresenceStatus.IN_CALL).length;
+  const online = (list: readonly MemberView[]) =>
+    list.filter((member) => member.status === PresenceStatus.ONLINE || member.status === PresenceStatus.IN_CALL).length;
   if (Array.isArray(threadSubscribers)) {
     const set = new Set(threadSubscribers);
     const subscribed = members.filter((member) => set.has(member.userHuid));

@@ -3,8 +3,7 @@
 
 type AnyChat = Record<string, any>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Each user once, the first entry of a user kept; entries without a user id stay as they are. */
 export function uniqueMembers<M extends { userHuid?: unknown }>(members: readonly M[]): M[] {

@@ -1,18 +1,35 @@
 // The rule choices of a message and the activation time: which message of a read run gets an
 // automatic reminder.
 import { MentionType } from '../../message-display/constants/mentionType';
-import { createInitialRemindersState, findChatRuleMessage, findMentionRuleMessage, getReminderActivateAt, getReminderRuleMatcher, remindersMapFrom } from './reminders';
+import {
+  createInitialRemindersState,
+  findChatRuleMessage,
+  findMentionRuleMessage,
+  getReminderActivateAt,
+  getReminderRuleMatcher,
+  remindersMapFrom,
+} from './reminders';
 
 const ME = 'me-huid';
 const user = { huid: ME };
 const rule = { ...createInitialRemindersState().rules.chat, minLength: 100, messageCount: 3 };
 
 let next = 0;
-const text = (length: number, sender = 'bob') => ({ syncId: `m${(next += 1)}`, groupChatId: 'c1', sender, payload: { type: 'text', body: 'x'.repeat(length) } });
+const text = (length: number, sender = 'bob') => ({
+  syncId: `m${(next += 1)}`,
+  groupChatId: 'c1',
+  sender,
+  payload: { type: 'text', body: 'x'.repeat(length) },
+});
 const mention = (huid: string, fields: Record<string, unknown> = {}, sender = 'bob') => ({
   ...text(5, sender),
   ...fields,
-  payload: { type: 'text', body: '@x', mentions: [{ mentionType: huid === 'all' ? MentionType.ALL : MentionType.USER, mentionData: { userHuid: huid } }], ...((fields.payload as object) ?? {}) },
+  payload: {
+    type: 'text',
+    body: '@x',
+    mentions: [{ mentionType: huid === 'all' ? MentionType.ALL : MentionType.USER, mentionData: { userHuid: huid } }],
+    ...((fields.payload as object) ?? {}),
+  },
 });
 
 describe('the chat rule', () => {
@@ -48,7 +65,7 @@ describe('the mention rule', () => {
     expect(findMentionRuleMessage({ newMessages: [message], user }) === message).toBe(found);
   });
 
-  it('skips a mention older than the user\'s last message', () => {
+  it("skips a mention older than the user's last message", () => {
     expect(findMentionRuleMessage({ newMessages: [mention(ME), text(5, ME), text(5)], user })).toBeUndefined();
   });
 
@@ -73,7 +90,12 @@ describe('a synced reminders value', () => {
   it.each([
     ['a list', [good], 1, 0],
     ['a map by id', { r1: good }, 1, 0],
-    ['entries without id, sync id or chat id, or with a bad time', [good, { ...good, id: '' }, { ...good, syncId: undefined }, { ...good, chatId: 3 }, { ...good, activateAt: Infinity }], 1, 4],
+    [
+      'entries without id, sync id or chat id, or with a bad time',
+      [good, { ...good, id: '' }, { ...good, syncId: undefined }, { ...good, chatId: 3 }, { ...good, activateAt: Infinity }],
+      1,
+      4,
+    ],
   ])('%s', (_name, value, kept, dropped) => {
     const read = remindersMapFrom(value);
     expect(Object.keys(read!.reminders)).toHaveLength(kept);

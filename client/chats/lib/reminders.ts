@@ -90,7 +90,12 @@ export function createInitialRemindersState(): RemindersState {
         messageCount: settings.messageCount.default,
         activateAfter: settings.activateAfter.default,
       },
-      [ReminderRuleType.MENTION]: { id: ReminderRuleType.MENTION, type: ReminderRuleType.MENTION, active: true, activateAfter: settings.mentionActivateAfter.default },
+      [ReminderRuleType.MENTION]: {
+        id: ReminderRuleType.MENTION,
+        type: ReminderRuleType.MENTION,
+        active: true,
+        activateAfter: settings.mentionActivateAfter.default,
+      },
     },
     ruleBlacklist: {},
     reminders: {},
@@ -175,7 +180,13 @@ export function removeChatReminders({
 }
 
 /** The map without the reminders of those messages, or false when none matched. */
-export function removeRemindersBySyncIds({ reminders, syncIds }: { reminders: Record<string, Reminder>; syncIds: readonly unknown[] }): Record<string, Reminder> | false {
+export function removeRemindersBySyncIds({
+  reminders,
+  syncIds,
+}: {
+  reminders: Record<string, Reminder>;
+  syncIds: readonly unknown[];
+}): Record<string, Reminder> | false {
   const entries = Object.entries(reminders ?? {});
   if (entries.length === 0 || !Array.isArray(syncIds)) return false;
   const ids = new Set(syncIds);
@@ -198,7 +209,14 @@ export function usableReminder(value: unknown): Reminder | null {
   if (!isRecord(value)) return null;
   const { id, syncId, chatId, activateAt } = value;
   if (!isText(id) || !isText(syncId) || !isText(chatId) || typeof activateAt !== 'number' || !Number.isFinite(activateAt)) return null;
-  const reminder: Reminder = { id, ruleId: isText(value.ruleId) ? value.ruleId : ReminderRuleType.MESSAGE, syncId, chatId, activateAt, active: value.active === true };
+  const reminder: Reminder = {
+    id,
+    ruleId: isText(value.ruleId) ? value.ruleId : ReminderRuleType.MESSAGE,
+    syncId,
+    chatId,
+    activateAt,
+    active: value.active === true,
+  };
   if (value.stealth !== undefined && value.stealth !== null) reminder.stealth = value.stealth;
   return reminder;
 }
@@ -231,7 +249,8 @@ export function rulesFrom(value: unknown): Record<string, ReminderRule> | null {
 export function ruleBlacklistFrom(value: unknown): Record<string, string[]> | null {
   if (!isRecord(value)) return null;
   const list: Record<string, string[]> = {};
-  for (const [chatId, types] of Object.entries(value)) if (Array.isArray(types)) list[chatId] = types.filter((type): type is string => RULE_TYPES.includes(type));
+  for (const [chatId, types] of Object.entries(value))
+    if (Array.isArray(types)) list[chatId] = types.filter((type): type is string => RULE_TYPES.includes(type));
   return list;
 }
 

@@ -6,8 +6,16 @@ import { normalizeChat } from './normalizeChat';
 type AnyRecord = Record<string, any>;
 
 const CHAT_TIME_FIELDS = [
-  'updatedAt', 'sortingInsertedAt', 'positionEventInsertedAt', 'messagePinnedAt', 'leftAt', 'lastEventInsertedAt',
-  'insertedAt', 'receivedPositionAt', 'readPositionAt', 'lastReceivedEventInsertedAt',
+  'updatedAt',
+  'sortingInsertedAt',
+  'positionEventInsertedAt',
+  'messagePinnedAt',
+  'leftAt',
+  'lastEventInsertedAt',
+  'insertedAt',
+  'receivedPositionAt',
+  'readPositionAt',
+  'lastReceivedEventInsertedAt',
 ] as const;
 const SETTINGS_TIME_FIELDS = ['hiddenAt', 'pinnedAt', 'lastIgnoreMessagesAt'] as const;
 const EVENT_TIME_FIELDS = ['insertedAt', 'updatedAt', 'editedAt', 'deletedAt', 'generatedAt'] as const;

@@ -58,4 +58,3 @@ export const chatList = fc
   .array(chatFields, { maxLength: 30 })
   .map((list) => list.map((fields, n) => ({ groupChatId: `chat-${n}`, ...fields }) as SortableChat & { groupChatId: string }));
 export const ids = (chats: readonly any[]) => chats.map((chat) => chat.groupChatId);
-

@@ -117,7 +117,13 @@ export function initialTagMetas(): Record<string, TagMeta> {
   };
 }
 
-const emptyContext = (byTagName: Record<string, string[]> = {}): TagContextRecord => ({ byTagName, byId: {}, selected: {}, selectedByTab: {}, multiSelect: false });
+const emptyContext = (byTagName: Record<string, string[]> = {}): TagContextRecord => ({
+  byTagName,
+  byId: {},
+  selected: {},
+  selectedByTab: {},
+  multiSelect: false,
+});
 const autoTagLists = (): Record<string, string[]> => Object.fromEntries(AUTO_TAG_NAMES.map((name) => [name, []]));
 export const defaultAutoTags = (): TagsState['autoTags'] => Object.fromEntries(AUTO_TAG_NAMES.map((name) => [name, { matcherFunc: autoTagMatchers[name] }]));
 
@@ -157,7 +163,8 @@ export function isReservedTagNameIn(state: Pick<TagsState, 'autoTags'> | null | 
 }
 
 /** The id of a tagged message: its sync id, ":" and its chat id. */
-export const messageTagId = (message: { syncId?: string | null; groupChatId?: string | null } | null | undefined): string => `${message?.syncId ?? ''}:${message?.groupChatId ?? ''}`;
+export const messageTagId = (message: { syncId?: string | null; groupChatId?: string | null } | null | undefined): string =>
+  `${message?.syncId ?? ''}:${message?.groupChatId ?? ''}`;
 
 export function truncateTagName(text: unknown, length = 28): string {
   const value = typeof text === 'string' ? text : String(text ?? '');
@@ -167,7 +174,10 @@ export function truncateTagName(text: unknown, length = 28): string {
 export const truncateChipName = (text: unknown) => truncateTagName(text, TAG_CHIP_NAME_LENGTH);
 
 /** A tag name made for the editor: no white space, at most the length. */
-export const cleanTagName = (text: unknown, maxLength: number): string => Array.from(String(text ?? '').replace(/\s+/g, '')).slice(0, maxLength).join('');
+export const cleanTagName = (text: unknown, maxLength: number): string =>
+  Array.from(String(text ?? '').replace(/\s+/g, ''))
+    .slice(0, maxLength)
+    .join('');
 
 // ---------------------------------------------------------------------------------------------
 // The settings value
@@ -196,8 +206,17 @@ export function buildTagsSettingsValue(tags: TagsState): TagSettingRecord[] {
 export function withDefaultTags(value: unknown): TagSettingRecord[] {
   const list = (Array.isArray(value) ? toCamelCaseKeys<unknown[]>(value) : []).filter(isRecord) as TagSettingRecord[];
   if (list.some((record) => record.tagName === AutoTag.THREADS && (record.isAutoTag || isAutoTagName(record.tagName)))) return list;
-  const section = (tagName: string, order: number, notifications: number): TagSettingRecord => ({ tagName, isAutoTag: true, active: true, order, notifications, chats: [] });
-  const moved = list.map((record) => (typeof record.order === 'number' && record.order >= 0 && record.order <= 2 ? { ...record, order: record.order + 3 } : record));
+  const section = (tagName: string, order: number, notifications: number): TagSettingRecord => ({
+    tagName,
+    isAutoTag: true,
+    active: true,
+    order,
+    notifications,
+    chats: [],
+  });
+  const moved = list.map((record) =>
+    typeof record.order === 'number' && record.order >= 0 && record.order <= 2 ? { ...record, order: record.order + 3 } : record,
+  );
   return [
     section(AutoTag.OPEN, 0, TagNotificationMode.TURNED_OFF),
     section(AutoTag.BOTS, 1, TagNotificationMode.TURNED_ON_FOR_ACTIVE),
@@ -286,7 +305,13 @@ export function addTagTo(tags: TagsState, payload: AnyRecord, displayNames: read
     ? tags.tagMetas
     : {
         ...tags.tagMetas,
-        [tagName]: { active: true, order: highestOrder(tags.tagMetas) + 1, isEmojiName: payload.isEmojiName === true, notifications: TagNotificationMode.TURNED_ON_FOR_ALL, tagAlias: null },
+        [tagName]: {
+          active: true,
+          order: highestOrder(tags.tagMetas) + 1,
+          isEmojiName: payload.isEmojiName === true,
+          notifications: TagNotificationMode.TURNED_ON_FOR_ALL,
+          tagAlias: null,
+        },
       };
   return {
     ...tags,
@@ -306,7 +331,13 @@ export function removeTagFrom(tags: TagsState, payload: AnyRecord): TagsState {
   const count = (tags.tagValues[tagName] ?? 0) - 1;
   if (tags.tagNames.includes(tagName) || tagName in tags.tagValues) {
     if (count > 0) next = { ...next, tagValues: { ...next.tagValues, [tagName]: count } };
-    else next = { ...next, tagNames: next.tagNames.filter((name) => name !== tagName), tagValues: withoutKey(next.tagValues, tagName), ...dropMeta(next, tagName) };
+    else
+      next = {
+        ...next,
+        tagNames: next.tagNames.filter((name) => name !== tagName),
+        tagValues: withoutKey(next.tagValues, tagName),
+        ...dropMeta(next, tagName),
+      };
   }
   const byTagName = { ...record.byTagName };
   const ids = (byTagName[tagName] ?? []).filter((entry) => entry !== id);
@@ -318,7 +349,10 @@ export function removeTagFrom(tags: TagsState, payload: AnyRecord): TagsState {
   else delete byId[id];
   const stillCarried = (byTagName[tagName] ?? []).length > 0;
   const drop = (list: string[]) => (stillCarried ? list : list.filter((name) => name !== tagName));
-  return { ...next, [tagContext]: { ...record, byTagName, byId, selected: mapPlaces(record.selected, drop), selectedByTab: mapPlaces(record.selectedByTab, drop) } };
+  return {
+    ...next,
+    [tagContext]: { ...record, byTagName, byId, selected: mapPlaces(record.selected, drop), selectedByTab: mapPlaces(record.selectedByTab, drop) },
+  };
 }
 
 export function editTagIn(tags: TagsState, payload: AnyRecord, displayNames: readonly string[]): TagsState {
@@ -335,7 +369,10 @@ export function editTagIn(tags: TagsState, payload: AnyRecord, displayNames: rea
       const record = tags[context];
       const byTagName = Object.fromEntries(Object.entries(record.byTagName).map(([name, ids]) => [rename(name), ids]));
       const byId = Object.fromEntries(Object.entries(record.byId).map(([id, names]) => [id, names.map(rename)]));
-      return [context, { ...record, byTagName, byId, selected: mapPlaces(record.selected, inSelection), selectedByTab: mapPlaces(record.selectedByTab, inSelection) }];
+      return [
+        context,
+        { ...record, byTagName, byId, selected: mapPlaces(record.selected, inSelection), selectedByTab: mapPlaces(record.selectedByTab, inSelection) },
+      ];
     }),
   ) as Pick<TagsState, TagContext>;
   const old = tags.tagMetas[tagName];
@@ -385,7 +422,16 @@ export function deleteTagFrom(tags: TagsState, payload: AnyRecord): TagsState {
         const left = drop(names);
         if (left.length > 0) byId[id] = left;
       }
-      return [context, { ...record, byTagName: withoutKey(record.byTagName, tagName), byId, selected: mapPlaces(record.selected, drop), selectedByTab: mapPlaces(record.selectedByTab, drop) }];
+      return [
+        context,
+        {
+          ...record,
+          byTagName: withoutKey(record.byTagName, tagName),
+          byId,
+          selected: mapPlaces(record.selected, drop),
+          selectedByTab: mapPlaces(record.selectedByTab, drop),
+        },
+      ];
     }),
   ) as Pick<TagsState, TagContext>;
   return { ...tags, ...contexts, tagNames: drop(tags.tagNames), tagValues: withoutKey(tags.tagValues, tagName), ...dropMeta(tags, tagName) };
@@ -411,7 +457,10 @@ export function setTagAliasIn(tags: TagsState, payload: AnyRecord): TagsState {
   const { tagName, tagAlias } = payload ?? {};
   if (!isKnownAutoTag(tags, tagName) || !tags.tagMetas[tagName]) return tags;
   const alias = typeof tagAlias === 'string' && tagAlias !== '' ? tagAlias : null;
-  return { ...tags, tagMetas: { ...tags.tagMetas, [tagName]: { ...tags.tagMetas[tagName], tagAlias: alias, isEmojiName: alias ? isEmojiOnlyText(alias) : false } } };
+  return {
+    ...tags,
+    tagMetas: { ...tags.tagMetas, [tagName]: { ...tags.tagMetas[tagName], tagAlias: alias, isEmojiName: alias ? isEmojiOnlyText(alias) : false } },
+  };
 }
 
 /** The All section (under any of its keys) stands for no tag at all. */
@@ -475,7 +524,8 @@ export function addTempTagsToChat(tags: TagsState, payload: AnyRecord, displayNa
   if (typeof chatId !== 'string' || chatId === '') return tags;
   const staged = [...tags.tempTags];
   let next = tags;
-  for (const tagName of staged) next = addTagTo(next, { tagContext: TagContext.CHATS, tagName, id: chatId, isEmojiName: isEmojiOnlyText(tagName) }, displayNames);
+  for (const tagName of staged)
+    next = addTagTo(next, { tagContext: TagContext.CHATS, tagName, id: chatId, isEmojiName: isEmojiOnlyText(tagName) }, displayNames);
   return { ...next, tempTags: [] };
 }
 

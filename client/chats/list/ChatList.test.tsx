@@ -16,10 +16,17 @@ afterEach(() => {
 });
 
 const ROW = 72;
-const inView = (node: ReactNode, height = 720) => <VirtuosoMockContext.Provider value={{ viewportHeight: height, itemHeight: ROW }}>{node}</VirtuosoMockContext.Provider>;
+const inView = (node: ReactNode, height = 720) => (
+  <VirtuosoMockContext.Provider value={{ viewportHeight: height, itemHeight: ROW }}>{node}</VirtuosoMockContext.Provider>
+);
 const chats = (count: number, pinned = 0) =>
   Array.from({ length: count }, (_v, index) =>
-    listChat({ groupChatId: `c${index}`, name: `Chat ${index}`, lastEvent: lastMessage({ groupChatId: `c${index}` }), chatSettings: index < pinned ? { pinned: true, pinnedAt: 100 - index } : { hidden: false } }),
+    listChat({
+      groupChatId: `c${index}`,
+      name: `Chat ${index}`,
+      lastEvent: lastMessage({ groupChatId: `c${index}` }),
+      chatSettings: index < pinned ? { pinned: true, pinnedAt: 100 - index } : { hidden: false },
+    }),
   );
 
 describe('ChatList', () => {
@@ -44,7 +51,14 @@ describe('the chat list pane', () => {
   const state = (extra: AnyRecord = {}) => ({
     chats: [
       listChat({ groupChatId: 'g', name: 'Team', active: true, chatSettings: { hidden: false }, members: [{ userHuid: 'u-me' }] }),
-      listChat({ groupChatId: 'p', chatType: 'chat', name: 'Ann', active: true, chatSettings: { hidden: false }, members: [{ userHuid: 'u-me' }, { userHuid: 'u-ann' }] }),
+      listChat({
+        groupChatId: 'p',
+        chatType: 'chat',
+        name: 'Ann',
+        active: true,
+        chatSettings: { hidden: false },
+        members: [{ userHuid: 'u-me' }, { userHuid: 'u-ann' }],
+      }),
     ],
     user: { huid: 'u-me' },
     profiles: { 'u-ann': { rtsProfile: { name: 'Ann' } } },
@@ -61,7 +75,11 @@ describe('the chat list pane', () => {
 
     fireEvent.contextMenu(row('Team'), { clientX: 10, clientY: 20 });
     const menu = screen.getByTestId('chat-entry-menu');
-    expect(within(menu).getAllByRole('menuitem').map((item) => [item.dataset.testid, item.textContent])).toEqual([
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => [item.dataset.testid, item.textContent]),
+    ).toEqual([
       ['chat-menu-pin', 'Pin'],
       ['chat-menu-dnd', 'Mute'],
       ['chat-menu-unread', 'Mark as unread'],
@@ -151,7 +169,9 @@ describe('entry rules', () => {
     expect(sameChatEntry({ chat, typing: false }, { chat, typing: true })).toBe(false);
     const list = { chats: [chat], pageCounter: 1 };
     expect(sameChatList(list, { chats: [{ ...chat, lastEvent: { ...chat.lastEvent } }], pageCounter: 2 })).toBe(true);
-    expect(sameChatList(list, { chats: [{ ...chat, lastEvent: { ...chat.lastEvent, payload: { ...chat.lastEvent.payload, payload: { x: 1 } } } }] })).toBe(false);
+    expect(sameChatList(list, { chats: [{ ...chat, lastEvent: { ...chat.lastEvent, payload: { ...chat.lastEvent.payload, payload: { x: 1 } } } }] })).toBe(
+      false,
+    );
     expect(sameChatList(list, { chats: [chat, chat] })).toBe(false);
     expect(sameChatList(list, { ...list, pathname: '/chats/c-2' })).toBe(false);
   });
@@ -161,7 +181,11 @@ describe('the menu items of a chat', () => {
   const captions = (chat: AnyRecord) => chatMenuItems(chat).map((item) => item.caption);
   it.each([
     ['a catalog chat only looked into', { chatType: 'channel', isOpen: true, isJoined: false, active: true }, ['join']],
-    ['a pinned, muted chat with unread messages', { chatType: 'group_chat', active: true, unreadCounter: 2, chatSettings: { pinned: true, dnd: true } }, ['unpin', 'unmute', 'markRead', 'clearHistory']],
+    [
+      'a pinned, muted chat with unread messages',
+      { chatType: 'group_chat', active: true, unreadCounter: 2, chatSettings: { pinned: true, dnd: true } },
+      ['unpin', 'unmute', 'markRead', 'clearHistory'],
+    ],
     ['a channel keeps its history', { chatType: 'channel', active: true }, ['pin', 'mute', 'markUnread']],
     ['a subscribed thread', { chatType: 'thread', active: true }, ['pin', 'mute', 'markUnread', 'clearHistory', 'unsubscribeThread']],
     ['a thread read without subscribing', { chatType: 'thread', active: false }, ['markUnread', 'clearHistory', 'subscribeThread']],

@@ -40,7 +40,16 @@ const isPinned = (chat: AnyRecord) => chat?.chatSettings?.pinned === true;
 const OVERSCAN_PX = 300;
 
 function ChatListView(props: ChatListProps) {
-  const { chats, pathname = '', locale, userHuid, chatListSelectedTab, isChatListCollapsed = false, isUnreadFilterActive = false, chatListLoaded = true } = props;
+  const {
+    chats,
+    pathname = '',
+    locale,
+    userHuid,
+    chatListSelectedTab,
+    isChatListCollapsed = false,
+    isUnreadFilterActive = false,
+    chatListLoaded = true,
+  } = props;
   const { hasMainTags = false, chatContextMenuFor = null, reorderable = true, onEndReached, onContextMenu, onEntryClick } = props;
   const dispatch = useDispatch();
   const pinned = useMemo(() => chats.filter(isPinned), [chats]);
@@ -90,7 +99,8 @@ function ChatListView(props: ChatListProps) {
   );
   const Header = useMemo(() => (isChatListCollapsed ? () => <div className="chat-list__top-separator" /> : undefined), [isChatListCollapsed]);
 
-  if (chats.length === 0) return <EmptyChatList isUnreadFilterActive={isUnreadFilterActive} chatListSelectedTab={chatListSelectedTab} isChatListCollapsed={isChatListCollapsed} />;
+  if (chats.length === 0)
+    return <EmptyChatList isUnreadFilterActive={isUnreadFilterActive} chatListSelectedTab={chatListSelectedTab} isChatListCollapsed={isChatListCollapsed} />;
 
   const draggable = reorderable && pinned.length > 1;
   const list = (scrollerRef?: (element: HTMLElement | null) => void, placeholder?: ReactNode) => (
@@ -129,7 +139,13 @@ function ChatListView(props: ChatListProps) {
 
 function DraggableRow({ provided, children }: { provided: DraggableProvided; children: ReactNode }) {
   return (
-    <div ref={provided.innerRef} {...provided.draggableProps} {...provided.dragHandleProps} className="chat-list__draggable" style={provided.draggableProps.style}>
+    <div
+      ref={provided.innerRef}
+      {...provided.draggableProps}
+      {...provided.dragHandleProps}
+      className="chat-list__draggable"
+      style={provided.draggableProps.style}
+    >
       {children}
     </div>
   );

@@ -47,7 +47,8 @@ interface Confirmation {
 function confirmTexts(action: ChatContextMenuAction, chat: AnyRecord) {
   const channel = chat.chatType === ChatType.CHANNEL;
   if (action === ChatContextMenuAction.CLEAR) return { caption: chatListMessages.clearHistoryCaption, submit: chatListMessages.confirmClear };
-  if (action === ChatContextMenuAction.LEAVE) return { caption: channel ? chatListMessages.leaveChannel : chatListMessages.leaveChat, submit: chatListMessages.confirmLeave };
+  if (action === ChatContextMenuAction.LEAVE)
+    return { caption: channel ? chatListMessages.leaveChannel : chatListMessages.leaveChat, submit: chatListMessages.confirmLeave };
   if (action === ChatContextMenuAction.LEAVE_AND_DELETE) {
     return { caption: channel ? chatListMessages.leaveAndDeleteChannel : chatListMessages.leaveAndDeleteChat, submit: chatListMessages.confirmLeaveAndDelete };
   }

@@ -47,4 +47,11 @@ export function lastMessage(extra: AnyRecord = {}): AnyRecord {
   };
 }
 
-export const listChat = (extra: AnyRecord = {}): AnyRecord => ({ groupChatId: 'c-1', chatType: 'group_chat', name: 'Team', membersType: 'cts', chatSettings: {}, ...extra });
+export const listChat = (extra: AnyRecord = {}): AnyRecord => ({
+  groupChatId: 'c-1',
+  chatType: 'group_chat',
+  name: 'Team',
+  membersType: 'cts',
+  chatSettings: {},
+  ...extra,
+});

@@ -41,7 +41,13 @@ describe('members search header', () => {
 
   it('counts online the members the presence store holds online, one in a call among them', () => {
     const record = (userHuid: string, status: string, inCall = false) => ({ userHuid, status, statusChanged: 1, inCall });
-    panel(chatOf(), { presences: { userPresences: { [ME]: record(ME, 'online'), [ANN]: record(ANN, 'online', true), [BOB]: record(BOB, 'offline') }, presenceConsumers: {}, isPresenceConsumersSuspended: false } });
+    panel(chatOf(), {
+      presences: {
+        userPresences: { [ME]: record(ME, 'online'), [ANN]: record(ANN, 'online', true), [BOB]: record(BOB, 'offline') },
+        presenceConsumers: {},
+        isPresenceConsumersSuspended: false,
+      },
+    });
     expect(within(screen.getByTestId('members-tab-online')).getByText('2')).toBeTruthy();
   });
 
@@ -73,7 +79,13 @@ describe('members grouped by server', () => {
   it('lists each server’s members, the user’s group first, and collapses a group on its header', () => {
     panel(chatOf());
     const groups = screen.getAllByTestId('chat-server-members');
-    expect(groups.map((group) => within(group).getAllByTestId('chat-member-entry').map((row) => row.dataset.huid))).toEqual([[ME, ANN], [BOB]]);
+    expect(
+      groups.map((group) =>
+        within(group)
+          .getAllByTestId('chat-member-entry')
+          .map((row) => row.dataset.huid),
+      ),
+    ).toEqual([[ME, ANN], [BOB]]);
     fireEvent.click(within(groups[1] as HTMLElement).getByTestId('server-info-header'));
     expect(within(screen.getAllByTestId('chat-server-members')[1] as HTMLElement).queryAllByTestId('chat-member-entry')).toHaveLength(0);
   });
@@ -115,14 +127,11 @@ describe('removing a member', () => {
     const bob = screen.getAllByTestId('chat-member-entry').find((row) => row.dataset.huid === BOB) as HTMLElement;
     fireEvent.contextMenu(bob, { clientX: 10, clientY: 10 });
     const menu = document.querySelector('.react-contextmenu') as HTMLElement;
-    expect(within(menu).getAllByTestId(/^member-menu-/).map((node) => node.dataset.testid)).toEqual([
-      'member-menu-message',
-      'member-menu-call',
-      'member-menu-groupcall',
-      'member-menu-contact',
-      'member-menu-admin',
-      'member-menu-remove',
-    ]);
+    expect(
+      within(menu)
+        .getAllByTestId(/^member-menu-/)
+        .map((node) => node.dataset.testid),
+    ).toEqual(['member-menu-message', 'member-menu-call', 'member-menu-groupcall', 'member-menu-contact', 'member-menu-admin', 'member-menu-remove']);
     fireEvent.click(within(menu).getByTestId('member-menu-remove'));
     expect(screen.getByText('Are you sure you want to remove Bob Stone?')).toBeTruthy();
     fireEvent.click(screen.getByTestId('cancel-button'));
@@ -169,7 +178,15 @@ describe('member menu items', () => {
     const toggleChatLeaveAndDeleteModal = vi.fn();
     renderPanel(<ChatMemberMenuItems member={member()} chatType="group_chat" isAnyActiveCallExist />);
     expect(screen.queryByTestId('member-menu-call')).toBeNull();
-    renderPanel(<ChatMemberMenuItems member={member({ userHuid: ME, isMe: true })} chatType="channel" isShared toggleChatLeaveModal={toggleChatLeaveModal} toggleChatLeaveAndDeleteModal={toggleChatLeaveAndDeleteModal} />);
+    renderPanel(
+      <ChatMemberMenuItems
+        member={member({ userHuid: ME, isMe: true })}
+        chatType="channel"
+        isShared
+        toggleChatLeaveModal={toggleChatLeaveModal}
+        toggleChatLeaveAndDeleteModal={toggleChatLeaveAndDeleteModal}
+      />,
+    );
     expect(screen.getByText('Leave and delete channel')).toBeTruthy();
     fireEvent.click(screen.getByTestId('member-menu-leave'));
     expect([toggleChatLeaveAndDeleteModal.mock.calls.length, toggleChatLeaveModal.mock.calls.length]).toEqual([1, 0]);

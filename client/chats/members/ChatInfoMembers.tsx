@@ -30,9 +30,28 @@ export const selectIsAnyActiveCallExist = (state: AnyRecord): boolean => {
 function MemberEntry({ member, menu }: { member: MemberView; menu: React.ReactNode }) {
   const [hovered, setHovered] = useState(false);
   return (
-    <div className="chat-member-entry" data-testid="chat-member-entry" data-huid={member.userHuid} onMouseEnter={() => setHovered(true)} onMouseLeave={() => setHovered(false)}>
-      <ChatAvatar url={member.avatarPreview || member.avatar || null} isVisible name={member.name ?? ''} avatarId={member.userHuid} isBot={member.userKind === BOT_USER_KIND} size={32} />
-      <ConnTypeIcon connType={member.connType} isBot={member.userKind === BOT_USER_KIND} isGuest={isGuestMember(member)} isTrusted={member.isTrusted === true} withTooltip={false} />
+    <div
+      className="chat-member-entry"
+      data-testid="chat-member-entry"
+      data-huid={member.userHuid}
+      onMouseEnter={() => setHovered(true)}
+      onMouseLeave={() => setHovered(false)}
+    >
+      <ChatAvatar
+        url={member.avatarPreview || member.avatar || null}
+        isVisible
+        name={member.name ?? ''}
+        avatarId={member.userHuid}
+        isBot={member.userKind === BOT_USER_KIND}
+        size={32}
+      />
+      <ConnTypeIcon
+        connType={member.connType}
+        isBot={member.userKind === BOT_USER_KIND}
+        isGuest={isGuestMember(member)}
+        isTrusted={member.isTrusted === true}
+        withTooltip={false}
+      />
       <span className="chat-member-entry__name">{member.name}</span>
       {member.admin && (
         <span className="chat-member-entry__admin text--secondary" data-testid="chat-member-admin">
@@ -125,9 +144,23 @@ export function ChatInfoMembers({ chat, threadId = null, isThread = false, isSha
       <ChatMembersSearch chat={chat} threadId={threadId} isAdmin={isAdmin} isThread={isThread} />
       <div className="chat-info-members__list">
         {chat.isBig ? (
-          <BigChatMembersList renderMembers={renderMembers} adminHuids={chat.adminHuids ?? []} isThread={isThread} userHuid={userHuid} isChannel={isChannel} isAdmin={isAdmin} />
+          <BigChatMembersList
+            renderMembers={renderMembers}
+            adminHuids={chat.adminHuids ?? []}
+            isThread={isThread}
+            userHuid={userHuid}
+            isChannel={isChannel}
+            isAdmin={isAdmin}
+          />
         ) : (
-          <ChatServerMembers groupChatId={chat.groupChatId} threadId={threadId} isChannel={isChannel} isThread={isThread} isGlobal={chat.chatType === ChatType.GLOBAL} renderMembers={renderMembers} />
+          <ChatServerMembers
+            groupChatId={chat.groupChatId}
+            threadId={threadId}
+            isChannel={isChannel}
+            isThread={isThread}
+            isGlobal={chat.chatType === ChatType.GLOBAL}
+            renderMembers={renderMembers}
+          />
         )}
       </div>
       <ChatMemberContextMenu

@@ -48,13 +48,23 @@ export interface ChatMemberMenuItemsProps {
 }
 
 /** Whether the menu is drawn at all: guests see none unless the user administers, and a thread's own row has none. */
-export function hasMemberMenu({ member, isAdmin, userIsGuest, isThread }: Pick<ChatMemberMenuItemsProps, 'member' | 'isAdmin' | 'userIsGuest' | 'isThread'>): boolean {
+export function hasMemberMenu({
+  member,
+  isAdmin,
+  userIsGuest,
+  isThread,
+}: Pick<ChatMemberMenuItemsProps, 'member' | 'isAdmin' | 'userIsGuest' | 'isThread'>): boolean {
   if ((userIsGuest || isGuestMember(member)) && !isAdmin) return false;
   return !(member.isMe && isThread);
 }
 
 /** Calls to the member: not the user, no guest or bot on either side, no call going, an active member, and not embedded (unless group calls are allowed there). */
-export function areCallsAvailable({ member, userIsGuest, isAnyActiveCallExist, isWidgetGroupCallsEnabled }: Pick<ChatMemberMenuItemsProps, 'member' | 'userIsGuest' | 'isAnyActiveCallExist' | 'isWidgetGroupCallsEnabled'>): boolean {
+export function areCallsAvailable({
+  member,
+  userIsGuest,
+  isAnyActiveCallExist,
+  isWidgetGroupCallsEnabled,
+}: Pick<ChatMemberMenuItemsProps, 'member' | 'userIsGuest' | 'isAnyActiveCallExist' | 'isWidgetGroupCallsEnabled'>): boolean {
   if (member.isMe || userIsGuest || member.userKind === BOT_USER_KIND || isGuestMember(member) || isAnyActiveCallExist) return false;
   if (!isActiveUserKind(member.userKind)) return false;
   return !isEmbeddedMode() || isWidgetGroupCallsEnabled === true;
@@ -68,13 +78,23 @@ export function ChatMemberRemoveCaption({ member, chatType, isShared }: { member
 }
 
 export function ChatMemberMenuItems(props: ChatMemberMenuItemsProps) {
-  const { isAdmin = false, userIsGuest = false, member, isAnyActiveCallExist = false, isNewGroupCallsEnabled = false, isThread = false, isContextMenu = false } = props;
+  const {
+    isAdmin = false,
+    userIsGuest = false,
+    member,
+    isAnyActiveCallExist = false,
+    isNewGroupCallsEnabled = false,
+    isThread = false,
+    isContextMenu = false,
+  } = props;
   const active = isActiveUserKind(member.userKind);
   const memberIsGuest = isGuestMember(member);
-  const click = (type: MemberMenuAction, stop = true) => (event: MouseEvent<HTMLElement>) => {
-    if (stop) event?.stopPropagation?.();
-    props.onMenuClick?.({ type, payload: member });
-  };
+  const click =
+    (type: MemberMenuAction, stop = true) =>
+    (event: MouseEvent<HTMLElement>) => {
+      if (stop) event?.stopPropagation?.();
+      props.onMenuClick?.({ type, payload: member });
+    };
   const calls = areCallsAvailable(props);
   const items = [];
   if (!member.isMe && !userIsGuest && !memberIsGuest && active) {
@@ -87,14 +107,26 @@ export function ChatMemberMenuItems(props: ChatMemberMenuItemsProps) {
   if (calls) {
     if (!isNewGroupCallsEnabled) {
       items.push(
-        <DropdownMenuItem key="call" isContextMenu={isContextMenu} disabled={isAnyActiveCallExist} testId="member-menu-call" onClick={click(MemberMenuAction.CALL)}>
+        <DropdownMenuItem
+          key="call"
+          isContextMenu={isContextMenu}
+          disabled={isAnyActiveCallExist}
+          testId="member-menu-call"
+          onClick={click(MemberMenuAction.CALL)}
+        >
           <span className="member-menu__icon member-menu__icon--phone" />
           <FormattedMessage {...m.call} />
         </DropdownMenuItem>,
       );
     }
     items.push(
-      <DropdownMenuItem key="groupcall" isContextMenu={isContextMenu} disabled={isAnyActiveCallExist} testId="member-menu-groupcall" onClick={click(MemberMenuAction.GROUP_CALL)}>
+      <DropdownMenuItem
+        key="groupcall"
+        isContextMenu={isContextMenu}
+        disabled={isAnyActiveCallExist}
+        testId="member-menu-groupcall"
+        onClick={click(MemberMenuAction.GROUP_CALL)}
+      >
         <span className={`member-menu__icon member-menu__icon--${isNewGroupCallsEnabled ? 'phone' : 'video'}`} />
         <FormattedMessage {...m.call} />
       </DropdownMenuItem>,
@@ -130,7 +162,13 @@ export function ChatMemberMenuItems(props: ChatMemberMenuItemsProps) {
       else props.toggleChatLeaveModal?.();
     };
     items.push(
-      <DropdownMenuItem key="remove" isContextMenu={isContextMenu} extraClassName="dropdown-menu-item--negative" testId={member.isMe ? 'member-menu-leave' : 'member-menu-remove'} onClick={onRemove}>
+      <DropdownMenuItem
+        key="remove"
+        isContextMenu={isContextMenu}
+        extraClassName="dropdown-menu-item--negative"
+        testId={member.isMe ? 'member-menu-leave' : 'member-menu-remove'}
+        onClick={onRemove}
+      >
         <span className={`member-menu__icon member-menu__icon--${member.isMe ? 'leave' : 'remove'}`} />
         <ChatMemberRemoveCaption member={member} chatType={props.chatType} isShared={props.isShared} />
       </DropdownMenuItem>,
@@ -168,7 +206,12 @@ function ChatMemberMenuView(props: ChatMemberMenuProps) {
       onMenuToggle={props.onMenuToggle}
       className="chat-member-menu"
       trigger={
-        <button type="button" className={`chat-member-menu__trigger${props.isTriggerVisible ? ' chat-member-menu__trigger--visible' : ''}`} aria-label="menu" data-testid="user-menu-trigger">
+        <button
+          type="button"
+          className={`chat-member-menu__trigger${props.isTriggerVisible ? ' chat-member-menu__trigger--visible' : ''}`}
+          aria-label="menu"
+          data-testid="user-menu-trigger"
+        >
           <MoreVerticalIcon />
         </button>
       }
@@ -183,7 +226,8 @@ const REDRAW_KEYS = ['isAnyActiveCallExist', 'isAdmin', 'isThread', 'isShared', 
 /** Redraws only when the trigger's display, the member's admin flag or one of the listed flags changed. */
 export const ChatMemberMenu = memo(
   ChatMemberMenuView,
-  (prev, next) => prev.member?.admin === next.member?.admin && prev.member?.userHuid === next.member?.userHuid && REDRAW_KEYS.every((key) => prev[key] === next[key]),
+  (prev, next) =>
+    prev.member?.admin === next.member?.admin && prev.member?.userHuid === next.member?.userHuid && REDRAW_KEYS.every((key) => prev[key] === next[key]),
 );
 
 /** The same items as a context menu, their props taken from the trigger's record. */

@@ -69,7 +69,11 @@ export function ServerInfoHeader({
           <span className="server-info-header__count">{membersCount}</span>
         </>
       )}
-      <span className={clsx('server-info-header__chevron', isServerHidden && 'server-info-header__chevron--down')} style={{ width: 24, height: 24 }} aria-hidden>
+      <span
+        className={clsx('server-info-header__chevron', isServerHidden && 'server-info-header__chevron--down')}
+        style={{ width: 24, height: 24 }}
+        aria-hidden
+      >
         <CaretUpIcon width={20} height={20} />
       </span>
     </button>
@@ -92,7 +96,19 @@ export function BigChatMembersNotice() {
   );
 }
 
-export function MembersCount({ extraClassName, count, hideCounter = false, isChannel = false, isThread = false }: { extraClassName?: string; count?: number; hideCounter?: boolean; isChannel?: boolean; isThread?: boolean }) {
+export function MembersCount({
+  extraClassName,
+  count,
+  hideCounter = false,
+  isChannel = false,
+  isThread = false,
+}: {
+  extraClassName?: string;
+  count?: number;
+  hideCounter?: boolean;
+  isChannel?: boolean;
+  isThread?: boolean;
+}) {
   return (
     <span className={clsx('members-count', extraClassName)} data-testid="members-count">
       <FormattedMessage {...(isChannel || isThread ? m.subscribers : m.members)} />
@@ -155,7 +171,8 @@ function useDebounced<A extends unknown[]>(fn: (...args: A) => void, wait: numbe
   }, [wait, leading]);
 }
 
-const isJoinLinkChat = (chatType: unknown) => chatType === ChatType.GROUP_CHAT || chatType === ChatType.ULKA_CALL || chatType === ChatType.ULKA_ROOM || chatType === ChatType.CHANNEL;
+const isJoinLinkChat = (chatType: unknown) =>
+  chatType === ChatType.GROUP_CHAT || chatType === ChatType.ULKA_CALL || chatType === ChatType.ULKA_ROOM || chatType === ChatType.CHANNEL;
 // A conference's own chat, and a call chat with a room running, hand out a room's links.
 const joinLinkTypeOf = (chat: Partial<Chat>): string => {
   if (chat.chatType === ChatType.CHANNEL) return JoinLinkType.CHANNEL;
@@ -176,7 +193,15 @@ export interface ChatMembersSearchProps {
   isThread?: boolean;
 }
 
-export function ChatMembersSearch({ chat, threadId = null, isSearchInputVisible = true, isAdmin = false, onTabClick, chatUsersCount, isThread = false }: ChatMembersSearchProps) {
+export function ChatMembersSearch({
+  chat,
+  threadId = null,
+  isSearchInputVisible = true,
+  isAdmin = false,
+  onTabClick,
+  chatUsersCount,
+  isThread = false,
+}: ChatMembersSearchProps) {
   const dispatch = useDispatch();
   const intl = useIntl();
   const selectCounters = useMemo(makeSelectChatMembersCounters, []);
@@ -190,8 +215,16 @@ export function ChatMembersSearch({ chat, threadId = null, isSearchInputVisible 
   const isGlobal = chat.chatType === ChatType.GLOBAL;
   const isBigChannelSubscriber = isBig && isChannel && !isAdmin;
 
-  const storeText = useDebounced((value: string) => dispatch(setChatMembersSearchText({ chatMembersSearchText: value, context: ChatMembersSearchContext.CHAT_MEMBERS })), isBig ? 0 : MEMBERS_SEARCH_DEBOUNCE_MS, false);
-  const requestSearch = useDebounced((value: string) => dispatch(requestBigChatMembersSearch({ text: value, groupChatId: chat.groupChatId, threadId })), BIG_CHAT_SEARCH_DEBOUNCE_MS, true);
+  const storeText = useDebounced(
+    (value: string) => dispatch(setChatMembersSearchText({ chatMembersSearchText: value, context: ChatMembersSearchContext.CHAT_MEMBERS })),
+    isBig ? 0 : MEMBERS_SEARCH_DEBOUNCE_MS,
+    false,
+  );
+  const requestSearch = useDebounced(
+    (value: string) => dispatch(requestBigChatMembersSearch({ text: value, groupChatId: chat.groupChatId, threadId })),
+    BIG_CHAT_SEARCH_DEBOUNCE_MS,
+    true,
+  );
 
   useEffect(
     () => () => {
@@ -293,7 +326,14 @@ export interface ChatServerMembersProps {
   renderMembers: RenderMembers;
 }
 
-export function ChatServerMembers({ threadId = null, groupChatId, isChannel = false, isThread = false, isGlobal = false, renderMembers }: ChatServerMembersProps) {
+export function ChatServerMembers({
+  threadId = null,
+  groupChatId,
+  isChannel = false,
+  isThread = false,
+  isGlobal = false,
+  renderMembers,
+}: ChatServerMembersProps) {
   const dispatch = useDispatch();
   const selectGroups = useMemo(makeSelectChatServerGroups, []);
   const groups = useSelector((state: AnyRecord) => selectGroups(state, isThread && threadId ? threadId : groupChatId, isThread ? threadId : null));
@@ -307,14 +347,24 @@ export function ChatServerMembers({ threadId = null, groupChatId, isChannel = fa
     const userHuids = groups.flatMap((group) => group.members.map((member) => member.userHuid));
     if (userHuids.length === 0) return;
     asked.current = true;
-    dispatch(refreshProfileUserStatuses({ userHuids, decryptAutoReply: true, filterRecentlyRequested: true, duration: 300, progressState: 'RetryInProgress' as never }));
+    dispatch(
+      refreshProfileUserStatuses({
+        userHuids,
+        decryptAutoReply: true,
+        filterRecentlyRequested: true,
+        duration: 300,
+        progressState: 'RetryInProgress' as never,
+      }),
+    );
   }, [dispatch, groups]);
 
   if (groups.length === 0 && searchText.trim() !== '') return <NoChatMembersFound />;
   return (
     <>
       {groups.map((group) => {
-        const rows = renderMembers(filterAndSortChatMembers({ members: group.members, chatMembersSearchText: searchText, isExactMatchSearchEnabled: exact, isChannel }));
+        const rows = renderMembers(
+          filterAndSortChatMembers({ members: group.members, chatMembersSearchText: searchText, isExactMatchSearchEnabled: exact, isChannel }),
+        );
         if (rows.length === 0) return null;
         const isHidden = collapsed.includes(group.serverId);
         return (
@@ -357,7 +407,14 @@ export interface BigChatMembersListProps {
 
 const NO_ADMINS: readonly string[] = [];
 
-export function BigChatMembersList({ renderMembers, adminHuids = NO_ADMINS, isThread = false, userHuid = null, isChannel = false, isAdmin = false }: BigChatMembersListProps) {
+export function BigChatMembersList({
+  renderMembers,
+  adminHuids = NO_ADMINS,
+  isThread = false,
+  userHuid = null,
+  isChannel = false,
+  isAdmin = false,
+}: BigChatMembersListProps) {
   const dispatch = useDispatch();
   const selectAdmins = useMemo(makeSelectBigChatAdmins, []);
   const selectFound = useMemo(makeSelectSearchedBigChatMembers, []);
@@ -367,14 +424,20 @@ export function BigChatMembersList({ renderMembers, adminHuids = NO_ADMINS, isTh
   const adminsKey = adminHuids.join(',');
 
   useEffect(() => {
-    dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { userHuids: adminsKey === '' ? [] : adminsKey.split(','), presenceConsumerType: BIG_CHAT_ADMINS_PRESENCE } });
+    dispatch({
+      type: SUBSCRIBE_USERS_PRESENCES,
+      payload: { userHuids: adminsKey === '' ? [] : adminsKey.split(','), presenceConsumerType: BIG_CHAT_ADMINS_PRESENCE },
+    });
     return () => {
       dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { userHuids: [], presenceConsumerType: BIG_CHAT_ADMINS_PRESENCE } });
     };
   }, [dispatch, adminsKey]);
 
   if (isChannel && !isAdmin) return null;
-  const listed = fixed.map((member) => ({ ...member, admin: member.userHuid === userHuid ? adminHuids.includes(member.userHuid) : member.admin === true || adminHuids.includes(member.userHuid) }));
+  const listed = fixed.map((member) => ({
+    ...member,
+    admin: member.userHuid === userHuid ? adminHuids.includes(member.userHuid) : member.admin === true || adminHuids.includes(member.userHuid),
+  }));
   const seen = new Set(listed.map((member) => member.userHuid));
   const rest = found.filter((member) => !seen.has(member.userHuid)).map((member) => ({ ...member, admin: adminHuids.includes(member.userHuid) }));
   const members = [...listed, ...rest].sort(bigListOrder);

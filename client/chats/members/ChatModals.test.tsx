@@ -10,7 +10,14 @@ import { huid, renderPanel } from './membersTestSupport';
 
 describe('leave confirmations', () => {
   it.each([
-    [LeaveModal, 'isChatLeaveModalVisible', 'channel', true, 'Leave channel', 'After deleting, you will be able to re-enter this channel in the Catalog section.'],
+    [
+      LeaveModal,
+      'isChatLeaveModalVisible',
+      'channel',
+      true,
+      'Leave channel',
+      'After deleting, you will be able to re-enter this channel in the Catalog section.',
+    ],
     [LeaveModal, 'isChatLeaveModalVisible', 'chat', false, 'Leave chat', null],
     [LeaveModal, 'isChatLeaveModalVisible', 'group_chat', true, 'Leave chat', 'After deleting, you will be able to re-enter this chat in the Catalog section.'],
     [LeaveAndDeleteModal, 'isChatLeaveAndDeleteModalVisible', 'channel', false, 'Leave and delete channel', null],
@@ -122,7 +129,12 @@ describe('restricted album notice', () => {
     const shown = restrictedAlbumModalReducer(undefined, showRestrictedAlbum({ message: album, typeModal: RestrictedAlbumModalType.SAVE }));
     expect(shown).toMatchObject({ isOpen: true, typeModal: 'SAVE', sourceChat: null });
     expect(shown.messages.map((message) => message.syncId)).toEqual(['s1', 's2']);
-    expect(restrictedAlbumModalReducer(shown, { type: 'HIDE_RESTRICTED_ALBUM_MODAL' })).toEqual({ isOpen: false, messages: [], typeModal: 'forward', sourceChat: null });
+    expect(restrictedAlbumModalReducer(shown, { type: 'HIDE_RESTRICTED_ALBUM_MODAL' })).toEqual({
+      isOpen: false,
+      messages: [],
+      typeModal: 'forward',
+      sourceChat: null,
+    });
   });
 });
 

@@ -116,7 +116,8 @@ export function RemoveMemberModal({
   onRemove: () => void;
   chatType?: string | null;
 }) {
-  const caption = chatType === ChatType.CHANNEL ? m.removeChannelMemberCaption : chatType === ChatType.GROUP_CHAT ? m.removeMemberCaption : m.removeMemberDefaultCaption;
+  const caption =
+    chatType === ChatType.CHANNEL ? m.removeChannelMemberCaption : chatType === ChatType.GROUP_CHAT ? m.removeMemberCaption : m.removeMemberDefaultCaption;
   return (
     <Modal isOpen={isOpen} onClose={onCancel} testId="remove-member-modal">
       <ModalHeader onClose={onCancel} testId="modal-close-button">
@@ -137,7 +138,17 @@ export function RemoveMemberModal({
   );
 }
 
-export function DeleteChatModal({ isOpen, onClose, deleteChatName, onDelete }: { isOpen: boolean; onClose: () => void; deleteChatName?: string | null; onDelete: () => void }) {
+export function DeleteChatModal({
+  isOpen,
+  onClose,
+  deleteChatName,
+  onDelete,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  deleteChatName?: string | null;
+  onDelete: () => void;
+}) {
   return (
     <Modal isOpen={isOpen} onClose={onClose} testId="delete-chat-modal">
       <ModalHeader onClose={onClose}>

@@ -22,7 +22,8 @@ const group = (fields: Partial<Chat> = {}): Chat =>
     creator: ANN,
     ...fields,
   }) as Chat;
-const personal = (fields: Partial<Chat> = {}): Chat => ({ groupChatId: 'p-1', chatType: 'chat', name: '', members: [{ userHuid: ME }, { userHuid: ANN }], active: true, ...fields }) as Chat;
+const personal = (fields: Partial<Chat> = {}): Chat =>
+  ({ groupChatId: 'p-1', chatType: 'chat', name: '', members: [{ userHuid: ME }, { userHuid: ANN }], active: true, ...fields }) as Chat;
 
 const show = (chat: Chat, state: Record<string, any> = {}) =>
   renderPanel(<ChatSettingsContainer groupChatId={chat.groupChatId} />, { chats: [chat], profiles, thirdColumnRoute: { pathname: 'settings' }, ...state });
@@ -206,7 +207,10 @@ describe('the reminders switch', () => {
 
   it('is disabled while no rule of the chat is active, and absent for a guest or a chat type without rules', () => {
     const rules = createInitialRemindersState().rules;
-    show(group(), { ...registered, ...reminders({ rules: { ...rules, chat: { ...rules.chat, active: false }, mention: { ...rules.mention, active: false } } }) });
+    show(group(), {
+      ...registered,
+      ...reminders({ rules: { ...rules, chat: { ...rules.chat, active: false }, mention: { ...rules.mention, active: false } } }),
+    });
     expect(toggler()!.disabled).toBe(true);
     cleanup();
     show(group(), { user: { huid: ME, connType: 'cts', authStatus: 'registered', isGuest: true }, ...reminders() });

@@ -59,7 +59,15 @@ export function EndToEndEncryptionBadge() {
   );
 }
 
-export function SharedMediaLinks({ groupChatId, chatNamespace = '', extraClassName = '' }: { groupChatId: string; chatNamespace?: string; extraClassName?: string }) {
+export function SharedMediaLinks({
+  groupChatId,
+  chatNamespace = '',
+  extraClassName = '',
+}: {
+  groupChatId: string;
+  chatNamespace?: string;
+  extraClassName?: string;
+}) {
   const dispatch = useDispatch();
   // The panes are pages of the chat's own address (the right column follows the address).
   const go = (pane: string) => () => dispatch(routerPushAction(`/chats/${groupChatId}${chatNamespace}/attachments/${pane}`));
@@ -78,9 +86,26 @@ export function SharedMediaLinks({ groupChatId, chatNamespace = '', extraClassNa
   );
 }
 
-export function ChatInfoMenuLink({ onClick, isSelected = false, spreadLast = false, children, testId }: { onClick?: () => void; isSelected?: boolean; spreadLast?: boolean; children: React.ReactNode; testId?: string }) {
+export function ChatInfoMenuLink({
+  onClick,
+  isSelected = false,
+  spreadLast = false,
+  children,
+  testId,
+}: {
+  onClick?: () => void;
+  isSelected?: boolean;
+  spreadLast?: boolean;
+  children: React.ReactNode;
+  testId?: string;
+}) {
   return (
-    <button type="button" className={`chat-info-menu-link${isSelected ? ' chat-info-menu-link--selected' : ''}${spreadLast ? ' chat-info-menu-link--spread' : ''}`} data-testid={testId} onClick={onClick}>
+    <button
+      type="button"
+      className={`chat-info-menu-link${isSelected ? ' chat-info-menu-link--selected' : ''}${spreadLast ? ' chat-info-menu-link--spread' : ''}`}
+      data-testid={testId}
+      onClick={onClick}
+    >
       {children}
     </button>
   );
@@ -94,7 +119,17 @@ export function ChatInfoMenuToggler({ id, children }: { id: string; children: Re
   );
 }
 
-export function ChatCreationInfo({ chatType, creator, insertedAt, onCreatorClick }: { chatType?: string | null; creator?: string | null; insertedAt?: unknown; onCreatorClick?: () => void }) {
+export function ChatCreationInfo({
+  chatType,
+  creator,
+  insertedAt,
+  onCreatorClick,
+}: {
+  chatType?: string | null;
+  creator?: string | null;
+  insertedAt?: unknown;
+  onCreatorClick?: () => void;
+}) {
   const intl = useIntl();
   const when = insertedAt instanceof Date || typeof insertedAt === 'number' || typeof insertedAt === 'string' ? dayjs(insertedAt) : null;
   const date = when?.isValid() ? when.locale(intl.locale.slice(0, 2)).format('LL') : '';
@@ -153,7 +188,11 @@ export function ContactChatSettings(p: ContactChatSettingsProps) {
   if (!p.showCommonFiles && common.length === 0 && !p.showRouting && !p.showDndSwitch) return null;
   const path = p.thirdColumnPath ?? '';
   const profilePage = p.isContactProfilePage === true;
-  const showCalls = p.showGroupCalls && (p.connType === ConnType.CTS || p.membersType !== ChatMembersType.RTS) && (!p.isEmbedded || p.isWidgetGroupCallsEnabled) && !profilePage;
+  const showCalls =
+    p.showGroupCalls &&
+    (p.connType === ConnType.CTS || p.membersType !== ChatMembersType.RTS) &&
+    (!p.isEmbedded || p.isWidgetGroupCallsEnabled) &&
+    !profilePage;
   const openCommon = () => {
     if (p.inCallPage) p.updateRouteSuccess(`contact-info-common/${p.entry?.userHuid ?? ''}`);
     else if (path.includes('open-chats')) p.updateRouteSuccess(`${path}/common`);
@@ -237,7 +276,12 @@ export function ContactActions({
   const callInApp = () => callOfferAllowed && onCall({ isGroupCall: true, addresseeHuid: userHuid });
   return (
     <div className="contact-actions">
-      <Button variant={ButtonVariant.Outlined} color={ButtonColor.Primary} data-testid="contact-message" onClick={() => onCreatePersonalChat({ huid: userHuid, isBot })}>
+      <Button
+        variant={ButtonVariant.Outlined}
+        color={ButtonColor.Primary}
+        data-testid="contact-message"
+        onClick={() => onCreatePersonalChat({ huid: userHuid, isBot })}
+      >
         <FormattedMessage {...s.message} />
       </Button>
       {showCall && (
@@ -275,7 +319,13 @@ export function NoCommonChats() {
 export function CommonChatsPanel({ chats, routerPush }: { chats: readonly AnyRecord[]; routerPush: (path: string) => void }) {
   const intl = useIntl();
   const [text, setText] = useState('');
-  const shown = chats.filter((chat) => text.trim() === '' || String(chat?.name ?? '').toLowerCase().includes(text.trim().toLowerCase()));
+  const shown = chats.filter(
+    (chat) =>
+      text.trim() === '' ||
+      String(chat?.name ?? '')
+        .toLowerCase()
+        .includes(text.trim().toLowerCase()),
+  );
   return (
     <div className="common-chats-panel" data-testid="common-chats-panel">
       <SearchInput value={text} placeholder={intl.formatMessage(s.searchPlaceholder)} onSearchTextChange={setText} />
@@ -283,7 +333,13 @@ export function CommonChatsPanel({ chats, routerPush }: { chats: readonly AnyRec
         <NoCommonChats />
       ) : (
         shown.map((chat) => (
-          <button type="button" key={String(chat.groupChatId)} className="common-chat" data-testid="common-chat" onClick={() => routerPush(`/chats/${chat.groupChatId}`)}>
+          <button
+            type="button"
+            key={String(chat.groupChatId)}
+            className="common-chat"
+            data-testid="common-chat"
+            onClick={() => routerPush(`/chats/${chat.groupChatId}`)}
+          >
             {String(chat.name ?? '')}
           </button>
         ))
@@ -313,11 +369,13 @@ export function areRoutingContactsComplete(chat: Chat | null | undefined, profil
 const selectProfiles = (state: AnyRecord): Record<string, AnyRecord> => state?.profiles ?? {};
 const NO_ENTRIES: AnyRecord[] = [];
 const selectUlkaCallsList = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.ulkaCalls) ? state.ulkaCalls : NO_ENTRIES);
-const selectUlkaConferencesList = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.ulkaConferencesHistory?.ulkaConferences) ? state.ulkaConferencesHistory.ulkaConferences : NO_ENTRIES);
+const selectUlkaConferencesList = (state: AnyRecord): AnyRecord[] =>
+  Array.isArray(state?.ulkaConferencesHistory?.ulkaConferences) ? state.ulkaConferencesHistory.ulkaConferences : NO_ENTRIES;
 const selectRoutingError = (state: AnyRecord): boolean => state?.routingSchema?.isError === true;
 const NO_CHATS: AnyRecord[] = [];
 /** The chats shared with a person, as last fetched. */
-export const selectCommonChatsOf = (state: AnyRecord, huid: string | null): AnyRecord[] => (huid && Array.isArray(state?.commonChats?.[huid]) ? state.commonChats[huid] : NO_CHATS);
+export const selectCommonChatsOf = (state: AnyRecord, huid: string | null): AnyRecord[] =>
+  huid && Array.isArray(state?.commonChats?.[huid]) ? state.commonChats[huid] : NO_CHATS;
 
 function RoutingModal({ chat, onClose }: { chat: Chat; onClose: () => void }) {
   const dispatch = useDispatch();
@@ -385,7 +443,10 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
   const ulkaConferences = useSelector(selectUlkaConferencesList);
   // A call chat is named after its parent or members, and a conference's chat is a room: its invite link is a room's.
   const chat = useMemo(
-    () => (storedChat ? (withRoomFlags(ulkaCalls, ulkaConferences)(withUlkaCallNaming(user as never, profiles as never)(storedChat as never)) as unknown as Chat) : storedChat),
+    () =>
+      storedChat
+        ? (withRoomFlags(ulkaCalls, ulkaConferences)(withUlkaCallNaming(user as never, profiles as never)(storedChat as never)) as unknown as Chat)
+        : storedChat,
     [storedChat, user, profiles, ulkaCalls, ulkaConferences],
   );
   const thirdColumnPath = useSelector(selectThirdColumnPathname) ?? '';
@@ -394,13 +455,22 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
   const isSipEnabled = useSelector(selectSessionSipEnabled);
   const tagsShown = useSelector(isTagsFeatureAvailable);
   const remindersOn = useSelector(isRemindersFeatureOn);
-  const reminderTypes = useSelector((state: AnyRecord) => selectChatReminderTypes(state, chat), (a, b) => a.available === b.available && a.blacklisted === b.blacklisted && a.active.length === b.active.length);
+  const reminderTypes = useSelector(
+    (state: AnyRecord) => selectChatReminderTypes(state, chat),
+    (a, b) => a.available === b.available && a.blacklisted === b.blacklisted && a.active.length === b.active.length,
+  );
   const [routingOpen, setRoutingOpen] = useState(false);
   const userHuid: string | null = typeof user.huid === 'string' ? user.huid : null;
   const isOneToOne = ONE_TO_ONE_TYPES.includes(String(chat?.chatType));
   const opponentHuid = isOneToOne ? ((chat?.members ?? []).find((member) => member?.userHuid && member.userHuid !== userHuid)?.userHuid ?? null) : null;
   const commonChats = useSelector((state: AnyRecord) => selectCommonChatsOf(state, opponentHuid)) ?? NO_CHATS;
-  const display = useMemo(() => (chat ? (withCreatorName(profiles as never, user as never)(enrichChatForDisplay(profiles as never, user as never)(chat as never) as never) as AnyRecord) : null), [chat, profiles, user]);
+  const display = useMemo(
+    () =>
+      chat
+        ? (withCreatorName(profiles as never, user as never)(enrichChatForDisplay(profiles as never, user as never)(chat as never) as never) as AnyRecord)
+        : null,
+    [chat, profiles, user],
+  );
   const isAdmin = Boolean(chat?.active !== false) && isChatAdmin(chat, userHuid);
   const chatId = chat?.groupChatId ?? null;
   const presenceShown = chat ? PRESENCE_TYPES.includes(String(chat.chatType)) && !chat.isBig : false;
@@ -409,7 +479,8 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
   useEffect(() => {
     if (!chat) return undefined;
     if (opponentHuid) dispatch(fetchCommonChatsAction({ huid: opponentHuid }));
-    if (!isOneToOne) dispatch(updateChatMembersProfiles({ chatMembers: (chat.members ?? []).map((member) => ({ userHuid: member.userHuid })), forceUpdate: false }));
+    if (!isOneToOne)
+      dispatch(updateChatMembersProfiles({ chatMembers: (chat.members ?? []).map((member) => ({ userHuid: member.userHuid })), forceUpdate: false }));
     if (isOneToOne && opponentHuid) dispatch(updateMember(opponentHuid));
     // A chat stored without its member list (a catalog or list record) is synced whole.
     if (!chat.isBig && !isOneToOne && (!Array.isArray(chat.members) || chat.members.length === 0)) {
@@ -483,7 +554,11 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
   }
   if (isOneToOne) {
     const { ProfileActions } = profileCardNeighbours();
-    const entry = { ...(opponentHuid ? (profiles[opponentHuid]?.rtsProfile ?? profiles[opponentHuid]?.ctsProfile ?? {}) : {}), name: display.name, userHuid: opponentHuid };
+    const entry = {
+      ...(opponentHuid ? (profiles[opponentHuid]?.rtsProfile ?? profiles[opponentHuid]?.ctsProfile ?? {}) : {}),
+      name: display.name,
+      userHuid: opponentHuid,
+    };
     return (
       <div className="chat-settings chat-settings--one-to-one" data-testid="chat-settings">
         {header(false)}
@@ -494,10 +569,18 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
               isBot={chat.chatType === ChatType.KESTO}
               callOfferAllowed={!isAnyActiveCallExist}
               chat={chat}
-              onCreatePersonalChat={({ huid, isBot }) => dispatch(createChatAction({ members: [huid], chatType: isBot ? ChatType.KESTO : ChatType.CHAT, name: '' }))}
+              onCreatePersonalChat={({ huid, isBot }) =>
+                dispatch(createChatAction({ members: [huid], chatType: isBot ? ChatType.KESTO : ChatType.CHAT, name: '' }))
+              }
               sipNumbers={sipNumbersOf(opponentHuid ? profiles[opponentHuid] : null)}
               isSipEnabled={isSipEnabled}
-              onCall={(request) => callContact(dispatch, request, { name: String(display.name ?? '') || null, avatar: chat.avatar ?? null, avatarPreview: chat.avatarPreview ?? null })}
+              onCall={(request) =>
+                callContact(dispatch, request, {
+                  name: String(display.name ?? '') || null,
+                  avatar: chat.avatar ?? null,
+                  avatarPreview: chat.avatarPreview ?? null,
+                })
+              }
             />
             <ProfileActions userHuid={opponentHuid} />
           </ProfileCard>
@@ -513,7 +596,14 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
   return (
     <div className="chat-settings" data-testid="chat-settings">
       {header(false)}
-      <ChatAvatar url={chat.avatarPreview || chat.avatar || null} isVisible name={String(display.name ?? '')} avatarId={chat.groupChatId} chatType={chat.chatType} size={80} />
+      <ChatAvatar
+        url={chat.avatarPreview || chat.avatar || null}
+        isVisible
+        name={String(display.name ?? '')}
+        avatarId={chat.groupChatId}
+        chatType={chat.chatType}
+        size={80}
+      />
       <div className="chat-settings__name" data-testid="chat-settings-name">
         {String(display.name ?? '')}
       </div>
@@ -526,16 +616,35 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
       <ChatInfoMembers chat={chat} isShared={isShared} />
       <div className="chat-settings__actions">
         {isAdmin && (
-          <Button variant={ButtonVariant.Outlined} color={ButtonColor.Primary} data-testid="edit-chat" onClick={() => dispatch(openModal({ modalRoute: EDIT_GROUP_CHAT_ROUTE, modalProps: { isEdit: true, chatType: chat.chatType, groupChatId: chat.groupChatId } as never }))}>
+          <Button
+            variant={ButtonVariant.Outlined}
+            color={ButtonColor.Primary}
+            data-testid="edit-chat"
+            onClick={() =>
+              dispatch(
+                openModal({ modalRoute: EDIT_GROUP_CHAT_ROUTE, modalProps: { isEdit: true, chatType: chat.chatType, groupChatId: chat.groupChatId } as never }),
+              )
+            }
+          >
             <FormattedMessage {...s.edit} />
           </Button>
         )}
         {chat.active !== false && !chat.left && (
-          <Button variant={ButtonVariant.Outlined} color={ButtonColor.Negative} data-testid="leave-chat" onClick={() => dispatch(toggleChatLeaveModalVisible(true))}>
+          <Button
+            variant={ButtonVariant.Outlined}
+            color={ButtonColor.Negative}
+            data-testid="leave-chat"
+            onClick={() => dispatch(toggleChatLeaveModalVisible(true))}
+          >
             <FormattedMessage {...(chat.chatType === ChatType.CHANNEL ? s.leaveChannel : s.leaveChat)} />
           </Button>
         )}
-        <Button variant={ButtonVariant.Outlined} color={ButtonColor.Negative} data-testid="leave-and-delete-chat" onClick={() => dispatch(toggleChatLeaveAndDeleteModalVisible(true))}>
+        <Button
+          variant={ButtonVariant.Outlined}
+          color={ButtonColor.Negative}
+          data-testid="leave-and-delete-chat"
+          onClick={() => dispatch(toggleChatLeaveAndDeleteModalVisible(true))}
+        >
           <FormattedMessage {...s.leaveAndDelete} />
         </Button>
       </div>

@@ -15,7 +15,12 @@ describe("a contact's call button", () => {
     ['no numbers: a plain call, no drop-down', { isSipEnabled: true }, 'Call', false],
     ['numbers with SIP off: a plain call', { sipNumbers: ['1234'], isSipEnabled: false }, 'Call', false],
     ['numbers in the chat information: a call with the drop-down', { sipNumbers: ['1234'], isSipEnabled: true }, 'Call', true],
-    ['numbers on the contact profile page: a call in the app with the drop-down', { sipNumbers: ['1234'], isSipEnabled: true, isContactProfilePage: true }, /^Call in /, true],
+    [
+      'numbers on the contact profile page: a call in the app with the drop-down',
+      { sipNumbers: ['1234'], isSipEnabled: true, isContactProfilePage: true },
+      /^Call in /,
+      true,
+    ],
   ])('%s', (_name, props, label, menu) => {
     setup(props);
     expect(screen.getByTestId('contact-call').textContent).toMatch(label);

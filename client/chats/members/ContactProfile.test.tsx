@@ -6,7 +6,8 @@ import { ME, huid, profile, renderPanel } from './membersTestSupport';
 const ANN = huid(2);
 const ann = profile(2, 'Ann Lee', { companyPosition: 'Designer', company: 'Acme Inc', phone: '+79990001122', email: 'ann@acme.test' }, 'rts');
 
-const show = (userHuid: string, state: Record<string, any> = {}) => renderPanel(<ContactProfile userHuid={userHuid} />, { profiles: { [ANN]: ann, [ME]: profile(1, 'Me') }, chats: [], ...state });
+const show = (userHuid: string, state: Record<string, any> = {}) =>
+  renderPanel(<ContactProfile userHuid={userHuid} />, { profiles: { [ANN]: ann, [ME]: profile(1, 'Me') }, chats: [], ...state });
 
 describe('a person’s profile screen', () => {
   it.each([
@@ -21,7 +22,8 @@ describe('a person’s profile screen', () => {
   it('shows the display profile with its rows and actions, and asks for the person while shown', () => {
     const view = show(ANN);
     expect(screen.getByTestId('contact-profile-name').textContent).toBe('Ann Lee');
-    for (const text of ['Designer', 'Acme Inc', '+79990001122', 'ann@acme.test', 'Message', 'Call', 'Common chats']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['Designer', 'Acme Inc', '+79990001122', 'ann@acme.test', 'Message', 'Call', 'Common chats'])
+      expect(screen.getByText(text)).toBeTruthy();
     expect(view.ofType('SUBSCRIBE_USERS_PRESENCES').map((action) => action.payload)).toEqual([{ userHuids: [ANN], presenceConsumerType: 'contact' }]);
     fireEvent.click(screen.getByText('Message'));
     expect(view.ofType('CREATE_CHAT').map((action) => action.payload.members)).toEqual([[ANN]]);
@@ -36,7 +38,14 @@ describe('a person’s profile screen', () => {
   });
 
   it.each([
-    [{ phone: '1', otherPhone: '1', ipPhone: '2', email: 'e' }, [['phone', '1'], ['phone', '2'], ['email', 'e']]],
+    [
+      { phone: '1', otherPhone: '1', ipPhone: '2', email: 'e' },
+      [
+        ['phone', '1'],
+        ['phone', '2'],
+        ['email', 'e'],
+      ],
+    ],
     [{ phone: '  ', email: null }, []],
   ])('lists each contact once: %j', (fields, rows) => {
     expect(contactRowsOf(fields as never).map((row) => [row.kind, row.value])).toEqual(rows);

@@ -7,7 +7,15 @@ import { useEffect } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core/constants/chats';
-import { isEmbeddedMode, memberHuidFromPath, routerPush, selectPathname, selectSessionSipEnabled, selectThirdColumnPathname, updateRouteSuccess } from '../../core';
+import {
+  isEmbeddedMode,
+  memberHuidFromPath,
+  routerPush,
+  selectPathname,
+  selectSessionSipEnabled,
+  selectThirdColumnPathname,
+  updateRouteSuccess,
+} from '../../core';
 import {
   isStoredProfile,
   isUserHuid,
@@ -105,7 +113,13 @@ export function ContactProfile({ userHuid, isContactProfilePage = false, inCallP
       <div className="profile-card" data-testid="profile-card">
         <ChatAvatar url={text(display.avatarPreview) ?? text(display.avatar)} isVisible name={name} avatarId={huid} isBot={isBot} size={80} />
         <div className="contact-profile__name-line">
-          <ConnTypeIcon connType={text(display.connType)} isBot={isBot} isGuest={display.isGuest === true} isTrusted={display.isTrusted === true} withTooltip={false} />
+          <ConnTypeIcon
+            connType={text(display.connType)}
+            isBot={isBot}
+            isGuest={display.isGuest === true}
+            isTrusted={display.isTrusted === true}
+            withTooltip={false}
+          />
           <UserLineStatus userHuid={huid} size={20}>
             <span className="profile-card__name" data-testid="contact-profile-name">
               {name}
@@ -123,7 +137,9 @@ export function ContactProfile({ userHuid, isContactProfilePage = false, inCallP
           userHuid={huid}
           isBot={isBot}
           callOfferAllowed={callOfferAllowed}
-          onCreatePersonalChat={({ huid: member, isBot: bot }) => dispatch(createChatAction({ members: [member], chatType: bot ? ChatType.KESTO : ChatType.CHAT, name: '' }))}
+          onCreatePersonalChat={({ huid: member, isBot: bot }) =>
+            dispatch(createChatAction({ members: [member], chatType: bot ? ChatType.KESTO : ChatType.CHAT, name: '' }))
+          }
           sipNumbers={sipNumbersOf(stored)}
           isSipEnabled={isSipEnabled}
           onCall={(request) => callContact(dispatch, request, { name: name || null, avatar: text(display.avatar), avatarPreview: text(display.avatarPreview) })}
@@ -132,7 +148,13 @@ export function ContactProfile({ userHuid, isContactProfilePage = false, inCallP
       {rows.length > 0 && (
         <div className="contact-profile__rows">
           {rows.map((row) => (
-            <ProfileInfoItem key={`${row.kind}:${row.value}`} copyValue={row.value} copyValueName={row.kind} disableHover data-testid={`contact-profile-${row.kind}`}>
+            <ProfileInfoItem
+              key={`${row.kind}:${row.value}`}
+              copyValue={row.value}
+              copyValueName={row.kind}
+              disableHover
+              data-testid={`contact-profile-${row.kind}`}
+            >
               <ProfileInfoItemTitle>
                 <FormattedMessage {...(row.kind === 'phone' ? m.phone : m.email)} />
               </ProfileInfoItemTitle>

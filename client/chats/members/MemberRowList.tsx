@@ -83,13 +83,27 @@ export function MemberRow({
   const isHovered = hovered || menuOpen;
   return (
     <div
-      className={clsx('member-row', isLast && 'member-row--last', withHiddenScroll && 'member-row--no-scroll', isHovered && 'member-row--hovered', extraClassName)}
+      className={clsx(
+        'member-row',
+        isLast && 'member-row--last',
+        withHiddenScroll && 'member-row--no-scroll',
+        isHovered && 'member-row--hovered',
+        extraClassName,
+      )}
       style={{ height: MEMBER_ROW_HEIGHT }}
       data-testid="member-row"
       onMouseEnter={() => setHovered(true)}
       onMouseLeave={() => setHovered(false)}
     >
-      <ChatAvatar url={avatarPreview || avatar || null} isVisible name={name ?? ''} avatarId={avatarId ?? null} chatType={chatType === ChatType.NOTES ? ChatType.NOTES : chatType} isBot={isBot} size={32} />
+      <ChatAvatar
+        url={avatarPreview || avatar || null}
+        isVisible
+        name={name ?? ''}
+        avatarId={avatarId ?? null}
+        chatType={chatType === ChatType.NOTES ? ChatType.NOTES : chatType}
+        isBot={isBot}
+        size={32}
+      />
       <ConnTypeIcon chatType={chatType} connType={connType} isBot={isBot} isGuest={isGuest} isThread={isThread} isTrusted={isTrusted} withTooltip={false} />
       <span className="member-row__name">{isMe && meAsYou ? <FormattedMessage {...m.you} /> : name}</span>
       {isAdmin && (

@@ -6,7 +6,15 @@ import { selectThirdColumnRoute, updateRouteSuccess } from '../../core';
 import { ArrowLeftIcon, CloseIcon, IconButton } from '../../ui-kit';
 import { settingsMessages as s } from './settingsMessages';
 
-export function CloseThirdColumnButton({ beforeClose, afterClose, disabled = false }: { beforeClose?: () => void; afterClose?: () => void; disabled?: boolean }) {
+export function CloseThirdColumnButton({
+  beforeClose,
+  afterClose,
+  disabled = false,
+}: {
+  beforeClose?: () => void;
+  afterClose?: () => void;
+  disabled?: boolean;
+}) {
   const dispatch = useDispatch();
   const intl = useIntl();
   return (

@@ -18,10 +18,18 @@ export interface ThreadsMentionsAvailabilitySettingProps {
 
 const KEY = 'selectedThreadsMentionsAvailability';
 
-export function ThreadsMentionsAvailabilitySetting({ selectedThreadsMentionsAvailability, setGroupChatModalState, setHasChanges }: ThreadsMentionsAvailabilitySettingProps) {
+export function ThreadsMentionsAvailabilitySetting({
+  selectedThreadsMentionsAvailability,
+  setGroupChatModalState,
+  setHasChanges,
+}: ThreadsMentionsAvailabilitySettingProps) {
   const intl = useIntl();
   const labelOf = (value: SubscribersMentionsAvailability): string =>
-    value === SubscribersMentionsAvailability.All ? intl.formatMessage(m.mentionsAll) : value === SubscribersMentionsAvailability.Admin ? intl.formatMessage(m.mentionsAdmin) : value;
+    value === SubscribersMentionsAvailability.All
+      ? intl.formatMessage(m.mentionsAll)
+      : value === SubscribersMentionsAvailability.Admin
+        ? intl.formatMessage(m.mentionsAdmin)
+        : value;
   const current = selectedThreadsMentionsAvailability?.value ?? SubscribersMentionsAvailability.All;
   const isOn = current !== SubscribersMentionsAvailability.Disabled;
   const choose = (value: SubscribersMentionsAvailability) => {
@@ -33,7 +41,11 @@ export function ThreadsMentionsAvailabilitySetting({ selectedThreadsMentionsAvai
       <div className="threads-mentions-setting__switch">
         <FormattedMessage {...m.mentionsInThreads} />
         {/* Switching on always starts from All, whatever was chosen before. */}
-        <Toggler id="threads-mentions" checked={isOn} onChange={() => choose(isOn ? SubscribersMentionsAvailability.Disabled : SubscribersMentionsAvailability.All)} />
+        <Toggler
+          id="threads-mentions"
+          checked={isOn}
+          onChange={() => choose(isOn ? SubscribersMentionsAvailability.Disabled : SubscribersMentionsAvailability.All)}
+        />
       </div>
       {isOn && (
         <>

@@ -15,7 +15,10 @@ export const membersMessages = {
     id: '[chats] leave open channel modal body',
     defaultMessage: 'After deleting, you will be able to re-enter this channel in the Catalog section.',
   }),
-  leaveOpenChatBody: catalogMessage({ id: '[chats] leave open chat modal body', defaultMessage: 'After deleting, you will be able to re-enter this chat in the Catalog section.' }),
+  leaveOpenChatBody: catalogMessage({
+    id: '[chats] leave open chat modal body',
+    defaultMessage: 'After deleting, you will be able to re-enter this chat in the Catalog section.',
+  }),
   removeChannelMemberCaption: catalogMessage({ id: '[chat settings] remove channel member caption', defaultMessage: 'Remove channel subscriber' }),
   removeMemberCaption: catalogMessage({ id: '[chat settings] remove member caption', defaultMessage: 'Remove chat member' }),
   removeMemberDefaultCaption: catalogMessage({ id: '[remove member] caption', defaultMessage: 'Remove member' }),
@@ -57,6 +60,12 @@ export const membersMessages = {
   mentionsInThreads: catalogMessage({ id: '[threads] mentions in threads', defaultMessage: 'Mentions in threads' }),
   mentionsAll: catalogMessage({ id: '[threads] mentions all', defaultMessage: 'All subscribers' }),
   mentionsAdmin: catalogMessage({ id: '[threads] mentions admin', defaultMessage: 'Only admins' }),
-  mentionsAllDescription: catalogMessage({ id: '[threads] mentions all description', defaultMessage: 'Every subscriber can mention others in the threads of this channel' }),
-  mentionsAdminDescription: catalogMessage({ id: '[threads] mentions admin description', defaultMessage: 'Only the channel’s admins can mention others in its threads' }),
+  mentionsAllDescription: catalogMessage({
+    id: '[threads] mentions all description',
+    defaultMessage: 'Every subscriber can mention others in the threads of this channel',
+  }),
+  mentionsAdminDescription: catalogMessage({
+    id: '[threads] mentions admin description',
+    defaultMessage: 'Only the channel’s admins can mention others in its threads',
+  }),
 };

@@ -8,7 +8,10 @@ export const settingsMessages = {
     id: '[encryption] encryption description 2',
     defaultMessage: 'Messages are additionally encrypted on the device - even if the data is leaked, no one will be able to read them.',
   }),
-  e2eeLine3: catalogMessage({ id: '[encryption] encryption description 3', defaultMessage: 'Once 129 participants are added, end-to-end encryption will be disabled.' }),
+  e2eeLine3: catalogMessage({
+    id: '[encryption] encryption description 3',
+    defaultMessage: 'Once 129 participants are added, end-to-end encryption will be disabled.',
+  }),
   close: catalogMessage({ id: '[common] close', defaultMessage: 'Close' }),
   back: catalogMessage({ id: '[common] back', defaultMessage: 'Back' }),
   media: catalogMessage({ id: '[files] media', defaultMessage: 'Media' }),

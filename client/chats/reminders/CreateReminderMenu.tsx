@@ -47,7 +47,15 @@ export function manualReminder(message: AnyRecord | null | undefined, activateAt
   return { syncId: message.syncId, ruleId: ReminderRuleType.MESSAGE, stealth: message.stealth, chatId: message.groupChatId, activateAt };
 }
 
-export function CreateReminderMenu({ id, message, isMenuSelected = false, triggerClassName, onMenuOpen, openModal, isContextMenu = false }: CreateReminderMenuProps) {
+export function CreateReminderMenu({
+  id,
+  message,
+  isMenuSelected = false,
+  triggerClassName,
+  onMenuOpen,
+  openModal,
+  isContextMenu = false,
+}: CreateReminderMenuProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
   const starter = useSelector(selectThreadStarterMessage);

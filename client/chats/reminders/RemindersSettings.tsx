@@ -77,13 +77,26 @@ function RuleNumber({ rule, field, label, whole }: { rule: ReminderRule; field: 
   );
 }
 
-function RuleSection({ rule, title, numbers }: { rule: ReminderRule | undefined; title: ReactNode; numbers: { field: NumberField; label: ReactNode; whole: boolean }[] }) {
+function RuleSection({
+  rule,
+  title,
+  numbers,
+}: {
+  rule: ReminderRule | undefined;
+  title: ReactNode;
+  numbers: { field: NumberField; label: ReactNode; whole: boolean }[];
+}) {
   const dispatch = useDispatch();
   if (!rule) return null;
   return (
     <section className="reminder-settings__section" data-testid={`reminder-rule-${rule.type}`}>
       <h3 className="reminder-settings__title">{title}</h3>
-      <Switch id={`reminder-${rule.type}-active`} label={<FormattedMessage {...texts.ruleOn} />} checked={rule.active} onToggle={(active) => dispatch(updateReminderRule({ ...rule, active }))} />
+      <Switch
+        id={`reminder-${rule.type}-active`}
+        label={<FormattedMessage {...texts.ruleOn} />}
+        checked={rule.active}
+        onToggle={(active) => dispatch(updateReminderRule({ ...rule, active }))}
+      />
       {numbers.map((number) => (
         <RuleNumber key={`${rule.type}-${number.field}-${rule[number.field]}`} rule={rule} {...number} />
       ))}
@@ -91,7 +104,10 @@ function RuleSection({ rule, title, numbers }: { rule: ReminderRule | undefined;
   );
 }
 
-const NOTICE_SWITCHES: { key: keyof Pick<ReminderSettings, 'notifyReminder' | 'notifyReminderPermanent' | 'notifyReminderSound' | 'isReminderSortAbc'>; text: keyof typeof texts }[] = [
+const NOTICE_SWITCHES: {
+  key: keyof Pick<ReminderSettings, 'notifyReminder' | 'notifyReminderPermanent' | 'notifyReminderSound' | 'isReminderSortAbc'>;
+  text: keyof typeof texts;
+}[] = [
   { key: 'notifyReminder', text: 'notify' },
   { key: 'notifyReminderPermanent', text: 'notifyPermanent' },
   { key: 'notifyReminderSound', text: 'notifySound' },
@@ -127,7 +143,13 @@ export function RemindersSettings() {
             <FormattedMessage {...texts.notices} />
           </h3>
           {NOTICE_SWITCHES.map(({ key, text }) => (
-            <Switch key={key} id={`reminder-setting-${key}`} label={<FormattedMessage {...texts[text]} />} checked={settings[key] === true} onToggle={(next) => dispatch(updateReminderSettings({ [key]: next }))} />
+            <Switch
+              key={key}
+              id={`reminder-setting-${key}`}
+              label={<FormattedMessage {...texts[text]} />}
+              checked={settings[key] === true}
+              onToggle={(next) => dispatch(updateReminderSettings({ [key]: next }))}
+            />
           ))}
         </section>
       </div>

@@ -18,7 +18,13 @@ export function TimePickerChips({ onSelect, selectedKey }: TimePickerChipsProps)
   return (
     <ChipRow extraClassName="reminder-time-chips">
       {CHIPS.map(({ minutes, label }) => (
-        <Chip key={minutes} variant={ChipVariant.Filled} selected={selectedKey === minutes} onClick={() => onSelect(minutes)} data-testid={`reminder-chip-${minutes}`}>
+        <Chip
+          key={minutes}
+          variant={ChipVariant.Filled}
+          selected={selectedKey === minutes}
+          onClick={() => onSelect(minutes)}
+          data-testid={`reminder-chip-${minutes}`}
+        >
           <FormattedMessage {...label} />
         </Chip>
       ))}

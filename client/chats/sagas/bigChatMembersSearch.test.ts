@@ -24,7 +24,13 @@ beforeAll(() => {
 afterAll(() => restoreSocketDefaults());
 beforeEach(() => {
   chats = installFakeChats(server);
-  for (const [huid, name] of [[me, 'Me'], [ann, 'Ann Smith'], [anna, 'Anna Ray'], [outsider, 'Ann Outside']]) server.world.users.set(huid, { user_huid: huid, name });
+  for (const [huid, name] of [
+    [me, 'Me'],
+    [ann, 'Ann Smith'],
+    [anna, 'Anna Ray'],
+    [outsider, 'Ann Outside'],
+  ])
+    server.world.users.set(huid, { user_huid: huid, name });
   server.world.chats.set(chatId, { group_chat_id: chatId, chat_type: 'group_chat', members: [me, ann, anna], admins: [me] });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -35,11 +41,14 @@ afterEach(() => {
 
 function setup(isBig = true) {
   const profiles = { [ann]: { userHuid: ann, rtsProfile: { userHuid: ann, name: 'Ann Smith' } } };
-  return makeChatsStore(chatsUser(server.host, { huid: me }), { preloaded: { chats: [{ groupChatId: chatId, chatType: 'group_chat', isBig, members: [] }], profiles } });
+  return makeChatsStore(chatsUser(server.host, { huid: me }), {
+    preloaded: { chats: [{ groupChatId: chatId, chatType: 'group_chat', isBig, members: [] }], profiles },
+  });
 }
 
 const requests = (name: string) => server.received.requests.filter((request) => request.path.includes(name));
-const found = (t: ReturnType<typeof setup>) => t.ofType(SET_SEARCHED_BIG_CHAT_MEMBERS).map((action: any) => action.payload.members.map((member: any) => member.userHuid));
+const found = (t: ReturnType<typeof setup>) =>
+  t.ofType(SET_SEARCHED_BIG_CHAT_MEMBERS).map((action: any) => action.payload.members.map((member: any) => member.userHuid));
 
 describe('searching a big chat', () => {
   it('orders the found members by how well their names match, then asks for their profiles', async () => {
@@ -51,7 +60,9 @@ describe('searching a big chat', () => {
     const t = setup();
     await t.run(searchBigChatMembers, { payload: { text: 'bob', groupChatId: chatId } });
     expect(found(t)).toEqual([[bob, robert]]);
-    expect(t.ofType('UPDATE_CHAT_MEMBERS_PROFILES').map((action: any) => action.payload.chatMembers.map((member: any) => member.userHuid))).toEqual([[bob, robert]]);
+    expect(t.ofType('UPDATE_CHAT_MEMBERS_PROFILES').map((action: any) => action.payload.chatMembers.map((member: any) => member.userHuid))).toEqual([
+      [bob, robert],
+    ]);
   });
 
   it('a text finds the matching members only', async () => {

@@ -4,7 +4,17 @@ import { call, put, select, spawn, takeLatest } from 'redux-saga/effects';
 import { getIntl, NotifierType, showNotifier, selectIsExactMatchSearchEnabled } from '../../core';
 import { checkAreChatMembers, queryChatMembers, type AreChatMembersAnswer, type QueryChatMembersAnswer } from '../../core/services';
 import { getSessionServer, selectUser } from '../../transport';
-import { extractUserHuidFromQuery, fetchProfiles, getDisplayProfile, getProfileByHuid, matchesStrictSearch, orderStrictSearchResults, selectExactMatchSearch, selectProfileSearchResults, updateChatMembersProfiles } from '../../contacts';
+import {
+  extractUserHuidFromQuery,
+  fetchProfiles,
+  getDisplayProfile,
+  getProfileByHuid,
+  matchesStrictSearch,
+  orderStrictSearchResults,
+  selectExactMatchSearch,
+  selectProfileSearchResults,
+  updateChatMembersProfiles,
+} from '../../contacts';
 import {
   SEARCH_POTENTIAL_BIG_CHAT_MEMBERS,
   clearSearchedPotentialBigChatMembers,
@@ -12,12 +22,7 @@ import {
   searchPotentialBigChatMembersSucceed,
 } from '../state/inviteToBigChat';
 import { defineMessages } from 'react-intl';
-import {
-  REQUEST_BIG_CHAT_MEMBERS_SEARCH,
-  clearSearchedBigChatMembers,
-  setSearchedBigChatMembers,
-  stopBigChatMembersSearch,
-} from '../state/chatMembersSearch';
+import { REQUEST_BIG_CHAT_MEMBERS_SEARCH, clearSearchedBigChatMembers, setSearchedBigChatMembers, stopBigChatMembersSearch } from '../state/chatMembersSearch';
 import type { Chat } from '../types';
 import { selectStoredChat } from './context';
 
@@ -40,7 +45,12 @@ function* memberNamedBy(huid: string, args: { host: string; authToken: string | 
   return profile ? [profile] : null;
 }
 
-export function* searchBigChatMembers({ payload }: { type?: string; payload: { text: string; groupChatId: string; threadId?: string | null } }): Generator<unknown, void, any> {
+export function* searchBigChatMembers({
+  payload,
+}: {
+  type?: string;
+  payload: { text: string; groupChatId: string; threadId?: string | null };
+}): Generator<unknown, void, any> {
   try {
     const text = typeof payload?.text === 'string' ? payload.text : '';
     const chat: Chat | undefined = yield select(selectStoredChat, payload?.groupChatId);
@@ -75,10 +85,14 @@ export function* searchBigChatMembers({ payload }: { type?: string; payload: { t
       profiles = found.filter((profile): profile is AnyRecord => isRecord(profile) && typeof profile.userHuid === 'string');
     }
     // Best matches first, by the names the list shows; then the found members' profiles are brought up to date.
-    const named = profiles.map((profile) => ({ profile, name: getDisplayProfile(profile as never).name ?? (typeof profile.name === 'string' ? profile.name : '') }));
+    const named = profiles.map((profile) => ({
+      profile,
+      name: getDisplayProfile(profile as never).name ?? (typeof profile.name === 'string' ? profile.name : ''),
+    }));
     const ordered = orderStrictSearchResults(text)(named).map((entry) => entry.profile);
     yield put(setSearchedBigChatMembers({ members: ordered }));
-    if (ordered.length > 0) yield put(updateChatMembersProfiles({ chatMembers: ordered.map((profile) => ({ userHuid: profile.userHuid })), forceUpdate: false }));
+    if (ordered.length > 0)
+      yield put(updateChatMembersProfiles({ chatMembers: ordered.map((profile) => ({ userHuid: profile.userHuid })), forceUpdate: false }));
   } catch (error) {
     console.error('searchBigChatMembers error', error);
     yield put(stopBigChatMembersSearch());
@@ -98,13 +112,20 @@ const inviteMessages = defineMessages({
 const profilesOf = (answer: QueryChatMembersAnswer): { ok: boolean; profiles: AnyRecord[]; membersHuids: string[] } => {
   if (answer?.status !== 'ok' || !isRecord(answer.result)) return { ok: false, profiles: [], membersHuids: [] };
   const result = answer.result as AnyRecord;
-  const profiles = (Array.isArray(result.profiles) ? result.profiles : []).filter((profile: unknown): profile is AnyRecord => isRecord(profile) && typeof profile.userHuid === 'string');
+  const profiles = (Array.isArray(result.profiles) ? result.profiles : []).filter(
+    (profile: unknown): profile is AnyRecord => isRecord(profile) && typeof profile.userHuid === 'string',
+  );
   const membersHuids = (Array.isArray(result.membersHuids) ? result.membersHuids : []).filter((huid: unknown): huid is string => typeof huid === 'string');
   return { ok: true, profiles, membersHuids };
 };
 
 /** People to invite into a big chat for a text (not members yet), and the members it matches. */
-export function* handleQueryPossibleBigChatMembers({ payload }: { type?: string; payload: { text: string; groupChatId: string } }): Generator<unknown, void, any> {
+export function* handleQueryPossibleBigChatMembers({
+  payload,
+}: {
+  type?: string;
+  payload: { text: string; groupChatId: string };
+}): Generator<unknown, void, any> {
   try {
     const exact: boolean = yield select(selectExactMatchSearch);
     const text = typeof payload?.text === 'string' ? payload.text : '';
@@ -124,14 +145,23 @@ export function* handleQueryPossibleBigChatMembers({ payload }: { type?: string;
     const huid = extractUserHuidFromQuery(text);
     if (huid) {
       const answer: AreChatMembersAnswer = yield call(checkAreChatMembers, { ...args, huids: [huid] });
-      const entry = answer?.status === 'ok' && Array.isArray(answer.result) ? answer.result.find((item) => isRecord(item) && String(item.userHuid).toLowerCase() === huid) : undefined;
+      const entry =
+        answer?.status === 'ok' && Array.isArray(answer.result)
+          ? answer.result.find((item) => isRecord(item) && String(item.userHuid).toLowerCase() === huid)
+          : undefined;
       if (entry && !entry.isMember) {
         const profile: AnyRecord | null = yield call(getProfileByHuid, { userHuid: huid });
         if (profile) potential = { ok: true, profiles: [profile], membersHuids: [huid] };
       }
     }
     if (!potential) {
-      const answer: QueryChatMembersAnswer = yield call(queryChatMembers, { ...args, query: text, isMember: false, huids: localHuids, disableFuzzySearch: exact });
+      const answer: QueryChatMembersAnswer = yield call(queryChatMembers, {
+        ...args,
+        query: text,
+        isMember: false,
+        huids: localHuids,
+        disableFuzzySearch: exact,
+      });
       potential = profilesOf(answer);
     }
     const membersAnswer: QueryChatMembersAnswer = yield call(queryChatMembers, { ...args, query: text, isMember: true, huids: [], disableFuzzySearch: exact });
@@ -142,7 +172,10 @@ export function* handleQueryPossibleBigChatMembers({ payload }: { type?: string;
       return;
     }
     const seen = new Set<string>();
-    const merged = [...local.filter((profile) => potential.membersHuids.includes(profile.userHuid)), ...potential.profiles.filter((profile) => profile.userHuid !== user?.huid)]
+    const merged = [
+      ...local.filter((profile) => potential.membersHuids.includes(profile.userHuid)),
+      ...potential.profiles.filter((profile) => profile.userHuid !== user?.huid),
+    ]
       .filter((profile) => {
         if (seen.has(profile.userHuid)) return false;
         seen.add(profile.userHuid);

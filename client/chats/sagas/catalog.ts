@@ -29,7 +29,16 @@ import { chatJoinResponseSchema, openChatsReplySchema } from '../lib/chatSchemas
 import { chatsMessages } from '../messages';
 import { moveOpenChatAction, openChatJoined, openChatRemoved, openChatsReceived, updateJoinedOpenChat } from '../state/chats';
 import type { Chat } from '../types';
-import { selectChatsUser, selectCorporateDirectoryMark, selectFeatureSupport, selectFeatures, selectOpenBotsVersion, selectOpenChatsMark, selectStoredChat, sessionKind } from './context';
+import {
+  selectChatsUser,
+  selectCorporateDirectoryMark,
+  selectFeatureSupport,
+  selectFeatures,
+  selectOpenBotsVersion,
+  selectOpenChatsMark,
+  selectStoredChat,
+  sessionKind,
+} from './context';
 
 type AnyRecord = Record<string, any>;
 
@@ -67,7 +76,10 @@ export function* updateCatalogBots(entries: DirectoryEntry[]): Generator<unknown
   const reply: AnyRecord = yield call(fetchOpenBotsList, { ...access, botIds: bots.map((entry) => entry.entryId) });
   const found = listOf(reply?.bots);
   if (found.length === 0) return;
-  yield spawn(fetchProfiles, found.map((bot) => ({ userHuid: bot.userHuid, insertedAt: nowSeconds(), appId: bot.appId ?? null })));
+  yield spawn(
+    fetchProfiles,
+    found.map((bot) => ({ userHuid: bot.userHuid, insertedAt: nowSeconds(), appId: bot.appId ?? null })),
+  );
   const positioned = found.map((bot) => ({ ...bot, position: bots.find((entry) => entry.entryId === bot.userHuid)?.position ?? bot.position }));
   const user = selectChatsUser(yield select());
   yield put(openBotsFetched({ bots: positioned, phonebookVersion: reply.version, huid: user.huid ?? undefined }));
@@ -81,7 +93,9 @@ export function* updateCatalogOpenChats(entries: DirectoryEntry[]): Generator<un
   const reply: AnyRecord = yield call(fetchOpenChatsByIds, { ...access, chatsIds: chats.map((entry) => entry.entryId) });
   const found = listOf(reply?.openChats).filter((chat) => typeof chat.groupChatId === 'string');
   if (found.length === 0) return;
-  const openChats = found.map((chat) => catalogChat({ ...chat, position: chats.find((entry) => entry.entryId === chat.groupChatId)?.position ?? chat.position }));
+  const openChats = found.map((chat) =>
+    catalogChat({ ...chat, position: chats.find((entry) => entry.entryId === chat.groupChatId)?.position ?? chat.position }),
+  );
   yield put(openChatsReceived({ openChats, generatedAt: reply.generatedAt ?? null }));
   yield put(setOpenChatsGeneratedAt({ generatedAt: reply.generatedAt ?? null }));
 }
@@ -134,7 +148,9 @@ export function* fetchOpenChats(): Generator<unknown, void, any> {
       returnError: true,
     });
     if (!reply || reply.status === 'error') return;
-    const openChats = listOf(reply.openChats).filter((chat) => typeof chat.groupChatId === 'string').map(catalogChat);
+    const openChats = listOf(reply.openChats)
+      .filter((chat) => typeof chat.groupChatId === 'string')
+      .map(catalogChat);
     yield put(openChatsReceived({ openChats, generatedAt: reply.generatedAt ?? null }));
     yield put(setOpenChatsGeneratedAt({ generatedAt: reply.generatedAt ?? null }));
   } catch (error) {
@@ -156,7 +172,11 @@ export function* fetchOpenBots(): Generator<unknown, void, any> {
     const bots = listOf(reply.bots);
     yield put(openBotsFetched({ bots, phonebookVersion: reply.phonebookVersion, huid: user.huid ?? undefined }));
     yield delay(OPEN_BOTS_PROFILES_DELAY_MS);
-    if (bots.length > 0) yield spawn(fetchProfiles, bots.map((bot) => ({ userHuid: bot.userHuid, insertedAt: nowSeconds() })));
+    if (bots.length > 0)
+      yield spawn(
+        fetchProfiles,
+        bots.map((bot) => ({ userHuid: bot.userHuid, insertedAt: nowSeconds() })),
+      );
   } catch (error) {
     console.error('fetchOpenBots error:', error);
   }
@@ -205,9 +225,21 @@ export function* joinOpenChat(groupChatId: string): Generator<unknown, Chat | nu
     if (!reply || reply.status === 'error') {
       const intl = getIntl();
       if (reply?.response?.error === CHAT_JOIN_ERROR) {
-        yield put(showNotifier({ type: NotifierType.ERROR, text: intl.formatMessage(chatsMessages.joinChatMembersLimit as MessageDescriptor, { membersLimit: E2E_CHAT_MEMBERS_LIMIT }) }));
+        yield put(
+          showNotifier({
+            type: NotifierType.ERROR,
+            text: intl.formatMessage(chatsMessages.joinChatMembersLimit as MessageDescriptor, { membersLimit: E2E_CHAT_MEMBERS_LIMIT }),
+          }),
+        );
       } else {
-        yield put(showNotifier({ type: NotifierType.ERROR, permanent: true, id: chatsMessages.joinChatError.id, text: intl.formatMessage(chatsMessages.joinChatError) }));
+        yield put(
+          showNotifier({
+            type: NotifierType.ERROR,
+            permanent: true,
+            id: chatsMessages.joinChatError.id,
+            text: intl.formatMessage(chatsMessages.joinChatError),
+          }),
+        );
       }
       return null;
     }

@@ -20,7 +20,15 @@ export const isChatAuditAvailable = (state: AnyRecord): boolean => state?.user?.
  * The warning a chat asks for: "public" for a corporate user in a chat whose members come from public
  * servers, "first_contact" for a personal or bot chat the user never wrote in; null for none.
  */
-export function chatAuditWarningType({ chat, userConnType, hasOwnMessage }: { chat: Chat | null | undefined; userConnType: string | null | undefined; hasOwnMessage: boolean }): ChatAuditWarningType | null {
+export function chatAuditWarningType({
+  chat,
+  userConnType,
+  hasOwnMessage,
+}: {
+  chat: Chat | null | undefined;
+  userConnType: string | null | undefined;
+  hasOwnMessage: boolean;
+}): ChatAuditWarningType | null {
   if (!chat || typeof chat.chatType !== 'string' || !AUDITED_CHAT_TYPES.includes(chat.chatType)) return null;
   if (userConnType === 'cts' && (chat.membersType === ChatMembersType.RTS || chat.membersType === ChatMembersType.HYBRID)) return ChatAuditWarningType.Public;
   if ((chat.chatType === ChatType.CHAT || chat.chatType === ChatType.KESTO) && !hasOwnMessage) return ChatAuditWarningType.FirstContact;
@@ -46,4 +54,3 @@ export function* markChatAuditViewedSaga(action: { payload?: AnyRecord }): Gener
 export function* chatAuditRootSaga(): Generator<unknown, void, any> {
   yield takeEvery(ADD_LOCAL_MESSAGE as never, markChatAuditViewedSaga);
 }
-

@@ -25,7 +25,10 @@ let chats: FakeChats;
 let messages: FakeMessages;
 const me = randomUUID();
 const other = randomUUID();
-const tokens = new Map([['token-a', me], ['token-b', other]]);
+const tokens = new Map([
+  ['token-a', me],
+  ['token-b', other],
+]);
 
 beforeAll(() => {
   trustSocketServer(server.certPem);
@@ -73,7 +76,19 @@ function trustingSocket(token: string) {
     }
   }
   return new RealtimeSocket(
-    { endpoint: server.socketUrl, transportEndpoint: 'user/websocket', keyId: 'k', connType: 'rts', version: 1, background: false, ulkaUnencrypted: false, ulkaMultistream: false, ulkaAudioBridge: false, instanceId: 'b', token },
+    {
+      endpoint: server.socketUrl,
+      transportEndpoint: 'user/websocket',
+      keyId: 'k',
+      connType: 'rts',
+      version: 1,
+      background: false,
+      ulkaUnencrypted: false,
+      ulkaMultistream: false,
+      ulkaAudioBridge: false,
+      instanceId: 'b',
+      token,
+    },
     { transport: TrustingWebSocket as never },
   );
 }
@@ -214,7 +229,9 @@ describe('badges and read positions', () => {
     const chat = addChat();
     const t = await setup({ apiVersion, preloaded: { chats: [storeChat(chat)] } });
     await t.run(cleanBadgeSaga, { payload: { groupChatId: chat.group_chat_id, force } });
-    expect(messages.chatRequests.filter((request) => request.event === 'clean_badge').map((request) => request.topic)).toEqual(sent ? [`group_chat:${chat.group_chat_id}`] : []);
+    expect(messages.chatRequests.filter((request) => request.event === 'clean_badge').map((request) => request.topic)).toEqual(
+      sent ? [`group_chat:${chat.group_chat_id}`] : [],
+    );
   });
 
   it.each([
@@ -227,7 +244,9 @@ describe('badges and read positions', () => {
     await t.run(pushChatPositionReport, { message, cleanBadge: true });
     if (active) await waitUntil(() => frames('chat_position_report').length === 1);
     const sent = frames('chat_position_report').map((frame) => frame.payload as any);
-    expect(sent).toEqual(active ? [expect.objectContaining({ position_event_sync_id: message.syncId, clean_badge: true, clean_missed_calls: false, is_big_chat: false })] : []);
+    expect(sent).toEqual(
+      active ? [expect.objectContaining({ position_event_sync_id: message.syncId, clean_badge: true, clean_missed_calls: false, is_big_chat: false })] : [],
+    );
     expect(t.ofType(SET_CHAT_POSITION)).toHaveLength(active ? 1 : 0);
   });
 });

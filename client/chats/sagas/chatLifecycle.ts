@@ -60,7 +60,9 @@ function* notifyError(text: string): Generator<unknown, void, any> {
 const creationFailedText = () => getIntl().formatMessage(chatLifecycleMessages.createFailed);
 
 const memberHuidsOf = (chat: Chat | undefined): string[] =>
-  (Array.isArray(chat?.members) ? chat.members : []).map((member: AnyRecord) => member?.userHuid).filter((huid: unknown): huid is string => typeof huid === 'string');
+  (Array.isArray(chat?.members) ? chat.members : [])
+    .map((member: AnyRecord) => member?.userHuid)
+    .filter((huid: unknown): huid is string => typeof huid === 'string');
 
 /** The stored personal (or bot) chat with a member; a catalog chat the user never joined does not count. */
 export function* findPersonalChat(chatType: string, huid: string | undefined): Generator<unknown, Chat | null, any> {
@@ -209,7 +211,12 @@ export function* deleteChatSaga({ payload }: { payload: { chatId: string } }): G
     if (isOpen) yield put(unsubscribeFromChatActivities({ groupChatId: chatId }));
     const chat: Chat | undefined = yield select(selectStoredChat, chatId);
     const isGlobal = chat?.chatType === ChatType.GLOBAL;
-    const reply: AnyRecord | false = yield call(pushSocketEvent, { event: EventType.CHAT_DELETE, payload: { groupChatId: chatId }, chatType: chat?.chatType ?? null, returnError: true });
+    const reply: AnyRecord | false = yield call(pushSocketEvent, {
+      event: EventType.CHAT_DELETE,
+      payload: { groupChatId: chatId },
+      chatType: chat?.chatType ?? null,
+      returnError: true,
+    });
     // No socket or an error: the chat stays, and the user is told so.
     if (!isRecord(reply) || reply.status === 'error' || (reply.chatDelete === undefined && reply.groupChatId === undefined)) {
       yield put(chatDeleteFailed({ chatId }));
@@ -230,7 +237,13 @@ export function* deleteChatSaga({ payload }: { payload: { chatId: string } }): G
 
 const navigationHolds = (state: AnyRecord, chatId: string): boolean => {
   const sources = [state?.navigation?.history, state?.navigation?.chatsHistory, state?.routerHistory?.history, state?.routerHistory];
-  return sources.some((list) => Array.isArray(list) && list.some((entry: unknown) => (typeof entry === 'string' ? entry.includes(chatId) : isRecord(entry) && (entry.chatId === chatId || String(entry.pathname ?? '').includes(chatId)))));
+  return sources.some(
+    (list) =>
+      Array.isArray(list) &&
+      list.some((entry: unknown) =>
+        typeof entry === 'string' ? entry.includes(chatId) : isRecord(entry) && (entry.chatId === chatId || String(entry.pathname ?? '').includes(chatId)),
+      ),
+  );
 };
 
 export function* handleChatDelete({ chat, deletedChat }: { chat: Chat; deletedChat: Chat | null }): Generator<unknown, void, any> {

@@ -55,7 +55,9 @@ describe('syncAllChats with incremental changes', () => {
     fake.frequentChanges.push({ group_chat_id: chat.group_chat_id, sorting_inserted_at: '2030-01-01T00:00:00.000Z' });
     const t = await runSync({ apiVersion: 16 });
 
-    const order = server.received.frames.filter((frame) => frame.direction === 'in' && frame.topic !== 'phoenix' && frame.event !== 'phx_join').map((frame) => frame.event);
+    const order = server.received.frames
+      .filter((frame) => frame.direction === 'in' && frame.topic !== 'phoenix' && frame.event !== 'phx_join')
+      .map((frame) => frame.event);
     expect(order.slice(0, 4)).toEqual(['get_chat_list_base_changes', 'get_chat_list_frequent_changes', 'thread_list', 'get_unread_counters']);
     expect(framesOut('get_unread_counters')[0].payload).toEqual({ group_chats_meta: [] });
     const received = t.ofType(CHAT_LIST_RECEIVED);
@@ -108,7 +110,10 @@ describe('syncAllChats with the full list', () => {
     for (let i = 0; i < 150; i++) addThread(parent);
     const pinned = addThread(parent, { chat_settings: { pinned: true, hidden: false, dnd: false } });
     // A sync after an earlier one asks for the changes since its mark, which come without a page limit.
-    const t = makeChatsStore(chatsUser(server.host, { huid: me }), { server: { apiVersion: 4, features: { threadListPaging: true } }, preloaded: { threads: { threadList: {}, generatedAt: '2000-01-01T00:00:00.000Z' } } });
+    const t = makeChatsStore(chatsUser(server.host, { huid: me }), {
+      server: { apiVersion: 4, features: { threadListPaging: true } },
+      preloaded: { threads: { threadList: {}, generatedAt: '2000-01-01T00:00:00.000Z' } },
+    });
     await connectMainSocket(server);
     await t.run(syncAllChats, {});
     const threads = t.store.getState().chats.filter((chat: { chatType: string }) => chat.chatType === 'thread');

@@ -4,16 +4,19 @@
 // can never finish last and move the marks back; the closing step runs once, for the newest run.
 import { all, call, cancel, cancelled, delay, put, select, spawn, type CallEffect } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
-import {
-  AppSettingKey,
-  endPerformanceMark,
-  PerformanceMark,
-  startPerformanceMark,
-  threadListReceived,
-} from '../../core';
+import { AppSettingKey, endPerformanceMark, PerformanceMark, startPerformanceMark, threadListReceived } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
-import { ChatListStatus, enqueueSocketEvent, getMainSocket, getSocketNeighbours, joinMainSocketTopic, socketTopic, updatePublicKeys, type RealtimeSocket } from '../../transport';
+import {
+  ChatListStatus,
+  enqueueSocketEvent,
+  getMainSocket,
+  getSocketNeighbours,
+  joinMainSocketTopic,
+  socketTopic,
+  updatePublicKeys,
+  type RealtimeSocket,
+} from '../../transport';
 import { fetchProfiles, SearchEntityType, withFastSearchString, withFastSortSearch, type ProfileRequest } from '../../contacts';
 import { dropMessagesBefore, fetchLastEvents, loadChatRulesForChat, setUnreadReactions, unhideChatsIfNeeded } from '../../messages/actions/chatTasks';
 import { resetChatsRules } from '../../files/actions/chatsRules';
@@ -117,7 +120,10 @@ export function* fetchListChanges(socket: RealtimeSocket, storedChatIds: string[
       call(
         enqueueSocketEvent,
         EventType.GET_CHAT_LIST_BASE_CHANGES,
-        { payload: { since: marks.chatListBaseChangesGeneratedAt, requestVersion: versions.chatList }, model: chatListBaseChangesSyncReplySchema(versions.chatList) },
+        {
+          payload: { since: marks.chatListBaseChangesGeneratedAt, requestVersion: versions.chatList },
+          model: chatListBaseChangesSyncReplySchema(versions.chatList),
+        },
         true,
       ),
       call(
@@ -268,7 +274,11 @@ export function* addThreadsToChatList({
   try {
     const state = yield select();
     const user = selectChatsUser(state);
-    const stored = new Map(selectStoredChats(state).filter((chat) => chat.chatType === ChatType.THREAD).map((chat) => [chat.groupChatId, chat]));
+    const stored = new Map(
+      selectStoredChats(state)
+        .filter((chat) => chat.chatType === ChatType.THREAD)
+        .map((chat) => [chat.groupChatId, chat]),
+    );
     const threads = threadList.map((thread) => {
       const flagged = withChannelAdminFlag(user)(thread);
       return unreadCounters ? withCounters(unreadCounters, stored.get(thread.groupChatId), true)(flagged) : flagged;
@@ -285,7 +295,10 @@ export function* handleUpdatedChats({ chats, excludeList = [] }: { chats: Chat[]
   try {
     yield put(unhideChatsIfNeeded({ chats }));
     const excluded = new Set(excludeList);
-    yield call(joinChats, chats.filter((chat) => !excluded.has(chat.groupChatId)));
+    yield call(
+      joinChats,
+      chats.filter((chat) => !excluded.has(chat.groupChatId)),
+    );
   } catch (error) {
     console.error('handleUpdatedChats error:', error);
   }
@@ -361,17 +374,24 @@ function* runSyncAllChats({ excludeList = [], firstLoad = false }: SyncAllChatsA
     const stored = selectStoredChats(state);
     const changesSupported = selectFeatureSupport(state, 'chatListChangesSupport', socket.getConnType()) === true;
     const fetched: FetchedList = changesSupported
-      ? yield call(fetchListChanges, socket, stored.map((chat) => chat.groupChatId))
+      ? yield call(
+          fetchListChanges,
+          socket,
+          stored.map((chat) => chat.groupChatId),
+        )
       : yield call(fetchList);
     const syncFunction = (changesSupported ? mergeChatListChanges : mergeFetchedChats) as MergeFunction;
     const { newChatList = [], fetchedChatIds = [] } = yield call(handleFetchedChatList, { fetchedChatList: fetched.chatList, syncFunction, excludeList });
-    const threads: AnyRecord = (yield call(getChatsNeighbours().fetchThreadList, {
-      groupChatId: null,
-      since: selectThreadListMark(state),
-      chatList: newChatList.length > 0 ? newChatList : stored,
-    })) ?? {};
+    const threads: AnyRecord =
+      (yield call(getChatsNeighbours().fetchThreadList, {
+        groupChatId: null,
+        since: selectThreadListMark(state),
+        chatList: newChatList.length > 0 ? newChatList : stored,
+      })) ?? {};
     const threadList: Chat[] = Array.isArray(threads.threadList) ? threads.threadList.filter(isChat) : [];
-    const threadListGroupChatIds: string[] = (Array.isArray(threads.threadsMeta) ? threads.threadsMeta : []).map((meta: AnyRecord) => meta?.groupChatId).filter(Boolean);
+    const threadListGroupChatIds: string[] = (Array.isArray(threads.threadsMeta) ? threads.threadsMeta : [])
+      .map((meta: AnyRecord) => meta?.groupChatId)
+      .filter(Boolean);
     const unreadCounters: UnreadCounterRecord[] = yield call(syncChatsCounters, []);
     yield put(setUnreadReactions({ unreadReactions: unreadCounters }));
     if (newChatList.length === 0 && threadList.length === 0) return;

@@ -26,7 +26,12 @@ beforeAll(() => {
 });
 afterAll(() => restoreSocketDefaults());
 beforeEach(() => {
-  fake = installFakeChats(server, { tokens: new Map([['token-a', me], ['token-b', other]]) });
+  fake = installFakeChats(server, {
+    tokens: new Map([
+      ['token-a', me],
+      ['token-b', other],
+    ]),
+  });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
@@ -59,7 +64,10 @@ describe('syncChat', () => {
     const [entry] = t.ofType(THREAD_LIST_RECEIVED).filter((action: any) => action.payload.needToFetchEvents);
     expect((entry as any).payload).toMatchObject({ threadListGroupChatIds: [thread.group_chat_id] });
     expect(t.ofType(CHAT_RECEIVED).filter((action: any) => action.payload.chat.groupChatId === thread.group_chat_id)).toHaveLength(0);
-    expect(t.store.getState().chats.find((chat: any) => chat.groupChatId === thread.group_chat_id)).toMatchObject({ chatType: 'thread', parentChatId: parent.group_chat_id });
+    expect(t.store.getState().chats.find((chat: any) => chat.groupChatId === thread.group_chat_id)).toMatchObject({
+      chatType: 'thread',
+      parentChatId: parent.group_chat_id,
+    });
   });
 
   it.each([
@@ -96,7 +104,7 @@ describe('chatUpdatedSaga', () => {
 });
 
 describe('two users on one server', () => {
-  it('a new chat reaches B, B joins its topic and gets its messages; a read report of B moves A\'s read position', async () => {
+  it("a new chat reaches B, B joins its topic and gets its messages; a read report of B moves A's read position", async () => {
     // B is the main socket of this client.
     const t = makeChatsStore(chatsUser(server.host, { huid: other }), { server: { apiVersion: 16 } });
     await connectMainSocket(server, 'token-b');
@@ -133,7 +141,13 @@ describe('two users on one server', () => {
     const infoAsked = server.received.frames.filter((frame) => frame.event === 'chat_info').length;
     await b.send(topic, 'message_mark_read_report', { group_chat_id: chat.group_chat_id, payload: { sync_id: ['s-1'], from: other } });
     await waitUntil(() => server.received.frames.filter((frame) => frame.event === 'chat_info').length > infoAsked);
-    await waitUntil(() => a.store.getState().chats.find((entry: any) => entry.groupChatId === chat.group_chat_id)?.readPositionAt?.toISOString?.() === readAt);
+    await waitUntil(
+      () =>
+        a.store
+          .getState()
+          .chats.find((entry: any) => entry.groupChatId === chat.group_chat_id)
+          ?.readPositionAt?.toISOString?.() === readAt,
+    );
     b.close();
   });
 });
@@ -152,4 +166,3 @@ function connectParams() {
     instanceId: 'b',
   };
 }
-

@@ -5,7 +5,16 @@ import type { Channel, Task } from 'redux-saga';
 import { threadInfoReceived, threadListReceived, toCamelCaseKeys } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
-import { createSocketEventChannel, enqueueSocketEvent, registerSocketEventHandlers, getCreatedMainSocket, getMainSocket, getSocketNeighbours, updatePublicKeys, type SocketChannelItem } from '../../transport';
+import {
+  createSocketEventChannel,
+  enqueueSocketEvent,
+  registerSocketEventHandlers,
+  getCreatedMainSocket,
+  getMainSocket,
+  getSocketNeighbours,
+  updatePublicKeys,
+  type SocketChannelItem,
+} from '../../transport';
 import { fetchProfileByHuid, fetchProfiles } from '../../contacts';
 import { deleteThreadsOnChatLeave, loadChatRulesForChat, updateChatThreadsParentData } from '../../messages/actions/chatTasks';
 import { resetChatsRules } from '../../files/actions/chatsRules';
@@ -67,11 +76,19 @@ export interface SyncChatArgs {
   syncActiveCalls?: boolean;
 }
 
-export function* syncChat({ groupChatId, syncOtherChats = false, syncChatType = SyncChatType.EITHER, syncActiveCalls = false }: SyncChatArgs): Generator<unknown, boolean, any> {
+export function* syncChat({
+  groupChatId,
+  syncOtherChats = false,
+  syncChatType = SyncChatType.EITHER,
+  syncActiveCalls = false,
+}: SyncChatArgs): Generator<unknown, boolean, any> {
   try {
     const state = yield select();
     const user = selectChatsUser(state);
-    const fetched: Chat | null = yield call(getChatsNeighbours().fetchChatOrThread, { groupChatId, syncChatType: (syncChatType ?? SyncChatType.EITHER) as SyncChatType });
+    const fetched: Chat | null = yield call(getChatsNeighbours().fetchChatOrThread, {
+      groupChatId,
+      syncChatType: (syncChatType ?? SyncChatType.EITHER) as SyncChatType,
+    });
     const record: Chat | null = fetched ? (mergeFetchedChats([fetched], user.connType ?? sessionKind(user))([] as Chat[])[0] ?? null) : null;
     if (record?.conference?.active) {
       yield put(stopConferenceCountdown({ groupChatId: record.groupChatId }));
@@ -182,10 +199,16 @@ export function* chatUpdatedSaga({ groupChatId, chatType, membersType, serverIds
     const stored = selectStoredChat(state, groupChatId);
     // Listening starts before anything is put, so a call end that follows at once is seen.
     const callEnd: Task = yield fork(waitForCallEndUpdate, chatType);
-    yield put(chatEvent({ groupChatId, eventType: EventType.CHAT_UPDATED, payload: { chatType, membersType, serverIds, trustIds: selectTrustIds(state), admins } }));
+    yield put(
+      chatEvent({ groupChatId, eventType: EventType.CHAT_UPDATED, payload: { chatType, membersType, serverIds, trustIds: selectTrustIds(state), admins } }),
+    );
     const notificationSuffices = CHAT_UPDATED_NOTIFICATION_SUFFICES && !user.isGuest && Boolean(chatType) && chatType !== ChatType.ULKA_CALL;
     if (!notificationSuffices) yield call(syncChat, { groupChatId, syncChatType: getSyncChatType(chatType) });
-    if (membersType === ChatMembersType.HYBRID && stored?.chatType === ChatType.CHAT && (stored.membersType === ChatMembersType.CTS || stored.membersType === ChatMembersType.RTS)) {
+    if (
+      membersType === ChatMembersType.HYBRID &&
+      stored?.chatType === ChatType.CHAT &&
+      (stored.membersType === ChatMembersType.CTS || stored.membersType === ChatMembersType.RTS)
+    ) {
       const opponent = (stored.opponent as AnyRecord | undefined)?.userHuid ?? stored.members?.find((member) => member?.userHuid !== user.huid)?.userHuid;
       if (opponent) yield spawn(fetchProfileByHuid, { userHuid: opponent });
     }

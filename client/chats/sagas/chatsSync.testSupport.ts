@@ -32,7 +32,18 @@ const serverRecord = ({ apiVersion = 16, features = {} }: { apiVersion?: number 
 });
 
 export function chatsUser(host: string, extra: Record<string, unknown> = {}) {
-  return { huid: randomUUID(), name: 'Me', connType: 'rts', authToken: 'rts-token', ctsAuthToken: null, ctsServer: null, rtsHost: host, isGuest: false, authStatus: 'registered', ...extra };
+  return {
+    huid: randomUUID(),
+    name: 'Me',
+    connType: 'rts',
+    authToken: 'rts-token',
+    ctsAuthToken: null,
+    ctsServer: null,
+    rtsHost: host,
+    isGuest: false,
+    authStatus: 'registered',
+    ...extra,
+  };
 }
 
 export function makeChatsStore(
@@ -44,7 +55,8 @@ export function makeChatsStore(
     action.type === SET_TEST_SERVER ? (action.payload as typeof state) : state;
   const router = (state = { location: { pathname: '/chats' } }, action: UnknownAction) =>
     action.type === SET_TEST_ROUTE ? { location: { pathname: action.payload as string } } : state;
-  const groupCall = (state: Record<string, unknown> = {}, action: UnknownAction) => (action.type === SET_TEST_GROUP_CALL ? (action.payload as Record<string, unknown>) : state);
+  const groupCall = (state: Record<string, unknown> = {}, action: UnknownAction) =>
+    action.type === SET_TEST_GROUP_CALL ? (action.payload as Record<string, unknown>) : state;
   const reducer = combineReducers({
     user: (state: Record<string, unknown> = user) => state,
     settings,

@@ -22,11 +22,19 @@ beforeAll(() => {
 });
 afterAll(() => restoreSocketDefaults());
 beforeEach(() => {
-  fake = installFakeChats(server, { tokens: new Map([['rts-token', me], ['cts-token', me]]) });
-  fake.unreadCounters.set(me, new Map([
-    [chatA, { unread_counter: 3, mention_counter: 1 }],
-    [chatB, { unread_counter: 2 }],
-  ]));
+  fake = installFakeChats(server, {
+    tokens: new Map([
+      ['rts-token', me],
+      ['cts-token', me],
+    ]),
+  });
+  fake.unreadCounters.set(
+    me,
+    new Map([
+      [chatA, { unread_counter: 3, mention_counter: 1 }],
+      [chatB, { unread_counter: 2 }],
+    ]),
+  );
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });

@@ -5,7 +5,12 @@ import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { installFakeChats, type FakeChats } from '../../../fake-server/routes/chats';
 import { SHOW_NOTIFIER } from '../../core';
 import { restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
-import { CLEAR_SEARCHED_POTENTIAL_BIG_CHAT_MEMBERS, SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_FAILED, SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_SUCCEED, inviteToBigChatReducer } from '../state/inviteToBigChat';
+import {
+  CLEAR_SEARCHED_POTENTIAL_BIG_CHAT_MEMBERS,
+  SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_FAILED,
+  SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_SUCCEED,
+  inviteToBigChatReducer,
+} from '../state/inviteToBigChat';
 import { chatsUser, makeChatsStore } from './chatsSync.testSupport';
 import { handleQueryPossibleBigChatMembers } from './bigChatMembersSearch';
 
@@ -23,7 +28,12 @@ beforeAll(() => {
 afterAll(() => restoreSocketDefaults());
 beforeEach(() => {
   chats = installFakeChats(server);
-  for (const [huid, name] of [[me, 'Me'], [ann, 'Ann Smith'], [annOutside, 'Ann Outside']]) server.world.users.set(huid, { user_huid: huid, name });
+  for (const [huid, name] of [
+    [me, 'Me'],
+    [ann, 'Ann Smith'],
+    [annOutside, 'Ann Outside'],
+  ])
+    server.world.users.set(huid, { user_huid: huid, name });
   server.world.chats.set(chatId, { group_chat_id: chatId, chat_type: 'group_chat', members: [me, ann], admins: [me] });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -32,7 +42,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const setup = () => makeChatsStore(chatsUser(server.host, { huid: me }), { preloaded: { chats: [{ groupChatId: chatId, chatType: 'group_chat', isBig: true, members: [] }] } });
+const setup = () =>
+  makeChatsStore(chatsUser(server.host, { huid: me }), { preloaded: { chats: [{ groupChatId: chatId, chatType: 'group_chat', isBig: true, members: [] }] } });
 const requests = (name: string) => server.received.requests.filter((request) => request.path.includes(name));
 const succeeded = (t: ReturnType<typeof setup>) =>
   t.ofType(SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_SUCCEED).map((action: any) => ({
@@ -68,7 +79,10 @@ describe('the invite search of a big chat', () => {
     await t.run(handleQueryPossibleBigChatMembers, { payload: { text: 'ann', groupChatId: chatId } });
     expect(t.ofType(SHOW_NOTIFIER).map((action: any) => action.payload.text)).toEqual(['The search term could not be found. Network error.']);
     expect(t.ofType(SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_FAILED)).toHaveLength(1);
-    const state = inviteToBigChatReducer({ isLoading: true, potentialBigChatMembers: [{ userHuid: 'x' }], bigChatMembers: [] }, { type: SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_FAILED });
+    const state = inviteToBigChatReducer(
+      { isLoading: true, potentialBigChatMembers: [{ userHuid: 'x' }], bigChatMembers: [] },
+      { type: SEARCH_POTENTIAL_BIG_CHAT_MEMBERS_FAILED },
+    );
     expect(state).toEqual({ isLoading: false, potentialBigChatMembers: [], bigChatMembers: [] });
   });
 });

@@ -58,7 +58,8 @@ async function setup() {
 }
 
 const PROFILE_QUERY = '/api/v3/phonebook/profiles/query';
-const profileQueries = () => server.received.requests.filter((request) => request.path === PROFILE_QUERY).map((request) => (request.body as { huids: string[] }).huids);
+const profileQueries = () =>
+  server.received.requests.filter((request) => request.path === PROFILE_QUERY).map((request) => (request.body as { huids: string[] }).huids);
 // The RTS profile query knows Bob.
 const answerBobsProfile = () =>
   server.on('POST', PROFILE_QUERY, () =>
@@ -87,7 +88,11 @@ describe('joining by link', () => {
     const t = await setup();
     await t.run(parseJoinChatLinkSaga, { joinLink: `https://${server.host}${link.path}%20trailing words` });
     const [preview] = t.ofType(SHOW_JOIN_CHAT_PREVIEW) as any[];
-    expect(preview.payload).toMatchObject({ decodedJoinLinkData: link.data, joinLinkType: 'chat', chatInfo: { groupChatId: chat.group_chat_id, name: 'Open team' } });
+    expect(preview.payload).toMatchObject({
+      decodedJoinLinkData: link.data,
+      joinLinkType: 'chat',
+      chatInfo: { groupChatId: chat.group_chat_id, name: 'Open team' },
+    });
     expect(t.store.getState().ui.isJoinChatModalOpen).toBe(true);
     // The preview's members are named: the profiles the store lacks are fetched.
     await waitFor(() => getDisplayProfile(selectProfileByHuid(t.store.getState(), bob)).name === 'Bob Member');
@@ -114,7 +119,11 @@ describe('joining by link', () => {
     expect(noticeTexts(t)).toEqual([]);
 
     await t.run(checkJoinLinkPasswordSaga, { payload: { decodedJoinLinkData: link.data, password: 's3cret' } });
-    expect(t.store.getState().ui.joinLinkFlow).toMatchObject({ isPasswordModalOpen: false, isWrongJoinLinkPassword: false, chatInfo: { groupChatId: chat.group_chat_id } });
+    expect(t.store.getState().ui.joinLinkFlow).toMatchObject({
+      isPasswordModalOpen: false,
+      isWrongJoinLinkPassword: false,
+      chatInfo: { groupChatId: chat.group_chat_id },
+    });
     expect(server.world.chats.get(chat.group_chat_id)!.members).not.toContain(me);
     // A channel's preview lists nobody, so nobody's profile is asked for.
     expect(profileQueries()).toEqual([]);
@@ -126,7 +135,9 @@ describe('joining by link', () => {
     const t = await setup();
     t.store.dispatch({ type: OPEN_JOIN_CHAT_PASSWORD, payload: { decodedJoinLinkData: link.data, joinLinkType: 'room' } });
     await t.run(checkJoinLinkPasswordSaga, { payload: { decodedJoinLinkData: link.data, password: 's3cret' } });
-    expect((t.ofType(JOIN_CALL_BY_LINK) as any[]).map((action) => action.payload)).toEqual([{ decodedJoinLinkData: link.data, joinLinkType: 'room', password: 's3cret' }]);
+    expect((t.ofType(JOIN_CALL_BY_LINK) as any[]).map((action) => action.payload)).toEqual([
+      { decodedJoinLinkData: link.data, joinLinkType: 'room', password: 's3cret' },
+    ]);
     expect(t.ofType(SHOW_JOIN_CHAT_PREVIEW)).toEqual([]);
   });
 

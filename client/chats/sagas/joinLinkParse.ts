@@ -8,13 +8,7 @@ import { ChatType } from '../../core/constants/chats';
 import { fetchProfiles } from '../../contacts';
 import { CHECK_JOIN_LINK_PASSWORD } from '../actions/joinLinkPassword';
 import { setDeeplinkError } from '../../smartapps/actions/deepLinks';
-import {
-  JOIN_BY_LINK,
-  openJoinChatPassword,
-  setJoinLinkLoading,
-  setWrongJoinLinkPassword,
-  showJoinChatPreview,
-} from '../actions/joinLinkUi';
+import { JOIN_BY_LINK, openJoinChatPassword, setJoinLinkLoading, setWrongJoinLinkPassword, showJoinChatPreview } from '../actions/joinLinkUi';
 import { fetchJoinLinkInfo, joinChatByLink, WRONG_ACCESS_CODE, type JoinLinkInfoAnswer } from '../api/joinLink';
 import { decodeJoinLinkData, JoinLinkType, parseJoinLink } from '../lib/joinLinkData';
 import { chatReceived } from '../state/chats';
@@ -51,11 +45,19 @@ const isMember = (chat: Chat | undefined, huid: string | null | undefined) =>
 function* showPreview(decodedJoinLinkData: string, joinLinkType: string, chat: Chat): Generator<unknown, void, any> {
   yield put(showJoinChatPreview({ decodedJoinLinkData, joinLinkType, chatInfo: chat }));
   if (chat.chatType === ChatType.CHANNEL || chat.isBig === true) return;
-  const huids = (Array.isArray(chat.members) ? chat.members : []).map((member: AnyRecord) => member?.userHuid).filter((huid): huid is string => typeof huid === 'string' && huid !== '');
-  if (huids.length > 0) yield spawn(fetchProfiles, huids.map((userHuid) => ({ userHuid })));
+  const huids = (Array.isArray(chat.members) ? chat.members : [])
+    .map((member: AnyRecord) => member?.userHuid)
+    .filter((huid): huid is string => typeof huid === 'string' && huid !== '');
+  if (huids.length > 0)
+    yield spawn(
+      fetchProfiles,
+      huids.map((userHuid) => ({ userHuid })),
+    );
 }
 
-export function* parseJoinChatLinkSaga(payload: { joinLink?: string; linkSourceChatId?: string | null; isDeeplinkFromSmartApp?: boolean } | null | undefined): Generator<unknown, void, any> {
+export function* parseJoinChatLinkSaga(
+  payload: { joinLink?: string; linkSourceChatId?: string | null; isDeeplinkFromSmartApp?: boolean } | null | undefined,
+): Generator<unknown, void, any> {
   try {
     const parsed = parseJoinLink(payload?.joinLink);
     const decoded = parsed ? decodeJoinLinkData({ joinLinkData: parsed.data }) : null;
@@ -65,7 +67,10 @@ export function* parseJoinChatLinkSaga(payload: { joinLink?: string; linkSourceC
       return;
     }
     if (parsed.type === JoinLinkType.CALL || parsed.type === JoinLinkType.ROOM) {
-      yield put({ type: JOIN_CALL_BY_LINK, payload: { decodedJoinLinkData: decoded, joinLinkType: parsed.type, linkSourceChatId: payload?.linkSourceChatId ?? null } });
+      yield put({
+        type: JOIN_CALL_BY_LINK,
+        payload: { decodedJoinLinkData: decoded, joinLinkType: parsed.type, linkSourceChatId: payload?.linkSourceChatId ?? null },
+      });
       return;
     }
     const answer: JoinLinkInfoAnswer = yield call(fetchJoinLinkInfo, { link: decoded });
@@ -114,7 +119,10 @@ export function* checkJoinLinkPasswordSaga({ payload }: { payload: { decodedJoin
     if (flow.joinLinkType === JoinLinkType.CALL || flow.joinLinkType === JoinLinkType.ROOM) {
       yield put(setJoinLinkLoading(false));
       yield put(closeJoinChatModal());
-      yield put({ type: JOIN_CALL_BY_LINK, payload: { decodedJoinLinkData: payload.decodedJoinLinkData, joinLinkType: flow.joinLinkType, password: payload.password } });
+      yield put({
+        type: JOIN_CALL_BY_LINK,
+        payload: { decodedJoinLinkData: payload.decodedJoinLinkData, joinLinkType: flow.joinLinkType, password: payload.password },
+      });
       return;
     }
     if (!answer.chat) {
@@ -131,7 +139,10 @@ export function* checkJoinLinkPasswordSaga({ payload }: { payload: { decodedJoin
 
 export function* joinByLinkSaga({ payload }: { payload: { decodedJoinLinkData: string; password: string } }): Generator<unknown, void, any> {
   try {
-    const answer: { status: string; chat?: Chat; reason?: string | null } = yield call(joinChatByLink, { link: payload.decodedJoinLinkData, accessCode: payload.password ?? '' });
+    const answer: { status: string; chat?: Chat; reason?: string | null } = yield call(joinChatByLink, {
+      link: payload.decodedJoinLinkData,
+      accessCode: payload.password ?? '',
+    });
     if (answer.status !== 'ok' || !answer.chat) {
       yield call(joinError);
       return;

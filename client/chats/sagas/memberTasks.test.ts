@@ -63,11 +63,18 @@ async function setup(chat?: FakeChat, extra: Record<string, unknown> = {}) {
 }
 
 const frames = (event: string) => server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === event);
-const notices = (t: { ofType: (type: string) => unknown[] }) => t.ofType(SHOW_NOTIFIER).map((action: any) => ({ type: action.payload.type, text: action.payload.text }));
+const notices = (t: { ofType: (type: string) => unknown[] }) =>
+  t.ofType(SHOW_NOTIFIER).map((action: any) => ({ type: action.payload.type, text: action.payload.text }));
 
 describe('adding members', () => {
   it.each([
-    { name: 'a member already in: "already in chat", no channel event', chatType: 'channel', add: [bob], notice: 'The user is already in the chat', event: null },
+    {
+      name: 'a member already in: "already in chat", no channel event',
+      chatType: 'channel',
+      add: [bob],
+      notice: 'The user is already in the chat',
+      event: null,
+    },
     { name: 'a channel add: the event lists the members the server added', chatType: 'channel', add: [bob, carol], notice: null, event: [carol] },
     { name: 'a group chat add: no local event, the server tells the members', chatType: 'group_chat', add: [carol], notice: null, event: null },
   ])('$name', async ({ chatType, add, notice, event }) => {
@@ -114,7 +121,9 @@ describe('removing members and making admins', () => {
     const t = await setup(chat);
     await t.run(removeUserSaga, { payload: { groupChatId: chat.group_chat_id, userHuid: bob } });
     expect(server.world.chats.get(chat.group_chat_id)!.members).toEqual([me]);
-    expect(t.ofType(CHAT_EVENT).map((action: any) => [action.payload.eventType, action.payload.payload.userHuid])).toEqual(local ? [['deleted_from_chat', [bob]]] : []);
+    expect(t.ofType(CHAT_EVENT).map((action: any) => [action.payload.eventType, action.payload.payload.userHuid])).toEqual(
+      local ? [['deleted_from_chat', [bob]]] : [],
+    );
     expect(t.ofType(REMOVALS_DONE)).toHaveLength(local ? 1 : 0);
   });
 
@@ -203,7 +212,14 @@ describe('the channel mention setting', () => {
 describe('a removal event', () => {
   it.each([
     { name: 'naming the user deletes a shared-history chat', sharedHistory: true, removed: [me], eventType: 'deleted_from_chat', left: true, deleted: true },
-    { name: 'naming the user leaves a chat without shared history left', sharedHistory: false, removed: [me], eventType: 'kicked_by_cts_logout', left: true, deleted: false },
+    {
+      name: 'naming the user leaves a chat without shared history left',
+      sharedHistory: false,
+      removed: [me],
+      eventType: 'kicked_by_cts_logout',
+      left: true,
+      deleted: false,
+    },
     { name: 'naming someone else changes nothing', sharedHistory: true, removed: [bob], eventType: 'deleted_from_chat', left: false, deleted: false },
     { name: 'of another type changes nothing', sharedHistory: true, removed: [me], eventType: 'added_to_chat', left: false, deleted: false },
   ])('$name', async ({ sharedHistory, removed, eventType, left, deleted }) => {
@@ -221,7 +237,9 @@ describe('common chats', () => {
     addChat({ name: 'Not mine', members: [bob, carol] });
     const t = await setup();
     await t.run(fetchCommonChats, { huid: bob });
-    expect(t.ofType(SET_COMMON_CHATS).map((action: any) => [action.payload.huid, action.payload.chats.map((chat: any) => chat.groupChatId)])).toEqual([[bob, [shared.group_chat_id]]]);
+    expect(t.ofType(SET_COMMON_CHATS).map((action: any) => [action.payload.huid, action.payload.chats.map((chat: any) => chat.groupChatId)])).toEqual([
+      [bob, [shared.group_chat_id]],
+    ]);
   });
 
   it('asks nothing of a server below the feature’s version', async () => {

@@ -26,7 +26,8 @@ type AnyRecord = Record<string, any>;
 type Action<P> = { type?: string; payload: P };
 
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
-const listOf = (value: unknown): string[] => (Array.isArray(value) ? value : value === undefined || value === null ? [] : [value]).filter((entry): entry is string => typeof entry === 'string');
+const listOf = (value: unknown): string[] =>
+  (Array.isArray(value) ? value : value === undefined || value === null ? [] : [value]).filter((entry): entry is string => typeof entry === 'string');
 
 /** The events that take members out of a chat. */
 export const memberRemovalEventTypes: readonly string[] = [EventType.DELETED_FROM_CHAT, EventType.LEFT_FROM_CHAT, EventType.KICKED_BY_CTS_LOGOUT];
@@ -34,7 +35,9 @@ export const memberRemovalEventTypes: readonly string[] = [EventType.DELETED_FRO
 const isErrorReply = (reply: unknown): boolean => reply === false || (isRecord(reply) && reply.status === 'error');
 const failureNotice = () => put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(chatLifecycleMessages.memberChangeFailed) }));
 
-export function* addUserSaga({ payload: given }: Action<{ groupChatId: string; userHuid: string[]; callAdminHuids?: string[]; connType?: string }>): Generator<unknown, void, any> {
+export function* addUserSaga({
+  payload: given,
+}: Action<{ groupChatId: string; userHuid: string[]; callAdminHuids?: string[]; connType?: string }>): Generator<unknown, void, any> {
   try {
     // The server kind comes with the caller's action; the request itself has no such field.
     const { connType: _connType, ...payload } = given;
@@ -44,7 +47,8 @@ export function* addUserSaga({ payload: given }: Action<{ groupChatId: string; u
       // The call's own invite adds them; the call admins also become chat admins.
       yield put(inviteToCall({ groupChatId: payload.groupChatId, userHuids: listOf(payload.userHuid) }));
       const admins = listOf(payload.callAdminHuids);
-      if (admins.length > 0) yield put(addAdmin({ groupChatId: payload.groupChatId, userHuid: admins, connType: sessionKind(selectChatsUser(yield select())) }));
+      if (admins.length > 0)
+        yield put(addAdmin({ groupChatId: payload.groupChatId, userHuid: admins, connType: sessionKind(selectChatsUser(yield select())) }));
       return;
     }
     const reply: AnyRecord | false = yield call(pushSocketEvent, { event: 'chat_add_user', payload, returnError: true });
@@ -72,7 +76,14 @@ export function* removeUserSaga({ payload }: Action<{ groupChatId: string; userH
     const chat: Chat | undefined = yield select(selectStoredChat, payload.groupChatId);
     if (!isRecord(reply) || reply.chatRemoveUser === undefined || !chat) return;
     if (chat.chatType !== ChatType.CHANNEL) return;
-    yield put(chatEvent({ groupChatId: payload.groupChatId, eventType: EventType.DELETED_FROM_CHAT, payload: { userHuid: listOf(payload.userHuid) }, userHuid: payload.userHuid } as never));
+    yield put(
+      chatEvent({
+        groupChatId: payload.groupChatId,
+        eventType: EventType.DELETED_FROM_CHAT,
+        payload: { userHuid: listOf(payload.userHuid) },
+        userHuid: payload.userHuid,
+      } as never),
+    );
     yield put(removeSearchedBigChatMember({ userHuid: payload.userHuid }));
     yield put(removalsDone());
   } catch (error) {
@@ -85,7 +96,14 @@ export function* addAdminSaga({ payload }: Action<{ groupChatId: string; userHui
     const { connType: _connType, ...request } = payload;
     const reply: AnyRecord | false = yield call(pushSocketEvent, { event: 'chat_add_admin', payload: request });
     if (isRecord(reply) && reply.chatAddAdmin !== undefined) {
-      yield put(chatEvent({ groupChatId: payload.groupChatId, eventType: EventType.ADMIN_ADDED_TO_CHAT, payload: { userHuid: listOf(payload.userHuid) }, userHuid: payload.userHuid } as never));
+      yield put(
+        chatEvent({
+          groupChatId: payload.groupChatId,
+          eventType: EventType.ADMIN_ADDED_TO_CHAT,
+          payload: { userHuid: listOf(payload.userHuid) },
+          userHuid: payload.userHuid,
+        } as never),
+      );
     }
   } catch (error) {
     console.error('addAdminSaga error:', error);
@@ -116,7 +134,12 @@ export function* setSharedHistorySaga({ payload }: Action<{ groupChatId: string;
 export function* setChatSettings({ payload }: Action<{ chatId: string; settings: AnyRecord }>): Generator<unknown, void, any> {
   try {
     const chat: Chat | undefined = yield select(selectStoredChat, payload.chatId);
-    yield call(pushSocketEvent, { event: 'chat_settings_set', payload: { groupChatId: payload.chatId, settings: payload.settings }, chatId: payload.chatId, chatType: chat?.chatType ?? null });
+    yield call(pushSocketEvent, {
+      event: 'chat_settings_set',
+      payload: { groupChatId: payload.chatId, settings: payload.settings },
+      chatId: payload.chatId,
+      chatType: chat?.chatType ?? null,
+    });
   } catch (error) {
     console.error('setChatSettings error:', error);
   }
@@ -135,7 +158,13 @@ export function* updateChatSaga({ payload }: Action<AnyRecord>): Generator<unkno
 }
 
 /** Who may mention a channel's subscribers in its threads. Returns whether the server accepted it. */
-export function* setMentionAvailabilityInChannel({ groupChatId, availability }: { groupChatId: string; availability: SubscribersMentionsAvailability }): Generator<unknown, boolean, any> {
+export function* setMentionAvailabilityInChannel({
+  groupChatId,
+  availability,
+}: {
+  groupChatId: string;
+  availability: SubscribersMentionsAvailability;
+}): Generator<unknown, boolean, any> {
   try {
     const reply: unknown = yield call(pushSocketEvent, {
       event: 'channel_subscribers_mentions_settings_set',
@@ -154,7 +183,9 @@ export function* setMentionAvailabilityInChannel({ groupChatId, availability }: 
 }
 
 export function* mentionAvailabilityRootSaga(): Generator<unknown, void, any> {
-  yield takeEvery(SET_MENTION_AVAILABILITY as never, ({ payload }: Action<{ groupChatId: string; availability: SubscribersMentionsAvailability }>) => setMentionAvailabilityInChannel(payload));
+  yield takeEvery(SET_MENTION_AVAILABILITY as never, ({ payload }: Action<{ groupChatId: string; availability: SubscribersMentionsAvailability }>) =>
+    setMentionAvailabilityInChannel(payload),
+  );
 }
 
 // Each part of the edit runs to its answer, so that "saved" is only said when every part was

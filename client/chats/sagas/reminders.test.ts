@@ -4,7 +4,15 @@
 import { collectMessages, whenWorkerLoaded, WORKER_FAKE_TIMERS } from '../../transport/workerClient/testing/workerHarness';
 import { combineReducers, type UnknownAction } from 'redux';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
-import { getInitialSettingsState, settingsSyncReducer, thirdColumnRouteReducer, NotifierType, SHOW_NOTIFIER, updateRouteSuccess, type SettingsSyncState } from '../../core';
+import {
+  getInitialSettingsState,
+  settingsSyncReducer,
+  thirdColumnRouteReducer,
+  NotifierType,
+  SHOW_NOTIFIER,
+  updateRouteSuccess,
+  type SettingsSyncState,
+} from '../../core';
 import { PLAY_SOUND } from '../../core/services';
 import { setPageWorkerFactories, stopTimersWorker } from '../../transport';
 import { WorkerMessageType } from '../../../workers/protocol/constants/workerMessageType';
@@ -25,7 +33,15 @@ const GROUP = 'cccccccc-0000-0000-0000-000000000003';
 const PERSONAL = 'dddddddd-0000-0000-0000-000000000004';
 const T0 = Date.UTC(2026, 0, 10, 12, 0, 0);
 
-const chat = (groupChatId: string, chatType: string, fields: AnyRecord = {}) => ({ groupChatId, chatType, name: groupChatId, active: true, insertedAt: '2026-01-01', members: [], ...fields });
+const chat = (groupChatId: string, chatType: string, fields: AnyRecord = {}) => ({
+  groupChatId,
+  chatType,
+  name: groupChatId,
+  active: true,
+  insertedAt: '2026-01-01',
+  members: [],
+  ...fields,
+});
 let nextId = 0;
 const message = (groupChatId: string, body: string, fields: AnyRecord = {}): AnyRecord => ({
   syncId: `eeeeeeee-0000-0000-0000-${String((nextId += 1)).padStart(12, '0')}`,
@@ -52,13 +68,15 @@ function makeStore(preloaded: AnyRecord = {}) {
     threads: (state: AnyRecord = { threadList: {} }) => state,
   });
   const test = makeSagaTestStore(reducer, { preloaded, onError: () => undefined });
-  const run = (saga: (...args: any[]) => any, ...args: any[]) => (test.sagaMiddleware.run as (...all: any[]) => { toPromise(): Promise<unknown> })(saga, ...args).toPromise();
+  const run = (saga: (...args: any[]) => any, ...args: any[]) =>
+    (test.sagaMiddleware.run as (...all: any[]) => { toPromise(): Promise<unknown> })(saga, ...args).toPromise();
   const reminders = (): Reminder[] => Object.values(test.store.getState().reminders.reminders);
   return { ...test, run, reminders };
 }
 
 // No worker thread where the clock is real: one started there would outlive its test.
-const stubWorker = () => setPageWorkerFactories({ timers: () => ({ postMessage() {}, addEventListener() {}, removeEventListener() {}, terminate() {} }) as unknown as Worker });
+const stubWorker = () =>
+  setPageWorkerFactories({ timers: () => ({ postMessage() {}, addEventListener() {}, removeEventListener() {}, terminate() {} }) as unknown as Worker });
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
@@ -101,7 +119,12 @@ describe('automatic reminders', () => {
     const run = () => [message(GROUP, 'x'.repeat(150)), mentionOfMe(GROUP)];
     const t = withChats(chat(GROUP, 'group_chat'));
     await t.run(checkReminderRules, { newMessages: run() });
-    expect(t.reminders().map((entry) => entry.ruleId).sort()).toEqual(['chat', 'mention']);
+    expect(
+      t
+        .reminders()
+        .map((entry) => entry.ruleId)
+        .sort(),
+    ).toEqual(['chat', 'mention']);
 
     const b = withChats(chat(GROUP, 'group_chat'));
     b.store.dispatch(updateReminderBlacklist({ chatId: GROUP, types: ['chat'] }));
@@ -146,7 +169,9 @@ describe('automatic reminders', () => {
     await settle();
     const activations = () => seen.filter((entry) => entry.type === WorkerMessageType.ACTIVATE_REMINDERS);
     await advance(60_000, () => activations().length > 0);
-    expect(seen.filter((entry) => entry.type === WorkerMessageType.ACTIVATE_REMINDERS)).toEqual([{ type: WorkerMessageType.ACTIVATE_REMINDERS, payload: [t.reminders()[0].id] }]);
+    expect(seen.filter((entry) => entry.type === WorkerMessageType.ACTIVATE_REMINDERS)).toEqual([
+      { type: WorkerMessageType.ACTIVATE_REMINDERS, payload: [t.reminders()[0].id] },
+    ]);
   });
 });
 
@@ -221,7 +246,8 @@ describe('coming due on the timers worker', () => {
     const { t } = await started();
     const before = t.store.getState().reminders;
     const worker = (await import('../../transport')).getTimersWorker();
-    for (const payload of ['nope', ['missing-id']]) worker.dispatchEvent(new MessageEvent('message', { data: { type: WorkerMessageType.ACTIVATE_REMINDERS, payload } }));
+    for (const payload of ['nope', ['missing-id']])
+      worker.dispatchEvent(new MessageEvent('message', { data: { type: WorkerMessageType.ACTIVATE_REMINDERS, payload } }));
     await flush();
     expect(t.store.getState().reminders).toBe(before);
   });
@@ -235,29 +261,33 @@ describe('answering and chats going', () => {
     t.sagaMiddleware.run(remindersRootSaga);
     return t;
   };
-  const auto = (syncId: string, chatId: string, type = 'chat'): Reminder => ({ id: reminderId({ syncId, chatId, type }), ruleId: type, syncId, chatId, activateAt: T0 });
+  const auto = (syncId: string, chatId: string, type = 'chat'): Reminder => ({
+    id: reminderId({ syncId, chatId, type }),
+    ruleId: type,
+    syncId,
+    chatId,
+    activateAt: T0,
+  });
 
   it.each([
     ['a call with a duration clears', { type: CALL_END_RECEIVED, payload: { groupChatId: PERSONAL, payload: { event: { duration: 42 } } } }, 0],
     ['a call without one does not', { type: CALL_END_RECEIVED, payload: { groupChatId: PERSONAL, payload: { event: {} } } }, 1],
     ['a message the user sends clears', { type: 'ADD_LOCAL_MESSAGE', payload: { syncId: 'local', groupChatId: PERSONAL } }, 0],
-  ])('%s the chat\'s reminders', async (_name, action, left) => {
+  ])("%s the chat's reminders", async (_name, action, left) => {
     const t = seeded([chat(PERSONAL, 'chat')], [auto('s1', PERSONAL)]);
     t.store.dispatch(action as UnknownAction);
     await flush();
     expect(t.reminders()).toHaveLength(left);
   });
 
-  it('a received chat list drops reminders of left, hidden or missing chats, and keeps a thread\'s whose parent is listed', async () => {
+  it("a received chat list drops reminders of left, hidden or missing chats, and keeps a thread's whose parent is listed", async () => {
     const THREAD = 'ffffffff-0000-0000-0000-000000000005';
     const LEFT = 'ffffffff-0000-0000-0000-000000000006';
     const HIDDEN = 'ffffffff-0000-0000-0000-000000000007';
     const GONE = 'ffffffff-0000-0000-0000-000000000008';
-    const t = seeded(
-      [chat(GROUP, 'group_chat')],
-      [auto('s1', GROUP), auto('s2', THREAD, 'mention'), auto('s3', LEFT), auto('s4', HIDDEN), auto('s5', GONE)],
-      { threads: { threadList: { [THREAD]: { threadId: THREAD, parentChatId: GROUP, subscribers: [], counter: 0 } } } },
-    );
+    const t = seeded([chat(GROUP, 'group_chat')], [auto('s1', GROUP), auto('s2', THREAD, 'mention'), auto('s3', LEFT), auto('s4', HIDDEN), auto('s5', GONE)], {
+      threads: { threadList: { [THREAD]: { threadId: THREAD, parentChatId: GROUP, subscribers: [], counter: 0 } } },
+    });
     t.store.dispatch({ type: CHAT_LIST_RECEIVED, payload: { chatList: [] } });
     await flush();
     expect(t.reminders()).toHaveLength(5);
@@ -266,6 +296,11 @@ describe('answering and chats going', () => {
       payload: { chatList: [chat(GROUP, 'group_chat'), chat(LEFT, 'chat', { left: true }), chat(HIDDEN, 'chat', { chatSettings: { hidden: true } })] },
     });
     await flush();
-    expect(t.reminders().map((entry) => entry.chatId).sort()).toEqual([GROUP, THREAD].sort());
+    expect(
+      t
+        .reminders()
+        .map((entry) => entry.chatId)
+        .sort(),
+    ).toEqual([GROUP, THREAD].sort());
   });
 });

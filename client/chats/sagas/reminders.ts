@@ -412,7 +412,12 @@ function* receivedRemindersKnown(): Task {
   lastKnownReminders = yield select(getRemindersMap);
 }
 
-const REMINDER_KEYS: ReadonlySet<string> = new Set([AppSettingKey.REMINDERS, AppSettingKey.REMINDER_RULES, AppSettingKey.REMINDER_RULE_BLACKLIST, AppSettingKey.REMINDER_SETTINGS]);
+const REMINDER_KEYS: ReadonlySet<string> = new Set([
+  AppSettingKey.REMINDERS,
+  AppSettingKey.REMINDER_RULES,
+  AppSettingKey.REMINDER_RULE_BLACKLIST,
+  AppSettingKey.REMINDER_SETTINGS,
+]);
 
 /** One received reminder setting (camel-cased) into the slice; unusable values are left out. */
 export function* handleRemindersSettingsUpdated({ key, value }: { key: string; value: unknown }): Task {

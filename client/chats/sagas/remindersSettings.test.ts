@@ -31,7 +31,10 @@ beforeEach(() => {
   installServerNeighbours({ handleRemindersSettingsUpdated });
   workerPosts = [];
   // The worker's side is tested with the worker itself; here only what the page gives it counts.
-  setPageWorkerFactories({ timers: () => ({ postMessage: (data: AnyRecord) => workerPosts.push(data), addEventListener() {}, removeEventListener() {}, terminate() {} }) as unknown as Worker });
+  setPageWorkerFactories({
+    timers: () =>
+      ({ postMessage: (data: AnyRecord) => workerPosts.push(data), addEventListener() {}, removeEventListener() {}, terminate() {} }) as unknown as Worker,
+  });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
@@ -60,7 +63,8 @@ function makeDevice(chats: AnyRecord[] = []) {
   });
   const test = makeSagaTestStore(reducer, { preloaded: { chats }, onError: () => undefined });
   test.sagaMiddleware.run(remindersRootSaga);
-  const run = (saga: (...args: any[]) => any, ...args: any[]) => (test.sagaMiddleware.run as (...all: any[]) => { toPromise(): Promise<unknown> })(saga, ...args).toPromise();
+  const run = (saga: (...args: any[]) => any, ...args: any[]) =>
+    (test.sagaMiddleware.run as (...all: any[]) => { toPromise(): Promise<unknown> })(saga, ...args).toPromise();
   return { ...test, run };
 }
 
@@ -80,7 +84,9 @@ it('each local change posts its key in snake_case; another device applies them, 
   a.store.dispatch(updateReminderSettings({ notifyReminderSound: false }));
   await waitFor(() => new Set(reminderPosts().map((entry) => entry.key)).size === 4);
   const byKey = Object.fromEntries(reminderPosts().map((entry) => [entry.key, entry.value])) as AnyRecord;
-  expect(byKey.reminders).toEqual([{ id: `${SYNC}_${CHAT}_message`, rule_id: 'message', sync_id: SYNC, chat_id: CHAT, activate_at: activateAt, active: false }]);
+  expect(byKey.reminders).toEqual([
+    { id: `${SYNC}_${CHAT}_message`, rule_id: 'message', sync_id: SYNC, chat_id: CHAT, activate_at: activateAt, active: false },
+  ]);
   expect(byKey.reminder_rules.chat).toMatchObject({ id: 'chat', type: 'chat', min_length: 10, activate_after: 0.1, message_count: 3 });
   expect(byKey.reminder_rule_blacklist).toEqual({ [CHAT]: ['mention'] });
   expect(byKey.reminder_settings).toMatchObject({ notify_reminder_sound: false, min_length: { default: 100 } });

@@ -1,13 +1,7 @@
 // The chats' root tasks: the open-chat joins and open bots, the chat notifications of the socket,
 // and the synced marks of chats the user marked unread.
 import { all, takeEvery, takeLatest } from 'redux-saga/effects';
-import {
-  FETCH_OPEN_BOTS,
-  JOIN_OPEN_CHAT,
-  JOIN_OPEN_CHAT_FROM_THREAD,
-  READ_UNREAD_CHAT,
-  SYNC_UNREAD_CHATS,
-} from '../actions/chatTasks';
+import { FETCH_OPEN_BOTS, JOIN_OPEN_CHAT, JOIN_OPEN_CHAT_FROM_THREAD, READ_UNREAD_CHAT, SYNC_UNREAD_CHATS } from '../actions/chatTasks';
 import { READ_CHAT, UNREAD_CHAT } from '../state/unreadChats';
 import { fetchOpenBots, joinOpenChatFromThreadSaga, joinOpenChatSaga } from './catalog';
 import { installChatsSocketEvents } from './chatSync';
@@ -16,7 +10,9 @@ import { readUnreadChat, syncUnreadChats } from './unreadCounters';
 export function* openChatsRootSaga(): Generator<unknown, void, any> {
   yield all([
     takeEvery(JOIN_OPEN_CHAT, (action: { type: string; payload: { groupChatId: string; redirect?: boolean } }) => joinOpenChatSaga(action)),
-    takeEvery(JOIN_OPEN_CHAT_FROM_THREAD, (action: { type: string; payload: { threadId: string; subscribeOnChannelThread?: boolean } }) => joinOpenChatFromThreadSaga(action)),
+    takeEvery(JOIN_OPEN_CHAT_FROM_THREAD, (action: { type: string; payload: { threadId: string; subscribeOnChannelThread?: boolean } }) =>
+      joinOpenChatFromThreadSaga(action),
+    ),
     takeLatest(FETCH_OPEN_BOTS, fetchOpenBots),
   ]);
 }

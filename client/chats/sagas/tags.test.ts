@@ -61,7 +61,11 @@ function makeStore(preloaded: AnyRecord = {}) {
     profiles: (state: AnyRecord = {}) => state,
   });
   const test = makeSagaTestStore(reducer, { preloaded, onError: () => undefined });
-  return { ...test, run: (saga: (...args: any[]) => any, ...args: any[]) => (test.sagaMiddleware.run as (...all: any[]) => { toPromise(): Promise<unknown> })(saga, ...args).toPromise() };
+  return {
+    ...test,
+    run: (saga: (...args: any[]) => any, ...args: any[]) =>
+      (test.sagaMiddleware.run as (...all: any[]) => { toPromise(): Promise<unknown> })(saga, ...args).toPromise(),
+  };
 }
 
 const settingPosts = () =>
@@ -79,7 +83,10 @@ describe('saving the tags', () => {
     await waitFor(() => postsOf('tags').length === 1);
     const work = (postsOf('tags')[0].value as AnyRecord[]).find((record) => record.tag_name === 'work');
     expect(work).toMatchObject({ tag_name: 'work', is_auto_tag: false, tag_value: 1, chats: ['chat-x'] });
-    const order = (postsOf('tags')[0].value as AnyRecord[]).slice().sort((a, b) => a.order - b.order).map((record) => record.tag_name);
+    const order = (postsOf('tags')[0].value as AnyRecord[])
+      .slice()
+      .sort((a, b) => a.order - b.order)
+      .map((record) => record.tag_name);
     // Once the server's answer is stored, the same value again sends nothing.
     await waitFor(() => t.store.getState().settings.appSettings.settings.tags?.isSynced === true);
     t.store.dispatch(setTagsOrder({ orderedTagNames: order }));
@@ -103,7 +110,9 @@ describe('saving the tags', () => {
     t.store.dispatch(addTag({ tagContext: TagContext.CHATS, tagName: 'work', id: 'chat-x' }));
     t.store.dispatch(setTagsOrder({ orderedTagNames: ['work'] }));
     t.store.dispatch(chatListSelectedTabChanged('work'));
-    t.store.dispatch(selectTag({ tagFiltersContext: TagFilterPlace.CHAT_LIST, tagContexts: [...tagContexts], tagName: 'work', unselectPrev: true, byTabClick: true }));
+    t.store.dispatch(
+      selectTag({ tagFiltersContext: TagFilterPlace.CHAT_LIST, tagContexts: [...tagContexts], tagName: 'work', unselectPrev: true, byTabClick: true }),
+    );
     await pause(50);
     expect(t.store.getState().ui.chatListSelectedTab).toBe('work');
     const names = Object.keys(t.store.getState().tags.tagMetas).filter((name) => name !== 'work');
@@ -121,7 +130,10 @@ describe('a received value', () => {
     await connectMainSocket(server);
     const t = makeStore();
     t.sagaMiddleware.run(tagSettingsRootSaga);
-    await t.run(handleTagsSettingsUpdated, { key: 'tags', value: [{ tag_name: 'work', is_auto_tag: false, tag_value: 1, messages: [syncId], order: 11, active: true }] });
+    await t.run(handleTagsSettingsUpdated, {
+      key: 'tags',
+      value: [{ tag_name: 'work', is_auto_tag: false, tag_value: 1, messages: [syncId], order: 11, active: true }],
+    });
     await waitFor(() => t.ofType(REMOVE_TAG).length === 1);
     expect(history.infoRequests.map((request) => request.syncIds)).toEqual([[syncId]]);
     expect(t.ofType(ADD_TAG).map((action) => (action as AnyRecord).payload.id)).toEqual([`${syncId}:${chatId}`]);
@@ -139,7 +151,11 @@ describe('a received value', () => {
     expect(t.store.getState().tags.mainTagsNumber).toBe(5);
   });
 
-  it.each([['not a list', 'nope'], ['an empty list', []], ['records without names', [{ chats: ['c'] }]]])('changes nothing for %s', async (_what, value) => {
+  it.each([
+    ['not a list', 'nope'],
+    ['an empty list', []],
+    ['records without names', [{ chats: ['c'] }]],
+  ])('changes nothing for %s', async (_what, value) => {
     const t = makeStore();
     const before = t.store.getState().tags;
     await t.run(handleTagsSettingsUpdated, { key: 'tags', value });
@@ -148,7 +164,8 @@ describe('a received value', () => {
 });
 
 describe('tagged messages', () => {
-  const tagged = (...ids: string[]) => ids.reduce((tags, id) => tagsReducer(tags, addTag({ tagContext: TagContext.MESSAGES, tagName: 'keep', id })), tagsReducer(undefined, { type: '@@init' }));
+  const tagged = (...ids: string[]) =>
+    ids.reduce((tags, id) => tagsReducer(tags, addTag({ tagContext: TagContext.MESSAGES, tagName: 'keep', id })), tagsReducer(undefined, { type: '@@init' }));
   const listed = (id: string) => ({ groupChatId: id, chatType: 'group_chat', active: true, members: [], chatSettings: {} });
 
   it('drops only the tags of the message that is gone: the key equal to its id or starting with it and ":"', async () => {
@@ -179,7 +196,11 @@ describe('tagged messages', () => {
     server.world.events.set(c1, [{ sync_id: here, group_chat_id: c1, event_type: 'system', inserted_at: new Date().toISOString() }]);
     server.world.events.set(c9, [{ sync_id: left, group_chat_id: c9, event_type: 'system', inserted_at: new Date().toISOString() }]);
     await connectMainSocket(server);
-    const t = makeStore({ tags: tagged(`${here}:${c1}`, `${left}:${c9}`), chats: [listed(c1)], ui: { ...uiReducer(undefined, { type: '@@init' }), loaded: { chat_list: true } } });
+    const t = makeStore({
+      tags: tagged(`${here}:${c1}`, `${left}:${c9}`),
+      chats: [listed(c1)],
+      ui: { ...uiReducer(undefined, { type: '@@init' }), loaded: { chat_list: true } },
+    });
     await t.run(loadTempMessages, [here, left]);
     await waitFor(() => !t.store.getState().tags.messages.byId[`${left}:${c9}`]);
     expect(Object.keys(t.store.getState().tempMessages)).toEqual([here]);

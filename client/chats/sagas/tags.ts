@@ -54,7 +54,14 @@ export function* maybeResetChatListSelectedTab(tags: readonly TagSettingRecord[]
     if (record && !unpinned) return;
     yield put(chatListSelectedTabChanged(ChatListTab.ALL));
     yield put(
-      selectTag({ tagFiltersContext: TagFilterPlace.CHAT_LIST, tagContexts: [...allTagContexts], tagName: ChatListTab.ALL, unselectPrev: true, multiSelect: false, byTabClick: true }),
+      selectTag({
+        tagFiltersContext: TagFilterPlace.CHAT_LIST,
+        tagContexts: [...allTagContexts],
+        tagName: ChatListTab.ALL,
+        unselectPrev: true,
+        multiSelect: false,
+        byTabClick: true,
+      }),
     );
   } catch (error) {
     console.error('maybeResetChatListSelectedTab error:', error);
@@ -137,7 +144,11 @@ export function* handleTagsSettingsUpdated(args: { key?: string; value?: unknown
     yield call(maybeResetChatListSelectedTab, completed);
     yield put(updateTagsState({ tagsSettingsValue: completed }));
     const huids = [...new Set(completed.flatMap((record) => strings(record.profiles)))];
-    if (huids.length > 0) yield spawn(fetchProfiles, huids.map((userHuid) => ({ userHuid })));
+    if (huids.length > 0)
+      yield spawn(
+        fetchProfiles,
+        huids.map((userHuid) => ({ userHuid })),
+      );
     yield spawn(maybeMigrateMessagesTags, completed);
   } catch (error) {
     console.error('handleTagsSettingsUpdated error:', error);

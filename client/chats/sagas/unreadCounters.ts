@@ -26,17 +26,14 @@ export const READ_UNREAD_CHAT_DELAY_MS = 1000;
 
 const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const recordsOf = (reply: unknown): UnreadCounterRecord[] | null =>
-  isRecord(reply) && Array.isArray(reply.unreadCounters) ? reply.unreadCounters.filter((record: unknown) => isRecord(record) && typeof record.groupChatId === 'string') : null;
+  isRecord(reply) && Array.isArray(reply.unreadCounters)
+    ? reply.unreadCounters.filter((record: unknown) => isRecord(record) && typeof record.groupChatId === 'string')
+    : null;
 
 /** The counters over the queue; with metas only theirs are kept. Mention counters go to the mentions store. */
 export function* syncChatsCounters(groupChatsMeta: ChatMeta[] = []): Generator<unknown, UnreadCounterRecord[], any> {
   try {
-    const reply = yield call(
-      enqueueSocketEvent,
-      EventType.GET_UNREAD_COUNTERS,
-      { payload: { groupChatsMeta }, model: unreadCountersReplySchema },
-      true,
-    );
+    const reply = yield call(enqueueSocketEvent, EventType.GET_UNREAD_COUNTERS, { payload: { groupChatsMeta }, model: unreadCountersReplySchema }, true);
     const records = recordsOf(reply) ?? [];
     const wanted = new Set(groupChatsMeta.map((meta) => meta.groupChatId));
     const kept = groupChatsMeta.length > 0 ? records.filter((record) => wanted.has(record.groupChatId)) : records;
@@ -57,7 +54,12 @@ export function* getGlobalChatsUnreadCounters(groupChatsMeta: ChatMeta[] = []): 
   if (!selectFeatureSupport(state, 'globalChat', kind)) return [];
   const ids = groupChatsMeta.filter((meta) => meta.chatType === ChatType.GLOBAL).map((meta) => meta.groupChatId);
   if (ids.length === 0) return [];
-  const reply = yield call(pushSocketEvent, { chatType: ChatType.GLOBAL, event: EventType.GET_UNREAD_COUNTERS, payload: { groupChats: ids }, model: unreadCountersReplySchema });
+  const reply = yield call(pushSocketEvent, {
+    chatType: ChatType.GLOBAL,
+    event: EventType.GET_UNREAD_COUNTERS,
+    payload: { groupChats: ids },
+    model: unreadCountersReplySchema,
+  });
   return recordsOf(reply) ?? [];
 }
 

@@ -28,10 +28,7 @@ const FIELD: Record<string, [keyof ChatAuditEntry, string]> = {
 };
 
 /** The actions this slice takes. */
-export type ChatAuditAction =
-  | ReturnType<typeof toggleWarningViewed>
-  | ReturnType<typeof toggleModalViewed>
-  | ReturnType<typeof toggleTimerShown>;
+export type ChatAuditAction = ReturnType<typeof toggleWarningViewed> | ReturnType<typeof toggleModalViewed> | ReturnType<typeof toggleTimerShown>;
 
 export function chatAuditReducer(state: ChatAuditState = {}, action: ChatAuditAction | PassingAction): ChatAuditState {
   const field = FIELD[action.type];
@@ -45,6 +42,7 @@ export function chatAuditReducer(state: ChatAuditState = {}, action: ChatAuditAc
 }
 
 const slice = (state: { chatAudit?: ChatAuditState }): ChatAuditState => (state?.chatAudit && typeof state.chatAudit === 'object' ? state.chatAudit : {});
-export const selectChatAuditEntry = (state: { chatAudit?: ChatAuditState }, chatId: string | null | undefined): ChatAuditEntry => (chatId ? (slice(state)[chatId] ?? {}) : {});
+export const selectChatAuditEntry = (state: { chatAudit?: ChatAuditState }, chatId: string | null | undefined): ChatAuditEntry =>
+  chatId ? (slice(state)[chatId] ?? {}) : {};
 /** The chat's warning is done with: its bar closed, or its dialog continued past. */
 export const isChatAuditViewed = (entry: ChatAuditEntry): boolean => entry.warningViewed === true || entry.modalViewed === true;

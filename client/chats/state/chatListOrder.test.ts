@@ -26,7 +26,8 @@ describe('the chats reducer under a run of events', () => {
           const { groupChatId, before, action } = chatListStep(state, step);
           const next = chatsReducer(state as never, action as never) as any[];
           const after = next.find((chat) => chat.groupChatId === groupChatId);
-          const moving = step.kind === 'chat' || step.kind === 'settings' || ((step.kind === 'message' || step.kind === 'lastEvent') && sorting(before) !== sorting(after));
+          const moving =
+            step.kind === 'chat' || step.kind === 'settings' || ((step.kind === 'message' || step.kind === 'lastEvent') && sorting(before) !== sorting(after));
           if (moving) expect(ids(next)).toEqual(ids(referenceSort(next)));
           else if (step.kind === 'remove') expect(ids(next)).toEqual(ids(state).filter((id) => id !== groupChatId));
           else expect(ids(next)).toEqual(ids(state));

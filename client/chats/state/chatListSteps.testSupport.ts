@@ -2,7 +2,15 @@
 // reducer's action of the step's kind for it, at the step's hour.
 import { chatDraftStored } from '../actions/chatDrafts';
 import { MESSAGE_RECEIVED } from '../../messages/actions/storedEvents';
-import { chatMessagesRemoved, chatReceived, chatUnreadCounterIncreased, dropChatUnreadCounter, removeChat, setChatLastEvent, updateChatSettings } from './chats';
+import {
+  chatMessagesRemoved,
+  chatReceived,
+  chatUnreadCounterIncreased,
+  dropChatUnreadCounter,
+  removeChat,
+  setChatLastEvent,
+  updateChatSettings,
+} from './chats';
 
 export interface ChatListStep {
   kind: 'message' | 'lastEvent' | 'chat' | 'settings' | 'draft' | 'unread' | 'read' | 'remove' | 'clear';

@@ -20,7 +20,8 @@ const selectRawProfiles = (state: AnyRecord): Record<string, AnyRecord> => (isRe
 /** Presence per user as the presence store keeps it: a status text or a record with `status`. */
 // The presence store's records by huid (its `userPresences`).
 const NO_PRESENCES: Record<string, unknown> = {};
-const selectPresences = (state: AnyRecord): Record<string, unknown> => (isRecord(state?.presences?.userPresences) ? state.presences.userPresences : NO_PRESENCES);
+const selectPresences = (state: AnyRecord): Record<string, unknown> =>
+  isRecord(state?.presences?.userPresences) ? state.presences.userPresences : NO_PRESENCES;
 export { selectIsExactMatchSearchEnabled };
 const selectTrustedServers = (state: AnyRecord): unknown => state?.serverMeta?.trustedServers ?? state?.user?.trustedServers ?? null;
 
@@ -34,7 +35,12 @@ const presenceOf = (presences: Record<string, unknown>, huid: string): string | 
 /** One member as the panel shows it: its display profile, its sources, admin, user and presence marks. */
 export function toMemberView(
   member: ChatMember | AnyRecord,
-  { profiles, presences, adminHuids, userHuid }: { profiles: Record<string, AnyRecord>; presences: Record<string, unknown>; adminHuids: readonly string[] | null | undefined; userHuid: string | null },
+  {
+    profiles,
+    presences,
+    adminHuids,
+    userHuid,
+  }: { profiles: Record<string, AnyRecord>; presences: Record<string, unknown>; adminHuids: readonly string[] | null | undefined; userHuid: string | null },
 ): MemberView {
   const huid = member.userHuid as string;
   const profile = isRecord(profiles[huid]) ? profiles[huid] : {};
@@ -85,9 +91,14 @@ export const makeSelectChatServerGroups = () =>
     ],
     (chat, subscribers, profiles, presences, userHuid, searchText, exact): ServerGroup[] => {
       if (!chat) return EMPTY;
-      const views = panelMembers(chat, userHuid, subscribers).map((member) => toMemberView(member, { profiles, presences, adminHuids: chat.adminHuids, userHuid }));
+      const views = panelMembers(chat, userHuid, subscribers).map((member) =>
+        toMemberView(member, { profiles, presences, adminHuids: chat.adminHuids, userHuid }),
+      );
       const text = searchText.trim();
-      const ordered = text === '' ? views : orderStrictSearchResults(text)(views.filter((view) => matchesChatMember({ member: view, query: text, isExactMatchSearchEnabled: exact })));
+      const ordered =
+        text === ''
+          ? views
+          : orderStrictSearchResults(text)(views.filter((view) => matchesChatMember({ member: view, query: text, isExactMatchSearchEnabled: exact })));
       return toServerGroups(groupMembersByServer(text)(ordered));
     },
   );
@@ -132,15 +143,26 @@ export const makeSelectBigChatAdmins = () =>
 /** The members the last server search found, merged with their profiles and marked trusted, admin and me. */
 export const makeSelectSearchedBigChatMembers = () =>
   createSelector(
-    [selectSearchedBigChatMembers, (_state: AnyRecord, adminHuids: readonly string[]) => adminHuids, selectRawProfiles, selectPresences, selectUserHuid, selectTrustedServers],
+    [
+      selectSearchedBigChatMembers,
+      (_state: AnyRecord, adminHuids: readonly string[]) => adminHuids,
+      selectRawProfiles,
+      selectPresences,
+      selectUserHuid,
+      selectTrustedServers,
+    ],
     (found, adminHuids, profiles, presences, userHuid, trusted): MemberView[] =>
       found
         .filter((profile) => isRecord(profile) && typeof profile.userHuid === 'string')
         .map((profile) => {
-          const view = toMemberView({ userHuid: profile.userHuid }, { profiles: { ...profiles, [profile.userHuid]: { ...profile, ...(profiles[profile.userHuid] ?? {}) } }, presences, adminHuids, userHuid });
+          const view = toMemberView(
+            { userHuid: profile.userHuid },
+            { profiles: { ...profiles, [profile.userHuid]: { ...profile, ...(profiles[profile.userHuid] ?? {}) } }, presences, adminHuids, userHuid },
+          );
           return Array.isArray(trusted) ? { ...view, isTrusted: view.isTrusted === true || (trusted as unknown[]).includes(view.serverId) } : view;
         }),
   );
 
 /** Whether the user administers the chat. */
-export const selectIsChatAdmin = (state: AnyRecord, groupChatId: string): boolean => isChatAdmin(getChatById(state as never, groupChatId), selectUserHuid(state));
+export const selectIsChatAdmin = (state: AnyRecord, groupChatId: string): boolean =>
+  isChatAdmin(getChatById(state as never, groupChatId), selectUserHuid(state));

@@ -25,10 +25,25 @@ describe('the members search slice', () => {
 
   it.each([
     { name: 'a request turns the loader on', actions: [requestBigChatMembersSearch({ text: 'ann', groupChatId: 'c' })], loader: true, found: [] },
-    { name: 'results turn it off', actions: [requestBigChatMembersSearch({ text: 'ann', groupChatId: 'c' }), setSearchedBigChatMembers({ members: [ann, bob] })], loader: false, found: [ann, bob] },
-    { name: 'a stop turns it off and keeps the results', actions: [setSearchedBigChatMembers({ members: [ann] }), requestBigChatMembersSearch({ text: 'bob', groupChatId: 'c' }), stopBigChatMembersSearch()], loader: false, found: [ann] },
+    {
+      name: 'results turn it off',
+      actions: [requestBigChatMembersSearch({ text: 'ann', groupChatId: 'c' }), setSearchedBigChatMembers({ members: [ann, bob] })],
+      loader: false,
+      found: [ann, bob],
+    },
+    {
+      name: 'a stop turns it off and keeps the results',
+      actions: [setSearchedBigChatMembers({ members: [ann] }), requestBigChatMembersSearch({ text: 'bob', groupChatId: 'c' }), stopBigChatMembersSearch()],
+      loader: false,
+      found: [ann],
+    },
     { name: 'clearing the results', actions: [setSearchedBigChatMembers({ members: [ann] }), clearSearchedBigChatMembers()], loader: false, found: [] },
-    { name: 'a removed member leaves the results', actions: [setSearchedBigChatMembers({ members: [ann, bob] }), removeSearchedBigChatMember({ userHuid: 'a' })], loader: false, found: [bob] },
+    {
+      name: 'a removed member leaves the results',
+      actions: [setSearchedBigChatMembers({ members: [ann, bob] }), removeSearchedBigChatMember({ userHuid: 'a' })],
+      loader: false,
+      found: [bob],
+    },
     { name: 'results that are not a list are none', actions: [setSearchedBigChatMembers({ members: null as never })], loader: false, found: [] },
   ])('$name', ({ actions, loader, found }) => {
     const state = run(...actions);

@@ -25,7 +25,10 @@ export const REMOVE_SEARCHED_BIG_CHAT_MEMBER = 'REMOVE_SEARCHED_BIG_CHAT_MEMBER'
 
 export const setChatMembersSearchText = createAction(SET_CHAT_MEMBERS_SEARCH_TEXT, (payload: { chatMembersSearchText: string; context: string }) => payload);
 export const clearChatMembersSearchText = createAction(CLEAR_CHAT_MEMBERS_SEARCH_TEXT);
-export const requestBigChatMembersSearch = createAction(REQUEST_BIG_CHAT_MEMBERS_SEARCH, (payload: { text: string; groupChatId: string; threadId?: string | null }) => payload);
+export const requestBigChatMembersSearch = createAction(
+  REQUEST_BIG_CHAT_MEMBERS_SEARCH,
+  (payload: { text: string; groupChatId: string; threadId?: string | null }) => payload,
+);
 export const stopBigChatMembersSearch = createAction(STOP_BIG_CHAT_MEMBERS_SEARCH);
 export const clearSearchedBigChatMembers = createAction(CLEAR_SEARCHED_BIG_CHAT_MEMBERS);
 export const setSearchedBigChatMembers = createAction(SET_SEARCHED_BIG_CHAT_MEMBERS, (payload: { members: AnyRecord[] }) => payload);
@@ -39,7 +42,11 @@ export function chatMembersSearchReducer(state: ChatMembersSearchState = initial
   switch (action.type) {
     case SET_CHAT_MEMBERS_SEARCH_TEXT: {
       const text = action.payload?.chatMembersSearchText;
-      return { ...state, searchText: typeof text === 'string' ? text : '', context: typeof action.payload?.context === 'string' ? action.payload.context : null };
+      return {
+        ...state,
+        searchText: typeof text === 'string' ? text : '',
+        context: typeof action.payload?.context === 'string' ? action.payload.context : null,
+      };
     }
     case CLEAR_CHAT_MEMBERS_SEARCH_TEXT:
       // The panel closed: its text, any running search and its results go.

@@ -134,7 +134,7 @@ describe('chats reducer', () => {
   });
 });
 
-describe('the chats\' last events from new events', () => {
+describe("the chats' last events from new events", () => {
   const message = (syncId: string, groupChatId: string, minute: number, fields: Record<string, any> = {}) => ({
     syncId,
     groupChatId,
@@ -147,27 +147,45 @@ describe('the chats\' last events from new events', () => {
   const shown = (state: ChatsState, id: string) => (byId(state, id).lastEvent as Record<string, any> | null)?.payload?.body;
 
   it.each([
-    ['a received message', (m: Record<string, any>) => ({ type: 'MESSAGE_RECEIVED', payload: { message: m, sortingInsertedAt: m.insertedAt, isEmptyChat: false, isCurrentChat: true } })],
+    [
+      'a received message',
+      (m: Record<string, any>) => ({
+        type: 'MESSAGE_RECEIVED',
+        payload: { message: m, sortingInsertedAt: m.insertedAt, isEmptyChat: false, isCurrentChat: true },
+      }),
+    ],
     ['an own local copy', (m: Record<string, any>) => ({ type: 'ADD_LOCAL_MESSAGE', payload: { ...m, payload: { ...m.payload, isLocal: true } } })],
     ['a set last event', (m: Record<string, any>) => setChatLastEvent({ event: m })],
-  ])('%s becomes the chat\'s last event and moves the chat to the top', (_name, actionOf) => {
-    const state = chatsReducer(listOf(chat('a', { sortingInsertedAt: at(30) }), chat('b', { sortingInsertedAt: at(20) })), actionOf(message('new', 'b', 40)) as never);
+  ])("%s becomes the chat's last event and moves the chat to the top", (_name, actionOf) => {
+    const state = chatsReducer(
+      listOf(chat('a', { sortingInsertedAt: at(30) }), chat('b', { sortingInsertedAt: at(20) })),
+      actionOf(message('new', 'b', 40)) as never,
+    );
     expect(order(state)).toEqual(['b', 'a']);
     expect(shown(state, 'b')).toBe('new');
     expect(byId(state, 'b').lastEventSyncId).toBe('new');
   });
 
   it('an own local copy marks the chat read up to itself; an older received message leaves the shown one', () => {
-    let state = chatsReducer(listOf(chat('a')), { type: 'ADD_LOCAL_MESSAGE', payload: message('mine', 'a', 40, { payload: { body: 'mine', isLocal: true } }) } as never);
+    let state = chatsReducer(listOf(chat('a')), {
+      type: 'ADD_LOCAL_MESSAGE',
+      payload: message('mine', 'a', 40, { payload: { body: 'mine', isLocal: true } }),
+    } as never);
     expect(byId(state, 'a').positionEventSyncId).toBe('mine');
     const before = state;
     state = chatsReducer(state, { type: 'MESSAGE_RECEIVED', payload: { message: message('late', 'a', 35), sortingInsertedAt: at(35) } } as never);
     expect(state).toBe(before);
   });
 
-  it('the acknowledged copy or an edit of the shown event replaces it in place without its key material; another event\'s update changes nothing', () => {
-    let state = chatsReducer(listOf(chat('a'), chat('b')), { type: 'ADD_LOCAL_MESSAGE', payload: message('m1', 'a', 40, { payload: { body: 'draft', isLocal: true } }) } as never);
-    state = chatsReducer(state, { type: 'UPDATE_MESSAGE', payload: { message: message('m1', 'a', 41, { payload: { body: 'sent' }, symmetricKey: new Uint8Array(32) }) } } as never);
+  it("the acknowledged copy or an edit of the shown event replaces it in place without its key material; another event's update changes nothing", () => {
+    let state = chatsReducer(listOf(chat('a'), chat('b')), {
+      type: 'ADD_LOCAL_MESSAGE',
+      payload: message('m1', 'a', 40, { payload: { body: 'draft', isLocal: true } }),
+    } as never);
+    state = chatsReducer(state, {
+      type: 'UPDATE_MESSAGE',
+      payload: { message: message('m1', 'a', 41, { payload: { body: 'sent' }, symmetricKey: new Uint8Array(32) }) },
+    } as never);
     expect(shown(state, 'a')).toBe('sent');
     expect((byId(state, 'a').lastEvent as Record<string, any>).payload.isLocal).toBeUndefined();
     expect(byId(state, 'a').lastEvent).not.toHaveProperty('symmetricKey');
@@ -181,7 +199,10 @@ describe('the chats\' last events from new events', () => {
     expect(chatsReducer(state, { type: 'MESSAGES_DELETED', payload: { syncIds: ['elsewhere'], deletedAt: at(50), chatId: 'a' } } as never)).toBe(before);
     // The deleted id in another chat: the chat the deletion names is the one that changes.
     expect(chatsReducer(state, { type: 'MESSAGES_DELETED', payload: { syncIds: ['m1'], deletedAt: at(50), chatId: 'b' } } as never)).toBe(before);
-    state = chatsReducer(state, { type: 'MESSAGES_DELETED', payload: { syncIds: ['m1'], deletedAt: at(50), deletedByAdmin: true, deletedBy: 'boss', chatId: 'a' } } as never);
+    state = chatsReducer(state, {
+      type: 'MESSAGES_DELETED',
+      payload: { syncIds: ['m1'], deletedAt: at(50), deletedByAdmin: true, deletedBy: 'boss', chatId: 'a' },
+    } as never);
     const last = byId(state, 'a').lastEvent as Record<string, any>;
     expect(last).toMatchObject({ syncId: 'm1', deletedAt: at(50), sender: 'ann', payload: {}, meta: { deletedByAdmin: true, deletedBy: 'boss' } });
     expect(byId(state, 'b')).toBe(byId(before, 'b'));
@@ -206,11 +227,14 @@ describe('batched chat settings', () => {
   it('applies every pin time at once and sorts the list by them', () => {
     const pinnedChat = (id: string, pinnedAt: number) => ({ groupChatId: id, chatType: 'group_chat', active: true, chatSettings: { pinned: true, pinnedAt } });
     const state = [pinnedChat('a', 3), pinnedChat('b', 2), pinnedChat('c', 1)] as never;
-    const next = chatsReducer(state, chatsSettingsBatchedChanged([
-      { chatId: 'c', settings: { pinnedAt: new Date(5) } },
-      { chatId: 'a', settings: { pinnedAt: new Date(4) } },
-      { chatId: 'missing', settings: { pinnedAt: new Date(9) } },
-    ]));
+    const next = chatsReducer(
+      state,
+      chatsSettingsBatchedChanged([
+        { chatId: 'c', settings: { pinnedAt: new Date(5) } },
+        { chatId: 'a', settings: { pinnedAt: new Date(4) } },
+        { chatId: 'missing', settings: { pinnedAt: new Date(9) } },
+      ]),
+    );
     expect(next.map((chat) => chat.groupChatId)).toEqual(['c', 'a', 'b']);
     expect(next[0].chatSettings).toEqual({ pinned: true, pinnedAt: new Date(5) });
     expect(chatsReducer(state, chatsSettingsBatchedChanged([]))).toBe(state);

@@ -13,14 +13,27 @@ import { CHAT_REPLACED, type chatReplaced } from '../actions/chatLifecycle';
 import { createSelector } from 'reselect';
 import { THREAD_LIST_RECEIVED, THREADS_REMOVED } from '../../core';
 import type { threadListReceived, threadsRemoved } from '../../core';
-import { THREAD_SUBSCRIPTION_ADDED, THREAD_SUBSCRIPTION_REMOVED, type threadSubscriptionAdded, type threadSubscriptionRemoved } from '../../messages/actions/threads';
+import {
+  THREAD_SUBSCRIPTION_ADDED,
+  THREAD_SUBSCRIPTION_REMOVED,
+  type threadSubscriptionAdded,
+  type threadSubscriptionRemoved,
+} from '../../messages/actions/threads';
 import { UPDATE_MESSAGE_REACTIONS, type updateMessageReactions } from '../../messages/actions/reactions';
 import { ChatType } from '../../core/constants/chats';
 import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 import { isRecord, type UnknownRecord } from '../../core/lib/records';
 import { isMessageExpired } from '../../messages/lib/isMessageExpired';
 import { deletedLastEvent, mergeLastEventIntoChat, trimLastEvent } from '../../messages/lib/mergeLastEventIntoChat';
-import { ADD_LOCAL_MESSAGE, ADD_VERIFIED_SENT_MESSAGE, APP_EVENT_RECEIVED, MESSAGE_RECEIVED, MESSAGES_DELETED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE } from '../../messages/actions/storedEvents';
+import {
+  ADD_LOCAL_MESSAGE,
+  ADD_VERIFIED_SENT_MESSAGE,
+  APP_EVENT_RECEIVED,
+  MESSAGE_RECEIVED,
+  MESSAGES_DELETED,
+  SYSTEM_EVENT_RECEIVED,
+  UPDATE_MESSAGE,
+} from '../../messages/actions/storedEvents';
 import { UNREAD_MARK, wholeCount } from '../constants/unreadMark';
 import {
   applyChatEvent,
@@ -252,7 +265,9 @@ function receiveOpenChats(state: ChatsState, openChats: unknown): ChatsState {
     }
     const { deletedAt: _deleted, ...fields } = entry;
     if (index === -1) {
-      next.push(newChatRecord({ ...(fields as Chat), isOpen: true, isJoined: false, position: typeof entry.position === 'number' ? entry.position : undefined }));
+      next.push(
+        newChatRecord({ ...(fields as Chat), isOpen: true, isJoined: false, position: typeof entry.position === 'number' ? entry.position : undefined }),
+      );
     } else {
       next[index] = { ...next[index], isOpen: true, position: typeof entry.position === 'number' ? entry.position : next[index].position };
     }
@@ -360,9 +375,13 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: Chat
     case CHAT_RECEIVED:
       return receiveChat(chats, action.payload ?? {});
     case ADD_UNREACHABLE_PINNED_MESSAGE:
-      return updateChat(chats, action.payload?.groupChatId, (chat) => (chat.unreachableMessagePinnedSyncId === action.payload?.syncId ? chat : { ...chat, unreachableMessagePinnedSyncId: action.payload?.syncId ?? null }));
+      return updateChat(chats, action.payload?.groupChatId, (chat) =>
+        chat.unreachableMessagePinnedSyncId === action.payload?.syncId ? chat : { ...chat, unreachableMessagePinnedSyncId: action.payload?.syncId ?? null },
+      );
     case REMOVE_UNREACHABLE_PINNED_MESSAGE:
-      return updateChat(chats, action.payload?.groupChatId, (chat) => (chat.unreachableMessagePinnedSyncId ? { ...chat, unreachableMessagePinnedSyncId: null } : chat));
+      return updateChat(chats, action.payload?.groupChatId, (chat) =>
+        chat.unreachableMessagePinnedSyncId ? { ...chat, unreachableMessagePinnedSyncId: null } : chat,
+      );
     case THREADS_REMOVED: {
       // A removed thread leaves the chat list with its entry.
       const removed = new Set(Array.isArray(action.payload?.groupChatIds) ? action.payload?.groupChatIds : []);
@@ -396,12 +415,12 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: Chat
     }
     case OPEN_CHAT_JOINED: {
       const received = receiveChat(chats, action.payload ?? {});
-      return updateChat(received, action.payload?.chat?.groupChatId, (chat) =>
-        action.payload?.isOpenChat ? { ...chat, isOpen: true, isJoined: true } : chat,
-      );
+      return updateChat(received, action.payload?.chat?.groupChatId, (chat) => (action.payload?.isOpenChat ? { ...chat, isOpen: true, isJoined: true } : chat));
     }
     case CHAT_EVENT:
-      return updateChat(chats, action.payload?.groupChatId, (chat) => applyChatEvent(chat, action.payload?.eventType, action.payload?.payload, action.payload?.userHuid));
+      return updateChat(chats, action.payload?.groupChatId, (chat) =>
+        applyChatEvent(chat, action.payload?.eventType, action.payload?.payload, action.payload?.userHuid),
+      );
     case CHAT_MESSAGES_REMOVED: {
       const removal = action.payload;
       if (!removal) return chats;
@@ -437,14 +456,19 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: Chat
     case SET_CHAT_POSITION:
       return updateChat(chats, action.payload?.groupChatId, (chat) => setPosition(chat, action.payload?.syncId, action.payload?.insertedAt));
     case SET_RECEIVED_POSITION:
-      return updateChat(chats, action.payload?.groupChatId, (chat) => ({ ...chat, lastReceivedEventInsertedAt: (action.payload?.insertedAt as Chat['lastReceivedEventInsertedAt']) ?? null }));
+      return updateChat(chats, action.payload?.groupChatId, (chat) => ({
+        ...chat,
+        lastReceivedEventInsertedAt: (action.payload?.insertedAt as Chat['lastReceivedEventInsertedAt']) ?? null,
+      }));
     case INCREMENT_UNREAD_COUNTER:
       return updateChat(chats, action.payload?.groupChatId, (chat) => ({ ...chat, unreadCounter: counterOf(chat.unreadCounter) + 1 }));
     case DROP_CHAT_UNREAD_COUNTER:
       return updateChat(chats, action.payload, (chat) => (chat.unreadCounter === 0 ? chat : { ...chat, unreadCounter: 0 }));
     // Unseen activity (a missed call) shows as the number-less badge, unless unread messages are counted already.
     case MARK_CHAT_UNSEEN_ACTIVITY:
-      return updateChat(chats, action.payload, (chat) => (counterOf(chat.unreadCounter) > 0 || chat.unreadCounter === UNREAD_MARK ? chat : { ...chat, unreadCounter: UNREAD_MARK }));
+      return updateChat(chats, action.payload, (chat) =>
+        counterOf(chat.unreadCounter) > 0 || chat.unreadCounter === UNREAD_MARK ? chat : { ...chat, unreadCounter: UNREAD_MARK },
+      );
     case UNREAD_CHAT:
       return updateChat(chats, action.payload?.groupChatId, (chat) =>
         counterOf(chat.unreadCounter) > 0 || chat.unreadCounter === UNREAD_MARK ? chat : { ...chat, unreadCounter: UNREAD_MARK },
@@ -490,7 +514,11 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: Chat
       let changed = false;
       const next = chats.map((chat) => {
         const insertedAt = chat.lastEvent?.insertedAt;
-        if (!insertedAt || !isMessageExpired({ messageTimestamp: insertedAt as Date, expirationTimestamp: action.payload?.expirationTimestamp as Date | number | null })) return chat;
+        if (
+          !insertedAt ||
+          !isMessageExpired({ messageTimestamp: insertedAt as Date, expirationTimestamp: action.payload?.expirationTimestamp as Date | number | null })
+        )
+          return chat;
         changed = true;
         return { ...chat, lastEvent: null };
       });
@@ -503,23 +531,26 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: Chat
       const stored = chats.find((chat) => chat.groupChatId === incoming?.groupChatId);
       if (!incoming || !stored) return chats;
       const moved =
-        typeof incoming.position === 'number' && typeof stored.position === 'number'
-          ? moveOpenChat(chats, stored.position, incoming.position)
-          : chats;
+        typeof incoming.position === 'number' && typeof stored.position === 'number' ? moveOpenChat(chats, stored.position, incoming.position) : chats;
       return updateChat(moved, incoming.groupChatId, (chat) => normalizeChat({ ...chat, ...incoming, position: incoming.position ?? chat.position }));
     }
     case MOVE_OPEN_CHAT:
       // A move without its places changes nothing.
       return action.payload ? moveOpenChat(chats, action.payload?.from, action.payload?.to) : chats;
     case CHAT_DRAFT_STORED:
-      return updateChat(chats, action.payload?.groupChatId, (chat) => (chat.draft === action.payload?.draft ? chat : { ...chat, draft: action.payload?.draft ?? null }));
+      return updateChat(chats, action.payload?.groupChatId, (chat) =>
+        chat.draft === action.payload?.draft ? chat : { ...chat, draft: action.payload?.draft ?? null },
+      );
     case CHAT_STEALTH_MODE_CHANGED: {
       const { groupChatId: _id, ...fields } = action.payload ?? {};
       return updateChat(chats, action.payload?.groupChatId, (chat) => ({ ...chat, ...fields }));
     }
     case UPDATE_CHAT_SETTINGS: {
       // Pinning and hiding move the chat in the list.
-      return updateAndPlaceChat(chats, action.payload?.groupChatId, (chat) => ({ ...chat, chatSettings: { ...chat.chatSettings, ...action.payload?.settings } }));
+      return updateAndPlaceChat(chats, action.payload?.groupChatId, (chat) => ({
+        ...chat,
+        chatSettings: { ...chat.chatSettings, ...action.payload?.settings },
+      }));
     }
     case CHATS_SETTINGS_BATCHED_CHANGED:
       return applyBatchedSettings(chats, action.payload);
@@ -573,17 +604,15 @@ export interface UnreadChatCounters {
 }
 
 const listsCounters = carriedFilter((chat: Chat) => chat.chatType !== ChatType.ULKA_CALL && chat.chatType !== ChatType.ULKA_ROOM);
-const countersOf = carriedMap(
-  (chat: Chat, mentionOf: (chatId: unknown) => number): UnreadChatCounters => ({
-    groupChatId: chat.groupChatId,
-    chatType: chat.chatType,
-    parentChatId: chat.parentChatId ?? null,
-    unreadCounter: counterOf(chat.unreadCounter),
-    isUnreadMarked: chat.unreadCounter === UNREAD_MARK,
-    mentionCounter: counterOf(mentionOf(chat.groupChatId)),
-    missedCallsCounter: counterOf(chat.missedCallsCounter),
-  }),
-);
+const countersOf = carriedMap((chat: Chat, mentionOf: (chatId: unknown) => number): UnreadChatCounters => ({
+  groupChatId: chat.groupChatId,
+  chatType: chat.chatType,
+  parentChatId: chat.parentChatId ?? null,
+  unreadCounter: counterOf(chat.unreadCounter),
+  isUnreadMarked: chat.unreadCounter === UNREAD_MARK,
+  mentionCounter: counterOf(mentionOf(chat.groupChatId)),
+  missedCallsCounter: counterOf(chat.missedCallsCounter),
+}));
 
 /** The unread chats other than group-call and conference-room chats, each with its counters. */
 export const getUnreadChatsWithCounters = createSelector([selectChats, selectMentions], (chats, mentions): UnreadChatCounters[] =>

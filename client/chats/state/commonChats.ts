@@ -40,7 +40,9 @@ export function makeSelectCommonChats(props: { chat?: Partial<Chat> | null; matc
         return huids.includes(person) && huids.includes(user?.huid);
       };
       return chats
-        .filter((chat) => isChatVisibleInList(chat) && chat.active && (reported.includes(chat.groupChatId) || (!EXCLUDED_TYPES.has(chat.chatType) && hasBoth(chat))))
+        .filter(
+          (chat) => isChatVisibleInList(chat) && chat.active && (reported.includes(chat.groupChatId) || (!EXCLUDED_TYPES.has(chat.chatType) && hasBoth(chat))),
+        )
         .map((chat) => enrichChatForDisplay(profiles, user)(withChannelAdminFlag(user)(withChatAccess(user, profiles)(chat))));
     },
   );

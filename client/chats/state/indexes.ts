@@ -25,7 +25,8 @@ export interface IndexesState {
 
 export const initialIndexesState: IndexesState = { visibleChats: [], openChats: [], phonebookProfiles: [], velmoraProfiles: [] };
 
-const listed = (chat: Chat | null | undefined): chat is Chat => Boolean(chat?.groupChatId) && chat?.chatType !== ChatType.ULKA_CALL && isChatVisibleInList(chat);
+const listed = (chat: Chat | null | undefined): chat is Chat =>
+  Boolean(chat?.groupChatId) && chat?.chatType !== ChatType.ULKA_CALL && isChatVisibleInList(chat);
 
 /** The list with the ids added at the end, each once; the same list when none is new. */
 function appendUnique(list: string[], ids: Iterable<unknown>): string[] {
@@ -78,7 +79,10 @@ export function indexesReducer(state: IndexesState = initialIndexesState, action
       const threads: Chat[] = Array.isArray(payload?.threadList) ? payload.threadList : [];
       const visible = without(state.visibleChats, payload?.threadListGroupChatIds ?? []);
       return withState(state, {
-        visibleChats: appendUnique(visible, threads.filter(listed).map((thread) => thread.groupChatId)),
+        visibleChats: appendUnique(
+          visible,
+          threads.filter(listed).map((thread) => thread.groupChatId),
+        ),
         velmoraProfiles: appendUnique(state.velmoraProfiles, chatProfiles(threads)),
       });
     }

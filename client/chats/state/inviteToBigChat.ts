@@ -33,7 +33,10 @@ export type InviteToBigChatAction =
   | ReturnType<typeof searchPotentialBigChatMembersFailed>
   | ReturnType<typeof clearSearchedPotentialBigChatMembers>;
 
-export function inviteToBigChatReducer(state: InviteToBigChatState = initialInviteToBigChatState, action: InviteToBigChatAction | PassingAction): InviteToBigChatState {
+export function inviteToBigChatReducer(
+  state: InviteToBigChatState = initialInviteToBigChatState,
+  action: InviteToBigChatAction | PassingAction,
+): InviteToBigChatState {
   switch (action.type) {
     case SEARCH_POTENTIAL_BIG_CHAT_MEMBERS:
       return state.isLoading ? state : { ...state, isLoading: true };

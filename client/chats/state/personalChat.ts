@@ -9,6 +9,10 @@ const memberHuid = (member: unknown): string | null =>
 export function selectPersonalChatWith(state: StateWithChats, userHuid: string | null | undefined): Chat | undefined {
   if (!userHuid) return undefined;
   return selectChats(state).find(
-    (chat) => chat.chatType === ChatType.CHAT && Array.isArray(chat.members) && chat.members.length <= 2 && chat.members.some((member) => memberHuid(member) === userHuid),
+    (chat) =>
+      chat.chatType === ChatType.CHAT &&
+      Array.isArray(chat.members) &&
+      chat.members.length <= 2 &&
+      chat.members.some((member) => memberHuid(member) === userHuid),
   );
 }

@@ -2,15 +2,16 @@
 // actions, the synced state laid over the stored one, and the panel's rows.
 import { LOGOUT_CTS } from '../../core/constants/auth';
 import { ADD_REACTION } from '../../messages/actions/entryActions';
+import { addUpdateReminder, deleteAllReminders, deleteChatReminders, setRemindersState, updateReminderSettings, updateReminders } from '../actions/reminders';
 import {
-  addUpdateReminder,
-  deleteAllReminders,
-  deleteChatReminders,
-  setRemindersState,
-  updateReminderSettings,
-  updateReminders,
-} from '../actions/reminders';
-import { ReminderRuleType, createInitialRemindersState, listReminders, groupRemindersByRuleType, reminderId, type Reminder, type RemindersState } from '../lib/reminders';
+  ReminderRuleType,
+  createInitialRemindersState,
+  listReminders,
+  groupRemindersByRuleType,
+  reminderId,
+  type Reminder,
+  type RemindersState,
+} from '../lib/reminders';
 import { CHAT_LEFT, CHAT_MESSAGES_REMOVED, OPEN_CHAT_JOINED, OPEN_CHAT_REMOVED } from './chats';
 import { getWorkerReminders, isChatReminderTypeBlocked, remindersReducer, selectActiveReminders } from './reminders';
 
@@ -44,7 +45,12 @@ describe('reminders reducer', () => {
 
   it('settings merge deeply; updateReminders merges or replaces', () => {
     const state = remindersReducer(undefined, updateReminderSettings({ notifyReminder: false, minLength: { default: 50 } }));
-    expect(state.reminderSettings).toMatchObject({ notifyReminder: false, notifyReminderSound: true, minLength: { default: 50 }, messageCount: { default: 3 } });
+    expect(state.reminderSettings).toMatchObject({
+      notifyReminder: false,
+      notifyReminderSound: true,
+      minLength: { default: 50 },
+      messageCount: { default: 3 },
+    });
     const two = withReminders(reminder('s1', CHAT_A, 'chat'), reminder('s2', CHAT_A, 'chat'));
     const s3 = reminder('s3', CHAT_B, 'chat');
     expect(Object.keys(remindersReducer(two, updateReminders({ reminders: { [s3.id]: s3 } })).reminders)).toHaveLength(3);
@@ -151,6 +157,10 @@ describe('reminder lists', () => {
     const [row] = listReminders(inputs({ reminders: [ten] }));
     expect(row).toMatchObject({ loaded: true, rule: { type: 'chat' }, chatEntry: { groupChatId: CHAT_A, lastEvent: { syncId: 's10' } } });
     const groups = groupRemindersByRuleType(inputs());
-    expect(Object.fromEntries(Object.entries(groups).map(([type, list]) => [type, list.map((entry) => entry.syncId)]))).toEqual({ message: [], chat: ['s10'], mention: ['s11'] });
+    expect(Object.fromEntries(Object.entries(groups).map(([type, list]) => [type, list.map((entry) => entry.syncId)]))).toEqual({
+      message: [],
+      chat: ['s10'],
+      mention: ['s11'],
+    });
   });
 });

@@ -66,7 +66,8 @@ function stateChanged(state: RemindersState, change: AnyRecord): RemindersState 
 /** A stored slice missing a part (an older or damaged copy) gets that part's initial value. */
 function completed(state: unknown): RemindersState {
   const stored = isRecord(state) ? state : {};
-  const part = <K extends keyof RemindersState>(key: K): RemindersState[K] => (isRecord(stored[key]) ? stored[key] : initialRemindersState[key]) as RemindersState[K];
+  const part = <K extends keyof RemindersState>(key: K): RemindersState[K] =>
+    (isRecord(stored[key]) ? stored[key] : initialRemindersState[key]) as RemindersState[K];
   const next = { rules: part('rules'), ruleBlacklist: part('ruleBlacklist'), reminders: part('reminders'), reminderSettings: part('reminderSettings') };
   return (Object.keys(next) as (keyof RemindersState)[]).every((key) => next[key] === stored[key]) ? (state as RemindersState) : next;
 }
@@ -126,7 +127,15 @@ export function remindersReducer(given: RemindersState = initialRemindersState, 
       return isRecord(payload) && typeof payload.id === 'string' ? { ...state, rules: { ...state.rules, [payload.id]: payload as ReminderRule } } : state;
     case DELETE_CHAT_REMINDERS:
       if (!isRecord(payload) || typeof payload.chatId !== 'string') return state;
-      return withReminders(state, removeChatReminders({ reminders: state.reminders, rules: state.rules, chatId: payload.chatId, types: Array.isArray(payload.types) ? payload.types : [] }));
+      return withReminders(
+        state,
+        removeChatReminders({
+          reminders: state.reminders,
+          rules: state.rules,
+          chatId: payload.chatId,
+          types: Array.isArray(payload.types) ? payload.types : [],
+        }),
+      );
     case OPEN_CHAT_JOINED:
       return chatRemoved(state, payload?.chat?.groupChatId);
     case OPEN_CHAT_REMOVED:
@@ -149,7 +158,8 @@ export function remindersReducer(given: RemindersState = initialRemindersState, 
 
 const EMPTY_LIST: readonly string[] = [];
 
-export const getRemindersState = (state: State): RemindersState => (isRecord(state?.reminders) && isRecord(state.reminders.reminders) ? state.reminders : initialRemindersState) as RemindersState;
+export const getRemindersState = (state: State): RemindersState =>
+  (isRecord(state?.reminders) && isRecord(state.reminders.reminders) ? state.reminders : initialRemindersState) as RemindersState;
 export const getRemindersMap = (state: State): Record<string, Reminder> => getRemindersState(state).reminders;
 export const getRemindersList = createSelector([getRemindersMap], (map) => Object.values(map));
 export const getReminderRules = (state: State): Record<string, ReminderRule> => getRemindersState(state).rules;

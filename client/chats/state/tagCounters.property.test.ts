@@ -69,7 +69,8 @@ function referenceCounters(state: AnyRecord): AnyRecord {
     counters[tagName] = entry;
     if (!mode) continue;
     const tagIds = [...(tags.chats.byTagName[tagName] ?? []), ...(tags.profiles.byTagName[tagName] ?? [])];
-    const test = (item: AnyRecord) => (tags.autoTags[tagName] ? tags.autoTags[tagName].matcherFunc(item, payload) : matchesSelectedTagIds({ chat: item, tagIds, user: state.user }));
+    const test = (item: AnyRecord) =>
+      tags.autoTags[tagName] ? tags.autoTags[tagName].matcherFunc(item, payload) : matchesSelectedTagIds({ chat: item, tagIds, user: state.user });
     for (const item of unread) {
       if (tagName === 'important' && item.chatType === 'thread' && !state.settings.isDisplayThreads) continue;
       const muted = item.chatSettings?.dnd === true;
@@ -100,7 +101,10 @@ function apply(state: AnyRecord, change: Step): AnyRecord {
       return { ...state, settings: { isDisplayThreads: change.shown } };
     case 'tag': {
       const id = change.profile ? `user-${change.target % 5}` : idAt(change.target);
-      return { ...state, tags: tagsReducer(state.tags, addTag({ tagContext: change.profile ? TagContext.PROFILES : TagContext.CHATS, tagName: change.tagName, id })) };
+      return {
+        ...state,
+        tags: tagsReducer(state.tags, addTag({ tagContext: change.profile ? TagContext.PROFILES : TagContext.CHATS, tagName: change.tagName, id })),
+      };
     }
     case 'mode':
       return { ...state, tags: tagsReducer(state.tags, editTag({ tagName: change.tagName, notifications: change.notifications, active: true })) };
@@ -120,12 +124,23 @@ describe('tag counters and unread lists by difference', () => {
         for (const change of [null, ...steps]) {
           if (change) state = apply(state, change);
           expect(counters(state)).toEqual(referenceCounters(state));
-          const unread = state.chats.filter((item: AnyRecord) => item.active && ((item.unreadCounter !== 0 && item.unreadCounter != null) || Boolean(state.mentions[item.groupChatId]) || (item.missedCallsCounter ?? 0) > 0));
+          const unread = state.chats.filter(
+            (item: AnyRecord) =>
+              item.active &&
+              ((item.unreadCounter !== 0 && item.unreadCounter != null) || Boolean(state.mentions[item.groupChatId]) || (item.missedCallsCounter ?? 0) > 0),
+          );
           expect(unreadChatsIds(state as never)).toEqual(unread.map((item: AnyRecord) => item.groupChatId));
-          expect(getUnreadChatsWithCounters(state as never).map((item) => [item.groupChatId, item.unreadCounter, item.mentionCounter, item.missedCallsCounter])).toEqual(
+          expect(
+            getUnreadChatsWithCounters(state as never).map((item) => [item.groupChatId, item.unreadCounter, item.mentionCounter, item.missedCallsCounter]),
+          ).toEqual(
             unread
               .filter((item: AnyRecord) => item.chatType !== 'ulka_call' && item.chatType !== 'ulka_room')
-              .map((item: AnyRecord) => [item.groupChatId, Math.max(0, item.unreadCounter ?? 0), state.mentions[item.groupChatId] ?? 0, item.missedCallsCounter ?? 0]),
+              .map((item: AnyRecord) => [
+                item.groupChatId,
+                Math.max(0, item.unreadCounter ?? 0),
+                state.mentions[item.groupChatId] ?? 0,
+                item.missedCallsCounter ?? 0,
+              ]),
           );
         }
       }),

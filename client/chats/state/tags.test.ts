@@ -15,15 +15,7 @@ import {
   ADD_TEMP_TAGS_TO_STATE,
 } from '../actions/tags';
 import { buildTagsSettingsValue, sanitizeTagsForSave, withDefaultTags, type TagsState } from '../lib/tags';
-import {
-  getOrderedTags,
-  getTagsState,
-  getVisibleTagNames,
-  makeSelectTagCounters,
-  makeSelectTagsInfo,
-  tagFilterSelectors,
-  tagsReducer,
-} from './tags';
+import { getOrderedTags, getTagsState, getVisibleTagNames, makeSelectTagCounters, makeSelectTagsInfo, tagFilterSelectors, tagsReducer } from './tags';
 
 type AnyRecord = Record<string, any>;
 const init = (): TagsState => tagsReducer(undefined, { type: '@@init' });
@@ -76,7 +68,11 @@ describe('tags reducer', () => {
   it('keeps orders 0…n−1 after a removal, and gives up a pinned section', () => {
     const start = apply(onChat('work', 'c1'), setTagsOrder({ orderedTagNames: ['work', 'open', 'bots'] }), setMainTagsNumber({ mainTagsNumber: 3 }));
     const after = tagsReducer(start, removeTag({ tagContext: TagContext.CHATS, tagName: 'work', id: 'c1' }));
-    expect(Object.values(after.tagMetas).map((meta) => meta.order).sort((a, b) => a - b)).toEqual([...Array(11).keys()]);
+    expect(
+      Object.values(after.tagMetas)
+        .map((meta) => meta.order)
+        .sort((a, b) => a - b),
+    ).toEqual([...Array(11).keys()]);
     expect(after.mainTagsNumber).toBe(2);
     const unpinned = apply(onChat('work', 'c1'), removeTag({ tagContext: TagContext.CHATS, tagName: 'work', id: 'c1' }));
     expect(unpinned.mainTagsNumber).toBe(3);
@@ -168,12 +164,15 @@ describe('the settings value', () => {
 
   it('keeps a selected auto section that the list still carries', () => {
     const selected = apply(select('threads'));
-    const next = tagsReducer(selected, updateTagsState({ tagsSettingsValue: withDefaultTags([]) .concat([{ tagName: 'x', isAutoTag: false, chats: ['c'] }]) }));
+    const next = tagsReducer(selected, updateTagsState({ tagsSettingsValue: withDefaultTags([]).concat([{ tagName: 'x', isAutoTag: false, chats: ['c'] }]) }));
     expect(next.chats.selected).toEqual({ chatList: ['threads'] });
   });
 
   it('leaves out records without a name and unknown contexts', () => {
-    const next = tagsReducer(init(), updateTagsState({ tagsSettingsValue: [{ chats: ['c'] }, { tagName: 'ok', isAutoTag: false, chats: ['c'], rooms: ['r'] }] }));
+    const next = tagsReducer(
+      init(),
+      updateTagsState({ tagsSettingsValue: [{ chats: ['c'] }, { tagName: 'ok', isAutoTag: false, chats: ['c'], rooms: ['r'] }] }),
+    );
     expect(next.tagNames).toEqual(['ok']);
     expect(Object.keys(next.chats.byId)).toEqual(['c']);
   });
@@ -219,7 +218,12 @@ describe('tag selectors', () => {
   });
 
   it('gives the filters of a place: ids of the selected user tags, the auto tags as matchers', () => {
-    const tags = apply(onChat('work', 'c1'), addTag({ tagContext: TagContext.PROFILES, tagName: 'work', id: 'u1' }), select('work'), select('pinned', { unselectPrev: false }));
+    const tags = apply(
+      onChat('work', 'c1'),
+      addTag({ tagContext: TagContext.PROFILES, tagName: 'work', id: 'u1' }),
+      select('work'),
+      select('pinned', { unselectPrev: false }),
+    );
     const filters = tagFilterSelectors(stateOf(tags), CHAT_LIST);
     expect(filters.tagIds.sort()).toEqual(['c1', 'u1']);
     expect(filters.matchers.map((matcher) => matcher.tagName)).toEqual(['pinned']);
@@ -227,7 +231,14 @@ describe('tag selectors', () => {
   });
 
   describe('counters', () => {
-    const chat = (id: string, extra: AnyRecord = {}) => ({ groupChatId: id, chatType: 'group_chat', active: true, unreadCounter: 1, chatSettings: {}, ...extra });
+    const chat = (id: string, extra: AnyRecord = {}) => ({
+      groupChatId: id,
+      chatType: 'group_chat',
+      active: true,
+      unreadCounter: 1,
+      chatSettings: {},
+      ...extra,
+    });
     const chats = [chat('muted', { chatSettings: { dnd: true } }), chat('loud'), chat('thread', { chatType: 'thread' }), chat('read', { unreadCounter: 0 })];
     const counters = (tags: TagsState, tagNames: string[], extra: AnyRecord = {}) =>
       makeSelectTagCounters({ tagNames, tagFiltersContext: TagFilterPlace.CHAT_LIST })(stateOf(tags, { chats, mentions: {}, ...extra }));

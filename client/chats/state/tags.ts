@@ -74,7 +74,8 @@ export function autoTagDescription(tagName: string): string | undefined {
 }
 const displayNames = (): string[] => AUTO_TAG_NAMES.map(autoTagDisplayName);
 
-const uniqueStrings = (value: unknown): string[] => (Array.isArray(value) ? [...new Set(value.filter((item): item is string => typeof item === 'string' && item !== ''))] : []);
+const uniqueStrings = (value: unknown): string[] =>
+  Array.isArray(value) ? [...new Set(value.filter((item): item is string => typeof item === 'string' && item !== ''))] : [];
 
 export function tagsReducer(state: TagsState = initialTagsState, action: Action & { payload?: any }): TagsState {
   // A slice restored from the database comes without its matchers.
@@ -184,7 +185,8 @@ interface PlaceArgs {
   tagFiltersContext: TagFilterPlace | string;
   tagContexts?: readonly (TagContext | string)[];
 }
-const contextsOf = (tagContexts: PlaceArgs['tagContexts']): TagContext[] => (tagContexts ?? TAG_CONTEXTS).filter((context): context is TagContext => TAG_CONTEXTS.includes(context as TagContext));
+const contextsOf = (tagContexts: PlaceArgs['tagContexts']): TagContext[] =>
+  (tagContexts ?? TAG_CONTEXTS).filter((context): context is TagContext => TAG_CONTEXTS.includes(context as TagContext));
 
 export function getSelectedTagNames(state: State, { tagFiltersContext, tagContexts }: PlaceArgs): string[] {
   const tags = getTagsState(state);
@@ -211,7 +213,10 @@ const selectPopularChatIds = createSelector([selectPopularCounts], (counts): str
         .map(([id]) => id)
     : EMPTY_IDS,
 );
-const selectAutoTagPayload = createSelector([selectMentions, selectPopularChatIds, selectRecentChatIds], (mentions, popularChatIds, recentChatIds): AutoTagPayload => ({ mentions, popularChatIds, recentChatIds }));
+const selectAutoTagPayload = createSelector(
+  [selectMentions, selectPopularChatIds, selectRecentChatIds],
+  (mentions, popularChatIds, recentChatIds): AutoTagPayload => ({ mentions, popularChatIds, recentChatIds }),
+);
 
 export interface TagFilters {
   /** Names selected at the place. */
@@ -225,7 +230,14 @@ export interface TagFilters {
   messageContextIds: string[];
 }
 
-const EMPTY_FILTERS: TagFilters = Object.freeze({ selectedTagNames: [], tagIds: [], matchers: [], multiSelect: false, chatContextIds: [], messageContextIds: [] }) as unknown as TagFilters;
+const EMPTY_FILTERS: TagFilters = Object.freeze({
+  selectedTagNames: [],
+  tagIds: [],
+  matchers: [],
+  multiSelect: false,
+  chatContextIds: [],
+  messageContextIds: [],
+}) as unknown as TagFilters;
 
 /** Ids carrying any (or, with `every`, each) of the names in a context. */
 function idsCarrying(record: TagContextRecord, names: readonly string[], every: boolean): string[] {
@@ -259,7 +271,12 @@ function computeTagFilters(tags: TagsState, payload: AutoTagPayload, place: stri
  * selector per place and context list.
  */
 export const tagFilterSelectors = createCachedSelector(
-  [getTagsState, selectAutoTagPayload, (_state: State, args: PlaceArgs) => args.tagFiltersContext, (_state: State, args: PlaceArgs) => contextsOf(args.tagContexts).join(',')],
+  [
+    getTagsState,
+    selectAutoTagPayload,
+    (_state: State, args: PlaceArgs) => args.tagFiltersContext,
+    (_state: State, args: PlaceArgs) => contextsOf(args.tagContexts).join(','),
+  ],
   (tags, payload, place, contextKey) => computeTagFilters(tags, payload, place, contextKey.split(',').filter(Boolean) as TagContext[]),
 )((_state: State, args: PlaceArgs) => `${args.tagFiltersContext}|${contextsOf(args.tagContexts).join(',')}`);
 
@@ -267,7 +284,17 @@ export const getSelectedTagIds = (state: State, args: PlaceArgs): string[] => ta
 export const getSelectedTagMatchers = (state: State, args: PlaceArgs): TagMatcher[] => tagFilterSelectors(state, args).matchers;
 
 /** Whether a chat carries one of the tagged ids: its own id, or for a personal chat its partner's. */
-export function matchesSelectedTagIds({ chat, tagIds, multiSelect = false, user }: { chat: AnyRecord | null | undefined; tagIds: readonly string[]; multiSelect?: boolean; user?: { huid?: string | null } | null }): boolean {
+export function matchesSelectedTagIds({
+  chat,
+  tagIds,
+  multiSelect = false,
+  user,
+}: {
+  chat: AnyRecord | null | undefined;
+  tagIds: readonly string[];
+  multiSelect?: boolean;
+  user?: { huid?: string | null } | null;
+}): boolean {
   if (!chat) return false;
   if (tagIds.length === 0) return !multiSelect;
   if (tagIds.includes(chat.groupChatId)) return true;
@@ -286,7 +313,10 @@ export interface VisibleTagNamesOptions {
 }
 
 /** The names a tag filter offers: active tags of the contexts that match the search, by order. */
-export function getVisibleTagNames(state: State, { isTagsOpened = true, autoTagsDisabled = false, tagContexts = [], tagSearchText = '' }: VisibleTagNamesOptions = {}): string[] {
+export function getVisibleTagNames(
+  state: State,
+  { isTagsOpened = true, autoTagsDisabled = false, tagContexts = [], tagSearchText = '' }: VisibleTagNamesOptions = {},
+): string[] {
   if (!isTagsOpened) return [];
   const tags = getTagsState(state);
   const names = new Set<string>();
@@ -318,9 +348,11 @@ function tagUseText(tags: TagsState, tagName: string, place: string): string {
   const intl = getIntl();
   const parts: string[] = [];
   const count = (context: TagContext) => (tags[context].byTagName[tagName] ?? []).length;
-  if (CHAT_COUNT_PLACES.includes(place) && count(TagContext.CHATS) > 0) parts.push(intl.formatMessage(tagContextMessages.chats, { number: count(TagContext.CHATS) }));
+  if (CHAT_COUNT_PLACES.includes(place) && count(TagContext.CHATS) > 0)
+    parts.push(intl.formatMessage(tagContextMessages.chats, { number: count(TagContext.CHATS) }));
   if (count(TagContext.PROFILES) > 0) parts.push(intl.formatMessage(tagContextMessages.profiles, { number: count(TagContext.PROFILES) }));
-  if (place === TagFilterPlace.CHAT_LIST && count(TagContext.MESSAGES) > 0) parts.push(intl.formatMessage(tagContextMessages.messages, { number: count(TagContext.MESSAGES) }));
+  if (place === TagFilterPlace.CHAT_LIST && count(TagContext.MESSAGES) > 0)
+    parts.push(intl.formatMessage(tagContextMessages.messages, { number: count(TagContext.MESSAGES) }));
   return parts.join(', ');
 }
 
@@ -330,7 +362,13 @@ export function computeTagsInfo(tags: TagsState, tagNames: readonly string[], pl
     const meta = tags.tagMetas[tagName];
     if (isKnownAutoTag(tags, tagName)) {
       const description = autoTagDescription(tagName);
-      info[tagName] = { name: meta?.tagAlias || autoTagDisplayName(tagName), ...(description ? { description } : {}), notifications: meta?.notifications, tagAlias: meta?.tagAlias ?? null, isEmojiName: meta?.isEmojiName === true };
+      info[tagName] = {
+        name: meta?.tagAlias || autoTagDisplayName(tagName),
+        ...(description ? { description } : {}),
+        notifications: meta?.notifications,
+        tagAlias: meta?.tagAlias ?? null,
+        isEmojiName: meta?.isEmojiName === true,
+      };
     } else if (tags.tagNames.includes(tagName)) {
       const description = meta?.description || tagUseText(tags, tagName, place);
       info[tagName] = { name: tagName, ...(description ? { description } : {}), notifications: meta?.notifications, isEmojiName: meta?.isEmojiName === true };
@@ -369,7 +407,8 @@ const unreadForCounters = carriedFilter(isUnreadForCounters);
 /** Active chats other than call and room chats with unread messages, a mention or missed calls. */
 export const selectUnreadChats = createSelector([selectChatList, selectMentions], (chats, mentions): AnyRecord[] => unreadForCounters(chats, mentions));
 const selectUserRecord = (state: State): AnyRecord | null => state?.user ?? null;
-const selectDisplayThreads = (state: State): boolean => (typeof state?.settings?.isDisplayThreads === 'boolean' ? state.settings.isDisplayThreads : getThreadsInAllCopy());
+const selectDisplayThreads = (state: State): boolean =>
+  typeof state?.settings?.isDisplayThreads === 'boolean' ? state.settings.isDisplayThreads : getThreadsInAllCopy();
 
 interface CounterInputs {
   tags: TagsState;
@@ -402,7 +441,8 @@ function counterTests({ tags, payload, user, displayThreads, tagNames }: Omit<Co
       const ids = new Set([...(tags.chats.byTagName[tagName] ?? []), ...(tags.profiles.byTagName[tagName] ?? [])]);
       test = (chat) =>
         ids.has(chat.groupChatId) ||
-        (chat.chatType === ChatType.CHAT && (chat.members ?? []).some((member: AnyRecord) => member?.userHuid && member.userHuid !== user?.huid && ids.has(member.userHuid)));
+        (chat.chatType === ChatType.CHAT &&
+          (chat.members ?? []).some((member: AnyRecord) => member?.userHuid && member.userHuid !== user?.huid && ids.has(member.userHuid)));
     }
     return (chat) => {
       if (tagName === AutoTag.IMPORTANT && chat.chatType === ChatType.THREAD && !displayThreads) return Counted.NO;
@@ -489,11 +529,30 @@ function carryFromScratch(inputs: CounterInputs): CarriedCounters {
     const loud = cells.reduce((sum, cell) => sum + (countedIn(cell, index) === Counted.LOUD ? 1 : 0), 0);
     return carriedTagOf(tests[index] ? (fixed.tags.tagMetas[tagName]?.notifications ?? 0) : 0, chats, loud);
   });
-  return { inputs: fixed, tests, unreadChats, cells, tagStates, counters: countersOf(fixed.tagNames, tagStates, unreadChats.map((chat) => chat.groupChatId)) };
+  return {
+    inputs: fixed,
+    tests,
+    unreadChats,
+    cells,
+    tagStates,
+    counters: countersOf(
+      fixed.tagNames,
+      tagStates,
+      unreadChats.map((chat) => chat.groupChatId),
+    ),
+  };
 }
 
 /** Where the chat at `place` of `list` goes among a tag's counted chats: found from its nearest counted neighbour. */
-function placeAmongCounted(list: readonly AnyRecord[], cells: readonly number[], index: number, place: number, counted: readonly AnyRecord[], skipFrom: number, skipTo: number): number {
+function placeAmongCounted(
+  list: readonly AnyRecord[],
+  cells: readonly number[],
+  index: number,
+  place: number,
+  counted: readonly AnyRecord[],
+  skipFrom: number,
+  skipTo: number,
+): number {
   if (counted.length === 0) return 0;
   for (let back = place - 1, ahead = place; back >= 0 || ahead < list.length; back -= 1, ahead += 1) {
     if (back >= 0 && countedIn(cells[back], index) !== Counted.NO) return counted.indexOf(list[back]) + 1;
@@ -513,7 +572,8 @@ function carryCounters(last: CarriedCounters, unreadChats: readonly AnyRecord[])
   const insertedCells = inserted.map((chat) => cellOf(last.tests, chat));
   // One chat replaced in its place and counted by the same tags as before: the cells stay.
   const inPlace = removed.length === 1 && inserted.length === 1 && edit.removeFrom === edit.insertFrom;
-  const cells = inPlace && removedCells[0] === insertedCells[0] ? last.cells : editedCopy(last.cells, edit.removeFrom, removed.length, edit.insertFrom, insertedCells);
+  const cells =
+    inPlace && removedCells[0] === insertedCells[0] ? last.cells : editedCopy(last.cells, edit.removeFrom, removed.length, edit.insertFrom, insertedCells);
   const tagStates = last.tagStates.map((state, index) => {
     const out = removed.filter((_chat, place) => countedIn(removedCells[place], index) !== Counted.NO);
     const into = inserted.filter((_chat, place) => countedIn(insertedCells[place], index) !== Counted.NO);
@@ -537,7 +597,13 @@ function carryCounters(last: CarriedCounters, unreadChats: readonly AnyRecord[])
     if (into.length > 0) {
       const at = placeAmongCounted(unreadChats, cells, index, edit.insertFrom, chats, edit.insertFrom, edit.insertTo);
       chats = editedCopy(chats, 0, 0, at, into);
-      ids = editedCopy(ids, 0, 0, at, into.map((chat) => chat.groupChatId));
+      ids = editedCopy(
+        ids,
+        0,
+        0,
+        at,
+        into.map((chat) => chat.groupChatId),
+      );
     }
     const loudOf = (cellsOf: readonly number[]) => cellsOf.reduce((sum, cell) => sum + (countedIn(cell, index) === Counted.LOUD ? 1 : 0), 0);
     return carriedTagOf(state.mode, chats, state.loud - loudOf(removedCells) + loudOf(insertedCells), ids);
@@ -546,7 +612,13 @@ function carryCounters(last: CarriedCounters, unreadChats: readonly AnyRecord[])
   const allIds =
     inPlace && lastIds[edit.insertFrom] === inserted[0].groupChatId
       ? lastIds
-      : editedCopy(lastIds, edit.removeFrom, removed.length, edit.insertFrom, inserted.map((chat) => chat.groupChatId));
+      : editedCopy(
+          lastIds,
+          edit.removeFrom,
+          removed.length,
+          edit.insertFrom,
+          inserted.map((chat) => chat.groupChatId),
+        );
   const unchanged = allIds === lastIds && tagStates.every((state, index) => state.entry === last.tagStates[index].entry);
   return { ...last, unreadChats, cells, tagStates, counters: unchanged ? last.counters : countersOf(last.inputs.tagNames, tagStates, allIds) };
 }
@@ -564,14 +636,18 @@ export const makeSelectTagCounters = ({ tagNames = [], tagFiltersContext }: { ta
   if (cached) return cached;
   const names = [...tagNames];
   let last: CarriedCounters | null = null;
-  const selector = createSelector([getTagsState, selectUnreadChats, selectAutoTagPayload, selectUserRecord, selectDisplayThreads], (tags, unreadChats, payload, user, displayThreads): TagCounters => {
-    if (!COUNTER_PLACES.includes(tagFiltersContext) || names.length === 0) return EMPTY_COUNTERS;
-    if (names.length > MAX_CARRIED_TAGS) return computeTagCounters({ tags, unreadChats, payload, user, displayThreads, tagNames: names });
-    // Under the same tags and settings the counters change by the unread chats that changed.
-    const same = last && last.inputs.tags === tags && last.inputs.payload === payload && last.inputs.user === user && last.inputs.displayThreads === displayThreads;
-    last = same && last ? carryCounters(last, unreadChats) : carryFromScratch({ tags, unreadChats, payload, user, displayThreads, tagNames: names });
-    return last.counters;
-  });
+  const selector = createSelector(
+    [getTagsState, selectUnreadChats, selectAutoTagPayload, selectUserRecord, selectDisplayThreads],
+    (tags, unreadChats, payload, user, displayThreads): TagCounters => {
+      if (!COUNTER_PLACES.includes(tagFiltersContext) || names.length === 0) return EMPTY_COUNTERS;
+      if (names.length > MAX_CARRIED_TAGS) return computeTagCounters({ tags, unreadChats, payload, user, displayThreads, tagNames: names });
+      // Under the same tags and settings the counters change by the unread chats that changed.
+      const same =
+        last && last.inputs.tags === tags && last.inputs.payload === payload && last.inputs.user === user && last.inputs.displayThreads === displayThreads;
+      last = same && last ? carryCounters(last, unreadChats) : carryFromScratch({ tags, unreadChats, payload, user, displayThreads, tagNames: names });
+      return last.counters;
+    },
+  );
   // Section rows change rarely; an unbounded cache would only grow with renamed tags.
   if (countersSelectors.size > 200) countersSelectors.clear();
   countersSelectors.set(key, selector);

@@ -18,10 +18,11 @@ afterEach(async () => {
 
 it('saves the slice without its matchers and restores names, selections and working matchers', async () => {
   registerSaveSanitizer('tags', sanitizeTagsForSave);
-  const tags = [addTag({ tagContext: TagContext.CHATS, tagName: 'work', id: 'c1' }), selectTag({ ...CHAT_LIST, tagName: 'work', unselectPrev: true }), selectTag({ ...CHAT_LIST, tagName: 'pinned' })].reduce(
-    (state, action) => tagsReducer(state, action),
-    tagsReducer(undefined, { type: '@@init' }),
-  );
+  const tags = [
+    addTag({ tagContext: TagContext.CHATS, tagName: 'work', id: 'c1' }),
+    selectTag({ ...CHAT_LIST, tagName: 'work', unselectPrev: true }),
+    selectTag({ ...CHAT_LIST, tagName: 'pinned' }),
+  ].reduce((state, action) => tagsReducer(state, action), tagsReducer(undefined, { type: '@@init' }));
   await saveStateToIndexedDb({ tags });
   const items = await getStateDatabase().load();
   expect(items.tags).toBeDefined();

@@ -10,7 +10,9 @@ export const initialTempMessagesState: TempMessagesState = {};
 
 export function tempMessagesReducer(state: TempMessagesState = initialTempMessagesState, action: Action & { payload?: unknown }): TempMessagesState {
   if (action.type !== ADD_TEMP_MESSAGES || !Array.isArray(action.payload)) return state;
-  const added = action.payload.filter((message): message is UnknownRecord & { syncId: string } => isRecord(message) && typeof message.syncId === 'string' && message.syncId !== '');
+  const added = action.payload.filter(
+    (message): message is UnknownRecord & { syncId: string } => isRecord(message) && typeof message.syncId === 'string' && message.syncId !== '',
+  );
   if (added.length === 0) return state;
   const next = { ...state };
   for (const message of added) next[message.syncId] = message;

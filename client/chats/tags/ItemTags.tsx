@@ -24,7 +24,9 @@ export interface ItemTagsProps {
 
 /** The names offered for an item: the visible user tags matching the text, minus the item's own. */
 export function itemTagSuggestions(state: AnyRecord, { itemTags, text }: { itemTags: readonly string[]; text: string }): string[] {
-  return getVisibleTagNames(state, { tagContexts: [...allTagContexts], autoTagsDisabled: true, tagSearchText: text }).filter((name) => !itemTags.includes(name));
+  return getVisibleTagNames(state, { tagContexts: [...allTagContexts], autoTagsDisabled: true, tagSearchText: text }).filter(
+    (name) => !itemTags.includes(name),
+  );
 }
 
 export function ItemTags({ id, tagContext, position = TagActionsPlace.SETTINGS, disableParentOnClick = false }: ItemTagsProps) {
@@ -98,7 +100,13 @@ const NO_TAG_TYPES: readonly string[] = [ChatType.ULKA_CALL, ChatType.ULKA_ROOM]
 export function GroupChatTags({ chat, extraClassName = '' }: { chat: AnyRecord | null | undefined; extraClassName?: string }) {
   if (!chat?.groupChatId || NO_TAG_TYPES.includes(chat.chatType)) return null;
   const kind =
-    chat.chatType === ChatType.GLOBAL || chat.chatType === ChatType.NOTES ? 'plain' : chat.chatType === ChatType.THREAD ? 'thread' : chat.isOpen ? 'catalog' : 'chat';
+    chat.chatType === ChatType.GLOBAL || chat.chatType === ChatType.NOTES
+      ? 'plain'
+      : chat.chatType === ChatType.THREAD
+        ? 'thread'
+        : chat.isOpen
+          ? 'catalog'
+          : 'chat';
   return (
     <div className={clsx('group-chat-tags', `group-chat-tags--${kind}`, extraClassName)} data-testid="group-chat-tags">
       <ItemTags id={chat.groupChatId} tagContext={TagContext.CHATS} position={TagActionsPlace.SETTINGS} />

@@ -19,7 +19,11 @@ export function TagCounterBubble({ notifications = TagNotificationMode.TURNED_OF
   const off = mode === TagNotificationMode.TURNED_OFF;
   return (
     <span
-      className={clsx('tag-counter-bubble', off ? 'tag-counter-bubble--off' : 'tag-counter-bubble--on', mode === TagNotificationMode.TURNED_ON_FOR_ACTIVE && 'tag-counter-bubble--blue')}
+      className={clsx(
+        'tag-counter-bubble',
+        off ? 'tag-counter-bubble--off' : 'tag-counter-bubble--on',
+        mode === TagNotificationMode.TURNED_ON_FOR_ACTIVE && 'tag-counter-bubble--blue',
+      )}
       data-testid={`tag-counter-bubble-${mode}`}
       aria-hidden
     >
@@ -136,7 +140,10 @@ export interface SuggestTagsMenuProps {
 }
 
 /** What a key does in the list: the next highlight, a submit, or nothing (null). */
-export function suggestMenuKey(key: string, { count, index, typed }: { count: number; index: number | null; typed: string }): { highlight?: number | null; submit?: 'highlighted' | 'typed' } | null {
+export function suggestMenuKey(
+  key: string,
+  { count, index, typed }: { count: number; index: number | null; typed: string },
+): { highlight?: number | null; submit?: 'highlighted' | 'typed' } | null {
   switch (key) {
     case 'Enter':
       if (index !== null) return { submit: 'highlighted' };
@@ -152,7 +159,16 @@ export function suggestMenuKey(key: string, { count, index, typed }: { count: nu
   }
 }
 
-export function SuggestTagsMenu({ position, suggestTags, closeSuggestMenu, handleSubmit, newTag, selectedSuggestTagIndex, setSelectedSuggestTagIndex, isSmall = false }: SuggestTagsMenuProps) {
+export function SuggestTagsMenu({
+  position,
+  suggestTags,
+  closeSuggestMenu,
+  handleSubmit,
+  newTag,
+  selectedSuggestTagIndex,
+  setSelectedSuggestTagIndex,
+  isSmall = false,
+}: SuggestTagsMenuProps) {
   const wrapper = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const selectInfo = useMemo(() => makeSelectTagsInfo({ tagNames: suggestTags, tagFiltersContext: TagFilterPlace.CHAT_LIST }), [suggestTags]);
@@ -266,7 +282,13 @@ export interface TagsCombineMenuProps {
 
 const MODE_LABELS = { [TagCombineMode.OFF]: tagMessages.off, [TagCombineMode.OR]: tagMessages.or, [TagCombineMode.AND]: tagMessages.and };
 
-export function TagsCombineMenu({ tagsCombineMode, setTagsCombineMode, selectedTagNames, unselectTagsIfModeIsOff, unselectTagsIfModeIsOrAnd }: TagsCombineMenuProps) {
+export function TagsCombineMenu({
+  tagsCombineMode,
+  setTagsCombineMode,
+  selectedTagNames,
+  unselectTagsIfModeIsOff,
+  unselectTagsIfModeIsOrAnd,
+}: TagsCombineMenuProps) {
   const choose = (mode: TagCombineMode) => {
     if (mode === tagsCombineMode) return;
     if (selectedTagNames.length > 1) {

@@ -13,7 +13,15 @@ import { selectTag, setMainTagsNumber, setTagsOrder, unselectTag } from '../acti
 import { TagCombineMode, TagEditMode } from '../constants/tags';
 import { ChatListTab } from '../lib/chatListFilters';
 import { readChats } from '../state/unreadChats';
-import { getMainTagsNumber, getOrderedTags, getSelectedTagNames, isTagsFeatureAvailable, makeSelectTagCounters, selectTagsMultiSelect, type OrderedTag } from '../state/tags';
+import {
+  getMainTagsNumber,
+  getOrderedTags,
+  getSelectedTagNames,
+  isTagsFeatureAvailable,
+  makeSelectTagCounters,
+  selectTagsMultiSelect,
+  type OrderedTag,
+} from '../state/tags';
 import { tagMessages } from './messages';
 import { TagChips, TagsCombineMenu } from './TagParts';
 import { TagsSettingsModal } from './TagsSettingsModal';
@@ -57,24 +65,24 @@ export function TagContextMenu({ children, id, tag, unreadChats }: { children: R
       </SafeContextMenuTrigger>
       {/* Outside the tab row: the row scrolls and masks its cut edges, which would clip the menu. */}
       {createPortal(
-      <ContextMenu id={menuId} className="dropdown-menu tag-context-menu">
-        {unreadChats.length > 0 && (
-          <DropdownMenuItem isContextMenu testId="tag-menu-mark-read" onClick={() => dispatch(readChats({ groupChatIds: [...unreadChats] }))}>
-            <FormattedMessage {...tagMessages.markAsRead} />
+        <ContextMenu id={menuId} className="dropdown-menu tag-context-menu">
+          {unreadChats.length > 0 && (
+            <DropdownMenuItem isContextMenu testId="tag-menu-mark-read" onClick={() => dispatch(readChats({ groupChatIds: [...unreadChats] }))}>
+              <FormattedMessage {...tagMessages.markAsRead} />
+            </DropdownMenuItem>
+          )}
+          <DropdownMenuItem isContextMenu testId="tag-menu-edit" onClick={() => (tag ? setEditing(ordered[tag.order] ?? tag) : dispatch(openTagsPage()))}>
+            <FormattedMessage {...tagMessages.editTab} />
           </DropdownMenuItem>
-        )}
-        <DropdownMenuItem isContextMenu testId="tag-menu-edit" onClick={() => (tag ? setEditing(ordered[tag.order] ?? tag) : dispatch(openTagsPage()))}>
-          <FormattedMessage {...tagMessages.editTab} />
-        </DropdownMenuItem>
-        {tag && (
-          <DropdownMenuItem isContextMenu testId="tag-menu-unpin" onClick={unpin}>
-            <FormattedMessage {...tagMessages.unpin} />
+          {tag && (
+            <DropdownMenuItem isContextMenu testId="tag-menu-unpin" onClick={unpin}>
+              <FormattedMessage {...tagMessages.unpin} />
+            </DropdownMenuItem>
+          )}
+          <DropdownMenuItem isContextMenu testId="tag-menu-reorder" onClick={() => dispatch(openTagsPage())}>
+            <FormattedMessage {...tagMessages.reorder} />
           </DropdownMenuItem>
-        )}
-        <DropdownMenuItem isContextMenu testId="tag-menu-reorder" onClick={() => dispatch(openTagsPage())}>
-          <FormattedMessage {...tagMessages.reorder} />
-        </DropdownMenuItem>
-      </ContextMenu>,
+        </ContextMenu>,
         document.body,
       )}
       {editing && <TagsSettingsModal isOpen closeModal={() => setEditing(null)} tagMode={TagEditMode.TAG_EDIT} tag={editing} />}
@@ -108,7 +116,10 @@ export function TagsPanel({ extraClassName = '' }: TagsPanelProps) {
   const ordered = useSelector(getOrderedTags);
   const mainTagsNumber = useSelector(getMainTagsNumber);
   const selectedTab = useSelector(selectChatListTab);
-  const selectedNames = useSelector((state: AnyRecord) => getSelectedTagNames(state, CHAT_LIST), (a, b) => a.join('\u0000') === b.join('\u0000'));
+  const selectedNames = useSelector(
+    (state: AnyRecord) => getSelectedTagNames(state, CHAT_LIST),
+    (a, b) => a.join('\u0000') === b.join('\u0000'),
+  );
   const multiSelect = useSelector((state: AnyRecord) => selectTagsMultiSelect(state, CHAT_LIST));
   const [mode, setMode] = useState<TagCombineMode>(multiSelect ? TagCombineMode.OR : selectedNames.length > 1 ? TagCombineMode.AND : TagCombineMode.OFF);
   const pinned = useMemo(() => ordered.slice(0, mainTagsNumber).filter((tag) => tag.active), [ordered, mainTagsNumber]);
@@ -161,7 +172,14 @@ export function TagsPanel({ extraClassName = '' }: TagsPanelProps) {
             unselectTagsIfModeIsOff={unselectAllButFirst}
             unselectTagsIfModeIsOrAnd={() => undefined}
           />
-          {selectedNames.length > 1 && <TagChips chips={selectedNames} isMultiselect={multiSelect} tagFiltersContext={TagFilterPlace.CHAT_LIST} onRemoveChip={(tagName) => dispatch(unselectTag({ ...CHAT_LIST, tagName }))} />}
+          {selectedNames.length > 1 && (
+            <TagChips
+              chips={selectedNames}
+              isMultiselect={multiSelect}
+              tagFiltersContext={TagFilterPlace.CHAT_LIST}
+              onRemoveChip={(tagName) => dispatch(unselectTag({ ...CHAT_LIST, tagName }))}
+            />
+          )}
         </>
       )}
     </div>

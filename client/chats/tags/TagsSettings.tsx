@@ -22,7 +22,11 @@ export const PINNED_DROP_AREA = 'droppable-main';
 export const OTHER_DROP_AREA = 'droppable';
 
 /** A drop as the list sees it: the new order and the new number of pinned tags (unchanged above 10). */
-export function applyTagDrop(names: readonly string[], mainTagsNumber: number, result: Pick<DropResult, 'source' | 'destination'>): { names: string[]; mainTagsNumber: number } | null {
+export function applyTagDrop(
+  names: readonly string[],
+  mainTagsNumber: number,
+  result: Pick<DropResult, 'source' | 'destination'>,
+): { names: string[]; mainTagsNumber: number } | null {
   const { source, destination } = result;
   if (!destination) return null;
   const m = mainTagsNumber;
@@ -39,12 +43,27 @@ export function applyTagDrop(names: readonly string[], mainTagsNumber: number, r
   return { names: next, mainTagsNumber: nextMain };
 }
 
-export function TagEntryActions({ tag, handleClick, handleDeleteTagByBin, dragBackground }: { tag: OrderedTag; handleClick: () => void; handleDeleteTagByBin: () => void; dragBackground: boolean }) {
+export function TagEntryActions({
+  tag,
+  handleClick,
+  handleDeleteTagByBin,
+  dragBackground,
+}: {
+  tag: OrderedTag;
+  handleClick: () => void;
+  handleDeleteTagByBin: () => void;
+  dragBackground: boolean;
+}) {
   const intl = useIntl();
   return (
     <span className="tag-entry__actions">
       {!tag.active && !dragBackground && (
-        <span className="tag-entry__hidden" title={intl.formatMessage(tagMessages.hiddenTooltip)} data-testid="tag-entry-hidden" aria-label={intl.formatMessage(tagMessages.hiddenTooltip)}>
+        <span
+          className="tag-entry__hidden"
+          title={intl.formatMessage(tagMessages.hiddenTooltip)}
+          data-testid="tag-entry-hidden"
+          aria-label={intl.formatMessage(tagMessages.hiddenTooltip)}
+        >
           <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden>
             <path d="M2 8s2.5-4 6-4 6 4 6 4-2.5 4-6 4-6-4-6-4zM3 13L13 3" fill="none" stroke="currentColor" strokeWidth="1.5" />
           </svg>
@@ -82,13 +101,30 @@ export function TagEntryActions({ tag, handleClick, handleDeleteTagByBin, dragBa
   );
 }
 
-export function TagEntry({ tag, dragHandleProps, dragBackground = false }: { tag: OrderedTag; dragHandleProps?: DraggableProvidedDragHandleProps | null; dragBackground?: boolean }) {
+export function TagEntry({
+  tag,
+  dragHandleProps,
+  dragBackground = false,
+}: {
+  tag: OrderedTag;
+  dragHandleProps?: DraggableProvidedDragHandleProps | null;
+  dragBackground?: boolean;
+}) {
   const intl = useIntl();
   const [mode, setMode] = useState<TagEditMode | null>(null);
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the entry holds its drag handle, a control of its own; the click opens it for the mouse
-    <div className={clsx('tag-entry', dragBackground && 'tag-entry--dragged')} data-testid={`tag-entry-${tag.tagName}`} onClick={() => setMode(TagEditMode.TAG_EDIT)}>
-      <span className="tag-entry__handle" {...dragHandleProps} aria-label={`${intl.formatMessage(tagMessages.tagName)}: ${tag.name}`} data-testid={`tag-entry-handle-${tag.tagName}`}>
+    <div
+      className={clsx('tag-entry', dragBackground && 'tag-entry--dragged')}
+      data-testid={`tag-entry-${tag.tagName}`}
+      onClick={() => setMode(TagEditMode.TAG_EDIT)}
+    >
+      <span
+        className="tag-entry__handle"
+        {...dragHandleProps}
+        aria-label={`${intl.formatMessage(tagMessages.tagName)}: ${tag.name}`}
+        data-testid={`tag-entry-handle-${tag.tagName}`}
+      >
         <svg width="12" height="16" viewBox="0 0 12 16" aria-hidden>
           <path d="M3 3h1M8 3h1M3 8h1M8 8h1M3 13h1M8 13h1" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
         </svg>
@@ -98,7 +134,12 @@ export function TagEntry({ tag, dragHandleProps, dragBackground = false }: { tag
         <span className="tag-entry__name">{tag.name}</span>
         {tag.description && <span className="tag-entry__description">{tag.description}</span>}
       </span>
-      <TagEntryActions tag={tag} dragBackground={dragBackground} handleClick={() => setMode(TagEditMode.TAG_EDIT)} handleDeleteTagByBin={() => setMode(TagEditMode.TAG_DELETE)} />
+      <TagEntryActions
+        tag={tag}
+        dragBackground={dragBackground}
+        handleClick={() => setMode(TagEditMode.TAG_EDIT)}
+        handleDeleteTagByBin={() => setMode(TagEditMode.TAG_DELETE)}
+      />
       {mode && (
         <span role="presentation" onClick={(event) => event.stopPropagation()}>
           <TagsSettingsModal isOpen closeModal={() => setMode(null)} tagMode={mode} tag={tag as EditableTag} />
@@ -112,7 +153,12 @@ function TagList({ droppableId, tags, emptyText }: { droppableId: string; tags: 
   return (
     <Droppable droppableId={droppableId}>
       {(provided) => (
-        <div ref={provided.innerRef} {...provided.droppableProps} className={clsx('tags-manager__list', `tags-manager__list--${droppableId}`)} data-testid={`tags-list-${droppableId}`}>
+        <div
+          ref={provided.innerRef}
+          {...provided.droppableProps}
+          className={clsx('tags-manager__list', `tags-manager__list--${droppableId}`)}
+          data-testid={`tags-list-${droppableId}`}
+        >
           {tags.length === 0 && emptyText && <div className="tags-manager__empty">{emptyText}</div>}
           {tags.map((tag, index) => (
             <Draggable key={tag.tagName} draggableId={tag.tagName} index={index}>
@@ -179,7 +225,8 @@ export function TagsSettings() {
   const alertShown = useSelector(isMainTagsAlertShown);
   const [creating, setCreating] = useState(false);
   useEffect(() => {
-    if (!alertShown) dispatch(setAppSettingAction({ key: AppSettingKey.MAIN_TAGS_ALERT_SHOWN, value: true, scope: SettingScope.PLATFORM, forceSameValueSync: true }));
+    if (!alertShown)
+      dispatch(setAppSettingAction({ key: AppSettingKey.MAIN_TAGS_ALERT_SHOWN, value: true, scope: SettingScope.PLATFORM, forceSameValueSync: true }));
     // Only the first opening writes the mark.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   return (

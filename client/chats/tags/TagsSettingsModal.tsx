@@ -8,7 +8,14 @@ import { NotifierType, showNotifier } from '../../core';
 import { isEmojiOnlyText } from '../../message-display/lib/emojiOnly';
 import { Button, ButtonColor, ButtonVariant, Modal, ModalFooter, ModalHeader, Toggler } from '../../ui-kit';
 import { createTag, deleteTag, editTag } from '../actions/tags';
-import { FIXED_COUNTER_AUTO_TAGS, TAG_DESCRIPTION_MAX_LENGTH, TAG_NAME_MAX_LENGTH, TagEditMode, TagNotificationMode, TagsSettingsModalMode } from '../constants/tags';
+import {
+  FIXED_COUNTER_AUTO_TAGS,
+  TAG_DESCRIPTION_MAX_LENGTH,
+  TAG_NAME_MAX_LENGTH,
+  TagEditMode,
+  TagNotificationMode,
+  TagsSettingsModalMode,
+} from '../constants/tags';
 import { AUTO_TAG_NAMES, SECTION_NAMES, cleanTagName } from '../lib/tags';
 import { autoTagDisplayName, getUsedTagNames, type OrderedTag } from '../state/tags';
 import { tagMessages } from './messages';
@@ -23,7 +30,14 @@ export interface EditableTag {
   isAutoTag?: boolean;
 }
 
-export const NEW_TAG: EditableTag = { tagName: '', name: '', description: '', active: true, notifications: TagNotificationMode.TURNED_ON_FOR_ALL, isAutoTag: false };
+export const NEW_TAG: EditableTag = {
+  tagName: '',
+  name: '',
+  description: '',
+  active: true,
+  notifications: TagNotificationMode.TURNED_ON_FOR_ALL,
+  isAutoTag: false,
+};
 
 const isReservedEdit = (tag: EditableTag) => tag.isAutoTag === true || SECTION_NAMES.includes(tag.tagName);
 
@@ -100,7 +114,10 @@ function TagsSettingsMainModal({ tag, tagMode, state, setState, onClose }: MainP
   const nameError = name !== '' && tagNameError({ tag, name, usedTagNames });
   const canSubmit = name.trim() !== '';
   const unchanged =
-    state.nameValue === (tag.name ?? '') && state.descriptionValue === (tag.description ?? '') && state.activeValue === (tag.active ?? true) && state.tabValue === (tag.notifications ?? TagNotificationMode.TURNED_ON_FOR_ALL);
+    state.nameValue === (tag.name ?? '') &&
+    state.descriptionValue === (tag.description ?? '') &&
+    state.activeValue === (tag.active ?? true) &&
+    state.tabValue === (tag.notifications ?? TagNotificationMode.TURNED_ON_FOR_ALL);
   const set = (patch: Partial<DialogState>) => setState((current) => ({ ...current, ...patch }));
   const fixedCounter = tag.isAutoTag === true && FIXED_COUNTER_AUTO_TAGS.includes(tag.tagName);
   const info = (text: string) => dispatch(showNotifier({ type: NotifierType.INFO, text }));
@@ -115,7 +132,8 @@ function TagsSettingsMainModal({ tag, tagMode, state, setState, onClose }: MainP
       info(intl.formatMessage(tagMessages.created, { name: state.nameValue }));
       return;
     }
-    if (isReservedEdit(tag)) dispatch(editTag({ tagName: tag.tagName, tagAlias: name, isEmojiName, notifications: state.tabValue, description, active: state.activeValue }));
+    if (isReservedEdit(tag))
+      dispatch(editTag({ tagName: tag.tagName, tagAlias: name, isEmojiName, notifications: state.tabValue, description, active: state.activeValue }));
     else dispatch(editTag({ tagName: tag.tagName, newTagName: name, isEmojiName, notifications: state.tabValue, description, active: state.activeValue }));
     onClose();
     info(intl.formatMessage(tagMessages.changed, { name: state.nameValue }));
@@ -134,7 +152,13 @@ function TagsSettingsMainModal({ tag, tagMode, state, setState, onClose }: MainP
           <FormattedMessage {...(creating ? tagMessages.createTitle : tagMessages.editTitle)} />
         </h2>
         {!creating && !tag.isAutoTag && (
-          <button type="button" className="tags-settings-modal__bin" aria-label={intl.formatMessage(tagMessages.delete)} data-testid="tag-modal-bin" onClick={() => set({ modalTypeValue: TagsSettingsModalMode.DELETE })}>
+          <button
+            type="button"
+            className="tags-settings-modal__bin"
+            aria-label={intl.formatMessage(tagMessages.delete)}
+            data-testid="tag-modal-bin"
+            onClick={() => set({ modalTypeValue: TagsSettingsModalMode.DELETE })}
+          >
             <TrashIcon24 />
           </button>
         )}
@@ -195,7 +219,12 @@ function TagsSettingsMainModal({ tag, tagMode, state, setState, onClose }: MainP
             <span className="tags-settings-modal__label">
               <FormattedMessage {...tagMessages.description} />
             </span>
-            <button type="button" className="tags-settings-modal__readonly" data-testid="tag-description-readonly" onClick={() => info(intl.formatMessage(tagMessages.descriptionClickError))}>
+            <button
+              type="button"
+              className="tags-settings-modal__readonly"
+              data-testid="tag-description-readonly"
+              onClick={() => info(intl.formatMessage(tagMessages.descriptionClickError))}
+            >
               {tag.description || initialName}
             </button>
           </>
@@ -233,7 +262,12 @@ function TagsSettingsMainModal({ tag, tagMode, state, setState, onClose }: MainP
           </span>
         </div>
         <ModalFooter>
-          <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} data-testid="tag-modal-cancel" onClick={() => (unchanged ? onClose() : set({ modalTypeValue: TagsSettingsModalMode.UNSAVED }))}>
+          <Button
+            variant={ButtonVariant.Outlined}
+            color={ButtonColor.Secondary}
+            data-testid="tag-modal-cancel"
+            onClick={() => (unchanged ? onClose() : set({ modalTypeValue: TagsSettingsModalMode.UNSAVED }))}
+          >
             <FormattedMessage {...tagMessages.cancel} />
           </Button>
           <Button data-testid="tag-modal-submit" disabled={!canSubmit || nameError || unchanged} onClick={submit}>
@@ -245,7 +279,17 @@ function TagsSettingsMainModal({ tag, tagMode, state, setState, onClose }: MainP
   );
 }
 
-export function TagsSettingsDeleteModal({ tag, nameValue, onCancel, onDone }: { tag: EditableTag; nameValue: string; onCancel: () => void; onDone: () => void }) {
+export function TagsSettingsDeleteModal({
+  tag,
+  nameValue,
+  onCancel,
+  onDone,
+}: {
+  tag: EditableTag;
+  nameValue: string;
+  onCancel: () => void;
+  onDone: () => void;
+}) {
   const dispatch = useDispatch();
   const intl = useIntl();
   return (

@@ -84,7 +84,10 @@ export const tagMessages: Record<string, MessageDescriptor> = defineMessages({
   create: { id: '[tags settings] create', defaultMessage: 'Create' },
   close: { id: '[tags settings] close', defaultMessage: 'Close' },
   deleteTitle: { id: '[tags settings] delete tag', defaultMessage: 'Delete tag?' },
-  deleteText: { id: '[tags settings] delete tag text', defaultMessage: 'Deleting this tag will not influence on chats, channels, or messages marked with current tag' },
+  deleteText: {
+    id: '[tags settings] delete tag text',
+    defaultMessage: 'Deleting this tag will not influence on chats, channels, or messages marked with current tag',
+  },
   unsavedTitle: { id: '[tags settings] close without saving', defaultMessage: 'Close without saving?' },
   unsavedText: { id: '[tags settings] unsaved text', defaultMessage: 'Any unsaved information will be deleted' },
 });

@@ -21,7 +21,8 @@ import { installTabRowLayout, showsWhole, type TabRowLayout } from '../../ui-kit
 
 type AnyRecord = Record<string, any>;
 const USER = { huid: 'me', authStatus: 'registered', connType: 'rts' };
-const tagsWith = (...actions: { type: string }[]): TagsState => actions.reduce((tags, action) => tagsReducer(tags, action), tagsReducer(undefined, { type: '@@init' }));
+const tagsWith = (...actions: { type: string }[]): TagsState =>
+  actions.reduce((tags, action) => tagsReducer(tags, action), tagsReducer(undefined, { type: '@@init' }));
 
 function renderWith(element: ReactElement, { tags = tagsWith(), chats = [] as AnyRecord[], ui = {} as AnyRecord } = {}) {
   const actions: AnyRecord[] = [];
@@ -102,7 +103,12 @@ describe('section tabs', () => {
     ['and', 2],
   ])('switching the combine mode to %s with two tags selected leaves %i selected', (mode, left) => {
     const CHAT_LIST = { tagFiltersContext: TagFilterPlace.CHAT_LIST, tagContexts: [...tagContexts] };
-    const tags = tagsWith(addTag({ tagContext: TagContext.CHATS, tagName: 'a', id: 'c1' }), addTag({ tagContext: TagContext.CHATS, tagName: 'b', id: 'c2' }), selectTag({ ...CHAT_LIST, tagName: 'a', unselectPrev: true }), selectTag({ ...CHAT_LIST, tagName: 'b', multiSelect: true }));
+    const tags = tagsWith(
+      addTag({ tagContext: TagContext.CHATS, tagName: 'a', id: 'c1' }),
+      addTag({ tagContext: TagContext.CHATS, tagName: 'b', id: 'c2' }),
+      selectTag({ ...CHAT_LIST, tagName: 'a', unselectPrev: true }),
+      selectTag({ ...CHAT_LIST, tagName: 'b', multiSelect: true }),
+    );
     const t = renderWith(<TagsPanel />, { tags });
     expect(screen.getByTestId('tag-chips').textContent).toContain('Or');
     fireEvent.click(screen.getByTestId('tags-combine-trigger'));
@@ -176,7 +182,13 @@ describe('the item tag editor', () => {
   });
 
   it('offers other tags but never one the item carries, and Enter puts the highlighted one', () => {
-    const t = item(tagsWith(addTag({ tagContext: TagContext.CHATS, tagName: 'work', id: 'c1' }), addTag({ tagContext: TagContext.CHATS, tagName: 'home', id: 'c2' }), addTag({ tagContext: TagContext.CHATS, tagName: 'wonder', id: 'c2' })));
+    const t = item(
+      tagsWith(
+        addTag({ tagContext: TagContext.CHATS, tagName: 'work', id: 'c1' }),
+        addTag({ tagContext: TagContext.CHATS, tagName: 'home', id: 'c2' }),
+        addTag({ tagContext: TagContext.CHATS, tagName: 'wonder', id: 'c2' }),
+      ),
+    );
     fireEvent.focus(input());
     fireEvent.change(input(), { target: { value: 'wo' } });
     expect(screen.getAllByTestId('suggest-tag-row').map((row) => row.querySelector('.suggest-tags-menu__chip')?.textContent)).toEqual(['#wonder']);
@@ -206,7 +218,7 @@ describe('the item tag editor', () => {
   });
 });
 
-describe('a person\'s tags in a contact menu', () => {
+describe("a person's tags in a contact menu", () => {
   it('puts the tag in the profiles context, and shows nothing to a guest', () => {
     const t = renderWith(<ProfileTags userHuid="u1" />);
     fireEvent.change(screen.getByTestId('add-tag-input'), { target: { value: 'team' } });
@@ -227,9 +239,27 @@ describe('a person\'s tags in a contact menu', () => {
 describe('the tags settings page', () => {
   const names = ['a', 'b', 'c', 'd', 'e'];
   it.each([
-    ['pinned to other', { source: { droppableId: PINNED_DROP_AREA, index: 0 }, destination: { droppableId: OTHER_DROP_AREA, index: 0 } }, 2, ['b', 'a', 'c', 'd', 'e'], 1],
-    ['other to pinned', { source: { droppableId: OTHER_DROP_AREA, index: 1 }, destination: { droppableId: PINNED_DROP_AREA, index: 0 } }, 2, ['d', 'a', 'b', 'c', 'e'], 3],
-    ['within pinned', { source: { droppableId: PINNED_DROP_AREA, index: 0 }, destination: { droppableId: PINNED_DROP_AREA, index: 1 } }, 2, ['b', 'a', 'c', 'd', 'e'], 2],
+    [
+      'pinned to other',
+      { source: { droppableId: PINNED_DROP_AREA, index: 0 }, destination: { droppableId: OTHER_DROP_AREA, index: 0 } },
+      2,
+      ['b', 'a', 'c', 'd', 'e'],
+      1,
+    ],
+    [
+      'other to pinned',
+      { source: { droppableId: OTHER_DROP_AREA, index: 1 }, destination: { droppableId: PINNED_DROP_AREA, index: 0 } },
+      2,
+      ['d', 'a', 'b', 'c', 'e'],
+      3,
+    ],
+    [
+      'within pinned',
+      { source: { droppableId: PINNED_DROP_AREA, index: 0 }, destination: { droppableId: PINNED_DROP_AREA, index: 1 } },
+      2,
+      ['b', 'a', 'c', 'd', 'e'],
+      2,
+    ],
     ['an 11th pin', { source: { droppableId: OTHER_DROP_AREA, index: 0 }, destination: { droppableId: PINNED_DROP_AREA, index: 0 } }, 10, null, 10],
   ] as const)('a drop %s', (_what, result, m, order, main) => {
     const list = m === 10 ? [...'abcdefghijkl'] : names;
@@ -241,7 +271,9 @@ describe('the tags settings page', () => {
 
   it('writes "main_tags_alert_shown" on the first opening only', () => {
     const first = renderWith(<TagsSettings />);
-    expect(first.ofType(SET_APP_SETTING).map((action) => action.payload)).toEqual([{ key: 'main_tags_alert_shown', value: true, scope: 'platform', forceSameValueSync: true }]);
+    expect(first.ofType(SET_APP_SETTING).map((action) => action.payload)).toEqual([
+      { key: 'main_tags_alert_shown', value: true, scope: 'platform', forceSameValueSync: true },
+    ]);
     // The settings task stores the value it wrote.
     act(() => void first.store.dispatch({ type: 'SET_APP_SETTINGS', payload: { settings: [{ key: 'main_tags_alert_shown', value: true }], isSynced: true } }));
     first.unmount();
@@ -260,8 +292,10 @@ describe('the tags settings page', () => {
 describe('the tag dialog', () => {
   const userTag = { tagName: 'work', name: 'work', active: true, notifications: 1, isAutoTag: false };
   const unread = { tagName: 'unread', name: 'Unread', active: true, notifications: 1, isAutoTag: true, description: 'all unread chats' };
-  const dialog = (tag: AnyRecord, tags = tagsWith(addTag({ tagContext: TagContext.CHATS, tagName: 'work', id: 'c1' }), addTag({ tagContext: TagContext.CHATS, tagName: 'home', id: 'c1' }))) =>
-    renderWith(<TagsSettingsModal isOpen closeModal={() => undefined} tagMode={TagEditMode.TAG_EDIT} tag={tag as never} />, { tags });
+  const dialog = (
+    tag: AnyRecord,
+    tags = tagsWith(addTag({ tagContext: TagContext.CHATS, tagName: 'work', id: 'c1' }), addTag({ tagContext: TagContext.CHATS, tagName: 'home', id: 'c1' })),
+  ) => renderWith(<TagsSettingsModal isOpen closeModal={() => undefined} tagMode={TagEditMode.TAG_EDIT} tag={tag as never} />, { tags });
   const nameField = () => screen.getByPlaceholderText('Enter tag name') as HTMLInputElement;
 
   it.each(['unread', 'Unread', 'Catalog', 'home'])('refuses to rename a user tag to %s', (name) => {

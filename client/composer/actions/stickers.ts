@@ -52,7 +52,10 @@ export const sendSticker = createAction(SEND_STICKER, (payload: { groupChatId: s
 export const loadStickerPack = createAction(LOAD_STICKER_PACK, (payload: { stickerPackId: string; stickerPackVersion?: number | null }) => payload);
 export const loadLocalStickerPacks = createAction(LOAD_LOCAL_STICKER_PACKS);
 
-export const setStickerPacksLibraryPagination = createAction(SET_STICKER_PACKS_LIBRARY_PAGINATION, (payload: { pagination: { after: string | null } }) => payload);
+export const setStickerPacksLibraryPagination = createAction(
+  SET_STICKER_PACKS_LIBRARY_PAGINATION,
+  (payload: { pagination: { after: string | null } }) => payload,
+);
 export const setStickerPacksLibrary = createAction(
   SET_STICKER_PACKS_LIBRARY,
   (payload: { normalizedStickerPacksLibrary: Packs; normalizedStickerPacksLibraryStickers: Stickers; nextLibraryStickerPacksIds: string[] }) => payload,
@@ -65,7 +68,10 @@ export const setLocalStickerPacks = createAction(
   SET_LOCAL_STICKER_PACKS,
   (payload: { normalizedStickerPacks: Packs; normalizedStickerPacksStickers: Stickers; nextLocalStickerPacksIds: string[] }) => payload,
 );
-export const removeLocalStickerPacks = createAction(REMOVE_LOCAL_STICKER_PACKS, (payload: { stickerPacksIds: string[]; nextLocalStickerPacksIds: string[] }) => payload);
+export const removeLocalStickerPacks = createAction(
+  REMOVE_LOCAL_STICKER_PACKS,
+  (payload: { stickerPacksIds: string[]; nextLocalStickerPacksIds: string[] }) => payload,
+);
 export const setRecentStickers = createAction(SET_RECENT_STICKERS, (payload: { recentStickersIds: string[] }) => payload);
 export const setFavoriteStickers = createAction(SET_FAVORITE_STICKERS, (payload: { favoriteStickersIds: string[] }) => payload);
 export const setSticker = createAction(SET_STICKER, (payload: { normalizedSticker: Stickers }) => payload);

@@ -27,7 +27,9 @@ export const attachmentDialogMessages = {
 export const attachmentKindOf = (record: AnyRecord | null | undefined): string => {
   if (!record) return 'document';
   if (record.attachmentType === 'contact' || record.kind === 'contact' || record.vcard) return 'contact';
-  return String(record.attachmentType === 'location' || record.attachmentType === 'voice' ? record.attachmentType : (record.kind ?? record.attachmentType ?? 'document'));
+  return String(
+    record.attachmentType === 'location' || record.attachmentType === 'voice' ? record.attachmentType : (record.kind ?? record.attachmentType ?? 'document'),
+  );
 };
 
 export function AttachmentsFileName({ file }: { file: { name?: string | null; file?: AnyRecord | null } }) {
@@ -57,17 +59,35 @@ export function AttachmentDialogHeader({ children, onClose, onUndo, onConfirm }:
   const intl = useIntl();
   return (
     <div className="attachment-dialog-header">
-      <button type="button" className="attachment-dialog-header__button" data-testid="close-icon" aria-label={intl.formatMessage(attachmentDialogMessages.close)} onClick={onClose}>
+      <button
+        type="button"
+        className="attachment-dialog-header__button"
+        data-testid="close-icon"
+        aria-label={intl.formatMessage(attachmentDialogMessages.close)}
+        onClick={onClose}
+      >
         <CloseIcon width="1em" height="1em" />
       </button>
       <span className="attachment-dialog-header__title text--secondary">{children}</span>
       {onUndo && (
-        <button type="button" className="attachment-dialog-header__button" data-testid="undo-btn" aria-label={intl.formatMessage(attachmentDialogMessages.undo)} onClick={onUndo}>
+        <button
+          type="button"
+          className="attachment-dialog-header__button"
+          data-testid="undo-btn"
+          aria-label={intl.formatMessage(attachmentDialogMessages.undo)}
+          onClick={onUndo}
+        >
           <UndoIcon />
         </button>
       )}
       {onConfirm && (
-        <button type="button" className="attachment-dialog-header__button" data-testid="confirm-btn" aria-label={intl.formatMessage(attachmentDialogMessages.confirm)} onClick={onConfirm}>
+        <button
+          type="button"
+          className="attachment-dialog-header__button"
+          data-testid="confirm-btn"
+          aria-label={intl.formatMessage(attachmentDialogMessages.confirm)}
+          onClick={onConfirm}
+        >
           <CheckIcon />
         </button>
       )}
@@ -143,12 +163,23 @@ function AttachmentDialogView({ dialogWidth, dialogHeight, image, video, fileNam
           />
         ) : (
           // eslint-disable-next-line jsx-a11y/media-has-caption -- the preview of a file being sent, which has no captions
-          <video className={`attachment-dialog__video attachment-dialog__video--${video?.ratio ?? 'horizontal'}`} data-testid="attachment-dialog-video" src={videoSrc!} controls />
+          <video
+            className={`attachment-dialog__video attachment-dialog__video--${video?.ratio ?? 'horizontal'}`}
+            data-testid="attachment-dialog-video"
+            src={videoSrc!}
+            controls
+          />
         )}
       </div>
       <div className="attachment-dialog__footer">
         {imageSrc && onImageEdit && (
-          <IconButton extraClassName="attachment-dialog__edit" testId="attachment-dialog-edit" withBg aria-label={intl.formatMessage(attachmentDialogMessages.edit)} onClick={onImageEdit}>
+          <IconButton
+            extraClassName="attachment-dialog__edit"
+            testId="attachment-dialog-edit"
+            withBg
+            aria-label={intl.formatMessage(attachmentDialogMessages.edit)}
+            onClick={onImageEdit}
+          >
             <PencilIcon />
           </IconButton>
         )}

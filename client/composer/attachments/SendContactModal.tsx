@@ -64,7 +64,11 @@ export function ContactFieldSelect({ type, value, children, checked, onSelect, o
   }
   return (
     <div className="contact-field-select" data-testid="contact-field-select" data-field-type={type}>
-      <Checkbox shape={CheckboxShape.Square} checked={checked} onToggle={({ checked: next }) => (next ? onSelect({ type, value }) : onUnselect({ type, value }))} />
+      <Checkbox
+        shape={CheckboxShape.Square}
+        checked={checked}
+        onToggle={({ checked: next }) => (next ? onSelect({ type, value }) : onUnselect({ type, value }))}
+      />
       <div className="contact-field-select__text">
         <span className="text--s-secondary">{children}</span>
         <span className="contact-field-select__value">{shown}</span>
@@ -79,7 +83,12 @@ interface SelectionProps {
   handleUnselectFiled: (field: ContactCardField) => void;
 }
 
-export function ContactFieldSelectList({ cardFields, selectedFields, handleSelectField, handleUnselectFiled }: SelectionProps & { cardFields: readonly ContactCardField[] }) {
+export function ContactFieldSelectList({
+  cardFields,
+  selectedFields,
+  handleSelectField,
+  handleUnselectFiled,
+}: SelectionProps & { cardFields: readonly ContactCardField[] }) {
   const intl = useIntl();
   return (
     <div className="contact-field-select-list">
@@ -112,7 +121,12 @@ export function ContactSendEntry({ entry, selectedFields, handleSelectField, han
           <div className="contact-send-entry__title">
             <FormattedMessage {...sendContactMessages.about} />
           </div>
-          <ContactFieldSelectList cardFields={fields} selectedFields={selectedFields} handleSelectField={handleSelectField} handleUnselectFiled={handleUnselectFiled} />
+          <ContactFieldSelectList
+            cardFields={fields}
+            selectedFields={selectedFields}
+            handleSelectField={handleSelectField}
+            handleUnselectFiled={handleUnselectFiled}
+          />
         </>
       )}
     </div>

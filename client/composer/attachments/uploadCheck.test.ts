@@ -13,7 +13,14 @@ const chat = { groupChatId: 'g', chatType: 'group_chat' };
 const noExe: RoleRule[] = [{ action: 'upload', ruleMeta: { contentType: 'document', fileExt: ['exe'] } } as RoleRule];
 const noImages: RoleRule[] = [{ action: 'upload', ruleMeta: { contentType: 'image' } } as RoleRule];
 const check = (attachment: Record<string, unknown>, chatRules: RoleRule[], withChat: Record<string, unknown> | null = chat) =>
-  checkAttachmentUploadRestriction({ attachment, chat: withChat, globalRules: [], chatRules, smartAppsCatalog: [], rulesRestrictionsStrategy: 'applySomeToForbid' });
+  checkAttachmentUploadRestriction({
+    attachment,
+    chat: withChat,
+    globalRules: [],
+    chatRules,
+    smartAppsCatalog: [],
+    rulesRestrictionsStrategy: 'applySomeToForbid',
+  });
 const picture = { name: 'cat.png', kind: 'image', size: 10, preview: 'data:image/png;base64,AAAAAAAAAAAA' };
 
 describe('checkAttachmentUploadRestriction', () => {
@@ -63,7 +70,10 @@ describe('the marked list', () => {
 
 it('stores the whole new list on each addition', () => {
   const task = handleAddAttachment({ type: ADD_ATTACHMENTS, payload: { attachments: [{ name: 'a' }, { name: 'b' }] } });
-  expect(task.next().value).toMatchObject({ type: 'PUT', payload: { action: { type: SET_CURRENT_CHAT_ATTACHMENTS, payload: { attachments: [{ name: 'a' }, { name: 'b' }] } } } });
+  expect(task.next().value).toMatchObject({
+    type: 'PUT',
+    payload: { action: { type: SET_CURRENT_CHAT_ATTACHMENTS, payload: { attachments: [{ name: 'a' }, { name: 'b' }] } } },
+  });
   const empty = handleAddAttachment({ type: ADD_ATTACHMENTS, payload: {} });
   expect(empty.next().value).toMatchObject({ payload: { action: { payload: { attachments: [] } } } });
 });

@@ -37,7 +37,10 @@ export function selectUploadRulesRestrictions(state: RulesState, chat: AnyRecord
   if (cached && cached.chat === chat) return cached.groups;
   const { globalRules, chatRules, rulesRestrictionsStrategy } = uploadRulesOf(state, chat);
   const rules = [...globalRules, ...chatRules].filter((rule) => rule && rule.action === 'upload');
-  const groups = rules.length === 0 ? NO_GROUPS : groupRestrictionsByContentType({ rules, rulesRestrictionsStrategy, getRestrictionsInfoLocalizationsFunc: describeUploadRule });
+  const groups =
+    rules.length === 0
+      ? NO_GROUPS
+      : groupRestrictionsByContentType({ rules, rulesRestrictionsStrategy, getRestrictionsInfoLocalizationsFunc: describeUploadRule });
   restrictionsMemo.set(key, { chat, groups });
   return groups;
 }
@@ -48,8 +51,12 @@ export function uploadBansOf(state: RulesState, chat: AnyRecord | null | undefin
   const banned = (contentType: string) =>
     Boolean(
       chat &&
-        checkIsDisallowedByRulesToUploadFile({ ...input, fileInfo: { sizeInMegabytes: 0, extension: '', contentType } as never, contentType, isSmartAppBotChat: false })
-          ?.isDisallowedToUploadFile,
+      checkIsDisallowedByRulesToUploadFile({
+        ...input,
+        fileInfo: { sizeInMegabytes: 0, extension: '', contentType } as never,
+        contentType,
+        isSmartAppBotChat: false,
+      })?.isDisallowedToUploadFile,
     );
   return {
     isUploadDocumentsForbidden: banned(RuleContentType.DOCUMENT),

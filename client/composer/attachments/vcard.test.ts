@@ -26,15 +26,30 @@ describe('buildVCard', () => {
 
   it.each([
     { case: 'no fields', name: 'Ivan', fields: [], lines: ['N:Ivan', 'FN:Ivan'] },
-    { case: 'company and position', name: 'A B', fields: [{ type: 'companyPosition', value: 'Lead' }, { type: 'company', value: 'Acme' }], lines: ['N:A;B', 'FN:A B', 'TITLE;TYPE=voice;VALUE=uri:Lead', 'ORG;TYPE=voice;VALUE=uri:Acme'] },
-    { case: 'line breaks in values become blanks', name: 'Eve\r\nEND:VCARD', fields: [{ type: 'company', value: 'X\nTEL:1' }], lines: ['N:Eve  END:VCARD', 'FN:Eve  END:VCARD', 'ORG;TYPE=voice;VALUE=uri:X TEL:1'] },
+    {
+      case: 'company and position',
+      name: 'A B',
+      fields: [
+        { type: 'companyPosition', value: 'Lead' },
+        { type: 'company', value: 'Acme' },
+      ],
+      lines: ['N:A;B', 'FN:A B', 'TITLE;TYPE=voice;VALUE=uri:Lead', 'ORG;TYPE=voice;VALUE=uri:Acme'],
+    },
+    {
+      case: 'line breaks in values become blanks',
+      name: 'Eve\r\nEND:VCARD',
+      fields: [{ type: 'company', value: 'X\nTEL:1' }],
+      lines: ['N:Eve  END:VCARD', 'FN:Eve  END:VCARD', 'ORG;TYPE=voice;VALUE=uri:X TEL:1'],
+    },
   ])('$case', ({ name, fields, lines }) => {
     expect(buildVCard(name, fields).split('\n').slice(2, -1)).toEqual(lines);
   });
 
   it('folds a long line with one-blank continuations that rejoin to the line', () => {
     const value = 'x'.repeat(200);
-    const folded = buildVCard('A', [{ type: 'company', value }]).split('\n').slice(4, -1);
+    const folded = buildVCard('A', [{ type: 'company', value }])
+      .split('\n')
+      .slice(4, -1);
     expect(folded.every((line) => line.length <= 75)).toBe(true);
     expect(folded.slice(1).every((line) => line.startsWith(' '))).toBe(true);
     expect(folded.map((line, index) => (index === 0 ? line : line.slice(1))).join('')).toBe(`ORG;TYPE=voice;VALUE=uri:${value}`);

@@ -29,7 +29,15 @@ interface PageState {
   enterReachedOwner: number;
 }
 
-const pageState: PageState = { actions: [], text: { text: '', mentions: [] }, mentionFilter: null, mentionPopupVisible: false, kestoFilter: '', kestoPopupVisible: false, enterReachedOwner: 0 };
+const pageState: PageState = {
+  actions: [],
+  text: { text: '', mentions: [] },
+  mentionFilter: null,
+  mentionPopupVisible: false,
+  kestoFilter: '',
+  kestoPopupVisible: false,
+  enterReachedOwner: 0,
+};
 const chats: Record<string, MessageInputChat> = {
   group: { groupChatId: 'group', chatType: 'group_chat' },
   personal: { groupChatId: 'personal', chatType: 'chat' },

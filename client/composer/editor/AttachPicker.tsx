@@ -138,10 +138,13 @@ export function AttachPicker({
                     <PollAttachManagerMenuItem onOpenCreatePollModal={onOpenCreatePollModal} />
                   </div>
                 )}
-                <DropdownMenuItem testId="attach-location" onClick={choose(() => {
+                <DropdownMenuItem
+                  testId="attach-location"
+                  onClick={choose(() => {
                     dispatch(openLocationPicker({ groupChatId: chat.groupChatId }));
                     setLocationOpen(true);
-                  })}>
+                  })}
+                >
                   <LocationIcon />
                   <FormattedMessage {...attachPickerMessages.location} />
                 </DropdownMenuItem>

@@ -31,18 +31,29 @@ export interface FormattingMenuItemProps {
 
 export function FormattingMenuItem({ icon, text, hint, isGreyed = false, testId, onMouseDown, onClick }: FormattingMenuItemProps) {
   return (
-    <div tabIndex={-1} onKeyDown={clickOnActivationKey} role="menuitem" className={clsx('formatting-menu__item', isGreyed && 'formatting-menu__item--greyed')} data-testid={testId} onMouseDown={onMouseDown} onClick={onClick}>
+    <div
+      tabIndex={-1}
+      onKeyDown={clickOnActivationKey}
+      role="menuitem"
+      className={clsx('formatting-menu__item', isGreyed && 'formatting-menu__item--greyed')}
+      data-testid={testId}
+      onMouseDown={onMouseDown}
+      onClick={onClick}
+    >
       <span className="formatting-menu__icon">{icon}</span>
       <span className="formatting-menu__text">
         <FormattedMessage {...text} />
       </span>
       {hint && (
         <span className="formatting-menu__hint">
-          {hint.split(' ').filter(Boolean).map((cap) => (
-            <kbd key={cap} className="formatting-menu__cap">
-              {cap}
-            </kbd>
-          ))}
+          {hint
+            .split(' ')
+            .filter(Boolean)
+            .map((cap) => (
+              <kbd key={cap} className="formatting-menu__cap">
+                {cap}
+              </kbd>
+            ))}
         </span>
       )}
     </div>
@@ -65,8 +76,20 @@ export function FormattingMenuItems({ isSelectionFormatted, onFormatText, onAddL
   return (
     <>
       <FormattingMenuItem testId="formatting-bold" icon={<b>B</b>} text={editorMessages.bold} hint={`${modifier} B`} onMouseDown={run(EditorCommand.BOLD)} />
-      <FormattingMenuItem testId="formatting-italic" icon={<i>I</i>} text={editorMessages.italic} hint={`${modifier} I`} onMouseDown={run(EditorCommand.ITALIC)} />
-      <FormattingMenuItem testId="formatting-strikethrough" icon={<s>S</s>} text={editorMessages.strikethrough} hint={`${modifier} Shift S`} onMouseDown={run(EditorCommand.STRIKETHROUGH)} />
+      <FormattingMenuItem
+        testId="formatting-italic"
+        icon={<i>I</i>}
+        text={editorMessages.italic}
+        hint={`${modifier} I`}
+        onMouseDown={run(EditorCommand.ITALIC)}
+      />
+      <FormattingMenuItem
+        testId="formatting-strikethrough"
+        icon={<s>S</s>}
+        text={editorMessages.strikethrough}
+        hint={`${modifier} Shift S`}
+        onMouseDown={run(EditorCommand.STRIKETHROUGH)}
+      />
       <FormattingMenuItem testId="formatting-code" icon={<code>{'</>'}</code>} text={editorMessages.code} onMouseDown={run(EditorCommand.CODE)} />
       <FormattingMenuItem
         testId="formatting-no-formatting"

@@ -25,7 +25,9 @@ function Description({ item, chatType }: { item: MentionCandidate; chatType?: st
   if (item.type === 'all') return <FormattedMessage {...allDescription(chatType)} />;
   if (item.type === 'thread') return <>{typeof item.starterMessage === 'string' ? item.starterMessage : ''}</>;
   if (item.type === 'tag') return <>{item.mentionName}</>;
-  const parts = [item.companyPosition, item.connType === 'cts' ? item.serverName : item.mentionName].filter((part): part is string => typeof part === 'string' && part !== '');
+  const parts = [item.companyPosition, item.connType === 'cts' ? item.serverName : item.mentionName].filter(
+    (part): part is string => typeof part === 'string' && part !== '',
+  );
   return <>{parts.join(' · ')}</>;
 }
 
@@ -35,7 +37,10 @@ export function MentionPopupItem({ selection, item, isTrustedChat = false, chatT
   useEffect(() => setSelectedItemRef?.(ref.current, isSelected), [isSelected, setSelectedItemRef]);
   const isRtsPerson = (item.type === 'user' || item.type === 'contact') && (item.connType ?? 'rts') === 'rts';
   const isTrusted = item.type === 'all' ? isTrustedChat : Boolean(item.isTrusted) || Boolean(item.isOpen);
-  const initials = (item.name || '?').replace(/^[@#]+/, '').slice(0, 1).toUpperCase();
+  const initials = (item.name || '?')
+    .replace(/^[@#]+/, '')
+    .slice(0, 1)
+    .toUpperCase();
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus -- an option of the composer's list, chosen by the field's arrow keys and Enter
     <div

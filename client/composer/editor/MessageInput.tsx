@@ -82,7 +82,12 @@ function MentionChip({ attributes, children, element }: RenderElementProps) {
   const focused = useFocused();
   const label = (element as { children: { text: string }[] }).children.map((child) => child.text).join('');
   return (
-    <span {...attributes} contentEditable={false} className={`message-input__mention${selected && focused ? ' message-input__mention--selected' : ''}`} data-mention-type={element.type === 'mention' ? element.data?.mentionType : 'kesto'}>
+    <span
+      {...attributes}
+      contentEditable={false}
+      className={`message-input__mention${selected && focused ? ' message-input__mention--selected' : ''}`}
+      data-mention-type={element.type === 'mention' ? element.data?.mentionType : 'kesto'}
+    >
       {label}
       {children}
     </span>
@@ -134,23 +139,17 @@ const runPlugins = <K extends keyof EditorPlugin>(plugins: readonly EditorPlugin
   return false;
 };
 
-function MessageInputView(props: MessageInputProps & FormattingMenuState & {
-  openFormattingContextMenu: (args: { position: SelectionPosition }) => void;
-  closeFormattingContextMenu: () => void;
-  setIsSelectionFormatted: (flag: boolean) => void;
-  /** The owner's newest props: this view skips renders its callbacks alone would cause, so it reads them here. */
-  latestProps: { readonly current: MessageInputProps };
-}) {
-  const {
-    chat,
-    chatMemberProfiles,
-    placeholder,
-    className = '',
-    spellCheck = false,
-    tabIndex = 0,
-    readOnly = false,
-    isFocusOnMount = false,
-  } = props;
+function MessageInputView(
+  props: MessageInputProps &
+    FormattingMenuState & {
+      openFormattingContextMenu: (args: { position: SelectionPosition }) => void;
+      closeFormattingContextMenu: () => void;
+      setIsSelectionFormatted: (flag: boolean) => void;
+      /** The owner's newest props: this view skips renders its callbacks alone would cause, so it reads them here. */
+      latestProps: { readonly current: MessageInputProps };
+    },
+) {
+  const { chat, chatMemberProfiles, placeholder, className = '', spellCheck = false, tabIndex = 0, readOnly = false, isFocusOnMount = false } = props;
   const latest = props.latestProps;
   // The formatting menu's state and setters are this view's own props, which re-render it.
   const view = useRef(props);
@@ -450,7 +449,16 @@ function AddLinkModalHost({ editor }: { editor: ComposerEditor }) {
   );
 }
 
-const RENDER_KEYS: readonly (keyof MessageInputProps)[] = ['hasKestoCommands', 'isMentionPopupVisible', 'isKestoPopupManualOpen', 'isKestoPopupVisible', 'readOnly', 'placeholder', 'chatMemberProfiles', 'availableMentionTypes'];
+const RENDER_KEYS: readonly (keyof MessageInputProps)[] = [
+  'hasKestoCommands',
+  'isMentionPopupVisible',
+  'isKestoPopupManualOpen',
+  'isKestoPopupVisible',
+  'readOnly',
+  'placeholder',
+  'chatMemberProfiles',
+  'availableMentionTypes',
+];
 
 const MemoView = memo(MessageInputView, (before, after) => {
   if (before.chat?.groupChatId !== after.chat?.groupChatId) return false;
@@ -462,15 +470,26 @@ const MemoView = memo(MessageInputView, (before, after) => {
 
 /** The editor with the formatting menu's state kept beside it. */
 export function MessageInput(props: MessageInputProps) {
-  const [menu, setMenu] = useState<FormattingMenuState>({ isFormattingContextMenuOpen: false, isSelectionFormatted: false, selectionPosition: CLOSED_POSITION });
+  const [menu, setMenu] = useState<FormattingMenuState>({
+    isFormattingContextMenuOpen: false,
+    isSelectionFormatted: false,
+    selectionPosition: CLOSED_POSITION,
+  });
   const openFormattingContextMenu = useCallback(({ position }: { position: SelectionPosition }) => {
     setMenu((state) => {
-      const samePosition = state.selectionPosition.left === position.left && state.selectionPosition.right === position.right && state.selectionPosition.top === position.top;
+      const samePosition =
+        state.selectionPosition.left === position.left && state.selectionPosition.right === position.right && state.selectionPosition.top === position.top;
       return state.isFormattingContextMenuOpen && samePosition ? state : { ...state, isFormattingContextMenuOpen: true, selectionPosition: position };
     });
   }, []);
-  const closeFormattingContextMenu = useCallback(() => setMenu({ isFormattingContextMenuOpen: false, isSelectionFormatted: false, selectionPosition: CLOSED_POSITION }), []);
-  const setIsSelectionFormatted = useCallback((flag: boolean) => setMenu((state) => (state.isSelectionFormatted === flag ? state : { ...state, isSelectionFormatted: flag })), []);
+  const closeFormattingContextMenu = useCallback(
+    () => setMenu({ isFormattingContextMenuOpen: false, isSelectionFormatted: false, selectionPosition: CLOSED_POSITION }),
+    [],
+  );
+  const setIsSelectionFormatted = useCallback(
+    (flag: boolean) => setMenu((state) => (state.isSelectionFormatted === flag ? state : { ...state, isSelectionFormatted: flag })),
+    [],
+  );
   const onInputCallbacks = props.onInputCallbacks;
   const latestProps = useRef(props);
   latestProps.current = props;

@@ -8,7 +8,10 @@ import { applyEditorCommand, EditorCommand } from './editorCommands';
 
 export const isMacPlatform = (): boolean => typeof navigator !== 'undefined' && /Mac|iPhone|iPad/.test(navigator.platform || navigator.userAgent);
 
-type Key = Pick<KeyboardEvent, 'keyCode' | 'key' | 'shiftKey' | 'ctrlKey' | 'metaKey' | 'preventDefault'> & { nativeEvent?: { isComposing?: boolean }; isComposing?: boolean };
+type Key = Pick<KeyboardEvent, 'keyCode' | 'key' | 'shiftKey' | 'ctrlKey' | 'metaKey' | 'preventDefault'> & {
+  nativeEvent?: { isComposing?: boolean };
+  isComposing?: boolean;
+};
 
 const MENU_KEYS = new Set([38, 40, 37, 39]);
 

@@ -1,12 +1,7 @@
 // The mention filter of the chat input: what the mention plugin reports becomes the popup's filter,
 // the debounced contact search, the chat search text and, in big chats, the debounced member query.
 import type { UnknownAction } from 'redux';
-import {
-  clearChatMembersMentionSearch,
-  queryChatMembersMention,
-  setChatMentionText,
-  setContactMentionText,
-} from '../../core/actions/mentionSearch';
+import { clearChatMembersMentionSearch, queryChatMembersMention, setChatMentionText, setContactMentionText } from '../../core/actions/mentionSearch';
 import type { MentionTrigger } from '../../contacts/lib/detectMentionTrigger';
 
 export const CONTACT_SEARCH_DEBOUNCE_MS = 300;
@@ -47,7 +42,11 @@ function debounce<A extends unknown[]>(run: (...args: A) => void, delayMs: numbe
   return debounced;
 }
 
-export const mentionQueryOf = (text: string) => text.replace(/[\r\n]/g, '').trim().toLowerCase();
+export const mentionQueryOf = (text: string) =>
+  text
+    .replace(/[\r\n]/g, '')
+    .trim()
+    .toLowerCase();
 
 export interface MentionFilterOptions {
   dispatch: (action: UnknownAction) => void;

@@ -15,7 +15,10 @@ export const editorMessages = {
   linkPlaceholder: catalogMessage({ id: '[formatting] link placeholder', defaultMessage: 'Link' }),
   cancel: catalogMessage({ id: '[common] cancel it', defaultMessage: 'Cancel' }),
   add: catalogMessage({ id: '[common] add', defaultMessage: 'Add' }),
-  minLength: catalogMessage({ id: '[mention] enter at least 3 characters', defaultMessage: 'Start typing username to find them in the chat (from 3 characters)' }),
+  minLength: catalogMessage({
+    id: '[mention] enter at least 3 characters',
+    defaultMessage: 'Start typing username to find them in the chat (from 3 characters)',
+  }),
   threadIn: catalogMessage({ id: '[chat header] thread in', defaultMessage: 'Thread in' }),
   allChatMembers: catalogMessage({ id: '[mention] all chat members', defaultMessage: 'all chat members' }),
   allChannelMembers: catalogMessage({ id: '[mention] all channel members', defaultMessage: 'all channel members' }),

@@ -15,7 +15,10 @@ export const footerMessages = {
   delete: catalogMessage({ id: '[chat input] delete', defaultMessage: 'Delete' }),
   deleteMessageTitle: catalogMessage({ id: '[messages] delete message title', defaultMessage: 'Delete selected message?' }),
   deleteMessagesTitle: catalogMessage({ id: '[messages] delete messages title', defaultMessage: 'Delete selected messages?' }),
-  expiredSenderPermission: catalogMessage({ id: '[messages] expired sender permission', defaultMessage: 'Messages sent more than 48 hours ago can only be deleted for yourself' }),
+  expiredSenderPermission: catalogMessage({
+    id: '[messages] expired sender permission',
+    defaultMessage: 'Messages sent more than 48 hours ago can only be deleted for yourself',
+  }),
   deleteForEveryone: catalogMessage({ id: '[messages] delete for everyone', defaultMessage: 'Delete for everyone' }),
   cancel: catalogMessage({ id: '[common] cancel it', defaultMessage: 'Cancel' }),
   confirmDelete: catalogMessage({ id: '[common] delete', defaultMessage: 'Delete' }),
@@ -40,11 +43,24 @@ export interface ChatInputOperationsProps {
   onForwardRightColumn?: (value: boolean) => void;
 }
 
-export function ChatInputOperations({ selectedMessages, selectedMessagesSelectionType, isCallChatInRightColumn, onClear, onDelete, onForwardRightColumn }: ChatInputOperationsProps) {
+export function ChatInputOperations({
+  selectedMessages,
+  selectedMessagesSelectionType,
+  isCallChatInRightColumn,
+  onClear,
+  onDelete,
+  onForwardRightColumn,
+}: ChatInputOperationsProps) {
   const intl = useIntl();
   return (
     <div className="chat-input-operations" data-testid="chat-input-operations">
-      <button type="button" className="chat-input-preview__close" data-testid="clear-selection" aria-label={intl.formatMessage(footerMessages.close)} onClick={onClear}>
+      <button
+        type="button"
+        className="chat-input-preview__close"
+        data-testid="clear-selection"
+        aria-label={intl.formatMessage(footerMessages.close)}
+        onClick={onClear}
+      >
         <CloseIcon width="1em" height="1em" />
       </button>
       <span className="chat-input-operations__count">
@@ -71,7 +87,17 @@ export interface ChatInputDeleteMessagesProps extends ChatInputOperationsProps {
   onConfirmDeletion: (args: { forMeOnly: boolean; finishPollId: string | null }) => void;
 }
 
-function DeleteDialog({ count, facts, onCloseModal, onConfirmDeletion }: { count: number; facts: DeleteDialogFacts; onCloseModal: () => void; onConfirmDeletion: ChatInputDeleteMessagesProps['onConfirmDeletion'] }) {
+function DeleteDialog({
+  count,
+  facts,
+  onCloseModal,
+  onConfirmDeletion,
+}: {
+  count: number;
+  facts: DeleteDialogFacts;
+  onCloseModal: () => void;
+  onConfirmDeletion: ChatInputDeleteMessagesProps['onConfirmDeletion'];
+}) {
   const [forEveryone, setForEveryone] = useState(facts.isDeleteForEveryoneAllowed);
   const [finishPoll, setFinishPoll] = useState(Boolean(facts.finishPoll));
   const finishPollId = finishPoll && facts.finishPoll ? facts.finishPoll.pollId : null;
@@ -96,7 +122,9 @@ function DeleteDialog({ count, facts, onCloseModal, onConfirmDeletion }: { count
           <FormattedMessage {...footerMessages.deleteForEveryone} />
         </Checkbox>
       )}
-      {facts.finishPoll && <FinishPollBeforeDeleteCheckbox finishPollId={finishPollId} isQuiz={facts.finishPoll.isQuiz} onClick={() => setFinishPoll((value) => !value)} />}
+      {facts.finishPoll && (
+        <FinishPollBeforeDeleteCheckbox finishPollId={finishPollId} isQuiz={facts.finishPoll.isQuiz} onClick={() => setFinishPoll((value) => !value)} />
+      )}
     </ConfirmModal>
   );
 }
@@ -105,7 +133,9 @@ export function ChatInputDeleteMessages({ facts, isDeleteMessagesDialogOpen, onC
   return (
     <>
       <ChatInputOperations {...bar} />
-      {isDeleteMessagesDialogOpen && <DeleteDialog count={bar.selectedMessages.length} facts={facts} onCloseModal={onCloseModal} onConfirmDeletion={onConfirmDeletion} />}
+      {isDeleteMessagesDialogOpen && (
+        <DeleteDialog count={bar.selectedMessages.length} facts={facts} onCloseModal={onCloseModal} onConfirmDeletion={onConfirmDeletion} />
+      )}
     </>
   );
 }
@@ -136,7 +166,14 @@ export function ChatInputOpenChat({ onJoinClick }: { onJoinClick: () => void }) 
 
 export function StartBotButton({ onStartClick }: { onStartClick: () => void }) {
   return (
-    <div className="chat-input-footer chat-input-footer--clickable" data-testid="start-bot" role="button" tabIndex={0} onClick={onStartClick} onKeyDown={(event) => event.key === 'Enter' && onStartClick()}>
+    <div
+      className="chat-input-footer chat-input-footer--clickable"
+      data-testid="start-bot"
+      role="button"
+      tabIndex={0}
+      onClick={onStartClick}
+      onKeyDown={(event) => event.key === 'Enter' && onStartClick()}
+    >
       <span className="chat-input-footer__label">
         <FormattedMessage {...footerMessages.start} />
       </span>

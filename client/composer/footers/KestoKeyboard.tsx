@@ -11,7 +11,6 @@ import { routeKestoKeyboardLink } from '../actions/kestoKeyboard';
 import { isDeepLink, keyboardRows, type KestoButton, type KestoButtonOptions } from '../lib/inputLinks';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
-
 export const COMMAND_BUTTON_LOCK_MS = 1000;
 const LINK_ONLY_COMMAND = '#';
 
@@ -31,9 +30,12 @@ export function KestoKeyboardButton({ command, data, opts, label, onCommand, onF
   const [locked, setLocked] = useState(false);
   const lock = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   const style: CSSProperties = {};
   if (opts.align) style.textAlign = opts.align as CSSProperties['textAlign'];
   if (opts.backgroundColor) style.backgroundColor = opts.backgroundColor;
@@ -80,7 +82,17 @@ interface LinkConfirmation {
   alertText: string;
 }
 
-export function KestoKeyboard({ position = 'bottom', commands, width, isPersonalChat, isBlurMessage, stealthEnabled, buttonsAutoAdjust, isSmartAppsExpanded, onCommand }: KestoKeyboardProps) {
+export function KestoKeyboard({
+  position = 'bottom',
+  commands,
+  width,
+  isPersonalChat,
+  isBlurMessage,
+  stealthEnabled,
+  buttonsAutoAdjust,
+  isSmartAppsExpanded,
+  onCommand,
+}: KestoKeyboardProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
   const [confirmation, setConfirmation] = useState<LinkConfirmation | null>(null);

@@ -86,7 +86,13 @@ export function VoiceRecordBar({ hasUlkaCall = false, isReplyVisible = false, on
           <button type="button" className="voice-record-bar__cancel" data-testid="voice-record-cancel" onClick={() => cancel()}>
             <FormattedMessage {...messages.cancel} />
           </button>
-          <button type="button" className="voice-record-bar__send" data-testid="voice-record-send" aria-label={intl.formatMessage(messages.send)} onClick={submit}>
+          <button
+            type="button"
+            className="voice-record-bar__send"
+            data-testid="voice-record-send"
+            aria-label={intl.formatMessage(messages.send)}
+            onClick={submit}
+          >
             <SendIcon />
           </button>
         </>

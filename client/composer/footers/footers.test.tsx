@@ -89,7 +89,13 @@ describe('KestoKeyboard', () => {
   it.each([
     { name: 'without the client handler', opts: { link: 'https://x.example' }, label: 'Site', opened: 0, dialog: false },
     { name: 'whose link is its label', opts: { link: 'https://x.example/a', handler: 'client' }, label: 'https://x.example/a', opened: 1, dialog: false },
-    { name: 'with another label', opts: { link: 'https://x.example/a', handler: 'client', showAlert: true, alertText: 'Leaving' }, label: 'Site', opened: 0, dialog: true },
+    {
+      name: 'with another label',
+      opts: { link: 'https://x.example/a', handler: 'client', showAlert: true, alertText: 'Leaving' },
+      label: 'Site',
+      opened: 0,
+      dialog: true,
+    },
   ])('a "#" button $name', ({ opts, label, opened, dialog }) => {
     const k = keyboard([[{ command: '#', label, opts }]]);
     fireEvent.click(k.buttons()[0]);

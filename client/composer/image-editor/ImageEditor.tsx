@@ -192,19 +192,23 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
   componentDidMount() {
     this.mounted = true;
     const { image } = this.props;
-    const ready = image.complete && sizeOf(image).width > 0 ? Promise.resolve(image) : image.src ? loadImage(image.src) : Promise.reject(new Error('no picture to edit'));
-    ready.then(
-      (loaded) => {
+    const ready =
+      image.complete && sizeOf(image).width > 0 ? Promise.resolve(image) : image.src ? loadImage(image.src) : Promise.reject(new Error('no picture to edit'));
+    ready
+      .then((loaded) => {
         if (!this.mounted) return;
         const { width, height } = sizeOf(loaded);
         if (!width || !height) throw new Error('the picture has no size');
         this.acceptedChangesHistory = new ImageEditorHistory(loaded);
-        this.setState({ image: loaded, imageWidth: width, imageHeight: height, changes: emptyChanges(width, height) }, () => void this.reFit().then(() => this.setState({ isReady: true })));
-      },
-    ).catch((error: unknown) => {
-      console.error('ImageEditor error:', error);
-      if (this.mounted) this.props.onLoadError?.(error);
-    });
+        this.setState(
+          { image: loaded, imageWidth: width, imageHeight: height, changes: emptyChanges(width, height) },
+          () => void this.reFit().then(() => this.setState({ isReady: true })),
+        );
+      })
+      .catch((error: unknown) => {
+        console.error('ImageEditor error:', error);
+        if (this.mounted) this.props.onLoadError?.(error);
+      });
   }
 
   componentDidUpdate(previous: ImageEditorProps) {
@@ -241,7 +245,8 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
     return this.update({ areaWidth: area.width, areaHeight: area.height, imageWidth, imageHeight });
   };
 
-  calculateSizeToImageWidth = (size: number): number => Math.max(1, Math.round(calculateSizeToImageWidth(size, this.state.imageWidth * this.state.scale, this.state.imageWidth)));
+  calculateSizeToImageWidth = (size: number): number =>
+    Math.max(1, Math.round(calculateSizeToImageWidth(size, this.state.imageWidth * this.state.scale, this.state.imageWidth)));
 
   setScale = async (): Promise<void> => {
     const { areaWidth, areaHeight, imageWidth, imageHeight } = this.state;
@@ -268,7 +273,8 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
     await this.setScale();
   };
 
-  updateCropRectSize = (): Promise<void> => this.update((state) => ({ changes: { ...state.changes, cropRect: { x: 0, y: 0, width: state.imageWidth, height: state.imageHeight } } }));
+  updateCropRectSize = (): Promise<void> =>
+    this.update((state) => ({ changes: { ...state.changes, cropRect: { x: 0, y: 0, width: state.imageWidth, height: state.imageHeight } } }));
 
   unSelectItems = (): Promise<void> => this.update((state) => ({ changes: unSelectAll(state.changes) }));
 
@@ -365,25 +371,29 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
     await this.setCrop(frame);
   };
 
-  handleConfirm = (): Promise<void> => this.serially(async () => {
-    if (this.state.isCropChangesAcceptanceVisible) await this.applyPendingCrop();
-    const ratio = exportPixelRatio(typeof window !== 'undefined' ? window.devicePixelRatio : 1, this.state.imageWidth, this.state.imageHeight);
-    const url = await this.atImageSize((stage) => stage.toDataURL({ mimeType: 'image/jpeg', quality: 1, x: 0, y: 0, width: this.state.imageWidth, height: this.state.imageHeight, pixelRatio: ratio }));
-    const exported = await loadImage(url);
-    if (this.mounted) this.props.onConfirmEdit(exported);
-  });
+  handleConfirm = (): Promise<void> =>
+    this.serially(async () => {
+      if (this.state.isCropChangesAcceptanceVisible) await this.applyPendingCrop();
+      const ratio = exportPixelRatio(typeof window !== 'undefined' ? window.devicePixelRatio : 1, this.state.imageWidth, this.state.imageHeight);
+      const url = await this.atImageSize((stage) =>
+        stage.toDataURL({ mimeType: 'image/jpeg', quality: 1, x: 0, y: 0, width: this.state.imageWidth, height: this.state.imageHeight, pixelRatio: ratio }),
+      );
+      const exported = await loadImage(url);
+      if (this.mounted) this.props.onConfirmEdit(exported);
+    });
 
-  handleUndo = (): Promise<void> => this.serially(async () => {
-    await this.commitTextBox();
-    if (this.isAnyPrimitiveAdded() && this.unAcceptedChangesHistory) {
-      this.unAcceptedChangesHistory.undoChanges();
-      await this.update({ changes: { ...this.unAcceptedChangesHistory.getLastChanges() } });
-      return;
-    }
-    this.acceptedChangesHistory.undoChanges();
-    await this.setBaseImage(this.acceptedChangesHistory.getLastChanges(), false);
-    await this.updateCropRectSize();
-  });
+  handleUndo = (): Promise<void> =>
+    this.serially(async () => {
+      await this.commitTextBox();
+      if (this.isAnyPrimitiveAdded() && this.unAcceptedChangesHistory) {
+        this.unAcceptedChangesHistory.undoChanges();
+        await this.update({ changes: { ...this.unAcceptedChangesHistory.getLastChanges() } });
+        return;
+      }
+      this.acceptedChangesHistory.undoChanges();
+      await this.setBaseImage(this.acceptedChangesHistory.getLastChanges(), false);
+      await this.updateCropRectSize();
+    });
 
   handleCancelChanges = (): Promise<void> => {
     const { imageWidth, imageHeight, changes } = this.state;
@@ -429,7 +439,15 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
   }
 
   private closeTextBox(): Partial<ImageEditorState> {
-    return { isAddingText: false, isEditingText: false, textToEdit: '', textNode: null, editingTextId: null, initialTextAreaStyles: null, currentTextAreaStyles: null };
+    return {
+      isAddingText: false,
+      isEditingText: false,
+      textToEdit: '',
+      textNode: null,
+      editingTextId: null,
+      initialTextAreaStyles: null,
+      currentTextAreaStyles: null,
+    };
   }
 
   addTextToCanvas = async (): Promise<void> => {
@@ -527,7 +545,10 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
       console.warn('selected text is unfinded');
       return;
     }
-    this.setState({ changes: { ...changes, texts: changes.texts.map((item) => ({ ...item, isSelected: item.id === id })), isAnyTextSelected: true }, fontSize: text.fontSize });
+    this.setState({
+      changes: { ...changes, texts: changes.texts.map((item) => ({ ...item, isSelected: item.id === id })), isAnyTextSelected: true },
+      fontSize: text.fontSize,
+    });
   };
 
   handleTextDragEnd = (record: TextRecord): void => {
@@ -559,18 +580,27 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
 
   // Shapes.
 
-  private selectIn(kind: 'rectangles' | 'straightLines' | 'arrows', flag: 'isAnyRectangleSelected' | 'isAnyStraightLineSelected' | 'isAnyArrowSelected', id: string, missing: string) {
+  private selectIn(
+    kind: 'rectangles' | 'straightLines' | 'arrows',
+    flag: 'isAnyRectangleSelected' | 'isAnyStraightLineSelected' | 'isAnyArrowSelected',
+    id: string,
+    missing: string,
+  ) {
     const changes = unSelectAll(this.state.changes);
     const item = changes[kind].find((entry) => entry.id === id);
     if (!item) {
       console.warn(missing);
       return;
     }
-    this.setState({ changes: { ...changes, [kind]: changes[kind].map((entry) => (entry.id === id ? { ...entry, isSelected: true } : entry)), [flag]: true }, primitiveSize: item.strokeWidth });
+    this.setState({
+      changes: { ...changes, [kind]: changes[kind].map((entry) => (entry.id === id ? { ...entry, isSelected: true } : entry)), [flag]: true },
+      primitiveSize: item.strokeWidth,
+    });
   }
 
   handleSelectRectangle = (_event: unknown, id: string) => this.selectIn('rectangles', 'isAnyRectangleSelected', id, 'selected rectangle is unfinded');
-  handleSelectStraightLine = (_event: unknown, id: string) => this.selectIn('straightLines', 'isAnyStraightLineSelected', id, 'selected straightLine is unfinded');
+  handleSelectStraightLine = (_event: unknown, id: string) =>
+    this.selectIn('straightLines', 'isAnyStraightLineSelected', id, 'selected straightLine is unfinded');
   handleSelectArrow = (_event: unknown, id: string) => this.selectIn('arrows', 'isAnyArrowSelected', id, 'selected arrow is unfinded');
 
   private replaceIn(kind: 'rectangles' | 'straightLines' | 'arrows', record: RectangleRecord | StraightLineRecord, snapshot: boolean, missing: string) {
@@ -588,7 +618,11 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
 
   handleStraightLineDragEnd = (record: StraightLineRecord) => this.replaceIn('straightLines', record, true, 'changed straightLine is unfinded');
 
-  private appendPrimitive(kind: 'rectangles' | 'straightLines' | 'arrows', flag: 'isAnyRectangleSelected' | 'isAnyStraightLineSelected' | 'isAnyArrowSelected', item: Record<string, unknown>) {
+  private appendPrimitive(
+    kind: 'rectangles' | 'straightLines' | 'arrows',
+    flag: 'isAnyRectangleSelected' | 'isAnyStraightLineSelected' | 'isAnyArrowSelected',
+    item: Record<string, unknown>,
+  ) {
     const changes = unSelectAll(this.state.changes);
     const record = {
       x: 0,
@@ -603,7 +637,8 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
     void this.setChanges({ ...changes, [kind]: [...(changes[kind] as unknown[]), record], [flag]: true }, true);
   }
 
-  addRectangle = (item: DrawableRectangle) => this.appendPrimitive('rectangles', 'isAnyRectangleSelected', { ...item, scaleX: 1, scaleY: 1, skewX: 0, skewY: 0, rotation: 0 });
+  addRectangle = (item: DrawableRectangle) =>
+    this.appendPrimitive('rectangles', 'isAnyRectangleSelected', { ...item, scaleX: 1, scaleY: 1, skewX: 0, skewY: 0, rotation: 0 });
   addArrow = (item: Partial<ArrowRecord>) => this.appendPrimitive('arrows', 'isAnyArrowSelected', item);
   addStraightLine = (item: Partial<StraightLineRecord>) => this.appendPrimitive('straightLines', 'isAnyStraightLineSelected', item);
 
@@ -646,7 +681,11 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
     }
     if (selectedMode !== 'primitives' || !this.pointerOnImage(event) || this.isAnyPrimitiveSelected()) return;
     if (selectedTool === 'rectangle') {
-      this.setState({ isDrawingRectangle: true, drawableRectangle: { x: position.x, y: position.y, width: 0, height: 0 }, drawingRectCursorPosition: position });
+      this.setState({
+        isDrawingRectangle: true,
+        drawableRectangle: { x: position.x, y: position.y, width: 0, height: 0 },
+        drawingRectCursorPosition: position,
+      });
       return;
     }
     const segment: StraightLineRecord = {
@@ -713,7 +752,12 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
       drawableArrow: null,
     };
     if (isDrawingRectangle && drawableRectangle) {
-      const { x1, y1, x2, y2 } = normalizeCorners(drawableRectangle.x, drawableRectangle.y, drawableRectangle.x + drawableRectangle.width, drawableRectangle.y + drawableRectangle.height);
+      const { x1, y1, x2, y2 } = normalizeCorners(
+        drawableRectangle.x,
+        drawableRectangle.y,
+        drawableRectangle.x + drawableRectangle.width,
+        drawableRectangle.y + drawableRectangle.height,
+      );
       if (x2 - x1 >= MIN_RECTANGLE_SIZE && y2 - y1 >= MIN_RECTANGLE_SIZE) this.addRectangle({ x: x1, y: y1, width: x2 - x1, height: y2 - y1 });
     } else if (isDrawingStraightLine && drawableStraightLine && drawableStraightLine.points.length > 2) {
       this.addStraightLine({ ...drawableStraightLine, visible: true });
@@ -738,7 +782,11 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
   handleFontColorClick = (event: ChangeEvent<HTMLInputElement>): void => {
     const color = event.target.value;
     this.setState((state) => {
-      if (state.isAddingText || state.isEditingText) return { selectedFontColor: color, initialTextAreaStyles: state.initialTextAreaStyles && { ...state.initialTextAreaStyles, color } } as ImageEditorState;
+      if (state.isAddingText || state.isEditingText)
+        return {
+          selectedFontColor: color,
+          initialTextAreaStyles: state.initialTextAreaStyles && { ...state.initialTextAreaStyles, color },
+        } as ImageEditorState;
       const index = state.changes.texts.findIndex((text) => text.isSelected);
       if (index < 0) return { selectedFontColor: color } as ImageEditorState;
       const texts = [...state.changes.texts];
@@ -751,7 +799,11 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
     const size = parseInt(event.target.value, 10);
     if (!Number.isFinite(size)) return;
     this.setState((state) => {
-      if (state.isAddingText || state.isEditingText) return { fontSize: size, initialTextAreaStyles: state.initialTextAreaStyles && { ...state.initialTextAreaStyles, fontSize: size * state.scale } } as ImageEditorState;
+      if (state.isAddingText || state.isEditingText)
+        return {
+          fontSize: size,
+          initialTextAreaStyles: state.initialTextAreaStyles && { ...state.initialTextAreaStyles, fontSize: size * state.scale },
+        } as ImageEditorState;
       const index = state.changes.texts.findIndex((text) => text.isSelected);
       if (index < 0) return { fontSize: size } as ImageEditorState;
       const texts = [...state.changes.texts];
@@ -762,8 +814,14 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
 
   /** The selected shape takes the primitive colour or size with the next ones. */
   private restyleSelectedPrimitive(patch: { stroke?: string; strokeWidth?: number }, state: ImageEditorState): ImageEditorChanges {
-    const restyle = <T extends { isSelected: boolean }>(list: T[]): T[] => (list.some((item) => item.isSelected) ? list.map((item) => (item.isSelected ? { ...item, ...patch } : item)) : list);
-    return { ...state.changes, rectangles: restyle(state.changes.rectangles), straightLines: restyle(state.changes.straightLines), arrows: restyle(state.changes.arrows) };
+    const restyle = <T extends { isSelected: boolean }>(list: T[]): T[] =>
+      list.some((item) => item.isSelected) ? list.map((item) => (item.isSelected ? { ...item, ...patch } : item)) : list;
+    return {
+      ...state.changes,
+      rectangles: restyle(state.changes.rectangles),
+      straightLines: restyle(state.changes.straightLines),
+      arrows: restyle(state.changes.arrows),
+    };
   }
 
   handlePrimitiveColorClick = (event: ChangeEvent<HTMLInputElement>): void => {
@@ -868,7 +926,14 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
       <div className="image-editor__toolbar" style={{ height: IMAGE_EDITOR_TOOLBAR_HEIGHT }}>
         <div className="image-editor__modes" role="toolbar">
           {modes.map(({ mode, label, Icon }) => (
-            <button key={mode} type="button" className={`image-editor__mode${selectedMode === mode ? ' image-editor__mode--active' : ''}`} data-testid={`image-editor-mode-${mode}`} aria-pressed={selectedMode === mode} onClick={() => void this.setMode(mode)}>
+            <button
+              key={mode}
+              type="button"
+              className={`image-editor__mode${selectedMode === mode ? ' image-editor__mode--active' : ''}`}
+              data-testid={`image-editor-mode-${mode}`}
+              aria-pressed={selectedMode === mode}
+              onClick={() => void this.setMode(mode)}
+            >
               <Icon className="image-editor__icon" /> <FormattedMessage {...imageEditorMessages[label]} />
             </button>
           ))}
@@ -879,22 +944,41 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
         <div className="image-editor__options">
           {selectedMode === 'primitives' &&
             tools.map(({ tool, label, Icon }) => (
-              <button key={tool} type="button" className={`image-editor__tool${selectedTool === tool ? ' image-editor__tool--active' : ''}`} data-testid={`image-editor-tool-${tool}`} aria-pressed={selectedTool === tool} onClick={() => this.setState({ selectedTool: tool })}>
+              <button
+                key={tool}
+                type="button"
+                className={`image-editor__tool${selectedTool === tool ? ' image-editor__tool--active' : ''}`}
+                data-testid={`image-editor-tool-${tool}`}
+                aria-pressed={selectedTool === tool}
+                onClick={() => this.setState({ selectedTool: tool })}
+              >
                 <Icon className="image-editor__icon" /> <FormattedMessage {...imageEditorMessages[label]} />
               </button>
             ))}
           {selectedMode === 'rotate' && (
             <>
-              <button type="button" className="image-editor__tool" data-testid="image-editor-rotate-left" onClick={() => void this.serially(() => this.rotateImage(-90))}>
+              <button
+                type="button"
+                className="image-editor__tool"
+                data-testid="image-editor-rotate-left"
+                onClick={() => void this.serially(() => this.rotateImage(-90))}
+              >
                 <RotateLeftIcon className="image-editor__icon" /> <FormattedMessage {...imageEditorMessages.rotateLeft} />
               </button>
-              <button type="button" className="image-editor__tool" data-testid="image-editor-rotate-right" onClick={() => void this.serially(() => this.rotateImage(90))}>
+              <button
+                type="button"
+                className="image-editor__tool"
+                data-testid="image-editor-rotate-right"
+                onClick={() => void this.serially(() => this.rotateImage(90))}
+              >
                 <RotateRightIcon className="image-editor__icon" /> <FormattedMessage {...imageEditorMessages.rotateRight} />
               </button>
             </>
           )}
           {selectedMode === 'text' && <ImageEditorColorPicker activeColor={this.state.selectedFontColor} onItemClick={this.handleFontColorClick} />}
-          {selectedMode === 'primitives' && <ImageEditorColorPicker activeColor={this.state.selectedPrimitiveColor} onItemClick={this.handlePrimitiveColorClick} />}
+          {selectedMode === 'primitives' && (
+            <ImageEditorColorPicker activeColor={this.state.selectedPrimitiveColor} onItemClick={this.handlePrimitiveColorClick} />
+          )}
           {selectedMode === 'brush' && <ImageEditorColorPicker activeColor={this.state.selectedBrushColor} onItemClick={this.handleBrushColorClick} />}
         </div>
       </div>
@@ -904,8 +988,10 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
   private renderRange() {
     const s = this.state;
     if (s.selectedMode === 'text') return <ImageEditorRange min={s.minFontSize} max={s.maxFontSize} value={s.fontSize} onChange={this.handleFontSizeChange} />;
-    if (s.selectedMode === 'primitives') return <ImageEditorRange min={s.minPrimitiveSize} max={s.maxPrimitiveSize} value={s.primitiveSize} onChange={this.handlePrimitiveSizeChange} />;
-    if (s.selectedMode === 'brush') return <ImageEditorRange min={s.minBrushSize} max={s.maxBrushSize} value={s.brushSize} onChange={this.handleBrushSizeChange} />;
+    if (s.selectedMode === 'primitives')
+      return <ImageEditorRange min={s.minPrimitiveSize} max={s.maxPrimitiveSize} value={s.primitiveSize} onChange={this.handlePrimitiveSizeChange} />;
+    if (s.selectedMode === 'brush')
+      return <ImageEditorRange min={s.minBrushSize} max={s.maxBrushSize} value={s.brushSize} onChange={this.handleBrushSizeChange} />;
     return null;
   }
 
@@ -918,7 +1004,13 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
           <AttachmentDialogHeader onClose={() => this.props.onClose?.()} onUndo={() => void this.handleUndo()} onConfirm={() => void this.handleConfirm()} />
         </div>
         <div className="image-editor__area" style={{ padding: IMAGE_EDITOR_MARGIN, height: s.areaHeight + 2 * IMAGE_EDITOR_MARGIN }}>
-          <div className="image-editor__stage" data-testid="image-editor-stage" data-scale={s.scale} data-ready={s.isReady} style={{ width: s.stageWidth, height: s.stageHeight }}>
+          <div
+            className="image-editor__stage"
+            data-testid="image-editor-stage"
+            data-scale={s.scale}
+            data-ready={s.isReady}
+            style={{ width: s.stageWidth, height: s.stageHeight }}
+          >
             <Stage
               ref={this.stageRef}
               width={s.stageWidth}
@@ -938,16 +1030,46 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
                 <Rect name="base-image" x={0} y={0} width={s.imageWidth} height={s.imageHeight} fill="#ffffff" />
                 <KonvaImage name="base-image" image={s.image} x={0} y={0} width={s.imageWidth} height={s.imageHeight} />
                 {changes.lines.map((line) => (
-                  <Line key={line.id} name="drawn-free-line" points={line.points} stroke={line.stroke} strokeWidth={line.strokeWidth} lineCap="round" lineJoin="round" tension={0.3} listening={false} />
+                  <Line
+                    key={line.id}
+                    name="drawn-free-line"
+                    points={line.points}
+                    stroke={line.stroke}
+                    strokeWidth={line.strokeWidth}
+                    lineCap="round"
+                    lineJoin="round"
+                    tension={0.3}
+                    listening={false}
+                  />
                 ))}
                 {changes.rectangles.map((rectangle) => (
-                  <Rectangle key={rectangle.id} shapeProps={rectangle} isSelected={rectangle.isSelected} onSelect={this.handleSelectRectangle} onChange={(record) => this.replaceIn('rectangles', record, true, 'selected rectangle is unfinded')} />
+                  <Rectangle
+                    key={rectangle.id}
+                    shapeProps={rectangle}
+                    isSelected={rectangle.isSelected}
+                    onSelect={this.handleSelectRectangle}
+                    onChange={(record) => this.replaceIn('rectangles', record, true, 'selected rectangle is unfinded')}
+                  />
                 ))}
                 {changes.straightLines.map((line) => (
-                  <TransformableLine key={line.id} shapeProps={line} isSelected={line.isSelected} onSelect={this.handleSelectStraightLine} onDragEnd={this.handleStraightLineDragEnd} onAnchorMove={(record) => this.replaceIn('straightLines', record, false, 'changed straightLine is unfinded')} />
+                  <TransformableLine
+                    key={line.id}
+                    shapeProps={line}
+                    isSelected={line.isSelected}
+                    onSelect={this.handleSelectStraightLine}
+                    onDragEnd={this.handleStraightLineDragEnd}
+                    onAnchorMove={(record) => this.replaceIn('straightLines', record, false, 'changed straightLine is unfinded')}
+                  />
                 ))}
                 {changes.arrows.map((arrow) => (
-                  <TransformableArrow key={arrow.id} shapeProps={arrow} isSelected={arrow.isSelected} onSelect={this.handleSelectArrow} onDragEnd={(record) => this.replaceIn('arrows', record, true, 'selected arrow is unfinded')} onAnchorMove={(record) => this.replaceIn('arrows', record, false, 'selected arrow is unfinded')} />
+                  <TransformableArrow
+                    key={arrow.id}
+                    shapeProps={arrow}
+                    isSelected={arrow.isSelected}
+                    onSelect={this.handleSelectArrow}
+                    onDragEnd={(record) => this.replaceIn('arrows', record, true, 'selected arrow is unfinded')}
+                    onAnchorMove={(record) => this.replaceIn('arrows', record, false, 'selected arrow is unfinded')}
+                  />
                 ))}
                 {changes.texts.map((text) => (
                   <TransformableText
@@ -975,11 +1097,18 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
               </Layer>
               {s.isCropVisible && (
                 <Layer>
-                  <CropRectangle shapeProps={changes.cropRect} onChange={this.handleCropChange} onBoundPosition={this.handleCropBoundPosition} onBoundSize={this.handleCropBoundSize} />
+                  <CropRectangle
+                    shapeProps={changes.cropRect}
+                    onChange={this.handleCropChange}
+                    onBoundPosition={this.handleCropBoundPosition}
+                    onBoundSize={this.handleCropBoundSize}
+                  />
                 </Layer>
               )}
             </Stage>
-            {s.isCropChangesAcceptanceVisible && <ImageEditorChangesAcceptance onCancel={() => void this.handleCancelChanges()} onAccept={() => void this.serially(this.applyPendingCrop)} />}
+            {s.isCropChangesAcceptanceVisible && (
+              <ImageEditorChangesAcceptance onCancel={() => void this.handleCancelChanges()} onAccept={() => void this.serially(this.applyPendingCrop)} />
+            )}
           </div>
           <div className="image-editor__range">{this.renderRange()}</div>
         </div>

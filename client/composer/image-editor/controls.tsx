@@ -76,10 +76,22 @@ export function ImageEditorChangesAcceptance({ onCancel, onAccept }: ImageEditor
   const intl = useIntl();
   return (
     <div className="image-editor-acceptance" data-testid="image-editor-acceptance">
-      <button type="button" className="image-editor-acceptance__button" data-testid="image-editor-cancel" aria-label={intl.formatMessage(imageEditorMessages.cancel)} onClick={onCancel}>
+      <button
+        type="button"
+        className="image-editor-acceptance__button"
+        data-testid="image-editor-cancel"
+        aria-label={intl.formatMessage(imageEditorMessages.cancel)}
+        onClick={onCancel}
+      >
         <CloseIcon />
       </button>
-      <button type="button" className="image-editor-acceptance__button" data-testid="image-editor-accept" aria-label={intl.formatMessage(imageEditorMessages.accept)} onClick={onAccept}>
+      <button
+        type="button"
+        className="image-editor-acceptance__button"
+        data-testid="image-editor-accept"
+        aria-label={intl.formatMessage(imageEditorMessages.accept)}
+        onClick={onAccept}
+      >
         <CheckIcon />
       </button>
     </div>

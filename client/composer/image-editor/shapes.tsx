@@ -61,7 +61,14 @@ export function CropRectangle({ shapeProps, onChange, onBoundPosition, onBoundSi
           onChange({ x: frame.x, y: frame.y, width: frame.width, height: frame.height });
         }}
       />
-      <Transformer ref={transformer} name="crop-transformer" rotateEnabled={false} keepRatio={false} flipEnabled={false} boundBoxFunc={(oldBox, newBox) => onBoundSize(oldBox, newBox) as typeof newBox} />
+      <Transformer
+        ref={transformer}
+        name="crop-transformer"
+        rotateEnabled={false}
+        keepRatio={false}
+        flipEnabled={false}
+        boundBoxFunc={(oldBox, newBox) => onBoundSize(oldBox, newBox) as typeof newBox}
+      />
     </>
   );
 }
@@ -223,7 +230,9 @@ export function TransformableText({ shapeProps, isSelected, onSelect, onDblClick
           ref={transformer}
           name="text-transformer"
           enabledAnchors={['middle-left', 'middle-right']}
-          boundBoxFunc={(oldBox, newBox) => textBoxBound(oldBox, newBox, shapeProps.fontSize * ((shape.current as Konva.Text | null)?.getAbsoluteScale().x ?? 1)) as typeof newBox}
+          boundBoxFunc={(oldBox, newBox) =>
+            textBoxBound(oldBox, newBox, shapeProps.fontSize * ((shape.current as Konva.Text | null)?.getAbsoluteScale().x ?? 1)) as typeof newBox
+          }
         />
       )}
     </>

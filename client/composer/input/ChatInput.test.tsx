@@ -169,7 +169,10 @@ describe('ChatInput with the store', () => {
   });
 
   it.each([
-    ['of the address typed so far', { inputLinkUrl: 'https://example.co', inputLinkMeta: { url: 'https://example.co', urlTitle: 'Old' }, inputLinkParsing: false }],
+    [
+      'of the address typed so far',
+      { inputLinkUrl: 'https://example.co', inputLinkMeta: { url: 'https://example.co', urlTitle: 'Old' }, inputLinkParsing: false },
+    ],
     ['not ready yet', { inputLinkUrl: 'https://example.com', inputLinkMeta: null, inputLinkParsing: true }],
   ])('sends a link typed and sent at once as text when the preview is %s', async (_case, ui) => {
     const input = connected({ ui });
@@ -204,17 +207,30 @@ describe('ChatInput with the store', () => {
     const onDropSelectedMessages = vi.fn();
     const onCloseReply = vi.fn();
     const mine = { syncId: 'm1', groupChatId: 'c1', sender: { userHuid: 'me' }, insertedAt: new Date().toISOString(), payload: { type: 'text' } };
-    const input = connected({}, { selectedMessages: [mine], selectedMessagesSelectionType: 'delete', reply: { syncId: 'm1' }, onDropSelectedMessages, onCloseReply });
+    const input = connected(
+      {},
+      { selectedMessages: [mine], selectedMessagesSelectionType: 'delete', reply: { syncId: 'm1' }, onDropSelectedMessages, onCloseReply },
+    );
     fireEvent.click(screen.getByTestId('delete-selected'));
     fireEvent.click(screen.getByTestId('submit-button'));
-    expect(input.ofType(DELETE_MESSAGES).map((action) => action.payload)).toEqual([{ groupChatId: 'c1', messages: [{ syncId: 'm1', connType: null }], deletedByAdmin: false, finishPollId: null }]);
+    expect(input.ofType(DELETE_MESSAGES).map((action) => action.payload)).toEqual([
+      { groupChatId: 'c1', messages: [{ syncId: 'm1', connType: null }], deletedByAdmin: false, finishPollId: null },
+    ]);
     expect(onDropSelectedMessages).toHaveBeenCalled();
     expect(onCloseReply).toHaveBeenCalled();
   });
 
   it.each([
-    { name: 'signed out of the corporate server', profile: { userHuid: 'u2', name: 'Oleg', isLogoutOnlyCtsProfile: true }, line: 'Oleg no longer has access to the application. Message will not be delivered' },
-    { name: 'known only from a corporate profile that is inactive', profile: { userHuid: 'u2', name: 'Oleg', ctsProfile: { active: false } }, line: 'Oleg no longer has access to the application. Message will not be delivered' },
+    {
+      name: 'signed out of the corporate server',
+      profile: { userHuid: 'u2', name: 'Oleg', isLogoutOnlyCtsProfile: true },
+      line: 'Oleg no longer has access to the application. Message will not be delivered',
+    },
+    {
+      name: 'known only from a corporate profile that is inactive',
+      profile: { userHuid: 'u2', name: 'Oleg', ctsProfile: { active: false } },
+      line: 'Oleg no longer has access to the application. Message will not be delivered',
+    },
     { name: 'with access', profile: { userHuid: 'u2', name: 'Oleg', ctsProfile: { active: true } }, line: null },
   ])('in a personal chat whose other side is $name shows "$line"', ({ profile, line }) => {
     connected({}, { chat: { groupChatId: 'p1', chatType: 'chat' }, chatMemberProfiles: [{ userHuid: 'me', name: 'Me' }, profile] });
@@ -222,7 +238,10 @@ describe('ChatInput with the store', () => {
   });
 
   it('hands a pressed bot button of the chat to the bots with its bot and metadata', () => {
-    const input = connected({}, { kestoKeyboardCommands: [[{ command: '/yes', label: 'Yes', data: { v: 1 } }]], kestoKeyboardBotId: 'bot1', kestoKeyboardMetadata: { m: 2 } });
+    const input = connected(
+      {},
+      { kestoKeyboardCommands: [[{ command: '/yes', label: 'Yes', data: { v: 1 } }]], kestoKeyboardBotId: 'bot1', kestoKeyboardMetadata: { m: 2 } },
+    );
     fireEvent.click(screen.getByTestId('kesto-keyboard-button'));
     expect(input.ofType(SEND_KESTO_KEYBOARD_COMMAND).map((action) => action.payload)).toEqual([
       { groupChatId: 'c1', command: '/yes', data: { v: 1 }, opts: {}, botId: 'bot1', metadata: { m: 2 } },
@@ -245,9 +264,19 @@ describe('ChatInput with the store', () => {
   });
 
   it('lists the composed attachments with their verdicts and removes one', () => {
-    const input = connected({ chatAttachments: [{ name: 'a.txt', kind: 'document', size: 10 }, { name: 'b.txt', kind: 'document', size: 20 }] });
+    const input = connected({
+      chatAttachments: [
+        { name: 'a.txt', kind: 'document', size: 10 },
+        { name: 'b.txt', kind: 'document', size: 20 },
+      ],
+    });
     expect(screen.getAllByTestId('attachment-row')).toHaveLength(2);
     fireEvent.click(screen.getAllByTestId('attachment-remove')[0]);
-    expect(input.ofType(ADD_ATTACHMENTS).at(-1)!.payload.attachments.map((entry: AnyRecord) => entry.name)).toEqual(['b.txt']);
+    expect(
+      input
+        .ofType(ADD_ATTACHMENTS)
+        .at(-1)!
+        .payload.attachments.map((entry: AnyRecord) => entry.name),
+    ).toEqual(['b.txt']);
   });
 });

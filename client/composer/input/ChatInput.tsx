@@ -98,9 +98,11 @@ function kestoCommandsOf(chat: AnyRecord, members: readonly AnyRecord[]): KestoC
   if (chat.isBig && Array.isArray(chat.kestoCommands)) return chat.kestoCommands.filter((entry: unknown) => entry && typeof entry === 'object');
   const lists: KestoCommandList[] = [];
   for (const member of members) {
-    if (member?.isBot && typeof member.userHuid === 'string' && Array.isArray(member.commands)) lists.push({ userHuid: member.userHuid, commands: member.commands });
+    if (member?.isBot && typeof member.userHuid === 'string' && Array.isArray(member.commands))
+      lists.push({ userHuid: member.userHuid, commands: member.commands });
   }
-  if (isBotChat(chat) && Array.isArray(chat.opponent?.commands) && chat.opponent?.userHuid) lists.unshift({ userHuid: chat.opponent.userHuid, commands: chat.opponent.commands });
+  if (isBotChat(chat) && Array.isArray(chat.opponent?.commands) && chat.opponent?.userHuid)
+    lists.unshift({ userHuid: chat.opponent.userHuid, commands: chat.opponent.commands });
   return lists;
 }
 
@@ -266,7 +268,13 @@ export function ChatInput(props: ChatInputProps) {
 
   // The personal chat's other side, whose access decides whether a message can be delivered.
   const opponent = chat.chatType === 'chat' ? (members.find((profile) => profile?.userHuid && profile.userHuid !== userHuid) ?? null) : null;
-  const variant = footerVariant({ chat, userHuid, selectedCount: selected.length, isRecording: store.record?.status === RecordStatus.START_REQUESTED || store.record?.status === RecordStatus.RECORDING, opponent });
+  const variant = footerVariant({
+    chat,
+    userHuid,
+    selectedCount: selected.length,
+    isRecording: store.record?.status === RecordStatus.START_REQUESTED || store.record?.status === RecordStatus.RECORDING,
+    opponent,
+  });
   const replyPreview = props.editableMessage ? (
     <ChatInputEdit message={props.editableMessage} onClose={props.onCloseEditableView} />
   ) : (
@@ -343,7 +351,9 @@ export function ChatInput(props: ChatInputProps) {
       break;
   }
 
-  const mentionCandidates = mentionPopupOpen ? <MentionPopup chat={chat} content={mentionContent} highlighted={mentionHighlight} onSubmit={selectMention} /> : null;
+  const mentionCandidates = mentionPopupOpen ? (
+    <MentionPopup chat={chat} content={mentionContent} highlighted={mentionHighlight} onSubmit={selectMention} />
+  ) : null;
   const handleMentionPopupKey = (key: string, typed?: MentionTrigger | false): boolean => {
     // The editor's own filter is newer than the state's when keys come faster than renders: a new
     // filter starts from its first row.
@@ -359,7 +369,9 @@ export function ChatInput(props: ChatInputProps) {
   return (
     <div className={`chat-input${noticeRestrictions ? ' chat-input--restricted' : ''}`} data-testid="chat-input-root">
       {mentionCandidates}
-      {chat.chatType === 'chat' && <ChatInputMentionAutoAnswerChatContainer userHuid={opponent?.userHuid ?? chat.opponent?.userHuid ?? null} chatType={chat.chatType} />}
+      {chat.chatType === 'chat' && (
+        <ChatInputMentionAutoAnswerChatContainer userHuid={opponent?.userHuid ?? chat.opponent?.userHuid ?? null} chatType={chat.chatType} />
+      )}
       {kestoPopupVisible && commands.length > 0 && (
         <div className="chat-input__popup" data-testid="kesto-commands-popup" role="listbox">
           {commands.map((command) => (
@@ -393,7 +405,14 @@ export function ChatInput(props: ChatInputProps) {
         />
       )}
       {/* The attachment dialog shows the one picture itself while it is open. */}
-      {!props.isAttachDialogOpen && <InputAttachments attachments={attachments} onChange={(next) => dispatch(addCurrentChatAttachments({ attachments: next }))} onImageEdit={props.onImageEdit} isEditAttachAvailable={Boolean(props.onImageEdit)} />}
+      {!props.isAttachDialogOpen && (
+        <InputAttachments
+          attachments={attachments}
+          onChange={(next) => dispatch(addCurrentChatAttachments({ attachments: next }))}
+          onImageEdit={props.onImageEdit}
+          isEditAttachAvailable={Boolean(props.onImageEdit)}
+        />
+      )}
       {Array.isArray(props.kestoKeyboardCommands) && props.kestoKeyboardCommands.length > 0 && (
         <KestoKeyboard
           commands={props.kestoKeyboardCommands}
@@ -401,7 +420,13 @@ export function ChatInput(props: ChatInputProps) {
           isBlurMessage={Boolean(props.kestoKeyboardStealth)}
           stealthEnabled={Boolean(chat.stealthEnabled)}
           onCommand={({ command, data, opts }) => {
-            const args = { command, data, opts: { ...opts } as Record<string, unknown>, botId: typeof props.kestoKeyboardBotId === 'string' ? props.kestoKeyboardBotId : null, metadata: props.kestoKeyboardMetadata };
+            const args = {
+              command,
+              data,
+              opts: { ...opts } as Record<string, unknown>,
+              botId: typeof props.kestoKeyboardBotId === 'string' ? props.kestoKeyboardBotId : null,
+              metadata: props.kestoKeyboardMetadata,
+            };
             if (props.onKestoCommand) props.onKestoCommand(args);
             else dispatch(sendKestoKeyboardCommand({ groupChatId: chatId, ...args }));
           }}
@@ -465,5 +490,3 @@ export function ChatInput(props: ChatInputProps) {
     </div>
   );
 }
-
-

@@ -193,7 +193,13 @@ export function ChatInputText(props: ChatInputTextProps) {
           {stickerChatId !== null && <StickerPickerButton groupChatId={stickerChatId} />}
         </ChatInputButtonWithDivider>
       )}
-      <button type="button" className="chat-input__send" data-testid="send-message-button" aria-label={intl.formatMessage({ id: '[chat input] send', defaultMessage: 'Send' })} onClick={send}>
+      <button
+        type="button"
+        className="chat-input__send"
+        data-testid="send-message-button"
+        aria-label={intl.formatMessage({ id: '[chat input] send', defaultMessage: 'Send' })}
+        onClick={send}
+      >
         <SendIcon />
       </button>
       {props.voiceButton}

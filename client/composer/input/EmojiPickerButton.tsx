@@ -13,7 +13,13 @@ const emojiPickerMessages = {
 export function EmojiPickerButton({ onSelect }: { onSelect: (native: string, id?: string) => void }) {
   const intl = useIntl();
   return (
-    <ComposerPopoverButton block="emoji-picker-button" testId="emoji-picker-open" panelTestId="emoji-picker-panel" label={intl.formatMessage(emojiPickerMessages.open)} icon={<SmileIcon />}>
+    <ComposerPopoverButton
+      block="emoji-picker-button"
+      testId="emoji-picker-open"
+      panelTestId="emoji-picker-panel"
+      label={intl.formatMessage(emojiPickerMessages.open)}
+      icon={<SmileIcon />}
+    >
       {() => <StatusEmojiPicker withStatusCategory={false} onSelect={(native, id) => onSelect(native, id)} />}
     </ComposerPopoverButton>
   );

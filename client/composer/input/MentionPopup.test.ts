@@ -6,7 +6,8 @@ import { createComposerEditor } from '../lib/composerEditor';
 import type { MentionCandidate } from '../state/mentionCandidates';
 import { EMPTY_MENTION_POPUP, mentionPopupKey, mentionPopupShows, type MentionPopupContent } from './MentionPopup';
 
-const candidate = (id: string): MentionCandidate => ({ id, name: id, type: 'user', meta: { mentionId: id, mentionType: 'user', mentionData: { name: id, userHuid: id } } }) as never;
+const candidate = (id: string): MentionCandidate =>
+  ({ id, name: id, type: 'user', meta: { mentionId: id, mentionType: 'user', mentionData: { name: id, userHuid: id } } }) as never;
 const rows: MentionPopupContent = { candidates: [candidate('ann'), candidate('anna')], hint: false, loading: false };
 const hint: MentionPopupContent = { candidates: [], hint: true, loading: false };
 const loading: MentionPopupContent = { candidates: [], hint: false, loading: true };
@@ -42,13 +43,13 @@ describe('keys under the mention popup', () => {
     ['skeletons: Enter is kept, nothing picked', loading, 'Enter', 0, { kept: true, picked: [], highlight: 0 }],
     ['rows: the down arrow moves the highlight', rows, 'ArrowDown', 0, { kept: true, picked: [], highlight: 1 }],
     ['rows: the up arrow wraps to the last row', rows, 'ArrowUp', 0, { kept: true, picked: [], highlight: 1 }],
-    ['no rows: the arrows are the editor\'s', EMPTY_MENTION_POPUP, 'ArrowDown', 0, { kept: false, picked: [], highlight: 0 }],
+    ["no rows: the arrows are the editor's", EMPTY_MENTION_POPUP, 'ArrowDown', 0, { kept: false, picked: [], highlight: 0 }],
     ['rows: other keys are typed', rows, 'a', 0, { kept: false, picked: [], highlight: 0 }],
   ])('%s', (_case, content, key, highlighted, expected) => {
     expect(press(content, key, highlighted)).toEqual(expected);
   });
 
-  it('hands the popup the filter the editor detected last, which may be newer than the popup\'s rows', () => {
+  it("hands the popup the filter the editor detected last, which may be newer than the popup's rows", () => {
     const onPopupKey = vi.fn(() => true);
     const plugin = mentionPlugin({ onChange: () => {}, onShowPopup: () => {}, onPopupKey });
     const editor = createComposerEditor();

@@ -69,7 +69,12 @@ export function useMentionPopupContent({
   return (filter) => {
     if (!visible || !chat) return EMPTY_MENTION_POPUP;
     if (filter.type === 'user') {
-      if (!chat.isBig) return { candidates: memberMentionCandidates(members as never, filter.text, Array.isArray(chat.adminHuids) ? chat.adminHuids : []), hint: false, loading: false };
+      if (!chat.isBig)
+        return {
+          candidates: memberMentionCandidates(members as never, filter.text, Array.isArray(chat.adminHuids) ? chat.adminHuids : []),
+          hint: false,
+          loading: false,
+        };
       if (filter.text.trim().length < BIG_CHAT_QUERY_MIN_LENGTH) return { candidates: [], hint: true, loading: false };
       return { candidates: queryLoading ? [] : (queried as MentionCandidate[]), hint: false, loading: queryLoading };
     }

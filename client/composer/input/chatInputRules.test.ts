@@ -5,9 +5,23 @@ describe('refuseOutgoingText', () => {
   const text = (length: number) => 'x'.repeat(length);
   it.each([
     { case: 'edit at the limit', text: text(4096), isEdit: true, max: 100, split: false, refusal: null },
-    { case: 'edit over the limit, whatever the split', text: text(4097), isEdit: true, max: 10000, split: true, refusal: { id: '[chat input] maxEditedMessageLength', values: { messageSize: 4097 } } },
+    {
+      case: 'edit over the limit, whatever the split',
+      text: text(4097),
+      isEdit: true,
+      max: 10000,
+      split: true,
+      refusal: { id: '[chat input] maxEditedMessageLength', values: { messageSize: 4097 } },
+    },
     { case: 'long text split by the send', text: text(5000), isEdit: false, max: 4096, split: true, refusal: null },
-    { case: 'long text, splitting off', text: text(4097), isEdit: false, max: 4096, split: false, refusal: { id: '[notifications] messageNotSplittable', values: { length: 4096 } } },
+    {
+      case: 'long text, splitting off',
+      text: text(4097),
+      isEdit: false,
+      max: 4096,
+      split: false,
+      refusal: { id: '[notifications] messageNotSplittable', values: { length: 4096 } },
+    },
     { case: 'text at the limit, splitting off', text: text(300), isEdit: false, max: 300, split: false, refusal: null },
   ])('$case', ({ text: body, isEdit, max, split, refusal }) => {
     const result = refuseOutgoingText({ text: body, isEdit, maxMessageLength: max, allowSplitMessage: split });
@@ -44,7 +58,11 @@ describe('inactiveInputLine', () => {
     { case: 'ended call chat', chat: { chatType: 'ulka_call', active: false }, text: 'Call finished' },
     { case: 'ended room, even when left', chat: { chatType: 'ulka_room', active: false, left: true }, text: 'Call finished' },
     { case: 'left chat', chat: { chatType: 'group_chat', left: true }, text: "You can't send messages because you are not member of this chat anymore" },
-    { case: 'inaccessible chat', chat: { chatType: 'chat', unaccessable: true }, text: "You can't send messages because you are not member of this chat anymore" },
+    {
+      case: 'inaccessible chat',
+      chat: { chatType: 'chat', unaccessable: true },
+      text: "You can't send messages because you are not member of this chat anymore",
+    },
     { case: 'inactive chat', chat: { chatType: 'group_chat', active: false }, text: 'Updating...' },
     { case: 'thread without active flag', chat: { chatType: 'thread', active: false }, text: null },
     { case: 'ordinary chat', chat: { chatType: 'group_chat', active: true }, text: null },

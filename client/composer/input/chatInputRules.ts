@@ -13,7 +13,10 @@ export const MAX_EDITED_MESSAGE_LENGTH = 4096;
 
 export const chatInputMessages = {
   placeholder: catalogMessage({ id: '[chat input] placeholder', defaultMessage: 'Enter message' }),
-  maxEditedMessageLength: catalogMessage({ id: '[chat input] maxEditedMessageLength', defaultMessage: 'Maximum edited message size exceeded ({messageSize}/4096 characters)' }),
+  maxEditedMessageLength: catalogMessage({
+    id: '[chat input] maxEditedMessageLength',
+    defaultMessage: 'Maximum edited message size exceeded ({messageSize}/4096 characters)',
+  }),
   messageNotSplittable: catalogMessage({ id: '[notifications] messageNotSplittable', defaultMessage: 'Message length must not exceed {length} characters' }),
   disabledCall: catalogMessage({ id: '[chat input] disabled call', defaultMessage: 'Call finished' }),
   ctsInactive: catalogMessage({ id: '[chat] cts inactive', defaultMessage: '{name} no longer has access to the application. Message will not be delivered' }),
@@ -31,7 +34,8 @@ export function inactiveInputLine(chat: AnyRecord | null | undefined, opponent?:
   const isThread = chat.chatType === ChatType.THREAD;
   const isCallChat = callChatTypes.includes(chat.chatType);
   if (isCallChat && chat.active === false) return chatInputMessages.disabledCall;
-  if (chat.chatType === ChatType.CHAT && opponent && (opponent.isLogoutOnlyCtsProfile === true || isUserWithoutAccess(opponent))) return chatInputMessages.ctsInactive;
+  if (chat.chatType === ChatType.CHAT && opponent && (opponent.isLogoutOnlyCtsProfile === true || isUserWithoutAccess(opponent)))
+    return chatInputMessages.ctsInactive;
   if (chat.left || chat.unaccessable) return chatInputMessages.disabled;
   if (!isThread && chat.active === false) return chatInputMessages.unsynced;
   return null;

@@ -16,8 +16,16 @@ describe('planDeleteSelection', () => {
   });
 
   it('deletes for everyone with the administrator flag and the poll to finish', () => {
-    const { actions } = planDeleteSelection({ chat: group, selectedMessages: [{ syncId: 'a', connType: 'cts' }], forMeOnly: false, finishPollId: 'poll1', deletedByAdmin: true });
-    expect(actions).toEqual([{ type: DELETE_MESSAGES, payload: { groupChatId: 'g1', messages: [{ syncId: 'a', connType: 'cts' }], deletedByAdmin: true, finishPollId: 'poll1' } }]);
+    const { actions } = planDeleteSelection({
+      chat: group,
+      selectedMessages: [{ syncId: 'a', connType: 'cts' }],
+      forMeOnly: false,
+      finishPollId: 'poll1',
+      deletedByAdmin: true,
+    });
+    expect(actions).toEqual([
+      { type: DELETE_MESSAGES, payload: { groupChatId: 'g1', messages: [{ syncId: 'a', connType: 'cts' }], deletedByAdmin: true, finishPollId: 'poll1' } },
+    ]);
   });
 
   it.each([

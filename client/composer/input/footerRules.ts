@@ -23,7 +23,8 @@ export const isChatAdmin = (chat: AnyRecord | null | undefined, userHuid: unknow
   Boolean(chat && (chat.isAdmin === true || (typeof userHuid === 'string' && Array.isArray(chat.adminHuids) && chat.adminHuids.includes(userHuid))));
 
 /** A catalog chat or channel the user is not a member of (left, or only seen in the catalog). */
-export const isUnjoinedCatalogChat = (chat: AnyRecord): boolean => chat.isOpen === true && chat.unaccessable !== true && (chat.left === true || chat.isMember === false);
+export const isUnjoinedCatalogChat = (chat: AnyRecord): boolean =>
+  chat.isOpen === true && chat.unaccessable !== true && (chat.left === true || chat.isMember === false);
 
 /** A channel that only its administrators post in, seen by someone who is not one. */
 export const isReadOnlyChannel = (chat: AnyRecord, userHuid: unknown): boolean =>
@@ -74,7 +75,8 @@ function sentAtSeconds(message: AnyRecord): number | null {
 const isMine = (message: AnyRecord, userHuid: unknown): boolean =>
   message.sender?.isMe === true ||
   message.senderProfile?.isMe === true ||
-  (typeof userHuid === 'string' && (message.sender?.userHuid === userHuid || message.sender === userHuid || message.userHuid === userHuid || message.payload?.from === userHuid));
+  (typeof userHuid === 'string' &&
+    (message.sender?.userHuid === userHuid || message.sender === userHuid || message.userHuid === userHuid || message.payload?.from === userHuid));
 
 export interface DeleteDialogFacts {
   isDeleteForEveryoneAllowed: boolean;
@@ -105,15 +107,22 @@ export function deleteDialogFacts({
   nowSeconds?: number;
 }): DeleteDialogFacts {
   const messages = selectedMessages.filter(isRecord);
-  const none: DeleteDialogFacts = { isDeleteForEveryoneAllowed: false, isDeleteForEveryoneSenderPermissionExpired: false, deletedByAdmin: false, finishPoll: null };
+  const none: DeleteDialogFacts = {
+    isDeleteForEveryoneAllowed: false,
+    isDeleteForEveryoneSenderPermissionExpired: false,
+    deletedByAdmin: false,
+    finishPoll: null,
+  };
   if (!chat || messages.length === 0) return none;
   const groupKinds: string[] = [ChatType.GROUP_CHAT, ChatType.CHANNEL, ChatType.THREAD];
   const admin = groupKinds.includes(chat.chatType) && isChatAdmin(chat, userHuid);
   const allMine = messages.every((message) => isMine(message, userHuid));
-  const expired = allMine && messages.some((message) => {
-    const sent = sentAtSeconds(message);
-    return sent !== null && nowSeconds - sent > EDIT_WINDOW_SECONDS;
-  });
+  const expired =
+    allMine &&
+    messages.some((message) => {
+      const sent = sentAtSeconds(message);
+      return sent !== null && nowSeconds - sent > EDIT_WINDOW_SECONDS;
+    });
   const personalOnly = chat.chatType === ChatType.NOTES;
   const allowed = !personalOnly && ((allMine && !expired) || admin);
   let finishPoll: DeleteDialogFacts['finishPoll'] = null;

@@ -9,7 +9,11 @@ export function useDismiss(open: boolean, rootRef: RefObject<HTMLElement | null>
       const root = rootRef.current;
       const path = event.composedPath();
       // A menu or dialog the popover opened (drawn in a portal) belongs to it.
-      const inOwnLayer = path.some((node) => node instanceof Element && (node.getAttribute('role') === 'menu' || node.getAttribute('role') === 'dialog' || node.classList.contains('dropdown-menu')));
+      const inOwnLayer = path.some(
+        (node) =>
+          node instanceof Element &&
+          (node.getAttribute('role') === 'menu' || node.getAttribute('role') === 'dialog' || node.classList.contains('dropdown-menu')),
+      );
       if (root && !path.includes(root) && !inOwnLayer) onClose();
     };
     const onKeyDown = (event: KeyboardEvent) => {

@@ -33,7 +33,7 @@ describe('clipboard mentions', () => {
     expect(() => readClipboardJson('<b>plain</b>')).toThrow();
   });
 
-  it('takes fragments of the composer\'s own nodes only', () => {
+  it("takes fragments of the composer's own nodes only", () => {
     const chip = { type: 'mention', data: good, children: [{ text: '@Ann' }] };
     expect(readEditorFragment(encode([{ type: 'line', children: [{ text: 'a', bold: true, style: 'x' }, chip, { text: '' }] }]))).toEqual([
       { type: 'line', children: [{ text: 'a', bold: true }, chip, { text: '' }] },

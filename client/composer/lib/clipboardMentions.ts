@@ -56,7 +56,6 @@ export function pastedMentions(json: unknown, text: string): Mention[] {
   return kept;
 }
 
-
 function safeNode(node: unknown, depth: number): Descendant | null {
   if (!isRecord(node) || depth > 4) return null;
   if (typeof node.text === 'string') {
@@ -77,7 +76,9 @@ function safeNode(node: unknown, depth: number): Descendant | null {
     }
     case 'emoji': {
       const data = isRecord(node.data) ? node.data : {};
-      return typeof data.native === 'string' ? ({ type: 'emoji', data: { native: data.native, id: String(data.id ?? data.native) }, children: texts } as Descendant) : null;
+      return typeof data.native === 'string'
+        ? ({ type: 'emoji', data: { native: data.native, id: String(data.id ?? data.native) }, children: texts } as Descendant)
+        : null;
     }
     case 'link':
       return typeof node.href === 'string' ? ({ type: 'link', href: node.href, children: texts } as Descendant) : null;
@@ -101,4 +102,3 @@ export function readEditorFragment(encoded: string | null | undefined): Descenda
     return null;
   }
 }
-

@@ -21,7 +21,7 @@ describe('splitFileName', () => {
 describe('previewOfSentText', () => {
   const meta = (url: string) => ({ url, urlTitle: 'Title' });
   it.each([
-    ['the preview of the text\'s own link', 'see https://example.com/page', meta('https://example.com/page'), true],
+    ["the preview of the text's own link", 'see https://example.com/page', meta('https://example.com/page'), true],
     ['a preview of the address while it was still typed', 'https://example.com/page', meta('https://example.com/pa'), false],
     ['a preview of a shorter host', 'https://example.com', meta('https://example.co'), false],
     ['a preview of the second link', 'https://one.example and https://two.example', meta('https://two.example'), false],
@@ -46,14 +46,23 @@ describe('linkTypeOf', () => {
   ])('%s is %s', (url, type) => expect(linkTypeOf(url)).toBe(type));
 
   it('counts the client schemes and its deep paths as deep links', () => {
-    expect([isDeepLink('velmoraapp://anything'), isDeepLink('https://x.example/open/bot/1'), isDeepLink('https://x.example/'), isDeepLink(null)]).toEqual([true, true, false, false]);
+    expect([isDeepLink('velmoraapp://anything'), isDeepLink('https://x.example/open/bot/1'), isDeepLink('https://x.example/'), isDeepLink(null)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 });
 
 describe('keyboardRows', () => {
   it('keeps the valid buttons of valid rows and drops style values it does not know', () => {
     const rows = keyboardRows([
-      [{ command: '/a', label: 'A', opts: { align: 'center', backgroundColor: 'red', fontColor: 'url(javascript:x)', hSize: 2, flexGrow: -1 } }, { label: 'no command' }, null],
+      [
+        { command: '/a', label: 'A', opts: { align: 'center', backgroundColor: 'red', fontColor: 'url(javascript:x)', hSize: 2, flexGrow: -1 } },
+        { label: 'no command' },
+        null,
+      ],
       'not a row',
       [],
       [{ command: '#', label: 'Site', data: { x: 1 }, opts: { link: 'https://x.example', handler: 'client', align: 'diagonal' } }],

@@ -101,4 +101,3 @@ describe('insertMarkdownNode', () => {
     expect(editor.children[0]).toEqual({ type: 'line', children: [{ text: '[site](https://e.com) https://x.org' }] });
   });
 });
-

@@ -33,7 +33,11 @@ function writeText(editor: ComposerEditor, text: string): void {
   if (text === '') return;
   ensureSelection(editor);
   const open = { ...(editor.marks ?? {}) } as Omit<ComposerText, 'text'>;
-  const leafMarks = Object.fromEntries(Object.keys(open).reverse().map((mark) => [mark, true]));
+  const leafMarks = Object.fromEntries(
+    Object.keys(open)
+      .reverse()
+      .map((mark) => [mark, true]),
+  );
   Transforms.insertNodes(editor, { text, ...leafMarks });
   editor.marks = open;
 }

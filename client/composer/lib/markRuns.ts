@@ -82,7 +82,7 @@ export function writeMarkedLeaves(leaves: readonly MarkedLeaf[], before: string 
   known.reduce((offset, leaf) => (starts.push(offset), offset + leaf.text.length), 0);
   // Emphasis runs whose ends the parser would not take lose the mark; it never splits, so it is the
   // outer mark of its run and bold and strikethrough nest inside it.
-  for (let index = 0; index < known.length; ) {
+  for (let index = 0; index < known.length;) {
     const length = runLength(known, index, EditorMark.ITALIC);
     if (length === 0) {
       index += 1;
@@ -97,12 +97,13 @@ export function writeMarkedLeaves(leaves: readonly MarkedLeaf[], before: string 
     const charAfter = last < plain.length ? plain[last] : after;
     const content = plain.slice(first, last);
     const writable = content !== '' && emphasisOpensAfter(charBefore) && emphasisClosesBefore(charAfter) && !/^[_*~]|[_*~]$/.test(content);
-    if (!writable) for (let k = index; k < index + length; k += 1) known[k] = { ...known[k], marks: known[k].marks.filter((mark) => mark !== EditorMark.ITALIC) };
+    if (!writable)
+      for (let k = index; k < index + length; k += 1) known[k] = { ...known[k], marks: known[k].marks.filter((mark) => mark !== EditorMark.ITALIC) };
     index += length;
   }
   const inner = [EditorMark.BOLD, EditorMark.STRIKETHROUGH].filter((mark) => mark in MARK_TAGS);
   let out = '';
-  for (let index = 0; index < known.length; ) {
+  for (let index = 0; index < known.length;) {
     const italic = runLength(known, index, EditorMark.ITALIC);
     const length = italic > 0 ? italic : Math.max(1, nextItalic(known, index) - index);
     const part = render(nest(known.slice(index, index + length), inner));

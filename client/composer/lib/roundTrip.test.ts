@@ -20,10 +20,18 @@ function random(seed: number) {
 
 const LETTERS = 'abcxyzабвгд019';
 const MEMBERS = ['00000000-0000-4000-8000-000000000501', '00000000-0000-4000-8000-000000000502'];
-const MARK_ORDERS: (keyof ComposerText)[][] = [['bold'], ['italic'], ['strikethrough'], ['bold', 'italic'], ['italic', 'strikethrough'], ['strikethrough', 'bold'], ['bold', 'strikethrough', 'italic']];
+const MARK_ORDERS: (keyof ComposerText)[][] = [
+  ['bold'],
+  ['italic'],
+  ['strikethrough'],
+  ['bold', 'italic'],
+  ['italic', 'strikethrough'],
+  ['strikethrough', 'bold'],
+  ['bold', 'strikethrough', 'italic'],
+];
 
 function generate(next: () => number) {
-  const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
   const word = () => Array.from({ length: 1 + Math.floor(next() * 5) }, () => pick([...LETTERS])).join('');
   const mentions: Mention[] = [];
   const lines: Descendant[] = [];

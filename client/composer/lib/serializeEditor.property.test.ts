@@ -73,7 +73,7 @@ const opensAfter = (char: string | undefined) => char === undefined || /\s/.test
  */
 function unwritableItalic(chars: MarkedChar[]): Set<number> {
   const out = new Set<number>();
-  for (let start = 0; start < chars.length; ) {
+  for (let start = 0; start < chars.length;) {
     if (!chars[start].marks.has('italic')) {
       start += 1;
       continue;

@@ -44,14 +44,44 @@ describe('serializeEditorNode', () => {
 
   // Neighbouring leaves share their marks' delimiters; a mark the parser cannot read back is left out.
   it.each([
-    ['bold "a" and bold-italic "b" share one strong', [{ text: 'a', bold: true }, { text: 'b', bold: true, italic: true }], '**ab**'],
-    ['bold "a " and bold-italic "b"', [{ text: 'a ', bold: true }, { text: 'b', bold: true, italic: true }], '**a** _**b**_'],
+    [
+      'bold "a" and bold-italic "b" share one strong',
+      [
+        { text: 'a', bold: true },
+        { text: 'b', bold: true, italic: true },
+      ],
+      '**ab**',
+    ],
+    [
+      'bold "a " and bold-italic "b"',
+      [
+        { text: 'a ', bold: true },
+        { text: 'b', bold: true, italic: true },
+      ],
+      '**a** _**b**_',
+    ],
     ['an italic word after a blank', [{ text: 'x ' }, { text: 'y', italic: true }, { text: ' z' }], 'x _y_ z'],
     ['italic closing inside a word', [{ text: 'x ' }, { text: 'y', italic: true }, { text: 'z' }], 'x yz'],
     ['italic opening inside a word', [{ text: 'x' }, { text: 'y', italic: true }, { text: 'z' }], 'xyz'],
     ['bold inside a word', [{ text: 'x' }, { text: 'y', bold: true }, { text: 'z' }], 'x**y**z'],
-    ['overlapping bold and strikethrough nest', [{ text: 'a', bold: true }, { text: 'b', bold: true, strikethrough: true }, { text: 'c', strikethrough: true }], '**a~~b~~**~~c~~'],
-    ['italic over a bold part', [{ text: 'a ', italic: true }, { text: 'b', italic: true, bold: true }, { text: ' c', italic: true }], '_a **b** c_'],
+    [
+      'overlapping bold and strikethrough nest',
+      [
+        { text: 'a', bold: true },
+        { text: 'b', bold: true, strikethrough: true },
+        { text: 'c', strikethrough: true },
+      ],
+      '**a~~b~~**~~c~~',
+    ],
+    [
+      'italic over a bold part',
+      [
+        { text: 'a ', italic: true },
+        { text: 'b', italic: true, bold: true },
+        { text: ' c', italic: true },
+      ],
+      '_a **b** c_',
+    ],
     ['italic after a non-Latin letter', [{ text: 'ж' }, { text: 'y', italic: true }], 'ж_y_'],
   ] as const)('%s', (_case, leaves, expected) => {
     expect(serializeEditorNode(editorWith([line(...(leaves as unknown as Descendant[]))])).text).toBe(expected);
@@ -88,7 +118,13 @@ describe('serializeEditorNode', () => {
 
   it('writes an emoji by its characters and a bot chip by its text', () => {
     const editor = editorWith([
-      line({ text: '' }, { type: 'emoji', data: { native: '😀', id: 'grinning' }, children: [{ text: '😀' }] }, { text: ' ' }, { type: 'kesto', children: [{ text: '@bot' }] }, { text: '' }),
+      line(
+        { text: '' },
+        { type: 'emoji', data: { native: '😀', id: 'grinning' }, children: [{ text: '😀' }] },
+        { text: ' ' },
+        { type: 'kesto', children: [{ text: '@bot' }] },
+        { text: '' },
+      ),
     ]);
     expect(serializeEditorNode(editor).text).toBe('😀 @bot');
   });

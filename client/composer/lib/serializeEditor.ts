@@ -64,7 +64,7 @@ function serialize(node: Node, editor: Editor | undefined): TextData {
   let text = '';
   const mentions: Mention[] = [];
   const seen = new Set<string>();
-  for (let index = 0; index < children.length; ) {
+  for (let index = 0; index < children.length;) {
     const part = parts[index];
     if (part) {
       text += part.text;

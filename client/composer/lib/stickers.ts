@@ -56,7 +56,13 @@ export function normalizeStickerPack(id: string, wire: unknown): NormalizedPacks
   const stickersIds: string[] = [];
   for (const sticker of Array.isArray(wire.stickers) ? wire.stickers : []) {
     if (!isRecord(sticker) || !isStickerId(sticker.id) || stickers[sticker.id]) continue;
-    stickers[sticker.id] = { id: sticker.id, link: text(sticker.link), emoji: text(sticker.emoji), stickerPackId: id, stickerPackVersion: version(wire.version) };
+    stickers[sticker.id] = {
+      id: sticker.id,
+      link: text(sticker.link),
+      emoji: text(sticker.emoji),
+      stickerPackId: id,
+      stickerPackVersion: version(wire.version),
+    };
     if (typeof sticker.linkPreview === 'string' && sticker.linkPreview) stickers[sticker.id].linkPreview = sticker.linkPreview;
     stickersIds.push(sticker.id);
   }
@@ -101,7 +107,13 @@ export function collectMessageStickers(messages: readonly unknown[]): MessageSti
   for (const message of Array.isArray(messages) ? messages : []) {
     const sticker = isRecord(message) ? (message.payload?.sticker ?? message.sticker) : null;
     if (!isRecord(sticker) || !isStickerId(sticker.pack) || !isStickerId(sticker.id)) continue;
-    byPack.set(sticker.pack, { id: sticker.id, pack: sticker.pack, version: version(sticker.version), link: text(sticker.link) || null, linkPreview: text(sticker.linkPreview) || null });
+    byPack.set(sticker.pack, {
+      id: sticker.id,
+      pack: sticker.pack,
+      version: version(sticker.version),
+      link: text(sticker.link) || null,
+      linkPreview: text(sticker.linkPreview) || null,
+    });
   }
   return [...byPack.values()];
 }

@@ -41,7 +41,14 @@ const BASE_OPTIONS: google.maps.MapOptions = {
   zoomControl: false,
 };
 // The provider merges options: a map turned interactive gets its gestures back explicitly.
-const INTERACTIVE_OPTIONS: google.maps.MapOptions = { ...BASE_OPTIONS, scrollwheel: true, draggable: true, gestureHandling: 'auto', disableDoubleClickZoom: false, clickableIcons: true };
+const INTERACTIVE_OPTIONS: google.maps.MapOptions = {
+  ...BASE_OPTIONS,
+  scrollwheel: true,
+  draggable: true,
+  gestureHandling: 'auto',
+  disableDoubleClickZoom: false,
+  clickableIcons: true,
+};
 const STATIC_OPTIONS: google.maps.MapOptions = {
   ...BASE_OPTIONS,
   scrollwheel: false,
@@ -109,7 +116,11 @@ export function GoogleMap({ latitude = 0, longitude = 0, onMapClick, onNearbyPla
         if (isInteractive) dispatch(setGmapsInitStatus({ status: 'error' }));
         return;
       }
-      const map = new api.Map(box.current, { center: { lat: 0, lng: 0 }, zoom: GOOGLE_ZOOM_WITHOUT_POINT, ...(isInteractive ? INTERACTIVE_OPTIONS : STATIC_OPTIONS) });
+      const map = new api.Map(box.current, {
+        center: { lat: 0, lng: 0 },
+        zoom: GOOGLE_ZOOM_WITHOUT_POINT,
+        ...(isInteractive ? INTERACTIVE_OPTIONS : STATIC_OPTIONS),
+      });
       overlayRoot.className = 'geo-map__points';
       const overlay = makeOverlay(api, overlayRoot);
       overlay.setMap(map);
@@ -181,7 +192,12 @@ export function GoogleMap({ latitude = 0, longitude = 0, onMapClick, onNearbyPla
               <LocationPin />
             </div>
             {nearbyPlaces.map((place, index) => (
-              <div key={`${place.latitude},${place.longitude},${index}`} className="geo-map__point geo-map__point--icon" data-lat={place.latitude} data-lng={place.longitude}>
+              <div
+                key={`${place.latitude},${place.longitude},${index}`}
+                className="geo-map__point geo-map__point--icon"
+                data-lat={place.latitude}
+                data-lng={place.longitude}
+              >
                 <LocationIcon src={place.icon} name={place.name} onClick={() => onNearbyPlaceClick?.(place)} />
               </div>
             ))}

@@ -59,7 +59,9 @@ export function LocationPicker({ onSend }: LocationPickerProps) {
           longitude={position?.longitude}
           nearbyPlaces={nearbyPlaces}
           onMapClick={(point) => dispatch(A.updateCurrentPositionAction(point))}
-          onNearbyPlaceClick={({ latitude: lat, longitude: lng, name, address }) => dispatch(A.setCurrentPosition({ latitude: lat, longitude: lng, name, address }))}
+          onNearbyPlaceClick={({ latitude: lat, longitude: lng, name, address }) =>
+            dispatch(A.setCurrentPosition({ latitude: lat, longitude: lng, name, address }))
+          }
         />
       </div>
       {pointSet ? (
@@ -93,7 +95,13 @@ export function LocationPicker({ onSend }: LocationPickerProps) {
               <CustomScrollY containerClassName="location-picker__poi-scroll">
                 <StickyBorder />
                 {nearbyPlaces.map((place, index) => (
-                  <button key={`${place.latitude},${place.longitude},${index}`} type="button" className="location-picker__poi-item" data-testid="location-nearby-place" onClick={() => onSend(place)}>
+                  <button
+                    key={`${place.latitude},${place.longitude},${index}`}
+                    type="button"
+                    className="location-picker__poi-item"
+                    data-testid="location-nearby-place"
+                    onClick={() => onSend(place)}
+                  >
                     <span className="location-picker__poi-name">{place.name}</span>
                     <span className="location-picker__poi-address text--secondary">{place.address}</span>
                   </button>

@@ -94,7 +94,12 @@ export function YandexMap({ latitude = 0, longitude = 0, isInteractive = false, 
   const openWebMap = () => window.open(buildMapUrl(latitude, longitude), '_blank', 'noopener,noreferrer');
   return (
     <div className="geo-map__yandex" data-testid="yandex-map">
-      <YMap location={{ center, zoom: ZOOM, duration: DURATION_MS }} mode="vector" hotspotsStrategy="forViewport" behaviors={isInteractive ? INTERACTIVE_BEHAVIORS : NO_BEHAVIORS}>
+      <YMap
+        location={{ center, zoom: ZOOM, duration: DURATION_MS }}
+        mode="vector"
+        hotspotsStrategy="forViewport"
+        behaviors={isInteractive ? INTERACTIVE_BEHAVIORS : NO_BEHAVIORS}
+      >
         <YMapDefaultSchemeLayer />
         <YMapDefaultFeaturesLayer />
         <YMapMarker coordinates={center}>

@@ -4,7 +4,16 @@
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 import { SET_GMAPS_INIT_STATUS, setGmapsInitStatus } from './actions/maps';
 import { loadCurrentCoordinates } from './geolocation';
-import { DEFAULT_LOCATION, emptyPlaceInfo, MAPS_INIT_TIMEOUT_MS, NEARBY_SEARCH_RADIUS_M, toNearbyPlaces, type Coordinates, type NearbyPlace, type PlaceInfo } from './lib/places';
+import {
+  DEFAULT_LOCATION,
+  emptyPlaceInfo,
+  MAPS_INIT_TIMEOUT_MS,
+  NEARBY_SEARCH_RADIUS_M,
+  toNearbyPlaces,
+  type Coordinates,
+  type NearbyPlace,
+  type PlaceInfo,
+} from './lib/places';
 import { selectGoogleMaps, selectGoogleMapsStatus, type GoogleMapsState } from './state';
 
 type MapsApi = typeof google.maps;
@@ -20,7 +29,12 @@ export function* waitForGoogleMapsApi(): Generator<any, boolean, any> {
   return false;
 }
 
-export function reverseGeocodeGoogle(api: MapsApi | null, map: google.maps.Map | null, latitude: number, longitude: number): Promise<{ address: string; name: string }> {
+export function reverseGeocodeGoogle(
+  api: MapsApi | null,
+  map: google.maps.Map | null,
+  latitude: number,
+  longitude: number,
+): Promise<{ address: string; name: string }> {
   if (!api || !map) return Promise.resolve({ ...emptyPlaceInfo });
   return new Promise((resolve) => {
     const location = new api.LatLng(latitude, longitude);

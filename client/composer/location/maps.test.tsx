@@ -77,14 +77,23 @@ describe('the Yandex start', () => {
 
   it('draws the provider components once the API is ready, a static click opening the web map', async () => {
     const imports: string[] = [];
-    const part = (name: string) => (props: any) => createElement('div', { 'data-part': name, onClick: props.onClick && (() => props.onClick(undefined, { coordinates: [37.61, 55.75] })) }, props.children);
-    const main = { YMap: part('map'), YMapDefaultSchemeLayer: part('scheme'), YMapDefaultFeaturesLayer: part('features'), YMapMarker: part('marker'), YMapListener: part('listener'), YMapControls: part('controls') };
+    const part = (name: string) => (props: any) =>
+      createElement('div', { 'data-part': name, onClick: props.onClick && (() => props.onClick(undefined, { coordinates: [37.61, 55.75] })) }, props.children);
+    const main = {
+      YMap: part('map'),
+      YMapDefaultSchemeLayer: part('scheme'),
+      YMapDefaultFeaturesLayer: part('features'),
+      YMapMarker: part('marker'),
+      YMapListener: part('listener'),
+      YMapControls: part('controls'),
+    };
     const controls = { YMapZoomControl: part('zoom') };
     win.ymaps3 = {
       ready: Promise.resolve(),
       import: (name: string) => {
         imports.push(name);
-        if (name === '@yandex/ymaps3-reactify') return Promise.resolve({ reactify: { bindTo: () => ({ module: (mod: unknown) => (mod === controlsModule ? controls : main) }) } });
+        if (name === '@yandex/ymaps3-reactify')
+          return Promise.resolve({ reactify: { bindTo: () => ({ module: (mod: unknown) => (mod === controlsModule ? controls : main) }) } });
         return Promise.resolve(controlsModule);
       },
     };
@@ -106,7 +115,12 @@ describe('the Yandex start', () => {
 
   it.each([
     ['a plain point', undefined, { coordinates: [37.61, 55.75] }, { latitude: 55.75, longitude: 37.61 }],
-    ['a hotspot gives its own point', { type: 'hotspot', entity: { geometry: { coordinates: [30.3, 59.9] } } }, { coordinates: [37.61, 55.75] }, { latitude: 59.9, longitude: 30.3 }],
+    [
+      'a hotspot gives its own point',
+      { type: 'hotspot', entity: { geometry: { coordinates: [30.3, 59.9] } } },
+      { coordinates: [37.61, 55.75] },
+      { latitude: 59.9, longitude: 30.3 },
+    ],
     ['a marker gives the clicked point', { type: 'marker', entity: {} }, { coordinates: [1, 2] }, { latitude: 2, longitude: 1 }],
     ['no coordinates', undefined, undefined, null],
   ])('a map click on %s', (_name, object, event, point) => {
@@ -117,13 +131,25 @@ describe('the Yandex start', () => {
 describe('lookups', () => {
   it('with the browser position denied and no address lookup, the chain ends at the default location and its place', async () => {
     const denied = { code: 1, message: 'denied' };
-    Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { getCurrentPosition: (_ok: unknown, fail: (error: unknown) => void) => fail(denied) } });
+    Object.defineProperty(navigator, 'geolocation', {
+      configurable: true,
+      value: { getCurrentPosition: (_ok: unknown, fail: (error: unknown) => void) => fail(denied) },
+    });
     const maps = mapsStore({ tasks: false, preloaded: { yandexMaps: { initializationStatus: 'initialized' } } });
     expect(await run(maps, loadCurrentCoordinates)).toEqual(DEFAULT_LOCATION);
-    http.send.mockResolvedValue({ status: 200, data: { response: { GeoObjectCollection: { featureMember: [{ GeoObject: { name: 'Centre', metaDataProperty: { GeocoderMetaData: { text: 'Main street' } } } }] } } } });
+    http.send.mockResolvedValue({
+      status: 200,
+      data: {
+        response: {
+          GeoObjectCollection: { featureMember: [{ GeoObject: { name: 'Centre', metaDataProperty: { GeocoderMetaData: { text: 'Main street' } } } }] },
+        },
+      },
+    });
     const place = await run(maps, Y.loadCurrentPosition);
     expect(place).toEqual({ ...DEFAULT_LOCATION, name: 'Centre', address: 'Main street' });
-    expect(http.send.mock.calls[0][0].url).toBe(`https://geocode-maps.yandex.ru/1.x/?kind=house&format=json&apikey=gkey&geocode=${DEFAULT_LOCATION.longitude},${DEFAULT_LOCATION.latitude}`);
+    expect(http.send.mock.calls[0][0].url).toBe(
+      `https://geocode-maps.yandex.ru/1.x/?kind=house&format=json&apikey=gkey&geocode=${DEFAULT_LOCATION.longitude},${DEFAULT_LOCATION.latitude}`,
+    );
   });
 
   it('uses the address lookup when the browser gives nothing, and a failed geocoder answer keeps the point', async () => {
@@ -176,7 +202,13 @@ describe('lookups', () => {
         PlacesService: function (this: any) {
           this.nearbySearch = (request: any, callback: any) => {
             requests.push(request);
-            callback([{ name: 'Z', icon: 'z', vicinity: 'z st', geometry: { location: at(3, 4) } }, { name: 'A', icon: 'a', vicinity: 'a st', geometry: { location: at(5, 6) } }], 'OK');
+            callback(
+              [
+                { name: 'Z', icon: 'z', vicinity: 'z st', geometry: { location: at(3, 4) } },
+                { name: 'A', icon: 'a', vicinity: 'a st', geometry: { location: at(5, 6) } },
+              ],
+              'OK',
+            );
           };
         },
       },
@@ -193,7 +225,10 @@ describe('the Google map', () => {
   function installStandIn() {
     const maps: any[] = [];
     class LatLng {
-      constructor(private readonly a: number, private readonly b: number) {}
+      constructor(
+        private readonly a: number,
+        private readonly b: number,
+      ) {}
       lat() {
         return this.a;
       }
@@ -246,7 +281,9 @@ describe('the Google map', () => {
         return null;
       }
     }
-    win.google = { maps: { Map: FakeMap, LatLng, OverlayView, event: { addListener: (target: FakeMap, name: string, fn: () => void) => target.addListener(name, fn) } } };
+    win.google = {
+      maps: { Map: FakeMap, LatLng, OverlayView, event: { addListener: (target: FakeMap, name: string, fn: () => void) => target.addListener(name, fn) } },
+    };
     return maps;
   }
 

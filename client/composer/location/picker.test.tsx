@@ -43,7 +43,10 @@ async function pickerUnder(settings: Record<string, unknown>) {
 describe('the location picker under Google', () => {
   it('a point with latitude or longitude 0 never counts as set', async () => {
     const { LocationPicker } = await pickerUnder({});
-    for (const point of [{ ...place, latitude: 0 }, { ...place, longitude: 0 }]) {
+    for (const point of [
+      { ...place, latitude: 0 },
+      { ...place, longitude: 0 },
+    ]) {
       const view = renderWithMaps(<LocationPicker onSend={vi.fn()} />, mapsStore({ tasks: false }));
       act(() => void view.store.dispatch(A.setCurrentPosition(point)));
       expect(screen.getByTestId('location-picker-spinner')).toBeInTheDocument();

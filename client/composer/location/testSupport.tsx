@@ -18,7 +18,12 @@ export function mapsStore({ locale = 'en', tasks = true, preloaded = {} as AnyRe
     return next(action);
   };
   const sagas = createSagaMiddleware();
-  const reducer = combineReducers({ yandexMaps: yandexMapsReducer, googleMaps: googleMapsReducer, locationPicker: locationPickerReducer, ui: (state: AnyRecord = { locale }) => state });
+  const reducer = combineReducers({
+    yandexMaps: yandexMapsReducer,
+    googleMaps: googleMapsReducer,
+    locationPicker: locationPickerReducer,
+    ui: (state: AnyRecord = { locale }) => state,
+  });
   const store = createStore(reducer as never, preloaded as never, applyMiddleware(spy, sagas)) as unknown as Store<any>;
   const task = tasks ? [sagas.run(yandexMapsRootSaga), sagas.run(locationPickerRootSaga)] : [];
   const ofType = (type: string) => actions.filter((action) => action.type === type);

@@ -67,10 +67,24 @@ function Restriction({ reason }: { reason?: string }) {
 function FileIcon({ item }: { item: ShownAttachment }) {
   if (item.kind === 'contact') {
     const name = String(item.file.contact?.name ?? item.file.vcard?.name ?? '');
-    return <span className="reply-view__contact-avatar" aria-hidden>{name.slice(0, 1).toUpperCase() || <PersonIcon />}</span>;
+    return (
+      <span className="reply-view__contact-avatar" aria-hidden>
+        {name.slice(0, 1).toUpperCase() || <PersonIcon />}
+      </span>
+    );
   }
-  if (item.kind === 'location') return <FileIconWrapper box><LocationIcon /></FileIconWrapper>;
-  if (item.kind === 'voice') return <FileIconWrapper box><MicrophoneIcon /></FileIconWrapper>;
+  if (item.kind === 'location')
+    return (
+      <FileIconWrapper box>
+        <LocationIcon />
+      </FileIconWrapper>
+    );
+  if (item.kind === 'voice')
+    return (
+      <FileIconWrapper box>
+        <MicrophoneIcon />
+      </FileIconWrapper>
+    );
   return <ChatInputDocumentIcon mimeType={item.type} />;
 }
 
@@ -88,7 +102,11 @@ export function InputAttachments({ attachments, onChange, onImageEdit, isEditAtt
           {media.map((item, index) => (
             <div className="input-attachments__tile" data-testid="attachment-tile" key={index}>
               <img className="input-attachments__picture" src={item.preview as string} alt={item.name} />
-              {item.isVideo && <span className="input-attachments__video-mark" aria-hidden><PlayIcon /></span>}
+              {item.isVideo && (
+                <span className="input-attachments__video-mark" aria-hidden>
+                  <PlayIcon />
+                </span>
+              )}
               {item.isDisallowedToUploadFile && <Restriction reason={item.disallowToUploadReason} />}
               <div className="input-attachments__controls">
                 {item.isImage && isEditAttachAvailable && onImageEdit && !item.isDisallowedToUploadFile && (
@@ -112,7 +130,13 @@ export function InputAttachments({ attachments, onChange, onImageEdit, isEditAtt
             {item.kind !== 'voice' && item.size && <span className="text--s-secondary">{item.size}</span>}
           </div>
           {item.isDisallowedToUploadFile && <Restriction reason={item.disallowToUploadReason} />}
-          <button type="button" className="chat-input-preview__close" data-testid="attachment-remove" aria-label={intl.formatMessage(messages.remove)} onClick={() => remove(item.file)}>
+          <button
+            type="button"
+            className="chat-input-preview__close"
+            data-testid="attachment-remove"
+            aria-label={intl.formatMessage(messages.remove)}
+            onClick={() => remove(item.file)}
+          >
             <CloseIcon width="1em" height="1em" />
           </button>
         </div>

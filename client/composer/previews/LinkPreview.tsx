@@ -58,7 +58,12 @@ export function MessageEntryLinkMessageType({ payload }: { payload: AnyRecord })
   if (typeof payload.body === 'string' && payload.body !== '') {
     return (
       <>
-        <MarkdownPreview text={payload.body} astTree={payload.bodyAstTree ?? null} mentions={Array.isArray(payload.mentions) ? payload.mentions : []} maxLength={PREVIEW_LENGTH} />
+        <MarkdownPreview
+          text={payload.body}
+          astTree={payload.bodyAstTree ?? null}
+          mentions={Array.isArray(payload.mentions) ? payload.mentions : []}
+          maxLength={PREVIEW_LENGTH}
+        />
         {payload.sticker ? ` ${intl.formatMessage(replyMessages.sticker)}` : null}
       </>
     );
@@ -66,10 +71,19 @@ export function MessageEntryLinkMessageType({ payload }: { payload: AnyRecord })
   return <>{intl.formatMessage(payload.sticker ? replyMessages.sticker : caption)}</>;
 }
 
-export function MessageEntryLinkMessageDescription({ messagePayload, senderName, isPreview }: { messagePayload?: AnyRecord | null; senderName?: string | null; isPreview?: boolean }) {
+export function MessageEntryLinkMessageDescription({
+  messagePayload,
+  senderName,
+  isPreview,
+}: {
+  messagePayload?: AnyRecord | null;
+  senderName?: string | null;
+  isPreview?: boolean;
+}) {
   const intl = useIntl();
   const [faded, setFaded] = useState(false);
-  if (!messagePayload || typeof messagePayload !== 'object') return <span className="link-message-description">{intl.formatMessage(linkPreviewMessages.message)}</span>;
+  if (!messagePayload || typeof messagePayload !== 'object')
+    return <span className="link-message-description">{intl.formatMessage(linkPreviewMessages.message)}</span>;
   return (
     <div
       className={`link-message-description${isPreview ? ' link-message-description--preview' : ''}${faded ? ' link-message-description--faded' : ''}`}
@@ -78,7 +92,11 @@ export function MessageEntryLinkMessageDescription({ messagePayload, senderName,
         if (element && element.scrollHeight >= FADE_HEIGHT !== faded) setFaded(element.scrollHeight >= FADE_HEIGHT);
       }}
     >
-      {messagePayload.forward ? <span className="link-message-description__forward" aria-hidden><ForwardIcon />{' '}</span> : null}
+      {messagePayload.forward ? (
+        <span className="link-message-description__forward" aria-hidden>
+          <ForwardIcon />{' '}
+        </span>
+      ) : null}
       {senderName ? <span className="link-message-description__sender">{senderName}: </span> : null}
       <MessageEntryLinkMessageType payload={messagePayload} />
     </div>
@@ -125,7 +143,13 @@ export function ChatInputLinkPreview({ url, meta, onCancel }: ChatInputLinkPrevi
         )}
       </div>
       {linkType !== LinkType.MESSAGE && onCancel && (
-        <button type="button" className="chat-input-preview__close" data-testid="link-preview-close" aria-label={intl.formatMessage(replyMessages.close)} onClick={onCancel}>
+        <button
+          type="button"
+          className="chat-input-preview__close"
+          data-testid="link-preview-close"
+          aria-label={intl.formatMessage(replyMessages.close)}
+          onClick={onCancel}
+        >
           <CloseIcon width="1em" height="1em" />
         </button>
       )}

@@ -5,7 +5,12 @@ import { ChatInputReply } from './ReplyView';
 
 type AnyRecord = Record<string, any>;
 
-const message = (type: string, body: string, file: AnyRecord = {}, over: AnyRecord = {}) => ({ syncId: 's1', sender: { name: 'Ann' }, payload: { type, body, payload: file }, ...over });
+const message = (type: string, body: string, file: AnyRecord = {}, over: AnyRecord = {}) => ({
+  syncId: 's1',
+  sender: { name: 'Ann' },
+  payload: { type, body, payload: file },
+  ...over,
+});
 
 function show(reply: AnyRecord, props: AnyRecord = {}) {
   const onClose = vi.fn();

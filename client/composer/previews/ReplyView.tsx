@@ -14,9 +14,24 @@ export function FileIconWrapper({ children, className, box }: { children?: React
 }
 
 /** A file's icon in the input's previews: the kind's document icon of the message list, never a piece of the MIME type. */
-export function ChatInputDocumentIcon({ mimeType, className, width = 40, height = 40 }: { mimeType?: string | null; className?: string; width?: number; height?: number }) {
+export function ChatInputDocumentIcon({
+  mimeType,
+  className,
+  width = 40,
+  height = 40,
+}: {
+  mimeType?: string | null;
+  className?: string;
+  width?: number;
+  height?: number;
+}) {
   return (
-    <span className={`chat-input-document-icon${className ? ` ${className}` : ''}`} data-testid="document-icon" data-mime-type={mimeType ?? ''} style={{ width, height }}>
+    <span
+      className={`chat-input-document-icon${className ? ` ${className}` : ''}`}
+      data-testid="document-icon"
+      data-mime-type={mimeType ?? ''}
+      style={{ width, height }}
+    >
       <DocumentIcon mimeType={mimeType ?? ''} width={width} height={height} />
     </span>
   );
@@ -59,7 +74,11 @@ function ReplyPictureView({ reply }: { reply: ReplyData }) {
       return (
         <span className={`reply-view__preview${picture.blurred ? ' reply-view__preview--blurred' : ''}`} data-testid="reply-preview-picture">
           <img src={picture.src} alt="" style={picture.blurred ? { filter: 'blur(6px)' } : undefined} />
-          {picture.play && <span className="reply-view__play" aria-hidden><PlayIcon /></span>}
+          {picture.play && (
+            <span className="reply-view__play" aria-hidden>
+              <PlayIcon />
+            </span>
+          )}
         </span>
       );
   }
@@ -71,7 +90,11 @@ export function ReplyBody({ reply }: { reply: ReplyData }) {
       {reply.from && <span className="reply-view__author">{reply.from}</span>}
       {typeof reply.body === 'string' && reply.body !== '' && (
         <span className="reply-view__text">
-          <MarkdownPreview text={reply.body} astTree={(reply.bodyAstTree as MessageMarkdownTree | undefined) ?? null} mentions={(reply.mentions as Mention[] | null) ?? null} />
+          <MarkdownPreview
+            text={reply.body}
+            astTree={(reply.bodyAstTree as MessageMarkdownTree | undefined) ?? null}
+            mentions={(reply.mentions as Mention[] | null) ?? null}
+          />
         </span>
       )}
     </span>
@@ -113,7 +136,13 @@ function PreviewFrame({ className, testId, children, onClose }: { className: str
     <div className={`chat-input-preview ${className}`} data-testid={testId}>
       <div className="chat-input-preview__content">{children}</div>
       {onClose && (
-        <button type="button" className="chat-input-preview__close" data-testid="close-icon" aria-label={intl.formatMessage(replyMessages.close)} onClick={onClose}>
+        <button
+          type="button"
+          className="chat-input-preview__close"
+          data-testid="close-icon"
+          aria-label={intl.formatMessage(replyMessages.close)}
+          onClick={onClose}
+        >
           <CloseIcon width="1em" height="1em" />
         </button>
       )}

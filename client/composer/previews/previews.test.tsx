@@ -16,7 +16,13 @@ const PREVIEW = 'data:image/png;base64,AAAAAAAAAAAAAAAA';
 describe('ChatInputLinkPreview', () => {
   it('falls back to the link icon when the picture fails to load, and closes', () => {
     const onCancel = vi.fn();
-    renderComposer(<ChatInputLinkPreview url="https://news.example/a" meta={{ url: 'https://news.example/a', urlPreview: 'https://img.example/a.png', urlTitle: 'News' }} onCancel={onCancel} />);
+    renderComposer(
+      <ChatInputLinkPreview
+        url="https://news.example/a"
+        meta={{ url: 'https://news.example/a', urlPreview: 'https://img.example/a.png', urlTitle: 'News' }}
+        onCancel={onCancel}
+      />,
+    );
     fireEvent.error(screen.getByAltText('logo'));
     expect(screen.queryByAltText('logo')).toBeNull();
     expect(screen.getByTestId('link-preview-empty').dataset.icon).toBe('link');
@@ -29,7 +35,14 @@ describe('ChatInputLinkPreview', () => {
     { name: 'a profile link', url: 'https://app.example/open/profile/u1', meta: { isBot: true }, icon: 'bot', description: false, close: true },
     { name: 'a SmartApp link', url: 'https://app.example/open/smartapp/s1', meta: {}, icon: 'smartapp', description: false, close: true },
     { name: 'a bot link', url: 'https://app.example/open/bot/b1', meta: { urlText: 'A helpful bot' }, icon: 'bot', description: true, close: true },
-    { name: 'a page with an insecure picture', url: 'https://news.example/b', meta: { urlPreview: 'http://img.example/b.png' }, icon: null, description: true, close: true },
+    {
+      name: 'a page with an insecure picture',
+      url: 'https://news.example/b',
+      meta: { urlPreview: 'http://img.example/b.png' },
+      icon: null,
+      description: true,
+      close: true,
+    },
   ])('$name', ({ url, meta, icon, description, close }) => {
     renderComposer(<ChatInputLinkPreview url={url} meta={{ url, ...meta }} onCancel={vi.fn()} />);
     expect(screen.queryByTestId('link-preview-empty')?.dataset.icon ?? null).toBe(icon);
@@ -40,7 +53,9 @@ describe('ChatInputLinkPreview', () => {
 
   it('shows the sender and a 500-character preview of a linked message, without close', () => {
     const url = 'https://app.example/open/message?sync_id=11111111-1111-4111-8111-111111111111&chat_id=22222222-2222-4222-8222-222222222222';
-    renderComposer(<ChatInputLinkPreview url={url} meta={{ url, senderName: 'Ann', messagePayload: { type: 'text', body: 'y'.repeat(700) } }} onCancel={vi.fn()} />);
+    renderComposer(
+      <ChatInputLinkPreview url={url} meta={{ url, senderName: 'Ann', messagePayload: { type: 'text', body: 'y'.repeat(700) } }} onCancel={vi.fn()} />,
+    );
     const description = screen.getByTestId('link-message-description');
     expect(description.textContent!.startsWith('Ann: ')).toBe(true);
     expect(description.textContent!.replace('Ann: ', '').replace('…', '').length).toBeLessThanOrEqual(500);
@@ -59,7 +74,10 @@ describe('InputAttachments', () => {
     const onImageEdit = vi.fn();
     renderComposer(
       <InputAttachments
-        attachments={[{ ...image, isDisallowedToUploadFile: true, disallowToUploadReason: 'Images are forbidden' }, { ...image, name: 'dog.png' }]}
+        attachments={[
+          { ...image, isDisallowedToUploadFile: true, disallowToUploadReason: 'Images are forbidden' },
+          { ...image, name: 'dog.png' },
+        ]}
         onChange={vi.fn()}
         onImageEdit={onImageEdit}
         isEditAttachAvailable
@@ -107,7 +125,11 @@ describe('attachment names and the dialog', () => {
     expect(view.container.textContent).toContain('Title');
     fireEvent.click(screen.getByTestId('close-icon'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    view.rerender(<AttachmentDialogHeader onClose={onClose} onUndo={vi.fn()} onConfirm={vi.fn()}>Title</AttachmentDialogHeader>);
+    view.rerender(
+      <AttachmentDialogHeader onClose={onClose} onUndo={vi.fn()} onConfirm={vi.fn()}>
+        Title
+      </AttachmentDialogHeader>,
+    );
     expect(screen.getByTestId('undo-btn')).toBeInTheDocument();
     expect(screen.getByTestId('confirm-btn')).toBeInTheDocument();
   });
@@ -116,7 +138,17 @@ describe('attachment names and the dialog', () => {
     const onSendMessage = vi.fn();
     const onClose = vi.fn();
     const image = Object.assign(new Image(), { src: PREVIEW });
-    const view = renderComposer(<AttachmentDialog image={image} dialogWidth={600} dialogHeight={400} fileName="cat.png" fileSize={2048} onClose={onClose} onSendMessage={onSendMessage} />);
+    const view = renderComposer(
+      <AttachmentDialog
+        image={image}
+        dialogWidth={600}
+        dialogHeight={400}
+        fileName="cat.png"
+        fileSize={2048}
+        onClose={onClose}
+        onSendMessage={onSendMessage}
+      />,
+    );
     expect(screen.getByTestId('attachment-dialog').style.width).toBe('600px');
     fireEvent.change(screen.getByTestId('attachment-dialog-caption'), { target: { value: 'my cat' } });
     fireEvent.click(screen.getByTestId('attachment-dialog-send'));

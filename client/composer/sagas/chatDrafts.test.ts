@@ -58,7 +58,9 @@ const chats: Chat[] = [
 function makeStore({ withKeys = true, drafts = {} as ChatDraftsState['drafts'], pushed = null as ChatDraftsState['pushed'] } = {}) {
   const initialSettings = { ...(getInitialSettingsState() as SettingsSyncState) };
   initialSettings.appSettings = { settings: {}, generatedAt: '2024-01-01T00:00:00.000Z', version: 2 };
-  const encryptionKeys = { user: withKeys ? { publicKeys: { rts: keys.publicKey }, privateKeys: { rts: keys.privateKey } } : { publicKeys: {}, privateKeys: {} } };
+  const encryptionKeys = {
+    user: withKeys ? { publicKeys: { rts: keys.publicKey }, privateKeys: { rts: keys.privateKey } } : { publicKeys: {}, privateKeys: {} },
+  };
   const test = makeSagaTestStore(
     combineReducers({
       user: (state = rtsUser(server.host, { authToken: TOKEN })) => state,
@@ -176,7 +178,10 @@ describe('taking back synced drafts', () => {
     expect(serverDrafts()).toEqual(value);
   });
 
-  it.each([['a record', { chatId: A }], ['a text', 'x']])('ignores a value that is %s, with a warning', async (_name, value) => {
+  it.each([
+    ['a record', { chatId: A }],
+    ['a text', 'x'],
+  ])('ignores a value that is %s, with a warning', async (_name, value) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const test = makeStore({ drafts: { [A]: draft(A, 'kept') } });
     await test.sagaMiddleware.run(syncChatDrafts, { settingsChatDrafts: value }).toPromise();

@@ -126,7 +126,11 @@ function readSyncedDrafts(value: unknown): ChatDraft[] | null {
       console.warn('syncChatDrafts: a draft without chatId; ignored');
       continue;
     }
-    drafts.push({ chatId: entry.chatId, text: typeof entry.text === 'string' ? entry.text : '', mentions: Array.isArray(entry.mentions) ? entry.mentions : [] });
+    drafts.push({
+      chatId: entry.chatId,
+      text: typeof entry.text === 'string' ? entry.text : '',
+      mentions: Array.isArray(entry.mentions) ? entry.mentions : [],
+    });
   }
   return drafts;
 }

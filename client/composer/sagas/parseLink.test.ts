@@ -1,6 +1,15 @@
 import { runSaga } from 'redux-saga';
 import { describe, expect, it, vi } from 'vitest';
-import { inputLinkParsing, inputLinkReducer, initialInputLinkState, PARSE_LINK, PARSE_LINK_STOP, parseLinkStop, setLinkPreview, type InputLinkState } from '../../core';
+import {
+  inputLinkParsing,
+  inputLinkReducer,
+  initialInputLinkState,
+  PARSE_LINK,
+  PARSE_LINK_STOP,
+  parseLinkStop,
+  setLinkPreview,
+  type InputLinkState,
+} from '../../core';
 import * as messages from '../../messages';
 import * as transport from '../../transport';
 import { parseLinkSaga } from './parseLink';
@@ -34,7 +43,11 @@ describe('parseLinkSaga', () => {
       return { urlTitle: 'News' };
     } as never);
     const { state } = await run('see https://news.example/a');
-    expect(state).toEqual({ inputLinkUrl: 'https://news.example/a', inputLinkMeta: { url: 'https://news.example/a', urlTitle: 'News' }, inputLinkParsing: false });
+    expect(state).toEqual({
+      inputLinkUrl: 'https://news.example/a',
+      inputLinkMeta: { url: 'https://news.example/a', urlTitle: 'News' },
+      inputLinkParsing: false,
+    });
   });
 
   it('stops a shown preview when the text has no link, and fetches nothing for the link already shown', async () => {
@@ -79,7 +92,11 @@ describe('parseLinkSaga', () => {
 describe('inputLinkReducer', () => {
   const parsing = inputLinkReducer(initialInputLinkState, inputLinkParsing({ url: 'https://new.example' }));
   it.each([
-    { name: 'a preview of an address no longer asked for is dropped', action: setLinkPreview({ parsedUrl: 'https://old.example', meta: { url: 'x' } }), same: true },
+    {
+      name: 'a preview of an address no longer asked for is dropped',
+      action: setLinkPreview({ parsedUrl: 'https://old.example', meta: { url: 'x' } }),
+      same: true,
+    },
     { name: 'a stop of another address keeps the preview', action: parseLinkStop('https://old.example'), same: true },
     { name: 'a plain stop clears it', action: { type: PARSE_LINK_STOP, payload: { url: null } }, same: false },
   ])('$name', ({ action, same }) => {

@@ -22,7 +22,11 @@ describe('contact mention candidates', () => {
   it('offers the phonebook contacts with an account, guests left out, each with a contact mention', () => {
     const candidates = selectContactMentionCandidates(state);
     expect(candidates.map((candidate) => candidate.id)).toEqual([IVAN, PETR]);
-    expect(candidates[0]).toMatchObject({ type: 'contact', mentionName: 'Ivan Petrov', meta: { mentionType: 'contact', mentionData: { userHuid: IVAN, name: 'Ivan Petrov' } } });
+    expect(candidates[0]).toMatchObject({
+      type: 'contact',
+      mentionName: 'Ivan Petrov',
+      meta: { mentionType: 'contact', mentionData: { userHuid: IVAN, name: 'Ivan Petrov' } },
+    });
   });
 
   it.each([

@@ -66,5 +66,7 @@ export const selectContactMentionCandidates = createSelector(
 
 /** The candidates whose names hold the filter (transliteration and layout variants included). */
 export function filterMentionCandidates(candidates: readonly MentionCandidate[], filterText: string): MentionCandidate[] {
-  return candidates.filter((candidate) => matchesSearchText({ text: candidate.name, query: filterText }) || matchesSearchText({ text: candidate.mentionName, query: filterText }));
+  return candidates.filter(
+    (candidate) => matchesSearchText({ text: candidate.name, query: filterText }) || matchesSearchText({ text: candidate.mentionName, query: filterText }),
+  );
 }

@@ -2,7 +2,11 @@ import { findCommandFilter } from '../editor/kestoCommandsPlugin';
 import { getMentionAutoAnswerUserHuid, hasActiveAutoAnswer, tagMentionCandidates } from './mentionSources';
 
 const answering = { autoAnswerEnabled: true, autoAnswer: { text: 'On leave' }, endAt: '' };
-const user = (userHuid: string, status?: unknown) => ({ mentionId: `${userHuid}-id`, mentionType: 'user' as const, mentionData: { userHuid, name: userHuid, status } });
+const user = (userHuid: string, status?: unknown) => ({
+  mentionId: `${userHuid}-id`,
+  mentionType: 'user' as const,
+  mentionData: { userHuid, name: userHuid, status },
+});
 
 describe('mention sources', () => {
   it('makes one tag entry per tag with members in the chat, its meta one mention per member', () => {
@@ -10,7 +14,10 @@ describe('mention sources', () => {
       { userHuid: 'ann', name: 'Ann', connType: 'rts', isTrusted: true },
       { userHuid: 'bob', name: 'Bob', connType: 'cts', ctsName: 'Robert', isTrusted: true },
     ];
-    const [design, heart, ...rest] = tagMentionCandidates({ byTagName: { design: ['ann', 'bob', 'zed'], heart: ['bob'], empty: ['zed'] }, emojiTags: ['heart'] }, members);
+    const [design, heart, ...rest] = tagMentionCandidates(
+      { byTagName: { design: ['ann', 'bob', 'zed'], heart: ['bob'], empty: ['zed'] }, emojiTags: ['heart'] },
+      members,
+    );
     expect(rest).toEqual([]);
     expect(design).toMatchObject({ id: 'design', name: '#design', type: 'tag', connType: 'hybrid', isTrusted: true, mentionName: 'Ann, Bob' });
     expect((design.meta as { mentionData: unknown }[]).map((mention) => mention.mentionData)).toEqual([

@@ -71,7 +71,12 @@ export function tagMentionCandidates(context: ProfileTagContext | null | undefin
 /** Member entries followed by the tag entries (tags are not filtered by the typed text). */
 export const makeSelectTagMentionCandidates = () =>
   createSelector(
-    [(members: readonly Profile[]) => members, (_members: readonly Profile[], filterText: string) => filterText, (_m: unknown, _f: unknown, context: ProfileTagContext | null) => context, (_m: unknown, _f: unknown, _c: unknown, adminHuids: readonly string[] = []) => adminHuids],
+    [
+      (members: readonly Profile[]) => members,
+      (_members: readonly Profile[], filterText: string) => filterText,
+      (_m: unknown, _f: unknown, context: ProfileTagContext | null) => context,
+      (_m: unknown, _f: unknown, _c: unknown, adminHuids: readonly string[] = []) => adminHuids,
+    ],
     (members, filterText, context, adminHuids) => [...memberMentionCandidates(members, filterText, adminHuids), ...tagMentionCandidates(context, members)],
   );
 
@@ -91,7 +96,9 @@ export const selectChatMentionCandidates = createSelector(
       return query === '' || matchesChatSearch(searchable, variants, exact, null, chat.chatType === 'thread');
     });
     const ordered = query === '' ? found : (orderStrictSearchResults(query)(found as never[]) as typeof found);
-    const candidates = ordered.map((chat) => chatToMentionCandidate(chat, chat.parentChatId ? byId.get(chat.parentChatId as string) : null)).filter((entry): entry is MentionCandidate => entry !== null);
+    const candidates = ordered
+      .map((chat) => chatToMentionCandidate(chat, chat.parentChatId ? byId.get(chat.parentChatId as string) : null))
+      .filter((entry): entry is MentionCandidate => entry !== null);
     return [...candidates.filter((entry) => entry.type !== 'thread'), ...candidates.filter((entry) => entry.type === 'thread')];
   },
 );
@@ -138,4 +145,3 @@ export function getMentionAutoAnswerUserHuid({
   }
   return null;
 }
-

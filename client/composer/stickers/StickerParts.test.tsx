@@ -7,7 +7,15 @@ import type { StickerTile } from '../actions/stickers';
 import { spansTopLine } from './StickerPicker';
 import { Sticker } from './StickerParts';
 
-const tile = (over: Partial<StickerTile> = {}): StickerTile => ({ id: 's1', link: '/s/1.png', linkPreview: null, emoji: '😀', stickerPackId: 'p1', stickerPackVersion: 1, ...over });
+const tile = (over: Partial<StickerTile> = {}): StickerTile => ({
+  id: 's1',
+  link: '/s/1.png',
+  linkPreview: null,
+  emoji: '😀',
+  stickerPackId: 'p1',
+  stickerPackVersion: 1,
+  ...over,
+});
 
 function show(props: Partial<Parameters<typeof Sticker>[0]> = {}) {
   const store = createStore(combineReducers({ user: (state = { rtsHost: 'srv.example' }) => state }) as never);
@@ -21,7 +29,11 @@ function show(props: Partial<Parameters<typeof Sticker>[0]> = {}) {
   );
   return handlers;
 }
-const menuEntries = () => screen.queryAllByRole('button').filter((button) => button.classList.contains('sticker-menu__item')).map((button) => button.textContent);
+const menuEntries = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((button) => button.classList.contains('sticker-menu__item'))
+    .map((button) => button.textContent);
 
 afterEach(() => vi.useRealTimers());
 
@@ -55,8 +67,18 @@ describe('the sticker tile', () => {
 
   it.each<[string, Partial<Parameters<typeof Sticker>[0]>, Partial<StickerTile>, string[]]>([
     ['a pack sticker in the picker', {}, {}, ['Send sticker', 'View sticker', 'Add to Favorites']],
-    ['a recent favourite in the picker', {}, { isRecent: true, isFavorite: true }, ['Send sticker', 'View sticker', 'View set', 'Remove from Favorites', 'Remove from Recent']],
-    ['a recent sticker of a local pack in the modal', { inModal: true, isLocalStickerPack: true }, { isRecent: true }, ['Send sticker', 'View sticker', 'Add to Favorites', 'Remove from Recent']],
+    [
+      'a recent favourite in the picker',
+      {},
+      { isRecent: true, isFavorite: true },
+      ['Send sticker', 'View sticker', 'View set', 'Remove from Favorites', 'Remove from Recent'],
+    ],
+    [
+      'a recent sticker of a local pack in the modal',
+      { inModal: true, isLocalStickerPack: true },
+      { isRecent: true },
+      ['Send sticker', 'View sticker', 'Add to Favorites', 'Remove from Recent'],
+    ],
     ['a sticker of a pack that is not local, in the modal', { inModal: true, isLocalStickerPack: false }, { isRecent: true }, ['View sticker']],
   ])('%s offers its entries', (_name, props, sticker, entries) => {
     show({ ...props, sticker: tile(sticker) });

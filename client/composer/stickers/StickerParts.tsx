@@ -84,7 +84,16 @@ export interface StickerCloseLookProps {
 
 const CLOSE_LOOK_FLIGHT_MS = 200;
 
-export function StickerCloseLook({ stickerLink, emoji, resetStickerCloseLookAnimation, reverseStickerCloseLookAnimation, showButton, onClickButton, onMouseUp, onClose }: StickerCloseLookProps) {
+export function StickerCloseLook({
+  stickerLink,
+  emoji,
+  resetStickerCloseLookAnimation,
+  reverseStickerCloseLookAnimation,
+  showButton,
+  onClickButton,
+  onMouseUp,
+  onClose,
+}: StickerCloseLookProps) {
   const address = useStickerAddress(stickerLink);
   useEffect(() => {
     if (!reverseStickerCloseLookAnimation) return undefined;
@@ -94,11 +103,22 @@ export function StickerCloseLook({ stickerLink, emoji, resetStickerCloseLookAnim
   if (resetStickerCloseLookAnimation || !stickerLink) return null;
   return (
     <Portal>
-      <div role="presentation" className={clsx('sticker-close-look', reverseStickerCloseLookAnimation && 'sticker-close-look--reverse')} data-testid="sticker-close-look" onMouseUp={onMouseUp}>
+      <div
+        role="presentation"
+        className={clsx('sticker-close-look', reverseStickerCloseLookAnimation && 'sticker-close-look--reverse')}
+        data-testid="sticker-close-look"
+        onMouseUp={onMouseUp}
+      >
         <div className="sticker-close-look__emoji">{emoji}</div>
         {address ? <img className="sticker-close-look__image" src={address} alt={emoji ?? ''} draggable={false} /> : <StickerUnavailable />}
         {showButton && (
-          <button type="button" className="sticker-close-look__send" data-testid="sticker-close-look-send" onMouseUp={(event) => event.stopPropagation()} onClick={onClickButton}>
+          <button
+            type="button"
+            className="sticker-close-look__send"
+            data-testid="sticker-close-look-send"
+            onMouseUp={(event) => event.stopPropagation()}
+            onClick={onClickButton}
+          >
             <FormattedMessage {...stickerMessages.send} />
           </button>
         )}
@@ -147,15 +167,32 @@ export function StickerMenu(props: StickerMenuProps) {
     return () => document.removeEventListener('mousedown', onDown, true);
   }, [isOpen, onOutSideClick]);
   if (!isOpen) return null;
-  const entry = (shown: boolean | undefined, label: { id: string; defaultMessage: string }, onClick: (() => void) | undefined, testId: string, warning = false) =>
+  const entry = (
+    shown: boolean | undefined,
+    label: { id: string; defaultMessage: string },
+    onClick: (() => void) | undefined,
+    testId: string,
+    warning = false,
+  ) =>
     shown && (
-      <button type="button" key={testId} className={clsx('sticker-menu__item', warning && 'sticker-menu__item--warning')} data-testid={testId} onClick={onClick}>
+      <button
+        type="button"
+        key={testId}
+        className={clsx('sticker-menu__item', warning && 'sticker-menu__item--warning')}
+        data-testid={testId}
+        onClick={onClick}
+      >
         <FormattedMessage {...label} />
       </button>
     );
   return (
     <Portal>
-      <div ref={ref} className={clsx('sticker-menu', props.inModal && 'sticker-menu--modal')} style={{ position: 'fixed', bottom: props.position.bottom, right: props.position.right }} data-testid="sticker-menu">
+      <div
+        ref={ref}
+        className={clsx('sticker-menu', props.inModal && 'sticker-menu--modal')}
+        style={{ position: 'fixed', bottom: props.position.bottom, right: props.position.right }}
+        data-testid="sticker-menu"
+      >
         {entry(props.showSend, stickerMessages.send, props.onSend, 'sticker-menu-send')}
         {entry(true, stickerMessages.view, props.onView, 'sticker-menu-view')}
         {entry(props.showViewSet, stickerMessages.viewSet, props.onViewSet, 'sticker-menu-view-set')}
@@ -169,7 +206,8 @@ export function StickerMenu(props: StickerMenuProps) {
 
 /** A pack that is not local offers only "View sticker". */
 export function ModalStickerMenu(props: StickerMenuProps & { isLocalStickerPack: boolean }) {
-  if (!props.isLocalStickerPack) return <StickerMenu isOpen={props.isOpen} position={props.position} inModal onView={props.onView} onOutSideClick={props.onOutSideClick} />;
+  if (!props.isLocalStickerPack)
+    return <StickerMenu isOpen={props.isOpen} position={props.position} inModal onView={props.onView} onOutSideClick={props.onOutSideClick} />;
   return <StickerMenu {...props} inModal showSend />;
 }
 
@@ -251,19 +289,17 @@ export function Sticker({ sticker, className, showMenu = false, inModal = false,
       {address === null || failed ? (
         <StickerUnavailable />
       ) : (
-        (
-          // The browser fetches a lazy image only as it comes into view.
-          <img
-            className={clsx('sticker__image', !loaded && 'sticker__image--loading')}
-            loading="lazy"
-            src={address}
-            alt={sticker.emoji}
-            draggable={false}
-            onLoad={() => setLoaded(true)}
-            onError={() => setFailed(true)}
-            onContextMenu={(event) => event.preventDefault()}
-          />
-        )
+        // The browser fetches a lazy image only as it comes into view.
+        <img
+          className={clsx('sticker__image', !loaded && 'sticker__image--loading')}
+          loading="lazy"
+          src={address}
+          alt={sticker.emoji}
+          draggable={false}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          onContextMenu={(event) => event.preventDefault()}
+        />
       )}
       {showMenu && (hover || menu) && (
         <button
@@ -290,7 +326,14 @@ export function Sticker({ sticker, className, showMenu = false, inModal = false,
   );
 }
 
-export function ModalSticker({ sticker, isLocalStickerPack: local, onClick, onViewSticker, onLongPressStarted, onLongPressFinished }: {
+export function ModalSticker({
+  sticker,
+  isLocalStickerPack: local,
+  onClick,
+  onViewSticker,
+  onLongPressStarted,
+  onLongPressFinished,
+}: {
   sticker: StickerTile;
   isLocalStickerPack: boolean;
   onClick: (sticker: StickerTile) => void;
@@ -317,14 +360,34 @@ export function ModalSticker({ sticker, isLocalStickerPack: local, onClick, onVi
   );
 }
 
-export function ManageStickerButton({ isAdded, onAddStickerPack, onRemoveStickerPack }: { isAdded: boolean; onAddStickerPack: () => void; onRemoveStickerPack: () => void }) {
+export function ManageStickerButton({
+  isAdded,
+  onAddStickerPack,
+  onRemoveStickerPack,
+}: {
+  isAdded: boolean;
+  onAddStickerPack: () => void;
+  onRemoveStickerPack: () => void;
+}) {
   const intl = useIntl();
   return isAdded ? (
-    <button type="button" className="sticker-pack__manage sticker-pack__manage--added" data-testid="sticker-pack-remove" aria-label={intl.formatMessage(stickerMessages.removePack)} onClick={onRemoveStickerPack}>
+    <button
+      type="button"
+      className="sticker-pack__manage sticker-pack__manage--added"
+      data-testid="sticker-pack-remove"
+      aria-label={intl.formatMessage(stickerMessages.removePack)}
+      onClick={onRemoveStickerPack}
+    >
       <CheckIcon />
     </button>
   ) : (
-    <button type="button" className="sticker-pack__manage" data-testid="sticker-pack-add" aria-label={intl.formatMessage(stickerMessages.addPack)} onClick={onAddStickerPack}>
+    <button
+      type="button"
+      className="sticker-pack__manage"
+      data-testid="sticker-pack-add"
+      aria-label={intl.formatMessage(stickerMessages.addPack)}
+      onClick={onAddStickerPack}
+    >
       <PlusIcon />
     </button>
   );
@@ -340,7 +403,17 @@ export function NoStickerPacksPlaceholder({ isLocal }: { isLocal: boolean }) {
 
 // ---------------------------------------------------------------- the pack modal
 
-export function StickerPackModal({ openModal, stickerPackId, onCloseModalSticker, onStickerSended }: { openModal: boolean; stickerPackId: string; onCloseModalSticker: () => void; onStickerSended?: () => void }) {
+export function StickerPackModal({
+  openModal,
+  stickerPackId,
+  onCloseModalSticker,
+  onStickerSended,
+}: {
+  openModal: boolean;
+  stickerPackId: string;
+  onCloseModalSticker: () => void;
+  onStickerSended?: () => void;
+}) {
   const dispatch = useDispatch();
   const pack = useSelector((state) => selectStickerPackById(state as never, stickerPackId));
   const local = useSelector((state) => isLocalStickerPack(state as never, stickerPackId));

@@ -11,7 +11,15 @@ import { matchesStickerSearch } from '../lib/stickers';
 import { stickerMessages } from './messages';
 import { ComposerPopoverButton } from '../input/ComposerPopoverButton';
 import { ManageStickerButton, NoStickerPacksPlaceholder, Sticker, StickerCloseLook, StickerPackModal, useStickerAnimationPositions } from './StickerParts';
-import { makeSelectStickerPackStickers, selectFavoriteStickers, selectLibraryPagination, selectLibraryStickerPacks, selectLocalStickerPacks, selectLocalStickerPacksIds, selectRecentStickers } from './state';
+import {
+  makeSelectStickerPackStickers,
+  selectFavoriteStickers,
+  selectLibraryPagination,
+  selectLibraryStickerPacks,
+  selectLocalStickerPacks,
+  selectLocalStickerPacksIds,
+  selectRecentStickers,
+} from './state';
 
 export const RECENT_STICKERS_SECTION = 'recent-stickers';
 export const FAVORITE_STICKERS_SECTION = 'favorite-stickers';
@@ -50,13 +58,31 @@ export function StickerPickerHeaderItem({ isSelected, onClick, children }: { isS
   );
 }
 
-export function StickerSearchInput({ placeholder, text, onInputChange, onSearchClearIconClick }: { placeholder: string; text: string; onInputChange: (text: string) => void; onSearchClearIconClick: () => void }) {
+export function StickerSearchInput({
+  placeholder,
+  text,
+  onInputChange,
+  onSearchClearIconClick,
+}: {
+  placeholder: string;
+  text: string;
+  onInputChange: (text: string) => void;
+  onSearchClearIconClick: () => void;
+}) {
   return <SearchInput placeholder={placeholder} value={text} onSearchTextChange={onInputChange} onCleanSearch={onSearchClearIconClick} />;
 }
 
 type StickerCallbacks = Pick<
   StickerPackProps,
-  'onStickerClick' | 'onSendSticker' | 'onShowStickerPack' | 'onAddFavoriteSticker' | 'onRemoveFavoriteSticker' | 'onRemoveRecentSticker' | 'onViewSticker' | 'onLongPressStarted' | 'onLongPressFinished'
+  | 'onStickerClick'
+  | 'onSendSticker'
+  | 'onShowStickerPack'
+  | 'onAddFavoriteSticker'
+  | 'onRemoveFavoriteSticker'
+  | 'onRemoveRecentSticker'
+  | 'onViewSticker'
+  | 'onLongPressStarted'
+  | 'onLongPressFinished'
 >;
 
 export interface StickerPackProps {
@@ -116,12 +142,24 @@ export function StickerPack(props: StickerPackProps) {
     >
       <header className={clsx('sticker-pack__header', sticky && 'sticker-pack__header--sticky')} data-sticky={sticky}>
         <span className="sticker-pack__name">{props.name}</span>
-        {props.showStickersCount && <span className="sticker-pack__count">{intl.formatMessage(stickerMessages.stickerCount, { count: props.stickers.length })}</span>}
+        {props.showStickersCount && (
+          <span className="sticker-pack__count">{intl.formatMessage(stickerMessages.stickerCount, { count: props.stickers.length })}</span>
+        )}
         {props.showAbilityToAdd && (
-          <ManageStickerButton isAdded={Boolean(props.isAdded)} onAddStickerPack={() => props.onAddStickerPack?.(id)} onRemoveStickerPack={() => props.onRemoveStickerPack?.(id)} />
+          <ManageStickerButton
+            isAdded={Boolean(props.isAdded)}
+            onAddStickerPack={() => props.onAddStickerPack?.(id)}
+            onRemoveStickerPack={() => props.onRemoveStickerPack?.(id)}
+          />
         )}
         {props.showAbilityToRemove && (
-          <button type="button" className="sticker-pack__remove" data-testid="sticker-pack-remove" aria-label={intl.formatMessage(stickerMessages.removePack)} onClick={() => props.onRemoveStickerPack?.(id)}>
+          <button
+            type="button"
+            className="sticker-pack__remove"
+            data-testid="sticker-pack-remove"
+            aria-label={intl.formatMessage(stickerMessages.removePack)}
+            onClick={() => props.onRemoveStickerPack?.(id)}
+          >
             <CloseIcon width={14} height={14} />
           </button>
         )}
@@ -227,7 +265,12 @@ export function StickerPicker({ groupChatId, onStickerSended }: StickerPickerPro
 
   return (
     <div className="sticker-picker" data-testid="sticker-picker">
-      <StickerSearchInput placeholder={intl.formatMessage(stickerMessages.search)} text={search} onInputChange={setSearch} onSearchClearIconClick={() => setSearch('')} />
+      <StickerSearchInput
+        placeholder={intl.formatMessage(stickerMessages.search)}
+        text={search}
+        onInputChange={setSearch}
+        onSearchClearIconClick={() => setSearch('')}
+      />
       <StickerPickerHeader>
         {tabs.map((tab) => (
           <StickerPickerHeaderItem key={tab.id} isSelected={selectedTab === tab.id} onClick={() => scrollTo(tab.id)}>
@@ -237,10 +280,24 @@ export function StickerPicker({ groupChatId, onStickerSended }: StickerPickerPro
       </StickerPickerHeader>
       <div className="sticker-picker__scroll" ref={scroller} onScroll={onScroll} data-testid="sticker-picker-scroll">
         {!searching && recent.length > 0 && (
-          <StickerPack {...common} id={RECENT_STICKERS_SECTION} name={<FormattedMessage {...stickerMessages.recent} />} stickers={recent} showStickerMenu isSelected={current === RECENT_STICKERS_SECTION} />
+          <StickerPack
+            {...common}
+            id={RECENT_STICKERS_SECTION}
+            name={<FormattedMessage {...stickerMessages.recent} />}
+            stickers={recent}
+            showStickerMenu
+            isSelected={current === RECENT_STICKERS_SECTION}
+          />
         )}
         {!searching && favorite.length > 0 && (
-          <StickerPack {...common} id={FAVORITE_STICKERS_SECTION} name={<FormattedMessage {...stickerMessages.favorites} />} stickers={favorite} showStickerMenu isSelected={current === FAVORITE_STICKERS_SECTION} />
+          <StickerPack
+            {...common}
+            id={FAVORITE_STICKERS_SECTION}
+            name={<FormattedMessage {...stickerMessages.favorites} />}
+            stickers={favorite}
+            showStickerMenu
+            isSelected={current === FAVORITE_STICKERS_SECTION}
+          />
         )}
         {localShown.map((pack) => (
           <PackSection {...common} key={pack.id} id={pack.id} packId={pack.id} name={pack.name} showStickerMenu isSelected={current === pack.id} />
@@ -280,7 +337,12 @@ export function StickerPicker({ groupChatId, onStickerSended }: StickerPickerPro
 export function StickerPickerButton({ groupChatId }: { groupChatId: string }) {
   const intl = useIntl();
   return (
-    <ComposerPopoverButton block="sticker-picker-button" testId="sticker-picker-open" label={intl.formatMessage(stickerMessages.openPicker)} icon={<StickerIcon />}>
+    <ComposerPopoverButton
+      block="sticker-picker-button"
+      testId="sticker-picker-open"
+      label={intl.formatMessage(stickerMessages.openPicker)}
+      icon={<StickerIcon />}
+    >
       {(close) => <StickerPicker groupChatId={groupChatId} onStickerSended={close} />}
     </ComposerPopoverButton>
   );

@@ -21,10 +21,15 @@ function* stickersRequest(path: string): Generator<unknown, any, any> {
   });
 }
 
-const resultOf = (answer: unknown): AnyRecord | null => (isRecord(answer) && isRecord(answer.result) ? answer.result : isRecord(answer) && !('status' in answer) ? answer : null);
+const resultOf = (answer: unknown): AnyRecord | null =>
+  isRecord(answer) && isRecord(answer.result) ? answer.result : isRecord(answer) && !('status' in answer) ? answer : null;
 
 /** A library page: {packs, pagination}; the cursor goes as the query value "after". */
-export function* fetchStickerPacks({ after = null }: { after?: string | null } = {}): Generator<unknown, { packs: AnyRecord[]; pagination: { after: string | null } }, any> {
+export function* fetchStickerPacks({ after = null }: { after?: string | null } = {}): Generator<
+  unknown,
+  { packs: AnyRecord[]; pagination: { after: string | null } },
+  any
+> {
   const answer = yield call(stickersRequest, `${STICKER_PACKS_PATH}${after ? `?after=${encodeURIComponent(after)}` : ''}`);
   const result = resultOf(answer) ?? {};
   const packs = Array.isArray(result.packs) ? result.packs.filter(isRecord) : [];
@@ -33,7 +38,13 @@ export function* fetchStickerPacks({ after = null }: { after?: string | null } =
 }
 
 /** One pack; the held version goes as the query value "version". */
-export function* fetchStickerPack({ stickerPackId, stickerPackVersion }: { stickerPackId: string; stickerPackVersion?: number | null }): Generator<unknown, AnyRecord | PackFailure, any> {
+export function* fetchStickerPack({
+  stickerPackId,
+  stickerPackVersion,
+}: {
+  stickerPackId: string;
+  stickerPackVersion?: number | null;
+}): Generator<unknown, AnyRecord | PackFailure, any> {
   try {
     const query = typeof stickerPackVersion === 'number' ? `?version=${stickerPackVersion}` : '';
     const answer = yield call(stickersRequest, `${STICKER_PACKS_PATH}/${encodeURIComponent(stickerPackId)}${query}`);

@@ -21,8 +21,21 @@ const { handleStickersSettings, loadMessagesStickersSaga, stickersRootSaga } = a
 const id = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const [PA, PB, PC, PD] = [1, 2, 3, 4].map(id);
 const sticker = (n: number) => ({ id: id(100 + n), link: `/s/${n}.png`, link_preview: null, emoji: '😀' });
-const wirePack = (packId: string, stickers: number[], version = 1) => ({ id: packId, name: `pack ${packId.slice(-1)}`, version, cover: '', stickers: stickers.map(sticker) });
-const packRecord = (packId: string, stickers: number[], version = 1) => ({ id: packId, name: 'p', count: stickers.length, version, cover: '', stickersIds: stickers.map((n) => id(100 + n)) });
+const wirePack = (packId: string, stickers: number[], version = 1) => ({
+  id: packId,
+  name: `pack ${packId.slice(-1)}`,
+  version,
+  cover: '',
+  stickers: stickers.map(sticker),
+});
+const packRecord = (packId: string, stickers: number[], version = 1) => ({
+  id: packId,
+  name: 'p',
+  count: stickers.length,
+  version,
+  cover: '',
+  stickersIds: stickers.map((n) => id(100 + n)),
+});
 
 function start(stickers: Partial<typeof initialStickersState> = {}, chat: Record<string, unknown> = { groupChatId: 'c1', chatType: 'group_chat' }) {
   const reducer = combineReducers({
@@ -73,10 +86,12 @@ describe('local packs', () => {
   it('ignores a value that is not a list and applies the rest', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const test = start();
-    await test.sagaMiddleware.run(handleStickersSettings, [
-      { key: 'recent_stickers', value: 'x' },
-      { key: 'favorite_stickers', value: [id(101), 'bad'] },
-    ]).toPromise();
+    await test.sagaMiddleware
+      .run(handleStickersSettings, [
+        { key: 'recent_stickers', value: 'x' },
+        { key: 'favorite_stickers', value: [id(101), 'bad'] },
+      ])
+      .toPromise();
     expect(warn).toHaveBeenCalled();
     expect(test.store.getState().stickers.favoriteStickersIds).toEqual([id(101)]);
     warn.mockRestore();
@@ -96,7 +111,9 @@ describe('local packs', () => {
 });
 
 describe('message stickers', () => {
-  const messageWith = (pack: string, n: number, version = 1) => ({ payload: { type: 'text', body: '😀', sticker: { id: id(100 + n), pack, version, link: '/x' } } });
+  const messageWith = (pack: string, n: number, version = 1) => ({
+    payload: { type: 'text', body: '😀', sticker: { id: id(100 + n), pack, version, link: '/x' } },
+  });
 
   it('fetches alone, and stores as deleted, a sticker missing from its unchanged pack', async () => {
     const test = start({ stickerPacks: { [PA]: packRecord(PA, [1]) } });
@@ -107,7 +124,7 @@ describe('message stickers', () => {
     expect(test.store.getState().stickers.stickers[id(109)]).toMatchObject({ isDeleted: true, stickerPackId: PA });
   });
 
-  it('loads a gone pack\'s stickers one by one, one request per pack', async () => {
+  it("loads a gone pack's stickers one by one, one request per pack", async () => {
     const test = start();
     api.fetchStickerPack.mockReturnValue({ error: true, statusCode: 404 });
     api.fetchSticker.mockReturnValue({ id: id(102), link: '/s/2.png', emoji: '🐱' });
@@ -120,11 +137,16 @@ describe('message stickers', () => {
 describe('sending', () => {
   const tile = { id: id(101), link: '/s/1.png', linkPreview: null, emoji: '😀', stickerPackId: PA, stickerPackVersion: 1 };
 
-  it('sends the emoji with the sticker reference and adds a local pack\'s sticker to Recent', async () => {
+  it("sends the emoji with the sticker reference and adds a local pack's sticker to Recent", async () => {
     const test = start(localOf(packRecord(PA, [1])));
     test.store.dispatch(A.sendSticker({ groupChatId: 'c1', sticker: tile }));
     await waitFor(() => test.ofType(A.SET_RECENT_STICKERS).length === 1);
-    expect(test.ofType(SEND_MESSAGE)[0].payload).toMatchObject({ chatId: 'c1', type: 'text', data: '😀', sticker: { id: id(101), pack: PA, version: 1, link: '/s/1.png', linkPreview: null } });
+    expect(test.ofType(SEND_MESSAGE)[0].payload).toMatchObject({
+      chatId: 'c1',
+      type: 'text',
+      data: '😀',
+      sticker: { id: id(101), pack: PA, version: 1, link: '/s/1.png', linkPreview: null },
+    });
     expect(test.store.getState().stickers.recentStickersIds).toEqual([id(101)]);
   });
 

@@ -24,7 +24,14 @@ import {
 import { fetchSticker, fetchStickerPack, fetchStickerPacks, isPackFailure } from './api';
 import { openStickerSendConfirm } from './sendConfirm';
 import { stickerMessages } from './messages';
-import { selectFavoriteStickersIds, selectLibraryPagination, selectLocalStickerPacksIds, selectRecentStickersIds, selectStickerPackById, selectStickers } from './state';
+import {
+  selectFavoriteStickersIds,
+  selectLibraryPagination,
+  selectLocalStickerPacksIds,
+  selectRecentStickersIds,
+  selectStickerPackById,
+  selectStickers,
+} from './state';
 
 type AnyRecord = Record<string, any>;
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -52,7 +59,13 @@ export function* loadStickersLibraryPage(after: string | null): Generator<unknow
 export function* loadStickersLibrarySaga(): Generator<unknown, void, any> {
   try {
     const { normalized, ids } = yield call(loadStickersLibraryPage, null);
-    yield put(A.setStickerPacksLibrary({ normalizedStickerPacksLibrary: normalized.packs, normalizedStickerPacksLibraryStickers: normalized.stickers, nextLibraryStickerPacksIds: ids }));
+    yield put(
+      A.setStickerPacksLibrary({
+        normalizedStickerPacksLibrary: normalized.packs,
+        normalizedStickerPacksLibraryStickers: normalized.stickers,
+        nextLibraryStickerPacksIds: ids,
+      }),
+    );
   } catch (error) {
     console.error('loadStickersLibrarySaga error:', error);
   }
@@ -63,7 +76,13 @@ export function* loadMoreStickerPacksLibrarySaga(): Generator<unknown, void, any
     const pagination = yield select(selectLibraryPagination);
     if (!pagination?.after) return;
     const { normalized, ids } = yield call(loadStickersLibraryPage, pagination.after);
-    yield put(A.addStickerPacksLibraryPage({ normalizedStickerPacksLibrary: normalized.packs, normalizedStickerPacksLibraryStickers: normalized.stickers, loadedLibraryStickerPacksIds: ids }));
+    yield put(
+      A.addStickerPacksLibraryPage({
+        normalizedStickerPacksLibrary: normalized.packs,
+        normalizedStickerPacksLibraryStickers: normalized.stickers,
+        loadedLibraryStickerPacksIds: ids,
+      }),
+    );
   } catch (error) {
     console.error('loadMoreStickerPacksLibrarySaga error:', error);
   }
@@ -73,14 +92,18 @@ export function* loadLocalStickerPacksWithStickersSaga(): Generator<unknown, voi
   try {
     const stickers = yield select(selectStickers);
     const ids: string[] = stickers.localStickerPacksIds;
-    const answers: unknown[] = yield all(ids.map((stickerPackId) => call(fetchStickerPack, { stickerPackId, stickerPackVersion: stickers.localStickerPacks[stickerPackId]?.version ?? null })));
+    const answers: unknown[] = yield all(
+      ids.map((stickerPackId) => call(fetchStickerPack, { stickerPackId, stickerPackVersion: stickers.localStickerPacks[stickerPackId]?.version ?? null })),
+    );
     const changed: Record<string, unknown> = {};
     ids.forEach((id, i) => {
       if (!isPackFailure(answers[i])) changed[id] = answers[i];
     });
     const normalized = normalizeStickerPacks(changed, Object.keys(changed));
     if (Object.keys(normalized.packs).length === 0) return;
-    yield put(A.setLocalStickerPacks({ normalizedStickerPacks: normalized.packs, normalizedStickerPacksStickers: normalized.stickers, nextLocalStickerPacksIds: ids }));
+    yield put(
+      A.setLocalStickerPacks({ normalizedStickerPacks: normalized.packs, normalizedStickerPacksStickers: normalized.stickers, nextLocalStickerPacksIds: ids }),
+    );
   } catch (error) {
     console.error('loadLocalStickerPacksWithStickersSaga error:', error);
   }
@@ -115,7 +138,9 @@ function* applySyncedPacks(next: string[]): Generator<unknown, void, any> {
   if (removed.length > 0) yield put(A.removeLocalStickerPacks({ stickerPacksIds: removed, nextLocalStickerPacksIds: next }));
   if (added.length > 0) {
     const normalized: NormalizedPacks = yield call(fetchPacks, added);
-    yield put(A.setLocalStickerPacks({ normalizedStickerPacks: normalized.packs, normalizedStickerPacksStickers: normalized.stickers, nextLocalStickerPacksIds: next }));
+    yield put(
+      A.setLocalStickerPacks({ normalizedStickerPacks: normalized.packs, normalizedStickerPacksStickers: normalized.stickers, nextLocalStickerPacksIds: next }),
+    );
   }
 }
 
@@ -129,7 +154,11 @@ export function* addStickerPackSaga({ payload }: { payload: { stickerPackId: str
     const answer = yield call(fetchStickerPack, { stickerPackId: payload.stickerPackId });
     const normalized = isPackFailure(answer) ? null : normalizeStickerPack(payload.stickerPackId, answer);
     yield put(
-      A.setLocalStickerPacks({ normalizedStickerPacks: normalized?.packs ?? {}, normalizedStickerPacksStickers: normalized?.stickers ?? {}, nextLocalStickerPacksIds: next }),
+      A.setLocalStickerPacks({
+        normalizedStickerPacks: normalized?.packs ?? {},
+        normalizedStickerPacksStickers: normalized?.stickers ?? {},
+        nextLocalStickerPacksIds: next,
+      }),
     );
   } catch (error) {
     console.error('addStickerPackSaga error: ' + message(error));
@@ -224,7 +253,13 @@ export interface PackLookup {
   normalizedStickerPackStickers?: NormalizedPacks['stickers'];
 }
 
-export function* getStickerPackWithStickers({ stickerPackId, stickerPackVersion }: { stickerPackId: string; stickerPackVersion?: number | null }): Generator<unknown, PackLookup, any> {
+export function* getStickerPackWithStickers({
+  stickerPackId,
+  stickerPackVersion,
+}: {
+  stickerPackId: string;
+  stickerPackVersion?: number | null;
+}): Generator<unknown, PackLookup, any> {
   const withVersion = typeof stickerPackVersion === 'number';
   const answer = yield call(fetchStickerPack, { stickerPackId, stickerPackVersion: withVersion ? stickerPackVersion : null });
   if (isPackFailure(answer)) {
@@ -287,7 +322,12 @@ export function* loadMessageSticker(sticker: MessageSticker): Generator<unknown,
         const gone = known.stickersIds.filter((id: string) => !fresh.stickersIds.includes(id));
         if (gone.length > 0) yield all([call(removeRecentStickers, gone), call(removeFavoriteStickers, gone)]);
       }
-      yield put(A.setStickerPack({ normalizedStickerPack: lookup.normalizedStickerPack ?? {}, normalizedStickerPackStickers: lookup.normalizedStickerPackStickers ?? {} }));
+      yield put(
+        A.setStickerPack({
+          normalizedStickerPack: lookup.normalizedStickerPack ?? {},
+          normalizedStickerPackStickers: lookup.normalizedStickerPackStickers ?? {},
+        }),
+      );
       return;
     }
     const lookup: PackLookup = yield call(getStickerPackWithStickers, { stickerPackId: sticker.pack });
@@ -295,7 +335,12 @@ export function* loadMessageSticker(sticker: MessageSticker): Generator<unknown,
       yield call(loadSticker, sticker);
       return;
     }
-    yield put(A.setStickerPack({ normalizedStickerPack: lookup.normalizedStickerPack ?? {}, normalizedStickerPackStickers: lookup.normalizedStickerPackStickers ?? {} }));
+    yield put(
+      A.setStickerPack({
+        normalizedStickerPack: lookup.normalizedStickerPack ?? {},
+        normalizedStickerPackStickers: lookup.normalizedStickerPackStickers ?? {},
+      }),
+    );
   } catch (error) {
     console.error('loadMessageSticker error: ', error);
   }
@@ -317,7 +362,9 @@ export function* loadStickerPackSaga({ payload }: { payload: { stickerPackId: st
       return;
     }
     if (lookup.isStickerPackVersionChanged !== false && lookup.normalizedStickerPack) {
-      yield put(A.setStickerPack({ normalizedStickerPack: lookup.normalizedStickerPack, normalizedStickerPackStickers: lookup.normalizedStickerPackStickers ?? {} }));
+      yield put(
+        A.setStickerPack({ normalizedStickerPack: lookup.normalizedStickerPack, normalizedStickerPackStickers: lookup.normalizedStickerPackStickers ?? {} }),
+      );
     }
     yield put(A.setLoadAvailableStickerPack({ loadAvailableStickerPackId: payload.stickerPackId }));
   } catch (error) {
@@ -353,7 +400,13 @@ export function* sendStickerSaga({ payload }: { payload: { groupChatId: string; 
         type: 'text',
         data: sticker.emoji,
         reply: reply ?? null,
-        sticker: { id: sticker.id, pack: sticker.stickerPackId, version: sticker.stickerPackVersion, linkPreview: sticker.linkPreview ?? null, link: sticker.link },
+        sticker: {
+          id: sticker.id,
+          pack: sticker.stickerPackId,
+          version: sticker.stickerPackVersion,
+          linkPreview: sticker.linkPreview ?? null,
+          link: sticker.link,
+        },
       }),
     );
     if (yield call(passesRecentCheck, sticker)) yield call(addRecentSticker, { stickerId: sticker.id });

@@ -18,7 +18,10 @@ export const CLOSE_STICKER_SEND_CONFIRM = 'CLOSE_STICKER_SEND_CONFIRM';
 export const openStickerSendConfirm = createAction(OPEN_STICKER_SEND_CONFIRM, (payload: StickerSendConfirmation) => payload);
 export const closeStickerSendConfirm = createAction(CLOSE_STICKER_SEND_CONFIRM);
 
-export function messageConfirmationReducer(state: MessageConfirmationState = initialMessageConfirmationState, action: { type: string; payload?: any }): MessageConfirmationState {
+export function messageConfirmationReducer(
+  state: MessageConfirmationState = initialMessageConfirmationState,
+  action: { type: string; payload?: any },
+): MessageConfirmationState {
   switch (action.type) {
     case OPEN_STICKER_SEND_CONFIRM:
       return action.payload?.sticker ? { ...state, stickerModal: { isOpen: true, sticker: action.payload } } : state;

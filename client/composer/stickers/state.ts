@@ -55,7 +55,10 @@ export function stickersReducer(stored: StickersState | undefined, action: { typ
   const payload = isRecord(action.payload) ? action.payload : {};
   switch (action.type) {
     case A.SET_STICKER_PACKS_LIBRARY_PAGINATION:
-      return { ...state, libraryPagination: isRecord(payload.pagination) ? { after: typeof payload.pagination.after === 'string' ? payload.pagination.after : null } : null };
+      return {
+        ...state,
+        libraryPagination: isRecord(payload.pagination) ? { after: typeof payload.pagination.after === 'string' ? payload.pagination.after : null } : null,
+      };
     case A.SET_STICKER_PACKS_LIBRARY:
       return {
         ...state,
@@ -127,7 +130,8 @@ export const selectStickerPackById = (state: WithStickers, id: string | null | u
   const stickers = selectStickers(state);
   return stickers.localStickerPacks[id] ?? stickers.stickerPacks[id] ?? stickers.libraryStickerPacks[id];
 };
-export const isLocalStickerPack = (state: WithStickers, id: string | null | undefined): boolean => Boolean(id && selectStickers(state).localStickerPacksIds.includes(id));
+export const isLocalStickerPack = (state: WithStickers, id: string | null | undefined): boolean =>
+  Boolean(id && selectStickers(state).localStickerPacksIds.includes(id));
 export const selectStickerById = (state: WithStickers, id: string | null | undefined): StickerRecord | undefined => {
   if (!id) return undefined;
   const stickers = selectStickers(state);
@@ -150,10 +154,16 @@ const tile = (sticker: StickerRecord, recent: readonly string[], favorite: reado
 });
 
 export const selectRecentStickers = createSelector([selectStickers], (stickers) =>
-  stickers.recentStickersIds.map((id) => stickers.stickers[id]).filter(Boolean).map((sticker) => tile(sticker, stickers.recentStickersIds, stickers.favoriteStickersIds)),
+  stickers.recentStickersIds
+    .map((id) => stickers.stickers[id])
+    .filter(Boolean)
+    .map((sticker) => tile(sticker, stickers.recentStickersIds, stickers.favoriteStickersIds)),
 );
 export const selectFavoriteStickers = createSelector([selectStickers], (stickers) =>
-  stickers.favoriteStickersIds.map((id) => stickers.stickers[id]).filter(Boolean).map((sticker) => tile(sticker, stickers.recentStickersIds, stickers.favoriteStickersIds)),
+  stickers.favoriteStickersIds
+    .map((id) => stickers.stickers[id])
+    .filter(Boolean)
+    .map((sticker) => tile(sticker, stickers.recentStickersIds, stickers.favoriteStickersIds)),
 );
 
 /** The stickers of one pack as tiles, marked recent and favourite; one memoised selector per pack id. */

@@ -13,7 +13,8 @@ const messages = {
 };
 
 /** The microphone permission as the media layer last saw it. */
-export const micPermissionState = (state: any): string => (state?.mediaDevicesStatus ? selectBrowserPermission(state, 'microphone') : undefined) ?? MediaPermissionState.PROMPT;
+export const micPermissionState = (state: any): string =>
+  (state?.mediaDevicesStatus ? selectBrowserPermission(state, 'microphone') : undefined) ?? MediaPermissionState.PROMPT;
 
 export const mayRecordWith = (permission: string): boolean => permission === MediaPermissionState.GRANTED || permission === MediaPermissionState.PROMPT;
 

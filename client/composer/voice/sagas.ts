@@ -32,7 +32,7 @@ export interface RecordPlatform {
 const browserPlatform: RecordPlatform = {
   createContext: (options) => new AudioContext(options),
   mediaDevices: () => (typeof navigator === 'undefined' ? undefined : navigator.mediaDevices),
-  platform: () => (typeof navigator === 'undefined' ? '' : navigator.platform ?? ''),
+  platform: () => (typeof navigator === 'undefined' ? '' : (navigator.platform ?? '')),
   isSafari: () => typeof navigator !== 'undefined' && /^((?!chrome|android).)*safari/i.test(navigator.userAgent),
 };
 let platform = browserPlatform;
@@ -153,7 +153,9 @@ export function* recordConvertSaga(action: { payload: { groupChatId: string | nu
       cancelled: take((next: AnyRecord) => next.type === A.RECORD_CANCEL && (!next.payload?.groupChatId || next.payload.groupChatId === groupChatId)),
     });
     if (cancelled) return;
-    yield put(A.recordConverted({ recordData: bytes, groupChatId, ...(typeof action.payload?.duration === 'number' ? { duration: action.payload.duration } : {}) }));
+    yield put(
+      A.recordConverted({ recordData: bytes, groupChatId, ...(typeof action.payload?.duration === 'number' ? { duration: action.payload.duration } : {}) }),
+    );
   } catch (error) {
     console.error('recordConvertSaga error', error);
     yield put(A.recordFailed({ groupChatId }));
@@ -171,5 +173,9 @@ export function recordCancelSaga(action: { payload?: { groupChatId?: string | nu
 }
 
 export function* voiceRecordRootSaga(): Generator<unknown, void, any> {
-  yield all([takeLatest(A.RECORD_START, recordStartSaga as never), takeEvery(A.RECORD_CONVERT, recordConvertSaga as never), takeEvery(A.RECORD_CANCEL, recordCancelSaga as never)]);
+  yield all([
+    takeLatest(A.RECORD_START, recordStartSaga as never),
+    takeEvery(A.RECORD_CONVERT, recordConvertSaga as never),
+    takeEvery(A.RECORD_CANCEL, recordCancelSaga as never),
+  ]);
 }

@@ -29,7 +29,11 @@ export function recordReducer(state: RecordState = initialRecordState, action: A
       return initialRecordState;
     case A.RECORD_CONVERTED:
       if (state.groupChatId && payload.groupChatId !== state.groupChatId) return state;
-      return { recordData: payload.recordData ?? null, groupChatId: payload.groupChatId ?? null, ...(typeof payload.duration === 'number' ? { duration: payload.duration } : {}) };
+      return {
+        recordData: payload.recordData ?? null,
+        groupChatId: payload.groupChatId ?? null,
+        ...(typeof payload.duration === 'number' ? { duration: payload.duration } : {}),
+      };
     default:
       return state;
   }

@@ -5,7 +5,17 @@ export const VOICE_MIME_TYPE = 'audio/mpeg';
 
 type AnyRecord = Record<string, any>;
 
-export function voiceAttachmentRequest({ chatId, recordData, duration, reply }: { chatId: string; recordData: Uint8Array; duration: number; reply?: AnyRecord | null }) {
+export function voiceAttachmentRequest({
+  chatId,
+  recordData,
+  duration,
+  reply,
+}: {
+  chatId: string;
+  recordData: Uint8Array;
+  duration: number;
+  reply?: AnyRecord | null;
+}) {
   const bytes = new Uint8Array(recordData);
   const file = new File([bytes], VOICE_FILE_NAME, { type: VOICE_MIME_TYPE });
   return {

@@ -195,7 +195,10 @@ describe('ending a recording', () => {
   });
 
   it("another chat's converted bytes do not replace this chat's recording", () => {
-    const state = recordReducer(recordReducer(undefined, A.recordStart({ groupChatId: 'c1' })), A.recordConverted({ recordData: Uint8Array.of(1), groupChatId: 'c2' }));
+    const state = recordReducer(
+      recordReducer(undefined, A.recordStart({ groupChatId: 'c1' })),
+      A.recordConverted({ recordData: Uint8Array.of(1), groupChatId: 'c2' }),
+    );
     expect(state).toMatchObject({ recordData: null, groupChatId: 'c1' });
   });
 });
@@ -203,10 +206,12 @@ describe('ending a recording', () => {
 describe('VoiceRecordButton', () => {
   function mount(permission: string) {
     const actions: AnyRecord[] = [];
-    const store = createStore((state: AnyRecord = { mediaDevicesStatus: { deviceStatus: {}, browserPermissions: { microphone: permission } } }, action: AnyRecord) => {
-      actions.push(action);
-      return state;
-    });
+    const store = createStore(
+      (state: AnyRecord = { mediaDevicesStatus: { deviceStatus: {}, browserPermissions: { microphone: permission } } }, action: AnyRecord) => {
+        actions.push(action);
+        return state;
+      },
+    );
     render(
       <Provider store={store}>
         <IntlProvider locale="en" onError={() => {}}>

@@ -31,7 +31,10 @@ export interface UlkaCallsHistoryLists {
 }
 
 export const requestUlkaCallsHistory = createAction(REQUEST_ULKA_CALLS_HISTORY, (payload: { groupChatId: string | null; missed?: boolean }) => payload);
-export const requestNextUlkaCallsHistory = createAction(REQUEST_NEXT_ULKA_CALLS_HISTORY, (payload: { groupChatId: string | null; missed?: boolean }) => payload);
+export const requestNextUlkaCallsHistory = createAction(
+  REQUEST_NEXT_ULKA_CALLS_HISTORY,
+  (payload: { groupChatId: string | null; missed?: boolean }) => payload,
+);
 export const ulkaCallsHistoryLoaded = createAction(ULKA_CALLS_HISTORY_LOADED, (payload: UlkaCallsHistoryPage) => payload);
 /** A first-page request of a view ended without a page (no socket, no answer, an error, or a newer request took over). */
 export const ulkaCallsHistoryRequestEnded = createAction(ULKA_CALLS_HISTORY_REQUEST_ENDED, (payload: { missed: boolean }) => payload);

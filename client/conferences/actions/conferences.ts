@@ -53,9 +53,18 @@ export const COPY_ULKA_ROOM_JOIN_LINK = 'COPY_ULKA_ROOM_JOIN_LINK';
 export const ADD_CALENDAR_CONFERENCE = 'ADD_CALENDAR_CONFERENCE';
 export const REMOVE_CALENDAR_CONFERENCE = 'REMOVE_CALENDAR_CONFERENCE';
 
-export const loadUlkaConferencesHistory = createAction(LOAD_ULKA_CONFERENCES_HISTORY, (payload: { fetchInitial?: boolean; fetchMore?: boolean; query?: string | null } = {}) => payload);
-export const ulkaConferencesHistoryLoaded = createAction(ULKA_CONFERENCES_HISTORY_LOADED, (payload: { ulkaConferences: readonly ConferenceRecord[]; generatedAt: string | null }) => payload);
-export const ulkaConferenceInfoLoaded = createAction(ULKA_CONFERENCE_INFO_LOADED, (payload: { conferenceInfo: ConferenceRecord; generatedAt: string | null }) => payload);
+export const loadUlkaConferencesHistory = createAction(
+  LOAD_ULKA_CONFERENCES_HISTORY,
+  (payload: { fetchInitial?: boolean; fetchMore?: boolean; query?: string | null } = {}) => payload,
+);
+export const ulkaConferencesHistoryLoaded = createAction(
+  ULKA_CONFERENCES_HISTORY_LOADED,
+  (payload: { ulkaConferences: readonly ConferenceRecord[]; generatedAt: string | null }) => payload,
+);
+export const ulkaConferenceInfoLoaded = createAction(
+  ULKA_CONFERENCE_INFO_LOADED,
+  (payload: { conferenceInfo: ConferenceRecord; generatedAt: string | null }) => payload,
+);
 export const removeUlkaConference = createAction(REMOVE_ULKA_CONFERENCE, (payload: { callId: string }) => payload);
 export const ulkaConferenceCreated = createAction(ULKA_CONFERENCE_CREATED, (payload: Record<string, any> | null) => payload);
 export const clearCreatedConferenceIds = createAction(CLEAR_CREATED_CONFERENCE_IDS);
@@ -76,7 +85,10 @@ export interface EditUlkaRoomRequest {
 }
 export const createUlkaRoom = createAction(CREATE_ULKA_ROOM, (payload: CreateUlkaRoomRequest) => payload);
 export const editUlkaRoom = createAction(EDIT_ULKA_ROOM, (payload: EditUlkaRoomRequest) => payload);
-export const deleteUlkaRoom = createAction(DELETE_ULKA_ROOM, (payload: { callId: string; name: string; startAt: string | null; endAt: string | null }) => payload);
+export const deleteUlkaRoom = createAction(
+  DELETE_ULKA_ROOM,
+  (payload: { callId: string; name: string; startAt: string | null; endAt: string | null }) => payload,
+);
 export const joinUlkaRoom = createAction(JOIN_ULKA_ROOM, (payload: { callId?: string | null; groupChatId: string; resetActiveLobby?: boolean }) => payload);
 export const resumeConference = createAction(RESUME_CONFERENCE, (payload: { groupChatId: string }) => payload);
 export const copyUlkaRoomJoinLink = createAction(COPY_ULKA_ROOM_JOIN_LINK, (payload: { groupChatId: string }) => payload);

@@ -22,11 +22,17 @@ describe('CallsDropdownMenu', () => {
     expect(screen.queryByText('Start quick conference')).toBeNull();
   });
 
-  const quick = { type: 'OPEN_MEDIA_DIALOG_BEFORE_JOIN', payload: expect.objectContaining({ isRoom: true, isOpenJoinDialog: true, isQuickStartConference: true }) };
+  const quick = {
+    type: 'OPEN_MEDIA_DIALOG_BEFORE_JOIN',
+    payload: expect.objectContaining({ isRoom: true, isOpenJoinDialog: true, isQuickStartConference: true }),
+  };
   const form = { type: 'OPEN_MODAL', payload: { modalRoute: 'create_room' } };
   const toCalls = { type: expect.any(String), payload: expect.objectContaining({ method: 'push', args: [{ pathname: '/calls' }] }) };
   // The public version's notice: what a user of the public server gets instead.
-  const publicNotice = { type: 'SHOW_NOTIFIER', payload: expect.objectContaining({ type: 'error', text: expect.stringContaining('You cannot start and schedule a conference') }) };
+  const publicNotice = {
+    type: 'SHOW_NOTIFIER',
+    payload: expect.objectContaining({ type: 'error', text: expect.stringContaining('You cannot start and schedule a conference') }),
+  };
 
   it.each([
     ['Start quick conference', 'cts', '/calls', [quick]],

@@ -11,7 +11,16 @@ import { CallEntries, CallsPage, CallsRightPanelRoutes, ChatCallsContainer, form
 
 type AnyState = Record<string, any>;
 
-const call = (index: number, extra: AnyState = {}) => ({ callId: `c${index}`, name: `Call ${index}`, insertedAt: 1_000 + index, isMissed: false, members: ['me', 'u'], groupChatType: 'chat', groupChatId: `g${index}`, ...extra });
+const call = (index: number, extra: AnyState = {}) => ({
+  callId: `c${index}`,
+  name: `Call ${index}`,
+  insertedAt: 1_000 + index,
+  isMissed: false,
+  members: ['me', 'u'],
+  groupChatType: 'chat',
+  groupChatId: `g${index}`,
+  ...extra,
+});
 
 function renderEntries(props: Partial<Parameters<typeof CallEntries>[0]> = {}) {
   const all = [call(1), call(2, { isMissed: true }), call(3)];
@@ -90,7 +99,12 @@ describe('the call entry context menu', () => {
     ['an ended one-to-one call during another call', call(1), true, ['call (disabled)', 'message', 'contact', 'delete']],
     ['a running one-to-one call', call(1, { isActiveUlkaCall: true }), true, ['message', 'contact']],
     ['an ended group call', call(1, { groupChatType: 'group_chat', members: ['me', 'a', 'b'] }), false, ['call', 'call_chat', 'participants', 'delete']],
-    ['an ended group call during another call', call(1, { groupChatType: 'group_chat', members: ['me', 'a', 'b'] }), true, ['call (disabled)', 'call_chat', 'participants', 'delete']],
+    [
+      'an ended group call during another call',
+      call(1, { groupChatType: 'group_chat', members: ['me', 'a', 'b'] }),
+      true,
+      ['call (disabled)', 'call_chat', 'participants', 'delete'],
+    ],
     ['a running group call', call(1, { groupChatType: 'group_chat', members: ['me', 'a', 'b'], isActiveUlkaCall: true }), false, ['call_chat', 'participants']],
     ['a group call that grew out of a one-to-one chat', call(1, { members: ['me', 'a', 'b'] }), false, ['call_chat', 'participants', 'delete']],
   ])('a right click on %s opens the items of its dropdown', (_name, entry, isAnyActiveCallExist, expected) => {
@@ -102,7 +116,12 @@ describe('the call entry context menu', () => {
     // The dropdown carries the same items.
     fireEvent.click(screen.getByTestId('ulka-call-entry-menu-trigger'));
     const dropdown = screen.getByTestId('ulka-call-entry-menu');
-    expect(within(dropdown.ownerDocument.body).getAllByTestId(/^call-menu-/).filter((node) => !node.closest('.react-contextmenu')).map((node) => `${node.dataset.testid!.slice('call-menu-'.length)}${node.getAttribute('aria-disabled') === 'true' ? ' (disabled)' : ''}`)).toEqual(expected);
+    expect(
+      within(dropdown.ownerDocument.body)
+        .getAllByTestId(/^call-menu-/)
+        .filter((node) => !node.closest('.react-contextmenu'))
+        .map((node) => `${node.dataset.testid!.slice('call-menu-'.length)}${node.getAttribute('aria-disabled') === 'true' ? ' (disabled)' : ''}`),
+    ).toEqual(expected);
   });
 
   it('is open for the entry right-clicked: that entry shows selected and its item acts on it', () => {
@@ -111,7 +130,11 @@ describe('the call entry context menu', () => {
     const rows = () => screen.getAllByTestId('ulka-call-entry');
     const second = rows().find((row) => row.dataset.callId === 'c2')!;
     fireEvent.contextMenu(second, { clientX: 10, clientY: 10 });
-    expect(rows().filter((row) => row.getAttribute('aria-selected') === 'true').map((row) => row.dataset.callId)).toEqual(['c2']);
+    expect(
+      rows()
+        .filter((row) => row.getAttribute('aria-selected') === 'true')
+        .map((row) => row.dataset.callId),
+    ).toEqual(['c2']);
     const menu = document.querySelector('.react-contextmenu--visible') as HTMLElement;
     fireEvent.click(within(menu).getByTestId('call-menu-delete'));
     expect(onMenuItem).toHaveBeenCalledTimes(1);
@@ -163,13 +186,42 @@ describe('the call entry info line and the placeholders', () => {
 
 describe('the conference entry context menu', () => {
   const hour = 60 * 60_000;
-  const planned = { callId: 'planned', name: 'Planned', startAt: new Date(Date.now() + hour).toISOString(), endAt: new Date(Date.now() + 2 * hour).toISOString(), members: ['me'], admins: ['me'], link: { linkId: 'l1' } };
-  const completed = { callId: 'done', name: 'Done', startAt: new Date(Date.now() - 3 * hour).toISOString(), endAt: new Date(Date.now() - 2 * hour).toISOString(), members: ['me'], admins: ['me'] };
-  const held = { callId: 'held', name: 'Held back', startAt: planned.startAt, endAt: planned.endAt, members: ['me'], admins: ['boss'], lobby: { enabled: true }, link: { linkId: 'l2' } };
+  const planned = {
+    callId: 'planned',
+    name: 'Planned',
+    startAt: new Date(Date.now() + hour).toISOString(),
+    endAt: new Date(Date.now() + 2 * hour).toISOString(),
+    members: ['me'],
+    admins: ['me'],
+    link: { linkId: 'l1' },
+  };
+  const completed = {
+    callId: 'done',
+    name: 'Done',
+    startAt: new Date(Date.now() - 3 * hour).toISOString(),
+    endAt: new Date(Date.now() - 2 * hour).toISOString(),
+    members: ['me'],
+    admins: ['me'],
+  };
+  const held = {
+    callId: 'held',
+    name: 'Held back',
+    startAt: planned.startAt,
+    endAt: planned.endAt,
+    members: ['me'],
+    admins: ['boss'],
+    lobby: { enabled: true },
+    link: { linkId: 'l2' },
+  };
   const running = { callId: 'running', name: 'Running', members: ['me'], admins: ['me'] };
   it.each([
     ['a planned conference of its admin', 'planned', null, ['info', 'chat', 'main_link', 'access_links', 'edit', 'delete']],
-    ['a completed conference during another call', 'done', { status: 'answer', callId: 'other' }, ['info', 'resume (disabled)', 'chat', 'access_links', 'delete']],
+    [
+      'a completed conference during another call',
+      'done',
+      { status: 'answer', callId: 'other' },
+      ['info', 'resume (disabled)', 'chat', 'access_links', 'delete'],
+    ],
     ['a conference whose waiting room holds the user back', 'held', null, ['main_link', 'access_links', 'delete']],
     ['a running conference', 'running', null, ['info', 'access_links', 'edit']],
   ])('a right click on %s opens its items', (_name, callId, groupCall, expected) => {
@@ -183,11 +235,20 @@ describe('the conference entry context menu', () => {
     const row = screen.getAllByTestId('ulka-room-entry').find((entry) => entry.dataset.callId === callId)!;
     fireEvent.contextMenu(row, { clientX: 10, clientY: 10 });
     expect(contextMenuItems('room-menu-')).toEqual(expected);
-    expect(screen.getAllByTestId('ulka-room-entry').filter((entry) => entry.getAttribute('aria-selected') === 'true').map((entry) => entry.dataset.callId)).toEqual([callId]);
+    expect(
+      screen
+        .getAllByTestId('ulka-room-entry')
+        .filter((entry) => entry.getAttribute('aria-selected') === 'true')
+        .map((entry) => entry.dataset.callId),
+    ).toEqual([callId]);
   });
 
   it('"Delete" in the context menu asks first, like the dropdown', () => {
-    const { actions } = renderWithState(<CallsPage />, { user: { huid: 'me' }, ulkaConferencesHistory: { ulkaConferences: [planned] }, router: { location: { pathname: '/calls' } } });
+    const { actions } = renderWithState(<CallsPage />, {
+      user: { huid: 'me' },
+      ulkaConferencesHistory: { ulkaConferences: [planned] },
+      router: { location: { pathname: '/calls' } },
+    });
     fireEvent.contextMenu(screen.getByTestId('ulka-room-entry'), { clientX: 10, clientY: 10 });
     fireEvent.click(within(document.querySelector('.react-contextmenu--visible') as HTMLElement).getByTestId('room-menu-delete'));
     expect(screen.getByText('Delete conference Planned')).toBeInTheDocument();
@@ -201,7 +262,14 @@ describe('clearing the call history', () => {
     ulkaCallsHistory: { allUlkaCalls, missedUlkaCalls: [], allUlkaCallsLoaded: true },
     router: { location: { pathname: '/calls' } },
   });
-  const record = { callId: 'h1', groupChatId: 'g1', callType: 'ulka_call', members: ['me', 'u'], insertedAt: new Date().toISOString(), participantStatus: 'answered' };
+  const record = {
+    callId: 'h1',
+    groupChatId: 'g1',
+    callType: 'ulka_call',
+    members: ['me', 'u'],
+    insertedAt: new Date().toISOString(),
+    participantStatus: 'answered',
+  };
   function openDialog() {
     const view = renderWithState(<CallsPage />, historyState([record]));
     fireEvent.click(screen.getByTestId('calls-tab-calls'));
@@ -275,7 +343,14 @@ describe('UlkaRoomEntry', () => {
   it('shows 1 for a running conference with nobody in, and "Join" that is disabled during another call', () => {
     const onJoin = vi.fn();
     renderWithState(
-      <UlkaRoomEntry entry={{ callId: 'r1', name: 'Standup', membersCount: 5, isActiveUlkaCall: true, roomParticipants: [], lobbyMembers: [] }} userHuid="me" isAnyActiveCallExist onClick={() => {}} onMenuItem={() => {}} onJoin={onJoin} />,
+      <UlkaRoomEntry
+        entry={{ callId: 'r1', name: 'Standup', membersCount: 5, isActiveUlkaCall: true, roomParticipants: [], lobbyMembers: [] }}
+        userHuid="me"
+        isAnyActiveCallExist
+        onClick={() => {}}
+        onMenuItem={() => {}}
+        onJoin={onJoin}
+      />,
       {},
     );
     expect(screen.getByTestId('room-participant-count')).toHaveTextContent('1');
@@ -284,9 +359,20 @@ describe('UlkaRoomEntry', () => {
 });
 
 describe('CallsPage: deleting a conference', () => {
-  const planned = { callId: 'r1', name: 'Quarterly review', startAt: '2099-01-01T10:00:00.000Z', endAt: '2099-01-01T11:00:00.000Z', members: ['me'], admins: ['me'] };
+  const planned = {
+    callId: 'r1',
+    name: 'Quarterly review',
+    startAt: '2099-01-01T10:00:00.000Z',
+    endAt: '2099-01-01T11:00:00.000Z',
+    members: ['me'],
+    admins: ['me'],
+  };
   function openDeleteDialog() {
-    const view = renderWithState(<CallsPage />, { user: { huid: 'me' }, ulkaConferencesHistory: { ulkaConferences: [planned] }, router: { location: { pathname: '/calls' } } });
+    const view = renderWithState(<CallsPage />, {
+      user: { huid: 'me' },
+      ulkaConferencesHistory: { ulkaConferences: [planned] },
+      router: { location: { pathname: '/calls' } },
+    });
     fireEvent.click(screen.getByTestId('ulka-room-entry-menu-trigger'));
     fireEvent.click(screen.getByTestId('room-menu-delete'));
     return view;
@@ -330,7 +416,9 @@ describe('CallsRightPanelRoutes', () => {
   ])('"%s" shows the debug view "%s"; its close goes back to the page', async (route, title) => {
     const { actions } = renderWithState(<CallsRightPanelRoutes route={route} />, { user: { huid: 'me' } });
     expect(await screen.findByText(title)).toBeInTheDocument();
-    fireEvent.click(screen.getAllByRole('button').find((button) => /close/i.test(button.getAttribute('aria-label') ?? button.getAttribute('data-testid') ?? ''))!);
+    fireEvent.click(
+      screen.getAllByRole('button').find((button) => /close/i.test(button.getAttribute('aria-label') ?? button.getAttribute('data-testid') ?? ''))!,
+    );
     expect(actions.map((action) => (action as AnyState).payload)).toContainEqual({ method: 'push', args: ['/calls'] });
   });
 
@@ -352,7 +440,7 @@ describe('the keypad of the calls page', () => {
     ['the RTS session', 'rts', true, 1],
     ['the corporate session', 'cts', true, 1],
     ['a server without SIP', 'rts', false, 0],
-  ])('on %s shows its button by the session server\'s SIP flag', (_name, connType, sipEnabled, shown) => {
+  ])("on %s shows its button by the session server's SIP flag", (_name, connType, sipEnabled, shown) => {
     renderWithState(<CallsPage />, withSip(connType, sipEnabled));
     expect(screen.queryAllByTestId('calls-keypad')).toHaveLength(shown);
   });
@@ -378,12 +466,30 @@ describe('the lists while they load', () => {
     ulkaCallsHistory: ulkaCallsHistoryReducer(current.ulkaCallsHistory, action as never),
     ulkaConferencesHistory: ulkaConferencesHistoryReducer(current.ulkaConferencesHistory, action as never),
   });
-  const fresh = () => ({ user: { huid: 'me' }, ulkaCallsHistory: initialUlkaCallsHistoryState, ulkaConferencesHistory: initialUlkaConferencesHistoryState, router: { location: { pathname: '/calls' } } });
-  const record = { callId: 'h1', groupChatId: 'g1', callType: 'ulka_call', members: ['me', 'u'], insertedAt: new Date().toISOString(), participantStatus: 'answered' };
+  const fresh = () => ({
+    user: { huid: 'me' },
+    ulkaCallsHistory: initialUlkaCallsHistoryState,
+    ulkaConferencesHistory: initialUlkaConferencesHistoryState,
+    router: { location: { pathname: '/calls' } },
+  });
+  const record = {
+    callId: 'h1',
+    groupChatId: 'g1',
+    callType: 'ulka_call',
+    members: ['me', 'u'],
+    insertedAt: new Date().toISOString(),
+    participantStatus: 'answered',
+  };
 
   it.each([
     ['the calls, whose request fails', 'calls', 'calls-skeleton', ulkaCallsHistoryRequestEnded({ missed: false }), 'History of calls is empty'],
-    ['the conferences, whose lists come back empty', 'conferences', 'rooms-skeleton', ulkaConferencesHistoryLoaded({ ulkaConferences: [], generatedAt: null }), 'There are no conferences yet'],
+    [
+      'the conferences, whose lists come back empty',
+      'conferences',
+      'rooms-skeleton',
+      ulkaConferencesHistoryLoaded({ ulkaConferences: [], generatedAt: null }),
+      'There are no conferences yet',
+    ],
   ])('shows placeholder rows for %s until the answer, then the empty list', (_name, tab, skeleton, answer, text) => {
     const { store } = renderWithState(<CallsPage />, fresh(), withHistory);
     fireEvent.click(screen.getByTestId(`calls-tab-${tab}`));

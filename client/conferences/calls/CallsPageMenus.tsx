@@ -6,7 +6,16 @@ import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { CONFIG } from '../../core';
 import { DropdownMenu, DropdownMenuItem, IconButton } from '../../ui-kit';
 import { GridIcon } from '../grid/gridIcons';
-import { callEntryKind, CallEntryKind, callMenuItems, CallMenuItem, roomMenuItems, RoomMenuItem, type MenuItemState, type RoomMenuFacts } from '../lib/callsPage';
+import {
+  callEntryKind,
+  CallEntryKind,
+  callMenuItems,
+  CallMenuItem,
+  roomMenuItems,
+  RoomMenuItem,
+  type MenuItemState,
+  type RoomMenuFacts,
+} from '../lib/callsPage';
 import { callsPageMessages as m } from './callsPageMessages';
 
 type AnyRecord = Record<string, any>;
@@ -108,7 +117,13 @@ export function UlkaCallEntryDropdownMenu(props: CallEntryMenuItemsProps & { onM
   const { onMenuToggle, ...items } = props;
   return (
     <StopClicks>
-      <DropdownMenu testId="ulka-call-entry-menu" contentSize={{ width: 240, height: 100 }} shouldCloseOnContextMenu onMenuToggle={onMenuToggle} trigger={<MenuTrigger testId="ulka-call-entry-menu-trigger" />}>
+      <DropdownMenu
+        testId="ulka-call-entry-menu"
+        contentSize={{ width: 240, height: 100 }}
+        shouldCloseOnContextMenu
+        onMenuToggle={onMenuToggle}
+        trigger={<MenuTrigger testId="ulka-call-entry-menu-trigger" />}
+      >
         <UlkaCallEntryMenuItems {...items} />
       </DropdownMenu>
     </StopClicks>
@@ -126,7 +141,12 @@ export interface UlkaCallEntryContextMenuProps {
 
 export function UlkaCallEntryContextMenu({ entry, isAnyActiveCallExist, onMenuItem, onShow, onHide }: UlkaCallEntryContextMenuProps) {
   return (
-    <ContextMenu id={ULKA_CALL_ENTRY_CONTEXT_MENU} className="dropdown-menu calls-context-menu" onShow={(event: unknown) => onShow(shownCallId(event))} onHide={() => onHide()}>
+    <ContextMenu
+      id={ULKA_CALL_ENTRY_CONTEXT_MENU}
+      className="dropdown-menu calls-context-menu"
+      onShow={(event: unknown) => onShow(shownCallId(event))}
+      onHide={() => onHide()}
+    >
       {entry ? <UlkaCallEntryMenuItems entry={entry} isAnyActiveCallExist={isAnyActiveCallExist} onMenuItem={onMenuItem} isContextMenu /> : null}
     </ContextMenu>
   );
@@ -174,7 +194,13 @@ export function UlkaRoomEntryMenuItems({ callId: _callId, isContextMenu = false,
 export function UlkaRoomEntryDropdownMenu(props: UlkaRoomEntryMenuItemsProps & { onMenuToggle?: (isOpen: boolean) => void }) {
   const { onMenuToggle, ...items } = props;
   return (
-    <DropdownMenu testId="ulka-room-entry-menu" contentSize={{ width: 232, height: 145 }} shouldCloseOnContextMenu onMenuToggle={onMenuToggle} trigger={<MenuTrigger testId="ulka-room-entry-menu-trigger" />}>
+    <DropdownMenu
+      testId="ulka-room-entry-menu"
+      contentSize={{ width: 232, height: 145 }}
+      shouldCloseOnContextMenu
+      onMenuToggle={onMenuToggle}
+      trigger={<MenuTrigger testId="ulka-room-entry-menu-trigger" />}
+    >
       <UlkaRoomEntryMenuItems {...items} />
     </DropdownMenu>
   );
@@ -189,7 +215,12 @@ export interface UlkaRoomEntryContextMenuProps {
 
 export function UlkaRoomEntryContextMenu({ items, onShow, onHide }: UlkaRoomEntryContextMenuProps) {
   return (
-    <ContextMenu id={ROOM_CONTEXT_MENU} className="dropdown-menu calls-context-menu" onShow={(event: unknown) => onShow(shownCallId(event))} onHide={() => onHide()}>
+    <ContextMenu
+      id={ROOM_CONTEXT_MENU}
+      className="dropdown-menu calls-context-menu"
+      onShow={(event: unknown) => onShow(shownCallId(event))}
+      onHide={() => onHide()}
+    >
       {items ? <UlkaRoomEntryMenuItems {...items} isContextMenu /> : null}
     </ContextMenu>
   );

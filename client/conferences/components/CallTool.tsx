@@ -5,7 +5,14 @@ import { formatDuration } from '../../core/lib/duration';
 
 export function CallToolPanel({ type, onClick, children }: { type?: string | null; onClick?: () => void; children?: ReactNode }) {
   return (
-    <div className="call-tool-panel" data-chat-type={type ?? ''} role="button" tabIndex={0} onClick={onClick} onKeyDown={(e) => e.key === 'Enter' && onClick?.()}>
+    <div
+      className="call-tool-panel"
+      data-chat-type={type ?? ''}
+      role="button"
+      tabIndex={0}
+      onClick={onClick}
+      onKeyDown={(e) => e.key === 'Enter' && onClick?.()}
+    >
       {children}
     </div>
   );

@@ -36,7 +36,9 @@ describe('ConferenceForm', () => {
     const { of, onClose } = renderForm();
     fireEvent.click(screen.getAllByRole('switch').find((element) => element.id === 'add-to-calendar')!);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    const [sent] = of(CREATE_ULKA_ROOM) as unknown as { payload: { payload: Record<string, any>; isAddToCalendar: boolean; onDone: (saved: boolean) => void } }[];
+    const [sent] = of(CREATE_ULKA_ROOM) as unknown as {
+      payload: { payload: Record<string, any>; isAddToCalendar: boolean; onDone: (saved: boolean) => void };
+    }[];
     expect(sent.payload.payload).toMatchObject({ name: 'Conference Velmora', creator: 'me', link: { linkType: 'PUBLIC', accessCode: null } });
     expect(sent.payload.isAddToCalendar).toBe(true);
     expect(onClose).not.toHaveBeenCalled();
@@ -68,8 +70,20 @@ describe('ConferenceForm', () => {
   });
 
   it('an untouched indefinite conference closes its edit without asking, and shows no schedule', () => {
-    const conference = { callId: 'r1', name: 'Daily', startAt: '2030-01-01T10:00:00.000Z', endAt: null, members: [], admins: [], link: { linkType: 'PUBLIC', accessCode: null }, lobby: { enabled: false, joinType: 'all' } };
-    const { onClose, of } = renderForm({ isEdit: true, callId: 'r1' }, { ulkaConferencesHistory: { isLoading: false, ulkaConferences: [conference], generatedAt: null, conferencesCreatedIds: [] } });
+    const conference = {
+      callId: 'r1',
+      name: 'Daily',
+      startAt: '2030-01-01T10:00:00.000Z',
+      endAt: null,
+      members: [],
+      admins: [],
+      link: { linkType: 'PUBLIC', accessCode: null },
+      lobby: { enabled: false, joinType: 'all' },
+    };
+    const { onClose, of } = renderForm(
+      { isEdit: true, callId: 'r1' },
+      { ulkaConferencesHistory: { isLoading: false, ulkaConferences: [conference], generatedAt: null, conferencesCreatedIds: [] } },
+    );
     expect(screen.queryByTestId('create-room-schedule')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -78,7 +92,8 @@ describe('ConferenceForm', () => {
 });
 
 describe('ConferenceForm lists', () => {
-  const sent = (of: (type: string) => UnknownAction[], type: string) => (of(type).at(-1) as unknown as { payload: { payload: Record<string, any> } }).payload.payload;
+  const sent = (of: (type: string) => UnknownAction[], type: string) =>
+    (of(type).at(-1) as unknown as { payload: { payload: Record<string, any> } }).payload.payload;
 
   it('the availability is picked from the keyboard, the waiting-room join type by a click, and both are sent', async () => {
     const { of } = renderForm({}, {}, 'cts-token');
@@ -97,9 +112,22 @@ describe('ConferenceForm lists', () => {
     expect(sent(of, CREATE_ULKA_ROOM)).toMatchObject({ link: { linkType: 'PUBLIC' }, lobby: { enabled: true, joinType: 'guest' } });
   });
 
-  it('an edited conference shows its own start time even off the picker\'s 5-minute grid', async () => {
-    const conference = { callId: 'r2', name: 'Sync', startAt: '2030-01-01T10:03:00.000Z', endAt: '2030-01-01T11:03:00.000Z', timezoneId: 'Asia/Tokyo', members: [], admins: [], link: { linkType: 'PUBLIC', accessCode: null }, lobby: { enabled: false, joinType: 'all' } };
-    const { of } = renderForm({ isEdit: true, callId: 'r2' }, { ulkaConferencesHistory: { isLoading: false, ulkaConferences: [conference], generatedAt: null, conferencesCreatedIds: [] } });
+  it("an edited conference shows its own start time even off the picker's 5-minute grid", async () => {
+    const conference = {
+      callId: 'r2',
+      name: 'Sync',
+      startAt: '2030-01-01T10:03:00.000Z',
+      endAt: '2030-01-01T11:03:00.000Z',
+      timezoneId: 'Asia/Tokyo',
+      members: [],
+      admins: [],
+      link: { linkType: 'PUBLIC', accessCode: null },
+      lobby: { enabled: false, joinType: 'all' },
+    };
+    const { of } = renderForm(
+      { isEdit: true, callId: 'r2' },
+      { ulkaConferencesHistory: { isLoading: false, ulkaConferences: [conference], generatedAt: null, conferencesCreatedIds: [] } },
+    );
     expect(await screen.findByText('19:03')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(sent(of, EDIT_ULKA_ROOM)).toMatchObject({ startAt: conference.startAt, endAt: conference.endAt, timezoneId: 'Asia/Tokyo' });

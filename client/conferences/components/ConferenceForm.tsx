@@ -75,7 +75,9 @@ export function ConferenceForm({ isEdit = false, callId, roomId, onClose }: Conf
   };
 
   const handleConferenceFormClose = () => {
-    const changed = isEdit ? editSnapshot.current !== null && isEditFormChanged(editSnapshot.current, build(form).payload, form.isEndless) : isCreateFormChanged(createSnapshot.current, form);
+    const changed = isEdit
+      ? editSnapshot.current !== null && isEditFormChanged(editSnapshot.current, build(form).payload, form.isEndless)
+      : isCreateFormChanged(createSnapshot.current, form);
     if (changed) setAsking(true);
     else close();
   };
@@ -100,7 +102,14 @@ export function ConferenceForm({ isEdit = false, callId, roomId, onClose }: Conf
         <h2 className="conference-form__title">{intl.formatMessage(isEdit ? m.editTitle : m.createTitle)}</h2>
         <label className="conference-form__field">
           <span>{intl.formatMessage(m.name)}</span>
-          <input className="conference-form__input" name="name" value={form.name} placeholder={defaultName} maxLength={128} onChange={(event) => update({ name: event.target.value })} />
+          <input
+            className="conference-form__input"
+            name="name"
+            value={form.name}
+            placeholder={defaultName}
+            maxLength={128}
+            onChange={(event) => update({ name: event.target.value })}
+          />
         </label>
         <CreateRoomSchedule
           isEdit={isEdit}
@@ -148,7 +157,11 @@ export function ConferenceForm({ isEdit = false, callId, roomId, onClose }: Conf
                 update({ password: event.target.value });
               }}
             />
-            {passwordError && <span className="conference-form__error" role="alert">{intl.formatMessage(m.joinLinkEmptyInputError)}</span>}
+            {passwordError && (
+              <span className="conference-form__error" role="alert">
+                {intl.formatMessage(m.joinLinkEmptyInputError)}
+              </span>
+            )}
           </label>
         )}
         <RecordingAccessSettings

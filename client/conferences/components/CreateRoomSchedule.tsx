@@ -72,7 +72,14 @@ export function CreateRoomSchedule({
           <div className="create-room-schedule__row">
             <label className="create-room-schedule__field">
               <span>{intl.formatMessage(m.date)}</span>
-              <DatePicker selected={chosen.format('YYYY-MM-DD')} minDate={(showToday ? now : now.add(1, 'day')).startOf('day').toDate()} showToday={showToday} showChips locale={locale} onChange={pickDay} />
+              <DatePicker
+                selected={chosen.format('YYYY-MM-DD')}
+                minDate={(showToday ? now : now.add(1, 'day')).startOf('day').toDate()}
+                showToday={showToday}
+                showChips
+                locale={locale}
+                onChange={pickDay}
+              />
             </label>
             <label className="create-room-schedule__field">
               <span>{intl.formatMessage(m.time)}</span>

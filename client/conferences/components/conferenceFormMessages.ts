@@ -15,7 +15,8 @@ export const conferenceFormMessages = defineMessages({
   zonedTimeBegin: { id: '[rooms] zone time begin', defaultMessage: 'Conference starts in {time} your time' },
   scheduleCalendarNote: {
     id: '[rooms] schedule calendar note',
-    defaultMessage: 'You can create an event in the Calendar app after you create a meeting. To send invitations to participants, their email will need to be added manually in the application',
+    defaultMessage:
+      'You can create an event in the Calendar app after you create a meeting. To send invitations to participants, their email will need to be added manually in the application',
   },
   save: { id: '[common] save', defaultMessage: 'Save' },
   saveDecline: { id: "[common] don't save changes", defaultMessage: "Don't Save" },

@@ -37,7 +37,12 @@ export function AdminHangupModal({ onClose, isBare = false }: { onClose?: () => 
   const transcribing = useSelector(selectIsTranscribingActive);
   const isAdmin = isChatAdmin(chat as never, userHuid);
   const canStopRecording = recordingAvailable && ongoingRecording && (!call.isRoom || isAdmin);
-  const oneToOne = isOneToOneCall({ callChat: chat as never, parentGroupCallChat: parent as never, ulkaCall: null as never, oneToOneUserHuid: userHuid } as never);
+  const oneToOne = isOneToOneCall({
+    callChat: chat as never,
+    parentGroupCallChat: parent as never,
+    ulkaCall: null as never,
+    oneToOneUserHuid: userHuid,
+  } as never);
   const [ticked, setTicked] = useState(false);
 
   const close = () => (onClose ? onClose() : dispatch(closeCurrentModal()));

@@ -77,12 +77,34 @@ export function GroupCallDialogStatus({ status, duration, isIncomingCall = false
       </span>
     );
   }
-  if (status === CallStatus.ANSWER) return <span className="group-call-dialog__status">{typeof duration === 'number' && Number.isFinite(duration) ? formatCallLength(duration) : <FormattedMessage {...messages.started} />}</span>;
-  if (status === CallStatus.HANGUP) return <span className="group-call-dialog__status"><FormattedMessage {...messages.ended} /></span>;
+  if (status === CallStatus.ANSWER)
+    return (
+      <span className="group-call-dialog__status">
+        {typeof duration === 'number' && Number.isFinite(duration) ? formatCallLength(duration) : <FormattedMessage {...messages.started} />}
+      </span>
+    );
+  if (status === CallStatus.HANGUP)
+    return (
+      <span className="group-call-dialog__status">
+        <FormattedMessage {...messages.ended} />
+      </span>
+    );
   return null;
 }
 
-export function GroupCallDialogTabs({ membersCount, selectedMembersCount, selectedTabId, settingsDisabled, onTabClick }: { membersCount: number; selectedMembersCount: number; selectedTabId: string; settingsDisabled: boolean; onTabClick: (id: string) => void }) {
+export function GroupCallDialogTabs({
+  membersCount,
+  selectedMembersCount,
+  selectedTabId,
+  settingsDisabled,
+  onTabClick,
+}: {
+  membersCount: number;
+  selectedMembersCount: number;
+  selectedTabId: string;
+  settingsDisabled: boolean;
+  onTabClick: (id: string) => void;
+}) {
   return (
     <TabsContainer extraClassName="phonecall-dialog-tabs" selectedTabId={selectedTabId} customTabsCount={2} noSidePadding noVerticalMargin>
       <CustomTab isSelected={selectedTabId === 'members'} onClick={() => onTabClick('members')} data-testid="dialog-tab-members">
@@ -122,7 +144,9 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
   const chat = useSelector((state: AnyState) => getChatById(state as never, chatId)) as AnyState | undefined;
   const parent = useSelector((state: AnyState) => getChatById(state as never, call.parentGroupChatId)) as AnyState | undefined;
   const activeCall = useSelector((state: AnyState) => (chat ? findChatUlkaCall(state as never, chat.groupChatId) : undefined)) as AnyState | undefined;
-  const conference = useSelector((state: AnyState) => state?.ulkaConferencesHistory?.conferences?.find?.((entry: AnyState) => entry?.callId === (call.chatId || call.callId)) ?? null);
+  const conference = useSelector(
+    (state: AnyState) => state?.ulkaConferencesHistory?.conferences?.find?.((entry: AnyState) => entry?.callId === (call.chatId || call.callId)) ?? null,
+  );
   const isMicOnBeforeCall = useSelector(selectIsMicOnBeforeCall);
   const micGranted = useSelector((state: AnyState) => state?.mediaDevicesStatus?.browserPermissions?.microphone === MediaPermissionState.GRANTED);
   const limit = useSelector(selectMaxParticipants);
@@ -132,14 +156,26 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
   const kickMultideviceSetting = useSelector((state: AnyState) => state?.settings?.client?.kickMultidevice !== false);
   const publishersNumber = Object.keys(call.vrPublishers ?? EMPTY).length;
   const memberProfiles = useMemo(
-    () => callableMembers(chat, profiles, user.huid ?? null, (profile, member) => String((profile ? getDisplayProfile(profile).name : undefined) ?? member?.name ?? member?.userHuid ?? ''), activeCall),
+    () =>
+      callableMembers(
+        chat,
+        profiles,
+        user.huid ?? null,
+        (profile, member) => String((profile ? getDisplayProfile(profile).name : undefined) ?? member?.name ?? member?.userHuid ?? ''),
+        activeCall,
+      ),
     [chat, profiles, user.huid, activeCall],
   );
   const memberHuids = useMemo(() => memberProfiles.map((member) => member.userHuid), [memberProfiles]);
   const storedSelection: string[] = Array.isArray(call.selectedMembers) ? call.selectedMembers : (EMPTY_LIST as string[]);
   const selected = storedSelection.filter((huid) => huid !== user.huid && memberHuids.includes(huid));
   const isPersonalChat = chat?.chatType === ChatType.CHAT || parent?.chatType === ChatType.CHAT;
-  const oneToOne = isOneToOneCall({ callChat: chat as never, parentGroupCallChat: parent as never, ulkaCall: activeCall as never, oneToOneUserHuid: user.huid } as never);
+  const oneToOne = isOneToOneCall({
+    callChat: chat as never,
+    parentGroupCallChat: parent as never,
+    ulkaCall: activeCall as never,
+    oneToOneUserHuid: user.huid,
+  } as never);
   const isGroupChat = (parent ?? chat)?.chatType === ChatType.GROUP_CHAT;
   const [media, setMedia] = useState(() => initialMedia({ isPersonal: isPersonalChat || oneToOne, isMicOnBeforeCall, micPermissionGranted: micGranted }));
   const [kickMultidevice, setKickMultidevice] = useState(kickMultideviceSetting);
@@ -151,7 +187,15 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
     event?.stopPropagation?.();
     if (user.isGuest && !isGuestChatListEmpty) dispatch(routerPush('/chats'));
     if (isDesktopApp()) callBridge('dock', 'closeWindowById', CALL_DIALOG_WINDOW_ID);
-    const step = hangupStep({ status: call.status, isRoom: call.isRoom === true, hasConference: Boolean(conference), isCallInviteProcessing: call.isCallInviteProcessing === true, oneToOne, publishersNumber, chatId: chat?.groupChatId ?? null });
+    const step = hangupStep({
+      status: call.status,
+      isRoom: call.isRoom === true,
+      hasConference: Boolean(conference),
+      isCallInviteProcessing: call.isCallInviteProcessing === true,
+      oneToOne,
+      publishersNumber,
+      chatId: chat?.groupChatId ?? null,
+    });
     if (step.kind === 'cancel') {
       stopRinging();
       dispatch(enableStarCallButton());
@@ -233,36 +277,69 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
     if (call.status === CallStatus.SELECT_MEDIA_FOR_JOIN && call.isRoom) {
       diagnosticStats.pushGroupCallEvent(activeCall?.callId ?? call.callId, 'join active room from group call dialog');
       dispatch(resetOpenedJoinDialog());
-      dispatch(joinActiveRoom({ groupChatId: activeCall?.groupChatId ?? call.chatId, callId: activeCall?.callId ?? call.callId, media: mediaPayload, kickMultidevice, resetActiveLobby: true }));
+      dispatch(
+        joinActiveRoom({
+          groupChatId: activeCall?.groupChatId ?? call.chatId,
+          callId: activeCall?.callId ?? call.callId,
+          media: mediaPayload,
+          kickMultidevice,
+          resetActiveLobby: true,
+        }),
+      );
       return;
     }
     if (call.status === CallStatus.SELECT_MEDIA_FOR_JOIN) {
-      dispatch(joinActiveCall({ ...(activeCall ?? {}), media: mediaPayload, groupChatId: activeCall?.callGroupChatId ?? call.callId, activeCall: activeCall ?? null, parentChatType: chat?.chatType ?? null, kickMultidevice }));
+      dispatch(
+        joinActiveCall({
+          ...(activeCall ?? {}),
+          media: mediaPayload,
+          groupChatId: activeCall?.callGroupChatId ?? call.callId,
+          activeCall: activeCall ?? null,
+          parentChatType: chat?.chatType ?? null,
+          kickMultidevice,
+        }),
+      );
       return;
     }
     const members = isGroupChat ? selected : memberProfiles.filter((member) => !member.isBot).map((member) => member.userHuid);
     dispatch(sendCallOffer({ media: mediaPayload, members }));
   };
 
-  const toggleMember = (huid: string, checked: boolean) => dispatch(setSelectedMembers({ selectedMembers: checked ? [...selected, huid] : selected.filter((entry) => entry !== huid) }));
+  const toggleMember = (huid: string, checked: boolean) =>
+    dispatch(setSelectedMembers({ selectedMembers: checked ? [...selected, huid] : selected.filter((entry) => entry !== huid) }));
   const incoming = call.status === CallStatus.OFFER && call.isIncomingCall;
   const startLabel = call.status === CallStatus.SELECT_MEDIA_FOR_JOIN ? messages.join : messages.call;
   const showMembers = !isPersonalChat || call.status === CallStatus.SELECT_MEDIA_FOR_JOIN;
 
   return (
-    <div className={clsx('group-call-dialog', (!showMembers || memberProfiles.length === 0) && 'group-call-dialog--narrow')} role="dialog" data-testid="group-call-dialog">
+    <div
+      className={clsx('group-call-dialog', (!showMembers || memberProfiles.length === 0) && 'group-call-dialog--narrow')}
+      role="dialog"
+      data-testid="group-call-dialog"
+    >
       <header className="group-call-dialog__header">
         <h2 className="group-call-dialog__title">{isQuickConference ? quickName() : String(chat?.name ?? '')}</h2>
         <GroupCallDialogStatus status={call.status} isIncomingCall={call.isIncomingCall === true} />
       </header>
       {showMembers && memberProfiles.length > 0 && (
         <>
-          <GroupCallDialogTabs membersCount={memberProfiles.length} selectedMembersCount={selected.length} selectedTabId={tab} settingsDisabled={false} onTabClick={setTab} />
+          <GroupCallDialogTabs
+            membersCount={memberProfiles.length}
+            selectedMembersCount={selected.length}
+            selectedTabId={tab}
+            settingsDisabled={false}
+            onTabClick={setTab}
+          />
           {tab === 'members' && (
             <ul className="group-call-dialog__members">
               {memberProfiles.map((member) => (
                 <li key={member.userHuid} className={clsx('group-call-dialog__member', member.activeInCall && 'group-call-dialog__member--in-call')}>
-                  <Checkbox shape={CheckboxShape.Square} checked={selected.includes(member.userHuid)} disabled={!isGroupChat || call.status !== CallStatus.SELECT_MEDIA_FOR_OFFER} onToggle={({ checked }) => toggleMember(member.userHuid, checked)}>
+                  <Checkbox
+                    shape={CheckboxShape.Square}
+                    checked={selected.includes(member.userHuid)}
+                    disabled={!isGroupChat || call.status !== CallStatus.SELECT_MEDIA_FOR_OFFER}
+                    onToggle={({ checked }) => toggleMember(member.userHuid, checked)}
+                  >
                     {member.name}
                   </Checkbox>
                 </li>
@@ -272,7 +349,12 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
         </>
       )}
       <div className="group-call-dialog__media">
-        <AudioToggler on={media.isMicOn} onToggle={(on) => setMedia((before) => ({ ...before, isMicOn: on }))} isTooltipDisabled={micGranted} testId="dialog-mic" />
+        <AudioToggler
+          on={media.isMicOn}
+          onToggle={(on) => setMedia((before) => ({ ...before, isMicOn: on }))}
+          isTooltipDisabled={micGranted}
+          testId="dialog-mic"
+        />
         <VideoToggler on={media.isWebcamOn} onToggle={(on) => setMedia((before) => ({ ...before, isWebcamOn: on }))} isTooltipDisabled testId="dialog-camera" />
         {call.status === CallStatus.SELECT_MEDIA_FOR_JOIN && (
           <label className="group-call-dialog__kick">
@@ -283,12 +365,23 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
       </div>
       <footer className="group-call-dialog__actions">
         {incoming ? (
-          <Button ref={answerRef} color={ButtonColor.Positive} extraClassName="group-call-dialog__answer" onClick={() => dispatch(sendCallAnswer({ media: { audio: media.isMicOn, video: media.isWebcamOn } }))} data-testid="dialog-answer">
+          <Button
+            ref={answerRef}
+            color={ButtonColor.Positive}
+            extraClassName="group-call-dialog__answer"
+            onClick={() => dispatch(sendCallAnswer({ media: { audio: media.isMicOn, video: media.isWebcamOn } }))}
+            data-testid="dialog-answer"
+          >
             <FormattedMessage {...messages.answer} />
           </Button>
         ) : (
           (call.status === CallStatus.SELECT_MEDIA_FOR_OFFER || call.status === CallStatus.SELECT_MEDIA_FOR_JOIN) && (
-            <Button color={ButtonColor.Positive} onClick={handleCallOffer} data-testid="dialog-start" disabled={call.isStartCallDisabled === true ? true : undefined}>
+            <Button
+              color={ButtonColor.Positive}
+              onClick={handleCallOffer}
+              data-testid="dialog-start"
+              disabled={call.isStartCallDisabled === true ? true : undefined}
+            >
               <FormattedMessage {...startLabel} />
             </Button>
           )

@@ -26,11 +26,19 @@ import { loadLastCall } from '../sagas/groupCallScreens';
 
 type AnyState = Record<string, any>;
 const member = (userHuid: string, extra: AnyState = {}) => ({ userHuid, name: userHuid.toUpperCase(), ...extra });
-const groupChat = { groupChatId: 'g1', chatType: 'group_chat', name: 'Team', members: [member('me', { admin: true }), member('b'), member('c'), member('bot', { userKind: 'botx' })] };
+const groupChat = {
+  groupChatId: 'g1',
+  chatType: 'group_chat',
+  name: 'Team',
+  members: [member('me', { admin: true }), member('b'), member('c'), member('bot', { userKind: 'botx' })],
+};
 const personalChat = { groupChatId: 'p1', chatType: 'chat', name: 'Bob', members: [member('me'), member('b')] };
 
 function mount(groupCall: AnyState, extra: AnyState = {}) {
-  const fixed = (value: unknown) => (current: unknown = value) => current;
+  const fixed =
+    (value: unknown) =>
+    (current: unknown = value) =>
+      current;
   const reducer = combineReducers({
     groupCall: groupCallReducer,
     chats: fixed(extra.chats ?? [groupChat, personalChat]),
@@ -47,7 +55,7 @@ function mount(groupCall: AnyState, extra: AnyState = {}) {
   const made = makeSagaTestStore(reducer, { preloaded: { groupCall: { ...initialGroupCallState, ...groupCall } } });
   const view = render(
     <Provider store={made.store}>
-      <IntlProvider locale="en">{extra.ui === 'admin' ? null : extra.element ?? <GroupCallDialog />}</IntlProvider>
+      <IntlProvider locale="en">{extra.ui === 'admin' ? null : (extra.element ?? <GroupCallDialog />)}</IntlProvider>
     </Provider>,
   );
   return { ...made, view };
@@ -87,7 +95,10 @@ describe('the heading', () => {
     mount({ status: CallStatus.SELECT_MEDIA_FOR_OFFER, chatId: 'g1' });
     expect(screen.getByRole('heading')).toHaveTextContent('Team');
     // The test user has no display profile: the account's login names the conference.
-    mount({ status: CallStatus.SELECT_MEDIA_FOR_JOIN, isRoom: true, isOpenJoinDialog: true, isQuickStartConference: true }, { user: { huid: 'me', udid: 'dev', ctsLogin: 'ann' } });
+    mount(
+      { status: CallStatus.SELECT_MEDIA_FOR_JOIN, isRoom: true, isOpenJoinDialog: true, isQuickStartConference: true },
+      { user: { huid: 'me', udid: 'dev', ctsLogin: 'ann' } },
+    );
     expect(screen.getAllByRole('heading')[1]).toHaveTextContent('Quick conference of ann');
   });
 });
@@ -111,7 +122,10 @@ describe('the selection', () => {
     // The request's answer, as the history task returns it.
     vi.mocked(fetchLastGroupChatCall).mockImplementation((() => ({ callId: 'old', members: lastMembers })) as never);
     const put: AnyState[] = [];
-    await (runSaga as any)({ dispatch: (action: AnyState) => put.push(action), getState: () => ({ user: { huid: "me" } }) }, loadLastCall, { type: LOAD_LAST_GROUP_CALL, payload: { groupChatId: 'g1', memberHuids: ['b', 'c'] } }).toPromise();
+    await (runSaga as any)({ dispatch: (action: AnyState) => put.push(action), getState: () => ({ user: { huid: 'me' } }) }, loadLastCall, {
+      type: LOAD_LAST_GROUP_CALL,
+      payload: { groupChatId: 'g1', memberHuids: ['b', 'c'] },
+    }).toPromise();
     expect(put.filter((action) => action.type === SET_SELECTED_MEMBERS).map((action) => action.payload.selectedMembers)).toEqual(expected);
   });
 });
@@ -176,7 +190,10 @@ describe('the admin hang-up confirmation', () => {
     ['with a recording going', recording, 'Complete recording and transcription', [STOP_CALL_RECORDING, STOP_CALL_TRANSCRIBING, SEND_CALL_HANGUP]],
     ['alone', {}, 'Complete transcription', [STOP_CALL_TRANSCRIBING, SEND_CALL_HANGUP]],
   ])('while a transcription runs %s, its box reads "%s" and, ticked, leaving stops them first', (_name, extra, label, expected) => {
-    const made = mount({ status: 'answer', chatId: 'g1', callId: 'g1' }, { ...extra, callTranscribing: { transcribingStatus: 'started' }, element: <AdminHangupModal onClose={() => undefined} /> });
+    const made = mount(
+      { status: 'answer', chatId: 'g1', callId: 'g1' },
+      { ...extra, callTranscribing: { transcribingStatus: 'started' }, element: <AdminHangupModal onClose={() => undefined} /> },
+    );
     expect(screen.queryByText('Stop recording')).toBeNull();
     fireEvent.click(screen.getByText(label));
     fireEvent.click(screen.getByTestId('admin-hangup-leave'));

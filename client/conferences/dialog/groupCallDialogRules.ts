@@ -22,12 +22,21 @@ export interface MemberProfile {
   activeInCall?: boolean;
 }
 
-const huidOf = (member: unknown): string | null => (typeof member === 'string' ? member : typeof (member as AnyRecord)?.userHuid === 'string' ? (member as AnyRecord).userHuid : null);
+const huidOf = (member: unknown): string | null =>
+  typeof member === 'string' ? member : typeof (member as AnyRecord)?.userHuid === 'string' ? (member as AnyRecord).userHuid : null;
 
 /** The chat's callable members without the user, bots and guests, sorted by name, each marked when in the active call. */
-export function callableMembers(chat: AnyRecord | null | undefined, profiles: AnyRecord, userHuid: string | null, nameOf: (profile: AnyRecord | undefined, member: AnyRecord) => string, activeCall?: AnyRecord | null): MemberProfile[] {
+export function callableMembers(
+  chat: AnyRecord | null | undefined,
+  profiles: AnyRecord,
+  userHuid: string | null,
+  nameOf: (profile: AnyRecord | undefined, member: AnyRecord) => string,
+  activeCall?: AnyRecord | null,
+): MemberProfile[] {
   const members: AnyRecord[] = Array.isArray(chat?.members) ? chat.members : [];
-  const inCall: string[] = Array.isArray(activeCall?.members) ? activeCall.members.map(huidOf).filter((huid: string | null): huid is string => huid !== null) : [];
+  const inCall: string[] = Array.isArray(activeCall?.members)
+    ? activeCall.members.map(huidOf).filter((huid: string | null): huid is string => huid !== null)
+    : [];
   const onlyCreator = inCall.length === 1 && inCall[0] === activeCall?.creatorHuid;
   const list: MemberProfile[] = [];
   for (const member of members) {
@@ -42,22 +51,53 @@ export function callableMembers(chat: AnyRecord | null | undefined, profiles: An
   return list.sort((a, b) => a.name.localeCompare(b.name));
 }
 
-export function initialMedia({ isPersonal, isMicOnBeforeCall, micPermissionGranted }: { isPersonal: boolean; isMicOnBeforeCall: boolean; micPermissionGranted: boolean }): { isWebcamOn: boolean; isMicOn: boolean } {
+export function initialMedia({
+  isPersonal,
+  isMicOnBeforeCall,
+  micPermissionGranted,
+}: {
+  isPersonal: boolean;
+  isMicOnBeforeCall: boolean;
+  micPermissionGranted: boolean;
+}): { isWebcamOn: boolean; isMicOn: boolean } {
   return { isWebcamOn: false, isMicOn: isPersonal || (isMicOnBeforeCall && micPermissionGranted) };
 }
 
 /** The separate window's size: narrow for a one-to-one call, a room, no members or a mobile layout. */
-export function dialogWindowSize({ oneToOne, isRoom, membersCount, isMobile }: { oneToOne: boolean; isRoom: boolean; membersCount: number; isMobile: boolean }) {
+export function dialogWindowSize({
+  oneToOne,
+  isRoom,
+  membersCount,
+  isMobile,
+}: {
+  oneToOne: boolean;
+  isRoom: boolean;
+  membersCount: number;
+  isMobile: boolean;
+}) {
   return oneToOne || isRoom || membersCount === 0 || isMobile ? NARROW_DIALOG : WIDE_DIALOG;
 }
 
-export type HangupStep =
-  | { kind: 'cancel'; cancelPersonalCall: boolean }
-  | { kind: 'terminate'; groupChatId: string }
-  | { kind: 'hangup' };
+export type HangupStep = { kind: 'cancel'; cancelPersonalCall: boolean } | { kind: 'terminate'; groupChatId: string } | { kind: 'hangup' };
 
 /** What a hang-up in the dialog does: cancel a call never sent, end a two-person call for both, or leave. */
-export function hangupStep({ status, isRoom, hasConference, isCallInviteProcessing, oneToOne, publishersNumber, chatId }: { status: string; isRoom: boolean; hasConference: boolean; isCallInviteProcessing: boolean; oneToOne: boolean; publishersNumber: number; chatId: string | null }): HangupStep {
+export function hangupStep({
+  status,
+  isRoom,
+  hasConference,
+  isCallInviteProcessing,
+  oneToOne,
+  publishersNumber,
+  chatId,
+}: {
+  status: string;
+  isRoom: boolean;
+  hasConference: boolean;
+  isCallInviteProcessing: boolean;
+  oneToOne: boolean;
+  publishersNumber: number;
+  chatId: string | null;
+}): HangupStep {
   const unsent = status === CallStatus.SELECT_MEDIA_FOR_OFFER || status === CallStatus.SELECT_MEDIA_FOR_JOIN || (isRoom && !hasConference);
   if (unsent && !isCallInviteProcessing) return { kind: 'cancel', cancelPersonalCall: oneToOne };
   if (oneToOne && publishersNumber <= 2 && chatId) return { kind: 'terminate', groupChatId: chatId };

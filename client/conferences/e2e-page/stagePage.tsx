@@ -17,7 +17,10 @@ import '../styles';
 
 const ME = 'me';
 const MY_DEVICE = 'dev-me';
-const fixed = (value: unknown) => (state: unknown = value) => state;
+const fixed =
+  (value: unknown) =>
+  (state: unknown = value) =>
+    state;
 const actions: UnknownAction[] = [];
 const record: Middleware = () => (next) => (action) => {
   actions.push(action as UnknownAction);
@@ -51,7 +54,15 @@ createRoot(document.getElementById('app')!).render(
   </Provider>,
 );
 
-const wire = (id: number, huid: string, udid: string) => ({ id, display: `${huid}:${udid}`, metadata: { publisherName: `User ${id}` }, streams: [{ type: 'audio', mid: '0' }, { type: 'video', mid: '1', codec: 'vp8' }] });
+const wire = (id: number, huid: string, udid: string) => ({
+  id,
+  display: `${huid}:${udid}`,
+  metadata: { publisherName: `User ${id}` },
+  streams: [
+    { type: 'audio', mid: '0' },
+    { type: 'video', mid: '1', codec: 'vp8' },
+  ],
+});
 
 // The sending side of the pair carries every remote camera; the receiving side gives each its mid.
 const sender = new RTCPeerConnection();

@@ -26,14 +26,33 @@ export interface CallTogglerProps {
   testId?: string;
 }
 
-export function CallToggler({ id, label, icon, tooltip, isTooltipDisabled = false, disabled, shaded = false, on, color = 'conference-additional', background = CallTogglerBackground.CONFERENCE_COMPLEMENTARY, onToggle, testId }: CallTogglerProps) {
+export function CallToggler({
+  id,
+  label,
+  icon,
+  tooltip,
+  isTooltipDisabled = false,
+  disabled,
+  shaded = false,
+  on,
+  color = 'conference-additional',
+  background = CallTogglerBackground.CONFERENCE_COMPLEMENTARY,
+  onToggle,
+  testId,
+}: CallTogglerProps) {
   const looksDisabled = disabled ?? shaded;
   const swallow = (event: MouseEvent) => {
     event.preventDefault();
     event.stopPropagation();
   };
   return (
-    <label htmlFor={id} className={clsx('call-toggler', `call-toggler--${background}`, looksDisabled && 'call-toggler--disabled')} title={isTooltipDisabled ? undefined : tooltip} onDoubleClick={swallow} data-testid={testId}>
+    <label
+      htmlFor={id}
+      className={clsx('call-toggler', `call-toggler--${background}`, looksDisabled && 'call-toggler--disabled')}
+      title={isTooltipDisabled ? undefined : tooltip}
+      onDoubleClick={swallow}
+      data-testid={testId}
+    >
       {icon}
       <Toggler id={id} label={label ?? tooltip} checked={on} color={color as never} disabled={disabled} shaded={shaded} onChange={() => onToggle(!on)} />
     </label>
@@ -44,10 +63,26 @@ type MediaTogglerProps = Omit<CallTogglerProps, 'id' | 'icon'>;
 
 export function AudioToggler(props: MediaTogglerProps) {
   const intl = useIntl();
-  return <CallToggler id="microphone" label={intl.formatMessage(callSettingsMessages.microphone)} icon={<GridIcon name={props.on ? 'mic' : 'mic-off'} />} {...props} tooltip={props.tooltip ?? intl.formatMessage(gridMessages.micPermission)} />;
+  return (
+    <CallToggler
+      id="microphone"
+      label={intl.formatMessage(callSettingsMessages.microphone)}
+      icon={<GridIcon name={props.on ? 'mic' : 'mic-off'} />}
+      {...props}
+      tooltip={props.tooltip ?? intl.formatMessage(gridMessages.micPermission)}
+    />
+  );
 }
 
 export function VideoToggler(props: MediaTogglerProps) {
   const intl = useIntl();
-  return <CallToggler id="webcam" label={intl.formatMessage(callSettingsMessages.camera)} icon={<GridIcon name={props.on ? 'camera' : 'camera-off'} />} {...props} tooltip={props.tooltip ?? intl.formatMessage(gridMessages.cameraPermission)} />;
+  return (
+    <CallToggler
+      id="webcam"
+      label={intl.formatMessage(callSettingsMessages.camera)}
+      icon={<GridIcon name={props.on ? 'camera' : 'camera-off'} />}
+      {...props}
+      tooltip={props.tooltip ?? intl.formatMessage(gridMessages.cameraPermission)}
+    />
+  );
 }

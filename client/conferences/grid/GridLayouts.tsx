@@ -18,7 +18,8 @@ export const SEPARATE_WINDOW_HEADER_PX = 104;
 export const SEPARATE_WINDOW_RESIZE_DEBOUNCE_MS = 10;
 
 type AnyState = Record<string, any>;
-const idText = (stream: GridStream | null | undefined): string | null => (stream?.publisherId === undefined || stream.publisherId === null ? null : String(stream.publisherId));
+const idText = (stream: GridStream | null | undefined): string | null =>
+  stream?.publisherId === undefined || stream.publisherId === null ? null : String(stream.publisherId);
 const selectSpeaking = (state: AnyState): Record<string, unknown> => state?.groupCall?.speakingPublishers ?? {};
 const selectLastSpeakerLocked = (state: AnyState): boolean => state?.groupCall?.lastSpeakerLocked === true;
 const selectLastSpeaker = (state: AnyState): unknown => state?.groupCall?.lastSpeaker ?? null;
@@ -64,9 +65,16 @@ export function useElementSize(ref: RefObject<HTMLElement | null>, layoutWindow?
   useEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    const report = () => setSize((before) => (before && before.width === element.offsetWidth && before.height === element.offsetHeight ? before : { width: element.offsetWidth, height: element.offsetHeight }));
+    const report = () =>
+      setSize((before) =>
+        before && before.width === element.offsetWidth && before.height === element.offsetHeight
+          ? before
+          : { width: element.offsetWidth, height: element.offsetHeight },
+      );
     report();
-    const Observer = (layoutWindow as (Window & { ResizeObserver?: typeof ResizeObserver }) | null | undefined)?.ResizeObserver ?? (typeof ResizeObserver === 'undefined' ? undefined : ResizeObserver);
+    const Observer =
+      (layoutWindow as (Window & { ResizeObserver?: typeof ResizeObserver }) | null | undefined)?.ResizeObserver ??
+      (typeof ResizeObserver === 'undefined' ? undefined : ResizeObserver);
     if (!Observer) return undefined;
     const observer = new Observer(report);
     observer.observe(element);
@@ -82,15 +90,30 @@ const swallow = (event: MouseEvent) => {
   event.stopPropagation();
 };
 
-export function PaginationButton({ position, isHidden = false, onClick, extraClassName }: { position: 'left' | 'right' | 'top' | 'bottom'; isHidden?: boolean; onClick: () => void; extraClassName?: string }) {
+export function PaginationButton({
+  position,
+  isHidden = false,
+  onClick,
+  extraClassName,
+}: {
+  position: 'left' | 'right' | 'top' | 'bottom';
+  isHidden?: boolean;
+  onClick: () => void;
+  extraClassName?: string;
+}) {
   const icon = { left: 'arrow-left', right: 'arrow-right', top: 'arrow-up', bottom: 'arrow-down' } as const;
   return (
     <div className={clsx('pagination-button-wrapper', `pagination-button-wrapper--${position}`, extraClassName)} onDoubleClick={swallow}>
       {!isHidden && (
-        <button type="button" className="pagination-button" onClick={(event) => {
-          event.stopPropagation();
-          onClick();
-        }} data-testid={`pagination-${position}`}>
+        <button
+          type="button"
+          className="pagination-button"
+          onClick={(event) => {
+            event.stopPropagation();
+            onClick();
+          }}
+          data-testid={`pagination-${position}`}
+        >
           <GridIcon name={icon[position]} />
         </button>
       )}
@@ -98,7 +121,17 @@ export function PaginationButton({ position, isHidden = false, onClick, extraCla
   );
 }
 
-export function PaginationNavHorizontal({ hideLeft, hideRight, onClickLeft, onClickRight }: { hideLeft: boolean; hideRight: boolean; onClickLeft: () => void; onClickRight: () => void }) {
+export function PaginationNavHorizontal({
+  hideLeft,
+  hideRight,
+  onClickLeft,
+  onClickRight,
+}: {
+  hideLeft: boolean;
+  hideRight: boolean;
+  onClickLeft: () => void;
+  onClickRight: () => void;
+}) {
   return (
     <div className="pagination-nav pagination-nav--horizontal" data-testid="pagination-horizontal">
       <PaginationButton position="left" isHidden={hideLeft} onClick={onClickLeft} />
@@ -107,7 +140,17 @@ export function PaginationNavHorizontal({ hideLeft, hideRight, onClickLeft, onCl
   );
 }
 
-export function PaginationNavVertical({ hideUp, hideDown, onClickUp, onClickDown }: { hideUp: boolean; hideDown: boolean; onClickUp: () => void; onClickDown: () => void }) {
+export function PaginationNavVertical({
+  hideUp,
+  hideDown,
+  onClickUp,
+  onClickDown,
+}: {
+  hideUp: boolean;
+  hideDown: boolean;
+  onClickUp: () => void;
+  onClickDown: () => void;
+}) {
   return (
     <div className="pagination-nav pagination-nav--vertical">
       <PaginationButton position="top" isHidden={hideUp} onClick={onClickUp} />
@@ -133,7 +176,20 @@ export interface VideoGridGalleryProps {
   layoutWindow?: Window | null;
 }
 
-export function VideoGridGallery({ streams, galleryStreamCount, galleryPageNumber, maxGalleryPage, onGalleryPageChange, onGalleryPageSizeChange, onItemClick, gridContainerRef, isAdmin, isRaiseHandSupported, isCallInSeparateWindow, layoutWindow }: VideoGridGalleryProps) {
+export function VideoGridGallery({
+  streams,
+  galleryStreamCount,
+  galleryPageNumber,
+  maxGalleryPage,
+  onGalleryPageChange,
+  onGalleryPageSizeChange,
+  onItemClick,
+  gridContainerRef,
+  isAdmin,
+  isRaiseHandSupported,
+  isCallInSeparateWindow,
+  layoutWindow,
+}: VideoGridGalleryProps) {
   const speaking = useSelector(selectSpeaking);
   const pinned = usePinned();
   const observed = useElementSize(gridContainerRef, layoutWindow);
@@ -185,7 +241,12 @@ export function VideoGridGallery({ streams, galleryStreamCount, galleryPageNumbe
         })}
       </div>
       {maxGalleryPage !== 0 && streams.length > 0 && (
-        <PaginationNavHorizontal hideLeft={galleryPageNumber === 0} hideRight={galleryPageNumber >= maxGalleryPage} onClickLeft={() => onGalleryPageChange(galleryPageNumber - 1)} onClickRight={() => onGalleryPageChange(galleryPageNumber + 1)} />
+        <PaginationNavHorizontal
+          hideLeft={galleryPageNumber === 0}
+          hideRight={galleryPageNumber >= maxGalleryPage}
+          onClickLeft={() => onGalleryPageChange(galleryPageNumber - 1)}
+          onClickRight={() => onGalleryPageChange(galleryPageNumber + 1)}
+        />
       )}
     </div>
   );
@@ -211,7 +272,23 @@ export interface SideGalleryProps {
   layoutWindow?: Window | null;
 }
 
-export function VideoGridSideGallery({ speaker, streams, thumbnailsPageNumber, thumbnailsPageSize, maxThumbnailsPage, isPageSizeSet, galleryPageSize, isCollapsed, onThumbnailsPageChange, onReorderVideoLayout, onRoundedChange, isAdmin, isRaiseHandSupported, isCallInSeparateWindow, layoutWindow }: SideGalleryProps) {
+export function VideoGridSideGallery({
+  speaker,
+  streams,
+  thumbnailsPageNumber,
+  thumbnailsPageSize,
+  maxThumbnailsPage,
+  isPageSizeSet,
+  galleryPageSize,
+  isCollapsed,
+  onThumbnailsPageChange,
+  onReorderVideoLayout,
+  onRoundedChange,
+  isAdmin,
+  isRaiseHandSupported,
+  isCallInSeparateWindow,
+  layoutWindow,
+}: SideGalleryProps) {
   const dispatch = useDispatch();
   const speaking = useSelector(selectSpeaking);
   const pinned = usePinned();
@@ -232,22 +309,57 @@ export function VideoGridSideGallery({ speaker, streams, thumbnailsPageNumber, t
   return (
     <div className={clsx('side-gallery', isCollapsed && 'side-gallery--collapsed')} data-testid="side-gallery">
       <div className="side-gallery__speaker">
-        {speaker && <VideoGridItem stream={speaker} kind={VideoGridItemKind.SIDE_GALLERY_SPEAKER} isAdmin={isAdmin} isSpeaking={Boolean(speaking[idText(speaker) ?? ''])} isRaiseHandSupported={isRaiseHandSupported} isCallInSeparateWindow={isCallInSeparateWindow} layoutWindow={layoutWindow} isPinned={pinned(speaker)} isHoverPin={!pinned(speaker)} />}
+        {speaker && (
+          <VideoGridItem
+            stream={speaker}
+            kind={VideoGridItemKind.SIDE_GALLERY_SPEAKER}
+            isAdmin={isAdmin}
+            isSpeaking={Boolean(speaking[idText(speaker) ?? ''])}
+            isRaiseHandSupported={isRaiseHandSupported}
+            isCallInSeparateWindow={isCallInSeparateWindow}
+            layoutWindow={layoutWindow}
+            isPinned={pinned(speaker)}
+            isHoverPin={!pinned(speaker)}
+          />
+        )}
       </div>
-      <button type="button" className="side-gallery__collapse" onClick={() => dispatch(setSideGalleryCollapsed(!isCollapsed))} data-testid="side-gallery-collapse">
+      <button
+        type="button"
+        className="side-gallery__collapse"
+        onClick={() => dispatch(setSideGalleryCollapsed(!isCollapsed))}
+        data-testid="side-gallery-collapse"
+      >
         <GridIcon name={isCollapsed ? 'arrow-left' : 'arrow-right'} />
       </button>
       <div ref={columnRef} className="side-gallery__thumbnails" data-rounded={rounded}>
         {!isCollapsed && (
           <>
-            {maxThumbnailsPage !== 0 && <PaginationNavVertical hideUp={thumbnailsPageNumber === 0} hideDown={thumbnailsPageNumber >= maxThumbnailsPage} onClickUp={() => onThumbnailsPageChange(thumbnailsPageNumber - 1)} onClickDown={() => onThumbnailsPageChange(thumbnailsPageNumber + 1)} />}
+            {maxThumbnailsPage !== 0 && (
+              <PaginationNavVertical
+                hideUp={thumbnailsPageNumber === 0}
+                hideDown={thumbnailsPageNumber >= maxThumbnailsPage}
+                onClickUp={() => onThumbnailsPageChange(thumbnailsPageNumber - 1)}
+                onClickDown={() => onThumbnailsPageChange(thumbnailsPageNumber + 1)}
+              />
+            )}
             {streams.map((stream) => {
               const id = idText(stream);
               const onClick = id === null ? undefined : () => click(id);
               return rounded ? (
                 <RoundedVideoGridItem key={id ?? 'own'} stream={stream} isAdmin={isAdmin} isRaiseHandSupported={isRaiseHandSupported} onClick={onClick} />
               ) : (
-                <VideoGridItem key={id ?? 'own'} stream={stream} kind={VideoGridItemKind.SIDE_GALLERY_THUMBNAIL} isAdmin={isAdmin} isSpeaking={id !== null && Boolean(speaking[id])} isRaiseHandSupported={isRaiseHandSupported} isCallInSeparateWindow={isCallInSeparateWindow} layoutWindow={layoutWindow} isPinned={pinned(stream)} onClick={onClick} />
+                <VideoGridItem
+                  key={id ?? 'own'}
+                  stream={stream}
+                  kind={VideoGridItemKind.SIDE_GALLERY_THUMBNAIL}
+                  isAdmin={isAdmin}
+                  isSpeaking={id !== null && Boolean(speaking[id])}
+                  isRaiseHandSupported={isRaiseHandSupported}
+                  isCallInSeparateWindow={isCallInSeparateWindow}
+                  layoutWindow={layoutWindow}
+                  isPinned={pinned(stream)}
+                  onClick={onClick}
+                />
               );
             })}
           </>
@@ -259,7 +371,23 @@ export function VideoGridSideGallery({ speaker, streams, thumbnailsPageNumber, t
 
 // ----- the presenter layout -----
 
-export function PresenterLayout({ presenterStream, speakerStream, isAdmin, isRaiseHandSupported, isCallInSeparateWindow, isPageSizeSet, galleryPageSize }: { presenterStream: GridStream | null; speakerStream: GridStream | null; isAdmin: boolean; isRaiseHandSupported: boolean; isCallInSeparateWindow: boolean; isPageSizeSet: boolean; galleryPageSize: number }) {
+export function PresenterLayout({
+  presenterStream,
+  speakerStream,
+  isAdmin,
+  isRaiseHandSupported,
+  isCallInSeparateWindow,
+  isPageSizeSet,
+  galleryPageSize,
+}: {
+  presenterStream: GridStream | null;
+  speakerStream: GridStream | null;
+  isAdmin: boolean;
+  isRaiseHandSupported: boolean;
+  isCallInSeparateWindow: boolean;
+  isPageSizeSet: boolean;
+  galleryPageSize: number;
+}) {
   const dispatch = useDispatch();
   const speaking = useSelector(selectSpeaking);
   const pinned = usePinned();
@@ -277,7 +405,16 @@ export function PresenterLayout({ presenterStream, speakerStream, isAdmin, isRai
   const presenterIsScreen = presenterStream.mediaType === MediaType.SCREEN;
   return (
     <div className="presenter-layout" data-testid="presenter-layout">
-      <VideoGridItem stream={presenterStream} kind={VideoGridItemKind.PRESENTER_SPEAKER} extraClassName="presenter-layout__screen" isAdmin={isAdmin} isSpeaking={Boolean(speaking[idText(presenterStream) ?? ''])} isRaiseHandSupported={isRaiseHandSupported} isCallInSeparateWindow={isCallInSeparateWindow} isPinned={!presenterIsScreen && pinned(presenterStream)} />
+      <VideoGridItem
+        stream={presenterStream}
+        kind={VideoGridItemKind.PRESENTER_SPEAKER}
+        extraClassName="presenter-layout__screen"
+        isAdmin={isAdmin}
+        isSpeaking={Boolean(speaking[idText(presenterStream) ?? ''])}
+        isRaiseHandSupported={isRaiseHandSupported}
+        isCallInSeparateWindow={isCallInSeparateWindow}
+        isPinned={!presenterIsScreen && pinned(presenterStream)}
+      />
       {speakerStream && (
         <div className={clsx('presenter-layout__speaker-container', hidden && 'presenter-layout__speaker-container--hidden')}>
           <VideoGridItem
@@ -309,4 +446,3 @@ function VideoLoaderBig() {
     </div>
   );
 }
-

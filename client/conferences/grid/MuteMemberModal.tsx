@@ -8,7 +8,19 @@ import { gridMessages } from './gridMessages';
 export const MuteMediaType = { MICROPHONE: 'microphone', CAMERA: 'camera' } as const;
 export type MuteMediaType = (typeof MuteMediaType)[keyof typeof MuteMediaType];
 
-export function MuteMemberModal({ isOpen, name, mediaType, onConfirm, onCancel }: { isOpen: boolean; name: string; mediaType: string; onConfirm: () => void; onCancel: () => void }) {
+export function MuteMemberModal({
+  isOpen,
+  name,
+  mediaType,
+  onConfirm,
+  onCancel,
+}: {
+  isOpen: boolean;
+  name: string;
+  mediaType: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
   const intl = useIntl();
   const camera = mediaType === MuteMediaType.CAMERA;
   const values = { name: String(name ?? '') };

@@ -22,7 +22,8 @@ const props = (streams: GridStream[], extra: Partial<VideoGridProps> = {}): Vide
   ...extra,
 });
 
-const configurations = (made: { ofType: (type: string) => unknown[] }) => made.ofType(CONFIGURE_VIDEO_STREAMS).map((action) => (action as { payload?: any }).payload);
+const configurations = (made: { ofType: (type: string) => unknown[] }) =>
+  made.ofType(CONFIGURE_VIDEO_STREAMS).map((action) => (action as { payload?: any }).payload);
 
 beforeEach(silenceMediaElements);
 // The grid lets its elements go when it unmounts: that comes before the playback stubs are taken away.
@@ -36,7 +37,11 @@ describe('the video grid', () => {
     const made = makeGridStore({ callUi: { areOnlyVideoStreamsVisible: true, isMyVideoStreamHidden: true } });
     const { rerender, ofType } = renderWithStore(<VideoGrid {...props([localCamera(), remoteMic(2)])} />, made);
     const notice = ofType(SHOW_NOTIFIER).at(-1)?.payload as Record<string, unknown>;
-    expect(notice).toMatchObject({ id: NO_REMOTE_VIDEOS_NOTIFIER_ID, permanent: true, text: 'You will see yourself until another participant turns on their video' });
+    expect(notice).toMatchObject({
+      id: NO_REMOTE_VIDEOS_NOTIFIER_ID,
+      permanent: true,
+      text: 'You will see yourself until another participant turns on their video',
+    });
     expect(screen.getAllByTestId('gallery-item').map((item) => item.dataset.publisherId)).toEqual(['1']);
     rerender(<VideoGrid {...props([localCamera(), remoteMic(2), remoteCamera(3)])} />);
     expect(ofType(REMOVE_NOTIFIER).at(-1)?.payload).toMatchObject({ id: NO_REMOTE_VIDEOS_NOTIFIER_ID });

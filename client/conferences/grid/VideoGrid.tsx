@@ -74,7 +74,19 @@ function useBadStreamReporter() {
 }
 
 export function VideoGrid(props: VideoGridProps) {
-  const { streams, videoLayoutType: layout, lastSpeaker, thumbnailsPageSize, galleryPageSize, isPageSizeSet, layoutWindow, isFullscreen = false, isAdmin = false, isRaiseHandSupported = false, onSetCallLayout } = props;
+  const {
+    streams,
+    videoLayoutType: layout,
+    lastSpeaker,
+    thumbnailsPageSize,
+    galleryPageSize,
+    isPageSizeSet,
+    layoutWindow,
+    isFullscreen = false,
+    isAdmin = false,
+    isRaiseHandSupported = false,
+    onSetCallLayout,
+  } = props;
   const dispatch = useDispatch();
   const intl = useIntl();
   const ui = useSelector(selectCallUi);
@@ -101,8 +113,19 @@ export function VideoGrid(props: VideoGridProps) {
   const mounted = useRef(false);
   const reportBadStream = useBadStreamReporter();
 
-  const filtered = useMemo(() => filterGridStreams(streams, { onlyVideo: ui.areOnlyVideoStreamsVisible, myVideoHidden: ui.isMyVideoStreamHidden }), [streams, ui.areOnlyVideoStreamsVisible, ui.isMyVideoStreamHidden]);
-  const pages = { layout, galleryPageNumber, galleryPageSize, thumbnailsPageNumber, thumbnailsPageSize, lastSpeaker, arePresenterStreamsSwapped: ui.arePresenterStreamsSwapped };
+  const filtered = useMemo(
+    () => filterGridStreams(streams, { onlyVideo: ui.areOnlyVideoStreamsVisible, myVideoHidden: ui.isMyVideoStreamHidden }),
+    [streams, ui.areOnlyVideoStreamsVisible, ui.isMyVideoStreamHidden],
+  );
+  const pages = {
+    layout,
+    galleryPageNumber,
+    galleryPageSize,
+    thumbnailsPageNumber,
+    thumbnailsPageSize,
+    lastSpeaker,
+    arePresenterStreamsSwapped: ui.arePresenterStreamsSwapped,
+  };
   const visible = getOnScreenGridStreams(filtered.streams, pages);
   const maxGalleryPage = countPages(filtered.streams.length, galleryPageSize);
   const side = layout === CallLayout.SIDE_GALLERY ? getSideGalleryLayoutStreams(filtered.streams, lastSpeaker, thumbnailsPageNumber, thumbnailsPageSize) : null;
@@ -118,7 +141,14 @@ export function VideoGrid(props: VideoGridProps) {
 
   useEffect(() => {
     if (filtered.noRemoteVideos) {
-      dispatch(showNotifier({ id: NO_REMOTE_VIDEOS_NOTIFIER_ID, noRepeatId: NO_REMOTE_VIDEOS_NOTIFIER_ID, text: intl.formatMessage(gridMessages.noRemoteVideos), permanent: true }));
+      dispatch(
+        showNotifier({
+          id: NO_REMOTE_VIDEOS_NOTIFIER_ID,
+          noRepeatId: NO_REMOTE_VIDEOS_NOTIFIER_ID,
+          text: intl.formatMessage(gridMessages.noRemoteVideos),
+          permanent: true,
+        }),
+      );
     } else dispatch(dismissNotifier({ id: NO_REMOTE_VIDEOS_NOTIFIER_ID } as never));
   }, [dispatch, intl, filtered.noRemoteVideos]);
 
@@ -127,16 +157,21 @@ export function VideoGrid(props: VideoGridProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const doc = layoutWindow?.document ?? document;
-    const result = gridWork.updateVideos(videos.current, withVideo, {
-      isOwnScreenSharingHidden: ui.isOwnScreenSharingHidden,
-      isMyVideoStreamHidden: ui.isMyVideoStreamHidden,
-      isFullscreen,
-      rcConnected,
-      subscribeRC: (element) => dispatch({ type: SUBSCRIBE_RC_EVENTS, payload: element }),
-      unsubscribeRC: (element) => dispatch({ type: UNSUBSCRIBE_RC_EVENTS, payload: element }),
-      reportBadStream,
-      graceIds: new Set(filtered.streams.map((stream) => String(stream.publisherId))),
-    }, doc);
+    const result = gridWork.updateVideos(
+      videos.current,
+      withVideo,
+      {
+        isOwnScreenSharingHidden: ui.isOwnScreenSharingHidden,
+        isMyVideoStreamHidden: ui.isMyVideoStreamHidden,
+        isFullscreen,
+        rcConnected,
+        subscribeRC: (element) => dispatch({ type: SUBSCRIBE_RC_EVENTS, payload: element }),
+        unsubscribeRC: (element) => dispatch({ type: UNSUBSCRIBE_RC_EVENTS, payload: element }),
+        reportBadStream,
+        graceIds: new Set(filtered.streams.map((stream) => String(stream.publisherId))),
+      },
+      doc,
+    );
     videos.current = result.videos;
     if (props.multistreamDebugEnabled) console.info('VIDEO GRID', { videos: result.videos, dropped: result.dropped, created: result.created, visible });
 
@@ -158,7 +193,12 @@ export function VideoGrid(props: VideoGridProps) {
       isSideGalleryCollapsed,
     };
     if (gridWork.shouldConfigureVideoStreams(previous.current, inputs)) {
-      dispatch(configureVideoStreams({ publisherIds: configurationPublisherIds(visible, layout, { sideGallery: isSideGalleryCollapsed, presenterSpeaker: ui.isPresenterSpeakerCollapsed }), videoLayoutType: layout } as never));
+      dispatch(
+        configureVideoStreams({
+          publisherIds: configurationPublisherIds(visible, layout, { sideGallery: isSideGalleryCollapsed, presenterSpeaker: ui.isPresenterSpeakerCollapsed }),
+          videoLayoutType: layout,
+        } as never),
+      );
     }
     previous.current = inputs;
 
@@ -197,7 +237,15 @@ export function VideoGrid(props: VideoGridProps) {
   const onReorder = useCallback((publisherId: string) => dispatch(setLastSpeaker({ publisherId, lockLastSpeaker: false })), [dispatch]);
 
   return (
-    <section ref={sectionRef} className={clsx('video-grid', isFullscreen && 'video-grid--fullscreen', props.isRecordingOnSeparateWindowStarted && 'video-grid--separate-window-has-header')} data-testid="video-grid">
+    <section
+      ref={sectionRef}
+      className={clsx(
+        'video-grid',
+        isFullscreen && 'video-grid--fullscreen',
+        props.isRecordingOnSeparateWindowStarted && 'video-grid--separate-window-has-header',
+      )}
+      data-testid="video-grid"
+    >
       {layout === CallLayout.SIDE_GALLERY && side ? (
         <VideoGridSideGallery
           speaker={side.speaker}
@@ -217,7 +265,15 @@ export function VideoGrid(props: VideoGridProps) {
           layoutWindow={layoutWindow}
         />
       ) : layout === CallLayout.PRESENTER && presenter ? (
-        <PresenterLayout presenterStream={presenter.presenter} speakerStream={presenter.speaker} isAdmin={isAdmin} isRaiseHandSupported={isRaiseHandSupported} isCallInSeparateWindow={isCallInSeparateWindow} isPageSizeSet={isPageSizeSet} galleryPageSize={galleryPageSize} />
+        <PresenterLayout
+          presenterStream={presenter.presenter}
+          speakerStream={presenter.speaker}
+          isAdmin={isAdmin}
+          isRaiseHandSupported={isRaiseHandSupported}
+          isCallInSeparateWindow={isCallInSeparateWindow}
+          isPageSizeSet={isPageSizeSet}
+          galleryPageSize={galleryPageSize}
+        />
       ) : (
         <VideoGridGallery
           streams={getGalleryLayoutStreams(filtered.streams, galleryPageNumber, galleryPageSize)}

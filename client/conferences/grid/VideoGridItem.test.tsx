@@ -13,7 +13,11 @@ const nameOf = () => screen.getByTestId('video-grid-item-name').textContent;
 describe('grid item names', () => {
   it.each([
     ['the own stream of this device', localCamera(1), 'You'],
-    ['the user from another device', remoteCamera(2, { publisherHuid: 'me', publisherUdid: 'dev-2', profile: { name: 'Me Myself', userHuid: 'me', isMe: true } }), 'Me Myself'],
+    [
+      'the user from another device',
+      remoteCamera(2, { publisherHuid: 'me', publisherUdid: 'dev-2', profile: { name: 'Me Myself', userHuid: 'me', isMe: true } }),
+      'Me Myself',
+    ],
     ['a guest', remoteCamera(3, { profile: { name: 'Ann', isGuest: true } }), 'Ann\u00A0(guest)'],
     ['a name with markup stays text', remoteCamera(4, { profile: { name: '<b>Eve</b>' } }), '<b>Eve</b>'],
   ])('%s', (_name, stream, expected) => {
@@ -32,10 +36,20 @@ describe('grid item names', () => {
 });
 
 describe('muting from the grid', () => {
-  const icon = (props: Partial<Parameters<typeof VideoGridItemMediaIcon>[0]>) => <VideoGridItemMediaIcon kind={MediaIconKind.MIC_ACTIVE} isAdmin isLocal={false} name="Bob <i>" huid="u2" {...props} />;
+  const icon = (props: Partial<Parameters<typeof VideoGridItemMediaIcon>[0]>) => (
+    <VideoGridItemMediaIcon kind={MediaIconKind.MIC_ACTIVE} isAdmin isLocal={false} name="Bob <i>" huid="u2" {...props} />
+  );
 
   it('an administrator confirms and the mute goes out for that participant', () => {
-    const made = renderWithStore(<div onClick={() => { throw new Error('the click reached the item'); }}>{icon({})}</div>);
+    const made = renderWithStore(
+      <div
+        onClick={() => {
+          throw new Error('the click reached the item');
+        }}
+      >
+        {icon({})}
+      </div>,
+    );
     fireEvent.click(screen.getByTestId('media-icon-button'));
     const modal = screen.getByTestId('mute-member-modal');
     expect(modal.textContent).toContain('Should I turn off the microphone for participant Bob <i>?');
@@ -64,7 +78,10 @@ describe('muting from the grid', () => {
 });
 
 describe('the statistics overlay', () => {
-  const stats = { video_SUBSCRIBER: { trackId: 'v2', bitRate: 125_000, bytesTransmit: 1500, framesPerSecond: 30, codec: 'VP8' }, audio_SUBSCRIBER_AUDIO: { trackId: 'a2', bitRate: 62.5, jitter: 0.0125, packetsLostPercent: 1.5 } };
+  const stats = {
+    video_SUBSCRIBER: { trackId: 'v2', bitRate: 125_000, bytesTransmit: 1500, framesPerSecond: 30, codec: 'VP8' },
+    audio_SUBSCRIBER_AUDIO: { trackId: 'a2', bitRate: 62.5, jitter: 0.0125, packetsLostPercent: 1.5 },
+  };
 
   it.each([
     [62.5, '500 bit/s'],
@@ -74,7 +91,10 @@ describe('the statistics overlay', () => {
 
   it('drops trailing zeros and skips values that are not finite numbers', () => {
     expect(roundText(1.5)).toBe('1.5');
-    const [block] = webrtcStatsBlocks({ audio_PUBLISHER: { bitRate: Number.NaN, jitter: Infinity, packetsLostPercent: '3' as never, bytesTransmit: 2_500_000 } }, { publisherId: 1 });
+    const [block] = webrtcStatsBlocks(
+      { audio_PUBLISHER: { bitRate: Number.NaN, jitter: Infinity, packetsLostPercent: '3' as never, bytesTransmit: 2_500_000 } },
+      { publisherId: 1 },
+    );
     expect(block.lines).toEqual(['Total bytes: 2.5 MB']);
   });
 

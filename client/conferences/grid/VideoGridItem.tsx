@@ -87,13 +87,40 @@ export interface VideoGridItemProps {
 }
 
 export function VideoGridItem(props: VideoGridItemProps) {
-  const { stream, kind, isAdmin = false, isSpeaking = false, isRaiseHandSupported = false, styles, onClick, extraClassName, isPinned = false, isHoverPin = false, isCollapsible = false, isCollapsed = false, onCollapseClick, onExpandClick, withholdShareControls = false } = props;
+  const {
+    stream,
+    kind,
+    isAdmin = false,
+    isSpeaking = false,
+    isRaiseHandSupported = false,
+    styles,
+    onClick,
+    extraClassName,
+    isPinned = false,
+    isHoverPin = false,
+    isCollapsible = false,
+    isCollapsed = false,
+    onCollapseClick,
+    onExpandClick,
+    withholdShareControls = false,
+  } = props;
   useOnScreen(stream.publisherId);
   const isThisDevice = useIsThisDevice(stream);
   const isMe = useStreamIsMe(stream);
   const badConnection = useIsBadConnection(stream);
   const ownShareHidden = useSelector(selectIsOwnScreenSharingHidden);
-  if (isCollapsed) return <CollapsedVideoGridItem stream={stream} isAdmin={isAdmin} isBadConnection={badConnection} userRaisedHand={isRaiseHandSupported && stream.isHandRaised === true} isPinned={isPinned} onClick={onClick} onExpandClick={onExpandClick} />;
+  if (isCollapsed)
+    return (
+      <CollapsedVideoGridItem
+        stream={stream}
+        isAdmin={isAdmin}
+        isBadConnection={badConnection}
+        userRaisedHand={isRaiseHandSupported && stream.isHandRaised === true}
+        isPinned={isPinned}
+        onClick={onClick}
+        onExpandClick={onExpandClick}
+      />
+    );
   const small = kind === VideoGridItemKind.SIDE_GALLERY_THUMBNAIL || kind === VideoGridItemKind.PRESENTER_THUMBNAIL;
   const isScreen = stream.mediaType === MediaType.SCREEN;
   const ownShare = stream.isLocal === true && isScreen;
@@ -113,7 +140,13 @@ export function VideoGridItem(props: VideoGridItemProps) {
       <div id={stream.publisherId === undefined ? undefined : `conf-${stream.publisherId}`} className="video-grid-item__container">
         {!hasVideo && !ownShare && (
           <div className="video-grid-item__avatar">
-            <ChatAvatar url={stream.profile?.avatarPreview ?? stream.profile?.avatar ?? null} name={name} isVisible isUserAvatar size={big ? 96 : small ? 40 : 64} />
+            <ChatAvatar
+              url={stream.profile?.avatarPreview ?? stream.profile?.avatar ?? null}
+              name={name}
+              isVisible
+              isUserAvatar
+              size={big ? 96 : small ? 40 : 64}
+            />
           </div>
         )}
       </div>
@@ -126,19 +159,33 @@ export function VideoGridItem(props: VideoGridItemProps) {
         <VideoGridItemNameRow>
           <VideoGridItemName profile={profile} isThisDevice={isThisDevice} size={small ? 'small' : 'default'} />
           {!isScreen && (
-            <VideoGridItemMediaIcon kind={soundIconKind(stream)} isAdmin={isAdmin} isLocal={stream.isLocal === true} isMe={isMe} name={name} huid={stream.profile?.userHuid ?? stream.publisherHuid} size={small ? 16 : 20} />
+            <VideoGridItemMediaIcon
+              kind={soundIconKind(stream)}
+              isAdmin={isAdmin}
+              isLocal={stream.isLocal === true}
+              isMe={isMe}
+              name={name}
+              huid={stream.profile?.userHuid ?? stream.publisherHuid}
+              size={small ? 16 : 20}
+            />
           )}
         </VideoGridItemNameRow>
         <VideoGridItemToolbar>
           {isRaiseHandSupported && stream.isHandRaised && <VideoGridRaisedHandIndicator small={small} />}
           {isPinned && <VideoGridItemUnpinButton small={small} />}
-          {!isPinned && isHoverPin && !isScreen && stream.publisherId !== undefined && <VideoGridItemPinButton publisherId={stream.publisherId} small={small} />}
+          {!isPinned && isHoverPin && !isScreen && stream.publisherId !== undefined && (
+            <VideoGridItemPinButton publisherId={stream.publisherId} small={small} />
+          )}
           {stream.publisherId !== undefined && <VideoGridItemMenu stream={stream} isAdmin={isAdmin} isPinned={isPinned} isMe={isMe} small={small} />}
           {isCollapsible && (
-            <VideoGridSquareBox small={small} testId="collapse-button" onClick={(event) => {
-              event.stopPropagation();
-              onCollapseClick?.();
-            }}>
+            <VideoGridSquareBox
+              small={small}
+              testId="collapse-button"
+              onClick={(event) => {
+                event.stopPropagation();
+                onCollapseClick?.();
+              }}
+            >
               <GridIcon name="collapse" size={small ? 16 : 20} />
             </VideoGridSquareBox>
           )}
@@ -150,7 +197,25 @@ export function VideoGridItem(props: VideoGridItemProps) {
 }
 
 /** The bar that stands for the presenter layout's speaker while it is collapsed. */
-export function CollapsedVideoGridItem({ stream, isAdmin, isBadConnection, userRaisedHand, isPinned, onClick, onExpandClick, extraClassName }: { stream: GridStream; isAdmin: boolean; isBadConnection: boolean; userRaisedHand: boolean; isPinned: boolean; onClick?: (event: MouseEvent) => void; onExpandClick?: () => void; extraClassName?: string }) {
+export function CollapsedVideoGridItem({
+  stream,
+  isAdmin,
+  isBadConnection,
+  userRaisedHand,
+  isPinned,
+  onClick,
+  onExpandClick,
+  extraClassName,
+}: {
+  stream: GridStream;
+  isAdmin: boolean;
+  isBadConnection: boolean;
+  userRaisedHand: boolean;
+  isPinned: boolean;
+  onClick?: (event: MouseEvent) => void;
+  onExpandClick?: () => void;
+  extraClassName?: string;
+}) {
   const dispatch = useDispatch();
   const hidden = useSelector(selectIsCollapsedStreamHidden);
   const isThisDevice = useIsThisDevice(stream);
@@ -164,14 +229,38 @@ export function CollapsedVideoGridItem({ stream, isAdmin, isBadConnection, userR
           <GridIcon name="show" size={16} />
         </button>
       )}
-      <span role="presentation" className={clsx('collapsed-video-grid-item__face', isBadConnection && 'collapsed-video-grid-item__face--bad')} onClick={onClick}>
-        {isScreen ? <GridIcon name="screen" size={16} /> : <ChatAvatar url={stream.profile?.avatarPreview ?? stream.profile?.avatar ?? null} name={name} isVisible isUserAvatar size={24} />}
+      <span
+        role="presentation"
+        className={clsx('collapsed-video-grid-item__face', isBadConnection && 'collapsed-video-grid-item__face--bad')}
+        onClick={onClick}
+      >
+        {isScreen ? (
+          <GridIcon name="screen" size={16} />
+        ) : (
+          <ChatAvatar url={stream.profile?.avatarPreview ?? stream.profile?.avatar ?? null} name={name} isVisible isUserAvatar size={24} />
+        )}
       </span>
       <VideoGridItemName profile={{ ...stream.profile, isMe }} isThisDevice={isThisDevice} size="small" />
       <span className="collapsed-video-grid-item__side">
         {userRaisedHand && <GridIcon name="hand" size={20} />}
-        <VideoGridItemMediaIcon kind={soundIconKind({ muted: stream.muted })} isAdmin={isAdmin} isLocal={stream.isLocal === true} isIconButton isMe={isMe} name={name} huid={stream.profile?.userHuid ?? stream.publisherHuid} />
-        <VideoGridItemMediaIcon kind={pictureIconKind(stream)} isAdmin={isAdmin} isLocal={stream.isLocal === true} isIconButton isMe={isMe} name={name} huid={stream.profile?.userHuid ?? stream.publisherHuid} />
+        <VideoGridItemMediaIcon
+          kind={soundIconKind({ muted: stream.muted })}
+          isAdmin={isAdmin}
+          isLocal={stream.isLocal === true}
+          isIconButton
+          isMe={isMe}
+          name={name}
+          huid={stream.profile?.userHuid ?? stream.publisherHuid}
+        />
+        <VideoGridItemMediaIcon
+          kind={pictureIconKind(stream)}
+          isAdmin={isAdmin}
+          isLocal={stream.isLocal === true}
+          isIconButton
+          isMe={isMe}
+          name={name}
+          huid={stream.profile?.userHuid ?? stream.publisherHuid}
+        />
         {isPinned && <VideoGridItemUnpinButton small />}
         <button type="button" onClick={() => (onExpandClick ? onExpandClick() : dispatch(expandPresenterSpeaker()))} data-testid="expand-button">
           <GridIcon name="expand" size={16} />
@@ -185,7 +274,17 @@ export function CollapsedVideoGridItem({ stream, isAdmin, isBadConnection, userR
 }
 
 /** A side-gallery thumbnail narrower than 192 px: a round avatar (or the screen icon) with its marks. */
-export function RoundedVideoGridItem({ stream, isAdmin = false, isRaiseHandSupported = false, onClick }: { stream: GridStream; isAdmin?: boolean; isRaiseHandSupported?: boolean; onClick?: (event: MouseEvent) => void }) {
+export function RoundedVideoGridItem({
+  stream,
+  isAdmin = false,
+  isRaiseHandSupported = false,
+  onClick,
+}: {
+  stream: GridStream;
+  isAdmin?: boolean;
+  isRaiseHandSupported?: boolean;
+  onClick?: (event: MouseEvent) => void;
+}) {
   useOnScreen(stream.publisherId);
   const isThisDevice = useIsThisDevice(stream);
   const isMe = useStreamIsMe(stream);
@@ -196,7 +295,11 @@ export function RoundedVideoGridItem({ stream, isAdmin = false, isRaiseHandSuppo
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a video tile holds controls of its own; its click brings it forward for the mouse
     <div className="rounded-video-grid-item" onClick={onClick} data-testid="rounded-video-grid-item" style={{ height: 68 }}>
       <span className="rounded-video-grid-item__face" title={name}>
-        {isScreen ? <GridIcon name="screen" size={24} /> : <ChatAvatar url={stream.profile?.avatarPreview ?? stream.profile?.avatar ?? null} name={name} isVisible isUserAvatar size={48} />}
+        {isScreen ? (
+          <GridIcon name="screen" size={24} />
+        ) : (
+          <ChatAvatar url={stream.profile?.avatarPreview ?? stream.profile?.avatar ?? null} name={name} isVisible isUserAvatar size={48} />
+        )}
       </span>
       <span className="rounded-video-grid-item__tooltip">
         <VideoGridItemName profile={{ ...stream.profile, isMe }} isThisDevice={isThisDevice} plain />
@@ -207,7 +310,18 @@ export function RoundedVideoGridItem({ stream, isAdmin = false, isRaiseHandSuppo
           <GridIcon name="hand" size={16} />
         </span>
       )}
-      {!isScreen && <VideoGridItemMediaIcon kind={soundIconKind(stream)} isAdmin={isAdmin} isLocal={stream.isLocal === true} isMe={isMe} name={name} huid={stream.profile?.userHuid ?? stream.publisherHuid} size={16} color={stream.muted ? MediaIconColor.ACTIONBAR : MediaIconColor.PERMANENT} />}
+      {!isScreen && (
+        <VideoGridItemMediaIcon
+          kind={soundIconKind(stream)}
+          isAdmin={isAdmin}
+          isLocal={stream.isLocal === true}
+          isMe={isMe}
+          name={name}
+          huid={stream.profile?.userHuid ?? stream.publisherHuid}
+          size={16}
+          color={stream.muted ? MediaIconColor.ACTIONBAR : MediaIconColor.PERMANENT}
+        />
+      )}
     </div>
   );
 }

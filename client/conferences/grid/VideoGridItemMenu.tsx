@@ -15,7 +15,17 @@ const MenuItemKind = { PIN: 'pin', UNPIN: 'unpin', MUTE_MIC: 'mute_mic', MUTE_CA
 type MenuItemKind = (typeof MenuItemKind)[keyof typeof MenuItemKind];
 
 /** The entries a tile's menu offers for its stream. */
-export function videoGridItemMenuKinds({ stream, isAdmin, isPinned, isMe }: { stream: GridStream; isAdmin: boolean; isPinned: boolean; isMe: boolean }): MenuItemKind[] {
+export function videoGridItemMenuKinds({
+  stream,
+  isAdmin,
+  isPinned,
+  isMe,
+}: {
+  stream: GridStream;
+  isAdmin: boolean;
+  isPinned: boolean;
+  isMe: boolean;
+}): MenuItemKind[] {
   const kinds: MenuItemKind[] = [isPinned ? MenuItemKind.UNPIN : MenuItemKind.PIN];
   const huid = stream.profile?.userHuid ?? stream.publisherHuid;
   const mutable = isAdmin && !isMe && stream.isLocal !== true && typeof huid === 'string' && huid !== '' && stream.mediaType !== MediaType.SCREEN;
@@ -24,7 +34,19 @@ export function videoGridItemMenuKinds({ stream, isAdmin, isPinned, isMe }: { st
   return kinds;
 }
 
-export function VideoGridItemMenu({ stream, isAdmin, isPinned, isMe, small }: { stream: GridStream; isAdmin: boolean; isPinned: boolean; isMe: boolean; small?: boolean }) {
+export function VideoGridItemMenu({
+  stream,
+  isAdmin,
+  isPinned,
+  isMe,
+  small,
+}: {
+  stream: GridStream;
+  isAdmin: boolean;
+  isPinned: boolean;
+  isMe: boolean;
+  small?: boolean;
+}) {
   const dispatch = useDispatch();
   const intl = useIntl();
   const [muting, setMuting] = useState<MuteMediaType | null>(null);
@@ -54,7 +76,12 @@ export function VideoGridItemMenu({ stream, isAdmin, isPinned, isMe, small }: { 
         testId="video-grid-item-menu"
         align={{ x: DropdownMenuAlignX.LEFT, y: DropdownMenuAlignY.BOTTOM }}
         trigger={
-          <button type="button" className={small ? 'video-grid-square-box video-grid-square-box--small' : 'video-grid-square-box'} aria-label={intl.formatMessage(gridMessages.menu)} data-testid="menu-trigger">
+          <button
+            type="button"
+            className={small ? 'video-grid-square-box video-grid-square-box--small' : 'video-grid-square-box'}
+            aria-label={intl.formatMessage(gridMessages.menu)}
+            data-testid="menu-trigger"
+          >
             <GridIcon name="menu" size={small ? 16 : 20} />
           </button>
         }

@@ -20,7 +20,13 @@ export const VideoGridItemKind = {
 } as const;
 export type VideoGridItemKind = (typeof VideoGridItemKind)[keyof typeof VideoGridItemKind];
 
-export const MediaIconKind = { MIC_ACTIVE: 'mic_active', MIC_MUTED: 'mic_muted', SCREEN_SHARE: 'screen_share', CAMERA_ACTIVE: 'camera_active', CAMERA_MUTED: 'camera_muted' } as const;
+export const MediaIconKind = {
+  MIC_ACTIVE: 'mic_active',
+  MIC_MUTED: 'mic_muted',
+  SCREEN_SHARE: 'screen_share',
+  CAMERA_ACTIVE: 'camera_active',
+  CAMERA_MUTED: 'camera_muted',
+} as const;
 export type MediaIconKind = (typeof MediaIconKind)[keyof typeof MediaIconKind];
 export const MediaIconColor = { ACCENT: 'accent', PERMANENT: 'permanent', ACTIONBAR: 'actionbar', CONFERENCE_ADDITIONAL: 'conference-additional' } as const;
 export type MediaIconColor = (typeof MediaIconColor)[keyof typeof MediaIconColor];
@@ -29,17 +35,26 @@ export type ScreenSharePlaceholderSize = (typeof ScreenSharePlaceholderSize)[key
 export const SideNoticePlace = { TOP_LEFT: 'top-left', TOP_RIGHT: 'top-right', BOTTOM_LEFT: 'bottom-left', BOTTOM_RIGHT: 'bottom-right' } as const;
 export type SideNoticePlace = (typeof SideNoticePlace)[keyof typeof SideNoticePlace];
 
-const ICONS: Record<MediaIconKind, GridIconName> = { mic_active: 'mic', mic_muted: 'mic-off', screen_share: 'screen', camera_active: 'camera', camera_muted: 'camera-off' };
+const ICONS: Record<MediaIconKind, GridIconName> = {
+  mic_active: 'mic',
+  mic_muted: 'mic-off',
+  screen_share: 'screen',
+  camera_active: 'camera',
+  camera_muted: 'camera-off',
+};
 
 /** The sound icon of a stream: its screen, else its microphone's state. */
 export const soundIconKind = (stream: { mediaType?: string; muted?: boolean }): MediaIconKind =>
   stream.mediaType === MediaType.SCREEN ? MediaIconKind.SCREEN_SHARE : stream.muted ? MediaIconKind.MIC_MUTED : MediaIconKind.MIC_ACTIVE;
-export const pictureIconKind = (stream: { mediaType?: string }): MediaIconKind => (stream.mediaType === MediaType.WEBCAM ? MediaIconKind.CAMERA_ACTIVE : MediaIconKind.CAMERA_MUTED);
+export const pictureIconKind = (stream: { mediaType?: string }): MediaIconKind =>
+  stream.mediaType === MediaType.WEBCAM ? MediaIconKind.CAMERA_ACTIVE : MediaIconKind.CAMERA_MUTED;
 
 /** The size of the placeholder of the own screen share for an item. */
 export function placeholderSize(kind: VideoGridItemKind, isSmall = false): ScreenSharePlaceholderSize {
   if (isSmall) return ScreenSharePlaceholderSize.Xs;
-  return kind === VideoGridItemKind.SIDE_GALLERY_SPEAKER || kind === VideoGridItemKind.PRESENTER_SPEAKER ? ScreenSharePlaceholderSize.M : ScreenSharePlaceholderSize.S;
+  return kind === VideoGridItemKind.SIDE_GALLERY_SPEAKER || kind === VideoGridItemKind.PRESENTER_SPEAKER
+    ? ScreenSharePlaceholderSize.M
+    : ScreenSharePlaceholderSize.S;
 }
 
 const swallow = (event: MouseEvent) => {
@@ -54,13 +69,27 @@ export interface ItemProfile {
 }
 
 /** "You" for the user's own stream of this device; a guest's name gets " (guest)" after a no-break space. */
-export function VideoGridItemName({ profile, isThisDevice, plain = false, size = 'default' }: { profile: ItemProfile | null | undefined; isThisDevice: boolean; plain?: boolean; size?: 'default' | 'small' }) {
+export function VideoGridItemName({
+  profile,
+  isThisDevice,
+  plain = false,
+  size = 'default',
+}: {
+  profile: ItemProfile | null | undefined;
+  isThisDevice: boolean;
+  plain?: boolean;
+  size?: 'default' | 'small';
+}) {
   const intl = useIntl();
   const base = profile?.isMe && isThisDevice ? intl.formatMessage(gridMessages.you) : String(profile?.name ?? '');
   const text = profile?.isGuest ? `${base}\u00A0${intl.formatMessage(gridMessages.guest)}` : base;
   if (plain) return <>{text}</>;
   return (
-    <span className={clsx('video-grid-item-name', size === 'small' && 'video-grid-item-name--small')} title={String(profile?.name ?? '')} data-testid="video-grid-item-name">
+    <span
+      className={clsx('video-grid-item-name', size === 'small' && 'video-grid-item-name--small')}
+      title={String(profile?.name ?? '')}
+      data-testid="video-grid-item-name"
+    >
       {text}
     </span>
   );
@@ -74,7 +103,21 @@ export function VideoGridItemToolbar({ children }: { children: ReactNode }) {
   return <div className="video-grid-item-toolbar">{children}</div>;
 }
 
-export function VideoGridSquareBox({ children, onClick, isButton = false, small = false, title, testId }: { children: ReactNode; onClick?: (event: MouseEvent) => void; isButton?: boolean; small?: boolean; title?: string; testId?: string }) {
+export function VideoGridSquareBox({
+  children,
+  onClick,
+  isButton = false,
+  small = false,
+  title,
+  testId,
+}: {
+  children: ReactNode;
+  onClick?: (event: MouseEvent) => void;
+  isButton?: boolean;
+  small?: boolean;
+  title?: string;
+  testId?: string;
+}) {
   const className = clsx('video-grid-square-box', small && 'video-grid-square-box--small');
   if (onClick || isButton) {
     return (
@@ -94,10 +137,15 @@ export function VideoGridItemPinButton({ publisherId, small }: { publisherId: st
   const dispatch = useDispatch();
   const intl = useIntl();
   return (
-    <VideoGridSquareBox small={small} title={intl.formatMessage(gridMessages.pin)} testId="pin-button" onClick={(event) => {
-      event.stopPropagation();
-      dispatch(setLastSpeaker({ publisherId, lockLastSpeaker: true }));
-    }}>
+    <VideoGridSquareBox
+      small={small}
+      title={intl.formatMessage(gridMessages.pin)}
+      testId="pin-button"
+      onClick={(event) => {
+        event.stopPropagation();
+        dispatch(setLastSpeaker({ publisherId, lockLastSpeaker: true }));
+      }}
+    >
       <GridIcon name="pin" size={small ? 16 : 20} />
     </VideoGridSquareBox>
   );
@@ -109,10 +157,15 @@ export function VideoGridItemUnpinButton({ small }: { small?: boolean }) {
   const [hovered, setHovered] = useState(false);
   return (
     <span onMouseEnter={() => setHovered(true)} onMouseLeave={() => setHovered(false)}>
-      <VideoGridSquareBox small={small} title={intl.formatMessage(gridMessages.unpin)} testId="unpin-button" onClick={(event) => {
-        event.stopPropagation();
-        dispatch(setUnlockLastSpeaker());
-      }}>
+      <VideoGridSquareBox
+        small={small}
+        title={intl.formatMessage(gridMessages.unpin)}
+        testId="unpin-button"
+        onClick={(event) => {
+          event.stopPropagation();
+          dispatch(setUnlockLastSpeaker());
+        }}
+      >
         <GridIcon name={hovered ? 'unpin' : 'pin'} size={small ? 16 : 20} />
       </VideoGridSquareBox>
     </span>
@@ -153,7 +206,17 @@ export function IncomingVideosDisabledNotice({ isBig = false }: { isBig?: boolea
   );
 }
 
-export function MediaIcon({ kind, size = 20, color = MediaIconColor.CONFERENCE_ADDITIONAL, isTooltipHidden = false }: { kind: MediaIconKind; size?: number; color?: MediaIconColor; isTooltipHidden?: boolean }) {
+export function MediaIcon({
+  kind,
+  size = 20,
+  color = MediaIconColor.CONFERENCE_ADDITIONAL,
+  isTooltipHidden = false,
+}: {
+  kind: MediaIconKind;
+  size?: number;
+  color?: MediaIconColor;
+  isTooltipHidden?: boolean;
+}) {
   const intl = useIntl();
   const title = kind === MediaIconKind.MIC_ACTIVE && !isTooltipHidden ? intl.formatMessage(gridMessages.muteMic) : undefined;
   return (
@@ -163,10 +226,28 @@ export function MediaIcon({ kind, size = 20, color = MediaIconColor.CONFERENCE_A
   );
 }
 
-export function IconShell({ children, isButton, onClick, small, active }: { children: ReactNode; isButton: boolean; onClick?: (event: MouseEvent) => void; small?: boolean; active?: boolean }) {
+export function IconShell({
+  children,
+  isButton,
+  onClick,
+  small,
+  active,
+}: {
+  children: ReactNode;
+  isButton: boolean;
+  onClick?: (event: MouseEvent) => void;
+  small?: boolean;
+  active?: boolean;
+}) {
   if (isButton && onClick) {
     return (
-      <button type="button" className={clsx('video-grid-media-icon-button', active ? 'icon-button--accent' : 'icon-button--contrast')} onClick={onClick} onDoubleClick={swallow} data-testid="media-icon-button">
+      <button
+        type="button"
+        className={clsx('video-grid-media-icon-button', active ? 'icon-button--accent' : 'icon-button--contrast')}
+        onClick={onClick}
+        onDoubleClick={swallow}
+        data-testid="media-icon-button"
+      >
         {children}
       </button>
     );
@@ -176,20 +257,49 @@ export function IconShell({ children, isButton, onClick, small, active }: { chil
 }
 
 /** A media icon that lets an administrator turn off another participant's active microphone or camera. */
-export function VideoGridItemMediaIcon({ kind, isAdmin, isLocal, isIconButton = false, isMe = false, name, huid, color, size = 20 }: { kind: MediaIconKind; isAdmin: boolean; isLocal: boolean; isIconButton?: boolean; isMe?: boolean; name?: string; huid?: string; color?: MediaIconColor; size?: number }) {
+export function VideoGridItemMediaIcon({
+  kind,
+  isAdmin,
+  isLocal,
+  isIconButton = false,
+  isMe = false,
+  name,
+  huid,
+  color,
+  size = 20,
+}: {
+  kind: MediaIconKind;
+  isAdmin: boolean;
+  isLocal: boolean;
+  isIconButton?: boolean;
+  isMe?: boolean;
+  name?: string;
+  huid?: string;
+  color?: MediaIconColor;
+  size?: number;
+}) {
   const dispatch = useDispatch();
   const [open, setOpen] = useState(false);
   const active = kind === MediaIconKind.MIC_ACTIVE || kind === MediaIconKind.CAMERA_ACTIVE;
   const canMute = active && isAdmin && !isLocal && Boolean(name) && Boolean(huid);
   const mediaType = kind === MediaIconKind.CAMERA_ACTIVE ? MuteMediaType.CAMERA : MuteMediaType.MICROPHONE;
   const icon = <MediaIcon kind={kind} size={size} color={color} isTooltipHidden={!(isAdmin && !isMe && !isLocal)} />;
-  if (!canMute) return <IconShell isButton={isIconButton} small={size < 20}>{icon}</IconShell>;
+  if (!canMute)
+    return (
+      <IconShell isButton={isIconButton} small={size < 20}>
+        {icon}
+      </IconShell>
+    );
   return (
     <>
-      <IconShell isButton onClick={(event) => {
-        event.stopPropagation();
-        setOpen(true);
-      }} active>
+      <IconShell
+        isButton
+        onClick={(event) => {
+          event.stopPropagation();
+          setOpen(true);
+        }}
+        active
+      >
         {icon}
       </IconShell>
       {open && (
@@ -230,10 +340,14 @@ export function LocalScreenSharePlaceholder({ size, withButton = true }: { size:
         <FormattedMessage {...gridMessages.sharingTitle} />
       </p>
       {withButton && (
-        <button type="button" className={clsx('local-screen-share-placeholder__button', size < ScreenSharePlaceholderSize.M && 'local-screen-share-placeholder__button--narrow')} onClick={(event) => {
-          event.stopPropagation();
-          dispatch(showOwnScreenSharing());
-        }}>
+        <button
+          type="button"
+          className={clsx('local-screen-share-placeholder__button', size < ScreenSharePlaceholderSize.M && 'local-screen-share-placeholder__button--narrow')}
+          onClick={(event) => {
+            event.stopPropagation();
+            dispatch(showOwnScreenSharing());
+          }}
+        >
           <FormattedMessage {...(size === ScreenSharePlaceholderSize.M ? gridMessages.showMyShare : gridMessages.showShort)} />
         </button>
       )}
@@ -244,14 +358,20 @@ export function LocalScreenSharePlaceholder({ size, withButton = true }: { size:
 export function HideScreenSharePopover({ size }: { size: ScreenSharePlaceholderSize }) {
   const dispatch = useDispatch();
   return (
-    <div className={clsx('hide-screen-share-popover', size < ScreenSharePlaceholderSize.M && 'hide-screen-share-popover--dark')} data-testid="hide-screen-share-popover">
+    <div
+      className={clsx('hide-screen-share-popover', size < ScreenSharePlaceholderSize.M && 'hide-screen-share-popover--dark')}
+      data-testid="hide-screen-share-popover"
+    >
       <span>
         <FormattedMessage {...gridMessages.sharingTitle} />
       </span>
-      <button type="button" onClick={(event) => {
-        event.stopPropagation();
-        dispatch(hideOwnScreenSharing());
-      }}>
+      <button
+        type="button"
+        onClick={(event) => {
+          event.stopPropagation();
+          dispatch(hideOwnScreenSharing());
+        }}
+      >
         <FormattedMessage {...(size === ScreenSharePlaceholderSize.M ? gridMessages.hideMyShare : gridMessages.hideShort)} />
       </button>
     </div>

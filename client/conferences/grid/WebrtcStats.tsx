@@ -6,7 +6,17 @@ import { webrtcStatsBlocks } from '../lib/webrtcStats';
 type AnyState = Record<string, any>;
 const selectStatsShown = (state: AnyState): boolean => state?.settings?.client?.isWebRtcStatsEnable === true || state?.settings?.isWebRtcStatsEnable === true;
 
-export function WebrtcStats({ publisherId, mediaType, showOnHover = false, name }: { publisherId: string | number; mediaType?: string; showOnHover?: boolean; name?: string }) {
+export function WebrtcStats({
+  publisherId,
+  mediaType,
+  showOnHover = false,
+  name,
+}: {
+  publisherId: string | number;
+  mediaType?: string;
+  showOnHover?: boolean;
+  name?: string;
+}) {
   const shown = useSelector(selectStatsShown);
   const stats = useSelector((state: AnyState) => state?.groupCall?.webrtcStats?.[String(publisherId)]);
   if (!shown || !stats) return null;

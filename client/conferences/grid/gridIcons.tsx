@@ -1,7 +1,38 @@
 // The call screens' small line icons: microphone, camera, screen, pin, menu, hand, warning, expand.
 import type { ReactNode } from 'react';
 
-export type GridIconName = 'mic' | 'mic-off' | 'camera' | 'camera-off' | 'screen' | 'pin' | 'unpin' | 'menu' | 'hand' | 'warning' | 'expand' | 'collapse' | 'hide' | 'show' | 'arrow-left' | 'arrow-right' | 'arrow-up' | 'arrow-down' | 'people' | 'chat' | 'record' | 'link' | 'settings' | 'phone' | 'lobby' | 'new-window' | 'separate-window' | 'cross' | 'plus' | 'search' | 'chevron-down';
+export type GridIconName =
+  | 'mic'
+  | 'mic-off'
+  | 'camera'
+  | 'camera-off'
+  | 'screen'
+  | 'pin'
+  | 'unpin'
+  | 'menu'
+  | 'hand'
+  | 'warning'
+  | 'expand'
+  | 'collapse'
+  | 'hide'
+  | 'show'
+  | 'arrow-left'
+  | 'arrow-right'
+  | 'arrow-up'
+  | 'arrow-down'
+  | 'people'
+  | 'chat'
+  | 'record'
+  | 'link'
+  | 'settings'
+  | 'phone'
+  | 'lobby'
+  | 'new-window'
+  | 'separate-window'
+  | 'cross'
+  | 'plus'
+  | 'search'
+  | 'chevron-down';
 
 const PATHS: Record<GridIconName, ReactNode> = {
   mic: <path d="M12 3a3 3 0 0 1 3 3v6a3 3 0 0 1-6 0V6a3 3 0 0 1 3-3zM5 11a7 7 0 0 0 14 0M12 18v3" />,
@@ -39,7 +70,19 @@ const PATHS: Record<GridIconName, ReactNode> = {
 
 export function GridIcon({ name, size = 20, className }: { name: GridIconName; size?: number; className?: string }) {
   return (
-    <svg className={className} data-icon={name} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+    <svg
+      className={className}
+      data-icon={name}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden
+    >
       {PATHS[name]}
     </svg>
   );

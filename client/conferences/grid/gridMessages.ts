@@ -17,13 +17,28 @@ export const gridMessages = {
   showShort: catalogMessage({ id: '[screen share] show', defaultMessage: 'Show me' }),
   hideMyShare: catalogMessage({ id: '[screen share] hide my screen share', defaultMessage: 'Hide the presentation from me' }),
   hideShort: catalogMessage({ id: '[screen share] hide', defaultMessage: 'Hide' }),
-  noRemoteVideos: catalogMessage({ id: '[calls] no remote videos notifier', defaultMessage: 'You will see yourself until another participant turns on their video' }),
+  noRemoteVideos: catalogMessage({
+    id: '[calls] no remote videos notifier',
+    defaultMessage: 'You will see yourself until another participant turns on their video',
+  }),
   micPermission: catalogMessage({ id: '[notifications] mic permisions not granted', defaultMessage: 'Microphone permissions not granted' }),
   cameraPermission: catalogMessage({ id: '[notifications] camera permisions not granted', defaultMessage: 'Camera permissions not granted' }),
-  muteMicMessage: catalogMessage({ id: '[mute call member confirm dialog] message mic', defaultMessage: 'Should I turn off the microphone for participant {name}?' }),
-  muteCamMessage: catalogMessage({ id: '[mute call member confirm dialog] message cam', defaultMessage: 'Should I turn off the camera for participant {name}?' }),
-  canUnmute: catalogMessage({ id: '[mute call member confirm dialog] participant can unmute', defaultMessage: 'The user will be able to turn on the microphone independently' }),
-  canTurnOnCamera: catalogMessage({ id: '[mute call member confirm dialog] participant can turn on camera', defaultMessage: 'The user will be able to turn the camera on by himself' }),
+  muteMicMessage: catalogMessage({
+    id: '[mute call member confirm dialog] message mic',
+    defaultMessage: 'Should I turn off the microphone for participant {name}?',
+  }),
+  muteCamMessage: catalogMessage({
+    id: '[mute call member confirm dialog] message cam',
+    defaultMessage: 'Should I turn off the camera for participant {name}?',
+  }),
+  canUnmute: catalogMessage({
+    id: '[mute call member confirm dialog] participant can unmute',
+    defaultMessage: 'The user will be able to turn on the microphone independently',
+  }),
+  canTurnOnCamera: catalogMessage({
+    id: '[mute call member confirm dialog] participant can turn on camera',
+    defaultMessage: 'The user will be able to turn the camera on by himself',
+  }),
   muteSubmit: catalogMessage({ id: '[mute call member confirm dialog] submit', defaultMessage: 'Turn off' }),
   muteCancel: catalogMessage({ id: '[mute call member confirm dialog] cancel', defaultMessage: 'Cancel' }),
 } satisfies Record<string, MessageDescriptor>;

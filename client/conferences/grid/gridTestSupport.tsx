@@ -21,17 +21,37 @@ export function silenceMediaElements(): void {
 export const fakeMediaStream = (active = true): MediaStream => ({ active, id: `ms-${Math.random()}`, getTracks: () => [] }) as unknown as MediaStream;
 
 export const localCamera = (id = 1, extra: Partial<GridStream> = {}): GridStream => ({
-  publisherId: id, mediaType: 'webcam', isLocal: true, streamData: { stream: fakeMediaStream() }, profile: { name: 'Me', isMe: true, userHuid: 'me' }, ...extra,
+  publisherId: id,
+  mediaType: 'webcam',
+  isLocal: true,
+  streamData: { stream: fakeMediaStream() },
+  profile: { name: 'Me', isMe: true, userHuid: 'me' },
+  ...extra,
 });
 export const remoteCamera = (id: number, extra: Partial<GridStream> = {}): GridStream => ({
-  publisherId: id, mediaType: 'webcam', isRemote: true, mid: `v${id}`, streamData: { stream: fakeMediaStream() }, profile: { name: `User ${id}`, userHuid: `u${id}` }, publisherHuid: `u${id}`, ...extra,
+  publisherId: id,
+  mediaType: 'webcam',
+  isRemote: true,
+  mid: `v${id}`,
+  streamData: { stream: fakeMediaStream() },
+  profile: { name: `User ${id}`, userHuid: `u${id}` },
+  publisherHuid: `u${id}`,
+  ...extra,
 });
 export const remoteMic = (id: number, extra: Partial<GridStream> = {}): GridStream => ({
-  publisherId: id, mediaType: 'microphone', isRemote: true, profile: { name: `User ${id}`, userHuid: `u${id}` }, publisherHuid: `u${id}`, ...extra,
+  publisherId: id,
+  mediaType: 'microphone',
+  isRemote: true,
+  profile: { name: `User ${id}`, userHuid: `u${id}` },
+  publisherHuid: `u${id}`,
+  ...extra,
 });
 
 export function makeGridStore(state: AnyState = {}) {
-  const fixed = (value: unknown) => (current: unknown = value) => current;
+  const fixed =
+    (value: unknown) =>
+    (current: unknown = value) =>
+      current;
   const reducer = combineReducers({
     callUi: callUiReducer,
     groupCall: groupCallReducer,
@@ -40,7 +60,9 @@ export function makeGridStore(state: AnyState = {}) {
     profiles: fixed({}),
     remoteDesktop: fixed({}),
   } as any) as any;
-  return makeSagaTestStore(reducer, { preloaded: { groupCall: { ...initialGroupCallState, ...state.groupCall }, ...(state.callUi ? { callUi: state.callUi } : {}) } });
+  return makeSagaTestStore(reducer, {
+    preloaded: { groupCall: { ...initialGroupCallState, ...state.groupCall }, ...(state.callUi ? { callUi: state.callUi } : {}) },
+  });
 }
 
 export function renderWithStore(ui: ReactElement, made = makeGridStore()) {

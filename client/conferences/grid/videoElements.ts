@@ -33,7 +33,8 @@ export interface VideoRules {
   reportBadStream?: (publisherId: string | null, reason: string) => void;
 }
 
-const idOf = (stream: GridStream): string | null => (stream.publisherId === undefined || stream.publisherId === null || stream.publisherId === '' ? null : String(stream.publisherId));
+const idOf = (stream: GridStream): string | null =>
+  stream.publisherId === undefined || stream.publisherId === null || stream.publisherId === '' ? null : String(stream.publisherId);
 const mediaStreamOf = (stream: GridStream): MediaStream | null => stream.streamData?.stream ?? null;
 const isActive = (media: MediaStream | null): boolean => Boolean(media) && (media as { active?: boolean }).active !== false;
 
@@ -101,7 +102,12 @@ export function releaseVideo(video: GridVideo, rules: Pick<VideoRules, 'unsubscr
  * One pass over the visible streams: makes the missing elements, drops those no longer shown, and
  * puts each element first in its item's container (a container not there yet waits for a later pass).
  */
-export function updateVideos(current: readonly GridVideo[], visible: readonly GridStream[], rules: VideoRules, doc: Document = document): { videos: GridVideo[]; created: GridVideo[]; dropped: GridVideo[] } {
+export function updateVideos(
+  current: readonly GridVideo[],
+  visible: readonly GridStream[],
+  rules: VideoRules,
+  doc: Document = document,
+): { videos: GridVideo[]; created: GridVideo[]; dropped: GridVideo[] } {
   const byId = new Map<string, { stream: GridStream; index: number }>();
   visible.forEach((stream, index) => {
     const id = idOf(stream);
@@ -128,7 +134,12 @@ export function updateVideos(current: readonly GridVideo[], visible: readonly Gr
     if (id !== null && owned.has(id)) return;
     if (!wantsElement(stream, index, rules)) return;
     owned.add(id as string);
-    created.push({ element: createVideoNode(stream, rules, doc), publisherId: id as string, mediaType: String(stream.mediaType), isLocal: stream.isLocal === true });
+    created.push({
+      element: createVideoNode(stream, rules, doc),
+      publisherId: id as string,
+      mediaType: String(stream.mediaType),
+      isLocal: stream.isLocal === true,
+    });
   });
   for (const video of dropped) releaseVideo(video, rules);
   const videos = [...kept, ...created];

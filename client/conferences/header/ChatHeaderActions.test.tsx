@@ -38,11 +38,26 @@ const callChat = (extra: AnyState = {}) => ({
   ...extra,
 });
 
-function callState({ user = { huid: 'me', connType: 'cts' }, chat = callChat(), groupCall = {}, settings = serverSettings('cts'), extra = {} }: AnyState = {}): AnyState {
+function callState({
+  user = { huid: 'me', connType: 'cts' },
+  chat = callChat(),
+  groupCall = {},
+  settings = serverSettings('cts'),
+  extra = {},
+}: AnyState = {}): AnyState {
   return {
     user,
     chats: [chat],
-    groupCall: { callId: 'call-1', chatId: 'call-1', status: CallStatus.ANSWER, isRoom: true, maxParticipants: 100, vrPublishers: {}, videoLayout: {}, ...groupCall },
+    groupCall: {
+      callId: 'call-1',
+      chatId: 'call-1',
+      status: CallStatus.ANSWER,
+      isRoom: true,
+      maxParticipants: 100,
+      vrPublishers: {},
+      videoLayout: {},
+      ...groupCall,
+    },
     settings,
     profiles: {},
     ...extra,
@@ -53,7 +68,10 @@ const ids = () => [...document.querySelectorAll('[data-testid]')].map((element) 
 
 describe('ChatHeaderActions', () => {
   it('holds only the settings button while this device waits in the waiting room', () => {
-    renderWithState(<ChatHeaderActionsContainer chat={callChat()} onUlkaClick={() => {}} />, callState({ extra: { ulkaLobby: { activeLobbyCallId: 'call-1' } } }));
+    renderWithState(
+      <ChatHeaderActionsContainer chat={callChat()} onUlkaClick={() => {}} />,
+      callState({ extra: { ulkaLobby: { activeLobbyCallId: 'call-1' } } }),
+    );
     expect(screen.getByTestId('call-settings-button')).toBeInTheDocument();
     expect(ids().filter((id) => id !== 'chat-header-actions')).toEqual(['call-settings-button']);
   });
@@ -70,7 +88,10 @@ describe('ChatHeaderActions', () => {
 
   it('offers the idle group call and search in a group chat without a call', () => {
     const onUlkaClick = vi.fn();
-    renderWithState(<ChatHeaderActionsContainer chat={groupChat} onUlkaClick={onUlkaClick} />, callState({ chat: groupChat, groupCall: { callId: null, status: CallStatus.IDLE } }));
+    renderWithState(
+      <ChatHeaderActionsContainer chat={groupChat} onUlkaClick={onUlkaClick} />,
+      callState({ chat: groupChat, groupCall: { callId: null, status: CallStatus.IDLE } }),
+    );
     fireEvent.click(screen.getByTestId('chat-header-start-call'));
     expect(onUlkaClick).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('test-btn-search')).toBeInTheDocument();
@@ -80,7 +101,10 @@ describe('ChatHeaderActions', () => {
     ['an administrator', callChat({ adminHuids: ['me'] }), true],
     ['a non-administrator', callChat(), false],
   ])('shows the waiting-room count on the participants button for %s only', (_name, chat, shown) => {
-    renderWithState(<ChatHeaderActionsContainer chat={chat} />, callState({ chat, extra: { ulkaLobby: { lobbiesMembers: { 'call-1': { w1: ['d1'], w2: ['d2'] } } } } }));
+    renderWithState(
+      <ChatHeaderActionsContainer chat={chat} />,
+      callState({ chat, extra: { ulkaLobby: { lobbiesMembers: { 'call-1': { w1: ['d1'], w2: ['d2'] } } } } }),
+    );
     const indicator = screen.queryByTestId('call-lobby-members-indicator');
     expect(Boolean(indicator)).toBe(shown);
     if (shown) expect(indicator).toHaveTextContent('2');
@@ -93,7 +117,11 @@ describe('ChatHeaderActions', () => {
     ['a guest while a recording runs', { huid: 'me', connType: 'cts', isGuest: true }, 'recording', true],
   ])('in a room, %s sees the record button: %s', (_name, user, recordingStatus, shown) => {
     const kind = user.connType as 'rts' | 'cts';
-    const state = callState({ user, settings: serverSettings(kind, { ulkaRecordingEnabled: true }, { callRecordingSupport: true }), extra: { callRecording: { recordingStatus, recordingInfo: { starterHuid: null, accepted: true, changedAt: null, elapsedTime: 0, actionUdid: null } } } });
+    const state = callState({
+      user,
+      settings: serverSettings(kind, { ulkaRecordingEnabled: true }, { callRecordingSupport: true }),
+      extra: { callRecording: { recordingStatus, recordingInfo: { starterHuid: null, accepted: true, changedAt: null, elapsedTime: 0, actionUdid: null } } },
+    });
     renderWithState(<ChatHeaderActionsContainer chat={callChat()} />, state);
     const button = screen.queryByTestId('call-record-button') ?? document.querySelector('.recording-controls');
     expect(Boolean(button)).toBe(shown);
@@ -103,7 +131,10 @@ describe('ChatHeaderActions', () => {
     ['only the own hand', { [JSON.stringify(['me', null])]: { timestamp: 1 } }, false],
     ['another hand too', { [JSON.stringify(['me', null])]: { timestamp: 1 }, [JSON.stringify(['u2', null])]: { timestamp: 2 } }, true],
   ])('raised hands: with %s the counter shows: %s', (_name, raisedHands, counterShown) => {
-    renderWithState(<ChatHeaderActionsContainer chat={callChat()} />, callState({ settings: serverSettings('cts', {}, { raiseHandSupport: true }), extra: { raisedHands } }));
+    renderWithState(
+      <ChatHeaderActionsContainer chat={callChat()} />,
+      callState({ settings: serverSettings('cts', {}, { raiseHandSupport: true }), extra: { raisedHands } }),
+    );
     expect(screen.getByTestId('raised-hands-indicator')).toBeInTheDocument();
     expect(Boolean(document.querySelector('.raised-hands-indicator__count'))).toBe(counterShown);
   });

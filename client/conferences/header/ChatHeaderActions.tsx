@@ -93,19 +93,34 @@ export interface CallMembersButtonProps {
   onOpenMembers: () => void;
 }
 
-export function CallMembersButton({ membersCount, lobbyMembersCount, raisedHandsLength, isUserRaisedHand, isRaiseHandSupported, onOpenMembers }: CallMembersButtonProps) {
+export function CallMembersButton({
+  membersCount,
+  lobbyMembersCount,
+  raisedHandsLength,
+  isUserRaisedHand,
+  isRaiseHandSupported,
+  onOpenMembers,
+}: CallMembersButtonProps) {
   const intl = useIntl();
   const hover = useCallControlsHover();
   const hasHands = raisedHandsLength > 0;
   const plain = !hasHands && !lobbyMembersCount;
   return (
     // The name carries the count the button shows; the counters themselves are drawn only.
-    <IconButton testId="test-btn-members" id="test-btn-members" aria-label={`${intl.formatMessage(m.participants)} ${membersCount ?? ''}`.trim()} onClick={onOpenMembers} {...hover}>
+    <IconButton
+      testId="test-btn-members"
+      id="test-btn-members"
+      aria-label={`${intl.formatMessage(m.participants)} ${membersCount ?? ''}`.trim()}
+      onClick={onOpenMembers}
+      {...hover}
+    >
       {plain ? (
         <CallMembersCount count={membersCount} />
       ) : (
         <span className="call-members-group">
-          {isRaiseHandSupported && <RaisedHandsMembersIndicator hasRaisedHands={hasHands} onlyUserHand={isUserRaisedHand && raisedHandsLength === 1} counter={raisedHandsLength} />}
+          {isRaiseHandSupported && (
+            <RaisedHandsMembersIndicator hasRaisedHands={hasHands} onlyUserHand={isUserRaisedHand && raisedHandsLength === 1} counter={raisedHandsLength} />
+          )}
           {hasHands && <span className="call-header-divider" />}
           <CallMembersCount count={membersCount} isFramed />
           {lobbyMembersCount !== 0 && <span className="call-header-divider" />}
@@ -120,7 +135,14 @@ export function CallChatButton({ unreadMessagesCounter, onOpenChat }: { unreadMe
   const intl = useIntl();
   const hover = useCallControlsHover();
   return (
-    <IconButton testId="test-btn-chat" id="test-btn-chat" aria-label={intl.formatMessage(m.callChat)} counter={unreadMessagesCounter || undefined} onClick={onOpenChat} {...hover}>
+    <IconButton
+      testId="test-btn-chat"
+      id="test-btn-chat"
+      aria-label={intl.formatMessage(m.callChat)}
+      counter={unreadMessagesCounter || undefined}
+      onClick={onOpenChat}
+      {...hover}
+    >
       <GridIcon name="chat" />
     </IconButton>
   );
@@ -201,7 +223,8 @@ export function CallHeaderMobileMenu({ isRoom, isConference, onOpenChat, onOpenM
   const openSettings = useOpenCallSettings(onOpenCallSettings);
   const chatText = isConference ? m.conferenceChat : isRoom ? m.callRoom : m.callChat;
   // The call controls stay shown exactly while the menu is open.
-  const toggle = (open: boolean) => dispatch(open ? lockCallControls({ reason: CallControlsLockReason.MENU }) : unlockCallControls({ reason: CallControlsLockReason.MENU }));
+  const toggle = (open: boolean) =>
+    dispatch(open ? lockCallControls({ reason: CallControlsLockReason.MENU }) : unlockCallControls({ reason: CallControlsLockReason.MENU }));
   return (
     <DropdownMenu
       className="call-header-mobile-menu"
@@ -260,7 +283,13 @@ export function ChatHeaderActiveGroupCallActions(props: ChatHeaderActiveGroupCal
   return (
     <div className="chat-header-call-actions" data-testid="chat-header-call-actions">
       {props.isNarrow && (
-        <CallHeaderMobileMenu isRoom={props.isRoom} isConference={props.isConference} onOpenChat={props.onOpenChat} onOpenMembers={props.onOpenMembers} onOpenCallSettings={props.onOpenCallSettings} />
+        <CallHeaderMobileMenu
+          isRoom={props.isRoom}
+          isConference={props.isConference}
+          onOpenChat={props.onOpenChat}
+          onOpenMembers={props.onOpenMembers}
+          onOpenCallSettings={props.onOpenCallSettings}
+        />
       )}
       {!props.isNarrow && (
         <>
@@ -291,7 +320,12 @@ export function ChatHeaderVizavoActions({ groupChatId }: { groupChatId: string }
   const intl = useIntl();
   const dispatch = useDispatch();
   return (
-    <IconButton testId="chat-header-vizavo" aria-label={intl.formatMessage(m.vizavo)} extraClassName="call-button" onClick={() => dispatch({ type: JOIN_VIZAVO_CONFERENCE, payload: { groupChatId } })}>
+    <IconButton
+      testId="chat-header-vizavo"
+      aria-label={intl.formatMessage(m.vizavo)}
+      extraClassName="call-button"
+      onClick={() => dispatch({ type: JOIN_VIZAVO_CONFERENCE, payload: { groupChatId } })}
+    >
       <GridIcon name="camera" />
     </IconButton>
   );
@@ -328,7 +362,13 @@ export function ChatHeaderUlkaActions(props: ChatHeaderUlkaActionsProps) {
   }
   if (props.isCompletedConferenceChat && props.resumeConference) {
     return (
-      <button type="button" className="call-header-join" data-testid="chat-header-resume-conference" disabled={props.isInOtherCall} onClick={props.resumeConference}>
+      <button
+        type="button"
+        className="call-header-join"
+        data-testid="chat-header-resume-conference"
+        disabled={props.isInOtherCall}
+        onClick={props.resumeConference}
+      >
         <FormattedMessage {...m.resumeConference} />
       </button>
     );
@@ -337,13 +377,23 @@ export function ChatHeaderUlkaActions(props: ChatHeaderUlkaActionsProps) {
   return (
     <div className="chat-header-idle-actions" data-testid="chat-header-idle-actions">
       <Tooltip tip={<IdleGroupCallTooltip />} dataFor="idle_group_call_tip">
-        <IconButton testId="chat-header-start-call" aria-label={intl.formatMessage(m.idleGroupCallTitle)} disabled={props.isInOtherCall} onClick={props.onUlkaClick}>
+        <IconButton
+          testId="chat-header-start-call"
+          aria-label={intl.formatMessage(m.idleGroupCallTitle)}
+          disabled={props.isInOtherCall}
+          onClick={props.onUlkaClick}
+        >
           <GridIcon name="phone" />
         </IconButton>
       </Tooltip>
       {props.joinUlkaRoom && (
         <Tooltip tip={roomDisabled ? <IdleGuestRoomTooltip /> : <IdleRoomTooltip />}>
-          <IconButton testId="chat-header-enter-room" aria-label={intl.formatMessage(m.idleRoomTitle)} disabled={roomDisabled || props.isInOtherCall} onClick={props.joinUlkaRoom}>
+          <IconButton
+            testId="chat-header-enter-room"
+            aria-label={intl.formatMessage(m.idleRoomTitle)}
+            disabled={roomDisabled || props.isInOtherCall}
+            onClick={props.joinUlkaRoom}
+          >
             <GridIcon name="people" />
           </IconButton>
         </Tooltip>
@@ -402,12 +452,23 @@ export function ChatHeaderActions(props: ChatHeaderActionsProps) {
     <div className="chat-header-actions" data-testid="chat-header-actions">
       {props.isEmbedded && !props.embeddedType && groupChatId && (
         // The path escapes the id, so a chat id from the server stays one segment of the address.
-        <a className="chat-header-new-window" data-testid="chat-header-new-window" href={clientAddressOf(chatPath(groupChatId))} target="_blank" rel="noopener noreferrer" aria-label={intl.formatMessage(m.openInNewWindow)}>
+        <a
+          className="chat-header-new-window"
+          data-testid="chat-header-new-window"
+          href={clientAddressOf(chatPath(groupChatId))}
+          target="_blank"
+          rel="noopener noreferrer"
+          aria-label={intl.formatMessage(m.openInNewWindow)}
+        >
           <GridIcon name="new-window" />
         </a>
       )}
-      {props.isVizavoEnabled && chat?.chatType === ChatType.GROUP_CHAT && props.callOfferAllowed && groupChatId && <ChatHeaderVizavoActions groupChatId={groupChatId} />}
-      {props.isActiveCallActionsAvailable && !props.isDisconnected && <ChatHeaderActiveGroupCallActions groupChatId={groupChatId} {...props.activeCallActions} />}
+      {props.isVizavoEnabled && chat?.chatType === ChatType.GROUP_CHAT && props.callOfferAllowed && groupChatId && (
+        <ChatHeaderVizavoActions groupChatId={groupChatId} />
+      )}
+      {props.isActiveCallActionsAvailable && !props.isDisconnected && (
+        <ChatHeaderActiveGroupCallActions groupChatId={groupChatId} {...props.activeCallActions} />
+      )}
       {props.isUlkaCallAvailable && props.onUlkaClick && embeddedAllowsCalls && !stealthDisableWeb && !props.isGroupChatPath && (
         <ChatHeaderUlkaActions chat={chat} groupChatId={groupChatId} onUlkaClick={props.onUlkaClick} {...props.ulkaActions} />
       )}

@@ -31,7 +31,10 @@ describe('JoinConferenceButton', () => {
     ['people inside', ['u1'], 'OPEN_MEDIA_DIALOG_BEFORE_JOIN'],
     ['nobody inside', [], 'JOIN_ULKA_ROOM'],
   ])('joins a running conference with %s by the one room-join rule', (_name, participants, type) => {
-    const { types } = renderWithState(<JoinConferenceButton room={{ callId: 'r' }} activeUlkaConference />, { user: { huid: 'me' }, ulkaRooms: { roomsParticipants: { r: participants } } });
+    const { types } = renderWithState(<JoinConferenceButton room={{ callId: 'r' }} activeUlkaConference />, {
+      user: { huid: 'me' },
+      ulkaRooms: { roomsParticipants: { r: participants } },
+    });
     fireEvent.click(screen.getByTestId('conf-info-join-btn'));
     expect(types()).toEqual([type]);
   });
@@ -68,7 +71,11 @@ describe('JoinRoomBox', () => {
     ['not active', [], false, true],
     ['active', [{ groupChatId: 'g', callType: 'ulka_room' }], true, false],
   ])('disables its button for a guest while the room is %s', (_name, ulkaCalls, active, disabled) => {
-    renderWithState(<JoinRoomBox groupChatId="g" />, { user: { huid: 'me', isGuest: true }, ulkaCalls, ulkaRooms: { roomsParticipants: { g: active ? ['u1'] : [] } } });
+    renderWithState(<JoinRoomBox groupChatId="g" />, {
+      user: { huid: 'me', isGuest: true },
+      ulkaCalls,
+      ulkaRooms: { roomsParticipants: { g: active ? ['u1'] : [] } },
+    });
     expect((screen.getByTestId('join-room-box-button') as HTMLButtonElement).disabled).toBe(disabled);
   });
 });
@@ -122,7 +129,11 @@ describe('ConferenceMembersList: people not invited yet', () => {
   const ME = '00000000-0000-4000-8000-000000000001';
   const MEMBER = '00000000-0000-4000-8000-000000000002';
   const STRANGER = '00000000-0000-4000-8000-000000000003';
-  const corporateEntry = (userHuid: string, name: string) => ({ entryId: `e-${userHuid}`, name, contacts: [{ contactType: 'email', contact: `${userHuid}@corp.example`, userHuid }] });
+  const corporateEntry = (userHuid: string, name: string) => ({
+    entryId: `e-${userHuid}`,
+    name,
+    contacts: [{ contactType: 'email', contact: `${userHuid}@corp.example`, userHuid }],
+  });
   const state = ({ admins = [ME], creator = ME, running = true }: { admins?: string[]; creator?: string; running?: boolean } = {}): AnyState => ({
     user: { huid: ME, connType: 'cts' },
     settings: { server: { cts: { features: { corpSearch: true } } }, client: {} },
@@ -130,7 +141,10 @@ describe('ConferenceMembersList: people not invited yet', () => {
     ulkaCalls: running ? [{ callId: 'r' }] : [],
     profiles: { [MEMBER]: { userHuid: MEMBER, connType: 'cts', ctsProfile: { userHuid: MEMBER, name: 'Anna Smith' } } },
     // The directory answered the search: a member of the conference and somebody else.
-    phonebook: { entries: { rts: [], cts: [] }, corpSearch: { entries: [corporateEntry(MEMBER, 'Anna Smith'), corporateEntry(STRANGER, 'Anne Lee')], hasMoreEntries: false, isLoading: false } },
+    phonebook: {
+      entries: { rts: [], cts: [] },
+      corpSearch: { entries: [corporateEntry(MEMBER, 'Anna Smith'), corporateEntry(STRANGER, 'Anne Lee')], hasMoreEntries: false, isLoading: false },
+    },
   });
   const type = (text: string) => fireEvent.change(screen.getByTestId('conf-members-search-input'), { target: { value: text } });
 
@@ -144,7 +158,11 @@ describe('ConferenceMembersList: people not invited yet', () => {
     expect(within(section).queryByText('Anna Smith')).toBeNull();
     // The member is listed once, as a member, and the list of members comes first.
     const members = screen.getByTestId('conference-members');
-    expect(within(members).getAllByTestId('call-participant').map((row) => row.getAttribute('data-huid'))).toEqual([MEMBER]);
+    expect(
+      within(members)
+        .getAllByTestId('call-participant')
+        .map((row) => row.getAttribute('data-huid')),
+    ).toEqual([MEMBER]);
     expect(members.lastElementChild).toBe(section);
   });
 
@@ -170,7 +188,10 @@ describe('ConferenceMembersList: people not invited yet', () => {
   // The server answers an addition or a removal with its chat event; the chats slice applies it.
   const withChats = (current: AnyState, action: { type: string }) => ({ ...current, chats: chatsReducer(current.chats, action as never) });
   const roomChat = { groupChatId: 'r', chatType: 'ulka_room', name: 'Standup', members: [{ userHuid: ME }, { userHuid: MEMBER }], membersCount: 2 };
-  const listedHuids = () => within(screen.getByTestId('conference-members')).getAllByTestId('call-participant').map((row) => row.getAttribute('data-huid'));
+  const listedHuids = () =>
+    within(screen.getByTestId('conference-members'))
+      .getAllByTestId('call-participant')
+      .map((row) => row.getAttribute('data-huid'));
 
   it.each([
     ['added from "Not invited"', 'added_to_chat', STRANGER, [ME, MEMBER, STRANGER]],
@@ -185,7 +206,7 @@ describe('ConferenceMembersList: people not invited yet', () => {
     if (eventType === 'added_to_chat') expect(screen.queryByTestId('call-not-invited')).toBeNull();
   });
 
-  it('adds a person to the conference chat with the adder\'s server kind, after the call-restriction check', () => {
+  it("adds a person to the conference chat with the adder's server kind, after the call-restriction check", () => {
     const { actions } = renderWithState(<ConferenceInfoScreen callId="r" onClose={() => {}} />, state());
     type('Ann');
     const row = within(screen.getByTestId('call-not-invited')).getByText('Anne Lee').closest('.phonebook-entry') as HTMLElement;

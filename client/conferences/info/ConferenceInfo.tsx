@@ -65,18 +65,29 @@ export function JoinConferenceButton({ room, activeUlkaConference }: { room: Joi
   }
   if (room.isCompleted) {
     return (
-      <Button data-testid="conf-info-resume-btn" color={ButtonColor.Primary} disabled={isAnyActiveCallExist} onClick={() => dispatch(resumeConference({ groupChatId: room.callId }))}>
+      <Button
+        data-testid="conf-info-resume-btn"
+        color={ButtonColor.Primary}
+        disabled={isAnyActiveCallExist}
+        onClick={() => dispatch(resumeConference({ groupChatId: room.callId }))}
+      >
         <GridIcon name="arrow-right" size={16} />
         <FormattedMessage {...messages.resume} />
       </Button>
     );
   }
   const join = () => {
-    if (shouldOpenRoomJoinDialog(participants, userHuid)) dispatch(openMediaDialogBeforeJoin({ isRoom: true, isOpenJoinDialog: true, groupChatId: room.groupChatId ?? room.callId, callId: room.callId }));
+    if (shouldOpenRoomJoinDialog(participants, userHuid))
+      dispatch(openMediaDialogBeforeJoin({ isRoom: true, isOpenJoinDialog: true, groupChatId: room.groupChatId ?? room.callId, callId: room.callId }));
     else dispatch(joinUlkaRoom({ callId: room.callId, groupChatId: room.callId }));
   };
   return (
-    <Button data-testid="conf-info-join-btn" color={activeUlkaConference ? ButtonColor.Positive : ButtonColor.Primary} disabled={isAnyActiveCallExist} onClick={join}>
+    <Button
+      data-testid="conf-info-join-btn"
+      color={activeUlkaConference ? ButtonColor.Positive : ButtonColor.Primary}
+      disabled={isAnyActiveCallExist}
+      onClick={join}
+    >
       <FormattedMessage {...(activeUlkaConference ? messages.join : messages.connect)} />
     </Button>
   );
@@ -92,7 +103,11 @@ export function JoinRoomBox({ groupChatId, extraClassName = '' }: { groupChatId:
     return Array.isArray(list) ? list : EMPTY;
   });
   const user = useSelector((state: AnyRecord) => state?.user) ?? {};
-  const roomCall = useSelector((state: AnyRecord) => (Array.isArray(state?.ulkaCalls) ? state.ulkaCalls.find((call: AnyRecord) => call?.groupChatId === groupChatId && call?.callType === 'ulka_room') : undefined));
+  const roomCall = useSelector((state: AnyRecord) =>
+    Array.isArray(state?.ulkaCalls)
+      ? state.ulkaCalls.find((call: AnyRecord) => call?.groupChatId === groupChatId && call?.callType === 'ulka_room')
+      : undefined,
+  );
   const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
   const isActive = Boolean(roomCall);
   const userInside = typeof user.huid === 'string' && participants.includes(user.huid);
@@ -151,7 +166,11 @@ function AvatarsList({ huids, profiles }: { huids: string[]; profiles: Record<st
     <div className="avatars-list" ref={ref}>
       {shown.map((huid) => {
         const preview = profiles[huid]?.avatarPreview ?? profiles[huid]?.avatar;
-        return typeof preview === 'string' && preview ? <img key={huid} className="avatars-list__item" src={preview} alt="" /> : <span key={huid} className="avatars-list__item avatars-list__item--empty" />;
+        return typeof preview === 'string' && preview ? (
+          <img key={huid} className="avatars-list__item" src={preview} alt="" />
+        ) : (
+          <span key={huid} className="avatars-list__item avatars-list__item--empty" />
+        );
       })}
       {huids.length > shown.length && <span className="avatars-list__more">+{huids.length - shown.length}</span>}
     </div>
@@ -161,7 +180,17 @@ function AvatarsList({ huids, profiles }: { huids: string[]; profiles: Record<st
 // ----- the delete dialog and skeletons -----
 
 /** Asks before a conference is deleted: deleting it cannot be undone. */
-export function UlkaRoomsDeleteModal({ room, showDeleteRoomModal, handleCloseDeleteRoomModal, closeConferenceScreen }: { room: AnyRecord | null; showDeleteRoomModal: boolean; handleCloseDeleteRoomModal: () => void; closeConferenceScreen?: () => void }) {
+export function UlkaRoomsDeleteModal({
+  room,
+  showDeleteRoomModal,
+  handleCloseDeleteRoomModal,
+  closeConferenceScreen,
+}: {
+  room: AnyRecord | null;
+  showDeleteRoomModal: boolean;
+  handleCloseDeleteRoomModal: () => void;
+  closeConferenceScreen?: () => void;
+}) {
   const dispatch = useDispatch();
   const confirm = () => {
     if (typeof room?.callId === 'string' && room.callId !== '') {
@@ -233,12 +262,24 @@ export function MembersListSkeleton() {
 
 // ----- the members -----
 
-export function ConferenceMembersCaption({ members, isCallFromChat, handleLinkCopy }: { members: CallMemberRecord[]; isCallFromChat: boolean; handleLinkCopy?: () => void }) {
+export function ConferenceMembersCaption({
+  members,
+  isCallFromChat,
+  handleLinkCopy,
+}: {
+  members: CallMemberRecord[];
+  isCallFromChat: boolean;
+  handleLinkCopy?: () => void;
+}) {
   const subscribers = members.filter((member) => member.subscriber === true).length;
   return (
     <div className="conference-members-caption" data-testid="conference-members-caption">
       <FormattedMessage {...messages.participants} />{' '}
-      {subscribers > 0 && !isCallFromChat ? <FormattedMessage {...messages.activeCount} values={{ activeMembers: subscribers, allMembers: members.length }} /> : `• ${members.length}`}
+      {subscribers > 0 && !isCallFromChat ? (
+        <FormattedMessage {...messages.activeCount} values={{ activeMembers: subscribers, allMembers: members.length }} />
+      ) : (
+        `• ${members.length}`
+      )}
       {handleLinkCopy && (
         <button type="button" className="conference-members-caption__links" onClick={handleLinkCopy}>
           <GridIcon name="link" size={14} /> <FormattedMessage {...messages.accessLinks} />
@@ -257,7 +298,8 @@ export function ConferenceMembersEmptySearch() {
   );
 }
 
-const isConferenceAdmin = (member: AnyRecord, adminIsCreator: boolean) => (adminIsCreator ? member.isGroupCreator === true || member.admin === true : member.admin === true);
+const isConferenceAdmin = (member: AnyRecord, adminIsCreator: boolean) =>
+  adminIsCreator ? member.isGroupCreator === true || member.admin === true : member.admin === true;
 
 const NO_MEMBER_TO_REMOVE = { userHuid: null as string | null, name: '' };
 
@@ -273,7 +315,16 @@ export interface ConferenceMembersListProps {
   onMemberClick: (member: CallMemberRecord) => void;
 }
 
-export function ConferenceMembersList({ callId, members, invitedHuids, searchText, userIsAdmin, isActiveUlkaCall, isRoom, onMemberClick }: ConferenceMembersListProps) {
+export function ConferenceMembersList({
+  callId,
+  members,
+  invitedHuids,
+  searchText,
+  userIsAdmin,
+  isActiveUlkaCall,
+  isRoom,
+  onMemberClick,
+}: ConferenceMembersListProps) {
   const dispatch = useDispatch();
   const connType = useSelector((state: AnyRecord) => state?.user?.connType);
   const [memberToRemove, setMemberToRemove] = useState(NO_MEMBER_TO_REMOVE);
@@ -321,7 +372,14 @@ export function ConferenceMembersList({ callId, members, invitedHuids, searchTex
           <CallNotInvitedList groupChatId={callId} entries={notInvited} handleMemberClick={(entry) => onMemberClick(entry as CallMemberRecord)} />
         </div>
       )}
-      <RemoveCallMemberAlert isOpen={memberToRemove.userHuid !== null} isRoom={isRoom} isLobbyMember={false} name={memberToRemove.name} onCancel={() => setMemberToRemove(NO_MEMBER_TO_REMOVE)} onRemove={remove} />
+      <RemoveCallMemberAlert
+        isOpen={memberToRemove.userHuid !== null}
+        isRoom={isRoom}
+        isLobbyMember={false}
+        name={memberToRemove.name}
+        onCancel={() => setMemberToRemove(NO_MEMBER_TO_REMOVE)}
+        onRemove={remove}
+      />
     </>
   );
 }
@@ -345,7 +403,9 @@ function useConferenceEntry(callId: string): AnyRecord | null {
 }
 
 const memberHuids = (members: unknown): string[] =>
-  (Array.isArray(members) ? members : []).map((member: unknown) => (typeof member === 'string' ? member : (member as AnyRecord)?.userHuid)).filter((huid: unknown): huid is string => typeof huid === 'string' && huid !== '');
+  (Array.isArray(members) ? members : [])
+    .map((member: unknown) => (typeof member === 'string' ? member : (member as AnyRecord)?.userHuid))
+    .filter((huid: unknown): huid is string => typeof huid === 'string' && huid !== '');
 
 /**
  * The members of a conference: those of its stored chat when that chat is known with its members,
@@ -361,7 +421,9 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
   const dispatch = useDispatch();
   const entry = useConferenceEntry(callId);
   const user = useSelector((state: AnyRecord) => state?.user) ?? {};
-  const active = useSelector((state: AnyRecord) => (Array.isArray(state?.ulkaCalls) ? state.ulkaCalls.some((call: AnyRecord) => call?.callId === callId) : false));
+  const active = useSelector((state: AnyRecord) =>
+    Array.isArray(state?.ulkaCalls) ? state.ulkaCalls.some((call: AnyRecord) => call?.callId === callId) : false,
+  );
   const current = useSelector((state: AnyRecord) => (state?.groupCall?.status === 'answer' ? state?.groupCall?.callId : null));
   const participants = useSelector((state: AnyRecord) => state?.ulkaRooms?.roomsParticipants?.[callId]);
   const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
@@ -370,15 +432,33 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
   const [searchText, setSearchText] = useState('');
   if (!entry) return null;
   const huids = conferenceMemberHuids(entry, conferenceChat);
-  const admins = new Set<string>([...(Array.isArray(entry.admins) ? entry.admins : []), ...(Array.isArray(conferenceChat?.adminHuids) ? conferenceChat.adminHuids : [])]);
+  const admins = new Set<string>([
+    ...(Array.isArray(entry.admins) ? entry.admins : []),
+    ...(Array.isArray(conferenceChat?.adminHuids) ? conferenceChat.adminHuids : []),
+  ]);
   const inside = new Set<string>(Array.isArray(participants) ? participants : []);
   const members = markMemberSubscribers(Array.isArray(entry.subscribers) ? entry.subscribers : [])(
-    mergeMemberProfiles(profiles)(huids.map((huid) => ({ userHuid: huid, name: '', admin: admins.has(huid), isGroupCreator: entry.creator === huid, isMe: huid === user.huid, activeInCall: inside.has(huid) }))),
+    mergeMemberProfiles(profiles)(
+      huids.map((huid) => ({
+        userHuid: huid,
+        name: '',
+        admin: admins.has(huid),
+        isGroupCreator: entry.creator === huid,
+        isMe: huid === user.huid,
+        activeInCall: inside.has(huid),
+      })),
+    ),
   ) as CallMemberRecord[];
   const userIsAdmin = members.some((member) => member.isMe && isConferenceAdmin(member, true));
   const query = searchText.trim().toLowerCase();
   const shown = members
-    .filter((member) => !query || String(member.name ?? '').toLowerCase().includes(query))
+    .filter(
+      (member) =>
+        !query ||
+        String(member.name ?? '')
+          .toLowerCase()
+          .includes(query),
+    )
     .sort((a, b) => Number(isConferenceAdmin(b, true)) - Number(isConferenceAdmin(a, true)));
   const openMember = (member: CallMemberRecord) => {
     if (member.isExternal) return;
@@ -408,9 +488,19 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
           <GridIcon name="cross" />
         </IconButton>
       </header>
-      <JoinConferenceButton room={{ callId, groupChatId: entry.groupChatId ?? callId, isCompleted: entry.isCompleted === true, isJoinedToCall: current === callId }} activeUlkaConference={active} />
+      <JoinConferenceButton
+        room={{ callId, groupChatId: entry.groupChatId ?? callId, isCompleted: entry.isCompleted === true, isJoinedToCall: current === callId }}
+        activeUlkaConference={active}
+      />
       <ConferenceMembersCaption members={members} isCallFromChat={entry.isCallFromChat === true} />
-      <input className="conference-info__search" data-testid="conf-members-search-input" autoFocus placeholder={intl.formatMessage(messages.searchPlaceholder)} value={searchText} onChange={(event) => setSearchText(event.target.value)} />
+      <input
+        className="conference-info__search"
+        data-testid="conf-members-search-input"
+        autoFocus
+        placeholder={intl.formatMessage(messages.searchPlaceholder)}
+        value={searchText}
+        onChange={(event) => setSearchText(event.target.value)}
+      />
       <ConferenceMembersList
         callId={callId}
         members={shown}
@@ -424,4 +514,3 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
     </section>
   );
 }
-

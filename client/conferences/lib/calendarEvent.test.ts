@@ -27,7 +27,10 @@ describe('calendar invites', () => {
       end: null,
       description: 'Conference link: \nhttps://join.example/join/room/abc',
       location: 'https://join.example/join/room/abc',
-      attendees: [{ email: 'ann@corp.example', name: 'Ann' }, { email: 'not an address', name: 'Bob' }],
+      attendees: [
+        { email: 'ann@corp.example', name: 'Ann' },
+        { email: 'not an address', name: 'Bob' },
+      ],
     });
     const { error, value } = buildCalendarText(event);
     expect(error).toBeNull();
@@ -42,15 +45,30 @@ describe('calendar invites', () => {
     expect((vevent.getFirstPropertyValue('dtstart') as ICAL.Time).zone?.tzid).toBe('UTC');
     expect((vevent.getFirstPropertyValue('dtend') as ICAL.Time).toJSDate().toISOString()).toBe('2030-02-03T04:35:00.000Z');
     const attendees = vevent.getAllProperties('attendee');
-    expect(attendees.map((attendee) => [String(attendee.getFirstValue()).toLowerCase(), attendee.getParameter('cn')])).toEqual([['mailto:ann@corp.example', 'Ann']]);
+    expect(attendees.map((attendee) => [String(attendee.getFirstValue()).toLowerCase(), attendee.getParameter('cn')])).toEqual([
+      ['mailto:ann@corp.example', 'Ann'],
+    ]);
     expect(calendar.getFirstPropertyValue('method')).toBeNull();
   });
 
   it('writes a cancellation with the same UID', () => {
-    const { value } = buildCalendarText(toCalendarEventDates({ uid: 'call-1', title: 'Board', start: new Date(2030, 1, 3, 9, 5), end: new Date(2030, 1, 3, 9, 35), method: 'CANCEL', status: 'CANCELLED' }));
+    const { value } = buildCalendarText(
+      toCalendarEventDates({
+        uid: 'call-1',
+        title: 'Board',
+        start: new Date(2030, 1, 3, 9, 5),
+        end: new Date(2030, 1, 3, 9, 35),
+        method: 'CANCEL',
+        status: 'CANCELLED',
+      }),
+    );
     const calendar = parse(value!);
     const vevent = calendar.getFirstSubcomponent('vevent')!;
-    expect([calendar.getFirstPropertyValue('method'), vevent.getFirstPropertyValue('status'), vevent.getFirstPropertyValue('uid')]).toEqual(['CANCEL', 'CANCELLED', 'call-1']);
+    expect([calendar.getFirstPropertyValue('method'), vevent.getFirstPropertyValue('status'), vevent.getFirstPropertyValue('uid')]).toEqual([
+      'CANCEL',
+      'CANCELLED',
+      'call-1',
+    ]);
   });
 
   it('refuses a start that names no moment', () => {

@@ -20,7 +20,6 @@ export interface CalendarEvent {
 
 export type CalendarEventInput = Omit<CalendarEvent, 'start' | 'end'> & { start: unknown; end?: unknown };
 
-
 const HOUR_MS = 3_600_000;
 
 function localDate(value: unknown): dayjs.Dayjs {
@@ -29,7 +28,11 @@ function localDate(value: unknown): dayjs.Dayjs {
   return date;
 }
 
-const toArray = (date: dayjs.Dayjs): CalendarDate => date.format('YYYY-M-D-H-m').split('-').map((piece) => parseInt(piece, 10)) as CalendarDate;
+const toArray = (date: dayjs.Dayjs): CalendarDate =>
+  date
+    .format('YYYY-M-D-H-m')
+    .split('-')
+    .map((piece) => parseInt(piece, 10)) as CalendarDate;
 
 /** The event with its dates as local arrays; no end is one hour after the start. Throws on a date that names no moment. */
 export function toCalendarEventDates(event: CalendarEventInput): CalendarEvent {
@@ -39,7 +42,6 @@ export function toCalendarEventDates(event: CalendarEventInput): CalendarEvent {
 }
 
 const fromArray = ([year, month, day, hour, minute]: CalendarDate): Date => new Date(year, month - 1, day, hour, minute);
-
 
 /** The calendar text of one event, or the builder's error. */
 export function buildCalendarText(event: CalendarEvent): { error: unknown; value: string | null } {
@@ -56,7 +58,9 @@ export function buildCalendarText(event: CalendarEvent): { error: unknown; value
       description: event.description,
       location: event.location,
       status: event.status === 'CANCELLED' ? ICalEventStatus.CANCELLED : undefined,
-      attendees: (event.attendees ?? []).filter((attendee) => isEmailAddress(attendee.email)).map((attendee) => ({ email: attendee.email, name: attendee.name || undefined })),
+      attendees: (event.attendees ?? [])
+        .filter((attendee) => isEmailAddress(attendee.email))
+        .map((attendee) => ({ email: attendee.email, name: attendee.name || undefined })),
     });
     return { error: null, value: calendar.toString() };
   } catch (error) {

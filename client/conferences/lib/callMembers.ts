@@ -48,7 +48,9 @@ export const markMemberSubscribers =
   (subscriberHuids: readonly string[] = [], onlySubscribers = false) =>
   <T extends AnyRecord>(members: readonly T[]): (T & { subscriber: boolean })[] => {
     const subscribers = new Set(subscriberHuids);
-    return members.filter((member) => !onlySubscribers || subscribers.has(member.userHuid)).map((member) => ({ ...member, subscriber: subscribers.has(member.userHuid) }));
+    return members
+      .filter((member) => !onlySubscribers || subscribers.has(member.userHuid))
+      .map((member) => ({ ...member, subscriber: subscribers.has(member.userHuid) }));
   };
 
 const SPECIAL = new Set(['-', '[', ']', '{', '}', '(', ')', '*', '+', '?', '.', ',', '\\', '^', '$', '|', '#']);
@@ -64,7 +66,11 @@ function patternChar(char: string): string {
  * The text with every match of the query replaced by `render(match, index)`; the pieces between
  * matches stay plain text. The query is literal: only "е"/"ё" are taken as one letter.
  */
-export function highlightSearchMatches(text: string, query: string | null | undefined, render: (match: string, index: number) => ReactNode): string | ReactNode[] {
+export function highlightSearchMatches(
+  text: string,
+  query: string | null | undefined,
+  render: (match: string, index: number) => ReactNode,
+): string | ReactNode[] {
   if (!text || !query || query.trim() === '') return text;
   const source = [...query.trim()].map(patternChar).join('');
   const pattern = new RegExp(source, 'gi');

@@ -12,7 +12,12 @@ describe('call entry menu', () => {
     ['a group call', { groupChatType: 'group_chat', members: ['a', 'b', 'c'] }, options, ['call', 'call_chat', 'participants', 'debug', 'delete']],
     ['a running group call', { groupChatType: 'group_chat', isActiveUlkaCall: true }, options, ['call_chat', 'participants', 'debug']],
     ['a group call from a one-to-one chat', { groupChatType: 'chat', members: ['a', 'b', 'c'] }, options, ['call_chat', 'participants', 'debug', 'delete']],
-    ['a one-to-one call during another call', oneToOne, { isAnyActiveCallExist: true, allowDebugInfo: false }, ['call(disabled)', 'message', 'contact', 'delete']],
+    [
+      'a one-to-one call during another call',
+      oneToOne,
+      { isAnyActiveCallExist: true, allowDebugInfo: false },
+      ['call(disabled)', 'message', 'contact', 'delete'],
+    ],
   ])('%s', (_name, entry, given, expected) => {
     expect(items(callMenuItems(entry, given))).toEqual(expected);
   });
@@ -24,7 +29,13 @@ describe('room entry menu', () => {
     ['a user held by the waiting room', room, 'user', options, ['main_link', 'access_links', 'debug', 'delete']],
     ['its admin', room, 'admin', options, ['info', 'chat', 'main_link', 'access_links', 'edit', 'debug', 'delete']],
     ['its admin, completed', { ...room, isCompleted: true }, 'admin', options, ['info', 'resume', 'chat', 'main_link', 'access_links', 'debug', 'delete']],
-    ['a running one, during a call', { ...room, lobby: null, isActiveUlkaCall: true, isCompleted: true }, 'user', { isAnyActiveCallExist: true, allowDebugInfo: false }, ['info', 'resume(disabled)', 'main_link', 'access_links']],
+    [
+      'a running one, during a call',
+      { ...room, lobby: null, isActiveUlkaCall: true, isCompleted: true },
+      'user',
+      { isAnyActiveCallExist: true, allowDebugInfo: false },
+      ['info', 'resume(disabled)', 'main_link', 'access_links'],
+    ],
   ])('for %s', (_name, entry, huid, given, expected) => {
     expect(items(roomMenuItems(roomMenuFacts(entry, huid, given)))).toEqual(expected);
   });
@@ -41,7 +52,13 @@ describe('room entry menu', () => {
 });
 
 describe('visibleCallEntries', () => {
-  const entries = Array.from({ length: listPageSize + 5 }, (_, index) => ({ callId: `c${index}`, insertedAt: index, isMissed: index % 2 === 0, name: index === 3 ? 'Anna' : 'Bob', members: [] }));
+  const entries = Array.from({ length: listPageSize + 5 }, (_, index) => ({
+    callId: `c${index}`,
+    insertedAt: index,
+    isMissed: index % 2 === 0,
+    name: index === 3 ? 'Anna' : 'Bob',
+    members: [],
+  }));
   it('sorts newest first and cuts to the pages shown', () => {
     const shown = visibleCallEntries(entries, { showOnlyMissed: false, pages: 1 });
     expect(shown).toHaveLength(listPageSize);

@@ -32,7 +32,10 @@ export interface MenuItemState<K> {
 }
 
 /** The items of a call entry's menu, in order; "Call" is disabled, not hidden, during another call. */
-export function callMenuItems(entry: AnyRecord, { isAnyActiveCallExist, allowDebugInfo }: { isAnyActiveCallExist: boolean; allowDebugInfo: boolean }): MenuItemState<CallMenuItem>[] {
+export function callMenuItems(
+  entry: AnyRecord,
+  { isAnyActiveCallExist, allowDebugInfo }: { isAnyActiveCallExist: boolean; allowDebugInfo: boolean },
+): MenuItemState<CallMenuItem>[] {
   const running = entry?.isActiveUlkaCall === true;
   const kind = callEntryKind(entry);
   const items: MenuItemState<CallMenuItem>[] = [];
@@ -86,7 +89,11 @@ export function roomMenuItems(facts: RoomMenuFacts): MenuItemState<RoomMenuItem>
 }
 
 /** The facts of a room entry's menu, from the entry and the user. */
-export function roomMenuFacts(entry: AnyRecord, userHuid: string | null, { isAnyActiveCallExist, allowDebugInfo }: { isAnyActiveCallExist: boolean; allowDebugInfo: boolean }): RoomMenuFacts {
+export function roomMenuFacts(
+  entry: AnyRecord,
+  userHuid: string | null,
+  { isAnyActiveCallExist, allowDebugInfo }: { isAnyActiveCallExist: boolean; allowDebugInfo: boolean },
+): RoomMenuFacts {
   const isAdmin = Array.isArray(entry?.admins) && userHuid !== null && entry.admins.includes(userHuid);
   const isActive = entry?.isActiveUlkaCall === true;
   const isCompleted = entry?.isCompleted === true;
@@ -107,7 +114,10 @@ export function roomParticipantCount(entry: AnyRecord): number | null {
   const count = typeof entry?.membersCount === 'number' ? entry.membersCount : Array.isArray(entry?.members) ? entry.members.length : 0;
   if (!count) return null;
   if (entry?.isActiveUlkaCall === true) {
-    const inside = new Set([...(Array.isArray(entry.roomParticipants) ? entry.roomParticipants : []), ...(Array.isArray(entry.lobbyMembers) ? entry.lobbyMembers : [])]);
+    const inside = new Set([
+      ...(Array.isArray(entry.roomParticipants) ? entry.roomParticipants : []),
+      ...(Array.isArray(entry.lobbyMembers) ? entry.lobbyMembers : []),
+    ]);
     return Math.max(1, inside.size);
   }
   return count;
@@ -120,7 +130,10 @@ export function matchesRoomSearch(entry: AnyRecord, query: string | null | undef
 }
 
 /** The entries the list shows: newest first, only missed when asked, matching the search, cut to the pages shown. */
-export function visibleCallEntries<T extends AnyRecord>(entries: readonly T[], { showOnlyMissed, searchText, pages }: { showOnlyMissed: boolean; searchText?: string | null; pages: number }): T[] {
+export function visibleCallEntries<T extends AnyRecord>(
+  entries: readonly T[],
+  { showOnlyMissed, searchText, pages }: { showOnlyMissed: boolean; searchText?: string | null; pages: number },
+): T[] {
   const time = (entry: AnyRecord) => (typeof entry.insertedAt === 'number' ? entry.insertedAt : 0);
   return [...entries]
     .sort((a, b) => time(b) - time(a))

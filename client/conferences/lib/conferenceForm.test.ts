@@ -12,7 +12,11 @@ import {
 } from './conferenceForm';
 
 const NOW = new Date('2030-02-03T08:00:00.000Z');
-const form = (overrides: Partial<ConferenceFormState> = {}): ConferenceFormState => ({ ...initialCreateForm(NOW, 'UTC'), startTime: '2030-02-03T09:05', ...overrides });
+const form = (overrides: Partial<ConferenceFormState> = {}): ConferenceFormState => ({
+  ...initialCreateForm(NOW, 'UTC'),
+  startTime: '2030-02-03T09:05',
+  ...overrides,
+});
 const build = (overrides: Partial<ConferenceFormState> = {}, hasCorporateToken = true) =>
   buildConferencePayload({ form: form(overrides), userHuid: 'me', hasCorporateToken, defaultName: 'Conference Velmora', now: NOW }).payload;
 
@@ -21,7 +25,11 @@ describe('buildConferencePayload', () => {
     ['a blank name takes the default', { name: '   ' }, { name: 'Conference Velmora' }],
     ['a name is trimmed', { name: ' Q1 ' }, { name: 'Q1' }],
     ['an indefinite conference starts now and has no end', { isEndless: true }, { startAt: NOW.toISOString(), endAt: null }],
-    ['the end is the start plus the duration', { duration: { hours: 1, minutes: 30 } }, { startAt: '2030-02-03T09:05:00.000Z', endAt: '2030-02-03T10:35:00.000Z' }],
+    [
+      'the end is the start plus the duration',
+      { duration: { hours: 1, minutes: 30 } },
+      { startAt: '2030-02-03T09:05:00.000Z', endAt: '2030-02-03T10:35:00.000Z' },
+    ],
     ['the start is taken in the chosen zone', { timezoneId: 'Europe/Moscow' }, { startAt: '2030-02-03T06:05:00.000Z', timezone: 'GMT+3' }],
     ['an empty password sends no access code', { connectByPassword: true, password: '' }, { link: { linkType: 'TRUSTS', accessCode: null } }],
     ['a switched-off waiting room holds back all', { lobbyEnabled: false, lobbyJoinType: 'guest' }, { lobby: { enabled: false, joinType: 'all' } }],
@@ -34,7 +42,7 @@ describe('buildConferencePayload', () => {
     expect(build({ availability: 'CORPORATE' }, false).link.linkType).toBe('PUBLIC');
   });
 
-  it('an unknown zone keeps the user\'s own', () => {
+  it("an unknown zone keeps the user's own", () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(build({ timezoneId: 'Mars/Olympus' }).timezoneId).toBe(dayjs.tz.guess());
     expect(warn).toHaveBeenCalled();
@@ -55,7 +63,11 @@ describe('a stored conference in the form and back', () => {
     const endAt = new Date(Date.parse(startAt) + 95 * 60_000).toISOString();
     const shown = formFromConference({ callId: 'c', name: 'Q', startAt, endAt, timezoneId: zone });
     expect(shown).toMatchObject({ startTime, timezoneId: zone, duration: { hours: 1, minutes: 35 } });
-    expect(buildConferencePayload({ form: shown, userHuid: 'me', hasCorporateToken: true, defaultName: 'Conference Velmora' }).payload).toMatchObject({ startAt, endAt, timezoneId: zone });
+    expect(buildConferencePayload({ form: shown, userHuid: 'me', hasCorporateToken: true, defaultName: 'Conference Velmora' }).payload).toMatchObject({
+      startAt,
+      endAt,
+      timezoneId: zone,
+    });
   });
 });
 
@@ -92,7 +104,13 @@ describe('closing the form', () => {
 
   it('on edit, an untouched indefinite conference is unchanged though its start follows the clock', () => {
     const initial = build({ isEndless: true });
-    const later = buildConferencePayload({ form: form({ isEndless: true }), userHuid: 'me', hasCorporateToken: true, defaultName: 'Conference Velmora', now: new Date(NOW.getTime() + 60_000) }).payload;
+    const later = buildConferencePayload({
+      form: form({ isEndless: true }),
+      userHuid: 'me',
+      hasCorporateToken: true,
+      defaultName: 'Conference Velmora',
+      now: new Date(NOW.getTime() + 60_000),
+    }).payload;
     expect(isEditFormChanged(initial, later, true)).toBe(false);
     expect(isEditFormChanged(initial, { ...later, name: 'Other' }, true)).toBe(true);
     expect(isEditFormChanged(build(), build({ duration: { hours: 2, minutes: 0 } }), false)).toBe(true);

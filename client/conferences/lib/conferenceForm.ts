@@ -59,7 +59,7 @@ export function isKnownTimezone(zone: unknown): zone is string {
 /** The zone to compute with: an unknown one falls back to the user's own, with a warning. */
 export function usableTimezone(zone: unknown): string {
   if (isKnownTimezone(zone)) return zone;
-  console.warn('unknown time zone, the user\'s own is used:', zone);
+  console.warn("unknown time zone, the user's own is used:", zone);
   return localTimezoneId();
 }
 
@@ -91,7 +91,10 @@ export interface BuildArgs {
   now?: Date;
 }
 
-export function buildConferencePayload({ form, userHuid, hasCorporateToken, defaultName, now = new Date() }: BuildArgs): { payload: ConferenceUpsertPayload; isAddToCalendar: boolean } {
+export function buildConferencePayload({ form, userHuid, hasCorporateToken, defaultName, now = new Date() }: BuildArgs): {
+  payload: ConferenceUpsertPayload;
+  isAddToCalendar: boolean;
+} {
   const zone = usableTimezone(form.timezoneId);
   const start = startInstant(form.startTime, zone) ?? dayjs(now);
   const startAt = form.isEndless ? now.toISOString() : start.toDate().toISOString();
@@ -109,7 +112,10 @@ export function buildConferencePayload({ form, userHuid, hasCorporateToken, defa
       linkType: hasCorporateToken ? form.availability : JoinLinkAccessType.PUBLIC,
       accessCode: form.connectByPassword && form.password !== '' ? form.password : null,
     },
-    recordingLink: form.recordingAccessLevel && form.recordingLinkType ? { recordingAccessLevel: form.recordingAccessLevel, recordingLinkType: form.recordingLinkType } : null,
+    recordingLink:
+      form.recordingAccessLevel && form.recordingLinkType
+        ? { recordingAccessLevel: form.recordingAccessLevel, recordingLinkType: form.recordingLinkType }
+        : null,
     lobby: { enabled: form.lobbyEnabled, joinType: form.lobbyEnabled ? form.lobbyJoinType : LobbyJoinType.ALL },
   };
   return { payload, isAddToCalendar: form.isAddToCalendar };
@@ -155,7 +161,8 @@ const CLOCK_KEYS = ['startAt', 'endAt'] as const;
 
 export function isEditFormChanged(initial: ConferenceUpsertPayload, current: ConferenceUpsertPayload, isEndless: boolean): boolean {
   if (!isEndless) return !dequal(initial, current);
-  const strip = (payload: ConferenceUpsertPayload) => Object.fromEntries(Object.entries(payload).filter(([key]) => !(CLOCK_KEYS as readonly string[]).includes(key)));
+  const strip = (payload: ConferenceUpsertPayload) =>
+    Object.fromEntries(Object.entries(payload).filter(([key]) => !(CLOCK_KEYS as readonly string[]).includes(key)));
   return !dequal(strip(initial), strip(current));
 }
 

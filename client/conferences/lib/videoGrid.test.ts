@@ -37,7 +37,15 @@ describe('the grid filters', () => {
 
 describe('what is on screen', () => {
   const streams = [screen(9), cam(2), cam(3), mic(4), own];
-  const pages = { layout: CallLayout.GALLERY, galleryPageNumber: 1, galleryPageSize: 2, thumbnailsPageNumber: 0, thumbnailsPageSize: 2, lastSpeaker: null, arePresenterStreamsSwapped: false };
+  const pages = {
+    layout: CallLayout.GALLERY,
+    galleryPageNumber: 1,
+    galleryPageSize: 2,
+    thumbnailsPageNumber: 0,
+    thumbnailsPageSize: 2,
+    lastSpeaker: null,
+    arePresenterStreamsSwapped: false,
+  };
 
   it('the gallery shows its page', () => expect(ids(getOnScreenGridStreams(streams, pages))).toEqual([3, 4]));
   it('the side gallery puts the pinned speaker first, then a page of the rest', () =>
@@ -58,8 +66,21 @@ describe('what is on screen', () => {
 
 describe('configurations', () => {
   const base: ReconfigureInputs = {
-    isPageSizeSet: true, remoteVideoStreamsCount: 1, remoteAudioStreamsCount: 0, remoteScreenStreamsCount: 0, layout: CallLayout.GALLERY, thumbnailsPageSize: 5, galleryPageSize: 6,
-    lastSpeaker: null, thumbnailsPageNumber: 0, galleryPageNumber: 0, incomingVideoQuality: 'high', connectionTrigger: false, configureVideoStreamsTrigger: false, isPresenterSpeakerCollapsed: false, isSideGalleryCollapsed: false,
+    isPageSizeSet: true,
+    remoteVideoStreamsCount: 1,
+    remoteAudioStreamsCount: 0,
+    remoteScreenStreamsCount: 0,
+    layout: CallLayout.GALLERY,
+    thumbnailsPageSize: 5,
+    galleryPageSize: 6,
+    lastSpeaker: null,
+    thumbnailsPageNumber: 0,
+    galleryPageNumber: 0,
+    incomingVideoQuality: 'high',
+    connectionTrigger: false,
+    configureVideoStreamsTrigger: false,
+    isPresenterSpeakerCollapsed: false,
+    isSideGalleryCollapsed: false,
   };
 
   it.each([
@@ -69,7 +90,12 @@ describe('configurations', () => {
     ['on an unrelated re-render', base, { ...base }, false],
     ['when the gallery page grows', base, { ...base, galleryPageSize: 9 }, true],
     ['not when the thumbnails page size changes in the gallery', base, { ...base, thumbnailsPageSize: 7 }, false],
-    ['when the last speaker changes in the side gallery', { ...base, layout: CallLayout.SIDE_GALLERY }, { ...base, layout: CallLayout.SIDE_GALLERY, lastSpeaker: { publisherId: 3 } }, true],
+    [
+      'when the last speaker changes in the side gallery',
+      { ...base, layout: CallLayout.SIDE_GALLERY },
+      { ...base, layout: CallLayout.SIDE_GALLERY, lastSpeaker: { publisherId: 3 } },
+      true,
+    ],
     ['not when the last speaker changes in the gallery', base, { ...base, lastSpeaker: 3 }, false],
     ['when a trigger flips', base, { ...base, connectionTrigger: true }, true],
     ['when the quality changes', base, { ...base, incomingVideoQuality: 'low' }, true],
@@ -86,7 +112,12 @@ describe('configurations', () => {
 
 describe('measures', () => {
   it('a row of tiles never overflows its width, and a large room fits all its tiles on one page', () => {
-    for (const [width, height, count] of [[1280, 720, 6], [1920, 1080, 9], [600, 900, 4], [1920, 1080, 30]]) {
+    for (const [width, height, count] of [
+      [1280, 720, 6],
+      [1920, 1080, 9],
+      [600, 900, 4],
+      [1920, 1080, 30],
+    ]) {
       const { rows, columns } = fitGallery(width, height, count);
       expect(rows * columns).toBeGreaterThanOrEqual(count);
       expect(columns * (width / columns - 6) + (columns - 1) * 6).toBeLessThanOrEqual(width);

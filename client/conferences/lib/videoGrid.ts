@@ -13,7 +13,15 @@ export interface GridStream {
   videoLoading?: boolean;
   videoDisabled?: boolean;
   streamData?: { stream?: MediaStream | null; mediaType?: string; publisherId?: number | string; isLocal?: boolean } | null;
-  profile?: { name?: string; avatar?: string | null; avatarPreview?: string | null; connType?: string; userHuid?: string; isGuest?: boolean; isMe?: boolean } | null;
+  profile?: {
+    name?: string;
+    avatar?: string | null;
+    avatarPreview?: string | null;
+    connType?: string;
+    userHuid?: string;
+    isGuest?: boolean;
+    isMe?: boolean;
+  } | null;
   muted?: boolean;
   publisherUdid?: string | null;
   publisherHuid?: string;
@@ -34,7 +42,10 @@ const idOf = (stream: GridStream | null | undefined): string | null =>
   stream?.publisherId === undefined || stream.publisherId === null ? null : String(stream.publisherId);
 
 /** The filters of the layout menu; `noRemoteVideos` says to show the permanent notice. */
-export function filterGridStreams(streams: readonly GridStream[], { onlyVideo, myVideoHidden }: { onlyVideo: boolean; myVideoHidden: boolean }): { streams: GridStream[]; noRemoteVideos: boolean } {
+export function filterGridStreams(
+  streams: readonly GridStream[],
+  { onlyVideo, myVideoHidden }: { onlyVideo: boolean; myVideoHidden: boolean },
+): { streams: GridStream[]; noRemoteVideos: boolean } {
   const own = streams.find((stream) => stream.isLocal && stream.mediaType !== MediaType.SCREEN);
   let filtered = [...streams];
   if (onlyVideo) filtered = filtered.filter((stream) => stream.mediaType !== MediaType.MIC);
@@ -58,7 +69,12 @@ export function getSideGallerySpeaker(streams: readonly GridStream[], lastSpeake
   return (wanted !== null && streams.find((stream) => idOf(stream) === wanted)) || streams[0] || null;
 }
 
-export function getSideGalleryLayoutStreams(streams: readonly GridStream[], lastSpeaker: unknown, page: number, pageSize: number): { speaker: GridStream | null; thumbnails: GridStream[]; thumbnailsCount: number } {
+export function getSideGalleryLayoutStreams(
+  streams: readonly GridStream[],
+  lastSpeaker: unknown,
+  page: number,
+  pageSize: number,
+): { speaker: GridStream | null; thumbnails: GridStream[]; thumbnailsCount: number } {
   const speaker = getSideGallerySpeaker(streams, lastSpeaker);
   const rest = streams.filter((stream) => stream !== speaker);
   const size = pageSize > 0 ? pageSize : DEFAULT_THUMBNAILS_PAGE_SIZE;
@@ -66,7 +82,11 @@ export function getSideGalleryLayoutStreams(streams: readonly GridStream[], last
 }
 
 /** The presenter layout's large stream (the shared screen, else the speaker) and its speaker thumbnail, swapped on request. */
-export function getPresenterStreams(streams: readonly GridStream[], lastSpeaker: unknown, swapped: boolean): { presenter: GridStream | null; speaker: GridStream | null } {
+export function getPresenterStreams(
+  streams: readonly GridStream[],
+  lastSpeaker: unknown,
+  swapped: boolean,
+): { presenter: GridStream | null; speaker: GridStream | null } {
   const screen = streams.find((stream) => stream.mediaType === MediaType.SCREEN) ?? null;
   const main = screen ?? getSideGallerySpeaker(streams, lastSpeaker);
   const rest = streams.filter((stream) => stream !== main);
@@ -99,7 +119,11 @@ export function getOnScreenGridStreams(streams: readonly GridStream[], pages: Gr
 }
 
 /** The ids a configuration names: with the speaker collapsed, the first stream and the screen shares only. */
-export function configurationPublisherIds(visible: readonly GridStream[], layout: string, collapsed: { sideGallery: boolean; presenterSpeaker: boolean }): string[] {
+export function configurationPublisherIds(
+  visible: readonly GridStream[],
+  layout: string,
+  collapsed: { sideGallery: boolean; presenterSpeaker: boolean },
+): string[] {
   const reduced = (layout === CallLayout.SIDE_GALLERY && collapsed.sideGallery) || (layout === CallLayout.PRESENTER && collapsed.presenterSpeaker);
   const kept = reduced ? visible.filter((stream, index) => index === 0 || stream.mediaType === MediaType.SCREEN) : visible;
   return kept.map(idOf).filter((id): id is string => id !== null);
@@ -122,7 +146,6 @@ export interface ReconfigureInputs {
   isPresenterSpeakerCollapsed: boolean;
   isSideGalleryCollapsed: boolean;
 }
-
 
 /** Whether the grid asks for a new configuration after this change (null: the first run at mount). */
 export function shouldConfigureVideoStreams(prev: ReconfigureInputs | null, next: ReconfigureInputs): boolean {

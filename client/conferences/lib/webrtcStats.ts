@@ -52,10 +52,14 @@ export interface StatsBlock {
 }
 
 /** The blocks of one publisher's overlay, in the order of the kinds and connections looked up. */
-export function webrtcStatsBlocks(stats: Record<string, StatsEntry> | null | undefined, { publisherId, mediaType, name }: { publisherId: string | number; mediaType?: string; name?: string }): StatsBlock[] {
+export function webrtcStatsBlocks(
+  stats: Record<string, StatsEntry> | null | undefined,
+  { publisherId, mediaType, name }: { publisherId: string | number; mediaType?: string; name?: string },
+): StatsBlock[] {
   if (!stats || typeof stats !== 'object') return [];
   const keys: { key: string; video: boolean }[] = [];
-  if (mediaType !== MediaType.MIC) for (const kind of VIDEO_STATS_KINDS) for (const connection of VIDEO_CONNECTIONS) keys.push({ key: webrtcStatsKey(kind, connection), video: true });
+  if (mediaType !== MediaType.MIC)
+    for (const kind of VIDEO_STATS_KINDS) for (const connection of VIDEO_CONNECTIONS) keys.push({ key: webrtcStatsKey(kind, connection), video: true });
   for (const kind of OTHER_STATS_KINDS) for (const connection of OTHER_CONNECTIONS) keys.push({ key: webrtcStatsKey(kind, connection), video: false });
   const blocks: StatsBlock[] = [];
   for (const { key, video } of keys) {

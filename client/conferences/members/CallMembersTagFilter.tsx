@@ -27,11 +27,24 @@ export function CallMembersTagFilter({ tagFiltersContext }: { tagFiltersContext:
         <FormattedMessage {...searchFilterMessages.tags} />
       </span>
       {unselected.map((tagName) => (
-        <button key={tagName} type="button" className="call-members-tags__tag" data-testid="call-members-tag" onClick={() => dispatch(selectTag({ ...place, tagName }))}>
+        <button
+          key={tagName}
+          type="button"
+          className="call-members-tags__tag"
+          data-testid="call-members-tag"
+          onClick={() => dispatch(selectTag({ ...place, tagName }))}
+        >
           #{truncateTagName(tagName)}
         </button>
       ))}
-      {selected.length > 0 && <TagChips chips={selected} isMultiselect={filter.multiSelect} tagFiltersContext={tagFiltersContext} onRemoveChip={(tagName) => dispatch(unselectTag({ ...place, tagName }))} />}
+      {selected.length > 0 && (
+        <TagChips
+          chips={selected}
+          isMultiselect={filter.multiSelect}
+          tagFiltersContext={tagFiltersContext}
+          onRemoveChip={(tagName) => dispatch(unselectTag({ ...place, tagName }))}
+        />
+      )}
     </div>
   );
 }

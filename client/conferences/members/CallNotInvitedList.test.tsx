@@ -30,8 +30,8 @@ function renderList(callIncomingRestrictions: Record<string, unknown> | null) {
 const row = () => screen.getByText('Anne Lee').closest('.phonebook-entry') as HTMLElement;
 
 it.each([
-  ['turns the user\'s calls away', { enabled: true, excludeYou: false }, ['SHOW_NOTIFIER', 'ADD_CHAT_USER']],
-  ['turns calls away except the user\'s', { enabled: true, excludeYou: true }, ['ADD_CHAT_USER']],
+  ["turns the user's calls away", { enabled: true, excludeYou: false }, ['SHOW_NOTIFIER', 'ADD_CHAT_USER']],
+  ["turns calls away except the user's", { enabled: true, excludeYou: true }, ['ADD_CHAT_USER']],
   ['has no status', null, ['ADD_CHAT_USER']],
 ])('adds a person whose status %s, with the notice first when it applies', (_name, restrictions, expected) => {
   const { types, ofType } = renderList(restrictions);
@@ -39,7 +39,8 @@ it.each([
   fireEvent.click(within(row()).getByTestId('entry-add'));
   expect(types().filter((type) => type === 'SHOW_NOTIFIER' || type === 'ADD_CHAT_USER')).toEqual(expected);
   expect(ofType('ADD_CHAT_USER')[0]).toMatchObject({ payload: { userHuid: [ANNE], groupChatId: 'room-1', connType: 'cts' } });
-  if (expected.length > 1) expect(ofType('SHOW_NOTIFIER')[0]).toMatchObject({ payload: { type: 'info', text: 'The user has disabled incoming calls in their status settings' } });
+  if (expected.length > 1)
+    expect(ofType('SHOW_NOTIFIER')[0]).toMatchObject({ payload: { type: 'info', text: 'The user has disabled incoming calls in their status settings' } });
 });
 
 it('opens the person from a click on the row, and adds nobody', () => {

@@ -47,25 +47,66 @@ export function ParticipantMicButton({ member, isAdmin, multistreamDebugEnabled,
   const intl = useIntl();
   if (member.isBot) return null;
   if (multistreamDebugEnabled && isHoveredAdminRow && member.muted) {
-    return <MediaIconButton testId="member-unmute-mic" tip={intl.formatMessage(m.turnOnMic)} icon="mic" onClick={() => unmute({ member, mediaType: MuteMediaType.MICROPHONE })} />;
+    return (
+      <MediaIconButton
+        testId="member-unmute-mic"
+        tip={intl.formatMessage(m.turnOnMic)}
+        icon="mic"
+        onClick={() => unmute({ member, mediaType: MuteMediaType.MICROPHONE })}
+      />
+    );
   }
-  if (member.muted) return <span data-testid="member-mic-off"><GridIcon name="mic-off" size={18} /></span>;
+  if (member.muted)
+    return (
+      <span data-testid="member-mic-off">
+        <GridIcon name="mic-off" size={18} />
+      </span>
+    );
   if (isHoveredAdminRow) {
-    return <MediaIconButton testId="member-mute-mic" tip={intl.formatMessage(m.turnOffMic)} icon="mic-off" onClick={() => mute({ isAdmin, member, mediaType: MuteMediaType.MICROPHONE })} />;
+    return (
+      <MediaIconButton
+        testId="member-mute-mic"
+        tip={intl.formatMessage(m.turnOffMic)}
+        icon="mic-off"
+        onClick={() => mute({ isAdmin, member, mediaType: MuteMediaType.MICROPHONE })}
+      />
+    );
   }
-  return <span data-testid="member-mic-on"><GridIcon name="mic" size={18} /></span>;
+  return (
+    <span data-testid="member-mic-on">
+      <GridIcon name="mic" size={18} />
+    </span>
+  );
 }
 
 export function ParticipantCameraButton({ member, isAdmin, multistreamDebugEnabled, isHoveredAdminRow, mute, unmute }: MediaButtonProps) {
   const intl = useIntl();
   if (member.isBot) return null;
   if (multistreamDebugEnabled && isHoveredAdminRow && !member.isVideo) {
-    return <MediaIconButton testId="member-unmute-cam" tip={intl.formatMessage(m.turnOnCam)} icon="camera" onClick={() => unmute({ member, mediaType: MuteMediaType.CAMERA })} />;
+    return (
+      <MediaIconButton
+        testId="member-unmute-cam"
+        tip={intl.formatMessage(m.turnOnCam)}
+        icon="camera"
+        onClick={() => unmute({ member, mediaType: MuteMediaType.CAMERA })}
+      />
+    );
   }
   if (isHoveredAdminRow && member.isVideo) {
-    return <MediaIconButton testId="member-mute-cam" tip={intl.formatMessage(m.turnOffCam)} icon="camera-off" onClick={() => mute({ isAdmin, member, mediaType: MuteMediaType.CAMERA })} />;
+    return (
+      <MediaIconButton
+        testId="member-mute-cam"
+        tip={intl.formatMessage(m.turnOffCam)}
+        icon="camera-off"
+        onClick={() => mute({ isAdmin, member, mediaType: MuteMediaType.CAMERA })}
+      />
+    );
   }
-  return <span data-testid={member.isVideo ? 'member-cam-on' : 'member-cam-off'}><GridIcon name={member.isVideo ? 'camera' : 'camera-off'} size={18} /></span>;
+  return (
+    <span data-testid={member.isVideo ? 'member-cam-on' : 'member-cam-off'}>
+      <GridIcon name={member.isVideo ? 'camera' : 'camera-off'} size={18} />
+    </span>
+  );
 }
 
 export interface CallParticipantDropdownMenuProps {
@@ -109,7 +150,11 @@ export function CallParticipantDropdownMenu(props: CallParticipantDropdownMenuPr
   }
   if (isAdmin && member.isHandRaised && props.isRaiseHandSupported) {
     items.push(
-      <DropdownMenuItem key="hand" testId="member-menu-lower-hand" onClick={() => dispatch(removeUserHand({ huid: member.userHuid, udid: member.userUdid ?? null }))}>
+      <DropdownMenuItem
+        key="hand"
+        testId="member-menu-lower-hand"
+        onClick={() => dispatch(removeUserHand({ huid: member.userHuid, udid: member.userUdid ?? null }))}
+      >
         <FormattedMessage {...m.lowerHand} />
       </DropdownMenuItem>,
     );
@@ -137,7 +182,12 @@ export function CallParticipantDropdownMenu(props: CallParticipantDropdownMenuPr
   }
   if (isAdmin) {
     items.push(
-      <DropdownMenuItem key="remove" testId="member-menu-remove" extraClassName="text--negative" onClick={() => props.handleRemoveUser(member.userHuid, member.name)}>
+      <DropdownMenuItem
+        key="remove"
+        testId="member-menu-remove"
+        extraClassName="text--negative"
+        onClick={() => props.handleRemoveUser(member.userHuid, member.name)}
+      >
         <FormattedMessage {...(props.isRoom ? m.deleteRoomMember : m.deleteCallMember)} />
       </DropdownMenuItem>,
     );
@@ -145,21 +195,21 @@ export function CallParticipantDropdownMenu(props: CallParticipantDropdownMenuPr
   // A span around the menu keeps its clicks (trigger and rows) from reaching the participant's row.
   return (
     <span role="presentation" className="call-participant__menu" onClick={(event) => event.stopPropagation()}>
-    <DropdownMenu
-      testId="member-menu"
-      onMenuToggle={(open) => props.onMenuToggle(open ? member.userHuid : null)}
-      onTriggerClick={(open) => {
-        // Developers closing a participant's menu also ask that participant for the call logs.
-        if (!open && props.multistreamDebugEnabled) dispatch(askForUlkaCallLogs({ userHuid: member.userHuid }));
-      }}
-      trigger={
-        <IconButton testId="member-menu-trigger" aria-label={intl.formatMessage(m.memberMenu)} isHidden={!props.isTriggerVisible}>
-          <GridIcon name="menu" size={18} />
-        </IconButton>
-      }
-    >
-      {items}
-    </DropdownMenu>
+      <DropdownMenu
+        testId="member-menu"
+        onMenuToggle={(open) => props.onMenuToggle(open ? member.userHuid : null)}
+        onTriggerClick={(open) => {
+          // Developers closing a participant's menu also ask that participant for the call logs.
+          if (!open && props.multistreamDebugEnabled) dispatch(askForUlkaCallLogs({ userHuid: member.userHuid }));
+        }}
+        trigger={
+          <IconButton testId="member-menu-trigger" aria-label={intl.formatMessage(m.memberMenu)} isHidden={!props.isTriggerVisible}>
+            <GridIcon name="menu" size={18} />
+          </IconButton>
+        }
+      >
+        {items}
+      </DropdownMenu>
     </span>
   );
 }
@@ -194,7 +244,13 @@ export function CallParticipant(props: CallParticipantProps) {
   const showMenu = (isAdmin || props.nonAdminMenu === true) && (hovered || menuOpen) && !props.menuDisabled && !member.isMe;
   const media = { member, isAdmin, multistreamDebugEnabled: props.multistreamDebugEnabled, isHoveredAdminRow, mute: props.mute, unmute: props.unmute };
   return (
-    <div className="call-participant" data-testid="call-participant" data-huid={member.userHuid} onMouseEnter={() => setHovered(true)} onMouseLeave={() => setHovered(false)}>
+    <div
+      className="call-participant"
+      data-testid="call-participant"
+      data-huid={member.userHuid}
+      onMouseEnter={() => setHovered(true)}
+      onMouseLeave={() => setHovered(false)}
+    >
       <PhonebookEntry
         entry={member as never}
         searchText={props.searchText}
@@ -202,8 +258,16 @@ export function CallParticipant(props: CallParticipantProps) {
         onClick={() => props.onMemberClick(member)}
         rightSlot={
           <span className="call-participant__right">
-            {member.isHandRaised && <span data-testid="member-hand"><GridIcon name="hand" size={18} /></span>}
-            {member.isScreen && <span data-testid="member-screen"><GridIcon name="screen" size={18} /></span>}
+            {member.isHandRaised && (
+              <span data-testid="member-hand">
+                <GridIcon name="hand" size={18} />
+              </span>
+            )}
+            {member.isScreen && (
+              <span data-testid="member-screen">
+                <GridIcon name="screen" size={18} />
+              </span>
+            )}
             {!props.withoutMicButton && <ParticipantMicButton {...media} />}
             {!props.withoutCameraButton && <ParticipantCameraButton {...media} />}
             {showMenu && (
@@ -262,7 +326,13 @@ export function CallExpectedParticipant(props: CallExpectedParticipantProps) {
   const invited = member.isInvited === true;
   const showMenu = (props.isAdmin || !invited) && !member.isExternal && (invited || hovered || menuOpen);
   return (
-    <div className="call-expected-participant" data-testid="call-expected-participant" data-key={member.sipNumber ?? member.userHuid} onMouseEnter={() => setHovered(true)} onMouseLeave={() => setHovered(false)}>
+    <div
+      className="call-expected-participant"
+      data-testid="call-expected-participant"
+      data-key={member.sipNumber ?? member.userHuid}
+      onMouseEnter={() => setHovered(true)}
+      onMouseLeave={() => setHovered(false)}
+    >
       <PhonebookEntry
         entry={member as never}
         compactExtraInfo={member.connType === 'cts'}
@@ -272,7 +342,9 @@ export function CallExpectedParticipant(props: CallExpectedParticipantProps) {
           <span className="call-participant__right">
             {props.callRestriction && (
               <Tooltip tip={props.callRestriction} withContainer>
-                <span data-testid="member-call-restricted"><GridIcon name="warning" size={18} /></span>
+                <span data-testid="member-call-restricted">
+                  <GridIcon name="warning" size={18} />
+                </span>
               </Tooltip>
             )}
             {invited ? (
@@ -281,7 +353,9 @@ export function CallExpectedParticipant(props: CallExpectedParticipantProps) {
               </Tooltip>
             ) : (
               props.canInvite &&
-              (hovered || menuOpen) && <MediaIconButton testId="member-call-again" tip={intl.formatMessage(m.callAgain)} icon="phone" onClick={() => props.onCallAgain(member)} />
+              (hovered || menuOpen) && (
+                <MediaIconButton testId="member-call-again" tip={intl.formatMessage(m.callAgain)} icon="phone" onClick={() => props.onCallAgain(member)} />
+              )
             )}
             {showMenu && (
               <CallParticipantDropdownMenu
@@ -353,7 +427,11 @@ export function LobbyMembersList(props: LobbyMembersListProps) {
                   <Button data-testid="lobby-member-add" color={ButtonColor.Primary} onClick={stop(() => props.handleJoinLobbyMember(member.userHuid))}>
                     <FormattedMessage {...m.add} />
                   </Button>
-                  <IconButton testId="lobby-member-delete" aria-label={intl.formatMessage(m.removeFromLobby)} onClick={stop(() => props.handleLobbyMemberDelete(member.userHuid, member.name))}>
+                  <IconButton
+                    testId="lobby-member-delete"
+                    aria-label={intl.formatMessage(m.removeFromLobby)}
+                    onClick={stop(() => props.handleLobbyMemberDelete(member.userHuid, member.name))}
+                  >
                     <GridIcon name="cross" size={18} />
                   </IconButton>
                 </span>
@@ -365,7 +443,21 @@ export function LobbyMembersList(props: LobbyMembersListProps) {
   );
 }
 
-export function RemoveCallMemberAlert({ isOpen, isRoom, isLobbyMember, name, onCancel, onRemove }: { isOpen: boolean; isRoom: boolean; isLobbyMember: boolean; name: string; onCancel: () => void; onRemove: () => void }) {
+export function RemoveCallMemberAlert({
+  isOpen,
+  isRoom,
+  isLobbyMember,
+  name,
+  onCancel,
+  onRemove,
+}: {
+  isOpen: boolean;
+  isRoom: boolean;
+  isLobbyMember: boolean;
+  name: string;
+  onCancel: () => void;
+  onRemove: () => void;
+}) {
   const caption = isLobbyMember ? m.removeLobbyCaption : isRoom ? m.removeRoomCaption : m.removeCallCaption;
   return (
     <ConfirmModal
@@ -388,7 +480,17 @@ export function RemoveCallMemberAlert({ isOpen, isRoom, isLobbyMember, name, onC
   );
 }
 
-export function MuteAllMembersModal({ isOpen, isRoom, onConfirm, onCancel }: { isOpen: boolean; isRoom: boolean; onConfirm: () => void; onCancel: () => void }) {
+export function MuteAllMembersModal({
+  isOpen,
+  isRoom,
+  onConfirm,
+  onCancel,
+}: {
+  isOpen: boolean;
+  isRoom: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
   return (
     <ConfirmModal
       isOpen={isOpen}

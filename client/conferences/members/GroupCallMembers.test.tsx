@@ -27,7 +27,12 @@ function panelState({ chat = roomChat(), client = {}, callMembers = {}, features
   return {
     user: { huid: 'me', connType: 'cts' },
     chats: [chat],
-    groupCall: { callId: 'call-1', status: CallStatus.ANSWER, vrPublishers: { 1: { publisherHuid: 'u2', publisherUdid: 'd2', mediaType: 'microphone' }, 2: { publisherHuid: 'me', mediaType: 'microphone' } }, videoLayout: {} },
+    groupCall: {
+      callId: 'call-1',
+      status: CallStatus.ANSWER,
+      vrPublishers: { 1: { publisherHuid: 'u2', publisherUdid: 'd2', mediaType: 'microphone' }, 2: { publisherHuid: 'me', mediaType: 'microphone' } },
+      videoLayout: {},
+    },
     ulkaLobby: { lobbiesMembers: { 'call-1': { w1: ['dw'] } } },
     callMembers: { invitedHuids: [], wasInvited: [], isAllInvited: false, invitedSipUsers: {}, ...callMembers },
     settings: { ...settings, client },
@@ -37,7 +42,8 @@ function panelState({ chat = roomChat(), client = {}, callMembers = {}, features
 }
 
 const admin = () => roomChat({ adminHuids: ['me'] });
-const row = (testId: string, huid: string) => document.querySelector(`[data-testid="${testId}"][data-huid="${huid}"], [data-testid="${testId}"][data-key="${huid}"]`) as HTMLElement;
+const row = (testId: string, huid: string) =>
+  document.querySelector(`[data-testid="${testId}"][data-huid="${huid}"], [data-testid="${testId}"][data-key="${huid}"]`) as HTMLElement;
 
 function openMenuOf(element: HTMLElement) {
   fireEvent.mouseEnter(element);
@@ -65,7 +71,16 @@ describe('GroupCallMembers', () => {
     ['muted without camera', { mediaType: 'microphone' }, { 1: { muted: true } }, {}, ['member-mic-off', 'member-cam-off']],
   ])('shows a participant %s as the tiles do', (_name, publisher, speakers, videoEnabled, marks) => {
     const state = panelState();
-    state.groupCall = { ...state.groupCall, vrPublishers: { 1: { publisherId: 1, publisherHuid: 'u2', publisherUdid: 'd2', ...publisher }, 2: { publisherId: 2, publisherHuid: 'me', mediaType: 'webcam' } }, speakers, publishersVideoEnabled: videoEnabled, videoLayout: { isMicEnabled: true } };
+    state.groupCall = {
+      ...state.groupCall,
+      vrPublishers: {
+        1: { publisherId: 1, publisherHuid: 'u2', publisherUdid: 'd2', ...publisher },
+        2: { publisherId: 2, publisherHuid: 'me', mediaType: 'webcam' },
+      },
+      speakers,
+      publishersVideoEnabled: videoEnabled,
+      videoLayout: { isMicEnabled: true },
+    };
     renderWithState(<GroupCallMembers />, state);
     for (const mark of marks) expect(within(row('call-participant', 'u2')).queryByTestId(mark)).not.toBeNull();
     // The own microphone follows the own switch, whatever the room tells.
@@ -149,7 +164,10 @@ describe('GroupCallMembers', () => {
     [false, []],
   ])('with no call running, a panel that follows the call (%s) returns to the chat', (followsCall, pushed) => {
     const state = panelState();
-    const { actions } = renderWithState(<GroupCallMembers followsCall={followsCall} />, { ...state, groupCall: { ...state.groupCall, callId: null, status: CallStatus.IDLE } });
+    const { actions } = renderWithState(<GroupCallMembers followsCall={followsCall} />, {
+      ...state,
+      groupCall: { ...state.groupCall, callId: null, status: CallStatus.IDLE },
+    });
     expect(actions.filter((action) => action.type === '@@router/CALL_HISTORY_METHOD').map((action) => (action as AnyState).payload.args[0])).toEqual(pushed);
   });
 
@@ -162,9 +180,16 @@ describe('GroupCallMembers', () => {
 
 describe('GroupCallMembers: people to invite', () => {
   const stranger = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
-  const corporateEntry = (userHuid: string, name: string) => ({ entryId: `e-${userHuid}`, name, contacts: [{ contactType: 'email', contact: `${userHuid}@corp.example`, userHuid }] });
+  const corporateEntry = (userHuid: string, name: string) => ({
+    entryId: `e-${userHuid}`,
+    name,
+    contacts: [{ contactType: 'email', contact: `${userHuid}@corp.example`, userHuid }],
+  });
   // The directory answered the search with a member of the call chat (Bob) and people who are not in it.
-  const found = (count: number) => [corporateEntry('u2', 'Anna Bob'), ...Array.from({ length: count }, (_, i) => corporateEntry(stranger(i + 1), `Anne ${String(i + 1).padStart(2, '0')}`))];
+  const found = (count: number) => [
+    corporateEntry('u2', 'Anna Bob'),
+    ...Array.from({ length: count }, (_, i) => corporateEntry(stranger(i + 1), `Anne ${String(i + 1).padStart(2, '0')}`)),
+  ];
   function searchState({ chat = admin(), strangers = 1, callMembersPage = 1 }: AnyState = {}): AnyState {
     const state = panelState({ chat, features: { ulkaCallInvite: true, corpSearch: true } });
     return {
@@ -208,7 +233,10 @@ describe('GroupCallMembers: people to invite', () => {
     ['neither directory', {}, []],
   ])('asks only the directories the server offers: %s', (_name, features, expected) => {
     const state = searchState();
-    const { types } = renderWithState(<GroupCallMembers />, { ...state, settings: { ...state.settings, ...serverSettings('cts', { ulkaCallInvite: true, ...features }) } });
+    const { types } = renderWithState(<GroupCallMembers />, {
+      ...state,
+      settings: { ...state.settings, ...serverSettings('cts', { ulkaCallInvite: true, ...features }) },
+    });
     type('Ann');
     expect(types().filter((name) => name === 'SEARCH_CTS_ENTRIES' || name === 'START_TRUST_SEARCH')).toEqual(expected);
   });

@@ -71,14 +71,20 @@ export function GroupCallMembers({ chatNamespace = '', chat: givenChat, followsC
   );
   const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
   const chatId = givenChat?.groupChatId ?? chatIdFromPath(pathname);
-  const chat: AnyRecord | undefined = givenChat ?? (Array.isArray(slices.chats) ? slices.chats.find((entry: AnyRecord) => entry?.groupChatId === chatId) : undefined);
+  const chat: AnyRecord | undefined =
+    givenChat ?? (Array.isArray(slices.chats) ? slices.chats.find((entry: AnyRecord) => entry?.groupChatId === chatId) : undefined);
   const view = useMemo(() => selectCallMembers(slices, chat, profiles), [slices, chat, profiles]);
   const isAdmin = view.isAdmin;
   const directorySearchOn = useDirectorySearch({ searchText, enabled: isAdmin });
   const callMembersPage = pageNumber(slices.groupCall?.callMembersPage);
 
   // Everyone in the call chat is already on one of the panel's lists.
-  const notInvited = useNotInvitedEntries({ invitedHuids: view.allMemberIds, searchText, disabled: !directorySearchOn, tagFiltersContext: isAdmin ? TagFilterPlace.CALL_MEMBERS : undefined });
+  const notInvited = useNotInvitedEntries({
+    invitedHuids: view.allMemberIds,
+    searchText,
+    disabled: !directorySearchOn,
+    tagFiltersContext: isAdmin ? TagFilterPlace.CALL_MEMBERS : undefined,
+  });
   const contactSelectEntries = useMemo(() => notInvited.slice(0, callMembersPage * CALL_MEMBERS_PAGE_SIZE), [notInvited, callMembersPage]);
 
   if (!chat || typeof chat.groupChatId !== 'string') return null;
@@ -189,7 +195,8 @@ export function Members(props: MembersProps) {
     else dispatch(routerPush(groupCallMemberPath({ groupChatId, userHuid: member.userHuid })));
   };
   const handleJoinLobbyMember = (huid: string) => dispatch(allowLobbyMembersJoinCall({ callId: groupChatId, lobbyMembersHuids: [huid] }));
-  const handleJoinAllLobbyMembers = () => dispatch(allowLobbyMembersJoinCall({ callId: groupChatId, lobbyMembersHuids: view.lobbyMembers.map((member) => member.userHuid) }));
+  const handleJoinAllLobbyMembers = () =>
+    dispatch(allowLobbyMembersJoinCall({ callId: groupChatId, lobbyMembersHuids: view.lobbyMembers.map((member) => member.userHuid) }));
   const handleInviteToGroupCall = () => dispatch(openModal({ modalRoute: ModalRoute.ADD_PARTICIPANTS }));
   const mute: MuteHandler = ({ member, mediaType }) => setMuteRequest({ member, mediaType });
   const unmute: UnmuteHandler = ({ member, mediaType }) => dispatch(unmuteCallMember({ huids: [member.userHuid], mediaType }));
@@ -223,13 +230,21 @@ export function Members(props: MembersProps) {
     searchText: props.searchText,
   };
   const query = props.searchText.trim().toLowerCase();
-  const matches = (member: CallMemberRecord) => !query || String(member.name ?? '').toLowerCase().includes(query);
+  const matches = (member: CallMemberRecord) =>
+    !query ||
+    String(member.name ?? '')
+      .toLowerCase()
+      .includes(query);
   return (
     <section className="call-members" data-testid="call-members" onScroll={handleScroll}>
       <header className="call-members__header">
         <h2 className="call-members__title">
           <FormattedMessage {...m.title} />{' '}
-          <CallParticipantCounter chat={chat} inCount={view.inCallMembersCount} total={view.inCallMembersCount + view.waitingMembersCount + view.lobbyMembersCount} />
+          <CallParticipantCounter
+            chat={chat}
+            inCount={view.inCallMembersCount}
+            total={view.inCallMembersCount + view.waitingMembersCount + view.lobbyMembersCount}
+          />
         </h2>
         {isAdmin && (
           <IconButton testId="call-members-invite" aria-label={intl.formatMessage(m.add)} onClick={handleInviteToGroupCall}>
@@ -275,7 +290,11 @@ export function Members(props: MembersProps) {
                 data-testid="call-everyone"
                 color={ButtonColor.Primary}
                 disabled={callEveryoneDisabled}
-                onClick={() => dispatch(callInvite({ huids: waiting.map((member) => member.userHuid).filter(Boolean), callId: groupChatId, groupChatId, isAllInvited: true }))}
+                onClick={() =>
+                  dispatch(
+                    callInvite({ huids: waiting.map((member) => member.userHuid).filter(Boolean), callId: groupChatId, groupChatId, isAllInvited: true }),
+                  )
+                }
               >
                 <FormattedMessage {...m.callEveryone} />
               </Button>
@@ -309,7 +328,13 @@ export function Members(props: MembersProps) {
         </section>
       )}
       {/* Last, so that scrolling to the end of the panel brings the next page of them. */}
-      {isAdmin && <CallNotInvitedList groupChatId={groupChatId} entries={props.contactSelectEntries} handleMemberClick={(entry) => handleMemberClick(entry as CallMemberRecord)} />}
+      {isAdmin && (
+        <CallNotInvitedList
+          groupChatId={groupChatId}
+          entries={props.contactSelectEntries}
+          handleMemberClick={(entry) => handleMemberClick(entry as CallMemberRecord)}
+        />
+      )}
       <RemoveCallMemberAlert
         isOpen={memberToRemove.userHuid !== null}
         isRoom={isRoom}
@@ -318,7 +343,13 @@ export function Members(props: MembersProps) {
         onCancel={handleRemoveUserCancel}
         onRemove={handleRemoveUserSubmit}
       />
-      <MuteMemberModal isOpen={muteRequest !== null} name={muteRequest?.member.name ?? ''} mediaType={muteRequest?.mediaType ?? 'microphone'} onConfirm={confirmMute} onCancel={() => setMuteRequest(null)} />
+      <MuteMemberModal
+        isOpen={muteRequest !== null}
+        name={muteRequest?.member.name ?? ''}
+        mediaType={muteRequest?.mediaType ?? 'microphone'}
+        onConfirm={confirmMute}
+        onCancel={() => setMuteRequest(null)}
+      />
       <MuteAllMembersModal isOpen={isMuteAllOpen} isRoom={isRoom} onConfirm={confirmMuteAll} onCancel={() => setMuteAllOpen(false)} />
     </section>
   );

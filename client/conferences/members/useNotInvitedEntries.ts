@@ -104,6 +104,20 @@ export function useNotInvitedEntries({ invitedHuids, searchText, disabled, tagFi
         isExactMatchSearchEnabled,
         user,
       }) as PhonebookEntryRecord[],
-    [tagged, tagsProfiles, disabled, phonebook.entries, displayProfiles, corpSearch.entries, trustSearch.trustSearchServers, searchText, user, invitedHuids, isCorpSearchAvailable, isTrustSearchAvailable, isExactMatchSearchEnabled],
+    [
+      tagged,
+      tagsProfiles,
+      disabled,
+      phonebook.entries,
+      displayProfiles,
+      corpSearch.entries,
+      trustSearch.trustSearchServers,
+      searchText,
+      user,
+      invitedHuids,
+      isCorpSearchAvailable,
+      isTrustSearchAvailable,
+      isExactMatchSearchEnabled,
+    ],
   );
 }

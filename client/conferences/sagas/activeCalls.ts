@@ -80,7 +80,11 @@ export function* syncActiveCallChats(calls: readonly UlkaCallEntry[]): Generator
   yield all(missing.map((entry) => call(syncChat, { groupChatId: entry.callGroupChatId as string, syncChatType: SyncChatType.EITHER })));
 }
 
-export function* getActiveCalls({ timeout = 0, checkForReconnect = false }: { timeout?: number; checkForReconnect?: boolean } = {}): Generator<unknown, void, any> {
+export function* getActiveCalls({ timeout = 0, checkForReconnect = false }: { timeout?: number; checkForReconnect?: boolean } = {}): Generator<
+  unknown,
+  void,
+  any
+> {
   try {
     if (timeout) yield delay(timeout);
     const calls: UlkaCallEntry[] | null = yield call(getUlkaCalls);
@@ -141,7 +145,10 @@ export function* checkRoomsParticipantsSubscriptions({ activeCallIds }: { active
     const active = new Set(activeCallIds);
     const empty = activeCallIds.filter((callId) => !(rooms[callId]?.length > 0));
     const inactive = Object.keys(rooms).filter((callId) => !active.has(callId));
-    yield all([...empty.map((callId) => fork(subscribeRoomParticipants, { callId })), ...inactive.map((callId) => fork(unsubscribeRoomParticipants, { callId }))]);
+    yield all([
+      ...empty.map((callId) => fork(subscribeRoomParticipants, { callId })),
+      ...inactive.map((callId) => fork(unsubscribeRoomParticipants, { callId })),
+    ]);
   } catch (error) {
     console.error('checkRoomsParticipantsSubscriptions error:', error);
   }

@@ -80,7 +80,9 @@ export function* createCalendarEvent({ conference, payload }: { conference: AnyR
       labels: joinLinkLabels(),
     });
     const { toCalendarEventDates }: CalendarLib = yield call(loadCalendarLib);
-    const attendees = (payload.members ?? []).map((huid) => corporateAttendee(profiles, huid)).filter((attendee): attendee is { email: string; name: string } => attendee !== null);
+    const attendees = (payload.members ?? [])
+      .map((huid) => corporateAttendee(profiles, huid))
+      .filter((attendee): attendee is { email: string; name: string } => attendee !== null);
     const event = toCalendarEventDates({
       uid: conference.callId,
       title: payload.name,
@@ -97,7 +99,17 @@ export function* createCalendarEvent({ conference, payload }: { conference: AnyR
   }
 }
 
-export function* cancelCalendarEvent({ callId, name, startAt, endAt }: { callId: string; name: string; startAt: unknown; endAt: unknown }): Generator<unknown, boolean, any> {
+export function* cancelCalendarEvent({
+  callId,
+  name,
+  startAt,
+  endAt,
+}: {
+  callId: string;
+  name: string;
+  startAt: unknown;
+  endAt: unknown;
+}): Generator<unknown, boolean, any> {
   try {
     const { toCalendarEventDates }: CalendarLib = yield call(loadCalendarLib);
     const event = toCalendarEventDates({ uid: callId, title: name, start: startAt, end: endAt, method: 'CANCEL', status: 'CANCELLED' });

@@ -16,7 +16,11 @@ export function* callInviteSaga({ payload }: { payload: CallInviteRequest }): Ge
   // Started first, so that a failing request can never keep the marks for the rest of the call.
   yield spawn(resetCallInviteAfterWait, { huids: payload?.huids ?? [], isAllInvited: payload?.isAllInvited });
   try {
-    yield call(pushSocketEvent, { event: GroupCallSocketEvent.CALL_INVITE, chatId: payload.groupChatId, payload: { callId: payload.callId, huids: payload.huids } });
+    yield call(pushSocketEvent, {
+      event: GroupCallSocketEvent.CALL_INVITE,
+      chatId: payload.groupChatId,
+      payload: { callId: payload.callId, huids: payload.huids },
+    });
   } catch (error) {
     console.error('inviteToCall saga error: ', error);
   }

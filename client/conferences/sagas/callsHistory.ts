@@ -6,7 +6,13 @@ import { listPageLimit } from '../../core/constants/listPage';
 import { fetchMissedCallsCounter } from '../../messages';
 import { getSessionServer, pushSocketEvent, selectUser } from '../../transport';
 import { setMissedCallsCounter } from '../actions/callsHistory';
-import { missedUlkaCallsHistoryLoaded, setUlkaCallsHistory, ulkaCallsHistoryCleared, ulkaCallsHistoryLoaded, ulkaCallsHistoryRequestEnded } from '../actions/callsHistoryRequests';
+import {
+  missedUlkaCallsHistoryLoaded,
+  setUlkaCallsHistory,
+  ulkaCallsHistoryCleared,
+  ulkaCallsHistoryLoaded,
+  ulkaCallsHistoryRequestEnded,
+} from '../actions/callsHistoryRequests';
 import { conferenceMessages } from '../messages';
 import { waitForSocketSession } from './socketSession';
 import { historyBounds, selectUlkaCallsHistory, type UlkaCallsHistoryState, type UlkaHistoryCall } from '../state/ulkaCallsHistory';

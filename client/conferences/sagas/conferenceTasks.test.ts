@@ -10,15 +10,36 @@ import { chatsReducer } from '../../chats';
 import { eventsQueueReducer } from '../../messages';
 import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
 import { trustFakeServer } from '../../test/trustFakeServer';
-import { createMainSocket, getMainSocket, keepResendableQueuedEvents, networkInterfacesReducer, processSocketQueueSaga, setTokenRefreshWait } from '../../transport';
-import { openQueueForTestSocket, resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, socketUser, trustSocketServer } from '../../transport/socket/socket.testSupport';
+import {
+  createMainSocket,
+  getMainSocket,
+  keepResendableQueuedEvents,
+  networkInterfacesReducer,
+  processSocketQueueSaga,
+  setTokenRefreshWait,
+} from '../../transport';
+import {
+  openQueueForTestSocket,
+  resetSocketLayer,
+  restoreSocketDefaults,
+  shortenSocketTimings,
+  socketUser,
+  trustSocketServer,
+} from '../../transport/socket/socket.testSupport';
 import { groupCallReducer, initialGroupCallState, setGroupCallNeighbours, SEND_CALL_HANGUP, JOIN_ACTIVE_ROOM } from '../../group-calls';
 import { SHOW_NOTIFIER_END_CALL } from '../../group-calls/actions/endCallNotice';
 import { ulkaCallsHistoryReducer } from '../state/ulkaCallsHistory';
 import { initialUlkaConferencesHistoryState, ulkaConferencesHistoryReducer } from '../state/ulkaConferencesHistory';
 import { ulkaConferencesCalendarReducer } from '../state/ulkaConferencesCalendar';
 import { getActiveCalls } from './activeCalls';
-import { cleanMissedCallsCounterSaga, clearUlkaCallsHistorySaga, deleteUlkaCallFromHistorySaga, loadNextUlkaCallsHistorySaga, loadUlkaCallsHistorySaga, syncMissedCallsCounter } from './callsHistory';
+import {
+  cleanMissedCallsCounterSaga,
+  clearUlkaCallsHistorySaga,
+  deleteUlkaCallFromHistorySaga,
+  loadNextUlkaCallsHistorySaga,
+  loadUlkaCallsHistorySaga,
+  syncMissedCallsCounter,
+} from './callsHistory';
 import { handleLoadUlkaConferencesHistory, loadArrivedRoomConference, loadUlkaConference } from './conferences';
 import { createUlkaRoomSaga, deleteUlkaRoomSaga, editUlkaRoomSaga, handleConferenceDeletedEvent, joinUlkaRoomSaga, roomTimings } from './rooms';
 import { onConferenceCreated } from './root';
@@ -140,7 +161,12 @@ describe('active rooms', () => {
     await waitFor(() => store.getState().ulkaRooms.roomsParticipants[full.call_id]?.length === 2);
     expect(store.getState().ulkaRooms.roomsParticipants).toEqual({ [full.call_id]: ['a', 'b'] });
     expect(store.getState().groupCall.ulkaCallsFetched).toBe(true);
-    expect(conferences.requests('subscribe_room_participants').map((r) => r.payload.call_id).sort()).toEqual([full.call_id, empty.call_id].sort());
+    expect(
+      conferences
+        .requests('subscribe_room_participants')
+        .map((r) => r.payload.call_id)
+        .sort(),
+    ).toEqual([full.call_id, empty.call_id].sort());
     expect(conferences.requests('unsubscribe_room_participants')[0].payload).toEqual({ call_id: gone });
   });
 
@@ -202,7 +228,8 @@ describe('call history', () => {
 
   it('loads the first page newest first, then sends the next page with `missed` and never `filter`', async () => {
     await connect();
-    for (let minute = 0; minute < 3; minute += 1) conferences.addHistoryCall(HUID, { call_id: `c${minute}`, inserted_at: at(minute), participant_status: minute === 1 ? 'missed' : 'answered' });
+    for (let minute = 0; minute < 3; minute += 1)
+      conferences.addHistoryCall(HUID, { call_id: `c${minute}`, inserted_at: at(minute), participant_status: minute === 1 ? 'missed' : 'answered' });
     const { run, store } = makeStore();
     await run(loadUlkaCallsHistorySaga, { payload: { groupChatId: null, missed: false } });
     expect(store.getState().ulkaCallsHistory.allUlkaCalls.map((c: { callId: string }) => c.callId)).toEqual(['c2', 'c1', 'c0']);
@@ -210,7 +237,10 @@ describe('call history', () => {
     expect(conferences.requests('ulka_calls_history')[0].payload).toMatchObject({ filter: null, limit: 50, from: null, to: null });
 
     for (const missed of [true, false]) await run(loadNextUlkaCallsHistorySaga, { payload: { groupChatId: null, missed } });
-    const next = conferences.requests('ulka_calls_history').slice(1).map((r) => r.payload);
+    const next = conferences
+      .requests('ulka_calls_history')
+      .slice(1)
+      .map((r) => r.payload);
     expect(next).toEqual([
       { group_chat_id: null, missed: true, limit: 50, from: null, to: null },
       { group_chat_id: null, missed: false, limit: 50, from: at(0), to: null },
@@ -226,7 +256,11 @@ describe('call history', () => {
     await run(loadUlkaCallsHistorySaga, { payload: { groupChatId: null, missed: true } });
     await run(loadUlkaCallsHistorySaga, { payload: { groupChatId: null, missed: false } });
     await run(deleteUlkaCallFromHistorySaga, { payload: { callId: 'b', isMissed: false } });
-    expect(store.getState().ulkaCallsHistory).toMatchObject({ allUlkaCalls: [expect.objectContaining({ callId: 'a' })], missedUlkaCalls: [expect.objectContaining({ callId: 'a' })], allUlkaCallsTo: at(1) });
+    expect(store.getState().ulkaCallsHistory).toMatchObject({
+      allUlkaCalls: [expect.objectContaining({ callId: 'a' })],
+      missedUlkaCalls: [expect.objectContaining({ callId: 'a' })],
+      allUlkaCallsTo: at(1),
+    });
 
     conferences.script('ulka_calls_history_clean_all', { error: 'internal' });
     await run(clearUlkaCallsHistorySaga);
@@ -293,7 +327,11 @@ describe('call history', () => {
     await run(cleanMissedCallsCounterSaga);
     await waitFor(() => conferences.requests('clean_missed_calls_counter').length === 1);
     await waitFor(() => server.received.requests.some((req) => req.path.endsWith('/missed_calls_counter')));
-    await waitFor(() => store.getState().ulkaCallsHistory.missedCallsCounter === 0 && server.received.requests.filter((req) => req.path.endsWith('/missed_calls_counter')).length === 1);
+    await waitFor(
+      () =>
+        store.getState().ulkaCallsHistory.missedCallsCounter === 0 &&
+        server.received.requests.filter((req) => req.path.endsWith('/missed_calls_counter')).length === 1,
+    );
   });
 });
 
@@ -394,7 +432,11 @@ describe('planning', () => {
     const room = conferences.addConference({ name: 'Board', members: [HUID], timezone_id: 'UTC', timezone: 'GMT+0' });
     const { run, store } = makeStore({
       ulkaConferencesCalendar: { ids: [room.call_id] },
-      ulkaConferencesHistory: { ...initialUlkaConferencesHistoryState, isLoading: false, ulkaConferences: [{ callId: room.call_id, name: 'Board', timezoneId: 'UTC', timezone: 'GMT+0' }] },
+      ulkaConferencesHistory: {
+        ...initialUlkaConferencesHistoryState,
+        isLoading: false,
+        ulkaConferences: [{ callId: room.call_id, name: 'Board', timezoneId: 'UTC', timezone: 'GMT+0' }],
+      },
     });
     const saved: string[] = [];
     const { setCalendarSaverForTests } = await import('./calendar');
@@ -405,7 +447,12 @@ describe('planning', () => {
     } finally {
       setCalendarSaverForTests(null);
     }
-    expect(conferences.requests('conference_edit')[0].payload).toMatchObject({ call_id: room.call_id, link_type: 'PUBLIC', access_code: 'pw', link: { link_type: 'PUBLIC' } });
+    expect(conferences.requests('conference_edit')[0].payload).toMatchObject({
+      call_id: room.call_id,
+      link_type: 'PUBLIC',
+      access_code: 'pw',
+      link: { link_type: 'PUBLIC' },
+    });
     expect(saved).toEqual(['Board 2-invite.ics']);
     // The server keeps the new zone, and its answer brings it into the stored record.
     expect(conferences.conferences()[0]).toMatchObject({ timezone_id: 'Asia/Tokyo', timezone: 'GMT+9' });
@@ -436,9 +483,17 @@ describe('planning', () => {
 
   it('two "conference_created" events for one conference give one record', async () => {
     const { run, store } = makeStore();
-    const event = { type: 'conference_created', topic: 'user', ref: null, payload: { call_id: 'r1', name: 'Board', sender: 'a', members: ['a'], lobby_enabled: true, lobby_join_type: 'guest' } };
+    const event = {
+      type: 'conference_created',
+      topic: 'user',
+      ref: null,
+      payload: { call_id: 'r1', name: 'Board', sender: 'a', members: ['a'], lobby_enabled: true, lobby_join_type: 'guest' },
+    };
     await run(onConferenceCreated, { socket: null, event });
     await run(onConferenceCreated, { socket: null, event: { ...event, payload: { ...event.payload, name: 'Board 2' } } });
-    expect(store.getState().ulkaConferencesHistory).toMatchObject({ ulkaConferences: [{ callId: 'r1', name: 'Board 2', admins: ['a'], lobby: { enabled: true, joinType: 'guest' } }], conferencesCreatedIds: ['r1'] });
+    expect(store.getState().ulkaConferencesHistory).toMatchObject({
+      ulkaConferences: [{ callId: 'r1', name: 'Board 2', admins: ['a'], lobby: { enabled: true, joinType: 'guest' } }],
+      conferencesCreatedIds: ['r1'],
+    });
   });
 });

@@ -42,10 +42,22 @@ export function conferencesOf(reply: unknown): ConferenceRecord[] {
   });
 }
 
-export function* loadUlkaConference({ callId, serverId, retryCount = 0 }: { callId: string; serverId?: string | null; retryCount?: number }): Generator<unknown, void, any> {
+export function* loadUlkaConference({
+  callId,
+  serverId,
+  retryCount = 0,
+}: {
+  callId: string;
+  serverId?: string | null;
+  retryCount?: number;
+}): Generator<unknown, void, any> {
   try {
     const generatedAt: string | null = yield select(selectConferencesGeneratedAt);
-    const reply: unknown = yield call(pushSocketEvent, { event: ConferenceEvent.INFO, payload: serverId ? { callId, serverId } : { callId }, returnError: true });
+    const reply: unknown = yield call(pushSocketEvent, {
+      event: ConferenceEvent.INFO,
+      payload: serverId ? { callId, serverId } : { callId },
+      returnError: true,
+    });
     if (isRecord(reply) && reply.status === 'error') {
       if (reply.response?.error === 'not_found' && retryCount < conferenceTimings.notFoundRetries) {
         yield delay(conferenceTimings.notFoundRetryMs);
@@ -97,7 +109,9 @@ export function* loadArrivedRoomConference({ payload }: { payload?: { chat?: Any
 export const selectMissingConferenceIds = (state: AnyRecord): string[] => {
   const known = new Set(selectUlkaConferences(state as never).map((record) => record.callId));
   const chats: AnyRecord[] = selectChats(state as never) ?? [];
-  return chats.filter((chat) => chat?.chatType === ChatType.ULKA_ROOM && typeof chat.groupChatId === 'string' && !known.has(chat.groupChatId)).map((chat) => chat.groupChatId);
+  return chats
+    .filter((chat) => chat?.chatType === ChatType.ULKA_ROOM && typeof chat.groupChatId === 'string' && !known.has(chat.groupChatId))
+    .map((chat) => chat.groupChatId);
 };
 
 export function* fetchMissingConferencesInfo({ conferencesToExclude }: { conferencesToExclude: readonly ConferenceRecord[] }): Generator<unknown, void, any> {
@@ -115,7 +129,15 @@ export const normalizeConferenceQuery = (query: string) => query.replace(/ё/g, 
 
 type Loaded = { ulkaConferences: ConferenceRecord[]; generatedAt: string | null };
 
-export function* fetchCompletedUlkaConferencesHistory({ fetchInitial = false, fetchMore = false, query }: { fetchInitial?: boolean; fetchMore?: boolean; query?: string | null }): Generator<unknown, Loaded, any> {
+export function* fetchCompletedUlkaConferencesHistory({
+  fetchInitial = false,
+  fetchMore = false,
+  query,
+}: {
+  fetchInitial?: boolean;
+  fetchMore?: boolean;
+  query?: string | null;
+}): Generator<unknown, Loaded, any> {
   try {
     const completed: ConferenceRecord[] = yield select(selectCompletedConferences);
     const first = completed[0];
@@ -152,7 +174,11 @@ export function* fetchUncompletedUlkaConferencesHistory({ fetchInitial = false }
   }
 }
 
-export function* handleLoadUlkaConferencesHistory({ payload }: { payload?: { fetchInitial?: boolean; fetchMore?: boolean; query?: string | null } }): Generator<unknown, void, any> {
+export function* handleLoadUlkaConferencesHistory({
+  payload,
+}: {
+  payload?: { fetchInitial?: boolean; fetchMore?: boolean; query?: string | null };
+}): Generator<unknown, void, any> {
   try {
     const args = { fetchInitial: payload?.fetchInitial ?? false, fetchMore: payload?.fetchMore ?? false, query: payload?.query ?? null };
     const completed: Loaded = yield call(fetchCompletedUlkaConferencesHistory, args);

@@ -40,7 +40,12 @@ const environment: CountdownEnvironment = {
 };
 
 function start({ startAt, endAt, groupCall = {} }: { startAt: number | null; endAt: number | null; groupCall?: Record<string, unknown> }) {
-  const conference = { callId: CALL_ID, name: 'Board', startAt: startAt === null ? null : new Date(startAt).toISOString(), endAt: endAt === null ? null : new Date(endAt).toISOString() };
+  const conference = {
+    callId: CALL_ID,
+    name: 'Board',
+    startAt: startAt === null ? null : new Date(startAt).toISOString(),
+    endAt: endAt === null ? null : new Date(endAt).toISOString(),
+  };
   const made = makeSagaTestStore(
     combineReducers({
       groupCall: (state: unknown = { status: 'answer', callId: CALL_ID, chatId: CALL_ID, ...groupCall }) => state,

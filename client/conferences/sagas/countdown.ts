@@ -48,7 +48,8 @@ export function setCountdownEnvironment(next: CountdownEnvironment | null): void
   environment = next ?? browserEnvironment;
 }
 
-const timeOf = (value: unknown): number => (typeof value === 'string' || typeof value === 'number' || value instanceof Date ? new Date(value).getTime() : Number.NaN);
+const timeOf = (value: unknown): number =>
+  typeof value === 'string' || typeof value === 'number' || value instanceof Date ? new Date(value).getTime() : Number.NaN;
 
 export const selectCurrentConference = (state: AnyRecord): AnyRecord | null => selectConferenceByCallId(state as never, state?.groupCall?.callId ?? null);
 
@@ -119,11 +120,21 @@ export function* notifyConferenceEnding({ notifyText, soundType }: { notifyText:
   if (!conference) throw new Error('No active conference');
   yield spawn(playCountdownSound, soundType);
   // Without the right to show system notifications the warning stays in the page.
-  if (!environment.isFocused() && ((yield call(showBrowserConferenceNotification, { conferenceName: String(conference.name ?? ''), text: notifyText })) as boolean)) return;
+  if (
+    !environment.isFocused() &&
+    ((yield call(showBrowserConferenceNotification, { conferenceName: String(conference.name ?? ''), text: notifyText })) as boolean)
+  )
+    return;
   yield put(showNotifier({ type: NotifierType.INFO, text: notifyText }));
 }
 
-export function* waitForTimerEvents({ endTime, shouldShowNotifications }: { endTime: string | number; shouldShowNotifications: boolean }): Generator<unknown, void, any> {
+export function* waitForTimerEvents({
+  endTime,
+  shouldShowNotifications,
+}: {
+  endTime: string | number;
+  shouldShowNotifications: boolean;
+}): Generator<unknown, void, any> {
   const channel: EventChannel<TimerEvent> = yield call(countdownChannel, endTime);
   const intl = getIntl();
   try {

@@ -23,7 +23,9 @@ export function* loadLastCall(action: { type: string; payload?: any }): Generato
     const last = yield call(fetchLastGroupChatCall, { groupChatId });
     if (!last) return;
     const userHuid = (yield select((state: AnyState) => state?.user?.huid)) as string | undefined;
-    const members = (Array.isArray(last.members) ? last.members : []).map(memberHuidOf).filter((huid: string | null): huid is string => Boolean(huid) && huid !== userHuid);
+    const members = (Array.isArray(last.members) ? last.members : [])
+      .map(memberHuidOf)
+      .filter((huid: string | null): huid is string => Boolean(huid) && huid !== userHuid);
     if (candidates.length > 0 && !members.every((huid: string) => candidates.includes(huid))) return;
     yield put(setSelectedMembers({ selectedMembers: members } as never));
   } catch (error) {
@@ -42,7 +44,7 @@ export function* handleReactionCallNotifier(action: { type: string; payload?: an
     if (state?.groupCall?.minimized === true) return;
     const profile = state?.profiles?.[huid];
     const name: unknown = profile ? getDisplayProfile(profile).name : undefined;
-    yield put(addReactionCallNotify({ huid, type, ...(typeof name === "string" && name ? { name } : {}) }));
+    yield put(addReactionCallNotify({ huid, type, ...(typeof name === 'string' && name ? { name } : {}) }));
   } catch (error) {
     console.error('handleReactionCallNotifier error', error);
   }

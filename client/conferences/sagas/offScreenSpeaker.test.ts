@@ -105,6 +105,8 @@ describe('off-screen speakers', () => {
   });
 
   it('a listed id whose publisher is gone is not shown', () => {
-    expect(selectOffScreenSpeakers({ offScreenSpeaker: { offScreenSpeakersIds: ['5', '2'] }, groupCall: { vrPublishers: { 2: publisher(2, 'u9') } }, profiles: {} })).toEqual([{ publisherId: '2', name: 'P2' }]);
+    expect(
+      selectOffScreenSpeakers({ offScreenSpeaker: { offScreenSpeakersIds: ['5', '2'] }, groupCall: { vrPublishers: { 2: publisher(2, 'u9') } }, profiles: {} }),
+    ).toEqual([{ publisherId: '2', name: 'P2' }]);
   });
 });

@@ -12,7 +12,8 @@ export const START_SPEAKING_DELAY_MS = 200;
 export const STOP_SPEAKING_PAUSE_MS = 1500;
 const MIN_MEMBERS = 3;
 
-const idText = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null);
+const idText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 
 /** The call's member count: its chat's members, else its publishers. */
 export function countCallMembers(state: AnyState): number {

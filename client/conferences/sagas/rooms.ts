@@ -46,7 +46,7 @@ function* notify(type: string, message: { id: string; defaultMessage: string }, 
 /** The payload with the user's own huid among the members and the admins. */
 export function withOwnHuid<T extends { members?: string[]; admins?: string[] }>(payload: T, huid: string | null | undefined): T {
   if (!huid) return payload;
-  const add = (list: string[] | undefined) => (list ?? []).includes(huid) ? (list ?? []) : [...(list ?? []), huid];
+  const add = (list: string[] | undefined) => ((list ?? []).includes(huid) ? (list ?? []) : [...(list ?? []), huid]);
   return { ...payload, members: add(payload.members), admins: add(payload.admins) };
 }
 
@@ -63,7 +63,17 @@ export function* copyRoomLink({ link, accessCode, sipNumber, sipLinkHost, sipLin
   try {
     if (!link) return;
     const joinLinkHost: string | null = yield select(selectJoinLinkHost);
-    const text = buildJoinLinkText({ joinLinkHost, link, password: accessCode, linkChatType: JoinLinkChatType.ROOM, sipNumber, sipLinkHost, sipLinkIp, sipNumberMasked, labels: joinLinkLabels() });
+    const text = buildJoinLinkText({
+      joinLinkHost,
+      link,
+      password: accessCode,
+      linkChatType: JoinLinkChatType.ROOM,
+      sipNumber,
+      sipLinkHost,
+      sipLinkIp,
+      sipNumberMasked,
+      labels: joinLinkLabels(),
+    });
     yield call(copyToClipboard, text);
     yield call(notify, NotifierType.INFO, conferenceMessages.roomLinkCopied);
   } catch (error) {
@@ -117,7 +127,14 @@ function* createUlkaRoom(request: CreateUlkaRoomRequest): Generator<unknown, boo
     if (joinAfterCreate) {
       diagnosticStats.pushGroupCallEvent(callId, 'join active room by create ulka room saga');
       const micOn: boolean = yield select(selectIsMicOnBeforeCall);
-      yield put(joinActiveRoom({ groupChatId: callId, callId, media: { audio: media?.audio === true ? true : micOn, video: media?.video === true }, afterCreate: true } as never));
+      yield put(
+        joinActiveRoom({
+          groupChatId: callId,
+          callId,
+          media: { audio: media?.audio === true ? true : micOn, video: media?.video === true },
+          afterCreate: true,
+        } as never),
+      );
       yield delay(roomTimings.copyAfterJoinMs);
       yield spawn(copyRoomLink, linkOfReply(conference, payload));
     }
@@ -166,7 +183,11 @@ function* editUlkaRoom(request: EditUlkaRoomRequest): Generator<unknown, boolean
   }
 }
 
-export function* deleteUlkaRoomSaga({ payload }: { payload: { callId: string; name: string; startAt: string | null; endAt: string | null } }): Generator<unknown, void, any> {
+export function* deleteUlkaRoomSaga({
+  payload,
+}: {
+  payload: { callId: string; name: string; startAt: string | null; endAt: string | null };
+}): Generator<unknown, void, any> {
   try {
     if (!getMainSocket()) return;
     const reply: unknown = yield call(pushSocketEvent, { event: ConferenceEvent.DELETE, payload: { callId: payload.callId } });
@@ -197,7 +218,11 @@ export function* handleConferenceDeletedEvent(payload: unknown): Generator<unkno
   }
 }
 
-export function* joinUlkaRoomSaga({ payload }: { payload: { callId?: string | null; groupChatId: string; resetActiveLobby?: boolean } }): Generator<unknown, void, any> {
+export function* joinUlkaRoomSaga({
+  payload,
+}: {
+  payload: { callId?: string | null; groupChatId: string; resetActiveLobby?: boolean };
+}): Generator<unknown, void, any> {
   try {
     if ((yield call(checkVdiCallsDisabled)) as boolean) return;
     if ((yield select(isAnyActiveCallExist)) as boolean) {
@@ -205,7 +230,14 @@ export function* joinUlkaRoomSaga({ payload }: { payload: { callId?: string | nu
       return;
     }
     if (payload.callId) diagnosticStats.pushGroupCallEvent(payload.callId, 'join active room by join ulka room saga [from calls page]');
-    yield put(joinActiveRoom({ groupChatId: payload.groupChatId, callId: payload.callId ?? payload.groupChatId, media: { audio: false, video: false }, resetActiveLobby: payload.resetActiveLobby ?? false } as never));
+    yield put(
+      joinActiveRoom({
+        groupChatId: payload.groupChatId,
+        callId: payload.callId ?? payload.groupChatId,
+        media: { audio: false, video: false },
+        resetActiveLobby: payload.resetActiveLobby ?? false,
+      } as never),
+    );
   } catch (error) {
     console.error('joinUlkaRoomSaga error:', error);
   }

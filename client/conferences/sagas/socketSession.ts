@@ -12,7 +12,10 @@ import { enqueueSocketEvent, KEEP_RESENDABLE_QUEUED_EVENTS, openSocketQueueGate 
  */
 export function* waitForSocketSession(): Generator<unknown, boolean, any> {
   if (openSocketQueueGate()) return true;
-  const outcome: { authenticated?: unknown; loggedOut?: unknown } = yield race({ authenticated: take(KEEP_RESENDABLE_QUEUED_EVENTS), loggedOut: take(LOGOUT_RTS_SUCCESS) });
+  const outcome: { authenticated?: unknown; loggedOut?: unknown } = yield race({
+    authenticated: take(KEEP_RESENDABLE_QUEUED_EVENTS),
+    loggedOut: take(LOGOUT_RTS_SUCCESS),
+  });
   return outcome.authenticated !== undefined;
 }
 

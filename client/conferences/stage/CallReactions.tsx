@@ -34,7 +34,22 @@ export interface CallReactionsMenuProps {
   isSubMenu?: boolean;
 }
 
-export function CallReactionsMenu({ trigger, onTriggerClick, availableReactions, reactionsEnabled = true, isIconsInline = false, menuName = 'call', menuPortal, wrapperClass, containerClassName, disabled, onMenuToggle, onItemClick, currentDocument, isSubMenu }: CallReactionsMenuProps) {
+export function CallReactionsMenu({
+  trigger,
+  onTriggerClick,
+  availableReactions,
+  reactionsEnabled = true,
+  isIconsInline = false,
+  menuName = 'call',
+  menuPortal,
+  wrapperClass,
+  containerClassName,
+  disabled,
+  onMenuToggle,
+  onItemClick,
+  currentDocument,
+  isSubMenu,
+}: CallReactionsMenuProps) {
   const dispatch = useDispatch();
   const options = getReactionOptions(availableReactions, reactionsEnabled);
   const onChoose = useCallback(
@@ -64,7 +79,17 @@ export function CallReactionsMenu({ trigger, onTriggerClick, availableReactions,
   );
 }
 
-export function CallReactionsButton({ availableReactions, reactionsEnabled = true, disabled = false, withInlineIcons = false }: { availableReactions?: unknown; reactionsEnabled?: boolean; disabled?: boolean; withInlineIcons?: boolean }) {
+export function CallReactionsButton({
+  availableReactions,
+  reactionsEnabled = true,
+  disabled = false,
+  withInlineIcons = false,
+}: {
+  availableReactions?: unknown;
+  reactionsEnabled?: boolean;
+  disabled?: boolean;
+  withInlineIcons?: boolean;
+}) {
   const dispatch = useDispatch();
   const intl = useIntl();
   const [open, setOpen] = useState(false);
@@ -87,5 +112,14 @@ export function CallReactionsButton({ availableReactions, reactionsEnabled = tru
       <ToolbarIcon name="reaction" />
     </CallCircleButton>
   );
-  return <CallReactionsMenu trigger={trigger} availableReactions={availableReactions} reactionsEnabled={reactionsEnabled} disabled={disabled} onMenuToggle={onToggle} isIconsInline={withInlineIcons} />;
+  return (
+    <CallReactionsMenu
+      trigger={trigger}
+      availableReactions={availableReactions}
+      reactionsEnabled={reactionsEnabled}
+      disabled={disabled}
+      onMenuToggle={onToggle}
+      isIconsInline={withInlineIcons}
+    />
+  );
 }

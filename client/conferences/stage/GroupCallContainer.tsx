@@ -22,13 +22,18 @@ export interface GroupCallContainerProps {
 }
 
 function GroupCallHeader() {
-  const call = useSelector(
-    (state: AnyState) => {
-      const current: AnyState = state?.groupCall ?? EMPTY;
-      return { callId: current.callId, chatId: current.chatId, status: current.status, isAnswered: current.isAnswered, startTime: current.startTime, isDisconnected: current.isDisconnected, isRoom: current.isRoom };
-    },
-    shallowEqual,
-  );
+  const call = useSelector((state: AnyState) => {
+    const current: AnyState = state?.groupCall ?? EMPTY;
+    return {
+      callId: current.callId,
+      chatId: current.chatId,
+      status: current.status,
+      isAnswered: current.isAnswered,
+      startTime: current.startTime,
+      isDisconnected: current.isDisconnected,
+      isRoom: current.isRoom,
+    };
+  }, shallowEqual);
   const user = useSelector((state: AnyState) => state?.user ?? EMPTY);
   const chat = useSelector((state: AnyState) => (getChatById(state as never, call.callId) ?? getChatById(state as never, call.chatId)) as AnyState | undefined);
   const listed = useSelector((state: AnyState) => (chat ? findChatUlkaCall(state as never, chat.groupChatId) : undefined));

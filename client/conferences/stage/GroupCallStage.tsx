@@ -29,7 +29,12 @@ const GROUP_CALL_ROUTE = 'group-call';
 const CHAT_IS_OPEN = 'chat-is-open';
 const SEPARATE_WINDOW_NAME = 'velmora-call-window';
 
-type FullscreenDocument = Document & { webkitExitFullscreen?: () => void; mozCancelFullScreen?: () => void; msExitFullscreen?: () => void; webkitFullscreenElement?: Element | null };
+type FullscreenDocument = Document & {
+  webkitExitFullscreen?: () => void;
+  mozCancelFullScreen?: () => void;
+  msExitFullscreen?: () => void;
+  webkitFullscreenElement?: Element | null;
+};
 
 /** Every exit-fullscreen method the document offers. */
 function exitDocumentFullscreen(doc: FullscreenDocument = document as FullscreenDocument): void {

@@ -15,7 +15,19 @@ const TRANSITION_MS = 200;
 
 type Side = 'left' | 'right';
 
-export function ReactionCallNotifier({ notify, side, timeout, isIconsInline, onTimeout }: { notify: ReactionCallNotify; side: Side; timeout: number; isIconsInline: boolean; onTimeout: (id: string) => void }) {
+export function ReactionCallNotifier({
+  notify,
+  side,
+  timeout,
+  isIconsInline,
+  onTimeout,
+}: {
+  notify: ReactionCallNotify;
+  side: Side;
+  timeout: number;
+  isIconsInline: boolean;
+  onTimeout: (id: string) => void;
+}) {
   useEffect(() => {
     const timer = setTimeout(() => onTimeout(notify.id), timeout);
     return () => clearTimeout(timer);

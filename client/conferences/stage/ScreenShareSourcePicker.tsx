@@ -21,7 +21,21 @@ export interface ScreenSource {
 /** Only inline pictures are shown: a source is the shell's, but its thumbnail is never fetched from elsewhere. */
 const thumbnailSrc = (value: unknown): string | null => (typeof value === 'string' && value.startsWith('data:image/') ? value : null);
 
-export function ScreenShareSourcePicker({ title, screenSources, renderSourceTitle, isOpen, onClose, onSourceClick }: { title?: ReactNode; screenSources: readonly ScreenSource[]; renderSourceTitle?: (source: ScreenSource) => ReactNode; isOpen: boolean; onClose?: () => void; onSourceClick: (source: ScreenSource) => void }) {
+export function ScreenShareSourcePicker({
+  title,
+  screenSources,
+  renderSourceTitle,
+  isOpen,
+  onClose,
+  onSourceClick,
+}: {
+  title?: ReactNode;
+  screenSources: readonly ScreenSource[];
+  renderSourceTitle?: (source: ScreenSource) => ReactNode;
+  isOpen: boolean;
+  onClose?: () => void;
+  onSourceClick: (source: ScreenSource) => void;
+}) {
   const intl = useIntl();
   const close = () => {
     try {
@@ -42,13 +56,23 @@ export function ScreenShareSourcePicker({ title, screenSources, renderSourceTitl
           const src = thumbnailSrc(source.thumbnail);
           return (
             <button key={source.id} type="button" className="group-call-share-modal__source" onClick={() => onSourceClick(source)} data-testid="screen-source">
-              {src ? <img src={src} alt="" className="group-call-share-modal__thumbnail" /> : <span className="group-call-share-modal__thumbnail group-call-share-modal__thumbnail--empty" />}
+              {src ? (
+                <img src={src} alt="" className="group-call-share-modal__thumbnail" />
+              ) : (
+                <span className="group-call-share-modal__thumbnail group-call-share-modal__thumbnail--empty" />
+              )}
               <span className="group-call-share-modal__source-title">{renderSourceTitle ? renderSourceTitle(source) : source.name}</span>
             </button>
           );
         })}
       </div>
-      <button type="button" className="group-call-share-modal__close" aria-label={intl.formatMessage(messages.close)} onClick={close} data-testid="screen-share-close">
+      <button
+        type="button"
+        className="group-call-share-modal__close"
+        aria-label={intl.formatMessage(messages.close)}
+        onClick={close}
+        data-testid="screen-share-close"
+      >
         <CloseIcon width="1em" height="1em" />
       </button>
     </Modal>

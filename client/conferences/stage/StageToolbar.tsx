@@ -27,7 +27,8 @@ type AnyState = Record<string, any>;
 type Click = (event: MouseEvent<HTMLElement>) => void;
 const EMPTY: AnyState = {};
 
-const isGranted = (state: AnyState, kind: 'microphone' | 'camera'): boolean => state?.mediaDevicesStatus?.browserPermissions?.[kind] === MediaPermissionState.GRANTED;
+const isGranted = (state: AnyState, kind: 'microphone' | 'camera'): boolean =>
+  state?.mediaDevicesStatus?.browserPermissions?.[kind] === MediaPermissionState.GRANTED;
 
 /** The microphone is off when the call's layout says so. */
 export const selectIsMicMuted = (state: AnyState): boolean => state?.groupCall?.videoLayout?.isMicEnabled === false;
@@ -35,7 +36,9 @@ export const selectIsMicMuted = (state: AnyState): boolean => state?.groupCall?.
 /** The camera is off without an own camera publication, or while its video is switched off. */
 export function selectIsWebcamMuted(state: AnyState): boolean {
   const call: AnyState = state?.groupCall ?? EMPTY;
-  const own = Object.values((call.vrPublishers ?? EMPTY) as Record<string, AnyState>).find((publisher) => publisher?.isLocal === true && publisher.mediaType !== MediaType.SCREEN);
+  const own = Object.values((call.vrPublishers ?? EMPTY) as Record<string, AnyState>).find(
+    (publisher) => publisher?.isLocal === true && publisher.mediaType !== MediaType.SCREEN,
+  );
   if (!own || own.mediaType !== MediaType.WEBCAM) return true;
   return call.publishersVideoEnabled?.[String(own.publisherId)] === false;
 }
@@ -72,13 +75,18 @@ export function StageToolbar({ isFullscreen, isCallInSeparateWindow, layoutWindo
   const [sources, setSources] = useState<ScreenSource[] | null>(null);
 
   const onMic = useCallback((on: boolean) => dispatch(on ? unmuteMedia({ mediaType: MediaType.MIC }) : muteMedia({ mediaType: MediaType.MIC })), [dispatch]);
-  const onCamera = useCallback((on: boolean) => dispatch(on ? unmuteMedia({ mediaType: MediaType.WEBCAM }) : muteMedia({ mediaType: MediaType.WEBCAM })), [dispatch]);
+  const onCamera = useCallback(
+    (on: boolean) => dispatch(on ? unmuteMedia({ mediaType: MediaType.WEBCAM }) : muteMedia({ mediaType: MediaType.WEBCAM })),
+    [dispatch],
+  );
 
   const onScreenShare = useCallback(() => {
     // In the desktop shell the capture request waits for the page's pick; the shell sends its sources meanwhile.
     if (isDesktopApp()) {
       const listed = callBridge('robotApi', 'getDisplaySources');
-      listed?.then((found) => setSources(Array.isArray(found) ? (found as ScreenSource[]) : [])).catch((error: unknown) => console.error('getDisplaySources error', error));
+      listed
+        ?.then((found) => setSources(Array.isArray(found) ? (found as ScreenSource[]) : []))
+        .catch((error: unknown) => console.error('getDisplaySources error', error));
     }
     dispatch({ type: SHARE_SCREEN_START, payload: {} });
   }, [dispatch]);
@@ -105,9 +113,17 @@ export function StageToolbar({ isFullscreen, isCallInSeparateWindow, layoutWindo
         isCallInSeparateWindow={isCallInSeparateWindow}
         isRecordDisabled={!isRecordingAdmin || isRecordingPending}
         layoutWindow={layoutWindow}
-        reactionControl={<CallReactionsButton availableReactions={reactionSettings?.availableReactions} reactionsEnabled={reactionSettings?.reactionsEnabled !== false} />}
+        reactionControl={
+          <CallReactionsButton availableReactions={reactionSettings?.availableReactions} reactionsEnabled={reactionSettings?.reactionsEnabled !== false} />
+        }
         renderReactionMenuEntry={(entry, closeMenu) => (
-          <CallReactionsMenu trigger={entry} isSubMenu availableReactions={reactionSettings?.availableReactions} reactionsEnabled={reactionSettings?.reactionsEnabled !== false} onItemClick={closeMenu} />
+          <CallReactionsMenu
+            trigger={entry}
+            isSubMenu
+            availableReactions={reactionSettings?.availableReactions}
+            reactionsEnabled={reactionSettings?.reactionsEnabled !== false}
+            onItemClick={closeMenu}
+          />
         )}
         onScreenShare={onScreenShare}
         onStopScreenSharing={onStopScreenSharing}

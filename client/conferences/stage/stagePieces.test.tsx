@@ -20,14 +20,18 @@ import { ScreenShareSourcePicker } from './ScreenShareSourcePicker';
 type AnyState = Record<string, any>;
 
 function makeStore(preloaded: AnyState = {}) {
-  const fixed = (value: unknown) => (current: unknown = value) => current;
+  const fixed =
+    (value: unknown) =>
+    (current: unknown = value) =>
+      current;
   const reducer = combineReducers({
     reactionCallNotifiers: reactionCallNotifiersReducer,
     callUi: callUiReducer,
     groupCall: groupCallReducer,
     pushToTalk: pushToTalkReducer,
     router: fixed(preloaded.router ?? { location: { pathname: '/chats/call-1/group-call' } }),
-    thirdColumnRoute: (state: unknown = preloaded.thirdColumnRoute ?? { pathname: '' }, action: { type: string; payload?: unknown }) => (action.type === 'TEST_THIRD_COLUMN' ? { pathname: action.payload } : state),
+    thirdColumnRoute: (state: unknown = preloaded.thirdColumnRoute ?? { pathname: '' }, action: { type: string; payload?: unknown }) =>
+      action.type === 'TEST_THIRD_COLUMN' ? { pathname: action.payload } : state,
     user: fixed({ huid: 'me', udid: 'dev-1' }),
     profiles: fixed({ u2: { userHuid: 'u2', rtsProfile: { name: 'Bob' } } }),
     chats: fixed([]),
@@ -65,7 +69,12 @@ describe('reaction notices', () => {
     await advance(1000);
     expect(made.ofType(DELETE_REACTION_CALL_NOTIFY)).toHaveLength(2);
     expect(names()).toEqual(['N3', 'N4', 'N5', 'N6', 'N7']);
-    expect(screen.getAllByTestId('notifier-call').slice(3).map((entry) => entry.dataset.side)).toEqual(['right', 'left']);
+    expect(
+      screen
+        .getAllByTestId('notifier-call')
+        .slice(3)
+        .map((entry) => entry.dataset.side),
+    ).toEqual(['right', 'left']);
     await advance(2500);
     expect(made.ofType(DELETE_REACTION_CALL_NOTIFY)).toHaveLength(2);
     await advance(3800);
@@ -102,7 +111,18 @@ describe('the screen-share source picker', () => {
     (globalThis as AnyState).robotApi = { selectSource };
     const onClose = vi.fn(() => expect(selectSource).toHaveBeenCalledWith());
     const made = makeStore();
-    wrap(made, <ScreenShareSourcePicker isOpen screenSources={[{ id: 's1', name: 'Screen 1', thumbnail: 'data:image/png;base64,AA' }, { id: 's2', name: 'Window', thumbnail: 'https://evil.example/x.png' }]} onClose={onClose} onSourceClick={() => undefined} />);
+    wrap(
+      made,
+      <ScreenShareSourcePicker
+        isOpen
+        screenSources={[
+          { id: 's1', name: 'Screen 1', thumbnail: 'data:image/png;base64,AA' },
+          { id: 's2', name: 'Window', thumbnail: 'https://evil.example/x.png' },
+        ]}
+        onClose={onClose}
+        onSourceClick={() => undefined}
+      />,
+    );
     expect(Array.from(document.querySelectorAll('img')).map((img) => img.getAttribute('src'))).toEqual(['data:image/png;base64,AA']);
     fireEvent.click(screen.getByTestId('screen-share-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -115,7 +135,10 @@ describe('the call stage', () => {
   const answered = { status: 'answer', isAnswered: true, callId: 'call-1', chatId: 'call-1' };
 
   it('leaving the call route in fullscreen leaves fullscreen', () => {
-    const made = makeStore({ groupCall: { ...answered, videoLayout: { ...initialGroupCallState.videoLayout, isFullscreen: true } }, router: { location: { pathname: '/chats/other' } } });
+    const made = makeStore({
+      groupCall: { ...answered, videoLayout: { ...initialGroupCallState.videoLayout, isFullscreen: true } },
+      router: { location: { pathname: '/chats/other' } },
+    });
     (document as AnyState).exitFullscreen = vi.fn(() => Promise.resolve());
     wrap(made, <GroupCallStage />);
     expect(made.ofType(SET_FULLSCREEN).map((action) => action.payload)).toContain(false);

@@ -35,7 +35,12 @@ export function callMembersReducer(state: CallMembersState = initialCallMembersS
   switch (action.type) {
     case CALL_INVITE: {
       const huids = huidsOf(action.payload?.huids);
-      return { ...state, invitedHuids: union(state.invitedHuids, huids), wasInvited: union(state.wasInvited, huids), isAllInvited: action.payload?.isAllInvited === true };
+      return {
+        ...state,
+        invitedHuids: union(state.invitedHuids, huids),
+        wasInvited: union(state.wasInvited, huids),
+        isAllInvited: action.payload?.isAllInvited === true,
+      };
     }
     case RESET_CALL_INVITE: {
       const gone = new Set(huidsOf(action.payload?.huids));

@@ -22,7 +22,8 @@ export interface CallMembersView {
   lobbyMembersCount: number;
 }
 
-const huidOf = (member: AnyRecord | null | undefined): string | null => (typeof member?.userHuid === 'string' && member.userHuid !== '' ? member.userHuid : null);
+const huidOf = (member: AnyRecord | null | undefined): string | null =>
+  typeof member?.userHuid === 'string' && member.userHuid !== '' ? member.userHuid : null;
 const isBot = (member: AnyRecord): boolean => member.isBot === true || member.userKind === UserKind.BOT;
 
 /** Huids of the users waiting in the call's waiting room. */
@@ -69,7 +70,10 @@ export function selectCallMembers(state: AnyRecord, chat: AnyRecord | null | und
   const isCurrentCall = chatId !== '' && groupCall.callId === chatId;
   const media = isCurrentCall ? publishedMedia(groupCall) : new Map<string, PublishedMedia>();
   const roomParticipants: unknown = state?.ulkaRooms?.roomsParticipants?.[chatId];
-  const connected = new Set<string>([...media.keys(), ...(Array.isArray(roomParticipants) ? roomParticipants.filter((huid): huid is string => typeof huid === 'string') : [])]);
+  const connected = new Set<string>([
+    ...media.keys(),
+    ...(Array.isArray(roomParticipants) ? roomParticipants.filter((huid): huid is string => typeof huid === 'string') : []),
+  ]);
   if (isCurrentCall && userHuid && groupCall.status === 'answer') connected.add(userHuid);
   const raisedHands: RaisedHandsState = state?.raisedHands ?? {};
   const invites: CallMembersState = state?.callMembers ?? initialCallMembersState;

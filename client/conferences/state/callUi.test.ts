@@ -53,7 +53,14 @@ describe('callUi', () => {
     ['the call ended', groupCallFinished()],
     ['it was hung up on another device', callHungUpElsewhere()],
   ])('after %s the per-call fields reset and the preferences stay', (_name, end) => {
-    const used = run([ui.showOwnScreenSharing(), ui.saveSideGalleryWidth(260), ui.hideCallToolbarButtonTitles(), ui.addVisibleCallMember(5), ui.hideMyVideoStream(), ui.collapsePresenterSpeaker()]);
+    const used = run([
+      ui.showOwnScreenSharing(),
+      ui.saveSideGalleryWidth(260),
+      ui.hideCallToolbarButtonTitles(),
+      ui.addVisibleCallMember(5),
+      ui.hideMyVideoStream(),
+      ui.collapsePresenterSpeaker(),
+    ]);
     const after = callUiReducer(used, end);
     expect(after).toEqual({ ...initialCallUiState, sideGalleryWidth: 260, areToolbarButtonTitlesVisible: false });
     expect(after.isOwnScreenSharingHidden).toBe(true);

@@ -16,7 +16,8 @@ export function resetCallUiLayout(state: CallUiState): CallUiState {
   return { ...initialCallUiState, areToolbarButtonTitlesVisible: state.areToolbarButtonTitlesVisible, sideGalleryWidth: state.sideGalleryWidth };
 }
 
-const idText = (value: unknown): string | null => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null);
+const idText = (value: unknown): string | null =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 
 /** The lock reason of a payload: the reason itself, or {reason} as the toolbar's menus send it. */
 function lockReason(payload: unknown): CallControlsLock | null {
@@ -30,17 +31,25 @@ function withLock(state: CallUiState, payload: unknown, locked: boolean): CallUi
   return { ...state, lockCallControlsState: { ...state.lockCallControlsState, [reason]: locked } };
 }
 
-const set = <K extends keyof CallUiState>(state: CallUiState, key: K, value: CallUiState[K]): CallUiState => (state[key] === value ? state : { ...state, [key]: value });
+const set = <K extends keyof CallUiState>(state: CallUiState, key: K, value: CallUiState[K]): CallUiState =>
+  state[key] === value ? state : { ...state, [key]: value };
 
 function whole(stored: CallUiState | undefined): CallUiState {
   if (!stored || typeof stored !== 'object') return initialCallUiState;
-  const complete = Object.keys(initialCallUiState).every((key) => key in stored) && Array.isArray(stored.visiblePublishersIds) && typeof stored.lockCallControlsState === 'object' && stored.lockCallControlsState !== null;
+  const complete =
+    Object.keys(initialCallUiState).every((key) => key in stored) &&
+    Array.isArray(stored.visiblePublishersIds) &&
+    typeof stored.lockCallControlsState === 'object' &&
+    stored.lockCallControlsState !== null;
   if (complete) return stored;
   return {
     ...initialCallUiState,
     ...stored,
     visiblePublishersIds: Array.isArray(stored.visiblePublishersIds) ? stored.visiblePublishersIds.filter((id) => typeof id === 'string') : [],
-    lockCallControlsState: { ...initialCallUiState.lockCallControlsState, ...(typeof stored.lockCallControlsState === 'object' ? stored.lockCallControlsState : {}) },
+    lockCallControlsState: {
+      ...initialCallUiState.lockCallControlsState,
+      ...(typeof stored.lockCallControlsState === 'object' ? stored.lockCallControlsState : {}),
+    },
   };
 }
 
@@ -105,7 +114,9 @@ function reduceCallUi(state: CallUiState, action: { type: string; payload?: any 
       return set(state, 'areCallControlsVisible', false);
     case RESET_REMOTE_CONNECTIONS:
       // The last reset of a call's connections: nothing of it is on screen any more.
-      return state.visiblePublishersIds.length === 0 && !state.isPresenterSpeakerCollapsed ? state : { ...state, visiblePublishersIds: [], isPresenterSpeakerCollapsed: false };
+      return state.visiblePublishersIds.length === 0 && !state.isPresenterSpeakerCollapsed
+        ? state
+        : { ...state, visiblePublishersIds: [], isPresenterSpeakerCollapsed: false };
     case SET_VIDEO_LAYOUT: {
       const layout = typeof payload?.layout === 'string' ? payload.layout : payload?.type;
       return typeof layout === 'string' && layout !== CallLayout.PRESENTER ? set(state, 'arePresenterStreamsSwapped', false) : state;
@@ -132,7 +143,9 @@ function withoutVisible(state: CallUiState, publisherId: unknown): CallUiState {
 type WithCallUi = { callUi?: Partial<CallUiState> | null };
 
 /** The slice laid over its defaults, so a partial saved value reads as a whole one. */
-export const selectCallUi = createSelector([(state: WithCallUi) => state.callUi], (slice): CallUiState => (slice ? { ...initialCallUiState, ...slice } : initialCallUiState));
+export const selectCallUi = createSelector([(state: WithCallUi) => state.callUi], (slice): CallUiState =>
+  slice ? { ...initialCallUiState, ...slice } : initialCallUiState,
+);
 export const selectAreToolbarButtonTitlesVisible = (state: WithCallUi): boolean => selectCallUi(state).areToolbarButtonTitlesVisible;
 export const selectCallUiSideGalleryWidth = (state: WithCallUi): number => selectCallUi(state).sideGalleryWidth;
 export const selectVisiblePublishersIds = (state: WithCallUi): string[] => selectCallUi(state).visiblePublishersIds;

@@ -7,10 +7,14 @@ export interface ConferenceCountdownTimerState {
 
 export const initialConferenceCountdownTimerState: ConferenceCountdownTimerState = { isCountdownTimerActive: false };
 
-export function conferenceCountdownTimerReducer(state: ConferenceCountdownTimerState = initialConferenceCountdownTimerState, action: { type: string }): ConferenceCountdownTimerState {
+export function conferenceCountdownTimerReducer(
+  state: ConferenceCountdownTimerState = initialConferenceCountdownTimerState,
+  action: { type: string },
+): ConferenceCountdownTimerState {
   if (action.type === SHOW_COUNTDOWN) return state.isCountdownTimerActive ? state : { ...state, isCountdownTimerActive: true };
   if (action.type === HIDE_COUNTDOWN) return state.isCountdownTimerActive ? { ...state, isCountdownTimerActive: false } : state;
   return state;
 }
 
-export const selectIsCountdownTimerActive = (state: { conferenceCountdownTimer?: ConferenceCountdownTimerState }) => state.conferenceCountdownTimer?.isCountdownTimerActive === true;
+export const selectIsCountdownTimerActive = (state: { conferenceCountdownTimer?: ConferenceCountdownTimerState }) =>
+  state.conferenceCountdownTimer?.isCountdownTimerActive === true;

@@ -14,7 +14,8 @@ export interface OffScreenSpeakerState {
 export const initialOffScreenSpeakerState: OffScreenSpeakerState = { offScreenSpeakersIds: [] };
 const MAX_SPEAKERS = 2;
 
-const idText = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null);
+const idText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 
 function without(state: OffScreenSpeakerState, value: unknown): OffScreenSpeakerState {
   const id = idText(value);
@@ -22,7 +23,10 @@ function without(state: OffScreenSpeakerState, value: unknown): OffScreenSpeaker
   return { offScreenSpeakersIds: state.offScreenSpeakersIds.filter((entry) => entry !== id).slice(0, MAX_SPEAKERS) };
 }
 
-export function offScreenSpeakerReducer(state: OffScreenSpeakerState = initialOffScreenSpeakerState, action: { type: string; payload?: any }): OffScreenSpeakerState {
+export function offScreenSpeakerReducer(
+  state: OffScreenSpeakerState = initialOffScreenSpeakerState,
+  action: { type: string; payload?: any },
+): OffScreenSpeakerState {
   switch (action.type) {
     case ADD_OFF_SCREEN_SPEAKER: {
       const id = idText(action.payload);
@@ -54,7 +58,11 @@ const EMPTY: AnyState = {};
 
 /** The listed speakers that still have a publisher, each with the name to show. */
 export const selectOffScreenSpeakers = createSelector(
-  [(state: AnyState) => state?.offScreenSpeaker?.offScreenSpeakersIds ?? NO_IDS, (state: AnyState) => state?.groupCall?.vrPublishers ?? EMPTY, (state: AnyState) => state?.profiles ?? EMPTY],
+  [
+    (state: AnyState) => state?.offScreenSpeaker?.offScreenSpeakersIds ?? NO_IDS,
+    (state: AnyState) => state?.groupCall?.vrPublishers ?? EMPTY,
+    (state: AnyState) => state?.profiles ?? EMPTY,
+  ],
   (ids: string[], publishers: AnyState, profiles: AnyState): OffScreenSpeakerEntry[] => {
     const entries: OffScreenSpeakerEntry[] = [];
     for (const id of Array.isArray(ids) ? ids : NO_IDS) {

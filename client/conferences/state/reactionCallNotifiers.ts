@@ -23,7 +23,10 @@ export function reactionCallNotifiersReducer(state: ReactionCallNotifiersState =
   switch (action.type) {
     case ADD_REACTION_CALL_NOTIFY:
       if (typeof payload?.huid !== 'string' || typeof payload?.type !== 'string' || payload.type === '') return state;
-      return [...state, { id: newId(), huid: payload.huid, type: payload.type, ...(typeof payload.name === 'string' && payload.name ? { name: payload.name } : {}) }];
+      return [
+        ...state,
+        { id: newId(), huid: payload.huid, type: payload.type, ...(typeof payload.name === 'string' && payload.name ? { name: payload.name } : {}) },
+      ];
     case DELETE_REACTION_CALL_NOTIFY: {
       const next = state.filter((entry) => entry.id !== payload?.id);
       return next.length === state.length ? state : next;

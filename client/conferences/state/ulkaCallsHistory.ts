@@ -57,7 +57,8 @@ const timeOf = (entry: UlkaHistoryCall): number => {
   const value = Date.parse(String(entry.insertedAt ?? ''));
   return Number.isNaN(value) ? 0 : value;
 };
-const insertedAtOf = (entry: UlkaHistoryCall | undefined): string | null => (typeof entry?.insertedAt === 'string' && entry.insertedAt !== '' ? entry.insertedAt : null);
+const insertedAtOf = (entry: UlkaHistoryCall | undefined): string | null =>
+  typeof entry?.insertedAt === 'string' && entry.insertedAt !== '' ? entry.insertedAt : null;
 
 /** From: the oldest entry of the last window; To: the newest entry of that window (null when empty). */
 export function historyBounds(list: readonly UlkaHistoryCall[]): { from: string | null; to: string | null } {
@@ -67,7 +68,9 @@ export function historyBounds(list: readonly UlkaHistoryCall[]): { from: string 
 
 /** The stored list and a page combined by call id (the page's fields win), deleted ids out, newest first. */
 export function mergeHistoryPage(stored: readonly UlkaHistoryCall[], page: readonly unknown[], deletedCalls: readonly unknown[] = []): UlkaHistoryCall[] {
-  const deleted = new Set(deletedCalls.map((entry) => (typeof entry === 'string' ? entry : (entry as { callId?: unknown })?.callId)).filter((id) => typeof id === 'string'));
+  const deleted = new Set(
+    deletedCalls.map((entry) => (typeof entry === 'string' ? entry : (entry as { callId?: unknown })?.callId)).filter((id) => typeof id === 'string'),
+  );
   const byId = new Map<string, UlkaHistoryCall>();
   for (const entry of stored) byId.set(entry.callId, entry);
   for (const raw of page) {
@@ -84,7 +87,11 @@ type HistoryAction = { type: string; payload?: any };
 
 function withPage(state: UlkaCallsHistoryState, missed: boolean, payload: UlkaCallsHistoryPage): UlkaCallsHistoryState {
   const listKey = missed ? 'missedUlkaCalls' : 'allUlkaCalls';
-  const list = mergeHistoryPage(state[listKey], Array.isArray(payload?.ulkaCalls) ? payload.ulkaCalls : [], Array.isArray(payload?.deletedCalls) ? payload.deletedCalls : []);
+  const list = mergeHistoryPage(
+    state[listKey],
+    Array.isArray(payload?.ulkaCalls) ? payload.ulkaCalls : [],
+    Array.isArray(payload?.deletedCalls) ? payload.deletedCalls : [],
+  );
   const { from, to } = historyBounds(list);
   const firstPage = payload !== null && typeof payload === 'object' && 'generatedAt' in payload;
   const ignoreAt = typeof payload?.lastIgnoreCallHistoryAt === 'string' ? payload.lastIgnoreCallHistoryAt : null;

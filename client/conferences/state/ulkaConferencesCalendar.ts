@@ -7,7 +7,10 @@ export interface UlkaConferencesCalendarState {
 
 export const initialUlkaConferencesCalendarState: UlkaConferencesCalendarState = { ids: [] };
 
-export function ulkaConferencesCalendarReducer(state: UlkaConferencesCalendarState = initialUlkaConferencesCalendarState, action: { type: string; payload?: { callId?: unknown } }): UlkaConferencesCalendarState {
+export function ulkaConferencesCalendarReducer(
+  state: UlkaConferencesCalendarState = initialUlkaConferencesCalendarState,
+  action: { type: string; payload?: { callId?: unknown } },
+): UlkaConferencesCalendarState {
   const callId = action.payload?.callId;
   if (typeof callId !== 'string' || callId === '') return state;
   // A stored slice may come back from an older shape: read its list defensively.

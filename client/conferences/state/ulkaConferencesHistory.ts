@@ -17,9 +17,15 @@ export interface UlkaConferencesHistoryState {
   conferencesCreatedIds: string[];
 }
 
-export const initialUlkaConferencesHistoryState: UlkaConferencesHistoryState = { isLoading: true, ulkaConferences: [], generatedAt: null, conferencesCreatedIds: [] };
+export const initialUlkaConferencesHistoryState: UlkaConferencesHistoryState = {
+  isLoading: true,
+  ulkaConferences: [],
+  generatedAt: null,
+  conferencesCreatedIds: [],
+};
 
-const isRecord = (value: unknown): value is ConferenceRecord => typeof value === 'object' && value !== null && typeof (value as ConferenceRecord).callId === 'string' && (value as ConferenceRecord).callId !== '';
+const isRecord = (value: unknown): value is ConferenceRecord =>
+  typeof value === 'object' && value !== null && typeof (value as ConferenceRecord).callId === 'string' && (value as ConferenceRecord).callId !== '';
 const isDeleted = (record: ConferenceRecord) => record.deletedAt !== undefined && record.deletedAt !== null && record.deletedAt !== '';
 
 /** Stored records first, fetched ones laid over them by call id or appended; deleted ones out. */
@@ -52,11 +58,19 @@ export function createdConferenceRecord(event: Record<string, any>): ConferenceR
 
 type Action = { type: string; payload?: any };
 
-export function ulkaConferencesHistoryReducer(state: UlkaConferencesHistoryState = initialUlkaConferencesHistoryState, action: Action): UlkaConferencesHistoryState {
+export function ulkaConferencesHistoryReducer(
+  state: UlkaConferencesHistoryState = initialUlkaConferencesHistoryState,
+  action: Action,
+): UlkaConferencesHistoryState {
   switch (action.type) {
     case ULKA_CONFERENCES_HISTORY_LOADED: {
       const fetched = Array.isArray(action.payload?.ulkaConferences) ? action.payload.ulkaConferences : [];
-      return { ...state, ulkaConferences: combineConferences(state.ulkaConferences, fetched), generatedAt: action.payload?.generatedAt ?? null, isLoading: false };
+      return {
+        ...state,
+        ulkaConferences: combineConferences(state.ulkaConferences, fetched),
+        generatedAt: action.payload?.generatedAt ?? null,
+        isLoading: false,
+      };
     }
     case ULKA_CONFERENCE_INFO_LOADED: {
       const info = action.payload?.conferenceInfo;
@@ -78,7 +92,9 @@ export function ulkaConferencesHistoryReducer(state: UlkaConferencesHistoryState
       return {
         ...state,
         ulkaConferences: combineConferences(state.ulkaConferences, [createdConferenceRecord(event)]),
-        conferencesCreatedIds: state.conferencesCreatedIds.includes(event.callId) ? state.conferencesCreatedIds : [...state.conferencesCreatedIds, event.callId],
+        conferencesCreatedIds: state.conferencesCreatedIds.includes(event.callId)
+          ? state.conferencesCreatedIds
+          : [...state.conferencesCreatedIds, event.callId],
       };
     }
     case CLEAR_CREATED_CONFERENCE_IDS:
@@ -105,7 +121,7 @@ export const selectConferenceByCallId = (state: WithConferences, callId: string 
 
 /** Completed: an end that has passed; the latest end first. */
 export function selectCompletedConferences(state: WithConferences, now = Date.now()): ConferenceRecord[] {
-  return stored(state).ulkaConferences
-    .filter((record) => timeOf(record.endAt) < now)
+  return stored(state)
+    .ulkaConferences.filter((record) => timeOf(record.endAt) < now)
     .sort((a, b) => timeOf(b.endAt) - timeOf(a.endAt));
 }

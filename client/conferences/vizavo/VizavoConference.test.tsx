@@ -15,7 +15,11 @@ it('marks only negative volumes as muted and skips a participant without an id',
     />,
     {},
   );
-  expect(screen.getAllByTestId('vizavo-participant').map((row) => [row.getAttribute('data-id'), row.querySelector('[data-testid^="vizavo-mic"]')?.getAttribute('data-testid')])).toEqual([
+  expect(
+    screen
+      .getAllByTestId('vizavo-participant')
+      .map((row) => [row.getAttribute('data-id'), row.querySelector('[data-testid^="vizavo-mic"]')?.getAttribute('data-testid')]),
+  ).toEqual([
     ['a', 'vizavo-mic-on'],
     ['b', 'vizavo-mic-off'],
   ]);

@@ -86,7 +86,11 @@ export function VizavoParticipantsPanel({ participants, onClose }: { participant
             <PhonebookEntry
               entry={{ name: participant.name, connType: 'cts' } as never}
               showPresence={false}
-              rightSlot={<span data-testid={participant.volume < 0 ? 'vizavo-mic-off' : 'vizavo-mic-on'}><GridIcon name={participant.volume < 0 ? 'mic-off' : 'mic'} size={18} /></span>}
+              rightSlot={
+                <span data-testid={participant.volume < 0 ? 'vizavo-mic-off' : 'vizavo-mic-on'}>
+                  <GridIcon name={participant.volume < 0 ? 'mic-off' : 'mic'} size={18} />
+                </span>
+              }
             />
           </div>
         ))}

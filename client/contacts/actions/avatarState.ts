@@ -10,10 +10,8 @@ export const RESET_AVATAR_ATTEMPTS = 'RESET_AVATAR_ATTEMPTS';
 export const addAvatarRef = (avatarUrl: string) => ({ type: ADD_AVATAR_REF, payload: avatarUrl }) as const;
 export const removeAvatarRef = (avatarUrl: string) => ({ type: REMOVE_AVATAR_REF, payload: avatarUrl }) as const;
 export const startAvatarFetch = (avatarUrl: string) => ({ type: START_AVATAR_FETCH, payload: avatarUrl }) as const;
-export const avatarFetched = (payload: { avatarUrl: string; blobUrl: string }) =>
-  ({ type: AVATAR_FETCHED, payload }) as const;
-export const avatarFetchFailed = (payload: { avatarUrl: string; permanent?: boolean }) =>
-  ({ type: AVATAR_FETCH_FAILED, payload }) as const;
+export const avatarFetched = (payload: { avatarUrl: string; blobUrl: string }) => ({ type: AVATAR_FETCHED, payload }) as const;
+export const avatarFetchFailed = (payload: { avatarUrl: string; permanent?: boolean }) => ({ type: AVATAR_FETCH_FAILED, payload }) as const;
 export const resetPermanentAvatarFailures = () => ({ type: RESET_PERMANENT_AVATAR_FAILURES }) as const;
 export const resetAvatarAttempts = (avatarUrl: string) => ({ type: RESET_AVATAR_ATTEMPTS, payload: avatarUrl }) as const;
 export const TRIM_AVATAR_CACHE = 'TRIM_AVATAR_CACHE';

@@ -32,4 +32,7 @@ export const updateChatMembersProfiles = createAction(
   UPDATE_CHAT_MEMBERS_PROFILES,
   (payload: { chatMembers?: { userHuid?: string | null }[]; forceUpdate?: boolean }) => payload,
 );
-export const phonebookSearchTextChanged = createAction(PHONEBOOK_SEARCH_TEXT_CHANGED, (payload: { text: string; type?: string | null; context?: string | null }) => payload);
+export const phonebookSearchTextChanged = createAction(
+  PHONEBOOK_SEARCH_TEXT_CHANGED,
+  (payload: { text: string; type?: string | null; context?: string | null }) => payload,
+);

@@ -48,6 +48,13 @@ export function* searchCorporatePhonebook({ host, authToken, query, disableFuzzy
   return yield* get(buildCorporatePhonebookSearchUrl({ host, query, disableFuzzySearch, searchFieldsString }), authToken);
 }
 
-export function* searchTrustedPhonebooks({ host, authToken, query, trustsIds = [], disableFuzzySearch, searchFieldsString }: SearchArgs & { trustsIds?: string[] }) {
+export function* searchTrustedPhonebooks({
+  host,
+  authToken,
+  query,
+  trustsIds = [],
+  disableFuzzySearch,
+  searchFieldsString,
+}: SearchArgs & { trustsIds?: string[] }) {
   return yield* get(buildCorporatePhonebookSearchUrl({ host, query, trustsIds, disableFuzzySearch, searchFieldsString, isTrustSearch: true }), authToken);
 }

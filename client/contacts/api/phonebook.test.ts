@@ -43,8 +43,24 @@ const answered = { status: 'ok', result: { done: true } };
 const refused = { status: 'error', reason: 'token_expired' };
 // name, route, method, path, the wrapper's call, what it gives for an answer and for a refusal
 const requests: [string, Route, string, string, () => Generator<unknown, any, any>, unknown, unknown][] = [
-  ['the contact changes', 'gateway', 'GET', '/api/v4/phonebook/user_contacts_changes', () => fetchUserContactsChanges({ host: host(), authToken: 'rts-token' }), answered, refused],
-  ['the encrypted entries', 'gateway', 'GET', '/api/v4/phonebook/encrypted_entries', () => fetchEncryptedPhonebookEntries({ host: host(), authToken: 'rts-token' }), answered, refused],
+  [
+    'the contact changes',
+    'gateway',
+    'GET',
+    '/api/v4/phonebook/user_contacts_changes',
+    () => fetchUserContactsChanges({ host: host(), authToken: 'rts-token' }),
+    answered,
+    refused,
+  ],
+  [
+    'the encrypted entries',
+    'gateway',
+    'GET',
+    '/api/v4/phonebook/encrypted_entries',
+    () => fetchEncryptedPhonebookEntries({ host: host(), authToken: 'rts-token' }),
+    answered,
+    refused,
+  ],
   [
     'a contact upload',
     'gateway',
@@ -54,9 +70,33 @@ const requests: [string, Route, string, string, () => Generator<unknown, any, an
     answered,
     refused,
   ],
-  ['an entry upload', 'gateway', 'POST', '/api/v4/phonebook/encrypted_entries', () => postEncryptedPhonebookEntries({ host: host(), authToken: 'rts-token', entries: [] }), answered, refused],
-  ['the corporate phonebook', 'direct', 'GET', '/api/v3/phonebook', () => fetchPhonebookByVersion({ host: host(), authToken: 'cts-token', withInactiveUsers: false }), answered.result, undefined],
-  ['the directory search', 'direct', 'GET', '/api/v3/phonebook/search', () => searchCorporatePhonebook({ host: host(), authToken: 'cts-token', query: 'ann' }), answered, refused],
+  [
+    'an entry upload',
+    'gateway',
+    'POST',
+    '/api/v4/phonebook/encrypted_entries',
+    () => postEncryptedPhonebookEntries({ host: host(), authToken: 'rts-token', entries: [] }),
+    answered,
+    refused,
+  ],
+  [
+    'the corporate phonebook',
+    'direct',
+    'GET',
+    '/api/v3/phonebook',
+    () => fetchPhonebookByVersion({ host: host(), authToken: 'cts-token', withInactiveUsers: false }),
+    answered.result,
+    undefined,
+  ],
+  [
+    'the directory search',
+    'direct',
+    'GET',
+    '/api/v3/phonebook/search',
+    () => searchCorporatePhonebook({ host: host(), authToken: 'cts-token', query: 'ann' }),
+    answered,
+    refused,
+  ],
 ];
 
 /** The corporate token each send of the request carried, in order. */
@@ -79,12 +119,15 @@ describe('a phonebook request of a corporate session refused "token_expired"', (
     expect(session.ofType(REFRESH_AUTH_TOKEN).map((action) => action.payload)).toEqual([{ reqAuthToken: 'cts-token' }]);
   });
 
-  it.each(requests)('%s (%s) refused again ends with that refusal, without a third send', async (_name, route, method, path, request, _answered, whenRefused) => {
-    answerFor(route, method, path, () => fail(401, 'token_expired'));
-    const session = corporateSession();
-    const answer = await session.run(request);
-    if (whenRefused === undefined) expect(answer).toBeUndefined();
-    else expect(answer).toMatchObject(whenRefused as object);
-    expect(corporateTokensSent(route, path)).toEqual(['cts-token', 'cts-token-2']);
-  });
+  it.each(requests)(
+    '%s (%s) refused again ends with that refusal, without a third send',
+    async (_name, route, method, path, request, _answered, whenRefused) => {
+      answerFor(route, method, path, () => fail(401, 'token_expired'));
+      const session = corporateSession();
+      const answer = await session.run(request);
+      if (whenRefused === undefined) expect(answer).toBeUndefined();
+      else expect(answer).toMatchObject(whenRefused as object);
+      expect(corporateTokensSent(route, path)).toEqual(['cts-token', 'cts-token-2']);
+    },
+  );
 });

@@ -20,7 +20,12 @@ interface HostArgs {
   authToken: string;
 }
 
-export function* fetchPhonebookByVersion({ host, authToken, version = 0, withInactiveUsers }: HostArgs & { version?: number | string; withInactiveUsers: boolean }) {
+export function* fetchPhonebookByVersion({
+  host,
+  authToken,
+  version = 0,
+  withInactiveUsers,
+}: HostArgs & { version?: number | string; withInactiveUsers: boolean }) {
   const query = `version=${version}&active_at_least_one=${!withInactiveUsers}&udid=latest_mobile&with_deleted=true`;
   const answer: Answer = yield* request(`https://${host}/api/v3/phonebook?${query}`, { method: 'GET', authToken });
   return answer?.result;
@@ -50,7 +55,13 @@ export function* addUserContact({ host, authToken, contact }: HostArgs & { conta
   });
 }
 
-export function* fetchUserContactsChanges({ host, authToken, since, udid = 'latest_mobile', isFastLogin = false }: HostArgs & { since?: string | null; udid?: string | null; isFastLogin?: boolean }) {
+export function* fetchUserContactsChanges({
+  host,
+  authToken,
+  since,
+  udid = 'latest_mobile',
+  isFastLogin = false,
+}: HostArgs & { since?: string | null; udid?: string | null; isFastLogin?: boolean }) {
   const pairs = isFastLogin ? [] : [since ? `since=${since}` : null, udid ? `udid=${encodeURIComponent(udid)}` : null].filter(Boolean);
   const query = pairs.length > 0 ? `?${pairs.join('&')}` : '';
   return yield* request(`https://${host}/api/v4/phonebook/user_contacts_changes${query}`, { method: 'GET', authToken, connType: ConnType.RTS });

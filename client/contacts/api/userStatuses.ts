@@ -48,8 +48,10 @@ export const isStatusReplyOk = (reply: UserStatusReply | null | undefined): repl
   reply?.status === 'ok' && Array.isArray(reply.result?.userStatuses);
 
 export const fetchUserStatusHistory = ({ since = null }: { since?: string | null } = {}) => userStatusRequest(UserStatusEndpoint.HISTORY, { since });
-export const setUserStatusRequest = ({ id }: { id: string }) => userStatusRequest(UserStatusEndpoint.SET, { id }, { loadingKey: UserStatusLoadingKey.STATUS_SET });
-export const unsetUserStatusRequest = ({ id }: { id: string }) => userStatusRequest(UserStatusEndpoint.UNSET, { id }, { loadingKey: UserStatusLoadingKey.STATUS_UNSET });
+export const setUserStatusRequest = ({ id }: { id: string }) =>
+  userStatusRequest(UserStatusEndpoint.SET, { id }, { loadingKey: UserStatusLoadingKey.STATUS_SET });
+export const unsetUserStatusRequest = ({ id }: { id: string }) =>
+  userStatusRequest(UserStatusEndpoint.UNSET, { id }, { loadingKey: UserStatusLoadingKey.STATUS_UNSET });
 export const createUserStatusRequest = (body: Record<string, unknown>) => userStatusRequest(UserStatusEndpoint.CREATE, body);
 export const updateUserStatusRequest = (body: Record<string, unknown>) => userStatusRequest(UserStatusEndpoint.UPDATE, body);
 export const deleteUserStatusRequest = ({ id }: { id: string }) => userStatusRequest(UserStatusEndpoint.DELETE, { id });

@@ -41,7 +41,12 @@ export interface ContactPickerProps {
 const EMPTY: AnyRecord[] = [];
 
 /** The people to offer: phonebook users first (by their entry's name), then other known users; never the user. */
-export function contactPickerEntries(phonebook: readonly AnyRecord[], profiles: Record<string, AnyRecord>, ownHuid: string | null, withOwnUsers: boolean): ContactPickerEntry[] {
+export function contactPickerEntries(
+  phonebook: readonly AnyRecord[],
+  profiles: Record<string, AnyRecord>,
+  ownHuid: string | null,
+  withOwnUsers: boolean,
+): ContactPickerEntry[] {
   const byHuid = new Map<string, ContactPickerEntry>();
   for (const entry of phonebook) {
     if (!entry || typeof entry !== 'object' || isDeletedPhonebookEntry(entry as never)) continue;
@@ -80,9 +85,14 @@ export function ContactPicker({
   const isCorpSearchAvailable = useSelector(selectIsCorpSearchAvailable);
   const found = useSelector((state: AnyRecord) => (selectCorpSearch(state).entries as AnyRecord[] | undefined) ?? EMPTY);
   const directory = isCorpSearchAvailable ? found : EMPTY;
-  const entries = useMemo(() => contactPickerEntries([...rts, ...cts, ...directory], profiles, ownHuid, withOwnUsers), [rts, cts, directory, profiles, ownHuid, withOwnUsers]);
+  const entries = useMemo(
+    () => contactPickerEntries([...rts, ...cts, ...directory], profiles, ownHuid, withOwnUsers),
+    [rts, cts, directory, profiles, ownHuid, withOwnUsers],
+  );
   const needle = text.trim().toLowerCase();
-  const shown = entries.filter((entry) => !excludedHuids.includes(entry.userHuid) && (!needle || entry.name.toLowerCase().includes(needle) || entry.detail.toLowerCase().includes(needle)));
+  const shown = entries.filter(
+    (entry) => !excludedHuids.includes(entry.userHuid) && (!needle || entry.name.toLowerCase().includes(needle) || entry.detail.toLowerCase().includes(needle)),
+  );
   const placeholder = intl.formatMessage({ id: '[chats] search placeholder', defaultMessage: 'Search' });
 
   return (

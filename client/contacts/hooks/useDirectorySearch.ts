@@ -14,7 +14,10 @@ export const DIRECTORY_SEARCH_MIN_LENGTH = 3;
 export const isDirectoryQuery = (text: string): boolean => /[\p{L}\p{N}]/u.test(text) && normalizeSearchText(text).length >= DIRECTORY_SEARCH_MIN_LENGTH;
 
 type State = Record<string, any>;
-const clearedResults = () => [setCtsEntries({ entries: [], hasMoreEntries: false, isLoading: false }), setTrustSearch({ trustSearchServers: [], isLoading: false })];
+const clearedResults = () => [
+  setCtsEntries({ entries: [], hasMoreEntries: false, isLoading: false }),
+  setTrustSearch({ trustSearchServers: [], isLoading: false }),
+];
 const selectDirectoryLoading = (state: State): boolean => selectCorpSearch(state).isLoading === true || selectTrustSearch(state).isLoading === true;
 
 /**

@@ -15,7 +15,11 @@ export function isEditLocation(location: string): boolean {
   return USER_STATUS_EDIT_ROUTES.some((route) => new RegExp(`^${route.replace(':id', '[^/]+')}$`).test(location));
 }
 
-export function useUserStatusEditNavigation({ id, resetCurrentStatusDisabled = false, inModal = false }: { id?: string | null; resetCurrentStatusDisabled?: boolean; inModal?: boolean } = {}) {
+export function useUserStatusEditNavigation({
+  id,
+  resetCurrentStatusDisabled = false,
+  inModal = false,
+}: { id?: string | null; resetCurrentStatusDisabled?: boolean; inModal?: boolean } = {}) {
   const dispatch = useDispatch();
   const pathname = useSelector(selectPathname);
   const modalRoute = useSelector((state: AnyRecord) => state.modalRouter?.modalRoute ?? '');

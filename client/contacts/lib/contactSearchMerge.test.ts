@@ -10,18 +10,49 @@ const eve = p('eve', 'Eve');
 const trusted = p('tru', 'Tru', { serverId: 'other', isTrusted: true });
 
 const huids = (args: Partial<MergeContactSearchArgs> & { profilesDB: MergeContactSearchArgs['profilesDB'] }) =>
-  mergeContactSearchResults({ connType: 'cts', isCorpSearchAvailable: true, isTrustSearchAvailable: true, user: { ctsServerId: 'own' }, ...args }).map((profile) => profile.userHuid);
+  mergeContactSearchResults({ connType: 'cts', isCorpSearchAvailable: true, isTrustSearchAvailable: true, user: { ctsServerId: 'own' }, ...args }).map(
+    (profile) => profile.userHuid,
+  );
 
 describe('mergeContactSearchResults', () => {
   it.each([
     ['tag results stand alone over phonebook results', { profilesDB: { tagsProfiles: [ann], phonebookProfiles: [bob] } }, ['ann']],
     ['by-huid results stand alone', { profilesDB: { byHuidProfiles: [bob], phonebookProfiles: [ann] } }, ['bob']],
-    ['sources come strict, phonebook, corporate, product users, then trusted', { profilesDB: { strictSearchProfiles: [ann], phonebookProfiles: [bob], corpSearchProfiles: [dan], velmoraProfiles: [eve], trustSearchResults: [{ phonebook: [trusted] }] }, withVelmoraUsers: true }, ['ann', 'bob', 'dan', 'eve', 'tru']],
-    ['filtering other servers drops trusted results and other servers\u2019 people', { profilesDB: { phonebookProfiles: [bob, cid], trustSearchResults: [{ phonebook: [trusted] }] }, withFilterOtherServers: true }, ['bob']],
-    ['no corporate search drops corporate results', { profilesDB: { phonebookProfiles: [bob], corpSearchProfiles: [dan] }, isCorpSearchAvailable: false }, ['bob']],
+    [
+      'sources come strict, phonebook, corporate, product users, then trusted',
+      {
+        profilesDB: {
+          strictSearchProfiles: [ann],
+          phonebookProfiles: [bob],
+          corpSearchProfiles: [dan],
+          velmoraProfiles: [eve],
+          trustSearchResults: [{ phonebook: [trusted] }],
+        },
+        withVelmoraUsers: true,
+      },
+      ['ann', 'bob', 'dan', 'eve', 'tru'],
+    ],
+    [
+      'filtering other servers drops trusted results and other servers\u2019 people',
+      { profilesDB: { phonebookProfiles: [bob, cid], trustSearchResults: [{ phonebook: [trusted] }] }, withFilterOtherServers: true },
+      ['bob'],
+    ],
+    [
+      'no corporate search drops corporate results',
+      { profilesDB: { phonebookProfiles: [bob], corpSearchProfiles: [dan] }, isCorpSearchAvailable: false },
+      ['bob'],
+    ],
     ['product users only when asked', { profilesDB: { phonebookProfiles: [bob], velmoraProfiles: [eve] } }, ['bob']],
-    ['no local sources and no server search give nothing', { profilesDB: { corpSearchProfiles: [dan] }, isCorpSearchAvailable: false, isTrustSearchAvailable: false }, []],
-    ['a picker of the public server keeps only its own people', { profilesDB: { phonebookProfiles: [bob, p('rts', 'Rex', { connType: 'rts' })] }, connType: 'rts' }, ['rts']],
+    [
+      'no local sources and no server search give nothing',
+      { profilesDB: { corpSearchProfiles: [dan] }, isCorpSearchAvailable: false, isTrustSearchAvailable: false },
+      [],
+    ],
+    [
+      'a picker of the public server keeps only its own people',
+      { profilesDB: { phonebookProfiles: [bob, p('rts', 'Rex', { connType: 'rts' })] }, connType: 'rts' },
+      ['rts'],
+    ],
   ])('%s', (_title, args, expected) => {
     expect(huids(args as never)).toEqual(expected);
   });
@@ -29,7 +60,16 @@ describe('mergeContactSearchResults', () => {
   it.each([
     ['tag results', { tagsProfiles: [ann, bob] }],
     ['by-huid results', { byHuidProfiles: [ann, bob] }],
-    ['every other source', { strictSearchProfiles: [ann], phonebookProfiles: [ann, bob], corpSearchProfiles: [ann], velmoraProfiles: [ann], trustSearchResults: [{ phonebook: [ann] }] }],
+    [
+      'every other source',
+      {
+        strictSearchProfiles: [ann],
+        phonebookProfiles: [ann, bob],
+        corpSearchProfiles: [ann],
+        velmoraProfiles: [ann],
+        trustSearchResults: [{ phonebook: [ann] }],
+      },
+    ],
   ])('an excluded huid leaves %s', (_title, profilesDB) => {
     expect(huids({ profilesDB, excludedHuids: ['ann'], withVelmoraUsers: true })).not.toContain('ann');
   });

@@ -39,7 +39,11 @@ function profilesOfEntries(entries: readonly unknown[], displayProfiles: Record<
       if (seen.has(userHuid)) continue;
       seen.add(userHuid);
       const stored = displayProfiles[userHuid];
-      out.push(stored && typeof stored.name === 'string' && stored.name !== '' ? { ...stored, userHuid } : { ...entry, ...(stored ?? {}), userHuid, name: stored?.name || phonebookEntryName(entry as PhonebookEntry) });
+      out.push(
+        stored && typeof stored.name === 'string' && stored.name !== ''
+          ? { ...stored, userHuid }
+          : { ...entry, ...(stored ?? {}), userHuid, name: stored?.name || phonebookEntryName(entry as PhonebookEntry) },
+      );
     }
   }
   return out;
@@ -67,13 +71,22 @@ export function buildContactsListGroups({
 
   const inPhonebook = new Set(phonebook.map((profile) => profile.userHuid));
   const velmora = showVelmoraUsers
-    ? Object.values(displayProfiles).filter((profile) => isRecord(profile) && typeof profile.userHuid === 'string' && !inPhonebook.has(profile.userHuid) && profile.connType !== 'cts' && keep(profile))
+    ? Object.values(displayProfiles).filter(
+        (profile) =>
+          isRecord(profile) && typeof profile.userHuid === 'string' && !inPhonebook.has(profile.userHuid) && profile.connType !== 'cts' && keep(profile),
+      )
     : [];
   const corp = profilesOfEntries(corpSearchEntries, displayProfiles).filter(keep);
-  const trusts = trustSearchServers.filter(isRecord).filter((server) => server.status === 'ok' || server.status === undefined).map((server) => ({
-    ...server,
-    phonebook: profilesOfEntries(Array.isArray(server.result?.phonebook) ? server.result.phonebook : Array.isArray(server.phonebook) ? server.phonebook : [], displayProfiles).filter(keep),
-  }));
+  const trusts = trustSearchServers
+    .filter(isRecord)
+    .filter((server) => server.status === 'ok' || server.status === undefined)
+    .map((server) => ({
+      ...server,
+      phonebook: profilesOfEntries(
+        Array.isArray(server.result?.phonebook) ? server.result.phonebook : Array.isArray(server.phonebook) ? server.phonebook : [],
+        displayProfiles,
+      ).filter(keep),
+    }));
   const groups = searchContactProfiles({
     phonebookProfiles: phonebook,
     velmoraProfiles: velmora,
@@ -125,7 +138,16 @@ export function buildContactSelectEntries({
 }: ContactSelectEntriesInput): Entry[] {
   if (disabled) return [];
   if (tagsProfiles.length > 0) {
-    const merge = { connType, searchText: listInput.searchText, excludedHuids, withVelmoraUsers: listInput.showVelmoraUsers, withFilterOtherServers, isCorpSearchAvailable, isTrustSearchAvailable, user };
+    const merge = {
+      connType,
+      searchText: listInput.searchText,
+      excludedHuids,
+      withVelmoraUsers: listInput.showVelmoraUsers,
+      withFilterOtherServers,
+      isCorpSearchAvailable,
+      isTrustSearchAvailable,
+      user,
+    };
     return mergeContactSearchResults({ ...merge, profilesDB: { tagsProfiles: tagsProfiles.filter((profile) => profile.userHuid !== listInput.ownHuid) } });
   }
   const { groups } = buildContactsListGroups({ ...listInput, corpSearchEntries: isCorpSearchAvailable ? corpSearchEntries : [], excludeHuids: excludedHuids });

@@ -1,7 +1,14 @@
 import { MentionType } from '../../message-display/constants/mentionType';
 import type { Mention } from '../../message-display/lib/mention';
 import { UserKind } from '../constants/profiles';
-import { configureDisplayProfile, getDisplayProfile, getSenderDisplayProfile, makeDisplayProfile, resolveMentionDisplayName, type Profile } from './displayProfile';
+import {
+  configureDisplayProfile,
+  getDisplayProfile,
+  getSenderDisplayProfile,
+  makeDisplayProfile,
+  resolveMentionDisplayName,
+  type Profile,
+} from './displayProfile';
 
 const HUID = '11111111-1111-4111-8111-111111111111';
 const rts = { name: 'Ann R', rtsName: 'Ann R', avatar: 'rts.png', connType: 'rts', phone: '+7 900' };
@@ -12,9 +19,19 @@ const forced = makeDisplayProfile(true);
 
 describe('the display profile merge', () => {
   it.each([
-    ['an active corporate profile wins name and avatar', { rtsProfile: rts, ctsProfile: cts }, false, { name: 'Ann Corp', avatar: 'cts.png', connType: 'cts', companyPosition: 'Lead' }],
+    [
+      'an active corporate profile wins name and avatar',
+      { rtsProfile: rts, ctsProfile: cts },
+      false,
+      { name: 'Ann Corp', avatar: 'cts.png', connType: 'cts', companyPosition: 'Lead' },
+    ],
     ['an empty corporate avatar clears the RTS one', { rtsProfile: rts, ctsProfile: { ...cts, avatar: '' } }, false, { name: 'Ann Corp', avatar: '' }],
-    ['an inactive corporate profile gives nothing', { rtsProfile: rts, ctsProfile: { ...cts, active: false } }, false, { name: 'Ann R', avatar: 'rts.png', connType: 'rts', companyPosition: undefined }],
+    [
+      'an inactive corporate profile gives nothing',
+      { rtsProfile: rts, ctsProfile: { ...cts, active: false } },
+      false,
+      { name: 'Ann R', avatar: 'rts.png', connType: 'rts', companyPosition: undefined },
+    ],
     [
       'an inactive corporate profile with useInactiveCtsProfile gives its values',
       { rtsProfile: rts, ctsProfile: { ...cts, active: false }, useInactiveCtsProfile: true, forcedConnType: 'cts' },
@@ -23,11 +40,31 @@ describe('the display profile merge', () => {
     ],
     ['the phonebook name loses to the corporate one', { rtsProfile: rts, ctsProfile: cts, phonebookProfile: book }, false, { name: 'Ann Corp' }],
     ['with phonebook names the phonebook name wins', { rtsProfile: rts, ctsProfile: cts, phonebookProfile: book }, true, { name: 'Annie' }],
-    ['UNREGISTERED with RTS and corporate shows rtsName', { userKind: UserKind.UNREGISTERED, rtsProfile: { ...rts, name: 'x', rtsName: 'Old Ann' }, ctsProfile: { ...cts, active: false } }, false, { name: 'Old Ann' }],
-    ['UNREGISTERED with corporate and phonebook but no RTS is "deleted"', { userKind: UserKind.UNREGISTERED, ctsProfile: cts, phonebookProfile: book }, false, { name: 'deleted' }],
+    [
+      'UNREGISTERED with RTS and corporate shows rtsName',
+      { userKind: UserKind.UNREGISTERED, rtsProfile: { ...rts, name: 'x', rtsName: 'Old Ann' }, ctsProfile: { ...cts, active: false } },
+      false,
+      { name: 'Old Ann' },
+    ],
+    [
+      'UNREGISTERED with corporate and phonebook but no RTS is "deleted"',
+      { userKind: UserKind.UNREGISTERED, ctsProfile: cts, phonebookProfile: book },
+      false,
+      { name: 'deleted' },
+    ],
     ['UNREGISTERED with one source keeps its name', { userKind: UserKind.UNREGISTERED, ctsProfile: { ...cts, active: false } }, false, { name: 'Ann Corp' }],
-    ['a multi-user entry fills phonebookName', { rtsProfile: rts, phonebookProfile: { ...book, isMultihuid: true } }, false, { name: 'Ann R', phonebookName: 'Annie' }],
-    ['a multi-user entry leaves name also with phonebook names', { rtsProfile: rts, ctsProfile: cts, phonebookProfile: { ...book, isMultihuid: true } }, true, { name: 'Ann Corp', phonebookName: 'Annie' }],
+    [
+      'a multi-user entry fills phonebookName',
+      { rtsProfile: rts, phonebookProfile: { ...book, isMultihuid: true } },
+      false,
+      { name: 'Ann R', phonebookName: 'Annie' },
+    ],
+    [
+      'a multi-user entry leaves name also with phonebook names',
+      { rtsProfile: rts, ctsProfile: cts, phonebookProfile: { ...book, isMultihuid: true } },
+      true,
+      { name: 'Ann Corp', phonebookName: 'Annie' },
+    ],
     ['forced RTS leaves the corporate side out', { rtsProfile: rts, ctsProfile: cts, forcedConnType: 'rts' }, false, { name: 'Ann R', connType: 'rts' }],
   ])('%s', (_title, profile, force, expected) => {
     const display = (force ? forced : merge)({ userHuid: HUID, ...(profile as Partial<Profile>) });
@@ -37,7 +74,11 @@ describe('the display profile merge', () => {
 
   it('search strings come from every source but an inactive corporate one, in source order', () => {
     expect(merge({ userHuid: HUID, rtsProfile: rts, ctsProfile: cts }).searchStrings).toEqual(['Ann R', 'Ann R', '+7 900', 'Ann Corp', 'Ann Corp', 'Lead']);
-    expect(merge({ userHuid: HUID, rtsProfile: rts, ctsProfile: { ...cts, active: false }, useInactiveCtsProfile: true }).searchStrings).toEqual(['Ann R', 'Ann R', '+7 900']);
+    expect(merge({ userHuid: HUID, rtsProfile: rts, ctsProfile: { ...cts, active: false }, useInactiveCtsProfile: true }).searchStrings).toEqual([
+      'Ann R',
+      'Ann R',
+      '+7 900',
+    ]);
   });
 
   it('an absent profile is empty; a profile without sources keeps only the copied fields', () => {
@@ -71,14 +112,36 @@ describe('the display profile merge', () => {
 });
 
 describe('resolveMentionDisplayName', () => {
-  const mention = (data: Record<string, unknown>, mentionType: Mention['mentionType'] = MentionType.USER): Mention => ({ mentionId: 'm1', mentionType, mentionData: data });
+  const mention = (data: Record<string, unknown>, mentionType: Mention['mentionType'] = MentionType.USER): Mention => ({
+    mentionId: 'm1',
+    mentionType,
+    mentionData: data,
+  });
   const profiles = { [HUID]: { userHuid: HUID, rtsProfile: rts, ctsProfile: { ...cts, isBot: false } } };
 
   it.each([
-    ['the user in an RTS chat, with no stored profile', { userHuid: 'me', name: 'Stored', connType: 'rts' }, {}, true, { name: 'Me Myself', isMe: true, isBot: false, originalName: 'Stored' }],
-    ['a corporate mention where CTS is allowed', { userHuid: HUID, name: 'Old', connType: 'cts' }, profiles, true, { name: 'Ann Corp', isMe: false, originalName: 'Old' }],
+    [
+      'the user in an RTS chat, with no stored profile',
+      { userHuid: 'me', name: 'Stored', connType: 'rts' },
+      {},
+      true,
+      { name: 'Me Myself', isMe: true, isBot: false, originalName: 'Stored' },
+    ],
+    [
+      'a corporate mention where CTS is allowed',
+      { userHuid: HUID, name: 'Old', connType: 'cts' },
+      profiles,
+      true,
+      { name: 'Ann Corp', isMe: false, originalName: 'Old' },
+    ],
     ['a corporate mention in an RTS-only chat', { userHuid: HUID, name: 'Old', connType: 'cts' }, profiles, false, { name: 'Ann R' }],
-    ['an unknown user keeps the stored name', { userHuid: 'nobody', name: 'Ghost', originalName: 'First' }, {}, true, { name: 'Ghost', originalName: 'First', isBot: false }],
+    [
+      'an unknown user keeps the stored name',
+      { userHuid: 'nobody', name: 'Ghost', originalName: 'First' },
+      {},
+      true,
+      { name: 'Ghost', originalName: 'First', isBot: false },
+    ],
   ])('%s', (_title, data, stored, allowCts, expected) => {
     const resolved = resolveMentionDisplayName(mention(data), stored as never, 'me', 'Me Myself', allowCts);
     expect(resolved.mentionId).toBe('m1');

@@ -1,7 +1,7 @@
 // Retyping between the Russian (ЙЦУКЕН) and the English (QWERTY) keyboard layouts: the text that
 // the same key presses give on the other layout. Characters off the letter keys stay as they are.
 
-const ENGLISH_KEYS = "`qwertyuiop[]asdfghjkl;'zxcvbnm,.~QWERTYUIOP{}ASDFGHJKL:\"ZXCVBNM<>";
+const ENGLISH_KEYS = '`qwertyuiop[]asdfghjkl;\'zxcvbnm,.~QWERTYUIOP{}ASDFGHJKL:"ZXCVBNM<>';
 const RUSSIAN_KEYS = 'ёйцукенгшщзхъфывапролджэячсмитьбюЁЙЦУКЕНГШЩЗХЪФЫВАПРОЛДЖЭЯЧСМИТЬБЮ';
 
 const toRussian = new Map<string, string>();

@@ -33,7 +33,11 @@ export function nameFromEmail(address: unknown): string | null {
   const at = address.lastIndexOf('@');
   if (at <= 0) return null;
   // A "+tag" after the name only sorts the mail.
-  const words = address.slice(0, at).split('+')[0].split(/[._\-\s]+/).filter(Boolean);
+  const words = address
+    .slice(0, at)
+    .split('+')[0]
+    .split(/[._\-\s]+/)
+    .filter(Boolean);
   return words.length > 0 ? words.map((word) => word[0].toLocaleUpperCase() + word.slice(1)).join(' ') : null;
 }
 

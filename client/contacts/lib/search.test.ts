@@ -64,9 +64,13 @@ describe('matching across scripts and layouts', () => {
     expect(matchesSearchText({ text: name, query })).toBe(loose);
     expect(matchesSearchText({ text: name, query, isExactMatchSearchEnabled: true })).toBe(exact);
     const entry = withFastSearchString(SearchEntityType.CONTACT)({ name });
-    expect(matchesSearchEntry({ entry, searchQueryVariants: getSearchQueryVariants({ searchQuery: query }), searchEntityType: SearchEntityType.CONTACT })).toBe(loose);
+    expect(matchesSearchEntry({ entry, searchQueryVariants: getSearchQueryVariants({ searchQuery: query }), searchEntityType: SearchEntityType.CONTACT })).toBe(
+      loose,
+    );
     const exactVariants = getSearchQueryVariants({ searchQuery: query, useTransliteration: false });
-    expect(matchesSearchEntry({ entry, searchQueryVariants: exactVariants, isExactMatchSearchEnabled: true, searchEntityType: SearchEntityType.CONTACT })).toBe(exact);
+    expect(matchesSearchEntry({ entry, searchQueryVariants: exactVariants, isExactMatchSearchEnabled: true, searchEntityType: SearchEntityType.CONTACT })).toBe(
+      exact,
+    );
   });
 
   it('empty query matches, empty text does not; strict wants the beginning', () => {
@@ -79,7 +83,12 @@ describe('matching across scripts and layouts', () => {
   it('a limited thread search: nothing at 2 characters, the name at 3, name and starter body at 4', () => {
     const thread = { name: 'Release', chatType: 'thread', starterMessage: { payload: { body: 'relaxed plans' } } };
     const run = (query: string) =>
-      matchesSearchEntry({ entry: thread, searchQueryVariants: getSearchQueryVariants({ searchQuery: query }), searchEntityType: SearchEntityType.THREAD_CHAT, isLimitedThreadSearch: true });
+      matchesSearchEntry({
+        entry: thread,
+        searchQueryVariants: getSearchQueryVariants({ searchQuery: query }),
+        searchEntityType: SearchEntityType.THREAD_CHAT,
+        isLimitedThreadSearch: true,
+      });
     expect([run('re'), run('rel'), run('rela'), run('plan'), run('pla')]).toEqual([false, true, true, true, false]);
   });
 
@@ -88,7 +97,9 @@ describe('matching across scripts and layouts', () => {
     const variants = (q: string) => getSearchQueryVariants({ searchQuery: q });
     expect(matchesSearchEntry({ entry, searchQueryVariants: variants('stored'), searchEntityType: SearchEntityType.CONTACT })).toBe(true);
     expect(matchesSearchEntry({ entry, searchQueryVariants: variants('ann'), searchEntityType: SearchEntityType.CONTACT })).toBe(false);
-    expect(matchesSearchEntry({ entry, searchQueryVariants: variants('boss'), searchEntityType: SearchEntityType.CONTACT, searchFields: ['email'] })).toBe(true);
+    expect(matchesSearchEntry({ entry, searchQueryVariants: variants('boss'), searchEntityType: SearchEntityType.CONTACT, searchFields: ['email'] })).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -129,12 +140,25 @@ describe('searchContactProfiles', () => {
   const p = (userHuid: string, name: string, extra: Record<string, unknown> = {}) => ({ userHuid, name, searchStrings: [name], ...extra });
   const book = [p('a', 'Anna Book')];
   const corp = [p('a', 'Anna Book'), p('c', 'Anna Corp')];
-  const trust = [{ serverId: 't1', phonebook: [p('c', 'Anna Corp'), p('t', 'Anna Trust')] }, { serverId: 't2', phonebook: [p('a', 'Anna Book')] }];
+  const trust = [
+    { serverId: 't1', phonebook: [p('c', 'Anna Corp'), p('t', 'Anna Trust')] },
+    { serverId: 't2', phonebook: [p('a', 'Anna Book')] },
+  ];
   const velmora = [p('t', 'Anna Trust'), p('v', 'Anna Velmora'), p('me', 'Anna Me', { isMe: true }), p('g', 'Anna Guest', { isGuest: true })];
-  const state = { s: { userHuid: 's', rtsProfile: { name: 'Anna State', connType: 'rts' } }, v: { userHuid: 'v', rtsProfile: { name: 'Anna Velmora', connType: 'rts' } } };
+  const state = {
+    s: { userHuid: 's', rtsProfile: { name: 'Anna State', connType: 'rts' } },
+    v: { userHuid: 'v', rtsProfile: { name: 'Anna Velmora', connType: 'rts' } },
+  };
 
   it('each user appears in the first group that has them; the user and guests never', () => {
-    const result = searchContactProfiles({ phonebookProfiles: book, corpSearchProfiles: corp, trustSearchResults: trust, velmoraProfiles: velmora, stateProfiles: state, text: 'anna' });
+    const result = searchContactProfiles({
+      phonebookProfiles: book,
+      corpSearchProfiles: corp,
+      trustSearchResults: trust,
+      velmoraProfiles: velmora,
+      stateProfiles: state,
+      text: 'anna',
+    });
     const huids = (list?: Record<string, any>[]) => (list ?? []).map((item) => item.userHuid);
     expect(huids(result.filteredPhonebookProfiles)).toEqual(['a']);
     expect(huids(result.filteredCorpSearchProfiles)).toEqual(['c']);
@@ -150,7 +174,12 @@ describe('searchContactProfiles', () => {
   });
 
   it('strict results come first by closeness and leave the phonebook group', () => {
-    const result = searchContactProfiles({ phonebookProfiles: [p('x', 'Xanna'), p('a', 'Anna Book')], chatMembersProfiles: [p('n', 'anna')], text: 'anna', withStrictSearch: true });
+    const result = searchContactProfiles({
+      phonebookProfiles: [p('x', 'Xanna'), p('a', 'Anna Book')],
+      chatMembersProfiles: [p('n', 'anna')],
+      text: 'anna',
+      withStrictSearch: true,
+    });
     expect(result.strictSearchProfiles.map((item) => item.userHuid)).toEqual(['n', 'a']);
     expect(result.filteredPhonebookProfiles.map((item) => item.userHuid)).toEqual(['x']);
   });
@@ -165,7 +194,8 @@ describe('chat-list sections', () => {
     { groupChatId: '5', isOpen: true, name: 'Open news' },
     { groupChatId: '6', name: 'Привет' },
   ];
-  const ids = (sections: Record<string, Record<string, any>[]>) => Object.fromEntries(Object.entries(sections).map(([key, list]) => [key, list.map((c) => c.groupChatId)]));
+  const ids = (sections: Record<string, Record<string, any>[]>) =>
+    Object.fromEntries(Object.entries(sections).map(([key, list]) => [key, list.map((c) => c.groupChatId)]));
 
   it('each chat goes to the first section whose rule holds', () => {
     expect(ids(groupChatListSections(chats))).toEqual({ PINNED: ['1'], ACTIVE_CALLS: ['2'], DRAFTS: ['3'], THREADS: ['4'], CATALOG: ['5'], CHATS: ['6'] });

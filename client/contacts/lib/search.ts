@@ -178,7 +178,8 @@ export function matchesSearchEntry({
 }: SearchEntryArgs): boolean {
   const variants = Array.isArray(searchQueryVariants) ? searchQueryVariants : [];
   const first = variants[0] ?? '';
-  if (searchEntityType === SearchEntityType.THREAD_CHAT && isLimitedThreadSearch && first.length > 0 && first.length < LIMITED_THREAD_NAME_ONLY_LENGTH) return false;
+  if (searchEntityType === SearchEntityType.THREAD_CHAT && isLimitedThreadSearch && first.length > 0 && first.length < LIMITED_THREAD_NAME_ONLY_LENGTH)
+    return false;
   if (!entry) return false;
   if (variants.length === 0) return true;
   const args: EntrySearchArgs = { entry, searchEntityType, isLimitedThreadSearch, query: first, searchFields };
@@ -225,7 +226,15 @@ export function extractUserHuidFromQuery(query: unknown): string | null {
   return isUserHuid(id) ? id.toLowerCase() : null;
 }
 
-export function matchesChatMember({ member, query, isExactMatchSearchEnabled = false }: { member: Entry | null | undefined; query: unknown; isExactMatchSearchEnabled?: boolean }): boolean {
+export function matchesChatMember({
+  member,
+  query,
+  isExactMatchSearchEnabled = false,
+}: {
+  member: Entry | null | undefined;
+  query: unknown;
+  isExactMatchSearchEnabled?: boolean;
+}): boolean {
   if (typeof query !== 'string' || query.trim() === '') return true;
   if (!member) return false;
   const huid = extractUserHuidFromQuery(query);
@@ -385,7 +394,8 @@ export function searchContactProfiles({
   const strictHuids = huidsOf(strictSearchProfiles);
   const filteredPhonebookProfiles = indexed(listOf(phonebookProfiles).filter((p) => offered(p) && !strictHuids.has(p.userHuid) && matches(p)));
   const filteredChatMembersProfiles = indexed(listOf(chatMembersProfiles).filter((p) => offered(p) && matches(p)));
-  if (normalized.length < MIN_SERVER_SEARCH_LENGTH) return { strictSearchProfiles, filteredChatMembersProfiles, filteredPhonebookProfiles } as ContactSearchResults;
+  if (normalized.length < MIN_SERVER_SEARCH_LENGTH)
+    return { strictSearchProfiles, filteredChatMembersProfiles, filteredPhonebookProfiles } as ContactSearchResults;
 
   const beforeCorp = huidsOf(strictSearchProfiles, filteredPhonebookProfiles);
   const filteredCorpSearchProfiles = indexed(listOf(corpSearchProfiles).filter((p) => offered(p) && !beforeCorp.has(p.userHuid)));
@@ -393,7 +403,12 @@ export function searchContactProfiles({
   const filteredTrustSearchResults = trusts
     .map((result) => ({ ...result, phonebook: indexed(listOf(result.phonebook).filter((p) => offered(p) && !beforeTrust.has(p.userHuid))) }))
     .filter((result) => result.phonebook.length > 0);
-  const beforeVelmora = huidsOf(strictSearchProfiles, filteredPhonebookProfiles, filteredCorpSearchProfiles, ...filteredTrustSearchResults.map((r) => r.phonebook));
+  const beforeVelmora = huidsOf(
+    strictSearchProfiles,
+    filteredPhonebookProfiles,
+    filteredCorpSearchProfiles,
+    ...filteredTrustSearchResults.map((r) => r.phonebook),
+  );
   const filteredVelmoraProfiles = indexed(listOf(velmoraProfiles).filter((p) => offered(p) && !beforeVelmora.has(p.userHuid) && matches(p)));
   const beforeState = new Set([...beforeVelmora, ...huidsOf(filteredVelmoraProfiles)]);
   const filteredStateProfiles = indexed(state.filter((p) => offered(p) && !beforeState.has(p.userHuid) && matches(p)));

@@ -5,7 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { avatarTrimSettingChanged } from '../../core';
 import { socketConnectionStatusChanged } from '../../transport';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
-import { AVATAR_FETCH_FAILED, START_AVATAR_FETCH, TRIM_AVATAR_CACHE, avatarFetchFailed, resetAvatarAttempts, startAvatarFetch, trimAvatarCache } from '../actions/avatarState';
+import {
+  AVATAR_FETCH_FAILED,
+  START_AVATAR_FETCH,
+  TRIM_AVATAR_CACHE,
+  avatarFetchFailed,
+  resetAvatarAttempts,
+  startAvatarFetch,
+  trimAvatarCache,
+} from '../actions/avatarState';
 import { AVATAR_EXHAUSTED_RETRY_AFTER_MS, AVATAR_RETRY_PERIOD_MS } from '../constants/avatarCache';
 import { avatarStateReducer, type AvatarState } from '../state/avatarState';
 import { avatarRootSaga, isSessionServerUrl } from './avatarCache';
@@ -79,7 +87,15 @@ describe('avatar downloads and retries', () => {
 
   it('retries an exhausted address on reconnection only once its last attempt is 5 minutes old', async () => {
     const now = Date.now();
-    const exhausted = (lastAttemptAt: number) => ({ isLoading: false, error: true as const, permanent: false, lastFetched: null, lastAttemptAt, attempts: 10, refCount: 1 });
+    const exhausted = (lastAttemptAt: number) => ({
+      isLoading: false,
+      error: true as const,
+      permanent: false,
+      lastFetched: null,
+      lastAttemptAt,
+      attempts: 10,
+      refCount: 1,
+    });
     const { store, ofType } = start({ avatarState: { fresh: exhausted(now - 1000), old: exhausted(now - AVATAR_EXHAUSTED_RETRY_AFTER_MS) } });
     store.dispatch(socketConnectionStatusChanged({ connected: false } as never));
     await flush(1000);
@@ -127,7 +143,10 @@ describe('avatar downloads and retries', () => {
   });
 
   it('a loaded picture resets the attempts', () => {
-    const state = avatarStateReducer({ [OWN]: { isLoading: false, error: null, permanent: false, lastFetched: 1, lastAttemptAt: 5, attempts: 4, refCount: 1, blobUrl: 'blob:x' } }, resetAvatarAttempts(OWN));
+    const state = avatarStateReducer(
+      { [OWN]: { isLoading: false, error: null, permanent: false, lastFetched: 1, lastAttemptAt: 5, attempts: 4, refCount: 1, blobUrl: 'blob:x' } },
+      resetAvatarAttempts(OWN),
+    );
     expect(state[OWN]).toMatchObject({ attempts: 0, lastAttemptAt: null });
   });
 });
@@ -156,7 +175,16 @@ describe('the session token', () => {
 });
 
 describe('the trim', () => {
-  const loaded = (lastFetched: number, refCount = 0) => ({ isLoading: false, error: null, permanent: false, lastFetched, lastAttemptAt: null, attempts: 0, refCount, blobUrl: `blob:${lastFetched}` });
+  const loaded = (lastFetched: number, refCount = 0) => ({
+    isLoading: false,
+    error: null,
+    permanent: false,
+    lastFetched,
+    lastAttemptAt: null,
+    attempts: 0,
+    refCount,
+    blobUrl: `blob:${lastFetched}`,
+  });
 
   it('removes only loaded, unreferenced entries when too few qualify', () => {
     const state: AvatarState = {};
@@ -174,12 +202,18 @@ describe('the trim', () => {
     const next = avatarStateReducer(state, trimAvatarCache());
     const gone = Object.keys(state).filter((url) => !(url in next));
     expect(gone.sort()).toEqual(Array.from({ length: 50 }, (_, index) => `u${index + 1}`).sort());
-    expect(vi.mocked(URL.revokeObjectURL).mock.calls.map(([url]) => url).sort()).toEqual(gone.map((url) => `blob:${url.slice(1)}`).sort());
+    expect(
+      vi
+        .mocked(URL.revokeObjectURL)
+        .mock.calls.map(([url]) => url)
+        .sort(),
+    ).toEqual(gone.map((url) => `blob:${url.slice(1)}`).sort());
   });
 
   it('never removes loading or failed entries', () => {
     const state: AvatarState = {};
-    for (let index = 0; index < 260; index += 1) state[`f${index}`] = { isLoading: false, error: true, permanent: false, lastFetched: null, lastAttemptAt: 1, attempts: 1, refCount: 0 };
+    for (let index = 0; index < 260; index += 1)
+      state[`f${index}`] = { isLoading: false, error: true, permanent: false, lastFetched: null, lastAttemptAt: 1, attempts: 1, refCount: 0 };
     state.loading = { ...loaded(0), isLoading: true };
     expect(avatarStateReducer(state, trimAvatarCache())).toBe(state);
   });

@@ -15,9 +15,17 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const ivan = { entry_id: 'e-ivan', name: 'Ivan Petrov', contacts: [{ contact_type: 'phone', contact: '+79990000009', user_huid: '00000000-0000-4000-8000-000000000009' }] };
+const ivan = {
+  entry_id: 'e-ivan',
+  name: 'Ivan Petrov',
+  contacts: [{ contact_type: 'phone', contact: '+79990000009', user_huid: '00000000-0000-4000-8000-000000000009' }],
+};
 
-function signedIn({ user = {}, features = { corpSearch: true, corpSearchOnTrusts: true }, exact = false }: { user?: Record<string, unknown>; features?: Record<string, unknown>; exact?: boolean } = {}) {
+function signedIn({
+  user = {},
+  features = { corpSearch: true, corpSearchOnTrusts: true },
+  exact = false,
+}: { user?: Record<string, unknown>; features?: Record<string, unknown>; exact?: boolean } = {}) {
   const me = world.addUser({ name: 'Me', phone: '+79990000001' });
   world.auth.tokens.set('cts-token', me.huid);
   const store = makeContactsStore({
@@ -33,8 +41,16 @@ const corpState = (store: ReturnType<typeof signedIn>['store']) => store.state()
 describe('the search address', () => {
   it.each([
     ['a plain word', { host: 'h', query: 'ivan' }, 'https://h/api/v3/phonebook/search?query=ivan&active=true&disable_fuzzy_search=false'],
-    ['"&" and "#" stay inside the query', { host: 'h', query: 'a&b #c' }, 'https://h/api/v3/phonebook/search?query=a%26b%20%23c&active=true&disable_fuzzy_search=false'],
-    ['trusted ids and fields', { host: 'h', query: 'x', trustsIds: ['t1'], disableFuzzySearch: true, searchFieldsString: 'name,phone', isTrustSearch: true }, 'https://h/api/v3/phonebook/trusts_search?query=x&active=true&trusts_ids[]=t1&disable_fuzzy_search=true&search_fields=name%2Cphone'],
+    [
+      '"&" and "#" stay inside the query',
+      { host: 'h', query: 'a&b #c' },
+      'https://h/api/v3/phonebook/search?query=a%26b%20%23c&active=true&disable_fuzzy_search=false',
+    ],
+    [
+      'trusted ids and fields',
+      { host: 'h', query: 'x', trustsIds: ['t1'], disableFuzzySearch: true, searchFieldsString: 'name,phone', isTrustSearch: true },
+      'https://h/api/v3/phonebook/trusts_search?query=x&active=true&trusts_ids[]=t1&disable_fuzzy_search=true&search_fields=name%2Cphone',
+    ],
   ])('%s', (_title, args, url) => {
     expect(buildCorporatePhonebookSearchUrl(args)).toBe(url);
   });

@@ -4,14 +4,7 @@
 import { all, call, put, select, spawn, takeLatest } from 'redux-saga/effects';
 import { getIntl, NotifierType, selectServerFeatures, showNotifier, selectIsExactMatchSearchEnabled } from '../../core';
 import { selectUser } from '../../transport';
-import {
-  SEARCH_CTS_ENTRIES,
-  START_TRUST_SEARCH,
-  SearchDisabledError,
-  isSearchDisabledError,
-  setCtsEntries,
-  setTrustSearch,
-} from '../actions/contactSearch';
+import { SEARCH_CTS_ENTRIES, START_TRUST_SEARCH, SearchDisabledError, isSearchDisabledError, setCtsEntries, setTrustSearch } from '../actions/contactSearch';
 import { searchCorporatePhonebook, searchTrustedPhonebooks } from '../api/contactSearch';
 import type { PhonebookEntry } from '../constants/phonebookActions';
 import { entryUserHuids } from '../lib/phonebookEntries';
@@ -47,13 +40,19 @@ function* searchContext(isForcedExactMatchSearchEnabled: boolean | undefined): G
   return { host, authToken, disableFuzzySearch: typeof isForcedExactMatchSearchEnabled === 'boolean' ? isForcedExactMatchSearchEnabled : exact };
 }
 
-const profileRequestsOf = (entries: unknown[]) => [...new Set(entries.filter(isRecord).flatMap((entry) => entryUserHuids(entry as PhonebookEntry)))].map((userHuid) => ({ userHuid }));
+const profileRequestsOf = (entries: unknown[]) =>
+  [...new Set(entries.filter(isRecord).flatMap((entry) => entryUserHuids(entry as PhonebookEntry)))].map((userHuid) => ({ userHuid }));
 
 function showServerError() {
   return put(showNotifier({ type: NotifierType.ERROR, permanent: true, text: getIntl().formatMessage(contactsMessages.serverError) }));
 }
 
-export function* searchCtsEntriesSaga({ query, isRequestOnly = false, isForcedExactMatchSearchEnabled, searchFieldsString = '' }: ContactSearchSagaArgs): Generator<unknown, unknown, any> {
+export function* searchCtsEntriesSaga({
+  query,
+  isRequestOnly = false,
+  isForcedExactMatchSearchEnabled,
+  searchFieldsString = '',
+}: ContactSearchSagaArgs): Generator<unknown, unknown, any> {
   try {
     const context: SearchContext | null = yield* searchContext(isForcedExactMatchSearchEnabled);
     if (!context) return null;
@@ -87,7 +86,13 @@ export function* searchCtsEntriesSaga({ query, isRequestOnly = false, isForcedEx
   }
 }
 
-export function* fetchTrustSearchProfiles({ trustSearchServers, isBlockedCall = false }: { trustSearchServers: unknown; isBlockedCall?: boolean }): Generator<unknown, void, any> {
+export function* fetchTrustSearchProfiles({
+  trustSearchServers,
+  isBlockedCall = false,
+}: {
+  trustSearchServers: unknown;
+  isBlockedCall?: boolean;
+}): Generator<unknown, void, any> {
   try {
     const servers = Array.isArray(trustSearchServers) ? trustSearchServers.filter(isRecord) : [];
     const requests = servers
@@ -101,7 +106,12 @@ export function* fetchTrustSearchProfiles({ trustSearchServers, isBlockedCall = 
   }
 }
 
-export function* startTrustSearchSaga({ query, isRequestOnly = false, isForcedExactMatchSearchEnabled, searchFieldsString = '' }: ContactSearchSagaArgs): Generator<unknown, unknown, any> {
+export function* startTrustSearchSaga({
+  query,
+  isRequestOnly = false,
+  isForcedExactMatchSearchEnabled,
+  searchFieldsString = '',
+}: ContactSearchSagaArgs): Generator<unknown, unknown, any> {
   try {
     const context: SearchContext | null = yield* searchContext(isForcedExactMatchSearchEnabled);
     if (!context) return null;

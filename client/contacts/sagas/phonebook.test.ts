@@ -7,7 +7,15 @@ import { DELETE_PHONEBOOK_PROFILE_INDEX, SET_LOADING_INDICATOR, setPhonebookEntr
 import { installContactsServer, makeContactsStore, type ContactsServer } from '../contacts.testSupport';
 import { CONTACT_HASH_TYPE, contactHash } from '../lib/contactHash';
 import { boxOpen, boxSeal, decodeBytes, utf8Text } from '../../transport';
-import { checkForDeletedPhonebookEntries, deleteUserAccount, fetchCtsPhonebookSaga, fetchPhonebookSaga, phonebookSettings, syncPhonebook, uploadPhonebookSaga } from './phonebook';
+import {
+  checkForDeletedPhonebookEntries,
+  deleteUserAccount,
+  fetchCtsPhonebookSaga,
+  fetchPhonebookSaga,
+  phonebookSettings,
+  syncPhonebook,
+  uploadPhonebookSaga,
+} from './phonebook';
 
 const server = setupTrustedFakeServer({ waitForCrypto: true });
 let world: ContactsServer;
@@ -35,7 +43,11 @@ function signedIn({ phonebook, user = {}, password = '' }: { phonebook?: Record<
     ...(phonebook ? { phonebook: { ...makeContactsStore().state().phonebook, ...phonebook } } : {}),
     encryptionKeys: {
       ...makeContactsStore().state().encryptionKeys,
-      user: { ...makeContactsStore().state().encryptionKeys.user, publicKeys: { rts: { id: pubId, body: encodeBytes(pair.publicKey) } }, privateKeys: { rts: { id: 'priv', body: encodeBytes(pair.privateKey) } } },
+      user: {
+        ...makeContactsStore().state().encryptionKeys.user,
+        publicKeys: { rts: { id: pubId, body: encodeBytes(pair.publicKey) } },
+        privateKeys: { rts: { id: 'priv', body: encodeBytes(pair.privateKey) } },
+      },
     },
   });
   return { me, pair, pubId, store };
@@ -78,7 +90,13 @@ describe('the corporate phonebook', () => {
 
 describe('the personal phonebook', () => {
   it.each([
-    ['a stored mark', { rts: Date.UTC(2024, 2, 5, 8, 0, 0) / 1000, cts: null }, false, '?since=2024-03-05T08:00:00Z&udid=latest_mobile', '?since=2024-03-05T08:00:00Z&udid=latest_mobile'],
+    [
+      'a stored mark',
+      { rts: Date.UTC(2024, 2, 5, 8, 0, 0) / 1000, cts: null },
+      false,
+      '?since=2024-03-05T08:00:00Z&udid=latest_mobile',
+      '?since=2024-03-05T08:00:00Z&udid=latest_mobile',
+    ],
     ['no mark', { rts: null, cts: null }, false, '?udid=latest_mobile', '?udid=latest_mobile'],
     ['fast login', { rts: 100, cts: null }, true, '', ''],
   ])('%s', async (_title, generatedAt, isFastLogin, changesQuery, entriesQuery) => {
@@ -110,7 +128,9 @@ describe('the personal phonebook', () => {
   });
 
   it('a failed answer keeps the stored entries and marks', async () => {
-    const { store } = signedIn({ phonebook: { generatedAt: { rts: 5, cts: 9 }, entries: { rts: [{ entryId: 'kept', name: 'Kept', contacts: [] }], cts: [] } } });
+    const { store } = signedIn({
+      phonebook: { generatedAt: { rts: 5, cts: 9 }, entries: { rts: [{ entryId: 'kept', name: 'Kept', contacts: [] }], cts: [] } },
+    });
     server.on('GET', '/api/v4/phonebook/encrypted_entries', () => ({ status: 500, body: { status: 'error', reason: 'internal_server_error' } }));
     await store.run(fetchPhonebookSaga, {}).toPromise();
     expect(store.state().phonebook.entries.rts.map((entry) => entry.entryId)).toEqual(['kept']);
@@ -147,7 +167,10 @@ describe('adding a contact', () => {
     ['no change ends quietly', () => []],
   ])('%s', async (_title, changes) => {
     const { me, store } = signedIn();
-    server.on('GET', '/api/v4/phonebook/user_contacts_changes', () => ({ status: 200, body: { status: 'ok', result: { user_contacts_changes: changes(contactHash('+100')), generated_at: null } } }));
+    server.on('GET', '/api/v4/phonebook/user_contacts_changes', () => ({
+      status: 200,
+      body: { status: 'ok', result: { user_contacts_changes: changes(contactHash('+100')), generated_at: null } },
+    }));
     await store.run(uploadPhonebookSaga, { name: 'Nobody', phone: '+100' }).toPromise();
     expect(world.contacts.postedEntries.get(me.huid)).toBeUndefined();
     expect(store.ofType(SHOW_NOTIFIER)).toHaveLength(0);
@@ -165,9 +188,23 @@ describe('adding a contact', () => {
 it('a deleted entry drops the index of its users, except one whose phonebook side is another entry', async () => {
   const [a, b] = [crypto.randomUUID(), crypto.randomUUID()];
   const store = makeContactsStore();
-  store.dispatch(setPhonebookEntries({ entries: [{ entryId: 'e1', name: 'Both', contacts: [{ userHuid: a }, { userHuid: b }] }, { entryId: 'e2', name: 'B', contacts: [{ userHuid: b }] }], connType: 'rts', generatedAt: 1, huid: null }));
+  store.dispatch(
+    setPhonebookEntries({
+      entries: [
+        { entryId: 'e1', name: 'Both', contacts: [{ userHuid: a }, { userHuid: b }] },
+        { entryId: 'e2', name: 'B', contacts: [{ userHuid: b }] },
+      ],
+      connType: 'rts',
+      generatedAt: 1,
+      huid: null,
+    }),
+  );
   expect(store.state().profiles[b].phonebookProfile?.entryId).toBe('e2');
-  await store.run(checkForDeletedPhonebookEntries, { entries: [{ entryId: 'e1', deletedAt: '2024-01-01', contacts: [{ userHuid: a }, { userHuid: b }, { contact: 'no user' }] }] }).toPromise();
+  await store
+    .run(checkForDeletedPhonebookEntries, {
+      entries: [{ entryId: 'e1', deletedAt: '2024-01-01', contacts: [{ userHuid: a }, { userHuid: b }, { contact: 'no user' }] }],
+    })
+    .toPromise();
   expect(store.ofType(DELETE_PHONEBOOK_PROFILE_INDEX).map((action) => (action.payload as { userHuid: string }).userHuid)).toEqual([a]);
   expect(store.state().indexes.phonebookProfiles).toEqual([b]);
 });

@@ -67,7 +67,9 @@ function unixSeconds(value: unknown): number | null {
 }
 
 function hostAndToken(user: Wire, connType: string): { host: string | null; authToken: string | null } {
-  return connType === ConnType.CTS ? { host: user.ctsServer ?? null, authToken: user.ctsAuthToken ?? null } : { host: user.rtsHost ?? null, authToken: user.authToken ?? null };
+  return connType === ConnType.CTS
+    ? { host: user.ctsServer ?? null, authToken: user.ctsAuthToken ?? null }
+    : { host: user.rtsHost ?? null, authToken: user.authToken ?? null };
 }
 
 const profileRequests = (forceProfileHuids: string[], users: string[]): ProfileRequest[] => {
@@ -82,7 +84,12 @@ interface SyncArgs {
   phonebookSyncEnabled?: boolean;
 }
 
-export function* syncPhonebook({ connType = ConnType.RTS, forceProfileHuids = [], timeout = 0, phonebookSyncEnabled = phonebookSettings.phonebookSyncEnabled }: SyncArgs = {}): Generator<unknown, void, any> {
+export function* syncPhonebook({
+  connType = ConnType.RTS,
+  forceProfileHuids = [],
+  timeout = 0,
+  phonebookSyncEnabled = phonebookSettings.phonebookSyncEnabled,
+}: SyncArgs = {}): Generator<unknown, void, any> {
   try {
     if (!phonebookSyncEnabled) {
       // The slice is the phonebook's only local copy: clearing it clears the cache.
@@ -261,7 +268,11 @@ export function* uploadPhonebookSaga({ name, phone }: { name: string; phone: str
     if (!pair) throw new Error('the own RTS key pair is missing');
     const entryId = crypto.randomUUID();
     const entry: PhonebookEntry = { name, entryId, contacts: [contact] };
-    const posted = yield call(postEncryptedPhonebookEntries, { host, authToken, entries: [{ id: entryId, entryData: sealPhonebookEntry(entry, pair), keyId: pair.keyId }] });
+    const posted = yield call(postEncryptedPhonebookEntries, {
+      host,
+      authToken,
+      entries: [{ id: entryId, entryData: sealPhonebookEntry(entry, pair), keyId: pair.keyId }],
+    });
     if (posted?.status !== 'ok') return;
     yield put(addPhonebookEntry(entry, unixSeconds(changes.result?.generatedAt)));
     if (contactHasUser(contact)) yield spawn(fetchProfiles, [{ userHuid: contact.userHuid, insertedAt: nowSeconds() }]);
@@ -296,7 +307,12 @@ export function* deleteUserAccount(): Generator<unknown, void, any> {
     // Only an "ok" answer signs the user out: a failure of any other shape keeps the session.
     if (answer?.status !== 'ok') {
       yield put(
-        showNotifier({ type: NotifierType.ERROR, permanent: true, id: contactsMessages.serverError.id, text: getIntl().formatMessage(contactsMessages.serverError) }),
+        showNotifier({
+          type: NotifierType.ERROR,
+          permanent: true,
+          id: contactsMessages.serverError.id,
+          text: getIntl().formatMessage(contactsMessages.serverError),
+        }),
       );
       return;
     }

@@ -76,7 +76,10 @@ describe('the presence tasks', () => {
     const t = start();
     t.dispatch(subscribeUsersPresences({ userHuids: [A, B], presenceConsumerType: PresenceConsumerType.CONTACT_LIST }));
     await t.settle();
-    expect(sent.events).toEqual([{ event: PresenceSocketEvent.UNSUBSCRIBE_PRESENCES, payload: undefined }, { event: PresenceSocketEvent.SUBSCRIBE_CONTACTS_PRESENCES, payload: { userHuids: [A, B] } }]);
+    expect(sent.events).toEqual([
+      { event: PresenceSocketEvent.UNSUBSCRIBE_PRESENCES, payload: undefined },
+      { event: PresenceSocketEvent.SUBSCRIBE_CONTACTS_PRESENCES, payload: { userHuids: [A, B] } },
+    ]);
     sent.events = [];
     t.dispatch(subscribeUsersPresences({ userHuids: [B, A], presenceConsumerType: PresenceConsumerType.CHAT_LIST }));
     await t.settle();
@@ -174,7 +177,9 @@ describe('the presence tasks', () => {
 
   it('the socket row turns a presence push into the stored record', async () => {
     const t = start();
-    await t.sagaMiddleware.run(dispatchSocketEvent, null, { type: USER_PRESENCE_EVENT, payload: { user_huid: A, status: 'online', status_changed: 5, in_call: true } } as never).toPromise();
+    await t.sagaMiddleware
+      .run(dispatchSocketEvent, null, { type: USER_PRESENCE_EVENT, payload: { user_huid: A, status: 'online', status_changed: 5, in_call: true } } as never)
+      .toPromise();
     await t.settle(PRESENCE_CHANGE_WINDOW);
     expect(t.state().userPresences[A]).toEqual(online(A, 5, true));
     t.task.cancel();

@@ -123,7 +123,8 @@ export function toUserPresenceRecord(payload: unknown): UserPresenceRecord | nul
   const userHuid = wire.user_huid ?? wire.userHuid;
   const status = wire.status;
   const changedRaw = wire.status_changed ?? wire.statusChanged;
-  const statusChanged = typeof changedRaw === 'number' ? changedRaw : typeof changedRaw === 'string' && changedRaw.trim() !== '' ? Number(changedRaw) : Number.NaN;
+  const statusChanged =
+    typeof changedRaw === 'number' ? changedRaw : typeof changedRaw === 'string' && changedRaw.trim() !== '' ? Number(changedRaw) : Number.NaN;
   if (typeof userHuid !== 'string' || userHuid === '') {
     console.warn('user presence event without a user huid dropped');
     return null;

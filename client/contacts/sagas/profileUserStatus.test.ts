@@ -29,7 +29,8 @@ afterEach(() => {
 });
 
 const queries = () => server.received.requests.filter((req) => req.path === QUERY).map((req) => (req.body as { user_huids: string[] }).user_huids);
-const storeOf = (me: StatusUser, preloaded: Record<string, unknown> = {}) => makeStatusStore({ host: server.host, me, serverBoxKey: world.kdc.serverBoxKeys.publicKey, preloaded });
+const storeOf = (me: StatusUser, preloaded: Record<string, unknown> = {}) =>
+  makeStatusStore({ host: server.host, me, serverBoxKey: world.kdc.serverBoxKeys.publicKey, preloaded });
 const record = (userHuid: string, extra: Record<string, unknown> = {}) => ({ id: `s-${userHuid}`, userHuid, emoji: '🙂', title: 'Old', ...extra });
 
 it('250 users go as 100, 100 and 50 in order; a failing second chunk is marked "Failed" and the third still runs', async () => {
@@ -54,7 +55,12 @@ it('a user asked 200 s ago: the retry asks again, the chat screen (300 s) does n
   const store = storeOf(me);
   const now = () => Math.floor(Date.now() / 1000);
   store.dispatch(profileUserStatusRequested({ userHuids: ['other'], time: now() - 200 }));
-  const chatScreen = { userHuids: ['other'], decryptAutoReply: true, duration: STATUS_CHAT_REFRESH_WINDOW, progressState: UserStatusRequestState.RetryInProgress };
+  const chatScreen = {
+    userHuids: ['other'],
+    decryptAutoReply: true,
+    duration: STATUS_CHAT_REFRESH_WINDOW,
+    progressState: UserStatusRequestState.RetryInProgress,
+  };
 
   await store.run(refreshProfileUserStatusesTask, chatScreen);
   expect(queries()).toHaveLength(0);
@@ -69,10 +75,16 @@ it('a user asked 200 s ago: the retry asks again, the chat screen (300 s) does n
 });
 
 it.each([
-  ['a user whose record is "RetryInProgress", however old its request', () => ({
-    userHuids: ['other'],
-    preloaded: { profileUserStatus: { other: record('other', { requestState: UserStatusRequestState.RetryInProgress }) }, profileUserStatusTtl: { other: 1 } },
-  })],
+  [
+    'a user whose record is "RetryInProgress", however old its request',
+    () => ({
+      userHuids: ['other'],
+      preloaded: {
+        profileUserStatus: { other: record('other', { requestState: UserStatusRequestState.RetryInProgress }) },
+        profileUserStatusTtl: { other: 1 },
+      },
+    }),
+  ],
   ['the signed-in user alone', (me: StatusUser) => ({ userHuids: [me.huid], preloaded: {} })],
   ['a server without user statuses', () => ({ userHuids: ['other'], preloaded: {}, apiVersion: 21 })],
 ])('sends nothing for %s', async (_name, setup) => {
@@ -85,17 +97,35 @@ it.each([
 
 it('the reader gets a shown auto-reply decrypted; a switched-off one clears the text decrypted before, and is not decrypted', async () => {
   const [reader, shown, hidden] = [world.addUser(), world.addUser(), world.addUser()];
-  for (const [owner, enabled] of [[shown, true], [hidden, false]] as const) {
+  for (const [owner, enabled] of [
+    [shown, true],
+    [hidden, false],
+  ] as const) {
     const ownerStore = storeOf(owner);
     const autoReply = await ownerStore.run(encryptRichTextData, { text: `Reply of ${enabled ? 'shown' : 'hidden'}`, mentions: [] });
     await ownerStore.run(createUserStatusRequest, toUserStatusWire({ emoji: '🏖', title: 'Away', active: true, autoAnswerEnabled: enabled }, autoReply));
   }
-  const store = storeOf(reader, { profileUserStatus: { [hidden.huid]: record(hidden.huid, { autoAnswer: { text: 'decrypted before', mentions: [] }, autoAnswerEnabled: true }) } });
+  const store = storeOf(reader, {
+    profileUserStatus: { [hidden.huid]: record(hidden.huid, { autoAnswer: { text: 'decrypted before', mentions: [] }, autoAnswerEnabled: true }) },
+  });
   await store.run(refreshProfileUserStatusesTask, { userHuids: [shown.huid, hidden.huid], decryptAutoReply: true });
 
   const stored = store.state().profileUserStatus;
-  expect(stored[shown.huid]).toMatchObject({ emoji: '🏖', title: 'Away', autoAnswerEnabled: true, autoAnswer: { text: 'Reply of shown', mentions: [] }, autoAnswerViewed: false, requestState: 'Success' });
-  expect(stored[shown.huid].callIncomingRestrictions).toEqual({ enabled: false, excludeYou: false, personalAllowed: false, secondCallAllowed: false, allowedChats: [] });
+  expect(stored[shown.huid]).toMatchObject({
+    emoji: '🏖',
+    title: 'Away',
+    autoAnswerEnabled: true,
+    autoAnswer: { text: 'Reply of shown', mentions: [] },
+    autoAnswerViewed: false,
+    requestState: 'Success',
+  });
+  expect(stored[shown.huid].callIncomingRestrictions).toEqual({
+    enabled: false,
+    excludeYou: false,
+    personalAllowed: false,
+    secondCallAllowed: false,
+    allowedChats: [],
+  });
   expect(stored[hidden.huid]).toMatchObject({ autoAnswerEnabled: false, autoAnswer: null, requestState: 'Success' });
 });
 
@@ -136,7 +166,9 @@ describe('the root task', () => {
     const me = world.addUser();
     const store = storeOf(me, { profiles: { bot: { userHuid: 'bot', userKind: 'bot' } } });
     store.sagaMiddleware.run(profileUserStatusRootSaga);
-    store.dispatch(profilesRequestCompleted({ requestProfiles: [{ userHuid: 'bot' }, { userHuid: 'x' }, { userHuid: 'x', force: true }, { userHuid: '' }] as never }));
+    store.dispatch(
+      profilesRequestCompleted({ requestProfiles: [{ userHuid: 'bot' }, { userHuid: 'x' }, { userHuid: 'x', force: true }, { userHuid: '' }] as never }),
+    );
     store.dispatch(profilesRequestCompleted({ requestProfiles: [{ userHuid: 'y', force: true }] }));
     await waitFor(() => queries().length === 2);
     expect(store.ofType(refreshProfileUserStatuses.type).map((action: any) => [action.payload.userHuids, action.payload.filterRecentlyRequested])).toEqual([
@@ -153,7 +185,17 @@ describe('the root task', () => {
     await ownerStore.run(createUserStatusRequest, toUserStatusWire({ emoji: '🏖', title: 'Away', active: true, autoAnswerEnabled: true }, autoReply));
     const store = storeOf(reader);
     await store.run(queryProfileUserStatuses, { userHuids: [owner.huid], keyId: reader.boxKeyId }).then((answer) => {
-      store.dispatch(migrateProfileUserStatuses([{ id: 's', userHuid: owner.huid, emoji: '🏖', autoAnswerEncrypted: answer.result.userStatuses[0].autoReply, requestState: UserStatusRequestState.AutoAnswerDecryptFailed }]));
+      store.dispatch(
+        migrateProfileUserStatuses([
+          {
+            id: 's',
+            userHuid: owner.huid,
+            emoji: '🏖',
+            autoAnswerEncrypted: answer.result.userStatuses[0].autoReply,
+            requestState: UserStatusRequestState.AutoAnswerDecryptFailed,
+          },
+        ]),
+      );
     });
     store.sagaMiddleware.run(profileUserStatusRootSaga);
     store.dispatch({ type: USER_KEYS_DECRYPTED });

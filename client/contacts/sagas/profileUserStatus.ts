@@ -36,7 +36,11 @@ export function isUserStatusesSupported(state: AnyRecord): boolean {
 export const markProfileUserStatusesRequested = profileUserStatusRequested;
 
 /** The users to ask for: never asked, or not in flight and asked longer than `duration` seconds ago. */
-export function selectUsersForStatusRefresh(state: AnyRecord, { userHuids, duration }: { userHuids: string[]; duration: number }, now = nowSeconds()): string[] {
+export function selectUsersForStatusRefresh(
+  state: AnyRecord,
+  { userHuids, duration }: { userHuids: string[]; duration: number },
+  now = nowSeconds(),
+): string[] {
   const times = selectProfileUserStatusTtl(state as never) ?? {};
   return userHuids.filter((huid) => {
     const time = times[huid];
@@ -45,7 +49,8 @@ export function selectUsersForStatusRefresh(state: AnyRecord, { userHuids, durat
   });
 }
 
-const chunksOf = <T>(list: T[], size: number): T[][] => Array.from({ length: Math.ceil(list.length / size) }, (_, index) => list.slice(index * size, (index + 1) * size));
+const chunksOf = <T>(list: T[], size: number): T[][] =>
+  Array.from({ length: Math.ceil(list.length / size) }, (_, index) => list.slice(index * size, (index + 1) * size));
 
 export function* refreshProfileUserStatusesTask({
   userHuids = [],
@@ -85,7 +90,9 @@ function* refreshChunk({ chunk, short, keyId, decryptAutoReply, progressState }:
       yield put(setProfileUserStatusesRequestState({ userHuids: chunk, requestState: UserStatusRequestState.Failed }));
       return;
     }
-    const entries = reply.result.userStatuses.map((entry) => normalizeStatusEntry(entry, 'refreshProfileUserStatuses')).filter((entry): entry is UserStatusWireEntry => entry !== null);
+    const entries = reply.result.userStatuses
+      .map((entry) => normalizeStatusEntry(entry, 'refreshProfileUserStatuses'))
+      .filter((entry): entry is UserStatusWireEntry => entry !== null);
     const listed = new Set(entries.map((entry) => entry.userHuid));
     const omitted = (chunk as string[]).filter((huid) => !listed.has(huid));
     if (omitted.length > 0) yield put(removeProfileUserStatuses({ userHuids: omitted }));
@@ -96,7 +103,13 @@ function* refreshChunk({ chunk, short, keyId, decryptAutoReply, progressState }:
   }
 }
 
-export function* applyProfileUserStatuses({ migrations, decryptAutoReply }: { migrations: UserStatusWireEntry[]; decryptAutoReply?: boolean }): Generator<unknown, void, any> {
+export function* applyProfileUserStatuses({
+  migrations,
+  decryptAutoReply,
+}: {
+  migrations: UserStatusWireEntry[];
+  decryptAutoReply?: boolean;
+}): Generator<unknown, void, any> {
   const records: UserStatus[] = [];
   const queued: { userHuid: string; autoAnswerEncrypted: EncryptedAutoReply }[] = [];
   for (const entry of migrations) {
@@ -121,26 +134,50 @@ export function* applyProfileUserStatuses({ migrations, decryptAutoReply }: { mi
   yield all(queued.map((item) => call(decryptProfileAutoAnswer, item)));
 }
 
-export function* decryptProfileAutoAnswer({ userHuid, autoAnswerEncrypted }: { userHuid: string; autoAnswerEncrypted: unknown }): Generator<unknown, void, any> {
+export function* decryptProfileAutoAnswer({
+  userHuid,
+  autoAnswerEncrypted,
+}: {
+  userHuid: string;
+  autoAnswerEncrypted: unknown;
+}): Generator<unknown, void, any> {
   const content: AnyRecord | undefined = yield call(decryptUserStatusRichTextData, userHuid, autoAnswerEncrypted);
   if (!content) {
     yield put(updateProfileUserStatus({ userHuid, autoAnswer: null, autoAnswerViewed: false, requestState: UserStatusRequestState.AutoAnswerDecryptFailed }));
     return;
   }
-  const mentioned = [...new Set(mentionRecords(content.mentions).map((mention) => mention.mentionData.userHuid).filter((huid): huid is string => Boolean(huid)))];
+  const mentioned = [
+    ...new Set(
+      mentionRecords(content.mentions)
+        .map((mention) => mention.mentionData.userHuid)
+        .filter((huid): huid is string => Boolean(huid)),
+    ),
+  ];
   if (mentioned.length > 0) {
     try {
-      yield call(fetchProfiles, mentioned.map((huid) => ({ userHuid: huid })));
+      yield call(
+        fetchProfiles,
+        mentioned.map((huid) => ({ userHuid: huid })),
+      );
     } catch (error) {
       console.warn('decryptProfileAutoAnswer: mentioned profiles not fetched', error);
     }
   }
   yield put(
-    updateProfileUserStatus({ userHuid, autoAnswer: toAutoAnswer({ autoReplyDecrypted: content }), autoAnswerViewed: false, requestState: UserStatusRequestState.Success }),
+    updateProfileUserStatus({
+      userHuid,
+      autoAnswer: toAutoAnswer({ autoReplyDecrypted: content }),
+      autoAnswerViewed: false,
+      requestState: UserStatusRequestState.Success,
+    }),
   );
 }
 
-export function* refreshStatusesOfRequestedProfiles({ requestProfiles }: { requestProfiles?: { userHuid?: string; force?: boolean }[] } = {}): Generator<unknown, void, any> {
+export function* refreshStatusesOfRequestedProfiles({ requestProfiles }: { requestProfiles?: { userHuid?: string; force?: boolean }[] } = {}): Generator<
+  unknown,
+  void,
+  any
+> {
   const state: AnyRecord = yield select();
   const seen = new Set<string>();
   const entries = (Array.isArray(requestProfiles) ? requestProfiles : []).filter((entry) => {
@@ -166,7 +203,9 @@ export function* refreshStatusesOfRequestedProfiles({ requestProfiles }: { reque
 export function* retryFailedAutoAnswersOnKeys(): Generator<unknown, void, any> {
   yield takeEvery(USER_KEYS_DECRYPTED, function* retry() {
     const stored: Record<string, UserStatus> = yield select(selectProfileUserStatuses);
-    const failed = Object.values(stored).filter((record) => record.requestState === UserStatusRequestState.AutoAnswerDecryptFailed && record.autoAnswerEncrypted && record.userHuid);
+    const failed = Object.values(stored).filter(
+      (record) => record.requestState === UserStatusRequestState.AutoAnswerDecryptFailed && record.autoAnswerEncrypted && record.userHuid,
+    );
     yield all(failed.map((record) => call(decryptProfileAutoAnswer, { userHuid: record.userHuid as string, autoAnswerEncrypted: record.autoAnswerEncrypted })));
   });
 }

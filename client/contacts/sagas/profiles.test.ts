@@ -9,7 +9,16 @@ import { installContactsServer, makeContactsStore, type ContactsServer } from '.
 import { contactsFlags } from '../flags';
 import { selectProfileByHuid } from '../state/profiles';
 import { getDisplayProfile } from '../lib/displayProfile';
-import { fetchProfileByHuid, fetchProfiles, fetchProfilesTask, getProfileByHuid, handleAuthStatusChange, huidsNeedingRequest, isProfilesFetchRunning, resetProfilesFetchState } from './profiles';
+import {
+  fetchProfileByHuid,
+  fetchProfiles,
+  fetchProfilesTask,
+  getProfileByHuid,
+  handleAuthStatusChange,
+  huidsNeedingRequest,
+  isProfilesFetchRunning,
+  resetProfilesFetchState,
+} from './profiles';
 
 const server = setupTrustedFakeServer({ waitForCrypto: true });
 let world: ContactsServer;
@@ -29,15 +38,22 @@ function signedIn(extra: Record<string, unknown> = {}) {
   return { me, store };
 }
 
-const addUsers = (count: number) => Array.from({ length: count }, (_, index) => world.addUser({ name: `User ${index}`, phone: `+7100000${String(index).padStart(4, '0')}` }).huid);
+const addUsers = (count: number) =>
+  Array.from({ length: count }, (_, index) => world.addUser({ name: `User ${index}`, phone: `+7100000${String(index).padStart(4, '0')}` }).huid);
 const queries = () => server.received.requests.filter((req) => [PROFILE_QUERY, CTS_QUERY, GUEST_QUERY].includes(req.path));
 const huidsSent = (req: { body?: unknown }) => (req.body as { huids: string[] }).huids;
 
 it('120 users: three batches of 50, 50 and 20, each corporate query first, RTS only for users without a corporate profile', async () => {
   const { store } = signedIn({ ctsServer: server.host, ctsAuthToken: 'cts-token' });
   const huids = addUsers(120);
-  for (const huid of huids.slice(0, 10)) world.contacts.corporate.profiles.set(huid, { user_huid: huid, name: `Corp ${huid.slice(0, 4)}`, active: true, user_kind: 'cts_user' });
-  await store.run(fetchProfiles, huids.map((userHuid) => ({ userHuid }))).toPromise();
+  for (const huid of huids.slice(0, 10))
+    world.contacts.corporate.profiles.set(huid, { user_huid: huid, name: `Corp ${huid.slice(0, 4)}`, active: true, user_kind: 'cts_user' });
+  await store
+    .run(
+      fetchProfiles,
+      huids.map((userHuid) => ({ userHuid })),
+    )
+    .toPromise();
 
   const sent = queries();
   expect(sent.map((req) => req.path)).toEqual([CTS_QUERY, PROFILE_QUERY, CTS_QUERY, PROFILE_QUERY, CTS_QUERY, PROFILE_QUERY]);
@@ -66,8 +82,14 @@ it('without a corporate server every user goes to RTS; stored users are not aske
 it('two calls at once never have two batches in flight, and both get their users', async () => {
   const { store } = signedIn({ ctsServer: server.host, ctsAuthToken: 'cts-token' });
   const huids = addUsers(130);
-  const first = store.run(fetchProfiles, huids.slice(0, 110).map((userHuid) => ({ userHuid })));
-  const second = store.run(fetchProfiles, huids.slice(110).map((userHuid) => ({ userHuid })));
+  const first = store.run(
+    fetchProfiles,
+    huids.slice(0, 110).map((userHuid) => ({ userHuid })),
+  );
+  const second = store.run(
+    fetchProfiles,
+    huids.slice(110).map((userHuid) => ({ userHuid })),
+  );
   await Promise.all([first.toPromise(), second.toPromise()]);
   expect(world.contacts.profileQueries.maxInFlight).toBe(1);
   expect(store.ofType(PROFILES_REQUEST_COMPLETED)).toHaveLength(2);
@@ -112,7 +134,15 @@ it('an item without a valid user_huid is skipped with a warning', async () => {
   const [a] = addUsers(1);
   server.on('POST', PROFILE_QUERY, () => ({
     status: 200,
-    body: { status: 'ok', result: { profiles: [{ user_huid: 42, rts_profile: { name: 'x' } }, { user_huid: a, rts_profile: { name: 'Kept' } }] } },
+    body: {
+      status: 'ok',
+      result: {
+        profiles: [
+          { user_huid: 42, rts_profile: { name: 'x' } },
+          { user_huid: a, rts_profile: { name: 'Kept' } },
+        ],
+      },
+    },
   }));
   const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
   await store.run(fetchProfiles, [{ userHuid: a }]).toPromise();

@@ -53,7 +53,27 @@ function unixSeconds(value: unknown): number | null {
 }
 
 // The declared fields of a source profile, held to their types; the rest of the record is kept as sent.
-const TEXT_FIELDS = ['name', 'avatar', 'avatarPreview', 'entryId', 'kind', 'company', 'companyPosition', 'department', 'office', 'manager', 'managerHuid', 'email', 'phone', 'otherPhone', 'ipPhone', 'otherIpPhone', 'description', 'appId', 'userKind'];
+const TEXT_FIELDS = [
+  'name',
+  'avatar',
+  'avatarPreview',
+  'entryId',
+  'kind',
+  'company',
+  'companyPosition',
+  'department',
+  'office',
+  'manager',
+  'managerHuid',
+  'email',
+  'phone',
+  'otherPhone',
+  'ipPhone',
+  'otherIpPhone',
+  'description',
+  'appId',
+  'userKind',
+];
 const FLAG_FIELDS = ['active', 'isMultihuid', 'isBot', 'isGuest', 'isTrusted'];
 const SOURCE_PROFILE_FIELDS: Record<string, WireFieldType> = {
   ...Object.fromEntries(TEXT_FIELDS.map((key) => [key, 'string'])),
@@ -67,7 +87,14 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
 
 function rtsSource(wire: Wire, item: Wire): SourceProfile {
   const record = sourceFieldsOf(wire);
-  return { ...record, connType: ConnType.RTS, rtsName: record.name ?? null, serverId: textOrNull(item.ctsId), isBot: isBotItem(item), isGuest: isGuestItem(item) };
+  return {
+    ...record,
+    connType: ConnType.RTS,
+    rtsName: record.name ?? null,
+    serverId: textOrNull(item.ctsId),
+    isBot: isBotItem(item),
+    isGuest: isGuestItem(item),
+  };
 }
 
 function ctsSource(wire: Wire, serverId: unknown, serverName: unknown, item: Wire): SourceProfile {
@@ -113,18 +140,26 @@ export function ctsRecordProfile(record: Wire, serverId: unknown, serverName: un
   };
 }
 
-const trusted = (trustIds: string[]) => (profile: Profile): Profile => {
-  const cts = profile.ctsProfile;
-  if (!isRecord(cts)) return profile;
-  return { ...profile, ctsProfile: { ...cts, isTrusted: typeof cts.serverId === 'string' && trustIds.includes(cts.serverId) } };
-};
+const trusted =
+  (trustIds: string[]) =>
+  (profile: Profile): Profile => {
+    const cts = profile.ctsProfile;
+    if (!isRecord(cts)) return profile;
+    return { ...profile, ctsProfile: { ...cts, isTrusted: typeof cts.serverId === 'string' && trustIds.includes(cts.serverId) } };
+  };
 
 /** Bots asked for by the catalog keep the app id the bot lookups find them by. */
-const withOpenBots = (openBots: ProfileRequest[]) => (profile: Profile): Profile => {
-  const request = openBots.find((item) => item?.userHuid === profile.userHuid && typeof item.appId === 'string' && item.appId !== '');
-  if (!request || profile.userKind !== UserKind.BOT) return profile;
-  return { ...profile, appId: request.appId, ctsProfile: isRecord(profile.ctsProfile) ? { ...profile.ctsProfile, appId: request.appId } : profile.ctsProfile };
-};
+const withOpenBots =
+  (openBots: ProfileRequest[]) =>
+  (profile: Profile): Profile => {
+    const request = openBots.find((item) => item?.userHuid === profile.userHuid && typeof item.appId === 'string' && item.appId !== '');
+    if (!request || profile.userKind !== UserKind.BOT) return profile;
+    return {
+      ...profile,
+      appId: request.appId,
+      ctsProfile: isRecord(profile.ctsProfile) ? { ...profile.ctsProfile, appId: request.appId } : profile.ctsProfile,
+    };
+  };
 
 const uniqueHuids = (huids: string[]) => [...new Set(huids.filter(isUserHuid))];
 
@@ -169,7 +204,17 @@ interface CtsArgs extends RtsArgs {
   openBots?: ProfileRequest[];
 }
 
-export function* getCtsProfiles({ host, authToken, huids, trustIds, sipPrefix, huid, isGuestUser = false, openBots = [], answer: report }: CtsArgs): Generator<unknown, Profile[], any> {
+export function* getCtsProfiles({
+  host,
+  authToken,
+  huids,
+  trustIds,
+  sipPrefix,
+  huid,
+  isGuestUser = false,
+  openBots = [],
+  answer: report,
+}: CtsArgs): Generator<unknown, Profile[], any> {
   try {
     if (!host || !authToken || !Array.isArray(huids) || huids.length === 0) return [];
     const query = isGuestUser ? queryCtsGuestProfiles : queryCtsProfiles;
@@ -303,7 +348,14 @@ export function* fetchProfileByHuid({
 }): Generator<unknown, { rtsProfile: Profile | Record<string, never>; ctsProfile: Profile | Record<string, never>; answered: boolean }, any> {
   const { trustIds, sipPrefix, user } = yield* profileSources();
   const answer = { answered: false };
-  const rtsProfiles: Profile[] = yield call(getRtsProfiles, { host: user.rtsHost, authToken: user.authToken, huids: [userHuid], trustIds, huid: user.huid, answer });
+  const rtsProfiles: Profile[] = yield call(getRtsProfiles, {
+    host: user.rtsHost,
+    authToken: user.authToken,
+    huids: [userHuid],
+    trustIds,
+    huid: user.huid,
+    answer,
+  });
   const ctsProfiles: Profile[] = yield call(getCtsProfiles, {
     host: user.ctsServer,
     authToken: user.ctsAuthToken,
@@ -414,7 +466,10 @@ export function* updateMemberSaga(huid: string): Generator<unknown, void, any> {
   }
 }
 
-export function* updateChatMembersProfilesSaga({ chatMembers = [], forceUpdate = false }: { chatMembers?: { userHuid?: string | null }[]; forceUpdate?: boolean } = {}): Generator<unknown, void, any> {
+export function* updateChatMembersProfilesSaga({
+  chatMembers = [],
+  forceUpdate = false,
+}: { chatMembers?: { userHuid?: string | null }[]; forceUpdate?: boolean } = {}): Generator<unknown, void, any> {
   try {
     const now = Math.floor(Date.now() / 1000);
     const requests = (Array.isArray(chatMembers) ? chatMembers : [])

@@ -19,7 +19,9 @@ export function* checkCanUserCallProfile(userHuid: string): Generator<unknown, v
 
 /** Screens ask for the check by action: each request is checked on its own. */
 export function* watchCallRestrictionChecks(): Generator<unknown, void, any> {
-  yield takeEvery(checkUserCallRestriction.type, (action: ReturnType<typeof checkUserCallRestriction>) => checkCanUserCallProfile(action.payload?.userHuid ?? ''));
+  yield takeEvery(checkUserCallRestriction.type, (action: ReturnType<typeof checkUserCallRestriction>) =>
+    checkCanUserCallProfile(action.payload?.userHuid ?? ''),
+  );
 }
 
 /**
@@ -36,4 +38,3 @@ export function* restrictedCallCheck(request: PersonalCallRequest): Generator<un
   if (answer.confirmed) yield put(openMediaDialogBeforeCall({ ...request, force: true }));
   return false;
 }
-

@@ -11,7 +11,6 @@ import { handleAuthStatusChange, maybeFetchProfileByUserHuid, searchTextChanged,
 
 type Action<P = any> = { type: string; payload?: P };
 
-
 function* applyPhonebookSettingsSaga(action: Action<{ forcePhonebookNames: boolean; phonebookSyncEnabled: boolean }>) {
   try {
     yield call(configureDisplayProfile, {

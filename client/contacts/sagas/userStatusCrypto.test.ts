@@ -23,9 +23,15 @@ const mention = { mentionId: 'm-1', mentionType: 'user', mentionData: { userHuid
 async function replyForReader(owner: StatusUser, reader: StatusUser) {
   const ownerStore = makeStatusStore({ host: server.host, me: owner, serverBoxKey: world.kdc.serverBoxKeys.publicKey });
   const readerStore = makeStatusStore({ host: server.host, me: reader, serverBoxKey: world.kdc.serverBoxKeys.publicKey });
-  const autoReply: EncryptedAutoReply | undefined = await ownerStore.run(encryptRichTextData, { text: '  Back at {mention:m-1} five  ', mentions: [mention as never, { junk: true } as never] });
+  const autoReply: EncryptedAutoReply | undefined = await ownerStore.run(encryptRichTextData, {
+    text: '  Back at {mention:m-1} five  ',
+    mentions: [mention as never, { junk: true } as never],
+  });
   expect(autoReply).toBeDefined();
-  const created = await ownerStore.run(createUserStatusRequest, toUserStatusWire({ emoji: '🏖', title: 'Away', active: true, autoAnswerEnabled: true }, autoReply));
+  const created = await ownerStore.run(
+    createUserStatusRequest,
+    toUserStatusWire({ emoji: '🏖', title: 'Away', active: true, autoAnswerEnabled: true }, autoReply),
+  );
   expect(created.status).toBe('ok');
   const answer = await readerStore.run(queryProfileUserStatuses, { userHuids: [owner.huid], keyId: reader.boxKeyId });
   const wrapped = answer.result.userStatuses[0].autoReply as EncryptedAutoReply;
@@ -47,25 +53,46 @@ it('the owner seals and signs, the server wraps the key again for the reader, th
 describe('a forged or broken auto-reply is not shown', () => {
   const warned = () => {
     const spy = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    return () => spy.mock.calls.filter((args) => args[0] === '[decryptUserStatusRichTextData] Decrypt rich text error:').map((args) => (args[1] as Error).message);
+    return () =>
+      spy.mock.calls.filter((args) => args[0] === '[decryptUserStatusRichTextData] Decrypt rich text error:').map((args) => (args[1] as Error).message);
   };
 
   it.each([
-    ['a payload byte changed', UNVERIFIED_AUTO_REPLY, (reply: EncryptedAutoReply) => {
-      const bytes = decodeBytes(reply.payload);
-      bytes[bytes.length - 1] ^= 1;
-      return { ...reply, payload: encodeBytes(bytes) };
-    }],
-    ['a signature of other bytes', UNVERIFIED_AUTO_REPLY, (reply: EncryptedAutoReply, owner: StatusUser) => ({
-      ...reply,
-      signature: { ...reply.signature, sign: encodeBytes(signDetached('something else', owner.sign.privateKey)) },
-    })],
-    ['a sign key nobody published', UNVERIFIED_AUTO_REPLY, (reply: EncryptedAutoReply) => ({ ...reply, signature: { ...reply.signature, signKeyId: crypto.randomUUID() } })],
-    ['a payload signed with another user\'s own key', UNVERIFIED_AUTO_REPLY, (reply: EncryptedAutoReply, _owner: StatusUser, other: StatusUser) => ({
-      ...reply,
-      signature: { ...reply.signature, sign: encodeBytes(signDetached(reply.payload, other.sign.privateKey)), signKeyId: other.signKeyId },
-    })],
-    ['a key wrap that does not open', "Symmetric key couldn't decrypted", (reply: EncryptedAutoReply) => ({ ...reply, key: { ...reply.key, key: encodeBytes(new Uint8Array(72)) } })],
+    [
+      'a payload byte changed',
+      UNVERIFIED_AUTO_REPLY,
+      (reply: EncryptedAutoReply) => {
+        const bytes = decodeBytes(reply.payload);
+        bytes[bytes.length - 1] ^= 1;
+        return { ...reply, payload: encodeBytes(bytes) };
+      },
+    ],
+    [
+      'a signature of other bytes',
+      UNVERIFIED_AUTO_REPLY,
+      (reply: EncryptedAutoReply, owner: StatusUser) => ({
+        ...reply,
+        signature: { ...reply.signature, sign: encodeBytes(signDetached('something else', owner.sign.privateKey)) },
+      }),
+    ],
+    [
+      'a sign key nobody published',
+      UNVERIFIED_AUTO_REPLY,
+      (reply: EncryptedAutoReply) => ({ ...reply, signature: { ...reply.signature, signKeyId: crypto.randomUUID() } }),
+    ],
+    [
+      "a payload signed with another user's own key",
+      UNVERIFIED_AUTO_REPLY,
+      (reply: EncryptedAutoReply, _owner: StatusUser, other: StatusUser) => ({
+        ...reply,
+        signature: { ...reply.signature, sign: encodeBytes(signDetached(reply.payload, other.sign.privateKey)), signKeyId: other.signKeyId },
+      }),
+    ],
+    [
+      'a key wrap that does not open',
+      "Symmetric key couldn't decrypted",
+      (reply: EncryptedAutoReply) => ({ ...reply, key: { ...reply.key, key: encodeBytes(new Uint8Array(72)) } }),
+    ],
     ['a record that is not an auto-reply', 'Malformed auto reply', () => ({ payload: 42 }) as never],
   ])('%s', async (_name, reason, forge) => {
     const [a, b, c] = [world.addUser(), world.addUser(), world.addUser()];
@@ -79,7 +106,10 @@ describe('a forged or broken auto-reply is not shown', () => {
     const [a, b, c] = [world.addUser(), world.addUser(), world.addUser()];
     const { readerStore, wrapped } = await replyForReader(a, b);
     // Signed by C with C's own key, so the signature passes for owner C: only the AEAD can tell.
-    const resigned = { ...wrapped, signature: { ...wrapped.signature, sign: encodeBytes(signDetached(wrapped.payload, c.sign.privateKey)), signKeyId: c.signKeyId } };
+    const resigned = {
+      ...wrapped,
+      signature: { ...wrapped.signature, sign: encodeBytes(signDetached(wrapped.payload, c.sign.privateKey)), signKeyId: c.signKeyId },
+    };
     const reasons = warned();
     expect(await readerStore.run(decryptUserStatusRichTextData, c.huid, resigned)).toBeUndefined();
     expect(reasons()).toEqual(["Payload couldn't decrypted"]);

@@ -72,7 +72,10 @@ export function* encryptRichTextData(autoAnswer: AutoAnswer | null | undefined):
     const { publicKeyId, privateKey } = ownKeysOf(keys, connType);
     if (!ArrayBuffer.isView(serverKey) && !nonEmpty(serverKey)) throw new Error('No server public key');
     if (!publicKeyId || !privateKey) throw new Error("Couldn't find current user public key");
-    const serverBody = typeof serverKey === 'string' ? serverKey : encodeBytes(new Uint8Array((serverKey as Uint8Array).buffer, (serverKey as Uint8Array).byteOffset, (serverKey as Uint8Array).byteLength));
+    const serverBody =
+      typeof serverKey === 'string'
+        ? serverKey
+        : encodeBytes(new Uint8Array((serverKey as Uint8Array).buffer, (serverKey as Uint8Array).byteOffset, (serverKey as Uint8Array).byteLength));
     const wrap = yield call(getUserStatusNeighbours().composeKeyForPublicKey, symmetricKey, privateKey, { body: serverBody }, publicKeyId);
     if (!wrap) throw new Error('Symmetric key composition was failed');
     return { key: wrap, payload, signature };

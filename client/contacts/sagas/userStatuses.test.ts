@@ -45,9 +45,11 @@ afterEach(async () => {
 });
 afterAll(() => restoreSocketDefaults());
 
-const storeOf = (preloaded: Record<string, unknown> = {}) => makeStatusStore({ host: server.host, me, serverBoxKey: world.kdc.serverBoxKeys.publicKey, preloaded });
+const storeOf = (preloaded: Record<string, unknown> = {}) =>
+  makeStatusStore({ host: server.host, me, serverBoxKey: world.kdc.serverBoxKeys.publicKey, preloaded });
 const sent = (endpoint: string) => world.statuses.bodies.filter((entry) => entry.endpoint === endpoint).map((entry) => entry.body);
-const requested = () => server.received.requests.filter((req) => req.path.startsWith(USER_STATUSES_PREFIX)).map((req) => req.path.slice(USER_STATUSES_PREFIX.length));
+const requested = () =>
+  server.received.requests.filter((req) => req.path.startsWith(USER_STATUSES_PREFIX)).map((req) => req.path.slice(USER_STATUSES_PREFIX.length));
 const notices = (store: ReturnType<typeof storeOf>) => store.ofType(SHOW_NOTIFIER).map((action: any) => action.payload.text);
 const custom = (store: ReturnType<typeof storeOf>) => store.state().userStatus.custom;
 
@@ -74,7 +76,15 @@ describe('request bodies', () => {
     const store = storeOf();
     await store.run(createUserStatusTask, { ...draftOf({ emoji: '☕', title: '  Coffee  ' }), active: true });
     expect(sent('create')).toEqual([
-      expect.objectContaining({ icon: '☕', title: 'Coffee', expires_at: null, auto_reply: null, auto_reply_enabled: false, active: true, calls_restricted: false }),
+      expect.objectContaining({
+        icon: '☕',
+        title: 'Coffee',
+        expires_at: null,
+        auto_reply: null,
+        auto_reply_enabled: false,
+        active: true,
+        calls_restricted: false,
+      }),
     ]);
     const [id] = custom(store).ids;
     expect(custom(store).entities[id]).toMatchObject({ emoji: '☕', title: 'Coffee', active: true, endAt: '' });
@@ -83,7 +93,9 @@ describe('request bodies', () => {
 
   it('a switched-off auto-answer of a stored status still goes encrypted, with auto_reply_enabled false, and keeps its text here', async () => {
     const store = storeOf();
-    await store.run(createUserStatusTask, { ...draftOf({ emoji: '☕', title: 'Coffee', autoAnswerEnabled: true, autoAnswer: { text: 'Back soon', mentions: [] } }) });
+    await store.run(createUserStatusTask, {
+      ...draftOf({ emoji: '☕', title: 'Coffee', autoAnswerEnabled: true, autoAnswer: { text: 'Back soon', mentions: [] } }),
+    });
     const [id] = custom(store).ids;
     const stored = custom(store).entities[id];
     expect(stored.autoAnswer).toEqual({ text: 'Back soon', mentions: [] });
@@ -92,7 +104,11 @@ describe('request bodies', () => {
     const body = sent('update')[0];
     expect(body).toMatchObject({ id, auto_reply_enabled: false, auto_reply: { key: { key_id: me.boxKeyId }, signature: { sign_key_id: me.signKeyId } } });
     expect(JSON.stringify(world.statuses.bodies)).not.toContain('Back soon');
-    expect(custom(store).entities[id]).toMatchObject({ autoAnswerEnabled: false, autoAnswer: { text: 'Back soon' }, requestState: UserStatusRequestState.Success });
+    expect(custom(store).entities[id]).toMatchObject({
+      autoAnswerEnabled: false,
+      autoAnswer: { text: 'Back soon' },
+      requestState: UserStatusRequestState.Success,
+    });
   });
 
   it('a field change with only `active` sends just id and active', async () => {
@@ -122,7 +138,12 @@ describe('failures', () => {
 
   it('an auto-reply that cannot be encrypted stops the save: nothing is sent, "SaveFailed" and a notice, the draft kept', async () => {
     const store = storeOf();
-    installUserStatusNeighbours({ composeKeyForPublicKey: function* noWrap() { yield undefined; return null; } });
+    installUserStatusNeighbours({
+      composeKeyForPublicKey: function* noWrap() {
+        yield undefined;
+        return null;
+      },
+    });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const draft = draftOf({ emoji: '☕', title: 'Coffee', autoAnswerEnabled: true, autoAnswer: { text: 'Back soon', mentions: [] } });
     await store.run(createUserStatusTask, draft);
@@ -194,7 +215,9 @@ describe('history and the own-status event', () => {
   it('a history without a stored status removes it; entries are decrypted for their owner', async () => {
     const writer = storeOf();
     await writer.run(createUserStatusTask, draftOf({ emoji: '🏖', title: 'Away', autoAnswerEnabled: true, autoAnswer: { text: 'On the beach', mentions: [] } }));
-    const store = storeOf({ userStatus: { custom: { ids: ['gone'], entities: { gone: { id: 'gone', emoji: '☕', title: 'Gone' } }, generatedAt: null }, auto: {} } });
+    const store = storeOf({
+      userStatus: { custom: { ids: ['gone'], entities: { gone: { id: 'gone', emoji: '☕', title: 'Gone' } }, generatedAt: null }, auto: {} },
+    });
     await store.run(refreshUserStatusHistoryTask, {});
     const { ids, entities, generatedAt } = custom(store);
     expect(ids).toHaveLength(1);

@@ -74,7 +74,9 @@ export function* migrateUserStatuses({
   generatedAt?: string | null;
 }): Generator<unknown, void, any> {
   const ownHuid: string | undefined = (yield select((state: AnyRecord) => state.user?.huid)) ?? undefined;
-  const entries = (Array.isArray(migrations) ? migrations : []).map((entry) => normalizeStatusEntry(entry, 'migrateUserStatuses')).filter((entry): entry is UserStatusWireEntry => entry !== null);
+  const entries = (Array.isArray(migrations) ? migrations : [])
+    .map((entry) => normalizeStatusEntry(entry, 'migrateUserStatuses'))
+    .filter((entry): entry is UserStatusWireEntry => entry !== null);
   const original = typedAutoAnswer(originalAutoReply);
   const list: (UserStatus | UserStatusWireEntry)[] = yield all(
     entries.map((entry) =>

@@ -15,8 +15,7 @@ import {
 
 const URL_A = 'https://rts.example/avatars/a.png';
 const now = () => 1000;
-const run = (state: AvatarState, ...actions: { type: string; payload?: unknown }[]) =>
-  actions.reduce((s, a) => avatarStateReducer(s, a, now), state);
+const run = (state: AvatarState, ...actions: { type: string; payload?: unknown }[]) => actions.reduce((s, a) => avatarStateReducer(s, a, now), state);
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -159,8 +159,7 @@ function trimmed(state: AvatarState): AvatarState {
   return next;
 }
 
-export const selectAvatarState = (state: { avatarState?: AvatarState }): AvatarState =>
-  state.avatarState ?? initialAvatarState;
+export const selectAvatarState = (state: { avatarState?: AvatarState }): AvatarState => state.avatarState ?? initialAvatarState;
 
 /** The entry of one URL; a URL without an entry reads as the empty entry. */
 export const selectAvatarEntry = (state: { avatarState?: AvatarState }, avatarUrl: string | null | undefined) =>

@@ -37,14 +37,18 @@ export interface ChatSearchInputs {
 function passesTags(chat: AnyRecord, filters: ChatSearchTagFilters, user: AnyRecord | null, query: string): boolean {
   const byMatchers = matchesChatTags({ chat, matchers: filters.matchers as never, multiSelect: filters.multiSelect, searchQuery: query });
   if (filters.tagIds.length === 0) return byMatchers;
-  const personalPartner = chat.chatType === ChatType.CHAT && (chat.members ?? []).some((member: AnyRecord) => member?.userHuid && member.userHuid !== user?.huid && filters.tagIds.includes(member.userHuid));
+  const personalPartner =
+    chat.chatType === ChatType.CHAT &&
+    (chat.members ?? []).some((member: AnyRecord) => member?.userHuid && member.userHuid !== user?.huid && filters.tagIds.includes(member.userHuid));
   const byIds = filters.tagIds.includes(chat.groupChatId) || personalPartner;
   return filters.multiSelect ? byIds || byMatchers : byIds && byMatchers;
 }
 
 /** The matching chats: one pass in list order, stopping once the limit plus one are collected. */
 export function computeChatSearch(inputs: ChatSearchInputs, options: ChatSearchOptions): AnyRecord[] {
-  const query = normalizeSearchText(options.query ?? '').toLowerCase().trim();
+  const query = normalizeSearchText(options.query ?? '')
+    .toLowerCase()
+    .trim();
   const variants = getSearchQueryVariants({ searchQuery: query, useTransliteration: !inputs.isExactMatchSearchEnabled });
   const tagSelected = inputs.tagFilters.selectedTagNames.length > 0;
   const limit = query !== '' || inputs.tagFilters.matchers.length > 0 || tagSelected ? listPageLimit(inputs.pageCounter) : inputs.chats.length;
@@ -58,7 +62,11 @@ export function computeChatSearch(inputs: ChatSearchInputs, options: ChatSearchO
     if (!chat || exclude.has(chat.chatType)) continue;
     if (!isChatVisibleInList(chat as never)) continue;
     if (chat.chatType === ChatType.ULKA_CALL) continue;
-    if (options.filterBySelectedTab && !matchesChatListTab(chat as never, inputs.tab, displayThreads, query, query === '' ? (inputs.threadList as never) : null)) continue;
+    if (
+      options.filterBySelectedTab &&
+      !matchesChatListTab(chat as never, inputs.tab, displayThreads, query, query === '' ? (inputs.threadList as never) : null)
+    )
+      continue;
     if (tagSelected && !passesTags(chat, inputs.tagFilters, inputs.user, query)) continue;
     const shown = enrich(chat as never) as AnyRecord;
     if (query !== '' && !matchesChatSearch(shown as never, variants, inputs.isExactMatchSearchEnabled)) continue;
@@ -79,19 +87,46 @@ const selectThreadList = (state: State) => state?.threads?.threadList ?? null;
 const selectPageCounter = (state: State) => state?.ui?.chatSearchPageCounter ?? 1;
 
 /** A memoised selector of the chats matching the options. */
-export function chatSearchSelector({ query, excludeChatTypes, filterBySelectedTab = false, tagFiltersContext = TagFilterPlace.CHAT_LIST, tagContexts = allTagContexts }: ChatSearchOptions) {
+export function chatSearchSelector({
+  query,
+  excludeChatTypes,
+  filterBySelectedTab = false,
+  tagFiltersContext = TagFilterPlace.CHAT_LIST,
+  tagContexts = allTagContexts,
+}: ChatSearchOptions) {
   const place = { tagFiltersContext, tagContexts };
   let lastFilters: ChatSearchTagFilters | null = null;
   const selectFilters = (state: State) => {
     const next = contactsScreenNeighbours().selectTagFilters(state, place);
     // Keep one object while the selection reads the same, so the memo holds.
-    if (lastFilters && lastFilters.selectedTagNames.join('\u0000') === next.selectedTagNames.join('\u0000') && lastFilters.multiSelect === next.multiSelect && lastFilters.tagIds === next.tagIds && lastFilters.matchers === next.matchers) return lastFilters;
+    if (
+      lastFilters &&
+      lastFilters.selectedTagNames.join('\u0000') === next.selectedTagNames.join('\u0000') &&
+      lastFilters.multiSelect === next.multiSelect &&
+      lastFilters.tagIds === next.tagIds &&
+      lastFilters.matchers === next.matchers
+    )
+      return lastFilters;
     lastFilters = next;
     return next;
   };
   return createSelector(
-    [selectChats, selectProfiles, selectUser, selectMentions, selectTab, selectThreadsInAll, selectFilters, selectExactMatch, selectThreadList, selectPageCounter],
+    [
+      selectChats,
+      selectProfiles,
+      selectUser,
+      selectMentions,
+      selectTab,
+      selectThreadsInAll,
+      selectFilters,
+      selectExactMatch,
+      selectThreadList,
+      selectPageCounter,
+    ],
     (chats, profiles, user, mentions, tab, threadsInAll, tagFilters, isExactMatchSearchEnabled, threadList, pageCounter) =>
-      computeChatSearch({ chats, profiles, user, mentions, tab, threadsInAll, tagFilters, isExactMatchSearchEnabled, threadList, pageCounter }, { query, excludeChatTypes, filterBySelectedTab }),
+      computeChatSearch(
+        { chats, profiles, user, mentions, tab, threadsInAll, tagFilters, isExactMatchSearchEnabled, threadList, pageCounter },
+        { query, excludeChatTypes, filterBySelectedTab },
+      ),
   );
 }

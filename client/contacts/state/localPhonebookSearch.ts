@@ -26,4 +26,3 @@ export function selectLocalPhonebookEntries(state: State): Record<string, any>[]
     searchStrings: Array.isArray(entry.searchStrings) ? entry.searchStrings : getEntrySearchStrings({ entry: entry as any }),
   }));
 }
-

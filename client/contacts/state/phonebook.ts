@@ -78,7 +78,11 @@ export function phonebookReducer(state: PhonebookState = initialPhonebookState, 
     case ADD_PHONEBOOK_ENTRY: {
       if (!isRecord(payload?.entry)) return state;
       const generatedAt = typeof payload.generatedAt === 'number' ? payload.generatedAt : state.generatedAt.rts;
-      return { ...state, entries: { ...state.entries, rts: mergeEntries(state.entries.rts, [payload.entry]) }, generatedAt: { ...state.generatedAt, rts: generatedAt } };
+      return {
+        ...state,
+        entries: { ...state.entries, rts: mergeEntries(state.entries.rts, [payload.entry]) },
+        generatedAt: { ...state.generatedAt, rts: generatedAt },
+      };
     }
     case CLEAR_PHONEBOOK:
       return { ...state, entries: { rts: [], cts: [] }, generatedAt: { rts: null, cts: null }, isCleaned: true };
@@ -109,7 +113,9 @@ export function phonebookReducer(state: PhonebookState = initialPhonebookState, 
       return { ...state, searchText: { ...state.searchText, [context]: text } };
     }
     case PHONEBOOK_USERS_FROM_FILTER_CHANGED:
-      return typeof payload === 'string' && FROM_FILTERS.has(payload) && payload !== state.phonebookFromFilter ? { ...state, phonebookFromFilter: payload as PhonebookFromFilter } : state;
+      return typeof payload === 'string' && FROM_FILTERS.has(payload) && payload !== state.phonebookFromFilter
+        ? { ...state, phonebookFromFilter: payload as PhonebookFromFilter }
+        : state;
     case APPLY_PHONEBOOK_SETTINGS: {
       const force = payload?.forcePhonebookNames === true && payload?.phonebookSyncEnabled !== false;
       return force === state.forcePhonebookNames ? state : { ...state, forcePhonebookNames: force };
@@ -136,6 +142,7 @@ export function selectContactUserHuids(state: { phonebook?: PhonebookState }): R
 }
 
 export const selectPhonebookSearchText = (state: { phonebook?: PhonebookState }, context: string): string => selectPhonebook(state).searchText?.[context] ?? '';
-export const selectPhonebookFromFilter = (state: { phonebook?: PhonebookState }): PhonebookFromFilter => selectPhonebook(state).phonebookFromFilter ?? PhonebookFromFilter.ALL;
+export const selectPhonebookFromFilter = (state: { phonebook?: PhonebookState }): PhonebookFromFilter =>
+  selectPhonebook(state).phonebookFromFilter ?? PhonebookFromFilter.ALL;
 export const selectCorpSearch = (state: { phonebook?: PhonebookState }) => selectPhonebook(state).corpSearch ?? initialCorpSearchState;
 export const selectTrustSearch = (state: { phonebook?: PhonebookState }) => selectPhonebook(state).trustSearch ?? initialTrustSearchState;

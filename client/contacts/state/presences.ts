@@ -48,7 +48,8 @@ export function mergeUserPresences(stored: Record<string, UserPresenceRecord>, r
   return out;
 }
 
-const uniqueStrings = (values: unknown): string[] => (Array.isArray(values) ? [...new Set(values.filter((value): value is string => typeof value === 'string' && value !== ''))] : []);
+const uniqueStrings = (values: unknown): string[] =>
+  Array.isArray(values) ? [...new Set(values.filter((value): value is string => typeof value === 'string' && value !== ''))] : [];
 
 export function presencesReducer(state: PresencesState = initialPresencesState, action: { type: string; payload?: any }): PresencesState {
   const payload = action.payload;

@@ -2,13 +2,7 @@
 // requests and its phonebook side from the phonebook entries.
 import { createSelector } from 'reselect';
 import { SET_TRUSTED_SERVERS } from '../../core';
-import {
-  ADD_PHONEBOOK_ENTRY,
-  CLEAR_PHONEBOOK,
-  RESET_PHONEBOOK,
-  SET_PHONEBOOK_ENTRIES,
-  type PhonebookEntry,
-} from '../constants/phonebookActions';
+import { ADD_PHONEBOOK_ENTRY, CLEAR_PHONEBOOK, RESET_PHONEBOOK, SET_PHONEBOOK_ENTRIES, type PhonebookEntry } from '../constants/phonebookActions';
 import { PROFILES_FETCHED } from '../actions/profiles';
 import { makeDisplayProfile, type DisplayProfile, type Profile, type SourceProfile } from '../lib/displayProfile';
 import { entryUserHuids, isDeletedPhonebookEntry, phonebookSourceProfile } from '../lib/phonebookEntries';
@@ -122,8 +116,7 @@ export const selectProfileByHuid = (state: { profiles?: ProfilesState }, userHui
 export const isStoredProfile = (profile: Profile | null | undefined): boolean =>
   isRecord(profile) && (isRecord(profile.rtsProfile) || isRecord(profile.ctsProfile) || isRecord(profile.phonebookProfile));
 
-const selectForcePhonebookNamesKept = (state: { phonebook?: { forcePhonebookNames?: boolean } }): boolean =>
-  state?.phonebook?.forcePhonebookNames === true;
+const selectForcePhonebookNamesKept = (state: { phonebook?: { forcePhonebookNames?: boolean } }): boolean => state?.phonebook?.forcePhonebookNames === true;
 
 /** The display profile of every stored user, rebuilt when the profiles or the phonebook-names setting change. */
 export const selectDisplayProfiles = createSelector([selectProfiles, selectForcePhonebookNamesKept], (profiles, force) => {

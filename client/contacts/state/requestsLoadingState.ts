@@ -32,8 +32,7 @@ export function requestsLoadingStateReducer(
   }
 }
 
-export const selectRequestsLoadingState = (state: { requestsLoadingState?: RequestsLoadingState }) =>
-  state.requestsLoadingState ?? initialRequestsLoadingState;
+export const selectRequestsLoadingState = (state: { requestsLoadingState?: RequestsLoadingState }) => state.requestsLoadingState ?? initialRequestsLoadingState;
 
 export const isRequestLoading = (state: { requestsLoadingState?: RequestsLoadingState }, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(selectRequestsLoadingState(state), key) && selectRequestsLoadingState(state)[key].isLoading === true;

@@ -1,11 +1,6 @@
 // The in-chat search's store: by group chat id, the history messages the search fetched for that
 // chat; beside them the search text of the chat view and whether a search runs.
-import {
-  ADD_SEARCH_MESSAGES,
-  CHAT_HISTORY_SEARCH_TEXT_CHANGED,
-  REMOVE_SEARCH_MESSAGES,
-  SET_CHAT_MESSAGE_SEARCH_LOADING,
-} from '../actions/searchMessages';
+import { ADD_SEARCH_MESSAGES, CHAT_HISTORY_SEARCH_TEXT_CHANGED, REMOVE_SEARCH_MESSAGES, SET_CHAT_MESSAGE_SEARCH_LOADING } from '../actions/searchMessages';
 
 type AnyRecord = Record<string, any>;
 

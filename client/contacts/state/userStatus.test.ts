@@ -2,13 +2,7 @@
 // records, the editor's copy, its save form, change test and checks, and the restriction summaries.
 import * as a from '../actions/userStatus';
 import { UserStatusRequestState, UserStatusRestrictionKind } from '../constants/userStatus';
-import {
-  autoAnswerLimitOf,
-  getEndAtOnEndlessToggle,
-  toEditableUserStatus,
-  toUserStatusSaveForm,
-  validateSaveForm,
-} from '../lib/userStatus/editor';
+import { autoAnswerLimitOf, getEndAtOnEndlessToggle, toEditableUserStatus, toUserStatusSaveForm, validateSaveForm } from '../lib/userStatus/editor';
 import { getUserStatusDisabledKind, getUserStatusRestrictionKind, isGroupChatForAutoAnswer } from '../lib/userStatus/restrictions';
 import { standardUserStatuses } from '../lib/userStatus/standard';
 import { toUserStatusChangeWire } from '../lib/userStatus/wire';
@@ -29,7 +23,8 @@ const library = (statuses: Record<string, unknown>[]): UserStatusState => ({
   ...initialUserStatusState,
   custom: { ids: statuses.map((s) => s.id as string), entities: Object.fromEntries(statuses.map((s) => [s.id, s])) as never, generatedAt: 'g0' },
 });
-const ids = (count: number, deleted: number[] = []) => Array.from({ length: count }, (_, i) => statusOf(`s${i}`, deleted.includes(i) ? { deletedAt: '2026-01-01' } : {}));
+const ids = (count: number, deleted: number[] = []) =>
+  Array.from({ length: count }, (_, i) => statusOf(`s${i}`, deleted.includes(i) ? { deletedAt: '2026-01-01' } : {}));
 
 describe('the library', () => {
   it.each([
@@ -44,7 +39,11 @@ describe('the library', () => {
     const state = library([statusOf('keep'), statusOf('partial'), statusOf('other')]);
     const next = userStatusReducer(
       state,
-      a.migrateOrUpsertCustomUserStatuses({ list: [statusOf('keep', { title: 'new' }) as never, { id: 'partial', active: true }], removeDeprecated: true, generatedAt: 'g1' }),
+      a.migrateOrUpsertCustomUserStatuses({
+        list: [statusOf('keep', { title: 'new' }) as never, { id: 'partial', active: true }],
+        removeDeprecated: true,
+        generatedAt: 'g1',
+      }),
     );
     expect(next.custom.ids).toEqual(['keep']);
     expect(next.custom.entities.keep.title).toBe('new');
@@ -72,7 +71,13 @@ describe('the library', () => {
 
 describe("other users' records", () => {
   it('a partial record of a user without one is dropped; updates and states create nothing', () => {
-    let state = profileUserStatusReducer(undefined, a.migrateProfileUserStatuses([{ id: 'x', userHuid: 'u1', active: true }, { ...statusOf('y'), userHuid: 'u2' }]));
+    let state = profileUserStatusReducer(
+      undefined,
+      a.migrateProfileUserStatuses([
+        { id: 'x', userHuid: 'u1', active: true },
+        { ...statusOf('y'), userHuid: 'u2' },
+      ]),
+    );
     state = profileUserStatusReducer(state, a.updateProfileUserStatus({ userHuid: 'u3', title: 'no' }));
     state = profileUserStatusReducer(state, a.setProfileUserStatusesRequestState({ userHuids: ['u2', 'u4'], requestState: UserStatusRequestState.Failed }));
     expect(Object.keys(state)).toEqual(['u2']);
@@ -101,10 +106,22 @@ describe('restriction summaries and chat kinds', () => {
   const notificationsOff = { enabled: true, allowedChats: [], allowedContacts: [] };
   const callsWithExceptions = { enabled: true, allowedChats: ['u9'] };
   it.each([
-    ['notifications off without exceptions, calls off with them', notificationsOff, callsWithExceptions, 'CallsNotificationsRestricted', 'CallsNotificationsDisabled'],
+    [
+      'notifications off without exceptions, calls off with them',
+      notificationsOff,
+      callsWithExceptions,
+      'CallsNotificationsRestricted',
+      'CallsNotificationsDisabled',
+    ],
     ['both off without exceptions', notificationsOff, { enabled: true, allowedChats: [] }, 'CallsNotificationsDisabled', 'CallsNotificationsDisabled'],
     ['only calls, with exceptions', undefined, callsWithExceptions, 'CallsRestricted', 'CallsDisabled'],
-    ['only notifications, personal chats allowed', { ...notificationsOff, personalAllowed: true }, undefined, 'NotificationsRestricted', 'NotificationsDisabled'],
+    [
+      'only notifications, personal chats allowed',
+      { ...notificationsOff, personalAllowed: true },
+      undefined,
+      'NotificationsRestricted',
+      'NotificationsDisabled',
+    ],
     ['neither', undefined, undefined, undefined, undefined],
   ])('%s', (_name, notifications, calls, kind, disabled) => {
     const status = { chatNotificationRestrictions: notifications, callIncomingRestrictions: calls } as never;
@@ -144,7 +161,11 @@ describe('the editor', () => {
     ['a trimmed title of 141', { title: 't'.repeat(141) }, { title: 'Length of title exceeds 140 characters' }],
     ['a title of blanks', { title: '   ' }, { title: 'Field with status name cannot be empty' }],
     ['an auto-reply of 1000', { title: 'T', autoAnswerEnabled: true, autoAnswer: { text: 'a'.repeat(1000), mentions: [] } }, {}],
-    ['an auto-reply of 1001', { title: 'T', autoAnswerEnabled: true, autoAnswer: { text: 'a'.repeat(1001), mentions: [] } }, { autoAnswer: 'Length of auto-reply exceeds 1000 characters' }],
+    [
+      'an auto-reply of 1001',
+      { title: 'T', autoAnswerEnabled: true, autoAnswer: { text: 'a'.repeat(1001), mentions: [] } },
+      { autoAnswer: 'Length of auto-reply exceeds 1000 characters' },
+    ],
   ])('%s', (_name, fields, errors) => {
     const current = toEditableUserStatus({ ...statusOf('v'), ...fields } as never);
     expect(selectValidationErrors({ userStatusEdit: { currentStatus: current } }, Date.now(), autoAnswerLimitOf(1000))).toEqual(errors);
@@ -159,17 +180,32 @@ describe('the editor', () => {
     const blank = toUserStatusSaveForm(toEditableUserStatus({ ...statusOf('b'), autoAnswerEnabled: true, autoAnswer: { text: '   ', mentions: [] } } as never));
     expect(blank.autoAnswerEnabled).toBe(false);
     expect(blank.autoAnswer).toBeUndefined();
-    const stored = toUserStatusSaveForm(toEditableUserStatus({ ...statusOf('s'), insertedAt: 'x', autoAnswerEnabled: false, autoAnswer: { text: 'later', mentions: [] } } as never));
+    const stored = toUserStatusSaveForm(
+      toEditableUserStatus({ ...statusOf('s'), insertedAt: 'x', autoAnswerEnabled: false, autoAnswer: { text: 'later', mentions: [] } } as never),
+    );
     expect(stored).toMatchObject({ autoAnswerEnabled: false, autoAnswer: { text: 'later' } });
   });
 
   it('a restrictions-only change is no change; a title change is; a group flag merges beside the stored one', () => {
-    const stored = { ...statusOf('s', { title: 'Busy' }), insertedAt: 'x', chatNotificationRestrictions: { enabled: false, allowedChats: [], allowedContacts: [], group: { personalMentionAllowed: true, allMentionAllowed: false } } };
+    const stored = {
+      ...statusOf('s', { title: 'Busy' }),
+      insertedAt: 'x',
+      chatNotificationRestrictions: {
+        enabled: false,
+        allowedChats: [],
+        allowedContacts: [],
+        group: { personalMentionAllowed: true, allMentionAllowed: false },
+      },
+    };
     const base = { userStatus: library([stored]) };
     let edit = userStatusEditReducer(undefined, a.resetCurrentStatus({ base: stored as never }));
     edit = userStatusEditReducer(edit, a.mergeChatNotificationRestrictions({ enabled: true, group: { allMentionAllowed: true } }));
     edit = userStatusEditReducer(edit, a.addAllowedChatForNotifications({ chatId: 'c1' }));
-    expect(edit.currentStatus.chatNotificationRestrictions).toMatchObject({ enabled: true, allowedChats: ['c1'], group: { personalMentionAllowed: true, allMentionAllowed: true } });
+    expect(edit.currentStatus.chatNotificationRestrictions).toMatchObject({
+      enabled: true,
+      allowedChats: ['c1'],
+      group: { personalMentionAllowed: true, allMentionAllowed: true },
+    });
     expect(selectHasStatusChanges({ ...base, userStatusEdit: edit }, 's')).toBe(false);
     edit = userStatusEditReducer(edit, a.updateCurrentStatus({ title: 'Busier' }));
     expect(selectHasStatusChanges({ ...base, userStatusEdit: edit }, 's')).toBe(true);

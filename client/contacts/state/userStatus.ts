@@ -197,7 +197,8 @@ export const selectProfileUserStatus = (state: WithProfileStatuses, userHuid: st
 /** The status to show for a user: the own active status for the signed-in user, the stored one for others. */
 export const selectUserStatus = (state: WithProfileStatuses, userHuid: string | null | undefined): UserStatus | undefined =>
   userHuid && userHuid === state.user?.huid ? selectActiveStatus(state) : selectProfileUserStatus(state, userHuid);
-export const isUserStatusInFlight = (status: UserStatus | undefined): boolean => Boolean(status?.requestState && IN_FLIGHT_STATES.includes(status.requestState));
+export const isUserStatusInFlight = (status: UserStatus | undefined): boolean =>
+  Boolean(status?.requestState && IN_FLIGHT_STATES.includes(status.requestState));
 
 const canCallByRecord = new WeakMap<object, boolean>();
 
@@ -224,12 +225,18 @@ export interface UserStatusEditState {
 const emptyEditState: UserStatusEditState = { currentStatus: toEditableUserStatus(null) };
 export const initialUserStatusEditState = (): UserStatusEditState => emptyEditState;
 
-function withNotificationRestrictions(current: EditableUserStatus, change: (record: EditableUserStatus['chatNotificationRestrictions'] & object) => AnyRecord): EditableUserStatus {
+function withNotificationRestrictions(
+  current: EditableUserStatus,
+  change: (record: EditableUserStatus['chatNotificationRestrictions'] & object) => AnyRecord,
+): EditableUserStatus {
   const record = current.chatNotificationRestrictions ?? emptyNotificationRestrictions();
   return { ...current, chatNotificationRestrictions: { ...record, ...change(record) } as never };
 }
 
-function withCallRestrictions(current: EditableUserStatus, change: (record: EditableUserStatus['callIncomingRestrictions'] & object) => AnyRecord): EditableUserStatus {
+function withCallRestrictions(
+  current: EditableUserStatus,
+  change: (record: EditableUserStatus['callIncomingRestrictions'] & object) => AnyRecord,
+): EditableUserStatus {
   const record = current.callIncomingRestrictions ?? emptyCallRestrictions();
   return { ...current, callIncomingRestrictions: { ...record, ...change(record) } as never };
 }
@@ -249,7 +256,9 @@ export function userStatusEditReducer(state: UserStatusEditState | undefined, ac
     case a.setCurrentRequestState.type:
       return { currentStatus: { ...current, requestState: isRecord(p) ? p.requestState : '' } };
     case a.mergeChatNotificationRestrictions.type:
-      return { currentStatus: { ...current, chatNotificationRestrictions: mergeRestrictions(current.chatNotificationRestrictions, p, emptyNotificationRestrictions) } };
+      return {
+        currentStatus: { ...current, chatNotificationRestrictions: mergeRestrictions(current.chatNotificationRestrictions, p, emptyNotificationRestrictions) },
+      };
     case a.mergeCallIncomingRestrictions.type:
       return { currentStatus: { ...current, callIncomingRestrictions: mergeRestrictions(current.callIncomingRestrictions, p, emptyCallRestrictions) } };
     case a.addAllowedChatForNotifications.type:
@@ -287,10 +296,17 @@ export function selectBaselineStatus(state: WithEdit, id: string | null | undefi
 const sameJson = (left: unknown, right: unknown) => JSON.stringify(left) === JSON.stringify(right);
 
 export const selectHasStatusChanges = (state: WithEdit, id: string | null | undefined): boolean =>
-  !sameJson(toUserStatusCompareForm(selectCurrentSaveForm(state), localiseStatusText), toUserStatusCompareForm(selectBaselineStatus(state, id), localiseStatusText));
+  !sameJson(
+    toUserStatusCompareForm(selectCurrentSaveForm(state), localiseStatusText),
+    toUserStatusCompareForm(selectBaselineStatus(state, id), localiseStatusText),
+  );
 
 /** Field to message in the current language; empty when the copy is valid. */
-export function selectValidationErrors(state: WithEdit, now = Date.now(), autoAnswerLimit = autoAnswerLimitOf(CONFIG.maxMessageLength)): Record<string, string> {
+export function selectValidationErrors(
+  state: WithEdit,
+  now = Date.now(),
+  autoAnswerLimit = autoAnswerLimitOf(CONFIG.maxMessageLength),
+): Record<string, string> {
   const errors = validateSaveForm(selectCurrentSaveForm(state), autoAnswerLimit, localiseStatusText, now);
   const texts: Record<string, string> = {};
   for (const [field, entry] of Object.entries(errors) as [string, { key: keyof typeof userStatusMessages; limit?: number }][]) {
@@ -325,7 +341,10 @@ export interface ProfileUserStatusCallState {
 }
 export const initialProfileUserStatusCallState: ProfileUserStatusCallState = { isOpen: false };
 
-export function profileUserStatusCallReducer(state: ProfileUserStatusCallState = initialProfileUserStatusCallState, action: Action): ProfileUserStatusCallState {
+export function profileUserStatusCallReducer(
+  state: ProfileUserStatusCallState = initialProfileUserStatusCallState,
+  action: Action,
+): ProfileUserStatusCallState {
   switch (action.type) {
     case a.openRestrictedCallModal.type:
       return state.isOpen ? state : { isOpen: true };

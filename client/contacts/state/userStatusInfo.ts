@@ -21,7 +21,8 @@ export function getUserStatusRestrictionText(status: Partial<UserStatus> | null 
   return kind ? getIntl().formatMessage(userStatusMessages[kind]) : undefined;
 }
 
-const hasShownAutoAnswer = (status: Partial<UserStatus>) => status.autoAnswerEnabled === true && normalizeStatusText(status.autoAnswer?.text, localiseStatusText) !== '';
+const hasShownAutoAnswer = (status: Partial<UserStatus>) =>
+  status.autoAnswerEnabled === true && normalizeStatusText(status.autoAnswer?.text, localiseStatusText) !== '';
 
 /**
  * The line under a chat header: the restriction phrase (the full form counts exceptions, the compact

@@ -58,7 +58,10 @@ export interface RpcCommand {
 /** A message to the host page. */
 export const sendRpcCommand = createAction(SEND_RPC_COMMAND, (command: RpcCommand) => command);
 /** A host command that passed the sender checks: {id, type, payload}. */
-export const hostWindowCommand = createAction(HOST_WINDOW_COMMAND, (command: { id: string | number | null; type: string; payload: Record<string, unknown> }) => command);
+export const hostWindowCommand = createAction(
+  HOST_WINDOW_COMMAND,
+  (command: { id: string | number | null; type: string; payload: Record<string, unknown> }) => command,
+);
 /** The OpenID frame's sign-in result, from that frame only. */
 export const openIdFrameResult = createAction(OPENID_FRAME_RESULT, (payload: unknown) => payload);
 export const openOnboardingScreen = createAction(OPEN_ONBOARDING_SCREEN, (html: string) => ({ html }));

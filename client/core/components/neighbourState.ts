@@ -133,10 +133,8 @@ export const installLockScreenTest = (test: (state: State) => boolean): void => 
 };
 /** Whether the PIN lock screen covers the signed-in layout now. */
 export const selectIsPinLockScreenShown = (state: State): boolean => lockScreenTest(state);
-export const selectIsPublicAppVersionInfoModalVisible = (state: State): boolean =>
-  record(state.auth).isPublicAppVersionInfoModalVisible === true;
-export const selectIsPublicAppVersionNoticeModalVisible = (state: State): boolean =>
-  record(state.auth).isPublicAppVersionNoticeModalVisible === true;
+export const selectIsPublicAppVersionInfoModalVisible = (state: State): boolean => record(state.auth).isPublicAppVersionInfoModalVisible === true;
+export const selectIsPublicAppVersionNoticeModalVisible = (state: State): boolean => record(state.auth).isPublicAppVersionNoticeModalVisible === true;
 /** Corporate features are hidden in the public server edition. */
 export const selectHidesCorporateFeatures = (state: State): boolean => record(state.auth).hidesCorporateFeatures === true;
 export const selectServerVersion = (state: State): string | null => {

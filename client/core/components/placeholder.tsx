@@ -22,4 +22,3 @@ export function placeholder<P extends object = Record<string, never>>(name: stri
   Placeholder.displayName = name;
   return Placeholder;
 }
-

@@ -242,10 +242,7 @@ export function adjustConfigForWindowsDesktop(pageConfig: PageConfigRecord): Con
     const platform = readPlatformConfig();
     const merged: PageConfigRecord = { ...platform, ...editable };
 
-    const taken =
-      pageConfig.environment === 'production'
-        ? Object.fromEntries(Object.entries(merged).filter(([key]) => WHITELISTED.has(key)))
-        : merged;
+    const taken = pageConfig.environment === 'production' ? Object.fromEntries(Object.entries(merged).filter(([key]) => WHITELISTED.has(key))) : merged;
     return { ...pageConfig, ...taken };
   } catch (error) {
     console.error('adjustConfigForWindowsDesktop error ', error);

@@ -91,11 +91,7 @@ function detectTablet(deviceType: string | undefined, device: DeviceInfo): boole
 
 function detectAndroid(osName: string | undefined, device: DeviceInfo): boolean {
   const userAgent = device.userAgent;
-  return (
-    osName === 'Android' ||
-    (/android/i.test(userAgent) && /mobi|tablet/i.test(userAgent)) ||
-    device.platform.toLowerCase().includes('android')
-  );
+  return osName === 'Android' || (/android/i.test(userAgent) && /mobi|tablet/i.test(userAgent)) || device.platform.toLowerCase().includes('android');
 }
 
 const isSafariName = (browserName: string) => browserName === 'Safari' || browserName === 'Mobile Safari';

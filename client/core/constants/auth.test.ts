@@ -46,9 +46,7 @@ describe('AuthStatus', () => {
     [isSignedOutAuthStatus, ['guestJoin', 'chooseAuthType']],
     [isKeysPasswordAuthStatus, ['emptyKeysPass', 'newKeysPass', 'keysReset']],
   ])('status list %# holds exactly its members', (test, members) => {
-    expect(enumValues(AuthStatus).filter((status) => test(status))).toEqual(
-      enumValues(AuthStatus).filter((status) => members.includes(status)),
-    );
+    expect(enumValues(AuthStatus).filter((status) => test(status))).toEqual(enumValues(AuthStatus).filter((status) => members.includes(status)));
     expect(test('unknown')).toBe(false);
   });
 
@@ -71,16 +69,8 @@ describe('auth actions', () => {
   it.each([
     ['register("h", "p")', register('h', 'p'), { type: 'REGISTER', payload: { host: 'h', phone: 'p' } }],
     ['logoutRts()', logoutRts(), { type: 'LOGOUT_RTS' }],
-    [
-      'logoutRts({reason})',
-      logoutRts({ reason: { text: 'bye' } }),
-      { type: 'LOGOUT_RTS', payload: { reason: { text: 'bye' } } },
-    ],
-    [
-      'authStatusChanged(status)',
-      authStatusChanged(AuthStatus.REGISTERED),
-      { type: 'AUTH_STATUS_CHANGED', payload: { status: 'registered' } },
-    ],
+    ['logoutRts({reason})', logoutRts({ reason: { text: 'bye' } }), { type: 'LOGOUT_RTS', payload: { reason: { text: 'bye' } } }],
+    ['authStatusChanged(status)', authStatusChanged(AuthStatus.REGISTERED), { type: 'AUTH_STATUS_CHANGED', payload: { status: 'registered' } }],
     [
       'authStatusChanged(status, attrs)',
       authStatusChanged(AuthStatus.SMS_CONFIRM, { phone: '+1' }),

@@ -41,16 +41,11 @@ export const guestAuthStatuses: readonly AuthStatus[] = [AuthStatus.GUEST_JOIN, 
 /** A stored status in this list means the stored key material is reset on migration. */
 export const signedOutAuthStatuses: readonly AuthStatus[] = [AuthStatus.GUEST_JOIN, AuthStatus.CHOOSE_AUTH_TYPE];
 /** The keys-password workflows act only in these statuses. */
-export const keysPasswordAuthStatuses: readonly AuthStatus[] = [
-  AuthStatus.EMPTY_KEYS_PASS,
-  AuthStatus.NEW_KEYS_PASS,
-  AuthStatus.KEYS_RESET,
-];
+export const keysPasswordAuthStatuses: readonly AuthStatus[] = [AuthStatus.EMPTY_KEYS_PASS, AuthStatus.NEW_KEYS_PASS, AuthStatus.KEYS_RESET];
 
 export const isGuestAuthStatus = (status: unknown): status is AuthStatus => isOneOf(guestAuthStatuses, status);
 export const isSignedOutAuthStatus = (status: unknown): status is AuthStatus => isOneOf(signedOutAuthStatuses, status);
-export const isKeysPasswordAuthStatus = (status: unknown): status is AuthStatus =>
-  isOneOf(keysPasswordAuthStatuses, status);
+export const isKeysPasswordAuthStatus = (status: unknown): status is AuthStatus => isOneOf(keysPasswordAuthStatuses, status);
 
 /** Scope of a synced app setting: the user's own or the client platform's. */
 export const SettingScope = { USER: 'user', PLATFORM: 'platform' } as const;
@@ -246,28 +241,19 @@ export const checkCtsSuggests = createAction(CHECK_CTS_SUGGESTS, (email: string,
   email,
   isFromSettings,
 }));
-export const confirmCode = createAction(
-  CONFIRM_CODE,
-  (code: string, isFromSettings?: boolean, method?: string, authorizationCode?: string) => ({
-    code,
-    isFromSettings,
-    method,
-    authorizationCode,
-  }),
-);
-export const checkRegisterMethods = createAction(
-  CHECK_REGISTER_METHODS,
-  (host: string, email?: string, isFromSettings?: boolean, serverName?: string) => ({
-    host,
-    email,
-    isFromSettings,
-    serverName,
-  }),
-);
-export const tryLoginToRtsByExistedToken = createAction(
-  TRY_LOGIN_TO_RTS_BY_EXISTED_TOKEN,
-  (rtsHost: string, authToken: string) => ({ rtsHost, authToken }),
-);
+export const confirmCode = createAction(CONFIRM_CODE, (code: string, isFromSettings?: boolean, method?: string, authorizationCode?: string) => ({
+  code,
+  isFromSettings,
+  method,
+  authorizationCode,
+}));
+export const checkRegisterMethods = createAction(CHECK_REGISTER_METHODS, (host: string, email?: string, isFromSettings?: boolean, serverName?: string) => ({
+  host,
+  email,
+  isFromSettings,
+  serverName,
+}));
+export const tryLoginToRtsByExistedToken = createAction(TRY_LOGIN_TO_RTS_BY_EXISTED_TOKEN, (rtsHost: string, authToken: string) => ({ rtsHost, authToken }));
 export const logoutCts = createAction(LOGOUT_CTS, (ctsServer: string, ctsAuthToken: string | null) => ({
   ctsServer,
   ctsAuthToken,
@@ -275,14 +261,14 @@ export const logoutCts = createAction(LOGOUT_CTS, (ctsServer: string, ctsAuthTok
 export const changePassword = createAction(CHANGE_PASSWORD, (password: string) => password);
 export const guestRegistered = createAction(
   GUEST_REGISTERED,
-  (
-    huid: string,
-    authToken: string,
-    name?: string,
-    ctsServer?: string,
-    rtsAccessToken?: string,
-    ctsAccessToken?: string,
-  ): GuestRegisteredPayload => ({ huid, authToken, name, ctsServer, rtsAccessToken, ctsAccessToken }),
+  (huid: string, authToken: string, name?: string, ctsServer?: string, rtsAccessToken?: string, ctsAccessToken?: string): GuestRegisteredPayload => ({
+    huid,
+    authToken,
+    name,
+    ctsServer,
+    rtsAccessToken,
+    ctsAccessToken,
+  }),
 );
 export const clearAuthData = createAction(CLEAR_AUTH_DATA, (payload?: { notify?: NotifyRecord }) => payload);
 export const guestJoined = createAction(GUEST_JOINED, (joined: boolean) => joined);

@@ -30,11 +30,7 @@ export const TagFilterPlace = {
 export type TagFilterPlace = (typeof TagFilterPlace)[keyof typeof TagFilterPlace];
 
 /** The places that offer tags of the context `CHATS`. */
-export const chatTagFilterPlaces: readonly TagFilterPlace[] = [
-  TagFilterPlace.CHAT_LIST,
-  TagFilterPlace.FORWARDS,
-  TagFilterPlace.USER_STATUS_RESTRICTIONS,
-];
+export const chatTagFilterPlaces: readonly TagFilterPlace[] = [TagFilterPlace.CHAT_LIST, TagFilterPlace.FORWARDS, TagFilterPlace.USER_STATUS_RESTRICTIONS];
 
 /** "all" and "catalog" count as built in too, though the client does not fill them. */
 export const isBuiltInTagName = (name: unknown): boolean => isOneOf(tagFilterValues, name);

@@ -2,34 +2,19 @@
 import { anyUrlPattern, isAnyUrl, isVideoMimeType, videoMimeTypes } from './content';
 
 describe('anyUrlPattern', () => {
-  it.each([
-    'https://пример.рф',
-    'http://example.com',
-    'a.b-c.com:8080/p?q=1&r=(2)',
-    'Sub.Domain-1.ru/path/to?x=%20#top',
-    'a.bc',
-    '1.22',
-    'xn--e1a.xn--p1ai/',
-  ])('accepts %j', (text) => {
-    expect(anyUrlPattern.test(text)).toBe(true);
-  });
+  it.each(['https://пример.рф', 'http://example.com', 'a.b-c.com:8080/p?q=1&r=(2)', 'Sub.Domain-1.ru/path/to?x=%20#top', 'a.bc', '1.22', 'xn--e1a.xn--p1ai/'])(
+    'accepts %j',
+    (text) => {
+      expect(anyUrlPattern.test(text)).toBe(true);
+    },
+  );
 
-  it.each([
-    'localhost',
-    'a.b',
-    '192.168.0.1',
-    'ёж.рф',
-    'a b.com',
-    ' a.com',
-    '-a.com',
-    'a-.com',
-    'ftp://a.com',
-    'a.com:port',
-    'a.com/<script>',
-    '',
-  ])('refuses %j', (text) => {
-    expect(anyUrlPattern.test(text)).toBe(false);
-  });
+  it.each(['localhost', 'a.b', '192.168.0.1', 'ёж.рф', 'a b.com', ' a.com', '-a.com', 'a-.com', 'ftp://a.com', 'a.com:port', 'a.com/<script>', ''])(
+    'refuses %j',
+    (text) => {
+      expect(anyUrlPattern.test(text)).toBe(false);
+    },
+  );
 
   it('answers long near misses at once', () => {
     // Each of these backtracks exponentially against a label with nested repetition.

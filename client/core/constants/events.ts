@@ -76,11 +76,7 @@ export const chatChangeEventTypes: readonly EventType[] = [
 ];
 
 /** The chat-change events plus those that bring a member into a chat. */
-export const extendedChatChangeEventTypes: readonly EventType[] = [
-  ...chatChangeEventTypes,
-  EventType.ADDED_TO_CHAT,
-  EventType.USER_JOINED_TO_CHAT,
-];
+export const extendedChatChangeEventTypes: readonly EventType[] = [...chatChangeEventTypes, EventType.ADDED_TO_CHAT, EventType.USER_JOINED_TO_CHAT];
 
 /** The service events (not messages) that the message list can draw. */
 export const serviceEventTypes: readonly EventType[] = [
@@ -131,8 +127,4 @@ export const PushEventType = {
 } as const;
 export type PushEventType = (typeof PushEventType)[keyof typeof PushEventType];
 
-export const incomingCallPushEventTypes: readonly PushEventType[] = [
-  PushEventType.CALL_OFFER,
-  PushEventType.CALL_OFFER_RETRY,
-  PushEventType.SIP_INCOMING_CALL,
-];
+export const incomingCallPushEventTypes: readonly PushEventType[] = [PushEventType.CALL_OFFER, PushEventType.CALL_OFFER_RETRY, PushEventType.SIP_INCOMING_CALL];

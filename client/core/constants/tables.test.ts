@@ -65,18 +65,14 @@ describe('shared tables', () => {
   });
 
   it('keeps table order in value lists', () => {
-    expect(enumValues(AttachmentKind)).toEqual([
-      'contact', 'document', 'image', 'video', 'link', 'voice', 'audio', 'location', 'poll',
-    ]);
+    expect(enumValues(AttachmentKind)).toEqual(['contact', 'document', 'image', 'video', 'link', 'voice', 'audio', 'location', 'poll']);
     expect(enumValues(ChatType)).toHaveLength(9);
     expect(enumValues(BotCommandType)).toHaveLength(4);
     expect(enumValues(SearchTab)).toEqual(['chats', 'profiles', 'messages']);
     expect(groupCallSocketEvents[0]).toBe('call_offer');
     expect(groupCallSocketEvents.at(-1)).toBe('vr_request_keyframe');
     expect(roomSocketEvents).toEqual(enumValues(RoomSocketEvent));
-    expect(enumValues(SmartAppBridgeErrorCode).slice(0, 3)).toEqual([
-      'internal_error', 'meta_validation_failed', 'deeplink_size_exceeded',
-    ]);
+    expect(enumValues(SmartAppBridgeErrorCode).slice(0, 3)).toEqual(['internal_error', 'meta_validation_failed', 'deeplink_size_exceeded']);
     expect(enumValues(SmartAppBridgeErrorCode).at(-1)).toBe('app_in_default_embedded_mode');
   });
 

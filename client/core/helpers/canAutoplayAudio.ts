@@ -1,6 +1,5 @@
 // A very short silent sound: 8 samples of 8-bit mono PCM.
-const SILENT_SOUND =
-  'data:audio/wav;base64,UklGRiwAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQgAAACAgICAgICAgA==';
+const SILENT_SOUND = 'data:audio/wav;base64,UklGRiwAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQgAAACAgICAgICAgA==';
 
 /** Whether the page may start sound without a user gesture. */
 export async function canAutoplayAudio(): Promise<boolean> {

@@ -25,7 +25,7 @@ const DAY_FIRST = new Set(['DD.MM.YYYY', 'DD/MM/YYYY', 'DD/MM', 'DD.MM.YY', 'DD.
 const MONTH_FIRST = new Set(['MM.DD.YYYY', 'MM/DD/YYYY', 'MM/DD', 'MM.DD.YY', 'MM.DD', 'MM.DD.YYYY, HH:mm', 'MM.DD.YYYY HH:mm:ss', 'mm:HH, YYYY.MM.DD']);
 
 function separatorFor(locale: string | undefined): string {
-  const language = locale || (typeof navigator !== 'undefined' ? navigator.languages?.[0] ?? navigator.language : '') || '';
+  const language = locale || (typeof navigator !== 'undefined' ? (navigator.languages?.[0] ?? navigator.language) : '') || '';
   return language.includes('ru') ? '.' : '/';
 }
 

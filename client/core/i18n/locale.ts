@@ -58,7 +58,6 @@ function makeIntl(locale: string): IntlShape {
   }
 }
 
-
 // A missing translation falls back to the English default: not worth a log line per text.
 function onError(error: { code?: string }): void {
   if (error.code === 'MISSING_TRANSLATION') return;

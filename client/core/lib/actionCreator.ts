@@ -1,11 +1,7 @@
 // Action creators that also stand for their type: `creator.type` in a reducer's `case`, the creator
 // itself in a saga's `take` (redux-saga matches a function with its own `toString` by that text).
 
-export type ActionOf<T extends string, P> = [P] extends [undefined]
-  ? { type: T }
-  : P extends undefined
-    ? { type: T }
-    : { type: T; payload: P };
+export type ActionOf<T extends string, P> = [P] extends [undefined] ? { type: T } : P extends undefined ? { type: T } : { type: T; payload: P };
 
 /**
  * An action a slice has no case for. Redux hands every slice every action (its combined reducer
@@ -27,10 +23,7 @@ export interface ActionCreator<T extends string, A extends unknown[], P> {
  * what `prepare` returns, and a record whose `prepare` gives undefined carries no payload at all.
  */
 export function createAction<T extends string>(type: T): ActionCreator<T, [], undefined>;
-export function createAction<T extends string, A extends unknown[], P>(
-  type: T,
-  prepare: (...args: A) => P,
-): ActionCreator<T, A, P>;
+export function createAction<T extends string, A extends unknown[], P>(type: T, prepare: (...args: A) => P): ActionCreator<T, A, P>;
 export function createAction(type: string, prepare?: (...args: unknown[]) => unknown) {
   const creator = (...args: unknown[]) => {
     if (!prepare) return { type };

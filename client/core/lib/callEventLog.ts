@@ -53,7 +53,6 @@ export function redactCallLogEntry(log: unknown, keepSdp = false, seen: WeakSet<
   return copy;
 }
 
-
 /** Appends one entry to the log of `callId`, creating that log on its first entry; nothing without a call id. */
 export function appendCallLogEntry(logs: CallLog[], callId: string | null | undefined, log: unknown, keepSdp = false, time = Date.now()): void {
   if (!callId) return;

@@ -1,20 +1,13 @@
 // One reading of the stored call quality settings. The outgoing quality is kept as the levels 8, 16
 // and 32; older stores and other clients give the layer index 0, 1, 2 or the words "low", "medium",
 // "high", and every reader goes through here so they all mean the same level. Pure.
-import {
-  AudioBitrateLevel,
-  defaultAudioBitrateLevel,
-  defaultOutgoingVideoQuality,
-  IncomingVideoQuality,
-  OutgoingVideoQuality,
-} from '../constants/calls';
+import { AudioBitrateLevel, defaultAudioBitrateLevel, defaultOutgoingVideoQuality, IncomingVideoQuality, OutgoingVideoQuality } from '../constants/calls';
 import { isEnumValue } from './enumeration';
 
 const QUALITY_WORDS = ['low', 'medium', 'high'] as const;
 const OUTGOING_BY_INDEX: readonly OutgoingVideoQuality[] = [OutgoingVideoQuality.LOW, OutgoingVideoQuality.MEDIUM, OutgoingVideoQuality.HIGH];
 
-const wordIndex = (value: unknown): number =>
-  typeof value === 'string' ? (QUALITY_WORDS as readonly string[]).indexOf(value.trim().toLowerCase()) : -1;
+const wordIndex = (value: unknown): number => (typeof value === 'string' ? (QUALITY_WORDS as readonly string[]).indexOf(value.trim().toLowerCase()) : -1);
 
 /** The outgoing video quality level (8, 16, 32) of a value in any of its forms; null when it is none. */
 export function parseOutgoingVideoQuality(value: unknown): OutgoingVideoQuality | null {
@@ -38,5 +31,4 @@ export const readOutgoingVideoQuality = (value: unknown): OutgoingVideoQuality =
 export const readIncomingVideoQuality = (value: unknown): IncomingVideoQuality => parseIncomingVideoQuality(value) ?? IncomingVideoQuality.HIGH;
 
 /** The audio bitrate level (8, 16, 32 kbit/s) of a stored or received value; HIGH when unreadable. */
-export const readAudioBitrateLevel = (value: unknown): AudioBitrateLevel =>
-  isEnumValue(AudioBitrateLevel, value) ? value : defaultAudioBitrateLevel;
+export const readAudioBitrateLevel = (value: unknown): AudioBitrateLevel => (isEnumValue(AudioBitrateLevel, value) ? value : defaultAudioBitrateLevel);

@@ -44,7 +44,6 @@ export const DROPPED_CONSOLE_TEXTS: readonly string[] = [
 
 const DROPPED_STATUSES = new Set([502, 504]);
 
-
 function argumentText(value: unknown): string {
   if (typeof value === 'string') return value;
   try {
@@ -306,9 +305,10 @@ export function sanitizeStateForLogs(state: State): State {
         result[key] = cleanProfiles(value);
         break;
       case 'ulkaConferencesHistory':
-        result[key] = isRecord(value) && Array.isArray(value.ulkaConferences)
-          ? value.ulkaConferences.map((conference: unknown) => without(conference, ['name', 'link']))
-          : value;
+        result[key] =
+          isRecord(value) && Array.isArray(value.ulkaConferences)
+            ? value.ulkaConferences.map((conference: unknown) => without(conference, ['name', 'link']))
+            : value;
         break;
       case 'tags':
         result[key] = without(value, ['tagNames']);

@@ -78,12 +78,7 @@ export class EventDispatcher {
    * The first dispatched data of `eventType` that `predicate` accepts (any data when it is not a
    * function). A given timeout rejects with {error: TIMEOUT, data} where `data` is the fourth argument.
    */
-  waitCondition<T = unknown, D = unknown>(
-    eventType: string,
-    predicate?: ((data: T) => unknown) | null,
-    timeout?: number,
-    data?: D,
-  ): Promise<T> {
+  waitCondition<T = unknown, D = unknown>(eventType: string, predicate?: ((data: T) => unknown) | null, timeout?: number, data?: D): Promise<T> {
     const key = crypto.randomUUID();
     return new Promise<T>((resolve, reject) => {
       this.waitPromises[key] = { resolve, reject };

@@ -4,8 +4,7 @@ import dayjs from 'dayjs';
 
 const ELEMENT_TYPES = new Set<unknown>([Symbol.for('react.element'), Symbol.for('react.transitional.element')]);
 
-const isElement = (value: object): value is { type: unknown; props: unknown } =>
-  ELEMENT_TYPES.has((value as { $$typeof?: unknown }).$$typeof);
+const isElement = (value: object): value is { type: unknown; props: unknown } => ELEMENT_TYPES.has((value as { $$typeof?: unknown }).$$typeof);
 
 const typeName = (type: unknown): string | undefined =>
   typeof type === 'function' || (typeof type === 'object' && type !== null)

@@ -26,7 +26,10 @@ export function rememberOwnLinkOrigin(url: unknown): void {
 
 /** Records a join-link host the server named (a host name, "https://" at most in front). */
 export function rememberJoinLinkHost(host: string): void {
-  const bare = host.replace(/^https:\/\//i, '').replace(/\/+$/, '').toLowerCase();
+  const bare = host
+    .replace(/^https:\/\//i, '')
+    .replace(/\/+$/, '')
+    .toLowerCase();
   if (bare !== '') joinLinkHosts.add(bare);
 }
 

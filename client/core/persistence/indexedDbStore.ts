@@ -14,7 +14,10 @@ export type FullPayload = SavePayload | (() => SavePayload);
 
 /** The database could not be read: not the same as an empty one. */
 export class StateReadError extends Error {
-  constructor(dbName: string, readonly cause: unknown) {
+  constructor(
+    dbName: string,
+    readonly cause: unknown,
+  ) {
     super(`cannot read database ${dbName}`);
     this.name = 'StateReadError';
   }

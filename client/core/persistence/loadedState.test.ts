@@ -51,7 +51,10 @@ describe('reviveLoadedState', () => {
     [[1, 2, 3], Uint8Array.from([1, 2, 3])],
     [{ 0: 5, 1: 6 }, Uint8Array.from([5, 6])],
     [new Uint16Array([1]).buffer, Uint8Array.from([1, 0])],
-    [{ body: 'text', ids: ['a'] }, { body: 'text', ids: ['a'] }],
+    [
+      { body: 'text', ids: ['a'] },
+      { body: 'text', ids: ['a'] },
+    ],
   ])('reviveKeyBytes(%j)', (value, expected) => {
     expect(reviveKeyBytes(value)).toEqual(expected);
   });

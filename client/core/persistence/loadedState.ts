@@ -53,9 +53,7 @@ function reviveEventDates(record: unknown): unknown {
 function reviveEventCollection(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(reviveEventDates);
   if (!isPlainRecord(value)) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [key, Array.isArray(item) ? item.map(reviveEventDates) : reviveEventDates(item)]),
-  );
+  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, Array.isArray(item) ? item.map(reviveEventDates) : reviveEventDates(item)]));
 }
 
 /** camelCase keys, date values back in the event records of the listed slices; `tags` taken as stored. */

@@ -252,9 +252,7 @@ describe('saving the state in the desktop build', () => {
     const items = await stored();
     expect(items.user).toEqual({ authStatus: 'registered', huid: 'u1', keysDecryptAttempts: 2, activations: [] });
     expect(items.encryptionKeys).toEqual({ server: { s: 1 }, publicKeys: { p: 1 } });
-    expect(saved).toEqual([
-      { user: { authToken: 'secret-auth', refreshToken: 'secret-refresh' }, encryptionKeys: { user: keys.user } },
-    ]);
+    expect(saved).toEqual([{ user: { authToken: 'secret-auth', refreshToken: 'secret-refresh' }, encryptionKeys: { user: keys.user } }]);
     expect(Cookies.get('authToken')).toBeUndefined();
     expect(getStateDatabase().writesBlocked).toBe(false);
   });

@@ -94,8 +94,7 @@ function partialPayload(state: AnyState): Record<string, unknown> {
   return payload;
 }
 
-const saveStatisticsOn = (state: AnyState) =>
-  Boolean((state.settings as { client?: { saveStatistics?: boolean } } | undefined)?.client?.saveStatistics);
+const saveStatisticsOn = (state: AnyState) => Boolean((state.settings as { client?: { saveStatistics?: boolean } } | undefined)?.client?.saveStatistics);
 
 /** The full save: statistics when asked for, the tokens, then the 45 slices. */
 export async function saveStateToIndexedDb(state: AnyState): Promise<void> {

@@ -17,12 +17,7 @@ export function RouterHistoryProvider({ children, basename }: RouterHistoryProvi
   const router = useSelector((state: { router?: RouterState }) => state.router);
   const location = router?.location ?? appHistory.location;
   return (
-    <Router
-      basename={basename}
-      location={location}
-      navigationType={router?.action ?? NavigationType.Pop}
-      navigator={appHistory as unknown as Navigator}
-    >
+    <Router basename={basename} location={location} navigationType={router?.action ?? NavigationType.Pop} navigator={appHistory as unknown as Navigator}>
       {children}
     </Router>
   );

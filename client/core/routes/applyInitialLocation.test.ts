@@ -24,11 +24,41 @@ describe('applyInitialLocation', () => {
 
   it.each([
     ['a chat route', `#/chats/${ID}`, { redirectUrl: `/chats/${ID}`, rpcOrigin: null }, `/chats/${ID}`, '#/'],
-    ['an embedding route of a configured host', '#/rpc?origin=https%3A%2F%2Fhost', { redirectUrl: '/chats/stored', rpcOrigin: 'https://host' }, '/rpc?origin=https%3A%2F%2Fhost', '#/rpc?origin=https%3A%2F%2Fhost'],
-    ['an embedding route of a configured host with its port', '#/rpc?origin=https%3A%2F%2Fportal.example%3A8443', { redirectUrl: '/chats/stored', rpcOrigin: 'https://portal.example:8443' }, '/rpc?origin=https%3A%2F%2Fportal.example%3A8443', '#/rpc?origin=https%3A%2F%2Fportal.example%3A8443'],
-    ['an embedding route of any other site', '#/rpc?origin=https%3A%2F%2Fevil.test', { redirectUrl: '/chats/stored', rpcOrigin: null }, '/rpc?origin=https%3A%2F%2Fevil.test', '#/rpc?origin=https%3A%2F%2Fevil.test'],
-    ['a configured host on another port', '#/rpc?origin=https%3A%2F%2Fportal.example%3A9443', { redirectUrl: '/chats/stored', rpcOrigin: null }, '/rpc?origin=https%3A%2F%2Fportal.example%3A9443', '#/rpc?origin=https%3A%2F%2Fportal.example%3A9443'],
-    ['a configured host over plain http', '#/rpc?origin=http%3A%2F%2Fhost', { redirectUrl: '/chats/stored', rpcOrigin: null }, '/rpc?origin=http%3A%2F%2Fhost', '#/rpc?origin=http%3A%2F%2Fhost'],
+    [
+      'an embedding route of a configured host',
+      '#/rpc?origin=https%3A%2F%2Fhost',
+      { redirectUrl: '/chats/stored', rpcOrigin: 'https://host' },
+      '/rpc?origin=https%3A%2F%2Fhost',
+      '#/rpc?origin=https%3A%2F%2Fhost',
+    ],
+    [
+      'an embedding route of a configured host with its port',
+      '#/rpc?origin=https%3A%2F%2Fportal.example%3A8443',
+      { redirectUrl: '/chats/stored', rpcOrigin: 'https://portal.example:8443' },
+      '/rpc?origin=https%3A%2F%2Fportal.example%3A8443',
+      '#/rpc?origin=https%3A%2F%2Fportal.example%3A8443',
+    ],
+    [
+      'an embedding route of any other site',
+      '#/rpc?origin=https%3A%2F%2Fevil.test',
+      { redirectUrl: '/chats/stored', rpcOrigin: null },
+      '/rpc?origin=https%3A%2F%2Fevil.test',
+      '#/rpc?origin=https%3A%2F%2Fevil.test',
+    ],
+    [
+      'a configured host on another port',
+      '#/rpc?origin=https%3A%2F%2Fportal.example%3A9443',
+      { redirectUrl: '/chats/stored', rpcOrigin: null },
+      '/rpc?origin=https%3A%2F%2Fportal.example%3A9443',
+      '#/rpc?origin=https%3A%2F%2Fportal.example%3A9443',
+    ],
+    [
+      'a configured host over plain http',
+      '#/rpc?origin=http%3A%2F%2Fhost',
+      { redirectUrl: '/chats/stored', rpcOrigin: null },
+      '/rpc?origin=http%3A%2F%2Fhost',
+      '#/rpc?origin=http%3A%2F%2Fhost',
+    ],
     ['an embedding route without origin', '#/rpc?x=1', { redirectUrl: '/chats/stored', rpcOrigin: null }, '/rpc?x=1', '#/rpc?x=1'],
     ['no hash', '', { redirectUrl: '/chats/stored', rpcOrigin: null }, '', '#/'],
     ['another page', '#/calls', { redirectUrl: '/chats/stored', rpcOrigin: null }, '/calls', '#/'],
@@ -50,7 +80,7 @@ describe('applyInitialLocation', () => {
     ['a link under a hash route, which wins', `/open/profile/${ID}#/chats/${ID}`, `/chats/${ID}`, `/open/profile/${ID}#/`],
     ['a chat join link', '/join/chat/AbC-d_1:Ef2', '/join/chat/AbC-d_1:Ef2', '/#/'],
     ['the add-contact screen behind "#"', '/#/contacts/add', '/contacts/add', '/#/'],
-    ["a contact's card behind \"#\"", `/#/contacts/${ID}`, `/contacts/${ID}`, '/#/'],
+    ['a contact\'s card behind "#"', `/#/contacts/${ID}`, `/contacts/${ID}`, '/#/'],
   ])('a page opened at %s starts on its route', (_name, address, route, addressAfter) => {
     window.history.replaceState(null, '', address);
     const result = applyInitialLocation(stored);

@@ -49,7 +49,10 @@ function embeddingOrigin(path: string, allowed: readonly unknown[]): string | nu
   return origin;
 }
 
-export function applyInitialLocation<S extends object>(state: S, embeddingOrigins: readonly unknown[] = Array.isArray(CONFIG.embeddingOrigins) ? CONFIG.embeddingOrigins : []): S {
+export function applyInitialLocation<S extends object>(
+  state: S,
+  embeddingOrigins: readonly unknown[] = Array.isArray(CONFIG.embeddingOrigins) ? CONFIG.embeddingOrigins : [],
+): S {
   const start = state as StartState;
   const hashPath = window.location.hash.replace(/^#/, '');
   const pagePath = hashPath === '' || hashPath === '/' ? routeOfPagePath(window.location.pathname, window.location.search) : null;

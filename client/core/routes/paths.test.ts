@@ -69,8 +69,16 @@ describe('path builders and readers', () => {
 
   it('keeps the calls-page panel routes in their order', () => {
     expect(callsPageThirdColumnRoutes).toEqual([
-      'contact-info', 'sip', 'members', 'call-debug', 'room-debug', 'contact-info-common', 'create-join-link', 'search',
-      'chat-calls', 'virtual-background',
+      'contact-info',
+      'sip',
+      'members',
+      'call-debug',
+      'room-debug',
+      'contact-info-common',
+      'create-join-link',
+      'search',
+      'chat-calls',
+      'virtual-background',
     ]);
   });
 });

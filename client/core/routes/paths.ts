@@ -113,8 +113,7 @@ export const chatDebugPath = (groupChatId: string): string => `${chatPath(groupC
 export const contactPath = (userHuid: string): string => `${AppRoute.CONTACTS}/${seg(userHuid)}`;
 export const chatSettingsPath = (args: ChatArgs): string => `${chatRoute(args)}/settings`;
 export const chatMembersPath = (args: ChatArgs): string => `${chatRoute(args)}/members`;
-export const chatMemberPath = ({ userHuid, ...args }: ChatArgs & { userHuid: string }): string =>
-  `${chatRoute(args)}/member/${seg(userHuid)}`;
+export const chatMemberPath = ({ userHuid, ...args }: ChatArgs & { userHuid: string }): string => `${chatRoute(args)}/member/${seg(userHuid)}`;
 export const groupCallMemberPath = ({ groupChatId, userHuid }: { groupChatId: string; userHuid: string }): string =>
   `${chatPath(groupChatId)}/group-call/member/${seg(userHuid)}`;
 export const groupCallPath = (groupChatId: string): string => `${chatPath(groupChatId)}${GroupCallRoute.BASE}`;
@@ -150,12 +149,35 @@ export function memberHuidFromPath(path: unknown): string | undefined {
 const containsAny = (text: string, words: readonly string[]): boolean => words.some((word) => text.includes(word));
 
 const CHAT_PATH_WORDS = [
-  'settings', 'member', 'invite', 'action', 'message', 'stealth', 'debug', 'devices', 'virtual-background',
-  'reminder-rules', 'threads', 'poll-results', 'attachments',
+  'settings',
+  'member',
+  'invite',
+  'action',
+  'message',
+  'stealth',
+  'debug',
+  'devices',
+  'virtual-background',
+  'reminder-rules',
+  'threads',
+  'poll-results',
+  'attachments',
 ] as const;
 const CHAT_ROUTE_WORDS = [
-  'forward', 'search', 'settings', 'edit-settings', 'create', 'open-chats', 'debug', 'devices', 'virtual-background',
-  'reminders', 'sip', 'create-join-link', 'reaction-settings', 'create-poll',
+  'forward',
+  'search',
+  'settings',
+  'edit-settings',
+  'create',
+  'open-chats',
+  'debug',
+  'devices',
+  'virtual-background',
+  'reminders',
+  'sip',
+  'create-join-link',
+  'reaction-settings',
+  'create-poll',
 ] as const;
 const ANY_PAGE_ROUTE_WORDS = ['settings', 'reminders', 'devices', 'reaction-settings', 'virtual-background'] as const;
 

@@ -18,7 +18,9 @@ export interface EmbeddedModeNeighbours {
 }
 const NO_CHATS: Record<string, unknown>[] = [];
 // The badge reads it on every change of the store: counted again only where the chat list changed.
-const countUnread = carriedCount((chat: Record<string, unknown>, mentions: unknown) => isChatUnread({ chat, mentions: mentions as Record<string, number> | undefined }));
+const countUnread = carriedCount((chat: Record<string, unknown>, mentions: unknown) =>
+  isChatUnread({ chat, mentions: mentions as Record<string, number> | undefined }),
+);
 const leastNeighbours = (): EmbeddedModeNeighbours => ({
   // The badge shows from the first screen on, before the chats' code is there.
   selectUnreadChatsCount: (state) => countUnread(Array.isArray(state?.chats) ? state.chats : NO_CHATS, state?.mentions),
@@ -34,4 +36,3 @@ export const embeddedModeNeighbours = (): EmbeddedModeNeighbours => installed;
 export function installEmbeddedModeNeighbours(next: Partial<EmbeddedModeNeighbours> | null): void {
   installed = next ? { ...installed, ...next } : leastNeighbours();
 }
-

@@ -25,16 +25,14 @@ export { installNotifierNeighbours, notifierNeighbours, type NotifierNeighbours 
 export { NotifiersContainer } from './components/notifiers/NotifiersContainer';
 export { Notifier } from './components/notifiers/Notifier';
 export { NotifierContentIcon } from './components/notifiers/NotifierContentIcon';
-export const ErrorReportModal = lazyScreen(() => import('./components/notifiers/ErrorReportModal').then((module) => module.ErrorReportModal), 'ErrorReportModal');
+export const ErrorReportModal = lazyScreen(
+  () => import('./components/notifiers/ErrorReportModal').then((module) => module.ErrorReportModal),
+  'ErrorReportModal',
+);
 export { ForwardedMessagesNotifierContent } from './components/notifiers/ForwardedMessagesNotifierContent';
 export { Toast, ToastsConatiner, ToastsConatinerView } from './components/notifiers/ToastsConatiner';
 export { UiAlertsContainer } from './components/uiAlerts/UiAlertsContainer';
-export {
-  MustClearDataAlert,
-  MustUpdateAndClearDataAlert,
-  MustUpdateBackendAlert,
-  ProhibitedPlatformAlert,
-} from './components/uiAlerts/AlertBodies';
+export { MustClearDataAlert, MustUpdateAndClearDataAlert, MustUpdateBackendAlert, ProhibitedPlatformAlert } from './components/uiAlerts/AlertBodies';
 export { ErrorFallback } from './components/ErrorFallback';
 // The start screen's panel and conference buttons, drawn in the empty centre of the chats and calls pages.
 export {
@@ -46,7 +44,10 @@ export {
   useConferenceButtons,
 } from './components/pageCenter/ConferenceButtons';
 export { DiagnosticToolbar, DiagnosticToolbarLoader } from './components/diagnostics/DiagnosticToolbar';
-export const SettingsLinkConfirm = lazyScreen(() => import('./components/diagnostics/SettingsLinkConfirm').then((module) => module.SettingsLinkConfirm), 'SettingsLinkConfirm');
+export const SettingsLinkConfirm = lazyScreen(
+  () => import('./components/diagnostics/SettingsLinkConfirm').then((module) => module.SettingsLinkConfirm),
+  'SettingsLinkConfirm',
+);
 export type { ConfigurationEditorProps };
 export const ConfigurationEditor = lazyScreen<ConfigurationEditorProps>(
   () => import('./components/configEditor/ConfigurationEditor').then((module) => module.ConfigurationEditor),
@@ -78,7 +79,10 @@ export { groupCallMinimizeOnLocationChange } from './sagas/callMinimize';
 export * from './sagas/embeddedMode';
 export { installEmbeddedModeNeighbours, embeddedModeNeighbours, type EmbeddedModeNeighbours } from './embeddedNeighbours';
 export { faviconPath, setFavicon, updateUnreadBadge } from './components/embedded/unreadBadge';
-export const OnboardingScreen = lazyScreen(() => import('./components/embedded/OnboardingScreen').then((module) => module.OnboardingScreen), 'OnboardingScreen');
+export const OnboardingScreen = lazyScreen(
+  () => import('./components/embedded/OnboardingScreen').then((module) => module.OnboardingScreen),
+  'OnboardingScreen',
+);
 // Drawn on every screen and rendering nothing: no chunk of its own, so no loading line or retry shows for it.
 export { UnreadBadgeUpdater } from './components/embedded/UnreadBadgeUpdater';
 export { installMentionRootWorkers, mentionRoot, type MentionRootWorkers } from './sagas/mentionRoot';
@@ -99,8 +103,17 @@ export {
   type NotificationNeighbours,
 } from './notifications/notifications';
 export { checkMessagePushAvailableByStatus, composeMessageNotificationBody } from './notifications/compose';
-export { drawChatAvatarPlaceholder, notificationEventChannel, postNotification, setNotificationRegistrationSource, setPlaceholderGradientSource } from './notifications/sink';
-export const WebVersionUpdateModal = lazyScreen(() => import('./components/webUpdate/WebVersionUpdateModal').then((module) => module.WebVersionUpdateModal), 'WebVersionUpdateModal');
+export {
+  drawChatAvatarPlaceholder,
+  notificationEventChannel,
+  postNotification,
+  setNotificationRegistrationSource,
+  setPlaceholderGradientSource,
+} from './notifications/sink';
+export const WebVersionUpdateModal = lazyScreen(
+  () => import('./components/webUpdate/WebVersionUpdateModal').then((module) => module.WebVersionUpdateModal),
+  'WebVersionUpdateModal',
+);
 export {
   activateChatFromPushSaga,
   activatePathFromPushSaga,

@@ -18,7 +18,8 @@ export function inputLinkReducer<S extends Partial<InputLinkState>>(state: S, ac
       return typeof payload.url === 'string' ? { ...state, inputLinkUrl: payload.url, inputLinkMeta: null, inputLinkParsing: true } : state;
     case INPUT_LINK_PARSED:
       // A preview that arrives for another address than the one asked for last is stale.
-      if (typeof payload.parsedUrl !== 'string' || payload.parsedUrl !== state.inputLinkUrl || typeof payload.meta !== 'object' || payload.meta === null) return state;
+      if (typeof payload.parsedUrl !== 'string' || payload.parsedUrl !== state.inputLinkUrl || typeof payload.meta !== 'object' || payload.meta === null)
+        return state;
       return { ...state, inputLinkMeta: payload.meta as Record<string, unknown>, inputLinkParsing: false };
     case PARSE_LINK_STOP:
       if (typeof payload.url === 'string' && payload.url !== state.inputLinkUrl) return state;

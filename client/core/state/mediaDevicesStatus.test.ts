@@ -1,11 +1,6 @@
 // @vitest-environment node
 import { resetMediaError, setBrowserPermissions, setMediaDeviceStatus } from '../../calls';
-import {
-  initialMediaDevicesStatusState,
-  mediaDevicesStatusReducer,
-  selectBrowserPermission,
-  type MediaDevicesStatusState,
-} from './mediaDevicesStatus';
+import { initialMediaDevicesStatusState, mediaDevicesStatusReducer, selectBrowserPermission, type MediaDevicesStatusState } from './mediaDevicesStatus';
 
 const reduce = (...actions: { type: string }[]) =>
   actions.reduce<MediaDevicesStatusState>(

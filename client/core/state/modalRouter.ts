@@ -75,17 +75,11 @@ export const CLOSE_CURRENT_SUB_MODAL = 'CLOSE_CURRENT_SUB_MODAL';
 export const openModal = createAction(OPEN_MODAL, (payload: { modalRoute: string; modalProps?: ModalProps | null }) => payload);
 export const closeModal = createAction(CLOSE_MODAL);
 export const closeCurrentModal = createAction(CLOSE_CURRENT_MODAL);
-export const openSubModal = createAction(
-  OPEN_SUB_MODAL,
-  (payload: { subModalRoute: string; subModalProps?: ModalProps | null }) => payload,
-);
+export const openSubModal = createAction(OPEN_SUB_MODAL, (payload: { subModalRoute: string; subModalProps?: ModalProps | null }) => payload);
 export const closeSubModal = createAction(CLOSE_SUB_MODAL);
 export const closeCurrentSubModal = createAction(CLOSE_CURRENT_SUB_MODAL);
 
-export function modalRouterReducer(
-  state: ModalRouterState = initialModalRouterState,
-  action: { type: string; payload?: any },
-): ModalRouterState {
+export function modalRouterReducer(state: ModalRouterState = initialModalRouterState, action: { type: string; payload?: any }): ModalRouterState {
   switch (action.type) {
     case OPEN_MODAL: {
       const { modalRoute = null, modalProps } = action.payload ?? {};

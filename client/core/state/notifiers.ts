@@ -129,5 +129,4 @@ type WithNotifiers = { notifiers?: NotifiersState };
 
 const NO_NOTIFIERS: NotifiersState = [];
 export const selectNotifiers = (state: WithNotifiers): NotifiersState => state.notifiers ?? NO_NOTIFIERS;
-export const selectNotifierById = (state: WithNotifiers, id: string): NotifierEntry | null =>
-  selectNotifiers(state).find((entry) => entry.id === id) ?? null;
+export const selectNotifierById = (state: WithNotifiers, id: string): NotifierEntry | null => selectNotifiers(state).find((entry) => entry.id === id) ?? null;

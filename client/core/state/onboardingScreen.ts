@@ -6,7 +6,10 @@ export interface OnboardingScreenState {
 }
 export const initialOnboardingScreenState: OnboardingScreenState = { html: null };
 
-export function onboardingScreenReducer(state: OnboardingScreenState = initialOnboardingScreenState, action: { type: string; payload?: any }): OnboardingScreenState {
+export function onboardingScreenReducer(
+  state: OnboardingScreenState = initialOnboardingScreenState,
+  action: { type: string; payload?: any },
+): OnboardingScreenState {
   switch (action.type) {
     case OPEN_ONBOARDING_SCREEN:
       return typeof action.payload?.html === 'string' && action.payload.html !== '' ? { html: action.payload.html } : state;

@@ -29,8 +29,7 @@ export const removePinnedMessage = (payload: { groupChatId: string }) => ({ type
 export const pinnedMessagesDeleted = (payload: { syncIds: string[] }) => ({ type: PINNED_MESSAGES_DELETED, payload }) as const;
 /** The messages were unpinned by their ids. */
 export const pinnedMessagesUnpinned = (payload: { syncIds: string[] }) => ({ type: PINNED_MESSAGES_UNPINNED, payload }) as const;
-export const setMessagesExpiration = (payload: { expirationTimestamp: number }) =>
-  ({ type: SET_MESSAGES_EXPIRATION, payload }) as const;
+export const setMessagesExpiration = (payload: { expirationTimestamp: number }) => ({ type: SET_MESSAGES_EXPIRATION, payload }) as const;
 
 type PinnedAction =
   | ReturnType<typeof addPinnedMessage>
@@ -39,7 +38,10 @@ type PinnedAction =
   | ReturnType<typeof pinnedMessagesUnpinned>
   | ReturnType<typeof setMessagesExpiration>;
 
-function removedPinnedCopies(state: PinnedMessagesState, action: { type: string; payload?: { groupChatId?: string; syncIds?: unknown } }): PinnedMessagesState | null {
+function removedPinnedCopies(
+  state: PinnedMessagesState,
+  action: { type: string; payload?: { groupChatId?: string; syncIds?: unknown } },
+): PinnedMessagesState | null {
   if (action.type !== MESSAGES_DELETED && action.type !== CHAT_MESSAGES_REMOVED) return null;
   const payload = action.payload ?? {};
   if (action.type === CHAT_MESSAGES_REMOVED && payload.syncIds === 'all') return state.filter((entry) => entry.groupChatId !== payload.groupChatId);
@@ -47,10 +49,7 @@ function removedPinnedCopies(state: PinnedMessagesState, action: { type: string;
   return removed.size === 0 ? state : state.filter((entry) => !removed.has(entry.syncId));
 }
 
-export function pinnedMessagesReducer(
-  state: PinnedMessagesState = initialPinnedMessagesState,
-  action: PinnedAction | { type: string },
-): PinnedMessagesState {
+export function pinnedMessagesReducer(state: PinnedMessagesState = initialPinnedMessagesState, action: PinnedAction | { type: string }): PinnedMessagesState {
   const removal = removedPinnedCopies(state, action as { type: string; payload?: { groupChatId?: string; syncIds?: unknown } });
   if (removal) return removal;
   const a = action as PinnedAction;

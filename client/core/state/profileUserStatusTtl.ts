@@ -5,8 +5,7 @@ export type ProfileUserStatusTtlState = Record<string, number>;
 export const initialProfileUserStatusTtlState: ProfileUserStatusTtlState = {};
 
 export const PROFILE_USER_STATUS_REQUESTED = 'PROFILE_USER_STATUS_REQUESTED';
-export const profileUserStatusRequested = (payload: { userHuids: string[]; time?: number }) =>
-  ({ type: PROFILE_USER_STATUS_REQUESTED, payload }) as const;
+export const profileUserStatusRequested = (payload: { userHuids: string[]; time?: number }) => ({ type: PROFILE_USER_STATUS_REQUESTED, payload }) as const;
 
 const nowInSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -21,5 +20,4 @@ export function profileUserStatusTtlReducer(
   return next;
 }
 
-export const selectProfileUserStatusTtl = (state: { profileUserStatusTtl: ProfileUserStatusTtlState }) =>
-  state.profileUserStatusTtl;
+export const selectProfileUserStatusTtl = (state: { profileUserStatusTtl: ProfileUserStatusTtlState }) => state.profileUserStatusTtl;

@@ -117,5 +117,4 @@ export function reactionsReducer(state: ReactionsState = initialReactionsState, 
   }
 }
 
-export const selectReactionUsers = (state: { reactions: ReactionsState }, reaction: string) =>
-  state.reactions.reactionUsers[reaction];
+export const selectReactionUsers = (state: { reactions: ReactionsState }, reaction: string) => state.reactions.reactionUsers[reaction];

@@ -23,7 +23,10 @@ const initial = () => settingsSyncReducer(undefined, { type: '@@init' });
 
 describe('the settings cases of the meta and the sync', () => {
   it('stores a server record with the features its API version allows', () => {
-    const state = settingsSyncReducer(initial(), setServerFeatures({ connType: 'cts', features: { corpBots: true }, version: { maxFileSize: 1, apiVersion: 11 } }));
+    const state = settingsSyncReducer(
+      initial(),
+      setServerFeatures({ connType: 'cts', features: { corpBots: true }, version: { maxFileSize: 1, apiVersion: 11 } }),
+    );
     const wrapped = { settings: state };
     expect(isServerFeatureSupported(wrapped, 'cts', 'reactionsSupport')).toBe(true);
     expect(isServerFeatureSupported(wrapped, 'cts', 'memberHuidsSupport')).toBe(false);
@@ -33,7 +36,17 @@ describe('the settings cases of the meta and the sync', () => {
 
   it('merges entries by key and never moves the mark back', () => {
     let state: SettingsSyncState = initial();
-    state = settingsSyncReducer(state, setAppSettings({ settings: [{ key: 'a', value: 1 }, { key: 'b', value: 2 }], isSynced: true, generatedAt: '2026-01-02T00:00:00Z' }));
+    state = settingsSyncReducer(
+      state,
+      setAppSettings({
+        settings: [
+          { key: 'a', value: 1 },
+          { key: 'b', value: 2 },
+        ],
+        isSynced: true,
+        generatedAt: '2026-01-02T00:00:00Z',
+      }),
+    );
     state = settingsSyncReducer(state, setAppSettings({ settings: [{ key: 'b', value: 3 }], isSynced: false }));
     expect(state.appSettings.settings).toEqual({ a: { value: 1, isSynced: true }, b: { value: 3, isSynced: false } });
     const stale = settingsSyncReducer(state, setAppSettings({ settings: [{ key: 'a', value: 9 }], isSynced: true, generatedAt: '2026-01-01T00:00:00Z' }));
@@ -74,7 +87,13 @@ describe('call setting actions', () => {
     ['a switch', setShowScreenFrame({ showScreenFrame: false }), 'mainSettings', 'showScreenFrame', false],
     ['a switch given as text', setNoiseSuppression({ noiseSuppression: 'false' as never }), 'mainSettings', 'noiseSuppression', true],
     ['a client switch', setForceH264ScreenVideoCodec({ forceH264ScreenVideoCodec: true }), 'client', 'forceH264ScreenVideoCodec', true],
-    ['the notices of one call only', setShowJoinLeftNotifications({ showJoinLeftNotifications: false, callId: 'c' }), 'mainSettings', 'showJoinLeftNotifications', true],
+    [
+      'the notices of one call only',
+      setShowJoinLeftNotifications({ showJoinLeftNotifications: false, callId: 'c' }),
+      'mainSettings',
+      'showJoinLeftNotifications',
+      true,
+    ],
   ] as const)('%s', (_name, action, part, field, expected) => {
     expect((settingsSyncReducer(start(), action) as any)[part][field]).toBe(expected);
   });

@@ -77,10 +77,7 @@ export const DOWNLOAD_DIAGNOSTICS = 'DOWNLOAD_DIAGNOSTICS';
 
 export const setServerFeatures = createAction(SET_SERVER_FEATURES, (payload: ServerFeaturesPayload) => payload);
 export const setMigrationFlag = createAction(SET_MIGRATION_FLAG, (payload: { key: string; value: unknown }) => payload);
-export const setTrustedServers = createAction(
-  SET_TRUSTED_SERVERS,
-  (payload: { trustIds: string[]; profiles: unknown }) => payload,
-);
+export const setTrustedServers = createAction(SET_TRUSTED_SERVERS, (payload: { trustIds: string[]; profiles: unknown }) => payload);
 export const setUpgradeCorporateRoleHost = createAction(SET_UPGRADE_CORPORATE_ROLE_HOST, (host?: string | null) => host ?? null);
 
 export interface AppSettingsUpdate {
@@ -125,8 +122,7 @@ export type DeveloperClientFlag = (typeof DEVELOPER_CLIENT_FLAGS)[number];
 export const setShowDevSettingsInModal = createAction(SET_SHOW_DEV_SETTINGS_IN_MODAL, (show: boolean) => show);
 export const setDeveloperClientFlag = createAction(SET_DEVELOPER_CLIENT_FLAG, (payload: { key: DeveloperClientFlag; value: boolean }) => payload);
 
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A timestamp text or number as milliseconds; NaN when unreadable. */
 export function markTime(mark: unknown): number {
@@ -186,21 +182,12 @@ export const setShowJoinLeftNotifications = createAction(
   /** With a call id it switches the notices of that one call only, not the setting. */
   (payload: { showJoinLeftNotifications: boolean; callId?: string }) => payload,
 );
-export const setAvailableVideoResolution = createAction(
-  SET_AVAILABLE_VIDEO_RESOLUTION,
-  (payload: { availableVideoResolution: VideoResolution }) => payload,
-);
+export const setAvailableVideoResolution = createAction(SET_AVAILABLE_VIDEO_RESOLUTION, (payload: { availableVideoResolution: VideoResolution }) => payload);
 export const setVideoResolution = createAction(SET_VIDEO_RESOLUTION, (payload: { videoResolution: VideoResolution }) => payload);
-export const setForceH264ScreenVideoCodec = createAction(
-  SET_FORCE_H264_SCREEN_VIDEO_CODEC,
-  (payload: { forceH264ScreenVideoCodec: boolean }) => payload,
-);
+export const setForceH264ScreenVideoCodec = createAction(SET_FORCE_H264_SCREEN_VIDEO_CODEC, (payload: { forceH264ScreenVideoCodec: boolean }) => payload);
 export const setKickMultidevice = createAction(SET_KICK_MULTIDEVICE, (payload: { kickMultidevice: boolean }) => payload);
 export const setShowScreenFrame = createAction(SET_SHOW_SCREEN_FRAME, (payload: { showScreenFrame: boolean }) => payload);
-export const setShowSettingsOnCallStart = createAction(
-  SET_SHOW_SETTINGS_ON_CALL_START,
-  (payload: { showSettingsOnCallStart: boolean }) => payload,
-);
+export const setShowSettingsOnCallStart = createAction(SET_SHOW_SETTINGS_ON_CALL_START, (payload: { showSettingsOnCallStart: boolean }) => payload);
 
 type MainSettings = SettingsSyncState['mainSettings'];
 type ClientSettings = SettingsSyncState['client'];
@@ -327,8 +314,7 @@ export const selectApiVersion = (state: WithSettings, connType: ServerKind): num
 export const isServerFeatureSupported = (state: WithSettings, connType: ServerKind, feature: ServerFeature): boolean =>
   (selectApiVersion(state, connType) ?? Number.NEGATIVE_INFINITY) >= serverFeatureMinApiVersion[feature];
 export const selectMigrations = (state: WithSettings): Record<string, unknown> => settingsOf(state).migrations ?? EMPTY;
-export const selectAppSettings = (state: WithSettings): AppSettingsRecord =>
-  settingsOf(state).appSettings ?? { settings: {}, generatedAt: null, version: 2 };
+export const selectAppSettings = (state: WithSettings): AppSettingsRecord => settingsOf(state).appSettings ?? { settings: {}, generatedAt: null, version: 2 };
 export const selectAppSettingValue = (state: WithSettings, key: string): unknown => selectAppSettings(state).settings[key]?.value;
 export const selectDiagnosticsMode = (state: WithSettings): DiagnosticsMode => settingsOf(state).diagnosticsMode ?? DiagnosticsMode.OFF;
 export const selectMainSettings = (state: WithSettings): Partial<MainSettings> => settingsOf(state).mainSettings ?? EMPTY;

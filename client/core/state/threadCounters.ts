@@ -12,15 +12,11 @@ export interface ThreadCountersState {
 export const initialThreadCountersState: ThreadCountersState = { messagesAmount: {} };
 
 export const THREAD_COUNTER_UPDATED = 'THREAD_COUNTER_UPDATED';
-export const threadCounterUpdated = (payload: { threadCounter: ThreadCounterUpdate[] }) =>
-  ({ type: THREAD_COUNTER_UPDATED, payload }) as const;
+export const threadCounterUpdated = (payload: { threadCounter: ThreadCounterUpdate[] }) => ({ type: THREAD_COUNTER_UPDATED, payload }) as const;
 
 type ThreadCountersAction = ReturnType<typeof threadCounterUpdated> | { type: string; payload?: undefined };
 
-export function threadCountersReducer(
-  state: ThreadCountersState = initialThreadCountersState,
-  action: ThreadCountersAction,
-): ThreadCountersState {
+export function threadCountersReducer(state: ThreadCountersState = initialThreadCountersState, action: ThreadCountersAction): ThreadCountersState {
   if (action.type !== THREAD_COUNTER_UPDATED || !action.payload) return state;
   const messagesAmount = { ...state.messagesAmount };
   for (const { threadId, counter } of action.payload.threadCounter ?? []) messagesAmount[threadId] = counter;

@@ -44,15 +44,12 @@ export const threadListReceived = (payload: {
   needToFetchEvents?: boolean;
   /** The server's confirmation of a thread the client made: its entry stops being a fake one. */
   fakeThreadUpdate?: boolean;
-}) =>
-  ({ type: THREAD_LIST_RECEIVED, payload }) as const;
+}) => ({ type: THREAD_LIST_RECEIVED, payload }) as const;
 export const threadInfoReceived = (payload: { thread: ThreadRecord }) => ({ type: THREAD_INFO_RECEIVED, payload }) as const;
-export const threadSubscribersReceived = (payload: { threadId: string; subscribers: string[] }) =>
-  ({ type: THREAD_SUBSCRIBERS_RECEIVED, payload }) as const;
+export const threadSubscribersReceived = (payload: { threadId: string; subscribers: string[] }) => ({ type: THREAD_SUBSCRIBERS_RECEIVED, payload }) as const;
 export const chatsRemoved = (payload: { groupChatIds?: string[] }) => ({ type: CHATS_REMOVED, payload }) as const;
 /** Thread records fetched from the server; a given mark replaces the one of the last full fetch. */
-export const threadsFetched = (payload: { threadList: ThreadRecord[]; generatedAt?: string | number | null }) =>
-  ({ type: THREADS_FETCHED, payload }) as const;
+export const threadsFetched = (payload: { threadList: ThreadRecord[]; generatedAt?: string | number | null }) => ({ type: THREADS_FETCHED, payload }) as const;
 export const threadsRemoved = (payload: { groupChatIds: string[] }) => ({ type: THREADS_REMOVED, payload }) as const;
 export const setLoadingThread = (threadId: string | null) => ({ type: SET_LOADING_THREAD, payload: threadId }) as const;
 

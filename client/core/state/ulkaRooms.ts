@@ -51,7 +51,11 @@ export function ulkaRoomsReducer(state: UlkaRoomsState = initialUlkaRoomsState, 
     case REMOVE_ROOM_PARTICIPANTS: {
       const removed = new Set(a.payload.userHuids);
       const current = state.roomsParticipants[a.payload.callId] ?? [];
-      return withRoom(state, a.payload.callId, current.filter((huid) => !removed.has(huid)));
+      return withRoom(
+        state,
+        a.payload.callId,
+        current.filter((huid) => !removed.has(huid)),
+      );
     }
     case SET_EDIT_ULKA_ROOM_LOADING:
       return { ...state, editUlkaRoomLoading: a.payload.loading };
@@ -63,5 +67,4 @@ export function ulkaRoomsReducer(state: UlkaRoomsState = initialUlkaRoomsState, 
 export const selectRoomsParticipants = (state: { ulkaRooms: UlkaRoomsState }) => state.ulkaRooms.roomsParticipants;
 export const selectEditUlkaRoomLoading = (state: { ulkaRooms: UlkaRoomsState }) => state.ulkaRooms.editUlkaRoomLoading;
 
-export const selectRoomParticipants = (state: { ulkaRooms: UlkaRoomsState }, callId: string) =>
-  state.ulkaRooms.roomsParticipants[callId];
+export const selectRoomParticipants = (state: { ulkaRooms: UlkaRoomsState }, callId: string) => state.ulkaRooms.roomsParticipants[callId];

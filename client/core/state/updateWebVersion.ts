@@ -11,7 +11,10 @@ export interface UpdateWebVersionState {
 
 export const initialUpdateWebVersionState: UpdateWebVersionState = { isUpdateAvailable: false, isWaiting: false, version: null };
 
-export function updateWebVersionReducer(state: UpdateWebVersionState = initialUpdateWebVersionState, action: UnknownAction & { payload?: any }): UpdateWebVersionState {
+export function updateWebVersionReducer(
+  state: UpdateWebVersionState = initialUpdateWebVersionState,
+  action: UnknownAction & { payload?: any },
+): UpdateWebVersionState {
   switch (action.type) {
     case WEB_VERSION_UPDATE_FOUND:
       return { ...state, isUpdateAvailable: true, version: typeof action.payload?.version === 'string' ? action.payload.version : state.version };

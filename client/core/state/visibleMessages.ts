@@ -23,12 +23,10 @@ export const SET_SUBSCRIBED_MESSAGES = 'SET_SUBSCRIBED_MESSAGES';
 export const CLEAR_VISIBLE_MESSAGES = 'CLEAR_VISIBLE_MESSAGES';
 export const MESSAGE_THREAD_STARTED = 'MESSAGE_THREAD_STARTED';
 
-export const messagesVisibilityChanged = (payload: { messages: VisibilityReport[] }) =>
-  ({ type: MESSAGES_VISIBILITY_CHANGED, payload }) as const;
+export const messagesVisibilityChanged = (payload: { messages: VisibilityReport[] }) => ({ type: MESSAGES_VISIBILITY_CHANGED, payload }) as const;
 export const setSubscribedMessages = (payload: { messages: unknown[] }) => ({ type: SET_SUBSCRIBED_MESSAGES, payload }) as const;
 export const clearVisibleMessages = () => ({ type: CLEAR_VISIBLE_MESSAGES }) as const;
-export const messageThreadStarted = (payload: { syncId: string; threadStarted: boolean }) =>
-  ({ type: MESSAGE_THREAD_STARTED, payload }) as const;
+export const messageThreadStarted = (payload: { syncId: string; threadStarted: boolean }) => ({ type: MESSAGE_THREAD_STARTED, payload }) as const;
 
 type VisibleMessagesAction =
   | ReturnType<typeof messagesVisibilityChanged>
@@ -58,9 +56,7 @@ export function visibleMessagesReducer(
     case MESSAGE_THREAD_STARTED:
       return {
         ...state,
-        visible: state.visible.map((entry) =>
-          entry.messageId === a.payload.syncId ? { ...entry, threadStarted: a.payload.threadStarted } : entry,
-        ),
+        visible: state.visible.map((entry) => (entry.messageId === a.payload.syncId ? { ...entry, threadStarted: a.payload.threadStarted } : entry)),
       };
     default:
       return state;

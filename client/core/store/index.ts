@@ -15,7 +15,15 @@ export {
   startPerformanceMark,
   type PerformanceMeasurement,
 } from './performance';
-export { HostWindowMessageType, handleHostWindowMessage, hostCommandTypes, isFromHost, setOnboardingFrameWindow, watchWindowMessages, type WindowMessage } from './sagas/windowMessages';
+export {
+  HostWindowMessageType,
+  handleHostWindowMessage,
+  hostCommandTypes,
+  isFromHost,
+  setOnboardingFrameWindow,
+  watchWindowMessages,
+  type WindowMessage,
+} from './sagas/windowMessages';
 export { postHostWindowMessage, type HostWindowMessage } from './hostMessages';
 export {
   createWindowEventsChannel,

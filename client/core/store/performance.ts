@@ -74,10 +74,7 @@ export const createPerformanceMeasureChannel = (): EventChannel<PerformanceMeasu
 export const RENDER_MEASURE_BUFFER_SIZE = 1000;
 export const createRenderMeasureChannel = (componentNames: Iterable<string>): EventChannel<PerformanceMeasurement> => {
   const names = new Set(componentNames);
-  return measurementChannel(
-    (measurement) => names.has(measurement.name),
-    buffers.sliding<PerformanceMeasurement>(RENDER_MEASURE_BUFFER_SIZE),
-  );
+  return measurementChannel((measurement) => names.has(measurement.name), buffers.sliding<PerformanceMeasurement>(RENDER_MEASURE_BUFFER_SIZE));
 };
 
 // The closing step of the start-up measurement: the time from the page's start to the first chat

@@ -10,14 +10,7 @@ import {
   SET_APP_IN_FOCUS,
   WEB_NOTIFICATION_RECEIVED,
 } from '../actions/pageEvents';
-import {
-  createWindowEventsChannel,
-  pushMessageAction,
-  resetWindowEventsState,
-  selectCallStatuses,
-  selectUiState,
-  userInactivityTimeout,
-} from './windowEvents';
+import { createWindowEventsChannel, pushMessageAction, resetWindowEventsState, selectCallStatuses, selectUiState, userInactivityTimeout } from './windowEvents';
 
 function collect() {
   const channel = createWindowEventsChannel();
@@ -121,7 +114,12 @@ describe('push worker messages', () => {
     ['a new message', { type: 'MESSAGE_NEW', payload: { groupChatId: 'c' } }, OPEN_CHAT_FROM_PUSH, { groupChatId: 'c' }],
     ['a missed group call', { type: 'MISSED_GROUP_CALL', payload: {} }, OPEN_CHAT_FROM_PUSH, {}],
     ['a call offer', { type: 'CALL_OFFER' }, ACKNOWLEDGE_PUSH, {}],
-    ['a SmartApp notification (words with blanks)', { type: 'BOT SMARTAPP NOTIFICATION', payload: { sender: 's' } }, ACTIVATE_SMART_APP_FROM_PUSH, { sender: 's' }],
+    [
+      'a SmartApp notification (words with blanks)',
+      { type: 'BOT SMARTAPP NOTIFICATION', payload: { sender: 's' } },
+      ACTIVATE_SMART_APP_FROM_PUSH,
+      { sender: 's' },
+    ],
     ['a created conference', { type: 'conference_created', payload: { id: 1 } }, OPEN_PATH_FROM_PUSH, { id: 1, path: 'calls' }],
     ['a missed SIP call', { type: 'sip_missed_call' }, OPEN_PATH_FROM_PUSH, { path: 'calls' }],
   ])('%s', (_name, data, type, payload) => {

@@ -193,11 +193,7 @@ type CallsState = { groupCall?: { status?: unknown } | null; sip?: { status?: un
 // Called after every store change: the plain last-value memo, not the default one that keys a cache on each new state.
 const lastValue = { memoize: lruMemoize, argsMemoize: lruMemoize } as const;
 
-export const selectUiState = createSelector(
-  [(state: FocusState) => state?.ui?.appInFocus === true],
-  (appInFocus) => ({ appInFocus }),
-  lastValue,
-);
+export const selectUiState = createSelector([(state: FocusState) => state?.ui?.appInFocus === true], (appInFocus) => ({ appInFocus }), lastValue);
 
 const statusOf = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : 'idle');
 /** {groupCall, sip}: the two call statuses, a new record only when one changes. */

@@ -32,8 +32,18 @@ const standIn =
     action.type === SET_NEIGHBOUR_STATE && key in action.payload ? action.payload[key] : state;
 
 const NEIGHBOUR_KEYS = [
-  'user', 'groupCall', 'offScreenSpeaker', 'chats', 'sip', 'update', 'support', 'settings', 'smartApps', 'dlpAntimalware',
-  'auth', 'pinCode',
+  'user',
+  'groupCall',
+  'offScreenSpeaker',
+  'chats',
+  'sip',
+  'update',
+  'support',
+  'settings',
+  'smartApps',
+  'dlpAntimalware',
+  'auth',
+  'pinCode',
 ];
 
 export const setNeighbourState = (payload: Record<string, unknown>) => ({ type: SET_NEIGHBOUR_STATE, payload });
@@ -81,7 +91,6 @@ export function renderWithStore(element: ReactElement, store: ReturnType<typeof 
 }
 
 /** The placeholders of neighbour screens on the page, by name. */
-export const placeholders = (name?: string) =>
-  Array.from(document.querySelectorAll<HTMLElement>(name ? `[data-placeholder="${name}"]` : '[data-placeholder]'));
+export const placeholders = (name?: string) => Array.from(document.querySelectorAll<HTMLElement>(name ? `[data-placeholder="${name}"]` : '[data-placeholder]'));
 
 export const placeholderProps = (name: string) => JSON.parse(placeholders(name)[0]?.dataset.props || 'null');

@@ -88,7 +88,10 @@ export function sharedMediaUiReducer<S extends SharedMediaUiFields>(state: S, ac
       return { ...state, attachmentsLoading: { ...(state.attachmentsLoading ?? {}), [payload.chatId]: isLoading } };
     }
     case SET_ATTACHMENTS_FILTER:
-      return { ...state, attachmentsFilter: { kind: typeof payload?.kind === 'string' ? payload.kind : null, query: typeof payload?.query === 'string' ? payload.query : '' } };
+      return {
+        ...state,
+        attachmentsFilter: { kind: typeof payload?.kind === 'string' ? payload.kind : null, query: typeof payload?.query === 'string' ? payload.query : '' },
+      };
     case RESET_ATTACHMENTS_SEARCH_TEXT:
       return { ...state, attachmentsFilter: { ...(state.attachmentsFilter ?? NO_FILTER), query: '' } };
     case SET_SHARED_MEDIA_PAGINATION: {

@@ -7,7 +7,10 @@ type AnyRecord = Record<string, any>;
 export const DLP_QUARANTINE_ID_PATH = '/api/v1/messaging/events/dlp_quarantine_id';
 export const DLP_RECHECK_PATH = '/api/v1/messaging/events/dlp_recheck';
 
-const asErrorResult = (error: unknown): AnyRecord => ({ status: 'error', ...(typeof error === 'object' && error !== null ? error : { reason: String(error) }) });
+const asErrorResult = (error: unknown): AnyRecord => ({
+  status: 'error',
+  ...(typeof error === 'object' && error !== null ? error : { reason: String(error) }),
+});
 
 /** {status, result {id}}; a failure is the returned error result. */
 export function* fetchDlpQuarantineId(syncId: string): Generator<unknown, AnyRecord, any> {

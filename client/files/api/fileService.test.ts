@@ -32,7 +32,16 @@ describe('file service requests', () => {
   it('uploads a file as a form with the fields in order, leaving out what is not given', async () => {
     const file = patternBytes(500);
     const preview = patternBytes(40, 3);
-    const args = { host: service.server.host, authToken: 'tok', subject: 'ulka_log', subjectId: 'call/1', fileName: 'log.txt', mimetype: 'text/plain', fileData: file, eventType: 'message_new' };
+    const args = {
+      host: service.server.host,
+      authToken: 'tok',
+      subject: 'ulka_log',
+      subjectId: 'call/1',
+      fileName: 'log.txt',
+      mimetype: 'text/plain',
+      fileData: file,
+      eventType: 'message_new',
+    };
     const answer = await run(uploadFileV2, rtsUser(), { ...args, meta: { callSessionId: 'c-1' } }).done;
     expect(answer).toMatchObject({ status: 'ok', result: { fileName: 'log.txt', fileSize: 500 } });
     let [upload] = service.files.formUploads.slice(-1);
@@ -57,18 +66,23 @@ describe('file service requests', () => {
   });
 
   it('builds the list address with the key id, encoded ids and parameters in order', () => {
-    expect(buildGroupChatFilesUrl({ host: 'h.example', chatId: 'c1', keyId: 'k1', params: {} })).toBe('https://h.example/api/v2/file_service/files/groupchat_file/c1?key_id=k1');
-    expect(buildGroupChatFilesUrl({ host: 'h.example', chatId: 'c/1', keyId: 'k&1', fileId: 'f 1', params: { kind: 'document', query: 'a&b c', limit: 20 } })).toBe(
-      'https://h.example/api/v2/file_service/files/groupchat_file/c%2F1/f%201?key_id=k%261&kind=document&query=a%26b%20c&limit=20',
+    expect(buildGroupChatFilesUrl({ host: 'h.example', chatId: 'c1', keyId: 'k1', params: {} })).toBe(
+      'https://h.example/api/v2/file_service/files/groupchat_file/c1?key_id=k1',
     );
+    expect(
+      buildGroupChatFilesUrl({ host: 'h.example', chatId: 'c/1', keyId: 'k&1', fileId: 'f 1', params: { kind: 'document', query: 'a&b c', limit: 20 } }),
+    ).toBe('https://h.example/api/v2/file_service/files/groupchat_file/c%2F1/f%201?key_id=k%261&kind=document&query=a%26b%20c&limit=20');
   });
 
-  it('lists a chat\'s files page by page, and answers a failure instead of throwing', async () => {
+  it("lists a chat's files page by page, and answers a failure instead of throwing", async () => {
     service.files.sharedFiles.c1 = [1, 2, 3].map((n) => ({ id: `f${n}`, file_name: `n${n}.pdf`, kind: 'document' }));
     const args = { host: service.server.host, authToken: 'tok', chatId: 'c1', keyId: 'k1' };
     const first = await run(fetchGroupChatFilesV2, rtsUser(), { ...args, params: { kind: 'document', limit: 2 } }).done;
     // The cursor is the server's own: the client hands it back as it came.
-    expect(first).toMatchObject({ status: 'ok', result: { files: [{ id: 'f1', fileName: 'n1.pdf' }, { id: 'f2' }], pagination: { after: expect.any(String) } } });
+    expect(first).toMatchObject({
+      status: 'ok',
+      result: { files: [{ id: 'f1', fileName: 'n1.pdf' }, { id: 'f2' }], pagination: { after: expect.any(String) } },
+    });
     const last = await run(fetchGroupChatFilesV2, rtsUser(), { ...args, params: { kind: 'document', after: first.result.pagination.after, limit: 2 } }).done;
     expect(last.result).toEqual({ files: [{ id: 'f3', fileName: 'n3.pdf', kind: 'document' }], pagination: {} });
     const refused = await run(fetchGroupChatFilesV2, rtsUser(), { ...args, authToken: null, params: {} }).done;
@@ -76,9 +90,19 @@ describe('file service requests', () => {
   });
 
   it('deletes a file by subject, subject id and file id', async () => {
-    await run(uploadFileV2, rtsUser(), { host: service.server.host, authToken: 'tok', subject: 'group_chat', subjectId: 'c2', fileName: 'a', mimetype: 'text/plain', fileData: patternBytes(3) }).done;
+    await run(uploadFileV2, rtsUser(), {
+      host: service.server.host,
+      authToken: 'tok',
+      subject: 'group_chat',
+      subjectId: 'c2',
+      fileName: 'a',
+      mimetype: 'text/plain',
+      fileData: patternBytes(3),
+    }).done;
     const { id } = service.files.formUploads.at(-1)!;
-    await expect(run(deleteFileV2, rtsUser(), { host: service.server.host, authToken: 'tok', subject: 'group_chat', subjectId: 'c2', fileId: id }).done).resolves.toMatchObject({ status: 'ok' });
+    await expect(
+      run(deleteFileV2, rtsUser(), { host: service.server.host, authToken: 'tok', subject: 'group_chat', subjectId: 'c2', fileId: id }).done,
+    ).resolves.toMatchObject({ status: 'ok' });
     expect(service.files.deletions.at(-1)).toBe(`${STORED_FILES_PATH}/group_chat/c2/${id}`);
   });
 
@@ -90,7 +114,11 @@ describe('file service requests', () => {
     expect(service.server.received.requests.at(-1)).toMatchObject({ method: 'HEAD', path });
 
     service.files.refuseFile(path, 'forbidden_by_rules', { action: 'download' });
-    await expect(run(headFile, rtsUser(), { host: service.server.host, file: path, token: 'tok' }).done).rejects.toMatchObject({ reason: 'forbidden_by_rules', statusCode: 403, errorData: { action: 'download' } });
+    await expect(run(headFile, rtsUser(), { host: service.server.host, file: path, token: 'tok' }).done).rejects.toMatchObject({
+      reason: 'forbidden_by_rules',
+      statusCode: 403,
+      errorData: { action: 'download' },
+    });
     service.files.refuseFile(path, 'file_access_denied');
     const other = await run(headFile, rtsUser(), { host: service.server.host, file: path, token: 'tok' }).done.catch((error) => error);
     expect(other).not.toHaveProperty('errorReportData');
@@ -115,7 +143,13 @@ describe('a message file download', () => {
     // The file key wrapped for the user by the sender, as a message carries it.
     const sender = generateBoxKeyPair();
     const me = generateBoxKeyPair();
-    const wrapped = await callEncryptionWorker<string>(T.ENCRYPT_SYMMETRIC_KEY, 'X', { symmetricKey: key, publicKey: me.publicKey, privateKey: sender.privateKey }, null, true);
+    const wrapped = await callEncryptionWorker<string>(
+      T.ENCRYPT_SYMMETRIC_KEY,
+      'X',
+      { symmetricKey: key, publicKey: me.publicKey, privateKey: sender.privateKey },
+      null,
+      true,
+    );
     const encryptionKeys = {
       publicKeys: { 'k-sender': { id: 'k-sender', userHuid: 'alice', kind: 'rts', body: encodeBytes(sender.publicKey), algo: KeyAlgo.XSALSA } },
       user: { privateKeys: { rts: { body: encodeBytes(me.privateKey), publicKeyId: 'k-me' } } },
@@ -129,7 +163,14 @@ describe('a message file download', () => {
       payload: {
         type: extra.type ?? 'image',
         isLoading: extra.isLoading,
-        payload: { file: path, fileName: 'pic.png', fileSize: plain.length, fileMimeType: 'image/png', fileHash: extra.fileHash ?? genericHashChunked(plain), fileEncryptionAlgo: 'stream' },
+        payload: {
+          file: path,
+          fileName: 'pic.png',
+          fileSize: plain.length,
+          fileMimeType: 'image/png',
+          fileHash: extra.fileHash ?? genericHashChunked(plain),
+          fileEncryptionAlgo: 'stream',
+        },
       },
     };
     return { message, state: { ...rtsUser(), encryptionKeys } };
@@ -150,8 +191,16 @@ describe('a message file download', () => {
   });
 
   it.each([
-    ['deleted on the server', { deleted: true }, (actions: any[]) => actions.find((a) => a.type === UPDATE_MESSAGE_PAYLOAD)?.payload.updatedPayload.attachmentIsUnavailable === true],
-    ['failing its hash', { fileHash: genericHashChunked(patternBytes(3)) }, (actions: any[]) => actions.some((a) => a.type === MESSAGE_CHECKSUM_FAILED) && !actions.some((a) => a.type === UPDATE_MESSAGE_PAYLOAD)],
+    [
+      'deleted on the server',
+      { deleted: true },
+      (actions: any[]) => actions.find((a) => a.type === UPDATE_MESSAGE_PAYLOAD)?.payload.updatedPayload.attachmentIsUnavailable === true,
+    ],
+    [
+      'failing its hash',
+      { fileHash: genericHashChunked(patternBytes(3)) },
+      (actions: any[]) => actions.some((a) => a.type === MESSAGE_CHECKSUM_FAILED) && !actions.some((a) => a.type === UPDATE_MESSAGE_PAYLOAD),
+    ],
   ])('a file %s keeps no blob, marks the message and tells the user', async (_name, extra, marked) => {
     const { message, state } = await messageWith(patternBytes(100), extra);
     const { done, actions } = run(downloadMessageFile as Saga<[any]>, state, message);
@@ -166,7 +215,11 @@ describe('a message file download', () => {
     const loading = run(downloadMessageFile as Saga<[any]>, state, message);
     await expect(loading.done).resolves.toBeNull();
     expect(loading.actions).toEqual([]);
-    const wrongKey = run(downloadMessageFile as Saga<[any]>, state, { ...message, payload: { ...message.payload, isLoading: false }, key: { ...message.key, keyId: 'k-nobody' } });
+    const wrongKey = run(downloadMessageFile as Saga<[any]>, state, {
+      ...message,
+      payload: { ...message.payload, isLoading: false },
+      key: { ...message.key, keyId: 'k-nobody' },
+    });
     await expect(wrongKey.done).rejects.toThrow(/does not unwrap/);
     expect(types(wrongKey.actions)).toEqual([SET_MESSAGE_LOADING, SET_MESSAGE_LOADING]);
     expect(service.server.received.requests).toEqual([]);

@@ -149,17 +149,28 @@ export function* fetchGroupChatFilesV2({
   model?: Model | null;
 }): Generator<unknown, AnyRecord, any> {
   try {
-    return yield call(apiRequestSaga, { url: buildGroupChatFilesUrl({ host, chatId, keyId, params, fileId }), params: { method: 'GET', authToken, connType, model } });
+    return yield call(apiRequestSaga, {
+      url: buildGroupChatFilesUrl({ host, chatId, keyId, params, fileId }),
+      params: { method: 'GET', authToken, connType, model },
+    });
   } catch (error) {
     return { status: 'error', ...(typeof error === 'object' && error !== null ? error : { reason: String(error) }) };
   }
 }
 
-export function* deleteFileV2({ host, authToken, subject, subjectId, fileId }: { host: string; authToken: string | null; subject: string; subjectId: string; fileId: string }): Generator<
-  unknown,
-  AnyRecord,
-  any
-> {
+export function* deleteFileV2({
+  host,
+  authToken,
+  subject,
+  subjectId,
+  fileId,
+}: {
+  host: string;
+  authToken: string | null;
+  subject: string;
+  subjectId: string;
+  fileId: string;
+}): Generator<unknown, AnyRecord, any> {
   return yield call(apiRequestSaga, {
     url: https(host, `${FILE_SERVICE_FILES_PATH}/${segment(subject)}/${segment(subjectId)}/${segment(fileId)}`),
     params: { method: 'DELETE', authToken, headers: { authorization: `Bearer ${authToken ?? ''}` } },

@@ -40,7 +40,19 @@ const extensionOf = (fileName: string) => {
 };
 
 /** The viewer page's address for a file handed over by message. */
-export function docViewerUrl({ fileName, theme = 'light', lang = 'en', printDisabled, copyDisabled }: { fileName: string; theme?: string; lang?: string; printDisabled: boolean; copyDisabled: boolean }): string {
+export function docViewerUrl({
+  fileName,
+  theme = 'light',
+  lang = 'en',
+  printDisabled,
+  copyDisabled,
+}: {
+  fileName: string;
+  theme?: string;
+  lang?: string;
+  printDisabled: boolean;
+  copyDisabled: boolean;
+}): string {
   const params = new URLSearchParams({ id: 'raw', ext: extensionOf(fileName), theme, lang });
   if (printDisabled) params.set('printDisabled', '1');
   if (copyDisabled) params.set('copyDisabled', '1');
@@ -59,7 +71,17 @@ export function requestFullScreen(element: HTMLElement): void {
   }
 }
 
-export function DocViewer({ blobUrl, fileName, rawBlob, isDisallowedToDownloadFile = false, isDisallowedToShareFile = false, onClose, onDownload, theme, lang }: DocViewerProps) {
+export function DocViewer({
+  blobUrl,
+  fileName,
+  rawBlob,
+  isDisallowedToDownloadFile = false,
+  isDisallowedToShareFile = false,
+  onClose,
+  onDownload,
+  theme,
+  lang,
+}: DocViewerProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const banned = isDisallowedToDownloadFile || isDisallowedToShareFile;
@@ -87,7 +109,9 @@ export function DocViewer({ blobUrl, fileName, rawBlob, isDisallowedToDownloadFi
   return (
     <div ref={rootRef} className="doc-viewer" style={styles.root} role="dialog" aria-label={fileName}>
       <div className="doc-viewer__toolbar" style={styles.toolbar}>
-        <span className="doc-viewer__name" style={styles.name}>{fileName}</span>
+        <span className="doc-viewer__name" style={styles.name}>
+          {fileName}
+        </span>
         {!isDisallowedToDownloadFile && onDownload && (
           <button type="button" className="doc-viewer__download" style={styles.button} onClick={onDownload}>
             <FormattedMessage {...docViewerMessages.download} />

@@ -88,14 +88,24 @@ export function FilesRestrictionsList({ rulesRestrictions }: { isNarrow?: boolea
   );
 }
 
-export function UploadFilesRulesRestrictionsNotice({ isNarrow = false, rulesRestrictions }: { isNarrow?: boolean; locale?: string; rulesRestrictions: RestrictionGroup[] }) {
+export function UploadFilesRulesRestrictionsNotice({
+  isNarrow = false,
+  rulesRestrictions,
+}: {
+  isNarrow?: boolean;
+  locale?: string;
+  rulesRestrictions: RestrictionGroup[];
+}) {
   const intl = useIntl();
   return (
     <div className="upload-files-restrictions-notice">
       <span className="text--s-secondary">
         {intl.formatMessage({ id: '[sending files rule] notice', defaultMessage: 'This chat has restrictions that limit your ability to send attachments' })}
       </span>
-      <Tooltip tip={<FilesRestrictionsList isNarrow={isNarrow} rulesRestrictions={rulesRestrictions} />} place={isNarrow ? TooltipPlace.TOP : TooltipPlace.RIGHT}>
+      <Tooltip
+        tip={<FilesRestrictionsList isNarrow={isNarrow} rulesRestrictions={rulesRestrictions} />}
+        place={isNarrow ? TooltipPlace.TOP : TooltipPlace.RIGHT}
+      >
         <span className="upload-files-restrictions-notice__info" data-testid="upload-restrictions-info">
           <InfoIcon />
         </span>

@@ -48,7 +48,14 @@ export function WrapIcon({ messageDlpStatus, classNames, handleClick, children, 
           positionStrategy={TooltipPositionStrategy.FIXED}
           extraContainerClassName="chat-message__status-tooltip"
         >
-          <span role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="chat-message__status-icon" data-testid="message-status-held" onClick={handleClick}>
+          <span
+            role="button"
+            tabIndex={0}
+            onKeyDown={clickOnActivationKey}
+            className="chat-message__status-icon"
+            data-testid="message-status-held"
+            onClick={handleClick}
+          >
             {localIcon}
           </span>
         </Tooltip>

@@ -19,11 +19,7 @@ export type AntimalwareStatus = (typeof AntimalwareStatus)[keyof typeof Antimalw
 
 // A message whose content failed, is held, or is still being checked cannot be picked for a forward
 // or a delete: only a clean verdict (or none) lets it through.
-export const selectionBlockingDlpStatuses: ReadonlySet<string> = new Set([
-  DlpCheckStatus.ERROR,
-  DlpCheckStatus.QUARANTINE,
-  DlpCheckStatus.IN_PROGRESS,
-]);
+export const selectionBlockingDlpStatuses: ReadonlySet<string> = new Set([DlpCheckStatus.ERROR, DlpCheckStatus.QUARANTINE, DlpCheckStatus.IN_PROGRESS]);
 export const selectionBlockingAntimalwareStatuses: ReadonlySet<string> = new Set([
   AntimalwareStatus.ERROR,
   AntimalwareStatus.QUARANTINE,

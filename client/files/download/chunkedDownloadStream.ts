@@ -87,12 +87,18 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
   // Progress of the bytes arriving, as the worker tells its own fetches; the last byte is told
   // by the worker once it has pulled it.
   const fetchRange = (range: ChunkRange) =>
-    startRangeFetch(args.syncId, range.index, { url, originUrl, rangeHeaderValue: range.rangeHeaderValue, token: args.token ?? null }, range.end + 1 - range.start, (received) => {
-      const loaded = range.start + received;
-      if (loaded <= reported || loaded >= args.contentLength) return;
-      reported = loaded;
-      workerFetchEvents.dispatchEvent(WorkerFetchEvent.PROGRESS, { eventType, syncId: args.syncId, data: { loaded, total: args.contentLength } });
-    });
+    startRangeFetch(
+      args.syncId,
+      range.index,
+      { url, originUrl, rangeHeaderValue: range.rangeHeaderValue, token: args.token ?? null },
+      range.end + 1 - range.start,
+      (received) => {
+        const loaded = range.start + received;
+        if (loaded <= reported || loaded >= args.contentLength) return;
+        reported = loaded;
+        workerFetchEvents.dispatchEvent(WorkerFetchEvent.PROGRESS, { eventType, syncId: args.syncId, data: { loaded, total: args.contentLength } });
+      },
+    );
   return new ReadableStream<StreamItem>(
     {
       cancel() {

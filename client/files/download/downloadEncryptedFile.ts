@@ -57,7 +57,13 @@ export function* getEncryptedFileSize({ host, file, fileSize }: { host: string; 
   return length;
 }
 
-export async function initSodiumPull({ header, symmetricKey }: { header: Uint8Array; symmetricKey: Uint8Array | string }): Promise<{ sodiumPullInit: string; genericHashInitUuid: string }> {
+export async function initSodiumPull({
+  header,
+  symmetricKey,
+}: {
+  header: Uint8Array;
+  symmetricKey: Uint8Array | string;
+}): Promise<{ sodiumPullInit: string; genericHashInitUuid: string }> {
   const genericHashInitUuid = crypto.randomUUID();
   const reply = await callEncryptionWorker<{ sodiumPullInit?: string } | null>(
     WorkerMessageType.GET_SODIUM_PULL_INIT,
@@ -101,7 +107,16 @@ function* refusedDownload({
   const data = error.data ?? {};
   yield put(messageSendingChangeStatus({ syncId, type: TransferStatusType.DOWNLOAD_REJECTED, data: { status: error.status, reason: error.message } }));
   if ((error.status === 403 || error.status === null) && (data.reason ?? error.message) === FORBIDDEN_BY_RULES) {
-    yield put(postRestrictionReceived({ errorData: toCamelCaseKeys(data.errorData ?? data.error_data ?? null), host, token, groupChatId: refusal?.groupChatId ?? null, fileInfo: refusal?.fileInfo ?? null, ...(refusal?.notNotify ? { notNotify: true } : {}) }));
+    yield put(
+      postRestrictionReceived({
+        errorData: toCamelCaseKeys(data.errorData ?? data.error_data ?? null),
+        host,
+        token,
+        groupChatId: refusal?.groupChatId ?? null,
+        fileInfo: refusal?.fileInfo ?? null,
+        ...(refusal?.notNotify ? { notNotify: true } : {}),
+      }),
+    );
   }
   console.error('downloadEncryptedFile error: ', error.message);
   return { isDownloadFailed: true, status: error.status, reason: error.message };
@@ -163,7 +178,14 @@ export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generat
     }
   } catch (error) {
     // The caller learns the cause; the transfer bar must not stay running.
-    if (started) yield put(messageSendingChangeStatus({ syncId, type: TransferStatusType.DOWNLOAD_REJECTED, data: { status: null, reason: error instanceof Error ? error.message : String(error) } }));
+    if (started)
+      yield put(
+        messageSendingChangeStatus({
+          syncId,
+          type: TransferStatusType.DOWNLOAD_REJECTED,
+          data: { status: null, reason: error instanceof Error ? error.message : String(error) },
+        }),
+      );
     throw error;
   } finally {
     yield put(setDecryptionInProgress({ syncId, inProgress: false }));

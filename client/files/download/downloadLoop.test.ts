@@ -18,7 +18,10 @@ import { setDiskWriterFactory } from './downloadSinks';
 import { cancelFileDownloadSaga, pauseFileDownloadSaga, unpauseFileDownloadSaga } from './downloadTasks';
 
 const saved = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../media/saveToDisk', async (importOriginal) => ({ ...(await importOriginal<object>()), saveFileToDisk: (...args: unknown[]) => void saved.push(args) }));
+vi.mock('../media/saveToDisk', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  saveFileToDisk: (...args: unknown[]) => void saved.push(args),
+}));
 
 let service: FileServiceFixture;
 let key: Uint8Array;
@@ -45,7 +48,10 @@ function store(plain: Uint8Array): { path: string; fileHash: string; encrypted: 
 }
 
 const requestsOf = (path: string) => service.server.received.requests.filter((req) => req.path === path);
-const rangesOf = (path: string) => requestsOf(path).filter((req) => req.method === 'GET' && req.headers.range !== 'bytes=0-23').map((req) => req.headers.range);
+const rangesOf = (path: string) =>
+  requestsOf(path)
+    .filter((req) => req.method === 'GET' && req.headers.range !== 'bytes=0-23')
+    .map((req) => req.headers.range);
 
 /** Runs a task with a store of the user and the transfer statuses; every dispatched action is kept. */
 function run<A extends unknown[]>(saga: Saga<A>, ...args: A) {
@@ -116,7 +122,11 @@ describe('chunked download loop', () => {
     expect(rangesOf(path)).toEqual(ranges);
     // The header first, then the ranges one after the other.
     expect(requestsOf(path).map((req) => req.headers.range)).toEqual(['bytes=0-23', ...ranges]);
-    expect(actions.find((a) => a.type === MESSAGE_SENDING_CHANGE_STATUS)?.payload).toEqual({ syncId: `sync-${path}`, type: TransferStatusType.IN_PROCESS, data: { loaded: 0, total: encrypted.length } });
+    expect(actions.find((a) => a.type === MESSAGE_SENDING_CHANGE_STATUS)?.payload).toEqual({
+      syncId: `sync-${path}`,
+      type: TransferStatusType.IN_PROCESS,
+      data: { loaded: 0, total: encrypted.length },
+    });
     expect(actions.filter((a) => a.type === SET_DECRYPTION_IN_PROGRESS).map((a) => a.payload.inProgress)).toEqual([true, false]);
     expect(downloadRegistry.has(`sync-${path}`)).toBe(false);
   });
@@ -179,14 +189,19 @@ describe('chunked download loop', () => {
     expect(card.rawBlob.size).toBe(size);
 
     disk = diskWriter();
-    await expect(download(path, { fileSize: size, fileHash: genericHashChunked(patternBytes(5)), syncId: 'big-bad' }).done).resolves.toEqual({ checksumVerificationFailed: true });
+    await expect(download(path, { fileSize: size, fileHash: genericHashChunked(patternBytes(5)), syncId: 'big-bad' }).done).resolves.toEqual({
+      checksumVerificationFailed: true,
+    });
     expect(disk).toMatchObject({ closed: false, aborted: true });
   }, 120_000);
 
   it('ends on a range refused by rule: DOWNLOAD_REJECTED, the rule handed to the role model, the writer aborted', async () => {
     const plain = patternBytes(5 * 1024 * 1024, 3);
     const { path, fileHash } = store(plain);
-    service.files.refuseRanges(path, { status: 403, body: { status: 'error', reason: 'forbidden_by_rules', error_data: { action: 'download', rule_meta: { id: 7 } } } });
+    service.files.refuseRanges(path, {
+      status: 403,
+      body: { status: 'error', reason: 'forbidden_by_rules', error_data: { action: 'download', rule_meta: { id: 7 } } },
+    });
     const disk = diskWriter();
     const { done, actions, statuses } = download(path, { fileSize: plain.length, fileHash, syncId: 'refused', attachmentType: 'document' });
     await expect(done).resolves.toMatchObject({ isDownloadFailed: true, status: 403, reason: 'forbidden_by_rules' });
@@ -215,7 +230,7 @@ describe('chunked download loop', () => {
     expect(rangesOf(path)).toEqual(['bytes=24-2097192', 'bytes=24-2097192', 'bytes=2097193-4194361', 'bytes=4194362-5242954']);
   });
 
-  it('asks a range again from the worker when the page\'s fetch of it was dropped, and writes it once', async () => {
+  it("asks a range again from the worker when the page's fetch of it was dropped, and writes it once", async () => {
     const plain = patternBytes(5 * 1024 * 1024, 6);
     const { path, fileHash } = store(plain);
     service.files.dropRangeOnce(path, 2097193);

@@ -37,9 +37,17 @@ export function setDiskWriterFactory(factory: DiskWriterFactory | null): void {
 const isCurrent = (syncId: string, entry: DownloadEntry) => downloadRegistry.get(syncId) === entry;
 
 /** One step: wait while paused, read one item, write its chunk. `done` at the end or on cancel. */
-export async function pumpDownloadChunk({ reader, writer, syncId, entry }: { reader: Reader; writer: Writer; syncId: string; entry: DownloadEntry }): Promise<
-  { done: true; canceled: boolean } | { done: false; item: StreamItem }
-> {
+export async function pumpDownloadChunk({
+  reader,
+  writer,
+  syncId,
+  entry,
+}: {
+  reader: Reader;
+  writer: Writer;
+  syncId: string;
+  entry: DownloadEntry;
+}): Promise<{ done: true; canceled: boolean } | { done: false; item: StreamItem }> {
   if (!(await waitWhilePaused(syncId)) || !isCurrent(syncId, entry)) return { done: true, canceled: true };
   const { done, value } = await reader.read();
   // A cancelled reader ends as if the stream had: the entry's absence tells the two apart.
@@ -124,7 +132,8 @@ export async function saveDownloadStreamToBlob({
   if (outcome.canceled) return { canceled: true };
   const rawBlob = new Blob(chunks as BlobPart[], { type: mimeType ?? '' });
   const blob = URL.createObjectURL(rawBlob);
-  if (attachmentType === MessageContentType.DOCUMENT && !outcome.checksumVerificationFailed && outcome.complete && !downloadToBlob) saveFileToDisk(blob, fileName);
+  if (attachmentType === MessageContentType.DOCUMENT && !outcome.checksumVerificationFailed && outcome.complete && !downloadToBlob)
+    saveFileToDisk(blob, fileName);
   return { blob, rawBlob, checksumVerificationFailed: outcome.checksumVerificationFailed, complete: outcome.complete };
 }
 

@@ -9,7 +9,13 @@ import { getChatById } from '../../chats';
 import { findStoredEvent, allChatEvents, emptyChatEventStore, type ChatEventStore } from '../../messages/lib/chatEventStore';
 import { withAttachmentBlob } from '../../messages/lib/payloadBuilders';
 import { MESSAGE_SENDING_CHANGE_STATUS, messageSendingChangeStatus } from '../../messages/actions/messagesSendingStatus';
-import { messageChecksumFailed, setDecryptionInProgress, setMessageLoading, updateMessagePayload, updateMessagePreview } from '../../messages/actions/fileTransfers';
+import {
+  messageChecksumFailed,
+  setDecryptionInProgress,
+  setMessageLoading,
+  updateMessagePayload,
+  updateMessagePreview,
+} from '../../messages/actions/fileTransfers';
 import { TransferStatusType } from '../../messages/constants/transferStatus';
 import { callEncryptionWorker, getSessionServer, isMainSocketConnected, selectUser, WorkerMessageType } from '../../transport';
 import { CANCEL_FILE_DOWNLOAD, LOAD_MESSAGE_FILE, PAUSE_FILE_DOWNLOAD, RELOAD_INVALIDATED_BLOB, UNPAUSE_FILE_DOWNLOAD } from '../actions/fileDownloads';
@@ -28,7 +34,7 @@ type AnyRecord = Record<string, any>;
 type SyncIdPayload = { syncId: string };
 /** The tasks take the action's payload (the messages' root hands it over) or the action itself. */
 const payloadOf = <P>(input: P | { type: string; payload: P }): P =>
-  (typeof input === 'object' && input !== null && 'type' in input && 'payload' in input ? (input as { payload: P }).payload : (input as P));
+  typeof input === 'object' && input !== null && 'type' in input && 'payload' in input ? (input as { payload: P }).payload : (input as P);
 
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -61,11 +67,10 @@ const FILE_DELETED_REASON = 'file_deleted';
  * Downloads and decrypts a message's file and stores the result on the message: the blob, or the
  * unavailable mark of a deleted file, or the checksum mark. Returns the updated message or null.
  */
-export function* downloadMessageFile(message: AnyRecord, { downloadToBlob = false, skipSaving = false }: { downloadToBlob?: boolean; skipSaving?: boolean } = {}): Generator<
-  unknown,
-  AnyRecord | null,
-  any
-> {
+export function* downloadMessageFile(
+  message: AnyRecord,
+  { downloadToBlob = false, skipSaving = false }: { downloadToBlob?: boolean; skipSaving?: boolean } = {},
+): Generator<unknown, AnyRecord | null, any> {
   const syncId: string = message?.syncId;
   if (!syncId || !isRecord(message.payload) || message.payload.isLoading) return null;
   const { file, type, address } = messageAttachment(message);
@@ -82,19 +87,26 @@ export function* downloadMessageFile(message: AnyRecord, { downloadToBlob = fals
     if (fileEncryptionAlgo === LEGACY_FILE_ENCRYPTION_ALGO) {
       yield put(setDecryptionInProgress({ syncId, inProgress: true }));
       try {
-        result = yield call(callEncryptionWorker, WorkerMessageType.DECRYPT_FILE, `${WorkerMessageType.DECRYPT_FILE}_SUCCESS`, {
-          url: address,
-          host,
-          symmetricKey,
-          mimeType: file.fileMimeType,
-          chunkSize: file.chunkSize,
-          fileHash: file.fileHash,
-          fileEncryptionAlgo,
-          syncId,
-          eventType: message.eventType,
-          progressStatusEnable: true,
-          subscribeFetchEvents: true,
-        }, null, true);
+        result = yield call(
+          callEncryptionWorker,
+          WorkerMessageType.DECRYPT_FILE,
+          `${WorkerMessageType.DECRYPT_FILE}_SUCCESS`,
+          {
+            url: address,
+            host,
+            symmetricKey,
+            mimeType: file.fileMimeType,
+            chunkSize: file.chunkSize,
+            fileHash: file.fileHash,
+            fileEncryptionAlgo,
+            syncId,
+            eventType: message.eventType,
+            progressStatusEnable: true,
+            subscribeFetchEvents: true,
+          },
+          null,
+          true,
+        );
       } finally {
         yield put(setDecryptionInProgress({ syncId, inProgress: false }));
       }
@@ -102,19 +114,22 @@ export function* downloadMessageFile(message: AnyRecord, { downloadToBlob = fals
       let download: DownloadEncryptedFileResult;
       try {
         download = yield call(downloadEncryptedFile, {
-        host,
-        file: address,
-        symmetricKey,
-        fileHash: file.fileHash,
-        fileName: file.fileName ?? file.contactName,
-        fileSize: file.fileSize,
-        mimeType: file.fileMimeType,
-        attachmentType: type,
-        syncId,
-        downloadToBlob,
-        token: getSessionServer(user).token,
-        refusal: { groupChatId: getRulesChatId(getChatById(state as never, message.groupChatId) as never) ?? message.groupChatId ?? null, fileInfo: getMessageFileInfo({ message }) },
-      });
+          host,
+          file: address,
+          symmetricKey,
+          fileHash: file.fileHash,
+          fileName: file.fileName ?? file.contactName,
+          fileSize: file.fileSize,
+          mimeType: file.fileMimeType,
+          attachmentType: type,
+          syncId,
+          downloadToBlob,
+          token: getSessionServer(user).token,
+          refusal: {
+            groupChatId: getRulesChatId(getChatById(state as never, message.groupChatId) as never) ?? message.groupChatId ?? null,
+            fileInfo: getMessageFileInfo({ message }),
+          },
+        });
       } catch (error) {
         console.error('downloadMessageFile error: ', error);
         yield put(showNotifier({ text: localizeMessage(attachmentNotices.downloadFailed), type: NotifierType.ERROR }));
@@ -132,7 +147,12 @@ export function* downloadMessageFile(message: AnyRecord, { downloadToBlob = fals
     }
     if (result.isFileDeleted) {
       yield put(messageSendingChangeStatus({ syncId, type: TransferStatusType.COMPLETED }));
-      yield put(updateMessagePayload({ syncId, updatedPayload: { ...message.payload, isLoading: false, attachmentIsUnavailable: true, attachmentErrorLoadingReason: FILE_DELETED_REASON } }));
+      yield put(
+        updateMessagePayload({
+          syncId,
+          updatedPayload: { ...message.payload, isLoading: false, attachmentIsUnavailable: true, attachmentErrorLoadingReason: FILE_DELETED_REASON },
+        }),
+      );
       yield put(showNotifier({ text: localizeMessage(attachmentNotices.unavailable), type: NotifierType.ERROR }));
       return null;
     }
@@ -160,7 +180,14 @@ export function* pauseFileDownloadSaga(input: SyncIdPayload | { type: string; pa
     const payload = payloadOf(input);
     pauseDownload(payload.syncId);
     abortRangeFetch(payload.syncId);
-    yield call(callEncryptionWorker, WorkerMessageType.CANCEL_LAST_CHUNK_REQUEST, `${WorkerMessageType.CANCEL_LAST_CHUNK_REQUEST}_SUCCESS`, { syncId: payload.syncId }, null, true);
+    yield call(
+      callEncryptionWorker,
+      WorkerMessageType.CANCEL_LAST_CHUNK_REQUEST,
+      `${WorkerMessageType.CANCEL_LAST_CHUNK_REQUEST}_SUCCESS`,
+      { syncId: payload.syncId },
+      null,
+      true,
+    );
   } catch (error) {
     console.error('pause file download error: ', error);
   }
@@ -189,7 +216,8 @@ export function* cancelFileDownloadSaga(input: SyncIdPayload | { type: string; p
   }
 }
 
-const messagesOf = (state: AnyRecord): ChatEventStore => (isRecord(state?.messages) && 'byChat' in state.messages ? state.messages : emptyChatEventStore) as ChatEventStore;
+const messagesOf = (state: AnyRecord): ChatEventStore =>
+  (isRecord(state?.messages) && 'byChat' in state.messages ? state.messages : emptyChatEventStore) as ChatEventStore;
 
 type LoadPayload = { messageId?: string; threadId?: string | null; message?: AnyRecord; downloadToBlob?: boolean };
 export function* loadMessageFileSaga(input: LoadPayload | { type: string; payload: LoadPayload }): Generator<unknown, void, any> {
@@ -207,7 +235,9 @@ export function* loadMessageFileSaga(input: LoadPayload | { type: string; payloa
       if (starter) yield call(downloadMessageFile, starter, { downloadToBlob });
       return;
     }
-    const message = payload?.messageId ? allChatEvents(messagesOf(state)).find((event) => (event as AnyRecord)?.payload?.msgId === payload.messageId) : undefined;
+    const message = payload?.messageId
+      ? allChatEvents(messagesOf(state)).find((event) => (event as AnyRecord)?.payload?.msgId === payload.messageId)
+      : undefined;
     if (message) yield call(downloadMessageFile, message as AnyRecord, { downloadToBlob });
   } catch (error) {
     console.error('load message file error: ', error);

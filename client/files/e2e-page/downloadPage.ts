@@ -40,18 +40,28 @@ const testApi = {
   history,
   /** Runs a download to its end: the result with the SHA-256 of a blob instead of the blob. */
   async download(args: Omit<DownloadEncryptedFileArgs, 'symmetricKey'> & { symmetricKey: number[] }) {
-    const result: any = await saga.run(function* one() {
-      return yield call(downloadEncryptedFile, { ...args, host: window.location.host, symmetricKey: new Uint8Array(args.symmetricKey) });
-    }).toPromise();
-    if (result?.rawBlob) return { size: result.rawBlob.size, sha256: await sha256(result.rawBlob), checksumVerificationFailed: result.checksumVerificationFailed, complete: result.complete };
+    const result: any = await saga
+      .run(function* one() {
+        return yield call(downloadEncryptedFile, { ...args, host: window.location.host, symmetricKey: new Uint8Array(args.symmetricKey) });
+      })
+      .toPromise();
+    if (result?.rawBlob)
+      return {
+        size: result.rawBlob.size,
+        sha256: await sha256(result.rawBlob),
+        checksumVerificationFailed: result.checksumVerificationFailed,
+        complete: result.complete,
+      };
     return result;
   },
   /** The download's own time, without hashing the result: the download bench's figure. */
   async timedDownload(args: Omit<DownloadEncryptedFileArgs, 'symmetricKey'> & { symmetricKey: number[] }) {
     const started = performance.now();
-    const result: any = await saga.run(function* one() {
-      return yield call(downloadEncryptedFile, { ...args, host: window.location.host, symmetricKey: new Uint8Array(args.symmetricKey) });
-    }).toPromise();
+    const result: any = await saga
+      .run(function* one() {
+        return yield call(downloadEncryptedFile, { ...args, host: window.location.host, symmetricKey: new Uint8Array(args.symmetricKey) });
+      })
+      .toPromise();
     return { ms: performance.now() - started, size: result?.rawBlob?.size ?? null, checksumVerificationFailed: result?.checksumVerificationFailed };
   },
   /** The same range requests one after another from this page, with nothing done with the bytes. */

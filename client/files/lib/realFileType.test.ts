@@ -4,9 +4,9 @@ import { detectRealFileExtension, detectTextFileKind, isSvgText } from './realFi
 const bytes = (text: string) => new TextEncoder().encode(text);
 // A minimal ZIP archive: one empty stored entry and its directory.
 const zip = Uint8Array.from([
-  0x50, 0x4b, 0x03, 0x04, 0x0a, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0x61,
-  0x50, 0x4b, 0x01, 0x02, 0x14, 0, 0x0a, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x61,
-  0x50, 0x4b, 0x05, 0x06, 0, 0, 0, 0, 1, 0, 1, 0, 0x2f, 0, 0, 0, 0x1f, 0, 0, 0, 0, 0,
+  0x50, 0x4b, 0x03, 0x04, 0x0a, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0x61, 0x50, 0x4b, 0x01, 0x02, 0x14, 0, 0x0a, 0, 0, 0,
+  0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x61, 0x50, 0x4b, 0x05, 0x06, 0, 0, 0, 0, 1, 0, 1,
+  0, 0x2f, 0, 0, 0, 0x1f, 0, 0, 0, 0, 0,
 ]);
 
 describe('detectRealFileExtension', () => {

@@ -31,7 +31,10 @@ export function viewerEnabled(fileName: unknown, fileSize: unknown): boolean {
 }
 
 /** Whether a file is blurred for the viewer: confidential, and the viewer may not see confidential content. */
-export function isStealthBlocked(file: AnyRecord | null | undefined, { isDesktopApp, isRtsUser, isGuest }: { isDesktopApp: boolean; isRtsUser: boolean; isGuest: boolean }): boolean {
+export function isStealthBlocked(
+  file: AnyRecord | null | undefined,
+  { isDesktopApp, isRtsUser, isGuest }: { isDesktopApp: boolean; isRtsUser: boolean; isGuest: boolean },
+): boolean {
   const stealth = Boolean(file?.meta?.stealth) || Boolean(file?.stealth);
   return stealth && (!isDesktopApp || isRtsUser || isGuest);
 }

@@ -7,8 +7,18 @@ const message = (fields: Record<string, any>): Record<string, any> => ({ groupCh
 
 describe('the burn moment', () => {
   it.each([
-    ['received, expire timer, no server moment: sent + skew + expiry', message({ stealth: { expireIn: 60 }, generatedAt: iso(NOW - 2000) }), { onReceive: true }, NOW - 5000 + 2000 + 60_000],
-    ['received with a server moment: that moment on the local clock', message({ stealth: { expireIn: 60 }, burnAt: iso(NOW + 30_000) }), { onReceive: true }, NOW + 30_000 + 5000],
+    [
+      'received, expire timer, no server moment: sent + skew + expiry',
+      message({ stealth: { expireIn: 60 }, generatedAt: iso(NOW - 2000) }),
+      { onReceive: true },
+      NOW - 5000 + 2000 + 60_000,
+    ],
+    [
+      'received with a server moment: that moment on the local clock',
+      message({ stealth: { expireIn: 60 }, burnAt: iso(NOW + 30_000) }),
+      { onReceive: true },
+      NOW + 30_000 + 5000,
+    ],
     ['read with a burn timer: from the reading', message({ stealth: { burnIn: 10, expireIn: 60 } }), { onRead: true }, NOW + 10_000],
     ['read with only an expire timer: the expiry from the sending', message({ stealth: { expireIn: 60 } }), { onRead: true }, NOW + 60_000],
     ['neither read nor received: now', message({ stealth: { expireIn: 60 } }), {}, NOW],
@@ -43,11 +53,26 @@ describe('which messages get a timer', () => {
 
 describe('timer labels', () => {
   it.each([
-    [90, [{ unit: 'mins', count: 1 }, { unit: 'secs', count: 30 }]],
+    [
+      90,
+      [
+        { unit: 'mins', count: 1 },
+        { unit: 'secs', count: 30 },
+      ],
+    ],
     [604800, [{ unit: 'weeks', count: 1 }]],
     [0, []],
     [null, []],
-    [694861, [{ unit: 'weeks', count: 1 }, { unit: 'days', count: 1 }, { unit: 'hours', count: 1 }, { unit: 'mins', count: 1 }, { unit: 'secs', count: 1 }]],
+    [
+      694861,
+      [
+        { unit: 'weeks', count: 1 },
+        { unit: 'days', count: 1 },
+        { unit: 'hours', count: 1 },
+        { unit: 'mins', count: 1 },
+        { unit: 'secs', count: 1 },
+      ],
+    ],
   ])('%s seconds', (value, parts) => {
     expect(stealthTimerParts(value)).toEqual(parts);
   });
@@ -86,14 +111,27 @@ describe('stealth events and the browser cut', () => {
       stealthDisableWeb: false,
       stealthAllowForwarding: true,
     });
-    expect(stealthChatFields('stealth_disabled', {})).toEqual({ stealthEnabled: false, stealthExpireIn: null, stealthBurnIn: null, stealthDisableWeb: null, stealthAllowForwarding: null });
+    expect(stealthChatFields('stealth_disabled', {})).toEqual({
+      stealthEnabled: false,
+      stealthExpireIn: null,
+      stealthBurnIn: null,
+      stealthDisableWeb: null,
+      stealthAllowForwarding: null,
+    });
     expect(stealthChatFields('message_new', {})).toBeNull();
   });
 
   it('keeps no text, mentions or file data of a confidential message, and leaves others alone', () => {
     const confidential = message({
       stealth: { expireIn: 3 },
-      payload: { body: 'secret', bodyAstTree: { value: 'secret' }, mentions: [{ id: 'm' }], fileBlob: 'blob:x', linkMeta: { url: 'https://secret' }, fileName: 'a.pdf' },
+      payload: {
+        body: 'secret',
+        bodyAstTree: { value: 'secret' },
+        mentions: [{ id: 'm' }],
+        fileBlob: 'blob:x',
+        linkMeta: { url: 'https://secret' },
+        fileName: 'a.pdf',
+      },
     });
     expect(filterStealthForBrowser(confidential).payload).toEqual({ body: '', mentions: [], fileName: 'a.pdf' });
     const open = message({ payload: { body: 'hello' } });

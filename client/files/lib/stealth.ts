@@ -38,7 +38,10 @@ export function effectiveStealth(message: AnyRecord): AnyRecord | null {
  * server's time of the event is taken from `generatedAt` (when the batch was made) when the message
  * has one: a history message's own insertion time is its age, not clock skew.
  */
-export function computeStealthBurnAt(message: AnyRecord, { now, onRead = false, onReceive = false }: { now: number; onRead?: boolean; onReceive?: boolean }): number {
+export function computeStealthBurnAt(
+  message: AnyRecord,
+  { now, onRead = false, onReceive = false }: { now: number; onRead?: boolean; onReceive?: boolean },
+): number {
   const stealth = effectiveStealth(message) ?? {};
   const insertedAt = timeInMillis(message?.insertedAt);
   const generatedAt = timeInMillis(message?.generatedAt);
@@ -62,7 +65,10 @@ export function computeStealthBurnAt(message: AnyRecord, { now, onRead = false, 
 }
 
 /** The timers of a batch: only confidential messages whose timer applies to the occasion. */
-export function stealthTimersFor(messages: readonly unknown[], { now, onRead = false, onReceive = false }: { now: number; onRead?: boolean; onReceive?: boolean }): StealthTimer[] {
+export function stealthTimersFor(
+  messages: readonly unknown[],
+  { now, onRead = false, onReceive = false }: { now: number; onRead?: boolean; onReceive?: boolean },
+): StealthTimer[] {
   const timers: StealthTimer[] = [];
   for (const raw of messages) {
     if (!isRecord(raw)) continue;
@@ -125,11 +131,18 @@ export interface StealthPermissionInput {
 }
 
 /** Whether the user may turn the chat's confidential mode on, change or turn it off. */
-export function canEnableStealthModeWith({ chat, user, chatNamespace, isServerSupportsStealthMode, isDesktopApp, isStealthModeDisabledByConfig }: StealthPermissionInput): boolean {
+export function canEnableStealthModeWith({
+  chat,
+  user,
+  chatNamespace,
+  isServerSupportsStealthMode,
+  isDesktopApp,
+  isStealthModeDisabledByConfig,
+}: StealthPermissionInput): boolean {
   if (!isDesktopApp || !chat || !user) return false;
   if (user.isGuest === true) return false;
   const members: AnyRecord[] = Array.isArray(chat.members) ? chat.members : [];
-  const memberHuid = (member: AnyRecord) => (typeof member === 'string' ? member : member?.userHuid ?? member?.huid);
+  const memberHuid = (member: AnyRecord) => (typeof member === 'string' ? member : (member?.userHuid ?? member?.huid));
   if (!members.some((member) => memberHuid(member) === user.huid)) return false;
   if (isStealthModeDisabledByConfig || !isServerSupportsStealthMode) return false;
   if (chat.stealthDisableWeb === true || chat.membersType !== 'cts' || STEALTH_EXCLUDED_CHAT_TYPES.includes(chat.chatType)) return false;
@@ -146,7 +159,17 @@ export function filterStealthForBrowser<T extends AnyRecord>(message: T): T {
   if (!isRecord(message) || !effectiveStealth(message)) return message;
   const payload = message.payload;
   if (!isRecord(payload)) return (typeof payload === 'string' ? { ...message, payload: null } : message) as T;
-  const { fileBlob: _f, fileRawBlob: _fr, contactFileBlob: _c, contactFileRawBlob: _cr, filePreviewBlob: _p, contactImageBlob: _ci, linkMeta: _l, textUrl: _t, ...kept } = payload;
+  const {
+    fileBlob: _f,
+    fileRawBlob: _fr,
+    contactFileBlob: _c,
+    contactFileRawBlob: _cr,
+    filePreviewBlob: _p,
+    contactImageBlob: _ci,
+    linkMeta: _l,
+    textUrl: _t,
+    ...kept
+  } = payload;
   // The parsed text (a syntax tree of the body and the like) carries the words as much as the body.
   for (const key of Object.keys(kept)) if (key.startsWith('body') && key !== 'body') delete kept[key];
   if ('body' in kept) kept.body = '';

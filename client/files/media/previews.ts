@@ -1,14 +1,7 @@
 // Picture and video thumbnails drawn on a canvas, the natural size of a picture and a video's
 // duration. Thumbnails are made for many files in a row, so every canvas, media element and object
 // address is let go as soon as its preview is taken.
-import {
-  IMAGE_SMOOTHING_QUALITY,
-  fitSize,
-  reportedPreviewSize,
-  squareCropSource,
-  type FitOptions,
-  type Size,
-} from '../lib/attachments/previewGeometry';
+import { IMAGE_SMOOTHING_QUALITY, fitSize, reportedPreviewSize, squareCropSource, type FitOptions, type Size } from '../lib/attachments/previewGeometry';
 
 export const PREVIEW_TYPE = 'image/jpeg';
 

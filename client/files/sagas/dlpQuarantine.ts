@@ -1,7 +1,13 @@
 // The quarantine modal's tasks: the quarantine id to show, and a new check of the message.
 import { all, call, put, takeEvery } from 'redux-saga/effects';
 import { localizeMessage, NotifierType, showNotifier } from '../../core';
-import { FETCH_DLP_QUARANTINE_ID, RECHECK_DLP_QUARANTINE_MESSAGE, DlpRecheckResult, removeDlpQuarantineMessage, setDlpQuarantineId } from '../actions/dlpAntimalware';
+import {
+  FETCH_DLP_QUARANTINE_ID,
+  RECHECK_DLP_QUARANTINE_MESSAGE,
+  DlpRecheckResult,
+  removeDlpQuarantineMessage,
+  setDlpQuarantineId,
+} from '../actions/dlpAntimalware';
 import { fetchDlpQuarantineId, recheckDlpQuarantineMessage } from '../api/dlp';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 

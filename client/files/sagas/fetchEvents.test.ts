@@ -40,11 +40,36 @@ const progress = { loaded: 10, total: 100 };
 
 describe('transfer events', () => {
   it.each([
-    ['progress of a message file', WorkerFetchEvent.PROGRESS, { syncId: 's', eventType: 'message_new', data: progress }, [{ type: MESSAGE_SENDING_CHANGE_STATUS, payload: { syncId: 's', type: TransferStatusType.IN_PROCESS, data: progress } }]],
-    ['completion of an app event file', WorkerFetchEvent.DOWNLOAD_SUCCESS, { syncId: 's', eventType: 'app_event', data: progress }, [{ type: MESSAGE_SENDING_CHANGE_STATUS, payload: { syncId: 's', type: TransferStatusType.COMPLETED, data: progress } }]],
-    ['a failed download', WorkerFetchEvent.DOWNLOAD_ERROR, { syncId: 's', eventType: 'message_new', data: progress }, [{ type: MESSAGE_SENDING_CHANGE_STATUS, payload: { syncId: 's', type: TransferStatusType.DOWNLOAD_REJECTED, data: progress } }]],
-    ['progress of a SmartApp file', WorkerFetchEvent.PROGRESS, { syncId: 's', eventType: 'smart_app_file', data: progress }, [{ type: SET_SMART_APP_FILE_TRANSFER_STATUS, payload: { syncId: 's', type: TransferStatusType.IN_PROCESS, data: progress } }]],
-    ['an upload error of a message file', WorkerFetchEvent.UPLOAD_ERROR, { syncId: 's', eventType: 'message_new', data: { reason: 'x' }, errorMessage: true }, [{ type: UPLOAD_ERROR, payload: { syncId: 's', eventType: 'message_new', data: { reason: 'x' }, errorMessage: true } }]],
+    [
+      'progress of a message file',
+      WorkerFetchEvent.PROGRESS,
+      { syncId: 's', eventType: 'message_new', data: progress },
+      [{ type: MESSAGE_SENDING_CHANGE_STATUS, payload: { syncId: 's', type: TransferStatusType.IN_PROCESS, data: progress } }],
+    ],
+    [
+      'completion of an app event file',
+      WorkerFetchEvent.DOWNLOAD_SUCCESS,
+      { syncId: 's', eventType: 'app_event', data: progress },
+      [{ type: MESSAGE_SENDING_CHANGE_STATUS, payload: { syncId: 's', type: TransferStatusType.COMPLETED, data: progress } }],
+    ],
+    [
+      'a failed download',
+      WorkerFetchEvent.DOWNLOAD_ERROR,
+      { syncId: 's', eventType: 'message_new', data: progress },
+      [{ type: MESSAGE_SENDING_CHANGE_STATUS, payload: { syncId: 's', type: TransferStatusType.DOWNLOAD_REJECTED, data: progress } }],
+    ],
+    [
+      'progress of a SmartApp file',
+      WorkerFetchEvent.PROGRESS,
+      { syncId: 's', eventType: 'smart_app_file', data: progress },
+      [{ type: SET_SMART_APP_FILE_TRANSFER_STATUS, payload: { syncId: 's', type: TransferStatusType.IN_PROCESS, data: progress } }],
+    ],
+    [
+      'an upload error of a message file',
+      WorkerFetchEvent.UPLOAD_ERROR,
+      { syncId: 's', eventType: 'message_new', data: { reason: 'x' }, errorMessage: true },
+      [{ type: UPLOAD_ERROR, payload: { syncId: 's', eventType: 'message_new', data: { reason: 'x' }, errorMessage: true } }],
+    ],
     [
       'an upload error of a SmartApp file',
       WorkerFetchEvent.UPLOAD_ERROR,

@@ -27,7 +27,8 @@ export function fetchEventActions(kind: string, event: FetchEvent | null | undef
   if (!event || typeof event !== 'object') return actions;
   const { syncId, eventType, data, errorMessage } = event;
   if (kind === WorkerFetchEvent.UPLOAD_ERROR) {
-    if (eventType === SMART_APP_FILE) actions.push(setSmartAppFileTransferStatus({ syncId: syncId ?? '', type: TransferStatusType.UPLOAD_REJECTED, data: data as never }));
+    if (eventType === SMART_APP_FILE)
+      actions.push(setSmartAppFileTransferStatus({ syncId: syncId ?? '', type: TransferStatusType.UPLOAD_REJECTED, data: data as never }));
     actions.push({ type: UPLOAD_ERROR, payload: { syncId, eventType, data, errorMessage } });
     return actions;
   }
@@ -40,7 +41,14 @@ export function fetchEventActions(kind: string, event: FetchEvent | null | undef
           ? TransferStatusType.DOWNLOAD_REJECTED
           : null;
   if (!status) return actions;
-  emitTransferProgress({ eventType, event: (data ?? {}) as { loaded?: number; total?: number }, syncId, status, emit: (action) => actions.push(action as AnyRecord), url: data?.event?.target });
+  emitTransferProgress({
+    eventType,
+    event: (data ?? {}) as { loaded?: number; total?: number },
+    syncId,
+    status,
+    emit: (action) => actions.push(action as AnyRecord),
+    url: data?.event?.target,
+  });
   return actions;
 }
 
@@ -96,5 +104,10 @@ export function* resumeUploadsAfterTokenRefresh(): Generator<unknown, void, any>
 }
 
 export function* fileServiceEventsRootSaga(): Generator<unknown, void, any> {
-  yield all([fork(watchFetchEvents), fork(resumeUploadsAfterTokenRefresh), takeEvery(PAUSE_UPLOAD, pauseUploadSaga as never), takeEvery(CANCEL_UPLOAD, cancelUploadSaga as never)]);
+  yield all([
+    fork(watchFetchEvents),
+    fork(resumeUploadsAfterTokenRefresh),
+    takeEvery(PAUSE_UPLOAD, pauseUploadSaga as never),
+    takeEvery(CANCEL_UPLOAD, cancelUploadSaga as never),
+  ]);
 }

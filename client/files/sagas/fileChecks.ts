@@ -22,7 +22,10 @@ interface ChatCheckArgs {
   isSmartAppBotChat?: boolean;
 }
 
-function* chatRulesInput(groupChatId: string, isSmartAppBotChat = false): Generator<unknown, { globalRules: RoleRule[]; chatRules: RoleRule[]; rulesRestrictionsStrategy: string }, any> {
+function* chatRulesInput(
+  groupChatId: string,
+  isSmartAppBotChat = false,
+): Generator<unknown, { globalRules: RoleRule[]; chatRules: RoleRule[]; rulesRestrictionsStrategy: string }, any> {
   const state = yield select();
   const chat = getChatById(state, groupChatId);
   return {
@@ -33,7 +36,12 @@ function* chatRulesInput(groupChatId: string, isSmartAppBotChat = false): Genera
   };
 }
 
-export function* isDisallowedByRulesToUploadFile({ groupChatId, fileInfo, contentType, isSmartAppBotChat }: ChatCheckArgs): Generator<unknown, FileVerdict | null, any> {
+export function* isDisallowedByRulesToUploadFile({
+  groupChatId,
+  fileInfo,
+  contentType,
+  isSmartAppBotChat,
+}: ChatCheckArgs): Generator<unknown, FileVerdict | null, any> {
   try {
     const rules = yield call(chatRulesInput, groupChatId);
     return checkIsDisallowedByRulesToUploadFile({ ...rules, fileInfo, contentType, isSmartAppBotChat });
@@ -64,7 +72,13 @@ export function* isDisallowedByRulesToDownloadFile(args: ChatCheckArgs & SenderI
 }
 
 /** Any upload rule that applies in the chat makes reading the files' real types worthwhile. */
-export function* hasUploadRules({ groupChatId, isSmartAppBotChat = false }: { groupChatId: string; isSmartAppBotChat?: boolean }): Generator<unknown, boolean, any> {
+export function* hasUploadRules({
+  groupChatId,
+  isSmartAppBotChat = false,
+}: {
+  groupChatId: string;
+  isSmartAppBotChat?: boolean;
+}): Generator<unknown, boolean, any> {
   const { globalRules, chatRules } = yield call(chatRulesInput, groupChatId, isSmartAppBotChat);
   return [...globalRules, ...chatRules].some((rule: RoleRule) => rule?.action === RuleAction.UPLOAD);
 }

@@ -27,6 +27,10 @@ describe('the copy ban of the global rules', () => {
     // One load without the rule lifts it entirely: no second handler set stayed behind.
     await run([]);
     expect(document.body.classList.contains('copy-disabled')).toBe(false);
-    expect([copyAttempt('copy'), copyAttempt('cut'), copyAttempt('keydown', { metaKey: true, keyCode: 88 } as KeyboardEventInit)]).toEqual([false, false, false]);
+    expect([copyAttempt('copy'), copyAttempt('cut'), copyAttempt('keydown', { metaKey: true, keyCode: 88 } as KeyboardEventInit)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });

@@ -86,7 +86,11 @@ describe('loadGlobalRules', () => {
     await load(store);
     const types = store.types().filter((type) => type.startsWith('ROLE_MODEL/'));
     expect(types).toEqual(['ROLE_MODEL/RESET_RULES', 'ROLE_MODEL/SET_GLOBAL_RULES']);
-    expect(store.store.getState().roleModel.globalRules).toMatchObject({ deviceHash: 'a&b=c', canHaveChatRules: true, rules: [{ action: 'upload', ruleMeta: { contentType: 'document', fileSize: 10 } }] });
+    expect(store.store.getState().roleModel.globalRules).toMatchObject({
+      deviceHash: 'a&b=c',
+      canHaveChatRules: true,
+      rules: [{ action: 'upload', ruleMeta: { contentType: 'document', fileSize: 10 } }],
+    });
     await load(store);
     expect(rules.globalRequests.map((request) => request.deviceHash)).toEqual([null, 'a&b=c']);
     // The same hash again: no reset.
@@ -146,7 +150,7 @@ describe('chat rules', () => {
   it.each([
     ['a rules field that is no list', 'none'],
     ['a rule without rule_meta', [{ action: 'download' }]],
-  ])('logs %s and keeps the chat\'s stored rules', async (_name, reply) => {
+  ])("logs %s and keeps the chat's stored rules", async (_name, reply) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await connect();
@@ -198,7 +202,13 @@ describe('handleRestrictionError', () => {
       chatsRules: { g1: [] },
     });
     const errorData = { action: 'upload', ruleMeta: { contentType: 'document', fileSize: 1 } };
-    await run(store, handleRestrictionError, { errorData, groupChatId: 'g1', host: server.host, token: 'tok-1', fileInfo: { sizeInMegabytes: 5, extension: 'pdf' } });
+    await run(store, handleRestrictionError, {
+      errorData,
+      groupChatId: 'g1',
+      host: server.host,
+      token: 'tok-1',
+      fileInfo: { sizeInMegabytes: 5, extension: 'pdf' },
+    });
     const notices = store.ofType('SHOW_NOTIFIER') as any[];
     expect(notices).toHaveLength(1);
     expect(notices[0].payload).toMatchObject({ type: 'error', text: expect.stringContaining('1 MB') });

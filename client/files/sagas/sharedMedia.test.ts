@@ -4,7 +4,14 @@
 import { runSaga, type Saga } from 'redux-saga';
 import { seedSharedFile, linkCardBytes } from '../../../fake-server/routes/sharedFilesSeed';
 import { cryptoReady, encodeBytes, generateBoxKeyPair, randomBytes, utf8Bytes, type BoxKeyPair } from '../../transport';
-import { addSharedAttachments, POST_RESTRICTION_RECEIVED, SET_SHARED_MEDIA_PAGINATION, sharedMediaUiReducer, SHARED_ATTACHMENTS_PREVIEWS_LOADED, SET_ATTACHMENTS_LOADING } from '..';
+import {
+  addSharedAttachments,
+  POST_RESTRICTION_RECEIVED,
+  SET_SHARED_MEDIA_PAGINATION,
+  sharedMediaUiReducer,
+  SHARED_ATTACHMENTS_PREVIEWS_LOADED,
+  SET_ATTACHMENTS_LOADING,
+} from '..';
 import { sharedAttachmentsReducer } from '../state/sharedAttachments';
 import { installFilesNeighbours } from '../ports';
 import { patternBytes } from '../testing/patternBytes';
@@ -41,7 +48,10 @@ function makeState(chat: Record<string, unknown>) {
         'k-sender': { id: 'k-sender', kind: 'user', body: encodeBytes(sender.publicKey) },
         'k-rest': { id: 'k-rest', kind: 'rest', body: encodeBytes(rest.publicKey) },
       },
-      user: { publicKeys: { rts: { id: 'k-me' } }, privateKeys: { rts: { publicKeyId: 'k-me', body: encodeBytes(me.privateKey) }, rest: { publicKeyId: 'k-rest', body: encodeBytes(rest.privateKey) } } },
+      user: {
+        publicKeys: { rts: { id: 'k-me' } },
+        privateKeys: { rts: { publicKeyId: 'k-me', body: encodeBytes(me.privateKey) }, rest: { publicKeyId: 'k-rest', body: encodeBytes(rest.privateKey) } },
+      },
     },
     profiles: { you: { userHuid: 'you', name: 'You', connType: 'rts' } },
     ui: {} as Record<string, any>,
@@ -77,7 +87,8 @@ const seed = (overrides: Partial<Parameters<typeof seedSharedFile>[1]> = {}) =>
     ...overrides,
   });
 
-const load = (state: ReturnType<typeof makeState>, type = 'media') => run(loadAttachmentsPreviewsV2Saga as Saga, state, { payload: { chatId: 'c1', type, connType: 'rts', query: '' } });
+const load = (state: ReturnType<typeof makeState>, type = 'media') =>
+  run(loadAttachmentsPreviewsV2Saga as Saga, state, { payload: { chatId: 'c1', type, connType: 'rts', query: '' } });
 
 describe('loading a pane', () => {
   it('pages by fifty with the own key id, carries the cursor, and stops after a page without one', async () => {
@@ -124,7 +135,9 @@ describe('loading a pane', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const state = makeState({});
     const { actions } = load(state);
-    await vi.waitFor(() => expect(actions.filter((action) => action.type === SET_ATTACHMENTS_LOADING).at(-1)?.payload.isLoading).toBe(false), { timeout: 10_000 });
+    await vi.waitFor(() => expect(actions.filter((action) => action.type === SET_ATTACHMENTS_LOADING).at(-1)?.payload.isLoading).toBe(false), {
+      timeout: 10_000,
+    });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(state.attachments).toHaveLength(1);
     expect(state.attachments[0].isPreviewLoaded).toBeUndefined();
@@ -137,11 +150,21 @@ describe('loading a pane', () => {
     const state = makeState({ parentChatId: 'parent-1' });
     const { actions } = load(state);
     await vi.waitFor(() => expect(actions.some((action) => action.type === POST_RESTRICTION_RECEIVED)).toBe(true), { timeout: 10_000 });
-    expect(actions.find((action) => action.type === POST_RESTRICTION_RECEIVED)!.payload).toMatchObject({ notNotify: true, groupChatId: 'parent-1', errorData: { action: 'download' } });
+    expect(actions.find((action) => action.type === POST_RESTRICTION_RECEIVED)!.payload).toMatchObject({
+      notNotify: true,
+      groupChatId: 'parent-1',
+      errorData: { action: 'download' },
+    });
   });
 
   it('turns a link card into its fields, and keeps no fields of a card that is not JSON', async () => {
-    const card = seed({ kind: 'link', fileName: 'https://host.ru Host', mimeType: 'application/vnd.velmora.link+json', content: linkCardBytes({ url: 'https://host.ru', url_title: 'Host', url_text: 'About' }), preview: null });
+    const card = seed({
+      kind: 'link',
+      fileName: 'https://host.ru Host',
+      mimeType: 'application/vnd.velmora.link+json',
+      content: linkCardBytes({ url: 'https://host.ru', url_title: 'Host', url_text: 'About' }),
+      preview: null,
+    });
     const broken = seed({ kind: 'link', fileName: 'x', mimeType: 'application/vnd.velmora.link+json', content: utf8Bytes('not json'), preview: null });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const state = makeState({});
@@ -163,7 +186,7 @@ describe('loading a pane', () => {
   });
 });
 
-describe('the panes\' list of a chat', () => {
+describe("the panes' list of a chat", () => {
   it('adds the sender, the rule verdict and the lightbox ends among downloadable files', () => {
     const state = makeState({});
     state.roleModel = { globalRules: { rules: [] }, chatsRules: { c1: [{ action: 'download', ruleMeta: { contentType: 'document' } }] } } as never;
@@ -184,8 +207,12 @@ describe('the panes\' list of a chat', () => {
 });
 
 describe('the link card upload', () => {
-  it('posts the encrypted card to the chat\'s files with its meta, under a name cut to 255', async () => {
-    installFilesNeighbours({ composeMessageKeys: function* () { return [{ keyId: 'k-me', key: 'wrapped' }]; } as never });
+  it("posts the encrypted card to the chat's files with its meta, under a name cut to 255", async () => {
+    installFilesNeighbours({
+      composeMessageKeys: function* () {
+        return [{ keyId: 'k-me', key: 'wrapped' }];
+      } as never,
+    });
     const state = makeState({});
     const linkPayload = { url: `https://host.ru/${'a'.repeat(300)}`, urlTitle: 'Title' };
     const uploaded = await run(uploadLinkAttachment as Saga, state, { syncId: 'sync-1', groupChatId: 'c1', linkPayload, symmetricKey: randomBytes(32) }).done;

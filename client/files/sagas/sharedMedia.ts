@@ -17,7 +17,12 @@ import { downloadEncryptedFile } from '../download/downloadEncryptedFile';
 import { buildSharedFilesQuery, SharedFileKind } from '../lib/attachments/attachmentUtils';
 import { isForbiddenByRule } from '../lib/rules/refusals';
 import { computeSenderTypeInfo } from '../lib/rules/messageRuleContext';
-import { checkIsAllowedByRulesToDownloadFile, checkIsDisallowedByRulesToForwardFile, checkIsDisallowedByRulesToShareFile, type FileVerdict } from '../lib/rules/fileChecks';
+import {
+  checkIsAllowedByRulesToDownloadFile,
+  checkIsDisallowedByRulesToForwardFile,
+  checkIsDisallowedByRulesToShareFile,
+  type FileVerdict,
+} from '../lib/rules/fileChecks';
 import { composeViewRestrictionMessage } from '../restrictionMessages';
 import { getChatRules, getGlobalRules, getRulesChatId, getRulesRestrictionsStrategy, postRestrictionReceived } from '../state/roleModel';
 import { selectSharedAttachments } from '../state/sharedAttachments';
@@ -61,13 +66,19 @@ export const FILES_UNAVAILABLE_REASON_TO_UNDO = 'download_forbidden';
 
 /** Host and token of a server kind. */
 export function serverOfKind(user: AnyRecord, connType: string): { host: string | null; token: string | null } {
-  return connType === 'cts' ? { host: user?.ctsServer ?? null, token: user?.ctsAuthToken ?? null } : { host: user?.rtsHost ?? null, token: user?.authToken ?? null };
+  return connType === 'cts'
+    ? { host: user?.ctsServer ?? null, token: user?.ctsAuthToken ?? null }
+    : { host: user?.rtsHost ?? null, token: user?.authToken ?? null };
 }
 
 /** The key id the shared files are listed for: the shared-history key of a chat with shared history, else the user's own. */
 export function sharedFilesKeyId(encryptionKeys: AnyRecord | null | undefined, chat: AnyRecord | null | undefined, connType: string): string | null {
   if (chat?.sharedHistory) {
-    const keys = isRecord(encryptionKeys?.publicKeys) ? Object.values(encryptionKeys!.publicKeys) : Array.isArray(encryptionKeys?.publicKeys) ? encryptionKeys!.publicKeys : [];
+    const keys = isRecord(encryptionKeys?.publicKeys)
+      ? Object.values(encryptionKeys!.publicKeys)
+      : Array.isArray(encryptionKeys?.publicKeys)
+        ? encryptionKeys!.publicKeys
+        : [];
     const rest = (keys as AnyRecord[]).find((key) => key?.kind === 'rest');
     if (rest?.id) return rest.id;
   }
@@ -101,7 +112,8 @@ export function* loadAttachmentsByConnTypeV2({
     if (pagination !== undefined && pagination !== null && !pagination.after) return [];
     const params = buildSharedFilesQuery({ paginationsParams: pagination ?? null, kind, limit, query });
     const reply: AnyRecord = yield call(fetchGroupChatFilesV2, { host, authToken: token, connType, chatId, keyId: keyId ?? '', params: params as AnyRecord });
-    if (reply?.status !== undefined && reply.status !== 'ok') throw Object.assign(new Error(`files list refused: ${String(reply.reason ?? reply.status)}`), { errorReportData: reply });
+    if (reply?.status !== undefined && reply.status !== 'ok')
+      throw Object.assign(new Error(`files list refused: ${String(reply.reason ?? reply.status)}`), { errorReportData: reply });
     const result = isRecord(reply?.result) ? reply.result : {};
     const files: AnyRecord[] = (Array.isArray(result.files) ? result.files : []).map((file: unknown) => toCamelCaseKeys<AnyRecord>(file));
     const shown = files.filter((file) => isRecord(file) && !file.meta?.stealth).map((file) => ({ ...file, connType, groupChatId: chatId }));
@@ -114,7 +126,19 @@ export function* loadAttachmentsByConnTypeV2({
 }
 
 /** A chat's next page of shared files, stored with their senders' profiles and keys fetched. */
-export function* loadAttachmentsV2Saga({ chatId, kind, connType, limit, query }: { chatId: string; kind: string; connType: string; limit?: number; query?: string }): Generator<unknown, AnyRecord[], any> {
+export function* loadAttachmentsV2Saga({
+  chatId,
+  kind,
+  connType,
+  limit,
+  query,
+}: {
+  chatId: string;
+  kind: string;
+  connType: string;
+  limit?: number;
+  query?: string;
+}): Generator<unknown, AnyRecord[], any> {
   try {
     const user: AnyRecord = yield select(selectUser);
     const encryptionKeys: AnyRecord = yield select((state: AnyRecord) => state.encryptionKeys);
@@ -137,7 +161,11 @@ export function* loadAttachmentsV2Saga({ chatId, kind, connType, limit, query }:
     if (files.length === 0) return files;
     const huids = [...new Set(files.map((file) => file.userHuid).filter((huid): huid is string => typeof huid === 'string' && huid !== ''))];
     const senderKeyIds = [...new Set(files.map((file) => file.meta?.senderKeyId).filter((id): id is string => typeof id === 'string' && id !== ''))];
-    if (huids.length > 0) yield fork(fetchProfiles, huids.map((userHuid) => ({ userHuid })));
+    if (huids.length > 0)
+      yield fork(
+        fetchProfiles,
+        huids.map((userHuid) => ({ userHuid })),
+      );
     if (senderKeyIds.length > 0) yield call(fetchMissingPublicKeys, senderKeyIds);
     yield put(addSharedAttachments({ attachments: files }));
     return files;
@@ -174,15 +202,22 @@ function* decryptSharedFilePreview(file: AnyRecord, host: string, token: string 
   }
   const kind = meta.kind ?? file.kind;
   const request = (url: string, mimeType: string, chunkSize?: unknown) =>
-    call(callEncryptionWorker, WorkerMessageType.DECRYPT_FILE, `${WorkerMessageType.DECRYPT_FILE}_SUCCESS`, {
-      url,
-      host,
-      authToken: token,
-      symmetricKey,
-      mimeType,
-      ...(chunkSize ? { chunkSize } : {}),
-      fileEncryptionAlgo: meta.fileEncryptionAlgo,
-    }, null, true);
+    call(
+      callEncryptionWorker,
+      WorkerMessageType.DECRYPT_FILE,
+      `${WorkerMessageType.DECRYPT_FILE}_SUCCESS`,
+      {
+        url,
+        host,
+        authToken: token,
+        symmetricKey,
+        mimeType,
+        ...(chunkSize ? { chunkSize } : {}),
+        fileEncryptionAlgo: meta.fileEncryptionAlgo,
+      },
+      null,
+      true,
+    );
   const preview: unknown = file.contentShapes?.preview;
   // The worker answers a refused fetch with its error record and a failed decryption with no data.
   const opened = (answer: AnyRecord | null | undefined, field: 'blob' | 'rawBlob'): AnyRecord => {
@@ -233,7 +268,15 @@ function* decryptSharedFilePreview(file: AnyRecord, host: string, token: string 
 }
 
 /** The shared files whose preview (or link card) decrypted, with their decrypted shapes. */
-export function* decryptSharedFilePreviews({ attachments, host, token }: { attachments: AnyRecord[]; host: string | null; token: string | null }): Generator<unknown, AnyRecord[], any> {
+export function* decryptSharedFilePreviews({
+  attachments,
+  host,
+  token,
+}: {
+  attachments: AnyRecord[];
+  host: string | null;
+  token: string | null;
+}): Generator<unknown, AnyRecord[], any> {
   try {
     if (!host) return [];
     const encryptionKeys: AnyRecord = yield select((state: AnyRecord) => state.encryptionKeys);
@@ -245,7 +288,11 @@ export function* decryptSharedFilePreviews({ attachments, host, token }: { attac
   }
 }
 
-export function* loadAttachmentsPreviewsV2Saga({ payload }: { payload: { chatId: string; type: string; connType: string; query?: string } }): Generator<unknown, void, any> {
+export function* loadAttachmentsPreviewsV2Saga({
+  payload,
+}: {
+  payload: { chatId: string; type: string; connType: string; query?: string };
+}): Generator<unknown, void, any> {
   const { chatId, type, connType, query = '' } = payload ?? ({} as typeof payload);
   try {
     yield put(setAttachmentsLoading(chatId, true));
@@ -257,7 +304,17 @@ export function* loadAttachmentsPreviewsV2Saga({ payload }: { payload: { chatId:
   }
 }
 
-function* loadAndDecryptPage({ chatId, kind, connType, query }: { chatId: string; kind: string; connType: string; query: string }): Generator<unknown, void, any> {
+function* loadAndDecryptPage({
+  chatId,
+  kind,
+  connType,
+  query,
+}: {
+  chatId: string;
+  kind: string;
+  connType: string;
+  query: string;
+}): Generator<unknown, void, any> {
   const user: AnyRecord = yield select(selectUser);
   const { host, token } = serverOfKind(user, connType);
   const files: AnyRecord[] = yield call(loadAttachmentsV2Saga, { chatId, kind, connType, query });
@@ -355,7 +412,14 @@ export function* uploadLinkAttachment({
     if (!chat || !host) throw new Error('no chat or server');
     const senderKeyId = encryptionKeys?.user?.publicKeys?.[connType]?.id ?? null;
     const content = utf8Bytes(JSON.stringify(toSnakeCaseKeys(linkPayload)));
-    const encrypted: AnyRecord = yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_FILE, `${WorkerMessageType.ENCRYPT_FILE}_SUCCESS`, { file: content, symmetricKey }, null, true);
+    const encrypted: AnyRecord = yield call(
+      callEncryptionWorker,
+      WorkerMessageType.ENCRYPT_FILE,
+      `${WorkerMessageType.ENCRYPT_FILE}_SUCCESS`,
+      { file: content, symmetricKey },
+      null,
+      true,
+    );
     const keys: AnyRecord[] | false = yield call(getFilesNeighbours().composeMessageKeys, { chat, user, encryptionKeys, symmetricKey, isFileUpload: true });
     if (!keys) throw new Error('the card key does not wrap for the chat');
     const reply: AnyRecord = yield call(uploadFileV2, {
@@ -412,7 +476,10 @@ export function* undoMessagesFilesUnavailableStatusSaga(): Generator<unknown, vo
     );
     yield all(
       marked.map((message) =>
-        put({ type: UPDATE_MESSAGE, payload: { message: { ...message, payload: { ...message.payload, attachmentIsUnavailable: false, attachmentErrorLoadingReason: null } } } }),
+        put({
+          type: UPDATE_MESSAGE,
+          payload: { message: { ...message, payload: { ...message.payload, attachmentIsUnavailable: false, attachmentErrorLoadingReason: null } } },
+        }),
       ),
     );
   } catch (error) {
@@ -421,7 +488,10 @@ export function* undoMessagesFilesUnavailableStatusSaga(): Generator<unknown, vo
 }
 
 /** What the rules forbid for one shared file; undefined when nothing. */
-export function evaluateAttachmentRules(file: AnyRecord, { state, chat, user }: { state: AnyRecord; chat: AnyRecord | null | undefined; user: AnyRecord }): FileVerdict | undefined {
+export function evaluateAttachmentRules(
+  file: AnyRecord,
+  { state, chat, user }: { state: AnyRecord; chat: AnyRecord | null | undefined; user: AnyRecord },
+): FileVerdict | undefined {
   const info = sharedFileRuleInfo(file);
   const smartAppsCatalog = getFilesNeighbours().selectSmartAppsCatalog(state);
   const botChat = chat ? isSmartAppBotChat({ chat: chat as never, smartAppsCatalog: smartAppsCatalog as never }) : false;
@@ -479,7 +549,8 @@ export function selectChatSharedFiles(state: AnyRecord, chatId: string | null | 
   const last = downloadable[downloadable.length - 1]?.id;
   const shaped = result.map((file) => {
     let next = file;
-    if (file.id === first || file.id === last) next = { ...next, ...(file.id === first ? { isFirstMedia: true } : {}), ...(file.id === last ? { isLastMedia: true } : {}) };
+    if (file.id === first || file.id === last)
+      next = { ...next, ...(file.id === first ? { isFirstMedia: true } : {}), ...(file.id === last ? { isLastMedia: true } : {}) };
     if (file.meta?.stealth) {
       const message = bySyncId.get(file.meta.syncId);
       next = { ...next, meta: { ...next.meta, allowForwarding: message?.stealth?.allowForwarding } };

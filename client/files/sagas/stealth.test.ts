@@ -50,7 +50,9 @@ describe('burn timers', () => {
     await Promise.resolve();
     expect(actions.some((action) => action.type === CHAT_MESSAGES_REMOVED)).toBe(false);
     vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect(actions.at(-1)).toEqual({ type: CHAT_MESSAGES_REMOVED, payload: { groupChatId: 'c1', syncIds: ['s1'], isStealthTimerBurned: true } }));
+    await vi.waitFor(() =>
+      expect(actions.at(-1)).toEqual({ type: CHAT_MESSAGES_REMOVED, payload: { groupChatId: 'c1', syncIds: ['s1'], isStealthTimerBurned: true } }),
+    );
     watcher.cancel();
   });
 
@@ -84,7 +86,11 @@ describe('stealth events and requests', () => {
       { group_chat_id: 'c1', payload: { expire_in: 3, burn_in: null, disable_web: false, allow_forwarding: true } },
       { groupChatId: 'c1', stealthEnabled: true, stealthExpireIn: 3, stealthBurnIn: null, stealthDisableWeb: false, stealthAllowForwarding: true },
     ],
-    ['stealth_disabled', { payload: { group_chat_id: 'c1' } }, { groupChatId: 'c1', stealthEnabled: false, stealthExpireIn: null, stealthBurnIn: null, stealthDisableWeb: null, stealthAllowForwarding: null }],
+    [
+      'stealth_disabled',
+      { payload: { group_chat_id: 'c1' } },
+      { groupChatId: 'c1', stealthEnabled: false, stealthExpireIn: null, stealthBurnIn: null, stealthDisableWeb: null, stealthAllowForwarding: null },
+    ],
   ])('applies "%s" to the chat', async (type, payload, expected) => {
     const { actions, run } = start();
     await run(handleStealthEvent, { type, payload }).toPromise();

@@ -11,14 +11,15 @@ import { setMessageBurnAt } from '../../messages/actions/stealthBurn';
 import { allChatEvents, emptyChatEventStore, type ChatEventStore } from '../../messages/lib/chatEventStore';
 import { createSocketEventChannel, getMainSocket, getTimersWorker, pushSocketEvent, type SocketChannelItem } from '../../transport';
 import { WorkerMessageType } from '../../../workers/protocol/constants/workerMessageType';
+import { CHECK_STEALTH_MESSAGES, SET_CHAT_STEALTH_MODE, STEALTH_CHANNEL_RETRY_MS, STEALTH_SOCKET_EVENTS, TURN_OFF_CHAT_STEALTH_MODE } from '../actions/stealth';
 import {
-  CHECK_STEALTH_MESSAGES,
-  SET_CHAT_STEALTH_MODE,
-  STEALTH_CHANNEL_RETRY_MS,
-  STEALTH_SOCKET_EVENTS,
-  TURN_OFF_CHAT_STEALTH_MODE,
-} from '../actions/stealth';
-import { canEnableStealthModeWith as canEnable, stealthChatFields, stealthTimerParts, stealthTimersFor, syncIdsByChat, type StealthTimer } from '../lib/stealth';
+  canEnableStealthModeWith as canEnable,
+  stealthChatFields,
+  stealthTimerParts,
+  stealthTimersFor,
+  syncIdsByChat,
+  type StealthTimer,
+} from '../lib/stealth';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
@@ -43,8 +44,25 @@ export function formatStealthTimer(value: unknown): string {
 }
 
 /** The rule of who may change a chat's mode, with the client's own facts filled in. */
-export function canEnableStealthMode({ chat, user, chatNamespace, isServerSupportsStealthMode }: { chat: AnyRecord | null | undefined; user: AnyRecord | null | undefined; chatNamespace?: string | null; isServerSupportsStealthMode: boolean }): boolean {
-  return canEnable({ chat, user, chatNamespace, isServerSupportsStealthMode, isDesktopApp: isDesktopApp(), isStealthModeDisabledByConfig: CONFIG.disableStealthMode === true });
+export function canEnableStealthMode({
+  chat,
+  user,
+  chatNamespace,
+  isServerSupportsStealthMode,
+}: {
+  chat: AnyRecord | null | undefined;
+  user: AnyRecord | null | undefined;
+  chatNamespace?: string | null;
+  isServerSupportsStealthMode: boolean;
+}): boolean {
+  return canEnable({
+    chat,
+    user,
+    chatNamespace,
+    isServerSupportsStealthMode,
+    isDesktopApp: isDesktopApp(),
+    isStealthModeDisabledByConfig: CONFIG.disableStealthMode === true,
+  });
 }
 
 /** Whether the corporate server offers confidential mode. */
@@ -61,11 +79,19 @@ function* chatTopic(groupChatId: string): Generator<unknown, { chatId: string; c
   return { chatId: groupChatId, chatType: chat?.chatType ?? null };
 }
 
-export function* stealthSetSaga({ payload }: { payload: { groupChatId: string; expireIn: number | null; burnIn: number | null; allowForwarding: boolean } }): Generator<unknown, void, any> {
+export function* stealthSetSaga({
+  payload,
+}: {
+  payload: { groupChatId: string; expireIn: number | null; burnIn: number | null; allowForwarding: boolean };
+}): Generator<unknown, void, any> {
   try {
     if (!getMainSocket()?.isConnected()) return;
     const topic = yield call(chatTopic, payload.groupChatId);
-    yield call(pushSocketEvent, { ...topic, event: 'stealth_set', payload: { expireIn: payload.expireIn, burnIn: payload.burnIn, allowForwarding: payload.allowForwarding } });
+    yield call(pushSocketEvent, {
+      ...topic,
+      event: 'stealth_set',
+      payload: { expireIn: payload.expireIn, burnIn: payload.burnIn, allowForwarding: payload.allowForwarding },
+    });
   } catch (error) {
     console.error('stealthSetSaga error: ', messageOf(error));
   }
@@ -87,7 +113,11 @@ export function postStealthTimer(stealthTimer: StealthTimer): void {
 }
 
 /** Gives each confidential message of the batch its burn moment, in the worker and on the message. */
-export function* checkStealthMessages({ payload }: { payload?: { messages?: AnyRecord[]; onReceive?: boolean; onRead?: boolean } }): Generator<unknown, void, any> {
+export function* checkStealthMessages({
+  payload,
+}: {
+  payload?: { messages?: AnyRecord[]; onReceive?: boolean; onRead?: boolean };
+}): Generator<unknown, void, any> {
   try {
     const { messages = [], onReceive = false, onRead = false } = payload ?? {};
     const timers = stealthTimersFor(Array.isArray(messages) ? messages : [], { now: Date.now(), onReceive, onRead });

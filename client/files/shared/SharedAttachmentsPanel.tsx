@@ -183,7 +183,8 @@ class SharedAttachmentsPane extends Component<Props, State> {
       chatType: chat?.chatType,
       viewer,
       transfers,
-      onJumpToMessageClick: (file: AnyRecord) => dispatch(jumpToAttachment({ syncId: file.meta?.syncId, groupChatId: file.groupChatId, connType: file.connType ?? this.connType() })),
+      onJumpToMessageClick: (file: AnyRecord) =>
+        dispatch(jumpToAttachment({ syncId: file.meta?.syncId, groupChatId: file.groupChatId, connType: file.connType ?? this.connType() })),
       onLoadAttachment: (file: AnyRecord) => dispatch(loadSharedAttachment({ syncId: file.meta?.syncId })),
       onLoadNextChunk: (chatId: string) => dispatch(loadNextSharedMediaChunk(chatId)),
       showNotifier: this.showNotice,
@@ -194,16 +195,34 @@ class SharedAttachmentsPane extends Component<Props, State> {
     return (
       <div className="shared-attachments-pane" data-testid="shared-attachments-pane">
         <div className="shared-attachments-pane__header">
-          <button type="button" className="shared-attachments-pane__back" data-testid="back-button" aria-label={intl.formatMessage(attachmentsPaneMessages.back)} onClick={() => dispatch(routerPush(infoPathOfPath(this.props.pathname, this.props.attachmentsChatId)) as never)}>
+          <button
+            type="button"
+            className="shared-attachments-pane__back"
+            data-testid="back-button"
+            aria-label={intl.formatMessage(attachmentsPaneMessages.back)}
+            onClick={() => dispatch(routerPush(infoPathOfPath(this.props.pathname, this.props.attachmentsChatId)) as never)}
+          >
             <ArrowLeftIcon width={20} height={20} />
           </button>
           <span className="shared-attachments-pane__title">{intl.formatMessage(attachmentsPaneMessages.title)}</span>
-          <button type="button" className="shared-attachments-pane__close" data-testid="close-button" aria-label={intl.formatMessage(attachmentsPaneMessages.close)} onClick={() => dispatch(closeThirdColumn())}>
+          <button
+            type="button"
+            className="shared-attachments-pane__close"
+            data-testid="close-button"
+            aria-label={intl.formatMessage(attachmentsPaneMessages.close)}
+            onClick={() => dispatch(closeThirdColumn())}
+          >
             <CloseIcon width={20} height={20} />
           </button>
         </div>
-        <Tabs tabs={ATTACHMENT_TABS.map((tab) => ({ id: tab.id, text: attachmentsPaneMessages[tab.id] }))} selectedTabId={activeTab} onTabClick={this.onTabClick} />
-        {searchable && <SearchInput key={activeTab} autoFocus placeholder={intl.formatMessage(attachmentsPaneMessages.search)} onSearchTextChange={this.onSearch} />}
+        <Tabs
+          tabs={ATTACHMENT_TABS.map((tab) => ({ id: tab.id, text: attachmentsPaneMessages[tab.id] }))}
+          selectedTabId={activeTab}
+          onTabClick={this.onTabClick}
+        />
+        {searchable && (
+          <SearchInput key={activeTab} autoFocus placeholder={intl.formatMessage(attachmentsPaneMessages.search)} onSearchTextChange={this.onSearch} />
+        )}
         <div className="shared-attachments-pane__body">
           {activeTab === 'media' && (
             <ChatMediaGalleryV2
@@ -218,7 +237,9 @@ class SharedAttachmentsPane extends Component<Props, State> {
           {activeTab === 'documents' && <ChatDocumentGalleryV2 {...common} />}
           {activeTab === 'links' && <ChatLinksGalleryV2 {...common} onCopyLink={(text) => copyToClipboard(text)} />}
         </div>
-        {forwardedAttachment && chat && ForwardPicker && <ForwardPicker chat={chat} modal attachment={forwardedAttachment} onClose={() => this.setState({ forwardedAttachment: null })} />}
+        {forwardedAttachment && chat && ForwardPicker && (
+          <ForwardPicker chat={chat} modal attachment={forwardedAttachment} onClose={() => this.setState({ forwardedAttachment: null })} />
+        )}
       </div>
     );
   }

@@ -7,7 +7,15 @@ import { makeRootTestStore, renderWithStore } from '../../core/test/rootTestStor
 import { uiReducer } from '../../settings';
 import { sharedAttachmentsReducer } from '../state/sharedAttachments';
 import { LOAD_ATTACHMENTS_PREVIEWS_BY_TYPE_V2, RESET_SHARED_MEDIA_PAGINATION } from '../actions/sharedMedia';
-import { ChatDocumentGalleryV2, ChatLinksGalleryV2, ChatMediaGalleryV2, contactSaveName, lightboxMoves, SharedAttachmentsTimeSplitter, type Viewer } from './SharedFilePanes';
+import {
+  ChatDocumentGalleryV2,
+  ChatLinksGalleryV2,
+  ChatMediaGalleryV2,
+  contactSaveName,
+  lightboxMoves,
+  SharedAttachmentsTimeSplitter,
+  type Viewer,
+} from './SharedFilePanes';
 import { SharedAttachmentsPanel, tabOfPath } from './SharedAttachmentsPanel';
 import { ConfidentialMessageModal, StealthCaption } from './StealthScreens';
 
@@ -24,7 +32,15 @@ const file = (id: string, fields: Record<string, any> = {}) => ({
   ...fields,
   meta: { syncId: `s-${id}`, kind: 'image', ...(fields.meta ?? {}) },
 });
-const common = { locale: 'en', isLoading: false, chatType: 'group_chat', viewer: desktop, onLoadAttachment: vi.fn(), onLoadNextChunk: vi.fn(), showNotifier: vi.fn() };
+const common = {
+  locale: 'en',
+  isLoading: false,
+  chatType: 'group_chat',
+  viewer: desktop,
+  onLoadAttachment: vi.fn(),
+  onLoadNextChunk: vi.fn(),
+  showNotifier: vi.fn(),
+};
 
 describe('the day splitter', () => {
   it.each([
@@ -39,7 +55,12 @@ describe('the day splitter', () => {
 
 describe('the media pane', () => {
   it.each([
-    ['the only downloadable file', [file('a', { isFirstMedia: true, isLastMedia: true }), file('b', { ruleInfo: { isDisallowedToDownloadFile: true } })], 0, { previous: null, next: null }],
+    [
+      'the only downloadable file',
+      [file('a', { isFirstMedia: true, isLastMedia: true }), file('b', { ruleInfo: { isDisallowedToDownloadFile: true } })],
+      0,
+      { previous: null, next: null },
+    ],
     ['a middle file, wrapping around', [file('a', { isFirstMedia: true }), file('b'), file('c', { isLastMedia: true })], 1, { previous: 0, next: 2 }],
     ['the last file goes back only', [file('a', { isFirstMedia: true }), file('b', { isLastMedia: true })], 1, { previous: 0, next: null }],
     ['a file without a preview', [file('a', { contentShapes: {} }), file('b')], 0, { previous: null, next: null }],
@@ -51,7 +72,15 @@ describe('the media pane', () => {
     const notice = vi.fn();
     const setOpen = vi.fn();
     const banned = file('a', { ruleInfo: { isDisallowedToDownloadFile: true } });
-    inIntl(<ChatMediaGalleryV2 {...common} files={[banned, file('b')]} openMediaAttachment={null} setOpenMediaAttachment={setOpen} showMediaRestrictionRulesNotifier={notice} />);
+    inIntl(
+      <ChatMediaGalleryV2
+        {...common}
+        files={[banned, file('b')]}
+        openMediaAttachment={null}
+        setOpenMediaAttachment={setOpen}
+        showMediaRestrictionRulesNotifier={notice}
+      />,
+    );
     const [bannedTile, tile] = screen.getAllByTestId('shared-media-tile');
     fireEvent.click(bannedTile);
     expect(notice).toHaveBeenCalledWith(banned);
@@ -62,7 +91,16 @@ describe('the media pane', () => {
 
   it('blurs a stealth tile for an RTS user even in the installed application, and it does not open', () => {
     const setOpen = vi.fn();
-    inIntl(<ChatMediaGalleryV2 {...common} viewer={{ ...desktop, isRtsUser: true }} files={[file('a', { meta: { stealth: { burnIn: 3 } } })]} openMediaAttachment={null} setOpenMediaAttachment={setOpen} showMediaRestrictionRulesNotifier={vi.fn()} />);
+    inIntl(
+      <ChatMediaGalleryV2
+        {...common}
+        viewer={{ ...desktop, isRtsUser: true }}
+        files={[file('a', { meta: { stealth: { burnIn: 3 } } })]}
+        openMediaAttachment={null}
+        setOpenMediaAttachment={setOpen}
+        showMediaRestrictionRulesNotifier={vi.fn()}
+      />,
+    );
     const tile = screen.getByTestId('shared-media-tile');
     expect(tile.className).toContain('shared-media-tile--blur');
     fireEvent.click(tile);
@@ -70,13 +108,23 @@ describe('the media pane', () => {
   });
 
   it('shows the empty text by chat type', () => {
-    inIntl(<ChatMediaGalleryV2 {...common} chatType="channel" files={[]} openMediaAttachment={null} setOpenMediaAttachment={vi.fn()} showMediaRestrictionRulesNotifier={vi.fn()} />);
+    inIntl(
+      <ChatMediaGalleryV2
+        {...common}
+        chatType="channel"
+        files={[]}
+        openMediaAttachment={null}
+        setOpenMediaAttachment={vi.fn()}
+        showMediaRestrictionRulesNotifier={vi.fn()}
+      />,
+    );
     expect(screen.getByText('No media files in this channel')).toBeInTheDocument();
   });
 });
 
 describe('the documents pane', () => {
-  const doc = (fields: Record<string, any> = {}) => file('d', { fileName: 'report.pdf', mimeType: 'application/pdf', ...fields, meta: { kind: 'document', ...(fields.meta ?? {}) } });
+  const doc = (fields: Record<string, any> = {}) =>
+    file('d', { fileName: 'report.pdf', mimeType: 'application/pdf', ...fields, meta: { kind: 'document', ...(fields.meta ?? {}) } });
 
   it.each([
     ['a document', doc(), ['shared-file-jump', 'shared-file-download', 'shared-file-view']],
@@ -91,7 +139,15 @@ describe('the documents pane', () => {
   it('shows the transfer ring while the document downloads; a click pauses, another resumes', () => {
     const pause = vi.fn();
     const resume = vi.fn();
-    inIntl(<ChatDocumentGalleryV2 {...common} files={[doc()]} transfers={{ 's-d': { type: 'in_process', data: { loaded: 25, total: 100 } } }} onPauseDownload={pause} onResumeDownload={resume} />);
+    inIntl(
+      <ChatDocumentGalleryV2
+        {...common}
+        files={[doc()]}
+        transfers={{ 's-d': { type: 'in_process', data: { loaded: 25, total: 100 } } }}
+        onPauseDownload={pause}
+        onResumeDownload={resume}
+      />,
+    );
     expect(screen.getByText(/25%/)).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('cancel'));
     expect(pause).toHaveBeenCalledWith('s-d');
@@ -105,8 +161,10 @@ describe('the documents pane', () => {
 });
 
 describe('the links pane', () => {
-  const link = (shapes: Record<string, unknown>, fields: Record<string, any> = {}) => file('l', { contentShapes: shapes, ...fields, meta: { kind: 'link', ...(fields.meta ?? {}) } });
-  const show = (entry: Record<string, any>, viewer = desktop) => inIntl(<ChatLinksGalleryV2 {...common} viewer={viewer} files={[entry]} onCopyLink={vi.fn()} />);
+  const link = (shapes: Record<string, unknown>, fields: Record<string, any> = {}) =>
+    file('l', { contentShapes: shapes, ...fields, meta: { kind: 'link', ...(fields.meta ?? {}) } });
+  const show = (entry: Record<string, any>, viewer = desktop) =>
+    inIntl(<ChatLinksGalleryV2 {...common} viewer={viewer} files={[entry]} onCopyLink={vi.fn()} />);
 
   it('titles a link without title or text by its host', () => {
     show(link({ url: 'https://host.ru/a/b' }));
@@ -150,13 +208,17 @@ describe('the attachments pane', () => {
   }
   const chat = { groupChatId: 'c1', chatType: 'group_chat', connType: 'cts' };
 
-  it('resets the pagination on mount, then loads the route\'s kind; a tab switch loads the new kind from page 1', () => {
+  it("resets the pagination on mount, then loads the route's kind; a tab switch loads the new kind from page 1", () => {
     const actions = setup('/chats/c1/attachments/links', [chat]);
-    expect(actions.filter((a) => [RESET_SHARED_MEDIA_PAGINATION, LOAD_ATTACHMENTS_PREVIEWS_BY_TYPE_V2].includes(a.type)).map((a) => a.payload?.type ?? a.type)).toEqual([RESET_SHARED_MEDIA_PAGINATION, 'links']);
+    expect(
+      actions.filter((a) => [RESET_SHARED_MEDIA_PAGINATION, LOAD_ATTACHMENTS_PREVIEWS_BY_TYPE_V2].includes(a.type)).map((a) => a.payload?.type ?? a.type),
+    ).toEqual([RESET_SHARED_MEDIA_PAGINATION, 'links']);
     expect(actions.find((a) => a.type === LOAD_ATTACHMENTS_PREVIEWS_BY_TYPE_V2)!.payload).toEqual({ chatId: 'c1', type: 'links', connType: 'cts', query: '' });
     actions.length = 0;
     fireEvent.click(screen.getByText('Documents'));
-    expect(actions.filter((a) => [RESET_SHARED_MEDIA_PAGINATION, LOAD_ATTACHMENTS_PREVIEWS_BY_TYPE_V2].includes(a.type)).map((a) => a.payload?.type ?? a.type)).toEqual([RESET_SHARED_MEDIA_PAGINATION, 'documents']);
+    expect(
+      actions.filter((a) => [RESET_SHARED_MEDIA_PAGINATION, LOAD_ATTACHMENTS_PREVIEWS_BY_TYPE_V2].includes(a.type)).map((a) => a.payload?.type ?? a.type),
+    ).toEqual([RESET_SHARED_MEDIA_PAGINATION, 'documents']);
   });
 
   it('sends the user to the chat when the chat is not in the store', () => {
@@ -185,7 +247,12 @@ describe('the attachments pane', () => {
 
 describe('confidential mode screens', () => {
   function renderWithUi(element: ReactElement) {
-    const store = createStore(combineReducers({ settings: (state: unknown = { server: { cts: { features: { stealth: true } } } }) => state, modalRouter: (state: unknown = null) => state }));
+    const store = createStore(
+      combineReducers({
+        settings: (state: unknown = { server: { cts: { features: { stealth: true } } } }) => state,
+        modalRouter: (state: unknown = null) => state,
+      }),
+    );
     return renderWithStore(element, store as never);
   }
 

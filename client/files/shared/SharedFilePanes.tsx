@@ -61,9 +61,24 @@ export interface PaneProps {
   onResumeDownload?: (syncId: string) => void;
 }
 
-const formatTime = (value: unknown, locale: string, format: string) => (value ? dayjs(value as string).locale(locale === 'ru' ? 'ru' : 'en').format(format) : '');
+const formatTime = (value: unknown, locale: string, format: string) =>
+  value
+    ? dayjs(value as string)
+        .locale(locale === 'ru' ? 'ru' : 'en')
+        .format(format)
+    : '';
 
-export function SharedAttachmentsTimeSplitter({ currentAttachment, previousAttachment, locale, isMedia = true }: { currentAttachment: AnyRecord; previousAttachment?: AnyRecord | null; locale: string; isMedia?: boolean }) {
+export function SharedAttachmentsTimeSplitter({
+  currentAttachment,
+  previousAttachment,
+  locale,
+  isMedia = true,
+}: {
+  currentAttachment: AnyRecord;
+  previousAttachment?: AnyRecord | null;
+  locale: string;
+  isMedia?: boolean;
+}) {
   if (previousAttachment && isSameDay(previousAttachment.insertedAt, currentAttachment.insertedAt)) return null;
   return (
     <div className={`shared-media-splitter${isMedia ? ' shared-media-splitter--media' : ''}`} data-testid="shared-media-splitter">
@@ -90,7 +105,21 @@ export interface SharedFileWrapperProps {
 }
 
 /** One item with its menu: jump, download, view document, copy, open link, each only where it applies. */
-export function SharedFileWrapper({ file, chatType, className = '', children, isMedia = true, isMenuAvailable = true, isStealthMode = false, onJumpToMessage, onLoadAttachment, onCopyLink, onOpenLink, showNotifier, withViewer = false }: SharedFileWrapperProps) {
+export function SharedFileWrapper({
+  file,
+  chatType,
+  className = '',
+  children,
+  isMedia = true,
+  isMenuAvailable = true,
+  isStealthMode = false,
+  onJumpToMessage,
+  onLoadAttachment,
+  onCopyLink,
+  onOpenLink,
+  showNotifier,
+  withViewer = false,
+}: SharedFileWrapperProps) {
   const intl = useIntl();
   const [isViewerOpen, setViewerOpen] = useState(false);
   const [waitsForViewer, setWaitsForViewer] = useState(false);
@@ -125,7 +154,10 @@ export function SharedFileWrapper({ file, chatType, className = '', children, is
   };
   // A picture or video is saved as well as loaded: at once when its bytes are in, else once they are.
   const [wantsSave, setWantsSave] = useState(false);
-  const loadedSource = file.isLoaded && !file.checksumVerificationFailed ? (file.rawBlob ?? (typeof file.content === 'string' && file.content.startsWith('blob:') ? file.content : null)) : null;
+  const loadedSource =
+    file.isLoaded && !file.checksumVerificationFailed
+      ? (file.rawBlob ?? (typeof file.content === 'string' && file.content.startsWith('blob:') ? file.content : null))
+      : null;
   useEffect(() => {
     if (!wantsSave || !loadedSource) return;
     setWantsSave(false);
@@ -141,21 +173,46 @@ export function SharedFileWrapper({ file, chatType, className = '', children, is
   };
   const hasMenu = isMenuAvailable && Boolean(onJumpToMessage);
   const items: ReactNode[] = [];
-  if (onJumpToMessage) items.push(<DropdownMenuItem key="jump" testId="shared-file-jump" onClick={onJumpToMessage}>{textByType(intl, 'jump', chatType)}</DropdownMenuItem>);
+  if (onJumpToMessage)
+    items.push(
+      <DropdownMenuItem key="jump" testId="shared-file-jump" onClick={onJumpToMessage}>
+        {textByType(intl, 'jump', chatType)}
+      </DropdownMenuItem>,
+    );
   if (canDownload && onLoadAttachment)
     items.push(
-      <DropdownMenuItem key="download" testId="shared-file-download" halfDisabled={downloadDisabled} onClick={() => (downloadDisabled ? showNotifier(intl.formatMessage(sharedFileMessages.downloadDenied)) : downloadItem())}>
+      <DropdownMenuItem
+        key="download"
+        testId="shared-file-download"
+        halfDisabled={downloadDisabled}
+        onClick={() => (downloadDisabled ? showNotifier(intl.formatMessage(sharedFileMessages.downloadDenied)) : downloadItem())}
+      >
         {intl.formatMessage(sharedFileMessages.download)}
       </DropdownMenuItem>,
     );
   if (canView)
     items.push(
-      <DropdownMenuItem key="view" testId="shared-file-view" halfDisabled={viewDisabled} onClick={() => (viewDisabled ? showNotifier(intl.formatMessage(sharedFileMessages.downloadDenied)) : viewDocument())}>
+      <DropdownMenuItem
+        key="view"
+        testId="shared-file-view"
+        halfDisabled={viewDisabled}
+        onClick={() => (viewDisabled ? showNotifier(intl.formatMessage(sharedFileMessages.downloadDenied)) : viewDocument())}
+      >
         {intl.formatMessage(sharedFileMessages.viewDocument)}
       </DropdownMenuItem>,
     );
-  if (onCopyLink) items.push(<DropdownMenuItem key="copy" testId="shared-file-copy" onClick={onCopyLink}>{intl.formatMessage(sharedFileMessages.copy)}</DropdownMenuItem>);
-  if (onOpenLink) items.push(<DropdownMenuItem key="open" testId="shared-file-open" onClick={onOpenLink}>{intl.formatMessage(sharedFileMessages.openLink)}</DropdownMenuItem>);
+  if (onCopyLink)
+    items.push(
+      <DropdownMenuItem key="copy" testId="shared-file-copy" onClick={onCopyLink}>
+        {intl.formatMessage(sharedFileMessages.copy)}
+      </DropdownMenuItem>,
+    );
+  if (onOpenLink)
+    items.push(
+      <DropdownMenuItem key="open" testId="shared-file-open" onClick={onOpenLink}>
+        {intl.formatMessage(sharedFileMessages.openLink)}
+      </DropdownMenuItem>,
+    );
   const onContextMenu = (event: MouseEvent) => {
     if (!hasMenu) return;
     event.preventDefault();
@@ -202,7 +259,19 @@ export function SharedFileWrapper({ file, chatType, className = '', children, is
   );
 }
 
-function PaneFrame({ files, isLoading, empty, children, onLoadNextChunk }: { files: AnyRecord[]; isLoading: boolean; empty: ReactNode; children: ReactNode; onLoadNextChunk: (chatId: string) => void }) {
+function PaneFrame({
+  files,
+  isLoading,
+  empty,
+  children,
+  onLoadNextChunk,
+}: {
+  files: AnyRecord[];
+  isLoading: boolean;
+  empty: ReactNode;
+  children: ReactNode;
+  onLoadNextChunk: (chatId: string) => void;
+}) {
   const containerRef = useRef<HTMLDivElement>(null);
   const loaderRef = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -257,7 +326,16 @@ export function ChatAttachmentMediaSkeleton() {
   return <Skeleton width={85} height={85} borderRadius={10} />;
 }
 
-export function ChatSharedAttachmentMediaV2({ file, viewer, chatType, onOpen, onJump, showNotifier, showMediaRestrictionRulesNotifier, onLoadAttachment }: {
+export function ChatSharedAttachmentMediaV2({
+  file,
+  viewer,
+  chatType,
+  onOpen,
+  onJump,
+  showNotifier,
+  showMediaRestrictionRulesNotifier,
+  onLoadAttachment,
+}: {
   file: AnyRecord;
   viewer: Viewer;
   chatType: string | null | undefined;
@@ -277,7 +355,10 @@ export function ChatSharedAttachmentMediaV2({ file, viewer, chatType, onOpen, on
     else if (!blurred) onOpen();
   };
   const tile = (
-    <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey}
+    <div
+      role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
       className={`shared-media-tile shared-media-tile--${isVideo ? 'video' : 'image'}${blurred ? ' shared-media-tile--blur' : ''}${banned ? ' shared-media-tile--banned' : ''}`}
       data-testid="shared-media-tile"
       data-file-name={file.fileName}
@@ -287,18 +368,26 @@ export function ChatSharedAttachmentMediaV2({ file, viewer, chatType, onOpen, on
       onClick={onClick}
     >
       {banned && <span className="shared-media-tile__banned" data-testid="shared-media-banned" aria-hidden />}
-      {isVideo && typeof file.meta?.duration === 'number' && <span className="shared-media-tile__duration">{formatDuration(file.meta.duration, { hours: 'never' })}</span>}
+      {isVideo && typeof file.meta?.duration === 'number' && (
+        <span className="shared-media-tile__duration">{formatDuration(file.meta.duration, { hours: 'never' })}</span>
+      )}
       {file.checksumVerificationFailed && <span className="shared-media-tile__checksum">{intl.formatMessage(sharedFileMessages.checksum)}</span>}
     </div>
   );
   if (file.isBlobPreview) return <div className="shared-media-tile shared-media-tile--plain">{tile}</div>;
   return (
-    <SharedFileWrapper file={file} chatType={chatType} isMenuAvailable={!blurred} onJumpToMessage={onJump} onLoadAttachment={() => onLoadAttachment(file)} showNotifier={showNotifier}>
+    <SharedFileWrapper
+      file={file}
+      chatType={chatType}
+      isMenuAvailable={!blurred}
+      onJumpToMessage={onJump}
+      onLoadAttachment={() => onLoadAttachment(file)}
+      showNotifier={showNotifier}
+    >
       {tile}
     </SharedFileWrapper>
   );
 }
-
 
 /** The lightbox's neighbours of file i among n, or none at the ends of the downloadable files. */
 export function lightboxMoves(files: readonly AnyRecord[], index: number): { previous: number | null; next: number | null } {
@@ -335,7 +424,14 @@ export function ChatMediaGalleryV2(props: MediaPaneProps) {
     <PaneFrame files={files} isLoading={isLoading} empty={empty} onLoadNextChunk={props.onLoadNextChunk}>
       <div className="shared-media-grid">
         {files.map((file, i) => {
-          const splitter = <SharedAttachmentsTimeSplitter key={`split-${file.meta?.syncId}-${file.id}`} currentAttachment={file} previousAttachment={previous} locale={locale} />;
+          const splitter = (
+            <SharedAttachmentsTimeSplitter
+              key={`split-${file.meta?.syncId}-${file.id}`}
+              currentAttachment={file}
+              previousAttachment={previous}
+              locale={locale}
+            />
+          );
           previous = file;
           return [
             splitter,
@@ -362,7 +458,20 @@ export function ChatMediaGalleryV2(props: MediaPaneProps) {
   );
 }
 
-function MediaLightbox({ file, index, files, intl, locale, viewer, isEmbedded = false, onMove, onClose, onForward, onJumpToMessageClick, showNotifier }: MediaPaneProps & { file: AnyRecord; index: number; intl: IntlShape; onMove: (target: number | null) => void; onClose: () => void }) {
+function MediaLightbox({
+  file,
+  index,
+  files,
+  intl,
+  locale,
+  viewer,
+  isEmbedded = false,
+  onMove,
+  onClose,
+  onForward,
+  onJumpToMessageClick,
+  showNotifier,
+}: MediaPaneProps & { file: AnyRecord; index: number; intl: IntlShape; onMove: (target: number | null) => void; onClose: () => void }) {
   const moves = lightboxMoves(files, index);
   const stealth = Boolean(file.meta?.stealth);
   const isVideo = String(file.mimeType ?? '').includes('video');
@@ -405,7 +514,8 @@ function MediaLightbox({ file, index, files, intl, locale, viewer, isEmbedded = 
         ],
       }}
       render={{
-        buttonPrev: () => (moves.previous === null ? null : button('lightbox-previous', intl.formatMessage(sharedFileMessages.previous), () => onMove(moves.previous))),
+        buttonPrev: () =>
+          moves.previous === null ? null : button('lightbox-previous', intl.formatMessage(sharedFileMessages.previous), () => onMove(moves.previous)),
         buttonNext: () => (moves.next === null ? null : button('lightbox-next', intl.formatMessage(sharedFileMessages.next), () => onMove(moves.next))),
       }}
     />
@@ -441,7 +551,18 @@ function transferPercent(status: AnyRecord | undefined): number | null {
   return total > 0 ? Math.min(100, Math.round((loaded / total) * 100)) : 0;
 }
 
-export function ChatDocumentAttachmentV2({ file, locale, chatType, viewer, transfers, onLoad, onJump, showNotifier, onPauseDownload, onResumeDownload }: {
+export function ChatDocumentAttachmentV2({
+  file,
+  locale,
+  chatType,
+  viewer,
+  transfers,
+  onLoad,
+  onJump,
+  showNotifier,
+  onPauseDownload,
+  onResumeDownload,
+}: {
   file: AnyRecord;
   locale: string;
   chatType: string | null | undefined;
@@ -469,7 +590,9 @@ export function ChatDocumentAttachmentV2({ file, locale, chatType, viewer, trans
     if (blurred || file.checksumVerificationFailed) return;
     if (file.ruleInfo?.isDisallowedToDownloadFile || file.ruleInfo?.isDisallowedToShareFile) {
       // The rule's own text, never its internal reason code.
-      showNotifier(composeDownloadRestrictionMessage({ fileType: 'document', ruleInfo: file.ruleInfo }) || intl.formatMessage(sharedFileMessages.downloadDenied));
+      showNotifier(
+        composeDownloadRestrictionMessage({ fileType: 'document', ruleInfo: file.ruleInfo }) || intl.formatMessage(sharedFileMessages.downloadDenied),
+      );
       return;
     }
     if (file.isLoaded && file.rawBlob) saveFileToDisk(file.rawBlob, file.fileName);
@@ -479,8 +602,24 @@ export function ChatDocumentAttachmentV2({ file, locale, chatType, viewer, trans
     }
   };
   return (
-    <SharedFileWrapper file={file} chatType={chatType} isMedia={false} withViewer isMenuAvailable={!blurred} onJumpToMessage={blurred ? undefined : onJump} onLoadAttachment={download} showNotifier={showNotifier}>
-      <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className={`press-box attachment-document${file.checksumVerificationFailed ? ' attachment-document--unavailable' : ''}${blurred ? ' attachment-document--blur' : ''}`} data-testid="shared-document" onClick={download}>
+    <SharedFileWrapper
+      file={file}
+      chatType={chatType}
+      isMedia={false}
+      withViewer
+      isMenuAvailable={!blurred}
+      onJumpToMessage={blurred ? undefined : onJump}
+      onLoadAttachment={download}
+      showNotifier={showNotifier}
+    >
+      <div
+        role="button"
+        tabIndex={0}
+        onKeyDown={clickOnActivationKey}
+        className={`press-box attachment-document${file.checksumVerificationFailed ? ' attachment-document--unavailable' : ''}${blurred ? ' attachment-document--blur' : ''}`}
+        data-testid="shared-document"
+        onClick={download}
+      >
         <span className="attachment-document__icon" data-mime={String(file.mimeType ?? '')}>
           {percent !== null ? (
             <ResumableProgressIcon
@@ -503,7 +642,9 @@ export function ChatDocumentAttachmentV2({ file, locale, chatType, viewer, trans
           )}
         </span>
         <span className="attachment-document__text">
-          <span className="attachment-document__name" data-testid="shared-document-name">{visibleFileName(file.fileName)}</span>
+          <span className="attachment-document__name" data-testid="shared-document-name">
+            {visibleFileName(file.fileName)}
+          </span>
           <span className="attachment-document__details">
             {percent !== null ? `${percent}%` : formatFileSize(file.fileSize)}, {formatTime(file.insertedAt, locale, 'lll')}
           </span>
@@ -522,7 +663,23 @@ const documentGlyph = (mimeType: unknown) => {
   return 'FILE';
 };
 
-export function ChatContactAttachmentV2({ file, locale, chatType, viewer, onLoad, onJump, showNotifier }: { file: AnyRecord; locale: string; chatType: string | null | undefined; viewer: Viewer; onLoad: (file: AnyRecord) => void; onJump?: () => void; showNotifier: (text: string) => void }) {
+export function ChatContactAttachmentV2({
+  file,
+  locale,
+  chatType,
+  viewer,
+  onLoad,
+  onJump,
+  showNotifier,
+}: {
+  file: AnyRecord;
+  locale: string;
+  chatType: string | null | undefined;
+  viewer: Viewer;
+  onLoad: (file: AnyRecord) => void;
+  onJump?: () => void;
+  showNotifier: (text: string) => void;
+}) {
   const [isLoading, setLoading] = useState(false);
   const blurred = isStealthBlocked(file, viewer);
   const stealth = Boolean(file.meta?.stealth) || Boolean(file.stealth);
@@ -540,10 +697,32 @@ export function ChatContactAttachmentV2({ file, locale, chatType, viewer, onLoad
     }
   };
   return (
-    <SharedFileWrapper file={file} chatType={chatType} isMedia={false} isMenuAvailable={!blurred} onJumpToMessage={blurred ? undefined : onJump} onLoadAttachment={onClick} showNotifier={showNotifier}>
-      <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className={`press-box attachment-document${file.checksumVerificationFailed ? ' attachment-document--unavailable' : ''}${blurred ? ' attachment-document--blur' : ''}`} data-file-type="contact" data-testid="shared-contact" onClick={onClick}>
+    <SharedFileWrapper
+      file={file}
+      chatType={chatType}
+      isMedia={false}
+      isMenuAvailable={!blurred}
+      onJumpToMessage={blurred ? undefined : onJump}
+      onLoadAttachment={onClick}
+      showNotifier={showNotifier}
+    >
+      <div
+        role="button"
+        tabIndex={0}
+        onKeyDown={clickOnActivationKey}
+        className={`press-box attachment-document${file.checksumVerificationFailed ? ' attachment-document--unavailable' : ''}${blurred ? ' attachment-document--blur' : ''}`}
+        data-file-type="contact"
+        data-testid="shared-contact"
+        onClick={onClick}
+      >
         <span className="attachment-document__icon">
-          {isLoading ? <span className="shared-media-spinner" /> : file.contentShapes?.preview ? <img src={file.contentShapes.preview} alt="" /> : <span className="attachment-document__glyph">{String(file.fileName ?? '?').slice(0, 1)}</span>}
+          {isLoading ? (
+            <span className="shared-media-spinner" />
+          ) : file.contentShapes?.preview ? (
+            <img src={file.contentShapes.preview} alt="" />
+          ) : (
+            <span className="attachment-document__glyph">{String(file.fileName ?? '?').slice(0, 1)}</span>
+          )}
         </span>
         <span className="attachment-document__text">
           <span className="attachment-document__name">{visibleFileName(file.fileName)}</span>
@@ -570,7 +749,15 @@ export function ChatDocumentGalleryV2(props: PaneProps) {
             {isLoading ? (
               <ChatAttachmentDocumentSkeleton />
             ) : kind === 'contact' ? (
-              <ChatContactAttachmentV2 file={file} locale={locale} chatType={chatType} viewer={props.viewer} onLoad={props.onLoadAttachment} onJump={jump} showNotifier={props.showNotifier} />
+              <ChatContactAttachmentV2
+                file={file}
+                locale={locale}
+                chatType={chatType}
+                viewer={props.viewer}
+                onLoad={props.onLoadAttachment}
+                onJump={jump}
+                showNotifier={props.showNotifier}
+              />
             ) : (
               <ChatDocumentAttachmentV2
                 file={file}
@@ -611,18 +798,42 @@ export function openSafeLink(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
 
-export function ChatLinkGalleryV2Item({ attachment, isBlur, locale, chatType, onJump, onCopyLink, showNotifier }: { attachment: AnyRecord; isBlur: boolean; locale: string; chatType: string | null | undefined; onJump?: () => void; onCopyLink: (text: string) => void; showNotifier: (text: string) => void }) {
+export function ChatLinkGalleryV2Item({
+  attachment,
+  isBlur,
+  locale,
+  chatType,
+  onJump,
+  onCopyLink,
+  showNotifier,
+}: {
+  attachment: AnyRecord;
+  isBlur: boolean;
+  locale: string;
+  chatType: string | null | undefined;
+  onJump?: () => void;
+  onCopyLink: (text: string) => void;
+  showNotifier: (text: string) => void;
+}) {
   const shapes = attachment.contentShapes ?? {};
   const urlValid = linkEntryUrl(shapes.url);
   const title = linkEntryTitle(shapes);
   const safe = isSafeLinkUrl(urlValid);
   const content = (
     <>
-      <span className="shared-link__icon">{shapes.urlPreview && isSafeLinkUrl(shapes.urlPreview) ? <img src={shapes.urlPreview} alt="" /> : <LinkIcon className="shared-link__glyph" />}</span>
+      <span className="shared-link__icon">
+        {shapes.urlPreview && isSafeLinkUrl(shapes.urlPreview) ? <img src={shapes.urlPreview} alt="" /> : <LinkIcon className="shared-link__glyph" />}
+      </span>
       <span className="shared-link__text">
-        {title && <span className="shared-link__title" data-testid="shared-link-title">{title}</span>}
+        {title && (
+          <span className="shared-link__title" data-testid="shared-link-title">
+            {title}
+          </span>
+        )}
         {shapes.urlText && <span className="shared-link__description">{shapes.urlText}</span>}
-        <span className="shared-link__url" data-testid="shared-link-url">{urlValid}</span>
+        <span className="shared-link__url" data-testid="shared-link-url">
+          {urlValid}
+        </span>
         <span className="shared-link__time">{formatTime(attachment.insertedAt, locale, 'D MMMM, HH:mm')}</span>
       </span>
     </>
@@ -642,7 +853,14 @@ export function ChatLinkGalleryV2Item({ attachment, isBlur, locale, chatType, on
           {content}
         </a>
       ) : (
-        <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className={`press-box shared-link${isBlur ? ' shared-link--blur' : ''}`} data-testid="shared-link" onClick={() => onJump?.()}>
+        <div
+          role="button"
+          tabIndex={0}
+          onKeyDown={clickOnActivationKey}
+          className={`press-box shared-link${isBlur ? ' shared-link--blur' : ''}`}
+          data-testid="shared-link"
+          onClick={() => onJump?.()}
+        >
           {content}
         </div>
       )}

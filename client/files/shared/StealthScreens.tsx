@@ -17,8 +17,14 @@ export const stealthMessages = {
   edit: catalogMessage({ id: '[chat] stealth mode edit', defaultMessage: 'Change' }),
   turnOff: catalogMessage({ id: '[chat] stealth mode turn off', defaultMessage: 'Deactivate' }),
   confidentialMessage: catalogMessage({ id: '[stealth mode modal] confidential message', defaultMessage: 'Confidential Message' }),
-  rtsDescription: catalogMessage({ id: '[stealth mode modal] rts description', defaultMessage: 'The message is unavailable due to privacy settings and will be deleted after the timer expires' }),
-  webDescription: catalogMessage({ id: '[stealth mode modal] web description', defaultMessage: 'You can view messages sent in Confidential Mode using your mobile device or installed app' }),
+  rtsDescription: catalogMessage({
+    id: '[stealth mode modal] rts description',
+    defaultMessage: 'The message is unavailable due to privacy settings and will be deleted after the timer expires',
+  }),
+  webDescription: catalogMessage({
+    id: '[stealth mode modal] web description',
+    defaultMessage: 'You can view messages sent in Confidential Mode using your mobile device or installed app',
+  }),
   forwardedDescription: catalogMessage({
     id: '[stealth mode modal] forwarded message',
     defaultMessage: 'The message was forwarded from a chat with Confidential Mode enabled and will be deleted after the timer expires',
@@ -49,17 +55,30 @@ export function StealthCaption({ stealthBurnIn, stealthExpireIn, onStealthMode, 
   const serverSupports = useSelector(selectIsServerSupportsStealthMode);
   const mayChange = canEnableStealthMode({ chat, user, chatNamespace, isServerSupportsStealthMode: serverSupports });
   return (
-    <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="stealth-caption" data-testid="stealth-caption" onClick={() => onStealthMode?.()}>
+    <div
+      role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
+      className="stealth-caption"
+      data-testid="stealth-caption"
+      onClick={() => onStealthMode?.()}
+    >
       <span className="stealth-caption__text">
         {intl.formatMessage(stealthMessages.mode)}
         {stealthExpireIn ? (
           <span className="stealth-caption__timer stealth-caption__timer--expire" data-testid="stealth-caption-expire">
-            {NBSP}<TimerIcon />{NBSP}{formatStealthTimer(stealthExpireIn)}
+            {NBSP}
+            <TimerIcon />
+            {NBSP}
+            {formatStealthTimer(stealthExpireIn)}
           </span>
         ) : null}
         {stealthBurnIn ? (
           <span className="stealth-caption__timer stealth-caption__timer--burn" data-testid="stealth-caption-burn">
-            {NBSP}<FlameIcon />{NBSP}{formatStealthTimer(stealthBurnIn)}
+            {NBSP}
+            <FlameIcon />
+            {NBSP}
+            {formatStealthTimer(stealthBurnIn)}
           </span>
         ) : null}
       </span>

@@ -32,7 +32,14 @@ export type MarkedAttachment = AnyRecord & { isDisallowedToUploadFile: boolean; 
  * The attachment with its upload verdict. A forbidding rule whose reason has no text of its own is
  * still marked, with a plain refusal, so the send never refuses a list the user sees as allowed.
  */
-export function checkAttachmentUploadRestriction({ attachment, chat, globalRules, chatRules, smartAppsCatalog, rulesRestrictionsStrategy }: UploadCheckInput): MarkedAttachment {
+export function checkAttachmentUploadRestriction({
+  attachment,
+  chat,
+  globalRules,
+  chatRules,
+  smartAppsCatalog,
+  rulesRestrictionsStrategy,
+}: UploadCheckInput): MarkedAttachment {
   const allowed: MarkedAttachment = { ...attachment, isDisallowedToUploadFile: false };
   delete allowed.disallowToUploadReason;
   const info = getAttachmentFileInfo({ attachment });

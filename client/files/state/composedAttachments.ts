@@ -24,7 +24,10 @@ export const showNotofierRtsUserFilesInfo = createAction(SHOW_NOTIFIER_RTS_USER_
 export type ChatAttachmentsState = AnyRecord[];
 export const initialChatAttachmentsState: ChatAttachmentsState = [];
 
-export function chatAttachmentsReducer(state: ChatAttachmentsState = initialChatAttachmentsState, action: { type: string; payload?: any }): ChatAttachmentsState {
+export function chatAttachmentsReducer(
+  state: ChatAttachmentsState = initialChatAttachmentsState,
+  action: { type: string; payload?: any },
+): ChatAttachmentsState {
   switch (action.type) {
     case SET_CURRENT_CHAT_ATTACHMENTS: {
       const list = action.payload?.attachments;
@@ -57,4 +60,3 @@ export const selectIsAllowedToSendAttachments = (state: { chatAttachments?: Chat
 /** For a user of the RTS connection, whether a file is past the configured RTS users' limit (in bytes). */
 export const isOverRtsUserFileSizeLimit = ({ connType, size, limit }: { connType: unknown; size: unknown; limit: unknown }): boolean =>
   connType === 'rts' && typeof limit === 'number' && limit > 0 && typeof size === 'number' && size > limit;
-

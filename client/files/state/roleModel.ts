@@ -39,11 +39,7 @@ export { clearChatsRules };
 export const postRestrictionReceived = createAction(POST_RESTRICTION_RECEIVED, (payload: PostRestrictionPayload) => payload);
 export const roleModelRestrictionHandled = createAction(ROLE_MODEL_RESTRICTION_HANDLED);
 
-type RoleModelAction =
-  | ReturnType<typeof setGlobalRules>
-  | ReturnType<typeof setChatRules>
-  | ReturnType<typeof resetRules>
-  | ReturnType<typeof clearChatsRules>;
+type RoleModelAction = ReturnType<typeof setGlobalRules> | ReturnType<typeof setChatRules> | ReturnType<typeof resetRules> | ReturnType<typeof clearChatsRules>;
 
 export function roleModelReducer(state: RoleModelState = initialRoleModelState, action: RoleModelAction): RoleModelState {
   switch (action.type) {
@@ -93,8 +89,9 @@ export const getGlobalRules = (state: WithRoleModel): RoleRule[] => {
 export const getRulesRestrictionsStrategy = (_state?: unknown): RulesRestrictionsStrategy => toRulesRestrictionsStrategy(CONFIG.rulesRestrictionsStrategy);
 
 /** The rules of a thread are its parent chat's. */
-export const getRulesChatId = (chat: { groupChatId?: string | null; chatType?: string | null; parentChatId?: string | null } | null | undefined): string | null =>
-  (chat?.chatType === 'thread' ? chat.parentChatId : chat?.groupChatId) ?? null;
+export const getRulesChatId = (
+  chat: { groupChatId?: string | null; chatType?: string | null; parentChatId?: string | null } | null | undefined,
+): string | null => (chat?.chatType === 'thread' ? chat.parentChatId : chat?.groupChatId) ?? null;
 export const getLoadedChatRules = (state: WithRoleModel, chatId: string | null | undefined): RoleRule[] | null | undefined =>
   chatId ? roleModelOf(state).chatsRules?.[chatId] : undefined;
 export const getChatRules = (state: WithRoleModel, chatId: string | null | undefined): RoleRule[] => {

@@ -17,7 +17,13 @@ import { attachmentsQueueReducer, kestoReducer, sharedAttachmentsReducer } from 
 import { chatAttachmentsReducer, changeAttachmentExtensionToRealExt, setCurrentChatAttachments } from './composedAttachments';
 import { selectAllChatAttachmentsAllowed } from './chatAttachmentRules';
 
-const file = (id: string, syncId: string, extra: Record<string, unknown> = {}) => ({ id, meta: { syncId }, groupChatId: 'c', insertedAt: '2026-01-10T10:00:00Z', ...extra });
+const file = (id: string, syncId: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  meta: { syncId },
+  groupChatId: 'c',
+  insertedAt: '2026-01-10T10:00:00Z',
+  ...extra,
+});
 
 describe('the shared files slice', () => {
   it('keeps one record per sync id and id, in order of arrival', () => {
@@ -28,7 +34,15 @@ describe('the shared files slice', () => {
 
   it('merges decrypted previews over stored records only, with a date and the loaded mark', () => {
     const state = sharedAttachmentsReducer([], addSharedAttachments({ attachments: [file('f1', 's1')] }));
-    const merged = sharedAttachmentsReducer(state, sharedAttachmentsPreviewsLoaded({ attachments: [{ id: 'f1', contentShapes: { preview: 'blob:p' } }, { id: 'gone', contentShapes: {} }] }));
+    const merged = sharedAttachmentsReducer(
+      state,
+      sharedAttachmentsPreviewsLoaded({
+        attachments: [
+          { id: 'f1', contentShapes: { preview: 'blob:p' } },
+          { id: 'gone', contentShapes: {} },
+        ],
+      }),
+    );
     expect(merged).toHaveLength(1);
     expect(merged[0]).toMatchObject({ contentShapes: { preview: 'blob:p' }, isPreviewLoaded: true });
     expect(merged[0].insertedAt).toBeInstanceOf(Date);
@@ -57,7 +71,17 @@ describe('the picked attachments slice', () => {
   it('changes the real extension by position and ignores positions past the list', () => {
     const state = chatAttachmentsReducer(picked, changeAttachmentExtensionToRealExt({ realExtensions: [{ index: 1, extension: 'exe' }] }));
     expect(state).toEqual([{ name: 'a.txt' }, { name: 'b.txt', extension: 'exe' }]);
-    expect(chatAttachmentsReducer(picked, changeAttachmentExtensionToRealExt({ realExtensions: [{ index: 2, extension: 'exe' }, { index: -1, extension: 'x' }] }))).toBe(picked);
+    expect(
+      chatAttachmentsReducer(
+        picked,
+        changeAttachmentExtensionToRealExt({
+          realExtensions: [
+            { index: 2, extension: 'exe' },
+            { index: -1, extension: 'x' },
+          ],
+        }),
+      ),
+    ).toBe(picked);
   });
 
   it('may send an empty list', () => {
@@ -78,7 +102,10 @@ describe('the shared media fields of the ui slice', () => {
 
 describe('the send queue and the bot statuses', () => {
   it('adds and removes send tasks by sync id', () => {
-    const state = attachmentsQueueReducer(attachmentsQueueReducer([], addAttachmentToQueue({ syncId: 's1', sagaTask: 't1' })), addAttachmentToQueue({ syncId: 's2', sagaTask: 't2' }));
+    const state = attachmentsQueueReducer(
+      attachmentsQueueReducer([], addAttachmentToQueue({ syncId: 's1', sagaTask: 't1' })),
+      addAttachmentToQueue({ syncId: 's2', sagaTask: 't2' }),
+    );
     expect(attachmentsQueueReducer(state, removeAttachmentFromQueue({ syncId: 's1' }))).toEqual([{ syncId: 's2', sagaTask: 't2' }]);
   });
 

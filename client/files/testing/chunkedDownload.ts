@@ -19,9 +19,7 @@ export interface ChunkedDownloadArgs {
 }
 
 export type ChunkedDownloadResult =
-  | { deleted: true }
-  | { canceled: true; reason: string }
-  | { bytes: Uint8Array; checksumVerificationFailed: boolean; replies: number };
+  { deleted: true } | { canceled: true; reason: string } | { bytes: Uint8Array; checksumVerificationFailed: boolean; replies: number };
 
 export async function downloadInChunks(args: ChunkedDownloadArgs): Promise<ChunkedDownloadResult> {
   const head = await fetchEncryptedFileHeader({ url: args.path, host: args.host, authToken: args.token });

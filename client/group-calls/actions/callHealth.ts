@@ -14,7 +14,10 @@ export interface CallLogField {
   value: string | Blob;
 }
 
-export const setPublisherWebrtcStats = createAction(SET_PUBLISHER_WEBRTC_STATS, (payload: { publisherId: number | string; key: string; stats: unknown }) => payload);
+export const setPublisherWebrtcStats = createAction(
+  SET_PUBLISHER_WEBRTC_STATS,
+  (payload: { publisherId: number | string; key: string; stats: unknown }) => payload,
+);
 export const savePendingUlkaCallLogs = createAction(SAVE_PENDING_ULKA_CALL_LOGS, (payload: { callId: string; ulkaCallLogs: CallLogField[] }) => payload);
 export const removePendingUlkaCallLogs = createAction(REMOVE_PENDING_ULKA_CALL_LOGS, (payload: { callId: string }) => payload);
 export const ulkaCallLogsUploaded = createAction(ULKA_CALL_LOGS_UPLOADED, (payload: { callId: string }) => payload);

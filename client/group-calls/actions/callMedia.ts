@@ -69,7 +69,10 @@ export const switchTimedOut = createAction(SWITCH_TIMED_OUT);
 /** A remote publisher's microphone as the room reported it, at `at` (ms). */
 export const setSpeakerState = createAction(SET_SPEAKER_STATE, (payload: { publisherId: number; audio: boolean; at: number }) => payload);
 export const setOwnPublisherId = createAction(SET_OWN_PUBLISHER_ID, (payload: { publisherId: number | null }) => payload);
-export const setSubscriberConnection = createAction(SET_SUBSCRIBER_CONNECTION, (payload: { remoteConnection?: unknown; remoteConnectionAudio?: unknown }) => payload);
+export const setSubscriberConnection = createAction(
+  SET_SUBSCRIBER_CONNECTION,
+  (payload: { remoteConnection?: unknown; remoteConnectionAudio?: unknown }) => payload,
+);
 export const screenSharePublished = createAction(SCREEN_SHARE_PUBLISHED, (payload: { groupChatId: string | null; publisherId: number }) => payload);
 export const configureVideoStreams = createAction(CONFIGURE_VIDEO_STREAMS, (payload: ConfigureVideoStreamsPayload) => payload);
 export const setVideoStreamsConfigureRunning = createAction(SET_VIDEO_STREAMS_CONFIGURE_RUNNING, (running: boolean) => running);
@@ -84,4 +87,7 @@ export const sendAudioBridgeSdp = createAction(
   (payload: { sdp: unknown; mediaType?: MediaType; isReconnect?: boolean; retryCount?: number; connectionId?: string | null }) => payload,
 );
 /** A join of a running call: the slice names the call before its session starts. */
-export const prepareMediaJoin = createAction(PREPARE_MEDIA_JOIN, (payload: { callId: string; groupChatId: string | null; isRoom: boolean; mediaType: MediaType }) => payload);
+export const prepareMediaJoin = createAction(
+  PREPARE_MEDIA_JOIN,
+  (payload: { callId: string; groupChatId: string | null; isRoom: boolean; mediaType: MediaType }) => payload,
+);

@@ -13,9 +13,6 @@ export const startCallTranscribing = createAction(START_CALL_TRANSCRIBING);
 export const stopCallTranscribing = createAction(STOP_CALL_TRANSCRIBING);
 export const callTranscribingRequestStarted = createAction(CALL_TRANSCRIBING_REQUEST_STARTED);
 export const callTranscribingRequestFinished = createAction(CALL_TRANSCRIBING_REQUEST_FINISHED);
-export const callTranscribingStarted = createAction(
-  CALL_TRANSCRIBING_STARTED,
-  (payload: { starterHuid: string | null; acceptedByMe: boolean }) => payload,
-);
+export const callTranscribingStarted = createAction(CALL_TRANSCRIBING_STARTED, (payload: { starterHuid: string | null; acceptedByMe: boolean }) => payload);
 export const callTranscribingStopped = createAction(CALL_TRANSCRIBING_STOPPED);
 export const acceptCallTranscribing = createAction(ACCEPT_CALL_TRANSCRIBING);

@@ -154,7 +154,10 @@ export const resetLobbyCallState = createAction(RESET_LOBBY_CALL_STATE);
 export const minimizeCall = createAction(MINIMIZE_CALL, (minimized: boolean) => minimized);
 export const setCallInSeparateWindow = createAction(SET_CALL_IN_SEPARATE_WINDOW, (inWindow: boolean) => inWindow);
 /** The call screen's layout (the layout menu, the grid); the microphone flag of the same record travels on it too. */
-export const setCallLayout = createAction(SET_VIDEO_LAYOUT, (payload: { layout?: string; type?: string; isMicEnabled?: boolean; unlockLastSpeaker?: boolean }) => payload);
+export const setCallLayout = createAction(
+  SET_VIDEO_LAYOUT,
+  (payload: { layout?: string; type?: string; isMicEnabled?: boolean; unlockLastSpeaker?: boolean }) => payload,
+);
 export const setFullscreen = createAction(SET_FULLSCREEN, (isFullscreen: boolean) => isFullscreen);
 export const markConnectionUnstable = createAction(MARK_CONNECTION_UNSTABLE, (publisherId: string) => publisherId);
 export const markConnectionStable = createAction(MARK_CONNECTION_STABLE, (publisherId: string) => publisherId);

@@ -45,7 +45,10 @@ export interface JoinLinkUpsert {
   isQr?: boolean;
 }
 
-export const openJoinLinksListModal = createAction(OPEN_JOIN_LINKS_LIST_MODAL, (payload: { groupChatId: string; type: string; goBackModal?: boolean }) => payload);
+export const openJoinLinksListModal = createAction(
+  OPEN_JOIN_LINKS_LIST_MODAL,
+  (payload: { groupChatId: string; type: string; goBackModal?: boolean }) => payload,
+);
 export const setChatLinksLoadStatus = createAction(SET_CHAT_LINKS_LOAD_STATUS, (status: JoinLinkLoadStatus) => status);
 export const setChatLinksList = createAction(SET_CHAT_LINKS_LIST, (list: JoinLinkRecord[]) => list);
 export const chatLinkCreated = createAction(CHAT_LINK_CREATED, (payload: { link: JoinLinkRecord }) => payload);
@@ -56,6 +59,13 @@ export const editChatLink = createAction(EDIT_CHAT_LINK, (payload: JoinLinkUpser
 export const deleteChatLink = createAction(DELETE_CHAT_LINK, (payload: { linkId: string; chatId: string }) => payload);
 export const forwardChatLink = createAction(
   FORWARD_CHAT_LINK,
-  (payload: { link: JoinLinkRecord; type: string; chat: Record<string, any>; subModalRoute: string; handleCloseForward?: () => void; handleForward?: () => void }) => payload,
+  (payload: {
+    link: JoinLinkRecord;
+    type: string;
+    chat: Record<string, any>;
+    subModalRoute: string;
+    handleCloseForward?: () => void;
+    handleForward?: () => void;
+  }) => payload,
 );
 export const setJoinLinkHost = createAction(SET_JOIN_LINK_HOST, (payload: { host: string }) => payload);

@@ -71,7 +71,10 @@ export const notifyAdminAboutWaitingLobbyMembers = createAction(NOTIFY_ADMIN_ABO
 export const processUlkaLobbyStatusEvent = createAction(PROCESS_ULKA_LOBBY_STATUS_EVENT, (payload: { callId: string; eventType: string }) => payload);
 export const lobbyTerminated = createAction(LOBBY_TERMINATED, (payload: { callId: string; withNotifier?: boolean }) => payload);
 export const setActiveLobbyCallId = createAction(SET_ACTIVE_LOBBY_CALL_ID, (callId: string | null) => ({ callId }));
-export const lobbyMembersJoined = createAction(LOBBY_MEMBERS_JOINED, (payload: { callId: string; lobbyMembers: LobbyMember[]; skipNotify?: boolean }) => payload);
+export const lobbyMembersJoined = createAction(
+  LOBBY_MEMBERS_JOINED,
+  (payload: { callId: string; lobbyMembers: LobbyMember[]; skipNotify?: boolean }) => payload,
+);
 export const lobbyMembersLeft = createAction(LOBBY_MEMBERS_LEFT, (payload: { callId: string; lobbyMembers: LobbyMember[] }) => payload);
 export const resetLobbyMembers = createAction(RESET_LOBBY_MEMBERS, (payload: { callId: string }) => payload);
 export const saveJoinLinkInfo = createAction(SAVE_JOIN_LINK_INFO, (payload: { callId: string; joinLinkInfo: LobbyJoinLinkInfo }) => payload);
@@ -87,7 +90,10 @@ export const unsubscribeLobbyMembers = createAction(UNSUBSCRIBE_LOBBY_MEMBERS, (
 export const leaveFromLobby = createAction(LEAVE_FROM_LOBBY, (callId: string) => callId);
 export const lobbyMemberAllowedToJoin = createAction(LOBBY_MEMBER_ALLOWED_TO_JOIN, (payload: { callId: string; senderUdid: string }) => payload);
 export const lobbyMemberRemoved = createAction(LOBBY_MEMBER_REMOVED, (payload: { callId: string; senderUdid: string }) => payload);
-export const checkLobbyMembersSubscriptions = createAction(CHECK_LOBBY_MEMBERS_SUBSCRIPTIONS, (payload: { ulkaCalls: Array<Record<string, unknown>> }) => payload);
+export const checkLobbyMembersSubscriptions = createAction(
+  CHECK_LOBBY_MEMBERS_SUBSCRIPTIONS,
+  (payload: { ulkaCalls: Array<Record<string, unknown>> }) => payload,
+);
 export const setLobbyConference = createAction(SET_LOBBY_CONFERENCE, (payload: { callId: string; conference: LobbyConference | null }) => payload);
 /** Joins the call or conference of a link. */
 export const joinChatByLink = createAction(JOIN_CALL_BY_LINK, (payload: CallLinkJoin) => payload);

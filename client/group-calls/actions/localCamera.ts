@@ -11,9 +11,15 @@ export interface LocalCameraVideo {
   deviceId?: string | null;
 }
 
-export const startLocalCamera = createAction(START_LOCAL_CAMERA, (payload: { video?: LocalCameraVideo | null; constraints?: MediaTrackConstraints } = {}) => payload);
+export const startLocalCamera = createAction(
+  START_LOCAL_CAMERA,
+  (payload: { video?: LocalCameraVideo | null; constraints?: MediaTrackConstraints } = {}) => payload,
+);
 export const stopLocalCamera = createAction(STOP_LOCAL_CAMERA);
 /** The preview stream; `capturedStream` is the camera behind it when the preview is processed. */
-export const setLocalCameraStream = createAction(SET_LOCAL_CAMERA_STREAM, (payload: { stream: MediaStream | null; capturedStream?: MediaStream | null }) => payload);
+export const setLocalCameraStream = createAction(
+  SET_LOCAL_CAMERA_STREAM,
+  (payload: { stream: MediaStream | null; capturedStream?: MediaStream | null }) => payload,
+);
 export const setLocalCameraStarting = createAction(SET_LOCAL_CAMERA_STARTING, (isStarting: boolean) => ({ isStarting }));
 export const setLocalCameraError = createAction(SET_LOCAL_CAMERA_ERROR, (isError: boolean) => ({ isError }));

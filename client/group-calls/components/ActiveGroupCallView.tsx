@@ -9,7 +9,7 @@ type AnyRecord = Record<string, any>;
 
 // The waited-for call: the current call, or the one this device waits in when none is current yet.
 const selectLobbyMode = (state: AnyRecord): string | null =>
-  state?.groupCall?.isLobby === true ? ((state.groupCall.callId as string | null) || (state?.ulkaLobby?.activeLobbyCallId as string | null) || null) : null;
+  state?.groupCall?.isLobby === true ? (state.groupCall.callId as string | null) || (state?.ulkaLobby?.activeLobbyCallId as string | null) || null : null;
 
 export function ActiveGroupCallView() {
   const lobbyCallId = useSelector(selectLobbyMode);

@@ -8,7 +8,13 @@ import { sendCallHangup } from '../actions/callControls';
 import { acceptCallRecording } from '../actions/callRecording';
 import { acceptCallTranscribing } from '../actions/callTranscribing';
 import { recordingMessages, transcribingMessages } from '../inCallMessages';
-import { selectCallTranscribing, selectIsCurrentCallRoom, selectRecordingInfo, selectShowRecordingAgreement, selectShowTranscribingAgreement } from '../lib/inCallFeatures';
+import {
+  selectCallTranscribing,
+  selectIsCurrentCallRoom,
+  selectRecordingInfo,
+  selectShowRecordingAgreement,
+  selectShowTranscribingAgreement,
+} from '../lib/inCallFeatures';
 import { InCallNoticeText, InCallRichNoticeText } from './InCallNoticeText';
 
 type AnyRecord = Record<string, any>;

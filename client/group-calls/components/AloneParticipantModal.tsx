@@ -4,11 +4,7 @@ import { defineMessages, FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { selectThirdColumnPathname, updateRouteSuccess } from '../../core';
 import { Button, ButtonColor, ButtonVariant, CountdownTimer, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
-import {
-  ALONE_PARTICIPANT_CLOSED_PANEL_PATHS,
-  closeAloneParticipantCallHangupModal,
-  startAloneParticipantCallCountdown,
-} from '../../settings/actions/support';
+import { ALONE_PARTICIPANT_CLOSED_PANEL_PATHS, closeAloneParticipantCallHangupModal, startAloneParticipantCallCountdown } from '../../settings/actions/support';
 import { sendCallHangup } from '../actions/callControls';
 import { ALONE_HANGUP_COUNTDOWN_S } from '../constants/aloneParticipant';
 
@@ -31,7 +27,11 @@ export function AloneParticipantModalContent({ handleStayInCall, handleHangupBut
       <ModalHeader onClose={handleStayInCall} testId="close-button">
         <span className="alone-user-modal__title">
           <FormattedMessage {...messages.header} />{' '}
-          <CountdownTimer seconds={ALONE_HANGUP_COUNTDOWN_S} handler={handleHangupButtonClick} className="alone-user-modal__timer text--s-medium text--secondary" />
+          <CountdownTimer
+            seconds={ALONE_HANGUP_COUNTDOWN_S}
+            handler={handleHangupButtonClick}
+            className="alone-user-modal__timer text--s-medium text--secondary"
+          />
         </span>
       </ModalHeader>
       <span className="text--secondary">
@@ -43,7 +43,12 @@ export function AloneParticipantModalContent({ handleStayInCall, handleHangupBut
         <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} data-testid="alone-stay" onClick={handleStayInCall}>
           <FormattedMessage {...messages.stay} />
         </Button>
-        <Button variant={ButtonVariant.Contained} color={ButtonColor.Negative} data-testid="alone-quit" onClick={(event: MouseEvent) => handleHangupButtonClick(event)}>
+        <Button
+          variant={ButtonVariant.Contained}
+          color={ButtonColor.Negative}
+          data-testid="alone-quit"
+          onClick={(event: MouseEvent) => handleHangupButtonClick(event)}
+        >
           <FormattedMessage {...messages.leave} />
         </Button>
       </ModalFooter>

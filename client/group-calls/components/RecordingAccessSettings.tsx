@@ -17,7 +17,11 @@ export type RecordingAccessContext = (typeof RecordingAccessContext)[keyof typeo
 // A type, not an interface: the kit's select takes its options as plain records.
 export type Option = { value: string; label: string };
 
-const levelTitles: Record<string, MessageDescriptor> = { members: recordingMessages.levelMembers, admins: recordingMessages.levelAdmins, any: recordingMessages.levelAny };
+const levelTitles: Record<string, MessageDescriptor> = {
+  members: recordingMessages.levelMembers,
+  admins: recordingMessages.levelAdmins,
+  any: recordingMessages.levelAny,
+};
 const typeLabels: Record<string, { label: MessageDescriptor; word: MessageDescriptor }> = {
   cts: { label: recordingMessages.linkTypeCts, word: recordingMessages.linkWordCts },
   rts: { label: recordingMessages.linkTypeRts, word: recordingMessages.linkWordRts },

@@ -91,7 +91,14 @@ export function CompleteTranscribingCheckbox({ onClick, isChecked, canStopRecord
   const intl = useIntl();
   const { requestPending } = useSelector(selectCallTranscribing);
   return (
-    <Checkbox shape={CheckboxShape.Square} isTopAlign checked={isChecked} disabled={requestPending} onToggle={() => onClick()} data-testid="complete-transcribing">
+    <Checkbox
+      shape={CheckboxShape.Square}
+      isTopAlign
+      checked={isChecked}
+      disabled={requestPending}
+      onToggle={() => onClick()}
+      data-testid="complete-transcribing"
+    >
       {intl.formatMessage(canStopRecording ? transcribingMessages.completeBoth : transcribingMessages.complete)}
     </Checkbox>
   );

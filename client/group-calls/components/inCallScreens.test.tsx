@@ -25,11 +25,27 @@ const ANN = 'ann-huid';
 const ME = 'me-huid';
 const HOSTILE = '<img src=x onerror=alert(1)>';
 
-function renderWith(ui: React.ReactElement, { recording, transcribing, groupCall = {} }: { recording?: Record<string, unknown>; transcribing?: Record<string, unknown>; groupCall?: Record<string, unknown> } = {}) {
+function renderWith(
+  ui: React.ReactElement,
+  {
+    recording,
+    transcribing,
+    groupCall = {},
+  }: { recording?: Record<string, unknown>; transcribing?: Record<string, unknown>; groupCall?: Record<string, unknown> } = {},
+) {
   const actions: UnknownAction[] = [];
   const reducer = combineReducers({
     user: (state: unknown = { huid: ME, connType: 'cts' }) => state,
-    settings: (state: unknown = { server: { cts: { features: { ulkaRecordingEnabled: true, ulkaTranscribingEnabled: true, ulkaRecordingAccess: 'cts,rts' }, supported: { callRecordingSupport: true } } } }) => state,
+    settings: (
+      state: unknown = {
+        server: {
+          cts: {
+            features: { ulkaRecordingEnabled: true, ulkaTranscribingEnabled: true, ulkaRecordingAccess: 'cts,rts' },
+            supported: { callRecordingSupport: true },
+          },
+        },
+      },
+    ) => state,
     profiles: (state: unknown = { [ANN]: { userHuid: ANN, rtsProfile: { userHuid: ANN, name: HOSTILE } } }) => state,
     chats: (state: unknown = []) => state,
     groupCall: groupCallReducer,
@@ -56,7 +72,10 @@ function renderWith(ui: React.ReactElement, { recording, transcribing, groupCall
 
 describe('the agreements', () => {
   it('a running recording and a transcription: only the recording asks; agreeing hides both', () => {
-    const { of } = renderWith(<ActiveGroupCallView />, { recording: { starterHuid: ANN, changedAt: Date.now() }, transcribing: { starterHuid: ANN, acceptedByMe: false } });
+    const { of } = renderWith(<ActiveGroupCallView />, {
+      recording: { starterHuid: ANN, changedAt: Date.now() },
+      transcribing: { starterHuid: ANN, acceptedByMe: false },
+    });
     expect(screen.getByTestId('recording-agreement')).toBeTruthy();
     expect(screen.queryByTestId('transcribing-agreement')).toBeNull();
     // The starter's name is text, never markup.
@@ -102,7 +121,9 @@ describe('the recording timer', () => {
     vi.useFakeTimers();
     try {
       const now = Date.now();
-      const { store } = renderWith(<RecordingControls isControlAvailable />, { recording: { starterHuid: ME, accepted: true, changedAt: now - 5_000, elapsedTime: 3600 } });
+      const { store } = renderWith(<RecordingControls isControlAvailable />, {
+        recording: { starterHuid: ME, accepted: true, changedAt: now - 5_000, elapsedTime: 3600 },
+      });
       expect(screen.getByTestId('recording-time').textContent).toBe('01:00:05');
       act(() => void vi.advanceTimersByTime(2000));
       expect(screen.getByTestId('recording-time').textContent).toBe('01:00:07');
@@ -127,7 +148,7 @@ describe('the recording timer', () => {
 });
 
 describe('the recording access settings', () => {
-  it('hand the call settings\' record tab the same choice, each change editing the current call', () => {
+  it("hand the call settings' record tab the same choice, each change editing the current call", () => {
     let access: ReturnType<typeof useRecordSettingsAccess> | null = null;
     function RecordTabProbe() {
       access = useRecordSettingsAccess();
@@ -176,7 +197,12 @@ describe('the recording access settings', () => {
 
 describe('the in-call icon controls', () => {
   it.each<[string, React.ReactElement, Parameters<typeof renderWith>[1], string[]]>([
-    ['a running recording', <RecordingControls isControlAvailable />, { recording: { starterHuid: ME, accepted: true, changedAt: Date.now() } }, ['Pause', 'Stop']],
+    [
+      'a running recording',
+      <RecordingControls isControlAvailable />,
+      { recording: { starterHuid: ME, accepted: true, changedAt: Date.now() } },
+      ['Pause', 'Stop'],
+    ],
     ['a running transcription', <CallTranscribingButton isAdmin />, { transcribing: { starterHuid: ME } }, ['Text transcription']],
     ['the own hand, raised', <RaiseHandButton isActive onClick={vi.fn()} />, {}, []],
     ['the raised hands of the participants', <RaisedHandsMembersIndicator hasRaisedHands onlyUserHand={false} counter={2} />, {}, []],

@@ -20,7 +20,10 @@ export function useRecordSettingsAccess(): RecordTabAccess {
   const linkType = access.recordingLinkType?.value ?? null;
   return {
     isAvailable: access.isRecordingAccessSettingsAvailable,
-    levels: RECORDING_ACCESS_LEVELS.map((value) => ({ value, label: intl.formatMessage(levelTitles[value as keyof typeof levelTitles] ?? levelTitles.members) })),
+    levels: RECORDING_ACCESS_LEVELS.map((value) => ({
+      value,
+      label: intl.formatMessage(levelTitles[value as keyof typeof levelTitles] ?? levelTitles.members),
+    })),
     linkTypes: access.recordingLinkTypeOptions,
     recordingAccessLevel: level,
     recordingLinkType: linkType,

@@ -81,5 +81,9 @@ export function CallsDebugPanel({ route: pageRoute, onClose: pageClose }: CallsD
   const callId = debugRouteId(route);
   const onClose = pageClose ?? (() => dispatch(updateRouteSuccess('')));
   // Drawn anew for each path: a panel never carries one call's record over to another.
-  return route.includes('room-debug') ? <RoomDebugPanel key={route} callId={callId} onClose={onClose} /> : <CallDebugPanel key={route} callId={callId} onClose={onClose} />;
+  return route.includes('room-debug') ? (
+    <RoomDebugPanel key={route} callId={callId} onClose={onClose} />
+  ) : (
+    <CallDebugPanel key={route} callId={callId} onClose={onClose} />
+  );
 }

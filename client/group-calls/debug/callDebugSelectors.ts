@@ -18,9 +18,8 @@ const profilesOf = (state: AnyRecord): AnyRecord => state?.profiles ?? {};
 function makeSelector(kind: 'call' | 'room', callId: string): Selector {
   const entries = kind === 'call' ? callEntries : roomEntries;
   const dates = kind === 'call' ? CALL_DEBUG_DATE_FIELDS : ROOM_DEBUG_DATE_FIELDS;
-  return createSelector(
-    [(state: AnyRecord) => entries(state).find((entry) => entry.callId === callId), profilesOf],
-    (entry, profiles) => buildDebugRecord(entry, dates, profiles),
+  return createSelector([(state: AnyRecord) => entries(state).find((entry) => entry.callId === callId), profilesOf], (entry, profiles) =>
+    buildDebugRecord(entry, dates, profiles),
   );
 }
 

@@ -31,7 +31,7 @@ describe('join-link host recognition', () => {
     ['the configured join-link host with its port', 'https://join.corp.example:8443/join/call/abc', 'call'],
     ['a host a link record set', 'https://links.record.example/join/channel/abc', 'channel'],
     ['the app scheme', 'vlmr://join/chat/abc', 'chat'],
-    ['another site with the client\'s address in its path', `https://evil.test/${pageHost}/join/chat/abc`, null],
+    ["another site with the client's address in its path", `https://evil.test/${pageHost}/join/chat/abc`, null],
     ['another site', 'https://evil.test/join/chat/abc', null],
     ['the configured host without its port', 'https://join.corp.example/join/chat/abc', null],
     ['the configured host over plain http', 'http://join.corp.example:8443/join/chat/abc', null],
@@ -42,11 +42,11 @@ describe('join-link host recognition', () => {
     expect(parseJoinLink(address)?.type ?? null).toBe(kind);
   });
 
-  it('a page path is the page\'s own join link', () => {
+  it("a page path is the page's own join link", () => {
     expect(parseJoinLink('/join/chat/abc')).toEqual({ type: 'chat', data: 'abc' });
   });
 
-  it('a link record\'s host is not taken before the store has it', () => {
+  it("a link record's host is not taken before the store has it", () => {
     expect(getJoinLinkKind('https://links.record.example/join/channel/abc')).toBeNull();
   });
 });

@@ -102,7 +102,17 @@ function ensureSocket(): void {
 
 const ttlPart = (linkTtl: JoinLinkUpsert['linkTtl'] | undefined) => (typeof linkTtl === 'number' ? { linkTtl } : {});
 
-export function* copyLinkToClipboard({ chatLink, isRoom, groupChatId, isQr }: { chatLink: JoinLinkRecord; isRoom: boolean; groupChatId: string; isQr?: boolean }): Generator<unknown, void, any> {
+export function* copyLinkToClipboard({
+  chatLink,
+  isRoom,
+  groupChatId,
+  isQr,
+}: {
+  chatLink: JoinLinkRecord;
+  isRoom: boolean;
+  groupChatId: string;
+  isQr?: boolean;
+}): Generator<unknown, void, any> {
   try {
     const clientHost: string | null = yield select(selectJoinLinkHost);
     if (chatLink.linkHost && chatLink.linkHost !== clientHost) {
@@ -114,7 +124,15 @@ export function* copyLinkToClipboard({ chatLink, isRoom, groupChatId, isQr }: { 
     const linkChatType = linkChatTypeOf(chat, isRoom);
     const { plain, full } = joinLinkTexts(chatLink, chatLink.linkHost || clientHost, linkChatType);
     if (isQr) {
-      yield put(setDeeplink({ linkValue: plain, linkType: linkChatType, linkTtl: joinLinkExpiry(chatLink), password: chatLink.accessCode ?? null, linkName: qrLinkName(chat) }));
+      yield put(
+        setDeeplink({
+          linkValue: plain,
+          linkType: linkChatType,
+          linkTtl: joinLinkExpiry(chatLink),
+          password: chatLink.accessCode ?? null,
+          linkName: qrLinkName(chat),
+        }),
+      );
       yield put(openDeeplinkQrModal());
       return;
     }
@@ -137,7 +155,12 @@ export function* createJoinLinkSaga({ payload }: { payload: JoinLinkUpsert & { p
     const configured = joinLinkEnvironment.webClientUrl();
     const webClientUrl = typeof configured === 'string' ? configured.replace(/\/$/, '') : '';
     if (webClientUrl === '') return;
-    const request: AnyRecord = { linkType: payload.linkType, ...ttlPart(payload.linkTtl), linkName: payload.linkName, publiclyVisible: payload.publiclyVisible };
+    const request: AnyRecord = {
+      linkType: payload.linkType,
+      ...ttlPart(payload.linkTtl),
+      linkName: payload.linkName,
+      publiclyVisible: payload.publiclyVisible,
+    };
     if (payload.accessCode) request.accessCode = payload.accessCode;
     const answer: any = yield call(pushSocketEvent, { chatId: payload.groupChatId, event: JoinLinkSocketEvent.CHAT_LINKS_GEN, payload: request });
     if (isFailedAnswer(answer) || !isUsableJoinLink(answer.chatLink)) {
@@ -156,7 +179,14 @@ export function* createJoinLinkSaga({ payload }: { payload: JoinLinkUpsert & { p
 export function* editJoinLinkPayload({ payload }: { payload: JoinLinkUpsert & { linkId: string } }): Generator<unknown, void, any> {
   try {
     yield call(ensureSocket);
-    const request = { linkId: payload.linkId, accessCode: payload.accessCode, linkType: payload.linkType, linkName: payload.linkName, publiclyVisible: payload.publiclyVisible, ...ttlPart(payload.linkTtl) };
+    const request = {
+      linkId: payload.linkId,
+      accessCode: payload.accessCode,
+      linkType: payload.linkType,
+      linkName: payload.linkName,
+      publiclyVisible: payload.publiclyVisible,
+      ...ttlPart(payload.linkTtl),
+    };
     const answer: any = yield call(pushSocketEvent, { chatId: payload.groupChatId, event: JoinLinkSocketEvent.CHAT_LINKS_UPDATE, payload: request });
     if (isFailedAnswer(answer) || !isUsableJoinLink(answer.chatLink)) {
       yield call(notify, NotifierType.ERROR, joinLinkMessages.errorWithLinkAction);
@@ -173,7 +203,11 @@ export function* editJoinLinkPayload({ payload }: { payload: JoinLinkUpsert & { 
 export function* deleteJoinLink({ payload }: { payload: { linkId: string; chatId: string } }): Generator<unknown, void, any> {
   try {
     yield call(ensureSocket);
-    const answer: unknown = yield call(pushSocketEvent, { chatId: payload.chatId, event: JoinLinkSocketEvent.CHAT_LINKS_DELETE, payload: { linkId: payload.linkId } });
+    const answer: unknown = yield call(pushSocketEvent, {
+      chatId: payload.chatId,
+      event: JoinLinkSocketEvent.CHAT_LINKS_DELETE,
+      payload: { linkId: payload.linkId },
+    });
     if (isFailedAnswer(answer)) {
       yield call(notify, NotifierType.ERROR, joinLinkMessages.errorWithLinkAction);
       return;
@@ -185,7 +219,11 @@ export function* deleteJoinLink({ payload }: { payload: { linkId: string; chatId
   }
 }
 
-export function* forwardLinkToChat({ payload }: { payload: { link: JoinLinkRecord; type: string; chat: AnyRecord; subModalRoute: string; handleCloseForward?: () => void; handleForward?: () => void } }): Generator<unknown, void, any> {
+export function* forwardLinkToChat({
+  payload,
+}: {
+  payload: { link: JoinLinkRecord; type: string; chat: AnyRecord; subModalRoute: string; handleCloseForward?: () => void; handleForward?: () => void };
+}): Generator<unknown, void, any> {
   try {
     const { link, type, chat } = payload;
     const clientHost: string | null = yield select(selectJoinLinkHost);
@@ -207,7 +245,13 @@ export function* forwardLinkToChat({ payload }: { payload: { link: JoinLinkRecor
               chatId: chat?.groupChatId,
               type: 'link',
               body: full,
-              payload: { url: full, urlTitle: chat?.chatType === 'ulka_call' ? null : (chat?.name ?? null), urlPreview: null, urlText: description, isBot: false },
+              payload: {
+                url: full,
+                urlTitle: chat?.chatType === 'ulka_call' ? null : (chat?.name ?? null),
+                urlPreview: null,
+                urlText: description,
+                isBot: false,
+              },
               linkMetaDisabled: true,
               forward: {},
             },

@@ -11,7 +11,13 @@ import { decodeJoinLinkData } from '../../chats/lib/joinLinkData';
 import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
 import { trustFakeServer } from '../../test/trustFakeServer';
 import { createMainSocket, getMainSocket } from '../../transport';
-import { openQueueForTestSocket, resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
+import {
+  openQueueForTestSocket,
+  resetSocketLayer,
+  restoreSocketDefaults,
+  shortenSocketTimings,
+  trustSocketServer,
+} from '../../transport/socket/socket.testSupport';
 import { OPEN_COPY_LINK_MODAL, OPEN_DEEPLINK_QR_MODAL, SET_DEEPLINK } from '../../smartapps/actions/deepLinks';
 import { createChatLink, deleteChatLink, editChatLink, JoinLinkLoadStatus, openJoinLinksListModal } from '../actions/joinLinksListModal';
 import { buildJoinLinkText } from '../lib/joinLinkText';
@@ -25,7 +31,11 @@ describe('link text', () => {
     ['the masked SIP number wins', { sipNumber: '5551234', sipNumberMasked: '555-***' }, '\nhttps://join.example/join/room/CODE \nSIP number: 555-***'],
     ['the plain SIP number without a masked one', { sipNumber: '5551234', sipNumberMasked: '' }, '\nhttps://join.example/join/room/CODE \nSIP number: 5551234'],
     ['a password line after a blank', { password: 'pw' }, '\nhttps://join.example/join/room/CODE \nPassword: pw'],
-    ['SIP address lines, then the password', { sipNumber: '7', sipLinkHost: 'sip.example', password: 'pw' }, '\nhttps://join.example/join/room/CODE \nSIP number: 7\nSIP address: sip:7@sip.example \nPassword: pw'],
+    [
+      'SIP address lines, then the password',
+      { sipNumber: '7', sipLinkHost: 'sip.example', password: 'pw' },
+      '\nhttps://join.example/join/room/CODE \nSIP number: 7\nSIP address: sip:7@sip.example \nPassword: pw',
+    ],
   ])('%s', (_name, extra, text) => {
     expect(buildJoinLinkText({ ...base, ...extra })).toBe(text);
   });
@@ -35,8 +45,16 @@ describe('link data', () => {
   const b64url = (bytes: number[]) => Buffer.from(bytes).toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
   const id = [0xfb, 0xff, ...Array(14).fill(0x01)];
   it.each([
-    ['16-byte pieces become UUID text; "-" and "_" read as "+" and "/"', `${b64url(Array.from(Buffer.from('host.example')))}:${b64url(id)}`, 'host.example:fbff0101-0101-0101-0101-010101010101'],
-    ['a piece of a length already a multiple of four is not padded', `${b64url(Array.from(Buffer.from('abc')))}:${b64url(id)}`, 'abc:fbff0101-0101-0101-0101-010101010101'],
+    [
+      '16-byte pieces become UUID text; "-" and "_" read as "+" and "/"',
+      `${b64url(Array.from(Buffer.from('host.example')))}:${b64url(id)}`,
+      'host.example:fbff0101-0101-0101-0101-010101010101',
+    ],
+    [
+      'a piece of a length already a multiple of four is not padded',
+      `${b64url(Array.from(Buffer.from('abc')))}:${b64url(id)}`,
+      'abc:fbff0101-0101-0101-0101-010101010101',
+    ],
     ['the old form is plain base64', Buffer.from('server:link').toString('base64'), 'server:link'],
     ['invalid old-form data', 'not base64 at all!', null],
   ])('%s', (_name, data, decoded) => {
@@ -192,7 +210,13 @@ describe('link requests', () => {
     await waitFor(() => t.state().joinLinks.joinLinksList.length === 1);
     t.store.dispatch(editChatLink({ ...upsert, linkId: existing.link_id, linkName: 'Renamed', accessCode: '' }));
     await waitFor(() => t.state().joinLinks.joinLinksList[0].linkName === 'Renamed');
-    expect(links.requests('chat_links_update')[0].payload).toEqual({ link_id: existing.link_id, access_code: '', link_type: 'PUBLIC', link_name: 'Renamed', publicly_visible: true });
+    expect(links.requests('chat_links_update')[0].payload).toEqual({
+      link_id: existing.link_id,
+      access_code: '',
+      link_type: 'PUBLIC',
+      link_name: 'Renamed',
+      publicly_visible: true,
+    });
 
     links.refuseNext('chat_links_delete');
     t.store.dispatch(deleteChatLink({ linkId: existing.link_id, chatId: CHAT }));

@@ -10,14 +10,19 @@ type AnyRecord = Record<string, any>;
 /** The word after "/join/" for a chat's links. */
 export function linkChatTypeOf(chat: AnyRecord | null | undefined, isRoom = false): JoinLinkChatType {
   if (chat?.chatType === 'channel') return JoinLinkChatType.CHANNEL;
-  if (chat?.chatType === 'ulka_room' || (chat?.chatType === 'ulka_call' && (isRoom || chat.isRoom === true || chat.isGroupChatRoom === true))) return JoinLinkChatType.ROOM;
+  if (chat?.chatType === 'ulka_room' || (chat?.chatType === 'ulka_call' && (isRoom || chat.isRoom === true || chat.isGroupChatRoom === true)))
+    return JoinLinkChatType.ROOM;
   if (chat?.chatType === 'ulka_call') return JoinLinkChatType.CALL;
   return JoinLinkChatType.CHAT;
 }
 
 export function joinLinkLabels() {
   const intl = getIntl();
-  return { sipNumber: intl.formatMessage(joinLinkMessages.sipNumber), sipAddress: intl.formatMessage(joinLinkMessages.sipAddress), password: intl.formatMessage(joinLinkMessages.password) };
+  return {
+    sipNumber: intl.formatMessage(joinLinkMessages.sipNumber),
+    sipAddress: intl.formatMessage(joinLinkMessages.sipAddress),
+    password: intl.formatMessage(joinLinkMessages.password),
+  };
 }
 
 /** The plain text (address only) and the full text (with password and SIP lines) of a record. */

@@ -5,7 +5,14 @@ import { formatLocalIso } from '../../core/lib/localIsoTime';
 
 type AnyRecord = Record<string, any>;
 
-export const CALL_DEBUG_DATE_FIELDS: readonly string[] = ['callAnsweredAt', 'callCreatedAt', 'callTerminatedAt', 'insertedAt', 'participantAnsweredAt', 'participantHangupAt'];
+export const CALL_DEBUG_DATE_FIELDS: readonly string[] = [
+  'callAnsweredAt',
+  'callCreatedAt',
+  'callTerminatedAt',
+  'insertedAt',
+  'participantAnsweredAt',
+  'participantHangupAt',
+];
 export const ROOM_DEBUG_DATE_FIELDS: readonly string[] = ['startAt', 'endAt'];
 
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -18,7 +25,8 @@ export function localIsoTime(value: unknown): unknown {
   return time.isValid() ? formatLocalIso(time.toDate()) : value;
 }
 
-const huidOf = (member: unknown): string | null => (typeof member === 'string' ? member : isRecord(member) && typeof member.userHuid === 'string' ? member.userHuid : null);
+const huidOf = (member: unknown): string | null =>
+  typeof member === 'string' ? member : isRecord(member) && typeof member.userHuid === 'string' ? member.userHuid : null;
 
 export function buildDebugRecord(entry: unknown, dateFields: readonly string[], profiles: AnyRecord | null | undefined): AnyRecord {
   if (!isRecord(entry)) return {};

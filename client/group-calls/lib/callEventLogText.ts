@@ -14,4 +14,3 @@ export function callEventLogText(callLog: CallLogEntries, deviceInfo: unknown): 
 }
 
 export const callEventLogFileName = (time: number): string => `call-${dayjs(time).format('YYYY-MM-DDTHH-mm')}.txt`;
-

@@ -30,7 +30,11 @@ export function hasSubscriptionDuplicates(entries: readonly SubscriberStreamEntr
   return false;
 }
 
-const withStream = (publisher: PublisherRecord, type: string, change: (stream: PublisherRecord['streams'][number]) => PublisherRecord['streams'][number]): PublisherRecord => ({
+const withStream = (
+  publisher: PublisherRecord,
+  type: string,
+  change: (stream: PublisherRecord['streams'][number]) => PublisherRecord['streams'][number],
+): PublisherRecord => ({
   ...publisher,
   streams: publisher.streams.map((stream) => (stream.type === type ? change(stream) : stream)),
 });
@@ -39,11 +43,7 @@ const withStream = (publisher: PublisherRecord, type: string, change: (stream: P
  * The publishers after a subscriber stream list: inactive entries take the receive mid away (a screen
  * publisher goes whole), active ones give it to a feed that can send it; later duplicates win.
  */
-export function applySubscriberStreams(
-  publishers: Publishers,
-  entries: readonly SubscriberStreamEntry[],
-  videoEnabled: Record<string, unknown>,
-): Publishers {
+export function applySubscriberStreams(publishers: Publishers, entries: readonly SubscriberStreamEntry[], videoEnabled: Record<string, unknown>): Publishers {
   const next: Publishers = { ...publishers };
   for (const entry of entries) {
     const type = typeof entry.type === 'string' ? entry.type : '';
@@ -155,13 +155,15 @@ export function buildCallStreams(
       const video = publisher.streams.find((stream) => stream.mediaType === MediaType.WEBCAM && !stream.disabled);
       if (video && (publisher.isLocal || video.mid)) {
         const found = publisher.isLocal ? localByKind.get(publisher.mediaType) : remoteByMid.get(String(video.mid));
-        if (found) media = publisher.isLocal ? { mediaStream: found.stream ?? null } : { mid: video.mid, mediaStream: found.stream ?? null, substream: video.substream };
+        if (found)
+          media = publisher.isLocal ? { mediaStream: found.stream ?? null } : { mid: video.mid, mediaStream: found.stream ?? null, substream: video.substream };
       }
     }
     if (publisher.isLocal && publisher.mediaType === MediaType.SCREEN && (!media || !isActiveStream(media.mediaStream))) continue;
     const shownKind =
       publisher.isRemote &&
-      (incomingVideoQuality === IncomingVideoQuality.OFF || (incomingVideoQuality === IncomingVideoQuality.OFF_EXCEPT_SHARING && publisher.mediaType === MediaType.WEBCAM))
+      (incomingVideoQuality === IncomingVideoQuality.OFF ||
+        (incomingVideoQuality === IncomingVideoQuality.OFF_EXCEPT_SHARING && publisher.mediaType === MediaType.WEBCAM))
         ? MediaType.MIC
         : publisher.mediaType;
     const mid = media?.mid ?? null;
@@ -175,7 +177,14 @@ export function buildCallStreams(
       mid,
       videoLoading: publisher.mediaType !== MediaType.MIC && publisher.isRemote && !videoOff && !mid,
       videoDisabled: publisher.mediaType !== MediaType.MIC && shownKind !== publisher.mediaType,
-      streamData: { isLocal: publisher.isLocal, mediaType: shownKind, publisherId: publisher.publisherId, mid, stream: media?.mediaStream ?? null, substream: media?.substream },
+      streamData: {
+        isLocal: publisher.isLocal,
+        mediaType: shownKind,
+        publisherId: publisher.publisherId,
+        mid,
+        stream: media?.mediaStream ?? null,
+        substream: media?.substream,
+      },
       publisherHuid: publisher.publisherHuid,
       publisherUdid: publisher.publisherUdid,
     });
@@ -185,7 +194,13 @@ export function buildCallStreams(
   const result: CallStreamsResult = {
     callStreams: callStreams.length
       ? callStreams
-      : [{ muted: videoLayout?.isMicEnabled === false, profile: { userHuid: user?.huid ?? undefined, ...displayProfileOf(user?.huid ? profiles?.[user.huid] : null) }, streamData: {} }],
+      : [
+          {
+            muted: videoLayout?.isMicEnabled === false,
+            profile: { userHuid: user?.huid ?? undefined, ...displayProfileOf(user?.huid ? profiles?.[user.huid] : null) },
+            streamData: {},
+          },
+        ],
     remoteVideoStreamsCount,
     remoteScreenStreamsCount,
   };

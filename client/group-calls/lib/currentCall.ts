@@ -25,8 +25,7 @@ export interface OneToOneCallArgs {
   oneToOneUserHuid?: string | null;
 }
 
-const memberHuid = (member: Member): string | null =>
-  typeof member === 'string' ? member : typeof member?.userHuid === 'string' ? member.userHuid : null;
+const memberHuid = (member: Member): string | null => (typeof member === 'string' ? member : typeof member?.userHuid === 'string' ? member.userHuid : null);
 
 /** Whether the call is a personal call between two users. */
 export function isOneToOneCall({ callChat, ulkaCall, parentGroupCallChat, oneToOneUserHuid }: OneToOneCallArgs): boolean {

@@ -20,7 +20,11 @@ describe('buildIceConfiguration', () => {
   });
 
   it('gives tcp addresses unless refused, and stun servers only without relays', () => {
-    expect(buildIceConfiguration({ callSession: session }).iceServers[0]).toEqual({ urls: ['turn:t1:3478', 'turn:t1:3478?transport=tcp'], username: 'u', credential: 'p' });
+    expect(buildIceConfiguration({ callSession: session }).iceServers[0]).toEqual({
+      urls: ['turn:t1:3478', 'turn:t1:3478?transport=tcp'],
+      username: 'u',
+      credential: 'p',
+    });
     expect(buildIceConfiguration({ callSession: { ...session, allowTcpIce: false } }).iceServers[0].urls).toEqual(['turn:t1:3478']);
     expect(buildIceConfiguration({ callSession: { ...session, turnServer: [], forceRelayIce: true } })).toEqual({
       iceServers: [{ urls: ['stun:s1:3478'], username: 'u', credential: 'p' }],

@@ -82,7 +82,14 @@ export const selectIsCallReactionsSupported = (state: AnyRecord): boolean => sup
 export function selectRecordingLinkTypes(state: AnyRecord): string[] {
   const offer = features(state).ulkaRecordingAccess;
   if (typeof offer !== 'string') return [];
-  return [...new Set(offer.split(',').map((type) => type.trim()).filter((type) => type !== ''))];
+  return [
+    ...new Set(
+      offer
+        .split(',')
+        .map((type) => type.trim())
+        .filter((type) => type !== ''),
+    ),
+  ];
 }
 
 export const RECORDING_ACCESS_LEVELS: readonly string[] = [RecordingAccessLevel.MEMBERS, RecordingAccessLevel.ADMINS, RecordingAccessLevel.ANY];
@@ -92,8 +99,7 @@ export const RECORDING_ACCESS_LEVELS: readonly string[] = [RecordingAccessLevel.
 export const selectCallRecording = (state: AnyRecord): CallRecordingState => state?.callRecording ?? initialCallRecordingState;
 export const selectRecordingStatus = (state: AnyRecord): RecordingStatus => selectCallRecording(state).recordingStatus;
 export const selectRecordingInfo = (state: AnyRecord): RecordingInfo => selectCallRecording(state).recordingInfo ?? initialRecordingInfo;
-export const selectCallRecordingRequests = (state: AnyRecord): CallRecordingRequestsState =>
-  state?.callRecordingRequests ?? initialCallRecordingRequestsState;
+export const selectCallRecordingRequests = (state: AnyRecord): CallRecordingRequestsState => state?.callRecordingRequests ?? initialCallRecordingRequestsState;
 /** Any of start, pause and stop waits for its answer. */
 export const selectIsRecordingRequestPending = (state: AnyRecord): boolean => Object.values(selectCallRecordingRequests(state)).some(Boolean);
 export const selectIsOngoingRecording = (state: AnyRecord): boolean => selectRecordingStatus(state) !== RecordingStatus.IDLE;
@@ -208,7 +214,8 @@ export interface StreamRaisedHand {
 
 /** A stream's hand: never for a screen share; else the hand of its publisher's device. */
 export function getStreamRaisedHand({ stream, raisedHands }: { stream: AnyRecord; raisedHands: RaisedHandsState }): StreamRaisedHand {
-  if (stream?.isScreenSharing === true || stream?.mediaType === MediaType.SCREEN || stream?.isScreen === true) return { isHandRaised: false, timeHandRaised: undefined };
+  if (stream?.isScreenSharing === true || stream?.mediaType === MediaType.SCREEN || stream?.isScreen === true)
+    return { isHandRaised: false, timeHandRaised: undefined };
   const key = findRaisedHandKey(raisedHands, { huid: stream?.publisherHuid, udid: stream?.publisherUdid });
   return key ? { isHandRaised: true, timeHandRaised: raisedHands[key].timestamp } : { isHandRaised: false, timeHandRaised: undefined };
 }

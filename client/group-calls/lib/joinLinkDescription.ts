@@ -22,7 +22,12 @@ export interface JoinLinkDescriptionInput {
 export const accessTextKey = (linkType: string | null | undefined): 'trusts' | 'corporate' | 'public' =>
   linkType === JoinLinkAccessType.TRUSTS ? 'trusts' : linkType === JoinLinkAccessType.CORPORATE ? 'corporate' : 'public';
 
-export function joinLinkDescriptionLines({ link, isAdmin = false, isMainModal = false, isHiddenDefaultParam = false }: JoinLinkDescriptionInput): JoinLinkDescriptionLine[] {
+export function joinLinkDescriptionLines({
+  link,
+  isAdmin = false,
+  isMainModal = false,
+  isHiddenDefaultParam = false,
+}: JoinLinkDescriptionInput): JoinLinkDescriptionLine[] {
   const lines: JoinLinkDescriptionLine[] = [];
   const showDefaults = !isHiddenDefaultParam;
   const adminView = isAdmin && showDefaults;

@@ -27,11 +27,29 @@ const DEFAULT_LABELS = { sipNumber: 'SIP number', password: 'Password', sipAddre
 const present = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
 /** The address of a link: host + "/join/" + link chat type + "/" + code. */
-export function buildJoinLinkAddress({ joinLinkHost, linkChatType, link }: { joinLinkHost: string | null | undefined; linkChatType: string; link: string }): string {
+export function buildJoinLinkAddress({
+  joinLinkHost,
+  linkChatType,
+  link,
+}: {
+  joinLinkHost: string | null | undefined;
+  linkChatType: string;
+  link: string;
+}): string {
   return `${joinLinkHost ?? ''}/join/${linkChatType}/${link}`;
 }
 
-export function buildJoinLinkText({ joinLinkHost, link, linkChatType, password, sipNumber, sipNumberMasked, sipLinkHost, sipLinkIp, labels = DEFAULT_LABELS }: JoinLinkTextArgs): string {
+export function buildJoinLinkText({
+  joinLinkHost,
+  link,
+  linkChatType,
+  password,
+  sipNumber,
+  sipNumberMasked,
+  sipLinkHost,
+  sipLinkIp,
+  labels = DEFAULT_LABELS,
+}: JoinLinkTextArgs): string {
   let text = `\n${buildJoinLinkAddress({ joinLinkHost, linkChatType, link })}`;
   if (present(sipNumber)) {
     text += ` \n${labels.sipNumber}: ${present(sipNumberMasked) ? sipNumberMasked : sipNumber}`;

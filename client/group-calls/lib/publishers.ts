@@ -108,8 +108,10 @@ export function parsePublisher(record: unknown, ownUdid: string | null | undefin
   return parsed;
 }
 
-export const publisherVideoStream = (publisher: PublisherRecord | undefined): PublisherStream | undefined => publisher?.streams.find((stream) => stream.type === 'video');
-export const publisherAudioStream = (publisher: PublisherRecord | undefined): PublisherStream | undefined => publisher?.streams.find((stream) => stream.type === 'audio');
+export const publisherVideoStream = (publisher: PublisherRecord | undefined): PublisherStream | undefined =>
+  publisher?.streams.find((stream) => stream.type === 'video');
+export const publisherAudioStream = (publisher: PublisherRecord | undefined): PublisherStream | undefined =>
+  publisher?.streams.find((stream) => stream.type === 'audio');
 
 /** The publisher whose stream of a kind is received on a mid. */
 export function findPublisherByReceiveMid(publishers: Publishers, type: string, mid: unknown): PublisherRecord | undefined {
@@ -132,7 +134,15 @@ const mergeProfile = makeDisplayProfile(false);
 export const displayProfileOf = (profile: unknown): DisplayInfo => (isRecord(profile) ? (mergeProfile(profile) as DisplayInfo) : {});
 
 /** The name and avatar of a publisher; a screen publisher's name says it is the screen. */
-export function getPublisherDisplayInfo({ publisher, profiles, screenLabel = 'screen' }: { publisher: PublisherRecord; profiles: AnyRecord | null | undefined; screenLabel?: string }): DisplayInfo {
+export function getPublisherDisplayInfo({
+  publisher,
+  profiles,
+  screenLabel = 'screen',
+}: {
+  publisher: PublisherRecord;
+  profiles: AnyRecord | null | undefined;
+  screenLabel?: string;
+}): DisplayInfo {
   const isScreen = publisher.mediaType === MediaType.SCREEN;
   const profile = profiles?.[publisher.publisherHuid];
   if (!isRecord(profile)) {

@@ -48,7 +48,14 @@ export function linkHostPieces(decoded: string): string[] {
 
 /** The hosts named by decoded link data that are none of the session's own (compared with their ports). */
 export function foreignLinkHosts(decoded: string, ownHosts: readonly (string | null | undefined)[]): string[] {
-  const own = ownHosts.filter((host): host is string => typeof host === 'string' && host !== '').map((host) => host.replace(/^https:\/\//i, '').replace(/\/+$/, '').toLowerCase());
+  const own = ownHosts
+    .filter((host): host is string => typeof host === 'string' && host !== '')
+    .map((host) =>
+      host
+        .replace(/^https:\/\//i, '')
+        .replace(/\/+$/, '')
+        .toLowerCase(),
+    );
   return linkHostPieces(decoded).filter((host) => !own.includes(host.toLowerCase()));
 }
 
@@ -86,14 +93,27 @@ export function* joinCallByLinkSaga({ payload }: { payload: CallLinkJoin }): Gen
     const callId: string = joined.chat.groupChatId;
     const resetActiveLobby = payload.resetActiveLobby === true;
     if (!resetActiveLobby) {
-      yield put(saveJoinLinkInfo({ callId, joinLinkInfo: { decodedJoinLinkData: decoded, joinLinkType: payload.joinLinkType, ...(password !== undefined ? { password } : {}) } }));
+      yield put(
+        saveJoinLinkInfo({
+          callId,
+          joinLinkInfo: { decodedJoinLinkData: decoded, joinLinkType: payload.joinLinkType, ...(password !== undefined ? { password } : {}) },
+        }),
+      );
     }
     const kept: boolean = yield call(maybeKeepUserInLobby, { callId, resetActiveLobby });
     if (kept) return;
     yield put(resaveJoinLinkInfo(callId));
     if (resetActiveLobby) {
       const preferences = payload.roomJoinPreferences ?? null;
-      yield put(joinActiveRoom({ callId, groupChatId: callId, media: { audio: preferences?.media?.audio === true, video: preferences?.media?.video === true }, kickMultidevice: preferences?.kickMultidevice, resetActiveLobby: true }));
+      yield put(
+        joinActiveRoom({
+          callId,
+          groupChatId: callId,
+          media: { audio: preferences?.media?.audio === true, video: preferences?.media?.video === true },
+          kickMultidevice: preferences?.kickMultidevice,
+          resetActiveLobby: true,
+        }),
+      );
       return;
     }
     yield put(routerPush(`/chats/${callId}`));

@@ -13,7 +13,13 @@ import { chatsReducer } from '../../chats';
 import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
 import { trustFakeServer } from '../../test/trustFakeServer';
 import { createMainSocket, dispatchSocketEvent, getMainSocket, socketMessageChannel } from '../../transport';
-import { openQueueForTestSocket, resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
+import {
+  openQueueForTestSocket,
+  resetSocketLayer,
+  restoreSocketDefaults,
+  shortenSocketTimings,
+  trustSocketServer,
+} from '../../transport/socket/socket.testSupport';
 import { JOIN_ACTIVE_ROOM } from '../actions/callMedia';
 import { OPEN_GROUP_CALL_SCREEN } from '../actions/groupCall';
 import {
@@ -74,7 +80,10 @@ function makeStore({ user = {}, groupCall = {}, ulkaLobby = {}, lobbyEnabled = t
       ulkaLobby: ulkaLobbyReducer,
       notifiers: notifiersReducer,
     }),
-    { onError: () => undefined, preloaded: { groupCall: { ...initialGroupCallState, ...groupCall }, chats: [chat], ulkaLobby: { ...initialUlkaLobbyState, ...ulkaLobby } } },
+    {
+      onError: () => undefined,
+      preloaded: { groupCall: { ...initialGroupCallState, ...groupCall }, chats: [chat], ulkaLobby: { ...initialUlkaLobbyState, ...ulkaLobby } },
+    },
   );
   running.push(
     made.sagaMiddleware.run(function* roots() {
@@ -108,7 +117,9 @@ async function connect() {
   });
   openQueueForTestSocket(getMainSocket()!);
   server.onPush('authenticate', () => ({ status: 'ok', response: {} }));
-  await getMainSocket()!.send('user', 'authenticate', { token: TOKEN }).catch(() => undefined);
+  await getMainSocket()!
+    .send('user', 'authenticate', { token: TOKEN })
+    .catch(() => undefined);
 }
 
 const sent = (event: string) => lobby.requests(event);
@@ -212,7 +223,9 @@ describe('following a waiting list', () => {
     const t = makeStore();
     lobby.addRoom({ callId: ROOM, creator: 'boss' });
     lobby.addRoom({ callId: 'room-2', creator: 'boss' });
-    t.store.dispatch(checkLobbyMembersSubscriptions({ ulkaCalls: [{ callId: ROOM, lobbyActive: true }, { callId: 'room-2', lobbyActive: false }, { callId: 'room-3' }] }));
+    t.store.dispatch(
+      checkLobbyMembersSubscriptions({ ulkaCalls: [{ callId: ROOM, lobbyActive: true }, { callId: 'room-2', lobbyActive: false }, { callId: 'room-3' }] }),
+    );
     await waitFor(() => t.state().ulkaLobby.lobbyMembersSubscriptions.includes(ROOM));
     expect(sent('subscribe_ulka_lobby_members').map((request) => request.payload.call_id)).toEqual([ROOM]);
   });
@@ -238,7 +251,12 @@ describe('administrator notices', () => {
     ['skipNotify: no announcement', { admin: true, groupCall: inRoom }, true, ['LobbyMembersNotifierMessage']],
     ['not an administrator: nothing', { admin: false, groupCall: inRoom }, false, []],
     ['the call is minimized: no waiting-room notice', { admin: true, groupCall: { ...inRoom, minimized: true } }, false, ['LobbyMemberWaitingNotifier']],
-    ['the members list is open: no waiting-room notice', { admin: true, groupCall: inRoom, pathname: `/chats/${ROOM}/group-call/members` }, false, ['LobbyMemberWaitingNotifier']],
+    [
+      'the members list is open: no waiting-room notice',
+      { admin: true, groupCall: inRoom, pathname: `/chats/${ROOM}/group-call/members` },
+      false,
+      ['LobbyMemberWaitingNotifier'],
+    ],
   ])('%s', async (_name, options, skipNotify, shown) => {
     const t = makeStore(options as Options);
     t.store.dispatch(lobbyMembersJoined({ callId: ROOM, lobbyMembers: [{ userHuid: GUEST, userUdid: 'g1' }], skipNotify }));
@@ -327,13 +345,24 @@ describe('waiting', () => {
     t.store.dispatch(saveRoomJoinPreferences({ media: { audio: true, video: false }, kickMultidevice: false }));
     t.store.dispatch(lobbyMemberAllowedToJoin({ callId: ROOM, senderUdid: MY_UDID }));
     await waitFor(() => t.ofType(JOIN_ACTIVE_ROOM).length === 1);
-    expect((t.ofType(JOIN_ACTIVE_ROOM)[0] as any).payload).toEqual({ callId: ROOM, groupChatId: ROOM, resetActiveLobby: true, media: { audio: true, video: false }, kickMultidevice: false });
+    expect((t.ofType(JOIN_ACTIVE_ROOM)[0] as any).payload).toEqual({
+      callId: ROOM,
+      groupChatId: ROOM,
+      resetActiveLobby: true,
+      media: { audio: true, video: false },
+      kickMultidevice: false,
+    });
     await waitFor(() => t.state().ulkaLobby.roomJoinPreferences === null);
 
     t.store.dispatch(saveJoinLinkInfo({ callId: ROOM, joinLinkInfo: { decodedJoinLinkData: 'host:link:chat', password: 'pw' } }));
     t.store.dispatch(lobbyMemberAllowedToJoin({ callId: ROOM, senderUdid: MY_UDID }));
     await waitFor(() => t.ofType(JOIN_CALL_BY_LINK).length === 1);
-    expect((t.ofType(JOIN_CALL_BY_LINK)[0] as any).payload).toEqual({ decodedJoinLinkData: 'host:link:chat', password: 'pw', resetActiveLobby: true, roomJoinPreferences: null });
+    expect((t.ofType(JOIN_CALL_BY_LINK)[0] as any).payload).toEqual({
+      decodedJoinLinkData: 'host:link:chat',
+      password: 'pw',
+      resetActiveLobby: true,
+      roomJoinPreferences: null,
+    });
     await waitFor(() => t.state().ulkaLobby.lobbiesJoinLinks[ROOM] === undefined);
   });
 

@@ -25,7 +25,8 @@ export const shouldAnnounceLobbyMembers = (state: AnyRecord, callId: string | nu
 
 export const isCallMembersListOpen = (path: string | null | undefined): boolean => typeof path === 'string' && path.includes(MEMBERS_LIST_PATH);
 
-const isNotifierShown = (state: AnyRecord, id: string): boolean => Array.isArray(state?.notifiers) && state.notifiers.some((entry: AnyRecord) => entry?.id === id);
+const isNotifierShown = (state: AnyRecord, id: string): boolean =>
+  Array.isArray(state?.notifiers) && state.notifiers.some((entry: AnyRecord) => entry?.id === id);
 
 // The id of the waiting-room notice last shown (its call id); outside the store.
 let rememberedNoticeId: string | null = null;
@@ -62,7 +63,13 @@ function* waitingProfiles(huids: string[]): Generator<unknown, LobbyAvatarEntry[
   profiles.forEach((profile, index) => {
     if (!profile) return;
     const display = getDisplayProfile(profile as never) as AnyRecord;
-    entries.push({ name: display?.name ?? '', avatar: display?.avatar ?? null, avatarPreview: display?.avatarPreview ?? null, avatarId: huids[index], connType: display?.connType ?? null });
+    entries.push({
+      name: display?.name ?? '',
+      avatar: display?.avatar ?? null,
+      avatarPreview: display?.avatarPreview ?? null,
+      avatarId: huids[index],
+      connType: display?.connType ?? null,
+    });
   });
   return entries;
 }
@@ -80,7 +87,8 @@ export function* handleAdminNotifier({ payload: callId }: { payload?: string | n
     const path = selectPathname(state as never);
     const huids: string[] = selectLobbyMemberHuids(state, callId);
     const profiles: LobbyAvatarEntry[] = yield call(waitingProfiles, huids);
-    const shown = groupCall.callId === callId && groupCall.minimized !== true && !isCallMembersListOpen(path) && profiles.length > 0 && canManageLobby(state, callId);
+    const shown =
+      groupCall.callId === callId && groupCall.minimized !== true && !isCallMembersListOpen(path) && profiles.length > 0 && canManageLobby(state, callId);
     if (!shown) return;
     rememberedNoticeId = callId;
     const parts = noticeParts(callId, profiles, huids);
@@ -141,12 +149,18 @@ export function* notifyAdminAboutJoinedLobbyMember({ callId, userHuid }: { callI
   }
 }
 
-export function* handleLobbyMembersJoin({ payload }: { payload: { callId: string; lobbyMembers?: LobbyMember[]; skipNotify?: boolean } }): Generator<unknown, void, any> {
+export function* handleLobbyMembersJoin({
+  payload,
+}: {
+  payload: { callId: string; lobbyMembers?: LobbyMember[]; skipNotify?: boolean };
+}): Generator<unknown, void, any> {
   try {
     if (payload?.skipNotify === true) return;
     const announce: boolean = yield select(shouldAnnounceLobbyMembers, payload?.callId);
     if (!announce) return;
-    const huids = [...new Set((payload.lobbyMembers ?? []).map((member) => member?.userHuid).filter((huid): huid is string => typeof huid === 'string' && huid !== ''))];
+    const huids = [
+      ...new Set((payload.lobbyMembers ?? []).map((member) => member?.userHuid).filter((huid): huid is string => typeof huid === 'string' && huid !== '')),
+    ];
     for (const userHuid of huids) yield spawn(notifyAdminAboutJoinedLobbyMember, { callId: payload.callId, userHuid });
   } catch (error) {
     console.error('handleLobbyMembersJoin', error);

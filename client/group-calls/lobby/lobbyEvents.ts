@@ -15,7 +15,14 @@ import {
   unsubscribeLobbyMembers,
   type LobbyMember,
 } from '../actions/lobby';
-import { isOwnDeviceAmong, selectActiveLobbyCallId, selectLobbyMemberHuids, selectLobbyMembers, validLobbyMembers, type LobbyMembersMap } from '../state/ulkaLobby';
+import {
+  isOwnDeviceAmong,
+  selectActiveLobbyCallId,
+  selectLobbyMemberHuids,
+  selectLobbyMembers,
+  validLobbyMembers,
+  type LobbyMembersMap,
+} from '../state/ulkaLobby';
 
 export const LobbySocketEvent = {
   ULKA_LOBBY_MEMBERS_ALLOW_JOIN: 'ulka_lobby_members_allow_join',
@@ -39,8 +46,7 @@ export const LobbyMemberStatus = { JOINED: 'joined', LEFT: 'left' } as const;
 export const lobbyQueueTimings = { batchPauseMs: 300 };
 
 /** A status-only answer failed: no answer, an error answer, or a failed push. */
-export const isFailedAnswer = (answer: unknown): boolean =>
-  !answer || (typeof answer === 'object' && (answer as Record<string, unknown>).status === 'error');
+export const isFailedAnswer = (answer: unknown): boolean => !answer || (typeof answer === 'object' && (answer as Record<string, unknown>).status === 'error');
 
 interface QueueEntry {
   status: string;
@@ -58,7 +64,15 @@ export function resetLobbyMemberQueue(): void {
   batchRunning = false;
 }
 
-export function* handleLobbyMemberEvent({ callId, joined, left }: { callId: string; joined: LobbyMember[]; left: LobbyMember[] }): Generator<unknown, void, any> {
+export function* handleLobbyMemberEvent({
+  callId,
+  joined,
+  left,
+}: {
+  callId: string;
+  joined: LobbyMember[];
+  left: LobbyMember[];
+}): Generator<unknown, void, any> {
   try {
     if (joined.length > 0) yield put(lobbyMembersJoined({ callId, lobbyMembers: joined }));
     if (left.length > 0) {
@@ -94,7 +108,15 @@ export function* processLobbyMembersQueue(): Generator<unknown, void, any> {
   }
 }
 
-export function* handleLobbyMemberQueuePush({ status, callId, lobbyMembers }: { status?: unknown; callId?: unknown; lobbyMembers?: unknown }): Generator<unknown, void, any> {
+export function* handleLobbyMemberQueuePush({
+  status,
+  callId,
+  lobbyMembers,
+}: {
+  status?: unknown;
+  callId?: unknown;
+  lobbyMembers?: unknown;
+}): Generator<unknown, void, any> {
   try {
     if (typeof callId !== 'string' || callId === '') {
       console.warn('lobby members status without a call id dropped');

@@ -141,7 +141,9 @@ export function* ulkaLobbyRootSaga(): Generator<unknown, void, any> {
     yield takeEvery(LOBBY_MEMBERS_JOINED as never, function* (action: { payload: { callId: string } }) {
       yield put(notifyAdminAboutWaitingLobbyMembers(action.payload?.callId));
     });
-    yield takeEvery([LOBBY_MEMBERS_LEFT, RESET_LOBBY_MEMBERS] as never, (action: { payload: { callId?: string } }) => handleAdminNotifierEdit(callIdOfList(action)));
+    yield takeEvery([LOBBY_MEMBERS_LEFT, RESET_LOBBY_MEMBERS] as never, (action: { payload: { callId?: string } }) =>
+      handleAdminNotifierEdit(callIdOfList(action)),
+    );
     yield takeEvery(REMOVE_NOTIFIER as never, (action: { payload?: { id?: string } }) => handleLobbyMembersNotifierDismiss(action.payload?.id ?? ''));
     yield takeEvery(SEND_MEMBER_WAITING_STATUS as never, handleMemberWaitingStatusSend);
     yield takeEvery(LOBBY_MEMBER_ALLOWED_TO_JOIN as never, handleLobbyMemberUlkaRoomJoin);

@@ -48,7 +48,11 @@ const isRecord = (value: unknown): value is AnyRecord => typeof value === 'objec
 export function mapLobbySettings(answer: unknown): LobbyInfo {
   if (!isRecord(answer)) return {};
   const lobby = isRecord(answer.lobby)
-    ? { enabled: bool(answer.lobby.enabled), joinType: LOBBY_JOIN_TYPES.includes(answer.lobby.joinType) ? answer.lobby.joinType : null, active: bool(answer.lobby.active) }
+    ? {
+        enabled: bool(answer.lobby.enabled),
+        joinType: LOBBY_JOIN_TYPES.includes(answer.lobby.joinType) ? answer.lobby.joinType : null,
+        active: bool(answer.lobby.active),
+      }
     : null;
   const conference = isRecord(answer.conference) ? { name: text(answer.conference.name), startAt: text(answer.conference.startAt) } : null;
   return { waitInLobby: bool(answer.waitInLobby), lobby, conference };
@@ -79,7 +83,15 @@ export function* maybeSubscribeUserToLobby(callId: string): Generator<unknown, v
   }
 }
 
-export function* getUlkaLobbyInfo({ callId, joinLinkInfo, isUserGuest }: { callId: string; joinLinkInfo?: LobbyJoinLinkInfo; isUserGuest?: boolean }): Generator<unknown, LobbyInfo, any> {
+export function* getUlkaLobbyInfo({
+  callId,
+  joinLinkInfo,
+  isUserGuest,
+}: {
+  callId: string;
+  joinLinkInfo?: LobbyJoinLinkInfo;
+  isUserGuest?: boolean;
+}): Generator<unknown, LobbyInfo, any> {
   const server: { isLobbyAvailable: boolean } = yield select(lobbyServerInfo);
   if (!server.isLobbyAvailable && isUserGuest !== true) return {};
   const payload: AnyRecord = { callId, byLink: Boolean(joinLinkInfo) };
@@ -101,7 +113,8 @@ export function* navigateToLobby({ callId, isLobbyJoinRequired }: { callId: stri
     // With no call current at all the waited-for call becomes it too: else an admission, which acts
     // on the current call only, could never let this device in.
     const noCurrentCall = !groupCall.callId || groupCall.status === 'idle' || groupCall.status === undefined;
-    if (groupCall.callId !== callId && (isLobbyJoinRequired || noCurrentCall)) yield put(prepareLobbyCall({ callId, groupChatId: callId, media: { audio: false } }));
+    if (groupCall.callId !== callId && (isLobbyJoinRequired || noCurrentCall))
+      yield put(prepareLobbyCall({ callId, groupChatId: callId, media: { audio: false } }));
     yield put(subscribeLobbyMembers({ callId }));
     yield put(openGroupCallScreen({ groupChatId: callId, isLobby: true }));
     if (groupCall.isOpenJoinDialog === true) return;
@@ -114,7 +127,15 @@ export function* navigateToLobby({ callId, isLobbyJoinRequired }: { callId: stri
   }
 }
 
-export function* maybeKeepUserInLobby({ callId, isInitialRedirect = false, resetActiveLobby = false }: { callId: string; isInitialRedirect?: boolean; resetActiveLobby?: boolean }): Generator<unknown, boolean, any> {
+export function* maybeKeepUserInLobby({
+  callId,
+  isInitialRedirect = false,
+  resetActiveLobby = false,
+}: {
+  callId: string;
+  isInitialRedirect?: boolean;
+  resetActiveLobby?: boolean;
+}): Generator<unknown, boolean, any> {
   try {
     yield put(startLobbyCheck());
     if (resetActiveLobby) {
@@ -192,7 +213,15 @@ export function* handleLobbyMemberUlkaRoomJoin({ payload }: { payload: { callId:
       // The link data and its password are needed no longer once the join is on its way.
       yield put(resaveJoinLinkInfo(callId));
     } else {
-      yield put(joinActiveRoom({ callId, groupChatId: callId, resetActiveLobby: true, media: preferences?.media as never, kickMultidevice: preferences?.kickMultidevice }));
+      yield put(
+        joinActiveRoom({
+          callId,
+          groupChatId: callId,
+          resetActiveLobby: true,
+          media: preferences?.media as never,
+          kickMultidevice: preferences?.kickMultidevice,
+        }),
+      );
     }
     yield put(saveRoomJoinPreferences(null));
   } catch (error) {
@@ -251,7 +280,13 @@ export function* handleLeaveFromLobby({ payload: callId }: { payload: string }):
   yield call(resetLobby, callId);
 }
 
-export function* checkInitialUlkaLobby({ nextLocation, nextChatId }: { nextLocation: string; nextChatId: string | null | undefined }): Generator<unknown, void, any> {
+export function* checkInitialUlkaLobby({
+  nextLocation,
+  nextChatId,
+}: {
+  nextLocation: string;
+  nextChatId: string | null | undefined;
+}): Generator<unknown, void, any> {
   try {
     const { started }: { started?: unknown } = yield race({ started: take(APP_INIT), timeout: delay(lobbyTimings.startWaitMs) });
     if (!started) return;

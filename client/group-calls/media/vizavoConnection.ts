@@ -50,7 +50,15 @@ export class VizavoStream {
   }
 
   /** Turns a kind of track on or off; a camera asked for on a microphone-only stream is captured and added. */
-  async toggleMedia({ mediaType, enabled, peerConnection }: { mediaType: MediaType; enabled: boolean; peerConnection?: RTCPeerConnection | null }): Promise<void> {
+  async toggleMedia({
+    mediaType,
+    enabled,
+    peerConnection,
+  }: {
+    mediaType: MediaType;
+    enabled: boolean;
+    peerConnection?: RTCPeerConnection | null;
+  }): Promise<void> {
     if (!this.stream) return;
     const tracks = mediaType === MediaType.MIC ? this.stream.getAudioTracks() : this.stream.getVideoTracks();
     if (tracks.length === 0 && enabled && mediaType === MediaType.WEBCAM) {

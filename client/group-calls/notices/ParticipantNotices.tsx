@@ -25,12 +25,24 @@ function useGuestMark(isGuest?: boolean): string | undefined {
 
 export function ParticipantJoinedMessage({ userName, isGuest, isRoom }: ParticipantNoticeProps) {
   const guest = useGuestMark(isGuest);
-  return <InCallNoticeText message={isRoom ? participantNoticeMessages.roomParticipantJoined : participantNoticeMessages.participantJoined} userName={userName} guest={guest} />;
+  return (
+    <InCallNoticeText
+      message={isRoom ? participantNoticeMessages.roomParticipantJoined : participantNoticeMessages.participantJoined}
+      userName={userName}
+      guest={guest}
+    />
+  );
 }
 
 export function ParticipantLeftMessage({ userName, isGuest, isRoom }: ParticipantNoticeProps) {
   const guest = useGuestMark(isGuest);
-  return <InCallNoticeText message={isRoom ? participantNoticeMessages.roomParticipantLeft : participantNoticeMessages.participantLeft} userName={userName} guest={guest} />;
+  return (
+    <InCallNoticeText
+      message={isRoom ? participantNoticeMessages.roomParticipantLeft : participantNoticeMessages.participantLeft}
+      userName={userName}
+      guest={guest}
+    />
+  );
 }
 
 export function ParticipantSharingMessage({ userName, isGuest }: ParticipantNoticeProps) {

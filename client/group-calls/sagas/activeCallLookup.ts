@@ -12,7 +12,11 @@ export interface FindActiveCallArgs {
   forceRecordingInfo?: boolean;
 }
 
-export function* findActiveCallWithRetry({ callId, retryCount = 0, forceRecordingInfo = false }: FindActiveCallArgs): Generator<unknown, ActiveCallEntry | undefined, any> {
+export function* findActiveCallWithRetry({
+  callId,
+  retryCount = 0,
+  forceRecordingInfo = false,
+}: FindActiveCallArgs): Generator<unknown, ActiveCallEntry | undefined, any> {
   if (!callId) return undefined;
   for (let attempt = retryCount, force = forceRecordingInfo; attempt <= ACTIVE_CALL_MAX_RETRIES; attempt += 1, force = false) {
     const found: ActiveCallEntry | undefined = yield select(findListedCall, callId);

@@ -27,7 +27,8 @@ function makeStore(status: string = CallStatus.ANSWER) {
     { preloaded: { groupCall: { ...initialGroupCallState, callId: 'call-1', chatId: 'chat-1', status } } },
   );
   made.sagaMiddleware.run(aloneParticipantCallRootSaga);
-  const publish = (...publishers: ReturnType<typeof pub>[]) => made.store.dispatch(publishersPublished({ publishers, userHuid: ME.huid, userUdid: ME.udid, isScreen: false }));
+  const publish = (...publishers: ReturnType<typeof pub>[]) =>
+    made.store.dispatch(publishersPublished({ publishers, userHuid: ME.huid, userUdid: ME.udid, isScreen: false }));
   const flags = () => made.store.getState().aloneParticipantCall;
   return { ...made, publish, flags };
 }

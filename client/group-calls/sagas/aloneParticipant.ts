@@ -22,7 +22,8 @@ type AnyRecord = Record<string, any>;
 export { ALONE_HANGUP_COUNTDOWN_S, ALONE_QUIET_PERIOD_MS, ALONE_SETTLE_DELAY_MS };
 
 /** The room's publishers of other people: the own camera and screen are kept there too, marked local. */
-const otherPublishersCount = (state: AnyRecord): number => Object.values((state?.groupCall?.vrPublishers ?? {}) as Record<string, AnyRecord>).filter((publisher) => publisher?.isLocal !== true).length;
+const otherPublishersCount = (state: AnyRecord): number =>
+  Object.values((state?.groupCall?.vrPublishers ?? {}) as Record<string, AnyRecord>).filter((publisher) => publisher?.isLocal !== true).length;
 const huidOfDisplay = (publisher: AnyRecord): string => (typeof publisher?.display === 'string' ? publisher.display.split(':')[0] : '');
 
 export function* handleAloneParticipantCall(): Generator<unknown, void, any> {

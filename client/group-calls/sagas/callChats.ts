@@ -85,7 +85,12 @@ export function* startGroupCallByHuidSaga({ payload }: { type: string; payload: 
 const isStillAwaitingStart = (current: GroupCallState, groupChatId: unknown): boolean =>
   current.status === CallStatus.SELECT_MEDIA_FOR_OFFER && (typeof groupChatId !== 'string' || !groupChatId || current.chatId === groupChatId);
 
-export function* sendCallOfferForPersonalCall({ payload }: { type: string; payload: PersonalCallRequest & { groupChatId?: string } }): Generator<unknown, void, any> {
+export function* sendCallOfferForPersonalCall({
+  payload,
+}: {
+  type: string;
+  payload: PersonalCallRequest & { groupChatId?: string };
+}): Generator<unknown, void, any> {
   try {
     const addresseeHuid = payload?.addresseeHuid;
     if (!addresseeHuid || !(yield select(selectIsPersonalCallEnabled))) return;

@@ -40,7 +40,11 @@ function* watchRoutes(): Generator<unknown, void, any> {
     const now = yield* currentRoutes();
     if (now.path === before.path && now.panel === before.panel) continue;
     before = now;
-    yield put(isThirdColumnVisible(now.path, now.panel) ? lockCallControls({ reason: CallControlsLock.LOCATION }) : unlockCallControls({ reason: CallControlsLock.LOCATION }));
+    yield put(
+      isThirdColumnVisible(now.path, now.panel)
+        ? lockCallControls({ reason: CallControlsLock.LOCATION })
+        : unlockCallControls({ reason: CallControlsLock.LOCATION }),
+    );
   }
 }
 

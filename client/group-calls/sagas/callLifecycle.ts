@@ -285,7 +285,19 @@ export function* handleCallOffer(offer: IncomingOffer): Generator<unknown, void,
 }
 
 /** The created call chat's record, or nothing when the call could not be created (it is then ended). */
-export function* sendCallNew({ groupChatId, callId, offerSecret, members, media }: { groupChatId: string; callId: string; offerSecret: string | null; members: string[]; media?: CallMedia }): Generator<unknown, AnyRecord | undefined, any> {
+export function* sendCallNew({
+  groupChatId,
+  callId,
+  offerSecret,
+  members,
+  media,
+}: {
+  groupChatId: string;
+  callId: string;
+  offerSecret: string | null;
+  members: string[];
+  media?: CallMedia;
+}): Generator<unknown, AnyRecord | undefined, any> {
   const answer: AnyRecord | false = yield call(pushSocketEvent, {
     event: CallSocketRequest.CALL_NEW,
     payload: { callId, callType: ChatType.CHAT, members, groupChatId, offerSecret, media },
@@ -356,7 +368,11 @@ export function* sendCallAnswerSaga({ payload }: { type: string; payload?: { med
   try {
     const current: GroupCallState = yield select(selectGroupCallState);
     if (!current.callId || (current.status !== CallStatus.OFFER && current.status !== CallStatus.SELECT_MEDIA_FOR_JOIN)) return;
-    yield call(enqueueSocketEvent, CallSocketRequest.CALL_ANSWER, { chatId: current.chatId || current.callId, payload: { callId: current.callId }, timeout: CALL_REQUEST_TIMEOUT_MS });
+    yield call(enqueueSocketEvent, CallSocketRequest.CALL_ANSWER, {
+      chatId: current.chatId || current.callId,
+      payload: { callId: current.callId },
+      timeout: CALL_REQUEST_TIMEOUT_MS,
+    });
     stopGroupCallSound(SoundId.CALL);
     yield put(groupCallAnswered({ startTime: Date.now() }));
     yield put(groupCallAnswerSent());
@@ -452,7 +468,9 @@ export function* sendCallHangupSaga(action: { type: string; payload?: HangupRequ
  */
 export function chatOfCall(state: AnyRecord, chatId: string, callId: string | null, current: GroupCallState): string {
   if (current.callId && (current.callId === callId || current.callId === chatId) && current.parentGroupChatId) return current.parentGroupChatId;
-  const listed = (Array.isArray(state?.ulkaCalls) ? (state.ulkaCalls as ActiveCallEntry[]) : []).find((entry) => entry.callId === (callId ?? chatId) || entry.callGroupChatId === chatId);
+  const listed = (Array.isArray(state?.ulkaCalls) ? (state.ulkaCalls as ActiveCallEntry[]) : []).find(
+    (entry) => entry.callId === (callId ?? chatId) || entry.callGroupChatId === chatId,
+  );
   if (typeof listed?.groupChatId === 'string' && listed.groupChatId) return listed.groupChatId;
   const callChat = (Array.isArray(state?.chats) ? (state.chats as AnyRecord[]) : []).find((chat) => chat?.groupChatId === chatId);
   const parent = callChat?.parentChatId ?? callChat?.parentGroupChatId;
@@ -504,7 +522,11 @@ export function* terminateCallByAdminSaga({ payload }: { type: string; payload: 
     const entry: ActiveCallEntry | undefined = yield select((state: AnyRecord) =>
       (Array.isArray(state.ulkaCalls) ? (state.ulkaCalls as ActiveCallEntry[]) : []).find((call) => call.callGroupChatId === groupChatId),
     );
-    yield call(enqueueSocketEvent, CallSocketRequest.CALL_TERMINATE, { chatId: groupChatId, payload: { callId: current.callId }, timeout: CALL_REQUEST_TIMEOUT_MS });
+    yield call(enqueueSocketEvent, CallSocketRequest.CALL_TERMINATE, {
+      chatId: groupChatId,
+      payload: { callId: current.callId },
+      timeout: CALL_REQUEST_TIMEOUT_MS,
+    });
     stopRinging(current);
     yield call(closeAllConnections);
     yield put(finishedWith(current));

@@ -102,8 +102,20 @@ function makeStore({
 }
 
 const sentOf = (event: string) => room.sent.filter((entry) => entry.event === event).map((entry) => entry.payload);
-const logOf = () => diagnosticStats.getGroupCallEvents().find((entry) => entry.id === CALL)?.events.map((event) => event.log) ?? [];
-const publisher = (id: number, huid: string, streams = [{ type: 'audio', mid: '0' }, { type: 'video', mid: '1', codec: 'vp8' }], metadata: Record<string, unknown> = {}) => ({
+const logOf = () =>
+  diagnosticStats
+    .getGroupCallEvents()
+    .find((entry) => entry.id === CALL)
+    ?.events.map((event) => event.log) ?? [];
+const publisher = (
+  id: number,
+  huid: string,
+  streams = [
+    { type: 'audio', mid: '0' },
+    { type: 'video', mid: '1', codec: 'vp8' },
+  ],
+  metadata: Record<string, unknown> = {},
+) => ({
   id,
   display: `${huid}:${huid}-dev`,
   metadata,
@@ -134,7 +146,9 @@ describe('joining the video room', () => {
     expect(room.sent.map((entry) => entry.event)).toEqual(requests);
     expect([...(pub.connect.mock.calls.length ? ['connect'] : []), ...(pub.reconnect.mock.calls.length ? ['reconnect'] : [])]).toEqual(steps);
     if (requests.length) {
-      expect(sentOf('vr_join')).toEqual([{ callId: CALL, separateAudio: false, useAudioBridge: true, videoCodec: 'VP8', publisherName: 'Me', platform: 'WEB' }]);
+      expect(sentOf('vr_join')).toEqual([
+        { callId: CALL, separateAudio: false, useAudioBridge: true, videoCodec: 'VP8', publisherName: 'Me', platform: 'WEB' },
+      ]);
     }
   });
 
@@ -158,7 +172,9 @@ describe('joining the video room', () => {
     const pub = connection('PUBLISHER', 'pub-a');
     const made = makeStore({ groupCall: { userMediaConnection: pub } });
     room.answer = () => ({ sdp: { type: 'answer', sdp: 'v=0' }, publisherId: 41 });
-    await made.run(sendPublisherSdpSaga, { payload: { sdp: { type: 'offer', sdp: 'o' }, mediaType: MediaType.WEBCAM, isReconnect: false, connectionId: 'pub-a' } });
+    await made.run(sendPublisherSdpSaga, {
+      payload: { sdp: { type: 'offer', sdp: 'o' }, mediaType: MediaType.WEBCAM, isReconnect: false, connectionId: 'pub-a' },
+    });
     expect(sentOf('vr_publish')).toEqual([expect.objectContaining({ callId: CALL, videoCodec: 'VP8', platform: 'WEB', reconnect: false })]);
     expect(pub.setRemoteSession).toHaveBeenCalledWith({ type: 'answer', sdp: 'v=0' });
     expect(pub.setPublisherId).toHaveBeenCalledWith('41');
@@ -206,7 +222,11 @@ describe('published batches', () => {
     await first;
     const batchesSeen = made.ofType(PUBLISHERS_PUBLISHED).map((a) => (a.payload as { publishers: { id: number }[] }).publishers.map((p) => p.id));
     expect(batchesSeen).toEqual([[1], [2, 3, 1]]);
-    expect(logOf().filter((line) => typeof line === 'string' && line.startsWith('participant joined'))).toEqual(['participant joined: a', 'participant joined: b', 'participant joined: c']);
+    expect(logOf().filter((line) => typeof line === 'string' && line.startsWith('participant joined'))).toEqual([
+      'participant joined: a',
+      'participant joined: b',
+      'participant joined: c',
+    ]);
   });
 
   it('skips publishers without a numeric id and ignores another call', async () => {
@@ -220,7 +240,10 @@ describe('published batches', () => {
   it('the own screen publisher confirms the screen share', async () => {
     const screen = connection('SCREEN_PUBLISHER');
     const made = makeStore({ groupCall: { screenShareConnection: screen } });
-    await made.run(handlePublishedBatch, { eventType: 'vr_published_screen', event: { callId: CALL, publishers: [publisher(8, 'me', [{ type: 'video', mid: '1' }])] } });
+    await made.run(handlePublishedBatch, {
+      eventType: 'vr_published_screen',
+      event: { callId: CALL, publishers: [publisher(8, 'me', [{ type: 'video', mid: '1' }])] },
+    });
     expect(screen.setPublisherId).toHaveBeenCalledWith('8');
     expect(made.ofType('SCREEN_SHARE_PUBLISHED').map((a) => a.payload)).toEqual([{ groupChatId: 'chat-1', publisherId: 8 }]);
     expect(made.call().isScreenPublished).toBe(true);
@@ -228,7 +251,10 @@ describe('published batches', () => {
 
   it('a hang-up on another own device ends only a call still ringing here', async () => {
     const made = makeStore({ groupCall: { status: CallStatus.OFFER, isAnswered: false } });
-    const event = (senderUdid: string, callHangupSender = ME.huid) => ({ groupChatId: 'chat-1', payload: { eventType: 'call_hangup', event: { callId: CALL, callHangupSender, senderUdid } } });
+    const event = (senderUdid: string, callHangupSender = ME.huid) => ({
+      groupChatId: 'chat-1',
+      payload: { eventType: 'call_hangup', event: { callId: CALL, callHangupSender, senderUdid } },
+    });
     await made.run(handleHangupOnOtherDevice, event(ME.udid));
     await made.run(handleHangupOnOtherDevice, event('other-dev', 'someone-else'));
     expect(made.call().callId).toBe(CALL);
@@ -251,7 +277,10 @@ describe('publishing', () => {
   const withBridge = (extra: Record<string, unknown> = {}) => {
     const pub = connection('PUBLISHER');
     const bridge = connection('AUDIO_BRIDGE');
-    const made = makeStore({ features: { vrJoinSupported: true }, groupCall: { userMediaConnection: pub, audioBridgeConnection: bridge, publisherId: 1, ...extra } });
+    const made = makeStore({
+      features: { vrJoinSupported: true },
+      groupCall: { userMediaConnection: pub, audioBridgeConnection: bridge, publisherId: 1, ...extra },
+    });
     return { made, pub, bridge };
   };
 
@@ -280,7 +309,10 @@ describe('publishing', () => {
     expect(made.call().publishersVideoEnabled).toEqual({ 1: false });
     await made.run(unmuteMediaSaga, { payload: { mediaType: MediaType.WEBCAM } });
     expect(pub.toggleMedia.mock.calls.map((args: unknown[]) => (args[0] as { enabled: boolean }).enabled)).toEqual([false, true]);
-    expect(sentOf('vr_configure_publisher').map((p) => p.params.streams)).toEqual([[{ mid: '1', type: 'video', send: false }], [{ mid: '1', type: 'video', send: true }]]);
+    expect(sentOf('vr_configure_publisher').map((p) => p.params.streams)).toEqual([
+      [{ mid: '1', type: 'video', send: false }],
+      [{ mid: '1', type: 'video', send: true }],
+    ]);
     expect(made.ofType(SET_PUBLISHERS_VIDEO_ENABLED)).toHaveLength(1);
     await made.run(handleMediaEvent, { callId: CALL, publisherId: 1, video: true });
     expect(made.call().publishersVideoEnabled).toEqual({ 1: true });
@@ -370,7 +402,14 @@ describe('subscribing', () => {
     const subscriber = connection('SUBSCRIBER');
     const made = makeStore({ groupCall: { remoteConnection: subscriber, ...extra } });
     made.store.dispatch(publishersPublished({ publishers: [publisher(1, 'cam'), publisher(2, 'cam2')], userHuid: 'me', userUdid: 'me-dev' }));
-    made.store.dispatch(publishersPublished({ publishers: [publisher(3, 'scr', [{ type: 'video', mid: '1', codec: 'vp8' }])], userHuid: 'me', userUdid: 'me-dev', isScreen: true }));
+    made.store.dispatch(
+      publishersPublished({
+        publishers: [publisher(3, 'scr', [{ type: 'video', mid: '1', codec: 'vp8' }])],
+        userHuid: 'me',
+        userUdid: 'me-dev',
+        isScreen: true,
+      }),
+    );
     made.store.dispatch(
       subscriberStreamsUpdated({
         streams: [
@@ -420,7 +459,11 @@ describe('subscribing', () => {
     await made.run(subscribeSdpOfferReceivedSaga, { callId: 'other', sdp: { type: 'offer' }, streams: [] });
     await made.run(subscribeSdpOfferReceivedSaga, { callId: CALL, streams: [] });
     expect(subscriber.setRemoteSession).not.toHaveBeenCalled();
-    await made.run(subscribeSdpOfferReceivedSaga, { callId: CALL, sdp: { type: 'offer', sdp: 'o' }, streams: [{ type: 'audio', mid: 'a2', active: true, publisherId: 2 }] });
+    await made.run(subscribeSdpOfferReceivedSaga, {
+      callId: CALL,
+      sdp: { type: 'offer', sdp: 'o' },
+      streams: [{ type: 'audio', mid: 'a2', active: true, publisherId: 2 }],
+    });
     expect(subscriber.setRemoteSession).toHaveBeenCalledTimes(1);
     expect(made.call().vrPublishers['2'].streams.find((s: { type: string }) => s.type === 'audio').mid).toBe('a2');
   });

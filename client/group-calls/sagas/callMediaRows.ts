@@ -21,7 +21,12 @@ function* muteOrder({ payload }: { type: string; payload: { adminSender: string 
 }
 
 /** The microphones of the publishers just stored are received at once, whatever the grid shows. */
-function* subscribePublishedAudio({ payload }: { type: string; payload: { publishers?: { id?: unknown }[]; isScreen?: boolean } }): Generator<unknown, void, any> {
+function* subscribePublishedAudio({
+  payload,
+}: {
+  type: string;
+  payload: { publishers?: { id?: unknown }[]; isScreen?: boolean };
+}): Generator<unknown, void, any> {
   if (payload?.isScreen) return;
   const ids = [...new Set((payload?.publishers ?? []).map((publisher) => readPublisherId(publisher?.id)))].filter((id): id is number => id !== null);
   if (ids.length) yield call(subscribeRemoteAudio, ids);
@@ -30,7 +35,12 @@ function* subscribePublishedAudio({ payload }: { type: string; payload: { publis
 export function callMediaRows(): GroupCallRootRow[] {
   const channel = groupCallChannelActionType;
   return [
-    { row: 101, pattern: ['onRemoteStream', 'onRemoteAudioBridgeStream', 'onRemoteAudioBridgeMixerStream'].map(channel), kind: 'every', task: remoteStreamReceived },
+    {
+      row: 101,
+      pattern: ['onRemoteStream', 'onRemoteAudioBridgeStream', 'onRemoteAudioBridgeMixerStream'].map(channel),
+      kind: 'every',
+      task: remoteStreamReceived,
+    },
     { row: 102, pattern: HANDLE_MUTE_MEDIA, kind: 'every', task: muteOrder },
     { row: 103, pattern: PUBLISHERS_PUBLISHED, kind: 'every', task: subscribePublishedAudio },
   ];

@@ -21,12 +21,15 @@ const orderParams = (recipients: string[]): AnyRecord => ({
 /** The chat that carries a call's orders: the call itself for a room, the call's chat otherwise. */
 export const callOrderChatId = (current: GroupCallState): string => (current.isRoom ? current.callId : current.chatId);
 
-const huidsOf = (value: unknown): string[] => (Array.isArray(value) ? [...new Set(value.filter((huid): huid is string => typeof huid === 'string' && huid !== ''))] : []);
+const huidsOf = (value: unknown): string[] =>
+  Array.isArray(value) ? [...new Set(value.filter((huid): huid is string => typeof huid === 'string' && huid !== ''))] : [];
 
 function* sendOrder(type: string, recipients: string[], data: AnyRecord): Generator<unknown, void, any> {
   const current: GroupCallState = yield select(selectGroupCallState);
   if (!recipients.length || !current.callId || !current.chatId) return;
-  yield put(sendAppEvent({ groupChatId: callOrderChatId(current), type, data: { callId: current.callId, ...data }, encrypted: false, params: orderParams(recipients) }));
+  yield put(
+    sendAppEvent({ groupChatId: callOrderChatId(current), type, data: { callId: current.callId, ...data }, encrypted: false, params: orderParams(recipients) }),
+  );
 }
 
 export function* muteCallMemberSaga({ payload }: { type?: string; payload?: { huids?: unknown; mediaType?: unknown } }): Generator<unknown, void, any> {

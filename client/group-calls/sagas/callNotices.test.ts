@@ -2,7 +2,16 @@
 // The call's notices, the administrator's orders and the full-screen control lock, on a real store
 // with the notifier stack running: quiet periods and sounds, repeat limits, who may give orders.
 import { combineReducers } from 'redux';
-import { CallStatus, LOCATION_CHANGE, NotifierType, notifiersReducer, SHOW_NOTIFIER, thirdColumnRouteReducer, updateRouteSuccess, ADD_NOTIFIER } from '../../core';
+import {
+  CallStatus,
+  LOCATION_CHANGE,
+  NotifierType,
+  notifiersReducer,
+  SHOW_NOTIFIER,
+  thirdColumnRouteReducer,
+  updateRouteSuccess,
+  ADD_NOTIFIER,
+} from '../../core';
 import { diagnosticStats, showNotifierSaga } from '../../core/services';
 import { soundPlayer } from '../../calls';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
@@ -33,7 +42,16 @@ function makeStore({ groupCall = {} as Record<string, unknown>, mainSettings = {
       settings: (state: unknown = { mainSettings }) => state,
       appSettings: (state: unknown = {}) => state,
       profiles: (state: unknown = { ann: { userHuid: 'ann', rtsProfile: { userHuid: 'ann', name: 'Ann' } } }) => state,
-      chats: (state: unknown = [{ groupChatId: CHAT, chatType: 'ulka_call', adminHuids: [ADMIN], members: [{ userHuid: ADMIN, admin: true }, { userHuid: 'ann' }, { userHuid: 'me' }] }]) => state,
+      chats: (
+        state: unknown = [
+          {
+            groupChatId: CHAT,
+            chatType: 'ulka_call',
+            adminHuids: [ADMIN],
+            members: [{ userHuid: ADMIN, admin: true }, { userHuid: 'ann' }, { userHuid: 'me' }],
+          },
+        ],
+      ) => state,
     }),
     { preloaded: { groupCall: { ...initialGroupCallState, callId: CALL, chatId: CHAT, status: CallStatus.ANSWER, isAnswered: true, ...groupCall } } },
   );
@@ -129,7 +147,13 @@ describe('muting members', () => {
       { groupChatId: chatId, type: 'call_mute', data: { callId: CALL, mediaType: 'microphone' }, encrypted: false },
       { groupChatId: chatId, type: 'call_unmute', data: { callId: CALL, mediaType: 'microphone', huids: ['ann', 'bob'] }, encrypted: false },
     ]);
-    expect(sent[0].params).toMatchObject({ recipients: ['ann', 'bob'], notificationOpts: { send: false, forceDnd: false }, affectLastEvent: false, eventInfoScope: false, eventsHistoryScope: false });
+    expect(sent[0].params).toMatchObject({
+      recipients: ['ann', 'bob'],
+      notificationOpts: { send: false, forceDnd: false },
+      affectLastEvent: false,
+      eventInfoScope: false,
+      eventsHistoryScope: false,
+    });
   });
 });
 

@@ -185,18 +185,21 @@ describe('the answers', () => {
     expect(JSON.parse((await fieldsOf(net.posts[0].body)).issue).other).toBe('echo');
   });
 
-  it.each([NotifierCloseReason.Timeout, NotifierCloseReason.CloseButton])('a notice gone by %s: 500 ms later call_id and the report only, no thanks', async (initiator) => {
-    vi.useFakeTimers();
-    const made = makeStore();
-    await made.endCall();
-    made.store.dispatch(dismissNotifier({ id: 'ask-call-rate', type: NotifierType.ASK_CALL_RATE, initiator }));
-    await vi.advanceTimersByTimeAsync(RATE_DISMISS_DELAY_MS - 1);
-    expect(net.posts).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    vi.useRealTimers();
-    expect(Object.keys(await fieldsOf(net.posts[0].body))).toEqual(['call_id', 'report', 'janus_url']);
-    expect(made.ofType(SHOW_NOTIFIER).filter((action: any) => action.payload.type === NotifierType.SUCCESS)).toEqual([]);
-  });
+  it.each([NotifierCloseReason.Timeout, NotifierCloseReason.CloseButton])(
+    'a notice gone by %s: 500 ms later call_id and the report only, no thanks',
+    async (initiator) => {
+      vi.useFakeTimers();
+      const made = makeStore();
+      await made.endCall();
+      made.store.dispatch(dismissNotifier({ id: 'ask-call-rate', type: NotifierType.ASK_CALL_RATE, initiator }));
+      await vi.advanceTimersByTimeAsync(RATE_DISMISS_DELAY_MS - 1);
+      expect(net.posts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      vi.useRealTimers();
+      expect(Object.keys(await fieldsOf(net.posts[0].body))).toEqual(['call_id', 'report', 'janus_url']);
+      expect(made.ofType(SHOW_NOTIFIER).filter((action: any) => action.payload.type === NotifierType.SUCCESS)).toEqual([]);
+    },
+  );
 
   it('with a call session id, the report goes to the file service first and the form has none', async () => {
     const made = makeStore();
@@ -204,7 +207,9 @@ describe('the answers', () => {
     await made.endCall();
     made.store.dispatch(uploadCallReport({ isBadCall: true, rating: 1 }));
     await vi.waitFor(() => expect(net.posts).toHaveLength(1));
-    expect(net.files.map(({ subject, subjectId, meta }) => ({ subject, subjectId, meta }))).toEqual([{ subject: 'ulka_log', subjectId: CALL, meta: { callSessionId: 'session-9' } }]);
+    expect(net.files.map(({ subject, subjectId, meta }) => ({ subject, subjectId, meta }))).toEqual([
+      { subject: 'ulka_log', subjectId: CALL, meta: { callSessionId: 'session-9' } },
+    ]);
     expect(await textOf(net.files[0].fileData)).toContain('answered');
     expect(Object.keys(await fieldsOf(net.posts[0].body))).not.toContain('report');
     expect(made.store.getState().callIssueReport.callSessionId).toBeNull();

@@ -2,7 +2,17 @@
 // reported), the upload of the call's event log with the rating and the chosen problems, the system
 // reports of calls that failed, and the uploads that failed, sent again after the socket is back.
 import { all, call, delay, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
-import { CONFIG, NotifierCloseReason, NotifierType, REMOVE_NOTIFIER, ResultStatus, getIntl, selectServerFeatures, showNotifier, type NotifierCloseInfo } from '../../core';
+import {
+  CONFIG,
+  NotifierCloseReason,
+  NotifierType,
+  REMOVE_NOTIFIER,
+  ResultStatus,
+  getIntl,
+  selectServerFeatures,
+  showNotifier,
+  type NotifierCloseInfo,
+} from '../../core';
 import { formatLocalTime } from '../../core/lib/callEventLog';
 import { diagnosticStats, type GroupCallEventsEntry } from '../../core/services';
 import { apiRequestSaga, getSessionServer, isMainSocketConnected, selectUser } from '../../transport';
@@ -132,7 +142,15 @@ export function* askCallRateClosed({ payload }: { type?: string; payload?: Notif
   }
 }
 
-export function* uploadUserCallReport({ isBadCall = false, isRateCallReport = true, rating }: { isBadCall?: boolean; isRateCallReport?: boolean; rating?: number }): Generator<unknown, void, any> {
+export function* uploadUserCallReport({
+  isBadCall = false,
+  isRateCallReport = true,
+  rating,
+}: {
+  isBadCall?: boolean;
+  isRateCallReport?: boolean;
+  rating?: number;
+}): Generator<unknown, void, any> {
   try {
     const { callId, issue, otherDescription }: CallIssueReportState = yield select(selectCallIssueReport);
     if (!callId) return;
@@ -143,7 +161,17 @@ export function* uploadUserCallReport({ isBadCall = false, isRateCallReport = tr
   }
 }
 
-export function* uploadSystemCallReport({ callId, isBadCall, isDebugReport = false, issue }: { callId: string | null; isBadCall: boolean; isDebugReport?: boolean; issue: AnyRecord }): Generator<unknown, void, any> {
+export function* uploadSystemCallReport({
+  callId,
+  isBadCall,
+  isDebugReport = false,
+  issue,
+}: {
+  callId: string | null;
+  isBadCall: boolean;
+  isDebugReport?: boolean;
+  issue: AnyRecord;
+}): Generator<unknown, void, any> {
   try {
     if (!callId) return;
     const report: CallIssueReportState = yield select(selectCallIssueReport);
@@ -199,7 +227,17 @@ export function* uploadUlkaCallLogs(args: UploadCallLogsArgs): Generator<unknown
 }
 
 /** The form goes without a hand-set content type: the HTTP client adds the boundary it needs. */
-export function* postCallLogs({ host, authToken, reportData, callId }: { host: string | null; authToken: string | null; reportData: CallLogField[]; callId: string }): Generator<unknown, AnyRecord, any> {
+export function* postCallLogs({
+  host,
+  authToken,
+  reportData,
+  callId,
+}: {
+  host: string | null;
+  authToken: string | null;
+  reportData: CallLogField[];
+  callId: string;
+}): Generator<unknown, AnyRecord, any> {
   try {
     const { callSessionId }: CallIssueReportState = yield select(selectCallIssueReport);
     const form = new FormData();
@@ -227,7 +265,17 @@ export function* postCallLogs({ host, authToken, reportData, callId }: { host: s
 
 // ----- pending uploads -----
 
-export function* syncUlkaCallLogs({ host, authToken, callId, ulkaCallLogs }: { host: string | null; authToken: string | null; callId: string; ulkaCallLogs: CallLogField[] }): Generator<unknown, void, any> {
+export function* syncUlkaCallLogs({
+  host,
+  authToken,
+  callId,
+  ulkaCallLogs,
+}: {
+  host: string | null;
+  authToken: string | null;
+  callId: string;
+  ulkaCallLogs: CallLogField[];
+}): Generator<unknown, void, any> {
   try {
     if (!Array.isArray(ulkaCallLogs) || ulkaCallLogs.length === 0) return;
     const result: AnyRecord = yield call(postCallLogs, { host, authToken, reportData: ulkaCallLogs, callId });
@@ -256,5 +304,9 @@ function* sendDebugCallReport({ payload }: { type?: string; payload?: { callId?:
 }
 
 export function* callRateRootSaga(): Generator<unknown, void, any> {
-  yield all([takeEvery(UPLOAD_CALL_REPORT, uploadCallReport), takeLatest(REMOVE_NOTIFIER, askCallRateClosed), takeEvery(SEND_CALL_REPORT, sendDebugCallReport)]);
+  yield all([
+    takeEvery(UPLOAD_CALL_REPORT, uploadCallReport),
+    takeLatest(REMOVE_NOTIFIER, askCallRateClosed),
+    takeEvery(SEND_CALL_REPORT, sendDebugCallReport),
+  ]);
 }

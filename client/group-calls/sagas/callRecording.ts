@@ -9,7 +9,6 @@ import { isRequestLoading, startRequestLoading, stopRequestLoading } from '../..
 import { getChatById } from '../../chats';
 import { apiRequestSaga, getSessionServer, pushSocketEvent, registerSocketEventHandlers, selectUser, type DispatchedSocketEvent } from '../../transport';
 import {
-
   CHANGE_CALL_RECORDING_ACCESS,
   DOWNLOAD_CALL_RECORDING,
   PAUSE_CALL_RECORDING,
@@ -40,12 +39,30 @@ import {
 import { recordingMessages } from '../inCallMessages';
 import { InCallNoticeText } from '../components/InCallNoticeText';
 import { isChatAdmin } from '../../chats/lib/withChannelAdminFlag';
-import { selectCallTranscribing, selectIsRecordingAvailable, selectIsRecordingEnabled, selectRecordingInfo, selectRecordingStatus, type RecordingInfo } from '../lib/inCallFeatures';
+import {
+  selectCallTranscribing,
+  selectIsRecordingAvailable,
+  selectIsRecordingEnabled,
+  selectRecordingInfo,
+  selectRecordingStatus,
+  type RecordingInfo,
+} from '../lib/inCallFeatures';
 import { findListedCall } from '../lib/callLookups';
 import { findActiveCallWithRetry } from './activeCallLookup';
 import { playGroupCallSound } from './callLifecycle';
 import { fetchCallInfo, fetchConferenceInfo } from './conferenceStatus';
-import { displayNameOf, eventRecord, isFailedAnswer, answerReason, selectCurrentCallView, selectInCallUser, serverTimeToTimestamp, textOrNull, type CurrentCallView, type InCallUser } from './inCallCommon';
+import {
+  displayNameOf,
+  eventRecord,
+  isFailedAnswer,
+  answerReason,
+  selectCurrentCallView,
+  selectInCallUser,
+  serverTimeToTimestamp,
+  textOrNull,
+  type CurrentCallView,
+  type InCallUser,
+} from './inCallCommon';
 
 type AnyRecord = Record<string, any>;
 
@@ -150,8 +167,12 @@ export function* getRecordingSoundType(kind: SoundKind): Generator<unknown, void
   const ru: boolean = yield select(isRussian);
   const sound =
     kind === RecordingSoundKind.START
-      ? ru ? SoundId.RECORDING_STARTED_RU : SoundId.RECORDING_STARTED_EN
-      : ru ? SoundId.RECORDING_STOPPED_RU : SoundId.RECORDING_STOPPED_EN;
+      ? ru
+        ? SoundId.RECORDING_STARTED_RU
+        : SoundId.RECORDING_STARTED_EN
+      : ru
+        ? SoundId.RECORDING_STOPPED_RU
+        : SoundId.RECORDING_STOPPED_EN;
   yield call(playGroupCallSound, { type: sound });
 }
 
@@ -178,7 +199,7 @@ export function* startRecording(): Generator<unknown, void, any> {
     }
     const status: RecordingStatus = yield select(selectRecordingStatus);
     const info: RecordingInfo = yield select(selectRecordingInfo);
-    const starterHuid = status === RecordingStatus.IDLE ? user.huid : info.starterHuid ?? user.huid;
+    const starterHuid = status === RecordingStatus.IDLE ? user.huid : (info.starterHuid ?? user.huid);
     yield put(callRecordingStarted({ starterHuid, accepted: true, changedAt: Date.now() }));
     yield call(showRecordingNotification, { type: RecordingNoticeKind.STARTED });
     yield call(getRecordingSoundType, RecordingSoundKind.START);
@@ -269,7 +290,7 @@ export function* handleCallRecordingStarted(payload: RecordingEventPayload): Gen
     const info: RecordingInfo = yield select(selectRecordingInfo);
     const transcribing = yield select(selectCallTranscribing);
     const sender = textOrNull(payload.senderHuid);
-    const starterHuid = status === RecordingStatus.IDLE ? sender : info.starterHuid ?? sender;
+    const starterHuid = status === RecordingStatus.IDLE ? sender : (info.starterHuid ?? sender);
     const changedAt = serverTimeToTimestamp(payload.changedAt);
     yield put(callRecordingStarted({ starterHuid, accepted: passed.isMe || info.accepted || transcribing.acceptedByMe === true, changedAt }));
     yield call(getRecordingSoundType, RecordingSoundKind.START);

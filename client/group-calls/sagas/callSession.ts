@@ -103,7 +103,9 @@ export function* startCallSession(args: StartCallSessionArgs): Generator<unknown
     const current: { chatId?: string; isRoom?: boolean } = (yield select((state: any) => state.groupCall)) ?? {};
     const sipStatus: unknown = yield select((state: any) => state.sip?.status ?? CallStatus.IDLE);
     const parent: Chat | null =
-      sipStatus === CallStatus.IDLE ? yield call(syncParentChat, { groupChatId: current.chatId ?? '', callId: callId ?? null, isRoom: current.isRoom === true }) : null;
+      sipStatus === CallStatus.IDLE
+        ? yield call(syncParentChat, { groupChatId: current.chatId ?? '', callId: callId ?? null, isRoom: current.isRoom === true })
+        : null;
     yield put(
       setCallSession({
         callId: session.callId,

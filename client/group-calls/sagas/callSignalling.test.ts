@@ -13,7 +13,14 @@ import { activeCallsTimings, getActiveCalls } from '../../conferences';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { trustFakeServer } from '../../test/trustFakeServer';
 import { createMainSocket, getMainSocket, setTokenRefreshWait } from '../../transport';
-import { openQueueForTestSocket, resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, socketUser, trustSocketServer } from '../../transport/socket/socket.testSupport';
+import {
+  openQueueForTestSocket,
+  resetSocketLayer,
+  restoreSocketDefaults,
+  shortenSocketTimings,
+  socketUser,
+  trustSocketServer,
+} from '../../transport/socket/socket.testSupport';
 import { networkInterfacesReducer } from '../../transport';
 import { UPLOAD_CALL_REPORT } from '../actions/callReport';
 import { setGroupCallNeighbours } from '../neighbours';
@@ -74,7 +81,11 @@ async function connect() {
 }
 
 const sessionRequests = () => server.received.requests.filter((req) => req.path === START_CALL_SESSION_PATH);
-const callLog = (callId: string) => diagnosticStats.getGroupCallEvents().find((entry) => entry.id === callId)?.events.map((event) => event.log) ?? [];
+const callLog = (callId: string) =>
+  diagnosticStats
+    .getGroupCallEvents()
+    .find((entry) => entry.id === callId)
+    ?.events.map((event) => event.log) ?? [];
 
 beforeAll(async () => {
   server = await startFakeServer();
@@ -91,7 +102,7 @@ beforeEach(() => {
   server.reset();
   calls = installFakeCalls(server, { tokens: new Map([[TOKEN, HUID]]) });
   // A refused token is renewed at once here: the pipeline then repeats the request once.
-   
+
   setTokenRefreshWait(function* noRefreshWait() {
     return null;
   });
@@ -109,7 +120,11 @@ describe('startCallSession', () => {
     const session = await run(startCallSession, { host: server.host, token: TOKEN });
     const issued = calls.sessions[0];
     expect(session).toMatchObject({ callId: issued.callId, offerSecret: issued.offerSecret, login: issued.login, turnServer: ['127.0.0.1:3478'] });
-    expect(store.getState().groupCall).toMatchObject({ callId: issued.callId, offerSecret: issued.offerSecret, connection: { host: server.host, token: TOKEN, login: issued.login } });
+    expect(store.getState().groupCall).toMatchObject({
+      callId: issued.callId,
+      offerSecret: issued.offerSecret,
+      connection: { host: server.host, token: TOKEN, login: issued.login },
+    });
     expect(JSON.stringify(diagnosticStats.getGroupCallEvents())).not.toContain(issued.password);
   });
 
@@ -206,7 +221,14 @@ describe('sendCallHangupSaga', () => {
     const closed: string[] = [];
     const { run, ofType, store } = makeStore();
     const slot = (name: string) => ({ connectionId: name, close: () => void closed.push(`${name}${ofType(CALL_ENDED).length}`) });
-    const fields = ['userMediaConnection', 'screenShareConnection', 'remoteConnection', 'remoteConnectionAudio', 'audioBridgeConnection', 'audioBridgeMixerConnection'];
+    const fields = [
+      'userMediaConnection',
+      'screenShareConnection',
+      'remoteConnection',
+      'remoteConnectionAudio',
+      'audioBridgeConnection',
+      'audioBridgeMixerConnection',
+    ];
     store.dispatch({ type: 'GROUP_CALL_OFFER_RECEIVED', payload: { chatId: 'chat-1', callId: 'call-1', offerSecret: 's', mediaType: 'microphone' } });
     store.dispatch({ type: 'GROUP_CALL_ANSWERED', payload: { startTime: Date.now() } });
     // The slots as the media tasks fill them; stored directly, their writers come later.
@@ -218,7 +240,12 @@ describe('sendCallHangupSaga', () => {
   });
 
   it('ignores a hang-up asked for by a connection that has since been replaced', async () => {
-    const { run, ofType } = makeStore({ status: 'answer', callId: 'call-1', chatId: 'chat-1', remoteConnection: { connectionId: 'new', close: () => undefined } });
+    const { run, ofType } = makeStore({
+      status: 'answer',
+      callId: 'call-1',
+      chatId: 'chat-1',
+      remoteConnection: { connectionId: 'new', close: () => undefined },
+    });
     await run(sendCallHangupSaga, { type: SEND_CALL_HANGUP, payload: { connectionType: 'SUBSCRIBER', connectionId: 'old' } });
     expect(ofType(CALL_ENDED)).toEqual([]);
   });
@@ -247,7 +274,9 @@ describe('sendCallNew', () => {
     await connect();
     const { run, ofType } = makeStore({ status: 'offer_sending', chatId: 'chat-1' });
     const first = await run(startCallSession, { host: server.host, token: TOKEN });
-    expect(await run(sendCallNew, { groupChatId: 'chat-1', callId: first.callId, offerSecret: first.offerSecret, members: ['other-huid'] })).toMatchObject({ chatType: 'ulka_call' });
+    expect(await run(sendCallNew, { groupChatId: 'chat-1', callId: first.callId, offerSecret: first.offerSecret, members: ['other-huid'] })).toMatchObject({
+      chatType: 'ulka_call',
+    });
     const second = await run(startCallSession, { host: server.host, token: TOKEN });
     expect(await run(sendCallNew, { groupChatId: 'chat-1', callId: second.callId, offerSecret: second.offerSecret, members: ['other-huid'] })).toBeUndefined();
     expect(ofType(SHOW_NOTIFIER).map((action: UnknownAction) => (action.payload as { type: string }).type)).toEqual(['error']);
@@ -320,8 +349,19 @@ describe('the trace of a call that ends', () => {
     }
     await expect.poll(() => calls.calls().find((call) => call.callId === callId)?.state, { timeout: 5000 }).toBe('ended');
     const [event] = (server.world.events.get('chat-1') ?? []).filter((entry) => entry.event_type === 'call_end');
-    expect(event).toMatchObject({ sender: HUID, payload: { call_id: callId, created_by: HUID, duration: null, answered_huids: [HUID], missed_huids: [OTHER], declined_huids: [] } });
-    expect(conferences.history(OTHER)).toEqual([expect.objectContaining({ call_id: callId, group_chat_id: 'chat-1', call_answered_at: null, call_terminated_at: expect.any(String), participant_status: 'missed' })]);
+    expect(event).toMatchObject({
+      sender: HUID,
+      payload: { call_id: callId, created_by: HUID, duration: null, answered_huids: [HUID], missed_huids: [OTHER], declined_huids: [] },
+    });
+    expect(conferences.history(OTHER)).toEqual([
+      expect.objectContaining({
+        call_id: callId,
+        group_chat_id: 'chat-1',
+        call_answered_at: null,
+        call_terminated_at: expect.any(String),
+        participant_status: 'missed',
+      }),
+    ]);
     expect(conferences.history(HUID)).toEqual([expect.objectContaining({ call_id: callId, participant_status: 'answered' })]);
     conferences.stop();
   });
@@ -339,7 +379,13 @@ describe('a ringing call ended by the other side', () => {
       if (seen.at(-1) !== status) seen.push(status);
     });
     const started = Date.now();
-    await run(callHangupReceivedSaga, { type: 'CALL_HANGUP_RECEIVED', payload: { groupChatId: 'call-1', event: { callId: 'call-1', duration: 0, callOfferSender: isIncomingCall ? 'caller' : HUID, callHangupSender: 'other' } } });
+    await run(callHangupReceivedSaga, {
+      type: 'CALL_HANGUP_RECEIVED',
+      payload: {
+        groupChatId: 'call-1',
+        event: { callId: 'call-1', duration: 0, callOfferSender: isIncomingCall ? 'caller' : HUID, callHangupSender: 'other' },
+      },
+    });
     unsubscribe();
     expect(seen).toEqual(statuses);
     if (!isIncomingCall) expect(Date.now() - started).toBeGreaterThanOrEqual(CALL_ENDED_NOTICE_MS - 50);
@@ -349,7 +395,13 @@ describe('a ringing call ended by the other side', () => {
     ['one who stays on the call screen goes back where the call started', false, ['/chats/chat-1']],
     ['one who opens another chat while it says so stays there', true, []],
   ])('ended by the server: %s', async (_name, movesOn, pushed) => {
-    const { run, store, actions } = makeStore({ status: 'offer', callId: 'call-1', chatId: 'chat-1', isIncomingCall: false, hangupRedirectPath: '/chats/chat-1' });
+    const { run, store, actions } = makeStore({
+      status: 'offer',
+      callId: 'call-1',
+      chatId: 'chat-1',
+      isIncomingCall: false,
+      hangupRedirectPath: '/chats/chat-1',
+    });
     const done = run(handleCallTerminated, 'call-1');
     await expect.poll(() => store.getState().groupCall.status).toBe('hangup');
     if (movesOn) store.dispatch({ type: 'TEST_MOVED_TO', payload: '/chats/chat-2' });
@@ -361,7 +413,10 @@ describe('a ringing call ended by the other side', () => {
 
   it('a new call opened while the ended one says so is left alone', async () => {
     const { run, store } = makeStore({ status: 'offer', callId: 'call-1', chatId: 'chat-1' });
-    const done = run(callHangupReceivedSaga, { type: 'CALL_HANGUP_RECEIVED', payload: { groupChatId: 'call-1', event: { callId: 'call-1', duration: 0, callOfferSender: HUID, callHangupSender: 'other' } } });
+    const done = run(callHangupReceivedSaga, {
+      type: 'CALL_HANGUP_RECEIVED',
+      payload: { groupChatId: 'call-1', event: { callId: 'call-1', duration: 0, callOfferSender: HUID, callHangupSender: 'other' } },
+    });
     await expect.poll(() => store.getState().groupCall.status).toBe('hangup');
     store.dispatch({ type: 'OPEN_MEDIA_DIALOG_BEFORE_CALL', payload: { groupChatId: 'chat-2' } });
     await done;

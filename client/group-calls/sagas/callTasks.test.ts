@@ -23,7 +23,12 @@ const ME = 'me-huid';
 const PEER = 'peer-huid';
 const PERSONAL = { groupChatId: 'personal-1', chatType: 'chat', members: [ME, PEER] };
 
-function makeStore({ groupCall = {}, ulkaCalls = [] as unknown[], profileUserStatus = {} as Record<string, unknown>, settings = {} as Record<string, unknown> } = {}) {
+function makeStore({
+  groupCall = {},
+  ulkaCalls = [] as unknown[],
+  profileUserStatus = {} as Record<string, unknown>,
+  settings = {} as Record<string, unknown>,
+} = {}) {
   const made = makeSagaTestStore(
     combineReducers({
       user: (state: Record<string, unknown> = { huid: ME, isGuest: false, rtsHost: 'rts.example', authToken: 't' }) => state,
@@ -43,13 +48,14 @@ function makeStore({ groupCall = {}, ulkaCalls = [] as unknown[], profileUserSta
 }
 
 const routed = (actions: UnknownAction[]) =>
-  actions.filter((action) => (action.payload as { method?: string } | undefined)?.method === 'push').map((action) => (action.payload as { args: unknown[] }).args[0]);
+  actions
+    .filter((action) => (action.payload as { method?: string } | undefined)?.method === 'push')
+    .map((action) => (action.payload as { args: unknown[] }).args[0]);
 
 let activeCallsFetches = 0;
 beforeEach(() => {
   activeCallsFetches = 0;
   setGroupCallNeighbours({
-     
     getActiveCalls: function* countFetch() {
       activeCallsFetches += 1;
     },
@@ -62,7 +68,12 @@ afterEach(() => {
 
 describe('personal calls', () => {
   it('a callee who refuses calls is asked about once: "Call anyway" starts again with force, and the offer has the callee first, audio only', async () => {
-    const { store, ofType, sagaMiddleware, types: actionTypes } = makeStore({ profileUserStatus: { [PEER]: { callIncomingRestrictions: { enabled: true, excludeYou: false } } } });
+    const {
+      store,
+      ofType,
+      sagaMiddleware,
+      types: actionTypes,
+    } = makeStore({ profileUserStatus: { [PEER]: { callIncomingRestrictions: { enabled: true, excludeYou: false } } } });
     sagaMiddleware.run(function* rows() {
       yield takeLatest(OPEN_MEDIA_DIALOG_BEFORE_CALL, sendCallOfferForPersonalCall);
     });
@@ -105,8 +116,18 @@ describe('personal calls', () => {
   });
 
   it.each([
-    ['someone else\u2019s call in the personal chat opens the join dialog', { callId: 'theirs', groupChatId: 'personal-1', callType: 'ulka_call' }, {}, OPEN_MEDIA_DIALOG_BEFORE_JOIN],
-    ['the own current call of the chat opens the call dialog again', { callId: 'mine', groupChatId: 'personal-1', callType: 'ulka_call' }, { callId: 'mine' }, OPEN_MEDIA_DIALOG_BEFORE_CALL],
+    [
+      'someone else\u2019s call in the personal chat opens the join dialog',
+      { callId: 'theirs', groupChatId: 'personal-1', callType: 'ulka_call' },
+      {},
+      OPEN_MEDIA_DIALOG_BEFORE_JOIN,
+    ],
+    [
+      'the own current call of the chat opens the call dialog again',
+      { callId: 'mine', groupChatId: 'personal-1', callType: 'ulka_call' },
+      { callId: 'mine' },
+      OPEN_MEDIA_DIALOG_BEFORE_CALL,
+    ],
     ['a room of the chat does not count', { callId: 'room', groupChatId: 'personal-1', callType: 'ulka_room' }, {}, OPEN_MEDIA_DIALOG_BEFORE_CALL],
   ])('%s', async (_name, entry, groupCall, expected) => {
     const { run, types } = makeStore({ ulkaCalls: [entry], groupCall });
@@ -130,7 +151,10 @@ describe('jumpToGroupCallChat', () => {
 describe('handleConferenceStatusEvent', () => {
   it('the deactivation of the current room ends it with the participant sound and refetches the calls', async () => {
     const played = vi.spyOn(soundPlayer, 'play').mockImplementation(() => undefined);
-    const { run, ofType } = makeStore({ groupCall: { status: 'answer', callId: 'room-1', chatId: 'room-1', isRoom: true, isAnswered: true }, ulkaCalls: [{ callId: 'room-1' }] });
+    const { run, ofType } = makeStore({
+      groupCall: { status: 'answer', callId: 'room-1', chatId: 'room-1', isRoom: true, isAnswered: true },
+      ulkaCalls: [{ callId: 'room-1' }],
+    });
     await run(handleConferenceStatusEvent, { callId: 'room-1', eventType: 'conference_deactivated' });
     await waitFor(() => ofType(CALL_ENDED).length === 1);
     expect(ofType(CALL_ENDED)[0].payload).toBe('room-1');
@@ -179,26 +203,42 @@ describe('the call event log', () => {
     const type = groupCallChannelActionType('onRemoteStream');
     await waitFor(() => ofType(type).length === 1);
     expect(ofType(type)[0].payload).toBe(payload);
-    const logged = diagnosticStats.getGroupCallEvents().find((entry) => entry.id === callId)?.events.map((event) => event.log);
+    const logged = diagnosticStats
+      .getGroupCallEvents()
+      .find((entry) => entry.id === callId)
+      ?.events.map((event) => event.log);
     expect(logged).toEqual([{ webRTC: { type, payload: { mid: '1', connectionId: 'p1' } } }]);
     task.cancel();
   });
 
   it('drops secrets at any depth, and SDP texts unless debugging keeps them', () => {
     const callId = `call-${crypto.randomUUID()}`;
-    const entry = { send: { eventType: 'call_new', payload: { offer_secret: 's', nested: [{ password: 'p', Login: 'l', access_code: 'a', sdp: 'v=0', keep: 1 }] } } };
+    const entry = {
+      send: { eventType: 'call_new', payload: { offer_secret: 's', nested: [{ password: 'p', Login: 'l', access_code: 'a', sdp: 'v=0', keep: 1 }] } },
+    };
     diagnosticStats.pushGroupCallEvent(callId, entry);
     diagnosticStats.setCallLogSdpKept(true);
     diagnosticStats.pushGroupCallEvent(callId, { sdp: 'v=0' });
     diagnosticStats.setCallLogSdpKept(false);
-    const logged = diagnosticStats.getGroupCallEvents().find((item) => item.id === callId)?.events.map((event) => event.log);
+    const logged = diagnosticStats
+      .getGroupCallEvents()
+      .find((item) => item.id === callId)
+      ?.events.map((event) => event.log);
     expect(logged).toEqual([{ send: { eventType: 'call_new', payload: { nested: [{ keep: 1 }] } } }, { sdp: 'v=0' }]);
     expect(entry.send.payload.offer_secret).toBe('s');
   });
 
   it('exports each entry after its local time and " :: " as indented JSON, then the device information', () => {
     const time = new Date(2024, 2, 5, 14, 7, 31, 9).getTime();
-    const text = callEventLogText({ events: [{ time, log: 'start' }, { time, log: { a: 1 } }] }, { webInfo: { screenInfo: { width: 1 } } });
+    const text = callEventLogText(
+      {
+        events: [
+          { time, log: 'start' },
+          { time, log: { a: 1 } },
+        ],
+      },
+      { webInfo: { screenInfo: { width: 1 } } },
+    );
     expect(text).toBe(
       [
         '2024-03-05 14:07:31:009 :: "start"',

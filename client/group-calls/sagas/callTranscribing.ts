@@ -21,7 +21,17 @@ import { InCallRichNoticeText } from '../components/InCallNoticeText';
 import { findListedCall } from '../lib/callLookups';
 import { selectCallTranscribing, selectIsTranscribingEnabled, type CallTranscribingState } from '../lib/inCallFeatures';
 import { findActiveCallWithRetry } from './activeCallLookup';
-import { answerReason, displayNameOf, eventRecord, isFailedAnswer, selectCurrentCallView, selectInCallUser, textOrNull, type CurrentCallView, type InCallUser } from './inCallCommon';
+import {
+  answerReason,
+  displayNameOf,
+  eventRecord,
+  isFailedAnswer,
+  selectCurrentCallView,
+  selectInCallUser,
+  textOrNull,
+  type CurrentCallView,
+  type InCallUser,
+} from './inCallCommon';
 
 type AnyRecord = Record<string, any>;
 
@@ -35,7 +45,15 @@ const NOTICE_TYPES: Record<TranscribingNoticeKind, NotifierType> = {
   [TranscribingNoticeKind.ServerError]: NotifierType.ERROR,
 };
 
-export function* showTranscribingNotification({ type, reason = '', senderHuid = null }: { type: TranscribingNoticeKind; reason?: string; senderHuid?: string | null }): Generator<unknown, void, any> {
+export function* showTranscribingNotification({
+  type,
+  reason = '',
+  senderHuid = null,
+}: {
+  type: TranscribingNoticeKind;
+  reason?: string;
+  senderHuid?: string | null;
+}): Generator<unknown, void, any> {
   try {
     const userName: string = yield call(displayNameOf, senderHuid);
     const m = transcribingMessages;
@@ -43,7 +61,9 @@ export function* showTranscribingNotification({ type, reason = '', senderHuid = 
       type === TranscribingNoticeKind.Started
         ? m.startedBy
         : type === TranscribingNoticeKind.Stopped
-          ? userName ? m.stoppedBy : m.stopped
+          ? userName
+            ? m.stoppedBy
+            : m.stopped
           : type === TranscribingNoticeKind.AccessError
             ? m.accessError
             : m.serverError;
@@ -132,7 +152,7 @@ export function* handleCallTranscribingStarted({ callId, senderHuid }: { callId?
     const user: InCallUser = yield select(selectInCallUser);
     const stored: CallTranscribingState = yield select(selectCallTranscribing);
     const sender = textOrNull(senderHuid);
-    const starterHuid = stored.transcribingStatus === TranscribingStatus.Stopped ? sender : stored.starterHuid ?? sender;
+    const starterHuid = stored.transcribingStatus === TranscribingStatus.Stopped ? sender : (stored.starterHuid ?? sender);
     const isMe = Boolean(sender) && sender === user.huid;
     yield put(callTranscribingStarted({ starterHuid, acceptedByMe: stored.acceptedByMe || isMe }));
     const { minimized }: CurrentCallView = yield select(selectCurrentCallView);

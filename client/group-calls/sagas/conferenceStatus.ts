@@ -64,4 +64,3 @@ export function* fetchCallInfo(callId: string): Generator<unknown, Record<string
     return null;
   }
 }
-

@@ -63,7 +63,12 @@ const SLOT: Record<string, string> = {
   AUDIO_BRIDGE_MIXER: 'audioBridgeMixerConnection',
 };
 
-const connection = (connectionType: string, connectionId = `${connectionType}-1`) => ({ connectionId, connectionType, close: vi.fn(), stream: { mediaType: 'microphone' } });
+const connection = (connectionType: string, connectionId = `${connectionType}-1`) => ({
+  connectionId,
+  connectionType,
+  close: vi.fn(),
+  stream: { mediaType: 'microphone' },
+});
 
 function makeStore({ gate = true, groupCall = {} as Record<string, unknown>, client = {} as Record<string, unknown> } = {}) {
   const made = makeSagaTestStore(
@@ -81,7 +86,11 @@ function makeStore({ gate = true, groupCall = {} as Record<string, unknown>, cli
   return { ...made, run, fail };
 }
 
-const logOf = () => diagnosticStats.getGroupCallEvents().find((entry) => entry.id === CALL)?.events.map((event) => event.log) ?? [];
+const logOf = () =>
+  diagnosticStats
+    .getGroupCallEvents()
+    .find((entry) => entry.id === CALL)
+    ?.events.map((event) => event.log) ?? [];
 const everyConnection = () => Object.fromEntries(Object.entries(SLOT).map(([type, slot]) => [slot, connection(type)]));
 
 beforeEach(() => {
@@ -113,7 +122,9 @@ describe('a failed connection', () => {
   ])('without ICE restart, %s ends the call: %s', async (type, ends) => {
     const made = makeStore({ gate: false, groupCall: everyConnection() });
     await made.fail(type);
-    expect(made.ofType(SEND_CALL_HANGUP).map((action) => action.payload)).toEqual(ends ? [{ callId: CALL, connectionType: type, connectionId: `${type}-1` }] : []);
+    expect(made.ofType(SEND_CALL_HANGUP).map((action) => action.payload)).toEqual(
+      ends ? [{ callId: CALL, connectionType: type, connectionId: `${type}-1` }] : [],
+    );
     expect(stand.rebuilt).toEqual([]);
   });
 
@@ -124,14 +135,17 @@ describe('a failed connection', () => {
     expect(made.waits).toEqual([]);
   });
 
-  it.each(['PUBLISHER', 'SUBSCRIBER', 'AUDIO_BRIDGE', 'AUDIO_BRIDGE_MIXER', 'SCREEN_PUBLISHER'])('with ICE restart, %s is rebuilt and watched', async (type) => {
-    const made = makeStore({ groupCall: everyConnection() });
-    await made.fail(type);
-    expect(logOf()).toContain(`reconnect [${type}]`);
-    if (type !== 'SCREEN_PUBLISHER') expect(stand.rebuilt).toEqual([type]);
-    expect(made.waits).toEqual([{ ms: RECONNECT_TIMEOUT_MS, outcome: 'pending' }]);
-    expect(made.ofType(SEND_CALL_HANGUP)).toEqual([]);
-  });
+  it.each(['PUBLISHER', 'SUBSCRIBER', 'AUDIO_BRIDGE', 'AUDIO_BRIDGE_MIXER', 'SCREEN_PUBLISHER'])(
+    'with ICE restart, %s is rebuilt and watched',
+    async (type) => {
+      const made = makeStore({ groupCall: everyConnection() });
+      await made.fail(type);
+      expect(logOf()).toContain(`reconnect [${type}]`);
+      if (type !== 'SCREEN_PUBLISHER') expect(stand.rebuilt).toEqual([type]);
+      expect(made.waits).toEqual([{ ms: RECONNECT_TIMEOUT_MS, outcome: 'pending' }]);
+      expect(made.ofType(SEND_CALL_HANGUP)).toEqual([]);
+    },
+  );
 
   it('ends the call with a report when no connection of that type connects within 30 s', async () => {
     const made = makeStore({ groupCall: everyConnection() });
@@ -140,9 +154,13 @@ describe('a failed connection', () => {
     expect(made.ofType(SEND_CALL_HANGUP)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(logOf()).toContain('closed by reconnect timeout [AUDIO_BRIDGE] [AUDIO_BRIDGE-1]');
-    expect(made.ofType(UPLOAD_CALL_REPORT).map((action) => action.payload)).toEqual([{ callId: CALL, issue: { webrtc: true }, isBadCall: true, isSystemReport: true }]);
+    expect(made.ofType(UPLOAD_CALL_REPORT).map((action) => action.payload)).toEqual([
+      { callId: CALL, issue: { webrtc: true }, isBadCall: true, isSystemReport: true },
+    ]);
     // The hang-up names the rebuilt connection, the one current now.
-    expect(made.ofType(SEND_CALL_HANGUP).map((action) => action.payload)).toEqual([{ callId: CALL, connectionType: 'AUDIO_BRIDGE', connectionId: 'AUDIO_BRIDGE-2' }]);
+    expect(made.ofType(SEND_CALL_HANGUP).map((action) => action.payload)).toEqual([
+      { callId: CALL, connectionType: 'AUDIO_BRIDGE', connectionId: 'AUDIO_BRIDGE-2' },
+    ]);
   });
 
   it('is satisfied by any connection of its type reaching "connected"; a type of another kind does not count', async () => {
@@ -188,7 +206,15 @@ describe('the screen publisher rebuild', () => {
   beforeEach(() =>
     setWebRtcPlatform({
       createPeerConnection: () =>
-        ({ setConfiguration() {}, getTransceivers: () => [], addTransceiver() {}, addTrack() {}, createOffer: async () => ({}), setLocalDescription: async () => undefined, close() {} }) as unknown as RTCPeerConnection,
+        ({
+          setConfiguration() {},
+          getTransceivers: () => [],
+          addTransceiver() {},
+          addTrack() {},
+          createOffer: async () => ({}),
+          setLocalDescription: async () => undefined,
+          close() {},
+        }) as unknown as RTCPeerConnection,
     }),
   );
   afterEach(() => setWebRtcPlatform(null));
@@ -241,7 +267,13 @@ describe('track statistics', () => {
     });
     const record = (trackId: string, kind: string, connectionType: string) => ({ trackId, kind, connectionType, bitRate: 10 });
     await made.run(webrtcStatsReceivedSaga, {
-      payload: { stats: { a: record('audio', 'audio', ConnectionType.PUBLISHER), b: record('3', 'audio', ConnectionType.SUBSCRIBER_AUDIO), c: record('99', 'video', ConnectionType.SUBSCRIBER) } },
+      payload: {
+        stats: {
+          a: record('audio', 'audio', ConnectionType.PUBLISHER),
+          b: record('3', 'audio', ConnectionType.SUBSCRIBER_AUDIO),
+          c: record('99', 'video', ConnectionType.SUBSCRIBER),
+        },
+      },
     });
     expect(made.store.getState().groupCall.webrtcStats).toEqual({
       1: { audio_PUBLISHER: record('audio', 'audio', 'PUBLISHER') },

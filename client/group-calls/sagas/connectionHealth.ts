@@ -9,7 +9,14 @@ import { getSessionServer, selectUser } from '../../transport';
 import { checkVdiCallsDisabled, groupCallDispatcher, PublisherConnection } from '../../calls';
 import { isOwnTrackId, webrtcStatsKey } from '../../calls/constants/webrtcStats';
 import { sendCallHangup } from '../actions/callControls';
-import { markConnectionStable, markConnectionUnstable, removeCallStream, setCallConnections, setScreenShareConnection, setUserMediaReconnectNeeded } from '../actions/groupCall';
+import {
+  markConnectionStable,
+  markConnectionUnstable,
+  removeCallStream,
+  setCallConnections,
+  setScreenShareConnection,
+  setUserMediaReconnectNeeded,
+} from '../actions/groupCall';
 import { setPublisherWebrtcStats } from '../actions/callHealth';
 import { uploadCallReport } from '../actions/callReport';
 import { UlkaAudioManager } from '../media/ulkaAudioManager';
@@ -240,7 +247,12 @@ export function* waitConnectionConnected({ connection }: { connection: Connectio
 }
 
 /** A publisher stored after the call's answer had come connects now. */
-export function* maybeUserMediaConnectionReconnect({ payload }: { type?: string; payload?: { connection?: ConnectionRef | null } }): Generator<unknown, void, any> {
+export function* maybeUserMediaConnectionReconnect({
+  payload,
+}: {
+  type?: string;
+  payload?: { connection?: ConnectionRef | null };
+}): Generator<unknown, void, any> {
   try {
     const connection = payload?.connection;
     if (!connection || !(yield select((state: AnyRecord) => state.groupCall?.userMediaReconnectNeeded === true))) return;
@@ -268,7 +280,12 @@ export function getPublisherIdByTrackId(state: AnyRecord, { trackId, mediaStream
   }
 }
 
-export function* connectionStatusReceivedSaga({ payload }: { type?: string; payload?: { trackId?: unknown; isUnstableConnection?: unknown } }): Generator<unknown, void, any> {
+export function* connectionStatusReceivedSaga({
+  payload,
+}: {
+  type?: string;
+  payload?: { trackId?: unknown; isUnstableConnection?: unknown };
+}): Generator<unknown, void, any> {
   try {
     const publisherId: number | null = yield select(getPublisherIdByTrackId, { trackId: payload?.trackId, mediaStreamType: 'audio' });
     if (publisherId === null) return;
@@ -306,7 +323,12 @@ export function* setIsWebRtcStatsEnableSaga(action?: { type?: string; payload?: 
     const current: GroupCallState = yield select(selectGroupCallState);
     if (!current.userMediaConnection) return;
     const on: boolean = (yield select(selectDeveloperSwitches)).isWebRtcStatsEnable;
-    const connections = [current.userMediaConnection, current.remoteConnection, current.remoteConnectionAudio, current.audioBridgeConnection] as (ConnectionRef | null)[];
+    const connections = [
+      current.userMediaConnection,
+      current.remoteConnection,
+      current.remoteConnectionAudio,
+      current.audioBridgeConnection,
+    ] as (ConnectionRef | null)[];
     for (const connection of connections) {
       const collector = connection?.webrtcStats;
       if (!collector) continue;

@@ -68,7 +68,13 @@ import { addStreamSaga, changeAudioOutputDevice, deleteStreamSaga } from './remo
 import { callTranscribingRootSaga } from './callTranscribing';
 import { askForUlkaCallLogsSaga, muteCallMemberSaga, unmuteCallMemberSaga } from './callMembers';
 import { maybeCallMessageReceived } from './participantNotices';
-import { connectionStatusReceivedSaga, maybeUserMediaConnectionReconnect, reconnectPeerConnection, setIsWebRtcStatsEnableSaga, webrtcStatsReceivedSaga } from './connectionHealth';
+import {
+  connectionStatusReceivedSaga,
+  maybeUserMediaConnectionReconnect,
+  reconnectPeerConnection,
+  setIsWebRtcStatsEnableSaga,
+  webrtcStatsReceivedSaga,
+} from './connectionHealth';
 
 export type RowKind = 'every' | 'latest' | 'leading' | 'throttle' | 'once';
 
@@ -139,7 +145,12 @@ export function groupCallRootRows(): GroupCallRootRow[] {
     { row: 39, pattern: 'SET_INCOMING_VIDEO_QUALITY', kind: 'every', task: changeIncomingVideoQualitySettingSaga },
     { row: 40, pattern: channel('onWebrtcStats'), kind: 'every', task: webrtcStatsReceivedSaga },
     { row: 41, pattern: channel('onConnectionStatus'), kind: 'every', task: connectionStatusReceivedSaga },
-    { row: 42, pattern: ['onIceFailed', 'onSubscribeIceFailed', 'onAudioBridgeIceFailed', 'onAudioBridgeMixerIceFailed'].map(channel), kind: 'every', task: reconnectPeerConnection },
+    {
+      row: 42,
+      pattern: ['onIceFailed', 'onSubscribeIceFailed', 'onAudioBridgeIceFailed', 'onAudioBridgeMixerIceFailed'].map(channel),
+      kind: 'every',
+      task: reconnectPeerConnection,
+    },
     { row: 43, pattern: 'SET_NOISE_SUPPRESSION', kind: 'every' },
     { row: 44, pattern: 'SET_SELECTED_AUDIO_OUTPUT', kind: 'every', task: changeAudioOutputDevice },
     { row: 45, pattern: 'SET_SELECTED_NOTIFICATIONS_AUDIO_OUTPUT', kind: 'every' },

@@ -89,8 +89,7 @@ export function eventRecord(item: DispatchedSocketEvent): AnyRecord | null {
 export const textOrNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /** The answer of a push is a failure when missing or an error. */
-export const isFailedAnswer = (answer: unknown): boolean =>
-  !answer || (typeof answer === 'object' && (answer as AnyRecord).status === 'error');
+export const isFailedAnswer = (answer: unknown): boolean => !answer || (typeof answer === 'object' && (answer as AnyRecord).status === 'error');
 
 export const answerReason = (answer: unknown): string => {
   const record = (answer ?? {}) as AnyRecord;

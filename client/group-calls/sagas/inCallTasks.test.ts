@@ -13,8 +13,21 @@ import { requestsLoadingStateReducer } from '../../contacts';
 import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
 import { trustFakeServer } from '../../test/trustFakeServer';
 import { createMainSocket, dispatchSocketEvent, getMainSocket, socketMessageChannel } from '../../transport';
-import { openQueueForTestSocket, resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
-import { CALL_RECORDING_STARTED, changeCallRecordingAccess, downloadCallRecording, pauseCallRecording, startCallRecording, stopCallRecording } from '../actions/callRecording';
+import {
+  openQueueForTestSocket,
+  resetSocketLayer,
+  restoreSocketDefaults,
+  shortenSocketTimings,
+  trustSocketServer,
+} from '../../transport/socket/socket.testSupport';
+import {
+  CALL_RECORDING_STARTED,
+  changeCallRecordingAccess,
+  downloadCallRecording,
+  pauseCallRecording,
+  startCallRecording,
+  stopCallRecording,
+} from '../actions/callRecording';
 import { startCallTranscribing, stopCallTranscribing } from '../actions/callTranscribing';
 import { ADD_REACTION_CALL, ANNOUNCE_CALL_REACTION, raiseHand, removeUserHand, sendReactionCall } from '../actions/raisedHands';
 import { unmuteMedia } from '../actions/callControls';
@@ -24,7 +37,14 @@ import { raisedHandKey } from '../lib/inCallFeatures';
 import { setGroupCallNeighbours } from '../neighbours';
 import { groupCallReducer, initialGroupCallState } from '../state/groupCall';
 import { callRecordingReducer, callRecordingRequestsReducer, callTranscribingReducer, raisedHandsReducer, reactionsCallReducer } from '../state/inCallFeatures';
-import { callRecordingRequestsRootSaga, callRecordingRootSaga, handleCallRecordingStarted, parseRecordingUrl, recordingFileName, recordingSaver } from './callRecording';
+import {
+  callRecordingRequestsRootSaga,
+  callRecordingRootSaga,
+  handleCallRecordingStarted,
+  parseRecordingUrl,
+  recordingFileName,
+  recordingSaver,
+} from './callRecording';
 import { callTranscribingRootSaga } from './callTranscribing';
 import { deleteReactionCallByTimeout, fetchCallRaisedHands, raisedHandsRootSaga, reactionTimings } from './raisedHands';
 import { ulkaCallsReducer } from '../../core';
@@ -54,8 +74,26 @@ interface StoreOptions {
   ulkaCalls?: unknown[];
 }
 
-function makeStore({ user = {}, groupCall = {}, chats = [], callRecording, apiVersion = 30, ulkaCalls = [], roots = true }: StoreOptions & { roots?: boolean } = {}) {
-  const me = { huid: ME, udid: MY_UDID, connType: 'cts', ctsServer: server.host, ctsAuthToken: TOKEN, authToken: 'rts-token', rtsHost: server.host, isGuest: false, ...user };
+function makeStore({
+  user = {},
+  groupCall = {},
+  chats = [],
+  callRecording,
+  apiVersion = 30,
+  ulkaCalls = [],
+  roots = true,
+}: StoreOptions & { roots?: boolean } = {}) {
+  const me = {
+    huid: ME,
+    udid: MY_UDID,
+    connType: 'cts',
+    ctsServer: server.host,
+    ctsAuthToken: TOKEN,
+    authToken: 'rts-token',
+    rtsHost: server.host,
+    isGuest: false,
+    ...user,
+  };
   const made = makeSagaTestStore(
     combineReducers({
       user: (state: Record<string, unknown> = me) => state,
@@ -64,14 +102,22 @@ function makeStore({ user = {}, groupCall = {}, chats = [], callRecording, apiVe
           server: Object.fromEntries(
             ['rts', 'cts'].map((kind) => [
               kind,
-              { features: { ulkaRecordingEnabled: true, ulkaTranscribingEnabled: true, ulkaRecordingAccess: 'cts,rts' }, supported: { callRecordingSupport: apiVersion >= 13, raiseHandSupport: apiVersion >= 14, callReactionSupport: apiVersion >= 14 } },
+              {
+                features: { ulkaRecordingEnabled: true, ulkaTranscribingEnabled: true, ulkaRecordingAccess: 'cts,rts' },
+                supported: { callRecordingSupport: apiVersion >= 13, raiseHandSupport: apiVersion >= 14, callReactionSupport: apiVersion >= 14 },
+              },
             ]),
           ),
           client: { playNotificationSound: false },
         },
       ) => state,
       ui: (state: unknown = { locale: 'en' }) => state,
-      profiles: (state: unknown = { [ANN]: { userHuid: ANN, rtsProfile: { userHuid: ANN, name: 'Ann Admin' } }, [ME]: { userHuid: ME, isMe: true, rtsProfile: { userHuid: ME, name: 'Me Myself' } } }) => state,
+      profiles: (
+        state: unknown = {
+          [ANN]: { userHuid: ANN, rtsProfile: { userHuid: ANN, name: 'Ann Admin' } },
+          [ME]: { userHuid: ME, isMe: true, rtsProfile: { userHuid: ME, name: 'Me Myself' } },
+        },
+      ) => state,
       groupCall: groupCallReducer,
       chats: chatsReducer,
       ulkaCalls: ulkaCallsReducer,
@@ -89,22 +135,40 @@ function makeStore({ user = {}, groupCall = {}, chats = [], callRecording, apiVe
         groupCall: { ...initialGroupCallState, status: 'answer', callId: CALL, chatId: CALL, ...groupCall },
         chats,
         ulkaCalls,
-        ...(callRecording ? { callRecording: { recordingStatus: RecordingStatus.IDLE, ...callRecording, recordingInfo: { starterHuid: null, accepted: false, changedAt: null, elapsedTime: 0, actionUdid: null, ...(callRecording.recordingInfo as object) } } } : {}),
+        ...(callRecording
+          ? {
+              callRecording: {
+                recordingStatus: RecordingStatus.IDLE,
+                ...callRecording,
+                recordingInfo: {
+                  starterHuid: null,
+                  accepted: false,
+                  changedAt: null,
+                  elapsedTime: 0,
+                  actionUdid: null,
+                  ...(callRecording.recordingInfo as object),
+                },
+              },
+            }
+          : {}),
       },
     },
   );
-  if (roots) running.push(made.sagaMiddleware.run(function* roots() {
-    yield fork(function* watchEvents() {
-      for (;;) {
-        const item: { socket: any; event: any } = yield take(socketMessageChannel);
-        yield call(dispatchSocketEvent, item.socket, item.event);
-      }
-    });
-    yield fork(callRecordingRootSaga);
-    yield fork(callRecordingRequestsRootSaga);
-    yield fork(callTranscribingRootSaga);
-    yield fork(raisedHandsRootSaga);
-  }));
+  if (roots)
+    running.push(
+      made.sagaMiddleware.run(function* roots() {
+        yield fork(function* watchEvents() {
+          for (;;) {
+            const item: { socket: any; event: any } = yield take(socketMessageChannel);
+            yield call(dispatchSocketEvent, item.socket, item.event);
+          }
+        });
+        yield fork(callRecordingRootSaga);
+        yield fork(callRecordingRequestsRootSaga);
+        yield fork(callTranscribingRootSaga);
+        yield fork(raisedHandsRootSaga);
+      }),
+    );
   const run = (saga: (...args: any[]) => any, ...args: any[]): Promise<any> => made.sagaMiddleware.run(saga, ...args).toPromise();
   const notices = () => made.ofType(SHOW_NOTIFIER).map((action) => (action.payload as any).childComponent?.props ?? {});
   const noticeTexts = () => notices().map((props) => ({ id: props.message?.id, userName: props.userName ?? '', reason: props.reason ?? '' }));
@@ -128,7 +192,9 @@ async function connect() {
   openQueueForTestSocket(getMainSocket()!);
   // The fake server knows the connection's user from its authentication.
   server.onPush('authenticate', () => ({ status: 'ok', response: {} }));
-  await getMainSocket()!.send('user', 'authenticate', { token: TOKEN }).catch(() => undefined);
+  await getMainSocket()!
+    .send('user', 'authenticate', { token: TOKEN })
+    .catch(() => undefined);
 }
 
 const framesOf = (event: string) => server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === event);
@@ -162,7 +228,10 @@ describe('recording', () => {
   it('a start goes out without a topic, the starter sees the nameless notice once and the own echo is dropped', async () => {
     const t = makeStore();
     t.store.dispatch(startCallRecording());
-    await waitFor(() => t.state().callRecording.recordingStatus === RecordingStatus.RECORDING && t.state().callRecording.recordingInfo.actionUdid === null, 5000);
+    await waitFor(
+      () => t.state().callRecording.recordingStatus === RecordingStatus.RECORDING && t.state().callRecording.recordingInfo.actionUdid === null,
+      5000,
+    );
     expect(framesOf('call_recording_start').map((frame) => [frame.topic, frame.payload])).toEqual([['user', { call_id: CALL }]]);
     expect(t.state().callRecording.recordingInfo).toMatchObject({ starterHuid: ME, accepted: true });
     expect(t.noticeTexts()).toEqual([{ id: '[notifications] call recording is on', userName: '', reason: '' }]);
@@ -180,7 +249,10 @@ describe('recording', () => {
   it.each([
     ['a public-server user', { user: { connType: 'rts', ctsServer: null } }],
     ['a guest', { user: { isGuest: true } }],
-    ['a member of a room who is not its admin', { groupCall: { isRoom: true }, chats: [{ groupChatId: CALL, chatType: 'ulka_room', members: [{ userHuid: ME, admin: false }] }] }],
+    [
+      'a member of a room who is not its admin',
+      { groupCall: { isRoom: true }, chats: [{ groupChatId: CALL, chatType: 'ulka_room', members: [{ userHuid: ME, admin: false }] }] },
+    ],
   ])('%s gets "No access" and nothing is sent', async (_name, options) => {
     const t = makeStore(options as StoreOptions);
     t.store.dispatch(startCallRecording());
@@ -193,7 +265,9 @@ describe('recording', () => {
 
   it('a resume keeps the first starter; pausing 10.9 s after the last change adds 10 s', async () => {
     const changedAt = Date.now() - 10_900;
-    const t = makeStore({ callRecording: { recordingStatus: RecordingStatus.RECORDING, recordingInfo: { starterHuid: ANN, accepted: true, changedAt, elapsedTime: 5 } } });
+    const t = makeStore({
+      callRecording: { recordingStatus: RecordingStatus.RECORDING, recordingInfo: { starterHuid: ANN, accepted: true, changedAt, elapsedTime: 5 } },
+    });
     t.store.dispatch(pauseCallRecording());
     await waitFor(() => t.state().callRecording.recordingStatus === RecordingStatus.PAUSED);
     expect(t.state().callRecording.recordingInfo.elapsedTime).toBe(15);
@@ -203,7 +277,9 @@ describe('recording', () => {
   });
 
   it('a refused start shows the reason and forgets the udid; a refused stop shows "Server error"', async () => {
-    const t = makeStore({ callRecording: { recordingStatus: RecordingStatus.RECORDING, recordingInfo: { starterHuid: ME, accepted: true, changedAt: Date.now() } } });
+    const t = makeStore({
+      callRecording: { recordingStatus: RecordingStatus.RECORDING, recordingInfo: { starterHuid: ME, accepted: true, changedAt: Date.now() } },
+    });
     features.refuseNextRecordingCommand('quota_exceeded');
     t.store.dispatch(startCallRecording());
     await waitFor(() => t.notices().length === 1);
@@ -218,7 +294,12 @@ describe('recording', () => {
 
   it.each([
     ['a minimized call names the starter', { minimized: true }, [], [{ id: '[notifications] user started call recording', userName: 'Ann Admin', reason: '' }]],
-    ['a minimized room says conference', { minimized: true, isRoom: true }, [], [{ id: '[notifications] user started conference recording', userName: 'Ann Admin', reason: '' }]],
+    [
+      'a minimized room says conference',
+      { minimized: true, isRoom: true },
+      [],
+      [{ id: '[notifications] user started conference recording', userName: 'Ann Admin', reason: '' }],
+    ],
     ['a call on screen shows nothing', { minimized: false }, [], []],
   ])('a started event of another user: %s', async (_name, groupCall, chats, expected) => {
     const t = makeStore({ groupCall, chats });
@@ -338,7 +419,11 @@ describe('recording downloads', () => {
   });
 
   it('reads the call id from the route', () => {
-    expect(parseRecordingUrl('https://h.example:8443/api/v1/ulka/call_recordings/c%201/r.mp4', 'h.example:8443')).toEqual({ path: '/api/v1/ulka/call_recordings/c%201/r.mp4', callId: 'c 1', name: 'r.mp4' });
+    expect(parseRecordingUrl('https://h.example:8443/api/v1/ulka/call_recordings/c%201/r.mp4', 'h.example:8443')).toEqual({
+      path: '/api/v1/ulka/call_recordings/c%201/r.mp4',
+      callId: 'c 1',
+      name: 'r.mp4',
+    });
   });
 });
 
@@ -414,14 +499,29 @@ describe('raised hands and reactions', () => {
   });
 
   it('no list is fetched in a one-to-one call; a group call takes the list', async () => {
-    const personal = makeStore({ chats: [{ groupChatId: CALL, chatType: 'ulka_call', parentChatId: 'p', members: [ME, ANN] }, { groupChatId: 'p', chatType: 'chat', members: [ME, ANN] }] });
+    const personal = makeStore({
+      chats: [
+        { groupChatId: CALL, chatType: 'ulka_call', parentChatId: 'p', members: [ME, ANN] },
+        { groupChatId: 'p', chatType: 'chat', members: [ME, ANN] },
+      ],
+    });
     await personal.run(fetchCallRaisedHands);
     expect(framesOf('call_raised_hands_list')).toHaveLength(0);
     calls.pushToUsers([], 'noop', {});
-    const group = makeStore({ chats: [{ groupChatId: CALL, chatType: 'ulka_call', parentChatId: 'g', members: [ME, ANN, 'c'] }, { groupChatId: 'g', chatType: 'group_chat', members: [ME, ANN, 'c'] }] });
+    const group = makeStore({
+      chats: [
+        { groupChatId: CALL, chatType: 'ulka_call', parentChatId: 'g', members: [ME, ANN, 'c'] },
+        { groupChatId: 'g', chatType: 'group_chat', members: [ME, ANN, 'c'] },
+      ],
+    });
     group.store.dispatch(raiseHand());
     await waitFor(() => Object.keys(group.state().raisedHands).length === 1);
-    const fresh = makeStore({ chats: [{ groupChatId: CALL, chatType: 'ulka_call', parentChatId: 'g', members: [ME, ANN, 'c'] }, { groupChatId: 'g', chatType: 'group_chat', members: [ME, ANN, 'c'] }] });
+    const fresh = makeStore({
+      chats: [
+        { groupChatId: CALL, chatType: 'ulka_call', parentChatId: 'g', members: [ME, ANN, 'c'] },
+        { groupChatId: 'g', chatType: 'group_chat', members: [ME, ANN, 'c'] },
+      ],
+    });
     await fresh.run(fetchCallRaisedHands);
     expect(Object.keys(fresh.state().raisedHands)).toEqual([raisedHandKey(ME, MY_UDID)]);
   });
@@ -435,7 +535,10 @@ describe('raised hands and reactions', () => {
     expect(t.state().reactionsCall[MY_UDID]).toMatchObject({ huid: ME, type: 'fire' });
     calls.pushToUsers([ME], 'room_reaction_called', { call_id: CALL, reaction: FIRE, sender: ANN, sender_udid: 'ann-device' });
     await waitFor(() => t.ofType(ADD_REACTION_CALL).length === 2);
-    expect(t.ofType(ANNOUNCE_CALL_REACTION).map((action) => action.payload)).toEqual([{ huid: ME, type: 'fire' }, { huid: ANN, type: 'fire' }]);
+    expect(t.ofType(ANNOUNCE_CALL_REACTION).map((action) => action.payload)).toEqual([
+      { huid: ME, type: 'fire' },
+      { huid: ANN, type: 'fire' },
+    ]);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     calls.pushToUsers([ME], 'room_reaction_called', { call_id: CALL, reaction: '🦄', sender: ANN, sender_udid: 'ann-device' });
     await waitFor(() => error.mock.calls.some((args) => String(args[1]).includes('reaction not found')));

@@ -47,18 +47,27 @@ describe('joining a conference room', () => {
   ])('from %s', async (_name, groupCall, asked) => {
     const made = makeStore(groupCall);
     await made.sagaMiddleware
-      .run(joinActiveRoomSaga, { type: 'JOIN_ACTIVE_ROOM', payload: { groupChatId: ROOM, callId: ROOM, media: { audio: true, video: false }, resetActiveLobby: true } })
+      .run(joinActiveRoomSaga, {
+        type: 'JOIN_ACTIVE_ROOM',
+        payload: { groupChatId: ROOM, callId: ROOM, media: { audio: true, video: false }, resetActiveLobby: true },
+      })
       .toPromise();
     expect(sessions.asked).toEqual(asked);
   });
 
   // Without the call's id and an offer secret the session server would make a new call, not this room's.
   it.each([
-    ['a running room: the listed call\'s offer secret', [{ callId: ROOM, groupChatId: ROOM, callType: 'ulka_room', offerSecret: 'listed-secret' }], 'listed-secret'],
+    [
+      "a running room: the listed call's offer secret",
+      [{ callId: ROOM, groupChatId: ROOM, callType: 'ulka_room', offerSecret: 'listed-secret' }],
+      'listed-secret',
+    ],
     ['a room nobody has opened yet: a fresh one', [], expect.stringMatching(/^[0-9a-f-]{36}$/)],
   ])('asks the session for the room itself, %s', async (_name, ulkaCalls, secret) => {
     const made = makeStore({ status: CallStatus.IDLE, callId: '' }, ulkaCalls);
-    await made.sagaMiddleware.run(joinActiveRoomSaga, { type: 'JOIN_ACTIVE_ROOM', payload: { groupChatId: ROOM, callId: ROOM, media: { audio: false, video: false } } }).toPromise();
+    await made.sagaMiddleware
+      .run(joinActiveRoomSaga, { type: 'JOIN_ACTIVE_ROOM', payload: { groupChatId: ROOM, callId: ROOM, media: { audio: false, video: false } } })
+      .toPromise();
     expect(sessions.asked).toEqual([ROOM]);
     expect(sessions.secrets).toEqual([secret]);
   });

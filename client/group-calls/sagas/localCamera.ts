@@ -14,13 +14,23 @@ import {
 import { selectIsLocalCameraStarting, selectLocalCameraCapturedStream, selectLocalCameraStream } from '../lib/localCamera';
 
 /** The camera's default constraints: HD at most, the call's shape. */
-export const DEFAULT_CAMERA_CONSTRAINTS: MediaTrackConstraints = { width: { ideal: 1280, max: 1920 }, height: { ideal: 720, max: 1080 }, frameRate: { max: 30 } };
+export const DEFAULT_CAMERA_CONSTRAINTS: MediaTrackConstraints = {
+  width: { ideal: 1280, max: 1920 },
+  height: { ideal: 720, max: 1080 },
+  frameRate: { max: 30 },
+};
 
 const stopTracks = (...streams: (MediaStream | null)[]) => {
   for (const stream of new Set(streams)) stream?.getTracks().forEach((track) => track.stop());
 };
 
-export function* startLocalCameraStream({ video, constraints }: { video?: LocalCameraVideo | null; constraints?: MediaTrackConstraints }): Generator<unknown, void, any> {
+export function* startLocalCameraStream({
+  video,
+  constraints,
+}: {
+  video?: LocalCameraVideo | null;
+  constraints?: MediaTrackConstraints;
+}): Generator<unknown, void, any> {
   try {
     const existing: MediaStream | null = yield select(selectLocalCameraStream);
     if (existing) return;

@@ -39,7 +39,15 @@ interface ParticipantDisplay {
 }
 
 /** The name a participant shows under: the profile's, else the name the room gave. */
-function* displayOf({ huid, isExternal, publisherName }: { huid?: string | null; isExternal?: boolean; publisherName?: string | null }): Generator<unknown, ParticipantDisplay | null, any> {
+function* displayOf({
+  huid,
+  isExternal,
+  publisherName,
+}: {
+  huid?: string | null;
+  isExternal?: boolean;
+  publisherName?: string | null;
+}): Generator<unknown, ParticipantDisplay | null, any> {
   const profiles: AnyRecord = (yield select(selectProfiles)) ?? {};
   const profileName = huid ? displayProfileOf(profiles[huid]).name : undefined;
   const name = typeof profileName === 'string' && profileName ? profileName : typeof publisherName === 'string' ? publisherName : '';
@@ -48,13 +56,23 @@ function* displayOf({ huid, isExternal, publisherName }: { huid?: string | null;
 
 /** The join and leave notices: both the user's setting and this call's own switch must be on. */
 function* joinLeftNoticesOn(): Generator<unknown, boolean, any> {
-  return yield select((state: AnyRecord) => state?.groupCall?.showJoinLeftNotifications !== false && state?.settings?.mainSettings?.showJoinLeftNotifications !== false);
+  return yield select(
+    (state: AnyRecord) => state?.groupCall?.showJoinLeftNotifications !== false && state?.settings?.mainSettings?.showJoinLeftNotifications !== false,
+  );
 }
 
 const elapsedOf = (current: GroupCallState, now = Date.now()) => (typeof current.startTime === 'number' ? now - current.startTime : 0);
 const windowFocused = () => typeof document === 'undefined' || document.hasFocus();
 
-export function* participantJoined({ userHuid, isExternal, publisherName }: { userHuid: string; isExternal?: boolean; publisherName?: string }): Generator<unknown, void, any> {
+export function* participantJoined({
+  userHuid,
+  isExternal,
+  publisherName,
+}: {
+  userHuid: string;
+  isExternal?: boolean;
+  publisherName?: string;
+}): Generator<unknown, void, any> {
   try {
     yield* note(`participant joined: ${userHuid}`);
     const current: GroupCallState = yield select(selectGroupCallState);
@@ -92,7 +110,11 @@ export function* participantLeft(publisherId: number): Generator<unknown, void, 
     if (!publisher || publisher.isLocal) return;
     const elapsed = elapsedOf(current);
     if (elapsed < NOTICE_QUIET_MS) return;
-    const display: ParticipantDisplay | null = yield* displayOf({ huid: publisher.publisherHuid, isExternal: publisher.isExternal === true, publisherName: publisher.publisherName });
+    const display: ParticipantDisplay | null = yield* displayOf({
+      huid: publisher.publisherHuid,
+      isExternal: publisher.isExternal === true,
+      publisherName: publisher.publisherName,
+    });
     if (!display) return;
     yield delay(LEAVE_NOTICE_DELAY_MS);
     const after: GroupCallState = yield select(selectGroupCallState);
@@ -113,7 +135,15 @@ export function* participantLeft(publisherId: number): Generator<unknown, void, 
   }
 }
 
-export function* participantSharingScreen({ publisherHuid, isExternal, publisherName }: { publisherHuid: string; isExternal?: boolean; publisherName?: string }): Generator<unknown, void, any> {
+export function* participantSharingScreen({
+  publisherHuid,
+  isExternal,
+  publisherName,
+}: {
+  publisherHuid: string;
+  isExternal?: boolean;
+  publisherName?: string;
+}): Generator<unknown, void, any> {
   try {
     yield* note(`participant sharing screen: ${publisherHuid}`);
     const display: ParticipantDisplay | null = yield* displayOf({ huid: publisherHuid, isExternal, publisherName });

@@ -12,7 +12,15 @@ type AnyRecord = Record<string, any>;
 
 export const JANUS_SOURCE = 'JANUS';
 
-export function* checkPublisherAudioConnection({ publisherId, audio, source }: { publisherId: number | string; audio: boolean; source?: unknown }): Generator<unknown, void, any> {
+export function* checkPublisherAudioConnection({
+  publisherId,
+  audio,
+  source,
+}: {
+  publisherId: number | string;
+  audio: boolean;
+  source?: unknown;
+}): Generator<unknown, void, any> {
   try {
     const current: GroupCallState = yield select(selectGroupCallState);
     const publishers = current.vrPublishers as Publishers;

@@ -105,7 +105,15 @@ export function* handlePublishedBatch({ eventType, event }: PublishedEvent): Gen
   }
 }
 
-function* notifyRemoteScreenShare({ eventType, publishers, userHuid }: { eventType: string; publishers: AnyRecord[]; userHuid: string | null }): Generator<unknown, void, any> {
+function* notifyRemoteScreenShare({
+  eventType,
+  publishers,
+  userHuid,
+}: {
+  eventType: string;
+  publishers: AnyRecord[];
+  userHuid: string | null;
+}): Generator<unknown, void, any> {
   const current: GroupCallState = yield select(selectGroupCallState);
   if (!current.callId || current.publisherId === null) return;
   if (!current.connection) {
@@ -124,7 +132,11 @@ function* notifyRemoteScreenShare({ eventType, publishers, userHuid }: { eventTy
 
 function* updatePublishersProfiles(huids: string[]): Generator<unknown, void, any> {
   try {
-    if (huids.length) yield call(fetchProfiles, [...new Set(huids)].map((userHuid) => ({ userHuid })));
+    if (huids.length)
+      yield call(
+        fetchProfiles,
+        [...new Set(huids)].map((userHuid) => ({ userHuid })),
+      );
   } catch (error) {
     console.error('updatePublishersProfiles error:', error);
   }
@@ -191,7 +203,13 @@ function* publisherVideoState({ publisherId, enabled }: { publisherId: number; e
   yield put(setPublishersVideoEnabled([{ publisherId, enabled }]));
 }
 
-export function* handleMediaEvent(event: { callId?: unknown; publisherId?: unknown; audio?: unknown; video?: unknown; source?: unknown }): Generator<unknown, void, any> {
+export function* handleMediaEvent(event: {
+  callId?: unknown;
+  publisherId?: unknown;
+  audio?: unknown;
+  video?: unknown;
+  source?: unknown;
+}): Generator<unknown, void, any> {
   try {
     const current: GroupCallState = yield select(selectGroupCallState);
     if (!event || event.callId !== current.callId) return;

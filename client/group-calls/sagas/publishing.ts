@@ -163,12 +163,22 @@ export function* muteMediaSaga({ payload }: { type?: string; payload: { mediaTyp
     if (bridge && mediaType === MediaType.MIC && !afterConnect) {
       yield call([bridge, bridge.toggleMedia], { mediaType, enabled: false });
       const directAudioMode: boolean = yield select(selectDirectAudioMode);
-      yield call(pushCallRequest, GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER_AUDIO, { callId: current.callId, params: { muted: true, suspended: !directAudioMode } }, { returnError: false });
+      yield call(
+        pushCallRequest,
+        GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER_AUDIO,
+        { callId: current.callId, params: { muted: true, suspended: !directAudioMode } },
+        { returnError: false },
+      );
     }
     if (mediaType === MediaType.MIC) return;
     yield put(setPublishersVideoEnabled([{ publisherId: current.publisherId, enabled: false }]));
     const mid: string = yield call(cameraMid, publisher);
-    const answer: unknown = yield call(pushCallRequest, GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER, { callId: current.callId, params: { streams: [{ mid, type: 'video', send: false }] } }, { returnError: false });
+    const answer: unknown = yield call(
+      pushCallRequest,
+      GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER,
+      { callId: current.callId, params: { streams: [{ mid, type: 'video', send: false }] } },
+      { returnError: false },
+    );
     if (answer === false) console.error('muteMediaSaga error: vr_configure_publisher refused');
   } catch (error) {
     console.error('muteMediaSaga error: ', error);
@@ -185,7 +195,12 @@ function* establishedBackground(): Generator<unknown, { blurEnable: boolean; bac
   return { blurEnable: id === VirtualBackgroundId.BLUR, backgroundUrl: typeof record?.url === 'string' ? record.url : null };
 }
 
-export function* unmuteMediaSaga({ payload }: { type?: string; payload: { mediaType: MediaType; videoLayoutWindow?: unknown } }): Generator<unknown, void, any> {
+export function* unmuteMediaSaga({
+  payload,
+}: {
+  type?: string;
+  payload: { mediaType: MediaType; videoLayoutWindow?: unknown };
+}): Generator<unknown, void, any> {
   try {
     const { mediaType, videoLayoutWindow } = payload ?? ({} as never);
     const current: GroupCallState = yield select(selectGroupCallState);
@@ -203,7 +218,12 @@ export function* unmuteMediaSaga({ payload }: { type?: string; payload: { mediaT
     if (bridge && mediaType === MediaType.MIC) {
       if (bridge.isConnected && !bridge.isConnected() && bridge.connect) yield call([bridge, bridge.connect]);
       yield call([bridge, bridge.toggleMedia], { mediaType, enabled: true });
-      yield call(pushCallRequest, GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER_AUDIO, { callId: current.callId, params: { muted: false, suspended: false } }, { returnError: false });
+      yield call(
+        pushCallRequest,
+        GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER_AUDIO,
+        { callId: current.callId, params: { muted: false, suspended: false } },
+        { returnError: false },
+      );
     }
     if (mediaType === MediaType.MIC) return;
     // A camera that could not be captured stays off (the capture's notice tells why).
@@ -214,7 +234,12 @@ export function* unmuteMediaSaga({ payload }: { type?: string; payload: { mediaT
     }
     // The camera shows as on again with the room's echo of its send flag.
     const mid: string = yield call(cameraMid, publisher);
-    const answer: unknown = yield call(pushCallRequest, GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER, { callId: current.callId, params: { streams: [{ mid, type: 'video', send: true }] } }, { returnError: false });
+    const answer: unknown = yield call(
+      pushCallRequest,
+      GroupCallSocketEvent.VR_CONFIGURE_PUBLISHER,
+      { callId: current.callId, params: { streams: [{ mid, type: 'video', send: true }] } },
+      { returnError: false },
+    );
     if (answer === false) console.error('unmuteMediaSaga error: vr_configure_publisher refused');
   } catch (error) {
     console.error('unmuteMediaSaga error: ', error);
@@ -245,14 +270,20 @@ export function* changeUlkaBitrateSettingSaga({ payload }: { type?: string; payl
     if (typeof level !== 'number' || !Number.isFinite(level) || level <= 0) return;
     const current: GroupCallState = yield select(selectGroupCallState);
     for (const connection of [current.userMediaConnection, current.audioBridgeConnection] as (MediaConnection | null)[]) {
-      if (connection?.setSenderEncodingParameters) yield call([connection, connection.setSenderEncodingParameters], 'audio', [{ key: 'maxBitrate', value: 1000 * level }]);
+      if (connection?.setSenderEncodingParameters)
+        yield call([connection, connection.setSenderEncodingParameters], 'audio', [{ key: 'maxBitrate', value: 1000 * level }]);
     }
   } catch (error) {
     console.error('changeUlkaBitrateSettingSaga error ', error);
   }
 }
 
-export function* changeOutgoingVideoQualitySettingSaga({ payload }: { type?: string; payload?: { outgoingVideoQuality?: unknown } | unknown }): Generator<unknown, void, any> {
+export function* changeOutgoingVideoQualitySettingSaga({
+  payload,
+}: {
+  type?: string;
+  payload?: { outgoingVideoQuality?: unknown } | unknown;
+}): Generator<unknown, void, any> {
   try {
     const value = payload && typeof payload === 'object' && 'outgoingVideoQuality' in payload ? (payload as AnyRecord).outgoingVideoQuality : payload;
     const current: GroupCallState = yield select(selectGroupCallState);
@@ -273,7 +304,12 @@ function* closeScreenFrame(): Generator<unknown, void, any> {
   }
 }
 
-export function* shareScreenStartSaga({ payload }: { type?: string; payload?: { resourceId?: string | null; displayId?: string | null } }): Generator<unknown, void, any> {
+export function* shareScreenStartSaga({
+  payload,
+}: {
+  type?: string;
+  payload?: { resourceId?: string | null; displayId?: string | null };
+}): Generator<unknown, void, any> {
   let frameOpen = false;
   let published = false;
   let stream: LocalMediaStream | null = null;
@@ -316,7 +352,10 @@ export function* shareScreenStartSaga({ payload }: { type?: string; payload?: { 
     yield put(setScreenShareConnection({ connection }));
     published = true;
     yield call([connection, connection.connect]);
-    yield race({ published: call(waitForChatAction, { actionType: SCREEN_SHARE_PUBLISHED, groupChatId: after.chatId || null }), timeout: delay(SCREEN_PUBLISHED_WAIT_MS) });
+    yield race({
+      published: call(waitForChatAction, { actionType: SCREEN_SHARE_PUBLISHED, groupChatId: after.chatId || null }),
+      timeout: delay(SCREEN_PUBLISHED_WAIT_MS),
+    });
     const now: GroupCallState = yield select(selectGroupCallState);
     if (!now.screenShareConnection) return;
     yield put(addCallStream({ mediaType: MediaType.SCREEN, streamData: stream as unknown as AnyRecord }));

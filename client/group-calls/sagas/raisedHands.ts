@@ -83,10 +83,22 @@ export function* showRaiseHandError({ error, name, permanent = false }: { error:
   yield put(showNotifier({ type: NotifierType.ERROR, permanent, childComponent: { component: InCallNoticeText, props: { message } } }));
 }
 
-export function* showCallReactionError({ error, name, permanent = false }: { error: unknown; name: string; permanent?: boolean }): Generator<unknown, void, any> {
+export function* showCallReactionError({
+  error,
+  name,
+  permanent = false,
+}: {
+  error: unknown;
+  name: string;
+  permanent?: boolean;
+}): Generator<unknown, void, any> {
   const cause = causeOf(error);
   const message =
-    cause === HandFailure.NETWORK_ERROR ? raisedHandMessages.reactionNetworkError : name === CallReactionErrorKind.SEND_REACTION ? raisedHandMessages.reactionError : null;
+    cause === HandFailure.NETWORK_ERROR
+      ? raisedHandMessages.reactionNetworkError
+      : name === CallReactionErrorKind.SEND_REACTION
+        ? raisedHandMessages.reactionError
+        : null;
   if (!message) {
     console.error(`${name}: `, error);
     return;
@@ -119,7 +131,12 @@ export function* removeUserHand(hand: HandKey = {}): Generator<unknown, void, an
     const { callId }: CurrentCallView = yield select(selectCurrentCallView);
     if (!callId || !huid) return;
     if (!(yield select(isHandRaised, { huid, udid }))) return;
-    const answer: unknown = yield call(pushSocketEvent, { chatId: callId, event: RaiseHandEvent.CALL_HAND_DOWN, payload: { userHuid: huid }, returnError: true });
+    const answer: unknown = yield call(pushSocketEvent, {
+      chatId: callId,
+      event: RaiseHandEvent.CALL_HAND_DOWN,
+      payload: { userHuid: huid },
+      returnError: true,
+    });
     if (answer && (answer as AnyRecord).status === 'error' && isAccessDenied(answer as AnyRecord)) throw new HandRequestError(HandFailure.ACCESS_DENIED);
     if (!answer || (answer as AnyRecord).status === 'error') throw new HandRequestError(HandFailure.SERVER_ERROR);
     yield put(deleteRaisedHand({ huid, udid }));
@@ -146,8 +163,11 @@ export function* fetchCallRaisedHands(): Generator<unknown, void, any> {
     const user: InCallUser = yield select(selectInCallUser);
     const { callId, chatId }: CurrentCallView = yield select(selectCurrentCallView);
     if (!callId) return;
-    const callChat: AnyRecord | undefined = (yield select((state: AnyRecord) => getChatById(state as never, chatId) ?? getChatById(state as never, callId))) as AnyRecord | undefined;
-    const parentChat: AnyRecord | undefined = callChat?.parentChatId ? yield select((state: AnyRecord) => getChatById(state as never, callChat.parentChatId)) : undefined;
+    const callChat: AnyRecord | undefined = (yield select((state: AnyRecord) => getChatById(state as never, chatId) ?? getChatById(state as never, callId))) as
+      AnyRecord | undefined;
+    const parentChat: AnyRecord | undefined = callChat?.parentChatId
+      ? yield select((state: AnyRecord) => getChatById(state as never, callChat.parentChatId))
+      : undefined;
     if (isOneToOneCall({ callChat: callChat as never, parentGroupCallChat: parentChat as never, oneToOneUserHuid: user.huid })) return;
     const answer: AnyRecord | false = yield call(pushSocketEvent, { chatId: callId, event: RaiseHandEvent.CALL_RAISED_HANDS_LIST });
     const participants: unknown = answer ? answer.participants : null;
@@ -195,7 +215,15 @@ export function* showRaisedHandNotifier({ profile }: { profile: AnyRecord }): Ge
   }
 }
 
-export function* handleCallHandUp({ callId, participant, senderUdid }: { callId?: unknown; participant?: unknown; senderUdid?: unknown }): Generator<unknown, void, any> {
+export function* handleCallHandUp({
+  callId,
+  participant,
+  senderUdid,
+}: {
+  callId?: unknown;
+  participant?: unknown;
+  senderUdid?: unknown;
+}): Generator<unknown, void, any> {
   try {
     const current: CurrentCallView = yield select(selectCurrentCallView);
     const huid = textOrNull(participant);
@@ -229,7 +257,17 @@ export function* adminDeleteHandNotifier({ isRoom }: { isRoom: boolean }): Gener
   }
 }
 
-export function* handleCallHandDown({ callId, participant, sender, senderUdid }: { callId?: unknown; participant?: unknown; sender?: unknown; senderUdid?: unknown }): Generator<unknown, void, any> {
+export function* handleCallHandDown({
+  callId,
+  participant,
+  sender,
+  senderUdid,
+}: {
+  callId?: unknown;
+  participant?: unknown;
+  sender?: unknown;
+  senderUdid?: unknown;
+}): Generator<unknown, void, any> {
   try {
     const current: CurrentCallView = yield select(selectCurrentCallView);
     const huid = textOrNull(participant);
@@ -261,7 +299,12 @@ export function* sendReactionCall({ reaction }: { reaction: string }): Generator
     const type = builtInReactionType(reaction);
     if (!type) throw new ReactionNotFound();
     if (!callId || !user.huid) return;
-    const answer: unknown = yield call(pushSocketEvent, { chatId: callId, event: CallReactionEvent.CALL_REACTION, payload: { emoji: reaction }, returnError: true });
+    const answer: unknown = yield call(pushSocketEvent, {
+      chatId: callId,
+      event: CallReactionEvent.CALL_REACTION,
+      payload: { emoji: reaction },
+      returnError: true,
+    });
     if (!answer || (answer as AnyRecord).status === 'error') throw new HandRequestError(HandFailure.SERVER_ERROR);
     yield put(addReactionCall({ huid: user.huid, udid: user.udid, type, timestamp: Date.now() }));
     yield put(announceCallReaction({ huid: user.huid, type }));
@@ -270,7 +313,17 @@ export function* sendReactionCall({ reaction }: { reaction: string }): Generator
   }
 }
 
-export function* handleReactionCall({ callId, reaction, sender, senderUdid }: { callId?: unknown; reaction?: unknown; sender?: unknown; senderUdid?: unknown }): Generator<unknown, void, any> {
+export function* handleReactionCall({
+  callId,
+  reaction,
+  sender,
+  senderUdid,
+}: {
+  callId?: unknown;
+  reaction?: unknown;
+  sender?: unknown;
+  senderUdid?: unknown;
+}): Generator<unknown, void, any> {
   try {
     const current: CurrentCallView = yield select(selectCurrentCallView);
     const huid = textOrNull(sender);

@@ -18,7 +18,11 @@ export function* addStreamSaga({ payload }: { type?: string; payload?: { streamD
     UlkaAudioManager.addElement({ id: String(streamData.mid), stream: streamData.stream, selectedAudioOutputId });
     if ((yield select(selectDeveloperSwitches)).multistreamDebugEnabled) {
       const publishers: Publishers = yield select((state: AnyRecord) => state.groupCall?.vrPublishers ?? {});
-      console.warn('addStreamSaga', { mid: streamData.mid, stream: streamData.stream, publisher: findPublisherByReceiveMid(publishers, 'audio', streamData.mid) });
+      console.warn('addStreamSaga', {
+        mid: streamData.mid,
+        stream: streamData.stream,
+        publisher: findPublisherByReceiveMid(publishers, 'audio', streamData.mid),
+      });
     }
   } catch (error) {
     console.error('addStreamSaga error ', error);

@@ -48,7 +48,12 @@ function* onCallHangup(item: DispatchedSocketEvent): Generator<unknown, void, an
   yield put(
     callHangupReceived({
       groupChatId: textOrNull(record.groupChatId),
-      event: { callId: textOrNull(record.callId), duration, callOfferSender: textOrNull(record.callOfferSender), callHangupSender: textOrNull(record.callHangupSender) },
+      event: {
+        callId: textOrNull(record.callId),
+        duration,
+        callOfferSender: textOrNull(record.callOfferSender),
+        callHangupSender: textOrNull(record.callHangupSender),
+      },
     }),
   );
 }

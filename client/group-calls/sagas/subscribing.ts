@@ -26,7 +26,16 @@ import {
 } from '../actions/callMedia';
 import { UlkaAudioManager } from '../media/ulkaAudioManager';
 import { findPublisherByReceiveMid, publisherAudioStream, publisherVideoStream, readPublisherId, type Publishers } from '../lib/publishers';
-import { assignReceiveMids, chooseSubstream, isNoSuchFeedMessage, isRecoverableSubscribeMessage, readNoSuchFeedId, TOP_SUBSTREAM, type SwitchEntry, type VisibleVideoStream } from '../lib/receiveMids';
+import {
+  assignReceiveMids,
+  chooseSubstream,
+  isNoSuchFeedMessage,
+  isRecoverableSubscribeMessage,
+  readNoSuchFeedId,
+  TOP_SUBSTREAM,
+  type SwitchEntry,
+  type VisibleVideoStream,
+} from '../lib/receiveMids';
 import type { GroupCallState } from '../state/groupCall';
 import { handleVrUnpublished } from './publishers';
 import { selectCallQuality, selectDeveloperSwitches, selectDirectAudioMode, selectGroupCallState, sessionConfig } from './mediaState';
@@ -53,7 +62,12 @@ export function* subscribeCall(streams: SubscribeEntry[] = []): Generator<unknow
   try {
     if (!streams.length) return;
     const current: GroupCallState = yield select(selectGroupCallState);
-    log(current.callId, { title: 'subscribeCall', publisher_id: streams.map((s) => `${s.publisherId}_${s.mid}`), chatId: current.chatId, callId: current.callId });
+    log(current.callId, {
+      title: 'subscribeCall',
+      publisher_id: streams.map((s) => `${s.publisherId}_${s.mid}`),
+      chatId: current.chatId,
+      callId: current.callId,
+    });
     if (!(current.isRoom || current.chatId) || !current.callId) return;
     const publishers = current.vrPublishers as Publishers;
     // Guarded per stream: a publisher whose camera is received may still be asked for its microphone.
@@ -121,7 +135,10 @@ export function* subscriptionRecovery(): Generator<unknown, void, any> {
     if (!current.callId) return;
     log(current.callId, 'subscriptionRecovery');
     yield call(removeVideoSubscribeConnection);
-    yield call(subscribeRemoteAudio, Object.values((yield select(selectGroupCallState)).vrPublishers as Publishers).map((publisher) => publisher.publisherId));
+    yield call(
+      subscribeRemoteAudio,
+      Object.values((yield select(selectGroupCallState)).vrPublishers as Publishers).map((publisher) => publisher.publisherId),
+    );
     if (lastConfiguration) yield call(runVideoStreamsConfiguration, lastConfiguration);
   } catch (error) {
     console.error('subscriptionRecovery error:', error);
@@ -180,7 +197,13 @@ const offerStreamsOf = (streams: unknown): OfferStream[] => (Array.isArray(strea
 const asSubscriberStreams = (streams: OfferStream[]) =>
   streams
     .filter((stream) => stream.type === 'audio' || stream.type === 'video')
-    .map((stream) => ({ feedId: readPublisherId(stream.publisherId), type: stream.type, mid: stream.mid, active: stream.active === true, alive: stream.active === true }));
+    .map((stream) => ({
+      feedId: readPublisherId(stream.publisherId),
+      type: stream.type,
+      mid: stream.mid,
+      active: stream.active === true,
+      alive: stream.active === true,
+    }));
 
 function removeInactiveAudio(streams: OfferStream[]): void {
   for (const stream of streams) {
@@ -190,7 +213,15 @@ function removeInactiveAudio(streams: OfferStream[]): void {
   }
 }
 
-export function* subscribeSdpOfferReceivedSaga({ callId, sdp, streams }: { callId?: unknown; sdp?: unknown; streams?: unknown }): Generator<unknown, void, any> {
+export function* subscribeSdpOfferReceivedSaga({
+  callId,
+  sdp,
+  streams,
+}: {
+  callId?: unknown;
+  sdp?: unknown;
+  streams?: unknown;
+}): Generator<unknown, void, any> {
   try {
     const list = offerStreamsOf(streams);
     const hasData: boolean = yield call(rememberRemoteControlDataStream, list);
@@ -215,7 +246,15 @@ export function* subscribeSdpOfferReceivedSaga({ callId, sdp, streams }: { callI
   }
 }
 
-export function* subscribeSdpAudioOfferReceivedSaga({ callId, sdp, streams }: { callId?: unknown; sdp?: unknown; streams?: unknown }): Generator<unknown, void, any> {
+export function* subscribeSdpAudioOfferReceivedSaga({
+  callId,
+  sdp,
+  streams,
+}: {
+  callId?: unknown;
+  sdp?: unknown;
+  streams?: unknown;
+}): Generator<unknown, void, any> {
   try {
     const current: GroupCallState = yield select(selectGroupCallState);
     const subscriber = current.remoteConnectionAudio as SubscriberConnection | null;
@@ -351,7 +390,12 @@ function receivedStreams(publishers: Publishers): { mid: string; mediaType: Medi
   return received;
 }
 
-export function* changeIncomingVideoQualitySettingSaga({ payload }: { type?: string; payload?: { incomingVideoQuality?: unknown } | unknown }): Generator<unknown, void, any> {
+export function* changeIncomingVideoQualitySettingSaga({
+  payload,
+}: {
+  type?: string;
+  payload?: { incomingVideoQuality?: unknown } | unknown;
+}): Generator<unknown, void, any> {
   try {
     const value = parseIncomingVideoQuality(isRecord(payload) && 'incomingVideoQuality' in payload ? payload.incomingVideoQuality : payload);
     if (value !== IncomingVideoQuality.OFF && value !== IncomingVideoQuality.OFF_EXCEPT_SHARING) return;
@@ -433,12 +477,22 @@ export function* runVideoStreamsConfiguration(payload: ConfigureVideoStreamsPayl
     .map((stream) => ({
       publisherId: stream.publisherId,
       mid: stream.feedMid,
-      substream: chooseSubstream({ videoLayoutType: payload.videoLayoutType, isSpeaker: stream.publisherId === speakerId, incomingVideoQuality: quality, streamsCount: wanted.length }),
+      substream: chooseSubstream({
+        videoLayoutType: payload.videoLayoutType,
+        isSpeaker: stream.publisherId === speakerId,
+        incomingVideoQuality: quality,
+        streamsCount: wanted.length,
+      }),
     }));
   const layers = wanted
     .filter((stream) => stream.mid)
     .map((stream) => {
-      const substream = chooseSubstream({ videoLayoutType: payload.videoLayoutType, isSpeaker: stream.publisherId === speakerId, incomingVideoQuality: quality, streamsCount: wanted.length });
+      const substream = chooseSubstream({
+        videoLayoutType: payload.videoLayoutType,
+        isSpeaker: stream.publisherId === speakerId,
+        incomingVideoQuality: quality,
+        streamsCount: wanted.length,
+      });
       const known = publisherVideoStream(publishers[String(stream.publisherId)])?.substream;
       return known === substream ? null : { mid: stream.mid as string, substream };
     })
@@ -473,7 +527,17 @@ export function* configureVideoStreamsSaga(): Generator<unknown, void, any> {
 
 // ----- the mixer -----
 
-export function* pushAbMixerSubscribe({ callId, abSuspended, isReconnect, retryCount = 0 }: { callId: string; abSuspended: boolean; isReconnect: boolean; retryCount?: number }): Generator<unknown, void, any> {
+export function* pushAbMixerSubscribe({
+  callId,
+  abSuspended,
+  isReconnect,
+  retryCount = 0,
+}: {
+  callId: string;
+  abSuspended: boolean;
+  isReconnect: boolean;
+  retryCount?: number;
+}): Generator<unknown, void, any> {
   try {
     const answer: unknown = yield call(queueCallRequest, GroupCallSocketEvent.AB_MIXER_SUBSCRIBE, { callId, abSuspended, reconnect: isReconnect });
     if (isErrorAnswer(answer) && MIXER_RETRY_ERRORS.includes(String(errorKindOf(answer))) && retryCount < MIXER_SUBSCRIBE_RETRIES) {
@@ -557,7 +621,12 @@ export function* requestKeyframe({ mid, publisherType }: { mid: string; publishe
     if (!current.callId) return;
     const publisher = findPublisherByReceiveMid(current.vrPublishers as Publishers, 'video', mid);
     if (!publisher) return;
-    yield call(pushCallRequest, GroupCallSocketEvent.VR_REQUEST_KEYFRAME, { callId: current.callId, huid: publisher.publisherHuid, udid: publisher.publisherUdid, publisherType });
+    yield call(pushCallRequest, GroupCallSocketEvent.VR_REQUEST_KEYFRAME, {
+      callId: current.callId,
+      huid: publisher.publisherHuid,
+      udid: publisher.publisherUdid,
+      publisherType,
+    });
   } catch (error) {
     console.error('requestKeyframe error:', error);
   }

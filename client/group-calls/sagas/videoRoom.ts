@@ -17,7 +17,15 @@ import {
   type LocalMediaStreamOptions,
 } from '../../calls';
 import { addCallStream, groupCallFinished, sendCallAnswer, setCallConnections, setCallLayout, type CallMedia } from '../actions/groupCall';
-import { callMediaJoined, prepareMediaJoin, SET_OWN_PUBLISHER_ID, setOwnPublisherId, subscribeAudioBridgeMixerRequest, type ActiveCallJoin, type ActiveRoomJoin } from '../actions/callMedia';
+import {
+  callMediaJoined,
+  prepareMediaJoin,
+  SET_OWN_PUBLISHER_ID,
+  setOwnPublisherId,
+  subscribeAudioBridgeMixerRequest,
+  type ActiveCallJoin,
+  type ActiveRoomJoin,
+} from '../actions/callMedia';
 import { uploadCallReport } from '../actions/callReport';
 import { buildPublishPayload } from '../media/publishPayload';
 import { createVirtualBackgroundStream } from '../media/virtualBackgroundStream';
@@ -272,13 +280,20 @@ export function* connectCallMedia({ callId, media }: { callId: string; media?: P
  * A publisher's offer goes out as "vr_publish" or "vr_publish_screen"; the answer's SDP goes to the
  * connection that made the offer and to no other, and its publisher id becomes the connection's.
  */
-export function* sendPublisherSdpSaga({ payload }: { type?: string; payload: { sdp?: unknown; mediaType?: string; isReconnect?: boolean; connectionId?: string | null } }): Generator<unknown, void, any> {
+export function* sendPublisherSdpSaga({
+  payload,
+}: {
+  type?: string;
+  payload: { sdp?: unknown; mediaType?: string; isReconnect?: boolean; connectionId?: string | null };
+}): Generator<unknown, void, any> {
   try {
     const current: GroupCallState = yield select(selectGroupCallState);
     const callId = current.callId;
     const connection =
       findConnectionById<PublisherConnection>({ connectionId: payload?.connectionId, ...current }) ??
-      (payload?.connectionId ? null : ((payload?.mediaType === MediaType.SCREEN ? current.screenShareConnection : current.userMediaConnection) as PublisherConnection | null));
+      (payload?.connectionId
+        ? null
+        : ((payload?.mediaType === MediaType.SCREEN ? current.screenShareConnection : current.userMediaConnection) as PublisherConnection | null));
     if (!callId || !connection) {
       log(callId, 'publisher offer without its connection dropped');
       return;
@@ -335,7 +350,17 @@ export function* sendPublisherSdpSaga({ payload }: { type?: string; payload: { s
 
 // ----- the dialogs' joins -----
 
-function* joinCall({ callId, groupChatId, media, isRoom }: { callId: string; groupChatId: string | null; media: CallMedia; isRoom: boolean }): Generator<unknown, void, any> {
+function* joinCall({
+  callId,
+  groupChatId,
+  media,
+  isRoom,
+}: {
+  callId: string;
+  groupChatId: string | null;
+  media: CallMedia;
+  isRoom: boolean;
+}): Generator<unknown, void, any> {
   const current: GroupCallState = yield select(selectGroupCallState);
   // The join dialog hands over here: its own call, or the quick conference's new room (no id yet).
   const handedOver = current.status === CallStatus.SELECT_MEDIA_FOR_JOIN && (current.callId === callId || !current.callId);

@@ -11,7 +11,13 @@ import { ADD_ROOM_PARTICIPANTS, SHOW_NOTIFIER, ulkaRoomsReducer } from '../../co
 import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
 import { trustFakeServer } from '../../test/trustFakeServer';
 import { createMainSocket, dispatchSocketEvent, getMainSocket, socketMessageChannel } from '../../transport';
-import { openQueueForTestSocket, resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
+import {
+  openQueueForTestSocket,
+  resetSocketLayer,
+  restoreSocketDefaults,
+  shortenSocketTimings,
+  trustSocketServer,
+} from '../../transport/socket/socket.testSupport';
 import { groupCallAnswerSent } from '../actions/groupCall';
 import { joinVizavoConference, onVizavoRemoteStream } from '../actions/vizavo';
 import { VizavoStatus } from '../constants/inCallFeatures';
@@ -99,7 +105,10 @@ function makeStore(vizavo: Record<string, unknown> = {}, ulkaRooms: Record<strin
       vizavo: vizavoReducer,
       ulkaRooms: ulkaRoomsReducer,
     }),
-    { onError: () => undefined, preloaded: { vizavo: { ...initialVizavoState, ...vizavo }, ulkaRooms: { roomsParticipants: ulkaRooms, editUlkaRoomLoading: false } } },
+    {
+      onError: () => undefined,
+      preloaded: { vizavo: { ...initialVizavoState, ...vizavo }, ulkaRooms: { roomsParticipants: ulkaRooms, editUlkaRoomLoading: false } },
+    },
   );
   running.push(
     made.sagaMiddleware.run(function* roots() {
@@ -125,7 +134,15 @@ beforeAll(async () => {
   vi.stubGlobal('RTCPeerConnection', StandInPeerConnection);
   vi.stubGlobal('MediaStream', class {});
   vi.stubGlobal('Audio', StandInAudio);
-  vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: async ({ video }: { video: unknown }) => ({ getTracks: () => [track('audio'), ...(video ? [track('video')] : [])], getAudioTracks: () => [track('audio')], getVideoTracks: () => (video ? [track('video')] : []) }) } });
+  vi.stubGlobal('navigator', {
+    mediaDevices: {
+      getUserMedia: async ({ video }: { video: unknown }) => ({
+        getTracks: () => [track('audio'), ...(video ? [track('video')] : [])],
+        getAudioTracks: () => [track('audio')],
+        getVideoTracks: () => (video ? [track('video')] : []),
+      }),
+    },
+  });
 });
 afterAll(async () => {
   vi.unstubAllGlobals();
@@ -139,10 +156,24 @@ beforeEach(async () => {
   StandInAudio.made = [];
   calls = installFakeCalls(server, { tokens: new Map([[TOKEN, ME]]) });
   features = installFakeInCallFeatures(server, { calls });
-  await createMainSocket({ endpoint: server.socketUrl, transportEndpoint: 'user/websocket', keyId: 'k', connType: 'rts', version: 6, background: false, ulkaUnencrypted: true, ulkaMultistream: true, ulkaAudioBridge: true, instanceId: 'i', token: TOKEN });
+  await createMainSocket({
+    endpoint: server.socketUrl,
+    transportEndpoint: 'user/websocket',
+    keyId: 'k',
+    connType: 'rts',
+    version: 6,
+    background: false,
+    ulkaUnencrypted: true,
+    ulkaMultistream: true,
+    ulkaAudioBridge: true,
+    instanceId: 'i',
+    token: TOKEN,
+  });
   openQueueForTestSocket(getMainSocket()!);
   server.onPush('authenticate', () => ({ status: 'ok', response: {} }));
-  await getMainSocket()!.send('user', 'authenticate', { token: TOKEN }).catch(() => undefined);
+  await getMainSocket()!
+    .send('user', 'authenticate', { token: TOKEN })
+    .catch(() => undefined);
 });
 afterEach(async () => {
   running.splice(0).forEach((task) => task.cancel());
@@ -165,7 +196,12 @@ describe('the Vizavo conference', () => {
     expect(framesOf('vizavo_invite')).toHaveLength(0);
     StandInPeerConnection.made[0].gather();
     await waitFor(() => framesOf('vizavo_invite').length === 1);
-    expect(framesOf('vizavo_invite')[0].payload).toEqual({ group_chat_id: 'group-1', sdp: { type: 'offer', sdp: 'v=0 offer with candidates' }, audio: true, video: false });
+    expect(framesOf('vizavo_invite')[0].payload).toEqual({
+      group_chat_id: 'group-1',
+      sdp: { type: 'offer', sdp: 'v=0 offer with candidates' },
+      audio: true,
+      video: false,
+    });
     expect(t.ofType('@@router/CALL_HISTORY_METHOD').map((action) => (action.payload as any).args[0])).toEqual(['/chats/group-1/vizavo']);
     features.acceptVizavo(ME, 'v=0 answer from the conference', '700100');
     await waitFor(() => t.state().vizavo.participants.length > 0);

@@ -45,7 +45,9 @@ export const vizavoCallInfoModel = {
     validate: () => true,
     transform: (info: unknown) => {
       const participants: unknown = (info as AnyRecord | null)?.participants;
-      return { participants: Array.isArray(participants) ? participants.map(mapParticipant).filter((entry): entry is VizavoParticipant => entry !== null) : [] };
+      return {
+        participants: Array.isArray(participants) ? participants.map(mapParticipant).filter((entry): entry is VizavoParticipant => entry !== null) : [],
+      };
     },
   },
   generatedAt: { key: 'generated_at', validate: () => true },
@@ -153,7 +155,11 @@ export function* handleVizavoEvents({ type, payload }: { type: string; payload: 
   try {
     switch (type) {
       case VizavoSocketEvent.INVITE_ACCEPTED:
-        yield put(setVizavoConferenceNumber(textOrNull(payload?.conferenceNumber) ?? (typeof payload?.conferenceNumber === 'number' ? String(payload.conferenceNumber) : null)));
+        yield put(
+          setVizavoConferenceNumber(
+            textOrNull(payload?.conferenceNumber) ?? (typeof payload?.conferenceNumber === 'number' ? String(payload.conferenceNumber) : null),
+          ),
+        );
         yield spawn(setPublishAnswerSdp, { sdp: payload?.sdp });
         break;
       case VizavoSocketEvent.HANGED_UP:
@@ -212,7 +218,11 @@ export function* onVizavoRemoteStreamSaga(action: AnyRecord): Generator<unknown,
 export function* updateVizavoConferenceInfoSaga(): Generator<unknown, void, any> {
   try {
     const { conferenceNumber }: AnyRecord = yield select(selectVizavo);
-    const answer: AnyRecord | false = yield call(pushSocketEvent, { event: VizavoOutgoingEvent.CALL_INFO, payload: { conferenceNumber }, model: vizavoCallInfoModel as never });
+    const answer: AnyRecord | false = yield call(pushSocketEvent, {
+      event: VizavoOutgoingEvent.CALL_INFO,
+      payload: { conferenceNumber },
+      model: vizavoCallInfoModel as never,
+    });
     if (answer && answer.vizavoCallInfo) yield put(setVizavoParticipants(answer.vizavoCallInfo.participants ?? []));
   } catch (error) {
     console.error('updateVizavoConferenceInfoSaga error:', error);
@@ -313,7 +323,11 @@ interface RoomStatusRecord {
 }
 
 /** Shared by the page: the flag keeps one flush at a time. */
-export const roomStatusQueue: { records: RoomStatusRecord[]; flushing: boolean; flushMs: number } = { records: [], flushing: false, flushMs: ROOM_STATUS_FLUSH_MS };
+export const roomStatusQueue: { records: RoomStatusRecord[]; flushing: boolean; flushMs: number } = {
+  records: [],
+  flushing: false,
+  flushMs: ROOM_STATUS_FLUSH_MS,
+};
 
 export function* handleParticipantStatusEvent(status: string, callId: string, userHuids: string[]): Generator<unknown, void, any> {
   try {

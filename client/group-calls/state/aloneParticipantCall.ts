@@ -24,7 +24,10 @@ const FLAGS: Record<string, [keyof AloneParticipantCallState, boolean]> = {
   [STOP_ALONE_PARTICIPANT_CALL_COUNTDOWN]: ['isAloneParticipantCallHangupTimerStarted', false],
 };
 
-export function aloneParticipantCallReducer(state: AloneParticipantCallState = initialAloneParticipantCallState, action: { type: string }): AloneParticipantCallState {
+export function aloneParticipantCallReducer(
+  state: AloneParticipantCallState = initialAloneParticipantCallState,
+  action: { type: string },
+): AloneParticipantCallState {
   const change = FLAGS[action.type];
   if (!change) return state;
   const [field, value] = change;

@@ -17,7 +17,13 @@ import {
   SUBSCRIBER_STREAMS_UPDATED,
   TAKE_CONFIGURE_VIDEO_STREAMS_PAYLOAD,
 } from '../actions/callMedia';
-import { applySubscriberStreams, hasSubscriptionDuplicates, streamsAfterSubscriberStreams, SUBSCRIPTION_DUPLICATES, type SubscriberStreamEntry } from '../lib/callStreams';
+import {
+  applySubscriberStreams,
+  hasSubscriptionDuplicates,
+  streamsAfterSubscriberStreams,
+  SUBSCRIPTION_DUPLICATES,
+  type SubscriberStreamEntry,
+} from '../lib/callStreams';
 import { parsePublisher, readPublisherId, type PublisherRecord, type Publishers } from '../lib/publishers';
 
 type AnyRecord = Record<string, any>;
@@ -71,13 +77,17 @@ function keepReceiveMids(next: PublisherRecord, earlier: PublisherRecord): Publi
 
 function withoutReceiveMids(publishers: Publishers): Publishers {
   return Object.fromEntries(
-    Object.entries(publishers).map(([key, publisher]) => [key, { ...publisher, streams: publisher.streams.map(({ mid: _mid, substream: _substream, ...rest }) => rest) }]),
+    Object.entries(publishers).map(([key, publisher]) => [
+      key,
+      { ...publisher, streams: publisher.streams.map(({ mid: _mid, substream: _substream, ...rest }) => rest) },
+    ]),
   );
 }
 
 function knownVideoMids(state: MediaFields, entries: readonly SubscriberStreamEntry[]): string[] {
   const known = new Set(state.subscriberVideoMids ?? []);
-  for (const entry of entries) if (entry.type === 'video' && entry.mid !== undefined && entry.mid !== null && entry.active !== false) known.add(String(entry.mid));
+  for (const entry of entries)
+    if (entry.type === 'video' && entry.mid !== undefined && entry.mid !== null && entry.active !== false) known.add(String(entry.mid));
   return [...known];
 }
 
@@ -103,7 +113,9 @@ export function callMediaReducer<S extends MediaFields>(state: S, action: { type
       return { ...state, publishersVideoEnabled: next };
     }
     case SUBSCRIBER_STREAMS_UPDATED: {
-      const entries: SubscriberStreamEntry[] = Array.isArray(payload?.streams) ? payload.streams.filter((entry: unknown) => typeof entry === 'object' && entry !== null) : [];
+      const entries: SubscriberStreamEntry[] = Array.isArray(payload?.streams)
+        ? payload.streams.filter((entry: unknown) => typeof entry === 'object' && entry !== null)
+        : [];
       if (!entries.length) return state;
       if (hasSubscriptionDuplicates(entries)) diagnosticStats.pushGroupCallEvent(state.callId || null, SUBSCRIPTION_DUPLICATES);
       const publishers = applySubscriberStreams(state.vrPublishers as Publishers, entries, state.publishersVideoEnabled);

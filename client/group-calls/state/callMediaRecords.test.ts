@@ -17,9 +17,25 @@ const video = (mid: string, codec = 'vp8') => ({ type: 'video', mid, codec });
 describe('parsePublisher', () => {
   it.each([
     ['two video streams keep the second', [video('1'), video('2')], [['video', '2']], MediaType.WEBCAM],
-    ['audio, video, audio keep the video and the second audio, in wire order', [audio('a1'), video('v'), audio('a2')], [['video', 'v'], ['audio', 'a2']], MediaType.WEBCAM],
+    [
+      'audio, video, audio keep the video and the second audio, in wire order',
+      [audio('a1'), video('v'), audio('a2')],
+      [
+        ['video', 'v'],
+        ['audio', 'a2'],
+      ],
+      MediaType.WEBCAM,
+    ],
     ['only audio is a microphone publisher', [audio('0')], [['audio', '0']], MediaType.MIC],
-    ['a disabled video leaves a microphone publisher', [audio('0'), { ...video('1'), disabled: true }], [['audio', '0'], ['video', '1']], MediaType.MIC],
+    [
+      'a disabled video leaves a microphone publisher',
+      [audio('0'), { ...video('1'), disabled: true }],
+      [
+        ['audio', '0'],
+        ['video', '1'],
+      ],
+      MediaType.MIC,
+    ],
   ])('%s', (_name, streams, kept, kind) => {
     const parsed = parsePublisher(wire(7, 'peer:dev', streams), ME.udid)!;
     expect(parsed.streams.map((stream) => [stream.type, stream.feedMid])).toEqual(kept);
@@ -36,8 +52,21 @@ describe('parsePublisher', () => {
   });
 
   it('reads the metadata, marks a screen publisher and turns its other streams off', () => {
-    const parsed = parsePublisher(wire('12', 'p:d', [audio('0'), video('1')], { publisherName: 'Ann', isExternal: true, platform: 'WEB', source: 's' }), ME.udid, true, 5_500)!;
-    expect(parsed).toMatchObject({ publisherId: 12, mediaType: MediaType.SCREEN, publisherName: 'Ann', isExternal: true, platform: 'WEB', source: 's', mediaChangedAt: 5 });
+    const parsed = parsePublisher(
+      wire('12', 'p:d', [audio('0'), video('1')], { publisherName: 'Ann', isExternal: true, platform: 'WEB', source: 's' }),
+      ME.udid,
+      true,
+      5_500,
+    )!;
+    expect(parsed).toMatchObject({
+      publisherId: 12,
+      mediaType: MediaType.SCREEN,
+      publisherName: 'Ann',
+      isExternal: true,
+      platform: 'WEB',
+      source: 's',
+      mediaChangedAt: 5,
+    });
     expect(parsed.streams.map((s) => [s.type, s.disabled, s.mediaType])).toEqual([
       ['audio', true, MediaType.MIC],
       ['video', false, MediaType.WEBCAM],
@@ -68,13 +97,23 @@ const publish = (state: GroupCallState, publishers: unknown[], isScreen = false)
   groupCallReducer(state, publishersPublished({ publishers, userHuid: ME.huid, userUdid: ME.udid, isScreen }));
 const withRoom = (): GroupCallState => {
   let state: GroupCallState = { ...initialGroupCallState, callId: 'call-1' };
-  state = publish(state, [wire(1, 'cam:d', [audio('0'), video('1')]), wire(2, 'off:d', [audio('0'), video('1')]), wire(3, 'ext:d', [video('1')], { isExternal: true })]);
+  state = publish(state, [
+    wire(1, 'cam:d', [audio('0'), video('1')]),
+    wire(2, 'off:d', [audio('0'), video('1')]),
+    wire(3, 'ext:d', [video('1')], { isExternal: true }),
+  ]);
   state = publish(state, [wire(9, 'cam:d', [video('1')])], true);
   return groupCallReducer(state, setPublishersVideoEnabled([{ publisherId: 1, enabled: true }]));
 };
 const mids = (state: GroupCallState) =>
-  Object.fromEntries(Object.values(state.vrPublishers).map((p: any) => [p.publisherId, p.streams.filter((s: any) => s.mid).map((s: any) => `${s.type}:${s.mid}`)]));
-const logOf = (callId: string) => diagnosticStats.getGroupCallEvents().find((entry) => entry.id === callId)?.events.map((event) => event.log) ?? [];
+  Object.fromEntries(
+    Object.values(state.vrPublishers).map((p: any) => [p.publisherId, p.streams.filter((s: any) => s.mid).map((s: any) => `${s.type}:${s.mid}`)]),
+  );
+const logOf = (callId: string) =>
+  diagnosticStats
+    .getGroupCallEvents()
+    .find((entry) => entry.id === callId)
+    ?.events.map((event) => event.log) ?? [];
 
 describe('the subscriber stream list', () => {
   it('gives mids to feeds that send; later duplicates win and are logged once', () => {
@@ -100,9 +139,33 @@ describe('the subscriber stream list', () => {
   });
 
   it('an inactive mid removes a screen publisher whole, only the mid of a camera, and the remote stream it carried', () => {
-    let state = groupCallReducer(withRoom(), subscriberStreamsUpdated({ streams: [{ feedId: 1, type: 'video', mid: 'r1', active: true }, { feedId: 9, type: 'video', mid: 'r5', active: true, alive: true }] }));
-    state = { ...state, streams: [{ mid: 'r1', mediaType: MediaType.WEBCAM, isLocal: false }, { mid: 'x', mediaType: MediaType.WEBCAM, isLocal: false }, { mediaType: MediaType.WEBCAM, isLocal: true }] };
-    state = groupCallReducer(state, subscriberStreamsUpdated({ streams: [{ type: 'video', mid: 'r1', active: false }, { type: 'video', mid: 'r5', active: false }, { type: 'video', mid: 'none', active: false }] }));
+    let state = groupCallReducer(
+      withRoom(),
+      subscriberStreamsUpdated({
+        streams: [
+          { feedId: 1, type: 'video', mid: 'r1', active: true },
+          { feedId: 9, type: 'video', mid: 'r5', active: true, alive: true },
+        ],
+      }),
+    );
+    state = {
+      ...state,
+      streams: [
+        { mid: 'r1', mediaType: MediaType.WEBCAM, isLocal: false },
+        { mid: 'x', mediaType: MediaType.WEBCAM, isLocal: false },
+        { mediaType: MediaType.WEBCAM, isLocal: true },
+      ],
+    };
+    state = groupCallReducer(
+      state,
+      subscriberStreamsUpdated({
+        streams: [
+          { type: 'video', mid: 'r1', active: false },
+          { type: 'video', mid: 'r5', active: false },
+          { type: 'video', mid: 'none', active: false },
+        ],
+      }),
+    );
     expect(Object.keys(state.vrPublishers).sort()).toEqual(['1', '2', '3']);
     expect(mids(state)[1]).toEqual([]);
     expect(state.isScreenPublished).toBe(false);
@@ -121,7 +184,10 @@ describe('the subscriber stream list', () => {
 
 const remoteCamera = parsePublisher(wire(1, 'cam:d', [audio('0'), video('1')], { publisherName: 'Cam' }), ME.udid)!;
 const remoteScreen = parsePublisher(wire(2, 'scr:d', [video('1')], { publisherName: 'Scr' }), ME.udid, true)!;
-const received = (publisher: typeof remoteCamera, mid: string) => ({ ...publisher, streams: publisher.streams.map((s) => (s.type === 'video' ? { ...s, mid } : s)) });
+const received = (publisher: typeof remoteCamera, mid: string) => ({
+  ...publisher,
+  streams: publisher.streams.map((s) => (s.type === 'video' ? { ...s, mid } : s)),
+});
 
 describe('buildCallStreams', () => {
   const publishers = { 1: received(remoteCamera, 'r1'), 2: received(remoteScreen, 'r2') };
@@ -131,9 +197,27 @@ describe('buildCallStreams', () => {
   ];
 
   it.each([
-    [IncomingVideoQuality.HIGH, [[MediaType.WEBCAM, false, false, 'camera-stream'], [MediaType.SCREEN, false, false, 'screen-stream']]],
-    [IncomingVideoQuality.OFF_EXCEPT_SHARING, [[MediaType.MIC, true, false, 'camera-stream'], [MediaType.SCREEN, false, false, 'screen-stream']]],
-    [IncomingVideoQuality.OFF, [[MediaType.MIC, true, false, 'camera-stream'], [MediaType.MIC, true, false, 'screen-stream']]],
+    [
+      IncomingVideoQuality.HIGH,
+      [
+        [MediaType.WEBCAM, false, false, 'camera-stream'],
+        [MediaType.SCREEN, false, false, 'screen-stream'],
+      ],
+    ],
+    [
+      IncomingVideoQuality.OFF_EXCEPT_SHARING,
+      [
+        [MediaType.MIC, true, false, 'camera-stream'],
+        [MediaType.SCREEN, false, false, 'screen-stream'],
+      ],
+    ],
+    [
+      IncomingVideoQuality.OFF,
+      [
+        [MediaType.MIC, true, false, 'camera-stream'],
+        [MediaType.MIC, true, false, 'screen-stream'],
+      ],
+    ],
   ])('incoming quality %s: shown kind, videoDisabled, videoLoading', (quality, expected) => {
     const result = buildCallStreams({}, { isMicEnabled: true }, publishers as never, streams, { huid: ME.huid }, quality);
     expect(result.callStreams.map((s) => [s.mediaType, s.videoDisabled, s.videoLoading, s.streamData.stream])).toEqual(expected);
@@ -142,7 +226,14 @@ describe('buildCallStreams', () => {
 
   it('a camera not received yet is loading; the own screen is left out until its stream is active; nobody gives the placeholder', () => {
     const ownScreen = parsePublisher(wire(3, 'me:me-dev', [video('1')]), ME.udid, true)!;
-    const result = buildCallStreams({}, {}, { 1: remoteCamera, 3: ownScreen } as never, [{ mediaType: MediaType.SCREEN, isLocal: true, stream: { active: false } }], { huid: ME.huid }, IncomingVideoQuality.HIGH);
+    const result = buildCallStreams(
+      {},
+      {},
+      { 1: remoteCamera, 3: ownScreen } as never,
+      [{ mediaType: MediaType.SCREEN, isLocal: true, stream: { active: false } }],
+      { huid: ME.huid },
+      IncomingVideoQuality.HIGH,
+    );
     expect(result.callStreams.map((s) => [s.publisherId, s.videoLoading, s.mid])).toEqual([[1, true, null]]);
     expect(result.callStreams[0].profile).toMatchObject({ name: 'Cam' });
     const empty = buildCallStreams({}, { isMicEnabled: false }, {}, [], { huid: ME.huid }, IncomingVideoQuality.HIGH);
@@ -166,7 +257,15 @@ describe('orders', () => {
     ];
     expect(names([...list].sort(compareCallStreams))).toEqual(['screen', 'hand 1', 'hand 2', 'remote cam', 'local cam', 'mic muted late', 'mic muted early']);
     // Remote before local comes before the hands here: the remote microphones lead the local hands.
-    expect(names([...list].sort(compareSpeakerStreams))).toEqual(['screen', 'remote cam', 'local cam', 'mic muted early', 'mic muted late', 'hand 1', 'hand 2']);
+    expect(names([...list].sort(compareSpeakerStreams))).toEqual([
+      'screen',
+      'remote cam',
+      'local cam',
+      'mic muted early',
+      'mic muted late',
+      'hand 1',
+      'hand 2',
+    ]);
   });
 
   it('compareCallMembers: me, screen, hands, video, unmuted with the earliest unmute first, names', () => {
@@ -186,10 +285,26 @@ describe('orders', () => {
 describe('receive mids', () => {
   const visible = (id: number, codec = 'vp8') => ({ publisherId: id, feedMid: '1', codec });
   const assign = (streams: ReturnType<typeof visible>[], pool: string[], layout: string = CallLayout.GALLERY, speakerId: number | null = null) =>
-    assignReceiveMids({ midlessVisibleVideoStreams: streams, freeMidsPool: pool, codec: 'vp8', videoLayoutType: layout, speakerId, incomingVideoQuality: IncomingVideoQuality.HIGH, streamsCount: streams.length });
+    assignReceiveMids({
+      midlessVisibleVideoStreams: streams,
+      freeMidsPool: pool,
+      codec: 'vp8',
+      videoLayoutType: layout,
+      speakerId,
+      incomingVideoQuality: IncomingVideoQuality.HIGH,
+      streamsCount: streams.length,
+    });
 
   it.each([
-    ['a pool for all', [visible(1), visible(2)], ['m1', 'm2'], [[1, 'm1'], [2, 'm2']]],
+    [
+      'a pool for all',
+      [visible(1), visible(2)],
+      ['m1', 'm2'],
+      [
+        [1, 'm1'],
+        [2, 'm2'],
+      ],
+    ],
     ['a short pool serves the first positions only', [visible(1), visible(2), visible(3)], ['m1'], [[1, 'm1']]],
     ['another codec is passed over and its position is not handed on', [visible(1, 'h264'), visible(2), visible(3)], ['m1', 'm2'], [[2, 'm2']]],
     ['no pool, no entries', [visible(1)], [], []],
@@ -201,7 +316,12 @@ describe('receive mids', () => {
     expect(assign([visible(1), visible(2)], ['m1', 'm2'], CallLayout.SIDE_GALLERY, 1).map((e) => e.substream)).toEqual([2, 0]);
     expect(assign([visible(1), visible(2)], ['m1', 'm2']).map((e) => e.substream)).toEqual([1, 1]);
     expect(assign([visible(1)], ['m1']).map((e) => e.substream)).toEqual([2]);
-    expect(assign([1, 2, 3, 4, 5].map((id) => visible(id)), ['a', 'b', 'c', 'd', 'e']).map((e) => e.substream)).toEqual([0, 0, 0, 0, 0]);
+    expect(
+      assign(
+        [1, 2, 3, 4, 5].map((id) => visible(id)),
+        ['a', 'b', 'c', 'd', 'e'],
+      ).map((e) => e.substream),
+    ).toEqual([0, 0, 0, 0, 0]);
   });
 
   it.each([
@@ -217,10 +337,18 @@ describe('receive mids', () => {
 });
 
 describe('connection slots', () => {
-  const slots = { userMediaConnection: { connectionId: 'p', connectionType: 'PUBLISHER' }, remoteConnection: { connectionId: 's', connectionType: 'SUBSCRIBER' }, screenShareConnection: null };
+  const slots = {
+    userMediaConnection: { connectionId: 'p', connectionType: 'PUBLISHER' },
+    remoteConnection: { connectionId: 's', connectionType: 'SUBSCRIBER' },
+    screenShareConnection: null,
+  };
   it('finds by id and by type, null when none', () => {
     expect(findConnectionById({ connectionId: 's', ...slots })).toBe(slots.remoteConnection);
     expect(findConnectionByType({ connectionType: 'PUBLISHER', ...slots })).toBe(slots.userMediaConnection);
-    expect([findConnectionById({ connectionId: 'x', ...slots }), findConnectionById({ connectionId: null, ...slots }), findConnectionByType({ connectionType: 'SCREEN_PUBLISHER', ...slots })]).toEqual([null, null, null]);
+    expect([
+      findConnectionById({ connectionId: 'x', ...slots }),
+      findConnectionById({ connectionId: null, ...slots }),
+      findConnectionByType({ connectionType: 'SCREEN_PUBLISHER', ...slots }),
+    ]).toEqual([null, null, null]);
   });
 });

@@ -1,7 +1,16 @@
 // The `groupCall` fields that the call screens set: the pinned speaker, the page sizes, the side
 // gallery's collapse, the pages of the participants panel's search results and who is speaking.
 // Unknown actions give the same state back.
-import { GALLERY_PAGE_SIZE_CHANGED, PUBLISHER_START_SPEAKING, PUBLISHER_STOP_SPEAKING, SET_CALL_MEMBERS_PAGE, SET_LAST_SPEAKER, SET_SIDE_GALLERY_COLLAPSED, SET_UNLOCK_LAST_SPEAKER, THUMBNAILS_PAGE_SIZE_CHANGED } from '../actions/callScreenLayout';
+import {
+  GALLERY_PAGE_SIZE_CHANGED,
+  PUBLISHER_START_SPEAKING,
+  PUBLISHER_STOP_SPEAKING,
+  SET_CALL_MEMBERS_PAGE,
+  SET_LAST_SPEAKER,
+  SET_SIDE_GALLERY_COLLAPSED,
+  SET_UNLOCK_LAST_SPEAKER,
+  THUMBNAILS_PAGE_SIZE_CHANGED,
+} from '../actions/callScreenLayout';
 
 interface LayoutFields {
   lastSpeaker: unknown;
@@ -15,7 +24,8 @@ interface LayoutFields {
 }
 
 const pageSize = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null);
-const idText = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null);
+const idText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 
 export function callScreenLayoutReducer<S extends LayoutFields>(state: S, action: { type: string; payload?: any }): S {
   const payload = action.payload;

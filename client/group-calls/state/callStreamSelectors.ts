@@ -36,22 +36,30 @@ function withStates(entry: CallStream, call: AnyRecord, hands: RaisedHandsState)
   const withMarks = { ...entry, muted, muteChangedAt: speaker?.muteChangedAt ?? 0, isHandRaised, timeHandRaised };
   // A camera switched off shows its participant without video until it sends again.
   if (entry.mediaType !== MediaType.WEBCAM || call.publishersVideoEnabled?.[String(entry.publisherId)] !== false) return withMarks;
-  return { ...withMarks, mediaType: MediaType.MIC, mid: null, videoLoading: false, streamData: { ...entry.streamData, mediaType: MediaType.MIC, mid: null, stream: null } };
+  return {
+    ...withMarks,
+    mediaType: MediaType.MIC,
+    mid: null,
+    videoLoading: false,
+    streamData: { ...entry.streamData, mediaType: MediaType.MIC, mid: null, stream: null },
+  };
 }
 
 const makeLayoutSelector = () =>
-  createSelector([...selectCallStreamInputs, selectOwnHuid, selectIncomingQuality, selectDebug, selectHands],
-  (call, profiles, layout, vrPublishers, huid, quality, debug, hands): LayoutCallStreams => {
-    const built = buildCallStreams(profiles, call.videoLayout, vrPublishers, call.streams ?? [], { huid }, readIncomingVideoQuality(quality), debug);
-    const entries = built.callStreams.map((entry) => (entry.publisherId === undefined ? entry : withStates(entry, call, hands)));
-    const order = layout === CallLayout.GALLERY ? compareCallStreams : compareSpeakerStreams;
-    return {
-      groupCallStreams: entries.length > 1 ? [...entries].sort(order) : entries,
-      remoteVideoStreamsCount: built.remoteVideoStreamsCount,
-      remoteAudioStreamsCount: entries.filter((entry) => entry.isRemote && entry.mediaType === MediaType.MIC).length,
-      remoteScreenStreamsCount: built.remoteScreenStreamsCount,
-    };
-  });
+  createSelector(
+    [...selectCallStreamInputs, selectOwnHuid, selectIncomingQuality, selectDebug, selectHands],
+    (call, profiles, layout, vrPublishers, huid, quality, debug, hands): LayoutCallStreams => {
+      const built = buildCallStreams(profiles, call.videoLayout, vrPublishers, call.streams ?? [], { huid }, readIncomingVideoQuality(quality), debug);
+      const entries = built.callStreams.map((entry) => (entry.publisherId === undefined ? entry : withStates(entry, call, hands)));
+      const order = layout === CallLayout.GALLERY ? compareCallStreams : compareSpeakerStreams;
+      return {
+        groupCallStreams: entries.length > 1 ? [...entries].sort(order) : entries,
+        remoteVideoStreamsCount: built.remoteVideoStreamsCount,
+        remoteAudioStreamsCount: entries.filter((entry) => entry.isRemote && entry.mediaType === MediaType.MIC).length,
+        remoteScreenStreamsCount: built.remoteScreenStreamsCount,
+      };
+    },
+  );
 
 // One memoised list per layout, so the stage reading all three does not rebuild them in turn.
 const layoutSelectors = new Map<string, ReturnType<typeof makeLayoutSelector>>();

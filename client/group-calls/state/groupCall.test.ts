@@ -1,5 +1,13 @@
 import { ulkaCallsReducer } from '../../core';
-import { callHangupOnOtherDevice, groupCallAnswered, groupCallFinished, groupCallOfferReceived, personalCallRestricted, sendCallOffer, setCallConnections } from '../actions/groupCall';
+import {
+  callHangupOnOtherDevice,
+  groupCallAnswered,
+  groupCallFinished,
+  groupCallOfferReceived,
+  personalCallRestricted,
+  sendCallOffer,
+  setCallConnections,
+} from '../actions/groupCall';
 import { setCallMembersPage } from '../actions/callScreenLayout';
 import { openMediaDialogBeforeCall } from '../actions/openMediaDialogBeforeCall';
 import { findChatUlkaCall } from '../lib/callLookups';
@@ -32,9 +40,17 @@ describe('groupCall', () => {
     ['an answered call stays', [offer, groupCallAnswered({ startTime: 1 }), callHangupOnOtherDevice()], 'answer'],
     ['a second dialog does not take over a running call', [offer, openMediaDialogBeforeCall({ addresseeHuid: 'x', groupChatId: 'other' } as never)], 'offer'],
     ['an answer before anything rings changes nothing', [groupCallAnswered({ startTime: 1 })], 'idle'],
-    ['a call to a callee who turns calls away closes its dialog', [openMediaDialogBeforeCall({ addresseeHuid: 'x', groupChatId: 'c' } as never), personalCallRestricted()], 'idle'],
+    [
+      'a call to a callee who turns calls away closes its dialog',
+      [openMediaDialogBeforeCall({ addresseeHuid: 'x', groupChatId: 'c' } as never), personalCallRestricted()],
+      'idle',
+    ],
     ['the restricted-call signal leaves a ringing call alone', [offer, personalCallRestricted()], 'offer'],
-    ['an outgoing offer is being sent', [openMediaDialogBeforeCall({ addresseeHuid: 'x', groupChatId: 'c' } as never), sendCallOffer({ media: { audio: true, video: false }, members: [] })], 'offer_sending'],
+    [
+      'an outgoing offer is being sent',
+      [openMediaDialogBeforeCall({ addresseeHuid: 'x', groupChatId: 'c' } as never), sendCallOffer({ media: { audio: true, video: false }, members: [] })],
+      'offer_sending',
+    ],
   ])('%s', (_name, actions, status) => {
     expect(reduce(...actions).status).toBe(status);
   });

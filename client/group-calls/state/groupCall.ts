@@ -299,7 +299,12 @@ export function groupCallReducer(state: GroupCallState = initialGroupCallState, 
       };
     case GROUP_CALL_ANSWERED:
       if (state.status === CallStatus.IDLE || state.status === CallStatus.HANGUP) return state;
-      return { ...state, status: CallStatus.ANSWER, isAnswered: true, startTime: state.startTime ?? (typeof payload?.startTime === 'number' ? payload.startTime : Date.now()) };
+      return {
+        ...state,
+        status: CallStatus.ANSWER,
+        isAnswered: true,
+        startTime: state.startTime ?? (typeof payload?.startTime === 'number' ? payload.startTime : Date.now()),
+      };
     case SET_CALL_SESSION:
       return {
         ...state,
@@ -338,7 +343,8 @@ export function groupCallReducer(state: GroupCallState = initialGroupCallState, 
       const huid = publisherHuid(stream);
       const history = huid && !state.publishersHistory.includes(huid) ? [...state.publishersHistory, huid] : state.publishersHistory;
       // A new capture of one's own (a reconnect) takes the place of the earlier one of its kind.
-      const kept = stream.isLocal === true ? state.streams.filter((entry) => !(entry.isLocal === true && entry.mediaType === payload.mediaType)) : state.streams;
+      const kept =
+        stream.isLocal === true ? state.streams.filter((entry) => !(entry.isLocal === true && entry.mediaType === payload.mediaType)) : state.streams;
       return { ...state, streams: [...kept, { ...stream, mediaType: payload.mediaType }], publishersHistory: history };
     }
     case REMOVE_CALL_STREAM: {
@@ -349,7 +355,10 @@ export function groupCallReducer(state: GroupCallState = initialGroupCallState, 
     case RESET_OPENED_JOIN_DIALOG:
       return { ...state, isOpenJoinDialog: false };
     case SET_SELECTED_MEMBERS:
-      return { ...state, selectedMembers: Array.isArray(payload?.selectedMembers) ? payload.selectedMembers.filter((huid: unknown) => typeof huid === 'string') : [] };
+      return {
+        ...state,
+        selectedMembers: Array.isArray(payload?.selectedMembers) ? payload.selectedMembers.filter((huid: unknown) => typeof huid === 'string') : [],
+      };
     case PREPARE_LOBBY_CALL:
       return { ...state, callId: text(payload?.callId), chatId: text(payload?.groupChatId) };
     case SET_CALL_LOBBY_FLAG:
@@ -373,7 +382,9 @@ export function groupCallReducer(state: GroupCallState = initialGroupCallState, 
     case SET_FULLSCREEN:
       return { ...state, videoLayout: { ...state.videoLayout, isFullscreen: payload === true } };
     case MARK_CONNECTION_UNSTABLE:
-      return typeof payload !== 'string' || state.unstableConnections.includes(payload) ? state : { ...state, unstableConnections: [...state.unstableConnections, payload] };
+      return typeof payload !== 'string' || state.unstableConnections.includes(payload)
+        ? state
+        : { ...state, unstableConnections: [...state.unstableConnections, payload] };
     case MARK_CONNECTION_STABLE:
       return state.unstableConnections.includes(payload) ? { ...state, unstableConnections: state.unstableConnections.filter((id) => id !== payload) } : state;
     case SET_CALL_PARTICIPANT_LIMIT: {

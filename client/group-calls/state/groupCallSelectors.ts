@@ -23,8 +23,7 @@ const NO_SPEAKERS: OffScreenSpeakerView[] = [];
 
 type WithGroupCall = { groupCall?: Partial<GroupCallView> | null; offScreenSpeaker?: { speakers?: OffScreenSpeakerView[] } | null };
 
-export const selectGroupCall = (state: WithGroupCall): GroupCallView =>
-  (state.groupCall?.status ? state.groupCall : IDLE_CALL) as GroupCallView;
+export const selectGroupCall = (state: WithGroupCall): GroupCallView => (state.groupCall?.status ? state.groupCall : IDLE_CALL) as GroupCallView;
 
 export const selectCurrentCallId = (state: WithGroupCall): string | undefined => state.groupCall?.callId ?? undefined;
 

@@ -17,14 +17,7 @@ import {
   selectShowRecordingAgreement,
   selectShowTranscribingAgreement,
 } from '../lib/inCallFeatures';
-import {
-  callRecordingReducer,
-  callTranscribingReducer,
-  initialVizavoState,
-  raisedHandsReducer,
-  reactionsCallReducer,
-  vizavoReducer,
-} from './inCallFeatures';
+import { callRecordingReducer, callTranscribingReducer, initialVizavoState, raisedHandsReducer, reactionsCallReducer, vizavoReducer } from './inCallFeatures';
 
 const apply = <S>(reducer: (state: S | undefined, action: any) => S, actions: { type: string }[], start?: S): S =>
   actions.reduce<S>((state, action) => reducer(state, action), start ?? reducer(undefined, { type: '@@init' }));
@@ -36,7 +29,10 @@ describe('callRecording', () => {
       callRecordingPaused({ changedAt: 5000, elapsedTime: 4 }),
       callRecordingStarted({ starterHuid: null, accepted: false, changedAt: 9000, elapsedTime: 0 }),
     ]);
-    expect(state).toEqual({ recordingStatus: RecordingStatus.RECORDING, recordingInfo: { starterHuid: 'a', accepted: true, changedAt: 9000, elapsedTime: 4, actionUdid: null } });
+    expect(state).toEqual({
+      recordingStatus: RecordingStatus.RECORDING,
+      recordingInfo: { starterHuid: 'a', accepted: true, changedAt: 9000, elapsedTime: 4, actionUdid: null },
+    });
   });
 
   it.each([
@@ -51,14 +47,22 @@ describe('callRecording', () => {
 
 describe('callTranscribing', () => {
   it('a stop keeps the agreement within the call; the end of the call forgets it', () => {
-    const agreed = apply(callTranscribingReducer, [callTranscribingStarted({ starterHuid: 'a', acceptedByMe: false }), acceptCallTranscribing(), { type: 'CALL_TRANSCRIBING_STOPPED' }]);
+    const agreed = apply(callTranscribingReducer, [
+      callTranscribingStarted({ starterHuid: 'a', acceptedByMe: false }),
+      acceptCallTranscribing(),
+      { type: 'CALL_TRANSCRIBING_STOPPED' },
+    ]);
     expect(agreed).toMatchObject({ transcribingStatus: 'stopped', acceptedByMe: true, starterHuid: 'a' });
     expect(callTranscribingReducer(agreed, { type: CALL_ENDED })).toMatchObject({ acceptedByMe: false, starterHuid: null });
   });
 });
 
 describe('raised hands', () => {
-  const hands = apply(raisedHandsReducer, [addRaisedHand({ huid: 'ann', udid: 'ann-laptop' }), addRaisedHand({ huid: 'bob', udid: 'bob-phone' }), addRaisedHand({ huid: 'cid' })]);
+  const hands = apply(raisedHandsReducer, [
+    addRaisedHand({ huid: 'ann', udid: 'ann-laptop' }),
+    addRaisedHand({ huid: 'bob', udid: 'bob-phone' }),
+    addRaisedHand({ huid: 'cid' }),
+  ]);
 
   it.each([
     ['the device by its udid', { huid: 'bob', udid: 'bob-phone' }, raisedHandKey('bob', 'bob-phone')],
@@ -85,7 +89,11 @@ describe('raised hands', () => {
     const listed = raisedHandsReducer({}, addRaisedHands({ huids: ['a', 'b', 'c'], udids: ['a1'] }), () => clock);
     clock = 200;
     const again = raisedHandsReducer(listed, addRaisedHand({ huid: 'a', udid: 'a1' }), () => clock);
-    expect(again).toEqual({ [raisedHandKey('a', 'a1')]: { timestamp: 100 }, [raisedHandKey('b', null)]: { timestamp: 100 }, [raisedHandKey('c', null)]: { timestamp: 100 } });
+    expect(again).toEqual({
+      [raisedHandKey('a', 'a1')]: { timestamp: 100 },
+      [raisedHandKey('b', null)]: { timestamp: 100 },
+      [raisedHandKey('c', null)]: { timestamp: 100 },
+    });
   });
 
   it.each([
@@ -127,7 +135,10 @@ describe('vizavo', () => {
 
 describe('the agreements', () => {
   const offered = { user: { connType: 'cts' }, settings: { server: { cts: { features: { ulkaRecordingEnabled: true, ulkaTranscribingEnabled: true } } } } };
-  const running = (accepted: boolean, status: string = RecordingStatus.RECORDING) => ({ recordingStatus: status, recordingInfo: { ...initialCallRecordingState.recordingInfo, accepted } });
+  const running = (accepted: boolean, status: string = RecordingStatus.RECORDING) => ({
+    recordingStatus: status,
+    recordingInfo: { ...initialCallRecordingState.recordingInfo, accepted },
+  });
   const transcribing = (acceptedByMe: boolean) => ({ transcribingStatus: 'started', requestPending: false, starterHuid: 'x', acceptedByMe });
 
   it.each([

@@ -81,7 +81,10 @@ export function callRecordingReducer(state: CallRecordingState = initialCallReco
   }
 }
 
-export function callRecordingRequestsReducer(state: CallRecordingRequestsState = initialCallRecordingRequestsState, action: Action): CallRecordingRequestsState {
+export function callRecordingRequestsReducer(
+  state: CallRecordingRequestsState = initialCallRecordingRequestsState,
+  action: Action,
+): CallRecordingRequestsState {
   switch (action.type) {
     case CALL_RECORDING_REQUEST_PENDING:
     case CALL_RECORDING_REQUEST_DONE: {

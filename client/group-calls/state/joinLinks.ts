@@ -47,7 +47,9 @@ export function joinLinksReducer(state: JoinLinksState = initialJoinLinksState, 
       return { ...state, joinLinksList: usableJoinLinks(payload) };
     case CHAT_LINK_CREATED:
       // A new link goes to the top: it is the one the user looks for right after creating it.
-      return isUsableJoinLink(payload?.link) ? { ...state, joinLinksList: [payload.link, ...state.joinLinksList.filter((link) => link.linkId !== payload.link.linkId)] } : state;
+      return isUsableJoinLink(payload?.link)
+        ? { ...state, joinLinksList: [payload.link, ...state.joinLinksList.filter((link) => link.linkId !== payload.link.linkId)] }
+        : state;
     case CHAT_LINK_UPDATED:
       return isUsableJoinLink(payload?.link)
         ? { ...state, joinLinksList: state.joinLinksList.map((link) => (link.linkId === payload.link.linkId ? payload.link : link)) }

@@ -1,9 +1,5 @@
 // The `groupCall` slice's local camera fields; the rest of the call's state joins these cases.
-import {
-  SET_LOCAL_CAMERA_ERROR,
-  SET_LOCAL_CAMERA_STARTING,
-  SET_LOCAL_CAMERA_STREAM,
-} from '../actions/localCamera';
+import { SET_LOCAL_CAMERA_ERROR, SET_LOCAL_CAMERA_STARTING, SET_LOCAL_CAMERA_STREAM } from '../actions/localCamera';
 import type { LocalCameraFields } from '../lib/localCamera';
 
 export type GroupCallLocalCameraState = LocalCameraFields & Record<string, unknown>;

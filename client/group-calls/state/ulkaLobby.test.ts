@@ -1,5 +1,12 @@
 // The waiting-room slice: the merge and removal rules of waiting devices, the stored copy.
-import { lobbyMembersJoined, lobbyMembersLeft, resetLobbyMembers, saveJoinLinkInfo, setLobbyMembersSubscriptions, unsetLobbyMembersSubscriptions } from '../actions/lobby';
+import {
+  lobbyMembersJoined,
+  lobbyMembersLeft,
+  resetLobbyMembers,
+  saveJoinLinkInfo,
+  setLobbyMembersSubscriptions,
+  unsetLobbyMembersSubscriptions,
+} from '../actions/lobby';
 import { initialUlkaLobbyState, sanitizeUlkaLobbyForSave, selectLobbyMemberRecords, ulkaLobbyReducer, type UlkaLobbyState } from './ulkaLobby';
 
 const CALL = 'call-1';
@@ -30,7 +37,12 @@ describe('waiting devices', () => {
   it('a reset drops the call; subscriptions are a set', () => {
     let state = ulkaLobbyReducer(withMembers({ ann: ['a1'] }), resetLobbyMembers({ callId: CALL }));
     expect(state.lobbiesMembers).toEqual({});
-    state = [setLobbyMembersSubscriptions(CALL), setLobbyMembersSubscriptions(CALL), setLobbyMembersSubscriptions('c2'), unsetLobbyMembersSubscriptions('c2')].reduce(ulkaLobbyReducer, state);
+    state = [
+      setLobbyMembersSubscriptions(CALL),
+      setLobbyMembersSubscriptions(CALL),
+      setLobbyMembersSubscriptions('c2'),
+      unsetLobbyMembersSubscriptions('c2'),
+    ].reduce(ulkaLobbyReducer, state);
     expect(state.lobbyMembersSubscriptions).toEqual([CALL]);
   });
 

@@ -96,12 +96,18 @@ export function ulkaLobbyReducer(state: UlkaLobbyState = initialUlkaLobbyState, 
     case LOBBY_MEMBERS_JOINED: {
       const callId = text(payload?.callId);
       if (!callId) return state;
-      return { ...state, lobbiesMembers: { ...state.lobbiesMembers, [callId]: addLobbyMembers(state.lobbiesMembers[callId], validLobbyMembers(payload?.lobbyMembers)) } };
+      return {
+        ...state,
+        lobbiesMembers: { ...state.lobbiesMembers, [callId]: addLobbyMembers(state.lobbiesMembers[callId], validLobbyMembers(payload?.lobbyMembers)) },
+      };
     }
     case LOBBY_MEMBERS_LEFT: {
       const callId = text(payload?.callId);
       if (!callId) return state;
-      return { ...state, lobbiesMembers: { ...state.lobbiesMembers, [callId]: removeLobbyMembers(state.lobbiesMembers[callId], validLobbyMembers(payload?.lobbyMembers)) } };
+      return {
+        ...state,
+        lobbiesMembers: { ...state.lobbiesMembers, [callId]: removeLobbyMembers(state.lobbiesMembers[callId], validLobbyMembers(payload?.lobbyMembers)) },
+      };
     }
     case RESET_LOBBY_MEMBERS: {
       const callId = text(payload?.callId);
@@ -177,4 +183,5 @@ export const isOwnDeviceAmong = (state: State, members: readonly LobbyMember[]):
   return typeof udid === 'string' && udid !== '' && members.some((member) => member.userUdid === udid);
 };
 export const selectIsLobbyCheckInProgress = (state: State): boolean => slice(state).isLobbyCheckInProgress === true;
-export const selectLobbyConference = (state: State, callId: string | null | undefined): LobbyConference | null => (callId ? (slice(state).lobbyConferences?.[callId] ?? null) : null);
+export const selectLobbyConference = (state: State, callId: string | null | undefined): LobbyConference | null =>
+  callId ? (slice(state).lobbyConferences?.[callId] ?? null) : null;

@@ -37,7 +37,10 @@ export const SET_POLL_RESULTS_ERROR_ACTION = 'SET_POLL_RESULTS_ERROR_ACTION';
 export const SET_DOWNLOAD_RESULTS_LOADING_ACTION = 'SET_DOWNLOAD_RESULTS_LOADING_ACTION';
 export const RESET_DOWNLOAD_RESULTS_LOADING_ACTION = 'RESET_DOWNLOAD_RESULTS_LOADING_ACTION';
 
-export const updatePolls = createAction(UPDATE_POLLS, (payload: { pollDynamicData: AnyRecord | null; pollStaticData: AnyRecord; userHuid: string | null }) => payload);
+export const updatePolls = createAction(
+  UPDATE_POLLS,
+  (payload: { pollDynamicData: AnyRecord | null; pollStaticData: AnyRecord; userHuid: string | null }) => payload,
+);
 export const updatePollVoteCounters = createAction(UPDATE_POLL_VOTE_COUNTERS_ACTION, (payload: { pollId: string; voteCounters: string }) => payload);
 export const addPollUserVotes = createAction(
   ADD_POLL_USER_VOTES_ACTION,
@@ -65,7 +68,10 @@ export const closeFinishPollConfirm = createAction(CLOSE_FINISH_POLL_CONFIRM);
 export const loadPollResultsAction = createAction(LOAD_POLL_RESULTS_ACTION, (payload: { pollId: string; pageSize: number; variantsCount: number }) => payload);
 export const downloadPollResultsAction = createAction(DOWNLOAD_POLL_RESULTS_ACTION, (payload: { pollId: string }) => payload);
 export const resetPollResults = createAction(RESET_POLL_RESULTS_ACTION);
-export const addVariantVotes = createAction(ADD_VARIANT_VOTES_ACTION, (payload: { variantId: number; userHuids: string[]; hasMoreEntries: boolean }) => payload);
+export const addVariantVotes = createAction(
+  ADD_VARIANT_VOTES_ACTION,
+  (payload: { variantId: number; userHuids: string[]; hasMoreEntries: boolean }) => payload,
+);
 export const setVariantsVotesLoading = createAction(SET_VARIANTS_VOTES_LOADING_ACTION);
 export const resetVariantsVotesLoading = createAction(RESET_VARIANTS_VOTES_LOADING_ACTION);
 export const setPollResultsError = createAction(SET_POLL_RESULTS_ERROR_ACTION);

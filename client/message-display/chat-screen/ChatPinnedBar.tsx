@@ -26,7 +26,11 @@ export interface UnpinTarget {
   groupChatId: string;
 }
 
-export function getPinnedMessageSenderName(message: Record<string, unknown> | null | undefined, chat: Record<string, unknown> | null | undefined, userHuid: unknown): string {
+export function getPinnedMessageSenderName(
+  message: Record<string, unknown> | null | undefined,
+  chat: Record<string, unknown> | null | undefined,
+  userHuid: unknown,
+): string {
   return pinnedMessageSenderName(message, chat, { userHuid, you: localizeMessage(chatScreenMessages.you) });
 }
 

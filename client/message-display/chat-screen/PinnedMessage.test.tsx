@@ -6,15 +6,26 @@ import { editableMessageOfChat, fillSkeleton } from '../lib/pinnedMessage';
 import { MessageSkeletonList, PinnedMessage, SKELETON_CLEAR_MS, UnpinAlert } from './PinnedMessage';
 
 type AnyRecord = Record<string, any>;
-const inIntl = (node: ReactElement) => render(<IntlProvider locale="en" onError={() => {}}>{node}</IntlProvider>);
-const bar = (message: AnyRecord | null, extra: AnyRecord = {}) => inIntl(<PinnedMessage message={message} syncId="s-1" groupChatId="c-1" senderName="Ann" {...extra} />);
+const inIntl = (node: ReactElement) =>
+  render(
+    <IntlProvider locale="en" onError={() => {}}>
+      {node}
+    </IntlProvider>,
+  );
+const bar = (message: AnyRecord | null, extra: AnyRecord = {}) =>
+  inIntl(<PinnedMessage message={message} syncId="s-1" groupChatId="c-1" senderName="Ann" {...extra} />);
 
 describe('pinned bar previews', () => {
   it.each<[string, AnyRecord | null, string, string | null]>([
     ['an album picture without text', { type: 'image', sequenceId: 3, payload: { filePreview: 'p.jpg' } }, 'Album', 'img'],
     ['a single picture', { type: 'image', payload: { filePreview: 'p.jpg' } }, 'Image', 'img'],
     ['a picture with text', { type: 'image', body: 'look', payload: {} }, 'look', null],
-    ['a bot notification with a picture first', { eventType: 'bot_notification', event: { body: 'see', files: [{ type: 'image', filePreview: 'b.jpg' }] } }, 'see', 'img'],
+    [
+      'a bot notification with a picture first',
+      { eventType: 'bot_notification', event: { body: 'see', files: [{ type: 'image', filePreview: 'b.jpg' }] } },
+      'see',
+      'img',
+    ],
     ['a bot notification without files takes the command body', { eventType: 'bot_notification', event: { command: { body: '/start' } } }, '/start', null],
     ['an unknown kind without text', { type: 'hologram' }, 'The message content is not supported by your version of the application', null],
     ['a message without payload', null, 'The message content is not supported by your version of the application', null],
@@ -46,7 +57,11 @@ describe('pinned bar previews', () => {
   ])('a bot sender %s gives the type %s', (isBot, type) => {
     const { container } = bar({ payload: { type: 'text', body: 'x', payload: { fileName: 'a.pdf', fileSize: 12 } } }, { isBot });
     const row = container.querySelector('.pinned-message')!;
-    expect([row.getAttribute('data-message-type'), row.getAttribute('data-message-name'), row.getAttribute('data-message-size')]).toEqual([type, 'a.pdf', '12']);
+    expect([row.getAttribute('data-message-type'), row.getAttribute('data-message-name'), row.getAttribute('data-message-size')]).toEqual([
+      type,
+      'a.pdf',
+      '12',
+    ]);
   });
 
   it('the unpin confirmation says Unpin in the negative colour and confirms', () => {
@@ -61,7 +76,11 @@ describe('pinned bar previews', () => {
 });
 
 describe('message being edited', () => {
-  const editing = [{ groupChatId: 'other', syncId: 'x' }, { groupChatId: 'parent', syncId: 't-1', meta: { threadStarted: true } }, { groupChatId: 'c-1', syncId: 'y' }];
+  const editing = [
+    { groupChatId: 'other', syncId: 'x' },
+    { groupChatId: 'parent', syncId: 't-1', meta: { threadStarted: true } },
+    { groupChatId: 'c-1', syncId: 'y' },
+  ];
   it.each([
     ['a chat', { groupChatId: 'c-1', chatType: 'group_chat' }, 'y'],
     ['a thread finds its edited starter by sync id', { groupChatId: 't-1', chatType: 'thread' }, 't-1'],

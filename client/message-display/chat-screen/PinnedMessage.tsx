@@ -42,7 +42,14 @@ export interface PinnedSenderProps {
 export function PinnedMessageSenderInfo({ senderName, senderIsTrusted, senderIsGuest, isBot, connType, chatType }: PinnedSenderProps) {
   return (
     <div className="pinned-message__sender" data-testid="pinned" style={{ display: 'flex', gap: 6 }}>
-      <span className="pinned-message__badge" data-conn-type={connType} data-chat-type={chatType} data-bot={isBot || undefined} data-guest={senderIsGuest || undefined} data-trusted={senderIsTrusted || undefined} />
+      <span
+        className="pinned-message__badge"
+        data-conn-type={connType}
+        data-chat-type={chatType}
+        data-bot={isBot || undefined}
+        data-guest={senderIsGuest || undefined}
+        data-trusted={senderIsTrusted || undefined}
+      />
       <span className="pinned-message__name">{senderName}</span>
     </div>
   );
@@ -50,7 +57,11 @@ export function PinnedMessageSenderInfo({ senderName, senderIsTrusted, senderIsG
 
 export function PinnedMessagePollInfo({ question }: { question?: string }) {
   const intl = useIntl();
-  return <div className="pinned-message__text">{question ? <MarkdownPreview text={question} maxLength={MARKDOWN_PREVIEW_MAX_LENGTH} /> : intl.formatMessage(pinnedMessages.poll)}</div>;
+  return (
+    <div className="pinned-message__text">
+      {question ? <MarkdownPreview text={question} maxLength={MARKDOWN_PREVIEW_MAX_LENGTH} /> : intl.formatMessage(pinnedMessages.poll)}
+    </div>
+  );
 }
 
 interface PreviewProps extends PinnedSenderProps {
@@ -157,7 +168,13 @@ export const PinnedMessageVoiceContent = kindPreview('voice');
 export function PinnedMessageContent({ message, ...sender }: PinnedSenderProps & { message: AnyRecord | null | undefined }) {
   const payload = message?.payload;
   const preview = pinnedPreviewOf(payload);
-  const common: PreviewProps = { ...sender, body: preview.body, bodyAstTree: preview.body === payload?.body ? payload?.bodyAstTree : null, mentions: payload?.mentions, payload: preview.attachment };
+  const common: PreviewProps = {
+    ...sender,
+    body: preview.body,
+    bodyAstTree: preview.body === payload?.body ? payload?.bodyAstTree : null,
+    mentions: payload?.mentions,
+    payload: preview.attachment,
+  };
   switch (preview.kind) {
     case PinnedPreviewKind.TEXT:
       return <PinnedMessageTextContent {...common} />;
@@ -205,7 +222,13 @@ export function PinnedMessage({ message, syncId, groupChatId, connType, chatType
         <PinnedMessageContent message={message} connType={connType} chatType={chatType} {...sender} />
       </div>
       {message?.unpinAllowed === true && (
-        <button type="button" className="pinned-message__unpin" data-testid="unpin-icon-button" aria-label="unpin" onClick={() => onClose?.({ syncId, groupChatId })}>
+        <button
+          type="button"
+          className="pinned-message__unpin"
+          data-testid="unpin-icon-button"
+          aria-label="unpin"
+          onClick={() => onClose?.({ syncId, groupChatId })}
+        >
           <span className="pinned-message__unpin-icon" aria-hidden="true" />
         </button>
       )}
@@ -215,12 +238,31 @@ export function PinnedMessage({ message, syncId, groupChatId, connType, chatType
 
 export function UnpinAlert({ isOpen, onCancel, onUnpin }: { isOpen: boolean; onCancel: () => void; onUnpin: () => void }) {
   const intl = useIntl();
-  return <ConfirmModal isOpen={isOpen} caption={intl.formatMessage(pinnedMessages.unpinAlert)} submitLabel={intl.formatMessage(pinnedMessages.unpin)} submitButtonColor={ButtonColor.Negative} onCancel={onCancel} onClose={onCancel} onSubmit={onUnpin} />;
+  return (
+    <ConfirmModal
+      isOpen={isOpen}
+      caption={intl.formatMessage(pinnedMessages.unpinAlert)}
+      submitLabel={intl.formatMessage(pinnedMessages.unpin)}
+      submitButtonColor={ButtonColor.Negative}
+      onCancel={onCancel}
+      onClose={onCancel}
+      onSubmit={onUnpin}
+    />
+  );
 }
 
 export function PinAlert({ isOpen, onCancel, onPin }: { isOpen: boolean; onCancel: () => void; onPin: () => void }) {
   const intl = useIntl();
-  return <ConfirmModal isOpen={isOpen} caption={intl.formatMessage(pinnedMessages.pinAlert)} submitLabel={intl.formatMessage(pinnedMessages.pin)} onCancel={onCancel} onClose={onCancel} onSubmit={onPin} />;
+  return (
+    <ConfirmModal
+      isOpen={isOpen}
+      caption={intl.formatMessage(pinnedMessages.pinAlert)}
+      submitLabel={intl.formatMessage(pinnedMessages.pin)}
+      onCancel={onCancel}
+      onClose={onCancel}
+      onSubmit={onPin}
+    />
+  );
 }
 
 /** A chat hidden from this device: its header over an empty body with the notice; no list, no composer. */
@@ -252,7 +294,17 @@ export function MessageSkeleton({ height, width }: SkeletonBubble) {
 /** Cleared this long after the skeleton hides, so a quick return keeps its bubbles. */
 export const SKELETON_CLEAR_MS = 300;
 
-export function MessageSkeletonList({ containerHeight, isVisible, chatId, random }: { containerHeight: number; isVisible: boolean; chatId?: string | null; random?: () => number }) {
+export function MessageSkeletonList({
+  containerHeight,
+  isVisible,
+  chatId,
+  random,
+}: {
+  containerHeight: number;
+  isVisible: boolean;
+  chatId?: string | null;
+  random?: () => number;
+}) {
   const [fill, setFill] = useState<{ filled: number; bubbles: SkeletonBubble[] }>({ filled: 0, bubbles: [] });
   const randomRef = useRef(random);
   randomRef.current = random;
@@ -261,12 +313,16 @@ export function MessageSkeletonList({ containerHeight, isVisible, chatId, random
       const timer = setTimeout(() => setFill({ filled: 0, bubbles: [] }), SKELETON_CLEAR_MS);
       return () => clearTimeout(timer);
     }
-    if (chatId && containerHeight > 0) setFill((current) => (current.filled > containerHeight ? current : fillSkeleton(current.filled, current.bubbles, containerHeight, randomRef.current)));
+    if (chatId && containerHeight > 0)
+      setFill((current) => (current.filled > containerHeight ? current : fillSkeleton(current.filled, current.bubbles, containerHeight, randomRef.current)));
     return undefined;
   }, [isVisible, chatId, containerHeight]);
   if (!isVisible && fill.bubbles.length === 0) return null;
   return (
-    <div className={`message-skeleton-list${isVisible ? '' : ' message-skeleton-list--hidden'}`} style={{ transition: 'opacity 200ms', opacity: isVisible ? 1 : 0 }}>
+    <div
+      className={`message-skeleton-list${isVisible ? '' : ' message-skeleton-list--hidden'}`}
+      style={{ transition: 'opacity 200ms', opacity: isVisible ? 1 : 0 }}
+    >
       {fill.bubbles.map((bubble, index) => (
         <MessageSkeleton key={index} {...bubble} />
       ))}
@@ -278,7 +334,15 @@ export function MessageSkeletonList({ containerHeight, isVisible, chatId, random
  * The skeleton over the whole list area while a chat's first history loads. It fills the area it
  * covers: without a `containerHeight` it measures its own box, which the list area sizes.
  */
-export function MessagesSkeleton({ containerHeight, ...props }: { containerHeight?: number; isVisible: boolean; chatId?: string | null; random?: () => number }) {
+export function MessagesSkeleton({
+  containerHeight,
+  ...props
+}: {
+  containerHeight?: number;
+  isVisible: boolean;
+  chatId?: string | null;
+  random?: () => number;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState(0);
   useLayoutEffect(() => {

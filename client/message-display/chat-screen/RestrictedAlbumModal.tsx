@@ -14,7 +14,10 @@ type AnyRecord = Record<string, any>;
 
 const messages = {
   title: catalogMessage({ id: '[album modal] Restriction on forwarding', defaultMessage: 'Restriction on forwarding' }),
-  text: catalogMessage({ id: '[album] modal text info', defaultMessage: '{restricted} of {max} attachments are not available for forwarding due to privacy settings' }),
+  text: catalogMessage({
+    id: '[album] modal text info',
+    defaultMessage: '{restricted} of {max} attachments are not available for forwarding due to privacy settings',
+  }),
   selectRest: catalogMessage({ id: '[album modal] select the rest', defaultMessage: 'Select the rest' }),
 };
 

@@ -95,4 +95,3 @@ export async function readDropped(file: File, data: IntakeAttachment): Promise<I
     return data;
   }
 }
-

@@ -125,7 +125,12 @@ describe('attachment intake', () => {
   });
 
   it.each([
-    ['a 60 MB picture is added as the drop’s document record', [fileOf('big.png', 'image/png', 60 * MB)], [['big.png', 'document']], { isInRightColumn: false }],
+    [
+      'a 60 MB picture is added as the drop’s document record',
+      [fileOf('big.png', 'image/png', 60 * MB)],
+      [['big.png', 'document']],
+      { isInRightColumn: false },
+    ],
     ['an SVG', [fileOf('logo.svg', 'image/svg+xml', 2000)], [['logo.svg', 'document']], { isInRightColumn: false }],
     ['a picture in the right column', [fileOf('cat.png', 'image/png', 10 * MB)], [['cat.png', 'image']], { isInRightColumn: true }],
   ])('no dialog: %s', async (_name, files, listed, overrides) => {
@@ -162,7 +167,10 @@ describe('attachment intake', () => {
     view.update({ attachments: [] });
     view.clear();
     await act(async () => {
-      view.result.current.handleAttachment('image', [{ error: true, data: { name: 'evil.js' } }, { name: 'cat.png', type: 'image/png', size: 1234, file: new ArrayBuffer(1) }]);
+      view.result.current.handleAttachment('image', [
+        { error: true, data: { name: 'evil.js' } },
+        { name: 'cat.png', type: 'image/png', size: 1234, file: new ArrayBuffer(1) },
+      ]);
       await new Promise((done) => setTimeout(done, 0));
     });
     expect(ofType('SHOW_NOTIFIER').map((a) => (a.payload as AnyRecord).text)).toEqual(['Following files have forbidden type: evil.js']);
@@ -191,7 +199,10 @@ describe('attachment intake', () => {
     beforeEach(() => {
       notify = null;
       reads = [];
-      (globalThis as AnyRecord).pastedFiles = { subscribeToPastedFilesMeta: (callback: (files: unknown) => void) => ((notify = callback), () => (notify = null)), unsubscribeFromPastedFilesMeta: () => undefined };
+      (globalThis as AnyRecord).pastedFiles = {
+        subscribeToPastedFilesMeta: (callback: (files: unknown) => void) => ((notify = callback), () => (notify = null)),
+        unsubscribeFromPastedFilesMeta: () => undefined,
+      };
       (globalThis as AnyRecord).hostFs = {
         readFile: async (path: string) => {
           reads.push(path);
@@ -209,7 +220,11 @@ describe('attachment intake', () => {
     };
 
     it.each([
-      ['three 120 MB files: the 300 MB toast, nothing read', [meta('a', 120 * MB), meta('b', 120 * MB), meta('c', 120 * MB)], 'Total pasted files size is larger then 300MB drag and drop file into chat instead'],
+      [
+        'three 120 MB files: the 300 MB toast, nothing read',
+        [meta('a', 120 * MB), meta('b', 120 * MB), meta('c', 120 * MB)],
+        'Total pasted files size is larger then 300MB drag and drop file into chat instead',
+      ],
       ['one 60 MB file: the 50 MB toast', [meta('a', 60 * MB)], 'One of pasted files is larger then 50MB drag and drop file into chat instead'],
     ])('%s', async (_name, notice, toast) => {
       const view = renderIntake();
@@ -269,7 +284,6 @@ describe('attachment intake', () => {
     expect(composed()).toBeUndefined();
   });
 });
-
 
 describe('leaving', () => {
   it('the screen closing empties the composed list; late completions change nothing', () => {

@@ -83,11 +83,15 @@ export function useChatAttachments(input: ChatAttachmentsInput) {
   }, [setState]);
 
   const notifyForbidden = useCallback(
-    (names: string[]) => put(showNotifier({ text: localizeMessage(chatScreenMessages.forbiddenType, { fileNames: names.join(', ') }), type: NotifierType.ERROR })),
+    (names: string[]) =>
+      put(showNotifier({ text: localizeMessage(chatScreenMessages.forbiddenType, { fileNames: names.join(', ') }), type: NotifierType.ERROR })),
     [put],
   );
 
-  const composeWith = useCallback((added: IntakeAttachment[]) => put(addCurrentChatAttachments({ attachments: [...props.current.attachments, ...added] })), [put]);
+  const composeWith = useCallback(
+    (added: IntakeAttachment[]) => put(addCurrentChatAttachments({ attachments: [...props.current.attachments, ...added] })),
+    [put],
+  );
 
   /** Appends ready attachments and opens, keeps or closes the dialog by the rule of the road they came by. */
   const applyDialogRule = useCallback(
@@ -112,7 +116,15 @@ export function useChatAttachments(input: ChatAttachmentsInput) {
           URL.revokeObjectURL(url);
           if (!mounted.current) return;
           composeWith(files);
-          setState({ isDragNDrop: false, isAttachDialogOpen: true, isAttachDialogWasOpen: true, dialogWidth: size?.width ?? null, dialogHeight: size?.height ?? null, image, ...pickerFields });
+          setState({
+            isDragNDrop: false,
+            isAttachDialogOpen: true,
+            isAttachDialogWasOpen: true,
+            dialogWidth: size?.width ?? null,
+            dialogHeight: size?.height ?? null,
+            image,
+            ...pickerFields,
+          });
         };
         image.onerror = () => {
           URL.revokeObjectURL(url);
@@ -266,12 +278,20 @@ export function useChatAttachments(input: ChatAttachmentsInput) {
         console.warn('edited attachment is unfinded');
         return;
       }
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: typeof attachment.type === 'string' && attachment.type ? attachment.type : 'image/png' }));
+      const url = URL.createObjectURL(
+        new Blob([bytes as BlobPart], { type: typeof attachment.type === 'string' && attachment.type ? attachment.type : 'image/png' }),
+      );
       const image = new Image();
       image.onload = () => {
         URL.revokeObjectURL(url);
         if (!mounted.current) return;
-        setState({ editedAttachment: attachment, imageToEdit: image, imageEditorSize: sizeOf(props.current.chatBodyRef.current), isImageEditorOpen: true, isAttachDialogOpen: false });
+        setState({
+          editedAttachment: attachment,
+          imageToEdit: image,
+          imageEditorSize: sizeOf(props.current.chatBodyRef.current),
+          isImageEditorOpen: true,
+          isAttachDialogOpen: false,
+        });
       };
       image.onerror = () => {
         URL.revokeObjectURL(url);
@@ -310,7 +330,13 @@ export function useChatAttachments(input: ChatAttachmentsInput) {
     if (props.current.attachments.length > 0) put(addCurrentChatAttachments({ attachments: [] }));
   }, [put]);
 
-  useDesktopPastedFiles({ put, addAttachments, mounted, isComposerFocused: () => props.current.isComposerFocused(), isSwitchingChat: () => props.current.isSwitchingChat() });
+  useDesktopPastedFiles({
+    put,
+    addAttachments,
+    mounted,
+    isComposerFocused: () => props.current.isComposerFocused(),
+    isSwitchingChat: () => props.current.isSwitchingChat(),
+  });
 
   // Mount and unmount: the composed list is emptied on leaving.
   useEffect(() => {

@@ -5,7 +5,15 @@ import type { UnknownAction } from 'redux';
 import { localizeMessage, showToast } from '../../core';
 import { readDocumentFile, readImageFile, readVideoFile } from '../../files';
 import { getBridgeGroup, isDesktopApp } from '../../shell-bridge';
-import { chatScreenMessages, isImageType, LARGE_FILE_THRESHOLD, parsePastedFilesMeta, PASTED_FILES_TOTAL_LIMIT, pastedFilesTotal, type PastedFileMeta } from '../lib/chatScreenRules';
+import {
+  chatScreenMessages,
+  isImageType,
+  LARGE_FILE_THRESHOLD,
+  parsePastedFilesMeta,
+  PASTED_FILES_TOTAL_LIMIT,
+  pastedFilesTotal,
+  type PastedFileMeta,
+} from '../lib/chatScreenRules';
 import { intake, type IntakeAttachment } from './attachmentIntake';
 
 export interface DesktopPastedFilesInput {

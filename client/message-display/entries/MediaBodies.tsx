@@ -34,7 +34,6 @@ import { LazyMediaViewer as MediaViewer } from './LazyMediaViewer';
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-
 export interface MediaItemProps extends MessageBodyProps {
   isAlbum?: boolean;
   isAlbumSelected?: boolean;
@@ -184,7 +183,9 @@ function Viewer({ props, kind, onClose }: { props: MediaItemProps; kind: 'image'
 }
 
 function itemStyle(dimensions: MediaItemProps['dimensions']) {
-  return dimensions ? { position: 'absolute' as const, left: dimensions.left, top: dimensions.top, width: dimensions.width, height: dimensions.height } : undefined;
+  return dimensions
+    ? { position: 'absolute' as const, left: dimensions.left, top: dimensions.top, width: dimensions.width, height: dimensions.height }
+    : undefined;
 }
 
 function MessageEntryImageView(props: MediaItemProps & ViewerProps) {
@@ -206,7 +207,12 @@ function MessageEntryImageView(props: MediaItemProps & ViewerProps) {
       role="button"
       tabIndex={0}
       onKeyDown={clickOnActivationKey}
-      className={clsx('chat-message-image', props.isAlbum && 'chat-message-image--album', props.dimensions?.isWide && 'chat-message-image--wide', isBlurMessage && 'chat-message-image--blur')}
+      className={clsx(
+        'chat-message-image',
+        props.isAlbum && 'chat-message-image--album',
+        props.dimensions?.isWide && 'chat-message-image--wide',
+        isBlurMessage && 'chat-message-image--blur',
+      )}
       data-message-type="image"
       data-message-name={file.fileName ?? ''}
       data-message-size={file.fileSize ?? ''}
@@ -243,7 +249,10 @@ export function YouTubeIcon(svg: React.SVGProps<SVGSVGElement>) {
           <stop offset="1" stopColor="#bf171d" />
         </linearGradient>
       </defs>
-      <path fill="url(#youtube-icon-gradient)" d="M1013 156s-10-70-41-101c-39-41-83-41-103-43C727 2 512 2 512 2s-215 0-357 10c-20 2-64 2-103 43C21 86 11 156 11 156S1 238 1 320v77c0 82 10 164 10 164s10 70 41 101c39 41 90 39 113 44 82 8 347 10 347 10s215 0 357-11c20-2 64-2 103-43 31-31 41-101 41-101s10-82 10-164v-77c0-82-10-164-10-164z" />
+      <path
+        fill="url(#youtube-icon-gradient)"
+        d="M1013 156s-10-70-41-101c-39-41-83-41-103-43C727 2 512 2 512 2s-215 0-357 10c-20 2-64 2-103 43C21 86 11 156 11 156S1 238 1 320v77c0 82 10 164 10 164s10 70 41 101c39 41 90 39 113 44 82 8 347 10 347 10s215 0 357-11c20-2 64-2 103-43 31-31 41-101 41-101s10-82 10-164v-77c0-82-10-164-10-164z"
+      />
       <path fill="#fff" d="M407 490V206l276 143z" />
     </svg>
   );
@@ -278,7 +287,11 @@ function MessageEntryVideoView(props: MediaItemProps & ViewerProps) {
       style={itemStyle(props.dimensions)}
       onClick={(event) => gate(event, props.openViewer)}
     >
-      {typeof preview === 'string' && preview !== '' ? <img className="chat-message-video__preview" src={preview} alt="" draggable={false} onError={() => retry(preview)} /> : <div className="chat-message-video__skeleton" />}
+      {typeof preview === 'string' && preview !== '' ? (
+        <img className="chat-message-video__preview" src={preview} alt="" draggable={false} onError={() => retry(preview)} />
+      ) : (
+        <div className="chat-message-video__skeleton" />
+      )}
       <VideoPlayIcon className="chat-message-video__play" />
       <span className="chat-message-video__duration" data-testid="video-duration">
         {durationText}
@@ -290,8 +303,12 @@ function MessageEntryVideoView(props: MediaItemProps & ViewerProps) {
   );
 }
 
-export const MessageEntryImage = withAttachmentViewer(withMediaLightboxGuard(MessageEntryImageView as never) as never) as unknown as ComponentType<MediaItemProps>;
-export const MessageEntryVideo = withAttachmentViewer(withMediaLightboxGuard(MessageEntryVideoView as never) as never) as unknown as ComponentType<MediaItemProps>;
+export const MessageEntryImage = withAttachmentViewer(
+  withMediaLightboxGuard(MessageEntryImageView as never) as never,
+) as unknown as ComponentType<MediaItemProps>;
+export const MessageEntryVideo = withAttachmentViewer(
+  withMediaLightboxGuard(MessageEntryVideoView as never) as never,
+) as unknown as ComponentType<MediaItemProps>;
 
 // ---------------------------------------------------------------- video message
 
@@ -395,7 +412,11 @@ export function MessageEntryVideoMessage(props: MediaItemProps) {
   };
   const src = typeof file.fileBlob === 'string' && file.fileBlob !== '' ? file.fileBlob : undefined;
   return (
-    <div className={clsx('chat-message-video-message', isPlaying && 'chat-message-video-message--playing')} data-message-type="video_message" data-testid="video-message">
+    <div
+      className={clsx('chat-message-video-message', isPlaying && 'chat-message-video-message--playing')}
+      data-message-type="video_message"
+      data-testid="video-message"
+    >
       <div
         role="button"
         tabIndex={0}

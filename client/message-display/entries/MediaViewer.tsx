@@ -41,7 +41,10 @@ export default function MediaViewer({ kind, src, mimeType, senderName, time, loc
         .join('')}
     </span>
   );
-  const slide = kind === 'video' ? { type: 'video' as const, sources: [{ src, type: mimeType || 'video/mp4' }], description } : { src, type: 'image' as const, description };
+  const slide =
+    kind === 'video'
+      ? { type: 'video' as const, sources: [{ src, type: mimeType || 'video/mp4' }], description }
+      : { src, type: 'image' as const, description };
   return (
     <Lightbox
       open

@@ -45,12 +45,29 @@ function ItemStatus({ item }: { item: AnyRecord }) {
   );
 }
 
-function AlbumItem({ item, props, place, isSelected, isAlbumSelected }: { item: AnyRecord; props: MessageBodyProps; place: ReturnType<typeof albumLayout>['places'][number]; isSelected: boolean; isAlbumSelected: boolean }) {
+function AlbumItem({
+  item,
+  props,
+  place,
+  isSelected,
+  isAlbumSelected,
+}: {
+  item: AnyRecord;
+  props: MessageBodyProps;
+  place: ReturnType<typeof albumLayout>['places'][number];
+  isSelected: boolean;
+  isAlbumSelected: boolean;
+}) {
   const { sendingStatus } = useMediaEnv(item);
   const Body = item?.payload?.type === 'video' ? MessageEntryVideo : MessageEntryImage;
   const statusIcon = item.payload?.isLocal === true || (sendingStatus && sendingStatus.type !== 'COMPLETED') ? <ItemStatus item={item} /> : undefined;
   return (
-    <div className="media-album__item" style={{ position: 'absolute', left: place.left, top: place.top, width: place.width, height: place.height }} data-testid="album-item" data-sync-id={item.syncId}>
+    <div
+      className="media-album__item"
+      style={{ position: 'absolute', left: place.left, top: place.top, width: place.width, height: place.height }}
+      data-testid="album-item"
+      data-sync-id={item.syncId}
+    >
       <Body
         {...props}
         message={item}
@@ -71,7 +88,9 @@ export function MessageEntryMediaAlbum(props: MessageBodyProps) {
   const { message, someSelected, selectionType } = props;
   const windowWidth = useWindowWidth();
   const list = useSelector((state: AnyRecord) => state?.selectedMessages?.list) as AnyRecord[] | undefined;
-  const items: AnyRecord[] = Array.isArray(message.payload?.albumMessages) ? message.payload.albumMessages.filter((item: unknown) => typeof item === 'object' && item !== null) : [];
+  const items: AnyRecord[] = Array.isArray(message.payload?.albumMessages)
+    ? message.payload.albumMessages.filter((item: unknown) => typeof item === 'object' && item !== null)
+    : [];
   const { places, height } = albumLayout(items, ALBUM_WIDTH);
   const isAlbumSelected = Boolean(someSelected && selectionType);
   const selectedIds = new Set<string>(Array.isArray(list) ? list.map((one) => one?.syncId) : []);
@@ -87,7 +106,14 @@ export function MessageEntryMediaAlbum(props: MessageBodyProps) {
     >
       <div className="media-album__items" style={{ position: 'relative', width: ALBUM_WIDTH, height, borderRadius: 10, overflow: 'hidden' }}>
         {items.map((item, index) => (
-          <AlbumItem key={item.syncId ?? index} item={item} props={props} place={places[index]!} isSelected={selectedIds.has(item.syncId)} isAlbumSelected={isAlbumSelected} />
+          <AlbumItem
+            key={item.syncId ?? index}
+            item={item}
+            props={props}
+            place={places[index]!}
+            isSelected={selectedIds.has(item.syncId)}
+            isAlbumSelected={isAlbumSelected}
+          />
         ))}
       </div>
       {banned && (

@@ -39,7 +39,14 @@ export interface MessageVoiceTimelineProps {
   onClick?: (event: MouseEvent<HTMLDivElement>, playedWidth: number) => void;
 }
 
-export function MessageVoiceTimeline({ syncId, width = TIMELINE_WIDTH, progressWidth = 0, disabled = false, isLastPlayedMessage = false, onClick }: MessageVoiceTimelineProps) {
+export function MessageVoiceTimeline({
+  syncId,
+  width = TIMELINE_WIDTH,
+  progressWidth = 0,
+  disabled = false,
+  isLastPlayedMessage = false,
+  onClick,
+}: MessageVoiceTimelineProps) {
   const rest = useRef<HTMLDivElement | null>(null);
   const hover = useRef<HTMLDivElement | null>(null);
   const inert = () => disabled || !rest.current || !hover.current;
@@ -66,7 +73,11 @@ export function MessageVoiceTimeline({ syncId, width = TIMELINE_WIDTH, progressW
       }}
     >
       <MessageVoiceVolumeLine syncId={syncId} width={width} />
-      <div ref={rest} className="chat-message-voice__rest" style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: Math.max(0, width - progressWidth), opacity: 0.7 }} />
+      <div
+        ref={rest}
+        className="chat-message-voice__rest"
+        style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: Math.max(0, width - progressWidth), opacity: 0.7 }}
+      />
       <div ref={hover} className="chat-message-voice__hover" style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: 0 }} />
     </div>
   );
@@ -181,12 +192,24 @@ export function MessageEntryVoice(props: MessageBodyProps) {
             <PauseGlyph />
           </button>
         ) : (
-          <button type="button" className={clsx('chat-message-voice__button', broken && 'chat-message-voice__button--unavailable')} data-testid="voice-play" onClick={(event) => (event.stopPropagation(), play())}>
+          <button
+            type="button"
+            className={clsx('chat-message-voice__button', broken && 'chat-message-voice__button--unavailable')}
+            data-testid="voice-play"
+            onClick={(event) => (event.stopPropagation(), play())}
+          >
             <PlayGlyph />
           </button>
         )}
         <div className="chat-message-voice__track">
-          <MessageVoiceTimeline syncId={message.syncId} width={timeLineWidth} progressWidth={playedWidth} disabled={broken || inTransfer} isLastPlayedMessage={held} onClick={onTimelineClick} />
+          <MessageVoiceTimeline
+            syncId={message.syncId}
+            width={timeLineWidth}
+            progressWidth={playedWidth}
+            disabled={broken || inTransfer}
+            isLastPlayedMessage={held}
+            onClick={onTimelineClick}
+          />
           <span className="chat-message-voice__time" data-testid="voice-time">
             {voiceEntryTime(position, duration)}
           </span>
@@ -206,9 +229,24 @@ function VoiceLoader({ loaded = 0, total = 0, onClick }: { loaded?: number; tota
   const percent = total > 0 ? (loaded / total) * 100 : 0;
   const circumference = 2 * Math.PI * 16;
   return (
-    <button type="button" className="chat-message-voice__loader" data-testid="voice-loader" aria-label={intl.formatMessage(bodyMessages.cancelUpload)} onClick={(event) => (event.stopPropagation(), onClick())}>
+    <button
+      type="button"
+      className="chat-message-voice__loader"
+      data-testid="voice-loader"
+      aria-label={intl.formatMessage(bodyMessages.cancelUpload)}
+      onClick={(event) => (event.stopPropagation(), onClick())}
+    >
       <svg width="36" height="36" viewBox="0 0 36 36">
-        <circle cx="18" cy="18" r="16" fill="none" stroke="currentColor" strokeWidth="2" strokeDasharray={circumference} strokeDashoffset={circumference - (Math.trunc(percent) / 100) * circumference} />
+        <circle
+          cx="18"
+          cy="18"
+          r="16"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+          strokeDasharray={circumference}
+          strokeDashoffset={circumference - (Math.trunc(percent) / 100) * circumference}
+        />
       </svg>
       <span className="chat-message-voice__loader-icon" aria-hidden>
         <CloseIcon width={14} height={14} />

@@ -6,7 +6,16 @@ import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CONFIG, isEmbeddedMode } from '../../core';
-import { composeDownloadRestrictionMessage, formatFileSize, pauseFileDownload, pauseUpload, saveFileToDisk, unPauseUpload, unpauseFileDownload, visibleFileName } from '../../files';
+import {
+  composeDownloadRestrictionMessage,
+  formatFileSize,
+  pauseFileDownload,
+  pauseUpload,
+  saveFileToDisk,
+  unPauseUpload,
+  unpauseFileDownload,
+  visibleFileName,
+} from '../../files';
 import { MessageContentType } from '../../core/constants/content';
 import { TransferStatusType } from '../../messages/constants/transferStatus';
 import { isMessageLink } from '../../messages';
@@ -149,7 +158,11 @@ export function MessageEntrySticker({ message, isBlurMessage }: MessageBodyProps
     setModalRequested(false);
   };
   return (
-    <div className={clsx('chat-message__sticker', !loaded && 'chat-message__sticker--load', failed && 'chat-message__sticker--error')} data-message-type="sticker" data-testid="message-sticker">
+    <div
+      className={clsx('chat-message__sticker', !loaded && 'chat-message__sticker--load', failed && 'chat-message__sticker--error')}
+      data-message-type="sticker"
+      data-testid="message-sticker"
+    >
       {!loaded && <Skeleton width={200} height={200} borderRadius={8} />}
       {failed || !address ? (
         loaded || !address ? (
@@ -174,7 +187,9 @@ export function MessageEntrySticker({ message, isBlurMessage }: MessageBodyProps
           data-testid="sticker-image"
         />
       )}
-      {packReady && typeof sticker.pack === 'string' && <StickerPackModal openModal={modalRequested} stickerPackId={sticker.pack} onCloseModalSticker={close} />}
+      {packReady && typeof sticker.pack === 'string' && (
+        <StickerPackModal openModal={modalRequested} stickerPackId={sticker.pack} onCloseModalSticker={close} />
+      )}
     </div>
   );
 }
@@ -242,7 +257,15 @@ export function phoneNumberView(value: unknown): { shown: string; digits: string
   return { shown, digits: plus.replace(/\D/g, '') };
 }
 
-export function PhoneNumber({ phoneNumber, isLink = false, onClick }: { phoneNumber?: string | null; isLink?: boolean; onClick?: (event: MouseEvent) => void }) {
+export function PhoneNumber({
+  phoneNumber,
+  isLink = false,
+  onClick,
+}: {
+  phoneNumber?: string | null;
+  isLink?: boolean;
+  onClick?: (event: MouseEvent) => void;
+}) {
   const view = phoneNumberView(phoneNumber);
   if (!view) return null;
   if (isLink) {
@@ -316,7 +339,11 @@ export function MessageEntryContact(props: MessageBodyProps) {
   }, [blob, requested, unavailable, isBlurMessage, file.contactFile, env]);
   const image = typeof file.contactImageBlob === 'string' ? file.contactImageBlob : isSafePreviewAddress(file.contactImage) ? file.contactImage : null;
   return (
-    <div className={clsx('chat-message-contact', isBlurMessage && 'chat-message-contact--stealth', unavailable && 'chat-message-contact--unavailable')} data-message-type="contact" data-testid="message-contact">
+    <div
+      className={clsx('chat-message-contact', isBlurMessage && 'chat-message-contact--stealth', unavailable && 'chat-message-contact--unavailable')}
+      data-message-type="contact"
+      data-testid="message-contact"
+    >
       <div className="chat-message-contact__head">
         {image ? <img className="chat-message-contact__picture" src={image} alt="" /> : <span className="chat-message-contact__picture" aria-hidden />}
         <b className="chat-message-contact__title">{text(file.contactName)}</b>
@@ -397,7 +424,13 @@ export function MessageEntryDocument(props: MessageBodyProps) {
     else env.onLoadAttachment({ downloadToBlob: false });
   };
   return (
-    <div className="chat-message-document" data-message-type="document" data-message-name={name} data-message-size={file.fileSize ?? ''} data-testid="message-document">
+    <div
+      className="chat-message-document"
+      data-message-type="document"
+      data-message-name={name}
+      data-message-size={file.fileSize ?? ''}
+      data-testid="message-document"
+    >
       <button type="button" className="chat-message-document__file" onClick={download} disabled={isBlurMessage}>
         <span className="chat-message-document__icon" aria-hidden>
           <AttachmentStatus
@@ -435,7 +468,8 @@ export function MessageEntryLink(props: MessageBodyProps) {
   const DeepLinkCard = address !== '' ? messageDisplayNeighbours().deepLinkCardFor(address) : null;
   let card: ReactNode = null;
   if (DeepLinkCard) card = <DeepLinkCard message={message as Record<string, any>} isBlurred={isBlurMessage === true} withReactions={withReactions} />;
-  else if (address !== '' && isMessageLink(address)) card = <MessageEntryLinkMessage url={address} isBlurryMessage={isBlurMessage === true} hasReactions={withReactions} />;
+  else if (address !== '' && isMessageLink(address))
+    card = <MessageEntryLinkMessage url={address} isBlurryMessage={isBlurMessage === true} hasReactions={withReactions} />;
   else if (address !== '' && getJoinLinkKind(address) !== null) {
     card = (
       <MessageJoinLinkType

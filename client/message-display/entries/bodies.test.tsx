@@ -8,7 +8,15 @@ import { PAUSE_VOICE, PLAY_VOICE } from '../actions/voicePlayer';
 import { MessageEntryImage, MessageEntryVideoMessage } from './MediaBodies';
 import { MessageEntryMediaAlbum } from './MessageEntryMediaAlbum';
 import { MessageEntryVoice } from './MessageEntryVoice';
-import { MessageEntryContact, MessageEntryDocument, MessageEntryLink, MessageEntryLocation, MessageEntrySticker, MessageEntryUnknown, PhoneNumber } from './OtherBodies';
+import {
+  MessageEntryContact,
+  MessageEntryDocument,
+  MessageEntryLink,
+  MessageEntryLocation,
+  MessageEntrySticker,
+  MessageEntryUnknown,
+  PhoneNumber,
+} from './OtherBodies';
 import { symbolGlyphsIn, unnamedButtonsIn } from '../../test/lib/symbolGlyphs';
 import { installMessageDisplayNeighbours } from '../neighbours';
 
@@ -20,7 +28,12 @@ const image = (extra: AnyRecord = {}, file: AnyRecord = {}): AnyRecord => ({
   insertedAt: '2024-05-01T10:15:00.000Z',
   sender: { userHuid: 'ann', name: 'Ann', isMe: false },
   ...extra,
-  payload: { type: 'image', timestamp: '2024-05-01T10:15:00.000Z', payload: { fileName: 'p.png', fileSize: 2048, filePreviewBlob: 'blob:preview', fileBlob: 'blob:file', ...file }, ...extra.payload },
+  payload: {
+    type: 'image',
+    timestamp: '2024-05-01T10:15:00.000Z',
+    payload: { fileName: 'p.png', fileSize: 2048, filePreviewBlob: 'blob:preview', fileBlob: 'blob:file', ...file },
+    ...extra.payload,
+  },
 });
 
 const notifiers = (view: ReturnType<typeof renderEntry>) => view.ofType(SHOW_NOTIFIER).map((action) => action.payload);
@@ -48,7 +61,16 @@ describe('image click gate', () => {
   it('an album item being selected toggles the album and nothing else', () => {
     const onSelect = vi.fn();
     const album = { syncId: 'album' };
-    const view = renderEntry(<MessageEntryImage message={image({ ruleInfo: { isDisallowedToDownloadFile: true } })} isBlurMessage={false} isAlbum isAlbumSelected originalMessage={album} onSelect={onSelect} />);
+    const view = renderEntry(
+      <MessageEntryImage
+        message={image({ ruleInfo: { isDisallowedToDownloadFile: true } })}
+        isBlurMessage={false}
+        isAlbum
+        isAlbumSelected
+        originalMessage={album}
+        onSelect={onSelect}
+      />,
+    );
     fireEvent.click(screen.getByTestId('image-preview'));
     expect(onSelect).toHaveBeenCalledWith(album);
     expect(notifiers(view)).toHaveLength(0);
@@ -112,7 +134,11 @@ describe('video message', () => {
     const view = renderEntry(
       <>
         <MessageEntryVideoMessage message={videoMessage(10)} isBlurMessage={false} dispatcher={dispatcher} />
-        <MessageEntryVoice message={{ syncId: 'v9', groupChatId: 'c1', sender: {}, payload: { type: 'voice', payload: { duration: 3 } } }} isBlurMessage={false} dispatcher={dispatcher} />
+        <MessageEntryVoice
+          message={{ syncId: 'v9', groupChatId: 'c1', sender: {}, payload: { type: 'voice', payload: { duration: 3 } } }}
+          isBlurMessage={false}
+          dispatcher={dispatcher}
+        />
       </>,
     );
     const second = renderEntry(<MessageEntryVideoMessage message={{ ...videoMessage(10), syncId: 'vm2' }} isBlurMessage={false} dispatcher={dispatcher} />);
@@ -127,11 +153,21 @@ describe('video message', () => {
 });
 
 describe('album', () => {
-  const item = (n: number, type = 'image', extra: AnyRecord = {}): AnyRecord => ({ ...image({ syncId: `a${n}`, ...extra }), payload: { ...image().payload, type, payload: { filePreviewBlob: `blob:${n}`, duration: 4, fileSize: 10 } } });
-  const album = (items: AnyRecord[]): AnyRecord => ({ syncId: 'album', groupChatId: 'c1', sender: { name: 'Ann' }, payload: { type: 'media-album', albumMessages: items } });
+  const item = (n: number, type = 'image', extra: AnyRecord = {}): AnyRecord => ({
+    ...image({ syncId: `a${n}`, ...extra }),
+    payload: { ...image().payload, type, payload: { filePreviewBlob: `blob:${n}`, duration: 4, fileSize: 10 } },
+  });
+  const album = (items: AnyRecord[]): AnyRecord => ({
+    syncId: 'album',
+    groupChatId: 'c1',
+    sender: { name: 'Ann' },
+    payload: { type: 'media-album', albumMessages: items },
+  });
 
   it('a finished album video that still has a status icon reads Processing...', () => {
-    renderEntry(<MessageEntryMediaAlbum message={album([item(1, 'video'), item(2)])} isBlurMessage={false} />, { messagesSendingStatus: { a1: { type: 'IN_PROCESS', data: { loaded: 10, total: 10 } } } });
+    renderEntry(<MessageEntryMediaAlbum message={album([item(1, 'video'), item(2)])} isBlurMessage={false} />, {
+      messagesSendingStatus: { a1: { type: 'IN_PROCESS', data: { loaded: 10, total: 10 } } },
+    });
     expect(screen.getByTestId('video-duration').textContent).toBe('Processing...');
   });
 
@@ -141,7 +177,9 @@ describe('album', () => {
   ])('a selected album at %i px draws at %s', (width, transform) => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
     const items = [item(1), item(2), item(3)];
-    renderEntry(<MessageEntryMediaAlbum message={album(items)} isBlurMessage={false} someSelected selectionType="forward" />, { selectedMessages: { list: [items[0]], selectionType: 'forward' } });
+    renderEntry(<MessageEntryMediaAlbum message={album(items)} isBlurMessage={false} someSelected selectionType="forward" />, {
+      selectedMessages: { list: [items[0]], selectionType: 'forward' },
+    });
     expect(screen.getByTestId('media-album').style.transform).toBe(transform);
     expect(screen.getAllByTestId('media-checkbox')).toHaveLength(3);
   });
@@ -156,14 +194,23 @@ describe('album', () => {
 });
 
 describe('voice entry', () => {
-  const voice: AnyRecord = { syncId: 'v1', groupChatId: 'c1', sender: { name: 'Ann', isMe: true }, payload: { type: 'voice', payload: { duration: 10, fileBlob: 'blob:v1' } } };
+  const voice: AnyRecord = {
+    syncId: 'v1',
+    groupChatId: 'c1',
+    sender: { name: 'Ann', isMe: true },
+    payload: { type: 'voice', payload: { duration: 10, fileBlob: 'blob:v1' } },
+  };
 
   it('a timeline click on a message the player does not hold plays it from its own position', () => {
-    const view = renderEntry(<MessageEntryVoice message={voice} isBlurMessage={false} />, { voicePlayer: { syncId: 'other', isPlaying: true, position: 4, isVisible: true } });
+    const view = renderEntry(<MessageEntryVoice message={voice} isBlurMessage={false} />, {
+      voicePlayer: { syncId: 'other', isPlaying: true, position: 4, isVisible: true },
+    });
     const timeline = screen.getByTestId('voice-timeline');
     timeline.getBoundingClientRect = () => ({ left: 0, top: 0, width: 162, height: 20, right: 162, bottom: 20, x: 0, y: 0, toJSON: () => ({}) });
     fireEvent.click(timeline, { clientX: 120 });
-    expect(view.ofType(PLAY_VOICE).map((action) => action.payload)).toEqual([expect.objectContaining({ syncId: 'v1', startPosition: 0, senderName: 'You', duration: 10, isFromChat: true })]);
+    expect(view.ofType(PLAY_VOICE).map((action) => action.payload)).toEqual([
+      expect.objectContaining({ syncId: 'v1', startPosition: 0, senderName: 'You', duration: 10, isFromChat: true }),
+    ]);
   });
 
   it('asks the file first and plays once it is loaded', () => {
@@ -203,7 +250,11 @@ describe('PhoneNumber', () => {
 });
 
 describe('sticker', () => {
-  const sticker: AnyRecord = { syncId: 's1', sender: {}, payload: { type: 'text', body: '🙂', sticker: { id: 'st1', pack: 'p1', version: 2, link: '/stickers/st1.png' } } };
+  const sticker: AnyRecord = {
+    syncId: 's1',
+    sender: {},
+    payload: { type: 'text', body: '🙂', sticker: { id: 'st1', pack: 'p1', version: 2, link: '/stickers/st1.png' } },
+  };
   it.each([
     ['a guest', { user: { isGuest: true, rtsHost: 'rts.example' } }, false, 0],
     ['a blurred message', { user: { rtsHost: 'rts.example' } }, true, 0],
@@ -219,7 +270,11 @@ describe('sticker', () => {
 
 describe('location', () => {
   it('links the provider map without opener; a blurred message links nothing', () => {
-    const message = { syncId: 'l1', sender: {}, payload: { type: 'location', lat: 0, lng: 0, payload: { locationLat: 55.75, locationLng: 37.61, locationName: 'Red Square' } } };
+    const message = {
+      syncId: 'l1',
+      sender: {},
+      payload: { type: 'location', lat: 0, lng: 0, payload: { locationLat: 55.75, locationLng: 37.61, locationName: 'Red Square' } },
+    };
     const view = renderEntry(<MessageEntryLocation message={message} isBlurMessage={false} />);
     const link = screen.getByTestId('location-link');
     expect(link.getAttribute('href')).toMatch(/(text=55\.75%2C37\.61|q=55\.75,37\.61)$/);
@@ -232,7 +287,8 @@ describe('location', () => {
 
 describe('contact card', () => {
   it('reads the loaded vCard with a quoted-printable value', async () => {
-    const card = 'BEGIN:VCARD\nVERSION:3.0\nFN:Ann Lee\nTEL;TYPE=home,voice;VALUE=uri:+79001234567\nORG;ENCODING=QUOTED-PRINTABLE:=D0=92=D0=B5=D0=BB=D0=BC=D0=BE=D1=80=D0=B0\nEND:VCARD';
+    const card =
+      'BEGIN:VCARD\nVERSION:3.0\nFN:Ann Lee\nTEL;TYPE=home,voice;VALUE=uri:+79001234567\nORG;ENCODING=QUOTED-PRINTABLE:=D0=92=D0=B5=D0=BB=D0=BC=D0=BE=D1=80=D0=B0\nEND:VCARD';
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(card));
     const message = { syncId: 'k1', sender: {}, payload: { type: 'contact', payload: { contactName: 'Ann Lee', contactFileBlob: 'blob:card' } } };
     renderEntry(<MessageEntryContact message={message} isBlurMessage={false} />);
@@ -244,7 +300,9 @@ describe('contact card', () => {
 
 it('a voice entry pauses the player on the chat screen pause event', () => {
   const dispatcher = new EventDispatcher();
-  const view = renderEntry(<MessageEntryVoice message={{ syncId: 'v1', sender: {}, payload: { type: 'voice', payload: {} } }} isBlurMessage={false} dispatcher={dispatcher} />);
+  const view = renderEntry(
+    <MessageEntryVoice message={{ syncId: 'v1', sender: {}, payload: { type: 'voice', payload: {} } }} isBlurMessage={false} dispatcher={dispatcher} />,
+  );
   act(() => dispatcher.dispatchEvent('voiceMessagesPause'));
   expect(view.ofType(PAUSE_VOICE)).toHaveLength(1);
 });
@@ -282,14 +340,44 @@ describe('link body', () => {
 });
 
 describe('the icons of message bodies', () => {
-  const videoMessage: AnyRecord = { syncId: 'vm1', groupChatId: 'c1', sender: { name: 'Ann' }, payload: { type: 'video_message', payload: { fileBlob: 'blob:vm1', duration: 10 } } };
+  const videoMessage: AnyRecord = {
+    syncId: 'vm1',
+    groupChatId: 'c1',
+    sender: { name: 'Ann' },
+    payload: { type: 'video_message', payload: { fileBlob: 'blob:vm1', duration: 10 } },
+  };
   const uploading = { messagesSendingStatus: { v1: { type: 'UPLOADING', data: { loaded: 5, total: 10 } } } };
 
   it.each<[string, () => ReturnType<typeof renderEntry>, string | null]>([
     ['a video message', () => renderEntry(<MessageEntryVideoMessage message={videoMessage} isBlurMessage={false} />), 'Unmute'],
-    ['a voice message being sent', () => renderEntry(<MessageEntryVoice message={{ syncId: 'v1', groupChatId: 'c1', sender: { isMe: true }, payload: { type: 'voice', payload: { duration: 3 } } }} isBlurMessage={false} />, uploading), 'Cancel'],
-    ['a document', () => renderEntry(<MessageEntryDocument message={{ syncId: 'd1', groupChatId: 'c1', sender: {}, payload: { type: 'document', payload: { fileName: 'plan.pdf', fileSize: 10 } } }} isBlurMessage={false} />), null],
-    ['a message of an unknown type', () => renderEntry(<MessageEntryUnknown message={{ syncId: 'u1', groupChatId: 'c1', sender: {}, payload: { type: 'hologram' } }} isBlurMessage={false} />), null],
+    [
+      'a voice message being sent',
+      () =>
+        renderEntry(
+          <MessageEntryVoice
+            message={{ syncId: 'v1', groupChatId: 'c1', sender: { isMe: true }, payload: { type: 'voice', payload: { duration: 3 } } }}
+            isBlurMessage={false}
+          />,
+          uploading,
+        ),
+      'Cancel',
+    ],
+    [
+      'a document',
+      () =>
+        renderEntry(
+          <MessageEntryDocument
+            message={{ syncId: 'd1', groupChatId: 'c1', sender: {}, payload: { type: 'document', payload: { fileName: 'plan.pdf', fileSize: 10 } } }}
+            isBlurMessage={false}
+          />,
+        ),
+      null,
+    ],
+    [
+      'a message of an unknown type',
+      () => renderEntry(<MessageEntryUnknown message={{ syncId: 'u1', groupChatId: 'c1', sender: {}, payload: { type: 'hologram' } }} isBlurMessage={false} />),
+      null,
+    ],
   ])('%s draws line icons, and every button has a name', (_, show, named) => {
     const view = show();
     expect(view.container.querySelector('svg[aria-hidden="true"]')).not.toBeNull();

@@ -5,7 +5,10 @@ export const bodyMessages = {
   copyImage: catalogMessage({ id: '[attachment] copy image', defaultMessage: 'Copy image' }),
   viewRestriction: catalogMessage({ id: '[attachment view] restriction', defaultMessage: 'There are restrictions on viewing attachments in this chat room' }),
   uploadRestriction: catalogMessage({ id: '[upload restriction] notice', defaultMessage: 'There are restrictions on uploading attachments in this chat room' }),
-  albumViewRestriction: catalogMessage({ id: '[attachment view] restriction media album', defaultMessage: 'There are restrictions on viewing attachments in this chat.' }),
+  albumViewRestriction: catalogMessage({
+    id: '[attachment view] restriction media album',
+    defaultMessage: 'There are restrictions on viewing attachments in this chat.',
+  }),
   stickerUnavailable: catalogMessage({ id: '[sticker] unavailable', defaultMessage: 'The sticker could not be displayed' }),
   unknown: catalogMessage({ id: '[message] unknown', defaultMessage: 'The message content is not supported by your version of the application' }),
   cantVerify: catalogMessage({ id: '[message] cant verify', defaultMessage: "Can't verify" }),

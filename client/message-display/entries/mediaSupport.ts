@@ -35,7 +35,9 @@ export const unavailabilityOf = (message: AnyRecord | null | undefined, userHuid
 export function useMediaEnv(message: AnyRecord) {
   const dispatch = useDispatch();
   const syncId: string = message?.syncId;
-  const sendingStatus = useSelector((state: AnyRecord) => (isRecord(state?.messagesSendingStatus?.[syncId]) ? (state.messagesSendingStatus[syncId] as SendingStatus) : null));
+  const sendingStatus = useSelector((state: AnyRecord) =>
+    isRecord(state?.messagesSendingStatus?.[syncId]) ? (state.messagesSendingStatus[syncId] as SendingStatus) : null,
+  );
   const isCopyContentDisabled = useSelector((state) => selectIsCopyContentDisabled(state as never)) as boolean;
   const userHuid = useSelector((state: AnyRecord) => state?.user?.huid ?? state?.user?.userHuid ?? null);
   const showError = useCallback(

@@ -6,7 +6,17 @@ import { FormattedMessage } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { ChatType, isEmbeddedMode } from '../../core';
 import { addReaction, canReplyToMessage, getReactionOptions, removeReaction } from '../../messages';
-import { AvatarKind, ConnTypeIcon, DropdownMenu, DropdownMenuAlignX, DropdownMenuAlignY, EmojiIcon, IconButton, WarningIcon, clickOnActivationKey } from '../../ui-kit';
+import {
+  AvatarKind,
+  ConnTypeIcon,
+  DropdownMenu,
+  DropdownMenuAlignX,
+  DropdownMenuAlignY,
+  EmojiIcon,
+  IconButton,
+  WarningIcon,
+  clickOnActivationKey,
+} from '../../ui-kit';
 import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageMenuAction';
 import { builtInReactions } from '../lib/builtInReactions';
 import { isReactionSelected } from '../lib/entryRules';
@@ -35,7 +45,8 @@ export function withMentionClick<P extends { message?: unknown; isThreadStarterM
 ) {
   function WithMentionClick(props: P) {
     const message = isRecord(props.message) ? props.message : {};
-    const viewChatId = props.isThreadStarterMessage && typeof message.threadId === 'string' ? message.threadId : (message.groupChatId ?? props.chat?.groupChatId);
+    const viewChatId =
+      props.isThreadStarterMessage && typeof message.threadId === 'string' ? message.threadId : (message.groupChatId ?? props.chat?.groupChatId);
     const { onMentionClick, onRouterPush } = useMentionClick({ chatId: viewChatId, chatType: props.chat?.chatType });
     return <Entry {...props} routerPush={onRouterPush} onMentionClick={onMentionClick as never} />;
   }
@@ -213,7 +224,15 @@ export function MessageEntryReplyPersonally({ reply, replySenderName, replySende
     onReplyClick?.(jump);
   };
   return (
-    <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="chat-message__reply chat-message__reply--personally" data-message-type={reply.payload.type} data-testid="message-reply" onClick={onClick}>
+    <div
+      role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
+      className="chat-message__reply chat-message__reply--personally"
+      data-message-type={reply.payload.type}
+      data-testid="message-reply"
+      onClick={onClick}
+    >
       <div className="chat-message__reply-title">
         <ConnTypeIcon
           chatType={reply.replyType}
@@ -257,7 +276,19 @@ export interface KestoNameCellProps {
 }
 
 /** The sender title of a bot message; the list's last one asks the chat screen to check the bot keyboard. */
-export function KestoNameCell({ message, name, chatMembersType, showSenderProfile, isPersonalChat, isBot, isGlobal, isLastMessage, onKeyboardCheck, chatIsTrusted, onClick }: KestoNameCellProps) {
+export function KestoNameCell({
+  message,
+  name,
+  chatMembersType,
+  showSenderProfile,
+  isPersonalChat,
+  isBot,
+  isGlobal,
+  isLastMessage,
+  onKeyboardCheck,
+  chatIsTrusted,
+  onClick,
+}: KestoNameCellProps) {
   useEffect(() => {
     if (isLastMessage) onKeyboardCheck?.({ message });
   }, [isLastMessage, message, onKeyboardCheck]);
@@ -380,7 +411,20 @@ export interface ReactionsChatMenuProps {
 }
 
 /** The picker bound to one message: a chosen option adds the user's reaction, a selected one takes it back. */
-export function ReactionsChatMenu({ trigger, syncId, groupChatId, senderHuid, senderIsMe, reverseAlign = false, reactions, availableReactions, reactionsEnabled, ownMessagesOnLeft = false, onTriggerClick, onMenuToggle }: ReactionsChatMenuProps) {
+export function ReactionsChatMenu({
+  trigger,
+  syncId,
+  groupChatId,
+  senderHuid,
+  senderIsMe,
+  reverseAlign = false,
+  reactions,
+  availableReactions,
+  reactionsEnabled,
+  ownMessagesOnLeft = false,
+  onTriggerClick,
+  onMenuToggle,
+}: ReactionsChatMenuProps) {
   const dispatch = useDispatch();
   const options = getReactionOptions(availableReactions, reactionsEnabled);
   const left = senderIsMe && !ownMessagesOnLeft;
@@ -392,7 +436,17 @@ export function ReactionsChatMenu({ trigger, syncId, groupChatId, senderHuid, se
     },
     [dispatch, syncId, groupChatId, senderHuid],
   );
-  return <ReactionsMenu trigger={trigger} reactions={reactions} reactionOptions={options} handleMenuItemClick={onChoose} onTriggerClick={onTriggerClick} onMenuToggle={onMenuToggle} alignX={alignX} />;
+  return (
+    <ReactionsMenu
+      trigger={trigger}
+      reactions={reactions}
+      reactionOptions={options}
+      handleMenuItemClick={onChoose}
+      onTriggerClick={onTriggerClick}
+      onMenuToggle={onMenuToggle}
+      alignX={alignX}
+    />
+  );
 }
 
 // ---------------------------------------------------------------- hover buttons

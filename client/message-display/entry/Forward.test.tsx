@@ -3,7 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderEntry } from './entryTestSupport';
 import { forwardJumpOf, KestoMessageBubble, MessageEntryForward } from './Forward';
 
-const forward = { syncId: 'src-1', groupChatId: 'chat-1', senderConnType: 'cts', forwardType: 'channel', sourceName: 'Releases', insertedAt: '2026-03-04T10:20:00Z' };
+const forward = {
+  syncId: 'src-1',
+  groupChatId: 'chat-1',
+  senderConnType: 'cts',
+  forwardType: 'channel',
+  sourceName: 'Releases',
+  insertedAt: '2026-03-04T10:20:00Z',
+};
 const forwarded = (extra: Record<string, unknown> = {}, payload: Record<string, unknown> = {}) => ({
   syncId: 'm-1',
   forwardSenderName: 'Ann Lee',
@@ -64,14 +71,23 @@ describe('the bot message bubble', () => {
   const message = { syncId: 'b-1', payload: { type: 'text' } };
   it.each([
     ['a collapsed chat list', { ui: { isChatListCollapsed: true } }, 'kesto-message-bubble--wide'],
-    ['an open SmartApp beside the chat', { ui: { isChatListCollapsed: true }, smartApps: { smartAppsColumnViewStatus: { current: 'smartAppShowed' } } }, 'kesto-message-bubble--narrow'],
+    [
+      'an open SmartApp beside the chat',
+      { ui: { isChatListCollapsed: true }, smartApps: { smartAppsColumnViewStatus: { current: 'smartAppShowed' } } },
+      'kesto-message-bubble--narrow',
+    ],
   ])('follows the room left to the chat: %s', (_case, state, modifier) => {
     renderEntry(<KestoMessageBubble message={message}>text</KestoMessageBubble>, state);
     expect(screen.getByTestId('message-bubble').className).toContain(modifier);
   });
 
   it('shows views only where asked and where the server counts them', () => {
-    const { setState } = renderEntry(<KestoMessageBubble message={message} showViews>text</KestoMessageBubble>, { messageViews: { counters: { 'b-1': 1200 } } });
+    const { setState } = renderEntry(
+      <KestoMessageBubble message={message} showViews>
+        text
+      </KestoMessageBubble>,
+      { messageViews: { counters: { 'b-1': 1200 } } },
+    );
     expect(screen.queryByTestId('message-view-counter')).toBeNull();
     setState({ settings: { server: { rts: { version: { apiVersion: 25 } } } } });
     expect(screen.getByTestId('message-view-counter').textContent).toContain('1.2K');

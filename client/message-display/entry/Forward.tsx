@@ -60,7 +60,9 @@ export function MessageEntryForward({ message, onClick }: MessageEntryForwardPro
   const sourceChatId = isRecord(forward) && typeof forward.groupChatId === 'string' ? forward.groupChatId : null;
   // The source name is the chat's name as the forwarder saw it: for a personal chat, the other party,
   // which would name them over the author's words. A personal source is told by the reader's copy.
-  const sourceIsPersonal = useSelector((state: AnyRecord) => (sourceChatId ? (getChatById(state as never, sourceChatId) as AnyRecord | undefined)?.chatType === ChatType.CHAT : false));
+  const sourceIsPersonal = useSelector((state: AnyRecord) =>
+    sourceChatId ? (getChatById(state as never, sourceChatId) as AnyRecord | undefined)?.chatType === ChatType.CHAT : false,
+  );
   if (!isRecord(forward)) return null;
   const source = sourceIsPersonal ? '' : textOf(forward.sourceName);
   const sender = textOf(message.forwardSenderName);

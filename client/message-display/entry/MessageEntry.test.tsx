@@ -17,12 +17,25 @@ describe('sender line and avatar', () => {
   const me = sender({ userHuid: 'u-me', name: 'Me Myself', isMe: true, isTrusted: false });
   it.each([
     ['a channel the user does not administer shows the channel', { chat: channel, message: textMessage() }, { name: 'News', isTrusted: true, connType: 'rts' }],
-    ['the user’s own thread starter there shows the user', { chat: channel, message: textMessage({ sender: me }), isThreadStarterMessage: true }, { name: 'Me Myself', isTrusted: false, connType: 'rts' }],
-    ['an administered channel shows the sender', { chat: { ...channel, isChannelAdministered: true }, message: textMessage() }, { name: 'Ann Lee', isTrusted: false, connType: 'cts' }],
+    [
+      'the user’s own thread starter there shows the user',
+      { chat: channel, message: textMessage({ sender: me }), isThreadStarterMessage: true },
+      { name: 'Me Myself', isTrusted: false, connType: 'rts' },
+    ],
+    [
+      'an administered channel shows the sender',
+      { chat: { ...channel, isChannelAdministered: true }, message: textMessage() },
+      { name: 'Ann Lee', isTrusted: false, connType: 'cts' },
+    ],
     ['a group chat shows the sender', { chat: groupChat(), message: textMessage() }, { name: 'Ann Lee', isTrusted: false, connType: 'cts' }],
     [
       'a call bubble in a personal chat uses the sender profile',
-      { chat: groupChat({ chatType: 'chat', name: 'Ann', isTrusted: false }), message: textMessage({ senderProfile: { name: 'Ann Profile', isTrusted: true, connType: 'rts' } }), isSystemEventCall: true, isOneToOneChat: true },
+      {
+        chat: groupChat({ chatType: 'chat', name: 'Ann', isTrusted: false }),
+        message: textMessage({ senderProfile: { name: 'Ann Profile', isTrusted: true, connType: 'rts' } }),
+        isSystemEventCall: true,
+        isOneToOneChat: true,
+      },
       { name: 'Ann Profile', isTrusted: true, connType: 'rts' },
     ],
     [
@@ -69,7 +82,10 @@ describe('the frame', () => {
   });
 
   it('a message deleted for everyone keeps its row and time, never its text, reply or forward header', () => {
-    const deleted = textMessage({ deletedAt: '2026-01-01T10:05:00Z', payload: { type: 'text', body: 'hello there', reply: { syncId: 'r', payload: { type: 'text', body: 'quoted' } } } });
+    const deleted = textMessage({
+      deletedAt: '2026-01-01T10:05:00Z',
+      payload: { type: 'text', body: 'hello there', reply: { syncId: 'r', payload: { type: 'text', body: 'quoted' } } },
+    });
     renderEntry(<MessageEntry message={deleted} chat={groupChat()} />);
     const entry = document.getElementById('s-1')!;
     expect(entry).toHaveTextContent('Message deleted');
@@ -156,7 +172,9 @@ describe('reaction picker', () => {
       { reaction: '%E0%A4%A', counter: 1, containsMyReaction: true },
     ];
     const onClick = vi.fn();
-    renderEntry(<ReactionsMenu trigger={<button type="button">open</button>} reactions={reactions} reactionOptions={[first, second]} handleMenuItemClick={onClick} />);
+    renderEntry(
+      <ReactionsMenu trigger={<button type="button">open</button>} reactions={reactions} reactionOptions={[first, second]} handleMenuItemClick={onClick} />,
+    );
     fireEvent.click(screen.getByText('open'));
     const [firstButton, secondButton] = screen.getByTestId('reactions-menu').querySelectorAll('button');
     expect(firstButton).toHaveAttribute('aria-pressed', 'true');
@@ -181,7 +199,12 @@ describe('hover buttons', () => {
   it.each([
     ['the chat allows them', groupChat(), null, true],
     ['the chat switched them off', groupChat({ chatSettings: { reactions: { reactionsEnabled: false } } }), null, false],
-    ['a thread follows its parent chat', groupChat({ chatType: 'thread', chatSettings: {} }), { chatSettings: { reactions: { reactionsEnabled: false } } }, false],
+    [
+      'a thread follows its parent chat',
+      groupChat({ chatType: 'thread', chatSettings: {} }),
+      { chatSettings: { reactions: { reactionsEnabled: false } } },
+      false,
+    ],
   ])('the entry offers reactions when %s', (_case, chat, threadParentChat, shown) => {
     const { container } = renderEntry(<MessageEntry message={textMessage()} chat={chat} threadParentChat={threadParentChat} reactionsSupported />);
     // The hover buttons show while the pointer is over the entry's trigger.
@@ -229,7 +252,11 @@ describe('BotMessageEntry', () => {
   it('makes the keyboard 20 px wider than its bubble, and follows the bubble', () => {
     let width = 180;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width, height: 40 }) as DOMRect);
-    const message = textMessage({ eventType: 'bot_command_result', sender: sender({ isBot: true }), payload: { keyboard: [[{ label: 'Go', command: '/go' }]] } });
+    const message = textMessage({
+      eventType: 'bot_command_result',
+      sender: sender({ isBot: true }),
+      payload: { keyboard: [[{ label: 'Go', command: '/go' }]] },
+    });
     renderEntry(<BotMessageEntry message={message} chat={groupChat({ chatType: 'kesto' })} />);
     expect(screen.getByTestId('bot-keyboard').style.width).toBe('200px');
     width = 300;

@@ -58,7 +58,12 @@ export interface MessageBodyProps {
   isSelected?: boolean;
   selectionType?: string | null;
   onSelect?: (message: AnyRecord) => void;
-  onSwitchMediaPreview?: (args: { direction: string; syncId: string; currMessageStealthStatus?: boolean; disableContextMenuCallback?: (event: Event) => void }) => void;
+  onSwitchMediaPreview?: (args: {
+    direction: string;
+    syncId: string;
+    currMessageStealthStatus?: boolean;
+    disableContextMenuCallback?: (event: Event) => void;
+  }) => void;
 }
 
 const bodies = new Map<string, ComponentType<MessageBodyProps>>();
@@ -137,7 +142,8 @@ export const MessageRow = memo(function MessageRow({
     if (takesSelectionClick(message, selectedMessagesSelectionType)) onSelect?.(message);
   };
   return (
-    <div role="presentation"
+    <div
+      role="presentation"
       className={clsx(
         'chat-message__row',
         showProfile && message?.eventType !== 'call_end' && 'chat-message__row--profile',
@@ -198,7 +204,14 @@ export function MessageSenderAvatar({ message, showSenderProfile, chat, isPerson
   const url = asChannel ? (chat?.avatarPreview ?? chat?.avatar) : (sender.avatarPreview ?? sender.avatar);
   return (
     // A button only while it shows the sender (named by the picture's text or description).
-    <div role={showSenderProfile && !isPersonalChat ? 'button' : undefined} tabIndex={showSenderProfile && !isPersonalChat ? 0 : undefined} onKeyDown={clickOnActivationKey} className="chat-message__avatar" onClick={onAvatarClick} data-testid="message-avatar">
+    <div
+      role={showSenderProfile && !isPersonalChat ? 'button' : undefined}
+      tabIndex={showSenderProfile && !isPersonalChat ? 0 : undefined}
+      onKeyDown={clickOnActivationKey}
+      className="chat-message__avatar"
+      onClick={onAvatarClick}
+      data-testid="message-avatar"
+    >
       {showSenderProfile && !isPersonalChat && (
         <ChatAvatar
           url={url}
@@ -259,8 +272,24 @@ export function MessageEntryTitle(props: MessageEntryTitleProps) {
     </span>
   );
   return (
-    <div role={onClick ? 'button' : undefined} tabIndex={onClick ? 0 : undefined} onKeyDown={onClick ? clickOnActivationKey : undefined} className="chat-message__title" title={withStatusHover ? undefined : text} onClick={onClick} data-conn-type={connType ?? ''} data-trusted={String(Boolean(isTrusted))}>
-      <ConnTypeIcon connType={connType} isTrusted={isTrusted === true} isBot={sender.isBot === true} isGuest={sender.isGuest === true} isGlobal={chat?.chatType === ChatType.GLOBAL} kind={AvatarKind.PERSON} />
+    <div
+      role={onClick ? 'button' : undefined}
+      tabIndex={onClick ? 0 : undefined}
+      onKeyDown={onClick ? clickOnActivationKey : undefined}
+      className="chat-message__title"
+      title={withStatusHover ? undefined : text}
+      onClick={onClick}
+      data-conn-type={connType ?? ''}
+      data-trusted={String(Boolean(isTrusted))}
+    >
+      <ConnTypeIcon
+        connType={connType}
+        isTrusted={isTrusted === true}
+        isBot={sender.isBot === true}
+        isGuest={sender.isGuest === true}
+        isGlobal={chat?.chatType === ChatType.GLOBAL}
+        kind={AvatarKind.PERSON}
+      />
       {withStatusHover ? <span className="user-status-hover">{nameText}</span> : nameText}
       {sender.isGuest === true && (
         <span className="chat-message__guest">
@@ -351,12 +380,26 @@ type EntryViewProps = MessageEntryProps &
   };
 
 /** Whether the user's server answers thread requests. */
-const selectThreadsSupported = (state: any): boolean => isServerFeatureSupported(state, getSessionServer(selectUser(state)).connType as never, 'threadsSupport' as never);
+const selectThreadsSupported = (state: any): boolean =>
+  isServerFeatureSupported(state, getSessionServer(selectUser(state)).connType as never, 'threadsSupport' as never);
 
-const selectSelectionType = (state: any): string | null => (typeof state?.selectedMessages?.selectionType === 'string' ? state.selectedMessages.selectionType : null);
+const selectSelectionType = (state: any): string | null =>
+  typeof state?.selectedMessages?.selectionType === 'string' ? state.selectedMessages.selectionType : null;
 
 function MessageEntryView(props: EntryViewProps) {
-  const { message, chat, user, locale, showSenderProfile, isPersonalChat, isThreadStarterMessage, onMenuClick, menuTriggerRef, isHovered, isMessageMenuOpened } = props;
+  const {
+    message,
+    chat,
+    user,
+    locale,
+    showSenderProfile,
+    isPersonalChat,
+    isThreadStarterMessage,
+    onMenuClick,
+    menuTriggerRef,
+    isHovered,
+    isMessageMenuOpened,
+  } = props;
   const dispatch = useDispatch();
   const [showReactions, setShowReactions] = useState(false);
   // The hover buttons stay while their reaction picker is open: the pointer leaves the row to reach it.
@@ -420,7 +463,14 @@ function MessageEntryView(props: EntryViewProps) {
     reactionsSupported: true,
   });
   const openForwardSource = (jump: ForwardJump) =>
-    dispatch(jumpToForward({ groupChatId: jump.groupChatId, syncId: jump.syncId, connType: typeof jump.connType === 'string' ? jump.connType : null, forwardType: jump.forwardType }));
+    dispatch(
+      jumpToForward({
+        groupChatId: jump.groupChatId,
+        syncId: jump.syncId,
+        connType: typeof jump.connType === 'string' ? jump.connType : null,
+        forwardType: jump.forwardType,
+      }),
+    );
   return (
     <div
       id={message.syncId}
@@ -457,77 +507,86 @@ function MessageEntryView(props: EntryViewProps) {
             />
             {/* The bubble and its reactions in one column: the chips keep to the bubble's width and side. */}
             <div className="chat-message__column">
-            <MessageEntryBubble message={message} onDoubleClick={onDoubleClick} onHiddenMessageClick={props.onHiddenMessageClick}>
-              {/* In a one-to-one chat the other side is the chat itself: the name line, like the avatar, is left out. */}
-              {showSenderProfile && !isPersonalChat && <MessageEntryTitle chat={chat} message={message} isThreadStarterMessage={isThreadStarterMessage} />}
-              {!isDeleted && <MessageEntryForward message={message} onClick={props.onForwardClick ?? openForwardSource} />}
-              {reply &&
-                !isDeleted &&
-                (reply.replyType === PERSONAL_REPLY_TYPE ? (
-                  <MessageEntryReplyPersonally reply={reply} replySenderName={message.replySenderName} replySenderKind={message.replySenderKind} replySenderIsTrusted={message.replySenderIsTrusted} onReplyClick={props.onReplyClick} />
-                ) : (
-                  <MessageEntryReply
-                    reply={reply}
-                    replySenderName={message.replySenderName}
-                    replyFrom={message.replyFrom}
-                    replySenderKind={message.replySenderKind}
-                    replySenderIsTrusted={message.replySenderIsTrusted}
-                    message={message}
-                    sourceName={reply.sourceName}
-                    user={user}
-                    hasReactions={hasReactions}
-                    membersType={chat?.membersType}
-                    attachmentIsUnavailable={replyAttachmentIsUnavailable}
-                    onReplyClick={props.onReplyClick}
+              <MessageEntryBubble message={message} onDoubleClick={onDoubleClick} onHiddenMessageClick={props.onHiddenMessageClick}>
+                {/* In a one-to-one chat the other side is the chat itself: the name line, like the avatar, is left out. */}
+                {showSenderProfile && !isPersonalChat && <MessageEntryTitle chat={chat} message={message} isThreadStarterMessage={isThreadStarterMessage} />}
+                {!isDeleted && <MessageEntryForward message={message} onClick={props.onForwardClick ?? openForwardSource} />}
+                {reply &&
+                  !isDeleted &&
+                  (reply.replyType === PERSONAL_REPLY_TYPE ? (
+                    <MessageEntryReplyPersonally
+                      reply={reply}
+                      replySenderName={message.replySenderName}
+                      replySenderKind={message.replySenderKind}
+                      replySenderIsTrusted={message.replySenderIsTrusted}
+                      onReplyClick={props.onReplyClick}
+                    />
+                  ) : (
+                    <MessageEntryReply
+                      reply={reply}
+                      replySenderName={message.replySenderName}
+                      replyFrom={message.replyFrom}
+                      replySenderKind={message.replySenderKind}
+                      replySenderIsTrusted={message.replySenderIsTrusted}
+                      message={message}
+                      sourceName={reply.sourceName}
+                      user={user}
+                      hasReactions={hasReactions}
+                      membersType={chat?.membersType}
+                      attachmentIsUnavailable={replyAttachmentIsUnavailable}
+                      onReplyClick={props.onReplyClick}
+                    />
+                  ))}
+                {/* A message deleted for everyone keeps its row, never its content. */}
+                {isDeleted ? (
+                  <MessageEntryDeleted
+                    byAdmin={message.meta?.deletedByAdmin === true && message.meta?.deletedBy !== sender.userHuid}
+                    isChannel={chat?.chatType === ChatType.CHANNEL}
                   />
-                ))}
-              {/* A message deleted for everyone keeps its row, never its content. */}
-              {isDeleted ? (
-                <MessageEntryDeleted byAdmin={message.meta?.deletedByAdmin === true && message.meta?.deletedBy !== sender.userHuid} isChannel={chat?.chatType === ChatType.CHANNEL} />
-              ) : Body ? (
-                <Body
-                  message={message}
-                  chat={chat}
-                  isBlurMessage={isBlurMessage}
-                  replyAttachmentIsUnavailable={replyAttachmentIsUnavailable}
-                  onMentionClick={props.onMentionClick}
-                  routerPush={props.routerPush}
-                  dispatcher={props.dispatcher ?? null}
-                  locale={locale}
-                  isVisible={props.isVisible}
-                  user={user}
-                  someSelected={props.someSelected}
-                  isSelected={props.isSelected}
-                  selectionType={selectionType}
-                  onSelect={onSelect}
-                  onSwitchMediaPreview={props.onSwitchMediaPreview}
-                />
-              ) : (
-                <MessageEntryUnsupported />
+                ) : Body ? (
+                  <Body
+                    message={message}
+                    chat={chat}
+                    isBlurMessage={isBlurMessage}
+                    replyAttachmentIsUnavailable={replyAttachmentIsUnavailable}
+                    onMentionClick={props.onMentionClick}
+                    routerPush={props.routerPush}
+                    dispatcher={props.dispatcher ?? null}
+                    locale={locale}
+                    isVisible={props.isVisible}
+                    user={user}
+                    someSelected={props.someSelected}
+                    isSelected={props.isSelected}
+                    selectionType={selectionType}
+                    onSelect={onSelect}
+                    onSwitchMediaPreview={props.onSwitchMediaPreview}
+                  />
+                ) : (
+                  <MessageEntryUnsupported />
+                )}
+                <div className="chat-message__footer">
+                  <MessageTimestamp message={message} locale={locale} />
+                  {isMine && <MessageStatusIcon message={message} isLastEvent={props.isLastEvent} />}
+                  {isStealth && <MessageEntryTimer message={message} expireIn={message.stealth?.expireIn ?? null} burnIn={message.stealth?.burnIn ?? null} />}
+                </div>
+                {message.meta?.threadStarted === true && !isThreadStarterMessage && (
+                  <MessageEntryBottomAction
+                    message={message}
+                    loadingThreadId={loadingThreadId}
+                    isChatActive={chat?.isActive !== false && chat?.active !== false}
+                    isCatalogChat={chat?.isOpen === true}
+                    showDot={(message.threadChat?.unreadCounter ?? 0) > 0}
+                    onClick={() => dispatch(navigateToThread({ threadId: message.syncId }))}
+                  >
+                    <CommentsCounter count={message.threadMessagesCounter} />
+                  </MessageEntryBottomAction>
+                )}
+              </MessageEntryBubble>
+              {showReactions && hasReactions && (
+                <div className="chat-message__reactions" data-testid="message-reactions">
+                  <Reactions message={message} reactions={message.reactions} chatNamespace={props.chatNamespace} isChatActive={chat?.isActive !== false} />
+                </div>
               )}
-              <div className="chat-message__footer">
-                <MessageTimestamp message={message} locale={locale} />
-                {isMine && <MessageStatusIcon message={message} isLastEvent={props.isLastEvent} />}
-                {isStealth && <MessageEntryTimer message={message} expireIn={message.stealth?.expireIn ?? null} burnIn={message.stealth?.burnIn ?? null} />}
-              </div>
-              {message.meta?.threadStarted === true && !isThreadStarterMessage && (
-                <MessageEntryBottomAction
-                  message={message}
-                  loadingThreadId={loadingThreadId}
-                  isChatActive={chat?.isActive !== false && chat?.active !== false}
-                  isCatalogChat={chat?.isOpen === true}
-                  showDot={(message.threadChat?.unreadCounter ?? 0) > 0}
-                  onClick={() => dispatch(navigateToThread({ threadId: message.syncId }))}
-                >
-                  <CommentsCounter count={message.threadMessagesCounter} />
-                </MessageEntryBottomAction>
-              )}
-            </MessageEntryBubble>
-            {showReactions && hasReactions && (
-              <div className="chat-message__reactions" data-testid="message-reactions">
-                <Reactions message={message} reactions={message.reactions} chatNamespace={props.chatNamespace} isChatActive={chat?.isActive !== false} />
-              </div>
-            )}
             </div>
             {(isHovered || isMessageMenuOpened || (isReactionsMenuOpen && !hasReactions)) && (
               <MessageButtonMenu
@@ -549,7 +608,13 @@ function MessageEntryView(props: EntryViewProps) {
           </MessageMenuTrigger>
         </div>
         {isLocal ? (
-          <EntryLocalMessageMenu message={message} cancelUpload={props.cancelUpload} onMenuClick={onMenuClick} onMenuShow={props.onMenuShow} onMenuHide={props.onMenuHide} />
+          <EntryLocalMessageMenu
+            message={message}
+            cancelUpload={props.cancelUpload}
+            onMenuClick={onMenuClick}
+            onMenuShow={props.onMenuShow}
+            onMenuHide={props.onMenuHide}
+          />
         ) : (
           <EntryMessageMenu
             message={message}
@@ -573,7 +638,9 @@ function MessageEntryView(props: EntryViewProps) {
 }
 
 /** A message of the list: visibility reports, hover and menu state, then the frame with mention clicks. */
-export const MessageEntry = withMessageVisibility<MessageEntryProps>(withMessageMenuHover<MessageEntryProps & { isVisible: boolean }>(withMentionClick(MessageEntryView as never) as never) as never);
+export const MessageEntry = withMessageVisibility<MessageEntryProps>(
+  withMessageMenuHover<MessageEntryProps & { isVisible: boolean }>(withMentionClick(MessageEntryView as never) as never) as never,
+);
 
 // ---------------------------------------------------------------- bot events
 
@@ -608,16 +675,46 @@ function BotMessageEntryView(props: BotMessageEntryProps & MentionClickProps & M
   const event = isRecord(message.payload.event) ? message.payload.event : message.payload;
   const goToProfile = () => goToSenderProfile(dispatch, { chat, message, sender, chatNamespace: props.chatNamespace });
   const handleCommand = (command: AnyRecord) =>
-    props.onKestoCommand?.({ botId: sender.userHuid, command: command.command, data: command.data, opts: command.opts, metadata: event.metadata, sourceSyncId: message.syncId });
+    props.onKestoCommand?.({
+      botId: sender.userHuid,
+      command: command.command,
+      data: command.data,
+      opts: command.opts,
+      metadata: event.metadata,
+      sourceSyncId: message.syncId,
+    });
   const handleKeyboard = () => props.onTriggerKestoKeyboard?.({ syncId: message.syncId, commands: event.keyboard });
   const Body = messageBodyFor(message.payload.type) ?? messageBodyFor(UNKNOWN_BODY);
   return (
-    <div id={message.syncId} className={clsx('chat-message chat-message--bot', isReactionsMenuOpen && 'chat-message--menu-open')} data-message-type={message.payload.type}>
-      <MessageRow showProfile={showSenderProfile} isPersonalChat={isPersonalChat} message={message} someSelected={props.someSelected} onSelect={props.onSelect} selectedMessagesSelectionType={props.selectedMessagesSelectionType} isSelected={props.isSelected}>
+    <div
+      id={message.syncId}
+      className={clsx('chat-message chat-message--bot', isReactionsMenuOpen && 'chat-message--menu-open')}
+      data-message-type={message.payload.type}
+    >
+      <MessageRow
+        showProfile={showSenderProfile}
+        isPersonalChat={isPersonalChat}
+        message={message}
+        someSelected={props.someSelected}
+        onSelect={props.onSelect}
+        selectedMessagesSelectionType={props.selectedMessagesSelectionType}
+        isSelected={props.isSelected}
+      >
         <div ref={props.menuTriggerRef} className="chat-message__trigger-box">
           <MessageMenuTrigger syncId={message.syncId}>
-            <MessageSenderAvatar message={message} showSenderProfile={showSenderProfile} chat={chat} isPersonalChat={isPersonalChat} onAvatarClick={goToProfile} />
-            <KestoMessageBubble message={message} showViews={chat?.chatType === ChatType.CHANNEL} onDoubleClick={() => props.onBubbleDoubleClick?.({ message, chat })} onResize={handleBubbleResize}>
+            <MessageSenderAvatar
+              message={message}
+              showSenderProfile={showSenderProfile}
+              chat={chat}
+              isPersonalChat={isPersonalChat}
+              onAvatarClick={goToProfile}
+            />
+            <KestoMessageBubble
+              message={message}
+              showViews={chat?.chatType === ChatType.CHANNEL}
+              onDoubleClick={() => props.onBubbleDoubleClick?.({ message, chat })}
+              onResize={handleBubbleResize}
+            >
               <KestoNameCell
                 message={message}
                 name={sender.name}
@@ -632,7 +729,11 @@ function BotMessageEntryView(props: BotMessageEntryProps & MentionClickProps & M
                 onClick={goToProfile}
               />
               <MessageEntryForward message={message} onClick={props.onForwardClick} />
-              {Body ? <Body message={message} chat={chat} isBlurMessage={false} onMentionClick={props.onMentionClick} routerPush={props.routerPush} /> : <MessageEntryUnsupported />}
+              {Body ? (
+                <Body message={message} chat={chat} isBlurMessage={false} onMentionClick={props.onMentionClick} routerPush={props.routerPush} />
+              ) : (
+                <MessageEntryUnsupported />
+              )}
               <div className="chat-message__footer">
                 <MessageTimestamp message={message} locale={locale} />
               </div>
@@ -648,13 +749,29 @@ function BotMessageEntryView(props: BotMessageEntryProps & MentionClickProps & M
             </div>
           )}
           {(props.isHovered || props.isMessageMenuOpened) && (
-            <MessageButtonMenu message={message} chat={chat} ownMessagesOnLeft={props.ownMessagesOnLeft} embeddedType={props.embeddedType} onMenuClick={props.onMenuClick} onReactionMenuTriggerClick={setReactionsMenuOpen} />
+            <MessageButtonMenu
+              message={message}
+              chat={chat}
+              ownMessagesOnLeft={props.ownMessagesOnLeft}
+              embeddedType={props.embeddedType}
+              onMenuClick={props.onMenuClick}
+              onReactionMenuTriggerClick={setReactionsMenuOpen}
+            />
           )}
         </div>
-        <EntryMessageMenu message={message} chat={chat} user={user} onMenuClick={props.onMenuClick} onMenuShow={props.onMenuShow} onMenuHide={props.onMenuHide} />
+        <EntryMessageMenu
+          message={message}
+          chat={chat}
+          user={user}
+          onMenuClick={props.onMenuClick}
+          onMenuShow={props.onMenuShow}
+          onMenuHide={props.onMenuHide}
+        />
       </MessageRow>
     </div>
   );
 }
 
-export const BotMessageEntry = withMessageVisibility<BotMessageEntryProps>(withMessageMenuHover<BotMessageEntryProps & { isVisible: boolean }>(withMentionClick(BotMessageEntryView as never) as never) as never);
+export const BotMessageEntry = withMessageVisibility<BotMessageEntryProps>(
+  withMessageMenuHover<BotMessageEntryProps & { isVisible: boolean }>(withMentionClick(BotMessageEntryView as never) as never) as never,
+);

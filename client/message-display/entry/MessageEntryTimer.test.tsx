@@ -5,7 +5,12 @@ import { renderEntry } from './entryTestSupport';
 import { MessageEntryTimer } from './MessageEntryTimer';
 
 const NOW = new Date('2026-01-10T10:00:00Z').getTime();
-const stealth = (burnAt?: number) => ({ syncId: 's-1', stealth: { burnIn: 30 }, payload: { type: 'text', body: 'x' }, ...(burnAt === undefined ? {} : { burnAt }) });
+const stealth = (burnAt?: number) => ({
+  syncId: 's-1',
+  stealth: { burnIn: 30 },
+  payload: { type: 'text', body: 'x' },
+  ...(burnAt === undefined ? {} : { burnAt }),
+});
 const tipText = () => screen.queryByTestId('message-timer-tip')?.textContent ?? null;
 
 describe('the stealth countdown', () => {

@@ -57,4 +57,11 @@ export function textMessage(extra: AnyRecord = {}): AnyRecord {
   };
 }
 
-export const groupChat = (extra: AnyRecord = {}) => ({ groupChatId: 'c-1', chatType: 'group_chat', name: 'Team', membersType: 'cts', isTrusted: false, ...extra });
+export const groupChat = (extra: AnyRecord = {}) => ({
+  groupChatId: 'c-1',
+  chatType: 'group_chat',
+  name: 'Team',
+  membersType: 'cts',
+  isTrusted: false,
+  ...extra,
+});

@@ -85,7 +85,13 @@ describe('member lists', () => {
     ],
     [
       'one who only received is under Received alone; broken entries are skipped',
-      { readBy: [{ userHuid: 'a', readAt: 't1' }, null, { readAt: 'x' }], receivedBy: [{ userHuid: 'a', receivedAt: 't0' }, { userHuid: 'b', receivedAt: 't2' }] },
+      {
+        readBy: [{ userHuid: 'a', readAt: 't1' }, null, { readAt: 'x' }],
+        receivedBy: [
+          { userHuid: 'a', receivedAt: 't0' },
+          { userHuid: 'b', receivedAt: 't2' },
+        ],
+      },
       {
         read: [{ huid: 'a', read: 't1', received: 't0' }],
         received: [
@@ -110,7 +116,14 @@ describe('member lists', () => {
       () =>
         void store.dispatch({
           type: 'FETCH_EVENT_REPORTS_INFO_SUCCESS',
-          payload: { syncId: 's-1', eventReportsInfo: { sentTo: ['u-2'], readBy: [{ userHuid: 'u-2', readAt: '2024-05-01T10:00:00Z' }], receivedBy: [{ userHuid: 'u-2', receivedAt: '2024-05-01T09:59:00Z' }] } },
+          payload: {
+            syncId: 's-1',
+            eventReportsInfo: {
+              sentTo: ['u-2'],
+              readBy: [{ userHuid: 'u-2', readAt: '2024-05-01T10:00:00Z' }],
+              receivedBy: [{ userHuid: 'u-2', receivedAt: '2024-05-01T09:59:00Z' }],
+            },
+          },
         }),
     );
     for (const list of ['message-info-read', 'message-info-received']) {

@@ -122,7 +122,12 @@ export function MessageInfoStealth({ burnAt, onClose, onShowBurnAt, onHideBurnAt
   }, [burnAt, onClose]);
   if (burnAt === null) return null;
   return (
-    <MessageInfoStatus testId="message-stealth-info" icon={<MessageInfoFireIcon />} title={<FormattedMessage {...infoMessages.burnCaption} />} description={formatTimeLeft(burnAt)} />
+    <MessageInfoStatus
+      testId="message-stealth-info"
+      icon={<MessageInfoFireIcon />}
+      title={<FormattedMessage {...infoMessages.burnCaption} />}
+      description={formatTimeLeft(burnAt)}
+    />
   );
 }
 

@@ -183,7 +183,11 @@ describe('media viewer stepping', () => {
 
 describe('commands', () => {
   it('Arrow Up picks the newest editable message, skipping stealth ones while stealth mode is off', () => {
-    const messages = [{ syncId: 'a', own: true }, { syncId: 'b', own: true, stealth: { burnIn: 10 } }, { syncId: 'c', own: false }];
+    const messages = [
+      { syncId: 'a', own: true },
+      { syncId: 'b', own: true, stealth: { burnIn: 10 } },
+      { syncId: 'c', own: false },
+    ];
     const canEdit = (message: Record<string, any>) => message.own === true;
     expect(newestEditableMessage(messages, { stealthEnabled: false, canEdit })?.syncId).toBe('a');
     expect(newestEditableMessage(messages, { stealthEnabled: true, canEdit })?.syncId).toBe('b');
@@ -199,7 +203,13 @@ describe('commands', () => {
   });
 
   it.each([
-    ['a quote of the thread starter', { quote: true, isThreadStarter: true }, true, 'jumpQuoteToForward', { syncId: 's', groupChatId: 'parent', connType: 'cts', replyText: 'q' }],
+    [
+      'a quote of the thread starter',
+      { quote: true, isThreadStarter: true },
+      true,
+      'jumpQuoteToForward',
+      { syncId: 's', groupChatId: 'parent', connType: 'cts', replyText: 'q' },
+    ],
     ['another quote', { quote: true }, true, 'jumpToQuote', { chatId: 'c', replySyncId: 's', connType: 'cts', replyText: 'q' }],
     ['a reply to the thread starter', { isThreadStarter: true }, true, 'jumpToForward', { syncId: 's', groupChatId: 'parent', connType: 'cts' }],
     ['a starter reply outside a thread', { isThreadStarter: true }, false, 'jumpToReply', { chatId: 'c', syncId: 's', connType: 'cts' }],
@@ -210,7 +220,12 @@ describe('commands', () => {
 
   it.each([
     ['an unadministered channel', { chatType: 'channel', name: 'News', isChannelAdministered: false }, { sender: { isMe: true } }, 'News'],
-    ['a thread of one', { chatType: 'thread', name: 'Thread', parentChatType: 'channel', isParentChannelAdministered: false }, { sender: { name: 'Ann' } }, 'Thread'],
+    [
+      'a thread of one',
+      { chatType: 'thread', name: 'Thread', parentChatType: 'channel', isParentChannelAdministered: false },
+      { sender: { name: 'Ann' } },
+      'Thread',
+    ],
     ['an administered channel, own message', { chatType: 'channel', name: 'News', isChannelAdministered: true }, { sender: { userHuid: 'me' } }, 'You'],
     ['a group chat', { chatType: 'group_chat', name: 'Team' }, { sender: { name: 'Ann' } }, 'Ann'],
     ['a sender known by the other server name', { chatType: 'group_chat' }, { sender: { rtsName: 'Bob' } }, 'Bob'],

@@ -27,8 +27,14 @@ export const BOTTOM_SNAPPING_STATES: readonly string[] = [ChatViewState.INIT_LOA
 
 export const chatScreenMessages = {
   forbiddenType: catalogMessage({ id: '[attach] isnt allowed', defaultMessage: 'Following files have forbidden type: {fileNames}' }),
-  pastedFileTooLarge: catalogMessage({ id: '[toast] pasted file max size exceeded', defaultMessage: 'One of pasted files is larger then 50MB drag and drop file into chat instead' }),
-  pastedTotalTooLarge: catalogMessage({ id: '[toast] total pasted files max size exceeded', defaultMessage: 'Total pasted files size is larger then 300MB drag and drop file into chat instead' }),
+  pastedFileTooLarge: catalogMessage({
+    id: '[toast] pasted file max size exceeded',
+    defaultMessage: 'One of pasted files is larger then 50MB drag and drop file into chat instead',
+  }),
+  pastedTotalTooLarge: catalogMessage({
+    id: '[toast] total pasted files max size exceeded',
+    defaultMessage: 'Total pasted files size is larger then 300MB drag and drop file into chat instead',
+  }),
   stealthCallError: catalogMessage({ id: '[notifications] stealthCallError', defaultMessage: 'A call in the confidential mode is not possible' }),
   browserNotSupported: catalogMessage({
     id: '[notifications] browserNotSupported',
@@ -63,7 +69,13 @@ export function initialViewState(chat: AnyRecord | null | undefined, chatUi: Cha
 }
 
 /** Until one of these has passed, a chat without messages is still getting its first history. */
-const FIRST_HISTORY_STATES: readonly (string | undefined)[] = [undefined, ChatViewState.UNINITIALIZED, ChatViewState.INIT_LOADING, ChatViewState.INITIAL_HISTORY_LOADING, ChatViewState.SWITCH_CHAT];
+const FIRST_HISTORY_STATES: readonly (string | undefined)[] = [
+  undefined,
+  ChatViewState.UNINITIALIZED,
+  ChatViewState.INIT_LOADING,
+  ChatViewState.INITIAL_HISTORY_LOADING,
+  ChatViewState.SWITCH_CHAT,
+];
 
 /** Whether the chat shows nothing yet because its first history is on its way (the skeleton's time). */
 export function isFirstHistoryLoading(chatUi: ChatUiView | null | undefined, messages: readonly unknown[]): boolean {
@@ -76,10 +88,14 @@ export function switchTargetState(chatUi: ChatUiView | null | undefined, message
   return isUninitialized(chatUi) || messages.length === 0 ? ChatViewState.INIT_LOADING : ChatViewState.IDLE;
 }
 
-const savedOrBottom = (position: unknown): ChatScrollPosition => (typeof position === 'number' && Number.isFinite(position) ? position : ChatScrollPosition.BOTTOM);
+const savedOrBottom = (position: unknown): ChatScrollPosition =>
+  typeof position === 'number' && Number.isFinite(position) ? position : ChatScrollPosition.BOTTOM;
 
 /** Where the list goes once the view reaches IDLE; null leaves the scroll area alone. */
-export function calcScrollPositionOnFsmStateChanged(chatUi: ChatUiView | null | undefined, { isChatSwitch }: { isChatSwitch: boolean }): ChatScrollPosition | null {
+export function calcScrollPositionOnFsmStateChanged(
+  chatUi: ChatUiView | null | undefined,
+  { isChatSwitch }: { isChatSwitch: boolean },
+): ChatScrollPosition | null {
   if (chatUi?.state !== ChatViewState.IDLE) return null;
   const previous = chatUi.prevState ?? '';
   if (previous === ChatViewState.SWITCH_CHAT) return savedOrBottom(chatUi.scrollPosition);
@@ -115,7 +131,8 @@ export function shouldMarkReadOnIdle({
   chatUi: ChatUiView | null | undefined;
   chat: AnyRecord | null | undefined;
 }): boolean {
-  if (outgoingState === ChatViewState.INIT_LOADING || outgoingState === ChatViewState.INITIAL_HISTORY_LOADING || outgoingState === ChatViewState.SWITCH_CHAT) return true;
+  if (outgoingState === ChatViewState.INIT_LOADING || outgoingState === ChatViewState.INITIAL_HISTORY_LOADING || outgoingState === ChatViewState.SWITCH_CHAT)
+    return true;
   return chatNamespace === '/group-call' && (chatUi?.currentVisibleMessageSyncId === UNREAD_SPLITTER_ID || !chat?.positionEventSyncId);
 }
 
@@ -181,7 +198,13 @@ const hasPreview = (file: IntakeFile) => Boolean(file.previewFile || file.previe
  */
 export function dialogMediaFor(
   files: readonly IntakeFile[],
-  { road, composedCount, isAllowedToSendAttachments, isInRightColumn, embedded }: { road: IntakeRoad; composedCount: number; isAllowedToSendAttachments: boolean; isInRightColumn: boolean; embedded: boolean },
+  {
+    road,
+    composedCount,
+    isAllowedToSendAttachments,
+    isInRightColumn,
+    embedded,
+  }: { road: IntakeRoad; composedCount: number; isAllowedToSendAttachments: boolean; isInRightColumn: boolean; embedded: boolean },
 ): DialogMedia {
   if (embedded || files.length !== 1 || composedCount > 0 || !isAllowedToSendAttachments || isInRightColumn) return null;
   const file = files[0];
@@ -189,8 +212,7 @@ export function dialogMediaFor(
   const size = typeof file?.size === 'number' ? file.size : 0;
   const isPicture = road === 'picker' ? type.startsWith('image/') && type !== SVG_TYPE && type !== TIFF_TYPE : isImageType(type) && type !== SVG_TYPE;
   if (isPicture) return 'image';
-  const isVideo =
-    type.startsWith('video/') && size < LARGE_FILE_THRESHOLD && hasPreview(file) && (road === 'other' || PREVIEWABLE_VIDEO_TYPES.includes(type));
+  const isVideo = type.startsWith('video/') && size < LARGE_FILE_THRESHOLD && hasPreview(file) && (road === 'other' || PREVIEWABLE_VIDEO_TYPES.includes(type));
   return isVideo ? 'video' : null;
 }
 
@@ -239,7 +261,8 @@ export function convertDataURLToBinary(dataUrl: unknown): Uint8Array | null {
 
 export type MediaStepDirection = 'init' | 'next' | 'prev';
 
-const albumMembersOf = (message: AnyRecord): AnyRecord[] => (isMediaAlbum(message) && Array.isArray(message.payload?.albumMessages) ? message.payload.albumMessages : []);
+const albumMembersOf = (message: AnyRecord): AnyRecord[] =>
+  isMediaAlbum(message) && Array.isArray(message.payload?.albumMessages) ? message.payload.albumMessages : [];
 
 /** What a step of the media viewer shows and fetches ahead, around the item `syncId`. */
 export function mediaViewerStep(
@@ -267,7 +290,10 @@ export function mediaViewerStep(
 // Commands.
 
 /** The newest message that Arrow Up opens for editing; stealth ones are skipped while the chat's stealth mode is off. */
-export function newestEditableMessage(messages: readonly AnyRecord[], { stealthEnabled, canEdit }: { stealthEnabled: boolean; canEdit: (message: AnyRecord) => boolean }): AnyRecord | null {
+export function newestEditableMessage(
+  messages: readonly AnyRecord[],
+  { stealthEnabled, canEdit }: { stealthEnabled: boolean; canEdit: (message: AnyRecord) => boolean },
+): AnyRecord | null {
   for (let i = messages.length - 1; i >= 0; i -= 1) {
     const message = messages[i];
     if (isRecord(message?.stealth) && !stealthEnabled) continue;
@@ -284,7 +310,13 @@ export type ReplyJump =
 
 /** Where a click on a reply or quote block jumps to. */
 export function replyJumpOf(
-  { syncId, senderConnType, isThreadStarter, quote, replyText }: { syncId: string; senderConnType?: unknown; isThreadStarter?: boolean; quote?: boolean; replyText?: unknown },
+  {
+    syncId,
+    senderConnType,
+    isThreadStarter,
+    quote,
+    replyText,
+  }: { syncId: string; senderConnType?: unknown; isThreadStarter?: boolean; quote?: boolean; replyText?: unknown },
   { chatId, isThread, parentChatId }: { chatId: string; isThread: boolean; parentChatId: string | null | undefined },
 ): ReplyJump {
   const toParent = isThread && isThreadStarter === true && typeof parentChatId === 'string';
@@ -299,7 +331,11 @@ export function replyJumpOf(
 }
 
 /** The sender named on a pinned message: an unadministered channel (or a thread of one) speaks as itself. */
-export function pinnedMessageSenderName(message: AnyRecord | null | undefined, chat: AnyRecord | null | undefined, { userHuid, you }: { userHuid: unknown; you: string }): string {
+export function pinnedMessageSenderName(
+  message: AnyRecord | null | undefined,
+  chat: AnyRecord | null | undefined,
+  { userHuid, you }: { userHuid: unknown; you: string },
+): string {
   const unadministeredChannel =
     (chat?.chatType === ChatType.CHANNEL && !chat.isChannelAdministered) ||
     (chat?.chatType === ChatType.THREAD && chat.parentChatType === ChatType.CHANNEL && !chat.isParentChannelAdministered);

@@ -3,7 +3,11 @@ import { createPollFormReducer, createPollProblem, initialCreatePollForm, isUnto
 import type { CreatePollForm } from './polls';
 
 const run = (form: CreatePollForm, ...actions: CreatePollFormAction[]) => actions.reduce(createPollFormReducer, form);
-const withTexts = (...texts: string[]): CreatePollForm => ({ ...initialCreatePollForm(), question: 'Q', variants: texts.map((text, i) => ({ text, id: `v${i}` })) });
+const withTexts = (...texts: string[]): CreatePollForm => ({
+  ...initialCreatePollForm(),
+  question: 'Q',
+  variants: texts.map((text, i) => ({ text, id: `v${i}` })),
+});
 const texts = (form: CreatePollForm) => form.variants.map((variant) => variant.text);
 
 describe('the marked right answer belongs to its variant', () => {
@@ -42,7 +46,12 @@ describe('limits', () => {
   });
 
   it('switching quiz mode off clears the mark and the explanation', () => {
-    const quiz = run(withTexts('A', 'B'), { type: 'TOGGLE_QUIZ_MODE' }, { type: 'SET_QUIZ_RIGHT_ANSWER', payload: { index: 1 } }, { type: 'SET_QUIZ_EXPLANATION_TEXT', payload: { text: ' why ' } });
+    const quiz = run(
+      withTexts('A', 'B'),
+      { type: 'TOGGLE_QUIZ_MODE' },
+      { type: 'SET_QUIZ_RIGHT_ANSWER', payload: { index: 1 } },
+      { type: 'SET_QUIZ_EXPLANATION_TEXT', payload: { text: ' why ' } },
+    );
     expect(quiz).toMatchObject({ isQuiz: true, quizRightAnswer: 1, quizExplanationText: 'why' });
     expect(run(quiz, { type: 'TOGGLE_QUIZ_MODE' })).toMatchObject({ isQuiz: false, quizRightAnswer: null, quizExplanationText: '' });
   });
@@ -51,7 +60,16 @@ describe('limits', () => {
 describe('validation order', () => {
   it.each<[string, Partial<CreatePollForm>, ReturnType<typeof createPollProblem>]>([
     ['no question', { question: '' }, 'question'],
-    ['one filled variant', { variants: [{ text: 'A', id: 'a' }, { text: ' ', id: 'b' }] }, 'variants'],
+    [
+      'one filled variant',
+      {
+        variants: [
+          { text: 'A', id: 'a' },
+          { text: ' ', id: 'b' },
+        ],
+      },
+      'variants',
+    ],
     ['a quiz without a mark', { isQuiz: true }, 'rightAnswer'],
     ['a description one over the limit', { description: { text: `${'x'.repeat(4097)}  `, mentions: [] } }, 'descriptionLength'],
     ['a description at the limit', { description: { text: 'x'.repeat(4096), mentions: [] } }, null],

@@ -1,13 +1,6 @@
 import { createIntl } from 'react-intl';
 import { quickReactionRows } from './emojiRows';
-import {
-  findStatusEmoji,
-  formatReactionLocalName,
-  quickReactions,
-  StatusEmojiCategory,
-  statusEmojiList,
-  statusEmojis,
-} from './emojiTables';
+import { findStatusEmoji, formatReactionLocalName, quickReactions, StatusEmojiCategory, statusEmojiList, statusEmojis } from './emojiTables';
 
 describe('emoji and reaction tables', () => {
   it('offers the reactions in their order, with the pictures of the shipped files', () => {

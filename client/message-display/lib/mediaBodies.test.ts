@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { albumLayout, isVideoSiteAddress, locationOf, mayRetryPreview, mediaClickGate, ringDashOffset, ringSeekTime, RING_CIRCUMFERENCE, selectedAlbumScale, videoDurationText, type MediaGateInput } from './mediaBodies';
+import {
+  albumLayout,
+  isVideoSiteAddress,
+  locationOf,
+  mayRetryPreview,
+  mediaClickGate,
+  ringDashOffset,
+  ringSeekTime,
+  RING_CIRCUMFERENCE,
+  selectedAlbumScale,
+  videoDurationText,
+  type MediaGateInput,
+} from './mediaBodies';
 import { readVCard } from './vcardRead';
 
 const notice = { id: '[attachment] unavailable', defaultMessage: 'The attachment is unavailable' };
@@ -35,7 +47,11 @@ it.each([
 describe('video duration line', () => {
   const size = (bytes: number) => `${bytes} B`;
   it.each([
-    ['an album item with a status icon and a finished upload', { isAlbum: true, hasStatusIcon: true, sendingStatus: { type: 'IN_PROCESS', data: { loaded: 10, total: 10 } } }, 'Processing...'],
+    [
+      'an album item with a status icon and a finished upload',
+      { isAlbum: true, hasStatusIcon: true, sendingStatus: { type: 'IN_PROCESS', data: { loaded: 10, total: 10 } } },
+      'Processing...',
+    ],
     ['an album item with a status icon and no transfer', { isAlbum: true, hasStatusIcon: true, sendingStatus: null }, 'Processing...'],
     ['a running transfer', { sendingStatus: { type: 'IN_PROCESS', data: { loaded: 4, total: 10 } } }, '4 B / 100 B'],
     ['a plain video', {}, '1:05 / 100 B'],
@@ -65,7 +81,10 @@ describe('the video message ring', () => {
 describe('albums', () => {
   const item = (width: number, height: number) => ({ payload: { payload: { filePreviewWidth: width, filePreviewHeight: height } } });
   it.each([1, 2, 3, 4, 5, 7, 10])('%i items fill the width without overlaps', (count) => {
-    const { places, height } = albumLayout(Array.from({ length: count }, (_, index) => item(100 + index * 40, 100)), 360);
+    const { places, height } = albumLayout(
+      Array.from({ length: count }, (_, index) => item(100 + index * 40, 100)),
+      360,
+    );
     expect(places).toHaveLength(count);
     const rows = new Map<number, number>();
     for (const place of places) {
@@ -87,7 +106,11 @@ describe('albums', () => {
 
 describe('location of a message', () => {
   it.each([
-    ['the file block', { lat: 0, lng: 0, payload: { locationLat: 55.75, locationLng: 37.61, locationName: 'Red Square' } }, { latitude: 55.75, longitude: 37.61, name: 'Red Square' }],
+    [
+      'the file block',
+      { lat: 0, lng: 0, payload: { locationLat: 55.75, locationLng: 37.61, locationName: 'Red Square' } },
+      { latitude: 55.75, longitude: 37.61, name: 'Red Square' },
+    ],
     ['numbers written as text', { payload: { locationLat: '55.75', locationLng: '37.61' } }, { latitude: 55.75, longitude: 37.61 }],
     ['the top level when the block has none', { locationLat: 10, locationLng: 20, payload: {} }, { latitude: 10, longitude: 20 }],
   ])('reads %s', (_name, payload, expected) => {

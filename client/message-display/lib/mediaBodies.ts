@@ -16,14 +16,13 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
 export const isAttachmentLoaded = (message: AnyRecord | null | undefined): boolean => message?.attachmentLoaded === true || filled(fileOf(message).fileBlob);
 
 export const isAttachmentBroken = (message: AnyRecord | null | undefined): boolean =>
-  message?.payload?.attachmentIsUnavailable === true || message?.payload?.checksumVerificationFailed === true || message?.attachmentIsUnavailable === true || message?.checksumVerificationFailed === true;
+  message?.payload?.attachmentIsUnavailable === true ||
+  message?.payload?.checksumVerificationFailed === true ||
+  message?.attachmentIsUnavailable === true ||
+  message?.checksumVerificationFailed === true;
 
 export type MediaGateDecision =
-  | { kind: 'select' }
-  | { kind: 'ignore' }
-  | { kind: 'viewBanned' }
-  | { kind: 'notice'; notice: MessageDescriptor; permanent: boolean }
-  | { kind: 'act' };
+  { kind: 'select' } | { kind: 'ignore' } | { kind: 'viewBanned' } | { kind: 'notice'; notice: MessageDescriptor; permanent: boolean } | { kind: 'act' };
 
 export interface MediaGateInput {
   body: 'image' | 'video' | 'videoMessage' | 'voice';
@@ -48,7 +47,8 @@ export function mediaClickGate(input: MediaGateInput): MediaGateDecision {
 
 /** Previews loaded from object URLs are asked again at most this many times per mounted body. */
 export const MAX_BLOB_RETRIES = 2;
-export const mayRetryPreview = (previewAddress: unknown, retries: number): boolean => typeof previewAddress === 'string' && previewAddress.startsWith('blob:') && retries < MAX_BLOB_RETRIES;
+export const mayRetryPreview = (previewAddress: unknown, retries: number): boolean =>
+  typeof previewAddress === 'string' && previewAddress.startsWith('blob:') && retries < MAX_BLOB_RETRIES;
 
 /** "m:ss" of whole seconds, rounded down; anything but a finite number reads 0. */
 export const formatMinutesSeconds = (seconds: unknown): string => formatDuration(typeof seconds === 'number' ? seconds : 0, { hours: 'never' });
@@ -90,7 +90,11 @@ export function ringDashOffset(currentTime: number, duration: number): number {
 }
 
 /** The time a click on the ring points at, clockwise from the top; null without a duration. */
-export function ringSeekTime(point: { x: number; y: number }, box: { left: number; top: number; width: number; height: number }, duration: number): number | null {
+export function ringSeekTime(
+  point: { x: number; y: number },
+  box: { left: number; top: number; width: number; height: number },
+  duration: number,
+): number | null {
   if (!(duration > 0) || !(box.width > 0) || !(box.height > 0)) return null;
   const dx = point.x - (box.left + box.width / 2);
   const dy = point.y - (box.top + box.height / 2);
@@ -147,7 +151,8 @@ export function albumLayout(items: readonly AnyRecord[], width = ALBUM_WIDTH): {
     const ratios = row.map(ratioOf);
     const sum = ratios.reduce((all, ratio) => all + ratio, 0);
     const free = width - ALBUM_GAP * (size - 1);
-    const height = size === 1 ? Math.min(ROW_HEIGHT * 1.5, Math.max(ROW_HEIGHT / 2, free / ratios[0]!)) : Math.min(ROW_HEIGHT, Math.max(ROW_HEIGHT / 2, free / sum));
+    const height =
+      size === 1 ? Math.min(ROW_HEIGHT * 1.5, Math.max(ROW_HEIGHT / 2, free / ratios[0]!)) : Math.min(ROW_HEIGHT, Math.max(ROW_HEIGHT / 2, free / sum));
     let left = 0;
     for (let at = 0; at < size; at++) {
       const itemWidth = size === 1 ? width : at === size - 1 ? width - left : Math.round((free * ratios[at]!) / sum);

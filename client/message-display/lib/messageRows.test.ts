@@ -114,7 +114,9 @@ describe('built rows', () => {
       threadStarterSyncId: 's',
       messageInfoSyncId: 'b',
     });
-    expect(rows.map((row) => [row.key, row.showDateSplitter, row.isThreadStarterMessage, row.showThreadStarterSplitter, row.isMessageInfoOpen, row.chat])).toEqual([
+    expect(
+      rows.map((row) => [row.key, row.showDateSplitter, row.isThreadStarterMessage, row.showThreadStarterSplitter, row.isMessageInfoOpen, row.chat]),
+    ).toEqual([
       ['s', true, true, true, false, parent],
       ['a', false, false, false, false, chat],
       ['b', true, false, false, true, chat],
@@ -122,7 +124,13 @@ describe('built rows', () => {
     expect(rows[1].showSenderProfile).toBe(true);
   });
 
-  const window = [msg('a', at(9, 0)), msg('b', at(9, 1), { sender: { userHuid: 'u-bob' } }), msg('c', at(9, 2)), msg('d', at(10, 0, 0, 2)), msg('e', at(10, 1, 0, 2))];
+  const window = [
+    msg('a', at(9, 0)),
+    msg('b', at(9, 1), { sender: { userHuid: 'u-bob' } }),
+    msg('c', at(9, 2)),
+    msg('d', at(10, 0, 0, 2)),
+    msg('e', at(10, 1, 0, 2)),
+  ];
   it.each<[string, AnyRecord]>([
     ['a group chat read up to a middle row', { groupChatId: 'g', chatType: 'group_chat', active: true, positionEventSyncId: 'c' }],
     ['a group chat read up to the last row', { groupChatId: 'g', chatType: 'group_chat', active: true, positionEventSyncId: 'e' }],

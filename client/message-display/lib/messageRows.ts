@@ -202,7 +202,14 @@ export function messageRowWindow(args: BuildRowsArgs): MessageRowWindow {
   const { rows, chat, userHuid } = args;
   const built: (MessageRowRecord | undefined)[] = new Array(rows.length);
   const keys = rows.map((message) => String(message.syncId));
-  const unreadAt = (index: number) => shouldShowUnreadSplitter({ message: rows[index], nextMessage: index < rows.length - 1 ? rows[index + 1] : null, isLastMessage: index === rows.length - 1, chat, userHuid });
+  const unreadAt = (index: number) =>
+    shouldShowUnreadSplitter({
+      message: rows[index],
+      nextMessage: index < rows.length - 1 ? rows[index + 1] : null,
+      isLastMessage: index === rows.length - 1,
+      chat,
+      userHuid,
+    });
   let unreadIndex = -1;
   if (chat.chatType === ChatType.THREAD) {
     for (let index = 0; index < rows.length && unreadIndex === -1; index += 1) if (unreadAt(index)) unreadIndex = index;
@@ -237,7 +244,10 @@ export function buildMessageRows(args: BuildRowsArgs): MessageRowRecord[] {
   return args.rows.map((_message, index) => buildMessageRow(args, index));
 }
 
-function buildMessageRow({ rows, chat, threadParentChat, threadStarterSyncId, messageInfoSyncId = '', ownMessagesOnLeft, userHuid }: BuildRowsArgs, index: number): MessageRowRecord {
+function buildMessageRow(
+  { rows, chat, threadParentChat, threadStarterSyncId, messageInfoSyncId = '', ownMessagesOnLeft, userHuid }: BuildRowsArgs,
+  index: number,
+): MessageRowRecord {
   const isThread = chat.chatType === ChatType.THREAD;
   const isChannel = chat.chatType === ChatType.CHANNEL;
   const message = rows[index];

@@ -48,7 +48,11 @@ describe('parseMarkdown: the dialect', () => {
     ['a single "#" before a placeholder', `#{mention:${ID}}`, [paragraph(text(`#{mention:${ID}}`))]],
     ['a link with another text', '[site](example.com)', [paragraph(link('http://example.com', 'site', { confirm: true }))]],
     ['a link whose text is its target', '[example.com](example.com)', [paragraph(link('http://example.com', 'example.com', { confirm: false }))]],
-    ['a link whose text shows another address', '[https://evil.example](https://bank.example)', [paragraph(link('https://bank.example', 'https://evil.example', { confirm: true }))]],
+    [
+      'a link whose text shows another address',
+      '[https://evil.example](https://bank.example)',
+      [paragraph(link('https://bank.example', 'https://evil.example', { confirm: true }))],
+    ],
     ['a link with a title', '[a](b.example.com "T &amp; &copy")', [paragraph(link('http://b.example.com', 'a', { title: 'T & ©', confirm: true }))]],
     [
       'a link text that begins with formatting',
@@ -57,7 +61,11 @@ describe('parseMarkdown: the dialect', () => {
     ],
     ['a script target', '[x](javascript:alert(1))', [paragraph(text('[x](javascript:alert(1))'))]],
     ['an auto link inside parentheses', '(see https://example.com)', [paragraph(text('(see '), link('https://example.com', 'https://example.com'), text(')'))]],
-    ['balanced parentheses in an auto link', 'https://example.com/a_(b).', [paragraph(link('https://example.com/a_(b)', 'https://example.com/a_(b)'), text('.'))]],
+    [
+      'balanced parentheses in an auto link',
+      'https://example.com/a_(b).',
+      [paragraph(link('https://example.com/a_(b)', 'https://example.com/a_(b)'), text('.'))],
+    ],
     ['a mail address ending in "@"', 'mailto:name@', [paragraph(text('mailto:name@'))]],
     ['a mail link', 'mailto:bob@example.com', [paragraph(link('mailto:bob@example.com', 'bob@example.com'))]],
     ['a bare domain', 'go to example.com now', [paragraph(text('go to '), link('http://example.com', 'example.com'), text(' now'))]],
@@ -229,7 +237,13 @@ describe('isValidLinkUrl, emojiTrie and findFirstLinkUrl', () => {
   });
 
   it('finds the first link depth first', () => {
-    const tree = { type: 'root', children: [{ type: 'x', children: [{ type: 'text' }, { type: 'link', url: 'a' }] }, { type: 'link', url: 'b' }] };
+    const tree = {
+      type: 'root',
+      children: [
+        { type: 'x', children: [{ type: 'text' }, { type: 'link', url: 'a' }] },
+        { type: 'link', url: 'b' },
+      ],
+    };
     expect(findFirstLinkUrl(tree)).toBe('a');
     expect(findFirstLinkUrl({ type: 'root', children: [] })).toBeNull();
     expect(findFirstLinkUrl(null)).toBeNull();

@@ -31,7 +31,11 @@ const byType: Record<string, PinnedPreviewKind> = {
   video_message: PinnedPreviewKind.VIDEO_MESSAGE,
   poll: PinnedPreviewKind.POLL,
 };
-const botFileKinds: Record<string, PinnedPreviewKind> = { image: PinnedPreviewKind.IMAGE, video: PinnedPreviewKind.VIDEO, document: PinnedPreviewKind.DOCUMENT };
+const botFileKinds: Record<string, PinnedPreviewKind> = {
+  image: PinnedPreviewKind.IMAGE,
+  video: PinnedPreviewKind.VIDEO,
+  document: PinnedPreviewKind.DOCUMENT,
+};
 const botTypes: ReadonlySet<string> = new Set([BotCommandType.BOT_COMMAND, BotCommandType.BOT_COMMAND_RESULT, BotCommandType.BOT_NOTIFICATION]);
 
 export interface PinnedPreview {
@@ -83,7 +87,12 @@ export interface SkeletonBubble {
 }
 
 /** Adds bubbles to those already made until the filled height first exceeds the container. */
-export function fillSkeleton(filled: number, bubbles: readonly SkeletonBubble[], containerHeight: number, random: () => number = Math.random): { filled: number; bubbles: SkeletonBubble[] } {
+export function fillSkeleton(
+  filled: number,
+  bubbles: readonly SkeletonBubble[],
+  containerHeight: number,
+  random: () => number = Math.random,
+): { filled: number; bubbles: SkeletonBubble[] } {
   const pick = <T>(values: readonly T[]) => values[Math.min(values.length - 1, Math.floor(random() * values.length))];
   const next = [...bubbles];
   let height = filled;
@@ -95,4 +104,5 @@ export function fillSkeleton(filled: number, bubbles: readonly SkeletonBubble[],
   return { filled: height, bubbles: next };
 }
 
-export const selectEditableMessageOfChat = (state: AnyRecord, chat: AnyRecord | null | undefined): AnyRecord | undefined => editableMessageOfChat(state?.editableMessages, chat);
+export const selectEditableMessageOfChat = (state: AnyRecord, chat: AnyRecord | null | undefined): AnyRecord | undefined =>
+  editableMessageOfChat(state?.editableMessages, chat);

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { applyVoteCounters, buildPoll, canRetractVote, createPollRequestBody, parseUserVotes, parseVoteCounters, sumVoteCounters, type CreatePollForm } from './polls';
+import {
+  applyVoteCounters,
+  buildPoll,
+  canRetractVote,
+  createPollRequestBody,
+  parseUserVotes,
+  parseVoteCounters,
+  sumVoteCounters,
+  type CreatePollForm,
+} from './polls';
 
 const staticData = (over: Record<string, unknown> = {}) => ({
   pollId: 'p1',
@@ -60,7 +69,11 @@ describe('buildPoll', () => {
 
   it('gives nothing for a payload without a poll id and skips malformed variants', () => {
     expect(buildPoll({ pollStaticData: { question: 'q' }, pollDynamicData: {}, userHuid: 'a' })).toBeNull();
-    const poll = buildPoll({ pollStaticData: staticData({ variants: [{ variantId: 1, text: 'a' }, { text: 'no id' }, null] }), pollDynamicData: null, userHuid: 'a' })!;
+    const poll = buildPoll({
+      pollStaticData: staticData({ variants: [{ variantId: 1, text: 'a' }, { text: 'no id' }, null] }),
+      pollDynamicData: null,
+      userHuid: 'a',
+    })!;
     expect(poll.variants).toHaveLength(1);
   });
 

@@ -111,14 +111,29 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const flag = (value: unknown): boolean => value === true;
 
 /** The poll of a message's static data and a subscription's live state. */
-export function buildPoll({ pollStaticData, pollDynamicData, userHuid }: { pollStaticData: AnyRecord; pollDynamicData: AnyRecord | null | undefined; userHuid: unknown }): Poll | null {
+export function buildPoll({
+  pollStaticData,
+  pollDynamicData,
+  userHuid,
+}: {
+  pollStaticData: AnyRecord;
+  pollDynamicData: AnyRecord | null | undefined;
+  userHuid: unknown;
+}): Poll | null {
   if (!isRecord(pollStaticData) || typeof pollStaticData.pollId !== 'string') return null;
   const live = isRecord(pollDynamicData) ? pollDynamicData : {};
   const voted = new Set(parseUserVotes(live.userVotes));
   const settings = isRecord(pollStaticData.pollSettings) ? pollStaticData.pollSettings : {};
   const variants: PollVariant[] = (Array.isArray(pollStaticData.variants) ? pollStaticData.variants : [])
     .filter((variant: unknown): variant is AnyRecord => isRecord(variant) && typeof variant.variantId === 'number')
-    .map((variant: AnyRecord) => ({ variantId: variant.variantId, text: text(variant.text), voteCount: 0, voted: voted.has(variant.variantId), correct: false, isLoading: false }));
+    .map((variant: AnyRecord) => ({
+      variantId: variant.variantId,
+      text: text(variant.text),
+      voteCount: 0,
+      voted: voted.has(variant.variantId),
+      correct: false,
+      isLoading: false,
+    }));
   const done = live.active === false;
   const isUserVoted = voted.size > 0;
   const base: Poll = {
@@ -143,14 +158,23 @@ export function buildPoll({ pollStaticData, pollDynamicData, userHuid }: { pollS
     explanationText: '',
   };
   // A fresh record has no counts to keep: every count the state carries is taken.
-  const applied = applyVoteCounters({ voteCounters: live.voteCounters, poll: { ...base, pollSettings: { ...base.pollSettings, hiddenVotes: false } }, quizSettings: live.quizSettings });
+  const applied = applyVoteCounters({
+    voteCounters: live.voteCounters,
+    poll: { ...base, pollSettings: { ...base.pollSettings, hiddenVotes: false } },
+    quizSettings: live.quizSettings,
+  });
   return { ...applied, pollSettings: base.pollSettings };
 }
 
 /** The user's votes: exactly the listed variants. */
 export function withUserVotes(poll: Poll, userVotes: unknown): Poll {
   const voted = new Set(parseUserVotes(userVotes));
-  return { ...poll, variants: poll.variants.map((variant) => ({ ...variant, voted: voted.has(variant.variantId) })), isUserVoted: voted.size > 0, revealed: voted.size > 0 || poll.done || poll.revealed };
+  return {
+    ...poll,
+    variants: poll.variants.map((variant) => ({ ...variant, voted: voted.has(variant.variantId) })),
+    isUserVoted: voted.size > 0,
+    revealed: voted.size > 0 || poll.done || poll.revealed,
+  };
 }
 
 export const pollVotedVariants = (poll: Poll): PollVariant[] => poll.variants.filter((variant) => variant.voted);
@@ -164,7 +188,8 @@ export const isPollLoading = (poll: Poll): boolean => poll.variants.some((varian
 /** Counts and results are shown to the creator, or to all when votes are not hidden. */
 export const pollCountsVisible = (poll: Pick<Poll, 'isAdminPoll' | 'pollSettings'>): boolean => poll.isAdminPoll || poll.pollSettings.hiddenVotes !== true;
 /** Retracting is offered for ordinary polls only: a quiz tells its voters they cannot vote again. */
-export const canRetractVote = (poll: Poll | null | undefined): boolean => Boolean(poll && poll.pollType === PollType.POLL && poll.isUserVoted && poll.revealed && !poll.done);
+export const canRetractVote = (poll: Poll | null | undefined): boolean =>
+  Boolean(poll && poll.pollType === PollType.POLL && poll.isUserVoted && poll.revealed && !poll.done);
 
 // ---------------------------------------------------------------- the create request
 

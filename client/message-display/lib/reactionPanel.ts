@@ -28,7 +28,10 @@ export function buildReactionTabs(reactions: readonly ReactionEntryRecord[], use
 }
 
 /** The tab selected after the tabs were built again: the same reaction, else the one before it, else the first. */
-export function nextSelectedReaction(tabs: readonly ReactionTab[], selected: { reaction: string; index: number } | null): { reaction: string; index: number } | null {
+export function nextSelectedReaction(
+  tabs: readonly ReactionTab[],
+  selected: { reaction: string; index: number } | null,
+): { reaction: string; index: number } | null {
   if (tabs.length === 0) return selected;
   const same = selected ? tabs.find((tab) => tab.reaction === selected.reaction) : undefined;
   if (same) return { reaction: same.reaction, index: same.index };

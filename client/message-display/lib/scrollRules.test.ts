@@ -12,7 +12,11 @@ import {
   windowChange,
 } from './scrollRules';
 
-const view = (fromBottom: number, scrollHeight = 10_000, clientHeight = 600) => ({ scrollHeight, clientHeight, scrollTop: scrollHeight - clientHeight - fromBottom });
+const view = (fromBottom: number, scrollHeight = 10_000, clientHeight = 600) => ({
+  scrollHeight,
+  clientHeight,
+  scrollTop: scrollHeight - clientHeight - fromBottom,
+});
 
 describe('distance from the bottom', () => {
   it.each([
@@ -70,7 +74,11 @@ describe('position after an update', () => {
     ['a junk saved position is the bottom', { scrollVersionChanged: true, position: Number.POSITIVE_INFINITY }, 'bottom'],
     ['a text saved position is the bottom', { scrollVersionChanged: true, position: 'somewhere' }, 'bottom'],
     ['another chat does not follow', { sameChat: false, newestChanged: true }, null],
-    ['a newly opened chat takes its bottom wherever the last one was left', { sameChat: false, scrollVersionChanged: true, position: 'bottom', scrolledFromBottom: true }, 'bottom'],
+    [
+      'a newly opened chat takes its bottom wherever the last one was left',
+      { sameChat: false, scrollVersionChanged: true, position: 'bottom', scrolledFromBottom: true },
+      'bottom',
+    ],
   ])('%s', (_name, patch, expected) => expect(positionAfterUpdate({ ...base, ...patch })).toBe(expected));
 });
 
@@ -92,9 +100,21 @@ describe('thumb drag', () => {
 
 describe('thumb geometry', () => {
   it.each([
-    [{ scrollHeight: 1000, clientHeight: 1000, scrollTop: 0 }, { thumbHeight: 0, thumbTop: 0 }],
-    [{ scrollHeight: 4000, clientHeight: 1000, scrollTop: 0 }, { thumbHeight: 250, thumbTop: 0 }],
-    [{ scrollHeight: 4000, clientHeight: 1000, scrollTop: 3000 }, { thumbHeight: 250, thumbTop: 750 }],
-    [{ scrollHeight: 1_000_000, clientHeight: 1000, scrollTop: 0 }, { thumbHeight: 24, thumbTop: 0 }],
+    [
+      { scrollHeight: 1000, clientHeight: 1000, scrollTop: 0 },
+      { thumbHeight: 0, thumbTop: 0 },
+    ],
+    [
+      { scrollHeight: 4000, clientHeight: 1000, scrollTop: 0 },
+      { thumbHeight: 250, thumbTop: 0 },
+    ],
+    [
+      { scrollHeight: 4000, clientHeight: 1000, scrollTop: 3000 },
+      { thumbHeight: 250, thumbTop: 750 },
+    ],
+    [
+      { scrollHeight: 1_000_000, clientHeight: 1000, scrollTop: 0 },
+      { thumbHeight: 24, thumbTop: 0 },
+    ],
   ])('%j', (metrics, expected) => expect(thumbGeometry(metrics)).toEqual(expected));
 });

@@ -74,7 +74,14 @@ export interface PositionArgs {
 }
 
 /** Where the view goes after an update: the bottom, a pixel offset, or nowhere (null). */
-export function positionAfterUpdate({ sameChat, newestChanged, scrolledFromBottom, jumping, scrollVersionChanged, position }: PositionArgs): typeof ChatScrollPosition.BOTTOM | number | null {
+export function positionAfterUpdate({
+  sameChat,
+  newestChanged,
+  scrolledFromBottom,
+  jumping,
+  scrollVersionChanged,
+  position,
+}: PositionArgs): typeof ChatScrollPosition.BOTTOM | number | null {
   const given = position !== null && position !== undefined && position !== '';
   const asked = given ? (typeof position === 'number' && Number.isFinite(position) ? position : ChatScrollPosition.BOTTOM) : null;
   // A bottom asked in the same chat waits for the reader to come back; a newly opened chat takes it,
@@ -90,7 +97,12 @@ export function positionAfterUpdate({ sameChat, newestChanged, scrolledFromBotto
  * The offset a thumb drag asks for; null while the figures are missing or the thumb fills its
  * track (the ratio would divide by zero).
  */
-export function dragScrollTop(startTop: number, pointerDelta: number, { scrollHeight, clientHeight }: Omit<ScrollMetrics, 'scrollTop'>, thumbHeight: number): number | null {
+export function dragScrollTop(
+  startTop: number,
+  pointerDelta: number,
+  { scrollHeight, clientHeight }: Omit<ScrollMetrics, 'scrollTop'>,
+  thumbHeight: number,
+): number | null {
   if (!scrollHeight || !clientHeight) return null;
   const track = clientHeight - thumbHeight;
   if (!(track > 0)) return null;

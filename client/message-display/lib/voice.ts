@@ -31,7 +31,19 @@ export const timelineWidthForCaption = (captionWidth: number): number => Math.ma
 export const voicePlayedWidth = (width: number, position: number, duration: number): number => (duration > 0 ? (width * position) / duration : 0);
 
 /** The position a timeline click on the held message points at. */
-export function timelineSeekPosition({ position, duration, offset, playedWidth, width }: { position: number; duration: number; offset: number; playedWidth: number; width: number }): number {
+export function timelineSeekPosition({
+  position,
+  duration,
+  offset,
+  playedWidth,
+  width,
+}: {
+  position: number;
+  duration: number;
+  offset: number;
+  playedWidth: number;
+  width: number;
+}): number {
   if (!(width > 0) || !(duration > 0)) return 0;
   const next = position + (duration * (offset - playedWidth)) / width;
   return Math.min(duration, Math.max(0, next));

@@ -59,7 +59,11 @@ export interface InfiniteScrollProps {
   children?: ReactNode;
 }
 
-const metricsOf = (element: HTMLElement): ScrollMetrics => ({ scrollHeight: element.scrollHeight, scrollTop: element.scrollTop, clientHeight: element.clientHeight });
+const metricsOf = (element: HTMLElement): ScrollMetrics => ({
+  scrollHeight: element.scrollHeight,
+  scrollTop: element.scrollTop,
+  clientHeight: element.clientHeight,
+});
 /** Near the ends the owner is asked for the next window. */
 const EDGE_PX = 400;
 /**
@@ -98,13 +102,33 @@ export function FakeScroll({ scrollDiv, thumbHeight = 0, thumbTop = 0 }: { scrol
   };
   return (
     <div className="fake-scroll" data-testid="fake-scroll">
-      <div role="presentation" className="fake-scroll__thumb" style={{ height: thumbHeight, transform: `translateY(${thumbTop}px)` }} onMouseDown={handleMouseDown} />
+      <div
+        role="presentation"
+        className="fake-scroll__thumb"
+        style={{ height: thumbHeight, transform: `translateY(${thumbTop}px)` }}
+        onMouseDown={handleMouseDown}
+      />
     </div>
   );
 }
 
 export function InfiniteScroll(props: InfiniteScrollProps) {
-  const { chatId, messages, scrollPosition, scrollVersion = 0, jumpToSyncId, scrollBottomCorrection, scrollUpOffset = 0, setScrollUpOffset, showMessagesScroll = true, isAttachDialogOpen, unreadUserReactions, insideWrapperSlot, followsNewest = true, children } = props;
+  const {
+    chatId,
+    messages,
+    scrollPosition,
+    scrollVersion = 0,
+    jumpToSyncId,
+    scrollBottomCorrection,
+    scrollUpOffset = 0,
+    setScrollUpOffset,
+    showMessagesScroll = true,
+    isAttachDialogOpen,
+    unreadUserReactions,
+    insideWrapperSlot,
+    followsNewest = true,
+    children,
+  } = props;
   const [scrollDiv, setScrollDiv] = useState<HTMLDivElement | null>(null);
   const [isGoNewestVisible, setGoNewestVisible] = useState(false);
   const [isHidden, setHidden] = useState(!showMessagesScroll);
@@ -129,14 +153,21 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     // window, and until when it is held there (see holdPrependAnchor).
     prependAnchor: null as { row: Element; top: number; until: number } | null,
   });
-  const timers = useRef<{ enter?: ReturnType<typeof setTimeout>; scroll?: ReturnType<typeof setTimeout>; topMessage?: ReturnType<typeof setTimeout>; correction?: ReturnType<typeof setTimeout> }>({});
+  const timers = useRef<{
+    enter?: ReturnType<typeof setTimeout>;
+    scroll?: ReturnType<typeof setTimeout>;
+    topMessage?: ReturnType<typeof setTimeout>;
+    correction?: ReturnType<typeof setTimeout>;
+  }>({});
   const [content, setContent] = useState<HTMLDivElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
 
   const ends = { chatId, count: messages.length, firstSyncId: messages[0]?.syncId, lastSyncId: messages[messages.length - 1]?.syncId };
   // The first update applies the position asked at mount.
-  const previous = useRef<typeof ends & { scrollVersion: number | null; scrollUpOffset: number; jumpToSyncId?: string | null; showMessagesScroll: boolean; followsNewest: boolean }>({
+  const previous = useRef<
+    typeof ends & { scrollVersion: number | null; scrollUpOffset: number; jumpToSyncId?: string | null; showMessagesScroll: boolean; followsNewest: boolean }
+  >({
     ...ends,
     scrollVersion: null,
     scrollUpOffset,
@@ -249,7 +280,12 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     const guarded = (...args: unknown[]) => {
       const [options] = args;
       const anchor = fields.current.correctionAnchor;
-      const isListCorrection = args.length === 1 && typeof options === 'object' && options !== null && (options as ScrollToOptions).behavior === 'auto' && typeof (options as ScrollToOptions).top === 'number';
+      const isListCorrection =
+        args.length === 1 &&
+        typeof options === 'object' &&
+        options !== null &&
+        (options as ScrollToOptions).behavior === 'auto' &&
+        typeof (options as ScrollToOptions).top === 'number';
       if (isListCorrection && anchor && anchor.row.isConnected) {
         const top = contentTopOf(scrollDiv, anchor.row);
         const moved = Math.round(top - anchor.top);
@@ -275,25 +311,22 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     }, OWN_CORRECTION_HOLD_MS);
   }, [scrollDiv]);
 
-  const handleScrollToMessage = useCallback(
-    (syncId: string) => {
-      const { rowKeys, unreadRowKey, firstIndex } = fields.current;
-      const key = syncId === UNREAD_SPLITTER_ID ? unreadRowKey : syncId;
-      const index = key === null ? -1 : rowKeys.indexOf(key);
-      fields.current.stuckToBottom = false;
-      fields.current.prependAnchor = null;
-      const reveal = () => document.getElementById(syncId)?.scrollIntoView?.({ block: 'center' });
-      if (index >= 0 && virtuosoRef.current) virtuosoRef.current.scrollToIndex({ index: index + firstIndex - FIRST_ITEM_INDEX_START, align: 'center' });
-      // The row mounts after the list scrolled to it; then the element itself is centred.
-      requestAnimationFrame(() => requestAnimationFrame(reveal));
-      if (timers.current.scroll) clearTimeout(timers.current.scroll);
-      timers.current.scroll = setTimeout(() => {
-        reveal();
-        fields.current.isJumpingToMessage = false;
-      }, JUMP_SETTLE_MS);
-    },
-    [],
-  );
+  const handleScrollToMessage = useCallback((syncId: string) => {
+    const { rowKeys, unreadRowKey, firstIndex } = fields.current;
+    const key = syncId === UNREAD_SPLITTER_ID ? unreadRowKey : syncId;
+    const index = key === null ? -1 : rowKeys.indexOf(key);
+    fields.current.stuckToBottom = false;
+    fields.current.prependAnchor = null;
+    const reveal = () => document.getElementById(syncId)?.scrollIntoView?.({ block: 'center' });
+    if (index >= 0 && virtuosoRef.current) virtuosoRef.current.scrollToIndex({ index: index + firstIndex - FIRST_ITEM_INDEX_START, align: 'center' });
+    // The row mounts after the list scrolled to it; then the element itself is centred.
+    requestAnimationFrame(() => requestAnimationFrame(reveal));
+    if (timers.current.scroll) clearTimeout(timers.current.scroll);
+    timers.current.scroll = setTimeout(() => {
+      reveal();
+      fields.current.isJumpingToMessage = false;
+    }, JUMP_SETTLE_MS);
+  }, []);
 
   const handleScroll = useCallback(() => {
     if (!scrollDiv) return;
@@ -419,7 +452,10 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
   const hasMessages = messages.length > 0;
   const reactionsCount = unreadUserReactions?.length ?? 0;
   return (
-    <div className={`infinite-scroll__wrapper${isHidden ? ' infinite-scroll__wrapper--hidden' : ''}`} style={isHidden ? { opacity: 0, transform: 'translateY(10px)' } : undefined}>
+    <div
+      className={`infinite-scroll__wrapper${isHidden ? ' infinite-scroll__wrapper--hidden' : ''}`}
+      style={isHidden ? { opacity: 0, transform: 'translateY(10px)' } : undefined}
+    >
       <FakeScroll scrollDiv={scrollDiv} thumbHeight={thumb.thumbHeight} thumbTop={thumb.thumbTop} />
       <div className={`infinite-scroll__buttons${isAttachDialogOpen ? ' infinite-scroll__buttons--under' : ''}`}>
         {reactionsCount > 0 && hasMessages && (

@@ -19,7 +19,10 @@ const parent = groupChat({ groupChatId: 'p-1' });
 function show(props: Partial<MessagesProps>) {
   const all: MessagesProps = { messages: [], chat: groupChat(), initialItemCount: props.messages?.length ?? 0, ...props } as MessagesProps;
   const view = renderEntry(<Messages {...all} />);
-  return { ...view, again: (next: Partial<MessagesProps>) => view.rerender(<Messages {...all} {...next} initialItemCount={(next.messages ?? all.messages).length} />) };
+  return {
+    ...view,
+    again: (next: Partial<MessagesProps>) => view.rerender(<Messages {...all} {...next} initialItemCount={(next.messages ?? all.messages).length} />),
+  };
 }
 
 const bodies = () => [...document.querySelectorAll('.chat-message__text')].map((node) => node.textContent);
@@ -33,7 +36,12 @@ describe('which rows show', () => {
   it.each<[string, Partial<MessagesProps>, string[], boolean]>([
     ['a short thread shows its starter and the line', { messages: [msg('s', 'in window'), msg('r', 'reply')] }, ['starter', 'reply'], true],
     ['a thread without replies shows the starter alone', { messages: [] }, ['starter'], false],
-    ['a thread scrolled away from its start has no starter', { messages: Array.from({ length: 60 }, (_, i) => msg(`m${i}`, `m${i}`)), initialItemCount: 2 }, ['m0', 'm1'], false],
+    [
+      'a thread scrolled away from its start has no starter',
+      { messages: Array.from({ length: 60 }, (_, i) => msg(`m${i}`, `m${i}`)), initialItemCount: 2 },
+      ['m0', 'm1'],
+      false,
+    ],
   ])('%s', (_name, props, expected, splitter) => {
     show({ chat: thread, threadParentChat: parent, threadStarterMessage: msg('s', 'starter', { groupChatId: 'p-1' }), ...props });
     expect(bodies().slice(0, expected.length)).toEqual(expected);
@@ -107,8 +115,18 @@ describe('the sender line over a run of messages', () => {
     ['personal chat with own messages on the left: still nobody', groupChat({ chatType: 'chat', name: 'Ann Lee' }), true, [null, null, null, null]],
     ['group chat: the first of a run, not its continuation, and never the user', groupChat(), false, ['Ann Lee', null, null, 'Bob Stone']],
     ['group chat with own messages on the left: the user’s run is named too', groupChat(), true, ['Ann Lee', null, 'Me Myself', 'Bob Stone']],
-    ['channel seen by a member: every post carries the channel', groupChat({ chatType: 'channel', name: 'News', isChannelAdministered: false }), false, ['News', 'News', 'News', 'News']],
-    ['administered channel: every post carries its sender', groupChat({ chatType: 'channel', name: 'News', isChannelAdministered: true }), false, ['Ann Lee', 'Ann Lee', 'Me Myself', 'Bob Stone']],
+    [
+      'channel seen by a member: every post carries the channel',
+      groupChat({ chatType: 'channel', name: 'News', isChannelAdministered: false }),
+      false,
+      ['News', 'News', 'News', 'News'],
+    ],
+    [
+      'administered channel: every post carries its sender',
+      groupChat({ chatType: 'channel', name: 'News', isChannelAdministered: true }),
+      false,
+      ['Ann Lee', 'Ann Lee', 'Me Myself', 'Bob Stone'],
+    ],
   ])('%s', (_name, chat, ownMessagesOnLeft, names) => {
     show({ chat, messages: run, ownMessagesOnLeft, user: { userHuid: 'u-me' } });
     expect(['Ann first', 'Ann again', 'mine', 'Bob first'].map(lineOver)).toEqual(names);

@@ -11,7 +11,16 @@ import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageM
 import { BotMessageEntry, MessageEntry } from '../entry/MessageEntry';
 import type { MessageVisibilityRecord } from '../entry/wrappers';
 import { SystemEventCall, SystemEventEntry } from '../menus/SystemEventRows';
-import { RowKind, buildMessageRows, createUniqueMessages, dateSplitterLabel, messageInfoSyncIdOf, messageRowWindow, shouldShowThreadStarter, type MessageRowRecord } from '../lib/messageRows';
+import {
+  RowKind,
+  buildMessageRows,
+  createUniqueMessages,
+  dateSplitterLabel,
+  messageInfoSyncIdOf,
+  messageRowWindow,
+  shouldShowThreadStarter,
+  type MessageRowRecord,
+} from '../lib/messageRows';
 import { useScrollHost } from './scrollHost';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
@@ -183,22 +192,26 @@ function MessagesView(props: MessagesProps) {
 
   // One handler per chat: rows of the previous chat that report on their way out are not heard in
   // the new one, nor anything once the list is gone.
-  const handleMessageVisibilityChanged = useCallback((records: MessageVisibilityRecord[] | MessageVisibilityRecord) => {
-    if (unmounted.current || seenChat.current !== chatId) return;
-    const list = Array.isArray(records) ? records : [records];
-    const store = visibility.current;
-    for (const record of list) if (isRecord(record) && record.messageId) store.set(record.messageId, record);
-    if (debounce.current) clearTimeout(debounce.current);
-    // Delivers the list as it stands when it fires, even after a chat switch cleared it.
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      latestCallback.current?.([...visibility.current.values()]);
-    }, VISIBILITY_DEBOUNCE_MS);
-  }, [chatId]);
+  const handleMessageVisibilityChanged = useCallback(
+    (records: MessageVisibilityRecord[] | MessageVisibilityRecord) => {
+      if (unmounted.current || seenChat.current !== chatId) return;
+      const list = Array.isArray(records) ? records : [records];
+      const store = visibility.current;
+      for (const record of list) if (isRecord(record) && record.messageId) store.set(record.messageId, record);
+      if (debounce.current) clearTimeout(debounce.current);
+      // Delivers the list as it stands when it fires, even after a chat switch cleared it.
+      debounce.current = setTimeout(() => {
+        debounce.current = null;
+        latestCallback.current?.([...visibility.current.values()]);
+      }, VISIBILITY_DEBOUNCE_MS);
+    },
+    [chatId],
+  );
 
   const handleMessageBubbleDoubleClick = useCallback(
     ({ message, chat: rowChat }: { message: AnyRecord; chat?: AnyRecord | null }) => {
-      if (isRecord(message) && mayReplyByDoubleClick(message, rowChat ?? chat, threadParentChat)) onMessageMenuClick?.({ type: MessageMenuAction.REPLY, payload: message } as MessageMenuChoice);
+      if (isRecord(message) && mayReplyByDoubleClick(message, rowChat ?? chat, threadParentChat))
+        onMessageMenuClick?.({ type: MessageMenuAction.REPLY, payload: message } as MessageMenuChoice);
     },
     [chat, threadParentChat, onMessageMenuClick],
   );
@@ -249,7 +262,15 @@ function MessagesView(props: MessagesProps) {
     if (isLoading) return null;
     if (isThread) {
       if (!showThreadStarter || !threadStarterMessage) return null;
-      const [starterRow] = buildMessageRows({ rows: [threadStarterMessage], chat, threadParentChat, threadStarterSyncId: threadStarterMessage.syncId, messageInfoSyncId, ownMessagesOnLeft, userHuid: userHuidOf(user) });
+      const [starterRow] = buildMessageRows({
+        rows: [threadStarterMessage],
+        chat,
+        threadParentChat,
+        threadStarterSyncId: threadStarterMessage.syncId,
+        messageInfoSyncId,
+        ownMessagesOnLeft,
+        userHuid: userHuidOf(user),
+      });
       return <div className="messages">{renderRow({ ...starterRow, showThreadStarterSplitter: false })}</div>;
     }
     return <MessagesPlaceholder isNotes={isNotes} />;
@@ -300,7 +321,22 @@ interface MessageListRowProps {
 }
 
 /** One row: the day line before it, its entry, then the thread and unread lines after it. */
-export function MessageListRow({ row, locale, user, someSelected, isSelected, isHighlighted = false, isActiveThread, threadParentChat, ownMessagesOnLeft, isSelectedText, onMenuClick, onBubbleDoubleClick, onMessageVisibilityChanged, entryProps }: MessageListRowProps) {
+export function MessageListRow({
+  row,
+  locale,
+  user,
+  someSelected,
+  isSelected,
+  isHighlighted = false,
+  isActiveThread,
+  threadParentChat,
+  ownMessagesOnLeft,
+  isSelectedText,
+  onMenuClick,
+  onBubbleDoubleClick,
+  onMessageVisibilityChanged,
+  entryProps,
+}: MessageListRowProps) {
   const { message, chat } = row;
   const common = {
     ...entryProps,
@@ -327,8 +363,28 @@ export function MessageListRow({ row, locale, user, someSelected, isSelected, is
   let entry: ReactNode;
   if (row.kind === RowKind.MESSAGE) entry = <MessageEntry {...common} />;
   else if (row.kind === RowKind.BOT) entry = <BotMessageEntry {...common} />;
-  else if (row.kind === RowKind.CALL) entry = <SystemEventCall message={message} chat={chat} locale={locale} userHuid={userHuidOf(user)} showSenderProfile={row.showSenderProfile} onMenuClick={onMenuClick} />;
-  else entry = <SystemEventEntry {...(entryProps as AnyRecord)} event={message} chat={chat} userHuid={userHuidOf(user)} isSelected={isSelected} onMenuClick={onMenuClick} />;
+  else if (row.kind === RowKind.CALL)
+    entry = (
+      <SystemEventCall
+        message={message}
+        chat={chat}
+        locale={locale}
+        userHuid={userHuidOf(user)}
+        showSenderProfile={row.showSenderProfile}
+        onMenuClick={onMenuClick}
+      />
+    );
+  else
+    entry = (
+      <SystemEventEntry
+        {...(entryProps as AnyRecord)}
+        event={message}
+        chat={chat}
+        userHuid={userHuidOf(user)}
+        isSelected={isSelected}
+        onMenuClick={onMenuClick}
+      />
+    );
   const time = isRecord(message.payload) && message.payload.timestamp ? message.payload.timestamp : message.insertedAt;
   return (
     <Fragment>

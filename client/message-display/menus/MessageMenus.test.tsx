@@ -30,7 +30,12 @@ const held = { dlpAntimalware: { events: { 'c-1': { 's-1': { status: 'in_progres
 describe('MessageLocalMenu', () => {
   it.each([
     ['a failed copy', { isFailed: true }, {}, ['message-menu-resend', 'message-menu-resend-all', 'message-menu-delete']],
-    ['a failed copy a check holds back', { isFailed: true }, held, ['message-menu-copy', 'message-menu-resend', 'message-menu-resend-all', 'message-menu-delete']],
+    [
+      'a failed copy a check holds back',
+      { isFailed: true },
+      held,
+      ['message-menu-copy', 'message-menu-resend', 'message-menu-resend-all', 'message-menu-delete'],
+    ],
     ['a copy still being sent', { isFailed: false }, {}, ['message-menu-delete']],
     ['a copy still being sent that a check holds back', { isFailed: false }, held, ['message-menu-copy', 'message-menu-delete']],
     ['a failed copy of a kind without resending', { isFailed: true, type: 'poll' }, {}, ['message-menu-delete']],
@@ -88,7 +93,8 @@ describe('system-event rows', () => {
     const { container } = renderEntry(<SystemEventEntry event={row} chat={{ chatType: 'group_chat' }} appLocale="en" />);
     if (testId === null) expect(container.innerHTML).toBe('');
     else expect(screen.getByTestId(testId)).toBeInTheDocument();
-    if (testId === 'system-event-unsupported') expect(screen.getByTestId(testId).querySelector('time')).toHaveAttribute('title', expect.stringMatching(/^1st May 2024/));
+    if (testId === 'system-event-unsupported')
+      expect(screen.getByTestId(testId).querySelector('time')).toHaveAttribute('title', expect.stringMatching(/^1st May 2024/));
   });
 
   it.each([
@@ -103,7 +109,12 @@ describe('system-event rows', () => {
 });
 
 describe('the call bubble of a finished call', () => {
-  const lists = (answered: string[], missed: string[], declined: string[]) => ({ createdBy: 'caller', answeredHuids: answered, missedHuids: missed, declinedHuids: declined });
+  const lists = (answered: string[], missed: string[], declined: string[]) => ({
+    createdBy: 'caller',
+    answeredHuids: answered,
+    missedHuids: missed,
+    declinedHuids: declined,
+  });
   it.each([
     ['the caller of a declined call', 'caller', lists(['caller'], [], ['callee']), 'outgoing_declined', 'Outgoing call'],
     ['the callee who declined', 'callee', lists(['caller'], [], ['callee']), 'incoming_declined', 'Incoming call'],
@@ -112,7 +123,12 @@ describe('the call bubble of a finished call', () => {
     ['the callee of an answered call', 'callee', { ...lists(['caller', 'callee'], [], []), duration: 61_000 }, 'incoming', 'Incoming call (1:01)'],
     ['the caller of an answered call', 'caller', { ...lists(['caller', 'callee'], [], []), duration: 61_000 }, 'outgoing', 'Outgoing call (1:01)'],
   ])('for %s: its kind from the lists, and its text', (_name, userHuid, payload, kind, text) => {
-    renderEntry(<SystemEventCallBubble message={{ eventType: 'call_end', sender: { name: 'Caller' }, insertedAt: '2024-05-01T10:15:00.000Z', payload }} userHuid={userHuid} />);
+    renderEntry(
+      <SystemEventCallBubble
+        message={{ eventType: 'call_end', sender: { name: 'Caller' }, insertedAt: '2024-05-01T10:15:00.000Z', payload }}
+        userHuid={userHuid}
+      />,
+    );
     expect(screen.getByTestId('call-bubble')).toHaveAttribute('data-call-type', kind);
     expect(document.querySelector('.call-bubble__text')).toHaveTextContent(text);
   });

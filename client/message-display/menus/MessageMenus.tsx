@@ -6,7 +6,15 @@ import { FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core';
 import { selectIsCopyContentDisabled, selectDlpCheckStatus, selectionBlockingDlpStatuses } from '../../files';
-import { canEditMessage, deleteFailedMessage, isLocalMessageType, mayPinInChat, mayUnpinInChat, resendAllFailedMessages, resendFailedMessage } from '../../messages';
+import {
+  canEditMessage,
+  deleteFailedMessage,
+  isLocalMessageType,
+  mayPinInChat,
+  mayUnpinInChat,
+  resendAllFailedMessages,
+  resendFailedMessage,
+} from '../../messages';
 import { DropdownMenuItem, SafeContextMenuTrigger } from '../../ui-kit';
 import { copyToClipboard } from '../clipboard/copyToClipboard';
 import { getSelectionRangeWithin } from '../clipboard/selectionRange';
@@ -38,7 +46,12 @@ export interface MessageMenuTriggerProps {
 /** The element whose right click (or long press, not with Shift held) opens the message's menu. */
 export function MessageMenuTrigger({ syncId, children, className }: MessageMenuTriggerProps) {
   return (
-    <SafeContextMenuTrigger id={contextMenuId(syncId)} holdToDisplay={LONG_PRESS_MS} disableIfShiftIsPressed attributes={{ className: className ?? 'chat-message__trigger' }}>
+    <SafeContextMenuTrigger
+      id={contextMenuId(syncId)}
+      holdToDisplay={LONG_PRESS_MS}
+      disableIfShiftIsPressed
+      attributes={{ className: className ?? 'chat-message__trigger' }}
+    >
       {children}
     </SafeContextMenuTrigger>
   );
@@ -158,14 +171,15 @@ function MessageMenuView(props: MessageMenuProps) {
       {copyAllowed && hasSelectedTextIn(syncId) && (
         <Item label={entryMessages.copySelected} onClick={() => void copySelectedText(syncId)} testId="message-menu-copy-selected" />
       )}
-      {replyPersonally && <Item label={entryMessages.replyPersonally} onClick={choose(MessageMenuAction.REPLY_PERSONALLY)} testId="message-menu-reply-personally" />}
+      {replyPersonally && (
+        <Item label={entryMessages.replyPersonally} onClick={choose(MessageMenuAction.REPLY_PERSONALLY)} testId="message-menu-reply-personally" />
+      )}
       {forward && <Item label={entryMessages.forward} onClick={choose(MessageMenuAction.FORWARD)} testId="message-menu-forward" />}
       {edit && <Item label={entryMessages.edit} onClick={choose(MessageMenuAction.EDIT)} testId="message-menu-edit" />}
-      {pinnable && (props.isPinned ? (
-        props.unpinAllowed !== false && <Item label={entryMessages.unpin} onClick={choose(MessageMenuAction.UNPIN)} testId="message-menu-unpin" />
-      ) : (
-        props.pinAllowed !== false && <Item label={entryMessages.pin} onClick={choose(MessageMenuAction.PIN)} testId="message-menu-pin" />
-      ))}
+      {pinnable &&
+        (props.isPinned
+          ? props.unpinAllowed !== false && <Item label={entryMessages.unpin} onClick={choose(MessageMenuAction.UNPIN)} testId="message-menu-unpin" />
+          : props.pinAllowed !== false && <Item label={entryMessages.pin} onClick={choose(MessageMenuAction.PIN)} testId="message-menu-pin" />)}
       {props.startThreadEnabled && props.threadsSupported && !deleted && (
         <Item label={entryMessages.startThread} onClick={choose(MessageMenuAction.START_THREAD)} testId="message-menu-start-thread" />
       )}
@@ -176,7 +190,13 @@ function MessageMenuView(props: MessageMenuProps) {
       ))}
       {!deleted && !isBlurMessage && <SendInMenu message={message} isMenuSelected={shown} />}
       {remindersOn && !deleted && !props.userIsGuest && typeof message.groupChatId === 'string' && (
-        <CreateReminderMenu id={`create-reminder-${syncId}`} message={message} isMenuSelected={shown} isContextMenu openModal={() => dispatch(openModal({ modalRoute: ModalRoute.MESSAGE_REMINDER, modalProps: { sync: syncId } }))} />
+        <CreateReminderMenu
+          id={`create-reminder-${syncId}`}
+          message={message}
+          isMenuSelected={shown}
+          isContextMenu
+          openModal={() => dispatch(openModal({ modalRoute: ModalRoute.MESSAGE_REMINDER, modalProps: { sync: syncId } }))}
+        />
       )}
       <Item label={entryMessages.select} onClick={choose(MessageMenuAction.SELECT)} testId="message-menu-select" />
       <Item label={entryMessages.deleteMessage} onClick={choose(MessageMenuAction.DELETE)} testId="message-menu-delete" />
@@ -190,8 +210,24 @@ function MessageMenuView(props: MessageMenuProps) {
 }
 
 const compared: (keyof MessageMenuProps)[] = [
-  'message', 'chatType', 'isChannelAdministered', 'stealthEnabled', 'isBigChat', 'isCatalogChat', 'isInactiveCall', 'isSenderChannelAdministered',
-  'isBlurMessage', 'isRtsUser', 'userIsGuest', 'isPinned', 'pinAllowed', 'unpinAllowed', 'startThreadEnabled', 'threadsSupported', 'isCopyContentDisabled', 'onMenuClick',
+  'message',
+  'chatType',
+  'isChannelAdministered',
+  'stealthEnabled',
+  'isBigChat',
+  'isCatalogChat',
+  'isInactiveCall',
+  'isSenderChannelAdministered',
+  'isBlurMessage',
+  'isRtsUser',
+  'userIsGuest',
+  'isPinned',
+  'pinAllowed',
+  'unpinAllowed',
+  'startThreadEnabled',
+  'threadsSupported',
+  'isCopyContentDisabled',
+  'onMenuClick',
 ];
 
 /** The full menu of a sent message, drawn again only when an input it reads changes. */
@@ -243,7 +279,14 @@ export function EntryMessageMenu({ message, chat, user, isSticker, ...rest }: En
       dlp={meta.dlp}
       pinAllowed={chat ? mayPinInChat(chat, user?.huid ?? user?.userHuid, null) : undefined}
       unpinAllowed={chat ? mayUnpinInChat(chat, user?.huid ?? user?.userHuid) : undefined}
-      startThreadEnabled={canStartThreadInChat(chat) && message.eventType === 'message_new' && !isSticker && !meta.threadStarted && isRecord(message.payload) && message.payload.isLocal !== true}
+      startThreadEnabled={
+        canStartThreadInChat(chat) &&
+        message.eventType === 'message_new' &&
+        !isSticker &&
+        !meta.threadStarted &&
+        isRecord(message.payload) &&
+        message.payload.isLocal !== true
+      }
     />
   );
 }
@@ -262,7 +305,18 @@ export interface MessageLocalMenuProps {
 }
 
 /** The short menu of a local copy: Copy while a check holds it, Resend and Resend all once it failed, and Delete. */
-export function MessageLocalMenu({ syncId, groupChatId, type, isFailed, message, albumMessages, cancelUpload, onMenuClick, onMenuShow, onMenuHide }: MessageLocalMenuProps) {
+export function MessageLocalMenu({
+  syncId,
+  groupChatId,
+  type,
+  isFailed,
+  message,
+  albumMessages,
+  cancelUpload,
+  onMenuClick,
+  onMenuShow,
+  onMenuHide,
+}: MessageLocalMenuProps) {
   const dispatch = useDispatch();
   const messageDlpStatus = useSelector((state) => selectDlpCheckStatus(state, { syncId, groupChatId }));
   const isCopyContentDisabled = useSelector((state) => selectIsCopyContentDisabled(state as never));
@@ -279,7 +333,9 @@ export function MessageLocalMenu({ syncId, groupChatId, type, isFailed, message,
     <ContextMenu id={contextMenuId(syncId)} onShow={onMenuShow} onHide={onMenuHide} className="message-menu dropdown-menu">
       {copy && <Item label={entryMessages.copy} onClick={() => onMenuClick?.({ type: MessageMenuAction.COPY, payload: message })} testId="message-menu-copy" />}
       {resendable && <Item label={entryMessages.resend} onClick={() => dispatch(resendFailedMessage({ syncId }))} testId="message-menu-resend" />}
-      {resendable && <Item label={entryMessages.resendAll} onClick={() => dispatch(resendAllFailedMessages({ groupChatId }))} testId="message-menu-resend-all" />}
+      {resendable && (
+        <Item label={entryMessages.resendAll} onClick={() => dispatch(resendAllFailedMessages({ groupChatId }))} testId="message-menu-resend-all" />
+      )}
       <Item label={entryMessages.delete} onClick={onDelete} testId="message-menu-delete" />
     </ContextMenu>
   );

@@ -82,7 +82,19 @@ function SystemEventEntryView(props: SystemEventEntryProps) {
   );
   if (event.eventType === 'app_event') {
     if (!isSystemAppEvent(event)) {
-      if (event.deletedAt) return <SystemEventEntryDeleted event={event} chat={chat} locale={appLocale} userHuid={props.userHuid} isSelected={props.isSelected} someSelected={props.someSelected} onSelect={props.onSelect} onMenuClick={props.onMenuClick} />;
+      if (event.deletedAt)
+        return (
+          <SystemEventEntryDeleted
+            event={event}
+            chat={chat}
+            locale={appLocale}
+            userHuid={props.userHuid}
+            isSelected={props.isSelected}
+            someSelected={props.someSelected}
+            onSelect={props.onSelect}
+            onMenuClick={props.onMenuClick}
+          />
+        );
       return unsupported;
     }
   } else if (!drawnSystemEventTypes.has(event.eventType)) {
@@ -248,7 +260,12 @@ export function SystemEventCallBubble({ message, locale, userHuid }: { message: 
   const label = callTexts[callType] ?? systemEventMessages.outgoingCall;
   return (
     <div className="chat-message__bubble call-bubble-wrapper" data-testid="call-bubble" data-call-type={callType}>
-      <CallBubbleContent icon={<CallEntryTypeIcon callType={callType} />} text={label ? <FormattedMessage {...label} /> : null} locale={locale} message={message} />
+      <CallBubbleContent
+        icon={<CallEntryTypeIcon callType={callType} />}
+        text={label ? <FormattedMessage {...label} /> : null}
+        locale={locale}
+        message={message}
+      />
     </div>
   );
 }
@@ -282,4 +299,6 @@ function SystemEventCallView(props: SystemEventCallProps & MenuHoverProps & Part
   );
 }
 
-export const SystemEventCall = withBurnCountdown<SystemEventCallProps>(withMentionClick(withMessageMenuHover<SystemEventCallProps>(SystemEventCallView as never) as never) as never);
+export const SystemEventCall = withBurnCountdown<SystemEventCallProps>(
+  withMentionClick(withMessageMenuHover<SystemEventCallProps>(SystemEventCallView as never) as never) as never,
+);

@@ -27,7 +27,8 @@ function* pollRequest(path: string, method: 'GET' | 'POST', body?: unknown): Gen
     if (answer && typeof answer === 'object' && typeof answer.status === 'string') return answer as PollAnswer;
     return { status: 'error', reason: null };
   } catch (error) {
-    const reason = error && typeof error === 'object' && typeof (error as { reason?: unknown }).reason === 'string' ? (error as { reason: string }).reason : null;
+    const reason =
+      error && typeof error === 'object' && typeof (error as { reason?: unknown }).reason === 'string' ? (error as { reason: string }).reason : null;
     return { status: 'error', reason };
   }
 }
@@ -48,7 +49,17 @@ export function* finishPollRequest({ pollId }: { pollId: string }): Generator<un
   return yield call(pollRequest, `${POLLS_PATH}/${seg(pollId)}/finish`, 'POST');
 }
 
-export function* fetchPollUserVotes({ pollId, variantId, offset, limit = POLL_VOTERS_PAGE_SIZE }: { pollId: string; variantId: number; offset: number; limit?: number }): Generator<unknown, PollAnswer, any> {
+export function* fetchPollUserVotes({
+  pollId,
+  variantId,
+  offset,
+  limit = POLL_VOTERS_PAGE_SIZE,
+}: {
+  pollId: string;
+  variantId: number;
+  offset: number;
+  limit?: number;
+}): Generator<unknown, PollAnswer, any> {
   return yield call(pollRequest, `${POLLS_PATH}/${seg(pollId)}/user_votes?variant_id=${variantId}&offset=${offset}&limit=${limit}`, 'GET');
 }
 

@@ -29,7 +29,10 @@ export const pollMessages = catalog({
   addAnswer: catalogMessage({ id: '[polls] add answer', defaultMessage: 'Add answer' }),
   answer: catalogMessage({ id: '[common] answer', defaultMessage: 'Answer' }),
   quizMode: catalogMessage({ id: '[polls] quiz mode', defaultMessage: 'Quiz mode' }),
-  quizModeHint: catalogMessage({ id: '[polls] quiz mode hint', defaultMessage: 'Mark one correct answer above. In quiz mode, users will not be able to re-vote.' }),
+  quizModeHint: catalogMessage({
+    id: '[polls] quiz mode hint',
+    defaultMessage: 'Mark one correct answer above. In quiz mode, users will not be able to re-vote.',
+  }),
   answerExplanation: catalogMessage({ id: '[polls] answer explanation', defaultMessage: 'Answer explanation' }),
   answerExplanationHint: catalogMessage({ id: '[polls] answer explanation hint', defaultMessage: 'Users will see explanation after selecting answer' }),
   extraSettings: catalogMessage({ id: '[polls] extra settings', defaultMessage: 'Additional settings' }),

@@ -87,7 +87,13 @@ describe('voting', () => {
 
   it.each([
     ['an error answer', () => api.voteRequest.mockReturnValue({ status: 'error', reason: 'x' })],
-    ['a thrown failure', () => api.voteRequest.mockImplementation(() => { throw new Error('down'); })],
+    [
+      'a thrown failure',
+      () =>
+        api.voteRequest.mockImplementation(() => {
+          throw new Error('down');
+        }),
+    ],
   ])('after %s the record is unchanged but for the loading flags', async (_name, arrange) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const test = start();
@@ -133,7 +139,9 @@ describe('subscription', () => {
     await waitFor(() => test.ofType(A.POLL_SUBSCRIPTION_FAILED).length === 1);
     expect(test.store.getState().polls.subscribedPolls).toEqual([]);
     await subscribed(test);
-    expect(push.pushSocketEvent).toHaveBeenLastCalledWith(expect.objectContaining({ event: 'poll_subscribe', payload: { pollId: 'p1', sourceServerId: 'srv' } }));
+    expect(push.pushSocketEvent).toHaveBeenLastCalledWith(
+      expect.objectContaining({ event: 'poll_subscribe', payload: { pollId: 'p1', sourceServerId: 'srv' } }),
+    );
     expect(test.store.getState().polls.subscribedPolls).toEqual(['p1']);
     test.store.dispatch({ type: 'SOCKET_CONNECTION_STATUS_CHANGED', payload: { connType: 'rts', connected: false, reason: null } });
     expect(test.store.getState().polls.subscribedPolls).toEqual([]);
@@ -175,7 +183,15 @@ describe('creating', () => {
   it('sends the poll message without the quiz settings, with the reply, and removes the reply', async () => {
     const test = start();
     api.createPollRequest.mockReturnValue(
-      ok({ pollId: 'p9', question: 'Lunch?', creator: 'bob', pollSettings: { anonymous: false, quizSettings: { rightAnswer: 2 } }, variants: [], sourceServerId: 's', insertedAt: 't' }),
+      ok({
+        pollId: 'p9',
+        question: 'Lunch?',
+        creator: 'bob',
+        pollSettings: { anonymous: false, quizSettings: { rightAnswer: 2 } },
+        variants: [],
+        sourceServerId: 's',
+        insertedAt: 't',
+      }),
     );
     test.store.dispatch(A.createPollAction(form));
     await waitFor(() => test.ofType(SEND_MESSAGE).length === 1);
@@ -203,7 +219,13 @@ describe('results', () => {
 
   it.each([
     ['60 voters in variant 1: two pages, then the next load continues at 50', [page(25, true), page(25, true)], [50], true, { variantId: 1, offset: 50 }],
-    ['40 voters in variant 1: the second page ends it, the next load starts variant 2', [page(25, true), page(15, false)], [40], false, { variantId: 2, offset: 0 }],
+    [
+      '40 voters in variant 1: the second page ends it, the next load starts variant 2',
+      [page(25, true), page(15, false)],
+      [40],
+      false,
+      { variantId: 2, offset: 0 },
+    ],
   ])('%s', async (_name, pages, lengths, more, next) => {
     const test = start();
     for (const answer of pages) api.fetchPollUserVotes.mockReturnValueOnce(answer);

@@ -19,15 +19,7 @@ import { getCurrentReply, replyMessageRemoved, sendMessage } from '../../message
 import { pushSocketEvent, registerSocketEventHandlers, selectUser, SOCKET_CONNECTION_STATUS_CHANGED, type DispatchedSocketEvent } from '../../transport';
 import * as A from '../actions/polls';
 import { PollSocketEvent, PollType, type CreatePollForm, type Poll } from '../lib/polls';
-import {
-  createPollRequest,
-  deleteVoteRequest,
-  fetchPollResultsReport,
-  fetchPollUserVotes,
-  finishPollRequest,
-  voteRequest,
-  type PollAnswer,
-} from './api';
+import { createPollRequest, deleteVoteRequest, fetchPollResultsReport, fetchPollUserVotes, finishPollRequest, voteRequest, type PollAnswer } from './api';
 import { pollMessages } from './messages';
 import { getPollById, getPollResults } from './state';
 
@@ -119,7 +111,14 @@ export function* sendVote({ payload }: { payload: { pollId: string; variantIds: 
       return;
     }
     const result = isRecord(answer.result) ? answer.result : {};
-    yield put(A.addPollUserVotes({ pollId, userVotes: variantIds.join(';'), voteCounters: result.voteCounters, quizSettings: quizSettingsOf(result.quizSettings) ?? null }));
+    yield put(
+      A.addPollUserVotes({
+        pollId,
+        userVotes: variantIds.join(';'),
+        voteCounters: result.voteCounters,
+        quizSettings: quizSettingsOf(result.quizSettings) ?? null,
+      }),
+    );
   } catch (error) {
     console.error('sendVote error', error);
   } finally {
@@ -211,11 +210,17 @@ function* closeCreatePollFormWatched(): Generator<unknown, void, any> {
 
 // ---------------------------------------------------------------- results
 
-export function* loadPollVariantVotesChunks({ variantId, pollId, minVotes, initialOffset }: { variantId: number; pollId: string; minVotes: number; initialOffset: number }): Generator<
-  unknown,
-  { error: boolean; loadedVotes: number },
-  any
-> {
+export function* loadPollVariantVotesChunks({
+  variantId,
+  pollId,
+  minVotes,
+  initialOffset,
+}: {
+  variantId: number;
+  pollId: string;
+  minVotes: number;
+  initialOffset: number;
+}): Generator<unknown, { error: boolean; loadedVotes: number }, any> {
   try {
     let offset = initialOffset;
     let remaining = minVotes;
@@ -337,7 +342,9 @@ function* onVoteCountersChanged({ event }: DispatchedSocketEvent): Generator<unk
 function* onUserVoteAdded({ event }: DispatchedSocketEvent): Generator<unknown, void, any> {
   const data = typed(event?.payload, userVotesModel);
   if (typeof data.pollId === 'string') {
-    yield put(A.addPollUserVotes({ pollId: data.pollId, userVotes: data.userVotes ?? '', voteCounters: data.voteCounters, quizSettings: data.quizSettings ?? null }));
+    yield put(
+      A.addPollUserVotes({ pollId: data.pollId, userVotes: data.userVotes ?? '', voteCounters: data.voteCounters, quizSettings: data.quizSettings ?? null }),
+    );
   }
 }
 function* onUserVoteDeleted({ event }: DispatchedSocketEvent): Generator<unknown, void, any> {

@@ -52,7 +52,11 @@ function changePoll(state: PollsState, pollId: unknown, change: (poll: Poll) => 
 
 const countersOf = (payload: AnyRecord, poll: Poll): Poll =>
   typeof payload.voteCounters === 'string' || isRecord(payload.quizSettings)
-    ? applyVoteCounters({ voteCounters: typeof payload.voteCounters === 'string' ? payload.voteCounters : countersText(poll), poll, quizSettings: payload.quizSettings })
+    ? applyVoteCounters({
+        voteCounters: typeof payload.voteCounters === 'string' ? payload.voteCounters : countersText(poll),
+        poll,
+        quizSettings: payload.quizSettings,
+      })
     : poll;
 
 /** The counter string of the counts held, for a change that brings quiz settings alone. */
@@ -96,7 +100,9 @@ export function pollsReducer(state: PollsState = initialPollsState, action: { ty
       return { ...state, pollEntries: { ...state.pollEntries, [poll.pollId]: poll }, subscribedPolls };
     }
     case A.POLL_SUBSCRIPTION_STARTED:
-      return typeof payload.pollId !== 'string' || state.subscribedPolls.includes(payload.pollId) ? state : { ...state, subscribedPolls: [...state.subscribedPolls, payload.pollId] };
+      return typeof payload.pollId !== 'string' || state.subscribedPolls.includes(payload.pollId)
+        ? state
+        : { ...state, subscribedPolls: [...state.subscribedPolls, payload.pollId] };
     case A.POLL_SUBSCRIPTION_FAILED:
       return { ...state, subscribedPolls: state.subscribedPolls.filter((id) => id !== payload.pollId) };
     case A.UPDATE_POLL_VOTE_COUNTERS_ACTION:
@@ -117,16 +123,25 @@ export function pollsReducer(state: PollsState = initialPollsState, action: { ty
       return changePoll(state, payload.pollId, (poll) => countersOf(payload, { ...poll, done: true, revealed: true }));
     case A.ADD_VARIANTS_LOADING: {
       const ids = new Set(Array.isArray(payload.variantIds) ? payload.variantIds : []);
-      return changePoll(state, payload.pollId, (poll) => ({ ...poll, variants: poll.variants.map((variant) => (ids.has(variant.variantId) ? { ...variant, isLoading: true } : variant)) }));
+      return changePoll(state, payload.pollId, (poll) => ({
+        ...poll,
+        variants: poll.variants.map((variant) => (ids.has(variant.variantId) ? { ...variant, isLoading: true } : variant)),
+      }));
     }
     case A.RESET_VARIANTS_LOADING:
-      return changePoll(state, payload.pollId, (poll) => ({ ...poll, variants: poll.variants.map((variant) => (variant.isLoading ? { ...variant, isLoading: false } : variant)) }));
+      return changePoll(state, payload.pollId, (poll) => ({
+        ...poll,
+        variants: poll.variants.map((variant) => (variant.isLoading ? { ...variant, isLoading: false } : variant)),
+      }));
     case A.RESET_SUBSCRIBED_POLLS:
       return state.subscribedPolls.length === 0 ? state : { ...state, subscribedPolls: [] };
     case A.SET_INITIAL_CREATE_POLL_FORM_DATA:
       return {
         ...state,
-        initialCreatePollFormData: { text: typeof payload.text === 'string' ? payload.text : '', mentions: Array.isArray(payload.mentions) ? payload.mentions : [] },
+        initialCreatePollFormData: {
+          text: typeof payload.text === 'string' ? payload.text : '',
+          mentions: Array.isArray(payload.mentions) ? payload.mentions : [],
+        },
       };
     case A.RESET_INITIAL_CREATE_POLL_FORM_DATA:
       return { ...state, initialCreatePollFormData: initialPollsState.initialCreatePollFormData };

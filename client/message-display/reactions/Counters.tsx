@@ -37,7 +37,15 @@ export interface MessageEntryBottomActionProps {
   isCatalogChat?: boolean;
 }
 
-export function MessageEntryBottomAction({ message, onClick, children, showDot = false, loadingThreadId, isChatActive = true, isCatalogChat = false }: MessageEntryBottomActionProps) {
+export function MessageEntryBottomAction({
+  message,
+  onClick,
+  children,
+  showDot = false,
+  loadingThreadId,
+  isChatActive = true,
+  isCatalogChat = false,
+}: MessageEntryBottomActionProps) {
   const clickable = !loadingThreadId && (isChatActive || isCatalogChat);
   const isLoading = Boolean(loadingThreadId) && (message?.threadChat?.groupChatId ?? message?.syncId) === loadingThreadId;
   const type = message?.payload?.type ?? 'text';

@@ -6,7 +6,19 @@ import { useDispatch, useSelector } from 'react-redux';
 import { chatMemberPath, chatSettingsPath, getMemberClickTarget, openModal, resetReactionUsers, routerPush, updateRouteSuccess } from '../../core';
 import { getReactionUsers, getMessageReactionsInfo, removeReaction } from '../../messages';
 import { selectUser } from '../../transport';
-import { Button, ButtonVariant, ChatAvatar, CloseIcon, EmojiByNative, formatCounter, IconButton, Modal, ModalHeader, Skeleton, clickOnActivationKey } from '../../ui-kit';
+import {
+  Button,
+  ButtonVariant,
+  ChatAvatar,
+  CloseIcon,
+  EmojiByNative,
+  formatCounter,
+  IconButton,
+  Modal,
+  ModalHeader,
+  Skeleton,
+  clickOnActivationKey,
+} from '../../ui-kit';
 import { HOVER_LIST_ROWS, buildReactionTabs, nextSelectedReaction, type ReactionEntryRecord, type ReactionTab } from '../lib/reactionPanel';
 import { reactionTexts } from './reactionTexts';
 
@@ -34,12 +46,31 @@ function useOpenMember(groupChatId: string, chatNamespace = '') {
   };
 }
 
-export function ReactionMember({ profile, userHuid, isMe, large = false, onOpen }: { profile?: AnyRecord; userHuid: string; isMe: boolean; large?: boolean; onOpen: (userHuid: string) => void }) {
+export function ReactionMember({
+  profile,
+  userHuid,
+  isMe,
+  large = false,
+  onOpen,
+}: {
+  profile?: AnyRecord;
+  userHuid: string;
+  isMe: boolean;
+  large?: boolean;
+  onOpen: (userHuid: string) => void;
+}) {
   const intl = useIntl();
   const name = isMe ? intl.formatMessage(reactionTexts.you) : profileName(profile);
   return (
     <div className="reaction-member" role="button" tabIndex={0} data-testid="reaction-member" onClick={() => onOpen(userHuid)} onKeyDown={clickOnActivationKey}>
-      <ChatAvatar url={profile?.avatarPreview ?? profile?.avatar ?? null} isVisible avatarId={userHuid} name={profileName(profile)} isUserAvatar size={large ? 40 : 24} />
+      <ChatAvatar
+        url={profile?.avatarPreview ?? profile?.avatar ?? null}
+        isVisible
+        avatarId={userHuid}
+        name={profileName(profile)}
+        isUserAvatar
+        size={large ? 40 : 24}
+      />
       <span className="reaction-member__name">{name}</span>
     </div>
   );
@@ -88,7 +119,11 @@ export function ReactionMembers({ isOpen, onOpenModal, onClose, reactionEntry, g
   }, [isOpen, onlyMe, groupChatId, syncId, reactionEntry.reaction, dispatch]);
   if (!isOpen) return null;
   const huids: string[] = (loaded?.huids ?? EMPTY_LIST).filter((huid: string) => huid !== user?.huid);
-  const rows = onlyMe ? [user?.huid] : reactionEntry.containsMyReaction ? [user?.huid, ...huids.slice(0, HOVER_LIST_ROWS - 1)] : huids.slice(0, HOVER_LIST_ROWS);
+  const rows = onlyMe
+    ? [user?.huid]
+    : reactionEntry.containsMyReaction
+      ? [user?.huid, ...huids.slice(0, HOVER_LIST_ROWS - 1)]
+      : huids.slice(0, HOVER_LIST_ROWS);
   const isError = loaded?.isReactionUsersErrorVisible === true;
   const isLoading = loaded?.isReactionUsersLoaderVisible === true || (!onlyMe && !isError && huids.length === 0);
   return (
@@ -276,7 +311,17 @@ export function ReactionsModal({ isOpen, reactions, onClose, syncId, groupChatId
           </button>
         ))}
       </div>
-      {current && <ReactionsModalMembers key={current.reaction} groupChatId={groupChatId} syncId={syncId} reactionEntry={current} onClose={onClose} senderHuid={senderHuid} onRemoved={(reaction) => setRemoved((list) => [...list, reaction])} />}
+      {current && (
+        <ReactionsModalMembers
+          key={current.reaction}
+          groupChatId={groupChatId}
+          syncId={syncId}
+          reactionEntry={current}
+          onClose={onClose}
+          senderHuid={senderHuid}
+          onRemoved={(reaction) => setRemoved((list) => [...list, reaction])}
+        />
+      )}
     </Modal>
   );
 }

@@ -22,7 +22,13 @@ export const ReactionEntry = memo(function ReactionEntry({ entry, message, chatN
   const [isHovered, setHovered] = useState(false);
   const toggle = () => {
     if (!isChatActive) return;
-    const change = { reaction: entry.reaction, syncId: message.syncId, groupChatId: message.groupChatId, senderHuid: message.sender?.userHuid ?? message.payload?.from ?? null, forceUpdate: true };
+    const change = {
+      reaction: entry.reaction,
+      syncId: message.syncId,
+      groupChatId: message.groupChatId,
+      senderHuid: message.sender?.userHuid ?? message.payload?.from ?? null,
+      forceUpdate: true,
+    };
     dispatch(entry.containsMyReaction ? removeReaction(change) : addReaction(change));
   };
   return (
@@ -71,7 +77,14 @@ export const Reactions = memo(function Reactions({ message, reactions, chatNames
   return (
     <div className="reactions" style={maxWidth ? { maxWidth } : undefined} data-testid="reactions">
       {reactions.map((entry) => (
-        <ReactionEntry key={entry.reaction} entry={entry} message={message} chatNamespace={chatNamespace} isChatActive={isChatActive} onOpenModal={(chosen) => setModalReaction(chosen.reaction)} />
+        <ReactionEntry
+          key={entry.reaction}
+          entry={entry}
+          message={message}
+          chatNamespace={chatNamespace}
+          isChatActive={isChatActive}
+          onOpenModal={(chosen) => setModalReaction(chosen.reaction)}
+        />
       ))}
       {modalReaction !== null && (
         <ReactionsModal

@@ -15,11 +15,16 @@ const baseState = (reactionUsers: Record<string, unknown> = {}) => ({
   profiles: Object.fromEntries([me, ...users(10)].map((huid) => [huid, { name: `Name ${huid}` }])),
   reactions: { ui: { shouldUpdateTabs: false, isSettingsLoaderVisible: false }, reactionUsers, reactionsUpdates: {} },
 });
-const loaded = (huids: string[]) => ({ '👍': { huids, offset: huids.length, hasMoreEntries: false, isReactionUsersLoaderVisible: false, isReactionUsersErrorVisible: false } });
+const loaded = (huids: string[]) => ({
+  '👍': { huids, offset: huids.length, hasMoreEntries: false, isReactionUsersLoaderVisible: false, isReactionUsersErrorVisible: false },
+});
 
 describe('the hover list of a reaction', () => {
-  it('of the user\'s own single reaction shows the user alone and asks nothing', () => {
-    const view = renderEntry(<ReactionMembers isOpen reactionEntry={entry('👍', 1, true)} groupChatId="c-1" syncId="s-1" onOpenModal={() => {}} onClose={() => {}} />, baseState());
+  it("of the user's own single reaction shows the user alone and asks nothing", () => {
+    const view = renderEntry(
+      <ReactionMembers isOpen reactionEntry={entry('👍', 1, true)} groupChatId="c-1" syncId="s-1" onOpenModal={() => {}} onClose={() => {}} />,
+      baseState(),
+    );
     expect(screen.getAllByTestId('reaction-member').map((row) => row.querySelector('.reaction-member__name')?.textContent)).toEqual(['You']);
     expect(view.ofType(FETCH_REACTION_USERS)).toEqual([]);
   });
@@ -28,14 +33,22 @@ describe('the hover list of a reaction', () => {
     { counter: 6, rows: 5, seeAll: true },
     { counter: 5, rows: 5, seeAll: false },
   ])('of $counter users shows $rows rows, "See all": $seeAll', ({ counter, rows, seeAll }) => {
-    const view = renderEntry(<ReactionMembers isOpen reactionEntry={entry('👍', counter)} groupChatId="c-1" syncId="s-1" onOpenModal={() => {}} onClose={() => {}} />, baseState(loaded(users(counter))));
-    expect(view.ofType(FETCH_REACTION_USERS).map((action) => action.payload)).toEqual([{ groupChatId: 'c-1', syncId: 's-1', reaction: '👍', limit: 5, keepOffset: false }]);
+    const view = renderEntry(
+      <ReactionMembers isOpen reactionEntry={entry('👍', counter)} groupChatId="c-1" syncId="s-1" onOpenModal={() => {}} onClose={() => {}} />,
+      baseState(loaded(users(counter))),
+    );
+    expect(view.ofType(FETCH_REACTION_USERS).map((action) => action.payload)).toEqual([
+      { groupChatId: 'c-1', syncId: 's-1', reaction: '👍', limit: 5, keepOffset: false },
+    ]);
     expect(screen.getAllByTestId('reaction-member')).toHaveLength(rows);
     expect(screen.queryByTestId('reaction-members-see-all') !== null).toBe(seeAll);
   });
 
   it('shows the failure of a load', () => {
-    renderEntry(<ReactionMembers isOpen reactionEntry={entry('👍', 3)} groupChatId="c-1" syncId="s-1" onOpenModal={() => {}} onClose={() => {}} />, baseState({ '👍': { huids: [], isReactionUsersErrorVisible: true } }));
+    renderEntry(
+      <ReactionMembers isOpen reactionEntry={entry('👍', 3)} groupChatId="c-1" syncId="s-1" onOpenModal={() => {}} onClose={() => {}} />,
+      baseState({ '👍': { huids: [], isReactionUsersErrorVisible: true } }),
+    );
     expect(screen.getByTestId('reaction-members').textContent).toBe('Failed to load data');
   });
 
@@ -48,23 +61,43 @@ describe('the hover list of a reaction', () => {
 });
 
 describe('the reactions modal', () => {
-  it('removing the user\'s only reaction drops its tab and selects the one before', () => {
+  it("removing the user's only reaction drops its tab and selects the one before", () => {
     const reactions = [entry('👍', 3), entry('🔥', 1, true)];
     const view = renderEntry(
-      <ReactionsModal isOpen reactions={reactions} onClose={() => {}} syncId="s-1" groupChatId="c-1" initialReaction="🔥" userReactionsEmoji={['🔥']} senderHuid="u-1" />,
+      <ReactionsModal
+        isOpen
+        reactions={reactions}
+        onClose={() => {}}
+        syncId="s-1"
+        groupChatId="c-1"
+        initialReaction="🔥"
+        userReactionsEmoji={['🔥']}
+        senderHuid="u-1"
+      />,
       baseState(),
     );
     expect(screen.getAllByTestId('reactions-modal-tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'true']);
     fireEvent.click(screen.getByTestId('reactions-modal-remove'));
-    expect(view.ofType(REMOVE_REACTION).map((action) => action.payload)).toEqual([{ reaction: '🔥', syncId: 's-1', groupChatId: 'c-1', senderHuid: 'u-1', updateType: 'remove' }]);
+    expect(view.ofType(REMOVE_REACTION).map((action) => action.payload)).toEqual([
+      { reaction: '🔥', syncId: 's-1', groupChatId: 'c-1', senderHuid: 'u-1', updateType: 'remove' },
+    ]);
     const tabs = screen.getAllByTestId('reactions-modal-tab');
     expect(tabs).toHaveLength(1);
     expect(tabs[0].getAttribute('aria-selected')).toBe('true');
   });
 
-  it('writes a tab\'s large counter in its short form', () => {
+  it("writes a tab's large counter in its short form", () => {
     renderEntry(
-      <ReactionsModal isOpen reactions={[entry('👍', 12_345), entry('🔥', 7)]} onClose={() => {}} syncId="s-1" groupChatId="c-1" initialReaction="👍" userReactionsEmoji={[]} senderHuid="u-1" />,
+      <ReactionsModal
+        isOpen
+        reactions={[entry('👍', 12_345), entry('🔥', 7)]}
+        onClose={() => {}}
+        syncId="s-1"
+        groupChatId="c-1"
+        initialReaction="👍"
+        userReactionsEmoji={[]}
+        senderHuid="u-1"
+      />,
       baseState(),
     );
     expect(screen.getAllByTestId('reactions-modal-tab').map((tab) => tab.textContent?.split('•')[1]?.trim())).toEqual(['12.3K', '7']);
@@ -126,11 +159,20 @@ describe('entry counters', () => {
   it('the bottom action spins for the thread being opened and ignores clicks meanwhile', () => {
     const onClick = vi.fn();
     const message = { syncId: 's-1', payload: { type: 'text' }, threadChat: { groupChatId: 's-1' } };
-    const view = renderEntry(<MessageEntryBottomAction message={message} loadingThreadId="s-1" onClick={onClick}>1 comment</MessageEntryBottomAction>, {});
+    const view = renderEntry(
+      <MessageEntryBottomAction message={message} loadingThreadId="s-1" onClick={onClick}>
+        1 comment
+      </MessageEntryBottomAction>,
+      {},
+    );
     expect(screen.getByTestId('bottom-action-spinner')).toBeTruthy();
     fireEvent.click(screen.getByTestId('message-bottom-action'));
     expect(onClick).not.toHaveBeenCalled();
-    view.rerender(<MessageEntryBottomAction message={message} loadingThreadId={null} onClick={onClick} showDot>1 comment</MessageEntryBottomAction>);
+    view.rerender(
+      <MessageEntryBottomAction message={message} loadingThreadId={null} onClick={onClick} showDot>
+        1 comment
+      </MessageEntryBottomAction>,
+    );
     fireEvent.click(screen.getByTestId('message-bottom-action'));
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('bottom-action-dot')).toBeTruthy();

@@ -50,7 +50,13 @@ describe('profiles of unknown senders', () => {
 
   // A refused request gives empty profiles like an unknown user does; only an answer counts.
   it.each([
-    ['a thrown request', () => { throw new Error('offline'); }, true],
+    [
+      'a thrown request',
+      () => {
+        throw new Error('offline');
+      },
+      true,
+    ],
     ['a request no server answered', () => ({ rtsProfile: {}, ctsProfile: {}, answered: false }), false],
   ])('asks again after %s, still at most once a second', async (_case, answer, logged) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -12,10 +12,7 @@ export const initialConfirmLinkModalState: ConfirmLinkModalState = {};
 export const TOGGLE_CONFIRM_LINK_MODAL = 'TOGGLE_CONFIRM_LINK_MODAL';
 export const CLOSE_CONFIRM_LINK_MODAL = 'CLOSE_CONFIRM_LINK_MODAL';
 
-export const toggleConfirmLinkModal = createAction(
-  TOGGLE_CONFIRM_LINK_MODAL,
-  (payload: { url?: string; opened?: string }) => payload,
-);
+export const toggleConfirmLinkModal = createAction(TOGGLE_CONFIRM_LINK_MODAL, (payload: { url?: string; opened?: string }) => payload);
 export const closeConfirmLinkModal = createAction(CLOSE_CONFIRM_LINK_MODAL);
 
 export function confirmLinkModalReducer(
@@ -37,5 +34,4 @@ export function confirmLinkModalReducer(
 
 type WithConfirmLinkModal = { confirmLinkModal?: ConfirmLinkModalState | null };
 
-export const selectConfirmLinkModal = (state: WithConfirmLinkModal): ConfirmLinkModalState =>
-  state.confirmLinkModal ?? initialConfirmLinkModalState;
+export const selectConfirmLinkModal = (state: WithConfirmLinkModal): ConfirmLinkModalState => state.confirmLinkModal ?? initialConfirmLinkModalState;

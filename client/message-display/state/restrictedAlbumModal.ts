@@ -11,7 +11,12 @@ export interface RestrictedAlbumModalState {
   sourceChat: AnyRecord | null;
 }
 
-export const initialRestrictedAlbumModalState: RestrictedAlbumModalState = { isOpen: false, messages: [], typeModal: RestrictedAlbumModalType.FORWARD, sourceChat: null };
+export const initialRestrictedAlbumModalState: RestrictedAlbumModalState = {
+  isOpen: false,
+  messages: [],
+  typeModal: RestrictedAlbumModalType.FORWARD,
+  sourceChat: null,
+};
 
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -22,7 +27,10 @@ function itemsOf(payload: AnyRecord): AnyRecord[] {
   return isRecord(payload.message) ? [payload.message] : [];
 }
 
-export function restrictedAlbumModalReducer(state: RestrictedAlbumModalState = initialRestrictedAlbumModalState, action: { type: string; payload?: any }): RestrictedAlbumModalState {
+export function restrictedAlbumModalReducer(
+  state: RestrictedAlbumModalState = initialRestrictedAlbumModalState,
+  action: { type: string; payload?: any },
+): RestrictedAlbumModalState {
   switch (action.type) {
     case SHOW_RESTRICTED_ALBUM_MODAL: {
       const payload = isRecord(action.payload) ? action.payload : {};

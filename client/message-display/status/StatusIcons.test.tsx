@@ -69,7 +69,9 @@ describe('MessageStatusIcon', () => {
   });
 
   it('an error opens the failed notice; a check in progress opens nothing', () => {
-    const { ofType, setState } = renderEntry(<MessageStatusIcon message={textMessage()} />, { dlpAntimalware: { events: { 'c-1': { 's-1': { status: 'error' } } } } });
+    const { ofType, setState } = renderEntry(<MessageStatusIcon message={textMessage()} />, {
+      dlpAntimalware: { events: { 'c-1': { 's-1': { status: 'error' } } } },
+    });
     fireEvent.click(screen.getByTestId('message-status-held'));
     expect(ofType('SET_DLP_FAILED_MESSAGE').map((action) => action.payload)).toEqual([{ syncId: 's-1', groupChatId: 'c-1' }]);
     setState({ dlpAntimalware: { events: { 'c-1': { 's-1': { status: 'in_progress' } } } } });

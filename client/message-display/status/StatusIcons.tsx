@@ -3,13 +3,7 @@
 import clsx from 'clsx';
 import { type CSSProperties, type ReactNode, type SVGProps, memo, useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import {
-  DlpAntimalwareStatus,
-  WrapIcon,
-  selectDlpCheckStatus,
-  setDlpFailedMessage,
-  setDlpQuarantineMessage,
-} from '../../files';
+import { DlpAntimalwareStatus, WrapIcon, selectDlpCheckStatus, setDlpFailedMessage, setDlpQuarantineMessage } from '../../files';
 import { MessageStatus } from '../../messages';
 import { DocumentKind, documentKindOf } from '../lib/entryRules';
 import { clickOnActivationKey } from '../../ui-kit';
@@ -73,14 +67,30 @@ export interface AttachmentStatusProps extends DocumentIconProps {
 }
 
 /** A preview or document icon with a status icon laid over it; the kind's logo hides under the status. */
-export function AttachmentStatus({ previewSrc, extraClassName, statusIcon, onIconClick, styles = { width: 40, height: 40 }, mimeType, ...props }: AttachmentStatusProps) {
+export function AttachmentStatus({
+  previewSrc,
+  extraClassName,
+  statusIcon,
+  onIconClick,
+  styles = { width: 40, height: 40 },
+  mimeType,
+  ...props
+}: AttachmentStatusProps) {
   const box = useRef<HTMLDivElement>(null);
   const covered = Boolean(statusIcon);
   useEffect(() => {
     box.current?.querySelectorAll('#logo-path').forEach((path) => path.setAttribute('opacity', covered ? '0' : '1'));
   });
   return (
-    <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} ref={box} className={clsx('attachment-status', extraClassName)} style={styles} onClick={onIconClick}>
+    <div
+      role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
+      ref={box}
+      className={clsx('attachment-status', extraClassName)}
+      style={styles}
+      onClick={onIconClick}
+    >
       {previewSrc ? (
         <img className="attachment-status__preview" src={previewSrc} alt="" style={styles} />
       ) : (
@@ -117,7 +127,16 @@ export interface ResumableProgressIconProps {
 }
 
 /** A transfer's progress ring: a click pauses a running transfer and resumes a paused one. */
-export function ResumableProgressIcon({ percent, pauseProcess, resumeProcess, syncId, isLocal, isPaused, iconSize = 'l', color = 'currentColor' }: ResumableProgressIconProps) {
+export function ResumableProgressIcon({
+  percent,
+  pauseProcess,
+  resumeProcess,
+  syncId,
+  isLocal,
+  isPaused,
+  iconSize = 'l',
+  color = 'currentColor',
+}: ResumableProgressIconProps) {
   const size = RING_SIZES[iconSize] ?? RING_SIZES.l;
   const { circumference, offset } = ringOffset(46, percent);
   const turn = isLocal ? -90 : 90;
@@ -134,7 +153,17 @@ export function ResumableProgressIcon({ percent, pauseProcess, resumeProcess, sy
         else pauseProcess({ syncId });
       }}
     >
-      <circle cx="50" cy="50" r="46" stroke={color} strokeWidth="8" fill="none" strokeLinecap="round" strokeDasharray={circumference} strokeDashoffset={offset} />
+      <circle
+        cx="50"
+        cy="50"
+        r="46"
+        stroke={color}
+        strokeWidth="8"
+        fill="none"
+        strokeLinecap="round"
+        strokeDasharray={circumference}
+        strokeDashoffset={offset}
+      />
       {isPaused ? (
         <path d="M50 30v40M35 55l15 15 15-15" stroke={color} strokeWidth="8" fill="none" strokeLinecap="round" transform={`rotate(${turn} 50 50)`} />
       ) : (
@@ -184,7 +213,17 @@ export function SmartAppProgressIcon(props: SmartAppProgressIconProps) {
       data-testid="smartapp-progress"
       onClick={onClick}
     >
-      <circle cx="50" cy="50" r="43" stroke={color} strokeWidth="9" fill="none" strokeLinecap="round" strokeDasharray={circumference} strokeDashoffset={offset} />
+      <circle
+        cx="50"
+        cy="50"
+        r="43"
+        stroke={color}
+        strokeWidth="9"
+        fill="none"
+        strokeLinecap="round"
+        strokeDasharray={circumference}
+        strokeDashoffset={offset}
+      />
     </svg>
   );
 }

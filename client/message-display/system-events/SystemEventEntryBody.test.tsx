@@ -71,7 +71,9 @@ describe('SystemEventEntryBody', () => {
   });
 
   it('takes the sender name from a member profile of the same user first', () => {
-    expect(line({ eventType: 'added_to_chat', profiles: [ann, bob], senderProfile: { userHuid: 'bob', name: 'Old name' } })).toBe('Bob (corp) added Ann, Bob (corp)');
+    expect(line({ eventType: 'added_to_chat', profiles: [ann, bob], senderProfile: { userHuid: 'bob', name: 'Old name' } })).toBe(
+      'Bob (corp) added Ann, Bob (corp)',
+    );
   });
 
   it('uses RTS names in a chat of RTS members', () => {
@@ -141,7 +143,9 @@ describe('SystemEventEntryBody', () => {
   });
 
   it('a call entry in a personal chat shows its kind', () => {
-    const { container } = renderText(<SystemEventEntryBody event={{ eventType: 'ulka', isIncomingCall: true, participantStatus: 'missed' }} chat={{ chatType: 'chat' }} />);
+    const { container } = renderText(
+      <SystemEventEntryBody event={{ eventType: 'ulka', isIncomingCall: true, participantStatus: 'missed' }} chat={{ chatType: 'chat' }} />,
+    );
     expect(container.querySelector('[data-call-type]')).toHaveAttribute('data-call-type', 'missed');
     expect(container.textContent?.trim()).toBe('Missed call');
   });
@@ -172,7 +176,11 @@ describe('a member change as the history and the chat list give it', () => {
   const removal = { eventType: 'deleted_from_chat', sender: 'boss', payload: { userHuid: ['ann'] }, insertedAt: new Date() };
   const viaHistory = (event: Record<string, unknown>) => enrichEventWithProfiles(event, profiles, 'me') as SystemEventRecord;
   const viaList = (event: Record<string, unknown>) =>
-    (withLastEventDisplay(profiles as never, 'me', 'Me', false)({ groupChatId: 'g', chatType: 'group_chat', lastEvent: event } as never) as { lastEvent: SystemEventRecord }).lastEvent;
+    (
+      withLastEventDisplay(profiles as never, 'me', 'Me', false)({ groupChatId: 'g', chatType: 'group_chat', lastEvent: event } as never) as {
+        lastEvent: SystemEventRecord;
+      }
+    ).lastEvent;
 
   it.each([
     ['history', viaHistory],

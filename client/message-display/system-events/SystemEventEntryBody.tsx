@@ -98,7 +98,9 @@ export function getSystemEventInfo(event: SystemEventRecord | null | undefined, 
   const kept = isChannel && !isChannelAdministered ? profiles.filter((profile) => profile.isMe === true) : profiles;
   const memberInfo = kept.map((profile) => displayOf(profile, safeEvent.eventType, safeChat));
   const senderProfile = isRecord(safeEvent.senderProfile) ? safeEvent.senderProfile : null;
-  const senderHuid = text(senderProfile?.userHuid) ?? (typeof safeEvent.sender === 'string' ? safeEvent.sender : text(isRecord(safeEvent.sender) ? safeEvent.sender.userHuid : null));
+  const senderHuid =
+    text(senderProfile?.userHuid) ??
+    (typeof safeEvent.sender === 'string' ? safeEvent.sender : text(isRecord(safeEvent.sender) ? safeEvent.sender.userHuid : null));
   const member = senderHuid ? memberInfo.find((info) => info.userHuid === senderHuid) : undefined;
   const senderName =
     member?.name ??

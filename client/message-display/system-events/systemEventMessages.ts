@@ -11,7 +11,10 @@ export const systemEventMessages = {
   userLeftChat: catalogMessage({ id: '[system event] user left the chat', defaultMessage: '{memberNames} left the chat' }),
   userLeftChannelIncognito: catalogMessage({ id: '[system event] user left the channel incognito', defaultMessage: 'User left the channel' }),
   userLeftChatIncognito: catalogMessage({ id: '[system event] user left the chat incognito', defaultMessage: 'User left the chat' }),
-  kickedFromChannel: catalogMessage({ id: '[system event] kicked from channel', defaultMessage: '{memberNames} was removed from channel by corporate permissions' }),
+  kickedFromChannel: catalogMessage({
+    id: '[system event] kicked from channel',
+    defaultMessage: '{memberNames} was removed from channel by corporate permissions',
+  }),
   kickedFromChat: catalogMessage({ id: '[system event] kicked from chat', defaultMessage: '{memberNames} was removed from chat by corporate permissions' }),
   rcChatPublic: catalogMessage({ id: '[system event] rc chat public', defaultMessage: 'Chat is now public' }),
   rcChatPrivate: catalogMessage({ id: '[system event] rc chat private', defaultMessage: 'Chat is now private' }),

@@ -63,7 +63,14 @@ export function VoicePlayerBar({ currentChatId }: { currentChatId?: string | nul
         >
           {isPlaying ? <PauseGlyph /> : <PlayGlyph />}
         </button>
-        <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="voice-player-bar__info" data-testid="voice-player-info" onClick={openMessage}>
+        <div
+          role="button"
+          tabIndex={0}
+          onKeyDown={clickOnActivationKey}
+          className="voice-player-bar__info"
+          data-testid="voice-player-info"
+          onClick={openMessage}
+        >
           <span className="voice-player-bar__name" data-testid="voice-player-name">
             {player.senderName}
           </span>
@@ -101,7 +108,13 @@ export function VoicePlayerBar({ currentChatId }: { currentChatId?: string | nul
         >
           {`${playbackRate}x`}
         </button>
-        <button type="button" className="voice-player-bar__close" data-testid="voice-player-close" aria-label={intl.formatMessage(messages.close)} onClick={() => dispatch(A.closeVoicePlayer())}>
+        <button
+          type="button"
+          className="voice-player-bar__close"
+          data-testid="voice-player-close"
+          aria-label={intl.formatMessage(messages.close)}
+          onClick={() => dispatch(A.closeVoicePlayer())}
+        >
           <CloseIcon width="1em" height="1em" />
         </button>
       </div>

@@ -77,7 +77,15 @@ function setup(chatMessages: AnyRecord[], extra: AnyRecord = {}) {
 const queued = (state: AnyRecord) => state.voiceQueue.messagesIds;
 const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => `v${from + index}`);
 const play = (message: AnyRecord, startPosition = 0) =>
-  A.playVoice({ chatId: 'c1', syncId: message.syncId, fileBlob: message.payload.payload.fileBlob, duration: 3, senderName: 'Bob', startPosition, isFromChat: true });
+  A.playVoice({
+    chatId: 'c1',
+    syncId: message.syncId,
+    fileBlob: message.payload.payload.fileBlob,
+    duration: 3,
+    senderName: 'Bob',
+    startPosition,
+    isFromChat: true,
+  });
 
 beforeEach(() => {
   FakeAudio.made = [];

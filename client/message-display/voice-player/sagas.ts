@@ -183,7 +183,8 @@ export function* loadVoiceBlob(message: AnyRecord, { ownUrl }: { ownUrl: boolean
   try {
     const updated: AnyRecord | null = yield call(downloadMessageFile, message, { downloadToBlob: true, skipSaving: true });
     const blob = fileOf(updated).fileBlob;
-    if (!updated || typeof blob !== 'string' || blob === '' || updated.payload?.attachmentIsUnavailable || updated.payload?.checksumVerificationFailed) return null;
+    if (!updated || typeof blob !== 'string' || blob === '' || updated.payload?.attachmentIsUnavailable || updated.payload?.checksumVerificationFailed)
+      return null;
     if (ownUrl) yield put(A.addVoiceBlobUrl(blob));
     return updated;
   } catch (error) {

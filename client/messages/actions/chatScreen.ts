@@ -27,4 +27,7 @@ export interface TypingRequest {
 
 export const startTyping = createAction(START_TYPING, (payload: TypingRequest) => payload);
 export const stopTyping = createAction(STOP_TYPING, (payload: TypingRequest) => payload);
-export const subscribeToChatActivities = createAction(SUBSCRIBE_TO_CHAT_ACTIVITIES, (payload: { groupChatId: string; shouldSyncReactionsInfo?: boolean }) => payload);
+export const subscribeToChatActivities = createAction(
+  SUBSCRIBE_TO_CHAT_ACTIVITIES,
+  (payload: { groupChatId: string; shouldSyncReactionsInfo?: boolean }) => payload,
+);

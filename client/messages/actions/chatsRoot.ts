@@ -5,7 +5,6 @@ import type { UnknownRecord } from '../../core/lib/records';
 // The batched chat settings belong to the chats' own vocabulary (their reducer applies them).
 export { CHATS_SETTINGS_BATCHED_CHANGED, chatsSettingsBatchedChanged } from '../../chats/actions/chatsSettingsBatched';
 
-
 export const START_SEARCH_MESSAGES = 'START_SEARCH_MESSAGES';
 export const SET_SEARCH_MESSAGES_LOADING = 'SET_SEARCH_MESSAGES_LOADING';
 export const PIN_CHAT = 'PIN_CHAT';
@@ -23,7 +22,10 @@ export const startSearchMessages = createAction(START_SEARCH_MESSAGES, (chatId: 
 export const setSearchMessagesLoading = createAction(SET_SEARCH_MESSAGES_LOADING, (loading: boolean) => loading);
 export const pinChat = createAction(PIN_CHAT, (payload: { chatId: string; pin: boolean; pinnedAt: unknown }) => payload);
 export const chatRead = createAction(CHAT_READ, (payload: { groupChatId: string }) => payload);
-export const jumpToUlkaChat = createAction(JUMP_TO_ULKA_CHAT, (payload: { groupChatId: string; parentChatId?: string | null; isJumpToCall?: boolean }) => payload);
+export const jumpToUlkaChat = createAction(
+  JUMP_TO_ULKA_CHAT,
+  (payload: { groupChatId: string; parentChatId?: string | null; isJumpToCall?: boolean }) => payload,
+);
 export const jumpToPinnedMessage = createAction(JUMP_TO_PINNED_MESSAGE, (payload: UnknownRecord) => payload);
 export const cleanChatMissedCallsCounter = createAction(CLEAN_CHAT_MISSED_CALLS_COUNTER, (payload: { groupChatId: string }) => payload);
 export const showActiveCallNotice = createAction(SHOW_ACTIVE_CALL_NOTICE, (payload: { isGroupCall?: boolean }) => payload);

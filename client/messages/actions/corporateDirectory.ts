@@ -2,7 +2,4 @@
 import { createAction } from '../../core/lib/actionCreator';
 
 export const SET_CORPORATE_DIRECTORY_GENERATED_AT = 'SET_CORPORATE_DIRECTORY_GENERATED_AT';
-export const setCorporateDirectoryGeneratedAt = createAction(
-  SET_CORPORATE_DIRECTORY_GENERATED_AT,
-  (payload: { entriesGeneratedAt: string | null }) => payload,
-);
+export const setCorporateDirectoryGeneratedAt = createAction(SET_CORPORATE_DIRECTORY_GENERATED_AT, (payload: { entriesGeneratedAt: string | null }) => payload);

@@ -18,4 +18,3 @@ export const REMOVE_REACTION = 'REMOVE_REACTION';
 // The update type tells the reaction task which way the counters move.
 export const addReaction = createAction(ADD_REACTION, (payload: ReactionChange) => ({ ...payload, updateType: ReactionUpdateType.ADD }));
 export const removeReaction = createAction(REMOVE_REACTION, (payload: ReactionChange) => ({ ...payload, updateType: ReactionUpdateType.REMOVE }));
-

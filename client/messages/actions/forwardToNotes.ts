@@ -2,4 +2,7 @@
 import { createAction } from '../../core/lib/actionCreator';
 
 export const FORWARD_MESSAGES_TO_NOTES = 'FORWARD_MESSAGES_TO_NOTES';
-export const forwardMessagesToNotes = createAction(FORWARD_MESSAGES_TO_NOTES, (payload: { message: Record<string, any>; sourceChat: Record<string, any> }) => payload);
+export const forwardMessagesToNotes = createAction(
+  FORWARD_MESSAGES_TO_NOTES,
+  (payload: { message: Record<string, any>; sourceChat: Record<string, any> }) => payload,
+);

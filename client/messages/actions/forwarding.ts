@@ -4,7 +4,6 @@ import { SELECT_MESSAGE } from '../../message-display/actions/restrictedAlbum';
 import type { ForwardDestination } from '../lib/forwardDestinations';
 import type { UnknownRecord } from '../../core/lib/records';
 
-
 export { SELECT_MESSAGE };
 
 // Forwarding.
@@ -28,7 +27,10 @@ export const ADD_DISABLED_FORWARD_DESTINATION = 'ADD_DISABLED_FORWARD_DESTINATIO
 export const REMOVE_DISABLED_FORWARD_DESTINATION = 'REMOVE_DISABLED_FORWARD_DESTINATION';
 export const CLEAR_DISABLED_FORWARD_DESTINATIONS = 'CLEAR_DISABLED_FORWARD_DESTINATIONS';
 export const SET_FORWARD_PAGE_COUNTER = 'SET_FORWARD_PAGE_COUNTER';
-export const selectDestination = createAction(SELECT_FORWARD_DESTINATION, (payload: { destination: ForwardDestination; forwardMessages: UnknownRecord[] }) => payload);
+export const selectDestination = createAction(
+  SELECT_FORWARD_DESTINATION,
+  (payload: { destination: ForwardDestination; forwardMessages: UnknownRecord[] }) => payload,
+);
 export const unselectDestination = createAction(UNSELECT_FORWARD_DESTINATION, (payload: { destination: ForwardDestination }) => payload);
 export const addSelectedDestination = createAction(ADD_SELECTED_FORWARD_DESTINATION, (payload: { destination: ForwardDestination }) => payload);
 export const removeSelectedDestination = createAction(REMOVE_SELECTED_FORWARD_DESTINATION, (payload: { destination: ForwardDestination }) => payload);
@@ -45,7 +47,10 @@ export const REMOVE_UNSELECTED_MESSAGE = 'REMOVE_UNSELECTED_MESSAGE';
 export const CLEAR_SELECTED_MESSAGES = 'CLEAR_SELECTED_MESSAGES';
 export const unselectMessage = createAction(UNSELECT_MESSAGE, (payload: { message: UnknownRecord; selectionType: string | null }) => payload);
 export const setSelectedMessage = createAction(SET_SELECTED_MESSAGE, (payload: { selectedMessage: UnknownRecord; selectionType: string | null }) => payload);
-export const removeUnselectedMessage = createAction(REMOVE_UNSELECTED_MESSAGE, (payload: { unselectedMessage: UnknownRecord; selectionType: string | null }) => payload);
+export const removeUnselectedMessage = createAction(
+  REMOVE_UNSELECTED_MESSAGE,
+  (payload: { unselectedMessage: UnknownRecord; selectionType: string | null }) => payload,
+);
 export const clearSelectedMessages = createAction(CLEAR_SELECTED_MESSAGES);
 
 // Message links.

@@ -2,7 +2,6 @@
 import { createAction } from '../../core/lib/actionCreator';
 import type { UnknownRecord } from '../../core/lib/records';
 
-
 export const SCROLL_CHAT_BACKWARD = 'SCROLL_CHAT_BACKWARD';
 export const SCROLL_CHAT_FORWARD = 'SCROLL_CHAT_FORWARD';
 export const JUMP_TO_BOTTOM = 'JUMP_TO_BOTTOM';
@@ -38,7 +37,10 @@ export const jumpToQuote = createAction(
   JUMP_TO_QUOTE,
   (payload: { chatId: string; replySyncId: string; connType?: string | null; replyText?: string; goToChat?: boolean }) => payload,
 );
-export const jumpToForward = createAction(JUMP_TO_FORWARD, (payload: { syncId: string; groupChatId: string; connType?: string | null; forwardType?: string }) => payload);
+export const jumpToForward = createAction(
+  JUMP_TO_FORWARD,
+  (payload: { syncId: string; groupChatId: string; connType?: string | null; forwardType?: string }) => payload,
+);
 export const jumpQuoteToForward = createAction(
   JUMP_QUOTE_TO_FORWARD,
   (payload: { syncId: string; groupChatId: string; connType?: string | null; forwardType?: string; replyText?: string }) => payload,

@@ -22,10 +22,6 @@ export interface SendingState {
 export type MessagesSendingStatusState = Record<string, SendingState>;
 export const initialMessagesSendingStatusState: MessagesSendingStatusState = {};
 
-export const messageSendingChangeStatus = (payload: MessageSendingChange) =>
-  ({ type: MESSAGE_SENDING_CHANGE_STATUS, payload }) as const;
-export const messageSendingMergeStatus = createAction(
-  MESSAGE_SENDING_MERGE_STATUS,
-  (payload: { syncId: string; fields: Record<string, unknown> }) => payload,
-);
+export const messageSendingChangeStatus = (payload: MessageSendingChange) => ({ type: MESSAGE_SENDING_CHANGE_STATUS, payload }) as const;
+export const messageSendingMergeStatus = createAction(MESSAGE_SENDING_MERGE_STATUS, (payload: { syncId: string; fields: Record<string, unknown> }) => payload);
 export const messageSendingSocketEventSent = createAction(MESSAGE_SENDING_SOCKET_EVENT_SENT, (payload: { syncId: string }) => payload);

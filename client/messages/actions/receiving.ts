@@ -4,7 +4,6 @@
 import { createAction } from '../../core/lib/actionCreator';
 import type { UnknownRecord } from '../../core/lib/records';
 
-
 export const RECEIVE_MESSAGE_NEW = 'RECEIVE_MESSAGE_NEW';
 export const ADD_SYSTEM_EVENT = 'ADD_SYSTEM_EVENT';
 export const DECRYPT_NEW_MESSAGE_SUCCESS = 'DECRYPT_NEW_MESSAGE_SUCCESS';

@@ -3,7 +3,6 @@
 import { createAction } from '../../core/lib/actionCreator';
 import type { UnknownRecord } from '../../core/lib/records';
 
-
 /** What every sender hands to the send road. */
 export interface SendMessageRequest {
   chatId: string;

@@ -37,7 +37,12 @@ export const historyAnswerSchema = {
 const reportEntries = (key: string, timeKey: string): Model[string] => ({
   key,
   validate: anyValue,
-  transform: (value: unknown) => (Array.isArray(value) ? value.filter(isRecord).map((entry) => ({ userHuid: entry.user_huid ?? null, [timeKey === 'received_at' ? 'receivedAt' : 'readAt']: entry[timeKey] ?? null })) : []),
+  transform: (value: unknown) =>
+    Array.isArray(value)
+      ? value
+          .filter(isRecord)
+          .map((entry) => ({ userHuid: entry.user_huid ?? null, [timeKey === 'received_at' ? 'receivedAt' : 'readAt']: entry[timeKey] ?? null }))
+      : [],
 });
 
 export const eventReportsInfoSchema = {
@@ -144,17 +149,49 @@ export const EVENT_INFO_PATH = '/api/v1/messaging/events/event_info';
 export const EVENTS_HISTORY_EVENT = 'events_history';
 export const EVENTS_HISTORY_PATH = '/api/v1/messaging/events_history/';
 
-export function* fetchEventInfoRest({ host, authToken, keyId, connType, syncIds }: HostArgs & { keyId: string | null | undefined; syncIds: string[] }): Generator<unknown, any, any> {
+export function* fetchEventInfoRest({
+  host,
+  authToken,
+  keyId,
+  connType,
+  syncIds,
+}: HostArgs & { keyId: string | null | undefined; syncIds: string[] }): Generator<unknown, any, any> {
   const query = `?key_id=${encodeURIComponent(keyId ?? '')}&sync_ids[]=${syncIds.map(encodeURIComponent).join(',')}`;
-  return yield* resultOrNull('fetchEventInfoRest', urlOf(host, `${EVENT_INFO_PATH}${query}`), { method: 'GET', authToken, connType, model: answerOf(eventInfoSchema) });
+  return yield* resultOrNull('fetchEventInfoRest', urlOf(host, `${EVENT_INFO_PATH}${query}`), {
+    method: 'GET',
+    authToken,
+    connType,
+    model: answerOf(eventInfoSchema),
+  });
 }
 
 export function* fetchEventReportsInfoRest({ host, authToken, connType, syncId }: HostArgs & { syncId: string }): Generator<unknown, any, any> {
-  const model = answerOf({ eventReportsInfo: { key: 'event_reports_info', validate: anyValue, transform: (value: unknown) => (isRecord(value) ? mapModel(value, eventReportsInfoSchema) : null) } });
-  return yield* resultOrNull('fetchEventReportsInfoRest', urlOf(host, `/api/v1/messaging/events/event_reports_info/${encodeURIComponent(syncId)}`), { method: 'GET', authToken, connType, model });
+  const model = answerOf({
+    eventReportsInfo: {
+      key: 'event_reports_info',
+      validate: anyValue,
+      transform: (value: unknown) => (isRecord(value) ? mapModel(value, eventReportsInfoSchema) : null),
+    },
+  });
+  return yield* resultOrNull('fetchEventReportsInfoRest', urlOf(host, `/api/v1/messaging/events/event_reports_info/${encodeURIComponent(syncId)}`), {
+    method: 'GET',
+    authToken,
+    connType,
+    model,
+  });
 }
 
-export function* fetchEventsHistoryRest({ host, authToken, keyId, connType, payload }: HostArgs & { keyId: string | null | undefined; payload: ReturnType<typeof buildHistoryRequest> }): Generator<unknown, { history: AnyRecord[]; generatedAt?: unknown }, any> {
+export function* fetchEventsHistoryRest({
+  host,
+  authToken,
+  keyId,
+  connType,
+  payload,
+}: HostArgs & { keyId: string | null | undefined; payload: ReturnType<typeof buildHistoryRequest> }): Generator<
+  unknown,
+  { history: AnyRecord[]; generatedAt?: unknown },
+  any
+> {
   try {
     const url = urlOf(host, `${EVENTS_HISTORY_PATH}${encodeURIComponent(payload.groupChatId)}?${historyQuery(keyId, payload)}`);
     const answer: Answer = yield* request(url, { method: 'GET', authToken, connType, model: answerOf(historyAnswerSchema) });
@@ -167,30 +204,67 @@ export function* fetchEventsHistoryRest({ host, authToken, keyId, connType, payl
 }
 
 export function* editEventRest({ host, authToken, connType, payload }: HostArgs & { payload: AnyRecord }): Generator<unknown, any, any> {
-  return yield* resultOrNull('editEventRest', urlOf(host, '/api/v1/messaging/events/event_edit'), { method: 'POST', authToken, connType, body: toSnakeCaseKeys(payload) });
+  return yield* resultOrNull('editEventRest', urlOf(host, '/api/v1/messaging/events/event_edit'), {
+    method: 'POST',
+    authToken,
+    connType,
+    body: toSnakeCaseKeys(payload),
+  });
 }
 
 export function* updateEventRest({ host, authToken, connType, payload }: HostArgs & { payload: AnyRecord }): Generator<unknown, any, any> {
-  return yield* resultOrNull('updateEventRest', urlOf(host, '/api/v1/messaging/events/event_update'), { method: 'POST', authToken, connType, body: toSnakeCaseKeys(payload) });
+  return yield* resultOrNull('updateEventRest', urlOf(host, '/api/v1/messaging/events/event_update'), {
+    method: 'POST',
+    authToken,
+    connType,
+    body: toSnakeCaseKeys(payload),
+  });
 }
 
 export function* fetchEventsChangesRest({ host, authToken, connType, since }: HostArgs & { since?: string | null }): Generator<unknown, any, any> {
   const query = since ? `?since=${encodeURIComponent(since)}` : '';
-  return yield* resultOrNull('fetchEventsChangesRest', urlOf(host, `/api/v1/messaging/events/events_changes/${query}`), { method: 'GET', authToken, connType, model: answerOf(eventsChangesSchema) });
+  return yield* resultOrNull('fetchEventsChangesRest', urlOf(host, `/api/v1/messaging/events/events_changes/${query}`), {
+    method: 'GET',
+    authToken,
+    connType,
+    model: answerOf(eventsChangesSchema),
+  });
 }
 
-export function* ignoreMessagesRest({ host, authToken, connType, groupChatId, syncIds }: HostArgs & { groupChatId: string; syncIds: string[] | 'all' }): Generator<unknown, Answer, any> {
+export function* ignoreMessagesRest({
+  host,
+  authToken,
+  connType,
+  groupChatId,
+  syncIds,
+}: HostArgs & { groupChatId: string; syncIds: string[] | 'all' }): Generator<unknown, Answer, any> {
   try {
-    return yield* request(urlOf(host, '/api/v1/messaging/events/ignore_messages'), { method: 'POST', authToken, connType, body: { group_chat_id: groupChatId, sync_ids: syncIds } });
+    return yield* request(urlOf(host, '/api/v1/messaging/events/ignore_messages'), {
+      method: 'POST',
+      authToken,
+      connType,
+      body: { group_chat_id: groupChatId, sync_ids: syncIds },
+    });
   } catch (error) {
     console.error('ignoreMessagesRest error:', error);
     return null;
   }
 }
 
-export function* deleteEventsRest({ host, authToken, connType, groupChatId, syncIds }: HostArgs & { groupChatId: string; syncIds: string[] }): Generator<unknown, any, any> {
+export function* deleteEventsRest({
+  host,
+  authToken,
+  connType,
+  groupChatId,
+  syncIds,
+}: HostArgs & { groupChatId: string; syncIds: string[] }): Generator<unknown, any, any> {
   try {
-    const answer: Answer = yield* request(urlOf(host, '/api/v1/messaging/events/delete_events'), { method: 'POST', authToken, connType, body: { group_chat_id: groupChatId, sync_ids: syncIds } });
+    const answer: Answer = yield* request(urlOf(host, '/api/v1/messaging/events/delete_events'), {
+      method: 'POST',
+      authToken,
+      connType,
+      body: { group_chat_id: groupChatId, sync_ids: syncIds },
+    });
     return isRecord(answer?.result) ? toCamelCaseKeys(answer.result) : (answer?.result ?? null);
   } catch (error) {
     console.error('deleteEventsRest error:', error);
@@ -217,18 +291,37 @@ export function* queryChatMembers({
   huids = null,
   threadId = null,
   disableFuzzySearch = false,
-}: HostArgs & { groupChatId: string; query: string; isMember?: boolean; huids?: string[] | null; threadId?: string | null; disableFuzzySearch?: boolean }): Generator<unknown, any, any> {
+}: HostArgs & {
+  groupChatId: string;
+  query: string;
+  isMember?: boolean;
+  huids?: string[] | null;
+  threadId?: string | null;
+  disableFuzzySearch?: boolean;
+}): Generator<unknown, any, any> {
   try {
-    const url = urlOf(host, `/api/v1/messaging/chats/${encodeURIComponent(groupChatId)}/members_query?disable_fuzzy_search=${disableFuzzySearch ? 'true' : 'false'}`);
+    const url = urlOf(
+      host,
+      `/api/v1/messaging/chats/${encodeURIComponent(groupChatId)}/members_query?disable_fuzzy_search=${disableFuzzySearch ? 'true' : 'false'}`,
+    );
     return yield* request(url, { method: 'POST', authToken, body: { query, is_member: isMember, huids, threadId } });
   } catch (error) {
     return error;
   }
 }
 
-export function* checkAreChatMembers({ host, authToken, groupChatId, huids = null }: HostArgs & { groupChatId: string; huids?: string[] | null }): Generator<unknown, any, any> {
+export function* checkAreChatMembers({
+  host,
+  authToken,
+  groupChatId,
+  huids = null,
+}: HostArgs & { groupChatId: string; huids?: string[] | null }): Generator<unknown, any, any> {
   try {
-    return yield* request(urlOf(host, `/api/v1/messaging/chats/${encodeURIComponent(groupChatId)}/are_members`), { method: 'POST', authToken, body: { user_huids: huids } });
+    return yield* request(urlOf(host, `/api/v1/messaging/chats/${encodeURIComponent(groupChatId)}/are_members`), {
+      method: 'POST',
+      authToken,
+      body: { user_huids: huids },
+    });
   } catch (error) {
     return error;
   }
@@ -242,7 +335,15 @@ export type HistorySource =
 export const GROUPCHAT_TOPIC = 'groupchat';
 const topicOf = (chat: Chat | undefined) => (chat ? GROUPCHAT_TOPIC : 'user');
 
-export function* getHistorySource({ groupChatId, connType, isActiveSender = true }: { groupChatId: string; connType?: string | null; isActiveSender?: boolean }): Generator<unknown, HistorySource, any> {
+export function* getHistorySource({
+  groupChatId,
+  connType,
+  isActiveSender = true,
+}: {
+  groupChatId: string;
+  connType?: string | null;
+  isActiveSender?: boolean;
+}): Generator<unknown, HistorySource, any> {
   try {
     const state: AnyRecord = yield select();
     const user: AnyRecord = state?.user ?? {};
@@ -272,7 +373,10 @@ export function* getHistorySource({ groupChatId, connType, isActiveSender = true
 const timeOf = (value: unknown): number => (value instanceof Date ? value.getTime() : typeof value === 'string' ? Date.parse(value) : Number.NaN);
 
 /** A page from its start event on in the page's direction, each event of the server kind it came from. */
-function normalizePage(history: AnyRecord[], { syncId, direction, connType, generatedAt }: { syncId?: string | null; direction: HistoryDirection; connType: string | undefined; generatedAt: unknown }): AnyRecord[] {
+function normalizePage(
+  history: AnyRecord[],
+  { syncId, direction, connType, generatedAt }: { syncId?: string | null; direction: HistoryDirection; connType: string | undefined; generatedAt: unknown },
+): AnyRecord[] {
   const sign = direction === 'backward' ? -1 : 1;
   const ordered = [...history].sort((a, b) => sign * ((timeOf(a.insertedAt) || 0) - (timeOf(b.insertedAt) || 0)));
   const startAt = syncId ? ordered.findIndex((event) => event.syncId === syncId) : -1;
@@ -290,7 +394,15 @@ export interface FetchHistoryArgs {
   connType?: string | null;
 }
 
-export function* fetchHistoryEvents({ events = [], syncId, toSyncId, direction, limit = HISTORY_PAGE_SIZE, groupChatId, connType }: FetchHistoryArgs): Generator<unknown, AnyRecord[], any> {
+export function* fetchHistoryEvents({
+  events = [],
+  syncId,
+  toSyncId,
+  direction,
+  limit = HISTORY_PAGE_SIZE,
+  groupChatId,
+  connType,
+}: FetchHistoryArgs): Generator<unknown, AnyRecord[], any> {
   try {
     if (!limit) return events;
     const source: HistorySource = yield call(getHistorySource, { groupChatId, connType });
@@ -298,7 +410,13 @@ export function* fetchHistoryEvents({ events = [], syncId, toSyncId, direction, 
     const chat: Chat | undefined = yield select(getChatById, groupChatId);
     let answer: AnyRecord | false | null;
     if (source.useRestApi) {
-      answer = yield call(fetchEventsHistoryRest, { host: source.host ?? '', authToken: source.authToken, keyId: source.keyId, connType: connType ?? source.connType, payload });
+      answer = yield call(fetchEventsHistoryRest, {
+        host: source.host ?? '',
+        authToken: source.authToken,
+        keyId: source.keyId,
+        connType: connType ?? source.connType,
+        payload,
+      });
     } else {
       answer = yield call(pushSocketEvent, {
         event: EVENTS_HISTORY_EVENT,
@@ -310,7 +428,12 @@ export function* fetchHistoryEvents({ events = [], syncId, toSyncId, direction, 
     }
     const history = isRecord(answer) && Array.isArray(answer.history) ? answer.history : [];
     if (history.length === 0) return events;
-    const page = normalizePage(history, { syncId, direction, connType: connType ?? source.connType, generatedAt: isRecord(answer) ? answer.generatedAt : null });
+    const page = normalizePage(history, {
+      syncId,
+      direction,
+      connType: connType ?? source.connType,
+      generatedAt: isRecord(answer) ? answer.generatedAt : null,
+    });
     const boundary = findCrossServerBoundary(page);
     if (!boundary) return [...events, ...page];
     const nextLimit = limit - page.length + (page.length > 1 ? 1 : 0);

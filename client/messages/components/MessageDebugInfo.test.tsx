@@ -53,7 +53,7 @@ describe('MessageDebugInfo', () => {
     expect(appHistory.location.pathname).toBe(`/chats/${CHAT}`);
   });
 
-  it('shows no message under another chat\'s id', () => {
+  it("shows no message under another chat's id", () => {
     renderAt(messageDebugPath('another-chat', SYNC));
     expect(screen.getByRole('heading', { name: 'Message debug info' })).toBeInTheDocument();
     expect(screen.queryByText(/hello debug/)).not.toBeInTheDocument();

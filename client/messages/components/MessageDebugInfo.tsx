@@ -39,10 +39,6 @@ export function MessageDebugInfo() {
   );
   const shown = message && message.groupChatId === id ? message : null;
   return (
-    <DebugPanel
-      title={intl.formatMessage(messageDebugMessages.title)}
-      data={withoutSymmetricKey(shown)}
-      onClose={() => dispatch(routerPush(chatPath(id)))}
-    />
+    <DebugPanel title={intl.formatMessage(messageDebugMessages.title)} data={withoutSymmetricKey(shown)} onClose={() => dispatch(routerPush(chatPath(id)))} />
   );
 }

@@ -3,5 +3,4 @@
 import { AppRoute, chatPath } from '../../core';
 
 export const MESSAGE_DEBUG_ROUTE = `${AppRoute.CHATS}/:id/message/:sync/debug`;
-export const messageDebugPath = (groupChatId: string, syncId: string) =>
-  `${chatPath(groupChatId)}/message/${encodeURIComponent(syncId)}/debug`;
+export const messageDebugPath = (groupChatId: string, syncId: string) => `${chatPath(groupChatId)}/message/${encodeURIComponent(syncId)}/debug`;

@@ -48,10 +48,13 @@ export function useChatReadMarks(input: ChatReadMarksInput) {
   }, []);
 
   /** The read marks of shown messages; a confidential message read here starts burning. */
-  const markMessagesRead = useCallback((messages: readonly ReadMessage[], put: (action: UnknownAction) => void = input.dispatch) => {
-    put(sendMessageMarkReadReports([...messages]));
-    put(checkStealthMessagesAction({ messages: [...messages], onRead: true }));
-  }, [input.dispatch]);
+  const markMessagesRead = useCallback(
+    (messages: readonly ReadMessage[], put: (action: UnknownAction) => void = input.dispatch) => {
+      put(sendMessageMarkReadReports([...messages]));
+      put(checkStealthMessagesAction({ messages: [...messages], onRead: true }));
+    },
+    [input.dispatch],
+  );
 
   /** Marks the given chat's messages read and clears its badge and missed calls. */
   const makeRead = useCallback(
@@ -94,7 +97,8 @@ export function useChatReadMarks(input: ChatReadMarksInput) {
     const grown = input.loadedCount - was.count;
     if (grown <= 0 || !appInFocus) return;
     const arrived = messages.slice(-grown);
-    if (arrived.length === 1 && arrived[0]?.groupChatId === chatId) readPosition.current = { syncId: arrived[0].syncId ?? null, insertedAt: arrived[0].insertedAt ?? null };
+    if (arrived.length === 1 && arrived[0]?.groupChatId === chatId)
+      readPosition.current = { syncId: arrived[0].syncId ?? null, insertedAt: arrived[0].insertedAt ?? null };
     if (arrived.length > 0) markMessagesRead(arrived);
     if ((chat?.missedCallsCounter ?? 0) > 0) dispatch(cleanChatMissedCallsCounter({ groupChatId: chatId }));
   }, [input.chatId, input.loadedCount, markMessagesRead]);

@@ -38,7 +38,11 @@ describe('album helpers', () => {
   });
 
   it.each([
-    ['images and videos with a short caption', [{ eventPayload: { payload: { type: 'image' } }, data: { text: 'hi' } }, { eventPayload: { payload: { type: 'video' } } }], true],
+    [
+      'images and videos with a short caption',
+      [{ eventPayload: { payload: { type: 'image' } }, data: { text: 'hi' } }, { eventPayload: { payload: { type: 'video' } } }],
+      true,
+    ],
     ['a document among them', [{ eventPayload: { payload: { type: 'image' } } }, { eventPayload: { payload: { type: 'document' } } }], false],
     ['a caption over the limit', [{ eventPayload: { payload: { type: 'image' } }, data: 'x'.repeat(11) }], false],
     ['nothing', [], false],

@@ -18,13 +18,18 @@ const hasValue = (value: unknown) => value !== undefined && value !== null && va
 export const isAlbumItem = (payload: unknown): boolean => isRecord(payload) && hasValue(payload.sequenceId);
 export const isMediaAlbum = (event: unknown): boolean => payloadOf(event)?.type === MessageContentType.MEDIA_ALBUM;
 export const isRestrictedMediaAlbum = (event: unknown): boolean =>
-  isMediaAlbum(event) && Array.isArray(payloadOf(event)?.albumMessages) && payloadOf(event)!.albumMessages.some((member: unknown) => isRecord(member) && isRuleInfoRestricting(member.ruleInfo));
+  isMediaAlbum(event) &&
+  Array.isArray(payloadOf(event)?.albumMessages) &&
+  payloadOf(event)!.albumMessages.some((member: unknown) => isRecord(member) && isRuleInfoRestricting(member.ruleInfo));
 
 const sequenceOf = (event: unknown) => payloadOf(event)?.sequenceId;
 const bodyLength = (body: unknown) => (typeof body === 'string' ? body.length : 0);
 
 function withAlbumPayload(album: AnyRecord, members: AnyRecord[], hasSequenceLastMessage: boolean): AnyRecord {
-  return { ...album, payload: { ...album.payload, type: MessageContentType.MEDIA_ALBUM, albumMessages: members, sequenceId: album.payload.sequenceId, hasSequenceLastMessage } };
+  return {
+    ...album,
+    payload: { ...album.payload, type: MessageContentType.MEDIA_ALBUM, albumMessages: members, sequenceId: album.payload.sequenceId, hasSequenceLastMessage },
+  };
 }
 
 /** Events in ascending order, with the members of each sequence gathered into album messages. */
@@ -43,7 +48,11 @@ export function groupMediaAlbums<E>(events: readonly E[], maxMessageLength: numb
     const last = kept[kept.length - 1];
     const lastMembers: AnyRecord[] | null = isMediaAlbum(last) && Array.isArray(last.payload.albumMessages) ? last.payload.albumMessages : null;
     const startsAlbum =
-      !lastMembers || last.payload.sequenceId !== payload.sequenceId || lastMembers.length === 0 || bodyLength(payload.body) > 0 || lastMembers.length > MAX_ALBUM_SIZE;
+      !lastMembers ||
+      last.payload.sequenceId !== payload.sequenceId ||
+      lastMembers.length === 0 ||
+      bodyLength(payload.body) > 0 ||
+      lastMembers.length > MAX_ALBUM_SIZE;
     if (startsAlbum && endsRun) kept.push(event as AnyRecord);
     else if (startsAlbum) kept.push(withAlbumPayload(event as AnyRecord, [event as AnyRecord], closes));
     else {
@@ -90,7 +99,9 @@ export function assignAlbumSequenceIds<E>(events: readonly E[], generateId: () =
 /** Whether send requests may travel as one album: all images or videos, the caption within the text limit. */
 export function canSendAsAlbum(requests: unknown, maxMessageLength: number = DEFAULT_MAX_MESSAGE_LENGTH): boolean {
   if (!Array.isArray(requests) || requests.length === 0) return false;
-  const allMedia = requests.every((request) => isRecord(request) && albumMediaTypes.includes(request.eventPayload?.payload?.type ?? request.eventPayload?.type));
+  const allMedia = requests.every(
+    (request) => isRecord(request) && albumMediaTypes.includes(request.eventPayload?.payload?.type ?? request.eventPayload?.type),
+  );
   if (!allMedia) return false;
   const data = requests[0].data;
   const caption = typeof data === 'string' ? data : isRecord(data) ? data.text : undefined;

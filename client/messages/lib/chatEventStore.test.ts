@@ -1,6 +1,17 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { allChatEvents, chatEvents, chatOfEvent, emptyChatEventStore, filterChats, findStoredEvent, removeEvents, storeEvents, updateEvents, type ChatEventStore } from './chatEventStore';
+import {
+  allChatEvents,
+  chatEvents,
+  chatOfEvent,
+  emptyChatEventStore,
+  filterChats,
+  findStoredEvent,
+  removeEvents,
+  storeEvents,
+  updateEvents,
+  type ChatEventStore,
+} from './chatEventStore';
 
 type Event = { syncId: string; groupChatId: string; insertedAt?: Date | string; n?: number };
 
@@ -28,7 +39,13 @@ function modelStore(model: Map<string, Event[]>, event: Event) {
 }
 
 const operation = fc.oneof(
-  fc.record({ op: fc.constant('store' as const), sync: fc.integer({ min: 0, max: 60 }), chat: fc.integer({ min: 0, max: 2 }), hour: fc.option(fc.integer({ min: 0, max: 5 })), burst: fc.integer({ min: 1, max: 700 }) }),
+  fc.record({
+    op: fc.constant('store' as const),
+    sync: fc.integer({ min: 0, max: 60 }),
+    chat: fc.integer({ min: 0, max: 2 }),
+    hour: fc.option(fc.integer({ min: 0, max: 5 })),
+    burst: fc.integer({ min: 1, max: 700 }),
+  }),
   fc.record({ op: fc.constant('update' as const), sync: fc.integer({ min: 0, max: 60 }) }),
   fc.record({ op: fc.constant('remove' as const), sync: fc.integer({ min: 0, max: 60 }) }),
   fc.record({ op: fc.constant('trim' as const), chat: fc.integer({ min: 0, max: 2 }), modulo: fc.integer({ min: 2, max: 4 }) }),
@@ -99,7 +116,14 @@ describe('the chat event store', () => {
   it('takes a store of the older shape, one array per chat, and drops nothing', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const older = {
-      byChat: [{ a: [{ syncId: '1', groupChatId: 'a', insertedAt: new Date(1) }, { syncId: '2', groupChatId: 'a', insertedAt: new Date(2) }] }],
+      byChat: [
+        {
+          a: [
+            { syncId: '1', groupChatId: 'a', insertedAt: new Date(1) },
+            { syncId: '2', groupChatId: 'a', insertedAt: new Date(2) },
+          ],
+        },
+      ],
       chatOfSyncId: [{ 1: 'a', 2: 'a' }],
     } as unknown as ChatEventStore;
     expect(chatEvents(older, 'a')?.map((event) => event.syncId)).toEqual(['1', '2']);

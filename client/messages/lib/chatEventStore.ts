@@ -64,11 +64,14 @@ function bucketOf(id: string, buckets: number): number {
 // An older store kept its buckets in one array, each chat's events as one array, and had no time
 // index: it is read as it is and rebuilt on its first change.
 const isCurrentShape = (store: ChatEventStore) => Array.isArray(store.timeOfSyncId) && typeof store.size === 'number';
-const olderBuckets = <V>(table: unknown): Bucket<V>[] => (Array.isArray(table) ? table.filter((bucket) => bucket && typeof bucket === 'object' && !Array.isArray(bucket)) : []);
+const olderBuckets = <V>(table: unknown): Bucket<V>[] =>
+  Array.isArray(table) ? table.filter((bucket) => bucket && typeof bucket === 'object' && !Array.isArray(bucket)) : [];
 
 /** The value of a key in a table of either shape. */
 function lookUp<V>(store: ChatEventStore, table: Table<V>, key: string): V | undefined {
-  const bucket = isCurrentShape(store) ? bucketAt(table, bucketOf(key, bucketCount(table))) : olderBuckets<V>(table)[bucketOf(key, (table as unknown[]).length)];
+  const bucket = isCurrentShape(store)
+    ? bucketAt(table, bucketOf(key, bucketCount(table)))
+    : olderBuckets<V>(table)[bucketOf(key, (table as unknown[]).length)];
   return has(bucket, key) ? bucket![key] : undefined;
 }
 
@@ -109,7 +112,8 @@ export function chatOfEvent(store: ChatEventStore, syncId: unknown): string | un
   return typeof syncId === 'string' ? lookUp(store, store.chatOfSyncId, syncId) : undefined;
 }
 
-const timeOfStored = (store: ChatEventStore, syncId: string): number | undefined => (isCurrentShape(store) ? lookUp(store, store.timeOfSyncId, syncId) : undefined);
+const timeOfStored = (store: ChatEventStore, syncId: string): number | undefined =>
+  isCurrentShape(store) ? lookUp(store, store.timeOfSyncId, syncId) : undefined;
 
 export function findStoredEvent(store: ChatEventStore, syncId: unknown): StoredEvent | undefined {
   const chatId = chatOfEvent(store, syncId);
@@ -125,7 +129,8 @@ export function allChatEvents(store: Pick<ChatEventStore, 'byChat'>): StoredEven
   const all: StoredEvent[] = [];
   // Pages of buckets, or the buckets themselves in an older store.
   const buckets = (store.byChat as unknown[]).flatMap((entry) => (Array.isArray(entry) ? entry : [entry])) as Bucket<ChatHistory>[];
-  for (const bucket of buckets) for (const history of Object.values(bucket ?? {})) for (const chunk of chunksOf(history)) for (const event of chunk) all.push(event);
+  for (const bucket of buckets)
+    for (const history of Object.values(bucket ?? {})) for (const chunk of chunksOf(history)) for (const event of chunk) all.push(event);
   return all;
 }
 
@@ -246,10 +251,12 @@ class BucketDraft<V> {
   /** Spreads every entry over a new number of buckets, all of them owned by the draft. */
   resize(count: number): void {
     const next = Array.from({ length: Math.ceil(count / PAGE) }, () => Array.from({ length: Math.min(count, PAGE) }, (): Record<string, V> => ({})));
-    for (const page of this.pages) for (const bucket of page) for (const key of Object.keys(bucket)) {
-      const index = bucketOf(key, count);
-      next[Math.floor(index / PAGE)][index % PAGE][key] = bucket[key];
-    }
+    for (const page of this.pages)
+      for (const bucket of page)
+        for (const key of Object.keys(bucket)) {
+          const index = bucketOf(key, count);
+          next[Math.floor(index / PAGE)][index % PAGE][key] = bucket[key];
+        }
     this.pages = next;
     this.copied = true;
     this.ownPages.clear();

@@ -104,7 +104,11 @@ describe('the bucketed outgoing queue', () => {
 
   it('rebuilds a queue stored in the shape with a list of moved items in the same order', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const bucket = (items: QueueItem[]) => ({ items: { root: items.map((entry, seq) => ({ ...entry, seq })), depth: 0, size: items.length }, head: 0, live: items.length });
+    const bucket = (items: QueueItem[]) => ({
+      items: { root: items.map((entry, seq) => ({ ...entry, seq })), depth: 0, size: items.length },
+      head: 0,
+      live: items.length,
+    });
     const empty = bucket([]);
     const stored = { shape: 2, buckets: [bucket([item('n')]), bucket([item('b', 1)]), empty, bucket([item('c', 3)]), empty], rest: [item('a', 4)], size: 4 };
     const store = migrateStoredEventsQueue(stored);
@@ -116,7 +120,15 @@ describe('the bucketed outgoing queue', () => {
 
   it('rebuilds a queue stored as a list in the same order, with a warning, and keeps every request', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const stored = [item('c', 4), item('a', 2), { type: 'events_changes', event: {}, priority: 1 }, 'junk', item('b'), item('late', 3), { id: 'no-type', priority: 2 }];
+    const stored = [
+      item('c', 4),
+      item('a', 2),
+      { type: 'events_changes', event: {}, priority: 1 },
+      'junk',
+      item('b'),
+      item('late', 3),
+      { id: 'no-type', priority: 2 },
+    ];
     const store = migrateStoredEventsQueue(stored);
     const back = eventsQueueItems(store);
     expect(back.map((entry) => entry.type ?? 'none')).toEqual(['x', 'x', 'events_changes', 'x', 'x', 'none']);

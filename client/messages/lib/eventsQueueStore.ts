@@ -163,7 +163,14 @@ export function isEventsQueueStore(value: unknown): value is EventsQueueStore {
 /** Whether a stored value is the shape before the stamps, which is rebuilt in its order. */
 function isStoreWithRest(value: unknown): value is { buckets: QueueBucket[]; rest: QueueItem[] } {
   const store = value as { shape?: unknown; buckets?: unknown; rest?: unknown } | null;
-  return typeof store === 'object' && store !== null && store.shape === SHAPE_WITH_REST && Array.isArray(store.buckets) && store.buckets.length === PRIORITY_COUNT && Array.isArray(store.rest);
+  return (
+    typeof store === 'object' &&
+    store !== null &&
+    store.shape === SHAPE_WITH_REST &&
+    Array.isArray(store.buckets) &&
+    store.buckets.length === PRIORITY_COUNT &&
+    Array.isArray(store.rest)
+  );
 }
 
 /** Whether `a` goes before `b` in the queue (see the head of this file). */
@@ -331,7 +338,9 @@ export function migrateStoredEventsQueue(stored: unknown): EventsQueueStore {
     const id = typeof entry.id === 'string' && entry.id !== '' ? entry.id : newId(index);
     items.push({ ...(entry as unknown as QueueItem), id });
   });
-  console.warn(`Stored "eventsQueue" was a list of ${stored.length} items: rebuilt in the same order${dropped ? `, ${dropped} that were not requests dropped` : ''}`);
+  console.warn(
+    `Stored "eventsQueue" was a list of ${stored.length} items: rebuilt in the same order${dropped ? `, ${dropped} that were not requests dropped` : ''}`,
+  );
   return eventsQueueFromList(items);
 }
 

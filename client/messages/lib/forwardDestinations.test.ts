@@ -1,6 +1,14 @@
 import { ChatType } from '../../core/constants/chats';
 import { listPageSize } from '../../core/constants/listPage';
-import { forwardListEntries, forwardSectionOf, ForwardSection, NOTES_CHAT_NAME, sameDestination, selectForwardDestinations, type ForwardDestination } from './forwardDestinations';
+import {
+  forwardListEntries,
+  forwardSectionOf,
+  ForwardSection,
+  NOTES_CHAT_NAME,
+  sameDestination,
+  selectForwardDestinations,
+  type ForwardDestination,
+} from './forwardDestinations';
 
 const me = 'me-huid';
 const user = { huid: me, connType: 'rts', name: 'Me' };
@@ -63,7 +71,13 @@ describe('selectForwardDestinations', () => {
 });
 
 describe('the picker list', () => {
-  const entry = (id: string, type: string = ChatType.GROUP_CHAT, extra: Partial<ForwardDestination> = {}): ForwardDestination => ({ id, chatId: id, type, name: id, ...extra });
+  const entry = (id: string, type: string = ChatType.GROUP_CHAT, extra: Partial<ForwardDestination> = {}): ForwardDestination => ({
+    id,
+    chatId: id,
+    type,
+    name: id,
+    ...extra,
+  });
 
   it('shows the picked entries first and the searched ones once, cut to the page', () => {
     const searched = Array.from({ length: listPageSize + 5 }, (_, index) => entry(`s${index}`));

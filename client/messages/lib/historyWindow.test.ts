@@ -16,7 +16,13 @@ describe('the history request', () => {
   });
 
   it('as a REST query: key_id first, the chat left to the path, every value escaped and null as text last', () => {
-    const request = buildHistoryRequest({ direction: 'backward', groupChatId: 'c1', syncId: 'a&b', limit: 50, lastIgnoreMessagesAt: '2030-01-01T12:00:00+03:00' });
+    const request = buildHistoryRequest({
+      direction: 'backward',
+      groupChatId: 'c1',
+      syncId: 'a&b',
+      limit: 50,
+      lastIgnoreMessagesAt: '2030-01-01T12:00:00+03:00',
+    });
     expect(historyQuery('k+1', request)).toBe(
       'key_id=k%2B1&direction=backward&skip_non_affecting_rc=true&skip_to_sync_id_event=true&sync_id=a%26b&limit=50&last_ignore_messages_at=2030-01-01T12%3A00%3A00%2B03%3A00',
     );
@@ -25,9 +31,21 @@ describe('the history request', () => {
   });
 
   it.each([
-    ['a routing change to the other kind at the far end', [{ syncId: 'a' }, { syncId: 'r', eventType: 'routing_changed', connType: 'cts', payload: { forward: [{ connType: 'rts' }] } }], { syncId: 'r', connType: 'cts' }],
-    ['a routing change within the same kind', [{ syncId: 'r', eventType: 'routing_changed', connType: 'rts', payload: { forward: [{ connType: 'rts' }] } }], null],
-    ['a routing change not at the far end', [{ syncId: 'r', eventType: 'routing_changed', connType: 'cts', payload: { forward: [{ connType: 'rts' }] } }, { syncId: 'a' }], null],
+    [
+      'a routing change to the other kind at the far end',
+      [{ syncId: 'a' }, { syncId: 'r', eventType: 'routing_changed', connType: 'cts', payload: { forward: [{ connType: 'rts' }] } }],
+      { syncId: 'r', connType: 'cts' },
+    ],
+    [
+      'a routing change within the same kind',
+      [{ syncId: 'r', eventType: 'routing_changed', connType: 'rts', payload: { forward: [{ connType: 'rts' }] } }],
+      null,
+    ],
+    [
+      'a routing change not at the far end',
+      [{ syncId: 'r', eventType: 'routing_changed', connType: 'cts', payload: { forward: [{ connType: 'rts' }] } }, { syncId: 'a' }],
+      null,
+    ],
     ['an empty page', [], null],
   ])('a page ending in %s', (_name, page, boundary) => {
     expect(findCrossServerBoundary(page as never)).toEqual(boundary);
@@ -75,7 +93,15 @@ describe('trimming and clean-up choices', () => {
       ...['D', 'E', 'F', 'G', 'H'].flatMap((chatId, index) => [{ groupChatId: chatId, insertedAt: at(50 - index) }, { groupChatId: chatId }]),
     ];
     const summaries = summarizeChatMessages(messages);
-    expect(summaries.map((summary) => [summary.chatId, summary.messagesCount])).toEqual([['B', 3], ['C', 1200], ['D', 2], ['E', 2], ['F', 2], ['G', 2], ['H', 2]]);
+    expect(summaries.map((summary) => [summary.chatId, summary.messagesCount])).toEqual([
+      ['B', 3],
+      ['C', 1200],
+      ['D', 2],
+      ['E', 2],
+      ['F', 2],
+      ['G', 2],
+      ['H', 2],
+    ]);
     expect(pickChatsToClean(summaries, 'B')).toEqual(['C', 'H']);
   });
 });

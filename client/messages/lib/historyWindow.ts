@@ -15,7 +15,15 @@ export function hasBoundaryNear({ messageIndex, messages, spread }: { messageInd
 }
 
 /** The nearest stored message from the index in the direction that carries a hole mark. */
-export function findNearestBoundary({ messageIndex, messages, direction }: { messageIndex: number; messages: readonly AnyRecord[]; direction: 'backward' | 'forward' }): AnyRecord | undefined {
+export function findNearestBoundary({
+  messageIndex,
+  messages,
+  direction,
+}: {
+  messageIndex: number;
+  messages: readonly AnyRecord[];
+  direction: 'backward' | 'forward';
+}): AnyRecord | undefined {
   const step = direction === 'backward' ? -1 : 1;
   for (let index = messageIndex; index >= 0 && index < messages.length; index += step) if (hasMark(messages[index])) return messages[index];
   return undefined;

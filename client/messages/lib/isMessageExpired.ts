@@ -10,13 +10,7 @@ const toMillis = (value: TimeValue): number => {
 };
 
 /** Whether a record of `messageTimestamp` is older than `expirationTimestamp`; unknown times never expire. */
-export function isMessageExpired({
-  messageTimestamp,
-  expirationTimestamp,
-}: {
-  messageTimestamp: TimeValue;
-  expirationTimestamp: TimeValue;
-}): boolean {
+export function isMessageExpired({ messageTimestamp, expirationTimestamp }: { messageTimestamp: TimeValue; expirationTimestamp: TimeValue }): boolean {
   const message = toMillis(messageTimestamp);
   const expiration = toMillis(expirationTimestamp);
   if (!Number.isFinite(message) || !Number.isFinite(expiration)) return false;

@@ -14,12 +14,35 @@ const pick = (source: AnyRecord, fields: readonly string[]): AnyRecord => {
 };
 
 const SHORT_EVENT_FIELDS = [
-  'syncId', 'insertedAt', 'eventType', 'connType', 'groupChatId', 'kind', 'sender', 'payload', 'decryptionStatus',
-  'verificationStatus', 'stealth',
+  'syncId',
+  'insertedAt',
+  'eventType',
+  'connType',
+  'groupChatId',
+  'kind',
+  'sender',
+  'payload',
+  'decryptionStatus',
+  'verificationStatus',
+  'stealth',
 ] as const;
 const EVENT_FIELDS = [
-  'syncId', 'insertedAt', 'editedAt', 'deletedAt', 'eventType', 'connType', 'groupChatId', 'kind', 'sender', 'payload',
-  'verificationStatus', 'decryptionStatus', 'stealth', 'key', 'senderKeyId', 'senderConnType',
+  'syncId',
+  'insertedAt',
+  'editedAt',
+  'deletedAt',
+  'eventType',
+  'connType',
+  'groupChatId',
+  'kind',
+  'sender',
+  'payload',
+  'verificationStatus',
+  'decryptionStatus',
+  'stealth',
+  'key',
+  'senderKeyId',
+  'senderConnType',
 ] as const;
 const MESSAGE_PAYLOAD_FIELDS = ['body', 'bodyAstTree', 'type', 'from', 'timestamp', 'mentions', 'isLocal', 'sticker', 'forward'] as const;
 
@@ -48,8 +71,13 @@ export function trimLastEvent(event: AnyRecord): AnyRecord {
  * deleted it, which tells the administrator's wording apart.
  */
 export function deletedLastEvent(event: AnyRecord, meta: unknown): AnyRecord {
-  const outline = pick(event, EVENT_FIELDS.filter((field) => field !== 'payload' && field !== 'key'));
-  const deletion = isRecord(meta) ? { deletedByAdmin: meta.deletedByAdmin === true, deletedBy: typeof meta.deletedBy === 'string' ? meta.deletedBy : null } : { deletedByAdmin: false, deletedBy: null };
+  const outline = pick(
+    event,
+    EVENT_FIELDS.filter((field) => field !== 'payload' && field !== 'key'),
+  );
+  const deletion = isRecord(meta)
+    ? { deletedByAdmin: meta.deletedByAdmin === true, deletedBy: typeof meta.deletedBy === 'string' ? meta.deletedBy : null }
+    : { deletedByAdmin: false, deletedBy: null };
   return { ...outline, payload: {}, meta: deletion };
 }
 

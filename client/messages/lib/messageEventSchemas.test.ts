@@ -33,7 +33,10 @@ describe('message event schemas', () => {
 
   it('leaves a still encrypted payload as its text, and camel-cases a plain one with its time as a date', () => {
     expect(mapModel(wireMessageEvent({ payload: 'bm9uY2UrY2lwaGVy' }), messageEventSchema).payload).toBe('bm9uY2UrY2lwaGVy');
-    const system = mapModel(wireMessageEvent({ event_type: 'added_to_chat', payload: { user_huid: ['a'], timestamp: '2024-01-01T00:00:00Z' } }), messageEventSchema);
+    const system = mapModel(
+      wireMessageEvent({ event_type: 'added_to_chat', payload: { user_huid: ['a'], timestamp: '2024-01-01T00:00:00Z' } }),
+      messageEventSchema,
+    );
     expect(system.payload).toEqual({ userHuid: ['a'], timestamp: new Date('2024-01-01T00:00:00Z') });
   });
 
@@ -46,7 +49,12 @@ describe('message event schemas', () => {
       { burnIn: 30, expireIn: 0, sourceEventInsertedAt: new Date('2024-01-01T00:00:00Z') },
       [],
     ],
-    ['a timer that is not a number', { burn_in: '30', expire_in: null, disable_web: false }, { burnIn: null }, ["Invalid 'burn_in' value of type string, expect its own check"]],
+    [
+      'a timer that is not a number',
+      { burn_in: '30', expire_in: null, disable_web: false },
+      { burnIn: null },
+      ["Invalid 'burn_in' value of type string, expect its own check"],
+    ],
   ])('maps the confidential settings of %s', (_name, stealth, expected, warnings) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(mapModel(wireMessageEvent({ stealth }), messageEventSchema).stealth).toMatchObject(expected);
@@ -125,8 +133,23 @@ describe('event parameters', () => {
   it.each([
     [true, 'global', { affectLastEvent: false, eventInfoScope: false, eventsHistoryScope: false, affectSorting: false, recipients: ['bot'] }],
     [false, 'global', { affectLastEvent: false, eventInfoScope: true, eventsHistoryScope: true, affectSorting: false, recipients: ['bot', 'me'] }],
-    [true, 'chat', { affectLastEvent: false, affectSorting: false, eventInfoScope: false, eventsHistoryScope: false, notificationOpts: { send: false, forceDnd: false }, recipients: ['bot'] }],
-    [false, 'chat', { affectLastEvent: true, affectSorting: true, eventInfoScope: true, eventsHistoryScope: true, notificationOpts: { send: false, forceDnd: false } }],
+    [
+      true,
+      'chat',
+      {
+        affectLastEvent: false,
+        affectSorting: false,
+        eventInfoScope: false,
+        eventsHistoryScope: false,
+        notificationOpts: { send: false, forceDnd: false },
+        recipients: ['bot'],
+      },
+    ],
+    [
+      false,
+      'chat',
+      { affectLastEvent: true, affectSorting: true, eventInfoScope: true, eventsHistoryScope: true, notificationOpts: { send: false, forceDnd: false } },
+    ],
   ])('bot event parameters, silent %s in a %s chat', (silent, chatType, params) => {
     expect(withBotEventParams(silent, 'bot', { chatType }, user)({}).params).toEqual(params);
   });

@@ -209,4 +209,3 @@ export const eventInfoSchema = {
 
 /** A message event as its wire model gives it, before its payload is decrypted. */
 export type MessageEventRecord = MappedRecord<typeof messageEventSchema>;
-

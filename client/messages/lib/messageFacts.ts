@@ -56,7 +56,8 @@ export function getMentionedUserHuids({ message, userHuid }: { message?: unknown
 /** The first mention of the user, or of everyone. */
 export function findUserMention({ mentions, userHuid }: { mentions?: unknown; userHuid?: unknown }): AnyRecord | undefined {
   return listOf(mentions).find(
-    (mention) => isRecord(mention) && ((mention.mentionType === MentionType.USER && mentionHuid(mention) === userHuid) || mention.mentionType === MentionType.ALL),
+    (mention) =>
+      isRecord(mention) && ((mention.mentionType === MentionType.USER && mentionHuid(mention) === userHuid) || mention.mentionType === MentionType.ALL),
   );
 }
 

@@ -7,7 +7,11 @@ const THREAD = '33333333-3333-4333-8333-333333333333';
 describe('message links', () => {
   it.each([
     ['a web link', `https://host.example/open/message?sync_id=${SYNC}&chat_id=${CHAT}`, { syncId: SYNC, groupChatId: CHAT, threadId: null }],
-    ['a link with its thread', `https://host.example/open/message?sync_id=${SYNC}&chat_id=${CHAT}&thread_id=${THREAD}`, { syncId: SYNC, groupChatId: CHAT, threadId: THREAD }],
+    [
+      'a link with its thread',
+      `https://host.example/open/message?sync_id=${SYNC}&chat_id=${CHAT}&thread_id=${THREAD}`,
+      { syncId: SYNC, groupChatId: CHAT, threadId: THREAD },
+    ],
     ['an application link', `vlmr://open/message?chat_id=${CHAT}&sync_id=${SYNC}`, { syncId: SYNC, groupChatId: CHAT, threadId: null }],
     ['the route of a page opened at a link', `/open/message?sync_id=${SYNC}&chat_id=${CHAT}`, { syncId: SYNC, groupChatId: CHAT, threadId: null }],
     ['a link on a bare host', `host.example/open/message?sync_id=${SYNC}&chat_id=${CHAT}`, { syncId: SYNC, groupChatId: CHAT, threadId: null }],

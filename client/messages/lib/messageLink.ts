@@ -39,7 +39,13 @@ export function parseMessageLink(url: unknown): { syncId: string; threadId: stri
 export const isMessageLink = (url: unknown): boolean => parseMessageLink(url) !== null;
 
 /** The link of a message on the join-link host; a thread starter's link names its thread too. */
-export function buildMessageLink({ joinLinkHost, message }: { joinLinkHost: string; message: { syncId: string; groupChatId: string; threadChat?: { groupChatId?: string | null; chatId?: string | null } | null } }): string {
+export function buildMessageLink({
+  joinLinkHost,
+  message,
+}: {
+  joinLinkHost: string;
+  message: { syncId: string; groupChatId: string; threadChat?: { groupChatId?: string | null; chatId?: string | null } | null };
+}): string {
   const host = joinLinkHost.replace(/\/+$/, '');
   const threadId = message.threadChat?.groupChatId ?? message.threadChat?.chatId ?? null;
   const base = `${host}/open/message?sync_id=${message.syncId}&chat_id=${message.groupChatId}`;

@@ -23,13 +23,31 @@ describe('getMessageDeletePermission', () => {
   it.each([
     ['own message 10 s old', message(), false, 'group_chat', { isAllowed: true, allowedReason: 'active_sender_permission' }],
     ['own message at the window', message({}, { timestamp: secondsAgo(EDIT_WINDOW_SECONDS) }), false, 'group_chat', { isAllowed: true }],
-    ['own message past the window', message({}, { timestamp: secondsAgo(EDIT_WINDOW_SECONDS + 1) }), false, 'group_chat', { isAllowed: false, disallowedReason: 'edit_window_expired' }],
-    ['old message of somebody else as admin', message({ sender: 'other' }, { from: 'other', timestamp: secondsAgo(9e6) }), true, 'group_chat', { allowedReason: 'admin_permission' }],
+    [
+      'own message past the window',
+      message({}, { timestamp: secondsAgo(EDIT_WINDOW_SECONDS + 1) }),
+      false,
+      'group_chat',
+      { isAllowed: false, disallowedReason: 'edit_window_expired' },
+    ],
+    [
+      'old message of somebody else as admin',
+      message({ sender: 'other' }, { from: 'other', timestamp: secondsAgo(9e6) }),
+      true,
+      'group_chat',
+      { allowedReason: 'admin_permission' },
+    ],
     ['admin in a personal chat', message({ sender: 'other' }, { from: 'other' }), true, 'chat', { disallowedReason: 'no_permission' }],
     ['deleted', message({ deletedAt: new Date(NOW) }), false, 'group_chat', { disallowedReason: 'message_deleted' }],
     ['local copy', message({}, { isLocal: true }), true, 'group_chat', { disallowedReason: 'local_message' }],
     ['system event', message({ eventType: 'call_end' }), true, 'group_chat', { disallowedReason: 'invalid_message_type' }],
-    ['own app event without timestamp, any age', message({ eventType: 'app_event', insertedAt: secondsAgo(9e6) }, { timestamp: undefined }), false, 'group_chat', { isAllowed: true }],
+    [
+      'own app event without timestamp, any age',
+      message({ eventType: 'app_event', insertedAt: secondsAgo(9e6) }, { timestamp: undefined }),
+      false,
+      'group_chat',
+      { isAllowed: true },
+    ],
   ])('%s', (_name, msg, isAdmin, chatType, expected) => {
     expect(getMessageDeletePermission({ message: msg, chatType, isAdmin, userHuid: ME }, NOW)).toMatchObject(expected);
   });
@@ -83,7 +101,12 @@ describe('canSelectMessage', () => {
     ['poll that forbids forwarding, delete mode', message({}, { type: 'poll', payload: { pollSettings: { forwardingAllowed: false } } }), true, {}, 'delete'],
     ['confidential without forwarding allowed', message({ stealth: { allowForwarding: false } }, { stealthForwarding: true }), false],
     ['confidential with forwarding allowed', message({ stealth: { allowForwarding: true } }, { stealthForwarding: true }), true],
-    ['confidential, server without support', message({ stealth: { allowForwarding: true } }, { stealthForwarding: true }), false, { forwardStealthMessagesSupport: false }],
+    [
+      'confidential, server without support',
+      message({ stealth: { allowForwarding: true } }, { stealthForwarding: true }),
+      false,
+      { forwardStealthMessagesSupport: false },
+    ],
     ['local status', message({ messageStatus: 'local' }), false],
     ['dlp in progress', message({ meta: { dlp: 'in_progress' } }), false],
     ['dlp status given by the caller', message(), false, { messageDlpStatus: 'quarantine' }],
@@ -101,7 +124,17 @@ describe('message facts', () => {
     ['forward', message({}, { forward: { syncId: 'x' }, mentions: [mention('user', 'a')] }), []],
     ['ALL with a reply', message({}, { mentions: [mention('all')], reply: { payload: { from: 'b' } } }), null],
     ['nothing', message(), []],
-    ['reply author first, then mentions once, the user left out', message({}, { reply: { payload: { from: 'b' } }, mentions: [mention('user', 'a'), mention('user', ME), mention('user', 'b'), mention('user', 'a'), mention('chat', 'c')] }), ['b', 'a']],
+    [
+      'reply author first, then mentions once, the user left out',
+      message(
+        {},
+        {
+          reply: { payload: { from: 'b' } },
+          mentions: [mention('user', 'a'), mention('user', ME), mention('user', 'b'), mention('user', 'a'), mention('chat', 'c')],
+        },
+      ),
+      ['b', 'a'],
+    ],
     ['own reply', message({}, { reply: { payload: { from: ME } } }), []],
   ])('getMentionedUserHuids: %s', (_name, msg, expected) => {
     expect(getMentionedUserHuids({ message: msg, userHuid: ME })).toEqual(expected);

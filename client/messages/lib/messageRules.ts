@@ -4,21 +4,10 @@
 import { ChatType } from '../../core/constants/chats';
 import { MessageContentType } from '../../core/constants/content';
 import { EventType } from '../../core/constants/events';
-import {
-  DlpCheckStatus,
-  AntimalwareStatus,
-  selectionBlockingAntimalwareStatuses,
-  selectionBlockingDlpStatuses,
-} from '../../files/constants/dlpStatus';
+import { DlpCheckStatus, AntimalwareStatus, selectionBlockingAntimalwareStatuses, selectionBlockingDlpStatuses } from '../../files/constants/dlpStatus';
 import { DecryptionStatus } from '../../../workers/protocol/constants/decryptionStatus';
 import { MessageStatus } from '../constants/messageStatus';
-import {
-  DeleteAllowedReason,
-  DeleteDisallowedReason,
-  EDIT_WINDOW_SECONDS,
-  MessageSelectionType,
-  adminDeleteChatTypes,
-} from '../constants/messageRules';
+import { DeleteAllowedReason, DeleteDisallowedReason, EDIT_WINDOW_SECONDS, MessageSelectionType, adminDeleteChatTypes } from '../constants/messageRules';
 
 type AnyRecord = Record<string, any>;
 export const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -69,8 +58,7 @@ export function isUnavailableMessage(message: unknown): boolean {
 }
 
 /** A confidential message on its way to burning (read, with a burn time set): an edit would outlive nothing. */
-export const isBurningMessage = (message: unknown): boolean =>
-  isRecord(message) && isRecord(message.stealth) && Number.isFinite(timeOf(message.burnAt));
+export const isBurningMessage = (message: unknown): boolean => isRecord(message) && isRecord(message.stealth) && Number.isFinite(timeOf(message.burnAt));
 
 /** Whole seconds since the payload's timestamp; 0 without a timestamp (an app event counts as made just now). */
 function secondsSinceTimestamp(message: AnyRecord, now: number): number {
@@ -187,9 +175,7 @@ export function getMessageDeletePermission(
   }
   if (isAdmin && typeof chatType === 'string' && adminDeleteChatTypes.has(chatType)) return allowed(DeleteAllowedReason.ADMIN_PERMISSION);
   if (isOwnMessage(message, userHuid)) {
-    return withinEditWindow(message, now)
-      ? allowed(DeleteAllowedReason.ACTIVE_SENDER_PERMISSION)
-      : refused(DeleteDisallowedReason.EDIT_WINDOW_EXPIRED);
+    return withinEditWindow(message, now) ? allowed(DeleteAllowedReason.ACTIVE_SENDER_PERMISSION) : refused(DeleteDisallowedReason.EDIT_WINDOW_EXPIRED);
   }
   return refused(DeleteDisallowedReason.NO_PERMISSION);
 }

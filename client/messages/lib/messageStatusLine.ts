@@ -52,7 +52,9 @@ const decryptionLines: Record<string, CatalogEntry> = {
 };
 
 /** The lines of a message's two verdicts; a verdict that is absent (an own sent message) shows nothing. */
-export function getMessageStatusLines(message: { verificationStatus?: unknown; decryptionStatus?: unknown; payload?: unknown } | null | undefined): MessageStatusLines {
+export function getMessageStatusLines(
+  message: { verificationStatus?: unknown; decryptionStatus?: unknown; payload?: unknown } | null | undefined,
+): MessageStatusLines {
   const verification = typeof message?.verificationStatus === 'string' ? message.verificationStatus : null;
   const decryption = typeof message?.decryptionStatus === 'string' ? message.decryptionStatus : null;
   const signatureLine = verification ? signatureLines[verification] : undefined;
@@ -63,7 +65,10 @@ export function getMessageStatusLines(message: { verificationStatus?: unknown; d
   return {
     // A confirmed signature over a payload that did not decrypt soundly is not called verified: the
     // decryption line says what is wrong.
-    signature: signatureLine && (signatureLine !== messageStatusMessages.verified || isVerified) ? { title: messageStatusMessages.signatureTitle, line: signatureLine } : null,
+    signature:
+      signatureLine && (signatureLine !== messageStatusMessages.verified || isVerified)
+        ? { title: messageStatusMessages.signatureTitle, line: signatureLine }
+        : null,
     decryption: decryptionLine ? { title: messageStatusMessages.decryptionTitle, line: decryptionLine } : null,
     isSuspect: undecrypted || (verification !== null && verification !== SignatureStatus.CONFIRMED) || Boolean(decryptionLine),
     isVerified,

@@ -45,7 +45,8 @@ function shortenedReplyPayload(payload: AnyRecord, quote: unknown): AnyRecord {
   const inner = isRecord(payload.payload) ? payload.payload : null;
   const base = { type: payload.type, body: payload.body, from: payload.from, mentions };
   if (payload.type === MessageContentType.TEXT || !inner) return pick({ ...base, sticker: payload.sticker }, ['type', 'body', 'from', 'mentions', 'sticker']);
-  if (payload.type === MessageContentType.LOCATION) return pick({ ...base, locationAddress: inner.locationAddress }, ['type', 'body', 'from', 'mentions', 'locationAddress']);
+  if (payload.type === MessageContentType.LOCATION)
+    return pick({ ...base, locationAddress: inner.locationAddress }, ['type', 'body', 'from', 'mentions', 'locationAddress']);
   if (payload.type === MessageContentType.POLL) {
     const body = quote ? payload.body : (inner.question ?? payload.body);
     return pick({ ...base, body }, ['type', 'body', 'from', 'mentions']);
@@ -295,7 +296,13 @@ export function prepareMessageForSend({
   const localType = localEventPayload?.payload?.type ?? localEventPayload?.type;
   if (eventPayload?.payload?.type === MessageContentType.LINK && localType === MessageContentType.TEXT) {
     const text = isRecord(data) ? data.message : data;
-    return { eventPayload: { ...eventPayload, payload: { ...eventPayload.payload, type: MessageContentType.TEXT } }, data: text, silent, symmetricKey, chatType };
+    return {
+      eventPayload: { ...eventPayload, payload: { ...eventPayload.payload, type: MessageContentType.TEXT } },
+      data: text,
+      silent,
+      symmetricKey,
+      chatType,
+    };
   }
   return { eventPayload, data, silent, symmetricKey, chatType };
 }
@@ -420,7 +427,11 @@ export function enrichEventWithProfiles<E>(event: E, profiles: unknown, userHuid
     const payload = isRecord(event.payload) ? event.payload : {};
     let next: AnyRecord = event;
     if (event.eventType === EventType.ULKA) {
-      next = { ...next, isIncomingCall: payload.offer?.sender !== undefined && payload.offer.sender !== userHuid, isHangedUpByMe: payload.hangup?.sender === userHuid };
+      next = {
+        ...next,
+        isIncomingCall: payload.offer?.sender !== undefined && payload.offer.sender !== userHuid,
+        isHangedUpByMe: payload.hangup?.sender === userHuid,
+      };
     }
     const isMessage = event.eventType === EventType.MESSAGE_NEW || event.eventType === EventType.APP_EVENT;
     const senderHuid = senderHuidOf(event);
@@ -438,7 +449,8 @@ export function enrichEventWithProfiles<E>(event: E, profiles: unknown, userHuid
     }
     const displayKind = connType === ConnType.RTS ? (getMessageConnType(event) ?? ConnType.RTS) : ConnType.CTS;
     const senderProfile = typeof senderHuid === 'string' ? profiles[senderHuid] : undefined;
-    const profilesOf = (huids: unknown[]) => huids.filter((huid): huid is string => typeof huid === 'string').map((huid) => getSenderDisplayProfile(profiles[huid], displayKind));
+    const profilesOf = (huids: unknown[]) =>
+      huids.filter((huid): huid is string => typeof huid === 'string').map((huid) => getSenderDisplayProfile(profiles[huid], displayKind));
     if (event.eventType === EventType.CALL_END) {
       const participants = [...listOf(payload.answeredHuids), ...listOf(payload.missedHuids), ...listOf(payload.declinedHuids)];
       const senderKind = isRecord(senderProfile?.ctsProfile) ? ConnType.CTS : ConnType.RTS;
@@ -492,7 +504,14 @@ export function getLastEventRequest({ existentChat, fetchedChat }: { existentCha
   // reload, with the list's sorting already moved to it).
   const named = [fetchedChat?.lastEventSyncId, fetchedChat?.sortingSyncId].filter((id) => typeof id === 'string' && id !== '');
   const storedIsNamed = named.length === 0 || named.includes(stored?.syncId);
-  if (stored && fetchedLast && stored.syncId === fetchedLast.syncId && stored.payload && storedIsNamed && existentChat?.sortingSyncId === fetchedChat?.sortingSyncId) {
+  if (
+    stored &&
+    fetchedLast &&
+    stored.syncId === fetchedLast.syncId &&
+    stored.payload &&
+    storedIsNamed &&
+    existentChat?.sortingSyncId === fetchedChat?.sortingSyncId
+  ) {
     return null;
   }
   const chat = fetchedChat ?? existentChat ?? {};

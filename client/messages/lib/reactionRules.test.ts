@@ -26,7 +26,10 @@ describe('applyReactionUpdate', () => {
 });
 
 describe('withParsedReactions', () => {
-  const withActivities = (reactionCounters: unknown, emoji: unknown[] = []) => ({ syncId: 'm', meta: { activities: { reactionCounters, userReactions: { emoji } } } });
+  const withActivities = (reactionCounters: unknown, emoji: unknown[] = []) => ({
+    syncId: 'm',
+    meta: { activities: { reactionCounters, userReactions: { emoji } } },
+  });
 
   it('keeps built-in reactions only, orders by count then time, adds own votes the counters miss', () => {
     const [message] = withParsedReactions([withActivities(`🦄:9;${FIRE}:2:700;${THUMBS}:2:600;❤️:5`, [FIRE, '😂'])], 1000);

@@ -41,7 +41,10 @@ export function searchMessagesInChat(query: unknown) {
     const found: E[] = [];
     for (const event of events) {
       if (!isRecord(event) || !isRecord(event.payload)) continue;
-      const payload = event.eventType === EventType.APP_EVENT && isRecord(event.payload.event) ? { ...event.payload.event, eventType: event.payload.eventType } : event.payload;
+      const payload =
+        event.eventType === EventType.APP_EVENT && isRecord(event.payload.event)
+          ? { ...event.payload.event, eventType: event.payload.eventType }
+          : event.payload;
       const isMatchInBody = normalized(bodyText(payload)).includes(needle);
       const isMatchInFilename = fileNames(event, event.payload).some((name) => typeof name === 'string' && normalized(name).includes(needle));
       if (isMatchInBody || isMatchInFilename) found.push({ ...event, isMatchInBody, isMatchInFilename });

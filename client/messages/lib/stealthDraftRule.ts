@@ -14,7 +14,11 @@ export function keepsDraftForChat(draft: AnyRecord | null | undefined, draftChat
 }
 
 /** The chats whose confidential mode an action carries: one changed chat, a fetched chat, or a chat list. */
-export function chatsOfStealthAction(type: string, payload: any, types: { stealthChanged: string; chatReceived: string; chatListReceived: string }): ChatStealthView[] {
+export function chatsOfStealthAction(
+  type: string,
+  payload: any,
+  types: { stealthChanged: string; chatReceived: string; chatListReceived: string },
+): ChatStealthView[] {
   if (type === types.stealthChanged) return payload ? [payload] : [];
   if (type === types.chatReceived) return payload?.chat ? [payload.chat] : [];
   if (type === types.chatListReceived) return Array.isArray(payload?.chatList) ? payload.chatList : [];

@@ -19,7 +19,8 @@ export function typingLineOf(typing: readonly { actionType?: unknown; name: stri
   if (texting.length === 0) return { kind: normalizeTypingKind(first.actionType), form: TypingCountForm.ONE, values: { name: first.name } };
   const n = texting.length;
   const names = texting.map((entry) => entry.name);
-  if (n > namesNumber) return { kind: TypingActionType.TEXT, form: TypingCountForm.MANY, values: { names: names.slice(0, namesNumber).join(', '), others: n - namesNumber } };
+  if (n > namesNumber)
+    return { kind: TypingActionType.TEXT, form: TypingCountForm.MANY, values: { names: names.slice(0, namesNumber).join(', '), others: n - namesNumber } };
   if (n > 1) return { kind: TypingActionType.TEXT, form: TypingCountForm.ENOUGH, values: { names: names.join(', ') } };
   return { kind: TypingActionType.TEXT, form: TypingCountForm.ONE, values: { name: names[0] } };
 }

@@ -67,4 +67,3 @@ export function selectTypingUsers(state: AnyRecord, chatId: string | null | unde
   cache.set(chatId, { chatMap, profiles, userHuid, result: frozen });
   return frozen;
 }
-

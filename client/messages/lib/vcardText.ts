@@ -12,7 +12,11 @@ export function parseVcardText(text: unknown): ParsedVcard | null {
   // Folded lines go on with a leading blank.
   const lines = text.replace(/\r?\n[ \t]/g, '').split(/\r?\n/);
   const value = (line: string) => line.slice(line.indexOf(':') + 1).trim();
-  const named = (prefix: string) => lines.filter((line) => new RegExp(`^${prefix}[;:]`, 'i').test(line)).map(value).filter((item) => item !== '');
+  const named = (prefix: string) =>
+    lines
+      .filter((line) => new RegExp(`^${prefix}[;:]`, 'i').test(line))
+      .map(value)
+      .filter((item) => item !== '');
   const [fullName] = named('FN');
   const [structured] = named('N');
   const name = fullName ?? (structured ? structured.split(';').filter(Boolean).reverse().join(' ') : '');

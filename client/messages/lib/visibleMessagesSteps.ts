@@ -1,7 +1,7 @@
 // The steps of the visible-messages pipeline: each takes its parameters and returns a step over a
 // list of events. A step that fails on one event logs its name and leaves that event as it was.
 import { ChatType } from '../../core/constants/chats';
-import { EventType, } from '../../core/constants/events';
+import { EventType } from '../../core/constants/events';
 import { MentionType } from '../../message-display/constants/mentionType';
 import { ChatMembersType } from '../../chats/constants/chatMembersType';
 import { resolveMentionDisplayName, getSenderDisplayProfile } from '../../contacts/lib/displayProfile';
@@ -42,18 +42,23 @@ function withMentions(event: AnyRecord, change: (mentions: AnyRecord[]) => AnyRe
   return { ...event, payload: { ...event.payload, event: { ...holder, mentions } } };
 }
 
-const isPersonMention = (mention: unknown) =>
-  isRecord(mention) && (mention.mentionType === MentionType.USER || mention.mentionType === MentionType.CONTACT);
+const isPersonMention = (mention: unknown) => isRecord(mention) && (mention.mentionType === MentionType.USER || mention.mentionType === MentionType.CONTACT);
 
 function resolvePersonMentions(mentions: AnyRecord[], profiles: unknown, userHuid: unknown, userName: unknown, corporate: boolean): AnyRecord[] {
-  return mentions.map((mention) => (isPersonMention(mention) ? (resolveMentionDisplayName(mention as never, profiles as never, userHuid as never, userName as never, corporate) as AnyRecord) : mention));
+  return mentions.map((mention) =>
+    isPersonMention(mention)
+      ? (resolveMentionDisplayName(mention as never, profiles as never, userHuid as never, userName as never, corporate) as AnyRecord)
+      : mention,
+  );
 }
 
 const isCorporateView = (isCorporate: unknown, membersType: unknown) => Boolean(isCorporate) || membersType === ChatMembersType.HYBRID;
 
 export function withMentionDisplayNames(profiles: unknown, userHuid: unknown, userName: unknown, isCorporate: unknown, membersType: unknown): Step {
   const corporate = isCorporateView(isCorporate, membersType);
-  return eachEvent('withMentionDisplayNames', (event) => withMentions(event, (mentions) => resolvePersonMentions(mentions, profiles, userHuid, userName, corporate)));
+  return eachEvent('withMentionDisplayNames', (event) =>
+    withMentions(event, (mentions) => resolvePersonMentions(mentions, profiles, userHuid, userName, corporate)),
+  );
 }
 
 export function withPersonalChatInterlocutorMentions(members: unknown, chatType: unknown, userHuid: unknown): Step {
@@ -85,10 +90,22 @@ export function withReplyMentionDisplayNames(profiles: unknown, userHuid: unknow
 const isChatMention = (mention: unknown) =>
   isRecord(mention) && (mention.mentionType === MentionType.CHAT || mention.mentionType === MentionType.CHANNEL || mention.mentionType === MentionType.THREAD);
 
-export function withChatMentionVisibility({ visibleChatsIndex, openChatsIndex, chats }: { visibleChatsIndex?: unknown; openChatsIndex?: unknown; chats?: unknown }): Step {
+export function withChatMentionVisibility({
+  visibleChatsIndex,
+  openChatsIndex,
+  chats,
+}: {
+  visibleChatsIndex?: unknown;
+  openChatsIndex?: unknown;
+  chats?: unknown;
+}): Step {
   const visible = new Set(listOf(visibleChatsIndex));
   const open = new Set(listOf(openChatsIndex));
-  const byId = new Map(listOf(chats).filter(isRecord).map((chat) => [chat.groupChatId, chat]));
+  const byId = new Map(
+    listOf(chats)
+      .filter(isRecord)
+      .map((chat) => [chat.groupChatId, chat]),
+  );
   return eachEvent('withChatMentionVisibility', (event) =>
     withMentions(event, (mentions) =>
       mentions.map((mention) => {
@@ -131,7 +148,15 @@ export function messageStatusOf(event: AnyRecord, receivedPositionAt: unknown, r
   return MessageStatus.SENT;
 }
 
-export function withMessageStatuses({ receivedPositionAt, readPositionAt, userHuid }: { receivedPositionAt?: unknown; readPositionAt?: unknown; userHuid?: unknown }): Step {
+export function withMessageStatuses({
+  receivedPositionAt,
+  readPositionAt,
+  userHuid,
+}: {
+  receivedPositionAt?: unknown;
+  readPositionAt?: unknown;
+  userHuid?: unknown;
+}): Step {
   return eachEvent('withMessageStatuses', (event) => {
     if (!isRecord(event.payload)) return event;
     const messageStatus = messageStatusOf(event, receivedPositionAt, readPositionAt, userHuid);

@@ -12,7 +12,9 @@ afterEach(() => vi.restoreAllMocks());
 async function dispatched(event: string, payload: unknown, state: Record<string, unknown> = { user: { huid: me, udid: 'dev-1' } }) {
   const actions: { type: string; payload?: any }[] = [];
   const row = (activityEventRows as Record<string, (item: any) => Generator>)[event];
-  await runSaga({ dispatch: (action: any) => actions.push(action), getState: () => state }, row as (...args: any[]) => Generator, { event: { type: event, payload } }).toPromise();
+  await runSaga({ dispatch: (action: any) => actions.push(action), getState: () => state }, row as (...args: any[]) => Generator, {
+    event: { type: event, payload },
+  }).toPromise();
   return actions;
 }
 
@@ -34,12 +36,21 @@ describe('typing rows', () => {
 });
 
 it('thread counters keep the well-formed entries only', () => {
-  expect(mapThreadCounters({ thread_counter: [{ thread_id: chat, counter: 3 }, { thread_id: 'x', counter: 1 }, { thread_id: ann, counter: -1 }, null] })).toEqual([{ threadId: chat, counter: 3 }]);
+  expect(
+    mapThreadCounters({ thread_counter: [{ thread_id: chat, counter: 3 }, { thread_id: 'x', counter: 1 }, { thread_id: ann, counter: -1 }, null] }),
+  ).toEqual([{ threadId: chat, counter: 3 }]);
   expect(mapThreadCounters({})).toEqual([]);
 });
 
 describe('changed reactions of a subscribed message', () => {
-  const change = (extra: Record<string, unknown>) => ({ sync_id: message, group_chat_id: chat, activities: { reaction_counters: '👍:2', user_reactions: { emoji: [] } }, reaction: '👍', update_type: 'add', ...extra });
+  const change = (extra: Record<string, unknown>) => ({
+    sync_id: message,
+    group_chat_id: chat,
+    activities: { reaction_counters: '👍:2', user_reactions: { emoji: [] } },
+    reaction: '👍',
+    update_type: 'add',
+    ...extra,
+  });
   it.each([
     { who: 'someone else', extra: { user_huid: ann }, types: ['REACTIONS_INFO_RECEIVED'] },
     { who: 'the user on another device', extra: { user_huid: me, sender_udid: 'dev-2' }, types: ['USER_REACTION_UPDATED'] },
@@ -47,6 +58,7 @@ describe('changed reactions of a subscribed message', () => {
   ])('a change by $who puts $types', async ({ extra, types }) => {
     const actions = await dispatched('event_changed', change(extra));
     expect(actions.map((action) => action.type)).toEqual(types);
-    if (types[0] === 'REACTIONS_INFO_RECEIVED') expect(actions[0].payload.reactionsInfo).toEqual([{ syncId: message, activities: { reactionCounters: '👍:2' } }]);
+    if (types[0] === 'REACTIONS_INFO_RECEIVED')
+      expect(actions[0].payload.reactionsInfo).toEqual([{ syncId: message, activities: { reactionCounters: '👍:2' } }]);
   });
 });

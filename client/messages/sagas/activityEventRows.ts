@@ -19,7 +19,11 @@ const isRecord = (value: unknown): value is AnyRecord => typeof value === 'objec
 export function mapTypingEvent(payload: unknown): { groupChatId: string; userHuid: string; actionType?: string } | null {
   if (!isRecord(payload) || !isUuid(payload.group_chat_id) || !isUuid(payload.user_huid)) return null;
   if (payload.action_type !== undefined && payload.action_type !== null && typeof payload.action_type !== 'string') return null;
-  return { groupChatId: payload.group_chat_id, userHuid: payload.user_huid, ...(typeof payload.action_type === 'string' ? { actionType: payload.action_type } : {}) };
+  return {
+    groupChatId: payload.group_chat_id,
+    userHuid: payload.user_huid,
+    ...(typeof payload.action_type === 'string' ? { actionType: payload.action_type } : {}),
+  };
 }
 
 function* onTyping(item: DispatchedSocketEvent): Generator<unknown, void, any> {
@@ -73,7 +77,13 @@ function* onEventChanged(item: DispatchedSocketEvent): Generator<unknown, void, 
   const activities = isRecord(payload.activities) ? (toCamelCaseKeys(payload.activities) as AnyRecord) : null;
   if (!activities || typeof activities.reactionCounters !== 'string') return;
   // Someone else's change: the counters move, the user's own reactions stay as they are.
-  yield put(reactionsInfoReceived({ groupChatId: payload.group_chat_id ?? '', syncIds: [], reactionsInfo: [{ syncId, activities: { reactionCounters: activities.reactionCounters } }] }));
+  yield put(
+    reactionsInfoReceived({
+      groupChatId: payload.group_chat_id ?? '',
+      syncIds: [],
+      reactionsInfo: [{ syncId, activities: { reactionCounters: activities.reactionCounters } }],
+    }),
+  );
 }
 
 export const activityEventRows = {

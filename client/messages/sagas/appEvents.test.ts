@@ -44,13 +44,21 @@ afterEach(async () => {
 });
 
 const setup = (extra: Record<string, unknown> = {}) =>
-  makeReceiveStore({ host: server.host, me, known: [me, bob], chats: [chatRecord(chatId, [me.huid, bob.huid], { chatType: 'group_chat', keys: [me.boxKeyId, bob.boxKeyId], ...extra })], openChatId: chatId });
+  makeReceiveStore({
+    host: server.host,
+    me,
+    known: [me, bob],
+    chats: [chatRecord(chatId, [me.huid, bob.huid], { chatType: 'group_chat', keys: [me.boxKeyId, bob.boxKeyId], ...extra })],
+    openChatId: chatId,
+  });
 
-const mapped = (type: string, wire: Record<string, unknown>) => mapSocketEvent({ socket: null, event: { type, topic: `group_chat:${chatId}`, payload: wire, ref: null } })!;
+const mapped = (type: string, wire: Record<string, unknown>) =>
+  mapSocketEvent({ socket: null, event: { type, topic: `group_chat:${chatId}`, payload: wire, ref: null } })!;
 const systemEvent = (type: string, payload: Record<string, unknown>) =>
   mapped(type, { sync_id: randomUUID(), group_chat_id: chatId, event_type: type, payload, inserted_at: new Date().toISOString() });
 const storedEvents = (t: ReturnType<typeof setup>) => (chatEvents(t.store.getState().messages ?? emptyChatEventStore, chatId) ?? []) as any[];
-const fsmStates = (t: ReturnType<typeof setup>) => [...t.ofType(SET_CHATS_FSM_STATE), ...t.ofType(SET_CHAT_FSM_STATE)].map((action: any) => action.payload.state);
+const fsmStates = (t: ReturnType<typeof setup>) =>
+  [...t.ofType(SET_CHATS_FSM_STATE), ...t.ofType(SET_CHAT_FSM_STATE)].map((action: any) => action.payload.state);
 
 describe('system events', () => {
   it.each([
@@ -62,8 +70,22 @@ describe('system events', () => {
       puts: [USER_JOINED_CHAT],
       reloads: true,
     },
-    { name: '"added_to_chat" naming somebody else is stored without a reload', type: 'added_to_chat', payload: () => ({ user_huid: [bob.huid] }), stored: true, puts: [], reloads: false },
-    { name: '"kicked_by_cts_logout" naming the user leaves the chat and is stored', type: 'kicked_by_cts_logout', payload: () => ({ user_huid: [me.huid] }), stored: true, puts: [CHAT_LEFT, CHATS_CHANGED], reloads: false },
+    {
+      name: '"added_to_chat" naming somebody else is stored without a reload',
+      type: 'added_to_chat',
+      payload: () => ({ user_huid: [bob.huid] }),
+      stored: true,
+      puts: [],
+      reloads: false,
+    },
+    {
+      name: '"kicked_by_cts_logout" naming the user leaves the chat and is stored',
+      type: 'kicked_by_cts_logout',
+      payload: () => ({ user_huid: [me.huid] }),
+      stored: true,
+      puts: [CHAT_LEFT, CHATS_CHANGED],
+      reloads: false,
+    },
     {
       name: '"routing_changed" about others stores nothing',
       type: 'routing_changed',
@@ -86,7 +108,10 @@ describe('system events', () => {
   it('"routing_changed" about the user keeps only the user\'s forward entries and no backward ones', async () => {
     const t = setup();
     const event = systemEvent('routing_changed', {
-      forward: [{ huid: me.huid, conn_type: 'cts' }, { huid: bob.huid, conn_type: 'cts' }],
+      forward: [
+        { huid: me.huid, conn_type: 'cts' },
+        { huid: bob.huid, conn_type: 'cts' },
+      ],
       backward: [{ huid: me.huid, conn_type: 'rts' }],
     });
     await t.run(addSystemEventSaga, event);
@@ -98,10 +123,19 @@ describe('system events', () => {
   it('"stealth_disabled" removes the confidential messages and is not stored', async () => {
     const t = setup();
     const at = (s: number) => new Date(Date.UTC(2030, 0, 1, 0, 0, s));
-    t.dispatch(messagesReceived([
-      { syncId: randomUUID(), groupChatId: chatId, eventType: 'message_new', insertedAt: at(1), payload: { type: 'text', body: 'open' } },
-      { syncId: 'secret-1', groupChatId: chatId, eventType: 'message_new', insertedAt: at(2), stealth: { burnIn: 10 }, payload: { type: 'text', body: 'hidden' } },
-    ]));
+    t.dispatch(
+      messagesReceived([
+        { syncId: randomUUID(), groupChatId: chatId, eventType: 'message_new', insertedAt: at(1), payload: { type: 'text', body: 'open' } },
+        {
+          syncId: 'secret-1',
+          groupChatId: chatId,
+          eventType: 'message_new',
+          insertedAt: at(2),
+          stealth: { burnIn: 10 },
+          payload: { type: 'text', body: 'hidden' },
+        },
+      ]),
+    );
     await t.run(addSystemEventSaga, systemEvent('stealth_disabled', {}));
     expect(t.ofType(CHAT_MESSAGES_REMOVED)).toEqual([expect.objectContaining({ payload: { groupChatId: chatId, syncIds: ['secret-1'] } })]);
     expect(storedEvents(t).map((event) => event.payload.body)).toEqual(['open']);
@@ -117,10 +151,22 @@ describe('system events', () => {
 
 describe('app events', () => {
   const appEvent = (eventType: string, event: unknown, extra: Record<string, unknown> = {}) =>
-    mapped('app_event', { sync_id: randomUUID(), group_chat_id: chatId, event_type: 'app_event', sender: bob.huid, inserted_at: new Date().toISOString(), payload: { event_type: eventType, event, msg_id: null, meta: {} }, ...extra });
+    mapped('app_event', {
+      sync_id: randomUUID(),
+      group_chat_id: chatId,
+      event_type: 'app_event',
+      sender: bob.huid,
+      inserted_at: new Date().toISOString(),
+      payload: { event_type: eventType, event, msg_id: null, meta: {} },
+      ...extra,
+    });
 
   it.each([
-    { name: 'a "bot_smartapp_unread_counter" of 5 sets the counter to 5', event: () => appEvent('bot_smartapp_unread_counter', {}, { payload: { event_type: 'bot_smartapp_unread_counter', event: {}, meta: { counter: 5 } } }), counter: { smartAppCounter: 5, withCounterReplace: true } },
+    {
+      name: 'a "bot_smartapp_unread_counter" of 5 sets the counter to 5',
+      event: () => appEvent('bot_smartapp_unread_counter', {}, { payload: { event_type: 'bot_smartapp_unread_counter', event: {}, meta: { counter: 5 } } }),
+      counter: { smartAppCounter: 5, withCounterReplace: true },
+    },
     { name: 'a "bot_smartapp_push" of 2 adds 2', event: () => appEvent('bot_smartapp_push', { smartapp_counter: 2 }), counter: { smartAppCounter: 2 } },
   ])('$name', async ({ event, counter }) => {
     const t = setup();
@@ -131,7 +177,12 @@ describe('app events', () => {
   it.each([
     { name: "a peer's bot command raises the unread counter", sender: () => ({ sender: bob.huid, sender_udid: bob.udid }), unread: 1, updated: 0 },
     { name: "the user's own bot command from another device does not", sender: () => ({ sender: me.huid, sender_udid: randomUUID() }), unread: 0, updated: 0 },
-    { name: "the user's own bot command from this device only updates the stored copy", sender: () => ({ sender: me.huid, sender_udid: me.udid }), unread: 0, updated: 1 },
+    {
+      name: "the user's own bot command from this device only updates the stored copy",
+      sender: () => ({ sender: me.huid, sender_udid: me.udid }),
+      unread: 0,
+      updated: 1,
+    },
   ])('$name', async ({ sender, unread, updated }) => {
     const t = setup();
     await t.run(handleAppEventSaga, appEvent('bot_command', { body: '/start' }, sender()));
@@ -143,7 +194,12 @@ describe('app events', () => {
 
   it('an encrypted bot command is decrypted in the worker, stored and reported received', async () => {
     const t = setup();
-    const wire = fake.pushAppEvent(peerKeys(bob), recipientKey(me), { chatId, eventType: 'bot_command', event: { body: '/help', command_type: 'user' }, encrypt: true });
+    const wire = fake.pushAppEvent(peerKeys(bob), recipientKey(me), {
+      chatId,
+      eventType: 'bot_command',
+      event: { body: '/help', command_type: 'user' },
+      encrypt: true,
+    });
     await t.run(handleAppEventSaga, mapped('app_event', wire));
     await waitFor(() => t.ofType(APP_EVENT_RECEIVED).length === 1, 5000);
     const [stored] = t.ofType(APP_EVENT_RECEIVED).map((action: any) => action.payload.event);
@@ -163,10 +219,31 @@ describe('app events', () => {
 
 describe('composing an app event', () => {
   it.each([
-    { name: 'encrypted without data: wrapped keys, event "" and no signature', args: { encrypt: true }, keys: 2, event: '', signed: false, affectLastEvent: false },
+    {
+      name: 'encrypted without data: wrapped keys, event "" and no signature',
+      args: { encrypt: true },
+      keys: 2,
+      event: '',
+      signed: false,
+      affectLastEvent: false,
+    },
     { name: 'plain with data: no keys, the data as event', args: { data: { a: 1 } }, keys: 0, event: { a: 1 }, signed: false, affectLastEvent: false },
-    { name: "the caller's params over affectLastEvent false", args: { params: { affectLastEvent: true, silent: true } }, keys: 0, event: '', signed: false, affectLastEvent: true },
-    { name: 'encrypted with data: a sealed text and its signature', args: { encrypt: true, data: { mute: true } }, keys: 2, event: 'sealed', signed: true, affectLastEvent: false },
+    {
+      name: "the caller's params over affectLastEvent false",
+      args: { params: { affectLastEvent: true, silent: true } },
+      keys: 0,
+      event: '',
+      signed: false,
+      affectLastEvent: true,
+    },
+    {
+      name: 'encrypted with data: a sealed text and its signature',
+      args: { encrypt: true, data: { mute: true } },
+      keys: 2,
+      event: 'sealed',
+      signed: true,
+      affectLastEvent: false,
+    },
   ])('$name', async ({ args, keys, event, signed, affectLastEvent }) => {
     const t = setup();
     const composed = await t.run(composeAppEvent, { chatId, type: 'call_mute', ...args });

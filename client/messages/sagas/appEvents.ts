@@ -86,14 +86,17 @@ const userListOf = (event: AnyRecord): unknown[] => {
 };
 const namesUser = (event: AnyRecord, huid: unknown) => typeof huid === 'string' && userListOf(event).includes(huid);
 
-
 /** Whether a routing change names the user in either direction. */
 const routingConcernsUser = (event: AnyRecord, huid: unknown) =>
-  ['forward', 'backward'].some((side) => (Array.isArray(event?.payload?.[side]) ? event.payload[side] : []).some((entry: AnyRecord) => entry?.userHuid === huid));
+  ['forward', 'backward'].some((side) =>
+    (Array.isArray(event?.payload?.[side]) ? event.payload[side] : []).some((entry: AnyRecord) => entry?.userHuid === huid),
+  );
 
 /** The chat's stored confidential messages. */
 const confidentialSyncIds = (state: AnyRecord, groupChatId: string): string[] =>
-  (chatEvents(state?.messages ?? emptyChatEventStore, groupChatId) ?? []).filter((event: AnyRecord) => isRecord(event.stealth)).map((event: AnyRecord) => event.syncId);
+  (chatEvents(state?.messages ?? emptyChatEventStore, groupChatId) ?? [])
+    .filter((event: AnyRecord) => isRecord(event.stealth))
+    .map((event: AnyRecord) => event.syncId);
 
 export function* addSystemEventSaga(event: AnyRecord): Generator<unknown, void, any> {
   const groupChatId: unknown = event?.groupChatId ?? event?.payload?.groupChatId;
@@ -203,7 +206,8 @@ export function* handleAppEventSaga(incoming: AnyRecord): Generator<unknown, voi
     else if (type === EventType.BOT_SMARTAPP_NOTIFICATION) yield put(botEventReceived(event));
     else if (type === EventType.BOT_SMARTAPP_EVENT) yield spawn(getReceiveNeighbours().handleBotSmartAppEvent, event);
     else if (type === EventType.BOT_SMARTAPP_PUSH) yield put(changeSmartAppCounter({ smartAppId: sender, smartAppCounter: data.smartappCounter }));
-    else if (type === EventType.BOT_SMARTAPP_UNREAD_COUNTER) yield put(changeSmartAppCounter({ smartAppId: sender, smartAppCounter: event.payload?.meta?.counter, withCounterReplace: true }));
+    else if (type === EventType.BOT_SMARTAPP_UNREAD_COUNTER)
+      yield put(changeSmartAppCounter({ smartAppId: sender, smartAppCounter: event.payload?.meta?.counter, withCounterReplace: true }));
     else if (type === 'mention') yield call(checkAppEventMentionForUnreceivedMessageNew, { event });
     else if (typeof type !== 'string') console.warn('handleAppEventSaga: an app event without a type', event?.syncId);
   } catch (error) {
@@ -281,7 +285,13 @@ export function* composeAppEvent({
     let key = symmetricKey ?? null;
     if (encrypt) {
       key = key ?? generateSymmetricKey();
-      const wrapped: AnyRecord[] | false = yield call(composeMessageKeys, { chat: chat ?? { groupChatId: chatId }, user, encryptionKeys, symmetricKey: key, encryptionKeyType });
+      const wrapped: AnyRecord[] | false = yield call(composeMessageKeys, {
+        chat: chat ?? { groupChatId: chatId },
+        user,
+        encryptionKeys,
+        symmetricKey: key,
+        encryptionKeyType,
+      });
       if (!wrapped) return false;
       keys = wrapped;
     }
@@ -296,12 +306,19 @@ export function* composeAppEvent({
     if (data === undefined || data === null) return record;
     if (!encrypt) return { ...record, payload: { ...record.payload, event: data } };
     const serialized = serializeModel ? mapModel(data as never, serializeModel as never) : toSnakeCaseKeys(data as never);
-    const encrypted: string | null = yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD, `${WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD}_SUCCESS`, {
-      messagePayload: serialized,
-      symmetricKey: key,
-      syncId: id,
-      groupChatId: chatId,
-    }, null, true);
+    const encrypted: string | null = yield call(
+      callEncryptionWorker,
+      WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD,
+      `${WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD}_SUCCESS`,
+      {
+        messagePayload: serialized,
+        symmetricKey: key,
+        syncId: id,
+        groupChatId: chatId,
+      },
+      null,
+      true,
+    );
     if (typeof encrypted !== 'string') throw new Error('the event was not encrypted');
     const signature = signMessagePayload({ payload: encrypted, encryptionKeys });
     return { ...record, payload: { ...record.payload, event: encrypted }, signature };
@@ -324,15 +341,27 @@ export function* sendAppEventSaga({
   queueGate?: SocketQueueGate;
 }): Generator<unknown, any, any> {
   try {
-    const request = { ...payload, chatId: payload.chatId ?? payload.groupChatId ?? '', encrypt: payload.encrypt ?? payload.encrypted ?? false } as ComposeAppEventArgs;
+    const request = {
+      ...payload,
+      chatId: payload.chatId ?? payload.groupChatId ?? '',
+      encrypt: payload.encrypt ?? payload.encrypted ?? false,
+    } as ComposeAppEventArgs;
     const socket: unknown = yield call(getConnectedSocket, { shouldWaitForSocketCreation: true });
     if (!socket) return false;
     const event: AnyRecord | false = yield call(composeAppEvent, request);
     if (!event) return false;
     const callId = isRecord(request.data) ? request.data.callId : undefined;
-    if (callId && request.version === 2) yield put({ type: APPEND_CALL_EVENT_LOG, payload: { callId, entry: { send: { eventType: request.type, payload: request } } } });
+    if (callId && request.version === 2)
+      yield put({ type: APPEND_CALL_EVENT_LOG, payload: { callId, entry: { send: { eventType: request.type, payload: request } } } });
     const chat: Chat | undefined = yield select(getChatById, request.chatId);
-    return yield call(pushSocketEvent, { chatId: request.chatId, chatType: chat?.chatType ?? null, event: EventType.APP_EVENT, payload: event, returnError: true, ...(queueGate ? { queueGate } : {}) });
+    return yield call(pushSocketEvent, {
+      chatId: request.chatId,
+      chatType: chat?.chatType ?? null,
+      event: EventType.APP_EVENT,
+      payload: event,
+      returnError: true,
+      ...(queueGate ? { queueGate } : {}),
+    });
   } catch (error) {
     console.error('sendAppEventSaga error:', error);
     return false;
@@ -343,7 +372,9 @@ export function* sendAppEventSaga({
 function reportLists(info: AnyRecord): AnyRecord {
   const list = (value: unknown, timeKey: 'readAt' | 'receivedAt') =>
     Array.isArray(value)
-      ? value.filter((entry) => isRecord(entry) && typeof entry.userHuid === 'string').map((entry) => ({ userHuid: entry.userHuid, [timeKey]: entry[timeKey] ?? null }))
+      ? value
+          .filter((entry) => isRecord(entry) && typeof entry.userHuid === 'string')
+          .map((entry) => ({ userHuid: entry.userHuid, [timeKey]: entry[timeKey] ?? null }))
       : [];
   return {
     sentTo: Array.isArray(info.sentTo) ? info.sentTo.filter((huid: unknown) => typeof huid === 'string') : [],

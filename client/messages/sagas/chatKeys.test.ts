@@ -22,7 +22,11 @@ function callsFor(state: Record<string, unknown>): unknown[] {
 
 it.each([
   ['a chat with keys asks nothing', { ...newApi, chats: [{ groupChatId: chatId, keys: ['k'] }] }, []],
-  ['a chat without keys asks "chat_keys" where the server offers it', { ...newApi, chats: [{ groupChatId: chatId, keys: [] }] }, [[syncChatKeys, { groupChatId: chatId }]]],
+  [
+    'a chat without keys asks "chat_keys" where the server offers it',
+    { ...newApi, chats: [{ groupChatId: chatId, keys: [] }] },
+    [[syncChatKeys, { groupChatId: chatId }]],
+  ],
   ['an older server gives the whole chat instead', { chats: [{ groupChatId: chatId }] }, [[syncChat, { groupChatId: chatId }]]],
   ['an unknown chat asks nothing', { ...newApi, chats: [] }, []],
 ])('%s', (_name, state, expected) => expect(callsFor(state)).toEqual(expected));

@@ -30,7 +30,15 @@ export function completeThreadEntry(state: AnyRecord, chats: readonly Chat[], re
   return (starterMessage ? { ...entry, starterMessage } : entry) as Chat;
 }
 
-export function* fetchThreadList({ groupChatId = null, since = null, chatList }: { groupChatId?: string | null; since?: unknown; chatList?: Chat[] }): Generator<unknown, ThreadListAnswer, any> {
+export function* fetchThreadList({
+  groupChatId = null,
+  since = null,
+  chatList,
+}: {
+  groupChatId?: string | null;
+  since?: unknown;
+  chatList?: Chat[];
+}): Generator<unknown, ThreadListAnswer, any> {
   try {
     const reply: AnyRecord | null = yield call(enqueueSocketEvent, EventType.THREAD_LIST, { payload: buildThreadListRequest({ groupChatId, since }) }, true);
     if (!reply || !Array.isArray(reply.threadList) || reply.threadList.length === 0) return {};
@@ -92,8 +100,17 @@ export function* addThreadToChatList({
     const entry = completeThreadEntry(state, storedChats(state), { ...thread, groupChatId: parentChatId });
     if (!entry) throw new Error(`parent chat ${parentChatId} is not in the chat list`);
     const lastEvent = thread.lastEventSyncId ? getMessageBySyncId(state as never, thread.lastEventSyncId) : undefined;
-    const merged = lastEvent ? (mergeLastEventIntoChat(entry as never, lastEvent, decryptedPayload(lastEvent)?.timestamp ?? lastEvent.insertedAt) as Chat) : entry;
-    yield put(threadListReceived({ threadList: [merged as never], threadListGroupChatIds: [merged.groupChatId], needToFetchEvents, ...(fakeThreadUpdate ? { fakeThreadUpdate } : {}) } as never));
+    const merged = lastEvent
+      ? (mergeLastEventIntoChat(entry as never, lastEvent, decryptedPayload(lastEvent)?.timestamp ?? lastEvent.insertedAt) as Chat)
+      : entry;
+    yield put(
+      threadListReceived({
+        threadList: [merged as never],
+        threadListGroupChatIds: [merged.groupChatId],
+        needToFetchEvents,
+        ...(fakeThreadUpdate ? { fakeThreadUpdate } : {}),
+      } as never),
+    );
   } catch (error) {
     console.error('addThreadToChatList error: ', error);
   }
@@ -127,7 +144,13 @@ export function* resolveThread({ threadId }: { threadId: string }): Generator<un
   }
 }
 
-export function* fetchChatOrThread({ groupChatId, syncChatType = SyncChatType.EITHER }: { groupChatId: string; syncChatType?: SyncChatType }): Generator<unknown, Chat | null, any> {
+export function* fetchChatOrThread({
+  groupChatId,
+  syncChatType = SyncChatType.EITHER,
+}: {
+  groupChatId: string;
+  syncChatType?: SyncChatType;
+}): Generator<unknown, Chat | null, any> {
   try {
     if (syncChatType !== SyncChatType.THREAD) {
       const chat: Chat | null = yield call(fetchChat, groupChatId);

@@ -15,7 +15,11 @@ afterEach(() => vi.restoreAllMocks());
 describe('chat view step on an event', () => {
   it.each([
     ['an idle open view passes through RECEIVE_MESSAGE back to idle', openAt('/chats/c-1', { 'c-1': { state: 'IDLE' } }), ['RECEIVE_MESSAGE', 'IDLE']],
-    ['a view loading its first page returns to that load, whose end then reads', openAt('/chats/c-1', { 'c-1': { state: 'INITIAL_HISTORY_LOADING' } }), ['RECEIVE_MESSAGE', 'INITIAL_HISTORY_LOADING']],
+    [
+      'a view loading its first page returns to that load, whose end then reads',
+      openAt('/chats/c-1', { 'c-1': { state: 'INITIAL_HISTORY_LOADING' } }),
+      ['RECEIVE_MESSAGE', 'INITIAL_HISTORY_LOADING'],
+    ],
     ['a view still in RECEIVE_MESSAGE returns to idle', openAt('/chats/c-1', { 'c-1': { state: 'RECEIVE_MESSAGE' } }), ['RECEIVE_MESSAGE', 'IDLE']],
     ['an opening view is left to its load', openAt('/chats/c-1', { 'c-1': { state: 'INIT_LOADING' } }), []],
     ['a switching view is left to its switch', openAt('/chats/c-1', { 'c-1': { state: 'SWITCH_CHAT' } }), []],
@@ -29,7 +33,11 @@ describe('chat view step on an event', () => {
 
   it('logs a failure and throws nothing', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const state = { get router(): never { throw new Error('broken store'); } };
+    const state = {
+      get router(): never {
+        throw new Error('broken store');
+      },
+    };
     expect(await run(state)).toEqual([]);
     expect(log).toHaveBeenCalledWith('setChatFsmStateOnChatEvent error: broken store');
   });

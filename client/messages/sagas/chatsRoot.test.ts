@@ -15,7 +15,16 @@ import { messagesReceived, messagesReducer } from '../state/messages';
 import { CHAT_READ } from '../actions/chatsRoot';
 import { installUpdatesNeighbours } from '../updatePorts';
 import { CALL_HISTORY_METHOD, thirdColumnRouteReducer, updateRouteSuccess } from '../../core';
-import { chatsRootTable, chatsRootWatchers, chatsSettingsBatchedChangedSaga, messagesIgnoredSaga, openGroupCallChat, readChatSaga, updateChatRoutes, type ChatsRootRow } from './chatsRoot';
+import {
+  chatsRootTable,
+  chatsRootWatchers,
+  chatsSettingsBatchedChangedSaga,
+  messagesIgnoredSaga,
+  openGroupCallChat,
+  readChatSaga,
+  updateChatRoutes,
+  type ChatsRootRow,
+} from './chatsRoot';
 
 const server = setupTrustedFakeServer();
 let fake: FakeMessages;
@@ -38,7 +47,10 @@ afterEach(async () => {
 });
 
 function store(preloaded: Record<string, unknown> = {}) {
-  const fixed = <S>(value: S) => (state: S = value) => state;
+  const fixed =
+    <S>(value: S) =>
+    (state: S = value) =>
+      state;
   const reducer = combineReducers({
     user: fixed({ huid: 'me', connType: 'rts' } as Record<string, unknown>),
     settings: fixed({ server: { rts: { features: {}, version: { apiVersion: 16 } } } } as any),
@@ -128,7 +140,7 @@ describe('the chats root table', () => {
       {
         ...chatsRootTable()[0],
         mode: 'every' as const,
-         
+
         task: function* createChatSaga(): Generator<unknown, void, any> {
           calls += 1;
           if (calls === 1) throw new Error('boom');
@@ -150,15 +162,18 @@ describe('chat-level operations', () => {
     await connectMainSocket(server);
     const t = store();
     const ids = [randomUUID(), randomUUID(), randomUUID()];
-    await t.sagaMiddleware.run(chatsSettingsBatchedChangedSaga, { payload: ids.map((chatId, index) => ({ chatId, settings: { pinnedAt: 1_700_000_000_000 + index } })) }).toPromise();
-    expect(fake.chatRequests.map((request) => [request.event, request.topic, request.payload.group_chat_id])).toEqual(ids.map((id) => ['pin_chat', 'user', id]));
+    await t.sagaMiddleware
+      .run(chatsSettingsBatchedChangedSaga, { payload: ids.map((chatId, index) => ({ chatId, settings: { pinnedAt: 1_700_000_000_000 + index } })) })
+      .toPromise();
+    expect(fake.chatRequests.map((request) => [request.event, request.topic, request.payload.group_chat_id])).toEqual(
+      ids.map((id) => ['pin_chat', 'user', id]),
+    );
     expect(fake.chatRequests[0].payload.pinned_at).toBe(new Date(1_700_000_000_000).toISOString());
   });
 
   it('reading a chat ends with CHAT_READ even when a step fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     installUpdatesNeighbours({
-       
       readReactions: function* failing() {
         throw new Error('reactions down');
       },
@@ -168,7 +183,13 @@ describe('chat-level operations', () => {
     expect(t.ofType(CHAT_READ).map((action: any) => action.payload)).toEqual([{ groupChatId: 'A' }]);
   });
 
-  const event = (syncId: string, at: number, eventType = 'message_new') => ({ syncId, groupChatId: 'c', eventType, insertedAt: new Date(at), payload: { type: 'text', body: syncId } });
+  const event = (syncId: string, at: number, eventType = 'message_new') => ({
+    syncId,
+    groupChatId: 'c',
+    eventType,
+    insertedAt: new Date(at),
+    payload: { type: 'text', body: syncId },
+  });
 
   it.each([
     ['ignoring the last event makes the newest remaining candidate last', ['z'], { set: 'y' }],
@@ -189,7 +210,10 @@ describe('chat-level operations', () => {
 
 describe('call chat routes', () => {
   function routeStore(rightPanel: string, chats: Record<string, unknown>[] = []) {
-    const fixed = <S>(value: S) => (state: S = value) => state;
+    const fixed =
+      <S>(value: S) =>
+      (state: S = value) =>
+        state;
     const reducer = combineReducers({
       user: fixed({ huid: 'me' } as Record<string, unknown>),
       chats: chatsReducer,
@@ -219,7 +243,14 @@ describe('call chat routes', () => {
     const t = routeStore('', [personal]);
     const callChat = { groupChatId: 'call', chatType: 'ulka_call', parentChatId: 'p', members: [{ userHuid: 'me' }, { userHuid: 'bob' }] };
     await t.sagaMiddleware.run(openGroupCallChat, { payload: { chat: callChat } }).toPromise();
-    await t.sagaMiddleware.run(openGroupCallChat, { payload: { chat: { ...callChat, parentChatId: null, isRoom: true, members: [{ userHuid: 'me' }, { userHuid: 'a' }, { userHuid: 'b' }] }, chatNamespace: '/call' } }).toPromise();
+    await t.sagaMiddleware
+      .run(openGroupCallChat, {
+        payload: {
+          chat: { ...callChat, parentChatId: null, isRoom: true, members: [{ userHuid: 'me' }, { userHuid: 'a' }, { userHuid: 'b' }] },
+          chatNamespace: '/call',
+        },
+      })
+      .toPromise();
     expect(pushed(t)).toEqual(['/chats/p', '/chats/call/call']);
   });
 });

@@ -340,7 +340,11 @@ const isoTime = (value: unknown): string | null => {
   return date && !Number.isNaN(date.getTime()) ? date.toISOString() : null;
 };
 
-export function* chatsSettingsBatchedChangedSaga({ payload }: { payload: { chatId: string; settings: { pinnedAt: unknown } }[] }): Generator<unknown, void, any> {
+export function* chatsSettingsBatchedChangedSaga({
+  payload,
+}: {
+  payload: { chatId: string; settings: { pinnedAt: unknown } }[];
+}): Generator<unknown, void, any> {
   try {
     // In list order, one after another: the server keeps the pins in the order they arrive.
     for (const entry of Array.isArray(payload) ? payload : []) {
@@ -430,12 +434,17 @@ const selectRightPanelRoute = (state: AnyRecord): string => {
 };
 const setRightPanelRoute = (route: string) => updateRouteSuccess(route);
 
-export function* jumpToUlkaChatSaga({ payload }: { payload: { groupChatId: string; parentChatId?: string | null; isJumpToCall?: boolean } }): Generator<unknown, void, any> {
+export function* jumpToUlkaChatSaga({
+  payload,
+}: {
+  payload: { groupChatId: string; parentChatId?: string | null; isJumpToCall?: boolean };
+}): Generator<unknown, void, any> {
   try {
     const { groupChatId, parentChatId = null, isJumpToCall = false } = payload;
     let callChat: Chat | null = yield call(getOrSyncChat, { groupChatId });
     // The caller has not stored the call chat the server created for the call: it is fetched.
-    if (!callChat && (yield call(syncChat, { groupChatId, syncChatType: SyncChatType.EITHER }))) callChat = ((yield select(getChatById, groupChatId)) as Chat | undefined) ?? null;
+    if (!callChat && (yield call(syncChat, { groupChatId, syncChatType: SyncChatType.EITHER })))
+      callChat = ((yield select(getChatById, groupChatId)) as Chat | undefined) ?? null;
     const rightRoute = selectRightPanelRoute(yield select());
     getUpdatesNeighbours().logCallEvent(selectGroupCall(yield select()).callId, `jump to ulka chat [groupChatId: ${groupChatId}]: ${JSON.stringify(callChat)}`);
     if (!callChat) {
@@ -445,7 +454,7 @@ export function* jumpToUlkaChatSaga({ payload }: { payload: { groupChatId: strin
     const current = selectGroupCall(yield select());
     if (!current.callId) throw new Error('no current call');
     const parentId = current.parentChatId ?? parentChatId;
-    let parentChat: Chat | null = parentId ? ((yield select(getChatById, parentId)) as Chat | undefined) ?? null : null;
+    let parentChat: Chat | null = parentId ? (((yield select(getChatById, parentId)) as Chat | undefined) ?? null) : null;
     const parentIsGroup = parentChat?.chatType === ChatType.GROUP_CHAT;
     if (!parentChat && !current.isRoom && !parentIsGroup && !callChat.conference) parentChat = yield call(createUlkaCallParentChat, callChat);
     const currentChatId = current.groupChatId ?? current.callId;
@@ -471,11 +480,7 @@ export function* showActiveCallNoticeSaga({ payload }: { payload: { isGroupCall?
     const current = selectGroupCall(state);
     const waitingRoomCallId = state?.ulkaLobby?.callId ?? null;
     if (current.status !== CallStatus.ANSWER && !(waitingRoomCallId && waitingRoomCallId === current.callId)) return;
-    const text = current.isRoom
-      ? chatsRootMessages.activeRoom
-      : payload?.isGroupCall
-        ? chatsRootMessages.activeGroupCall
-        : chatsRootMessages.activeCall;
+    const text = current.isRoom ? chatsRootMessages.activeRoom : payload?.isGroupCall ? chatsRootMessages.activeGroupCall : chatsRootMessages.activeCall;
     yield put(showNotifier({ type: NotifierType.INFO, text: getIntl().formatMessage(text) }));
   } catch (error) {
     console.error('showActiveCallNoticeSaga error: ', error);
@@ -485,7 +490,12 @@ export function* showActiveCallNoticeSaga({ payload }: { payload: { isGroupCall?
 export function* cleanChatMissedCallsCounterSaga({ payload }: { payload: { groupChatId: string } }): Generator<unknown, void, any> {
   try {
     const chat: Chat | undefined = yield select(getChatById, payload.groupChatId);
-    const answer: unknown = yield call(pushSocketEvent, { event: 'clean_badge', payload: { groupChatId: payload.groupChatId, cleanMissedCalls: true }, chatId: payload.groupChatId, chatType: chat?.chatType ?? null });
+    const answer: unknown = yield call(pushSocketEvent, {
+      event: 'clean_badge',
+      payload: { groupChatId: payload.groupChatId, cleanMissedCalls: true },
+      chatId: payload.groupChatId,
+      chatType: chat?.chatType ?? null,
+    });
     // The server took it: the chat's missed calls are seen, here as on the server.
     if (answer) yield call(handleCleanChatMissedCallCounter, { groupChatId: payload.groupChatId });
   } catch (error) {
@@ -557,7 +567,15 @@ export function* checkForCallChatLeave({ payload }: { payload: { chat?: AnyRecor
   }
 }
 
-export function* updateChatRoutes({ path, isCallChat = false, toPersonalChat = false }: { path: string; isCallChat?: boolean; toPersonalChat?: boolean }): Generator<unknown, void, any> {
+export function* updateChatRoutes({
+  path,
+  isCallChat = false,
+  toPersonalChat = false,
+}: {
+  path: string;
+  isCallChat?: boolean;
+  toPersonalChat?: boolean;
+}): Generator<unknown, void, any> {
   try {
     const before = selectRightPanelRoute(yield select());
     yield put(routerPush(path));
@@ -574,7 +592,8 @@ export function* openGroupCallChat({ payload }: { payload: { chat: AnyRecord; ch
     const state: AnyRecord = yield select();
     const parent = chat.parentChatId ? (getChatById(state as never, chat.parentChatId) as AnyRecord | undefined) : undefined;
     const members = Array.isArray(chat.members) ? chat.members : [];
-    const toPersonalChat = Boolean(parent) && isOneToOneCall({ parentGroupCallChat: parent, callChat: chat, oneToOneUserHuid: selectUser(state).huid }) && members.length <= 2;
+    const toPersonalChat =
+      Boolean(parent) && isOneToOneCall({ parentGroupCallChat: parent, callChat: chat, oneToOneUserHuid: selectUser(state).huid }) && members.length <= 2;
     const path = toPersonalChat && parent ? `/chats/${parent.groupChatId}` : `/chats/${chat.groupChatId}${chatNamespace}`;
     yield call(updateChatRoutes, { path, toPersonalChat, isCallChat: true });
   } catch (error) {
@@ -585,7 +604,13 @@ export function* openGroupCallChat({ payload }: { payload: { chat: AnyRecord; ch
 // ---------------------------------------------------------------------------------------------
 // Guests, join links, the global chat, rules.
 
-export function* loadGuestChat({ chatInfo, isOpenChat = false }: { chatInfo: AnyRecord | null | undefined; isOpenChat?: boolean }): Generator<unknown, boolean, any> {
+export function* loadGuestChat({
+  chatInfo,
+  isOpenChat = false,
+}: {
+  chatInfo: AnyRecord | null | undefined;
+  isOpenChat?: boolean;
+}): Generator<unknown, boolean, any> {
   try {
     if (!chatInfo) return false;
     const state: AnyRecord = yield select();
@@ -593,7 +618,9 @@ export function* loadGuestChat({ chatInfo, isOpenChat = false }: { chatInfo: Any
     const profiles = state?.profiles?.profiles ?? state?.profiles ?? {};
     const chat = enrichChatForDisplay(profiles, selectUser(state))(markChatTrusted(Array.isArray(trusted) ? trusted : undefined)(chatInfo as Chat) as Chat);
     yield put(chatReceived({ chat, params: { lowPriority: true }, isOpenChat } as never));
-    const members = (Array.isArray(chat.members) ? chat.members : []).map((member: AnyRecord) => member?.userHuid).filter((huid: unknown): huid is string => typeof huid === 'string');
+    const members = (Array.isArray(chat.members) ? chat.members : [])
+      .map((member: AnyRecord) => member?.userHuid)
+      .filter((huid: unknown): huid is string => typeof huid === 'string');
     if (members.length > 0) yield spawn(fetchProfiles, members.map((huid) => ({ userHuid: huid })) as never);
     return true;
   } catch (error) {
@@ -662,7 +689,17 @@ export function* updateChatMembers({ groupChatId, syncChatType }: { groupChatId:
 
 const THREAD_REMOVING_EVENTS: readonly string[] = [EventType.DELETED_FROM_CHAT, EventType.LEFT_FROM_CHAT];
 
-export function* handleChatUpdatedByEvent({ groupChatId, eventType, payload, userHuid }: { groupChatId: string; eventType: string; payload?: AnyRecord; userHuid?: string }): Generator<unknown, void, any> {
+export function* handleChatUpdatedByEvent({
+  groupChatId,
+  eventType,
+  payload,
+  userHuid,
+}: {
+  groupChatId: string;
+  eventType: string;
+  payload?: AnyRecord;
+  userHuid?: string;
+}): Generator<unknown, void, any> {
   try {
     const removed: unknown[] = Array.isArray(payload?.userHuid) ? payload.userHuid : [];
     const removesThreads = THREAD_REMOVING_EVENTS.includes(eventType) || (eventType === EventType.KICKED_BY_CTS_LOGOUT && removed.includes(userHuid));

@@ -23,7 +23,11 @@ describe('chatsSettingsBatchedChangedSaga', () => {
       { chatId: 'broken', settings: { pinnedAt: new Date('2025-01-01T00:00:01.500Z') } },
       { chatId: 'a', settings: { pinnedAt: new Date('2025-01-01T00:00:01.000Z') } },
     ]);
-    await runSaga({ dispatch: () => undefined, getState: () => ({}) }, chatsSettingsBatchedChangedSaga as (...args: unknown[]) => Generator, action).toPromise();
+    await runSaga(
+      { dispatch: () => undefined, getState: () => ({}) },
+      chatsSettingsBatchedChangedSaga as (...args: unknown[]) => Generator,
+      action,
+    ).toPromise();
     expect(pushes).toEqual([
       { event: 'pin_chat', payload: { groupChatId: 'b', pinnedAt: '2025-01-01T00:00:02.000Z' } },
       { event: 'pin_chat', payload: { groupChatId: 'a', pinnedAt: '2025-01-01T00:00:01.000Z' } },

@@ -64,13 +64,25 @@ function publicKeyById(encryptionKeys: AnyRecord, keyId: string): AnyRecord | un
 }
 
 /** Boxes the symmetric key for an explicitly given public key; null on any failure. */
-export function* composeKeyForPublicKey(symmetricKey: unknown, privateKey: AnyRecord, publicKey: AnyRecord, keyId: string): Generator<unknown, AnyRecord | null, any> {
+export function* composeKeyForPublicKey(
+  symmetricKey: unknown,
+  privateKey: AnyRecord,
+  publicKey: AnyRecord,
+  keyId: string,
+): Generator<unknown, AnyRecord | null, any> {
   try {
-    const key: string | null = yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_SYMMETRIC_KEY, `${WorkerMessageType.ENCRYPT_SYMMETRIC_KEY}_SUCCESS`, {
-      symmetricKey: symmetricBytes(symmetricKey),
-      publicKey: bodyBytes(publicKey),
-      privateKey: bodyBytes(privateKey),
-    }, null, true);
+    const key: string | null = yield call(
+      callEncryptionWorker,
+      WorkerMessageType.ENCRYPT_SYMMETRIC_KEY,
+      `${WorkerMessageType.ENCRYPT_SYMMETRIC_KEY}_SUCCESS`,
+      {
+        symmetricKey: symmetricBytes(symmetricKey),
+        publicKey: bodyBytes(publicKey),
+        privateKey: bodyBytes(privateKey),
+      },
+      null,
+      true,
+    );
     if (typeof key !== 'string' || key === '') throw new Error('the key was not wrapped');
     return { keyId, key, algo: KeyAlgo.AEAD };
   } catch (error) {
@@ -90,11 +102,18 @@ export function* composeMessageKey(
   try {
     const publicKey = publicKeyById(encryptionKeys, keyId);
     if (!publicKey) throw new Error('unknown public key');
-    const key: string | null = yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_SYMMETRIC_KEY, `${WorkerMessageType.ENCRYPT_SYMMETRIC_KEY}_SUCCESS`, {
-      symmetricKey: symmetricBytes(symmetricKey),
-      publicKey: bodyBytes(publicKey),
-      privateKey: bodyBytes(privateKey),
-    }, null, true);
+    const key: string | null = yield call(
+      callEncryptionWorker,
+      WorkerMessageType.ENCRYPT_SYMMETRIC_KEY,
+      `${WorkerMessageType.ENCRYPT_SYMMETRIC_KEY}_SUCCESS`,
+      {
+        symmetricKey: symmetricBytes(symmetricKey),
+        publicKey: bodyBytes(publicKey),
+        privateKey: bodyBytes(privateKey),
+      },
+      null,
+      true,
+    );
     if (typeof key !== 'string' || key === '') throw new Error('the key was not wrapped');
     return { keyId: recordedKeyId ?? keyId, key, algo: KeyAlgo.AEAD };
   } catch (error) {
@@ -148,7 +167,17 @@ export function* composeMessageKeys({
 }
 
 /** The own key appended for a chat with shared history or the global chat; the list unchanged otherwise. */
-export function* addSharedHistoryKey({ keys, chat, user, symmetricKey }: { keys: AnyRecord[]; chat: AnyRecord; user: AnyRecord; symmetricKey: unknown }): Generator<unknown, AnyRecord[], any> {
+export function* addSharedHistoryKey({
+  keys,
+  chat,
+  user,
+  symmetricKey,
+}: {
+  keys: AnyRecord[];
+  chat: AnyRecord;
+  user: AnyRecord;
+  symmetricKey: unknown;
+}): Generator<unknown, AnyRecord[], any> {
   try {
     if (!(chat?.sharedHistory === true || chat?.chatType === ChatType.GLOBAL)) return keys;
     const encryptionKeys = yield select((state: any) => state.encryptionKeys);
@@ -164,7 +193,17 @@ export function* addSharedHistoryKey({ keys, chat, user, symmetricKey }: { keys:
 }
 
 /** The file block of an outgoing file message. */
-export function buildFilePayload({ data, file, withBlobs = false, isSmartApp = false }: { data: AnyRecord; file?: AnyRecord | null; withBlobs?: boolean; isSmartApp?: boolean }): AnyRecord {
+export function buildFilePayload({
+  data,
+  file,
+  withBlobs = false,
+  isSmartApp = false,
+}: {
+  data: AnyRecord;
+  file?: AnyRecord | null;
+  withBlobs?: boolean;
+  isSmartApp?: boolean;
+}): AnyRecord {
   const source = isRecord(data?.vcard) ? { ...data, ...data.vcard } : (data ?? {});
   const block: AnyRecord = {
     file: file?.file ?? file?.url ?? source.file,
@@ -185,13 +224,24 @@ export function buildFilePayload({ data, file, withBlobs = false, isSmartApp = f
     block.filePreviewBlob = source.filePreviewBlob;
   }
   const meta = source.linkMeta;
-  if (isRecord(meta)) for (const key of ['url', 'urlTitle', 'urlText', 'urlPreview', 'urlPreviewWidth', 'urlPreviewHeight']) if (meta[key] !== undefined) block[key] = meta[key];
+  if (isRecord(meta))
+    for (const key of ['url', 'urlTitle', 'urlText', 'urlPreview', 'urlPreviewWidth', 'urlPreviewHeight']) if (meta[key] !== undefined) block[key] = meta[key];
   if (isSmartApp && source.kind) block.type = source.kind;
   return block;
 }
 
 /** The contact block of an outgoing contact message. */
-export function buildContactPayload({ payload, data, contactFiles, withBlobs = false }: { payload: AnyRecord; data: AnyRecord; contactFiles?: AnyRecord | null; withBlobs?: boolean }): AnyRecord {
+export function buildContactPayload({
+  payload,
+  data,
+  contactFiles,
+  withBlobs = false,
+}: {
+  payload: AnyRecord;
+  data: AnyRecord;
+  contactFiles?: AnyRecord | null;
+  withBlobs?: boolean;
+}): AnyRecord {
   const contact = data?.contact ?? {};
   const block: AnyRecord = {
     contactName: contact.name,
@@ -209,7 +259,19 @@ export function buildContactPayload({ payload, data, contactFiles, withBlobs = f
 }
 
 /** The message payload to encrypt for link, location, poll and text messages. */
-export function* buildSendPayloadByType({ payload, data, symmetricKey, syncId, silent }: { payload: AnyRecord; data: any; symmetricKey: unknown; syncId: string; silent?: boolean }): Generator<unknown, AnyRecord, any> {
+export function* buildSendPayloadByType({
+  payload,
+  data,
+  symmetricKey,
+  syncId,
+  silent,
+}: {
+  payload: AnyRecord;
+  data: any;
+  symmetricKey: unknown;
+  syncId: string;
+  silent?: boolean;
+}): Generator<unknown, AnyRecord, any> {
   switch (payload.type) {
     case MessageContentType.LINK: {
       const message = isRecord(data) ? data.message : data;
@@ -218,7 +280,13 @@ export function* buildSendPayloadByType({ payload, data, symmetricKey, syncId, s
       let fileId: unknown = null;
       const isInnerLink = typeof textUrl === 'string' && /\/(open|join)\//.test(textUrl);
       if (textUrl && !isInnerLink && isRecord(meta)) {
-        const uploaded: AnyRecord | false = yield call(uploadLinkAttachment, { syncId, groupChatId: payload.groupChatId, linkPayload: meta, symmetricKey, visible: !silent });
+        const uploaded: AnyRecord | false = yield call(uploadLinkAttachment, {
+          syncId,
+          groupChatId: payload.groupChatId,
+          linkPayload: meta,
+          symmetricKey,
+          visible: !silent,
+        });
         if (uploaded) fileId = uploaded.id ?? null;
       }
       return { ...payload, body: message, payload: { ...(isRecord(meta) ? meta : {}), textUrl: textUrl || null, fileId } };
@@ -257,12 +325,19 @@ export function* getEncryptedEvent({
   try {
     const encryptionKeys = yield select((state: any) => state.encryptionKeys);
     const keys = givenKeys ?? ((yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey })) as AnyRecord[] | false);
-    const payload: string | null = yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD, `${WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD}_SUCCESS`, {
-      messagePayload: snakeCasedMessagePayload,
-      symmetricKey: symmetricBytes(symmetricKey),
-      syncId,
-      groupChatId: eventPayload.groupChatId,
-    }, null, true);
+    const payload: string | null = yield call(
+      callEncryptionWorker,
+      WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD,
+      `${WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD}_SUCCESS`,
+      {
+        messagePayload: snakeCasedMessagePayload,
+        symmetricKey: symmetricBytes(symmetricKey),
+        syncId,
+        groupChatId: eventPayload.groupChatId,
+      },
+      null,
+      true,
+    );
     if (typeof payload !== 'string') throw new Error('the payload was not encrypted');
     const signature = signMessagePayload({ payload, encryptionKeys });
     return { ...eventPayload, keys, payload, stealthSyncId: eventPayload.eventParams?.stealthSyncId ?? eventPayload.stealthSyncId, signature };
@@ -321,7 +396,8 @@ export function* sendEncryptedEvent({
   const encryptionKeys = yield select((state: any) => state.encryptionKeys);
   const insertedAt = answer.insertedAt instanceof Date ? answer.insertedAt : null;
   if (!insertedAt) console.warn('message_new acknowledgement without a readable inserted_at: the local time is kept', eventPayload.syncId);
-  const local = (yield select((state: any) => (state.localMessages ?? []).find((copy: AnyRecord) => copy?.syncId === eventPayload.syncId))) as AnyRecord | undefined;
+  const local = (yield select((state: any) => (state.localMessages ?? []).find((copy: AnyRecord) => copy?.syncId === eventPayload.syncId))) as
+    AnyRecord | undefined;
   const plain = withUploadedFileUrls(uploadResult ? { type: messagePayload.type, payload: uploadResult } : null)({
     ...eventPayload,
     payload: messagePayload,
@@ -359,7 +435,9 @@ export function* sendEncryptedEvent({
 }
 
 function sessionHost(user: AnyRecord): { host: string | null; token: string | null } {
-  return connTypeOf(user) === 'cts' ? { host: user.ctsServer ?? null, token: user.ctsAuthToken ?? null } : { host: user.rtsHost ?? null, token: user.authToken ?? null };
+  return connTypeOf(user) === 'cts'
+    ? { host: user.ctsServer ?? null, token: user.ctsAuthToken ?? null }
+    : { host: user.rtsHost ?? null, token: user.authToken ?? null };
 }
 
 function* markFailed(syncId: string, type: string = TransferStatusType.REJECTED): Generator<unknown, void, any> {
@@ -444,7 +522,14 @@ function* uploadFile({ eventPayload, data, symmetricKey, chat, user, silent }: E
     filePreview: (yield call(filePreviewBytes, data?.filePreviewBlob)) as Blob | null,
     // The stream layout's chunk size: the chunked download reads one such chunk per range.
     // The file service lists the file with this meta: its readers open their key with the uploader's key id.
-    meta: { syncId: eventPayload.syncId, kind: eventPayload.payload?.type, chunkSize: PLAIN_CHUNK_SIZE, fileEncryptionAlgo: 'stream', keys: keyMap, senderKeyId },
+    meta: {
+      syncId: eventPayload.syncId,
+      kind: eventPayload.payload?.type,
+      chunkSize: PLAIN_CHUNK_SIZE,
+      fileEncryptionAlgo: 'stream',
+      keys: keyMap,
+      senderKeyId,
+    },
     chunkSize: PLAIN_CHUNK_SIZE,
     symmetricKey: symmetricBytes(symmetricKey),
     visible: !silent,
@@ -472,7 +557,14 @@ export function uploadResultOf(reply: AnyRecord | null | undefined): EncryptAndS
  * turned off, a sticker and a forward keep their text as it is.
  */
 function needsLinkMetaCheck(payload: AnyRecord | undefined, data: unknown): data is string {
-  return payload?.type === MessageContentType.TEXT && typeof data === 'string' && data !== '' && payload.linkMetaDisabled !== true && !payload.sticker && !payload.forward;
+  return (
+    payload?.type === MessageContentType.TEXT &&
+    typeof data === 'string' &&
+    data !== '' &&
+    payload.linkMetaDisabled !== true &&
+    !payload.sticker &&
+    !payload.forward
+  );
 }
 
 // Files uploaded for queued messages whose push has not been answered yet: a send retried after a
@@ -486,7 +578,10 @@ export function forgetUploadedFile(syncId: string): void {
 
 /** A forwarded file is fetched with its source key first; a copy whose file cannot be had is refused. */
 export function* preloadForwardedFile({ eventPayload, data }: { eventPayload: AnyRecord; data: unknown }): Generator<unknown, AnyRecord, any> {
-  const preloaded: AnyRecord | null = yield call(preloadForwardMessage, { ...eventPayload, payload: { ...eventPayload.payload, payload: { ...(eventPayload.payload?.payload ?? {}), ...(isRecord(data) ? data : {}) } } });
+  const preloaded: AnyRecord | null = yield call(preloadForwardMessage, {
+    ...eventPayload,
+    payload: { ...eventPayload.payload, payload: { ...(eventPayload.payload?.payload ?? {}), ...(isRecord(data) ? data : {}) } },
+  });
   if (preloaded !== null) return preloaded;
   forgetUploadedFile(eventPayload.syncId);
   yield call(markFailed, eventPayload.syncId);
@@ -550,7 +645,11 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
     }
     const sendPayload: AnyRecord = isUploadMessageType(type)
       ? type === MessageContentType.CONTACT
-        ? buildContactPayload({ payload: eventPayload.payload, data, contactFiles: uploadResult ? { vcard: uploadResult.url, fileHash: uploadResult.fileHash } : null })
+        ? buildContactPayload({
+            payload: eventPayload.payload,
+            data,
+            contactFiles: uploadResult ? { vcard: uploadResult.url, fileHash: uploadResult.fileHash } : null,
+          })
         : { ...eventPayload.payload, body: data?.text ?? '', payload: buildFilePayload({ data, file: uploadResult }) }
       : yield call(buildSendPayloadByType, { payload: eventPayload.payload, data, symmetricKey, syncId, silent });
     const stripped = stripMessagePayloadForSend({ payload: sendPayload }) as AnyRecord;
@@ -581,7 +680,8 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
       forgetUploadedFile(syncId);
       yield call(markFailed, syncId);
       // Off the thread's topic: the thread tasks subscribe or join, so that a resend goes through.
-      if (chat.chatType === ChatType.THREAD && answer.response?.reason === SocketErrorReason.UNMATCHED_TOPIC) yield put(threadMessageUnmatchedTopic({ syncId }));
+      if (chat.chatType === ChatType.THREAD && answer.response?.reason === SocketErrorReason.UNMATCHED_TOPIC)
+        yield put(threadMessageUnmatchedTopic({ syncId }));
       return { status: 'error', reason: answer.response?.reason, answer };
     }
     forgetUploadedFile(syncId);
@@ -606,7 +706,13 @@ export function* encryptAndSendQueuedMessage({ item, queueGate }: QueuedMessageS
   const envelope = isRecord(item?.event) ? item.event : null;
   const eventPayload = envelope?.eventPayload;
   const syncId = eventPayload?.syncId;
-  if (!isRecord(eventPayload) || typeof syncId !== 'string' || typeof eventPayload.groupChatId !== 'string' || !isRecord(eventPayload.payload) || !envelope?.symmetricKey) {
+  if (
+    !isRecord(eventPayload) ||
+    typeof syncId !== 'string' ||
+    typeof eventPayload.groupChatId !== 'string' ||
+    !isRecord(eventPayload.payload) ||
+    !envelope?.symmetricKey
+  ) {
     console.warn('queued message_new whose envelope does not map: failed, not sent', syncId);
     if (typeof syncId === 'string') yield call(markFailed, syncId);
     return { status: 'error', response: { reason: 'malformed_envelope' } };

@@ -4,7 +4,14 @@
 // file's address is one.
 import { encryptAndSendMessage, uploadResultOf, type EncryptAndSendArgs } from './encryptAndSend';
 
-const args = { eventPayload: { syncId: 's-1', payload: { type: 'document' } }, data: { file: new Uint8Array(4), name: 'a.bin' }, symmetricKey: new Uint8Array(32), chat: { groupChatId: 'c-1' }, user: {}, fromEventBuffer: true } as unknown as EncryptAndSendArgs;
+const args = {
+  eventPayload: { syncId: 's-1', payload: { type: 'document' } },
+  data: { file: new Uint8Array(4), name: 'a.bin' },
+  symmetricKey: new Uint8Array(32),
+  chat: { groupChatId: 'c-1' },
+  user: {},
+  fromEventBuffer: true,
+} as unknown as EncryptAndSendArgs;
 
 /** What the task does after its upload answered: the tasks it calls and the actions it puts. */
 function afterUpload(uploadResult: unknown) {
@@ -33,10 +40,22 @@ it.each([
 
 describe('uploadResultOf', () => {
   it.each([
-    ['the file service address', { status: 'ok', result: { file: 'https://f/1', file_hash: 'h' } }, { status: 'ok', result: { url: 'https://f/1', fileHash: 'h' } }],
-    ['an address under url', { status: 'ok', result: { url: 'https://f/2', fileHash: 'h2' } }, { status: 'ok', result: { url: 'https://f/2', fileHash: 'h2' } }],
+    [
+      'the file service address',
+      { status: 'ok', result: { file: 'https://f/1', file_hash: 'h' } },
+      { status: 'ok', result: { url: 'https://f/1', fileHash: 'h' } },
+    ],
+    [
+      'an address under url',
+      { status: 'ok', result: { url: 'https://f/2', fileHash: 'h2' } },
+      { status: 'ok', result: { url: 'https://f/2', fileHash: 'h2' } },
+    ],
     // The message would otherwise go out with the local file as its address and count as sent.
-    ['an answer without an address is a failure', { status: 'ok', result: { file_hash: 'h' } }, { status: 'error', reason: 'upload answer without a file address' }],
+    [
+      'an answer without an address is a failure',
+      { status: 'ok', result: { file_hash: 'h' } },
+      { status: 'error', reason: 'upload answer without a file address' },
+    ],
     ['an empty address is a failure too', { status: 'ok', result: { file: '', url: '' } }, { status: 'error' }],
     ['a cancel stays a cancel', { status: 'canceled', reason: 'upload canceled' }, { status: 'canceled' }],
     ['no answer is a failed upload', null, { status: 'error', reason: 'upload failed' }],

@@ -139,7 +139,7 @@ describe('the event buffer', () => {
     t.dispatch(sendEventBufferAction({ chatId, events: [{ chatId, type: 'image', data: image('refused.png') }] }));
     await waitFor(() => t.ofType('UPLOAD_FAILED').length === 1, 10_000);
     refuseUploads = false;
-  earlierUploadsDone = [];
+    earlierUploadsDone = [];
     t.dispatch(sendEventBufferAction({ chatId, events: [{ chatId, type: 'image', data: image('later.png') }] }));
     // Releases of every kind: an upload state, another release, a reconnect.
     await t.run(releaseEventBuffer);

@@ -10,7 +10,14 @@ import { isUploadMessageType } from '../constants/sendTypes';
 import { addEventBufferEntries, removeEventBufferSequence, selectChatEventBuffer, selectEventBuffer, type EventBufferEntry } from '../state/eventBuffer';
 import type { SendMessageRequest } from '../actions/sending';
 import { encryptAndSendMessage, type EncryptAndSendResult } from './encryptAndSend';
-import { maxMessageLength, passSendMessageView, prepareAndSendMessagesToQueue, prepareMessagesForBuffer, sendMessagesToQueue, storeLocalMessage } from './sendMessage';
+import {
+  maxMessageLength,
+  passSendMessageView,
+  prepareAndSendMessagesToQueue,
+  prepareMessagesForBuffer,
+  sendMessagesToQueue,
+  storeLocalMessage,
+} from './sendMessage';
 
 type AnyRecord = Record<string, any>;
 
@@ -39,7 +46,9 @@ export function splitBufferIntoSequence({ sequenceId }: { sequenceId: string }, 
         ...prepared,
         eventPayload: { ...prepared.eventPayload, payload: { ...prepared.eventPayload.payload, ...fields } },
         localMessagePayload: { ...prepared.localMessagePayload, ...fields },
-        localEventPayload: prepared.localEventPayload ? { ...prepared.localEventPayload, payload: { ...prepared.localEventPayload.payload, ...fields } } : undefined,
+        localEventPayload: prepared.localEventPayload
+          ? { ...prepared.localEventPayload, payload: { ...prepared.localEventPayload.payload, ...fields } }
+          : undefined,
       };
     }
     return { message, readyToSend: !isUploadMessageType(prepared.eventPayload?.payload?.type), sequenceId, syncId: prepared.eventPayload?.syncId };
@@ -54,7 +63,13 @@ export function* sendMessageEventOnce(args: AnyRecord): Generator<unknown, AnyRe
     const result = (task.isRunning() ? null : task.result()) as EncryptAndSendResult | null | undefined;
     // A failed upload stays registered: it waits for a resend or a delete, never restarted by a release.
     if (result?.status === 'ok') attachmentsQueue.delete(syncId);
-    return { done: Boolean(result?.status), status: result?.status ?? null, reason: result?.reason, result: result?.result ?? null, errorData: result?.errorData };
+    return {
+      done: Boolean(result?.status),
+      status: result?.status ?? null,
+      reason: result?.reason,
+      result: result?.result ?? null,
+      errorData: result?.errorData,
+    };
   }
   const started: Task = yield spawn(encryptAndSendMessage, { ...args, fromEventBuffer: true } as any);
   attachmentsQueue.set(syncId, started);
@@ -72,7 +87,14 @@ export function* releaseChunkEventsBySequenceId({ chatId, sequenceId }: { chatId
       const envelope = entry.message;
       if (!chat || !envelope?.eventPayload || envelope.data === undefined) return false;
       if (entry.readyToSend) continue;
-      yield call(sendMessageEventOnce, { eventPayload: envelope.eventPayload, data: envelope.data, symmetricKey: envelope.symmetricKey, chat, user: state.user, silent: envelope.silent });
+      yield call(sendMessageEventOnce, {
+        eventPayload: envelope.eventPayload,
+        data: envelope.data,
+        symmetricKey: envelope.symmetricKey,
+        chat,
+        user: state.user,
+        silent: envelope.silent,
+      });
       return false;
     }
     yield put(removeEventBufferSequence({ chatId, sequenceId }));

@@ -7,7 +7,14 @@ import { mapModel } from '../../core';
 import { EventType } from '../../core/constants/events';
 import { dispatchSocketEvent, registerSocketEventHandlers, socketMessageChannel, type DispatchedSocketEvent, type SocketMessageItem } from '../../transport';
 import { SEND_APP_EVENT } from '../actions/sending';
-import { ADD_SYSTEM_EVENT, CHECK_MESSAGE_VIEWS, RECEIVE_MESSAGE_NEW, SEND_MESSAGE_MARK_READ_REPORTS, addSystemEvent, receiveMessageNew } from '../actions/receiving';
+import {
+  ADD_SYSTEM_EVENT,
+  CHECK_MESSAGE_VIEWS,
+  RECEIVE_MESSAGE_NEW,
+  SEND_MESSAGE_MARK_READ_REPORTS,
+  addSystemEvent,
+  receiveMessageNew,
+} from '../actions/receiving';
 import { UPLOAD_ERROR } from '../actions/sending';
 import { messageEventSchema, routingChangedEventSchema, type MessageEventRecord } from '../lib/messageEventSchemas';
 import { FETCH_EVENT_REPORTS_INFO } from '../state/smallSlices';
@@ -39,7 +46,8 @@ export function mapSocketEvent(item: DispatchedSocketEvent, eventType?: string):
   }
   const source = { event_type: type, ...payload };
   // A routing change maps by its own model: the fields of an event it names, the others absent.
-  const mapped: MessageEventRecord = type === EventType.ROUTING_CHANGED ? (mapModel(source, routingChangedEventSchema) as MessageEventRecord) : mapModel(source, messageEventSchema);
+  const mapped: MessageEventRecord =
+    type === EventType.ROUTING_CHANGED ? (mapModel(source, routingChangedEventSchema) as MessageEventRecord) : mapModel(source, messageEventSchema);
   if (!namesItsChat(mapped)) {
     console.warn(`socket event "${type}" that does not map dropped`);
     return null;

@@ -11,7 +11,9 @@ vi.mock('../../transport', async (original) => ({ ...(await original<Record<stri
 function makeStore() {
   const sagas = createSagaMiddleware();
   const store = createStore(combineReducers({ eventsReports: eventsReportsReducer, messages: messagesReducer }), applyMiddleware(sagas));
-  store.dispatch(messagesReceived([{ syncId: 's-1', groupChatId: 'c-1', eventType: 'message_new', insertedAt: '2024-05-01T10:00:00Z', payload: { type: 'text' } }]));
+  store.dispatch(
+    messagesReceived([{ syncId: 's-1', groupChatId: 'c-1', eventType: 'message_new', insertedAt: '2024-05-01T10:00:00Z', payload: { type: 'text' } }]),
+  );
   sagas.run(eventsReportsRootSaga);
   return store;
 }
@@ -39,7 +41,9 @@ describe('delivery reports', () => {
     const store = makeStore();
     store.dispatch(fetchEventReportsInfo({ syncId: 's-1' }));
     expect(store.getState().eventsReports['s-1']).toEqual({ isLoading: true });
-    answer({ eventReportsInfo: { sentTo: ['a'], readBy: [{ userHuid: 'a', readAt: 't1' }, { readAt: 'no huid' }], receivedBy: [{ userHuid: 'a', receivedAt: 't0' }] } });
+    answer({
+      eventReportsInfo: { sentTo: ['a'], readBy: [{ userHuid: 'a', readAt: 't1' }, { readAt: 'no huid' }], receivedBy: [{ userHuid: 'a', receivedAt: 't0' }] },
+    });
     await vi.advanceTimersByTimeAsync(0);
     expect(store.getState().eventsReports['s-1']).toEqual({
       sentTo: ['a'],

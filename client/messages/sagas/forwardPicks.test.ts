@@ -28,7 +28,8 @@ const team = '44444444-4444-4444-8444-444444444444';
 const source = '33333333-3333-4333-8333-333333333333';
 const sync = '55555555-5555-4555-8555-555555555555';
 
-const chat = (groupChatId: string, extra: Partial<Chat> = {}): Chat => ({ groupChatId, chatType: ChatType.GROUP_CHAT, active: true, members: [{ userHuid: me }], name: 'Team', ...extra }) as Chat;
+const chat = (groupChatId: string, extra: Partial<Chat> = {}): Chat =>
+  ({ groupChatId, chatType: ChatType.GROUP_CHAT, active: true, members: [{ userHuid: me }], name: 'Team', ...extra }) as Chat;
 const msg = (syncId: string, type = 'text', extra: Record<string, unknown> = {}) => ({
   syncId,
   groupChatId: source,
@@ -41,7 +42,10 @@ const album = (items: Record<string, any>[]) => ({ ...msg('album'), payload: { t
 
 let refusing = new Set<string>();
 
-function start({ user = { huid: me, connType: 'rts' }, features = { joinLinkHost: 'https://links.example' } }: { user?: Record<string, unknown>; features?: Record<string, unknown> } = {}) {
+function start({
+  user = { huid: me, connType: 'rts' },
+  features = { joinLinkHost: 'https://links.example' },
+}: { user?: Record<string, unknown>; features?: Record<string, unknown> } = {}) {
   const reducer = combineReducers({
     user: (state: Record<string, unknown> = user) => state,
     settings: (state = { server: { rts: { features } } }) => state,
@@ -64,7 +68,7 @@ const state = (t: ReturnType<typeof start>) => t.store.getState() as Record<stri
 
 beforeEach(() => {
   refusing = new Set();
-   
+
   vi.mocked(isDisallowedByRulesToUploadFile).mockImplementation(function* verdict({ groupChatId }: { groupChatId: string }) {
     return refusing.has(groupChatId) ? { isDisallowedToUploadFile: true, disallowReason: 'content_type' } : { isDisallowedToUploadFile: false };
   } as never);
@@ -99,7 +103,8 @@ describe('picking destinations', () => {
 
 describe('selecting messages', () => {
   const items = [msg('i1', 'image'), msg('i2', 'image'), msg('i3', 'image')];
-  const select = (t: ReturnType<typeof start>, message: Record<string, unknown>) => t.store.dispatch({ type: SELECT_MESSAGE, payload: { message, selectionType: 'forward' } });
+  const select = (t: ReturnType<typeof start>, message: Record<string, unknown>) =>
+    t.store.dispatch({ type: SELECT_MESSAGE, payload: { message, selectionType: 'forward' } });
   const selected = (t: ReturnType<typeof start>) => state(t).selectedMessages.list.map((entry: Record<string, unknown>) => entry.syncId);
 
   it('adds only the missing items of a partly selected album, in album order', async () => {
@@ -147,7 +152,10 @@ describe('message links', () => {
       t.store.dispatch(copyMessageLink({ message: msg(sync, 'text', { groupChatId: team }) }));
       t.store.dispatch(copyMessageLink({ message: msg(sync, 'text', { groupChatId: team, threadChat: { groupChatId: other } }) }));
       await waitFor(() => notices(t).length === 2);
-      expect(copied).toEqual([`https://links.example/open/message?sync_id=${sync}&chat_id=${team}`, `https://links.example/open/message?sync_id=${sync}&chat_id=${team}&thread_id=${other}`]);
+      expect(copied).toEqual([
+        `https://links.example/open/message?sync_id=${sync}&chat_id=${team}`,
+        `https://links.example/open/message?sync_id=${sync}&chat_id=${team}&thread_id=${other}`,
+      ]);
       expect(notices(t)).toEqual(['Link has been created and copied to clipboard', 'Link has been created and copied to clipboard']);
     } finally {
       installKitNeighbours(before);
@@ -162,8 +170,16 @@ describe('message links', () => {
   });
 
   it.each([
-    ['a message of another chat', `https://links.example/open/message?sync_id=${sync}&chat_id=${team}`, { groupChatId: team, syncId: sync, connType: 'rts', forwardType: 'chat' }],
-    ['a thread message', `https://links.example/open/message?sync_id=${sync}&chat_id=${team}&thread_id=${other}`, { groupChatId: team, syncId: sync, connType: 'rts', forwardType: 'thread' }],
+    [
+      'a message of another chat',
+      `https://links.example/open/message?sync_id=${sync}&chat_id=${team}`,
+      { groupChatId: team, syncId: sync, connType: 'rts', forwardType: 'chat' },
+    ],
+    [
+      'a thread message',
+      `https://links.example/open/message?sync_id=${sync}&chat_id=${team}&thread_id=${other}`,
+      { groupChatId: team, syncId: sync, connType: 'rts', forwardType: 'thread' },
+    ],
   ])('opens %s at the message', async (_what, link, jump) => {
     const t = start();
     t.store.dispatch(openMessageLink({ link }));
@@ -188,7 +204,12 @@ describe('message links', () => {
     const t = start();
     const link = (syncId: string) => `https://links.example/open/message?sync_id=${syncId}&chat_id=${team}`;
     const mine = '66666666-6666-4666-8666-666666666666';
-    t.store.dispatch(messagesReceived([msg(sync, 'text', { groupChatId: team, senderHuid: other }), msg(mine, 'text', { groupChatId: team, senderHuid: me, insertedAt: '2026-01-01T10:01:00Z' })]));
+    t.store.dispatch(
+      messagesReceived([
+        msg(sync, 'text', { groupChatId: team, senderHuid: other }),
+        msg(mine, 'text', { groupChatId: team, senderHuid: me, insertedAt: '2026-01-01T10:01:00Z' }),
+      ]),
+    );
     const unloaded = parseMessageLinkMeta(state(t), link('77777777-7777-4777-8777-777777777777'));
     expect(unloaded).toEqual({ url: link('77777777-7777-4777-8777-777777777777'), urlTitle: 'Message Link', urlText: null, urlPreview: null });
     expect(parseMessageLinkMeta(state(t), link(sync))).toMatchObject({ urlTitle: 'Team', messagePayload: { type: 'text', body: sync }, senderName: 'Olga' });

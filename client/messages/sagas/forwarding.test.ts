@@ -21,7 +21,7 @@ vi.mock('../../chats', async (importOriginal) => ({
 }));
 vi.mock('./historyJumps', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./historyJumps')>()),
-   
+
   checkForInitialHistorySaga: vi.fn(function* noHistory() {}),
 }));
 vi.mock('./receive', async (importOriginal) => ({
@@ -35,7 +35,8 @@ const source = '33333333-3333-4333-8333-333333333333';
 const team = '44444444-4444-4444-8444-444444444444';
 const created: Record<string, string> = { [ChatType.CHAT]: '55555555-5555-4555-8555-555555555555', [ChatType.NOTES]: '66666666-6666-4666-8666-666666666666' };
 
-const chat = (groupChatId: string, extra: Partial<Chat> = {}): Chat => ({ groupChatId, chatType: ChatType.GROUP_CHAT, active: true, members: [{ userHuid: me }], name: 'Team', ...extra }) as Chat;
+const chat = (groupChatId: string, extra: Partial<Chat> = {}): Chat =>
+  ({ groupChatId, chatType: ChatType.GROUP_CHAT, active: true, members: [{ userHuid: me }], name: 'Team', ...extra }) as Chat;
 const text = (syncId: string, body: string, extra: Record<string, unknown> = {}) => ({
   syncId,
   groupChatId: source,
@@ -46,7 +47,14 @@ const text = (syncId: string, body: string, extra: Record<string, unknown> = {})
 });
 const image = (syncId: string, sequenceId: string, lastInSequence = false) => ({
   ...text(syncId, ''),
-  payload: { type: 'image', body: '', from: contact, sequenceId, lastInSequence, payload: { fileName: `${syncId}.png`, fileMimeType: 'image/png', fileSize: 10, file: `/files/${syncId}`, fileHash: 'h' } },
+  payload: {
+    type: 'image',
+    body: '',
+    from: contact,
+    sequenceId,
+    lastInSequence,
+    payload: { fileName: `${syncId}.png`, fileMimeType: 'image/png', fileSize: 10, file: `/files/${syncId}`, fileHash: 'h' },
+  },
 });
 
 function start(chats: Chat[] = [chat(team), chat(source, { name: 'Source' })]) {
@@ -67,13 +75,17 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 const sourceChat = { groupChatId: source, chatType: ChatType.GROUP_CHAT, name: 'Source' };
 
 beforeEach(() => {
-  vi.mocked(createChat).mockReset().mockImplementation(function* create(payload: any) {
-    return { groupChatId: created[payload.chatType], chatType: payload.chatType, name: payload.name } as Chat;
-  } as never);
-   
-  vi.mocked(syncChat).mockReset().mockImplementation(function* sync() {
-    return true;
-  } as never);
+  vi.mocked(createChat)
+    .mockReset()
+    .mockImplementation(function* create(payload: any) {
+      return { groupChatId: created[payload.chatType], chatType: payload.chatType, name: payload.name } as Chat;
+    } as never);
+
+  vi.mocked(syncChat)
+    .mockReset()
+    .mockImplementation(function* sync() {
+      return true;
+    } as never);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -133,7 +145,16 @@ describe('forwarding', () => {
   it('sends an album as one album to each destination, under one fresh sequence id', async () => {
     const t = start([chat(team), chat(created.chat, { chatType: ChatType.CHAT })]);
     const album = { ...text('album', ''), payload: { type: 'media-album', albumMessages: [image('i1', 'old'), image('i2', 'old', true)] } };
-    t.store.dispatch(forwardMessagesToDestinations({ messages: [album], sourceChat, forwardDestinations: [{ type: ChatType.GROUP_CHAT, id: team, chatId: team, name: 'Team' }, { type: ChatType.CHAT, id: created.chat, chatId: created.chat, name: 'Carol' }] }));
+    t.store.dispatch(
+      forwardMessagesToDestinations({
+        messages: [album],
+        sourceChat,
+        forwardDestinations: [
+          { type: ChatType.GROUP_CHAT, id: team, chatId: team, name: 'Team' },
+          { type: ChatType.CHAT, id: created.chat, chatId: created.chat, name: 'Carol' },
+        ],
+      }),
+    );
     await waitFor(() => sends(t).length === 4);
     const blocks = sends(t).map((send) => [send.chatId, send.forward.sequenceId, send.forward.lastInSequence]);
     const fresh = blocks[0][1];
@@ -151,7 +172,13 @@ describe('forwarding', () => {
   it('keeps the first source of a forwarded forward', async () => {
     const t = start();
     const first = { groupChatId: team, syncId: 'first', senderHuid: me, sourceName: 'Origin', forwardType: 'chat' };
-    t.store.dispatch(forwardMessagesToDestinations({ messages: [text('m1', 'again', { forward: first })], sourceChat, forwardDestinations: [{ type: ChatType.GROUP_CHAT, id: team, chatId: team, name: 'Team' }] }));
+    t.store.dispatch(
+      forwardMessagesToDestinations({
+        messages: [text('m1', 'again', { forward: first })],
+        sourceChat,
+        forwardDestinations: [{ type: ChatType.GROUP_CHAT, id: team, chatId: team, name: 'Team' }],
+      }),
+    );
     await waitFor(() => sends(t).length === 1);
     expect(sends(t)[0].forward).toEqual(first);
   });
@@ -162,7 +189,14 @@ describe('forwarding', () => {
     } as never);
     const t = start();
     t.store.dispatch(
-      forwardMessagesToDestinations({ messages: [text('m1', 'one')], sourceChat, forwardDestinations: [{ type: 'PHONEBOOK_ENTRY', id: contact, name: 'Carol' }, { type: ChatType.GROUP_CHAT, id: team, chatId: team, name: 'Team' }] }),
+      forwardMessagesToDestinations({
+        messages: [text('m1', 'one')],
+        sourceChat,
+        forwardDestinations: [
+          { type: 'PHONEBOOK_ENTRY', id: contact, name: 'Carol' },
+          { type: ChatType.GROUP_CHAT, id: team, chatId: team, name: 'Team' },
+        ],
+      }),
     );
     await waitFor(() => notices(t).length === 2);
     expect(notices(t).map((notice) => notice.text)).toEqual(['Create chat error', 'Message has been forwarded to']);
@@ -175,7 +209,12 @@ describe('forwarding', () => {
     t.react((action) => {
       if (action.type === SEND_MESSAGE && (count += 1) === 2) throw new Error('store gone');
     });
-    const destinations = ['Team', 'Other', 'Last'].map((name, index) => ({ type: ChatType.GROUP_CHAT, id: `${index}`, chatId: index === 0 ? team : `c${index}`, name }));
+    const destinations = ['Team', 'Other', 'Last'].map((name, index) => ({
+      type: ChatType.GROUP_CHAT,
+      id: `${index}`,
+      chatId: index === 0 ? team : `c${index}`,
+      name,
+    }));
     t.store.dispatch(forwardMessagesToDestinations({ messages: [text('m1', 'one')], sourceChat, forwardDestinations: destinations }));
     await waitFor(() => notices(t).length === 1);
     expect(notices(t)[0]).toMatchObject({ type: 'error', text: 'The messages were not forwarded to: Other, Last' });
@@ -183,7 +222,16 @@ describe('forwarding', () => {
 
   it('skips destinations without id or chat with a warning', async () => {
     const t = start();
-    t.store.dispatch(forwardMessagesToDestinations({ messages: [text('m1', 'one')], sourceChat, forwardDestinations: [{ type: ChatType.GROUP_CHAT, name: 'Nowhere' }, { type: ChatType.GROUP_CHAT, id: team, chatId: team, name: 'Team' }] as never }));
+    t.store.dispatch(
+      forwardMessagesToDestinations({
+        messages: [text('m1', 'one')],
+        sourceChat,
+        forwardDestinations: [
+          { type: ChatType.GROUP_CHAT, name: 'Nowhere' },
+          { type: ChatType.GROUP_CHAT, id: team, chatId: team, name: 'Team' },
+        ] as never,
+      }),
+    );
     await waitFor(() => sends(t).length === 1);
     expect(sends(t)[0].chatId).toBe(team);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('without id or chat'));
@@ -203,12 +251,21 @@ describe('preparing a forwarded file', () => {
   const outgoing = (type = 'image') => ({
     syncId: 'copy',
     groupChatId: team,
-    payload: { type, forward: { groupChatId: source, syncId: 'orig', senderConnType: 'rts' }, payload: { file: '/files/orig', fileHash: 'h', fileName: 'a.png', fileMimeType: 'image/png', forwardSyncId: 'orig' } },
+    payload: {
+      type,
+      forward: { groupChatId: source, syncId: 'orig', senderConnType: 'rts' },
+      payload: { file: '/files/orig', fileHash: 'h', fileName: 'a.png', fileMimeType: 'image/png', forwardSyncId: 'orig' },
+    },
   });
 
   async function run(event: Record<string, any>, download: (args: any) => unknown) {
     const t = start();
-    t.store.dispatch(messagesReceived([{ ...text('orig', ''), key: 'wrapped', senderKeyId: 'k' }, { ...event, eventType: 'message_new', insertedAt: '2026-01-01T10:01:00Z', payload: { ...event.payload } }]));
+    t.store.dispatch(
+      messagesReceived([
+        { ...text('orig', ''), key: 'wrapped', senderKeyId: 'k' },
+        { ...event, eventType: 'message_new', insertedAt: '2026-01-01T10:01:00Z', payload: { ...event.payload } },
+      ]),
+    );
     vi.mocked(decryptSymmetricKey).mockImplementation(function* key() {
       return new Uint8Array(32);
     } as never);
@@ -224,16 +281,26 @@ describe('preparing a forwarded file', () => {
     const blob = new Blob(['png']);
     const { t, result, downloadEncryptedFile } = await run(outgoing(), () => ({ blob }));
     expect(result).toEqual({ blob });
-    expect(downloadEncryptedFile.mock.calls[0][0]).toMatchObject({ host: 'rts.example', file: '/files/orig', fileHash: 'h', syncId: 'copy', downloadToBlob: true });
+    expect(downloadEncryptedFile.mock.calls[0][0]).toMatchObject({
+      host: 'rts.example',
+      file: '/files/orig',
+      fileHash: 'h',
+      syncId: 'copy',
+      downloadToBlob: true,
+    });
     expect(t.ofType(UPDATE_MESSAGE_PAYLOAD).map((action: any) => action.payload.updatedPayload.payload.fileBlob)).toEqual([blob]);
   });
 
   it.each([
     ['a checksum failure', () => ({ checksumVerificationFailed: true }), ['The file is damaged: its checksum does not match']],
     ['a failed download', () => null, []],
-    ['a throwing download', () => {
-      throw new Error('network');
-    }, []],
+    [
+      'a throwing download',
+      () => {
+        throw new Error('network');
+      },
+      [],
+    ],
   ])('refuses the copy on %s', async (_what, download, texts) => {
     const { t, result } = await run(outgoing(), download);
     expect(result).toBeNull();

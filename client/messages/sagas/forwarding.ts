@@ -37,7 +37,8 @@ export function* createChatForForward({ chatType, huid }: { chatType: string; hu
   return (yield call(createChat, { chatType, members: [huid], name } as never, 0, true)) as AnyRecord | null;
 }
 
-const notesChatOf = (state: AnyRecord): AnyRecord | undefined => (Array.isArray(state?.chats) ? state.chats : []).find((chat: AnyRecord) => chat?.chatType === ChatType.NOTES && chat.active !== false);
+const notesChatOf = (state: AnyRecord): AnyRecord | undefined =>
+  (Array.isArray(state?.chats) ? state.chats : []).find((chat: AnyRecord) => chat?.chatType === ChatType.NOTES && chat.active !== false);
 
 /** The notes chat, created when the user has none; nothing when it cannot be created. */
 export function* createChatNotesSaga(input?: { payload?: { redirect?: boolean } } | { redirect?: boolean }): Generator<unknown, AnyRecord | null, any> {
@@ -98,7 +99,15 @@ function forwardTypeOf(message: AnyRecord, sourceChat: AnyRecord | null | undefi
 }
 
 /** Sends one message into a chat as a forward of its source; a refused file skips the message with its notice. */
-export function* forwardMessageToChat({ message, sourceChat, chatId }: { message: AnyRecord; sourceChat: AnyRecord | null | undefined; chatId: string }): Generator<unknown, void, any> {
+export function* forwardMessageToChat({
+  message,
+  sourceChat,
+  chatId,
+}: {
+  message: AnyRecord;
+  sourceChat: AnyRecord | null | undefined;
+  chatId: string;
+}): Generator<unknown, void, any> {
   const user: AnyRecord = yield select(selectUser);
   const file = fileOf(message);
   if (file && isOverRtsUserFileSizeLimit({ connType: user.connType, size: file.fileSize, limit: (CONFIG as AnyRecord).rtsUserFileSizeLimit })) {
@@ -160,7 +169,8 @@ export function* forwardMessagesSaga(input: { payload: ForwardRequest } | Forwar
       const chatId: string | null = yield call(resolveDestinationChat, destination);
       if (!chatId) {
         // The notes chat's creation shows its own notice.
-        if (!(isNotesDestination(destination) && !destination.chatId)) yield put(showNotifier({ type: NotifierType.ERROR, text: localizeMessage(texts.createFailed) }));
+        if (!(isNotesDestination(destination) && !destination.chatId))
+          yield put(showNotifier({ type: NotifierType.ERROR, text: localizeMessage(texts.createFailed) }));
         continue;
       }
       handled.push({ name: String(destination.name ?? ''), chatId });
@@ -172,7 +182,10 @@ export function* forwardMessagesSaga(input: { payload: ForwardRequest } | Forwar
           showNotifier({
             type: NotifierType.SUCCESS,
             text: localizeMessage(messages.length > 1 ? texts.messagesForwarded : texts.messageForwarded),
-            childComponent: { component: ForwardedMessagesNotifierContent as never, props: { forwardDestinationsData: handled, multiplyMessages: messages.length > 1 } },
+            childComponent: {
+              component: ForwardedMessagesNotifierContent as never,
+              props: { forwardDestinationsData: handled, multiplyMessages: messages.length > 1 },
+            },
           } as never),
         );
       }
@@ -208,14 +221,20 @@ export function* saveMessageToNotes(input: { payload: { message: AnyRecord; sour
       }
     }
     const user: AnyRecord = yield select(selectUser);
-    yield call(forwardMessagesSaga, { messages: items, sourceChat, forwardDestinations: [{ type: ChatType.NOTES, id: user.huid, chatId: notes.groupChatId, name: notes.name ?? NOTES_CHAT_NAME }] });
+    yield call(forwardMessagesSaga, {
+      messages: items,
+      sourceChat,
+      forwardDestinations: [{ type: ChatType.NOTES, id: user.huid, chatId: notes.groupChatId, name: notes.name ?? NOTES_CHAT_NAME }],
+    });
   } catch (error) {
     console.error(`saveMessageToNotes error: ${messageOf(error)}`);
   }
 }
 
 /** A file of the shared media pane becomes the message to forward, with the blobs the pane already holds. */
-export function* addMessageWithAttachmentToForwardMessagesSaga(input: { payload: { attachment: AnyRecord; sourceChatId: string } }): Generator<unknown, void, any> {
+export function* addMessageWithAttachmentToForwardMessagesSaga(input: {
+  payload: { attachment: AnyRecord; sourceChatId: string };
+}): Generator<unknown, void, any> {
   try {
     const { attachment, sourceChatId } = input.payload ?? ({} as never);
     const user: AnyRecord = yield select(selectUser);
@@ -240,17 +259,34 @@ export function* addMessageWithAttachmentToForwardMessagesSaga(input: { payload:
 }
 
 /** The upload verdict of each composer attachment in a chat, for the attachment sending path. */
-export function* checkAttachmentsUploadRules({ chatId, attachments }: { chatId: string; attachments: AnyRecord[] }): Generator<unknown, { realExtension: string | null; ruleInfo: AnyRecord | null }[], any> {
+export function* checkAttachmentsUploadRules({
+  chatId,
+  attachments,
+}: {
+  chatId: string;
+  attachments: AnyRecord[];
+}): Generator<unknown, { realExtension: string | null; ruleInfo: AnyRecord | null }[], any> {
   const files = (Array.isArray(attachments) ? attachments : []).map((attachment) => {
     const info = getAttachmentFileInfo({ attachment: attachment as never });
-    return { fileData: (attachment.fileBlob ?? attachment.file ?? new Blob()) as Blob, fileInfo: { sizeInMegabytes: info.sizeInMegabytes, extension: info.extension }, contentType: info.contentType };
+    return {
+      fileData: (attachment.fileBlob ?? attachment.file ?? new Blob()) as Blob,
+      fileInfo: { sizeInMegabytes: info.sizeInMegabytes, extension: info.extension },
+      contentType: info.contentType,
+    };
   });
   return (yield call(checkFilesUploadRules, { groupChatId: chatId, files: files as never })) as { realExtension: string | null; ruleInfo: AnyRecord | null }[];
 }
 
 // Preparing a forwarded file at send time.
 
-const forwardFileTypes = new Set<string>([MessageContentType.IMAGE, MessageContentType.VIDEO, MessageContentType.DOCUMENT, MessageContentType.VIDEO_MESSAGE, MessageContentType.VOICE, MessageContentType.CONTACT]);
+const forwardFileTypes = new Set<string>([
+  MessageContentType.IMAGE,
+  MessageContentType.VIDEO,
+  MessageContentType.DOCUMENT,
+  MessageContentType.VIDEO_MESSAGE,
+  MessageContentType.VOICE,
+  MessageContentType.CONTACT,
+]);
 
 /** Whether an outgoing event is a forwarded file that must be fetched first. */
 export const needsForwardPreload = (event: AnyRecord | null | undefined): boolean =>
@@ -268,7 +304,15 @@ function serverOf(user: AnyRecord, connType: unknown): { host: string | null; to
 }
 
 /** The source message's key material: the loaded message, else the event fetched from its server. */
-export function* getForwardMessageKey({ syncId, connType, groupChatId }: { syncId: string; connType?: string | null; groupChatId?: string | null }): Generator<unknown, AnyRecord | null, any> {
+export function* getForwardMessageKey({
+  syncId,
+  connType,
+  groupChatId,
+}: {
+  syncId: string;
+  connType?: string | null;
+  groupChatId?: string | null;
+}): Generator<unknown, AnyRecord | null, any> {
   const loaded: AnyRecord | undefined = yield select((state: AnyRecord) => findStoredEvent(state?.messages ?? emptyChatEventStore, syncId));
   if (loaded?.key) return loaded;
   return (yield call(fetchEventTry, { syncId, connType, groupChatId })) as AnyRecord | null;
@@ -344,7 +388,11 @@ export function* preloadForwardMessage(event: AnyRecord): Generator<unknown, Pre
     if (running) return {};
     const forward = event.payload.forward;
     const sourceSyncId = event.payload.payload?.forwardSyncId ?? forward.syncId;
-    const source: AnyRecord | null = yield call(getForwardMessageKey, { syncId: sourceSyncId, connType: event.payload.payload?.forwardConnType ?? forward.senderConnType, groupChatId: forward.groupChatId });
+    const source: AnyRecord | null = yield call(getForwardMessageKey, {
+      syncId: sourceSyncId,
+      connType: event.payload.payload?.forwardConnType ?? forward.senderConnType,
+      groupChatId: forward.groupChatId,
+    });
     if (!source?.key) throw new Error('the source message is not available');
     if (event.payload.type === MessageContentType.CONTACT) return (yield call(preloadContact, { event, source })) as Preloaded;
     return (yield call(preloadSourceFile, { event, source, kind: 'file' })) as Preloaded;

@@ -76,8 +76,17 @@ function serverEvents(count: number, { from = 0, kind = 'rts' }: { from?: number
 
 const cts = () => ({ connType: 'cts', ctsServer: ctsHost(), ctsAuthToken: 'cts-token', authToken: 'rts-token' });
 const setup = (chat: Record<string, unknown> = {}, userExtra: Record<string, unknown> = {}) =>
-  makeReceiveStore({ host: server.host, me, known: [me], chats: [chatRecord(chatId, [me.huid], { chatType: 'group_chat', ...chat })], openChatId: chatId, userExtra, withQueue: false });
-const stored = (t: ReturnType<typeof setup>) => (chatEvents(t.store.getState().messages ?? emptyChatEventStore, chatId) ?? []) as readonly Record<string, any>[];
+  makeReceiveStore({
+    host: server.host,
+    me,
+    known: [me],
+    chats: [chatRecord(chatId, [me.huid], { chatType: 'group_chat', ...chat })],
+    openChatId: chatId,
+    userExtra,
+    withQueue: false,
+  });
+const stored = (t: ReturnType<typeof setup>) =>
+  (chatEvents(t.store.getState().messages ?? emptyChatEventStore, chatId) ?? []) as readonly Record<string, any>[];
 const storedById = (t: ReturnType<typeof setup>, syncId: string) => stored(t).find((event) => event.syncId === syncId);
 
 describe('the history source', () => {
@@ -95,7 +104,11 @@ describe('the history source', () => {
 
   it('reads over the socket when the sender is not active', async () => {
     const t = setup({}, cts());
-    expect(await t.run(getHistorySource, { groupChatId: chatId, connType: 'rts', isActiveSender: false })).toEqual({ connType: 'rts', topic: 'groupchat', lastIgnoreMessagesAt: null });
+    expect(await t.run(getHistorySource, { groupChatId: chatId, connType: 'rts', isActiveSender: false })).toEqual({
+      connType: 'rts',
+      topic: 'groupchat',
+      lastIgnoreMessagesAt: null,
+    });
   });
 });
 
@@ -108,13 +121,30 @@ describe('a history page', () => {
     expect(page.map((event: any) => event.syncId)).toEqual([events[3], events[2], events[1]].map((event) => event.sync_id));
     expect(page.every((event: any) => event.connType === 'rts' && event.generatedAt)).toBe(true);
     expect(history.requests).toEqual([
-      expect.objectContaining({ road: 'socket', topic: `group_chat:${chatId}`, payload: expect.objectContaining({ direction: 'backward', sync_id: events[3].sync_id, limit: 3, skip_non_affecting_rc: true, last_ignore_messages_at: null }) }),
+      expect.objectContaining({
+        road: 'socket',
+        topic: `group_chat:${chatId}`,
+        payload: expect.objectContaining({
+          direction: 'backward',
+          sync_id: events[3].sync_id,
+          limit: 3,
+          skip_non_affecting_rc: true,
+          last_ignore_messages_at: null,
+        }),
+      }),
     ]);
   });
 
   it('at a move of the history continues on the other server kind, over REST with the RTS token, asking the rest of the page', async () => {
     serverEvents(40, { kind: 'rts' });
-    const routing = { sync_id: randomUUID(), group_chat_id: chatId, event_type: 'routing_changed', conn_type: 'cts', inserted_at: new Date(base + 40 * 60_000).toISOString(), payload: { forward: [{ huid: me.huid, conn_type: 'rts' }] } };
+    const routing = {
+      sync_id: randomUUID(),
+      group_chat_id: chatId,
+      event_type: 'routing_changed',
+      conn_type: 'cts',
+      inserted_at: new Date(base + 40 * 60_000).toISOString(),
+      payload: { forward: [{ huid: me.huid, conn_type: 'rts' }] },
+    };
     addEvent(server.world, routing);
     const newer = serverEvents(19, { from: 41, kind: 'cts' });
     await connect('cts');
@@ -127,7 +157,11 @@ describe('a history page', () => {
       ['rest', 'rts', 31],
     ]);
     const rest = history.requests[1];
-    expect(rest.rawQuery).toMatch(new RegExp(`^key_id=${me.boxKeyId}&direction=backward&skip_non_affecting_rc=true&skip_to_sync_id_event=true&sync_id=${routing.sync_id}&limit=31&last_ignore_messages_at=null$`));
+    expect(rest.rawQuery).toMatch(
+      new RegExp(
+        `^key_id=${me.boxKeyId}&direction=backward&skip_non_affecting_rc=true&skip_to_sync_id_event=true&sync_id=${routing.sync_id}&limit=31&last_ignore_messages_at=null$`,
+      ),
+    );
     expect(String(rest.headers?.authorization)).toContain('rts-token');
     expect(page).toHaveLength(50);
     expect(page[0].syncId).toBe(newer[18].sync_id);
@@ -196,7 +230,13 @@ describe('paging and hole marks', () => {
 
   it('an older page or a local copy never becomes the last event', async () => {
     const t = setup({ lastEventInsertedAt: new Date(base + 30 * 60_000).toISOString() });
-    const event = (minute: number, extra: Record<string, unknown> = {}) => ({ syncId: randomUUID(), groupChatId: chatId, eventType: 'message_new', insertedAt: new Date(base + minute * 60_000), payload: { type: 'text', ...extra } });
+    const event = (minute: number, extra: Record<string, unknown> = {}) => ({
+      syncId: randomUUID(),
+      groupChatId: chatId,
+      eventType: 'message_new',
+      insertedAt: new Date(base + minute * 60_000),
+      payload: { type: 'text', ...extra },
+    });
     const older = [event(10), event(12)];
     t.dispatch({ type: 'MESSAGES_RECEIVED', payload: older });
     await t.run(maybeUpdateChatLastEvent, chatId, [...older].reverse());

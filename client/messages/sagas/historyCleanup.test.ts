@@ -13,10 +13,23 @@ import { trimOnScroll } from './historyCleanup';
 
 const base = Date.UTC(2030, 0, 1, 12);
 const messages = (chatId: string, count: number, minute = 0) =>
-  Array.from({ length: count }, (_, index) => ({ syncId: `${chatId}-${index + 1}`, groupChatId: chatId, eventType: 'message_new', insertedAt: new Date(base + minute * 60_000 + index), payload: {} }));
+  Array.from({ length: count }, (_, index) => ({
+    syncId: `${chatId}-${index + 1}`,
+    groupChatId: chatId,
+    eventType: 'message_new',
+    insertedAt: new Date(base + minute * 60_000 + index),
+    payload: {},
+  }));
 
 function setup({ flag = true, path = '/chats/A', stored = [] as Record<string, unknown>[], chats = [] as Record<string, unknown>[] } = {}) {
-  const reducer = combineReducers({ featureFlags: featureFlagsReducer, router: routerReducer, navigation: navigationReducer, ui: uiReducer, chats: chatsReducer, messages: messagesReducer });
+  const reducer = combineReducers({
+    featureFlags: featureFlagsReducer,
+    router: routerReducer,
+    navigation: navigationReducer,
+    ui: uiReducer,
+    chats: chatsReducer,
+    messages: messagesReducer,
+  });
   const t = makeSagaTestStore(reducer as any, { preloaded: { featureFlags: { messagesCleanup: flag }, chats }, onError: () => undefined });
   const dispatch = (action: UnknownAction) => t.store.dispatch(action);
   dispatch({ type: 'MESSAGES_RECEIVED', payload: stored });
@@ -35,7 +48,10 @@ describe('trimming the open chat', () => {
     ['a thread shown counts as another chat', 300, true, '/chats/A/threads/T', 0],
   ])('%s', async (_name, total, flag, path, trims) => {
     const t = setup({ flag, path, stored: messages('A', total) });
-    t.dispatch({ type: SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES, payload: { chatId: 'A', firstVisibleMessageSyncId: `A-${total - 20}`, lastVisibleMessageSyncId: null } });
+    t.dispatch({
+      type: SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES,
+      payload: { chatId: 'A', firstVisibleMessageSyncId: `A-${total - 20}`, lastVisibleMessageSyncId: null },
+    });
     await t.run(trimOnScroll, { payload: { chatId: 'A' } });
     expect(t.ofType(TRIM_CHAT_MESSAGES)).toHaveLength(trims);
   });
@@ -50,7 +66,10 @@ describe('trimming the open chat', () => {
       { syncId: 'A-290', direction: 'forward' },
     ]);
     const atEnd = setup({ stored: messages('A', 400) });
-    atEnd.dispatch({ type: SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES, payload: { chatId: 'A', firstVisibleMessageSyncId: 'A-380', lastVisibleMessageSyncId: null } });
+    atEnd.dispatch({
+      type: SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES,
+      payload: { chatId: 'A', firstVisibleMessageSyncId: 'A-380', lastVisibleMessageSyncId: null },
+    });
     await atEnd.run(trimOnScroll, { payload: { chatId: 'A' } });
     expect(atEnd.ofType(SET_MESSAGE_BOUNDARY).map((action: any) => action.payload.direction)).toEqual(['backward']);
   });

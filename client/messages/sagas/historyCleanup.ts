@@ -59,7 +59,9 @@ export function* cleanupMessages({ payload }: { payload: { location?: { pathname
     if (messages.length <= CLEANUP_THRESHOLD) return;
     // The chat open when the run executes is spared too: the route may have moved during the wait.
     const openNow = chatIdFromPath(currentPathOf(later));
-    const picked = pickChatsToClean(summarizeChatMessages(messages), chatId, { heavy: HEAVY_CHAT_MESSAGES, keptRecent: KEPT_RECENT_CHATS }).filter((id) => id !== openNow);
+    const picked = pickChatsToClean(summarizeChatMessages(messages), chatId, { heavy: HEAVY_CHAT_MESSAGES, keptRecent: KEPT_RECENT_CHATS }).filter(
+      (id) => id !== openNow,
+    );
     if (picked.length === 0) return;
     yield put(cleanupChatMessages({ chatIds: picked }));
     yield put(setChatsFsmState({ chatIds: picked, state: ChatViewState.UNINITIALIZED }));

@@ -35,7 +35,14 @@ const messages = (count: number, extra: (index: number) => Record<string, unknow
   }));
 
 function setup(stored: Record<string, unknown>[], chat: Record<string, unknown> = {}) {
-  const t = makeReceiveStore({ host: '127.0.0.1:1', me, known: [me], chats: [chatRecord(chatId, [me.huid], { chatType: 'group_chat', ...chat })], openChatId: chatId, withQueue: false });
+  const t = makeReceiveStore({
+    host: '127.0.0.1:1',
+    me,
+    known: [me],
+    chats: [chatRecord(chatId, [me.huid], { chatType: 'group_chat', ...chat })],
+    openChatId: chatId,
+    withQueue: false,
+  });
   t.dispatch(messagesReceived(stored));
   return t;
 }
@@ -122,7 +129,10 @@ describe('scrolling through stored messages', () => {
     } as never);
     const t = setup(messages(5));
     // The chats root's own row of the backward scroll, as the app runs it.
-    const task = t.sagaMiddleware.run(chatsRootWatchers, chatsRootTable().filter((row) => row.pattern === SCROLL_CHAT_BACKWARD));
+    const task = t.sagaMiddleware.run(
+      chatsRootWatchers,
+      chatsRootTable().filter((row) => row.pattern === SCROLL_CHAT_BACKWARD),
+    );
     const marked = (syncId: string) => ({ syncId, boundary: { backward: true } });
     t.dispatch(scrollChatBackward({ chatId, topMessage: marked('a') }));
     await vi.advanceTimersByTimeAsync(500);
@@ -155,7 +165,11 @@ describe('the bottom', () => {
     const t = setup(messages(200, (index) => (index === markAt ? { boundary: { backward: true } } : {})));
     await t.run(jumpToBottomSaga, chatId);
     expect(spy).not.toHaveBeenCalled();
-    expect(view(t)).toMatchObject({ firstVisibleMessageSyncId: `m${200 - V + 1}`, lastVisibleMessageSyncId: null, currentVisibleMessageSyncId: LAST_MESSAGE_ROW_ID });
+    expect(view(t)).toMatchObject({
+      firstVisibleMessageSyncId: `m${200 - V + 1}`,
+      lastVisibleMessageSyncId: null,
+      currentVisibleMessageSyncId: LAST_MESSAGE_ROW_ID,
+    });
     await t.run(chatAtBottomSaga, { payload: { chatId } });
     expect(view(t).currentVisibleMessageSyncId).toBeNull();
   });

@@ -25,7 +25,8 @@ import { fetchBlockHistory, fetchHistoryFromBeginning, fetchInitialHistory, fetc
 
 type AnyRecord = Record<string, any>;
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const indexOf = (messages: readonly AnyRecord[], syncId: unknown) => (typeof syncId === 'string' ? messages.findIndex((message) => message.syncId === syncId) : -1);
+const indexOf = (messages: readonly AnyRecord[], syncId: unknown) =>
+  typeof syncId === 'string' ? messages.findIndex((message) => message.syncId === syncId) : -1;
 
 function* storedMessages(chatId: string): Generator<unknown, readonly AnyRecord[], any> {
   return (yield select(getChatMessages, chatId)) as readonly AnyRecord[];
@@ -50,7 +51,12 @@ export function* scrollChatBackwardSaga({ payload }: { payload: { chatId: string
   try {
     const { chatId, topMessage } = payload;
     if (topMessage?.boundary?.backward) {
-      const { lastEvent, fetchCompleted }: AnyRecord = yield call(fetchPageHistory, { chatId, from: topMessage, to: topMessage.boundary.to?.backward ?? null, direction: 'backward' });
+      const { lastEvent, fetchCompleted }: AnyRecord = yield call(fetchPageHistory, {
+        chatId,
+        from: topMessage,
+        to: topMessage.boundary.to?.backward ?? null,
+        direction: 'backward',
+      });
       if (lastEvent && lastEvent.syncId !== topMessage.syncId) yield putWindow(chatId, { firstVisibleMessageSyncId: lastEvent.syncId });
       if (lastEvent && fetchCompleted) {
         // One turn for the list to draw the page before the window moves through what is stored.
@@ -74,7 +80,12 @@ export function* scrollChatForwardSaga({ payload }: { payload: { chatId: string;
   try {
     const { chatId, bottomMessage } = payload;
     if (bottomMessage?.boundary?.forward) {
-      const { lastEvent, fetchCompleted }: AnyRecord = yield call(fetchPageHistory, { chatId, from: bottomMessage, to: bottomMessage.boundary.to?.forward ?? null, direction: 'forward' });
+      const { lastEvent, fetchCompleted }: AnyRecord = yield call(fetchPageHistory, {
+        chatId,
+        from: bottomMessage,
+        to: bottomMessage.boundary.to?.forward ?? null,
+        direction: 'forward',
+      });
       if (!lastEvent) return;
       // A window open to the newest stays open: the page fills the hole, and pinning its end to the
       // page would hide the newer messages the chat already holds.
@@ -151,10 +162,15 @@ export function* jumpToBottomSaga(chatId: string | { payload: string }): Generat
     // A hole only before the oldest stored message is not between the newest messages.
     if (marked && markedAt > 0 && newest - markedAt <= BOTTOM_HOLE_SPREAD) {
       const { lastEvent }: AnyRecord = yield call(fetchInitialHistory, { chatId: id, to: marked });
-      if (lastEvent) yield putWindow(id, { firstVisibleMessageSyncId: lastEvent.syncId, lastVisibleMessageSyncId: null, currentVisibleMessageSyncId: LAST_MESSAGE_ROW_ID });
+      if (lastEvent)
+        yield putWindow(id, { firstVisibleMessageSyncId: lastEvent.syncId, lastVisibleMessageSyncId: null, currentVisibleMessageSyncId: LAST_MESSAGE_ROW_ID });
       return;
     }
-    yield putWindow(id, { firstVisibleMessageSyncId: bottomWindowStart(messages)?.syncId ?? null, lastVisibleMessageSyncId: null, currentVisibleMessageSyncId: LAST_MESSAGE_ROW_ID });
+    yield putWindow(id, {
+      firstVisibleMessageSyncId: bottomWindowStart(messages)?.syncId ?? null,
+      lastVisibleMessageSyncId: null,
+      currentVisibleMessageSyncId: LAST_MESSAGE_ROW_ID,
+    });
   } catch (error) {
     console.error(`jumpToBottomSaga error: ${messageOf(error)}`);
   }
@@ -163,7 +179,11 @@ export function* jumpToBottomSaga(chatId: string | { payload: string }): Generat
 export function* chatAtBottomSaga({ payload }: { payload: { chatId: string } }): Generator<unknown, void, any> {
   try {
     const messages = yield* storedMessages(payload.chatId);
-    yield putWindow(payload.chatId, { firstVisibleMessageSyncId: bottomWindowStart(messages)?.syncId ?? null, lastVisibleMessageSyncId: null, currentVisibleMessageSyncId: null });
+    yield putWindow(payload.chatId, {
+      firstVisibleMessageSyncId: bottomWindowStart(messages)?.syncId ?? null,
+      lastVisibleMessageSyncId: null,
+      currentVisibleMessageSyncId: null,
+    });
   } catch (error) {
     console.error(`chatAtBottomSaga error: ${messageOf(error)}`);
   }
@@ -255,7 +275,13 @@ export function* jumpToForwardQuoteSaga({ payload }: { payload: AnyRecord }): Ge
   try {
     const available: boolean = yield call(checkForwardChatAvailability, payload as never);
     if (!available) throw new Error('Message is unavailable');
-    yield call(jumpToQuote, { chatId: payload.groupChatId, replySyncId: payload.syncId, connType: payload.connType, replyText: payload.replyText, goToChat: true });
+    yield call(jumpToQuote, {
+      chatId: payload.groupChatId,
+      replySyncId: payload.syncId,
+      connType: payload.connType,
+      replyText: payload.replyText,
+      goToChat: true,
+    });
   } catch (error) {
     yield put(showNotifier({ text: localizeMessage(historyMessages.messageUnavailable), type: NotifierType.ERROR }));
     console.error(`jumpToForwardQuoteSaga error: ${messageOf(error)}`);
@@ -292,7 +318,11 @@ export function* jumpToSearchResultSaga({ payload }: { payload: { chatId: string
 
 const isNotLocal = (message: AnyRecord) => !message?.payload?.isLocal;
 
-export function* fetchInitialChatSaga({ payload }: { payload: { chatId: string; unreadCounter?: number; positionEventSyncId?: string | null } }): Generator<unknown, void, any> {
+export function* fetchInitialChatSaga({
+  payload,
+}: {
+  payload: { chatId: string; unreadCounter?: number; positionEventSyncId?: string | null };
+}): Generator<unknown, void, any> {
   try {
     const { chatId, unreadCounter, positionEventSyncId } = payload;
     if (unreadCounter) {
@@ -304,7 +334,8 @@ export function* fetchInitialChatSaga({ payload }: { payload: { chatId: string; 
     if (!newest) {
       const { lastEvent }: AnyRecord = yield call(fetchInitialHistory, { chatId });
       const chat: Chat | undefined = yield select(getChatById, chatId);
-      if (chat && lastEvent && chat.positionEventSyncId === chat.sortingSyncId) yield putWindow(chatId, { firstVisibleMessageSyncId: lastEvent.syncId, lastVisibleMessageSyncId: null });
+      if (chat && lastEvent && chat.positionEventSyncId === chat.sortingSyncId)
+        yield putWindow(chatId, { firstVisibleMessageSyncId: lastEvent.syncId, lastVisibleMessageSyncId: null });
       return;
     }
     yield call(fetchPageHistory, { chatId, from: newest, direction: 'forward' });
@@ -377,18 +408,32 @@ export function* loadChatHistoryToUnreadMessages({
     if (!chat || !unreadCounter) return;
     const chatId = chat.groupChatId;
     if (unreadCounter < HISTORY_PAGE_SIZE) yield call(loadToUnreadMessagesInHistoryEnd, { chatId, bottomMessage, jumpToPosition });
-    else if (jumpToPosition) yield call(loadToUnreadMessagesInHistoryMiddle, { chatId, connType: (chat.connType as string | undefined) ?? null, messages, jumpToPosition });
+    else if (jumpToPosition)
+      yield call(loadToUnreadMessagesInHistoryMiddle, { chatId, connType: (chat.connType as string | undefined) ?? null, messages, jumpToPosition });
     else yield call(loadToUnreadMessagesInHistoryBeginning, { chatId });
   } catch (error) {
     console.error(`loadChatHistoryToUnreadMessages error: ${messageOf(error)}`);
   }
 }
 
-export function* loadToUnreadMessagesInHistoryEnd({ chatId, bottomMessage, jumpToPosition }: { chatId: string; bottomMessage?: AnyRecord; jumpToPosition?: string | null }): Generator<unknown, void, any> {
+export function* loadToUnreadMessagesInHistoryEnd({
+  chatId,
+  bottomMessage,
+  jumpToPosition,
+}: {
+  chatId: string;
+  bottomMessage?: AnyRecord;
+  jumpToPosition?: string | null;
+}): Generator<unknown, void, any> {
   try {
     const to = bottomMessage && bottomMessage.syncId !== jumpToPosition ? bottomMessage : null;
     const { lastEvent }: AnyRecord = yield call(fetchInitialHistory, { chatId, to });
-    if (lastEvent) yield putWindow(chatId, { firstVisibleMessageSyncId: lastEvent.syncId, lastVisibleMessageSyncId: null, currentVisibleMessageSyncId: LAST_MESSAGE_ROW_ID });
+    if (lastEvent)
+      yield putWindow(chatId, {
+        firstVisibleMessageSyncId: lastEvent.syncId,
+        lastVisibleMessageSyncId: null,
+        currentVisibleMessageSyncId: LAST_MESSAGE_ROW_ID,
+      });
   } catch (error) {
     console.error(`loadToUnreadMessagesInHistoryEnd error: ${messageOf(error)}`);
   }
@@ -406,8 +451,17 @@ export function* loadToUnreadMessagesInHistoryMiddle({
   jumpToPosition: string;
 }): Generator<unknown, void, any> {
   try {
-    const { firstEvent, lastEvent }: AnyRecord = yield call(fetchBlockHistory, { chatId, aroundEvent: { syncId: jumpToPosition, connType }, currentMessages: messages });
-    if (firstEvent && lastEvent) yield putWindow(chatId, { firstVisibleMessageSyncId: firstEvent.syncId, lastVisibleMessageSyncId: lastEvent.syncId, currentVisibleMessageSyncId: jumpToPosition });
+    const { firstEvent, lastEvent }: AnyRecord = yield call(fetchBlockHistory, {
+      chatId,
+      aroundEvent: { syncId: jumpToPosition, connType },
+      currentMessages: messages,
+    });
+    if (firstEvent && lastEvent)
+      yield putWindow(chatId, {
+        firstVisibleMessageSyncId: firstEvent.syncId,
+        lastVisibleMessageSyncId: lastEvent.syncId,
+        currentVisibleMessageSyncId: jumpToPosition,
+      });
   } catch (error) {
     console.error(`loadToUnreadMessagesInHistoryMiddle error: ${messageOf(error)}`);
   }
@@ -417,7 +471,11 @@ export function* loadToUnreadMessagesInHistoryBeginning({ chatId }: { chatId: st
   try {
     const { firstEvent, lastEvent }: AnyRecord = yield call(fetchHistoryFromBeginning, { chatId, oldestLocalMessageSyncId: null });
     if (!firstEvent || !lastEvent) return;
-    yield putWindow(chatId, { firstVisibleMessageSyncId: firstEvent.syncId, lastVisibleMessageSyncId: lastEvent.syncId, currentVisibleMessageSyncId: firstEvent.syncId });
+    yield putWindow(chatId, {
+      firstVisibleMessageSyncId: firstEvent.syncId,
+      lastVisibleMessageSyncId: lastEvent.syncId,
+      currentVisibleMessageSyncId: firstEvent.syncId,
+    });
     yield put(setMessageBoundary({ syncId: lastEvent.syncId, direction: 'forward' }));
   } catch (error) {
     console.error(`loadToUnreadMessagesInHistoryBeginning error: ${messageOf(error)}`);
@@ -451,7 +509,9 @@ export function* checkForInitialHistorySaga(input: { payload?: AnyRecord } | Any
   }
 }
 
-export function* reloadChatHistory(input: { payload?: { chat?: { groupChatId?: string } } } | { chat?: { groupChatId?: string } }): Generator<unknown, void, any> {
+export function* reloadChatHistory(
+  input: { payload?: { chat?: { groupChatId?: string } } } | { chat?: { groupChatId?: string } },
+): Generator<unknown, void, any> {
   try {
     const chat = ('payload' in input ? input.payload?.chat : (input as AnyRecord).chat) as { groupChatId?: string } | undefined;
     const groupChatId = chat?.groupChatId;
@@ -462,4 +522,3 @@ export function* reloadChatHistory(input: { payload?: { chat?: { groupChatId?: s
     console.error(`reloadChatHistory error: ${messageOf(error)}`);
   }
 }
-

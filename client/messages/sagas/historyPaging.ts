@@ -47,7 +47,9 @@ export function* setChatLoadingUi({
     yield all([
       put(setChatFsmState(chatId, state)),
       put(isLoading ? { type: SET_CHAT_LIST_STATUS, payload: HISTORY_LOADING_STATUS } : { type: CLEAR_CHAT_LIST_STATUS }),
-      put(setChatLoaders(isLoading ? { chatId, loaderTop, loaderBottom, loaderMiddle } : { chatId, loaderTop: false, loaderBottom: false, loaderMiddle: false })),
+      put(
+        setChatLoaders(isLoading ? { chatId, loaderTop, loaderBottom, loaderMiddle } : { chatId, loaderTop: false, loaderBottom: false, loaderMiddle: false }),
+      ),
     ]);
   } catch (error) {
     console.error(`setChatLoadingUi error: ${messageOf(error)}`);
@@ -207,7 +209,13 @@ export function* fetchBlockHistory({
     const chat: Chat | undefined = yield select(getChatById, chatId);
     yield call(resolveThreadStarterMessage, chat);
     const connType = aroundEvent.connType ?? found.connType ?? null;
-    const backward: AnyRecord[] = yield call(fetchHistoryEvents, { syncId: aroundEvent.syncId, direction: 'backward', limit: HISTORY_BLOCK_BACKWARD, groupChatId: chatId, connType });
+    const backward: AnyRecord[] = yield call(fetchHistoryEvents, {
+      syncId: aroundEvent.syncId,
+      direction: 'backward',
+      limit: HISTORY_BLOCK_BACKWARD,
+      groupChatId: chatId,
+      connType,
+    });
     if (backward[0]?.syncId !== aroundEvent.syncId) return {};
     const forward: AnyRecord[] = yield call(fetchHistoryEvents, {
       syncId: aroundEvent.syncId,
@@ -274,10 +282,20 @@ export function* fetchSearchHistory({
   limit?: number;
 }): Generator<unknown, boolean, any> {
   try {
-    const events: AnyRecord[] = yield call(fetchHistoryEvents, { events: [], syncId: from?.syncId ?? null, direction, limit, groupChatId: chatId, connType: from?.connType ?? null });
+    const events: AnyRecord[] = yield call(fetchHistoryEvents, {
+      events: [],
+      syncId: from?.syncId ?? null,
+      direction,
+      limit,
+      groupChatId: chatId,
+      connType: from?.connType ?? null,
+    });
     const rest = from ? events.slice(1) : events;
     if (rest.length === 0) return false;
-    const messages: AnyRecord[] = yield call(decryptMessages, rest.filter((event) => MESSAGE_PAYLOAD_TYPES.has(event.eventType)));
+    const messages: AnyRecord[] = yield call(
+      decryptMessages,
+      rest.filter((event) => MESSAGE_PAYLOAD_TYPES.has(event.eventType)),
+    );
     if (messages.length === 0) return false;
     yield put(addSearchHistoryMessages({ groupChatId: chatId, messages }));
     return true;

@@ -30,12 +30,13 @@ type AnyRecord = Record<string, any>;
 
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const timeOf = (value: unknown): number => (value instanceof Date ? value.getTime() : typeof value === 'string' ? Date.parse(value) : typeof value === 'number' ? value : Number.NaN);
+const timeOf = (value: unknown): number =>
+  value instanceof Date ? value.getTime() : typeof value === 'string' ? Date.parse(value) : typeof value === 'number' ? value : Number.NaN;
 
 /** Events whose payload the worker has to open. */
 const DECRYPTED_TYPES = new Set<string>([EventType.MESSAGE_NEW, EventType.APP_EVENT]);
-const needsDecryption = (event: AnyRecord) => DECRYPTED_TYPES.has(event?.eventType) && typeof (event.eventType === EventType.APP_EVENT ? event.payload?.event : event.payload) === 'string';
-
+const needsDecryption = (event: AnyRecord) =>
+  DECRYPTED_TYPES.has(event?.eventType) && typeof (event.eventType === EventType.APP_EVENT ? event.payload?.event : event.payload) === 'string';
 
 /** Handles one page of history events of one chat. */
 export function* processIncomingEvents(events: AnyRecord[]): Generator<unknown, void, any> {
@@ -89,10 +90,17 @@ export function* resumableUploadErrorSaga({ payload }: { payload: { syncId: stri
     const state: AnyRecord = yield select();
     const user = state?.user ?? {};
     if (reason === FOREIGN_CONTOUR_REASON) {
-      const message = findStoredEvent(state?.messages ?? emptyChatEventStore, syncId) ?? (state?.localMessages ?? []).find((local: AnyRecord) => local?.syncId === syncId);
+      const message =
+        findStoredEvent(state?.messages ?? emptyChatEventStore, syncId) ?? (state?.localMessages ?? []).find((local: AnyRecord) => local?.syncId === syncId);
       if (!message) return;
       const chat = getChatById(state, message.groupChatId);
-      yield put(chatMessagesRemoved({ groupChatId: message.groupChatId, syncIds: [syncId], lastIgnoreMessagesAt: (chat?.settings as AnyRecord | undefined)?.lastIgnoreMessagesAt ?? null } as never));
+      yield put(
+        chatMessagesRemoved({
+          groupChatId: message.groupChatId,
+          syncIds: [syncId],
+          lastIgnoreMessagesAt: (chat?.settings as AnyRecord | undefined)?.lastIgnoreMessagesAt ?? null,
+        } as never),
+      );
       yield put(removeEventBufferEntry({ syncId }));
       // Without this the persisted copy would be sent again at every start, and the user would never learn why it vanished.
       yield put(deleteFailedMessage({ syncId, chatId: message.groupChatId }));
@@ -125,4 +133,3 @@ export function* resumableUploadErrorSaga({ payload }: { payload: { syncId: stri
     console.error(`resumableUploadErrorSaga error: ${messageOf(error)}`);
   }
 }
-

@@ -42,4 +42,3 @@ export function* autoDownloadSmallMedia(messages: AnyRecord[]): Generator<unknow
     console.error('autoDownloadSmallMedia error:', error);
   }
 }
-

@@ -40,7 +40,18 @@ beforeEach(async () => {
   fake = await installFakeReceiving(server);
   setEncryptionWorkerFactory(null);
   for (const name of ['warn', 'debug', 'log'] as const) vi.spyOn(console, name).mockImplementation(() => {});
-  await createMainSocket({ endpoint: server.socketUrl, transportEndpoint: 'user/websocket', keyId: 'key-1', connType: 'rts', version: 6, background: false, ulkaUnencrypted: true, ulkaMultistream: true, ulkaAudioBridge: true, instanceId: 'i1' });
+  await createMainSocket({
+    endpoint: server.socketUrl,
+    transportEndpoint: 'user/websocket',
+    keyId: 'key-1',
+    connType: 'rts',
+    version: 6,
+    background: false,
+    ulkaUnencrypted: true,
+    ulkaMultistream: true,
+    ulkaAudioBridge: true,
+    instanceId: 'i1',
+  });
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -49,7 +60,10 @@ afterEach(async () => {
 
 function setup(stored: Record<string, unknown>[] = []) {
   const user = { huid: me.huid, udid: me.udid, connType: 'rts', authToken: 'token-a', rtsHost: server.host, authStatus: 'registered' };
-  const fixed = <S>(value: S) => (state: S = value) => state;
+  const fixed =
+    <S>(value: S) =>
+    (state: S = value) =>
+      state;
   const reducer = combineReducers({
     user: fixed(user),
     encryptionKeys: fixed(receiverKeySlice(me, [me, bob]) as any),
@@ -60,26 +74,51 @@ function setup(stored: Record<string, unknown>[] = []) {
     lastEvents: lastEventsReducer,
   });
   const test = makeSagaTestStore(reducer as any, { preloaded: { chats: stored }, onError: () => undefined });
-  return { ...test, run: (saga: any, ...args: any[]) => test.sagaMiddleware.run(saga, ...args).toPromise(), dispatch: (action: UnknownAction) => test.store.dispatch(action) };
+  return {
+    ...test,
+    run: (saga: any, ...args: any[]) => test.sagaMiddleware.run(saga, ...args).toPromise(),
+    dispatch: (action: UnknownAction) => test.store.dispatch(action),
+  };
 }
 
 const chat = (extra: Record<string, unknown> = {}) => ({ groupChatId: randomUUID(), chatType: 'group_chat', connType: 'rts', members: [], ...extra });
 const at = (minute: number) => new Date(base + minute * 60_000).toISOString();
 function message(chatId: string, minute: number, body: string, tamper?: 'ciphertext') {
-  const event = fake.buildMessage(peerKeys(bob), recipientKey(me), { chatId, payload: { type: 'text', body }, insertedAt: at(minute), ...(tamper ? { tamper } : {}) } as never);
+  const event = fake.buildMessage(peerKeys(bob), recipientKey(me), {
+    chatId,
+    payload: { type: 'text', body },
+    insertedAt: at(minute),
+    ...(tamper ? { tamper } : {}),
+  } as never);
   addEvent(server.world, { ...event, conn_type: 'rts' });
   return event;
 }
-const lastEventsOf = (t: ReturnType<typeof setup>) => t.ofType(SET_CHAT_LAST_EVENT).map((action: any) => [action.payload.event.groupChatId, action.payload.event.payload?.body ?? null]);
+const lastEventsOf = (t: ReturnType<typeof setup>) =>
+  t.ofType(SET_CHAT_LAST_EVENT).map((action: any) => [action.payload.event.groupChatId, action.payload.event.payload?.body ?? null]);
 
 describe('last events', () => {
   it('go out as one event_info per run, decrypted, with a deleted one outlined and not decrypted', async () => {
     const [a, b] = [chat(), chat()];
     const first = message(a.groupChatId, 1, 'hello a');
-    const deleted = { sync_id: randomUUID(), group_chat_id: b.groupChatId, event_type: 'message_new', inserted_at: at(2), deleted_at: at(3), payload: 'sealed', key: null, conn_type: 'rts' };
+    const deleted = {
+      sync_id: randomUUID(),
+      group_chat_id: b.groupChatId,
+      event_type: 'message_new',
+      inserted_at: at(2),
+      deleted_at: at(3),
+      payload: 'sealed',
+      key: null,
+      conn_type: 'rts',
+    };
     addEvent(server.world, deleted);
     const t = setup();
-    await t.run(fetchLastEvents, { chatList: [{ ...a, sortingSyncId: first.sync_id }, { ...b, sortingSyncId: deleted.sync_id }], chatListGeneratedAt: 'g1' });
+    await t.run(fetchLastEvents, {
+      chatList: [
+        { ...a, sortingSyncId: first.sync_id },
+        { ...b, sortingSyncId: deleted.sync_id },
+      ],
+      chatListGeneratedAt: 'g1',
+    });
     expect(history.infoRequests).toEqual([expect.objectContaining({ road: 'socket', syncIds: [first.sync_id, deleted.sync_id] })]);
     expect(t.ofType(SET_CHAT_LAST_EVENT).map((action: any) => action.payload.event.payload)).toEqual([expect.objectContaining({ body: 'hello a' }), {}]);
   });
@@ -93,12 +132,24 @@ describe('last events', () => {
     expect(events.map((event: any) => event.syncId)).toEqual([good.sync_id]);
   });
 
-  it('walk a chat\'s history two events a step when the named one is missing on both kinds, and mark a chat that has none', async () => {
+  it("walk a chat's history two events a step when the named one is missing on both kinds, and mark a chat that has none", async () => {
     const [walked, empty] = [chat(), chat()];
     message(walked.groupChatId, 1, 'the last message');
-    addEvent(server.world, { sync_id: randomUUID(), group_chat_id: walked.groupChatId, event_type: 'routing_changed', inserted_at: at(2), conn_type: 'rts', payload: {} });
+    addEvent(server.world, {
+      sync_id: randomUUID(),
+      group_chat_id: walked.groupChatId,
+      event_type: 'routing_changed',
+      inserted_at: at(2),
+      conn_type: 'rts',
+      payload: {},
+    });
     const t = setup();
-    await t.run(fetchLastEvents, { chatList: [{ ...walked, sortingSyncId: randomUUID() }, { ...empty, sortingSyncId: randomUUID() }] });
+    await t.run(fetchLastEvents, {
+      chatList: [
+        { ...walked, sortingSyncId: randomUUID() },
+        { ...empty, sortingSyncId: randomUUID() },
+      ],
+    });
     expect(lastEventsOf(t)).toEqual([[walked.groupChatId, 'the last message']]);
     expect(history.requests.filter((request) => request.payload.group_chat_id === walked.groupChatId).map((request) => request.payload.limit)).toEqual([1, 2]);
     expect(t.ofType(MARK_CHATS_WITHOUT_LAST_EVENT).map((action: any) => action.payload.groupChatIds)).toEqual([[empty.groupChatId]]);
@@ -117,7 +168,12 @@ describe('last events', () => {
       if (!(ctx.payload as any).group_chat_id) asked.push((ctx.payload as any).sync_ids);
       return { status: 'ok', response: { info: [] } };
     });
-    await t.run(fetchLastEvents, { chatList: [{ ...lost, sortingSyncId: missing }, { ...thread, sortingSyncId: randomUUID() }] });
+    await t.run(fetchLastEvents, {
+      chatList: [
+        { ...lost, sortingSyncId: missing },
+        { ...thread, sortingSyncId: randomUUID() },
+      ],
+    });
     expect(t.store.getState().lastEvents.unresolvedLastEventRequests.map((request: any) => request.syncId)).toEqual([missing]);
     await t.run(fetchLastEvents, { chatList: [], fetchedChatIds: [] });
     expect(t.store.getState().lastEvents.unresolvedLastEventRequests).toEqual([]);
@@ -127,7 +183,10 @@ describe('last events', () => {
   });
 
   it('never remove a stored last event of a local-message type as irrelevant', async () => {
-    const [local, other] = [chat({ lastEvent: { syncId: 'l1', payload: { type: 'text' } } }), chat({ lastEvent: { syncId: 'o1', payload: { type: 'image' } } })];
+    const [local, other] = [
+      chat({ lastEvent: { syncId: 'l1', payload: { type: 'text' } } }),
+      chat({ lastEvent: { syncId: 'o1', payload: { type: 'image' } } }),
+    ];
     const t = setup([local, other]);
     await t.run(deleteIrrelevantLocalLastEvents, { fetchedChats: [local, other], fetchedLastEvents: [] });
     expect(t.ofType(CHAT_MESSAGES_REMOVED).map((action: any) => action.payload.syncIds)).toEqual([['o1']]);
@@ -155,7 +214,13 @@ describe('last events', () => {
     const older = { syncId: 'f0', insertedAt: at(500), payload: { type: 'document' } };
     const [fresh, gone] = [chat({ lastEvent: file }), chat({ lastEvent: older })];
     const t = setup([fresh, gone]);
-    const fetched = [fresh, gone].map((item) => ({ ...item, lastEventSyncId: 't1', lastEventInsertedAt: at(1000), sortingSyncId: 't1', sortingInsertedAt: at(1000) }));
+    const fetched = [fresh, gone].map((item) => ({
+      ...item,
+      lastEventSyncId: 't1',
+      lastEventInsertedAt: at(1000),
+      sortingSyncId: 't1',
+      sortingInsertedAt: at(1000),
+    }));
     await t.run(deleteIrrelevantLocalLastEvents, { fetchedChats: fetched as never, fetchedLastEvents: [] });
     expect(t.ofType(CHAT_MESSAGES_REMOVED).map((action: any) => action.payload.syncIds)).toEqual([['f0']]);
   });

@@ -33,9 +33,38 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 export const NO_MESSAGE_PAYLOAD = 'No message payload';
 
-const OUTLINE_FIELDS = ['syncId', 'insertedAt', 'editedAt', 'deletedAt', 'connType', 'eventType', 'groupChatId', 'kind', 'sender', 'senderProfileTs', 'senderConnType', 'stealth'] as const;
-const KEYED_FIELDS = ['senderKeyId', 'syncId', 'senderProfileTs', 'insertedAt', 'editedAt', 'deletedAt', 'connType', 'groupChatId', 'sender', 'senderConnType', 'stealth', 'key', 'signature', 'meta'] as const;
-const pick = (event: AnyRecord, fields: readonly string[]) => Object.fromEntries(fields.filter((field) => field in event).map((field) => [field, event[field]]));
+const OUTLINE_FIELDS = [
+  'syncId',
+  'insertedAt',
+  'editedAt',
+  'deletedAt',
+  'connType',
+  'eventType',
+  'groupChatId',
+  'kind',
+  'sender',
+  'senderProfileTs',
+  'senderConnType',
+  'stealth',
+] as const;
+const KEYED_FIELDS = [
+  'senderKeyId',
+  'syncId',
+  'senderProfileTs',
+  'insertedAt',
+  'editedAt',
+  'deletedAt',
+  'connType',
+  'groupChatId',
+  'sender',
+  'senderConnType',
+  'stealth',
+  'key',
+  'signature',
+  'meta',
+] as const;
+const pick = (event: AnyRecord, fields: readonly string[]) =>
+  Object.fromEntries(fields.filter((field) => field in event).map((field) => [field, event[field]]));
 
 /** A fetched event as it is stored: decrypted, or only its outline when deleted or not a message. */
 export function* normalizeFetchedEvent(event: AnyRecord): Generator<unknown, AnyRecord | null, any> {
@@ -55,16 +84,34 @@ export function* normalizeFetchedEvent(event: AnyRecord): Generator<unknown, Any
 }
 
 /** The raw event from one server kind, with that kind, or null. */
-export function* fetchEventTry({ syncId, connType, groupChatId = null }: { syncId?: string | null; connType?: string | null; groupChatId?: string | null }): Generator<unknown, AnyRecord | null, any> {
+export function* fetchEventTry({
+  syncId,
+  connType,
+  groupChatId = null,
+}: {
+  syncId?: string | null;
+  connType?: string | null;
+  groupChatId?: string | null;
+}): Generator<unknown, AnyRecord | null, any> {
   try {
     if (!syncId) return null;
     const source: HistorySource = yield call(getHistorySource, { groupChatId: groupChatId ?? '', connType });
     let info: unknown;
     if (source.useRestApi) {
-      const result: AnyRecord | null = yield call(fetchEventInfoRest, { host: source.host ?? '', authToken: source.authToken, keyId: source.keyId, connType: source.connType, syncIds: [syncId] });
+      const result: AnyRecord | null = yield call(fetchEventInfoRest, {
+        host: source.host ?? '',
+        authToken: source.authToken,
+        keyId: source.keyId,
+        connType: source.connType,
+        syncIds: [syncId],
+      });
       info = result?.info;
     } else {
-      const answer: AnyRecord | false = yield call(pushSocketEvent, { event: EventType.EVENT_INFO, payload: { groupChatId, syncIds: [syncId] }, model: eventInfoSchema });
+      const answer: AnyRecord | false = yield call(pushSocketEvent, {
+        event: EventType.EVENT_INFO,
+        payload: { groupChatId, syncIds: [syncId] },
+        model: eventInfoSchema,
+      });
       info = isRecord(answer) ? answer.info : null;
     }
     const first = Array.isArray(info) ? info[0] : null;
@@ -82,7 +129,15 @@ function* sessionKind(): Generator<unknown, string, any> {
 }
 
 /** One event by id from the given server kind, else from the other one, normalised. */
-export function* fetchEvent({ syncId, connType, groupChatId }: { syncId: string; connType?: string | null; groupChatId?: string | null }): Generator<unknown, AnyRecord | null, any> {
+export function* fetchEvent({
+  syncId,
+  connType,
+  groupChatId,
+}: {
+  syncId: string;
+  connType?: string | null;
+  groupChatId?: string | null;
+}): Generator<unknown, AnyRecord | null, any> {
   try {
     const first: string = connType ?? (yield* sessionKind());
     let event: AnyRecord | null = yield call(fetchEventTry, { syncId, connType: first, groupChatId });
@@ -125,7 +180,13 @@ export function* fetchLastEventFromHistory({ chat, fromSyncId = null }: { chat: 
     let from = fromSyncId;
     // A history of events none of which may stand as a last event ends the walk after a bound.
     for (let step = 0; step < LAST_EVENT_WALK_STEPS; step += 1) {
-      const page: AnyRecord[] = yield call(fetchHistoryEvents, { syncId: from, direction: 'backward', limit: from ? 2 : 1, groupChatId: chat.groupChatId, connType: (chat.connType as string | undefined) ?? null });
+      const page: AnyRecord[] = yield call(fetchHistoryEvents, {
+        syncId: from,
+        direction: 'backward',
+        limit: from ? 2 : 1,
+        groupChatId: chat.groupChatId,
+        connType: (chat.connType as string | undefined) ?? null,
+      });
       const event = from ? page[1] : page[0];
       if (!event) return null;
       if (isLastEventCandidate(event, chat.chatType)) return (yield call(normalizeFetchedEvent, event)) as AnyRecord | null;
@@ -143,7 +204,11 @@ export function* resolveChatLastEvent(chat: Chat, storedChat?: Chat | null): Gen
     const request = getLastEventRequest({ existentChat: storedChat ?? null, fetchedChat: chat });
     if (!request) return null;
     if (chat.chatType !== ChatType.THREAD) {
-      const event: AnyRecord | null = yield call(fetchEvent, { syncId: request.syncId, connType: (request.connType as string) ?? null, groupChatId: chat.groupChatId });
+      const event: AnyRecord | null = yield call(fetchEvent, {
+        syncId: request.syncId,
+        connType: (request.connType as string) ?? null,
+        groupChatId: chat.groupChatId,
+      });
       if (event && isLastEventCandidate(event, chat.chatType)) return event;
     }
     const fromHistory: AnyRecord | null = yield call(fetchLastEventFromHistory, { chat });
@@ -177,7 +242,13 @@ function isNamedByRecord(last: AnyRecord, fetched: Chat): boolean {
   return typeof last.syncId === 'string' && (last.syncId === record.lastEventSyncId || last.syncId === record.sortingSyncId);
 }
 
-export function* deleteIrrelevantLocalLastEvents({ fetchedChats = [], fetchedLastEvents = [] }: { fetchedChats?: Chat[]; fetchedLastEvents?: AnyRecord[] }): Generator<unknown, void, any> {
+export function* deleteIrrelevantLocalLastEvents({
+  fetchedChats = [],
+  fetchedLastEvents = [],
+}: {
+  fetchedChats?: Chat[];
+  fetchedLastEvents?: AnyRecord[];
+}): Generator<unknown, void, any> {
   try {
     const stored: Chat[] = yield select(selectChats);
     if (!stored?.length) return;
@@ -186,11 +257,24 @@ export function* deleteIrrelevantLocalLastEvents({ fetchedChats = [], fetchedLas
     const stale = stored.filter((chat) => {
       const last = (chat as AnyRecord).lastEvent;
       const fetched = fetchedById.get(chat.groupChatId);
-      return fetched && isRecord(last) && !foundIds.has(last.syncId) && !isLocalMessageType(last.payload?.type) && !isNamedByRecord(last, fetched) && !isNewerThanRecord(last, fetched);
+      return (
+        fetched &&
+        isRecord(last) &&
+        !foundIds.has(last.syncId) &&
+        !isLocalMessageType(last.payload?.type) &&
+        !isNamedByRecord(last, fetched) &&
+        !isNewerThanRecord(last, fetched)
+      );
     });
     yield all(
       stale.map((chat) =>
-        put(chatMessagesRemoved({ groupChatId: chat.groupChatId, syncIds: [(chat as AnyRecord).lastEvent.syncId], lastIgnoreMessagesAt: (chat as AnyRecord).chatSettings?.lastIgnoreMessagesAt ?? null } as never)),
+        put(
+          chatMessagesRemoved({
+            groupChatId: chat.groupChatId,
+            syncIds: [(chat as AnyRecord).lastEvent.syncId],
+            lastIgnoreMessagesAt: (chat as AnyRecord).chatSettings?.lastIgnoreMessagesAt ?? null,
+          } as never),
+        ),
       ),
     );
   } catch (error) {
@@ -206,7 +290,13 @@ export interface FetchLastEventsArgs {
   forceFetch?: boolean;
 }
 
-export function* fetchLastEvents({ chatList, chat, fetchedChatIds, chatListGeneratedAt, forceFetch = false }: FetchLastEventsArgs): Generator<unknown, void, any> {
+export function* fetchLastEvents({
+  chatList,
+  chat,
+  fetchedChatIds,
+  chatListGeneratedAt,
+  forceFetch = false,
+}: FetchLastEventsArgs): Generator<unknown, void, any> {
   try {
     const single = Boolean(chat);
     const list = (single ? [chat as Chat] : (chatList ?? [])).filter(isRecord) as Chat[];

@@ -33,7 +33,18 @@ async function check(text: string, { acknowledged = true, storedUrl }: { acknowl
   const chatId = randomUUID();
   const t = makeReceiveStore({ host: server.host, me, known: [me], chats: [chatRecord(chatId, [me.huid])], openChatId: chatId });
   const msgId = randomUUID();
-  t.dispatch(messagesReceived([{ syncId: msgId, groupChatId: chatId, eventType: 'message_new', insertedAt: new Date(), ...(acknowledged ? { keys: [{ keyId: 'k' }], senderKeyId: me.boxKeyId } : {}), payload: { type: 'link', body: text, payload: { url: storedUrl } } }]));
+  t.dispatch(
+    messagesReceived([
+      {
+        syncId: msgId,
+        groupChatId: chatId,
+        eventType: 'message_new',
+        insertedAt: new Date(),
+        ...(acknowledged ? { keys: [{ keyId: 'k' }], senderKeyId: me.boxKeyId } : {}),
+        payload: { type: 'link', body: text, payload: { url: storedUrl } },
+      },
+    ]),
+  );
   await t.run(checkLinkMeta, { msgId, data: text });
   return t.ofType(UPDATE_MESSAGE_EVENT).map((action: any) => action.payload.linkMetaPayload);
 }
@@ -41,9 +52,24 @@ async function check(text: string, { acknowledged = true, storedUrl }: { acknowl
 const previewRequests = () => server.received.requests.filter((request) => request.path === '/api/v1/preview').length;
 
 it.each([
-  { name: 'a usable preview gives title, trimmed text and the image with its size', url: 'https://site.example/a', preview: { title: 'T', description: '  D  ', image: 'https://img.example/p.png' }, meta: { url: 'https://site.example/a', urlTitle: 'T', urlText: 'D', urlPreview: 'https://img.example/p.png', urlPreviewWidth: 640, urlPreviewHeight: 480 } },
-  { name: 'an image that is not a secure address is left out, title and text kept', url: 'https://site.example/b', preview: { title: 'T', description: 'D', image: 'http://img.example/p.png' }, meta: { url: 'https://site.example/b', urlTitle: 'T', urlText: 'D' } },
-  { name: 'an image whose size cannot be read is left out', url: 'https://site.example/c', preview: { title: 'T', description: 'D', image: 'https://img.example/broken.png' }, meta: { url: 'https://site.example/c', urlTitle: 'T', urlText: 'D' } },
+  {
+    name: 'a usable preview gives title, trimmed text and the image with its size',
+    url: 'https://site.example/a',
+    preview: { title: 'T', description: '  D  ', image: 'https://img.example/p.png' },
+    meta: { url: 'https://site.example/a', urlTitle: 'T', urlText: 'D', urlPreview: 'https://img.example/p.png', urlPreviewWidth: 640, urlPreviewHeight: 480 },
+  },
+  {
+    name: 'an image that is not a secure address is left out, title and text kept',
+    url: 'https://site.example/b',
+    preview: { title: 'T', description: 'D', image: 'http://img.example/p.png' },
+    meta: { url: 'https://site.example/b', urlTitle: 'T', urlText: 'D' },
+  },
+  {
+    name: 'an image whose size cannot be read is left out',
+    url: 'https://site.example/c',
+    preview: { title: 'T', description: 'D', image: 'https://img.example/broken.png' },
+    meta: { url: 'https://site.example/c', urlTitle: 'T', urlText: 'D' },
+  },
   { name: 'a preview without a result gives the address alone', url: 'https://site.example/d', preview: null, meta: { url: 'https://site.example/d' } },
 ])('$name', async ({ url, preview, meta }) => {
   if (preview) fake.previews.set(url, preview);
@@ -72,7 +98,17 @@ describe('the file of a message', () => {
     connType: 'rts',
     senderKeyId: 'k',
     key: { keyId: 'k', key: 'AAAA', algo: 'xchacha20poly1305_ietf' },
-    payload: { type: 'document', payload: { file: '/files/a', fileName: 'a.pdf', fileSize: 10, fileMimeType: 'application/pdf', fileHash: 'h', ...(algo ? { fileEncryptionAlgo: algo } : {}) } },
+    payload: {
+      type: 'document',
+      payload: {
+        file: '/files/a',
+        fileName: 'a.pdf',
+        fileSize: 10,
+        fileMimeType: 'application/pdf',
+        fileHash: 'h',
+        ...(algo ? { fileEncryptionAlgo: algo } : {}),
+      },
+    },
   });
 
   it.each([
@@ -92,7 +128,16 @@ describe('the file of a message', () => {
     const message = fileMessage(algo);
     await t.run(downloadAndDecryptMessageFile, { message, downloadToBlob: true });
     expect(seen).toHaveLength(downloads);
-    if (downloads) expect(seen[0]).toMatchObject({ host: server.host, file: '/files/a', fileName: 'a.pdf', fileEncryptionAlgo: 'stream', syncId: message.syncId, downloadToBlob: true, token: 'token-a' });
+    if (downloads)
+      expect(seen[0]).toMatchObject({
+        host: server.host,
+        file: '/files/a',
+        fileName: 'a.pdf',
+        fileEncryptionAlgo: 'stream',
+        syncId: message.syncId,
+        downloadToBlob: true,
+        token: 'token-a',
+      });
   });
 });
 
@@ -100,6 +145,13 @@ it('an upload rule refusal of an unknown action is logged', async () => {
   const me = newReceiveUser();
   const t = makeReceiveStore({ host: server.host, me, known: [me], chats: [] });
   const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-  await t.run(handleUploadRuleError, { user: { rtsHost: server.host }, errorData: { action: 'share', ruleMeta: {} }, chat: null, groupChatId: randomUUID(), data: { name: 'a.exe', size: 1 }, eventPayload: null });
+  await t.run(handleUploadRuleError, {
+    user: { rtsHost: server.host },
+    errorData: { action: 'share', ruleMeta: {} },
+    chat: null,
+    groupChatId: randomUUID(),
+    data: { name: 'a.exe', size: 1 },
+    eventPayload: null,
+  });
   expect(errors).toHaveBeenCalledWith('Unexpected action type share');
 });

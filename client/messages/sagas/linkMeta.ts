@@ -49,7 +49,15 @@ export function* composeLinkMeta(url: string, linkMetaDisabled: boolean): Genera
 }
 
 /** After a link message was sent: its link meta, put to the message editor once the event is acknowledged. */
-export function* checkLinkMeta({ msgId, data, linkMetaDisabled = false }: { msgId: string; data: string; linkMetaDisabled?: boolean }): Generator<unknown, void, any> {
+export function* checkLinkMeta({
+  msgId,
+  data,
+  linkMetaDisabled = false,
+}: {
+  msgId: string;
+  data: string;
+  linkMetaDisabled?: boolean;
+}): Generator<unknown, void, any> {
   try {
     const url: string | false | null = yield call(getLink, String(data ?? ''));
     if (!url) return;

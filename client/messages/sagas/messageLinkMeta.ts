@@ -43,4 +43,3 @@ export function parseMessageLinkMeta(state: AnyRecord, url: string): AnyRecord |
     return null;
   }
 }
-

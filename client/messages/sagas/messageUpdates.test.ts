@@ -65,10 +65,17 @@ beforeEach(() => {
   me = newTestUser();
   bob = newTestUser();
   publishKeys(server, [me, bob]);
-  const tokens = new Map([['token-a', me.huid], ['cts-token', me.huid], ['token-b', bob.huid]]);
+  const tokens = new Map([
+    ['token-a', me.huid],
+    ['cts-token', me.huid],
+    ['token-b', bob.huid],
+  ]);
   installFakeChats(server, { tokens });
   installFakeHistory(server, { userOf: () => me.huid });
-  fake = installFakeMessages(server, { userOf: (connection) => tokens.get(connection.params.token ?? '') ?? me.huid, userOfToken: (token) => tokens.get(token) ?? null });
+  fake = installFakeMessages(server, {
+    userOf: (connection) => tokens.get(connection.params.token ?? '') ?? me.huid,
+    userOfToken: (token) => tokens.get(token) ?? null,
+  });
   setEncryptionWorkerFactory(null);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -79,8 +86,22 @@ afterEach(async () => {
   await resetSocketLayer();
 });
 
-const rtsUser = (): Record<string, unknown> => ({ huid: me.huid, connType: 'rts', authToken: 'token-a', rtsHost: server.host, ctsServer: null, ctsAuthToken: null });
-const ctsUser = (): Record<string, unknown> => ({ huid: me.huid, connType: 'cts', authToken: 'token-a', rtsHost: server.host, ctsServer: server.host, ctsAuthToken: 'cts-token' });
+const rtsUser = (): Record<string, unknown> => ({
+  huid: me.huid,
+  connType: 'rts',
+  authToken: 'token-a',
+  rtsHost: server.host,
+  ctsServer: null,
+  ctsAuthToken: null,
+});
+const ctsUser = (): Record<string, unknown> => ({
+  huid: me.huid,
+  connType: 'cts',
+  authToken: 'token-a',
+  rtsHost: server.host,
+  ctsServer: server.host,
+  ctsAuthToken: 'cts-token',
+});
 
 function addChat(fields: Record<string, unknown> = {}) {
   const chat = { group_chat_id: randomUUID(), chat_type: 'group_chat', members: [me.huid, bob.huid], ...fields };
@@ -89,16 +110,37 @@ function addChat(fields: Record<string, unknown> = {}) {
 }
 
 function storedMessage(chatId: string, fields: Record<string, unknown> = {}) {
-  return { syncId: randomUUID(), groupChatId: chatId, eventType: 'message_new', sender: me.huid, insertedAt: new Date(), connType: 'rts', payload: { type: 'text', body: 'hi' }, ...fields };
+  return {
+    syncId: randomUUID(),
+    groupChatId: chatId,
+    eventType: 'message_new',
+    sender: me.huid,
+    insertedAt: new Date(),
+    connType: 'rts',
+    payload: { type: 'text', body: 'hi' },
+    ...fields,
+  };
 }
 
 function worldEvent(chatId: string, syncId: string) {
-  server.world.events.set(chatId, [...(server.world.events.get(chatId) ?? []), { sync_id: syncId, group_chat_id: chatId, event_type: 'message_new', inserted_at: new Date().toISOString() }]);
+  server.world.events.set(chatId, [
+    ...(server.world.events.get(chatId) ?? []),
+    { sync_id: syncId, group_chat_id: chatId, event_type: 'message_new', inserted_at: new Date().toISOString() },
+  ]);
 }
 
-async function setup({ user = rtsUser(), chats = [] as Record<string, unknown>[], messages = [] as Record<string, unknown>[], others = [bob], connect = true } = {}) {
+async function setup({
+  user = rtsUser(),
+  chats = [] as Record<string, unknown>[],
+  messages = [] as Record<string, unknown>[],
+  others = [bob],
+  connect = true,
+} = {}) {
   installMessagesPorts();
-  const fixed = <S>(value: S) => (state: S = value) => state;
+  const fixed =
+    <S>(value: S) =>
+    (state: S = value) =>
+      state;
   const reducer = combineReducers({
     user: fixed(user),
     encryptionKeys: fixed(keySlice(me, others) as any),
@@ -146,7 +188,10 @@ describe('delete for me', () => {
   ])('%s', async (_name, { cts, rts, ukv }, expected) => {
     installUpdatesNeighbours({ isUkv: () => ukv });
     const chat = addChat();
-    const list = [...Array.from({ length: cts }, () => storedMessage(chat.group_chat_id, { connType: 'cts' })), ...Array.from({ length: rts }, () => storedMessage(chat.group_chat_id))];
+    const list = [
+      ...Array.from({ length: cts }, () => storedMessage(chat.group_chat_id, { connType: 'cts' })),
+      ...Array.from({ length: rts }, () => storedMessage(chat.group_chat_id)),
+    ];
     const t = await setup({ user: ctsUser(), chats: [{ groupChatId: chat.group_chat_id, chatType: 'group_chat', members: [] }], messages: list });
     await t.run(ignoreMessagesSaga, { payload: { groupChatId: chat.group_chat_id, messages: list } });
     expect(framesOf('ignore_messages')).toHaveLength(expected.socket);
@@ -154,7 +199,12 @@ describe('delete for me', () => {
     expect(rest).toHaveLength(expected.rest);
     if (expected.rest) expect(rest[0].headers.authorization).toBe('Bearer cts-token');
     const removed = payloads(t, CHAT_MESSAGES_REMOVED).flatMap((payload: any) => payload.syncIds);
-    expect(removed.sort()).toEqual(list.filter((message) => message.connType === 'cts' || !ukv).map((message) => message.syncId).sort());
+    expect(removed.sort()).toEqual(
+      list
+        .filter((message) => message.connType === 'cts' || !ukv)
+        .map((message) => message.syncId)
+        .sort(),
+    );
   });
 
   it.each([
@@ -180,7 +230,9 @@ describe('delete for everyone', () => {
     const t = await setup({ chats: [{ groupChatId: chat.group_chat_id, chatType: 'group_chat', members: [] }], messages: [known] });
     fake.failNext('delete_events', { status: 'ok', response: { delete_events: [known.syncId], deleted_at: '2026-01-02T03:04:05.000Z', errors: [] } });
     await t.run(deleteMessagesSaga, { payload: { groupChatId: chat.group_chat_id, messages: [known, storedMessage(chat.group_chat_id)] } });
-    expect(payloads(t, MESSAGES_DELETED)).toEqual([{ syncIds: [known.syncId], deletedAt: new Date('2026-01-02T03:04:05.000Z'), deletedByAdmin: false, deletedBy: me.huid, chatId: chat.group_chat_id }]);
+    expect(payloads(t, MESSAGES_DELETED)).toEqual([
+      { syncIds: [known.syncId], deletedAt: new Date('2026-01-02T03:04:05.000Z'), deletedByAdmin: false, deletedBy: me.huid, chatId: chat.group_chat_id },
+    ]);
   });
 
   it.each([
@@ -239,8 +291,16 @@ describe('the change sync', () => {
     fake.addChange(me.huid, { change_type: 'no_such_change', sync_id: first.syncId, changed_at: at(0) });
     const t = await setup({ chats: [{ groupChatId: chat.group_chat_id, chatType: 'group_chat', members: [] }], messages: [first, second, third] });
     await t.run(getSocketNeighbours().eventsChanges, { connType: 'rts' });
-    const order = t.actions.filter((action) => action.type === MESSAGES_DELETED || action.type === SET_EVENTS_CHANGES_GENERATED_AT || action.type === UPDATE_MESSAGE);
-    expect(order.map((action: any) => action.payload.syncIds?.[0] ?? action.payload.message?.syncId ?? action.type)).toEqual([first.syncId, second.syncId, second.syncId, third.syncId, SET_EVENTS_CHANGES_GENERATED_AT]);
+    const order = t.actions.filter(
+      (action) => action.type === MESSAGES_DELETED || action.type === SET_EVENTS_CHANGES_GENERATED_AT || action.type === UPDATE_MESSAGE,
+    );
+    expect(order.map((action: any) => action.payload.syncIds?.[0] ?? action.payload.message?.syncId ?? action.type)).toEqual([
+      first.syncId,
+      second.syncId,
+      second.syncId,
+      third.syncId,
+      SET_EVENTS_CHANGES_GENERATED_AT,
+    ]);
     expect(framesOf('events_changes').map((frame) => (frame.payload as any).since)).toEqual([null]);
     expect(console.warn).toHaveBeenCalledWith('events_changes: 1 entries of an unknown type dropped');
     const edited = getMessageBySyncId(t.store.getState(), second.syncId) as any;
@@ -279,7 +339,11 @@ describe('the change sync', () => {
     const chat = addChat();
     const message = storedMessage(chat.group_chat_id);
     const t = await setup({ chats: [{ groupChatId: chat.group_chat_id, chatType: 'group_chat', members: [] }], connect: false });
-    const applied = t.run(applyEventChange, { changeType: 'event_update', syncId: message.syncId, payload: { body: 'see it, with its card' }, updatedAt: new Date() }, { fromSync });
+    const applied = t.run(
+      applyEventChange,
+      { changeType: 'event_update', syncId: message.syncId, payload: { body: 'see it, with its card' }, updatedAt: new Date() },
+      { fromSync },
+    );
     // The message itself is stored a moment later, once decrypted.
     setTimeout(() => t.store.dispatch(messagesReceived([message] as never)), 50);
     await applied;
@@ -310,14 +374,24 @@ describe('key repair', () => {
     const chat = addChat({ members: [me.huid, bob.huid, carol.huid] });
     const message = storedMessage(chat.group_chat_id, { symmetricKey: symmetricKey(), keys: [{ keyId: me.boxKeyId }, { keyId: bob.boxKeyId }] });
     worldEvent(chat.group_chat_id, message.syncId);
-    const storeChat = { groupChatId: chat.group_chat_id, chatType: 'group_chat', sharedHistory, members: [me.huid, bob.huid, carol.huid].map((userHuid) => ({ userHuid })) };
+    const storeChat = {
+      groupChatId: chat.group_chat_id,
+      chatType: 'group_chat',
+      sharedHistory,
+      members: [me.huid, bob.huid, carol.huid].map((userHuid) => ({ userHuid })),
+    };
     const t = await setup({ chats: [storeChat], messages: [message], others: [bob, carol, eve, bobNew] });
     const keyId = { bobNew: bobNew.boxKeyId, carol: carol.boxKeyId, eve: eve.boxKeyId }[who as 'bobNew'];
     await t.run(encryptMissedMessageKey, { syncId: message.syncId, keyId });
     const sent = framesOf('event_key_add').map((frame) => frame.payload as any);
     if (answered) {
       expect(sent).toEqual([{ sync_id: message.syncId, key: { key_id: keyId, key: expect.any(String), algo: expect.any(String) } }]);
-      expect(fake.changesOf(bob.huid).concat(fake.changesOf(carol.huid)).map((change) => change.change_type)).toContain('event_key_added');
+      expect(
+        fake
+          .changesOf(bob.huid)
+          .concat(fake.changesOf(carol.huid))
+          .map((change) => change.change_type),
+      ).toContain('event_key_added');
     } else {
       expect(sent).toEqual([]);
     }
@@ -344,7 +418,11 @@ describe('key repair', () => {
     const chat = addChat();
     const receiving = await installFakeReceiving(server);
     const peer = peerKeys({ ...bob, udid: randomUUID() });
-    const built = receiving.buildMessage(peer, { keyId: me.boxKeyId, publicKey: me.box.publicKey }, { chatId: chat.group_chat_id, chatType: 'group_chat', payload: { type: 'text', body: 'the repaired one' } });
+    const built = receiving.buildMessage(
+      peer,
+      { keyId: me.boxKeyId, publicKey: me.box.publicKey },
+      { chatId: chat.group_chat_id, chatType: 'group_chat', payload: { type: 'text', body: 'the repaired one' } },
+    );
     const syncId = built.sync_id;
     server.world.events.set(chat.group_chat_id, [built]);
     const t = await setup({ chats: [{ groupChatId: chat.group_chat_id, chatType: 'group_chat', membersType: 'rts', members: [] }] });
@@ -375,12 +453,13 @@ describe('DLP and antimalware verdicts', () => {
     expect(t.store.getState().dlpAntimalware.events[chat.group_chat_id]?.[message.syncId]?.status ?? null).toBe(stored);
   });
 
-  it('while a check runs the queue holds that chat\'s messages of the same type only', async () => {
+  it("while a check runs the queue holds that chat's messages of the same type only", async () => {
     const t = await setup({ connect: false });
     // The queue asks the files subsystem whether a check holds the chat.
     installFilesPorts();
     const chatId = randomUUID();
-    const queued = (id: string, groupChatId: string, type: string) => queueSocketEvent({ id, type: 'message_new', event: { eventPayload: { groupChatId, payload: { type } } }, priority: 0 } as never);
+    const queued = (id: string, groupChatId: string, type: string) =>
+      queueSocketEvent({ id, type: 'message_new', event: { eventPayload: { groupChatId, payload: { type } } }, priority: 0 } as never);
     t.store.dispatch(createDlpAntimalwareEvent({ groupChatId: chatId, syncId: 's', status: 'in_progress', messageType: 'document' }));
     t.store.dispatch(queued('held', chatId, 'document'));
     t.store.dispatch(queued('other-type', chatId, 'text'));
@@ -396,7 +475,11 @@ describe('edits and online changes', () => {
     const chat = addChat();
     const receiving = await installFakeReceiving(server);
     const peer = peerKeys({ ...bob, udid: randomUUID() });
-    const built = receiving.buildMessage(peer, { keyId: me.boxKeyId, publicKey: me.box.publicKey }, { chatId: chat.group_chat_id, chatType: 'group_chat', payload: { type: 'text', body: 'before' } });
+    const built = receiving.buildMessage(
+      peer,
+      { keyId: me.boxKeyId, publicKey: me.box.publicKey },
+      { chatId: chat.group_chat_id, chatType: 'group_chat', payload: { type: 'text', body: 'before' } },
+    );
     server.world.events.set(chat.group_chat_id, [built]);
     const t = await setup({ chats: [{ groupChatId: chat.group_chat_id, chatType: 'group_chat', members: [{ userHuid: me.huid }, { userHuid: bob.huid }] }] });
     await t.run(syncMessageAddedKey, { syncId: built.sync_id });
@@ -424,7 +507,11 @@ describe('edits and online changes', () => {
     await otherDevice.run(editMessageSaga, { type: EDIT_MESSAGE, payload: { editableMessage: message, body: 'from afar' } });
     const [edit] = framesOf('event_edit').map((frame) => frame.payload as any);
     t.store.dispatch(messagesReceived([{ ...message, payload: { type: 'text', body: 'stale' } }] as never));
-    await t.run(dispatchSocketEvent, null, { topic: 'user', type: 'event_edit', payload: { sync_id: syncId, payload: edit.payload, edited_at: '2026-05-05T05:05:05.000Z' } } as never);
+    await t.run(dispatchSocketEvent, null, {
+      topic: 'user',
+      type: 'event_edit',
+      payload: { sync_id: syncId, payload: edit.payload, edited_at: '2026-05-05T05:05:05.000Z' },
+    } as never);
     await vi.waitFor(() => expect((getMessageBySyncId(t.store.getState(), syncId) as any).payload.body).toBe('from afar'));
     expect((getMessageBySyncId(t.store.getState(), syncId) as any).editedAt).toEqual(new Date('2026-05-05T05:05:05.000Z'));
   });
@@ -464,11 +551,11 @@ describe('the preview after the antimalware check', () => {
     const t = await setup({ messages: [message], connect: false });
     installReceiveNeighbours({
       selectAutoDownloadSettings: () => ({ enabled, sizeLimit: 5 * 1024 * 1024, gifSizeLimit: 10 * 1024 * 1024 }),
-       
+
       downloadMessageFile: function* download() {
         done.push('download');
       },
-       
+
       decryptMessagePreview: function* preview(message: any) {
         done.push('preview');
         return { ...message, payload: { ...message.payload, payload: { ...message.payload.payload, previewUrl: 'blob:x' } } };

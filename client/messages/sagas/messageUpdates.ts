@@ -30,9 +30,26 @@ import {
   runningFileDownloadSyncIds,
   selectDlpAntimalwareRecord,
 } from '../../files';
-import { EDIT_MESSAGE, setEventsChangesGeneratedAt, UPDATE_MESSAGE_EVENT, type DeleteMessagesPayload, type EditMessagePayload, type IgnoreMessagesPayload } from '../actions/messageUpdates';
+import {
+  EDIT_MESSAGE,
+  setEventsChangesGeneratedAt,
+  UPDATE_MESSAGE_EVENT,
+  type DeleteMessagesPayload,
+  type EditMessagePayload,
+  type IgnoreMessagesPayload,
+} from '../actions/messageUpdates';
 import { setMessagesPreviews, updateMessage, messagesDeleted, getChatMessages, getMessageBySyncId } from '../state/messages';
-import { deleteEventsRest, editEventRest, EventChangeType, eventsChangesSchema, fetchEventsChangesRest, getHistorySource, ignoreMessagesRest, mapEventChange, updateEventRest } from '../api/messagingEvents';
+import {
+  deleteEventsRest,
+  editEventRest,
+  EventChangeType,
+  eventsChangesSchema,
+  fetchEventsChangesRest,
+  getHistorySource,
+  ignoreMessagesRest,
+  mapEventChange,
+  updateEventRest,
+} from '../api/messagingEvents';
 import { eventInfoSchema } from '../lib/messageEventSchemas';
 import { getMediaFileInfo } from '../lib/messageFacts';
 import { stripMessagePayloadForSend } from '../lib/payloadBuilders';
@@ -137,7 +154,13 @@ export function* tryIgnoreMessages({
       answer = yield call(ignoreMessagesRest, { host: session.host ?? '', authToken: session.token, connType, groupChatId, syncIds });
     } else {
       const chat: Chat | undefined = yield select(getChatById, groupChatId);
-      answer = yield call(pushSocketEvent, { event: EventChangeType.IGNORE_MESSAGES, payload: { groupChatId, syncIds }, chatId: groupChatId, chatType: chat?.chatType ?? null, returnError: true });
+      answer = yield call(pushSocketEvent, {
+        event: EventChangeType.IGNORE_MESSAGES,
+        payload: { groupChatId, syncIds },
+        chatId: groupChatId,
+        chatType: chat?.chatType ?? null,
+        returnError: true,
+      });
     }
     if (!answer || (isRecord(answer) && answer.status === 'error') || errorEntries(answer as AnyRecord).length > 0) {
       if (isRecord(answer) && isChatNotFoundAnswer(answer)) return;
@@ -175,7 +198,8 @@ export function* ignoreMessagesSaga({ payload }: { payload: IgnoreMessagesPayloa
     const chat: Chat | undefined = yield select(getChatById, groupChatId);
     const clearsRtsChat = ignoreAll && list.length === 0 && chat?.membersType !== ConnType.CTS;
     const halves = [];
-    if (!getUpdatesNeighbours().isUkv() && (rts.length > 0 || clearsRtsChat)) halves.push(call(tryIgnoreMessages, { groupChatId, messages: rts, ignoreAll, connType: ConnType.RTS }));
+    if (!getUpdatesNeighbours().isUkv() && (rts.length > 0 || clearsRtsChat))
+      halves.push(call(tryIgnoreMessages, { groupChatId, messages: rts, ignoreAll, connType: ConnType.RTS }));
     halves.push(call(tryIgnoreMessages, { groupChatId, messages: cts, ignoreAll, connType: ConnType.CTS }));
     yield all(halves);
     yield put(chatsChanged());
@@ -215,7 +239,13 @@ export function* tryDeleteMessages({
       answer = yield call(deleteEventsRest, { host: session.host ?? '', authToken: session.token, connType, groupChatId, syncIds });
     } else {
       const chat: Chat | undefined = yield select(getChatById, groupChatId);
-      answer = yield call(pushSocketEvent, { event: EventChangeType.DELETE_EVENTS, payload: { groupChatId, syncIds }, chatId: groupChatId, chatType: chat?.chatType ?? null, returnError: true });
+      answer = yield call(pushSocketEvent, {
+        event: EventChangeType.DELETE_EVENTS,
+        payload: { groupChatId, syncIds },
+        chatId: groupChatId,
+        chatType: chat?.chatType ?? null,
+        returnError: true,
+      });
     }
     if (!isRecord(answer) || answer.status === 'error' || errorEntries(answer).length > 0) {
       yield call(notifyError, failedText());
@@ -224,7 +254,9 @@ export function* tryDeleteMessages({
     // Only what the server names as deleted is marked; an answer without the list marks nothing.
     const deleted = Array.isArray(answer.deleteEvents) ? answer.deleteEvents.filter((id: unknown): id is string => typeof id === 'string') : [];
     if (deleted.length > 0) {
-      yield put(messagesDeleted({ syncIds: deleted, deletedAt: toStoredTime(answer.deletedAt), deletedByAdmin, deletedBy: user.huid ?? null, chatId: groupChatId }));
+      yield put(
+        messagesDeleted({ syncIds: deleted, deletedAt: toStoredTime(answer.deletedAt), deletedByAdmin, deletedBy: user.huid ?? null, chatId: groupChatId }),
+      );
     }
     yield call(cancelMessageFileDownloads, messages);
   } catch (error) {
@@ -263,7 +295,11 @@ const editAnswerSchema = {
   eventEdit: { key: 'event_edit', validate: () => true, transform: (value: unknown) => (isRecord(value) ? { editedAt: toStoredTime(value.edited_at) } : null) },
 };
 const updateAnswerSchema = {
-  eventUpdate: { key: 'event_update', validate: () => true, transform: (value: unknown) => (isRecord(value) ? { updatedAt: toStoredTime(value.updated_at) } : null) },
+  eventUpdate: {
+    key: 'event_update',
+    validate: () => true,
+    transform: (value: unknown) => (isRecord(value) ? { updatedAt: toStoredTime(value.updated_at) } : null),
+  },
 };
 
 /** Whether the sender of a message is still an active member (an account that can be asked on its server). */
@@ -283,7 +319,15 @@ function* findEditedMessage(syncId: string): Generator<unknown, AnyRecord | null
   return null;
 }
 
-export function* eventEditUpdateTry({ connType, eventType, payload }: { connType: string; eventType: string; payload: AnyRecord }): Generator<unknown, AnyRecord | null, any> {
+export function* eventEditUpdateTry({
+  connType,
+  eventType,
+  payload,
+}: {
+  connType: string;
+  eventType: string;
+  payload: AnyRecord;
+}): Generator<unknown, AnyRecord | null, any> {
   try {
     const message: AnyRecord | null = yield call(findEditedMessage, payload.syncId);
     const groupChatId = payload.groupChatId ?? message?.groupChatId;
@@ -294,7 +338,9 @@ export function* eventEditUpdateTry({ connType, eventType, payload }: { connType
       const rest = isEdit ? editEventRest : updateEventRest;
       const answer: AnyRecord | null = yield call(rest, { host: source.host ?? '', authToken: source.authToken, connType: source.connType, payload });
       if (!isRecord(answer)) return null;
-      return isEdit ? { eventEdit: { editedAt: toStoredTime(answer.event_edit?.edited_at ?? answer.edited_at) } } : { eventUpdate: { updatedAt: toStoredTime(answer.event_update?.updated_at ?? answer.updated_at) } };
+      return isEdit
+        ? { eventEdit: { editedAt: toStoredTime(answer.event_edit?.edited_at ?? answer.edited_at) } }
+        : { eventUpdate: { updatedAt: toStoredTime(answer.event_update?.updated_at ?? answer.updated_at) } };
     }
     const answer: AnyRecord | false = yield call(pushSocketEvent, {
       event: isEdit ? EventChangeType.EVENT_EDIT : EventChangeType.EVENT_UPDATE,
@@ -312,7 +358,17 @@ export function* eventEditUpdateTry({ connType, eventType, payload }: { connType
   }
 }
 
-export function* dispatchEditChange({ type, response, encryptedPayload, syncId }: { type: string; response: AnyRecord; encryptedPayload: unknown; syncId: string }): Generator<unknown, void, any> {
+export function* dispatchEditChange({
+  type,
+  response,
+  encryptedPayload,
+  syncId,
+}: {
+  type: string;
+  response: AnyRecord;
+  encryptedPayload: unknown;
+  syncId: string;
+}): Generator<unknown, void, any> {
   const isEdit = type === EDIT_MESSAGE;
   const changeData = isEdit
     ? { syncId, editedAt: response?.eventEdit?.editedAt ?? new Date(), payload: encryptedPayload }
@@ -326,7 +382,14 @@ function* messageSymmetricKey(message: AnyRecord): Generator<unknown, Uint8Array
   if (typeof message.symmetricKey === 'string' && message.symmetricKey !== '') return decodeBytes(message.symmetricKey);
   if (!message.key) return null;
   const encryptionKeys: AnyRecord = yield select((state: AnyRecord) => state?.encryptionKeys ?? {});
-  const key: unknown = yield call(callEncryptionWorker, WorkerMessageType.DECRYPT_SYMMETRIC_KEY, `${WorkerMessageType.DECRYPT_SYMMETRIC_KEY}_SUCCESS`, { message: { key: message.key, senderKeyId: message.senderKeyId }, encryptionKeys }, null, true);
+  const key: unknown = yield call(
+    callEncryptionWorker,
+    WorkerMessageType.DECRYPT_SYMMETRIC_KEY,
+    `${WorkerMessageType.DECRYPT_SYMMETRIC_KEY}_SUCCESS`,
+    { message: { key: message.key, senderKeyId: message.senderKeyId }, encryptionKeys },
+    null,
+    true,
+  );
   return key instanceof Uint8Array ? key : null;
 }
 
@@ -354,12 +417,19 @@ export function* editMessageSaga({ type, payload }: { type: string; payload: Edi
       return;
     }
     const plain = stripMessagePayloadForSend({ changeEventType: type, payload: editedPayload(payload), linkMetaDisabled: payload.linkMetaDisabled === true });
-    const encrypted: unknown = yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD, `${WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD}_SUCCESS`, {
-      messagePayload: toSnakeCaseKeys(plain as AnyRecord),
-      symmetricKey,
-      syncId: message.syncId,
-      groupChatId: message.groupChatId,
-    }, null, true);
+    const encrypted: unknown = yield call(
+      callEncryptionWorker,
+      WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD,
+      `${WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD}_SUCCESS`,
+      {
+        messagePayload: toSnakeCaseKeys(plain as AnyRecord),
+        symmetricKey,
+        syncId: message.syncId,
+        groupChatId: message.groupChatId,
+      },
+      null,
+      true,
+    );
     if (typeof encrypted !== 'string') {
       console.error('editMessageSaga error: the edit was not encrypted');
       return;
@@ -367,11 +437,23 @@ export function* editMessageSaga({ type, payload }: { type: string; payload: Edi
     const encryptionKeys: AnyRecord = yield select((state: AnyRecord) => state?.encryptionKeys ?? {});
     const signature = signMessagePayload({ payload: encrypted, encryptionKeys } as never);
     const request = { groupChatId: message.groupChatId, syncId: message.syncId, payload: encrypted, ...(signature ? { signature } : {}) };
-    const response: AnyRecord | null = yield call(eventEditUpdateTry, { connType: messageKind(message), eventType: type === UPDATE_MESSAGE_EVENT ? UPDATE_MESSAGE_EVENT : EDIT_MESSAGE, payload: request });
+    const response: AnyRecord | null = yield call(eventEditUpdateTry, {
+      connType: messageKind(message),
+      eventType: type === UPDATE_MESSAGE_EVENT ? UPDATE_MESSAGE_EVENT : EDIT_MESSAGE,
+      payload: request,
+    });
     if (!response) return;
     const status = mergeDlpAntimalwareStatus(response.dlp, response.antimalware);
     if (status && status !== DlpAntimalwareStatus.OK) {
-      yield call(handleDlpAntimalwareStatusChanged, { dlpAntimalwareStatus: status, type, response, encryptedPayload: encrypted, groupChatId: message.groupChatId, syncId: message.syncId, isEdit: true });
+      yield call(handleDlpAntimalwareStatusChanged, {
+        dlpAntimalwareStatus: status,
+        type,
+        response,
+        encryptedPayload: encrypted,
+        groupChatId: message.groupChatId,
+        syncId: message.syncId,
+        isEdit: true,
+      });
       return;
     }
     yield call(dispatchEditChange, { type, response, encryptedPayload: encrypted, syncId: message.syncId });
@@ -455,14 +537,28 @@ export function* waitForMessage({ syncId, retryCount = 0 }: { syncId: string; re
 }
 
 const memberHuids = (chat: Chat | undefined): Set<string> =>
-  new Set((Array.isArray(chat?.members) ? chat.members : []).map((member: AnyRecord) => member?.userHuid).filter((huid: unknown): huid is string => typeof huid === 'string'));
+  new Set(
+    (Array.isArray(chat?.members) ? chat.members : [])
+      .map((member: AnyRecord) => member?.userHuid)
+      .filter((huid: unknown): huid is string => typeof huid === 'string'),
+  );
 
 /**
  * Whether a device's key may receive an old message's key: the key must be known and belong to a
  * current member; in a chat without shared history that member must already have held the message
  * (a new device of a recipient), never someone who joined later.
  */
-export function mayShareMessageKey({ message, chat, publicKeys, keyId }: { message: AnyRecord; chat: Chat | undefined; publicKeys: Record<string, AnyRecord>; keyId: string }): boolean {
+export function mayShareMessageKey({
+  message,
+  chat,
+  publicKeys,
+  keyId,
+}: {
+  message: AnyRecord;
+  chat: Chat | undefined;
+  publicKeys: Record<string, AnyRecord>;
+  keyId: string;
+}): boolean {
   const requested = publicKeys?.[keyId];
   const owner = requested?.userHuid;
   if (typeof owner !== 'string' || !chat) return false;
@@ -517,7 +613,11 @@ export function* syncMessageAddedKey({ syncId }: { syncId: string }): Generator<
       return;
     }
     yield call(receiveMessageNewSaga, {
-      payload: { message: { ...event, connType: chat.membersType ?? event.connType, chatType: chat.chatType }, shouldMarkBoundaries: true, isKeysAutoRepair: true },
+      payload: {
+        message: { ...event, connType: chat.membersType ?? event.connType, chatType: chat.chatType },
+        shouldMarkBoundaries: true,
+        isKeysAutoRepair: true,
+      },
     });
   } catch (error) {
     console.error('syncMessageAddedKey error:', error);
@@ -581,13 +681,22 @@ export function* applyEventChange(change: AppliedChange, { fromSync = false }: {
         const syncIds = Array.isArray(change.syncIds) ? change.syncIds.filter((id): id is string => typeof id === 'string') : [];
         if (syncIds.length === 0) return;
         const first: AnyRecord | undefined = yield select(getMessageBySyncId, syncIds[0]);
-        yield put(messagesDeleted({ syncIds, deletedAt: toStoredTime(change.deletedAt), deletedByAdmin: change.deletedByAdmin === true, deletedBy: (change.deletedBy as string) ?? null, ...(first?.groupChatId ? { chatId: first.groupChatId } : {}) }));
+        yield put(
+          messagesDeleted({
+            syncIds,
+            deletedAt: toStoredTime(change.deletedAt),
+            deletedByAdmin: change.deletedByAdmin === true,
+            deletedBy: (change.deletedBy as string) ?? null,
+            ...(first?.groupChatId ? { chatId: first.groupChatId } : {}),
+          }),
+        );
         return;
       }
       case EventChangeType.IGNORE_MESSAGES: {
         const groupChatId = change.groupChatId as string;
         if (typeof groupChatId !== 'string') return;
-        const syncIds = change.syncIds === 'all' ? 'all' : Array.isArray(change.syncIds) ? change.syncIds.filter((id): id is string => typeof id === 'string') : [];
+        const syncIds =
+          change.syncIds === 'all' ? 'all' : Array.isArray(change.syncIds) ? change.syncIds.filter((id): id is string => typeof id === 'string') : [];
         if (syncIds === 'all') yield put(dropChatUnreadCounter(groupChatId));
         yield put(chatMessagesRemoved({ groupChatId, syncIds, lastIgnoreMessagesAt: toStoredTime(change.lastIgnoreMessagesAt) }));
         return;
@@ -644,7 +753,10 @@ export function orderedChanges(changes: unknown): AppliedChange[] {
     if (!hasIds) console.warn(`events_changes entry ${change.changeType} without a sync id dropped`);
     return hasIds;
   });
-  return usable.map((change, index) => ({ change, index })).sort((a, b) => timeValue(a.change.changedAt) - timeValue(b.change.changedAt) || a.index - b.index).map(({ change }) => change);
+  return usable
+    .map((change, index) => ({ change, index }))
+    .sort((a, b) => timeValue(a.change.changedAt) - timeValue(b.change.changedAt) || a.index - b.index)
+    .map(({ change }) => change);
 }
 
 export const selectEventsChangesMark = (state: AnyRecord, connType: string): string | null => {
@@ -653,15 +765,31 @@ export const selectEventsChangesMark = (state: AnyRecord, connType: string): str
 };
 
 /** The request the queue runs for a queued "events_changes": REST for RTS changes from a CTS session. */
-export function* fetchEventsChanges({ connType, eventsChangesGeneratedAt }: { connType: string; eventsChangesGeneratedAt: string | null }): Generator<unknown, AnyRecord | false, any> {
+export function* fetchEventsChanges({
+  connType,
+  eventsChangesGeneratedAt,
+}: {
+  connType: string;
+  eventsChangesGeneratedAt: string | null;
+}): Generator<unknown, AnyRecord | false, any> {
   try {
     const session = sessionOf(yield select(selectUser));
     if (session.kind === ConnType.CTS && connType === ConnType.RTS) {
       const user: AnyRecord = yield select(selectUser);
-      const result: AnyRecord | null = yield call(fetchEventsChangesRest, { host: user.rtsHost ?? '', authToken: user.authToken ?? null, connType, since: eventsChangesGeneratedAt });
+      const result: AnyRecord | null = yield call(fetchEventsChangesRest, {
+        host: user.rtsHost ?? '',
+        authToken: user.authToken ?? null,
+        connType,
+        since: eventsChangesGeneratedAt,
+      });
       return isRecord(result) ? result : false;
     }
-    const answer: AnyRecord | false = yield call(pushSocketEvent, { event: EventType.EVENTS_CHANGES, payload: { since: eventsChangesGeneratedAt }, model: eventsChangesSchema, returnError: true });
+    const answer: AnyRecord | false = yield call(pushSocketEvent, {
+      event: EventType.EVENTS_CHANGES,
+      payload: { since: eventsChangesGeneratedAt },
+      model: eventsChangesSchema,
+      returnError: true,
+    });
     return isRecord(answer) ? answer : false;
   } catch (error) {
     console.error('fetchEventsChanges error:', error);
@@ -705,7 +833,11 @@ export function* applyOnlineChange(changeType: string, payload: unknown): Genera
 // ---------------------------------------------------------------------------------------------
 // The preview after the antimalware check.
 
-export function* loadMessageFilePreviewAfterAntimalwareCheckedSaga({ payload }: { payload: { syncId: string; antimalware: string } }): Generator<unknown, void, any> {
+export function* loadMessageFilePreviewAfterAntimalwareCheckedSaga({
+  payload,
+}: {
+  payload: { syncId: string; antimalware: string };
+}): Generator<unknown, void, any> {
   try {
     const { syncId, antimalware } = payload ?? ({} as { syncId: string; antimalware: string });
     if (antimalware !== DlpAntimalwareStatus.OK) return;

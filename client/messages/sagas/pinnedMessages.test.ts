@@ -23,8 +23,17 @@ const me = '11111111-1111-4111-8111-111111111111';
 const team = '44444444-4444-4444-8444-444444444444';
 const pinned = '55555555-5555-4555-8555-555555555555';
 
-const chat = (extra: Partial<Chat> = {}): Chat => ({ groupChatId: team, chatType: ChatType.GROUP_CHAT, active: true, members: [{ userHuid: me }], name: 'Team', ...extra }) as Chat;
-const event = (body: string, extra: Record<string, unknown> = {}) => ({ syncId: pinned, groupChatId: team, eventType: 'message_new', insertedAt: '2026-01-01T10:00:00Z', senderHuid: me, payload: { type: 'text', body }, ...extra });
+const chat = (extra: Partial<Chat> = {}): Chat =>
+  ({ groupChatId: team, chatType: ChatType.GROUP_CHAT, active: true, members: [{ userHuid: me }], name: 'Team', ...extra }) as Chat;
+const event = (body: string, extra: Record<string, unknown> = {}) => ({
+  syncId: pinned,
+  groupChatId: team,
+  eventType: 'message_new',
+  insertedAt: '2026-01-01T10:00:00Z',
+  senderHuid: me,
+  payload: { type: 'text', body },
+  ...extra,
+});
 
 let fetched: Record<string, unknown> | null = null;
 
@@ -42,18 +51,22 @@ function start(chats: Chat[] = [chat({ messagePinnedSyncId: pinned, messagePinne
 }
 const state = (t: ReturnType<typeof start>) => t.store.getState() as Record<string, any>;
 const copies = (t: ReturnType<typeof start>) => state(t).pinnedMessages.map((entry: Record<string, any>) => [entry.syncId, entry.payload?.body]);
-const run = (t: ReturnType<typeof start>, saga: (...args: any[]) => Generator, ...args: unknown[]) => t.sagaMiddleware.run(saga as (...args: any[]) => Generator, ...(args as [])).toPromise();
+const run = (t: ReturnType<typeof start>, saga: (...args: any[]) => Generator, ...args: unknown[]) =>
+  t.sagaMiddleware.run(saga as (...args: any[]) => Generator, ...(args as [])).toPromise();
 
 beforeEach(() => {
   fetched = null;
-  vi.mocked(fetchEvent).mockReset().mockImplementation(function* fetch() {
-    return fetched;
-  } as never);
-  vi.mocked(pushSocketEvent).mockReset().mockImplementation(function* push() {
-    return {};
-  } as never);
+  vi.mocked(fetchEvent)
+    .mockReset()
+    .mockImplementation(function* fetch() {
+      return fetched;
+    } as never);
+  vi.mocked(pushSocketEvent)
+    .mockReset()
+    .mockImplementation(function* push() {
+      return {};
+    } as never);
   installReceiveNeighbours({
-     
     decryptMessagePreview: function* same(message: Record<string, unknown>) {
       return message;
     } as never,

@@ -134,7 +134,13 @@ function* fetchAndStore({ groupChatId, messagePinnedSyncId, messagePinnedAt, mes
   const keys: AnyRecord = yield select((state: AnyRecord) => state?.encryptionKeys ?? {});
   const withPreview: AnyRecord | null = yield call(getReceiveNeighbours().decryptMessagePreview, event, keys);
   const prepared: AnyRecord = yield call(prepareForDisplay, withPreview ?? event);
-  yield put(addPinnedMessage({ message: { ...prepared, groupChatId: prepared.groupChatId ?? groupChatId } as never, pinnedAt: messagePinnedAt, pinnedBy: messagePinnedBy ?? undefined }));
+  yield put(
+    addPinnedMessage({
+      message: { ...prepared, groupChatId: prepared.groupChatId ?? groupChatId } as never,
+      pinnedAt: messagePinnedAt,
+      pinnedBy: messagePinnedBy ?? undefined,
+    }),
+  );
 }
 
 export function* loadPinnedMessage(input: PinRecord): Generator<unknown, void, any> {
@@ -169,7 +175,17 @@ export function* checkPinnedMessageChanged({ syncId, groupChatId }: { syncId?: s
 }
 
 /** A message of a chat was pinned: the loaded message is stored at once, another one is fetched. */
-export function* handleMessagePinned({ syncId, groupChatId, pinnedAt, userHuid }: { syncId: string; groupChatId: string; pinnedAt?: unknown; userHuid?: string | null }): Generator<unknown, void, any> {
+export function* handleMessagePinned({
+  syncId,
+  groupChatId,
+  pinnedAt,
+  userHuid,
+}: {
+  syncId: string;
+  groupChatId: string;
+  pinnedAt?: unknown;
+  userHuid?: string | null;
+}): Generator<unknown, void, any> {
   try {
     if (!isUuid(syncId) || !isUuid(groupChatId)) {
       console.warn('handleMessagePinned: a pin without its ids dropped');
@@ -209,7 +225,13 @@ export function* checkPinnedMessagesSaga({ payload }: { payload: { chatList?: An
     for (const received of list) {
       if (!received?.messagePinnedSyncId) continue;
       const stored: AnyRecord | undefined = yield select(getChatById, received.groupChatId);
-      yield spawn(loadPinnedMessage, pinRecordOf({ ...received, unreachableMessagePinnedSyncId: stored?.unreachableMessagePinnedSyncId === received.messagePinnedSyncId ? received.messagePinnedSyncId : null }));
+      yield spawn(
+        loadPinnedMessage,
+        pinRecordOf({
+          ...received,
+          unreachableMessagePinnedSyncId: stored?.unreachableMessagePinnedSyncId === received.messagePinnedSyncId ? received.messagePinnedSyncId : null,
+        }),
+      );
     }
   } catch (error) {
     console.error(`checkPinnedMessagesSaga error: ${messageOf(error)}`);
@@ -221,7 +243,13 @@ export function* updatePinnedMessageOnChatJoinedSaga({ payload }: { payload: Any
     const chat = isRecord(payload?.chat) ? payload.chat : payload;
     if (!chat?.messagePinnedSyncId) return;
     const stored: AnyRecord | undefined = yield select(getChatById, chat.groupChatId);
-    yield spawn(loadPinnedMessage, pinRecordOf({ ...chat, unreachableMessagePinnedSyncId: stored?.unreachableMessagePinnedSyncId === chat.messagePinnedSyncId ? chat.messagePinnedSyncId : null }));
+    yield spawn(
+      loadPinnedMessage,
+      pinRecordOf({
+        ...chat,
+        unreachableMessagePinnedSyncId: stored?.unreachableMessagePinnedSyncId === chat.messagePinnedSyncId ? chat.messagePinnedSyncId : null,
+      }),
+    );
   } catch (error) {
     console.error(`updatePinnedMessageOnChatJoinedSaga error: ${messageOf(error)}`);
   }
@@ -239,7 +267,12 @@ function* refreshChatPin(groupChatId: unknown): Generator<unknown, void, any> {
 /** "message_pinned" and "message_unpinned" {sync_id, group_chat_id, pinned_at, user_huid} of the socket. */
 export function* onMessagePinnedEvent(item: { event?: { payload?: unknown } }): Generator<unknown, void, any> {
   const payload = isRecord(item?.event?.payload) ? item.event.payload : {};
-  yield spawn(handleMessagePinned, { syncId: payload.sync_id, groupChatId: payload.group_chat_id, pinnedAt: payload.pinned_at ?? null, userHuid: payload.user_huid ?? null });
+  yield spawn(handleMessagePinned, {
+    syncId: payload.sync_id,
+    groupChatId: payload.group_chat_id,
+    pinnedAt: payload.pinned_at ?? null,
+    userHuid: payload.user_huid ?? null,
+  });
   yield spawn(refreshChatPin, payload.group_chat_id);
 }
 export function* onMessageUnpinnedEvent(item: { event?: { payload?: unknown } }): Generator<unknown, void, any> {

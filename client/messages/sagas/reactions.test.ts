@@ -29,7 +29,8 @@ const me = '11111111-1111-4111-8111-111111111111';
 const chatA = '22222222-2222-4222-8222-222222222222';
 const ids = ['a1', 'a2', 'a3', 'a4'].map((suffix, index) => `3333333${index}-3333-4333-8333-33333333333${index}`);
 
-const chat = (extra: Partial<Chat> = {}): Chat => ({ groupChatId: chatA, chatType: 'group_chat', active: true, left: false, chatSettings: {}, members: [me], ...extra }) as Chat;
+const chat = (extra: Partial<Chat> = {}): Chat =>
+  ({ groupChatId: chatA, chatType: 'group_chat', active: true, left: false, chatSettings: {}, members: [me], ...extra }) as Chat;
 
 function start(chats: Chat[], { path = `/chats/${chatA}` } = {}) {
   const reducer = combineReducers({
@@ -47,7 +48,10 @@ function start(chats: Chat[], { path = `/chats/${chatA}` } = {}) {
   return t;
 }
 
-const calls = (event: string) => pushMock().mock.calls.map(([request]) => request).filter((request) => request.event === event);
+const calls = (event: string) =>
+  pushMock()
+    .mock.calls.map(([request]) => request)
+    .filter((request) => request.event === event);
 const report = (entries: { id: string; isVisible: boolean; chatId?: string; stealth?: unknown }[]) => ({
   type: MESSAGES_VISIBILITY_CHANGED,
   payload: { messages: entries.map(({ id, isVisible, chatId = chatA, stealth }) => ({ messageId: id, chatId, isVisible, stealth })) },
@@ -66,9 +70,19 @@ afterEach(() => vi.restoreAllMocks());
 describe('update subscriptions of messages on screen', () => {
   it('subscribe only what came on screen and unsubscribe what left, per chat', async () => {
     const t = start([chat()]);
-    t.store.dispatch(report([{ id: ids[0], isVisible: true }, { id: ids[1], isVisible: true }]));
+    t.store.dispatch(
+      report([
+        { id: ids[0], isVisible: true },
+        { id: ids[1], isVisible: true },
+      ]),
+    );
     await settle();
-    t.store.dispatch(report([{ id: ids[0], isVisible: false }, { id: ids[2], isVisible: true }]));
+    t.store.dispatch(
+      report([
+        { id: ids[0], isVisible: false },
+        { id: ids[2], isVisible: true },
+      ]),
+    );
     await settle();
     expect(calls('event_updates_subscribe').map((request) => (request.payload as any).syncIds)).toEqual([[ids[0], ids[1]], [ids[2]]]);
     expect(calls('event_updates_unsubscribe').map((request) => [request.chatId, (request.payload as any).syncIds])).toEqual([[chatA, [ids[0]]]]);
@@ -91,7 +105,12 @@ describe('update subscriptions of messages on screen', () => {
   ])('the capture ban follows confidential messages on screen (desktop app: $desktop)', async ({ desktop, bans }) => {
     vi.mocked(isDesktopApp).mockReturnValue(desktop);
     const t = start([chat()]);
-    t.store.dispatch(report([{ id: ids[0], isVisible: true, stealth: { burnIn: 5 } }, { id: ids[1], isVisible: true }]));
+    t.store.dispatch(
+      report([
+        { id: ids[0], isVisible: true, stealth: { burnIn: 5 } },
+        { id: ids[1], isVisible: true },
+      ]),
+    );
     t.store.dispatch(report([{ id: ids[1], isVisible: false }]));
     t.store.dispatch(report([{ id: ids[0], isVisible: false }]));
     await settle();
@@ -103,7 +122,12 @@ describe('chat activities and reactions info', () => {
   it('a first subscription without a mark or changes marks the first 100 stored messages', async () => {
     pushMock().mockResolvedValue({ eventsWithReactionChanges: [], generatedAt: 'g1' });
     const t = start([chat()]);
-    const stored = Array.from({ length: 120 }, (_, index) => ({ syncId: `m${String(index).padStart(3, '0')}`, groupChatId: chatA, insertedAt: new Date(index + 1), payload: {} }));
+    const stored = Array.from({ length: 120 }, (_, index) => ({
+      syncId: `m${String(index).padStart(3, '0')}`,
+      groupChatId: chatA,
+      insertedAt: new Date(index + 1),
+      payload: {},
+    }));
     t.store.dispatch(messagesReceived(stored));
     t.store.dispatch({ type: SUBSCRIBE_TO_CHAT_ACTIVITIES, payload: { groupChatId: chatA } });
     await waitFor(() => t.store.getState().reactions.reactionsUpdates[chatA] !== undefined);
@@ -117,7 +141,12 @@ describe('chat activities and reactions info', () => {
     const t = start([chat()]);
     t.store.dispatch(messagesReceived([{ syncId: ids[0], groupChatId: chatA, insertedAt: new Date(1), payload: {} }]));
     t.store.dispatch({ type: 'CHAT_REACTIONS_UPDATES_RECEIVED', payload: { groupChatId: chatA, syncIds: [ids[0], ids[3]], generatedAt: 'g' } });
-    pushMock().mockResolvedValue({ reactionsInfo: [{ syncId: ids[0], activities: { reactionCounters: '👍:2' } }, { syncId: 'unknown', activities: {} }] });
+    pushMock().mockResolvedValue({
+      reactionsInfo: [
+        { syncId: ids[0], activities: { reactionCounters: '👍:2' } },
+        { syncId: 'unknown', activities: {} },
+      ],
+    });
     t.store.dispatch(report([{ id: ids[0], isVisible: true }]));
     await waitFor(() => eventMeta(getMessageBySyncId(t.store.getState(), ids[0]))?.activities?.reactionCounters === '👍:2');
     expect(calls('get_reactions_info')[0].payload).toEqual({ eventSyncIds: [ids[0]] });
@@ -146,14 +175,24 @@ describe('unread reactions', () => {
   });
 });
 
-describe('the user\'s reactions', () => {
+describe("the user's reactions", () => {
   const reactionsOf = (t: ReturnType<typeof start>) => eventMeta(getMessageBySyncId(t.store.getState(), ids[0]))?.activities;
 
   it('a refused change is undone on the values as they are now, keeping a change made meanwhile', async () => {
     let refuse: (value: unknown) => void = () => {};
     pushMock().mockImplementation(() => new Promise((resolve) => (refuse = resolve)) as never);
     const t = start([chat()]);
-    t.store.dispatch(messagesReceived([{ syncId: ids[0], groupChatId: chatA, insertedAt: new Date(1), payload: {}, meta: { activities: { reactionCounters: '👍:1', userReactions: { emoji: [] } } } }]));
+    t.store.dispatch(
+      messagesReceived([
+        {
+          syncId: ids[0],
+          groupChatId: chatA,
+          insertedAt: new Date(1),
+          payload: {},
+          meta: { activities: { reactionCounters: '👍:1', userReactions: { emoji: [] } } },
+        },
+      ]),
+    );
     t.store.dispatch(addReaction({ reaction: '🔥', syncId: ids[0], groupChatId: chatA, forceUpdate: true }));
     await waitFor(() => calls('add_reaction').length === 1);
     expect(reactionsOf(t)?.reactionCounters).toBe('👍:1;🔥:1');
@@ -166,7 +205,17 @@ describe('the user\'s reactions', () => {
 
   it('a change confirmed without force shows only after the answer; a wrong update type is only logged', async () => {
     const t = start([chat()]);
-    t.store.dispatch(messagesReceived([{ syncId: ids[0], groupChatId: chatA, insertedAt: new Date(1), payload: {}, meta: { activities: { reactionCounters: '👍:1', userReactions: { emoji: ['👍'] } } } }]));
+    t.store.dispatch(
+      messagesReceived([
+        {
+          syncId: ids[0],
+          groupChatId: chatA,
+          insertedAt: new Date(1),
+          payload: {},
+          meta: { activities: { reactionCounters: '👍:1', userReactions: { emoji: ['👍'] } } },
+        },
+      ]),
+    );
     t.store.dispatch(removeReaction({ reaction: '👍', syncId: ids[0], groupChatId: chatA }));
     await waitFor(() => reactionsOf(t)?.reactionCounters === '');
     t.store.dispatch({ type: 'ADD_REACTION', payload: { reaction: '👍', syncId: ids[0], groupChatId: chatA, updateType: 'toggle' } });

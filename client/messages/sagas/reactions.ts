@@ -66,7 +66,10 @@ export const MARK_READ_REPORT_ATTEMPTS = 3;
 export const FIRST_ACTIVITIES_MESSAGES = 100;
 const UPDATE_TYPES: readonly string[] = Object.values(ReactionUpdateType);
 
-const chatOf = (chatId: string | null | undefined) => (state: AnyRecord): Chat | undefined => (chatId ? getChatById(state as never, chatId) : undefined);
+const chatOf =
+  (chatId: string | null | undefined) =>
+  (state: AnyRecord): Chat | undefined =>
+    chatId ? getChatById(state as never, chatId) : undefined;
 const openChatOf = (state: AnyRecord): Chat | undefined => chatOf(chatIdFromPath(selectPathname(state as never)))(state);
 const visibleOf = (state: AnyRecord): VisibleMessage[] => (Array.isArray(state?.visibleMessages?.visible) ? state.visibleMessages.visible : []);
 const subscribedOf = (state: AnyRecord): VisibleMessage[] => (Array.isArray(state?.visibleMessages?.subscribed) ? state.visibleMessages.subscribed : []);
@@ -170,14 +173,24 @@ export function* handleReactionUpdates(): Generator<unknown, void, any> {
     const chat = openChatOf(state);
     if (!chat) return;
     const pending = new Set<string>(state?.reactions?.reactionsUpdates?.[chat.groupChatId]?.syncIds ?? []);
-    const syncIds = visibleOf(state).map((record) => record.messageId).filter((id) => pending.has(id));
+    const syncIds = visibleOf(state)
+      .map((record) => record.messageId)
+      .filter((id) => pending.has(id));
     if (syncIds.length > 0) yield spawn(getReactionsInfo, { groupChatId: chat.groupChatId, syncIds });
   } catch (error) {
     console.error('handleReactionUpdates error:', error);
   }
 }
 
-export function* getReactionsInfo({ groupChatId, syncIds, shouldUpdateTabs = false }: { groupChatId: string; syncIds: string[]; shouldUpdateTabs?: boolean }): Generator<unknown, void, any> {
+export function* getReactionsInfo({
+  groupChatId,
+  syncIds,
+  shouldUpdateTabs = false,
+}: {
+  groupChatId: string;
+  syncIds: string[];
+  shouldUpdateTabs?: boolean;
+}): Generator<unknown, void, any> {
   try {
     if (!Array.isArray(syncIds) || syncIds.length === 0) return;
     const socket = yield call(getConnectedSocket, { shouldWaitForSocketCreation: true });
@@ -197,7 +210,11 @@ export function* getReactionsInfo({ groupChatId, syncIds, shouldUpdateTabs = fal
   }
 }
 
-export function* getMessageReactionsInfoSaga({ payload }: { payload: { groupChatId: string; syncId: string; shouldUpdateTabs?: boolean } }): Generator<unknown, void, any> {
+export function* getMessageReactionsInfoSaga({
+  payload,
+}: {
+  payload: { groupChatId: string; syncId: string; shouldUpdateTabs?: boolean };
+}): Generator<unknown, void, any> {
   try {
     yield call(getReactionsInfo, { groupChatId: payload.groupChatId, syncIds: [payload.syncId], shouldUpdateTabs: payload.shouldUpdateTabs });
   } catch (error) {
@@ -207,7 +224,15 @@ export function* getMessageReactionsInfoSaga({ payload }: { payload: { groupChat
 
 // Unread reactions.
 
-export function* sendUserReactionMarkReadReport({ groupChatId, syncIds, retryCount = 0 }: { groupChatId: string; syncIds: string[]; retryCount?: number }): Generator<unknown, void, any> {
+export function* sendUserReactionMarkReadReport({
+  groupChatId,
+  syncIds,
+  retryCount = 0,
+}: {
+  groupChatId: string;
+  syncIds: string[];
+  retryCount?: number;
+}): Generator<unknown, void, any> {
   try {
     const answer = yield call(pushOnChat, groupChatId, ReactionEvent.USER_REACTION_MARK_READ_REPORT, { eventSyncIds: syncIds });
     if (!isFailedAnswer(answer)) return;
@@ -247,7 +272,9 @@ export function* handleUnreadReactions(): Generator<unknown, void, any> {
     const chat = openChatOf(state);
     if (!chat) return;
     const unread = new Set<string>(Array.isArray(chat.unreadUserReactions) ? (chat.unreadUserReactions as string[]) : []);
-    const syncIds = visibleOf(state).map((record) => record.messageId).filter((id) => unread.has(id));
+    const syncIds = visibleOf(state)
+      .map((record) => record.messageId)
+      .filter((id) => unread.has(id));
     if (syncIds.length > 0) yield spawn(readReactions, { groupChatId: chat.groupChatId, syncIds });
   } catch (error) {
     console.error('handleUnreadReactions error:', error);
@@ -257,7 +284,9 @@ export function* handleUnreadReactions(): Generator<unknown, void, any> {
 export function* handleChangedUnreadReactions({ groupChatId, syncIds }: { groupChatId: string; syncIds: string[] }): Generator<unknown, void, any> {
   try {
     const changed = new Set(syncIds ?? []);
-    const visible = visibleOf(yield select()).map((record) => record.messageId).filter((id) => changed.has(id));
+    const visible = visibleOf(yield select())
+      .map((record) => record.messageId)
+      .filter((id) => changed.has(id));
     yield spawn(readReactions, { groupChatId, syncIds: visible });
   } catch (error) {
     console.error('handleChangedUnreadReactions error:', error);
@@ -317,7 +346,11 @@ export function* userReactionUpdatedSaga({ payload }: { payload: { reaction: str
   }
 }
 
-export function* getReactionUsersSaga({ payload }: { payload: { groupChatId: string; syncId: string; reaction: string; limit?: number } }): Generator<unknown, void, any> {
+export function* getReactionUsersSaga({
+  payload,
+}: {
+  payload: { groupChatId: string; syncId: string; reaction: string; limit?: number };
+}): Generator<unknown, void, any> {
   const { groupChatId, syncId, reaction, limit = REACTION_USERS_PAGE } = payload ?? ({} as never);
   try {
     const offset: number = yield select((state: AnyRecord) => state?.reactions?.reactionUsers?.[reaction]?.offset ?? 0);
@@ -338,7 +371,11 @@ export function* getReactionUsersSaga({ payload }: { payload: { groupChatId: str
 
 // Chat activities.
 
-export function* subscribeToChatActivitiesSaga({ payload }: { payload: { groupChatId: string; shouldSyncReactionsInfo?: boolean } }): Generator<unknown, void, any> {
+export function* subscribeToChatActivitiesSaga({
+  payload,
+}: {
+  payload: { groupChatId: string; shouldSyncReactionsInfo?: boolean };
+}): Generator<unknown, void, any> {
   try {
     const state = yield select();
     if (!reactionsSupported(state)) return;
@@ -349,7 +386,9 @@ export function* subscribeToChatActivitiesSaga({ payload }: { payload: { groupCh
     let changed: string[] = Array.isArray(answer.eventsWithReactionChanges) ? answer.eventsWithReactionChanges : [];
     if (since === null && changed.length === 0) {
       // A first subscription without a mark: the reactions of the stored messages are fetched once.
-      changed = getChatMessages(state, groupChatId).slice(0, FIRST_ACTIVITIES_MESSAGES).map((message) => message.syncId);
+      changed = getChatMessages(state, groupChatId)
+        .slice(0, FIRST_ACTIVITIES_MESSAGES)
+        .map((message) => message.syncId);
     }
     yield put(chatReactionsUpdatesReceived({ groupChatId, syncIds: changed, generatedAt: answer.generatedAt ?? null }));
     if (shouldSyncReactionsInfo) yield call(handleReactionUpdates);
@@ -368,7 +407,11 @@ export function* unsubscribeFromChatActivitiesSaga({ payload }: { payload: { gro
   }
 }
 
-export function* setReactionsSettingsSaga({ payload }: { payload: { groupChatId: string; enabled: boolean; availableReactions?: string[] } }): Generator<unknown, void, any> {
+export function* setReactionsSettingsSaga({
+  payload,
+}: {
+  payload: { groupChatId: string; enabled: boolean; availableReactions?: string[] };
+}): Generator<unknown, void, any> {
   yield put(showReactionsSettingsLoader());
   try {
     const answer = yield call(

@@ -41,7 +41,10 @@ beforeEach(() => {
   a = newReceiveUser();
   b = newReceiveUser();
   for (const user of [a, b]) server.world.keys.set(user.boxKeyId, { id: user.boxKeyId, user_huid: user.huid, kind: 'rts' });
-  const tokens = new Map([['token-a', a.huid], ['token-b', b.huid]]);
+  const tokens = new Map([
+    ['token-a', a.huid],
+    ['token-b', b.huid],
+  ]);
   installFakeChats(server, { tokens });
   installFakeMessages(server, {
     userOf: (connection) => tokens.get(connection.params.token) ?? null,
@@ -68,9 +71,29 @@ class TrustingWebSocket extends NodeWebSocket {
 
 /** B's own socket: its frames go through the dispatcher in B's store, its queued reports go out on it. */
 async function startClientB(chatId: string, topic: string) {
-  const store = makeReceiveStore({ host: server.host, me: b, known: [a, b], chats: [chatRecord(chatId, [a.huid, b.huid], { chatType: 'group_chat' })], focused: true, openChatId: chatId, withQueue: false });
+  const store = makeReceiveStore({
+    host: server.host,
+    me: b,
+    known: [a, b],
+    chats: [chatRecord(chatId, [a.huid, b.huid], { chatType: 'group_chat' })],
+    focused: true,
+    openChatId: chatId,
+    withQueue: false,
+  });
   const socket = new RealtimeSocket(
-    { endpoint: server.socketUrl, transportEndpoint: 'user/websocket', keyId: b.boxKeyId, connType: 'rts', version: 1, background: false, ulkaUnencrypted: false, ulkaMultistream: false, ulkaAudioBridge: false, instanceId: 'b', token: 'token-b' },
+    {
+      endpoint: server.socketUrl,
+      transportEndpoint: 'user/websocket',
+      keyId: b.boxKeyId,
+      connType: 'rts',
+      version: 1,
+      background: false,
+      ulkaUnencrypted: false,
+      ulkaMultistream: false,
+      ulkaAudioBridge: false,
+      instanceId: 'b',
+      token: 'token-b',
+    },
     { transport: TrustingWebSocket as never },
   );
   await socket.waitConnection();
@@ -119,7 +142,8 @@ it("A's message reaches B decrypted; B's reports turn it RECEIVED, then READ, in
   expect(received.payload).toMatchObject({ body: 'are you there?', from: a.huid });
   expect(received.verificationStatus).toBe('confirmed');
 
-  const statusOfA = () => (selectVisibleChatMessages(clientA.store.getState() as never, { chatId }) as any[]).find((event) => event.syncId === received.syncId)?.messageStatus;
+  const statusOfA = () =>
+    (selectVisibleChatMessages(clientA.store.getState() as never, { chatId }) as any[]).find((event) => event.syncId === received.syncId)?.messageStatus;
   await waitFor(() => aMessages().length === 1);
   await waitFor(() => statusOfA() === MessageStatus.RECEIVED, 8000);
 

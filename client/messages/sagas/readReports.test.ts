@@ -58,7 +58,15 @@ const message = (minute: number, from: string, extra: Record<string, unknown> = 
   ...extra,
 });
 const setup = (chat: Record<string, unknown> = {}, options: { focused?: boolean; user?: Record<string, unknown>; preloaded?: Record<string, unknown> } = {}) =>
-  makeReceiveStore({ host: server.host, me, known: [me, bob], chats: [chatRecord(chatId, [me.huid, bob.huid], { chatType: 'group_chat', ...chat })], focused: options.focused ?? true, openChatId: chatId, preloaded: options.preloaded });
+  makeReceiveStore({
+    host: server.host,
+    me,
+    known: [me, bob],
+    chats: [chatRecord(chatId, [me.huid, bob.huid], { chatType: 'group_chat', ...chat })],
+    focused: options.focused ?? true,
+    openChatId: chatId,
+    preloaded: options.preloaded,
+  });
 const queued = (t: ReturnType<typeof setup>) => t.ofType(QUEUE_SOCKET_EVENT).map((action: any) => action.payload);
 
 describe('read reports', () => {
@@ -75,7 +83,7 @@ describe('read reports', () => {
     expect(t.ofType(SET_RECEIVED_POSITION)).toHaveLength(1);
   });
 
-  it('report the first message newer than the received position, never the user\'s own', async () => {
+  it("report the first message newer than the received position, never the user's own", async () => {
     const t = setup({ lastReceivedEventInsertedAt: at(2) });
     await t.run(sendMessageNewReports, [message(1, bob.huid), message(3, me.huid), message(4, bob.huid), message(5, bob.huid)]);
     expect(queued(t).map((item: any) => item.event.payload.payload.syncId[0])).toEqual([expect.stringMatching(/^m4-/)]);
@@ -94,8 +102,22 @@ describe('read reports', () => {
 
   it.each([
     { name: 'an unfocused window sends nothing', focused: false, chat: {}, clean: 0, sent: 0, dropped: 0 },
-    { name: 'nothing newer but counters left cleans the badge with force', focused: true, chat: { positionEventInsertedAt: at(9), unreadCounter: 3 }, clean: 1, sent: 0, dropped: 1 },
-    { name: 'nothing newer and no counters leaves the badge', focused: true, chat: { positionEventInsertedAt: at(9), unreadCounter: 0 }, clean: 0, sent: 0, dropped: 1 },
+    {
+      name: 'nothing newer but counters left cleans the badge with force',
+      focused: true,
+      chat: { positionEventInsertedAt: at(9), unreadCounter: 3 },
+      clean: 1,
+      sent: 0,
+      dropped: 1,
+    },
+    {
+      name: 'nothing newer and no counters leaves the badge',
+      focused: true,
+      chat: { positionEventInsertedAt: at(9), unreadCounter: 0 },
+      clean: 0,
+      sent: 0,
+      dropped: 1,
+    },
   ])('$name', async ({ focused, chat, clean, sent, dropped }) => {
     const t = setup(chat, { focused });
     await t.run(sendMessageMarkReadReports, [message(1, bob.huid)]);
@@ -143,14 +165,18 @@ describe('message views', () => {
     { name: 'a failed recording retries once after 3000 ms', failures: 1, calls: 2, stored: 1 },
     { name: 'a second failure is not retried again', failures: 5, calls: 2, stored: 0 },
     { name: 'a recording that succeeds is not repeated', failures: 0, calls: 1, stored: 1 },
-  ])('$name', async ({ failures, calls, stored }) => {
-    const t = setup();
-    fake.failViewCreates = failures;
-    await t.run(createMessageViewsWithRetry, { syncIds: ['v1'], authToken: 'token-a', host: server.host, groupChatId: chatId });
-    expect(fake.viewCreateCalls).toBe(calls);
-    expect(t.waits.map((wait) => wait.ms)).toEqual(calls === 2 ? [3000] : []);
-    expect(fake.views.get('v1') ?? 0).toBe(stored);
-  }, 10_000);
+  ])(
+    '$name',
+    async ({ failures, calls, stored }) => {
+      const t = setup();
+      fake.failViewCreates = failures;
+      await t.run(createMessageViewsWithRetry, { syncIds: ['v1'], authToken: 'token-a', host: server.host, groupChatId: chatId });
+      expect(fake.viewCreateCalls).toBe(calls);
+      expect(t.waits.map((wait) => wait.ms)).toEqual(calls === 2 ? [3000] : []);
+      expect(fake.views.get('v1') ?? 0).toBe(stored);
+    },
+    10_000,
+  );
 });
 
 describe('message lifetime', () => {
@@ -158,11 +184,13 @@ describe('message lifetime', () => {
     const noon = Date.UTC(2030, 0, 2, 12, 0);
     const t = setup();
     const dayBefore = (minutes: number) => new Date(Date.UTC(2030, 0, 1, 12, minutes));
-    t.dispatch(messagesReceived([
-      { ...message(0, bob.huid), syncId: 'old', insertedAt: dayBefore(-1) },
-      { ...message(0, bob.huid), syncId: 'kept', insertedAt: dayBefore(1) },
-      { ...message(0, bob.huid), syncId: 'fresh', insertedAt: new Date(noon - 1000) },
-    ]));
+    t.dispatch(
+      messagesReceived([
+        { ...message(0, bob.huid), syncId: 'old', insertedAt: dayBefore(-1) },
+        { ...message(0, bob.huid), syncId: 'kept', insertedAt: dayBefore(1) },
+        { ...message(0, bob.huid), syncId: 'fresh', insertedAt: new Date(noon - 1000) },
+      ]),
+    );
     recordServerTime('socket', noon);
     await t.run(handleMessageTtl, { messageTtl: 86400 });
     expect((chatEvents(t.store.getState().messages ?? emptyChatEventStore, chatId) ?? []).map((event: any) => event.syncId)).toEqual(['kept', 'fresh']);
@@ -176,8 +204,21 @@ describe('a history page', () => {
     const t = setup();
     const base = Date.UTC(2030, 0, 1, 12);
     const build = (minutes: number, extra: Record<string, unknown> = {}) =>
-      wireOf(fake.buildMessage(peerKeys(bob), recipientKey(me), { chatId, payload: { type: 'text', body: `at ${minutes}` }, insertedAt: new Date(base + minutes * 60_000).toISOString(), ...extra }));
-    const system = { syncId: randomUUID(), groupChatId: chatId, eventType: 'chat_name_changed', insertedAt: new Date(base + 2 * 60_000), payload: { name: 'N' } };
+      wireOf(
+        fake.buildMessage(peerKeys(bob), recipientKey(me), {
+          chatId,
+          payload: { type: 'text', body: `at ${minutes}` },
+          insertedAt: new Date(base + minutes * 60_000).toISOString(),
+          ...extra,
+        }),
+      );
+    const system = {
+      syncId: randomUUID(),
+      groupChatId: chatId,
+      eventType: 'chat_name_changed',
+      insertedAt: new Date(base + 2 * 60_000),
+      payload: { name: 'N' },
+    };
     const page = [build(3), build(1), system, build(4, { stealth: { disable_web: true } })];
     await t.run(processIncomingEvents, page);
     const stored = (chatEvents(t.store.getState().messages ?? emptyChatEventStore, chatId) ?? []) as any[];

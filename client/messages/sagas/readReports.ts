@@ -41,13 +41,27 @@ const isNewerThan = (message: AnyRecord, position: unknown) => {
 };
 
 /** Queues one report of a single message; nothing for chats that report nothing. */
-export function* sendReports({ reportEvent, huid, syncIds, chat }: { reportEvent: ReadReportEvent; huid: string; syncIds: string[]; chat: Chat | null | undefined }): Generator<unknown, void, any> {
+export function* sendReports({
+  reportEvent,
+  huid,
+  syncIds,
+  chat,
+}: {
+  reportEvent: ReadReportEvent;
+  huid: string;
+  syncIds: string[];
+  chat: Chat | null | undefined;
+}): Generator<unknown, void, any> {
   try {
     if (!chat || chat.active === false) return;
     if (!Array.isArray(syncIds) || syncIds.length === 0) return;
     if (CHAT_TYPES_WITHOUT_REPORTS.has(chat.chatType as string) || chat.isBig === true) return;
     if (reportEvent === ReadReportEvent.MESSAGE_MARK_READ_REPORT) yield call(onChatRead, chat.groupChatId);
-    yield call(enqueueSocketEvent, reportEvent, { chatId: chat.groupChatId, chatType: chat.chatType, payload: { groupChatId: chat.groupChatId, payload: { syncId: syncIds, from: huid } } });
+    yield call(enqueueSocketEvent, reportEvent, {
+      chatId: chat.groupChatId,
+      chatType: chat.chatType,
+      payload: { groupChatId: chat.groupChatId, payload: { syncId: syncIds, from: huid } },
+    });
   } catch (error) {
     console.error('sendReports error:', error);
   }
@@ -61,7 +75,9 @@ export function* sendMessageNewReports(messages: AnyRecord[]): Generator<unknown
     const user = state?.user ?? {};
     const chat: Chat | undefined = getChatById(state, messages[0]?.groupChatId);
     if (!chat) return;
-    const message = messages.find((entry) => isRecord(entry) && isNewerThan(entry, chat.lastReceivedEventInsertedAt) && !entry.deletedAt && !isOwn(entry, user.huid));
+    const message = messages.find(
+      (entry) => isRecord(entry) && isNewerThan(entry, chat.lastReceivedEventInsertedAt) && !entry.deletedAt && !isOwn(entry, user.huid),
+    );
     if (!message) return;
     yield all([
       put(setReceivedPosition({ groupChatId: chat.groupChatId, insertedAt: message.insertedAt })),
@@ -82,7 +98,9 @@ export function* sendMessageMarkReadReports(messages: AnyRecord[]): Generator<un
     const user = state?.user ?? {};
     const chat: Chat | undefined = getChatById(state, messages[0]?.groupChatId);
     if (!chat) return;
-    const kept = flattenAlbums(messages).filter((message: AnyRecord) => isRecord(message) && isNewerThan(message, chat.positionEventInsertedAt) && !isOwn(message, user.huid));
+    const kept = flattenAlbums(messages).filter(
+      (message: AnyRecord) => isRecord(message) && isNewerThan(message, chat.positionEventInsertedAt) && !isOwn(message, user.huid),
+    );
     yield put(dropChatUnreadCounter(chat.groupChatId));
     if (kept.length > 0) yield spawn(checkReminderRules, { newMessages: kept, allMessages: messages });
     const last = kept[kept.length - 1] as AnyRecord | undefined;
@@ -91,7 +109,9 @@ export function* sendMessageMarkReadReports(messages: AnyRecord[]): Generator<un
       yield call(sendReports, { reportEvent: ReadReportEvent.MESSAGE_MARK_READ_REPORT, huid: user.huid, syncIds: [last.syncId], chat });
       return;
     }
-    const hasCounters = (typeof chat.unreadCounter === 'number' && chat.unreadCounter !== 0) || (typeof state?.mentions?.[chat.groupChatId] === 'number' && state.mentions[chat.groupChatId] > 0);
+    const hasCounters =
+      (typeof chat.unreadCounter === 'number' && chat.unreadCounter !== 0) ||
+      (typeof state?.mentions?.[chat.groupChatId] === 'number' && state.mentions[chat.groupChatId] > 0);
     if (hasCounters) yield put(cleanBadge({ groupChatId: chat.groupChatId, force: true }));
   } catch (error) {
     console.error('send message mark read reports error:', error);
@@ -108,23 +128,55 @@ type ViewsAnswer = { status?: string; result?: any; reason?: unknown };
 
 function* viewsRequest(path: string, label: string, host: string, authToken: string | null, body: AnyRecord): Generator<unknown, ViewsAnswer, any> {
   try {
-    return yield call(apiRequestSaga, { url: `https://${host}${path}`, params: { method: 'POST', authToken, body, connType: ConnType.RTS, model: viewsAnswerModel }, skipDataTransform: true } as any);
+    return yield call(apiRequestSaga, {
+      url: `https://${host}${path}`,
+      params: { method: 'POST', authToken, body, connType: ConnType.RTS, model: viewsAnswerModel },
+      skipDataTransform: true,
+    } as any);
   } catch (error) {
     console.warn(`${label} error:`, error);
     return { status: 'error', reason: error instanceof Error ? error.message : String(error) };
   }
 }
 
-export function* createMessageViews({ host, authToken, groupChatId, syncIds }: { host: string; authToken: string | null; groupChatId: string; syncIds: string[] }): Generator<unknown, ViewsAnswer, any> {
+export function* createMessageViews({
+  host,
+  authToken,
+  groupChatId,
+  syncIds,
+}: {
+  host: string;
+  authToken: string | null;
+  groupChatId: string;
+  syncIds: string[];
+}): Generator<unknown, ViewsAnswer, any> {
   return yield call(viewsRequest, MESSAGE_VIEWS_CREATE_PATH, 'createMessageViews', host, authToken, { group_chat_id: groupChatId, sync_ids: syncIds });
 }
 
-export function* fetchMessageViews({ host, authToken, syncIds }: { host: string; authToken: string | null; syncIds: string[] }): Generator<unknown, ViewsAnswer, any> {
+export function* fetchMessageViews({
+  host,
+  authToken,
+  syncIds,
+}: {
+  host: string;
+  authToken: string | null;
+  syncIds: string[];
+}): Generator<unknown, ViewsAnswer, any> {
   return yield call(viewsRequest, MESSAGE_VIEWS_GET_PATH, 'fetchMessageViews', host, authToken, { sync_ids: syncIds });
 }
 
 /** One retry after 3000 ms, whatever its result; no third try. */
-export function* createMessageViewsWithRetry({ syncIds, authToken, host, groupChatId }: { syncIds: string[]; authToken: string | null; host: string; groupChatId: string }): Generator<unknown, void, any> {
+export function* createMessageViewsWithRetry({
+  syncIds,
+  authToken,
+  host,
+  groupChatId,
+}: {
+  syncIds: string[];
+  authToken: string | null;
+  host: string;
+  groupChatId: string;
+}): Generator<unknown, void, any> {
   const first: ViewsAnswer = yield call(createMessageViews, { host, authToken, groupChatId, syncIds });
   if (first?.status === 'ok') return;
   console.warn('createMessageViewsWithRetry error: ', first?.reason ?? first?.status);
@@ -166,7 +218,8 @@ export function* handleGetMessageViews(): Generator<unknown, void, any> {
     }
     if (!isChannel) return;
     const answer: ViewsAnswer = yield call(fetchMessageViews, { host, authToken: token, syncIds: unique });
-    if (answer?.status === 'ok') yield put(messageViewsUpdateCounters(parseMessageViewCounters(answer.result?.message_view_counters ?? answer.result?.messageViewCounters)));
+    if (answer?.status === 'ok')
+      yield put(messageViewsUpdateCounters(parseMessageViewCounters(answer.result?.message_view_counters ?? answer.result?.messageViewCounters)));
   } catch (error) {
     console.warn('handleGetMessageViews:', error);
   }

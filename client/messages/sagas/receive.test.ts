@@ -48,7 +48,8 @@ afterEach(async () => {
   await resetSocketLayer();
 });
 
-const asEvent = (wire: Record<string, unknown>) => mapSocketEvent({ socket: null, event: { type: 'message_new', topic: `chat:${chatId}`, payload: wire, ref: null } })!;
+const asEvent = (wire: Record<string, unknown>) =>
+  mapSocketEvent({ socket: null, event: { type: 'message_new', topic: `chat:${chatId}`, payload: wire, ref: null } })!;
 const stored = (t: ReturnType<typeof makeReceiveStore>, syncId: string) => findStoredEvent(t.store.getState().messages ?? emptyChatEventStore, syncId) as any;
 const queued = (t: ReturnType<typeof makeReceiveStore>) => t.ofType(QUEUE_SOCKET_EVENT).map((action: any) => action.payload);
 
@@ -56,17 +57,27 @@ function setup(extra: Record<string, unknown> = {}, known: ReceiveUser[] = [me, 
   return makeReceiveStore({ host: server.host, me, known, chats: [chatRecord(chatId, [me.huid, bob.huid], extra)] });
 }
 
-async function receive(t: ReturnType<typeof makeReceiveStore>, wire: Record<string, unknown>, flags: { shouldMarkBoundaries?: boolean; isKeysAutoRepair?: boolean } = {}, patience = 5000) {
+async function receive(
+  t: ReturnType<typeof makeReceiveStore>,
+  wire: Record<string, unknown>,
+  flags: { shouldMarkBoundaries?: boolean; isKeysAutoRepair?: boolean } = {},
+  patience = 5000,
+) {
   const message = asEvent(wire);
   await t.run(receiveMessageNewSaga as any, receiveMessageNew({ message, ...flags }));
-  await waitFor(() => stored(t, message.syncId) !== undefined && t.ofType(UPDATE_MESSAGE).length + t.ofType(MESSAGE_RECEIVED).length + t.ofType(ADD_UNDECRYPTED_MESSAGE).length > 0, patience);
+  await waitFor(
+    () =>
+      stored(t, message.syncId) !== undefined &&
+      t.ofType(UPDATE_MESSAGE).length + t.ofType(MESSAGE_RECEIVED).length + t.ofType(ADD_UNDECRYPTED_MESSAGE).length > 0,
+    patience,
+  );
   return message;
 }
 
 const peerMessage = (text = 'hello', extra: Partial<PeerMessage> = {}): PeerMessage => ({ chatId, payload: { type: 'text', body: text }, ...extra });
 
 describe('a received message', () => {
-  it("from a peer is decrypted, stored confirmed, counted once and reported received once", async () => {
+  it('from a peer is decrypted, stored confirmed, counted once and reported received once', async () => {
     const t = setup();
     const wire = fake.buildMessage(peerKeys(bob), recipientKey(me), peerMessage('hi there'));
     const message = await receive(t, wire);
@@ -77,7 +88,10 @@ describe('a received message', () => {
     expect(t.ofType(INCREMENT_UNREAD_COUNTER)).toEqual([expect.objectContaining({ payload: { groupChatId: chatId } })]);
     expect(t.ofType(DECRYPT_NEW_MESSAGE_SUCCESS)).toHaveLength(1);
     await waitFor(() => queued(t).length === 1);
-    expect(queued(t)[0]).toMatchObject({ type: 'message_new_report', event: { chatId, payload: { groupChatId: chatId, payload: { syncId: [message.syncId], from: me.huid } } } });
+    expect(queued(t)[0]).toMatchObject({
+      type: 'message_new_report',
+      event: { chatId, payload: { groupChatId: chatId, payload: { syncId: [message.syncId], from: me.huid } } },
+    });
     expect(t.store.getState().chats[0].lastReceivedEventInsertedAt).toEqual(message.insertedAt);
   });
 
@@ -147,7 +161,14 @@ describe('a message arriving in the open chat', () => {
     ['in another chat is counted', true, false, {}, 1],
     ['whose events are blocked is counted', true, true, { eventsBlocked: true }, 1],
   ] as const)('%s', async (_name, focused, open, extra, counted) => {
-    const t = makeReceiveStore({ host: server.host, me, known: [me, bob], chats: [chatRecord(chatId, [me.huid, bob.huid], extra)], focused, openChatId: open ? chatId : null });
+    const t = makeReceiveStore({
+      host: server.host,
+      me,
+      known: [me, bob],
+      chats: [chatRecord(chatId, [me.huid, bob.huid], extra)],
+      focused,
+      openChatId: open ? chatId : null,
+    });
     const wire = fake.buildMessage(peerKeys(bob), recipientKey(me), peerMessage('while reading'));
     const message = await receive(t, wire);
     expect(stored(t, message.syncId).payload.body).toBe('while reading');
@@ -159,8 +180,20 @@ describe('a message arriving in the open chat', () => {
 
 describe('a tampered message is never shown as verified', () => {
   it.each([
-    { name: 'a flipped ciphertext byte', extra: { tamper: 'ciphertext' as const }, payload: false, verificationStatus: 'unsigned', line: '[chat message] unsigned' },
-    { name: 'a flipped signature byte', extra: { tamper: 'signature' as const }, payload: 'decrypted', verificationStatus: 'unsigned', line: '[chat message] unsigned' },
+    {
+      name: 'a flipped ciphertext byte',
+      extra: { tamper: 'ciphertext' as const },
+      payload: false,
+      verificationStatus: 'unsigned',
+      line: '[chat message] unsigned',
+    },
+    {
+      name: 'a flipped signature byte',
+      extra: { tamper: 'signature' as const },
+      payload: 'decrypted',
+      verificationStatus: 'unsigned',
+      line: '[chat message] unsigned',
+    },
     { name: 'a stripped signature', extra: { unsigned: true }, payload: 'decrypted', verificationStatus: 'no_signature', line: '[chat message] no signature' },
   ])('$name', async ({ extra, payload, verificationStatus, line }) => {
     const t = setup();
@@ -184,7 +217,12 @@ describe('the new-message sound', () => {
     settings: { client: { playNotificationSound: true } },
     chats: [{ groupChatId: 'c1', chatType: 'group_chat', active: true, settings: {} }],
   });
-  const event = (payload: Record<string, unknown> = {}) => ({ groupChatId: 'c1', sender: 'bob', syncId: 's1', payload: { type: 'text', body: 'x', from: 'bob', ...payload } });
+  const event = (payload: Record<string, unknown> = {}) => ({
+    groupChatId: 'c1',
+    sender: 'bob',
+    syncId: 's1',
+    payload: { type: 'text', body: 'x', from: 'bob', ...payload },
+  });
   const dnd = (state: any) => ({ ...state, chats: [{ ...state.chats[0], settings: { dnd: true } }] });
 
   async function sounds(state: any, message: any, inCall = false): Promise<boolean> {

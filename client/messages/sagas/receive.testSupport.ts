@@ -50,7 +50,11 @@ export function receiverKeySlice(me: ReceiveUser, known: ReceiveUser[]) {
     user: {
       privateKeys: { rts: { body: encodeBytes(me.box.privateKey), publicKeyId: me.boxKeyId } },
       publicKeys: { rts: { id: me.boxKeyId, body: encodeBytes(me.box.publicKey) } },
-      signKeys: { public: { id: me.signKeyId, body: encodeBytes(me.sign.publicKey) }, private: { id: me.signKeyId, body: encodeBytes(me.sign.privateKey) }, keyType: me.sign.keyType },
+      signKeys: {
+        public: { id: me.signKeyId, body: encodeBytes(me.sign.publicKey) },
+        private: { id: me.signKeyId, body: encodeBytes(me.sign.privateKey) },
+        keyType: me.sign.keyType,
+      },
       ctsPrivateKeyBackedUp: false,
       signKeysUploaded: true,
       userPrivateKeysDecrypted: true,
@@ -63,7 +67,17 @@ export function receiverKeySlice(me: ReceiveUser, known: ReceiveUser[]) {
 export const SET_TEST_ROUTE = 'TEST/SET_ROUTE';
 export const SET_TEST_FOCUS = 'TEST/SET_FOCUS';
 
-export function makeReceiveStore({ host, me, known, chats, focused = false, openChatId = null, preloaded = {}, userExtra = {}, withQueue = true }: {
+export function makeReceiveStore({
+  host,
+  me,
+  known,
+  chats,
+  focused = false,
+  openChatId = null,
+  preloaded = {},
+  userExtra = {},
+  withQueue = true,
+}: {
   host: string;
   me: ReceiveUser;
   known: ReceiveUser[];
@@ -75,14 +89,30 @@ export function makeReceiveStore({ host, me, known, chats, focused = false, open
   /** Without the queue slice the store's queued requests stay with whoever takes its queue actions. */
   withQueue?: boolean;
 }) {
-  const user = { huid: me.huid, udid: me.udid, name: 'Me', connType: 'rts', authToken: 'token-a', rtsHost: host, ctsServer: null, ctsAuthToken: null, isGuest: false, authStatus: 'registered', ...userExtra };
-  const fixed = <S>(value: S) => (state: S = value) => state;
+  const user = {
+    huid: me.huid,
+    udid: me.udid,
+    name: 'Me',
+    connType: 'rts',
+    authToken: 'token-a',
+    rtsHost: host,
+    ctsServer: null,
+    ctsAuthToken: null,
+    isGuest: false,
+    authStatus: 'registered',
+    ...userExtra,
+  };
+  const fixed =
+    <S>(value: S) =>
+    (state: S = value) =>
+      state;
   const router = (state = { location: { pathname: openChatId ? `/chats/${openChatId}` : '/chats' } }, action: UnknownAction) =>
     action.type === SET_TEST_ROUTE ? { location: { pathname: action.payload as string } } : state;
   const ui = (state: any, action: UnknownAction) => {
     const next = uiReducer(state, action);
     // An open chat's screen has brought its view to IDLE.
-    if (state === undefined) return { ...next, appInFocus: focused, ...(openChatId ? { chats: { ...(next.chats ?? {}), [openChatId]: { state: 'IDLE' } } } : {}) };
+    if (state === undefined)
+      return { ...next, appInFocus: focused, ...(openChatId ? { chats: { ...(next.chats ?? {}), [openChatId]: { state: 'IDLE' } } } : {}) };
     return action.type === SET_TEST_FOCUS ? { ...next, appInFocus: action.payload } : next;
   };
   const reducer = combineReducers({
@@ -112,5 +142,14 @@ export function makeReceiveStore({ host, me, known, chats, focused = false, open
 
 /** A stored chat record of two members. */
 export function chatRecord(groupChatId: string, members: string[], extra: Record<string, unknown> = {}) {
-  return { groupChatId, chatType: 'chat', active: true, members: members.map((userHuid) => ({ userHuid })), keys: [], unreadCounter: 0, positionEventSyncId: null, ...extra };
+  return {
+    groupChatId,
+    chatType: 'chat',
+    active: true,
+    members: members.map((userHuid) => ({ userHuid })),
+    keys: [],
+    unreadCounter: 0,
+    positionEventSyncId: null,
+    ...extra,
+  };
 }

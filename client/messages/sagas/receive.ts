@@ -13,20 +13,21 @@ import { isNotificationDisabledByUserStatus, notifyEvent, playSound } from '../.
 import { callEncryptionWorker, updatePublicKeys, WorkerMessageType } from '../../transport';
 import { fetchProfiles } from '../../contacts';
 import { getChatById, getCurrentChatId, getOrSyncChat, chatUnreadCounterIncreased, unhideChat, type Chat } from '../../chats';
-import { checkStealthMessages, computeSenderTypeInfo, getMessageFileEncryptionAlgo, LEGACY_FILE_ENCRYPTION_ALGO, getMessageContentType, getMessageFileContour, isDisallowedByRulesToDownloadFile } from '../../files';
+import {
+  checkStealthMessages,
+  computeSenderTypeInfo,
+  getMessageFileEncryptionAlgo,
+  LEGACY_FILE_ENCRYPTION_ALGO,
+  getMessageContentType,
+  getMessageFileContour,
+  isDisallowedByRulesToDownloadFile,
+} from '../../files';
 import { selectChatView, ChatViewState } from '../../settings/actions/ui';
 import { collectEventKeyIds, getEventProfilesToFetch } from '../lib/payloadBuilders';
 import { getMessageFileInfo, isUserMentioned } from '../lib/messageFacts';
 import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
 import { decryptNewMessageSuccess } from '../actions/receiving';
-import {
-  addUndecryptedMessage,
-  messageReceived,
-  setMessageBoundary,
-  setMessagePreview,
-  setMessagesPreviews,
-  updateMessage,
-} from '../state/messages';
+import { addUndecryptedMessage, messageReceived, setMessageBoundary, setMessagePreview, setMessagesPreviews, updateMessage } from '../state/messages';
 import { getReceiveNeighbours, runsInDesktopShell } from '../receivePorts';
 import { sendMessageNewReports } from './readReports';
 import { setChatFsmStateOnChatEvent } from './chatViewStep';
@@ -58,7 +59,8 @@ function camelPayload(payload: unknown, keepRaw: string[] = []): unknown {
   for (const field of ['bodyAstTree', ...keepRaw]) if (field in payload) kept[field] = payload[field];
   const rest = Object.fromEntries(Object.entries(payload).filter(([field]) => !(field in kept)));
   const mapped = toCamelCaseKeys<AnyRecord>(rest);
-  if (isRecord(payload.reply) && isRecord(payload.reply.payload)) mapped.reply = { ...toCamelCaseKeys<AnyRecord>(payload.reply), payload: camelPayload(payload.reply.payload) };
+  if (isRecord(payload.reply) && isRecord(payload.reply.payload))
+    mapped.reply = { ...toCamelCaseKeys<AnyRecord>(payload.reply), payload: camelPayload(payload.reply.payload) };
   return { ...mapped, ...kept };
 }
 
@@ -79,7 +81,10 @@ const hasOwnPublicKey = (keys: AnyRecord) => Boolean(keys?.user?.publicKeys?.rts
  * Decrypts messages in the worker: one record per message the worker could handle, with kind,
  * payload, verificationStatus and decryptionStatus. An empty list when the user holds no public key.
  */
-export function* decryptMessages(messages: AnyRecord[], model: ((record: AnyRecord) => AnyRecord) | null = decryptedEventModel): Generator<unknown, AnyRecord[], any> {
+export function* decryptMessages(
+  messages: AnyRecord[],
+  model: ((record: AnyRecord) => AnyRecord) | null = decryptedEventModel,
+): Generator<unknown, AnyRecord[], any> {
   const list = (Array.isArray(messages) ? messages : []).filter(isRecord);
   if (list.length === 0) return [];
   const { senderKeyIds, sharedKeyIds, signKeyIds } = collectEventKeyIds(list);
@@ -100,7 +105,13 @@ export function* decryptMessages(messages: AnyRecord[], model: ((record: AnyReco
     .filter((record): record is AnyRecord => isRecord(record) && bySyncId.has(record.syncId))
     .map((record) => {
       // The worker's copy loses what does not cross a worker boundary (dates): the input record keeps it.
-      const joined = { ...bySyncId.get(record.syncId), kind: record.kind, payload: record.payload, verificationStatus: record.verificationStatus, decryptionStatus: record.decryptionStatus };
+      const joined = {
+        ...bySyncId.get(record.syncId),
+        kind: record.kind,
+        payload: record.payload,
+        verificationStatus: record.verificationStatus,
+        decryptionStatus: record.decryptionStatus,
+      };
       if (record.verificationStatus === undefined) delete joined.verificationStatus;
       if (record.decryptionStatus === undefined) delete joined.decryptionStatus;
       return model ? model(joined) : joined;
@@ -140,7 +151,11 @@ export function* decryptAppEvent(event: AnyRecord): Generator<unknown, AnyRecord
   }
 }
 
-export function* receiveMessageNewSaga({ payload }: { payload: { message: AnyRecord; shouldMarkBoundaries?: boolean; isKeysAutoRepair?: boolean } }): Generator<unknown, void, any> {
+export function* receiveMessageNewSaga({
+  payload,
+}: {
+  payload: { message: AnyRecord; shouldMarkBoundaries?: boolean; isKeysAutoRepair?: boolean };
+}): Generator<unknown, void, any> {
   try {
     const { message, shouldMarkBoundaries = false, isKeysAutoRepair = false } = payload ?? ({} as AnyRecord);
     if (!isRecord(message)) return;
@@ -268,7 +283,9 @@ function fileTypeOf(message: AnyRecord): unknown {
 
 /** Decrypts and stores the previews of image, video and video-message messages. */
 export function* loadMessagesPreviews(messages: AnyRecord[], single = false): Generator<unknown, void, any> {
-  const wanted = (messages ?? []).filter((message) => PREVIEW_TYPES.has(fileTypeOf(message) as string) && message?.ruleInfo?.isDisallowedToDownloadFile !== true);
+  const wanted = (messages ?? []).filter(
+    (message) => PREVIEW_TYPES.has(fileTypeOf(message) as string) && message?.ruleInfo?.isDisallowedToDownloadFile !== true,
+  );
   if (wanted.length === 0) return;
   const previews: AnyRecord[] = yield call(decryptMessagesPreview, wanted);
   if (previews.length === 0) return;
@@ -301,7 +318,15 @@ export function* getSenderTypeInfo({ senderHuid }: { senderHuid: unknown }): Gen
 }
 
 /** The message with `ruleInfo` when the rules forbid downloading its file; otherwise unchanged. */
-export function* withDownloadRuleInfo({ message, groupChatId, isSmartAppBotChat }: { message: AnyRecord; groupChatId: string; isSmartAppBotChat: boolean }): Generator<unknown, AnyRecord, any> {
+export function* withDownloadRuleInfo({
+  message,
+  groupChatId,
+  isSmartAppBotChat,
+}: {
+  message: AnyRecord;
+  groupChatId: string;
+  isSmartAppBotChat: boolean;
+}): Generator<unknown, AnyRecord, any> {
   const senderHuid = senderHuidOf(message);
   const senderTypeInfo: AnyRecord | null = yield call(getSenderTypeInfo, { senderHuid });
   const answer: AnyRecord | null = yield call(isDisallowedByRulesToDownloadFile as any, {
@@ -318,7 +343,14 @@ export function* withDownloadRuleInfo({ message, groupChatId, isSmartAppBotChat 
 
 export function* decryptSymmetricKey({ key, senderKeyId }: { key: unknown; senderKeyId: unknown }): Generator<unknown, Uint8Array | null, any> {
   const encryptionKeys: AnyRecord = yield select(selectKeys);
-  return yield call(callEncryptionWorker, WorkerMessageType.DECRYPT_SYMMETRIC_KEY, `${WorkerMessageType.DECRYPT_SYMMETRIC_KEY}_SUCCESS`, { message: { key, senderKeyId }, encryptionKeys }, null, true);
+  return yield call(
+    callEncryptionWorker,
+    WorkerMessageType.DECRYPT_SYMMETRIC_KEY,
+    `${WorkerMessageType.DECRYPT_SYMMETRIC_KEY}_SUCCESS`,
+    { message: { key, senderKeyId }, encryptionKeys },
+    null,
+    true,
+  );
 }
 
 /** Where a message's attachment lives and how to reach it. */
@@ -338,26 +370,39 @@ export function getAttachmentLocation({ message, user }: { message: AnyRecord; u
 }
 
 /** The file of a message, downloaded and decrypted: by the worker for the older algorithm, by the chunked download for "stream". */
-export function* downloadAndDecryptMessageFile({ message, downloadToBlob = false }: { message: AnyRecord; downloadToBlob?: boolean }): Generator<unknown, unknown, any> {
+export function* downloadAndDecryptMessageFile({
+  message,
+  downloadToBlob = false,
+}: {
+  message: AnyRecord;
+  downloadToBlob?: boolean;
+}): Generator<unknown, unknown, any> {
   const fileEncryptionAlgo = getMessageFileEncryptionAlgo(message);
   const user: AnyRecord = yield select(selectUser);
   const location = getAttachmentLocation({ message, user });
   const symmetricKey: Uint8Array | null = yield call(decryptSymmetricKey, { key: message.key, senderKeyId: message.senderKeyId });
   const file = location.attachmentPayload ?? {};
   if (fileEncryptionAlgo === LEGACY_FILE_ENCRYPTION_ALGO) {
-    return yield call(callEncryptionWorker, WorkerMessageType.DECRYPT_FILE, `${WorkerMessageType.DECRYPT_FILE}_SUCCESS`, {
-      url: location.url,
-      host: location.host,
-      symmetricKey,
-      mimeType: file.fileMimeType,
-      chunkSize: file.chunkSize,
-      fileHash: file.fileHash,
-      subscribeFetchEvents: true,
-      progressStatusEnable: true,
-      syncId: message.syncId,
-      eventType: message.eventType,
-      fileEncryptionAlgo,
-    }, null, true);
+    return yield call(
+      callEncryptionWorker,
+      WorkerMessageType.DECRYPT_FILE,
+      `${WorkerMessageType.DECRYPT_FILE}_SUCCESS`,
+      {
+        url: location.url,
+        host: location.host,
+        symmetricKey,
+        mimeType: file.fileMimeType,
+        chunkSize: file.chunkSize,
+        fileHash: file.fileHash,
+        subscribeFetchEvents: true,
+        progressStatusEnable: true,
+        syncId: message.syncId,
+        eventType: message.eventType,
+        fileEncryptionAlgo,
+      },
+      null,
+      true,
+    );
   }
   return yield call(getReceiveNeighbours().downloadEncryptedFile, {
     host: location.host,

@@ -27,7 +27,18 @@ function copy(fields: Record<string, unknown> = {}, payload: Record<string, unkn
     groupChatId: chatId,
     keys: [],
     insertedAt: new Date(1000),
-    payload: { type: 'text', body: 'hello', from: 'me', msgId: randomUUID(), timestamp: new Date(1000), lat: 0, lng: 0, isLocal: true, bodyAstTree: {}, ...payload },
+    payload: {
+      type: 'text',
+      body: 'hello',
+      from: 'me',
+      msgId: randomUUID(),
+      timestamp: new Date(1000),
+      lat: 0,
+      lng: 0,
+      isLocal: true,
+      bodyAstTree: {},
+      ...payload,
+    },
     ...fields,
   };
 }
@@ -65,7 +76,14 @@ describe('resending local copies', () => {
     t.dispatch(addLocalMessage(local));
     await t.run(handleLocalMessageResend, local);
     const [item] = queued(t);
-    expect(item.event.eventPayload.payload).toMatchObject({ stealth, sticker: { id: 'st' }, msgSeqId: 'seq', msgSeqNum: 1, linkMetaDisabled: true, stealthForwarding: true });
+    expect(item.event.eventPayload.payload).toMatchObject({
+      stealth,
+      sticker: { id: 'st' },
+      msgSeqId: 'seq',
+      msgSeqNum: 1,
+      linkMetaDisabled: true,
+      stealthForwarding: true,
+    });
     expect(item.event.eventPayload.payload.timestamp).toBeInstanceOf(Date);
     expect(item.event.eventPayload.eventParams).toEqual({ stealthSyncId: 's' });
     expect(item.event.data).toBe('hello');
@@ -99,7 +117,10 @@ describe('splitBufferIntoSequence', () => {
   const prepared = (type: string) => ({ eventPayload: { syncId: randomUUID(), payload: { type } }, data: { text: '' }, localMessagePayload: { type } });
 
   it('makes the first ten of twelve images an album, the tenth its last, and leaves the rest single', () => {
-    const entries = splitBufferIntoSequence({ sequenceId: 'seq' }, Array.from({ length: 12 }, () => prepared('image')));
+    const entries = splitBufferIntoSequence(
+      { sequenceId: 'seq' },
+      Array.from({ length: 12 }, () => prepared('image')),
+    );
     expect(entries.map((entry) => entry.message.eventPayload.payload.sequenceId ?? null)).toEqual([...Array(10).fill('seq'), null, null]);
     expect(entries.map((entry) => entry.message.eventPayload.payload.lastInSequence === true).indexOf(true)).toBe(9);
     expect(entries.every((entry) => entry.readyToSend === false && entry.sequenceId === 'seq')).toBe(true);

@@ -64,22 +64,26 @@ export function* handleLocalMessageResend(copy: AnyRecord): Generator<unknown, v
       console.warn('handleLocalMessageResend: the chat of a copy is not stored', copy.syncId);
       return;
     }
-    const {
-      bodyAstTree: _tree,
-      isLocal: _local,
-      body,
-      payload: inner,
-      ...kept
-    } = copy.payload;
+    const { bodyAstTree: _tree, isLocal: _local, body, payload: inner, ...kept } = copy.payload;
     const payload: AnyRecord = { ...kept, timestamp: asDate(kept.timestamp) ?? new Date() };
     if (isRecord(payload.forward)) {
       payload.forward = { ...payload.forward, insertedAt: asDate(payload.forward.insertedAt) ?? payload.forward.insertedAt };
       if (payload.forward.stealth) payload.stealthSyncId = payload.forward.syncId;
     }
-    const eventPayload = withEventParams(copy.silent === true, chat as any, state.user)({ syncId: copy.syncId, groupChatId: copy.groupChatId, keys: copy.keys ?? [], payload });
+    const eventPayload = withEventParams(
+      copy.silent === true,
+      chat as any,
+      state.user,
+    )({ syncId: copy.syncId, groupChatId: copy.groupChatId, keys: copy.keys ?? [], payload });
     const isLink = copy.payload.type === MessageContentType.LINK;
     const data = isLink ? { url: inner?.url ?? inner?.textUrl, message: body, linkMeta: inner } : body;
-    yield call(enqueueSocketEvent, EventType.MESSAGE_NEW, { eventPayload, data, chatType: chat.chatType ?? null, symmetricKey: generateSymmetricKey(), silent: copy.silent === true });
+    yield call(enqueueSocketEvent, EventType.MESSAGE_NEW, {
+      eventPayload,
+      data,
+      chatType: chat.chatType ?? null,
+      symmetricKey: generateSymmetricKey(),
+      silent: copy.silent === true,
+    });
   } catch (error) {
     console.error(`handleLocalMessageResend error: ${messageOf(error)}`);
   } finally {

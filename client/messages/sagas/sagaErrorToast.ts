@@ -21,8 +21,7 @@ export function pushFailure(answer: unknown, message: string): CausedError {
   return new CausedError(message, answer === false || answer === null || answer === undefined ? FailureCause.NETWORK : FailureCause.SERVER);
 }
 
-export const isFailedAnswer = (answer: unknown): boolean =>
-  !answer || (typeof answer === 'object' && (answer as Record<string, unknown>).status === 'error');
+export const isFailedAnswer = (answer: unknown): boolean => !answer || (typeof answer === 'object' && (answer as Record<string, unknown>).status === 'error');
 
 export function* showSagaErrorToast({
   error,

@@ -11,14 +11,14 @@ const pages = vi.hoisted(() => ({ queue: [] as unknown[][], asked: [] as unknown
 vi.mock('./historyPaging', async (original) => {
   const { put } = await import('redux-saga/effects');
   return {
-  ...(await original<object>()),
-  *fetchSearchHistory({ chatId, from }: { chatId: string; from: unknown }): Generator<unknown, boolean, any> {
-    pages.asked.push(from);
-    const page = pages.queue.shift();
-    if (!page) return false;
-    yield put(addSearchHistoryMessages({ groupChatId: chatId, messages: page as never }));
-    return true;
-  },
+    ...(await original<object>()),
+    *fetchSearchHistory({ chatId, from }: { chatId: string; from: unknown }): Generator<unknown, boolean, any> {
+      pages.asked.push(from);
+      const page = pages.queue.shift();
+      if (!page) return false;
+      yield put(addSearchHistoryMessages({ groupChatId: chatId, messages: page as never }));
+      return true;
+    },
   };
 });
 

@@ -10,14 +10,7 @@ import { buildMessageLink, parseMessageLink } from '../lib/messageLink';
 import { ForwardType } from '../lib/payloadBuilders';
 import { jumpToForward } from '../actions/history';
 import { OPEN_MESSAGE_LINK } from '../actions/messageLinks';
-import {
-  clearSelectedMessages,
-  COPY_MESSAGE_LINK,
-  removeUnselectedMessage,
-  SELECT_MESSAGE,
-  setSelectedMessage,
-  UNSELECT_MESSAGE,
-} from '../actions/forwarding';
+import { clearSelectedMessages, COPY_MESSAGE_LINK, removeUnselectedMessage, SELECT_MESSAGE, setSelectedMessage, UNSELECT_MESSAGE } from '../actions/forwarding';
 import { selectSelectedForwardDestinations, selectSelectedMessages } from '../state/selection';
 import { forwardMessages as texts } from '../forwardMessages';
 import { MessageSelectionType } from '../constants/messageRules';
@@ -31,15 +24,33 @@ const albumItems = (message: AnyRecord): AnyRecord[] => (Array.isArray(message?.
 
 // Forward rules per destination.
 
-export function* checkForwardRulesForDestination({ chatId, message, isSmartAppBotChat = false }: { chatId: string; message: AnyRecord; isSmartAppBotChat?: boolean }): Generator<unknown, AnyRecord, any> {
+export function* checkForwardRulesForDestination({
+  chatId,
+  message,
+  isSmartAppBotChat = false,
+}: {
+  chatId: string;
+  message: AnyRecord;
+  isSmartAppBotChat?: boolean;
+}): Generator<unknown, AnyRecord, any> {
   const verdict: AnyRecord = yield call(checkForwardFileRules, { chatId, message, isSmartAppBotChat });
   return { ...verdict, destinationId: chatId };
 }
 
 /** The verdict of the first destination that refuses the message's file, else the first destination's. */
-export function* findForwardRestrictionForDestinations({ destinations, message, isSmartAppBotChat = false }: { destinations: AnyRecord[]; message: AnyRecord; isSmartAppBotChat?: boolean }): Generator<unknown, AnyRecord | null, any> {
+export function* findForwardRestrictionForDestinations({
+  destinations,
+  message,
+  isSmartAppBotChat = false,
+}: {
+  destinations: AnyRecord[];
+  message: AnyRecord;
+  isSmartAppBotChat?: boolean;
+}): Generator<unknown, AnyRecord | null, any> {
   const withChats = destinations.filter((destination) => typeof destination?.chatId === 'string');
-  const verdicts: AnyRecord[] = yield all(withChats.map((destination) => call(checkForwardRulesForDestination, { chatId: destination.chatId, message, isSmartAppBotChat })));
+  const verdicts: AnyRecord[] = yield all(
+    withChats.map((destination) => call(checkForwardRulesForDestination, { chatId: destination.chatId, message, isSmartAppBotChat })),
+  );
   return verdicts.find((verdict) => verdict?.isDisallowedToUploadFile) ?? verdicts[0] ?? null;
 }
 
@@ -159,7 +170,9 @@ export function* handleOpenMessageLink(input: { payload: { link: string } }): Ge
     const chat: AnyRecord | null = yield call(storedOrSyncedChat, parsed.groupChatId);
     if (!chat) throw new Error('Message cannot be viewed');
     const connType: string = yield select((state: AnyRecord) => (state?.user?.connType === 'cts' ? 'cts' : 'rts'));
-    yield put(jumpToForward({ groupChatId: parsed.groupChatId, syncId: parsed.syncId, connType, forwardType: parsed.threadId ? ForwardType.THREAD : ForwardType.CHAT }));
+    yield put(
+      jumpToForward({ groupChatId: parsed.groupChatId, syncId: parsed.syncId, connType, forwardType: parsed.threadId ? ForwardType.THREAD : ForwardType.CHAT }),
+    );
   } catch (error) {
     console.error('handleOpenMessageLink error:', error);
     yield put(showNotifier({ type: NotifierType.ERROR, text: localizeMessage(texts.unavailableMessage) }));

@@ -21,10 +21,17 @@ function store(rules: RoleRule[]) {
 }
 function run(rules: RoleRule[], attachments: SendMessageRequest[]) {
   const t = store(rules);
-  return t.sagaMiddleware.run(sendAttachmentsSaga, { chatId, attachments }).toPromise().then(() => t);
+  return t.sagaMiddleware
+    .run(sendAttachmentsSaga, { chatId, attachments })
+    .toPromise()
+    .then(() => t);
 }
 
-const file = (type: string, name: string, size = 100): SendMessageRequest => ({ chatId, type, data: { name, type: 'application/octet-stream', size, file: new Uint8Array(64) } });
+const file = (type: string, name: string, size = 100): SendMessageRequest => ({
+  chatId,
+  type,
+  data: { name, type: 'application/octet-stream', size, file: new Uint8Array(64) },
+});
 const noExe: RoleRule = { action: 'upload', ruleMeta: { contentType: 'document', fileExt: ['exe'] } };
 const under10Mb: RoleRule = { action: 'upload', ruleMeta: { contentType: 'document', fileSize: 10 } };
 

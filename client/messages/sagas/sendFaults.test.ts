@@ -13,7 +13,15 @@ import { installFakeFiles, type FakeFiles } from '../../../fake-server/routes/fi
 import { installFakeMessages, type FakeMessages } from '../../../fake-server/routes/messages';
 import { seededDrops, type SeededDrops } from '../../../fake-server/drops';
 import type { FakeChat } from '../../../fake-server';
-import { cryptoReady, getMainSocket, keepResendableQueuedEvents, processSocketQueueSaga, releaseSocketQueue, setEncryptionWorkerFactory, type RealtimeSocket } from '../../transport';
+import {
+  cryptoReady,
+  getMainSocket,
+  keepResendableQueuedEvents,
+  processSocketQueueSaga,
+  releaseSocketQueue,
+  setEncryptionWorkerFactory,
+  type RealtimeSocket,
+} from '../../transport';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { chatEvents, emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
@@ -75,7 +83,12 @@ interface Sent {
 
 describe('sending through socket drops and a restart', () => {
   it('stores each of 200 messages once, sends it or fails it for a resend, and keeps the order of texts and batches', async () => {
-    const chats: FakeChat[] = Array.from({ length: 5 }, () => ({ group_chat_id: randomUUID(), chat_type: 'chat', members: [me.huid, bob.huid], keys: [me.boxKeyId, bob.boxKeyId] }));
+    const chats: FakeChat[] = Array.from({ length: 5 }, () => ({
+      group_chat_id: randomUUID(),
+      chat_type: 'chat',
+      members: [me.huid, bob.huid],
+      keys: [me.boxKeyId, bob.boxKeyId],
+    }));
     for (const chat of chats) server.world.chats.set(chat.group_chat_id, chat);
     const t = makeSendStore({ host: server.host, me, others: [bob], chats: chats.map(wireChatOf) });
     const socket = await connectMainSocket(server, 'token-a');
@@ -171,7 +184,9 @@ describe('sending through socket drops and a restart', () => {
       const texts = (message: Sent) => message.kind === 'text' && !refused.has(message.label);
       expect(order(serverLabels, texts)).toEqual(mine.filter(texts).map((message) => message.label));
       for (const batch of new Set(mine.filter((message) => message.batch).map((message) => message.batch))) {
-        expect(order(serverLabels, (message) => message.batch === batch)).toEqual(mine.filter((message) => message.batch === batch).map((message) => message.label));
+        expect(order(serverLabels, (message) => message.batch === batch)).toEqual(
+          mine.filter((message) => message.batch === batch).map((message) => message.label),
+        );
       }
     }
     // Every upload finished once per image: a retried send does not upload its file again.
@@ -222,7 +237,9 @@ describe('sending through socket drops and a restart', () => {
     expect(t.store.getState().localMessages.map((local: any) => [local.payload.body, local.isFailed])).toEqual([['failed', true]]);
     // The failed copy never went out (an acknowledgement's time-out may repeat a push, never a failed copy).
     const failedId = t.store.getState().localMessages[0].syncId;
-    expect(server.received.frames.some((frame: any) => frame.direction === 'in' && frame.event === 'message_new' && frame.payload?.sync_id === failedId)).toBe(false);
+    expect(server.received.frames.some((frame: any) => frame.direction === 'in' && frame.event === 'message_new' && frame.payload?.sync_id === failedId)).toBe(
+      false,
+    );
 
     t.dispatch(resendFailedMessage({ syncId: failedId }));
     await waitFor(() => onServer().length === 4 && t.store.getState().localMessages.length === 0, 10_000);

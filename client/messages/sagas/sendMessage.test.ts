@@ -36,8 +36,15 @@ beforeEach(() => {
   me = newTestUser();
   bob = newTestUser();
   publishKeys(server, [me, bob]);
-  installFakeChats(server, { tokens: new Map([['token-a', me.huid], ['token-b', bob.huid]]) });
-  fake = installFakeMessages(server, { userOf: (connection) => connectionUsers.get(connection.id) ?? (connection.params.token === 'token-b' ? bob.huid : me.huid) });
+  installFakeChats(server, {
+    tokens: new Map([
+      ['token-a', me.huid],
+      ['token-b', bob.huid],
+    ]),
+  });
+  fake = installFakeMessages(server, {
+    userOf: (connection) => connectionUsers.get(connection.id) ?? (connection.params.token === 'token-b' ? bob.huid : me.huid),
+  });
   setEncryptionWorkerFactory(null);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -70,7 +77,19 @@ async function bobJoins(chat: FakeChat) {
     }
   }
   const socket = new RealtimeSocket(
-    { endpoint: server.socketUrl, transportEndpoint: 'user/websocket', keyId: 'k', connType: 'rts', version: 1, background: false, ulkaUnencrypted: false, ulkaMultistream: false, ulkaAudioBridge: false, instanceId: 'b', token: 'token-b' },
+    {
+      endpoint: server.socketUrl,
+      transportEndpoint: 'user/websocket',
+      keyId: 'k',
+      connType: 'rts',
+      version: 1,
+      background: false,
+      ulkaUnencrypted: false,
+      ulkaMultistream: false,
+      ulkaAudioBridge: false,
+      instanceId: 'b',
+      token: 'token-b',
+    },
     { transport: TrustingWebSocket as never },
   );
   await socket.waitConnection();
@@ -85,7 +104,13 @@ function openPayload(frame: any, user: TestUser, chatId: string) {
   const boxed = decodeBytes(entry.key);
   const symmetricKey = boxOpen(boxed, me.box.publicKey, user.box.privateKey)!;
   const cipher = decodeBytes(frame.payload.payload);
-  const plain = sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(null, cipher.slice(24), utf8Bytes(`${chatId}:${frame.payload.sync_id}`), cipher.slice(0, 24), symmetricKey);
+  const plain = sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(
+    null,
+    cipher.slice(24),
+    utf8Bytes(`${chatId}:${frame.payload.sync_id}`),
+    cipher.slice(0, 24),
+    symmetricKey,
+  );
   return JSON.parse(new TextDecoder().decode(plain));
 }
 
@@ -174,7 +199,12 @@ describe('the checks before sending', () => {
     await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'text', data: text } });
     await waitFor(() => fake.eventsOf(chat.group_chat_id).length === count, 15_000);
     const bodies = sentFrames().map((frame) => openPayload(frame, bob, chat.group_chat_id));
-    expect(bodies.map((body) => body.body).join('').replace(/ /g, '')).toBe(text.replace(/ /g, ''));
+    expect(
+      bodies
+        .map((body) => body.body)
+        .join('')
+        .replace(/ /g, ''),
+    ).toBe(text.replace(/ /g, ''));
     expect(bodies.every((body) => body.body.length <= 4096)).toBe(true);
     if (count > 1) {
       expect(new Set(bodies.map((body) => body.msg_seq_id)).size).toBe(1);
@@ -228,7 +258,9 @@ describe('the checks before sending', () => {
     await connectMainSocket(server, 'token-a');
     await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'text', data: 'keys please' } });
     await waitFor(() => fake.eventsOf(chat.group_chat_id).length === 1, 15_000);
-    const asked = server.received.frames.filter((frame) => frame.direction === 'in' && (frame.event === 'chat_keys' || frame.event === 'chat_info')).map((frame) => frame.event);
+    const asked = server.received.frames
+      .filter((frame) => frame.direction === 'in' && (frame.event === 'chat_keys' || frame.event === 'chat_info'))
+      .map((frame) => frame.event);
     expect(asked[0]).toBe(request);
     expect(asked).not.toContain(request === 'chat_keys' ? 'chat_info' : 'chat_keys');
   });
@@ -236,7 +268,9 @@ describe('the checks before sending', () => {
   it('an image over the limit names the file and the limit', async () => {
     const chat = addChat();
     const t = await setup(chat);
-    await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'image', data: { name: 'huge.png', size: 2 * 1024 ** 4, file: new Uint8Array(1) } } });
+    await t.run(sendMessageSaga, {
+      payload: { chatId: chat.group_chat_id, type: 'image', data: { name: 'huge.png', size: 2 * 1024 ** 4, file: new Uint8Array(1) } },
+    });
     const text = (t.ofType(SHOW_NOTIFIER)[0] as any).payload.text as string;
     expect(text).toContain('huge.png');
     expect(t.store.getState().localMessages).toEqual([]);
@@ -295,13 +329,25 @@ describe('an error reply', () => {
 describe('the local sorting time', () => {
   const chatId = randomUUID();
   const at = (ms: number) => new Date(ms);
-  const stored = (ms: number) => messagesReducer(undefined, updateMessage({ message: { syncId: randomUUID(), groupChatId: chatId, insertedAt: at(ms), payload: { type: 'text' } } }));
+  const stored = (ms: number) =>
+    messagesReducer(undefined, updateMessage({ message: { syncId: randomUUID(), groupChatId: chatId, insertedAt: at(ms), payload: { type: 'text' } } }));
   const now = 5_000_000;
   it.each([
     ['a chat showing nothing: now + 1 ms, whatever its list marks', {}, { lastEventInsertedAt: at(9_000_000) }, now + 1],
     ['just after the newest stored message, even long ago', { messages: stored(1000) }, {}, 1001],
     ['after a newer list mark', { messages: stored(1000) }, { lastEventInsertedAt: at(1500), lastEvent: { insertedAt: at(1400) } }, 1501],
-    ['after a newer local copy', { messages: stored(1000), localMessages: [{ groupChatId: chatId, insertedAt: at(1200) }, { groupChatId: 'other', insertedAt: at(9000) }] }, {}, 1201],
+    [
+      'after a newer local copy',
+      {
+        messages: stored(1000),
+        localMessages: [
+          { groupChatId: chatId, insertedAt: at(1200) },
+          { groupChatId: 'other', insertedAt: at(9000) },
+        ],
+      },
+      {},
+      1201,
+    ],
   ])('%s', (_name, state, marks, expected) => {
     expect(localInsertedAt(state, { groupChatId: chatId, ...marks }, now).getTime()).toBe(expected);
   });

@@ -29,7 +29,8 @@ type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const connTypeOf = (user: AnyRecord | null | undefined): 'rts' | 'cts' => (user?.connType === 'cts' ? 'cts' : 'rts');
-const timeOf = (value: unknown): number => (value instanceof Date ? value.getTime() : typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN);
+const timeOf = (value: unknown): number =>
+  value instanceof Date ? value.getTime() : typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN;
 const newUuid = (): string => globalThis.crypto.randomUUID();
 
 // The configuration is frozen once built; tests give other limits here.
@@ -37,7 +38,8 @@ let limitsOverride: { maxMessageLength?: number; allowSplitMessage?: boolean } |
 export function setSendLimits(next: { maxMessageLength?: number; allowSplitMessage?: boolean } | null): void {
   limitsOverride = next;
 }
-const limit = (key: 'maxMessageLength' | 'allowSplitMessage'): unknown => (limitsOverride && key in limitsOverride ? limitsOverride[key] : (CONFIG as AnyRecord)[key]);
+const limit = (key: 'maxMessageLength' | 'allowSplitMessage'): unknown =>
+  limitsOverride && key in limitsOverride ? limitsOverride[key] : (CONFIG as AnyRecord)[key];
 
 export const maxMessageLength = (): number => {
   const value = Number(limit('maxMessageLength'));
@@ -73,9 +75,15 @@ export function* splitMessageSaga({ chatId, type, data, reply, mentions, forward
     for (let index = 0; index < items.length; index += 1) {
       const item = items[index];
       const common = { chatId, reply, forward, linkMetaDisabled, msgSeqId, msgSeqNum: index };
-      const request: SendMessageRequest = isRecord(item) && item.kind
-        ? { ...common, type, data: { ...(item.data as AnyRecord), text: '' } }
-        : { ...common, type: MessageContentType.TEXT, data: item, mentions: mentionPositions.filter((entry) => entry.position === index).map((entry) => entry.mention) };
+      const request: SendMessageRequest =
+        isRecord(item) && item.kind
+          ? { ...common, type, data: { ...(item.data as AnyRecord), text: '' } }
+          : {
+              ...common,
+              type: MessageContentType.TEXT,
+              data: item,
+              mentions: mentionPositions.filter((entry) => entry.position === index).map((entry) => entry.mention),
+            };
       // In turn, so that the pieces are stored and queued in their order.
       yield call(sendMessageSaga, { payload: request });
     }
@@ -106,7 +114,11 @@ function localPayloadOf(type: string, payload: AnyRecord, data: any, textUrl: un
       return { ...local, body: typeof data === 'string' ? data : '' };
     case MessageContentType.LINK: {
       const meta = isRecord(data?.linkMeta) ? data.linkMeta : {};
-      return { ...local, body: data?.message ?? '', payload: { url: meta.url, urlPreview: meta.urlPreview, urlTitle: meta.urlTitle, urlText: meta.urlText, textUrl } };
+      return {
+        ...local,
+        body: data?.message ?? '',
+        payload: { url: meta.url, urlPreview: meta.urlPreview, urlTitle: meta.urlTitle, urlText: meta.urlText, textUrl },
+      };
     }
     case MessageContentType.POLL: {
       const { text, ...poll } = isRecord(data) ? data : ({} as AnyRecord);
@@ -144,7 +156,9 @@ export function* composeLocalMessage(request: SendMessageRequest): Generator<unk
     lastMessage?.eventType === EventType.APP_EVENT &&
     lastMessage?.payload?.opts?.silentResponse === true;
   const features = selectServerFeatures(state, connTypeOf(user)) as AnyRecord;
-  const replyState = request.reply ? { reply: request.reply, replyType: request.reply.replyType, sourceName: request.reply.sourceName, groupChatId: chat.groupChatId } : null;
+  const replyState = request.reply
+    ? { reply: request.reply, replyType: request.reply.replyType, sourceName: request.reply.sourceName, groupChatId: chat.groupChatId }
+    : null;
   let payload: AnyRecord = {
     type: request.type,
     msgId: newUuid(),
@@ -164,7 +178,11 @@ export function* composeLocalMessage(request: SendMessageRequest): Generator<unk
   if (Array.isArray(request.mentions) && request.mentions.length > 0) payload.mentions = request.mentions;
   payload = withReplyPayload(replyState, chat)(payload);
   if (request.forward) payload.forward = request.forward;
-  const eventPayload = withEventParams(silent, chat as any, user)({
+  const eventPayload = withEventParams(
+    silent,
+    chat as any,
+    user,
+  )({
     keys: [],
     groupChatId: chat.groupChatId,
     syncId: newUuid(),
@@ -182,7 +200,14 @@ export function* composeLocalMessage(request: SendMessageRequest): Generator<unk
 }
 
 /** The local copy enters `localMessages`, so the list shows it at once. */
-export function* storeLocalMessage({ eventPayload, localMessagePayload }: { eventPayload: AnyRecord; localMessagePayload: AnyRecord; chatId?: string }): Generator<unknown, void, any> {
+export function* storeLocalMessage({
+  eventPayload,
+  localMessagePayload,
+}: {
+  eventPayload: AnyRecord;
+  localMessagePayload: AnyRecord;
+  chatId?: string;
+}): Generator<unknown, void, any> {
   const user = yield select((state: any) => state.user ?? {});
   const body = typeof localMessagePayload.body === 'string' ? localMessagePayload.body : '';
   const copy = {
@@ -221,11 +246,28 @@ export function* withReplyFilePreview(record: AnyRecord): Generator<unknown, Any
 }
 
 /** The envelope of the queued request: the event without its local fields, a fresh symmetric key. */
-export function* prepareEncryptedSend({ eventPayload, data, silent, localMessagePayload }: { eventPayload: AnyRecord; data: unknown; silent: boolean; localMessagePayload: AnyRecord }): Generator<unknown, SendEnvelope, any> {
+export function* prepareEncryptedSend({
+  eventPayload,
+  data,
+  silent,
+  localMessagePayload,
+}: {
+  eventPayload: AnyRecord;
+  data: unknown;
+  silent: boolean;
+  localMessagePayload: AnyRecord;
+}): Generator<unknown, SendEnvelope, any> {
   const { insertedAt: _at, connType: _c, kind: _k, ...event } = eventPayload;
   const withPreview: AnyRecord = yield call(withReplyFilePreview, event);
   const chat = (yield select(getChatById, eventPayload.groupChatId)) as AnyRecord | undefined;
-  return prepareMessageForSend({ eventPayload: withPreview, data, silent, symmetricKey: generateSymmetricKey(), localEventPayload: localMessagePayload, chatType: chat?.chatType ?? null });
+  return prepareMessageForSend({
+    eventPayload: withPreview,
+    data,
+    silent,
+    symmetricKey: generateSymmetricKey(),
+    localEventPayload: localMessagePayload,
+    chatType: chat?.chatType ?? null,
+  });
 }
 
 /** The whole road of one message up to the queue. */
@@ -259,7 +301,8 @@ export function* sendMessageSaga({ payload: request }: { payload: SendMessageReq
     const shown: AnyRecord = request.reply ? yield call(withReplyFilePreview, { payload: localMessagePayload }) : { payload: localMessagePayload };
     // The copy is stored in the turn of the sender's own key press: a turn later a busy page (input
     // goes before timers) may be reloaded or closed first, and the line would be gone unseen.
-    if (!silent || isUploadMessageType(request.type)) yield call(storeLocalMessage, { eventPayload, localMessagePayload: shown.payload, chatId: request.chatId });
+    if (!silent || isUploadMessageType(request.type))
+      yield call(storeLocalMessage, { eventPayload, localMessagePayload: shown.payload, chatId: request.chatId });
     yield delay(0);
     yield call(passSendMessageView, request.chatId);
     const envelope: SendEnvelope = yield call(prepareEncryptedSend, { eventPayload, data: request.data, silent, localMessagePayload });
@@ -316,7 +359,12 @@ export function* prepareMessagesForBuffer({ messages }: { messages: SendMessageR
   const prepared: AnyRecord[] = [];
   for (const request of messages) {
     const composed: ComposedMessage = yield call(composeLocalMessage, request);
-    const envelope: SendEnvelope = yield call(prepareEncryptedSend, { eventPayload: composed.eventPayload, data: request.data, silent: composed.silent, localMessagePayload: composed.localMessagePayload });
+    const envelope: SendEnvelope = yield call(prepareEncryptedSend, {
+      eventPayload: composed.eventPayload,
+      data: request.data,
+      silent: composed.silent,
+      localMessagePayload: composed.localMessagePayload,
+    });
     prepared.push({ ...envelope, localMessagePayload: composed.localMessagePayload, localEventPayload: composed.eventPayload });
   }
   return prepared;

@@ -51,7 +51,8 @@ import { deleteMessagesSaga, editMessageSaga, ignoreMessagesSaga, loadMessageFil
 type Watched = (action: any) => Generator<unknown, void, any>;
 
 const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const isBytes = (value: unknown): value is Blob | Uint8Array | ArrayBuffer => value instanceof Blob || value instanceof Uint8Array || value instanceof ArrayBuffer;
+const isBytes = (value: unknown): value is Blob | Uint8Array | ArrayBuffer =>
+  value instanceof Blob || value instanceof Uint8Array || value instanceof ArrayBuffer;
 
 /** What the upload rules read of one attachment: its bytes (for the real type), its name's extension and size, its content type. */
 function uploadCheckOf(request: SendMessageRequest): UploadCheckFile {
@@ -66,9 +67,14 @@ function uploadCheckOf(request: SendMessageRequest): UploadCheckFile {
 export function* sendAttachmentsSaga({ chatId, attachments }: { chatId: string; attachments: SendMessageRequest[] }): Generator<unknown, void, any> {
   try {
     const files = attachments.map(uploadCheckOf);
-    const checked: { realExtension?: string | null; ruleInfo?: { isDisallowedToUploadFile?: boolean } | null }[] = (yield call(checkFilesUploadRules, { groupChatId: chatId, files })) ?? [];
+    const checked: { realExtension?: string | null; ruleInfo?: { isDisallowedToUploadFile?: boolean } | null }[] =
+      (yield call(checkFilesUploadRules, { groupChatId: chatId, files })) ?? [];
     const forbidden = checked
-      .map((entry, index) => ({ index, extension: entry?.realExtension ?? files[index].fileInfo.extension ?? '', forbidden: entry?.ruleInfo?.isDisallowedToUploadFile === true }))
+      .map((entry, index) => ({
+        index,
+        extension: entry?.realExtension ?? files[index].fileInfo.extension ?? '',
+        forbidden: entry?.ruleInfo?.isDisallowedToUploadFile === true,
+      }))
       .filter((entry) => entry.forbidden);
     if (forbidden.length > 0) {
       yield put(attachmentsForbiddenExtensions({ chatId, realExtensions: forbidden.map(({ index, extension }) => ({ index, extension })) }));
@@ -127,7 +133,14 @@ export function* sendingWatchers(): Generator<unknown, void, any> {
   const watchers = messagesRootTable()
     .filter((row): row is MessagesRootRow & Required<Pick<MessagesRootRow, 'pattern' | 'task'>> => Boolean(row.pattern && row.task && !row.takenBy))
     .map(({ pattern, task, payloadOnly }) =>
-      takeEvery(pattern, payloadOnly ? function* withPayload(action: any) { yield call(task, action.payload); } : task),
+      takeEvery(
+        pattern,
+        payloadOnly
+          ? function* withPayload(action: any) {
+              yield call(task, action.payload);
+            }
+          : task,
+      ),
     );
   yield all([
     ...watchers,

@@ -42,7 +42,11 @@ export function keySlice(me: TestUser, others: TestUser[]) {
     user: {
       privateKeys: { rts: { body: encodeBytes(me.box.privateKey), publicKeyId: me.boxKeyId } },
       publicKeys: { rts: { id: me.boxKeyId, body: encodeBytes(me.box.publicKey) } },
-      signKeys: { public: { id: me.signKeyId, body: encodeBytes(me.sign.publicKey) }, private: { id: me.signKeyId, body: encodeBytes(me.sign.privateKey) }, keyType: me.sign.keyType },
+      signKeys: {
+        public: { id: me.signKeyId, body: encodeBytes(me.sign.publicKey) },
+        private: { id: me.signKeyId, body: encodeBytes(me.sign.privateKey) },
+        keyType: me.sign.keyType,
+      },
       ctsPrivateKeyBackedUp: false,
       signKeysUploaded: true,
       userPrivateKeysDecrypted: true,
@@ -53,7 +57,13 @@ export function keySlice(me: TestUser, others: TestUser[]) {
 }
 
 export function wireChatOf(chat: FakeChat) {
-  return { groupChatId: chat.group_chat_id, chatType: chat.chat_type, members: chat.members.map((userHuid) => ({ userHuid })), keys: chat.keys ?? [], sharedHistory: chat.shared_history === true };
+  return {
+    groupChatId: chat.group_chat_id,
+    chatType: chat.chat_type,
+    members: chat.members.map((userHuid) => ({ userHuid })),
+    keys: chat.keys ?? [],
+    sharedHistory: chat.shared_history === true,
+  };
 }
 
 export function makeSendStore({
@@ -74,8 +84,21 @@ export function makeSendStore({
 }) {
   installMessageSendPorts();
   installMessagesPorts();
-  const user = { huid: me.huid, name: 'Me', connType: 'rts', authToken: 'token-a', rtsHost: host, ctsServer: null, ctsAuthToken: null, isGuest: false, authStatus: 'registered' };
-  const fixed = <S>(value: S) => (state: S = value) => state;
+  const user = {
+    huid: me.huid,
+    name: 'Me',
+    connType: 'rts',
+    authToken: 'token-a',
+    rtsHost: host,
+    ctsServer: null,
+    ctsAuthToken: null,
+    isGuest: false,
+    authStatus: 'registered',
+  };
+  const fixed =
+    <S>(value: S) =>
+    (state: S = value) =>
+      state;
   const reducer = combineReducers({
     user: fixed(user),
     encryptionKeys: fixed(keySlice(me, others) as any),

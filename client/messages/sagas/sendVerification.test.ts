@@ -36,7 +36,7 @@ afterEach(async () => {
 
 const document = (name: string) => ({ name, type: 'application/pdf', size: 2000, file: new Uint8Array(2000).fill(name.length) });
 
-it('holds the chat\'s next document while the first is being checked, and sends it once the check is over', async () => {
+it("holds the chat's next document while the first is being checked, and sends it once the check is over", async () => {
   const me = newTestUser();
   const bob = newTestUser();
   publishKeys(server, [me, bob]);

@@ -32,9 +32,31 @@ const threadId = '55555555-5555-4555-8555-555555555555';
 const messageId = '66666666-6666-4666-8666-666666666666';
 
 const parent = (groupChatId: string, chatType: string, extra: Partial<Chat> = {}): Chat =>
-  ({ groupChatId, chatType, name: 'Team', members: [me], keys: ['k1'], threadsEnabled: true, active: true, chatSettings: {}, insertedAt: new Date(0), updatedAt: new Date(0), ...extra }) as Chat;
+  ({
+    groupChatId,
+    chatType,
+    name: 'Team',
+    members: [me],
+    keys: ['k1'],
+    threadsEnabled: true,
+    active: true,
+    chatSettings: {},
+    insertedAt: new Date(0),
+    updatedAt: new Date(0),
+    ...extra,
+  }) as Chat;
 const threadChat = (extra: Partial<Chat> = {}): Chat =>
-  ({ groupChatId: threadId, chatType: 'thread', parentChatId: groupId, parentChatType: 'group_chat', active: false, name: 'Team', chatSettings: {}, members: [me], ...extra }) as Chat;
+  ({
+    groupChatId: threadId,
+    chatType: 'thread',
+    parentChatId: groupId,
+    parentChatType: 'group_chat',
+    active: false,
+    name: 'Team',
+    chatSettings: {},
+    members: [me],
+    ...extra,
+  }) as Chat;
 
 function start(chats: Chat[], { root = true, threads = {} }: { root?: boolean; threads?: Record<string, unknown> } = {}) {
   const reducer = combineReducers({
@@ -49,7 +71,14 @@ function start(chats: Chat[], { root = true, threads = {} }: { root?: boolean; t
   return t;
 }
 
-const wireThread = (extra: Record<string, unknown> = {}) => ({ threadId: starterId, groupChatId: groupId, active: true, keys: ['k1'], chatSettings: {}, ...extra });
+const wireThread = (extra: Record<string, unknown> = {}) => ({
+  threadId: starterId,
+  groupChatId: groupId,
+  active: true,
+  keys: ['k1'],
+  chatSettings: {},
+  ...extra,
+});
 const noticeTexts = (t: ReturnType<typeof start>) => t.ofType(SHOW_NOTIFIER).map((action: any) => action.payload.text);
 const routes = (t: ReturnType<typeof start>) => t.ofType(CALL_HISTORY_METHOD).map((action: any) => action.payload.args[0]);
 
@@ -105,8 +134,15 @@ describe('starting a thread', () => {
     expect(t.store.getState().chats).toHaveLength(1);
   });
 
-  it('the fake thread takes the parent\'s keys and times and nothing of a position', () => {
-    expect(buildFakeThread(parent(groupId, 'group_chat'), starterId)).toMatchObject({ threadId: starterId, groupChatId: groupId, keys: ['k1'], positionEventSyncId: null, counter: 0, active: true });
+  it("the fake thread takes the parent's keys and times and nothing of a position", () => {
+    expect(buildFakeThread(parent(groupId, 'group_chat'), starterId)).toMatchObject({
+      threadId: starterId,
+      groupChatId: groupId,
+      keys: ['k1'],
+      positionEventSyncId: null,
+      counter: 0,
+      active: true,
+    });
   });
 });
 
@@ -136,7 +172,9 @@ describe('thread lists', () => {
     vi.useFakeTimers();
     try {
       const entries = Array.from({ length: 60 }, (_, index) => ({ groupChatId: `t${index}`, chatType: 'thread' }));
-      const task = t.sagaMiddleware.run(fetchThreadsEventsSaga, { payload: { threadList: entries, threadListGroupChatIds: entries.map((entry) => entry.groupChatId) } });
+      const task = t.sagaMiddleware.run(fetchThreadsEventsSaga, {
+        payload: { threadList: entries, threadListGroupChatIds: entries.map((entry) => entry.groupChatId) },
+      });
       await vi.advanceTimersByTimeAsync(16000);
       await task.toPromise();
     } finally {
@@ -178,7 +216,7 @@ describe('thread topics and subscriptions', () => {
     expect(t.ofType(followUp === JOIN_THREAD ? SUBSCRIBE_TO_THREAD : JOIN_THREAD)).toHaveLength(0);
   });
 
-  it('a subscribed thread\'s refusal is not the thread tasks\' to mend', async () => {
+  it("a subscribed thread's refusal is not the thread tasks' to mend", async () => {
     const t = start([threadChat({ active: true })]);
     t.store.dispatch(messagesReceived([{ syncId: messageId, groupChatId: threadId, insertedAt: new Date(1), payload: {} }]));
     t.store.dispatch({ type: THREAD_MESSAGE_UNMATCHED_TOPIC, payload: { syncId: messageId } });
@@ -186,7 +224,7 @@ describe('thread topics and subscriptions', () => {
     expect(console.error).toHaveBeenCalledWith('handleThreadMessageUnmatchedTopicErrorSaga error:', new Error('Message should belong to the inactive thread'));
   });
 
-  it('a subscription added or removed sets the thread entry\'s active flag', () => {
+  it("a subscription added or removed sets the thread entry's active flag", () => {
     const t = start([threadChat()], { root: false });
     t.store.dispatch({ type: 'THREAD_SUBSCRIPTION_ADDED', payload: { threadId } });
     expect(t.store.getState().chats[0].active).toBe(true);
@@ -211,7 +249,12 @@ describe('removing threads', () => {
 
 describe('a thread mention of a message not yet received', () => {
   const mentionEvent = { groupChatId: threadId, senderConnType: 'rts', payload: { event: { messageSyncId: messageId } } };
-  const mentioning = (insertedAt: string) => ({ syncId: messageId, groupChatId: threadId, insertedAt, payload: { mentions: [{ mentionType: 'user', mentionData: { userHuid: me } }] } });
+  const mentioning = (insertedAt: string) => ({
+    syncId: messageId,
+    groupChatId: threadId,
+    insertedAt,
+    payload: { mentions: [{ mentionType: 'user', mentionData: { userHuid: me } }] },
+  });
 
   it.each([
     { position: null, insertedAt: '2030-01-01T00:00:00.000Z', mention: 1, unread: 1 },
@@ -231,7 +274,7 @@ describe('a thread mention of a message not yet received', () => {
   });
 });
 
-it('thread records of a fetch keep a known item\'s subscribers unless the record names some', () => {
+it("thread records of a fetch keep a known item's subscribers unless the record names some", () => {
   const reducer = threadsReducer;
   const created = reducer(undefined, threadsFetched({ threadList: [{ threadId, groupChatId: groupId, subscribers: [me], counter: 2 }], generatedAt: 'a' }));
   expect(created.threadList[threadId]).toEqual({ threadId, parentChatId: groupId, subscribers: [], counter: 0 });

@@ -95,8 +95,10 @@ class ThreadTaskError extends Error {
 }
 
 const storedChats = (state: AnyRecord): Chat[] => (Array.isArray(state?.chats) ? state.chats : []);
-const storedChat = (chatId: string | null | undefined) => (state: AnyRecord): Chat | undefined =>
-  chatId ? storedChats(state).find((chat) => chat.groupChatId === chatId) : undefined;
+const storedChat =
+  (chatId: string | null | undefined) =>
+  (state: AnyRecord): Chat | undefined =>
+    chatId ? storedChats(state).find((chat) => chat.groupChatId === chatId) : undefined;
 const isFailed = (answer: unknown) => !answer || (answer as AnyRecord).status === 'error';
 
 function* notice(key: keyof typeof threadMessages, permanent = false): Generator<unknown, void, any> {
@@ -144,7 +146,11 @@ export function* startThreadSaga({ payload }: { payload: { syncId: string; chat:
 
 // Lists and pages.
 
-export function* fetchThreadListPageSaga({ payload }: { payload: { groupChatId: string; offset?: number; queryName?: string } }): Generator<unknown, void, any> {
+export function* fetchThreadListPageSaga({
+  payload,
+}: {
+  payload: { groupChatId: string; offset?: number; queryName?: string };
+}): Generator<unknown, void, any> {
   try {
     const { groupChatId, offset, queryName } = payload ?? ({} as never);
     const reply: AnyRecord | null = yield call(
@@ -197,7 +203,9 @@ export function* fetchThreadsEventsSaga({ payload }: { payload: AnyRecord }): Ge
       if (syncIds.length > 0) {
         const events: AnyRecord[] = yield call(getEventsInfo, { syncIds });
         const asked = new Set(syncIds);
-        const starters = (events ?? []).filter((event) => asked.has(event?.syncId)).map((event) => ({ ...event, meta: { ...event.meta, threadStarted: true } }));
+        const starters = (events ?? [])
+          .filter((event) => asked.has(event?.syncId))
+          .map((event) => ({ ...event, meta: { ...event.meta, threadStarted: true } }));
         if (starters.length > 0) yield put(messagesReceived(starters));
         if ((events ?? []).length > 0) yield spawn(fetchProfiles, getEventProfilesToFetch(events) as never);
       }
@@ -236,7 +244,8 @@ export function* deleteThreadsSaga({ groupChatId, syncIds }: { groupChatId: stri
     if (!parent || !isThreadsParentChatType(parent.chatType)) return;
     const threads = threadChatsOf(state, groupChatId);
     if (threads.length === 0) return;
-    const ids = syncIds === 'all' ? threads.map((thread) => thread.groupChatId) : (syncIds ?? []).filter((id) => threads.some((thread) => thread.groupChatId === id));
+    const ids =
+      syncIds === 'all' ? threads.map((thread) => thread.groupChatId) : (syncIds ?? []).filter((id) => threads.some((thread) => thread.groupChatId === id));
     if (ids.length === 0) return;
     yield put(threadsRemoved({ groupChatIds: ids }));
     yield put(chatsChanged());
@@ -459,4 +468,3 @@ export function* threadsRootSaga(): Generator<unknown, void, any> {
     takeEvery(SCROLL_TO_THREAD_STARTER, scrollToThreadStarterSaga as Watched),
   ]);
 }
-

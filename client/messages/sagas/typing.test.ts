@@ -88,7 +88,7 @@ describe('own typing notices', () => {
 });
 
 describe('other members typing', () => {
-  it('a notice goes 7 s after its last repeat, and at once when its sender\'s message arrives', async () => {
+  it("a notice goes 7 s after its last repeat, and at once when its sender's message arrives", async () => {
     const t = start();
     const notice = { type: ADD_OUTER_TYPING, payload: { groupChatId: chatId, userHuid: ann, actionType: 'text' } };
     t.store.dispatch(notice);
@@ -137,7 +137,7 @@ describe('the typing line', () => {
   ])('$typing.length typers with a limit of $limit: $line.form', ({ typing, limit, line }) => {
     expect(typingLineOf(typing, false, limit)).toEqual(line);
   });
-  it('personal chats take the first typer\'s kind without names', () => {
+  it("personal chats take the first typer's kind without names", () => {
     expect(typingLineOf(users('sticker', 'text'), true)).toEqual({ kind: TypingActionType.STICKER, form: 'personal', values: {} });
   });
 });

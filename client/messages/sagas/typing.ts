@@ -7,14 +7,7 @@ import { pushSocketEvent } from '../../transport';
 import { START_TYPING, STOP_TYPING, TypingActionType, stopTyping, type TypingRequest } from '../actions/chatScreen';
 import { RECEIVE_MESSAGE_NEW } from '../actions/receiving';
 import { UPLOAD_ERROR } from '../actions/sending';
-import {
-  ADD_OUTER_TYPING,
-  REMOVE_OUTER_TYPING,
-  addUserTyping,
-  normalizeTypingKind,
-  removeOuterTyping,
-  removeUserTyping,
-} from '../actions/typing';
+import { ADD_OUTER_TYPING, REMOVE_OUTER_TYPING, addUserTyping, normalizeTypingKind, removeOuterTyping, removeUserTyping } from '../actions/typing';
 import { getMessageBySyncId } from '../state/messages';
 import { selectOwnTyping } from '../state/typing';
 
@@ -126,8 +119,7 @@ export function* maybeSendTypingStop({ payload }: { payload: TypingRequest }): G
   }
 }
 
-const isUploadFinishedFor = (syncId: string) => (action: AnyRecord) =>
-  action?.type === UPLOAD_FILE_FINISHED && action.payload?.eventPayload?.syncId === syncId;
+const isUploadFinishedFor = (syncId: string) => (action: AnyRecord) => action?.type === UPLOAD_FILE_FINISHED && action.payload?.eventPayload?.syncId === syncId;
 
 export function* handleUploadFileStarted({ payload }: { payload: UploadTransfer }): Generator<unknown, void, any> {
   try {
@@ -250,4 +242,3 @@ export function* typingRootSaga(): Generator<unknown, void, any> {
     takeEvery(ADD_OUTER_TYPING, cleanupOuterTypingGarbage as Watched),
   ]);
 }
-

@@ -17,13 +17,27 @@ import { getSenderTypeInfo } from './receive';
 type AnyRecord = Record<string, any>;
 
 const hostOf = (user: AnyRecord) =>
-  user?.connType === 'cts' ? { host: user.ctsServer ?? null, token: user.ctsAuthToken ?? null } : { host: user?.rtsHost ?? null, token: user?.authToken ?? null };
+  user?.connType === 'cts'
+    ? { host: user.ctsServer ?? null, token: user.ctsAuthToken ?? null }
+    : { host: user?.rtsHost ?? null, token: user?.authToken ?? null };
 
 /** The rule info of uploading one file into a chat, or null. */
-export function* getUploadRuleInfo({ fileData, groupChatId, type }: { fileData: AnyRecord; groupChatId: string; data?: unknown; type: string }): Generator<unknown, FileVerdict | null, any> {
+export function* getUploadRuleInfo({
+  fileData,
+  groupChatId,
+  type,
+}: {
+  fileData: AnyRecord;
+  groupChatId: string;
+  data?: unknown;
+  type: string;
+}): Generator<unknown, FileVerdict | null, any> {
   try {
     const fileInfo = fileInfoOf(fileData?.name, fileData?.size);
-    const [checked]: { ruleInfo: FileVerdict | null }[] = yield call(checkFilesUploadRules as any, { groupChatId, files: [{ fileData, fileInfo, contentType: type }] });
+    const [checked]: { ruleInfo: FileVerdict | null }[] = yield call(checkFilesUploadRules as any, {
+      groupChatId,
+      files: [{ fileData, fileInfo, contentType: type }],
+    });
     return checked?.ruleInfo ?? null;
   } catch (error) {
     console.error('getUploadRuleInfo error:', error);
@@ -32,7 +46,13 @@ export function* getUploadRuleInfo({ fileData, groupChatId, type }: { fileData: 
 }
 
 /** Shows the text of a refusal, when there is one. */
-export function* showRuleRestrictionToast({ contentType, ruleInfo }: { contentType: string | null | undefined; ruleInfo: FileVerdict | null }): Generator<unknown, void, any> {
+export function* showRuleRestrictionToast({
+  contentType,
+  ruleInfo,
+}: {
+  contentType: string | null | undefined;
+  ruleInfo: FileVerdict | null;
+}): Generator<unknown, void, any> {
   const descriptor = composeSelectMessageRestrictionMessage({ contentType, ruleInfo }) as unknown;
   if (!descriptor) return;
   const text = typeof descriptor === 'string' ? descriptor : localizeMessage(descriptor as never);

@@ -19,7 +19,13 @@ const timeOf = (event: ListedEvent): number => {
   return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
 };
 
-export function withLocalCopies<E extends ListedEvent>(visible: readonly E[], local: readonly ListedEvent[], chatId: string, profiles: unknown, userHuid: unknown): readonly E[] {
+export function withLocalCopies<E extends ListedEvent>(
+  visible: readonly E[],
+  local: readonly ListedEvent[],
+  chatId: string,
+  profiles: unknown,
+  userHuid: unknown,
+): readonly E[] {
   if (last && last.visible === visible && last.local === local && last.profiles === profiles && last.chatId === chatId) return last.result as readonly E[];
   const loaded = new Set(visible.map((event) => event?.syncId));
   const copies = local
@@ -38,5 +44,11 @@ export function selectChatMessagesWithLocalCopies(state: object, chatId: string 
   if (!chatId) return EMPTY;
   const visible = selectVisibleChatMessages(state as never, { chatId }) as readonly ListedEvent[];
   const local = selectLocalMessages(state as never) as readonly ListedEvent[];
-  return withLocalCopies(Array.isArray(visible) ? visible : EMPTY, Array.isArray(local) ? local : EMPTY, chatId, selectProfiles(state as never), selectUser(state as never)?.huid);
+  return withLocalCopies(
+    Array.isArray(visible) ? visible : EMPTY,
+    Array.isArray(local) ? local : EMPTY,
+    chatId,
+    selectProfiles(state as never),
+    selectUser(state as never)?.huid,
+  );
 }

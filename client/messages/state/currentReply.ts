@@ -8,4 +8,5 @@ export const getReplyOfChat = (state: { replies?: RepliesState | null }, chatId:
   return state.replies.find((draft) => (draft?.groupChatIdReply ?? draft?.groupChatId) === chatId);
 };
 
-export const getCurrentReply = (state: Parameters<typeof selectPathname>[0] & { replies?: RepliesState | null }): UnknownRecord | undefined => getReplyOfChat(state, chatIdFromPath(selectPathname(state)));
+export const getCurrentReply = (state: Parameters<typeof selectPathname>[0] & { replies?: RepliesState | null }): UnknownRecord | undefined =>
+  getReplyOfChat(state, chatIdFromPath(selectPathname(state)));

@@ -35,7 +35,10 @@ export type EditableMessagesAction =
   | ReturnType<typeof chatListReceived>
   | ReturnType<typeof resetChatsData>;
 
-export function editableMessagesReducer(state: EditableMessagesState = initialEditableMessagesState, action: EditableMessagesAction | PassingAction): EditableMessagesState {
+export function editableMessagesReducer(
+  state: EditableMessagesState = initialEditableMessagesState,
+  action: EditableMessagesAction | PassingAction,
+): EditableMessagesState {
   const list = Array.isArray(state) ? state : initialEditableMessagesState;
   switch (action.type) {
     case ADD_EDITABLE_MESSAGE: {

@@ -54,10 +54,7 @@ export function eventsQueueReducer(state: EventsQueueState = initialEventsQueueS
       return filterItems(storeOf(state), (item) => !(item?.type === EventType.MESSAGE_NEW && item.event?.eventPayload?.syncId === syncId));
     }
     case KEEP_RESENDABLE_QUEUED_EVENTS:
-      return filterItems(
-        storeOf(state),
-        (item) => isSmartAppEvent(item) || callSignallingEventTypes.has(item?.type) || item?.type === EventType.MESSAGE_NEW,
-      );
+      return filterItems(storeOf(state), (item) => isSmartAppEvent(item) || callSignallingEventTypes.has(item?.type) || item?.type === EventType.MESSAGE_NEW);
     case DROP_QUEUED_CALL_SIGNALLING:
       return filterItems(storeOf(state), (item) => !callSignallingEventTypes.has(item?.type) || callEndKeptEventTypes.has(item.type));
     case KEEP_SMART_APP_QUEUED_EVENTS:

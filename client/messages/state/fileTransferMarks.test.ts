@@ -9,17 +9,35 @@ const stored = () =>
   messagesReducer(
     undefined,
     messagesReceived([
-      { syncId: 'm', groupChatId: 'A', insertedAt: '2026-01-01T00:00:00Z', eventType: 'message_new', payload: { type: 'document', payload: { file: '/f', fileName: 'a.pdf' } } },
-      { syncId: 'e', groupChatId: 'A', insertedAt: '2026-01-01T00:00:01Z', eventType: 'app_event', payload: { event: { files: [{ file: '/g' }, { file: '/h' }] } } },
+      {
+        syncId: 'm',
+        groupChatId: 'A',
+        insertedAt: '2026-01-01T00:00:00Z',
+        eventType: 'message_new',
+        payload: { type: 'document', payload: { file: '/f', fileName: 'a.pdf' } },
+      },
+      {
+        syncId: 'e',
+        groupChatId: 'A',
+        insertedAt: '2026-01-01T00:00:01Z',
+        eventType: 'app_event',
+        payload: { event: { files: [{ file: '/g' }, { file: '/h' }] } },
+      },
     ]),
   );
 
 describe('file transfer marks', () => {
-  it('a change without a type removes the transfer status but keeps the entry\'s other fields', () => {
-    let state = messagesSendingStatusReducer({}, messageSendingChangeStatus({ syncId: 's', type: TransferStatusType.IN_PROCESS, data: { loaded: 1, total: 2 } }));
+  it("a change without a type removes the transfer status but keeps the entry's other fields", () => {
+    let state = messagesSendingStatusReducer(
+      {},
+      messageSendingChangeStatus({ syncId: 's', type: TransferStatusType.IN_PROCESS, data: { loaded: 1, total: 2 } }),
+    );
     state = messagesSendingStatusReducer(state, { type: MESSAGE_SENDING_CHANGE_STATUS, payload: { syncId: 's' } });
     expect(state).toEqual({});
-    state = messagesSendingStatusReducer({ t: { type: TransferStatusType.IN_PROCESS, socketEventSent: true } }, { type: MESSAGE_SENDING_CHANGE_STATUS, payload: { syncId: 't' } });
+    state = messagesSendingStatusReducer(
+      { t: { type: TransferStatusType.IN_PROCESS, socketEventSent: true } },
+      { type: MESSAGE_SENDING_CHANGE_STATUS, payload: { syncId: 't' } },
+    );
     expect(state).toEqual({ t: { socketEventSent: true } });
     const none = {};
     expect(messagesSendingStatusReducer(none, { type: MESSAGE_SENDING_CHANGE_STATUS, payload: { syncId: 'u' } })).toBe(none);
@@ -29,9 +47,24 @@ describe('file transfer marks', () => {
     ['loading', setMessageLoading({ syncId: 'm', isLoading: true }), 'm', (event: any) => event.payload.isLoading === true],
     ['loaded', setMessageLoading({ syncId: 'm', isLoading: false }), 'm', (event: any) => event.payload.isLoading === false],
     ['checksum failed', messageChecksumFailed({ syncId: 'm' }), 'm', (event: any) => event.payload.checksumVerificationFailed === true],
-    ['payload replaced', updateMessagePayload({ syncId: 'm', updatedPayload: { type: 'document', payload: { fileBlob: 'blob:x' } } }), 'm', (event: any) => event.payload.payload.fileBlob === 'blob:x'],
-    ['preview of a message', updateMessagePreview({ syncId: 'm', filePreviewBlob: 'blob:p' }), 'm', (event: any) => event.payload.payload.filePreviewBlob === 'blob:p' && event.payload.payload.file === '/f'],
-    ['preview of an app event', updateMessagePreview({ syncId: 'e', filePreviewBlob: 'blob:q' }), 'e', (event: any) => event.payload.event.files[0].filePreviewBlob === 'blob:q' && !event.payload.event.files[1].filePreviewBlob],
+    [
+      'payload replaced',
+      updateMessagePayload({ syncId: 'm', updatedPayload: { type: 'document', payload: { fileBlob: 'blob:x' } } }),
+      'm',
+      (event: any) => event.payload.payload.fileBlob === 'blob:x',
+    ],
+    [
+      'preview of a message',
+      updateMessagePreview({ syncId: 'm', filePreviewBlob: 'blob:p' }),
+      'm',
+      (event: any) => event.payload.payload.filePreviewBlob === 'blob:p' && event.payload.payload.file === '/f',
+    ],
+    [
+      'preview of an app event',
+      updateMessagePreview({ syncId: 'e', filePreviewBlob: 'blob:q' }),
+      'e',
+      (event: any) => event.payload.event.files[0].filePreviewBlob === 'blob:q' && !event.payload.event.files[1].filePreviewBlob,
+    ],
   ])('%s', (_name, action, syncId, holds) => {
     expect(holds(findStoredEvent(messagesReducer(stored(), action), syncId))).toBe(true);
   });

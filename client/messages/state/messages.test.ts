@@ -43,13 +43,17 @@ describe('messages store', () => {
     expect(ids(state, 'A')).toEqual(['a', 'b', 'c']);
   });
 
-  it('leaves another chat\'s array the same object when one chat changes', () => {
+  it("leaves another chat's array the same object when one chat changes", () => {
     const before = run(live(event('a1', 'A', 1)), live(event('b1', 'B', 1)));
     const after = messagesReducer(before, live(event('b2', 'B', 2)));
     expect(getChatMessages({ messages: after }, 'A')).toBe(getChatMessages({ messages: before }, 'A'));
     expect(ids(after, 'B')).toEqual(['b1', 'b2']);
     expect(getLoadedMessages({ messages: after })).toBe(getLoadedMessages({ messages: after }));
-    expect(getLoadedMessages({ messages: after }).map((stored) => stored.syncId).sort()).toEqual(['a1', 'b1', 'b2']);
+    expect(
+      getLoadedMessages({ messages: after })
+        .map((stored) => stored.syncId)
+        .sort(),
+    ).toEqual(['a1', 'b1', 'b2']);
   });
 
   it.each([
@@ -92,12 +96,19 @@ describe('messages store', () => {
 
   it('keeps the local copy of a file at the bottom until the acknowledged message replaces it; a text copy stays out', () => {
     const copy = event('f1', 'A', 20, { payload: { type: 'document', isLocal: true, payload: { fileName: 'report.bin' } } });
-    const state = run(messagesReceived([event('a1', 'A', 10)]), addLocalMessage(copy), addLocalMessage(event('t1', 'A', 30, { payload: { type: 'text', isLocal: true } })));
+    const state = run(
+      messagesReceived([event('a1', 'A', 10)]),
+      addLocalMessage(copy),
+      addLocalMessage(event('t1', 'A', 30, { payload: { type: 'text', isLocal: true } })),
+    );
     expect(ids(state, 'A')).toEqual(['a1', 'f1']);
     const failed = messagesReducer(state, setLocalMessageFailed({ syncId: 'f1', isFailed: true }));
     expect(getMessageBySyncId({ messages: failed }, 'f1')).toMatchObject({ isFailed: true });
     expect(ids(messagesReducer(failed, deleteFailedMessage({ syncId: 'f1', chatId: 'A' })), 'A')).toEqual(['a1']);
-    const sent = messagesReducer(state, updateMessage({ message: event('f1', 'A', 25, { payload: { type: 'document', payload: { fileName: 'report.bin', file: '/f' } } }) }));
+    const sent = messagesReducer(
+      state,
+      updateMessage({ message: event('f1', 'A', 25, { payload: { type: 'document', payload: { fileName: 'report.bin', file: '/f' } } }) }),
+    );
     expect(getMessageBySyncId({ messages: sent }, 'f1')?.payload).toEqual({ type: 'document', payload: { fileName: 'report.bin', file: '/f' } });
     // A sent message is never taken for a failed copy to delete.
     expect(messagesReducer(sent, deleteFailedMessage({ syncId: 'f1', chatId: 'A' }))).toBe(sent);

@@ -30,7 +30,16 @@ import {
   type ChatEventStore,
   type StoredEvent,
 } from '../lib/chatEventStore';
-import { ADD_LOCAL_MESSAGE, ADD_VERIFIED_SENT_MESSAGE, APP_EVENT_RECEIVED, MESSAGE_RECEIVED, MESSAGES_DELETED, SET_LOCAL_MESSAGE_FAILED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE } from '../actions/storedEvents';
+import {
+  ADD_LOCAL_MESSAGE,
+  ADD_VERIFIED_SENT_MESSAGE,
+  APP_EVENT_RECEIVED,
+  MESSAGE_RECEIVED,
+  MESSAGES_DELETED,
+  SET_LOCAL_MESSAGE_FAILED,
+  SYSTEM_EVENT_RECEIVED,
+  UPDATE_MESSAGE,
+} from '../actions/storedEvents';
 import { DELETE_FAILED_MESSAGE } from '../../transport';
 import type { deleteFailedMessage } from '../../transport';
 import type { addLocalMessage, setLocalMessageFailed } from './localMessages';
@@ -89,7 +98,11 @@ export function isStaleLoneMessage({ hasLoadedEvents, isEmptyChat, isCurrentChat
 }
 
 /** Makes sure, in place, that a message's meta holds activities with userReactions and their emoji list. */
-export function ensureDraftMessageMeta<M extends { meta?: unknown }>({ draftMessage }: { draftMessage: M }): M & { meta: { activities: EventActivities & { userReactions: { emoji: unknown[] } } } } {
+export function ensureDraftMessageMeta<M extends { meta?: unknown }>({
+  draftMessage,
+}: {
+  draftMessage: M;
+}): M & { meta: { activities: EventActivities & { userReactions: { emoji: unknown[] } } } } {
   const message = draftMessage as { meta?: unknown };
   const meta = message.meta as UnknownRecord | null | undefined;
   if (!meta || typeof meta !== 'object') message.meta = { activities: { userReactions: { emoji: [] } } };
@@ -275,6 +288,4 @@ export const getMessageBySyncId = (state: StateWithMessages, syncId: string | nu
   findStoredEvent(selectStore(state), syncId);
 
 /** Every loaded event, chat after chat. */
-export const getLoadedMessages = createSelector([(state: StateWithMessages) => selectStore(state).byChat], (byChat) =>
-  allChatEvents({ byChat }),
-);
+export const getLoadedMessages = createSelector([(state: StateWithMessages) => selectStore(state).byChat], (byChat) => allChatEvents({ byChat }));

@@ -11,7 +11,6 @@ import {
 export * from '../actions/messagesSendingStatus';
 import { isRecord } from '../../core/lib/records';
 
-
 function deepMerge(base: unknown, over: unknown): unknown {
   if (!isRecord(base) || !isRecord(over)) return over;
   const merged: Record<string, unknown> = { ...base };

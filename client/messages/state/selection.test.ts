@@ -1,4 +1,14 @@
-import { addDisabledDestination, addSelectedDestination, clearDesinations, clearSelectedMessages, removeDisabledDestination, removeSelectedDestination, removeUnselectedMessage, setForwardPageCounterAction, setSelectedMessage } from '../actions/forwarding';
+import {
+  addDisabledDestination,
+  addSelectedDestination,
+  clearDesinations,
+  clearSelectedMessages,
+  removeDisabledDestination,
+  removeSelectedDestination,
+  removeUnselectedMessage,
+  setForwardPageCounterAction,
+  setSelectedMessage,
+} from '../actions/forwarding';
 import { disabledForwardDestinationsReducer, initialSelectedMessagesState, selectedForwardDestinationsReducer, selectedMessagesReducer } from './selection';
 
 describe('selection slices', () => {

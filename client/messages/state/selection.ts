@@ -47,7 +47,10 @@ export interface SelectedForwardDestinationsState {
 }
 export const initialSelectedForwardDestinationsState: SelectedForwardDestinationsState = { list: [], pageCounter: 1 };
 
-export function selectedForwardDestinationsReducer(state: SelectedForwardDestinationsState = initialSelectedForwardDestinationsState, action: Action): SelectedForwardDestinationsState {
+export function selectedForwardDestinationsReducer(
+  state: SelectedForwardDestinationsState = initialSelectedForwardDestinationsState,
+  action: Action,
+): SelectedForwardDestinationsState {
   switch (action.type) {
     case ADD_SELECTED_FORWARD_DESTINATION: {
       const destination = action.payload?.destination;
@@ -98,5 +101,6 @@ export const selectSelectedMessages = (state: StateWithSelection): SelectedMessa
 export const selectSelectedForwardDestinations = (state: StateWithSelection): ForwardDestination[] => state?.selectedForwardDestinations?.list ?? EMPTY;
 export const selectForwardPageCounter = (state: StateWithSelection): number => state?.selectedForwardDestinations?.pageCounter ?? 1;
 export const selectDisabledForwardDestinations = (state: StateWithSelection): string[] => state?.disabledForwardDestinations ?? EMPTY;
-export const isForwardDestinationDisabled = (state: StateWithSelection, id: unknown): boolean => typeof id === 'string' && selectDisabledForwardDestinations(state).includes(id);
+export const isForwardDestinationDisabled = (state: StateWithSelection, id: unknown): boolean =>
+  typeof id === 'string' && selectDisabledForwardDestinations(state).includes(id);
 export const selectForwardMessages = (state: UnknownRecord): UnknownRecord[] => (Array.isArray(state?.forward) ? state.forward : EMPTY);

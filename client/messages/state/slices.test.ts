@@ -9,11 +9,24 @@ import { MESSAGES_RECEIVED, UPDATE_MESSAGE } from './messages';
 import { messageSendingChangeStatus, messageSendingSocketEventSent, messagesSendingStatusReducer } from './messagesSendingStatus';
 import { replyMessageAdded, replyMessageRemoved, repliesReducer } from './replies';
 
-const local = (syncId: string, type: string, fields: Record<string, unknown> = {}) => ({ syncId, groupChatId: 'A', payload: { type, isLocal: true }, ...fields });
+const local = (syncId: string, type: string, fields: Record<string, unknown> = {}) => ({
+  syncId,
+  groupChatId: 'A',
+  payload: { type, isLocal: true },
+  ...fields,
+});
 
 describe('message slices', () => {
   it('"ADD_MENTION_LIST" drops the zero counters, sets the others and keeps chats not listed', () => {
-    const state = mentionsReducer({ A: 2, C: 1 }, addMentionList({ mentions: [{ chatId: 'A', counter: 0 }, { chatId: 'B', counter: 3 }] }));
+    const state = mentionsReducer(
+      { A: 2, C: 1 },
+      addMentionList({
+        mentions: [
+          { chatId: 'A', counter: 0 },
+          { chatId: 'B', counter: 3 },
+        ],
+      }),
+    );
     expect(state).toEqual({ B: 3, C: 1 });
   });
 
@@ -29,7 +42,10 @@ describe('message slices', () => {
   });
 
   it('"messageSendingSocketEventSent" twice gives the same value; a status change keeps the earlier other fields', () => {
-    let state = messagesSendingStatusReducer({}, messageSendingChangeStatus({ syncId: 's', type: TransferStatusType.IN_PROCESS, data: { loaded: 1 }, antimalware: 'ok' }));
+    let state = messagesSendingStatusReducer(
+      {},
+      messageSendingChangeStatus({ syncId: 's', type: TransferStatusType.IN_PROCESS, data: { loaded: 1 }, antimalware: 'ok' }),
+    );
     state = messagesSendingStatusReducer(state, messageSendingChangeStatus({ syncId: 's', type: TransferStatusType.COMPLETED }));
     expect(state.s).toEqual({ type: TransferStatusType.COMPLETED, data: undefined, antimalware: 'ok' });
     const sent = messagesSendingStatusReducer(state, messageSendingSocketEventSent({ syncId: 's' }));

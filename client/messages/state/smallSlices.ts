@@ -6,7 +6,6 @@ import { SET_EVENTS_CHANGES_GENERATED_AT } from '../actions/messageUpdates';
 import { toDateValue } from '../../transport/lib/modelFields';
 import type { UnknownRecord } from '../../core/lib/records';
 
-
 export interface EventReports {
   sentTo?: unknown[];
   readBy?: unknown[];

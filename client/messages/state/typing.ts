@@ -16,7 +16,6 @@ import type { TypingActionType } from '../actions/chatScreen';
 import type { PassingAction } from '../../core/lib/actionCreator';
 import type { chatLeft } from '../../chats';
 
-
 export interface TypingEntry {
   actionType: TypingActionType;
   syncId?: string;

@@ -7,7 +7,12 @@ import { storeEvents, emptyChatEventStore } from '../lib/chatEventStore';
 
 const ME = 'me';
 const at = (ms: number) => new Date(Date.UTC(2024, 0, 1) + ms);
-const event = (syncId: string, ms: number, payload: Record<string, unknown> = { type: 'text', body: syncId }, extra: Record<string, unknown> = {}): Record<string, any> => ({
+const event = (
+  syncId: string,
+  ms: number,
+  payload: Record<string, unknown> = { type: 'text', body: syncId },
+  extra: Record<string, unknown> = {},
+): Record<string, any> => ({
   syncId,
   groupChatId: 'chat',
   eventType: 'message_new',
@@ -58,7 +63,12 @@ describe('the visible window', () => {
 
   it('leaves a message a step fails on as it was, and the list still comes', () => {
     const hostile = event('h', 9, { type: 'text', body: 'x' }, { sender: ME });
-    Object.defineProperty(hostile.payload, 'mentions', { get: () => { throw new Error('bad mentions'); }, enumerable: true });
+    Object.defineProperty(hostile.payload, 'mentions', {
+      get: () => {
+        throw new Error('bad mentions');
+      },
+      enumerable: true,
+    });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const visible = computeVisibleChatMessages(base([...messages, hostile]));
     expect(ids(visible)).toEqual(['a', 'b', 'c', 'd', 'h']);
@@ -68,7 +78,8 @@ describe('the visible window', () => {
 });
 
 describe('withMessageStatuses', () => {
-  const own = (ms: number, payload: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) => event(`m${ms}`, ms, { type: 'text', from: ME, ...payload }, { sender: ME, ...extra });
+  const own = (ms: number, payload: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) =>
+    event(`m${ms}`, ms, { type: 'text', from: ME, ...payload }, { sender: ME, ...extra });
 
   it.each([
     ['at the read position', own(10), at(10), at(20), 'read'],
@@ -86,7 +97,8 @@ describe('withMessageStatuses', () => {
 });
 
 describe('groupMediaAlbums', () => {
-  const image = (id: string, index: number, body = '', extra: Record<string, unknown> = {}) => event(id, index, { type: 'image', body, sequenceId: 'seq', ...extra });
+  const image = (id: string, index: number, body = '', extra: Record<string, unknown> = {}) =>
+    event(id, index, { type: 'image', body, sequenceId: 'seq', ...extra });
 
   it('makes an album of 11 of twelve uncaptioned images and keeps the twelfth alone', () => {
     const grouped = groupMediaAlbums(Array.from({ length: 12 }, (_, index) => image(`i${index}`, index * 1000)));
@@ -120,9 +132,13 @@ describe('withChatMentionVisibility', () => {
   ];
 
   it('hides a thread whose parent chat was left, even when the thread is in the visible index', () => {
-    const [result] = withChatMentionVisibility({ visibleChatsIndex: ['thread', 'parent'], openChatsIndex: [], chats })([event('m', 1, { type: 'text', mentions: [mention] })]);
+    const [result] = withChatMentionVisibility({ visibleChatsIndex: ['thread', 'parent'], openChatsIndex: [], chats })([
+      event('m', 1, { type: 'text', mentions: [mention] }),
+    ]);
     expect(result.payload.mentions[0].mentionData).toMatchObject({ isVisible: false, isOpen: false, isGlobal: false });
-    const [joined] = withChatMentionVisibility({ visibleChatsIndex: [], openChatsIndex: [], chats: [chats[0], { ...chats[1], left: false }] })([event('m', 1, { type: 'text', mentions: [mention] })]);
+    const [joined] = withChatMentionVisibility({ visibleChatsIndex: [], openChatsIndex: [], chats: [chats[0], { ...chats[1], left: false }] })([
+      event('m', 1, { type: 'text', mentions: [mention] }),
+    ]);
     expect(joined.payload.mentions[0].mentionData.isVisible).toBe(true);
   });
 });
@@ -151,8 +167,16 @@ describe('searchMessagesInChat', () => {
 
 describe('selectVisibleChatMessages', () => {
   const stateOf = (chatIds: string[], extra: Record<string, unknown> = {}) => {
-    const messages = storeEvents(emptyChatEventStore, chatIds.flatMap((chatId) => [0, 1].map((index) => ({ ...event(`${chatId}-${index}`, index), groupChatId: chatId }))));
-    return { messages, chats: chatIds.map((groupChatId) => ({ groupChatId, chatType: 'group_chat', chatSettings: {} })), user: { huid: ME }, ...extra } as Record<string, any>;
+    const messages = storeEvents(
+      emptyChatEventStore,
+      chatIds.flatMap((chatId) => [0, 1].map((index) => ({ ...event(`${chatId}-${index}`, index), groupChatId: chatId }))),
+    );
+    return {
+      messages,
+      chats: chatIds.map((groupChatId) => ({ groupChatId, chatType: 'group_chat', chatSettings: {} })),
+      user: { huid: ME },
+      ...extra,
+    } as Record<string, any>;
   };
   afterEach(() => clearVisibleChatMessagesCache());
 

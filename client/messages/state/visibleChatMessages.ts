@@ -8,7 +8,16 @@ import { selectChats, selectIndexes, type Chat } from '../../chats';
 import { withChannelAdminFlag } from '../../chats/lib/withChannelAdminFlag';
 import { ChatMembersType } from '../../chats/constants/chatMembersType';
 import { ConnType } from '../../transport/constants/connType';
-import { applyFileRulesToMessages, getGlobalRules, getLoadedChatRules, getRulesChatId, getRulesRestrictionsStrategy, isDownloadForbidden, isMediaContentType, type FileRulesContext } from '../../files';
+import {
+  applyFileRulesToMessages,
+  getGlobalRules,
+  getLoadedChatRules,
+  getRulesChatId,
+  getRulesRestrictionsStrategy,
+  isDownloadForbidden,
+  isMediaContentType,
+  type FileRulesContext,
+} from '../../files';
 import { DEFAULT_MAX_MESSAGE_LENGTH, groupMediaAlbums } from '../lib/albums';
 import { withVisibleSenderName } from '../lib/messageFacts';
 import { isRecord } from '../lib/messageRules';
@@ -225,7 +234,22 @@ const maxMessageLength = (): number => {
 type InputSelector = (state: State, props?: VisibleChatMessagesProps) => unknown;
 
 function inputsOf(values: readonly unknown[]): VisibleMessagesInputs {
-  const [chats, messages, profiles, user, first, last, visibleChatsIndex, openChatsIndex, threadMessagesAmount, currentChat, smartAppIds, globalRules, chatRules, strategy] = values;
+  const [
+    chats,
+    messages,
+    profiles,
+    user,
+    first,
+    last,
+    visibleChatsIndex,
+    openChatsIndex,
+    threadMessagesAmount,
+    currentChat,
+    smartAppIds,
+    globalRules,
+    chatRules,
+    strategy,
+  ] = values;
   return {
     chats: chats as readonly Chat[],
     messages: messages as readonly AnyRecord[],
@@ -245,9 +269,8 @@ function inputsOf(values: readonly unknown[]): VisibleMessagesInputs {
   };
 }
 
-const cachedSelector = createCachedSelector(
-  inputs as unknown as InputSelector[],
-  (...values: unknown[]): AnyRecord[] => computeVisibleChatMessages(inputsOf(values)),
+const cachedSelector = createCachedSelector(inputs as unknown as InputSelector[], (...values: unknown[]): AnyRecord[] =>
+  computeVisibleChatMessages(inputsOf(values)),
 )({
   keySelector: (state: State, props?: VisibleChatMessagesProps) => visibleMessagesChatId(state, props),
   cacheObject: new LruMapCache({ cacheSize: VISIBLE_MESSAGES_CACHE_SIZE }),

@@ -25,7 +25,14 @@ import {
 
 const server = setupTrustedFakeServer({ waitForCrypto: true });
 let kdc: FakeKdc;
-const fakeAuth = () => ({ tokens: new Map([['rts-token', 'user-huid'], ['cts-token', 'user-huid']]), accounts: new Map() }) as unknown as FakeAuth;
+const fakeAuth = () =>
+  ({
+    tokens: new Map([
+      ['rts-token', 'user-huid'],
+      ['cts-token', 'user-huid'],
+    ]),
+    accounts: new Map(),
+  }) as unknown as FakeAuth;
 
 beforeEach(async () => {
   kdc = await installFakeKdc(server, { ctsTokens: ['cts-token'] });
@@ -81,9 +88,19 @@ describe('the own-profile requests', () => {
   const operations: [string, () => Generator<unknown, any, any>, string, string][] = [
     ['fetchPhonebookContacts', () => fetchPhonebookContacts(), 'GET', '/api/v1/phonebook/contacts'],
     ['deletePhonebookContact', () => deletePhonebookContact({ contact: 'c1' }), 'DELETE', '/api/v1/phonebook/contacts/c1'],
-    ['requestContactConfirm', () => requestContactConfirm({ contact: '79990002233', contactType: 'phone' }), 'POST', '/api/v1/authentication/contact_confirm/request'],
+    [
+      'requestContactConfirm',
+      () => requestContactConfirm({ contact: '79990002233', contactType: 'phone' }),
+      'POST',
+      '/api/v1/authentication/contact_confirm/request',
+    ],
     ['resendContactConfirm', () => resendContactConfirm({ confirmationRequestId: 'r1' }), 'POST', '/api/v1/authentication/contact_confirm/resend'],
-    ['confirmContactCode', () => confirmContactCode({ confirmationCode: '1', confirmationRequestId: 'r1' }), 'POST', '/api/v1/authentication/contact_confirm/confirm'],
+    [
+      'confirmContactCode',
+      () => confirmContactCode({ confirmationCode: '1', confirmationRequestId: 'r1' }),
+      'POST',
+      '/api/v1/authentication/contact_confirm/confirm',
+    ],
     ['fetchSelfProfile', () => fetchSelfProfile({ ctsRequestSupported: false }), 'GET', '/api/v1/phonebook/profiles/self'],
     ['updateSelfProfile', () => updateSelfProfile({ name: 'Ann' }), 'PUT', '/api/v1/phonebook/profiles/self'],
   ];

@@ -198,7 +198,12 @@ export function requestContactConfirm({
 }
 
 export function resendContactConfirm({ confirmationRequestId, captchaToken }: { confirmationRequestId: string; captchaToken?: string | null }) {
-  return sessionRequest({ path: `${CONTACT_CONFIRM_PATH}resend`, method: 'POST', connType: RTS, body: { confirmationRequestId, captchaToken: captchaToken ?? null } });
+  return sessionRequest({
+    path: `${CONTACT_CONFIRM_PATH}resend`,
+    method: 'POST',
+    connType: RTS,
+    body: { confirmationRequestId, captchaToken: captchaToken ?? null },
+  });
 }
 
 export function confirmContactCode({ confirmationCode, confirmationRequestId }: { confirmationCode: string; confirmationRequestId: string }) {
@@ -218,7 +223,13 @@ export function updateSelfProfile({ name, avatar }: { name?: string; avatar?: st
 }
 
 /** POST a change request to the corporate server; the answer's result is the profile after it. */
-export function createProfileRequest({ avatar, name }: { avatar?: string | null; name?: string }): Generator<unknown, ProfileRequestAnswer<Record<string, unknown>>, any> {
+export function createProfileRequest({
+  avatar,
+  name,
+}: {
+  avatar?: string | null;
+  name?: string;
+}): Generator<unknown, ProfileRequestAnswer<Record<string, unknown>>, any> {
   return sessionRequest({ path: PROFILE_REQUEST_PATH, method: 'POST', connType: CTS, body: { avatar, name } }) as never;
 }
 

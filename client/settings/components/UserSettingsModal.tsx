@@ -89,7 +89,13 @@ export function UserSettingsProfilePreview({ onClick, currentPage, user }: { onC
   const status = isCts ? (connected ? m.ctsConnected : m.ctsNotConnected) : connected ? m.rtsConnected : m.rtsNotConnected;
   return (
     <div className={clsx('settings-preview', currentPage === UserSettingsPage.PROFILE && 'settings-menu__item--selected')}>
-      <button type="button" className="settings-preview__open" aria-current={currentPage === UserSettingsPage.PROFILE ? 'page' : undefined} data-testid="settings-profile-preview" onClick={onClick}>
+      <button
+        type="button"
+        className="settings-preview__open"
+        aria-current={currentPage === UserSettingsPage.PROFILE ? 'page' : undefined}
+        data-testid="settings-profile-preview"
+        onClick={onClick}
+      >
         <ChatAvatar url={avatar} isVisible avatarId={user?.huid ?? null} name={name} type={isCts ? 'cts' : 'rts'} isUserAvatar size={48} />
         <div className="settings-preview__info">
           <div className="settings-preview__title">
@@ -119,15 +125,27 @@ const m = defineMessages({
 });
 
 const menuEntries: { section: string; text: ReactNode; page?: string }[] = [
-  { section: UserSettingsSection.ACTIVATIONS, page: UserSettingsPage.ACTIVATIONS, text: <FormattedMessage id="[settings] activations" defaultMessage="Devices" /> },
-  { section: UserSettingsSection.NOTIFICATIONS, page: UserSettingsPage.NOTIFICATIONS, text: <FormattedMessage id="[settings] notifications" defaultMessage="Notifications" /> },
+  {
+    section: UserSettingsSection.ACTIVATIONS,
+    page: UserSettingsPage.ACTIVATIONS,
+    text: <FormattedMessage id="[settings] activations" defaultMessage="Devices" />,
+  },
+  {
+    section: UserSettingsSection.NOTIFICATIONS,
+    page: UserSettingsPage.NOTIFICATIONS,
+    text: <FormattedMessage id="[settings] notifications" defaultMessage="Notifications" />,
+  },
   {
     section: UserSettingsSection.CHATS_AND_CHANNELS,
     page: UserSettingsPage.CHATS_AND_CHANNELS,
     text: <FormattedMessage id="[settings] chats and channels" defaultMessage="Chats and channels" />,
   },
   { section: UserSettingsSection.CALLS, page: UserSettingsPage.CALLS, text: <FormattedMessage id="[settings] calls" defaultMessage="Calls" /> },
-  { section: UserSettingsSection.APPEARANCE, page: UserSettingsPage.APPEARANCE, text: <FormattedMessage id="[settings] appearance" defaultMessage="Appearance" /> },
+  {
+    section: UserSettingsSection.APPEARANCE,
+    page: UserSettingsPage.APPEARANCE,
+    text: <FormattedMessage id="[settings] appearance" defaultMessage="Appearance" />,
+  },
   { section: UserSettingsSection.TAGS, page: UserSettingsPage.TAGS, text: <FormattedMessage id="[settings] tags" defaultMessage="Chat list sections" /> },
   { section: UserSettingsSection.STICKERS, page: UserSettingsPage.STICKERS, text: <FormattedMessage id="[settings] stickers" defaultMessage="Stickers" /> },
   {
@@ -186,7 +204,11 @@ export function UserSettingsModal({ startPage }: { startPage?: unknown }) {
             <UserSettingsMenuItem iconKind={UserSettingsSection.SUPPORT} testId="settings-menu-support" onClick={() => dispatch(neighbours.openFaqModal())}>
               <FormattedMessage id="[settings] support" defaultMessage="Support" />
             </UserSettingsMenuItem>
-            <UserSettingsMenuItem iconKind={UserSettingsSection.PRIVACY} testId="settings-menu-privacy" onClick={() => dispatch(neighbours.openUserConsentModal({ context: 'view' }))}>
+            <UserSettingsMenuItem
+              iconKind={UserSettingsSection.PRIVACY}
+              testId="settings-menu-privacy"
+              onClick={() => dispatch(neighbours.openUserConsentModal({ context: 'view' }))}
+            >
               <FormattedMessage id="[settings] privacy" defaultMessage="Terms of use" />
             </UserSettingsMenuItem>
             {user?.connType === 'cts' && (

@@ -1,6 +1,11 @@
 // The user-status pages by path, inside the settings modal or as a modal of their own.
 import type { ReactElement } from 'react';
-import { UserStatusEdit, UserStatusEditCallExceptions as UserStatusCallRestrictions, UserStatusEditChatExceptions as UserStatusChatRestrictions, UserStatusLibrary } from '../../contacts/screens';
+import {
+  UserStatusEdit,
+  UserStatusEditCallExceptions as UserStatusCallRestrictions,
+  UserStatusEditChatExceptions as UserStatusChatRestrictions,
+  UserStatusLibrary,
+} from '../../contacts/screens';
 import { UserStatusPath } from '../constants/pages';
 
 type Params = Record<string, unknown>;

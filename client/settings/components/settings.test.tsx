@@ -117,7 +117,10 @@ describe('the settings modal', () => {
     const body = screen.getByTestId('add-device');
     expect(within(body).getByRole('status')).toBeTruthy();
     expect(body.querySelector('svg.qr-code')).toBeNull();
-    dispatch({ type: 'SET_MOBILE_QR_REQUEST_ENCRYPTION_KEY', payload: { key: { encryptionKey: 'a2V5', registrationId: 'reg-id', registrationToken: 'reg-token' } } });
+    dispatch({
+      type: 'SET_MOBILE_QR_REQUEST_ENCRYPTION_KEY',
+      payload: { key: { encryptionKey: 'a2V5', registrationId: 'reg-id', registrationToken: 'reg-token' } },
+    });
     expect(screen.getByTestId('add-device').querySelector('svg.qr-code')).not.toBeNull();
     dispatch({ type: 'SET_MOBILE_QR_REQUEST_ENCRYPTION_KEY', payload: null });
     expect(screen.queryByTestId('add-device')).toBeNull();
@@ -160,7 +163,7 @@ describe('the user-status router', () => {
     if (props) expect(JSON.parse(placeholder()!.dataset.props!)).toEqual(props);
   });
 
-  it('hands the modal props to the page, with the path\'s own id', () => {
+  it("hands the modal props to the page, with the path's own id", () => {
     renderIn(<UserStatusSettingsRouter path="/settings/user-status/7/edit" params={{ inModal: true }} />);
     expect(JSON.parse(placeholder()!.dataset.props!)).toEqual({ id: '7', inModal: true });
   });
@@ -171,14 +174,20 @@ describe('the user-status router', () => {
   });
 });
 
-const stored = (settings: Record<string, unknown>) => setAppSettings({ settings: Object.entries(settings).map(([key, value]) => ({ key, value })), isSynced: true });
+const stored = (settings: Record<string, unknown>) =>
+  setAppSettings({ settings: Object.entries(settings).map(([key, value]) => ({ key, value })), isSynced: true });
 const radio = (id: string) => (document.getElementById(id) as HTMLInputElement).checked;
 const toggle = (id: string) => (document.getElementById(id) as HTMLInputElement).checked;
 const chip = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true';
 
 describe('settings pages show the stored values', () => {
   it.each([
-    ['appearance', {}, () => [radio('theme-light'), radio('theme-dark'), radio('compact'), radio('right'), chip('dd.mm.yyyy'), chip('Inter')], [true, false, true, true, true, true]],
+    [
+      'appearance',
+      {},
+      () => [radio('theme-light'), radio('theme-dark'), radio('compact'), radio('right'), chip('dd.mm.yyyy'), chip('Inter')],
+      [true, false, true, true, true, true],
+    ],
     [
       'appearance',
       { theme: 'dark', fullscreen_view: true, own_messages_on_left: true, time_format: 'mm.dd.yyyy', font: 'arial' },
@@ -224,7 +233,11 @@ describe('settings pages show the stored values', () => {
   it('zoom: a release sends the factor, dragging alone nothing, a reported factor shows as its percent', async () => {
     let report: (factor: number) => void = () => {};
     const zoomChange = vi.fn();
-    (globalThis as Record<string, unknown>).zoom = { getZoomFactor: () => Promise.resolve(1), zoomChange, onZoomChanged: (callback: (f: number) => void) => ((report = callback), () => {}) };
+    (globalThis as Record<string, unknown>).zoom = {
+      getZoomFactor: () => Promise.resolve(1),
+      zoomChange,
+      onZoomChanged: (callback: (f: number) => void) => ((report = callback), () => {}),
+    };
     const { ZoomSettings } = await import('./pages/Appearance');
     renderIn(<ZoomSettings />);
     const slider = screen.getByLabelText('zoom') as HTMLInputElement;
@@ -286,9 +299,14 @@ describe('settings pages show the stored values', () => {
   it('each appearance option shows its layout picture, the dark one in the dark colours', () => {
     renderIn(<UserSettingsPages page="appearance" openQrCodeModal={() => {}} />);
     const pictureOf = (option: string) => screen.getByTestId(option).querySelector('svg.layout-picture')!;
-    const kinds = ['option-view-compact', 'option-view-fullscreen', 'option-theme-theme-light', 'option-theme-theme-dark', 'option-position-left', 'option-position-right'].map((id) =>
-      pictureOf(id).getAttribute('data-picture'),
-    );
+    const kinds = [
+      'option-view-compact',
+      'option-view-fullscreen',
+      'option-theme-theme-light',
+      'option-theme-theme-dark',
+      'option-position-left',
+      'option-position-right',
+    ].map((id) => pictureOf(id).getAttribute('data-picture'));
     expect(kinds).toEqual(['compact', 'light', 'light', 'dark', 'left', 'right']);
     const dark = pictureOf('option-theme-theme-dark');
     expect(dark.getAttribute('viewBox')).toBe('0 0 160 90');
@@ -319,7 +337,7 @@ describe('settings pages show the stored values', () => {
   it.each([
     ['calls', 'calls-settings-page'],
     ['cts-invites', null],
-  ])('the %s page is its owner\'s screen, not a stand-in', async (page, testId) => {
+  ])("the %s page is its owner's screen, not a stand-in", async (page, testId) => {
     renderIn(<UserSettingsPages page={page} openQrCodeModal={() => {}} />);
     if (testId) expect(await screen.findByTestId(testId)).toBeTruthy();
     else expect(document.querySelector('.easy-cts-invites')).not.toBeNull();
@@ -356,7 +374,8 @@ describe('settings pages show the stored values', () => {
     try {
       renderIn(<UserSettingsPages page="additional-features" openQrCodeModal={() => {}} />);
       expect(await screen.findByText('Turn off hardware acceleration')).toBeInTheDocument();
-      for (const words of ['Turn off GPU compositing', 'Use the power-saving graphics card', 'Turn off smooth scrolling']) expect(screen.getByText(words)).toBeInTheDocument();
+      for (const words of ['Turn off GPU compositing', 'Use the power-saving graphics card', 'Turn off smooth scrolling'])
+        expect(screen.getByText(words)).toBeInTheDocument();
       expect(screen.queryByText('disableGpu')).toBeNull();
       fireEvent.click(document.getElementById('disableGpu')!);
       expect(saved).toEqual([{ disableGpu: true }]);

@@ -27,13 +27,19 @@ export const contactChangeErrorMessages: Record<ContactChangeError, MessageDescr
     id: '[profile change] confirmation code send error',
     defaultMessage: 'The confirmation code could not be sent. Try again later',
   }),
-  [ContactChangeError.CONFIRMATION_CODE_INVALID]: catalogMessage({ id: '[profile change] confirmation code invalid', defaultMessage: 'Wrong confirmation code' }),
+  [ContactChangeError.CONFIRMATION_CODE_INVALID]: catalogMessage({
+    id: '[profile change] confirmation code invalid',
+    defaultMessage: 'Wrong confirmation code',
+  }),
   [ContactChangeError.CONTACT_ALREADY_ASSIGNED]: catalogMessage({
     id: '[profile change] contact already assigned',
     defaultMessage: 'This contact is already used by another account',
   }),
   [ContactChangeError.CONTACT_NOT_FOUND]: catalogMessage({ id: '[profile change] contact not found', defaultMessage: 'Contact not found' }),
-  [ContactChangeError.CAPTCHA_VALIDATION_FAILED]: catalogMessage({ id: '[profile change] captcha validation failed', defaultMessage: 'Captcha check failed. Try again' }),
+  [ContactChangeError.CAPTCHA_VALIDATION_FAILED]: catalogMessage({
+    id: '[profile change] captcha validation failed',
+    defaultMessage: 'Captcha check failed. Try again',
+  }),
 };
 
 /** The text of a reason; an unknown or missing one reads as the unexpected error. */

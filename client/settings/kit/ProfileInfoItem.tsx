@@ -113,7 +113,9 @@ export function ProfileInfoItem({
       )}
       <div className={clsx('profile-info-item__content', overflowShow && 'profile-info-item__content--overflow')}>{children}</div>
       <div className="profile-info-item__actions" role="presentation" onClick={(event) => event.stopPropagation()}>
-        {copyAllowed && <CopyTextButton copyValue={value} copyValueName={copyValueName} wordGender={wordGender} color={copyButtonColor} testId={copyButtonTestId} />}
+        {copyAllowed && (
+          <CopyTextButton copyValue={value} copyValueName={copyValueName} wordGender={wordGender} color={copyButtonColor} testId={copyButtonTestId} />
+        )}
         {onDelete && (
           <IconButton color={UiColor.Negative} onClick={onDelete} testId="delete-icon-button" aria-label="delete">
             <TrashIcon />
@@ -130,7 +132,13 @@ export function ProfileInfoItem({
   );
 }
 
-export function ProfileInfoItemTitle({ children, textStyle = ProfileInfoItemTitleStyle.Default }: { children?: ReactNode; textStyle?: ProfileInfoItemTitleStyle }) {
+export function ProfileInfoItemTitle({
+  children,
+  textStyle = ProfileInfoItemTitleStyle.Default,
+}: {
+  children?: ReactNode;
+  textStyle?: ProfileInfoItemTitleStyle;
+}) {
   return <div className={clsx('profile-info-item__title', `profile-info-item__title--${textStyle}`)}>{children}</div>;
 }
 

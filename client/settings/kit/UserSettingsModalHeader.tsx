@@ -42,4 +42,3 @@ export function UserSettingsModalHeader({ onGoBack, onClose, onConfirm, children
     </ModalHeader>
   );
 }
-

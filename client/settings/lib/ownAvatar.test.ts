@@ -7,7 +7,11 @@ describe('resolveOwnAvatar', () => {
   it.each([
     ['a corporate user without editing: the corporate avatar', { profileSettings: profile, isCts: true, ctsProfile: { avatar: 'cts.png' } }, 'cts.png'],
     ['a corporate user without editing and no corporate avatar: none', { profileSettings: profile, isCts: true, ctsProfile: {} }, null],
-    ['a corporate user who may edit: the own record', { profileSettings: profile, isCts: true, ctsProfile: { avatar: 'cts.png' }, editAvatarSupported: true }, 'mod.png'],
+    [
+      'a corporate user who may edit: the own record',
+      { profileSettings: profile, isCts: true, ctsProfile: { avatar: 'cts.png' }, editAvatarSupported: true },
+      'mod.png',
+    ],
     ['the moderated avatar first', { profileSettings: profile }, 'mod.png'],
     ['then the custom one', { profileSettings: { ...profile, moderationAvatar: '' } }, 'custom.png'],
     ['then the plain one', { profileSettings: { avatar: 'plain.png', customAvatar: null } }, 'plain.png'],

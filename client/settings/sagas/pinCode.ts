@@ -99,5 +99,10 @@ export function* closeDialogBehindLock(): Generator<unknown, void, any> {
 export function* pinCodeRootSaga(): Generator<unknown, void, any> {
   installPinLockTimer(pinLockTimer);
   pinLockTimer.restart();
-  yield all([call(watchTrigger), takeEvery([RESET_PIN_LOCK_TIMER, UNLOCK_PIN_SCREEN], rearm), takeEvery(PIN_CHECK_PASSED, afterPinCheck), takeEvery(LOCK_PIN_SCREEN, closeDialogBehindLock)]);
+  yield all([
+    call(watchTrigger),
+    takeEvery([RESET_PIN_LOCK_TIMER, UNLOCK_PIN_SCREEN], rearm),
+    takeEvery(PIN_CHECK_PASSED, afterPinCheck),
+    takeEvery(LOCK_PIN_SCREEN, closeDialogBehindLock),
+  ]);
 }

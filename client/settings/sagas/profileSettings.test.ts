@@ -44,7 +44,13 @@ const PHOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcS
 
 beforeEach(() => {
   refetched.length = 0;
-  const auth = { tokens: new Map([['rts-token', 'me'], ['cts-token', 'me']]), accounts: new Map() } as unknown as FakeAuth;
+  const auth = {
+    tokens: new Map([
+      ['rts-token', 'me'],
+      ['cts-token', 'me'],
+    ]),
+    accounts: new Map(),
+  } as unknown as FakeAuth;
   profile = installFakeProfile(server, { auth, meta: false });
   server.world.users.set('me', { user_huid: 'me', phone: '+79990001122', name: 'Ann' });
   setRegistrationSeam({ fetchCaptchaSettings });
@@ -189,9 +195,11 @@ describe('reading the own profile', () => {
     ['with a phone', {}, 0],
   ])('the sync after connecting reads the contacts of a user %s', async (_case, user, count) => {
     const t = setup({ user });
-    await t.sagaMiddleware.run(function* () {
-      yield call(syncEmptyNumberProfile);
-    }).toPromise();
+    await t.sagaMiddleware
+      .run(function* () {
+        yield call(syncEmptyNumberProfile);
+      })
+      .toPromise();
     expect(requests('GET', '/api/v1/phonebook/contacts')).toHaveLength(count);
   });
 });
@@ -213,7 +221,11 @@ describe('the confirmed change of the login phone', () => {
       captcha_token: null,
       edit_contact_id: editContactId,
     });
-    expect(t.state().profileSettings).toMatchObject({ confirmationRequestId: 'r1', changeProfileStatus: ChangeProfileStatus.IDLE, sendTimestamp: expect.any(Number) });
+    expect(t.state().profileSettings).toMatchObject({
+      confirmationRequestId: 'r1',
+      changeProfileStatus: ChangeProfileStatus.IDLE,
+      sendTimestamp: expect.any(Number),
+    });
   });
 
   it('a captcha closed unsolved ends the start with ERROR and no request', async () => {
@@ -294,9 +306,11 @@ describe('the confirmed change of the login phone', () => {
 
   it('without phone management the contacts are not read', async () => {
     const t = setup({ phoneManagement: false, user: { phone: null } });
-    await t.sagaMiddleware.run(function* () {
-      yield call(syncEmptyNumberProfile);
-    }).toPromise();
+    await t.sagaMiddleware
+      .run(function* () {
+        yield call(syncEmptyNumberProfile);
+      })
+      .toPromise();
     expect(requests('GET', '/api/v1/phonebook/contacts')).toHaveLength(0);
   });
 });

@@ -223,7 +223,8 @@ export function* handleStartChangeError({ type, reason }: { type: string; reason
   }
 }
 
-const reasonOf = (answer: unknown): string => (isRecord(answer) && typeof answer.reason === 'string' && answer.reason !== '' ? answer.reason : ContactChangeError.UNEXPECTED_ERROR);
+const reasonOf = (answer: unknown): string =>
+  isRecord(answer) && typeof answer.reason === 'string' && answer.reason !== '' ? answer.reason : ContactChangeError.UNEXPECTED_ERROR;
 
 export function* startChangeProfile({ payload }: Action<{ contact: string; type: string; editContactId?: string | null }>): Generator<unknown, void, any> {
   const { contact, type, editContactId = null } = payload ?? ({} as { contact?: string; type?: string; editContactId?: string | null });

@@ -90,10 +90,25 @@ export function applyReducedAnimations(reduced: boolean): void {
 // The view settings the pages write: each its key and how its payload is read.
 const viewWriters: { action: string; key: AppSettingKey; read: (payload: any) => unknown; name: string }[] = [
   { action: SET_FONT, key: AppSettingKey.FONT, read: (p) => (typeof p === 'string' ? p : undefined), name: 'setFontSaga' },
-  { action: SET_PLAY_NOTIFICATION_SOUND, key: AppSettingKey.PLAY_NOTIFICATION_SOUND, read: (p) => (typeof p === 'boolean' ? p : undefined), name: 'setPlayNotificationSoundSaga' },
+  {
+    action: SET_PLAY_NOTIFICATION_SOUND,
+    key: AppSettingKey.PLAY_NOTIFICATION_SOUND,
+    read: (p) => (typeof p === 'boolean' ? p : undefined),
+    name: 'setPlayNotificationSoundSaga',
+  },
   { action: SET_FULLSCREEN_VIEW, key: AppSettingKey.FULLSCREEN_VIEW, read: (p) => (typeof p === 'boolean' ? p : undefined), name: 'setFullscreenViewSaga' },
-  { action: SET_OWN_MESSAGES_ON_LEFT, key: AppSettingKey.OWN_MESSAGES_ON_LEFT, read: (p) => (typeof p === 'boolean' ? p : undefined), name: 'setOwnMessagesOnLeftSaga' },
-  { action: SET_TIME_FORMAT, key: AppSettingKey.TIME_FORMAT, read: (p) => (typeof p?.timeFormat === 'string' ? p.timeFormat : undefined), name: 'setTimeFormatSaga' },
+  {
+    action: SET_OWN_MESSAGES_ON_LEFT,
+    key: AppSettingKey.OWN_MESSAGES_ON_LEFT,
+    read: (p) => (typeof p === 'boolean' ? p : undefined),
+    name: 'setOwnMessagesOnLeftSaga',
+  },
+  {
+    action: SET_TIME_FORMAT,
+    key: AppSettingKey.TIME_FORMAT,
+    read: (p) => (typeof p?.timeFormat === 'string' ? p.timeFormat : undefined),
+    name: 'setTimeFormatSaga',
+  },
 ];
 
 function viewWriter({ key, read, name }: (typeof viewWriters)[number]) {

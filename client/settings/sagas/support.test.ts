@@ -45,7 +45,9 @@ describe('handleLoadFaq', () => {
 
   it('falls back to the first FAQ version by language on 404 and keeps the host', async () => {
     serve((path) =>
-      path.startsWith('/api/v2/') ? { status: 404, body: { status: 'error', reason: 'not_found' } } : { status: 200, body: { status: 'ok', result: { document: '<p>faq</p>' } } },
+      path.startsWith('/api/v2/')
+        ? { status: 404, body: { status: 'error', reason: 'not_found' } }
+        : { status: 200, body: { status: 'ok', result: { document: '<p>faq</p>' } } },
     );
     const support = await load({ rtsHost: 'rts.example', ctsServer: 'cts.example' });
     expect(seen).toEqual(['cts.example/api/v2/settings/faq/en', 'cts.example/api/v1/settings/faq/en']);
@@ -113,7 +115,10 @@ describe('support info and administrator contacts', () => {
   });
 
   it('loads the support info of the support host', async () => {
-    serve(() => ({ status: 200, body: { status: 'ok', result: { support_info: { phone: '+7 900 000-00-01, +7 900 000-00-02', email: 'help@corp.example' } } } }));
+    serve(() => ({
+      status: 200,
+      body: { status: 'ok', result: { support_info: { phone: '+7 900 000-00-01, +7 900 000-00-02', email: 'help@corp.example' } } },
+    }));
     const support = await runTask(handleLoadSupportInfo, { rtsHost: 'rts.example', ctsSuggest: { host: 'suggest.example' } });
     expect(seen).toEqual(['suggest.example/api/v1/settings/server/support_info/']);
     expect(support.supportInfo).toEqual({ phone: '+7 900 000-00-01, +7 900 000-00-02', email: 'help@corp.example' });
@@ -139,7 +144,10 @@ describe('support info and administrator contacts', () => {
   });
 
   it('takes the administrator contacts from the register methods of the host', async () => {
-    serve(() => ({ status: 200, body: { status: 'ok', result: { register_methods: ['EMAIL'], admin_info: { full_name: 'Admin', emails: ['a@corp.example', 5], phone: null } } } }));
+    serve(() => ({
+      status: 200,
+      body: { status: 'ok', result: { register_methods: ['EMAIL'], admin_info: { full_name: 'Admin', emails: ['a@corp.example', 5], phone: null } } },
+    }));
     const support = await runTask(fetchAdminInfoSaga, {}, initialSupportState, { host: 'cts.example' });
     expect(seen).toEqual(['cts.example/api/v2/ad_integration/register_methods']);
     expect(support.adminInfo).toEqual({ fullName: 'Admin', emails: ['a@corp.example'] });

@@ -8,19 +8,40 @@ import { initialUserSettingsState, SET_THREADS_AUTO_SUBSCRIBE_FOR_CHANNELS, USER
 
 describe('received setting values', () => {
   it.each([
-    [true, true], ['true', true], [1, true], ['1', true],
-    [false, false], ['false', false], [0, false], ['0', false], [null, false],
-    ['abc', undefined], [2, undefined], [undefined, undefined],
+    [true, true],
+    ['true', true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    ['false', false],
+    [0, false],
+    ['0', false],
+    [null, false],
+    ['abc', undefined],
+    [2, undefined],
+    [undefined, undefined],
   ])('%j as a boolean is %j', (value, expected) => expect(readSettingBoolean(value)).toBe(expected));
 
-  it.each([['64', 64], [64, 64], ['', undefined], ['x', undefined], [Number.NaN, undefined], [Infinity, undefined]])('%j as a number is %j', (value, expected) =>
-    expect(readSettingNumber(value)).toBe(expected),
-  );
+  it.each([
+    ['64', 64],
+    [64, 64],
+    ['', undefined],
+    ['x', undefined],
+    [Number.NaN, undefined],
+    [Infinity, undefined],
+  ])('%j as a number is %j', (value, expected) => expect(readSettingNumber(value)).toBe(expected));
 
-  it.each([[0, [false]], ['false', [false]], ['abc', []]])('exact match search %j puts %j', async (value, expected) => {
+  it.each([
+    [0, [false]],
+    ['false', [false]],
+    ['abc', []],
+  ])('exact match search %j puts %j', async (value, expected) => {
     const put: unknown[] = [];
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await runSaga({ dispatch: (action: any) => put.push(action.payload), getState: () => ({}) }, handleMainSettingsUpdated, { key: 'main_settings_exact_match_search', value }).toPromise();
+    await runSaga({ dispatch: (action: any) => put.push(action.payload), getState: () => ({}) }, handleMainSettingsUpdated, {
+      key: 'main_settings_exact_match_search',
+      value,
+    }).toPromise();
     expect(put).toEqual(expected);
     warn.mockRestore();
   });

@@ -44,7 +44,12 @@ export function* syncUserSettings(): Generator<unknown, void, any> {
   }
 }
 
-export function* syncUserSettingsOnSocketConnected({ payload }: { type: string; payload?: { connected?: boolean; connType?: string } }): Generator<unknown, void, any> {
+export function* syncUserSettingsOnSocketConnected({
+  payload,
+}: {
+  type: string;
+  payload?: { connected?: boolean; connType?: string };
+}): Generator<unknown, void, any> {
   try {
     if (payload?.connected !== true || (payload.connType !== undefined && payload.connType !== 'rts')) return;
     yield call(syncUserSettings);

@@ -13,7 +13,13 @@ import {
 
 export type ChatViews = Record<string, ChatView>;
 
-const WINDOW_FIELDS = ['firstVisibleMessageSyncId', 'lastVisibleMessageSyncId', 'currentVisibleMessageSyncId', 'highlightedMessageSyncId', 'highlightedMessageQuote'] as const;
+const WINDOW_FIELDS = [
+  'firstVisibleMessageSyncId',
+  'lastVisibleMessageSyncId',
+  'currentVisibleMessageSyncId',
+  'highlightedMessageSyncId',
+  'highlightedMessageQuote',
+] as const;
 
 function withState(views: ChatViews, chatIds: unknown[], state: unknown): ChatViews {
   if (typeof state !== 'string') return views;

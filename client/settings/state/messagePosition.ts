@@ -2,5 +2,4 @@
 import { AppSettingKey } from '../../core/constants/app';
 import { selectAppSettingValue } from '../../core';
 
-export const selectOwnMessagesOnLeft = (state: object): boolean =>
-  selectAppSettingValue(state as never, AppSettingKey.OWN_MESSAGES_ON_LEFT) === true;
+export const selectOwnMessagesOnLeft = (state: object): boolean => selectAppSettingValue(state as never, AppSettingKey.OWN_MESSAGES_ON_LEFT) === true;

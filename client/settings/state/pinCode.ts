@@ -28,7 +28,8 @@ const pinRequiredByConfig = (): boolean => CONFIG.requiredPincode === true;
 /** A new or signed-out client starts locked when the configuration requires a PIN. */
 export const initialPinCodeState = (): PinCodeState => ({ pinCode: null, pinCodeLength: null, lockScreenAttempts: 0, isLocked: pinRequiredByConfig() });
 
-const clampAttempts = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? Math.min(MAX_PIN_ATTEMPTS, Math.max(0, Math.trunc(value))) : 0);
+const clampAttempts = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.min(MAX_PIN_ATTEMPTS, Math.max(0, Math.trunc(value))) : 0;
 
 export function pinCodeReducer(state: PinCodeState = initialPinCodeState(), action: { type: string; payload?: any }): PinCodeState {
   switch (action.type) {

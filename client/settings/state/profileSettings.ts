@@ -66,7 +66,10 @@ export const initialProfileSettingsState: ProfileSettingsState = {
 
 const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function profileSettingsReducer(state: ProfileSettingsState = initialProfileSettingsState, action: { type: string; payload?: any }): ProfileSettingsState {
+export function profileSettingsReducer(
+  state: ProfileSettingsState = initialProfileSettingsState,
+  action: { type: string; payload?: any },
+): ProfileSettingsState {
   const payload = action.payload;
   switch (action.type) {
     case SET_EDIT_NUMBER:
@@ -150,7 +153,9 @@ let lastPhoneManagement: { source: unknown; value: PhoneManagement } = { source:
 export const selectPhoneManagement = (state: State): PhoneManagement => {
   const source = sessionFeatures(state).phoneManagement;
   if (source === lastPhoneManagement.source) return lastPhoneManagement.value;
-  const value = isRecord(source) ? { available: true, add: source.add === true, edit: source.edit === true, delete: source.delete === true } : NO_PHONE_MANAGEMENT;
+  const value = isRecord(source)
+    ? { available: true, add: source.add === true, edit: source.edit === true, delete: source.delete === true }
+    : NO_PHONE_MANAGEMENT;
   lastPhoneManagement = { source, value };
   return value;
 };

@@ -85,10 +85,7 @@ const STATUS_BY_ACTION: Record<string, SupportRequestState> = {
   [SET_SUPPORT_REQUEST_STATUS_TO_SUCCESS]: SupportRequestState.SUCCESS,
   [SET_SUPPORT_REQUEST_STATUS_TO_ERROR]: SupportRequestState.ERROR,
 };
-const ACTION_BY_STATUS = Object.fromEntries(Object.entries(STATUS_BY_ACTION).map(([type, status]) => [status, type])) as Record<
-  SupportRequestState,
-  string
->;
+const ACTION_BY_STATUS = Object.fromEntries(Object.entries(STATUS_BY_ACTION).map(([type, status]) => [status, type])) as Record<SupportRequestState, string>;
 
 /** The action that puts one of the three request states of the slice at `status`. */
 export const setSupportRequestStatus = (reqType: SupportRequestType, status: SupportRequestState) => ({
@@ -113,8 +110,13 @@ export function isAdminInfoEmpty(info: unknown): boolean {
   return !(hasText(info.fullName) || hasText(info.phone) || hasText(info.address) || (Array.isArray(info.emails) && info.emails.some(hasText)));
 }
 /** Numbers joined by ",", each trimmed; empty ones dropped. */
-export const splitPhones = (text: unknown): string[] => (typeof text === 'string' ? text.split(',').map((part) => part.trim()).filter((part) => part !== '') : []);
-
+export const splitPhones = (text: unknown): string[] =>
+  typeof text === 'string'
+    ? text
+        .split(',')
+        .map((part) => part.trim())
+        .filter((part) => part !== '')
+    : [];
 
 export function supportReducer(state: SupportState = initialSupportState, action: SupportAction): SupportState {
   switch (action.type) {

@@ -31,7 +31,8 @@ import { chatLeaveModalsUiReducer, type ChatLeaveModalsUiFields } from '../../ch
 import { joinLinkUiReducer, type JoinLinkUiFields } from '../../chats/actions/joinLinkUi';
 import { sharedMediaUiReducer, type SharedMediaUiFields } from '../../files/actions/sharedMedia';
 
-export interface UiState extends MembersQueryMentionState, Partial<ChatListUiFields>, InputLinkState, ChatLeaveModalsUiFields, JoinLinkUiFields, SharedMediaUiFields {
+export interface UiState
+  extends MembersQueryMentionState, Partial<ChatListUiFields>, InputLinkState, ChatLeaveModalsUiFields, JoinLinkUiFields, SharedMediaUiFields {
   /** A chat path to open once the user is signed in. */
   redirectUrl: string | null;
   /** The origin of the page that embeds the client. */
@@ -223,7 +224,8 @@ function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }
       return withChatListMarks(state, action.payload);
     case SET_CHAT_FSM_STATE:
     case SET_CHATS_FSM_STATE: {
-      const ids: unknown[] = action.type === SET_CHAT_FSM_STATE ? [action.payload?.chatId] : Array.isArray(action.payload?.chatIds) ? action.payload.chatIds : [];
+      const ids: unknown[] =
+        action.type === SET_CHAT_FSM_STATE ? [action.payload?.chatId] : Array.isArray(action.payload?.chatIds) ? action.payload.chatIds : [];
       const view = action.payload?.state;
       if (typeof view !== 'string' || ids.length === 0) return state;
       const chatsViewState = { ...(state.chatsViewState ?? {}) };
@@ -299,7 +301,17 @@ export const selectChatListSelectedTab = (state: WithUi) => ui(state).chatListSe
 /** The stored `ui`: without the status line, the history view states and the loaded marks, which hold for one run only. */
 export function sanitizeUiForSave(value: unknown): unknown {
   if (!value || typeof value !== 'object') return value;
-  const { chatListStatus: _status, chatsViewState: _views, loaded: _loaded, chats: _chats, appInFocus: _focus, inputLinkUrl: _linkUrl, inputLinkMeta: _linkMeta, inputLinkParsing: _linkParsing, ...stored } = value as UiState;
+  const {
+    chatListStatus: _status,
+    chatsViewState: _views,
+    loaded: _loaded,
+    chats: _chats,
+    appInFocus: _focus,
+    inputLinkUrl: _linkUrl,
+    inputLinkMeta: _linkMeta,
+    inputLinkParsing: _linkParsing,
+    ...stored
+  } = value as UiState;
   // A confirmation left open is not reopened by the next start.
   const { isChatLeaveModalVisible: _leave, isChatLeaveAndDeleteModalVisible: _leaveAndDelete, ...kept } = stored;
   // The wake-up mark lives until the reload it asks for; saved, it would hold the next start on the sleep screen.

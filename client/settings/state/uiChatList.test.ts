@@ -6,7 +6,10 @@ import { initialUiState, sanitizeUiForSave, uiReducer } from './ui';
 
 describe('the chat list in the ui slice', () => {
   it('keeps the marks a list brought and leaves the others', () => {
-    const first = uiReducer(initialUiState, { type: CHAT_LIST_RECEIVED, payload: { chatListBaseChangesGeneratedAt: 'b1', chatListFrequentChangesGeneratedAt: 'f1' } });
+    const first = uiReducer(initialUiState, {
+      type: CHAT_LIST_RECEIVED,
+      payload: { chatListBaseChangesGeneratedAt: 'b1', chatListFrequentChangesGeneratedAt: 'f1' },
+    });
     const next = uiReducer(first, { type: CHAT_LIST_RECEIVED, payload: { chatListGeneratedAt: 'g1', chatListBaseChangesGeneratedAt: null } });
     expect(next).toMatchObject({ chatListGeneratedAt: 'g1', chatListBaseChangesGeneratedAt: 'b1', chatListFrequentChangesGeneratedAt: 'f1' });
   });

@@ -20,7 +20,10 @@ describe('the device lists of the ui slice', () => {
   });
 
   it('keeps a chosen default selection under the label it was chosen with', () => {
-    const ui = uiReducer(initialUiState, setSelectedAudio({ selectedAudio: { deviceId: 'default', groupId: 'g1', kind: 'audioinput', label: 'Default - Built-in' } } as never) as never);
+    const ui = uiReducer(
+      initialUiState,
+      setSelectedAudio({ selectedAudio: { deviceId: 'default', groupId: 'g1', kind: 'audioinput', label: 'Default - Built-in' } } as never) as never,
+    );
     expect((ui.selectedAudio as { label: string }).label).toBe('Default - Built-in');
   });
 });

@@ -3,7 +3,16 @@ export { handleSetScreenCaptureDisabled, shellEventChannelsRootSaga } from './sc
 export * from './launchAndUpdate';
 export * from './shellEvents';
 export * from '../actions/update';
-export { initialUpdateState, isDesktopUpdateEnabled, selectUpdateState, updateReducer, updatesDisabledByConfig, updateStateAtStart, UPDATE_STATE_AT_START, type UpdateState } from './update/updateSlice';
+export {
+  initialUpdateState,
+  isDesktopUpdateEnabled,
+  selectUpdateState,
+  updateReducer,
+  updatesDisabledByConfig,
+  updateStateAtStart,
+  UPDATE_STATE_AT_START,
+  type UpdateState,
+} from './update/updateSlice';
 export {
   changelogAddress,
   checkDesktopUpdateSaga,

@@ -173,4 +173,3 @@ export function* shellLifecycleRootSaga(): Generator<unknown, void, any> {
 export function* autoLaunchRootSaga(): Generator<unknown, void, any> {
   yield takeEvery(AUTH_STATUS_CHANGED, handleEnableAutoLaunch);
 }
-

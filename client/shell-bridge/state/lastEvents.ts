@@ -22,7 +22,10 @@ export const removePendingLastEventRequests = createAction(REMOVE_PENDING_LAST_E
 export const setUnresolvedLastEventRequests = createAction(SET_UNRESOLVED_LAST_EVENT_REQUESTS, (requests: LastEventRequest[]) => requests);
 
 const isRequest = (value: unknown): value is LastEventRequest =>
-  typeof value === 'object' && value !== null && typeof (value as LastEventRequest).groupChatId === 'string' && typeof (value as LastEventRequest).syncId === 'string';
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as LastEventRequest).groupChatId === 'string' &&
+  typeof (value as LastEventRequest).syncId === 'string';
 
 /** One request per chat, the later one winning. */
 export function uniqueByChat(requests: readonly unknown[]): LastEventRequest[] {
@@ -40,7 +43,12 @@ export function lastEventsReducer(state: LastEventsState = initialLastEventsStat
       return { ...current, pendingLastEventRequests: uniqueByChat([...listOf(current.pendingLastEventRequests), ...listOf(action.payload)]) };
     case REMOVE_PENDING_LAST_EVENT_REQUESTS: {
       const ready = new Set(listOf(action.payload));
-      return { ...current, pendingLastEventRequests: listOf(current.pendingLastEventRequests).filter(isRequest).filter((request) => !ready.has(request.groupChatId)) };
+      return {
+        ...current,
+        pendingLastEventRequests: listOf(current.pendingLastEventRequests)
+          .filter(isRequest)
+          .filter((request) => !ready.has(request.groupChatId)),
+      };
     }
     case SET_UNRESOLVED_LAST_EVENT_REQUESTS:
       return { ...current, unresolvedLastEventRequests: uniqueByChat(listOf(action.payload)) };

@@ -52,10 +52,16 @@ export const openSmartAppMenuAction = createAction(
   OPEN_SMART_APP_MENU_ACTION,
   (payload: { smartAppId: string; action: { action: unknown; title?: string; sendWithMessageFiles?: boolean }; message: Record<string, any> }) => payload,
 );
-export const openSmartAppByProfileAction = createAction(OPEN_SMART_APP_BY_PROFILE_ACTION, (payload: { smartAppId: string; action: unknown; userHuid: string }) => payload);
+export const openSmartAppByProfileAction = createAction(
+  OPEN_SMART_APP_BY_PROFILE_ACTION,
+  (payload: { smartAppId: string; action: unknown; userHuid: string }) => payload,
+);
 export const openSmartAppBySidebarAction = createAction(OPEN_SMART_APP_BY_SIDEBAR_ACTION, (payload: { smartAppId: string; action: unknown }) => payload);
 export const triggerStartScreenSmartApp = createAction(TRIGGER_START_SCREEN_SMART_APP);
-export const openSmartAppFileWidgetModal = createAction(OPEN_SMART_APP_FILE_WIDGET_MODAL, (payload: { smartAppId: string; type: string; files: unknown[] }) => payload);
+export const openSmartAppFileWidgetModal = createAction(
+  OPEN_SMART_APP_FILE_WIDGET_MODAL,
+  (payload: { smartAppId: string; type: string; files: unknown[] }) => payload,
+);
 export const closeSmartAppFilesWidgetModal = createAction(CLOSE_SMART_APP_FILES_WIDGET_MODAL);
 export const resetSmartAppAttachments = createAction(RESET_SMART_APP_ATTACHMENTS, (payload: { smartAppId: string }) => payload);
 
@@ -73,7 +79,10 @@ export const SET_DEBUG_MODE_SMART_APP_LAYOUT_TYPE = 'SET_DEBUG_MODE_SMART_APP_LA
 export const SUBSCRIBE_LAYOUT_TYPE_SMART_APP = 'SUBSCRIBE_LAYOUT_TYPE_SMART_APP';
 export const UNSUBSCRIBE_LAYOUT_TYPE_SMART_APP = 'UNSUBSCRIBE_LAYOUT_TYPE_SMART_APP';
 export const setSmartAppLayoutType = createAction(SET_SMART_APP_LAYOUT_TYPE, (payload: { smartAppId: string; layoutType: SmartAppLayoutType }) => payload);
-export const setDebugModeSmartAppLayoutType = createAction(SET_DEBUG_MODE_SMART_APP_LAYOUT_TYPE, (payload: { layoutType: SmartAppLayoutType; smartAppId?: string }) => payload);
+export const setDebugModeSmartAppLayoutType = createAction(
+  SET_DEBUG_MODE_SMART_APP_LAYOUT_TYPE,
+  (payload: { layoutType: SmartAppLayoutType; smartAppId?: string }) => payload,
+);
 export const subscribeLayoutTypeSmartApp = createAction(SUBSCRIBE_LAYOUT_TYPE_SMART_APP, (smartAppId: string) => smartAppId);
 export const unsubscribeLayoutTypeSmartApp = createAction(UNSUBSCRIBE_LAYOUT_TYPE_SMART_APP, (smartAppId: string) => smartAppId);
 // The menu's names for the same two changes.
@@ -102,12 +111,21 @@ export interface SmartAppCounterEntry {
   entryId: string;
   type: SmartAppCounterEntryType | string;
 }
-export const addUnreadCounterSubscribedEntryId = createAction(ADD_UNREAD_COUNTER_SUBSCRIBED_ENTRY_ID, (payload: { smartAppId: string; entry: SmartAppCounterEntry }) => payload);
-export const removeUnreadCounterSubscribedEntryId = createAction(REMOVE_UNREAD_COUNTER_SUBSCRIBED_ENTRY_ID, (payload: { smartAppId: string; entryId: string }) => payload);
+export const addUnreadCounterSubscribedEntryId = createAction(
+  ADD_UNREAD_COUNTER_SUBSCRIBED_ENTRY_ID,
+  (payload: { smartAppId: string; entry: SmartAppCounterEntry }) => payload,
+);
+export const removeUnreadCounterSubscribedEntryId = createAction(
+  REMOVE_UNREAD_COUNTER_SUBSCRIBED_ENTRY_ID,
+  (payload: { smartAppId: string; entryId: string }) => payload,
+);
 /** Empties the subscriptions of one app, or of every app without an id. */
 export const resetUnreadCounterSubscriptions = createAction(RESET_UNREAD_COUNTER_SUBSCRIPTIONS, (payload: { smartAppId?: string } = {}) => payload);
 export const setOwnSmartAppCounter = createAction(SET_OWN_SMART_APP_COUNTER, (payload: { smartAppId: string; ownSmartAppCounter: number }) => payload);
-export const setSmartAppRelatedEntriesCounter = createAction(SET_SMART_APP_RELATED_ENTRIES_COUNTER, (payload: { smartAppId: string; relatedEntriesCounter: number }) => payload);
+export const setSmartAppRelatedEntriesCounter = createAction(
+  SET_SMART_APP_RELATED_ENTRIES_COUNTER,
+  (payload: { smartAppId: string; relatedEntriesCounter: number }) => payload,
+);
 
 // The bundle's update check and cache clean, taken by the manifest tasks.
 export const CHECK_SMART_APPS_UPDATES = 'CHECK_SMART_APPS_UPDATES';
@@ -119,4 +137,7 @@ export const cleanSmartAppCache = createAction(CLEAN_SMART_APP_CACHE, (smartAppI
 export const retrySmartAppBundleDownload = createAction(RETRY_SMART_APP_BUNDLE_DOWNLOAD, (smartAppId: string) => smartAppId);
 export const SmartAppNavigationDirection = { Backward: 'backward', Forward: 'forward', Reload: 'reload' } as const;
 export type SmartAppNavigationDirection = (typeof SmartAppNavigationDirection)[keyof typeof SmartAppNavigationDirection];
-export const sendSmartAppNavigationEvent = createAction(SEND_SMART_APP_NAVIGATION_EVENT, (payload: { frameName: string; direction: SmartAppNavigationDirection }) => payload);
+export const sendSmartAppNavigationEvent = createAction(
+  SEND_SMART_APP_NAVIGATION_EVENT,
+  (payload: { frameName: string; direction: SmartAppNavigationDirection }) => payload,
+);

@@ -9,10 +9,12 @@ export const OPEN_BOT_BY_LINK = 'OPEN_BOT_BY_LINK';
 export const OPEN_PROFILE_BY_LINK = 'OPEN_PROFILE_BY_LINK';
 export const OPEN_SMART_APP = 'OPEN_SMART_APP';
 
-export const openSmartAppDeepLink = createAction(OPEN_SMART_APP_DEEP_LINK, (payload: { url: string; isDeeplinkFromSmartApp?: boolean; isInitialOpen?: boolean }) => payload);
+export const openSmartAppDeepLink = createAction(
+  OPEN_SMART_APP_DEEP_LINK,
+  (payload: { url: string; isDeeplinkFromSmartApp?: boolean; isInitialOpen?: boolean }) => payload,
+);
 export const openBotByLink = createAction(OPEN_BOT_BY_LINK, (payload: { link: string; fromOutside?: boolean }) => payload);
 export const openProfileByLink = createAction(OPEN_PROFILE_BY_LINK, (payload: { link: string; withChatCheck?: boolean }) => payload);
-
 
 export const openSmartApp = createAction(
   OPEN_SMART_APP,

@@ -61,6 +61,9 @@ export const sendSmartAppAttachments = createAction(SEND_SMART_APP_ATTACHMENTS, 
 export const checkRestrictedByTotalSizeFiles = createAction(CHECK_RESTRICTED_BY_TOTAL_SIZE_FILES, (smartAppId: string) => smartAppId);
 export const setCloseSmartAppAttachmentsWidget = createAction(SET_CLOSE_SMART_APP_ATTACHMENTS_WIDGET, (smartAppId: string) => smartAppId);
 export const downloadSmartAppAttachments = createAction(DOWNLOAD_SMART_APP_ATTACHMENTS, (payload: SmartAppDownloadRequest) => payload);
-export const setSmartAppFailedAttachment = createAction(SET_SMART_APP_FAILED_ATTACHMENT, (payload: { fileId: string; reason: SmartAppFailedAttachmentReason | null }) => payload);
+export const setSmartAppFailedAttachment = createAction(
+  SET_SMART_APP_FAILED_ATTACHMENT,
+  (payload: { fileId: string; reason: SmartAppFailedAttachmentReason | null }) => payload,
+);
 /** The widget left before it finished: the frame's request is answered as failed. */
 export const cancelSmartAppFilesWidget = createAction(CANCEL_SMART_APP_FILES_WIDGET, (smartAppId: string) => smartAppId);

@@ -24,10 +24,12 @@ export const setSmartAppVersionsManifests = ({ id, manifest = null, prevManifest
 export const setSmartAppBundle = ({ id, bundle }: { id: string; bundle: ArrayBuffer | null }) => meta(id, SmartAppUpdateMetaKey.BUNDLE, bundle);
 export const setSmartAppForcedUpdate = ({ id, isUpdateForced, updateScreenType }: { id: string; isUpdateForced: boolean; updateScreenType?: string }) =>
   meta(id, SmartAppUpdateMetaKey.SMART_APP_FORCED_UPDATE, updateScreenType ? { isUpdateForced, updateScreenType } : { isUpdateForced });
-export const setSmartAppCommonCacheUsed = ({ id, isCommonCacheUsed }: { id: string; isCommonCacheUsed: boolean }) => meta(id, SmartAppUpdateMetaKey.IS_COMMON_CACHE_USED, isCommonCacheUsed);
+export const setSmartAppCommonCacheUsed = ({ id, isCommonCacheUsed }: { id: string; isCommonCacheUsed: boolean }) =>
+  meta(id, SmartAppUpdateMetaKey.IS_COMMON_CACHE_USED, isCommonCacheUsed);
 export const setSmartAppCacheAccessAvailable = ({ id, isCacheAccessAvailable }: { id: string; isCacheAccessAvailable: boolean }) =>
   meta(id, SmartAppUpdateMetaKey.IS_CACHE_ACCESS_AVAILABLE, isCacheAccessAvailable);
-export const setSmartAppUpdateInProcess = ({ id, isInProcess }: { id: string; isInProcess: boolean }) => meta(id, SmartAppUpdateMetaKey.IS_SMART_APP_UPDATE_IN_PROCESS, isInProcess);
+export const setSmartAppUpdateInProcess = ({ id, isInProcess }: { id: string; isInProcess: boolean }) =>
+  meta(id, SmartAppUpdateMetaKey.IS_SMART_APP_UPDATE_IN_PROCESS, isInProcess);
 export const setSmartAppDownloadScreenVisibility = ({ id, isVisible }: { id: string; isVisible: boolean }) =>
   meta(id, SmartAppUpdateMetaKey.IS_SMART_APP_DOWNLOAD_UPDATE_SCREEN_VISIBLE, isVisible);
 export const setSmartAppChangelogScreen = ({ id, isVisible, type = 'update' }: { id: string; isVisible: boolean; type?: string }) =>

@@ -26,7 +26,10 @@ export const setActiveSmartApps = createAction(SET_ACTIVE_SMART_APPS, (list: Act
 export const updateActiveSmartApp = createAction(UPDATE_ACTIVE_SMART_APP, (fields: { smartAppId: string } & Record<string, unknown>) => fields);
 export const setActiveSmartAppField = createAction(SET_ACTIVE_SMART_APP_FIELD, (payload: { smartAppId: string; key: string; value: unknown }) => payload);
 export const moveActiveSmartAppToTop = createAction(MOVE_ACTIVE_SMART_APP_TO_TOP, (order: number) => order);
-export const updateSmartAppsHistory = createAction(UPDATE_SMART_APPS_HISTORY, (item: Partial<SmartAppRecord> & { id: string; botChatId?: string | null }) => item);
+export const updateSmartAppsHistory = createAction(
+  UPDATE_SMART_APPS_HISTORY,
+  (item: Partial<SmartAppRecord> & { id: string; botChatId?: string | null }) => item,
+);
 
 export interface SmartAppHistoryItemRequest {
   id: string;
@@ -49,7 +52,10 @@ export const ADD_SMART_APP_LOGGER_HIDDEN_REFS = 'ADD_SMART_APP_LOGGER_HIDDEN_REF
 export const DROP_SMART_APP_LOGGER_RECV_REF = 'DROP_SMART_APP_LOGGER_RECV_REF';
 export const DROP_SMART_APP_LOGGER_SENT_REF = 'DROP_SMART_APP_LOGGER_SENT_REF';
 export const HIDE_SMART_APP_SENT_EVENTS_DATA = 'HIDE_SMART_APP_SENT_EVENTS_DATA';
-export const addSmartAppLoggerHiddenRefs = createAction(ADD_SMART_APP_LOGGER_HIDDEN_REFS, (payload: { ref: string; hideRecv?: boolean; hideSent?: boolean }) => payload);
+export const addSmartAppLoggerHiddenRefs = createAction(
+  ADD_SMART_APP_LOGGER_HIDDEN_REFS,
+  (payload: { ref: string; hideRecv?: boolean; hideSent?: boolean }) => payload,
+);
 export const dropSmartAppLoggerRecvRef = createAction(DROP_SMART_APP_LOGGER_RECV_REF, (ref: string) => ref);
 export const dropSmartAppLoggerSentRef = createAction(DROP_SMART_APP_LOGGER_SENT_REF, (ref: string) => ref);
 export const hideSmartAppSentEventsData = createAction(HIDE_SMART_APP_SENT_EVENTS_DATA);
@@ -62,7 +68,8 @@ export const smartAppWindowMessageReceived = createAction(
 );
 export const logSmartAppEvent = createAction(
   LOG_SMART_APP_EVENT,
-  (payload: { smartAppId: string; name: string; event: Record<string, unknown>; hideRecvEventData?: boolean | null; hideSentEventData?: boolean | null }) => payload,
+  (payload: { smartAppId: string; name: string; event: Record<string, unknown>; hideRecvEventData?: boolean | null; hideSentEventData?: boolean | null }) =>
+    payload,
 );
 
 // The key-value store of the SmartApp pages, emptied in their own origin.
@@ -119,7 +126,10 @@ export const smartAppListUnsubscribed = createAction(SMART_APP_LIST_UNSUBSCRIBED
 export const SET_SMART_APP_CLIENT_STORAGE_VALUE = 'SET_SMART_APP_CLIENT_STORAGE_VALUE';
 export const REMOVE_SMART_APP_CLIENT_STORAGE_VALUE = 'REMOVE_SMART_APP_CLIENT_STORAGE_VALUE';
 export const CLEAR_SMART_APP_CLIENT_STORAGE = 'CLEAR_SMART_APP_CLIENT_STORAGE';
-export const setSmartAppClientStorageValue = createAction(SET_SMART_APP_CLIENT_STORAGE_VALUE, (payload: { smartAppId: string; key: string; value: unknown }) => payload);
+export const setSmartAppClientStorageValue = createAction(
+  SET_SMART_APP_CLIENT_STORAGE_VALUE,
+  (payload: { smartAppId: string; key: string; value: unknown }) => payload,
+);
 export const removeSmartAppClientStorageValue = createAction(REMOVE_SMART_APP_CLIENT_STORAGE_VALUE, (payload: { smartAppId: string; key: string }) => payload);
 export const clearSmartAppClientStorage = createAction(CLEAR_SMART_APP_CLIENT_STORAGE, (payload: { smartAppId: string }) => payload);
 
@@ -131,7 +141,10 @@ export const TICK_SMART_APP_PENDING_EVENTS = 'TICK_SMART_APP_PENDING_EVENTS';
 export const OPEN_ID_TOKEN_EXPIRED = 'OPEN_ID_TOKEN_EXPIRED';
 export const addSmartAppPendingEvent = createAction(
   ADD_SMART_APP_PENDING_EVENT,
-  (appEvent: { data: { ref: string; smartappId: string } & Record<string, unknown> } & Record<string, unknown>, time: number = Date.now()) => ({ appEvent, time }),
+  (appEvent: { data: { ref: string; smartappId: string } & Record<string, unknown> } & Record<string, unknown>, time: number = Date.now()) => ({
+    appEvent,
+    time,
+  }),
 );
 export const expireSmartAppPendingEvent = createAction(EXPIRE_SMART_APP_PENDING_EVENT, (payload: { smartAppId: string; ref: string }) => payload);
 export const markSmartAppEventForResend = createAction(MARK_SMART_APP_EVENT_FOR_RESEND, (payload: { smartAppId: string; ref: string }) => payload);

@@ -24,7 +24,9 @@ function readAsDataUrl(file: File): Promise<LoadedFile> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () =>
-      typeof reader.result === 'string' ? resolve({ name: file.name, type: file.type, size: file.size, file: reader.result }) : reject(new Error('no data URL'));
+      typeof reader.result === 'string'
+        ? resolve({ name: file.name, type: file.type, size: file.size, file: reader.result })
+        : reject(new Error('no data URL'));
     reader.onerror = () => reject(reader.error ?? new Error('read failed'));
     reader.readAsDataURL(file);
   });

@@ -13,7 +13,10 @@ import { SmartAppsMessageActionsMenu, type SmartAppMessageAction } from './Smart
 /** The catalog's SmartApps with their message actions; those without any are left out. */
 export function smartAppsWithMessageActions(catalog: readonly SmartAppRecord[]): [SmartAppRecord, SmartAppMessageAction[]][] {
   return catalog
-    .map((smartApp): [SmartAppRecord, SmartAppMessageAction[]] => [smartApp, getSmartAppActionsByType({ smartApp, type: SmartAppActionKind.MESSAGE }) as SmartAppMessageAction[]])
+    .map((smartApp): [SmartAppRecord, SmartAppMessageAction[]] => [
+      smartApp,
+      getSmartAppActionsByType({ smartApp, type: SmartAppActionKind.MESSAGE }) as SmartAppMessageAction[],
+    ])
     .filter(([, actions]) => actions.length > 0);
 }
 

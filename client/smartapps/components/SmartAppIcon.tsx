@@ -12,7 +12,11 @@ export function DefaultSmartAppIcon({ type = 'l', filled = false }: { type?: Sma
       <rect x="2" y="2" width="8" height="8" rx="2" fill={outline ? 'none' : 'currentColor'} stroke="currentColor" />
       <rect x="14" y="2" width="8" height="8" rx="2" fill={outline ? 'none' : 'currentColor'} stroke="currentColor" />
       <rect x="2" y="14" width="8" height="8" rx="2" fill={outline ? 'none' : 'currentColor'} stroke="currentColor" />
-      {variant === 'xl' || variant === 'l' ? <circle cx="18" cy="18" r="4" fill="currentColor" /> : <rect x="14" y="14" width="8" height="8" rx="4" fill="none" stroke="currentColor" />}
+      {variant === 'xl' || variant === 'l' ? (
+        <circle cx="18" cy="18" r="4" fill="currentColor" />
+      ) : (
+        <rect x="14" y="14" width="8" height="8" rx="4" fill="none" stroke="currentColor" />
+      )}
     </svg>
   );
 }
@@ -31,9 +35,16 @@ export function SmartAppIcon({ avatar, type = 'l', disabled = false, filled = fa
   // A load error switches to the default icon for good.
   const [failed, setFailed] = useState(false);
   const side = smartAppIconSide[type] ?? smartAppIconSide.l;
-  const classes = ['smart-app-icon', `smart-app-icon--${type}`, disabled && 'smart-app-icon--disabled', opaque && 'smart-app-icon--opaque', extraClassName].filter(Boolean).join(' ');
+  const classes = ['smart-app-icon', `smart-app-icon--${type}`, disabled && 'smart-app-icon--disabled', opaque && 'smart-app-icon--opaque', extraClassName]
+    .filter(Boolean)
+    .join(' ');
   return (
-    <div className={classes} style={{ width: side, height: side, position: 'relative', opacity: disabled ? 0.5 : undefined }} draggable={false} onDragStart={(event) => event.preventDefault()}>
+    <div
+      className={classes}
+      style={{ width: side, height: side, position: 'relative', opacity: disabled ? 0.5 : undefined }}
+      draggable={false}
+      onDragStart={(event) => event.preventDefault()}
+    >
       {avatar && !failed ? (
         <img src={avatar} alt="" width={side} height={side} draggable={false} onError={() => setFailed(true)} />
       ) : (

@@ -24,7 +24,14 @@ export interface SmartAppsMessageActionsMenuProps {
   onActionClick: (choice: { smartAppId: string; messageAction: SmartAppMessageAction }) => void;
 }
 
-export function SmartAppsMessageActionsMenu({ triggerClassName, smartAppsWithActions, id, isMenuSelected = false, onMenuOpen, onActionClick }: SmartAppsMessageActionsMenuProps) {
+export function SmartAppsMessageActionsMenu({
+  triggerClassName,
+  smartAppsWithActions,
+  id,
+  isMenuSelected = false,
+  onMenuOpen,
+  onActionClick,
+}: SmartAppsMessageActionsMenuProps) {
   const intl = useIntl();
   // The SmartApp whose actions are open: the one last hovered.
   const [hovered, setHovered] = useState<string | null>(null);

@@ -25,12 +25,24 @@ export function ToolbarSmartAppsButtons() {
   return (
     <div className="toolbar__smart-apps" data-testid="toolbar-smart-apps">
       {main && (
-        <button type="button" className="toolbar__smart-app" title={main.name} data-testid="toolbar-main-smart-app" onClick={() => openToolbarApp(SmartAppOpenType.TOOLBAR_MAIN, main.id)}>
+        <button
+          type="button"
+          className="toolbar__smart-app"
+          title={main.name}
+          data-testid="toolbar-main-smart-app"
+          onClick={() => openToolbarApp(SmartAppOpenType.TOOLBAR_MAIN, main.id)}
+        >
           <SmartAppIcon avatar={main.avatar} type="s" />
         </button>
       )}
       {services && (
-        <button type="button" className="toolbar__smart-app" title={services.name} data-testid="toolbar-services-smart-app" onClick={() => openToolbarApp(SmartAppOpenType.TOOLBAR_SERVICE, services.id)}>
+        <button
+          type="button"
+          className="toolbar__smart-app"
+          title={services.name}
+          data-testid="toolbar-services-smart-app"
+          onClick={() => openToolbarApp(SmartAppOpenType.TOOLBAR_SERVICE, services.id)}
+        >
           <SmartAppIcon avatar={services.avatar} type="s" />
         </button>
       )}

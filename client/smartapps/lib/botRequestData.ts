@@ -9,7 +9,13 @@ const isRecord = (value: unknown): value is AnyRecord => typeof value === 'objec
  */
 export function botRequestSerializeModel(data: unknown): AnyRecord | null {
   if (!isRecord(data)) return null;
-  const wire: Record<string, string> = { smartappId: 'smartapp_id', smartappApiVersion: 'smartapp_api_version', botId: 'bot_id', groupChatId: 'group_chat_id', asyncFiles: 'async_files' };
+  const wire: Record<string, string> = {
+    smartappId: 'smartapp_id',
+    smartappApiVersion: 'smartapp_api_version',
+    botId: 'bot_id',
+    groupChatId: 'group_chat_id',
+    asyncFiles: 'async_files',
+  };
   const any = () => true;
   return Object.fromEntries(Object.keys(data).map((field) => [wire[field] ?? field, { key: field, validate: any }]));
 }
@@ -49,7 +55,11 @@ export function buildBotRequestData({
   };
 }
 
-export function composeSyncRequestReply({ ref, response }: { ref: string | null; response: AnyRecord | null }): { ref: string | null; data: AnyRecord; files: unknown[] } {
+export function composeSyncRequestReply({ ref, response }: { ref: string | null; response: AnyRecord | null }): {
+  ref: string | null;
+  data: AnyRecord;
+  files: unknown[];
+} {
   if (response?.status === 'ok') {
     const result = isRecord(response.result) ? response.result : {};
     const answer = isRecord(result.payload) ? result.payload : {};
@@ -58,4 +68,3 @@ export function composeSyncRequestReply({ ref, response }: { ref: string | null;
   }
   return { ref, data: { ...(isRecord(response) ? response : {}), type: 'smartapp_rpc' }, files: [] };
 }
-

@@ -67,8 +67,14 @@ describe('isMethodAllowedForOrigin', () => {
 
 describe('readSmartAppWindowMessage', () => {
   it.each([
-    [{ type: 'smartapp', payload: { ref: 'r' } }, { type: 'smartapp', payload: { ref: 'r' } }],
-    [{ type: 'smartAppLogs', payload: 'line' }, { type: 'smartAppLogs', payload: 'line' }],
+    [
+      { type: 'smartapp', payload: { ref: 'r' } },
+      { type: 'smartapp', payload: { ref: 'r' } },
+    ],
+    [
+      { type: 'smartAppLogs', payload: 'line' },
+      { type: 'smartAppLogs', payload: 'line' },
+    ],
     [{ type: 'other' }, null],
     [undefined, null],
     ['smartapp', null],
@@ -81,8 +87,18 @@ describe('readSmartAppWindowMessage', () => {
 describe('mapSmartAppRequest', () => {
   it('maps wire keys and turns a bad ref into null with a warning', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const request = mapSmartAppRequest({ ref: 12, type: 'get_layout_type', handler: 'velmora', hide_send_event_data: true, sync_request_timeout: 'soon' }, 'app1');
-    expect(request).toMatchObject({ smartAppId: 'app1', ref: null, type: 'get_layout_type', handler: 'velmora', hideSentEventData: true, syncRequestTimeout: null });
+    const request = mapSmartAppRequest(
+      { ref: 12, type: 'get_layout_type', handler: 'velmora', hide_send_event_data: true, sync_request_timeout: 'soon' },
+      'app1',
+    );
+    expect(request).toMatchObject({
+      smartAppId: 'app1',
+      ref: null,
+      type: 'get_layout_type',
+      handler: 'velmora',
+      hideSentEventData: true,
+      syncRequestTimeout: null,
+    });
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });
@@ -94,10 +110,22 @@ describe('mapSmartAppRequest', () => {
 
 describe('composeSmartAppErrorData', () => {
   it.each([
-    [{ cause: 'already_subscribed', type: 'subscribe_client_events' }, { status: 'error', errorCode: 'already_subscribed' }],
-    [{ cause: 'validation_error', type: 'client_storage_set' }, { type: 'client_storage_set', status: 'error', errorCode: 'validation_error' }],
-    [{ cause: 'something odd', type: 't' }, { type: 't', status: 'error', errorCode: 'internal_error' }],
-    [{ cause: new Error('x'), type: 't', errorCode: 'not_a_bot' }, { type: 't', status: 'error', errorCode: 'not_a_bot' }],
+    [
+      { cause: 'already_subscribed', type: 'subscribe_client_events' },
+      { status: 'error', errorCode: 'already_subscribed' },
+    ],
+    [
+      { cause: 'validation_error', type: 'client_storage_set' },
+      { type: 'client_storage_set', status: 'error', errorCode: 'validation_error' },
+    ],
+    [
+      { cause: 'something odd', type: 't' },
+      { type: 't', status: 'error', errorCode: 'internal_error' },
+    ],
+    [
+      { cause: new Error('x'), type: 't', errorCode: 'not_a_bot' },
+      { type: 't', status: 'error', errorCode: 'not_a_bot' },
+    ],
   ])('%j', (input, expected) => {
     expect(composeSmartAppErrorData(input)).toEqual(expected);
   });
@@ -108,7 +136,12 @@ describe('buildSmartAppLogRecord', () => {
 
   it('hides the received payload and the sent data by their ref sets', () => {
     const refs = { ...noRefs, hiddenDataRecvEventsRefs: ['r1'], hiddenDataSentEventsRefs: ['r2'] };
-    const received = buildSmartAppLogRecord({ smartAppId: 'a', name: SmartAppLogType.RECEIVED_FROM_SMART_APP, event: { ref: 'r1', type: 't', payload: { p: 1 } }, refs });
+    const received = buildSmartAppLogRecord({
+      smartAppId: 'a',
+      name: SmartAppLogType.RECEIVED_FROM_SMART_APP,
+      event: { ref: 'r1', type: 't', payload: { p: 1 } },
+      refs,
+    });
     const sentOther = buildSmartAppLogRecord({ smartAppId: 'a', name: SmartAppLogType.SENT_TO_SMART_APP, event: { ref: 'r1', data: { d: 1 } }, refs });
     const sentHidden = buildSmartAppLogRecord({ smartAppId: 'a', name: SmartAppLogType.SENT_TO_KESTO, event: { ref: 'r2', data: { d: 1 } }, refs });
     expect(received.payload).not.toEqual({ p: 1 });

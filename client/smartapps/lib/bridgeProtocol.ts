@@ -115,7 +115,17 @@ export function resolveSmartAppSender({
 }
 
 /** Whether a request of this method may be served to a document of this origin. */
-export function isMethodAllowedForOrigin({ type, origin, ctsOrigin, ctsOnly }: { type: string | null; origin: string; ctsOrigin: string | null; ctsOnly: readonly string[] }): boolean {
+export function isMethodAllowedForOrigin({
+  type,
+  origin,
+  ctsOrigin,
+  ctsOnly,
+}: {
+  type: string | null;
+  origin: string;
+  ctsOrigin: string | null;
+  ctsOnly: readonly string[];
+}): boolean {
   if (type === null || !ctsOnly.includes(type)) return true;
   return ctsOrigin !== null && origin === ctsOrigin;
 }

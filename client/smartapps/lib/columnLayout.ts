@@ -15,7 +15,10 @@ const topOf = (state: State): App | null => {
 
 export const selectIsSmartAppsColumnShowed = (state: State): boolean => {
   const status = statusOf(state);
-  return sliceOf(state).isSmartAppsStateRefreshed === true && (status === SmartAppsColumnViewStatus.CATALOG_SHOWED || status === SmartAppsColumnViewStatus.SMART_APP_SHOWED);
+  return (
+    sliceOf(state).isSmartAppsStateRefreshed === true &&
+    (status === SmartAppsColumnViewStatus.CATALOG_SHOWED || status === SmartAppsColumnViewStatus.SMART_APP_SHOWED)
+  );
 };
 
 /** An app's layout: the debug layout for the debug app, else its own, else MINIMAL. */
@@ -29,7 +32,8 @@ export const smartAppLayoutOf = (state: State, app: App | null | undefined): Sma
 };
 
 /** The app whose layout sizes the column: the top app while the column is shown and not on the catalog. */
-const columnApp = (state: State): App | null => (selectIsSmartAppsColumnShowed(state) && statusOf(state) !== SmartAppsColumnViewStatus.CATALOG_SHOWED ? topOf(state) : null);
+const columnApp = (state: State): App | null =>
+  selectIsSmartAppsColumnShowed(state) && statusOf(state) !== SmartAppsColumnViewStatus.CATALOG_SHOWED ? topOf(state) : null;
 
 export const getSmartAppsColumnLayoutType = (state: State): SmartAppLayoutType => smartAppLayoutOf(state, columnApp(state));
 export const getIsSmartAppsExpanded = (state: State): boolean => {

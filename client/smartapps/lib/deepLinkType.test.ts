@@ -33,7 +33,12 @@ describe('deep link kinds', () => {
 });
 
 describe('deep paths on other hosts', () => {
-  it.each([`https://evil.example/open/bot/${ID}?command=/pay`, `https://evil.example/join/chat/abc`, `http://web.example/open/smartapp/${ID}`, `ftp://web.example/open/bot/${ID}`])('%s is no deep link', (url) => {
+  it.each([
+    `https://evil.example/open/bot/${ID}?command=/pay`,
+    `https://evil.example/join/chat/abc`,
+    `http://web.example/open/smartapp/${ID}`,
+    `ftp://web.example/open/bot/${ID}`,
+  ])('%s is no deep link', (url) => {
     expect(getDeepLinkType(url)).toBeNull();
   });
 

@@ -13,10 +13,12 @@ function pathOf(url: unknown): string | null {
   }
 }
 
-const hasPathWithId = (prefix: string) => (url: unknown): boolean => {
-  const path = pathOf(url);
-  return path !== null && path.startsWith(prefix) && path.length > prefix.length;
-};
+const hasPathWithId =
+  (prefix: string) =>
+  (url: unknown): boolean => {
+    const path = pathOf(url);
+    return path !== null && path.startsWith(prefix) && path.length > prefix.length;
+  };
 
 export const isSmartAppLink = hasPathWithId('/open/smartapp/');
 export const isBotLink = hasPathWithId('/open/bot/');

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { isPasswordConfirmation, isPrivateKeysPassword, keysPasswordChecks, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName, isText } from './formRules';
+import {
+  isPasswordConfirmation,
+  isPrivateKeysPassword,
+  keysPasswordChecks,
+  isCorrectSuggestServerNtlm,
+  isDomainName,
+  isEmail,
+  isName,
+  isText,
+} from './formRules';
 import { isConfirmCode, isJoinCallLink, isTag } from './formRules';
 import { isPhoneNumber } from './phoneNumberRule';
 

@@ -8,12 +8,42 @@ describe('normalising a record', () => {
     ['no manifest', undefined, undefined, 'minimal', undefined],
     ['an empty web part', {}, undefined, 'minimal', undefined],
     ['layouts that are no list', { allowedLayouts: 'full' }, undefined, 'minimal', { expandedLayout: 'half', defaultLayout: 'minimal' }],
-    ['[HALF, FULL, HALF] with default MINIMAL, new', { allowedLayouts: ['half', 'full', 'half'], defaultLayout: 'minimal' }, undefined, 'half', { allowedLayouts: ['half', 'full'], defaultLayout: 'half' }],
-    ['[HALF, FULL, HALF] with default MINIMAL, was FULL', { allowedLayouts: ['half', 'full', 'half'], defaultLayout: 'minimal' }, 'full', 'full', { allowedLayouts: ['half', 'full'], defaultLayout: 'half' }],
-    ['[MINIMAL, FULL] with previous HALF: the fitted default', { allowedLayouts: ['minimal', 'full'], defaultLayout: 'full' }, 'half', 'full', { allowedLayouts: ['minimal', 'full'], defaultLayout: 'full' }],
+    [
+      '[HALF, FULL, HALF] with default MINIMAL, new',
+      { allowedLayouts: ['half', 'full', 'half'], defaultLayout: 'minimal' },
+      undefined,
+      'half',
+      { allowedLayouts: ['half', 'full'], defaultLayout: 'half' },
+    ],
+    [
+      '[HALF, FULL, HALF] with default MINIMAL, was FULL',
+      { allowedLayouts: ['half', 'full', 'half'], defaultLayout: 'minimal' },
+      'full',
+      'full',
+      { allowedLayouts: ['half', 'full'], defaultLayout: 'half' },
+    ],
+    [
+      '[MINIMAL, FULL] with previous HALF: the fitted default',
+      { allowedLayouts: ['minimal', 'full'], defaultLayout: 'full' },
+      'half',
+      'full',
+      { allowedLayouts: ['minimal', 'full'], defaultLayout: 'full' },
+    ],
     ['expanded MINIMAL', { expandedLayout: 'minimal' }, 'half', 'half', { expandedLayout: 'half', defaultLayout: 'minimal' }],
-    ['expanded HALF with default FULL, was FULL', { expandedLayout: 'half', defaultLayout: 'full' }, 'full', 'half', { expandedLayout: 'half', defaultLayout: 'half' }],
-    ['expanded FULL with default HALF', { expandedLayout: 'full', defaultLayout: 'half' }, undefined, 'half', { expandedLayout: 'full', defaultLayout: 'half' }],
+    [
+      'expanded HALF with default FULL, was FULL',
+      { expandedLayout: 'half', defaultLayout: 'full' },
+      'full',
+      'half',
+      { expandedLayout: 'half', defaultLayout: 'half' },
+    ],
+    [
+      'expanded FULL with default HALF',
+      { expandedLayout: 'full', defaultLayout: 'half' },
+      undefined,
+      'half',
+      { expandedLayout: 'full', defaultLayout: 'half' },
+    ],
   ])('%s', (_name, web, previous, layout, webAfter) => {
     const record = app(web);
     const result = normalizeSmartAppLayout(record, previous);

@@ -52,8 +52,17 @@ export function normalizeSmartAppLayout<T extends SmartAppRecord>(record: T, pre
   const allowed = Array.isArray(web.allowedLayouts) ? [...new Set(web.allowedLayouts.filter(isSmartAppLayout))] : [];
   const withWeb = (changes: Record<string, unknown>) => ({ ...structuredClone(manifest), web: { ...structuredClone(web), ...changes } });
   if (allowed.length > 0) {
-    const fitted = fitSmartAppLayouts({ availableLayouts: allowed, defaultLayout: web.defaultLayout, currentLayout: previousLayout ?? web.defaultLayout, withRange: false });
-    return { ...record, currentLayoutType: asLayout(fitted.availableCurrentLayout), manifest: withWeb({ defaultLayout: fitted.availableDefaultLayout, allowedLayouts: allowed }) };
+    const fitted = fitSmartAppLayouts({
+      availableLayouts: allowed,
+      defaultLayout: web.defaultLayout,
+      currentLayout: previousLayout ?? web.defaultLayout,
+      withRange: false,
+    });
+    return {
+      ...record,
+      currentLayoutType: asLayout(fitted.availableCurrentLayout),
+      manifest: withWeb({ defaultLayout: fitted.availableDefaultLayout, allowedLayouts: allowed }),
+    };
   }
   const expanded = web.expandedLayout;
   if (!isSmartAppLayout(expanded) || expanded === SmartAppLayoutType.MINIMAL) {
@@ -97,6 +106,10 @@ export function smartAppLayoutStep(layouts: readonly SmartAppLayoutType[], curre
   const index = layouts.indexOf(current as SmartAppLayoutType);
   const next = index < 0 ? layouts[0] : layouts[(index + 1) % layouts.length];
   const larger = smartAppLayoutRank[next] > (rankOf(current) ?? -1);
-  const label = !larger ? SmartAppLayoutLabel.COLLAPSE : next === SmartAppLayoutType.FULL ? SmartAppLayoutLabel.EXPAND_TO_FULLSCREEN : SmartAppLayoutLabel.EXPAND;
+  const label = !larger
+    ? SmartAppLayoutLabel.COLLAPSE
+    : next === SmartAppLayoutType.FULL
+      ? SmartAppLayoutLabel.EXPAND_TO_FULLSCREEN
+      : SmartAppLayoutLabel.EXPAND;
   return { next, label };
 }

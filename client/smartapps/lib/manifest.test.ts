@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { checkSmartAppBundle, checkSmartAppManifest, isNewerManifest, isSafeBundlePath, SMART_APP_BUNDLE_MAX_BYTES, SmartAppManifestError } from './manifest';
 
-const manifest = (fields: Record<string, unknown>) => ({ status: 'ok', result: { manifestVersion: '1.0', smartAppVersion: '2.3.1', bundlePath: '/app.zip', ...fields } });
+const manifest = (fields: Record<string, unknown>) => ({
+  status: 'ok',
+  result: { manifestVersion: '1.0', smartAppVersion: '2.3.1', bundlePath: '/app.zip', ...fields },
+});
 
 describe('the manifest check', () => {
   it.each([
@@ -36,7 +39,14 @@ describe('the manifest check', () => {
 
   it('gives the normal form of a valid manifest', () => {
     const [normal] = checkSmartAppManifest(manifest({ manifestVersion: 2, silentUpdate: 'yes', changelog: 7, web: { defaultLayout: 'half' } }));
-    expect(normal).toMatchObject({ manifestVersion: '2', smartAppVersion: '2.3.1', bundlePath: '/app.zip', silentUpdate: false, changelog: '', web: { defaultLayout: 'half' } });
+    expect(normal).toMatchObject({
+      manifestVersion: '2',
+      smartAppVersion: '2.3.1',
+      bundlePath: '/app.zip',
+      silentUpdate: false,
+      changelog: '',
+      web: { defaultLayout: 'half' },
+    });
   });
 
   it.each(['/app.zip', '/bundles/v2/app.zip', '/a.b-c_d.zip'])('takes the safe path %s', (path) => expect(isSafeBundlePath(path)).toBe(true));
@@ -47,7 +57,12 @@ describe('which manifest is newer', () => {
     ['a higher app version', { smartAppVersion: '1.10', manifestVersion: '1' }, { smartAppVersion: '1.9', manifestVersion: '5' }, true],
     ['a lower app version', { smartAppVersion: '1.2', manifestVersion: '9' }, { smartAppVersion: '1.3', manifestVersion: '1' }, false],
     ['the same versions', { smartAppVersion: '1.0', manifestVersion: '1' }, { smartAppVersion: '1', manifestVersion: '1.0' }, false],
-    ['the same app version, a higher manifest version', { smartAppVersion: '1.0', manifestVersion: '1.1' }, { smartAppVersion: '1.0', manifestVersion: '1' }, true],
+    [
+      'the same app version, a higher manifest version',
+      { smartAppVersion: '1.0', manifestVersion: '1.1' },
+      { smartAppVersion: '1.0', manifestVersion: '1' },
+      true,
+    ],
     ['none stored', { smartAppVersion: '1.0', manifestVersion: '1' }, null, true],
   ])('%s', (_name, next, old, newer) => expect(isNewerManifest(next, old)).toBe(newer));
 });

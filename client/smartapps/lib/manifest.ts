@@ -137,7 +137,9 @@ export function checkSmartAppManifest(result: RequestResult | null | undefined):
  * The bundle check: the bytes, or why not. Only an array buffer of some bytes and within the size
  * bound is a bundle; no hash is published for it, so nothing more can be verified here.
  */
-export function checkSmartAppBundle(result: RequestResult | null | undefined): { bundle: ArrayBuffer } | { outcome: SmartAppManifestError | null; reason: string } {
+export function checkSmartAppBundle(
+  result: RequestResult | null | undefined,
+): { bundle: ArrayBuffer } | { outcome: SmartAppManifestError | null; reason: string } {
   if (isNetworkFailure(result)) return { outcome: SmartAppManifestError.NETWORK_ERROR, reason: String(result?.reason) };
   if (!isRecord(result) || result.status !== 'ok') return { outcome: SmartAppManifestError.BUNDLE_NOT_FOUND, reason: String(result?.reason ?? 'no bundle') };
   const bundle = result.result;
@@ -146,4 +148,3 @@ export function checkSmartAppBundle(result: RequestResult | null | undefined): {
   if (bundle.byteLength > SMART_APP_BUNDLE_MAX_BYTES) return { outcome: null, reason: `the bundle is larger than ${SMART_APP_BUNDLE_MAX_BYTES} bytes` };
   return { bundle };
 }
-

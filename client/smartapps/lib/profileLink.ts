@@ -5,7 +5,10 @@ export function profileHuidOfLink(link: unknown): string | null {
   if (typeof link !== 'string' || link === '') return null;
   const at = link.indexOf(PROFILE_PATH);
   if (at < 0) return null;
-  const huid = link.slice(at + PROFILE_PATH.length).split(/[?#]/)[0].replace(/\/+$/, '');
+  const huid = link
+    .slice(at + PROFILE_PATH.length)
+    .split(/[?#]/)[0]
+    .replace(/\/+$/, '');
   if (huid === '' || huid.includes('/')) return null;
   try {
     return decodeURIComponent(huid);

@@ -68,7 +68,10 @@ export function getCellRoundedCorners(matrix: QrMatrix, row: number, col: number
   return [top && left, top && right, bottom && right, bottom && left];
 }
 
-export function drawRoundedCell(ctx: QrContext, { x, y, width, height, radius, color }: { x: number; y: number; width: number; height: number; radius: number; color: unknown }): void {
+export function drawRoundedCell(
+  ctx: QrContext,
+  { x, y, width, height, radius, color }: { x: number; y: number; width: number; height: number; radius: number; color: unknown },
+): void {
   const r = Math.max(0, Math.min(radius, width / 2, height / 2));
   ctx.fillStyle = color;
   ctx.beginPath();
@@ -105,7 +108,15 @@ export function drawQRCodeMatrix(ctx: QrContext, matrix: QrMatrix, { cell, color
 
 export function drawRoundedSquare(
   ctx: QrContext,
-  { lineWidth, x, y, size, radii, fill, color }: { lineWidth: number; x: number; y: number; size: number; radii: readonly number[]; fill: boolean; color: unknown },
+  {
+    lineWidth,
+    x,
+    y,
+    size,
+    radii,
+    fill,
+    color,
+  }: { lineWidth: number; x: number; y: number; size: number; radii: readonly number[]; fill: boolean; color: unknown },
 ): void {
   ctx.lineWidth = lineWidth;
   ctx.strokeStyle = color;
@@ -130,9 +141,20 @@ export function drawRoundedSquare(
 }
 
 /** A marker: a rounded ring of one module's width round a filled rounded 3 × 3 centre. */
-export function drawPositioningPattern(ctx: QrContext, { row, col, cell, radii, color }: { row: number; col: number; cell: number; radii: readonly number[]; color: unknown }): void {
+export function drawPositioningPattern(
+  ctx: QrContext,
+  { row, col, cell, radii, color }: { row: number; col: number; cell: number; radii: readonly number[]; color: unknown },
+): void {
   drawRoundedSquare(ctx, { lineWidth: cell, x: col * cell, y: row * cell, size: EYE * cell, radii, fill: false, color });
-  drawRoundedSquare(ctx, { lineWidth: 1, x: (col + 2) * cell, y: (row + 2) * cell, size: 3 * cell, radii: radii.map((radius) => radius / 2), fill: true, color });
+  drawRoundedSquare(ctx, {
+    lineWidth: 1,
+    x: (col + 2) * cell,
+    y: (row + 2) * cell,
+    size: 3 * cell,
+    radii: radii.map((radius) => radius / 2),
+    fill: true,
+    color,
+  });
 }
 
 export interface LogoLayout {
@@ -215,7 +237,10 @@ export interface QrDrawOptions {
 }
 
 /** Draws the code without its logo; gives the matrix, or null for an empty value. */
-export function updateQrCodeCanvas(ctx: QrContext, { value, size = QR_DEFAULTS.size, eyeRadius = QR_DEFAULTS.eyeRadius, bgColor = QR_DEFAULTS.bgColor, fgColor = QR_DEFAULTS.fgColor }: QrDrawOptions): QrMatrix | null {
+export function updateQrCodeCanvas(
+  ctx: QrContext,
+  { value, size = QR_DEFAULTS.size, eyeRadius = QR_DEFAULTS.eyeRadius, bgColor = QR_DEFAULTS.bgColor, fgColor = QR_DEFAULTS.fgColor }: QrDrawOptions,
+): QrMatrix | null {
   ctx.fillStyle = bgColor;
   ctx.fillRect(0, 0, size, size);
   if (!value) return null;
@@ -243,7 +268,10 @@ export interface TextLine {
 }
 
 /** Words are laid out while they fit; a word wider than the limit stands alone on its line. */
-export function splitTextByLines(ctx: Pick<QrContext, 'measureText'>, { offsetX, offsetY, words, maxLineWidth }: { offsetX: number; offsetY: number; words: readonly string[]; maxLineWidth: number }): TextLine[] {
+export function splitTextByLines(
+  ctx: Pick<QrContext, 'measureText'>,
+  { offsetX, offsetY, words, maxLineWidth }: { offsetX: number; offsetY: number; words: readonly string[]; maxLineWidth: number },
+): TextLine[] {
   const lines: TextLine[] = [];
   let current = '';
   let y = offsetY;
@@ -261,7 +289,10 @@ export function splitTextByLines(ctx: Pick<QrContext, 'measureText'>, { offsetX,
   return lines;
 }
 
-export function getTextLines(ctx: QrContext, { text, font, offsetY, maxLineWidth }: { text: string; font: string; offsetY: number; maxLineWidth: number }): TextLine[] {
+export function getTextLines(
+  ctx: QrContext,
+  { text, font, offsetY, maxLineWidth }: { text: string; font: string; offsetY: number; maxLineWidth: number },
+): TextLine[] {
   ctx.font = font;
   const words = text.split(/\s+/).filter(Boolean);
   return splitTextByLines(ctx, { offsetX: CARD.padding, offsetY, words, maxLineWidth });
@@ -290,11 +321,23 @@ export interface CardLayout {
 }
 
 /** The card's lines and height; `codeSize` is the code canvas's side. */
-export function layoutQrCodeCard(ctx: QrContext, { title, ttl, password, codeSize }: { title?: string | null; ttl?: string | null; password?: string | null; codeSize: number }): CardLayout {
+export function layoutQrCodeCard(
+  ctx: QrContext,
+  { title, ttl, password, codeSize }: { title?: string | null; ttl?: string | null; password?: string | null; codeSize: number },
+): CardLayout {
   const width = CARD.width;
   const maxLineWidth = width - 2 * CARD.padding;
   const codeLeft = Math.round((width - codeSize) / 2);
-  if (!title) return { width, height: CARD.heightWithoutTitle, titleLines: [], codeTop: Math.round((CARD.heightWithoutTitle - codeSize) / 2), codeLeft, ttlLines: [], passwordLines: [] };
+  if (!title)
+    return {
+      width,
+      height: CARD.heightWithoutTitle,
+      titleLines: [],
+      codeTop: Math.round((CARD.heightWithoutTitle - codeSize) / 2),
+      codeLeft,
+      ttlLines: [],
+      passwordLines: [],
+    };
   const titleLines = getTextLines(ctx, { text: title, font: CARD.titleFont, offsetY: CARD.padding + 8, maxLineWidth });
   const lastTitle = titleLines.length > 0 ? titleLines[titleLines.length - 1].offsetY : CARD.padding + 8;
   const codeTop = lastTitle + 18.8;
@@ -307,7 +350,12 @@ export function layoutQrCodeCard(ctx: QrContext, { title, ttl, password, codeSiz
 }
 
 /** Draws the card onto a context whose canvas already has the layout's size. */
-export function drawQrCodeCard(ctx: QrContext, layout: CardLayout, code: CanvasImageSource, { bgColor = QR_DEFAULTS.bgColor as string, fgColor = QR_DEFAULTS.fgColor as string }: { bgColor?: string; fgColor?: string } = {}): void {
+export function drawQrCodeCard(
+  ctx: QrContext,
+  layout: CardLayout,
+  code: CanvasImageSource,
+  { bgColor = QR_DEFAULTS.bgColor as string, fgColor = QR_DEFAULTS.fgColor as string }: { bgColor?: string; fgColor?: string } = {},
+): void {
   drawCleanBackground(ctx, { width: layout.width, height: layout.height, color: bgColor });
   drawTextByPreparedLines(ctx, layout.titleLines, { font: CARD.titleFont, color: fgColor });
   ctx.drawImage(code, layout.codeLeft, layout.codeTop);

@@ -23,7 +23,10 @@ describe('added navigation domains', () => {
   const own = [CTS, 'rts.example', 'web.example'];
   it.each([
     [['a.example'], ['a.example']],
-    [['A.Example:8443', 'b.example'], ['a.example:8443', 'b.example']],
+    [
+      ['A.Example:8443', 'b.example'],
+      ['a.example:8443', 'b.example'],
+    ],
     [['cts.example'], null],
     [['cts.example:443'], null],
     [['not a domain'], null],

@@ -3,7 +3,15 @@
 const two = (value: number) => String(value).padStart(2, '0');
 const date = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
 
-export function formatSmartAppLogFile({ name, events, now }: { name?: string | null; events: readonly { time: number | string | Date; log: string }[]; now: Date }): { fileName: string; text: string } {
+export function formatSmartAppLogFile({
+  name,
+  events,
+  now,
+}: {
+  name?: string | null;
+  events: readonly { time: number | string | Date; log: string }[];
+  now: Date;
+}): { fileName: string; text: string } {
   const line = ({ time, log }: { time: number | string | Date; log: string }) => {
     const at = new Date(time);
     const stamp = `${date(at)} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}:${String(at.getMilliseconds()).padStart(3, '0')}`;

@@ -25,14 +25,26 @@ describe('toSmartAppMessageAction', () => {
 
   it('takes body and mentions of the event an app event wraps, the timestamp of the payload', () => {
     const appEvent = { eventType: 'app_event', timestamp: 9, event: { body: 'inner', mentions: null } };
-    expect(toSmartAppMessageAction({ action: 'a', sender, message: appEvent, chat: null, files: null }).message).toEqual({ body: 'inner', timestamp: 9, mentions: null });
-    expect(toSmartAppMessageAction({ action: 'a', sender, message: { body: 'b', timestamp: 1 }, chat: null, files: null }).message).toEqual({ body: 'b', timestamp: 1, mentions: null });
+    expect(toSmartAppMessageAction({ action: 'a', sender, message: appEvent, chat: null, files: null }).message).toEqual({
+      body: 'inner',
+      timestamp: 9,
+      mentions: null,
+    });
+    expect(toSmartAppMessageAction({ action: 'a', sender, message: { body: 'b', timestamp: 1 }, chat: null, files: null }).message).toEqual({
+      body: 'b',
+      timestamp: 1,
+      mentions: null,
+    });
   });
 
   it('reads body and time from the payload of a stored message event', () => {
     const at = new Date('2026-12-29T10:00:00Z');
     const stored = { syncId: 's1', sender: 'u1', groupChatId: 'c1', payload: { body: 'Quarterly plan', timestamp: at, mentions: [] } };
-    expect(toSmartAppMessageAction({ action: 'a', sender, message: stored, chat: null, files: null }).message).toEqual({ body: 'Quarterly plan', timestamp: at, mentions: [] });
+    expect(toSmartAppMessageAction({ action: 'a', sender, message: stored, chat: null, files: null }).message).toEqual({
+      body: 'Quarterly plan',
+      timestamp: at,
+      mentions: [],
+    });
   });
 });
 

@@ -57,7 +57,11 @@ export function toSmartAppMessageAction({ action, sender, message, chat, files }
     action,
     sender: senderRecord,
     // The display keeps a message's content under its payload.
-    message: { body: source.body ?? contentOf(source).body ?? null, timestamp: contentOf(payload).timestamp ?? payload.timestamp ?? null, mentions: source.mentions ?? contentOf(source).mentions ?? null },
+    message: {
+      body: source.body ?? contentOf(source).body ?? null,
+      timestamp: contentOf(payload).timestamp ?? payload.timestamp ?? null,
+      mentions: source.mentions ?? contentOf(source).mentions ?? null,
+    },
     files,
   };
 }

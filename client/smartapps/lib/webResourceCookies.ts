@@ -7,7 +7,11 @@ export interface ParsedWebResourceCookie {
   [attribute: string]: unknown;
 }
 
-const camel = (key: string) => key.replace(/[\s]+/g, '').replace(/-+(.)?/g, (_match, next: string | undefined) => (next ? next.toUpperCase() : '')).replace(/^./, (first) => first.toLowerCase());
+const camel = (key: string) =>
+  key
+    .replace(/[\s]+/g, '')
+    .replace(/-+(.)?/g, (_match, next: string | undefined) => (next ? next.toUpperCase() : ''))
+    .replace(/^./, (first) => first.toLowerCase());
 
 /**
  * The cookie of an entry: the name before the first "=", the value all after it (a value may hold "=",

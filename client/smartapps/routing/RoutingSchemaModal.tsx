@@ -31,7 +31,10 @@ export const routingMessages = {
 const KNOWN_TYPES: readonly string[] = Object.values(RoutingMessageType);
 
 /** The frame's size: 495×450 embedded with an embedded type, the page's size embedded without one, else 800×600. */
-export function routingFrameSize({ embedded, embeddedType }: { embedded: boolean; embeddedType: string | null | undefined }): { width: number; height: number } {
+export function routingFrameSize({ embedded, embeddedType }: { embedded: boolean; embeddedType: string | null | undefined }): {
+  width: number;
+  height: number;
+} {
   if (embedded && embeddedType) return { width: 495, height: 450 };
   if (embedded) return { width: document.documentElement.clientWidth, height: document.documentElement.clientHeight };
   return { width: 800, height: 600 };
@@ -41,7 +44,8 @@ export function routingFrameSize({ embedded, embeddedType }: { embedded: boolean
 export function acceptRoutingMessage(event: MessageEvent, frameWindow: Window | null | undefined, origin: string | null): { ref: string; type: string } | null {
   if (!frameWindow || !origin || event.source !== frameWindow || event.origin !== origin) return null;
   const data = event.data as AnyRecord | null;
-  if (!data || typeof data !== 'object' || typeof data.ref !== 'string' || data.ref === '' || typeof data.type !== 'string' || !KNOWN_TYPES.includes(data.type)) return null;
+  if (!data || typeof data !== 'object' || typeof data.ref !== 'string' || data.ref === '' || typeof data.type !== 'string' || !KNOWN_TYPES.includes(data.type))
+    return null;
   return { ref: data.ref, type: data.type };
 }
 
@@ -85,7 +89,16 @@ export function RoutingSchema() {
           <LoaderIcon width={44} height={44} />
         </div>
       )}
-      <iframe ref={frame} id={ROUTING_SCHEMA_FRAME_ID} title={ROUTING_SCHEMA_FRAME_ID} src={`${routingFormUrl(host)}`} width={width} height={height} style={{ border: 0 }} scrolling="no" />
+      <iframe
+        ref={frame}
+        id={ROUTING_SCHEMA_FRAME_ID}
+        title={ROUTING_SCHEMA_FRAME_ID}
+        src={`${routingFormUrl(host)}`}
+        width={width}
+        height={height}
+        style={{ border: 0 }}
+        scrolling="no"
+      />
     </div>
   );
 }

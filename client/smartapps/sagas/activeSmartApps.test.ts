@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addSmartAppHistoryItem, deleteSmartAppHistoryItem, REQUEST_SMART_APP_BOT_CHAT, setSmartAppItemsToPreload, smartAppCatalogLoaded } from '../actions/smartApps';
+import {
+  addSmartAppHistoryItem,
+  deleteSmartAppHistoryItem,
+  REQUEST_SMART_APP_BOT_CHAT,
+  setSmartAppItemsToPreload,
+  smartAppCatalogLoaded,
+} from '../actions/smartApps';
 import { smartAppFrameId } from '../constants/smartApps';
 import { makeSagaStore } from '../test/sagaStore';
 import type { ActiveSmartApp } from '../types';

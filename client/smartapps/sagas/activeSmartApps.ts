@@ -87,7 +87,13 @@ export function* addActiveSmartApp(item: OpenRequest & { botChatId: string }): G
   }
 }
 
-export function* maybeResetSmartAppRoute({ smartAppId, smartAppOpenSource }: { smartAppId: string; smartAppOpenSource?: string | null }): Generator<unknown, void, any> {
+export function* maybeResetSmartAppRoute({
+  smartAppId,
+  smartAppOpenSource,
+}: {
+  smartAppId: string;
+  smartAppOpenSource?: string | null;
+}): Generator<unknown, void, any> {
   try {
     if (smartAppOpenSource !== SmartAppOpenType.TOOLBAR_MAIN && smartAppOpenSource !== SmartAppOpenType.TOOLBAR_SERVICE) return;
     if (!(yield select(selectIsSmartAppShown, smartAppId))) return;

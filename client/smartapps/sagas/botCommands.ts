@@ -33,11 +33,19 @@ export function* sendKestoCommandSaga({ payload }: { payload: KestoCommand }): G
     const chat: AnyRecord | undefined = yield select(getChatById, chatId);
     const body: AnyRecord = { body: command, ...(data !== undefined && data !== null ? { data } : {}), opts, metadata: metadata ?? {} };
     if (silent && opts.showAlert !== false) {
-      const text = typeof opts.alertText === 'string' && opts.alertText !== '' ? opts.alertText : getIntl().formatMessage(botCommandMessages.commandSent, { command: String(command ?? '') });
+      const text =
+        typeof opts.alertText === 'string' && opts.alertText !== ''
+          ? opts.alertText
+          : getIntl().formatMessage(botCommandMessages.commandSent, { command: String(command ?? '') });
       yield put(showToast({ text, removePrevious: true }));
     }
     const syncId = crypto.randomUUID();
-    const event = withBotEventParams(silent, botId, chat as never, user)({ chatId, syncId, type: BOT_COMMAND_EVENT, data: { bot_id: botId, command: body, source_sync_id: sourceSyncId } });
+    const event = withBotEventParams(
+      silent,
+      botId,
+      chat as never,
+      user,
+    )({ chatId, syncId, type: BOT_COMMAND_EVENT, data: { bot_id: botId, command: body, source_sync_id: sourceSyncId } });
     if (!silent) {
       const local: AnyRecord | false = yield call(composeAppEvent, { ...event, encrypt: false });
       if (local) {
@@ -45,7 +53,14 @@ export function* sendKestoCommandSaga({ payload }: { payload: KestoCommand }): G
         const kind = user.connType === 'cts' ? 'cts' : 'rts';
         yield put(
           appEventReceived({
-            event: { ...local, insertedAt: formatLocalIso(Date.now(), { milliseconds: true }), eventType: EventType.APP_EVENT, sender: user.huid, connType: kind, kind },
+            event: {
+              ...local,
+              insertedAt: formatLocalIso(Date.now(), { milliseconds: true }),
+              eventType: EventType.APP_EVENT,
+              sender: user.huid,
+              connType: kind,
+              kind,
+            },
             isCurrentChat: true,
           }),
         );
@@ -69,7 +84,9 @@ export function* updateKestoActionSaga({ payload }: { payload: { chat?: AnyRecor
     if (!chat?.groupChatId) return;
     const stored: AnyRecord | undefined = yield select(getChatById, chat.groupChatId);
     const members: unknown[] = Array.isArray(stored?.members) ? stored.members : Array.isArray(chat.members) ? chat.members : [];
-    const bots = members.filter((member): member is AnyRecord => isRecord(member) && botKinds.has(member.userKind) && typeof member.userHuid === 'string').map((member) => member.userHuid);
+    const bots = members
+      .filter((member): member is AnyRecord => isRecord(member) && botKinds.has(member.userKind) && typeof member.userHuid === 'string')
+      .map((member) => member.userHuid);
     const recipients = [...bots, ...(Array.isArray(payload.huids) ? payload.huids : [])];
     yield call(sendAppEventSaga, {
       payload: {
@@ -77,7 +94,14 @@ export function* updateKestoActionSaga({ payload }: { payload: { chat?: AnyRecor
         type: BOT_STATUS_INFO_REQUEST_EVENT,
         data: '',
         encrypt: false,
-        params: { affectLastEvent: false, eventInfoScope: false, eventsHistoryScope: false, affectSorting: false, notificationOpts: { send: false, forceDnd: false }, recipients },
+        params: {
+          affectLastEvent: false,
+          eventInfoScope: false,
+          eventsHistoryScope: false,
+          affectSorting: false,
+          notificationOpts: { send: false, forceDnd: false },
+          recipients,
+        },
       },
     });
   } catch (error) {

@@ -57,7 +57,15 @@ const { mapModel } = await import('../../core/lib/mapModel');
 
 const APP = 'app';
 const BOT_CHAT = 'chat-bot';
-const botChat = { groupChatId: BOT_CHAT, chatType: 'kesto', members: [{ userHuid: APP, userKind: 'botx' }, { userHuid: 'me', userKind: 'user' }], keys: ['k-me'] };
+const botChat = {
+  groupChatId: BOT_CHAT,
+  chatType: 'kesto',
+  members: [
+    { userHuid: APP, userKind: 'botx' },
+    { userHuid: 'me', userKind: 'user' },
+  ],
+  keys: ['k-me'],
+};
 
 function harness({ chats = [botChat] as Record<string, unknown>[], profiles = {} as Record<string, unknown> } = {}) {
   return makeSagaStore({
@@ -66,7 +74,10 @@ function harness({ chats = [botChat] as Record<string, unknown>[], profiles = {}
       user: { huid: 'me', connType: 'cts', ctsServer: 'cts.example', ctsAuthToken: 'tok' },
       chats,
       profiles,
-      encryptionKeys: { user: { publicKeys: { cts: { id: 'k-me' } }, privateKeys: { cts: { body: 'AAAA' } }, signKeys: {} }, publicKeys: { 'k-me': { id: 'k-me', body: 'AAAA' }, 'bot-key': { id: 'bot-key', body: 'AAAA', userHuid: APP, kind: 'bot' } } },
+      encryptionKeys: {
+        user: { publicKeys: { cts: { id: 'k-me' } }, privateKeys: { cts: { body: 'AAAA' } }, signKeys: {} },
+        publicKeys: { 'k-me': { id: 'k-me', body: 'AAAA' }, 'bot-key': { id: 'bot-key', body: 'AAAA', userHuid: APP, kind: 'bot' } },
+      },
       ui: { chatsViewState: {} },
     },
   });
@@ -107,8 +118,16 @@ describe('the bot request data', () => {
 describe('the synchronous request', () => {
   it.each([
     ['an "ok" without payload', { status: 'ok', result: {} }, { ref: 'r', data: { status: 'ok', result: undefined, type: 'smartapp_rpc' }, files: [] }],
-    ['an "ok" with payload files', { status: 'ok', result: { payload: { data: { x: 1 }, files: ['a'] }, files: ['b'] } }, { ref: 'r', data: { status: 'ok', result: { x: 1 }, type: 'smartapp_rpc' }, files: ['a'] }],
-    ['an "ok" with result files only', { status: 'ok', result: { payload: { data: 2 }, files: ['b'] } }, { ref: 'r', data: { status: 'ok', result: 2, type: 'smartapp_rpc' }, files: ['b'] }],
+    [
+      'an "ok" with payload files',
+      { status: 'ok', result: { payload: { data: { x: 1 }, files: ['a'] }, files: ['b'] } },
+      { ref: 'r', data: { status: 'ok', result: { x: 1 }, type: 'smartapp_rpc' }, files: ['a'] },
+    ],
+    [
+      'an "ok" with result files only',
+      { status: 'ok', result: { payload: { data: 2 }, files: ['b'] } },
+      { ref: 'r', data: { status: 'ok', result: 2, type: 'smartapp_rpc' }, files: ['b'] },
+    ],
     ['an error', { status: 'error', reason: 'timeout' }, { ref: 'r', data: { status: 'error', reason: 'timeout', type: 'smartapp_rpc' }, files: [] }],
   ])('replies to %s', (_name, response, reply) => {
     expect(composeSyncRequestReply({ ref: 'r', response })).toEqual(reply);
@@ -119,7 +138,12 @@ describe('the synchronous request', () => {
     setSmartAppSyncRequestHandler(handleSmartAppSyncRequest);
     const t = harness();
     const frame = mountSmartAppFrame(APP);
-    await t.run(handleSmartAppKesto, mapSmartAppRequest({ ref: 'r1', type: 'get_tasks', handler: 'kesto', payload: { page: 1 }, method: 'list', sync_request: true }, APP)).toPromise();
+    await t
+      .run(
+        handleSmartAppKesto,
+        mapSmartAppRequest({ ref: 'r1', type: 'get_tasks', handler: 'kesto', payload: { page: 1 }, method: 'list', sync_request: true }, APP),
+      )
+      .toPromise();
     await new Promise((resolve) => setTimeout(resolve, 10));
     const post = fake.posts[0];
     expect(post.url).toBe('https://cts.example/api/v1/kesto/smartapps/sync_request');
@@ -143,7 +167,24 @@ describe('the synchronous request', () => {
     setSmartAppSyncRequestHandler(handleSmartAppSyncRequest);
     const t = harness();
     const frame = mountSmartAppFrame(APP);
-    const event = { chatId: BOT_CHAT, type: 'bot_smartapp_event', data: buildBotRequestData({ ref: 'r2', smartAppId: APP, botHuid: APP, groupChatId: BOT_CHAT, type: 't', payload: { camelKey: 1 }, method: null, files: null, syncRequest: true }), syncRequest: true, smartAppId: APP, encrypt: true };
+    const event = {
+      chatId: BOT_CHAT,
+      type: 'bot_smartapp_event',
+      data: buildBotRequestData({
+        ref: 'r2',
+        smartAppId: APP,
+        botHuid: APP,
+        groupChatId: BOT_CHAT,
+        type: 't',
+        payload: { camelKey: 1 },
+        method: null,
+        files: null,
+        syncRequest: true,
+      }),
+      syncRequest: true,
+      smartAppId: APP,
+      encrypt: true,
+    };
     await t.run(handleAppEventQueueProcess, { payload: event }).toPromise();
     expect(frame.data()[0]).toMatchObject({ status: 'error', type: 'smartapp_rpc', result: { error: 'sync_request_not_available' } });
     expect(fake.pushed).toHaveLength(1);
@@ -162,7 +203,7 @@ describe('the synchronous request', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('takes an encrypted answer only when the bot\'s key sealed it', async () => {
+  it("takes an encrypted answer only when the bot's key sealed it", async () => {
     const t = harness();
     const frame = mountSmartAppFrame(APP);
     const payload = { chatId: BOT_CHAT, smartAppId: APP, data: { ref: 'r3', botId: APP, data: { params: {} } }, syncRequest: true };
@@ -178,8 +219,13 @@ describe('the synchronous request', () => {
   });
 });
 
-describe('the bot\'s answers', () => {
-  const answer = (body: Record<string, unknown>, fields: Record<string, unknown> = {}) => ({ sender: APP, groupChatId: BOT_CHAT, payload: { eventType: 'bot_smartapp_event', event: body }, ...fields });
+describe("the bot's answers", () => {
+  const answer = (body: Record<string, unknown>, fields: Record<string, unknown> = {}) => ({
+    sender: APP,
+    groupChatId: BOT_CHAT,
+    payload: { eventType: 'bot_smartapp_event', event: body },
+    ...fields,
+  });
 
   it.each([
     ['with asyncFiles and files', { ref: 'r', data: { v: 1 }, files: ['f'], asyncFiles: ['a'] }, [{ ref: 'r', data: { v: 1, files: ['f'] }, files: ['a'] }]],
@@ -205,10 +251,17 @@ describe('the bot\'s answers', () => {
 });
 
 describe('send_bot_command', () => {
-  const request = (userHuid: string) => mapSmartAppRequest({ ref: 'r', type: 'send_bot_command', payload: { user_huid: userHuid, message: { body: '/start' } } }, APP);
+  const request = (userHuid: string) =>
+    mapSmartAppRequest({ ref: 'r', type: 'send_bot_command', payload: { user_huid: userHuid, message: { body: '/start' } } }, APP);
   it.each([
     ['a user who is not a bot', 'u1', { u1: { userHuid: 'u1', name: 'Ann', userKind: 'user' } }, [botChat], 'not_a_bot'],
-    ['a bot chat the user has left', 'bot2', { bot2: { userHuid: 'bot2', name: 'Bot', userKind: 'botx' } }, [{ groupChatId: 'c2', chatType: 'kesto', members: ['bot2', 'me'], left: true }], 'chat_left'],
+    [
+      'a bot chat the user has left',
+      'bot2',
+      { bot2: { userHuid: 'bot2', name: 'Bot', userKind: 'botx' } },
+      [{ groupChatId: 'c2', chatType: 'kesto', members: ['bot2', 'me'], left: true }],
+      'chat_left',
+    ],
   ])('answers %s', async (_name, huid, profiles, chats, errorCode) => {
     const t = harness({ chats, profiles });
     const frame = mountSmartAppFrame(APP);
@@ -216,17 +269,26 @@ describe('send_bot_command', () => {
     expect(frame.data()).toEqual([{ type: 'send_bot_command', status: 'error', errorCode }]);
   });
 
-  it('sends into the joined bot chat with the frame\'s empty options', async () => {
+  it("sends into the joined bot chat with the frame's empty options", async () => {
     const t = harness({ profiles: { [APP]: { userHuid: APP, name: 'Tasks', userKind: 'botx' } } });
     const frame = mountSmartAppFrame(APP);
     await t.run(handleSendBotCommand, request(APP)).toPromise();
-    expect(t.seen.find((action) => action.type === 'SEND_KESTO_COMMAND').payload).toMatchObject({ chatId: BOT_CHAT, botId: APP, command: '/start', opts: {}, metadata: {}, sourceSyncId: null });
+    expect(t.seen.find((action) => action.type === 'SEND_KESTO_COMMAND').payload).toMatchObject({
+      chatId: BOT_CHAT,
+      botId: APP,
+      command: '/start',
+      opts: {},
+      metadata: {},
+      sourceSyncId: null,
+    });
     expect(frame.data()).toEqual([{ type: 'send_bot_command', status: 'success' }]);
   });
 });
 
 describe('bot commands', () => {
-  const command = (opts: Record<string, unknown>, data?: unknown) => ({ payload: { chatId: BOT_CHAT, botId: APP, command: '/help', data, opts, metadata: {}, sourceSyncId: null } });
+  const command = (opts: Record<string, unknown>, data?: unknown) => ({
+    payload: { chatId: BOT_CHAT, botId: APP, command: '/help', data, opts, metadata: {}, sourceSyncId: null },
+  });
 
   it.each([
     ['silent with showAlert false: no toast, no local copy', { silent: true, showAlert: false }, false],
@@ -246,12 +308,26 @@ describe('bot commands', () => {
     expect(types.indexOf('APP_EVENT_RECEIVED')).toBeGreaterThanOrEqual(0);
     expect(types.indexOf('APP_EVENT_RECEIVED')).toBeLessThan(types.indexOf('MESSAGE_SENT'));
     const queued = fake.queued[0];
-    expect(queued).toMatchObject({ wait: true, event: { encrypt: true, data: { bot_id: APP, command: { body: '/help', opts: { silent: false, handler: 'bot' }, metadata: {} }, source_sync_id: null } } });
+    expect(queued).toMatchObject({
+      wait: true,
+      event: { encrypt: true, data: { bot_id: APP, command: { body: '/help', opts: { silent: false, handler: 'bot' }, metadata: {} }, source_sync_id: null } },
+    });
     expect('data' in queued.event.data.command).toBe(false);
   });
 
-  it('asks the status of the chat\'s bots only', async () => {
-    const t = harness({ chats: [{ ...botChat, members: [{ userHuid: 'b1', userKind: 'botx' }, { userHuid: 'b2', userKind: 'botx' }, { userHuid: 'me', userKind: 'user' }] }] });
+  it("asks the status of the chat's bots only", async () => {
+    const t = harness({
+      chats: [
+        {
+          ...botChat,
+          members: [
+            { userHuid: 'b1', userKind: 'botx' },
+            { userHuid: 'b2', userKind: 'botx' },
+            { userHuid: 'me', userKind: 'user' },
+          ],
+        },
+      ],
+    });
     await t.run(updateKestoActionSaga, { payload: { chat: { groupChatId: BOT_CHAT } } }).toPromise();
     expect(fake.pushed[0]).toMatchObject({ type: 'bot_status_info_request', data: '', encrypt: false, params: { recipients: ['b1', 'b2'] } });
   });

@@ -7,7 +7,17 @@ import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
 import { ChatType } from '../../core/constants/chats';
 import { createChat, getOrSyncChat, PERSONAL_CHAT_NAME, selectPersonalChatWith } from '../../chats';
 import { fetchProfileByHuid, selectProfileByHuid } from '../../contacts';
-import { callEncryptionWorker, apiRequestSaga, enqueueSocketEvent, SocketErrorReason, SocketErrorType, tryFetchBotPublicKey, updatePublicKeys, WorkerMessageType, type SocketQueueGate } from '../../transport';
+import {
+  callEncryptionWorker,
+  apiRequestSaga,
+  enqueueSocketEvent,
+  SocketErrorReason,
+  SocketErrorType,
+  tryFetchBotPublicKey,
+  updatePublicKeys,
+  WorkerMessageType,
+  type SocketQueueGate,
+} from '../../transport';
 import { composeMessageKey, generateSymmetricKey } from '../../messages';
 import { waitActualAuthToken } from '../../auth';
 import { addSmartAppPendingEvent, expireSmartAppPendingEvent, tickSmartAppPendingEvents } from '../actions/smartApps';
@@ -53,7 +63,8 @@ export function* handleSmartAppKesto(request: SmartAppRequest & { encrypt?: bool
   try {
     const { smartAppId, ref, type, payload, files, method } = request;
     const syncRequest = request.syncRequest === true;
-    const timeout = typeof request.syncRequestTimeout === 'number' && request.syncRequestTimeout > 0 ? request.syncRequestTimeout : DEFAULT_SYNC_REQUEST_TIMEOUT_MS;
+    const timeout =
+      typeof request.syncRequestTimeout === 'number' && request.syncRequestTimeout > 0 ? request.syncRequestTimeout : DEFAULT_SYNC_REQUEST_TIMEOUT_MS;
     const { groupChatId, botHuid } = yield call(getSmartAppBotTarget, smartAppId);
     if (!groupChatId) throw new Error(`no bot chat for ${smartAppId}`);
     const hasFiles = Array.isArray(files) && files.length > 0;
@@ -87,7 +98,15 @@ export function* handleSmartAppKesto(request: SmartAppRequest & { encrypt?: bool
   }
 }
 
-export function* sendAppEventSmartApps({ smartAppId, payload, guaranteedDeliveryRequired }: { smartAppId: string; payload: AnyRecord; guaranteedDeliveryRequired: boolean }): Generator<unknown, void, any> {
+export function* sendAppEventSmartApps({
+  smartAppId,
+  payload,
+  guaranteedDeliveryRequired,
+}: {
+  smartAppId: string;
+  payload: AnyRecord;
+  guaranteedDeliveryRequired: boolean;
+}): Generator<unknown, void, any> {
   try {
     yield put(addSmartAppPendingEvent(payload as never));
     if (guaranteedDeliveryRequired) {
@@ -118,12 +137,19 @@ export function* composeSyncRequestEvent({ payload, syncId }: { payload: AnyReco
     const encrypted = payload.encrypt !== false;
     let body: unknown = plain;
     if (encrypted) {
-      body = yield call(callEncryptionWorker, WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD, `${WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD}_SUCCESS`, {
-        messagePayload: plain,
-        symmetricKey,
-        syncId,
-        groupChatId: payload.chatId,
-      }, null, true);
+      body = yield call(
+        callEncryptionWorker,
+        WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD,
+        `${WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD}_SUCCESS`,
+        {
+          messagePayload: plain,
+          symmetricKey,
+          syncId,
+          groupChatId: payload.chatId,
+        },
+        null,
+        true,
+      );
       if (typeof body !== 'string') throw new Error('the payload was not encrypted');
     }
     const method = data.data?.method;
@@ -142,7 +168,17 @@ export function* composeSyncRequestEvent({ payload, syncId }: { payload: AnyReco
   }
 }
 
-export function* postSmartAppSyncRequestEvent({ host, token, payload, timeout = SYNC_REQUEST_POST_TIMEOUT_MS }: { host: string; token: string; payload: AnyRecord; timeout?: number }): Generator<unknown, any, any> {
+export function* postSmartAppSyncRequestEvent({
+  host,
+  token,
+  payload,
+  timeout = SYNC_REQUEST_POST_TIMEOUT_MS,
+}: {
+  host: string;
+  token: string;
+  payload: AnyRecord;
+  timeout?: number;
+}): Generator<unknown, any, any> {
   try {
     return yield call(apiRequestSaga, {
       url: `https://${host}/api/v1/kesto/smartapps/sync_request`,
@@ -155,7 +191,17 @@ export function* postSmartAppSyncRequestEvent({ host, token, payload, timeout = 
 }
 
 /** The plain result of an encrypted answer, taken only when the bot's own key sealed it. */
-function* decryptSyncAnswer({ result, syncId, groupChatId, botId }: { result: AnyRecord; syncId: string; groupChatId: string; botId: string }): Generator<unknown, AnyRecord | null, any> {
+function* decryptSyncAnswer({
+  result,
+  syncId,
+  groupChatId,
+  botId,
+}: {
+  result: AnyRecord;
+  syncId: string;
+  groupChatId: string;
+  botId: string;
+}): Generator<unknown, AnyRecord | null, any> {
   const meta = toCamelCaseKeys<AnyRecord>(result.encryption_meta ?? result.encryptionMeta ?? {});
   const senderKeyId = meta.senderKeyId;
   if (typeof senderKeyId !== 'string' || senderKeyId === '') return null;
@@ -167,7 +213,14 @@ function* decryptSyncAnswer({ result, syncId, groupChatId, botId }: { result: An
     return null;
   }
   const event = { encryptionMeta: meta, payload: result.payload, syncId, groupChatId };
-  const decrypted: AnyRecord | null = yield call(callEncryptionWorker, WorkerMessageType.DECRYPT_SMART_APP_SYNC_REQUEST_EVENT, `${WorkerMessageType.DECRYPT_SMART_APP_SYNC_REQUEST_EVENT}_SUCCESS`, { event, encryptionKeys: keys }, null, true);
+  const decrypted: AnyRecord | null = yield call(
+    callEncryptionWorker,
+    WorkerMessageType.DECRYPT_SMART_APP_SYNC_REQUEST_EVENT,
+    `${WorkerMessageType.DECRYPT_SMART_APP_SYNC_REQUEST_EVENT}_SUCCESS`,
+    { event, encryptionKeys: keys },
+    null,
+    true,
+  );
   // The worker hands back what it could not open unchanged: still text is no answer.
   if (!isRecord(decrypted) || !isRecord(decrypted.payload)) return null;
   return { payload: decrypted.payload };
@@ -181,7 +234,12 @@ export function* handleSmartAppSyncRequest(payload: AnyRecord): Generator<unknow
     yield call(waitActualAuthToken);
     const user: AnyRecord = yield select((state: AnyRecord) => state.user ?? {});
     if (!user.ctsServer || !user.ctsAuthToken) return null;
-    let answer: AnyRecord = yield call(postSmartAppSyncRequestEvent, { host: user.ctsServer, token: user.ctsAuthToken, payload: body, timeout: payload.syncRequestTimeout ?? SYNC_REQUEST_POST_TIMEOUT_MS });
+    let answer: AnyRecord = yield call(postSmartAppSyncRequestEvent, {
+      host: user.ctsServer,
+      token: user.ctsAuthToken,
+      payload: body,
+      timeout: payload.syncRequestTimeout ?? SYNC_REQUEST_POST_TIMEOUT_MS,
+    });
     if (!isRecord(answer)) answer = { status: 'error', reason: 'no_answer' };
     const data = isRecord(payload.data) ? payload.data : {};
     if (isRecord(answer.result) && answer.result.encrypted === true) {
@@ -258,7 +316,11 @@ export function* sendBotCommand({
 }
 
 const isBot = (profile: AnyRecord | null | undefined) =>
-  profile?.isBot === true || profile?.userKind === 'botx' || profile?.userKind === 'bot' || profile?.ctsProfile?.userKind === 'botx' || profile?.rtsProfile?.userKind === 'botx';
+  profile?.isBot === true ||
+  profile?.userKind === 'botx' ||
+  profile?.userKind === 'bot' ||
+  profile?.ctsProfile?.userKind === 'botx' ||
+  profile?.rtsProfile?.userKind === 'botx';
 const hasProfile = (profile: AnyRecord | null | undefined) => isRecord(profile) && Object.keys(profile).length > 0;
 
 /** The personal chat with a user or bot (a bot's is of kind "kesto"). */
@@ -302,7 +364,8 @@ export function* handleSendBotCommand(request: SmartAppRequest): Generator<unkno
         yield error('chat_creation_error');
         return;
       }
-      if (yield call(sendBotCommand, { groupChatId: created.groupChatId, botHuid, messageBody: message.body, messageData: message.data, withChatCheck: true })) yield reply({ status: SmartAppReplyStatus.SUCCESS });
+      if (yield call(sendBotCommand, { groupChatId: created.groupChatId, botHuid, messageBody: message.body, messageData: message.data, withChatCheck: true }))
+        yield reply({ status: SmartAppReplyStatus.SUCCESS });
       return;
     }
     if (chat.left === true) {
@@ -310,7 +373,8 @@ export function* handleSendBotCommand(request: SmartAppRequest): Generator<unkno
       return;
     }
     // A command from a frame into an existing chat carries the frame's options too.
-    if (yield call(sendBotCommand, { groupChatId: chat.groupChatId, botHuid, messageBody: message.body, messageData: message.data, withChatCheck: true })) yield reply({ status: SmartAppReplyStatus.SUCCESS });
+    if (yield call(sendBotCommand, { groupChatId: chat.groupChatId, botHuid, messageBody: message.body, messageData: message.data, withChatCheck: true }))
+      yield reply({ status: SmartAppReplyStatus.SUCCESS });
   } catch (failure) {
     console.error('handleSendBotCommand error:', failure);
   }
@@ -319,14 +383,22 @@ export function* handleSendBotCommand(request: SmartAppRequest): Generator<unkno
 const isNotSent = (answer: unknown): boolean => {
   if (answer === false || answer === null || answer === undefined) return true;
   if (!isRecord(answer) || answer.status !== 'error') return false;
-  return answer.error === SocketErrorType.TIMEOUT || answer.error === SocketErrorType.CONNECTION_CLOSED || answer.response?.reason === SocketErrorReason.UNAUTHORIZED;
+  return (
+    answer.error === SocketErrorType.TIMEOUT || answer.error === SocketErrorType.CONNECTION_CLOSED || answer.response?.reason === SocketErrorReason.UNAUTHORIZED
+  );
 };
 
 /**
  * The queue's sender of a SmartApp's guaranteed-delivery event: false while it could not be
  * delivered (no socket, no acknowledgement), so the queue keeps it for the next connection.
  */
-export function* sendQueuedSmartAppEvent({ item, queueGate }: { item: { id: string; type: string; event: any }; queueGate?: SocketQueueGate }): Generator<unknown, unknown, any> {
+export function* sendQueuedSmartAppEvent({
+  item,
+  queueGate,
+}: {
+  item: { id: string; type: string; event: any };
+  queueGate?: SocketQueueGate;
+}): Generator<unknown, unknown, any> {
   const answer: unknown = yield call(handleAppEventQueueProcess, { payload: item.event, queueGate });
   return isNotSent(answer) ? false : answer;
 }

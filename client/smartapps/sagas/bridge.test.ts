@@ -42,9 +42,16 @@ afterEach(() => {
 describe('the bridge intake', () => {
   it('answers a request of its own frame to the origin it came from, an unknown method with internal_error', async () => {
     const { frame, post } = mountFrame(smartAppFrameId('app1'));
-    const message = smartAppWindowMessageReceived({ data: { type: 'smartapp', payload: { ref: 'r1', type: 'no_such_method' } }, origin: 'https://site.example', source: frame.contentWindow });
+    const message = smartAppWindowMessageReceived({
+      data: { type: 'smartapp', payload: { ref: 'r1', type: 'no_such_method' } },
+      origin: 'https://site.example',
+      source: frame.contentWindow,
+    });
     const dispatched = await run(handleSmartAppWindowMessage, message);
-    expect(post).toHaveBeenCalledWith({ ref: 'r1', data: { type: 'no_such_method', status: 'error', errorCode: 'internal_error' }, files: undefined }, 'https://site.example');
+    expect(post).toHaveBeenCalledWith(
+      { ref: 'r1', data: { type: 'no_such_method', status: 'error', errorCode: 'internal_error' }, files: undefined },
+      'https://site.example',
+    );
     expect(dispatched.filter((action) => action.type === LOG_SMART_APP_EVENT)).toHaveLength(2);
   });
 
@@ -55,15 +62,28 @@ describe('the bridge intake', () => {
   ])('drops a request from %s without answer or log', async (_name, from) => {
     const { frame, post } = mountFrame(smartAppFrameId('app1'));
     const { source, origin } = from(frame);
-    const dispatched = await run(handleSmartAppWindowMessage, smartAppWindowMessageReceived({ data: { type: 'smartapp', payload: { ref: 'r', type: 'init' } }, origin, source }));
+    const dispatched = await run(
+      handleSmartAppWindowMessage,
+      smartAppWindowMessageReceived({ data: { type: 'smartapp', payload: { ref: 'r', type: 'init' } }, origin, source }),
+    );
     expect(post).not.toHaveBeenCalled();
     expect(dispatched).toEqual([]);
   });
 
   it('keeps start data for the SmartApp page: init from a proxied site is refused', async () => {
     const { frame, post } = mountFrame(smartAppFrameId('app1'));
-    await run(handleSmartAppWindowMessage, smartAppWindowMessageReceived({ data: { type: 'smartapp', payload: { ref: 'r', type: 'init' } }, origin: 'https://site.example', source: frame.contentWindow }));
-    expect(post).toHaveBeenCalledWith(expect.objectContaining({ data: { type: 'init', status: 'error', errorCode: 'permission_denied' } }), 'https://site.example');
+    await run(
+      handleSmartAppWindowMessage,
+      smartAppWindowMessageReceived({
+        data: { type: 'smartapp', payload: { ref: 'r', type: 'init' } },
+        origin: 'https://site.example',
+        source: frame.contentWindow,
+      }),
+    );
+    expect(post).toHaveBeenCalledWith(
+      expect.objectContaining({ data: { type: 'init', status: 'error', errorCode: 'permission_denied' } }),
+      'https://site.example',
+    );
   });
 
   it('answers a failing handler with the request ref and type', async () => {
@@ -72,8 +92,14 @@ describe('the bridge intake', () => {
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { frame, post } = mountFrame(smartAppFrameId('app1'));
-    await run(handleSmartAppWindowMessage, smartAppWindowMessageReceived({ data: { type: 'smartapp', payload: { ref: 'r9', type: 'get_layout_type' } }, origin: CTS, source: frame.contentWindow }));
-    expect(post).toHaveBeenCalledWith(expect.objectContaining({ ref: 'r9', data: { type: 'get_layout_type', status: 'error', errorCode: 'internal_error' } }), CTS);
+    await run(
+      handleSmartAppWindowMessage,
+      smartAppWindowMessageReceived({ data: { type: 'smartapp', payload: { ref: 'r9', type: 'get_layout_type' } }, origin: CTS, source: frame.contentWindow }),
+    );
+    expect(post).toHaveBeenCalledWith(
+      expect.objectContaining({ ref: 'r9', data: { type: 'get_layout_type', status: 'error', errorCode: 'internal_error' } }),
+      CTS,
+    );
   });
 });
 
@@ -97,13 +123,16 @@ describe('the bridge intake of frame logs, navigation domains and open payloads'
   const request = (frame: HTMLIFrameElement, payload: unknown, origin = CTS, type = 'smartapp') =>
     smartAppWindowMessageReceived({ data: { type, payload }, origin, source: frame.contentWindow });
 
-  it('keeps a SmartApp frame\'s log lines as indented JSON, cut and capped; other windows\' lines are dropped', async () => {
+  it("keeps a SmartApp frame's log lines as indented JSON, cut and capped; other windows' lines are dropped", async () => {
     const pushed = vi.spyOn(diagnosticStats, 'pushSmartAppEvent').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { frame } = mountFrame(smartAppFrameId('app1'));
     await run(handleSmartAppWindowMessage, request(frame, { a: 1 }, CTS, 'smartAppLogs'));
     expect(pushed).toHaveBeenLastCalledWith('{\n  "a": 1\n}');
-    await run(handleSmartAppWindowMessage, smartAppWindowMessageReceived({ data: { type: 'smartAppLogs', payload: 'x' }, origin: window.location.origin, source: window }));
+    await run(
+      handleSmartAppWindowMessage,
+      smartAppWindowMessageReceived({ data: { type: 'smartAppLogs', payload: 'x' }, origin: window.location.origin, source: window }),
+    );
     expect(pushed).toHaveBeenCalledTimes(1);
     await run(handleSmartAppWindowMessage, request(frame, 'y'.repeat(SMART_APP_FRAME_LOG_MAX_CHARS * 2), CTS, 'smartAppLogs'));
     expect((pushed.mock.calls[1][0] as string).length).toBe(SMART_APP_FRAME_LOG_MAX_CHARS + 1);

@@ -6,7 +6,14 @@ import { SmartAppBridgeErrorCode, silentFailureCause } from '../../core/constant
 import { diagnosticStats } from '../../core/services';
 import { isDesktopApp } from '../../shell-bridge';
 import { logSmartAppEvent, SMART_APP_WINDOW_MESSAGE_RECEIVED, smartAppWindowMessageReceived } from '../actions/smartApps';
-import { ctsOriginOnlySmartAppMethods, SmartAppLogType, SmartAppMethod, SmartAppRequestHandler, SmartAppWindowMessageType, smartAppFrameId } from '../constants/smartApps';
+import {
+  ctsOriginOnlySmartAppMethods,
+  SmartAppLogType,
+  SmartAppMethod,
+  SmartAppRequestHandler,
+  SmartAppWindowMessageType,
+  smartAppFrameId,
+} from '../constants/smartApps';
 import {
   composeSmartAppErrorData,
   isMethodAllowedForOrigin,
@@ -146,7 +153,12 @@ export function* dispatchSmartAppRequest(request: SmartAppRequest & { origin?: s
     return;
   }
   // A request addressed to the SmartApp's bot goes to the bot road, whatever its type.
-  const handler = request.handler === SmartAppRequestHandler.BOT && botRequestHandler ? botRequestHandler : request.type === null ? undefined : requestHandlers.get(request.type);
+  const handler =
+    request.handler === SmartAppRequestHandler.BOT && botRequestHandler
+      ? botRequestHandler
+      : request.type === null
+        ? undefined
+        : requestHandlers.get(request.type);
   // A method without a handler is answered, so the frame never waits for nothing.
   if (!handler) {
     yield call(sendSmartAppEvent, { smartAppId: request.smartAppId, ref: request.ref, data: composeSmartAppErrorData({ type: request.type }) });

@@ -83,7 +83,10 @@ describe('web resource cookies', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     if (shell) (globalThis as any).webResourceCookies = { setCookies: vi.fn(shell) };
-    const harness = makeSagaStore({ smartApps: { smartAppsCatalog: [{ id: 'app', httpsProxyHosts: ['h.example'] }] }, rest: { user: { ctsServer: 'cts.example' } } });
+    const harness = makeSagaStore({
+      smartApps: { smartAppsCatalog: [{ id: 'app', httpsProxyHosts: ['h.example'] }] },
+      rest: { user: { ctsServer: 'cts.example' } },
+    });
     harness.run(webResourceCookiesRoot);
     const frame = mountSmartAppFrame('app');
     harness.store.dispatch(setWebResourceCookies(cookie(entry)));

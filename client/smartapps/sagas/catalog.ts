@@ -38,7 +38,11 @@ import { getSmartAppNavigationDomains, sendSmartAppError, sendSmartAppEvent } fr
 export const SmartAppCatalogApiVersion = { V1: 'v1', V2: 'v2', V3: 'v3', V4: 'v4' } as const;
 export type SmartAppCatalogApiVersion = (typeof SmartAppCatalogApiVersion)[keyof typeof SmartAppCatalogApiVersion];
 
-export function chooseSmartAppCatalogApiVersion(capabilities: { isActionsSupported: boolean; isManifestSupported: boolean; isHidingByRoleModelSupported: boolean }): SmartAppCatalogApiVersion {
+export function chooseSmartAppCatalogApiVersion(capabilities: {
+  isActionsSupported: boolean;
+  isManifestSupported: boolean;
+  isHidingByRoleModelSupported: boolean;
+}): SmartAppCatalogApiVersion {
   if (capabilities.isHidingByRoleModelSupported) return SmartAppCatalogApiVersion.V4;
   if (capabilities.isManifestSupported) return SmartAppCatalogApiVersion.V3;
   if (capabilities.isActionsSupported) return SmartAppCatalogApiVersion.V2;
@@ -58,7 +62,17 @@ export function readCatalogRecords(value: unknown): SmartAppRecord[] {
   return records.map((record) => (record.manifest === undefined || isRecord(record.manifest) ? record : { ...record, manifest: null }));
 }
 
-export function* fetchSmartAppCatalog({ host, authToken, since, apiVersion }: { host: string; authToken: string; since?: string | null; apiVersion: string }): Generator<unknown, any, any> {
+export function* fetchSmartAppCatalog({
+  host,
+  authToken,
+  since,
+  apiVersion,
+}: {
+  host: string;
+  authToken: string;
+  since?: string | null;
+  apiVersion: string;
+}): Generator<unknown, any, any> {
   try {
     return yield call(apiRequestSaga, { url: smartAppCatalogUrl({ host, apiVersion, since }), params: { method: 'GET', authToken, connType: 'cts' } });
   } catch (error) {
@@ -81,7 +95,12 @@ export function* handleSmartAppCatalogFetch({ payload }: { payload?: { fetchChan
       return;
     }
     const capabilities = selectSmartAppServerCapabilities(state);
-    const reply = yield call(fetchSmartAppCatalog, { host: ctsServer, authToken: ctsAuthToken, since, apiVersion: chooseSmartAppCatalogApiVersion(capabilities) });
+    const reply = yield call(fetchSmartAppCatalog, {
+      host: ctsServer,
+      authToken: ctsAuthToken,
+      since,
+      apiVersion: chooseSmartAppCatalogApiVersion(capabilities),
+    });
     if (reply?.status !== 'ok') return;
     const result = isRecord(reply.result) ? reply.result : {};
     const loaded = { smartapps: readCatalogRecords(result.smartapps), generatedAt: typeof result.generatedAt === 'string' ? result.generatedAt : null };
@@ -138,7 +157,10 @@ export function* handleUnsubscribeFromSmartAppList({ payload }: { payload: Smart
 }
 
 /** Latest request per SmartApp: a frame's newer list request replaces its own older one, never another frame's. */
-function* takeLatestPerSmartApp(pattern: string, worker: (action: { payload: SmartAppRequestAction }) => Generator<unknown, void, any>): Generator<unknown, void, any> {
+function* takeLatestPerSmartApp(
+  pattern: string,
+  worker: (action: { payload: SmartAppRequestAction }) => Generator<unknown, void, any>,
+): Generator<unknown, void, any> {
   const running = new Map<string, any>();
   yield takeEvery(pattern, function* perApp(action: any): Generator<unknown, void, any> {
     const smartAppId = action?.payload?.smartAppId;
@@ -154,7 +176,8 @@ const fail = (cause: string) => Object.assign(new Error(cause), { cause });
 export function* handleSmartAppWebResourceSet({ payload }: { payload: SmartAppRequestAction }): Generator<unknown, void, any> {
   const { smartAppId, ref } = payload;
   const type = SmartAppMethod.SET_WEB_RESOURCE_COOKIES;
-  const refuse = (errorCode: string, error: unknown) => call(sendSmartAppError, { smartAppId, error, name: 'handleSmartAppWebResourceSet', ref, type, errorCode });
+  const refuse = (errorCode: string, error: unknown) =>
+    call(sendSmartAppError, { smartAppId, error, name: 'handleSmartAppWebResourceSet', ref, type, errorCode });
   try {
     // Only the desktop shell keeps cookies for web resources.
     if (!isDesktopApp() || !hasBridgeOperation('webResourceCookies', 'setCookies')) {

@@ -19,7 +19,15 @@ vi.mock('../../composer', async (importOriginal) => ({
   },
 }));
 
-const { contactFileName, escapeVCardValue, handleCreateDeeplink, handleRequestLocation, handleRequestSelfProfile, handleSmartAppGetContact, handleSmartAppSendMessage } = await import('./clientData');
+const {
+  contactFileName,
+  escapeVCardValue,
+  handleCreateDeeplink,
+  handleRequestLocation,
+  handleRequestSelfProfile,
+  handleSmartAppGetContact,
+  handleSmartAppSendMessage,
+} = await import('./clientData');
 const { mapSmartAppRequest } = await import('../lib/bridgeProtocol');
 
 const APP = 'app';
@@ -54,7 +62,12 @@ describe('send_message', () => {
   it.each([
     ['to a chat', { groupChatId: 'g1', message: { body: 'hi' } }, { status: 'success' }, { chatId: 'g1', type: 'text', data: 'hi' }],
     ['with both ids: to the chat only', { groupChatId: 'g1', userHuid: 'ann', message: { body: 'hi' } }, { status: 'success' }, { chatId: 'g1' }],
-    ['with meta: a link message', { groupChatId: 'g1', message: { body: 'see', meta: { url: 'https://x.example' } } }, { status: 'success' }, { type: 'link', data: { message: 'see', linkMeta: { url: 'https://x.example' } } }],
+    [
+      'with meta: a link message',
+      { groupChatId: 'g1', message: { body: 'see', meta: { url: 'https://x.example' } } },
+      { status: 'success' },
+      { type: 'link', data: { message: 'see', linkMeta: { url: 'https://x.example' } } },
+    ],
     ['to a channel as a plain member', { groupChatId: 'ch', message: { body: 'hi' } }, { status: 'error', errorCode: 'chat_read_only' }, null],
     ['to a channel as its admin', { groupChatId: 'chA', message: { body: 'hi' } }, { status: 'success' }, { chatId: 'chA' }],
     ['to a chat the user left', { groupChatId: 'left', message: { body: 'hi' } }, { status: 'error', errorCode: 'chat_left' }, null],
@@ -76,7 +89,11 @@ describe('request_location', () => {
   const timeout = { code: 3 };
   it.each([
     ['a position', [{ latitude: 1, longitude: 2, timestamp: 3 }], { status: 'success', data: { latitude: 1, longitude: 2, timestamp: 3 } }],
-    ['one time-out, then a position', [timeout, { latitude: 1, longitude: 2, timestamp: 3 }], { status: 'success', data: { latitude: 1, longitude: 2, timestamp: 3 } }],
+    [
+      'one time-out, then a position',
+      [timeout, { latitude: 1, longitude: 2, timestamp: 3 }],
+      { status: 'success', data: { latitude: 1, longitude: 2, timestamp: 3 } },
+    ],
     ['two time-outs', [timeout, timeout, { latitude: 1, longitude: 2, timestamp: 3 }], { status: 'error', errorCode: 'location_undefined' }],
     ['a refusal', [{ code: 1 }], { status: 'error', errorCode: 'permission_denied' }],
     ['no position', [{ code: 2 }], { status: 'error', errorCode: 'location_undefined' }],
@@ -93,7 +110,9 @@ describe('create_deeplink', () => {
   it('with the socket down answers internal_error and sends nothing', async () => {
     fake.connected = false;
     const frame = mountSmartAppFrame(APP);
-    await harness().run(handleCreateDeeplink, request('create_deeplink', { meta: { page: 'x' } })).toPromise();
+    await harness()
+      .run(handleCreateDeeplink, request('create_deeplink', { meta: { page: 'x' } }))
+      .toPromise();
     expect(fake.pushed).toEqual([]);
     expect(frame.data()).toEqual([{ type: 'create_deeplink', status: 'error', errorCode: 'internal_error' }]);
   });
@@ -105,7 +124,9 @@ describe('create_deeplink', () => {
   ])('answers %s', async (_name, answer, data) => {
     fake.answer = answer;
     const frame = mountSmartAppFrame(APP);
-    await harness().run(handleCreateDeeplink, request('create_deeplink', { meta: { page: 'x' } })).toPromise();
+    await harness()
+      .run(handleCreateDeeplink, request('create_deeplink', { meta: { page: 'x' } }))
+      .toPromise();
     expect(fake.pushed[0]).toMatchObject({ event: 'smartapp_links_gen', chatId: 'bot', payload: { smartappId: APP, meta: { page: 'x' } } });
     expect(frame.data()).toEqual([data]);
   });
@@ -121,7 +142,18 @@ it('request_self_profile answers the own profile as the screens show it: the cor
   const frame = mountSmartAppFrame(APP);
   await t.run(handleRequestSelfProfile, request('request_self_profile')).toPromise();
   expect(frame.data()).toEqual([
-    { type: 'request_self_profile', status: 'success', data: expect.objectContaining({ userHuid: 'me', name: 'Anna Smith', company: 'Fake Corp', companyPosition: 'Employee', email: 'anna.smith@corp.example', phone: '+79990000001' }) },
+    {
+      type: 'request_self_profile',
+      status: 'success',
+      data: expect.objectContaining({
+        userHuid: 'me',
+        name: 'Anna Smith',
+        company: 'Fake Corp',
+        companyPosition: 'Employee',
+        email: 'anna.smith@corp.example',
+        phone: '+79990000001',
+      }),
+    },
   ]);
 });
 

@@ -9,7 +9,16 @@ import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
 import { ChatType } from '../../core/constants/chats';
 import { MessageContentType } from '../../core/constants/content';
 import { createChat, getChatById, PERSONAL_CHAT_NAME } from '../../chats';
-import { fetchProfileByHuid, getDisplayProfile, isSearchDisabledError, searchCtsEntriesSaga, selectProfileByHuid, selectProfileSearchResults, selectProfiles, startTrustSearchSaga } from '../../contacts';
+import {
+  fetchProfileByHuid,
+  getDisplayProfile,
+  isSearchDisabledError,
+  searchCtsEntriesSaga,
+  selectProfileByHuid,
+  selectProfileSearchResults,
+  selectProfiles,
+  startTrustSearchSaga,
+} from '../../contacts';
 import { sendMessage } from '../../messages';
 import { buildVCard, getBrowserGeolocation, getCoordinatesByIp } from '../../composer';
 import { isMainSocketConnected, pushSocketEvent } from '../../transport';
@@ -27,12 +36,16 @@ const isRecord = (value: unknown): value is AnyRecord => typeof value === 'objec
 const payloadOf = (request: SmartAppRequest): AnyRecord => (isRecord(request.payload) ? toCamelCaseKeys<AnyRecord>(request.payload) : {});
 const fail = (cause: unknown) => Object.assign(new Error(String(cause)), { cause });
 
-const reply = (request: SmartAppRequest, fields: AnyRecord) => call(sendSmartAppEvent, { smartAppId: request.smartAppId, ref: request.ref, data: { type: request.type, ...fields } });
+const reply = (request: SmartAppRequest, fields: AnyRecord) =>
+  call(sendSmartAppEvent, { smartAppId: request.smartAppId, ref: request.ref, data: { type: request.type, ...fields } });
 const success = (request: SmartAppRequest, fields: AnyRecord = {}) => reply(request, { status: SmartAppReplyStatus.SUCCESS, ...fields });
 const errorReply = (request: SmartAppRequest, errorCode: string | null) => reply(request, { status: SmartAppReplyStatus.ERROR, errorCode });
 
 const isBot = (profile: AnyRecord | null | undefined) =>
-  profile?.isBot === true || ['bot', 'botx'].includes(profile?.userKind) || ['bot', 'botx'].includes(profile?.ctsProfile?.userKind) || ['bot', 'botx'].includes(profile?.rtsProfile?.userKind);
+  profile?.isBot === true ||
+  ['bot', 'botx'].includes(profile?.userKind) ||
+  ['bot', 'botx'].includes(profile?.ctsProfile?.userKind) ||
+  ['bot', 'botx'].includes(profile?.rtsProfile?.userKind);
 const hasFields = (value: unknown) => isRecord(value) && Object.keys(value).length > 0;
 const openChatPath = (groupChatId: string) => {
   const path = `/chats/${encodeURIComponent(groupChatId)}`;
@@ -45,7 +58,9 @@ export const CONTACT_FILE_NAME_MAX = 100;
 
 /** A file name from the frame's contact name: no path, no reserved characters, bounded. */
 export function contactFileName(name: unknown): string {
-  const base = sanitizeFilename(typeof name === 'string' ? name : '', { replacement: '_' }).trim().slice(0, CONTACT_FILE_NAME_MAX);
+  const base = sanitizeFilename(typeof name === 'string' ? name : '', { replacement: '_' })
+    .trim()
+    .slice(0, CONTACT_FILE_NAME_MAX);
   return `${base === '' || /^[._]+$/.test(base) ? 'contact' : base}.vcf`;
 }
 
@@ -105,7 +120,11 @@ export function* handleSmartAppCreatePersonalChat(request: SmartAppRequest): Gen
       return;
     }
     const profile: AnyRecord = yield call(ensureUserProfile, huid);
-    const created: AnyRecord | null = yield call(createChat, { chatType: isBot(profile) ? ChatType.KESTO : ChatType.CHAT, members: [huid], name: PERSONAL_CHAT_NAME } as never);
+    const created: AnyRecord | null = yield call(createChat, {
+      chatType: isBot(profile) ? ChatType.KESTO : ChatType.CHAT,
+      members: [huid],
+      name: PERSONAL_CHAT_NAME,
+    } as never);
     if (!created?.groupChatId) {
       yield errorReply(request, null);
       return;
@@ -148,7 +167,14 @@ export function* handleSmartAppSendMessage(request: SmartAppRequest): Generator<
     const userHuid = payload.userHuid ?? payload.user_huid;
     const message = isRecord(payload.message) ? payload.message : null;
     if (!message || typeof message.body !== 'string' || message.body.trim() === '') {
-      yield call(sendSmartAppError, { smartAppId: request.smartAppId, error: fail('empty_message'), name: 'handleSendMessage', ref: request.ref, type: request.type, errorCode: 'empty_message' });
+      yield call(sendSmartAppError, {
+        smartAppId: request.smartAppId,
+        error: fail('empty_message'),
+        name: 'handleSendMessage',
+        ref: request.ref,
+        type: request.type,
+        errorCode: 'empty_message',
+      });
       return;
     }
     if (typeof groupChatId === 'string' && groupChatId !== '') {
@@ -172,7 +198,11 @@ export function* handleSmartAppSendMessage(request: SmartAppRequest): Generator<
       yield call(sendIntoChat, request, existing, message);
       return;
     }
-    const created: AnyRecord | null = yield call(createChat, { chatType: isBot(profile) ? ChatType.KESTO : ChatType.CHAT, members: [userHuid], name: PERSONAL_CHAT_NAME } as never);
+    const created: AnyRecord | null = yield call(createChat, {
+      chatType: isBot(profile) ? ChatType.KESTO : ChatType.CHAT,
+      members: [userHuid],
+      name: PERSONAL_CHAT_NAME,
+    } as never);
     if (!created?.groupChatId) {
       yield errorReply(request, 'chat_creation_error');
       return;
@@ -192,8 +222,29 @@ export function* handleGetChats(request: SmartAppRequest): Generator<unknown, vo
   }
 }
 
-const phonebookFields = ['userHuid', 'name', 'avatar', 'avatarPreview', 'company', 'companyPosition', 'department', 'office', 'manager', 'managerHuid', 'email', 'phone', 'description', 'userKind'];
-const contactOf = (contact: AnyRecord) => ({ active: contact.active ?? true, contact: contact.contact ?? null, contactType: contact.contactType ?? null, userHuid: contact.userHuid ?? null, userKind: contact.userKind ?? null });
+const phonebookFields = [
+  'userHuid',
+  'name',
+  'avatar',
+  'avatarPreview',
+  'company',
+  'companyPosition',
+  'department',
+  'office',
+  'manager',
+  'managerHuid',
+  'email',
+  'phone',
+  'description',
+  'userKind',
+];
+const contactOf = (contact: AnyRecord) => ({
+  active: contact.active ?? true,
+  contact: contact.contact ?? null,
+  contactType: contact.contactType ?? null,
+  userHuid: contact.userHuid ?? null,
+  userKind: contact.userKind ?? null,
+});
 
 /** A profile or directory entry as SmartApps get it. */
 export function toSmartAppPhonebookEntry(entry: AnyRecord): AnyRecord {
@@ -203,19 +254,39 @@ export function toSmartAppPhonebookEntry(entry: AnyRecord): AnyRecord {
   return result;
 }
 
-export function* getCachedProfiles({ filter, searchFields, exactMatch = false }: { filter: string; searchFields?: string[]; exactMatch?: boolean }): Generator<unknown, AnyRecord[], any> {
+export function* getCachedProfiles({
+  filter,
+  searchFields,
+  exactMatch = false,
+}: {
+  filter: string;
+  searchFields?: string[];
+  exactMatch?: boolean;
+}): Generator<unknown, AnyRecord[], any> {
   try {
-    const found: AnyRecord = yield select((state: AnyRecord) => selectProfileSearchResults(state, { withStrictSearch: exactMatch, searchTextParam: filter, searchFields } as never));
+    const found: AnyRecord = yield select((state: AnyRecord) =>
+      selectProfileSearchResults(state, { withStrictSearch: exactMatch, searchTextParam: filter, searchFields } as never),
+    );
     const strict: AnyRecord[] = Array.isArray(found?.strictSearchProfiles) ? found.strictSearchProfiles : [];
     const picked: AnyRecord[] = exactMatch && strict.length > 0 ? strict : [...(found?.velmoraProfiles ?? []), ...(found?.stateProfiles ?? [])];
     const seen = new Set<string>();
     const needle = filter.toLowerCase();
     return picked
       .filter((profile) => isRecord(profile) && typeof profile.userHuid === 'string' && !seen.has(profile.userHuid) && (seen.add(profile.userHuid), true))
-      .filter((profile) => exactMatch || strict.includes(profile) || String(profile.name ?? '').toLowerCase().includes(needle))
+      .filter(
+        (profile) =>
+          exactMatch ||
+          strict.includes(profile) ||
+          String(profile.name ?? '')
+            .toLowerCase()
+            .includes(needle),
+      )
       .map((profile) => {
         const { email, ...rest } = toSmartAppPhonebookEntry(profile);
-        const emailContact = typeof profile.email === 'string' && profile.email !== '' ? [{ active: true, contact: profile.email, contactType: 'email', userHuid: profile.userHuid, userKind: profile.userKind ?? null }] : [];
+        const emailContact =
+          typeof profile.email === 'string' && profile.email !== ''
+            ? [{ active: true, contact: profile.email, contactType: 'email', userHuid: profile.userHuid, userKind: profile.userKind ?? null }]
+            : [];
         void email;
         return { ...rest, contacts: emailContact.length > 0 ? [...rest.contacts, ...emailContact] : [] };
       });
@@ -249,11 +320,17 @@ export function* handleCorporatePhonebook(request: SmartAppRequest): Generator<u
       .filter((server: AnyRecord) => server?.status === 'ok')
       .flatMap((server: AnyRecord) => (Array.isArray(server.result?.phonebook) ? server.result.phonebook : []).filter(isRecord))
       .map((entry: AnyRecord) => {
-        const first = (Array.isArray(entry.contacts) ? entry.contacts : []).find((contact: AnyRecord) => ['cts_user', 'botx', 'bot'].includes(contact?.userKind));
+        const first = (Array.isArray(entry.contacts) ? entry.contacts : []).find((contact: AnyRecord) =>
+          ['cts_user', 'botx', 'bot'].includes(contact?.userKind),
+        );
         const stored = first?.userHuid && isRecord(profiles?.[first.userHuid]) ? profiles[first.userHuid] : {};
         return toSmartAppPhonebookEntry({ ...entry, ...stored });
       });
-    const cachedSearchEntries: AnyRecord[] = yield call(getCachedProfiles, { filter, exactMatch: exactMatch === true, searchFields: byFields ? fields : undefined });
+    const cachedSearchEntries: AnyRecord[] = yield call(getCachedProfiles, {
+      filter,
+      exactMatch: exactMatch === true,
+      searchFields: byFields ? fields : undefined,
+    });
     yield success(request, {
       corpSearchEnabled: !isSearchDisabledError(corp),
       trustSearchEnabled: !isSearchDisabledError(trust),
@@ -263,8 +340,20 @@ export function* handleCorporatePhonebook(request: SmartAppRequest): Generator<u
     });
   } catch (error) {
     const cause = error as AnyRecord;
-    const errorCode = cause?.error === ClientErrorCode.TIMEOUT ? ClientErrorCode.TIMEOUT : typeof cause?.reason === 'string' ? cause.reason : SmartAppBridgeErrorCode.INTERNAL_ERROR;
-    yield call(sendSmartAppError, { smartAppId: request.smartAppId, error: fail(errorCode), name: 'handleCorporatePhonebook', ref: request.ref, type: request.type, errorCode });
+    const errorCode =
+      cause?.error === ClientErrorCode.TIMEOUT
+        ? ClientErrorCode.TIMEOUT
+        : typeof cause?.reason === 'string'
+          ? cause.reason
+          : SmartAppBridgeErrorCode.INTERNAL_ERROR;
+    yield call(sendSmartAppError, {
+      smartAppId: request.smartAppId,
+      error: fail(errorCode),
+      name: 'handleCorporatePhonebook',
+      ref: request.ref,
+      type: request.type,
+      errorCode,
+    });
   }
 }
 
@@ -304,29 +393,55 @@ export function* handleRequestSelfProfile(request: SmartAppRequest): Generator<u
     if (!hasFields(own)) throw new Error('no own profile');
     yield success(request, { data: toSmartAppProfile({ ...getDisplayProfile(own as never), userHuid: huid }) });
   } catch (error) {
-    yield call(sendSmartAppError, { smartAppId: request.smartAppId, error, name: 'handleRequestSelfProfile', ref: request.ref, type: request.type, errorCode: SmartAppBridgeErrorCode.INTERNAL_ERROR });
+    yield call(sendSmartAppError, {
+      smartAppId: request.smartAppId,
+      error,
+      name: 'handleRequestSelfProfile',
+      ref: request.ref,
+      type: request.type,
+      errorCode: SmartAppBridgeErrorCode.INTERNAL_ERROR,
+    });
   }
 }
 
 export const DEEPLINK_SIZE_EXCEEDED = 'deeplink_size_exceeded';
 
 /** The link request: the SmartApp's id and the frame's own data for the link, as given. */
-export const composeDeeplinkRequest = (smartAppId: string, payload: unknown) => ({ smartappId: smartAppId, meta: isRecord(payload) ? (payload.meta ?? payload) : {} });
+export const composeDeeplinkRequest = (smartAppId: string, payload: unknown) => ({
+  smartappId: smartAppId,
+  meta: isRecord(payload) ? (payload.meta ?? payload) : {},
+});
 
 export function* handleCreateDeeplink(request: SmartAppRequest): Generator<unknown, void, any> {
   try {
     const linkRequest = composeDeeplinkRequest(request.smartAppId, request.payload);
     if (!isMainSocketConnected()) throw fail('handleCreateDeeplink socket error');
     const chatId: string | undefined = (yield select(selectSmartAppBotChat, request.smartAppId))?.groupChatId;
-    const answer: AnyRecord | false = yield call(pushSocketEvent, { chatId: chatId ?? null, event: 'smartapp_links_gen', payload: linkRequest, returnError: true });
+    const answer: AnyRecord | false = yield call(pushSocketEvent, {
+      chatId: chatId ?? null,
+      event: 'smartapp_links_gen',
+      payload: linkRequest,
+      returnError: true,
+    });
     if (isRecord(answer) && (answer.response?.error === DEEPLINK_SIZE_EXCEEDED || answer.response?.reason === DEEPLINK_SIZE_EXCEEDED)) {
-      yield call(sendSmartAppEvent, { smartAppId: request.smartAppId, ref: request.ref, data: { status: SmartAppReplyStatus.ERROR, errorCode: DEEPLINK_SIZE_EXCEEDED } });
+      yield call(sendSmartAppEvent, {
+        smartAppId: request.smartAppId,
+        ref: request.ref,
+        data: { status: SmartAppReplyStatus.ERROR, errorCode: DEEPLINK_SIZE_EXCEEDED },
+      });
       return;
     }
     if (!isRecord(answer) || answer.status === 'error' || typeof answer.deeplink !== 'string') throw fail(SmartAppBridgeErrorCode.INTERNAL_ERROR);
     yield success(request, { data: { deeplink: answer.deeplink } });
   } catch (error) {
-    yield call(sendSmartAppError, { smartAppId: request.smartAppId, error, name: 'handleCreateDeeplink', ref: request.ref, type: request.type, errorCode: SmartAppBridgeErrorCode.INTERNAL_ERROR });
+    yield call(sendSmartAppError, {
+      smartAppId: request.smartAppId,
+      error,
+      name: 'handleCreateDeeplink',
+      ref: request.ref,
+      type: request.type,
+      errorCode: SmartAppBridgeErrorCode.INTERNAL_ERROR,
+    });
   }
 }
 

@@ -36,7 +36,17 @@ export function smartAppStorageValueSize(value: unknown): number | null {
   }
 }
 
-export function* sendSmartAppClientStorageError({ smartAppId, ref, error, type }: { smartAppId: string; ref: string | null; error: unknown; type: string | null }): Generator<unknown, void, any> {
+export function* sendSmartAppClientStorageError({
+  smartAppId,
+  ref,
+  error,
+  type,
+}: {
+  smartAppId: string;
+  ref: string | null;
+  error: unknown;
+  type: string | null;
+}): Generator<unknown, void, any> {
   try {
     const cause = (error as { cause?: unknown })?.cause;
     yield call(sendSmartAppEvent, { smartAppId, ref, data: { type, status: SmartAppReplyStatus.ERROR, errorCode: typeof cause === 'string' ? cause : null } });
@@ -49,7 +59,8 @@ function* storageBranch(request: SmartAppRequest): Generator<unknown, void, any>
   const { smartAppId, ref, type } = request;
   const { key, value } = payloadOf(request);
   const entries: Record<string, unknown> = yield select(selectSmartAppClientStorage, smartAppId);
-  const reply = (extra: Record<string, unknown> = {}) => call(sendSmartAppEvent, { smartAppId, ref, data: { type, status: SmartAppReplyStatus.SUCCESS, ...extra } });
+  const reply = (extra: Record<string, unknown> = {}) =>
+    call(sendSmartAppEvent, { smartAppId, ref, data: { type, status: SmartAppReplyStatus.SUCCESS, ...extra } });
   switch (type) {
     case SmartAppMethod.CLIENT_STORAGE_SET: {
       // An empty key or value is refused out loud: a frame must not wait for nothing.
@@ -118,7 +129,11 @@ export function* handleSearchLocalPhonebook(request: SmartAppRequest): Generator
     const entries: Record<string, any>[] = yield select(selectLocalPhonebookEntries);
     let items: Record<string, any>[];
     if (strictSearchProfiles.length > 0) {
-      const huids = new Set(entries.flatMap((entry) => (Array.isArray(entry.contacts) ? entry.contacts.map((contact: any) => contact?.userHuid) : [entry.userHuid])).filter(Boolean));
+      const huids = new Set(
+        entries
+          .flatMap((entry) => (Array.isArray(entry.contacts) ? entry.contacts.map((contact: any) => contact?.userHuid) : [entry.userHuid]))
+          .filter(Boolean),
+      );
       items = (strictSearchProfiles as Record<string, any>[]).filter((profile) => huids.has(profile.userHuid));
     } else {
       const variants = getSearchQueryVariants({ searchQuery: filter.trim().toLowerCase(), useTransliteration: !exact });
@@ -129,7 +144,11 @@ export function* handleSearchLocalPhonebook(request: SmartAppRequest): Generator
           return variants.length === 0 || variants.some((variant) => text.includes(variant.toLowerCase()));
         });
     }
-    yield call(sendSmartAppEvent, { smartAppId, ref, data: { type, status: SmartAppReplyStatus.SUCCESS, localPhonebookEntries: items.map(toLocalPhonebookEntry) } });
+    yield call(sendSmartAppEvent, {
+      smartAppId,
+      ref,
+      data: { type, status: SmartAppReplyStatus.SUCCESS, localPhonebookEntries: items.map(toLocalPhonebookEntry) },
+    });
   } catch (error) {
     if ((error as { cause?: unknown })?.cause === SmartAppBridgeErrorCode.PERMISSION_DENIED) {
       yield call(sendSmartAppError, { smartAppId, error, name: 'handleSearchLocalPhonebook', ref, type });
@@ -153,7 +172,11 @@ export function* handleConnectionStatus(request: SmartAppRequest): Generator<unk
   }
 }
 
-export function* handleConnectionStatusSubscribe({ smartAppId, ref, type }: Pick<SmartAppRequest, 'smartAppId' | 'ref' | 'type'>): Generator<unknown, void, any> {
+export function* handleConnectionStatusSubscribe({
+  smartAppId,
+  ref,
+  type,
+}: Pick<SmartAppRequest, 'smartAppId' | 'ref' | 'type'>): Generator<unknown, void, any> {
   try {
     yield put(subscribeStatusConnectionSmartApp(smartAppId));
     yield call(sendSmartAppEvent, { smartAppId, ref, data: { type, status: SmartAppReplyStatus.SUCCESS } });
@@ -162,7 +185,11 @@ export function* handleConnectionStatusSubscribe({ smartAppId, ref, type }: Pick
   }
 }
 
-export function* handleConnectionStatusUnsubscribe({ smartAppId, ref, type }: Pick<SmartAppRequest, 'smartAppId' | 'ref' | 'type'>): Generator<unknown, void, any> {
+export function* handleConnectionStatusUnsubscribe({
+  smartAppId,
+  ref,
+  type,
+}: Pick<SmartAppRequest, 'smartAppId' | 'ref' | 'type'>): Generator<unknown, void, any> {
   try {
     yield put(unsubscribeStatusConnectionSmartApp(smartAppId));
     yield call(sendSmartAppEvent, { smartAppId, ref, data: { type, status: SmartAppReplyStatus.SUCCESS } });
@@ -173,7 +200,9 @@ export function* handleConnectionStatusUnsubscribe({ smartAppId, ref, type }: Pi
 
 export function* socketConnectionStatusNotifySmartApp({ connected }: { connected: boolean }): Generator<unknown, void, any> {
   try {
-    const subscribers = ((yield select(selectActiveSmartApps)) as Record<string, any>[]).filter((app) => app.connectionStatusSubscribed === true).map((app) => app.id as string);
+    const subscribers = ((yield select(selectActiveSmartApps)) as Record<string, any>[])
+      .filter((app) => app.connectionStatusSubscribed === true)
+      .map((app) => app.id as string);
     if (subscribers.length === 0) return;
     const data = { type: SmartAppClientEvent.CONNECTION_STATUS, connection_status: connectionStatusText(connected) };
     yield all(subscribers.map((smartAppId) => call(sendSmartAppEvent, { smartAppId, ref: null, data })));

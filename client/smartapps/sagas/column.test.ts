@@ -13,7 +13,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function setup({ status = S.CLOSED as string, refreshed = true, path = '/chats/a', smartApps = {}, rest = {} }: { status?: string; refreshed?: boolean; path?: string; smartApps?: Record<string, unknown>; rest?: Record<string, unknown> } = {}) {
+function setup({
+  status = S.CLOSED as string,
+  refreshed = true,
+  path = '/chats/a',
+  smartApps = {},
+  rest = {},
+}: { status?: string; refreshed?: boolean; path?: string; smartApps?: Record<string, unknown>; rest?: Record<string, unknown> } = {}) {
   const harness = makeColumnStore({ path, smartApps: { smartAppsColumnViewStatus: { prev: S.CLOSED, current: status as never }, ...smartApps }, rest });
   harness.run(columnStateRoot);
   harness.run(closingRoot);
@@ -71,7 +77,10 @@ describe('closing the top app', () => {
   const history = (...ids: string[]) => ids.map((id) => ({ id }));
 
   it('returns an app opened from the catalog to the catalog', () => {
-    const harness = setup({ status: S.SMART_APP_SHOWED, smartApps: { activeSmartApps: activeApps({ id: 'x', smartAppOpenSource: SmartAppOpenType.CATALOG }), smartAppsHistory: history('x') } });
+    const harness = setup({
+      status: S.SMART_APP_SHOWED,
+      smartApps: { activeSmartApps: activeApps({ id: 'x', smartAppOpenSource: SmartAppOpenType.CATALOG }), smartAppsHistory: history('x') },
+    });
     harness.store.dispatch(closeSmartApp());
     expect(harness.status()).toBe(S.CATALOG_SHOWED);
     expect(harness.state().smartApps.activeSmartApps).toEqual([]);
@@ -80,7 +89,10 @@ describe('closing the top app', () => {
   it('keeps a store-on-close app loaded and raises its partner', () => {
     const harness = setup({
       status: S.SMART_APP_SHOWED,
-      smartApps: { activeSmartApps: activeApps({ id: 'p', storeOnClose: false }, { id: 'kept', storeOnClose: true, smartAppOpenSource: SmartAppOpenType.TOOLBAR_PIN }), smartAppsHistory: history('p', 'kept') },
+      smartApps: {
+        activeSmartApps: activeApps({ id: 'p', storeOnClose: false }, { id: 'kept', storeOnClose: true, smartAppOpenSource: SmartAppOpenType.TOOLBAR_PIN }),
+        smartAppsHistory: history('p', 'kept'),
+      },
     });
     harness.store.dispatch(closeSmartApp());
     const apps = harness.state().smartApps.activeSmartApps;
@@ -119,7 +131,11 @@ describe('a frame link in the full layout', () => {
   const full = {
     refreshed: false,
     status: S.SMART_APP_SHOWED,
-    smartApps: { activeSmartApps: activeApps({ id: 'x', currentLayoutType: 'full', botChatId: 'bot' }), smartAppsCatalog: [{ id: 'x' }], isSmartAppsStateRefreshed: true },
+    smartApps: {
+      activeSmartApps: activeApps({ id: 'x', currentLayoutType: 'full', botChatId: 'bot' }),
+      smartAppsCatalog: [{ id: 'x' }],
+      isSmartAppsStateRefreshed: true,
+    },
   };
 
   it('closes the column when it leads to another route', async () => {

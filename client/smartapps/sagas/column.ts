@@ -27,7 +27,13 @@ import {
   TOGGLE_SMART_APPS_CATALOG_SHOW,
   toggleSmartAppsCatalogShow,
 } from '../actions/column';
-import { deleteSmartAppHistoryItem, moveActiveSmartAppToTop, SET_SMART_APPS_COLUMN_VIEW_STATUS, setSmartAppsColumnViewStatus, updateActiveSmartApp } from '../actions/smartApps';
+import {
+  deleteSmartAppHistoryItem,
+  moveActiveSmartAppToTop,
+  SET_SMART_APPS_COLUMN_VIEW_STATUS,
+  setSmartAppsColumnViewStatus,
+  updateActiveSmartApp,
+} from '../actions/smartApps';
 import { SmartAppOpenType, SmartAppsColumnViewStatus, SmartAppUpdateMetaKey } from '../constants/smartApps';
 import { getIsSmartAppInFullscreen, selectSmartAppsColumnStatus, selectStartScreenSettings } from './../state/columnSelectors';
 import { selectActiveSmartApps, selectSmartAppRecord, selectSmartAppsHistory, selectSmartAppUpdateMeta, selectTopActiveSmartApp } from '../state/smartApps';
@@ -161,7 +167,11 @@ export function* handleUpdateRouteSuccess(): Generator<unknown, void, any> {
 export function* handleSmartAppsCatalogView(): Generator<unknown, void, any> {
   try {
     const status: Status = yield select(selectSmartAppsColumnStatus);
-    yield put(setSmartAppsColumnViewStatus(status === SmartAppsColumnViewStatus.CATALOG_SHOWED ? SmartAppsColumnViewStatus.CLOSED : SmartAppsColumnViewStatus.CATALOG_SHOWED));
+    yield put(
+      setSmartAppsColumnViewStatus(
+        status === SmartAppsColumnViewStatus.CATALOG_SHOWED ? SmartAppsColumnViewStatus.CLOSED : SmartAppsColumnViewStatus.CATALOG_SHOWED,
+      ),
+    );
   } catch (error) {
     console.error('handleSmartAppsCatalogView error: ', error);
   }
@@ -173,7 +183,10 @@ export function* handleMaybeHideSmartAppFullscreen(): Generator<unknown, void, a
     let counted = !!first.location;
     if (first.modal) {
       // Only a route change that comes before the modal closes counts.
-      const second: { location?: unknown; closed?: unknown } = yield race({ location: take(LOCATION_CHANGE), closed: take([CLOSE_MODAL, CLOSE_CURRENT_MODAL]) });
+      const second: { location?: unknown; closed?: unknown } = yield race({
+        location: take(LOCATION_CHANGE),
+        closed: take([CLOSE_MODAL, CLOSE_CURRENT_MODAL]),
+      });
       counted = !!second.location;
     }
     if (!counted) return;
@@ -221,7 +234,8 @@ export function* handleCloseSmartApp(): Generator<unknown, void, any> {
     const top: ActiveSmartApp | null = yield select(selectTopActiveSmartApp);
     if (!top) return;
     const meta: Record<string, any> = yield select(selectSmartAppUpdateMeta, top.id);
-    if (meta[SmartAppUpdateMetaKey.CHANGELOG_SCREEN]?.isVisible === true) yield put(setSmartAppChangelogScreenVisibility({ smartAppId: top.id, visible: false }));
+    if (meta[SmartAppUpdateMetaKey.CHANGELOG_SCREEN]?.isVisible === true)
+      yield put(setSmartAppChangelogScreenVisibility({ smartAppId: top.id, visible: false }));
     yield call(maybeSetCloseMainOrServiceSmartAppId, top.smartAppOpenSource);
     if (top.storeOnClose) yield call(swapActiveSmartAppsPair, top);
     else yield put(deleteSmartAppHistoryItem());

@@ -53,7 +53,11 @@ export function* deepLinkChannelsRoot(): Generator<unknown, void, any> {
   ];
   for (const [name, subscribe] of rows) {
     if (typeof subscribe !== 'function') continue;
-    yield fork(watchLinks, linkChannel((callback) => subscribe.call(group, callback), name), deepLinkHandlers[name]);
+    yield fork(
+      watchLinks,
+      linkChannel((callback) => subscribe.call(group, callback), name),
+      deepLinkHandlers[name],
+    );
   }
 }
 

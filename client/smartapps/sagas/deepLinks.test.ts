@@ -64,7 +64,11 @@ describe('opening a bot link', () => {
   it.each([
     ['no query: the chat only opens', botLink(), []],
     ['a command without a body: the chat only opens', botLink('?command=start'), []],
-    ['body and command: sent after the chat opens', botLink('?command=start&body=hi'), [{ groupChatId: CHAT, botHuid: BOT, messageBody: 'hi', messageData: { command: '/start' } }]],
+    [
+      'body and command: sent after the chat opens',
+      botLink('?command=start&body=hi'),
+      [{ groupChatId: CHAT, botHuid: BOT, messageBody: 'hi', messageData: { command: '/start' } }],
+    ],
   ])('%s', async (_name, link, expected) => {
     const t = setup();
     t.store.dispatch(openBotByLink({ link }));

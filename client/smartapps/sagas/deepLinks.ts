@@ -75,7 +75,13 @@ export function* findBotProfile({ botHuid, appId }: { botHuid: string | null; ap
   }
 }
 
-export function* navigateToChatWithBotCommandSend({ groupChatId, botLinkInfo }: { groupChatId: string; botLinkInfo: BotLinkInfo }): Generator<unknown, void, any> {
+export function* navigateToChatWithBotCommandSend({
+  groupChatId,
+  botLinkInfo,
+}: {
+  groupChatId: string;
+  botLinkInfo: BotLinkInfo;
+}): Generator<unknown, void, any> {
   try {
     yield put(routerPush(chatPath(groupChatId)));
     if (botLinkInfo.body && botLinkInfo.command && botLinkInfo.botHuid) {
@@ -103,7 +109,9 @@ function* askBeforeSending(info: BotLinkInfo): Generator<unknown, boolean, any> 
     }),
   );
   while (true) {
-    const { answer } = (yield race({ answer: take(BOT_LINK_COMMAND_ANSWERED), timeout: delay(5 * 60 * 1000) })) as { answer?: { payload?: { askId?: string; send?: boolean } } };
+    const { answer } = (yield race({ answer: take(BOT_LINK_COMMAND_ANSWERED), timeout: delay(5 * 60 * 1000) })) as {
+      answer?: { payload?: { askId?: string; send?: boolean } };
+    };
     if (!answer) return false;
     if (answer.payload?.askId === askId) return answer.payload.send === true;
   }
@@ -114,7 +122,15 @@ function* askBeforeSending(info: BotLinkInfo): Generator<unknown, boolean, any> 
  * operating system (`fromOutside`) only opens the chat and asks before it sends anything, since
  * any page may hand such a link over.
  */
-export function* handleOpenBotByLink({ link, fromOutside = false, isDeeplinkFromSmartApp = false }: { link: unknown; fromOutside?: boolean; isDeeplinkFromSmartApp?: boolean }): Generator<unknown, void, any> {
+export function* handleOpenBotByLink({
+  link,
+  fromOutside = false,
+  isDeeplinkFromSmartApp = false,
+}: {
+  link: unknown;
+  fromOutside?: boolean;
+  isDeeplinkFromSmartApp?: boolean;
+}): Generator<unknown, void, any> {
   try {
     const info = parseBotLink(link);
     if (!info.botHuid) {

@@ -93,10 +93,14 @@ describe('handle_deeplink', () => {
     expect(await ask('https://example.com/some/page')).toEqual([{ type: 'handle_deeplink', status: 'error', errorCode: 'invalid_deeplink' }]);
     expect(t.store.getState().deeplinks.deeplinkError).toBeNull();
     // A SmartApp link of an app the catalog does not know.
-    expect(await ask(`https://${server.host}/open/smartapp/unknown-app`)).toEqual([{ type: 'handle_deeplink', status: 'error', errorCode: 'handle_deeplink_error' }]);
+    expect(await ask(`https://${server.host}/open/smartapp/unknown-app`)).toEqual([
+      { type: 'handle_deeplink', status: 'error', errorCode: 'handle_deeplink_error' },
+    ]);
     expect(notices(t)).toContain('The SmartApp of this link was not found');
     // A join link the server does not know.
-    expect(await ask(`https://${server.host}${links.addLink(randomUUID()).path}`)).toEqual([{ type: 'handle_deeplink', status: 'error', errorCode: 'handle_deeplink_error' }]);
+    expect(await ask(`https://${server.host}${links.addLink(randomUUID()).path}`)).toEqual([
+      { type: 'handle_deeplink', status: 'error', errorCode: 'handle_deeplink_error' },
+    ]);
     // The join link of a chat the user is in: it opens, and the answer is success.
     const link = links.addLink(chat.group_chat_id);
     expect(await ask(`https://${server.host}${link.path}`)).toEqual([{ type: 'handle_deeplink', status: 'success' }]);

@@ -23,7 +23,17 @@ const { handleSmartAppOpenFileRequest, fileDownloadsRoot, MALWARE_RETRY_MS } = a
 
 const APP = 'app';
 const KEY = new Uint8Array(32).fill(7);
-const record = { fileId: 'f-1', file: '/api/v2/file_service/files/f-1', fileName: 'plan.txt', fileSize: 24, fileMimeType: 'text/plain', fileHash: 'h', chunkSize: 65536, fileEncryptionAlgo: 'stream', keys: [] };
+const record = {
+  fileId: 'f-1',
+  file: '/api/v2/file_service/files/f-1',
+  fileName: 'plan.txt',
+  fileSize: 24,
+  fileMimeType: 'text/plain',
+  fileHash: 'h',
+  chunkSize: 65536,
+  fileEncryptionAlgo: 'stream',
+  keys: [],
+};
 
 function harness(encryptionKeys: Record<string, unknown> = {}) {
   const t = makeSagaStore({
@@ -58,7 +68,16 @@ describe('open_file', () => {
     await settle();
     expect(t.widget()).toMatchObject({ smartAppId: APP, ref: 'r1', type: 'open_file', payload: { fileName: 'plan.txt' } });
     expect(fake.downloads).toEqual([
-      expect.objectContaining({ host: 'cts.example', token: 't', file: record.file, symmetricKey: KEY, fileHash: 'h', downloadToBlob: true, isSmartApp: true, refusal: expect.objectContaining({ notNotify: true }) }),
+      expect.objectContaining({
+        host: 'cts.example',
+        token: 't',
+        file: record.file,
+        symmetricKey: KEY,
+        fileHash: 'h',
+        downloadToBlob: true,
+        isSmartApp: true,
+        refusal: expect.objectContaining({ notNotify: true }),
+      }),
     ]);
     expect(fake.downloads[0].syncId).toBe(t.rows()[0].syncId);
     expect(t.rows()).toEqual([expect.objectContaining({ name: 'plan.txt', typeLoading: 'completed', blob: 'blob:file', fileId: 'f-1' })]);
@@ -83,15 +102,30 @@ describe('open_file', () => {
     setSmartAppFilesKey(APP, null);
     const own = generateBoxKeyPair();
     const symmetricKey = randomBytes(32);
-    const wrapped = await callEncryptionWorker<string>(WorkerMessageType.ENCRYPT_SYMMETRIC_KEY, `${WorkerMessageType.ENCRYPT_SYMMETRIC_KEY}_SUCCESS`, { symmetricKey, publicKey: own.publicKey, privateKey: own.privateKey }, null, true);
+    const wrapped = await callEncryptionWorker<string>(
+      WorkerMessageType.ENCRYPT_SYMMETRIC_KEY,
+      `${WorkerMessageType.ENCRYPT_SYMMETRIC_KEY}_SUCCESS`,
+      { symmetricKey, publicKey: own.publicKey, privateKey: own.privateKey },
+      null,
+      true,
+    );
     const t = harness({
       publicKeys: {},
       user: {
-        publicKeys: { cts: { id: 'k-me-cts', userHuid: 'me', kind: 'cts', body: encodeBytes(own.publicKey), algo: 'xsalsa20poly1305' }, rts: { id: 'k-me-rts', userHuid: 'me', kind: 'rts', body: 'other', algo: 'xsalsa20poly1305' } },
+        publicKeys: {
+          cts: { id: 'k-me-cts', userHuid: 'me', kind: 'cts', body: encodeBytes(own.publicKey), algo: 'xsalsa20poly1305' },
+          rts: { id: 'k-me-rts', userHuid: 'me', kind: 'rts', body: 'other', algo: 'xsalsa20poly1305' },
+        },
         privateKeys: { cts: { body: encodeBytes(own.privateKey), publicKeyId: 'k-me-cts' } },
       },
     });
-    await t.open({ ...record, keys: [{ keyId: 'k-bot', key: 'for the bot', algo: 'xsalsa20poly1305' }, { keyId: 'k-me-cts', key: wrapped, algo: 'xsalsa20poly1305' }] });
+    await t.open({
+      ...record,
+      keys: [
+        { keyId: 'k-bot', key: 'for the bot', algo: 'xsalsa20poly1305' },
+        { keyId: 'k-me-cts', key: wrapped, algo: 'xsalsa20poly1305' },
+      ],
+    });
     await vi.waitFor(() => expect(fake.downloads).toHaveLength(1));
     expect(Array.from(fake.downloads[0].symmetricKey)).toEqual(Array.from(symmetricKey));
   });
@@ -108,11 +142,23 @@ describe('open_file', () => {
 describe('a download that fails', () => {
   it.each([
     ['a deleted file', () => ({ isFileDeleted: true }), 'download_rejected', 'not_found', 'not_found'],
-    ['a 404 of the header', () => Promise.reject({ error: true, status: 404, data: { status: 'error', reason: 'not_found' } }), 'download_rejected', 'not_found', 'not_found'],
+    [
+      'a 404 of the header',
+      () => Promise.reject({ error: true, status: 404, data: { status: 'error', reason: 'not_found' } }),
+      'download_rejected',
+      'not_found',
+      'not_found',
+    ],
     ['a malformed request', () => ({ isDownloadFailed: true, status: 400, reason: 'malformed_request' }), 'download_rejected', 'not_found', 'not_found'],
     ['a refusal by the rules', () => ({ isDownloadFailed: true, status: 403, reason: 'forbidden_by_rules' }), 'rejected', undefined, 'permission_denied'],
     ['a quiet refusal', () => ({ isDownloadFailed: true, status: 403, reason: 'silent_failure' }), 'download_rejected', 'malware', 'permission_denied'],
-    ['a broken checksum', () => ({ blob: 'blob:x', rawBlob: new Blob([]), checksumVerificationFailed: true, complete: true }), 'rejected', undefined, 'internal_error'],
+    [
+      'a broken checksum',
+      () => ({ blob: 'blob:x', rawBlob: new Blob([]), checksumVerificationFailed: true, complete: true }),
+      'rejected',
+      undefined,
+      'internal_error',
+    ],
     ['anything else', () => Promise.reject(new Error('socket hang up')), 'rejected', undefined, 'internal_error'],
   ])('%s: the row is %s, the file is failed %s, the frame hears %s', async (_name, outcome, typeLoading, failure, errorCode) => {
     fake.answers.push(outcome);
@@ -138,7 +184,12 @@ describe('a download that fails', () => {
     expect(fake.downloads).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(fake.downloads).toHaveLength(2);
-    expect(t.seen.filter((action) => action.type === 'DOWNLOAD_SMART_APP_ATTACHMENTS').at(-1).payload).toMatchObject({ ref: 'r1', type: 'open_file', isFailedBefore: true, payload: { fileId: 'f-1' } });
+    expect(t.seen.filter((action) => action.type === 'DOWNLOAD_SMART_APP_ATTACHMENTS').at(-1).payload).toMatchObject({
+      ref: 'r1',
+      type: 'open_file',
+      isFailedBefore: true,
+      payload: { fileId: 'f-1' },
+    });
     // Closed while the second answer waits: no third request.
     t.store.dispatch({ type: 'SET_CLOSE_SMART_APP_ATTACHMENTS_WIDGET', payload: APP });
     await vi.advanceTimersByTimeAsync(MALWARE_RETRY_MS * 3);

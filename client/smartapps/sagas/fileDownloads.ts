@@ -116,12 +116,20 @@ function refusalOf(failure: unknown): { status: number | null; reason: string; d
   const record: AnyRecord = typeof failure === 'object' && failure !== null ? (failure as AnyRecord) : {};
   const data: AnyRecord = typeof record.data === 'object' && record.data !== null ? record.data : {};
   const status = typeof record.status === 'number' ? record.status : typeof record.statusCode === 'number' ? record.statusCode : null;
-  const reason = typeof record.reason === 'string' ? record.reason : typeof data.reason === 'string' ? data.reason : failure instanceof Error ? failure.message : String(failure);
+  const reason =
+    typeof record.reason === 'string'
+      ? record.reason
+      : typeof data.reason === 'string'
+        ? data.reason
+        : failure instanceof Error
+          ? failure.message
+          : String(failure);
   return { status, reason, data };
 }
 
 const widgetStillOpen = (state: AnyRecord, smartAppId: string, syncId: string) =>
-  selectSmartAppWidgetRequest(state, smartAppId)?.type === SmartAppMethod.OPEN_FILE && selectSmartAppAttachments(state, smartAppId).some((attachment) => attachment.syncId === syncId);
+  selectSmartAppWidgetRequest(state, smartAppId)?.type === SmartAppMethod.OPEN_FILE &&
+  selectSmartAppAttachments(state, smartAppId).some((attachment) => attachment.syncId === syncId);
 
 /** The download of the widget's row, and what its end means for the row and the frame. */
 export function* downloadSmartAppAttachmentsSaga(request: SmartAppDownloadRequest): Generator<unknown, void, any> {

@@ -17,7 +17,8 @@ vi.mock('../../messages', async (importOriginal) => ({
   },
 }));
 
-const { getSmartAppFileSizeLimit, sendSmartAppAttachmentsSaga, uploadSmartAppFiles, maybeReuploadFilesRestrictedByTotalSize, cancelSmartAppFilesWidgetSaga } = await import('./fileTransfer');
+const { getSmartAppFileSizeLimit, sendSmartAppAttachmentsSaga, uploadSmartAppFiles, maybeReuploadFilesRestrictedByTotalSize, cancelSmartAppFilesWidgetSaga } =
+  await import('./fileTransfer');
 
 const APP = 'app';
 const MB = 1_000_000;
@@ -67,7 +68,10 @@ describe('the size limit of a picked file', () => {
   it('refuses by the total once the picked files exceed it', async () => {
     const t = harness({ totalSize: 3 * MB });
     t.store.dispatch(addSmartAppAttachments([file('a', 2 * MB), file('b', 2 * MB)]));
-    expect(await t.run(getSmartAppFileSizeLimit, { smartAppId: APP, data: { type: 'application/pdf', size: 2 * MB } }).toPromise()).toEqual({ sizeLimit: 3 * MB, restrictionType: 'total' });
+    expect(await t.run(getSmartAppFileSizeLimit, { smartAppId: APP, data: { type: 'application/pdf', size: 2 * MB } }).toPromise()).toEqual({
+      sizeLimit: 3 * MB,
+      restrictionType: 'total',
+    });
   });
 });
 
@@ -96,7 +100,8 @@ describe('uploads and the answer', () => {
     const t = harness({ totalSize: 25 });
     t.store.dispatch(addSmartAppAttachments([file('a', 10), file('b', 10), file('c', 10)]));
     await t.run(uploadSmartAppFiles, { smartAppId: APP }).toPromise();
-    const states = () => t.state().smartApps.attachments.map((attachment: any) => [attachment.name, attachment.typeLoading, attachment.sizeLimitRestrictionType ?? null]);
+    const states = () =>
+      t.state().smartApps.attachments.map((attachment: any) => [attachment.name, attachment.typeLoading, attachment.sizeLimitRestrictionType ?? null]);
     expect(states()).toEqual([
       ['a', 'upload_rejected', 'total'],
       ['b', null, null],

@@ -43,7 +43,13 @@ const NO_LIMIT: SizeLimit = { sizeLimit: null, restrictionType: null };
  * The limit a picked file meets. The client's maximum always holds; the frame's own `maxSize` and
  * `totalSize` narrow it for the files of the type the frame asked for.
  */
-export function* getSmartAppFileSizeLimit({ smartAppId, data }: { smartAppId: string; data: { type?: string | null; size?: number | null } }): Generator<unknown, SizeLimit, any> {
+export function* getSmartAppFileSizeLimit({
+  smartAppId,
+  data,
+}: {
+  smartAppId: string;
+  data: { type?: string | null; size?: number | null };
+}): Generator<unknown, SizeLimit, any> {
   try {
     const state: AnyRecord = yield select();
     const clientMax = selectMaxAttachmentSize(state as never);
@@ -86,7 +92,14 @@ export function* uploadSmartAppAttachment(attachment: SmartAppAttachment): Gener
   try {
     const limit: SizeLimit = yield call(getSmartAppFileSizeLimit, { smartAppId, data: { type: attachment.type, size: attachment.size } });
     if (limit.sizeLimit !== null) {
-      yield put(updateSmartAppAttachment({ syncId, typeLoading: TransferStatusType.UPLOAD_REJECTED, sizeLimit: limit.sizeLimit, sizeLimitRestrictionType: limit.restrictionType }));
+      yield put(
+        updateSmartAppAttachment({
+          syncId,
+          typeLoading: TransferStatusType.UPLOAD_REJECTED,
+          sizeLimit: limit.sizeLimit,
+          sizeLimitRestrictionType: limit.restrictionType,
+        }),
+      );
       return false;
     }
     const chat: AnyRecord | null = yield call(maybeCreateSmartAppBotChat, smartAppId);
@@ -99,7 +112,15 @@ export function* uploadSmartAppAttachment(attachment: SmartAppAttachment): Gener
       yield put(updateSmartAppAttachment({ syncId, typeLoading: TransferStatusType.UPLOAD_REJECTED, ruleInfo }));
       return false;
     }
-    yield put(updateSmartAppAttachment({ syncId, typeLoading: TransferStatusType.IN_PROCESS, sizeLimit: null, sizeLimitRestrictionType: null, progress: { loaded: 0, total: attachment.size } }));
+    yield put(
+      updateSmartAppAttachment({
+        syncId,
+        typeLoading: TransferStatusType.IN_PROCESS,
+        sizeLimit: null,
+        sizeLimitRestrictionType: null,
+        progress: { loaded: 0, total: attachment.size },
+      }),
+    );
     const state: AnyRecord = yield select();
     const user = state.user ?? {};
     const encryptionKeys = state.encryptionKeys ?? {};
@@ -146,7 +167,15 @@ export function* uploadSmartAppAttachment(attachment: SmartAppAttachment): Gener
       fileEncryptionAlgo: 'stream',
       keys,
     };
-    yield put(updateSmartAppAttachment({ syncId, typeLoading: TransferStatusType.COMPLETED, record, file: null, progress: { loaded: attachment.size, total: attachment.size } }));
+    yield put(
+      updateSmartAppAttachment({
+        syncId,
+        typeLoading: TransferStatusType.COMPLETED,
+        record,
+        file: null,
+        progress: { loaded: attachment.size, total: attachment.size },
+      }),
+    );
     return true;
   } catch (error) {
     console.error('uploadSmartAppAttachment error: ', error);
@@ -202,7 +231,11 @@ export function* cancelSmartAppFilesWidgetSaga(smartAppId: string): Generator<un
   try {
     const request = selectSmartAppWidgetRequest(yield select(), smartAppId);
     if (request && typeof request.ref === 'string') {
-      yield call(sendSmartAppEvent, { smartAppId, ref: request.ref, data: { type: request.type, status: SmartAppReplyStatus.ERROR, errorCode: SmartAppBridgeErrorCode.INTERNAL_ERROR } });
+      yield call(sendSmartAppEvent, {
+        smartAppId,
+        ref: request.ref,
+        data: { type: request.type, status: SmartAppReplyStatus.ERROR, errorCode: SmartAppBridgeErrorCode.INTERNAL_ERROR },
+      });
     }
     yield call(closeWidget, smartAppId);
     setSmartAppFilesKey(smartAppId, null);
@@ -214,19 +247,23 @@ export function* cancelSmartAppFilesWidgetSaga(smartAppId: string): Generator<un
 export function* maybeReuploadFilesRestrictedByTotalSize(smartAppId: string): Generator<unknown, void, any> {
   try {
     const attachments = selectSmartAppAttachments(yield select(), smartAppId);
-    const refused = attachments.filter((attachment) => attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.TOTAL && typeof attachment.syncId === 'string');
+    const refused = attachments.filter(
+      (attachment) => attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.TOTAL && typeof attachment.syncId === 'string',
+    );
     if (refused.length === 0) return;
     const limit = refused[0].sizeLimit;
     const total = attachments.reduce((sum, attachment) => sum + (typeof attachment.size === 'number' ? attachment.size : 0), 0);
     if (typeof limit !== 'number' || total > limit) return;
-    for (const attachment of refused) yield put(updateSmartAppAttachment({ syncId: attachment.syncId, typeLoading: null, sizeLimit: null, sizeLimitRestrictionType: null }));
+    for (const attachment of refused)
+      yield put(updateSmartAppAttachment({ syncId: attachment.syncId, typeLoading: null, sizeLimit: null, sizeLimitRestrictionType: null }));
     yield put({ type: UPLOAD_SMART_APP_ATTACHMENTS, payload: { smartAppId } });
   } catch (error) {
     console.error('maybeReuploadFilesRestrictedByTotalSize error: ', error);
   }
 }
 
-const ownsAttachment = (state: AnyRecord, syncId: unknown) => (Array.isArray(state.smartApps?.attachments) ? state.smartApps.attachments : []).some((attachment: AnyRecord) => attachment?.syncId === syncId);
+const ownsAttachment = (state: AnyRecord, syncId: unknown) =>
+  (Array.isArray(state.smartApps?.attachments) ? state.smartApps.attachments : []).some((attachment: AnyRecord) => attachment?.syncId === syncId);
 
 export function* handleSmartAppAttachPauseUpload({ syncId }: { syncId: string }): Generator<unknown, void, any> {
   try {
@@ -252,7 +289,11 @@ export function* handleSmartAppFilesRequest(request: SmartAppRequest): Generator
       smartAppId: request.smartAppId,
       ref: request.ref,
       type: request.type,
-      payload: { type: typeof payload.type === 'string' ? payload.type : '', maxSize: payload.maxSize ?? payload.max_size ?? null, totalSize: payload.totalSize ?? payload.total_size ?? null },
+      payload: {
+        type: typeof payload.type === 'string' ? payload.type : '',
+        maxSize: payload.maxSize ?? payload.max_size ?? null,
+        totalSize: payload.totalSize ?? payload.total_size ?? null,
+      },
     };
     yield put(resetSmartAppAttachments({ smartAppId: request.smartAppId }));
     yield put(updateActiveSmartApp({ smartAppId: request.smartAppId, smartAppFilesWidget: widget }));

@@ -11,7 +11,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function run(saga: any, req: unknown, { user = { ctsServer: 'cts.example', ctsAuthToken: 'tok' } as Record<string, unknown>, smartApps = {}, rest = {} } = {}) {
+async function run(
+  saga: any,
+  req: unknown,
+  { user = { ctsServer: 'cts.example', ctsAuthToken: 'tok' } as Record<string, unknown>, smartApps = {}, rest = {} } = {},
+) {
   const harness = makeSagaStore({ smartApps, rest: { user, ui: { theme: 'dark', timeFormat: 'dd.mm.yyyy' }, settings: { client: {} }, ...rest } });
   const frame = mountSmartAppFrame('app');
   await harness.run(saga, req).toPromise();
@@ -41,10 +45,19 @@ describe('init', () => {
 describe('ready', () => {
   it('replies with the start data, then the open notification; the loading mark goes', async () => {
     const smartApps = { smartAppOpenMeta: { app: { push: { a: 1 }, deepLink: { d: 2 } } }, activeSmartApps: [{ id: 'app', order: 0, botChatId: 'bc' }] as any };
-    const rules = [{ action: 'copy', ruleMeta: { contentType: 'x' } }, { action: 'upload', ruleMeta: { contentType: 'pdf', other: 1 } }];
+    const rules = [
+      { action: 'copy', ruleMeta: { contentType: 'x' } },
+      { action: 'upload', ruleMeta: { contentType: 'pdf', other: 1 } },
+    ];
     const { data, harness } = await run(handleSmartAppReady, request('ready'), { smartApps, rest: { roleModel: { chatsRules: { bc: rules } } } });
     const [reply, notification] = data();
-    expect(reply).toMatchObject({ type: 'ready', status: 'success', isMain: false, initialData: { initiator: 'deeplink', meta: { d: 2 } }, dateFormat: 'DD.MM.YYYY' });
+    expect(reply).toMatchObject({
+      type: 'ready',
+      status: 'success',
+      isMain: false,
+      initialData: { initiator: 'deeplink', meta: { d: 2 } },
+      dateFormat: 'DD.MM.YYYY',
+    });
     expect(reply).not.toHaveProperty('openSmartAppMeta');
     expect(notification).toEqual({ type: 'notification', data: smartApps.smartAppOpenMeta.app });
     expect(harness.state().smartApps.smartAppsUpdateMeta.app).toEqual({ isSmartAppLoading: false });
@@ -52,7 +65,10 @@ describe('ready', () => {
 
   it.each([
     [{ action: 'copy', ruleMeta: { contentType: 'x' } }, {}],
-    [{ action: 'upload', ruleMeta: { contentType: 'pdf', fileSize: 1, fileExt: 'a', other: 1 } }, { contentType: 'pdf', fileSize: 1, fileExt: 'a' }],
+    [
+      { action: 'upload', ruleMeta: { contentType: 'pdf', fileSize: 1, fileExt: 'a', other: 1 } },
+      { contentType: 'pdf', fileSize: 1, fileExt: 'a' },
+    ],
   ])('cuts a rule meta for the frame: %j', (rule, meta) => {
     expect(toFrameRule(rule).ruleMeta).toEqual(meta);
   });
@@ -61,7 +77,13 @@ describe('ready', () => {
 describe('navigation requests', () => {
   it('never lets a link reach the settings links or the diagnostics routes, nor takes an outside address for a join link', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    for (const link of ['vlmr://vlmr-settings/smart_apps', 'https://web.example/logs/on', 'not a link', `https://evil.test/${window.location.host}/join/chat/abc`, 'https://example.com/some/page']) {
+    for (const link of [
+      'vlmr://vlmr-settings/smart_apps',
+      'https://web.example/logs/on',
+      'not a link',
+      `https://evil.test/${window.location.host}/join/chat/abc`,
+      'https://example.com/some/page',
+    ]) {
       const { data, harness } = await run(handleSmartAppDeeplink, request('handle_deeplink', { link }));
       expect(data()).toEqual([{ type: 'handle_deeplink', status: 'error', errorCode: 'invalid_deeplink' }]);
       expect(harness.types().filter((type) => !type.startsWith('@@') && type !== 'LOG_SMART_APP_EVENT')).toEqual(['CLEAR_DEEPLINK_ERROR']);
@@ -72,7 +94,11 @@ describe('navigation requests', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const smartApps = { smartAppsCatalog: [{ id: 'other', appId: 'other-app' }] };
     const found = await run(handleOpenSmartApp, request('open_smart_app', { app_id: 'other-app', meta: [{ key: 'k', value: 1 }] }), { smartApps });
-    expect(found.harness.seen.find((action) => action.type === 'OPEN_SMART_APP')?.payload).toEqual({ type: 'openSmartapp', smartAppId: 'other', meta: [{ key: 'k', value: 1 }] });
+    expect(found.harness.seen.find((action) => action.type === 'OPEN_SMART_APP')?.payload).toEqual({
+      type: 'openSmartapp',
+      smartAppId: 'other',
+      meta: [{ key: 'k', value: 1 }],
+    });
     expect(found.data()).toEqual([{ type: 'open_smart_app', status: 'success' }]);
     const unknown = await run(handleOpenSmartApp, request('open_smart_app', { app_id: 'none' }), { smartApps });
     expect(unknown.data()).toEqual([{ type: 'open_smart_app', status: 'error', errorCode: 'internal_error' }]);

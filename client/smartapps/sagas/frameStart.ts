@@ -11,7 +11,16 @@ import { jumpToChatMessage } from '../../messages/actions/history';
 import { isBotLink, isProfileLink, isSmartAppLink } from '../lib/deepLinks';
 import { clearDeeplinkError, openSmartApp } from '../actions/deepLinks';
 import { hideSmartAppSentEventsData, markSmartAppReady, setSmartAppsColumnViewStatus, setSmartAppUpdateMetaKey } from '../actions/smartApps';
-import { SmartAppClientEvent, SmartAppMethod, SmartAppOpenType, SmartAppReplyStatus, SmartAppsColumnViewStatus, SmartAppUpdateMetaKey, smartAppPageUrl, smartAppSessionUrl } from '../constants/smartApps';
+import {
+  SmartAppClientEvent,
+  SmartAppMethod,
+  SmartAppOpenType,
+  SmartAppReplyStatus,
+  SmartAppsColumnViewStatus,
+  SmartAppUpdateMetaKey,
+  smartAppPageUrl,
+  smartAppSessionUrl,
+} from '../constants/smartApps';
 import { getSmartAppOpenInitiator } from '../lib/activeSmartApps';
 import { getIsSmartAppInFullscreen } from '../lib/columnLayout';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
@@ -31,7 +40,8 @@ const success = (request: Request, extra: Record<string, unknown> = {}) =>
 
 /** The theme name a SmartApp page is asked with. */
 export const selectThemeName = (state: any): string => (typeof state?.ui?.theme === 'string' && state.ui.theme !== '' ? state.ui.theme : 'default');
-export const selectDateFormat = (state: any): string => (typeof state?.ui?.timeFormat === 'string' && state.ui.timeFormat !== '' ? state.ui.timeFormat : 'dd.mm.yyyy');
+export const selectDateFormat = (state: any): string =>
+  typeof state?.ui?.timeFormat === 'string' && state.ui.timeFormat !== '' ? state.ui.timeFormat : 'dd.mm.yyyy';
 
 export function* handleSmartAppInit(request: Request): Generator<unknown, void, any> {
   try {
@@ -204,8 +214,17 @@ export function* handleSmartAppDeeplink(request: Request): Generator<unknown, vo
     yield success(request);
   } catch (error) {
     const cause = (error as { cause?: unknown })?.cause;
-    const mapped = cause === SmartAppBridgeErrorCode.INVALID_DEEPLINK || cause === 'invalid_join_link' ? SmartAppBridgeErrorCode.INVALID_DEEPLINK : SmartAppBridgeErrorCode.HANDLE_DEEPLINK_ERROR;
-    yield call(sendSmartAppError, { smartAppId: request.smartAppId, error: fail(mapped), name: 'handleSmartAppDeeplink', ref: request.ref, type: request.type });
+    const mapped =
+      cause === SmartAppBridgeErrorCode.INVALID_DEEPLINK || cause === 'invalid_join_link'
+        ? SmartAppBridgeErrorCode.INVALID_DEEPLINK
+        : SmartAppBridgeErrorCode.HANDLE_DEEPLINK_ERROR;
+    yield call(sendSmartAppError, {
+      smartAppId: request.smartAppId,
+      error: fail(mapped),
+      name: 'handleSmartAppDeeplink',
+      ref: request.ref,
+      type: request.type,
+    });
     yield put(clearDeeplinkError());
   }
 }
@@ -225,7 +244,14 @@ export function* navigateToContact({ userHuid }: { userHuid: unknown }): Generat
 export function* handleSmartAppOpenContactCard(request: Request): Generator<unknown, void, any> {
   const opened: boolean = yield call(navigateToContact, { userHuid: payloadOf(request).userHuid });
   if (opened) yield success(request);
-  else yield call(sendSmartAppError, { smartAppId: request.smartAppId, error: fail(silentFailureCause), name: 'handleSmartAppOpenContactCard', ref: request.ref, type: request.type });
+  else
+    yield call(sendSmartAppError, {
+      smartAppId: request.smartAppId,
+      error: fail(silentFailureCause),
+      name: 'handleSmartAppOpenContactCard',
+      ref: request.ref,
+      type: request.type,
+    });
 }
 
 export function* handleOpenSmartApp(request: Request & { senderAppId?: string }): Generator<unknown, void, any> {

@@ -2,7 +2,13 @@
 // comes back to the screen.
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 import { MINIMIZE_CALL } from '../../group-calls/actions/groupCall';
-import { SET_DEBUG_MODE_SMART_APP_LAYOUT_TYPE, SET_SMART_APP_LAYOUT_TYPE, setSmartAppLayoutType, subscribeLayoutTypeSmartApp, unsubscribeLayoutTypeSmartApp } from '../actions/column';
+import {
+  SET_DEBUG_MODE_SMART_APP_LAYOUT_TYPE,
+  SET_SMART_APP_LAYOUT_TYPE,
+  setSmartAppLayoutType,
+  subscribeLayoutTypeSmartApp,
+  unsubscribeLayoutTypeSmartApp,
+} from '../actions/column';
 import { SmartAppClientEvent, SmartAppLayoutType, SmartAppReplyStatus } from '../constants/smartApps';
 import { getIsLayoutTypeSubscribed, getIsSmartAppInFullscreen, getSmartAppLayoutType } from '../state/columnSelectors';
 import { selectTopActiveSmartApp } from '../state/smartApps';

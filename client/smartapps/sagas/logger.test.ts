@@ -22,7 +22,14 @@ it('hides the received payload of "hide_send_event_data" but not the reply data'
   const push = vi.spyOn(diagnosticStats, 'pushSmartAppEvent').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const store = makeStore(true);
-  store.dispatch(logSmartAppEvent({ smartAppId: 'a', name: SmartAppLogType.RECEIVED_FROM_SMART_APP, event: { ref: 'r', type: 't', payload: { secret: 'p1' } }, hideSentEventData: true }));
+  store.dispatch(
+    logSmartAppEvent({
+      smartAppId: 'a',
+      name: SmartAppLogType.RECEIVED_FROM_SMART_APP,
+      event: { ref: 'r', type: 't', payload: { secret: 'p1' } },
+      hideSentEventData: true,
+    }),
+  );
   store.dispatch(logSmartAppEvent({ smartAppId: 'a', name: SmartAppLogType.SENT_TO_SMART_APP, event: { ref: 'r', data: { answer: 'd1' } } }));
   const lines = push.mock.calls.map(([line]) => String(line));
   expect(lines[0]).not.toContain('p1');
@@ -33,7 +40,9 @@ it('hides the received payload of "hide_send_event_data" but not the reply data'
 it('keeps nothing, not even hidden refs, while the log is off', () => {
   const push = vi.spyOn(diagnosticStats, 'pushSmartAppEvent').mockImplementation(() => {});
   const store = makeStore(false);
-  store.dispatch(logSmartAppEvent({ smartAppId: 'a', name: SmartAppLogType.RECEIVED_FROM_SMART_APP, event: { ref: 'r' }, hideSentEventData: true, hideRecvEventData: true }));
+  store.dispatch(
+    logSmartAppEvent({ smartAppId: 'a', name: SmartAppLogType.RECEIVED_FROM_SMART_APP, event: { ref: 'r' }, hideSentEventData: true, hideRecvEventData: true }),
+  );
   expect(push).not.toHaveBeenCalled();
   expect(store.getState().logger.smartApp).toMatchObject({ hiddenDataRecvEventsRefs: [], hiddenDataSentEventsRefs: [] });
 });
@@ -48,7 +57,14 @@ it.each([
   smartAppRequestLog.reset();
   const store = makeStore(true);
   for (const app of ['a', 'b']) {
-    for (let i = 0; i < count; i += 1) store.dispatch(logSmartAppEvent({ smartAppId: app, name: SmartAppLogType.RECEIVED_FROM_SMART_APP, event: { ref: `r${i}`, type: 't', payload: { text: 'x'.repeat(size) } } }));
+    for (let i = 0; i < count; i += 1)
+      store.dispatch(
+        logSmartAppEvent({
+          smartAppId: app,
+          name: SmartAppLogType.RECEIVED_FROM_SMART_APP,
+          event: { ref: `r${i}`, type: 't', payload: { text: 'x'.repeat(size) } },
+        }),
+      );
   }
   const lines = push.mock.calls.map(([line]) => String(line));
   expect(lines).toHaveLength(2 * Math.min(count, 1_000));

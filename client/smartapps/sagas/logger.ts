@@ -1,13 +1,7 @@
 // The SmartApp event log: one entry per logged event, kept with the diagnostics when the log is on.
 import { put, select, takeEvery } from 'redux-saga/effects';
 import { diagnosticStats } from '../../core/services';
-import {
-  addSmartAppLoggerHiddenRefs,
-  dropSmartAppLoggerRecvRef,
-  dropSmartAppLoggerSentRef,
-  LOG_SMART_APP_EVENT,
-  logSmartAppEvent,
-} from '../actions/smartApps';
+import { addSmartAppLoggerHiddenRefs, dropSmartAppLoggerRecvRef, dropSmartAppLoggerSentRef, LOG_SMART_APP_EVENT, logSmartAppEvent } from '../actions/smartApps';
 import { SmartAppLogType } from '../constants/smartApps';
 import { buildSmartAppLogRecord } from '../lib/bridgeProtocol';
 import { createBoundedLog } from '../lib/boundedLog';

@@ -35,16 +35,29 @@ const {
 const APP = 'app-1';
 const base = `/api/v1/kesto/smartapp_files/${APP}/static`;
 const MANIFEST_PATH = `${base}/smartapp-manifest.json`;
-const manifestV = (smartAppVersion: string, fields: Record<string, unknown> = {}) => ({ manifestVersion: '1', smartAppVersion, bundlePath: '/app.zip', ...fields });
+const manifestV = (smartAppVersion: string, fields: Record<string, unknown> = {}) => ({
+  manifestVersion: '1',
+  smartAppVersion,
+  bundlePath: '/app.zip',
+  ...fields,
+});
 const bytes = (...values: number[]) => new Uint8Array(values).buffer;
 
-function harness({ meta = {}, timeout = 3_600_000, shown = false, storeOnClose = false }: { meta?: Record<string, unknown>; timeout?: number; shown?: boolean; storeOnClose?: boolean } = {}) {
+function harness({
+  meta = {},
+  timeout = 3_600_000,
+  shown = false,
+  storeOnClose = false,
+}: { meta?: Record<string, unknown>; timeout?: number; shown?: boolean; storeOnClose?: boolean } = {}) {
   return makeSagaStore({
     smartApps: {
       smartAppsUpdateMeta: { [APP]: meta },
       smartAppsCatalog: [{ id: APP, manifest: { storeOnClose } }],
       activeSmartApps: [{ id: APP, order: 0 }],
-      smartAppsColumnViewStatus: { prev: SmartAppsColumnViewStatus.CLOSED, current: shown ? SmartAppsColumnViewStatus.SMART_APP_SHOWED : SmartAppsColumnViewStatus.CLOSED },
+      smartAppsColumnViewStatus: {
+        prev: SmartAppsColumnViewStatus.CLOSED,
+        current: shown ? SmartAppsColumnViewStatus.SMART_APP_SHOWED : SmartAppsColumnViewStatus.CLOSED,
+      },
     },
     rest: { user: { ctsServer: 'cts.example', ctsAuthToken: 'tok' }, settings: { client: { smartAppsUpdatesCheckTimeout: timeout } } },
   });
@@ -78,13 +91,27 @@ describe('the download', () => {
     expect(posted[0].data).toMatchObject({ type: SMART_APP_BUNDLE_UPLOAD_EVENT, id: APP });
     expect(Array.from(new Uint8Array(posted[0].data.bundle))).toEqual([1, 2, 3]);
     expect(posted[0].data.bundle).not.toBe(served);
-    expect(answers.requests[1]).toMatchObject({ params: { responseType: 'arraybuffer', enableProgressStatus: true }, additionalParams: { eventType: 'smart_app_bundle' } });
-    expect(metaOf(t)).toMatchObject({ isSmartAppUpdateInProcess: true, isCacheAccessAvailable: false, isCommonCacheUsed: false, versionsManifests: { manifest: { smartAppVersion: '1.0' } } });
+    expect(answers.requests[1]).toMatchObject({
+      params: { responseType: 'arraybuffer', enableProgressStatus: true },
+      additionalParams: { eventType: 'smart_app_bundle' },
+    });
+    expect(metaOf(t)).toMatchObject({
+      isSmartAppUpdateInProcess: true,
+      isCacheAccessAvailable: false,
+      isCommonCacheUsed: false,
+      versionsManifests: { manifest: { smartAppVersion: '1.0' } },
+    });
   });
 
   it.each([
     ['a first download without bundle uses the common cache', true, undefined, { isCommonCacheUsed: true }, false],
-    ['a later download without bundle shows the loading error and forgets the manifest', false, undefined, { smartAppDownloadError: { isVisible: true }, versionsManifests: { manifest: null } }, false],
+    [
+      'a later download without bundle shows the loading error and forgets the manifest',
+      false,
+      undefined,
+      { smartAppDownloadError: { isVisible: true }, versionsManifests: { manifest: null } },
+      false,
+    ],
     ['a failed connection shows the loading error', true, { status: 'error', reason: 'Network Error' }, { smartAppDownloadError: { isVisible: true } }, false],
     ['a bundle that is not bytes fails without a screen', false, { some: 'json' }, {}, false],
   ])('%s', async (_name, initialDownload, bundleAnswer, expected, errorShown) => {
@@ -133,7 +160,9 @@ describe('the update check', () => {
     expect(answers.requests).toHaveLength(1);
     await t.run(handleSmartAppUpdatesCheck, { id: APP }).toPromise();
     expect(answers.requests).toHaveLength(1);
-    expect(info.mock.calls[0][0]).toMatch(new RegExp(`^SmartApp: ${APP} check for updates available in \\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}[+-]\\d{2}:\\d{2}$`));
+    expect(info.mock.calls[0][0]).toMatch(
+      new RegExp(`^SmartApp: ${APP} check for updates available in \\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}[+-]\\d{2}:\\d{2}$`),
+    );
   });
 
   it('with the interval 0 nothing is throttled', async () => {
@@ -198,7 +227,7 @@ describe('the update check', () => {
   });
 });
 
-describe('the frame\'s cache reports and the clean', () => {
+describe("the frame's cache reports and the clean", () => {
   const typesAfter = async (method: string, meta: Record<string, unknown>) => {
     const t = harness({ meta });
     await t.run(handleSmartAppTransitCacheEvent, { smartAppId: APP, method }).toPromise();
@@ -215,8 +244,18 @@ describe('the frame\'s cache reports and the clean', () => {
   });
 
   it('"update_finished" ends the update, drops the held bundle and the previous manifest, and asks a check', async () => {
-    const { t, types } = await typesAfter('update_finished', { isSmartAppUpdateInProcess: true, bundle: bytes(1), versionsManifests: { manifest: manifestV('2.0'), prevManifest: manifestV('1.0') } });
-    expect(metaOf(t)).toMatchObject({ isCacheAccessAvailable: true, isSmartAppUpdateInProcess: false, bundle: null, smartAppForcedUpdate: { isUpdateForced: false }, versionsManifests: { manifest: { smartAppVersion: '2.0' }, prevManifest: null } });
+    const { t, types } = await typesAfter('update_finished', {
+      isSmartAppUpdateInProcess: true,
+      bundle: bytes(1),
+      versionsManifests: { manifest: manifestV('2.0'), prevManifest: manifestV('1.0') },
+    });
+    expect(metaOf(t)).toMatchObject({
+      isCacheAccessAvailable: true,
+      isSmartAppUpdateInProcess: false,
+      bundle: null,
+      smartAppForcedUpdate: { isUpdateForced: false },
+      versionsManifests: { manifest: { smartAppVersion: '2.0' }, prevManifest: null },
+    });
     expect(types).toContain('REQUEST_SMART_APP_UPDATE_CHECK');
   });
 
@@ -245,6 +284,10 @@ describe('the frame\'s cache reports and the clean', () => {
 });
 
 it('keeps no download in process or screen across a reload', () => {
-  const saved = sanitizeSmartAppsForSave({ smartAppsUpdateMeta: { [APP]: { isSmartAppUpdateInProcess: true, isSmartAppDownloadUpdateScreenVisible: true, smartAppDownloadProgress: {}, isCacheAccessAvailable: true } } });
+  const saved = sanitizeSmartAppsForSave({
+    smartAppsUpdateMeta: {
+      [APP]: { isSmartAppUpdateInProcess: true, isSmartAppDownloadUpdateScreenVisible: true, smartAppDownloadProgress: {}, isCacheAccessAvailable: true },
+    },
+  });
   expect(saved.smartAppsUpdateMeta).toEqual({ [APP]: { isCacheAccessAvailable: true } });
 });

@@ -53,7 +53,10 @@ export const DEFAULT_SMART_APP_UPDATES_CHECK_TIMEOUT_MS = 3_600_000;
 
 /** A failure with one of the check outcomes as its cause. */
 class ManifestFailure extends Error {
-  constructor(readonly cause: string | null, reason: string) {
+  constructor(
+    readonly cause: string | null,
+    reason: string,
+  ) {
     super(reason);
   }
 }
@@ -80,11 +83,17 @@ const filesBase = (host: string, botId: string) => `https://${host}/api/v1/kesto
 function* requestResult(request: { url: string; params: AnyRecord; additionalParams?: AnyRecord }): Generator<unknown, RequestResult, any> {
   try {
     const answer: unknown = yield call(apiRequestSaga, request as never);
-    if (typeof answer === 'object' && answer !== null && !(answer instanceof ArrayBuffer) && (answer as AnyRecord).status === 'error') return answer as RequestResult;
+    if (typeof answer === 'object' && answer !== null && !(answer instanceof ArrayBuffer) && (answer as AnyRecord).status === 'error')
+      return answer as RequestResult;
     return { status: 'ok', result: answer };
   } catch (error) {
     const raised = error as AnyRecord;
-    const reason = typeof raised?.reason === 'string' ? raised.reason : typeof raised?.message === 'string' ? raised.message : `request failed${raised?.statusCode ? ` (${raised.statusCode})` : ''}`;
+    const reason =
+      typeof raised?.reason === 'string'
+        ? raised.reason
+        : typeof raised?.message === 'string'
+          ? raised.message
+          : `request failed${raised?.statusCode ? ` (${raised.statusCode})` : ''}`;
     return { status: 'error', reason, statusCode: raised?.statusCode };
   }
 }
@@ -93,7 +102,17 @@ export function* fetchSmartAppManifest({ host, authToken, botId }: { host: strin
   return yield call(requestResult, { url: `${filesBase(host, botId)}/smartapp-manifest.json`, params: { method: 'GET', authToken, connType: 'cts' } });
 }
 
-export function* fetchSmartAppBundle({ host, authToken, botId, path }: { host: string; authToken: string; botId: string; path: string }): Generator<unknown, RequestResult, any> {
+export function* fetchSmartAppBundle({
+  host,
+  authToken,
+  botId,
+  path,
+}: {
+  host: string;
+  authToken: string;
+  botId: string;
+  path: string;
+}): Generator<unknown, RequestResult, any> {
   return yield call(requestResult, {
     url: `${filesBase(host, botId)}${path}`,
     params: { method: 'GET', authToken, connType: 'cts', responseType: 'arraybuffer', enableProgressStatus: true },
@@ -109,7 +128,12 @@ function* fetchCheckedManifest(server: { ctsServer: string; ctsAuthToken: string
 }
 
 function* fetchCheckedBundle(server: { ctsServer: string; ctsAuthToken: string }, id: string, manifest: AnyRecord): Generator<unknown, ArrayBuffer, any> {
-  const result: RequestResult = yield call(fetchSmartAppBundle, { host: server.ctsServer, authToken: server.ctsAuthToken, botId: id, path: manifest.bundlePath });
+  const result: RequestResult = yield call(fetchSmartAppBundle, {
+    host: server.ctsServer,
+    authToken: server.ctsAuthToken,
+    botId: id,
+    path: manifest.bundlePath,
+  });
   const checked = checkSmartAppBundle(result);
   if ('bundle' in checked) return checked.bundle;
   throw new ManifestFailure(checked.outcome, `bundle check: ${checked.reason}`);
@@ -117,7 +141,8 @@ function* fetchCheckedBundle(server: { ctsServer: string; ctsAuthToken: string }
 
 const metaOf = (state: AnyRecord, id: string): AnyRecord => selectSmartAppUpdateMeta(state, id) as AnyRecord;
 const storedManifest = (meta: AnyRecord): AnyRecord | null => meta[SmartAppUpdateMetaKey.VERSIONS_MANIFESTS]?.manifest ?? null;
-const storedBundle = (meta: AnyRecord): ArrayBuffer | null => (meta[SmartAppUpdateMetaKey.BUNDLE] instanceof ArrayBuffer ? meta[SmartAppUpdateMetaKey.BUNDLE] : null);
+const storedBundle = (meta: AnyRecord): ArrayBuffer | null =>
+  meta[SmartAppUpdateMetaKey.BUNDLE] instanceof ArrayBuffer ? meta[SmartAppUpdateMetaKey.BUNDLE] : null;
 
 export function* trottleUpdateCheck(smartAppId: string): Generator<unknown, boolean, any> {
   try {
@@ -149,7 +174,15 @@ export function* handleInvalidSmartAppManifest(smartAppId: string): Generator<un
   }
 }
 
-export function* handleSmartAppDownloadError({ smartAppId, error, initialDownload }: { smartAppId: string; error: unknown; initialDownload: boolean }): Generator<unknown, void, any> {
+export function* handleSmartAppDownloadError({
+  smartAppId,
+  error,
+  initialDownload,
+}: {
+  smartAppId: string;
+  error: unknown;
+  initialDownload: boolean;
+}): Generator<unknown, void, any> {
   const cause = causeOf(error);
   if (cause === SmartAppManifestError.INVALID_MANIFEST) {
     yield call(handleInvalidSmartAppManifest, smartAppId);
@@ -162,7 +195,13 @@ export function* handleSmartAppDownloadError({ smartAppId, error, initialDownloa
 }
 
 /** Posts a copy of the bundle to the app's own frame, at its page's origin on the corporate server only. */
-export function* sendSmartAppBundleUploadEvent({ smartAppId, bundle = null }: { smartAppId: string; bundle?: ArrayBuffer | null }): Generator<unknown, void, any> {
+export function* sendSmartAppBundleUploadEvent({
+  smartAppId,
+  bundle = null,
+}: {
+  smartAppId: string;
+  bundle?: ArrayBuffer | null;
+}): Generator<unknown, void, any> {
   try {
     yield delay(SMART_APP_BUNDLE_POST_DELAY_MS);
     const copy = bundle instanceof ArrayBuffer ? bundle.slice(0) : null;
@@ -238,7 +277,8 @@ export function* handleDownloadSmartAppUpdate({ id, initialDownload = false }: {
     const server: { ctsServer: string; ctsAuthToken: string } | null = yield call(usableCorporateServer);
     if (!server) return;
     const before = metaOf(yield select(), id);
-    if (isMainSocketConnected() || before[SmartAppUpdateMetaKey.SMART_APP_DOWNLOAD_ERROR]?.isVisible === true) yield put(setSmartAppDownloadError({ id, isVisible: false }));
+    if (isMainSocketConnected() || before[SmartAppUpdateMetaKey.SMART_APP_DOWNLOAD_ERROR]?.isVisible === true)
+      yield put(setSmartAppDownloadError({ id, isVisible: false }));
     yield put(resetSmartAppDownloadState({ id, phase: 'start' }));
     yield put(setSmartAppCommonCacheUsed({ id, isCommonCacheUsed: false }));
     yield put(setSmartAppCacheAccessAvailable({ id, isCacheAccessAvailable: false }));
@@ -341,14 +381,31 @@ export function* handleSmartAppCacheClean({ smartAppId, ref }: { smartAppId: str
     yield put(dropSmartAppCache(smartAppId));
     yield call(sendSmartAppEvent, { smartAppId, ref, data: { type: SmartAppMethod.CLEAN_CACHE, status: SmartAppReplyStatus.OK } });
   } catch (error) {
-    yield call(sendSmartAppError, { smartAppId, error, name: 'handleSmartAppCacheClean', ref, type: SmartAppMethod.CLEAN_CACHE, errorCode: SmartAppBridgeErrorCode.INTERNAL_ERROR });
+    yield call(sendSmartAppError, {
+      smartAppId,
+      error,
+      name: 'handleSmartAppCacheClean',
+      ref,
+      type: SmartAppMethod.CLEAN_CACHE,
+      errorCode: SmartAppBridgeErrorCode.INTERNAL_ERROR,
+    });
   }
 }
 
 /** The bridge's cache reports and clean request. */
 export const smartAppCacheRequestHandlers: [string, (request: SmartAppRequest) => Generator<unknown, void, any>][] = [
-  ...[SmartAppMethod.INITIAL_DOWNLOAD, SmartAppMethod.DOWNLOAD_FROM_CACHE, SmartAppMethod.UPDATE_FINISHED, SmartAppMethod.FALLBACK_TO_START_SESSION, SmartAppMethod.SESSION_STARTED].map(
-    (method) => [method, (request: SmartAppRequest) => handleSmartAppTransitCacheEvent({ smartAppId: request.smartAppId, method: request.type })] as [string, (request: SmartAppRequest) => Generator<unknown, void, any>],
+  ...[
+    SmartAppMethod.INITIAL_DOWNLOAD,
+    SmartAppMethod.DOWNLOAD_FROM_CACHE,
+    SmartAppMethod.UPDATE_FINISHED,
+    SmartAppMethod.FALLBACK_TO_START_SESSION,
+    SmartAppMethod.SESSION_STARTED,
+  ].map(
+    (method) =>
+      [method, (request: SmartAppRequest) => handleSmartAppTransitCacheEvent({ smartAppId: request.smartAppId, method: request.type })] as [
+        string,
+        (request: SmartAppRequest) => Generator<unknown, void, any>,
+      ],
   ),
   [SmartAppMethod.CLEAN_CACHE, (request: SmartAppRequest) => handleSmartAppCacheClean({ smartAppId: request.smartAppId, ref: request.ref })],
 ];

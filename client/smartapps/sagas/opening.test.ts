@@ -24,7 +24,10 @@ const catalog = [
 ];
 
 function setup({ smartApps = {}, rest = {} }: { smartApps?: Record<string, unknown>; rest?: Record<string, unknown> } = {}) {
-  const harness = makeColumnStore({ smartApps: { smartAppsCatalog: catalog as never, ...smartApps }, rest: { settings: { client: { mainSmartAppId: 'main' } }, notifiers: [], ...rest } });
+  const harness = makeColumnStore({
+    smartApps: { smartAppsCatalog: catalog as never, ...smartApps },
+    rest: { settings: { client: { mainSmartAppId: 'main' } }, notifiers: [], ...rest },
+  });
   harness.run(openingRoot);
   const opens = () => harness.seen.filter((action) => action.type === 'OPEN_SMART_APP').map((action) => action.payload);
   const added = () => harness.seen.filter((action) => action.type === 'ADD_SMART_APP_HISTORY_ITEM').map((action) => action.payload);
@@ -109,7 +112,10 @@ describe('opens with meta', () => {
     const harness = setup({ smartApps: { activeSmartApps: activeApps({ id: 'x' }, { id: 'y' }) } });
     harness.store.dispatch(openSmartApp({ type: SmartAppOpenType.PUSH, smartAppId: 'x', meta: { a: 1 } }));
     expect(harness.state().smartApps.smartAppOpenMeta.x).toEqual({ [SmartAppOpenType.PUSH]: { a: 1 } });
-    expect(harness.types().filter((type) => type.includes('SMART_APP') && type !== 'OPEN_SMART_APP' && type !== 'SET_SMART_APP_OPEN_META')).toEqual(['MOVE_ACTIVE_SMART_APP_TO_TOP', 'DELETE_SMART_APP_HISTORY_ITEM']);
+    expect(harness.types().filter((type) => type.includes('SMART_APP') && type !== 'OPEN_SMART_APP' && type !== 'SET_SMART_APP_OPEN_META')).toEqual([
+      'MOVE_ACTIVE_SMART_APP_TO_TOP',
+      'DELETE_SMART_APP_HISTORY_ITEM',
+    ]);
     await vi.advanceTimersByTimeAsync(300);
     expect(harness.added()).toEqual([expect.objectContaining({ id: 'x', smartAppOpenSource: SmartAppOpenType.PUSH })]);
   });
@@ -144,7 +150,12 @@ describe('the main app from the toolbar', () => {
 
 describe('the pinned app on top', () => {
   it('closes the column on the second click and shows it on the third', () => {
-    const harness = setup({ smartApps: { activeSmartApps: activeApps({ id: 'x', smartAppOpenSource: SmartAppOpenType.TOOLBAR_PIN }), smartAppsColumnViewStatus: { prev: S.CLOSED, current: S.SMART_APP_SHOWED } } });
+    const harness = setup({
+      smartApps: {
+        activeSmartApps: activeApps({ id: 'x', smartAppOpenSource: SmartAppOpenType.TOOLBAR_PIN }),
+        smartAppsColumnViewStatus: { prev: S.CLOSED, current: S.SMART_APP_SHOWED },
+      },
+    });
     harness.store.dispatch(openSmartApp({ type: SmartAppOpenType.TOOLBAR_PIN, smartAppId: 'x' }));
     expect(harness.status()).toBe(S.CLOSED);
     harness.store.dispatch(openSmartApp({ type: SmartAppOpenType.TOOLBAR_PIN, smartAppId: 'x' }));
@@ -160,7 +171,11 @@ describe('"Send in"', () => {
   it('waits for the widget to close before it opens the app', async () => {
     const harness = setup({ rest: { chats: [botChat, { groupChatId: 'c', chatType: 'chat' }] } });
     harness.store.dispatch(
-      openSmartAppMenuAction({ smartAppId: 'x', action: { action: 'share', sendWithMessageFiles: true }, message: message({ body: 'hi', files: [{ fileName: 'a.txt', fileSize: 3, file: 'f1' }] }) }),
+      openSmartAppMenuAction({
+        smartAppId: 'x',
+        action: { action: 'share', sendWithMessageFiles: true },
+        message: message({ body: 'hi', files: [{ fileName: 'a.txt', fileSize: 3, file: 'f1' }] }),
+      }),
     );
     await settle();
     expect(harness.seen.find((action) => action.type === 'OPEN_SMART_APP_FILE_WIDGET_MODAL')?.payload.files).toEqual([{ file: 'f1', name: 'a.txt', size: 3 }]);
@@ -172,7 +187,13 @@ describe('"Send in"', () => {
 
   it('opens nothing when nothing was handed over and the message has no body', async () => {
     const harness = setup({ rest: { chats: [botChat] } });
-    harness.store.dispatch(openSmartAppMenuAction({ smartAppId: 'x', action: { action: 'share', sendWithMessageFiles: true }, message: message({ files: [{ fileName: 'a.txt', fileSize: 3 }] }) }));
+    harness.store.dispatch(
+      openSmartAppMenuAction({
+        smartAppId: 'x',
+        action: { action: 'share', sendWithMessageFiles: true },
+        message: message({ files: [{ fileName: 'a.txt', fileSize: 3 }] }),
+      }),
+    );
     await settle();
     harness.store.dispatch(closeSmartAppFilesWidgetModal());
     await settle();

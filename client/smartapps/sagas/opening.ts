@@ -43,7 +43,12 @@ export const SMART_APP_REOPEN_PAUSE_MS = 300;
 type Flags = { isAnySmartAppShowed?: boolean; isInitialOpen?: boolean };
 const fail = (cause: string) => Object.assign(new Error(cause), { cause });
 
-export function* openMainSmartApp({ smartAppId, reset = false, isAnySmartAppShowed = false, isInitialOpen = false }: { smartAppId: string; reset?: boolean } & Flags): Generator<unknown, void, any> {
+export function* openMainSmartApp({
+  smartAppId,
+  reset = false,
+  isAnySmartAppShowed = false,
+  isInitialOpen = false,
+}: { smartAppId: string; reset?: boolean } & Flags): Generator<unknown, void, any> {
   try {
     if (!reset && (yield select((state: any) => state?.smartApps?.closedMainSmartAppId)) === smartAppId) return;
     if (reset) yield put(setClosedMainSmartAppId(null));
@@ -53,7 +58,12 @@ export function* openMainSmartApp({ smartAppId, reset = false, isAnySmartAppShow
   }
 }
 
-export function* openServiceSmartApp({ smartAppId, reset = false, isAnySmartAppShowed = false, isInitialOpen = false }: { smartAppId: string; reset?: boolean } & Flags): Generator<unknown, void, any> {
+export function* openServiceSmartApp({
+  smartAppId,
+  reset = false,
+  isAnySmartAppShowed = false,
+  isInitialOpen = false,
+}: { smartAppId: string; reset?: boolean } & Flags): Generator<unknown, void, any> {
   try {
     if (!reset && (yield select((state: any) => state?.smartApps?.closedServiceSmartAppId)) === smartAppId) return;
     if (reset) yield put(setClosedServiceSmartAppId(null));
@@ -63,7 +73,13 @@ export function* openServiceSmartApp({ smartAppId, reset = false, isAnySmartAppS
   }
 }
 
-export function* openSmartAppFromCatalog({ smartAppId, isInitialOpen = false }: { smartAppId: string; isInitialOpen?: boolean }): Generator<unknown, void, any> {
+export function* openSmartAppFromCatalog({
+  smartAppId,
+  isInitialOpen = false,
+}: {
+  smartAppId: string;
+  isInitialOpen?: boolean;
+}): Generator<unknown, void, any> {
   try {
     yield put(addSmartAppHistoryItem({ id: smartAppId, smartAppOpenSource: SmartAppOpenType.CATALOG, isInitialOpen }));
   } catch (error) {
@@ -79,7 +95,17 @@ export function* openSmartAppDebug({ smartAppId, isInitialOpen = false }: { smar
   }
 }
 
-export function* openSmartAppBySmartAppId({ smartAppId, type, isReloadRequired = false, isInitialOpen = false }: { smartAppId: string; type: SmartAppOpenType; isReloadRequired?: boolean; isInitialOpen?: boolean }): Generator<unknown, void, any> {
+export function* openSmartAppBySmartAppId({
+  smartAppId,
+  type,
+  isReloadRequired = false,
+  isInitialOpen = false,
+}: {
+  smartAppId: string;
+  type: SmartAppOpenType;
+  isReloadRequired?: boolean;
+  isInitialOpen?: boolean;
+}): Generator<unknown, void, any> {
   try {
     const status: string = yield select(selectSmartAppsColumnStatus);
     const isAnySmartAppShowed = status === SmartAppsColumnViewStatus.SMART_APP_SHOWED;
@@ -93,7 +119,15 @@ export function* openSmartAppBySmartAppId({ smartAppId, type, isReloadRequired =
   }
 }
 
-export function* closeAndReopenActiveSmartAppById({ smartAppId, type, isInitialOpen = false }: { smartAppId: string; type: SmartAppOpenType; isInitialOpen?: boolean }): Generator<unknown, void, any> {
+export function* closeAndReopenActiveSmartAppById({
+  smartAppId,
+  type,
+  isInitialOpen = false,
+}: {
+  smartAppId: string;
+  type: SmartAppOpenType;
+  isInitialOpen?: boolean;
+}): Generator<unknown, void, any> {
   try {
     const app: ActiveSmartApp | null = yield select(selectActiveSmartApp, smartAppId);
     if (!app) return;
@@ -108,7 +142,17 @@ export function* closeAndReopenActiveSmartAppById({ smartAppId, type, isInitialO
 
 const isEmptyMeta = (meta: unknown) => typeof meta !== 'object' || meta === null || Object.keys(meta).length === 0;
 
-export function* openSmartAppWithMeta({ smartAppId, type, meta, isInitialOpen = false }: { smartAppId: string; type?: SmartAppOpenType | null; meta?: Record<string, unknown> | null; isInitialOpen?: boolean }): Generator<unknown, void, any> {
+export function* openSmartAppWithMeta({
+  smartAppId,
+  type,
+  meta,
+  isInitialOpen = false,
+}: {
+  smartAppId: string;
+  type?: SmartAppOpenType | null;
+  meta?: Record<string, unknown> | null;
+  isInitialOpen?: boolean;
+}): Generator<unknown, void, any> {
   try {
     const openType = type || SmartAppOpenType.OPEN_SMART_APP;
     const active: ActiveSmartApp | null = yield select(selectActiveSmartApp, smartAppId);
@@ -190,7 +234,15 @@ function* waitForSmartAppCatalog(): Generator<unknown, void, any> {
   yield race({ loaded: take([SMART_APP_CATALOG_LOADED, SMART_APP_CATALOG_CHANGES_LOADED]), timeout: delay(SMART_APP_LINK_CATALOG_WAIT_MS) });
 }
 
-export function* handleOpenSmartAppDeepLink({ url, isDeeplinkFromSmartApp = false, isInitialOpen = false }: { url: string; isDeeplinkFromSmartApp?: boolean; isInitialOpen?: boolean }): Generator<unknown, void, any> {
+export function* handleOpenSmartAppDeepLink({
+  url,
+  isDeeplinkFromSmartApp = false,
+  isInitialOpen = false,
+}: {
+  url: string;
+  isDeeplinkFromSmartApp?: boolean;
+  isInitialOpen?: boolean;
+}): Generator<unknown, void, any> {
   try {
     const { appId, query } = splitSmartAppLink(typeof url === 'string' ? url : '');
     let entry: { id: string } | null = appId ? yield select(selectSmartAppByAppId, appId) : null;
@@ -203,7 +255,10 @@ export function* handleOpenSmartAppDeepLink({ url, isDeeplinkFromSmartApp = fals
     yield put(openSmartApp({ type: SmartAppOpenType.DEEPLINK, smartAppId: entry.id, meta, isInitialOpen }));
   } catch (error) {
     yield call(notifySmartAppDeepLinkError, error, isDeeplinkFromSmartApp);
-    console.error('handleOpenSmartAppDeepLink error:', error instanceof SmartAppLinkQueryError ? error.message : ((error as { cause?: unknown })?.cause ?? error));
+    console.error(
+      'handleOpenSmartAppDeepLink error:',
+      error instanceof SmartAppLinkQueryError ? error.message : ((error as { cause?: unknown })?.cause ?? error),
+    );
   }
 }
 
@@ -214,19 +269,33 @@ export function messageFilesOf(message: unknown): Record<string, any>[] {
   // A document the display keeps has its file fields in its payload.
   const content = isRecord(message.payload) ? message.payload : {};
   const own = [content.payload, content].filter((record) => isRecord(record) && typeof record.fileName === 'string').slice(0, 1);
-  const list = Array.isArray(message.files) ? message.files : Array.isArray(message.event?.files) ? message.event.files : Array.isArray(message.attachments) ? message.attachments : own;
+  const list = Array.isArray(message.files)
+    ? message.files
+    : Array.isArray(message.event?.files)
+      ? message.event.files
+      : Array.isArray(message.attachments)
+        ? message.attachments
+        : own;
   return list.filter((file: unknown) => isRecord(file) && (typeof file.fileName === 'string' || typeof file.file === 'string'));
 }
 
 /** The records of an app's attachments that the transfer handed over. */
 const selectUploadedFiles = (state: any, smartAppId: string): Record<string, unknown>[] | null => {
   const attachments = Array.isArray(state?.smartApps?.attachments) ? state.smartApps.attachments : [];
-  const mine = attachments.filter((item: any) => isRecord(item) && item.smartAppId === smartAppId && (item.uploaded === true || isRecord(item.record) || typeof item.file === 'string'));
+  const mine = attachments.filter(
+    (item: any) => isRecord(item) && item.smartAppId === smartAppId && (item.uploaded === true || isRecord(item.record) || typeof item.file === 'string'),
+  );
   // The frame gets the file service's records of the uploads, as after its own upload request.
   return mine.length > 0 ? mine.map((item: any) => (isRecord(item.record) ? item.record : item)) : null;
 };
 
-export function* maybeUploadFilesFromChat({ smartAppId, message }: { smartAppId: string; message: unknown }): Generator<unknown, Record<string, unknown>[] | null, any> {
+export function* maybeUploadFilesFromChat({
+  smartAppId,
+  message,
+}: {
+  smartAppId: string;
+  message: unknown;
+}): Generator<unknown, Record<string, unknown>[] | null, any> {
   try {
     let files = messageFilesOf(message);
     if (files.length === 0) return null;
@@ -248,7 +317,11 @@ export function* maybeUploadFilesFromChat({ smartAppId, message }: { smartAppId:
   }
 }
 
-export function* handleOpenSmartAppMenuAction({ payload }: { payload: { smartAppId: string; action: { action: unknown; sendWithMessageFiles?: boolean }; message: Record<string, any> } }): Generator<unknown, void, any> {
+export function* handleOpenSmartAppMenuAction({
+  payload,
+}: {
+  payload: { smartAppId: string; action: { action: unknown; sendWithMessageFiles?: boolean }; message: Record<string, any> };
+}): Generator<unknown, void, any> {
   try {
     const { smartAppId, action, message } = payload ?? ({} as never);
     if (!(yield select(selectSmartAppRecord, smartAppId))) return;
@@ -260,7 +333,8 @@ export function* handleOpenSmartAppMenuAction({ payload }: { payload: { smartApp
     const botChat: unknown = yield call(maybeCreateSmartAppBotChat, smartAppId);
     if (!botChat) return;
     const chat: unknown = yield select(getChatById, message?.groupChatId ?? message?.chatId);
-    const files: Record<string, unknown>[] | null = action?.sendWithMessageFiles === true ? yield call(maybeUploadFilesFromChat, { smartAppId, message }) : null;
+    const files: Record<string, unknown>[] | null =
+      action?.sendWithMessageFiles === true ? yield call(maybeUploadFilesFromChat, { smartAppId, message }) : null;
     const meta = toSmartAppMessageAction({ action: action?.action, sender, message, chat: chat as Record<string, any>, files });
     if (!files && !meta.message.body) return;
     yield put(openSmartApp({ type: SmartAppOpenType.MENU_ACTION, smartAppId, meta: meta as unknown as Record<string, unknown> }));
@@ -269,13 +343,23 @@ export function* handleOpenSmartAppMenuAction({ payload }: { payload: { smartApp
   }
 }
 
-export function* handleOpenSmartAppByProfileAction({ payload }: { payload: { smartAppId: string; action: unknown; userHuid: string } }): Generator<unknown, void, any> {
+export function* handleOpenSmartAppByProfileAction({
+  payload,
+}: {
+  payload: { smartAppId: string; action: unknown; userHuid: string };
+}): Generator<unknown, void, any> {
   try {
     const profile: Record<string, unknown> | null = yield call(getProfileByHuid, { userHuid: payload?.userHuid });
     const record: unknown = yield select(selectSmartAppRecord, payload?.smartAppId);
     if (!profile || !record) throw fail('profile_or_smart_app_not_found');
     const shown = getDisplayProfile(profile as never) as Record<string, unknown>;
-    yield put(openSmartApp({ type: SmartAppOpenType.PROFILE_ACTION, smartAppId: payload.smartAppId, meta: { action: payload.action, profile: toSmartAppProfile(shown) } }));
+    yield put(
+      openSmartApp({
+        type: SmartAppOpenType.PROFILE_ACTION,
+        smartAppId: payload.smartAppId,
+        meta: { action: payload.action, profile: toSmartAppProfile(shown) },
+      }),
+    );
   } catch (error) {
     console.error('handleOpenSmartAppByProfileAction error: ', (error as { cause?: unknown })?.cause ?? error);
   }

@@ -9,7 +9,12 @@ const record = (id: string, alwaysPinned = false) => ({ id, name: id, manifest: 
 
 function setup({ ids = ['A', 'B', 'C', 'D'], pinned = 2, always = 0, alwaysIds = [] as string[] } = {}) {
   const harness = makeSagaStore({
-    smartApps: { smartAppsCatalog: ids.map((id) => record(id, alwaysIds.includes(id))) as never, smartAppOrderedIds: ids, lastPinnedSmartAppNumber: pinned, lastAlwaysPinedSmartAppNumber: always },
+    smartApps: {
+      smartAppsCatalog: ids.map((id) => record(id, alwaysIds.includes(id))) as never,
+      smartAppOrderedIds: ids,
+      lastPinnedSmartAppNumber: pinned,
+      lastAlwaysPinedSmartAppNumber: always,
+    },
   });
   harness.run(pinningRoot);
   const pins = () => [harness.state().smartApps.smartAppOrderedIds, harness.state().smartApps.lastPinnedSmartAppNumber];
@@ -50,7 +55,7 @@ describe('pinning', () => {
     expect(harness.seen.find((action) => action.type === 'OPEN_MODAL')?.payload.modalRoute).toBe('pinned_apps_exceeded_limit');
   });
 
-  it('puts the administrator\'s apps first after a sync within the limit', () => {
+  it("puts the administrator's apps first after a sync within the limit", () => {
     const harness = setup({ ids: ['A', 'B', 'C'], pinned: 1, alwaysIds: ['C'] });
     harness.store.dispatch(syncPinnedSmartApps());
     expect(harness.pins()).toEqual([['C', 'A', 'B'], 2]);

@@ -2,7 +2,13 @@
 // pinned, the administrator's first and never unpinned by the user.
 import { put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 import { getIntl, ModalRoute, NotifierType, openModal, showNotifier } from '../../core';
-import { ADD_SMART_APP_TO_PINNED, EXCLUDE_SMART_APP_FROM_PINNED, setLastAlwaysPinedSmartAppNumber, setLastPinnedSmartAppNumber, setSmartAppOrderedIds } from '../actions/column';
+import {
+  ADD_SMART_APP_TO_PINNED,
+  EXCLUDE_SMART_APP_FROM_PINNED,
+  setLastAlwaysPinedSmartAppNumber,
+  setLastPinnedSmartAppNumber,
+  setSmartAppOrderedIds,
+} from '../actions/column';
 import { SYNC_PINNED_SMART_APPS } from '../actions/smartApps';
 import { SMART_APP_PIN_LIMIT } from '../constants/smartApps';
 import { smartAppsColumnMessages } from '../lib/columnMessages';

@@ -11,7 +11,10 @@ const flags = vi.hoisted(() => ({ safari: false, desktop: false }));
 
 vi.mock('../../contacts', async (original) => ({ ...(await original<typeof import('../../contacts')>()), getProfileByHuid: contactsMock.getProfileByHuid }));
 vi.mock('../../transport', async (original) => ({ ...(await original<typeof import('../../transport')>()), pushSocketEvent: transportMock.pushSocketEvent }));
-vi.mock('../../message-display', async (original) => ({ ...(await original<typeof import('../../message-display')>()), copyToClipboard: clipboardMock.copyToClipboard }));
+vi.mock('../../message-display', async (original) => ({
+  ...(await original<typeof import('../../message-display')>()),
+  copyToClipboard: clipboardMock.copyToClipboard,
+}));
 vi.mock('../../shell-bridge', async (original) => ({ ...(await original<typeof import('../../shell-bridge')>()), isDesktopApp: () => flags.desktop }));
 vi.mock('../../core', async (original) => {
   const core = await original<typeof import('../../core')>();
@@ -23,7 +26,11 @@ const USER = '22222222-1b2c-4d5e-8f90-123456789abc';
 const CHAT = '8f2c3f0e-1b2c-4d5e-8f90-123456789abd';
 const link = (huid: string) => `https://web.example/open/profile/${huid}`;
 
-function setup({ pathname = '/chats', profiles = { [USER]: { userHuid: USER, name: 'Ann' } } as Record<string, unknown>, reply = { deeplink: link(USER) } as unknown } = {}) {
+function setup({
+  pathname = '/chats',
+  profiles = { [USER]: { userHuid: USER, name: 'Ann' } } as Record<string, unknown>,
+  reply = { deeplink: link(USER) } as unknown,
+} = {}) {
   contactsMock.getProfileByHuid.mockImplementation(function* ({ userHuid }: { userHuid: string }) {
     return profiles[userHuid] ?? null;
   });
@@ -35,7 +42,13 @@ function setup({ pathname = '/chats', profiles = { [USER]: { userHuid: USER, nam
   harness.run(profileLinksRootSaga);
   const routes = () =>
     harness.seen.flatMap((action) =>
-      action.type === '@@router/CALL_HISTORY_METHOD' ? [action.payload.args[0]] : action.type === 'UPDATE_ROUTE_SUCCESS' ? [`panel:${action.payload.pathname}`] : action.type === 'OPEN_MODAL' ? [`modal:${action.payload.modalRoute}`] : [],
+      action.type === '@@router/CALL_HISTORY_METHOD'
+        ? [action.payload.args[0]]
+        : action.type === 'UPDATE_ROUTE_SUCCESS'
+          ? [`panel:${action.payload.pathname}`]
+          : action.type === 'OPEN_MODAL'
+            ? [`modal:${action.payload.modalRoute}`]
+            : [],
     );
   const notices = () => harness.seen.filter((action) => action.type === 'SHOW_NOTIFIER').map((action) => action.payload);
   return { ...harness, routes, notices };

@@ -1,7 +1,21 @@
 // Profile links: made by the server on request, copied, stored for the QR dialog, and opened, which
 // shows the member panel of the open chat, the contact page or the user's own settings.
 import { call, put, select, takeEvery } from 'redux-saga/effects';
-import { chatIdFromPath, chatMemberPath, contactPath, CONFIG, deviceFlags, getIntl, ModalRoute, NotifierType, openModal, routerPush, selectPathname, showNotifier, updateRouteSuccess } from '../../core';
+import {
+  chatIdFromPath,
+  chatMemberPath,
+  contactPath,
+  CONFIG,
+  deviceFlags,
+  getIntl,
+  ModalRoute,
+  NotifierType,
+  openModal,
+  routerPush,
+  selectPathname,
+  showNotifier,
+  updateRouteSuccess,
+} from '../../core';
 import { OPEN_PROFILE } from '../../core/actions/openProfile';
 import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
 import { setDeeplinkError } from '../actions/deepLinks';
@@ -39,7 +53,15 @@ const connTypeOf = (profile: AnyRecord | null | undefined): string | null => {
 
 const notify = (type: NotifierType, message: { id: string; defaultMessage: string }) => put(showNotifier({ type, text: getIntl().formatMessage(message) }));
 
-export function* processProfileLinkResponse({ response, profile, withResponseSave }: { response: AnyRecord; profile: AnyRecord; withResponseSave: boolean }): Generator<unknown, void, any> {
+export function* processProfileLinkResponse({
+  response,
+  profile,
+  withResponseSave,
+}: {
+  response: AnyRecord;
+  profile: AnyRecord;
+  withResponseSave: boolean;
+}): Generator<unknown, void, any> {
   try {
     const link = typeof response?.deeplink === 'string' ? response.deeplink : '';
     if (withResponseSave) {
@@ -53,13 +75,22 @@ export function* processProfileLinkResponse({ response, profile, withResponseSav
     }
     yield call(copyToClipboard, link);
     const own: string | null = yield select(ownHuid);
-    yield notify(NotifierType.INFO, own !== null && huidOfProfile(profile) === own ? deepLinkMessages.ownProfileLinkCopied : deepLinkMessages.profileLinkCopied);
+    yield notify(
+      NotifierType.INFO,
+      own !== null && huidOfProfile(profile) === own ? deepLinkMessages.ownProfileLinkCopied : deepLinkMessages.profileLinkCopied,
+    );
   } catch (error) {
     console.error('processProfileLinkResponse error:', error);
   }
 }
 
-export function* handleCreateProfileLink({ profile, withResponseSave = false }: { profile: AnyRecord; withResponseSave?: boolean }): Generator<unknown, void, any> {
+export function* handleCreateProfileLink({
+  profile,
+  withResponseSave = false,
+}: {
+  profile: AnyRecord;
+  withResponseSave?: boolean;
+}): Generator<unknown, void, any> {
   try {
     // The desktop build makes links for the organisation's web client; without its address there is nothing to make.
     if (isDesktopApp() && !String(CONFIG.webClientUrl ?? '').replace(/\/$/, '')) return;
@@ -138,7 +169,15 @@ export function* parseProfileLinkMeta(url: string): Generator<unknown, LinkMeta 
   }
 }
 
-export function* handleOpenProfileByLink({ link, withChatCheck = true, isDeeplinkFromSmartApp = false }: { link: unknown; withChatCheck?: boolean; isDeeplinkFromSmartApp?: boolean }): Generator<unknown, void, any> {
+export function* handleOpenProfileByLink({
+  link,
+  withChatCheck = true,
+  isDeeplinkFromSmartApp = false,
+}: {
+  link: unknown;
+  withChatCheck?: boolean;
+  isDeeplinkFromSmartApp?: boolean;
+}): Generator<unknown, void, any> {
   try {
     const userHuid = profileHuidOfLink(link);
     if (!userHuid) {
@@ -176,7 +215,11 @@ export function* handleOpenProfileByHuid({ userHuid }: { userHuid: unknown }): G
 }
 
 export function* profileLinksRootSaga(): Generator<unknown, void, any> {
-  yield takeEvery(CREATE_PROFILE_LINK, ({ payload }: any) => handleCreateProfileLink({ profile: payload?.profile ?? {}, withResponseSave: payload?.withResponseSave === true }));
-  yield takeEvery(OPEN_PROFILE_BY_LINK, ({ payload }: any) => handleOpenProfileByLink({ link: payload?.link, withChatCheck: payload?.withChatCheck !== false }));
+  yield takeEvery(CREATE_PROFILE_LINK, ({ payload }: any) =>
+    handleCreateProfileLink({ profile: payload?.profile ?? {}, withResponseSave: payload?.withResponseSave === true }),
+  );
+  yield takeEvery(OPEN_PROFILE_BY_LINK, ({ payload }: any) =>
+    handleOpenProfileByLink({ link: payload?.link, withChatCheck: payload?.withChatCheck !== false }),
+  );
   yield takeEvery(OPEN_PROFILE, ({ payload }: any) => handleOpenProfileByHuid({ userHuid: payload?.userHuid }));
 }

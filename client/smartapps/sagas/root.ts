@@ -40,7 +40,14 @@ import { configureSmartAppProxy, siteProxyRoot } from './siteProxy';
 import { setAllowedNavigationDomains } from '../actions/siteProxy';
 import { handleVisibilityStatusGet, handleVisibilityStatusSubscribe, handleVisibilityStatusUnsubscribe, visibilityRoot } from './visibility';
 import { handleWebCommandsPipelinesRun } from './webCommands';
-import { deleteProxiedSiteCredentials, diskAuthCodeRoot, getProxiedSiteCredentials, getVelmoraDiskAuthCode, setProxiedSiteCredentials, siteCredentialsRoot } from './siteCredentials';
+import {
+  deleteProxiedSiteCredentials,
+  diskAuthCodeRoot,
+  getProxiedSiteCredentials,
+  getVelmoraDiskAuthCode,
+  setProxiedSiteCredentials,
+  siteCredentialsRoot,
+} from './siteCredentials';
 
 function* handleCloseSmartAppRequest(request: SmartAppRequest): Generator<unknown, void, any> {
   yield put(closeSmartApp());
@@ -83,7 +90,13 @@ export function registerSmartAppHandlers(): void {
     [SmartAppMethod.GET_UNREAD_COUNTER, handleUnreadCounterGet],
     [SmartAppMethod.CLOSE_SMART_APP, handleCloseSmartAppRequest],
   ];
-  table.push(...smartAppCacheRequestHandlers, ...botRequestHandlers, [SmartAppMethod.SMARTAPP_RPC, handleSmartAppKesto], ...clientDataRequestHandlers, ...fileTransferRequestHandlers);
+  table.push(
+    ...smartAppCacheRequestHandlers,
+    ...botRequestHandlers,
+    [SmartAppMethod.SMARTAPP_RPC, handleSmartAppKesto],
+    ...clientDataRequestHandlers,
+    ...fileTransferRequestHandlers,
+  );
   table.push([SmartAppMethod.SET_ALLOWED_NAVIGATION_DOMAINS, asAction(setAllowedNavigationDomains)]);
   table.push(
     [SmartAppMethod.GET_CREDENTIALS, asAction(getProxiedSiteCredentials)],
@@ -100,8 +113,14 @@ export function registerSmartAppHandlers(): void {
     unsubscribe: asAction(unsubscribeFromSmartAppList) as any,
   });
   registerSmartAppSubscriptionHandlers(SmartAppClientEvent.LAYOUT_TYPE, { subscribe: handleLayoutTypeSubscribe, unsubscribe: handleLayoutTypeUnsubscribe });
-  registerSmartAppSubscriptionHandlers(SmartAppClientEvent.UNREAD_COUNTER_CHANGE, { subscribe: handleUnreadCounterSubscribe, unsubscribe: handleUnreadCounterUnsubscribe });
-  registerSmartAppSubscriptionHandlers(SmartAppClientEvent.APP_VISIBILITY, { subscribe: handleVisibilityStatusSubscribe, unsubscribe: handleVisibilityStatusUnsubscribe });
+  registerSmartAppSubscriptionHandlers(SmartAppClientEvent.UNREAD_COUNTER_CHANGE, {
+    subscribe: handleUnreadCounterSubscribe,
+    unsubscribe: handleUnreadCounterUnsubscribe,
+  });
+  registerSmartAppSubscriptionHandlers(SmartAppClientEvent.APP_VISIBILITY, {
+    subscribe: handleVisibilityStatusSubscribe,
+    unsubscribe: handleVisibilityStatusUnsubscribe,
+  });
 }
 
 // In the order of the SmartApps' twenty roots; a root not built yet is left out of the start.

@@ -1,6 +1,12 @@
 import { runSaga, stdChannel } from 'redux-saga';
 import { acceptRoutingMessage, routingFrameSize } from '../routing/RoutingSchemaModal';
-import { ROUTING_LOADING_LIMIT_MS, SET_IS_ERROR_ROUTING_SCHEMA, SET_IS_LOADING_ROUTING_SCHEMA, routingSchemaReducer, smartAppsPageOrigin } from '../state/routingSchema';
+import {
+  ROUTING_LOADING_LIMIT_MS,
+  SET_IS_ERROR_ROUTING_SCHEMA,
+  SET_IS_LOADING_ROUTING_SCHEMA,
+  routingSchemaReducer,
+  smartAppsPageOrigin,
+} from '../state/routingSchema';
 import { getRoutingContactsInfo, handleRoutingInit, raceRoutingInit } from './routingSchema';
 
 type AnyRecord = Record<string, any>;
@@ -23,7 +29,14 @@ describe('the routing form contacts', () => {
   });
 
   it('names the user "You" and takes the preview before the picture', () => {
-    const { contactsInfo } = getRoutingContactsInfo([{ userHuid: 'me', name: 'Me' }, { userHuid: 'b', name: 'Bob', avatarPreview: 'p.png', avatar: 'a.png' }, { userHuid: 'c', name: 'C' }], { huid: 'me' });
+    const { contactsInfo } = getRoutingContactsInfo(
+      [
+        { userHuid: 'me', name: 'Me' },
+        { userHuid: 'b', name: 'Bob', avatarPreview: 'p.png', avatar: 'a.png' },
+        { userHuid: 'c', name: 'C' },
+      ],
+      { huid: 'me' },
+    );
     expect(contactsInfo).toEqual([
       { huid: 'me', name: 'You', avatar_preview: null },
       { huid: 'b', name: 'Bob', avatar_preview: 'p.png' },
@@ -35,7 +48,8 @@ describe('the routing form contacts', () => {
 describe('the routing frame bridge', () => {
   const frame = {} as Window;
   const origin = 'https://rts.example';
-  const event = (fields: Partial<MessageEvent> & { data?: unknown }) => ({ source: frame, origin, data: { ref: 'r1', type: 'routing_init' }, ...fields }) as MessageEvent;
+  const event = (fields: Partial<MessageEvent> & { data?: unknown }) =>
+    ({ source: frame, origin, data: { ref: 'r1', type: 'routing_init' }, ...fields }) as MessageEvent;
   it.each([
     { name: 'the frame’s request', event: event({}), accepted: true },
     { name: 'another window', event: event({ source: {} as Window }), accepted: false },
@@ -94,7 +108,14 @@ describe('the routing start request', () => {
         token: 'token-1',
         session_url: 'https://rts.example/api/v1/file_service/start_session',
         url: 'https://rts.example/api/v1/routing_schema/show_form',
-        routing: { user_huid: 'me', contacts_info: [{ huid: 'me', name: 'You', avatar_preview: null }, { huid: 'b', name: 'Bob', avatar_preview: null }], chat_id: chatId },
+        routing: {
+          user_huid: 'me',
+          contacts_info: [
+            { huid: 'me', name: 'You', avatar_preview: null },
+            { huid: 'b', name: 'Bob', avatar_preview: null },
+          ],
+          chat_id: chatId,
+        },
       },
       files: [],
     });
@@ -102,7 +123,10 @@ describe('the routing start request', () => {
 
   it('answers with the error state while a member has no profile, and posts nothing', async () => {
     const post = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => {});
-    const { task, dispatched } = await run(handleRoutingInit, state({ profiles: { me: { userHuid: 'me', rtsProfile: { name: 'Me' } } } }), { ref: 'r1', type: 'routing_init' });
+    const { task, dispatched } = await run(handleRoutingInit, state({ profiles: { me: { userHuid: 'me', rtsProfile: { name: 'Me' } } } }), {
+      ref: 'r1',
+      type: 'routing_init',
+    });
     await task.toPromise();
     expect(post).not.toHaveBeenCalled();
     expect(dispatched).toEqual([{ type: SET_IS_ERROR_ROUTING_SCHEMA, payload: true }]);

@@ -38,7 +38,10 @@ export interface RoutingContact {
 
 const youText = () => getIntl().formatMessage({ id: '[app] you', defaultMessage: 'You' });
 
-export function getRoutingContactsInfo(members: readonly RoutingMember[] | null | undefined, user: { huid?: string | null } | null | undefined): { contactsInfo: RoutingContact[]; isContactsInfoLoaded: boolean } {
+export function getRoutingContactsInfo(
+  members: readonly RoutingMember[] | null | undefined,
+  user: { huid?: string | null } | null | undefined,
+): { contactsInfo: RoutingContact[]; isContactsInfoLoaded: boolean } {
   const contactsInfo = (members ?? []).map((member) => ({
     huid: member?.userHuid,
     name: member?.userHuid && member.userHuid === user?.huid ? youText() : member?.name,
@@ -54,7 +57,9 @@ export function selectRoutingMembers(state: AnyRecord, chat: Chat | null | undef
   const members = Array.isArray(chat?.members) ? chat.members : [];
   return members.map((member: AnyRecord) => {
     const profile = typeof member?.userHuid === 'string' ? profiles[member.userHuid] : undefined;
-    return profile ? { userHuid: member.userHuid, name: profile.name ?? null, avatarPreview: profile.avatarPreview ?? null, avatar: profile.avatar ?? null } : {};
+    return profile
+      ? { userHuid: member.userHuid, name: profile.name ?? null, avatarPreview: profile.avatarPreview ?? null, avatar: profile.avatar ?? null }
+      : {};
   });
 }
 

@@ -27,7 +27,8 @@ vi.mock('../../transport', async (original) => ({
   apiRequestSaga: function* api({ url, params }: { url: string; params: { method: string; body?: any } }) {
     fake.requests.push({ url, method: params.method, body: params.body });
     if (fake.failWith) return fake.failWith;
-    if (url.endsWith('/api/v1/oidc_provider/exchange_cts_token')) return { status: 'ok', result: { code: 'c1', code_challenge: 'ch', code_challenge_method: 'S256', expires_in: 60 } };
+    if (url.endsWith('/api/v1/oidc_provider/exchange_cts_token'))
+      return { status: 'ok', result: { code: 'c1', code_challenge: 'ch', code_challenge_method: 'S256', expires_in: 60 } };
     if (params.method === 'POST') {
       fake.records.push(params.body);
       return { status: 'ok', result: { credential_id: params.body.credential_id } };
@@ -39,7 +40,8 @@ vi.mock('../../transport', async (original) => ({
     return { status: 'ok', result: fake.records };
   },
   callEncryptionWorker: async (type: string, _reply: string, payload: any) => {
-    if (type === 'ENCRYPT_MESSAGE_PAYLOAD') return btoa(JSON.stringify({ key: payload.symmetricKey, ad: `${payload.groupChatId}:${payload.syncId}`, plain: payload.messagePayload }));
+    if (type === 'ENCRYPT_MESSAGE_PAYLOAD')
+      return btoa(JSON.stringify({ key: payload.symmetricKey, ad: `${payload.groupChatId}:${payload.syncId}`, plain: payload.messagePayload }));
     if (type === 'DECRYPT_PROXIED_SITE_CREDENTIALS') {
       if (!payload.encryptionKeys?.user?.privateKeys?.cts) return null;
       return payload.credentials.flatMap((credential: any) => {
@@ -52,7 +54,15 @@ vi.mock('../../transport', async (original) => ({
   },
 }));
 
-const { siteCredentialsRoot, diskAuthCodeRoot, getProxiedSiteCredentials, setProxiedSiteCredentials, deleteProxiedSiteCredentials, getVelmoraDiskAuthCode, MAX_CREDENTIALS_BYTES } = await import('./siteCredentials');
+const {
+  siteCredentialsRoot,
+  diskAuthCodeRoot,
+  getProxiedSiteCredentials,
+  setProxiedSiteCredentials,
+  deleteProxiedSiteCredentials,
+  getVelmoraDiskAuthCode,
+  MAX_CREDENTIALS_BYTES,
+} = await import('./siteCredentials');
 
 const APP = '5a2c3f0e-1b2c-4d5e-8f90-123456789abc';
 const BOT_CHAT = '8f2c3f0e-1b2c-4d5e-8f90-123456789abd';
@@ -62,7 +72,11 @@ function setup({ connType = 'rts', withCts = true } = {}) {
   const frame = mountSmartAppFrame(APP);
   const t = makeSagaStore({
     smartApps: { activeSmartApps: [{ id: APP, order: 0, botChatId: BOT_CHAT }] as never, smartAppsCatalog: [{ id: APP }] as never },
-    rest: { user: { connType, ctsServer: 'cts.example', ctsAuthToken: 'tok' }, encryptionKeys: keys(withCts), settings: { server: { cts: { disk: { host: 'disk.example' } } } } },
+    rest: {
+      user: { connType, ctsServer: 'cts.example', ctsAuthToken: 'tok' },
+      encryptionKeys: keys(withCts),
+      settings: { server: { cts: { disk: { host: 'disk.example' } } } },
+    },
   });
   t.run(siteCredentialsRoot);
   t.run(diskAuthCodeRoot);
@@ -124,14 +138,23 @@ describe('site credentials', () => {
     ['no corporate private key', () => undefined, 'not_found'],
   ])('answers "not_found" for %s', async (name, _prepare, code) => {
     const { ask, answer } = setup({ withCts: name !== 'no corporate private key' });
-    if (name === 'no corporate private key') fake.records.push({ credential_id: '11111111-1b2c-4d5e-8f90-123456789abc', type: 'basic', payload: 'x', encryption_meta: { sender_key_id: '99999999-1b2c-4d5e-8f90-123456789abc', encryption_key: 'k' } });
+    if (name === 'no corporate private key')
+      fake.records.push({
+        credential_id: '11111111-1b2c-4d5e-8f90-123456789abc',
+        type: 'basic',
+        payload: 'x',
+        encryption_meta: { sender_key_id: '99999999-1b2c-4d5e-8f90-123456789abc', encryption_key: 'k' },
+      });
     await ask(getProxiedSiteCredentials, 'g', 'get_credentials');
     expect(answer('g')).toEqual({ type: 'get_credentials', status: 'error', errorCode: code });
   });
 
   it('leaves out records that do not fit the model', async () => {
     const { ask, answer } = setup();
-    fake.records.push({ credential_id: 'not-an-id', type: 'basic', payload: 'x', encryption_meta: {} }, { credential_id: '11111111-1b2c-4d5e-8f90-123456789abc', type: 'basic', payload: 'x' });
+    fake.records.push(
+      { credential_id: 'not-an-id', type: 'basic', payload: 'x', encryption_meta: {} },
+      { credential_id: '11111111-1b2c-4d5e-8f90-123456789abc', type: 'basic', payload: 'x' },
+    );
     await ask(getProxiedSiteCredentials, 'g', 'get_credentials');
     expect(answer('g')).toMatchObject({ status: 'error', errorCode: 'not_found' });
   });
@@ -149,7 +172,11 @@ describe('the disk auth code', () => {
   it('gives the code with the disk host', async () => {
     const { ask, answer } = setup();
     await ask(getVelmoraDiskAuthCode, 'a', 'get_velmora_disk_auth_code');
-    expect(fake.requests[0]).toMatchObject({ url: 'https://cts.example/api/v1/oidc_provider/exchange_cts_token', method: 'POST', body: { client_name: 'velmora_disk', scope: 'chat_list:read' } });
+    expect(fake.requests[0]).toMatchObject({
+      url: 'https://cts.example/api/v1/oidc_provider/exchange_cts_token',
+      method: 'POST',
+      body: { client_name: 'velmora_disk', scope: 'chat_list:read' },
+    });
     expect(answer('a')).toEqual({
       type: 'get_velmora_disk_auth_code',
       status: 'success',

@@ -71,7 +71,14 @@ export function credentialsOfReply(result: unknown): AnyRecord[] {
     const meta = isRecord(entry.encryption_meta) ? entry.encryption_meta : null;
     if (typeof entry.credential_id !== 'string' || !UUID.test(entry.credential_id) || typeof entry.payload !== 'string' || !meta) return [];
     if (typeof meta.sender_key_id !== 'string' || !UUID.test(meta.sender_key_id) || typeof meta.encryption_key !== 'string') return [];
-    return [{ credentialId: entry.credential_id, type: entry.type, payload: entry.payload, encryptionMeta: { senderKeyId: meta.sender_key_id, encryptionKey: meta.encryption_key } }];
+    return [
+      {
+        credentialId: entry.credential_id,
+        type: entry.type,
+        payload: entry.payload,
+        encryptionMeta: { senderKeyId: meta.sender_key_id, encryptionKey: meta.encryption_key },
+      },
+    ];
   });
 }
 
@@ -81,7 +88,13 @@ export function credentialsSize(credentials: AnyRecord): number {
   return new TextEncoder().encode(JSON.stringify(rest)).length;
 }
 
-export function* encryptProxySiteCredentials({ smartAppId, credentials }: { smartAppId: string; credentials: AnyRecord }): Generator<unknown, AnyRecord | null, any> {
+export function* encryptProxySiteCredentials({
+  smartAppId,
+  credentials,
+}: {
+  smartAppId: string;
+  credentials: AnyRecord;
+}): Generator<unknown, AnyRecord | null, any> {
   try {
     const groupChatId: string | null = yield call(waitForSmartAppChatBotId, { smartAppId });
     if (!groupChatId) return null;
@@ -113,15 +126,24 @@ export function* encryptProxySiteCredentials({ smartAppId, credentials }: { smar
 }
 
 /** The error answer with its code (null for a refusal the frame only learns of); only the unexpected is logged. */
-function* replyError(request: SmartAppRequest, { type, errorCode, error, name }: { type: string; errorCode: string | null; error: unknown; name: string }): Generator<unknown, void, any> {
-  yield call(sendSmartAppEvent, { smartAppId: request.smartAppId, ref: request.ref, data: { type, status: SmartAppReplyStatus.ERROR, errorCode }, ctsOriginOnly: true });
+function* replyError(
+  request: SmartAppRequest,
+  { type, errorCode, error, name }: { type: string; errorCode: string | null; error: unknown; name: string },
+): Generator<unknown, void, any> {
+  yield call(sendSmartAppEvent, {
+    smartAppId: request.smartAppId,
+    ref: request.ref,
+    data: { type, status: SmartAppReplyStatus.ERROR, errorCode },
+    ctsOriginOnly: true,
+  });
   const cause = (error as { cause?: unknown })?.cause ?? error;
   if (cause !== silentFailureCause) console.error(`${name} error: `, (error as Error)?.message ?? cause);
 }
 
 const isSilent = (error: unknown) => (error as { cause?: unknown })?.cause === silentFailureCause;
 
-const reply = (request: SmartAppRequest, data: AnyRecord) => call(sendSmartAppEvent, { smartAppId: request.smartAppId, ref: request.ref, data, ctsOriginOnly: true });
+const reply = (request: SmartAppRequest, data: AnyRecord) =>
+  call(sendSmartAppEvent, { smartAppId: request.smartAppId, ref: request.ref, data, ctsOriginOnly: true });
 
 export function* handleProxiedSiteCredentialsGet(requestData: SmartAppRequest): Generator<unknown, void, any> {
   const { smartAppId, type } = requestData;
@@ -152,7 +174,12 @@ export function* handleProxiedSiteCredentialsGet(requestData: SmartAppRequest): 
     }
     yield reply(requestData, { type: SmartAppMethod.GET_CREDENTIALS, status: SmartAppReplyStatus.SUCCESS, credentials: decrypted });
   } catch (error) {
-    yield call(replyError, requestData, { type: type ?? SmartAppMethod.GET_CREDENTIALS, errorCode: errorCode ?? null, error, name: 'handleProxiedSiteCredentialsGet' });
+    yield call(replyError, requestData, {
+      type: type ?? SmartAppMethod.GET_CREDENTIALS,
+      errorCode: errorCode ?? null,
+      error,
+      name: 'handleProxiedSiteCredentialsGet',
+    });
   }
 }
 
@@ -175,7 +202,12 @@ export function* handleProxiedSiteCredentialsSet(requestData: SmartAppRequest): 
     if (answer.status !== 'ok') throw fail(silentFailureCause);
     yield reply(requestData, { type: SmartAppMethod.SET_CREDENTIALS, status: SmartAppReplyStatus.SUCCESS });
   } catch (error) {
-    yield call(replyError, requestData, { type: type ?? SmartAppMethod.SET_CREDENTIALS, errorCode: isSilent(error) ? null : SmartAppBridgeErrorCode.INTERNAL_ERROR, error, name: 'handleProxiedSiteCredentialsSet' });
+    yield call(replyError, requestData, {
+      type: type ?? SmartAppMethod.SET_CREDENTIALS,
+      errorCode: isSilent(error) ? null : SmartAppBridgeErrorCode.INTERNAL_ERROR,
+      error,
+      name: 'handleProxiedSiteCredentialsSet',
+    });
   }
 }
 
@@ -186,7 +218,12 @@ export function* handleProxiedSiteCredentialsDelete(requestData: SmartAppRequest
     if (answer.status !== 'ok') throw fail(silentFailureCause);
     yield reply(requestData, { type: SmartAppMethod.DELETE_CREDENTIALS, status: SmartAppReplyStatus.SUCCESS });
   } catch (error) {
-    yield call(replyError, requestData, { type: type ?? SmartAppMethod.DELETE_CREDENTIALS, errorCode: isSilent(error) ? null : SmartAppBridgeErrorCode.INTERNAL_ERROR, error, name: 'handleProxiedSiteCredentialsDelete' });
+    yield call(replyError, requestData, {
+      type: type ?? SmartAppMethod.DELETE_CREDENTIALS,
+      errorCode: isSilent(error) ? null : SmartAppBridgeErrorCode.INTERNAL_ERROR,
+      error,
+      name: 'handleProxiedSiteCredentialsDelete',
+    });
   }
 }
 
@@ -203,7 +240,12 @@ export function* handleVelmoraDiskAuthCodeGet(requestData: SmartAppRequest): Gen
       auth: { diskHost, code: result.code, codeChallenge: result.codeChallenge, codeChallengeMethod: result.codeChallengeMethod, expiresIn: result.expiresIn },
     });
   } catch (error) {
-    yield call(replyError, requestData, { type: type ?? SmartAppMethod.GET_VELMORA_DISK_AUTH_CODE, errorCode: SmartAppBridgeErrorCode.INTERNAL_ERROR, error, name: 'handleVelmoraDiskAuthCodeGet' });
+    yield call(replyError, requestData, {
+      type: type ?? SmartAppMethod.GET_VELMORA_DISK_AUTH_CODE,
+      errorCode: SmartAppBridgeErrorCode.INTERNAL_ERROR,
+      error,
+      name: 'handleVelmoraDiskAuthCodeGet',
+    });
   }
 }
 

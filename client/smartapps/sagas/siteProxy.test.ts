@@ -30,7 +30,11 @@ function standIn() {
 
 const app = (id: string, order: number, hosts: string[]) => ({ id, order, httpsProxyHosts: hosts, proxyTlsCerts: 'CERT' }) as never;
 
-function setup({ hosts = ['site.example'], proxySetting = 'h:3128', user = { ctsServer: 'cts.example', ctsAuthToken: 'token', rtsHost: 'rts.example' } as Record<string, unknown> } = {}) {
+function setup({
+  hosts = ['site.example'],
+  proxySetting = 'h:3128',
+  user = { ctsServer: 'cts.example', ctsAuthToken: 'token', rtsHost: 'rts.example' } as Record<string, unknown>,
+} = {}) {
   transportMock.apiRequestSaga.mockImplementation(function* ({ url }: { url: string }) {
     return { status: 'ok', result: `cookie-of-${url.includes(OTHER) ? 'other' : 'app'}` };
   });
@@ -56,7 +60,14 @@ describe('configuring the proxy on ready', () => {
     expect(proxy.start).toHaveBeenCalledWith({ upstreamProxyHost: 'h', upstreamProxyPort: 3128, frameName: smartAppFrameName(APP) });
     expect(transportMock.apiRequestSaga.mock.calls[0][0].url).toBe(`https://cts.example/api/v2/file_service/smartapp_files/${APP}/start_session`);
     expect(proxy.updateConfiguration).toHaveBeenCalledWith(
-      expect.objectContaining({ upstreamProxyHost: 'h', upstreamProxyPort: 3128, proxyForwardedHosts: ['site.example'], proxyAuthToken: 'token', proxyAuthCookie: 'cookie-of-app', proxyTlsCerts: 'CERT' }),
+      expect.objectContaining({
+        upstreamProxyHost: 'h',
+        upstreamProxyPort: 3128,
+        proxyForwardedHosts: ['site.example'],
+        proxyAuthToken: 'token',
+        proxyAuthCookie: 'cookie-of-app',
+        proxyTlsCerts: 'CERT',
+      }),
     );
   });
 

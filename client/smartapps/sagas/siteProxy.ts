@@ -105,7 +105,10 @@ export function* reconfigureShownSmartAppProxy(): Generator<unknown, void, any> 
     const configuration = configurations.get(shown);
     if (!configuration) return;
     configuredAppId = shown;
-    yield call([group, group.updateConfiguration] as never, { ...configuration, proxyForwardedHosts: [...new Set([...configuration.proxyForwardedHosts, ...getSmartAppNavigationDomains(shown)])] });
+    yield call([group, group.updateConfiguration] as never, {
+      ...configuration,
+      proxyForwardedHosts: [...new Set([...configuration.proxyForwardedHosts, ...getSmartAppNavigationDomains(shown)])],
+    });
   } catch (error) {
     console.error('configureSmartAppProxy error:', error);
   }
@@ -121,14 +124,25 @@ export function* handleAllowedNavigationDomainsSet({ smartAppId, ref, type, payl
     const ownHosts = [state?.user?.ctsServer, state?.user?.rtsHost, hostOf(CONFIG.webClientUrl), typeof window === 'undefined' ? null : window.location.host];
     const kept = checkNavigationDomains(domains, ownHosts);
     if (!kept) {
-      yield call(sendSmartAppEvent, { smartAppId, ref, data: { type: methodType, status: SmartAppReplyStatus.ERROR, errorCode: SmartAppBridgeErrorCode.VALIDATION_ERROR } });
+      yield call(sendSmartAppEvent, {
+        smartAppId,
+        ref,
+        data: { type: methodType, status: SmartAppReplyStatus.ERROR, errorCode: SmartAppBridgeErrorCode.VALIDATION_ERROR },
+      });
       return;
     }
     addSmartAppNavigationDomains(smartAppId, kept);
     yield call([group, group.expandForwardedHostsList] as never, { domains: kept });
     yield call(sendSmartAppEvent, { smartAppId, ref, data: { type: methodType, status: SmartAppReplyStatus.SUCCESS } });
   } catch (error) {
-    yield call(sendSmartAppError, { smartAppId, error: error === silentFailureCause ? { cause: silentFailureCause } : error, name: 'handleAllowedNavigationDomainsSet', ref, type: methodType, errorCode: SmartAppBridgeErrorCode.INTERNAL_ERROR });
+    yield call(sendSmartAppError, {
+      smartAppId,
+      error: error === silentFailureCause ? { cause: silentFailureCause } : error,
+      name: 'handleAllowedNavigationDomainsSet',
+      ref,
+      type: methodType,
+      errorCode: SmartAppBridgeErrorCode.INTERNAL_ERROR,
+    });
   }
 }
 
@@ -169,9 +183,18 @@ export function* handleSiteAuthRequest({ host, smartAppId }: { host: unknown; sm
   }
 }
 
-export function* handleSiteAuthAnswer({ smartAppId, credentials }: { smartAppId: string; credentials: { login: string; password: string } | null }): Generator<unknown, void, any> {
+export function* handleSiteAuthAnswer({
+  smartAppId,
+  credentials,
+}: {
+  smartAppId: string;
+  credentials: { login: string; password: string } | null;
+}): Generator<unknown, void, any> {
   try {
-    const usable = credentials && credentials.login.trim() !== '' && credentials.password.trim() !== '' ? { login: credentials.login, password: credentials.password } : null;
+    const usable =
+      credentials && credentials.login.trim() !== '' && credentials.password.trim() !== ''
+        ? { login: credentials.login, password: credentials.password }
+        : null;
     proxyGroup()?.siteAuthResponse?.(smartAppId, usable);
   } catch (error) {
     console.error('handleSiteAuthAnswer error:', error);
@@ -201,7 +224,15 @@ function* watchSiteAuthRequests(): Generator<unknown, void, any> {
   }
 }
 
-function* setDialog({ smartAppId, dialogHost, dialogVisible }: { smartAppId: string; dialogHost?: string | null; dialogVisible: boolean }): Generator<unknown, void, any> {
+function* setDialog({
+  smartAppId,
+  dialogHost,
+  dialogVisible,
+}: {
+  smartAppId: string;
+  dialogHost?: string | null;
+  dialogVisible: boolean;
+}): Generator<unknown, void, any> {
   if (dialogHost !== undefined) yield put(setActiveSmartAppField({ smartAppId, key: 'proxySiteAuthDialogHost', value: dialogHost }));
   yield put(setActiveSmartAppField({ smartAppId, key: 'proxySiteAuthDialogVisible', value: dialogVisible }));
 }
@@ -209,7 +240,9 @@ function* setDialog({ smartAppId, dialogHost, dialogVisible }: { smartAppId: str
 export function* siteProxyRoot(): Generator<unknown, void, any> {
   yield takeEvery(SET_ALLOWED_NAVIGATION_DOMAINS, ({ payload }: any) => handleAllowedNavigationDomainsSet(payload));
   yield takeEvery(SEND_SMART_APP_NAVIGATION_EVENT, ({ payload }: any) => handleSendSmartAppNavigationEvent(payload ?? {}));
-  yield takeEvery(OPEN_SMARTAPP_PROXY_SITE_AUTH_DIALOG, ({ payload }: any) => setDialog({ smartAppId: payload.smartAppId, dialogHost: payload.dialogHost, dialogVisible: true }));
+  yield takeEvery(OPEN_SMARTAPP_PROXY_SITE_AUTH_DIALOG, ({ payload }: any) =>
+    setDialog({ smartAppId: payload.smartAppId, dialogHost: payload.dialogHost, dialogVisible: true }),
+  );
   yield takeEvery(CLOSE_SMARTAPP_PROXY_SITE_AUTH_DIALOG, ({ payload }: any) => setDialog({ smartAppId: payload.smartAppId, dialogVisible: false }));
   yield takeEvery(SMARTAPP_PROXY_SITE_AUTH_ANSWERED, ({ payload }: any) => handleSiteAuthAnswer(payload));
   yield takeEvery([SET_ACTIVE_SMART_APPS, UPDATE_ACTIVE_SMART_APP, MOVE_ACTIVE_SMART_APP_TO_TOP], reconfigureShownSmartAppProxy);

@@ -60,7 +60,9 @@ describe('pending app events', () => {
     harness.store.dispatch({ type: 'REFRESH_AUTH_TOKEN_ERROR' });
     await settle();
     expect(harness.state().smartApps.smartAppsUpdateMeta.a).toEqual({ showErrorToken: true });
-    expect(harness.seen.filter((action) => action.type === 'TICK_SMART_APP_PENDING_EVENTS').map((action) => action.payload)).toEqual([{ smartAppId: 'a', stopTimer: true }]);
+    expect(harness.seen.filter((action) => action.type === 'TICK_SMART_APP_PENDING_EVENTS').map((action) => action.payload)).toEqual([
+      { smartAppId: 'a', stopTimer: true },
+    ]);
     expect(transport.enqueueSocketEvent).not.toHaveBeenCalled();
   });
 
@@ -113,7 +115,10 @@ describe('handleSmartAppNotification', () => {
     document.body.innerHTML = '';
     const harness = makeSagaStore({
       smartApps: {
-        activeSmartApps: [{ id: 'other', order: 0 }, { id: 'shown', order: 1 }] as any,
+        activeSmartApps: [
+          { id: 'other', order: 0 },
+          { id: 'shown', order: 1 },
+        ] as any,
         smartAppsColumnViewStatus: { prev: 'closed', current: 'smartAppShowed' } as any,
         smartAppsUpdateMeta: updateMeta,
       },

@@ -48,7 +48,11 @@ export function* sendSmartAppEventNotification({ sender, meta }: { sender: strin
 }
 
 // A frame still loading or updating its bundle cannot take a notification yet.
-const notReadyKeys = [SmartAppUpdateMetaKey.IS_SMART_APP_LOADING, SmartAppUpdateMetaKey.IS_SMART_APP_UPDATE_IN_PROCESS, SmartAppUpdateMetaKey.IS_SMART_APP_DOWNLOAD_UPDATE_SCREEN_VISIBLE];
+const notReadyKeys = [
+  SmartAppUpdateMetaKey.IS_SMART_APP_LOADING,
+  SmartAppUpdateMetaKey.IS_SMART_APP_UPDATE_IN_PROCESS,
+  SmartAppUpdateMetaKey.IS_SMART_APP_DOWNLOAD_UPDATE_SCREEN_VISIBLE,
+];
 
 export function* handleSmartAppNotification({ meta, sender }: { meta: unknown; sender: string }): Generator<unknown, boolean, any> {
   try {
@@ -68,8 +72,13 @@ export function* handleSmartAppNotification({ meta, sender }: { meta: unknown; s
 export function selectIsSmartAppBotChat(state: any, chatId: string): boolean {
   const chat: Record<string, any> | undefined = getChatById(state, chatId);
   const catalog: unknown[] = selectSmartAppsCatalog(state);
-  const opponent = chat?.opponent?.userHuid ?? (Array.isArray(chat?.members) ? chat.members.map((member: any) => member?.userHuid ?? member).find((huid: unknown) => typeof huid === 'string') : null);
-  return isSmartAppBotChat({ chat: chat ? { chatType: chat.chatType, userHuid: opponent, groupChatId: chat.groupChatId } : null, smartAppsCatalog: catalog as any });
+  const opponent =
+    chat?.opponent?.userHuid ??
+    (Array.isArray(chat?.members) ? chat.members.map((member: any) => member?.userHuid ?? member).find((huid: unknown) => typeof huid === 'string') : null);
+  return isSmartAppBotChat({
+    chat: chat ? { chatType: chat.chatType, userHuid: opponent, groupChatId: chat.groupChatId } : null,
+    smartAppsCatalog: catalog as any,
+  });
 }
 
 export function* getIsSmartAppBotChat({ chatId }: { chatId: string }): Generator<unknown, boolean, any> {
@@ -180,7 +189,13 @@ const isInvalidKeys = (result: any): boolean => result?.response?.reason === Cli
 
 const isSyncNotAvailable = (result: any): boolean => result?.error === 'sync_request_not_available' || result?.result?.error === 'sync_request_not_available';
 
-export function* handleAppEventQueueProcess({ payload, queueGate }: { payload: Record<string, any>; queueGate?: SocketQueueGate }): Generator<unknown, any, any> {
+export function* handleAppEventQueueProcess({
+  payload,
+  queueGate,
+}: {
+  payload: Record<string, any>;
+  queueGate?: SocketQueueGate;
+}): Generator<unknown, any, any> {
   try {
     let result: any = null;
     if (payload?.syncRequest && syncRequestHandler) result = yield call(syncRequestHandler, payload);
@@ -211,5 +226,3 @@ export function* smartAppEventsRootSaga(): Generator<unknown, void, any> {
     }
   });
 }
-
-

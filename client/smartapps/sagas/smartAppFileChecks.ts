@@ -34,7 +34,12 @@ export const makeSmartAppFileInfo = ({ fileSize, fileName }: { fileSize: unknown
 
 export function* checkSmartAppFileDownloadRules({ file, groupChatId }: { file: SmartAppFile; groupChatId: string }): Generator<unknown, any, any> {
   const fileInfo = makeSmartAppFileInfo({ fileSize: file?.size, fileName: file?.name });
-  return yield call(isDisallowedByRulesToDownloadFile, { groupChatId, fileInfo, contentType: file?.mimeType ?? file?.type ?? null, isSmartAppBotChat: true } as any);
+  return yield call(isDisallowedByRulesToDownloadFile, {
+    groupChatId,
+    fileInfo,
+    contentType: file?.mimeType ?? file?.type ?? null,
+    isSmartAppBotChat: true,
+  } as any);
 }
 
 export function* checkSmartAppFileUploadRules({ file, chatId }: { file: SmartAppFile & Blob; chatId: string }): Generator<unknown, any, any> {
@@ -49,7 +54,11 @@ export function* checkSmartAppFileUploadRules({ file, chatId }: { file: SmartApp
   return yield call(isDisallowedByRulesToUploadFile, { groupChatId: chatId, fileInfo: { ...fileInfo, extension: real }, contentType, isSmartAppBotChat: true });
 }
 
-export function* getSmartAppFileRequestInfo({ file }: { file: SmartAppFile }): Generator<unknown, { host: string | null; token: string | null; fileInfo: ReturnType<typeof makeSmartAppFileInfo> }, any> {
+export function* getSmartAppFileRequestInfo({
+  file,
+}: {
+  file: SmartAppFile;
+}): Generator<unknown, { host: string | null; token: string | null; fileInfo: ReturnType<typeof makeSmartAppFileInfo> }, any> {
   const user: Record<string, any> = (yield select((state: any) => state?.user ?? {})) as Record<string, any>;
   const cts = user.connType === 'cts';
   return {

@@ -16,7 +16,10 @@ describe('handleLoadSmartAppRules', () => {
     ['rules already loaded', { 'bot-chat': [] }, []],
   ])('with %s loads as needed and always reports the end', async (_name, chatsRules, expected) => {
     loads.length = 0;
-    const harness = makeSagaStore({ smartApps: { activeSmartApps: [{ id: 'app', order: 0, botChatId: 'bot-chat' }] as any }, rest: { roleModel: { chatsRules } } });
+    const harness = makeSagaStore({
+      smartApps: { activeSmartApps: [{ id: 'app', order: 0, botChatId: 'bot-chat' }] as any },
+      rest: { roleModel: { chatsRules } },
+    });
     await harness.run(handleLoadSmartAppRules, { smartAppId: 'app' }).toPromise();
     expect(loads).toEqual(expected);
     expect(harness.types()).toContain('LOAD_SMART_APP_RULES_FINISHED');

@@ -64,4 +64,3 @@ export function* smartAppRulesRoot(): Generator<unknown, void, any> {
   });
   yield takeEvery(FETCH_SMART_APPS_RULES, handleSmartAppRulesFetch);
 }
-

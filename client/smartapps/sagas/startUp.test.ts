@@ -5,15 +5,25 @@ import { SET_SERVER_FEATURES } from '../../core';
 import { SmartAppOpenType, SmartAppsColumnViewStatus as S } from '../constants/smartApps';
 import { activeApps, makeColumnStore } from '../test/columnStore';
 import { settle } from '../test/sagaStore';
-import { handleSmartAppReopen, handleSmartAppsPreload, maybeOpenStartScreenSmartApp, openSmartAppDeepLinkInitialSaga, watchStartScreenTriggers } from './startUp';
+import {
+  handleSmartAppReopen,
+  handleSmartAppsPreload,
+  maybeOpenStartScreenSmartApp,
+  openSmartAppDeepLinkInitialSaga,
+  watchStartScreenTriggers,
+} from './startUp';
 
 afterEach(() => vi.restoreAllMocks());
 
-const opened = (harness: ReturnType<typeof makeColumnStore>) => harness.seen.filter((action) => ['ADD_SMART_APP_HISTORY_ITEM', 'OPEN_SMART_APP'].includes(action.type)).map((action) => action.payload);
+const opened = (harness: ReturnType<typeof makeColumnStore>) =>
+  harness.seen.filter((action) => ['ADD_SMART_APP_HISTORY_ITEM', 'OPEN_SMART_APP'].includes(action.type)).map((action) => action.payload);
 
 describe('the preload', () => {
   it('finishes at once when it is off, and a start-up link then opens without waiting', async () => {
-    const harness = makeColumnStore({ smartApps: { smartAppsCatalog: [{ id: 'x', appId: 'x-app' }] as never }, rest: { settings: { client: { isSmartAppsPreloadEnabled: false } } } });
+    const harness = makeColumnStore({
+      smartApps: { smartAppsCatalog: [{ id: 'x', appId: 'x-app' }] as never },
+      rest: { settings: { client: { isSmartAppsPreloadEnabled: false } } },
+    });
     harness.run(handleSmartAppsPreload);
     expect(harness.state().smartApps.isSmartAppsPreloadFinished).toBe(true);
     harness.run(openSmartAppDeepLinkInitialSaga, { url: 'https://h/open/smartapp/x-app?a=1' });
@@ -60,8 +70,15 @@ describe("the start screen's watch", () => {
 });
 
 describe('the start screen', () => {
-  const start = ({ client = {}, smartApps = {}, deeplinks }: { client?: Record<string, unknown>; smartApps?: Record<string, unknown>; deeplinks?: Record<string, unknown> } = {}) => {
-    const harness = makeColumnStore({ smartApps: { smartAppsEnabled: true, ...smartApps }, rest: { settings: { client }, ...(deeplinks ? { deeplinks } : {}) } });
+  const start = ({
+    client = {},
+    smartApps = {},
+    deeplinks,
+  }: { client?: Record<string, unknown>; smartApps?: Record<string, unknown>; deeplinks?: Record<string, unknown> } = {}) => {
+    const harness = makeColumnStore({
+      smartApps: { smartAppsEnabled: true, ...smartApps },
+      rest: { settings: { client }, ...(deeplinks ? { deeplinks } : {}) },
+    });
     harness.run(maybeOpenStartScreenSmartApp);
     return harness;
   };
@@ -81,9 +98,12 @@ describe('the start screen', () => {
     if (count) expect(opened(harness)[0]).toMatchObject({ id: 'main', smartAppOpenSource: SmartAppOpenType.TOOLBAR_MAIN, isInitialOpen: false });
   });
 
-  it('sends the start-up link\'s meta again and clears its initial mark', () => {
+  it("sends the start-up link's meta again and clears its initial mark", () => {
     const harness = start({
-      smartApps: { activeSmartApps: activeApps({ id: 'x', isInitialOpen: true, smartAppOpenSource: SmartAppOpenType.DEEPLINK }), smartAppOpenMeta: { x: { deepLink: { a: '1' } } } },
+      smartApps: {
+        activeSmartApps: activeApps({ id: 'x', isInitialOpen: true, smartAppOpenSource: SmartAppOpenType.DEEPLINK }),
+        smartAppOpenMeta: { x: { deepLink: { a: '1' } } },
+      },
     });
     expect(opened(harness)).toEqual([{ type: SmartAppOpenType.DEEPLINK, smartAppId: 'x', meta: { a: '1' } }]);
     expect(harness.state().smartApps.activeSmartApps[0].isInitialOpen).toBe(false);
@@ -93,7 +113,7 @@ describe('the start screen', () => {
 describe('the reopen', () => {
   const main = { smartAppId: 'main', type: SmartAppOpenType.TOOLBAR_MAIN };
   it.each([
-    ['the user\'s app on top stops it', { activeSmartApps: activeApps({ id: 'y' }) }, false, 0],
+    ["the user's app on top stops it", { activeSmartApps: activeApps({ id: 'y' }) }, false, 0],
     ['a preloaded app on top does not', { activeSmartApps: activeApps({ id: 'y', isPreloadedApp: true }) }, false, 1],
     ['a handled profile link stops it', {}, true, 0],
     ['a closed main app is not reopened', { closedMainSmartAppId: 'main' }, false, 0],

@@ -17,7 +17,15 @@ import {
 } from '../actions/smartApps';
 import { SmartAppOpenType, SmartAppServicesPlacement, SmartAppsColumnViewStatus } from '../constants/smartApps';
 import { getPinnedSmartAppGroups, selectStartScreenSettings, type StartScreenSettings } from '../state/columnSelectors';
-import { selectActiveSmartApps, selectAreSmartAppsAvailable, selectIsSmartAppsPreloadFinished, selectSmartAppOpenMeta, selectSmartAppRecord, selectSmartAppsCatalog, selectTopActiveSmartApp } from '../state/smartApps';
+import {
+  selectActiveSmartApps,
+  selectAreSmartAppsAvailable,
+  selectIsSmartAppsPreloadFinished,
+  selectSmartAppOpenMeta,
+  selectSmartAppRecord,
+  selectSmartAppsCatalog,
+  selectTopActiveSmartApp,
+} from '../state/smartApps';
 import type { ActiveSmartApp, SmartAppRecord } from '../types';
 import { handleOpenSmartAppDeepLink, routeSmartAppOpenRequest } from './opening';
 
@@ -129,7 +137,11 @@ export function* handleSmartAppReopen(candidate: Candidate | null): Generator<un
     if ((yield select((state: any) => state?.deeplinks?.isProfileLinkHandled)) === true) return;
     const state = yield select();
     let chosen: Candidate | null =
-      candidate && (candidate.type === SmartAppOpenType.TOOLBAR_MAIN || candidate.type === SmartAppOpenType.TOOLBAR_SERVICE) && !isReopenBlocked(state, candidate) ? candidate : null;
+      candidate &&
+      (candidate.type === SmartAppOpenType.TOOLBAR_MAIN || candidate.type === SmartAppOpenType.TOOLBAR_SERVICE) &&
+      !isReopenBlocked(state, candidate)
+        ? candidate
+        : null;
     chosen = selectKeptSmartApp(state) ?? chosen;
     if (chosen) yield call(routeSmartAppOpenRequest, { smartAppId: chosen.smartAppId, type: chosen.type as SmartAppOpenType, isInitialOpen: true });
   } catch (error) {
@@ -145,7 +157,9 @@ export function* maybeOpenStartScreenSmartApp(): Generator<unknown, void, any> {
     const fromLink = active.find((app) => app.isInitialOpen === true && app.smartAppOpenSource === SmartAppOpenType.DEEPLINK);
     if (fromLink) {
       const meta: Record<string, unknown> = yield select(selectSmartAppOpenMeta, fromLink.id);
-      yield put(openSmartApp({ type: SmartAppOpenType.DEEPLINK, smartAppId: fromLink.id, meta: (meta[SmartAppOpenType.DEEPLINK] as Record<string, unknown>) ?? {} }));
+      yield put(
+        openSmartApp({ type: SmartAppOpenType.DEEPLINK, smartAppId: fromLink.id, meta: (meta[SmartAppOpenType.DEEPLINK] as Record<string, unknown>) ?? {} }),
+      );
       yield put(updateActiveSmartApp({ smartAppId: fromLink.id, isInitialOpen: false }));
       return;
     }

@@ -7,10 +7,7 @@ import { handleUnreadCounterGet, handleUnreadCounterSubscribe, unreadCountersRoo
 vi.mock('../../chats', async (original) => ({
   ...(await original<typeof import('../../chats')>()),
   getUnreadCounters: vi.fn(function* () {
-    return [
-      { groupChatId: 'bot-chat-a', smartAppCounter: 4 },
-      { groupChatId: 'bot-chat-b' },
-    ];
+    return [{ groupChatId: 'bot-chat-a', smartAppCounter: 4 }, { groupChatId: 'bot-chat-b' }];
   }),
 }));
 
@@ -45,7 +42,7 @@ describe('own counters', () => {
     expect(counters(harness).a[0]).toBe(own);
   });
 
-  it('takes the bot chats\' SmartApp counters after the catalog fetch, 0 for a chat without one', async () => {
+  it("takes the bot chats' SmartApp counters after the catalog fetch, 0 for a chat without one", async () => {
     const harness = setup({
       chats: [
         { groupChatId: 'bot-chat-a', chatType: 'kesto', members: [{ userHuid: 'me' }, { userHuid: 'a', userKind: 'bot' }] },
@@ -104,7 +101,12 @@ describe('the frame requests', () => {
   it('refuses a second subscription to one id, even with another type, without a type', async () => {
     const harness = setup({ active: [{ id: 'viewer', order: 0, unreadCounterSubscribedEntries: [] }] });
     const frame = mountSmartAppFrame('viewer');
-    const request = (type: string) => ({ smartAppId: 'viewer', ref: type, type: 'subscribe_client_events', payload: { event: 'unread_counter_change', id: 'c1', type } });
+    const request = (type: string) => ({
+      smartAppId: 'viewer',
+      ref: type,
+      type: 'subscribe_client_events',
+      payload: { event: 'unread_counter_change', id: 'c1', type },
+    });
     harness.run(handleUnreadCounterSubscribe as any, request('chat'));
     harness.run(handleUnreadCounterSubscribe as any, request('user'));
     await settle();

@@ -30,7 +30,8 @@ export const CHATS_LIST_REPORT_TIMEOUT_MS = 5000;
 
 type Chat = Record<string, any>;
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
-const chatCounter = (chat: Chat | undefined | null): number => (chat && typeof chat.unreadCounter === 'number' && chat.unreadCounter > 0 ? chat.unreadCounter : 0);
+const chatCounter = (chat: Chat | undefined | null): number =>
+  chat && typeof chat.unreadCounter === 'number' && chat.unreadCounter > 0 ? chat.unreadCounter : 0;
 const memberHuid = (member: unknown): string | null =>
   typeof member === 'string' ? member : typeof (member as { userHuid?: unknown })?.userHuid === 'string' ? (member as { userHuid: string }).userHuid : null;
 
@@ -50,7 +51,10 @@ export function* handleUnreadCounter({ groupChatId, smartAppCounter = 0 }: { gro
     });
     const botHuid = memberHuid(bot);
     if (!botHuid) return;
-    yield put({ type: CHANGE_SMART_APP_COUNTER, payload: { smartAppId: botHuid, smartAppCounter: isWhole(smartAppCounter) ? smartAppCounter : 0, withCounterReplace: true } });
+    yield put({
+      type: CHANGE_SMART_APP_COUNTER,
+      payload: { smartAppId: botHuid, smartAppCounter: isWhole(smartAppCounter) ? smartAppCounter : 0, withCounterReplace: true },
+    });
   } catch (error) {
     console.error('handleUnreadCounter error: ', error);
   }
@@ -75,7 +79,17 @@ export function* handleSmartAppCountersFetch(): Generator<unknown, void, any> {
   }
 }
 
-export function* sendSubscribedEntryUnreadCounter({ smartAppId, id, type, unreadCounter }: { smartAppId: string; id: string; type: string; unreadCounter: number }): Generator<unknown, void, any> {
+export function* sendSubscribedEntryUnreadCounter({
+  smartAppId,
+  id,
+  type,
+  unreadCounter,
+}: {
+  smartAppId: string;
+  id: string;
+  type: string;
+  unreadCounter: number;
+}): Generator<unknown, void, any> {
   try {
     yield call(sendSmartAppEvent, { smartAppId, ref: null, data: { type: SmartAppClientEvent.UNREAD_COUNTER_CHANGE, unreadCounter, source: { id, type } } });
   } catch (error) {
@@ -83,7 +97,15 @@ export function* sendSubscribedEntryUnreadCounter({ smartAppId, id, type, unread
   }
 }
 
-export function* maybeSendSmartAppCounter({ smartAppId, appId, unreadCounter }: { smartAppId: string; appId: string | undefined; unreadCounter: number }): Generator<unknown, void, any> {
+export function* maybeSendSmartAppCounter({
+  smartAppId,
+  appId,
+  unreadCounter,
+}: {
+  smartAppId: string;
+  appId: string | undefined;
+  unreadCounter: number;
+}): Generator<unknown, void, any> {
   try {
     if (typeof appId !== 'string') return;
     const entry: SmartAppCounterEntry | null = yield select(getUnreadCounterSubscribedEntry, { smartAppId, entryId: appId });
@@ -102,7 +124,17 @@ function* pushToActiveApps(appId: string | undefined, unreadCounter: number): Ge
  * Passes a change of related counters on. `visited` holds the apps the change has reached: a
  * relation that leads back to one of them ends there, so looping relations end.
  */
-export function* changeRelatedSmartAppCounter({ smartAppId, unreadCounterDiff, skipCounterChange = false, visited = new Set<string>() }: { smartAppId: string; unreadCounterDiff: number; skipCounterChange?: boolean; visited?: Set<string> }): Generator<unknown, void, any> {
+export function* changeRelatedSmartAppCounter({
+  smartAppId,
+  unreadCounterDiff,
+  skipCounterChange = false,
+  visited = new Set<string>(),
+}: {
+  smartAppId: string;
+  unreadCounterDiff: number;
+  skipCounterChange?: boolean;
+  visited?: Set<string>;
+}): Generator<unknown, void, any> {
   try {
     const record: SmartAppRecord | null = yield select(selectSmartAppRecord, smartAppId);
     if (!record) return;
@@ -114,13 +146,26 @@ export function* changeRelatedSmartAppCounter({ smartAppId, unreadCounterDiff, s
     const related: SmartAppRecord[] = (yield select(getSmartAppsRelatedToSmartApp, record.appId)).filter((app: SmartAppRecord) => !seen.has(app.id));
     if (related.length === 0) return;
     // The entry counter of a SmartApp is its own counter alone: a related change passes on nothing more.
-    yield all(related.map((app) => call(changeRelatedSmartAppCounter, { smartAppId: app.id, unreadCounterDiff: 0, skipCounterChange: shouldSkipRelatedCounterChange(app, record), visited: seen })));
+    yield all(
+      related.map((app) =>
+        call(changeRelatedSmartAppCounter, {
+          smartAppId: app.id,
+          unreadCounterDiff: 0,
+          skipCounterChange: shouldSkipRelatedCounterChange(app, record),
+          visited: seen,
+        }),
+      ),
+    );
   } catch (error) {
     console.error('changeRelatedSmartAppCounter error: ', error);
   }
 }
 
-export function* handleSmartAppCounterChange({ payload }: { payload: { smartAppId: string; smartAppCounter: unknown; withCounterReplace?: boolean } }): Generator<unknown, void, any> {
+export function* handleSmartAppCounterChange({
+  payload,
+}: {
+  payload: { smartAppId: string; smartAppCounter: unknown; withCounterReplace?: boolean };
+}): Generator<unknown, void, any> {
   try {
     const { smartAppId, smartAppCounter, withCounterReplace = false } = payload ?? ({} as never);
     if (!isWhole(smartAppCounter)) {
@@ -136,7 +181,16 @@ export function* handleSmartAppCounterChange({ payload }: { payload: { smartAppI
     const related: SmartAppRecord[] = (yield select(getSmartAppsRelatedToSmartApp, record.appId)).filter((app: SmartAppRecord) => app.id !== record.id);
     if (related.length === 0) return;
     const visited = new Set([record.id]);
-    yield all(related.map((app) => call(changeRelatedSmartAppCounter, { smartAppId: app.id, unreadCounterDiff: next - old, skipCounterChange: shouldSkipRelatedCounterChange(app, record), visited })));
+    yield all(
+      related.map((app) =>
+        call(changeRelatedSmartAppCounter, {
+          smartAppId: app.id,
+          unreadCounterDiff: next - old,
+          skipCounterChange: shouldSkipRelatedCounterChange(app, record),
+          visited,
+        }),
+      ),
+    );
   } catch (error) {
     console.error('handleSmartAppCounterChange error: ', error);
   }
@@ -145,7 +199,13 @@ export function* handleSmartAppCounterChange({ payload }: { payload: { smartAppI
 class EntryCounterError extends Error {}
 
 /** The counter of one entry; an entry that cannot be found counts 0. Other failures are told to the frame and returned. */
-export function* getEntryUnreadCounter({ smartAppId, entry }: { smartAppId: string; entry: SmartAppCounterEntry }): Generator<unknown, number | EntryCounterError, any> {
+export function* getEntryUnreadCounter({
+  smartAppId,
+  entry,
+}: {
+  smartAppId: string;
+  entry: SmartAppCounterEntry;
+}): Generator<unknown, number | EntryCounterError, any> {
   try {
     const state = yield select();
     if (entry.type === SmartAppCounterEntryType.SMARTAPP) return Number(selectSmartAppByAppId(state, entry.entryId)?.ownSmartAppCounter) || 0;
@@ -183,10 +243,13 @@ export function* maybeSendSmartAppChatUnreadCounter({ smartAppId, chatId }: { sm
       return;
     }
     if (chat.chatType !== 'chat') return;
-    const huid = memberHuid(chat.opponent) ?? (Array.isArray(chat.members) ? chat.members.map(memberHuid).find((id: string | null) => id && id !== state?.user?.huid) : null);
+    const huid =
+      memberHuid(chat.opponent) ??
+      (Array.isArray(chat.members) ? chat.members.map(memberHuid).find((id: string | null) => id && id !== state?.user?.huid) : null);
     if (!huid) return;
     const byUser = getUnreadCounterSubscribedEntry(state, { smartAppId, entryId: huid });
-    if (byUser && selectPersonalChatWith(state, huid)) yield call(sendSubscribedEntryUnreadCounter, { smartAppId, id: huid, type: byUser.type, unreadCounter: counter });
+    if (byUser && selectPersonalChatWith(state, huid))
+      yield call(sendSubscribedEntryUnreadCounter, { smartAppId, id: huid, type: byUser.type, unreadCounter: counter });
   } catch (error) {
     console.error('maybeSendSmartAppChatUnreadCounter error: ', error);
   }
@@ -240,9 +303,14 @@ export function* handleChatUnreadCounterChange(groupChatId: string): Generator<u
 
 export function* handleChatsListUnreadCountersChange({ payload }: { payload: { chatList?: { groupChatId?: string }[] } }): Generator<unknown, void, any> {
   try {
-    const { loaded }: { loaded?: unknown } = yield race({ loaded: take([SMART_APP_CATALOG_LOADED, SMART_APP_CATALOG_CHANGES_LOADED]), timeout: delay(CHATS_LIST_REPORT_TIMEOUT_MS) });
+    const { loaded }: { loaded?: unknown } = yield race({
+      loaded: take([SMART_APP_CATALOG_LOADED, SMART_APP_CATALOG_CHANGES_LOADED]),
+      timeout: delay(CHATS_LIST_REPORT_TIMEOUT_MS),
+    });
     if (!loaded) return;
-    const ids = (Array.isArray(payload?.chatList) ? payload.chatList : []).map((chat) => chat?.groupChatId).filter((id): id is string => typeof id === 'string');
+    const ids = (Array.isArray(payload?.chatList) ? payload.chatList : [])
+      .map((chat) => chat?.groupChatId)
+      .filter((id): id is string => typeof id === 'string');
     yield all(ids.map((id) => call(handleChatUnreadCounterChange, id)));
   } catch (error) {
     console.error('handleChatsListUnreadCountersChange error: ', error);
@@ -250,7 +318,8 @@ export function* handleChatsListUnreadCountersChange({ payload }: { payload: { c
 }
 
 type Request = { smartAppId: string; ref: string | null; type: string | null; payload?: unknown };
-const payloadOf = (request: Request): Record<string, any> => (typeof request.payload === 'object' && request.payload !== null ? (request.payload as Record<string, any>) : {});
+const payloadOf = (request: Request): Record<string, any> =>
+  typeof request.payload === 'object' && request.payload !== null ? (request.payload as Record<string, any>) : {};
 const entryOf = (request: Request): SmartAppCounterEntry => ({ entryId: String(payloadOf(request).id ?? ''), type: String(payloadOf(request).type ?? '') });
 
 export function* handleUnreadCounterGet(request: Request): Generator<unknown, void, any> {
@@ -258,7 +327,11 @@ export function* handleUnreadCounterGet(request: Request): Generator<unknown, vo
   try {
     const counter: number | EntryCounterError = yield call(getEntryUnreadCounter, { smartAppId, entry: entryOf(request) });
     if (typeof counter !== 'number') return;
-    yield call(sendSmartAppEvent, { smartAppId, ref, data: { type: SmartAppMethod.GET_UNREAD_COUNTER, status: SmartAppReplyStatus.SUCCESS, unreadCounter: counter } });
+    yield call(sendSmartAppEvent, {
+      smartAppId,
+      ref,
+      data: { type: SmartAppMethod.GET_UNREAD_COUNTER, status: SmartAppReplyStatus.SUCCESS, unreadCounter: counter },
+    });
   } catch (error) {
     yield call(sendSmartAppError, { smartAppId, error, name: 'handleUnreadCounterGet', ref, type });
   }

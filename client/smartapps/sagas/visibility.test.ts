@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeSagaStore, mountSmartAppFrame } from '../test/sagaStore';
-import { handleSmartAppsVisibilityStatusSend, handleVisibilityStatusGet, handleVisibilityStatusSubscribe, handleVisibilityStatusUnsubscribe, visibilityRoot } from './visibility';
+import {
+  handleSmartAppsVisibilityStatusSend,
+  handleVisibilityStatusGet,
+  handleVisibilityStatusSubscribe,
+  handleVisibilityStatusUnsubscribe,
+  visibilityRoot,
+} from './visibility';
 
 // Two active apps: "shown" on top of the column, "behind" under it.
 const activeSmartApps = (subscribed: Record<string, boolean>) =>

@@ -3,7 +3,13 @@
 import { eventChannel } from 'redux-saga';
 import { call, delay, fork, put, select, take, takeLatest } from 'redux-saga/effects';
 import { createAction } from '../../core/lib/actionCreator';
-import { MOVE_ACTIVE_SMART_APP_TO_TOP, SET_ACTIVE_SMART_APPS, SET_SMART_APPS_COLUMN_VIEW_STATUS, setActiveSmartAppField, UPDATE_ACTIVE_SMART_APP } from '../actions/smartApps';
+import {
+  MOVE_ACTIVE_SMART_APP_TO_TOP,
+  SET_ACTIVE_SMART_APPS,
+  SET_SMART_APPS_COLUMN_VIEW_STATUS,
+  setActiveSmartAppField,
+  UPDATE_ACTIVE_SMART_APP,
+} from '../actions/smartApps';
 import { SmartAppClientEvent, SmartAppReplyStatus } from '../constants/smartApps';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { selectActiveSmartApps, selectIsSmartAppShown, selectShownSmartAppId } from '../state/smartApps';
@@ -16,7 +22,8 @@ export const PAGE_VISIBILITY_CHANGED = 'SMART_APP_PAGE_VISIBILITY_CHANGED';
 const pageVisibilityChanged = createAction(PAGE_VISIBILITY_CHANGED);
 
 export const subscribeVisibilityStatusSmartApp = (smartAppId: string) => setActiveSmartAppField({ smartAppId, key: 'visibilityStatusSubscribed', value: true });
-export const unsubscribeVisibilityStatusSmartApp = (smartAppId: string) => setActiveSmartAppField({ smartAppId, key: 'visibilityStatusSubscribed', value: false });
+export const unsubscribeVisibilityStatusSmartApp = (smartAppId: string) =>
+  setActiveSmartAppField({ smartAppId, key: 'visibilityStatusSubscribed', value: false });
 
 export const isPageVisible = (): boolean => typeof document === 'undefined' || document.visibilityState !== 'hidden';
 
@@ -38,7 +45,11 @@ export function* handleSmartAppsVisibilityStatusSend(): Generator<unknown, void,
     const state: AnyRecord = yield select();
     const subscribed = (selectActiveSmartApps(state as never) as AnyRecord[]).filter((app) => app?.visibilityStatusSubscribed === true);
     for (const app of subscribed) {
-      yield call(sendSmartAppEvent, { smartAppId: app.id, ref: null, data: { type: SmartAppClientEvent.APP_VISIBILITY, visible: selectIsSmartAppVisible(state, app.id) } });
+      yield call(sendSmartAppEvent, {
+        smartAppId: app.id,
+        ref: null,
+        data: { type: SmartAppClientEvent.APP_VISIBILITY, visible: selectIsSmartAppVisible(state, app.id) },
+      });
     }
   } catch (error) {
     console.error('handleSmartAppsVisibilityStatusSend error: ', error);
@@ -59,7 +70,11 @@ export function* handleLastSmartAppVisibilityStatusChange(): Generator<unknown, 
   }
 }
 
-export function* handleVisibilityStatusSubscribe({ smartAppId, ref, type }: Pick<SmartAppRequest, 'smartAppId' | 'ref' | 'type'>): Generator<unknown, void, any> {
+export function* handleVisibilityStatusSubscribe({
+  smartAppId,
+  ref,
+  type,
+}: Pick<SmartAppRequest, 'smartAppId' | 'ref' | 'type'>): Generator<unknown, void, any> {
   try {
     yield put(subscribeVisibilityStatusSmartApp(smartAppId));
     yield call(sendSmartAppEvent, { smartAppId, ref, data: { type, status: SmartAppReplyStatus.SUCCESS } });
@@ -69,7 +84,11 @@ export function* handleVisibilityStatusSubscribe({ smartAppId, ref, type }: Pick
   }
 }
 
-export function* handleVisibilityStatusUnsubscribe({ smartAppId, ref, type }: Pick<SmartAppRequest, 'smartAppId' | 'ref' | 'type'>): Generator<unknown, void, any> {
+export function* handleVisibilityStatusUnsubscribe({
+  smartAppId,
+  ref,
+  type,
+}: Pick<SmartAppRequest, 'smartAppId' | 'ref' | 'type'>): Generator<unknown, void, any> {
   try {
     yield put(unsubscribeVisibilityStatusSmartApp(smartAppId));
     yield call(sendSmartAppEvent, { smartAppId, ref, data: { type, status: SmartAppReplyStatus.SUCCESS } });
@@ -97,7 +116,10 @@ function* watchPageVisibility(): Generator<unknown, void, any> {
 
 export function* visibilityRoot(): Generator<unknown, void, any> {
   // The column and the shown app change what every subscriber sees; the page's own visibility, the shown one.
-  yield takeLatest([SET_SMART_APPS_COLUMN_VIEW_STATUS, SET_ACTIVE_SMART_APPS, MOVE_ACTIVE_SMART_APP_TO_TOP, UPDATE_ACTIVE_SMART_APP], handleSmartAppsVisibilityStatusSend);
+  yield takeLatest(
+    [SET_SMART_APPS_COLUMN_VIEW_STATUS, SET_ACTIVE_SMART_APPS, MOVE_ACTIVE_SMART_APP_TO_TOP, UPDATE_ACTIVE_SMART_APP],
+    handleSmartAppsVisibilityStatusSend,
+  );
   yield takeLatest(PAGE_VISIBILITY_CHANGED, handleLastSmartAppVisibilityStatusChange);
   yield fork(watchPageVisibility);
 }

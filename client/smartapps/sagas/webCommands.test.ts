@@ -41,7 +41,14 @@ describe('a job', () => {
     vi.useFakeTimers();
     const shell = shellCommands({ '//a': [false] });
     const t = setup();
-    const task = t.run(runJobCycle, { frameName: 'f', targetJob: { commands: [click('//a')], retryCount: 3, interval: 1000 }, targetJobIndex: 0, pipeDepth: 0, lastJobIndex: 0, cancelled: new Map() });
+    const task = t.run(runJobCycle, {
+      frameName: 'f',
+      targetJob: { commands: [click('//a')], retryCount: 3, interval: 1000 },
+      targetJobIndex: 0,
+      pipeDepth: 0,
+      lastJobIndex: 0,
+      cancelled: new Map(),
+    });
     await tick();
     expect(shell.count('//a')).toBe(1);
     await tick(999);
@@ -60,7 +67,14 @@ describe('a job', () => {
     vi.useFakeTimers();
     const shell = shellCommands({ '//a': [false] });
     const t = setup();
-    const task = t.run(runJobCycle, { frameName: 'f', targetJob: { commands: [click('//a')], retryCount, interval: 10 }, targetJobIndex: 0, pipeDepth: 0, lastJobIndex: 0, cancelled: new Map() });
+    const task = t.run(runJobCycle, {
+      frameName: 'f',
+      targetJob: { commands: [click('//a')], retryCount, interval: 10 },
+      targetJobIndex: 0,
+      pipeDepth: 0,
+      lastJobIndex: 0,
+      cancelled: new Map(),
+    });
     await tick(100);
     await task.toPromise();
     expect(shell.count('//a')).toBe(cycles);
@@ -91,14 +105,34 @@ describe('a pipeline request', () => {
     expect(shell.count('//after-slow')).toBe(0);
   });
 
-  it('two requests at once do not stop each other\'s jobs', async () => {
+  it("two requests at once do not stop each other's jobs", async () => {
     vi.useFakeTimers();
     const shell = shellCommands({ '//a0': [true], '//a1': [false], '//b1': [false, false, true], '//b0': [false] });
     mountSmartAppFrame(APP);
     mountSmartAppFrame(OTHER);
     const t = setup();
-    t.run(handleWebCommandsPipelinesRun, { smartAppId: APP, ref: 'r1', type: 'run_web_commands_pipeline', payload: { pipeline: [{ commands: [click('//a0')], retryCount: 1, interval: 0 }, { commands: [click('//a1')], retryCount: 1, interval: 0 }] } } as never);
-    t.run(handleWebCommandsPipelinesRun, { smartAppId: OTHER, ref: 'r2', type: 'run_web_commands_pipeline', payload: { pipeline: [{ commands: [click('//b0')], retryCount: 1, interval: 0 }, { commands: [click('//b1')], retryCount: 5, interval: 50 }] } } as never);
+    t.run(handleWebCommandsPipelinesRun, {
+      smartAppId: APP,
+      ref: 'r1',
+      type: 'run_web_commands_pipeline',
+      payload: {
+        pipeline: [
+          { commands: [click('//a0')], retryCount: 1, interval: 0 },
+          { commands: [click('//a1')], retryCount: 1, interval: 0 },
+        ],
+      },
+    } as never);
+    t.run(handleWebCommandsPipelinesRun, {
+      smartAppId: OTHER,
+      ref: 'r2',
+      type: 'run_web_commands_pipeline',
+      payload: {
+        pipeline: [
+          { commands: [click('//b0')], retryCount: 1, interval: 0 },
+          { commands: [click('//b1')], retryCount: 5, interval: 50 },
+        ],
+      },
+    } as never);
     await tick(3000);
     await tick(1000);
     // The first request's success at index 0 says nothing to the second request's job at index 1.
@@ -167,7 +201,12 @@ describe('visibility', () => {
   it('a subscription while shown answers success, then pushes visible true', async () => {
     vi.useFakeTimers();
     const frame = mountSmartAppFrame(APP);
-    const t = makeSagaStore({ smartApps: { activeSmartApps: [{ id: APP, order: 0 }] as never, smartAppsColumnViewStatus: { prev: SmartAppsColumnViewStatus.CLOSED, current: SmartAppsColumnViewStatus.SMART_APP_SHOWED } } as never });
+    const t = makeSagaStore({
+      smartApps: {
+        activeSmartApps: [{ id: APP, order: 0 }] as never,
+        smartAppsColumnViewStatus: { prev: SmartAppsColumnViewStatus.CLOSED, current: SmartAppsColumnViewStatus.SMART_APP_SHOWED },
+      } as never,
+    });
     t.run(handleVisibilityStatusSubscribe, { smartAppId: APP, ref: 'r', type: 'subscribe_client_events' });
     await tick(1000);
     expect(frame.data()).toEqual([

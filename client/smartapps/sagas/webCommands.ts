@@ -25,7 +25,11 @@ export function* tryOpenSmartAppByCommandValue(value: unknown): Generator<unknow
     const smartAppId = smartAppIdOfAddress(value, ctsServer);
     if (!smartAppId) return false;
     yield put(openSmartApp({ type: SmartAppOpenType.OPEN_SMART_APP, smartAppId }));
-    const { opened, raised } = (yield race({ opened: take(UPDATE_SMART_APPS_HISTORY), raised: take(UPDATE_ACTIVE_SMART_APP), timeout: delay(OPEN_COMMAND_WAIT_MS) })) as AnyRecord;
+    const { opened, raised } = (yield race({
+      opened: take(UPDATE_SMART_APPS_HISTORY),
+      raised: take(UPDATE_ACTIVE_SMART_APP),
+      timeout: delay(OPEN_COMMAND_WAIT_MS),
+    })) as AnyRecord;
     const frame = document.getElementById(smartAppFrameId(smartAppId));
     if (!(opened || raised) || !(frame instanceof HTMLIFrameElement) || !frame.getAttribute('src')) return false;
     frame.src = value as string;
@@ -111,7 +115,14 @@ export function* runJobCycle({
       const passed: boolean = yield call(runCommandsCycle, { frameName, commands: targetJob.commands });
       if ((cancelled.get(pipeDepth) ?? []).includes(targetJobIndex)) return WebCommandJobOutcome.CANCEL;
       if (passed) return WebCommandJobOutcome.SUCCESS;
-      const given: WebCommandJobOutcome | null = yield call(handleJobCycleCommandFail, { iterationCount, retryCount: targetJob.retryCount, interval: targetJob.interval, pipeDepth, lastJobIndex, cancelled });
+      const given: WebCommandJobOutcome | null = yield call(handleJobCycleCommandFail, {
+        iterationCount,
+        retryCount: targetJob.retryCount,
+        interval: targetJob.interval,
+        pipeDepth,
+        lastJobIndex,
+        cancelled,
+      });
       if (given) outcome = given;
     } while (iterationCount <= targetJob.retryCount);
     return outcome;
@@ -136,13 +147,25 @@ export function* runPipelineJob({
 }): Generator<unknown, boolean, any> {
   try {
     const job = pipeline[jobIndex];
-    const outcome: WebCommandJobOutcome = yield call(runJobCycle, { frameName, targetJob: job, targetJobIndex: jobIndex, pipeDepth, lastJobIndex: pipeline.length - 1, cancelled });
+    const outcome: WebCommandJobOutcome = yield call(runJobCycle, {
+      frameName,
+      targetJob: job,
+      targetJobIndex: jobIndex,
+      pipeDepth,
+      lastJobIndex: pipeline.length - 1,
+      cancelled,
+    });
     if (outcome === WebCommandJobOutcome.CANCEL) return false;
     // The first of its pipeline to finish: the others stop after their running cycle.
-    cancelled.set(pipeDepth, pipeline.map((_job, index) => index).filter((index) => index !== jobIndex));
+    cancelled.set(
+      pipeDepth,
+      pipeline.map((_job, index) => index).filter((index) => index !== jobIndex),
+    );
     const next = job[outcome];
     if (!Array.isArray(next) || next.length === 0) return true;
-    const results: boolean[] = yield all(next.map((_job, index) => call(runPipelineJob, { frameName, pipeline: next, jobIndex: index, pipeDepth: pipeDepth + 1, cancelled })));
+    const results: boolean[] = yield all(
+      next.map((_job, index) => call(runPipelineJob, { frameName, pipeline: next, jobIndex: index, pipeDepth: pipeDepth + 1, cancelled })),
+    );
     return results.some(Boolean);
   } catch (error) {
     console.error('runPipelineJob error: ', error);

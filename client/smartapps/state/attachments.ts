@@ -66,9 +66,13 @@ export function smartAppFilesReducer<S extends Slice>(state: S, action: { type: 
       return next.length === attachments.length ? state : { ...state, attachments: next };
     }
     case ADD_PAUSED_ATTACHMENT_UPLOAD:
-      return typeof payload !== 'string' || state.pausedAttachmentsUploads.includes(payload) ? state : { ...state, pausedAttachmentsUploads: [...state.pausedAttachmentsUploads, payload] };
+      return typeof payload !== 'string' || state.pausedAttachmentsUploads.includes(payload)
+        ? state
+        : { ...state, pausedAttachmentsUploads: [...state.pausedAttachmentsUploads, payload] };
     case REMOVE_PAUSED_ATTACHMENT_UPLOAD:
-      return state.pausedAttachmentsUploads.includes(payload) ? { ...state, pausedAttachmentsUploads: state.pausedAttachmentsUploads.filter((id) => id !== payload) } : state;
+      return state.pausedAttachmentsUploads.includes(payload)
+        ? { ...state, pausedAttachmentsUploads: state.pausedAttachmentsUploads.filter((id) => id !== payload) }
+        : state;
     case SET_SMART_APP_FAILED_ATTACHMENT: {
       if (typeof payload?.fileId !== 'string') return state;
       const { [payload.fileId]: _former, ...others } = state.failedAttachments ?? {};
@@ -83,7 +87,9 @@ export function smartAppFilesReducer<S extends Slice>(state: S, action: { type: 
 }
 
 export const selectSmartAppAttachments = (state: { smartApps?: Slice }, smartAppId: string): SmartAppAttachment[] =>
-  (Array.isArray(state.smartApps?.attachments) ? (state.smartApps.attachments as SmartAppAttachment[]) : []).filter((attachment) => attachment.smartAppId === smartAppId);
+  (Array.isArray(state.smartApps?.attachments) ? (state.smartApps.attachments as SmartAppAttachment[]) : []).filter(
+    (attachment) => attachment.smartAppId === smartAppId,
+  );
 export const selectSmartAppFilesWidget = (state: { smartApps?: Slice }, smartAppId: string): AnyRecord | null =>
   ((state.smartApps?.activeSmartApps ?? []).find((app) => app.id === smartAppId)?.smartAppFilesWidget as AnyRecord | undefined) ?? null;
 /** The widget request of an app: the frame host's, else the modal's. */
@@ -94,4 +100,7 @@ export const selectSmartAppWidgetRequest = (state: { smartApps?: Slice }, smartA
   return modal?.smartAppId === smartAppId ? modal : null;
 };
 export const selectSmartAppAttachmentsTotalSize = (state: { smartApps?: Slice }, smartAppId: string): number =>
-  selectSmartAppAttachments(state, smartAppId).reduce((sum, attachment) => sum + (typeof attachment.size === 'number' && attachment.size > 0 ? attachment.size : 0), 0);
+  selectSmartAppAttachments(state, smartAppId).reduce(
+    (sum, attachment) => sum + (typeof attachment.size === 'number' && attachment.size > 0 ? attachment.size : 0),
+    0,
+  );

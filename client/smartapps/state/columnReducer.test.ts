@@ -3,7 +3,10 @@ import { setOwnSmartAppCounter, setSmartAppLayoutType } from '../actions/column'
 import { smartAppCatalogLoaded, smartAppCatalogRefreshed } from '../actions/smartApps';
 import { initialSmartAppsState, smartAppsReducer, type SmartAppsState } from './smartApps';
 
-const withCatalog = (): SmartAppsState => ({ ...initialSmartAppsState(), smartAppsCatalog: [{ id: 'x', name: 'X', ownSmartAppCounter: 3, relatedEntriesCounter: 1 }] });
+const withCatalog = (): SmartAppsState => ({
+  ...initialSmartAppsState(),
+  smartAppsCatalog: [{ id: 'x', name: 'X', ownSmartAppCounter: 3, relatedEntriesCounter: 1 }],
+});
 
 describe('the SmartApps slice', () => {
   it('keeps the counters of a reloaded record until the counters are fetched again', () => {
@@ -16,7 +19,9 @@ describe('the SmartApps slice', () => {
     ['a fraction', 1.5],
     ['a text', '4'],
   ])('refuses %s as an own counter', (_name, value) => {
-    expect(smartAppsReducer(withCatalog(), setOwnSmartAppCounter({ smartAppId: 'x', ownSmartAppCounter: value as number })).smartAppsCatalog[0].ownSmartAppCounter).toBe(3);
+    expect(
+      smartAppsReducer(withCatalog(), setOwnSmartAppCounter({ smartAppId: 'x', ownSmartAppCounter: value as number })).smartAppsCatalog[0].ownSmartAppCounter,
+    ).toBe(3);
   });
 
   it('refuses a layout that is no layout, and fits the layout of a refreshed active app to its new manifest', () => {

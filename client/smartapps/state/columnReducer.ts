@@ -70,7 +70,11 @@ export function smartAppsColumnReducer(state: SmartAppsState, action: Action): S
       const { smartAppId, visible, type } = payload ?? {};
       if (typeof smartAppId !== 'string') return state;
       const entry = state.smartAppsUpdateMeta[smartAppId] ?? {};
-      const screen = { ...((entry[SmartAppUpdateMetaKey.CHANGELOG_SCREEN] as Record<string, unknown>) ?? {}), isVisible: visible === true, type: type ?? 'update' };
+      const screen = {
+        ...((entry[SmartAppUpdateMetaKey.CHANGELOG_SCREEN] as Record<string, unknown>) ?? {}),
+        isVisible: visible === true,
+        type: type ?? 'update',
+      };
       return { ...state, smartAppsUpdateMeta: { ...state.smartAppsUpdateMeta, [smartAppId]: { ...entry, [SmartAppUpdateMetaKey.CHANGELOG_SCREEN]: screen } } };
     }
     case SET_SMART_APP_LAYOUT_TYPE: {
@@ -91,7 +95,10 @@ export function smartAppsColumnReducer(state: SmartAppsState, action: Action): S
     case ADD_UNREAD_COUNTER_SUBSCRIBED_ENTRY_ID: {
       const { smartAppId, entry } = payload ?? {};
       if (typeof entry?.entryId !== 'string') return state;
-      return mapActive(state, smartAppId, (app) => ({ ...app, unreadCounterSubscribedEntries: [...entriesOf(app), { entryId: entry.entryId, type: entry.type }] }));
+      return mapActive(state, smartAppId, (app) => ({
+        ...app,
+        unreadCounterSubscribedEntries: [...entriesOf(app), { entryId: entry.entryId, type: entry.type }],
+      }));
     }
     case REMOVE_UNREAD_COUNTER_SUBSCRIBED_ENTRY_ID: {
       const { smartAppId, entryId } = payload ?? {};
@@ -108,7 +115,9 @@ export function smartAppsColumnReducer(state: SmartAppsState, action: Action): S
     }
     case SET_SMART_APP_RELATED_ENTRIES_COUNTER: {
       const value = payload?.relatedEntriesCounter;
-      return typeof value !== 'number' || !Number.isFinite(value) ? state : mapCatalog(state, payload.smartAppId, (app) => ({ ...app, relatedEntriesCounter: value }));
+      return typeof value !== 'number' || !Number.isFinite(value)
+        ? state
+        : mapCatalog(state, payload.smartAppId, (app) => ({ ...app, relatedEntriesCounter: value }));
     }
     case OPEN_SMART_APP_FILE_WIDGET_MODAL:
       return { ...state, filesWidgetModal: payload ?? null };

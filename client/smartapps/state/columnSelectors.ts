@@ -1,7 +1,14 @@
 // Reads of the SmartApps column: its status, the layout it shows, the start-screen settings, the
 // pin groups and the unread counters with their relations.
 import { SmartAppCounterEntryType, SmartAppsColumnViewStatus, type SmartAppLayoutType } from '../constants/smartApps';
-import { getIsSmartAppInFullscreen, getIsSmartAppsExpanded, getSmartAppsColumnLayoutType, selectIsSmartAppsColumnShowed, selectSmartAppLayoutType, smartAppLayoutOf } from '../lib/columnLayout';
+import {
+  getIsSmartAppInFullscreen,
+  getIsSmartAppsExpanded,
+  getSmartAppsColumnLayoutType,
+  selectIsSmartAppsColumnShowed,
+  selectSmartAppLayoutType,
+  smartAppLayoutOf,
+} from '../lib/columnLayout';
 import { resolveSmartAppIconUrl, type SmartAppIconKind } from '../lib/smartAppRecords';
 import type { SmartAppRecord } from '../types';
 import { initialSmartAppsState, type SmartAppsState } from './smartApps';
@@ -23,7 +30,10 @@ export const getIsLayoutTypeSubscribed = (state: State, smartAppId: string): boo
   slice(state).activeSmartApps.find((app) => app.id === smartAppId)?.layoutTypeSubscribed === true;
 
 export const getSmartAppLayoutType = (state: State, smartAppId: string): SmartAppLayoutType =>
-  smartAppLayoutOf(state, slice(state).activeSmartApps.find((app) => app.id === smartAppId));
+  smartAppLayoutOf(
+    state,
+    slice(state).activeSmartApps.find((app) => app.id === smartAppId),
+  );
 export { getIsSmartAppInFullscreen, getIsSmartAppsExpanded, getSmartAppsColumnLayoutType, selectSmartAppLayoutType };
 export const selectIsSmartAppsExpanded = getIsSmartAppsExpanded;
 export const selectIsSmartAppColumnInFullscreen = getIsSmartAppInFullscreen;
@@ -56,7 +66,10 @@ const isAlwaysPinned = (app: SmartAppRecord | undefined) => isRecord(app?.manife
 export const getPinnedSmartAppGroups = (state: State) => {
   const { smartAppOrderedIds, lastPinnedSmartAppNumber, smartAppsCatalog } = slice(state);
   const byId = new Map(smartAppsCatalog.map((app) => [app.id, app]));
-  const ordered = [...smartAppOrderedIds.filter((id) => byId.has(id)), ...smartAppsCatalog.map((app) => app.id).filter((id) => !smartAppOrderedIds.includes(id))];
+  const ordered = [
+    ...smartAppOrderedIds.filter((id) => byId.has(id)),
+    ...smartAppsCatalog.map((app) => app.id).filter((id) => !smartAppOrderedIds.includes(id)),
+  ];
   const pinnedPart = new Set(smartAppOrderedIds.slice(0, lastPinnedSmartAppNumber));
   const alwaysPinnedSmartAppsIds = ordered.filter((id) => isAlwaysPinned(byId.get(id)));
   const pinnedByUserSmartAppsIds = ordered.filter((id) => pinnedPart.has(id) && !isAlwaysPinned(byId.get(id)));
@@ -68,7 +81,8 @@ export const isSmartAppPinned = (state: State, smartAppId: string): boolean => {
   const index = smartAppOrderedIds.indexOf(smartAppId);
   return index >= 0 && index < lastPinnedSmartAppNumber;
 };
-export const isSmartAppAlwaysPinned = (state: State, smartAppId: string): boolean => isAlwaysPinned(slice(state).smartAppsCatalog.find((app) => app.id === smartAppId));
+export const isSmartAppAlwaysPinned = (state: State, smartAppId: string): boolean =>
+  isAlwaysPinned(slice(state).smartAppsCatalog.find((app) => app.id === smartAppId));
 
 /** The catalog records in pin order, each with its icon of the given kind. */
 export const getSmartAppsInPinOrder = (kind?: SmartAppIconKind) => {
@@ -80,7 +94,10 @@ export const getSmartAppsInPinOrder = (kind?: SmartAppIconKind) => {
     const key = [smartAppOrderedIds, smartAppsCatalog, ctsServer];
     if (key.every((part, index) => part === lastKey[index])) return lastValue;
     const byId = new Map(smartAppsCatalog.map((app) => [app.id, app]));
-    const ordered = [...smartAppOrderedIds.filter((id) => byId.has(id)), ...smartAppsCatalog.map((app) => app.id).filter((id) => !smartAppOrderedIds.includes(id))];
+    const ordered = [
+      ...smartAppOrderedIds.filter((id) => byId.has(id)),
+      ...smartAppsCatalog.map((app) => app.id).filter((id) => !smartAppOrderedIds.includes(id)),
+    ];
     lastKey = key;
     lastValue = ordered.map((id) => {
       const app = byId.get(id) as SmartAppRecord;
@@ -98,12 +115,16 @@ export const getSmartAppCounters = (state: State, smartAppId: string) => {
   return { ownSmartAppCounter: wholeOr0(app?.ownSmartAppCounter), relatedEntriesCounter: wholeOr0(app?.relatedEntriesCounter) };
 };
 const relatedOf = (app: SmartAppRecord | undefined): { entryId: string; type: string }[] =>
-  Array.isArray(app?.relatedEntries) ? app.relatedEntries.filter((entry) => isRecord(entry) && typeof entry.entryId === 'string' && typeof entry.type === 'string') : [];
+  Array.isArray(app?.relatedEntries)
+    ? app.relatedEntries.filter((entry) => isRecord(entry) && typeof entry.entryId === 'string' && typeof entry.type === 'string')
+    : [];
 export const getSmartAppRelatedEntries = (state: State, smartAppId: string) => relatedOf(catalogOf(state).find((app) => app.id === smartAppId));
 export const getSmartAppsRelatedToChat = (state: State, groupChatId: string): SmartAppRecord[] =>
   catalogOf(state).filter((app) => relatedOf(app).some((entry) => entry.type === SmartAppCounterEntryType.CHAT && entry.entryId === groupChatId));
 export const getSmartAppsRelatedToSmartApp = (state: State, appId: string | undefined): SmartAppRecord[] =>
-  typeof appId === 'string' ? catalogOf(state).filter((app) => relatedOf(app).some((entry) => entry.type === SmartAppCounterEntryType.SMARTAPP && entry.entryId === appId)) : [];
+  typeof appId === 'string'
+    ? catalogOf(state).filter((app) => relatedOf(app).some((entry) => entry.type === SmartAppCounterEntryType.SMARTAPP && entry.entryId === appId))
+    : [];
 /** A change passed to `app` by `changedApp` stops there when `app` is itself among `changedApp`'s related apps: the pair would pass it back and forth. */
 export const shouldSkipRelatedCounterChange = (app: SmartAppRecord, changedApp: SmartAppRecord): boolean =>
   relatedOf(changedApp).some((entry) => entry.type === SmartAppCounterEntryType.SMARTAPP && entry.entryId === app.appId);

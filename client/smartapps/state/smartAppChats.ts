@@ -4,14 +4,21 @@ import { selectChats } from '../../chats';
 
 type AnyRecord = Record<string, any>;
 const offeredTypes = new Set(['chat', 'group_chat', 'channel', 'kesto', 'notes', 'global']);
-const huidOf = (member: unknown): string | null => (typeof member === 'string' ? member : typeof (member as AnyRecord)?.userHuid === 'string' ? (member as AnyRecord).userHuid : null);
+const huidOf = (member: unknown): string | null =>
+  typeof member === 'string' ? member : typeof (member as AnyRecord)?.userHuid === 'string' ? (member as AnyRecord).userHuid : null;
 
 /** The filter: a text matched in the chat's name, or {name, chatType | chatTypes}. */
 function matches(chat: AnyRecord, filter: unknown): boolean {
   if (filter === undefined || filter === null || filter === '') return true;
   const spec: AnyRecord = typeof filter === 'string' ? { name: filter } : typeof filter === 'object' ? (filter as AnyRecord) : {};
   const name = typeof spec.name === 'string' ? spec.name.trim().toLowerCase() : '';
-  if (name !== '' && !String(chat.name ?? '').toLowerCase().includes(name)) return false;
+  if (
+    name !== '' &&
+    !String(chat.name ?? '')
+      .toLowerCase()
+      .includes(name)
+  )
+    return false;
   const types: unknown[] = Array.isArray(spec.chatTypes) ? spec.chatTypes : typeof spec.chatType === 'string' ? [spec.chatType] : [];
   return types.length === 0 || types.includes(chat.chatType);
 }

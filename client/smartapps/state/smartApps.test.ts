@@ -61,9 +61,16 @@ describe('sanitizeSmartAppsForSave', () => {
   it('stores only the eight fields a reload takes back', () => {
     const state = { ...withApps(2), smartAppsEnabled: true, smartAppsClientStorage: { a: { k: 'v' } }, smartAppsUpdateMeta: { a: { bundle: 1 } } };
     const saved = sanitizeSmartAppsForSave(state);
-    expect(Object.keys(saved).sort()).toEqual(
-      ['lastAlwaysPinedSmartAppNumber', 'lastPinnedSmartAppNumber', 'lastSmartApp', 'smartAppLogsEnabled', 'smartAppOrderedIds', 'smartAppsEnabled', 'smartAppsUpdateMeta', 'startSessionTime'],
-    );
+    expect(Object.keys(saved).sort()).toEqual([
+      'lastAlwaysPinedSmartAppNumber',
+      'lastPinnedSmartAppNumber',
+      'lastSmartApp',
+      'smartAppLogsEnabled',
+      'smartAppOrderedIds',
+      'smartAppsEnabled',
+      'smartAppsUpdateMeta',
+      'startSessionTime',
+    ]);
     expect(saved).toMatchObject({ smartAppsEnabled: true, smartAppsUpdateMeta: { a: { bundle: 1 } } });
     expect({ ...initialSmartAppsState(), ...saved }.activeSmartApps).toEqual([]);
   });

@@ -224,7 +224,10 @@ export function smartAppsReducer(state: SmartAppsState = initialSmartAppsState()
       if (typeof id !== 'string' || id === '' || !isTransferData(data)) return state;
       const entry = state.smartAppsUpdateMeta[id] ?? {};
       const progress = { id, type, data: { loaded: data.loaded, total: data.total } };
-      return { ...state, smartAppsUpdateMeta: { ...state.smartAppsUpdateMeta, [id]: { ...entry, [SmartAppUpdateMetaKey.SMART_APP_DOWNLOAD_PROGRESS]: progress } } };
+      return {
+        ...state,
+        smartAppsUpdateMeta: { ...state.smartAppsUpdateMeta, [id]: { ...entry, [SmartAppUpdateMetaKey.SMART_APP_DOWNLOAD_PROGRESS]: progress } },
+      };
     }
     case RESET_SMART_APP_DOWNLOAD_STATE: {
       const id = action.payload?.id;
@@ -245,7 +248,13 @@ export function smartAppsReducer(state: SmartAppsState = initialSmartAppsState()
       return { ...state, isCatalogLoading: true };
     case SMART_APP_CATALOG_LOADED: {
       const list = keepCounters(state.smartAppsCatalog, catalogList(action.payload?.smartapps));
-      return { ...state, isCatalogLoading: false, smartAppsCatalog: list, linkRegexEntries: buildLinkRegexEntries(list), smartAppsCatalogGeneratedAt: generatedAtOf(action.payload) ?? state.smartAppsCatalogGeneratedAt };
+      return {
+        ...state,
+        isCatalogLoading: false,
+        smartAppsCatalog: list,
+        linkRegexEntries: buildLinkRegexEntries(list),
+        smartAppsCatalogGeneratedAt: generatedAtOf(action.payload) ?? state.smartAppsCatalogGeneratedAt,
+      };
     }
     case SMART_APP_CATALOG_CHANGES_LOADED: {
       // Changed records replace their old selves; new ones join at the end.
@@ -254,7 +263,13 @@ export function smartAppsReducer(state: SmartAppsState = initialSmartAppsState()
       const kept = state.smartAppsCatalog.map((app) => byId.get(app.id) ?? app);
       const added = changed.filter((app) => !state.smartAppsCatalog.some((old) => old.id === app.id));
       const catalog = [...kept, ...added];
-      return { ...state, isCatalogLoading: false, smartAppsCatalog: catalog, linkRegexEntries: buildLinkRegexEntries(catalog), smartAppsCatalogGeneratedAt: generatedAtOf(action.payload) ?? state.smartAppsCatalogGeneratedAt };
+      return {
+        ...state,
+        isCatalogLoading: false,
+        smartAppsCatalog: catalog,
+        linkRegexEntries: buildLinkRegexEntries(catalog),
+        smartAppsCatalogGeneratedAt: generatedAtOf(action.payload) ?? state.smartAppsCatalogGeneratedAt,
+      };
     }
     case SMART_APP_CATALOG_REFRESHED: {
       // The active apps take the fresh records' fields; their own list and runtime fields stay.
@@ -338,11 +353,17 @@ const keepCounters = (former: readonly SmartAppRecord[], fresh: SmartAppRecord[]
   return fresh.map((app) => {
     const old = byId.get(app.id);
     if (!old) return app;
-    return { ...app, ownSmartAppCounter: app.ownSmartAppCounter ?? old.ownSmartAppCounter, relatedEntriesCounter: app.relatedEntriesCounter ?? old.relatedEntriesCounter };
+    return {
+      ...app,
+      ownSmartAppCounter: app.ownSmartAppCounter ?? old.ownSmartAppCounter,
+      relatedEntriesCounter: app.relatedEntriesCounter ?? old.relatedEntriesCounter,
+    };
   });
 };
 const catalogList = (value: unknown): SmartAppRecord[] =>
-  Array.isArray(value) ? value.filter((app): app is SmartAppRecord => typeof app === 'object' && app !== null && typeof (app as SmartAppRecord).id === 'string') : [];
+  Array.isArray(value)
+    ? value.filter((app): app is SmartAppRecord => typeof app === 'object' && app !== null && typeof (app as SmartAppRecord).id === 'string')
+    : [];
 const generatedAtOf = (result: any): string | null => {
   const mark = result?.generatedAt ?? result?.generated_at;
   return typeof mark === 'string' && mark !== '' ? mark : null;
@@ -373,14 +394,18 @@ export const selectMaxActiveSmartAppsCount = (state: AnyState): number => {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 10;
 };
 /** The store policy of a SmartApp: its catalog record's manifest flag. */
-export const selectSmartAppStoreOnClose = (state: State, smartAppId: string): boolean => selectSmartAppRecord(state, smartAppId)?.manifest?.storeOnClose === true;
-export const selectIsSmartAppColumnShowingApp = (state: State): boolean => slice(state).smartAppsColumnViewStatus.current === SmartAppsColumnViewStatus.SMART_APP_SHOWED;
+export const selectSmartAppStoreOnClose = (state: State, smartAppId: string): boolean =>
+  selectSmartAppRecord(state, smartAppId)?.manifest?.storeOnClose === true;
+export const selectIsSmartAppColumnShowingApp = (state: State): boolean =>
+  slice(state).smartAppsColumnViewStatus.current === SmartAppsColumnViewStatus.SMART_APP_SHOWED;
 export const selectShownSmartAppId = (state: State): string | null => selectTopActiveSmartApp(state)?.id ?? null;
 export const selectIsSmartAppShown = (state: State, smartAppId: string): boolean =>
   selectIsSmartAppColumnShowingApp(state) && selectShownSmartAppId(state) === smartAppId;
 export const selectSmartAppClientStorage = (state: State, smartAppId: string): Record<string, unknown> => slice(state).smartAppsClientStorage[smartAppId] ?? {};
 export const getSmartAppListSubscribers = (state: State): string[] =>
-  slice(state).activeSmartApps.filter((app) => (app as Record<string, unknown>).smartAppListSubscribed === true).map((app) => app.id);
+  slice(state)
+    .activeSmartApps.filter((app) => (app as Record<string, unknown>).smartAppListSubscribed === true)
+    .map((app) => app.id);
 /** The catalog as frames get it: what a SmartApp may know of another. */
 export const getSmartAppListForFrames = (state: State) =>
   slice(state).smartAppsCatalog.map((app) => ({ id: app.id, appId: app.appId ?? null, name: app.name ?? null, avatar: app.avatar ?? null }));

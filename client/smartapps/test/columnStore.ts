@@ -8,7 +8,11 @@ import { deeplinksReducer } from '../state/deeplinks';
 import { initialSmartAppsState, smartAppsReducer, type SmartAppsState } from '../state/smartApps';
 import type { ActiveSmartApp } from '../types';
 
-export function makeColumnStore({ smartApps = {}, rest = {}, path = '/chats' }: { smartApps?: Partial<SmartAppsState>; rest?: Record<string, unknown>; path?: string } = {}) {
+export function makeColumnStore({
+  smartApps = {},
+  rest = {},
+  path = '/chats',
+}: { smartApps?: Partial<SmartAppsState>; rest?: Record<string, unknown>; path?: string } = {}) {
   const history = createMemoryHistory({ initialEntries: [path] });
   const seen: any[] = [];
   const fixed = Object.fromEntries(Object.entries(rest).map(([key, value]) => [key, (state: unknown = value) => state]));
@@ -26,7 +30,11 @@ export function makeColumnStore({ smartApps = {}, rest = {}, path = '/chats' }: 
     seen.push(action);
     return next(action);
   };
-  const store = createStore(reducer as any, { smartApps: { ...initialSmartAppsState(), ...smartApps }, navigation: { currentLocation: path, previousLocation: '' }, ...rest } as any, applyMiddleware(record, sagas));
+  const store = createStore(
+    reducer as any,
+    { smartApps: { ...initialSmartAppsState(), ...smartApps }, navigation: { currentLocation: path, previousLocation: '' }, ...rest } as any,
+    applyMiddleware(record, sagas),
+  );
   return {
     store,
     seen,
@@ -42,4 +50,5 @@ export function makeColumnStore({ smartApps = {}, rest = {}, path = '/chats' }: 
 }
 
 /** Active records, the last one on top. */
-export const activeApps = (...apps: Partial<ActiveSmartApp>[]): ActiveSmartApp[] => apps.map((app, order) => ({ id: `app-${order}`, order, ...app }) as ActiveSmartApp);
+export const activeApps = (...apps: Partial<ActiveSmartApp>[]): ActiveSmartApp[] =>
+  apps.map((app, order) => ({ id: `app-${order}`, order, ...app }) as ActiveSmartApp);

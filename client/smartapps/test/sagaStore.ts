@@ -6,7 +6,9 @@ import { initialSmartAppsState, smartAppsReducer, type SmartAppsState } from '..
 
 export function makeSagaStore({ smartApps = {}, rest = {} }: { smartApps?: Partial<SmartAppsState>; rest?: Record<string, unknown> } = {}) {
   const seen: any[] = [];
-  const fixed = Object.fromEntries(Object.entries(rest).map(([key, value]) => [key, (state: unknown = value, action: any) => (action.type === `TEST_SET_${key}` ? action.payload : state)]));
+  const fixed = Object.fromEntries(
+    Object.entries(rest).map(([key, value]) => [key, (state: unknown = value, action: any) => (action.type === `TEST_SET_${key}` ? action.payload : state)]),
+  );
   const reducer = combineReducers({ smartApps: smartAppsReducer, logger: loggerReducer, ...fixed } as any);
   const sagas = createSagaMiddleware();
   const record = () => (next: any) => (action: any) => {

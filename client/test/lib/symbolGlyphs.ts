@@ -4,7 +4,8 @@
 // is a picture.
 import { within } from '@testing-library/react';
 
-export const SYMBOL_GLYPH = /[\u{1F300}-\u{1FAFF}\u{2600}-\u{27BF}\u{27F0}-\u{27FF}\u{2190}-\u{21FF}\u{2300}-\u{23FF}\u{2900}-\u{297F}\u{2B00}-\u{2BFF}\u{25A0}-\u{25FF}\u{2571}\u{22EE}\u{22EF}\u{00D7}]/u;
+export const SYMBOL_GLYPH =
+  /[\u{1F300}-\u{1FAFF}\u{2600}-\u{27BF}\u{27F0}-\u{27FF}\u{2190}-\u{21FF}\u{2300}-\u{23FF}\u{2900}-\u{297F}\u{2B00}-\u{2BFF}\u{25A0}-\u{25FF}\u{2571}\u{22EE}\u{22EF}\u{00D7}]/u;
 
 /** The symbol characters drawn in a part of the page, in order. */
 export const symbolGlyphsIn = (element: HTMLElement): string[] => [...(element.textContent ?? '')].filter((char) => SYMBOL_GLYPH.test(char));

@@ -5,7 +5,12 @@ import fc from 'fast-check';
 import { mapModel, PROTOTYPE_KEYS, REDACTED, TOO_DEEP } from '../../core';
 import { errorReportModel } from './errorReport';
 
-const answer = (data: unknown, url = 'https://rts.example/api/v1/things') => ({ status: 400, statusText: 'Bad Request', config: { url, method: 'post' }, data });
+const answer = (data: unknown, url = 'https://rts.example/api/v1/things') => ({
+  status: 400,
+  statusText: 'Bad Request',
+  config: { url, method: 'post' },
+  data,
+});
 
 /** Every record and list in a value, with the problems found: prototype keys, foreign prototypes. */
 function problemsOf(value: unknown): string[] {
@@ -28,10 +33,15 @@ function problemsOf(value: unknown): string[] {
 }
 
 // JSON bodies as a server may send them, with prototype-named keys among the ordinary ones.
-const key = fc.oneof(fc.constantFrom('__proto__', 'constructor', 'prototype', 'reason', 'errors', 'access_token', 'password', 'error_data'), fc.string({ maxLength: 8 }));
+const key = fc.oneof(
+  fc.constantFrom('__proto__', 'constructor', 'prototype', 'reason', 'errors', 'access_token', 'password', 'error_data'),
+  fc.string({ maxLength: 8 }),
+);
 const { body } = fc.letrec((tie) => ({
   body: fc.oneof({ depthSize: 'small' }, fc.jsonValue({ maxDepth: 1 }), fc.array(tie('body'), { maxLength: 4 }), tie('record')),
-  record: fc.array(fc.tuple(key, tie('body')), { maxLength: 5 }).map((entries) => JSON.parse(`{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v ?? null)}`).join(',')}}`)),
+  record: fc
+    .array(fc.tuple(key, tie('body')), { maxLength: 5 })
+    .map((entries) => JSON.parse(`{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v ?? null)}`).join(',')}}`)),
 }));
 
 describe('the error-report model', () => {

@@ -37,9 +37,10 @@ const SECRET_FIELD_NAMES = new Set<string>([...SECRET_BODY_FIELDS, ...SECRET_BOD
 export function filterSensitiveHeaders(headers: unknown = {}): Record<string, unknown> {
   const copy: Record<string, unknown> = {};
   if (typeof headers !== 'object' || headers === null) return copy;
-  const plain = typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-    ? ((headers as { toJSON: () => Record<string, unknown> }).toJSON())
-    : (headers as Record<string, unknown>);
+  const plain =
+    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON: () => Record<string, unknown> }).toJSON()
+      : (headers as Record<string, unknown>);
   for (const [name, value] of Object.entries(plain)) {
     if ((SENSITIVE_HEADERS as readonly string[]).includes(name.toLowerCase())) continue;
     copy[name] = value;

@@ -31,7 +31,10 @@ afterEach(() => {
 const url = () => `https://${server.host}${ENVELOPE_PATH}`;
 const lastRequest = () => server.received.requests.at(-1)!;
 const echoModel = { method: { key: 'method', type: 'string' }, echo: { key: 'echo', validate: () => true } };
-const resultModel = { status: { key: 'status', type: 'string' }, result: { key: 'result', validate: () => true, transform: (value: unknown, _s: unknown, map: any) => map(value, echoModel) } };
+const resultModel = {
+  status: { key: 'status', type: 'string' },
+  result: { key: 'result', validate: () => true, transform: (value: unknown, _s: unknown, map: any) => map(value, echoModel) },
+};
 const rts = () => ({ serverPublicKey: files.envelopeKeys.publicKey });
 
 describe('sendEncryptedRequest', () => {
@@ -48,7 +51,11 @@ describe('sendEncryptedRequest', () => {
   });
 
   it('envelopes a GET with accept, encryption and crypto-accept but no crypto content type', async () => {
-    const answer = await sendEncryptedRequest({ url: url(), params: { method: 'GET', encrypt: true, connType: 'rts', authToken: 'tok', model: resultModel }, additionalParams: rts() });
+    const answer = await sendEncryptedRequest({
+      url: url(),
+      params: { method: 'GET', encrypt: true, connType: 'rts', authToken: 'tok', model: resultModel },
+      additionalParams: rts(),
+    });
     const headers = lastRequest().headers;
     expect(headers.accept).toBe(ENVELOPE_CONTENT_TYPE);
     expect(headers.encryption).toMatch(/^[A-Za-z0-9+/]{43}=$/);
@@ -82,7 +89,11 @@ describe('sendEncryptedRequest', () => {
     const remove = server.on('GET', '/api/v1/test/plain', () => ok({ leaked: true }));
     try {
       await expect(
-        sendEncryptedRequest({ url: `https://${server.host}/api/v1/test/plain`, params: { method: 'GET', encrypt: true, connType: 'rts' }, additionalParams: rts() }),
+        sendEncryptedRequest({
+          url: `https://${server.host}/api/v1/test/plain`,
+          params: { method: 'GET', encrypt: true, connType: 'rts' },
+          additionalParams: rts(),
+        }),
       ).rejects.toThrow(/not enveloped/);
     } finally {
       remove();
@@ -104,13 +115,23 @@ describe('sendEncryptedRequest', () => {
   });
 
   it.each([
-    ['a JSON error Blob by the error model', () => fail(403, 'forbidden_by_rules', { errors: ['no'], error_data: { rule_id: 'r' } }), { status: 'error', reason: 'forbidden_by_rules', errors: ['no'], errorData: { ruleId: 'r' } }],
-    ['a non-JSON error body to the client message', () => ({ status: 500, body: '<html>oops</html>', headers: { 'content-type': 'text/html' } }), { status: '500', reason: 'Internal Server Error', errors: [], errorData: null }],
+    [
+      'a JSON error Blob by the error model',
+      () => fail(403, 'forbidden_by_rules', { errors: ['no'], error_data: { rule_id: 'r' } }),
+      { status: 'error', reason: 'forbidden_by_rules', errors: ['no'], errorData: { ruleId: 'r' } },
+    ],
+    [
+      'a non-JSON error body to the client message',
+      () => ({ status: 500, body: '<html>oops</html>', headers: { 'content-type': 'text/html' } }),
+      { status: '500', reason: 'Internal Server Error', errors: [], errorData: null },
+    ],
     ['a token_expired 401 as a failure', () => fail(401, 'token_expired'), { status: 'error', reason: 'token_expired', errors: null, errorData: null }],
   ])('fails with %s', async (_name, reply, data) => {
     const remove = server.on('GET', '/api/v1/test/failing', reply);
     try {
-      await expect(sendEncryptedRequest({ url: `https://${server.host}/api/v1/test/failing`, params: { method: 'GET' } })).rejects.toMatchObject({ response: { data } });
+      await expect(sendEncryptedRequest({ url: `https://${server.host}/api/v1/test/failing`, params: { method: 'GET' } })).rejects.toMatchObject({
+        response: { data },
+      });
     } finally {
       remove();
     }
@@ -120,7 +141,11 @@ describe('sendEncryptedRequest', () => {
 describe('fetchBinaryData and the header fetch', () => {
   it('fetches "//host/path" over https and gives the bytes', async () => {
     files.storeFile(`${STORED_FILES_PATH}/bin`, new Uint8Array([1, 2, 3, 4]));
-    await expect(fetchBinaryData({ url: `//${server.host}${STORED_FILES_PATH}/bin` })).resolves.toEqual({ data: new Uint8Array([1, 2, 3, 4]), originUrl: null, statusCode: 200 });
+    await expect(fetchBinaryData({ url: `//${server.host}${STORED_FILES_PATH}/bin` })).resolves.toEqual({
+      data: new Uint8Array([1, 2, 3, 4]),
+      originUrl: null,
+      statusCode: 200,
+    });
   });
 
   it('reads the 24-byte header with "range: bytes=0-23", and {statusCode: 204} for a deleted file', async () => {

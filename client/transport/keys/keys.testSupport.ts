@@ -48,10 +48,10 @@ export function makeKeysStore(user: Record<string, unknown>, keys: Partial<Encry
     if (action.type === KEYS_DECRYPT_ATTEMPT_USED) return { ...state, keysDecryptAttempts: (state.keysDecryptAttempts as number) - 1 };
     return state;
   };
-  const { store, actions, sagaMiddleware, types, ofType } = makeSagaTestStore(
-    combineReducers({ user: userReducer, encryptionKeys: encryptionKeysReducer }),
-    { preloaded: { user, encryptionKeys: { ...initialEncryptionKeysState, ...keys } }, onError: () => undefined },
-  );
+  const { store, actions, sagaMiddleware, types, ofType } = makeSagaTestStore(combineReducers({ user: userReducer, encryptionKeys: encryptionKeysReducer }), {
+    preloaded: { user, encryptionKeys: { ...initialEncryptionKeysState, ...keys } },
+    onError: () => undefined,
+  });
   return {
     store,
     actions,

@@ -1,16 +1,6 @@
 // One fixed vector of the crypto core, checked under every test environment (page and node), so
 // the page, the workers and the shell agree byte for byte.
-import {
-  boxOpen,
-  boxSeal,
-  cryptoReady,
-  decodeBytes,
-  encodeBytes,
-  sha256,
-  signDetached,
-  utf8Text,
-  verifyDetached,
-} from './cryptoCore';
+import { boxOpen, boxSeal, cryptoReady, decodeBytes, encodeBytes, sha256, signDetached, utf8Text, verifyDetached } from './cryptoCore';
 import { hashWithSalt } from './requestSigning';
 
 export const VECTOR = {

@@ -6,8 +6,10 @@ function clientAnswering(adapter: AxiosAdapter) {
   return axios.create({ adapter });
 }
 
-const failWith = (status: number, data: unknown, message = `Request failed with status code ${status}`): AxiosAdapter =>
-  (config) => Promise.reject(new AxiosError(message, 'ERR_BAD_RESPONSE', config, {}, { status, statusText: 'x', data, headers: {}, config } as AxiosResponse));
+const failWith =
+  (status: number, data: unknown, message = `Request failed with status code ${status}`): AxiosAdapter =>
+  (config) =>
+    Promise.reject(new AxiosError(message, 'ERR_BAD_RESPONSE', config, {}, { status, statusText: 'x', data, headers: {}, config } as AxiosResponse));
 
 describe('sendHttpRequest', () => {
   it('gives a cancelled request as {status: "canceled", reason} only', async () => {
@@ -51,7 +53,11 @@ describe('addAuthHeaders', () => {
     ['GET with a token', { method: 'GET', authToken: 't' }, { authorization: 'Bearer t' }],
     ['POST keeping its content type', { method: 'POST', headers: { 'Content-Type': 'text/plain' } }, { 'Content-Type': 'text/plain' }],
     ['POST without one', { method: 'POST', authToken: 't' }, { authorization: 'Bearer t', 'content-type': 'application/json' }],
-    ['POST of a form, whose type the HTTP client writes with its boundary', { method: 'POST', authToken: 't', body: new FormData() }, { authorization: 'Bearer t' }],
+    [
+      'POST of a form, whose type the HTTP client writes with its boundary',
+      { method: 'POST', authToken: 't', body: new FormData() },
+      { authorization: 'Bearer t' },
+    ],
     ['no method', { authToken: null }, {}],
   ])('%s', (_case, params, headers) => {
     const result = addAuthHeaders(params as Parameters<typeof addAuthHeaders>[0]);

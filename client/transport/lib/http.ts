@@ -29,7 +29,6 @@ function createHttpClient(): AxiosInstance {
 /** One client per page or worker, with no base address, default headers or time-out. */
 export const httpClient: AxiosInstance = createHttpClient();
 
-
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);

@@ -12,8 +12,7 @@ const isNil = (value: unknown): value is null | undefined => value === null || v
 export const isUuid = (value: unknown): value is string => typeof value === 'string' && UUID.test(value);
 export const isUuidOrEmpty = (value: unknown): value is string | null | undefined => isNil(value) || isUuid(value);
 /** A non-empty text, or nothing. */
-export const isIdentifierOrEmpty = (value: unknown): value is string | null | undefined =>
-  isNil(value) || (typeof value === 'string' && value.trim() !== '');
+export const isIdentifierOrEmpty = (value: unknown): value is string | null | undefined => isNil(value) || (typeof value === 'string' && value.trim() !== '');
 /** The core's record guard, under the name the wire models use. */
 export const isPlainRecord = isRecord;
 

@@ -84,7 +84,11 @@ describe('signRequest', () => {
   ])('digests %s as it is sent', (_name, makeBody, sent) => {
     for (const signed of [
       signRequest({ method: 'POST', target: '/t', body: makeBody() }, 'k', signKeys),
-      signGatewayRequest({ method: 'POST', target: '/t', body: makeBody(), authToken: 'a', apiGwAuthToken: 'b' }, gatewayKeys(), generateBoxKeyPair().publicKey),
+      signGatewayRequest(
+        { method: 'POST', target: '/t', body: makeBody(), authToken: 'a', apiGwAuthToken: 'b' },
+        gatewayKeys(),
+        generateBoxKeyPair().publicKey,
+      ),
     ]) {
       expect(signed.headers.Digest).toBe(`SHA-256=${encodeBytes(sha256(sent))}`);
       expect([...bytesOnTheWire(signed.body)]).toEqual([...sent]);
@@ -134,7 +138,11 @@ describe('signGatewayRequest', () => {
 
 describe('reading signed answers', () => {
   it.each([
-    ['our own form', 'keyId="k",algorithm="ed25519",headers="(created) digest",signature="c2ln",created=17', { keyId: 'k', signature: 'c2ln', created: 17, headers: '(created) digest' }],
+    [
+      'our own form',
+      'keyId="k",algorithm="ed25519",headers="(created) digest",signature="c2ln",created=17',
+      { keyId: 'k', signature: 'c2ln', created: 17, headers: '(created) digest' },
+    ],
     ['spaces and any order', 'created=5, signature="a,b", keyId="k"', { keyId: 'k', signature: 'a,b', created: 5, headers: null }],
     ['a non-numeric created', 'keyId="k",signature="s",created=soon', { keyId: 'k', signature: 's', created: null }],
     ['broken quoting', 'keyId="k,signature=', { keyId: null, signature: null, created: null, headers: null }],

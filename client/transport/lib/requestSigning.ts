@@ -173,9 +173,7 @@ export function signGatewayRequest<P extends GatewaySignableParams>(
 ): P & { headers: RequestHeaders } {
   if (!serverRtsPublicKey || serverRtsPublicKey.length === 0) throw new Error('Missing server RTS public key');
   if (!keys?.publicKeys?.rts?.id) throw new Error('Missing RTS public key id');
-  const tokenBox = encodeBytes(
-    boxSeal(String(params.authToken ?? ''), serverRtsPublicKey, requireKeyBody(keys.privateKeys?.rts?.body, 'RTS private key')),
-  );
+  const tokenBox = encodeBytes(boxSeal(String(params.authToken ?? ''), serverRtsPublicKey, requireKeyBody(keys.privateKeys?.rts?.body, 'RTS private key')));
   const requestNonce = encodeBytes(randomBytes(REQUEST_NONCE_BYTES));
   const withBody = hasBody(params.body);
   const digest = withBody ? digestOf(bodyBytes(params.body)) : null;

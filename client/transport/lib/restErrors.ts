@@ -8,7 +8,9 @@ export type HttpMethod = (typeof HttpMethod)[keyof typeof HttpMethod] | 'PUT' | 
 
 const isText = (value: unknown) => value === null || value === undefined || typeof value === 'string';
 const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) &&
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
   (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);
 
 /**
@@ -28,7 +30,11 @@ export function reasonText(value: unknown): string | null {
 export const errorResponseModel = {
   status: { key: 'status', validate: isText },
   // A record without a text inside is dropped with the mapper's warning, like any other bad value.
-  reason: { key: 'reason', validate: (value: unknown) => isText(value) || reasonText(value) !== null, transform: (value: unknown) => (isText(value) ? value : reasonText(value)) },
+  reason: {
+    key: 'reason',
+    validate: (value: unknown) => isText(value) || reasonText(value) !== null,
+    transform: (value: unknown) => (isText(value) ? value : reasonText(value)),
+  },
   errors: {
     key: 'errors',
     validate: (value: unknown) => value === null || value === undefined || Array.isArray(value) || isPlainRecord(value),

@@ -116,18 +116,23 @@ describe('API gateway', () => {
     ['signed by another user', (answer: any, sent: any) => resignAnswer(answer, sent, other)],
     ['whose body does not match its digest', (answer: any) => ({ ...answer, body: answer.body.replace('"ok"', '"ok" ') })],
     ['with an unparsable signature', (answer: any) => ({ ...answer, headers: { ...answer.headers, signature: 'keyId=",,' } })],
-    ['with an old signature', (answer: any, sent: any) => {
-      const now = Date.now;
-      Date.now = () => now() - 3600_000;
-      try {
-        return resignAnswer(answer, sent, { ...kdc.serverSignKey });
-      } finally {
-        Date.now = now;
-      }
-    }],
+    [
+      'with an old signature',
+      (answer: any, sent: any) => {
+        const now = Date.now;
+        Date.now = () => now() - 3600_000;
+        try {
+          return resignAnswer(answer, sent, { ...kdc.serverSignKey });
+        } finally {
+          Date.now = now;
+        }
+      },
+    ],
     // The signature does not cover "(created)": its parameter may say anything.
-    ['whose signed list leaves out "(created)"', (answer: any, sent: any) =>
-      resignAnswer(answer, sent, { ...kdc.serverSignKey }, { headers: '(request-target) (rts-access-token) digest' })],
+    [
+      'whose signed list leaves out "(created)"',
+      (answer: any, sent: any) => resignAnswer(answer, sent, { ...kdc.serverSignKey }, { headers: '(request-target) (rts-access-token) digest' }),
+    ],
     ['signed 301 s ago', (answer: any, sent: any) => resignAnswer(answer, sent, { ...kdc.serverSignKey }, { created: nowInSeconds() - 301 })],
   ])('rejects an answer %s and removes the loading mark', async (_case, tamper) => {
     kdc.onGateway('GET', '/api/v1/secret', () => ok({ value: 1 }));
@@ -166,9 +171,11 @@ describe('API gateway', () => {
   });
 
   it('sends nothing and raises when the user keys are not there', async () => {
-    setKeysSeam({ updateUserEncryptionKeys: function* () {
-      return null;
-    } });
+    setKeysSeam({
+      updateUserEncryptionKeys: function* () {
+        return null;
+      },
+    });
     const { run, store } = makeTestStore(gatewayUser());
     await expect(
       run(apiRequestSaga, { url: 'https://cts.example/api/v1/secret', params: { method: 'GET', connType: 'cts', loadingKey: 'k' } }),
@@ -269,10 +276,12 @@ describe('answer mapping', () => {
   it('400 request_invalid_signature raises and marks the sign key unuploaded at once', async () => {
     server.on('POST', '/api/v1/thing', () => fail(400, 'request_invalid_signature', { errors: ['too old'] }));
     let keyUpdates = 0;
-    setKeysSeam({ updateUserEncryptionKeys: function* () {
-      keyUpdates += 1;
-      return null;
-    } });
+    setKeysSeam({
+      updateUserEncryptionKeys: function* () {
+        keyUpdates += 1;
+        return null;
+      },
+    });
     const { run, ofType } = makeTestStore(rtsUser(server.host));
     await expect(run(apiRequestSaga, { url: url(), params: { method: 'POST', body: '{}' } })).rejects.toMatchObject({
       statusCode: 400,
@@ -328,15 +337,13 @@ describe('token refresh', () => {
   // A gateway call of a corporate session carries the corporate token beside the boxed RTS token;
   // "token_expired" speaks of the corporate one, whoever the caller named as its own token.
   it.each([
-    ['with the caller\'s RTS token (the personal phonebook)', 'rts-token'],
+    ["with the caller's RTS token (the personal phonebook)", 'rts-token'],
     ['without a token of its own', undefined],
   ])('a gateway call %s refreshes the corporate token it carried and repeats once with the new one', async (_name, authToken) => {
     kdc.onGateway('GET', '/api/v4/phonebook/encrypted_entries', () =>
       kdc.gatewayCalls.at(-1)?.ctsToken === 'cts-token-2' ? ok([]) : fail(401, 'token_expired'),
     );
-    const testStore = makeTestStore(
-      rtsUser(server.host, { connType: 'cts', ctsServer: server.host, ctsAuthToken: 'cts-token', ctsServerId: kdc.serverId }),
-    );
+    const testStore = makeTestStore(rtsUser(server.host, { connType: 'cts', ctsServer: server.host, ctsAuthToken: 'cts-token', ctsServerId: kdc.serverId }));
     testStore.react((action, dispatch) => {
       if (action.type !== REFRESH_AUTH_TOKEN) return;
       // As the refresh does: only a refresh of the held token renews it; any other ends at once.

@@ -81,8 +81,7 @@ export interface PreparedRequest {
 export const API_GATEWAY_PATH = '/api/v1/apigw';
 const RESPONSE_WITHOUT_SIGNATURE = 'Invalid signature response from ';
 
-const isRecord = (value: unknown): value is Record<string, any> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function isHttpStatus(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

@@ -1,14 +1,6 @@
 import { makeTestStore, rtsUser } from './pipeline.testSupport';
 import { uiAlertsRootSaga } from './root';
-import {
-  clearUiAlertsData,
-  hideUiAlert,
-  initialUiAlertsState,
-  SHOW_UI_ALERT,
-  uiAlertReceived,
-  uiAlertsReducer,
-  wasAuthorizedOnCts,
-} from '../state/uiAlerts';
+import { clearUiAlertsData, hideUiAlert, initialUiAlertsState, SHOW_UI_ALERT, uiAlertReceived, uiAlertsReducer, wasAuthorizedOnCts } from '../state/uiAlerts';
 
 function storeWithAlerts() {
   const testStore = makeTestStore(rtsUser('rts.example'));

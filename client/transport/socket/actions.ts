@@ -26,8 +26,7 @@ export interface SocketConnectionStatusChange {
   reason: SocketDisconnectReason;
 }
 
-export const socketConnectionStatusChanged = (payload: SocketConnectionStatusChange) =>
-  ({ type: SOCKET_CONNECTION_STATUS_CHANGED, payload }) as const;
+export const socketConnectionStatusChanged = (payload: SocketConnectionStatusChange) => ({ type: SOCKET_CONNECTION_STATUS_CHANGED, payload }) as const;
 export const reconnectMainSocket = () => ({ type: RECONNECT_MAIN_SOCKET }) as const;
 export const socketAuthFailed = (payload: { connType: SocketConnType }) => ({ type: SOCKET_AUTH_FAILED, payload }) as const;
 export const resetQueueProcessing = () => ({ type: RESET_QUEUE_PROCESSING }) as const;

@@ -72,4 +72,3 @@ export type ChatListStatus = (typeof ChatListStatus)[keyof typeof ChatListStatus
 
 /** How often the desktop build compares its network interfaces while a session runs. */
 export const NETWORK_INTERFACES_CHECK_INTERVAL = 15_000;
-

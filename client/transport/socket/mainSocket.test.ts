@@ -113,11 +113,14 @@ describe('the main socket', () => {
     const spies = (['log', 'warn', 'error', 'debug'] as const).map((level) =>
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(...args)),
     );
-    const failure = await Promise.resolve(createMainSocket(params())).then(() => null, (error: unknown) => error);
+    const failure = await Promise.resolve(createMainSocket(params())).then(
+      () => null,
+      (error: unknown) => error,
+    );
     expect(failure).toBeInstanceOf(Error);
     logged.push(failure);
     for (const spy of spies) spy.mockRestore();
-    const text = logged.map((entry) => (entry instanceof Error ? entry.message : JSON.stringify(entry) ?? String(entry))).join(' ');
+    const text = logged.map((entry) => (entry instanceof Error ? entry.message : (JSON.stringify(entry) ?? String(entry)))).join(' ');
     expect(text).not.toContain('secret-token');
   });
 });

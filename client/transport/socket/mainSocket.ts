@@ -4,13 +4,7 @@ import { buffers, channel, type Channel } from 'redux-saga';
 import { EventDispatcher } from '../../core';
 import { getDiagnosticStatsStore } from '../diagnostics/diagnosticStats';
 import { socketTimings } from './constants';
-import {
-  RealtimeSocket,
-  type RealtimeSocketOptions,
-  type SocketConnectParams,
-  type SocketConnType,
-  type SocketIncomingEvent,
-} from './realtimeSocket';
+import { RealtimeSocket, type RealtimeSocketOptions, type SocketConnectParams, type SocketConnType, type SocketIncomingEvent } from './realtimeSocket';
 
 export const SOCKET_CREATED_EVENT = 'socketCreated';
 export const SOCKET_CONNECTION_STATUS_EVENT = 'socketConnectionStatus';
@@ -166,10 +160,7 @@ export interface GetConnectedSocketArgs {
 }
 
 /** A connected main socket within bounded waits, or null. */
-export async function getConnectedSocket({
-  timeout,
-  shouldWaitForSocketCreation = true,
-}: GetConnectedSocketArgs = {}): Promise<RealtimeSocket | null> {
+export async function getConnectedSocket({ timeout, shouldWaitForSocketCreation = true }: GetConnectedSocketArgs = {}): Promise<RealtimeSocket | null> {
   try {
     const bound = timeout ?? socketTimings.socketWait;
     let socket = mainSocket;
@@ -187,9 +178,7 @@ export async function getConnectedSocket({
  * errors and its close. Null when no socket is connected in time. The caller drops the channel on
  * an error or closed item and asks again.
  */
-export async function createSocketEventChannel({
-  availableEvents,
-}: { availableEvents?: readonly string[] } = {}): Promise<Channel<SocketChannelItem> | null> {
+export async function createSocketEventChannel({ availableEvents }: { availableEvents?: readonly string[] } = {}): Promise<Channel<SocketChannelItem> | null> {
   const socket = await getConnectedSocket();
   if (!socket) return null;
   const events = availableEvents ? new Set(availableEvents) : null;

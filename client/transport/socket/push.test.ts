@@ -96,7 +96,12 @@ describe('pushSocketEvent', () => {
 describe('pushGlobalSocketEvent', () => {
   it.each([
     ['an ok reply is the camel-cased response', { status: 'ok', response: { call_id: 'x' } }, {}, { callId: 'x' }],
-    ['a refusal carries its reason under error', { status: 'error', response: { reason: 'forbidden' } }, {}, { status: 'error', error: { reason: 'forbidden' } }],
+    [
+      'a refusal carries its reason under error',
+      { status: 'error', response: { reason: 'forbidden' } },
+      {},
+      { status: 'error', error: { reason: 'forbidden' } },
+    ],
     ['a refusal without a reason', { status: 'error', response: {} }, {}, { status: 'error', error: { reason: null } }],
     ['no acknowledgement is an error too', null, { timeout: 150 }, { status: 'error', error: { reason: SocketErrorType.TIMEOUT } }],
   ] as const)('%s', async (_name, reply, options, expected) => {

@@ -75,9 +75,7 @@ export function* pushSocketEvent({
 }: PushSocketRequest): Generator<unknown, any, any> {
   try {
     if (queueGate !== undefined && !isSocketQueueGateOpen(queueGate)) return false;
-    const socket = queueGate
-      ? queueGate.socket
-      : ((yield call(getConnectedSocket, { timeout: socketTimings.pushSocketWait })) as RealtimeSocket | null);
+    const socket = queueGate ? queueGate.socket : ((yield call(getConnectedSocket, { timeout: socketTimings.pushSocketWait })) as RealtimeSocket | null);
     if (!socket || !socket.isConnected()) return false;
     const topic = socketTopic({ chatType, chatId });
     const body = serializeModel ? mapModel(payload, serializeModel) : toSnakeCaseKeys(payload ?? {});

@@ -24,8 +24,7 @@ export const queueSocketEvent = (item: QueuedSocketEvent) => ({ type: QUEUE_SOCK
 export const removeQueuedEvent = (item: Pick<QueuedSocketEvent, 'id'>) => ({ type: REMOVE_QUEUED_EVENT, payload: item }) as const;
 export const requeueEventAtEnd = (item: Pick<QueuedSocketEvent, 'id'>) => ({ type: REQUEUE_EVENT_AT_END, payload: item }) as const;
 /** Shared with the local copies: drops a failed message and its queued "message_new" requests. */
-export const deleteFailedMessage = (payload: { syncId: string; chatId?: string | null }) =>
-  ({ type: DELETE_FAILED_MESSAGE, payload }) as const;
+export const deleteFailedMessage = (payload: { syncId: string; chatId?: string | null }) => ({ type: DELETE_FAILED_MESSAGE, payload }) as const;
 export const removeQueuedMessage = deleteFailedMessage;
 export const keepResendableQueuedEvents = () => ({ type: KEEP_RESENDABLE_QUEUED_EVENTS }) as const;
 export const dropQueuedCallSignalling = () => ({ type: DROP_QUEUED_CALL_SIGNALLING }) as const;
@@ -39,4 +38,3 @@ export type EventsQueueAction =
   | ReturnType<typeof keepResendableQueuedEvents>
   | ReturnType<typeof dropQueuedCallSignalling>
   | ReturnType<typeof keepSmartAppQueuedEvents>;
-

@@ -125,8 +125,7 @@ export function socketQueryParams(params: SocketConnectParams): Record<string, s
   return result;
 }
 
-const defaultReconnectAfterMs = (tries: number): number =>
-  RECONNECT_DELAYS_MS[Math.min(Math.max(tries, 1), RECONNECT_DELAYS_MS.length) - 1];
+const defaultReconnectAfterMs = (tries: number): number => RECONNECT_DELAYS_MS[Math.min(Math.max(tries, 1), RECONNECT_DELAYS_MS.length) - 1];
 
 export class RealtimeSocket {
   private readonly phoenix: PhoenixSocket;

@@ -37,7 +37,10 @@ export function socketUser(host: string, extra: Record<string, unknown> = {}) {
 export function makeSocketStore(user: Record<string, unknown>, { authLevel = 1 }: { authLevel?: number } = {}) {
   const userReducer = (state: Record<string, unknown> = user, action: UnknownAction) =>
     action.type === SET_USER_DATA ? { ...state, ...(action.payload as object) } : state;
-  const settingsReducer = (state = { server: { rts: { features: { socketAuthLevel: authLevel } }, cts: { features: { socketAuthLevel: authLevel } } } }, action: UnknownAction) => {
+  const settingsReducer = (
+    state = { server: { rts: { features: { socketAuthLevel: authLevel } }, cts: { features: { socketAuthLevel: authLevel } } } },
+    action: UnknownAction,
+  ) => {
     if (action.type !== SET_AUTH_LEVEL) return state;
     const level = action.payload as number;
     return { server: { rts: { features: { socketAuthLevel: level } }, cts: { features: { socketAuthLevel: level } } } };

@@ -10,7 +10,14 @@ import { getLink } from './getLink';
 import { unwrapSymmetricKey } from './unwrapSymmetricKey';
 
 const CHAT = '0b6f3c1e-0000-4000-8000-000000000001';
-const ids = { alice: 'k-alice-box', bob: 'k-bob-box', aliceSign: 'k-alice-sign', malloryBox: 'k-mallory-box', mallorySign: 'k-mallory-sign', ctsSender: 'k-cts-sender' };
+const ids = {
+  alice: 'k-alice-box',
+  bob: 'k-bob-box',
+  aliceSign: 'k-alice-sign',
+  malloryBox: 'k-mallory-box',
+  mallorySign: 'k-mallory-sign',
+  ctsSender: 'k-cts-sender',
+};
 
 let keys: any;
 let pairs: Record<string, { publicKey: Uint8Array; privateKey: Uint8Array }>;
@@ -28,7 +35,13 @@ beforeAll(async () => {
   };
   const aliceSign = generateSignKeyPair();
   const mallorySign = generateSignKeyPair();
-  const publicRecord = (id: string, userHuid: string, kind: string, body: Uint8Array) => ({ id, userHuid, kind, body: encodeBytes(body), algo: KeyAlgo.XSALSA });
+  const publicRecord = (id: string, userHuid: string, kind: string, body: Uint8Array) => ({
+    id,
+    userHuid,
+    kind,
+    body: encodeBytes(body),
+    algo: KeyAlgo.XSALSA,
+  });
   keys = {
     publicKeys: {
       [ids.alice]: publicRecord(ids.alice, 'alice', 'rts', pairs.alice.publicKey),
@@ -143,11 +156,33 @@ describe('message payloads through the worker', () => {
     const otherSenderKey = await sendMessage({ senderPair: pairs.mallory, senderKeyId: ids.malloryBox });
     const globalOtherSenderKey = { ...(await sendMessage({ senderPair: pairs.mallory, senderKeyId: ids.malloryBox })), global: true };
 
-    const batch: Record<string, any>[] = [changedSyncId, unknownSender, emptyPayload, unsigned, unknownSignKey, foreignSigner, sharedForeignSigner, ownChatIdWins, plainAppEvent, otherSenderKey, globalOtherSenderKey];
+    const batch: Record<string, any>[] = [
+      changedSyncId,
+      unknownSender,
+      emptyPayload,
+      unsigned,
+      unknownSignKey,
+      foreignSigner,
+      sharedForeignSigner,
+      ownChatIdWins,
+      plainAppEvent,
+      otherSenderKey,
+      globalOtherSenderKey,
+    ];
     const result = (await decrypt(batch))!;
     const bySyncId = Object.fromEntries(result.map((message) => [message.syncId, message]));
 
-    const kept: Record<string, any>[] = [changedSyncId, unsigned, unknownSignKey, foreignSigner, sharedForeignSigner, ownChatIdWins, plainAppEvent, otherSenderKey, globalOtherSenderKey];
+    const kept: Record<string, any>[] = [
+      changedSyncId,
+      unsigned,
+      unknownSignKey,
+      foreignSigner,
+      sharedForeignSigner,
+      ownChatIdWins,
+      plainAppEvent,
+      otherSenderKey,
+      globalOtherSenderKey,
+    ];
     expect(result.map((message) => message.syncId)).toEqual(kept.map((message) => message.syncId));
     expect(bySyncId['changed-sync-id']).toMatchObject({ decryptionStatus: DecryptionStatus.DECRYPT_ERROR, payload: false });
     expect(errors).toHaveBeenCalledWith('Encrypted payload too large or error, message sync_id: empty-one, size: null');
@@ -178,7 +213,9 @@ describe('message payloads through the worker', () => {
     const event = { type: 'bot_command', command: { body: 'see http://bot.example.org' }, files: [{ file: 'f1' }] };
     const cipher = await ask<string>(T.ENCRYPT_MESSAGE_PAYLOAD, { messagePayload: event, symmetricKey, syncId: 'app-2', groupChatId: CHAT });
     const key = { keyId: ids.bob, key: wrapped, algo: KeyAlgo.AEAD };
-    const [result] = (await decrypt([{ syncId: 'app-2', eventType: 'app_event', sender: 'alice', senderKeyId: ids.alice, groupChatId: CHAT, key, payload: { event: cipher, opts: {} } }]))!;
+    const [result] = (await decrypt([
+      { syncId: 'app-2', eventType: 'app_event', sender: 'alice', senderKeyId: ids.alice, groupChatId: CHAT, key, payload: { event: cipher, opts: {} } },
+    ]))!;
     expect(result.payload.event.files).toEqual([{ file: 'f1', senderKeyId: ids.alice, key }]);
     expect(result.payload.event.bodyAstTree.children[0].children[1]).toMatchObject({ type: 'link', url: 'http://bot.example.org' });
     expect(result.payload.opts).toEqual({});
@@ -188,7 +225,16 @@ describe('message payloads through the worker', () => {
     const symmetricKey = randomBytes(32);
     const wrapped = await ask<string>(T.ENCRYPT_SYMMETRIC_KEY, { symmetricKey, publicKey: pairs.bob.publicKey, privateKey: pairs.alice.privateKey });
     const cipher = await ask<string>(T.ENCRYPT_MESSAGE_PAYLOAD, { messagePayload: { body: 'old' }, symmetricKey, syncId: 'old-1', algo: 'xsalsa20poly1305' });
-    const [result] = (await decrypt([{ syncId: 'old-1', sender: 'alice', senderKeyId: ids.alice, groupChatId: CHAT, key: { keyId: ids.bob, key: wrapped, algo: 'xsalsa20poly1305' }, payload: cipher }]))!;
+    const [result] = (await decrypt([
+      {
+        syncId: 'old-1',
+        sender: 'alice',
+        senderKeyId: ids.alice,
+        groupChatId: CHAT,
+        key: { keyId: ids.bob, key: wrapped, algo: 'xsalsa20poly1305' },
+        payload: cipher,
+      },
+    ]))!;
     expect(result).toMatchObject({ decryptionStatus: DecryptionStatus.CONFIRMED, payload: { body: 'old' } });
   });
 });
@@ -237,7 +283,10 @@ describe('SmartApp events and proxied-site credentials', () => {
       encryptionMeta: { encryptionKey: await boxFor(symmetricKey), senderKeyId: ids.ctsSender },
       payload: await aeadEncrypt({ method: 'ping', params: [1] }, symmetricKey, CHAT, 'ev-1'),
     };
-    await expect(ask(T.DECRYPT_SMART_APP_SYNC_REQUEST_EVENT, { event, encryptionKeys: keys }, true)).resolves.toEqual({ ...event, payload: { method: 'ping', params: [1] } });
+    await expect(ask(T.DECRYPT_SMART_APP_SYNC_REQUEST_EVENT, { event, encryptionKeys: keys }, true)).resolves.toEqual({
+      ...event,
+      payload: { method: 'ping', params: [1] },
+    });
     const noSender = { ...event, encryptionMeta: { ...event.encryptionMeta, senderKeyId: 'k-unknown' } };
     await expect(ask(T.DECRYPT_SMART_APP_SYNC_REQUEST_EVENT, { event: noSender, encryptionKeys: keys }, true)).resolves.toEqual(noSender);
     const tampered = { ...event, syncId: 'ev-2' };
@@ -250,7 +299,12 @@ describe('SmartApp events and proxied-site credentials', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const symmetricKey = randomBytes(32);
     const encryptionMeta = { encryptionKey: await boxFor(symmetricKey), senderKeyId: ids.ctsSender };
-    const good = { credentialId: 'cr-1', type: 'basic', encryptionMeta, payload: await aeadEncrypt({ login: 'bob', password: 'secret' }, symmetricKey, CHAT, 'cr-1') };
+    const good = {
+      credentialId: 'cr-1',
+      type: 'basic',
+      encryptionMeta,
+      payload: await aeadEncrypt({ login: 'bob', password: 'secret' }, symmetricKey, CHAT, 'cr-1'),
+    };
     const credentials = [
       good,
       { credentialId: 'cr-2', type: 'basic', payload: 'plain?' },
@@ -296,7 +350,13 @@ describe('bad input', () => {
     ['undecodable bytes', T.DECRYPT_PAYLOAD, { data: '***', symmetricKey: new Uint8Array(32), userHuid: 'bob' }, null, 'decryptUserPayload error: '],
     ['a key record without body', T.ENCRYPT_TEXT, { text: 'x', publicKey: {}, privateKey: {} }, null, 'encryptText error:'],
     ['a batch that is not a list', T.DECRYPT_MESSAGE_PAYLOADS, { messages: 'x', encryptionKeys: {} }, null, 'decryptMessagePayloads error: '],
-    ['undecodable text to decrypt', T.DECRYPT_TEXT, { encryptedText: '%%%', publicKey: { body: 'AA==' }, privateKey: { body: 'AA==' } }, null, 'decryptText error:'],
+    [
+      'undecodable text to decrypt',
+      T.DECRYPT_TEXT,
+      { encryptedText: '%%%', publicKey: { body: 'AA==' }, privateKey: { body: 'AA==' } },
+      null,
+      'decryptText error:',
+    ],
   ])('%s: logs the handler name, replies null and the worker stays up', async (_name, type, payload, expected, logged) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(ask(type, payload, true)).resolves.toBe(expected);

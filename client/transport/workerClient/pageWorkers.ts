@@ -9,7 +9,9 @@ let countdownFactory: PageWorkerFactory = startConferenceCountdownWorkerScript;
 let voiceRecordFactory: PageWorkerFactory = startVoiceRecordWorkerScript;
 
 /** Replaces how the small workers are started (null: their built scripts). */
-export function setPageWorkerFactories(next: { timers?: PageWorkerFactory; conferenceCountdown?: PageWorkerFactory; voiceRecord?: PageWorkerFactory } | null): void {
+export function setPageWorkerFactories(
+  next: { timers?: PageWorkerFactory; conferenceCountdown?: PageWorkerFactory; voiceRecord?: PageWorkerFactory } | null,
+): void {
   timersFactory = next?.timers ?? startTimersWorkerScript;
   countdownFactory = next?.conferenceCountdown ?? startConferenceCountdownWorkerScript;
   voiceRecordFactory = next?.voiceRecord ?? startVoiceRecordWorkerScript;

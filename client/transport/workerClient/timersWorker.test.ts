@@ -31,9 +31,7 @@ describe('timers worker', () => {
     vi.advanceTimersByTime(2000);
     expect(messages).toEqual([]);
     vi.advanceTimersByTime(1000);
-    expect(messages).toEqual([
-      { type: WorkerMessageType.HANDLE_STEALTH_TIMER, payload: { stealthTimer: { ...timer, burnAt: T0 + 3000 } } },
-    ]);
+    expect(messages).toEqual([{ type: WorkerMessageType.HANDLE_STEALTH_TIMER, payload: { stealthTimer: { ...timer, burnAt: T0 + 3000 } } }]);
     vi.advanceTimersByTime(10_000);
     expect(messages).toHaveLength(1);
   });

@@ -18,9 +18,7 @@ export interface UnwrapKeySlice {
 }
 
 const recordsOf = (value: unknown): KeyRecord[] =>
-  value && typeof value === 'object'
-    ? (Object.values(value) as unknown[]).filter((record): record is KeyRecord => !!record && typeof record === 'object')
-    : [];
+  value && typeof value === 'object' ? (Object.values(value) as unknown[]).filter((record): record is KeyRecord => !!record && typeof record === 'object') : [];
 
 /** The symmetric key bytes, or null when anything needed is missing or the box does not open. */
 export function unwrapSymmetricKey(wrapped: WrappedMessageKey | null | undefined, keys: UnwrapKeySlice | null | undefined): Uint8Array | null {

@@ -41,7 +41,12 @@ store.dispatch = ((action: Action & { payload?: unknown }) => {
   return result;
 }) as typeof store.dispatch;
 
-const lines = (count: number) => Array.from({ length: count }, (_, i) => <p key={i} style={{ margin: 0, height: 20 }}>Line {i}</p>);
+const lines = (count: number) =>
+  Array.from({ length: count }, (_, i) => (
+    <p key={i} style={{ margin: 0, height: 20 }}>
+      Line {i}
+    </p>
+  ));
 const tabs: TabRecord[] = Array.from({ length: 5 }, (_, i) => ({ id: `t${i}`, text: `Tab number ${i}` }));
 const countries = buildCountryList({ ru: {}, by: {}, bd: {}, hu: {}, eg: {}, in: {}, ir: {}, tr: {} });
 
@@ -83,7 +88,12 @@ function ResizableProbe() {
       data-collapsed={String(collapsed)}
       style={{ position: 'relative', width: 'var(--left-column-width, 400px)', height: 60, background: '#def' }}
     >
-      <ResizableController handleId="left-panel-id-handle" storageKey="left-panel-width" isChatListCollapsed={collapsed} toggleChatListCollapsed={setCollapsed} />
+      <ResizableController
+        handleId="left-panel-id-handle"
+        storageKey="left-panel-width"
+        isChatListCollapsed={collapsed}
+        toggleChatListCollapsed={setCollapsed}
+      />
     </div>
   );
 }

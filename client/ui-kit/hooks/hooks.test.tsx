@@ -26,11 +26,7 @@ describe('useLongPress', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const calls = () => [
-    handlers.onLongPressStarted.mock.calls.length,
-    handlers.onClick.mock.calls.length,
-    handlers.onLongPressFinished.mock.calls.length,
-  ];
+  const calls = () => [handlers.onLongPressStarted.mock.calls.length, handlers.onClick.mock.calls.length, handlers.onLongPressFinished.mock.calls.length];
 
   it.each([
     ['a release after 299 ms is a click', 299, [0, 1, 1]],

@@ -11,11 +11,7 @@ interface ClickLike {
 }
 
 /** A click handler that copies the value and, once it reached the clipboard, shows a "copied" notice. */
-export function useCopyToClipboard(
-  copyValue: string | undefined,
-  copyValueName?: string,
-  wordGender: WordGender = WordGender.Masculine,
-) {
+export function useCopyToClipboard(copyValue: string | undefined, copyValueName?: string, wordGender: WordGender = WordGender.Masculine) {
   const dispatch = useDispatch();
   const intl = useIntl();
   return useCallback(
@@ -26,9 +22,11 @@ export function useCopyToClipboard(
       const text = copyValueName
         ? intl.formatMessage(kitMessages.attrCopiedToClipboard, { attr: copyValueName, wordGender })
         : intl.formatMessage(kitMessages.copiedToClipboard);
-      void kitNeighbours().copyToClipboard(copyValue).then((copied) => {
-        if (copied) dispatch(showNotifier({ text }));
-      });
+      void kitNeighbours()
+        .copyToClipboard(copyValue)
+        .then((copied) => {
+          if (copied) dispatch(showNotifier({ text }));
+        });
     },
     [copyValue, copyValueName, wordGender, dispatch, intl],
   );

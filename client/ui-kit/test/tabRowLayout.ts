@@ -38,7 +38,8 @@ function offsetOf(row: Element, tab: Element | null): number {
 
 const contentWidth = (row: Element) => (tabsOf(row).length === 0 ? 2 * ROW_PADDING_PX : offsetOf(row, null) - TAB_GAP_PX + ROW_PADDING_PX);
 
-const rect = (left: number, width: number) => ({ left, right: left + width, width, x: left, top: 0, bottom: 32, height: 32, y: 0, toJSON: () => ({}) }) as DOMRect;
+const rect = (left: number, width: number) =>
+  ({ left, right: left + width, width, x: left, top: 0, bottom: 32, height: 32, y: 0, toJSON: () => ({}) }) as DOMRect;
 
 export function installTabRowLayout(rowWidth: number): TabRowLayout {
   const layout: TabRowLayout = { rowWidth, uninstall: () => undefined };

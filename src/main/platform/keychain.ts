@@ -16,7 +16,10 @@ export interface Keychain {
 
 // The published interface of @napi-rs/keyring that the adapter uses.
 interface NapiKeyringModule {
-  AsyncEntry: new (service: string, account: string) => {
+  AsyncEntry: new (
+    service: string,
+    account: string,
+  ) => {
     setPassword(password: string): Promise<void>;
     deletePassword(): Promise<boolean>;
   };

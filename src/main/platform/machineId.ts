@@ -25,7 +25,10 @@ export function machineIdOf(platform: NodeJS.Platform, output: string): string {
     case 'darwin': {
       const after = output.split('IOPlatformUUID')[1];
       if (after === undefined) throw new Error('machine id: no IOPlatformUUID in the answer');
-      return after.split('\n')[0].replace(/=|\s+|"/g, '').toLowerCase();
+      return after
+        .split('\n')[0]
+        .replace(/=|\s+|"/g, '')
+        .toLowerCase();
     }
     case 'win32': {
       const after = output.split('REG_SZ')[1];

@@ -32,8 +32,6 @@ export function adaptShutdownHandler(native: ElectronShutdownHandlerModule): Shu
 /** Loads the native module (Windows only); throws when it cannot be loaded. */
 export function loadShutdownBlocker(): ShutdownBlocker {
   const load = createRequire(__filename);
-  const mod = load('@paymoapp/electron-shutdown-handler') as
-    | ElectronShutdownHandlerModule
-    | { default: ElectronShutdownHandlerModule };
+  const mod = load('@paymoapp/electron-shutdown-handler') as ElectronShutdownHandlerModule | { default: ElectronShutdownHandlerModule };
   return adaptShutdownHandler('default' in mod ? mod.default : mod);
 }

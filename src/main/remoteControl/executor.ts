@@ -31,7 +31,8 @@ export function executeCommand(context: HandlerContext, command: unknown): void 
   const type = isRecord(command) ? command.type : undefined;
   // the type only: payloads carry typed text and key codes
   console.log(`rc command: ${typeForLog(type)}`);
-  const handler = typeof type === 'string' && Object.prototype.hasOwnProperty.call(commandTable, type) ? commandTable[type as RemoteControlCommandType] : undefined;
+  const handler =
+    typeof type === 'string' && Object.prototype.hasOwnProperty.call(commandTable, type) ? commandTable[type as RemoteControlCommandType] : undefined;
   if (!handler) {
     console.warn(`Unknown command: ${typeForLog(type)}`);
     return;

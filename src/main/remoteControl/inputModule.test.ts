@@ -27,7 +27,9 @@ it('a missing build file fails the load naming the path and asking for the prebu
   const resources = mkdtempSync(join(tmpdir(), 'rc-'));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const expected = join(resources, 'native', 'robotjs', 'linux-x64', 'robotjs.node');
-  expect(() => loadInputModule(resources, 'linux', 'x64')).toThrow(`Input module not found at ${expected}: put the prebuilt robotjs.node of this platform there`);
+  expect(() => loadInputModule(resources, 'linux', 'x64')).toThrow(
+    `Input module not found at ${expected}: put the prebuilt robotjs.node of this platform there`,
+  );
   expect(console.log).toHaveBeenCalledWith(`Loading input module from ${expected}`);
   // a file that is there is loaded as a native module
   mkdirSync(join(resources, 'native', 'robotjs', 'linux-x64'), { recursive: true });
@@ -36,6 +38,24 @@ it('a missing build file fails the load naming the path and asking for the prebu
 });
 
 it('every key the controlling side sends as a code has an entry', () => {
-  const sent = ['KeyA', 'KeyZ', 'Digit0', 'F12', 'Enter', 'Escape', 'Backspace', 'Tab', 'Space', 'ArrowLeft', 'ShiftLeft', 'ControlRight', 'AltLeft', 'MetaRight', 'Slash', 'Numpad5', 'NumpadAdd'];
+  const sent = [
+    'KeyA',
+    'KeyZ',
+    'Digit0',
+    'F12',
+    'Enter',
+    'Escape',
+    'Backspace',
+    'Tab',
+    'Space',
+    'ArrowLeft',
+    'ShiftLeft',
+    'ControlRight',
+    'AltLeft',
+    'MetaRight',
+    'Slash',
+    'Numpad5',
+    'NumpadAdd',
+  ];
   for (const code of sent) expect(keyCodeMap[code]).toEqual(expect.any(String));
 });

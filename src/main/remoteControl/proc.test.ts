@@ -41,10 +41,14 @@ it.each([
   ['darwin', [500, 250]],
   ['win32', [1000, 500]],
   ['linux', [1000, 500]],
-] as const)('on %s "mouseMove" {1000, 500} moves the pointer to %j', async (platform, to) => {
-  const { calls } = await run(platform, [{ type: 'mouseMove', payload: { x: 1000, y: 500 } }]);
-  expect(calls).toEqual([{ call: 'moveMouse', args: to }]);
-}, 20000);
+] as const)(
+  'on %s "mouseMove" {1000, 500} moves the pointer to %j',
+  async (platform, to) => {
+    const { calls } = await run(platform, [{ type: 'mouseMove', payload: { x: 1000, y: 500 } }]);
+    expect(calls).toEqual([{ call: 'moveMouse', args: to }]);
+  },
+  20000,
+);
 
 it('checks payloads, applies defaults, releases Meta and Alt at once, warns about unknown types and logs no text or key code', async () => {
   const { calls, output } = await run('linux', [

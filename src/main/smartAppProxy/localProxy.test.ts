@@ -100,6 +100,8 @@ it('a malformed CONNECT gets 400, any other method 405', async () => {
   const { proxy } = await startProxy();
   const bad = await openTunnel(proxy.port, 'x', AUTH, `CONNECT /etc/passwd HTTP/1.1\r\nProxy-Authorization: ${AUTH}\r\n\r\n`);
   expect(bad.header).toMatch(/^HTTP\/1\.1 400 /);
-  const status = await new Promise<number>((resolve) => request({ host: '127.0.0.1', port: proxy.port, path: 'http://example.org/' }, (res) => resolve(res.statusCode ?? 0)).end());
+  const status = await new Promise<number>((resolve) =>
+    request({ host: '127.0.0.1', port: proxy.port, path: 'http://example.org/' }, (res) => resolve(res.statusCode ?? 0)).end(),
+  );
   expect(status).toBe(405);
 });

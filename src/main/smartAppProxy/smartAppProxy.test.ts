@@ -80,12 +80,27 @@ async function started() {
   const invoke = (channel: string, payload: unknown) => env.electron.ipcRenderer.invoke(channel, payload);
   const start = (frameName = FRAME) => invoke('start-smartapp-proxy', { upstreamProxyHost: 'proxy.corp', upstreamProxyPort: 3128, frameName });
   const configure = (payload: Record<string, unknown>) =>
-    invoke('set-smartapp-proxy-configuration', { proxyForwardedHosts: [], proxyAuthToken: 'tok', proxyAuthCookie: 'sid=1', proxyTlsCerts: '', upstreamProxyHost: 'proxy.corp', upstreamProxyPort: 3128, ...payload });
+    invoke('set-smartapp-proxy-configuration', {
+      proxyForwardedHosts: [],
+      proxyAuthToken: 'tok',
+      proxyAuthCookie: 'sid=1',
+      proxyTlsCerts: '',
+      upstreamProxyHost: 'proxy.corp',
+      upstreamProxyPort: 3128,
+      ...payload,
+    });
   /** What the web view gets when the local proxy asks it for credentials. */
   const proxyLogin = (host: string, port: number) => {
     const event = makeEvent();
     const result: { given: unknown[] | null } = { given: null };
-    env.app.emit('login', event, env.main().webContents, { url: 'https://x/', pid: 1 }, { isProxy: true, scheme: 'basic', host, port, realm: '' }, (...args: unknown[]) => (result.given = args));
+    env.app.emit(
+      'login',
+      event,
+      env.main().webContents,
+      { url: 'https://x/', pid: 1 },
+      { isProxy: true, scheme: 'basic', host, port, realm: '' },
+      (...args: unknown[]) => (result.given = args),
+    );
     return event.defaultPrevented ? result.given : null;
   };
   return { ...env, mod, invoke, start, configure, proxyLogin, session: env.electron.session.defaultSession };
@@ -157,7 +172,13 @@ describe('configuration and expansion', () => {
     await env.configure({ proxyForwardedHosts: ['a.corp', 'b.corp'] });
     await env.invoke('expand-forwarded-hosts-list', { domains: ['a.corp', 'docs.corp', 'bad host'] });
     expect(table()).toEqual({ 'a.corp': { token: 'tok', cookie: 'sid=1' }, 'b.corp': { token: 'tok', cookie: 'sid=1' }, 'docs.corp': { directed: true } });
-    expect(['https://a.corp/x', 'https://docs.corp/', 'https://proxy.corp/', 'https://other.corp/', ''].map(env.mod.isSmartAppProxyForwardedHost)).toEqual([true, true, true, false, false]);
+    expect(['https://a.corp/x', 'https://docs.corp/', 'https://proxy.corp/', 'https://other.corp/', ''].map(env.mod.isSmartAppProxyForwardedHost)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
     await env.configure({ proxyForwardedHosts: ['b.corp'], proxyAuthToken: 'tok2', upstreamProxyHost: 'proxy2.corp', upstreamProxyPort: '8080' });
     expect(table()).toEqual({ 'b.corp': { token: 'tok2', cookie: 'sid=1' } });
     expect(env.mod.getLocalProxy()).toMatchObject({ upstreamProxyHost: 'proxy2.corp', upstreamProxyPort: 8080 });
@@ -211,7 +232,14 @@ describe('frames', () => {
     const login = (url: string) => {
       const event = makeEvent();
       const given: unknown[][] = [];
-      env.app.emit('login', event, env.main().webContents, { url, pid: 1 }, { isProxy: false, scheme: 'basic', host: 'app.corp', port: 443, realm: 'r' }, (...args: unknown[]) => given.push(args));
+      env.app.emit(
+        'login',
+        event,
+        env.main().webContents,
+        { url, pid: 1 },
+        { isProxy: false, scheme: 'basic', host: 'app.corp', port: 443, realm: 'r' },
+        (...args: unknown[]) => given.push(args),
+      );
       return { prevented: event.defaultPrevented, given };
     };
     expect(login('https://elsewhere/').prevented).toBe(false);

@@ -3,15 +3,7 @@ import { app, ipcMain } from 'electron';
 import { LOCAL_PROXY_HOST, SMARTAPP_PROXY_IPC_EVENTS as EVENTS } from '../../constants/smartAppProxy';
 import { log } from '../../helpers/logger';
 import { getMainWindow } from '../mainWindowRef';
-import {
-  expandForwardedHosts,
-  findSmartAppFrame,
-  getLocalProxy,
-  getProxyCredentials,
-  getProxySmartAppIdByUrl,
-  startProxy,
-  updateConfiguration,
-} from './index';
+import { expandForwardedHosts, findSmartAppFrame, getLocalProxy, getProxyCredentials, getProxySmartAppIdByUrl, startProxy, updateConfiguration } from './index';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 

@@ -31,7 +31,11 @@ afterAll(async () => {
 
 function context() {
   const notices: { fetchEvent: string; data: any }[] = [];
-  const ctx: HandlerContext = { responseType: 'DECRYPT_FILE_SUCCESS:1', postNotice: (fetchEvent, data) => notices.push({ fetchEvent, data }), postPart: () => undefined };
+  const ctx: HandlerContext = {
+    responseType: 'DECRYPT_FILE_SUCCESS:1',
+    postNotice: (fetchEvent, data) => notices.push({ fetchEvent, data }),
+    postPart: () => undefined,
+  };
   return { ctx, notices };
 }
 
@@ -53,7 +57,10 @@ function stored(bytes: Uint8Array): string {
 }
 
 const decrypt = (url: string, extra: Record<string, unknown> = {}) =>
-  decryptFile({ url, host: server.host, symmetricKey: key, mimeType: 'application/pdf', fileEncryptionAlgo: 'stream', fileHash: null, chunkSize: null, ...extra }, context().ctx) as Promise<any>;
+  decryptFile(
+    { url, host: server.host, symmetricKey: key, mimeType: 'application/pdf', fileEncryptionAlgo: 'stream', fileHash: null, chunkSize: null, ...extra },
+    context().ctx,
+  ) as Promise<any>;
 
 async function blobBytes(blob: Blob) {
   return Buffer.from(await blob.arrayBuffer());
@@ -89,7 +96,11 @@ describe('ENCRYPT_FILE and DECRYPT_FILE', () => {
     const plain = bytesOf(2097152 * 2 + 5);
     const encrypted = encryptStreamBytes(plain, key);
     damage(encrypted);
-    await expect(decrypt(stored(encrypted), { fileHash: genericHashChunked(plain) })).resolves.toEqual({ blob: null, rawBlob: null, checksumVerificationFailed: true });
+    await expect(decrypt(stored(encrypted), { fileHash: genericHashChunked(plain) })).resolves.toEqual({
+      blob: null,
+      rawBlob: null,
+      checksumVerificationFailed: true,
+    });
   });
 
   it('takes a stream cut after a whole chunk only when a known hash vouches for what is left', async () => {
@@ -116,21 +127,32 @@ describe('ENCRYPT_FILE and DECRYPT_FILE', () => {
       ['chunked, last box nearly full', 3 * 4096 - 1, 4096],
     ])('decrypts a %s file', async (_name, size, chunkSize) => {
       const plain = bytesOf(size);
-      const reply = await decrypt(stored(olderFile(plain, chunkSize)), { fileEncryptionAlgo: 'xsalsa20poly1305', chunkSize, fileHash: genericHashChunked(plain) });
+      const reply = await decrypt(stored(olderFile(plain, chunkSize)), {
+        fileEncryptionAlgo: 'xsalsa20poly1305',
+        chunkSize,
+        fileHash: genericHashChunked(plain),
+      });
       expect(reply.checksumVerificationFailed).toBe(false);
       expect((await blobBytes(reply.rawBlob)).equals(Buffer.from(plain))).toBe(true);
     });
 
     it.each([
-      ['a box that does not open', () => {
-        const file = olderFile(bytesOf(3 * 4096), 4096);
-        file[24 + 4112 + 1] ^= 1;
-        return { file, chunkSize: 4096 };
-      }],
+      [
+        'a box that does not open',
+        () => {
+          const file = olderFile(bytesOf(3 * 4096), 4096);
+          file[24 + 4112 + 1] ^= 1;
+          return { file, chunkSize: 4096 };
+        },
+      ],
       ['a file over 4 MiB without chunk size', () => ({ file: new Uint8Array(4194305), chunkSize: null })],
     ])('replies without blob for %s', async (_name, make) => {
       const { file, chunkSize } = make();
-      await expect(decrypt(stored(file), { fileEncryptionAlgo: 'xsalsa20poly1305', chunkSize })).resolves.toEqual({ blob: null, rawBlob: null, checksumVerificationFailed: true });
+      await expect(decrypt(stored(file), { fileEncryptionAlgo: 'xsalsa20poly1305', chunkSize })).resolves.toEqual({
+        blob: null,
+        rawBlob: null,
+        checksumVerificationFailed: true,
+      });
     });
   });
 
@@ -153,11 +175,28 @@ describe('ENCRYPT_FILE and DECRYPT_FILE', () => {
   it('posts download progress for "message_new" transfers that ask for it', async () => {
     const path = stored(encryptStreamBytes(bytesOf(100_000), key));
     const { ctx, notices } = context();
-    await decryptFile({ url: path, host: server.host, symmetricKey: key, fileEncryptionAlgo: 'stream', fileHash: genericHashChunked(bytesOf(100_000)), syncId: 's-9', progressStatusEnable: true }, ctx);
+    await decryptFile(
+      {
+        url: path,
+        host: server.host,
+        symmetricKey: key,
+        fileEncryptionAlgo: 'stream',
+        fileHash: genericHashChunked(bytesOf(100_000)),
+        syncId: 's-9',
+        progressStatusEnable: true,
+      },
+      ctx,
+    );
     expect(notices.length).toBeGreaterThan(0);
-    expect(notices.at(-1)).toEqual({ fetchEvent: 'progress', data: { eventType: 'message_new', syncId: 's-9', data: { loaded: expect.any(Number), total: expect.any(Number) } } });
+    expect(notices.at(-1)).toEqual({
+      fetchEvent: 'progress',
+      data: { eventType: 'message_new', syncId: 's-9', data: { loaded: expect.any(Number), total: expect.any(Number) } },
+    });
     const { ctx: quiet, notices: none } = context();
-    await decryptFile({ url: path, host: server.host, symmetricKey: key, fileEncryptionAlgo: 'stream', progressStatusEnable: true, eventType: 'smart_app_file' }, quiet);
+    await decryptFile(
+      { url: path, host: server.host, symmetricKey: key, fileEncryptionAlgo: 'stream', progressStatusEnable: true, eventType: 'smart_app_file' },
+      quiet,
+    );
     expect(none).toEqual([]);
   });
 });

@@ -303,9 +303,7 @@ export async function downloadFileChunkWithRetry(payload: DownloadChunkPayload |
         // Bytes that fail to pull are asked again from the server, as a damaged answer would be.
         brought = null;
         if (!bytes) {
-          const result = await sendHttpRequest(
-            chunkRequestConfig(payload, controller.signal, (event) => notify(Math.min(event.loaded ?? 0, expected), false)),
-          );
+          const result = await sendHttpRequest(chunkRequestConfig(payload, controller.signal, (event) => notify(Math.min(event.loaded ?? 0, expected), false)));
           if (isCanceledResult(result)) return { canceled: true, reason: result.reason };
           const status = (result as { status?: unknown }).status;
           if (typeof status === 'number' && (status < 200 || status > 299)) return errorReplyOf({ response: result });

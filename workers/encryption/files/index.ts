@@ -1,14 +1,7 @@
 // The file, download and upload requests and the handler answering each.
 import { WorkerMessageType } from '../../protocol/constants/workerMessageType';
 import type { EncryptionHandler, ReplyTransfer } from '../dispatcher';
-import {
-  cancelLastChunkRequest,
-  decryptFile,
-  downloadFileChunkWithRetry,
-  encryptFile,
-  getHashFile,
-  getSodiumPullInit,
-} from './fileHandlers';
+import { cancelLastChunkRequest, decryptFile, downloadFileChunkWithRetry, encryptFile, getHashFile, getSodiumPullInit } from './fileHandlers';
 import { encryptFileChunk, encryptFileChunkCancel, encryptFileChunkPause, encryptFileChunkUnPause } from './uploadHandlers';
 
 export const fileHandlers: Record<string, EncryptionHandler> = {

@@ -199,7 +199,11 @@ export class ResumableUpload {
   private notifyProgress(inFlight = 0): void {
     const loaded = (this.processorPreview?.offset ?? 0) + (this.processor?.offset ?? 0) + inFlight;
     this.progress = Math.min(loaded, this.total);
-    this.hooks.postNotice(WorkerFetchEvent.PROGRESS, { eventType: 'message_new', syncId: this.getSyncId(), data: { loaded: this.progress, total: this.total } });
+    this.hooks.postNotice(WorkerFetchEvent.PROGRESS, {
+      eventType: 'message_new',
+      syncId: this.getSyncId(),
+      data: { loaded: this.progress, total: this.total },
+    });
   }
 
   private notifyError(body: unknown): void {

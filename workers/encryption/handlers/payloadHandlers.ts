@@ -4,27 +4,11 @@
 import { SignatureStatus } from '../../../client/core/constants/content';
 import { EventType } from '../../../client/core/constants/events';
 import { KeyAlgo, MAX_ENCRYPTED_PAYLOAD_SIZE } from '../../../client/transport/constants/crypto';
-import {
-  boxOpen,
-  boxSeal,
-  decodeBytes,
-  encodeBytes,
-  utf8Bytes,
-  utf8Text,
-  verifyDetached,
-} from '../../../client/transport/lib/cryptoCore';
+import { boxOpen, boxSeal, decodeBytes, encodeBytes, utf8Bytes, utf8Text, verifyDetached } from '../../../client/transport/lib/cryptoCore';
 import { getByteSize } from '../../../client/transport/lib/restErrors';
 import { DECRYPT_PART_SIZE } from '../../protocol/constants/workerMessageType';
 import { DecryptionStatus } from '../../protocol/constants/decryptionStatus';
-import {
-  ctsPrivateKey,
-  decryptMessageSymmetricKey,
-  errorText,
-  keyBody,
-  openKeyBox,
-  publicKeyOf,
-  type WorkerKeySlice,
-} from '../lib/keySlice';
+import { ctsPrivateKey, decryptMessageSymmetricKey, errorText, keyBody, openKeyBox, publicKeyOf, type WorkerKeySlice } from '../lib/keySlice';
 import type { HandlerContext } from '../dispatcher';
 import { attachBodyAstTree } from '../lib/messagePayload';
 import { asBytes, decryptJson, encryptJson, isAeadAlgo, toKeyBytes } from '../lib/payloadCrypto';

@@ -35,9 +35,7 @@ export function publicKeyOf(keys: WorkerKeySlice | null | undefined, keyId: unkn
 function privateKeyRecords(keys: WorkerKeySlice | null | undefined): PrivateKeyRecord[] {
   const records = keys?.user?.privateKeys;
   if (!records || typeof records !== 'object') return [];
-  return (Array.isArray(records) ? records : Object.values(records)).filter(
-    (record): record is PrivateKeyRecord => !!record && typeof record === 'object',
-  );
+  return (Array.isArray(records) ? records : Object.values(records)).filter((record): record is PrivateKeyRecord => !!record && typeof record === 'object');
 }
 
 export function privateKeyFor(keys: WorkerKeySlice | null | undefined, publicKeyId: unknown): PrivateKeyRecord | undefined {

@@ -124,11 +124,7 @@ export interface WorkerErrorReply<D = unknown> {
 }
 
 export function isWorkerNoticePayload(payload: unknown): payload is WorkerNoticePayload {
-  return (
-    typeof payload === 'object' &&
-    payload !== null &&
-    typeof (payload as { fetchEvent?: unknown }).fetchEvent === 'string'
-  );
+  return typeof payload === 'object' && payload !== null && typeof (payload as { fetchEvent?: unknown }).fetchEvent === 'string';
 }
 
 export function isWorkerErrorReply(payload: unknown): payload is WorkerErrorReply {

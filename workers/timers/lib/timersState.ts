@@ -1,11 +1,6 @@
 // The timers worker's bookkeeping, kept apart from its message loop so one tick can be read as
 // the list of steps it runs.
-import {
-  REMINDER_CHECK_MS,
-  SLEEP_GAP_MS,
-  type StealthTimer,
-  type WorkerReminder,
-} from '../../protocol/constants/timers';
+import { REMINDER_CHECK_MS, SLEEP_GAP_MS, type StealthTimer, type WorkerReminder } from '../../protocol/constants/timers';
 import { WorkerMessageType } from '../../protocol/constants/workerMessageType';
 
 export interface TimersState {

@@ -5,7 +5,13 @@ import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 import { ChatsHistoryButtons } from './ChatsHistoryButtons';
 
-const chat = (groupChatId: string, extra: Record<string, unknown> = {}) => ({ groupChatId, chatType: 'chat', name: `Chat ${groupChatId}`, chatSettings: { hidden: false }, ...extra });
+const chat = (groupChatId: string, extra: Record<string, unknown> = {}) => ({
+  groupChatId,
+  chatType: 'chat',
+  name: `Chat ${groupChatId}`,
+  chatSettings: { hidden: false },
+  ...extra,
+});
 
 function mount(state: Record<string, unknown>, collapsed = false) {
   const actions: string[] = [];
@@ -74,7 +80,10 @@ describe('ChatsHistoryButtons', () => {
     ];
     mount({ ...base, chats, routerHistory: { recentChats: ['t', 'u', 'p'], index: 0, popularChats: {} } });
     fireEvent.click(screen.getByTestId('chats-history-popup-button'));
-    expect(screen.getAllByTestId('chats-history-entry').map((row) => row.querySelector('.chats-history__name')?.textContent)).toEqual(['Thread in\u00a0Chat p', 'Chat p']);
+    expect(screen.getAllByTestId('chats-history-entry').map((row) => row.querySelector('.chats-history__name')?.textContent)).toEqual([
+      'Thread in\u00a0Chat p',
+      'Chat p',
+    ]);
     expect(screen.getAllByTestId('chats-history-entry')[0].querySelector('.chat-avatar, [data-testid="chat-avatar"], img, svg')).not.toBeNull();
   });
 });

@@ -132,7 +132,12 @@ function ChatsHistoryPopup() {
         </div>
       )}
       {entries.popularChats.map((chat) => (
-        <DropdownMenuItem key={`p-${chat.groupChatId}`} testId="chats-history-popular-entry" extraClassName="chats-history__entry--popular" onClick={() => open(chat)}>
+        <DropdownMenuItem
+          key={`p-${chat.groupChatId}`}
+          testId="chats-history-popular-entry"
+          extraClassName="chats-history__entry--popular"
+          onClick={() => open(chat)}
+        >
           <ChatsHistoryEntry chat={chat} parent={parentOf(chat)} />
           <button
             type="button"
@@ -168,7 +173,15 @@ export function ChatsHistoryButtons({ isChatListCollapsed = false }: { isChatLis
   if (isChatListCollapsed) return null;
   const keys = `${mac ? 'ctrl' : 'alt'} + shift`;
   const button = (testId: string, text: string, arrow: string, rotate: number, enabled: boolean, onClick: () => void) => (
-    <button type="button" className="chats-history__button" aria-label={text} title={`${text} (${keys} + ${arrow})`} disabled={!enabled} data-testid={testId} onClick={onClick}>
+    <button
+      type="button"
+      className="chats-history__button"
+      aria-label={text}
+      title={`${text} (${keys} + ${arrow})`}
+      disabled={!enabled}
+      data-testid={testId}
+      onClick={onClick}
+    >
       <Arrow rotate={rotate} />
     </button>
   );

@@ -30,7 +30,13 @@ vi.mock('../../../composer', async (importOriginal) => ({
 describe('subscriptions and neighbours', () => {
   const personal = { ...chatA, groupChatId: 'c-p', chatType: 'chat', opponent: { userHuid: 'u-ann' } };
   it('a personal chat subscribes its opponent’s presence and status; leaving it for another chat empties the subscription and stops typing', () => {
-    const view = renderScreen({ chatId: 'c-p', chat: personal, chatUi: { state: 'IDLE', prevState: 'IDLE', stateVersion: 1 }, messages: [message('m1')], rawMessages: [message('m1')] });
+    const view = renderScreen({
+      chatId: 'c-p',
+      chat: personal,
+      chatUi: { state: 'IDLE', prevState: 'IDLE', stateVersion: 1 },
+      messages: [message('m1')],
+      rawMessages: [message('m1')],
+    });
     expect(ofType('SUBSCRIBE_USERS_PRESENCES').map((a) => a.payload)).toEqual([{ userHuids: ['u-ann'], presenceConsumerType: 'personal_chat' }]);
     expect(ofType('refreshProfileUserStatuses').map((a) => a.payload)).toEqual([
       { userHuids: ['u-ann'], decryptAutoReply: true, filterRecentlyRequested: true, duration: 300, progressState: 'RetryInProgress' },
@@ -83,14 +89,23 @@ describe('subscriptions and neighbours', () => {
     const bot = message('b1', { sender: { userHuid: 'u-bot' }, payload: { type: 'text', body: 'pick', botEvent: { metadata: { step: 2 } } } });
     const view = renderScreen({ messages: [bot], rawMessages: [bot] });
     act(() => (view.entries().onTriggerKestoKeyboard as (keyboard: AnyRecord) => void)({ syncId: 'b1', commands: [{ label: 'Yes' }] }));
-    expect(composer()).toMatchObject({ kestoKeyboardSyncId: 'b1', kestoKeyboardBotId: 'u-bot', kestoKeyboardMetadata: { step: 2 }, kestoKeyboardCommands: [{ label: 'Yes' }] });
+    expect(composer()).toMatchObject({
+      kestoKeyboardSyncId: 'b1',
+      kestoKeyboardBotId: 'u-bot',
+      kestoKeyboardMetadata: { step: 2 },
+      kestoKeyboardCommands: [{ label: 'Yes' }],
+    });
   });
 });
 
 describe('send hand-off', () => {
   const reply = { groupChatId: 'c-a', syncId: 'm1' };
   const mentions = [{ mentionId: 'x' }];
-  const files = [{ name: 'a.png', kind: 'image' }, { name: 'b.pdf', kind: 'document' }, { name: 'c.mp4', kind: 'video' }];
+  const files = [
+    { name: 'a.png', kind: 'image' },
+    { name: 'b.pdf', kind: 'document' },
+    { name: 'c.mp4', kind: 'video' },
+  ];
 
   // Every choice of the message menu is carried out; none falls through.
   it.each([
@@ -124,7 +139,16 @@ describe('send hand-off', () => {
     view.clear();
     const linkMeta = { url: 'https://example.org', title: 'Example' };
     act(() => composer().onSendMessage?.('see https://example.org', null, linkMeta, false));
-    expect(actions.at(-1)).toEqual(sendMessage({ chatId: 'c-a', type: 'link', data: { linkMeta, message: 'see https://example.org' }, reply: null, mentions: null, linkMetaDisabled: false }));
+    expect(actions.at(-1)).toEqual(
+      sendMessage({
+        chatId: 'c-a',
+        type: 'link',
+        data: { linkMeta, message: 'see https://example.org' },
+        reply: null,
+        mentions: null,
+        linkMetaDisabled: false,
+      }),
+    );
   });
 
   it('while editing only the edit goes out, even with attachments composed', () => {
@@ -175,7 +199,9 @@ describe('attachments on the screen', () => {
       await new Promise((done) => setTimeout(done, 0));
     });
     expect(view.getByTestId('attachment-dialog').style.height).toBe('603.5px');
-    expect(ofType(addCurrentChatAttachments.type).at(-1)?.payload).toEqual({ attachments: [expect.objectContaining({ name: 'cat.png', attachmentType: 'image/png' })] });
+    expect(ofType(addCurrentChatAttachments.type).at(-1)?.payload).toEqual({
+      attachments: [expect.objectContaining({ name: 'cat.png', attachmentType: 'image/png' })],
+    });
   });
 
   it('a drop over the chat body marks the drop zone until it ends', () => {
@@ -214,15 +240,18 @@ describe('commands', () => {
     ['a reply shown', { props: { reply: { syncId: 'm1' }, hasReply: true } }],
     ['an edit under way', { props: { editableMessage: { syncId: 'm1' } } }],
     ['the composer unfocused', { focused: false }],
-  ] as const)('Arrow Up does nothing with %s', (_name, setup: { state?: { messageData: { text: string } }; props?: Partial<ChatContainerProps>; focused?: boolean }) => {
-    const messages = [own('m1')];
-    const view = renderScreen({ chatUi: idle, messages, rawMessages: messages, ...(setup.props ?? {}) });
-    if (setup.state) view.type(setup.state.messageData.text);
-    if (setup.focused ?? true) act(() => composer().onFocus?.());
-    view.clear();
-    press('ArrowUp');
-    expect(ofType(addEditableMessage.type)).toEqual([]);
-  });
+  ] as const)(
+    'Arrow Up does nothing with %s',
+    (_name, setup: { state?: { messageData: { text: string } }; props?: Partial<ChatContainerProps>; focused?: boolean }) => {
+      const messages = [own('m1')];
+      const view = renderScreen({ chatUi: idle, messages, rawMessages: messages, ...(setup.props ?? {}) });
+      if (setup.state) view.type(setup.state.messageData.text);
+      if (setup.focused ?? true) act(() => composer().onFocus?.());
+      view.clear();
+      press('ArrowUp');
+      expect(ofType(addEditableMessage.type)).toEqual([]);
+    },
+  );
 
   it('Arrow Up does nothing over an open tag list or a mention popup with entries', () => {
     const messages = [own('m1')];
@@ -254,8 +283,15 @@ describe('commands', () => {
     const profiles = [{ userHuid: 'u-me' }, { userHuid: 'u-ann', name: 'Ann', active: true }, { userHuid: 'bot', userKind: 'bot' }];
     it('a SIP number is dialled with its digits and + # * alone', () => {
       actions.length = 0;
-      handleCallClick({ ...baseProps(), chatMemberProfiles: profiles }, (action) => void actions.push(action), { isSipCall: true, sipNumber: '+7 (999) 123-45-67 #1*', media: { audio: true } });
-      expect(actions.map((a) => a.payload)).toEqual([{ phone: '+79991234567#1*', media: { audio: true } }, expect.objectContaining({ name: 'Ann', phone: '+79991234567#1*' })]);
+      handleCallClick({ ...baseProps(), chatMemberProfiles: profiles }, (action) => void actions.push(action), {
+        isSipCall: true,
+        sipNumber: '+7 (999) 123-45-67 #1*',
+        media: { audio: true },
+      });
+      expect(actions.map((a) => a.payload)).toEqual([
+        { phone: '+79991234567#1*', media: { audio: true } },
+        expect.objectContaining({ name: 'Ann', phone: '+79991234567#1*' }),
+      ]);
     });
 
     it.each([
@@ -266,7 +302,11 @@ describe('commands', () => {
         [{ type: 'OPEN_MEDIA_DIALOG_BEFORE_CALL', payload: { groupChatId: 'c-parent', addresseeHuid: null, selectedMembers: [profiles[1]] } }],
       ],
       ['a group call already running in that chat: nothing', { groupCallStatus: 'active', groupCallChatId: 'c-a' }, []],
-      ['a chat hidden from this device', { chat: { ...chatA, stealthDisableWeb: true } }, [expect.objectContaining({ payload: { text: 'A call in the confidential mode is not possible', type: 'error' } })]],
+      [
+        'a chat hidden from this device',
+        { chat: { ...chatA, stealthDisableWeb: true } },
+        [expect.objectContaining({ payload: { text: 'A call in the confidential mode is not possible', type: 'error' } })],
+      ],
     ])('%s', (_name, overrides, expected) => {
       actions.length = 0;
       handleCallClick({ ...baseProps(), chatMemberProfiles: profiles, ...overrides }, (action) => void actions.push(action), { isGroupCall: true });
@@ -275,7 +315,10 @@ describe('commands', () => {
   });
 
   describe('selection', () => {
-    const album = { syncId: 'al', payload: { type: 'media-album', albumMessages: [{ syncId: 'x' }, { syncId: 'y', ruleInfo: { isDisallowedToForwardFile: true } }] } };
+    const album = {
+      syncId: 'al',
+      payload: { type: 'media-album', albumMessages: [{ syncId: 'x' }, { syncId: 'y', ruleInfo: { isDisallowedToForwardFile: true } }] },
+    };
     it('unselecting the last selected message drops the selection; another one is unselected alone', () => {
       const onClearSelectedMessages = vi.fn();
       const onUnselectMessage = vi.fn();

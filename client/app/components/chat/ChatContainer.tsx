@@ -21,7 +21,24 @@ export type { ChatContainerProps } from './ChatMessageList';
 export function ChatContainerView({ ref, ...p }: ChatContainerProps & { ref?: Ref<ChatMessageList> }) {
   const { dispatch, chatId, chat } = p;
   const screen = useChatScreen(p, ref);
-  const { dispatcher, listRef, chatBodyRef, chatInputRef, composerFocused, inputCallbacks, setList, readMarks, draft, background, pinChoices, forward, keyboard, attachments, commands, handleSendMessage } = screen;
+  const {
+    dispatcher,
+    listRef,
+    chatBodyRef,
+    chatInputRef,
+    composerFocused,
+    inputCallbacks,
+    setList,
+    readMarks,
+    draft,
+    background,
+    pinChoices,
+    forward,
+    keyboard,
+    attachments,
+    commands,
+    handleSendMessage,
+  } = screen;
   const s = attachments.state;
 
   if (!chat || !chatId) {
@@ -46,7 +63,13 @@ export function ChatContainerView({ ref, ...p }: ChatContainerProps & { ref?: Re
       <VoicePlayerBar currentChatId={chatId} />
       <ChatPinnedBar pinnedMessage={p.pinnedMessage} chat={chat} userHuid={p.user.huid} choices={pinChoices} dispatch={dispatch} />
       <RestrictedAlbumModal />
-      <ChatForwardPicker picker={forward} chat={chat} isForwardPanelOpen={p.isForwardPanelOpen} selectedMessages={p.selectedMessages} selectedMessagesSelectionType={p.selectedMessagesSelectionType} />
+      <ChatForwardPicker
+        picker={forward}
+        chat={chat}
+        isForwardPanelOpen={p.isForwardPanelOpen}
+        selectedMessages={p.selectedMessages}
+        selectedMessagesSelectionType={p.selectedMessagesSelectionType}
+      />
       <div
         ref={chatBodyRef}
         className={`chat-container__body chat-container__body--${background.flag}${s.isDragNDrop ? ' chat-container__body--drop' : ''}`}
@@ -57,7 +80,15 @@ export function ChatContainerView({ ref, ...p }: ChatContainerProps & { ref?: Re
         onDrop={attachments.handleDrop}
       >
         <ChatAuditForChat chat={chat as never} messages={p.messages as never} />
-        {chat.stealthEnabled === true && <StealthCaption stealthBurnIn={chat.stealthBurnIn ?? null} stealthExpireIn={chat.stealthExpireIn ?? null} chat={chat} user={p.user} chatNamespace={p.chatNamespace ?? null} />}
+        {chat.stealthEnabled === true && (
+          <StealthCaption
+            stealthBurnIn={chat.stealthBurnIn ?? null}
+            stealthExpireIn={chat.stealthExpireIn ?? null}
+            chat={chat}
+            user={p.user}
+            chatNamespace={p.chatNamespace ?? null}
+          />
+        )}
         <ChatMessageList
           ref={setList}
           {...p}

@@ -8,7 +8,6 @@ import { setChatFsmState, setChatScrollPosition } from '../../../settings/action
 import type { ChatContainerProps } from './ChatContainer';
 import { actions, chatA, chatB, composer, message, ofType, renderScreen } from './chatScreenTestSupport';
 
-
 // The composer stands in as its props: the screen hands it the send, the content reports and the intake.
 vi.mock('../../../composer', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
@@ -41,7 +40,11 @@ describe('view state', () => {
 
   it('a fresh mount brings the unread splitter into view when it is the current visible message', () => {
     const messages = [message('m1')];
-    const view = renderScreen({ chatUi: { state: 'IDLE', prevState: 'IDLE', currentVisibleMessageSyncId: UNREAD_SPLITTER_ID }, messages, rawMessages: messages });
+    const view = renderScreen({
+      chatUi: { state: 'IDLE', prevState: 'IDLE', currentVisibleMessageSyncId: UNREAD_SPLITTER_ID },
+      messages,
+      rawMessages: messages,
+    });
     expect(view.screen().jumpToSyncId).toBe(UNREAD_SPLITTER_ID);
     expect(actions).toContainEqual({ type: 'DROP_CHAT_UNREAD_COUNTER', payload: 'c-a' });
     expect(actions).toContainEqual(setChatFsmState('c-a', 'IDLE'));
@@ -50,19 +53,39 @@ describe('view state', () => {
   it('A → B saves A’s place and A’s typed draft with its reply, clears the composer, then back to A restores the place', () => {
     const reply = { groupChatId: 'c-a', syncId: 'm1' };
     const messagesA = [message('m1')];
-    const view = renderScreen({ chatUi: { state: 'IDLE', prevState: 'IDLE', stateVersion: 3 }, messages: messagesA, rawMessages: messagesA, reply, hasReply: true });
+    const view = renderScreen({
+      chatUi: { state: 'IDLE', prevState: 'IDLE', stateVersion: 3 },
+      messages: messagesA,
+      rawMessages: messagesA,
+      reply,
+      hasReply: true,
+    });
     view.type('half a thought');
     const resetInput = vi.fn();
     act(() => composer().onInputCallbacks?.({ resetInput, focusInput: () => undefined } as never));
     view.screen().handleScrollPositionChange(340);
     view.clear();
     const messagesB = [message('n1', { groupChatId: 'c-b' })];
-    view.update({ chatId: 'c-b', chat: chatB, chatUi: { state: 'SWITCH_CHAT', prevState: 'IDLE', stateVersion: 1 }, messages: messagesB, rawMessages: messagesB, reply: null, hasReply: false });
+    view.update({
+      chatId: 'c-b',
+      chat: chatB,
+      chatUi: { state: 'SWITCH_CHAT', prevState: 'IDLE', stateVersion: 1 },
+      messages: messagesB,
+      rawMessages: messagesB,
+      reply: null,
+      hasReply: false,
+    });
     expect(actions).toContainEqual(setChatScrollPosition('c-a', 340));
     expect(actions).toContainEqual(setChatFsmState('c-b', 'IDLE'));
     expect(actions).toContainEqual(setChatDraft({ groupChatId: 'c-a', draft: { text: 'half a thought', mentions: [], reply } }));
     expect(resetInput).toHaveBeenCalledTimes(1);
-    view.update({ chatId: 'c-a', chat: chatA, chatUi: { state: 'SWITCH_CHAT', prevState: 'IDLE', scrollPosition: 340, stateVersion: 4 }, messages: messagesA, rawMessages: messagesA });
+    view.update({
+      chatId: 'c-a',
+      chat: chatA,
+      chatUi: { state: 'SWITCH_CHAT', prevState: 'IDLE', scrollPosition: 340, stateVersion: 4 },
+      messages: messagesA,
+      rawMessages: messagesA,
+    });
     view.update({ chatUi: { state: 'IDLE', prevState: 'SWITCH_CHAT', scrollPosition: 340, stateVersion: 5 } });
     expect(view.screen().setScrollPosition).toBe(340);
   });
@@ -73,7 +96,13 @@ describe('view state', () => {
     const view = renderScreen({ chatUi: { state: 'IDLE', prevState: 'IDLE', stateVersion: 2 }, messages: messagesA, rawMessages: messagesA });
     view.type('for A');
     view.clear();
-    view.update({ chatId: 'c-b', chat: chatB, chatUi: { state: 'IDLE', prevState: 'IDLE', scrollPosition: 120, stateVersion: 7 }, messages: messagesB, rawMessages: messagesB });
+    view.update({
+      chatId: 'c-b',
+      chat: chatB,
+      chatUi: { state: 'IDLE', prevState: 'IDLE', scrollPosition: 120, stateVersion: 7 },
+      messages: messagesB,
+      rawMessages: messagesB,
+    });
     expect(actions).toContainEqual(setChatFsmState('c-b', 'SWITCH_CHAT'));
     expect(actions).toContainEqual(setChatScrollPosition('c-a', 'bottom'));
     expect(actions).toContainEqual(setChatFsmState('c-b', 'IDLE'));
@@ -116,9 +145,21 @@ describe('view state', () => {
 describe('what the screen shows', () => {
   const composer = () => document.querySelector('.chat-container__input');
   it.each<[string, Partial<ChatContainerProps>, { skeleton: boolean; empty: boolean; composer: boolean; hidden: boolean; noChat: boolean }]>([
-    ['a chat whose first history is on its way', { chatUi: { state: 'INITIAL_HISTORY_LOADING' } }, { skeleton: true, empty: false, composer: true, hidden: false, noChat: false }],
-    ['a loaded chat without messages', { chatUi: { state: 'IDLE', prevState: 'INITIAL_HISTORY_LOADING' } }, { skeleton: false, empty: true, composer: true, hidden: false, noChat: false }],
-    ['a chat hidden from this device', { chat: { ...chatA, stealthEnabled: true, stealthDisableWeb: true }, chatUi: { state: 'IDLE', prevState: 'IDLE' }, messages: [message('m-1')] }, { skeleton: false, empty: false, composer: false, hidden: true, noChat: false }],
+    [
+      'a chat whose first history is on its way',
+      { chatUi: { state: 'INITIAL_HISTORY_LOADING' } },
+      { skeleton: true, empty: false, composer: true, hidden: false, noChat: false },
+    ],
+    [
+      'a loaded chat without messages',
+      { chatUi: { state: 'IDLE', prevState: 'INITIAL_HISTORY_LOADING' } },
+      { skeleton: false, empty: true, composer: true, hidden: false, noChat: false },
+    ],
+    [
+      'a chat hidden from this device',
+      { chat: { ...chatA, stealthEnabled: true, stealthDisableWeb: true }, chatUi: { state: 'IDLE', prevState: 'IDLE' }, messages: [message('m-1')] },
+      { skeleton: false, empty: false, composer: false, hidden: true, noChat: false },
+    ],
     ['no chat at its address', { chat: undefined, chatId: null as never }, { skeleton: false, empty: false, composer: false, hidden: false, noChat: true }],
   ])('%s', (_name, overrides, expected) => {
     const view = renderScreen(overrides);
@@ -167,7 +208,9 @@ describe('read marks', () => {
   it('a chat opened with its messages loaded already is read at once, its missed calls too', () => {
     const messages = [message('m1')];
     renderScreen({ chatUi: idle, messages, rawMessages: messages, chat: { ...chatA, missedCallsCounter: 1 } });
-    expect(actions).toEqual(expect.arrayContaining([sendMessageMarkReadReports(messages), cleanBadge({ groupChatId: 'c-a' }), cleanChatMissedCallsCounter({ groupChatId: 'c-a' })]));
+    expect(actions).toEqual(
+      expect.arrayContaining([sendMessageMarkReadReports(messages), cleanBadge({ groupChatId: 'c-a' }), cleanChatMissedCallsCounter({ groupChatId: 'c-a' })]),
+    );
   });
 
   it('focus with the chat’s events blocked sends nothing', () => {

@@ -164,10 +164,16 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
       this.setIsHistoryRequested(messages.length > 0);
       return;
     }
-    if (previous.chatUi.loaderMiddle !== this.props.chatUi.loaderMiddle || (previous.messages.length === 0 && messages.length > 0)) this.setIsHistoryRequested(true);
+    if (previous.chatUi.loaderMiddle !== this.props.chatUi.loaderMiddle || (previous.messages.length === 0 && messages.length > 0))
+      this.setIsHistoryRequested(true);
     const reply = this.props.reply;
-    if (previous.chat?.stealthEnabled && chat && !chat.stealthEnabled && typeof reply?.stealth === 'object' && reply.stealth !== null) this.props.onCloseReply();
-    if (!previous.chat?.stealthDisableWeb && chat?.stealthDisableWeb && (this.props.thirdColumnPath === 'search' || this.props.locationPathname.includes('attachments'))) {
+    if (previous.chat?.stealthEnabled && chat && !chat.stealthEnabled && typeof reply?.stealth === 'object' && reply.stealth !== null)
+      this.props.onCloseReply();
+    if (
+      !previous.chat?.stealthDisableWeb &&
+      chat?.stealthDisableWeb &&
+      (this.props.thirdColumnPath === 'search' || this.props.locationPathname.includes('attachments'))
+    ) {
       this.props.dispatch(routerPush(`/chats/${chat.groupChatId}`) as unknown as UnknownAction);
       this.props.dispatch(updateRouteSuccess(''));
     }
@@ -206,7 +212,11 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
         this.setScrollPosition = target;
         if (target !== null) this.scrollVersion += 1;
         this.handleFirstVisibleMessage(next);
-        if (next.appInFocus && !next.chatEventsBlocked && shouldMarkReadOnIdle({ outgoingState, chatNamespace: next.chatNamespace ?? '', chatUi: next.chatUi, chat: next.chat })) {
+        if (
+          next.appInFocus &&
+          !next.chatEventsBlocked &&
+          shouldMarkReadOnIdle({ outgoingState, chatNamespace: next.chatNamespace ?? '', chatUi: next.chatUi, chat: next.chat })
+        ) {
           this.makeRead(next);
         }
         break;
@@ -215,7 +225,12 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
         next.readMarks.rememberReadPosition(next.chat);
         if (next.chatId) {
           this.put(
-            fetchInitialChat({ chatId: next.chatId, messages: next.messages as never, unreadCounter: next.chat?.unreadCounter ?? 0, positionEventSyncId: next.chat?.positionEventSyncId ?? null }),
+            fetchInitialChat({
+              chatId: next.chatId,
+              messages: next.messages as never,
+              unreadCounter: next.chat?.unreadCounter ?? 0,
+              positionEventSyncId: next.chat?.positionEventSyncId ?? null,
+            }),
           );
         }
         break;

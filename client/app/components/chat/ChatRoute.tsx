@@ -16,8 +16,16 @@ export function ChatRoute({ isAnyGroupChatExist, isSocketConnected }: { isAnyGro
   const isGroupCallChat = location.pathname.includes('group-call');
   const dispatch = useDispatch();
   const selection = useSelector(selectSelectedMessages);
-  const onSelectMessage = useCallback(({ message, selectionType }: { message: Record<string, unknown>; selectionType: string | null | undefined }) => dispatch(selectMessage({ message, selectionType: selectionType ?? 'forward' })), [dispatch]);
-  const onUnselectMessage = useCallback(({ message, selectionType }: { message: Record<string, unknown>; selectionType: string | null | undefined }) => dispatch(unselectMessage({ message, selectionType: selectionType ?? null })), [dispatch]);
+  const onSelectMessage = useCallback(
+    ({ message, selectionType }: { message: Record<string, unknown>; selectionType: string | null | undefined }) =>
+      dispatch(selectMessage({ message, selectionType: selectionType ?? 'forward' })),
+    [dispatch],
+  );
+  const onUnselectMessage = useCallback(
+    ({ message, selectionType }: { message: Record<string, unknown>; selectionType: string | null | undefined }) =>
+      dispatch(unselectMessage({ message, selectionType: selectionType ?? null })),
+    [dispatch],
+  );
   const onClearSelectedMessages = useCallback(() => dispatch(clearSelectedMessages()), [dispatch]);
   return (
     <main className="app__chat-pane">

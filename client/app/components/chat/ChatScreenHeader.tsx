@@ -20,14 +20,28 @@ export type CallClick = { isGroupCall?: boolean; isSipCall?: boolean; sipNumber?
 
 export type CallProps = Pick<
   ChatContainerStateProps,
-  'chat' | 'chatId' | 'user' | 'callOfferAllowed' | 'chatMemberProfiles' | 'groupCallStatus' | 'groupCallChatId' | 'callSelectedMembers' | 'typing' | 'activeCall' | 'thirdColumnPath'
+  | 'chat'
+  | 'chatId'
+  | 'user'
+  | 'callOfferAllowed'
+  | 'chatMemberProfiles'
+  | 'groupCallStatus'
+  | 'groupCallChatId'
+  | 'callSelectedMembers'
+  | 'typing'
+  | 'activeCall'
+  | 'thirdColumnPath'
 > &
   Pick<ChatContainerOwnProps, 'match'>;
 
 const isSupportedCallBrowser = (): boolean => detectBrowserEngine(typeof navigator === 'undefined' ? '' : navigator.userAgent) !== BrowserEngine.OTHER;
 
 /** The call button: refused while another call may not be offered, then a SIP, a personal or a group call. */
-export function handleCallClick(props: CallProps, put: (action: UnknownAction) => void, { isGroupCall = false, isSipCall = false, sipNumber, media }: CallClick) {
+export function handleCallClick(
+  props: CallProps,
+  put: (action: UnknownAction) => void,
+  { isGroupCall = false, isSipCall = false, sipNumber, media }: CallClick,
+) {
   const { callOfferAllowed, chatMemberProfiles, user, chat, match, groupCallStatus, groupCallChatId, callSelectedMembers } = props;
   if (!callOfferAllowed) {
     put(showNotifierEndCall({ isGroupCall }));
@@ -47,7 +61,15 @@ export function handleCallClick(props: CallProps, put: (action: UnknownAction) =
   if (isSipCall) {
     const phone = normalizeSipNumber(sipNumber);
     put(startSipCall({ phone, media: media as never }));
-    put(setSipSubscriber({ name: opponent?.name ?? null, phone, avatar: opponent?.avatar ?? null, avatarPreview: opponent?.avatarPreview ?? null, connType: opponent?.connType ?? null } as never));
+    put(
+      setSipSubscriber({
+        name: opponent?.name ?? null,
+        phone,
+        avatar: opponent?.avatar ?? null,
+        avatarPreview: opponent?.avatarPreview ?? null,
+        connType: opponent?.connType ?? null,
+      } as never),
+    );
     return;
   }
   if (chat?.stealthDisableWeb) {
@@ -71,7 +93,13 @@ export function handleCallClick(props: CallProps, put: (action: UnknownAction) =
   const callChatId = callChatIdOf(chat, match.params.parentChatId);
   if (groupCallStatus !== 'idle' && groupCallChatId === callChatId) return;
   const selectedMembers = callMembersOf(chatMemberProfiles, { userHuid: user.huid, chosen: callSelectedMembers });
-  put(openMediaDialogBeforeCall({ groupChatId: callChatId, addresseeHuid: chat.chatType === ChatType.CHAT ? (opponent?.userHuid ?? null) : null, selectedMembers } as never));
+  put(
+    openMediaDialogBeforeCall({
+      groupChatId: callChatId,
+      addresseeHuid: chat.chatType === ChatType.CHAT ? (opponent?.userHuid ?? null) : null,
+      selectedMembers,
+    } as never),
+  );
 }
 
 export function ChatScreenHeader({ props, dispatch }: { props: CallProps; dispatch: Dispatch<UnknownAction> }) {
@@ -82,7 +110,8 @@ export function ChatScreenHeader({ props, dispatch }: { props: CallProps; dispat
     if (chat?.groupChatId && chat.callId) dispatch(openMediaDialogBeforeJoin({ groupChatId: chat.groupChatId, callId: chat.callId }));
   };
   const handleJoinChatRoom = () => {
-    if (chat?.groupChatId) dispatch(openMediaDialogBeforeJoin({ groupChatId: chat.groupChatId, callId: chat.callId ?? null, isRoom: true, isOpenJoinDialog: true }));
+    if (chat?.groupChatId)
+      dispatch(openMediaDialogBeforeJoin({ groupChatId: chat.groupChatId, callId: chat.callId ?? null, isRoom: true, isOpenJoinDialog: true }));
   };
   const handleResumeConference = () => {
     if (chat?.groupChatId) dispatch(resumeConference({ groupChatId: chat.groupChatId }));

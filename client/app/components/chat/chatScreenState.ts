@@ -201,7 +201,9 @@ export function mapChatContainerState(state: object, own: ChatContainerOwnProps)
     forwardStealthMessagesSupport: false,
     isForwardPanelOpen: selectForwardMessages(store).length > 0,
     pinnedMessage: chat ? selectPinnedMessageDisplay(store, chat) : null,
-    pinAllowed: chat ? mayPinInChat(chat, user?.huid, chat.messagePinnedSyncId ? selectPinnedMessage(store, chat.messagePinnedSyncId, chat.groupChatId) : null) : false,
+    pinAllowed: chat
+      ? mayPinInChat(chat, user?.huid, chat.messagePinnedSyncId ? selectPinnedMessage(store, chat.messagePinnedSyncId, chat.groupChatId) : null)
+      : false,
     openMediaAttachment: selectOpenMediaAttachment(store),
     thirdColumnPath: selectThirdColumnPathname(store) ?? '',
     locationPathname: selectPathname(store),

@@ -16,7 +16,16 @@ import type { ScreenMessage } from './chatScreenState';
 type ChatInputProps = Parameters<typeof ChatInput>[0];
 type AnyRecord = Record<string, unknown>;
 
-export const chatA = { groupChatId: 'c-a', chatType: 'group_chat', active: true, unreadCounter: 2, positionEventSyncId: 'p-a', missedCallsCounter: 0, connType: 'cts', name: 'Team' };
+export const chatA = {
+  groupChatId: 'c-a',
+  chatType: 'group_chat',
+  active: true,
+  unreadCounter: 2,
+  positionEventSyncId: 'p-a',
+  missedCallsCounter: 0,
+  connType: 'cts',
+  name: 'Team',
+};
 export const chatB = { ...chatA, groupChatId: 'c-b', positionEventSyncId: 'p-b', name: 'Other' };
 export const message = (syncId: string, extra: Partial<ScreenMessage> = {}): ScreenMessage => ({
   syncId,
@@ -120,7 +129,9 @@ class NoResizeObserver {
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.stubGlobal('ResizeObserver', NoResizeObserver);
-  vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36');
+  vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
+  );
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -152,4 +163,3 @@ export function stubPictures() {
     return real(element);
   });
 }
-

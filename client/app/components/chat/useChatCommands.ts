@@ -38,9 +38,15 @@ import {
 } from '../../../message-display';
 import type { ChatContainerOwnProps, ChatContainerStateProps, ScreenMessage } from './chatScreenState';
 
-export interface ChatCommandsInput extends Pick<ChatContainerOwnProps, 'selectedMessages' | 'selectedMessagesSelectionType' | 'onSelectMessage' | 'onUnselectMessage' | 'onClearSelectedMessages'> {
+export interface ChatCommandsInput extends Pick<
+  ChatContainerOwnProps,
+  'selectedMessages' | 'selectedMessagesSelectionType' | 'onSelectMessage' | 'onUnselectMessage' | 'onClearSelectedMessages'
+> {
   dispatch: Dispatch<UnknownAction>;
-  props: Pick<ChatContainerStateProps, 'chatId' | 'chat' | 'user' | 'reply' | 'editableMessage' | 'messages' | 'pinAllowed' | 'pinnedMessage' | 'forwardStealthMessagesSupport'>;
+  props: Pick<
+    ChatContainerStateProps,
+    'chatId' | 'chat' | 'user' | 'reply' | 'editableMessage' | 'messages' | 'pinAllowed' | 'pinnedMessage' | 'forwardStealthMessagesSupport'
+  >;
   /** The composer's text now, whether its editor has focus, and its focus call. */
   composerText: () => string;
   isComposerFocused: () => boolean;
@@ -85,12 +91,22 @@ export function useChatCommands(input: ChatCommandsInput) {
         case MessageMenuAction.REPLY_PERSONALLY: {
           const sender = isRecord(message.sender) ? message.sender : {};
           if (typeof sender.userHuid !== 'string') return;
-          put(replyPersonally({ chatType: ChatType.CHAT, userHuid: sender.userHuid, name: typeof sender.name === 'string' ? sender.name : '', avatar: sender.avatar ?? null, payload: message } as never));
+          put(
+            replyPersonally({
+              chatType: ChatType.CHAT,
+              userHuid: sender.userHuid,
+              name: typeof sender.name === 'string' ? sender.name : '',
+              avatar: sender.avatar ?? null,
+              payload: message,
+            } as never),
+          );
           return;
         }
         case MessageMenuAction.COPY:
           // The plain text ends its last paragraph with a line break, which is not part of the message.
-          void copyToClipboard(parseToString(message.payload?.bodyAstTree ?? message.payload?.body, { mentions: message.payload?.mentions ?? null } as never).replace(/\n+$/, ''));
+          void copyToClipboard(
+            parseToString(message.payload?.bodyAstTree ?? message.payload?.body, { mentions: message.payload?.mentions ?? null } as never).replace(/\n+$/, ''),
+          );
           return;
         case MessageMenuAction.COPY_SELECTED_TEXT:
           // The menu copies the selection itself, where the selection is known.
@@ -201,7 +217,11 @@ export function useChatCommands(input: ChatCommandsInput) {
         else latest.current.onUnselectMessage?.({ message, selectionType: selectedMessagesSelectionType });
         return;
       }
-      if (selectedMessagesSelectionType === 'forward' && hasRestrictedAlbumItem(message) && !(props.chat?.stealthEnabled && selectedMessagesSelectionType !== 'forward')) {
+      if (
+        selectedMessagesSelectionType === 'forward' &&
+        hasRestrictedAlbumItem(message) &&
+        !(props.chat?.stealthEnabled && selectedMessagesSelectionType !== 'forward')
+      ) {
         put(showRestrictedAlbum({ message, typeModal: RestrictedAlbumModalType.FORWARD }));
         return;
       }
@@ -210,7 +230,16 @@ export function useChatCommands(input: ChatCommandsInput) {
     [put, handleDropSelectedMessages],
   );
 
-  return { handleMessageMenuClick, handleHotkey, handleReplyClick, handleForwardClick, handleMessageSelect, handleDropSelectedMessages, handleCloseEditableView, handleCloseReply };
+  return {
+    handleMessageMenuClick,
+    handleHotkey,
+    handleReplyClick,
+    handleForwardClick,
+    handleMessageSelect,
+    handleDropSelectedMessages,
+    handleCloseEditableView,
+    handleCloseReply,
+  };
 }
 
 export type ChatCommands = ReturnType<typeof useChatCommands>;

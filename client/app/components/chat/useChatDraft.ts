@@ -22,11 +22,16 @@ export function useChatDraft({ dispatch, chatId, reply }: { dispatch: Dispatch<U
   const setDraft = useCallback(
     ({ chatId: draftChatId, messageData: data, reply: draftReply }: { chatId: string; messageData: ComposerContent | null; reply: ScreenRecord | null }) => {
       const text = data?.text ?? '';
-      dispatch(setChatDraft({ groupChatId: draftChatId, draft: text.trim() === '' ? null : { text, mentions: data?.mentions ?? [], reply: draftReply ?? null } }));
+      dispatch(
+        setChatDraft({ groupChatId: draftChatId, draft: text.trim() === '' ? null : { text, mentions: data?.mentions ?? [], reply: draftReply ?? null } }),
+      );
     },
     [dispatch],
   );
-  const resetDraft = useCallback(({ chatId: draftChatId }: { chatId: string }) => dispatch(setChatDraft({ groupChatId: draftChatId, draft: null })), [dispatch]);
+  const resetDraft = useCallback(
+    ({ chatId: draftChatId }: { chatId: string }) => dispatch(setChatDraft({ groupChatId: draftChatId, draft: null })),
+    [dispatch],
+  );
 
   // The screen closing saves what is typed in the chat it showed.
   const latest = useRef({ chatId, reply });

@@ -98,5 +98,30 @@ export function useChatScreen(p: ChatContainerProps, ref: Ref<ChatMessageList> |
     }),
     [commands.handleReplyClick, commands.handleForwardClick, commands.handleMessageSelect, keyboard.handleTriggerKestoKeyboard, media.handleSwitchMediaPreview],
   );
-  return { leaveChat, takeComposerContent, handleMessagesVisibilityChanged, entryProps, isConfidentialMessageModalOpen, setConfidentialModalOpen, dispatcher, list, listRef, chatBodyRef, chatInputRef, composerFocused, inputCallbacks, setList, readMarks, draft, background, pinChoices, forward, keyboard, media, attachments, commands, handleSendMessage };
+  return {
+    leaveChat,
+    takeComposerContent,
+    handleMessagesVisibilityChanged,
+    entryProps,
+    isConfidentialMessageModalOpen,
+    setConfidentialModalOpen,
+    dispatcher,
+    list,
+    listRef,
+    chatBodyRef,
+    chatInputRef,
+    composerFocused,
+    inputCallbacks,
+    setList,
+    readMarks,
+    draft,
+    background,
+    pinChoices,
+    forward,
+    keyboard,
+    media,
+    attachments,
+    commands,
+    handleSendMessage,
+  };
 }

@@ -49,8 +49,14 @@ function mayFollowActivities(chat: ScreenChat | null | undefined, settings: Sett
   return chat.chatType !== ChatType.ULKA_CALL || Boolean(settings.activeCall);
 }
 
-export function subscribeToChatActivitiesIfNeeded(dispatch: Dispatch<UnknownAction>, chat: ScreenChat | null, settings: Settings, shouldSyncReactionsInfo = false) {
-  if (mayFollowActivities(chat, settings, { forUnsubscribe: false })) dispatch(subscribeToChatActivities({ groupChatId: chat.groupChatId, shouldSyncReactionsInfo }));
+export function subscribeToChatActivitiesIfNeeded(
+  dispatch: Dispatch<UnknownAction>,
+  chat: ScreenChat | null,
+  settings: Settings,
+  shouldSyncReactionsInfo = false,
+) {
+  if (mayFollowActivities(chat, settings, { forUnsubscribe: false }))
+    dispatch(subscribeToChatActivities({ groupChatId: chat.groupChatId, shouldSyncReactionsInfo }));
 }
 
 export function unsubscribeFromChatActivitiesIfNeeded(dispatch: Dispatch<UnknownAction>, chat: ScreenChat | null, settings: Settings) {
@@ -60,13 +66,20 @@ export function unsubscribeFromChatActivitiesIfNeeded(dispatch: Dispatch<Unknown
 function subscribeOpponent(dispatch: Dispatch<UnknownAction>, userHuid: string) {
   dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { userHuids: [userHuid], presenceConsumerType: PERSONAL_CHAT_PRESENCE } });
   dispatch(
-    refreshProfileUserStatuses({ userHuids: [userHuid], decryptAutoReply: true, filterRecentlyRequested: true, duration: 300, progressState: UserStatusRequestState.RetryInProgress }),
+    refreshProfileUserStatuses({
+      userHuids: [userHuid],
+      decryptAutoReply: true,
+      filterRecentlyRequested: true,
+      duration: 300,
+      progressState: UserStatusRequestState.RetryInProgress,
+    }),
   );
 }
 
 /** The personal-chat presence follows the open chat: emptied for a personal chat left, its opponent's for one entered. */
 function handlePresencesOnChatsSwitch(dispatch: Dispatch<UnknownAction>, { prevChat, nextChat }: { prevChat: ScreenChat | null; nextChat: ScreenChat | null }) {
-  if (prevChat?.chatType === ChatType.CHAT) dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { userHuids: [], presenceConsumerType: PERSONAL_CHAT_PRESENCE } });
+  if (prevChat?.chatType === ChatType.CHAT)
+    dispatch({ type: SUBSCRIBE_USERS_PRESENCES, payload: { userHuids: [], presenceConsumerType: PERSONAL_CHAT_PRESENCE } });
   if (nextChat?.chatType === ChatType.CHAT && nextChat.opponent?.userHuid) subscribeOpponent(dispatch, nextChat.opponent.userHuid);
 }
 

@@ -17,9 +17,27 @@ export interface KestoKeyboardState {
   kestoKeyboardStealth: unknown;
 }
 
-const NO_KEYBOARD: KestoKeyboardState = { kestoKeyboardSyncId: false, kestoKeyboardBotId: false, kestoKeyboardCommands: [], kestoKeyboardMetadata: false, kestoKeyboardStealth: false };
+const NO_KEYBOARD: KestoKeyboardState = {
+  kestoKeyboardSyncId: false,
+  kestoKeyboardBotId: false,
+  kestoKeyboardCommands: [],
+  kestoKeyboardMetadata: false,
+  kestoKeyboardStealth: false,
+};
 
-export function useKestoKeyboard({ dispatch, chatId, chat, chatUi, messages }: { dispatch: Dispatch<UnknownAction>; chatId: string | null; chat: ScreenChat | null; chatUi: ChatUiView; messages: readonly ScreenMessage[] }) {
+export function useKestoKeyboard({
+  dispatch,
+  chatId,
+  chat,
+  chatUi,
+  messages,
+}: {
+  dispatch: Dispatch<UnknownAction>;
+  chatId: string | null;
+  chat: ScreenChat | null;
+  chatUi: ChatUiView;
+  messages: readonly ScreenMessage[];
+}) {
   const [keyboard, setKeyboard] = useState<KestoKeyboardState>(NO_KEYBOARD);
   const held = useRef(keyboard);
   held.current = keyboard;

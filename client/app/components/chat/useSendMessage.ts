@@ -31,7 +31,18 @@ export interface SendHandOffInput {
 export type LinkMeta = { url?: unknown; [field: string]: unknown };
 
 export function useSendMessage(input: SendHandOffInput) {
-  const { dispatch, chatId, reply, editableMessage, attachments, isAttachDialogOpen, resetDraft, clearComposerContent, clearAttachments, closeDialogAndImageEditor } = input;
+  const {
+    dispatch,
+    chatId,
+    reply,
+    editableMessage,
+    attachments,
+    isAttachDialogOpen,
+    resetDraft,
+    clearComposerContent,
+    clearAttachments,
+    closeDialogAndImageEditor,
+  } = input;
   const handleSendMessage = useCallback(
     (body: string, mentions: Record<string, unknown>[] | null, linkMeta: LinkMeta | null, linkMetaDisabled: boolean) => {
       if (!chatId) return;
@@ -61,7 +72,16 @@ export function useSendMessage(input: SendHandOffInput) {
       }
       // 4. Else the text, as a link message when the preview has an address.
       const isLink = Boolean(linkMeta && typeof linkMeta.url === 'string' && linkMeta.url);
-      dispatch(sendMessage({ chatId, type: isLink ? 'link' : 'text', data: isLink ? { linkMeta, message: body } : body, reply: reply ?? null, mentions, linkMetaDisabled }));
+      dispatch(
+        sendMessage({
+          chatId,
+          type: isLink ? 'link' : 'text',
+          data: isLink ? { linkMeta, message: body } : body,
+          reply: reply ?? null,
+          mentions,
+          linkMetaDisabled,
+        }),
+      );
     },
     [dispatch, chatId, reply, editableMessage, attachments, isAttachDialogOpen, resetDraft, clearComposerContent, clearAttachments, closeDialogAndImageEditor],
   );

@@ -134,7 +134,11 @@ describe('GlobalModalHost rows', () => {
   it('shows the restricted-call question while its slice says it is open', async () => {
     const { modalHostRows } = await import('./GlobalModalHost');
     const row = modalHostRows.find((entry) => entry.name === 'RestrictedCallModal')!;
-    expect([row.wanted({ profileUserStatusCall: { isOpen: true } }), row.wanted({ profileUserStatusCall: { isOpen: false } }), row.wanted({})]).toEqual([true, false, false]);
+    expect([row.wanted({ profileUserStatusCall: { isOpen: true } }), row.wanted({ profileUserStatusCall: { isOpen: false } }), row.wanted({})]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 

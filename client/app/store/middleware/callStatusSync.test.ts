@@ -115,13 +115,19 @@ describe('the desktop shell during a call', () => {
       listeners[name] = callback;
       return () => delete listeners[name];
     };
-    (window as { hotkeys?: unknown }).hotkeys = { onToggleMicHotkey: subscribe('mic'), turnOnKeysIfCallIsActive: subscribe('keys'), screenshotNotification: subscribe('screenshot') };
+    (window as { hotkeys?: unknown }).hotkeys = {
+      onToggleMicHotkey: subscribe('mic'),
+      turnOnKeysIfCallIsActive: subscribe('keys'),
+      screenshotNotification: subscribe('screenshot'),
+    };
     const seen: UnknownAction[] = [];
     const sagas = createSagaMiddleware();
     const store = createStore((state: unknown = {}, action: UnknownAction) => (seen.push(action), state), applyMiddleware(sagas));
     const task = sagas.run(watchDesktopHotkeys);
     listeners.screenshot();
-    expect(seen.filter((action) => action.type === SHOW_NOTIFIER).map((action) => action.payload)).toEqual([expect.objectContaining({ type: 'error', text: 'Screenshots are not allowed' })]);
+    expect(seen.filter((action) => action.type === SHOW_NOTIFIER).map((action) => action.payload)).toEqual([
+      expect.objectContaining({ type: 'error', text: 'Screenshots are not allowed' }),
+    ]);
     task.cancel();
     expect(Object.keys(listeners)).toEqual([]);
     void store;

@@ -32,7 +32,12 @@ function openInApp(url: string) {
 export type GuestJoinChoice = { kind: 'register' } | { kind: 'open'; url: string } | { kind: 'none'; warning: string };
 
 /** What "Connect as guest" does for the stored link. */
-export function guestJoinChoice({ joinLink, rtsHost, ukv, allowedHosts = [] }: Pick<GuestJoinProps, 'joinLink' | 'rtsHost' | 'ukv' | 'allowedHosts'>): GuestJoinChoice {
+export function guestJoinChoice({
+  joinLink,
+  rtsHost,
+  ukv,
+  allowedHosts = [],
+}: Pick<GuestJoinProps, 'joinLink' | 'rtsHost' | 'ukv' | 'allowedHosts'>): GuestJoinChoice {
   const parsed = parseJoinLink(joinLink);
   const decoded = parsed ? decodeJoinLinkData({ joinLinkData: parsed.data }) : null;
   if (!decoded) return { kind: 'none', warning: 'GuestJoin: the join link does not decode' };
@@ -44,7 +49,17 @@ export function guestJoinChoice({ joinLink, rtsHost, ukv, allowedHosts = [] }: P
 }
 
 /** A guest of a join link gives a name; a person with an account may sign in first instead. */
-export function GuestJoin({ onSubmit, onRegularLogin, joinLink, narrow = false, isMobileDevice = false, rtsHost, ukv = false, allowedHosts, openJoinLink = openInApp }: GuestJoinProps) {
+export function GuestJoin({
+  onSubmit,
+  onRegularLogin,
+  joinLink,
+  narrow = false,
+  isMobileDevice = false,
+  rtsHost,
+  ukv = false,
+  allowedHosts,
+  openJoinLink = openInApp,
+}: GuestJoinProps) {
   const intl = useIntl();
   const [name, setName] = useState('');
   const valid = isName(name);

@@ -34,7 +34,16 @@ describe('GuestJoin', () => {
     const onSubmit = vi.fn();
     const onRegularLogin = vi.fn();
     const openJoinLink = vi.fn();
-    renderAuth(<GuestJoin joinLink={link([SERVER, LINK])} rtsHost="rts.example" onSubmit={onSubmit} onRegularLogin={onRegularLogin} openJoinLink={openJoinLink} {...props} />);
+    renderAuth(
+      <GuestJoin
+        joinLink={link([SERVER, LINK])}
+        rtsHost="rts.example"
+        onSubmit={onSubmit}
+        onRegularLogin={onRegularLogin}
+        openJoinLink={openJoinLink}
+        {...props}
+      />,
+    );
     return { onSubmit, onRegularLogin, openJoinLink, button: () => screen.getByRole('button', { name: 'Connect as guest' }) };
   };
 
@@ -79,7 +88,9 @@ describe('GuestPassword', () => {
     ['channel', 'In order to join the channel, you must enter a password'],
     ['chat', 'In order to join the chat, you must enter a password'],
   ])('asks the password of a %s link', (kind, prompt) => {
-    renderAuth(<GuestPassword joinLink={`https://rts.example/join/${kind}/${encodeJoinLinkData([SERVER, LINK])}`} isWrongJoinLinkPassword={false} onSubmit={vi.fn()} />);
+    renderAuth(
+      <GuestPassword joinLink={`https://rts.example/join/${kind}/${encodeJoinLinkData([SERVER, LINK])}`} isWrongJoinLinkPassword={false} onSubmit={vi.fn()} />,
+    );
     expect(screen.getByText(prompt)).toBeInTheDocument();
   });
 

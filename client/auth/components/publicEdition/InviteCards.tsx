@@ -116,9 +116,7 @@ export function InviteCartEasyCtsContainer({ shortAccept = false }: { shortAccep
           <hr className="invite-cart__separator" />
           <button type="button" className="invite-cart__more" onClick={openList}>
             <FormattedMessage {...m.and} />
-            <FormattedMessage {...m.invitations} values={{ count: invites.length - 1 }} />
-            {' '}
-            <CaretRightIcon />
+            <FormattedMessage {...m.invitations} values={{ count: invites.length - 1 }} /> <CaretRightIcon />
           </button>
         </>
       )}
@@ -139,8 +137,7 @@ export function EasyCtsInvitesList() {
         <FormattedMessage {...m.listTitle} />
       </UserSettingsModalHeader>
       <p className="easy-cts-invites__warning" role="note">
-        <WarningIcon width="1em" height="1em" />{' '}
-        <FormattedMessage {...m.oneInvitation} />
+        <WarningIcon width="1em" height="1em" /> <FormattedMessage {...m.oneInvitation} />
       </p>
       {invites.length === 0 ? (
         <p className="text--secondary">

@@ -24,7 +24,17 @@ function CheckIcon() {
   );
 }
 
-export function PublicAppVersionInfoRow({ icon, title, description, className = '' }: { icon: ReactNode; title: ReactNode; description: ReactNode; className?: string }) {
+export function PublicAppVersionInfoRow({
+  icon,
+  title,
+  description,
+  className = '',
+}: {
+  icon: ReactNode;
+  title: ReactNode;
+  description: ReactNode;
+  className?: string;
+}) {
   return (
     <li className={`public-version-row ${className}`}>
       <span className="public-version-row__icon">{icon}</span>
@@ -151,7 +161,8 @@ const corporateRows = (fileSizeLimit: number): RowTexts => [
   { title: m.remindersTitle, description: m.remindersDesc },
 ];
 
-const fileSizeLimit = () => (typeof rtsUserFileSizeLimit === 'number' && Number.isFinite(rtsUserFileSizeLimit) ? rtsUserFileSizeLimit : DEFAULT_RTS_FILE_SIZE_LIMIT_MB);
+const fileSizeLimit = () =>
+  typeof rtsUserFileSizeLimit === 'number' && Number.isFinite(rtsUserFileSizeLimit) ? rtsUserFileSizeLimit : DEFAULT_RTS_FILE_SIZE_LIMIT_MB;
 
 /** What a corporate user has beyond the public edition. */
 export function PublicAppVersionInfo() {

@@ -46,7 +46,9 @@ describe('InviteCartEasyCtsContainer', () => {
   });
 
   it('names a nameless server by its host and an unloaded inviter "User", without avatar, as text only', () => {
-    renderAuth(<InviteCartEasyCtsContainer />, { state: { auth: { ctsInvites: [invite('x', { ctsName: '', ctsHost: '<b>x</b>.example', invitedBy: 'nobody' })] } } });
+    renderAuth(<InviteCartEasyCtsContainer />, {
+      state: { auth: { ctsInvites: [invite('x', { ctsName: '', ctsHost: '<b>x</b>.example', invitedBy: 'nobody' })] } },
+    });
     const card = screen.getByRole('article');
     expect(sentence()).toBe('User invited you to <b>x</b>.example');
     expect(card.querySelector('b b')).toBeNull();

@@ -12,9 +12,15 @@ export const publicNoticeMessages = {
   users: catalogMessage({ id: '[public app version] users', defaultMessage: 'users.' }),
   titleAvailable: catalogMessage({ id: '[public app version] title available', defaultMessage: 'Currently available to you:' }),
   callsTitle: catalogMessage({ id: '[public app version info] free video and audio calls', defaultMessage: 'Free video and audio calls' }),
-  callsDesc: catalogMessage({ id: '[public app version info] free video and audio calls description', defaultMessage: 'Unlimited personal and group calls for 250+ participants' }),
+  callsDesc: catalogMessage({
+    id: '[public app version info] free video and audio calls description',
+    defaultMessage: 'Unlimited personal and group calls for 250+ participants',
+  }),
   confidentialityTitle: catalogMessage({ id: '[public app version info] confidentiality', defaultMessage: 'Confidentiality' }),
-  confidentialityDesc: catalogMessage({ id: '[public app version info] confidentiality description', defaultMessage: 'All correspondence is encrypted and protected against leaks' }),
+  confidentialityDesc: catalogMessage({
+    id: '[public app version info] confidentiality description',
+    defaultMessage: 'All correspondence is encrypted and protected against leaks',
+  }),
   benefitsTitle: catalogMessage({ id: '[public app version info] benefits', defaultMessage: 'All the benefits of the messenger' }),
   benefitsDesc: catalogMessage({
     id: '[public app version info] benefits description',
@@ -26,7 +32,10 @@ export const publicNoticeMessages = {
     defaultMessage: 'Emojis and text in status, flexible setting of notifications about messages, rejection of calls and auto-answer',
   }),
   tagsTitle: catalogMessage({ id: '[public app version info] tags', defaultMessage: 'Filter tags' }),
-  tagsDesc: catalogMessage({ id: '[public app version info] tags description', defaultMessage: 'Custom labels for quick access to chats, contacts, and messages on the same topic' }),
+  tagsDesc: catalogMessage({
+    id: '[public app version info] tags description',
+    defaultMessage: 'Custom labels for quick access to chats, contacts, and messages on the same topic',
+  }),
   details: catalogMessage({ id: '[public app version actions] details', defaultMessage: 'Features available to corporate users' }),
   goToSite: catalogMessage({ id: '[public app version actions] go to site', defaultMessage: 'Become a corporate user' }),
   dontShow: catalogMessage({ id: '[public app version actions] dont show', defaultMessage: 'Do not show again' }),
@@ -42,16 +51,25 @@ export const publicNoticeMessages = {
   filesTitle: catalogMessage({ id: '[public app version info] files', defaultMessage: 'Sending files over {fileSizeLimit}MB cannot be sent' }),
   filesDesc: catalogMessage({ id: '[public app version info] files description', defaultMessage: 'Any files up to 1 GB are allowed to be sent' }),
   pollsTitle: catalogMessage({ id: '[public app version info] polls', defaultMessage: 'Polls' }),
-  pollsDesc: catalogMessage({ id: '[public app version info] polls description', defaultMessage: 'Native votings within the application with collection of votes throughout the Federation' }),
+  pollsDesc: catalogMessage({
+    id: '[public app version info] polls description',
+    defaultMessage: 'Native votings within the application with collection of votes throughout the Federation',
+  }),
   privacyTitle: catalogMessage({ id: '[public app version info] privacy mode', defaultMessage: 'Confidential Mode' }),
   privacyDesc: catalogMessage({
     id: '[public app version info] privacy mode description',
     defaultMessage: 'Burning of messages on reading and sending timers, prohibition of screenshots, copying and forwarding',
   }),
   stickerTitle: catalogMessage({ id: '[public app version info] sticker', defaultMessage: 'Sticker Bot' }),
-  stickerDesc: catalogMessage({ id: '[public app version info] sticker description', defaultMessage: 'Add your favorite sticker packs from other messengers and share them in chats' }),
+  stickerDesc: catalogMessage({
+    id: '[public app version info] sticker description',
+    defaultMessage: 'Add your favorite sticker packs from other messengers and share them in chats',
+  }),
   remindersTitle: catalogMessage({ id: '[reminders] title', defaultMessage: 'Reminders' }),
-  remindersDesc: catalogMessage({ id: '[public app version info] reminders description', defaultMessage: 'Customizable automatic reminders about unanswered messages' }),
+  remindersDesc: catalogMessage({
+    id: '[public app version info] reminders description',
+    defaultMessage: 'Customizable automatic reminders about unanswered messages',
+  }),
   startConversation: catalogMessage({ id: '[public app version actions] start conversation', defaultMessage: 'Start conversation' }),
 } satisfies Record<string, MessageDescriptor>;
 
@@ -65,7 +83,10 @@ export const inviteMessages = {
   shortAccept: catalogMessage({ id: '[invite cart] short accept', defaultMessage: 'Accept' }),
   accept: catalogMessage({ id: '[invite cart] in accept', defaultMessage: 'Accept the invitation' }),
   listTitle: catalogMessage({ id: '[settings notify] invites settings', defaultMessage: 'Invitation list' }),
-  oneInvitation: catalogMessage({ id: '[settings notify] invites settings one invitation', defaultMessage: 'You can only accept one invitation to the corporate server' }),
+  oneInvitation: catalogMessage({
+    id: '[settings notify] invites settings one invitation',
+    defaultMessage: 'You can only accept one invitation to the corporate server',
+  }),
   noInvites: catalogMessage({ id: '[settings notify] invites settings no invites', defaultMessage: 'No invitations' }),
 } satisfies Record<string, MessageDescriptor>;
 

@@ -4,12 +4,31 @@ import { useState, type MouseEvent, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { selectIsCallInSeparateWindow } from '../../../core';
-import { Button, ButtonColor, ButtonVariant, Modal, ModalFooter, ModalHeader, RadioButton, RawModal, Scroll, StickyBorder, StickyBorderPosition, clickOnActivationKey } from '../../../ui-kit';
+import {
+  Button,
+  ButtonColor,
+  ButtonVariant,
+  Modal,
+  ModalFooter,
+  ModalHeader,
+  RadioButton,
+  RawModal,
+  Scroll,
+  StickyBorder,
+  StickyBorderPosition,
+  clickOnActivationKey,
+} from '../../../ui-kit';
 import * as rc from '../../actions/remoteControl';
 import { RemoteControlVerdict } from '../../constants/remoteControl';
 import { remoteControlScreenMessages as m } from '../../messages';
 import { selectCallScreenPublisher } from '../../sagas/remoteControl';
-import { selectCtsName, selectRemoteControlCandidates, selectRemoteDesktopSlice, selectRemotePeer, type RemoteControlCandidate } from '../../state/remoteDesktop';
+import {
+  selectCtsName,
+  selectRemoteControlCandidates,
+  selectRemoteDesktopSlice,
+  selectRemotePeer,
+  type RemoteControlCandidate,
+} from '../../state/remoteDesktop';
 
 const bold = (chunks: ReactNode) => <b>{chunks}</b>;
 
@@ -41,7 +60,13 @@ function RcDialog({ header, onClose, children, first, second, stopPropagation = 
       </ModalFooter>
     </div>
   );
-  return inSeparateWindow ? <RawModal>{content}</RawModal> : <Modal isOpen onClose={onClose}>{content}</Modal>;
+  return inSeparateWindow ? (
+    <RawModal>{content}</RawModal>
+  ) : (
+    <Modal isOpen onClose={onClose}>
+      {content}
+    </Modal>
+  );
 }
 
 export function CreateRemoteControlRequestModal({ onClose }: { onClose?: () => void }) {
@@ -155,7 +180,14 @@ export function RCControllerCandidatesListItem({
   onSelect: (huid: string) => void;
 }) {
   return (
-    <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="rc-candidate" data-testid="rc-candidate" onClick={() => onSelect(candidate.userHuid)}>
+    <div
+      role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
+      className="rc-candidate"
+      data-testid="rc-candidate"
+      onClick={() => onSelect(candidate.userHuid)}
+    >
       <div className="rc-candidate__info">
         <div className="rc-candidate__name">{candidate.name}</div>
         {candidate.companyPosition ? <div className="rc-candidate__position">{candidate.companyPosition}</div> : null}

@@ -15,7 +15,19 @@ import { useRecordingAccessSettingsHook } from './recordingAccess';
 import { isDesktopApp } from '../../../shell-bridge';
 import { UserSettingsModalHeader } from '../../../settings/kit';
 
-function SwitchRow({ id, checked, disabled = false, onChange, children }: { id: string; checked: boolean; disabled?: boolean; onChange: () => void; children: ReactNode }) {
+function SwitchRow({
+  id,
+  checked,
+  disabled = false,
+  onChange,
+  children,
+}: {
+  id: string;
+  checked: boolean;
+  disabled?: boolean;
+  onChange: () => void;
+  children: ReactNode;
+}) {
   return (
     <TogglerRow id={id} disabled={disabled}>
       <span className={disabled ? 'secondary-text' : undefined}>{children}</span>
@@ -24,30 +36,62 @@ function SwitchRow({ id, checked, disabled = false, onChange, children }: { id: 
   );
 }
 
-export function AudioSettingsTab({ isModalCallSettings, shouldHideSensitivityTitle = false }: { isModalCallSettings: boolean; shouldHideSensitivityTitle?: boolean }) {
+export function AudioSettingsTab({
+  isModalCallSettings,
+  shouldHideSensitivityTitle = false,
+}: {
+  isModalCallSettings: boolean;
+  shouldHideSensitivityTitle?: boolean;
+}) {
   const intl = useIntl();
   const settings = useAudioSettings();
   return (
     <div className="call-settings-tab" data-testid="audio-settings-tab">
       <SettingsRow title={intl.formatMessage(messages.microphone)}>
-        <DeviceSelect devices={settings.audioDevicesOptions} selected={settings.selectedAudio} onChange={settings.handleChangeAudioDevice} testId="microphone-select" />
+        <DeviceSelect
+          devices={settings.audioDevicesOptions}
+          selected={settings.selectedAudio}
+          onChange={settings.handleChangeAudioDevice}
+          testId="microphone-select"
+        />
       </SettingsRow>
       {!deviceFlags().isSafariBrowser && <Sensitivity stream={settings.sensitivityStream} shouldHideSensitivityTitle={shouldHideSensitivityTitle} />}
       {settings.showMicBeforeCallSetting && !isModalCallSettings && (
-        <SwitchRow id="Show Microphone Before Checkbox" checked={settings.isMicOnBeforeCall} disabled={settings.noDevices} onChange={settings.handleToggleMicOnBeforeCall}>
+        <SwitchRow
+          id="Show Microphone Before Checkbox"
+          checked={settings.isMicOnBeforeCall}
+          disabled={settings.noDevices}
+          onChange={settings.handleToggleMicOnBeforeCall}
+        >
           {intl.formatMessage(messages.enabledOnCallStart)}
         </SwitchRow>
       )}
       {settings.devicesAudioOutput.length > 0 && (
         <SettingsRow title={intl.formatMessage(messages.outputDevice)}>
-          <DeviceSelect devices={settings.devicesAudioOutput} selected={settings.selectedAudioOutput} onChange={settings.handleChangeAudioDeviceOutput} testId="output-select" />
+          <DeviceSelect
+            devices={settings.devicesAudioOutput}
+            selected={settings.selectedAudioOutput}
+            onChange={settings.handleChangeAudioDeviceOutput}
+            testId="output-select"
+          />
         </SettingsRow>
       )}
       <SettingsRow title={intl.formatMessage(messages.bitrate)}>
-        <QualityChips valueType={QualityValueType.AUDIO} value={settings.bitrateValue} maxAllowedValue={settings.maxBitrate} changeQuality={settings.handleChangeBitrate} isQualityMediaEditAllowed={settings.isMediaQualityEditAllowed} />
+        <QualityChips
+          valueType={QualityValueType.AUDIO}
+          value={settings.bitrateValue}
+          maxAllowedValue={settings.maxBitrate}
+          changeQuality={settings.handleChangeBitrate}
+          isQualityMediaEditAllowed={settings.isMediaQualityEditAllowed}
+        />
       </SettingsRow>
       {!isModalCallSettings && (
-        <SwitchRow id="Noise Reduction Checkbox" checked={settings.noiseSuppression} disabled={settings.noDevices} onChange={settings.handleToggleNoiseSuppression}>
+        <SwitchRow
+          id="Noise Reduction Checkbox"
+          checked={settings.noiseSuppression}
+          disabled={settings.noDevices}
+          onChange={settings.handleToggleNoiseSuppression}
+        >
           {intl.formatMessage(messages.noiseSuppression)}
         </SwitchRow>
       )}
@@ -74,7 +118,11 @@ export function ScreenShareSettings() {
       )}
       {h264Offered && (
         <>
-          <SwitchRow id="force-h264-screen-codec" checked={forceH264} onChange={() => dispatch(setForceH264ScreenVideoCodec({ forceH264ScreenVideoCodec: !forceH264 }))}>
+          <SwitchRow
+            id="force-h264-screen-codec"
+            checked={forceH264}
+            onChange={() => dispatch(setForceH264ScreenVideoCodec({ forceH264ScreenVideoCodec: !forceH264 }))}
+          >
             {intl.formatMessage(messages.saveResourcesSharing)}
           </SwitchRow>
           <div className="text--s secondary-text">{intl.formatMessage(messages.useH264)}</div>
@@ -93,10 +141,19 @@ export function VideoSettingsTab() {
       <VideoPreview stream={settings.stream} />
       <div className="text--m-semibold">{intl.formatMessage(messages.outgoingVideo)}</div>
       <SettingsRow title={intl.formatMessage(messages.camera)}>
-        <DeviceSelect devices={settings.videoDevicesOptions} selected={settings.selectedVideo} onChange={(device) => void settings.handleChangeVideoDevice(device)} testId="camera-select" />
+        <DeviceSelect
+          devices={settings.videoDevicesOptions}
+          selected={settings.selectedVideo}
+          onChange={(device) => void settings.handleChangeVideoDevice(device)}
+          testId="camera-select"
+        />
       </SettingsRow>
       <SettingsRow title={intl.formatMessage(messages.outgoingVideoResolution)}>
-        <VideoResolutionChips value={settings.selectedVideoResolution} availableVideoResolution={settings.availableVideoResolution} changeResolution={settings.handleChangeVideoResolution} />
+        <VideoResolutionChips
+          value={settings.selectedVideoResolution}
+          availableVideoResolution={settings.availableVideoResolution}
+          changeResolution={settings.handleChangeVideoResolution}
+        />
       </SettingsRow>
       <SettingsRow title={intl.formatMessage(messages.outgoingVideoQuality)}>
         <QualityChips
@@ -122,7 +179,11 @@ export function VideoSettingsTab() {
           />
         </SettingsRow>
       ) : (
-        <SwitchRow id="show-incoming-sharing" checked={settings.isIncomingSharingOn} onChange={() => settings.toggleIncomingSharing(settings.isIncomingSharingOn)}>
+        <SwitchRow
+          id="show-incoming-sharing"
+          checked={settings.isIncomingSharingOn}
+          onChange={() => settings.toggleIncomingSharing(settings.isIncomingSharingOn)}
+        >
           {intl.formatMessage(messages.showIncomingSharing)}
         </SwitchRow>
       )}
@@ -203,7 +264,11 @@ function CallSettingsTabSet({ activeTabId, isModal }: { activeTabId?: string; is
           {intl.formatMessage(messages.kickMultidevice)}
         </SwitchRow>
       )}
-      <Tabs tabs={state.tabs.map((id) => ({ id, text: intl.formatMessage(TAB_TEXT[id]) }))} selectedTabId={state.activeTab} onTabClick={(tab) => state.onTabClick(tab.id)} />
+      <Tabs
+        tabs={state.tabs.map((id) => ({ id, text: intl.formatMessage(TAB_TEXT[id]) }))}
+        selectedTabId={state.activeTab}
+        onTabClick={(tab) => state.onTabClick(tab.id)}
+      />
       <TabContent tab={state.activeTab} isModal={isModal} isGuest={state.isGuest} />
       <div className="call-settings-spacer" />
     </>

@@ -194,7 +194,15 @@ export function CallToolbarSettingsContainer({ children }: { children?: ReactNod
   return <div className="call-toolbar-settings-container">{children}</div>;
 }
 
-export function CallToolbarSettingsMenu({ children, extraClassName = '', isList = false }: { children?: ReactNode; extraClassName?: string; isList?: boolean }) {
+export function CallToolbarSettingsMenu({
+  children,
+  extraClassName = '',
+  isList = false,
+}: {
+  children?: ReactNode;
+  extraClassName?: string;
+  isList?: boolean;
+}) {
   return (
     <div className={clsx('call-toolbar-settings-menu', isList && 'call-toolbar-settings-menu--list', extraClassName)} role="menu">
       {children}
@@ -221,7 +229,13 @@ export function VideoCompactSettings() {
     <div className="call-compact-settings" data-testid="video-compact-settings">
       <VideoPreview stream={settings.stream} />
       <SettingsRow title={intl.formatMessage(messages.camera)}>
-        <DeviceSelect devices={settings.videoDevicesOptions} selected={settings.selectedVideo} onChange={settings.handleChangeVideoDevice} isSeparateWindow={isCallInSeparateWindow} testId="camera-select" />
+        <DeviceSelect
+          devices={settings.videoDevicesOptions}
+          selected={settings.selectedVideo}
+          onChange={settings.handleChangeVideoDevice}
+          isSeparateWindow={isCallInSeparateWindow}
+          testId="camera-select"
+        />
       </SettingsRow>
       <SettingsRow title={intl.formatMessage(messages.outgoingVideoQuality)}>
         <QualityChips
@@ -253,16 +267,34 @@ export function AudioCompactSettings() {
   return (
     <div className="call-compact-settings" data-testid="audio-compact-settings">
       <SettingsRow title={intl.formatMessage(messages.microphone)}>
-        <DeviceSelect devices={settings.audioDevicesOptions} selected={settings.selectedAudio} onChange={settings.handleChangeAudioDevice} isSeparateWindow={isCallInSeparateWindow} testId="microphone-select" />
+        <DeviceSelect
+          devices={settings.audioDevicesOptions}
+          selected={settings.selectedAudio}
+          onChange={settings.handleChangeAudioDevice}
+          isSeparateWindow={isCallInSeparateWindow}
+          testId="microphone-select"
+        />
       </SettingsRow>
       {!deviceFlags().isSafariBrowser && <Sensitivity stream={settings.sensitivityStream} shouldHideSensitivityTitle />}
       {settings.devicesAudioOutput.length > 0 && (
         <SettingsRow title={intl.formatMessage(messages.outputDevice)}>
-          <DeviceSelect devices={settings.devicesAudioOutput} selected={settings.selectedAudioOutput} onChange={settings.handleChangeAudioDeviceOutput} isSeparateWindow={isCallInSeparateWindow} testId="output-select" />
+          <DeviceSelect
+            devices={settings.devicesAudioOutput}
+            selected={settings.selectedAudioOutput}
+            onChange={settings.handleChangeAudioDeviceOutput}
+            isSeparateWindow={isCallInSeparateWindow}
+            testId="output-select"
+          />
         </SettingsRow>
       )}
       <SettingsRow title={intl.formatMessage(messages.bitrate)}>
-        <QualityChips valueType={QualityValueType.AUDIO} value={settings.bitrateValue} maxAllowedValue={settings.maxBitrate} changeQuality={settings.handleChangeBitrate} isQualityMediaEditAllowed={settings.isMediaQualityEditAllowed} />
+        <QualityChips
+          valueType={QualityValueType.AUDIO}
+          value={settings.bitrateValue}
+          maxAllowedValue={settings.maxBitrate}
+          changeQuality={settings.handleChangeBitrate}
+          isQualityMediaEditAllowed={settings.isMediaQualityEditAllowed}
+        />
       </SettingsRow>
       <ExtendedSettingsButton tab={CallSettingsTab.AUDIO} />
     </div>

@@ -67,7 +67,13 @@ export function VideoResolutionChips({
   const intl = useIntl();
   const fullHdDisabled = availableVideoResolution !== VideoResolution.FULL_HD;
   const fullHd = (
-    <Chip height={CHIP_SIZE} width={CHIP_SIZE} selected={value === VideoResolution.FULL_HD} disabled={fullHdDisabled} onClick={() => changeResolution(VideoResolution.FULL_HD)}>
+    <Chip
+      height={CHIP_SIZE}
+      width={CHIP_SIZE}
+      selected={value === VideoResolution.FULL_HD}
+      disabled={fullHdDisabled}
+      onClick={() => changeResolution(VideoResolution.FULL_HD)}
+    >
       {intl.formatMessage(messages.fullHd)}
     </Chip>
   );
@@ -77,7 +83,12 @@ export function VideoResolutionChips({
         {intl.formatMessage(messages.hd)}
       </Chip>
       {fullHdDisabled ? (
-        <Tooltip withContainer place={TooltipPlace.TOP} tip={intl.formatMessage(messages.resolutionNotSupported)} extraContainerClassName="call-settings-chip-tip">
+        <Tooltip
+          withContainer
+          place={TooltipPlace.TOP}
+          tip={intl.formatMessage(messages.resolutionNotSupported)}
+          extraContainerClassName="call-settings-chip-tip"
+        >
           {fullHd}
         </Tooltip>
       ) : (
@@ -103,7 +114,9 @@ const frameClass = ({ fullHeight = true, isFromSettings = true }: FrameProps) =>
 export function CameraLoading(props: FrameProps) {
   return (
     <div className={frameClass(props)} data-testid="camera-loading">
-      <span className="call-camera-loader"><SpinnerIcon /></span>
+      <span className="call-camera-loader">
+        <SpinnerIcon />
+      </span>
     </div>
   );
 }
@@ -121,7 +134,9 @@ export function CameraStub(props: FrameProps) {
     <div className={frameClass(props)} data-testid="camera-stub">
       <CameraOffIcon />
       <div className="text--m-semibold">{intl.formatMessage(messages.cameraDisconnected)}</div>
-      <div className="text--s secondary-text"><FormattedMessage {...messages.cameraInUse} values={{ br: <br /> }} /></div>
+      <div className="text--s secondary-text">
+        <FormattedMessage {...messages.cameraInUse} values={{ br: <br /> }} />
+      </div>
     </div>
   );
 }
@@ -147,7 +162,15 @@ function StreamVideo({ stream }: { stream: MediaStream }) {
   return <video ref={ref} className="call-camera-video" muted autoPlay playsInline data-testid="camera-preview-video" />;
 }
 
-export function ChatSettingsCamera({ shouldShowScreenShareStub = false, fullHeight = true, stream }: { shouldShowScreenShareStub?: boolean; fullHeight?: boolean; stream: MediaStream }) {
+export function ChatSettingsCamera({
+  shouldShowScreenShareStub = false,
+  fullHeight = true,
+  stream,
+}: {
+  shouldShowScreenShareStub?: boolean;
+  fullHeight?: boolean;
+  stream: MediaStream;
+}) {
   if (shouldShowScreenShareStub) return <ScreenShareStub />;
   return (
     <div className={frameClass({ fullHeight })}>

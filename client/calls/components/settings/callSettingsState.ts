@@ -14,7 +14,8 @@ export const selectUiSelection = (state: State, key: 'selectedAudio' | 'selected
 export const selectIsMicOnBeforeCall = (state: State): boolean => state.ui?.isMicOnBeforeCall === true;
 export const selectMainCallSettings = selectMainSettings;
 export const selectClientCallSettings = selectClientSettingsOf;
-export const selectCameraPermission = (state: State): MediaPermissionState | string => state.mediaDevicesStatus?.browserPermissions?.[MediaPermissionName.CAMERA] ?? 'prompt';
+export const selectCameraPermission = (state: State): MediaPermissionState | string =>
+  state.mediaDevicesStatus?.browserPermissions?.[MediaPermissionName.CAMERA] ?? 'prompt';
 
 /** The server's limits: when it manages the media quality the chips past its levels are off. */
 export const selectQualityLimits = (state: State) => {

@@ -1,11 +1,35 @@
 // The state and handlers of the camera and microphone settings, the tabs and the toolbar menus.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import { IncomingVideoQuality, setBitrateSetting, setIncomingVideoQuality, setKickMultidevice, setNoiseSuppression, setOutgoingVideoQuality, setShowJoinLeftNotifications, setShowSettingsOnCallStart, setVideoResolution, setAvailableVideoResolution, isServerFeatureSupported, VideoResolution, ResultStatus, readIncomingVideoQuality, readOutgoingVideoQuality, AudioBitrateLevel, deviceFlags } from '../../../core';
+import {
+  IncomingVideoQuality,
+  setBitrateSetting,
+  setIncomingVideoQuality,
+  setKickMultidevice,
+  setNoiseSuppression,
+  setOutgoingVideoQuality,
+  setShowJoinLeftNotifications,
+  setShowSettingsOnCallStart,
+  setVideoResolution,
+  setAvailableVideoResolution,
+  isServerFeatureSupported,
+  VideoResolution,
+  ResultStatus,
+  readIncomingVideoQuality,
+  readOutgoingVideoQuality,
+  AudioBitrateLevel,
+  deviceFlags,
+} from '../../../core';
 import { setLocalCameraStream, startLocalCamera, stopLocalCamera } from '../../../group-calls/actions/localCamera';
 import { selectLocalCameraStream } from '../../../group-calls/lib/localCamera';
 import { applyMediaDevices, refreshMediaDevices, setMicOnBeforeCall, setSelectedAudioOutput } from '../../actions/mediaDeviceLists';
-import { availableVideoResolutionFor, toggledIncomingSharing, toggledIncomingVideo, visibleCallSettingsTabs, CallSettingsTab } from '../../lib/callMediaSettings';
+import {
+  availableVideoResolutionFor,
+  toggledIncomingSharing,
+  toggledIncomingVideo,
+  visibleCallSettingsTabs,
+  CallSettingsTab,
+} from '../../lib/callMediaSettings';
 import { captureMediaStream } from '../../media/capture';
 import { getMediaPlatform } from '../../media/mediaPlatform';
 import type { MediaDeviceOption, MediaDeviceSelection } from '../../lib/mediaDeviceLists';
@@ -51,7 +75,10 @@ export function useLocalCameraPreview({ video }: { video?: MediaDeviceSelection 
       dispatch(stopLocalCamera());
     }, [dispatch]),
     changeStream: useCallback(({ newVideo }: { newVideo: MediaDeviceSelection | null }) => dispatch(startLocalCamera({ video: newVideo })), [dispatch]),
-    changeFirefoxStream: useCallback(({ firefoxStream }: { firefoxStream: MediaStream }) => dispatch(setLocalCameraStream({ stream: firefoxStream })), [dispatch]),
+    changeFirefoxStream: useCallback(
+      ({ firefoxStream }: { firefoxStream: MediaStream }) => dispatch(setLocalCameraStream({ stream: firefoxStream })),
+      [dispatch],
+    ),
     maxWidth,
     maxHeight,
   };
@@ -142,12 +169,14 @@ function useMicrophoneTestStream(selectedAudio: MediaDeviceSelection, enabled: b
     if (!enabled) return undefined;
     let live = true;
     let captured: MediaStream | null = null;
-    void captureMediaStream({ constraints: { audio: deviceId ? { deviceId: { exact: deviceId } } : true }, isMediaCaptureErrorEnabled: false }).then((result) => {
-      if (result.status !== ResultStatus.OK) return;
-      captured = result.stream;
-      if (live) setStream(captured);
-      else captured.getTracks().forEach((track) => track.stop());
-    });
+    void captureMediaStream({ constraints: { audio: deviceId ? { deviceId: { exact: deviceId } } : true }, isMediaCaptureErrorEnabled: false }).then(
+      (result) => {
+        if (result.status !== ResultStatus.OK) return;
+        captured = result.stream;
+        if (live) setStream(captured);
+        else captured.getTracks().forEach((track) => track.stop());
+      },
+    );
     return () => {
       live = false;
       captured?.getTracks().forEach((track) => track.stop());

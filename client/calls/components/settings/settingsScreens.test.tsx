@@ -30,7 +30,10 @@ function renderWith(ui: React.ReactNode, state: State = {}) {
     actions.push(action);
     if (action.type === 'SET_INCOMING_VIDEO_QUALITY') {
       const payload = action.payload as { incomingVideoQuality: number };
-      return { ...current, settings: { ...current.settings, mainSettings: { ...current.settings.mainSettings, incomingVideoQuality: payload.incomingVideoQuality } } };
+      return {
+        ...current,
+        settings: { ...current.settings, mainSettings: { ...current.settings.mainSettings, incomingVideoQuality: payload.incomingVideoQuality } },
+      };
     }
     return current;
   });
@@ -50,7 +53,9 @@ describe('QualityChips', () => {
     ['editing not allowed, maximum MEDIUM: HIGH disabled', false, 16, [false, false, true]],
     ['editing allowed: all enabled whatever the maximum', true, 8, [false, false, false]],
   ])('%s', (_name, allowed, max, disabled) => {
-    renderWith(<QualityChips valueType={QualityValueType.AUDIO} value={32} maxAllowedValue={max} changeQuality={() => undefined} isQualityMediaEditAllowed={allowed} />);
+    renderWith(
+      <QualityChips valueType={QualityValueType.AUDIO} value={32} maxAllowedValue={max} changeQuality={() => undefined} isQualityMediaEditAllowed={allowed} />,
+    );
     expect(chips().map((chip) => (chip as HTMLButtonElement).disabled)).toEqual(disabled);
     expect(chips().map((chip) => chip.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true']);
   });
@@ -126,7 +131,9 @@ describe('the camera settings button', () => {
     ['granted', true],
     ['denied', false],
   ])('with the camera permission %s opens the menu: %s', async (permission, opens) => {
-    renderWith(<CallToolbarVideoSettingsWrapper>{null}</CallToolbarVideoSettingsWrapper>, { mediaDevicesStatus: { browserPermissions: { camera: permission } } });
+    renderWith(<CallToolbarVideoSettingsWrapper>{null}</CallToolbarVideoSettingsWrapper>, {
+      mediaDevicesStatus: { browserPermissions: { camera: permission } },
+    });
     await act(async () => {
       fireEvent.click(screen.getByTestId('camera-settings-button'));
     });

@@ -3,7 +3,10 @@ import clsx from 'clsx';
 /** The placeholder avatar of a number without a profile: a handset on the server kind's colour. */
 export function CallAvatar({ connType, classNameModificator }: { connType?: string | null; classNameModificator?: string }) {
   return (
-    <div className={clsx('call-avatar', connType && `call-avatar--${connType}`, classNameModificator && `call-avatar--${classNameModificator}`)} data-testid="call-avatar">
+    <div
+      className={clsx('call-avatar', connType && `call-avatar--${connType}`, classNameModificator && `call-avatar--${classNameModificator}`)}
+      data-testid="call-avatar"
+    >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <path
           fill="currentColor"

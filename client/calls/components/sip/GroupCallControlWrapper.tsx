@@ -40,7 +40,19 @@ function copyStyles(from: Document, to: Document): void {
   for (const node of Array.from(from.querySelectorAll('style, link[rel="stylesheet"]'))) to.head.appendChild(node.cloneNode(true));
 }
 
-function SeparateWindow({ children, name, features, onOpen, onUnload }: { children?: ReactNode; name: string; features: Record<string, string | number>; onOpen?: (w: Window) => void; onUnload: () => void }) {
+function SeparateWindow({
+  children,
+  name,
+  features,
+  onOpen,
+  onUnload,
+}: {
+  children?: ReactNode;
+  name: string;
+  features: Record<string, string | number>;
+  onOpen?: (w: Window) => void;
+  onUnload: () => void;
+}) {
   const [container, setContainer] = useState<HTMLElement | null>(null);
   const opened = useRef<Window | null>(null);
   useEffect(() => {

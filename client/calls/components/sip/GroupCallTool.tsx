@@ -23,7 +23,19 @@ export interface GroupCallToolProps {
   parts: CallToolParts;
 }
 
-export function GroupCallTool({ callStartTime, callStatus, chatType, avatar, name, membersType, isMicMuted, isCameraMuted, dispatch, onOpen, parts }: GroupCallToolProps) {
+export function GroupCallTool({
+  callStartTime,
+  callStatus,
+  chatType,
+  avatar,
+  name,
+  membersType,
+  isMicMuted,
+  isCameraMuted,
+  dispatch,
+  onOpen,
+  parts,
+}: GroupCallToolProps) {
   const intl = useIntl();
   const { CallToolPanel, CallDurationTimer } = parts;
   const toggle = (mediaType: MediaType, muted: boolean | undefined) => dispatch(muted ? unmuteMedia({ mediaType }) : muteMedia({ mediaType }));
@@ -34,13 +46,33 @@ export function GroupCallTool({ callStartTime, callStatus, chatType, avatar, nam
         <span className="group-call-tool__name">{name}</span>
         <CallDurationTimer callStartTime={callStartTime} callStatus={callStatus} />
         <span className="group-call-tool__buttons">
-          <button type="button" className="call-tool-button" data-testid="mic" aria-pressed={isMicMuted} aria-label={intl.formatMessage(isMicMuted ? m.micOn : m.micOff)} onClick={(e) => (e.stopPropagation(), toggle(MediaType.MIC, isMicMuted))}>
+          <button
+            type="button"
+            className="call-tool-button"
+            data-testid="mic"
+            aria-pressed={isMicMuted}
+            aria-label={intl.formatMessage(isMicMuted ? m.micOn : m.micOff)}
+            onClick={(e) => (e.stopPropagation(), toggle(MediaType.MIC, isMicMuted))}
+          >
             <MicrophoneIcon width={16} height={16} />
           </button>
-          <button type="button" className="call-tool-button" data-testid="camera" aria-pressed={isCameraMuted} aria-label={intl.formatMessage(isCameraMuted ? m.cameraOn : m.cameraOff)} onClick={(e) => (e.stopPropagation(), toggle(MediaType.WEBCAM, isCameraMuted))}>
+          <button
+            type="button"
+            className="call-tool-button"
+            data-testid="camera"
+            aria-pressed={isCameraMuted}
+            aria-label={intl.formatMessage(isCameraMuted ? m.cameraOn : m.cameraOff)}
+            onClick={(e) => (e.stopPropagation(), toggle(MediaType.WEBCAM, isCameraMuted))}
+          >
             <CameraIcon width={16} height={16} />
           </button>
-          <button type="button" className="call-tool-button call-tool-button--negative" data-testid="decline" aria-label={intl.formatMessage(m.leave)} onClick={(e) => (e.stopPropagation(), dispatch(sendCallHangup()))}>
+          <button
+            type="button"
+            className="call-tool-button call-tool-button--negative"
+            data-testid="decline"
+            aria-label={intl.formatMessage(m.leave)}
+            onClick={(e) => (e.stopPropagation(), dispatch(sendCallHangup()))}
+          >
             <PhoneIcon width={16} height={16} />
           </button>
         </span>

@@ -118,10 +118,20 @@ export function Sip() {
   if (isHangedUp && sip.status === CallStatus.IDLE) return null;
 
   return (
-    <GroupCallControlWrapper isModalOpen={isSipCallOpen && !sip.minimized} isNewWindow={isNewWindow} onWindowOpen={onWindowOpen} onWindowClose={onWindowClose} modalBodyClassname="sip-call">
+    <GroupCallControlWrapper
+      isModalOpen={isSipCallOpen && !sip.minimized}
+      isNewWindow={isNewWindow}
+      onWindowOpen={onWindowOpen}
+      onWindowClose={onWindowClose}
+      modalBodyClassname="sip-call"
+    >
       <div className="sip-call-window" data-testid="sip-call" data-layout-window={layoutWindow ? 'separate' : 'modal'}>
         <div className="sip-call-party">
-          {subscriber?.avatar ? <img className="sip-call-avatar" src={subscriber.avatarPreview ?? subscriber.avatar} alt="" /> : <CallAvatar connType={subscriber?.connType} />}
+          {subscriber?.avatar ? (
+            <img className="sip-call-avatar" src={subscriber.avatarPreview ?? subscriber.avatar} alt="" />
+          ) : (
+            <CallAvatar connType={subscriber?.connType} />
+          )}
           <div className="sip-call-name" data-testid="sip-call-name">
             {title}
           </div>
@@ -156,7 +166,12 @@ export function Sip() {
             </>
           ) : (
             <>
-              <button type="button" data-testid="sip-mic" aria-pressed={sip.isMicMuted} onClick={() => dispatch(sip.isMicMuted ? unmuteSipMicrophone() : muteSipMicrophone())}>
+              <button
+                type="button"
+                data-testid="sip-mic"
+                aria-pressed={sip.isMicMuted}
+                onClick={() => dispatch(sip.isMicMuted ? unmuteSipMicrophone() : muteSipMicrophone())}
+              >
                 {intl.formatMessage(sip.isMicMuted ? m.unmute : m.mute)}
               </button>
               {sip.status === CallStatus.ANSWER && (

@@ -21,7 +21,8 @@ const fakeStream = { id: 'local' } as unknown as MediaStream;
 
 function renderWithSip(sip: Partial<SipState>, ui: ReactNode) {
   const reducer = combineReducers({
-    sip: (state: SipState = { ...initialSipState, ...sip }, action: UnknownAction) => (action.type === REPLACE_SIP ? { ...state, ...(action.payload as SipState) } : state),
+    sip: (state: SipState = { ...initialSipState, ...sip }, action: UnknownAction) =>
+      action.type === REPLACE_SIP ? { ...state, ...(action.payload as SipState) } : state,
   });
   const t = makeSagaTestStore(reducer);
   const view = render(
@@ -34,7 +35,12 @@ function renderWithSip(sip: Partial<SipState>, ui: ReactNode) {
   return { ...view, sent, replace };
 }
 
-const ringingIn: Partial<SipState> = { status: CallStatus.OFFER, isIncomingCall: true, callId: 'c1', incomingSipCall: { from: '100', to: '200', callId: 'c1' } };
+const ringingIn: Partial<SipState> = {
+  status: CallStatus.OFFER,
+  isIncomingCall: true,
+  callId: 'c1',
+  incomingSipCall: { from: '100', to: '200', callId: 'c1' },
+};
 const connected: Partial<SipState> = { status: CallStatus.ANSWER, isAnswered: true, callId: 'c1' };
 
 describe('SipOfferStatus', () => {

@@ -27,7 +27,13 @@ function mount(ui: React.ReactElement, state: Record<string, any> = {}) {
 }
 
 const toolbar = (width: number) => (
-  <CallToolbar containerWidth={width} isScreenShareAvailable isRaiseHandAvailable isReactionAvailable handControl={<button type="button" data-testid="hand-button" />} />
+  <CallToolbar
+    containerWidth={width}
+    isScreenShareAvailable
+    isRaiseHandAvailable
+    isReactionAvailable
+    handControl={<button type="button" data-testid="hand-button" />}
+  />
 );
 
 // The remote-desktop item shows for a corporate desktop screen shared by someone else.
@@ -39,19 +45,43 @@ const othersScreen = {
 
 describe('the call toolbar', () => {
   it.each([
-    [1094, ['screen-share-button', 'hand-button', 'reaction-button', 'layout-button', 'fullscreen-button', 'separate-window-button', 'record-button', 'hangup-button'], false],
+    [
+      1094,
+      [
+        'screen-share-button',
+        'hand-button',
+        'reaction-button',
+        'layout-button',
+        'fullscreen-button',
+        'separate-window-button',
+        'record-button',
+        'hangup-button',
+      ],
+      false,
+    ],
     [954, ['screen-share-button', 'hand-button', 'reaction-button', 'layout-button', 'hangup-button'], true],
     [400, ['hand-button', 'hangup-button'], true],
     [327, [], true],
   ])('at %i px shows its step items, and the overflow button everywhere but full', (width, shown, dots) => {
     mount(toolbar(width));
-    const all = ['screen-share-button', 'hand-button', 'reaction-button', 'layout-button', 'fullscreen-button', 'separate-window-button', 'record-button', 'hangup-button'];
+    const all = [
+      'screen-share-button',
+      'hand-button',
+      'reaction-button',
+      'layout-button',
+      'fullscreen-button',
+      'separate-window-button',
+      'record-button',
+      'hangup-button',
+    ];
     for (const id of all) expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
     expect(screen.queryByTestId('dots-button') !== null).toBe(dots);
   });
 
   it('the overflow menu offers what the bar leaves out, hang-up reading "Leave"', () => {
-    const { dispatched } = mount(<CallToolbar containerWidth={327} isScreenShareAvailable isRaiseHandAvailable={false} isReactionAvailable onHangup={() => undefined} />);
+    const { dispatched } = mount(
+      <CallToolbar containerWidth={327} isScreenShareAvailable isRaiseHandAvailable={false} isReactionAvailable onHangup={() => undefined} />,
+    );
     fireEvent.click(screen.getByTestId('dots-button'));
     const menu = screen.getByRole('menu');
     const kinds = within(menu)
@@ -88,7 +118,12 @@ describe('the call toolbar', () => {
       'Transfer desktop control',
       OPEN_SELECT_RC_CONTROLLER_MODAL,
     ],
-    ['stops a running control', { ...othersScreen, remoteDesktop: { ...othersScreen.remoteDesktop, rdConnection: {} } }, 'Stop access to the desktop', OPEN_STOP_RC_MODAL],
+    [
+      'stops a running control',
+      { ...othersScreen, remoteDesktop: { ...othersScreen.remoteDesktop, rdConnection: {} } },
+      'Stop access to the desktop',
+      OPEN_STOP_RC_MODAL,
+    ],
   ])('the remote-desktop button %s', (_name, state, label, opened) => {
     const { dispatched } = mount(toolbar(1094), state);
     const button = screen.getByTestId('remote-desktop-button');

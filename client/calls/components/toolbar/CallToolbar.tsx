@@ -125,15 +125,30 @@ export function CallToolbar(props: CallToolbarProps) {
   };
 
   const entries: { key: keyof CallToolbarItems; itemType: string; isActive?: boolean; onClick?: Click }[] = [
-    { key: 'screenShare', itemType: CallToolbarItemType.SCREEN_SHARE, isActive: isLocalScreenSharePublished, onClick: isLocalScreenSharePublished ? props.onStopScreenSharing : props.onScreenShare },
+    {
+      key: 'screenShare',
+      itemType: CallToolbarItemType.SCREEN_SHARE,
+      isActive: isLocalScreenSharePublished,
+      onClick: isLocalScreenSharePublished ? props.onStopScreenSharing : props.onScreenShare,
+    },
     { key: 'hand', itemType: CallToolbarItemType.HAND, isActive: props.isHandRaised, onClick: props.onHand },
     { key: 'reaction', itemType: CallToolbarItemType.REACTION, onClick: props.onReaction },
     { key: 'layout', itemType: CallToolbarItemType.LAYOUT },
     { key: 'fullscreen', itemType: CallToolbarItemType.FULLSCREEN, isActive: props.isFullscreen, onClick: props.onFullscreen },
     { key: 'window', itemType: CallToolbarItemType.WINDOW, onClick: props.onWindow },
     { key: 'record', itemType: CallToolbarItemType.RECORD, onClick: props.onRecord },
-    { key: RD_CONTROLLER_KEY as keyof CallToolbarItems, itemType: CallToolbarItemType.REMOTE_DESKTOP_CONTROLLER, isActive: isRemoteControlActive, onClick: onRemoteDesktop },
-    { key: RD_CONTROLLEE_KEY as keyof CallToolbarItems, itemType: CallToolbarItemType.REMOTE_DESKTOP_CONTROLLEE, isActive: isRemoteControlActive, onClick: onRemoteDesktop },
+    {
+      key: RD_CONTROLLER_KEY as keyof CallToolbarItems,
+      itemType: CallToolbarItemType.REMOTE_DESKTOP_CONTROLLER,
+      isActive: isRemoteControlActive,
+      onClick: onRemoteDesktop,
+    },
+    {
+      key: RD_CONTROLLEE_KEY as keyof CallToolbarItems,
+      itemType: CallToolbarItemType.REMOTE_DESKTOP_CONTROLLEE,
+      isActive: isRemoteControlActive,
+      onClick: onRemoteDesktop,
+    },
     { key: 'hangup', itemType: CallToolbarItemType.HANGUP, onClick: props.onHangup },
   ];
   // The layout entry cycles the layout as the button does; its menu lives with the button only.
@@ -172,7 +187,9 @@ export function CallToolbar(props: CallToolbarProps) {
             </CallCircleButton>
           ))}
         {items.layout && <LayoutButton layoutWindow={props.layoutWindow} />}
-        {items.fullscreen && <FullscreenButton isActive={props.isFullscreen === true} onMouseDown={props.onFullscreen} isCallInSeparateWindow={isCallInSeparateWindow} />}
+        {items.fullscreen && (
+          <FullscreenButton isActive={props.isFullscreen === true} onMouseDown={props.onFullscreen} isCallInSeparateWindow={isCallInSeparateWindow} />
+        )}
         {items.window && <SeparateWindowButton onClick={props.onWindow} />}
         {items.record && <RecordButton onMouseDown={props.onRecord} isCallInSeparateWindow={isCallInSeparateWindow} disabled={props.isRecordDisabled} />}
         {(items[RD_CONTROLLER_KEY as keyof CallToolbarItems] || items[RD_CONTROLLEE_KEY as keyof CallToolbarItems]) && (

@@ -6,12 +6,25 @@ import { useDispatch, useSelector } from 'react-redux';
 import clsx from 'clsx';
 import { deviceFlags } from '../../../core';
 import { CallLayout } from '../../../conferences/constants/callLayout';
-import { HIDE_MY_VIDEO_STREAM, HIDE_OWN_SCREEN_SHARING, SHOW_ALL_STREAMS, SHOW_MY_VIDEO_STREAM, SHOW_ONLY_VIDEO_STREAMS, SHOW_OWN_SCREEN_SHARING } from '../../../conferences/actions/callUi';
+import {
+  HIDE_MY_VIDEO_STREAM,
+  HIDE_OWN_SCREEN_SHARING,
+  SHOW_ALL_STREAMS,
+  SHOW_MY_VIDEO_STREAM,
+  SHOW_ONLY_VIDEO_STREAMS,
+  SHOW_OWN_SCREEN_SHARING,
+} from '../../../conferences/actions/callUi';
 import { setCallLayout } from '../../../group-calls/actions/groupCall';
 import { CircleButtonColor, Toggler, TogglerRow, clickOnActivationKey } from '../../../ui-kit';
 import { CallToolbarItemType } from '../../lib/callToolbar';
 import { callToolbarMessages as m } from '../../messages';
-import { CallCircleButton, CallToolbarSettingsButton, CallToolbarSettingsContainer, CallToolbarSettingsMenu, useOutsideClick } from '../settings/CallToolbarControls';
+import {
+  CallCircleButton,
+  CallToolbarSettingsButton,
+  CallToolbarSettingsContainer,
+  CallToolbarSettingsMenu,
+  useOutsideClick,
+} from '../settings/CallToolbarControls';
 import { useCallToolbarMenu } from '../settings/hooks';
 import { ToolbarIcon, type ToolbarIconName } from './toolbarIcons';
 
@@ -165,7 +178,11 @@ export function CallLayoutGalleryDescription({ layoutType, isSelected }: { layou
 export function CallLayoutVariant({ layoutType, onClick }: { layoutType: CallLayout; onClick: (layout: CallLayout) => void }) {
   const isSelected = useSelector(selectCallLayoutType) === layoutType;
   return (
-    <CallToolbarSettingsMenuItem testId={`call-layout-variant__${layoutType.toLowerCase()}`} extraClassName="call-layout-variant" onClick={() => onClick(layoutType)}>
+    <CallToolbarSettingsMenuItem
+      testId={`call-layout-variant__${layoutType.toLowerCase()}`}
+      extraClassName="call-layout-variant"
+      onClick={() => onClick(layoutType)}
+    >
       <CallLayoutVariantIcon layoutType={layoutType} isSelected={isSelected} />
       <CallLayoutGalleryDescription layoutType={layoutType} isSelected={isSelected} />
     </CallToolbarSettingsMenuItem>
@@ -226,7 +243,11 @@ export function CallLayoutControls({ isDropdown = false, onLayoutClick }: { isDr
   return (
     <CallToolbarSettingsMenu
       isList
-      extraClassName={clsx('call-layout-controls', isDropdown && 'call-layout-controls--dropdown', deviceFlags().isMobileDevice && 'call-layout-controls--mobile')}
+      extraClassName={clsx(
+        'call-layout-controls',
+        isDropdown && 'call-layout-controls--dropdown',
+        deviceFlags().isMobileDevice && 'call-layout-controls--mobile',
+      )}
     >
       {LAYOUT_ORDER.map((layout) => (
         <CallLayoutVariant key={layout} layoutType={layout} onClick={choose} />
@@ -263,7 +284,14 @@ export function LayoutButton({ layoutWindow, disabled = false }: { layoutWindow?
       >
         <LayoutButtonIcon layoutType={next} />
       </CallCircleButton>
-      <CallToolbarSettingsButton buttonRef={buttonRef} isActive={isOpened} onClick={toggleMenu} disabled={disabled} testId="layout-menu-button" label={intl.formatMessage(m.callLayout)} />
+      <CallToolbarSettingsButton
+        buttonRef={buttonRef}
+        isActive={isOpened}
+        onClick={toggleMenu}
+        disabled={disabled}
+        testId="layout-menu-button"
+        label={intl.formatMessage(m.callLayout)}
+      />
     </CallToolbarSettingsContainer>
   );
 }
@@ -369,7 +397,15 @@ export function ScreenShareButton({
       >
         <ToolbarIcon name={isActive ? 'stopShare' : 'screenShare'} />
       </CallCircleButton>
-      {showsMenuButton && <CallToolbarSettingsButton buttonRef={buttonRef} isActive={isOpened} onClick={toggleMenu} testId="screen-share-menu-button" label={intl.formatMessage(m.screenSharing)} />}
+      {showsMenuButton && (
+        <CallToolbarSettingsButton
+          buttonRef={buttonRef}
+          isActive={isOpened}
+          onClick={toggleMenu}
+          testId="screen-share-menu-button"
+          label={intl.formatMessage(m.screenSharing)}
+        />
+      )}
     </CallToolbarSettingsContainer>
   );
 }

@@ -98,7 +98,13 @@ export function VirtualBackgroundsCounter({ currentBackgroundsCount, maxBackgrou
 
 export function AddVirtualBackgroundButton({ onClick }: { onClick: () => void }) {
   return (
-    <button type="button" aria-label="add background" className="virtual-background virtual-background--add" onClick={onClick} data-testid="add-virtual-background">
+    <button
+      type="button"
+      aria-label="add background"
+      className="virtual-background virtual-background--add"
+      onClick={onClick}
+      data-testid="add-virtual-background"
+    >
       <svg width="24" height="24" viewBox="0 0 24 24" className="primary-color">
         <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2" />
       </svg>

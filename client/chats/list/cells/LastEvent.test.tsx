@@ -29,7 +29,10 @@ describe('LastEvent', () => {
   });
 
   it('a confidential message shows only its icons and "Message"', () => {
-    const event = lastMessage({ stealth: { burnIn: 30, expireIn: 60 }, payload: { type: 'image', body: 'secret', payload: { filePreview: 'data:image/png;base64,AA' } } });
+    const event = lastMessage({
+      stealth: { burnIn: 30, expireIn: 60 },
+      payload: { type: 'image', body: 'secret', payload: { filePreview: 'data:image/png;base64,AA' } },
+    });
     const { container } = renderList(<LastEvent chat={listChat({ lastEvent: event })} />);
     expect(lineOf(container)).toBe('Message');
     expect(container.querySelector('[data-steals-burn-icon]')).not.toBeNull();
@@ -60,7 +63,9 @@ describe('LastEvent', () => {
   });
 
   it('text with a sticker ends in "Sticker"', () => {
-    const { container } = renderList(<LastEvent chat={listChat({ chatType: 'chat', lastEvent: lastMessage({ payload: { body: 'look', sticker: { id: 's' } } }) })} />);
+    const { container } = renderList(
+      <LastEvent chat={listChat({ chatType: 'chat', lastEvent: lastMessage({ payload: { body: 'look', sticker: { id: 's' } } }) })} />,
+    );
     expect(lineOf(container).trim()).toBe('look Sticker');
   });
 
@@ -76,7 +81,9 @@ describe('LastEvent', () => {
   });
 
   it('a poll shows its question', () => {
-    const { container } = renderList(<LastEvent chat={listChat({ chatType: 'chat', lastEvent: lastMessage({ payload: { type: 'poll', body: '', payload: { question: 'Lunch?' } } }) })} />);
+    const { container } = renderList(
+      <LastEvent chat={listChat({ chatType: 'chat', lastEvent: lastMessage({ payload: { type: 'poll', body: '', payload: { question: 'Lunch?' } } }) })} />,
+    );
     expect(lineOf(container)).toBe('Lunch?');
   });
 

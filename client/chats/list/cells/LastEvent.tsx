@@ -56,8 +56,16 @@ export function MessageType({ type, body, bodyAstTree, mentions, sticker, payloa
   if (isStealthMessage) {
     return (
       <span className="chat-entry__event-text chat-entry__event-text--stealth">
-        {isStealthExpireIn && <span data-steals-expire-icon><EntryGlyph name="expire" /></span>}
-        {isStealthBurnIn && <span data-steals-burn-icon><EntryGlyph name="burn" /></span>}
+        {isStealthExpireIn && (
+          <span data-steals-expire-icon>
+            <EntryGlyph name="expire" />
+          </span>
+        )}
+        {isStealthBurnIn && (
+          <span data-steals-burn-icon>
+            <EntryGlyph name="burn" />
+          </span>
+        )}
         <FormattedMessage {...chatListMessages.message} />
       </span>
     );
@@ -70,7 +78,11 @@ export function MessageType({ type, body, bodyAstTree, mentions, sticker, payloa
   if (typeof body === 'string' && body !== '') {
     return (
       <span className="chat-entry__event-text">
-        <MarkdownPreview text={body} astTree={isRecord(bodyAstTree) ? (bodyAstTree as never) : null} mentions={Array.isArray(mentions) ? (mentions as Mention[]) : null} />
+        <MarkdownPreview
+          text={body}
+          astTree={isRecord(bodyAstTree) ? (bodyAstTree as never) : null}
+          mentions={Array.isArray(mentions) ? (mentions as Mention[]) : null}
+        />
         {Boolean(sticker) && (
           <span className="chat-entry__event-sticker">
             {' '}
@@ -122,7 +134,14 @@ export function KestoEvent({ chatType, event, fullTextView, hideEventName }: Eve
   const content = kestoContent(record);
   return (
     <span className={clsx('chat-entry__event', 'chat-entry__event--kesto', fullTextView && 'chat-entry__event--message-clamp')}>
-      <LastEventCellName chatType={chatType} isMe={sender.isMe === true} name={sender.name} lastEvent={record} fullTextView={fullTextView} hideEventName={hideEventName} />
+      <LastEventCellName
+        chatType={chatType}
+        isMe={sender.isMe === true}
+        name={sender.name}
+        lastEvent={record}
+        fullTextView={fullTextView}
+        hideEventName={hideEventName}
+      />
       <MessageType type={content.type} body={content.body} bodyAstTree={content.bodyAstTree} mentions={content.mentions} />
     </span>
   );
@@ -175,7 +194,14 @@ export function TaskEvent({ chatType, event, fullTextView, hideEventName }: Even
   const sender = recordOf(record.senderProfile);
   return (
     <span className="chat-entry__event chat-entry__event--task">
-      <LastEventCellName chatType={chatType} isMe={sender.isMe === true} name={sender.name} lastEvent={record} fullTextView={fullTextView} hideEventName={hideEventName} />
+      <LastEventCellName
+        chatType={chatType}
+        isMe={sender.isMe === true}
+        name={sender.name}
+        lastEvent={record}
+        fullTextView={fullTextView}
+        hideEventName={hideEventName}
+      />
       <FormattedMessage {...chatListMessages.action} />
     </span>
   );
@@ -204,7 +230,16 @@ export interface ChatEventProps {
   updateRouteSuccess?: (payload: { pathname: string }) => void;
 }
 
-export function ChatEvent({ chat, event, draftDisabled = false, isActive = false, typing = false, fullTextView, hideEventName, updateRouteSuccess }: ChatEventProps) {
+export function ChatEvent({
+  chat,
+  event,
+  draftDisabled = false,
+  isActive = false,
+  typing = false,
+  fullTextView,
+  hideEventName,
+  updateRouteSuccess,
+}: ChatEventProps) {
   const kind = chatEventKind({ lastEvent: event, draft: chat.draft, draftDisabled, isActive, typing });
   const common = {
     chatType: chat.chatType,

@@ -38,7 +38,14 @@ const chat = (n: number): AnyRecord => {
     chatSettings: n < PINNED ? { pinned: true, pinnedAt: new Date(base + (PINNED - n) * 1000) } : { hidden: false, dnd: n % 7 === 0 },
     unreadCounter: n % 4 === 0 ? n % 13 : 0,
     sortingInsertedAt: time,
-    lastEvent: { syncId: `e-${n}`, groupChatId: id, eventType: 'message_new', insertedAt: time, senderHuid: 'u-ann', payload: { type: 'text', body: `message ${n}` } },
+    lastEvent: {
+      syncId: `e-${n}`,
+      groupChatId: id,
+      eventType: 'message_new',
+      insertedAt: time,
+      senderHuid: 'u-ann',
+      payload: { type: 'text', body: `message ${n}` },
+    },
   };
 };
 
@@ -47,7 +54,8 @@ const record: Middleware = () => (next) => (action) => {
   actions.push(action as AnyRecord);
   return next(action);
 };
-const pathname = (state: string = '/chats', action: AnyRecord) => (action.type === CALL_HISTORY_METHOD && typeof action.payload?.args?.[0] === 'string' ? action.payload.args[0] : state);
+const pathname = (state: string = '/chats', action: AnyRecord) =>
+  action.type === CALL_HISTORY_METHOD && typeof action.payload?.args?.[0] === 'string' ? action.payload.args[0] : state;
 const reducer = combineReducers({
   chats: chatsReducer,
   ui: uiReducer,

@@ -55,11 +55,25 @@ function DeleteIcon() {
   );
 }
 
-export function LeaveDeleteMenuItem({ action, chat, onClick }: { action: string; chat: AnyRecord | null | undefined; onClick?: (action: ChatContextMenuAction, chat: AnyRecord) => void }) {
+export function LeaveDeleteMenuItem({
+  action,
+  chat,
+  onClick,
+}: {
+  action: string;
+  chat: AnyRecord | null | undefined;
+  onClick?: (action: ChatContextMenuAction, chat: AnyRecord) => void;
+}) {
   const item = leaveDeleteItem(action, chat);
   if (!item || !chat) return null;
   return (
-    <button type="button" role="menuitem" className="chat-entry-menu__item chat-entry-menu__item--negative" data-testid={item.testId} onClick={() => onClick?.(item.action, chat)}>
+    <button
+      type="button"
+      role="menuitem"
+      className="chat-entry-menu__item chat-entry-menu__item--negative"
+      data-testid={item.testId}
+      onClick={() => onClick?.(item.action, chat)}
+    >
       {item.icon === 'leave' ? <LeaveIcon /> : <DeleteIcon />}
       <FormattedMessage {...chatListMessages[item.caption]} />
     </button>
@@ -105,7 +119,14 @@ export function ChatEntryMenu({ chat, place, onAction, onClose }: ChatEntryMenuP
     <Portal>
       <div ref={menu} role="menu" className={clsx('chat-entry-menu')} style={{ left: place.x, top: place.y }} data-testid="chat-entry-menu">
         {chatMenuItems(chat).map((item) => (
-          <button key={item.action} type="button" role="menuitem" className="chat-entry-menu__item" data-testid={`chat-menu-${item.action}`} onClick={() => choose(item.action)}>
+          <button
+            key={item.action}
+            type="button"
+            role="menuitem"
+            className="chat-entry-menu__item"
+            data-testid={`chat-menu-${item.action}`}
+            onClick={() => choose(item.action)}
+          >
             <FormattedMessage {...chatListMessages[item.caption]} />
           </button>
         ))}

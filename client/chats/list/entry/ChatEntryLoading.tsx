@@ -30,7 +30,15 @@ export function ChatEntryLoading({ chat, message, chatListSelectedTab }: ChatEnt
   const isCatalog = chatListSelectedTab === ChatListTab.OPEN;
   const isThreads = chatListSelectedTab === ChatListTab.THREADS;
   return (
-    <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} key={message?.syncId} className={isThreads ? 'chat-entry-loading chat-entry-loading--large' : 'chat-entry-loading'} onClick={onClick} data-testid="chat-entry-loading">
+    <div
+      role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
+      key={message?.syncId}
+      className={isThreads ? 'chat-entry-loading chat-entry-loading--large' : 'chat-entry-loading'}
+      onClick={onClick}
+      data-testid="chat-entry-loading"
+    >
       <Skeleton width={48} height={48} borderRadius={24} />
       <div className="chat-entry__body">
         <Skeleton width={isCatalog ? 160 : 180} height={14} borderRadius={7} />

@@ -68,7 +68,12 @@ describe('ChatListEntry', () => {
 
   it('an entry that throws is caught in its row', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const broken = { ...chat, get lastEvent() { throw new Error('bad record'); } };
+    const broken = {
+      ...chat,
+      get lastEvent() {
+        throw new Error('bad record');
+      },
+    };
     renderList(
       <div>
         <ChatListEntry chat={broken} />

@@ -47,7 +47,19 @@ function debuggedSmartAppBot(state: any, chat: AnyRecord): string | null {
   return (chat.members ?? []).some((member: AnyRecord) => member?.userHuid === botHuid) ? botHuid : null;
 }
 
-function ChatListEntryRow({ chat, active = false, typing = false, locale, userHuid, chatListSelectedTab, isChatListCollapsed = false, contextMenuShowed = false, onClick, testId, lastEventClassName }: ChatListEntryProps) {
+function ChatListEntryRow({
+  chat,
+  active = false,
+  typing = false,
+  locale,
+  userHuid,
+  chatListSelectedTab,
+  isChatListCollapsed = false,
+  contextMenuShowed = false,
+  onClick,
+  testId,
+  lastEventClassName,
+}: ChatListEntryProps) {
   const dispatch = useDispatch();
   const store = useStore();
   // One shared empty list for a chat without typers: the entry does not render again for nothing.
@@ -76,7 +88,12 @@ function ChatListEntryRow({ chat, active = false, typing = false, locale, userHu
       role="button"
       tabIndex={0}
       onKeyDown={clickOnActivationKey}
-      className={clsx('chat-entry', active && 'chat-entry--active', contextMenuShowed && 'chat-entry--context-menu', isChatListCollapsed && 'chat-entry--collapsed')}
+      className={clsx(
+        'chat-entry',
+        active && 'chat-entry--active',
+        contextMenuShowed && 'chat-entry--context-menu',
+        isChatListCollapsed && 'chat-entry--collapsed',
+      )}
       onClick={handleClick}
       data-testid={testId ?? 'chat-list-entry'}
       data-chat-id={chat.groupChatId}
@@ -97,7 +114,14 @@ function ChatListEntryRow({ chat, active = false, typing = false, locale, userHu
       {!isChatListCollapsed && (
         <div className="chat-entry__body">
           <div className="chat-entry__row">
-            <ConnTypeIcon connType={chat.membersType} chatType={chat.chatType} isActive={chat.active !== false} isBot={chat.chatType === ChatType.KESTO} isThread={isThread} isTrusted={chat.isTrusted === true} />
+            <ConnTypeIcon
+              connType={chat.membersType}
+              chatType={chat.chatType}
+              isActive={chat.active !== false}
+              isBot={chat.chatType === ChatType.KESTO}
+              isThread={isThread}
+              isTrusted={chat.isTrusted === true}
+            />
             <span className="chat-entry__name">
               {isThread ? (
                 <>
@@ -120,7 +144,11 @@ function ChatListEntryRow({ chat, active = false, typing = false, locale, userHu
           <div className="chat-entry__row">
             <div className={clsx('chat-entry__last-event-line', lastEventClassName)}>
               {showsTyping ? (
-                <TypingMessage typing={typingUsers} isPersonal={chat.chatType === ChatType.CHAT || chat.chatType === ChatType.KESTO} className="chat-entry__typing" />
+                <TypingMessage
+                  typing={typingUsers}
+                  isPersonal={chat.chatType === ChatType.CHAT || chat.chatType === ChatType.KESTO}
+                  className="chat-entry__typing"
+                />
               ) : (
                 <LastEvent chat={chat} userHuid={userHuid} isActive={active} typing={typing} />
               )}

@@ -41,7 +41,19 @@ export interface ChatListEntryCustomProps {
 }
 
 export const ChatListEntryCustom = forwardRef<HTMLDivElement, ChatListEntryCustomProps>(function ChatListEntryCustom(props, ref) {
-  const { chat, locale, info, actions, onClick, isMessage = false, isHovered = false, extraClassName, avatarClassName, avatarSize = 48, chatListSelectedTab } = props;
+  const {
+    chat,
+    locale,
+    info,
+    actions,
+    onClick,
+    isMessage = false,
+    isHovered = false,
+    extraClassName,
+    avatarClassName,
+    avatarSize = 48,
+    chatListSelectedTab,
+  } = props;
   const { isDnd = false, unreadCounter, activateAt, isReminder = false, testId, fullTextView, draftDisabled, onMouseEnter, onMouseLeave } = props;
   const dispatch = useDispatch();
   if (!chat?.name) return <ChatEntryLoading chat={chat} chatListSelectedTab={chatListSelectedTab} />;
@@ -106,7 +118,10 @@ export const ChatListEntryCustom = forwardRef<HTMLDivElement, ChatListEntryCusto
           {isHovered
             ? actions && <span className="chat-entry__actions">{actions}</span>
             : timeText && (
-                <span className={clsx('chat-entry__time', isReminder && Boolean(unreadCounter) && !isDnd && 'chat-entry__time--unread')} title={entryFullDate(time, locale)}>
+                <span
+                  className={clsx('chat-entry__time', isReminder && Boolean(unreadCounter) && !isDnd && 'chat-entry__time--unread')}
+                  title={entryFullDate(time, locale)}
+                >
                   {isReminder && <FormattedMessage {...(isDnd ? chatListMessages.willCome : chatListMessages.hasCome)} />}
                   {timeText}
                 </span>

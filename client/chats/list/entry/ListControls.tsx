@@ -21,7 +21,13 @@ export function UnreadFilterButton({ hasUnread = false, isActive = false, onClic
   const tip = intl.formatMessage(isActive ? chatListMessages.showAllChats : chatListMessages.showUnread);
   return (
     <Tooltip tip={tip} place={TooltipPlace.BOTTOM_END}>
-      <IconButton extraClassName="unread-filter-button" color={isActive ? UiColor.Accent : UiColor.Primary} onClick={onClick} testId="unread-filter-button" aria-label={tip}>
+      <IconButton
+        extraClassName="unread-filter-button"
+        color={isActive ? UiColor.Accent : UiColor.Primary}
+        onClick={onClick}
+        testId="unread-filter-button"
+        aria-label={tip}
+      >
         <UnreadFilterIcon isActive={isActive} hasUnread={hasUnread} />
       </IconButton>
     </Tooltip>
@@ -44,7 +50,9 @@ export function SharedHistoryNotice({ isSharedHistory = false, isChannel = false
         <svg width={14} height={14} viewBox="0 0 16 16" fill="none" aria-hidden data-open-history-icon>
           <path d="M8 14A6 6 0 108 2a6 6 0 000 12zM8 5v3h3" stroke="currentColor" strokeWidth="1.3" />
         </svg>
-        {intl.formatMessage(chatListMessages.openHistory as MessageDescriptor, { chatType: intl.formatMessage(isChannel ? chatListMessages.channel : chatListMessages.chat) })}
+        {intl.formatMessage(chatListMessages.openHistory as MessageDescriptor, {
+          chatType: intl.formatMessage(isChannel ? chatListMessages.channel : chatListMessages.chat),
+        })}
       </span>
     );
   }
@@ -57,9 +65,21 @@ export function SharedHistoryNotice({ isSharedHistory = false, isChannel = false
 }
 
 /** The text of an empty list; nothing while the list is collapsed to avatars. */
-export function EmptyChatList({ isUnreadFilterActive = false, chatListSelectedTab, isChatListCollapsed = false }: { isUnreadFilterActive?: boolean; chatListSelectedTab?: string | null; isChatListCollapsed?: boolean }) {
+export function EmptyChatList({
+  isUnreadFilterActive = false,
+  chatListSelectedTab,
+  isChatListCollapsed = false,
+}: {
+  isUnreadFilterActive?: boolean;
+  chatListSelectedTab?: string | null;
+  isChatListCollapsed?: boolean;
+}) {
   if (isChatListCollapsed) return null;
-  const message = isUnreadFilterActive ? chatListMessages.noUnreadMessages : chatListSelectedTab === ChatListTab.THREADS ? chatListMessages.emptyThreads : chatListMessages.emptyChats;
+  const message = isUnreadFilterActive
+    ? chatListMessages.noUnreadMessages
+    : chatListSelectedTab === ChatListTab.THREADS
+      ? chatListMessages.emptyThreads
+      : chatListMessages.emptyChats;
   return (
     <div className="chat-list-empty" data-testid="chat-list-empty">
       <FormattedMessage {...message} />

@@ -42,7 +42,15 @@ function RemoveIcon() {
   );
 }
 
-export const ReminderEntry = memo(function ReminderEntry({ reminder, handleClick, handleRemoveClick, locale, updateRouteSuccess, userHuid, isActiveTabAll = false }: ReminderEntryProps) {
+export const ReminderEntry = memo(function ReminderEntry({
+  reminder,
+  handleClick,
+  handleRemoveClick,
+  locale,
+  updateRouteSuccess,
+  userHuid,
+  isActiveTabAll = false,
+}: ReminderEntryProps) {
   const intl = useIntl();
   const [isHovered, setHovered] = useState(false);
   if (!reminder.loaded) {

@@ -40,7 +40,10 @@ describe('ChatEntryCounters', () => {
 
   it.each([
     ['mentions of a chat closed to the web', { mentionCounter: 3, stealthDisableWeb: true }],
-    ['server counts of a chat read through its last event', { unreadCounter: 4, missedCallsCounter: 2, positionEventInsertedAt: new Date(9), lastEventInsertedAt: new Date(9) }],
+    [
+      'server counts of a chat read through its last event',
+      { unreadCounter: 4, missedCallsCounter: 2, positionEventInsertedAt: new Date(9), lastEventInsertedAt: new Date(9) },
+    ],
     ['zero counts', { unreadCounter: 0, mentionCounter: 0, missedCallsCounter: 0 }],
   ])('shows nothing for %s', (_name, counters) => {
     const { container } = renderList(<ChatEntryCounters chat={listChat(counters)} />);
@@ -131,14 +134,23 @@ describe('ChatListEntryCustom', () => {
   });
 
   it('a last event with a bad time shows no time', () => {
-    const { container } = renderList(<ChatListEntryCustom chat={{ ...chat, lastEvent: lastMessage({ insertedAt: 'nope', payload: { timestamp: 'nope' } }) }} />);
+    const { container } = renderList(
+      <ChatListEntryCustom chat={{ ...chat, lastEvent: lastMessage({ insertedAt: 'nope', payload: { timestamp: 'nope' } }) }} />,
+    );
     expect(container.querySelector('.chat-entry__time')).toBeNull();
   });
 });
 
 describe('ReminderEntry', () => {
   const activateAt = Date.parse('2024-05-02T09:00:00Z');
-  const reminder = (extra: Record<string, unknown>) => ({ id: 'r', syncId: 'e-1', loaded: true, activateAt, chatEntry: listChat({ lastEvent: lastMessage() }), ...extra });
+  const reminder = (extra: Record<string, unknown>) => ({
+    id: 'r',
+    syncId: 'e-1',
+    loaded: true,
+    activateAt,
+    chatEntry: listChat({ lastEvent: lastMessage() }),
+    ...extra,
+  });
 
   it.each([
     ['a scheduled reminder', { active: false }, true, 'will come, ', false],

@@ -42,8 +42,17 @@ describe('the chat header info line', () => {
     { name: 'a channel without subscribers shows no count', chat: { chatType: 'channel', membersCount: 0, members: [] }, count: null },
     { name: 'a channel with one subscriber: the singular', chat: { chatType: 'channel', membersCount: 1 }, count: '1 subscriber' },
     { name: 'a group chat counts its members', chat: { chatType: 'group_chat', members: members('me', 'b', 'c') }, count: '3 members' },
-    { name: 'a big group chat shows the server count', chat: { chatType: 'group_chat', isBig: true, membersCount: 5000, members: members('me') }, count: '5,000 members' },
-    { name: 'a thread counts the members of the current call', chat: { chatType: 'thread', membersCount: 40, members: members('me') }, state: { groupCall: { members: [1, 2] } }, count: '2 members' },
+    {
+      name: 'a big group chat shows the server count',
+      chat: { chatType: 'group_chat', isBig: true, membersCount: 5000, members: members('me') },
+      count: '5,000 members',
+    },
+    {
+      name: 'a thread counts the members of the current call',
+      chat: { chatType: 'thread', membersCount: 40, members: members('me') },
+      state: { groupCall: { members: [1, 2] } },
+      count: '2 members',
+    },
   ])('$name', ({ chat, state, count }) => {
     show({ chat: { groupChatId: 'c', name: 'X', sharedHistory: true, ...chat } }, state);
     const shown = screen.queryByTestId('chat-members-count');
@@ -73,7 +82,10 @@ describe('the chat header info line', () => {
   const inCall = (callId: string) => ({ groupCall: { callId, status: 'answer', isAnswered: true, startTime: STARTED } });
 
   it('shows nothing of an unanswered offer in a call chat', () => {
-    show({ chat: { groupChatId: 'c', chatType: 'ulka_room', members: members('me') }, groupCallStatus: 'offer', isAnswered: false }, { ...planned('c'), groupCall: { callId: 'c', status: 'offer' } });
+    show(
+      { chat: { groupChatId: 'c', chatType: 'ulka_room', members: members('me') }, groupCallStatus: 'offer', isAnswered: false },
+      { ...planned('c'), groupCall: { callId: 'c', status: 'offer' } },
+    );
     expect(screen.queryByTestId('group-call-chat-info')).toBeNull();
   });
 
@@ -81,7 +93,9 @@ describe('the chat header info line', () => {
     const room = { groupChatId: 'c', chatType: 'ulka_room', name: 'Trio Sync', members: members('me') };
     const noEnd = show({ chat: room }, { ...planned('c'), ...inCall('c') });
     fireEvent.click(screen.getByTestId('call-timer'));
-    expect(noEnd.actions.filter((action) => action.type === 'SHOW_NOTIFIER').map((action) => action.payload.text)).toEqual(['You can see the countdown only if the end time of the conference is set']);
+    expect(noEnd.actions.filter((action) => action.type === 'SHOW_NOTIFIER').map((action) => action.payload.text)).toEqual([
+      'You can see the countdown only if the end time of the conference is set',
+    ]);
     document.body.innerHTML = '';
 
     // The conference as stored: its end is `endAt`.
@@ -92,12 +106,22 @@ describe('the chat header info line', () => {
     expect(future.actions.filter((action) => action.type === 'SHOW_NOTIFIER')).toEqual([]);
     document.body.innerHTML = '';
 
-    show({ chat: { ...room, conference: { active: true, startAt: null, endAt } } }, { ...planned('c', endAt), ...inCall('c'), conferenceCountdownTimer: { isCountdownTimerActive: true } });
+    show(
+      { chat: { ...room, conference: { active: true, startAt: null, endAt } } },
+      { ...planned('c', endAt), ...inCall('c'), conferenceCountdownTimer: { isCountdownTimerActive: true } },
+    );
     expect(screen.getByTestId('countdown-given').textContent).toBe(endAt);
   });
 
   it('a conference chat is a room: its title names the conference, it has no back button, and its own page shows the running duration', () => {
-    show({ chat: { groupChatId: 'c', chatType: 'ulka_room', name: 'Trio Sync', parentChatType: 'group_chat', members: members('me', 'b') }, activeCall: { callType: 'ulka_room' }, onParentChatClick: () => undefined }, { ...planned('c'), ...inCall('c') });
+    show(
+      {
+        chat: { groupChatId: 'c', chatType: 'ulka_room', name: 'Trio Sync', parentChatType: 'group_chat', members: members('me', 'b') },
+        activeCall: { callType: 'ulka_room' },
+        onParentChatClick: () => undefined,
+      },
+      { ...planned('c'), ...inCall('c') },
+    );
     expect(screen.getByTestId('chat-header-name').textContent).toBe('Conference chat Trio Sync');
     expect(screen.queryByTestId('chat-header-back')).toBeNull();
     expect(screen.getByTestId('duration-given').textContent).toBe(`answer from ${STARTED}`);
@@ -107,7 +131,13 @@ describe('the chat header info line', () => {
     { name: 'the current call’s chat shows its line', callId: 'c', line: true },
     { name: 'another call chat with a call running shows none', callId: 'other', line: false },
   ])('$name', ({ callId, line }) => {
-    show({ chat: { groupChatId: 'c', chatType: 'ulka_call', parentChatType: 'group_chat', members: members('me', 'b', 'd') }, activeCall: { callType: 'ulka_call' } }, inCall(callId));
+    show(
+      {
+        chat: { groupChatId: 'c', chatType: 'ulka_call', parentChatType: 'group_chat', members: members('me', 'b', 'd') },
+        activeCall: { callType: 'ulka_call' },
+      },
+      inCall(callId),
+    );
     expect(screen.queryByTestId('group-call-chat-info') !== null).toBe(line);
     expect(screen.queryByTestId('duration-given') !== null).toBe(line);
   });
@@ -122,8 +152,20 @@ describe('the chat header info line', () => {
   });
 
   it.each([
-    { name: "a personal chat stored without a name takes the other member's profile name", chat: { chatType: 'chat', name: '', members: members('me', 'b') }, profiles: { b: { userHuid: 'b', rtsProfile: { name: 'Bob Road' } } }, title: 'Bob Road', initials: 'BR' },
-    { name: 'a personal chat without a profile keeps its stored name', chat: { chatType: 'chat', name: 'Stored Name', members: members('me', 'b') }, profiles: {}, title: 'Stored Name', initials: 'SN' },
+    {
+      name: "a personal chat stored without a name takes the other member's profile name",
+      chat: { chatType: 'chat', name: '', members: members('me', 'b') },
+      profiles: { b: { userHuid: 'b', rtsProfile: { name: 'Bob Road' } } },
+      title: 'Bob Road',
+      initials: 'BR',
+    },
+    {
+      name: 'a personal chat without a profile keeps its stored name',
+      chat: { chatType: 'chat', name: 'Stored Name', members: members('me', 'b') },
+      profiles: {},
+      title: 'Stored Name',
+      initials: 'SN',
+    },
     { name: 'a chat without members or a name stays empty', chat: { chatType: 'chat', name: '' }, profiles: {}, title: '', initials: '' },
   ])('$name', ({ chat, profiles, title, initials }) => {
     show({ chat: { groupChatId: 'p', ...chat } }, { profiles });

@@ -89,20 +89,47 @@ export interface ChatHeaderAvatarProps {
   onClick?: () => void;
 }
 
-export const ChatHeaderAvatar = memo(function ChatHeaderAvatar({ chatAvatar, chatType, groupChatId, opponent, parentChatId, chatMembers, parentChatType, callId, chatName = '', onClick }: ChatHeaderAvatarProps) {
+export const ChatHeaderAvatar = memo(function ChatHeaderAvatar({
+  chatAvatar,
+  chatType,
+  groupChatId,
+  opponent,
+  parentChatId,
+  chatMembers,
+  parentChatType,
+  callId,
+  chatName = '',
+  onClick,
+}: ChatHeaderAvatarProps) {
   const avatarId = getChatAvatarId({ chatType, groupChatId, opponent, parentChatId, members: chatMembers, parentChatType, callId });
   return (
     <button type="button" className="chat-header__avatar" onClick={onClick} data-avatar-id={avatarId ?? undefined}>
       {/* Named by the chat's name as text, not by a label over the initials it draws, which a reader would not find in it. */}
       <span className="visually-hidden">{chatName}</span>
       <span aria-hidden>
-        <ChatAvatar url={chatAvatar ?? null} name={chatName} avatarId={avatarId} chatType={chatType} isUserAvatar={chatType === ChatType.CHAT} isVisible clickable={Boolean(onClick)} />
+        <ChatAvatar
+          url={chatAvatar ?? null}
+          name={chatName}
+          avatarId={avatarId}
+          chatType={chatType}
+          isUserAvatar={chatType === ChatType.CHAT}
+          isVisible
+          clickable={Boolean(onClick)}
+        />
       </span>
     </button>
   );
 });
 
-export function ChatMembersCount({ className = '', membersCount, isChannel = false }: { className?: string; membersCount?: number | null; isChannel?: boolean }) {
+export function ChatMembersCount({
+  className = '',
+  membersCount,
+  isChannel = false,
+}: {
+  className?: string;
+  membersCount?: number | null;
+  isChannel?: boolean;
+}) {
   if (!membersCount) return null;
   return (
     <span className={`chat-header__count ${className}`.trim()} data-testid="chat-members-count">
@@ -111,7 +138,19 @@ export function ChatMembersCount({ className = '', membersCount, isChannel = fal
   );
 }
 
-export function PersonalChatInfo({ typing, user, chat, opponentHuid, stealthDisableWeb }: { typing?: unknown; user?: AnyRecord | null; chat?: AnyRecord | null; opponentHuid?: string | null; stealthDisableWeb?: boolean }) {
+export function PersonalChatInfo({
+  typing,
+  user,
+  chat,
+  opponentHuid,
+  stealthDisableWeb,
+}: {
+  typing?: unknown;
+  user?: AnyRecord | null;
+  chat?: AnyRecord | null;
+  opponentHuid?: string | null;
+  stealthDisableWeb?: boolean;
+}) {
   const list = typingList(typing);
   if (list.length > 0 && !stealthDisableWeb) return <TypingMessage typing={list} isPersonal />;
   return <UserPresence userHuid={opponentHuid ?? getOpponentHuidFromChat(chat, user?.huid)} highlightOnline />;
@@ -160,7 +199,15 @@ export interface GroupCallChatInfoProps {
   isLobbyActive?: boolean;
 }
 
-export function GroupCallChatInfo({ chat, groupCallStatus, isAnswered, isRoom, groupCallStartTime, isChat = false, isDisconnected = false }: GroupCallChatInfoProps) {
+export function GroupCallChatInfo({
+  chat,
+  groupCallStatus,
+  isAnswered,
+  isRoom,
+  groupCallStartTime,
+  isChat = false,
+  isDisconnected = false,
+}: GroupCallChatInfoProps) {
   const dispatch = useDispatch();
   const intl = useIntl();
   const endTime = selectConferenceEndTime(chat);
@@ -231,7 +278,22 @@ export interface ChatHeaderInfoProps {
   onClick?: () => void;
 }
 
-export function ChatHeaderInfo({ chat, activeCall, isAnswered, groupCallStatus, typing, user, groupCallStartTime, isRoom = false, isCatalogChat = false, isMaximizedCall = false, isChat, isDisconnected, isLobbyActive, onClick }: ChatHeaderInfoProps) {
+export function ChatHeaderInfo({
+  chat,
+  activeCall,
+  isAnswered,
+  groupCallStatus,
+  typing,
+  user,
+  groupCallStartTime,
+  isRoom = false,
+  isCatalogChat = false,
+  isMaximizedCall = false,
+  isChat,
+  isDisconnected,
+  isLobbyActive,
+  onClick,
+}: ChatHeaderInfoProps) {
   const callMembersCount = useSelector(selectCallMembersCount);
   const line = useRef<HTMLDivElement>(null);
   const [noticeIsLast, setNoticeIsLast] = useState(false);
@@ -242,7 +304,8 @@ export function ChatHeaderInfo({ chat, activeCall, isAnswered, groupCallStatus, 
   const count = !isThread && !isCallChat ? ownCount : callMembersCount;
   const isChannelThread = isThread && chat.parentChatType === ChatType.CHANNEL;
   const showGroup = (chatType === ChatType.GROUP_CHAT || isThread) && !isCatalogChat && !(isChannelThread && chat.isBig) && !isMaximizedCall;
-  const showNotice = chat.sharedHistory === false && !isMaximizedCall && chatType !== ChatType.NOTES && chatType !== ChatType.CHAT && chatType !== ChatType.KESTO;
+  const showNotice =
+    chat.sharedHistory === false && !isMaximizedCall && chatType !== ChatType.NOTES && chatType !== ChatType.CHAT && chatType !== ChatType.KESTO;
   useLayoutEffect(() => {
     const last = line.current?.lastElementChild;
     setNoticeIsLast(Boolean(last?.classList.contains('chat-header__notice')));
@@ -256,10 +319,27 @@ export function ChatHeaderInfo({ chat, activeCall, isAnswered, groupCallStatus, 
       )}
       {chatType === ChatType.KESTO && <KestoChatInfo typing={typing} stealthDisableWeb={chat.stealthDisableWeb} />}
       {chatType === ChatType.CHANNEL && !isCatalogChat && <ChatMembersCount membersCount={count} isChannel />}
-      {chatType === ChatType.CHAT && <PersonalChatInfo typing={typing} user={user} chat={chat} opponentHuid={chat.opponent?.userHuid ?? chat.opponentHuid ?? null} stealthDisableWeb={chat.stealthDisableWeb} />}
+      {chatType === ChatType.CHAT && (
+        <PersonalChatInfo
+          typing={typing}
+          user={user}
+          chat={chat}
+          opponentHuid={chat.opponent?.userHuid ?? chat.opponentHuid ?? null}
+          stealthDisableWeb={chat.stealthDisableWeb}
+        />
+      )}
       {showGroup && <GroupChatInfo typing={typing} stealthDisableWeb={chat.stealthDisableWeb} membersCount={count} />}
       {isCallChat && (isRoom || activeCall) && (
-        <GroupCallChatInfo chat={chat} groupCallStatus={groupCallStatus} isAnswered={isAnswered} isRoom={isRoom} groupCallStartTime={groupCallStartTime} isChat={isChat} isDisconnected={isDisconnected} isLobbyActive={isLobbyActive} />
+        <GroupCallChatInfo
+          chat={chat}
+          groupCallStatus={groupCallStatus}
+          isAnswered={isAnswered}
+          isRoom={isRoom}
+          groupCallStartTime={groupCallStartTime}
+          isChat={isChat}
+          isDisconnected={isDisconnected}
+          isLobbyActive={isLobbyActive}
+        />
       )}
     </div>
   );
@@ -303,13 +383,16 @@ function useDisplayedChat(chat: AnyRecord | null | undefined, user: AnyRecord | 
     if (!chat || typeof chat !== 'object') return chat;
     const shown = enrichChatForDisplay(profiles as never, user as never)(chat as never) as AnyRecord;
     // A conference's chat, or one with a room running, is a room: no back button, a room's title and countdown.
-    return isCallChatType(shown.chatType) || shown.chatType === ChatType.GROUP_CHAT ? (withRoomFlags(ulkaCalls, ulkaConferences)(shown as never) as AnyRecord) : shown;
+    return isCallChatType(shown.chatType) || shown.chatType === ChatType.GROUP_CHAT
+      ? (withRoomFlags(ulkaCalls, ulkaConferences)(shown as never) as AnyRecord)
+      : shown;
   }, [chat, profiles, user, ulkaCalls, ulkaConferences]);
 }
 
 const NO_ENTRIES: AnyRecord[] = [];
 const selectUlkaCallsList = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.ulkaCalls) ? state.ulkaCalls : NO_ENTRIES);
-const selectUlkaConferencesList = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.ulkaConferencesHistory?.ulkaConferences) ? state.ulkaConferencesHistory.ulkaConferences : NO_ENTRIES);
+const selectUlkaConferencesList = (state: AnyRecord): AnyRecord[] =>
+  Array.isArray(state?.ulkaConferencesHistory?.ulkaConferences) ? state.ulkaConferencesHistory.ulkaConferences : NO_ENTRIES;
 
 interface CurrentCallLine {
   callId: string | null;
@@ -320,7 +403,13 @@ interface CurrentCallLine {
 }
 const selectCurrentCallLine = (state: AnyRecord): CurrentCallLine => {
   const call: AnyRecord = state?.groupCall ?? {};
-  return { callId: typeof call.callId === 'string' && call.callId ? call.callId : null, status: call.status ?? null, isAnswered: call.isAnswered === true, startTime: call.startTime ?? null, isDisconnected: call.isDisconnected === true };
+  return {
+    callId: typeof call.callId === 'string' && call.callId ? call.callId : null,
+    status: call.status ?? null,
+    isAnswered: call.isAnswered === true,
+    startTime: call.startTime ?? null,
+    isDisconnected: call.isDisconnected === true,
+  };
 };
 
 /** The displayed name, else the stored one, else the members' names. */
@@ -354,12 +443,19 @@ export function ChatHeader(props: ChatHeaderProps) {
   };
   const isCallChat = isCallChatType(chat.chatType);
   const connType = chat.opponent?.connType ?? chat.membersType ?? chat.connType ?? null;
-  const showBack = isCallChat && !chat.isRoom && chat.parentChatType && !props.userIsGuest && !props.isInRightColumn && props.onParentChatClick && props.activeCall;
+  const showBack =
+    isCallChat && !chat.isRoom && chat.parentChatType && !props.userIsGuest && !props.isInRightColumn && props.onParentChatClick && props.activeCall;
   let title: ReactNode = name;
   if (isCallChat && !props.isMaximizedCall) {
     if (props.isInRightColumn) title = intl.formatMessage(callChatCaption({ callType: props.activeCall?.callType, isGroupChatRoom: chat.isGroupChatRoom }));
     else {
-      const caption = callChatCaptionWithName({ isGroupChatRoom: chat.isGroupChatRoom, isRoom: chat.isRoom, parentChatType: chat.parentChatType, chatMembers: namedMembers, chatName: name });
+      const caption = callChatCaptionWithName({
+        isGroupChatRoom: chat.isGroupChatRoom,
+        isRoom: chat.isRoom,
+        parentChatType: chat.parentChatType,
+        chatMembers: namedMembers,
+        chatName: name,
+      });
       title = intl.formatMessage(caption.message, { chatName: caption.chatName });
     }
   }
@@ -404,8 +500,16 @@ export function ChatHeader(props: ChatHeaderProps) {
       )}
       <div className="chat-header__text" data-testid={chat.groupChatId}>
         <div role="presentation" className="chat-header__title" onClick={openSettings}>
-          <ConnTypeIcon chatType={chat.chatType} connType={connType} isBot={chat.chatType === ChatType.KESTO} isTrusted={chat.isTrusted === true} withTooltip={false} />
-          <ChatUserStatusWrapper chatInfo={{ chatType: chat.chatType, userHuid: getOpponentHuidFromChat(chat, user?.huid) }}><ChatTitleName chatName={title} /></ChatUserStatusWrapper>
+          <ConnTypeIcon
+            chatType={chat.chatType}
+            connType={connType}
+            isBot={chat.chatType === ChatType.KESTO}
+            isTrusted={chat.isTrusted === true}
+            withTooltip={false}
+          />
+          <ChatUserStatusWrapper chatInfo={{ chatType: chat.chatType, userHuid: getOpponentHuidFromChat(chat, user?.huid) }}>
+            <ChatTitleName chatName={title} />
+          </ChatUserStatusWrapper>
         </div>
         {info}
       </div>

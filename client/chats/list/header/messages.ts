@@ -10,10 +10,16 @@ export const chatHeaderMessages = {
   callRoomWithName: catalogMessage({ id: '[group call chat header] call room with name', defaultMessage: 'Room chat {chatName}' }),
   roomChatWithName: catalogMessage({ id: '[group call chat header] room chat with name', defaultMessage: 'Conference chat {chatName}' }),
   callChatWithName: catalogMessage({ id: '[group call chat header] call chat with name', defaultMessage: 'Call chat {chatName}' }),
-  subscribers: catalogMessage({ id: '[chat presence] subscribers in channel', defaultMessage: '{count, plural, one {# subscriber} few {# subscribers} other {# subscribers}}' }),
+  subscribers: catalogMessage({
+    id: '[chat presence] subscribers in channel',
+    defaultMessage: '{count, plural, one {# subscriber} few {# subscribers} other {# subscribers}}',
+  }),
   members: catalogMessage({ id: '[chat presence] no members online', defaultMessage: '{count, plural, one {# member} few {# members} other {# members}}' }),
   connecting: catalogMessage({ id: '[group call chat info] connecting', defaultMessage: 'Connecting{loader}' }),
-  noEndTime: catalogMessage({ id: '[conference countdown timer] no end time', defaultMessage: 'You can see the countdown only if the end time of the conference is set' }),
+  noEndTime: catalogMessage({
+    id: '[conference countdown timer] no end time',
+    defaultMessage: 'You can see the countdown only if the end time of the conference is set',
+  }),
   countdown: catalogMessage({ id: '[room] countdown', defaultMessage: 'Countdown' }),
   clickToDuration: catalogMessage({ id: '[room] click to duration', defaultMessage: 'Click to see conference duration' }),
   callDuration: catalogMessage({ id: '[calls] call duration', defaultMessage: 'Call duration' }),

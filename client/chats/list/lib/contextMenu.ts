@@ -41,7 +41,12 @@ export function leaveDeleteItem(action: string, chat: { chatType?: unknown; acti
     return { testId: 'delete-chat', icon: 'delete', action: ChatContextMenuAction.DELETE, caption: channel ? 'deleteChannel' : 'deleteChat' };
   }
   if (action === ChatContextMenuAction.LEAVE_AND_DELETE) {
-    return { testId: 'delete-chat', icon: 'delete', action: ChatContextMenuAction.LEAVE_AND_DELETE, caption: channel ? 'leaveAndDeleteChannel' : 'leaveAndDeleteChat' };
+    return {
+      testId: 'delete-chat',
+      icon: 'delete',
+      action: ChatContextMenuAction.LEAVE_AND_DELETE,
+      caption: channel ? 'leaveAndDeleteChannel' : 'leaveAndDeleteChat',
+    };
   }
   return { testId: 'leave-chat', icon: 'leave', action: ChatContextMenuAction.LEAVE, caption: channel ? 'leaveChannel' : 'leaveChat' };
 }
@@ -75,10 +80,18 @@ export function chatMenuItems(chat: MenuChat | null | undefined): ChatMenuItem[]
     items.push({ action: ChatContextMenuAction.PIN, caption: chat.chatSettings?.pinned ? 'unpin' : 'pin' });
     items.push({ action: ChatContextMenuAction.DND, caption: chat.chatSettings?.dnd ? 'unmute' : 'mute' });
   }
-  items.push((chat.unreadCounter ?? 0) > 0 ? { action: ChatContextMenuAction.READ, caption: 'markRead' } : { action: ChatContextMenuAction.UNREAD, caption: 'markUnread' });
+  items.push(
+    (chat.unreadCounter ?? 0) > 0
+      ? { action: ChatContextMenuAction.READ, caption: 'markRead' }
+      : { action: ChatContextMenuAction.UNREAD, caption: 'markUnread' },
+  );
   if (chat.chatType !== ChatType.CHANNEL) items.push({ action: ChatContextMenuAction.CLEAR, caption: 'clearHistory' });
   if (isThread) {
-    items.push(chat.active === true ? { action: ChatContextMenuAction.THREAD_UNSUBSCRIBED, caption: 'unsubscribeThread' } : { action: ChatContextMenuAction.THREAD_SUBSCRIBE, caption: 'subscribeThread' });
+    items.push(
+      chat.active === true
+        ? { action: ChatContextMenuAction.THREAD_UNSUBSCRIBED, caption: 'unsubscribeThread' }
+        : { action: ChatContextMenuAction.THREAD_SUBSCRIBE, caption: 'subscribeThread' },
+    );
   }
   return items;
 }

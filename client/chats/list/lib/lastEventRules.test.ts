@@ -35,7 +35,7 @@ describe('typeMark', () => {
   it.each([
     ['image', { filePreview: 'data:p' }, { preview: 'data:p' }],
     ['image', {}, { icon: 'image' }],
-    ['video', { filePreviewBlob: 'blob:v' , filePreview: 'x'}, { preview: 'blob:v' }],
+    ['video', { filePreviewBlob: 'blob:v', filePreview: 'x' }, { preview: 'blob:v' }],
     ['video_message', null, { icon: 'video' }],
     ['document', { filePreview: 'data:p' }, { icon: 'document' }],
     ['poll', {}, { icon: 'poll' }],

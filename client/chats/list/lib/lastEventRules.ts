@@ -20,7 +20,17 @@ const STATUS: SenderPart = { kind: 'status' };
 /** Chats that name nobody for other members' events: a name there is the chat's own. */
 const namelessChatTypes: ReadonlySet<unknown> = new Set([ChatType.CHAT, ChatType.KESTO, ChatType.ULKA_CALL]);
 
-export function senderPart({ chatType, isMe, fullTextView = false, hideEventName = false }: { chatType: unknown; isMe: boolean; fullTextView?: boolean; hideEventName?: boolean }): SenderPart {
+export function senderPart({
+  chatType,
+  isMe,
+  fullTextView = false,
+  hideEventName = false,
+}: {
+  chatType: unknown;
+  isMe: boolean;
+  fullTextView?: boolean;
+  hideEventName?: boolean;
+}): SenderPart {
   if (chatType === ChatType.CHANNEL || chatType === ChatType.NOTES) return NONE;
   if (chatType === ChatType.GLOBAL && !isMe) return NONE;
   if (namelessChatTypes.has(chatType) || chatType === ChatType.GLOBAL) {
@@ -74,12 +84,14 @@ export const DRAFT_PREVIEW_LENGTH = 100;
 /** The draft's one line: each line as plain text with its mentions, run together, cut to 100 characters. */
 export function draftLine(text: unknown, mentions?: readonly Mention[] | null): string {
   if (typeof text !== 'string' || text === '') return '';
-  return text
-    .split('\n')
-    // The plain text of a line closes its paragraph with a line break; the preview runs them together.
-    .map((line) => parseToString(line, { mentions }).replace(/\n/g, ''))
-    .join('')
-    .slice(0, DRAFT_PREVIEW_LENGTH);
+  return (
+    text
+      .split('\n')
+      // The plain text of a line closes its paragraph with a line break; the preview runs them together.
+      .map((line) => parseToString(line, { mentions }).replace(/\n/g, ''))
+      .join('')
+      .slice(0, DRAFT_PREVIEW_LENGTH)
+  );
 }
 
 /** The draft record of a chat, if it holds text to show. */
@@ -97,14 +109,28 @@ const botEventTypes: ReadonlySet<unknown> = new Set(['bot_command', 'bot_command
 /** Events whose payload is a message's, shown as the message itself. */
 const messageEventTypes: ReadonlySet<unknown> = new Set([EventType.MESSAGE_NEW, EventType.APP_EVENT, ...botEventTypes]);
 
-export const isBotLastEvent = (event: unknown): boolean => isRecord(event) && (botEventTypes.has(event.eventType) || event.sender?.isBot === true || event.senderProfile?.isBot === true);
-export const isTaskEvent = (event: unknown): boolean => isRecord(event) && (event.eventType === 'task' || isRecord(event.task) || event.payload?.type === 'task');
+export const isBotLastEvent = (event: unknown): boolean =>
+  isRecord(event) && (botEventTypes.has(event.eventType) || event.sender?.isBot === true || event.senderProfile?.isBot === true);
+export const isTaskEvent = (event: unknown): boolean =>
+  isRecord(event) && (event.eventType === 'task' || isRecord(event.task) || event.payload?.type === 'task');
 
 /**
  * Which cell a chat's second line is: a draft wins while drafts may show and the chat is not open,
  * then somebody typing, then the last event by its kind.
  */
-export function chatEventKind({ lastEvent, draft, draftDisabled = false, isActive = false, typing = false }: { lastEvent: unknown; draft?: unknown; draftDisabled?: boolean; isActive?: boolean; typing?: boolean }): ChatEventKind {
+export function chatEventKind({
+  lastEvent,
+  draft,
+  draftDisabled = false,
+  isActive = false,
+  typing = false,
+}: {
+  lastEvent: unknown;
+  draft?: unknown;
+  draftDisabled?: boolean;
+  isActive?: boolean;
+  typing?: boolean;
+}): ChatEventKind {
   if (!draftDisabled && !isActive && draftOf(draft)) return 'draft';
   if (typing) return 'typing';
   if (!isRecord(lastEvent)) return 'none';
@@ -150,7 +176,10 @@ export type CounterText = null | { text: string; min: boolean };
 
 const collapsedCount = (count: number, collapsed: boolean) => (collapsed && count > 9 ? '9+' : String(count));
 
-export function mentionCounterText(count: unknown, { collapsed = false, stealthDisableWeb = false }: { collapsed?: boolean; stealthDisableWeb?: boolean } = {}): CounterText {
+export function mentionCounterText(
+  count: unknown,
+  { collapsed = false, stealthDisableWeb = false }: { collapsed?: boolean; stealthDisableWeb?: boolean } = {},
+): CounterText {
   const value = typeof count === 'number' && Number.isFinite(count) ? count : 0;
   if (value <= 0 || stealthDisableWeb) return null;
   if (value === 1) return { text: '@', min: true };

@@ -9,8 +9,13 @@ const pinned = (id: string, pinnedAt: unknown): Pinned => ({ groupChatId: id, ch
 function orderAfter(list: Pinned[], from: number, to: number | null) {
   const changes = pinnedOrderAfterDrop(list, from, to, Date.parse('2025-01-01T00:00:00Z'));
   const byId = new Map(changes.map((change) => [change.chatId, change.settings.pinnedAt]));
-  const applied = list.map((chat) => (byId.has(chat.groupChatId) ? { ...chat, chatSettings: { ...chat.chatSettings, pinnedAt: byId.get(chat.groupChatId) } } : chat));
-  return { order: sortChatList(applied as never[], { threadsInAll: true }).map((chat: Pinned) => chat.groupChatId), changed: changes.map((change) => change.chatId) };
+  const applied = list.map((chat) =>
+    byId.has(chat.groupChatId) ? { ...chat, chatSettings: { ...chat.chatSettings, pinnedAt: byId.get(chat.groupChatId) } } : chat,
+  );
+  return {
+    order: sortChatList(applied as never[], { threadsInAll: true }).map((chat: Pinned) => chat.groupChatId),
+    changed: changes.map((change) => change.chatId),
+  };
 }
 
 describe('pinnedOrderAfterDrop', () => {

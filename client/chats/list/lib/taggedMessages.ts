@@ -9,9 +9,7 @@ import type { Chat } from '../../types';
 
 type AnyRecord = Record<string, any>;
 
-export type TaggedMessageItem =
-  | { syncId: string; isLoaded: false }
-  | { syncId: string; groupChatId: string; isLoaded: true; chatEntry: Chat & AnyRecord };
+export type TaggedMessageItem = { syncId: string; isLoaded: false } | { syncId: string; groupChatId: string; isLoaded: true; chatEntry: Chat & AnyRecord };
 
 export interface TaggedMessagesInputs {
   /** The tagged ids of the message context: a sync id, optionally followed by ":" and more. */

@@ -23,7 +23,11 @@ export interface ChatListTagFilters {
   multiSelect: boolean;
 }
 
-export const NO_TAG_FILTERS: ChatListTagFilters = Object.freeze({ tagIds: Object.freeze([]) as readonly string[], matchers: Object.freeze([]) as readonly TagMatcher[], multiSelect: false });
+export const NO_TAG_FILTERS: ChatListTagFilters = Object.freeze({
+  tagIds: Object.freeze([]) as readonly string[],
+  matchers: Object.freeze([]) as readonly TagMatcher[],
+  multiSelect: false,
+});
 
 export interface VisibleChatsInputs {
   chats: readonly Chat[];
@@ -45,7 +49,15 @@ export interface VisibleChatsInputs {
 }
 
 /** The selected-own-tag test: the chat, or for a personal chat its partner, carries one of the tags. */
-export function chatHasSelectedTags({ chat, tagIds, user }: { chat: Partial<Chat> | null | undefined; tagIds: readonly string[]; user?: { huid?: string | null } | null }): boolean {
+export function chatHasSelectedTags({
+  chat,
+  tagIds,
+  user,
+}: {
+  chat: Partial<Chat> | null | undefined;
+  tagIds: readonly string[];
+  user?: { huid?: string | null } | null;
+}): boolean {
   if (!chat) return false;
   if (tagIds.includes(chat.groupChatId as string)) return true;
   if (chat.chatType !== ChatType.CHAT) return false;
@@ -245,8 +257,7 @@ export function computeVisibleChats(inputs: VisibleChatsInputs): ListedChat[] {
 }
 
 const sameInputsButChats = (a: VisibleChatsInputs, b: VisibleChatsInputs) =>
-  (Object.keys(b) as Array<keyof VisibleChatsInputs>).every((key) => key === 'chats' || a[key] === b[key]) &&
-  Object.keys(a).length === Object.keys(b).length;
+  (Object.keys(b) as Array<keyof VisibleChatsInputs>).every((key) => key === 'chats' || a[key] === b[key]) && Object.keys(a).length === Object.keys(b).length;
 
 /** A pass's answer kept for the next: each stored chat's listing, and the listed chats with their call flags and sections. */
 interface KeptPass {
@@ -272,7 +283,15 @@ const countsOf = (ranks: readonly number[]): RankCounts => ({ drops: dropsIn(ran
  * The counts of `next`, made from `previous` (whose counts are `counts`) by taking out `removed`
  * ranks at `removeAt` and putting in `inserted` at `insertAt`: only the pairs at the two seams change.
  */
-function editedCounts(previous: readonly number[], counts: RankCounts, removeAt: number, removed: number, next: readonly number[], insertAt: number, inserted: number): RankCounts {
+function editedCounts(
+  previous: readonly number[],
+  counts: RankCounts,
+  removeAt: number,
+  removed: number,
+  next: readonly number[],
+  insertAt: number,
+  inserted: number,
+): RankCounts {
   // The list between the two steps, read through `previous`.
   const between = (index: number) => (index < removeAt ? previous[index] : previous[index + removed]);
   const betweenLength = previous.length - removed;
@@ -306,8 +325,20 @@ export function createVisibleChatsComputer(): (inputs: VisibleChatsInputs) => Li
       const results = editedCopy(last.results, edit.removeFrom, edit.removeTo - edit.removeFrom, edit.insertFrom, inserted);
       const listedAt = countSet(results, 0, edit.insertFrom);
       const shown = inserted.filter((listing): listing is Listing => listing !== null).map(pass.show);
-      const entries = editedCopy(last.entries, listedFrom, listedRemoved, listedAt, shown.map((listing) => listing.entry));
-      const ranks = editedCopy(last.ranks, listedFrom, listedRemoved, listedAt, shown.map((listing) => listing.rank));
+      const entries = editedCopy(
+        last.entries,
+        listedFrom,
+        listedRemoved,
+        listedAt,
+        shown.map((listing) => listing.entry),
+      );
+      const ranks = editedCopy(
+        last.ranks,
+        listedFrom,
+        listedRemoved,
+        listedAt,
+        shown.map((listing) => listing.rank),
+      );
       const counts = editedCounts(last.ranks, last.counts, listedFrom, listedRemoved, ranks, listedAt, shown.length);
       last = { inputs, results, entries, ranks, counts };
     } else {

@@ -37,10 +37,29 @@ export function AvatarEditorModal({ avatar, isChannel, isEdit, onSave, onClose }
         </h2>
       </ModalHeader>
       <div className="avatar-editor">
-        <AvatarEditor ref={editor} image={avatar} width={CROP_SIZE} height={CROP_SIZE} border={20} borderRadius={CROP_SIZE / 2} scale={scale} onImageReady={keep} onImageChange={keep} />
+        <AvatarEditor
+          ref={editor}
+          image={avatar}
+          width={CROP_SIZE}
+          height={CROP_SIZE}
+          border={20}
+          borderRadius={CROP_SIZE / 2}
+          scale={scale}
+          onImageReady={keep}
+          onImageChange={keep}
+        />
         <div className="avatar-editor__zoom">
           <ImageIcon width={16} height={16} />
-          <input type="range" min={1} max={2} step={0.01} value={scale} aria-label="zoom" data-testid="avatar-zoom" onChange={(event) => setScale(Number(event.target.value))} />
+          <input
+            type="range"
+            min={1}
+            max={2}
+            step={0.01}
+            value={scale}
+            aria-label="zoom"
+            data-testid="avatar-zoom"
+            onChange={(event) => setScale(Number(event.target.value))}
+          />
           <ImageIcon width={24} height={24} className="avatar-editor__zoom-large" />
         </div>
       </div>

@@ -24,7 +24,12 @@ function setup({ people = 3, chats = [] as AnyRecord[] } = {}) {
     actions.push(action as AnyRecord);
     return next(action);
   };
-  const profiles = Object.fromEntries(Array.from({ length: people }, (_, index) => [huid(index + 1), { userHuid: huid(index + 1), rtsProfile: { name: `Person ${String(index + 1).padStart(3, '0')}`, connType: 'rts' } }]));
+  const profiles = Object.fromEntries(
+    Array.from({ length: people }, (_, index) => [
+      huid(index + 1),
+      { userHuid: huid(index + 1), rtsProfile: { name: `Person ${String(index + 1).padStart(3, '0')}`, connType: 'rts' } },
+    ]),
+  );
   const reducer = combineReducers({
     modalRouter: modalRouterReducer,
     user: (state: AnyRecord = { huid: huid(0) }) => state,
@@ -100,7 +105,16 @@ describe('the group chat form', () => {
   });
 
   it('edits a chat: an untouched form sends no info but the reactions switch; a failed picture conversion is logged and opens nothing', async () => {
-    const chat = { groupChatId: 'c1', chatType: 'group_chat', name: 'Team', description: '', avatar: 'https://files.example/a.png', sharedHistory: false, members: [{ userHuid: huid(0) }], connType: 'rts' };
+    const chat = {
+      groupChatId: 'c1',
+      chatType: 'group_chat',
+      name: 'Team',
+      description: '',
+      avatar: 'https://files.example/a.png',
+      sharedHistory: false,
+      members: [{ userHuid: huid(0) }],
+      connType: 'rts',
+    };
     const t = setup({ chats: [chat] });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new Error('offline')));

@@ -11,7 +11,22 @@ import { ChatType } from '../../../core/constants/chats';
 import { ContactPicker, type ContactPickerEntry } from '../../../contacts';
 import { builtInReactions } from '../../../message-display';
 import { ChatReactionsSettingsModal } from '../../../messages';
-import { Button, ButtonColor, ButtonVariant, CameraIcon, ConfirmModal, PencilIcon, DropdownMenu, DropdownMenuItem, LockIcon, Modal, ModalFooter, ModalHeader, Toggler, UnlockIcon } from '../../../ui-kit';
+import {
+  Button,
+  ButtonColor,
+  ButtonVariant,
+  CameraIcon,
+  ConfirmModal,
+  PencilIcon,
+  DropdownMenu,
+  DropdownMenuItem,
+  LockIcon,
+  Modal,
+  ModalFooter,
+  ModalHeader,
+  Toggler,
+  UnlockIcon,
+} from '../../../ui-kit';
 import {
   ChatEncryptionAddMemberModal,
   ChatEncryptionNotice,
@@ -49,7 +64,9 @@ export interface ManageGroupChatChannelModalProps {
 }
 
 const memberHuidsOf = (chat: AnyRecord | undefined) =>
-  (Array.isArray(chat?.members) ? chat.members : []).map((member: AnyRecord) => member?.userHuid).filter((huid: unknown): huid is string => typeof huid === 'string');
+  (Array.isArray(chat?.members) ? chat.members : [])
+    .map((member: AnyRecord) => member?.userHuid)
+    .filter((huid: unknown): huid is string => typeof huid === 'string');
 
 function reactionsOf(chat: AnyRecord | undefined): { type: string; selected: string[] } {
   const settings = chat?.chatSettings ?? {};
@@ -100,7 +117,8 @@ export function ManageGroupChatChannelModal({ chatType: chatTypeProp, isEdit = f
   const existingCount = isEdit ? Math.max(memberHuidsOf(chat).length, 1) : 1;
   const participants = form.members.length + existingCount;
   const disabledEncryption = !form.isEncryptionEnabled && participants > E2E_MEMBERS_LIMIT;
-  const hasChanges = Object.values(changes).some(Boolean) || (!isEdit && (form.name !== '' || form.description !== '' || form.members.length > 0 || form.avatar !== null));
+  const hasChanges =
+    Object.values(changes).some(Boolean) || (!isEdit && (form.name !== '' || form.description !== '' || form.members.length > 0 || form.avatar !== null));
   const canSubmit = isEdit ? hasChanges && form.name.trim() !== '' : form.name.trim() !== '';
 
   const openSub = (route: string) => dispatch(openSubModal({ subModalRoute: route }));
@@ -122,7 +140,12 @@ export function ManageGroupChatChannelModal({ chatType: chatTypeProp, isEdit = f
   const requestClose = () => (hasChanges ? openSub(ManageChatSubModal.LEAVE_OR_SAVE) : close());
 
   const onMemberClick = ({ entry }: { entry: ContactPickerEntry }) => {
-    const choice = chooseMember({ members: form.members, entry: { userHuid: entry.userHuid, name: entry.name } as never, isEncryptionEnabled: form.isEncryptionEnabled, existing: existingCount });
+    const choice = chooseMember({
+      members: form.members,
+      entry: { userHuid: entry.userHuid, name: entry.name } as never,
+      isEncryptionEnabled: form.isEncryptionEnabled,
+      existing: existingCount,
+    });
     if (choice.kind === 'unchanged') return;
     if (choice.kind === 'warn') {
       setPendingMembers(choice.members);
@@ -165,7 +188,14 @@ export function ManageGroupChatChannelModal({ chatType: chatTypeProp, isEdit = f
   const selectedEntries = useMemo(() => form.members.map((member: AnyRecord) => ({ ...member, id: member.userHuid })), [form.members]);
   const appName = getAppName();
   const title = isEdit ? (isChannel ? m.editChannel : m.editGroupChat) : isChannel ? m.createChannel : m.createGroupChat;
-  const reactionsLabel = form.reactionsType === ReactionsChoice.ALL ? m.all : form.reactionsType === ReactionsChoice.SELECTED ? m.selected : form.reactionsType === ReactionsChoice.DISABLED ? m.disabled : null;
+  const reactionsLabel =
+    form.reactionsType === ReactionsChoice.ALL
+      ? m.all
+      : form.reactionsType === ReactionsChoice.SELECTED
+        ? m.selected
+        : form.reactionsType === ReactionsChoice.DISABLED
+          ? m.disabled
+          : null;
 
   return (
     <>
@@ -180,7 +210,15 @@ export function ManageGroupChatChannelModal({ chatType: chatTypeProp, isEdit = f
             {form.avatar ? (
               <>
                 <img className="manage-chat__avatar-image" src={form.avatar} alt="" />
-                <DropdownMenu name="manage-chat-avatar" testId="manage-chat-avatar-menu" trigger={<span aria-label={intl.formatMessage(m.edit)}><PencilIcon /></span>}>
+                <DropdownMenu
+                  name="manage-chat-avatar"
+                  testId="manage-chat-avatar-menu"
+                  trigger={
+                    <span aria-label={intl.formatMessage(m.edit)}>
+                      <PencilIcon />
+                    </span>
+                  }
+                >
                   <DropdownMenuItem testId="avatar-edit" onClick={() => void editCurrentAvatar()}>
                     <FormattedMessage {...m.edit} />
                   </DropdownMenuItem>
@@ -199,7 +237,13 @@ export function ManageGroupChatChannelModal({ chatType: chatTypeProp, isEdit = f
                 </DropdownMenu>
               </>
             ) : (
-              <button type="button" className="manage-chat__avatar-placeholder" aria-label={intl.formatMessage(m.choosePhoto)} data-testid="avatar-choose" onClick={chooseFile}>
+              <button
+                type="button"
+                className="manage-chat__avatar-placeholder"
+                aria-label={intl.formatMessage(m.choosePhoto)}
+                data-testid="avatar-choose"
+                onClick={chooseFile}
+              >
                 <CameraIcon />
               </button>
             )}
@@ -252,11 +296,22 @@ export function ManageGroupChatChannelModal({ chatType: chatTypeProp, isEdit = f
                   }
                 />
               )}
-              <ContactPicker mode="invite" chatType={chatType} selectedHuids={form.members.map((member) => member.userHuid)} adminHuids={form.adminHuids} onEntryClick={onMemberClick} />
+              <ContactPicker
+                mode="invite"
+                chatType={chatType}
+                selectedHuids={form.members.map((member) => member.userHuid)}
+                adminHuids={form.adminHuids}
+                onEntryClick={onMemberClick}
+              />
             </section>
           )}
           {limitNotice && form.isEncryptionEnabled && <ChatEncryptionNotice />}
-          <EncryptionBlock isEncryptionEnabled={form.isEncryptionEnabled} disabledEncryption={disabledEncryption} isChannel={isChannel} onChange={() => openSub(ManageChatSubModal.ENCRYPTION_SWITCH)} />
+          <EncryptionBlock
+            isEncryptionEnabled={form.isEncryptionEnabled}
+            disabledEncryption={disabledEncryption}
+            isChannel={isChannel}
+            onChange={() => openSub(ManageChatSubModal.ENCRYPTION_SWITCH)}
+          />
           {isEdit && (
             <>
               <div className="manage-chat__row">
@@ -265,12 +320,21 @@ export function ManageGroupChatChannelModal({ chatType: chatTypeProp, isEdit = f
               </div>
               {isChannel && (
                 <ThreadsMentionsAvailabilitySetting
-                  selectedThreadsMentionsAvailability={form.mentionAvailability ? { value: form.mentionAvailability, label: form.mentionAvailability } as never : null}
-                  setGroupChatModalState={(fields) => setGroupChatModalState({ mentionAvailability: fields.selectedThreadsMentionsAvailability?.value ?? null })}
+                  selectedThreadsMentionsAvailability={
+                    form.mentionAvailability ? ({ value: form.mentionAvailability, label: form.mentionAvailability } as never) : null
+                  }
+                  setGroupChatModalState={(fields) =>
+                    setGroupChatModalState({ mentionAvailability: fields.selectedThreadsMentionsAvailability?.value ?? null })
+                  }
                   setHasChanges={setHasChanges}
                 />
               )}
-              <button type="button" className="manage-chat__row manage-chat__reactions" data-testid="manage-chat-reactions" onClick={() => openSub(ManageChatSubModal.REACTIONS)}>
+              <button
+                type="button"
+                className="manage-chat__row manage-chat__reactions"
+                data-testid="manage-chat-reactions"
+                onClick={() => openSub(ManageChatSubModal.REACTIONS)}
+              >
                 <FormattedMessage {...m.reactions} />
                 {reactionsLabel && (
                   <span className="text--secondary">
@@ -350,7 +414,9 @@ export function ManageGroupChatChannelModal({ chatType: chatTypeProp, isEdit = f
         <ChatReactionsSettingsModal
           reactionsType={form.reactionsType}
           reactions={form.selectedReactions}
-          setGroupChatModalState={({ availableReactionsType, selectedReactions }) => setGroupChatModalState({ reactionsType: availableReactionsType, selectedReactions })}
+          setGroupChatModalState={({ availableReactionsType, selectedReactions }) =>
+            setGroupChatModalState({ reactionsType: availableReactionsType, selectedReactions })
+          }
           setHasChanges={() => setHasChanges({ reactions: true })}
         />
       )}
@@ -358,7 +424,17 @@ export function ManageGroupChatChannelModal({ chatType: chatTypeProp, isEdit = f
   );
 }
 
-function EncryptionBlock({ isEncryptionEnabled, disabledEncryption, isChannel, onChange }: { isEncryptionEnabled: boolean; disabledEncryption: boolean; isChannel: boolean; onChange: () => void }) {
+function EncryptionBlock({
+  isEncryptionEnabled,
+  disabledEncryption,
+  isChannel,
+  onChange,
+}: {
+  isEncryptionEnabled: boolean;
+  disabledEncryption: boolean;
+  isChannel: boolean;
+  onChange: () => void;
+}) {
   const intl = useIntl();
   const tip = disabledEncryption ? intl.formatMessage(isChannel ? m.channelLimit : m.chatLimit, { membersLimit: E2E_MEMBERS_LIMIT }) : undefined;
   const lines = isEncryptionEnabled ? [m.privateNotice, m.encryptionDesc, m.maxChatSize] : [m.historyVisible, m.sharedKey, m.unlimited];

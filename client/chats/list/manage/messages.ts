@@ -19,10 +19,19 @@ export const manageChatMessages = {
   selected: catalogMessage({ id: '[reactions settings] selected', defaultMessage: 'Selected' }),
   disabled: catalogMessage({ id: '[reactions settings] disabled', defaultMessage: 'Disabled' }),
   e2ee: catalogMessage({ id: '[chat encryption] e2ee', defaultMessage: 'End-to-end encryption' }),
-  channelLimit: catalogMessage({ id: '[chat encryption] channel description', defaultMessage: 'End-to-end encryption is only available for channels with up to {membersLimit} subscribers' }),
-  chatLimit: catalogMessage({ id: '[chat encryption] chat description', defaultMessage: 'End-to-end encryption is only available for chats with up to {membersLimit} participants' }),
+  channelLimit: catalogMessage({
+    id: '[chat encryption] channel description',
+    defaultMessage: 'End-to-end encryption is only available for channels with up to {membersLimit} subscribers',
+  }),
+  chatLimit: catalogMessage({
+    id: '[chat encryption] chat description',
+    defaultMessage: 'End-to-end encryption is only available for chats with up to {membersLimit} participants',
+  }),
   privateNotice: catalogMessage({ id: '[encryption] private notice', defaultMessage: 'The chat history is not visible to new participants' }),
-  encryptionDesc: catalogMessage({ id: '[encryption] encryption desc', defaultMessage: 'Messages are additionally encrypted on the device — even if the data leaks, no one will be able to read them.' }),
+  encryptionDesc: catalogMessage({
+    id: '[encryption] encryption desc',
+    defaultMessage: 'Messages are additionally encrypted on the device — even if the data leaks, no one will be able to read them.',
+  }),
   maxChatSize: catalogMessage({ id: '[encryption] max chat size', defaultMessage: 'When 129 participants are added, end-to-end encryption will be disabled.' }),
   historyVisible: catalogMessage({ id: '[encryption] history is visible', defaultMessage: 'Chat history is visible to new participants' }),
   sharedKey: catalogMessage({ id: '[encryption] shared key', defaultMessage: 'Messages are encrypted with a shared server key' }),
@@ -31,9 +40,13 @@ export const manageChatMessages = {
   enableTitle: catalogMessage({ id: '[chat encryption] enable e2ee', defaultMessage: 'Enable end-to-end encryption?' }),
   isDisabled: catalogMessage({
     id: '[chat encryption] is disabled',
-    defaultMessage: 'When end-to-end encryption is disabled, the entire conversation history is <b>visible</b> to new participants when they are added, and is encrypted with a shared server key.',
+    defaultMessage:
+      'When end-to-end encryption is disabled, the entire conversation history is <b>visible</b> to new participants when they are added, and is encrypted with a shared server key.',
   }),
-  isEnabled: catalogMessage({ id: '[chat encryption] is enabled', defaultMessage: 'With end-to-end encryption enabled, the conversation history is <b>not visible</b> to new members when they are added.' }),
+  isEnabled: catalogMessage({
+    id: '[chat encryption] is enabled',
+    defaultMessage: 'With end-to-end encryption enabled, the conversation history is <b>not visible</b> to new members when they are added.',
+  }),
   disable: catalogMessage({ id: '[chat encryption] disable', defaultMessage: 'Disable' }),
   enable: catalogMessage({ id: '[chat encryption] enable', defaultMessage: 'Enable' }),
   cancel: catalogMessage({ id: '[common] cancel it', defaultMessage: 'Cancel' }),

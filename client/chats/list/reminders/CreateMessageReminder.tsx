@@ -6,7 +6,16 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { Dayjs } from 'dayjs';
 import { Button, DateTimePicker, Modal, ModalFooter, ModalHeader } from '../../../ui-kit';
 import { closeModal, NotifierType, showNotifier } from '../../../core';
-import { addTempMessages, addUpdateReminder, getCurrentChat, manualReminder, reminderMessages, selectLoadedMessage, selectTempMessages, TimePickerChips } from '../../index';
+import {
+  addTempMessages,
+  addUpdateReminder,
+  getCurrentChat,
+  manualReminder,
+  reminderMessages,
+  selectLoadedMessage,
+  selectTempMessages,
+  TimePickerChips,
+} from '../../index';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -16,11 +25,15 @@ const MEDIA_TYPES: ReadonlySet<unknown> = new Set(['image', 'video']);
 
 /** The first and the last image or video message of a list get their flags (one message can get both). */
 export function withMediaFlags(messages: readonly AnyRecord[]): AnyRecord[] {
-  const media = messages.map((message, index) => (MEDIA_TYPES.has(message?.payload?.type) && message?.payload?.isLocal !== true ? index : -1)).filter((index) => index >= 0);
+  const media = messages
+    .map((message, index) => (MEDIA_TYPES.has(message?.payload?.type) && message?.payload?.isLocal !== true ? index : -1))
+    .filter((index) => index >= 0);
   if (media.length === 0) return [...messages];
   const [first, last] = [media[0], media[media.length - 1]];
   return messages.map((message, index) =>
-    index === first || index === last ? { ...message, payload: { ...message.payload, ...(index === first ? { isFirstMedia: true } : {}), ...(index === last ? { isLastMedia: true } : {}) } } : message,
+    index === first || index === last
+      ? { ...message, payload: { ...message.payload, ...(index === first ? { isFirstMedia: true } : {}), ...(index === last ? { isLastMedia: true } : {}) } }
+      : message,
   );
 }
 

@@ -34,7 +34,8 @@ export function NoRemindersGap() {
   );
 }
 
-const inTab = (tab: string) => (row: ReminderListRow) => (tab === ReminderTab.ACTIVE ? row.active === true : tab === ReminderTab.SCHEDULED ? row.active !== true : true);
+const inTab = (tab: string) => (row: ReminderListRow) =>
+  tab === ReminderTab.ACTIVE ? row.active === true : tab === ReminderTab.SCHEDULED ? row.active !== true : true;
 
 export interface RemindersPanelProps {
   isSocketConnected?: boolean;
@@ -75,7 +76,11 @@ export function RemindersPanel({ isSocketConnected = true }: RemindersPanelProps
       </LayoutHeader>
       <label className="reminders-panel__sort text--s-regular" title={intl.formatMessage(reminderMessages.sortLatestFirst)}>
         <FormattedMessage {...reminderMessages.sortLatestFirst} />
-        <Toggler id="reminders-sort" checked={settings.isReminderSortAbc === true} onChange={() => dispatch(updateReminderSettings({ isReminderSortAbc: !settings.isReminderSortAbc }))} />
+        <Toggler
+          id="reminders-sort"
+          checked={settings.isReminderSortAbc === true}
+          onChange={() => dispatch(updateReminderSettings({ isReminderSortAbc: !settings.isReminderSortAbc }))}
+        />
       </label>
       <Tabs tabs={reminderTabs} selectedTabId={tab} onTabClick={(next) => setTab(String(next.id))} />
       <div className="reminders-panel__list" data-testid="reminders-list">

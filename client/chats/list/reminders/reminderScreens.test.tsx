@@ -88,7 +88,14 @@ describe('setting a reminder by hand', () => {
 });
 
 describe('the reminders panel', () => {
-  const row = (syncId: string, fields: Partial<Reminder>): Reminder => ({ id: reminderId({ syncId, chatId: 'c-1', type: 'message' }), ruleId: 'message', syncId, chatId: 'c-1', activateAt: Date.UTC(2026, 0, 1, 10), ...fields });
+  const row = (syncId: string, fields: Partial<Reminder>): Reminder => ({
+    id: reminderId({ syncId, chatId: 'c-1', type: 'message' }),
+    ruleId: 'message',
+    syncId,
+    chatId: 'c-1',
+    activateAt: Date.UTC(2026, 0, 1, 10),
+    ...fields,
+  });
   const state = (...list: Reminder[]) => ({
     user: { huid: 'u-me', name: 'Me' },
     chats: [listChat()],

@@ -20,7 +20,9 @@ const state = (searchText: string, extra: AnyRecord = {}): AnyRecord => ({
   chats: [listChat({ groupChatId: 'g', name: 'Alps team', active: true, chatSettings: { hidden: false }, members: [{ userHuid: ME }] })],
   user: { huid: ME, connType: 'rts' },
   profiles: { [ALICE]: { userHuid: ALICE, rtsProfile: { name: 'Alice Road' } }, [BOT]: { userHuid: BOT, rtsProfile: { name: 'Alps helper', isBot: true } } },
-  phonebook: { entries: { rts: [{ entryId: 'e1', name: 'Alice Road', contacts: [{ contact: '+79990001', contactType: 'phone', userHuid: ALICE }] }], cts: [] } },
+  phonebook: {
+    entries: { rts: [{ entryId: 'e1', name: 'Alice Road', contacts: [{ contact: '+79990001', contactType: 'phone', userHuid: ALICE }] }], cts: [] },
+  },
   router: { location: { pathname: '/chats' } },
   ui: { chatListSelectedTab: 'ALL', loaded: { chat_list: true }, chatsSearchText: searchText },
   ...extra,
@@ -52,7 +54,10 @@ describe('the chat list search results', () => {
   });
 
   const corporate = (searchText: string, corpSearch: boolean) =>
-    state(searchText, { user: { huid: ME, connType: 'cts', ctsServer: 'corp.example', ctsAuthToken: 't' }, settings: { server: { cts: { features: { corpSearch } } } } });
+    state(searchText, {
+      user: { huid: ME, connType: 'cts', ctsServer: 'corp.example', ctsAuthToken: 't' },
+      settings: { server: { cts: { features: { corpSearch } } } },
+    });
 
   it.each([
     ['a directory query where the server offers it', 'alic', true, [{ query: 'alic' }]],

@@ -59,7 +59,8 @@ function rowKey(index: number, row: Row): string {
 }
 
 export const ChatSearchResults = memo(function ChatSearchResults(props: ChatSearchResultsProps) {
-  const { chats, taggedMessages, searchText, pathname, locale, userHuid, chatListSelectedTab, isChatListCollapsed, pageLimit, onNextPage, onContextMenu } = props;
+  const { chats, taggedMessages, searchText, pathname, locale, userHuid, chatListSelectedTab, isChatListCollapsed, pageLimit, onNextPage, onContextMenu } =
+    props;
   const shown = chats.length > pageLimit ? chats.slice(0, pageLimit) : chats;
   const { people, isLoading } = useChatListPeople(searchText, chats);
   const rows: Row[] = [

@@ -10,7 +10,11 @@ const ALISON = '00000000-0000-4000-8000-00000000000c';
 const BOT = '00000000-0000-4000-8000-00000000000d';
 const CORP_ONLY = '00000000-0000-4000-8000-00000000000e';
 
-const entry = (userHuid: string, name: string): AnyRecord => ({ entryId: `e-${userHuid}`, name, contacts: [{ contact: `+7${userHuid.slice(-4)}`, contactType: 'phone', userHuid }] });
+const entry = (userHuid: string, name: string): AnyRecord => ({
+  entryId: `e-${userHuid}`,
+  name,
+  contacts: [{ contact: `+7${userHuid.slice(-4)}`, contactType: 'phone', userHuid }],
+});
 const profile = (userHuid: string, name: string, extra: AnyRecord = {}): AnyRecord => ({ userHuid, name, connType: 'rts', ...extra });
 
 /** Alice is in the phonebook; Alistair, a bot and the user are known from chats; Alison only the directory knows. */
@@ -59,7 +63,9 @@ describe('the people of the chat list search', () => {
     const corporate = { huid: ME, connType: 'cts' };
     const corpSearchEntries = [entry(ALISON, 'Alison Directory'), entry(ALICE, 'Alice Road')];
     const trustSearchServers = [{ status: 'ok', result: { phonebook: [entry(CORP_ONLY, 'Alima Corporate')] } }];
-    const offered = chatListPeople(input({ user: corporate, corpSearchEntries, trustSearchServers, isCorpSearchAvailable: true, isTrustSearchAvailable: true }));
+    const offered = chatListPeople(
+      input({ user: corporate, corpSearchEntries, trustSearchServers, isCorpSearchAvailable: true, isTrustSearchAvailable: true }),
+    );
     expect(names(offered).sort()).toEqual(['Alibot', 'Alice Road', 'Alima Corporate', 'Alison Directory', 'Alistair Known']);
     expect(offered.filter((person) => person.userHuid === ALICE)).toHaveLength(1);
 

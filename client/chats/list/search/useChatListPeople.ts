@@ -42,7 +42,18 @@ export function useChatListPeople(searchText: string, chats: readonly AnyRecord[
         isTrustSearchAvailable,
         isExactMatchSearchEnabled,
       }),
-    [searchText, chats, phonebook.entries, displayProfiles, corpSearch.entries, trustSearch.trustSearchServers, user, isCorpSearchAvailable, isTrustSearchAvailable, isExactMatchSearchEnabled],
+    [
+      searchText,
+      chats,
+      phonebook.entries,
+      displayProfiles,
+      corpSearch.entries,
+      trustSearch.trustSearchServers,
+      user,
+      isCorpSearchAvailable,
+      isTrustSearchAvailable,
+      isExactMatchSearchEnabled,
+    ],
   );
   return { people, isLoading };
 }

@@ -30,9 +30,13 @@ describe('the carried chat list selectors under a run of events', () => {
         let state = (startSorted ? sortChatList(chats) : chats) as any[];
         const look = () => {
           expect(compute(visibleChatsInputs(state, base))).toEqual(computeVisibleChats(visibleChatsInputs(state, base)));
-          const unread = state.filter((chat) => chat.active && ((chat.unreadCounter ?? 0) !== 0 || mentions[chat.groupChatId] || chat.missedCallsCounter > 0)).map((chat) => chat.groupChatId);
+          const unread = state
+            .filter((chat) => chat.active && ((chat.unreadCounter ?? 0) !== 0 || mentions[chat.groupChatId] || chat.missedCallsCounter > 0))
+            .map((chat) => chat.groupChatId);
           expect(unreadChatsIds({ chats: state, mentions })).toEqual(unread);
-          expect(getUnreadChatsWithCounters({ chats: state, mentions }).map((entry) => entry.groupChatId)).toEqual(unread.filter((id) => !String(state.find((chat) => chat.groupChatId === id)?.chatType).startsWith('ulka_')));
+          expect(getUnreadChatsWithCounters({ chats: state, mentions }).map((entry) => entry.groupChatId)).toEqual(
+            unread.filter((id) => !String(state.find((chat) => chat.groupChatId === id)?.chatType).startsWith('ulka_')),
+          );
         };
         look();
         for (const step of events) {

@@ -18,7 +18,8 @@ import { TagFilterPlace, tagContexts } from '../../../core/constants/common';
 /** A tags slice with the tag "t" on the given ids and selected in the chat list. */
 function taggedSlice(tagged: { chats?: string[]; messages?: string[] }): AnyRecord {
   let tags = tagsReducer(undefined, { type: '@@init' });
-  for (const [tagContext, ids] of Object.entries(tagged)) for (const id of ids ?? []) tags = tagsReducer(tags, addTag({ tagContext: tagContext as never, tagName: 't', id }));
+  for (const [tagContext, ids] of Object.entries(tagged))
+    for (const id of ids ?? []) tags = tagsReducer(tags, addTag({ tagContext: tagContext as never, tagName: 't', id }));
   return tagsReducer(tags, selectTag({ tagFiltersContext: TagFilterPlace.CHAT_LIST, tagContexts: [...tagContexts], tagName: 't', unselectPrev: true }));
 }
 
@@ -34,7 +35,11 @@ const chat = (id: string, extra: AnyRecord = {}): AnyRecord => ({
   ...extra,
 });
 
-function storeOf(chats: AnyRecord[], extra: AnyRecord = {}, settings: (state: any, action: any) => AnyRecord = (state: AnyRecord = { isDisplayThreads: false, client: { isExactMatchSearchEnabled: false } }) => state) {
+function storeOf(
+  chats: AnyRecord[],
+  extra: AnyRecord = {},
+  settings: (state: any, action: any) => AnyRecord = (state: AnyRecord = { isDisplayThreads: false, client: { isExactMatchSearchEnabled: false } }) => state,
+) {
   const reducer = combineReducers({
     chats: chatsReducer,
     ui: uiReducer,
@@ -121,7 +126,13 @@ describe('visibleChats', () => {
 const baseInputs = (chats: AnyRecord[]) => visibleChatsInputs(chats, { user: { huid: ME, name: 'Me' } });
 
 describe('tagged-message results', () => {
-  const message = (syncId: string, groupChatId: string, insertedAt: string, body = 'note') => ({ syncId, groupChatId, insertedAt, eventType: 'message_new', payload: { type: 'text', body } });
+  const message = (syncId: string, groupChatId: string, insertedAt: string, body = 'note') => ({
+    syncId,
+    groupChatId,
+    insertedAt,
+    eventType: 'message_new',
+    payload: { type: 'text', body },
+  });
 
   it('lists the loaded ones first, newest first, then those to load, and leaves out a message whose chat is not stored', () => {
     const messages = storeEvents(emptyChatEventStore, [
@@ -145,7 +156,10 @@ describe('tagged-message results', () => {
   });
 
   it('takes a message loaded by sync id for the tags as loaded', () => {
-    const store = storeOf([chat('a')], { tags: taggedSlice({ messages: ['m-temp:a'] }), tempMessages: { 'm-temp': message('m-temp', 'a', '2024-02-01T00:00:00Z') } });
+    const store = storeOf([chat('a')], {
+      tags: taggedSlice({ messages: ['m-temp:a'] }),
+      tempMessages: { 'm-temp': message('m-temp', 'a', '2024-02-01T00:00:00Z') },
+    });
     expect(taggedMessageResults(store.getState()).map((item) => [item.syncId, item.isLoaded])).toEqual([['m-temp', true]]);
   });
 

@@ -18,9 +18,11 @@ const EMPTY_RECORD: Record<string, never> = Object.freeze({}) as Record<string, 
 const EMPTY_IDS: readonly string[] = Object.freeze([]) as readonly string[];
 const NO_MATCHERS: readonly TagMatcher[] = Object.freeze([]) as readonly TagMatcher[];
 
-export const selectChatListTab = (state: State): string => (typeof state?.ui?.chatListSelectedTab === 'string' ? state.ui.chatListSelectedTab : ChatListTab.ALL);
+export const selectChatListTab = (state: State): string =>
+  typeof state?.ui?.chatListSelectedTab === 'string' ? state.ui.chatListSelectedTab : ChatListTab.ALL;
 export const selectChatsSearchText = (state: State): string => (typeof state?.ui?.chatsSearchText === 'string' ? state.ui.chatsSearchText : '');
-export const selectSearchResultPageCounter = (state: State): number => (typeof state?.ui?.searchResultPageCounter === 'number' ? state.ui.searchResultPageCounter : 1);
+export const selectSearchResultPageCounter = (state: State): number =>
+  typeof state?.ui?.searchResultPageCounter === 'number' ? state.ui.searchResultPageCounter : 1;
 export const selectChatListPageCounter = (state: State): number => (typeof state?.ui?.chatListPageCounter === 'number' ? state.ui.chatListPageCounter : 1);
 export const selectIsUnreadFilterActive = (state: State): boolean => state?.ui?.isUnreadFilterActive === true;
 export const selectIsChatListCollapsedFlag = (state: State): boolean => state?.ui?.isChatListCollapsed === true;
@@ -48,8 +50,12 @@ export const selectChatListTagFilters = createSelector([selectPlaceFilters], (fi
   if (tagIds.length === 0 && matchers.length === 0) return NO_TAG_FILTERS;
   return { tagIds, matchers, multiSelect: filters.multiSelect };
 });
-const selectChatContextTagIds = createSelector([selectPlaceFilters], (filters): readonly string[] => (filters.chatContextIds.length > 0 ? filters.chatContextIds : EMPTY_IDS));
-const selectMessageContextTagIds = createSelector([selectPlaceFilters], (filters): readonly string[] => (filters.messageContextIds.length > 0 ? filters.messageContextIds : EMPTY_IDS));
+const selectChatContextTagIds = createSelector([selectPlaceFilters], (filters): readonly string[] =>
+  filters.chatContextIds.length > 0 ? filters.chatContextIds : EMPTY_IDS,
+);
+const selectMessageContextTagIds = createSelector([selectPlaceFilters], (filters): readonly string[] =>
+  filters.messageContextIds.length > 0 ? filters.messageContextIds : EMPTY_IDS,
+);
 
 const computeVisibleChats = createVisibleChatsComputer();
 export const visibleChats = createSelector(
@@ -69,7 +75,22 @@ export const visibleChats = createSelector(
     selectChatListTagFilters,
     selectIsUnreadFilterActive,
   ],
-  (chats, profiles, user, mentions, tab, searchText, searchResultPageCounter, isExactMatchSearchEnabled, threadsInAll, threadList, groupCall, ulkaCalls, tagFilters, isUnreadFilterActive) =>
+  (
+    chats,
+    profiles,
+    user,
+    mentions,
+    tab,
+    searchText,
+    searchResultPageCounter,
+    isExactMatchSearchEnabled,
+    threadsInAll,
+    threadList,
+    groupCall,
+    ulkaCalls,
+    tagFilters,
+    isUnreadFilterActive,
+  ) =>
     computeVisibleChats({
       chats,
       profiles,
@@ -96,9 +117,30 @@ export const unloadedChats = createSelector([selectChats, selectChatContextTagId
 
 const NO_TAGGED: ReturnType<typeof computeTaggedMessages> = [];
 export const taggedMessageResults = createSelector(
-  [selectMessageContextTagIds, selectMessages, selectChats, selectProfilesRecord, selectUserRecord, selectChatsSearchText, selectChatListTab, selectChatListTagFilters, selectTempMessages],
+  [
+    selectMessageContextTagIds,
+    selectMessages,
+    selectChats,
+    selectProfilesRecord,
+    selectUserRecord,
+    selectChatsSearchText,
+    selectChatListTab,
+    selectChatListTagFilters,
+    selectTempMessages,
+  ],
   (taggedIds, messages, chats, profiles, user, searchText, tab, tagFilters, tempMessages) => {
-    const list = computeTaggedMessages({ taggedIds, messages, tempMessages, chats, profiles, user, searchText, tab, chatMatchers: tagFilters.matchers, multiSelect: tagFilters.multiSelect });
+    const list = computeTaggedMessages({
+      taggedIds,
+      messages,
+      tempMessages,
+      chats,
+      profiles,
+      user,
+      searchText,
+      tab,
+      chatMatchers: tagFilters.matchers,
+      multiSelect: tagFilters.multiSelect,
+    });
     return list.length === 0 ? NO_TAGGED : list;
   },
 );

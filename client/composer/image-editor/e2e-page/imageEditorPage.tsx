@@ -28,7 +28,13 @@ interface Exported {
   height: number;
   src: string;
 }
-const win = window as unknown as { editor: unknown; exported: Exported | null; pixelOf: (x: number, y: number) => number[] | null; closeCount: number; loadFailed: number };
+const win = window as unknown as {
+  editor: unknown;
+  exported: Exported | null;
+  pixelOf: (x: number, y: number) => number[] | null;
+  closeCount: number;
+  loadFailed: number;
+};
 win.exported = null;
 win.closeCount = 0;
 win.loadFailed = 0;

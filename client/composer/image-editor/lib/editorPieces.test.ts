@@ -1,4 +1,14 @@
-import { anchorRadius, cropFrameAfterTransform, exportPixelRatio, fitScale, getNewTextAreaStyles, getStagePointerPosition, normalizeCorners, textBoxBound, type StageLike } from './geometry';
+import {
+  anchorRadius,
+  cropFrameAfterTransform,
+  exportPixelRatio,
+  fitScale,
+  getNewTextAreaStyles,
+  getStagePointerPosition,
+  normalizeCorners,
+  textBoxBound,
+  type StageLike,
+} from './geometry';
 import { ImageEditorHistory } from './history';
 import { DEFAULT_DRAWING_COLOR, emptyChanges, imageEditorPalette, isAnyPrimitiveAdded, isAnyPrimitiveSelected, unSelectAll } from './records';
 
@@ -80,10 +90,20 @@ describe('geometry', () => {
   it('keeps a crop frame turned inside out at its old place and size', () => {
     const old = { x: 10, y: 20, width: 100, height: 50 };
     expect(cropFrameAfterTransform(old, { x: 5, y: 25, width: 100, height: 50, scaleX: -0.2, scaleY: 1.2 })).toEqual({ x: 10, y: 20, width: 100, height: 60 });
-    expect(cropFrameAfterTransform(old, { x: 15, y: 25, width: 100, height: 50, scaleX: 0.5, scaleY: 1 }, 'top-left')).toEqual({ x: 15, y: 25, width: 50, height: 50 });
+    expect(cropFrameAfterTransform(old, { x: 15, y: 25, width: 100, height: 50, scaleX: 0.5, scaleY: 1 }, 'top-left')).toEqual({
+      x: 15,
+      y: 25,
+      width: 50,
+      height: 50,
+    });
     // Handed back normalised: the top-left handle past the bottom-right corner.
     expect(cropFrameAfterTransform(old, { x: 115, y: 75, width: 100, height: 50, scaleX: 0.3, scaleY: 0.4 }, 'top-left')).toEqual(old);
-    expect(cropFrameAfterTransform(old, { x: 115, y: 30, width: 100, height: 50, scaleX: 0.3, scaleY: 0.4 }, 'top-left')).toEqual({ x: 10, y: 20, width: 100, height: 20 });
+    expect(cropFrameAfterTransform(old, { x: 115, y: 30, width: 100, height: 50, scaleX: 0.3, scaleY: 0.4 }, 'top-left')).toEqual({
+      x: 10,
+      y: 20,
+      width: 100,
+      height: 20,
+    });
     expect(cropFrameAfterTransform(old, { x: 0, y: 20, width: 100, height: 50, scaleX: 0.05, scaleY: 1 }, 'middle-right')).toEqual(old);
   });
 
@@ -98,7 +118,19 @@ describe('geometry', () => {
 
 describe('records and palette', () => {
   it('keeps the palette order without the default drawing colour', () => {
-    expect(imageEditorPalette.map((entry) => entry.color)).toEqual(['#ffffff', '#FD56C9', '#ED4747', '#F7CA65', '#25B43D', '#79BAF5', '#0065FF', '#9013FE', '#D3D3D3', '#787878', '#1C1B1F']);
+    expect(imageEditorPalette.map((entry) => entry.color)).toEqual([
+      '#ffffff',
+      '#FD56C9',
+      '#ED4747',
+      '#F7CA65',
+      '#25B43D',
+      '#79BAF5',
+      '#0065FF',
+      '#9013FE',
+      '#D3D3D3',
+      '#787878',
+      '#1C1B1F',
+    ]);
     expect(imageEditorPalette.map((entry) => entry.color.toLowerCase())).not.toContain(DEFAULT_DRAWING_COLOR);
     expect(new Set(imageEditorPalette.map((entry) => entry.id)).size).toBe(11);
   });
@@ -108,7 +140,22 @@ describe('records and palette', () => {
     expect(isAnyPrimitiveAdded(base)).toBe(false);
     const line = { id: 'l', points: [1, 2], stroke: '#000', strokeWidth: 2 };
     expect(isAnyPrimitiveAdded({ ...base, lines: [line] })).toBe(true);
-    const rectangle = { id: 'r', x: 0, y: 0, width: 9, height: 9, scaleX: 1, scaleY: 1, skewX: 0, skewY: 0, rotation: 0, stroke: '#000', strokeWidth: 5, visible: true, isSelected: true };
+    const rectangle = {
+      id: 'r',
+      x: 0,
+      y: 0,
+      width: 9,
+      height: 9,
+      scaleX: 1,
+      scaleY: 1,
+      skewX: 0,
+      skewY: 0,
+      rotation: 0,
+      stroke: '#000',
+      strokeWidth: 5,
+      visible: true,
+      isSelected: true,
+    };
     const selected = { ...base, rectangles: [rectangle], isAnyRectangleSelected: true };
     expect(isAnyPrimitiveSelected(selected)).toBe(true);
     const cleared = unSelectAll(selected);

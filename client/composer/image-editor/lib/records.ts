@@ -125,7 +125,8 @@ export const isAnyPrimitiveSelected = (changes: ImageEditorChanges): boolean =>
 
 /** Every item unselected and the selection flags cleared; lists without a selected item are kept as they are. */
 export function unSelectAll(changes: ImageEditorChanges): ImageEditorChanges {
-  const clear = <T extends { isSelected: boolean }>(list: T[]): T[] => (list.some((item) => item.isSelected) ? list.map((item) => (item.isSelected ? { ...item, isSelected: false } : item)) : list);
+  const clear = <T extends { isSelected: boolean }>(list: T[]): T[] =>
+    list.some((item) => item.isSelected) ? list.map((item) => (item.isSelected ? { ...item, isSelected: false } : item)) : list;
   return {
     ...changes,
     texts: clear(changes.texts),

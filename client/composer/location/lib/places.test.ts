@@ -33,7 +33,7 @@ describe('provider addresses', () => {
   it('links a point to the web map of the chosen provider', () => {
     expect(buildMapUrlOf(bothKeys, 55.75, 37.61)).toBe('https://yandex.ru/maps/?mode=search&text=55.75%2C37.61');
     expect(buildMapUrlOf({}, 55.75, 37.61)).toBe('https://www.google.com/maps?q=55.75,37.61');
-    expect(buildMapUrlOf({ ymapsWebMapUrl: 'https://maps.test/' , ...bothKeys }, 1.5, 2.5)).toBe('https://maps.test/maps/?mode=search&text=1.5%2C2.5');
+    expect(buildMapUrlOf({ ymapsWebMapUrl: 'https://maps.test/', ...bothKeys }, 1.5, 2.5)).toBe('https://maps.test/maps/?mode=search&text=1.5%2C2.5');
   });
 
   it.each([
@@ -70,7 +70,12 @@ describe('provider addresses', () => {
 describe('geocoder answers', () => {
   const geoObject = { name: 'Red Square', metaDataProperty: { GeocoderMetaData: { text: 'Moscow, Red Square' } } };
   const collection = (member: unknown, pos?: string) => ({
-    response: { GeoObjectCollection: { featureMember: member === undefined ? [] : [member], ...(pos ? { metaDataProperty: { GeocoderResponseMetaData: { Point: { pos } } } } : {}) } },
+    response: {
+      GeoObjectCollection: {
+        featureMember: member === undefined ? [] : [member],
+        ...(pos ? { metaDataProperty: { GeocoderResponseMetaData: { Point: { pos } } } } : {}),
+      },
+    },
   });
   it.each([
     ['a full answer', collection({ GeoObject: geoObject }), { name: 'Red Square', address: 'Moscow, Red Square' }],

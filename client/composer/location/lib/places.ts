@@ -95,7 +95,8 @@ export function googleScriptAddress(settings: MapsSettings, locale: string | nul
 }
 
 export function buildMapUrlOf(settings: MapsSettings, lat: number, lng: number): string {
-  if (isYandexMapsProviderOf(settings)) return `${baseOf(settings.ymapsWebMapUrl, MAP_ENDPOINT_DEFAULTS.ymapsWebMapUrl)}/maps/?mode=search&text=${enc(lat)}%2C${enc(lng)}`;
+  if (isYandexMapsProviderOf(settings))
+    return `${baseOf(settings.ymapsWebMapUrl, MAP_ENDPOINT_DEFAULTS.ymapsWebMapUrl)}/maps/?mode=search&text=${enc(lat)}%2C${enc(lng)}`;
   return `${baseOf(settings.gmapsWebMapUrl, MAP_ENDPOINT_DEFAULTS.gmapsWebMapUrl)}/maps?q=${enc(lat)},${enc(lng)}`;
 }
 
@@ -130,7 +131,13 @@ export function toNearbyPlaces(results: readonly GoogleNearbyResult[] | null | u
   for (const result of results ?? []) {
     const location = result?.geometry?.location;
     if (!location || typeof location.lat !== 'function' || typeof location.lng !== 'function') continue;
-    places.push({ name: textOr(result.name), icon: textOr(result.icon), latitude: location.lat(), longitude: location.lng(), address: textOr(result.vicinity) });
+    places.push({
+      name: textOr(result.name),
+      icon: textOr(result.icon),
+      latitude: location.lat(),
+      longitude: location.lng(),
+      address: textOr(result.vicinity),
+    });
   }
   return places;
 }
@@ -138,7 +145,8 @@ export function toNearbyPlaces(results: readonly GoogleNearbyResult[] | null | u
 export const isPointSet = (point: Partial<Coordinates> | null | undefined): point is Coordinates =>
   Boolean(point && typeof point.latitude === 'number' && typeof point.longitude === 'number' && point.latitude !== 0 && point.longitude !== 0);
 
-export const googleZoomOf = (latitude: number, longitude: number): number => (latitude !== 0 && longitude !== 0 ? GOOGLE_ZOOM_WITH_POINT : GOOGLE_ZOOM_WITHOUT_POINT);
+export const googleZoomOf = (latitude: number, longitude: number): number =>
+  latitude !== 0 && longitude !== 0 ? GOOGLE_ZOOM_WITH_POINT : GOOGLE_ZOOM_WITHOUT_POINT;
 
 /** Whether visible bounds reach past the latitudes the map projection can show. */
 export const isBeyondLatitudeLimit = (southWestLat: number, northEastLat: number): boolean => southWestLat < -LATITUDE_LIMIT || northEastLat > LATITUDE_LIMIT;

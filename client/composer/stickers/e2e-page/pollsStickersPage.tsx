@@ -41,8 +41,12 @@ const users: AnyRecord[] = JSON.parse(params.get('users') ?? '[]');
 const CHAT = { groupChatId: 'team', chatType: 'group_chat', name: 'Team', members: users.map((user) => user.huid) };
 
 const ADD_MESSAGE = 'E2E_ADD_MESSAGE';
-const messagesReducer = (state: AnyRecord[] = [], action: { type: string; payload?: any }) => (action.type === ADD_MESSAGE ? [...state, action.payload] : state);
-const fixed = <T,>(value: T) => (state: T = value) => state;
+const messagesReducer = (state: AnyRecord[] = [], action: { type: string; payload?: any }) =>
+  action.type === ADD_MESSAGE ? [...state, action.payload] : state;
+const fixed =
+  <T,>(value: T) =>
+  (state: T = value) =>
+    state;
 
 const saga = createSagaMiddleware();
 const store = createStore(
@@ -60,7 +64,11 @@ const store = createStore(
     chats: fixed([CHAT]),
     settings: fixed({ server: { rts: { version: { apiVersion: 26 } } }, appSettings: { settings: {}, generatedAt: null } }),
   }) as never,
-  { profiles: Object.fromEntries(users.map((user) => [user.huid, { userHuid: user.huid, rtsProfile: { userHuid: user.huid, name: user.name, connType: 'rts' } }])) } as never,
+  {
+    profiles: Object.fromEntries(
+      users.map((user) => [user.huid, { userHuid: user.huid, rtsProfile: { userHuid: user.huid, name: user.name, connType: 'rts' } }]),
+    ),
+  } as never,
   applyMiddleware(saga),
 );
 installComposerPorts();
@@ -71,7 +79,10 @@ function* sendOut({ payload }: { payload: AnyRecord }): Generator<unknown, void,
     syncId: crypto.randomUUID(),
     groupChatId: payload.chatId,
     sender: { userHuid: huid, isMe: true },
-    payload: payload.type === 'poll' ? { type: 'poll', body: payload.data?.text ?? '', mentions: payload.mentions ?? [], payload: stripText(payload.data) } : { type: 'text', body: payload.data, sticker: payload.sticker ?? null },
+    payload:
+      payload.type === 'poll'
+        ? { type: 'poll', body: payload.data?.text ?? '', mentions: payload.mentions ?? [], payload: stripText(payload.data) }
+        : { type: 'text', body: payload.data, sticker: payload.sticker ?? null },
   };
   yield put({ type: ADD_MESSAGE, payload: message });
   yield call(pushSocketEvent, { event: 'message_new', payload: { message: JSON.stringify(message) } });

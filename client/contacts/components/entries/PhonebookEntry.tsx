@@ -56,7 +56,15 @@ export function HighlightedText({ text, query }: { text: string; query: string }
   return <>{parts}</>;
 }
 
-export function PhonebookEntryTitleName({ entry, searchText = '', hideTooltipStatus = false }: { entry: PhonebookEntryRecord; searchText?: string; hideTooltipStatus?: boolean }) {
+export function PhonebookEntryTitleName({
+  entry,
+  searchText = '',
+  hideTooltipStatus = false,
+}: {
+  entry: PhonebookEntryRecord;
+  searchText?: string;
+  hideTooltipStatus?: boolean;
+}) {
   const ownHuid = useSelector((state: any) => (selectUser(state) as { huid?: string } | null)?.huid ?? null);
   const name = typeof entry.name === 'string' ? entry.name : '';
   const isOwn = Boolean(entry.userHuid) && entry.userHuid === ownHuid && entry.isOtherDevice !== true;

@@ -44,7 +44,10 @@ export function RoleDropdown({ isAdmin = false, addAdmin, removeAdmin, onMenuOpe
     onMenuOpenChange?.(next);
   };
   const trigger = (
-    <div className={['role-dropdown', open ? 'role-dropdown--open' : '', isHovered ? 'role-dropdown--visible' : ''].filter(Boolean).join(' ')} data-testid="role-dropdown">
+    <div
+      className={['role-dropdown', open ? 'role-dropdown--open' : '', isHovered ? 'role-dropdown--visible' : ''].filter(Boolean).join(' ')}
+      data-testid="role-dropdown"
+    >
       <span className="text--secondary">
         <FormattedMessage {...(isAdmin ? pickerMessages.admin : pickerMessages.participant)} />
       </span>
@@ -74,7 +77,17 @@ export const contactExtraInfo = (entry: PhonebookEntryRecord, showServerEntry = 
 type StatusOf = ReturnType<typeof selectUserStatus>;
 
 /** The corporate tooltip's content: the status, then company, department, position and server. */
-export function ContactEntryTip({ entry, status, hidePosition = false, showServerEntry = false }: { entry: PhonebookEntryRecord; status: StatusOf; hidePosition?: boolean; showServerEntry?: boolean }) {
+export function ContactEntryTip({
+  entry,
+  status,
+  hidePosition = false,
+  showServerEntry = false,
+}: {
+  entry: PhonebookEntryRecord;
+  status: StatusOf;
+  hidePosition?: boolean;
+  showServerEntry?: boolean;
+}) {
   const extra = contactExtraInfo(entry, showServerEntry);
   return (
     <div className="search-filter-panel__tooltip" data-testid="contact-entry-tooltip">
@@ -88,11 +101,26 @@ export function ContactEntryTip({ entry, status, hidePosition = false, showServe
   );
 }
 
-export function ContactEntry({ entry, children, hidePosition = false, showServerEntry = false }: { entry: PhonebookEntryRecord; children?: ReactNode; hidePosition?: boolean; showServerEntry?: boolean }) {
+export function ContactEntry({
+  entry,
+  children,
+  hidePosition = false,
+  showServerEntry = false,
+}: {
+  entry: PhonebookEntryRecord;
+  children?: ReactNode;
+  hidePosition?: boolean;
+  showServerEntry?: boolean;
+}) {
   const status = useSelector((state: any) => selectUserStatus(state, entry.userHuid));
   if (entry.connType !== 'cts' || (!status && !contactExtraInfo(entry, showServerEntry))) return <>{children}</>;
   return (
-    <Tooltip place={TooltipPlace.TOP} withContainer extraContainerClassName="contact-entry__tooltip-anchor" tip={<ContactEntryTip entry={entry} status={status} hidePosition={hidePosition} showServerEntry={showServerEntry} />}>
+    <Tooltip
+      place={TooltipPlace.TOP}
+      withContainer
+      extraContainerClassName="contact-entry__tooltip-anchor"
+      tip={<ContactEntryTip entry={entry} status={status} hidePosition={hidePosition} showServerEntry={showServerEntry} />}
+    >
       {children}
     </Tooltip>
   );
@@ -110,7 +138,17 @@ export interface PhonebookEntryWrapperRightSlotProps {
   onRemove?: () => void;
 }
 
-export function PhonebookEntryWrapperRightSlot({ isInvitedMember, isUlka, isSelected, isAdmin, addAdmin, removeAdmin, isHovered, onMenuOpenChange, onRemove }: PhonebookEntryWrapperRightSlotProps) {
+export function PhonebookEntryWrapperRightSlot({
+  isInvitedMember,
+  isUlka,
+  isSelected,
+  isAdmin,
+  addAdmin,
+  removeAdmin,
+  isHovered,
+  onMenuOpenChange,
+  onRemove,
+}: PhonebookEntryWrapperRightSlotProps) {
   if (isInvitedMember) {
     return (
       <span className="text--secondary" data-testid="already-member">
@@ -139,7 +177,13 @@ export function PhonebookEntryWrapperRightSlot({ isInvitedMember, isUlka, isSele
           onRemove?.();
         }}
       >
-        <FormattedMessage {...pickerMessages.remove}>{(text) => <span aria-label={String(text)}><CloseIcon width="1em" height="1em" /></span>}</FormattedMessage>
+        <FormattedMessage {...pickerMessages.remove}>
+          {(text) => (
+            <span aria-label={String(text)}>
+              <CloseIcon width="1em" height="1em" />
+            </span>
+          )}
+        </FormattedMessage>
       </button>
     </>
   );
@@ -158,7 +202,20 @@ export interface PhonebookEntryWrapperProps extends Omit<PhonebookEntryProps, 'o
   renderMenu?: (onMenuToggle: (open: boolean) => void) => ReactNode;
 }
 
-export function PhonebookEntryWrapper({ entry, isSelected, onClick, onRemove, isInvitedMember, isAdmin, addAdmin, removeAdmin, isUlka, hidePosition = false, renderMenu, ...rowProps }: PhonebookEntryWrapperProps) {
+export function PhonebookEntryWrapper({
+  entry,
+  isSelected,
+  onClick,
+  onRemove,
+  isInvitedMember,
+  isAdmin,
+  addAdmin,
+  removeAdmin,
+  isUlka,
+  hidePosition = false,
+  renderMenu,
+  ...rowProps
+}: PhonebookEntryWrapperProps) {
   const [hovered, setHovered] = useState(!renderMenu);
   const [menuOpen, setMenuOpen] = useState(false);
   return (
@@ -179,24 +236,28 @@ export function PhonebookEntryWrapper({ entry, isSelected, onClick, onRemove, is
           rightSlot={
             renderMenu && !isSelected && !isInvitedMember ? (
               // The menu's clicks are not the row's.
-              <span role="presentation" className={hovered || menuOpen ? 'phonebook-entry-wrapper__menu phonebook-entry-wrapper__menu--visible' : 'phonebook-entry-wrapper__menu'} onClick={(event) => event.stopPropagation()}>
+              <span
+                role="presentation"
+                className={hovered || menuOpen ? 'phonebook-entry-wrapper__menu phonebook-entry-wrapper__menu--visible' : 'phonebook-entry-wrapper__menu'}
+                onClick={(event) => event.stopPropagation()}
+              >
                 {renderMenu((open) => {
                   setMenuOpen(open);
                   if (!open) setHovered(false);
                 })}
               </span>
             ) : (
-            <PhonebookEntryWrapperRightSlot
-              isInvitedMember={isInvitedMember}
-              isUlka={isUlka}
-              isSelected={isSelected}
-              isAdmin={isAdmin}
-              addAdmin={addAdmin}
-              removeAdmin={removeAdmin}
-              isHovered={hovered}
-              onMenuOpenChange={setMenuOpen}
-              onRemove={() => onRemove?.(entry)}
-            />
+              <PhonebookEntryWrapperRightSlot
+                isInvitedMember={isInvitedMember}
+                isUlka={isUlka}
+                isSelected={isSelected}
+                isAdmin={isAdmin}
+                addAdmin={addAdmin}
+                removeAdmin={removeAdmin}
+                isHovered={hovered}
+                onMenuOpenChange={setMenuOpen}
+                onRemove={() => onRemove?.(entry)}
+              />
             )
           }
         />
@@ -205,7 +266,11 @@ export function PhonebookEntryWrapper({ entry, isSelected, onClick, onRemove, is
   );
 }
 
-export function ContactSelectOption({ onAdd, onClick, ...rowProps }: Omit<PhonebookEntryProps, 'onClick' | 'rightSlot'> & { onAdd?: (entry: PhonebookEntryRecord) => void; onClick?: (entry: PhonebookEntryRecord) => void }) {
+export function ContactSelectOption({
+  onAdd,
+  onClick,
+  ...rowProps
+}: Omit<PhonebookEntryProps, 'onClick' | 'rightSlot'> & { onAdd?: (entry: PhonebookEntryRecord) => void; onClick?: (entry: PhonebookEntryRecord) => void }) {
   const add = onAdd ? (
     <button
       type="button"
@@ -222,7 +287,15 @@ export function ContactSelectOption({ onAdd, onClick, ...rowProps }: Omit<Phoneb
   return <PhonebookEntry {...rowProps} onClick={onClick} rightSlot={add} />;
 }
 
-export function ContactSelectOptions({ entries, onEntryAdd, onEntryClick }: { entries: PhonebookEntryRecord[]; onEntryAdd?: (entry: PhonebookEntryRecord) => void; onEntryClick?: (entry: PhonebookEntryRecord) => void }) {
+export function ContactSelectOptions({
+  entries,
+  onEntryAdd,
+  onEntryClick,
+}: {
+  entries: PhonebookEntryRecord[];
+  onEntryAdd?: (entry: PhonebookEntryRecord) => void;
+  onEntryClick?: (entry: PhonebookEntryRecord) => void;
+}) {
   return (
     <div className="contact-select-options">
       {entries.map((entry, index) => (
@@ -243,14 +316,26 @@ export interface ConnTypeAvatarProps extends Omit<ChatAvatarProps, 'isUserAvatar
   isTrusted?: boolean;
 }
 
-export function ConnTypeAvatar({ isHybrid = false, connType = null, showAdmin = false, showParticipantAdmin = false, isBot = false, isGuest = false, isTrusted = false, size = 40, ...avatarProps }: ConnTypeAvatarProps) {
+export function ConnTypeAvatar({
+  isHybrid = false,
+  connType = null,
+  showAdmin = false,
+  showParticipantAdmin = false,
+  isBot = false,
+  isGuest = false,
+  isTrusted = false,
+  size = 40,
+  ...avatarProps
+}: ConnTypeAvatarProps) {
   // A hybrid user of a corporate server carries no server mark.
   const showBadge = connType === 'rts' || !isHybrid || isGuest;
   return (
     <span className="conn-type-avatar" data-testid="conn-type-avatar">
       <ChatAvatar {...(avatarProps as ChatAvatarProps)} size={size} isUserAvatar={!isBot} />
       {(showAdmin || showParticipantAdmin) && <span className={showAdmin ? 'conn-type-avatar__admin' : 'conn-type-avatar__participant-admin'} />}
-      {showBadge && <ConnTypeIcon connType={connType} isBot={isBot} isGuest={isGuest} isTrusted={isTrusted} kind={AvatarKind.PERSON} className="conn-type-avatar__badge" />}
+      {showBadge && (
+        <ConnTypeIcon connType={connType} isBot={isBot} isGuest={isGuest} isTrusted={isTrusted} kind={AvatarKind.PERSON} className="conn-type-avatar__badge" />
+      )}
     </span>
   );
 }

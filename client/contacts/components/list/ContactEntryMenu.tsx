@@ -17,7 +17,8 @@ export const CONTACTS_ENTRY_CONTEXT_MENU = 'contacts-entry-context-menu';
 
 const selectSipEnabled = (state: unknown): boolean => (selectServerFeatures(state as never, 'cts') as { sipEnabled?: unknown } | null)?.sipEnabled === true;
 
-const sipNumbersOf = (entry: PhonebookEntryRecord): string[] => (Array.isArray(entry.sipNumbers) ? entry.sipNumbers.filter((n): n is string => typeof n === 'string' && n !== '') : []);
+const sipNumbersOf = (entry: PhonebookEntryRecord): string[] =>
+  Array.isArray(entry.sipNumbers) ? entry.sipNumbers.filter((n): n is string => typeof n === 'string' && n !== '') : [];
 const isBotEntry = (entry: PhonebookEntryRecord) => entry.isBot === true || entry.userKind === 'bot';
 
 /** Carries out a chosen item for the person of the row. */
@@ -92,7 +93,11 @@ export function ContactsEntryContextMenu({ entry, onShow }: { entry: PhonebookEn
   const act = useContactMenuAction();
   const facts = useMenuFacts(entry);
   return (
-    <ContextMenu id={CONTACTS_ENTRY_CONTEXT_MENU} className="dropdown-menu contacts-entry-context-menu" onShow={(event: { detail?: { data?: unknown } }) => onShow(event?.detail?.data)}>
+    <ContextMenu
+      id={CONTACTS_ENTRY_CONTEXT_MENU}
+      className="dropdown-menu contacts-entry-context-menu"
+      onShow={(event: { detail?: { data?: unknown } }) => onShow(event?.detail?.data)}
+    >
       {entry && facts?.userHuid ? <ContactsEntryMenuItems {...facts} isContextMenu onMenuItemClick={(item) => act(entry, item)} /> : null}
     </ContextMenu>
   );

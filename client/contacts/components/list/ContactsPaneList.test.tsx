@@ -18,7 +18,14 @@ const ME = '00000000-0000-4000-8000-0000000000ee';
 const searchField = () => document.querySelector('input[name="contacts"]') as HTMLInputElement;
 const inView = (node: ReactNode) => <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 56 }}>{node}</VirtuosoMockContext.Provider>;
 
-function setup({ entries = [] as unknown[], profiles = {} as Record<string, unknown>, filter = PhonebookFromFilter.ALL as string, features = {} as Record<string, unknown>, type = ContactsListContext.CONTACTS_PAGE as string, props = {} as Record<string, unknown> } = {}) {
+function setup({
+  entries = [] as unknown[],
+  profiles = {} as Record<string, unknown>,
+  filter = PhonebookFromFilter.ALL as string,
+  features = {} as Record<string, unknown>,
+  type = ContactsListContext.CONTACTS_PAGE as string,
+  props = {} as Record<string, unknown>,
+} = {}) {
   const test = makeScreensStore();
   test.store.dispatch(setContactsState({ user: { huid: ME, connType: 'cts' }, settings: { server: { cts: { features } } } }));
   test.store.dispatch({ type: 'SET_PHONEBOOK_ENTRIES', payload: { entries, connType: 'rts', generatedAt: 1, huid: ME } });
@@ -33,7 +40,12 @@ describe('the contacts list without contacts', () => {
   it.each([
     ['the RTS filter', PhonebookFromFilter.RTS, {}, 'Your contacts are not yet registered in the app'],
     ['any other filter', PhonebookFromFilter.ALL, {}, 'No contacts found. Try accessing the app from your phone or sharing your profile link with a friend.'],
-    ['the CTS filter with the corporate search', PhonebookFromFilter.CTS, { corpSearch: true }, 'Use corporate search to find colleagues on your and other trusted servers'],
+    [
+      'the CTS filter with the corporate search',
+      PhonebookFromFilter.CTS,
+      { corpSearch: true },
+      'Use corporate search to find colleagues on your and other trusted servers',
+    ],
   ])('with %s it explains why', (_title, filter, features, text) => {
     setup({ filter, features });
     expect(screen.getByTestId('contacts-list').textContent).toContain(text);
@@ -130,7 +142,11 @@ describe('the entry rows', () => {
 
   it('a row that throws is replaced by an empty row; its neighbours stay', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const broken = Object.defineProperty({ userHuid: ANN, name: 'Broken' }, 'connType', { get: () => { throw new Error('bad row'); } });
+    const broken = Object.defineProperty({ userHuid: ANN, name: 'Broken' }, 'connType', {
+      get: () => {
+        throw new Error('bad row');
+      },
+    });
     const test = makeScreensStore();
     act(() => {
       renderScreen(

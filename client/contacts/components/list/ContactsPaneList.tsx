@@ -119,7 +119,8 @@ export function ContactsPaneList({
     clearSearch();
     return () => {
       clearSearch();
-      if (tagFiltersContext !== TagFilterPlace.CONTACTS_LIST) dispatch(unselectAllTags({ tagFiltersContext: TagFilterPlace.PROFILES_PANEL, tagContexts: [TagContext.PROFILES] }));
+      if (tagFiltersContext !== TagFilterPlace.CONTACTS_LIST)
+        dispatch(unselectAllTags({ tagFiltersContext: TagFilterPlace.PROFILES_PANEL, tagContexts: [TagContext.PROFILES] }));
       dispatch(subscribeUsersPresences({ userHuids: [], presenceConsumerType: PresenceConsumerType.CONTACT_LIST }));
     };
     // Runs once for the list's life: the filter is read as it stood when the list opened.
@@ -140,19 +141,41 @@ export function ContactsPaneList({
         fromFilter,
         isExactMatchSearchEnabled: isExact,
       }),
-    [phonebook.entries, displayProfiles, isCorpSearchAvailable, corpSearch.entries, trustSearch.trustSearchServers, searchText, showVelmoraUsers, user?.huid, excludeHuids, fromFilter, isExact],
+    [
+      phonebook.entries,
+      displayProfiles,
+      isCorpSearchAvailable,
+      corpSearch.entries,
+      trustSearch.trustSearchServers,
+      searchText,
+      showVelmoraUsers,
+      user?.huid,
+      excludeHuids,
+      fromFilter,
+      isExact,
+    ],
   );
 
   const members = useMemo(() => {
     if (type !== ContactsListContext.INVITE_TO_CHAT || chatMembersProfiles.length === 0) return [];
-    const ofFilter = chatMembersProfiles.filter((member) => fromFilter === 'all' || member.connType === fromFilter || (!member.connType && fromFilter === 'rts'));
-    const found = searchText.trim() ? ofFilter.filter((member) => matchesChatMember({ member, query: searchText, isExactMatchSearchEnabled: isExact })) : ofFilter;
+    const ofFilter = chatMembersProfiles.filter(
+      (member) => fromFilter === 'all' || member.connType === fromFilter || (!member.connType && fromFilter === 'rts'),
+    );
+    const found = searchText.trim()
+      ? ofFilter.filter((member) => matchesChatMember({ member, query: searchText, isExactMatchSearchEnabled: isExact }))
+      : ofFilter;
     return sortBySearchMatch(found, searchText);
   }, [type, chatMembersProfiles, fromFilter, searchText, isExact]);
 
   const memberHuids = useMemo(() => new Set(members.map((member) => member.userHuid)), [members]);
-  const contactRows = useMemo(() => (type === ContactsListContext.INVITE_TO_CHAT ? groups.rows.filter((row) => !memberHuids.has(row.userHuid)) : groups.rows), [type, groups.rows, memberHuids]);
-  const listedHuids = useMemo(() => [...contactRows, ...members].map((row) => row.userHuid).filter((huid): huid is string => typeof huid === 'string'), [contactRows, members]);
+  const contactRows = useMemo(
+    () => (type === ContactsListContext.INVITE_TO_CHAT ? groups.rows.filter((row) => !memberHuids.has(row.userHuid)) : groups.rows),
+    [type, groups.rows, memberHuids],
+  );
+  const listedHuids = useMemo(
+    () => [...contactRows, ...members].map((row) => row.userHuid).filter((huid): huid is string => typeof huid === 'string'),
+    [contactRows, members],
+  );
   // The set of people listed, in a stable order: a different person in the same count asks again.
   const listedKey = useMemo(() => [...new Set(listedHuids)].sort().join(','), [listedHuids]);
 
@@ -166,7 +189,9 @@ export function ContactsPaneList({
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      const scroller = rootRef.current?.closest('.layout-pane')?.querySelector('.layout-pane__phonebook-list .scroll-custom__scroller') ?? rootRef.current?.querySelector('.scroll-custom__scroller');
+      const scroller =
+        rootRef.current?.closest('.layout-pane')?.querySelector('.layout-pane__phonebook-list .scroll-custom__scroller') ??
+        rootRef.current?.querySelector('.scroll-custom__scroller');
       setHasScroll(Boolean(scroller && scroller.scrollHeight > scroller.clientHeight));
     });
     return () => cancelAnimationFrame(frame);
@@ -197,10 +222,16 @@ export function ContactsPaneList({
 
   let gap = null;
   if (type === ContactsListContext.NEW_GROUP_CHAT) {
-    if (!searching && contactRows.length === 0) gap = <NoContactsGap isCorpSearchAvailable={isCorpSearchAvailable} phonebookFromFilter={fromFilter} isChannel={isChannel} />;
+    if (!searching && contactRows.length === 0)
+      gap = <NoContactsGap isCorpSearchAvailable={isCorpSearchAvailable} phonebookFromFilter={fromFilter} isChannel={isChannel} />;
     else if (noResults) gap = <NothingFoundPlaceholder />;
   } else if (nothingAtAll) {
-    gap = type === ContactsListContext.INVITE_TO_CHAT ? <EmptyContactList /> : <NoContactsPlaceholder isCorpSearchAvailable={isCorpSearchAvailable} phonebookFromFilter={fromFilter} searchText={searchText} searchContext={type} />;
+    gap =
+      type === ContactsListContext.INVITE_TO_CHAT ? (
+        <EmptyContactList />
+      ) : (
+        <NoContactsPlaceholder isCorpSearchAvailable={isCorpSearchAvailable} phonebookFromFilter={fromFilter} searchText={searchText} searchContext={type} />
+      );
   } else if (noResults && noMemberResults) {
     gap = <NothingFoundPlaceholder />;
   }
@@ -251,20 +282,20 @@ export function ContactsPaneList({
             itemContent={(_index, row) => {
               const menuShown = showContactsMenu && !row.member && typeof row.entry.userHuid === 'string';
               const wrapper = (
-              <PhonebookEntryWrapper
-                entry={row.entry}
-                searchText={searchText}
-                isSelected={!row.member && Boolean(row.entry.userHuid && selected.has(row.entry.userHuid))}
-                isInvitedMember={row.member}
-                isUlka={isConference}
-                isAdmin={Boolean(row.entry.userHuid && admins.has(row.entry.userHuid))}
-                addAdmin={addAdmin ? () => addAdmin(row.entry) : undefined}
-                removeAdmin={removeAdmin ? () => removeAdmin(row.entry) : undefined}
-                compactExtraInfo
-                onClick={() => onRowClick(row)}
-                onRemove={onEntryRemove}
-                renderMenu={menuShown ? (onMenuToggle) => <ContactEntryMenu entry={row.entry} onMenuToggle={onMenuToggle} /> : undefined}
-              />
+                <PhonebookEntryWrapper
+                  entry={row.entry}
+                  searchText={searchText}
+                  isSelected={!row.member && Boolean(row.entry.userHuid && selected.has(row.entry.userHuid))}
+                  isInvitedMember={row.member}
+                  isUlka={isConference}
+                  isAdmin={Boolean(row.entry.userHuid && admins.has(row.entry.userHuid))}
+                  addAdmin={addAdmin ? () => addAdmin(row.entry) : undefined}
+                  removeAdmin={removeAdmin ? () => removeAdmin(row.entry) : undefined}
+                  compactExtraInfo
+                  onClick={() => onRowClick(row)}
+                  onRemove={onEntryRemove}
+                  renderMenu={menuShown ? (onMenuToggle) => <ContactEntryMenu entry={row.entry} onMenuToggle={onMenuToggle} /> : undefined}
+                />
               );
               // A right click opens the same items as the row's menu.
               return menuShown ? (

@@ -54,7 +54,13 @@ export function SipCallMenuItems({ onSipNumberClick, onCallInAppClick, sipNumber
       {sipNumbers.map((number, index) => {
         if (prefix && number.startsWith(prefix)) {
           return (
-            <button key={`${number}${index}`} type="button" role="menuitem" className="dropdown-menu__item" onClick={() => onSipNumberClick(number, { audio: true })}>
+            <button
+              key={`${number}${index}`}
+              type="button"
+              role="menuitem"
+              className="dropdown-menu__item"
+              onClick={() => onSipNumberClick(number, { audio: true })}
+            >
               {number}
             </button>
           );
@@ -63,7 +69,14 @@ export function SipCallMenuItems({ onSipNumberClick, onCallInAppClick, sipNumber
         const href = telHref(number);
         return (
           <div key={id} id={id} className="dropdown-menu__submenu">
-            <button type="button" role="menuitem" aria-haspopup="menu" aria-expanded={open === id} className="dropdown-menu__item" onClick={() => setSelected(open === id ? null : id)}>
+            <button
+              type="button"
+              role="menuitem"
+              aria-haspopup="menu"
+              aria-expanded={open === id}
+              className="dropdown-menu__item"
+              onClick={() => setSelected(open === id ? null : id)}
+            >
               <FormattedMessage {...(menuMessages.numberCall as MessageDescriptor)} values={{ number }} />
             </button>
             {open === id && (
@@ -143,7 +156,13 @@ export function ContactsEntryMenuItems({
   const [callOpen, setCallOpen] = useState(false);
   const item = (testId: string, action: ContactMenuItem, message: MessageDescriptor, disabled = false) => (
     // A context menu's package gives its items their role.
-    <DropdownMenuItem role={isContextMenu ? undefined : 'menuitem'} isContextMenu={isContextMenu} testId={testId} disabled={disabled} onClick={() => onMenuItemClick(action)}>
+    <DropdownMenuItem
+      role={isContextMenu ? undefined : 'menuitem'}
+      isContextMenu={isContextMenu}
+      testId={testId}
+      disabled={disabled}
+      onClick={() => onMenuItemClick(action)}
+    >
       <FormattedMessage {...message} />
     </DropdownMenuItem>
   );

@@ -38,7 +38,14 @@ export function CorporateSearchDescription({
   isCorporateSearchInfoVisible: boolean;
   isCorpSearchAvailable: boolean;
 }) {
-  if (!isCorpSearchAvailable || searchContext === HINTLESS_CONTEXT || phonebookFromFilter !== PhonebookFromFilter.CTS || searchText !== '' || !isCorporateSearchInfoVisible) return null;
+  if (
+    !isCorpSearchAvailable ||
+    searchContext === HINTLESS_CONTEXT ||
+    phonebookFromFilter !== PhonebookFromFilter.CTS ||
+    searchText !== '' ||
+    !isCorporateSearchInfoVisible
+  )
+    return null;
   return (
     <ContentPlaceholder>
       <span className="text--secondary">
@@ -48,7 +55,15 @@ export function CorporateSearchDescription({
   );
 }
 
-export function NoContactsGap({ isCorpSearchAvailable, phonebookFromFilter, isChannel = false }: { isCorpSearchAvailable: boolean; phonebookFromFilter: string; isChannel?: boolean }) {
+export function NoContactsGap({
+  isCorpSearchAvailable,
+  phonebookFromFilter,
+  isChannel = false,
+}: {
+  isCorpSearchAvailable: boolean;
+  phonebookFromFilter: string;
+  isChannel?: boolean;
+}) {
   if (isCorpSearchAvailable && phonebookFromFilter === PhonebookFromFilter.CTS) return null;
   return (
     <ContentPlaceholder>
@@ -72,10 +87,28 @@ export function useOpenProfileQr(): () => void {
   return () => dispatch(openSubModal({ subModalRoute: SubModalRoute.PROFILE_QR_CODE, subModalProps: { userHuid: huid } }));
 }
 
-export function NoContactsPlaceholder({ isCorpSearchAvailable, phonebookFromFilter, searchText, searchContext }: { isCorpSearchAvailable: boolean; phonebookFromFilter: string; searchText: string; searchContext: string }) {
+export function NoContactsPlaceholder({
+  isCorpSearchAvailable,
+  phonebookFromFilter,
+  searchText,
+  searchContext,
+}: {
+  isCorpSearchAvailable: boolean;
+  phonebookFromFilter: string;
+  searchText: string;
+  searchContext: string;
+}) {
   const openQr = useOpenProfileQr();
   if (isCorpSearchAvailable && phonebookFromFilter === PhonebookFromFilter.CTS) {
-    return <CorporateSearchDescription phonebookFromFilter={phonebookFromFilter} searchText={searchText} searchContext={searchContext} isCorporateSearchInfoVisible isCorpSearchAvailable />;
+    return (
+      <CorporateSearchDescription
+        phonebookFromFilter={phonebookFromFilter}
+        searchText={searchText}
+        searchContext={searchContext}
+        isCorporateSearchInfoVisible
+        isCorpSearchAvailable
+      />
+    );
   }
   if (phonebookFromFilter === PhonebookFromFilter.RTS) {
     return (

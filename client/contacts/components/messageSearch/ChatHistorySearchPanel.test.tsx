@@ -117,13 +117,22 @@ describe('the panel', () => {
   it('shows the empty placeholder without a text and lists highlighted results with their count', () => {
     const { rerender } = renderPanel();
     expect(screen.getByText('Enter your search query')).toBeTruthy();
-    rerender({ searchText: 'cat', oldestChatMessageInsertedAt: Date.UTC(2020, 0, 5), messages: [{ syncId: 's1', insertedAt: Date.UTC(2020, 0, 6), payload: { body: 'a Cat here' } }] });
+    rerender({
+      searchText: 'cat',
+      oldestChatMessageInsertedAt: Date.UTC(2020, 0, 5),
+      messages: [{ syncId: 's1', insertedAt: Date.UTC(2020, 0, 6), payload: { body: 'a Cat here' } }],
+    });
     expect(screen.getByText('Cat').className).toBe('chat-entry__event--highlight');
     expect(screen.getByText(/^1 messages was found/)).toBeTruthy();
   });
 
   it('opens a result: the chat first when asked, then the jump, the stop and, in single-panel mode, the empty route', () => {
-    const { props } = renderPanel({ searchText: 'x', shouldRedirectToChats: true, isSinglePanelMode: true, messages: [{ syncId: 's1', payload: { body: 'x' } }] });
+    const { props } = renderPanel({
+      searchText: 'x',
+      shouldRedirectToChats: true,
+      isSinglePanelMode: true,
+      messages: [{ syncId: 's1', payload: { body: 'x' } }],
+    });
     fireEvent.click(screen.getByTestId('message-search-result'));
     expect(props.routerPush).toHaveBeenCalledWith('/chats/c1');
     expect(props.showChatHistorySearchResult).toHaveBeenCalledWith('c1', expect.objectContaining({ syncId: 's1' }));

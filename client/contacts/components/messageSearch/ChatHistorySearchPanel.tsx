@@ -4,7 +4,20 @@ import clsx from 'clsx';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { chatPath, formatRelativeDate } from '../../../core';
-import { ArrowLeftIcon, Button, ButtonVariant, CloseIcon, ContentPlaceholder, DocumentIcon, IconButton, LocationIcon, PersonIcon, SearchIcon, SearchInput, Skeleton } from '../../../ui-kit';
+import {
+  ArrowLeftIcon,
+  Button,
+  ButtonVariant,
+  CloseIcon,
+  ContentPlaceholder,
+  DocumentIcon,
+  IconButton,
+  LocationIcon,
+  PersonIcon,
+  SearchIcon,
+  SearchInput,
+  Skeleton,
+} from '../../../ui-kit';
 import { contactsScreenNeighbours } from '../../screenNeighbours';
 import { highlightText, HIGHLIGHT_CLASS } from './highlightText';
 
@@ -62,7 +75,8 @@ const innerOf = (message: AnyRecord): AnyRecord => {
 export function renderAttachType(message: AnyRecord): ReactNode {
   const payload = payloadOf(message);
   const type = String(payload.type ?? '').toLowerCase();
-  if (message?.eventType === 'app_event' && FILE_APP_EVENT_KINDS.has(String(payload.eventType ?? '').toLowerCase())) return <FormattedMessage {...chatSearchMessages.document} />;
+  if (message?.eventType === 'app_event' && FILE_APP_EVENT_KINDS.has(String(payload.eventType ?? '').toLowerCase()))
+    return <FormattedMessage {...chatSearchMessages.document} />;
   const labels: Record<string, (typeof chatSearchMessages)[keyof typeof chatSearchMessages]> = {
     document: chatSearchMessages.document,
     image: chatSearchMessages.image,
@@ -86,14 +100,26 @@ export function renderAttachPreview(message: AnyRecord, blur = false): ReactNode
   );
   if (!type) return Array.isArray(payload.files) && payload.files.length > 0 ? fileIcon(payload.files[0]?.fileMimeType) : null;
   if (type === 'text' || type === 'link') return null;
-  if (type === 'location') return <span className="search-result__location-pin" aria-hidden><LocationIcon /></span>;
+  if (type === 'location')
+    return (
+      <span className="search-result__location-pin" aria-hidden>
+        <LocationIcon />
+      </span>
+    );
   if (type === 'document') return fileIcon(inner.fileMimeType);
   if (type === 'contact') {
     const image = inner.contactImageBlob ?? inner.filePreviewBase64;
-    return image ? <img className="search-result__preview" src={image} alt="" width={48} height={48} /> : <span className="search-result__contact-default" aria-hidden><PersonIcon /></span>;
+    return image ? (
+      <img className="search-result__preview" src={image} alt="" width={48} height={48} />
+    ) : (
+      <span className="search-result__contact-default" aria-hidden>
+        <PersonIcon />
+      </span>
+    );
   }
   const preview = inner.filePreviewBase64 ?? inner.filePreview;
-  if (typeof preview === 'string' && preview) return <img className={clsx('search-result__preview', blur && 'search-result__preview--blur')} src={preview} alt="" width={48} height={48} />;
+  if (typeof preview === 'string' && preview)
+    return <img className={clsx('search-result__preview', blur && 'search-result__preview--blur')} src={preview} alt="" width={48} height={48} />;
   return fileIcon(inner.fileMimeType);
 }
 
@@ -102,7 +128,9 @@ function resultText(message: AnyRecord): string {
   const payload = payloadOf(message);
   if (typeof payload.body === 'string' && payload.body) {
     const mentions = Array.isArray(payload.mentions) ? payload.mentions : null;
-    return contactsScreenNeighbours().messagePlainText(payload.bodyAstTree ?? payload.body, mentions).trim();
+    return contactsScreenNeighbours()
+      .messagePlainText(payload.bodyAstTree ?? payload.body, mentions)
+      .trim();
   }
   const inner = innerOf(message);
   return String(inner.fileName ?? inner.contactName ?? inner.locationName ?? '');
@@ -285,7 +313,12 @@ function ChatHistorySearchPanelView(props: ChatHistorySearchPanelProps) {
         <h2 className="chat-history-search-panel__title">
           <FormattedMessage {...chatSearchMessages.title} />
         </h2>
-        <IconButton extraClassName="chat-history-search-panel__close" aria-label={intl.formatMessage(chatSearchMessages.close)} testId="message-search-close" onClick={handleClose}>
+        <IconButton
+          extraClassName="chat-history-search-panel__close"
+          aria-label={intl.formatMessage(chatSearchMessages.close)}
+          testId="message-search-close"
+          onClick={handleClose}
+        >
           <CloseIcon />
         </IconButton>
       </header>

@@ -21,7 +21,6 @@ export const addEntryMessages = defineMessages({
   alreadyAdded: { id: '[phonebook] already added', defaultMessage: 'Contact already in phonebook' },
 });
 
-
 /** The calling-code prefix of the user's region, from the configuration's regions table. */
 export function regionPrefix(region: unknown, config: { regions?: Record<string, { prefix?: string | number }> } = CONFIG): string {
   const regions = config.regions ?? {};

@@ -103,7 +103,7 @@ describe('the add-contact form', () => {
   });
 
   it.each([
-    ['the region\'s calling code', 'ru', '7'],
+    ["the region's calling code", 'ru', '7'],
     ['nothing for an unknown region', 'xx', ''],
   ])('an empty prefix field takes %s', (_title, region, prefix) => {
     expect(regionPrefix(region, { regions: { ru: { prefix: 7 } } })).toBe(prefix);

@@ -15,7 +15,14 @@ vi.mock('./MentionSearchInput', () => ({
   ),
 }));
 
-const group = (index: number, name = `Team ${index}`, chatType = 'group_chat') => ({ groupChatId: `g${index}`, chatType, name, active: true, members: [], chatSettings: { hidden: false } });
+const group = (index: number, name = `Team ${index}`, chatType = 'group_chat') => ({
+  groupChatId: `g${index}`,
+  chatType,
+  name,
+  active: true,
+  members: [],
+  chatSettings: { hidden: false },
+});
 const chats = [...Array.from({ length: 25 }, (_, index) => group(index)), group(100, 'Team call', 'ulka_call'), group(101, 'Other')];
 
 function renderPanel(props: Partial<ChatSearchPanelProps> = {}) {
@@ -114,7 +121,7 @@ describe('ChatSearchPanel', () => {
     expect(items()).toHaveLength(0);
   });
 
-  it('unselects the place\'s tags on mount', () => {
+  it("unselects the place's tags on mount", () => {
     const { actions } = renderPanel({ tagFiltersContext: 'userStatusRestrictions', tagContexts: ['chats'] });
     expect(actions).toContainEqual({ type: 'UNSELECT_ALL_TAGS', payload: { tagContexts: ['chats'], tagFiltersContext: 'userStatusRestrictions' } });
   });
@@ -143,7 +150,9 @@ describe('computeChatSearch', () => {
   it('stops one past the page limit and leaves out excluded types', () => {
     const many = Array.from({ length: 200 }, (_, index) => group(index));
     expect(computeChatSearch(inputs(many), { query: 'team' })).toHaveLength(51);
-    expect(computeChatSearch(inputs([group(1), group(2, 'Team notes', 'notes')]), { query: 'team', excludeChatTypes: ['notes'] }).map((chat) => chat.groupChatId)).toEqual(['g1']);
+    expect(
+      computeChatSearch(inputs([group(1), group(2, 'Team notes', 'notes')]), { query: 'team', excludeChatTypes: ['notes'] }).map((chat) => chat.groupChatId),
+    ).toEqual(['g1']);
   });
 
   it('lists every chat without a query', () => {

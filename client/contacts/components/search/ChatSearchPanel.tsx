@@ -63,7 +63,18 @@ export interface MentionDescriptionProps {
 }
 
 /** The second line of a mention or chat entry, by the mention type. */
-export function MentionDescription({ type, connType, mentionName, serverName, chatType, isBot, isOpen, companyPosition, starterMessage, meta }: MentionDescriptionProps) {
+export function MentionDescription({
+  type,
+  connType,
+  mentionName,
+  serverName,
+  chatType,
+  isBot,
+  isOpen,
+  companyPosition,
+  starterMessage,
+  meta,
+}: MentionDescriptionProps) {
   const kind = String(type ?? '').toUpperCase();
   const name = connType === 'cts' ? serverName : mentionName;
   if (kind === 'USER' || kind === 'CONTACT') {
@@ -85,11 +96,26 @@ export function MentionDescription({ type, connType, mentionName, serverName, ch
       const text = typeof starterMessage === 'string' ? starterMessage : (starterMessage?.payload?.body ?? starterMessage?.body);
       return text ? <span className="mention-description">{String(text)}</span> : null;
     }
-    if (isOpen) return <span className="mention-description"><FormattedMessage {...(chatType === ChatType.CHANNEL ? chatSearchPanelMessages.openChannel : chatSearchPanelMessages.openChat)} /></span>;
-    if (chatType === ChatType.CHANNEL) return <span className="mention-description"><FormattedMessage {...chatSearchPanelMessages.channel} /></span>;
+    if (isOpen)
+      return (
+        <span className="mention-description">
+          <FormattedMessage {...(chatType === ChatType.CHANNEL ? chatSearchPanelMessages.openChannel : chatSearchPanelMessages.openChat)} />
+        </span>
+      );
+    if (chatType === ChatType.CHANNEL)
+      return (
+        <span className="mention-description">
+          <FormattedMessage {...chatSearchPanelMessages.channel} />
+        </span>
+      );
     return null;
   }
-  if (kind === 'ALL') return <span className="mention-description"><MentionAllDescription chatType={chatType} /></span>;
+  if (kind === 'ALL')
+    return (
+      <span className="mention-description">
+        <MentionAllDescription chatType={chatType} />
+      </span>
+    );
   if (kind === 'TAG') return meta?.description ? <span className="mention-description">{String(meta.description)}</span> : null;
   return null;
 }
@@ -139,7 +165,14 @@ export function ChatSearchDropdownItem({ chat, selected, onClick, isOnClick = fa
           </UserLineStatus>
         </span>
         {isPersonal && contact && contact.connType && contact.connType !== 'rts' && (
-          <MentionDescription type="CONTACT" connType={contact.connType} mentionName={contact.name} serverName={contact.serverName} companyPosition={contact.companyPosition} isBot={contact.isBot} />
+          <MentionDescription
+            type="CONTACT"
+            connType={contact.connType}
+            mentionName={contact.name}
+            serverName={contact.serverName}
+            companyPosition={contact.companyPosition}
+            isBot={contact.isBot}
+          />
         )}
       </span>
     </div>
@@ -190,7 +223,14 @@ export function SearchChipsPanel({
     dispatch({ type: 'UNSELECT_TAG', payload: { tagFiltersContext, tagContexts, tagName } });
   };
   return (
-    <div className={clsx('search-chips-panel', `search-chips-panel--${name}`, selected.length > 0 && 'search-chips-panel--selectedTag', disabled && 'search-chips-panel--disabled')}>
+    <div
+      className={clsx(
+        'search-chips-panel',
+        `search-chips-panel--${name}`,
+        selected.length > 0 && 'search-chips-panel--selectedTag',
+        disabled && 'search-chips-panel--disabled',
+      )}
+    >
       <MentionSearchInput
         name={name}
         placeholder={placeholder}
@@ -204,7 +244,9 @@ export function SearchChipsPanel({
         onRemoveChip={() => unselect(selected[selected.length - 1])}
         onSearchClearIconClick={onSearchClearIconClick}
       />
-      {selectedTagsVisible && selected.length > 0 && <TagChips chips={selected} isMultiselect={filters.multiSelect} tagFiltersContext={tagFiltersContext} onRemoveChip={unselect} />}
+      {selectedTagsVisible && selected.length > 0 && (
+        <TagChips chips={selected} isMultiselect={filters.multiSelect} tagFiltersContext={tagFiltersContext} onRemoveChip={unselect} />
+      )}
     </div>
   );
 }
@@ -250,7 +292,10 @@ export function ChatSearchPanel({
   const rootRef = useRef<HTMLDivElement>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const selector = useMemo(() => chatSearchSelector({ query, excludeChatTypes, tagFiltersContext, tagContexts }), [query, excludeChatTypes, tagFiltersContext, tagContexts]);
+  const selector = useMemo(
+    () => chatSearchSelector({ query, excludeChatTypes, tagFiltersContext, tagContexts }),
+    [query, excludeChatTypes, tagFiltersContext, tagContexts],
+  );
   const matching = useSelector(selector);
   const place = useMemo(() => ({ tagFiltersContext, tagContexts }), [tagFiltersContext, tagContexts]);
   const tagSelected = useSelector((state: unknown) => selectTagFilters(state, place).selectedTagNames.length > 0);

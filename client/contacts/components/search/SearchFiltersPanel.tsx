@@ -110,7 +110,11 @@ function SearchFiltersPanelView({
   const showTabs = shouldShowTabsPanel && !hideTabButtons && tabs.length > 0;
   const tooShort = text.trim().length > 0 && text.trim().length < 3;
   return (
-    <div className={`search-filter-panel search-filter-panel--${name} ${extraClassName}`.trim()} data-testid={`search-filter-panel-${name}`} style={tagsPanelMaxHeight ? ({ '--tags-panel-max-height': `${tagsPanelMaxHeight}px` } as never) : undefined}>
+    <div
+      className={`search-filter-panel search-filter-panel--${name} ${extraClassName}`.trim()}
+      data-testid={`search-filter-panel-${name}`}
+      style={tagsPanelMaxHeight ? ({ '--tags-panel-max-height': `${tagsPanelMaxHeight}px` } as never) : undefined}
+    >
       <div className="search-filter-panel__input">
         <SearchInput
           name={name}
@@ -156,7 +160,14 @@ export interface SearchFiltersPanelTabsProps {
 }
 
 /** The tab row of a search panel; a tag's context menu on its tab comes with the tags. */
-export function SearchFiltersPanelTabs({ withTagContextMenu = false, tabs, selectedTabId, onTabClick, extraClassName = '', tabsListClassName = '' }: SearchFiltersPanelTabsProps) {
+export function SearchFiltersPanelTabs({
+  withTagContextMenu = false,
+  tabs,
+  selectedTabId,
+  onTabClick,
+  extraClassName = '',
+  tabsListClassName = '',
+}: SearchFiltersPanelTabsProps) {
   if (withTagContextMenu) {
     return (
       <CustomTabs tabs={tabs} selectedTabId={selectedTabId} extraClassName={extraClassName} tabsListClassName={tabsListClassName}>

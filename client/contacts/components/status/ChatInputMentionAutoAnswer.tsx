@@ -33,9 +33,14 @@ export function ChatInputMentionAutoAnswerFailed({ isLoading = false, onRetry }:
 }
 
 /** Whether the block shows for the sender: an auto-answer always, else a silencing status that does not except them. */
-export function shouldShowAutoAnswerBlock(status: UserStatus | null | undefined, chatType: string | null | undefined, ownHuid: string | null | undefined): boolean {
+export function shouldShowAutoAnswerBlock(
+  status: UserStatus | null | undefined,
+  chatType: string | null | undefined,
+  ownHuid: string | null | undefined,
+): boolean {
   if (!status) return false;
-  if (status.autoAnswerEnabled && (status.autoAnswer || status.requestState === 'AutoAnswerDecryptFailed' || status.requestState === 'RetryInProgress')) return true;
+  if (status.autoAnswerEnabled && (status.autoAnswer || status.requestState === 'AutoAnswerDecryptFailed' || status.requestState === 'RetryInProgress'))
+    return true;
   const restrictions = status.chatNotificationRestrictions;
   if (!restrictions?.enabled) return false;
   if (ownHuid && (restrictions.allowedContacts ?? []).includes(ownHuid)) return false;
@@ -43,13 +48,26 @@ export function shouldShowAutoAnswerBlock(status: UserStatus | null | undefined,
   return !restrictions.group?.personalMentionAllowed;
 }
 
-export function ChatInputMentionAutoAnswer({ status, userHuid, canCollapse = false, isPersonal = false }: { status: UserStatus; userHuid: string; canCollapse?: boolean; isPersonal?: boolean }) {
+export function ChatInputMentionAutoAnswer({
+  status,
+  userHuid,
+  canCollapse = false,
+  isPersonal = false,
+}: {
+  status: UserStatus;
+  userHuid: string;
+  canCollapse?: boolean;
+  isPersonal?: boolean;
+}) {
   const [collapsed, setCollapsed] = useState(false);
   const retry = useAutoAnswerDecryptionRetry({ status, userHuid });
   const content = useAutoAnswerContent({ userHuid });
   const text = status.autoAnswerEnabled ? normalizeStatusText(status.autoAnswer?.text, localiseStatusText) : '';
   return (
-    <div className={clsx('chat-input-auto-answer', isPersonal && 'chat-input-auto-answer--personal', collapsed && 'chat-input-auto-answer--collapsed')} data-testid="chat-input-auto-answer">
+    <div
+      className={clsx('chat-input-auto-answer', isPersonal && 'chat-input-auto-answer--personal', collapsed && 'chat-input-auto-answer--collapsed')}
+      data-testid="chat-input-auto-answer"
+    >
       <div className="chat-input-auto-answer__status">
         {status.emoji && <EmojiByNative value={status.emoji} size={20} />}
         <UserStatusEmojiTitle title={normalizeStatusText(status.title, localiseStatusText)} />
@@ -63,7 +81,9 @@ export function ChatInputMentionAutoAnswer({ status, userHuid, canCollapse = fal
         (retry.isDecryptionFailed || retry.isLoading ? (
           <ChatInputMentionAutoAnswerFailed isLoading={retry.isLoading} onRetry={retry.onRetryStatus} />
         ) : (
-          text && <UserStatusAutoAnswerContent text={text} mentions={status.autoAnswer?.mentions ?? []} lineClamp={2} contentRef={content.autoAnswerContentRef} />
+          text && (
+            <UserStatusAutoAnswerContent text={text} mentions={status.autoAnswer?.mentions ?? []} lineClamp={2} contentRef={content.autoAnswerContentRef} />
+          )
         ))}
     </div>
   );

@@ -30,7 +30,12 @@ describe('the corporate tooltip of a picker row', () => {
   const status = { id: 's1', userHuid: HUID, emoji: '🏖', title: 'On leave' } as never;
   it.each([
     ['only a department, with the position hidden, gives no department line', { department: 'Sales' }, { hidePosition: true }, 'On leave'],
-    ['company, department and position each on a line after the status', { company: 'Acme', department: 'Sales', companyPosition: 'Lead' }, {}, 'On leaveAcmeSalesLead'],
+    [
+      'company, department and position each on a line after the status',
+      { company: 'Acme', department: 'Sales', companyPosition: 'Lead' },
+      {},
+      'On leaveAcmeSalesLead',
+    ],
     ['the server only when asked', { serverName: 'Fake Corp' }, { showServerEntry: true }, 'On leaveFake Corp'],
   ])('%s', (_title, entry, props, text) => {
     const { container } = renderScreen(<ContactEntryTip entry={{ userHuid: HUID, connType: 'cts', ...entry }} status={status} {...props} />, storeWith());

@@ -13,7 +13,9 @@ export function ProfileUserStatusTooltip({ status }: { status: UserStatus | null
     <span className="user-status-tooltip">
       {typeof title === 'string' ? title.trim() : ''}
       {status.callIncomingRestrictions?.enabled && <span className="user-status-tooltip__calls-restricted" aria-hidden style={{ width: 16, height: 16 }} />}
-      {status.chatNotificationRestrictions?.enabled && <span className="user-status-tooltip__notifications-restricted" aria-hidden style={{ width: 16, height: 16 }} />}
+      {status.chatNotificationRestrictions?.enabled && (
+        <span className="user-status-tooltip__notifications-restricted" aria-hidden style={{ width: 16, height: 16 }} />
+      )}
     </span>
   );
 }

@@ -67,7 +67,16 @@ export interface UserStatusSettingsWrapperProps {
 }
 
 /** A status settings page: the settings header, a scrolling body and an optional footer; inside a modal of its own when asked. */
-export function UserStatusSettingsWrapper({ title, inModal = false, footerActions, onGoBack, onClose, onConfirm, className, children }: UserStatusSettingsWrapperProps) {
+export function UserStatusSettingsWrapper({
+  title,
+  inModal = false,
+  footerActions,
+  onGoBack,
+  onClose,
+  onConfirm,
+  className,
+  children,
+}: UserStatusSettingsWrapperProps) {
   const dispatch = useDispatch();
   const close = onClose ?? (() => dispatch(closeModal()));
   const page = (
@@ -142,7 +151,14 @@ export function UserStatusEditRestrictionsYesNoField({ yes, onClick, testId }: {
     );
   }
   return (
-    <div className="user-status-edit-yes-no-toggler" data-testid={testId} role="button" tabIndex={0} onClick={onClick} onKeyDown={(event) => event.key === 'Enter' && onClick()}>
+    <div
+      className="user-status-edit-yes-no-toggler"
+      data-testid={testId}
+      role="button"
+      tabIndex={0}
+      onClick={onClick}
+      onKeyDown={(event) => event.key === 'Enter' && onClick()}
+    >
       <span>
         <FormattedMessage {...m.exceptions} />
         {':\u00a0'}
@@ -173,7 +189,13 @@ export function UserStatusEditRestrictionsSection({ id, inModal = false }: { id?
         description={<FormattedMessage {...m.disableNotificationsDesc} />}
         onChange={(enabled) => dispatch(mergeChatNotificationRestrictions({ enabled }))}
       />
-      {current.chatNotificationRestrictions?.enabled && <UserStatusEditRestrictionsYesNoField testId="notification-exceptions" yes={hasNotificationExceptions} onClick={() => goToChatRestrictionsEditPage(statusId)} />}
+      {current.chatNotificationRestrictions?.enabled && (
+        <UserStatusEditRestrictionsYesNoField
+          testId="notification-exceptions"
+          yes={hasNotificationExceptions}
+          onClick={() => goToChatRestrictionsEditPage(statusId)}
+        />
+      )}
       <UserStatusEditToggler
         id="callIncomingDisabled"
         checked={Boolean(current.callIncomingRestrictions?.enabled)}
@@ -181,7 +203,9 @@ export function UserStatusEditRestrictionsSection({ id, inModal = false }: { id?
         description={<FormattedMessage {...m.disableCallsDesc} />}
         onChange={(enabled) => dispatch(mergeCallIncomingRestrictions({ enabled }))}
       />
-      {current.callIncomingRestrictions?.enabled && <UserStatusEditRestrictionsYesNoField testId="call-exceptions" yes={hasCallExceptions} onClick={() => goToCallRestrictionsEditPage(statusId)} />}
+      {current.callIncomingRestrictions?.enabled && (
+        <UserStatusEditRestrictionsYesNoField testId="call-exceptions" yes={hasCallExceptions} onClick={() => goToCallRestrictionsEditPage(statusId)} />
+      )}
     </div>
   );
 }
@@ -227,7 +251,8 @@ export function UserStatusEditAutoAnswer({ autoAnswerFocus = false }: { autoAnsw
               const first = callbacks.current === null;
               callbacks.current = next;
               // The input arrives after the switch turned on: give it the copy's text now.
-              if (first) next.setInputText({ text: normalizeStatusText(current.autoAnswer?.text, localiseStatusText), mentions: current.autoAnswer?.mentions ?? [] });
+              if (first)
+                next.setInputText({ text: normalizeStatusText(current.autoAnswer?.text, localiseStatusText), mentions: current.autoAnswer?.mentions ?? [] });
             }}
           />
           <div className="user-status-edit-auto-answer__hint text--secondary">
@@ -257,7 +282,11 @@ export function UserStatusEditModals({ userStatusId, modalsState, setUserStatusM
   };
   return (
     <>
-      <UserStatusCreateExitModal isOpen={Boolean(modalsState.createExitConfirmModalVisible)} onCancel={() => set({ createExitConfirmModalVisible: false })} onSubmit={leave} />
+      <UserStatusCreateExitModal
+        isOpen={Boolean(modalsState.createExitConfirmModalVisible)}
+        onCancel={() => set({ createExitConfirmModalVisible: false })}
+        onSubmit={leave}
+      />
       <UserStatusUpdateExitModal
         isOpen={Boolean(modalsState.updateExitConfirmModalVisible)}
         onCancel={leave}
@@ -267,8 +296,15 @@ export function UserStatusEditModals({ userStatusId, modalsState, setUserStatusM
           leave();
         }}
       />
-      <UserStatusUpdateFailedModal isOpen={Boolean(modalsState.updateFailedModalVisible)} withExitWarning onCancel={() => set({ updateFailedModalVisible: false })} onSubmit={leave} />
-      {modalsState.updateInvalidModalVisible && <UserStatusUpdateInvalidModal isOpen onCancel={() => set({ updateInvalidModalVisible: false })} onSubmit={leave} />}
+      <UserStatusUpdateFailedModal
+        isOpen={Boolean(modalsState.updateFailedModalVisible)}
+        withExitWarning
+        onCancel={() => set({ updateFailedModalVisible: false })}
+        onSubmit={leave}
+      />
+      {modalsState.updateInvalidModalVisible && (
+        <UserStatusUpdateInvalidModal isOpen onCancel={() => set({ updateInvalidModalVisible: false })} onSubmit={leave} />
+      )}
       <UserStatusDeleteConfrimModal
         isOpen={Boolean(modalsState.deleteConfirmModalStatusId)}
         onCancel={() => set({ deleteConfirmModalStatusId: null })}
@@ -277,7 +313,11 @@ export function UserStatusEditModals({ userStatusId, modalsState, setUserStatusM
           set({ deleteConfirmModalStatusId: null });
         }}
       />
-      <UserStatusNetworkLostModal isOpen={Boolean(modalsState.networkLostModalVisible)} onCancel={() => set({ networkLostModalVisible: false })} onSubmit={leave} />
+      <UserStatusNetworkLostModal
+        isOpen={Boolean(modalsState.networkLostModalVisible)}
+        onCancel={() => set({ networkLostModalVisible: false })}
+        onSubmit={leave}
+      />
     </>
   );
 }
@@ -374,7 +414,8 @@ export function UserStatusEdit({ id: routeId, inModal = false, autoAnswerFocus, 
   const onClose = () => {
     if (newOrTemplate && hasChanges) setModalsState({ createExitConfirmModalVisible: true });
     else if (!newOrTemplate && hasErrors) setModalsState({ updateInvalidModalVisible: true });
-    else if (!newOrTemplate && hasChanges) setModalsState(isMainSocketConnected() ? { updateExitConfirmModalVisible: true } : { networkLostModalVisible: true });
+    else if (!newOrTemplate && hasChanges)
+      setModalsState(isMainSocketConnected() ? { updateExitConfirmModalVisible: true } : { networkLostModalVisible: true });
     else dispatch(closeModal());
   };
 
@@ -406,7 +447,13 @@ export function UserStatusEdit({ id: routeId, inModal = false, autoAnswerFocus, 
   const footer = (
     <>
       {customStored && (
-        <Button variant={ButtonVariant.Outlined} color={ButtonColor.Negative} disabled={inProgress} onClick={() => setModalsState({ deleteConfirmModalStatusId: id })} data-testid="user-status-delete">
+        <Button
+          variant={ButtonVariant.Outlined}
+          color={ButtonColor.Negative}
+          disabled={inProgress}
+          onClick={() => setModalsState({ deleteConfirmModalStatusId: id })}
+          data-testid="user-status-delete"
+        >
           <FormattedMessage {...m.deleteStatus} />
         </Button>
       )}
@@ -453,7 +500,13 @@ export function UserStatusEdit({ id: routeId, inModal = false, autoAnswerFocus, 
           <UserStatusEditRestrictionsSection id={id} inModal={inModal} />
           <UserStatusEditAutoAnswer autoAnswerFocus={autoAnswerFocus ?? autoAnswerFocused} />
         </div>
-        <UserStatusEditModals userStatusId={id} modalsState={modalsState} setUserStatusModalsState={setModalsState} inModal={inModal} onLeave={goBackFromEdit} />
+        <UserStatusEditModals
+          userStatusId={id}
+          modalsState={modalsState}
+          setUserStatusModalsState={setModalsState}
+          inModal={inModal}
+          onLeave={goBackFromEdit}
+        />
       </div>
     </UserStatusSettingsWrapper>
   );

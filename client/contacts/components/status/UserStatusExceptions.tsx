@@ -72,7 +72,21 @@ function useBackToEdit(id: string | null | undefined, inModal: boolean) {
   };
 }
 
-function RemovableRow({ name, avatar, avatarId, isUserAvatar, onRemove, testId }: { name: string; avatar?: string | null; avatarId?: string | null; isUserAvatar?: boolean; onRemove: () => void; testId: string }) {
+function RemovableRow({
+  name,
+  avatar,
+  avatarId,
+  isUserAvatar,
+  onRemove,
+  testId,
+}: {
+  name: string;
+  avatar?: string | null;
+  avatarId?: string | null;
+  isUserAvatar?: boolean;
+  onRemove: () => void;
+  testId: string;
+}) {
   const intl = useIntl();
   return (
     <div className="user-status-exception" data-testid={testId}>
@@ -96,7 +110,10 @@ export function UserStatusEditCallExceptions({ inModal = false, id }: { inModal?
   const dispatch = useDispatch();
   const restrictions = useSelector(selectCurrentCallRestrictions);
   const huids: string[] = restrictions?.allowedChats ?? [];
-  const people = useSelector((state: State) => huids.map((huid) => ({ huid, ...profileName(state, huid) })), (a, b) => sameJson(a, b));
+  const people = useSelector(
+    (state: State) => huids.map((huid) => ({ huid, ...profileName(state, huid) })),
+    (a, b) => sameJson(a, b),
+  );
   const back = useBackToEdit(id, inModal);
   useStatusRestrictionsCompare(id, 'callIncomingRestrictions');
   return (
@@ -114,7 +131,15 @@ export function UserStatusEditCallExceptions({ inModal = false, id }: { inModal?
       </p>
       <div className="user-status-exceptions__selected">
         {people.map((person) => (
-          <RemovableRow key={person.huid} testId="call-exception" name={person.name} avatar={person.avatar} avatarId={person.huid} isUserAvatar onRemove={() => dispatch(removeAllowedIncomingCallChat({ chatId: person.huid }))} />
+          <RemovableRow
+            key={person.huid}
+            testId="call-exception"
+            name={person.name}
+            avatar={person.avatar}
+            avatarId={person.huid}
+            isUserAvatar
+            onRemove={() => dispatch(removeAllowedIncomingCallChat({ chatId: person.huid }))}
+          />
         ))}
       </div>
       {huids.length >= MAX_STATUS_EXCEPTIONS ? (
@@ -143,13 +168,17 @@ export function UserStatusEditChatExceptions({ inModal = false, id }: { inModal?
   const chatIds: string[] = restrictions?.allowedChats ?? [];
   const contactHuids: string[] = restrictions?.allowedContacts ?? [];
   const chats = useSelector(
-    (state: State) => chatIds.map((chatId) => {
-      const chat = (Array.isArray(state?.chats) ? state.chats : []).find((entry: State) => entry?.groupChatId === chatId);
-      return { chatId, name: String(chat?.name ?? chatId), avatar: (chat?.avatar as string | null | undefined) ?? null, chatType: chat?.chatType };
-    }),
+    (state: State) =>
+      chatIds.map((chatId) => {
+        const chat = (Array.isArray(state?.chats) ? state.chats : []).find((entry: State) => entry?.groupChatId === chatId);
+        return { chatId, name: String(chat?.name ?? chatId), avatar: (chat?.avatar as string | null | undefined) ?? null, chatType: chat?.chatType };
+      }),
     (a, b) => sameJson(a, b),
   );
-  const contacts = useSelector((state: State) => contactHuids.map((huid) => ({ huid, ...profileName(state, huid) })), (a, b) => sameJson(a, b));
+  const contacts = useSelector(
+    (state: State) => contactHuids.map((huid) => ({ huid, ...profileName(state, huid) })),
+    (a, b) => sameJson(a, b),
+  );
   const back = useBackToEdit(id, inModal);
   useStatusRestrictionsCompare(id, 'chatNotificationRestrictions');
   const group = restrictions?.group ?? { personalMentionAllowed: false, allMentionAllowed: false };
@@ -159,7 +188,12 @@ export function UserStatusEditChatExceptions({ inModal = false, id }: { inModal?
       <p className="user-status-exceptions__warning">
         <FormattedMessage {...m.notificationsWarning} />
       </p>
-      <UserStatusEditToggler id="personalAllowed" checked={Boolean(restrictions?.personalAllowed)} title={<FormattedMessage {...m.personalChats} />} onChange={(personalAllowed) => dispatch(mergeChatNotificationRestrictions({ personalAllowed }))} />
+      <UserStatusEditToggler
+        id="personalAllowed"
+        checked={Boolean(restrictions?.personalAllowed)}
+        title={<FormattedMessage {...m.personalChats} />}
+        onChange={(personalAllowed) => dispatch(mergeChatNotificationRestrictions({ personalAllowed }))}
+      />
       <UserStatusEditToggler
         id="personalMentionAllowed"
         checked={Boolean(group.personalMentionAllowed)}
@@ -182,10 +216,25 @@ export function UserStatusEditChatExceptions({ inModal = false, id }: { inModal?
       </p>
       <div className="user-status-exceptions__selected">
         {contacts.map((person) => (
-          <RemovableRow key={person.huid} testId="chat-exception" name={person.name} avatar={person.avatar} avatarId={person.huid} isUserAvatar onRemove={() => dispatch(removeAllowedChatContactForNotifications({ userHuid: person.huid }))} />
+          <RemovableRow
+            key={person.huid}
+            testId="chat-exception"
+            name={person.name}
+            avatar={person.avatar}
+            avatarId={person.huid}
+            isUserAvatar
+            onRemove={() => dispatch(removeAllowedChatContactForNotifications({ userHuid: person.huid }))}
+          />
         ))}
         {chats.map((chat) => (
-          <RemovableRow key={chat.chatId} testId="chat-exception" name={chat.name} avatar={chat.avatar} avatarId={chat.chatId} onRemove={() => dispatch(removeAllowedChatForNotifications({ chatId: chat.chatId }))} />
+          <RemovableRow
+            key={chat.chatId}
+            testId="chat-exception"
+            name={chat.name}
+            avatar={chat.avatar}
+            avatarId={chat.chatId}
+            onRemove={() => dispatch(removeAllowedChatForNotifications({ chatId: chat.chatId }))}
+          />
         ))}
       </div>
       {count >= MAX_STATUS_EXCEPTIONS ? (

@@ -6,7 +6,17 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNo
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, openModal, selectPathname } from '../../../core';
-import { CheckIcon, DropdownMenu, DropdownMenuAlignX, DropdownMenuAlignY, DropdownMenuItem, EmojiByNative, PencilIcon, FractionCounter, SafeContextMenuTrigger } from '../../../ui-kit';
+import {
+  CheckIcon,
+  DropdownMenu,
+  DropdownMenuAlignX,
+  DropdownMenuAlignY,
+  DropdownMenuItem,
+  EmojiByNative,
+  PencilIcon,
+  FractionCounter,
+  SafeContextMenuTrigger,
+} from '../../../ui-kit';
 import { clearActiveStatus, deleteUserStatus, refreshProfileUserStatuses, saveActiveStatus, setOrCreateStatusFromLibrary } from '../../actions/userStatus';
 import { USER_STATUS_ROUTE_BASE, UserStatusLoadingKey, UserStatusRequestState } from '../../constants/userStatus';
 import { useUserStatusEditNavigation } from '../../hooks/useUserStatusEditNavigation';
@@ -15,7 +25,14 @@ import { normalizeStatusText } from '../../lib/userStatus/wire';
 import { contactsScreenNeighbours } from '../../screenNeighbours';
 import { isRequestLoading } from '../../state/requestsLoadingState';
 import { composeUserStatusInfo } from '../../state/userStatusInfo';
-import { localiseStatusText, selectActiveStatus, selectProfileUserStatus, selectRecentStatusIds, selectStandardStatusIds, selectStatusById } from '../../state/userStatus';
+import {
+  localiseStatusText,
+  selectActiveStatus,
+  selectProfileUserStatus,
+  selectRecentStatusIds,
+  selectStandardStatusIds,
+  selectStatusById,
+} from '../../state/userStatus';
 import { UserStatusSettingsWrapper, UserStatusLibraryEditModals } from './UserStatusEdit';
 import { UserStatusInput } from './UserStatusInput';
 import { useUserStatusModalsState } from './UserStatusModals';
@@ -64,7 +81,15 @@ const CLICKABLE_CLASSES = new Set(['markdown-paragraph', 'markdown-mention markd
 const lineClampSupported = () => typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('-webkit-line-clamp', '2');
 
 /** Whether the preview overflows its lines, and the click that opens it on plain text only. */
-export function useAutoAnswerContent({ maxTextHeight = 40, onClick }: { maxTextHeight?: number; userHuid?: string | null; autoAnswerText?: string; onClick?: () => void }) {
+export function useAutoAnswerContent({
+  maxTextHeight = 40,
+  onClick,
+}: {
+  maxTextHeight?: number;
+  userHuid?: string | null;
+  autoAnswerText?: string;
+  onClick?: () => void;
+}) {
   const [isContentExceed, setExceed] = useState(false);
   const element = useRef<HTMLElement | null>(null);
   const clampSupported = lineClampSupported();
@@ -86,9 +111,12 @@ export function useAutoAnswerContent({ maxTextHeight = 40, onClick }: { maxTextH
     },
     [measure],
   );
-  const onContentResize = useCallback((_width?: number, height?: number) => {
-    if (height !== undefined) measure(height);
-  }, [measure]);
+  const onContentResize = useCallback(
+    (_width?: number, height?: number) => {
+      if (height !== undefined) measure(height);
+    },
+    [measure],
+  );
   const onAutoAnswerClick = onClick
     ? (event: MouseEvent) => {
         if (!isContentExceed) return;
@@ -112,7 +140,15 @@ export interface UserStatusAutoAnswerContentProps {
   contentRef?: (node: HTMLElement | null) => void;
 }
 
-export function UserStatusAutoAnswerContent({ text = '', mentions = [], lineClamp, inline = false, isLoading = false, onClick, contentRef }: UserStatusAutoAnswerContentProps) {
+export function UserStatusAutoAnswerContent({
+  text = '',
+  mentions = [],
+  lineClamp,
+  inline = false,
+  isLoading = false,
+  onClick,
+  contentRef,
+}: UserStatusAutoAnswerContentProps) {
   const { MarkdownWithMentions } = contactsScreenNeighbours();
   if (isLoading) return <span className="user-status-auto-answer user-status-auto-answer--loading" aria-busy data-testid="auto-answer-loader" />;
   const style = lineClamp ? { display: '-webkit-box', WebkitBoxOrient: 'vertical' as const, WebkitLineClamp: lineClamp, overflow: 'hidden' } : undefined;
@@ -132,7 +168,14 @@ export function useAutoAnswerDecryptionRetry({ status, userHuid }: { status?: Us
     isLoading: status?.requestState === UserStatusRequestState.RetryInProgress,
     onRetryStatus: () => {
       if (!userHuid) return;
-      dispatch(refreshProfileUserStatuses({ userHuids: [userHuid], decryptAutoReply: true, filterRecentlyRequested: false, progressState: UserStatusRequestState.RetryInProgress }));
+      dispatch(
+        refreshProfileUserStatuses({
+          userHuids: [userHuid],
+          decryptAutoReply: true,
+          filterRecentlyRequested: false,
+          progressState: UserStatusRequestState.RetryInProgress,
+        }),
+      );
     },
   };
 }
@@ -214,7 +257,14 @@ export function UserStatusHandle({
         <UserStatusEmojiTitle title={title} />
         {line && <span className="user-status-handle__line text--secondary">{line}</span>}
         {autoText && !isAutoAnswerHidden && (
-          <UserStatusAutoAnswerContent text={autoText} mentions={info?.autoAnswer?.mentions ?? []} lineClamp={autoAnswerLineClamp} inline={isAutoAnswerInline} contentRef={content.autoAnswerContentRef} onClick={content.onAutoAnswerClick} />
+          <UserStatusAutoAnswerContent
+            text={autoText}
+            mentions={info?.autoAnswer?.mentions ?? []}
+            lineClamp={autoAnswerLineClamp}
+            inline={isAutoAnswerInline}
+            contentRef={content.autoAnswerContentRef}
+            onClick={content.onAutoAnswerClick}
+          />
         )}
       </span>
       {actionSlot && <span className="user-status-handle__actions">{actionSlot}</span>}
@@ -224,8 +274,18 @@ export function UserStatusHandle({
 
 export function UserStatusSelectHandleIcon({ loading, isSelected, hovered }: { loading?: boolean; isSelected?: boolean; hovered?: boolean }) {
   if (loading) return <span className="user-status-loader" aria-busy style={{ width: 16, height: 16 }} />;
-  if (hovered) return <span className={isSelected ? 'user-status-icon--edit' : 'user-status-icon--set'} aria-hidden>{isSelected ? <PencilIcon /> : <CheckIcon />}</span>;
-  if (isSelected) return <span className="user-status-icon--set" aria-hidden><CheckIcon /></span>;
+  if (hovered)
+    return (
+      <span className={isSelected ? 'user-status-icon--edit' : 'user-status-icon--set'} aria-hidden>
+        {isSelected ? <PencilIcon /> : <CheckIcon />}
+      </span>
+    );
+  if (isSelected)
+    return (
+      <span className="user-status-icon--set" aria-hidden>
+        <CheckIcon />
+      </span>
+    );
   return null;
 }
 
@@ -341,18 +401,39 @@ export function UserStatusSelectOptionById({
   );
   if (!withContextMenu) return row;
   return (
-    <SafeContextMenuTrigger id={USER_STATUS_HANDLE_MENU_ID} holdToDisplay={-1} collect={() => ({ statusEntityId: id, canEdit, canSet, canRemove })} attributes={{ className: 'user-status-handle__menu-trigger' }}>
+    <SafeContextMenuTrigger
+      id={USER_STATUS_HANDLE_MENU_ID}
+      holdToDisplay={-1}
+      collect={() => ({ statusEntityId: id, canEdit, canSet, canRemove })}
+      attributes={{ className: 'user-status-handle__menu-trigger' }}
+    >
       {row}
     </SafeContextMenuTrigger>
   );
 }
 
-export function UserStatusSelect({ options, onSelect, withActionsOnHover = false, ...rest }: { options: readonly string[]; onSelect?: (id: string) => void; withActionsOnHover?: boolean } & Omit<UserStatusSelectOptionByIdProps, 'id' | 'onClick' | 'hovered'>) {
+export function UserStatusSelect({
+  options,
+  onSelect,
+  withActionsOnHover = false,
+  ...rest
+}: { options: readonly string[]; onSelect?: (id: string) => void; withActionsOnHover?: boolean } & Omit<
+  UserStatusSelectOptionByIdProps,
+  'id' | 'onClick' | 'hovered'
+>) {
   const [hoveredId, setHoveredId] = useState<string | null>(null);
   return (
     <div tabIndex={-1} className="user-status-select" role="listbox" onMouseLeave={() => setHoveredId(null)}>
       {options.map((id) => (
-        <UserStatusSelectOptionById key={id} id={id} {...rest} onClick={onSelect} withActionsOnHover={withActionsOnHover} hovered={hoveredId === id} onMouseEnter={setHoveredId} />
+        <UserStatusSelectOptionById
+          key={id}
+          id={id}
+          {...rest}
+          onClick={onSelect}
+          withActionsOnHover={withActionsOnHover}
+          hovered={hoveredId === id}
+          onMouseEnter={setHoveredId}
+        />
       ))}
     </div>
   );
@@ -368,7 +449,17 @@ export interface StatusMenuTrigger {
   canRemove?: boolean;
 }
 
-export function UserStatusHandleContextMenuRaw({ onToggle, onEdit, onRemove, inModal = false }: { onToggle?: (id: string) => void; onEdit?: (id: string) => void; onRemove?: (id: string) => void; inModal?: boolean }) {
+export function UserStatusHandleContextMenuRaw({
+  onToggle,
+  onEdit,
+  onRemove,
+  inModal = false,
+}: {
+  onToggle?: (id: string) => void;
+  onEdit?: (id: string) => void;
+  onRemove?: (id: string) => void;
+  inModal?: boolean;
+}) {
   const dispatch = useDispatch();
   const [trigger, setTrigger] = useState<StatusMenuTrigger>({});
   const status = useSelector((state: State) => selectStatusById(state, trigger.statusEntityId));
@@ -381,7 +472,11 @@ export function UserStatusHandleContextMenuRaw({ onToggle, onEdit, onRemove, inM
   const id = trigger.statusEntityId ?? '';
   const hidden = !trigger.canEdit && !trigger.canSet && !trigger.canRemove;
   return (
-    <ContextMenu id={USER_STATUS_HANDLE_MENU_ID} className={clsx('dropdown-menu user-status-context-menu', hidden && 'user-status-context-menu--hidden')} onShow={(event: { detail: { data?: StatusMenuTrigger } }) => setTrigger(event.detail.data ?? {})}>
+    <ContextMenu
+      id={USER_STATUS_HANDLE_MENU_ID}
+      className={clsx('dropdown-menu user-status-context-menu', hidden && 'user-status-context-menu--hidden')}
+      onShow={(event: { detail: { data?: StatusMenuTrigger } }) => setTrigger(event.detail.data ?? {})}
+    >
       {trigger.canSet && (
         <DropdownMenuItem isContextMenu onClick={() => (onToggle ? onToggle(id) : dispatch(setOrCreateStatusFromLibrary({ id })))}>
           <FormattedMessage {...(status?.active ? m.unset : m.setShort)} />
@@ -393,7 +488,11 @@ export function UserStatusHandleContextMenuRaw({ onToggle, onEdit, onRemove, inM
         </DropdownMenuItem>
       )}
       {trigger.canRemove && (
-        <DropdownMenuItem isContextMenu extraClassName="dropdown-menu__item--danger" onClick={() => (onRemove ? onRemove(id) : dispatch(deleteUserStatus({ id })))}>
+        <DropdownMenuItem
+          isContextMenu
+          extraClassName="dropdown-menu__item--danger"
+          onClick={() => (onRemove ? onRemove(id) : dispatch(deleteUserStatus({ id })))}
+        >
           <FormattedMessage {...m.remove} />
         </DropdownMenuItem>
       )}
@@ -431,7 +530,16 @@ export function UserStatusLibrary({ inModal = false }: { inModal?: boolean }) {
             {intl.formatMessage({ id: '[user status] my statuses', defaultMessage: 'Recent' })}
             <FractionCounter count={recent.length} max={MAX_CUSTOM_STATUSES} />
           </h3>
-          <UserStatusSelect options={recent} withActionsOnHover withContextMenu canEdit canSet canRemove {...handlers} onDelete={(id) => setModals({ deleteConfirmModalStatusId: id })} />
+          <UserStatusSelect
+            options={recent}
+            withActionsOnHover
+            withContextMenu
+            canEdit
+            canSet
+            canRemove
+            {...handlers}
+            onDelete={(id) => setModals({ deleteConfirmModalStatusId: id })}
+          />
         </section>
       )}
       <section className="user-status-library__section" data-testid="user-status-templates">
@@ -439,7 +547,11 @@ export function UserStatusLibrary({ inModal = false }: { inModal?: boolean }) {
         <UserStatusSelect options={standard} withActionsOnHover withContextMenu canEdit canSet {...handlers} />
       </section>
       <UserStatusHandleContextMenuRaw inModal={inModal} onEdit={(id) => goToEditPage(id)} onRemove={(id) => setModals({ deleteConfirmModalStatusId: id })} />
-      <UserStatusLibraryEditModals deleteConfirmModalStatusId={modals.deleteConfirmModalStatusId} networkLostModalVisible={modals.networkLostModalVisible} setUserStatusModalsState={setModals} />
+      <UserStatusLibraryEditModals
+        deleteConfirmModalStatusId={modals.deleteConfirmModalStatusId}
+        networkLostModalVisible={modals.networkLostModalVisible}
+        setUserStatusModalsState={setModals}
+      />
     </UserStatusSettingsWrapper>
   );
 }
@@ -464,7 +576,15 @@ export function UserStatusQuickSelectMenu({ trigger, parentClassName = 'user-sta
         dispatch(openLibraryInSettings());
       }}
     >
-      <DropdownMenu trigger={trigger} name="user-status-quick" className="user-status-quick-menu" align={{ x: DropdownMenuAlignX.RIGHT, y: DropdownMenuAlignY.BOTTOM }} disabled={noCustom} onMenuToggle={setOpen} testId="user-status-quick-menu">
+      <DropdownMenu
+        trigger={trigger}
+        name="user-status-quick"
+        className="user-status-quick-menu"
+        align={{ x: DropdownMenuAlignX.RIGHT, y: DropdownMenuAlignY.BOTTOM }}
+        disabled={noCustom}
+        onMenuToggle={setOpen}
+        testId="user-status-quick-menu"
+      >
         {open && (
           <>
             <DropdownMenuItem testId="user-status-choose-another" onClick={() => dispatch(openLibraryInSettings())}>
@@ -500,7 +620,19 @@ export function UserStatusQuickSelectTrigger() {
   );
 }
 
-export function UserStatusOverviewItemById({ id, onClose, onClick, onChange, onAutoAnswerClick }: { id?: string | null; onClose?: (id: string) => void; onClick?: () => void; onChange?: () => void; onAutoAnswerClick?: () => void }) {
+export function UserStatusOverviewItemById({
+  id,
+  onClose,
+  onClick,
+  onChange,
+  onAutoAnswerClick,
+}: {
+  id?: string | null;
+  onClose?: (id: string) => void;
+  onClick?: () => void;
+  onChange?: () => void;
+  onAutoAnswerClick?: () => void;
+}) {
   const status = useSelector((state: State) => (id ? selectStatusById(state, id) : (state?.userStatus?.auto as UserStatus | undefined)));
   const pathname = useSelector(selectPathname);
   const modalRoute = useSelector((state: State) => String(state?.modalRouter?.modalRoute ?? ''));
@@ -520,13 +652,30 @@ export function UserStatusOverviewItemById({ id, onClose, onClick, onChange, onA
       actionSlot={
         onClose && id ? (
           <>
-            <button type="button" className="user-status-overview__list" aria-label={intl.formatMessage(m.statusList)} title={intl.formatMessage(m.statusList)} onClick={(event) => { event.stopPropagation(); onChange?.(); }}>
+            <button
+              type="button"
+              className="user-status-overview__list"
+              aria-label={intl.formatMessage(m.statusList)}
+              title={intl.formatMessage(m.statusList)}
+              onClick={(event) => {
+                event.stopPropagation();
+                onChange?.();
+              }}
+            >
               <StatusListIcon />
             </button>
             {unsetLoading ? (
               <span className="user-status-loader" aria-busy />
             ) : (
-              <button type="button" className="user-status-overview__remove" data-testid="user-status-overview-remove" onClick={(event) => { event.stopPropagation(); onClose(id); }}>
+              <button
+                type="button"
+                className="user-status-overview__remove"
+                data-testid="user-status-overview-remove"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  onClose(id);
+                }}
+              >
                 <FormattedMessage {...m.unsetStatus} />
               </button>
             )}
@@ -602,4 +751,3 @@ export function GroupChatHeaderStatusInfo({ status, name }: { status?: UserStatu
     </span>
   );
 }
-

@@ -56,7 +56,17 @@ export interface UserStatusConfirmModalProps {
   testId?: string;
 }
 
-export function UserStatusConfirmModal({ title, isOpen, children, onCancel, onClose, onSubmit, cancelAction, submitAction, testId = 'user-status-confirm-modal' }: UserStatusConfirmModalProps) {
+export function UserStatusConfirmModal({
+  title,
+  isOpen,
+  children,
+  onCancel,
+  onClose,
+  onSubmit,
+  cancelAction,
+  submitAction,
+  testId = 'user-status-confirm-modal',
+}: UserStatusConfirmModalProps) {
   const close = onClose ?? onCancel;
   const latest = useRef({ onCancel, onSubmit });
   latest.current = { onCancel, onSubmit };
@@ -106,7 +116,12 @@ const outlined = (onClick: (() => void) | undefined, label: ReactNode, testId = 
 
 export function UserStatusCreateExitModal(props: ModalProps) {
   return (
-    <UserStatusConfirmModal {...props} title={<FormattedMessage {...m.createContinue} />} cancelAction={outlined(props.onCancel, <FormattedMessage {...m.noStay} />)} testId="user-status-create-exit-modal">
+    <UserStatusConfirmModal
+      {...props}
+      title={<FormattedMessage {...m.createContinue} />}
+      cancelAction={outlined(props.onCancel, <FormattedMessage {...m.noStay} />)}
+      testId="user-status-create-exit-modal"
+    >
       <UserStatusExitUpdateTextDefault />
     </UserStatusConfirmModal>
   );

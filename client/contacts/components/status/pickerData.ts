@@ -37,7 +37,9 @@ export function pickerData(set: DrawnEmojiSet): PickerData {
     // An emoji the sheet does not draw is not offered.
     if (!emoji.category || !emoji.cell) continue;
     // A two-person emoji writes a tone twice ("1F3FB-1F3FB"): the picker offers both people in the one tone.
-    const tones = SKIN_TONE_MODIFIERS.map((tone) => emoji.skins?.[tone] ?? emoji.skins?.[`${tone}-${tone}`]).filter((cell): cell is DrawnCell => cell !== undefined);
+    const tones = SKIN_TONE_MODIFIERS.map((tone) => emoji.skins?.[tone] ?? emoji.skins?.[`${tone}-${tone}`]).filter(
+      (cell): cell is DrawnCell => cell !== undefined,
+    );
     emojis[emoji.id] = {
       id: emoji.id,
       name: emoji.name,

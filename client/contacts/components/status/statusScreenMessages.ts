@@ -31,9 +31,15 @@ export const statusScreenMessages = defineMessages({
   endlessDesc: { id: '[user status edit] endless status desc', defaultMessage: 'Status will be set until removed or replaced by another one' },
   setUntil: { id: '[user status edit] set until', defaultMessage: 'Set until' },
   disableNotifications: { id: '[user status edit] disable message notifications', defaultMessage: 'Disable message notifications' },
-  disableNotificationsDesc: { id: '[user status edit] disable message notifications desc', defaultMessage: 'Notifications will be disabled in all chats and channels except those added to exceptions' },
+  disableNotificationsDesc: {
+    id: '[user status edit] disable message notifications desc',
+    defaultMessage: 'Notifications will be disabled in all chats and channels except those added to exceptions',
+  },
   disableCalls: { id: '[user status edit] disable call incoming', defaultMessage: 'Reject incoming calls' },
-  disableCallsDesc: { id: '[user status edit] disable call incoming desc', defaultMessage: 'Calls will be rejected from all users except those added to exceptions' },
+  disableCallsDesc: {
+    id: '[user status edit] disable call incoming desc',
+    defaultMessage: 'Calls will be rejected from all users except those added to exceptions',
+  },
   autoAnswer: { id: '[user status edit] auto answer', defaultMessage: 'Automatic answer' },
   autoAnswerNote: { id: '[user status edit] auto answer toggler note', defaultMessage: 'Auto-reply will be displayed to users who write you a message' },
   defaultConfirm: { id: '[user status edit] default confirm', defaultMessage: 'Confirm' },

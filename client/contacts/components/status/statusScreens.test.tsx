@@ -61,7 +61,13 @@ const stored = (id: string, fields: Partial<UserStatus> = {}): UserStatus => ({
   endAt: null,
   insertedAt: '2026-01-01T00:00:00Z',
   active: false,
-  chatNotificationRestrictions: { enabled: false, allowedChats: [], allowedContacts: [], personalAllowed: false, group: { personalMentionAllowed: false, allMentionAllowed: false } } as never,
+  chatNotificationRestrictions: {
+    enabled: false,
+    allowedChats: [],
+    allowedContacts: [],
+    personalAllowed: false,
+    group: { personalMentionAllowed: false, allMentionAllowed: false },
+  } as never,
   callIncomingRestrictions: { enabled: false, allowedChats: [] } as never,
   ...fields,
 });
@@ -105,7 +111,9 @@ describe('the editor', () => {
     ['inactive', false, { delete: true, set: true, unset: false }],
   ])('an %s stored status shows its buttons', (_, active, shown) => {
     openEditor(stored('s1', { active }));
-    expect({ delete: Boolean(button('user-status-delete')), set: Boolean(button('user-status-set')), unset: Boolean(button('user-status-unset')) }).toEqual(shown);
+    expect({ delete: Boolean(button('user-status-delete')), set: Boolean(button('user-status-set')), unset: Boolean(button('user-status-unset')) }).toEqual(
+      shown,
+    );
   });
 
   it('"Set" on an unchanged inactive status only activates it', () => {
@@ -154,7 +162,10 @@ describe('the editor', () => {
   it('an over-long title with a past end shows both messages in one line', () => {
     const { store, ofType } = openEditor(null);
     act(() => {
-      store.dispatch({ type: 'updateCurrentStatus', payload: { title: 't'.repeat(141), emoji: '💬', isEndless: false, endAtObj: new Date(Date.now() - 60_000) } });
+      store.dispatch({
+        type: 'updateCurrentStatus',
+        payload: { title: 't'.repeat(141), emoji: '💬', isEndless: false, endAtObj: new Date(Date.now() - 60_000) },
+      });
     });
     fireEvent.click(button('user-status-set')!);
     const notice = ofType('SHOW_NOTIFIER')[0]?.payload as { childComponent: { component: (props: unknown) => ReactElement; props: unknown } };
@@ -187,12 +198,16 @@ describe('the call exceptions page', () => {
       harness.store.dispatch({ type: 'addAllowedIncomingCallChat', payload: { chatId: 'u1' } });
     });
     view.unmount();
-    expect(harness.ofType('updateUserStatusOnChangeField')[0]?.payload).toMatchObject({ id: 's1', callIncomingRestrictions: { enabled: true, allowedChats: ['u1'] } });
+    expect(harness.ofType('updateUserStatusOnChangeField')[0]?.payload).toMatchObject({
+      id: 's1',
+      callIncomingRestrictions: { enabled: true, allowedChats: ['u1'] },
+    });
   });
 });
 
 describe('the quick-select menu', () => {
-  const menu = (store: ReturnType<typeof makeStore>['store']) => renderIn(<UserStatusQuickSelectMenu trigger={<button type="button">trigger</button>} />, store);
+  const menu = (store: ReturnType<typeof makeStore>['store']) =>
+    renderIn(<UserStatusQuickSelectMenu trigger={<button type="button">trigger</button>} />, store);
 
   it('without custom statuses the trigger opens the library, never the menu', () => {
     const { store, ofType } = makeStore();
@@ -247,7 +262,13 @@ describe("the composer's auto-answer block", () => {
   const silencing = (fields: Partial<UserStatus> = {}) =>
     stored('x', {
       userHuid: 'u1',
-      chatNotificationRestrictions: { enabled: true, allowedChats: [], allowedContacts: [], personalAllowed: true, group: { personalMentionAllowed: false, allMentionAllowed: false } } as never,
+      chatNotificationRestrictions: {
+        enabled: true,
+        allowedChats: [],
+        allowedContacts: [],
+        personalAllowed: true,
+        group: { personalMentionAllowed: false, allMentionAllowed: false },
+      } as never,
       ...fields,
     });
 
@@ -255,20 +276,31 @@ describe("the composer's auto-answer block", () => {
     ['silences but allows personal chats, in a personal chat', silencing(), 'chat', false],
     ['the same with an auto-answer', silencing({ autoAnswerEnabled: true, autoAnswer: { text: 'hi', mentions: [] } as never }), 'chat', true],
     ['the same in a group chat', silencing(), 'group_chat', true],
-    ['excepts the sender', silencing({ chatNotificationRestrictions: { enabled: true, allowedContacts: ['me'], allowedChats: [], personalAllowed: false } as never }), 'group_chat', false],
+    [
+      'excepts the sender',
+      silencing({ chatNotificationRestrictions: { enabled: true, allowedContacts: ['me'], allowedChats: [], personalAllowed: false } as never }),
+      'group_chat',
+      false,
+    ],
     ['silences nothing', stored('y'), 'chat', false],
   ])('a status that %s', (_, status, chatType, shown) => {
     expect(shouldShowAutoAnswerBlock(status, chatType, 'me')).toBe(shown);
   });
 
   it('"Try again" asks for the status again with "RetryInProgress", unfiltered', () => {
-    const { store, ofType } = makeStore({ profileUserStatus: { u1: { ...stored('x'), userHuid: 'u1', autoAnswerEnabled: true, requestState: 'AutoAnswerDecryptFailed' } } });
+    const { store, ofType } = makeStore({
+      profileUserStatus: { u1: { ...stored('x'), userHuid: 'u1', autoAnswerEnabled: true, requestState: 'AutoAnswerDecryptFailed' } },
+    });
     renderIn(<ChatInputMentionAutoAnswerChatContainer userHuid="u1" chatType="chat" />, store);
     fireEvent.click(screen.getByText('Try again'));
-    expect(ofType('refreshProfileUserStatuses')[0]?.payload).toEqual({ userHuids: ['u1'], decryptAutoReply: true, filterRecentlyRequested: false, progressState: 'RetryInProgress' });
+    expect(ofType('refreshProfileUserStatuses')[0]?.payload).toEqual({
+      userHuids: ['u1'],
+      decryptAutoReply: true,
+      filterRecentlyRequested: false,
+      progressState: 'RetryInProgress',
+    });
   });
 });
-
 
 describe('the status context menu of the library', () => {
   it.each([

@@ -68,7 +68,11 @@ export function getEndAtOnEndlessToggle({ endAtObj, isEndless }: { endAtObj: Dat
   return endAtObj.getTime() < now ? new Date(now + HOUR_MS) : endAtObj;
 }
 
-export function toEditableUserStatus(status: Partial<UserStatus> | null | undefined, localise: Localise = defaultLocalise, now = Date.now()): EditableUserStatus {
+export function toEditableUserStatus(
+  status: Partial<UserStatus> | null | undefined,
+  localise: Localise = defaultLocalise,
+  now = Date.now(),
+): EditableUserStatus {
   const source: Partial<UserStatus> = status ?? {};
   const { id, ...rest } = source;
   const endAtObj = getInitialEndAt(source, now);
@@ -111,7 +115,18 @@ export function toAutoAnswerForSave(
 export type UserStatusSaveForm = Omit<UserStatus, 'id'> & { id?: string };
 
 export function toUserStatusSaveForm(copy: EditableUserStatus, localise: Localise = defaultLocalise): UserStatusSaveForm {
-  const { durationSelectType: _d, endAtObj: _e, parentStatus: _p, isEndless: _i, initialEndAt: _n, title: _t, isNew, autoAnswer: _a, autoAnswerEnabled: _b, ...rest } = copy;
+  const {
+    durationSelectType: _d,
+    endAtObj: _e,
+    parentStatus: _p,
+    isEndless: _i,
+    initialEndAt: _n,
+    title: _t,
+    isNew,
+    autoAnswer: _a,
+    autoAnswerEnabled: _b,
+    ...rest
+  } = copy;
   return {
     ...rest,
     title: normalizeStatusText(copy.title, localise),
@@ -173,7 +188,12 @@ export function autoAnswerLimitOf(maxMessageLength: unknown): number {
   return typeof maxMessageLength === 'number' && Number.isFinite(maxMessageLength) && maxMessageLength > 0 ? maxMessageLength : DEFAULT_AUTO_ANSWER_LIMIT;
 }
 
-export function validateSaveForm(form: UserStatusSaveForm, autoAnswerLimit: number, localise: Localise = defaultLocalise, now = Date.now()): ValidationMessages {
+export function validateSaveForm(
+  form: UserStatusSaveForm,
+  autoAnswerLimit: number,
+  localise: Localise = defaultLocalise,
+  now = Date.now(),
+): ValidationMessages {
   const errors: ValidationMessages = {};
   const title = normalizeStatusText(form.title, localise);
   if (title === '') errors.title = { key: 'titleEmpty' };

@@ -1,11 +1,6 @@
 // How a status's owner can be reached: the kinds and phrases of its restrictions and the chat kinds
 // that statuses look at.
-import {
-  AUTO_ANSWER_GROUP_CHAT_TYPES,
-  AUTO_ANSWER_THREAD_PARENT_TYPES,
-  PERSONAL_CHAT_TYPE,
-  UserStatusRestrictionKind,
-} from '../../constants/userStatus';
+import { AUTO_ANSWER_GROUP_CHAT_TYPES, AUTO_ANSWER_THREAD_PARENT_TYPES, PERSONAL_CHAT_TYPE, UserStatusRestrictionKind } from '../../constants/userStatus';
 import type { CallRestrictions, NotificationRestrictions, UserStatus } from './types';
 
 const listed = (value: unknown): boolean => Array.isArray(value) && value.length > 0;

@@ -11,7 +11,14 @@ const notifications = (personalAllowed: boolean): NotificationRestrictions => ({
   allowedContacts: [],
 });
 
-const template = (title: CatalogText, emoji: string, duration: number, personalAllowed: boolean, autoAnswer: CatalogText | null, makeId: () => string): UserStatus => ({
+const template = (
+  title: CatalogText,
+  emoji: string,
+  duration: number,
+  personalAllowed: boolean,
+  autoAnswer: CatalogText | null,
+  makeId: () => string,
+): UserStatus => ({
   id: makeId(),
   isStandard: true,
   title,

@@ -91,7 +91,11 @@ export function toCallRestrictionsWire(restrictions: Partial<CallRestrictions> |
 }
 
 /** The create body; `autoReply` is the encrypted auto-answer or nothing. */
-export function toUserStatusWire(status: Partial<UserStatus>, autoReply: EncryptedAutoReply | null | undefined, localise: Localise = defaultLocalise): AnyRecord {
+export function toUserStatusWire(
+  status: Partial<UserStatus>,
+  autoReply: EncryptedAutoReply | null | undefined,
+  localise: Localise = defaultLocalise,
+): AnyRecord {
   const body: AnyRecord = {
     icon: typeof status.emoji === 'string' ? status.emoji : '',
     title: normalizeStatusText(status.title, localise),
@@ -105,7 +109,11 @@ export function toUserStatusWire(status: Partial<UserStatus>, autoReply: Encrypt
   return body;
 }
 
-export function toUserStatusUpdateWire(status: Partial<UserStatus>, autoReply: EncryptedAutoReply | null | undefined, localise: Localise = defaultLocalise): AnyRecord {
+export function toUserStatusUpdateWire(
+  status: Partial<UserStatus>,
+  autoReply: EncryptedAutoReply | null | undefined,
+  localise: Localise = defaultLocalise,
+): AnyRecord {
   return { id: status.id, ...toUserStatusWire(status, autoReply, localise) };
 }
 

@@ -31,9 +31,7 @@ export const appSettingsAnswerModel: Model = {
     key: 'result',
     validate: (value) => value === undefined || value === null || isRecord(value),
     transform: (value: unknown) =>
-      isRecord(value)
-        ? { settings: mapSettingsList(value.settings), generatedAt: (value.generated_at ?? null) as string | number | null }
-        : null,
+      isRecord(value) ? { settings: mapSettingsList(value.settings), generatedAt: (value.generated_at ?? null) as string | number | null } : null,
   },
 };
 
@@ -51,7 +49,12 @@ interface ServerArgs {
   connType: string;
 }
 
-export function* fetchAppSettings({ host, token, connType, since }: ServerArgs & { since?: string | number | null }): Generator<unknown, AppSettingsAnswer, any> {
+export function* fetchAppSettings({
+  host,
+  token,
+  connType,
+  since,
+}: ServerArgs & { since?: string | number | null }): Generator<unknown, AppSettingsAnswer, any> {
   const query = since !== undefined && since !== null ? `?since=${encodeURIComponent(String(since))}` : '';
   try {
     const answer = yield call(apiRequestSaga, {

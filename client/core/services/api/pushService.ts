@@ -12,7 +12,8 @@ export const vapidKeyModel: Model = {
   result: {
     key: 'result',
     validate: () => true,
-    transform: (value: unknown, _s, mapper) => mapper(value ?? {}, defineModel({ applicationServerKey: { key: 'application_server_key', validate: isOfTypeOrNil('string') } })),
+    transform: (value: unknown, _s, mapper) =>
+      mapper(value ?? {}, defineModel({ applicationServerKey: { key: 'application_server_key', validate: isOfTypeOrNil('string') } })),
   },
 };
 
@@ -32,7 +33,10 @@ export interface PushTokenBody {
 
 export function* putPushToken({ host, token, body }: { host: string; token: string | null; body: PushTokenBody }): Generator<unknown, unknown, any> {
   try {
-    return yield call(apiRequestSaga, { url: `https://${host}${TOKEN_PATH}`, params: { method: 'PUT', authToken: token, connType: 'rts', body, model: answerModel } });
+    return yield call(apiRequestSaga, {
+      url: `https://${host}${TOKEN_PATH}`,
+      params: { method: 'PUT', authToken: token, connType: 'rts', body, model: answerModel },
+    });
   } catch (error) {
     return error;
   }
@@ -40,7 +44,10 @@ export function* putPushToken({ host, token, body }: { host: string; token: stri
 
 export function* deletePushToken({ host, token, pushToken }: { host: string; token: string | null; pushToken: string }): Generator<unknown, unknown, any> {
   try {
-    return yield call(apiRequestSaga, { url: `https://${host}${TOKEN_PATH}`, params: { method: 'DELETE', authToken: token, connType: 'rts', body: { token: pushToken }, model: answerModel } });
+    return yield call(apiRequestSaga, {
+      url: `https://${host}${TOKEN_PATH}`,
+      params: { method: 'DELETE', authToken: token, connType: 'rts', body: { token: pushToken }, model: answerModel },
+    });
   } catch (error) {
     return error;
   }
@@ -48,7 +55,10 @@ export function* deletePushToken({ host, token, pushToken }: { host: string; tok
 
 export function* fetchVapidKey({ host, token }: { host: string; token: string | null }): Generator<unknown, unknown, any> {
   try {
-    return yield call(apiRequestSaga, { url: `https://${host}${VAPID_PATH}`, params: { method: 'GET', authToken: token, connType: 'rts', model: vapidKeyModel } });
+    return yield call(apiRequestSaga, {
+      url: `https://${host}${VAPID_PATH}`,
+      params: { method: 'GET', authToken: token, connType: 'rts', model: vapidKeyModel },
+    });
   } catch (error) {
     return error;
   }

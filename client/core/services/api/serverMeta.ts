@@ -72,9 +72,7 @@ const mapVersion = (value: unknown): Record<string, unknown> => {
 };
 
 const hostRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && typeof (value as { host?: unknown }).host === 'string'
-    ? { host: (value as { host: string }).host }
-    : value;
+  typeof value === 'object' && value !== null && typeof (value as { host?: unknown }).host === 'string' ? { host: (value as { host: string }).host } : value;
 
 export const serverMetaModel = defineModel({
   features: { key: 'features', ...obj, transform: (value: unknown, _s, mapper) => (value ? mapper(value, serverFeaturesModel) : value) },
@@ -117,8 +115,7 @@ const metaAnswerModel: Model = {
 };
 
 const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null;
-const statusCodeOf = (failure: unknown): number | null =>
-  isRecord(failure) && typeof failure.statusCode === 'number' ? failure.statusCode : null;
+const statusCodeOf = (failure: unknown): number | null => (isRecord(failure) && typeof failure.statusCode === 'number' ? failure.statusCode : null);
 
 interface MetaArgs {
   host: string | null | undefined;

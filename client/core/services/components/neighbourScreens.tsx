@@ -4,9 +4,7 @@ import { placeholder } from '../..';
 import { notifierNeighbours } from '../notifierNeighbours';
 
 // Parts of the notifier stack and of the alert page.
-const OffScreenSpeakerStandIn = placeholder<{ publisherId: string; name: string; speakerData: { publisherId: string; name: string } }>(
-  'OffScreenSpeaker',
-);
+const OffScreenSpeakerStandIn = placeholder<{ publisherId: string; name: string; speakerData: { publisherId: string; name: string } }>('OffScreenSpeaker');
 
 /** The call screens' badge once installed through the notifier neighbours. */
 export function OffScreenSpeaker(props: { publisherId: string; name: string; speakerData: { publisherId: string; name: string } }) {

@@ -1,10 +1,4 @@
-import {
-  DiagnosticStats,
-  initialLogSocketStats,
-  LOG_SOCKET_STATS_KEY,
-  MAX_CALL_BACKGROUND_METRICS,
-  readLogSocketStats,
-} from './diagnosticStats';
+import { DiagnosticStats, initialLogSocketStats, LOG_SOCKET_STATS_KEY, MAX_CALL_BACKGROUND_METRICS, readLogSocketStats } from './diagnosticStats';
 
 let log: ReturnType<typeof vi.spyOn>;
 let warn: ReturnType<typeof vi.spyOn>;

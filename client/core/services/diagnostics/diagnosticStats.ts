@@ -55,14 +55,7 @@ export interface StatisticsRecord {
 }
 
 export type CounterKey =
-  | 'socketCommands'
-  | 'socketEvents'
-  | 'socketCommandsRTS'
-  | 'socketEventsRTS'
-  | 'socketCommandsCTS'
-  | 'socketEventsCTS'
-  | 'restCallsCount';
-
+  'socketCommands' | 'socketEvents' | 'socketCommandsRTS' | 'socketEventsRTS' | 'socketCommandsCTS' | 'socketEventsCTS' | 'restCallsCount';
 
 function storage(): Storage | null {
   try {

@@ -144,20 +144,17 @@ export function initErrorReporting(store: StateSource, options: ErrorReportingOp
     const state = copyState(store);
     reporter = null;
     reporterLoading = true;
-    return import('./errorReporterParts').then(
-      (Sentry) => {
-        try {
-          startReporter(Sentry, address, config, state, options);
-        } catch (error) {
-          failReporter(error);
-          return;
-        }
-        reporter = Sentry;
-        reporterLoading = false;
-        for (const [error, hint] of pendingReports.splice(0)) Sentry.captureException(error, hint);
-      },
-      failReporter,
-    );
+    return import('./errorReporterParts').then((Sentry) => {
+      try {
+        startReporter(Sentry, address, config, state, options);
+      } catch (error) {
+        failReporter(error);
+        return;
+      }
+      reporter = Sentry;
+      reporterLoading = false;
+      for (const [error, hint] of pendingReports.splice(0)) Sentry.captureException(error, hint);
+    }, failReporter);
   } catch (error) {
     failReporter(error);
     return Promise.resolve();
@@ -173,26 +170,26 @@ function failReporter(error: unknown): void {
 
 function startReporter(Sentry: Sentry, address: string, config: Readonly<Record<string, unknown>>, state: State, options: ErrorReportingOptions): void {
   const user = (state.user ?? {}) as Record<string, unknown>;
-    Sentry.init({
-      dsn: address,
-      release: CLIENT_VERSION,
-      environment: config.environment === 'dev' ? 'development' : 'production',
-      ignoreErrors: ignoredErrors(Object.values(MediaCaptureErrorName)),
-      normalizeDepth: ERROR_REPORT_CONTEXT_DEPTH,
-      ...(options.transport ? { transport: options.transport } : {}),
-      integrations: (defaults) =>
-        defaults
-          .filter((integration) => integration.name !== 'BrowserApiErrors' && integration.name !== 'Breadcrumbs')
-          .concat([Sentry.browserApiErrorsIntegration({ eventTarget: false }), Sentry.breadcrumbsIntegration({ dom: false })]),
-      initialScope: {
-        user: { id: typeof user.udid === 'string' ? user.udid : undefined },
-        tags: {
-          service: ERROR_REPORT_SERVICE_TAG,
-          ccs_host: String(config.ccsHost ?? ''),
-          huid: String(user.huid ?? ''),
-          udid: String(user.udid ?? ''),
-          ctsServerId: String(user.ctsServerId ?? ''),
-        },
+  Sentry.init({
+    dsn: address,
+    release: CLIENT_VERSION,
+    environment: config.environment === 'dev' ? 'development' : 'production',
+    ignoreErrors: ignoredErrors(Object.values(MediaCaptureErrorName)),
+    normalizeDepth: ERROR_REPORT_CONTEXT_DEPTH,
+    ...(options.transport ? { transport: options.transport } : {}),
+    integrations: (defaults) =>
+      defaults
+        .filter((integration) => integration.name !== 'BrowserApiErrors' && integration.name !== 'Breadcrumbs')
+        .concat([Sentry.browserApiErrorsIntegration({ eventTarget: false }), Sentry.breadcrumbsIntegration({ dom: false })]),
+    initialScope: {
+      user: { id: typeof user.udid === 'string' ? user.udid : undefined },
+      tags: {
+        service: ERROR_REPORT_SERVICE_TAG,
+        ccs_host: String(config.ccsHost ?? ''),
+        huid: String(user.huid ?? ''),
+        udid: String(user.udid ?? ''),
+        ctsServerId: String(user.ctsServerId ?? ''),
       },
-    });
+    },
+  });
 }

@@ -81,7 +81,10 @@ describe('migrations of the stored state', () => {
 
   it.each([
     [{ pinCode: '1234' }, { pinCode: '1234', pinCodeLength: 4 }],
-    [{ pinCode: '123456', pinCodeLength: 6 }, { pinCode: '123456', pinCodeLength: 6 }],
+    [
+      { pinCode: '123456', pinCodeLength: 6 },
+      { pinCode: '123456', pinCodeLength: 6 },
+    ],
   ])('migratePinCode(%j)', (pin, expected) => {
     expect(migratePinCode(pin)).toEqual(expected);
   });
@@ -142,7 +145,10 @@ describe('migrations of the stored state', () => {
   });
 
   it('a signed-out user keeps no key material of their own', () => {
-    const state = { user: { authStatus: 'chooseAuthType' }, encryptionKeys: { user: { privateKeys: { rts: { body: 'k' } } }, server: { s: 1 }, publicKeys: { a: 1 } } };
+    const state = {
+      user: { authStatus: 'chooseAuthType' },
+      encryptionKeys: { user: { privateKeys: { rts: { body: 'k' } } }, server: { s: 1 }, publicKeys: { a: 1 } },
+    };
     expect(resetSignedOutKeys(state).encryptionKeys).toMatchObject({ server: { s: 1 }, publicKeys: {}, user: { privateKeys: {} } });
     const registered = { ...state, user: { authStatus: 'registered' } };
     expect(resetSignedOutKeys(registered)).toBe(registered);

@@ -32,8 +32,7 @@ const chatFormatPending = (migrations: AnyRecord | undefined, apiVersion: number
   !migrations?.[MigrationFlag.CHAT_VERSION] && (apiVersion ?? 0) >= CHAT_VERSION_API_THRESHOLD;
 
 /** Whether the stored chat data may be kept. */
-export const canKeepChatData = (migrations: AnyRecord | undefined, apiVersion: number | undefined): boolean =>
-  !chatFormatPending(migrations, apiVersion);
+export const canKeepChatData = (migrations: AnyRecord | undefined, apiVersion: number | undefined): boolean => !chatFormatPending(migrations, apiVersion);
 
 export function ensureUserConnType(user: unknown): UserRecord {
   if (!user) return {};
@@ -42,8 +41,7 @@ export function ensureUserConnType(user: unknown): UserRecord {
   return { ...withTokens, connType: withTokens.ctsAuthToken ? CTS : RTS };
 }
 
-const trimKey = (key: KeyBody | undefined): KeyBody | undefined =>
-  isRecord(key) && typeof key.body === 'string' ? { ...key, body: key.body.trim() } : key;
+const trimKey = (key: KeyBody | undefined): KeyBody | undefined => (isRecord(key) && typeof key.body === 'string' ? { ...key, body: key.body.trim() } : key);
 
 function trimPair<K extends string>(pair: unknown, names: readonly K[]): Partial<Record<K, KeyBody>> {
   const source = isRecord(pair) ? pair : {};
@@ -73,8 +71,7 @@ export function migrateEncryptionKeysState(keys: unknown, migrations: AnyRecord 
     signKeysUploaded: typeof publicSignBody === 'string' && publicSignBody.length > 0,
   };
   const stored = keys.publicKeys;
-  const keepPublicKeys =
-    isRecord(stored) && !chatFormatPending(migrations, apiVersion) && Object.keys(stored).every((id) => USER_ID.test(id));
+  const keepPublicKeys = isRecord(stored) && !chatFormatPending(migrations, apiVersion) && Object.keys(stored).every((id) => USER_ID.test(id));
   return { ...keys, user, server: keys.server, publicKeys: keepPublicKeys ? stored : {} };
 }
 
@@ -85,8 +82,14 @@ export function migrateChats(chats: unknown, keep: boolean): SortableChat[] {
 }
 
 export const smartAppPersistedKeys = [
-  'smartAppOrderedIds', 'smartAppsUpdateMeta', 'startSessionTime', 'lastPinnedSmartAppNumber',
-  'lastAlwaysPinedSmartAppNumber', 'smartAppsEnabled', 'smartAppLogsEnabled', 'lastSmartApp',
+  'smartAppOrderedIds',
+  'smartAppsUpdateMeta',
+  'startSessionTime',
+  'lastPinnedSmartAppNumber',
+  'lastAlwaysPinedSmartAppNumber',
+  'smartAppsEnabled',
+  'smartAppLogsEnabled',
+  'lastSmartApp',
 ] as const;
 
 export function pickSmartAppPersistedKeys(smartApps: unknown): AnyRecord | undefined {

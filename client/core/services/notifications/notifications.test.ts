@@ -64,14 +64,22 @@ beforeEach(() => {
 describe('composition of push events', () => {
   it.each([
     ['a type that is not a push type', { eventType: 'whatever', groupChatId: 'open' }, {}],
-    ['while the user shares the screen', { eventType: 'message_new', groupChatId: 'open', syncId: 's-open', sender: 'bob' }, { screenShare: { isActive: true } }],
-    ['the user\'s own event', { eventType: 'message_new', groupChatId: 'open', syncId: 's-open', sender: ME }, {}],
-    ['a call offer of the user\'s own call', { eventType: 'call_offer', groupChatId: 'mine', sender: 'bob' }, {}],
+    [
+      'while the user shares the screen',
+      { eventType: 'message_new', groupChatId: 'open', syncId: 's-open', sender: 'bob' },
+      { screenShare: { isActive: true } },
+    ],
+    ["the user's own event", { eventType: 'message_new', groupChatId: 'open', syncId: 's-open', sender: ME }, {}],
+    ["a call offer of the user's own call", { eventType: 'call_offer', groupChatId: 'mine', sender: 'bob' }, {}],
     ['a message in a muted chat', { eventType: 'message_new', groupChatId: 'muted', syncId: 'x', sender: 'bob' }, {}],
     ['a mention in a chat that is not muted', { eventType: 'mention', groupChatId: 'open', sender: 'bob' }, {}],
     ['an unknown chat', { eventType: 'message_new', groupChatId: 'nowhere', sender: 'bob' }, {}],
     ['a SmartApp push of an app not in the list', { eventType: 'bot_smartapp_push', sender: 'other-app' }, {}],
-    ['a message while notifications are off', { eventType: 'message_new', groupChatId: 'open', syncId: 's-open', sender: 'bob' }, { ui: { isHostNotificationsEnabled: false } }],
+    [
+      'a message while notifications are off',
+      { eventType: 'message_new', groupChatId: 'open', syncId: 's-open', sender: 'bob' },
+      { ui: { isHostNotificationsEnabled: false } },
+    ],
   ])('suppressed: %s', async (_case, event, extra) => {
     expect(await compose(event, baseState(extra))).toEqual({ disableShowNotification: true });
   });
@@ -119,7 +127,7 @@ describe('message bodies', () => {
     ['300 characters give their first 250', { payload: { body: 'x'.repeat(300) } }, 'x'.repeat(250)],
     ['a captionless video message', { payload: { type: 'video_message', body: '' } }, 'Video message'],
     ['a captionless image', { payload: { type: 'image' } }, 'Photo'],
-    ['a file type of the event\'s first file', { payload: { event: { files: [{ type: 'document' }] } } }, 'File'],
+    ["a file type of the event's first file", { payload: { event: { files: [{ type: 'document' }] } } }, 'File'],
     ['a poll without question', { payload: { type: 'poll' } }, 'Poll'],
     ['a poll with its question', { payload: { type: 'poll', poll: { question: 'Lunch?' } } }, 'Lunch?'],
     ['a sticker', { payload: { sticker: { id: 1 }, body: '🙂' } }, '🙂 Sticker'],
@@ -129,8 +137,12 @@ describe('message bodies', () => {
   });
 
   it('a message that did not decrypt says so; a thread is titled "Thread in"', () => {
-    expect(composeMessageNotificationBody({ message: null, chat, chatName: 'Anna' }, helpers)?.notificationOptions.body).toBe('New message (could not be decrypted)');
-    expect(composeMessageNotificationBody({ message: { payload: { body: 'hi' } }, chat: { chatType: 'thread' }, chatName: 'Plans' }, helpers)?.title).toBe('Thread in Plans');
+    expect(composeMessageNotificationBody({ message: null, chat, chatName: 'Anna' }, helpers)?.notificationOptions.body).toBe(
+      'New message (could not be decrypted)',
+    );
+    expect(composeMessageNotificationBody({ message: { payload: { body: 'hi' } }, chat: { chatType: 'thread' }, chatName: 'Plans' }, helpers)?.title).toBe(
+      'Thread in Plans',
+    );
   });
 });
 
@@ -156,9 +168,15 @@ describe('the user-status filter', () => {
 describe('SmartApp notifications', () => {
   it('a counter of 3 is set even while notifications are off; the title keeps 30 characters', async () => {
     const state = baseState({ ui: { isHostNotificationsEnabled: false } });
-    const { t, done } = run(composeWebNotificationParams, { eventType: 'bot_smartapp_notification', sender: 'app-1', syncId: 'e1', meta: { counter: 3 } }, state);
+    const { t, done } = run(
+      composeWebNotificationParams,
+      { eventType: 'bot_smartapp_notification', sender: 'app-1', syncId: 'e1', meta: { counter: 3 } },
+      state,
+    );
     const result = (await done) as { title: string };
-    expect(t.ofType(CHANGE_SMART_APP_COUNTER).map((a) => (a as { payload?: unknown }).payload)).toEqual([{ smartAppId: 'app-1', smartAppCounter: 3, withCounterReplace: true }]);
+    expect(t.ofType(CHANGE_SMART_APP_COUNTER).map((a) => (a as { payload?: unknown }).payload)).toEqual([
+      { smartAppId: 'app-1', smartAppCounter: 3, withCounterReplace: true },
+    ]);
     expect(result.title).toBe('A'.repeat(30));
   });
 
@@ -217,11 +235,16 @@ describe('held messages', () => {
 
   it.each([
     ['a message of a chat that is not muted', message('open'), {}, ['Open']],
-    ['the user\'s own message', { ...message('open'), payload: { from: ME, body: 'Hi' } }, {}, []],
+    ["the user's own message", { ...message('open'), payload: { from: ME, body: 'Hi' } }, {}, []],
     ['a message of a muted chat', message('muted'), {}, []],
     ['a mention of the user in a muted chat', message('muted', { mentions: [{ mentionData: { userHuid: ME } }] }), {}, ['Muted']],
     ['a message while notifications are off', message('open'), { ui: { isHostNotificationsEnabled: false } }, []],
-    ['a message silenced by the active status', message('open'), { userStatus: { custom: { ids: ['s'], entities: { s: { active: true, chatNotificationRestrictions: { enabled: true } } } } } }, []],
+    [
+      'a message silenced by the active status',
+      message('open'),
+      { userStatus: { custom: { ids: ['s'], entities: { s: { active: true, chatNotificationRestrictions: { enabled: true } } } } } },
+      [],
+    ],
   ])('%s', async (_case, held, extra, titles) => {
     await run(notifyIncomingEvent, { eventType: 'message_new', message: held }, baseState(extra)).done;
     expect(posted.map((p) => p.title)).toEqual(titles);
@@ -232,7 +255,9 @@ describe('the notice of an incoming SIP call', () => {
   it('waits for the caller the SIP call stores a moment later, reading it at most six times', async () => {
     let sip: Record<string, unknown> = { from: '' };
     const t = makeSagaTestStore((s: unknown = baseState()) => ({ ...(s as object), sip }));
-    const done = (t.sagaMiddleware.run as (s: unknown, a: unknown) => { toPromise(): Promise<any> })(composeWebNotificationParams, { eventType: 'sip_incoming_call' }).toPromise();
+    const done = (t.sagaMiddleware.run as (s: unknown, a: unknown) => { toPromise(): Promise<any> })(composeWebNotificationParams, {
+      eventType: 'sip_incoming_call',
+    }).toPromise();
     await vi.waitFor(() => expect(t.waits.length).toBeGreaterThanOrEqual(2));
     sip = { from: '+7 900 000-00-00' };
     t.store.dispatch({ type: 'SIP_CALLER_KNOWN' });
@@ -243,7 +268,9 @@ describe('the notice of an incoming SIP call', () => {
 
   it('gives up without a caller after six reads', async () => {
     const t = makeSagaTestStore((s: unknown = baseState({ sip: { from: '' } })) => s);
-    const result = await (t.sagaMiddleware.run as (s: unknown, a: unknown) => { toPromise(): Promise<any> })(composeWebNotificationParams, { eventType: 'sip_incoming_call' }).toPromise();
+    const result = await (t.sagaMiddleware.run as (s: unknown, a: unknown) => { toPromise(): Promise<any> })(composeWebNotificationParams, {
+      eventType: 'sip_incoming_call',
+    }).toPromise();
     expect(t.waits.map((wait) => wait.ms)).toEqual([500, 500, 500, 500, 500]);
     expect(JSON.stringify(result)).not.toContain('sip_incoming_call');
   });

@@ -56,7 +56,9 @@ let neighbours: NotificationNeighbours = {
   selectActiveUserStatus: (state) => {
     const custom = record(record(state.userStatus).custom);
     const entities = record(custom.entities);
-    return (Array.isArray(custom.ids) ? custom.ids : []).map((id: string) => record(entities[id])).find((status: AnyRecord) => status.active === true && !status.deletedAt);
+    return (Array.isArray(custom.ids) ? custom.ids : [])
+      .map((id: string) => record(entities[id]))
+      .find((status: AnyRecord) => status.active === true && !status.deletedAt);
   },
   getProfileName: (state, huid) => {
     const profile = record(record(state.profiles)[String(huid)]);
@@ -70,7 +72,11 @@ export function installNotificationNeighbours(next: Partial<NotificationNeighbou
 
 const format = (descriptor: { id: string; defaultMessage: string }, values?: Record<string, unknown>) => getIntl().formatMessage(descriptor, values as never);
 const PUSH_TYPES: readonly string[] = Object.values(PushEventType);
-const SMART_APP_TYPES: readonly string[] = [PushEventType.BOT_SMARTAPP_PUSH, PushEventType.BOT_SMARTAPP_NOTIFICATION, PushEventType.BOT_SMARTAPP_UNREAD_COUNTER];
+const SMART_APP_TYPES: readonly string[] = [
+  PushEventType.BOT_SMARTAPP_PUSH,
+  PushEventType.BOT_SMARTAPP_NOTIFICATION,
+  PushEventType.BOT_SMARTAPP_UNREAD_COUNTER,
+];
 const suppressed = (): Composition => ({ disableShowNotification: true });
 
 const selectUser = (state: State): AnyRecord => record(state.user);
@@ -99,7 +105,12 @@ export function* isNotificationDisabledByUserStatus({ message }: { message: AnyR
     const chatRestrictions = status.chatNotificationRestrictions as ChatNotificationRestrictions | undefined;
     const callRestrictions = record(status.callIncomingRestrictions);
     if (chatRestrictions?.enabled && (kind === PushEventType.MESSAGE_NEW || kind === PushEventType.MENTION)) {
-      return checkMessagePushAvailableByStatus({ eventType: kind, message: { ...message, chatType: message.chatType ?? chatTypeOf(state, message) }, chatNotificationRestrictions: chatRestrictions, userHuid: selectUser(state).huid });
+      return checkMessagePushAvailableByStatus({
+        eventType: kind,
+        message: { ...message, chatType: message.chatType ?? chatTypeOf(state, message) },
+        chatNotificationRestrictions: chatRestrictions,
+        userHuid: selectUser(state).huid,
+      });
     }
     if (callRestrictions.enabled === true && CALL_OFFER_TYPES.includes(kind)) {
       const allowed: unknown[] = Array.isArray(callRestrictions.allowedContacts) ? callRestrictions.allowedContacts : [];
@@ -150,7 +161,8 @@ export function* composeNotificationByType(args: {
     PushEventType.BOT_SMARTAPP_NOTIFICATION,
     PushEventType.CALL_HANGUP,
   ];
-  if (!chat && !needsNoChat.includes(eventType)) return { title: chatName, notificationOptions: { sound: null, body: format(notificationMessages.unSupportPush), icon: avatar } };
+  if (!chat && !needsNoChat.includes(eventType))
+    return { title: chatName, notificationOptions: { sound: null, body: format(notificationMessages.unSupportPush), icon: avatar } };
   const state: State = yield select();
   switch (eventType) {
     case PushEventType.ADDED_TO_CHAT:
@@ -159,7 +171,10 @@ export function* composeNotificationByType(args: {
     case PushEventType.CALL_OFFER_RETRY:
     case PushEventType.SIP_INCOMING_CALL: {
       const group = chat && chat.chatType !== ChatType.CHAT;
-      return { title: chatName, notificationOptions: { sound: null, body: format(group ? notificationMessages.incomingGroupCall : notificationMessages.incomingCall), icon: avatar } };
+      return {
+        title: chatName,
+        notificationOptions: { sound: null, body: format(group ? notificationMessages.incomingGroupCall : notificationMessages.incomingCall), icon: avatar },
+      };
     }
     case PushEventType.MENTION:
       return { title: chatName, notificationOptions: { sound: null, body: format(notificationMessages.mention), icon: avatar } };
@@ -186,7 +201,10 @@ export function* composeNotificationByType(args: {
       if (app?.disableShowNotification) return undefined;
       if (!app) return { title: '', notificationOptions: {} };
       const body = typeof eventPayload?.body === 'string' ? eventPayload.body : format(notificationMessages.messageBodyInSmartApp, { name: app.name });
-      return { title: String(app.name ?? '').slice(0, SMART_APP_TITLE_LIMIT), notificationOptions: { sound: null, body, icon: app.avatarPreview ?? null, eventPayload } };
+      return {
+        title: String(app.name ?? '').slice(0, SMART_APP_TITLE_LIMIT),
+        notificationOptions: { sound: null, body, icon: app.avatarPreview ?? null, eventPayload },
+      };
     }
     case PushEventType.BOT_SMARTAPP_NOTIFICATION:
       return yield call(handleBotSmartAppNotificationParams, { sender, syncId: syncId ?? '', meta: meta ?? null });
@@ -218,7 +236,15 @@ function findMessage(state: State, syncId: unknown): AnyRecord | null {
   return null;
 }
 
-export function* handleBotSmartAppNotificationParams({ sender, syncId, meta }: { sender: unknown; syncId: string; meta: AnyRecord | null }): Generator<unknown, any, any> {
+export function* handleBotSmartAppNotificationParams({
+  sender,
+  syncId,
+  meta,
+}: {
+  sender: unknown;
+  syncId: string;
+  meta: AnyRecord | null;
+}): Generator<unknown, any, any> {
   try {
     const app = getSmartAppById(yield select(), sender);
     if (!app || app.disableShowNotification) return undefined;
@@ -233,7 +259,12 @@ export function* handleBotSmartAppNotificationParams({ sender, syncId, meta }: {
     const text = typeof eventPayload.body === 'string' ? eventPayload.body : typeof eventPayload.text === 'string' ? eventPayload.text : null;
     return {
       title,
-      notificationOptions: { sound: null, body: text ?? format(notificationMessages.messageBodyInSmartApp, { name: app.name }), icon: app.avatarPreview ?? null, eventPayload: { meta } },
+      notificationOptions: {
+        sound: null,
+        body: text ?? format(notificationMessages.messageBodyInSmartApp, { name: app.name }),
+        icon: app.avatarPreview ?? null,
+        eventPayload: { meta },
+      },
     };
   } catch (error) {
     console.error('handleBotSmartAppNotificationParams error:', error);
@@ -241,7 +272,13 @@ export function* handleBotSmartAppNotificationParams({ sender, syncId, meta }: {
   }
 }
 
-function* iconFor(state: State, name: string, chat: AnyRecord, avatar: string | null | undefined, threeLetters: boolean): Generator<unknown, string | null, any> {
+function* iconFor(
+  state: State,
+  name: string,
+  chat: AnyRecord,
+  avatar: string | null | undefined,
+  threeLetters: boolean,
+): Generator<unknown, string | null, any> {
   if (avatar) return avatar;
   return yield call(drawChatAvatarPlaceholder, { chatName: name, chat, isThreeLetters: threeLetters });
 }
@@ -315,7 +352,8 @@ export function* composeWebNotificationParams(event: AnyRecord): Generator<unkno
       if (!caller) return suppressed();
       return yield call(composeNotificationByType, { eventType, chatName: String(event.fromName ?? caller), avatar: null, chat: null });
     }
-    if (eventType === PushEventType.SIP_MISSED_CALL) return yield call(composeNotificationByType, { eventType, chatName: event.fromName ?? '', avatar: null, chat: null });
+    if (eventType === PushEventType.SIP_MISSED_CALL)
+      return yield call(composeNotificationByType, { eventType, chatName: event.fromName ?? '', avatar: null, chat: null });
     if (eventType === PushEventType.CONFERENCE_CREATED) {
       return yield call(composeNotificationByType, { eventType, chatName: event.name ?? '', startAt: event.startAt, avatar: null, chat: null });
     }
@@ -336,7 +374,13 @@ export function* composeWebNotificationParams(event: AnyRecord): Generator<unkno
 // ---------------------------------------------------------------- held messages
 
 /** The entry the receive road and the app-event dispatcher start for every received event. */
-export function* notifyIncomingEvent(args: { eventType: string; message?: AnyRecord; event?: AnyRecord; title?: string; body?: string }): Generator<unknown, void, any> {
+export function* notifyIncomingEvent(args: {
+  eventType: string;
+  message?: AnyRecord;
+  event?: AnyRecord;
+  title?: string;
+  body?: string;
+}): Generator<unknown, void, any> {
   try {
     const state: State = yield select();
     if (selectIsNotificationSilenced(state)) return;
@@ -363,7 +407,17 @@ export function* notifyIncomingEvent(args: { eventType: string; message?: AnyRec
   }
 }
 
-export function* composeMessageNotification({ eventType, changeType, message, chat: given }: { eventType: string; changeType: unknown; message: AnyRecord; chat?: AnyRecord | null }): Generator<unknown, void, any> {
+export function* composeMessageNotification({
+  eventType,
+  changeType,
+  message,
+  chat: given,
+}: {
+  eventType: string;
+  changeType: unknown;
+  message: AnyRecord;
+  chat?: AnyRecord | null;
+}): Generator<unknown, void, any> {
   const state: State = yield select();
   const chat = given ?? (yield call(neighbours.getOrSyncChat, { groupChatId: message.groupChatId }));
   if (!chat) return;

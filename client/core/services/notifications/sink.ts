@@ -54,7 +54,12 @@ async function showInBrowser(record: AnyRecord): Promise<void> {
     return;
   }
   const options = record.notificationOptions ?? {};
-  const init: NotificationOptions = { body: options.body ?? '', icon: options.icon ?? undefined, tag: options.tag ?? undefined, data: JSON.parse(JSON.stringify({ ...record, webNotification: true })) };
+  const init: NotificationOptions = {
+    body: options.body ?? '',
+    icon: options.icon ?? undefined,
+    tag: options.tag ?? undefined,
+    data: JSON.parse(JSON.stringify({ ...record, webNotification: true })),
+  };
   const registration = await registrationSource();
   if (registration) {
     try {
@@ -123,7 +128,15 @@ export function placeholderColours(chat: AnyRecord): [string, string] {
 }
 
 /** A 40 × 40 icon of the chat's initials as an object URL; null without a chat or a canvas. */
-export async function drawChatAvatarPlaceholder({ chatName, chat, isThreeLetters = false }: { chatName: string; chat: AnyRecord | null; isThreeLetters?: boolean }): Promise<string | null> {
+export async function drawChatAvatarPlaceholder({
+  chatName,
+  chat,
+  isThreeLetters = false,
+}: {
+  chatName: string;
+  chat: AnyRecord | null;
+  isThreeLetters?: boolean;
+}): Promise<string | null> {
   if (!chat) return null;
   try {
     const canvas = document.createElement('canvas');

@@ -70,7 +70,7 @@ async function runRegister(state: Record<string, unknown>) {
 }
 
 describe('registering web push', () => {
-  it('fetches the key, subscribes with it, registers the token and stores it; a delivery opens with the subscription\'s keys', async () => {
+  it("fetches the key, subscribes with it, registers the token and stores it; a delivery opens with the subscription's keys", async () => {
     const { manager } = installWorker();
     const t = await runRegister(user());
     expect(manager.subscribeRequests).toHaveLength(1);
@@ -123,7 +123,13 @@ describe('registering web push', () => {
   });
 
   it('a push-service answer that is not the envelope counts as not "ok"', () => {
-    expect([isOkAnswer({ status: 'ok' }), isOkAnswer('ok'), isOkAnswer(new Error('x')), isOkAnswer(null), isOkAnswer({ result: {} })]).toEqual([true, false, false, false, false]);
+    expect([isOkAnswer({ status: 'ok' }), isOkAnswer('ok'), isOkAnswer(new Error('x')), isOkAnswer(null), isOkAnswer({ result: {} })]).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('logging out deletes the token on the server and drops the worker', async () => {

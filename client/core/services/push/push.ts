@@ -95,7 +95,9 @@ export function* getGcmSubscription(): Generator<unknown, GcmSubscription, any> 
       const key = (answer as AnyRecord)?.result?.applicationServerKey;
       if (!isOkAnswer(answer) || typeof key !== 'string' || key === '') return {};
       const applicationServerKey = base64UrlToBytes(key);
-      subscription = yield call(() => registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: applicationServerKey as BufferSource }));
+      subscription = yield call(() =>
+        registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: applicationServerKey as BufferSource }),
+      );
     }
     if (!subscription) return {};
     return {
@@ -372,7 +374,8 @@ export function* handleNotificationClick(record: AnyRecord): Generator<unknown, 
   try {
     const eventType = record?.payload?.eventType ?? record?.eventType;
     if (eventType === 'bot_smartapp_push' || eventType === 'bot_smartapp_notification') yield call(activateSmartAppFromPushSaga, { payload: { ...record } });
-    else if (eventType === 'conference_created' || eventType === 'sip_missed_call') yield call(activatePathFromPushSaga, { payload: { ...record, path: 'calls' } });
+    else if (eventType === 'conference_created' || eventType === 'sip_missed_call')
+      yield call(activatePathFromPushSaga, { payload: { ...record, path: 'calls' } });
     else yield call(activateChatFromPushSaga, { port: null, payload: record });
     if (isDesktopApp()) callBridge('dock', 'showWindow');
     else if (isNoNotificationEnvironment()) window.focus();

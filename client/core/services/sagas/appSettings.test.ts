@@ -158,7 +158,7 @@ describe('syncAppSettings', () => {
     const t = makeSettingsStore(user(), { migrations: {} });
     await t.run(syncAppSettings);
     expect(fetches(rts)).toHaveLength(1);
-        await waitFor(() => posts(cts).length === 3);
+    await waitFor(() => posts(cts).length === 3);
     expect(postedKeys(cts).sort()).toEqual(['call_settings_h264_screen_codec', 'reminder_settings', 'settings_version']);
     const reminder = posts(cts).find((r) => (r.body as any).settings[0].key === 'reminder_settings')!;
     expect(reminder.path).toBe('/api/v2/settings/user/');

@@ -113,7 +113,12 @@ const STICKER_KEYS = new Set<string>([AppSettingKey.STICKER_PACKS, AppSettingKey
 const CALL_KEYS = new Set<string>(Object.values(CallSettingsKey));
 const CHAT_KEYS = new Set<string>(Object.values(ChatAndChannelSettingsKey));
 const MAIN_KEYS = new Set<string>(Object.values(MainSettingsKey));
-const REMINDER_KEYS = new Set<string>([AppSettingKey.REMINDERS, AppSettingKey.REMINDER_RULES, AppSettingKey.REMINDER_RULE_BLACKLIST, AppSettingKey.REMINDER_SETTINGS]);
+const REMINDER_KEYS = new Set<string>([
+  AppSettingKey.REMINDERS,
+  AppSettingKey.REMINDER_RULES,
+  AppSettingKey.REMINDER_RULE_BLACKLIST,
+  AppSettingKey.REMINDER_SETTINGS,
+]);
 
 /** Hands each received setting to the subsystem that owns its key. */
 export function* applyReceivedSettings({ settings }: { settings: ReceivedAppSetting[] }): Generator<unknown, void, any> {

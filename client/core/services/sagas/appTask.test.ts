@@ -21,7 +21,11 @@ vi.mock('../../../transport/socket/mainSocket', async (importOriginal) => ({
 
 async function run(saga: (...args: any[]) => Generator, state: Record<string, unknown>, ...args: unknown[]) {
   const dispatched: UnknownAction[] = [];
-  await runSaga({ dispatch: (action: UnknownAction) => dispatched.push(action), getState: () => state }, saga as (...sagaArgs: unknown[]) => Generator, ...args).toPromise();
+  await runSaga(
+    { dispatch: (action: UnknownAction) => dispatched.push(action), getState: () => state },
+    saga as (...sagaArgs: unknown[]) => Generator,
+    ...args,
+  ).toPromise();
   return dispatched;
 }
 
@@ -37,7 +41,12 @@ beforeEach(() => {
 
 describe('the address hash as an input', () => {
   it.each([
-    ['a path is pushed as a route and the hash goes back to "/"', '#/chats', [{ type: CALL_HISTORY_METHOD, payload: { method: 'push', args: ['/chats'] } }], false],
+    [
+      'a path is pushed as a route and the hash goes back to "/"',
+      '#/chats',
+      [{ type: CALL_HISTORY_METHOD, payload: { method: 'push', args: ['/chats'] } }],
+      false,
+    ],
     ['"/" means nothing to do', '#/', [], false],
     ['a hash that is not a path only goes back to "/", with a warning', '#chats', [], true],
   ])('%s', async (_name, hash, routes, warns) => {

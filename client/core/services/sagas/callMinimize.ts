@@ -25,7 +25,13 @@ function returnPathOf(state: AnyRecord): string {
   return secondLast ?? (typeof previous === 'string' && previous && !previous.includes(GROUP_CALL_SEGMENT) ? previous : '/chats');
 }
 
-export function* handleGroupCallMinimizeOnRouteChange({ newCallChatId, previousChatId }: { newCallChatId: string | undefined; previousChatId: string | undefined }): Generator<unknown, void, any> {
+export function* handleGroupCallMinimizeOnRouteChange({
+  newCallChatId,
+  previousChatId,
+}: {
+  newCallChatId: string | undefined;
+  previousChatId: string | undefined;
+}): Generator<unknown, void, any> {
   const state: AnyRecord = yield select();
   const call: AnyRecord = state?.groupCall ?? {};
   if (!call.callId) return;

@@ -25,10 +25,17 @@ const posted: { message: unknown; target: string }[] = [];
 
 async function run(saga: (...args: any[]) => any, state: Record<string, unknown>, ...args: unknown[]) {
   const dispatched: UnknownAction[] = [];
-  await runSaga({ dispatch: (action: UnknownAction) => dispatched.push(action), getState: () => state }, saga as (...sagaArgs: unknown[]) => Generator, ...args).toPromise();
+  await runSaga(
+    { dispatch: (action: UnknownAction) => dispatched.push(action), getState: () => state },
+    saga as (...sagaArgs: unknown[]) => Generator,
+    ...args,
+  ).toPromise();
   return dispatched;
 }
-const command = (type: string, payload: Record<string, unknown> = {}, id: string | number | null = null) => ({ type: 'HOST_WINDOW_COMMAND', payload: { id, type, payload } });
+const command = (type: string, payload: Record<string, unknown> = {}, id: string | number | null = null) => ({
+  type: 'HOST_WINDOW_COMMAND',
+  payload: { id, type, payload },
+});
 const routes = (dispatched: UnknownAction[]) => dispatched.filter((action) => action.type === CALL_HISTORY_METHOD).map((action: any) => action.payload.args[0]);
 
 beforeEach(() => {
@@ -100,8 +107,16 @@ describe('host commands', () => {
   });
 
   it.each([
-    ['"full" without the widget flag', { embeddedType: 'full' }, [{ type: 'RESTORE_EMBEDDED_SETTINGS', payload: { embeddedType: 'full', isWidgetGroupCallsEnabled: false } }]],
-    ['"full" with it', { embeddedType: 'full', isWidgetGroupCallsEnabled: true }, [{ type: 'RESTORE_EMBEDDED_SETTINGS', payload: { embeddedType: 'full', isWidgetGroupCallsEnabled: true } }]],
+    [
+      '"full" without the widget flag',
+      { embeddedType: 'full' },
+      [{ type: 'RESTORE_EMBEDDED_SETTINGS', payload: { embeddedType: 'full', isWidgetGroupCallsEnabled: false } }],
+    ],
+    [
+      '"full" with it',
+      { embeddedType: 'full', isWidgetGroupCallsEnabled: true },
+      [{ type: 'RESTORE_EMBEDDED_SETTINGS', payload: { embeddedType: 'full', isWidgetGroupCallsEnabled: true } }],
+    ],
     ['any other kind', { embeddedType: 'widget' }, []],
   ])('version %s', async (_name, payload, expected) => {
     expect(await run(handleHostCommand, {}, command('version', payload))).toEqual(expected);

@@ -76,7 +76,9 @@ function opener(name: string, key: 'userName' | 'userHuid', then: typeof openOne
       const value = payload[key];
       if (!nonEmpty(value)) return;
       const userProfile: Profile | null =
-        key === 'userName' ? yield call(embeddedModeNeighbours().getProfileByAdLogin, { adLogin: value }) : yield call(embeddedModeNeighbours().getProfileByHuid, { userHuid: value });
+        key === 'userName'
+          ? yield call(embeddedModeNeighbours().getProfileByAdLogin, { adLogin: value })
+          : yield call(embeddedModeNeighbours().getProfileByHuid, { userHuid: value });
       if (!userProfile) return;
       yield call(then, { userProfile });
     } catch (error) {
@@ -90,7 +92,12 @@ export const callUserByUserName = opener('callUserByUserName', 'userName', callU
 export const callUserByHuid = opener('callUserByHuid', 'userHuid', callUserOneToOne);
 
 /** A host command that passed the sender checks. */
-export function* handleHostCommand({ payload: command }: { type: string; payload: { id: string | number | null; type: string; payload: Record<string, unknown> } }): Generator<unknown, void, any> {
+export function* handleHostCommand({
+  payload: command,
+}: {
+  type: string;
+  payload: { id: string | number | null; type: string; payload: Record<string, unknown> };
+}): Generator<unknown, void, any> {
   try {
     const { id, type, payload } = command;
     switch (type) {
@@ -117,7 +124,10 @@ export function* handleHostCommand({ payload: command }: { type: string; payload
         return;
       case HostWindowMessageType.VERSION:
         if (payload.embeddedType !== 'full') return;
-        yield put({ type: RESTORE_EMBEDDED_SETTINGS, payload: { embeddedType: 'full', isWidgetGroupCallsEnabled: payload.isWidgetGroupCallsEnabled === true } });
+        yield put({
+          type: RESTORE_EMBEDDED_SETTINGS,
+          payload: { embeddedType: 'full', isWidgetGroupCallsEnabled: payload.isWidgetGroupCallsEnabled === true },
+        });
         return;
       default:
     }

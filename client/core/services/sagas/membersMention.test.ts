@@ -23,7 +23,18 @@ let hold: Promise<void> | null;
 
 beforeEach(() => {
   seen = [];
-  answer = () => ({ status: 200, body: { status: 'ok', result: { profiles: [{ user_huid: 'ann', name: 'Anna' }, { user_huid: ME, name: 'Annika' }] } } });
+  answer = () => ({
+    status: 200,
+    body: {
+      status: 'ok',
+      result: {
+        profiles: [
+          { user_huid: 'ann', name: 'Anna' },
+          { user_huid: ME, name: 'Annika' },
+        ],
+      },
+    },
+  });
   hold = null;
   server.on('POST', '/api/v1/messaging/chats/:id/members_query', async (req) => {
     const chatId = req.path.split('/')[5];
@@ -46,7 +57,12 @@ function start() {
   const test = makeSagaTestStore(
     combineReducers({
       user: (state = rtsUser(server.host, { authToken: 'token', userHuid: ME })) => state,
-      chats: (state = [{ groupChatId: BIG, isBig: true }, { groupChatId: SMALL, isBig: false }]) => state,
+      chats: (
+        state = [
+          { groupChatId: BIG, isBig: true },
+          { groupChatId: SMALL, isBig: false },
+        ],
+      ) => state,
     }),
   );
   const task = test.sagaMiddleware.run(membersMentionWatcher);
@@ -61,7 +77,9 @@ describe('queryChatMembersMentionSaga', () => {
     test.dispatch(queryChatMembersMention({ query: 'ann', groupChatId: BIG, threadId: 'thread-1' }));
     await waitFor(() => test.loading().length === 2);
     expect(test.loading()).toEqual([true, false]);
-    expect(seen).toEqual([{ chatId: BIG, query: { disable_fuzzy_search: 'false' }, body: { query: 'ann', is_member: true, huids: null, threadId: 'thread-1' } }]);
+    expect(seen).toEqual([
+      { chatId: BIG, query: { disable_fuzzy_search: 'false' }, body: { query: 'ann', is_member: true, huids: null, threadId: 'thread-1' } },
+    ]);
     expect(test.lists()).toEqual([[{ id: 'ann', name: 'Anna' }]]);
     test.task.cancel();
   });

@@ -78,7 +78,11 @@ export function* queryChatMembersMentionSaga(action: UnknownAction): Generator<u
     const ownHuid = (user as { userHuid?: string } | null)?.userHuid;
     const members = neighbours.toMemberCandidates({ state: yield select(), profiles, query: text, chat }).filter((candidate) => candidate.id !== ownHuid);
     yield put(setMembersQueryMentionList({ members }));
-    if (members.length > 0) yield fork(neighbours.fetchProfiles, members.map((member) => member.id));
+    if (members.length > 0)
+      yield fork(
+        neighbours.fetchProfiles,
+        members.map((member) => member.id),
+      );
   } catch (error) {
     console.error('queryChatMembersMentionSaga error', error);
     yield put(setMembersQueryMentionList({ members: [] }));

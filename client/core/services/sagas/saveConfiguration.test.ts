@@ -33,7 +33,13 @@ describe('saveConfigurationSaga', () => {
 
   it.each([
     ['there is no shell group', undefined, { a: 1 }],
-    ['the shell throws', () => { throw new Error('disk full'); }, { a: 1 }],
+    [
+      'the shell throws',
+      () => {
+        throw new Error('disk full');
+      },
+      { a: 1 },
+    ],
     ['the shell writes nothing', () => false, { a: 1 }],
     ['the value is not an object', () => true, [1, 2]],
   ])('keeps state and page and shows an error when %s', async (_name, saveSync, configuration) => {

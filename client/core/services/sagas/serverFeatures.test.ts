@@ -40,7 +40,12 @@ const ctsStore = () => makeSettingsStore(ctsUser('rts.invalid', server.host));
 
 describe('handleServerFeatures on a corporate server', () => {
   it('asks for the meta with the platform and version, and stores the record with the trust list', async () => {
-    answerMeta({ features: { corp_bots: false, sip_prefix: '9' }, trust_ids: ['a'], version: { api: 30, kesto: 2, role_model: 1 }, server_version: [51, 46, 48] });
+    answerMeta({
+      features: { corp_bots: false, sip_prefix: '9' },
+      trust_ids: ['a'],
+      version: { api: 30, kesto: 2, role_model: 1 },
+      server_version: [51, 46, 48],
+    });
     const t = ctsStore();
     await t.run(handleServerFeatures, { connType: 'cts' });
     const request = server.received.requests.find((req) => req.path === META_PATH)!;

@@ -72,7 +72,13 @@ export function* checkServerTrusts({ trustIds }: { trustIds: unknown }): Generat
   }
 }
 
-export function* checkPhonebookFeatures({ corpPhonebookDisabled, corpSearch }: { corpPhonebookDisabled: unknown; corpSearch: unknown }): Generator<unknown, void, any> {
+export function* checkPhonebookFeatures({
+  corpPhonebookDisabled,
+  corpSearch,
+}: {
+  corpPhonebookDisabled: unknown;
+  corpSearch: unknown;
+}): Generator<unknown, void, any> {
   try {
     const stored = (yield select(selectServerFeatures, 'cts')) as Record<string, unknown>;
     const storedDisabled = stored.corpPhonebookDisabled;
@@ -175,7 +181,12 @@ export function* handleServerFeatures({ connType }: { connType: ServerKind }): G
   }
 }
 
-export function* checkServerVersion({ payload }: { type?: string; payload?: { connType?: string; version?: { serverVersion?: unknown } } }): Generator<unknown, void, any> {
+export function* checkServerVersion({
+  payload,
+}: {
+  type?: string;
+  payload?: { connType?: string; version?: { serverVersion?: unknown } };
+}): Generator<unknown, void, any> {
   try {
     const serverVersion = payload?.version?.serverVersion;
     if (typeof serverVersion !== 'string' || !isVersionLower(serverVersion, MIN_SERVER_VERSION)) return;

@@ -8,19 +8,11 @@ type Task<A extends unknown[] = any[]> = (...args: A) => Generator<unknown, unkn
 const record = (value: unknown): Record<string, any> => (typeof value === 'object' && value !== null ? (value as Record<string, any>) : {});
 
 // Contacts, profiles and search.
-export {
-  RESET_PHONEBOOK,
-  RESET_CORPORATE_PHONEBOOK,
-  resetPhonebook,
-  resetCorporatePhonebook,
-} from '../../../contacts/constants/phonebookActions';
+export { RESET_PHONEBOOK, RESET_CORPORATE_PHONEBOOK, resetPhonebook, resetCorporatePhonebook } from '../../../contacts/constants/phonebookActions';
 export { selectProfilesView } from '../../../contacts/lib/profilesView';
 
 // Chats.
-export {
-  SET_CORPORATE_DIRECTORY_GENERATED_AT,
-  setCorporateDirectoryGeneratedAt,
-} from '../../../messages/actions/corporateDirectory';
+export { SET_CORPORATE_DIRECTORY_GENERATED_AT, setCorporateDirectoryGeneratedAt } from '../../../messages/actions/corporateDirectory';
 
 // SmartApps.
 export {
@@ -100,9 +92,7 @@ const leastTasks: ServerNeighbourTasks = {
 let tasks: ServerNeighbourTasks = { ...leastTasks };
 
 /** An owner plugs in its tasks (and the auth module its selector); null puts the least forms back. */
-export function installServerNeighbours(
-  next: (Partial<ServerNeighbourTasks> & { selectDoNotRemindContourPhone?: (state: State) => boolean }) | null,
-): void {
+export function installServerNeighbours(next: (Partial<ServerNeighbourTasks> & { selectDoNotRemindContourPhone?: (state: State) => boolean }) | null): void {
   if (!next) {
     tasks = { ...leastTasks };
     doNotRemindContourPhone = () => false;

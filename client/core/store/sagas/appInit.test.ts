@@ -2,13 +2,7 @@ import { applyMiddleware, legacy_createStore as createStore, type UnknownAction 
 import createSagaMiddleware from 'redux-saga';
 import { AUTH_STATUS_CHANGED, AuthStatus } from '../../constants/auth';
 import { appInit } from '../../state/app';
-import {
-  PerformanceMark,
-  emitMeasurement,
-  endPerformanceMark,
-  isPerformanceMarkStarted,
-  resetPerformanceMarks,
-} from '../performance';
+import { PerformanceMark, emitMeasurement, endPerformanceMark, isPerformanceMarkStarted, resetPerformanceMarks } from '../performance';
 import { appInitRootSaga } from './appInit';
 
 interface State {

@@ -2,13 +2,7 @@ import { all, call, select, take, takeEvery } from 'redux-saga/effects';
 import type { EventChannel } from 'redux-saga';
 import { AUTH_STATUS_CHANGED, AuthStatus } from '../../constants/auth';
 import { APP_INIT } from '../../state/app';
-import {
-  PerformanceMark,
-  createPerformanceMeasureChannel,
-  finishStartupMeasurement,
-  startPerformanceMark,
-  type PerformanceMeasurement,
-} from '../performance';
+import { PerformanceMark, createPerformanceMeasureChannel, finishStartupMeasurement, startPerformanceMark, type PerformanceMeasurement } from '../performance';
 
 interface AppInitState {
   user?: { authStatus?: string };
@@ -16,8 +10,7 @@ interface AppInitState {
 }
 
 const selectAuthStatus = (state: AppInitState) => state.user?.authStatus;
-const selectLogPerformanceMeasurements = (state: AppInitState) =>
-  Boolean(state.settings?.client?.logPerformanceMeasurements);
+const selectLogPerformanceMeasurements = (state: AppInitState) => Boolean(state.settings?.client?.logPerformanceMeasurements);
 
 export function* handlePerfMeasurementSaga(measurement: PerformanceMeasurement) {
   try {
@@ -59,9 +52,5 @@ function* watchPerformanceMeasurements() {
 }
 
 export function* appInitRootSaga() {
-  yield all([
-    call(watchPerformanceMeasurements),
-    takeEvery(APP_INIT, handleAppInitSaga),
-    takeEvery(AUTH_STATUS_CHANGED, handleAuthStatusChangedSaga),
-  ]);
+  yield all([call(watchPerformanceMeasurements), takeEvery(APP_INIT, handleAppInitSaga), takeEvery(AUTH_STATUS_CHANGED, handleAuthStatusChangedSaga)]);
 }

@@ -9,8 +9,7 @@ function setup() {
   return { store, saga };
 }
 
-const sameChat: ForkLatestPredicate<[string, number]> = ({ instanceArgs, currentArgs }) =>
-  instanceArgs[0] === currentArgs[0];
+const sameChat: ForkLatestPredicate<[string, number]> = ({ instanceArgs, currentArgs }) => instanceArgs[0] === currentArgs[0];
 
 describe('forkLatestByArgs', () => {
   it.each([
@@ -29,12 +28,16 @@ describe('forkLatestByArgs', () => {
       }
     }
     const calls: Task[] = [];
-    calls.push(saga.run(function* () {
-      yield call(forkLatestByArgs, sameChat, load, ...first);
-    }));
-    calls.push(saga.run(function* () {
-      yield call(forkLatestByArgs, sameChat, load, ...second);
-    }));
+    calls.push(
+      saga.run(function* () {
+        yield call(forkLatestByArgs, sameChat, load, ...first);
+      }),
+    );
+    calls.push(
+      saga.run(function* () {
+        yield call(forkLatestByArgs, sameChat, load, ...second);
+      }),
+    );
     expect(runningForkLatestInstances(load)).toBe(finished.length);
 
     store.dispatch({ type: 'FINISH' });

@@ -23,11 +23,7 @@ const unregister = (entry: RunningEntry): void => {
  * task whose arguments the predicate matches against the new ones; waits for it to end. A call whose
  * instance is cancelled this way ends cancelled too.
  */
-export function* forkLatestByArgs(
-  predicate: ForkLatestPredicate<any>,
-  task: AnyTask,
-  ...args: any[]
-): Generator<any, unknown, any> {
+export function* forkLatestByArgs(predicate: ForkLatestPredicate<any>, task: AnyTask, ...args: any[]): Generator<any, unknown, any> {
   for (const entry of [...registry]) {
     if (entry.task === task && predicate({ instanceArgs: entry.args, currentArgs: args })) {
       unregister(entry);

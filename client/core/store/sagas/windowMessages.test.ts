@@ -9,7 +9,11 @@ const stranger = { name: 'another window' };
 
 async function handle(message: WindowMessage, rpcOrigin: string | null = HOST_ORIGIN) {
   const dispatched: UnknownAction[] = [];
-  await runSaga({ dispatch: (action: UnknownAction) => dispatched.push(action), getState: () => ({ ui: { rpcOrigin } }) }, handleHostWindowMessage, message).toPromise();
+  await runSaga(
+    { dispatch: (action: UnknownAction) => dispatched.push(action), getState: () => ({ ui: { rpcOrigin } }) },
+    handleHostWindowMessage,
+    message,
+  ).toPromise();
   return dispatched;
 }
 
@@ -34,7 +38,11 @@ describe('messages of the embedding host', () => {
     ['no data', { data: undefined, origin: HOST_ORIGIN, source: parent }, HOST_ORIGIN],
     ['an unknown type', { data: { type: 'format_disk' }, origin: HOST_ORIGIN, source: parent }, HOST_ORIGIN],
     ['an id that is neither text nor number', { data: { id: { a: 1 }, type: 'unreadChatsCounter' }, origin: HOST_ORIGIN, source: parent }, HOST_ORIGIN],
-    ['a sign-in result, which only the OpenID screen takes from its own frame', { data: { type: 'openid_success', payload: {} }, origin: HOST_ORIGIN, source: parent }, HOST_ORIGIN],
+    [
+      'a sign-in result, which only the OpenID screen takes from its own frame',
+      { data: { type: 'openid_success', payload: {} }, origin: HOST_ORIGIN, source: parent },
+      HOST_ORIGIN,
+    ],
   ])('ignores %s', async (_name, message, rpcOrigin) => {
     expect(await handle(message as WindowMessage, rpcOrigin)).toEqual([]);
   });

@@ -99,7 +99,10 @@ export function getAttachmentUnavailabilityReason({
   dlp,
   senderIsMe,
 }: {
-  message: { payload?: { attachmentIsUnavailable?: boolean; attachmentErrorLoadingReason?: string | null; checksumVerificationFailed?: boolean } | null } | null | undefined;
+  message:
+    | { payload?: { attachmentIsUnavailable?: boolean; attachmentErrorLoadingReason?: string | null; checksumVerificationFailed?: boolean } | null }
+    | null
+    | undefined;
   antimalware?: string | null;
   dlp?: string | null;
   senderIsMe?: boolean;

@@ -3,9 +3,14 @@ import { applyFileRulesToMessages, isDownloadForbidden, isDownloadOrShareForbidd
 import * as checks from './fileChecks';
 import type { RoleRule } from './ruleTypes';
 
-const video = (sender = 'peer') => ({ sender, payload: { type: 'video', payload: { fileName: 'clip.mp4', fileSize: 1048576 } }, meta: { contour: 'corporate' } });
+const video = (sender = 'peer') => ({
+  sender,
+  payload: { type: 'video', payload: { fileName: 'clip.mp4', fileSize: 1048576 } },
+  meta: { contour: 'corporate' },
+});
 const rulesOf = (action: string, contentType: string, meta: Record<string, unknown> = {}): RoleRule[] => [{ action, ruleMeta: { contentType, ...meta } }];
-const verdictOf = (context: Parameters<typeof applyFileRulesToMessages>[0], message: Record<string, unknown>) => (applyFileRulesToMessages(context)([message]) as any[])[0].ruleInfo;
+const verdictOf = (context: Parameters<typeof applyFileRulesToMessages>[0], message: Record<string, unknown>) =>
+  (applyFileRulesToMessages(context)([message]) as any[])[0].ruleInfo;
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -53,4 +58,3 @@ describe('the questions asked of a verdict', () => {
     });
   });
 });
-

@@ -1,7 +1,15 @@
 // The per-action file checks over the engine, the questions screens ask of a verdict, and the
 // verdicts of file messages. Pure: the rules and the strategy come in as arguments.
 import { checkIsActionDisallowedByRules, type RuleEvaluationInput } from './ruleEngine';
-import { computeSenderTypeInfo, getMessageContentType, getMessageFileContour, getMessageFileInfo, isFileMessage, type RuleMessageView, type SenderProfileView } from './messageRuleContext';
+import {
+  computeSenderTypeInfo,
+  getMessageContentType,
+  getMessageFileContour,
+  getMessageFileInfo,
+  isFileMessage,
+  type RuleMessageView,
+  type SenderProfileView,
+} from './messageRuleContext';
 import { RuleAction, type RoleRule, type RuleFileInfo, type RuleInfo, type SenderTypeInfo } from './ruleTypes';
 
 // No setting of this build bans downloads for the whole client; the switch stays for the deployment
@@ -57,7 +65,14 @@ function runCheck(name: string, field: VerdictField, action: string, input: Rule
   }
 }
 
-export const checkIsDisallowedByRulesToUploadFile = ({ globalRules, chatRules, rulesRestrictionsStrategy, fileInfo, contentType, isSmartAppBotChat }: RulesInput) =>
+export const checkIsDisallowedByRulesToUploadFile = ({
+  globalRules,
+  chatRules,
+  rulesRestrictionsStrategy,
+  fileInfo,
+  contentType,
+  isSmartAppBotChat,
+}: RulesInput) =>
   runCheck('checkIsDisallowedByRulesToUploadFile', 'isDisallowedToUploadFile', RuleAction.UPLOAD, {
     globalRules,
     chatRules,

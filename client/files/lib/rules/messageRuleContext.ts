@@ -7,12 +7,15 @@ export interface RuleMessageView {
   sender?: string | null;
   eventType?: string | null;
   meta?: { contour?: string | null; [field: string]: unknown } | false | null;
-  payload?: {
-    type?: string | null;
-    payload?: { fileName?: string | null; fileSize?: number | null; fileMimeType?: string | null; [field: string]: unknown } | null;
-    files?: { fileName?: string | null; fileSize?: number | null; fileMimeType?: string | null; [field: string]: unknown }[] | null;
-    [field: string]: unknown;
-  } | false | null;
+  payload?:
+    | {
+        type?: string | null;
+        payload?: { fileName?: string | null; fileSize?: number | null; fileMimeType?: string | null; [field: string]: unknown } | null;
+        files?: { fileName?: string | null; fileSize?: number | null; fileMimeType?: string | null; [field: string]: unknown }[] | null;
+        [field: string]: unknown;
+      }
+    | false
+    | null;
   [field: string]: unknown;
 }
 

@@ -7,12 +7,18 @@ import { catalogMessage } from '../../../core/lib/catalogMessage';
 
 export const ruleDescriptionTexts = {
   uploadForbidden: catalogMessage({ id: '[sending files rule] describe forbidden', defaultMessage: 'Sending {contentType} is forbidden' }),
-  uploadSizeAndExt: catalogMessage({ id: '[sending files rule] describe size and extension', defaultMessage: 'Files of the types {extensions} of {maxSize} MB or more cannot be sent' }),
+  uploadSizeAndExt: catalogMessage({
+    id: '[sending files rule] describe size and extension',
+    defaultMessage: 'Files of the types {extensions} of {maxSize} MB or more cannot be sent',
+  }),
   uploadSize: catalogMessage({ id: '[sending files rule] describe size', defaultMessage: 'Files of {fileSize} MB or more cannot be sent' }),
   uploadExt: catalogMessage({ id: '[sending files rule] describe extension', defaultMessage: 'Files of the types {extensions} cannot be sent' }),
   downloadForbidden: catalogMessage({ id: '[download files rule] describe forbidden', defaultMessage: 'Viewing {contentType} is forbidden' }),
   downloadBySender: catalogMessage({ id: '[download files rule] describe sender', defaultMessage: 'Viewing {contentType} is restricted by sender' }),
-  downloadSizeAndExt: catalogMessage({ id: '[download files rule] describe size and extension', defaultMessage: 'Files of the types {extensions} of {maxSize} MB or more cannot be viewed' }),
+  downloadSizeAndExt: catalogMessage({
+    id: '[download files rule] describe size and extension',
+    defaultMessage: 'Files of the types {extensions} of {maxSize} MB or more cannot be viewed',
+  }),
   downloadSize: catalogMessage({ id: '[download files rule] describe size', defaultMessage: 'Files of {fileSize} MB or more cannot be viewed' }),
   downloadExt: catalogMessage({ id: '[download files rule] describe extension', defaultMessage: 'Files of the types {extensions} cannot be viewed' }),
 };

@@ -11,7 +11,18 @@ import { deleteChatLink, forwardChatLink, JoinLinkLoadStatus, openJoinLinksListM
 import { joinLinkExpiry, qrLinkName } from '../../joinLinks/linkTexts';
 import { joinLinkMessages as m } from '../../joinLinks/joinLinkMessages';
 import { selectJoinLinksList, selectLinkLoadStatus } from '../../state/joinLinks';
-import { DeleteLinkModal, JoinLinkDescription, JoinLinksLoadingSkeletons, LinkContextMenu, LinkDropdownMenu, NoJoinLinksInfo, RetryGetLinksScreen, joinLinkTitle, LINK_CONTEXT_MENU, type LinkContextTrigger } from './JoinLinkParts';
+import {
+  DeleteLinkModal,
+  JoinLinkDescription,
+  JoinLinksLoadingSkeletons,
+  LinkContextMenu,
+  LinkDropdownMenu,
+  NoJoinLinksInfo,
+  RetryGetLinksScreen,
+  joinLinkTitle,
+  LINK_CONTEXT_MENU,
+  type LinkContextTrigger,
+} from './JoinLinkParts';
 import { LinkInfo } from './LinkInfo';
 import { isChatAdminOf, linkTextsOf } from './joinLinkScreenState';
 
@@ -23,15 +34,41 @@ export interface EditJoinLinksModalProps {
   goBackModal?: boolean;
 }
 
-function LinkRow({ link, type, isAdmin, chat, onOpen, onDelete }: { link: JoinLinkRecord; type: string; isAdmin: boolean; chat: AnyRecord; onOpen: () => void; onDelete: () => void }) {
+function LinkRow({
+  link,
+  type,
+  isAdmin,
+  chat,
+  onOpen,
+  onDelete,
+}: {
+  link: JoinLinkRecord;
+  type: string;
+  isAdmin: boolean;
+  chat: AnyRecord;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
   const dispatch = useDispatch();
   const [hovered, setHovered] = useState(false);
-  const { plain, full } = useSelector((state: AnyRecord) => linkTextsOf(state, link, type), (a, b) => a.plain === b.plain && a.full === b.full);
+  const { plain, full } = useSelector(
+    (state: AnyRecord) => linkTextsOf(state, link, type),
+    (a, b) => a.plain === b.plain && a.full === b.full,
+  );
   const callbacks = {
-    onEditLink: () => dispatch(openSubModal({ subModalRoute: 'create_link', subModalProps: { link, isEdit: true, groupChatId: chat.groupChatId, goBackModal: true } })),
+    onEditLink: () =>
+      dispatch(openSubModal({ subModalRoute: 'create_link', subModalProps: { link, isEdit: true, groupChatId: chat.groupChatId, goBackModal: true } })),
     onDeleteLink: onDelete,
     onQrLink: () => {
-      dispatch(setDeeplink({ linkValue: plain.trim(), linkType: type as DeeplinkType, linkTtl: joinLinkExpiry(link), password: link.accessCode ?? null, linkName: qrLinkName(chat) }));
+      dispatch(
+        setDeeplink({
+          linkValue: plain.trim(),
+          linkType: type as DeeplinkType,
+          linkTtl: joinLinkExpiry(link),
+          password: link.accessCode ?? null,
+          linkName: qrLinkName(chat),
+        }),
+      );
       dispatch(openDeeplinkQrModal());
     },
     onShareLink: () =>
@@ -52,7 +89,13 @@ function LinkRow({ link, type, isAdmin, chat, onOpen, onDelete }: { link: JoinLi
   return (
     <SafeContextMenuTrigger id={LINK_CONTEXT_MENU} collect={() => ({ linkValue: full, isAdmin, ...callbacks }) satisfies LinkContextTrigger} holdToDisplay={-1}>
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a row with its own menu; its click opens the link for the mouse */}
-      <div className="join-links__row" data-testid="join-link-row" onMouseEnter={() => setHovered(true)} onMouseLeave={() => setHovered(false)} onClick={onOpen}>
+      <div
+        className="join-links__row"
+        data-testid="join-link-row"
+        onMouseEnter={() => setHovered(true)}
+        onMouseLeave={() => setHovered(false)}
+        onClick={onOpen}
+      >
         <div className="join-links__text">
           <p className="join-links__name">{joinLinkTitle(link.linkName, plain)}</p>
           <JoinLinkDescription link={link} isAdmin={isAdmin} isHiddenDefaultParam />
@@ -90,7 +133,15 @@ export function EditJoinLinksModal({ chat, type, goBackModal = false }: EditJoin
     body = (
       <div className="join-links__list">
         {links.map((link) => (
-          <LinkRow key={link.linkId} link={link} type={type} isAdmin={isAdmin} chat={chat} onOpen={() => setOpenLink(link)} onDelete={() => setDeleting(link)} />
+          <LinkRow
+            key={link.linkId}
+            link={link}
+            type={type}
+            isAdmin={isAdmin}
+            chat={chat}
+            onOpen={() => setOpenLink(link)}
+            onDelete={() => setDeleting(link)}
+          />
         ))}
       </div>
     );

@@ -4,7 +4,22 @@ import { ContextMenu } from '@firefox-devtools/react-contextmenu';
 import type { MouseEvent, ReactNode } from 'react';
 import { FormattedDate, FormattedMessage, useIntl } from 'react-intl';
 import { formatRelativeDate } from '../../../core';
-import { Button, ButtonColor, ButtonVariant, CircleButton, DropdownMenu, DropdownMenuItem, Modal, MoreHorizontalIcon, RotateRightIcon, ModalFooter, ModalHeader, TextButton, useCopyToClipboard, WordGender } from '../../../ui-kit';
+import {
+  Button,
+  ButtonColor,
+  ButtonVariant,
+  CircleButton,
+  DropdownMenu,
+  DropdownMenuItem,
+  Modal,
+  MoreHorizontalIcon,
+  RotateRightIcon,
+  ModalFooter,
+  ModalHeader,
+  TextButton,
+  useCopyToClipboard,
+  WordGender,
+} from '../../../ui-kit';
 import { joinLinkMessages as m } from '../../joinLinks/joinLinkMessages';
 import { accessTextKey, joinLinkDescriptionLines, type JoinLinkDescriptionInput } from '../../lib/joinLinkDescription';
 
@@ -19,7 +34,12 @@ export function JoinLinkDescription(props: JoinLinkDescriptionInput) {
         let text;
         switch (line.kind) {
           case 'expiresOn':
-            text = <FormattedMessage {...m.expiresOn} values={{ date: <FormattedDate value={line.endAt} day="numeric" month="long" year="numeric" hour="2-digit" minute="2-digit" /> }} />;
+            text = (
+              <FormattedMessage
+                {...m.expiresOn}
+                values={{ date: <FormattedDate value={line.endAt} day="numeric" month="long" year="numeric" hour="2-digit" minute="2-digit" /> }}
+              />
+            );
             break;
           case 'neverTtl':
             text = <FormattedMessage {...m.neverTtl} />;
@@ -59,7 +79,15 @@ export interface LinkMenuCallbacks {
   onShareLink?: () => void;
 }
 
-export function LinkMenuItems({ linkValue, isAdmin, isContextMenu = false, onEditLink, onDeleteLink, onQrLink, onShareLink }: LinkMenuCallbacks & { linkValue: string; isAdmin: boolean; isContextMenu?: boolean }) {
+export function LinkMenuItems({
+  linkValue,
+  isAdmin,
+  isContextMenu = false,
+  onEditLink,
+  onDeleteLink,
+  onQrLink,
+  onShareLink,
+}: LinkMenuCallbacks & { linkValue: string; isAdmin: boolean; isContextMenu?: boolean }) {
   const intl = useIntl();
   const copy = useCopyToClipboard(linkValue, intl.formatMessage(m.linkNoun), WordGender.Feminine);
   const run = (handler?: () => void) => (event: MouseEvent<HTMLElement>) => {
@@ -96,7 +124,15 @@ export interface LinkContextTrigger extends LinkMenuCallbacks {
   isAdmin: boolean;
 }
 
-export function LinkContextMenu({ id = LINK_CONTEXT_MENU, trigger, onShow }: { id?: string; trigger: LinkContextTrigger | null; onShow?: (data: unknown) => void }) {
+export function LinkContextMenu({
+  id = LINK_CONTEXT_MENU,
+  trigger,
+  onShow,
+}: {
+  id?: string;
+  trigger: LinkContextTrigger | null;
+  onShow?: (data: unknown) => void;
+}) {
   return (
     <ContextMenu id={id} className="dropdown-menu" onShow={(event: { detail?: { data?: unknown } }) => onShow?.(event?.detail?.data)}>
       {trigger ? <LinkMenuItems {...trigger} isContextMenu /> : null}
@@ -104,13 +140,22 @@ export function LinkContextMenu({ id = LINK_CONTEXT_MENU, trigger, onShow }: { i
   );
 }
 
-export function LinkDropdownMenu({ isHovered = false, linkValue, isAdmin, ...callbacks }: LinkMenuCallbacks & { isHovered?: boolean; linkValue: string; isAdmin: boolean }) {
+export function LinkDropdownMenu({
+  isHovered = false,
+  linkValue,
+  isAdmin,
+  ...callbacks
+}: LinkMenuCallbacks & { isHovered?: boolean; linkValue: string; isAdmin: boolean }) {
   return (
     <DropdownMenu
       name="link-menu"
       shouldCloseOnContextMenu
       trigger={
-        <CircleButton extraClassName={`join-link-options${isHovered ? ' join-link-options--hovered' : ''}`} aria-label="options" data-testid="link-menu-trigger">
+        <CircleButton
+          extraClassName={`join-link-options${isHovered ? ' join-link-options--hovered' : ''}`}
+          aria-label="options"
+          data-testid="link-menu-trigger"
+        >
           <MoreHorizontalIcon />
         </CircleButton>
       }
@@ -121,8 +166,26 @@ export function LinkDropdownMenu({ isHovered = false, linkValue, isAdmin, ...cal
 }
 
 /** A confirmation that Escape and a click beside it leave open: only its buttons answer. */
-function FixedConfirm({ caption, text, cancelLabel, submitLabel, submitColor = ButtonColor.Primary, onCancel, onSubmit, onClose, testId }: {
-  caption: ReactNode; text: ReactNode; cancelLabel: ReactNode; submitLabel: ReactNode; submitColor?: ButtonColor; onCancel: () => void; onSubmit: () => void; onClose: () => void; testId: string;
+function FixedConfirm({
+  caption,
+  text,
+  cancelLabel,
+  submitLabel,
+  submitColor = ButtonColor.Primary,
+  onCancel,
+  onSubmit,
+  onClose,
+  testId,
+}: {
+  caption: ReactNode;
+  text: ReactNode;
+  cancelLabel: ReactNode;
+  submitLabel: ReactNode;
+  submitColor?: ButtonColor;
+  onCancel: () => void;
+  onSubmit: () => void;
+  onClose: () => void;
+  testId: string;
 }) {
   return (
     <Modal isOpen testId={testId}>
@@ -156,7 +219,15 @@ export function DeleteLinkModal({ onDelete, onClose }: { onDelete: () => void; o
   );
 }
 
-export function SaveChangesModal({ handleGoBackOnCancel, handleSubmit, closeModal }: { handleGoBackOnCancel: () => void; handleSubmit: () => void; closeModal: () => void }) {
+export function SaveChangesModal({
+  handleGoBackOnCancel,
+  handleSubmit,
+  closeModal,
+}: {
+  handleGoBackOnCancel: () => void;
+  handleSubmit: () => void;
+  closeModal: () => void;
+}) {
   return (
     <FixedConfirm
       testId="save-changes-modal"
@@ -198,7 +269,19 @@ export interface ChatPasswordInputProps {
   onGeneratePassword?: () => void;
 }
 
-export function ChatPasswordInput({ id, value, placeholder, autoFocus, disabled, hasError = false, showIcon = false, onChange, onBlur, onEnterPressed, onGeneratePassword }: ChatPasswordInputProps) {
+export function ChatPasswordInput({
+  id,
+  value,
+  placeholder,
+  autoFocus,
+  disabled,
+  hasError = false,
+  showIcon = false,
+  onChange,
+  onBlur,
+  onEnterPressed,
+  onGeneratePassword,
+}: ChatPasswordInputProps) {
   const intl = useIntl();
   return (
     <div className={`chat-password-input${hasError ? ' chat-password-input--error' : ''}`}>
@@ -284,4 +367,3 @@ export function JoinLinksLoadingSkeletons() {
 
 /** Helper for lists: a record's visible name. */
 export const joinLinkTitle = (linkName: string | null | undefined, text: string) => (linkName && linkName.trim() !== '' ? linkName : text.trim());
-

@@ -29,7 +29,10 @@ export function LinkInfo({ link, type, groupChatId, isAdmin = false, goBackModal
   const dispatch = useDispatch();
   const intl = useIntl();
   const chat = useSelector((state: AnyRecord) => selectChatOf(state, groupChatId));
-  const { plain, full } = useSelector((state: AnyRecord) => linkTextsOf(state, link, type, joinLinkLabels()), (a, b) => a.plain === b.plain && a.full === b.full);
+  const { plain, full } = useSelector(
+    (state: AnyRecord) => linkTextsOf(state, link, type, joinLinkLabels()),
+    (a, b) => a.plain === b.plain && a.full === b.full,
+  );
   const [isDeleting, setDeleting] = useState(false);
   if (!chat || !link) return null;
 
@@ -40,7 +43,15 @@ export function LinkInfo({ link, type, groupChatId, isAdmin = false, goBackModal
   };
   // The code holds the address alone: the link's text starts with the line break it is pasted with.
   const showQr = () => {
-    dispatch(setDeeplink({ linkValue: plain.trim(), linkType: type as DeeplinkType, linkTtl: joinLinkExpiry(link), password: link.accessCode ?? null, linkName: qrLinkName(chat) }));
+    dispatch(
+      setDeeplink({
+        linkValue: plain.trim(),
+        linkType: type as DeeplinkType,
+        linkTtl: joinLinkExpiry(link),
+        password: link.accessCode ?? null,
+        linkName: qrLinkName(chat),
+      }),
+    );
     dispatch(openDeeplinkQrModal());
   };
   const share = () =>
@@ -71,7 +82,14 @@ export function LinkInfo({ link, type, groupChatId, isAdmin = false, goBackModal
           <span className="link-info__title">{link.linkName || full.trim()}</span>
           <CopyTextButton copyValue={full} copyValueName={intl.formatMessage(m.linkNoun)} wordGender={WordGender.Feminine} />
           {isAdmin && (
-            <DropdownMenu name="link-info-menu" trigger={<span className="link-info__menu" data-testid="link-info-menu" aria-label="options"><MoreHorizontalIcon /></span>}>
+            <DropdownMenu
+              name="link-info-menu"
+              trigger={
+                <span className="link-info__menu" data-testid="link-info-menu" aria-label="options">
+                  <MoreHorizontalIcon />
+                </span>
+              }
+            >
               <DropdownMenuItem testId="link-info-edit" onClick={edit}>
                 <FormattedMessage {...m.edit} />
               </DropdownMenuItem>

@@ -82,7 +82,14 @@ export function ManageJoinLinkModal({ link = null, isEdit = false, groupChatId, 
           <span>
             <FormattedMessage {...m.linkName} />
           </span>
-          <input type="text" value={form.linkName} maxLength={254} placeholder={intl.formatMessage(m.newLink)} data-testid="link-name" onChange={(event) => update({ linkName: event.target.value })} />
+          <input
+            type="text"
+            value={form.linkName}
+            maxLength={254}
+            placeholder={intl.formatMessage(m.newLink)}
+            data-testid="link-name"
+            onChange={(event) => update({ linkName: event.target.value })}
+          />
         </label>
         <div className="manage-join-link__row">
           <span>

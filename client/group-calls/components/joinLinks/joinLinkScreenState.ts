@@ -15,11 +15,26 @@ export function isChatAdminOf(chat: AnyRecord | undefined, huid: unknown): boole
   return Array.isArray(chat.members) && chat.members.some((member: AnyRecord) => member?.userHuid === huid && member.admin === true);
 }
 
-export function linkTextsOf(state: AnyRecord, link: JoinLinkRecord, linkChatType: string, labels?: { sipNumber: string; password: string; sipAddress: string }) {
+export function linkTextsOf(
+  state: AnyRecord,
+  link: JoinLinkRecord,
+  linkChatType: string,
+  labels?: { sipNumber: string; password: string; sipAddress: string },
+) {
   const joinLinkHost = link.linkHost || selectJoinLinkHost(state);
   return {
     plain: buildJoinLinkText({ joinLinkHost, link: link.link, linkChatType }),
-    full: buildJoinLinkText({ joinLinkHost, link: link.link, linkChatType, password: link.accessCode, sipNumber: link.sipNumber, sipNumberMasked: link.sipNumberMasked, sipLinkHost: link.sipLinkHost, sipLinkIp: link.sipLinkIp, labels }),
+    full: buildJoinLinkText({
+      joinLinkHost,
+      link: link.link,
+      linkChatType,
+      password: link.accessCode,
+      sipNumber: link.sipNumber,
+      sipNumberMasked: link.sipNumberMasked,
+      sipLinkHost: link.sipLinkHost,
+      sipLinkIp: link.sipLinkIp,
+      labels,
+    }),
   };
 }
 
@@ -46,7 +61,10 @@ export function initialLinkForm(link?: JoinLinkRecord | null): LinkFormState {
 }
 
 /** The request of the form; null when the password switch is on and the password empty. */
-export function linkFormRequest(form: LinkFormState, { groupChatId, isRoom, hasCorporateToken, defaultName }: { groupChatId: string; isRoom: boolean; hasCorporateToken: boolean; defaultName: string }): JoinLinkUpsert | null {
+export function linkFormRequest(
+  form: LinkFormState,
+  { groupChatId, isRoom, hasCorporateToken, defaultName }: { groupChatId: string; isRoom: boolean; hasCorporateToken: boolean; defaultName: string },
+): JoinLinkUpsert | null {
   if (form.connectByPassword && form.password === '') return null;
   return {
     accessCode: form.connectByPassword ? form.password : '',

@@ -14,7 +14,16 @@ import { ManageJoinLinkModal } from './ManageJoinLinkModal';
 import { LinkMenuItems } from './JoinLinkParts';
 
 const CHAT = 'chat-1';
-const link = { linkId: 'l1', link: 'CODE', linkType: 'PUBLIC', linkTtl: 'forever' as const, accessCode: null, linkName: 'Guests', publiclyVisible: false, insertedAt: '2026-12-20T10:00:00Z' };
+const link = {
+  linkId: 'l1',
+  link: 'CODE',
+  linkType: 'PUBLIC',
+  linkTtl: 'forever' as const,
+  accessCode: null,
+  linkName: 'Guests',
+  publiclyVisible: false,
+  insertedAt: '2026-12-20T10:00:00Z',
+};
 
 function renderWith(node: React.ReactNode, { admin = true, cts = false, joinLinks = {} as Record<string, unknown> } = {}) {
   const actions: UnknownAction[] = [];
@@ -27,10 +36,13 @@ function renderWith(node: React.ReactNode, { admin = true, cts = false, joinLink
     joinLinks: joinLinksReducer,
     notifiers: notifiersReducer,
   });
-  const store = createStore((state: any, action: UnknownAction) => {
-    actions.push(action);
-    return reducer(state, action);
-  }, { joinLinks: { joinLinksList: [], linkLoadStatus: JoinLinkLoadStatus.SUCCESS, joinLinkHost: null, ...joinLinks } } as never);
+  const store = createStore(
+    (state: any, action: UnknownAction) => {
+      actions.push(action);
+      return reducer(state, action);
+    },
+    { joinLinks: { joinLinksList: [], linkLoadStatus: JoinLinkLoadStatus.SUCCESS, joinLinkHost: null, ...joinLinks } } as never,
+  );
   render(
     <Provider store={store}>
       <IntlProvider locale="en">{node}</IntlProvider>
@@ -44,8 +56,16 @@ describe('description lines', () => {
   it.each([
     ['admin view, no ttl nor password', { link, isAdmin: true }, ['neverTtl', 'access', 'passwordNotSet', 'createdAt', 'visibleToAdmins']],
     ['defaults hidden, a TRUSTS link', { link: { ...link, linkType: 'TRUSTS' }, isAdmin: true, isHiddenDefaultParam: true }, []],
-    ['defaults hidden, a main link shown to an administrator', { link: { ...link, linkType: 'TRUSTS' }, isAdmin: true, isHiddenDefaultParam: true, isMainModal: true }, ['visibleToAll']],
-    ['a main link to an administrator never says admins only', { link, isAdmin: true, isMainModal: true }, ['neverTtl', 'access', 'passwordNotSet', 'createdAt', 'visibleToAll']],
+    [
+      'defaults hidden, a main link shown to an administrator',
+      { link: { ...link, linkType: 'TRUSTS' }, isAdmin: true, isHiddenDefaultParam: true, isMainModal: true },
+      ['visibleToAll'],
+    ],
+    [
+      'a main link to an administrator never says admins only',
+      { link, isAdmin: true, isMainModal: true },
+      ['neverTtl', 'access', 'passwordNotSet', 'createdAt', 'visibleToAll'],
+    ],
     ['a link with ttl and password to a member', { link: { ...link, linkTtl: 3600, accessCode: 'pw' } }, ['expiresOn', 'access', 'passwordSet', 'createdAt']],
   ])('%s', (_name, input, expected) => {
     expect(kinds(input as never)).toEqual(expected);
@@ -59,14 +79,15 @@ describe('description lines', () => {
 describe('screens', () => {
   it('the link information shows the texts of a plain link to an administrator', () => {
     renderWith(<LinkInfo link={link} type="chat" groupChatId={CHAT} isAdmin />);
-    for (const text of ['Expiration: Never', 'Access: any (including guests)', 'Password: Not set', 'Link visible to admins only']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['Expiration: Never', 'Access: any (including guests)', 'Password: Not set', 'Link visible to admins only'])
+      expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText(/^Created at: /)).toBeTruthy();
     expect((screen.getByTestId('link-info-text') as HTMLTextAreaElement).value).toBe('https://join.example/join/chat/CODE');
     expect(screen.getByTestId('link-info-menu')).toBeTruthy();
   });
 
   it.each([
-    ['a conference\'s main link closes the modal', true],
+    ["a conference's main link closes the modal", true],
     ['another link hands back to its caller', false],
   ])('Escape on the link information: %s', (_name, isMainModal) => {
     const onClose = vi.fn();
@@ -104,7 +125,16 @@ describe('screens', () => {
   ])('the form saves %s and a blank name as "New link"', (_name, cts, linkType) => {
     const { of } = renderWith(<ManageJoinLinkModal groupChatId={CHAT} />, { cts });
     fireEvent.click(screen.getByTestId('link-form-save'));
-    expect(of(CREATE_CHAT_LINK)[0].payload).toEqual({ accessCode: '', linkType, linkName: 'New link', publiclyVisible: false, groupChatId: CHAT, isRoom: false, linkTtl: 'forever', parentChatId: null });
+    expect(of(CREATE_CHAT_LINK)[0].payload).toEqual({
+      accessCode: '',
+      linkType,
+      linkName: 'New link',
+      publiclyVisible: false,
+      groupChatId: CHAT,
+      isRoom: false,
+      linkTtl: 'forever',
+      parentChatId: null,
+    });
   });
 
   it.each([

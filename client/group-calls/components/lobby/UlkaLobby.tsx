@@ -18,7 +18,9 @@ function TimeText({ remainingMs, startAt }: { remainingMs: number; startAt: stri
     return (
       <p className="ulka-lobby__timer">
         <FormattedMessage {...lobbyMessages.startsOn} />{' '}
-        <b className="ulka-lobby__time">{startAt ? <FormattedDate value={startAt} day="numeric" month="long" year="numeric" hour="2-digit" minute="2-digit" /> : null}</b>
+        <b className="ulka-lobby__time">
+          {startAt ? <FormattedDate value={startAt} day="numeric" month="long" year="numeric" hour="2-digit" minute="2-digit" /> : null}
+        </b>
       </p>
     );
   }

@@ -88,7 +88,15 @@ function Entries() {
         grow
       </button>
       {messages.map((message) => (
-        <MessageEntry key={message.syncId} message={message} chat={chat} user={{ huid: 'u-me', connType: 'cts' }} showSenderProfile locale="en" onMenuClick={onMenuClick} />
+        <MessageEntry
+          key={message.syncId}
+          message={message}
+          chat={chat}
+          user={{ huid: 'u-me', connType: 'cts' }}
+          showSenderProfile
+          locale="en"
+          onMenuClick={onMenuClick}
+        />
       ))}
     </div>
   );

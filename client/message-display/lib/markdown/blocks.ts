@@ -129,7 +129,7 @@ function fencedCode(source: Source, at: number, hi: number, silent = false): Blo
   const lines: [number, number][] = [];
   let end = hi;
   let next = hi;
-  for (let start = afterLine(text, fence.lineEnd, hi); start < hi; ) {
+  for (let start = afterLine(text, fence.lineEnd, hi); start < hi;) {
     const stop = lineEnd(text, start, hi);
     if (isClosingFence(text, start, stop, fence.length)) {
       end = stop;
@@ -319,7 +319,10 @@ function listItem(source: Source, item: Item, state: BlockState): MarkdownListIt
     checked = task[1].toLowerCase() === 'x';
     contentStart += task[0].length;
   }
-  const pieces: [number, number][] = [[contentStart, item.firstLineEnd], ...item.lines.map(([start, end]): [number, number] => [stripColumns(text, start, end, common), end])];
+  const pieces: [number, number][] = [
+    [contentStart, item.firstLineEnd],
+    ...item.lines.map(([start, end]): [number, number] => [stripColumns(text, start, end, common), end]),
+  ];
   const content = source.derive(pieces);
   let blankSeen = false;
   let looseInside = false;

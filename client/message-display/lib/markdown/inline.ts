@@ -409,7 +409,7 @@ class InlinePass {
     let destinationEnd = end;
     let titleStart = -1;
     let depth = 0;
-    for (let i = start; i < end; ) {
+    for (let i = start; i < end;) {
       const code = text.charCodeAt(i);
       if (code === BACKSLASH && i + 1 < end) {
         i += 2;
@@ -724,7 +724,7 @@ class InlinePass {
     const lengths: number[] = [];
     const byStart = new Map<number, number>();
     const ticks = this.source.occurrences('`');
-    for (let k = lowerBound(ticks, lo); k < ticks.length && ticks[k] < hi; ) {
+    for (let k = lowerBound(ticks, lo); k < ticks.length && ticks[k] < hi;) {
       const i = ticks[k];
       let end = i;
       while (end < hi && text.charCodeAt(end) === BACKTICK) end += 1;
@@ -797,7 +797,11 @@ const TOKENIZERS: readonly Tokenizer[] = [
   },
   { name: 'emphasis', run: (pass, at) => pass.emphasis(at), search: (pass, from, limit) => scanText(pass, from, limit, isMarker), notInLink: true },
   { name: 'strikethrough', run: (pass, at) => pass.strikethrough(at), search: (pass, from, limit) => pass.indexBefore('~~', from, limit) },
-  { name: 'inlineCode', run: (pass, at) => pass.inlineCode(at), search: (pass, from, limit) => scanText(pass, from, limit, (_code, i) => pass.isCodeRunStart(i)) },
+  {
+    name: 'inlineCode',
+    run: (pass, at) => pass.inlineCode(at),
+    search: (pass, from, limit) => scanText(pass, from, limit, (_code, i) => pass.isCodeRunStart(i)),
+  },
 ];
 const LINK_TEXT_TOKENIZERS = /* @__PURE__ */ TOKENIZERS.filter((tokenizer) => !tokenizer.notInLink);
 const MENTION_TOKENIZERS: readonly Tokenizer[] = [MENTION];

@@ -40,10 +40,73 @@ export function seededRandom(seed: number): () => number {
 
 /** Pieces the dialect gives meaning to, and plain ones, that random texts are made of. */
 export const DIALECT_PIECES = [
-  'a', 'b', 'word', ' ', ' ', '\n', '\n\n', '\t', '\r\n', '\0', 'ж', 'é', '1', '42', '*', '**', '_', '__', '~~', '`', '```', '[', ']', '(', ')',
-  '](', '\\', '"', "'", '<', '>', '.', ',', ':', '@', '#', '##', '{', '}', '{mention:', '@{mention:', 'id-1}', '- ', '* ', '1. ', '   ',
-  '[ ] ', '[x] ', 'http://', 'https://', 'mailto:', 'vlmr://', 'example.com', 'x.ru', 'a.b.c', '/path', '&amp;', '&copy', '😀', '👍', '🏽',
-  '\u200d', '\ufe0f', '👨', '#\ufe0f\u20e3', '🇷🇺', 'python\n',
+  'a',
+  'b',
+  'word',
+  ' ',
+  ' ',
+  '\n',
+  '\n\n',
+  '\t',
+  '\r\n',
+  '\0',
+  'ж',
+  'é',
+  '1',
+  '42',
+  '*',
+  '**',
+  '_',
+  '__',
+  '~~',
+  '`',
+  '```',
+  '[',
+  ']',
+  '(',
+  ')',
+  '](',
+  '\\',
+  '"',
+  "'",
+  '<',
+  '>',
+  '.',
+  ',',
+  ':',
+  '@',
+  '#',
+  '##',
+  '{',
+  '}',
+  '{mention:',
+  '@{mention:',
+  'id-1}',
+  '- ',
+  '* ',
+  '1. ',
+  '   ',
+  '[ ] ',
+  '[x] ',
+  'http://',
+  'https://',
+  'mailto:',
+  'vlmr://',
+  'example.com',
+  'x.ru',
+  'a.b.c',
+  '/path',
+  '&amp;',
+  '&copy',
+  '😀',
+  '👍',
+  '🏽',
+  '\u200d',
+  '\ufe0f',
+  '👨',
+  '#\ufe0f\u20e3',
+  '🇷🇺',
+  'python\n',
 ];
 
 export function randomDialectText(random: () => number, maxPieces = 60): string {
@@ -53,7 +116,27 @@ export function randomDialectText(random: () => number, maxPieces = 60): string 
   return text;
 }
 
-const MIXED_WORDS = ['hello', 'team', 'deploy', 'today', 'review', 'the', 'build', 'is', 'green', 'привет', 'коллеги', 'сборка', 'ok', 'thanks', 'see', 'v2.1', 'e.g.', 'fix', 'PR'];
+const MIXED_WORDS = [
+  'hello',
+  'team',
+  'deploy',
+  'today',
+  'review',
+  'the',
+  'build',
+  'is',
+  'green',
+  'привет',
+  'коллеги',
+  'сборка',
+  'ok',
+  'thanks',
+  'see',
+  'v2.1',
+  'e.g.',
+  'fix',
+  'PR',
+];
 const LINKS = [
   'https://git.example.com/team/app/pull/1842',
   'http://wiki.example.org/Release_notes?page=2#top',
@@ -73,7 +156,10 @@ export function mixedChatMessage(random: () => number): string {
   const words = (count: number) => Array.from({ length: count }, () => (random() < 0.1 ? `**${pick(MIXED_WORDS)}**` : pick(MIXED_WORDS))).join(' ');
   const line = () => `${words(2 + Math.floor(random() * 8))} ${pick(LINKS)} ${words(1 + Math.floor(random() * 4))}`;
   const blocks = [
-    () => Array.from({ length: 2 + Math.floor(random() * 3) }, (_, i) => (random() < 0.5 ? `- ${line()}` : `${i + 1}. ${words(3)} \`${pick(MIXED_WORDS)}\``)).join('\n'),
+    () =>
+      Array.from({ length: 2 + Math.floor(random() * 3) }, (_, i) => (random() < 0.5 ? `- ${line()}` : `${i + 1}. ${words(3)} \`${pick(MIXED_WORDS)}\``)).join(
+        '\n',
+      ),
     () => `> ${line()}\n> ${words(4)}`,
     () => `\`\`\`${pick(['', 'js', 'python'])}\nconst ${pick(MIXED_WORDS)} = fetch("${pick(LINKS)}");\nreturn 1;\n\`\`\``,
   ];
@@ -84,7 +170,26 @@ export function mixedChatMessage(random: () => number): string {
   return [line(), ...blocks.map((block) => block())].join(random() < 0.5 ? '\n' : '\n\n');
 }
 
-const MENTION_WORDS = ['hello', 'team', 'deploy', 'today', 'review', 'the', 'build', 'is', 'green', 'привет', 'коллеги', 'сборка', 'готова', 'ok', 'thanks', 'meeting', 'at', '15:00'];
+const MENTION_WORDS = [
+  'hello',
+  'team',
+  'deploy',
+  'today',
+  'review',
+  'the',
+  'build',
+  'is',
+  'green',
+  'привет',
+  'коллеги',
+  'сборка',
+  'готова',
+  'ok',
+  'thanks',
+  'meeting',
+  'at',
+  '15:00',
+];
 
 /** A message like the ones people write: words, some formatting, links, mentions, emoji, lists. */
 export function mentionChatMessage(random: () => number, maxWords: number): string {
@@ -110,7 +215,28 @@ export function mentionChatMessage(random: () => number, maxWords: number): stri
   return text;
 }
 
-const ORDINARY_WORDS = ['ok', 'thanks', 'see', 'you', 'at', 'the', 'meeting', 'build', 'is', 'green', 'can', 'we', 'move', 'it', 'to', 'friday', 'привет', 'да', 'сейчас', 'посмотрю'];
+const ORDINARY_WORDS = [
+  'ok',
+  'thanks',
+  'see',
+  'you',
+  'at',
+  'the',
+  'meeting',
+  'build',
+  'is',
+  'green',
+  'can',
+  'we',
+  'move',
+  'it',
+  'to',
+  'friday',
+  'привет',
+  'да',
+  'сейчас',
+  'посмотрю',
+];
 const ORDINARY_ADDRESSES = ['https://example.com/a/b?c=1', 'docs.example.org/guide', 'example.ru', 'https://git.example.com/team/app/pull/1842'];
 
 /**

@@ -72,7 +72,14 @@ registerMessageBody('text', TextBody);
 
 const params = new URLSearchParams(location.search);
 const START = 1_000_000;
-const words = ['short', 'a somewhat longer line of text that wraps a little', 'ok', 'a long message '.repeat(12), 'two\nlines', 'a paragraph of some length '.repeat(30)];
+const words = [
+  'short',
+  'a somewhat longer line of text that wraps a little',
+  'ok',
+  'a long message '.repeat(12),
+  'two\nlines',
+  'a paragraph of some length '.repeat(30),
+];
 const message = (n: number, chatId: string): AnyRecord => {
   const time = new Date(Date.UTC(2024, 0, 1) + n * 60_000).toISOString();
   return {
@@ -89,7 +96,13 @@ const message = (n: number, chatId: string): AnyRecord => {
 const numberOf = (event: AnyRecord) => Number(String(event.syncId).split('-').pop());
 const range = (from: number, count: number, chatId: string) => Array.from({ length: count }, (_, i) => message(from + i, chatId));
 const unreadAt = params.get('unread');
-const chatOf = (chatId: string) => ({ groupChatId: chatId, chatType: 'group_chat', active: true, name: 'Team', ...(unreadAt && chatId === 'c-1' ? { positionEventSyncId: unreadAt } : {}) });
+const chatOf = (chatId: string) => ({
+  groupChatId: chatId,
+  chatType: 'group_chat',
+  active: true,
+  name: 'Team',
+  ...(unreadAt && chatId === 'c-1' ? { positionEventSyncId: unreadAt } : {}),
+});
 
 const positions: unknown[] = [];
 const offsets: number[] = [];
@@ -112,8 +125,13 @@ function Page() {
   window.list = {
     positions,
     offsets,
-    prepend: (count) => setView((current) => ({ ...current, messages: [...range(numberOf(current.messages[0]) - count, count, current.chatId), ...current.messages] })),
-    append: (count) => setView((current) => ({ ...current, messages: [...current.messages, ...range(numberOf(current.messages[current.messages.length - 1]) + 1, count, current.chatId)] })),
+    prepend: (count) =>
+      setView((current) => ({ ...current, messages: [...range(numberOf(current.messages[0]) - count, count, current.chatId), ...current.messages] })),
+    append: (count) =>
+      setView((current) => ({
+        ...current,
+        messages: [...current.messages, ...range(numberOf(current.messages[current.messages.length - 1]) + 1, count, current.chatId)],
+      })),
     jump: (syncId) => setView((current) => ({ ...current, jumpToSyncId: syncId })),
     bottom: () => setView((current) => ({ ...current, scrollPosition: 'bottom', scrollVersion: current.scrollVersion + 1 })),
     position: (pixels) => setView((current) => ({ ...current, scrollPosition: pixels, scrollVersion: current.scrollVersion + 1 })),
@@ -123,7 +141,14 @@ function Page() {
       for (const listener of heightListeners) listener();
     },
     switchChat: (chatId, count) =>
-      setView((current) => ({ ...current, chatId, messages: range(START, count, chatId), jumpToSyncId: null, scrollPosition: 'bottom', scrollVersion: current.scrollVersion + 1 })),
+      setView((current) => ({
+        ...current,
+        chatId,
+        messages: range(START, count, chatId),
+        jumpToSyncId: null,
+        scrollPosition: 'bottom',
+        scrollVersion: current.scrollVersion + 1,
+      })),
     smooth: () => enableSmoothChatScroll(),
   };
   return (
@@ -163,7 +188,18 @@ function BarePage() {
             increaseViewportBy={LIST_OVERSCAN_PX}
             computeItemKey={(index) => rows.keys[index]}
             itemContent={(index) => (
-              <MessageListRow row={rows.at(index)} locale="en" user={{ userHuid: 'u-me' }} someSelected={false} isSelected={false} isActiveThread={false} ownMessagesOnLeft={false} isSelectedText={false} onBubbleDoubleClick={() => {}} onMessageVisibilityChanged={() => {}} />
+              <MessageListRow
+                row={rows.at(index)}
+                locale="en"
+                user={{ userHuid: 'u-me' }}
+                someSelected={false}
+                isSelected={false}
+                isActiveThread={false}
+                ownMessagesOnLeft={false}
+                isSelectedText={false}
+                onBubbleDoubleClick={() => {}}
+                onMessageVisibilityChanged={() => {}}
+              />
             )}
           />
         )}

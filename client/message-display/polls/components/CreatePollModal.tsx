@@ -7,7 +7,20 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { CONFIG, chatIdFromPath, closeModal, isServerFeatureSupported, NotifierType, selectPathname, showNotifier } from '../../../core';
 import { getSessionServer, selectUser } from '../../../transport';
-import { Button, ButtonColor, ButtonVariant, Checkbox, CheckboxShape, CloseIcon, ConfirmModal, Modal, ModalFooter, ModalHeader, ModalScroll, Toggler } from '../../../ui-kit';
+import {
+  Button,
+  ButtonColor,
+  ButtonVariant,
+  Checkbox,
+  CheckboxShape,
+  CloseIcon,
+  ConfirmModal,
+  Modal,
+  ModalFooter,
+  ModalHeader,
+  ModalScroll,
+  Toggler,
+} from '../../../ui-kit';
 import { closeCreatePollFormAction, createPollAction, resetInitialCreatePollFormData } from '../../actions/polls';
 import {
   createPollFormReducer,
@@ -87,7 +100,9 @@ export function CreatePollModal() {
   const [confirmExit, setConfirmExit] = useState(false);
   const { debounced, cancelPending, flush } = usePendingActions(dispatch);
   const context = useMemo(() => ({ dispatch, debounced, cancelPending }), [debounced, cancelPending]);
-  const hiddenVotesSupported = useSelector((state) => isServerFeatureSupported(state as never, getSessionServer(selectUser(state)).connType as never, 'hiddenVotesSupport' as never));
+  const hiddenVotesSupported = useSelector((state) =>
+    isServerFeatureSupported(state as never, getSessionServer(selectUser(state)).connType as never, 'hiddenVotesSupport' as never),
+  );
   const chatId = useSelector((state) => chatIdFromPath(selectPathname(state as never)));
   const chat = useSelector((state: any) => (chatId ? (state?.chats?.[chatId] ?? null) : null));
   useEffect(() => () => void dispatchStore(resetInitialCreatePollFormData()), [dispatchStore]);
@@ -172,7 +187,13 @@ export function ContinuePollCreationModal({ onClose }: { onClose: () => void }) 
   );
 }
 
-export function CreatePollMainInfo({ chat, initialDescription }: { chat: Record<string, any> | null; initialDescription: { text: string; mentions: Record<string, any>[] } }) {
+export function CreatePollMainInfo({
+  chat,
+  initialDescription,
+}: {
+  chat: Record<string, any> | null;
+  initialDescription: { text: string; mentions: Record<string, any>[] };
+}) {
   const { debounced } = useContext(FormContext);
   const intl = useIntl();
   const questionRef = useRef<HTMLTextAreaElement>(null);
@@ -200,7 +221,9 @@ export function CreatePollMainInfo({ chat, initialDescription }: { chat: Record<
         chat={chat}
         isFormattingEnabled
         placeholder={intl.formatMessage(pollMessages.description)}
-        onChange={(description) => debounced('description', { type: 'SET_DESCRIPTION', payload: { description: { text: description.text, mentions: description.mentions ?? [] } } })}
+        onChange={(description) =>
+          debounced('description', { type: 'SET_DESCRIPTION', payload: { description: { text: description.text, mentions: description.mentions ?? [] } } })
+        }
         onInputCallbacks={({ setInputText }) => {
           if (initialDescription.text) setInputText(initialDescription);
         }}
@@ -209,7 +232,17 @@ export function CreatePollMainInfo({ chat, initialDescription }: { chat: Record<
   );
 }
 
-export function CreatePollVariants({ variants, quizRightAnswer, isQuiz, filledVariantsCount: filled }: { variants: CreatePollVariantDraft[]; quizRightAnswer: number | null; isQuiz: boolean; filledVariantsCount: number }) {
+export function CreatePollVariants({
+  variants,
+  quizRightAnswer,
+  isQuiz,
+  filledVariantsCount: filled,
+}: {
+  variants: CreatePollVariantDraft[];
+  quizRightAnswer: number | null;
+  isQuiz: boolean;
+  filledVariantsCount: number;
+}) {
   const { dispatch } = useContext(FormContext);
   const onDragEnd = (result: DropResult) => {
     if (!result.destination || result.destination.index === result.source.index) return;
@@ -280,7 +313,15 @@ const focusSibling = (element: HTMLElement, direction: 'next' | 'previous') => {
   (sibling?.querySelector('.form-field__input') as HTMLElement | null)?.focus();
 };
 
-export function CreatePollVariant({ variant, variantIndex, variantsCount, filledVariantsCount: filled, isQuiz, quizRightAnswer, provided }: CreatePollVariantProps) {
+export function CreatePollVariant({
+  variant,
+  variantIndex,
+  variantsCount,
+  filledVariantsCount: filled,
+  isQuiz,
+  quizRightAnswer,
+  provided,
+}: CreatePollVariantProps) {
   const { dispatch, debounced } = useContext(FormContext);
   const intl = useIntl();
   const [draft, setDraft] = useState(variant.text);
@@ -324,7 +365,13 @@ export function CreatePollVariant({ variant, variantIndex, variantsCount, filled
         }}
       />
       {variantsCount > POLL_MIN_VARIANTS && (
-        <button type="button" className="icon-button create-poll__delete" data-testid="create-poll-delete-variant" aria-label={intl.formatMessage(pollMessages.deleteVariant)} onClick={remove}>
+        <button
+          type="button"
+          className="icon-button create-poll__delete"
+          data-testid="create-poll-delete-variant"
+          aria-label={intl.formatMessage(pollMessages.deleteVariant)}
+          onClick={remove}
+        >
           <CloseIcon width="1em" height="1em" />
         </button>
       )}
@@ -349,7 +396,9 @@ export function CreatePollVariantInput({ placeholder, onVariantChange, onEnterKe
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     const element = event.currentTarget;
     const mac = typeof navigator !== 'undefined' && /Mac|iPhone|iPad/.test(navigator.platform || navigator.userAgent);
-    const isDelete = mac ? event.key === 'Backspace' && event.metaKey && !event.ctrlKey && !event.altKey && !event.shiftKey : event.key === 'Delete' && noModifiers(event);
+    const isDelete = mac
+      ? event.key === 'Backspace' && event.metaKey && !event.ctrlKey && !event.altKey && !event.shiftKey
+      : event.key === 'Delete' && noModifiers(event);
     if (event.key === 'Enter' && noModifiers(event)) {
       event.preventDefault();
       onEnterKeydown(element);
@@ -447,4 +496,3 @@ export function CreatePollExtraSettings({
     </div>
   );
 }
-

@@ -26,7 +26,15 @@ export function FinishPollConfirmModal({ pollId, isQuiz, onClose }: { pollId: st
   );
 }
 
-export function FinishPollBeforeDeleteCheckbox({ finishPollId, isQuiz, onClick }: { finishPollId: string | null | undefined; isQuiz: boolean; onClick: () => void }) {
+export function FinishPollBeforeDeleteCheckbox({
+  finishPollId,
+  isQuiz,
+  onClick,
+}: {
+  finishPollId: string | null | undefined;
+  isQuiz: boolean;
+  onClick: () => void;
+}) {
   return (
     <Checkbox id="finish-poll-before-delete" shape={CheckboxShape.Square} checked={Boolean(finishPollId)} onToggle={onClick}>
       <FormattedMessage {...(isQuiz ? pollMessages.finishQuizBeforeDelete : pollMessages.finishPollBeforeDelete)} />

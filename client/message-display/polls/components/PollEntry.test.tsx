@@ -68,9 +68,33 @@ describe('what a voter sees', () => {
   it.each<[string, AnyRecord, AnyRecord, string, string | null, boolean, (string | null)[] | null]>([
     ['an open poll, not voted', {}, { active: true, voteCounters: '1:1;2:2' }, 'bob', '3 votes Poll', false, ['1\u00a0(33.3%)', '2\u00a0(66.7%)', '0']],
     ['a voted poll', {}, { active: true, userVotes: '2', voteCounters: '1:2;2:2' }, 'bob', '4 votes Poll', true, ['2\u00a0(50%)', '2\u00a0(50%)', '0']],
-    ['an anonymous poll', { pollSettings: { anonymous: true } }, { active: true, userVotes: '1', voteCounters: '1:1' }, 'bob', '1 vote Anonymous poll', false, null],
-    ['hidden votes, not the creator', { pollSettings: { hiddenVotes: true } }, { active: true, userVotes: '1', voteCounters: '1:1' }, 'bob', 'Poll,\u00a0votes are hidden', false, []],
-    ['hidden votes, the creator', { pollSettings: { hiddenVotes: true } }, { active: true, voteCounters: '1:1' }, 'ann', '1 vote Poll,\u00a0votes are visible only to you', false, null],
+    [
+      'an anonymous poll',
+      { pollSettings: { anonymous: true } },
+      { active: true, userVotes: '1', voteCounters: '1:1' },
+      'bob',
+      '1 vote Anonymous poll',
+      false,
+      null,
+    ],
+    [
+      'hidden votes, not the creator',
+      { pollSettings: { hiddenVotes: true } },
+      { active: true, userVotes: '1', voteCounters: '1:1' },
+      'bob',
+      'Poll,\u00a0votes are hidden',
+      false,
+      [],
+    ],
+    [
+      'hidden votes, the creator',
+      { pollSettings: { hiddenVotes: true } },
+      { active: true, voteCounters: '1:1' },
+      'ann',
+      '1 vote Poll,\u00a0votes are visible only to you',
+      false,
+      null,
+    ],
     ['a finished poll', {}, { active: false, voteCounters: '' }, 'bob', 'No votes (finished) Poll', true, null],
   ])('%s', (_name, over, live, userHuid, metaText, results, shown) => {
     showPoll(over, live, userHuid);
@@ -86,10 +110,18 @@ describe('what a voter sees', () => {
   });
 
   it.each([
-    ['answered wrongly', { active: true, userVotes: '1', voteCounters: '1:1', quizSettings: { rightAnswer: 2, explanationText: 'It is cold' } }, 'Wrong answer.It is cold'],
+    [
+      'answered wrongly',
+      { active: true, userVotes: '1', voteCounters: '1:1', quizSettings: { rightAnswer: 2, explanationText: 'It is cold' } },
+      'Wrong answer.It is cold',
+    ],
     ['answered rightly', { active: true, userVotes: '2', voteCounters: '2:1', quizSettings: { rightAnswer: 2, explanationText: '' } }, 'Correct answer'],
     ['not answered, open', { active: true, voteCounters: '' }, 'Choose the correct answer'],
-    ['not answered, finished', { active: false, voteCounters: '', quizSettings: { rightAnswer: 2, explanationText: 'Soup!' } }, 'You did not answer this quiz.Soup!'],
+    [
+      'not answered, finished',
+      { active: false, voteCounters: '', quizSettings: { rightAnswer: 2, explanationText: 'Soup!' } },
+      'You did not answer this quiz.Soup!',
+    ],
   ])('a quiz %s shows its hint', (_name, live, hint) => {
     showPoll({ pollType: 'quiz' }, live);
     expect(screen.getByTestId('poll-hint').textContent).toBe(hint);

@@ -29,7 +29,8 @@ type AnyRecord = Record<string, any>;
 export const POLL_RESULTS_MODAL_ROUTE = 'poll_results';
 
 const selectIsGuest = (state: any): boolean => (selectUser(state) as { isGuest?: boolean })?.isGuest === true;
-const selectPollsSupported = (state: any): boolean => isServerFeatureSupported(state, getSessionServer(selectUser(state)).connType as never, 'pollsSupport' as never);
+const selectPollsSupported = (state: any): boolean =>
+  isServerFeatureSupported(state, getSessionServer(selectUser(state)).connType as never, 'pollsSupport' as never);
 
 function guestWarning() {
   return showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(pollMessages.guestWarning) });
@@ -47,7 +48,17 @@ export interface MessageEntryPollProps {
   onMentionClick?: (mention: AnyRecord) => void;
 }
 
-export function MessageEntryPoll({ message, isVisible = true, socketConnected, hasReactions = false, isBlurMessage = false, isThread, isGroupChat, isGroupCallChat, onMentionClick }: MessageEntryPollProps) {
+export function MessageEntryPoll({
+  message,
+  isVisible = true,
+  socketConnected,
+  hasReactions = false,
+  isBlurMessage = false,
+  isThread,
+  isGroupChat,
+  isGroupCallChat,
+  onMentionClick,
+}: MessageEntryPollProps) {
   const dispatch = useDispatch();
   const payload: AnyRecord = message?.payload?.payload ?? message?.payload ?? {};
   const pollId = typeof payload.pollId === 'string' ? payload.pollId : null;
@@ -79,7 +90,9 @@ export function MessageEntryPoll({ message, isVisible = true, socketConnected, h
         </div>
       )}
       {pollId && <PollEntryContainer pollMessagePayload={payload} />}
-      {confirmFinish && pollId && <FinishPollConfirmModal pollId={pollId} isQuiz={payload.pollType === PollType.QUIZ} onClose={() => dispatch(A.closeFinishPollConfirm())} />}
+      {confirmFinish && pollId && (
+        <FinishPollConfirmModal pollId={pollId} isQuiz={payload.pollType === PollType.QUIZ} onClose={() => dispatch(A.closeFinishPollConfirm())} />
+      )}
     </div>
   );
 }
@@ -269,7 +282,12 @@ export function PollVariant(props: PollVariantProps) {
   const barShown = isPollDone || isPollVoted;
   return (
     <div
-      className={clsx('poll-variant', isQuiz && isVariantCorrect && 'poll-variant--correct', isQuiz && !isVariantCorrect && 'poll-variant--wrong', clickable && 'poll-variant--clickable')}
+      className={clsx(
+        'poll-variant',
+        isQuiz && isVariantCorrect && 'poll-variant--correct',
+        isQuiz && !isVariantCorrect && 'poll-variant--wrong',
+        clickable && 'poll-variant--clickable',
+      )}
       data-testid="poll-variant"
       data-variant-id={variant.variantId}
     >
@@ -316,13 +334,22 @@ export interface PollMetaProps {
 export function PollMeta({ voteTotalCount, done, pollType, anonymous, isAdminPoll, isHiddenVotes }: PollMetaProps) {
   const intl = useIntl();
   const isQuiz = pollType === PollType.QUIZ;
-  const kind = isQuiz ? (anonymous ? pollMessages.kindAnonymousQuiz : pollMessages.kindQuiz) : anonymous ? pollMessages.kindAnonymousPoll : pollMessages.kindPoll;
+  const kind = isQuiz
+    ? anonymous
+      ? pollMessages.kindAnonymousQuiz
+      : pollMessages.kindQuiz
+    : anonymous
+      ? pollMessages.kindAnonymousPoll
+      : pollMessages.kindPoll;
   const parts: string[] = [];
   if (isAdminPoll || !isHiddenVotes) {
     parts.push(
       voteTotalCount === 0
         ? intl.formatMessage(pollMessages.noVotes)
-        : intl.formatMessage(pollMessages.voteCount, { count: intl.formatNumber(voteTotalCount), text: intl.formatMessage(pollMessages.votesWord, { count: voteTotalCount }) }),
+        : intl.formatMessage(pollMessages.voteCount, {
+            count: intl.formatNumber(voteTotalCount),
+            text: intl.formatMessage(pollMessages.votesWord, { count: voteTotalCount }),
+          }),
     );
   }
   if (done) parts.push(`(${intl.formatMessage(pollMessages.finished)})`);

@@ -14,7 +14,12 @@ export function usePollMenuEntries(message: AnyRecord, pollsSupported: boolean) 
   const poll = useSelector((state) => (payload ? getPollById(state as never, payload.pollId) : undefined));
   if (!poll || !pollsSupported || message?.deletedAt) return [];
   const entries: { label: { id: string; defaultMessage: string }; testId: string; onClick: () => void }[] = [];
-  if (canRetractVote(poll)) entries.push({ label: pollMessages.retractVote, testId: 'message-menu-retract-vote', onClick: () => dispatch(sendDeleteVoteAction({ pollId: poll.pollId })) });
+  if (canRetractVote(poll))
+    entries.push({
+      label: pollMessages.retractVote,
+      testId: 'message-menu-retract-vote',
+      onClick: () => dispatch(sendDeleteVoteAction({ pollId: poll.pollId })),
+    });
   if (poll.isAdminPoll && !poll.done) {
     entries.push({
       label: poll.pollType === PollType.QUIZ ? pollMessages.finishQuiz : pollMessages.finishPoll,

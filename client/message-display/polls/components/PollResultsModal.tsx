@@ -6,7 +6,19 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { chatIdFromPath, chatMemberPath, closeModal, openModal, routerPush, selectPathname } from '../../../core';
 import { selectDisplayProfiles } from '../../../contacts';
 import { ConnType, getSessionServer, selectUser } from '../../../transport';
-import { Button, ButtonVariant, ChatAvatar, CheckIcon, ContentPlaceholder, DownloadIcon, LoaderIcon, Modal, ModalHeader, Skeleton, clickOnActivationKey } from '../../../ui-kit';
+import {
+  Button,
+  ButtonVariant,
+  ChatAvatar,
+  CheckIcon,
+  ContentPlaceholder,
+  DownloadIcon,
+  LoaderIcon,
+  Modal,
+  ModalHeader,
+  Skeleton,
+  clickOnActivationKey,
+} from '../../../ui-kit';
 import { percentOfTotal } from '../../../ui-kit';
 import { downloadPollResultsAction, loadPollResultsAction, resetPollResults } from '../../actions/polls';
 import { PollType, type Poll, type PollVariant } from '../../lib/polls';
@@ -122,7 +134,13 @@ export function PollResultsList({ poll }: { poll: Poll }) {
   return (
     <div className="poll-results">
       <div className="poll-results__question">{poll.question}</div>
-      <div className="poll-results__scroll" ref={container} style={{ maxHeight: 480, minHeight: 240, overflowY: 'auto' }} onScroll={onScroll} data-testid="poll-results-list">
+      <div
+        className="poll-results__scroll"
+        ref={container}
+        style={{ maxHeight: 480, minHeight: 240, overflowY: 'auto' }}
+        onScroll={onScroll}
+        data-testid="poll-results-list"
+      >
         {poll.variants.map((variant, index) => (
           <PollVariantVotes key={`${poll.pollId}_${index}`} variant={variant} votes={votes[index]} totalVoteCount={poll.votesCount} />
         ))}
@@ -183,7 +201,9 @@ export function PollVoterRow({ userHuid }: { userHuid: string }) {
   return (
     <div className="poll-results__voter" role="button" tabIndex={0} onClick={onClick} onKeyDown={clickOnActivationKey} data-testid="poll-voter">
       <ChatAvatar url={profile.avatar ?? null} name={name} isVisible />
-      <span className="poll-results__voter-name" data-testid="poll-voter-name">{me ? <FormattedMessage {...pollMessages.you} /> : name}</span>
+      <span className="poll-results__voter-name" data-testid="poll-voter-name">
+        {me ? <FormattedMessage {...pollMessages.you} /> : name}
+      </span>
     </div>
   );
 }

@@ -21,19 +21,19 @@ export function ConfirmLinkModal({ isOpen, url, onCancelClick, onFollowClick, ch
       {isOpen && (
         // The dialog's portal still bubbles through this tree: its clicks must not reach the message.
         <span role="presentation" className="confirm-link-modal" onClick={stop} onMouseDown={stop} onContextMenu={stop}>
-        <ConfirmModal
-          isOpen
-          testId="confirm-link-modal"
-          caption={<FormattedMessage {...linkMessages.title} />}
-          cancelLabel={<FormattedMessage {...linkMessages.cancel} />}
-          submitLabel={<FormattedMessage {...linkMessages.follow} />}
-          onClose={onCancelClick}
-          onSubmit={() => onFollowClick(url)}
-        >
-          <span className="confirm-link-modal__url">
-            <FormattedMessage {...linkMessages.text} values={{ url }} />
-          </span>
-        </ConfirmModal>
+          <ConfirmModal
+            isOpen
+            testId="confirm-link-modal"
+            caption={<FormattedMessage {...linkMessages.title} />}
+            cancelLabel={<FormattedMessage {...linkMessages.cancel} />}
+            submitLabel={<FormattedMessage {...linkMessages.follow} />}
+            onClose={onCancelClick}
+            onSubmit={() => onFollowClick(url)}
+          >
+            <span className="confirm-link-modal__url">
+              <FormattedMessage {...linkMessages.text} values={{ url }} />
+            </span>
+          </ConfirmModal>
         </span>
       )}
     </>

@@ -34,7 +34,12 @@ const never = () => false;
 export function MarkdownSimpleLink(props: MarkdownSimpleLinkProps) {
   const { url, inline = false, value } = props;
   if (inline) return <>{value ?? url}</>;
-  if (!isAllowedLink(url, MESSAGE_LINK_SCHEMES)) return <LinkText value={value ?? url} offset={props.offset}>{props.children}</LinkText>;
+  if (!isAllowedLink(url, MESSAGE_LINK_SCHEMES))
+    return (
+      <LinkText value={value ?? url} offset={props.offset}>
+        {props.children}
+      </LinkText>
+    );
   return <SimpleLinkAnchor {...props} />;
 }
 

@@ -27,7 +27,12 @@ describe('the join-link card', () => {
   it('hands the normal link and the source chat to the join tasks and never follows the address itself', () => {
     const onParseJoinChatLink = vi.fn();
     renderText(
-      <MessageJoinLinkType message={card('https://x.example/join/chat/abc%20x', { urlTitle: 'Team room', urlText: 'All of us' })} groupCallId="call-1" groupChatId="chat-1" onParseJoinChatLink={onParseJoinChatLink} />,
+      <MessageJoinLinkType
+        message={card('https://x.example/join/chat/abc%20x', { urlTitle: 'Team room', urlText: 'All of us' })}
+        groupCallId="call-1"
+        groupChatId="chat-1"
+        onParseJoinChatLink={onParseJoinChatLink}
+      />,
     );
     const anchor = screen.getByTestId('join-link-card');
     expect(anchor.getAttribute('href')).toBe('https://x.example/join/chat/abc');
@@ -41,7 +46,14 @@ describe('the join-link card', () => {
 
   it('takes the active call as the source chat before the others', () => {
     const onParseJoinChatLink = vi.fn();
-    renderText(<MessageJoinLinkType message={card('https://x.example/join/channel/c')} activeCall={{ callGroupChatId: 'active' }} groupChatId="chat-1" onParseJoinChatLink={onParseJoinChatLink} />);
+    renderText(
+      <MessageJoinLinkType
+        message={card('https://x.example/join/channel/c')}
+        activeCall={{ callGroupChatId: 'active' }}
+        groupChatId="chat-1"
+        onParseJoinChatLink={onParseJoinChatLink}
+      />,
+    );
     fireEvent.click(screen.getByTestId('join-link-card'));
     expect(onParseJoinChatLink).toHaveBeenCalledWith({ joinLink: 'https://x.example/join/channel/c', linkSourceChatId: 'active' });
   });

@@ -60,7 +60,15 @@ function FadingDescription({ text }: { text: string }) {
   );
 }
 
-export function MessageJoinLinkType({ classNames, isBlurMessage = false, message, onParseJoinChatLink, activeCall, groupCallId, groupChatId }: MessageJoinLinkTypeProps) {
+export function MessageJoinLinkType({
+  classNames,
+  isBlurMessage = false,
+  message,
+  onParseJoinChatLink,
+  activeCall,
+  groupCallId,
+  groupChatId,
+}: MessageJoinLinkTypeProps) {
   const inner: AnyRecord = (message?.payload?.payload as AnyRecord | undefined) ?? message?.payload ?? {};
   const url = textOf(inner.url);
   const title = textOf(inner.urlTitle);
@@ -81,7 +89,13 @@ export function MessageJoinLinkType({ classNames, isBlurMessage = false, message
   return (
     <a className={clsx('chat-message-link', classNames)} href={href} onClick={open} data-testid="join-link-card" data-kind={kind ?? undefined}>
       <span className="chat-message-link__delimiter" />
-      <span className={clsx('chat-message-link__icon', `chat-message-link__icon--${kind ? ICON_BY_KIND[kind] : 'chat'}`, !hasMeta && 'chat-message-link__icon--empty-meta')}>
+      <span
+        className={clsx(
+          'chat-message-link__icon',
+          `chat-message-link__icon--${kind ? ICON_BY_KIND[kind] : 'chat'}`,
+          !hasMeta && 'chat-message-link__icon--empty-meta',
+        )}
+      >
         {isCall ? <PhoneIcon width={14} height={14} /> : <MessageIcon width={14} height={14} />}
       </span>
       <span className="chat-message-link__content">

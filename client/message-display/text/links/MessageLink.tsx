@@ -39,7 +39,12 @@ export function LinkText({ value, children, offset }: { value?: string; children
 export function MessageLink(props: MessageLinkProps) {
   const { url, inline = false, value } = props;
   if (inline) return <>{value ?? url}</>;
-  if (!isAllowedLink(url, MESSAGE_LINK_SCHEMES)) return <LinkText value={value ?? url} offset={props.offset}>{props.children}</LinkText>;
+  if (!isAllowedLink(url, MESSAGE_LINK_SCHEMES))
+    return (
+      <LinkText value={value ?? url} offset={props.offset}>
+        {props.children}
+      </LinkText>
+    );
   return <MessageLinkAnchor {...props} />;
 }
 

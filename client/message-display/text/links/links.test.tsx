@@ -41,7 +41,11 @@ describe('link routing', () => {
     ['https://x.example/vlmr-settings/smart_apps', OPEN_SETTINGS_LINK, { url: 'https://x.example/vlmr-settings/smart_apps' }],
     ['vlmr://open/smartapp/app-1', OPEN_SMART_APP_DEEP_LINK, { url: 'vlmr://open/smartapp/app-1' }],
     ['https://x.example/open/bot/bot-1', OPEN_BOT_BY_LINK, { link: 'https://x.example/open/bot/bot-1' }],
-    ['https://x.example/open/message?chat_id=22222222-2222-4222-8222-222222222222&sync_id=11111111-1111-4111-8111-111111111111', OPEN_MESSAGE_LINK, { link: 'https://x.example/open/message?chat_id=22222222-2222-4222-8222-222222222222&sync_id=11111111-1111-4111-8111-111111111111' }],
+    [
+      'https://x.example/open/message?chat_id=22222222-2222-4222-8222-222222222222&sync_id=11111111-1111-4111-8111-111111111111',
+      OPEN_MESSAGE_LINK,
+      { link: 'https://x.example/open/message?chat_id=22222222-2222-4222-8222-222222222222&sync_id=11111111-1111-4111-8111-111111111111' },
+    ],
     ['https://x.example/open/profile/u-1', OPEN_PROFILE_BY_LINK, { link: 'https://x.example/open/profile/u-1' }],
     ['https://x.example/join/chat/abc', PARSE_JOIN_CHAT_LINK, { joinLink: 'https://x.example/join/chat/abc' }],
     [`${here}/chats/c-2`, OPEN_APP_INTERNAL_LINK, { url: `${here}/chats/c-2` }],

@@ -17,13 +17,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const chatMention = (data: Mention['mentionData'], type: Mention['mentionType'] = 'chat'): Mention => ({ mentionId: 'm-1', mentionType: type, mentionData: { name: 'Ops', ...data } });
+const chatMention = (data: Mention['mentionData'], type: Mention['mentionType'] = 'chat'): Mention => ({
+  mentionId: 'm-1',
+  mentionType: type,
+  mentionData: { name: 'Ops', ...data },
+});
 
 describe('Markdown', () => {
   it('draws paragraphs, lists and links with the classes other parts rely on', () => {
     const { container } = renderText(<Markdown text={'Hello **world**\n\n- one\n- two\n\nsee https://example.com'} />);
     expect(container.querySelector('.markdown')).not.toBeNull();
-    expect([...container.querySelectorAll('.markdown > .markdown-paragraph')].map((node) => node.textContent)).toEqual(['Hello world', 'see https://example.com']);
+    expect([...container.querySelectorAll('.markdown > .markdown-paragraph')].map((node) => node.textContent)).toEqual([
+      'Hello world',
+      'see https://example.com',
+    ]);
     expect([...container.querySelectorAll('.markdown-list__item')].map((node) => node.textContent)).toEqual(['one', 'two']);
     expect(container.querySelector('strong')?.textContent).toBe('world');
     expect(container.querySelector('a.chat-message-link__url')).toHaveAttribute('href', 'https://example.com');
@@ -141,7 +148,10 @@ describe('mentions', () => {
   const state = (pathname: string, extra: Record<string, unknown> = {}) => ({
     user: { huid: 'me' },
     router: { location: { pathname } },
-    chats: [{ groupChatId: 'open-chat', chatType: 'group_chat' }, { groupChatId: 'call-chat', chatType: 'ulka_call' }],
+    chats: [
+      { groupChatId: 'open-chat', chatType: 'group_chat' },
+      { groupChatId: 'call-chat', chatType: 'ulka_call' },
+    ],
     ...extra,
   });
 
@@ -153,14 +163,49 @@ describe('mentions', () => {
   }
 
   it.each([
-    ['the own user', { mentionId: 'm-1', mentionType: 'user', mentionData: { userHuid: 'me', name: 'Me' } }, '/chats/open-chat', [{ type: OPEN_MODAL, payload: { modalRoute: 'user_settings' } }]],
-    ['another user', { mentionId: 'm-1', mentionType: 'user', mentionData: { userHuid: 'u-2', name: 'Ann' } }, '/chats/open-chat', [{ type: CALL_HISTORY_METHOD, payload: { method: 'push', args: ['/chats/open-chat/member/u-2'] } }]],
-    ['a contact beside a group call', { mentionId: 'm-1', mentionType: 'contact', mentionData: { userHuid: 'u-2', name: 'Ann' } }, '/chats/open-chat/group-call', [{ type: CALL_HISTORY_METHOD, payload: { method: 'push', args: ['/chats/open-chat/group-call/member/u-2'] } }]],
-    ['another chat', chatMention({ groupChatId: 'c-9', isVisible: true }), '/chats/open-chat', [{ type: CALL_HISTORY_METHOD, payload: { method: 'push', args: ['/chats/c-9'] } }]],
-    ['another chat from under a group call', chatMention({ groupChatId: 'c-9', isVisible: true }), '/chats/open-chat/group-call', [{ type: CALL_HISTORY_METHOD, payload: { method: 'push', args: ['/chats/c-9'] } }]],
-    ['another chat from a call chat', chatMention({ groupChatId: 'c-9', isVisible: true }), '/chats/call-chat', [{ type: CALL_HISTORY_METHOD, payload: { method: 'push', args: ['/chats/c-9'] } }]],
+    [
+      'the own user',
+      { mentionId: 'm-1', mentionType: 'user', mentionData: { userHuid: 'me', name: 'Me' } },
+      '/chats/open-chat',
+      [{ type: OPEN_MODAL, payload: { modalRoute: 'user_settings' } }],
+    ],
+    [
+      'another user',
+      { mentionId: 'm-1', mentionType: 'user', mentionData: { userHuid: 'u-2', name: 'Ann' } },
+      '/chats/open-chat',
+      [{ type: CALL_HISTORY_METHOD, payload: { method: 'push', args: ['/chats/open-chat/member/u-2'] } }],
+    ],
+    [
+      'a contact beside a group call',
+      { mentionId: 'm-1', mentionType: 'contact', mentionData: { userHuid: 'u-2', name: 'Ann' } },
+      '/chats/open-chat/group-call',
+      [{ type: CALL_HISTORY_METHOD, payload: { method: 'push', args: ['/chats/open-chat/group-call/member/u-2'] } }],
+    ],
+    [
+      'another chat',
+      chatMention({ groupChatId: 'c-9', isVisible: true }),
+      '/chats/open-chat',
+      [{ type: CALL_HISTORY_METHOD, payload: { method: 'push', args: ['/chats/c-9'] } }],
+    ],
+    [
+      'another chat from under a group call',
+      chatMention({ groupChatId: 'c-9', isVisible: true }),
+      '/chats/open-chat/group-call',
+      [{ type: CALL_HISTORY_METHOD, payload: { method: 'push', args: ['/chats/c-9'] } }],
+    ],
+    [
+      'another chat from a call chat',
+      chatMention({ groupChatId: 'c-9', isVisible: true }),
+      '/chats/call-chat',
+      [{ type: CALL_HISTORY_METHOD, payload: { method: 'push', args: ['/chats/c-9'] } }],
+    ],
     ['the open chat', chatMention({ groupChatId: 'open-chat', isVisible: true }), '/chats/open-chat', []],
-    ['a thread', chatMention({ groupChatId: 't-1', isVisible: true }, 'thread'), '/chats/open-chat', [{ type: NAVIGATE_TO_THREAD, payload: { threadId: 't-1' } }]],
+    [
+      'a thread',
+      chatMention({ groupChatId: 't-1', isVisible: true }, 'thread'),
+      '/chats/open-chat',
+      [{ type: NAVIGATE_TO_THREAD, payload: { threadId: 't-1' } }],
+    ],
   ] as [string, Mention, string, unknown[]][])('a click on %s', (_name, mention, pathname, expected) => {
     expect(clickMention(mention, pathname)).toEqual(expected);
   });

@@ -9,14 +9,7 @@ import { MarkdownSimpleLink, type ActiveCallContext } from '../links/MarkdownSim
 import { MessageLink } from '../links/MessageLink';
 import type { JoinLinkHandler } from '../links/routeLink';
 import { MarkdownCode } from './MarkdownCode';
-import {
-  MarkdownChatMention,
-  MarkdownEmoji,
-  MarkdownStrikeout,
-  MarkdownText,
-  MarkdownUserMention,
-  renderTextWithTags,
-} from './renderers';
+import { MarkdownChatMention, MarkdownEmoji, MarkdownStrikeout, MarkdownText, MarkdownUserMention, renderTextWithTags } from './renderers';
 
 export interface MarkdownProps {
   text?: string | null;
@@ -113,9 +106,7 @@ function drawMention(node: NodeRecord, props: MarkdownProps): ReactNode {
     case 'all':
       return <MarkdownUserMention prefix={MENTION_PREFIX.all} name="all" inline={inline} offset={offset} />;
     default:
-      return (
-        <MarkdownUserMention prefix={MENTION_PREFIX[mention.mentionType] ?? '@'} name={name} inline={inline} onClick={click} offset={offset} />
-      );
+      return <MarkdownUserMention prefix={MENTION_PREFIX[mention.mentionType] ?? '@'} name={name} inline={inline} onClick={click} offset={offset} />;
   }
 }
 
@@ -205,7 +196,14 @@ function draw(node: unknown, props: MarkdownProps, depth: number): ReactNode {
     case 'strong':
       return <strong {...position}>{drawChildren(node, props, depth)}</strong>;
     case 'delete':
-      return <MarkdownStrikeout value={drawChildren(node, props, depth)} inline={inline} hasCodeChild={childrenOf(node).some((child) => holdsCode(child))} offset={offset} />;
+      return (
+        <MarkdownStrikeout
+          value={drawChildren(node, props, depth)}
+          inline={inline}
+          hasCodeChild={childrenOf(node).some((child) => holdsCode(child))}
+          offset={offset}
+        />
+      );
     case 'code':
     case 'inlineCode': {
       if (Array.isArray(node.children) && node.children.length > 0) {
@@ -223,7 +221,8 @@ function draw(node: unknown, props: MarkdownProps, depth: number): ReactNode {
         );
       }
       const value = nodeValue(node);
-      if (node.type === 'code') return <MarkdownCode value={value} lang={typeof node.lang === 'string' ? node.lang : undefined} inline={inline} offset={offset} />;
+      if (node.type === 'code')
+        return <MarkdownCode value={value} lang={typeof node.lang === 'string' ? node.lang : undefined} inline={inline} offset={offset} />;
       return inline ? (
         <span {...position}>{value}</span>
       ) : (
@@ -236,7 +235,15 @@ function draw(node: unknown, props: MarkdownProps, depth: number): ReactNode {
       return drawLink(node, props, depth);
     case 'emoji':
     case 'customEmoji':
-      return <MarkdownEmoji value={nodeValue(node)} emoji={typeof node.emoji === 'string' ? node.emoji : undefined} size={node.size} inline={inline} offset={offset} />;
+      return (
+        <MarkdownEmoji
+          value={nodeValue(node)}
+          emoji={typeof node.emoji === 'string' ? node.emoji : undefined}
+          size={node.size}
+          inline={inline}
+          offset={offset}
+        />
+      );
     case 'mention':
       return drawMention(node, props);
     default:

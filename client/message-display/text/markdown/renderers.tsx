@@ -155,7 +155,12 @@ export interface MarkdownUserMentionProps {
 /** A user, contact or all mention: the prefix and the name. */
 export function MarkdownUserMention({ prefix, name = '', inline = false, onClick, offset }: MarkdownUserMentionProps) {
   const label = `${prefix}${name}`;
-  if (inline || !onClick) return <span className={inline ? undefined : 'markdown-mention'} {...offsetAttributes(offset)}>{label}</span>;
+  if (inline || !onClick)
+    return (
+      <span className={inline ? undefined : 'markdown-mention'} {...offsetAttributes(offset)}>
+        {label}
+      </span>
+    );
   return (
     <span
       role="button"

@@ -25,12 +25,43 @@ const WIDTH = Number(params.get('width') ?? 800);
 const ME = 'u-me';
 const PEOPLE = ['u-ann', 'u-bob', 'u-cat', 'u-dan', 'u-eve', 'u-fay'];
 const parent = { groupChatId: 'c-team', chatType: 'group_chat', name: 'Team', active: true, membersType: 'rts', members: [ME, ...PEOPLE], chatSettings: {} };
-const starter = { syncId: 't-1', groupChatId: 'c-team', eventType: 'message_new', insertedAt: new Date(Date.UTC(2024, 0, 1)), payload: { type: 'text', body: 'question' } };
+const starter = {
+  syncId: 't-1',
+  groupChatId: 'c-team',
+  eventType: 'message_new',
+  insertedAt: new Date(Date.UTC(2024, 0, 1)),
+  payload: { type: 'text', body: 'question' },
+};
 const threads = [
-  { groupChatId: 't-1', chatType: 'thread', parentChatId: 'c-team', parentChatType: 'group_chat', name: 'Team', active: false, membersType: 'rts', chatSettings: {}, starterMessage: starter },
-  { groupChatId: 't-2', chatType: 'thread', parentChatId: 'c-team', parentChatType: 'group_chat', name: 'Team', active: true, membersType: 'rts', chatSettings: {}, starterMessage: { ...starter, syncId: 't-2', payload: { type: 'text', body: 'release plan' } } },
+  {
+    groupChatId: 't-1',
+    chatType: 'thread',
+    parentChatId: 'c-team',
+    parentChatType: 'group_chat',
+    name: 'Team',
+    active: false,
+    membersType: 'rts',
+    chatSettings: {},
+    starterMessage: starter,
+  },
+  {
+    groupChatId: 't-2',
+    chatType: 'thread',
+    parentChatId: 'c-team',
+    parentChatType: 'group_chat',
+    name: 'Team',
+    active: true,
+    membersType: 'rts',
+    chatSettings: {},
+    starterMessage: { ...starter, syncId: 't-2', payload: { type: 'text', body: 'release plan' } },
+  },
 ];
-const message = { ...starter, syncId: 'm-1', sender: { userHuid: 'u-ann' }, meta: { activities: { reactionCounters: '👍:6;🔥:1', userReactions: { emoji: ['👍'] } } } };
+const message = {
+  ...starter,
+  syncId: 'm-1',
+  sender: { userHuid: 'u-ann' },
+  meta: { activities: { reactionCounters: '👍:6;🔥:1', userReactions: { emoji: ['👍'] } } },
+};
 
 const actions: AnyRecord[] = [];
 const record: Middleware = () => (next) => (action) => {
@@ -57,12 +88,26 @@ store.subscribe(() => {
   if (!last || last.handled) return;
   last.handled = true;
   if (last.type === SUBSCRIBE_TO_THREAD) store.dispatch(threadSubscriptionAdded({ threadId: last.payload.threadId }));
-  if (last.type === FETCH_REACTION_USERS) store.dispatch(reactionUsersReceived({ reaction: last.payload.reaction, userHuids: PEOPLE.slice(0, last.payload.limit ?? 30), hasMoreEntries: false }));
+  if (last.type === FETCH_REACTION_USERS)
+    store.dispatch(reactionUsersReceived({ reaction: last.payload.reaction, userHuids: PEOPLE.slice(0, last.payload.limit ?? 30), hasMoreEntries: false }));
   if (last.type === ADD_REACTION || last.type === REMOVE_REACTION) {
     const stored = getMessageBySyncId(store.getState() as never, last.payload.syncId) as AnyRecord | undefined;
     const activities = stored?.meta?.activities ?? {};
-    const { newReactionCounters, newUserReactionsEmoji } = applyReactionUpdate({ reactionCounters: activities.reactionCounters, userReactionsEmoji: activities.userReactions?.emoji, updatedReaction: last.payload.reaction, type: last.payload.updateType });
-    if (stored) store.dispatch(updateMessage({ message: { ...stored, meta: { ...stored.meta, activities: { ...activities, reactionCounters: newReactionCounters, userReactions: { emoji: newUserReactionsEmoji } } } } }));
+    const { newReactionCounters, newUserReactionsEmoji } = applyReactionUpdate({
+      reactionCounters: activities.reactionCounters,
+      userReactionsEmoji: activities.userReactions?.emoji,
+      updatedReaction: last.payload.reaction,
+      type: last.payload.updateType,
+    });
+    if (stored)
+      store.dispatch(
+        updateMessage({
+          message: {
+            ...stored,
+            meta: { ...stored.meta, activities: { ...activities, reactionCounters: newReactionCounters, userReactions: { emoji: newUserReactionsEmoji } } },
+          },
+        }),
+      );
   }
 });
 store.dispatch(messagesReceived([message]));

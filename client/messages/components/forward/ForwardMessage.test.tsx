@@ -11,9 +11,20 @@ import { ForwardMessage, leadingDebounce, tooLongText } from './ForwardMessage';
 
 type AnyRecord = Record<string, any>;
 const me = 'me';
-const chat = (id: string, name: string, extra: AnyRecord = {}) => ({ groupChatId: id, chatType: ChatType.GROUP_CHAT, name, active: true, members: [{ userHuid: me }], chatSettings: {}, ...extra });
+const chat = (id: string, name: string, extra: AnyRecord = {}) => ({
+  groupChatId: id,
+  chatType: ChatType.GROUP_CHAT,
+  name,
+  active: true,
+  members: [{ userHuid: me }],
+  chatSettings: {},
+  ...extra,
+});
 
-function renderPicker(element: ReactElement, { chats = [chat('c1', 'Team'), chat('t1', 'Topic', { chatType: ChatType.THREAD })], profiles = {} }: { chats?: AnyRecord[]; profiles?: AnyRecord } = {}) {
+function renderPicker(
+  element: ReactElement,
+  { chats = [chat('c1', 'Team'), chat('t1', 'Topic', { chatType: ChatType.THREAD })], profiles = {} }: { chats?: AnyRecord[]; profiles?: AnyRecord } = {},
+) {
   const actions: AnyRecord[] = [];
   const slices = combineReducers({
     user: (state: AnyRecord = { huid: me, connType: 'rts' }) => state,
@@ -43,7 +54,9 @@ const message = { syncId: 's1', groupChatId: 'src', payload: { type: 'text', bod
 
 describe('the forward picker', () => {
   it('lists the notes entry first in one flat list, and sections only while searching', () => {
-    renderPicker(<ForwardMessage modal={false} messages={[message]} onClose={() => {}} />, { profiles: { p1: { userHuid: 'p1', rtsProfile: { name: 'Topaz Person' } } } });
+    renderPicker(<ForwardMessage modal={false} messages={[message]} onClose={() => {}} />, {
+      profiles: { p1: { userHuid: 'p1', rtsProfile: { name: 'Topaz Person' } } },
+    });
     expect(names()).toEqual(['Save Messages', 'Team', 'Topic']);
     expect(screen.queryByTestId('forward-section-chats')).toBeNull();
     search('to');

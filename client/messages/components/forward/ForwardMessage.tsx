@@ -20,7 +20,14 @@ import {
   selectForwardDestinations,
   type ForwardDestination,
 } from '../../lib/forwardDestinations';
-import { clearDesinations, clearDisabledDestinations, forwardMessagesToDestinations, selectDestination, setForwardPageCounterAction, unselectDestination } from '../../actions/forwarding';
+import {
+  clearDesinations,
+  clearDisabledDestinations,
+  forwardMessagesToDestinations,
+  selectDestination,
+  setForwardPageCounterAction,
+  unselectDestination,
+} from '../../actions/forwarding';
 import { dropForwardMessages } from '../../state/smallSlices';
 import { selectDisabledForwardDestinations, selectForwardMessages, selectForwardPageCounter, selectSelectedForwardDestinations } from '../../state/selection';
 import { forwardMessages as texts } from '../../forwardMessages';
@@ -80,7 +87,13 @@ export interface ForwardDestinationsListProps {
   onUnselect: (entry: ForwardDestination) => void;
 }
 
-function DestinationRow({ entry, isSelected, isDisabled, onSelect, onUnselect }: Omit<ForwardDestinationsListProps, 'entries' | 'grouped'> & { entry: ForwardDestination }) {
+function DestinationRow({
+  entry,
+  isSelected,
+  isDisabled,
+  onSelect,
+  onUnselect,
+}: Omit<ForwardDestinationsListProps, 'entries' | 'grouped'> & { entry: ForwardDestination }) {
   const selected = isSelected(entry);
   const disabled = isDisabled(entry);
   const toggle = () => (selected ? onUnselect(entry) : onSelect(entry));
@@ -181,7 +194,12 @@ export function ForwardDestinations({ picked, searched, grouped, onNextPage, onT
   }
   const List = grouped ? ForwardDestinationsGroupedList : ForwardDestinationsList;
   return (
-    <div className="forward-destinations" data-testid="forward-destinations" style={{ overflowY: 'auto', maxHeight: '60vh' }} onScroll={(event) => pager.current?.(event)}>
+    <div
+      className="forward-destinations"
+      data-testid="forward-destinations"
+      style={{ overflowY: 'auto', maxHeight: '60vh' }}
+      onScroll={(event) => pager.current?.(event)}
+    >
       <List entries={entries} {...rows} />
     </div>
   );
@@ -203,16 +221,27 @@ const selectChats = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.cha
 const selectProfiles = (state: AnyRecord): Record<string, AnyRecord> => state?.profiles ?? {};
 const selectUser = (state: AnyRecord): AnyRecord => state?.user ?? {};
 
-const linkMessage = (link: string): AnyRecord => ({ syncId: `link:${link}`, eventType: 'message_new', payload: { type: 'link', body: link, payload: { url: link } } });
+const linkMessage = (link: string): AnyRecord => ({
+  syncId: `link:${link}`,
+  eventType: 'message_new',
+  payload: { type: 'link', body: link, payload: { url: link } },
+});
 
 /** The people offered while searching: phonebook and directory profiles that have no personal chat yet. */
-function searchedContacts(profiles: Record<string, AnyRecord>, chats: readonly AnyRecord[], user: AnyRecord, query: string, exact: boolean): ForwardDestination[] {
+function searchedContacts(
+  profiles: Record<string, AnyRecord>,
+  chats: readonly AnyRecord[],
+  user: AnyRecord,
+  query: string,
+  exact: boolean,
+): ForwardDestination[] {
   if (query === '') return [];
   const variants = getSearchQueryVariants({ searchQuery: query, useTransliteration: !exact });
   const withChat = new Map<string, string>();
   for (const chat of chats) {
     if (chat?.chatType !== ChatType.CHAT && chat?.chatType !== ChatType.KESTO) continue;
-    for (const member of Array.isArray(chat.members) ? chat.members : []) if (member?.userHuid && member.userHuid !== user.huid) withChat.set(member.userHuid, chat.groupChatId);
+    for (const member of Array.isArray(chat.members) ? chat.members : [])
+      if (member?.userHuid && member.userHuid !== user.huid) withChat.set(member.userHuid, chat.groupChatId);
   }
   const found: ForwardDestination[] = [];
   for (const [huid, profile] of Object.entries(profiles)) {
@@ -240,10 +269,16 @@ export function ForwardMessage({ chat, modal = true, noOverlay = false, messages
   const messages = useMemo(() => given ?? (link ? [linkMessage(link)] : stored), [given, link, stored]);
   const query = normalizeSearchText(searchText);
   const destinations = useMemo(
-    () => selectForwardDestinations({ chats, profiles, user, searchText: query, isExactMatchSearchEnabled: exact, pageCounter }).map((entry) => (entry.groupChatId ? chatDestination(entry) : { ...entry, type: ChatType.NOTES, name: entry.name } as ForwardDestination)),
+    () =>
+      selectForwardDestinations({ chats, profiles, user, searchText: query, isExactMatchSearchEnabled: exact, pageCounter }).map((entry) =>
+        entry.groupChatId ? chatDestination(entry) : ({ ...entry, type: ChatType.NOTES, name: entry.name } as ForwardDestination),
+      ),
     [chats, profiles, user, query, exact, pageCounter],
   );
-  const searched = useMemo(() => [...destinations, ...searchedContacts(profiles, chats, user, query, exact)], [destinations, profiles, chats, user, query, exact]);
+  const searched = useMemo(
+    () => [...destinations, ...searchedContacts(profiles, chats, user, query, exact)],
+    [destinations, profiles, chats, user, query, exact],
+  );
   // Both destination slices start empty with each picker and are emptied when it goes.
   useEffect(() => {
     dispatch(clearDesinations());
@@ -266,7 +301,10 @@ export function ForwardMessage({ chat, modal = true, noOverlay = false, messages
   );
   const isSelected = useCallback((entry: ForwardDestination) => picked.some((chosen) => sameDestination(chosen, entry)), [picked]);
   const isDisabled = useCallback((entry: ForwardDestination) => disabled.includes(String(entry.id ?? entry.chatId ?? '')), [disabled]);
-  const onSelect = useCallback((entry: ForwardDestination) => dispatch(selectDestination({ destination: entry, forwardMessages: messages })), [dispatch, messages]);
+  const onSelect = useCallback(
+    (entry: ForwardDestination) => dispatch(selectDestination({ destination: entry, forwardMessages: messages })),
+    [dispatch, messages],
+  );
   const onUnselect = useCallback((entry: ForwardDestination) => dispatch(unselectDestination({ destination: entry })), [dispatch]);
   const forward = () => {
     if (picked.length === 0 || messages.length === 0) return;

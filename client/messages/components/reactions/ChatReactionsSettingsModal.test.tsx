@@ -25,7 +25,7 @@ function open(selection: string[]) {
 }
 
 describe('ChatReactionsSettingsModal', () => {
-  it('keeps Save off for the chat\'s own selection in another order, on once it changes, and hands the choice to the form', () => {
+  it("keeps Save off for the chat's own selection in another order, on once it changes, and hands the choice to the form", () => {
     const view = open([third, first, second]);
     expect(save().disabled).toBe(true);
     fireEvent.click(row(2));
@@ -50,7 +50,10 @@ describe('ChatReactionsSettingsModal', () => {
     const view = open([first, second, third]);
     fireEvent.click(screen.getByTestId('reaction-settings-type-all').querySelector('span')!);
     fireEvent.click(save());
-    expect(view.setGroupChatModalState).toHaveBeenLastCalledWith({ availableReactionsType: 'all', selectedReactions: builtInReactions.map((reaction) => reaction.value) });
+    expect(view.setGroupChatModalState).toHaveBeenLastCalledWith({
+      availableReactionsType: 'all',
+      selectedReactions: builtInReactions.map((reaction) => reaction.value),
+    });
   });
 
   it.each([

@@ -29,7 +29,11 @@ const threadsOfChat = (state: AnyRecord, chatId: string | undefined): Chat[] => 
 export function matchThreads(threads: readonly Chat[], query: string): Chat[] {
   const text = query.trim().toLowerCase();
   if (!text) return [...threads];
-  return threads.filter((thread) => getThreadStarterPreview(thread, (thread.name as string) ?? '').toLowerCase().includes(text));
+  return threads.filter((thread) =>
+    getThreadStarterPreview(thread, (thread.name as string) ?? '')
+      .toLowerCase()
+      .includes(text),
+  );
 }
 
 export interface ThreadEntryProps {
@@ -41,7 +45,14 @@ export interface ThreadEntryProps {
 export function ThreadListEntry({ chat, onOpen }: ThreadEntryProps) {
   const unread = typeof chat.unreadCounter === 'number' && chat.unreadCounter > 0 ? chat.unreadCounter : 0;
   return (
-    <div className="chat-thread-list__entry" role="button" tabIndex={0} data-testid="thread-list-entry" onClick={() => onOpen(chat.groupChatId)} onKeyDown={clickOnActivationKey}>
+    <div
+      className="chat-thread-list__entry"
+      role="button"
+      tabIndex={0}
+      data-testid="thread-list-entry"
+      onClick={() => onOpen(chat.groupChatId)}
+      onKeyDown={clickOnActivationKey}
+    >
       <span className="chat-thread-list__entry-text">{getThreadStarterPreview(chat, (chat.name as string) ?? '')}</span>
       {unread > 0 && <span className="chat-thread-list__entry-counter">{unread}</span>}
     </div>
@@ -134,7 +145,12 @@ export function ChatThreadListContainer({ Entry }: { Entry?: ComponentType<Threa
   return (
     <div className="chat-thread-list" data-testid="chat-thread-list">
       <div className="chat-thread-list__header">
-        <IconButton withBg color={UiColor.Accent} aria-label={intl.formatMessage(threadScreenTexts.back)} onClick={() => dispatch(routerPush(chatSettingsPath({ groupChatId: chatId })))}>
+        <IconButton
+          withBg
+          color={UiColor.Accent}
+          aria-label={intl.formatMessage(threadScreenTexts.back)}
+          onClick={() => dispatch(routerPush(chatSettingsPath({ groupChatId: chatId })))}
+        >
           <ArrowLeftIcon />
         </IconButton>
         <span className="chat-thread-list__title">
@@ -161,7 +177,13 @@ export function ChatThreadListContainer({ Entry }: { Entry?: ComponentType<Threa
             </IconButton>
           )}
         </div>
-        <ChatThreadList threads={shown} searchText={searchText} onScroll={onScroll} onOpen={(threadId) => dispatch(navigateToThread({ threadId }))} Entry={Entry} />
+        <ChatThreadList
+          threads={shown}
+          searchText={searchText}
+          onScroll={onScroll}
+          onOpen={(threadId) => dispatch(navigateToThread({ threadId }))}
+          Entry={Entry}
+        />
       </div>
     </div>
   );

@@ -6,7 +6,19 @@ import { useDispatch, useSelector } from 'react-redux';
 import { chatPath, routerPush, updateRouteSuccess } from '../../../core';
 import { ChatType } from '../../../core/constants/chats';
 import { getChatAvatarId, getChatById, getThreadStarterPreview, joinOpenChatFromThread, type Chat } from '../../../chats';
-import { ArrowLeftIcon, Button, ButtonVariant, ChatAvatar, ConnTypeIcon, IconButton, Tooltip, TooltipPlace, UiColor, useResizeObserver, clickOnActivationKey } from '../../../ui-kit';
+import {
+  ArrowLeftIcon,
+  Button,
+  ButtonVariant,
+  ChatAvatar,
+  ConnTypeIcon,
+  IconButton,
+  Tooltip,
+  TooltipPlace,
+  UiColor,
+  useResizeObserver,
+  clickOnActivationKey,
+} from '../../../ui-kit';
 import { jumpToForward } from '../../actions/history';
 import { openThreadInfo, threadSubscribe } from '../../actions/threads';
 import { TypingMessage } from '../typing/TypingMessage';
@@ -34,14 +46,18 @@ export function ThreadHeader({ chat, typing }: ThreadHeaderProps) {
   const parent = useSelector((state) => getChatById(state as never, chat.parentChatId as string));
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState<number | null>(null);
-  useResizeObserver(ref, useCallback(({ width: next }: { width: number }) => setWidth(next), []));
+  useResizeObserver(
+    ref,
+    useCallback(({ width: next }: { width: number }) => setWidth(next), []),
+  );
   const isNarrow = width !== null && width <= THREAD_HEADER_NARROW_PX;
   const threadId = chat.groupChatId;
   const starter = chat.starterMessage as Record<string, any> | null | undefined;
 
   const onBack = () => {
     dispatch(updateRouteSuccess(''));
-    if (starter?.syncId) dispatch(jumpToForward({ syncId: starter.syncId, groupChatId: chat.parentChatId as string, connType: starter.senderConnType ?? null }));
+    if (starter?.syncId)
+      dispatch(jumpToForward({ syncId: starter.syncId, groupChatId: chat.parentChatId as string, connType: starter.senderConnType ?? null }));
     else dispatch(routerPush(chatPath(chat.parentChatId as string)));
   };
   const onInfo = () => dispatch(openThreadInfo({ threadId }));
@@ -70,7 +86,13 @@ export function ThreadHeader({ chat, typing }: ThreadHeaderProps) {
       </div>
       <div className="thread-header__info">
         <div role="presentation" className="thread-header__title" onClick={onInfo} data-testid="thread-header-title">
-          <ConnTypeIcon chatType={ChatType.THREAD} connType={(chat.membersType as string | undefined) ?? (chat.connType as string | undefined) ?? null} isThread isActive={chat.active === true} withTooltip={false} />
+          <ConnTypeIcon
+            chatType={ChatType.THREAD}
+            connType={(chat.membersType as string | undefined) ?? (chat.connType as string | undefined) ?? null}
+            isThread
+            isActive={chat.active === true}
+            withTooltip={false}
+          />
           <FormattedMessage {...threadScreenTexts.threadIn} />
           {'\u00a0'}
           <span className="thread-header__name">{(chat.name as string | undefined) ?? ''}</span>

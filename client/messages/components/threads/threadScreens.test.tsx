@@ -7,7 +7,15 @@ import { ChatThreadListContainer } from './ChatThreadListContainer';
 import { ThreadHeader, THREAD_HEADER_NARROW_PX } from './ThreadHeader';
 
 const parentId = 'p-1';
-const thread = (extra: Record<string, unknown> = {}) => ({ groupChatId: 't-1', chatType: 'thread', parentChatId: parentId, parentChatType: 'group_chat', name: 'Team', active: false, ...extra });
+const thread = (extra: Record<string, unknown> = {}) => ({
+  groupChatId: 't-1',
+  chatType: 'thread',
+  parentChatId: parentId,
+  parentChatType: 'group_chat',
+  name: 'Team',
+  active: false,
+  ...extra,
+});
 const state = (chats: unknown[], pathname = `/chats/${parentId}`) => ({ chats, router: { location: { pathname } }, user: { huid: 'me' }, settings: {} });
 
 describe('ThreadHeader', () => {
@@ -55,7 +63,7 @@ describe('ChatThreadListContainer', () => {
     expect(screen.getByTestId('threads-nothing-found').textContent).toBe('No results found, specify the query');
   });
 
-  it('lists the chat\'s threads, matched by their starter\'s text', () => {
+  it("lists the chat's threads, matched by their starter's text", () => {
     const threads = [
       thread({ groupChatId: 't-1', starterMessage: { syncId: 't-1', payload: { type: 'text', body: 'release plan' } } }),
       thread({ groupChatId: 't-2', starterMessage: { syncId: 't-2', payload: { type: 'text', body: 'lunch' } } }),

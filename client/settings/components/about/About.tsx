@@ -72,7 +72,8 @@ export function AppInfoSection() {
     }
     logoClicks.current += 1;
   };
-  const corpLogo = typeof user.corpAvatar === 'string' && user.corpAvatar !== '' && typeof user.ctsServer === 'string' ? `https://${user.ctsServer}${user.corpAvatar}` : null;
+  const corpLogo =
+    typeof user.corpAvatar === 'string' && user.corpAvatar !== '' && typeof user.ctsServer === 'string' ? `https://${user.ctsServer}${user.corpAvatar}` : null;
   return (
     <div className="about-app">
       <button type="button" className="about-app__logo" data-testid="about-logo" onClick={onLogoClick}>

@@ -103,8 +103,9 @@ describe('the developer settings', () => {
   });
 
   it('at its route turns the floating window off', () => {
-    const test = renderWith(<DevSettings showDevSettingsInModal updateRouteSuccess={() => undefined} location={{ pathname: '/settings/developer' }} />, (dispatch) =>
-      dispatch(setShowDevSettingsInModal(true)),
+    const test = renderWith(
+      <DevSettings showDevSettingsInModal updateRouteSuccess={() => undefined} location={{ pathname: '/settings/developer' }} />,
+      (dispatch) => dispatch(setShowDevSettingsInModal(true)),
     );
     expect(test.types()).toEqual(['SET_SHOW_DEV_SETTINGS_IN_MODAL']);
     expect(test.store.getState().settings.client.showDevSettingsInModal).toBe(false);

@@ -65,7 +65,13 @@ export function DevSettingsFloatingWindow({ updateRouteSuccess }: { updateRouteS
   const style = position ? { left: position.x, top: position.y, right: 'auto' } : undefined;
   return (
     <div ref={windowRef} className="dev-settings-window" style={style} data-testid="dev-settings-window">
-      <DevSettings showDevSettingsInModal={showDevSettingsInModal} onModalClick={toggle} onDragStart={onDragStart} updateRouteSuccess={updateRouteSuccess} location={location} />
+      <DevSettings
+        showDevSettingsInModal={showDevSettingsInModal}
+        onModalClick={toggle}
+        onDragStart={onDragStart}
+        updateRouteSuccess={updateRouteSuccess}
+        location={location}
+      />
     </div>
   );
 }

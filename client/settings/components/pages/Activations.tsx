@@ -41,7 +41,9 @@ export function formatActivationTime(value: unknown, dateFormat: string): string
   return `${calendar} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 const selectActivations = (state: State): ActivationRecord[] =>
-  (Array.isArray(state.user?.activations) ? (state.user.activations as ActivationRecord[]) : []).slice().sort((a, b) => time(b.activatedAt) - time(a.activatedAt));
+  (Array.isArray(state.user?.activations) ? (state.user.activations as ActivationRecord[]) : [])
+    .slice()
+    .sort((a, b) => time(b.activatedAt) - time(a.activatedAt));
 
 export const DesktopDeviceIcon = () => (
   <svg width="20" height="20" viewBox="0 0 20 20" fill="none" stroke="currentColor" strokeWidth="1.25" strokeLinecap="round" strokeLinejoin="round">

@@ -3,7 +3,16 @@
 import { useEffect, useState } from 'react';
 import { defineMessages, FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { CONFIG, checkConfigFlag, ConfigFlagMode, closeModal, selectClientSettingsOf, selectMainSettings, setFlashDock, setShowScreenFrame } from '../../../core';
+import {
+  CONFIG,
+  checkConfigFlag,
+  ConfigFlagMode,
+  closeModal,
+  selectClientSettingsOf,
+  selectMainSettings,
+  setFlashDock,
+  setShowScreenFrame,
+} from '../../../core';
 import { callBridge, getBridgeGroup, isDesktopApp } from '../../../shell-bridge';
 import { Button, ButtonVariant } from '../../../ui-kit';
 import { UserSettingsModalHeader } from '../../kit';
@@ -72,9 +81,12 @@ export function PerformanceFeatures() {
     const group = getBridgeGroup('performanceConfig');
     if (!group?.get) return;
     let alive = true;
-    Promise.resolve(group.get()).then((value) => {
-      if (alive && value && typeof value === 'object') setConfig(value as Record<string, boolean>);
-    }, () => undefined);
+    Promise.resolve(group.get()).then(
+      (value) => {
+        if (alive && value && typeof value === 'object') setConfig(value as Record<string, boolean>);
+      },
+      () => undefined,
+    );
     return () => {
       alive = false;
     };
@@ -90,7 +102,13 @@ export function PerformanceFeatures() {
         <FormattedMessage id="[settings additional features] performance" defaultMessage="Performance (applied after a restart)" />
       </SectionTitleText>
       {PERFORMANCE_OPTIONS.map((key) => (
-        <SwitchRow key={key} id={key} label={<FormattedMessage {...performanceLabels[key]} />} checked={config[key] === true} onToggle={(next) => change(key, next)} />
+        <SwitchRow
+          key={key}
+          id={key}
+          label={<FormattedMessage {...performanceLabels[key]} />}
+          checked={config[key] === true}
+          onToggle={(next) => change(key, next)}
+        />
       ))}
       <RestartAppButton onClose={() => dispatch(closeModal())} />
     </div>
@@ -105,7 +123,12 @@ export function NotificationFeatures() {
       <SectionTitleText>
         <FormattedMessage id="[settings] notifications" defaultMessage="Notifications" />
       </SectionTitleText>
-      <SwitchRow id="flashDockFeature" label={<FormattedMessage id="[settings notify] highlight taskbar" defaultMessage="Highlight taskbar button" />} checked={isFlashDock} onToggle={(next) => dispatch(setFlashDock(next))} />
+      <SwitchRow
+        id="flashDockFeature"
+        label={<FormattedMessage id="[settings notify] highlight taskbar" defaultMessage="Highlight taskbar button" />}
+        checked={isFlashDock}
+        onToggle={(next) => dispatch(setFlashDock(next))}
+      />
     </div>
   );
 }
@@ -120,7 +143,9 @@ export function CallFeatures() {
       </SectionTitleText>
       <SwitchRow
         id="highlightAreaFeature"
-        label={<FormattedMessage id="[settings additional features] highlight the displayed area in call" defaultMessage="Highlight the displayed area in call" />}
+        label={
+          <FormattedMessage id="[settings additional features] highlight the displayed area in call" defaultMessage="Highlight the displayed area in call" />
+        }
         checked={showScreenFrame}
         onToggle={(next) => dispatch(setShowScreenFrame({ showScreenFrame: next }))}
       />

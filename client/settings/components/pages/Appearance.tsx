@@ -33,7 +33,15 @@ import { LayoutPicture, pictureOfOption } from './layoutPictures';
 
 type State = Record<string, any>;
 
-function OptionPair({ title, name, options }: { title: ReactNode; name: string; options: { id: string; value: string; label: ReactNode; selected: boolean; onChoose: () => void }[] }) {
+function OptionPair({
+  title,
+  name,
+  options,
+}: {
+  title: ReactNode;
+  name: string;
+  options: { id: string; value: string; label: ReactNode; selected: boolean; onChoose: () => void }[];
+}) {
   return (
     <div className="settings-section">
       <SectionTitleText>{title}</SectionTitleText>
@@ -62,8 +70,20 @@ export function ScreenWidthChange() {
       title={<FormattedMessage id="[settings apperance] screen width" defaultMessage="Screen width" />}
       name="view"
       options={[
-        { id: 'compact', value: 'compact', label: <FormattedMessage id="[settings apperance] compact view" defaultMessage="Compact" />, selected: !fullscreen, onChoose: () => dispatch(setFullscreenView(false)) },
-        { id: 'fullscreen', value: 'fullscreen', label: <FormattedMessage id="[settings apperance] fullscreen view" defaultMessage="Fullscreen" />, selected: fullscreen, onChoose: () => dispatch(setFullscreenView(true)) },
+        {
+          id: 'compact',
+          value: 'compact',
+          label: <FormattedMessage id="[settings apperance] compact view" defaultMessage="Compact" />,
+          selected: !fullscreen,
+          onChoose: () => dispatch(setFullscreenView(false)),
+        },
+        {
+          id: 'fullscreen',
+          value: 'fullscreen',
+          label: <FormattedMessage id="[settings apperance] fullscreen view" defaultMessage="Fullscreen" />,
+          selected: fullscreen,
+          onChoose: () => dispatch(setFullscreenView(true)),
+        },
       ]}
     />
   );
@@ -82,8 +102,20 @@ export function ThemeChange() {
       title={<FormattedMessage id="[settings apperance] theme" defaultMessage="Theme" />}
       name="theme"
       options={[
-        { id: 'theme-light', value: ThemeName.DEFAULT, label: <FormattedMessage id="[settings apperance] light theme" defaultMessage="Light" />, selected: theme === ThemeName.DEFAULT, onChoose: () => dispatch(chooseTheme(ThemeName.DEFAULT)) },
-        { id: 'theme-dark', value: ThemeName.DARK, label: <FormattedMessage id="[settings apperance] dark theme" defaultMessage="Dark" />, selected: theme === ThemeName.DARK, onChoose: () => dispatch(chooseTheme(ThemeName.DARK)) },
+        {
+          id: 'theme-light',
+          value: ThemeName.DEFAULT,
+          label: <FormattedMessage id="[settings apperance] light theme" defaultMessage="Light" />,
+          selected: theme === ThemeName.DEFAULT,
+          onChoose: () => dispatch(chooseTheme(ThemeName.DEFAULT)),
+        },
+        {
+          id: 'theme-dark',
+          value: ThemeName.DARK,
+          label: <FormattedMessage id="[settings apperance] dark theme" defaultMessage="Dark" />,
+          selected: theme === ThemeName.DARK,
+          onChoose: () => dispatch(chooseTheme(ThemeName.DARK)),
+        },
       ]}
     />
   );
@@ -97,8 +129,20 @@ export function OwnMessagesView() {
       title={<FormattedMessage id="[settings apperance] own messages position" defaultMessage="Own messages position" />}
       name="position"
       options={[
-        { id: 'left', value: 'left', label: <FormattedMessage id="[settings apperance] own message position left" defaultMessage="Left" />, selected: onLeft, onChoose: () => dispatch(setOwnMessagesOnLeft(true)) },
-        { id: 'right', value: 'right', label: <FormattedMessage id="[settings apperance] own message position right" defaultMessage="Right" />, selected: !onLeft, onChoose: () => dispatch(setOwnMessagesOnLeft(false)) },
+        {
+          id: 'left',
+          value: 'left',
+          label: <FormattedMessage id="[settings apperance] own message position left" defaultMessage="Left" />,
+          selected: onLeft,
+          onChoose: () => dispatch(setOwnMessagesOnLeft(true)),
+        },
+        {
+          id: 'right',
+          value: 'right',
+          label: <FormattedMessage id="[settings apperance] own message position right" defaultMessage="Right" />,
+          selected: !onLeft,
+          onChoose: () => dispatch(setOwnMessagesOnLeft(false)),
+        },
       ]}
     />
   );
@@ -106,7 +150,17 @@ export function OwnMessagesView() {
 
 const percentOf = (factor: unknown): number | null => (typeof factor === 'number' && Number.isFinite(factor) ? Math.round(factor * 100) : null);
 
-export function ZoomSettings({ minZoom = 50, maxZoom = 200, step = 10, defaultZoom = 100 }: { minZoom?: number; maxZoom?: number; step?: number; defaultZoom?: number }) {
+export function ZoomSettings({
+  minZoom = 50,
+  maxZoom = 200,
+  step = 10,
+  defaultZoom = 100,
+}: {
+  minZoom?: number;
+  maxZoom?: number;
+  step?: number;
+  defaultZoom?: number;
+}) {
   const [zoom, setZoom] = useState(defaultZoom);
   useEffect(() => {
     const group = getBridgeGroup('zoom');
@@ -181,7 +235,12 @@ export function ExactMatchSearchToggler() {
   const dispatch = useDispatch();
   const enabled = useSelector((state: State) => selectClientSettingsOf(state).isExactMatchSearchEnabled === true);
   return (
-    <SwitchRow id="exact-match-search" label={<FormattedMessage id="[settings] exact match search" defaultMessage="Exact match search" />} checked={enabled} onToggle={(next) => dispatch(setExactMatchSearch(next))}>
+    <SwitchRow
+      id="exact-match-search"
+      label={<FormattedMessage id="[settings] exact match search" defaultMessage="Exact match search" />}
+      checked={enabled}
+      onToggle={(next) => dispatch(setExactMatchSearch(next))}
+    >
       {enabled ? (
         <FormattedMessage
           id="[settings] exact match search enabled"
@@ -232,7 +291,10 @@ export function Appearance() {
               checked={forcePhonebookNames}
               onToggle={(next) => dispatch(setForcePhonebookNames({ forcePhonebookNames: next }))}
             >
-              <FormattedMessage id="[settings apperance] phone contacts description" defaultMessage="Usernames will be displayed as they are stored in your phone" />
+              <FormattedMessage
+                id="[settings apperance] phone contacts description"
+                defaultMessage="Usernames will be displayed as they are stored in your phone"
+              />
             </SwitchRow>
           )}
           <SwitchRow
@@ -241,7 +303,10 @@ export function Appearance() {
             checked={reduced}
             onToggle={(next) => dispatch(setReducedAnimations(next))}
           >
-            <FormattedMessage id="[settings apperance] reduced animations desc" defaultMessage="Some animations, effects, and transitions will be disabled to reduce the load on the system" />
+            <FormattedMessage
+              id="[settings apperance] reduced animations desc"
+              defaultMessage="Some animations, effects, and transitions will be disabled to reduce the load on the system"
+            />
           </SwitchRow>
           <ChipChoice
             label={<FormattedMessage id="[common] font" defaultMessage="Font" />}
@@ -265,7 +330,12 @@ export function Appearance() {
           <label className="settings-row__caption" htmlFor="settings-language">
             <FormattedMessage id="[settings] language" defaultMessage="Language" />
           </label>
-          <LocaleSelect locales={locales} currentLocale={locale ?? undefined} onChangeLocale={(next) => dispatch(setLocale(next))} inputId="settings-language" />
+          <LocaleSelect
+            locales={locales}
+            currentLocale={locale ?? undefined}
+            onChangeLocale={(next) => dispatch(setLocale(next))}
+            inputId="settings-language"
+          />
         </div>
         {!isGuest && <ExactMatchSearchToggler />}
         {!isGuest && (

@@ -46,7 +46,12 @@ export function ThreadsAutosubSettings() {
           defaultMessage="The setting allows you to enable auto-subscription to discussions in chats and channels by default. You can disable auto-subscription in the settings of a specific chat or channel."
         />
       </p>
-      <SwitchRow id="autosub-chats" label={<FormattedMessage id="[threads] auto subscribe in chats" defaultMessage="In chats" />} checked={threadsAutoSubscribeForChats} onToggle={(next) => dispatch(changeThreadsAutoSubscribeForChats(next))} />
+      <SwitchRow
+        id="autosub-chats"
+        label={<FormattedMessage id="[threads] auto subscribe in chats" defaultMessage="In chats" />}
+        checked={threadsAutoSubscribeForChats}
+        onToggle={(next) => dispatch(changeThreadsAutoSubscribeForChats(next))}
+      />
       <SwitchRow
         id="autosub-channels"
         label={<FormattedMessage id="[threads] auto subscribe in channels" defaultMessage="In channels" />}

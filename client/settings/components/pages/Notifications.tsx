@@ -27,7 +27,16 @@ const outputDeviceHeader = defineMessage({ id: '[settings] output device notific
 
 const isTouchDevice = () => /Android|iPhone|iPad|iPod/i.test(globalThis.navigator?.userAgent ?? '');
 
-export function SettingsListSelector({ headerLocaleMessageId, headerDefMessage, options, value, changeHandler, menuOpenHandler, isSearchable = false, isDisabled = false }: SettingsListSelectorProps) {
+export function SettingsListSelector({
+  headerLocaleMessageId,
+  headerDefMessage,
+  options,
+  value,
+  changeHandler,
+  menuOpenHandler,
+  isSearchable = false,
+  isDisabled = false,
+}: SettingsListSelectorProps) {
   // The caller's catalog entry: the catalogue finds it where the caller defines it.
   const header: MessageDescriptor = { id: headerLocaleMessageId, defaultMessage: headerDefMessage };
   return (
@@ -74,8 +83,15 @@ export function OutputDeviceNotifications() {
     })();
   }, [dispatch]);
 
-  const options: SelectOptionRecord[] = devices.map((device) => ({ ...device, value: String(device.value ?? device.deviceId ?? ''), label: device.label ?? '' }));
-  const value = options.find((option) => option.value === (selected as Record<string, unknown>).value || option.deviceId === (selected as Record<string, unknown>).deviceId) ?? null;
+  const options: SelectOptionRecord[] = devices.map((device) => ({
+    ...device,
+    value: String(device.value ?? device.deviceId ?? ''),
+    label: device.label ?? '',
+  }));
+  const value =
+    options.find(
+      (option) => option.value === (selected as Record<string, unknown>).value || option.deviceId === (selected as Record<string, unknown>).deviceId,
+    ) ?? null;
   return (
     <SettingsListSelector
       headerLocaleMessageId={outputDeviceHeader.id}
@@ -89,7 +105,9 @@ export function OutputDeviceNotifications() {
 
 export function Notifications() {
   const dispatch = useDispatch();
-  const playSound = useSelector((state: State) => appSettingOr(state, AppSettingKey.PLAY_NOTIFICATION_SOUND, selectClientSettingsOf(state).playNotificationSound !== false));
+  const playSound = useSelector((state: State) =>
+    appSettingOr(state, AppSettingKey.PLAY_NOTIFICATION_SOUND, selectClientSettingsOf(state).playNotificationSound !== false),
+  );
   const isFlashDock = useSelector((state: State) => selectClientSettingsOf(state).isFlashDock !== false);
   const hostNotifications = useSelector(selectIsHostNotificationsEnabled);
   const desktop = isDesktopApp();
@@ -119,7 +137,12 @@ export function Notifications() {
               />,
             )}
           {desktop && (
-            <SwitchRow id="flashDock" label={<FormattedMessage id="[settings notify] highlight taskbar" defaultMessage="Highlight taskbar button" />} checked={isFlashDock} onToggle={(next) => dispatch(setFlashDock(next))} />
+            <SwitchRow
+              id="flashDock"
+              label={<FormattedMessage id="[settings notify] highlight taskbar" defaultMessage="Highlight taskbar button" />}
+              checked={isFlashDock}
+              onToggle={(next) => dispatch(setFlashDock(next))}
+            />
           )}
           <SwitchRow
             id="sound"

@@ -11,7 +11,19 @@ export function appSettingOr<T>(state: State, key: string, fallback: T): T {
   return value !== undefined && value !== null && typeof value === typeof fallback ? (value as T) : fallback;
 }
 
-export function SwitchRow({ id, label, checked, onToggle, children }: { id: string; label: ReactNode; checked: boolean; onToggle: (next: boolean) => void; children?: ReactNode }) {
+export function SwitchRow({
+  id,
+  label,
+  checked,
+  onToggle,
+  children,
+}: {
+  id: string;
+  label: ReactNode;
+  checked: boolean;
+  onToggle: (next: boolean) => void;
+  children?: ReactNode;
+}) {
   return (
     <div className="settings-row">
       <TogglerRow id={id}>
@@ -23,19 +35,23 @@ export function SwitchRow({ id, label, checked, onToggle, children }: { id: stri
   );
 }
 
-export function ChipChoice<V extends string>({ label, options, value, onChoose }: { label: ReactNode; options: { value: V; text: ReactNode }[]; value: V; onChoose: (value: V) => void }) {
+export function ChipChoice<V extends string>({
+  label,
+  options,
+  value,
+  onChoose,
+}: {
+  label: ReactNode;
+  options: { value: V; text: ReactNode }[];
+  value: V;
+  onChoose: (value: V) => void;
+}) {
   return (
     <div className="settings-row">
       <span className="settings-row__caption">{label}</span>
       <ChipRow>
         {options.map((option) => (
-          <Chip
-            key={option.value}
-            isSecondary
-            variant={ChipVariant.Filled}
-            selected={option.value === value}
-            onClick={() => onChoose(option.value)}
-          >
+          <Chip key={option.value} isSecondary variant={ChipVariant.Filled} selected={option.value === value} onClick={() => onChoose(option.value)}>
             {option.text}
           </Chip>
         ))}

@@ -3,7 +3,15 @@
 
 const COLOURS = {
   light: { sidebar: '#e9f0fc', chatListBg: 'white', chatListText: '#d6d8dc', centerBg: 'white', centre: '#f8fbff', centerInfo: 'white', bubble: '#d6e4fb' },
-  dark: { sidebar: '#0f1115', chatListBg: '#26282c', chatListText: '#ffffff1f', centerBg: '#17191d', centre: '#17191d', centerInfo: '#26282c', bubble: '#33363c' },
+  dark: {
+    sidebar: '#0f1115',
+    chatListBg: '#26282c',
+    chatListText: '#ffffff1f',
+    centerBg: '#17191d',
+    centre: '#17191d',
+    centerInfo: '#26282c',
+    bubble: '#33363c',
+  },
 } as const;
 
 export type LayoutPictureKind = 'light' | 'dark' | 'compact' | 'left' | 'right';
@@ -23,7 +31,16 @@ export function LayoutPicture({ kind }: { kind: LayoutPictureKind }) {
       <rect className="chat-list-bg" x={listX} y="6" width="40" height="78" rx="3" fill={colours.chatListBg} />
       <rect className="chat-list-text" x={listX + 4} y="10" width="32" height="4" rx="2" fill={colours.chatListText} />
       {TEXT_LINES.map((line) => (
-        <rect key={line} className="chat-list-text" x={listX + 4} y={19 + line * 5.2} width={line % 2 ? 24 : 30} height="2" rx="1" fill={colours.chatListText} />
+        <rect
+          key={line}
+          className="chat-list-text"
+          x={listX + 4}
+          y={19 + line * 5.2}
+          width={line % 2 ? 24 : 30}
+          height="2"
+          rx="1"
+          fill={colours.chatListText}
+        />
       ))}
       <rect className="center-bg" x={centreX} y="6" width={centreWidth} height="78" rx="3" fill={colours.centerBg} />
       <rect className="center-bg" x={centreX + 4} y="10" width={centreWidth - 8} height="70" rx="2" fill={colours.centre} />

@@ -24,7 +24,20 @@ export interface PinCodeInputProps {
   testId?: string;
 }
 
-function PinBoxes({ id, size, isInvalid, errorText, valueType, onChange, autoFocus, onFocus, onBlur, inputRef, extraClassName, testId }: PinCodeInputProps & { size: number }) {
+function PinBoxes({
+  id,
+  size,
+  isInvalid,
+  errorText,
+  valueType,
+  onChange,
+  autoFocus,
+  onFocus,
+  onBlur,
+  inputRef,
+  extraClassName,
+  testId,
+}: PinCodeInputProps & { size: number }) {
   const [value, setValue] = useState('');
   const showError = isInvalid === true && Boolean(errorText);
   const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {

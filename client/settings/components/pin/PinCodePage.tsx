@@ -50,7 +50,9 @@ export function PinCodeSetPage({ onGoBack }: PageProps) {
 
   return (
     <>
-      <UserSettingsModalHeader onGoBack={() => onGoBack(true)}>{intl.formatMessage(pinMessages.titleAdd, { size: STANDARD_PIN_LENGTH })}</UserSettingsModalHeader>
+      <UserSettingsModalHeader onGoBack={() => onGoBack(true)}>
+        {intl.formatMessage(pinMessages.titleAdd, { size: STANDARD_PIN_LENGTH })}
+      </UserSettingsModalHeader>
       <form
         className="settings-scroll pin-page"
         onSubmit={(event) => {

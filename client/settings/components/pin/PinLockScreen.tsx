@@ -95,7 +95,14 @@ export function PinLockScreen() {
     <div className="pin-lock" data-testid="pin-lock-screen" data-step={step}>
       <AppLogo className="pin-lock__logo" label={intl.formatMessage(pinMessages.logo)} />
       <h1 className="pin-lock__title">{titles[step]}</h1>
-      <PinCodeInput autoFocus size={expected} step={`${step}-${round}`} isInvalid={invalid} errorText={errorText} onChange={(text) => void handleChange(text)} />
+      <PinCodeInput
+        autoFocus
+        size={expected}
+        step={`${step}-${round}`}
+        isInvalid={invalid}
+        errorText={errorText}
+        onChange={(text) => void handleChange(text)}
+      />
       {step === PinLockStep.CHECK && (
         <Button variant={ButtonVariant.Text} data-testid="pin-forgot" onClick={() => dispatch(logoutRts())}>
           {intl.formatMessage(pinMessages.forgot)}

@@ -309,7 +309,9 @@ export function EditPhoneNumberConfirmModal() {
       title={m.changeNumberTitle}
       text={m.changeNumberText}
       confirm={m.change}
-      onConfirm={() => dispatch(openSubModal({ subModalRoute: ProfileSubModalRoute.ENTER_PHONE_NUMBER, subModalProps: { phoneNumberContactId: contact?.id ?? null } }))}
+      onConfirm={() =>
+        dispatch(openSubModal({ subModalRoute: ProfileSubModalRoute.ENTER_PHONE_NUMBER, subModalProps: { phoneNumberContactId: contact?.id ?? null } }))
+      }
     />
   );
 }

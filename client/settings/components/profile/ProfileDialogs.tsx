@@ -4,7 +4,19 @@ import Formsy from 'formsy-react';
 import { useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { closeModal, closeSubModal, getSubModalProps, getSubModalRoute, LOGOUT_CTS, LOGOUT_RTS, NotifierType, openSubModal, showNotifier, SubModalRoute, uploadProfile } from '../../../core';
+import {
+  closeModal,
+  closeSubModal,
+  getSubModalProps,
+  getSubModalRoute,
+  LOGOUT_CTS,
+  LOGOUT_RTS,
+  NotifierType,
+  openSubModal,
+  showNotifier,
+  SubModalRoute,
+  uploadProfile,
+} from '../../../core';
 import { deleteUserAccountAction } from '../../../contacts';
 import { createProfileLink } from '../../../smartapps';
 import {
@@ -23,18 +35,25 @@ import {
 } from '../../../ui-kit';
 import { UploadAvatarEditor } from '../../kit';
 import { LogoutIcon } from '../../kit';
-import { deleteModeratedAvatar, enterProfileEditMode, exitProfileEditMode, requestCtsProfileChange, requestRtsProfileChange } from '../../actions/profileSettings';
+import {
+  deleteModeratedAvatar,
+  enterProfileEditMode,
+  exitProfileEditMode,
+  requestCtsProfileChange,
+  requestRtsProfileChange,
+} from '../../actions/profileSettings';
 import { ProfileSubModalRoute } from '../../constants/profile';
 import { callingCodeOf } from '../../lib/phoneNumbers';
 import { IS_USER_PHONE_NUMBER } from '../../formRules';
-import { selectEditAvatarSupported, selectIsProfileSaving, selectOwnProfileRecord, selectProfileLinksAvailable, selectProfileSettings } from '../../state/profileSettings';
-import { MaskedPhoneInput } from './MaskedPhoneInput';
 import {
-  DeleteEmailModal,
-  DeletePhoneNumberModal,
-  EditPhoneNumberConfirmModal,
-  PhoneNumberChangeModal,
-} from './PhoneDialogs';
+  selectEditAvatarSupported,
+  selectIsProfileSaving,
+  selectOwnProfileRecord,
+  selectProfileLinksAvailable,
+  selectProfileSettings,
+} from '../../state/profileSettings';
+import { MaskedPhoneInput } from './MaskedPhoneInput';
+import { DeleteEmailModal, DeletePhoneNumberModal, EditPhoneNumberConfirmModal, PhoneNumberChangeModal } from './PhoneDialogs';
 import { profileMessages as m } from './profileMessages';
 
 type State = Record<string, any>;
@@ -67,7 +86,11 @@ export function ProfileLinkMenuItems({ profile, onClearHistory, showClearHistory
       </DropdownMenuItem>
       <DropdownMenuItem
         testId="qr-code"
-        onClick={() => dispatch(openSubModal({ subModalRoute: SubModalRoute.PROFILE_QR_CODE, subModalProps: { userHuid: profile?.userHuid ?? profile?.huid ?? null, profile } }))}
+        onClick={() =>
+          dispatch(
+            openSubModal({ subModalRoute: SubModalRoute.PROFILE_QR_CODE, subModalProps: { userHuid: profile?.userHuid ?? profile?.huid ?? null, profile } }),
+          )
+        }
       >
         <FormattedMessage {...(isBot ? m.botQrCode : m.profileQrCode)} />
       </DropdownMenuItem>
@@ -81,7 +104,17 @@ export function ProfileLinkMenuItems({ profile, onClearHistory, showClearHistory
   );
 }
 
-export function ClearHistoryModal({ isOpen, onClose, onSubmit, chatType }: { isOpen: boolean; onClose: () => void; onSubmit: () => void; chatType?: string | null }) {
+export function ClearHistoryModal({
+  isOpen,
+  onClose,
+  onSubmit,
+  chatType,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  onSubmit: () => void;
+  chatType?: string | null;
+}) {
   const caption = chatType === 'channel' ? m.clearChannelTitle : chatType === 'thread' ? m.clearThreadTitle : m.clearTitle;
   return (
     <ConfirmModal
@@ -132,12 +165,7 @@ export function MyProfileMenu({ profile }: { profile: Record<string, any> | null
   );
 }
 
-export function ProfileMenu({
-  profile,
-  dataOpenChat,
-  onClearHistory,
-  showClearHistory = false,
-}: ProfileLinkMenuItemsProps & { dataOpenChat?: string }) {
+export function ProfileMenu({ profile, dataOpenChat, onClearHistory, showClearHistory = false }: ProfileLinkMenuItemsProps & { dataOpenChat?: string }) {
   const intl = useIntl();
   const linksAvailable = useSelector(selectProfileLinksAvailable);
   if (!linksAvailable) return null;

@@ -7,7 +7,16 @@ import { useDispatch, useSelector } from 'react-redux';
 import { openSubModal } from '../../../core';
 import { UserPresence } from '../../../contacts';
 import { selectIsCopyContentDisabled } from '../../../files';
-import { ChatAvatarText, ConnTypeIcon, DropdownMenu, DropdownMenuAlignX, DropdownMenuAlignY, DropdownMenuItem, Tooltip, clickOnActivationKey } from '../../../ui-kit';
+import {
+  ChatAvatarText,
+  ConnTypeIcon,
+  DropdownMenu,
+  DropdownMenuAlignX,
+  DropdownMenuAlignY,
+  DropdownMenuItem,
+  Tooltip,
+  clickOnActivationKey,
+} from '../../../ui-kit';
 import {
   LogoutIcon,
   PhoneIcon,
@@ -75,7 +84,14 @@ export function ProfileMainInfo({
   return (
     <div className={clsx('profile-main-info', extraClassName)} data-testid="profile-main-info">
       <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="profile-main-info__avatar" onClick={onAvatarClick}>
-        <ProfileAvatar url={avatar || avatarPreview || null} avatarId={avatarId ?? userHuid ?? null} name={shownName} type={connType ?? null} isBot={isBot} size={96} />
+        <ProfileAvatar
+          url={avatar || avatarPreview || null}
+          avatarId={avatarId ?? userHuid ?? null}
+          name={shownName}
+          type={connType ?? null}
+          isBot={isBot}
+          size={96}
+        />
         {isAvatarModerating && (
           <Tooltip tip={intl.formatMessage(m.moderation)}>
             <span className="profile-avatar__moderation" data-testid="avatar-moderation-mark" aria-label={intl.formatMessage(m.moderation)} />

@@ -20,7 +20,16 @@ import {
   CameraIcon,
   clickOnActivationKey,
 } from '../../../ui-kit';
-import { LeaveServerIcon, PeopleIcon, PhoneIcon, ProfileInfoItem, ProfileInfoItemTitle, ProfileInfoItemValue, ProfileInfoItemValueStyle, TrashIcon } from '../../kit';
+import {
+  LeaveServerIcon,
+  PeopleIcon,
+  PhoneIcon,
+  ProfileInfoItem,
+  ProfileInfoItemTitle,
+  ProfileInfoItemValue,
+  ProfileInfoItemValueStyle,
+  TrashIcon,
+} from '../../kit';
 import {
   changeProfileStatus,
   exitProfileEditMode,
@@ -47,7 +56,15 @@ import {
 } from '../../state/profileSettings';
 import { UserSettingsModalHeader } from '../../kit';
 import { MyProfileMenu, ProfileSubModals } from './ProfileDialogs';
-import { AddNewPhoneNumber, CloseSessionItem, DropdownMenuLabelItem, ProfileAvatar, ProfileInfoPhone, ProfileMainInfo, RuledProfileInfoItem } from './ProfileRows';
+import {
+  AddNewPhoneNumber,
+  CloseSessionItem,
+  DropdownMenuLabelItem,
+  ProfileAvatar,
+  ProfileInfoPhone,
+  ProfileMainInfo,
+  RuledProfileInfoItem,
+} from './ProfileRows';
 import { profileMessages as m } from './profileMessages';
 
 type State = Record<string, any>;
@@ -140,7 +157,12 @@ export function MyProfile({ rtsProfile, user }: { rtsProfile: Profile | null; us
             </ProfileInfoItem>
           </Section>
           <Section title={m.personalInfo}>
-            <RuledProfileInfoItem icon={<PhoneIcon />} copyValue={phone ? formatPhoneForDisplay(phone) : null} copyValueName={intl.formatMessage(m.phone)} data-testid="profile-phone-row">
+            <RuledProfileInfoItem
+              icon={<PhoneIcon />}
+              copyValue={phone ? formatPhoneForDisplay(phone) : null}
+              copyValueName={intl.formatMessage(m.phone)}
+              data-testid="profile-phone-row"
+            >
               <ProfileInfoItemTitle>
                 <FormattedMessage {...m.phone} />
               </ProfileInfoItemTitle>
@@ -324,8 +346,21 @@ export function EditableAvatar({ user, name, isCtsUser, ctsProfile }: { user: Pr
   return (
     <div className="editable-avatar" data-testid="editable-avatar">
       {canChangeAvatar && <InputFileLoader id={AVATAR_INPUT_ID} accept="image/*" output="base64" onSuccess={picked} onError={pickFailed} />}
-      <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className={clsx('editable-avatar__picture', !hasMenu && avatar && 'editable-avatar__picture--clickable')} onClick={() => !hasMenu && avatar && setLightbox(true)}>
-        <ProfileAvatar url={avatar} avatarId={user.huid ?? null} name={name} type={isCtsUser ? 'cts' : 'rts'} isTextHidden={!avatar && canChangeAvatar} size={128} />
+      <div
+        role="button"
+        tabIndex={0}
+        onKeyDown={clickOnActivationKey}
+        className={clsx('editable-avatar__picture', !hasMenu && avatar && 'editable-avatar__picture--clickable')}
+        onClick={() => !hasMenu && avatar && setLightbox(true)}
+      >
+        <ProfileAvatar
+          url={avatar}
+          avatarId={user.huid ?? null}
+          name={name}
+          type={isCtsUser ? 'cts' : 'rts'}
+          isTextHidden={!avatar && canChangeAvatar}
+          size={128}
+        />
         {isAvatarModerating && !menuOpen && !pointerOverMenu && (
           <span className="profile-avatar__moderation" data-testid="avatar-moderation-mark" title={intl.formatMessage(m.moderation)} />
         )}
@@ -361,7 +396,9 @@ export function EditableAvatar({ user, name, isCtsUser, ctsProfile }: { user: Pr
                 extraClassName="dropdown-menu-item--negative"
                 testId="delete-avatar-menu-item"
                 onClick={() =>
-                  dispatch(openSubModal({ subModalRoute: ProfileSubModalRoute.DELETE_AVATAR, subModalProps: { hasDefaultAvatar: hasDefaultAvatar && isCtsUser } }))
+                  dispatch(
+                    openSubModal({ subModalRoute: ProfileSubModalRoute.DELETE_AVATAR, subModalProps: { hasDefaultAvatar: hasDefaultAvatar && isCtsUser } }),
+                  )
                 }
               >
                 <FormattedMessage {...m.delete} />
@@ -382,7 +419,12 @@ export function EditProfilePhoneItem() {
   const contact = useSelector(selectPhoneContact);
   const management = useSelector(selectPhoneManagement);
   const available = management.available;
-  const phoneNumber = available && contact ? formatPhoneForDisplay(contact.contact) : typeof user.phone === 'string' && user.phone !== '' ? formatPhoneForDisplay(user.phone) : '';
+  const phoneNumber =
+    available && contact
+      ? formatPhoneForDisplay(contact.contact)
+      : typeof user.phone === 'string' && user.phone !== ''
+        ? formatPhoneForDisplay(user.phone)
+        : '';
   const canEditNumber = available && management.edit && Boolean(contact);
   const canDeleteNumber = isCtsSession(user) && available && management.delete && Boolean(contact);
   const canAddNewPhone = available && management.add && !contact;
@@ -416,7 +458,12 @@ export function EditProfileActions() {
   return (
     <div className="profile-edit__actions">
       {hasCtsProfile && (
-        <ProfileInfoItem icon={<LeaveServerIcon />} isNegative data-testid="leave-cts-item" onClick={() => dispatch(openSubModal({ subModalRoute: ProfileSubModalRoute.CTS_LOGOUT }))}>
+        <ProfileInfoItem
+          icon={<LeaveServerIcon />}
+          isNegative
+          data-testid="leave-cts-item"
+          onClick={() => dispatch(openSubModal({ subModalRoute: ProfileSubModalRoute.CTS_LOGOUT }))}
+        >
           <ProfileInfoItemTitle textStyle="negative-bold">
             <FormattedMessage {...m.leaveCorpServer} />
           </ProfileInfoItemTitle>
@@ -426,7 +473,12 @@ export function EditProfileActions() {
         </ProfileInfoItem>
       )}
       {deleteAvailable && (
-        <ProfileInfoItem icon={<TrashIcon />} isNegative data-testid="delete-account-item" onClick={() => dispatch(openSubModal({ subModalRoute: ProfileSubModalRoute.DELETE_ACCOUNT }))}>
+        <ProfileInfoItem
+          icon={<TrashIcon />}
+          isNegative
+          data-testid="delete-account-item"
+          onClick={() => dispatch(openSubModal({ subModalRoute: ProfileSubModalRoute.DELETE_ACCOUNT }))}
+        >
           <ProfileInfoItemTitle textStyle="negative-bold">
             <FormattedMessage {...m.deleteAccount} />
           </ProfileInfoItemTitle>
@@ -438,4 +490,3 @@ export function EditProfileActions() {
     </div>
   );
 }
-

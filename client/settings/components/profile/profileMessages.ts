@@ -23,7 +23,10 @@ export const profileMessages = {
   logoutTitleGuest: catalogMessage({ id: '[settings] logout title guest', defaultMessage: 'Are you sure you want to log out?' }),
   close: catalogMessage({ id: '[common] close', defaultMessage: 'Close' }),
   ctsLogoutTitle: catalogMessage({ id: '[profile] cts logout title', defaultMessage: 'Leave the corporate server?' }),
-  ctsLogoutDescription: catalogMessage({ id: '[profile] cts logout description', defaultMessage: 'The application will be blocked until the administrator confirms logout' }),
+  ctsLogoutDescription: catalogMessage({
+    id: '[profile] cts logout description',
+    defaultMessage: 'The application will be blocked until the administrator confirms logout',
+  }),
   leave: catalogMessage({ id: '[common] leave', defaultMessage: 'Leave' }),
   deleteAccountTitle: catalogMessage({ id: '[delete account modal] delete account', defaultMessage: 'Delete account?' }),
   deleteAccountInfo: catalogMessage({
@@ -33,7 +36,10 @@ export const profileMessages = {
   }),
   deleteAccountEnterPhone: catalogMessage({ id: '[settings-account-delete] enter phone', defaultMessage: 'To delete an account, enter your phone number' }),
   saveCaption: catalogMessage({ id: '[rooms] save caption', defaultMessage: 'Save changes?' }),
-  lostChanges: catalogMessage({ id: '[profile] lost changes message', defaultMessage: 'When you exit the profile editing mode, all unsaved changes will be lost' }),
+  lostChanges: catalogMessage({
+    id: '[profile] lost changes message',
+    defaultMessage: 'When you exit the profile editing mode, all unsaved changes will be lost',
+  }),
   exitNoSave: catalogMessage({ id: '[common] exit no save', defaultMessage: 'Exit without saving' }),
   exitAndSave: catalogMessage({ id: '[common] exit and save', defaultMessage: 'Save and exit' }),
   profile: catalogMessage({ id: '[settings] profile', defaultMessage: 'Profile' }),
@@ -51,7 +57,8 @@ export const profileMessages = {
   leaveCorpServer: catalogMessage({ id: '[settings] leave corp server', defaultMessage: 'Leave the corporate server' }),
   leaveServerDescription: catalogMessage({
     id: '[contact list] leave server description',
-    defaultMessage: 'You will become a public user, and all data (including message history, documents, and media files) will be permanently lost on all devices.',
+    defaultMessage:
+      'You will become a public user, and all data (including message history, documents, and media files) will be permanently lost on all devices.',
   }),
   deleteAccount: catalogMessage({ id: '[settings] delete account', defaultMessage: 'Delete profile' }),
   deleteAccountDescription: catalogMessage({

@@ -48,16 +48,20 @@ function setup(element: ReactElement, { user = {}, cts = false, features = {}, a
     uiAlerts: uiAlertsReducer,
     profiles: (state: unknown = { me: entry }) => state,
   });
-  const store = createStore(reducer as Reducer<any>, {
-    user: {
-      ...getInitialUserState({}),
-      huid: 'me',
-      region: 'ru',
-      phone: '79991234567',
-      ...(cts ? { connType: 'cts', ctsServer: 'corp.example', ctsAuthToken: 'c' } : { connType: 'rts' }),
-      ...user,
-    },
-  } as never, applyMiddleware(recorder));
+  const store = createStore(
+    reducer as Reducer<any>,
+    {
+      user: {
+        ...getInitialUserState({}),
+        huid: 'me',
+        region: 'ru',
+        phone: '79991234567',
+        ...(cts ? { connType: 'cts', ctsServer: 'corp.example', ctsAuthToken: 'c' } : { connType: 'rts' }),
+        ...user,
+      },
+    } as never,
+    applyMiddleware(recorder),
+  );
   store.dispatch(setServerFeatures({ connType: cts ? 'cts' : 'rts', features, version: { apiVersion } } as never));
   if (profile) store.dispatch(mergeProfile(profile));
   actions.length = 0;

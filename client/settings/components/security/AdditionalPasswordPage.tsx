@@ -34,7 +34,8 @@ export const passwordMessages = defineMessages({
   refuseQuestion: { id: '[settings] refuse password question', defaultMessage: 'Refuse password?' },
   refuseDescription: {
     id: '[settings] refuse password description',
-    defaultMessage: 'If you refuse your password, it will be easier for you to sign in to your account, but your encryption keys will only be protected by one factor.',
+    defaultMessage:
+      'If you refuse your password, it will be easier for you to sign in to your account, but your encryption keys will only be protected by one factor.',
   },
   cancel: { id: '[common] cancel it', defaultMessage: 'Cancel' },
   reset: { id: '[common] reset', defaultMessage: 'Reset' },
@@ -124,7 +125,17 @@ export function PasswordInputs({ passwordRef }: { passwordRef: RefObject<HTMLInp
   );
 }
 
-export function RefusePasswordModal({ isOpen, onClose, onSubmit, isLoading }: { isOpen: boolean; onClose: () => void; onSubmit: () => void; isLoading: boolean }) {
+export function RefusePasswordModal({
+  isOpen,
+  onClose,
+  onSubmit,
+  isLoading,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  onSubmit: () => void;
+  isLoading: boolean;
+}) {
   return (
     <Modal isOpen={isOpen} onClose={onClose} testId="refuse-password-modal">
       <ModalHeader onClose={onClose}>
@@ -191,7 +202,12 @@ export function AdditionalPasswordPage() {
           </div>
         </Formsy>
       </div>
-      <RefusePasswordModal isOpen={refuseModalOpen} isLoading={isUserLoading} onClose={() => setRefuseModalOpen(false)} onSubmit={() => dispatch(changePassword(''))} />
+      <RefusePasswordModal
+        isOpen={refuseModalOpen}
+        isLoading={isUserLoading}
+        onClose={() => setRefuseModalOpen(false)}
+        onSubmit={() => dispatch(changePassword(''))}
+      />
     </>
   );
 }

@@ -28,7 +28,11 @@ function renderPage(element: ReactElement, { isGuest = false } = {}) {
       <IntlRoot>{element}</IntlRoot>
     </Provider>,
   );
-  return { store, of: (type: string) => actions.filter((action) => action.type === type), dispatch: (action: Action) => act(() => void store.dispatch(action)) };
+  return {
+    store,
+    of: (type: string) => actions.filter((action) => action.type === type),
+    dispatch: (action: Action) => act(() => void store.dispatch(action)),
+  };
 }
 
 beforeAll(() => registerFormRules());

@@ -9,7 +9,14 @@ import { symbolGlyphsIn, unnamedButtonsIn } from '../../../test/lib/symbolGlyphs
 import { LocalStickerPackRow, reorder, StickerPack, StickerPacks, StickerPacksLibraryRow, type SettingsStickerPack } from './StickerPacks';
 
 const id = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
-const pack = (n: number, stickers: number[]) => ({ id: id(n), name: `Pack ${n}`, count: stickers.length, version: 1, cover: '', stickersIds: stickers.map((s) => id(100 + s)) });
+const pack = (n: number, stickers: number[]) => ({
+  id: id(n),
+  name: `Pack ${n}`,
+  count: stickers.length,
+  version: 1,
+  cover: '',
+  stickersIds: stickers.map((s) => id(100 + s)),
+});
 
 function show() {
   const seen: { type: string; payload?: any }[] = [];
@@ -20,7 +27,11 @@ function show() {
     libraryStickers: { [id(101)]: { id: id(101), link: '/s/1.png', emoji: '😀', stickerPackId: id(1), stickerPackVersion: 1 } },
   };
   const store = createStore(
-    combineReducers({ stickers: stickersReducer, user: (state = { rtsHost: 'srv.example' }) => state, seen: (state = null, action: any) => (seen.push(action), state) }) as never,
+    combineReducers({
+      stickers: stickersReducer,
+      user: (state = { rtsHost: 'srv.example' }) => state,
+      seen: (state = null, action: any) => (seen.push(action), state),
+    }) as never,
     { stickers } as never,
   );
   render(
@@ -57,7 +68,15 @@ describe('the stickers settings page', () => {
 });
 
 describe('the sticker set rows and page', () => {
-  const settingsPack = (over: Partial<SettingsStickerPack> = {}): SettingsStickerPack => ({ id: id(1), name: 'Cats', count: 0, stickers: [], cover: '', coverPreview: '', ...over });
+  const settingsPack = (over: Partial<SettingsStickerPack> = {}): SettingsStickerPack => ({
+    id: id(1),
+    name: 'Cats',
+    count: 0,
+    stickers: [],
+    cover: '',
+    coverPreview: '',
+    ...over,
+  });
   const inPage = (element: ReactElement) => {
     const store = createStore(combineReducers({ user: (state = { rtsHost: 'srv.example' }) => state }) as never);
     return render(
@@ -71,9 +90,27 @@ describe('the sticker set rows and page', () => {
 
   it.each<[string, ReactElement, string[]]>([
     ['a saved set', <LocalStickerPackRow stickerPack={settingsPack()} onRemove={vi.fn()} onSelect={vi.fn()} />, ['Remove sticker set']],
-    ['an added set of the library', <StickerPacksLibraryRow stickerPack={settingsPack({ isAdded: true, count: 1 })} onAdd={vi.fn()} onRemove={vi.fn()} onSelect={vi.fn()} />, ['Remove sticker set']],
-    ['a set of the library to add', <StickerPacksLibraryRow stickerPack={settingsPack({ count: 1 })} onAdd={vi.fn()} onRemove={vi.fn()} onSelect={vi.fn()} />, ['Add sticker set']],
-    ['the page of an added set', <StickerPack stickerPack={settingsPack({ stickers: [{ id: id(101), link: '/s/1.png' } as never] })} isAdded onAdd={vi.fn()} onRemove={vi.fn()} onGoBack={vi.fn()} />, ['Back', 'Remove sticker set']],
+    [
+      'an added set of the library',
+      <StickerPacksLibraryRow stickerPack={settingsPack({ isAdded: true, count: 1 })} onAdd={vi.fn()} onRemove={vi.fn()} onSelect={vi.fn()} />,
+      ['Remove sticker set'],
+    ],
+    [
+      'a set of the library to add',
+      <StickerPacksLibraryRow stickerPack={settingsPack({ count: 1 })} onAdd={vi.fn()} onRemove={vi.fn()} onSelect={vi.fn()} />,
+      ['Add sticker set'],
+    ],
+    [
+      'the page of an added set',
+      <StickerPack
+        stickerPack={settingsPack({ stickers: [{ id: id(101), link: '/s/1.png' } as never] })}
+        isAdded
+        onAdd={vi.fn()}
+        onRemove={vi.fn()}
+        onGoBack={vi.fn()}
+      />,
+      ['Back', 'Remove sticker set'],
+    ],
   ])('%s draws line icons with named buttons', (_, element, names) => {
     const view = inPage(element);
     expect(view.container.querySelector('svg[aria-hidden="true"]')).not.toBeNull();

@@ -26,7 +26,8 @@ import {
 
 type State = Record<string, any>;
 const isLoading = (state: unknown) => state === undefined || state === SupportRequestState.IDLE || state === SupportRequestState.FETCHING;
-const selectCtsServer = (state: State): string | null => (typeof state?.user?.ctsServer === 'string' && state.user.ctsServer !== '' ? state.user.ctsServer : null);
+const selectCtsServer = (state: State): string | null =>
+  typeof state?.user?.ctsServer === 'string' && state.user.ctsServer !== '' ? state.user.ctsServer : null;
 const selectSuggestHost = (state: State): string | null => {
   const host = state?.user?.ctsSuggest?.host;
   return typeof host === 'string' && host !== '' ? host : null;
@@ -44,7 +45,15 @@ function ChannelIcon({ kind }: { kind: string }) {
   return <span className={`support-icon support-icon--${kind}`} aria-hidden />;
 }
 
-export function SupportInfoPhone({ phoneString = '', adminInfoEmpty, onShowPhones }: { phoneString?: string | null; adminInfoEmpty?: boolean; onShowPhones?: () => void }) {
+export function SupportInfoPhone({
+  phoneString = '',
+  adminInfoEmpty,
+  onShowPhones,
+}: {
+  phoneString?: string | null;
+  adminInfoEmpty?: boolean;
+  onShowPhones?: () => void;
+}) {
   const phones = splitPhones(phoneString);
   if (phones.length === 0) return null;
   if (phones.length === 1) {
@@ -84,13 +93,23 @@ export function SupportInfoPhones() {
   );
 }
 
-export function SupportInfo({ supportInfo, adminInfoEmpty, onShowPhones }: { supportInfo: SupportInfoRecord; adminInfoEmpty: boolean; onShowPhones?: () => void }) {
+export function SupportInfo({
+  supportInfo,
+  adminInfoEmpty,
+  onShowPhones,
+}: {
+  supportInfo: SupportInfoRecord;
+  adminInfoEmpty: boolean;
+  onShowPhones?: () => void;
+}) {
   const channels: { kind: string; href: string | null; label: ReactNode }[] = [
     { kind: 'whatsapp', href: webLinkOf(supportInfo.whatsapp), label: 'WhatsApp' },
     { kind: 'telegram', href: webLinkOf(supportInfo.telegram), label: 'Telegram' },
     { kind: 'max', href: webLinkOf(supportInfo.max), label: 'Max' },
     { kind: 'email', href: mailLinkOf(supportInfo.email), label: supportInfo.email ?? '' },
-    ...(CONFIG.ukv === true ? [] : [{ kind: 'online-chat', href: webLinkOf(supportInfo.velmora), label: <FormattedMessage {...supportMessages.onlineChat} /> }]),
+    ...(CONFIG.ukv === true
+      ? []
+      : [{ kind: 'online-chat', href: webLinkOf(supportInfo.velmora), label: <FormattedMessage {...supportMessages.onlineChat} /> }]),
   ];
   return (
     <div className="support-info">
@@ -119,7 +138,12 @@ export function AdminInfo({ adminInfo }: { adminInfo: AdminInfo }) {
         <FormattedMessage {...supportMessages.adminContacts} />
       </div>
       {adminInfo.fullName && (
-        <ProfileInfoItem icon={<ChannelIcon kind="name" />} copyValue={adminInfo.fullName} copyValueName={intl.formatMessage(supportMessages.name)} wordGender={WordGender.Neuter}>
+        <ProfileInfoItem
+          icon={<ChannelIcon kind="name" />}
+          copyValue={adminInfo.fullName}
+          copyValueName={intl.formatMessage(supportMessages.name)}
+          wordGender={WordGender.Neuter}
+        >
           <ProfileInfoItemTitle>
             <FormattedMessage {...supportMessages.name} />
           </ProfileInfoItemTitle>
@@ -181,7 +205,15 @@ export function AdminInfo({ adminInfo }: { adminInfo: AdminInfo }) {
   );
 }
 
-export function ContactSupportInfo({ adminInfo, supportInfo, onShowPhones }: { adminInfo: AdminInfo; supportInfo: SupportInfoRecord | null; onShowPhones?: () => void }) {
+export function ContactSupportInfo({
+  adminInfo,
+  supportInfo,
+  onShowPhones,
+}: {
+  adminInfo: AdminInfo;
+  supportInfo: SupportInfoRecord | null;
+  onShowPhones?: () => void;
+}) {
   const dispatch = useDispatch();
   const ctsServer = useSelector(selectCtsServer);
   const suggestHost = useSelector(selectSuggestHost);

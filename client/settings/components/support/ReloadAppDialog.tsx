@@ -41,7 +41,13 @@ export function ReloadAppDialog() {
         <FormattedMessage {...supportMessages.reloadDescription} />
       </span>
       <ModalFooter>
-        <Button variant={ButtonVariant.Outlined} disabled={choice !== null} isLoading={choice === 'clear'} data-testid="reload-app-clear" onClick={() => choose('clear')}>
+        <Button
+          variant={ButtonVariant.Outlined}
+          disabled={choice !== null}
+          isLoading={choice === 'clear'}
+          data-testid="reload-app-clear"
+          onClick={() => choose('clear')}
+        >
           <FormattedMessage {...supportMessages.clearAndReload} />
         </Button>
         <Button disabled={choice !== null} isLoading={choice === 'reload'} data-testid="reload-app-reload" onClick={() => choose('reload')}>

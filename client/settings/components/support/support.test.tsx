@@ -35,7 +35,11 @@ function renderWith(element: ReactElement, support: Partial<SupportState> = {}) 
     sip: (state = { callId: null }) => state,
     user: (state = { ctsServer: 'cts.example' }) => state,
   });
-  const store = createStore(reducer as Reducer<any>, { support: { ...initialSupportState, ...support }, reloadAppDialog: true } as never, applyMiddleware(recorder));
+  const store = createStore(
+    reducer as Reducer<any>,
+    { support: { ...initialSupportState, ...support }, reloadAppDialog: true } as never,
+    applyMiddleware(recorder),
+  );
   render(
     <Provider store={store}>
       <IntlRoot>{element}</IntlRoot>

@@ -3,9 +3,19 @@ import { makeSagaTestStore, waitFor } from '../../../test/sagaTestStore';
 import { APP_INIT, AuthStatus, LOGOUT_RTS, OPEN_EXTERNAL_LINK, SET_SERVER_FEATURES, SHOW_NOTIFIER } from '../../../core';
 import * as actions from '../../actions/update';
 import { initialUpdateState, reduceUpdate, updateReducer, updateStateAtStart, type UpdateState } from './updateSlice';
-import { changelogAddress, desktopUpdateRootSaga, externalLinksRootSaga, installUpdateNeighbours, shellUpdateEventAction, UPDATE_CHECK_DELAY_BOUNDS } from './updateSagas';
+import {
+  changelogAddress,
+  desktopUpdateRootSaga,
+  externalLinksRootSaga,
+  installUpdateNeighbours,
+  shellUpdateEventAction,
+  UPDATE_CHECK_DELAY_BOUNDS,
+} from './updateSagas';
 
-const cfg = vi.hoisted(() => ({ desktopUpdateUrl: 'https://updates.example.com/feed', changelogUrl: 'https://example.com/changelog/{}.md' as string | undefined }));
+const cfg = vi.hoisted(() => ({
+  desktopUpdateUrl: 'https://updates.example.com/feed',
+  changelogUrl: 'https://example.com/changelog/{}.md' as string | undefined,
+}));
 vi.mock('../../../core/config/config', async (importOriginal) => {
   const original = await importOriginal<{ CONFIG: object }>();
   return { ...original, CONFIG: new Proxy(original.CONFIG, { get: (target, key) => (key in cfg ? cfg[key as keyof typeof cfg] : (target as any)[key]) }) };
@@ -71,9 +81,13 @@ describe('the update slice', () => {
     expect(reduceUpdate(initialUpdateState(), action, disabled).isDesktopUpdateModalOpen).toBe(open);
   });
 
-  it('a download error resets progress and the user\'s search', () => {
+  it("a download error resets progress and the user's search", () => {
     const state = { ...initialUpdateState(), downloadingUpdateProgress: 40, searchForUpdateStarted: true };
-    expect(updateReducer(state, actions.setDesktopUpdateDownloadError())).toMatchObject({ desktopUpdateDownloadStatus: 'error', downloadingUpdateProgress: 0, searchForUpdateStarted: false });
+    expect(updateReducer(state, actions.setDesktopUpdateDownloadError())).toMatchObject({
+      desktopUpdateDownloadStatus: 'error',
+      downloadingUpdateProgress: 0,
+      searchForUpdateStarted: false,
+    });
   });
 
   it('at start what belongs to one run is put back; an availability announced to another version is cleared', () => {
@@ -178,7 +192,7 @@ describe('the update road', () => {
     expect(t.store.getState().update.isDesktopUpdateModalOpen).toBe(false);
   });
 
-  it('the server\'s update alert forces the dialog open instead of the notice', async () => {
+  it("the server's update alert forces the dialog open instead of the notice", async () => {
     const shell = installShell();
     const t = start({ ...registered, settings: { server: { rts: { updateAlert: true } } } });
     shell.listeners.available({ isNewPatch: false, isManual: true, updateType: 'auto' });
@@ -202,7 +216,7 @@ describe('the update road', () => {
     expect(elsewhere.store.getState().update).toMatchObject({ isDesktopUpdateModalOpen: false, minimized: true });
   });
 
-  it('a user\'s check that finds nothing keeps the spinner 2 s, then says so; the check after start ends silently', async () => {
+  it("a user's check that finds nothing keeps the spinner 2 s, then says so; the check after start ends silently", async () => {
     const shell = installShell();
     const t = start(registered);
     t.store.dispatch(actions.checkDesktopUpdate());
@@ -276,7 +290,9 @@ describe('external links', () => {
     const t = linkStore('app-1');
     t.store.dispatch({ type: OPEN_EXTERNAL_LINK, payload: { url: 'https://crm.example/x', withLinkRegexpCheck: true } });
     await flush();
-    expect(t.ofType('OPEN_SMART_APP').map((a) => (a as { payload?: unknown }).payload)).toEqual([{ smartAppId: 'app-1', type: 'linkRegex', meta: { url: 'https://crm.example/x' } }]);
+    expect(t.ofType('OPEN_SMART_APP').map((a) => (a as { payload?: unknown }).payload)).toEqual([
+      { smartAppId: 'app-1', type: 'linkRegex', meta: { url: 'https://crm.example/x' } },
+    ]);
   });
 
   it.each([

@@ -155,7 +155,12 @@ export function* handleDesktopUpdateAvailable({ payload }: { type: string; paylo
   }
 }
 
-export function* handleDesktopUpdateAvailability({ payload }: { type: string; payload: { isDesktopUpdateAvailable?: boolean } }): Generator<unknown, void, any> {
+export function* handleDesktopUpdateAvailability({
+  payload,
+}: {
+  type: string;
+  payload: { isDesktopUpdateAvailable?: boolean };
+}): Generator<unknown, void, any> {
   try {
     const state: State = yield select();
     if (isDownloadInProgress(selectUpdateState(state).desktopUpdateDownloadStatus)) return;
@@ -185,7 +190,12 @@ export function* handleDesktopUpdateAvailability({ payload }: { type: string; pa
 
 // ---------------------------------------------------------------- download and install
 
-export function* startDownloadingDesktopUpdateSaga({ payload }: { type: string; payload: { isNewPatch?: boolean; isManual?: boolean; shouldCloseModal?: boolean } }): Generator<unknown, void, any> {
+export function* startDownloadingDesktopUpdateSaga({
+  payload,
+}: {
+  type: string;
+  payload: { isNewPatch?: boolean; isManual?: boolean; shouldCloseModal?: boolean };
+}): Generator<unknown, void, any> {
   try {
     const state: State = yield select();
     const closeDialog = typeof payload?.shouldCloseModal === 'boolean' ? payload.shouldCloseModal : selectPathname(state) !== AppRoute.ALERT;

@@ -72,7 +72,12 @@ export const updatesDisabledByConfig: boolean =
   checkConfigFlag('autoUpdate', ConfigFlagMode.EXPLICIT_FALSE) || checkConfigFlag('updateEnabled', ConfigFlagMode.EXPLICIT_FALSE);
 
 export function isDesktopUpdateEnabled(): boolean {
-  return isDesktopApp() && typeof CONFIG.desktopUpdateUrl === 'string' && CONFIG.desktopUpdateUrl !== '' && checkConfigFlag('updateEnabled', ConfigFlagMode.ABSENT_TRUE);
+  return (
+    isDesktopApp() &&
+    typeof CONFIG.desktopUpdateUrl === 'string' &&
+    CONFIG.desktopUpdateUrl !== '' &&
+    checkConfigFlag('updateEnabled', ConfigFlagMode.ABSENT_TRUE)
+  );
 }
 
 /** Put once at each start with the running version. */
@@ -89,7 +94,9 @@ export function updateReducer(state: UpdateState | undefined, action: UnknownAct
 export function reduceUpdate(state: UpdateState | undefined, action: UnknownAction & { payload?: any }, disabledByConfig: boolean): UpdateState {
   const base = initialUpdateState();
   // a stored slice of another shape falls back field by field
-  const current: UpdateState = state ? { ...base, ...state, changelog: { ...base.changelog, ...state.changelog }, desktopChangelog: { ...base.desktopChangelog, ...state.desktopChangelog } } : base;
+  const current: UpdateState = state
+    ? { ...base, ...state, changelog: { ...base.changelog, ...state.changelog }, desktopChangelog: { ...base.desktopChangelog, ...state.desktopChangelog } }
+    : base;
   const p = action.payload ?? {};
   switch (action.type) {
     case UPDATE_STATE_AT_START: {
@@ -104,7 +111,7 @@ export function reduceUpdate(state: UpdateState | undefined, action: UnknownActi
         minimized: false,
         isSilentUpdatingDesktop: typeof current.isSilentUpdatingDesktop === 'boolean' ? current.isSilentUpdatingDesktop : base.isSilentUpdatingDesktop,
         isDesktopUpdateAvailable: versionChanged ? false : bool(current.isDesktopUpdateAvailable),
-        announcedToVersion: versionChanged ? null : current.announcedToVersion ?? null,
+        announcedToVersion: versionChanged ? null : (current.announcedToVersion ?? null),
         changelog: { ...current.changelog, isLoading: false },
         desktopChangelog: { ...current.desktopChangelog, isLoading: false },
       };

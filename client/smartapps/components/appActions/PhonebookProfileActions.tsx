@@ -46,15 +46,19 @@ export function PhonebookProfileAction({ action, onClick }: { action: PhonebookP
       <SmartAppIcon avatar={action.icon} type="s" />
       <span className="smart-app-profile-action__text">
         <span className="smart-app-profile-action__title">{action.title}</span>
-        <span className="smart-app-profile-action__app text--secondary">
-          {intl.formatMessage(messages.openIn, { name: action.smartAppName })}
-        </span>
+        <span className="smart-app-profile-action__app text--secondary">{intl.formatMessage(messages.openIn, { name: action.smartAppName })}</span>
       </span>
     </button>
   );
 }
 
-export function PhonebookProfileActions({ actions, onActionClick }: { actions: PhonebookProfileActionEntry[]; onActionClick: (action: PhonebookProfileActionEntry) => void }) {
+export function PhonebookProfileActions({
+  actions,
+  onActionClick,
+}: {
+  actions: PhonebookProfileActionEntry[];
+  onActionClick: (action: PhonebookProfileActionEntry) => void;
+}) {
   const dispatch = useDispatch();
   // The list is fetched again whenever a card shows, so new actions appear without a restart.
   useEffect(() => {

@@ -43,7 +43,11 @@ export function SidebarSmartAppDropdownMenu({ children, smartApp, source, onMenu
   };
   return (
     <DropdownMenu
-      trigger={<span ref={anchor} className="sidebar-smart-app-menu__trigger">{entry}</span>}
+      trigger={
+        <span ref={anchor} className="sidebar-smart-app-menu__trigger">
+          {entry}
+        </span>
+      }
       eventType={TriggerEvent.CONTEXT_MENU}
       isRotate={false}
       shouldCloseOnContextMenu

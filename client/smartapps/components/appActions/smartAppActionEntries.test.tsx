@@ -6,8 +6,13 @@ import { profileActionsOf } from './PhonebookProfileActions';
 import { SidebarSmartAppDropdownMenu, sidebarActionsOf } from './SidebarSmartAppDropdownMenu';
 
 // One SmartApp per case of its manifest's actions of each kind.
-const app = (id: string, actions: unknown) => ({ id, appId: `${id}-app`, name: `App ${id}`, avatar: null, manifest: { web: { smartAppActions: actions } } }) as any;
-const titled = app('a', { messages: [{ action: 'm', title: 'Send it' }], profiles: [{ action: 'p', title: 'Look up' }], sidebar: [{ action: 's', title: 'Side' }] });
+const app = (id: string, actions: unknown) =>
+  ({ id, appId: `${id}-app`, name: `App ${id}`, avatar: null, manifest: { web: { smartAppActions: actions } } }) as any;
+const titled = app('a', {
+  messages: [{ action: 'm', title: 'Send it' }],
+  profiles: [{ action: 'p', title: 'Look up' }],
+  sidebar: [{ action: 's', title: 'Side' }],
+});
 const untitled = app('b', { messages: [{ action: 'm' }], profiles: [{ action: 'p', title: '' }], sidebar: [{ action: 's' }] });
 const noLists = app('c', { messages: { action: 'm' }, profiles: 'p', sidebar: null });
 const none = { id: 'd', name: 'App d' } as any;

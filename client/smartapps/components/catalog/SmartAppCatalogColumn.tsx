@@ -31,7 +31,16 @@ export function filterSmartApps(apps: readonly SmartAppRecord[], searchText: str
 
 export function SmartAppCatalogSearchInput({ searchText, onInputChange }: { searchText: string; onInputChange: (text: string) => void }) {
   const intl = useIntl();
-  return <SearchInput spreadSelf value={searchText} placeholder={intl.formatMessage(messages.searchPlaceholder)} onSearchTextChange={onInputChange} onCleanSearch={() => onInputChange('')} id="smart-apps-catalog-search" />;
+  return (
+    <SearchInput
+      spreadSelf
+      value={searchText}
+      placeholder={intl.formatMessage(messages.searchPlaceholder)}
+      onSearchTextChange={onInputChange}
+      onCleanSearch={() => onInputChange('')}
+      id="smart-apps-catalog-search"
+    />
+  );
 }
 
 export function SmartAppCatalogEmptyPlaceholder() {
@@ -52,7 +61,14 @@ export function SmartAppCatalogListItem({ smartApp, onAppEntryClick }: { smartAp
   return (
     <button type="button" className="smart-app-catalog__item" data-testid={`smart-app-catalog-item-${smartApp.id}`} onClick={() => onAppEntryClick(smartApp)}>
       <SmartAppIcon avatar={smartApp.avatar} type="xl" disabled={smartApp.enabled === false}>
-        {counter !== 0 && <CounterBadge value={counter} color={CounterBadgeColor.Negative} borderColor={CounterBadgeBorderColor.Base} extraClassName="smart-app-catalog__counter" />}
+        {counter !== 0 && (
+          <CounterBadge
+            value={counter}
+            color={CounterBadgeColor.Negative}
+            borderColor={CounterBadgeBorderColor.Base}
+            extraClassName="smart-app-catalog__counter"
+          />
+        )}
       </SmartAppIcon>
       <span className="smart-app-catalog__name">{smartApp.name}</span>
     </button>
@@ -69,15 +85,40 @@ export function SmartAppCatalogList({ smartApps, onAppEntryClick }: { smartApps:
   );
 }
 
-export function SmartAppPinSettingsItem({ smartApp, alwaysPinned = false, isDragged = false, dragHandleProps = {}, pinned, onToggle }: { smartApp: SmartAppRecord; alwaysPinned?: boolean; isDragged?: boolean; dragHandleProps?: Record<string, unknown> | null; pinned?: boolean; onToggle?: () => void }) {
+export function SmartAppPinSettingsItem({
+  smartApp,
+  alwaysPinned = false,
+  isDragged = false,
+  dragHandleProps = {},
+  pinned,
+  onToggle,
+}: {
+  smartApp: SmartAppRecord;
+  alwaysPinned?: boolean;
+  isDragged?: boolean;
+  dragHandleProps?: Record<string, unknown> | null;
+  pinned?: boolean;
+  onToggle?: () => void;
+}) {
   const intl = useIntl();
   return (
-    <div className={`smart-app-pin-settings__item${alwaysPinned ? ' smart-app-pin-settings__item--disabled' : ''}${isDragged ? ' smart-app-pin-settings__item--dragged' : ''}`} data-testid={`smart-app-pin-item-${smartApp.id}`} {...(dragHandleProps ?? {})}>
+    <div
+      className={`smart-app-pin-settings__item${alwaysPinned ? ' smart-app-pin-settings__item--disabled' : ''}${isDragged ? ' smart-app-pin-settings__item--dragged' : ''}`}
+      data-testid={`smart-app-pin-item-${smartApp.id}`}
+      {...(dragHandleProps ?? {})}
+    >
       <DragHandleIcon />
       <SmartAppIcon avatar={smartApp.avatar} type="l" disabled={alwaysPinned} />
       <span className="smart-app-pin-settings__name">{smartApp.name}</span>
       {!alwaysPinned && onToggle && (
-        <Button variant={ButtonVariant.Outlined} withCustomWidth noShrink extraClassName="smart-app-pin-settings__toggle" data-testid={`smart-app-pin-toggle-${smartApp.id}`} onClick={onToggle}>
+        <Button
+          variant={ButtonVariant.Outlined}
+          withCustomWidth
+          noShrink
+          extraClassName="smart-app-pin-settings__toggle"
+          data-testid={`smart-app-pin-toggle-${smartApp.id}`}
+          onClick={onToggle}
+        >
           {intl.formatMessage(pinned ? messages.unpin : messages.pin)}
         </Button>
       )}
@@ -85,7 +126,15 @@ export function SmartAppPinSettingsItem({ smartApp, alwaysPinned = false, isDrag
   );
 }
 
-export function SmartAppPinSettingsList({ isSearchActive, searchedApps, smartApps }: { isSearchActive: boolean; searchedApps: readonly SmartAppRecord[]; smartApps: readonly SmartAppRecord[] }) {
+export function SmartAppPinSettingsList({
+  isSearchActive,
+  searchedApps,
+  smartApps,
+}: {
+  isSearchActive: boolean;
+  searchedApps: readonly SmartAppRecord[];
+  smartApps: readonly SmartAppRecord[];
+}) {
   const dispatch = useDispatch();
   const state = useSelector((whole: State) => whole);
   const pinnedCount = Number(state?.smartApps?.lastPinnedSmartAppNumber) || 0;
@@ -104,13 +153,28 @@ export function SmartAppPinSettingsList({ isSearchActive, searchedApps, smartApp
     );
   };
   // While searching, the matches are listed without dragging.
-  if (isSearchActive) return <div className="smart-app-pin-settings">{searchedApps.map((app) => <div key={app.id}>{row(app)}</div>)}</div>;
+  if (isSearchActive)
+    return (
+      <div className="smart-app-pin-settings">
+        {searchedApps.map((app) => (
+          <div key={app.id}>{row(app)}</div>
+        ))}
+      </div>
+    );
   const onDragEnd = (result: DropResult) => {
     if (!result.destination) return;
     const moved = smartApps[result.source.index];
     if (!moved) return;
     // A drop above the administrator's apps lands right after them.
-    dispatch(setSmartAppOrderedIds(moveSmartAppId(smartApps.map((app) => app.id), moved.id, Math.max(result.destination.index, alwaysCount))));
+    dispatch(
+      setSmartAppOrderedIds(
+        moveSmartAppId(
+          smartApps.map((app) => app.id),
+          moved.id,
+          Math.max(result.destination.index, alwaysCount),
+        ),
+      ),
+    );
   };
   return (
     <DragDropContext onDragEnd={onDragEnd}>

@@ -7,7 +7,14 @@ import { getAppName } from '../../../core';
 import { Button } from '../../../ui-kit';
 import { closeSmartApp, retrySmartAppBundleDownload } from '../../actions/column';
 import { openIdTokenExpired, setSmartAppUpdateMetaKey } from '../../actions/smartApps';
-import { SMART_APP_FRAME_ALLOW, SMART_APP_FRAME_SANDBOX, smartAppFrameId, smartAppFrameName, smartAppPageUrl, SmartAppUpdateMetaKey } from '../../constants/smartApps';
+import {
+  SMART_APP_FRAME_ALLOW,
+  SMART_APP_FRAME_SANDBOX,
+  smartAppFrameId,
+  smartAppFrameName,
+  smartAppPageUrl,
+  SmartAppUpdateMetaKey,
+} from '../../constants/smartApps';
 import { smartAppsColumnMessages as messages } from '../../lib/columnMessages';
 import { selectThemeName } from '../../lib/themeName';
 import { selectActiveSmartApp, selectSmartAppUpdateMeta, selectTopActiveSmartApp } from '../../state/smartApps';
@@ -19,7 +26,6 @@ import { downloadSmartAppUpdate, setSmartAppChangelogScreen, setSmartAppForcedUp
 import { SmartAppUpdateScreenType } from '../../lib/manifest';
 import { SmartAppProxySiteAuthScreen, type SiteCredentials } from '../proxy/SmartAppProxySiteAuthScreen';
 import { smartAppProxySiteAuthAnswered } from '../../actions/siteProxy';
-
 
 /** A frame shows nothing for longer than this without its ready request: the error view. */
 export const SMART_APP_LOAD_TIMEOUT_MS = 30000;
@@ -71,7 +77,13 @@ export interface SmartAppBodyProps {
   smartAppDownloadProgress?: unknown;
   isUpdateScreenShowed: boolean;
   smartAppDownloadError?: { isVisible?: boolean } | null;
-  changelogScreenProps?: { showed?: boolean; type?: string | null; manifest?: Record<string, unknown> | null; onClose: () => void; onUpdate: () => void } | null;
+  changelogScreenProps?: {
+    showed?: boolean;
+    type?: string | null;
+    manifest?: Record<string, unknown> | null;
+    onClose: () => void;
+    onUpdate: () => void;
+  } | null;
   isSmartAppInFullscreen?: boolean;
   smartappToolbarVisible: boolean;
   refreshToken: () => void;
@@ -88,11 +100,20 @@ export function SmartAppBody(props: SmartAppBodyProps) {
   const hidden = props.isUpdateScreenShowed || changelogShowed || downloadErrorVisible;
   return (
     <>
-      {smartApp.smartAppFilesWidget ? <SmartAppFilesWidget smartApp={smartApp} isParentAppVisible={props.isVisible} smartappToolbarVisible={props.smartappToolbarVisible} /> : null}
+      {smartApp.smartAppFilesWidget ? (
+        <SmartAppFilesWidget smartApp={smartApp} isParentAppVisible={props.isVisible} smartappToolbarVisible={props.smartappToolbarVisible} />
+      ) : null}
       {props.isLoaderShowed && !props.isUpdateScreenShowed && <SmartAppsLoader />}
-      {props.isErrorShowed && <SmartAppsError onCloseSmartApp={props.onCloseSmartApp} onRetryButtonClick={props.isErrorTokenShowed ? props.refreshToken : props.reloadSmartApp} />}
+      {props.isErrorShowed && (
+        <SmartAppsError onCloseSmartApp={props.onCloseSmartApp} onRetryButtonClick={props.isErrorTokenShowed ? props.refreshToken : props.reloadSmartApp} />
+      )}
       {changelogShowed && props.changelogScreenProps && (
-        <SmartAppChangelogScreen type={props.changelogScreenProps.type} manifest={props.changelogScreenProps.manifest} onClose={props.changelogScreenProps.onClose} onUpdate={props.changelogScreenProps.onUpdate} />
+        <SmartAppChangelogScreen
+          type={props.changelogScreenProps.type}
+          manifest={props.changelogScreenProps.manifest}
+          onClose={props.changelogScreenProps.onClose}
+          onUpdate={props.changelogScreenProps.onUpdate}
+        />
       )}
       {(props.isUpdateScreenShowed || downloadErrorVisible) && (
         <SmartAppDownloadBundleScreen
@@ -103,7 +124,9 @@ export function SmartAppBody(props: SmartAppBodyProps) {
           isSmartAppInFullscreen={props.isSmartAppInFullscreen}
         />
       )}
-      {smartApp.proxySiteAuthDialogVisible && <SmartAppProxySiteAuthScreen host={smartApp.proxySiteAuthDialogHost} onSubmit={props.onProxySiteAuthDialogSubmit} />}
+      {smartApp.proxySiteAuthDialogVisible && (
+        <SmartAppProxySiteAuthScreen host={smartApp.proxySiteAuthDialogHost} onSubmit={props.onProxySiteAuthDialogSubmit} />
+      )}
       <iframe
         key={props.reloadKey}
         allow={SMART_APP_FRAME_ALLOW}

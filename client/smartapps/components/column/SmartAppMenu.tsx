@@ -5,7 +5,15 @@ import { useDispatch, useSelector } from 'react-redux';
 import { setChatSettingsAction } from '../../../chats';
 import { diagnosticStats } from '../../../core/services';
 import { DropdownMenu, DropdownMenuAlignX, DropdownMenuAlignY, DropdownMenuItem, type DropdownMenuAlign } from '../../../ui-kit';
-import { addSmartAppToPinned, changeDebugSmartAppLayoutType, changeSmartAppLayoutType, cleanSmartAppCache, excludeSmartAppFromPinned, setSmartAppChangelogScreenVisibility, SmartAppChangelogScreenType } from '../../actions/column';
+import {
+  addSmartAppToPinned,
+  changeDebugSmartAppLayoutType,
+  changeSmartAppLayoutType,
+  cleanSmartAppCache,
+  excludeSmartAppFromPinned,
+  setSmartAppChangelogScreenVisibility,
+  SmartAppChangelogScreenType,
+} from '../../actions/column';
 import type { SmartAppLayoutType } from '../../constants/smartApps';
 import { smartAppsColumnMessages as messages } from '../../lib/columnMessages';
 import { SmartAppLayoutLabel, smartAppLayoutStep, smartAppMenuLayouts } from '../../lib/layouts';
@@ -29,12 +37,27 @@ export interface SmartAppMenuProps {
   hasManifest?: boolean;
 }
 
-export function SmartAppMenuLayoutExpandAction({ webManifest, currentLayout, isDebugMode, smartAppId }: { webManifest?: Record<string, unknown> | null; currentLayout: SmartAppLayoutType; isDebugMode: boolean; smartAppId: string }) {
+export function SmartAppMenuLayoutExpandAction({
+  webManifest,
+  currentLayout,
+  isDebugMode,
+  smartAppId,
+}: {
+  webManifest?: Record<string, unknown> | null;
+  currentLayout: SmartAppLayoutType;
+  isDebugMode: boolean;
+  smartAppId: string;
+}) {
   const intl = useIntl();
   const dispatch = useDispatch();
   const step = smartAppLayoutStep(smartAppMenuLayouts(webManifest, isDebugMode), currentLayout);
   if (!step) return null;
-  const label = step.label === SmartAppLayoutLabel.COLLAPSE ? messages.collapse : step.label === SmartAppLayoutLabel.EXPAND_TO_FULLSCREEN ? messages.expandToFullscreen : messages.expand;
+  const label =
+    step.label === SmartAppLayoutLabel.COLLAPSE
+      ? messages.collapse
+      : step.label === SmartAppLayoutLabel.EXPAND_TO_FULLSCREEN
+        ? messages.expandToFullscreen
+        : messages.expand;
   const change = isDebugMode ? changeDebugSmartAppLayoutType : changeSmartAppLayoutType;
   return (
     <DropdownMenuItem testId="smart-app-menu-layout" onClick={() => dispatch(change({ smartAppId, layoutType: step.next }))}>
@@ -77,20 +100,33 @@ export function SmartAppMenu({
       align={menuAlign}
       testId="smart-app-menu"
       trigger={
-        <button type="button" className={`smart-apps-column__icon-button${smartappToolbarVisible ? ' smart-apps-column__icon-button--bg' : ''}`} aria-label={intl.formatMessage(messages.menu)} data-testid="smart-app-menu-trigger">
+        <button
+          type="button"
+          className={`smart-apps-column__icon-button${smartappToolbarVisible ? ' smart-apps-column__icon-button--bg' : ''}`}
+          aria-label={intl.formatMessage(messages.menu)}
+          data-testid="smart-app-menu-trigger"
+        >
           <MenuIcon toolbarVisible={smartappToolbarVisible} />
         </button>
       }
     >
       {botChatId && (
-        <DropdownMenuItem testId="smart-app-menu-notifications" onClick={() => dispatch(setChatSettingsAction({ chatId: botChatId, settings: { dnd: !isNotificationDisabled } }))}>
+        <DropdownMenuItem
+          testId="smart-app-menu-notifications"
+          onClick={() => dispatch(setChatSettingsAction({ chatId: botChatId, settings: { dnd: !isNotificationDisabled } }))}
+        >
           <NotificationsIcon on={!isNotificationDisabled} />
           {intl.formatMessage(isNotificationDisabled ? messages.notificationsDisabled : messages.notificationsEnabled)}
         </DropdownMenuItem>
       )}
-      {isManifestSupported && <SmartAppMenuLayoutExpandAction webManifest={webManifest} currentLayout={currentLayoutType} isDebugMode={isDebugMode} smartAppId={smartAppId} />}
+      {isManifestSupported && (
+        <SmartAppMenuLayoutExpandAction webManifest={webManifest} currentLayout={currentLayoutType} isDebugMode={isDebugMode} smartAppId={smartAppId} />
+      )}
       {isManifestSupported && !alwaysPinned && (
-        <DropdownMenuItem testId="smart-app-menu-pin" onClick={() => dispatch(pinned ? excludeSmartAppFromPinned(smartAppId) : addSmartAppToPinned(smartAppId))}>
+        <DropdownMenuItem
+          testId="smart-app-menu-pin"
+          onClick={() => dispatch(pinned ? excludeSmartAppFromPinned(smartAppId) : addSmartAppToPinned(smartAppId))}
+        >
           <PinIcon pinned={pinned} />
           {intl.formatMessage(pinned ? messages.unpin : messages.pin)}
         </DropdownMenuItem>
@@ -106,7 +142,10 @@ export function SmartAppMenu({
         {intl.formatMessage(messages.cache)}
       </DropdownMenuItem>
       {hasManifest && (
-        <DropdownMenuItem testId="smart-app-menu-version" onClick={() => dispatch(setSmartAppChangelogScreenVisibility({ smartAppId, visible: true, type: SmartAppChangelogScreenType.VERSION }))}>
+        <DropdownMenuItem
+          testId="smart-app-menu-version"
+          onClick={() => dispatch(setSmartAppChangelogScreenVisibility({ smartAppId, visible: true, type: SmartAppChangelogScreenType.VERSION }))}
+        >
           <VersionIcon />
           {intl.formatMessage(messages.version)}
         </DropdownMenuItem>

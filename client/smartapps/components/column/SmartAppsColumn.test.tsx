@@ -19,7 +19,10 @@ afterEach(() => {
 const app = (extra: Record<string, unknown> = {}) => ({ id: 'x', name: 'Test', order: 0, manifest: { web: { expandedLayout: 'half' } }, ...extra });
 
 function setup({ smartApps = {}, status = S.SMART_APP_SHOWED as string, refreshed = true } = {}) {
-  const fixed = (value: unknown) => (state: unknown = value) => state;
+  const fixed =
+    (value: unknown) =>
+    (state: unknown = value) =>
+      state;
   const { store, dispatched } = makeStore(
     combineReducers({
       smartApps: smartAppsReducer,
@@ -48,7 +51,7 @@ describe('the SmartApps column', () => {
     expect(new URL(frame.src).origin).toBe('https://cts.example');
   });
 
-  it('never mounts a page of the client\'s own origin: the error view instead', () => {
+  it("never mounts a page of the client's own origin: the error view instead", () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     setup({ smartApps: { activeSmartApps: [app({ url: `${window.location.origin}/evil.html` })] } });
     expect((document.getElementById('smartapp_x') as HTMLIFrameElement).getAttribute('src')).toBe('about:blank');
@@ -151,8 +154,13 @@ describe('the catalog column', () => {
     { id: 'y', name: 'Other', enabled: false },
   ];
   const renderCatalog = () => {
-    const fixed = (value: unknown) => (state: unknown = value) => state;
-    const { store, dispatched } = makeStore(combineReducers({ smartApps: fixed({ ...initialSmartAppsState(), smartAppsCatalog: catalog }), user: fixed({}) }) as never);
+    const fixed =
+      (value: unknown) =>
+      (state: unknown = value) =>
+        state;
+    const { store, dispatched } = makeStore(
+      combineReducers({ smartApps: fixed({ ...initialSmartAppsState(), smartAppsCatalog: catalog }), user: fixed({}) }) as never,
+    );
     renderWithKit(<SmartAppCatalogColumn zIndex={1} />, { store: store as never });
     const type = (text: string) => fireEvent.change(screen.getByRole('textbox'), { target: { value: text } });
     return { dispatched, type };
@@ -178,14 +186,22 @@ describe('the catalog column', () => {
     const { dispatched } = renderCatalog();
     fireEvent.click(screen.getByTestId('smart-app-catalog-item-y'));
     fireEvent.click(screen.getByTestId('smart-app-catalog-item-x'));
-    expect(dispatched.filter((action) => action.type === 'OPEN_SMART_APP')).toEqual([{ type: 'OPEN_SMART_APP', payload: { type: 'catalog', smartAppId: 'x' } }]);
+    expect(dispatched.filter((action) => action.type === 'OPEN_SMART_APP')).toEqual([
+      { type: 'OPEN_SMART_APP', payload: { type: 'catalog', smartAppId: 'x' } },
+    ]);
     expect(document.querySelector('.counter-badge--wide')?.textContent).toBe('12');
   });
 
   it('fetches the catalog on mount and again when the lock screen shows and when it hides', () => {
     const lock = (state: unknown = false, action: { type: string }) => (action.type === 'LOCK' ? true : action.type === 'UNLOCK' ? false : state);
     installLockScreenTest((state) => (state as { lock?: boolean }).lock === true);
-    const { store, dispatched } = makeStore(combineReducers({ smartApps: (state: unknown = { ...initialSmartAppsState(), smartAppsCatalog: catalog }) => state, user: (state: unknown = {}) => state, lock }) as never);
+    const { store, dispatched } = makeStore(
+      combineReducers({
+        smartApps: (state: unknown = { ...initialSmartAppsState(), smartAppsCatalog: catalog }) => state,
+        user: (state: unknown = {}) => state,
+        lock,
+      }) as never,
+    );
     renderWithKit(<SmartAppCatalogColumn zIndex={1} />, { store: store as never });
     const fetches = () => dispatched.filter((action) => action.type === FETCH_SMART_APP_CATALOG).length;
     expect(fetches()).toBe(1);

@@ -5,7 +5,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { checkSmartAppsUpdates, refreshSmartAppsState } from '../../actions/column';
 import { SmartAppLayoutType } from '../../constants/smartApps';
-import { getSmartAppsColumnLayoutType, selectIsCatalogShowed, selectIsSmartAppsColumnShowed, selectIsSmartAppsStateRefreshed } from '../../state/columnSelectors';
+import {
+  getSmartAppsColumnLayoutType,
+  selectIsCatalogShowed,
+  selectIsSmartAppsColumnShowed,
+  selectIsSmartAppsStateRefreshed,
+} from '../../state/columnSelectors';
 import { selectActiveSmartApps } from '../../state/smartApps';
 import type { ActiveSmartApp } from '../../types';
 import { SmartAppCatalogColumn } from '../catalog/SmartAppCatalogColumn';

@@ -39,10 +39,16 @@ function CatalogHeader({ zIndex }: { zIndex: number }) {
           <BackIcon />
         </IconButton>
       )}
-      <h2 className="smart-apps-column__title">{intl.formatMessage(route === SmartAppsSettingsRoute.PIN ? messages.headerSettings : messages.headerCatalog)}</h2>
+      <h2 className="smart-apps-column__title">
+        {intl.formatMessage(route === SmartAppsSettingsRoute.PIN ? messages.headerSettings : messages.headerCatalog)}
+      </h2>
       <div className="smart-apps-column__actions">
         {!route && (
-          <IconButton label={intl.formatMessage(messages.settings)} testId="smart-apps-settings" onClick={() => dispatch(setSmartAppsSettingsRoute(SmartAppsSettingsRoute.PIN))}>
+          <IconButton
+            label={intl.formatMessage(messages.settings)}
+            testId="smart-apps-settings"
+            onClick={() => dispatch(setSmartAppsSettingsRoute(SmartAppsSettingsRoute.PIN))}
+          >
             <SettingsIcon />
           </IconButton>
         )}
@@ -66,7 +72,8 @@ function AppHeader({ smartApp, zIndex }: { smartApp: ActiveSmartApp; zIndex: num
   const dispatch = useDispatch();
   const layout = useSelector((state: State) => smartAppLayoutOf(state, smartApp));
   const pinned = useSelector((state: State) => isSmartAppPinned(state, smartApp.id));
-  const botChat = useSelector((state: State) => selectSmartAppBotChat(state, smartApp.id)) as { groupChatId?: string; chatSettings?: { dnd?: boolean } } | undefined;
+  const botChat = useSelector((state: State) => selectSmartAppBotChat(state, smartApp.id)) as
+    { groupChatId?: string; chatSettings?: { dnd?: boolean } } | undefined;
   const hasManifest = useSelector((state: State) => {
     const meta = selectSmartAppUpdateMeta(state, smartApp.id);
     return !!smartApp.manifest || !!meta.versionsManifests;
@@ -78,7 +85,11 @@ function AppHeader({ smartApp, zIndex }: { smartApp: ActiveSmartApp; zIndex: num
   const navigate = (direction: SmartAppNavigationDirection) => dispatch(sendSmartAppNavigationEvent({ frameName, direction }));
   const proxied = Array.isArray(smartApp.httpsProxyHosts) && smartApp.httpsProxyHosts.length > 0 && isDesktopApp();
   return (
-    <header className={`smart-apps-column__header${toolbarVisible ? '' : ' smart-apps-column__header--hidden'}`} style={{ zIndex }} data-testid="smart-app-header">
+    <header
+      className={`smart-apps-column__header${toolbarVisible ? '' : ' smart-apps-column__header--hidden'}`}
+      style={{ zIndex }}
+      data-testid="smart-app-header"
+    >
       <SmartAppIcon avatar={smartApp.avatar} type="m" />
       <h2 className="smart-apps-column__title">{smartApp.name}</h2>
       <div className="smart-apps-column__actions">
@@ -87,7 +98,11 @@ function AppHeader({ smartApp, zIndex }: { smartApp: ActiveSmartApp; zIndex: num
             <IconButton label={intl.formatMessage(messages.back)} testId="smart-app-nav-back" onClick={() => navigate(SmartAppNavigationDirection.Backward)}>
               <BackIcon />
             </IconButton>
-            <IconButton label={intl.formatMessage(messages.forward)} testId="smart-app-nav-forward" onClick={() => navigate(SmartAppNavigationDirection.Forward)}>
+            <IconButton
+              label={intl.formatMessage(messages.forward)}
+              testId="smart-app-nav-forward"
+              onClick={() => navigate(SmartAppNavigationDirection.Forward)}
+            >
               <BackIcon mirrored />
             </IconButton>
             <IconButton label={intl.formatMessage(messages.reload)} testId="smart-app-nav-reload" onClick={() => navigate(SmartAppNavigationDirection.Reload)}>

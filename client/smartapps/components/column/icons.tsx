@@ -3,7 +3,17 @@ import type { ReactNode } from 'react';
 import type { SmartAppLayoutType } from '../../constants/smartApps';
 
 const Svg = ({ children, mirrored = false }: { children: ReactNode; mirrored?: boolean }) => (
-  <svg width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" aria-hidden="true" style={mirrored ? { transform: 'scaleX(-1)' } : undefined}>
+  <svg
+    width="24"
+    height="24"
+    viewBox="0 0 24 24"
+    fill="none"
+    stroke="currentColor"
+    strokeWidth="2"
+    strokeLinecap="round"
+    aria-hidden="true"
+    style={mirrored ? { transform: 'scaleX(-1)' } : undefined}
+  >
     {children}
   </svg>
 );
@@ -30,13 +40,7 @@ export const SettingsIcon = () => (
   </Svg>
 );
 export const MenuIcon = ({ toolbarVisible }: { toolbarVisible: boolean }) => (
-  <Svg>
-    {toolbarVisible ? (
-      <path d="M12 6h.01M12 12h.01M12 18h.01" strokeWidth="3" />
-    ) : (
-      <path d="M6 12h.01M12 12h.01M18 12h.01" strokeWidth="3" />
-    )}
-  </Svg>
+  <Svg>{toolbarVisible ? <path d="M12 6h.01M12 12h.01M12 18h.01" strokeWidth="3" /> : <path d="M6 12h.01M12 12h.01M18 12h.01" strokeWidth="3" />}</Svg>
 );
 export const NotificationsIcon = ({ on }: { on: boolean }) => (
   <Svg>

@@ -3,8 +3,23 @@ import { describe, expect, it } from 'vitest';
 import { renderWithKit } from '../../../ui-kit/test/renderWithKit';
 import { SmartAppFile, smartAppFileViewerKind } from './SmartAppFile';
 
-const attachment = (fields: Record<string, unknown> = {}) => ({ syncId: 'f1', smartAppId: 'app', fromChat: false, name: 'plan.txt', size: 24, type: 'text/plain', attachmentType: 'text/plain', typeLoading: 'in_process', ...fields }) as any;
-const store = { getState: () => ({ smartApps: { pausedAttachmentsUploads: [] }, messagesSendingStatus: {} }), dispatch: () => undefined, subscribe: () => () => undefined } as any;
+const attachment = (fields: Record<string, unknown> = {}) =>
+  ({
+    syncId: 'f1',
+    smartAppId: 'app',
+    fromChat: false,
+    name: 'plan.txt',
+    size: 24,
+    type: 'text/plain',
+    attachmentType: 'text/plain',
+    typeLoading: 'in_process',
+    ...fields,
+  }) as any;
+const store = {
+  getState: () => ({ smartApps: { pausedAttachmentsUploads: [] }, messagesSendingStatus: {} }),
+  dispatch: () => undefined,
+  subscribe: () => () => undefined,
+} as any;
 const row = (fields: Record<string, unknown>) => (
   <ul>
     <SmartAppFile attachment={attachment(fields)} text={null} onRetryDownload={() => undefined} />

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { renderWithKit } from '../../../ui-kit/test/renderWithKit';
 import { SmartAppFileRing, transferPercent } from './SmartAppFileRing';
 
-const attachment = (fields: Record<string, unknown> = {}) => ({ syncId: 'f1', smartAppId: 'app', name: 'a.txt', size: 10, type: 'text/plain', typeLoading: 'in_process', ...fields }) as any;
+const attachment = (fields: Record<string, unknown> = {}) =>
+  ({ syncId: 'f1', smartAppId: 'app', name: 'a.txt', size: 10, type: 'text/plain', typeLoading: 'in_process', ...fields }) as any;
 
 function render(paused: string[], fields: Record<string, unknown> = {}, onRetryDownload?: () => void) {
   const dispatched: any[] = [];

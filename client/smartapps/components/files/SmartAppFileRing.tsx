@@ -28,45 +28,48 @@ export interface SmartAppFileRingProps {
 export function SmartAppFileRing({ attachment, onRetryDownload }: SmartAppFileRingProps) {
   const dispatch = useDispatch();
   const sending = useSelector((state: AnyRecord) => state?.messagesSendingStatus?.[attachment.syncId] ?? null);
-  const isUploadPaused = useSelector((state: AnyRecord) => (Array.isArray(state?.smartApps?.pausedAttachmentsUploads) ? state.smartApps.pausedAttachmentsUploads.includes(attachment.syncId) : false));
+  const isUploadPaused = useSelector((state: AnyRecord) =>
+    Array.isArray(state?.smartApps?.pausedAttachmentsUploads) ? state.smartApps.pausedAttachmentsUploads.includes(attachment.syncId) : false,
+  );
   // The download registry keeps the pause itself; the ring only shows which click comes next.
   const [isDownloadPaused, setDownloadPaused] = useState(false);
   const isDownload = Boolean(onRetryDownload);
   const running = attachment.typeLoading === TransferStatusType.IN_PROCESS;
   const failed = isDownload && FAILED_DOWNLOAD.has(attachment.typeLoading);
-  const ring = !running && !failed ? null : isDownload ? (
-    <SmartAppProgressIcon
-      // A failed ring is drawn whole, so there is something to click for the retry.
-      percent={failed ? 100 : transferPercent(attachment, sending)}
-      syncId={attachment.syncId}
-      isResumable
-      isPaused={running && isDownloadPaused}
-      isFailed={failed}
-      iconSize={28}
-      pauseFileDownload={(payload) => {
-        setDownloadPaused(true);
-        dispatch(pauseFileDownload(payload));
-      }}
-      unpauseFileDownload={(payload) => {
-        setDownloadPaused(false);
-        dispatch(unpauseFileDownload(payload));
-      }}
-      fileDownload={() => {
-        setDownloadPaused(false);
-        onRetryDownload?.();
-      }}
-    />
-  ) : (
-    <SmartAppProgressIcon
-      percent={transferPercent(attachment, sending)}
-      syncId={attachment.syncId}
-      isUpload
-      isResumable
-      isPaused={isUploadPaused}
-      iconSize={28}
-      pauseUpload={(payload) => dispatch(pauseUpload(payload))}
-      unPauseUpload={(payload) => dispatch(unPauseUpload({ ...payload, authToken: null }))}
-    />
-  );
+  const ring =
+    !running && !failed ? null : isDownload ? (
+      <SmartAppProgressIcon
+        // A failed ring is drawn whole, so there is something to click for the retry.
+        percent={failed ? 100 : transferPercent(attachment, sending)}
+        syncId={attachment.syncId}
+        isResumable
+        isPaused={running && isDownloadPaused}
+        isFailed={failed}
+        iconSize={28}
+        pauseFileDownload={(payload) => {
+          setDownloadPaused(true);
+          dispatch(pauseFileDownload(payload));
+        }}
+        unpauseFileDownload={(payload) => {
+          setDownloadPaused(false);
+          dispatch(unpauseFileDownload(payload));
+        }}
+        fileDownload={() => {
+          setDownloadPaused(false);
+          onRetryDownload?.();
+        }}
+      />
+    ) : (
+      <SmartAppProgressIcon
+        percent={transferPercent(attachment, sending)}
+        syncId={attachment.syncId}
+        isUpload
+        isResumable
+        isPaused={isUploadPaused}
+        iconSize={28}
+        pauseUpload={(payload) => dispatch(pauseUpload(payload))}
+        unPauseUpload={(payload) => dispatch(unPauseUpload({ ...payload, authToken: null }))}
+      />
+    );
   return <AttachmentStatus extraClassName="smart-app-files-widget__ring" mimeType={attachment.type} styles={{ width: 32, height: 32 }} statusIcon={ring} />;
 }

@@ -4,11 +4,23 @@ import { renderWithKit } from '../../../ui-kit/test/renderWithKit';
 import { SmartAppFilesWidget } from './SmartAppFilesWidget';
 
 const widget = { smartAppId: 'app', ref: 'r1', type: 'open_file', payload: { fileId: 'f-1', file: '/files/f-1', fileName: 'plan.txt' } };
-const row = (typeLoading: string) => ({ syncId: 's1', smartAppId: 'app', fromChat: false, name: 'plan.txt', size: 24, type: 'text/plain', attachmentType: 'text/plain', typeLoading });
+const row = (typeLoading: string) => ({
+  syncId: 's1',
+  smartAppId: 'app',
+  fromChat: false,
+  name: 'plan.txt',
+  size: 24,
+  type: 'text/plain',
+  attachmentType: 'text/plain',
+  typeLoading,
+});
 
 function render(typeLoading: string, request: Record<string, unknown> = widget, rows = [row(typeLoading)]) {
   const dispatched: any[] = [];
-  const state = { smartApps: { attachments: rows, pausedAttachmentsUploads: [], activeSmartApps: [{ id: 'app', smartAppFilesWidget: request }] }, messagesSendingStatus: {} };
+  const state = {
+    smartApps: { attachments: rows, pausedAttachmentsUploads: [], activeSmartApps: [{ id: 'app', smartAppFilesWidget: request }] },
+    messagesSendingStatus: {},
+  };
   const store = { getState: () => state, dispatch: (action: unknown) => dispatched.push(action), subscribe: () => () => undefined } as any;
   const view = renderWithKit(<SmartAppFilesWidget smartAppFilesWidget={request} />, { store });
   return { dispatched, view };
@@ -35,7 +47,10 @@ describe('the download view of the SmartApp files widget', () => {
     expect(screen.getByText('file is deleted or unavailable')).toBeTruthy();
     fireEvent.click(screen.getByTestId('smartapp-progress'));
     expect(dispatched.map((action) => [action.type, action.payload])).toEqual([
-      ['DOWNLOAD_SMART_APP_ATTACHMENTS', { smartAppId: 'app', ref: 'r1', type: 'open_file', payload: { ...widget.payload, syncId: 's1' }, isFailedBefore: true }],
+      [
+        'DOWNLOAD_SMART_APP_ATTACHMENTS',
+        { smartAppId: 'app', ref: 'r1', type: 'open_file', payload: { ...widget.payload, syncId: 's1' }, isFailedBefore: true },
+      ],
     ]);
   });
 

@@ -54,12 +54,25 @@ export function acceptedTypes(type: unknown): string | undefined {
 }
 
 /** A picked file as an attachment of the SmartApp. */
-export function toAttachment(file: LoadedFile, { smartAppId, fromChat, inputKind, syncId }: { smartAppId: string; fromChat: boolean; inputKind: string; syncId: string }): SmartAppAttachment {
+export function toAttachment(
+  file: LoadedFile,
+  { smartAppId, fromChat, inputKind, syncId }: { smartAppId: string; fromChat: boolean; inputKind: string; syncId: string },
+): SmartAppAttachment {
   // A chat's file names its type and holds its decrypted copy under the message's own fields.
   const chatFile = file as LoadedFile & { fileMimeType?: string; fileBlob?: string | Blob };
   const given = file.type || chatFile.fileMimeType || '';
   const type = given.includes('zip') ? 'application/zip' : given;
-  const attachment: SmartAppAttachment = { syncId, smartAppId, fromChat, name: file.name, size: file.size, type, attachmentType: given ? type : inputKind, typeLoading: null, file: file.file };
+  const attachment: SmartAppAttachment = {
+    syncId,
+    smartAppId,
+    fromChat,
+    name: file.name,
+    size: file.size,
+    type,
+    attachmentType: given ? type : inputKind,
+    typeLoading: null,
+    file: file.file,
+  };
   return chatFile.fileBlob ? ({ ...attachment, fileBlob: chatFile.fileBlob } as SmartAppAttachment) : attachment;
 }
 
@@ -69,7 +82,8 @@ function rowText(attachment: SmartAppAttachment, intl: ReturnType<typeof useIntl
   }
   if (attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.TOTAL) return null;
   if (attachment.typeLoading === TransferStatusType.DOWNLOAD_REJECTED) return intl.formatMessage(smartAppWidgetMessages.unavailable);
-  if (attachment.typeLoading === TransferStatusType.REJECTED || attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED) return intl.formatMessage(smartAppWidgetMessages.unknownError);
+  if (attachment.typeLoading === TransferStatusType.REJECTED || attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED)
+    return intl.formatMessage(smartAppWidgetMessages.unknownError);
   return null;
 }
 
@@ -81,7 +95,12 @@ export interface SmartAppFilesWidgetProps {
   onCloseFileWidgetModal?: () => void;
 }
 
-export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = false, isParentAppVisible = true, onCloseFileWidgetModal }: SmartAppFilesWidgetProps) {
+export function SmartAppFilesWidget({
+  smartAppFilesWidget,
+  isUploadFromChat = false,
+  isParentAppVisible = true,
+  onCloseFileWidgetModal,
+}: SmartAppFilesWidgetProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
   const inputId = `document-input-${useId().replace(/:/g, '')}`;
@@ -94,14 +113,22 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
   const firstSyncId = useRef<string | null>(null);
   firstSyncId.current = attachments[0]?.syncId ?? null;
   const unfinished = useRef<string[]>([]);
-  unfinished.current = attachments.filter((attachment) => attachment.typeLoading !== TransferStatusType.COMPLETED && typeof attachment.syncId === 'string').map((attachment) => attachment.syncId);
+  unfinished.current = attachments
+    .filter((attachment) => attachment.typeLoading !== TransferStatusType.COMPLETED && typeof attachment.syncId === 'string')
+    .map((attachment) => attachment.syncId);
   // Uploads left running when the widget goes: the file service's transfer stops too.
   const cancelUnfinishedUploads = () => {
     for (const syncId of unfinished.current) dispatch(cancelUpload({ syncId, groupChatId: '' }));
   };
 
-  const lastTotalRefusal = [...attachments].reverse().find((attachment) => attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.TOTAL);
-  const commonError = lastTotalRefusal ? intl.formatMessage(smartAppWidgetMessages.totalSizeLimit, { fileSize: formatFileSize(lastTotalRefusal.sizeLimit ?? 0, false, 1000) }) : null;
+  const lastTotalRefusal = [...attachments]
+    .reverse()
+    .find(
+      (attachment) => attachment.typeLoading === TransferStatusType.UPLOAD_REJECTED && attachment.sizeLimitRestrictionType === SizeLimitRestrictionType.TOTAL,
+    );
+  const commonError = lastTotalRefusal
+    ? intl.formatMessage(smartAppWidgetMessages.totalSizeLimit, { fileSize: formatFileSize(lastTotalRefusal.sizeLimit ?? 0, false, 1000) })
+    : null;
 
   const close = () => {
     finished.current = true;
@@ -119,7 +146,9 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
       return false;
     });
     if (allowed.length === 0) return;
-    dispatch(addSmartAppAttachments(allowed.map((file) => toAttachment(file, { smartAppId, fromChat: isUploadFromChat, inputKind, syncId: crypto.randomUUID() }))));
+    dispatch(
+      addSmartAppAttachments(allowed.map((file) => toAttachment(file, { smartAppId, fromChat: isUploadFromChat, inputKind, syncId: crypto.randomUUID() }))),
+    );
     dispatch(uploadSmartAppAttachments({ smartAppId }));
   };
 
@@ -199,16 +228,31 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
       {!isUploadFromChat && (
         <div className="smart-app-files-widget__header">
           <span>{intl.formatMessage(smartAppWidgetMessages.title)}</span>
-          <button type="button" aria-label={intl.formatMessage(smartAppWidgetMessages.close)} data-testid="smart-app-files-widget-close" onClick={isDownload ? handleCloseDownloadWidget : cancel}>
+          <button
+            type="button"
+            aria-label={intl.formatMessage(smartAppWidgetMessages.close)}
+            data-testid="smart-app-files-widget-close"
+            onClick={isDownload ? handleCloseDownloadWidget : cancel}
+          >
             <CloseIcon width="1em" height="1em" />
           </button>
         </div>
       )}
       <ul className="smart-app-files-widget__rows">
         {attachments.map((attachment) => (
-          <SmartAppFile key={attachment.syncId} attachment={attachment} text={rowText(attachment, intl)} onRetryDownload={isDownload ? retryDownload(attachment) : undefined}>
+          <SmartAppFile
+            key={attachment.syncId}
+            attachment={attachment}
+            text={rowText(attachment, intl)}
+            onRetryDownload={isDownload ? retryDownload(attachment) : undefined}
+          >
             {!isUploadFromChat && !isDownload && (
-              <button type="button" className="smart-app-files-widget__remove" aria-label={intl.formatMessage(smartAppWidgetMessages.remove)} onClick={() => remove(attachment)}>
+              <button
+                type="button"
+                className="smart-app-files-widget__remove"
+                aria-label={intl.formatMessage(smartAppWidgetMessages.remove)}
+                onClick={() => remove(attachment)}
+              >
                 <CloseIcon width="1em" height="1em" />
               </button>
             )}
@@ -223,10 +267,20 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
       {!isUploadFromChat && !isDownload && (
         <div className="smart-app-files-widget__actions">
           {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- the pointer's handlers only draw the pressed look of the label */}
-          <label htmlFor={inputId} className={`smart-app-files-widget__pick${isInputPressed ? ' smart-app-files-widget__pick--pressed' : ''}`} onMouseDown={() => setInputPressed(true)}>
+          <label
+            htmlFor={inputId}
+            className={`smart-app-files-widget__pick${isInputPressed ? ' smart-app-files-widget__pick--pressed' : ''}`}
+            onMouseDown={() => setInputPressed(true)}
+          >
             {intl.formatMessage(smartAppWidgetMessages.pick)}
           </label>
-          <InputFileLoader id={inputId} accept={acceptedTypes(smartAppFilesWidget.payload?.type)} multiple={multiple} onSuccess={(files) => pick(files, multiple ? 'files' : 'file')} onError={() => setInputPressed(false)} />
+          <InputFileLoader
+            id={inputId}
+            accept={acceptedTypes(smartAppFilesWidget.payload?.type)}
+            multiple={multiple}
+            onSuccess={(files) => pick(files, multiple ? 'files' : 'file')}
+            onError={() => setInputPressed(false)}
+          />
           <button type="button" data-testid="smart-app-files-widget-done" disabled={busy} onClick={finish}>
             {intl.formatMessage(smartAppWidgetMessages.done)}
           </button>
@@ -237,9 +291,23 @@ export function SmartAppFilesWidget({ smartAppFilesWidget, isUploadFromChat = fa
 }
 
 /** The frame host's widget for the active app's request. */
-export function SmartAppFrameFilesWidget({ smartApp, isParentAppVisible, smartappToolbarVisible }: { smartApp: AnyRecord; isParentAppVisible: boolean; smartappToolbarVisible: boolean }) {
+export function SmartAppFrameFilesWidget({
+  smartApp,
+  isParentAppVisible,
+  smartappToolbarVisible,
+}: {
+  smartApp: AnyRecord;
+  isParentAppVisible: boolean;
+  smartappToolbarVisible: boolean;
+}) {
   if (!smartApp.smartAppFilesWidget) return null;
-  return <SmartAppFilesWidget smartAppFilesWidget={smartApp.smartAppFilesWidget} isParentAppVisible={isParentAppVisible} smartappToolbarVisible={smartappToolbarVisible} />;
+  return (
+    <SmartAppFilesWidget
+      smartAppFilesWidget={smartApp.smartAppFilesWidget}
+      isParentAppVisible={isParentAppVisible}
+      smartappToolbarVisible={smartappToolbarVisible}
+    />
+  );
 }
 
 export function SmartAppsFilesWidgetModal() {

@@ -39,7 +39,14 @@ export function CopyLinkModal() {
     <Modal isOpen={isDeeplinkModalOpen} onClose={close} testId="copy-link-modal">
       <ModalHeader onClose={close}>{intl.formatMessage(deepLinkMessages.copyLinkHeader)}</ModalHeader>
       <p className="text--m-regular">{intl.formatMessage(textOf(deeplinkType))}</p>
-      <input ref={input} className="input copy-link-modal__input" readOnly value={value} data-testid="copy-link-value" onFocus={(event) => event.currentTarget.select()} />
+      <input
+        ref={input}
+        className="input copy-link-modal__input"
+        readOnly
+        value={value}
+        data-testid="copy-link-value"
+        onFocus={(event) => event.currentTarget.select()}
+      />
       <ModalFooter>
         <Button variant={ButtonVariant.Outlined} onClick={close} data-testid="copy-link-cancel">
           {intl.formatMessage(deepLinkMessages.cancel)}

@@ -16,7 +16,10 @@ beforeAll(() => {
 afterEach(cleanup);
 
 const BOT = '5a2c3f0e-1b2c-4d5e-8f90-123456789abc';
-const botSide = (extra: Record<string, unknown> = {}) => ({ userHuid: BOT, ctsProfile: { userHuid: BOT, name: 'Helper', isBot: true, userKind: 'botx', connType: 'cts', active: true, ...extra } });
+const botSide = (extra: Record<string, unknown> = {}) => ({
+  userHuid: BOT,
+  ctsProfile: { userHuid: BOT, name: 'Helper', isBot: true, userKind: 'botx', connType: 'cts', active: true, ...extra },
+});
 
 function show(node: React.ReactNode, { profiles = {}, smartApps = {} }: { profiles?: Record<string, unknown>; smartApps?: Record<string, unknown> } = {}) {
   const seen: any[] = [];

@@ -39,7 +39,8 @@ export function cardHref(url: string, isBlurred: boolean): string | undefined {
 }
 
 const nameOf = (profile: AnyRecord | null | undefined): string | null => (typeof profile?.name === 'string' && profile.name !== '' ? profile.name : null);
-const avatarOf = (profile: AnyRecord | null | undefined): string | null => (typeof profile?.avatar === 'string' && profile.avatar !== '' ? profile.avatar : null);
+const avatarOf = (profile: AnyRecord | null | undefined): string | null =>
+  typeof profile?.avatar === 'string' && profile.avatar !== '' ? profile.avatar : null;
 const isBot = (profile: AnyRecord | null | undefined): boolean => profile?.isBot === true || profile?.userKind === 'botx' || profile?.userKind === 'bot';
 
 function BotIcon() {
@@ -81,7 +82,23 @@ function CardAvatar({ src, fallback }: { src: string | null; fallback: ReactNode
   return <img className="deep-link-card__icon" src={src} alt="" onError={() => setFailed(true)} data-testid="deep-link-card-avatar" />;
 }
 
-function DeepLinkCard({ href, icon, title, text, openLabel, withReactions, onOpen }: { href?: string; icon: ReactNode; title: string; text?: string | null; openLabel: string; withReactions?: boolean; onOpen: () => void }) {
+function DeepLinkCard({
+  href,
+  icon,
+  title,
+  text,
+  openLabel,
+  withReactions,
+  onOpen,
+}: {
+  href?: string;
+  icon: ReactNode;
+  title: string;
+  text?: string | null;
+  openLabel: string;
+  withReactions?: boolean;
+  onOpen: () => void;
+}) {
   const open = (event: MouseEvent) => {
     event.preventDefault();
     event.stopPropagation();
@@ -96,7 +113,12 @@ function DeepLinkCard({ href, icon, title, text, openLabel, withReactions, onOpe
           {text && <span className="deep-link-card__text text--s-regular">{text}</span>}
         </span>
       </a>
-      <Button variant={ButtonVariant.Outlined} extraClassName={withReactions ? 'deep-link-card__open--reactions' : undefined} onClick={open} data-testid="deep-link-card-open">
+      <Button
+        variant={ButtonVariant.Outlined}
+        extraClassName={withReactions ? 'deep-link-card__open--reactions' : undefined}
+        onClick={open}
+        data-testid="deep-link-card-open"
+      >
         {openLabel}
       </Button>
     </div>

@@ -9,7 +9,13 @@ import { selectDeeplinks } from '../../state/deeplinks';
 import { QrCodeModal } from './QrCodeModal';
 
 const captionOf = (type: unknown) =>
-  type === DeeplinkType.CHAT ? deepLinkMessages.chatQr : type === DeeplinkType.CHANNEL ? deepLinkMessages.channelQr : type === DeeplinkType.CALL ? deepLinkMessages.callQr : deepLinkMessages.conferenceQr;
+  type === DeeplinkType.CHAT
+    ? deepLinkMessages.chatQr
+    : type === DeeplinkType.CHANNEL
+      ? deepLinkMessages.channelQr
+      : type === DeeplinkType.CALL
+        ? deepLinkMessages.callQr
+        : deepLinkMessages.conferenceQr;
 
 export function DeeplinkQrCodeModal() {
   const intl = useIntl();
@@ -29,7 +35,12 @@ export function DeeplinkQrCodeModal() {
     <QrCodeModal
       modalCaption={intl.formatMessage(captionOf(deeplinkType))}
       onClose={close}
-      previewProps={{ previewName: name, previewLink: deeplinkValue, previewTtl: formatDeeplinkExpiry(deeplinkTtl, intl.locale), previewPassword: deeplinkPassword }}
+      previewProps={{
+        previewName: name,
+        previewLink: deeplinkValue,
+        previewTtl: formatDeeplinkExpiry(deeplinkTtl, intl.locale),
+        previewPassword: deeplinkPassword,
+      }}
       isQrPreview
       isQrLoading={false}
       isQrError={false}

@@ -10,7 +10,11 @@ import { profileHuidOfLink } from '../../lib/profileLink';
 import { selectDeeplinks } from '../../state/deeplinks';
 import { QrCodeModal } from './QrCodeModal';
 
-export const ProfileQrState = { WAIT_PROFILE_LINK_GEN: 'WAIT_PROFILE_LINK_GEN', PREPARE_TO_SHOW: 'PREPARE_TO_SHOW', PROFILE_LINK_GEN_ERROR: 'PROFILE_LINK_GEN_ERROR' } as const;
+export const ProfileQrState = {
+  WAIT_PROFILE_LINK_GEN: 'WAIT_PROFILE_LINK_GEN',
+  PREPARE_TO_SHOW: 'PREPARE_TO_SHOW',
+  PROFILE_LINK_GEN_ERROR: 'PROFILE_LINK_GEN_ERROR',
+} as const;
 export type ProfileQrState = (typeof ProfileQrState)[keyof typeof ProfileQrState];
 
 export const MAX_QR_NAME_LENGTH = 128;
@@ -38,7 +42,11 @@ export function ProfileQrCodeModal() {
     setRetrying(false);
   }, [profile, deeplinkValue, showProfileLinkError]);
 
-  const state: ProfileQrState = showProfileLinkError ? ProfileQrState.PROFILE_LINK_GEN_ERROR : profile && !retrying ? ProfileQrState.PREPARE_TO_SHOW : ProfileQrState.WAIT_PROFILE_LINK_GEN;
+  const state: ProfileQrState = showProfileLinkError
+    ? ProfileQrState.PROFILE_LINK_GEN_ERROR
+    : profile && !retrying
+      ? ProfileQrState.PREPARE_TO_SHOW
+      : ProfileQrState.WAIT_PROFILE_LINK_GEN;
   const isBot = Boolean(profile && (getDisplayProfile(profile as never) as AnyRecord)?.isBot);
   const name = useMemo(() => qrProfileName(profile), [profile]);
 

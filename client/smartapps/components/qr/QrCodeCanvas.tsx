@@ -31,7 +31,20 @@ const toBlob = (canvas: HTMLCanvasElement): Promise<Blob | null> =>
   });
 
 export const QrCodeCanvas = forwardRef<QrCodeCanvasHandle, QrCodeCanvasProps>(function QrCodeCanvas(
-  { value, size = QR_DEFAULTS.size, logoImage, logoPadding, logoWidth, logoHeight, eyeRadius = QR_DEFAULTS.eyeRadius, bgColor = QR_DEFAULTS.bgColor, fgColor = QR_DEFAULTS.fgColor, title, ttl, password },
+  {
+    value,
+    size = QR_DEFAULTS.size,
+    logoImage,
+    logoPadding,
+    logoWidth,
+    logoHeight,
+    eyeRadius = QR_DEFAULTS.eyeRadius,
+    bgColor = QR_DEFAULTS.bgColor,
+    fgColor = QR_DEFAULTS.fgColor,
+    title,
+    ttl,
+    password,
+  },
   ref,
 ) {
   const canvas = useRef<HTMLCanvasElement>(null);

@@ -38,7 +38,15 @@ function QrLogoSource() {
   );
 }
 
-export function QrCodePreview({ customQrCodeRef, previewProps, onCopyQrCode }: { customQrCodeRef?: Ref<QrCodeCanvasHandle>; previewProps: QrPreviewProps; onCopyQrCode?: () => void }) {
+export function QrCodePreview({
+  customQrCodeRef,
+  previewProps,
+  onCopyQrCode,
+}: {
+  customQrCodeRef?: Ref<QrCodeCanvasHandle>;
+  previewProps: QrPreviewProps;
+  onCopyQrCode?: () => void;
+}) {
   const intl = useIntl();
   // undefined until the page was looked at; then the logo's address or null.
   const [logo, setLogo] = useState<string | null | undefined>(undefined);
@@ -54,7 +62,12 @@ export function QrCodePreview({ customQrCodeRef, previewProps, onCopyQrCode }: {
     <div className="qr-code-preview" data-testid="qr-code-preview">
       <QrLogoSource />
       {!deviceFlags().isSafariBrowser && (
-        <IconButton extraClassName="qr-code-preview__copy" aria-label={intl.formatMessage(deepLinkMessages.copyQr)} testId="qr-code-copy" onClick={() => onCopyQrCode?.()}>
+        <IconButton
+          extraClassName="qr-code-preview__copy"
+          aria-label={intl.formatMessage(deepLinkMessages.copyQr)}
+          testId="qr-code-copy"
+          onClick={() => onCopyQrCode?.()}
+        >
           <CopyIcon />
         </IconButton>
       )}
@@ -62,7 +75,15 @@ export function QrCodePreview({ customQrCodeRef, previewProps, onCopyQrCode }: {
       {logo === undefined ? (
         <div className="qr-code-preview__placeholder" style={{ width: QR_PREVIEW_SIZE, height: QR_PREVIEW_SIZE }} />
       ) : (
-        <QrCodeCanvas ref={customQrCodeRef} value={previewLink} size={QR_PREVIEW_SIZE} logoImage={logo} title={previewName} ttl={ttlText} password={passwordText} />
+        <QrCodeCanvas
+          ref={customQrCodeRef}
+          value={previewLink}
+          size={QR_PREVIEW_SIZE}
+          logoImage={logo}
+          title={previewName}
+          ttl={ttlText}
+          password={passwordText}
+        />
       )}
       {(ttlText || previewPassword) && (
         <div className="qr-code-preview__extra text--s-regular">

@@ -65,7 +65,11 @@ describe('the profile QR dialog', () => {
     expect(screen.getByText('Failed to generate qr code')).toBeTruthy();
     expect((screen.getByTestId('qr-code-download') as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByText('Try again'));
-    expect(t.seen.filter((action) => action.type === 'SET_PROFILE_LINK_ERROR' || action.type === 'CREATE_PROFILE_LINK').map((action) => [action.type, action.payload])).toEqual([
+    expect(
+      t.seen
+        .filter((action) => action.type === 'SET_PROFILE_LINK_ERROR' || action.type === 'CREATE_PROFILE_LINK')
+        .map((action) => [action.type, action.payload]),
+    ).toEqual([
       ['SET_PROFILE_LINK_ERROR', false],
       ['CREATE_PROFILE_LINK', { profile: expect.objectContaining({ userHuid: USER }), withResponseSave: true }],
     ]);
@@ -93,13 +97,23 @@ describe('the join link QR dialog', () => {
     ['call', 'ignored', 'Call QR-code', 'Call'],
     ['room', 'Standup', 'Conference QR-code', 'Conference Standup'],
   ])('of a %s link', (type, linkName, caption, name) => {
-    show(<DeeplinkQrCodeModal />, { isDeeplinkQrModalOpen: true, deeplinkValue: 'https://web.example/join/chat/abc', deeplinkType: type as never, deeplinkName: linkName });
+    show(<DeeplinkQrCodeModal />, {
+      isDeeplinkQrModalOpen: true,
+      deeplinkValue: 'https://web.example/join/chat/abc',
+      deeplinkType: type as never,
+      deeplinkName: linkName,
+    });
     expect(screen.getByText(caption)).toBeTruthy();
     expect(screen.getByText(name)).toBeTruthy();
   });
 
   it('shows the password under the code and closes with the right panel', () => {
-    const t = show(<DeeplinkQrCodeModal />, { isDeeplinkQrModalOpen: true, deeplinkValue: 'https://web.example/join/chat/abc', deeplinkType: 'chat', deeplinkPassword: 's3cret' });
+    const t = show(<DeeplinkQrCodeModal />, {
+      isDeeplinkQrModalOpen: true,
+      deeplinkValue: 'https://web.example/join/chat/abc',
+      deeplinkType: 'chat',
+      deeplinkPassword: 's3cret',
+    });
     expect(screen.getByText('s3cret').tagName).toBe('B');
     fireEvent.click(screen.getByTestId('modal-close-button'));
     expect(t.seen.filter((action) => action.type !== '@@INIT' && !action.type.startsWith('@@redux')).map((action) => [action.type, action.payload])).toEqual([

@@ -23,7 +23,14 @@ describe('the download screen', () => {
     ['of the manifest', 'manifest', 'Manifest validation error'],
   ])('shows an error %s with its retry instead of the progress', (_name, errorType, text) => {
     const retry = vi.fn();
-    inIntl(<SmartAppDownloadBundleScreen progress={{ data: { loaded: 1, total: 2 } }} smartApp={{ name: 'Tasks' }} smartAppDownloadError={{ isVisible: true, errorType }} onRetryDownloadSmartApp={retry} />);
+    inIntl(
+      <SmartAppDownloadBundleScreen
+        progress={{ data: { loaded: 1, total: 2 } }}
+        smartApp={{ name: 'Tasks' }}
+        smartAppDownloadError={{ isVisible: true, errorType }}
+        onRetryDownloadSmartApp={retry}
+      />,
+    );
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('smart-app-download-progress')).toBeNull();
     fireEvent.click(screen.getByText('Retry'));

@@ -60,7 +60,13 @@ export function SmartAppChangelogScreen({ type, manifest, onClose, onUpdate }: S
   return (
     <div className="smart-app__overlay smart-app-changelog" data-testid="smart-app-changelog">
       <div className="smart-app-changelog__header">
-        <button type="button" className="smart-app-changelog__close" aria-label={intl.formatMessage(smartAppUpdateMessages.close)} data-testid="smart-app-changelog-close" onClick={onClose}>
+        <button
+          type="button"
+          className="smart-app-changelog__close"
+          aria-label={intl.formatMessage(smartAppUpdateMessages.close)}
+          data-testid="smart-app-changelog-close"
+          onClick={onClose}
+        >
           <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true">
             <path d="M6 6l10 10M16 6L6 16" stroke="currentColor" strokeWidth={1.5} strokeLinecap="round" />
           </svg>
@@ -74,9 +80,22 @@ export function SmartAppChangelogScreen({ type, manifest, onClose, onUpdate }: S
   );
 }
 
-export function SmartAppDownloadingProgress({ percentage, loaded, total, isSmartAppInFullscreen }: { percentage: number; loaded: number; total: number; isSmartAppInFullscreen: boolean }) {
+export function SmartAppDownloadingProgress({
+  percentage,
+  loaded,
+  total,
+  isSmartAppInFullscreen,
+}: {
+  percentage: number;
+  loaded: number;
+  total: number;
+  isSmartAppInFullscreen: boolean;
+}) {
   return (
-    <div className={`smart-app-download__progress${isSmartAppInFullscreen ? ' smart-app-download__progress--fullscreen' : ''}`} data-testid="smart-app-download-progress">
+    <div
+      className={`smart-app-download__progress${isSmartAppInFullscreen ? ' smart-app-download__progress--fullscreen' : ''}`}
+      data-testid="smart-app-download-progress"
+    >
       <div className="smart-app-download__bar">
         <div className="smart-app-download__bar-fill" style={{ width: `${percentage}%` }} />
       </div>
@@ -106,7 +125,13 @@ export interface SmartAppDownloadBundleScreenProps {
   isSmartAppInFullscreen?: boolean;
 }
 
-export function SmartAppDownloadBundleScreen({ progress, smartApp, smartAppDownloadError, onRetryDownloadSmartApp, isSmartAppInFullscreen = false }: SmartAppDownloadBundleScreenProps) {
+export function SmartAppDownloadBundleScreen({
+  progress,
+  smartApp,
+  smartAppDownloadError,
+  onRetryDownloadSmartApp,
+  isSmartAppInFullscreen = false,
+}: SmartAppDownloadBundleScreenProps) {
   const intl = useIntl();
   const errorVisible = smartAppDownloadError?.isVisible === true;
   const figures = downloadFigures(progress);
@@ -117,7 +142,11 @@ export function SmartAppDownloadBundleScreen({ progress, smartApp, smartAppDownl
       {errorVisible ? (
         <>
           <p className="smart-app-download__error" data-testid="smart-app-download-error">
-            {intl.formatMessage(smartAppDownloadError?.errorType === SmartAppDownloadErrorType.MANIFEST ? smartAppUpdateMessages.invalidManifest : smartAppUpdateMessages.applicationError)}
+            {intl.formatMessage(
+              smartAppDownloadError?.errorType === SmartAppDownloadErrorType.MANIFEST
+                ? smartAppUpdateMessages.invalidManifest
+                : smartAppUpdateMessages.applicationError,
+            )}
           </p>
           <SmartAppDownloadingRetryButton onClick={() => onRetryDownloadSmartApp()} />
         </>

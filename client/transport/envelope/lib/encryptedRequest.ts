@@ -79,7 +79,7 @@ const isBlob = (value: unknown): value is Blob => typeof Blob !== 'undefined' &&
 function headerOf(response: unknown, name: string): string | undefined {
   const headers = isRecord(response) ? response.headers : undefined;
   if (!headers) return undefined;
-  const value = typeof headers.get === 'function' ? headers.get(name) : headers[name] ?? headers[name.toLowerCase()];
+  const value = typeof headers.get === 'function' ? headers.get(name) : (headers[name] ?? headers[name.toLowerCase()]);
   if (value === undefined || value === null || value === false) return undefined;
   return Array.isArray(value) ? value.join(', ') : String(value);
 }

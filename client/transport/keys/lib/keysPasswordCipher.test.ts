@@ -21,11 +21,14 @@ describe('keysPasswordCipher', () => {
   it.each([
     ['a short text', () => new Uint8Array(10)],
     ['a plain key', () => new Uint8Array(32)],
-    ['a tampered seal', () => {
-      const sealed = keysPasswordCipher.seal(new Uint8Array(32).fill(1), 'p');
-      sealed[sealed.length - 1] ^= 1;
-      return sealed;
-    }],
+    [
+      'a tampered seal',
+      () => {
+        const sealed = keysPasswordCipher.seal(new Uint8Array(32).fill(1), 'p');
+        sealed[sealed.length - 1] ^= 1;
+        return sealed;
+      },
+    ],
   ])('gives empty bytes for %s', (_case, makeBytes) => {
     expect(keysPasswordCipher.open(makeBytes(), 'p')).toHaveLength(0);
   });

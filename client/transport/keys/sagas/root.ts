@@ -9,13 +9,7 @@ import {
   UPLOAD_USER_KEY,
   selectUserKeys,
 } from '../state/encryptionKeys';
-import {
-  checkDecryptRtsKeysSaga,
-  checkRtsUserKeysSaga,
-  decryptUserPrivateKeys,
-  generateAndUploadUserKeysSaga,
-  loadServerPublicKeysSaga,
-} from './userKeys';
+import { checkDecryptRtsKeysSaga, checkRtsUserKeysSaga, decryptUserPrivateKeys, generateAndUploadUserKeysSaga, loadServerPublicKeysSaga } from './userKeys';
 
 /**
  * The worker keeps the message keys it opened; whenever the user's private keys change (a new

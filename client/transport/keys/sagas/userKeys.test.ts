@@ -36,8 +36,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const kdcRequests = (method?: string) =>
-  server.received.requests.filter((r) => r.path.includes('/kdc/') && (!method || r.method === method));
+const kdcRequests = (method?: string) => server.received.requests.filter((r) => r.path.includes('/kdc/') && (!method || r.method === method));
 
 /** Runs a task whose pauses go by fake time while its requests go over the real network. */
 async function runWithFakePauses<T>(start: () => Promise<T>): Promise<{ value: T; elapsed: number }> {
@@ -218,7 +217,11 @@ describe('the CTS keys of the user', () => {
     const { user } = heldRtsPair();
     const sealed = encodeBytes(keysPasswordCipher.seal(generateBoxKeyPair().privateKey, ''));
     const { run } = makeKeysStore(ctsUser(), {
-      user: { ...user, privateKeys: { ...user.privateKeys, cts: { id: 'c', body: sealed } }, publicKeys: { ...user.publicKeys, cts: { id: 'cp', body: 'cHVi' } } },
+      user: {
+        ...user,
+        privateKeys: { ...user.privateKeys, cts: { id: 'c', body: sealed } },
+        publicKeys: { ...user.publicKeys, cts: { id: 'cp', body: 'cHVi' } },
+      },
     });
     await run(uploadCtsUserKeys);
     expect(kdcRequests()).toHaveLength(0);
@@ -303,7 +306,7 @@ describe('checks and restores', () => {
     expect(error).toHaveBeenCalledWith('decryptCtsKeys error:', new Error('No isPrivateKeyValid'));
   });
 
-  it('loadServerPublicKeysSaga stores the servers\' own keys as bytes', async () => {
+  it("loadServerPublicKeysSaga stores the servers' own keys as bytes", async () => {
     const { run, keys } = makeKeysStore(keysUser(server.host, { ctsServer: server.host }));
     await run(loadServerPublicKeysSaga);
     expect(keys().server.rts).toEqual(kdc.serverBoxKeys.publicKey);

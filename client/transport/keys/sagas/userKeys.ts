@@ -144,12 +144,11 @@ export function* fetchMissingPublicKeys(keyIds: readonly unknown[] = []): Genera
   }
 }
 
-export function* updatePublicKeys({
-  senderKeyIds = [],
-  signKeyIds = [],
-  sharedKeyIds = [],
-  retryCount = 0,
-}: UpdatePublicKeysArgs = {}): Generator<unknown, EncryptionKeysState, any> {
+export function* updatePublicKeys({ senderKeyIds = [], signKeyIds = [], sharedKeyIds = [], retryCount = 0 }: UpdatePublicKeysArgs = {}): Generator<
+  unknown,
+  EncryptionKeysState,
+  any
+> {
   const required = distinct([...senderKeyIds, ...sharedKeyIds]);
   try {
     yield all([call(fetchMissingPublicKeys, senderKeyIds), call(fetchMissingPublicKeys, signKeyIds), call(fetchMissingPublicKeys, sharedKeyIds)]);
@@ -238,7 +237,15 @@ function rtsBoxPair(keys: UserKeys): { publicKey: Uint8Array; privateKey: Uint8A
   return { publicKey, privateKey: privateKey as Uint8Array };
 }
 
-export function* fetchRtsUserKeys({ huid, host, authToken }: { huid: string; host: string; authToken: string | null }): Generator<unknown, UserKeysStatus, any> {
+export function* fetchRtsUserKeys({
+  huid,
+  host,
+  authToken,
+}: {
+  huid: string;
+  host: string;
+  authToken: string | null;
+}): Generator<unknown, UserKeysStatus, any> {
   try {
     const keys: KdcAnswer = yield call(answerOf, fetchUserPublicKeys, { host, huid, connType: RTS, authToken });
     if (keys?.status !== 'ok') return UserKeysStatus.ERROR;
@@ -409,7 +416,11 @@ function* showErrorDeletingActivations(answer: unknown): Generator<unknown, void
   );
 }
 
-export function* generateAndUploadUserKeysSaga({ payload: password = '', isAuthReset = false }: { payload?: string; isAuthReset?: boolean } = {}): Generator<unknown, void, any> {
+export function* generateAndUploadUserKeysSaga({ payload: password = '', isAuthReset = false }: { payload?: string; isAuthReset?: boolean } = {}): Generator<
+  unknown,
+  void,
+  any
+> {
   const seam = getKeysAuthSeam();
   yield put(seam.setFetching(true));
   try {

@@ -40,7 +40,10 @@ describe('encryptionKeys slice', () => {
   it('merges fetched public keys by id and follows the sign key upload flag', () => {
     const state = reduce(
       fetchPublicKeysSuccess([{ id: 'a', body: '1', kind: 'rts', userHuid: 'u', algo: null }]),
-      fetchPublicKeysSuccess([{ id: 'a', body: '2', kind: 'rts', userHuid: 'u', algo: null }, { id: 'b', body: '3', kind: 'bot', userHuid: 'bot', algo: null }]),
+      fetchPublicKeysSuccess([
+        { id: 'a', body: '2', kind: 'rts', userHuid: 'u', algo: null },
+        { id: 'b', body: '3', kind: 'bot', userHuid: 'bot', algo: null },
+      ]),
       setPublicSignKeyUploaded(),
     );
     expect(Object.values(state.publicKeys).map((key) => key.body)).toEqual(['2', '3']);

@@ -102,10 +102,7 @@ export const fetchPublicKeysSuccess = createAction(FETCH_PUBLIC_KEYS_SUCCESS, (k
 export const userPrivateKeyFetched = createAction(USER_PRIVATE_KEY_FETCHED, (payload: KeyPayload) => payload);
 export const userPublicKeyFetched = createAction(USER_PUBLIC_KEY_FETCHED, (payload: KeyPayload) => payload);
 export const userPrivateKeyUploaded = createAction(USER_PRIVATE_KEY_UPLOADED, (payload: KeyPayload) => payload);
-export const setServerPublicKeys = createAction(
-  SET_SERVER_PUBLIC_KEYS,
-  (payload: { rts?: Uint8Array | null; cts?: Uint8Array | null }) => payload,
-);
+export const setServerPublicKeys = createAction(SET_SERVER_PUBLIC_KEYS, (payload: { rts?: Uint8Array | null; cts?: Uint8Array | null }) => payload);
 export const setQrRequestKeys = createAction(SET_QR_REQUEST_KEYS, (keys: unknown) => keys);
 export const setSignKeys = createAction(SET_SIGN_KEYS, (payload: { signKeys: SignKeys }) => payload);
 export const ctsPrivateKeyBackupUploaded = createAction(CTS_PRIVATE_KEY_BACKUP_UPLOADED);

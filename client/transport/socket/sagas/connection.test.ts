@@ -11,7 +11,15 @@ import { socketTimings } from '../constants';
 import { createMainSocket, getMainSocket, socketEventDispatcher } from '../mainSocket';
 import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS, setSocketNeighbours, type SocketNeighbours } from '../neighbours';
 import { RealtimeSocket } from '../realtimeSocket';
-import { makeSocketStore, resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, socketUser, trustSocketServer, waitUntil } from '../socket.testSupport';
+import {
+  makeSocketStore,
+  resetSocketLayer,
+  restoreSocketDefaults,
+  shortenSocketTimings,
+  socketUser,
+  trustSocketServer,
+  waitUntil,
+} from '../socket.testSupport';
 import {
   checkNetworkLost,
   checkTokenActivityThrottled,
@@ -251,9 +259,7 @@ describe('socket errors', () => {
     const socket = fakeSocket();
     await t.run(handleSocketError, { socket, socketConnType: 'rts' });
     expect(socket.close).toHaveBeenCalledTimes(expected.closed ? 1 : 0);
-    expect(t.ofType(SOCKET_CONNECTION_STATUS_CHANGED).map((a) => (a.payload as { reason: string }).reason)).toEqual(
-      expected.change ? [expected.change] : [],
-    );
+    expect(t.ofType(SOCKET_CONNECTION_STATUS_CHANGED).map((a) => (a.payload as { reason: string }).reason)).toEqual(expected.change ? [expected.change] : []);
     if (expected.status === 'clear') expect(t.ofType(CLEAR_CHAT_LIST_STATUS)).toHaveLength(1);
     else expect(t.ofType(SET_CHAT_LIST_STATUS).map((a) => a.payload)).toEqual([expected.status]);
   });

@@ -3,16 +3,7 @@
 // the resync after each authentication, reconnect requests and network-interface changes.
 import { all, call, cancel, delay, fork, put, select, spawn, take, type Effect } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
-import {
-  chatIdFromPath,
-  getDesktopAndWebSystemInfo,
-  getIntl,
-  isEmbeddedMode,
-  NotifierType,
-  selectPathname,
-  setUserData,
-  showNotifier,
-} from '../../../core';
+import { chatIdFromPath, getDesktopAndWebSystemInfo, getIntl, isEmbeddedMode, NotifierType, selectPathname, setUserData, showNotifier } from '../../../core';
 import { isDesktopApp } from '../../../shell-bridge';
 import { appInFocusChanged } from '../../../core/actions/pageEvents';
 import { getKeysAuthSeam } from '../../keys/authSeam';

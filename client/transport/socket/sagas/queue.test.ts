@@ -81,7 +81,6 @@ describe('getSocketEventPriority', () => {
 });
 
 describe('the outgoing queue', () => {
-
   it('orders requests queued offline by priority; the authentication keeps what must be resent; the rest goes out in order', async () => {
     const seen: string[] = [];
     server.onPush(/^(message_new|app_event|get_unread_counters)$/, (ctx) => {
@@ -214,7 +213,10 @@ describe('re-authentication after a drop', () => {
       await new Promise((resolve) => setTimeout(resolve, 150));
       return { status: 'ok', response: {} };
     });
-    server.onPush((event) => queuedEvents.has(event), (ctx) => ({ status: 'ok', response: { sync_id: syncIdOf(ctx) ?? null } }));
+    server.onPush(
+      (event) => queuedEvents.has(event),
+      (ctx) => ({ status: 'ok', response: { sync_id: syncIdOf(ctx) ?? null } }),
+    );
     const t = makeSocketStore(socketUser(server.host), { authLevel: 2 });
     t.start(socketConnectionRootSaga);
     await t.run(establishSocketConnection, { connType: 'rts' });
@@ -259,7 +261,9 @@ describe('re-authentication after a drop', () => {
   it('keeps a request refused as unauthenticated and sends it after the next authentication', async () => {
     const t = await droppedSession(['ok']);
     let refusals = 1;
-    server.onPush('message_new', (ctx) => (refusals-- > 0 ? { status: 'error', response: { reason: 'unauthorized' } } : { status: 'ok', response: { sync_id: syncIdOf(ctx) } }));
+    server.onPush('message_new', (ctx) =>
+      refusals-- > 0 ? { status: 'error', response: { reason: 'unauthorized' } } : { status: 'ok', response: { sync_id: syncIdOf(ctx) } },
+    );
     await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
     const answer = t.run(enqueueSocketEvent, 'message_new', message('R', 'text'), true);
     const sent = await server.waitForFrame((frame) => frame.direction === 'in' && frame.event === 'message_new');
@@ -275,66 +279,70 @@ describe('re-authentication after a drop', () => {
 });
 
 describe('connection drops during a burst', () => {
-  it.each([11, 2024])('sends each of 200 requests once until acknowledged (seed %s)', async (seed) => {
-    const random = seededRandom(seed);
-    const stored = new Set<string>();
-    // The order of events on one counter (both ends run in this process): ordered, unlike clock
-    // readings, even when two fall in the same millisecond.
-    let sequence = 0;
-    const framesById = new Map<string, number[]>();
-    let drops = 0;
-    const handler = (ctx: SocketContext) => {
-      const id = (ctx.payload as { sync_id?: string; payload?: { sync_id?: string } }).sync_id ?? (ctx.payload as any).payload?.sync_id;
-      const roll = random();
-      if (roll < 0.03) {
-        // Before reading: the request never reaches the server's store.
-        drops++;
-        ctx.connection.terminate();
-        return null;
-      }
-      (framesById.get(id) ?? framesById.set(id, []).get(id)!).push((sequence += 1));
-      // The server stores by id, so a resent request is stored once.
-      stored.add(id);
-      if (roll < 0.06) {
-        drops++;
-        ctx.connection.terminate();
-        return null;
-      }
-      if (roll < 0.09) {
-        drops++;
-        ctx.connection.send({ joinRef: null, ref: ctx.ref, topic: ctx.topic, event: 'phx_reply', payload: { status: 'ok', response: { sync_id: id } } });
-        ctx.connection.terminate();
-        return null;
-      }
-      return { status: 'ok' as const, response: { sync_id: id } };
-    };
-    server.onPush('message_new', handler);
-    server.onPush('app_event', handler);
+  it.each([11, 2024])(
+    'sends each of 200 requests once until acknowledged (seed %s)',
+    async (seed) => {
+      const random = seededRandom(seed);
+      const stored = new Set<string>();
+      // The order of events on one counter (both ends run in this process): ordered, unlike clock
+      // readings, even when two fall in the same millisecond.
+      let sequence = 0;
+      const framesById = new Map<string, number[]>();
+      let drops = 0;
+      const handler = (ctx: SocketContext) => {
+        const id = (ctx.payload as { sync_id?: string; payload?: { sync_id?: string } }).sync_id ?? (ctx.payload as any).payload?.sync_id;
+        const roll = random();
+        if (roll < 0.03) {
+          // Before reading: the request never reaches the server's store.
+          drops++;
+          ctx.connection.terminate();
+          return null;
+        }
+        (framesById.get(id) ?? framesById.set(id, []).get(id)!).push((sequence += 1));
+        // The server stores by id, so a resent request is stored once.
+        stored.add(id);
+        if (roll < 0.06) {
+          drops++;
+          ctx.connection.terminate();
+          return null;
+        }
+        if (roll < 0.09) {
+          drops++;
+          ctx.connection.send({ joinRef: null, ref: ctx.ref, topic: ctx.topic, event: 'phx_reply', payload: { status: 'ok', response: { sync_id: id } } });
+          ctx.connection.terminate();
+          return null;
+        }
+        return { status: 'ok' as const, response: { sync_id: id } };
+      };
+      server.onPush('message_new', handler);
+      server.onPush('app_event', handler);
 
-    const ackedAt = new Map<string, number>();
-    const t = makeSocketStore(socketUser(server.host));
-    t.start(socketConnectionRootSaga);
-    await t.run(establishSocketConnection, { connType: 'rts' });
-    await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
-    const ids = Array.from({ length: 200 }, (_, i) => `r${i}`);
-    const answers = ids.map((id, i) =>
-      (i % 2 === 0
-        ? t.run(enqueueSocketEvent, 'message_new', message(id, 'text'), true)
-        : t.run(enqueueSocketEvent, 'app_event', { type: 'bot_smartapp_event', chatId: 'chat-1', chatType: 'group_chat', payload: { syncId: id } }, true)
-      ).then((answer: { syncId?: string } | null) => {
-        expect(answer).toEqual({ syncId: id });
-        expect(ackedAt.has(id)).toBe(false);
-        ackedAt.set(id, (sequence += 1));
-      }),
-    );
-    await Promise.all(answers);
-    expect(drops).toBeGreaterThan(0);
-    expect(selectQueue(t.store.getState())).toEqual([]);
-    expect([...stored].sort()).toEqual([...ids].sort());
-    for (const id of ids) {
-      // Nothing reached the server for an id after its acknowledgement reached the client.
-      expect((framesById.get(id) ?? []).every((at) => at < ackedAt.get(id)!)).toBe(true);
-    }
-    t.stop();
-  }, 60_000);
+      const ackedAt = new Map<string, number>();
+      const t = makeSocketStore(socketUser(server.host));
+      t.start(socketConnectionRootSaga);
+      await t.run(establishSocketConnection, { connType: 'rts' });
+      await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
+      const ids = Array.from({ length: 200 }, (_, i) => `r${i}`);
+      const answers = ids.map((id, i) =>
+        (i % 2 === 0
+          ? t.run(enqueueSocketEvent, 'message_new', message(id, 'text'), true)
+          : t.run(enqueueSocketEvent, 'app_event', { type: 'bot_smartapp_event', chatId: 'chat-1', chatType: 'group_chat', payload: { syncId: id } }, true)
+        ).then((answer: { syncId?: string } | null) => {
+          expect(answer).toEqual({ syncId: id });
+          expect(ackedAt.has(id)).toBe(false);
+          ackedAt.set(id, (sequence += 1));
+        }),
+      );
+      await Promise.all(answers);
+      expect(drops).toBeGreaterThan(0);
+      expect(selectQueue(t.store.getState())).toEqual([]);
+      expect([...stored].sort()).toEqual([...ids].sort());
+      for (const id of ids) {
+        // Nothing reached the server for an id after its acknowledgement reached the client.
+        expect((framesById.get(id) ?? []).every((at) => at < ackedAt.get(id)!)).toBe(true);
+      }
+      t.stop();
+    },
+    60_000,
+  );
 });

@@ -73,8 +73,7 @@ function isHeldByDlpCheck(state: any, item: QueuedSocketEvent): boolean {
 /** The queue without the messages of chats whose DLP or antimalware check of that type runs. */
 export const selectSendableQueue = (state: any): QueuedSocketEvent[] => selectQueue(state).filter((item) => !isHeldByDlpCheck(state, item));
 
-export const selectNextSendableItem = (state: any): QueuedSocketEvent | null =>
-  findQueued(selectQueueStore(state), (item) => !isHeldByDlpCheck(state, item));
+export const selectNextSendableItem = (state: any): QueuedSocketEvent | null => findQueued(selectQueueStore(state), (item) => !isHeldByDlpCheck(state, item));
 
 const selectHasHeldItems = (state: any): boolean => findQueued(selectQueueStore(state), (item) => isHeldByDlpCheck(state, item)) !== null;
 
@@ -128,8 +127,7 @@ export function* finishQueuedEvent({ queue, processedEvent }: { queue: readonly 
 const NOT_SENT = Symbol('notSent');
 
 /** The server refused the request because the connection is not authenticated: it was not done. */
-const refusedAsUnauthenticated = (reply: unknown) =>
-  isRecord(reply) && reply.status === 'error' && reply.response?.reason === SocketErrorReason.UNAUTHORIZED;
+const refusedAsUnauthenticated = (reply: unknown) => isRecord(reply) && reply.status === 'error' && reply.response?.reason === SocketErrorReason.UNAUTHORIZED;
 
 function* sendQueuedItem(item: QueuedSocketEvent, queueGate: SocketQueueGate): Generator<unknown, unknown, any> {
   if (item.type === EventType.MESSAGE_NEW) {
@@ -147,7 +145,10 @@ function* sendQueuedItem(item: QueuedSocketEvent, queueGate: SocketQueueGate): G
     // The change sync decides its own road (the socket, or REST for the other server kind).
     const queued = isRecord(item.event) ? item.event : {};
     if (!isSocketQueueGateOpen(queueGate)) return NOT_SENT;
-    return yield call(getSocketNeighbours().fetchEventsChanges, { connType: queued.connType, eventsChangesGeneratedAt: queued.eventsChangesGeneratedAt ?? null });
+    return yield call(getSocketNeighbours().fetchEventsChanges, {
+      connType: queued.connType,
+      eventsChangesGeneratedAt: queued.eventsChangesGeneratedAt ?? null,
+    });
   }
   const request = (isRecord(item.event) ? item.event : {}) as Partial<PushSocketRequest>;
   const memo = waiting.get(item.id);

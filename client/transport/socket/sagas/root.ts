@@ -26,10 +26,7 @@ export function* socketConnectionRootSaga() {
     // The store reset emptied the queue: nobody is left to answer.
     takeEvery(LOGOUT_RTS_SUCCESS, clearWaitingQueueRequests),
     // A task waiting for a dropped request gets null instead of waiting for ever.
-    takeEvery(
-      [KEEP_RESENDABLE_QUEUED_EVENTS, DROP_QUEUED_CALL_SIGNALLING, KEEP_SMART_APP_QUEUED_EVENTS, DELETE_FAILED_MESSAGE],
-      settleDroppedQueueRequests,
-    ),
+    takeEvery([KEEP_RESENDABLE_QUEUED_EVENTS, DROP_QUEUED_CALL_SIGNALLING, KEEP_SMART_APP_QUEUED_EVENTS, DELETE_FAILED_MESSAGE], settleDroppedQueueRequests),
     // At a call's end its queued signalling goes, but for the requests that end it.
     takeEvery([CALL_ENDED, CALL_HUNG_UP_ELSEWHERE], function* dropCallSignalling() {
       yield put(dropQueuedCallSignalling());

@@ -19,15 +19,7 @@ export interface SmallChatListItemInfoProps {
 export function SmallChatListItemInfo({ avatar, avatarPreview, avatarName, avatarId, name, connType, isTrusted }: SmallChatListItemInfoProps) {
   return (
     <FlexBox gap={10} spreadSelf>
-      <AvatarFrame
-        isUserAvatar
-        avatar={avatar}
-        avatarPreview={avatarPreview}
-        name={avatarName}
-        avatarId={avatarId}
-        size={AVATAR_SIZES[6]}
-        type={connType}
-      />
+      <AvatarFrame isUserAvatar avatar={avatar} avatarPreview={avatarPreview} name={avatarName} avatarId={avatarId} size={AVATAR_SIZES[6]} type={connType} />
       <FlexBox gap={6}>
         <ConnTypeIcon connType={connType} isTrusted={isTrusted} />
         <span className="small-chat-list-item-info__name">{name}</span>
@@ -48,9 +40,7 @@ export function InputWithAddons({ leftAddon, rightAddon, leftAddonHighlighted = 
   return (
     <div className={clsx(className, 'input-with-addons')}>
       {leftAddon !== undefined && leftAddon !== null && (
-        <div className={clsx('input-with-addons__left-addon', leftAddonHighlighted && 'input-with-addons__left-addon--highlighted')}>
-          {leftAddon}
-        </div>
+        <div className={clsx('input-with-addons__left-addon', leftAddonHighlighted && 'input-with-addons__left-addon--highlighted')}>{leftAddon}</div>
       )}
       <div className="input-with-addons__input-container">{children}</div>
       {rightAddon !== undefined && rightAddon !== null && <div className="input-with-addons__right-addon">{rightAddon}</div>}

@@ -163,9 +163,7 @@ export function ChatAvatar({
         }}
         onClick={clickable ? () => setIsLightboxOpen((open) => !open) : undefined}
       />
-      {clickable && isLightboxOpen && entry.blobUrl && (
-        <AvatarLightbox avatar={entry.blobUrl} name={name} onClose={() => setIsLightboxOpen(false)} />
-      )}
+      {clickable && isLightboxOpen && entry.blobUrl && <AvatarLightbox avatar={entry.blobUrl} name={name} onClose={() => setIsLightboxOpen(false)} />}
     </>
   );
 }

@@ -1,12 +1,6 @@
 import clsx from 'clsx';
 import type { ReactNode } from 'react';
-import {
-  BadgeColor,
-  type BadgePosition,
-  type CounterBadgeBorderColor,
-  CounterBadgeColor,
-  CounterBadgeSize,
-} from '../../constants/buttons';
+import { BadgeColor, type BadgePosition, type CounterBadgeBorderColor, CounterBadgeColor, CounterBadgeSize } from '../../constants/buttons';
 import { modifier } from '../../lib/classNames';
 
 export interface BadgeProps {
@@ -18,17 +12,7 @@ export interface BadgeProps {
 
 /** A dot. */
 export function Badge({ position, color = BadgeColor.NEGATIVE, withBorder = false, extraClassName = '' }: BadgeProps) {
-  return (
-    <i
-      className={clsx(
-        'badge',
-        withBorder && 'badge--border',
-        modifier('badge', position),
-        modifier('badge', color),
-        extraClassName,
-      )}
-    />
-  );
+  return <i className={clsx('badge', withBorder && 'badge--border', modifier('badge', position), modifier('badge', color), extraClassName)} />;
 }
 
 export interface BadgeStandaloneProps {
@@ -50,13 +34,7 @@ export interface CounterBadgeProps {
 }
 
 /** Shows the value unchanged; a value above 9 widens the badge. */
-export function CounterBadge({
-  value = '',
-  color = CounterBadgeColor.Accent,
-  borderColor,
-  size = CounterBadgeSize.M,
-  extraClassName = '',
-}: CounterBadgeProps) {
+export function CounterBadge({ value = '', color = CounterBadgeColor.Accent, borderColor, size = CounterBadgeSize.M, extraClassName = '' }: CounterBadgeProps) {
   const isWide = value !== '' && Number(value) > 9;
   return (
     <i

@@ -1,14 +1,6 @@
 import clsx from 'clsx';
 import type { ButtonHTMLAttributes, ReactNode, Ref } from 'react';
-import {
-  BadgeColor,
-  BadgePosition,
-  ButtonColor,
-  ButtonTextType,
-  ButtonType,
-  ButtonVariant,
-  IconPosition,
-} from '../../constants/buttons';
+import { BadgeColor, BadgePosition, ButtonColor, ButtonTextType, ButtonType, ButtonVariant, IconPosition } from '../../constants/buttons';
 import { Badge } from '../badges/Badges';
 import { LoaderIcon } from './LoaderIcon';
 

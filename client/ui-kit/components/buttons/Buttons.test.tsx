@@ -88,9 +88,7 @@ describe('Button', () => {
       </Button>,
     );
     const button = screen.getByRole('button');
-    expect(button.className).toBe(
-      'button button--contained button--contained--primary button--capitalize button--icon-none button--pressed mine',
-    );
+    expect(button.className).toBe('button button--contained button--contained--primary button--capitalize button--icon-none button--pressed mine');
     expect(button.querySelector('.badge.badge--border.badge--top-right.badge--negative')).toBeInTheDocument();
   });
 });
@@ -152,9 +150,7 @@ describe('useCopyToClipboard', () => {
     await userEvent.click(screen.getByRole('button'));
     expect(onRowClick).not.toHaveBeenCalled();
     expect(copy.calls).toEqual(['abc']);
-    await waitFor(() =>
-      expect(dispatched).toEqual([{ type: 'SHOW_NOTIFIER', payload: { text: 'Copied to clipboard' } }]),
-    );
+    await waitFor(() => expect(dispatched).toEqual([{ type: 'SHOW_NOTIFIER', payload: { text: 'Copied to clipboard' } }]));
   });
 
   it('shows no notice when the text did not reach the clipboard', async () => {
@@ -171,14 +167,9 @@ describe('useCopyToClipboard', () => {
 describe('CopyTextButton', () => {
   it('names the copied value in the English notice, without the gender ending', async () => {
     const { store, dispatched } = makeStore();
-    renderWithKit(
-      <CopyTextButton copyValue="+7 900" copyValueName="Phone" wordGender={WordGender.Feminine} testId="copy-phone" />,
-      { store },
-    );
+    renderWithKit(<CopyTextButton copyValue="+7 900" copyValueName="Phone" wordGender={WordGender.Feminine} testId="copy-phone" />, { store });
     fireEvent.click(screen.getByTestId('copy-phone'));
-    await waitFor(() =>
-      expect(dispatched).toEqual([{ type: 'SHOW_NOTIFIER', payload: { text: 'Phone copied to clipboard' } }]),
-    );
+    await waitFor(() => expect(dispatched).toEqual([{ type: 'SHOW_NOTIFIER', payload: { text: 'Phone copied to clipboard' } }]));
     expect(screen.getByTestId('copy-phone')).toHaveClass('icon-button--accent', 'icon-button--with-bg');
   });
 });

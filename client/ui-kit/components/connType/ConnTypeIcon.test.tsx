@@ -5,7 +5,6 @@ import { renderWithKit } from '../../test/renderWithKit';
 import { ConnTypeIcon } from './ConnTypeIcon';
 import { type ConnTypeFacts, decideConnTypeBadge } from './decideConnTypeBadge';
 
-
 const tips = vi.hoisted(() => ({ props: [] as Record<string, unknown>[] }));
 vi.mock('react-tooltip', () => ({
   Tooltip: (props: Record<string, unknown>) => {

@@ -90,14 +90,7 @@ export interface ConnTypeIconProps extends ConnTypeFacts {
 }
 
 /** The origin mark beside a chat's or a person's name. */
-export function ConnTypeIcon({
-  withTooltip = true,
-  className = 'conn-type-icon',
-  name = '',
-  width = 16,
-  height = 16,
-  ...facts
-}: ConnTypeIconProps) {
+export function ConnTypeIcon({ withTooltip = true, className = 'conn-type-icon', name = '', width = 16, height = 16, ...facts }: ConnTypeIconProps) {
   const iconType = decideConnTypeBadge(facts);
   if (!iconType) return null;
   return (

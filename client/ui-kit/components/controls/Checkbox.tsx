@@ -2,14 +2,7 @@ import clsx from 'clsx';
 import { type InputHTMLAttributes, type ReactNode, useState } from 'react';
 import { CheckboxFillType, CheckboxShape } from '../../constants/controls';
 import { LoaderIcon } from '../buttons/LoaderIcon';
-import {
-  ErrorMarkIcon,
-  MultiCheckedIcon,
-  RoundCheckedIcon,
-  RoundUncheckedIcon,
-  SquareCheckedIcon,
-  SquareUncheckedIcon,
-} from '../icons/markIcons';
+import { ErrorMarkIcon, MultiCheckedIcon, RoundCheckedIcon, RoundUncheckedIcon, SquareCheckedIcon, SquareUncheckedIcon } from '../icons/markIcons';
 
 export interface CheckboxIconProps {
   checked?: boolean;
@@ -117,25 +110,11 @@ export function Checkbox({
     >
       {!isHidden && (
         <div className="checkbox__icon">
-          <CheckboxIcon
-            checked={checked}
-            shape={shape}
-            fillType={fillType}
-            isLoaderShown={isLoaderShown}
-            isTransparent={isTransparent}
-          />
+          <CheckboxIcon checked={checked} shape={shape} fillType={fillType} isLoaderShown={isLoaderShown} isTransparent={isTransparent} />
         </div>
       )}
       {children !== undefined && children !== null && <div className="checkbox__label">{children}</div>}
-      <input
-        {...inputProps}
-        type="checkbox"
-        className="checkbox__input"
-        checked={checked}
-        value={value}
-        disabled={disabled}
-        onChange={() => {}}
-      />
+      <input {...inputProps} type="checkbox" className="checkbox__input" checked={checked} value={value} disabled={disabled} onChange={() => {}} />
     </div>
   );
 }

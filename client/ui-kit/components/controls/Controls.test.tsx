@@ -9,7 +9,6 @@ import { Checkbox } from './Checkbox';
 import { Skeleton, SkeletonAnimatedWrapper, VerticalDelimiter } from './Skeleton';
 import { Toggler, TogglerRow } from './Toggler';
 
-
 const root = (container: HTMLElement) => container.querySelector('.checkbox')!;
 
 describe('Checkbox', () => {
@@ -52,9 +51,7 @@ describe('Checkbox', () => {
   });
 
   it('builds its modifiers in order and leaves out the mark when hidden', () => {
-    const { container } = render(
-      <Checkbox isHidden isTopAlign fakeDisabled shape={CheckboxShape.Square} fillType={CheckboxFillType.Multi} className="mine" />,
-    );
+    const { container } = render(<Checkbox isHidden isTopAlign fakeDisabled shape={CheckboxShape.Square} fillType={CheckboxFillType.Multi} className="mine" />);
     expect(root(container).className).toBe('checkbox checkbox--multi checkbox--fake-disabled checkbox--top-align checkbox--pointer mine');
     expect(container.querySelector('.checkbox__icon')).toBeNull();
     const transparent = render(<Checkbox isTransparent />);
@@ -66,7 +63,11 @@ describe('Checkbox', () => {
     ['fake-disabled', { fakeDisabled: true }, 1],
   ])('a %s box calls onToggle %s times', async (_name, props, times) => {
     const onToggle = vi.fn();
-    render(<Checkbox {...props} onToggle={onToggle}>Option</Checkbox>);
+    render(
+      <Checkbox {...props} onToggle={onToggle}>
+        Option
+      </Checkbox>,
+    );
     await userEvent.click(screen.getByText('Option'));
     expect(onToggle).toHaveBeenCalledTimes(times);
   });

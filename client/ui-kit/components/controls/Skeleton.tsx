@@ -15,10 +15,7 @@ export interface SkeletonProps {
 /** A grey placeholder shape shown while content loads. */
 export function Skeleton({ width = 20, height = 20, borderRadius = 50, style, extraClassName = '' }: SkeletonProps) {
   return (
-    <div
-      className={clsx('skeleton', extraClassName)}
-      style={{ width: `${width}px`, height: `${height}px`, borderRadius: `${borderRadius}px`, ...style }}
-    />
+    <div className={clsx('skeleton', extraClassName)} style={{ width: `${width}px`, height: `${height}px`, borderRadius: `${borderRadius}px`, ...style }} />
   );
 }
 
@@ -51,12 +48,7 @@ export interface VerticalDelimiterProps {
 export function VerticalDelimiter({ gap = 8, height = 16, color, isInline = false, extraClassName = '' }: VerticalDelimiterProps) {
   return (
     <div
-      className={clsx(
-        'vertical-delimiter',
-        modifier('vertical-delimiter', color),
-        isInline && 'vertical-delimiter--inline',
-        extraClassName,
-      )}
+      className={clsx('vertical-delimiter', modifier('vertical-delimiter', color), isInline && 'vertical-delimiter--inline', extraClassName)}
       style={{ marginLeft: `${gap}px`, marginRight: `${gap}px`, height: `${height}px` }}
     />
   );

@@ -26,9 +26,7 @@ describe('country list', () => {
   it('takes codes, prefixes and flags for the configured regions and skips unknown ones with a warning', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const list = buildCountryList({ by: {}, xx: {} });
-    expect(list).toEqual([
-      expect.objectContaining({ code: 'by', prefix: '375', name: { id: '[country] by', defaultMessage: 'Belarus' } }),
-    ]);
+    expect(list).toEqual([expect.objectContaining({ code: 'by', prefix: '375', name: { id: '[country] by', defaultMessage: 'Belarus' } })]);
     expect(list[0].flag).toMatch(/svg/);
     expect(warn).toHaveBeenCalledWith(expect.any(String), 'xx');
   });

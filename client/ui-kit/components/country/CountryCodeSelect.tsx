@@ -1,12 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
-import {
-  components as selectParts,
-  type GroupBase,
-  type OptionProps,
-  type SelectInstance,
-  type SingleValueProps,
-} from 'react-select';
+import { components as selectParts, type GroupBase, type OptionProps, type SelectInstance, type SingleValueProps } from 'react-select';
 import clsx from 'clsx';
 import { Spacing } from '../../../calls/constants/layout';
 import { kitMessages } from '../../messages';
@@ -51,23 +45,14 @@ export function buildCountryOptions(
 export function countryMatches(option: CountryOption, search: string): boolean {
   if (!search) return true;
   const needle = search.toLowerCase();
-  return (
-    option.label.toLowerCase().includes(needle) ||
-    option.value.toLowerCase().includes(needle) ||
-    String(option.prefix).includes(needle)
-  );
+  return option.label.toLowerCase().includes(needle) || option.value.toLowerCase().includes(needle) || String(option.prefix).includes(needle);
 }
 
 export function CountryOption(props: OptionProps<SelectOptionRecord, false>) {
   const data = props.data as CountryOption;
   return (
     <selectParts.Option {...props}>
-      <FlexBox
-        gap={Spacing.S}
-        spreadSelf
-        splitLast
-        id={data.scrollPoint ? countryScrollPointId(data.scrollPoint) : undefined}
-      >
+      <FlexBox gap={Spacing.S} spreadSelf splitLast id={data.scrollPoint ? countryScrollPointId(data.scrollPoint) : undefined}>
         <img className="country-code-select__flag" src={data.image} alt={data.label} />
         <span>{data.label}</span>
         <span className="text--secondary">+{data.prefix}</span>

@@ -15,11 +15,7 @@ export function FractionCounter({ count, max, separator = '•', extraClassName 
     <span className={clsx('fraction-counter', extraClassName)}>
       {separator !== '' && <span className="fraction-counter__separator">{separator}</span>}
       {count}
-      {typeof max === 'number' && (
-        <>
-          /{max}
-        </>
-      )}
+      {typeof max === 'number' && <>/{max}</>}
     </span>
   );
 }

@@ -1,14 +1,5 @@
 import clsx from 'clsx';
-import {
-  type MouseEvent as ReactMouseEvent,
-  type ReactNode,
-  type Ref,
-  type UIEvent,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type MouseEvent as ReactMouseEvent, type ReactNode, type Ref, type UIEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { measureScrollThumb, type ScrollThumb } from '../../lib/counters';
 
 export interface CustomScrollYProps {
@@ -23,14 +14,7 @@ export interface CustomScrollYProps {
 const HIDE_AFTER_MS = 200;
 
 /** A vertical scroll area with a thin track of its own that shows while scrolling. */
-export function CustomScrollY({
-  children,
-  maxHeight,
-  onScroll,
-  containerClassName = '',
-  contentClassName = '',
-  containerRef,
-}: CustomScrollYProps) {
+export function CustomScrollY({ children, maxHeight, onScroll, containerClassName = '', contentClassName = '', containerRef }: CustomScrollYProps) {
   const contentRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const [thumb, setThumb] = useState<ScrollThumb>({ scrollable: false, thumbHeight: 0, thumbOffset: 0, atEdge: true });

@@ -31,12 +31,7 @@ export function RowWithInfo({ children, customInfoIcon, infoTip, iconClassName =
     <FlexBox extraClassName="line-with-info" gap={Spacing.XXS}>
       {children}
       {infoTip !== undefined && infoTip !== null && infoTip !== '' ? (
-        <Tooltip
-          tip={infoTip}
-          place={TooltipPlace.TOP}
-          positionStrategy={TooltipPositionStrategy.FIXED}
-          extraTipClassName={tooltipClassName}
-        >
+        <Tooltip tip={infoTip} place={TooltipPlace.TOP} positionStrategy={TooltipPositionStrategy.FIXED} extraTipClassName={tooltipClassName}>
           {icon}
         </Tooltip>
       ) : (

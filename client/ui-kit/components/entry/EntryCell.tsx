@@ -5,20 +5,11 @@ import { Spacing } from '../../../calls/constants/layout';
 import type { CallEntryColor } from '../../constants/controls';
 import { Skeleton } from '../controls/Skeleton';
 import type { IconProps } from '../icons/icons';
-import {
-  IncomingCallIcon,
-  IncomingDeclinedCallIcon,
-  OutgoingCallIcon,
-  OutgoingDeclinedCallIcon,
-} from '../icons/markIcons';
+import { IncomingCallIcon, IncomingDeclinedCallIcon, OutgoingCallIcon, OutgoingDeclinedCallIcon } from '../icons/markIcons';
 import { FlexColumn } from '../layout/FlexBox';
 
 /** The entry type of a group call from the user's status, whether it goes on and its direction. */
-export function getGroupCallEntryType(
-  participantStatus: string | null | undefined,
-  isOngoingCall: boolean,
-  isIncomingCall: boolean,
-): CallHistoryEntryType {
+export function getGroupCallEntryType(participantStatus: string | null | undefined, isOngoingCall: boolean, isIncomingCall: boolean): CallHistoryEntryType {
   if (isOngoingCall) return CallHistoryEntryType.GROUP_CALL;
   if (participantStatus === CallParticipantStatus.DECLINED) return CallHistoryEntryType.GROUP_CALL_DECLINED;
   if (participantStatus === CallParticipantStatus.MISSED) return CallHistoryEntryType.GROUP_CALL_MISSED;
@@ -100,7 +91,5 @@ export const EntryCellAvatar = ({ children }: { children?: ReactNode }) => <div 
 export const EntryCellIcon = ({ children, extraClassName = '' }: { children?: ReactNode; extraClassName?: string }) => (
   <div className={clsx('entry-cell-icon', extraClassName)}>{children}</div>
 );
-export const EntryCellTitle = ({ children }: { children?: ReactNode }) => (
-  <div className="entry-cell-title text--m-medium">{children}</div>
-);
+export const EntryCellTitle = ({ children }: { children?: ReactNode }) => <div className="entry-cell-title text--m-medium">{children}</div>;
 export const EntryCellButton = ({ children }: { children?: ReactNode }) => <div className="entry-cell-button">{children}</div>;

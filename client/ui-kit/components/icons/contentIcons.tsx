@@ -139,7 +139,16 @@ export function PhoneIcon(props: IconProps) {
 const inline = { verticalAlign: '-0.15em', flex: 'none' } as const;
 
 function glyph({ style, ...props }: IconProps) {
-  return { width: '1em', height: '1em', viewBox: '0 0 20 20', fill: 'none', 'aria-hidden': true, focusable: false, style: { ...inline, ...style }, ...props } as const;
+  return {
+    width: '1em',
+    height: '1em',
+    viewBox: '0 0 20 20',
+    fill: 'none',
+    'aria-hidden': true,
+    focusable: false,
+    style: { ...inline, ...style },
+    ...props,
+  } as const;
 }
 
 const solid = { fill: 'currentColor', stroke: 'currentColor', strokeWidth: 1.5, strokeLinejoin: 'round' } as const;

@@ -136,12 +136,7 @@ export const BookmarkIcon = (p: IconProps) => (
 );
 export const StarIcon = (p: IconProps) => (
   <svg {...box(24, p)}>
-    <path
-      d="M12 3l2.7 5.6 6.1.8-4.4 4.3 1 6.1L12 17l-5.4 2.8 1-6.1-4.4-4.3 6.1-.8z"
-      stroke="currentColor"
-      strokeWidth="1.3"
-      strokeLinejoin="round"
-    />
+    <path d="M12 3l2.7 5.6 6.1.8-4.4 4.3 1 6.1L12 17l-5.4 2.8 1-6.1-4.4-4.3 6.1-.8z" stroke="currentColor" strokeWidth="1.3" strokeLinejoin="round" />
   </svg>
 );
 export const ChevronDownIcon = (p: IconProps) => (

@@ -153,13 +153,7 @@ export function PasswordInput({ inputRef, validations, extraClassName, ...rest }
   const [type, setType] = useState<'password' | 'text'>('password');
   return (
     <FlexColumn extraClassName="password-input" spreadChildren>
-      <FormBoundInput
-        {...rest}
-        inputRef={inputRef}
-        validations={validations}
-        type={type}
-        extraClassName={clsx('password-input__input', extraClassName)}
-      />
+      <FormBoundInput {...rest} inputRef={inputRef} validations={validations} type={type} extraClassName={clsx('password-input__input', extraClassName)} />
       {/* A plain button: it must never submit the form it sits in. */}
       <IconButton
         type="button"

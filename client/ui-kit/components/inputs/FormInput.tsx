@@ -76,11 +76,7 @@ export function FormInput({
           {...nativeProps}
           ref={ref}
           id={id}
-          className={clsx(
-            inputClassName,
-            showError && errorInputClassName,
-            hasInnerLabel && inputClassName !== '' && `${inputClassName}--has-inner-label`,
-          )}
+          className={clsx(inputClassName, showError && errorInputClassName, hasInnerLabel && inputClassName !== '' && `${inputClassName}--has-inner-label`)}
           value={value ?? ''}
           onBlur={() => setWasBlurred(true)}
           onChange={(event) => {

@@ -3,13 +3,7 @@ import type { ChangeEvent, InputHTMLAttributes, ReactNode, Ref } from 'react';
 import { Spacing } from '../../../calls/constants/layout';
 import type { InputCaretColor } from '../../constants/inputs';
 import { modifier } from '../../lib/classNames';
-import {
-  isAcceptedNumberText,
-  isStepDownDisabled,
-  isStepUpDisabled,
-  rangeFillPercent,
-  stepValue,
-} from '../../lib/inputs';
+import { isAcceptedNumberText, isStepDownDisabled, isStepUpDisabled, rangeFillPercent, stepValue } from '../../lib/inputs';
 import { IconButton } from '../buttons/IconButton';
 import { ArrowDownIcon, ArrowUpIcon } from '../icons/icons';
 import { FlexColumn } from '../layout/FlexBox';
@@ -28,16 +22,7 @@ export interface InputProps extends NativeInputProps {
 }
 
 /** The plain input every other field builds on. */
-export function Input({
-  height = 40,
-  width = 100,
-  spreadSelf = false,
-  inputRef,
-  caretColor,
-  extraClassName = '',
-  style,
-  ...rest
-}: InputProps) {
+export function Input({ height = 40, width = 100, spreadSelf = false, inputRef, caretColor, extraClassName = '', style, ...rest }: InputProps) {
   return (
     <input
       {...rest}
@@ -150,16 +135,7 @@ export interface RangeInputProps extends Omit<InputProps, 'value' | 'min' | 'max
   valuesVisible?: boolean;
 }
 
-export function RangeInput({
-  value,
-  min,
-  max,
-  valuesVisible = true,
-  spreadSelf = false,
-  inputRef,
-  extraClassName = '',
-  ...rest
-}: RangeInputProps) {
+export function RangeInput({ value, min, max, valuesVisible = true, spreadSelf = false, inputRef, extraClassName = '', ...rest }: RangeInputProps) {
   const percent = rangeFillPercent(value, min, max);
   // Exact identity: a number value never equals a text bound.
   const showValue = valuesVisible && value !== min && value !== max;
@@ -172,17 +148,7 @@ export function RangeInput({
         </div>
       )}
       <div className="range-input__input-container">
-        <Input
-          {...rest}
-          type="range"
-          extraClassName="range-input__input"
-          height={20}
-          width={0}
-          min={min}
-          max={max}
-          value={value}
-          inputRef={inputRef}
-        />
+        <Input {...rest} type="range" extraClassName="range-input__input" height={20} width={0} min={min} max={max} value={value} inputRef={inputRef} />
         <i className="range-input__progress-fill" style={{ width: `${percent}%` }} />
         {showValue && (
           <span className="range-input__value" style={{ left: `${percent}%` }}>
@@ -202,11 +168,7 @@ export interface InputDescriptionProps {
 
 /** A hint line under a field. */
 export function InputDescription({ colorClassName, extraClassName = '', children }: InputDescriptionProps) {
-  return (
-    <div className={clsx('input-description', 'text--xxs', colorClassName ?? 'text--secondary', extraClassName)}>
-      {children}
-    </div>
-  );
+  return <div className={clsx('input-description', 'text--xxs', colorClassName ?? 'text--secondary', extraClassName)}>{children}</div>;
 }
 
 export interface InputFrameProps {
@@ -249,4 +211,3 @@ export function InputErrorText({ text, isShown = false }: InputErrorTextProps) {
     </span>
   );
 }
-

@@ -58,9 +58,7 @@ describe('NumberInput', () => {
   it('steps past a bound once without clamping', async () => {
     const onIncrease = vi.fn();
     const onDecrease = vi.fn();
-    const { container } = renderWithKit(
-      <NumberInput value={9} max={10} step={5} onIncrease={onIncrease} onDecrease={onDecrease} />,
-    );
+    const { container } = renderWithKit(<NumberInput value={9} max={10} step={5} onIncrease={onIncrease} onDecrease={onDecrease} />);
     await userEvent.click(container.querySelector('.number-input__arrow_up')!);
     await userEvent.click(container.querySelector('.number-input__arrow_down')!);
     expect(onIncrease).toHaveBeenCalledWith('14');
@@ -200,9 +198,7 @@ describe('CopyInput', () => {
 
 describe('FormInput', () => {
   it('with showValidationErrorOnBlur shows no error until the first blur', () => {
-    const { rerender } = renderWithKit(
-      <FormInput id="f" showError validationError="Bad" showValidationErrorOnBlur errorClassName="err" />,
-    );
+    const { rerender } = renderWithKit(<FormInput id="f" showError validationError="Bad" showValidationErrorOnBlur errorClassName="err" />);
     expect(screen.queryByText('Bad')).toBeNull();
     fireEvent.blur(screen.getByRole('textbox'));
     expect(screen.getByText('Bad')).toHaveClass('err');
@@ -213,9 +209,7 @@ describe('FormInput', () => {
   it('stores the modified text and calls onChange with the text itself', () => {
     const setValue = vi.fn();
     const onChange = vi.fn();
-    renderWithKit(
-      <FormInput value="" setValue={setValue} modifyValue={(t) => t.trim()} onChange={onChange} inputClassName="field" innerLabel="+7" />,
-    );
+    renderWithKit(<FormInput value="" setValue={setValue} modifyValue={(t) => t.trim()} onChange={onChange} inputClassName="field" innerLabel="+7" />);
     fireEvent.change(screen.getByRole('textbox'), { target: { value: ' 12 ' } });
     expect(setValue).toHaveBeenCalledWith('12');
     expect(onChange).toHaveBeenCalledWith(' 12 ');

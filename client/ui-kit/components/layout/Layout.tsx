@@ -59,12 +59,7 @@ export function LayoutHeader({
       justifyContent={justifyContent}
       gap={gap}
       ref={innerRef}
-      extraClassName={clsx(
-        'layout-header',
-        spreadSelf && 'layout-header--spread-self',
-        withScrollBorder && 'layout-header--scroll-border',
-        extraClassName,
-      )}
+      extraClassName={clsx('layout-header', spreadSelf && 'layout-header--spread-self', withScrollBorder && 'layout-header--scroll-border', extraClassName)}
     >
       {children}
     </FlexBox>

@@ -27,7 +27,10 @@ describe('lazyScreen', () => {
 
   it('shows an error with a retry when the chunk fails to load, and the retry fetches it again', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Greeting);
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Greeting);
     const Lazy = lazyScreen(load, 'Greeting');
     inIntl(<Lazy name="Ann" />);
     expect(await screen.findByRole('alert')).toHaveTextContent('could not be loaded');

@@ -36,7 +36,10 @@ export function LazyScreenError({ onRetry }: { onRetry: () => void }) {
 
 /** The failure to fetch a screen's chunk, told apart from an error of the screen itself. */
 export class ScreenLoadError extends Error {
-  constructor(name: string, readonly reason: unknown) {
+  constructor(
+    name: string,
+    readonly reason: unknown,
+  ) {
     super(`${name}: the screen did not load`);
     this.name = 'ScreenLoadError';
   }
@@ -72,7 +75,7 @@ class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void 
 /** `load` imports the screen's module and gives the component; the retry after a failed load fetches again. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
   // A resolved lazy component renders at once on every later mount, without the loading line.
-  const attempt = (): LazyExoticComponent<ComponentType<P>> => 
+  const attempt = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
       load().then(
         (screen) => ({ default: screen }),

@@ -24,7 +24,22 @@ export interface LinkProps extends Omit<AnchorHTMLAttributes<HTMLAnchorElement>,
 const isSpecialClick = (event: MouseEvent<HTMLAnchorElement>, target: string | undefined) =>
   event.button !== 0 || event.metaKey || event.altKey || event.ctrlKey || event.shiftKey || (target !== undefined && target !== '' && target !== '_self');
 
-export function Link({ to, replace = false, testId, allowSpecialClickDefault = false, innerRef, children, onClick, target, match: _match, location: _location, history: _history, navigate: _navigate, params: _params, ...anchor }: LinkProps) {
+export function Link({
+  to,
+  replace = false,
+  testId,
+  allowSpecialClickDefault = false,
+  innerRef,
+  children,
+  onClick,
+  target,
+  match: _match,
+  location: _location,
+  history: _history,
+  navigate: _navigate,
+  params: _params,
+  ...anchor
+}: LinkProps) {
   const href = clientAddressOf(useHref(to));
   const navigate = useNavigate();
   const handleClick = (event: MouseEvent<HTMLAnchorElement>) => {

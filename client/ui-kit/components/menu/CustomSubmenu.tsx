@@ -159,11 +159,7 @@ export function CustomSubmenu({
     <div
       role="presentation"
       ref={submenuRef}
-      className={clsx(
-        `${DROPDOWN_MENU_CLASS} custom-submenu`,
-        isOpen && !disabled && 'custom-submenu--open',
-        extraClassName,
-      )}
+      className={clsx(`${DROPDOWN_MENU_CLASS} custom-submenu`, isOpen && !disabled && 'custom-submenu--open', extraClassName)}
       style={position ? { top: `${position.top}px`, left: `${position.left}px` } : undefined}
       data-side={position?.side}
       onClick={usePortal ? close : undefined}
@@ -183,11 +179,7 @@ export function CustomSubmenu({
         alignItems={FlexAlign.Center}
         gap={Spacing.XS}
         spreadSelf
-        extraClassName={clsx(
-          'dropdown-menu-item press-box-on-top custom-submenu__trigger',
-          isOpen && 'dropdown-menu-item--selected',
-          triggerClassName,
-        )}
+        extraClassName={clsx('dropdown-menu-item press-box-on-top custom-submenu__trigger', isOpen && 'dropdown-menu-item--selected', triggerClassName)}
       >
         {title}
         {usePortal ? <Portal>{submenu}</Portal> : submenu}

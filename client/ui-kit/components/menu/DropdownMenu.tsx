@@ -61,16 +61,13 @@ export const DropdownMenuChoiceContext = createContext<((row: EventTarget | null
 /** A row of the menu that chooses something (a submenu's own row only opens its submenu). */
 function isChoosingRow(target: EventTarget | null): boolean {
   const row = target instanceof Element ? target.closest('.dropdown-menu-item') : null;
-  return (
-    row !== null && !row.classList.contains('custom-submenu__trigger') && !row.classList.contains('dropdown-menu-item--disabled')
-  );
+  return row !== null && !row.classList.contains('custom-submenu__trigger') && !row.classList.contains('dropdown-menu-item--disabled');
 }
 
 /** The gap kept between a menu panel and the window's edges. */
 const WINDOW_EDGE_GAP = 8;
 
-const clampInto = (start: number, size: number, room: number) =>
-  Math.max(WINDOW_EDGE_GAP, Math.min(start, room - size - WINDOW_EDGE_GAP));
+const clampInto = (start: number, size: number, room: number) => Math.max(WINDOW_EDGE_GAP, Math.min(start, room - size - WINDOW_EDGE_GAP));
 
 /**
  * Where a menu's panel goes: below its trigger (above it when it would end below the window and there is room

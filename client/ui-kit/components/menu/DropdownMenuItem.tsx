@@ -69,12 +69,7 @@ export function DropdownMenuItem({
     onRowChosen?.(event.currentTarget);
   };
   return (
-    <DropdownMenuItemWrapper
-      isContextMenu={isContextMenu}
-      data={data}
-      htmlFor={active ? htmlFor : undefined}
-      onClick={active ? onClick : undefined}
-    >
+    <DropdownMenuItemWrapper isContextMenu={isContextMenu} data={data} htmlFor={active ? htmlFor : undefined} onClick={active ? onClick : undefined}>
       <FlexBox
         alignItems={FlexAlign.Center}
         gap={gap}

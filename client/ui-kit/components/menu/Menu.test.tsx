@@ -326,10 +326,30 @@ describe('DropdownMenu', () => {
     ['to the left', { x: DropdownMenuAlignX.LEFT, y: DropdownMenuAlignY.BOTTOM }, undefined, { left: '8px', top: '130px' }],
     ['at an offset', undefined, { left: -27, top: 5 }, { left: '73px', top: '135px' }],
     // A trigger whose menu would end below the window opens it upwards.
-    ['above a trigger near the bottom', { x: DropdownMenuAlignX.RIGHT, y: DropdownMenuAlignY.BOTTOM }, undefined, { left: '100px', top: `${window.innerHeight - 130}px` }, window.innerHeight - 40],
+    [
+      'above a trigger near the bottom',
+      { x: DropdownMenuAlignX.RIGHT, y: DropdownMenuAlignY.BOTTOM },
+      undefined,
+      { left: '100px', top: `${window.innerHeight - 130}px` },
+      window.innerHeight - 40,
+    ],
     // A trigger near the window's right edge: the panel ends 8 px inside it.
-    ['inside the window by a trigger at its right edge', undefined, undefined, { left: `${window.innerWidth - 208}px`, top: '130px' }, 100, window.innerWidth - 44],
-    ['inside the window at an offset past its right edge', undefined, { left: 300, top: 0 }, { left: `${window.innerWidth - 208}px`, top: '130px' }, 100, window.innerWidth - 300],
+    [
+      'inside the window by a trigger at its right edge',
+      undefined,
+      undefined,
+      { left: `${window.innerWidth - 208}px`, top: '130px' },
+      100,
+      window.innerWidth - 44,
+    ],
+    [
+      'inside the window at an offset past its right edge',
+      undefined,
+      { left: 300, top: 0 },
+      { left: `${window.innerWidth - 208}px`, top: '130px' },
+      100,
+      window.innerWidth - 300,
+    ],
     // No room above either: the panel is pulled up just enough to end inside the window.
     ['inside a low window with no room above the trigger', undefined, undefined, { left: '100px', top: '62px' }, 50, 100, 160],
   ])('places its panel %s of the trigger', async (_case, align, menuPosition, expected, triggerTop = 100, triggerLeft = 100, windowHeight?: number) => {

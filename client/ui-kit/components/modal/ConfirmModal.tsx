@@ -58,21 +58,10 @@ export function ConfirmModal({
       </ModalHeader>
       {withCustomChildren || !hasChildren ? children : <span className="text--secondary">{children}</span>}
       <ModalFooter>
-        <Button
-          variant={ButtonVariant.Outlined}
-          color={ButtonColor.Secondary}
-          data-testid="cancel-button"
-          onClick={() => (onCancel ?? onClose)?.()}
-        >
+        <Button variant={ButtonVariant.Outlined} color={ButtonColor.Secondary} data-testid="cancel-button" onClick={() => (onCancel ?? onClose)?.()}>
           {cancelLabel}
         </Button>
-        <Button
-          variant={ButtonVariant.Contained}
-          color={submitButtonColor}
-          data-testid="submit-button"
-          disabled={disabled}
-          onClick={() => onSubmit?.()}
-        >
+        <Button variant={ButtonVariant.Contained} color={submitButtonColor} data-testid="submit-button" disabled={disabled} onClick={() => onSubmit?.()}>
           {submitLabel}
         </Button>
       </ModalFooter>

@@ -5,10 +5,7 @@ import { FlexAlign, FlexJustify, Spacing } from '../../../calls/constants/layout
 import { APP_ELEMENT_ID, type ModalHeightSize, type ModalWidthSize } from '../../constants/modal';
 import { FlexColumn } from '../layout/FlexBox';
 
-type PlatformProps = Omit<
-  ReactModal.Props,
-  'isOpen' | 'onRequestClose' | 'className' | 'overlayClassName' | 'children' | 'appElement' | 'ariaHideApp'
->;
+type PlatformProps = Omit<ReactModal.Props, 'isOpen' | 'onRequestClose' | 'className' | 'overlayClassName' | 'children' | 'appElement' | 'ariaHideApp'>;
 
 export interface ModalProps extends PlatformProps {
   isOpen: boolean;
@@ -83,12 +80,7 @@ export function Modal({
       {customLayout ? (
         <div className={clsx('modal__body', bodyClassName)}>{children}</div>
       ) : (
-        <FlexColumn
-          extraClassName={clsx('modal__body', bodyClassName)}
-          alignItems={FlexAlign.Unset}
-          justifyContent={FlexJustify.FlexStart}
-          gap={gap}
-        >
+        <FlexColumn extraClassName={clsx('modal__body', bodyClassName)} alignItems={FlexAlign.Unset} justifyContent={FlexJustify.FlexStart} gap={gap}>
           {children}
         </FlexColumn>
       )}
@@ -105,12 +97,7 @@ export function RawModal({ children }: RawModalProps) {
   return (
     <div aria-modal="true" className="modal-overlay">
       <div className="modal modal--default-padding">
-        <FlexColumn
-          extraClassName="modal__body"
-          alignItems={FlexAlign.Unset}
-          gap={Spacing.M}
-          justifyContent={FlexJustify.FlexStart}
-        >
+        <FlexColumn extraClassName="modal__body" alignItems={FlexAlign.Unset} gap={Spacing.M} justifyContent={FlexJustify.FlexStart}>
           {children}
         </FlexColumn>
       </div>

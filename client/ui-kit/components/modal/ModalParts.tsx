@@ -55,12 +55,7 @@ export function ModalHeader({
       alignItems={alignItems}
       gap={gap}
       splitFirst
-      extraClassName={clsx(
-        'modal-header',
-        'text--xl-semibold',
-        withDefaultPadding && 'modal-header--default-padding',
-        extraClassName,
-      )}
+      extraClassName={clsx('modal-header', 'text--xl-semibold', withDefaultPadding && 'modal-header--default-padding', extraClassName)}
     >
       {headerTitle(children)}
       {buttonType === ModalHeaderButtonType.Cancel && (
@@ -89,12 +84,7 @@ export interface ModalFooterProps {
 
 export function ModalFooter({ children, justifyContent = FlexJustify.FlexEnd, extraClassName = '' }: ModalFooterProps) {
   return (
-    <FlexBox
-      spreadSelf
-      gap={Spacing.XS}
-      justifyContent={justifyContent}
-      extraClassName={clsx('modal-footer', extraClassName)}
-    >
+    <FlexBox spreadSelf gap={Spacing.XS} justifyContent={justifyContent} extraClassName={clsx('modal-footer', extraClassName)}>
       {children}
     </FlexBox>
   );
@@ -107,12 +97,7 @@ export interface ModalContentStubProps {
 
 export function ModalContentStub({ children, extraClassName = '' }: ModalContentStubProps) {
   return (
-    <FlexColumn
-      alignItems={FlexAlign.Center}
-      gap={Spacing.S}
-      spreadSelf
-      extraClassName={clsx('modal-content-stub', extraClassName)}
-    >
+    <FlexColumn alignItems={FlexAlign.Center} gap={Spacing.S} spreadSelf extraClassName={clsx('modal-content-stub', extraClassName)}>
       {children}
     </FlexColumn>
   );
@@ -125,12 +110,7 @@ export interface ModalScrollProps {
   extraClassName?: string;
 }
 
-export function ModalScroll({
-  children,
-  withBorderTop = true,
-  withBorderBottom = true,
-  extraClassName = '',
-}: ModalScrollProps) {
+export function ModalScroll({ children, withBorderTop = true, withBorderBottom = true, extraClassName = '' }: ModalScrollProps) {
   return (
     <Scroll className={clsx('modal-scroll', extraClassName)}>
       {withBorderTop && <StickyBorder position={StickyBorderPosition.TOP} />}

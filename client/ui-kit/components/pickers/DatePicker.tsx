@@ -23,7 +23,10 @@ function validDate(value: DateInput): Date | null {
 }
 
 /** The client's date display rule: the short date of the user's date-format setting, in the locale. */
-export const formatPickerDate = (date: Date, locale: string | undefined): string => dayjs(date).locale(locale ?? 'en').format('L');
+export const formatPickerDate = (date: Date, locale: string | undefined): string =>
+  dayjs(date)
+    .locale(locale ?? 'en')
+    .format('L');
 
 const startOfDay = (offset: number) => dayjs().startOf('day').add(offset, 'day');
 
@@ -72,16 +75,7 @@ export interface DatePickerProps extends Partial<PackageProps> {
 }
 
 /** A calendar pop-up over a text field, optionally with the quick day chips under it. */
-export function DatePicker({
-  selected,
-  onChange,
-  minDate,
-  locale = 'en',
-  showToday = true,
-  showChips = false,
-  placeholder,
-  ...packageProps
-}: DatePickerProps) {
+export function DatePicker({ selected, onChange, minDate, locale = 'en', showToday = true, showChips = false, placeholder, ...packageProps }: DatePickerProps) {
   const [isOpen, setIsOpen] = useState(false);
   const [chosen, setChosen] = useState<Date | null>(() => validDate(selected));
 

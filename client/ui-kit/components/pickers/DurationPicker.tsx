@@ -1,13 +1,6 @@
 import { useMemo } from 'react';
 import { useIntl } from 'react-intl';
-import {
-  buildDurationOptions,
-  DURATION_CHIPS,
-  type DurationLabels,
-  type DurationOption,
-  type DurationValue,
-  selectedDuration,
-} from '../../lib/pickers';
+import { buildDurationOptions, DURATION_CHIPS, type DurationLabels, type DurationOption, type DurationValue, selectedDuration } from '../../lib/pickers';
 import { kitMessages } from '../../messages';
 import { Chip, ChipRow, ChipVariant } from '../display/Misc';
 import { FlexColumn } from '../layout/FlexBox';
@@ -43,12 +36,7 @@ export function DurationChips({ options, selectedTime, onChange }: DurationChips
         const option = options[position - 1];
         if (!option) return null;
         return (
-          <Chip
-            key={position}
-            variant={ChipVariant.Filled}
-            selected={selectedTime?.label === option.label}
-            onClick={() => onChange?.(option.value)}
-          >
+          <Chip key={position} variant={ChipVariant.Filled} selected={selectedTime?.label === option.label} onClick={() => onChange?.(option.value)}>
             {hours !== undefined ? labels.hours(hours) : labels.minutes(minutes ?? 0)}
           </Chip>
         );

@@ -78,16 +78,19 @@ export function ResizableController({
     latest.current.toggleChatListCollapsed?.(next);
   }, []);
 
-  const onMove = useCallback((event: MouseEvent) => {
-    const current = drag.current;
-    if (!current) return;
-    const raw = current.startWidth + (event.clientX - current.startX);
-    const request = collapseRequest(raw, collapsed.current);
-    if (request !== null) requestCollapse(request);
-    const { minWidth: min, maxWidth: max } = latest.current;
-    width.current = clampWidth(raw, min, max);
-    writeVariable(width.current);
-  }, [requestCollapse]);
+  const onMove = useCallback(
+    (event: MouseEvent) => {
+      const current = drag.current;
+      if (!current) return;
+      const raw = current.startWidth + (event.clientX - current.startX);
+      const request = collapseRequest(raw, collapsed.current);
+      if (request !== null) requestCollapse(request);
+      const { minWidth: min, maxWidth: max } = latest.current;
+      width.current = clampWidth(raw, min, max);
+      writeVariable(width.current);
+    },
+    [requestCollapse],
+  );
 
   const onUp = useCallback(() => {
     drag.current = null;

@@ -11,12 +11,7 @@ export interface StickyBorderProps {
 }
 
 /** The separating line a scrolled area keeps at its top or bottom edge. */
-export function StickyBorder({
-  position = StickyBorderPosition.TOP,
-  inset = 0,
-  styles = {},
-  extraClassName = '',
-}: StickyBorderProps) {
+export function StickyBorder({ position = StickyBorderPosition.TOP, inset = 0, styles = {}, extraClassName = '' }: StickyBorderProps) {
   return (
     <>
       <i className={clsx('sticky-border', `sticky-border--${position}`, extraClassName)} style={styles}>

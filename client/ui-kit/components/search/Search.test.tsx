@@ -107,7 +107,11 @@ describe('AvatarsList', () => {
   ])('%s px wide with %s avatars shows %s and a leftover of %s', (width, count, shown, rest) => {
     renderWithKit(<AvatarsList avatars={avatars(count)} />);
     measure(width);
-    expect(shownNames()).toEqual(avatars(count).slice(0, shown).map((a) => a.name));
+    expect(shownNames()).toEqual(
+      avatars(count)
+        .slice(0, shown)
+        .map((a) => a.name),
+    );
     expect(leftover()).toBe(rest);
   });
 

@@ -1,14 +1,5 @@
 import clsx from 'clsx';
-import {
-  type ChangeEvent,
-  type ClipboardEventHandler,
-  type FocusEvent,
-  type KeyboardEventHandler,
-  type Ref,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ChangeEvent, type ClipboardEventHandler, type FocusEvent, type KeyboardEventHandler, type Ref, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { kitMessages } from '../../messages';
 import { IconButton } from '../buttons/IconButton';
@@ -100,11 +91,7 @@ export function SearchInput({
   };
 
   return (
-    <InputFrame
-      className={clsx('search-input', isFocused && 'search-input--focus', extraClassName)}
-      isFocused={isFocused}
-      spreadSelf={spreadSelf}
-    >
+    <InputFrame className={clsx('search-input', isFocused && 'search-input--focus', extraClassName)} isFocused={isFocused} spreadSelf={spreadSelf}>
       <SearchIcon className={clsx('search-input__magnifier icon--primary', isFocused && 'search-input__magnifier--hidden')} />
       <Input
         type="text"

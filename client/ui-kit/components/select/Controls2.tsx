@@ -6,13 +6,7 @@ import { formatCountdown, toCountdownSeconds } from '../../lib/counters';
 import { IconButton } from '../buttons/IconButton';
 import { LoaderIcon } from '../buttons/LoaderIcon';
 import { Skeleton } from '../controls/Skeleton';
-import {
-  ChevronDownIcon,
-  ChevronUpIcon,
-  RadioCheckedIcon,
-  RadioUncheckedIcon,
-  StarIcon,
-} from '../icons/markIcons';
+import { ChevronDownIcon, ChevronUpIcon, RadioCheckedIcon, RadioUncheckedIcon, StarIcon } from '../icons/markIcons';
 import { FlexBox } from '../layout/FlexBox';
 
 export const RadioButtonVariant = { Default: 'default', CallDialog: 'call-dialog' } as const;
@@ -51,7 +45,14 @@ export function RadioButton({ id, checked = false, value, name, variant = RadioB
           <RadioCheckedIcon />
         </IconButton>
       ) : (
-        <IconButton color={radioVariant[variant].iconColor} extraClassName="radio-button-icon" id={id ? `${id}-icon` : undefined} value={value} tabIndex={-1} aria-hidden>
+        <IconButton
+          color={radioVariant[variant].iconColor}
+          extraClassName="radio-button-icon"
+          id={id ? `${id}-icon` : undefined}
+          value={value}
+          tabIndex={-1}
+          aria-hidden
+        >
           <RadioUncheckedIcon />
         </IconButton>
       )}
@@ -67,16 +68,24 @@ export interface RadioButtonRowProps extends Omit<RadioButtonProps, 'onClick'> {
   className?: string;
 }
 
-export function RadioButtonRow({ id, checked, value, name, onClick, title, description, className = '', variant = RadioButtonVariant.Default }: RadioButtonRowProps) {
+export function RadioButtonRow({
+  id,
+  checked,
+  value,
+  name,
+  onClick,
+  title,
+  description,
+  className = '',
+  variant = RadioButtonVariant.Default,
+}: RadioButtonRowProps) {
   const styles = radioVariant[variant];
   return (
     <label className={clsx('radio-button-row', className)} htmlFor={id}>
       <RadioButton id={id} checked={checked} value={value} name={name} variant={variant} onClick={onClick} />
       <div className="radio-button-row__description">
         <div className={styles.titleClass}>{title}</div>
-        {description !== undefined && description !== null && (
-          <div className={clsx('text--xxs', styles.descriptionClass)}>{description}</div>
-        )}
+        {description !== undefined && description !== null && <div className={clsx('text--xxs', styles.descriptionClass)}>{description}</div>}
       </div>
     </label>
   );
@@ -95,7 +104,14 @@ export interface SectionDropdownTitleProps {
   extraClassName?: string;
 }
 
-export function SectionDropdownTitle({ children, isDropdownOpen = false, variant, withDefaultTitle = false, onClick, extraClassName = '' }: SectionDropdownTitleProps) {
+export function SectionDropdownTitle({
+  children,
+  isDropdownOpen = false,
+  variant,
+  withDefaultTitle = false,
+  onClick,
+  extraClassName = '',
+}: SectionDropdownTitleProps) {
   return (
     <FlexBox
       extraClassName={clsx('section-dropdown-title', extraClassName)}
@@ -124,7 +140,17 @@ export interface StartRadioButtonProps {
 }
 
 /** One star of a rating. */
-export function StartRadioButton({ id, checked = false, value, name, onClick, isHovered = false, isFilled = false, onMouseEnter, onMouseLeave }: StartRadioButtonProps) {
+export function StartRadioButton({
+  id,
+  checked = false,
+  value,
+  name,
+  onClick,
+  isHovered = false,
+  isFilled = false,
+  onMouseEnter,
+  onMouseLeave,
+}: StartRadioButtonProps) {
   const [previous, setPrevious] = useState(checked);
   const [animate, setAnimate] = useState(false);
   if (previous !== checked) {

@@ -46,8 +46,7 @@ describe('SelectImpl', () => {
 
 describe('StarRating', () => {
   const stars = (container: HTMLElement) => [...container.querySelectorAll('.star-radio-button')];
-  const marked = (container: HTMLElement, cls: string) =>
-    stars(container).flatMap((star, i) => (star.classList.contains(cls) ? [i + 1] : []));
+  const marked = (container: HTMLElement, cls: string) => stars(container).flatMap((star, i) => (star.classList.contains(cls) ? [i + 1] : []));
 
   it('hovering star 2 after rating 4 fills none and marks 1 and 2 hovered; leaving fills 1 to 4 again', async () => {
     const onRate = vi.fn();

@@ -25,8 +25,7 @@ export interface SelectOptionRecord {
 
 type Components = NonNullable<SelectProps<SelectOptionRecord, false, GroupBase<SelectOptionRecord>>['components']>;
 
-export interface SelectImplProps
-  extends Omit<SelectProps<SelectOptionRecord, false, GroupBase<SelectOptionRecord>>, 'className' | 'options'> {
+export interface SelectImplProps extends Omit<SelectProps<SelectOptionRecord, false, GroupBase<SelectOptionRecord>>, 'className' | 'options'> {
   options?: SelectOptionRecord[];
   className?: string;
   wrapperClassName?: string;

@@ -36,7 +36,17 @@ describe('a list fetched when first shown', () => {
   });
 
   it('the kit select gives the package list', async () => {
-    render(inIntl(<SelectImpl options={[{ value: 'a', label: 'Alpha' }, { value: 'b', label: 'Beta' }]} aria-label="Pick" />));
+    render(
+      inIntl(
+        <SelectImpl
+          options={[
+            { value: 'a', label: 'Alpha' },
+            { value: 'b', label: 'Beta' },
+          ]}
+          aria-label="Pick"
+        />,
+      ),
+    );
     expect(await screen.findByRole('combobox', { name: 'Pick' }, { timeout: 30_000 })).toBeInTheDocument();
     expect(SelectImpl.preload()).toBeInstanceOf(Promise);
   });

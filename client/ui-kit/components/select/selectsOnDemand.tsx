@@ -12,11 +12,7 @@ export type OnDemandComponent<P> = ((props: P) => ReactNode) & {
   preload: () => Promise<unknown>;
 };
 
-export function onDemand<P extends object>(
-  name: string,
-  load: () => Promise<ComponentType<P>>,
-  Placeholder: ComponentType<P>,
-): OnDemandComponent<P> {
+export function onDemand<P extends object>(name: string, load: () => Promise<ComponentType<P>>, Placeholder: ComponentType<P>): OnDemandComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchOnce = (): Promise<ComponentType<P>> =>

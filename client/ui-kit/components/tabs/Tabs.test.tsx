@@ -17,8 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const makeTabs = (count: number): TabRecord[] =>
-  Array.from({ length: count }, (_, i) => ({ id: `t${i}`, text: `Tab ${i}` }));
+const makeTabs = (count: number): TabRecord[] => Array.from({ length: count }, (_, i) => ({ id: `t${i}`, text: `Tab ${i}` }));
 
 describe('TabCounter', () => {
   it.each([
@@ -48,11 +47,7 @@ describe('Tabs', () => {
 
   it('calls onTabClick with the whole record and marks the selected tab', async () => {
     const onTabClick = vi.fn();
-    const tabs: TabRecord[] = [
-      { id: 'a', text: { id: '[tabs] all', defaultMessage: 'All' }, counter: 3 },
-      { id: 'b', text: 'Unread' },
-      { id: 'c' },
-    ];
+    const tabs: TabRecord[] = [{ id: 'a', text: { id: '[tabs] all', defaultMessage: 'All' }, counter: 3 }, { id: 'b', text: 'Unread' }, { id: 'c' }];
     renderWithKit(<Tabs tabs={tabs} selectedTabId="a" onTabClick={onTabClick} />);
     expect(screen.getByRole('tab', { name: /All/ })).toHaveClass('tab', 'tab--selected');
     expect(screen.getByRole('tab', { name: /All/ }).querySelector('.tab-counter')).toHaveTextContent('3');

@@ -256,11 +256,7 @@ export function TabsContainer({
       </div>
       <i
         className="tabs__border"
-        style={
-          expandOnSide
-            ? { width: `calc(100% + ${2 * expandOnSide}px)`, transform: `translateX(-${expandOnSide}px)` }
-            : undefined
-        }
+        style={expandOnSide ? { width: `calc(100% + ${2 * expandOnSide}px)`, transform: `translateX(-${expandOnSide}px)` } : undefined}
       />
     </div>
   );
@@ -296,7 +292,14 @@ export interface CustomTabProps {
   children?: ReactNode;
 }
 
-export function CustomTab({ isSelected = false, disabled = false, onClick, extraClassName = '', children, ...rest }: CustomTabProps & { 'data-testid'?: string }) {
+export function CustomTab({
+  isSelected = false,
+  disabled = false,
+  onClick,
+  extraClassName = '',
+  children,
+  ...rest
+}: CustomTabProps & { 'data-testid'?: string }) {
   return (
     <button
       type="button"

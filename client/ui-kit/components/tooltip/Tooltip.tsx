@@ -1,12 +1,7 @@
 import clsx from 'clsx';
 import { cloneElement, isValidElement, type ReactElement, type ReactNode, useId } from 'react';
 import { Tooltip as PlatformTooltip } from 'react-tooltip';
-import {
-  TOOLTIP_DEFAULT_OFFSET,
-  TOOLTIP_DEFAULT_SHOW_DELAY,
-  TooltipPlace,
-  TooltipPositionStrategy,
-} from '../../constants/tooltip';
+import { TOOLTIP_DEFAULT_OFFSET, TOOLTIP_DEFAULT_SHOW_DELAY, TooltipPlace, TooltipPositionStrategy } from '../../constants/tooltip';
 import { modifier } from '../../lib/classNames';
 
 interface TipProps {

@@ -1,6 +1,13 @@
 import sodium from 'libsodium-wrappers-sumo';
 import { cryptoReady, encodeBytes } from '../../../../client/transport/lib/cryptoCore';
-import { chunkRanges, encryptedLength, plainLength, uploadContentLength, uploadShapesHeader, parseShapeLengths } from '../../../../client/files/lib/streamLayout';
+import {
+  chunkRanges,
+  encryptedLength,
+  plainLength,
+  uploadContentLength,
+  uploadShapesHeader,
+  parseShapeLengths,
+} from '../../../../client/files/lib/streamLayout';
 import {
   decryptOlderBytes,
   decryptStreamBytes,
@@ -174,7 +181,11 @@ describe('reading and hashing files', () => {
     const bytes = bytesOf(5000, 4);
     const reader = new FileChunkReader({ file: new Blob([bytes as Uint8Array<ArrayBuffer>]), chunkSize: 2048 });
     const slices = [await reader.read(), await reader.read(), await reader.read()];
-    expect(slices.map((s) => [s.length, s.done])).toEqual([[2048, false], [2048, false], [904, true]]);
+    expect(slices.map((s) => [s.length, s.done])).toEqual([
+      [2048, false],
+      [2048, false],
+      [904, true],
+    ]);
     await expect(hashFileSource(new Blob([bytes as Uint8Array<ArrayBuffer>]))).resolves.toBe(genericHashChunked(bytes));
   });
 

@@ -185,12 +185,27 @@ interface SodiumCore {
   _crypto_generichash_final(state: number, out: number, outLength: number): number;
   _crypto_secretstream_xchacha20poly1305_init_push(state: number, header: number, key: number): number;
   _crypto_secretstream_xchacha20poly1305_push(
-    state: number, out: number, outLengthAddress: number, input: number, inputLength: number, inputLengthHigh: number,
-    additional: number, additionalLength: number, additionalLengthHigh: number, tag: number,
+    state: number,
+    out: number,
+    outLengthAddress: number,
+    input: number,
+    inputLength: number,
+    inputLengthHigh: number,
+    additional: number,
+    additionalLength: number,
+    additionalLengthHigh: number,
+    tag: number,
   ): number;
   _crypto_secretstream_xchacha20poly1305_pull(
-    state: number, out: number, outLengthAddress: number, tagAddress: number, input: number, inputLength: number, inputLengthHigh: number,
-    additional: number, additionalLength: number,
+    state: number,
+    out: number,
+    outLengthAddress: number,
+    tagAddress: number,
+    input: number,
+    inputLength: number,
+    inputLengthHigh: number,
+    additional: number,
+    additionalLength: number,
   ): number;
 }
 

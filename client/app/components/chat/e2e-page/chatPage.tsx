@@ -86,8 +86,15 @@ const tasks: Middleware = (api) => (next) => (action) => {
 };
 const initial = getDefaultState() as unknown as InitialState;
 // One upload rule of the deployment (no .exe documents): the attach menu shows its notice.
-const roleModel = { ...initial.roleModel, globalRules: { ...initial.roleModel?.globalRules, rules: [{ action: 'upload', ruleMeta: { contentType: 'document', fileExt: ['exe'] } }] } };
-const store = createStore(rootReducer as never, { ...initial, roleModel, user: { ...initial.user, huid: ME, connType: 'cts' } } as never, applyMiddleware(recorder, tasks));
+const roleModel = {
+  ...initial.roleModel,
+  globalRules: { ...initial.roleModel?.globalRules, rules: [{ action: 'upload', ruleMeta: { contentType: 'document', fileExt: ['exe'] } }] },
+};
+const store = createStore(
+  rootReducer as never,
+  { ...initial, roleModel, user: { ...initial.user, huid: ME, connType: 'cts' } } as never,
+  applyMiddleware(recorder, tasks),
+);
 store.dispatch(chatListReceived({ chatList: [chat('c-team', 'Team'), chat('c-other', 'Other')] } as never));
 
 function ChatList() {

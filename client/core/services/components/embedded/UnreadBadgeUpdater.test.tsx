@@ -68,7 +68,9 @@ describe('the badge outside the page', () => {
     Object.defineProperty(window, 'parent', { configurable: true, value: { postMessage: (message: unknown) => posted.push(message) } });
     let unread = 1;
     installEmbeddedModeNeighbours({ selectUnreadChatsCount: (state) => state.unread });
-    const store = createStore((state: { unread: number } = { unread }, action: { type: string; unread?: number }) => (action.type === 'set' ? { unread: action.unread ?? 0 } : state));
+    const store = createStore((state: { unread: number } = { unread }, action: { type: string; unread?: number }) =>
+      action.type === 'set' ? { unread: action.unread ?? 0 } : state,
+    );
     render(
       <Provider store={store}>
         <UnreadBadgeUpdater />

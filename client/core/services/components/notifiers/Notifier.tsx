@@ -4,13 +4,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { CloseIcon, IconButton, lazyScreen } from '../../../../ui-kit';
 import { isAllowedLink, NOTIFIER_LINK_SCHEMES } from '../../../lib/linkScheme';
-import {
-  NotifierCloseReason,
-  dismissNotifier,
-  notifierClosed,
-  type NotifierEntry,
-  type NotifierLink,
-} from '../../../state/notifiers';
+import { NotifierCloseReason, dismissNotifier, notifierClosed, type NotifierEntry, type NotifierLink } from '../../../state/notifiers';
 import { coreMessages } from '../messages';
 import { NotifierContentIcon } from './NotifierContentIcon';
 import { NotifierPart } from './NotifierPartBoundary';
@@ -21,7 +15,6 @@ export const DEFAULT_NOTIFIER_TIMEOUT_MS = 5000;
 // shown on the first screen does not bring them with it.
 const ErrorReportModal = lazyScreen(() => import('./ErrorReportModal').then((module) => module.ErrorReportModal), 'ErrorReportModal');
 const TICK_MS = 50;
-
 
 function NotifierLinkView({ link }: { link: NotifierLink }) {
   const href = typeof link.href === 'string' ? link.href.trim() : '';
@@ -86,9 +79,7 @@ export function Notifier({ entry }: { entry: NotifierEntry }) {
           )}
           {(entry.text || hasErrorData) && (
             <div className="notifier__text-row">
-              <span className={clsx('text--m-regular notifier__header--expand-text', entry.extraNotifierTextClassName)}>
-                {entry.text}
-              </span>
+              <span className={clsx('text--m-regular notifier__header--expand-text', entry.extraNotifierTextClassName)}>{entry.text}</span>
               {hasErrorData && (
                 <button type="button" className="notifier__details text--accent" onClick={() => setErrorReportOpen(true)}>
                   <FormattedMessage {...coreMessages.errorDetails} />

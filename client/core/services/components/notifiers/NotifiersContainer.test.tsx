@@ -86,7 +86,14 @@ describe('NotifiersContainer', () => {
     ['9 cards in a call leave one place for a speaker', 9, 9, 1],
   ])('%s', (_name, count, shownCards, shownSpeakers) => {
     const { show, store } = setup();
-    inCall(store, { offScreenSpeaker: { speakers: [{ publisherId: 'p1', name: 'A' }, { publisherId: 'p2', name: 'B' }] } });
+    inCall(store, {
+      offScreenSpeaker: {
+        speakers: [
+          { publisherId: 'p1', name: 'A' },
+          { publisherId: 'p2', name: 'B' },
+        ],
+      },
+    });
     show(...Array.from({ length: count }, (_, i) => ({ text: `card ${i}`, permanent: true })));
     // Speakers that lost their place leave after their exit animation.
     act(() => vi.advanceTimersByTime(200));

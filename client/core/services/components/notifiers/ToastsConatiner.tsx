@@ -24,11 +24,7 @@ export function ToastsConatinerView({ toasts, className }: ToastsConatinerProps)
   return (
     <>
       {toasts.map((toast) => (
-        <TransitionGroup
-          key={toast.id}
-          component="div"
-          className={clsx('toast-container', toast.position && `toast-container__${toast.position}`, className)}
-        >
+        <TransitionGroup key={toast.id} component="div" className={clsx('toast-container', toast.position && `toast-container__${toast.position}`, className)}>
           <AnimatedItem classNames="toast-item" timeout={500}>
             <Toast className="toast-container__toast" text={toast.text} />
           </AnimatedItem>
@@ -38,6 +34,4 @@ export function ToastsConatinerView({ toasts, className }: ToastsConatinerProps)
   );
 }
 
-export const ToastsConatiner = connect((state: { toasts?: ToastRecord[] }) => ({ toasts: selectToasts(state) }), { showToast })(
-  ToastsConatinerView,
-);
+export const ToastsConatiner = connect((state: { toasts?: ToastRecord[] }) => ({ toasts: selectToasts(state) }), { showToast })(ToastsConatinerView);

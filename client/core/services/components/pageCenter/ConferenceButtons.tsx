@@ -36,7 +36,17 @@ export const conferenceButtonsMessages = defineMessages({
 });
 
 // Drawn, not emoji, which a system without a colour emoji font shows as empty boxes.
-const svg = { width: 24, height: 24, viewBox: '0 0 24 24', fill: 'none', stroke: 'currentColor', strokeWidth: 1.7, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const, 'aria-hidden': true };
+const svg = {
+  width: 24,
+  height: 24,
+  viewBox: '0 0 24 24',
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 1.7,
+  strokeLinecap: 'round' as const,
+  strokeLinejoin: 'round' as const,
+  'aria-hidden': true,
+};
 const QuickConferenceIcon = () => (
   <svg {...svg}>
     <path d="M13 3 5 13.5h6L10 21l8-10.5h-6z" />

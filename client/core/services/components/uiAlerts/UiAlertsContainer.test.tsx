@@ -15,7 +15,10 @@ vi.mock('../../../components/neighbourState', async (original) => ({
   },
 }));
 
-function open(type: string, { version = '9.1.0', neighbours = {}, cts = false }: { version?: string; neighbours?: Record<string, unknown>; cts?: boolean } = {}) {
+function open(
+  type: string,
+  { version = '9.1.0', neighbours = {}, cts = false }: { version?: string; neighbours?: Record<string, unknown>; cts?: boolean } = {},
+) {
   resetHistory('/alert');
   const test = makeRootTestStore();
   test.store.dispatch(setNeighbourState(neighbours));

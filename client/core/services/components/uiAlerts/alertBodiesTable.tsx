@@ -25,11 +25,7 @@ export function AlertBodies(props: AlertBodiesProps) {
       return <ProhibitedPlatformAlert wasAuthorizedOnCts={props.wasAuthorizedOnCts} onSubmit={props.onSubmit} />;
     default:
       return (
-        <MustUpdateAndClearDataAlert
-          uiAlertAppVersion={props.uiAlertAppVersion}
-          shouldClearData={props.shouldClearData}
-          onCheckUpdate={props.onCheckUpdate}
-        />
+        <MustUpdateAndClearDataAlert uiAlertAppVersion={props.uiAlertAppVersion} shouldClearData={props.shouldClearData} onCheckUpdate={props.onCheckUpdate} />
       );
   }
 }

@@ -85,7 +85,11 @@ describe('UpdateDesktopSettingButton', () => {
 
 describe('DesktopUpdateDialog', () => {
   it('a blocked update has no close button; Escape does not close it', () => {
-    const { seen } = mount(<DesktopUpdateDialog />, { isDesktopUpdateModalOpen: true, isDesktopUpdateAvailable: true }, { settings: { server: { rts: { updateAlert: true, updateAlertBlocked: true } } } });
+    const { seen } = mount(
+      <DesktopUpdateDialog />,
+      { isDesktopUpdateModalOpen: true, isDesktopUpdateAvailable: true },
+      { settings: { server: { rts: { updateAlert: true, updateAlertBlocked: true } } } },
+    );
     expect(screen.getByTestId('desktop-update-dialog')).toBeTruthy();
     expect(screen.queryByTestId('modal-close-button')).toBeNull();
     expect(screen.getByText('For optimal performance, the application should be updated to the latest version')).toBeTruthy();

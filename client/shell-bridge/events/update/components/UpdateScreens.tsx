@@ -6,7 +6,25 @@ import { useDispatch, useSelector } from 'react-redux';
 import clsx from 'clsx';
 import { dismissNotifier, getAppName, NotifierCloseReason, NotifierType, showNotifier } from '../../../../core';
 import { selectIsWebVersionUpdateAvailable, startWebVersionUpdate } from '../../../../core/actions/webVersion';
-import { Button, ButtonVariant, CheckIcon, IconButton, LoaderIcon, Modal, ModalFooter, ModalHeader, ModalHeaderButtonType, Tooltip, TooltipPlace, StickyBorder, StickyBorderPosition, CustomScrollY, ModalScroll, UiColor, clickOnActivationKey } from '../../../../ui-kit';
+import {
+  Button,
+  ButtonVariant,
+  CheckIcon,
+  IconButton,
+  LoaderIcon,
+  Modal,
+  ModalFooter,
+  ModalHeader,
+  ModalHeaderButtonType,
+  Tooltip,
+  TooltipPlace,
+  StickyBorder,
+  StickyBorderPosition,
+  CustomScrollY,
+  ModalScroll,
+  UiColor,
+  clickOnActivationKey,
+} from '../../../../ui-kit';
 import { isDesktopApp } from '../../../bridge';
 import {
   checkDesktopUpdate,
@@ -61,13 +79,28 @@ export function circularGeometry(size: number, percent: number) {
   return { strokeWidth, radius, circumference, offset: circumference * (1 - clamped / 100) };
 }
 
-export function CircularProgress({ className = '', size = 100, percent = 0, showPercent = false, showAlert = false, showSuccess = false, onClick }: CircularProgressProps) {
+export function CircularProgress({
+  className = '',
+  size = 100,
+  percent = 0,
+  showPercent = false,
+  showAlert = false,
+  showSuccess = false,
+  onClick,
+}: CircularProgressProps) {
   const { strokeWidth, radius, circumference, offset } = useMemo(() => circularGeometry(size, percent), [size, percent]);
   const centre = size / 2;
   const label = showPercent ? `${percent}%` : showAlert ? '!' : null;
   const checkSize = size * 0.4;
   return (
-    <svg className={clsx('circular-progress', className)} width={size} height={size} viewBox={`0 0 ${size} ${size}`} onClick={onClick} data-testid="circular-progress">
+    <svg
+      className={clsx('circular-progress', className)}
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      onClick={onClick}
+      data-testid="circular-progress"
+    >
       <circle className="circular-progress__track" cx={centre} cy={centre} r={radius} strokeWidth={strokeWidth} fill="none" />
       <circle
         className="circular-progress__bar"
@@ -85,7 +118,9 @@ export function CircularProgress({ className = '', size = 100, percent = 0, show
           {label}
         </text>
       )}
-      {label === null && showSuccess && <CheckIcon className="circular-progress__check" x={centre - checkSize / 2} y={centre - checkSize / 2} width={checkSize} height={checkSize} />}
+      {label === null && showSuccess && (
+        <CheckIcon className="circular-progress__check" x={centre - checkSize / 2} y={centre - checkSize / 2} width={checkSize} height={checkSize} />
+      )}
     </svg>
   );
 }
@@ -93,7 +128,17 @@ export function CircularProgress({ className = '', size = 100, percent = 0, show
 const BORDER_PATH =
   'M 16 0.75 H 22.08 C 27.1445 0.75 31.25 4.85555 31.25 9.92 V 22.08 C 31.25 27.1445 27.1445 31.25 22.08 31.25 H 9.92 C 4.85555 31.25 0.75 27.1445 0.75 22.08 V 9.92 C 0.75 4.85555 4.85555 0.75 9.92 0.75 H 16';
 
-export function BorderProgress({ children, percent, onClick, extraClassName = '' }: { children?: ReactNode; percent: number; onClick?: () => void; extraClassName?: string }) {
+export function BorderProgress({
+  children,
+  percent,
+  onClick,
+  extraClassName = '',
+}: {
+  children?: ReactNode;
+  percent: number;
+  onClick?: () => void;
+  extraClassName?: string;
+}) {
   const clamped = Math.max(0, Math.min(100, Number.isFinite(percent) ? percent : 0));
   return (
     <div role="presentation" className={clsx('border-progress', extraClassName)} onClick={onClick} data-testid="border-progress">
@@ -116,7 +161,16 @@ export function BorderProgress({ children, percent, onClick, extraClassName = ''
 
 export function DownloadIcon(props: { width?: number; height?: number }) {
   return (
-    <svg width={props.width ?? 20} height={props.height ?? 20} viewBox="0 0 20 20" fill="none" stroke="currentColor" strokeWidth={1.5} strokeLinecap="round" strokeLinejoin="round">
+    <svg
+      width={props.width ?? 20}
+      height={props.height ?? 20}
+      viewBox="0 0 20 20"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.5}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       <path d="M10 3v9m0 0-3.5-3.5M10 12l3.5-3.5M3.5 12.5v2a2 2 0 0 0 2 2h9a2 2 0 0 0 2-2v-2" />
     </svg>
   );
@@ -124,7 +178,16 @@ export function DownloadIcon(props: { width?: number; height?: number }) {
 
 export function RefreshIcon(props: { width?: number; height?: number }) {
   return (
-    <svg width={props.width ?? 20} height={props.height ?? 20} viewBox="0 0 20 20" fill="none" stroke="currentColor" strokeWidth={1.25} strokeLinecap="round" strokeLinejoin="round">
+    <svg
+      width={props.width ?? 20}
+      height={props.height ?? 20}
+      viewBox="0 0 20 20"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.25}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       <path d="M16 10a6 6 0 0 1-10.4 4.1M4 10a6 6 0 0 1 10.4-4.1M14.5 2.5v3.5H11M5.5 17.5V14H9" />
     </svg>
   );
@@ -143,9 +206,7 @@ export function UpdateDownloadProgress() {
   return (
     <span className="update-download-progress">
       <CircularProgress size={20} percent={progress} />
-      <span>
-        {progress}%
-      </span>
+      <span>{progress}%</span>
     </span>
   );
 }
@@ -208,7 +269,13 @@ export function UpdateDesktopSettingButton() {
   }
   if (view.checkOffered) {
     return (
-      <Button variant={ButtonVariant.Outlined} width={252} isLoading={view.searching} data-testid="update-setting-button" onClick={() => dispatch(checkDesktopUpdate())}>
+      <Button
+        variant={ButtonVariant.Outlined}
+        width={252}
+        isLoading={view.searching}
+        data-testid="update-setting-button"
+        onClick={() => dispatch(checkDesktopUpdate())}
+      >
         <FormattedMessage {...updateMessages.checkForUpdate} />
       </Button>
     );
@@ -231,7 +298,13 @@ export function UpdateActionCard() {
       {view.available && !view.downloaded && (
         <div className="update-action-card__group">
           <span>{view.downloading ? `${view.progress}%` : updateAvailable}</span>
-          <Button withCustomWidth isLoading={view.downloading} extraClassName="update-action-card__button" aria-label={updateAvailable} onClick={() => dispatch(openDesktopUpdateModal({ force: false }))}>
+          <Button
+            withCustomWidth
+            isLoading={view.downloading}
+            extraClassName="update-action-card__button"
+            aria-label={updateAvailable}
+            onClick={() => dispatch(openDesktopUpdateModal({ force: false }))}
+          >
             <DownloadIcon />
           </Button>
         </div>
@@ -258,7 +331,12 @@ export function UpdateActionCard() {
           {view.searching ? (
             <Button withCustomWidth isLoading extraClassName="update-action-card__button" aria-label={searchForUpdates} />
           ) : (
-            <IconButton color={UiColor.Accent} extraClassName="update-action-card__button" aria-label={searchForUpdates} onClick={() => dispatch(checkDesktopUpdate())}>
+            <IconButton
+              color={UiColor.Accent}
+              extraClassName="update-action-card__button"
+              aria-label={searchForUpdates}
+              onClick={() => dispatch(checkDesktopUpdate())}
+            >
               <RefreshIcon />
             </IconButton>
           )}
@@ -328,7 +406,11 @@ export function DesktopUpdateDialog() {
       </ModalHeader>
       {view.available && (
         <div className="desktop-update-dialog__notice">
-          {view.blocked ? <FormattedMessage {...updateMessages.blockedNotice} /> : <FormattedMessage {...updateMessages.notice} values={{ appName: getAppName() }} />}
+          {view.blocked ? (
+            <FormattedMessage {...updateMessages.blockedNotice} />
+          ) : (
+            <FormattedMessage {...updateMessages.notice} values={{ appName: getAppName() }} />
+          )}
         </div>
       )}
       {changelog.isLoading ? (
@@ -406,7 +488,10 @@ export function DesktopUpdateTool({ shouldForceUpdateModal = false }: { shouldFo
           timeout: 10000,
           childComponent: {
             component: UpdateReadyNotifier,
-            props: { onSetup: () => dispatch(startUpdatingDesktop()), onClose: () => dispatch(dismissNotifier({ id: INSTALL_NOTIFIER_ID, initiator: NotifierCloseReason.UserButtonAction })) },
+            props: {
+              onSetup: () => dispatch(startUpdatingDesktop()),
+              onClose: () => dispatch(dismissNotifier({ id: INSTALL_NOTIFIER_ID, initiator: NotifierCloseReason.UserButtonAction })),
+            },
           },
         }),
       );
