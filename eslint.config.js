@@ -45,10 +45,14 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: "CallExpression[callee.property.name='dispatch']", message: 'A browser test acts through the screen, not by dispatching into the store.' },
-        { selector: "Literal[value='@@router/CALL_HISTORY_METHOD']", message: 'A browser test reaches a screen by its links and buttons, not by pushing a route.' },
+        {
+          selector: "Literal[value='@@router/CALL_HISTORY_METHOD']",
+          message: 'A browser test reaches a screen by its links and buttons, not by pushing a route.',
+        },
         { selector: "Identifier[name='routerPush']", message: 'A browser test reaches a screen by its links and buttons, not by pushing a route.' },
         {
-          selector: "MemberExpression[property.name='_store']:not(MemberExpression[property.name='getState'] > MemberExpression.object, MemberExpression[property.name='getState'] > TSNonNullExpression.object > MemberExpression.expression)",
+          selector:
+            "MemberExpression[property.name='_store']:not(MemberExpression[property.name='getState'] > MemberExpression.object, MemberExpression[property.name='getState'] > TSNonNullExpression.object > MemberExpression.expression)",
           message: 'A browser test only reads the store, through `_store.getState()`.',
         },
         {
@@ -68,21 +72,26 @@ export default tseslint.config(
   },
   {
     // A file keeps to one concern: past 600 lines of code it is split. The files below were longer
-    // when the rule came; each may only shrink, and leaves the list once it is under the limit.
+    // when the rule came (their counts taken again once prettier had laid the code out, which made
+    // long calls and signatures one argument a line); each may only shrink, and leaves the list once
+    // it is under the limit.
     files: ['client/**/*.{ts,tsx}'],
     rules: { 'max-lines': ['error', { max: 600, skipBlankLines: true, skipComments: true }] },
   },
   ...Object.entries({
-    'client/composer/image-editor/ImageEditor.tsx': 893,
-    'client/message-display/lib/markdown/inline.ts': 681,
-    'client/calls/sagas/sip.ts': 660,
-    'client/calls/webrtc/localMediaStream.ts': 639,
-    'client/files/shared/SharedFilePanes.tsx': 637,
-    'client/transport/keys/sagas/userKeys.ts': 625,
-    'client/messages/sagas/messageUpdates.ts': 618,
-    'client/conferences/calls/CallsPage.tsx': 617,
-    'client/messages/sagas/chatsRoot.ts': 611,
-    'client/message-display/entry/MessageEntry.tsx': 601,
+    'client/composer/image-editor/ImageEditor.tsx': 1022,
+    'client/files/shared/SharedFilePanes.tsx': 856,
+    'client/messages/sagas/messageUpdates.ts': 750,
+    'client/conferences/calls/CallsPage.tsx': 722,
+    'client/message-display/entry/MessageEntry.tsx': 718,
+    'client/contacts/components/status/UserStatusLists.tsx': 701,
+    'client/calls/webrtc/localMediaStream.ts': 696,
+    'client/calls/sagas/sip.ts': 687,
+    'client/message-display/lib/markdown/inline.ts': 685,
+    'client/messages/sagas/chatsRoot.ts': 648,
+    'client/messages/sagas/encryptAndSend.ts': 641,
+    'client/transport/keys/sagas/userKeys.ts': 636,
+    'client/chats/members/ChatSettingsContainer.tsx': 611,
   }).map(([file, max]) => ({ files: [file], rules: { 'max-lines': ['error', { max, skipBlankLines: true, skipComments: true }] } })),
   {
     // The chat screen's records are typed from the fields it reads; `unknown` for the rest.

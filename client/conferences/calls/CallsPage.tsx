@@ -5,9 +5,42 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { debounce } from 'es-toolkit';
 import { ConferenceButtons, PageCenterPanel } from '../../core/services';
-import { CenterPageContext, chatPath, dayjs, formatRelativeDate, groupCallPath, ModalRoute, openModal, routerPush, selectPathname, selectSessionSipEnabled, TIME_FORMAT } from '../../core';
-import { Button, ButtonColor, ButtonVariant, CallIncomingIcon, IconButton, SafeContextMenuTrigger, TextInput, Toggler, Tooltip, TooltipPlace, UiColor } from '../../ui-kit';
-import { buildCallHistoryEntries, CallsSettingsPage, CallsThirdColumn, Dialer, DialerMode, EntryCellInfo, isCallsThirdColumnRoute, sipWindowMessages } from '../../calls';
+import {
+  CenterPageContext,
+  chatPath,
+  dayjs,
+  formatRelativeDate,
+  groupCallPath,
+  ModalRoute,
+  openModal,
+  routerPush,
+  selectPathname,
+  selectSessionSipEnabled,
+  TIME_FORMAT,
+} from '../../core';
+import {
+  Button,
+  ButtonColor,
+  ButtonVariant,
+  CallIncomingIcon,
+  IconButton,
+  SafeContextMenuTrigger,
+  TextInput,
+  Toggler,
+  Tooltip,
+  TooltipPlace,
+  UiColor,
+} from '../../ui-kit';
+import {
+  buildCallHistoryEntries,
+  CallsSettingsPage,
+  CallsThirdColumn,
+  Dialer,
+  DialerMode,
+  EntryCellInfo,
+  isCallsThirdColumnRoute,
+  sipWindowMessages,
+} from '../../calls';
 import { CallEntryType } from '../../message-display';
 import { ContactProfile } from '../../chats';
 import { JoinLinkChatType, selectIsAnyActiveCallExist } from '../../group-calls';
@@ -98,7 +131,8 @@ export function UlkaCallEntry({ entry, isAnyActiveCallExist, onClick, onMenuItem
       <div
         className={`calls-entry${entry.isActiveUlkaCall ? ' calls-entry--active' : ''}${selected ? ' calls-entry--selected press-box--selected' : ''}`}
         data-testid="ulka-call-entry"
-        data-call-id={entry.callId} data-block-type={entry.isActiveUlkaCall ? 'active' : 'completed'}
+        data-call-id={entry.callId}
+        data-block-type={entry.isActiveUlkaCall ? 'active' : 'completed'}
         data-chat-type={entry.groupChatType ?? undefined}
         aria-selected={selected}
         onClick={() => onClick(entry)}
@@ -121,7 +155,11 @@ export function UlkaCallEntry({ entry, isAnyActiveCallExist, onClick, onMenuItem
           {formatRelativeDate(entry.insertedAt) ?? ''}
           {' · '}
           {duration && `${duration} · `}
-          <CallEntryType groupChatType={entry.groupChatType ?? null} isIncomingCall={entry.isIncomingCall === true} participantStatus={entry.participantStatus ?? null} />
+          <CallEntryType
+            groupChatType={entry.groupChatType ?? null}
+            isIncomingCall={entry.isIncomingCall === true}
+            participantStatus={entry.participantStatus ?? null}
+          />
         </EntryCellInfo>
         <UlkaCallEntryDropdownMenu entry={entry} isAnyActiveCallExist={isAnyActiveCallExist} onMenuItem={onMenuItem} onMenuToggle={setDropdownOpen} />
       </div>
@@ -138,7 +176,11 @@ export function CallsPlaceholderIcon({ isNothingFound, isMissedCalls }: CallsPla
   const kind = isNothingFound ? 'search' : isMissedCalls ? 'missed' : 'calls';
   return (
     <span className="calls-placeholder__icon" data-icon={kind}>
-      {kind === 'missed' ? <CallIncomingIcon className="icon--negative" width={48} height={48} /> : <GridIcon name={kind === 'search' ? 'search' : 'phone'} size={48} />}
+      {kind === 'missed' ? (
+        <CallIncomingIcon className="icon--negative" width={48} height={48} />
+      ) : (
+        <GridIcon name={kind === 'search' ? 'search' : 'phone'} size={48} />
+      )}
     </span>
   );
 }
@@ -210,7 +252,10 @@ export function CallEntries(props: CallEntriesProps) {
   const depthTime = depth ? Date.parse(depth) : NaN;
   const footer = searching && (
     <div className="calls-search-footer" data-testid="calls-search-footer">
-      <FormattedMessage {...m.found} values={{ foundCount: shown.length, oldCallsInsertedAt: Number.isFinite(depthTime) ? (formatRelativeDate(depthTime) ?? '') : '' }} />
+      <FormattedMessage
+        {...m.found}
+        values={{ foundCount: shown.length, oldCallsInsertedAt: Number.isFinite(depthTime) ? (formatRelativeDate(depthTime) ?? '') : '' }}
+      />
       <button type="button" className="calls-search-footer__more" onClick={() => props.searchCallsDebouncer?.()}>
         <FormattedMessage {...m.findMore} />
       </button>
@@ -229,7 +274,12 @@ export function CallEntries(props: CallEntriesProps) {
           <UlkaEntriesSkeleton />
         </div>
       ) : shown.length > 0 ? (
-        <div className="calls-entries__scroll" ref={listRef} data-testid="calls-list" onScroll={(event) => onScroll(event.currentTarget.scrollTop, event.currentTarget.scrollHeight, event.currentTarget.clientHeight)}>
+        <div
+          className="calls-entries__scroll"
+          ref={listRef}
+          data-testid="calls-list"
+          onScroll={(event) => onScroll(event.currentTarget.scrollTop, event.currentTarget.scrollHeight, event.currentTarget.clientHeight)}
+        >
           {shown.map((entry, index) => (
             <UlkaCallEntry
               key={`${entry.callId}${index}`}
@@ -274,7 +324,12 @@ export interface UlkaRoomEntryProps {
 }
 
 /** The items of a conference entry's menus, for the user. */
-export function roomEntryMenuItemsProps(entry: AnyRecord, userHuid: string | null, isAnyActiveCallExist: boolean, onMenuItem: (entry: AnyRecord, item: RoomMenuItem) => void): Omit<UlkaRoomEntryMenuItemsProps, 'isContextMenu'> {
+export function roomEntryMenuItemsProps(
+  entry: AnyRecord,
+  userHuid: string | null,
+  isAnyActiveCallExist: boolean,
+  onMenuItem: (entry: AnyRecord, item: RoomMenuItem) => void,
+): Omit<UlkaRoomEntryMenuItemsProps, 'isContextMenu'> {
   return {
     callId: entry.callId,
     ...roomMenuFacts(entry, userHuid, { isAnyActiveCallExist, allowDebugInfo: allowDebugInfo() }),
@@ -289,14 +344,16 @@ export function UlkaRoomEntry({ entry, userHuid, isAnyActiveCallExist, onClick, 
   const count = roomParticipantCount(entry);
   const start = entry.startAt ? Date.parse(entry.startAt) : NaN;
   const end = entry.endAt ? Date.parse(entry.endAt) : NaN;
-  const schedule = Number.isFinite(start) && Number.isFinite(end) ? `${formatRelativeDate(start, undefined, true, true) ?? ''} — ${dayjs(end).format(TIME_FORMAT)}` : null;
+  const schedule =
+    Number.isFinite(start) && Number.isFinite(end) ? `${formatRelativeDate(start, undefined, true, true) ?? ''} — ${dayjs(end).format(TIME_FORMAT)}` : null;
   return (
     <SafeContextMenuTrigger id={ROOM_CONTEXT_MENU} collect={() => ({ callId: entry.callId })} holdToDisplay={-1}>
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a row with buttons of its own (join, menu); its click selects it for the mouse */}
       <div
         className={`calls-entry calls-entry--room${entry.isActiveUlkaCall ? ' calls-entry--active' : ''}${selected ? ' calls-entry--selected press-box--selected' : ''}`}
         data-testid="ulka-room-entry"
-        data-call-id={entry.callId} data-chat-type={entry.callType ?? undefined}
+        data-call-id={entry.callId}
+        data-chat-type={entry.callType ?? undefined}
         aria-selected={selected}
         onClick={() => onClick(entry)}
       >
@@ -386,7 +443,8 @@ export function CallsRightPanelRoutes({ route }: { route: string }) {
   // The keypad: a typed number starts a telephone call and the panel closes.
   if (route === CALLS_KEYPAD_ROUTE && sipEnabled) return <Dialer mode={DialerMode.CALL} onDone={close} />;
   if (route.startsWith('create-room')) return <ConferenceForm key={route} onClose={close} />;
-  if (route.startsWith('edit-room/')) return <ConferenceForm key={route} isEdit callId={decodeURIComponent(route.slice('edit-room/'.length))} onClose={close} />;
+  if (route.startsWith('edit-room/'))
+    return <ConferenceForm key={route} isEdit callId={decodeURIComponent(route.slice('edit-room/'.length))} onClose={close} />;
   if (route.includes('devices')) return <CallsSettingsMobile />;
   if (isCallsThirdColumnRoute(route)) return <CallsThirdColumn pathname={route} />;
   // The debug views of a call and of a room, opened from their menus.
@@ -445,16 +503,27 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
   const conferenceRecords = conferenceRecordsOf(state);
   const entriesOf = (calls: unknown) => callEntriesOf(state, calls);
   const allCalls = useMemo(() => entriesOf(history.allUlkaCalls), [history.allUlkaCalls, state.ulkaCalls, state.chats, state.profiles, conferenceRecords]); // eslint-disable-line react-hooks/exhaustive-deps
-  const missedCalls = useMemo(() => entriesOf(history.missedUlkaCalls), [history.missedUlkaCalls, state.ulkaCalls, state.chats, state.profiles, conferenceRecords]); // eslint-disable-line react-hooks/exhaustive-deps
+  const missedCalls = useMemo(
+    () => entriesOf(history.missedUlkaCalls),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [history.missedUlkaCalls, state.ulkaCalls, state.chats, state.profiles, conferenceRecords],
+  );
   const rooms = buildRoomEntries(state);
   const roomsLoading = state.ulkaConferencesHistory?.isLoading !== false;
-  const shownRooms = rooms.filter((entry) => !searchText.trim() || String(entry.name ?? '').toLowerCase().includes(searchText.trim().toLowerCase()));
+  const shownRooms = rooms.filter(
+    (entry) =>
+      !searchText.trim() ||
+      String(entry.name ?? '')
+        .toLowerCase()
+        .includes(searchText.trim().toLowerCase()),
+  );
   const rightPanel = state.pathname.startsWith('/calls/') ? state.pathname.slice('/calls/'.length) : '';
 
   const onCallMenuItem = (entry: AnyRecord, item: CallMenuItem) => {
     if (item === CallMenuItem.CALL) handleChatClick(entry, entry.groupChatType === 'chat' ? { isCallOneToOne: true } : { callGroupChat: true });
     if (item === CallMenuItem.MESSAGE && entry.groupChatId) dispatch(routerPush(chatPath(entry.groupChatId)));
-    if (item === CallMenuItem.CONTACT && entry.opponent?.userHuid) dispatch(routerPush(callsPath(`contact-info/${encodeURIComponent(entry.opponent.userHuid)}`)));
+    if (item === CallMenuItem.CONTACT && entry.opponent?.userHuid)
+      dispatch(routerPush(callsPath(`contact-info/${encodeURIComponent(entry.opponent.userHuid)}`)));
     if (item === CallMenuItem.CALL_CHAT) handleChatClick(entry);
     if (item === CallMenuItem.PARTICIPANTS) setCenterPage('call-members', { callId: entry.callId, callName: entry.name });
     if (item === CallMenuItem.DEBUG) dispatch(routerPush(callsPath(`call-debug/${encodeURIComponent(entry.callId)}`)));
@@ -477,7 +546,13 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
     if (item === RoomMenuItem.INFO) onRoomClick(entry);
     if (item === RoomMenuItem.RESUME) dispatch(resumeConference({ groupChatId: callId }));
     if (item === RoomMenuItem.CHAT) dispatch(jumpToUlkaChat({ groupChatId: callId }));
-    if (item === RoomMenuItem.MAIN_LINK) dispatch(openModal({ modalRoute: ModalRoute.LINK_INFO, modalProps: { link: entry.link, type: JoinLinkChatType.ROOM, groupChatId: callId, isMainModal: true } as never }));
+    if (item === RoomMenuItem.MAIN_LINK)
+      dispatch(
+        openModal({
+          modalRoute: ModalRoute.LINK_INFO,
+          modalProps: { link: entry.link, type: JoinLinkChatType.ROOM, groupChatId: callId, isMainModal: true } as never,
+        }),
+      );
     if (item === RoomMenuItem.ACCESS_LINKS) dispatch(openJoinLinksListModal({ groupChatId: callId, type: JoinLinkChatType.ROOM }));
     if (item === RoomMenuItem.EDIT) dispatch(openModal({ modalRoute: ModalRoute.EDIT_ROOM, modalProps: { callId } as never }));
     if (item === RoomMenuItem.DEBUG) dispatch(routerPush(callsPath(`room-debug/${encodeURIComponent(callId)}`)));
@@ -485,15 +560,20 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
   };
   const contextRoom = roomContextMenuCallId === null ? null : (shownRooms.find((entry) => entry.callId === roomContextMenuCallId) ?? null);
   const onRoomJoin = (entry: AnyRecord) => {
-    if (shouldOpenRoomJoinDialog(entry.roomParticipants, userHuid)) dispatch(openMediaDialogBeforeJoin({ isRoom: true, isOpenJoinDialog: true, groupChatId: entry.callId, callId: entry.callId }));
+    if (shouldOpenRoomJoinDialog(entry.roomParticipants, userHuid))
+      dispatch(openMediaDialogBeforeJoin({ isRoom: true, isOpenJoinDialog: true, groupChatId: entry.callId, callId: entry.callId }));
     else dispatch(joinUlkaRoom({ callId: entry.callId, groupChatId: entry.callId }));
   };
 
-  const centre = centerPage?.page === 'call-members' ? (
-    <GroupCallMembers followsCall={false} chat={(state.chats ?? []).find((chat: AnyRecord) => chat?.groupChatId === (centerPage.params as AnyRecord)?.callId) ?? null} />
-  ) : centerPage?.page === 'room-details' ? (
-    <ConferenceInfoScreen callId={String((centerPage.params as AnyRecord)?.callId ?? '')} onClose={() => setCenterPage(null)} />
-  ) : null;
+  const centre =
+    centerPage?.page === 'call-members' ? (
+      <GroupCallMembers
+        followsCall={false}
+        chat={(state.chats ?? []).find((chat: AnyRecord) => chat?.groupChatId === (centerPage.params as AnyRecord)?.callId) ?? null}
+      />
+    ) : centerPage?.page === 'room-details' ? (
+      <ConferenceInfoScreen callId={String((centerPage.params as AnyRecord)?.callId ?? '')} onClose={() => setCenterPage(null)} />
+    ) : null;
   const isGuest = state.user?.isGuest === true;
 
   return (
@@ -505,13 +585,26 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
           </h1>
           <div className="calls-page__head-actions">
             {sipEnabled && (
-              <Button variant={ButtonVariant.Text} color={ButtonColor.Accent} data-testid="calls-keypad" onClick={() => dispatch(routerPush(callsPath(rightPanel === CALLS_KEYPAD_ROUTE ? '' : CALLS_KEYPAD_ROUTE)))}>
+              <Button
+                variant={ButtonVariant.Text}
+                color={ButtonColor.Accent}
+                data-testid="calls-keypad"
+                onClick={() => dispatch(routerPush(callsPath(rightPanel === CALLS_KEYPAD_ROUTE ? '' : CALLS_KEYPAD_ROUTE)))}
+              >
                 <FormattedMessage {...sipWindowMessages.keypad} />
               </Button>
             )}
             <CallsDropdownMenu disabled={isGuest}>
               <Tooltip tip={intl.formatMessage(m.newConference)} place={TooltipPlace.BOTTOM}>
-                <IconButton testId="calls-new-conference" color={UiColor.Accent} withBg width={20} height={20} disabled={isGuest} aria-label={intl.formatMessage(m.newConference)}>
+                <IconButton
+                  testId="calls-new-conference"
+                  color={UiColor.Accent}
+                  withBg
+                  width={20}
+                  height={20}
+                  disabled={isGuest}
+                  aria-label={intl.formatMessage(m.newConference)}
+                >
                   <GridIcon name="plus" size={20} />
                 </IconButton>
               </Tooltip>
@@ -525,7 +618,12 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
             </button>
           ))}
         </div>
-        <TextInput value={searchText} placeholder={intl.formatMessage(m.search)} data-testid="calls-search" onChange={(event: { target: { value: string } }) => setSearchText(event.target.value)} />
+        <TextInput
+          value={searchText}
+          placeholder={intl.formatMessage(m.search)}
+          data-testid="calls-search"
+          onChange={(event: { target: { value: string } }) => setSearchText(event.target.value)}
+        />
         {tab === CallsPageTab.CONFERENCES ? (
           <div className="calls-rooms" data-testid="calls-rooms">
             {/* Until the first conference list has come (or failed), its rows are placeholders. */}
@@ -553,7 +651,11 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
                 openedContextMenuCallId={roomContextMenuCallId}
               />
             ))}
-            <UlkaRoomEntryContextMenu items={contextRoom ? roomEntryMenuItemsProps(contextRoom, userHuid, isAnyActiveCallExist, onRoomMenuItem) : null} onShow={setRoomContextMenuCallId} onHide={() => setRoomContextMenuCallId(null)} />
+            <UlkaRoomEntryContextMenu
+              items={contextRoom ? roomEntryMenuItemsProps(contextRoom, userHuid, isAnyActiveCallExist, onRoomMenuItem) : null}
+              onShow={setRoomContextMenuCallId}
+              onHide={() => setRoomContextMenuCallId(null)}
+            />
           </div>
         ) : (
           <>
@@ -604,7 +706,9 @@ export function CallsPage({ onClose: _onClose }: { onClose?: () => void }) {
         room={roomToDelete}
         showDeleteRoomModal={roomToDelete !== null}
         handleCloseDeleteRoomModal={() => setRoomToDelete(null)}
-        closeConferenceScreen={centerPage?.page === 'room-details' && (centerPage.params as AnyRecord)?.callId === roomToDelete?.callId ? () => setCenterPage(null) : undefined}
+        closeConferenceScreen={
+          centerPage?.page === 'room-details' && (centerPage.params as AnyRecord)?.callId === roomToDelete?.callId ? () => setCenterPage(null) : undefined
+        }
       />
       {rightPanel && (
         <aside className="calls-page__right">
@@ -666,7 +770,9 @@ export function ChatCallsContainer({ groupChatId, onGoBack }: { groupChatId: str
         showAllUlkaCallHistoryLoader={history.allUlkaCallsLoading === true}
         showMissedUlkaCallHistoryLoader={history.missedUlkaCallsLoading === true}
         isAnyActiveCallExist={selectIsAnyActiveCallExist(state as never)}
-        handleChatClick={(entry) => (entry.callGroupChatId ?? entry.groupChatId) && dispatch(jumpToUlkaChat({ groupChatId: entry.callGroupChatId ?? entry.groupChatId }))}
+        handleChatClick={(entry) =>
+          (entry.callGroupChatId ?? entry.groupChatId) && dispatch(jumpToUlkaChat({ groupChatId: entry.callGroupChatId ?? entry.groupChatId }))
+        }
         onMenuItem={(entry, item) => item === CallMenuItem.DELETE && dispatch(deleteUlkaCallById({ callId: entry.callId, isMissed: entry.isMissed === true }))}
       />
     </section>

@@ -18,7 +18,20 @@ import {
   type StickerPackRecord,
   type StickerRecord,
 } from '../../../composer';
-import { CheckIcon, CloseIcon, ContentPlaceholder, GripIcon, MinusIcon, PlusIcon, Skeleton, SmileIcon, Tabs, useLongPress, type TabRecord, clickOnActivationKey } from '../../../ui-kit';
+import {
+  CheckIcon,
+  CloseIcon,
+  ContentPlaceholder,
+  GripIcon,
+  MinusIcon,
+  PlusIcon,
+  Skeleton,
+  SmileIcon,
+  Tabs,
+  useLongPress,
+  type TabRecord,
+  clickOnActivationKey,
+} from '../../../ui-kit';
 import { UserSettingsModalHeader } from '../../kit';
 import { catalogMessage } from '../../../core/lib/catalogMessage';
 
@@ -65,7 +78,10 @@ function usePacks() {
   const state = useSelector(selectStickers);
   return useMemo(() => {
     const localIds = state.localStickerPacksIds;
-    const localStickerPacks = localIds.map((id) => state.localStickerPacks[id]).filter(Boolean).map((pack) => packOf(pack, state.stickers));
+    const localStickerPacks = localIds
+      .map((id) => state.localStickerPacks[id])
+      .filter(Boolean)
+      .map((pack) => packOf(pack, state.stickers));
     const stickerPacksLibrary = state.libraryStickerPacksIds
       .map((id) => state.libraryStickerPacks[id])
       .filter(Boolean)
@@ -138,7 +154,17 @@ function RowTitle({ stickerPack }: { stickerPack: SettingsStickerPack }) {
   );
 }
 
-export function LocalStickerPacks({ stickerPacks, onRemove, onReorder, onSelect }: { stickerPacks: SettingsStickerPack[]; onRemove: (id: string) => void; onReorder: (ids: string[]) => void; onSelect: (pack: SettingsStickerPack) => void }) {
+export function LocalStickerPacks({
+  stickerPacks,
+  onRemove,
+  onReorder,
+  onSelect,
+}: {
+  stickerPacks: SettingsStickerPack[];
+  onRemove: (id: string) => void;
+  onReorder: (ids: string[]) => void;
+  onSelect: (pack: SettingsStickerPack) => void;
+}) {
   const [list, setList] = useState(stickerPacks);
   useEffect(() => setList(stickerPacks), [stickerPacks]);
   if (list.length === 0) return <NoStickerPacksPlaceholder isLocal />;
@@ -180,14 +206,39 @@ export function reorder<T>(list: readonly T[], from: number, to: number): T[] {
   return next;
 }
 
-export function LocalStickerPackRow({ stickerPack, dragHandleProps, onRemove, onSelect }: { stickerPack: SettingsStickerPack; dragHandleProps?: DraggableProvidedDragHandleProps | null; onRemove: (id: string) => void; onSelect: (pack: SettingsStickerPack) => void }) {
+export function LocalStickerPackRow({
+  stickerPack,
+  dragHandleProps,
+  onRemove,
+  onSelect,
+}: {
+  stickerPack: SettingsStickerPack;
+  dragHandleProps?: DraggableProvidedDragHandleProps | null;
+  onRemove: (id: string) => void;
+  onSelect: (pack: SettingsStickerPack) => void;
+}) {
   const intl = useIntl();
   return (
-    <div className="settings-stickers__row" {...(dragHandleProps ?? {})} role="button" tabIndex={0} data-testid="local-sticker-pack" data-pack-id={stickerPack.id} onClick={() => onSelect(stickerPack)} onKeyDown={clickOnActivationKey}>
+    <div
+      className="settings-stickers__row"
+      {...(dragHandleProps ?? {})}
+      role="button"
+      tabIndex={0}
+      data-testid="local-sticker-pack"
+      data-pack-id={stickerPack.id}
+      onClick={() => onSelect(stickerPack)}
+      onKeyDown={clickOnActivationKey}
+    >
       <span className="settings-stickers__drag" aria-hidden>
         <GripIcon />
       </span>
-      <StickerImage sticker={stickerPack.stickers[0]} className="settings-stickers__cover" cover={stickerPack.cover} coverPreview={stickerPack.coverPreview} isDraggable={false} />
+      <StickerImage
+        sticker={stickerPack.stickers[0]}
+        className="settings-stickers__cover"
+        cover={stickerPack.cover}
+        coverPreview={stickerPack.coverPreview}
+        isDraggable={false}
+      />
       <RowTitle stickerPack={stickerPack} />
       <button
         type="button"
@@ -207,7 +258,19 @@ export function LocalStickerPackRow({ stickerPack, dragHandleProps, onRemove, on
 
 const nearEnd = (element: HTMLElement) => element.scrollHeight - (element.scrollTop + element.clientHeight) <= PAGING_THRESHOLD_PX;
 
-export function StickerPacksLibrary({ stickerPacks, onAdd, onRemove, onSelect, onLoadNextPage }: { stickerPacks: SettingsStickerPack[]; onAdd: (id: string) => void; onRemove: (id: string) => void; onSelect: (pack: SettingsStickerPack) => void; onLoadNextPage: () => void }) {
+export function StickerPacksLibrary({
+  stickerPacks,
+  onAdd,
+  onRemove,
+  onSelect,
+  onLoadNextPage,
+}: {
+  stickerPacks: SettingsStickerPack[];
+  onAdd: (id: string) => void;
+  onRemove: (id: string) => void;
+  onSelect: (pack: SettingsStickerPack) => void;
+  onLoadNextPage: () => void;
+}) {
   const last = useRef(0);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
@@ -229,11 +292,14 @@ export function StickerPacksLibrary({ stickerPacks, onAdd, onRemove, onSelect, o
       last.current = now;
       onLoadNextPage();
     } else if (!pending.current) {
-      pending.current = setTimeout(() => {
-        pending.current = null;
-        last.current = Date.now();
-        onLoadNextPage();
-      }, PAGING_THROTTLE_MS - (now - last.current));
+      pending.current = setTimeout(
+        () => {
+          pending.current = null;
+          last.current = Date.now();
+          onLoadNextPage();
+        },
+        PAGING_THROTTLE_MS - (now - last.current),
+      );
     }
   };
   return (
@@ -245,23 +311,59 @@ export function StickerPacksLibrary({ stickerPacks, onAdd, onRemove, onSelect, o
   );
 }
 
-export function StickerPacksLibraryRow({ stickerPack, onAdd, onRemove, onSelect }: { stickerPack: SettingsStickerPack; onAdd: (id: string) => void; onRemove: (id: string) => void; onSelect: (pack: SettingsStickerPack) => void }) {
+export function StickerPacksLibraryRow({
+  stickerPack,
+  onAdd,
+  onRemove,
+  onSelect,
+}: {
+  stickerPack: SettingsStickerPack;
+  onAdd: (id: string) => void;
+  onRemove: (id: string) => void;
+  onSelect: (pack: SettingsStickerPack) => void;
+}) {
   const intl = useIntl();
   const stop = (fn: () => void) => (event: { stopPropagation: () => void }) => {
     event.stopPropagation();
     fn();
   };
   return (
-    <div className="settings-stickers__row" role="button" tabIndex={0} data-testid="library-sticker-pack" data-pack-id={stickerPack.id} onClick={() => onSelect(stickerPack)} onKeyDown={clickOnActivationKey}>
-      <StickerImage sticker={stickerPack.stickers[0]} className="settings-stickers__cover" cover={stickerPack.cover} coverPreview={stickerPack.coverPreview} isDraggable={false} />
+    <div
+      className="settings-stickers__row"
+      role="button"
+      tabIndex={0}
+      data-testid="library-sticker-pack"
+      data-pack-id={stickerPack.id}
+      onClick={() => onSelect(stickerPack)}
+      onKeyDown={clickOnActivationKey}
+    >
+      <StickerImage
+        sticker={stickerPack.stickers[0]}
+        className="settings-stickers__cover"
+        cover={stickerPack.cover}
+        coverPreview={stickerPack.coverPreview}
+        isDraggable={false}
+      />
       <RowTitle stickerPack={stickerPack} />
       {stickerPack.isAdded ? (
-        <button type="button" className="settings-stickers__small settings-stickers__small--added" data-testid="library-sticker-pack-remove" aria-label={intl.formatMessage(messages.remove)} onClick={stop(() => onRemove(stickerPack.id))}>
+        <button
+          type="button"
+          className="settings-stickers__small settings-stickers__small--added"
+          data-testid="library-sticker-pack-remove"
+          aria-label={intl.formatMessage(messages.remove)}
+          onClick={stop(() => onRemove(stickerPack.id))}
+        >
           <CheckIcon />
         </button>
       ) : (
         stickerPack.count > 0 && (
-          <button type="button" className="settings-stickers__small" data-testid="library-sticker-pack-add" aria-label={intl.formatMessage(messages.add)} onClick={stop(() => onAdd(stickerPack.id))}>
+          <button
+            type="button"
+            className="settings-stickers__small"
+            data-testid="library-sticker-pack-add"
+            aria-label={intl.formatMessage(messages.add)}
+            onClick={stop(() => onAdd(stickerPack.id))}
+          >
             <PlusIcon />
           </button>
         )
@@ -270,7 +372,19 @@ export function StickerPacksLibraryRow({ stickerPack, onAdd, onRemove, onSelect 
   );
 }
 
-export function StickerPack({ stickerPack, isAdded, onAdd, onRemove, onGoBack }: { stickerPack: SettingsStickerPack; isAdded: boolean; onAdd: (args: { stickerPackId: string }) => void; onRemove: (pack: SettingsStickerPack) => void; onGoBack: () => void }) {
+export function StickerPack({
+  stickerPack,
+  isAdded,
+  onAdd,
+  onRemove,
+  onGoBack,
+}: {
+  stickerPack: SettingsStickerPack;
+  isAdded: boolean;
+  onAdd: (args: { stickerPackId: string }) => void;
+  onRemove: (pack: SettingsStickerPack) => void;
+  onGoBack: () => void;
+}) {
   const intl = useIntl();
   const look = useStickerAnimationPositions();
   const hasStickers = stickerPack.stickers.length > 0;
@@ -280,11 +394,23 @@ export function StickerPack({ stickerPack, isAdded, onAdd, onRemove, onGoBack }:
         <span>{stickerPack.name}</span>
         {hasStickers &&
           (isAdded ? (
-            <button type="button" className="settings-stickers__icon settings-stickers__icon--negative" data-testid="settings-sticker-pack-remove" aria-label={intl.formatMessage(messages.remove)} onClick={() => onRemove(stickerPack)}>
+            <button
+              type="button"
+              className="settings-stickers__icon settings-stickers__icon--negative"
+              data-testid="settings-sticker-pack-remove"
+              aria-label={intl.formatMessage(messages.remove)}
+              onClick={() => onRemove(stickerPack)}
+            >
               <MinusIcon width={16} height={16} />
             </button>
           ) : (
-            <button type="button" className="settings-stickers__icon settings-stickers__icon--accent" data-testid="settings-sticker-pack-add" aria-label={intl.formatMessage(messages.add)} onClick={() => onAdd({ stickerPackId: stickerPack.id })}>
+            <button
+              type="button"
+              className="settings-stickers__icon settings-stickers__icon--accent"
+              data-testid="settings-sticker-pack-add"
+              aria-label={intl.formatMessage(messages.add)}
+              onClick={() => onAdd({ stickerPackId: stickerPack.id })}
+            >
               <PlusIcon width={16} height={16} />
             </button>
           ))}
@@ -292,7 +418,14 @@ export function StickerPack({ stickerPack, isAdded, onAdd, onRemove, onGoBack }:
       {hasStickers ? (
         <div className="settings-stickers__grid">
           {stickerPack.stickers.map((sticker) => (
-            <StickerImage key={sticker.id} sticker={sticker} className="settings-stickers__sticker" skeletonSize={84} onLongPressStarted={look.startAnimation} onLongPressFinished={look.reverseAnimation} />
+            <StickerImage
+              key={sticker.id}
+              sticker={sticker}
+              className="settings-stickers__sticker"
+              skeletonSize={84}
+              onLongPressStarted={look.startAnimation}
+              onLongPressFinished={look.reverseAnimation}
+            />
           ))}
         </div>
       ) : (
@@ -324,7 +457,17 @@ export interface StickerImageProps {
   isDraggable?: boolean;
 }
 
-export function StickerImage({ sticker, className = '', cover, coverPreview, skeletonSize = 48, skeletonRadius = 8, onLongPressStarted, onLongPressFinished, isDraggable = true }: StickerImageProps) {
+export function StickerImage({
+  sticker,
+  className = '',
+  cover,
+  coverPreview,
+  skeletonSize = 48,
+  skeletonRadius = 8,
+  onLongPressStarted,
+  onLongPressFinished,
+  isDraggable = true,
+}: StickerImageProps) {
   const source = [coverPreview, cover, sticker?.linkPreview, sticker?.link].find((value) => typeof value === 'string' && value !== '') as string | undefined;
   const address = useStickerAddress(source ?? null);
   const [loading, setLoading] = useState(true);
@@ -353,6 +496,16 @@ export function StickerImage({ sticker, className = '', cover, coverPreview, ske
     );
   }
   if (loading) return <Skeleton width={skeletonSize} height={skeletonSize} borderRadius={skeletonRadius} />;
-  // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- pressed and held by the pointer to preview; its row is the control
-  return <img src={address} alt="sticker" className={className} draggable={isDraggable} onMouseDown={press.onMouseDown} onMouseUp={press.onMouseUp} onMouseLeave={press.onMouseLeave} />;
+  return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- pressed and held by the pointer to preview; its row is the control
+    <img
+      src={address}
+      alt="sticker"
+      className={className}
+      draggable={isDraggable}
+      onMouseDown={press.onMouseDown}
+      onMouseUp={press.onMouseUp}
+      onMouseLeave={press.onMouseLeave}
+    />
+  );
 }
