@@ -358,46 +358,6 @@ describe('the calls page', () => {
     expect(sent.recording_link).toEqual({ recording_access_level: 'admins', recording_link_type: 'rts' });
   });
 
-  it('keeps a running conference with a long name to one line ending in an ellipsis, its buttons beside the text', async () => {
-    const { client, huid } = await app.signedIn('9990008205');
-    const page = client.page;
-    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    const hour = 60 * 60_000;
-    const name = 'Weekly synchronisation of the platform, the mobile and the desktop teams';
-    conferences.addConference({ call_id: 'long-room', name, members: [huid, 'guest-2'], admins: [huid], creator: huid, active: true, start_at: new Date(Date.now() - hour).toISOString(), end_at: new Date(Date.now() + hour).toISOString() });
-    conferences.setRoomParticipants('long-room', ['guest-2']);
-    await page.reload();
-    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    await goTo(page, '/calls');
-    const entry = room(page, 'long-room');
-    await entry.getByTestId('room-join').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    const layout = await entry.evaluate((element) => {
-      const box = (selector: string) => element.querySelector(selector)!.getBoundingClientRect();
-      const title = element.querySelector('.calls-entry__title > span:last-child') as HTMLElement;
-      const style = getComputedStyle(title);
-      return {
-        entry: element.getBoundingClientRect().toJSON(),
-        title: box('.calls-entry__title').toJSON(),
-        info: box('.calls-entry__info').toJSON(),
-        join: box('[data-testid="room-join"]').toJSON(),
-        menu: box('[data-testid="ulka-room-entry-menu-trigger"]').toJSON(),
-        titleText: title.textContent,
-        cut: title.scrollWidth > title.clientWidth,
-        ellipsis: style.textOverflow,
-        lineHeight: parseFloat(style.lineHeight),
-      };
-    });
-    expect(layout.titleText).toBe(name);
-    expect(layout).toMatchObject({ cut: true, ellipsis: 'ellipsis' });
-    // One line each: the title and the info line, one above the other.
-    expect(layout.title.height).toBeLessThanOrEqual(layout.lineHeight + 1);
-    expect(layout.info.top).toBeGreaterThanOrEqual(layout.title.bottom - 1);
-    // The text stops before "Join", which stands before the menu, all inside the entry.
-    expect(layout.title.right).toBeLessThanOrEqual(layout.join.left);
-    expect(layout.join.right).toBeLessThanOrEqual(layout.menu.left);
-    expect(layout.menu.right).toBeLessThanOrEqual(layout.entry.right);
-  });
-
   it('lists a person added from "Not invited" on the conference information screen as soon as the server reports it', async () => {
     const invitee = await app.signUp('9990008207', 'Nora Invitee');
     const inviteeHuid = await invitee.page.evaluate(() => (window as any)._store.getState().user.huid as string);

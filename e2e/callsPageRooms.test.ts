@@ -1,0 +1,158 @@
+// Running conferences on the calls page, made by people of the run command in chromium with fake
+// devices over the local run's werift room: a corporate user schedules a conference on the calls
+// page, another opens its copied link and joins, so the room runs with someone in it. A long name
+// keeps its entry to one line with an ellipsis, and a person the administrator adds from "Not
+// invited" on the information screen is listed as a member once the server's chat event comes.
+import type { Page } from 'playwright-core';
+import { installLocalRun, type LocalRun } from '../fake-server/localRun';
+import { useAppUnderTest } from './appUnderTest';
+import { expectPageLogs, type OpenedClient } from './harness';
+import { MEDIA_FLAGS } from './media/mediaSession';
+import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
+import { leaveCall, writeInNewPersonalChat } from './screenSteps';
+
+const stage = (page: Page) => page.getByTestId('group-call-stage');
+const answered = (page: Page) => page.locator('[data-testid="group-call-stage"][data-status="answer"]');
+const roomEntry = (page: Page, name: string) => page.getByTestId('ulka-room-entry').filter({ hasText: name });
+const goTo = (page: Page, path: string) => page.getByTestId(`toolbar-section-${path.slice(1)}`).click({ timeout: ROAD_TIMEOUT_MS });
+
+// The call screen asks to keep the screen awake, which a browser under test refuses.
+expectPageLogs('Wake Lock permission request denied');
+
+describe('running conferences on the calls page', () => {
+  let run: LocalRun;
+  const app = useAppUnderTest({
+    chromiumArgs: MEDIA_FLAGS,
+    routes: async ({ server }) => {
+      run = await installLocalRun(server);
+    },
+  });
+  afterAll(async () => {
+    await run?.videoRoom.stop();
+  });
+  const people: RoadPerson[] = [];
+  const opened = async (name: string): Promise<OpenedClient> => {
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
+    await client.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.server.url });
+    onTestFailed(async () => {
+      console.log(`${name}'s console:`, client.console.slice(-80).map((m) => `${m.type()}: ${m.text()}`).join('\n'));
+      await client.page.screenshot({ path: `test-results/calls-page-rooms-failed-${name.replace(/ /g, '-')}.png` }).catch(() => undefined);
+    });
+    return client;
+  };
+  const { corporate } = roadSignIns(opened, () => run, people);
+
+  /** Schedules a conference open to everyone from the calls page; gives the address of the link the client copied. */
+  async function schedule(page: Page, name: string): Promise<string> {
+    await goTo(page, '/calls');
+    await page.getByRole('button', { name: 'New conference' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await page.locator('.calls-dropdown-menu.react-contextmenu--visible').getByText('Schedule conference').click({ timeout: ROAD_TIMEOUT_MS });
+    const form = page.getByRole('form', { name: 'Schedule a conference' });
+    await form.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await form.getByLabel('Conference name').fill(name);
+    await expect.poll(() => form.getByRole('combobox', { name: 'Link is available to users' }).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    await form.getByText('Users from your and trusted corporate servers').click();
+    await page.getByRole('option', { name: 'All users (including guests)' }).click();
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await form.getByRole('button', { name: 'Save' }).click();
+    await form.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    let text = '';
+    await expect.poll(async () => (text = await page.evaluate(() => navigator.clipboard.readText())), { timeout: ROAD_TIMEOUT_MS }).toMatch(/\/join\/room\//);
+    return text.trim().split(/\s/)[0];
+  }
+
+  /** Opens the conference's link and joins its call from the dialog. */
+  async function joinByLink(page: Page, address: string): Promise<void> {
+    await page.goto(address);
+    const dialog = page.getByTestId('group-call-dialog');
+    await dialog.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await dialog.getByTestId('dialog-start').click();
+    await answered(page).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  }
+
+  /** The running calls are fetched when the client starts: the creator reloads and opens the calls page. */
+  async function reloadToCalls(page: Page): Promise<void> {
+    await page.reload();
+    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
+    await goTo(page, '/calls');
+  }
+
+  /** The one who joined leaves, so the next test starts with nobody in a call. */
+  async function leave(page: Page): Promise<void> {
+    await leaveCall(page);
+    await stage(page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+  }
+
+  it('keeps a running conference with a long name to one line ending in an ellipsis, its buttons beside the text', async () => {
+    const anna = await corporate('anna.rooms@velmora.test', 'Anna Rooms');
+    const bob = await corporate('bob.rooms@velmora.test', 'Bob Rooms');
+    const name = 'Weekly synchronisation of the platform, the mobile and the desktop teams';
+    const address = await schedule(anna.page, name);
+    await joinByLink(bob.page, address);
+
+    const page = anna.page;
+    await reloadToCalls(page);
+    const entry = roomEntry(page, name);
+    await entry.getByTestId('room-join').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const layout = await entry.evaluate((element) => {
+      const box = (selector: string) => element.querySelector(selector)!.getBoundingClientRect();
+      const title = element.querySelector('.calls-entry__title > span:last-child') as HTMLElement;
+      const style = getComputedStyle(title);
+      return {
+        entry: element.getBoundingClientRect().toJSON(),
+        title: box('.calls-entry__title').toJSON(),
+        info: box('.calls-entry__info').toJSON(),
+        join: box('[data-testid="room-join"]').toJSON(),
+        menu: box('[data-testid="ulka-room-entry-menu-trigger"]').toJSON(),
+        titleText: title.textContent,
+        cut: title.scrollWidth > title.clientWidth,
+        ellipsis: style.textOverflow,
+        lineHeight: parseFloat(style.lineHeight),
+      };
+    });
+    expect(layout.titleText).toBe(name);
+    expect(layout).toMatchObject({ cut: true, ellipsis: 'ellipsis' });
+    // One line each: the title and the info line, one above the other.
+    expect(layout.title.height).toBeLessThanOrEqual(layout.lineHeight + 1);
+    expect(layout.info.top).toBeGreaterThanOrEqual(layout.title.bottom - 1);
+    // The text stops before "Join", which stands before the menu, all inside the entry.
+    expect(layout.title.right).toBeLessThanOrEqual(layout.join.left);
+    expect(layout.join.right).toBeLessThanOrEqual(layout.menu.left);
+    expect(layout.menu.right).toBeLessThanOrEqual(layout.entry.right);
+    await leave(bob.page);
+  });
+
+  it('lists a person added from "Not invited" on the conference information screen as soon as the server reports it', async () => {
+    const [anna, bob] = people;
+    const nora = await corporate('nora.invitee@velmora.test', 'Nora Invitee');
+    const noraHuid = await nora.page.evaluate(() => (window as any)._store.getState().user.huid as string);
+    await goTo(anna.page, '/chats');
+    // A personal chat with the invitee makes her a person the admin has met, whom a members search finds.
+    await writeInNewPersonalChat(anna.page, 'Nora Invitee', 'Hello Nora');
+    const address = await schedule(anna.page, 'Hiring sync');
+    await joinByLink(bob.page, address);
+
+    const page = anna.page;
+    await reloadToCalls(page);
+    await roomEntry(page, 'Hiring sync').getByTestId('room-join').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await roomEntry(page, 'Hiring sync').locator('.calls-entry__title').click();
+    const info = page.getByTestId('conference-info');
+    await info.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const participants = info.getByTestId('call-participant');
+    await info.getByTestId('conf-info-join-btn').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const before = await participants.count();
+    expect(before).toBeGreaterThan(0);
+    expect(await info.locator(`[data-testid="call-participant"][data-huid="${noraHuid}"]`).count()).toBe(0);
+
+    await info.getByTestId('conf-members-search-input').fill('Nora');
+    const offered = info.getByTestId('call-not-invited');
+    await offered.getByText('Nora Invitee').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await offered.getByTestId('entry-add').click();
+    // The server's chat event brings her in: listed as a member, no longer offered.
+    await info.locator(`[data-testid="call-participant"][data-huid="${noraHuid}"]`).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await offered.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await info.getByTestId('conf-members-search-input').fill('');
+    await expect.poll(() => participants.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(before + 1);
+    await leave(bob.page);
+  });
+});
