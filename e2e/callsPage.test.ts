@@ -358,37 +358,6 @@ describe('the calls page', () => {
     expect(sent.recording_link).toEqual({ recording_access_level: 'admins', recording_link_type: 'rts' });
   });
 
-  it('lists a person added from "Not invited" on the conference information screen as soon as the server reports it', async () => {
-    const invitee = await app.signUp('9990008207', 'Nora Invitee');
-    const inviteeHuid = await invitee.page.evaluate(() => (window as any)._store.getState().user.huid as string);
-    const { client, huid } = await app.signedIn('9990008206');
-    const page = client.page;
-    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    const hour = 60 * 60_000;
-    const callId = '6b1f9c2e-3d4a-4b5c-8d6e-7f8091a2b3c4';
-    conferences.addConference({ call_id: callId, name: 'Hiring sync', members: [huid], admins: [huid], creator: huid, active: true, start_at: new Date(Date.now() - hour).toISOString(), end_at: new Date(Date.now() + hour).toISOString() });
-    conferences.setRoomParticipants(callId, ['guest-3']);
-    // A personal chat with the invitee makes her a person the admin has met, whom a members search finds.
-    app.server.world.chats.set('5a0e8b1d-2c3f-4d4e-9f5a-6b7c8d9e0f10', { group_chat_id: '5a0e8b1d-2c3f-4d4e-9f5a-6b7c8d9e0f10', chat_type: 'chat', name: '', members: [huid, inviteeHuid], inserted_at: new Date().toISOString() });
-    await page.reload();
-    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    await goTo(page, '/calls');
-    await room(page, callId).getByTestId('room-join').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await room(page, callId).locator('.calls-entry__title').click();
-    const info = page.getByTestId('conference-info');
-    await expect.poll(() => info.getByTestId('call-participant').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
-
-    await info.getByTestId('conf-members-search-input').fill('Nora');
-    const offered = info.getByTestId('call-not-invited');
-    await offered.getByText('Nora Invitee').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await offered.getByTestId('entry-add').click();
-    // The server's chat event brings her in: listed as a member, no longer offered.
-    await info.locator(`[data-testid="call-participant"][data-huid="${inviteeHuid}"]`).waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await offered.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-    await info.getByTestId('conf-members-search-input').fill('');
-    await expect.poll(() => info.getByTestId('call-participant').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
-  });
-
   it('shows an error report as a JSON tree whose copy button hands over the masked record', async () => {
     const client = await app.open();
     const page = client.page;

@@ -9,7 +9,7 @@ import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { MEDIA_FLAGS } from './media/mediaSession';
 import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
-import { leaveCall, writeInNewPersonalChat } from './screenSteps';
+import { composer, leaveCall } from './screenSteps';
 
 const stage = (page: Page) => page.getByTestId('group-call-stage');
 const answered = (page: Page) => page.locator('[data-testid="group-call-stage"][data-status="answer"]');
@@ -40,7 +40,10 @@ describe('running conferences on the calls page', () => {
     });
     return client;
   };
-  const { corporate } = roadSignIns(opened, () => run, people);
+  const { corporate, byPhone } = roadSignIns(opened, () => run, people);
+  let pair: [RoadPerson, RoadPerson] | undefined;
+  /** The conference's creator and the one who joins by its link, signed in once for the file's tests. */
+  const creatorAndGuest = async () => (pair ??= [await corporate('anna.rooms@velmora.test', 'Anna Rooms'), await corporate('bob.rooms@velmora.test', 'Bob Rooms')]);
 
   /** Schedules a conference open to everyone from the calls page; gives the address of the link the client copied. */
   async function schedule(page: Page, name: string): Promise<string> {
@@ -84,8 +87,7 @@ describe('running conferences on the calls page', () => {
   }
 
   it('keeps a running conference with a long name to one line ending in an ellipsis, its buttons beside the text', async () => {
-    const anna = await corporate('anna.rooms@velmora.test', 'Anna Rooms');
-    const bob = await corporate('bob.rooms@velmora.test', 'Bob Rooms');
+    const [anna, bob] = await creatorAndGuest();
     const name = 'Weekly synchronisation of the platform, the mobile and the desktop teams';
     const address = await schedule(anna.page, name);
     await joinByLink(bob.page, address);
@@ -123,12 +125,20 @@ describe('running conferences on the calls page', () => {
   });
 
   it('lists a person added from "Not invited" on the conference information screen as soon as the server reports it', async () => {
-    const [anna, bob] = people;
-    const nora = await corporate('nora.invitee@velmora.test', 'Nora Invitee');
+    const [anna, bob] = await creatorAndGuest();
+    const nora = await byPhone('9990008207', 'Nora Invitee');
     const noraHuid = await nora.page.evaluate(() => (window as any)._store.getState().user.huid as string);
     await goTo(anna.page, '/chats');
     // A personal chat with the invitee makes her a person the admin has met, whom a members search finds.
-    await writeInNewPersonalChat(anna.page, 'Nora Invitee', 'Hello Nora');
+    await anna.page.getByTestId('create-chat-button').click({ timeout: ROAD_TIMEOUT_MS });
+    await anna.page.getByTestId('create-personal-chat').click();
+    const modal = anna.page.getByTestId('create-personal-chat-modal');
+    await modal.getByRole('searchbox').fill('+79990008207');
+    await modal.getByRole('button', { name: /Nora Invitee/ }).click({ timeout: ROAD_TIMEOUT_MS });
+    await anna.page.locator(composer).click();
+    await anna.page.keyboard.type('Hello Nora');
+    await anna.page.keyboard.press('Enter');
+    await anna.page.locator('.infinite-scroll--chat', { hasText: 'Hello Nora' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     const address = await schedule(anna.page, 'Hiring sync');
     await joinByLink(bob.page, address);
 
