@@ -71,63 +71,6 @@ describe('the calls page', () => {
     return entry;
   }
 
-  it('lists conferences and calls, deletes a planned conference and opens a running one', async () => {
-    const { client, huid } = await app.signedIn('9990008201');
-    const page = client.page;
-    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    const hour = 60 * 60_000;
-    conferences.addConference({ call_id: 'running-room', name: 'Daily standup', members: [huid, 'guest-1'], admins: [huid], creator: huid, active: true, start_at: new Date(Date.now() - hour).toISOString(), end_at: new Date(Date.now() + hour).toISOString() });
-    conferences.setRoomParticipants('running-room', ['guest-1']);
-    conferences.addConference({ call_id: 'planned-room', name: 'Quarterly review', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() + 24 * hour).toISOString(), end_at: new Date(Date.now() + 25 * hour).toISOString() });
-    for (const [index, status] of (['answered', 'missed', 'answered'] as const).entries()) {
-      conferences.addHistoryCall(huid, { call_id: `call-${index}`, inserted_at: new Date(Date.now() - (index + 1) * hour).toISOString(), call_type: 'ulka_call', participant_status: status });
-    }
-
-    // The running calls are fetched when the client starts: a reload picks up the seeded room.
-    await page.reload();
-    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    await goTo(page, '/calls');
-    await room(page, 'planned-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await room(page, 'running-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await page.getByTestId('calls-tab-calls').click();
-    // The three calls and the running conference, which is named as its conference.
-    await expect.poll(() => page.getByTestId('ulka-call-entry').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(4);
-    await expect.poll(() => page.locator('[data-testid="ulka-call-entry"][data-call-id="running-room"] .calls-entry__title').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('Daily standup');
-    await page.locator('#missed-calls-toggler').dispatchEvent('click');
-    await expect.poll(() => page.getByTestId('ulka-call-entry').count()).toBe(1);
-    // A wrong input: a search nobody matches shows its text and the footer.
-    await page.getByTestId('calls-search').fill('nobody-like-this');
-    await page.getByText('No results found, specify the query').waitFor();
-    await page.getByTestId('calls-search').fill('');
-
-    await page.getByTestId('calls-tab-conferences').click();
-    // Delete asks first; cancelling sends nothing and keeps the conference.
-    await room(page, 'planned-room').getByTestId('ulka-room-entry-menu-trigger').click();
-    await page.getByTestId('room-menu-delete').click();
-    await page.getByText('Delete conference Quarterly review').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await page.getByTestId('delete-conf-cancel-btn').click();
-    await page.getByTestId('delete-conf-delete-btn').waitFor({ state: 'detached' });
-    expect(conferences.requests('conference_delete')).toHaveLength(0);
-    await room(page, 'planned-room').getByTestId('ulka-room-entry-menu-trigger').click();
-    await page.getByTestId('room-menu-delete').click();
-    await page.getByTestId('delete-conf-delete-btn').click();
-    const sent = await conferences.waitForRequest('conference_delete', () => true, ROAD_TIMEOUT_MS);
-    expect(sent.payload.call_id).toBe('planned-room');
-    await room(page, 'planned-room').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-
-    await room(page, 'running-room').locator('.calls-entry__title').click();
-    const info = page.getByTestId('conference-info');
-    await info.waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => info.getByTestId('call-participant').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
-    await expect.poll(() => info.getByTestId('conf-info-join-btn').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Join');
-
-    // The way back: leaving for the chats and coming back lists the running conference again.
-    await goTo(page, '/chats');
-    await page.getByTestId('calls-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-    await goTo(page, '/calls');
-    await room(page, 'running-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
-  });
-
   it('with nothing picked the centre offers the conference buttons, and "Schedule conference" plans one there', async () => {
     const page = await signInCorporate('calls-planner@velmora.test');
     await goTo(page, '/calls');

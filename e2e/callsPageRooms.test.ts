@@ -9,7 +9,7 @@ import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { MEDIA_FLAGS } from './media/mediaSession';
 import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
-import { composer, leaveCall } from './screenSteps';
+import { answerCall, callFromHeader, composer, incomingCall, leaveCall } from './screenSteps';
 
 const stage = (page: Page) => page.getByTestId('group-call-stage');
 const answered = (page: Page) => page.locator('[data-testid="group-call-stage"][data-status="answer"]');
@@ -85,6 +85,94 @@ describe('running conferences on the calls page', () => {
     await leaveCall(page);
     await stage(page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
   }
+
+  /** "+" → "Create personal chat" with a phone user found by their number, and a text sent there. */
+  async function writeToPhoneUser(page: Page, phone: string, name: string, text: string): Promise<void> {
+    await goTo(page, '/chats');
+    await page.getByTestId('create-chat-button').click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('create-personal-chat').click();
+    const modal = page.getByTestId('create-personal-chat-modal');
+    await modal.getByRole('searchbox').fill(phone);
+    await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
+    await page.locator(composer).click();
+    await page.keyboard.type(text);
+    await page.keyboard.press('Enter');
+    await page.locator('.infinite-scroll--chat', { hasText: text }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  }
+
+  it('lists conferences and calls, deletes a planned conference and opens a running one', async () => {
+    const [anna, bob] = await creatorAndGuest();
+    const page = anna.page;
+    // Three calls with a phone user: two she makes and he answers, one he makes that she misses.
+    const cal = await byPhone('9990008211', 'Cal Caller');
+    await writeToPhoneUser(page, '+79990008211', 'Cal Caller', 'Calling you soon');
+    for (const _ of [1, 2]) {
+      await callFromHeader(page, { name: 'Cal Caller', text: 'Calling you soon' });
+      await answerCall(cal.page);
+      await answered(cal.page).waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await leaveCall(cal.page);
+      await stage(page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+      await stage(cal.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    }
+    await cal.page.locator('[data-testid="chat-list-entry"]').first().click({ timeout: ROAD_TIMEOUT_MS });
+    await cal.page.getByTestId('chat-header').getByRole('button', { name: 'Call', exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
+    const calDialog = cal.page.getByTestId('group-call-dialog');
+    await calDialog.getByTestId('dialog-start').click();
+    await calDialog.getByText('Outgoing call').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await incomingCall(page);
+    await calDialog.getByRole('button', { name: 'Hang up' }).click();
+    await page.getByTestId('group-call-dialog').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+
+    // A conference planned for later, and one Bob joins by its link, which runs with him in it.
+    await schedule(page, 'Quarterly review');
+    const address = await schedule(page, 'Daily standup');
+    await joinByLink(bob.page, address);
+    await reloadToCalls(page);
+    const planned = roomEntry(page, 'Quarterly review');
+    const running = roomEntry(page, 'Daily standup');
+    await planned.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await running.getByTestId('room-join').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const plannedId = await planned.getAttribute('data-call-id');
+    const runningId = await running.getAttribute('data-call-id');
+    await page.getByTestId('calls-tab-calls').click();
+    // The three calls and the running conference, which is named as its conference.
+    await expect.poll(() => page.getByTestId('ulka-call-entry').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(4);
+    await expect.poll(() => page.locator(`[data-testid="ulka-call-entry"][data-call-id="${runningId}"] .calls-entry__title`).textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('Daily standup');
+    await page.locator('#missed-calls-toggler').dispatchEvent('click');
+    await expect.poll(() => page.getByTestId('ulka-call-entry').count()).toBe(1);
+    // A wrong input: a search nobody matches shows its text and the footer.
+    await page.getByTestId('calls-search').fill('nobody-like-this');
+    await page.getByText('No results found, specify the query').waitFor();
+    await page.getByTestId('calls-search').fill('');
+
+    await page.getByTestId('calls-tab-conferences').click();
+    const deletes = () => app.server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'conference_delete');
+    // Delete asks first; cancelling sends nothing and keeps the conference.
+    await planned.getByTestId('ulka-room-entry-menu-trigger').click();
+    await page.getByTestId('room-menu-delete').click();
+    await page.getByText('Delete conference Quarterly review').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('delete-conf-cancel-btn').click();
+    await page.getByTestId('delete-conf-delete-btn').waitFor({ state: 'detached' });
+    expect(deletes()).toHaveLength(0);
+    await planned.getByTestId('ulka-room-entry-menu-trigger').click();
+    await page.getByTestId('room-menu-delete').click();
+    await page.getByTestId('delete-conf-delete-btn').click();
+    await expect.poll(() => deletes().map((frame) => (frame.payload as { call_id?: string }).call_id), { timeout: ROAD_TIMEOUT_MS }).toEqual([plannedId]);
+    await planned.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+
+    await running.locator('.calls-entry__title').click();
+    const info = page.getByTestId('conference-info');
+    await info.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => info.getByTestId('call-participant').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    await expect.poll(() => info.getByTestId('conf-info-join-btn').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Join');
+
+    // The way back: leaving for the chats and coming back lists the running conference again.
+    await goTo(page, '/chats');
+    await page.getByTestId('calls-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await goTo(page, '/calls');
+    await running.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await leave(bob.page);
+  });
 
   it('keeps a running conference with a long name to one line ending in an ellipsis, its buttons beside the text', async () => {
     const [anna, bob] = await creatorAndGuest();
