@@ -1,16 +1,11 @@
-// The calls page in the signed-in client in chromium: the fake server holds a running and a planned
-// conference and three calls (one missed); the two tabs list them (the running conference on both), the planned conference is
-// deleted from its menu once confirmed (the server's push removes it), the running one opens its
-// info screen with its members and "Join". After a reload over a slow socket the page still lists
-// everything. An error notice (a refused sign-in) opens its report as a JSON tree whose copy button
-// hands the masked record to the copy command. A right click on a call or a conference opens its menu, and the call
-// history is cleared only once confirmed, the conferences staying. A long conference name keeps its
-// entry to one line with an ellipsis, and a person an administrator adds from "Not invited" on the
-// info screen is listed as a member once the server's chat event comes. The menus' "Debug info" opens
-// a conference's or a call's record in the right column, and a conference's edit form chooses who may
-// download its recordings. With nothing picked the centre offers the conference buttons, and a
-// corporate user plans a conference from them without leaving the page; the header's "+" menu offers
-// the same two actions.
+// The calls page in the signed-in client in chromium. An error notice (a refused sign-in) opens its
+// report as a JSON tree whose copy button hands the masked record to the copy command. A right click
+// on a call or a conference opens its menu, and the call history is cleared only once confirmed, the
+// conferences staying. The menus' "Debug info" opens a conference's or a call's record in the right
+// column, and a conference's edit form chooses who may download its recordings. With nothing picked
+// the centre offers the conference buttons, and a corporate user plans a conference from them without
+// leaving the page; the header's "+" menu offers the same two actions. (Conferences running with
+// people in them are in callsPageRooms.test.ts.)
 import type { Locator, Page } from 'playwright-core';
 import { installFakeCalls } from '../fake-server/routes/calls';
 import { installFakeChats } from '../fake-server/routes/chats';
@@ -56,7 +51,6 @@ describe('the calls page', () => {
 
   /** The toolbar's button of a section ("/calls", "/chats"). */
   const goTo = (page: Page, path: string) => page.getByTestId(`toolbar-section-${path.slice(1)}`).click({ timeout: ROAD_TIMEOUT_MS });
-  const room = (page: Page, callId: string) => page.locator(`[data-testid="ulka-room-entry"][data-call-id="${callId}"]`);
 
   /** Schedules a conference from the calls page's centre, as its planner does; gives its entry in the list. */
   async function scheduleOnScreen(page: Page, name: string): Promise<Locator> {
@@ -160,30 +154,6 @@ describe('the calls page', () => {
     await page.screenshot({ path: 'test-results/calls-page-quick-conference.png' });
     await dialog.getByTestId('dialog-hangup').click();
     await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-  });
-
-  it('after a reload, a calls page opened before the socket is authenticated still lists everything', async () => {
-    const { client, huid } = await app.signedIn('9990008203');
-    const page = client.page;
-    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    const hour = 60 * 60_000;
-    conferences.addConference({ call_id: 'reload-planned', name: 'Planning after reload', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() + 2 * hour).toISOString(), end_at: new Date(Date.now() + 3 * hour).toISOString() });
-    conferences.addConference({ call_id: 'reload-done', name: 'Finished before reload', members: [huid], admins: [huid], creator: huid, start_at: new Date(Date.now() - 3 * hour).toISOString(), end_at: new Date(Date.now() - 2 * hour).toISOString() });
-    conferences.addHistoryCall(huid, { call_id: 'reload-call', inserted_at: new Date(Date.now() - hour).toISOString(), call_type: 'ulka_call', participant_status: 'answered' });
-    // A slow network: the socket opens 1.5 s after the page, so the calls page asks for its lists
-    // before the socket is authenticated.
-    await page.routeWebSocket(/.*/, async (socket) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      socket.connectToServer();
-    });
-    await page.reload({ waitUntil: 'commit' });
-    await goTo(page, '/calls');
-    await room(page, 'reload-planned').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await room(page, 'reload-done').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await page.getByTestId('calls-tab-calls').click();
-    await page.locator('[data-testid="ulka-call-entry"][data-call-id="reload-call"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    // Asked once each: the lists waited for the authentication instead of being asked again.
-    expect(conferences.requests('ulka_conferences_completed').filter((request) => request.huid === huid)).toHaveLength(1);
   });
 
   it('right-clicked entries open their menus; the call history is cleared once confirmed and stays cleared after a reload', async () => {

@@ -1,8 +1,12 @@
-// Running conferences on the calls page, made by people of the run command in chromium with fake
-// devices over the local run's werift room: a corporate user schedules a conference on the calls
-// page, another opens its copied link and joins, so the room runs with someone in it. A long name
-// keeps its entry to one line with an ellipsis, and a person the administrator adds from "Not
-// invited" on the information screen is listed as a member once the server's chat event comes.
+// The calls page on conferences and calls people of the run command make, in chromium with fake
+// devices over the local run's werift room: a corporate user schedules conferences on the calls page,
+// another opens one's copied link and joins, so its room runs with someone in it, and calls with a
+// phone user fill the history (one missed). The lists show them, a planned conference is deleted from
+// its menu once confirmed, and the running one opens its info screen with its members and "Join". A
+// long name keeps its entry to one line with an ellipsis; a person the administrator adds from "Not
+// invited" on the info screen is listed as a member once the server's chat event comes. After a
+// reload over a slow socket the page still lists everything, a conference its creator ended for all
+// among the completed ones.
 import type { Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { useAppUnderTest } from './appUnderTest';
@@ -252,5 +256,55 @@ describe('running conferences on the calls page', () => {
     await info.getByTestId('conf-members-search-input').fill('');
     await expect.poll(() => participants.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(before + 1);
     await leave(bob.page);
+  });
+
+  it('after a reload, a calls page opened before the socket is authenticated still lists everything', async () => {
+    const [anna] = await creatorAndGuest();
+    const page = anna.page;
+    // A call with a phone user, a conference planned for later and one its creator ran and ended for all.
+    const cal = await byPhone('9990008212', 'Cleo Caller');
+    await writeToPhoneUser(page, '+79990008212', 'Cleo Caller', 'One call before the reload');
+    await callFromHeader(page, { name: 'Cleo Caller', text: 'One call before the reload' });
+    await answerCall(cal.page);
+    await answered(cal.page).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await leaveCall(cal.page);
+    await stage(page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await schedule(page, 'Planning after reload');
+    await schedule(page, 'Finished before reload');
+    await page.getByTestId('calls-page').getByText('Finished before reload').first().click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('conf-info-join-btn').click({ timeout: ROAD_TIMEOUT_MS });
+    await answered(page).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('call-toolbar').getByRole('button', { name: 'Leave' }).click();
+    await page.getByTestId('admin-hangup-end-for-all').click({ timeout: ROAD_TIMEOUT_MS });
+    await stage(page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+
+    // A slow network: the socket opens 1.5 s after the page, so the calls page asks for its lists
+    // before the socket is authenticated.
+    await page.routeWebSocket(/.*/, async (socket) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      socket.connectToServer();
+    });
+    const connectionsBefore = app.server.received.connections.length;
+    await page.reload({ waitUntil: 'commit' });
+    await goTo(page, '/calls');
+    await roomEntry(page, 'Planning after reload').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await roomEntry(page, 'Finished before reload').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('calls-tab-calls').click();
+    await page.getByTestId('ulka-call-entry').filter({ hasText: 'Cleo Caller' }).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Asked once each: the lists waited for the authentication instead of being asked again.
+    const reloaded = new Set(app.server.received.connections.slice(connectionsBefore).map((connection) => connection.id));
+    const asked = app.server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'ulka_conferences_completed' && reloaded.has(frame.connectionId));
+    expect(asked).toHaveLength(1);
+    // The one ended for all is listed as completed: its menu no longer offers to edit it, the planned one's does.
+    await page.getByTestId('calls-tab-conferences').click();
+    const contextMenu = page.locator('.react-contextmenu.react-contextmenu--visible');
+    await roomEntry(page, 'Planning after reload').click({ button: 'right' });
+    await contextMenu.getByText('Edit', { exact: true }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.keyboard.press('Escape');
+    await contextMenu.waitFor({ state: 'hidden' });
+    await roomEntry(page, 'Finished before reload').click({ button: 'right' });
+    await contextMenu.getByText('About conference').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await contextMenu.getByText('Edit', { exact: true }).count()).toBe(0);
+    await page.keyboard.press('Escape');
   });
 });
