@@ -459,7 +459,8 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
     const chat = server.world.chats.get(conference.call_id);
     if (chat && isRecord(chat.conference)) chat.conference.active = false;
     setTimeout(() => pushToUsers(inRoom.filter((entry) => entry !== huid), 'call_terminated', { call_id: conference.call_id }), 0);
-    return okReply();
+    // The call service still hears of it, for the room's call it keeps.
+    return undefined;
   });
 
   push('call_invite', () => okReply());
