@@ -1,16 +1,11 @@
-// The calls page in the signed-in client in chromium: the fake server holds a running and a planned
-// conference and three calls (one missed); the two tabs list them (the running conference on both), the planned conference is
-// deleted from its menu once confirmed (the server's push removes it), the running one opens its
-// info screen with its members and "Join". After a reload over a slow socket the page still lists
-// everything. An error notice (a refused sign-in) opens its report as a JSON tree whose copy button
-// hands the masked record to the copy command. A right click on a call or a conference opens its menu, and the call
-// history is cleared only once confirmed, the conferences staying. A long conference name keeps its
-// entry to one line with an ellipsis, and a person an administrator adds from "Not invited" on the
-// info screen is listed as a member once the server's chat event comes. The menus' "Debug info" opens
-// a conference's or a call's record in the right column, and a conference's edit form chooses who may
-// download its recordings. With nothing picked the centre offers the conference buttons, and a
-// corporate user plans a conference from them without leaving the page; the header's "+" menu offers
-// the same two actions.
+// The calls page in the signed-in client in chromium. An error notice (a refused sign-in) opens its
+// report as a JSON tree whose copy button hands the masked record to the copy command. A right click
+// on a call or a conference opens its menu, and the call history is cleared only once confirmed, the
+// conferences staying. The menus' "Debug info" opens a conference's or a call's record in the right
+// column, and a conference's edit form chooses who may download its recordings. With nothing picked
+// the centre offers the conference buttons, and a corporate user plans a conference from them without
+// leaving the page; the header's "+" menu offers the same two actions. (Conferences running with
+// people in them are in callsPageRooms.test.ts.)
 import type { Locator, Page } from 'playwright-core';
 import { installFakeCalls } from '../fake-server/routes/calls';
 import { installFakeChats } from '../fake-server/routes/chats';
@@ -56,7 +51,6 @@ describe('the calls page', () => {
 
   /** The toolbar's button of a section ("/calls", "/chats"). */
   const goTo = (page: Page, path: string) => page.getByTestId(`toolbar-section-${path.slice(1)}`).click({ timeout: ROAD_TIMEOUT_MS });
-  const room = (page: Page, callId: string) => page.locator(`[data-testid="ulka-room-entry"][data-call-id="${callId}"]`);
 
   /** Schedules a conference from the calls page's centre, as its planner does; gives its entry in the list. */
   async function scheduleOnScreen(page: Page, name: string): Promise<Locator> {
@@ -70,87 +64,6 @@ describe('the calls page', () => {
     await entry.waitFor({ timeout: ROAD_TIMEOUT_MS });
     return entry;
   }
-
-  it('lists conferences and calls, deletes a planned conference and opens a running one', async () => {
-    const { client, huid } = await app.signedIn('9990008201');
-    const page = client.page;
-    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    const hour = 60 * 60_000;
-    conferences.addConference({
-      call_id: 'running-room',
-      name: 'Daily standup',
-      members: [huid, 'guest-1'],
-      admins: [huid],
-      creator: huid,
-      active: true,
-      start_at: new Date(Date.now() - hour).toISOString(),
-      end_at: new Date(Date.now() + hour).toISOString(),
-    });
-    conferences.setRoomParticipants('running-room', ['guest-1']);
-    conferences.addConference({
-      call_id: 'planned-room',
-      name: 'Quarterly review',
-      members: [huid],
-      admins: [huid],
-      creator: huid,
-      start_at: new Date(Date.now() + 24 * hour).toISOString(),
-      end_at: new Date(Date.now() + 25 * hour).toISOString(),
-    });
-    for (const [index, status] of (['answered', 'missed', 'answered'] as const).entries()) {
-      conferences.addHistoryCall(huid, {
-        call_id: `call-${index}`,
-        inserted_at: new Date(Date.now() - (index + 1) * hour).toISOString(),
-        call_type: 'ulka_call',
-        participant_status: status,
-      });
-    }
-
-    // The running calls are fetched when the client starts: a reload picks up the seeded room.
-    await page.reload();
-    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    await goTo(page, '/calls');
-    await room(page, 'planned-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await room(page, 'running-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await page.getByTestId('calls-tab-calls').click();
-    // The three calls and the running conference, which is named as its conference.
-    await expect.poll(() => page.getByTestId('ulka-call-entry').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(4);
-    await expect
-      .poll(() => page.locator('[data-testid="ulka-call-entry"][data-call-id="running-room"] .calls-entry__title').textContent(), { timeout: ROAD_TIMEOUT_MS })
-      .toBe('Daily standup');
-    await page.locator('#missed-calls-toggler').dispatchEvent('click');
-    await expect.poll(() => page.getByTestId('ulka-call-entry').count()).toBe(1);
-    // A wrong input: a search nobody matches shows its text and the footer.
-    await page.getByTestId('calls-search').fill('nobody-like-this');
-    await page.getByText('No results found, specify the query').waitFor();
-    await page.getByTestId('calls-search').fill('');
-
-    await page.getByTestId('calls-tab-conferences').click();
-    // Delete asks first; cancelling sends nothing and keeps the conference.
-    await room(page, 'planned-room').getByTestId('ulka-room-entry-menu-trigger').click();
-    await page.getByTestId('room-menu-delete').click();
-    await page.getByText('Delete conference Quarterly review').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await page.getByTestId('delete-conf-cancel-btn').click();
-    await page.getByTestId('delete-conf-delete-btn').waitFor({ state: 'detached' });
-    expect(conferences.requests('conference_delete')).toHaveLength(0);
-    await room(page, 'planned-room').getByTestId('ulka-room-entry-menu-trigger').click();
-    await page.getByTestId('room-menu-delete').click();
-    await page.getByTestId('delete-conf-delete-btn').click();
-    const sent = await conferences.waitForRequest('conference_delete', () => true, ROAD_TIMEOUT_MS);
-    expect(sent.payload.call_id).toBe('planned-room');
-    await room(page, 'planned-room').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-
-    await room(page, 'running-room').locator('.calls-entry__title').click();
-    const info = page.getByTestId('conference-info');
-    await info.waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => info.getByTestId('call-participant').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
-    await expect.poll(() => info.getByTestId('conf-info-join-btn').textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Join');
-
-    // The way back: leaving for the chats and coming back lists the running conference again.
-    await goTo(page, '/chats');
-    await page.getByTestId('calls-page').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-    await goTo(page, '/calls');
-    await room(page, 'running-room').waitFor({ timeout: ROAD_TIMEOUT_MS });
-  });
 
   it('with nothing picked the centre offers the conference buttons, and "Schedule conference" plans one there', async () => {
     const page = await signInCorporate('calls-planner@velmora.test');
@@ -241,51 +154,6 @@ describe('the calls page', () => {
     await page.screenshot({ path: 'test-results/calls-page-quick-conference.png' });
     await dialog.getByTestId('dialog-hangup').click();
     await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-  });
-
-  it('after a reload, a calls page opened before the socket is authenticated still lists everything', async () => {
-    const { client, huid } = await app.signedIn('9990008203');
-    const page = client.page;
-    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    const hour = 60 * 60_000;
-    conferences.addConference({
-      call_id: 'reload-planned',
-      name: 'Planning after reload',
-      members: [huid],
-      admins: [huid],
-      creator: huid,
-      start_at: new Date(Date.now() + 2 * hour).toISOString(),
-      end_at: new Date(Date.now() + 3 * hour).toISOString(),
-    });
-    conferences.addConference({
-      call_id: 'reload-done',
-      name: 'Finished before reload',
-      members: [huid],
-      admins: [huid],
-      creator: huid,
-      start_at: new Date(Date.now() - 3 * hour).toISOString(),
-      end_at: new Date(Date.now() - 2 * hour).toISOString(),
-    });
-    conferences.addHistoryCall(huid, {
-      call_id: 'reload-call',
-      inserted_at: new Date(Date.now() - hour).toISOString(),
-      call_type: 'ulka_call',
-      participant_status: 'answered',
-    });
-    // A slow network: the socket opens 1.5 s after the page, so the calls page asks for its lists
-    // before the socket is authenticated.
-    await page.routeWebSocket(/.*/, async (socket) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      socket.connectToServer();
-    });
-    await page.reload({ waitUntil: 'commit' });
-    await goTo(page, '/calls');
-    await room(page, 'reload-planned').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await room(page, 'reload-done').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await page.getByTestId('calls-tab-calls').click();
-    await page.locator('[data-testid="ulka-call-entry"][data-call-id="reload-call"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    // Asked once each: the lists waited for the authentication instead of being asked again.
-    expect(conferences.requests('ulka_conferences_completed').filter((request) => request.huid === huid)).toHaveLength(1);
   });
 
   it('right-clicked entries open their menus; the call history is cleared once confirmed and stays cleared after a reload', async () => {
@@ -412,101 +280,6 @@ describe('the calls page', () => {
     await form.getByRole('button', { name: 'Save' }).click();
     const sent = (await conferences.waitForRequest('conference_edit', (request) => request.payload.name === 'Planning', ROAD_TIMEOUT_MS)).payload;
     expect(sent.recording_link).toEqual({ recording_access_level: 'admins', recording_link_type: 'rts' });
-  });
-
-  it('keeps a running conference with a long name to one line ending in an ellipsis, its buttons beside the text', async () => {
-    const { client, huid } = await app.signedIn('9990008205');
-    const page = client.page;
-    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    const hour = 60 * 60_000;
-    const name = 'Weekly synchronisation of the platform, the mobile and the desktop teams';
-    conferences.addConference({
-      call_id: 'long-room',
-      name,
-      members: [huid, 'guest-2'],
-      admins: [huid],
-      creator: huid,
-      active: true,
-      start_at: new Date(Date.now() - hour).toISOString(),
-      end_at: new Date(Date.now() + hour).toISOString(),
-    });
-    conferences.setRoomParticipants('long-room', ['guest-2']);
-    await page.reload();
-    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    await goTo(page, '/calls');
-    const entry = room(page, 'long-room');
-    await entry.getByTestId('room-join').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    const layout = await entry.evaluate((element) => {
-      const box = (selector: string) => element.querySelector(selector)!.getBoundingClientRect();
-      const title = element.querySelector('.calls-entry__title > span:last-child') as HTMLElement;
-      const style = getComputedStyle(title);
-      return {
-        entry: element.getBoundingClientRect().toJSON(),
-        title: box('.calls-entry__title').toJSON(),
-        info: box('.calls-entry__info').toJSON(),
-        join: box('[data-testid="room-join"]').toJSON(),
-        menu: box('[data-testid="ulka-room-entry-menu-trigger"]').toJSON(),
-        titleText: title.textContent,
-        cut: title.scrollWidth > title.clientWidth,
-        ellipsis: style.textOverflow,
-        lineHeight: parseFloat(style.lineHeight),
-      };
-    });
-    expect(layout.titleText).toBe(name);
-    expect(layout).toMatchObject({ cut: true, ellipsis: 'ellipsis' });
-    // One line each: the title and the info line, one above the other.
-    expect(layout.title.height).toBeLessThanOrEqual(layout.lineHeight + 1);
-    expect(layout.info.top).toBeGreaterThanOrEqual(layout.title.bottom - 1);
-    // The text stops before "Join", which stands before the menu, all inside the entry.
-    expect(layout.title.right).toBeLessThanOrEqual(layout.join.left);
-    expect(layout.join.right).toBeLessThanOrEqual(layout.menu.left);
-    expect(layout.menu.right).toBeLessThanOrEqual(layout.entry.right);
-  });
-
-  it('lists a person added from "Not invited" on the conference information screen as soon as the server reports it', async () => {
-    const invitee = await app.signUp('9990008207', 'Nora Invitee');
-    const inviteeHuid = await invitee.page.evaluate(() => (window as any)._store.getState().user.huid as string);
-    const { client, huid } = await app.signedIn('9990008206');
-    const page = client.page;
-    onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    const hour = 60 * 60_000;
-    const callId = '6b1f9c2e-3d4a-4b5c-8d6e-7f8091a2b3c4';
-    conferences.addConference({
-      call_id: callId,
-      name: 'Hiring sync',
-      members: [huid],
-      admins: [huid],
-      creator: huid,
-      active: true,
-      start_at: new Date(Date.now() - hour).toISOString(),
-      end_at: new Date(Date.now() + hour).toISOString(),
-    });
-    conferences.setRoomParticipants(callId, ['guest-3']);
-    // A personal chat with the invitee makes her a person the admin has met, whom a members search finds.
-    app.server.world.chats.set('5a0e8b1d-2c3f-4d4e-9f5a-6b7c8d9e0f10', {
-      group_chat_id: '5a0e8b1d-2c3f-4d4e-9f5a-6b7c8d9e0f10',
-      chat_type: 'chat',
-      name: '',
-      members: [huid, inviteeHuid],
-      inserted_at: new Date().toISOString(),
-    });
-    await page.reload();
-    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
-    await goTo(page, '/calls');
-    await room(page, callId).getByTestId('room-join').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await room(page, callId).locator('.calls-entry__title').click();
-    const info = page.getByTestId('conference-info');
-    await expect.poll(() => info.getByTestId('call-participant').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
-
-    await info.getByTestId('conf-members-search-input').fill('Nora');
-    const offered = info.getByTestId('call-not-invited');
-    await offered.getByText('Nora Invitee').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await offered.getByTestId('entry-add').click();
-    // The server's chat event brings her in: listed as a member, no longer offered.
-    await info.locator(`[data-testid="call-participant"][data-huid="${inviteeHuid}"]`).waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await offered.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-    await info.getByTestId('conf-members-search-input').fill('');
-    await expect.poll(() => info.getByTestId('call-participant').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
   });
 
   it('shows an error report as a JSON tree whose copy button hands over the masked record', async () => {

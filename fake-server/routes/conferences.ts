@@ -467,6 +467,32 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
     return okReply();
   });
 
+  // An admin's "End for all" ends the conference itself: everyone in its room is told, and it is
+  // listed with the completed ones from then on.
+  push('call_terminate', (_ctx, payload, huid) => {
+    const conference = conferences.get(String(payload.call_id ?? ''));
+    if (!conference || conference.deleted_at || !huid || !conference.admins.includes(huid)) return undefined;
+    const inRoom = conference.participants ?? [];
+    conference.participants = [];
+    conference.active = false;
+    // Ended before its planned start, it started when it was run.
+    if (timeOf(conference.start_at) > Date.now()) conference.start_at = now();
+    conference.end_at = now();
+    const chat = server.world.chats.get(conference.call_id);
+    if (chat && isRecord(chat.conference)) chat.conference.active = false;
+    setTimeout(
+      () =>
+        pushToUsers(
+          inRoom.filter((entry) => entry !== huid),
+          'call_terminated',
+          { call_id: conference.call_id },
+        ),
+      0,
+    );
+    // The call service still hears of it, for the room's call it keeps.
+    return undefined;
+  });
+
   push('call_invite', () => okReply());
 
   return {
