@@ -1,11 +1,10 @@
 // The calls page in the signed-in client in chromium. An error notice (a refused sign-in) opens its
-// report as a JSON tree whose copy button hands the masked record to the copy command. A right click
-// on a call or a conference opens its menu, and the call history is cleared only once confirmed, the
-// conferences staying. The menus' "Debug info" opens a conference's or a call's record in the right
-// column, and a conference's edit form chooses who may download its recordings. With nothing picked
+// report as a JSON tree whose copy button hands the masked record to the copy command. A conference's
+// edit form chooses who may download its recordings. With nothing picked
 // the centre offers the conference buttons, and a corporate user plans a conference from them without
 // leaving the page; the header's "+" menu offers the same two actions. (Conferences running with
-// people in them are in callsPageRooms.test.ts.)
+// people in them, the menus, the history's clearing and the debug records, over calls people make,
+// are in callsPageRooms.test.ts.)
 import type { Locator, Page } from 'playwright-core';
 import { installFakeCalls } from '../fake-server/routes/calls';
 import { installFakeChats } from '../fake-server/routes/chats';
@@ -154,111 +153,6 @@ describe('the calls page', () => {
     await page.screenshot({ path: 'test-results/calls-page-quick-conference.png' });
     await dialog.getByTestId('dialog-hangup').click();
     await dialog.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-  });
-
-  it('right-clicked entries open their menus; the call history is cleared once confirmed and stays cleared after a reload', async () => {
-    const page = await signInCorporate('menus@velmora.test');
-    const hour = 60 * 60_000;
-    const review = await scheduleOnScreen(page, 'Design review');
-    const huid = conferences.conferences().find((conference) => conference.name === 'Design review')!.creator!;
-    for (const index of [0, 1]) {
-      conferences.addHistoryCall(huid, {
-        call_id: `clear-call-${index}`,
-        inserted_at: new Date(Date.now() - (index + 1) * hour).toISOString(),
-        call_type: 'ulka_call',
-        participant_status: 'answered',
-      });
-    }
-    const contextMenu = page.locator('.react-contextmenu.react-contextmenu--visible');
-    const callEntries = page.getByTestId('ulka-call-entry');
-    const historyLoaded = () =>
-      page.waitForFunction(() => (window as any)._store?.getState().ulkaCallsHistory?.allUlkaCallsLoaded === true, undefined, { timeout: ROAD_TIMEOUT_MS });
-
-    // The calls made elsewhere reach the list with the next load of the page.
-    await page.reload();
-    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname !== undefined, undefined, { timeout: ROAD_TIMEOUT_MS });
-    await goTo(page, '/calls');
-    await review.waitFor({ timeout: ROAD_TIMEOUT_MS });
-    // A right click on a conference opens its menu, with the entry marked while it is open.
-    await review.click({ button: 'right' });
-    await contextMenu.getByText('About conference').waitFor();
-    for (const text of ['Access links', 'Edit', 'Delete']) await contextMenu.getByText(text, { exact: true }).waitFor();
-    await expect.poll(() => review.getAttribute('aria-selected'), { timeout: ROAD_TIMEOUT_MS }).toBe('true');
-    await page.keyboard.press('Escape');
-    await contextMenu.waitFor({ state: 'hidden' });
-    // The menu's hide reaches the list after the menu itself is gone: the mark follows.
-    await expect.poll(() => review.getAttribute('aria-selected'), { timeout: ROAD_TIMEOUT_MS }).toBe('false');
-
-    await page.getByTestId('calls-tab-calls').click();
-    await expect.poll(() => callEntries.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
-    await callEntries.first().click({ button: 'right' });
-    await contextMenu.getByText('Delete call').waitFor();
-    await page.keyboard.press('Escape');
-    await contextMenu.waitFor({ state: 'hidden' });
-
-    // Cancelling the clearing sends nothing and keeps the history.
-    await page.getByTestId('clear-calls-history').click();
-    const dialog = page.getByTestId('clear-calls-history-modal');
-    await dialog.getByText('Conference list will remain unchanged.').waitFor();
-    await page.getByTestId('clear-calls-cancel-button').click();
-    await dialog.waitFor({ state: 'detached' });
-    expect(conferences.requests('ulka_calls_history_clean_all').filter((request) => request.huid === huid)).toHaveLength(0);
-    expect(await callEntries.count()).toBe(2);
-
-    await page.getByTestId('clear-calls-history').click();
-    await page.getByTestId('clear-calls-submit-button').click();
-    await dialog.waitFor({ state: 'detached' });
-    await conferences.waitForRequest('ulka_calls_history_clean_all', (request) => request.huid === huid, ROAD_TIMEOUT_MS);
-    await page.getByTestId('calls-placeholder').getByText('History of calls is empty').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await page.getByTestId('clear-calls-history').waitFor({ state: 'detached' });
-
-    // After a reload the server's answer is empty too, and the conference is still listed.
-    await page.reload();
-    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname !== undefined, undefined, { timeout: ROAD_TIMEOUT_MS });
-    await goTo(page, '/calls');
-    await review.waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await page.getByTestId('calls-tab-calls').click();
-    await historyLoaded();
-    await page.getByTestId('calls-placeholder').getByText('History of calls is empty').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect(await callEntries.count()).toBe(0);
-  });
-
-  it("opens a conference's and a call's debug record in the right column from their menus, and closes it", async () => {
-    const page = await signInCorporate('debug-records@velmora.test');
-    const hour = 60 * 60_000;
-    const retro = await scheduleOnScreen(page, 'Retro');
-    const huid = conferences.conferences().find((conference) => conference.name === 'Retro')!.creator!;
-    conferences.addHistoryCall(huid, {
-      call_id: 'debug-call',
-      inserted_at: new Date(Date.now() - hour).toISOString(),
-      call_type: 'ulka_call',
-      participant_status: 'answered',
-    });
-    const contextMenu = page.locator('.react-contextmenu.react-contextmenu--visible');
-    const right = page.locator('.calls-page__right');
-    // This installation's configuration offers the debug records of calls and conferences.
-    app.server.setPageConfig({ ...signInPageConfig({ server: app.server }), allowDebugInfo: true });
-    await page.reload();
-    await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname !== undefined, undefined, { timeout: ROAD_TIMEOUT_MS });
-
-    await goTo(page, '/calls');
-    await retro.click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
-    await contextMenu.getByText('Debug info', { exact: true }).click();
-    await right.getByText('Room debug info').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await right.getByText('Retro').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await page.screenshot({ path: 'test-results/calls-page-room-debug.png' });
-
-    // Another entry's record takes the column's place.
-    await page.getByTestId('calls-tab-calls').click();
-    const callEntry = page.getByTestId('ulka-call-entry').first();
-    await callEntry.click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
-    await contextMenu.getByText('Debug info', { exact: true }).click();
-    await right.getByText('Call debug info').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await right.getByText('debug-call').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect(await right.getByText('Room debug info').count()).toBe(0);
-
-    await right.getByTestId('close-button').click();
-    await right.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
   });
 
   it("changes who may download a conference's recordings from its edit form", async () => {

@@ -6,7 +6,9 @@
 // long name keeps its entry to one line with an ellipsis; a person the administrator adds from "Not
 // invited" on the info screen is listed as a member once the server's chat event comes. After a
 // reload over a slow socket the page still lists everything, a conference its creator ended for all
-// among the completed ones.
+// among the completed ones. Right-clicked entries open their menus, the call history is cleared only
+// once confirmed (the conferences staying), and the menus' "Debug info" opens a conference's or a
+// call's record in the right column.
 import type { Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { useAppUnderTest } from './appUnderTest';
@@ -317,5 +319,110 @@ describe('running conferences on the calls page', () => {
     await contextMenu.getByText('About conference').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await contextMenu.getByText('Edit', { exact: true }).count()).toBe(0);
     await page.keyboard.press('Escape');
+  });
+  /** Calls the phone user from their chat `count` times; each answers and then hangs up. */
+  async function answeredCalls(page: Page, callee: RoadPerson, name: string, text: string, count: number): Promise<void> {
+    for (let call = 0; call < count; call += 1) {
+      await callFromHeader(page, { name, text });
+      await answerCall(callee.page);
+      await answered(callee.page).waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await leaveCall(callee.page);
+      await stage(page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+      await stage(callee.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    }
+  }
+
+  it('right-clicked entries open their menus; the call history is cleared once confirmed and stays cleared after a reload', async () => {
+    const carla = await corporate('carla.history@velmora.test', 'Carla History');
+    const page = carla.page;
+    const dan = await byPhone('9990008231', 'Dan History');
+    await writeToPhoneUser(page, '+79990008231', 'Dan History', 'About the history');
+    await answeredCalls(page, dan, 'Dan History', 'About the history', 2);
+    await schedule(page, 'Design review');
+    const review = roomEntry(page, 'Design review');
+    const contextMenu = page.locator('.react-contextmenu.react-contextmenu--visible');
+    const callEntries = page.getByTestId('ulka-call-entry');
+    const clears = () => app.server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'ulka_calls_history_clean_all');
+    const historyLoaded = () =>
+      page.waitForFunction(() => (window as any)._store?.getState().ulkaCallsHistory?.allUlkaCallsLoaded === true, undefined, { timeout: ROAD_TIMEOUT_MS });
+
+    await reloadToCalls(page);
+    await review.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // A right click on a conference opens its menu, with the entry marked while it is open.
+    await review.click({ button: 'right' });
+    await contextMenu.getByText('About conference').waitFor();
+    for (const text of ['Access links', 'Edit', 'Delete']) await contextMenu.getByText(text, { exact: true }).waitFor();
+    await expect.poll(() => review.getAttribute('aria-selected'), { timeout: ROAD_TIMEOUT_MS }).toBe('true');
+    await page.keyboard.press('Escape');
+    await contextMenu.waitFor({ state: 'hidden' });
+    // The menu's hide reaches the list after the menu itself is gone: the mark follows.
+    await expect.poll(() => review.getAttribute('aria-selected'), { timeout: ROAD_TIMEOUT_MS }).toBe('false');
+
+    await page.getByTestId('calls-tab-calls').click();
+    await expect.poll(() => callEntries.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    await callEntries.first().click({ button: 'right' });
+    await contextMenu.getByText('Delete call').waitFor();
+    await page.keyboard.press('Escape');
+    await contextMenu.waitFor({ state: 'hidden' });
+
+    // Cancelling the clearing sends nothing and keeps the history.
+    await page.getByTestId('clear-calls-history').click();
+    const dialog = page.getByTestId('clear-calls-history-modal');
+    await dialog.getByText('Conference list will remain unchanged.').waitFor();
+    await page.getByTestId('clear-calls-cancel-button').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(clears()).toHaveLength(0);
+    expect(await callEntries.count()).toBe(2);
+
+    await page.getByTestId('clear-calls-history').click();
+    await page.getByTestId('clear-calls-submit-button').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => clears().length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    await page.getByTestId('calls-placeholder').getByText('History of calls is empty').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('clear-calls-history').waitFor({ state: 'detached' });
+
+    // After a reload the server's answer is empty too, and the conference is still listed.
+    await reloadToCalls(page);
+    await review.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('calls-tab-calls').click();
+    await historyLoaded();
+    await page.getByTestId('calls-placeholder').getByText('History of calls is empty').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await callEntries.count()).toBe(0);
+  });
+
+  it("opens a conference's and a call's debug record in the right column from their menus, and closes it", async () => {
+    const dora = await corporate('dora.debug@velmora.test', 'Dora Debug');
+    const page = dora.page;
+    const eli = await byPhone('9990008241', 'Eli Debug');
+    await writeToPhoneUser(page, '+79990008241', 'Eli Debug', 'A call to look into');
+    await answeredCalls(page, eli, 'Eli Debug', 'A call to look into', 1);
+    await schedule(page, 'Retro');
+    const retro = roomEntry(page, 'Retro');
+    const contextMenu = page.locator('.react-contextmenu.react-contextmenu--visible');
+    const right = page.locator('.calls-page__right');
+    // This installation's configuration offers the debug records of calls and conferences.
+    app.server.setPageConfig({ ...signInPageConfig(app), allowDebugInfo: true });
+    await reloadToCalls(page);
+
+    await retro.click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
+    await contextMenu.getByText('Debug info', { exact: true }).click();
+    await right.getByText('Room debug info').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await right.getByText('Retro').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.screenshot({ path: 'test-results/calls-page-room-debug.png' });
+
+    // Another entry's record takes the column's place.
+    await page.getByTestId('calls-tab-calls').click();
+    const callEntry = page.getByTestId('ulka-call-entry').first();
+    await callEntry.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const callId = (await callEntry.getAttribute('data-call-id'))!;
+    await callEntry.click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
+    await contextMenu.getByText('Debug info', { exact: true }).click();
+    await right.getByText('Call debug info').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await right.getByText(callId).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await right.getByText('Room debug info').count()).toBe(0);
+
+    await right.getByTestId('close-button').click();
+    await right.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    app.server.setPageConfig(signInPageConfig(app));
   });
 });
