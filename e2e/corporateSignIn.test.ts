@@ -71,7 +71,7 @@ async function fillNtlmForm(page: Page, fields: { login: string; password: strin
   await page.locator('#ntlm-login').fill(fields.login);
   await page.locator('#ntlm-password').fill(fields.password);
   await page.locator('#ntlm-domain').fill(fields.domain);
-  await page.getByRole('button', { name: 'Connect' }).click();
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
 }
 
 // This file's corporate server is a stand-in of the sign-in and of what the file tests: the corporate
