@@ -155,7 +155,7 @@ describe('the trace every call leaves, in chromium', () => {
     await leaveCall(a.page);
     for (const side of [a, b]) await side.page.getByTestId('group-call-stage').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => pathOf(a.page), { timeout: ROAD_TIMEOUT_MS }).toBe(from);
-    await a.page.getByTestId('chat-header').getByText(b.name).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.getByTestId('chat-header-name').filter({ hasText: b.name }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     // No call left anywhere on B's page: the header offers a new call, the toolbar holds none.
     await chatEntry(b.page, a.name).click();
     const header = b.page.getByTestId('chat-header');
