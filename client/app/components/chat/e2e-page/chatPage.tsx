@@ -14,9 +14,7 @@ import { setChatFsmState } from '../../../../settings/actions/ui';
 import { getDefaultState, rootReducer } from '../../../store/rootReducer';
 import { ChatRoute } from '../ChatRoute';
 
-type AnyRecord = Record<string, unknown>;
-type TaskPayload = { chatId: string; data?: unknown; attachments?: AnyRecord[] };
-type InitialState = { roleModel?: { globalRules?: Record<string, unknown> }; user?: Record<string, unknown> };
+type AnyRecord = Record<string, any>;
 declare global {
   interface Window {
     actions: UnknownAction[];
@@ -70,7 +68,7 @@ const recorder: Middleware = () => (next) => (action) => {
 // Stand-ins of the history and send tasks: what the screen asks for arrives at once.
 const tasks: Middleware = (api) => (next) => (action) => {
   const result = next(action);
-  const { type, payload } = action as { type: string; payload: TaskPayload };
+  const { type, payload } = action as { type: string; payload: AnyRecord };
   if (type === FETCH_INITIAL_CHAT) {
     api.dispatch(messagesReceived(history[payload.chatId] ?? []));
     setTimeout(() => api.dispatch(setChatFsmState(payload.chatId, 'IDLE')), 0);
@@ -84,7 +82,7 @@ const tasks: Middleware = (api) => (next) => (action) => {
   }
   return result;
 };
-const initial = getDefaultState() as unknown as InitialState;
+const initial = getDefaultState() as AnyRecord;
 // One upload rule of the deployment (no .exe documents): the attach menu shows its notice.
 const roleModel = {
   ...initial.roleModel,

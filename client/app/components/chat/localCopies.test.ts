@@ -1,4 +1,4 @@
-import { withLocalCopies } from './chatMessagesWithLocalCopies';
+import { withLocalCopies } from './localCopies';
 
 const sent = (syncId: string) => ({
   syncId,
