@@ -2,6 +2,7 @@
 // over the local run's werift room: a corporate user schedules a conference on the calls page, its
 // link lands on their clipboard, and they connect from its information panel; another signed-in user
 // opens the copied link and joins, and so does a guest in a browser that signed in nowhere, by name.
+// The creator leaves while they stay and comes back by the calls page's "Join", seeing them again.
 // With the waiting room on, the one who comes by the link waits until the creator lets them in from
 // the call's screen. Wrong links, a wrong password and a full call leave the user where they were.
 import { writeFile } from 'node:fs/promises';
