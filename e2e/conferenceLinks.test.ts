@@ -2,6 +2,7 @@
 // over the local run's werift room: a corporate user schedules a conference on the calls page, its
 // link lands on their clipboard, and they connect from its information panel; another signed-in user
 // opens the copied link and joins, and so does a guest in a browser that signed in nowhere, by name.
+// The creator leaves while they stay and comes back by the calls page's "Join", seeing them again.
 // With the waiting room on, the one who comes by the link waits until the creator lets them in from
 // the call's screen. Wrong links, a wrong password and a full call leave the user where they were.
 import { writeFile } from 'node:fs/promises';
@@ -17,6 +18,15 @@ import { callTile, leaveCall, pathOf } from './screenSteps';
 
 const stage = (page: Page) => page.getByTestId('group-call-stage');
 const answered = (page: Page) => page.locator('[data-testid="group-call-stage"][data-status="answer"]');
+
+/** The person's tile is shown, drawn inside the stage's box. */
+async function onStage(page: Page, name: string): Promise<boolean> {
+  const tile = callTile(page, name).first();
+  if (!(await tile.isVisible())) return false;
+  const [box, frame] = await Promise.all([tile.boundingBox(), stage(page).boundingBox()]);
+  if (!box || !frame || box.width < 1 || box.height < 1) return false;
+  return box.x >= frame.x - 1 && box.y >= frame.y - 1 && box.x + box.width <= frame.x + frame.width + 1 && box.y + box.height <= frame.y + frame.height + 1;
+}
 
 // The call screen asks to keep the screen awake, which a browser under test refuses.
 expectPageLogs('Wake Lock permission request denied');
@@ -134,6 +144,21 @@ describe('conferences joined by their link', () => {
     // On the wide stage the reactions button stands in the toolbar as a named round button, like its neighbours.
     await guest.page.getByTestId('call-toolbar').getByRole('button', { name: 'Reactions' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await guest.page.screenshot({ path: 'test-results/conference-links-guest.png' });
+
+    // Anna leaves while the others stay, and comes back by the running room's "Join" on the calls page:
+    // she sees them again, as they see her.
+    await anna.page.getByTestId('call-toolbar').getByRole('button', { name: 'Leave' }).click();
+    await anna.page.getByRole('button', { name: 'Leaving the conference' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await stage(anna.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => callTile(bob.page, 'Anna Links').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    await anna.page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
+    await anna.page.getByTestId('ulka-room-entry').filter({ hasText: 'Link Sync' }).getByTestId('room-join').click({ timeout: ROAD_TIMEOUT_MS });
+    const rejoinDialog = anna.page.getByTestId('group-call-dialog');
+    await rejoinDialog.getByTestId('dialog-start').click({ timeout: ROAD_TIMEOUT_MS });
+    await answered(anna.page).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    for (const name of ['Bob Links', 'Gil Guest']) await expect.poll(() => onStage(anna.page, name), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await callTile(bob.page, 'Anna Links').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await anna.page.screenshot({ path: 'test-results/conference-links-rejoined.png' });
 
     for (const page of [guest.page, bob.page]) {
       await leaveCall(page);

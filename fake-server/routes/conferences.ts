@@ -464,7 +464,9 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
     if (conference.participants.length === 0) conference.active = false;
     const chat = server.world.chats.get(conference.call_id);
     if (chat && isRecord(chat.conference)) chat.conference.active = conference.active;
-    return okReply();
+    // Passed on: the video room takes the leaver's publications out (the others see them go, and a
+    // rejoin publishes anew and hears of those still there); the call routes answer.
+    return undefined;
   });
 
   // An admin's "End for all" ends the conference itself: everyone in its room is told, and it is
