@@ -15,6 +15,9 @@ import { registerByPhone, ROAD_TIMEOUT_MS } from '../registration';
 import { callAndAnswer, callTile, writeInNewPersonalChat } from '../screenSteps';
 import { MEDIA_FLAGS, outsideInterface, plays } from './mediaSession';
 
+// The client's time-out for a connection that stays "connecting" (client/calls/webrtc/peerConnectionBase.ts).
+const CONNECTING_TIMEOUT_MS = 20_000;
+
 const blocked = outsideInterface();
 
 /** What no screen shows: the page's peer connections, kept as the page makes them. */
@@ -30,6 +33,12 @@ function keepPeerConnections(): void {
       this.addEventListener('connectionstatechange', () => note(`connection ${this.connectionState}`));
       this.addEventListener('icecandidate', (e) => note(`candidate ${(e as RTCPeerConnectionIceEvent).candidate?.candidate ?? 'end'}`));
       this.addEventListener('icecandidateerror', (e) => note(`candidate error ${(e as any).errorCode} ${(e as any).errorText}`));
+      (this as any).peerNote = note;
+    }
+    // A reconnect sets the reconnect configuration on its connection before it offers again.
+    setConfiguration(configuration?: RTCConfiguration): void {
+      (this as any).peerNote?.('configuration set');
+      super.setConfiguration(configuration);
     }
   };
   (window as unknown as { keptPeerConnections: RTCPeerConnection[] }).keptPeerConnections = kept;
@@ -155,6 +164,15 @@ describe('a relay-only call through a real TURN server', () => {
     await expect.poll(async () => (await notes()).some((note) => / candidate error 401 /.test(note)), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     expect((await notes()).some((note) => / candidate candidate:/.test(note))).toBe(false);
     expect(await connectedViews(a)).toEqual([]);
+    // The browser keeps such a connection "connecting" for good: the client takes it as failed after
+    // its time-out and acts on it, closing it for a new one where the server offers ICE restarts, or
+    // with the call's end; a call is never left connecting.
+    const closedOne = () =>
+      a.page.evaluate(() =>
+        (window as unknown as { keptPeerConnections: RTCPeerConnection[] }).keptPeerConnections.some((c) => c.connectionState === 'closed'),
+      );
+    expect(await closedOne()).toBe(false);
+    await expect.poll(closedOne, { timeout: CONNECTING_TIMEOUT_MS + ROAD_TIMEOUT_MS, interval: 1000 }).toBe(true);
     const secrets = calls.sessions.map((session) => session.password).filter((password) => password.startsWith('refused-'));
     expect(secrets.length).toBeGreaterThanOrEqual(2);
     for (const side of [a, b]) {

@@ -27,6 +27,13 @@ export interface PeerConnectionOptions {
 
 type CandidateReport = Awaited<ReturnType<typeof candidateReport>>;
 
+/**
+ * How long a connection may stay "connecting" before it counts as failed. A relay that refuses its
+ * credentials leaves no candidate pair to fail, so the browser keeps it connecting for good and the
+ * reconnect would never start.
+ */
+export const CONNECTING_TIMEOUT_MS = 20_000;
+
 export abstract class PeerConnectionBase {
   abstract readonly connectionType: ConnectionType;
   readonly connectionId = newConnectionId();
@@ -35,6 +42,11 @@ export abstract class PeerConnectionBase {
   peerConnection: RTCPeerConnection | null;
   protected candidatesTimer: ReturnType<typeof setTimeout> | null = null;
   protected readonly iceOptions: PeerConnectionOptions;
+  private connectingTimer: ReturnType<typeof setTimeout> | null = null;
+  private stalled = false;
+
+  /** Handles a change of the connection's state, read through `connectionStateOf`. */
+  abstract onConnectionStateChange(): void | Promise<void>;
 
   protected constructor(options: PeerConnectionOptions) {
     this.iceOptions = options;
@@ -57,8 +69,41 @@ export abstract class PeerConnectionBase {
 
   onIceCandidateError = (event: Event): void => logCandidateError(this.callId, this.connectionType, event);
 
+  /**
+   * The connection's state as its handler acts on it: "failed" once it has been connecting for
+   * `CONNECTING_TIMEOUT_MS`, when the handler runs again as for a real failure.
+   */
+  protected connectionStateOf(pc: RTCPeerConnection): RTCPeerConnectionState {
+    const state = pc.connectionState;
+    if (state !== 'connecting' && state !== 'new') {
+      this.stopConnectingWatch();
+      this.stalled = false;
+      return state;
+    }
+    if (this.stalled) return 'failed';
+    if (state === 'connecting' && !this.connectingTimer) {
+      this.connectingTimer = setTimeout(() => {
+        this.connectingTimer = null;
+        const still = this.peerConnection === pc && (pc.connectionState === 'connecting' || pc.connectionState === 'new');
+        if (!still) return;
+        this.stalled = true;
+        this.log(this.step('still connecting, taken as failed', pc.connectionState));
+        void this.onConnectionStateChange();
+      }, CONNECTING_TIMEOUT_MS);
+    }
+    return state;
+  }
+
+  private stopConnectingWatch(): void {
+    if (this.connectingTimer) clearTimeout(this.connectingTimer);
+    this.connectingTimer = null;
+  }
+
   /** The next connection of this one is made with the session's reconnect configuration. */
   protected applyReconnectConfiguration(): void {
+    // A reconnect gets its own time to connect.
+    this.stalled = false;
+    this.stopConnectingWatch();
     this.params = reconnectIceParams(this.iceOptions);
     this.peerConnection?.setConfiguration(this.params);
   }
@@ -91,6 +136,7 @@ export abstract class PeerConnectionBase {
     }
     this.peerConnection = null;
     this.stopCandidatesReport();
+    this.stopConnectingWatch();
   }
 }
 
