@@ -160,6 +160,16 @@ describe('a relay-only call through a real TURN server', () => {
     await writeInNewPersonalChat(b.page, 'Alice Refused', 'Call me anyway');
     await callAndAnswer(a.page, b.page, { name: 'Bob Refused', text: 'Call me anyway', camera: true });
     const notes = () => a.page.evaluate(() => ((window as any).peerNotes ?? []) as string[]);
+    onTestFailed(async () => {
+      const states = await a.page.evaluate(() =>
+        (window as unknown as { keptPeerConnections: RTCPeerConnection[] }).keptPeerConnections.map((c) => [
+          c.connectionState,
+          c.iceConnectionState,
+          c.iceGatheringState,
+        ]),
+      );
+      console.log('peer connections:', JSON.stringify(states), '\nnotes:', (await notes()).join('\n'));
+    });
     // Every allocation is answered 401: no relay candidate, so nothing connects (relay only).
     await expect.poll(async () => (await notes()).some((note) => / candidate error 401 /.test(note)), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     expect((await notes()).some((note) => / candidate candidate:/.test(note))).toBe(false);

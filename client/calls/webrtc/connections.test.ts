@@ -189,6 +189,25 @@ describe('a connection that never leaves "connecting" (a relay refusing its cred
   });
 });
 
+describe('a connection still "new" after its negotiation (no candidate pair at all)', () => {
+  it('counts as failed after the time-out; one that connects in time does not', async () => {
+    vi.useFakeTimers();
+    const dispatcher = new EventDispatcher();
+    const failures = recorder(dispatcher, 'onIceFailed');
+    new PublisherConnection({ config: { callId }, stream: trackless(dispatcher), dispatcher });
+    new PublisherConnection({ config: { callId }, stream: trackless(dispatcher), dispatcher });
+    const [stuck, fine] = peers;
+    for (const peer of [stuck, fine]) {
+      peer.signal('have-local-offer');
+      peer.signal('stable');
+    }
+    await vi.advanceTimersByTimeAsync(CONNECTING_TIMEOUT_MS / 2);
+    fine.connect('connected');
+    await vi.advanceTimersByTimeAsync(CONNECTING_TIMEOUT_MS / 2);
+    expect(failures).toHaveLength(1);
+  });
+});
+
 describe('subscriber connection', () => {
   it('refuses an offer in have-remote-offer; an early createAnswer answers once the offer is in place', async () => {
     const dispatcher = new EventDispatcher();

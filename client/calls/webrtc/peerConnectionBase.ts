@@ -70,8 +70,9 @@ export abstract class PeerConnectionBase {
   onIceCandidateError = (event: Event): void => logCandidateError(this.callId, this.connectionType, event);
 
   /**
-   * The connection's state as its handler acts on it: "failed" once it has been connecting for
-   * `CONNECTING_TIMEOUT_MS`, when the handler runs again as for a real failure.
+   * The connection's state as its handler acts on it: "failed" once it has been connecting (or
+   * still "new" after its negotiation) for `CONNECTING_TIMEOUT_MS`, when the handler runs again as
+   * for a real failure.
    */
   protected connectionStateOf(pc: RTCPeerConnection): RTCPeerConnectionState {
     const state = pc.connectionState;
@@ -81,17 +82,24 @@ export abstract class PeerConnectionBase {
       return state;
     }
     if (this.stalled) return 'failed';
-    if (state === 'connecting' && !this.connectingTimer) {
-      this.connectingTimer = setTimeout(() => {
-        this.connectingTimer = null;
-        const still = this.peerConnection === pc && (pc.connectionState === 'connecting' || pc.connectionState === 'new');
-        if (!still) return;
-        this.stalled = true;
-        this.log(this.step('still connecting, taken as failed', pc.connectionState));
-        void this.onConnectionStateChange();
-      }, CONNECTING_TIMEOUT_MS);
-    }
+    if (state === 'connecting') this.watchConnecting(pc);
     return state;
+  }
+
+  /**
+   * Starts the time the connection has to connect. Relay candidates refused by the relay leave no
+   * pair at all: the browser then keeps the connection "new" for good and fires no state change.
+   */
+  protected watchConnecting(pc: RTCPeerConnection): void {
+    if (this.connectingTimer || this.stalled) return;
+    this.connectingTimer = setTimeout(() => {
+      this.connectingTimer = null;
+      const still = this.peerConnection === pc && (pc.connectionState === 'connecting' || pc.connectionState === 'new');
+      if (!still) return;
+      this.stalled = true;
+      this.log(this.step('still connecting, taken as failed', pc.connectionState));
+      void this.onConnectionStateChange();
+    }, CONNECTING_TIMEOUT_MS);
   }
 
   private stopConnectingWatch(): void {
@@ -246,6 +254,8 @@ export abstract class OfferingConnection extends PeerConnectionBase {
     this.log(this.step('onSignalingStateChange', pc.signalingState));
     if (pc.signalingState === 'stable' && pc.connectionState === 'failed')
       this.log(this.step('STABLE signaling but FAILED connection, maybe reconnect needed'));
+    // Negotiated: from here the connection has its time to connect.
+    if (pc.signalingState === 'stable' && this.connectionStateOf(pc) === 'new') this.watchConnecting(pc);
   };
 
   async setSenderEncodingParameters(kind: 'audio' | 'video', entries: readonly { key: string; value: unknown }[]): Promise<void> {
@@ -346,5 +356,7 @@ export abstract class AnsweringConnection extends PeerConnectionBase {
     this.log(this.step('onSignalingStateChange', state));
     if (state === 'have-remote-offer' && this.createAnswerRequested) pc.createAnswer().then((answer) => this.onCreateAnswerSession(answer), this.errorHandler);
     if (state === 'stable' && pc.connectionState === 'failed') this.log(this.step('STABLE signaling but FAILED connection, reconnect'));
+    // Negotiated: from here the connection has its time to connect.
+    if (state === 'stable' && this.connectionStateOf(pc) === 'new') this.watchConnecting(pc);
   };
 }
