@@ -4,7 +4,9 @@
 // clicks; each plays the other's camera, every connected peer connection runs over a relay candidate,
 // and neither page prints the relay credentials. The far end is the werift room: in this one-host
 // namespace Janus's ICE agent learns the relayed checks as peer-reflexive candidates but never answers
-// them (the relay counts no packet back), which a relay on another host would not meet.
+// them (the relay counts no packet back), which a relay on another host would not meet. A relay that
+// refuses the credentials leaves the connections without a candidate pair: the client takes them as
+// failed after its time-out and closes them, and prints no credential either.
 import { coturnAvailable, startCoturn, type CoturnProcess } from '../../fake-server/janus/coturnProcess';
 import { installFakeCalls, type FakeCalls } from '../../fake-server/routes/calls';
 import type { FakeVideoRoom } from '../../fake-server/routes/videoRoom';
@@ -153,7 +155,7 @@ describe('a relay-only call through a real TURN server', () => {
     }
   });
 
-  it('a relay that refuses the credentials carries nothing, and its refusal prints no credential', async () => {
+  it('a relay that refuses the credentials carries nothing, its connection is taken as failed and closed, and its refusal prints no credential', async () => {
     refused = true;
     const a = await signedUp('9990007411', 'Alice Refused');
     const b = await signedUp('9990007412', 'Bob Refused');
