@@ -4,7 +4,9 @@
 // clicks; each plays the other's camera, every connected peer connection runs over a relay candidate,
 // and neither page prints the relay credentials. The far end is the werift room: in this one-host
 // namespace Janus's ICE agent learns the relayed checks as peer-reflexive candidates but never answers
-// them (the relay counts no packet back), which a relay on another host would not meet.
+// them (the relay counts no packet back), which a relay on another host would not meet. A relay that
+// refuses the credentials leaves the connections without a candidate pair: the client takes them as
+// failed after its time-out and closes them, and prints no credential either.
 import { coturnAvailable, startCoturn, type CoturnProcess } from '../../fake-server/janus/coturnProcess';
 import { installFakeCalls, type FakeCalls } from '../../fake-server/routes/calls';
 import type { FakeVideoRoom } from '../../fake-server/routes/videoRoom';
@@ -14,6 +16,9 @@ import type { OpenedClient } from '../harness';
 import { registerByPhone, ROAD_TIMEOUT_MS } from '../registration';
 import { callAndAnswer, callTile, writeInNewPersonalChat } from '../screenSteps';
 import { MEDIA_FLAGS, outsideInterface, plays } from './mediaSession';
+
+// The client's time-out for a connection that stays "connecting" (client/calls/webrtc/peerConnectionBase.ts).
+const CONNECTING_TIMEOUT_MS = 20_000;
 
 const blocked = outsideInterface();
 
@@ -30,6 +35,12 @@ function keepPeerConnections(): void {
       this.addEventListener('connectionstatechange', () => note(`connection ${this.connectionState}`));
       this.addEventListener('icecandidate', (e) => note(`candidate ${(e as RTCPeerConnectionIceEvent).candidate?.candidate ?? 'end'}`));
       this.addEventListener('icecandidateerror', (e) => note(`candidate error ${(e as any).errorCode} ${(e as any).errorText}`));
+      (this as any).peerNote = note;
+    }
+    // A reconnect sets the reconnect configuration on its connection before it offers again.
+    setConfiguration(configuration?: RTCConfiguration): void {
+      (this as any).peerNote?.('configuration set');
+      super.setConfiguration(configuration);
     }
   };
   (window as unknown as { keptPeerConnections: RTCPeerConnection[] }).keptPeerConnections = kept;
@@ -144,17 +155,36 @@ describe('a relay-only call through a real TURN server', () => {
     }
   });
 
-  it('a relay that refuses the credentials carries nothing, and its refusal prints no credential', async () => {
+  it('a relay that refuses the credentials carries nothing, its connection is taken as failed and closed, and its refusal prints no credential', async () => {
     refused = true;
     const a = await signedUp('9990007411', 'Alice Refused');
     const b = await signedUp('9990007412', 'Bob Refused');
     await writeInNewPersonalChat(b.page, 'Alice Refused', 'Call me anyway');
     await callAndAnswer(a.page, b.page, { name: 'Bob Refused', text: 'Call me anyway', camera: true });
     const notes = () => a.page.evaluate(() => ((window as any).peerNotes ?? []) as string[]);
+    onTestFailed(async () => {
+      const states = await a.page.evaluate(() =>
+        (window as unknown as { keptPeerConnections: RTCPeerConnection[] }).keptPeerConnections.map((c) => [
+          c.connectionState,
+          c.iceConnectionState,
+          c.iceGatheringState,
+        ]),
+      );
+      console.log('peer connections:', JSON.stringify(states), '\nnotes:', (await notes()).join('\n'));
+    });
     // Every allocation is answered 401: no relay candidate, so nothing connects (relay only).
     await expect.poll(async () => (await notes()).some((note) => / candidate error 401 /.test(note)), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     expect((await notes()).some((note) => / candidate candidate:/.test(note))).toBe(false);
     expect(await connectedViews(a)).toEqual([]);
+    // The browser keeps such a connection "connecting" for good: the client takes it as failed after
+    // its time-out and acts on it, closing it for a new one where the server offers ICE restarts, or
+    // with the call's end; a call is never left connecting.
+    const closedOne = () =>
+      a.page.evaluate(() =>
+        (window as unknown as { keptPeerConnections: RTCPeerConnection[] }).keptPeerConnections.some((c) => c.connectionState === 'closed'),
+      );
+    expect(await closedOne()).toBe(false);
+    await expect.poll(closedOne, { timeout: CONNECTING_TIMEOUT_MS + ROAD_TIMEOUT_MS, interval: 1000 }).toBe(true);
     const secrets = calls.sessions.map((session) => session.password).filter((password) => password.startsWith('refused-'));
     expect(secrets.length).toBeGreaterThanOrEqual(2);
     for (const side of [a, b]) {

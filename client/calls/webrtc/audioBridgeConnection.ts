@@ -90,7 +90,7 @@ export class AudioBridgeConnection extends OfferingConnection {
   onConnectionStateChange = async (): Promise<void> => {
     const pc = this.peerConnection;
     if (!pc) return;
-    const state = pc.connectionState;
+    const state = this.connectionStateOf(pc);
     const ids = { connectionType: this.connectionType, connectionId: this.connectionId };
     this.log({ title: 'onConnectionStateChange', ...ids, connectionState: state });
     if (this.multistreamDebugEnabled) {
@@ -213,7 +213,7 @@ export class AudioBridgeMixerConnection extends AnsweringConnection {
   onConnectionStateChange = async (): Promise<void> => {
     const pc = this.peerConnection;
     if (!pc) return;
-    const state = pc.connectionState;
+    const state = this.connectionStateOf(pc);
     const ids = { connectionType: this.connectionType, connectionId: this.connectionId };
     this.log(this.step('onConnectionStateChange', state));
     if (this.multistreamDebugEnabled) {

@@ -6,6 +6,7 @@ import { PublisherConnection } from './publisherConnection';
 import { SubscriberConnection } from './subscriberConnection';
 import { AudioBridgeMixerConnection } from './audioBridgeConnection';
 import { setWebRtcPlatform } from './webrtcPlatform';
+import { CONNECTING_TIMEOUT_MS } from './peerConnectionBase';
 
 class FakeTrack extends EventTarget {
   readyState: 'live' | 'ended' = 'live';
@@ -156,6 +157,54 @@ describe('publisher connection', () => {
     peers[0].connect('connected');
     await vi.waitFor(() => expect(publisher.needDisableAudioAfterConnect).toBe(false));
     expect(mic.enabled).toBe(stays);
+  });
+});
+
+describe('a connection that never leaves "connecting" (a relay refusing its credentials)', () => {
+  it.each([
+    ['a publisher', 'onIceFailed', (dispatcher: EventDispatcher) => new PublisherConnection({ config: { callId }, stream: trackless(dispatcher), dispatcher })],
+    ['a subscriber', 'onSubscribeIceFailed', (dispatcher: EventDispatcher) => new SubscriberConnection({ config: { callId }, dispatcher })],
+  ])('%s counts as failed once, after the time-out, and a reconnect gets its own time', async (_name, failedEvent, make) => {
+    vi.useFakeTimers();
+    const dispatcher = new EventDispatcher();
+    const failures = recorder(dispatcher, failedEvent);
+    const connection = make(dispatcher);
+    const peer = peers[0];
+    peer.connect('connecting');
+    await vi.advanceTimersByTimeAsync(CONNECTING_TIMEOUT_MS - 1);
+    expect(failures).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failures).toHaveLength(1);
+    expect(log()).toContainEqual(expect.stringContaining('still connecting, taken as failed'));
+    await vi.advanceTimersByTimeAsync(CONNECTING_TIMEOUT_MS * 2);
+    expect(failures).toHaveLength(1);
+    // The reconnect's own negotiation starts from "connecting" again, and gets the full time.
+    (connection as unknown as { applyReconnectConfiguration(): void }).applyReconnectConfiguration();
+    peer.connect('connecting');
+    await vi.advanceTimersByTimeAsync(CONNECTING_TIMEOUT_MS - 1);
+    expect(failures).toHaveLength(1);
+    peer.connect('connected');
+    await vi.advanceTimersByTimeAsync(CONNECTING_TIMEOUT_MS);
+    expect(failures).toHaveLength(1);
+  });
+});
+
+describe('a connection still "new" after its negotiation (no candidate pair at all)', () => {
+  it('counts as failed after the time-out; one that connects in time does not', async () => {
+    vi.useFakeTimers();
+    const dispatcher = new EventDispatcher();
+    const failures = recorder(dispatcher, 'onIceFailed');
+    new PublisherConnection({ config: { callId }, stream: trackless(dispatcher), dispatcher });
+    new PublisherConnection({ config: { callId }, stream: trackless(dispatcher), dispatcher });
+    const [stuck, fine] = peers;
+    for (const peer of [stuck, fine]) {
+      peer.signal('have-local-offer');
+      peer.signal('stable');
+    }
+    await vi.advanceTimersByTimeAsync(CONNECTING_TIMEOUT_MS / 2);
+    fine.connect('connected');
+    await vi.advanceTimersByTimeAsync(CONNECTING_TIMEOUT_MS / 2);
+    expect(failures).toHaveLength(1);
   });
 });
 

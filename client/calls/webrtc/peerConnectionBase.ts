@@ -27,6 +27,13 @@ export interface PeerConnectionOptions {
 
 type CandidateReport = Awaited<ReturnType<typeof candidateReport>>;
 
+/**
+ * How long a connection may stay "connecting" before it counts as failed. A relay that refuses its
+ * credentials leaves no candidate pair to fail, so the browser keeps it connecting for good and the
+ * reconnect would never start.
+ */
+export const CONNECTING_TIMEOUT_MS = 20_000;
+
 export abstract class PeerConnectionBase {
   abstract readonly connectionType: ConnectionType;
   readonly connectionId = newConnectionId();
@@ -35,6 +42,11 @@ export abstract class PeerConnectionBase {
   peerConnection: RTCPeerConnection | null;
   protected candidatesTimer: ReturnType<typeof setTimeout> | null = null;
   protected readonly iceOptions: PeerConnectionOptions;
+  private connectingTimer: ReturnType<typeof setTimeout> | null = null;
+  private stalled = false;
+
+  /** Handles a change of the connection's state, read through `connectionStateOf`. */
+  abstract onConnectionStateChange(): void | Promise<void>;
 
   protected constructor(options: PeerConnectionOptions) {
     this.iceOptions = options;
@@ -57,8 +69,49 @@ export abstract class PeerConnectionBase {
 
   onIceCandidateError = (event: Event): void => logCandidateError(this.callId, this.connectionType, event);
 
+  /**
+   * The connection's state as its handler acts on it: "failed" once it has been connecting (or
+   * still "new" after its negotiation) for `CONNECTING_TIMEOUT_MS`, when the handler runs again as
+   * for a real failure.
+   */
+  protected connectionStateOf(pc: RTCPeerConnection): RTCPeerConnectionState {
+    const state = pc.connectionState;
+    if (state !== 'connecting' && state !== 'new') {
+      this.stopConnectingWatch();
+      this.stalled = false;
+      return state;
+    }
+    if (this.stalled) return 'failed';
+    if (state === 'connecting') this.watchConnecting(pc);
+    return state;
+  }
+
+  /**
+   * Starts the time the connection has to connect. Relay candidates refused by the relay leave no
+   * pair at all: the browser then keeps the connection "new" for good and fires no state change.
+   */
+  protected watchConnecting(pc: RTCPeerConnection): void {
+    if (this.connectingTimer || this.stalled) return;
+    this.connectingTimer = setTimeout(() => {
+      this.connectingTimer = null;
+      const still = this.peerConnection === pc && (pc.connectionState === 'connecting' || pc.connectionState === 'new');
+      if (!still) return;
+      this.stalled = true;
+      this.log(this.step('still connecting, taken as failed', pc.connectionState));
+      void this.onConnectionStateChange();
+    }, CONNECTING_TIMEOUT_MS);
+  }
+
+  private stopConnectingWatch(): void {
+    if (this.connectingTimer) clearTimeout(this.connectingTimer);
+    this.connectingTimer = null;
+  }
+
   /** The next connection of this one is made with the session's reconnect configuration. */
   protected applyReconnectConfiguration(): void {
+    // A reconnect gets its own time to connect.
+    this.stalled = false;
+    this.stopConnectingWatch();
     this.params = reconnectIceParams(this.iceOptions);
     this.peerConnection?.setConfiguration(this.params);
   }
@@ -91,6 +144,7 @@ export abstract class PeerConnectionBase {
     }
     this.peerConnection = null;
     this.stopCandidatesReport();
+    this.stopConnectingWatch();
   }
 }
 
@@ -200,6 +254,8 @@ export abstract class OfferingConnection extends PeerConnectionBase {
     this.log(this.step('onSignalingStateChange', pc.signalingState));
     if (pc.signalingState === 'stable' && pc.connectionState === 'failed')
       this.log(this.step('STABLE signaling but FAILED connection, maybe reconnect needed'));
+    // Negotiated: from here the connection has its time to connect.
+    if (pc.signalingState === 'stable' && this.connectionStateOf(pc) === 'new') this.watchConnecting(pc);
   };
 
   async setSenderEncodingParameters(kind: 'audio' | 'video', entries: readonly { key: string; value: unknown }[]): Promise<void> {
@@ -300,5 +356,7 @@ export abstract class AnsweringConnection extends PeerConnectionBase {
     this.log(this.step('onSignalingStateChange', state));
     if (state === 'have-remote-offer' && this.createAnswerRequested) pc.createAnswer().then((answer) => this.onCreateAnswerSession(answer), this.errorHandler);
     if (state === 'stable' && pc.connectionState === 'failed') this.log(this.step('STABLE signaling but FAILED connection, reconnect'));
+    // Negotiated: from here the connection has its time to connect.
+    if (state === 'stable' && this.connectionStateOf(pc) === 'new') this.watchConnecting(pc);
   };
 }

@@ -91,7 +91,7 @@ export class PublisherConnection extends OfferingConnection {
   onConnectionStateChange = async (): Promise<void> => {
     const pc = this.peerConnection;
     if (!pc) return;
-    const state = pc.connectionState;
+    const state = this.connectionStateOf(pc);
     this.log(this.step('onConnectionStateChange', state));
     if (this.multistreamDebugEnabled) {
       console.info(this.connectionType, state);

@@ -166,7 +166,7 @@ export class SubscriberConnection extends AnsweringConnection {
   onConnectionStateChange = async (): Promise<void> => {
     const pc = this.peerConnection;
     if (!pc) return;
-    const state = pc.connectionState;
+    const state = this.connectionStateOf(pc);
     this.log(this.step('onConnectionStateChange', state));
     const ids = { connectionType: this.connectionType, connectionId: this.connectionId };
     if (this.multistreamDebugEnabled) {
