@@ -23,6 +23,8 @@ function extractTo(outFile: string): boolean {
     '--format',
     'simple',
     '--throws',
+    // A text's own blanks ("will come, " before the time) are part of it: the catalogue replaces the defaults.
+    '--preserve-whitespace',
     '--out-file',
     outFile,
   ];
