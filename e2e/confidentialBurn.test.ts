@@ -1,23 +1,27 @@
-// Confidential burn after reading, as two people meet it in chromium against the local fake server:
-// the server turns a chat's mode on by itself ("stealth_set", burn 3 s after reading); A's message
+// Confidential burn after reading, as two users of one corporate server meet it in chromium on the
+// local run's routes (the mode is the server's, for its own chats): the server turns a chat's mode on by itself ("stealth_set", burn 3 s after reading); A's message
 // reaches B with no burn moment, and leaves B's chat soon after B opens it (the real timers worker).
 import type { Page } from 'playwright-core';
+import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import type { OpenedClient } from './harness';
 import { useAppUnderTest } from './appUnderTest';
-import { ROAD_TIMEOUT_MS } from './registration';
+import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
 import { storedMessages } from './storedMessages';
 
 const composer = '.chat-input [contenteditable="true"]';
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const messageRows = (page: Page) => page.locator('.infinite-scroll--chat [data-testid="message-row"]');
 
+/** The chat list's search finds a colleague in the directory; a click opens the personal chat with them, past the first-chat warning. */
 async function startChatWith(a: OpenedClient, name: string): Promise<void> {
-  await a.page.getByTestId('create-chat-button').click();
-  await a.page.getByTestId('create-personal-chat').click();
-  const modal = a.page.getByTestId('create-personal-chat-modal');
-  await modal.getByRole('searchbox').fill(name.split(' ')[0]!.toLowerCase());
-  await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
+  await a.page.getByTestId('chat-list-search-input').fill(name.toLowerCase());
+  await a.page.getByTestId('chat-list-pane').getByTestId('chat-list-person').filter({ hasText: name }).click({ timeout: ROAD_TIMEOUT_MS });
+  await pastFirstChatWarning(a.page);
+  await a.page.getByTestId('chat-list-search-input').fill('');
 }
+
+/** A first chat with someone opens behind the warning about strangers; its button counts down first. */
+const pastFirstChatWarning = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
 
 const printConsoleOnFailure = (...clients: OpenedClient[]) =>
   onTestFailed(() =>
@@ -25,11 +29,22 @@ const printConsoleOnFailure = (...clients: OpenedClient[]) =>
   );
 
 describe('confidential burn after reading', () => {
-  const app = useAppUnderTest({ messaging: true });
+  let run: LocalRun;
+  const app = useAppUnderTest({
+    routes: async ({ server }) => {
+      run = await installLocalRun(server);
+    },
+  });
+  const people: RoadPerson[] = [];
+  const { corporate } = roadSignIns(
+    () => app.open({ pageConfig: signInPageConfig(app) }),
+    () => run,
+    people,
+  );
 
   it("a confidential message with a burn timer has none on arrival and leaves B's chat soon after B opens it", async () => {
-    const a = await app.signUp('9990096005', 'Alice Burns');
-    const b = await app.signUp('9990096006', 'Bob Burns');
+    const { client: a } = await corporate('alice.burns@corp.example', 'Alice Burns');
+    const { client: b } = await corporate('bob.burns@corp.example', 'Bob Burns');
     printConsoleOnFailure(a, b);
     await startChatWith(a, 'Bob Burns');
     await a.page.locator(composer).click();
@@ -40,7 +55,7 @@ describe('confidential burn after reading', () => {
     const chatId = (await a.page.evaluate(() => (window as any)._store.getState().router.location.pathname as string)).split('/')[2]!;
 
     // The server turns the mode on by itself: burn 3 s after reading, no expiry.
-    app.messaging.stealth.setStealth(chatId, { burn_in: 3, expire_in: null });
+    run.messaging.stealth.setStealth(chatId, { burn_in: 3, expire_in: null });
     await a.page.getByTestId('stealth-caption').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await a.page.locator(composer).click();
     await a.page.keyboard.type('burn after reading');
@@ -54,6 +69,7 @@ describe('confidential burn after reading', () => {
     // Taken before the click: the page may read the message before the click's promise settles.
     const opened = Date.now();
     await chatEntry(b.page, 'Alice Burns').click();
+    await pastFirstChatWarning(b.page);
     await expect.poll(() => messageRows(b.page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
     // Read on opening: the burn moment is three seconds after it, and the message goes at that moment.
     await expect.poll(async () => typeof (await held())?.burnAt, { timeout: ROAD_TIMEOUT_MS }).toBe('number');

@@ -1,30 +1,51 @@
-// Confidential mode in the browser build in chromium against the fake server: A turns the mode on
+// Confidential mode in the browser build in chromium on the local run's routes, for two users of one
+// corporate server (the mode is the server's, for its own chats): A turns the mode on
 // for a chat with B from A's phone (the browser has no such switch; the server tells both), A's bar shows the timer but, in a browser, no actions;
 // B's message comes back with the chat's settings and leaves A's client once the timers worker's
 // expire timer runs out, A's stored copy having kept no text. A chat the phone hides from the web
 // shows only its header over the notice, and comes back whole once the mode is off.
 import type { Page } from 'playwright-core';
+import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { useAppUnderTest } from './appUnderTest';
-import { ROAD_TIMEOUT_MS } from './registration';
+import type { OpenedClient } from './harness';
+import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
 import { storedMessages } from './storedMessages';
 
 const composer = '.chat-input [contenteditable="true"]';
 const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 
-describe('confidential mode', () => {
-  const app = useAppUnderTest({ messaging: true });
+/** The chat list's search finds a colleague in the directory; a click opens the personal chat with them, past the first-chat warning. */
+async function openPersonalChat(page: Page, name: string): Promise<void> {
+  await page.getByTestId('chat-list-search-input').fill(name.toLowerCase());
+  await page.getByTestId('chat-list-pane').getByTestId('chat-list-person').filter({ hasText: name }).click({ timeout: ROAD_TIMEOUT_MS });
+  await pastFirstChatWarning(page);
+  await page.getByTestId('chat-list-search-input').fill('');
+}
 
-  const signUp = app.signUp;
+/** A first chat with someone opens behind the warning about strangers; its button counts down first. */
+const pastFirstChatWarning = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
+
+describe('confidential mode', () => {
+  let run: LocalRun;
+  const app = useAppUnderTest({
+    routes: async ({ server }) => {
+      run = await installLocalRun(server);
+    },
+  });
+  const people: RoadPerson[] = [];
+  const opened = async (name: string): Promise<OpenedClient> => {
+    const client = await app.open({ pageConfig: signInPageConfig(app) });
+    onTestFailed(() => console.log(`${name}'s console:`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    return client;
+  };
+  const { corporate } = roadSignIns(opened, () => run, people);
+  const stealth = () => run.messaging.stealth;
 
   it('shows the mode with its timer and burns a message when its expire timer runs out', async () => {
-    const a = await signUp('9990006211', 'Alice Secret');
-    const b = await signUp('9990006212', 'Bob Secret');
-    await a.page.getByTestId('create-chat-button').click();
-    await a.page.getByTestId('create-personal-chat').click();
-    const modal = a.page.getByTestId('create-personal-chat-modal');
-    await modal.getByRole('searchbox').fill('bob');
-    await modal.getByRole('button', { name: /Bob Secret/ }).click({ timeout: ROAD_TIMEOUT_MS });
+    const a = await corporate('alice.secret@corp.example', 'Alice Secret');
+    const b = await corporate('bob.secret@corp.example', 'Bob Secret');
+    await openPersonalChat(a.page, 'Bob Secret');
     await expect.poll(() => pathOf(a.page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
     const chatId = (await pathOf(a.page))!.split('/')[2];
     await a.page.locator(composer).click();
@@ -34,7 +55,7 @@ describe('confidential mode', () => {
     await b.page.locator('.infinite-scroll--chat', { hasText: 'before' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     const aHuid = await a.page.evaluate(() => (window as any)._store.getState().user.huid as string);
-    expect(app.messaging.stealth.setFromOtherDevice(chatId, aHuid, { expire_in: 3, burn_in: null, allow_forwarding: false }).status).toBe('ok');
+    expect(stealth().setFromOtherDevice(chatId, aHuid, { expire_in: 3, burn_in: null, allow_forwarding: false }).status).toBe('ok');
     const caption = a.page.getByTestId('stealth-caption');
     await caption.waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await caption.textContent()).toContain('Confidential mode:');
@@ -42,8 +63,9 @@ describe('confidential mode', () => {
     expect(await a.page.getByTestId('stealth-caption-edit').count()).toBe(0);
     expect(await a.page.getByTestId('stealth-caption-exit').count()).toBe(0);
     await b.page.getByTestId('stealth-caption').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    expect(app.messaging.stealth.requests.map((request) => request.event)).toEqual(['stealth_set']);
+    expect(stealth().requests.map((request) => request.event)).toEqual(['stealth_set']);
 
+    await pastFirstChatWarning(b.page);
     await b.page.locator(composer).click();
     await b.page.keyboard.type('secret words');
     await b.page.keyboard.press('Enter');
@@ -58,13 +80,9 @@ describe('confidential mode', () => {
     expect((await storedMessages(a.page)).some((message) => message.groupChatId === chatId)).toBe(true);
   });
   it('a chat the phone hides from the web shows its header over the notice, without history or composer', async () => {
-    const a = await signUp('9990006221', 'Alice Hidden');
-    const b = await signUp('9990006222', 'Bob Hidden');
-    await a.page.getByTestId('create-chat-button').click();
-    await a.page.getByTestId('create-personal-chat').click();
-    const modal = a.page.getByTestId('create-personal-chat-modal');
-    await modal.getByRole('searchbox').fill('bob');
-    await modal.getByRole('button', { name: /Bob Hidden/ }).click({ timeout: ROAD_TIMEOUT_MS });
+    const a = await corporate('alice.hidden@corp.example', 'Alice Hidden');
+    const b = await corporate('bob.hidden@corp.example', 'Bob Hidden');
+    await openPersonalChat(a.page, 'Bob Hidden');
     await expect.poll(() => pathOf(a.page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
     const chatId = (await pathOf(a.page))!.split('/')[2];
     await a.page.locator(composer).click();
@@ -74,9 +92,7 @@ describe('confidential mode', () => {
     await b.page.locator('.infinite-scroll--chat', { hasText: 'seen everywhere' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     const aHuid = await a.page.evaluate(() => (window as any)._store.getState().user.huid as string);
-    expect(app.messaging.stealth.setFromOtherDevice(chatId, aHuid, { expire_in: 60, burn_in: null, allow_forwarding: false, disable_web: true }).status).toBe(
-      'ok',
-    );
+    expect(stealth().setFromOtherDevice(chatId, aHuid, { expire_in: 60, burn_in: null, allow_forwarding: false, disable_web: true }).status).toBe('ok');
     for (const [page, other] of [
       [a.page, 'Bob Hidden'],
       [b.page, 'Alice Hidden'],
@@ -92,9 +108,7 @@ describe('confidential mode', () => {
     await b.page.screenshot({ path: 'test-results/hidden-chat.png' });
 
     // The mode off, the chat is whole again.
-    expect(app.messaging.stealth.setFromOtherDevice(chatId, aHuid, { expire_in: 60, burn_in: null, allow_forwarding: false, disable_web: false }).status).toBe(
-      'ok',
-    );
+    expect(stealth().setFromOtherDevice(chatId, aHuid, { expire_in: 60, burn_in: null, allow_forwarding: false, disable_web: false }).status).toBe('ok');
     await b.page.locator(composer).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await b.page.getByText('Chat is not available on desktop. Open chat on mobile device').count()).toBe(0);
   });

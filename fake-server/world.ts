@@ -118,3 +118,11 @@ export function newestEventOf(world: FakeWorld, groupChatId: string): FakeEvent 
   }
   return newest;
 }
+
+/** The chat's members kind: "rts" when no member is a corporate user, "cts" when all are of one server, else "hybrid". */
+export function membersTypeOf(world: FakeWorld, chat: FakeChat): string {
+  if (typeof chat.members_type === 'string') return chat.members_type;
+  const servers = chat.members.map((huid) => world.users.get(huid)?.cts_id).map((id) => (typeof id === 'string' ? id : null));
+  if (servers.every((id) => id === null)) return 'rts';
+  return servers.every((id) => id === servers[0]) ? 'cts' : 'hybrid';
+}

@@ -12,7 +12,7 @@
 import type { FakeServer } from '../server';
 import { ok, fail, type PathPattern, type RestHandler } from '../rest';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
-import { addEvent, chatKeysOf, newestEventOf, type FakeChat, type FakeWorld } from '../world';
+import { addEvent, chatKeysOf, membersTypeOf, newestEventOf, type FakeChat, type FakeWorld } from '../world';
 import { wireChat } from '../wire/chats';
 import { installFakeChatAvatars } from './chatAvatars';
 import { burnOnRead } from './stealth';
@@ -79,13 +79,6 @@ export function adminsOf(chat: FakeChat): string[] {
  * The members type the server gives a chat that names none: "cts" when every member is on the one
  * corporate server (its user record carries that server's id, "cts_id"), "rts" when none is, "hybrid" otherwise.
  */
-export function membersTypeOf(world: FakeWorld, chat: FakeChat): string {
-  if (typeof chat.members_type === 'string') return chat.members_type;
-  const servers = chat.members.map((huid) => world.users.get(huid)?.cts_id).map((id) => (typeof id === 'string' ? id : null));
-  if (servers.every((id) => id === null)) return 'rts';
-  return servers.every((id) => id === servers[0]) ? 'cts' : 'hybrid';
-}
-
 /** A world chat in the wire form of the request version, as seen by `viewer`. */
 export function chatOnWire(world: FakeWorld, chat: FakeChat, version: number, viewer: string | null = null): Wire {
   // A chat's creation time is set once, as the server keeps it: replies must not move it forward.

@@ -1,9 +1,10 @@
-// Confidential mode of a chat as the server keeps it: "stealth_set" and "stealth_disable" on the
-// chat's topic change the chat and are answered "ok", and every connected member hears
+// Confidential mode of a chat as the server keeps it, for a chat of one corporate server only:
+// "stealth_set" and "stealth_disable" on the chat's topic change the chat and are answered "ok", and every connected member hears
 // "stealth_set" or "stealth_disabled" on the chat's topic (or its "user" topic when not joined).
 import { randomUUID } from 'node:crypto';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import type { FakeServer } from '../server';
+import { membersTypeOf } from '../world';
 
 type Wire = Record<string, any>;
 
@@ -19,6 +20,9 @@ export interface FakeStealth {
   setStealth(chatId: string, settings: { expire_in?: number | null; burn_in?: number | null; allow_forwarding?: boolean; disable_web?: boolean }): void;
   remove(): void;
 }
+
+/** The refusal of the mode for a chat that is not one corporate server's. */
+export const NOT_CORPORATE_CHAT = 'not_corporate_chat';
 
 const isRecord = (value: unknown): value is Wire => typeof value === 'object' && value !== null && !Array.isArray(value);
 const seconds = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null);
@@ -84,6 +88,7 @@ export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (co
   const enable = (chatId: string, payload: Wire) => {
     const chat = world.chats.get(chatId);
     if (!chat) throw new Error(`no chat ${chatId}`);
+    if (membersTypeOf(world, chat) !== 'cts') throw new Error(`chat ${chatId} is not a corporate chat: confidential mode is kept to those`);
     Object.assign(chat, {
       stealth_enabled: true,
       stealth_expire_in: seconds(payload.expire_in),
@@ -101,6 +106,9 @@ export function installFakeStealth(server: FakeServer, { userOf }: { userOf: (co
     requests.push({ event: 'stealth_set', chatId, payload });
     if (!chat) return { status: 'error', response: { reason: 'chat_not_found' } };
     if (!who || !chat.members.includes(who)) return { status: 'error', response: { reason: 'forbidden' } };
+    // The mode is a corporate server's: a chat with members of no server, or of several, has none
+    // (the client too drops it from such a chat at every "chat_updated").
+    if (membersTypeOf(world, chat) !== 'cts') return { status: 'error', response: { reason: NOT_CORPORATE_CHAT } };
     enable(chatId, payload);
     return { status: 'ok', response: {} };
   };
