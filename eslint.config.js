@@ -79,9 +79,7 @@ export default tseslint.config(
     rules: { 'max-lines': ['error', { max: 600, skipBlankLines: true, skipComments: true }] },
   },
   ...Object.entries({
-    'client/app/components/chat/ChatContainer.tsx': 1596,
     'client/composer/image-editor/ImageEditor.tsx': 1022,
-    'client/app/components/chat/ChatContainer.test.tsx': 811,
     'client/files/shared/SharedFilePanes.tsx': 856,
     'client/messages/sagas/messageUpdates.ts': 750,
     'client/conferences/calls/CallsPage.tsx': 722,
@@ -95,6 +93,11 @@ export default tseslint.config(
     'client/transport/keys/sagas/userKeys.ts': 636,
     'client/chats/members/ChatSettingsContainer.tsx': 611,
   }).map(([file, max]) => ({ files: [file], rules: { 'max-lines': ['error', { max, skipBlankLines: true, skipComments: true }] } })),
+  {
+    // The chat screen's records are typed from the fields it reads; `unknown` for the rest.
+    files: ['client/app/components/chat/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
   {
     // CommonJS tool configuration (the dependency checker reads its rules this way).
     files: ['**/*.cjs'],

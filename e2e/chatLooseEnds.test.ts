@@ -83,18 +83,8 @@ describe('a group chat without loose ends', () => {
     await chatEntry(b.page, 'Loose ends').click({ timeout: ROAD_TIMEOUT_MS });
     const original = row(b.page, 'words here');
     await original.waitFor({ timeout: ROAD_TIMEOUT_MS });
-    // The row may be drawn again as the chat's history settles, taking its hover menu with it: a
-    // person points at it again.
-    const replied = async () => {
-      try {
-        await original.locator('.chat-message__text').hover({ timeout: 2000 });
-        await original.getByTestId('message-menu-reply').click({ timeout: 2000 });
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    await expect.poll(replied, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await original.locator('.chat-message__text').hover();
+    await original.getByTestId('message-menu-reply').click();
     await send(b.page, 'my answer');
     const quote = row(a.page, 'my answer').getByTestId('message-reply');
     await quote.waitFor({ timeout: ROAD_TIMEOUT_MS });

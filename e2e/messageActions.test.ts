@@ -83,18 +83,8 @@ describe('message actions', () => {
     await chatEntry(b.page, 'Ann Road').click({ timeout: ROAD_TIMEOUT_MS });
     // The first row is the message itself; the answer quotes it.
     const source = row(b.page, 'hello from Ann').first();
-    // The row may be drawn again as the chat's history settles, taking its hover menu with it: a
-    // person points at it again.
-    const replied = async () => {
-      try {
-        await source.locator('.chat-message__bubble').hover({ timeout: 2000 });
-        await source.getByTestId('message-menu-reply').click({ timeout: 2000 });
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    await expect.poll(replied, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await source.locator('.chat-message__bubble').hover({ timeout: ROAD_TIMEOUT_MS });
+    await source.getByTestId('message-menu-reply').click();
     await expect.poll(() => b.page.getByTestId('reply-view').textContent()).toContain('hello from Ann');
     // The field has the focus: the answer is typed straight away.
     await b.page.keyboard.type('my answer');

@@ -21,6 +21,7 @@ export const AdminHangupModal = lazyScreen(
 export const ChatHeaderActions = lazyScreen(
   () => Promise.all([import('./styles'), import('./header/ChatHeaderActionsContainer')]).then(([, module]) => module.ChatHeaderActionsContainer),
   'ChatHeaderActions',
+  { inline: true },
 );
 export const GroupCallMembers = lazyScreen(
   () => Promise.all([import('./styles'), import('./members/GroupCallMembers')]).then(([, module]) => module.GroupCallMembers),

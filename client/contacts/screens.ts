@@ -45,4 +45,5 @@ export const ChatInputMentionAutoAnswerChatContainer = lazyScreen(
       ([, module]) => module.ChatInputMentionAutoAnswerChatContainer,
     ),
   'ChatInputMentionAutoAnswerChatContainer',
+  { inline: true },
 );

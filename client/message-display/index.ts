@@ -135,6 +135,16 @@ export { buildMessageRows, dateSplitterLabel, RowKind, type MessageRowRecord } f
 export { UNREAD_SPLITTER_ID, LAST_MESSAGE_ROW_ID, HISTORY_PAGE_SIZE } from '../messages/constants/historyView';
 export { ChatScrollPosition, normalizeScrollPosition } from '../messages/constants/chatScrollPosition';
 export * from './chat-screen/PinnedMessage';
+export { ChatPinnedBar, getPinnedMessageSenderName, usePinChoices, type PinChoices, type UnpinTarget } from './chat-screen/ChatPinnedBar';
+export {
+  canDropFilesToChat,
+  initialAttachmentsState,
+  useChatAttachments,
+  type ChatAttachments,
+  type ChatAttachmentsState,
+  type IntakeAttachment,
+} from './chat-screen/useChatAttachments';
+export { useMediaViewerStepping, type MediaPreviewStep } from './chat-screen/useMediaViewerStepping';
 export { pinnedPreviewOf, PinnedPreviewKind, selectEditableMessageOfChat, fillSkeleton } from './lib/pinnedMessage';
 
 // Polls: the record, its slice and tasks, the poll entry, the create form, the results modal.

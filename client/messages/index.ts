@@ -48,6 +48,7 @@ export * from './lib/albums';
 export * from './lib/visibleMessagesSteps';
 export { searchMessagesInChat } from './lib/searchMessagesInChat';
 export * from './state/visibleChatMessages';
+export * from './state/chatMessagesWithLocalCopies';
 // Toasts are the core's; a message screen asks for one with this creator.
 export { ADD_TOAST, REMOVE_TOAST, SHOW_TOAST, addToast, removeToast, showToast } from '../core';
 export { MESSAGE_DEBUG_ROUTE, messageDebugPath } from './components/messageDebugRoute';
@@ -291,6 +292,7 @@ export { showSagaErrorToast } from './sagas/sagaErrorToast';
 export { mapThreadCounters, mapTypingEvent } from './sagas/activityEventRows';
 export * from './state/typing';
 export { threadMessages } from './threadMessages';
+export { useChatReadMarks, type ChatReadMarks, type ReadPosition } from './components/useChatReadMarks';
 export { TypingLoader, TypingMessage, type TypingMessageProps } from './components/typing/TypingMessage';
 export { TypingCountForm, typingLineOf, type TypingLine } from './lib/typingLine';
 export { THREAD_HEADER_NARROW_PX, ThreadHeader, type ThreadHeaderProps } from './components/threads/ThreadHeader';

@@ -20,6 +20,8 @@ const selectGroupCallView = (state: WithCalls): GroupCallStatusView => state.gro
 
 export const selectGroupCallStatus = (state: WithCalls): string => state.groupCall?.status ?? CallStatus.IDLE;
 export const selectSipStatus = (state: WithCalls): string => state.sip?.status ?? CallStatus.IDLE;
+/** A SIP call is under way (connected). */
+export const selectIsSipCallActive = (state: WithCalls): boolean => state.sip?.status === 'active';
 
 export const selectIsConnectionUnstable = createSelector(
   [(state: WithCalls) => state.groupCall?.unstableConnections, (_state: WithCalls, connectionId: string) => connectionId],

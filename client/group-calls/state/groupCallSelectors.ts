@@ -34,3 +34,25 @@ export const selectOffScreenSpeakers = (state: WithGroupCall): OffScreenSpeakerV
 };
 
 export const selectIsCallFullscreen = (state: WithGroupCall): boolean => state.groupCall?.videoLayout?.isFullscreen === true;
+
+/** The running group call as a chat screen weighs it: its status, its id and the chat it runs in. */
+export interface GroupCallOfChatView {
+  status: string;
+  callId: string | null;
+  groupChatId: string | null;
+}
+
+let lastOfChat: { call: unknown; view: GroupCallOfChatView } | null = null;
+
+export function selectGroupCallOfChat(state: WithGroupCall): GroupCallOfChatView {
+  const call = state.groupCall;
+  if (lastOfChat && lastOfChat.call === call) return lastOfChat.view;
+  const fields = (call ?? {}) as Record<string, unknown>;
+  const view: GroupCallOfChatView = {
+    status: typeof fields.status === 'string' ? fields.status : 'idle',
+    callId: typeof fields.callId === 'string' && fields.callId ? fields.callId : null,
+    groupChatId: typeof fields.groupChatId === 'string' ? fields.groupChatId : null,
+  };
+  lastOfChat = { call, view };
+  return view;
+}

@@ -52,3 +52,7 @@ export function repliesReducer(state: RepliesState = initialRepliesState, action
       return state;
   }
 }
+
+/** The reply (or quote) being written in a chat, or null. */
+export const selectReplyOfChat = (state: { replies?: RepliesState }, chatId: string | null): ReplyDraft | null =>
+  (chatId && Array.isArray(state?.replies) ? state.replies.find((draft) => draftChatId(draft) === chatId) : null) ?? null;

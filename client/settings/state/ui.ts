@@ -80,6 +80,8 @@ export interface UiState
   /** The message list's view record of each chat. */
   chats?: ChatViews;
   appInFocus?: boolean;
+  /** The server gives reactions; unset counts as given. */
+  reactionsSupported?: boolean;
   /** Desktop notifications on or off. */
   isHostNotificationsEnabled: boolean;
   reducedAnimations: boolean;
@@ -270,6 +272,9 @@ type WithUi = { ui?: Partial<UiState> | null };
 
 const ui = (state: WithUi): Partial<UiState> => state.ui ?? initialUiState;
 export const selectUi = (state: WithUi): Partial<UiState> => ui(state);
+/** The window has focus; unknown counts as focused. */
+export const selectAppInFocus = (state: WithUi): boolean => state.ui?.appInFocus !== false;
+export const selectReactionsSupported = (state: WithUi): boolean => state.ui?.reactionsSupported !== false;
 export const selectRedirectUrl = (state: WithUi) => ui(state).redirectUrl ?? null;
 export const selectJoinLink = (state: WithUi) => ui(state).joinLink ?? null;
 export const selectUiLocale = (state: WithUi) => ui(state).locale ?? null;

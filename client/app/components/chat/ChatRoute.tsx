@@ -17,12 +17,12 @@ export function ChatRoute({ isAnyGroupChatExist, isSocketConnected }: { isAnyGro
   const dispatch = useDispatch();
   const selection = useSelector(selectSelectedMessages);
   const onSelectMessage = useCallback(
-    ({ message, selectionType }: { message: Record<string, any>; selectionType: string | null | undefined }) =>
+    ({ message, selectionType }: { message: Record<string, unknown>; selectionType: string | null | undefined }) =>
       dispatch(selectMessage({ message, selectionType: selectionType ?? 'forward' })),
     [dispatch],
   );
   const onUnselectMessage = useCallback(
-    ({ message, selectionType }: { message: Record<string, any>; selectionType: string | null | undefined }) =>
+    ({ message, selectionType }: { message: Record<string, unknown>; selectionType: string | null | undefined }) =>
       dispatch(unselectMessage({ message, selectionType: selectionType ?? null })),
     [dispatch],
   );

@@ -2,7 +2,7 @@
 // reads. A member without a user id or a known profile is left out (it cannot be mentioned or called).
 import { selectDisplayProfiles } from '../../../contacts';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const EMPTY: readonly AnyRecord[] = [];
 
@@ -23,5 +23,5 @@ export function chatMemberProfilesOf(members: unknown, profiles: Record<string, 
   return value;
 }
 
-export const selectChatMemberProfiles = (state: AnyRecord, chat: AnyRecord | null): readonly AnyRecord[] =>
-  chat ? chatMemberProfilesOf(chat.members, (selectDisplayProfiles(state as never) ?? {}) as Record<string, unknown>) : EMPTY;
+export const selectChatMemberProfiles = (state: object, chat: object | null): readonly AnyRecord[] =>
+  chat ? chatMemberProfilesOf((chat as { members?: unknown }).members, (selectDisplayProfiles(state as never) ?? {}) as Record<string, unknown>) : EMPTY;

@@ -25,6 +25,16 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws nothing in place of an inline part while its chunk loads, so the screen around it does not move when it comes', async () => {
+    let resolve!: (screen: typeof Greeting) => void;
+    const Lazy = lazyScreen(() => new Promise<typeof Greeting>((done) => (resolve = done)), 'Greeting', { inline: true });
+    const view = inIntl(<Lazy name="Ann" />);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(view.container).toBeEmptyDOMElement();
+    resolve(Greeting);
+    expect(await screen.findByRole('heading', { name: 'Hello Ann' })).toBeInTheDocument();
+  });
+
   it('shows an error with a retry when the chunk fails to load, and the retry fetches it again', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const load = vi

@@ -1,5 +1,5 @@
 // A screen or dialog fetched as a chunk of its own when it is first shown. While the chunk loads a
-// loading line stands in its place; a chunk that fails to load (offline, a new build replaced the
+// loading line stands in its place (nothing, for a part inside a screen); a chunk that fails to load (offline, a new build replaced the
 // files) shows an error with a retry instead of a blank page. Once loaded, later mounts render at once.
 import { Component, lazy, Suspense, useReducer, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
@@ -72,8 +72,16 @@ class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void 
   }
 }
 
-/** `load` imports the screen's module and gives the component; the retry after a failed load fetches again. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, name: string): ComponentType<P> {
+/**
+ * `load` imports the screen's module and gives the component; the retry after a failed load fetches again.
+ * An `inline` part (buttons in a header, a line in the composer) takes no room while it loads: a loading
+ * block there would push the screen around it, moving what a person is pointing at once the chunk comes.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  name: string,
+  { inline = false }: { inline?: boolean } = {},
+): ComponentType<P> {
   // A resolved lazy component renders at once on every later mount, without the loading line.
   const attempt = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
@@ -96,7 +104,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
           rerender();
         }}
       >
-        <Suspense fallback={<LazyScreenLoading />}>
+        <Suspense fallback={inline ? null : <LazyScreenLoading />}>
           <Lazy {...props} />
         </Suspense>
       </LoadBoundary>

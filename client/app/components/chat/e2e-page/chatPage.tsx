@@ -14,7 +14,9 @@ import { setChatFsmState } from '../../../../settings/actions/ui';
 import { getDefaultState, rootReducer } from '../../../store/rootReducer';
 import { ChatRoute } from '../ChatRoute';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
+type TaskPayload = { chatId: string; data?: unknown; attachments?: AnyRecord[] };
+type InitialState = { roleModel?: { globalRules?: Record<string, unknown> }; user?: Record<string, unknown> };
 declare global {
   interface Window {
     actions: UnknownAction[];
@@ -68,7 +70,7 @@ const recorder: Middleware = () => (next) => (action) => {
 // Stand-ins of the history and send tasks: what the screen asks for arrives at once.
 const tasks: Middleware = (api) => (next) => (action) => {
   const result = next(action);
-  const { type, payload } = action as { type: string; payload: AnyRecord };
+  const { type, payload } = action as { type: string; payload: TaskPayload };
   if (type === FETCH_INITIAL_CHAT) {
     api.dispatch(messagesReceived(history[payload.chatId] ?? []));
     setTimeout(() => api.dispatch(setChatFsmState(payload.chatId, 'IDLE')), 0);
@@ -82,7 +84,7 @@ const tasks: Middleware = (api) => (next) => (action) => {
   }
   return result;
 };
-const initial = getDefaultState() as AnyRecord;
+const initial = getDefaultState() as unknown as InitialState;
 // One upload rule of the deployment (no .exe documents): the attach menu shows its notice.
 const roleModel = {
   ...initial.roleModel,

@@ -1,4 +1,4 @@
-import { withLocalCopies } from './localCopies';
+import { withLocalCopies } from './chatMessagesWithLocalCopies';
 
 const sent = (syncId: string) => ({
   syncId,

@@ -1,0 +1,222 @@
+import { act } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { cleanBadge, setChatDraft } from '../../../chats';
+import { checkStealthMessagesAction } from '../../../files';
+import { cleanChatMissedCallsCounter, fetchInitialChat, sendMessageMarkReadReports } from '../../../messages';
+import { UNREAD_SPLITTER_ID } from '../../../messages/constants/history';
+import { setChatFsmState, setChatScrollPosition } from '../../../settings/actions/ui';
+import type { ChatContainerProps } from './ChatContainer';
+import { actions, chatA, chatB, composer, message, ofType, renderScreen } from './chatScreenTestSupport';
+
+// The composer stands in as its props: the screen hands it the send, the content reports and the intake.
+vi.mock('../../../composer', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  ChatInput: (props: object) => {
+    (globalThis as { chatScreenComposer?: object }).chatScreenComposer = props;
+    return null;
+  },
+}));
+
+describe('view state', () => {
+  it('opening a chat with no messages loads it: INIT_LOADING, then the first history with its counter and read position', () => {
+    const view = renderScreen();
+    expect(actions).toContainEqual(setChatFsmState('c-a', 'INIT_LOADING'));
+    view.update({ chatUi: { state: 'INIT_LOADING', prevState: 'UNINITIALIZED', stateVersion: 1 } });
+    expect(actions).toContainEqual(fetchInitialChat({ chatId: 'c-a', messages: [], unreadCounter: 2, positionEventSyncId: 'p-a' }));
+  });
+
+  it('reaching IDLE after loading puts the list at the bottom once and marks the chat read', () => {
+    const messages = [message('m1'), message('m2')];
+    const view = renderScreen({ chatUi: { state: 'INIT_LOADING', prevState: 'UNINITIALIZED', stateVersion: 1 }, messages, rawMessages: messages });
+    const before = view.screen().scrollVersion;
+    view.clear();
+    view.update({ chatUi: { state: 'IDLE', prevState: 'INIT_LOADING', stateVersion: 2 }, chat: { ...chatA, missedCallsCounter: 1 } });
+    expect(view.screen().setScrollPosition).toBe('bottom');
+    expect(view.screen().scrollVersion).toBe(before + 1);
+    // The mark reads the chat the screen held when the step ran: the outgoing props.
+    expect(actions).toContainEqual(sendMessageMarkReadReports(messages));
+    expect(actions).toContainEqual(cleanBadge({ groupChatId: 'c-a' }));
+  });
+
+  it('a fresh mount brings the unread splitter into view when it is the current visible message', () => {
+    const messages = [message('m1')];
+    const view = renderScreen({
+      chatUi: { state: 'IDLE', prevState: 'IDLE', currentVisibleMessageSyncId: UNREAD_SPLITTER_ID },
+      messages,
+      rawMessages: messages,
+    });
+    expect(view.screen().jumpToSyncId).toBe(UNREAD_SPLITTER_ID);
+    expect(actions).toContainEqual({ type: 'DROP_CHAT_UNREAD_COUNTER', payload: 'c-a' });
+    expect(actions).toContainEqual(setChatFsmState('c-a', 'IDLE'));
+  });
+
+  it('A → B saves A’s place and A’s typed draft with its reply, clears the composer, then back to A restores the place', () => {
+    const reply = { groupChatId: 'c-a', syncId: 'm1' };
+    const messagesA = [message('m1')];
+    const view = renderScreen({
+      chatUi: { state: 'IDLE', prevState: 'IDLE', stateVersion: 3 },
+      messages: messagesA,
+      rawMessages: messagesA,
+      reply,
+      hasReply: true,
+    });
+    view.type('half a thought');
+    const resetInput = vi.fn();
+    act(() => composer().onInputCallbacks?.({ resetInput, focusInput: () => undefined } as never));
+    view.screen().handleScrollPositionChange(340);
+    view.clear();
+    const messagesB = [message('n1', { groupChatId: 'c-b' })];
+    view.update({
+      chatId: 'c-b',
+      chat: chatB,
+      chatUi: { state: 'SWITCH_CHAT', prevState: 'IDLE', stateVersion: 1 },
+      messages: messagesB,
+      rawMessages: messagesB,
+      reply: null,
+      hasReply: false,
+    });
+    expect(actions).toContainEqual(setChatScrollPosition('c-a', 340));
+    expect(actions).toContainEqual(setChatFsmState('c-b', 'IDLE'));
+    expect(actions).toContainEqual(setChatDraft({ groupChatId: 'c-a', draft: { text: 'half a thought', mentions: [], reply } }));
+    expect(resetInput).toHaveBeenCalledTimes(1);
+    view.update({
+      chatId: 'c-a',
+      chat: chatA,
+      chatUi: { state: 'SWITCH_CHAT', prevState: 'IDLE', scrollPosition: 340, stateVersion: 4 },
+      messages: messagesA,
+      rawMessages: messagesA,
+    });
+    view.update({ chatUi: { state: 'IDLE', prevState: 'SWITCH_CHAT', scrollPosition: 340, stateVersion: 5 } });
+    expect(view.screen().setScrollPosition).toBe(340);
+  });
+
+  it('a switch made by the route alone takes the switch state itself, then restores the next chat’s place and marks it read', () => {
+    const messagesA = [message('m1')];
+    const messagesB = [message('n1', { groupChatId: 'c-b' })];
+    const view = renderScreen({ chatUi: { state: 'IDLE', prevState: 'IDLE', stateVersion: 2 }, messages: messagesA, rawMessages: messagesA });
+    view.type('for A');
+    view.clear();
+    view.update({
+      chatId: 'c-b',
+      chat: chatB,
+      chatUi: { state: 'IDLE', prevState: 'IDLE', scrollPosition: 120, stateVersion: 7 },
+      messages: messagesB,
+      rawMessages: messagesB,
+    });
+    expect(actions).toContainEqual(setChatFsmState('c-b', 'SWITCH_CHAT'));
+    expect(actions).toContainEqual(setChatScrollPosition('c-a', 'bottom'));
+    expect(actions).toContainEqual(setChatFsmState('c-b', 'IDLE'));
+    expect(actions).toContainEqual(setChatDraft({ groupChatId: 'c-a', draft: { text: 'for A', mentions: [], reply: null } }));
+    expect(ofType(sendMessageMarkReadReports.type)).toEqual([]);
+    view.clear();
+    view.update({ chatUi: { state: 'IDLE', prevState: 'SWITCH_CHAT', scrollPosition: 120, stateVersion: 9 } });
+    expect(view.screen().setScrollPosition).toBe(120);
+    expect(actions).toContainEqual(sendMessageMarkReadReports(messagesB));
+    expect(actions).toContainEqual(cleanBadge({ groupChatId: 'c-b' }));
+  });
+
+  it('a route switch to a chat never opened loads it', () => {
+    const view = renderScreen({ chatUi: { state: 'IDLE', prevState: 'IDLE', stateVersion: 2 }, messages: [message('m1')], rawMessages: [message('m1')] });
+    view.clear();
+    view.update({ chatId: 'c-b', chat: chatB, chatUi: {}, messages: [], rawMessages: [] });
+    expect(ofType(setChatFsmState.type).map((a) => a.payload)).toEqual([
+      { chatId: 'c-b', state: 'SWITCH_CHAT' },
+      { chatId: 'c-b', state: 'INIT_LOADING' },
+    ]);
+    view.update({ chatUi: { state: 'INIT_LOADING', prevState: 'SWITCH_CHAT', stateVersion: 2 } });
+    expect(actions).toContainEqual(fetchInitialChat({ chatId: 'c-b', messages: [], unreadCounter: 2, positionEventSyncId: 'p-b' }));
+  });
+
+  it('a hidden group chat that is not open sends the page to the chat list', () => {
+    const view = renderScreen({ chatUi: { state: 'IDLE', prevState: 'IDLE' } });
+    view.clear();
+    view.update({ chat: { ...chatA, chatSettings: { hidden: true }, isOpen: false } });
+    expect(actions).toEqual([expect.objectContaining({ payload: expect.objectContaining({ method: 'push', args: ['/chats'] }) })]);
+  });
+
+  it('an unknown view state changes nothing', () => {
+    const view = renderScreen({ chatUi: { state: 'IDLE', prevState: 'IDLE', stateVersion: 1 }, messages: [message('m1')], rawMessages: [message('m1')] });
+    view.clear();
+    view.update({ chatUi: { state: 'SOMETHING_ELSE', prevState: 'IDLE', stateVersion: 2 } });
+    expect(actions).toEqual([]);
+  });
+});
+
+describe('what the screen shows', () => {
+  const composer = () => document.querySelector('.chat-container__input');
+  it.each<[string, Partial<ChatContainerProps>, { skeleton: boolean; empty: boolean; composer: boolean; hidden: boolean; noChat: boolean }]>([
+    [
+      'a chat whose first history is on its way',
+      { chatUi: { state: 'INITIAL_HISTORY_LOADING' } },
+      { skeleton: true, empty: false, composer: true, hidden: false, noChat: false },
+    ],
+    [
+      'a loaded chat without messages',
+      { chatUi: { state: 'IDLE', prevState: 'INITIAL_HISTORY_LOADING' } },
+      { skeleton: false, empty: true, composer: true, hidden: false, noChat: false },
+    ],
+    [
+      'a chat hidden from this device',
+      { chat: { ...chatA, stealthEnabled: true, stealthDisableWeb: true }, chatUi: { state: 'IDLE', prevState: 'IDLE' }, messages: [message('m-1')] },
+      { skeleton: false, empty: false, composer: false, hidden: true, noChat: false },
+    ],
+    ['no chat at its address', { chat: undefined, chatId: null as never }, { skeleton: false, empty: false, composer: false, hidden: false, noChat: true }],
+  ])('%s', (_name, overrides, expected) => {
+    const view = renderScreen(overrides);
+    // jsdom lays nothing out: a shown skeleton has its list, with no height to fill with bubbles.
+    expect(document.querySelector('[data-testid="messages-skeleton"] .message-skeleton-list') !== null).toBe(expected.skeleton);
+    expect(view.queryByText('There are no messages in this chat yet') !== null).toBe(expected.empty);
+    expect(composer() !== null).toBe(expected.composer);
+    expect(view.queryByText('Chat is not available on desktop. Open chat on mobile device') !== null).toBe(expected.hidden);
+    expect(document.querySelector('.no-chat-placeholder') !== null).toBe(expected.noChat);
+  });
+});
+
+describe('read marks', () => {
+  const idle = { state: 'IDLE', prevState: 'IDLE', stateVersion: 1 };
+  it.each([
+    ['focused: the one new message is marked and becomes the read position', true, false, true],
+    ['unfocused: nothing', false, false, false],
+    ['events blocked: nothing', true, true, false],
+  ])('%s', (_name, appInFocus, chatEventsBlocked, marked) => {
+    const old = [message('m1')];
+    const view = renderScreen({ chatUi: idle, messages: old, rawMessages: old, appInFocus, chatEventsBlocked });
+    view.clear();
+    const arrived = message('m2', { insertedAt: '2026-01-01T11:00:00Z' });
+    view.update({ messages: [...old, arrived], rawMessages: [...old, arrived] });
+    expect(ofType(sendMessageMarkReadReports.type)).toEqual(marked ? [sendMessageMarkReadReports([arrived])] : []);
+    expect(view.screen().props.readMarks.readPosition.current.syncId === 'm2').toBe(marked);
+  });
+
+  it('gaining focus marks the visible messages, clears the badge and the missed calls; losing it saves the place', () => {
+    const messages = [message('m1'), message('m2')];
+    const view = renderScreen({ chatUi: idle, messages, rawMessages: messages, appInFocus: false, chat: { ...chatA, missedCallsCounter: 3 } });
+    view.clear();
+    view.update({ appInFocus: true });
+    // The read marks start the burn timers of the confidential messages among them.
+    expect(actions).toEqual([
+      sendMessageMarkReadReports(messages),
+      checkStealthMessagesAction({ messages, onRead: true }),
+      cleanBadge({ groupChatId: 'c-a' }),
+      cleanChatMissedCallsCounter({ groupChatId: 'c-a' }),
+    ]);
+    view.clear();
+    view.update({ appInFocus: false });
+    expect(actions).toEqual([setChatScrollPosition('c-a', 'bottom')]);
+  });
+
+  it('a chat opened with its messages loaded already is read at once, its missed calls too', () => {
+    const messages = [message('m1')];
+    renderScreen({ chatUi: idle, messages, rawMessages: messages, chat: { ...chatA, missedCallsCounter: 1 } });
+    expect(actions).toEqual(
+      expect.arrayContaining([sendMessageMarkReadReports(messages), cleanBadge({ groupChatId: 'c-a' }), cleanChatMissedCallsCounter({ groupChatId: 'c-a' })]),
+    );
+  });
+
+  it('focus with the chat’s events blocked sends nothing', () => {
+    const view = renderScreen({ chatUi: idle, messages: [message('m1')], rawMessages: [message('m1')], appInFocus: false, chatEventsBlocked: true });
+    view.clear();
+    view.update({ appInFocus: true });
+    expect(actions).toEqual([]);
+  });
+});

@@ -1,0 +1,50 @@
+// The composer's current content as the chat screen holds it, saved as the chat's draft when the user
+// leaves the chat (another chat, or the screen closing) and cleared by a send.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Dispatch, UnknownAction } from 'redux';
+import { setChatDraft } from '../../../chats';
+import type { ScreenRecord } from './chatScreenState';
+
+export interface ComposerContent {
+  text: string;
+  mentions?: unknown[];
+}
+
+export function useChatDraft({ dispatch, chatId, reply }: { dispatch: Dispatch<UnknownAction>; chatId: string | null; reply: ScreenRecord | null }) {
+  const [messageData, setRendered] = useState<ComposerContent | null>(null);
+  // Read when the chat is left, before a re-render could carry the next chat's content.
+  const content = useRef<ComposerContent | null>(null);
+  const setMessageData = useCallback((next: ComposerContent | null) => {
+    content.current = next;
+    setRendered(next);
+  }, []);
+
+  const setDraft = useCallback(
+    ({ chatId: draftChatId, messageData: data, reply: draftReply }: { chatId: string; messageData: ComposerContent | null; reply: ScreenRecord | null }) => {
+      const text = data?.text ?? '';
+      dispatch(
+        setChatDraft({ groupChatId: draftChatId, draft: text.trim() === '' ? null : { text, mentions: data?.mentions ?? [], reply: draftReply ?? null } }),
+      );
+    },
+    [dispatch],
+  );
+  const resetDraft = useCallback(
+    ({ chatId: draftChatId }: { chatId: string }) => dispatch(setChatDraft({ groupChatId: draftChatId, draft: null })),
+    [dispatch],
+  );
+
+  // The screen closing saves what is typed in the chat it showed.
+  const latest = useRef({ chatId, reply });
+  latest.current = { chatId, reply };
+  useEffect(
+    () => () => {
+      const { chatId: lastChatId, reply: lastReply } = latest.current;
+      if (lastChatId) setDraft({ chatId: lastChatId, messageData: content.current, reply: lastReply });
+    },
+    [setDraft],
+  );
+
+  return { messageData, content, setMessageData, setDraft, resetDraft };
+}
+
+export type ChatDraft = ReturnType<typeof useChatDraft>;

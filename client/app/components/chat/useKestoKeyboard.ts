@@ -1,0 +1,98 @@
+// The bot keyboard shown above the composer: the commands of the bot message whose keyboard the user
+// opened, kept until that message loses its keyboard, is replaced by a newer one or the list empties.
+// A bot chat asks for the bot's status when it opens.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Dispatch, UnknownAction } from 'redux';
+import { ChatType } from '../../../core/constants/chats';
+import { updateKestoStatus } from '../../../smartapps/actions/kestoStatus';
+import { ChatViewState } from '../../../settings/actions/ui';
+import type { ChatUiView } from '../../../message-display';
+import type { ScreenChat, ScreenMessage, ScreenRecord } from './chatScreenState';
+
+export interface KestoKeyboardState {
+  kestoKeyboardSyncId: string | false;
+  kestoKeyboardBotId: string | false;
+  kestoKeyboardCommands: ScreenRecord[];
+  kestoKeyboardMetadata: unknown;
+  kestoKeyboardStealth: unknown;
+}
+
+const NO_KEYBOARD: KestoKeyboardState = {
+  kestoKeyboardSyncId: false,
+  kestoKeyboardBotId: false,
+  kestoKeyboardCommands: [],
+  kestoKeyboardMetadata: false,
+  kestoKeyboardStealth: false,
+};
+
+export function useKestoKeyboard({
+  dispatch,
+  chatId,
+  chat,
+  chatUi,
+  messages,
+}: {
+  dispatch: Dispatch<UnknownAction>;
+  chatId: string | null;
+  chat: ScreenChat | null;
+  chatUi: ChatUiView;
+  messages: readonly ScreenMessage[];
+}) {
+  const [keyboard, setKeyboard] = useState<KestoKeyboardState>(NO_KEYBOARD);
+  const held = useRef(keyboard);
+  held.current = keyboard;
+  const latestMessages = useRef(messages);
+  latestMessages.current = messages;
+
+  const resetKestoKeyboardCommands = useCallback(() => {
+    if (held.current.kestoKeyboardSyncId || held.current.kestoKeyboardCommands.length > 0) setKeyboard(NO_KEYBOARD);
+  }, []);
+
+  const handleTriggerKestoKeyboard = useCallback(({ syncId, commands = [] }: { syncId: string; commands?: ScreenRecord[] }) => {
+    const message = latestMessages.current.find((entry) => entry.syncId === syncId);
+    const given = commands.length > 0;
+    setKeyboard({
+      kestoKeyboardSyncId: given ? syncId : false,
+      kestoKeyboardBotId: given ? (message?.sender?.userHuid ?? false) : false,
+      kestoKeyboardMetadata: given ? (message?.payload?.botEvent?.metadata ?? message?.botEvent?.metadata ?? false) : false,
+      kestoKeyboardCommands: commands,
+      kestoKeyboardStealth: message?.stealth ?? false,
+    });
+  }, []);
+
+  /** A new or updated message: the keyboard goes when its own message is the one. */
+  const handleNewMessage = useCallback(
+    ({ message }: { message?: ScreenMessage }) => {
+      if (message && held.current.kestoKeyboardSyncId === message.syncId) resetKestoKeyboardCommands();
+    },
+    [resetKestoKeyboardCommands],
+  );
+
+  // A bot chat asks for its status when it opens.
+  const botChat = chat?.chatType === ChatType.KESTO ? chat : null;
+  useEffect(() => {
+    if (botChat) dispatch(updateKestoStatus({ chat: botChat }));
+    // Once per chat: the record's later changes do not ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch, chatId, botChat !== null]);
+
+  // A new online message after a view step, the keyboard's message losing its keyboard, the list emptied.
+  const seen = useRef({ chatId, state: chatUi.state, version: chatUi.stateVersion, count: messages.length });
+  useEffect(() => {
+    const was = seen.current;
+    seen.current = { chatId, state: chatUi.state, version: chatUi.stateVersion, count: messages.length };
+    const switching = chatUi.state === ChatViewState.SWITCH_CHAT || was.state === ChatViewState.SWITCH_CHAT;
+    const stepped = was.state !== chatUi.state || was.version !== chatUi.stateVersion;
+    const newest = messages[messages.length - 1];
+    if (was.chatId === chatId && stepped && !switching && newest?.isOnlineMessage) handleNewMessage({ message: newest });
+    const { kestoKeyboardSyncId, kestoKeyboardCommands } = held.current;
+    if (kestoKeyboardSyncId && kestoKeyboardCommands.length > 0) {
+      const keyboardMessage = messages.find((message) => message.syncId === kestoKeyboardSyncId);
+      const buttons = keyboardMessage?.payload?.botEvent?.keyboard ?? keyboardMessage?.botEvent?.keyboard;
+      if (keyboardMessage?.updatedAt && Array.isArray(buttons) && buttons.length === 0) handleNewMessage({ message: keyboardMessage });
+    }
+    if (was.count > 0 && messages.length === 0) resetKestoKeyboardCommands();
+  }, [chatId, chatUi.state, chatUi.stateVersion, messages, handleNewMessage, resetKestoKeyboardCommands]);
+
+  return { keyboard, handleTriggerKestoKeyboard, resetKestoKeyboardCommands, handleNewMessage };
+}
