@@ -17,7 +17,7 @@ const load = (path: string) => vite.ssrLoadModule(path);
 const { rootReducer } = await load('/client/app/store/rootReducer.ts');
 const { setChatLastEvent, chatUnreadCounterIncreased, getUnreadChatsWithCounters, unreadChatsIds } = await load('/client/chats/state/chats.ts');
 const { messageReceived, messagesReceived } = await load('/client/messages/state/messages.ts');
-const { allChatEvents } = await load('/client/messages/lib/chatEventStore.ts');
+const { allChatEvents } = await load('/client/chats/lib/chatEventStore.ts');
 const { visibleChats } = await load('/client/chats/list/state/listSelectors.ts');
 const { getMainTagsNumber, getOrderedTags, makeSelectTagCounters } = await load('/client/chats/state/tags.ts');
 const { TagFilterPlace } = await load('/client/core/constants/common.ts');

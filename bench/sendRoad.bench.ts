@@ -62,7 +62,7 @@ const { connectMainSocket } = await load('/client/chats/sagas/chatsSync.testSupp
 const { makeSendStore, newTestUser, publishKeys, wireChatOf } = await load('/client/messages/sagas/sendStore.testSupport.ts');
 const { sendingWatchers } = await load('/client/messages/sagas/sendRoot.ts');
 const { sendMessage } = await load('/client/messages/actions/sending.ts');
-const { chatEvents } = await load('/client/messages/lib/chatEventStore.ts');
+const { chatEvents } = await load('/client/chats/lib/chatEventStore.ts');
 const { WorkerName } = await load('/workers/protocol/constants/workerMessageType.ts');
 
 await sodium.ready;

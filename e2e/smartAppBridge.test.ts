@@ -4,7 +4,7 @@ import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakeCts, type FakeCts } from '../fake-server/routes/cts';
 import { installFakeSmartApps, testSmartAppPage, type FakeSmartApps } from '../fake-server/routes/smartApps';
 import { startFakeServer } from '../fake-server/server';
-import { SMART_APP_FRAME_ALLOW, SMART_APP_FRAME_SANDBOX, smartAppFrameId } from '../client/smartapps/constants/smartApps';
+import { SMART_APP_FRAME_ALLOW, SMART_APP_FRAME_SANDBOX, smartAppFrameId } from '../client/core/constants/smartApps';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';

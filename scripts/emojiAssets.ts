@@ -2,7 +2,7 @@
 // (not hashed), straight from the emoji picture package.
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { EMOJI_PICTURE_DIR } from '../client/message-display/lib/emojiRows.ts';
+import { EMOJI_PICTURE_DIR } from '../client/core/lib/emojiRows.ts';
 import { EMOJI_SHEET_PATH } from '../client/ui-kit/constants/emoji.ts';
 import { pictureRows, sheetPath } from './emojiPictures.ts';
 import { serveAssets } from './devAssets.ts';

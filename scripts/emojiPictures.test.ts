@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
-import { emojiInlineImages } from '../client/message-display/lib/emojiInlineImages';
-import { quickReactionRows, statusEmojiRows } from '../client/message-display/lib/emojiRows';
+import { emojiInlineImages } from '../client/core/lib/emojiInlineImages';
+import { quickReactionRows, statusEmojiRows } from '../client/core/lib/emojiRows';
 import { inlinePixels, shrink } from './emojiPictures';
 
 const decode = (address: string) => {

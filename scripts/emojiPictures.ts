@@ -1,12 +1,12 @@
 // The client's own emoji pictures, taken from the 64 px images of the emoji picture package: where each file
 // lies, the shrunken inline copies of the reaction pictures and the module that holds those copies.
-// `npx tsx scripts/emojiPictures.ts` writes client/message-display/lib/emojiInlineImages.ts again.
+// `npx tsx scripts/emojiPictures.ts` writes client/core/lib/emojiInlineImages.ts again.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { PNG } from 'pngjs';
-import { quickReactionRows, statusEmojiRows } from '../client/message-display/lib/emojiRows.ts';
+import { quickReactionRows, statusEmojiRows } from '../client/core/lib/emojiRows.ts';
 
 const require = createRequire(import.meta.url);
 const pictureRoot = join(dirname(require.resolve('emoji-datasource-google/package.json')), 'img', 'google');

@@ -4,8 +4,8 @@ import './styles';
 import { lazyScreen } from '../ui-kit';
 export { SET_ACTIVE_CALL_STATUS, selectIsAnyActiveCall, setActiveCallStatus, type ActiveCallSlices, type SetActiveCallStatusAction } from './state/activeCall';
 export { setScreenWakeLock } from './media/screenWakeLock';
-export { FlexAlign, FlexJustify, Spacing, SpacingSize } from './constants/layout';
-export { CallHistoryEntryType, CallParticipantStatus } from './constants/callHistory';
+export { FlexAlign, FlexJustify, Spacing, SpacingSize } from '../ui-kit/constants/layout';
+export { CallHistoryEntryType, CallParticipantStatus } from '../ui-kit/constants/callHistory';
 export { getPersonalCallEntryType, type PersonalCallFacts } from './lib/callHistory';
 export { EntryCellInfo, type EntryCellInfoProps } from './components/EntryCellInfo';
 export {

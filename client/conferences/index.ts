@@ -6,7 +6,7 @@ export * from './state/ulkaCallsHistory';
 export { installConferencesPorts } from './ports';
 export { CallDurationTimer, CallToolPanel, formatCallDuration } from './components/CallTool';
 export { useCallControlsHover } from './hooks/useCallControlsHover';
-export * from './actions/callUi';
+export * from '../calls/actions/callUi';
 export * from './actions/countdownControls';
 export * from './actions/callsHistoryRequests';
 export { activeCallsTimings, getActiveCalls, getUlkaCalls, ulkaCallsModel, CHECK_LOBBY_MEMBERS_SUBSCRIPTIONS } from './sagas/activeCalls';

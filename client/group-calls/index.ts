@@ -1,9 +1,9 @@
 // The group calls subsystem's public face.
 export * from './state/groupCallSelectors';
 export { installGroupCallsPorts } from './ports';
-export * from './constants/callEndActions';
-export * from './actions/callControls';
-export * from './lib/currentCall';
+export * from '../core/constants/callEndActions';
+export * from '../calls/actions/callControls';
+export * from '../calls/lib/currentCall';
 export * from './lib/iceConfiguration';
 export * from './constants/callPlatform';
 export { buildPublishPayload, type BuildPublishPayloadArgs } from './media/publishPayload';
@@ -17,7 +17,7 @@ export { groupCallReducer, initialGroupCallState, type GroupCallState } from './
 export { localCameraRootSaga, startLocalCameraStream, stopLocalCameraStream, DEFAULT_CAMERA_CONSTRAINTS } from './sagas/localCamera';
 export { createVirtualBackgroundStream, resetVirtualBackgroundEngine } from './media/virtualBackgroundStream';
 export { groupCallRootSaga } from './sagas/groupCallRoot';
-export * from './actions/groupCall';
+export * from '../core/actions/groupCall';
 export * from './actions/callReport';
 export * from './lib/callLookups';
 export { setGroupCallNeighbours, getGroupCallNeighbours, type GroupCallNeighbours, type ConnectCallMediaArgs } from './neighbours';

@@ -20,8 +20,8 @@ export {
   type QuickReaction,
   type StatusEmoji,
   type StatusEmojiListEntry,
-} from './lib/emojiTables';
-export { builtInReactions, builtInReactionType, type BuiltInReaction } from './lib/builtInReactions';
+} from '../core/lib/emojiTables';
+export { builtInReactions, builtInReactionType, type BuiltInReaction } from '../messages/lib/builtInReactions';
 export { getQuickReactionLocalName, getReactionLocalName } from './emoji/reactionNames';
 export { Emoji, type EmojiProps } from '../ui-kit';
 export { findTextRangeInElement, getSelectionRangeWithin } from './clipboard/selectionRange';
@@ -47,9 +47,9 @@ export {
   type MarkdownTextNode,
   type MessageMarkdownTree,
 } from './lib/parseMarkdown';
-export { MENTION_PREFIX, mentionPlaceholder, type Mention, type MentionData, type MentionType } from './lib/mention';
+export { MENTION_PREFIX, mentionPlaceholder, type Mention, type MentionData, type MentionType } from '../core/lib/mention';
 export { markdownTreeToText, mentionLabel, parseToString } from './lib/plainText';
-export { isEmojiOnlyText } from './lib/emojiOnly';
+export { isEmojiOnlyText } from '../core/lib/emojiOnly';
 export { emojiNative } from './lib/emojiTrie';
 export { highlightLanguages, type HighlightLanguage } from './lib/highlightLanguages';
 export { textMessages } from './lib/textMessages';

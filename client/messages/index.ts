@@ -1,12 +1,12 @@
 // The messages subsystem's public face.
 import './styles';
 import { lazyScreen } from '../ui-kit';
-export { TransferStatusType } from './constants/transferStatus';
+export { TransferStatusType } from '../core/constants/transferStatus';
 export { MessageStatus } from './constants/messageStatus';
 export { localMessageTypes, isLocalMessageType } from './constants/localMessageTypes';
 export { DecryptionStatus } from '../../workers/protocol/constants/decryptionStatus';
 export * from './state/messagesSendingStatus';
-export { isMessageExpired } from './lib/isMessageExpired';
+export { isMessageExpired } from '../core/lib/isMessageExpired';
 export {
   eventsQueueOrder,
   eventsQueueReducer,
@@ -30,7 +30,7 @@ export * from './lib/messageEventSchemas';
 export { withBotEventParams, withEventParams, type EventParams } from './lib/eventParams';
 export * from './lib/reactionCounters';
 export { mergeLastEventIntoChat, trimLastEvent } from './lib/mergeLastEventIntoChat';
-export { mergeStoredEvent, type StoredEvent } from './lib/chatEventStore';
+export { mergeStoredEvent, type StoredEvent } from '../chats/lib/chatEventStore';
 export * from './state/messages';
 export * from './state/localMessages';
 export * from './state/mentions';
@@ -59,7 +59,7 @@ export { isMessageLink, parseMessageLink } from './lib/messageLink';
 // The thread requests of the chat sync and the port that hands them over.
 export { fetchChatOrThread, fetchThreadInfo, fetchThreadList, THREAD_LIST_PAGE_SIZE } from './sagas/chatThreads';
 export { installMessagesPorts } from './ports';
-export * from './actions/chatTasks';
+export * from '../chats/actions/historyTasks';
 // The send road: requests, encryption and acknowledgement, the event buffer and the resends.
 export * from './actions/sending';
 export * from './constants/sendTypes';

@@ -14,7 +14,7 @@ import {
   isPrivateKeysPassword,
   isTag,
   isText,
-} from './lib/formRules';
+} from '../core/lib/formRules';
 
 let registered = false;
 

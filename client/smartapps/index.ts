@@ -5,12 +5,12 @@ export {
   setSmartAppBundleDownloadStatus,
   setSmartAppFileTransferStatus,
 } from './actions/smartAppTransfers';
-export { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName } from './lib/formRules';
-export { isConfirmCode, isJoinCallLink, isTag, isText, MAX_KEYS_PASSWORD_LENGTH } from './lib/formRules';
+export { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName } from '../core/lib/formRules';
+export { isConfirmCode, isJoinCallLink, isTag, isText, MAX_KEYS_PASSWORD_LENGTH } from '../core/lib/formRules';
 export { isPhoneNumber } from './lib/phoneNumberRule';
 export { registerFormRules } from './formRules';
 export { registerPhoneNumberRule } from './phoneNumberRule';
-export * from './actions/deepLinks';
+export * from '../core/actions/deepLinks';
 export { isBotLink, isProfileLink, isSmartAppLink } from './lib/deepLinks';
 export { getSmartAppIdForLink, isEmailSmartAppAvailable, selectEmailSmartAppId } from './state/linkClaims';
 export { installSmartAppsPorts } from './ports';
@@ -18,7 +18,7 @@ export { installSmartAppsPorts } from './ports';
 // The shared form rules are there for every form of the client once this face is loaded.
 import { registerFormRules as registerFormRulesOnLoad } from './formRules';
 registerFormRulesOnLoad();
-export { isSmartAppBotChat } from './lib/smartAppBotChat';
+export { isSmartAppBotChat } from '../chats/lib/smartAppBotChat';
 export { LOAD_SMART_APP_RULES_FINISHED, loadSmartAppRulesFinished } from './actions/smartAppRules';
 export { handleLoadSmartAppRules, handleSmartAppRulesFetch, waitForSmartAppChatBotId } from './sagas/smartAppRules';
 export { smartAppsRootSaga } from './sagas/root';
@@ -45,7 +45,7 @@ export { getSmartAppActionsByType, SmartAppActionKind } from './lib/smartAppActi
 export { parseWebResourceCookie, validateWebResourceCookie } from './lib/webResourceCookies';
 export { getLinkRegexLookupInputs } from './state/linkClaims';
 export * from './actions/smartApps';
-export * from './constants/smartApps';
+export * from '../core/constants/smartApps';
 export type { ActiveSmartApp, SmartAppManifest, SmartAppRecord } from './types';
 export { getSmartAppOpenInitiator, insertActiveSmartApp, trimActiveSmartApps } from './lib/activeSmartApps';
 export { composeSmartAppErrorData, smartAppRequestSchema, type SmartAppRequest } from './lib/bridgeProtocol';

@@ -1,6 +1,6 @@
 // Registers the phone-number form rule, once; the signed-in code does so before its screens render.
 import { addValidationRule } from 'formsy-react';
-import { FormRule } from './lib/formRules';
+import { FormRule } from '../core/lib/formRules';
 import { isPhoneNumber } from './lib/phoneNumberRule';
 
 let registered = false;

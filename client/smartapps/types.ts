@@ -1,5 +1,5 @@
 // The SmartApp records as the catalog delivers them and as the active list keeps them.
-import type { SmartAppLayoutType, SmartAppOpenType } from './constants/smartApps';
+import type { SmartAppLayoutType, SmartAppOpenType } from '../core/constants/smartApps';
 
 export interface SmartAppManifest {
   storeOnClose?: boolean;

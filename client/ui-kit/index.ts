@@ -1,7 +1,7 @@
 // The UI kit's public face: other subsystems import `client/ui-kit` only.
 import './styles';
 
-export { FlexAlign, FlexJustify, Spacing } from '../calls/constants/layout';
+export { FlexAlign, FlexJustify, Spacing } from './constants/layout';
 export { UiColor } from './constants/uiColor';
 export {
   BadgeColor,

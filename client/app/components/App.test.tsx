@@ -5,7 +5,7 @@ import { routerPush } from '../../core';
 import { makeRootTestStore, renderWithStore, resetHistory, setNeighbourState } from '../../core/test/rootTestStore';
 import { hideUiAlert, showUiAlert } from '../../transport';
 import { openReloadAppDialog, setJoinLink, setRedirectUrl } from '../../settings';
-import { hideLoadingOverlay, showLoadingOverlay } from '../../settings/actions/ui';
+import { hideLoadingOverlay, showLoadingOverlay } from '../../core/actions/loadingOverlay';
 import { ConnectedApp } from './App';
 
 const config = vi.hoisted(() => ({ allowDebugInfo: false as boolean, environment: 'production' as string }));

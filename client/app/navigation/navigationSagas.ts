@@ -21,7 +21,7 @@ import { setAppSetting } from '../../core/services';
 import { getChatById, getOrSyncChat, isChatVisibleInList, REMOVE_CHAT, type Chat } from '../../chats';
 import { jumpToForward } from '../../messages/actions/history';
 import { joinThread, leaveThread } from '../../messages/actions/threads';
-import { loadChatRulesForChat } from '../../messages/actions/chatTasks';
+import { loadChatRulesForChat } from '../../chats/actions/historyTasks';
 import { fetchProfiles } from '../../contacts';
 import { getLoadedChatRules, getRulesChatId } from '../../files';
 import { callBridge, isDesktopApp } from '../../shell-bridge';

@@ -2,7 +2,7 @@ import Formsy from 'formsy-react';
 import { useEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { FormRule } from '../../smartapps/lib/formRules';
+import { FormRule } from '../../core/lib/formRules';
 import { Button, FormBoundInput } from '../../ui-kit';
 import { ActivationRegisterStatus, authScreenActions } from './authScreenState';
 import { BackToStart } from './BackToStart';

@@ -20,7 +20,7 @@ import {
   deviceFlags,
 } from '../../core';
 import { FormattedMessage } from 'react-intl';
-import { openFaqModal } from '../../settings/actions/support';
+import { openFaqModal } from '../../core/actions/support';
 import { checkRtsUserKeys, decryptUserPrivateKeysAction, uploadUserKey } from '../../transport';
 import { resetAuthState } from '../state/auth';
 import { openIdSuccessReceived } from '../actions/openIdSuccess';

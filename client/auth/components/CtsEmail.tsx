@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { fetchRegisterSuggests } from '../../core';
-import { FormRule } from '../../smartapps/lib/formRules';
+import { FormRule } from '../../core/lib/formRules';
 import { Button, ButtonVariant, FormBoundInput } from '../../ui-kit';
 import { useAuthPageConfig } from './authPageConfig';
 import { RegisterSuggestsStatus } from './authScreenState';

@@ -1,7 +1,7 @@
 import Formsy from 'formsy-react';
 import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { FormRule } from '../../smartapps/lib/formRules';
+import { FormRule } from '../../core/lib/formRules';
 import { Button, ButtonVariant, FormBoundInput, SelectImpl, type SelectOptionRecord } from '../../ui-kit';
 import { useAuthPageConfig } from './authPageConfig';
 import type { AuthUserView, HostListEntry } from './authScreenState';

@@ -2,7 +2,7 @@ import Formsy from 'formsy-react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useDispatch } from 'react-redux';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { FormRule } from '../../smartapps/lib/formRules';
+import { FormRule } from '../../core/lib/formRules';
 import { Button, ButtonColor, ButtonVariant, FormBoundInput, Input, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
 import { useAuthPageConfig } from './authPageConfig';
 import { authScreenActions, ConfirmEmailStatus } from './authScreenState';

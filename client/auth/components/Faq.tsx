@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { FormattedMessage } from 'react-intl';
 import { getCatalogLocale } from '../../core';
-import { closeFaqModal, loadFaq, openContactSupportModal, SupportRequestState } from '../../settings/actions/support';
+import { closeFaqModal, loadFaq, openContactSupportModal, SupportRequestState } from '../../core/actions/support';
 import { Button, ButtonColor, ButtonVariant, Modal, ModalFooter, ModalHeader, TextButton } from '../../ui-kit';
 import { AuthContentFrame } from '../contentFrame';
 import { authSettingsNeighbours } from '../settingsNeighbours';

@@ -2,7 +2,7 @@ import Formsy from 'formsy-react';
 import { useEffect, useRef, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { AuthStatus } from '../../core';
-import { FormRule } from '../../smartapps/lib/formRules';
+import { FormRule } from '../../core/lib/formRules';
 import { Button, ButtonVariant, FormBoundInput, PasswordInput } from '../../ui-kit';
 import { useHostPaste } from './CtsHost';
 import { ctsSignInMessages } from './messages';

@@ -15,7 +15,7 @@ import {
   setCtsAuthStatus,
   setUserData,
 } from '../../core';
-import { FormRule } from '../../smartapps/lib/formRules';
+import { FormRule } from '../../core/lib/formRules';
 import { Button, ButtonVariant, FormBoundInput, Input, Modal, ModalHeader } from '../../ui-kit';
 import { useAuthPageConfig } from './authPageConfig';
 import { authScreenActions, ConfirmCodeMethod, RegisterSuggestsStatus, selectAuthSliceView, selectAuthUserView } from './authScreenState';

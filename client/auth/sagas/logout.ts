@@ -24,7 +24,13 @@ import {
   showNotifier,
   type NotifyRecord,
 } from '../../core';
-import { hideLoadingOverlay, restoreEmbeddedSettings, selectEmbeddedSettings, showLoadingOverlay, type EmbeddedSettings } from '../../settings/actions/ui';
+import {
+  hideLoadingOverlay,
+  restoreEmbeddedSettings,
+  selectEmbeddedSettings,
+  showLoadingOverlay,
+  type EmbeddedSettings,
+} from '../../core/actions/loadingOverlay';
 import {
   decodeBytes,
   disconnectMainSocket,

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CallKind } from '../../core';
-import { selectCurrentCallKind } from '../../group-calls/lib/currentCall';
+import { selectCurrentCallKind } from '../lib/currentCall';
 import { ButtonColor, ConfirmModal } from '../../ui-kit';
 import { anyCallHangupMessages } from '../messages';
 import { cancelAnyCallHangupModal, closeAnyCallHangupModal, dismissAnyCallHangupModal, hangupAnyCall } from '../state/anyCallHangupModal';

@@ -7,7 +7,7 @@ import { all, call, fork } from 'redux-saga/effects';
 import { CLOSE_MODAL, mediaDevicesStatusReducer, modalRouterReducer, settingsSyncReducer } from '../../core';
 import { groupCallReducer, localCameraRootSaga } from '../../group-calls';
 import { diagnosticStats } from '../../core/services';
-import { MUTE_MEDIA, UNMUTE_MEDIA } from '../../group-calls/actions/callControls';
+import { MUTE_MEDIA, UNMUTE_MEDIA } from '../actions/callControls';
 import { uiReducer } from '../../settings';
 import { eventsQueueReducer, watchEvents } from '../../messages';
 import {

@@ -1,6 +1,6 @@
-import { CallHistoryEntryType, CallParticipantStatus } from '../constants/callHistory';
+import { CallHistoryEntryType, CallParticipantStatus } from '../../ui-kit/constants/callHistory';
 import { enrichChatForDisplay, type DisplayUser } from '../../chats/lib/chatDisplay';
-import { isOneToOneCall } from '../../group-calls/lib/currentCall';
+import { isOneToOneCall } from './currentCall';
 import { getDisplayProfile } from '../../contacts/lib/displayProfile';
 import { CallKind } from '../../core/constants/calls';
 

@@ -16,7 +16,7 @@ import {
   settingsSyncReducer,
   type SettingsSyncState,
 } from '../../core';
-import { SET_CALL_PARTICIPANT_LIMIT } from '../../group-calls/actions/callControls';
+import { SET_CALL_PARTICIPANT_LIMIT } from '../actions/callControls';
 import { SET_REMOTE_CONTROL_FEATURE_AVAILABLE } from '../actions/remoteControl';
 import { mediaQualityManagementReducer, type MediaQualityManagement } from '../state/mediaQualityManagement';
 import { fetchCallSettingsFeatures } from './callSettingsFeatures';

@@ -9,7 +9,7 @@ import {
   setOutgoingVideoQuality,
 } from '../../core';
 import { getSessionServer, isCtsSession, selectUser } from '../../transport';
-import { setCallParticipantLimit } from '../../group-calls/actions/callControls';
+import { setCallParticipantLimit } from '../actions/callControls';
 import { setRemoteControlFeatureAvailable } from '../actions/remoteControl';
 import { requestCallSettingsFeatures, type CallSettingsFeaturesAnswer } from '../api/callSettings';
 import { selectMediaQualityManagement, setMediaQualityManagement, type MediaQualityManagement } from '../state/mediaQualityManagement';

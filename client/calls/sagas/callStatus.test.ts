@@ -1,6 +1,6 @@
 import { combineReducers, type UnknownAction } from 'redux';
 import { CallStatus } from '../../core';
-import { SEND_CALL_HANGUP, TERMINATE_CALL_BY_ADMIN } from '../../group-calls/actions/callControls';
+import { SEND_CALL_HANGUP, TERMINATE_CALL_BY_ADMIN } from '../actions/callControls';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { hangupAnyCall } from '../state/anyCallHangupModal';
 import { anyCallHangupRootSaga, hangupPersonalOrGroupCall, navigateAfterCallTerminated } from './callStatus';

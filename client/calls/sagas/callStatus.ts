@@ -3,8 +3,8 @@ import { all, call, put, select, takeEvery } from 'redux-saga/effects';
 import { CallKind, routerPush, selectPathname } from '../../core';
 import { getChatById } from '../../chats';
 import { selectUser } from '../../auth';
-import { sendCallHangup, terminateCallByAdmin } from '../../group-calls/actions/callControls';
-import { isOneToOneCall, selectCurrentCallKind } from '../../group-calls/lib/currentCall';
+import { sendCallHangup, terminateCallByAdmin } from '../actions/callControls';
+import { isOneToOneCall, selectCurrentCallKind } from '../lib/currentCall';
 import { HANGUP_ANY_CALL } from '../state/anyCallHangupModal';
 import { hangupSip } from './sip';
 

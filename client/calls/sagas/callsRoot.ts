@@ -7,7 +7,7 @@ import { getIntl, MediaType, NotifierType, showNotifier } from '../../core';
 import { callBridge, getBridgeGroup, isDesktopApp } from '../../shell-bridge';
 import { screenshotMessages } from '../messages';
 import { SET_ACTIVE_CALL_STATUS } from '../state/activeCall';
-import { selectIsAnyActiveCallExist } from '../../group-calls/lib/currentCall';
+import { selectIsAnyActiveCallExist } from '../lib/currentCall';
 import { ENABLE_CALL_WINDOW_PTT, ENABLE_MAIN_WINDOW_PTT } from '../state/pushToTalk';
 import { runCallWindowPushToTalk, runMainWindowPushToTalk, toggleActiveCallMedia } from './pushToTalk';
 

@@ -4,8 +4,8 @@ import { all, call, debounce, fork, put, select, take, takeEvery } from 'redux-s
 import { CallStatus, MediaPermissionName, MediaPermissionState, MediaType } from '../../core';
 import { diagnosticStats } from '../../core/services';
 import { GET_MEDIA_PERMISSIONS } from '../../auth';
-import { muteMedia } from '../../group-calls/actions/callControls';
-import { selectIsMicEnabled } from '../../group-calls/lib/currentCall';
+import { muteMedia } from '../actions/callControls';
+import { selectIsMicEnabled } from '../lib/currentCall';
 import {
   REFRESH_MEDIA_DEVICES,
   refreshMediaDevices,

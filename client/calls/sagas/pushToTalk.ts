@@ -3,8 +3,8 @@
 import { eventChannel, type EventChannel } from 'redux-saga';
 import { call, cancelled, put, race, select, take } from 'redux-saga/effects';
 import { MediaPermissionName, MediaPermissionState, MediaType, RcSessionStatus, selectBrowserPermission, selectRemoteDesktop } from '../../core';
-import { muteMedia, unmuteMedia } from '../../group-calls/actions/callControls';
-import { selectIsMicEnabled, selectIsUnacceptedRecordingRunning } from '../../group-calls/lib/currentCall';
+import { muteMedia, unmuteMedia } from '../actions/callControls';
+import { selectIsMicEnabled, selectIsUnacceptedRecordingRunning } from '../lib/currentCall';
 import {
   DISABLE_CALL_WINDOW_PTT,
   DISABLE_MAIN_WINDOW_PTT,

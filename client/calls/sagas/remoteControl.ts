@@ -10,7 +10,7 @@ import * as rc from '../actions/remoteControl';
 import { RemoteControlEvent, RemoteControlRequestType, RemoteControlVerdict } from '../constants/remoteControl';
 import { ControlledSide, type RcRequestRecord } from '../lib/remoteControlControlledSide';
 import { remoteResolutionOf, scaleToRemoteScreen, type RemoteControlCommand } from '../lib/remoteControlCommands';
-import { HIDE_OWN_SCREEN_SHARING } from '../../conferences/actions/callUi';
+import { HIDE_OWN_SCREEN_SHARING } from '../actions/callUi';
 import { remoteControlNoticeMessages } from '../messages';
 import { RemoteControlInputEmitter } from '../remoteControl/inputEmitter';
 import {

@@ -1,6 +1,6 @@
 import { runSaga } from 'redux-saga';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HIDE_OWN_SCREEN_SHARING } from '../../conferences/actions/callUi';
+import { HIDE_OWN_SCREEN_SHARING } from '../actions/callUi';
 import { dispatchSocketEvent } from '../../transport';
 import { initialRemoteDesktopState, remoteDesktopReducer, type RemoteDesktopState } from '../state/remoteDesktop';
 

@@ -3,7 +3,7 @@
 // when a stream is unpublished, and when a subscription offer carries the controller's data stream.
 import { call, put, select, spawn } from 'redux-saga/effects';
 import { MediaType, RcSessionStatus } from '../../core';
-import { HIDE_OWN_SCREEN_SHARING } from '../../conferences/actions/callUi';
+import { HIDE_OWN_SCREEN_SHARING } from '../actions/callUi';
 import * as rc from '../actions/remoteControl';
 import { selectEffectiveRemoteDesktop, selectIsRemoteControlConnectionActive, selectRemoteDesktopSlice, type RemoteDesktopState } from '../state/remoteDesktop';
 import { closeRemoteControlConnection, stopActiveRemoteControl } from './remoteControl';

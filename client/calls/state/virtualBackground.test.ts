@@ -13,7 +13,7 @@ import {
   virtualBackgroundSelectors as vb,
   type VirtualBackgroundState,
 } from './virtualBackground';
-import { callEnded, callHungUpElsewhere } from '../../group-calls/constants/callEndActions';
+import { callEnded, callHungUpElsewhere } from '../../core/constants/callEndActions';
 
 const HOST = 'cts.example';
 const run = (actions: { type: string }[], from: VirtualBackgroundState = initialVirtualBackgroundState) =>

@@ -2,7 +2,7 @@
 // selection of the panel, the personal and library lists, and the two effect statuses. Persisted.
 import { createSelector } from 'reselect';
 import { createAction } from '../../core/lib/actionCreator';
-import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../group-calls/constants/callEndActions';
+import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../core/constants/callEndActions';
 import { isImageBackgroundId, VirtualBackgroundId } from '../constants/virtualBackground';
 
 export const BackgroundStatus = { PENDING: 'pending', READY: 'ready' } as const;

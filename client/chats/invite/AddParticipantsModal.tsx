@@ -6,7 +6,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, getIntl, NotifierType, routerPush, selectSessionSipEnabled, showNotifier, ThirdColumnRoute, updateRouteSuccess } from '../../core';
 import { openJoinLinksListModal } from '../../group-calls/actions/joinLinksListModal';
-import { JoinLinkKind } from '../../group-calls/lib/joinLinks';
+import { JoinLinkKind } from '../lib/joinLinks';
 import { ChatType } from '../../core/constants/chats';
 import { ContactPicker, PhonebookFromFilter, SearchFiltersPanel, selectDisplayProfiles, type ContactPickerEntry } from '../../contacts';
 import { TagContext, TagFilterPlace } from '../../core/constants/common';

@@ -8,7 +8,7 @@ import { ConnType } from '../../transport/constants/connType';
 import { UserKind } from '../../contacts/constants/profiles';
 import { getDisplayProfile, getSenderDisplayProfile, makeDisplayProfile, type DisplayProfile, type Profile } from '../../contacts/lib/displayProfile';
 import { withCallEventKinds, withMentionDisplayNames, withMessageStatuses, withReplyMentionDisplayNames } from '../../messages/lib/visibleMessagesSteps';
-import { MENTION_PREFIX } from '../../message-display/lib/mention';
+import { MENTION_PREFIX } from '../../core/lib/mention';
 import { senderHuidOf } from '../../messages/lib/messageRules';
 import { systemEventMemberProfiles } from '../../messages/lib/payloadBuilders';
 import type { Chat, ChatMember } from '../types';

@@ -1,8 +1,8 @@
 // The member functions of the members panel and of the composer's and reminders' mention rules:
 // grouping by server (with the cut of long lists), the panel order, the order by name match, the
 // mention candidates made of members and whether a message mentions the user. Pure.
-import { MentionType } from '../../message-display/constants/mentionType';
-import type { Mention } from '../../message-display/lib/mention';
+import { MentionType } from '../../core/constants/mentionType';
+import type { Mention } from '../../core/lib/mention';
 import { messageMentions } from '../../messages/lib/messageFacts';
 import { ConnType } from '../../transport/constants/connType';
 import { matchesChatMember, matchesSearchText, splitNameWords } from '../../contacts/lib/search';

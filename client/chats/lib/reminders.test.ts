@@ -1,6 +1,6 @@
 // The rule choices of a message and the activation time: which message of a read run gets an
 // automatic reminder.
-import { MentionType } from '../../message-display/constants/mentionType';
+import { MentionType } from '../../core/constants/mentionType';
 import {
   createInitialRemindersState,
   findChatRuleMessage,

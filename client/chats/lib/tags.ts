@@ -4,7 +4,7 @@
 import { AutoTag, ChatType } from '../../core/constants/chats';
 import { TagContext, tagContexts as allTagContexts } from '../../core/constants/common';
 import { toCamelCaseKeys } from '../../core/lib/mapModel';
-import { isEmojiOnlyText } from '../../message-display/lib/emojiOnly';
+import { isEmojiOnlyText } from '../../core/lib/emojiOnly';
 import { DEFAULT_MAIN_TAGS_NUMBER, MAX_MAIN_TAGS_NUMBER, TAG_CHIP_NAME_LENGTH, TagNotificationMode } from '../constants/tags';
 
 type AnyRecord = Record<string, any>;

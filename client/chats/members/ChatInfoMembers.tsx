@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core/constants/chats';
 import { CallStatus } from '../../core/constants/calls';
 import { chatMemberPath, routerPush } from '../../core';
-import { startGroupCallByHuid } from '../../group-calls/actions/groupCall';
+import { startGroupCallByHuid } from '../../core/actions/groupCall';
 import { ChatAvatar, ConnTypeIcon, SafeContextMenuTrigger } from '../../ui-kit';
 import { addAdmin, createChatAction, removeAdmin, removeUser } from '../actions/chatLifecycle';
 import { toggleChatLeaveAndDeleteModalVisible, toggleChatLeaveModalVisible } from '../actions/leaveModals';

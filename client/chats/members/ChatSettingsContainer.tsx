@@ -13,7 +13,7 @@ import { getAppName, getIntl, isEmbeddedMode } from '../../core';
 import { updateChatMembersProfiles, updateMember } from '../../contacts/actions/profiles';
 import { updateChatMembers } from '../../messages/actions/chatsRoot';
 import { SyncChatType } from '../neighbours';
-import { startGroupCallByHuid } from '../../group-calls/actions/groupCall';
+import { startGroupCallByHuid } from '../../core/actions/groupCall';
 import { fetchCommonChatsAction } from '../../smartapps/actions/commonChats';
 import { setIsOpenRoutingSchema } from '../../smartapps/actions/routingSchema';
 import { PresenceConsumerType, subscribeChatPresences } from '../../contacts';

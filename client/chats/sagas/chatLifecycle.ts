@@ -6,9 +6,9 @@ import { closeThirdColumn, getIntl, isServerFeatureSupported, mapModel, Notifier
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
 import { enqueueSocketEvent, getMainSocket, pushSocketEvent } from '../../transport';
-import { hideLoadingOverlay, showLoadingOverlay } from '../../settings/actions/ui';
+import { hideLoadingOverlay, showLoadingOverlay } from '../../core/actions/loadingOverlay';
 import { postChatDraftsAction } from '../../composer/actions/chatDrafts';
-import { deleteThreadsOnChatLeave, unsubscribeFromChatActivities } from '../../messages/actions/chatTasks';
+import { deleteThreadsOnChatLeave, unsubscribeFromChatActivities } from '../actions/historyTasks';
 import {
   addTempTagsToState,
   chatDeleteFailed,

@@ -5,7 +5,7 @@ import { installFakeChats, type FakeChats } from '../../../fake-server/routes/ch
 import type { FakeChat } from '../../../fake-server';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer, waitUntil } from '../../transport/socket/socket.testSupport';
 import { ChatListStatus, SET_CHAT_LIST_STATUS, CLEAR_CHAT_LIST_STATUS } from '../../transport';
-import { ChatViewState } from '../../settings/actions/ui';
+import { ChatViewState } from '../actions/chatView';
 import { CHAT_LIST_RECEIVED } from '../state/chats';
 import { chatsUser, connectMainSocket, makeChatsStore, SET_TEST_GROUP_CALL, type ServerSetup } from './chatsSync.testSupport';
 import { syncAllChats } from './chatListSync';

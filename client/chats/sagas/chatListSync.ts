@@ -18,9 +18,9 @@ import {
   type RealtimeSocket,
 } from '../../transport';
 import { fetchProfiles, SearchEntityType, withFastSearchString, withFastSortSearch, type ProfileRequest } from '../../contacts';
-import { dropMessagesBefore, fetchLastEvents, loadChatRulesForChat, setUnreadReactions, unhideChatsIfNeeded } from '../../messages/actions/chatTasks';
+import { dropMessagesBefore, fetchLastEvents, loadChatRulesForChat, setUnreadReactions, unhideChatsIfNeeded } from '../actions/historyTasks';
 import { resetChatsRules } from '../../files/actions/chatsRules';
-import { CHAT_LIST_LOADING_KEY, ChatViewState, markLoaded, setChatsFsmState } from '../../settings/actions/ui';
+import { CHAT_LIST_LOADING_KEY, ChatViewState, markLoaded, setChatsFsmState } from '../actions/chatView';
 import { removalsDone } from '../actions/chatTasks';
 import { chatListBaseChangesSyncReplySchema, chatListFrequentChangesReplySchema, chatListSyncReplySchema } from '../lib/chatSchemas';
 import { foldChatListChanges, mergeChatListChanges, withCounters, type UnreadCounterRecord } from '../lib/chatListChanges';

@@ -16,7 +16,7 @@ import {
   type SocketChannelItem,
 } from '../../transport';
 import { fetchProfileByHuid, fetchProfiles } from '../../contacts';
-import { deleteThreadsOnChatLeave, loadChatRulesForChat, updateChatThreadsParentData } from '../../messages/actions/chatTasks';
+import { deleteThreadsOnChatLeave, loadChatRulesForChat, updateChatThreadsParentData } from '../actions/historyTasks';
 import { resetChatsRules } from '../../files/actions/chatsRules';
 import { startConferenceCountdown, stopConferenceCountdown } from '../../conferences/actions/conferenceCountdown';
 import { CHAT_UPDATED_BY_EVENT, chatCreated, deleteChat } from '../actions/chatTasks';

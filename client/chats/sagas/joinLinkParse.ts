@@ -7,7 +7,7 @@ import { closeJoinChatModal, getIntl, NotifierType, routerPush, showNotifier } f
 import { ChatType } from '../../core/constants/chats';
 import { fetchProfiles } from '../../contacts';
 import { CHECK_JOIN_LINK_PASSWORD } from '../actions/joinLinkPassword';
-import { setDeeplinkError } from '../../smartapps/actions/deepLinks';
+import { setDeeplinkError } from '../../core/actions/deepLinks';
 import { JOIN_BY_LINK, openJoinChatPassword, setJoinLinkLoading, setWrongJoinLinkPassword, showJoinChatPreview } from '../actions/joinLinkUi';
 import { fetchJoinLinkInfo, joinChatByLink, WRONG_ACCESS_CODE, type JoinLinkInfoAnswer } from '../api/joinLink';
 import { decodeJoinLinkData, JoinLinkType, parseJoinLink } from '../lib/joinLinkData';

@@ -16,7 +16,7 @@ import {
 import { PLAY_SOUND } from '../../core/services';
 import { setPageWorkerFactories, stopTimersWorker } from '../../transport';
 import { WorkerMessageType } from '../../../workers/protocol/constants/workerMessageType';
-import { MentionType } from '../../message-display/constants/mentionType';
+import { MentionType } from '../../core/constants/mentionType';
 import { CALL_END_RECEIVED } from '../../group-calls/actions/callEndReceived';
 import { addUpdateReminder, updateReminderBlacklist, updateReminderRule, updateReminderSettings, UPDATE_REMINDER_BLACKLIST } from '../actions/reminders';
 import { createInitialRemindersState, reminderId, type Reminder } from '../lib/reminders';

@@ -15,7 +15,7 @@ import { installMessagesPorts } from '../../messages';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
 import { addTag, deleteTag, selectTag, setMainTagsNumber, setTagsOrder, ADD_TAG, REMOVE_TAG } from '../actions/tags';
 import { UPDATE_TEMP_MESSAGES } from '../actions/tempMessages';
-import { chatListSelectedTabChanged } from '../../settings/actions/ui';
+import { chatListSelectedTabChanged } from '../actions/chatView';
 import { chatsReducer } from '../state/chats';
 import { tagsReducer } from '../state/tags';
 import { tempMessagesReducer } from '../state/tempMessages';

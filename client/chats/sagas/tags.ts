@@ -8,12 +8,12 @@ import { appSettingScope, AppSettingKey } from '../../core/constants/app';
 import { EventType } from '../../core/constants/events';
 import { TagContext, TagFilterPlace, tagContexts as allTagContexts } from '../../core/constants/common';
 import { toSnakeCaseKeys } from '../../core/lib/mapModel';
-import { chatListSelectedTabChanged } from '../../settings/actions/ui';
+import { chatListSelectedTabChanged } from '../actions/chatView';
 import { fetchProfiles } from '../../contacts';
 import { pushSocketEvent } from '../../transport';
 import { eventInfoSchema } from '../../messages/lib/messageEventSchemas';
 import { getEventProfilesToFetch } from '../../messages/lib/payloadBuilders';
-import { isEmojiOnlyText } from '../../message-display/lib/emojiOnly';
+import { isEmojiOnlyText } from '../../core/lib/emojiOnly';
 import {
   ADD_TAG,
   CREATE_TAG,

@@ -1,7 +1,7 @@
 // One random step of the chat list's property tests: a chat of the list picked by `target` and the
 // reducer's action of the step's kind for it, at the step's hour.
 import { chatDraftStored } from '../actions/chatDrafts';
-import { MESSAGE_RECEIVED } from '../../messages/actions/storedEvents';
+import { MESSAGE_RECEIVED } from '../actions/storedEvents';
 import {
   chatMessagesRemoved,
   chatReceived,

@@ -23,7 +23,7 @@ import { UPDATE_MESSAGE_REACTIONS, type updateMessageReactions } from '../../mes
 import { ChatType } from '../../core/constants/chats';
 import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 import { isRecord, type UnknownRecord } from '../../core/lib/records';
-import { isMessageExpired } from '../../messages/lib/isMessageExpired';
+import { isMessageExpired } from '../../core/lib/isMessageExpired';
 import { deletedLastEvent, mergeLastEventIntoChat, trimLastEvent } from '../../messages/lib/mergeLastEventIntoChat';
 import {
   ADD_LOCAL_MESSAGE,
@@ -33,7 +33,7 @@ import {
   MESSAGES_DELETED,
   SYSTEM_EVENT_RECEIVED,
   UPDATE_MESSAGE,
-} from '../../messages/actions/storedEvents';
+} from '../actions/storedEvents';
 import { UNREAD_MARK, wholeCount } from '../constants/unreadMark';
 import {
   applyChatEvent,

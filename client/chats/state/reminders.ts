@@ -5,7 +5,7 @@ import { createSelector } from 'reselect';
 import { AuthStatus, isGuestAuthStatus, LOGOUT_CTS } from '../../core/constants/auth';
 import { ALL } from '../../core/constants/common';
 import { ADD_REACTION } from '../../messages/actions/entryActions';
-import { findStoredEvent, type ChatEventStore } from '../../messages/lib/chatEventStore';
+import { findStoredEvent, type ChatEventStore } from '../lib/chatEventStore';
 import {
   ADD_UPDATE_REMINDER,
   DELETE_ALL_REMINDERS,

@@ -6,7 +6,7 @@ import { useCallback, useMemo, useState, type KeyboardEvent, type MouseEvent } f
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core/constants/chats';
 import { TagContext, tagContexts as allTagContexts } from '../../core/constants/common';
-import { isEmojiOnlyText } from '../../message-display/lib/emojiOnly';
+import { isEmojiOnlyText } from '../../core/lib/emojiOnly';
 import { addTag, removeTag } from '../actions/tags';
 import { TagActionsPlace } from '../constants/tags';
 import { getTagContextState, getTagsState, getVisibleTagNames, isReservedTagName, isTagsFeatureAvailable } from '../state/tags';

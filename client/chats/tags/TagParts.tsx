@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEve
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { CloseIcon, DropdownMenu, DropdownMenuItem } from '../../ui-kit';
-import { isEmojiOnlyText } from '../../message-display/lib/emojiOnly';
+import { isEmojiOnlyText } from '../../core/lib/emojiOnly';
 import { TAG_NAME_MAX_LENGTH, TagCombineMode, TagNotificationMode } from '../constants/tags';
 import { cleanTagName, truncateChipName } from '../lib/tags';
 import { makeSelectTagsInfo } from '../state/tags';

@@ -8,7 +8,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ModalRoute, openModal } from '../../core';
 import { TagFilterPlace, tagContexts as allTagContexts } from '../../core/constants/common';
 import { DropdownMenuItem, SafeContextMenuTrigger, Tab, TabsContainer, type TabRecord } from '../../ui-kit';
-import { chatListSelectedTabChanged } from '../../settings/actions/ui';
+import { chatListSelectedTabChanged } from '../actions/chatView';
 import { selectTag, setMainTagsNumber, setTagsOrder, unselectTag } from '../actions/tags';
 import { TagCombineMode, TagEditMode } from '../constants/tags';
 import { ChatListTab } from '../lib/chatListFilters';

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { NotifierType, showNotifier } from '../../core';
-import { isEmojiOnlyText } from '../../message-display/lib/emojiOnly';
+import { isEmojiOnlyText } from '../../core/lib/emojiOnly';
 import { Button, ButtonColor, ButtonVariant, Modal, ModalFooter, ModalHeader, Toggler } from '../../ui-kit';
 import { createTag, deleteTag, editTag } from '../actions/tags';
 import {

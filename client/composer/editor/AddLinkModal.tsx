@@ -2,7 +2,7 @@
 import Formsy from 'formsy-react';
 import { useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { FormRule } from '../../smartapps/lib/formRules';
+import { FormRule } from '../../core/lib/formRules';
 import { Button, ButtonVariant, FormBoundInput, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
 import { EditorCommand } from './editorCommands';
 import type { FormatTextArgs } from './FormattingContextMenu';

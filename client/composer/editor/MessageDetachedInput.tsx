@@ -1,6 +1,6 @@
 // The message editor bound to no chat draft: poll descriptions, the automatic answer of a status.
 import { useCallback, useRef } from 'react';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import type { TextData } from '../lib/editorModel';
 import { MessageInput, type MessageInputCallbacks, type MessageInputChat } from './MessageInput';
 

@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type Clipboard
 import { Range, Transforms, type Descendant, type Point } from 'slate';
 import { Editable, ReactEditor, Slate, useFocused, useSelected, withReact, type RenderElementProps, type RenderLeafProps } from 'slate-react';
 import { mentionPlugin, type MentionEntry, type MentionTrigger } from '../../contacts';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import { EmojiByNative } from '../../ui-kit';
 import { createComposerEditor, documentText, initialEditorValue, isSelectionFormatted, resetEditorContent } from '../lib/composerEditor';
 import type { ComposerEditor, EditorMember, TextData } from '../lib/editorModel';

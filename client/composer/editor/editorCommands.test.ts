@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Editor, Transforms } from 'slate';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import { createComposerEditor, resetEditorContent } from '../lib/composerEditor';
 import type { ComposerEditor, EditorOptions } from '../lib/editorModel';
 import { insertTextWithMentions } from '../lib/insertMarkdown';

@@ -10,7 +10,7 @@ import type { MentionTrigger } from '../../contacts/lib/detectMentionTrigger';
 import { MessageInput, type MessageInputCallbacks, type MessageInputChat } from '../editor/MessageInput';
 import { ChatInputButtonWithDivider } from '../editor/SendConfirmModal';
 import type { TextData } from '../lib/editorModel';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import { chatInputMessages, refuseOutgoingText } from './chatInputRules';
 import { EmojiPickerButton } from './EmojiPickerButton';
 import { StickerPickerButton } from '../stickers/StickerPicker';

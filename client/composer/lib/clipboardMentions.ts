@@ -2,7 +2,7 @@
 // fragment. Both can come from any web page, so only records of the mention shape pass, at most one
 // per placeholder of the pasted text, and fragments hold only the composer's own node kinds.
 import type { Descendant } from 'slate';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const KNOWN_TYPES = new Set(['user', 'all', 'contact', 'chat', 'channel', 'thread']);

@@ -3,7 +3,7 @@
 import type { BaseEditor, Descendant } from 'slate';
 import type { HistoryEditor } from 'slate-history';
 import type { ReactEditor } from 'slate-react';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 
 export const EditorMark = { BOLD: 'bold', ITALIC: 'italic', STRIKETHROUGH: 'strikethrough' } as const;
 export type EditorMark = (typeof EditorMark)[keyof typeof EditorMark];

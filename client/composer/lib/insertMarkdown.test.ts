@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Editor } from 'slate';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import { parseMarkdown } from '../../message-display/lib/parseMarkdown';
 import { createComposerEditor, resetEditorContent } from './composerEditor';
 import type { ComposerEditor, EditorOptions } from './editorModel';

@@ -2,7 +2,7 @@
 // editor: an edited message, a restored draft or pasted text shows with its formatting and chips.
 import { Editor, Range, Transforms, type Descendant } from 'slate';
 import { parseMarkdown, type MarkdownNode, type MessageMarkdownTree } from '../../message-display/lib/parseMarkdown';
-import { isSameMentionId, type Mention } from '../../message-display/lib/mention';
+import { isSameMentionId, type Mention } from '../../core/lib/mention';
 import { EditorMark, type ComposerEditor, type ComposerText, type EmojiElement } from './editorModel';
 import { createMentionNode } from './serializeEditor';
 

@@ -1,7 +1,7 @@
 // Serialise → parse → insert → serialise gives the same text, for generated documents.
 import { describe, expect, it } from 'vitest';
 import type { Descendant } from 'slate';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import { createComposerEditor, resetEditorContent } from './composerEditor';
 import type { ComposerEditor, ComposerText } from './editorModel';
 import { insertTextWithMentions } from './insertMarkdown';

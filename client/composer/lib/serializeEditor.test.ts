@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Descendant } from 'slate';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import { createComposerEditor } from './composerEditor';
 import type { ComposerEditor } from './editorModel';
 import { applyMarksToText, createMentionNode, normalizeMentionNode, serializeEditorNode } from './serializeEditor';

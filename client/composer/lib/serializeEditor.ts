@@ -1,7 +1,7 @@
 // The editor's document as message text: markdown of the message dialect with every mention as its
 // placeholder, and the `Mention` records the placeholders refer to, in their order.
 import { Editor, Element, Text, type Descendant, type Node } from 'slate';
-import { mentionPlaceholder, type Mention } from '../../message-display/lib/mention';
+import { mentionPlaceholder, type Mention } from '../../core/lib/mention';
 import { mentionLabel } from '../../message-display/lib/plainText';
 import { type ComposerText, type MentionElement, type TextData } from './editorModel';
 import { MARK_TAGS, wrapWithTag, writeMarkedLeaves } from './markRuns';

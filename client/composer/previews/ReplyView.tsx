@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { CloseIcon, LocationIcon, MicrophoneIcon, PlayIcon, PollIcon } from '../../ui-kit';
 import { DocumentIcon, MarkdownPreview, type MessageMarkdownTree } from '../../message-display';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import { REPLY_TYPES, replyDataOf, replyMessages, replyPicture, replyTypeLine, type ReplyData } from './replyData';
 
 type AnyRecord = Record<string, any>;

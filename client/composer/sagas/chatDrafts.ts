@@ -6,7 +6,7 @@ import { AppSettingKey, CONFIG, ConfigFlagMode, checkConfigFlag, isDeepEqual, se
 import { setAppSetting } from '../../core/services';
 import { SET_CHAT_DRAFT, chatDraftStored, getOrSyncChat, setChatDraft, type Chat } from '../../chats';
 import { CTS, RTS, USER_KEYS_DECRYPTED, WorkerMessageType, callEncryptionWorker, isCtsSession, selectUserKeys, type KeyBody } from '../../transport';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import { POST_CHAT_DRAFTS, chatDraftsPushed, postChatDraftsAction } from '../actions/chatDrafts';
 import { isDraftChangedSincePush, selectChatDraft, selectChatDrafts, type ChatDraft } from '../state/chatDrafts';
 

@@ -2,7 +2,7 @@
 // which tell a sync what changed here since (those drafts win over a stale synced value).
 import { CHAT_DRAFT_STORED } from '../../chats/actions/chatDrafts';
 import { isDeepEqual } from '../../core/lib/isDeepEqual';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import { CHAT_DRAFTS_PUSHED } from '../actions/chatDrafts';
 
 export interface ChatDraft {

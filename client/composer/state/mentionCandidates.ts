@@ -1,7 +1,7 @@
 // Entries of the mention popup: the "@@" candidates are the user's phonebook contacts.
 import { createSelector } from 'reselect';
 import { getDisplayProfile, matchesSearchText, selectPhonebookEntries, selectProfilesView } from '../../contacts';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 
 export interface MentionCandidate {
   id: string;

@@ -5,7 +5,7 @@ import { createSelector } from 'reselect';
 import { chatToMentionCandidate, selectChats, toMentionCandidate, type Chat } from '../../chats';
 import { getSearchQueryVariants, matchesChatSearch, matchesSearchText, orderStrictSearchResults } from '../../contacts';
 import { selectChatMentionText } from '../../core/actions/mentionSearch';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import type { MentionCandidate } from './mentionCandidates';
 
 type State = Record<string, any>;

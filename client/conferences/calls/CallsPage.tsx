@@ -45,7 +45,7 @@ import { CallEntryType } from '../../message-display';
 import { ContactProfile } from '../../chats';
 import { JoinLinkChatType, selectIsAnyActiveCallExist } from '../../group-calls';
 import { openJoinLinksListModal } from '../../group-calls/actions/joinLinksListModal';
-import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
+import { openMediaDialogBeforeJoin } from '../../core/actions/groupCall';
 import { openMediaDialogBeforeCall } from '../../group-calls/actions/openMediaDialogBeforeCall';
 import { jumpToUlkaChat } from '../../messages/actions/chatsRoot';
 import { clearCreatedConferenceIds, joinUlkaRoom, loadUlkaConferencesHistory, resumeConference } from '../actions/conferences';

@@ -6,7 +6,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, createStore, type Middleware, type UnknownAction } from 'redux';
 import { groupCallReducer, initialGroupCallState } from '../../group-calls';
-import { addCallStream, groupCallAnswered } from '../../group-calls/actions/groupCall';
+import { addCallStream, groupCallAnswered } from '../../core/actions/groupCall';
 import { publishersPublished, publisherUnpublished, subscriberStreamsUpdated } from '../../group-calls/actions/callMedia';
 import { pushToTalkReducer, remoteDesktopReducer } from '../../calls';
 import { callUiReducer } from '../state/callUi';

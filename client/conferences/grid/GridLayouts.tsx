@@ -6,7 +6,13 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent, type RefObje
 import { useDispatch, useSelector } from 'react-redux';
 import { MediaType } from '../../core/constants/calls';
 import { galleryPageSizeChanged, setSideGalleryCollapsed, thumbnailsPageSizeChanged } from '../../group-calls/actions/callScreenLayout';
-import { collapsePresenterSpeaker, expandPresenterSpeaker, restorePresenterStreams, saveSideGalleryWidth, swapPresenterStreams } from '../actions/callUi';
+import {
+  collapsePresenterSpeaker,
+  expandPresenterSpeaker,
+  restorePresenterStreams,
+  saveSideGalleryWidth,
+  swapPresenterStreams,
+} from '../../calls/actions/callUi';
 import { selectArePresenterStreamsSwapped, selectIsCollapsedStreamHidden, selectIsPresenterSpeakerCollapsed } from '../state/callUi';
 import { fitGallery, galleryPageSizeFor, galleryTileBasis, isRoundSideGallery, thumbnailsPageSizeFor, type GridStream } from '../lib/videoGrid';
 import { GridIcon } from './gridIcons';

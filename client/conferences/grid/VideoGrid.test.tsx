@@ -3,8 +3,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { SHOW_NOTIFIER, REMOVE_NOTIFIER } from '../../core';
 import { CONFIGURE_VIDEO_STREAMS } from '../../group-calls/actions/callMedia';
-import { SET_VIDEO_LAYOUT } from '../../group-calls/actions/groupCall';
-import { CallLayout } from '../constants/callLayout';
+import { SET_VIDEO_LAYOUT } from '../../core/actions/groupCall';
+import { CallLayout } from '../../calls/constants/callLayout';
 import { fakeMediaStream, localCamera, silenceMediaElements, makeGridStore, remoteCamera, remoteMic, renderWithStore } from './gridTestSupport';
 import { VideoGrid, type VideoGridProps, NO_REMOTE_VIDEOS_NOTIFIER_ID } from './VideoGrid';
 import type { GridStream } from '../lib/videoGrid';

@@ -9,8 +9,14 @@ import { dismissNotifier, RcSessionStatus, showNotifier } from '../../core';
 import { SUBSCRIBE_RC_EVENTS, UNSUBSCRIBE_RC_EVENTS } from '../../calls/actions/remoteControl';
 import { configureVideoStreams } from '../../group-calls/actions/callMedia';
 import { galleryPageSizeChanged, setLastSpeaker } from '../../group-calls/actions/callScreenLayout';
-import { hideCallControls, restorePresenterStreams, showCallControls, startWatchCallFullscreenEvents, stopWatchCallFullscreenEvents } from '../actions/callUi';
-import { CallLayout } from '../constants/callLayout';
+import {
+  hideCallControls,
+  restorePresenterStreams,
+  showCallControls,
+  startWatchCallFullscreenEvents,
+  stopWatchCallFullscreenEvents,
+} from '../../calls/actions/callUi';
+import { CallLayout } from '../../calls/constants/callLayout';
 import {
   configurationPublisherIds,
   countPages,

@@ -1,7 +1,7 @@
 // The grid items: names, an administrator's mute from the media icon, the statistics overlay and the
 // own screen share's offers.
 import { fireEvent, screen, within } from '@testing-library/react';
-import { MUTE_CALL_MEMBER } from '../../group-calls/actions/groupCall';
+import { MUTE_CALL_MEMBER } from '../../core/actions/groupCall';
 import { localCamera, makeGridStore, remoteCamera, remoteMic, renderWithStore } from './gridTestSupport';
 import { VideoGridItem } from './VideoGridItem';
 import { MediaIconKind, VideoGridItemKind, VideoGridItemMediaIcon } from './VideoGridItemParts';

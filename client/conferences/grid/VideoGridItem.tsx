@@ -5,7 +5,7 @@ import { useEffect, type CSSProperties, type MouseEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { MediaType } from '../../core/constants/calls';
 import { ChatAvatar } from '../../ui-kit';
-import { addVisibleCallMember, removeVisibleCallMember, expandPresenterSpeaker, hideCollapsedStream, showCollapsedStream } from '../actions/callUi';
+import { addVisibleCallMember, removeVisibleCallMember, expandPresenterSpeaker, hideCollapsedStream, showCollapsedStream } from '../../calls/actions/callUi';
 import { selectIsCollapsedStreamHidden, selectIsOwnScreenSharingHidden } from '../state/callUi';
 import type { GridStream } from '../lib/videoGrid';
 import { VideoGridItemMenu } from './VideoGridItemMenu';

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { MUTE_CALL_MEMBER } from '../../group-calls/actions/groupCall';
+import { MUTE_CALL_MEMBER } from '../../core/actions/groupCall';
 import { SET_LAST_SPEAKER } from '../../group-calls/actions/callScreenLayout';
 import { localCamera, makeGridStore, remoteCamera, remoteMic, renderWithStore } from './gridTestSupport';
 import { VideoGridItemMenu, videoGridItemMenuKinds } from './VideoGridItemMenu';

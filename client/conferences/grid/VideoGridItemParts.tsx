@@ -6,7 +6,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { MediaType } from '../../core/constants/calls';
 import { setLastSpeaker, setUnlockLastSpeaker, muteCallMember } from '../../group-calls/actions/callScreenLayout';
-import { hideOwnScreenSharing, showOwnScreenSharing } from '../actions/callUi';
+import { hideOwnScreenSharing, showOwnScreenSharing } from '../../calls/actions/callUi';
 import { GridIcon, type GridIconName } from './gridIcons';
 import { gridMessages } from './gridMessages';
 import { MuteMediaType, MuteMemberModal } from './MuteMemberModal';

@@ -7,7 +7,7 @@ import { groupCallPath, openModal, ModalRoute, routerPush } from '../../core';
 import { Button, ButtonColor, ButtonVariant, IconButton, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
 import { selectDisplayProfiles } from '../../contacts';
 import { selectIsAnyActiveCallExist } from '../../group-calls';
-import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
+import { openMediaDialogBeforeJoin } from '../../core/actions/groupCall';
 import { getChatById, removeUser } from '../../chats';
 import { deleteUlkaRoom, joinUlkaRoom, resumeConference } from '../actions/conferences';
 import { deleteUlkaCallById } from '../actions/callsHistoryRequests';

@@ -1,5 +1,5 @@
 // The grid's pure rules: filters, on-screen lists, configuration triggers and measures.
-import { CallLayout } from '../constants/callLayout';
+import { CallLayout } from '../../calls/constants/callLayout';
 import {
   configurationPublisherIds,
   countPages,

@@ -2,7 +2,7 @@
 // screen, its page counts, the gallery's and side gallery's measures, and when the visible streams are
 // configured again. Pure.
 import { MediaType } from '../../core/constants/calls';
-import { CallLayout } from '../constants/callLayout';
+import { CallLayout } from '../../calls/constants/callLayout';
 
 export interface GridStream {
   publisherId?: number | string;

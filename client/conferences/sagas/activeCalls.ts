@@ -11,8 +11,8 @@ import { enqueueSocketEvent, pushSocketEvent } from '../../transport';
 import { dateTextOrEmpty, identifierOrEmpty, ofTypeOrEmpty } from '../../transport/lib/modelFields';
 import { selectChats, syncChat, SyncChatType } from '../../chats';
 import { reloadChatHistory } from '../../messages';
-import { sendCallHangup } from '../../group-calls/actions/callControls';
-import { reconnectFinished } from '../../group-calls/actions/groupCall';
+import { sendCallHangup } from '../../calls/actions/callControls';
+import { reconnectFinished } from '../../core/actions/groupCall';
 
 export const ULKA_CALLS_EVENT = 'ulka_calls';
 export const ULKA_CALLS_VERSION = 2;

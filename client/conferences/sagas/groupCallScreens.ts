@@ -5,7 +5,7 @@ import { getDisplayProfile } from '../../contacts';
 import { ADD_REACTION_CALL } from '../../group-calls/actions/raisedHands';
 import { addReactionCallNotify } from '../actions/reactionCallNotifiers';
 import { LOAD_LAST_GROUP_CALL } from '../actions/groupCallDialog';
-import { setSelectedMembers } from '../../group-calls/actions/groupCall';
+import { setSelectedMembers } from '../../core/actions/groupCall';
 import { fetchLastGroupChatCall } from './callsHistory';
 
 const memberHuidOf = (member: unknown): string | null =>

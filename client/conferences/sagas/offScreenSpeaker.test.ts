@@ -3,7 +3,7 @@
 import { combineReducers } from 'redux';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { publisherStartSpeaking, publisherStopSpeaking } from '../../group-calls/actions/callScreenLayout';
-import { addVisibleCallMember } from '../actions/callUi';
+import { addVisibleCallMember } from '../../calls/actions/callUi';
 import { callUiReducer } from '../state/callUi';
 import { offScreenSpeakerReducer, selectOffScreenSpeakers } from '../state/offScreenSpeaker';
 import { offScreenSpeakerRootSaga } from './offScreenSpeaker';

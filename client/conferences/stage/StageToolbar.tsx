@@ -17,7 +17,7 @@ import {
   selectIsRecordingRequestPending,
   startCallRecording,
 } from '../../group-calls';
-import { muteMedia, unmuteMedia } from '../../group-calls/actions/callControls';
+import { muteMedia, unmuteMedia } from '../../calls/actions/callControls';
 import { SHARE_SCREEN_START, SHARE_SCREEN_STOP } from '../../group-calls/actions/callMedia';
 import { AudioToggler, VideoToggler } from '../grid/CallToggler';
 import { CallReactionsButton, CallReactionsMenu } from './CallReactions';

@@ -7,7 +7,7 @@ import { combineReducers } from 'redux';
 import { ENABLE_MAIN_WINDOW_PTT, DISABLE_MAIN_WINDOW_PTT, pushToTalkReducer } from '../../calls';
 import { groupCallReducer, initialGroupCallState } from '../../group-calls';
 import { addReactionCall } from '../../group-calls/actions/raisedHands';
-import { SET_FULLSCREEN } from '../../group-calls/actions/groupCall';
+import { SET_FULLSCREEN } from '../../core/actions/groupCall';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { addReactionCallNotify, DELETE_REACTION_CALL_NOTIFY } from '../actions/reactionCallNotifiers';
 import { callUiReducer } from '../state/callUi';

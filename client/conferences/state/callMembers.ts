@@ -1,7 +1,7 @@
 // Who was called again during the running call: pending invitations, everyone ever invited, the
 // "Call everyone" mark and the SIP numbers invited and not answered yet.
 import { ADD_ROOM_PARTICIPANTS } from '../../core';
-import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../group-calls/constants/callEndActions';
+import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../core/constants/callEndActions';
 import { ADD_INVITED_SIP_USER, REMOVE_INVITED_SIP_USER } from '../../group-calls/actions/sipCalls';
 import { ConnType } from '../../transport/constants/connType';
 import { CALL_INVITE, RESET_CALL_INVITE, RESET_CALL_INVITED_ALL } from '../actions/callInvites';

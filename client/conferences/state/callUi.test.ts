@@ -1,11 +1,11 @@
 // The call layout slice: visible publishers by text id, lock reasons, the layout and fullscreen
 // effects, and what survives the end of a call.
 import { initialCallUiState, CallControlsLock } from '../../core';
-import { groupCallFinished, removeCallStream, resetRemoteConnections, setFullscreen, setCallLayout } from '../../group-calls/actions/groupCall';
-import { callHungUpElsewhere } from '../../group-calls/constants/callEndActions';
+import { groupCallFinished, removeCallStream, resetRemoteConnections, setFullscreen, setCallLayout } from '../../core/actions/groupCall';
+import { callHungUpElsewhere } from '../../core/constants/callEndActions';
 import { lockCallControls, unlockCallControls } from '../actions/callControls';
-import * as ui from '../actions/callUi';
-import { CallLayout } from '../constants/callLayout';
+import * as ui from '../../calls/actions/callUi';
+import { CallLayout } from '../../calls/constants/callLayout';
 import { callUiReducer, selectAreCallControlsLocked, selectIsPublisherVisible, type CallUiState } from './callUi';
 
 const run = (actions: { type: string; payload?: unknown }[], from: CallUiState = initialCallUiState) => actions.reduce(callUiReducer, from);

@@ -3,11 +3,11 @@
 // toolbar-title preference and the side gallery's width carry from call to call.
 import { createSelector } from 'reselect';
 import { initialCallUiState, type CallControlsLock, type CallUiState } from '../../core';
-import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../group-calls/constants/callEndActions';
-import { REMOVE_CALL_STREAM, RESET_REMOTE_CONNECTIONS, SET_FULLSCREEN, SET_VIDEO_LAYOUT } from '../../group-calls/actions/groupCall';
+import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../core/constants/callEndActions';
+import { REMOVE_CALL_STREAM, RESET_REMOTE_CONNECTIONS, SET_FULLSCREEN, SET_VIDEO_LAYOUT } from '../../core/actions/groupCall';
 import { LOCK_CALL_CONTROLS, UNLOCK_CALL_CONTROLS } from '../actions/callControls';
-import { CallLayout } from '../constants/callLayout';
-import * as ui from '../actions/callUi';
+import { CallLayout } from '../../calls/constants/callLayout';
+import * as ui from '../../calls/actions/callUi';
 
 export type { CallUiState };
 

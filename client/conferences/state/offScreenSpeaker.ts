@@ -2,9 +2,9 @@
 // notifier column names them under its notices.
 import { createSelector } from 'reselect';
 import { getDisplayProfile } from '../../contacts';
-import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../group-calls/constants/callEndActions';
-import { REMOVE_CALL_STREAM, RESET_REMOTE_CONNECTIONS } from '../../group-calls/actions/groupCall';
-import { ADD_VISIBLE_CALL_MEMBER } from '../actions/callUi';
+import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../core/constants/callEndActions';
+import { REMOVE_CALL_STREAM, RESET_REMOTE_CONNECTIONS } from '../../core/actions/groupCall';
+import { ADD_VISIBLE_CALL_MEMBER } from '../../calls/actions/callUi';
 import { ADD_OFF_SCREEN_SPEAKER, REMOVE_OFF_SCREEN_SPEAKER } from '../actions/offScreenSpeaker';
 
 export interface OffScreenSpeakerState {

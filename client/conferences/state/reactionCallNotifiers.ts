@@ -1,5 +1,5 @@
 // The `reactionCallNotifiers` slice: the reactions of the call waiting to be shown, oldest first.
-import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../group-calls/constants/callEndActions';
+import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../core/constants/callEndActions';
 import { ADD_REACTION_CALL_NOTIFY, DELETE_REACTION_CALL_NOTIFY } from '../actions/reactionCallNotifiers';
 
 export interface ReactionCallNotify {

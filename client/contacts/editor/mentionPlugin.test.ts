@@ -2,7 +2,7 @@ import { Editor, Transforms, type Descendant } from 'slate';
 import { createComposerEditor } from '../../composer/lib/composerEditor';
 import { createMentionNode, serializeEditorNode } from '../../composer/lib/serializeEditor';
 import type { ComposerEditor, EditorOptions } from '../../composer/lib/editorModel';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import { detectMentionTrigger } from '../lib/detectMentionTrigger';
 import { mentionPlugin } from './mentionPlugin';
 

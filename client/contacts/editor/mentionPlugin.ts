@@ -4,7 +4,7 @@ import { Editor, Element, Transforms } from 'slate';
 import type { EditorPlugin } from '../../composer/lib/editorPlugin';
 import type { ComposerEditor } from '../../composer/lib/editorModel';
 import { createMentionNode } from '../../composer/lib/serializeEditor';
-import type { Mention } from '../../message-display/lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import { detectMentionTrigger, type MentionTrigger } from '../lib/detectMentionTrigger';
 
 export interface MentionEntry {

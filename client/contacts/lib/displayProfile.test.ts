@@ -1,5 +1,5 @@
-import { MentionType } from '../../message-display/constants/mentionType';
-import type { Mention } from '../../message-display/lib/mention';
+import { MentionType } from '../../core/constants/mentionType';
+import type { Mention } from '../../core/lib/mention';
 import { UserKind } from '../constants/profiles';
 import {
   configureDisplayProfile,

@@ -1,8 +1,8 @@
 // The one merge of a user's source profiles (RTS, corporate, own phonebook) into the display profile
 // that every list shows, and the display data of mentions. Pure: no store, no I/O; the merge in use
 // is swapped by `configureDisplayProfile` when the phonebook-names setting changes.
-import type { Mention } from '../../message-display/lib/mention';
-import { MentionType } from '../../message-display/constants/mentionType';
+import type { Mention } from '../../core/lib/mention';
+import { MentionType } from '../../core/constants/mentionType';
 import { ConnType } from '../../transport/constants/connType';
 import { DELETED_USER_NAME, UserKind } from '../constants/profiles';
 

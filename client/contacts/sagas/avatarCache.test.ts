@@ -13,7 +13,7 @@ import {
   resetAvatarAttempts,
   startAvatarFetch,
   trimAvatarCache,
-} from '../actions/avatarState';
+} from '../../ui-kit/actions/avatarState';
 import { AVATAR_EXHAUSTED_RETRY_AFTER_MS, AVATAR_RETRY_PERIOD_MS } from '../constants/avatarCache';
 import { avatarStateReducer, type AvatarState } from '../state/avatarState';
 import { avatarRootSaga, isSessionServerUrl } from './avatarCache';

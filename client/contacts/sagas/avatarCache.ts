@@ -12,7 +12,7 @@ import {
   resetPermanentAvatarFailures,
   startAvatarFetch,
   trimAvatarCache,
-} from '../actions/avatarState';
+} from '../../ui-kit/actions/avatarState';
 import {
   AVATAR_CACHE_TRIM_THRESHOLD,
   AVATAR_EXHAUSTED_RETRY_AFTER_MS,

@@ -17,7 +17,7 @@ import {
   startAvatarFetch,
   TRIM_AVATAR_CACHE,
   trimAvatarCache,
-} from '../actions/avatarState';
+} from '../../ui-kit/actions/avatarState';
 import { AVATAR_CACHE_KEEP_ENTRIES } from '../constants/avatarCache';
 import { emptyAvatarEntry, type AvatarCacheEntry } from '../constants/avatarEntry';
 

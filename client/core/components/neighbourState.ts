@@ -114,7 +114,7 @@ export async function clearCacheAndReload(): Promise<void> {
 }
 
 // Settings: support, PIN, client settings, public-edition notices.
-export { OPEN_FAQ_MODAL, openFaqModal } from '../../settings/actions/support';
+export { OPEN_FAQ_MODAL, openFaqModal } from '../actions/support';
 export interface AdminInfo {
   fullName?: string | null;
   emails?: (string | null)[] | null;
@@ -144,7 +144,7 @@ export const selectServerVersion = (state: State): string | null => {
 };
 
 // SmartApps.
-export { SmartAppLayoutType } from '../../smartapps/constants/smartApps';
+export { SmartAppLayoutType } from '../constants/smartApps';
 export { selectIsSmartAppsColumnShowed, selectSmartAppLayoutType } from '../../smartapps/lib/columnLayout';
 /** The feature flag that keeps the SmartApps column out of the page. */
 export const DISABLE_SMART_APPS_FLAG = 'disableSmartApps';

@@ -1,4 +1,4 @@
-import { isMessageExpired } from '../../messages/lib/isMessageExpired';
+import { isMessageExpired } from '../lib/isMessageExpired';
 
 // The pinned message of each chat: at most one per chat.
 

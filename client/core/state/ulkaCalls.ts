@@ -1,5 +1,5 @@
 // The list of group calls.
-import { CALL_ENDED } from '../../group-calls/constants/callEndActions';
+import { CALL_ENDED } from '../constants/callEndActions';
 
 export interface UlkaCallEntry {
   callId: string;

@@ -6,7 +6,7 @@ import { MessageContentType } from '../../core/constants/content';
 import { toCamelCaseKeys } from '../../core/lib/mapModel';
 import { messageSendingChangeStatus } from '../../messages/actions/messagesSendingStatus';
 import { setDecryptionInProgress } from '../../messages/actions/fileTransfers';
-import { TransferStatusType } from '../../messages/constants/transferStatus';
+import { TransferStatusType } from '../../core/constants/transferStatus';
 import { callEncryptionWorker, getSessionServer, selectUser, WorkerMessageType } from '../../transport';
 import { fetchEncryptedFileHeader, ShortHeaderError } from '../api/fetchEncryptedFileHeader';
 import { contentLengthOf, headFile } from '../api/fileService';

@@ -5,7 +5,7 @@ import { STORED_FILES_PATH } from '../../../fake-server/routes/files';
 import { encryptStreamBytes, genericHashChunked } from '../../../workers/encryption/files/lib/fileCrypto';
 import { MESSAGE_SENDING_CHANGE_STATUS } from '../../messages/actions/messagesSendingStatus';
 import { SET_DECRYPTION_IN_PROGRESS } from '../../messages/actions/fileTransfers';
-import { TransferStatusType } from '../../messages/constants/transferStatus';
+import { TransferStatusType } from '../../core/constants/transferStatus';
 import { messagesSendingStatusReducer } from '../../messages';
 import { cryptoReady, randomBytes } from '../../transport';
 import { POST_RESTRICTION_RECEIVED } from '../actions/roleModel';

@@ -6,7 +6,7 @@ import { MessageContentType } from '../../core/constants/content';
 import { EventType } from '../../core/constants/events';
 import { localizeMessage, NotifierType, showNotifier } from '../../core';
 import { getChatById } from '../../chats';
-import { findStoredEvent, allChatEvents, emptyChatEventStore, type ChatEventStore } from '../../messages/lib/chatEventStore';
+import { findStoredEvent, allChatEvents, emptyChatEventStore, type ChatEventStore } from '../../chats/lib/chatEventStore';
 import { withAttachmentBlob } from '../../messages/lib/payloadBuilders';
 import { MESSAGE_SENDING_CHANGE_STATUS, messageSendingChangeStatus } from '../../messages/actions/messagesSendingStatus';
 import {
@@ -16,7 +16,7 @@ import {
   updateMessagePayload,
   updateMessagePreview,
 } from '../../messages/actions/fileTransfers';
-import { TransferStatusType } from '../../messages/constants/transferStatus';
+import { TransferStatusType } from '../../core/constants/transferStatus';
 import { callEncryptionWorker, getSessionServer, isMainSocketConnected, selectUser, WorkerMessageType } from '../../transport';
 import { CANCEL_FILE_DOWNLOAD, LOAD_MESSAGE_FILE, PAUSE_FILE_DOWNLOAD, RELOAD_INVALIDATED_BLOB, UNPAUSE_FILE_DOWNLOAD } from '../actions/fileDownloads';
 import { attachmentNotices } from '../lib/attachments/attachmentUtils';

@@ -7,7 +7,7 @@ import { decryptStreamBytes } from '../../../workers/encryption/files/lib/fileCr
 import { REFRESH_AUTH_TOKEN, refreshAuthTokenSuccess } from '../../core/constants/auth';
 import { MESSAGE_SENDING_CHANGE_STATUS } from '../../messages/actions/messagesSendingStatus';
 import { UPLOAD_ERROR } from '../../messages/actions/sending';
-import { TransferStatusType } from '../../messages/constants/transferStatus';
+import { TransferStatusType } from '../../core/constants/transferStatus';
 import { resumableUploadErrorSaga } from '../../messages';
 import { SET_SMART_APP_FILE_TRANSFER_STATUS } from '../../smartapps/actions/smartAppTransfers';
 import { cryptoReady, randomBytes, workerFetchEvents, WorkerFetchEvent } from '../../transport';

@@ -3,7 +3,7 @@
 import { call, delay, put, race, select, take } from 'redux-saga/effects';
 import { CONFIG } from '../../core';
 import { getChatById } from '../../chats';
-import { isSmartAppBotChat } from '../../smartapps/lib/smartAppBotChat';
+import { isSmartAppBotChat } from '../../chats/lib/smartAppBotChat';
 import { LOAD_SMART_APP_RULES_FINISHED } from '../../smartapps/actions/smartAppRules';
 import { setScreenCaptureDisabled } from '../actions/roleModel';
 import { fetchChatRules, fetchGlobalRules } from '../api/rules';

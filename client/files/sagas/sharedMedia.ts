@@ -9,7 +9,7 @@ import { toCamelCaseKeys, toSnakeCaseKeys } from '../../core/lib/mapModel';
 import { getChatById } from '../../chats';
 import { fetchProfiles, selectDisplayProfiles } from '../../contacts';
 import { withVisibleSenderName } from '../../messages/lib/messageFacts';
-import { allChatEvents, emptyChatEventStore, type ChatEventStore } from '../../messages/lib/chatEventStore';
+import { allChatEvents, emptyChatEventStore, type ChatEventStore } from '../../chats/lib/chatEventStore';
 import { callEncryptionWorker, fetchMissingPublicKeys, getSessionServer, selectUser, unwrapSymmetricKey, utf8Bytes, WorkerMessageType } from '../../transport';
 import { withChannelAdminFlag } from '../../chats';
 import { fetchGroupChatFilesV2, uploadFileV2 } from '../api/fileService';
@@ -27,7 +27,7 @@ import { composeViewRestrictionMessage } from '../restrictionMessages';
 import { getChatRules, getGlobalRules, getRulesChatId, getRulesRestrictionsStrategy, postRestrictionReceived } from '../state/roleModel';
 import { selectSharedAttachments } from '../state/sharedAttachments';
 import { getFilesNeighbours } from '../ports';
-import { isSmartAppBotChat } from '../../smartapps/lib/smartAppBotChat';
+import { isSmartAppBotChat } from '../../chats/lib/smartAppBotChat';
 import { sharedFileRuleInfo } from '../lib/sharedFiles';
 import {
   addSharedAttachments,

@@ -3,7 +3,7 @@
 import { runSaga, stdChannel, type Saga } from 'redux-saga';
 import { CHAT_MESSAGES_REMOVED, CHAT_STEALTH_MODE_CHANGED } from '../../chats';
 import { SET_MESSAGE_BURN_AT } from '../../messages/actions/stealthBurn';
-import { storeEvents, emptyChatEventStore } from '../../messages/lib/chatEventStore';
+import { storeEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore';
 import { stopTimersWorker } from '../../transport';
 import { whenWorkerLoaded, WORKER_FAKE_TIMERS } from '../../transport/workerClient/testing/workerHarness';
 import { getTimersWorker } from '../../transport';

@@ -8,7 +8,7 @@ import { toCamelCaseKeys } from '../../core/lib/mapModel';
 import { isDesktopApp } from '../../shell-bridge';
 import { chatMessagesRemoved, chatStealthModeChanged, getChatById } from '../../chats';
 import { setMessageBurnAt } from '../../messages/actions/stealthBurn';
-import { allChatEvents, emptyChatEventStore, type ChatEventStore } from '../../messages/lib/chatEventStore';
+import { allChatEvents, emptyChatEventStore, type ChatEventStore } from '../../chats/lib/chatEventStore';
 import { createSocketEventChannel, getMainSocket, getTimersWorker, pushSocketEvent, type SocketChannelItem } from '../../transport';
 import { WorkerMessageType } from '../../../workers/protocol/constants/workerMessageType';
 import { CHECK_STEALTH_MESSAGES, SET_CHAT_STEALTH_MODE, STEALTH_CHANNEL_RETRY_MS, STEALTH_SOCKET_EVENTS, TURN_OFF_CHAT_STEALTH_MODE } from '../actions/stealth';

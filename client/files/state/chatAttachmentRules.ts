@@ -2,7 +2,7 @@
 // forbid to upload is marked with the reason shown beside it, and the list may be sent only while
 // none is marked. The composer reads them; the verdicts live here, beside the rules they ask.
 import { localizeMessage } from '../../core';
-import { isSmartAppBotChat } from '../../smartapps/lib/smartAppBotChat';
+import { isSmartAppBotChat } from '../../chats/lib/smartAppBotChat';
 import { checkIsDisallowedByRulesToUploadFile } from '../lib/rules/fileChecks';
 import { composeUploadRestrictionMessage } from '../restrictionMessages';
 import { getAttachmentFileInfo } from '../lib/attachments/fileInfo';

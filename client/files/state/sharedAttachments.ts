@@ -5,7 +5,7 @@ import { LOGOUT_RTS_SUCCESS, REGISTERED_ON_CTS, REGISTERED_ON_OTHER_CTS } from '
 import { SET_MESSAGES_EXPIRATION } from '../../core';
 import { RESET_AUTH_STATE } from '../../auth';
 import { MESSAGE_CHECKSUM_FAILED } from '../../messages/actions/fileTransfers';
-import { isMessageExpired } from '../../messages/lib/isMessageExpired';
+import { isMessageExpired } from '../../core/lib/isMessageExpired';
 import {
   ADD_ATTACHMENT_TO_QUEUE,
   ADD_SHARED_ATTACHMENTS,

@@ -2,7 +2,7 @@
 // the subscriptions and their configuration run.
 import { createAction } from '../../core/lib/actionCreator';
 import type { MediaType } from '../../core/constants/calls';
-import type { CallMedia } from './groupCall';
+import type { CallMedia } from '../../core/actions/groupCall';
 
 export const JOIN_ACTIVE_CALL = 'JOIN_ACTIVE_CALL';
 export const JOIN_ACTIVE_ROOM = 'JOIN_ACTIVE_ROOM';

@@ -2,7 +2,7 @@
 // the side gallery's collapse, the pages of the participants panel's search results, and the
 // speaking publishers as the event channel reports them.
 import { createAction } from '../../core/lib/actionCreator';
-import { ASK_FOR_ULKA_CALL_LOGS, MUTE_CALL_MEMBER, UNMUTE_CALL_MEMBER } from './groupCall';
+import { ASK_FOR_ULKA_CALL_LOGS, MUTE_CALL_MEMBER, UNMUTE_CALL_MEMBER } from '../../core/actions/groupCall';
 
 export const SET_LAST_SPEAKER = 'SET_LAST_SPEAKER';
 export const SET_UNLOCK_LAST_SPEAKER = 'SET_UNLOCK_LAST_SPEAKER';

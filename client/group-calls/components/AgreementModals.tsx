@@ -4,7 +4,7 @@ import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { getDisplayProfile } from '../../contacts';
 import { Button, Modal, ModalFooter } from '../../ui-kit';
-import { sendCallHangup } from '../actions/callControls';
+import { sendCallHangup } from '../../calls/actions/callControls';
 import { acceptCallRecording } from '../actions/callRecording';
 import { acceptCallTranscribing } from '../actions/callTranscribing';
 import { recordingMessages, transcribingMessages } from '../inCallMessages';

@@ -4,8 +4,8 @@ import { defineMessages, FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { selectThirdColumnPathname, updateRouteSuccess } from '../../core';
 import { Button, ButtonColor, ButtonVariant, CountdownTimer, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
-import { ALONE_PARTICIPANT_CLOSED_PANEL_PATHS, closeAloneParticipantCallHangupModal, startAloneParticipantCallCountdown } from '../../settings/actions/support';
-import { sendCallHangup } from '../actions/callControls';
+import { ALONE_PARTICIPANT_CLOSED_PANEL_PATHS, closeAloneParticipantCallHangupModal, startAloneParticipantCallCountdown } from '../../core/actions/support';
+import { sendCallHangup } from '../../calls/actions/callControls';
 import { ALONE_HANGUP_COUNTDOWN_S } from '../constants/aloneParticipant';
 
 const messages = defineMessages({

@@ -9,7 +9,7 @@ import { groupCallReducer, initialGroupCallState } from '../state/groupCall';
 import { callRecordingReducer, callRecordingRequestsReducer, callTranscribingReducer } from '../state/inCallFeatures';
 import { callRecordingStarted, callRecordingRequestPending, CHANGE_CALL_RECORDING_ACCESS, SYNC_CALL_RECORDING_ACCESS } from '../actions/callRecording';
 import { callTranscribingStarted } from '../actions/callTranscribing';
-import { SEND_CALL_HANGUP } from '../actions/callControls';
+import { SEND_CALL_HANGUP } from '../../calls/actions/callControls';
 import { RecordingRequestType, RecordingStatus } from '../constants/inCallFeatures';
 import { transcribingMessages } from '../inCallMessages';
 import { ActiveGroupCallView } from './ActiveGroupCallView';

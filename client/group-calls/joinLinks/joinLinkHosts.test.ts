@@ -6,7 +6,7 @@ import { parseJoinLink } from '../../chats/lib/joinLinkData';
 import { forgetOwnLinkHosts } from '../../core/lib/ownLinks';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { setJoinLinkHost } from '../actions/joinLinksListModal';
-import { getJoinLinkKind } from '../lib/joinLinks';
+import { getJoinLinkKind } from '../../chats/lib/joinLinks';
 import { joinLinksReducer } from '../state/joinLinks';
 import { checkJoinLinkHost, joinLinksRootSaga } from './joinLinkTasks';
 

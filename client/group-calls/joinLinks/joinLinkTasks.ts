@@ -6,7 +6,7 @@ import { getChatById, joinLinkRootSaga } from '../../chats';
 import { addForwardMessages } from '../../messages';
 import { copyToClipboard } from '../../message-display';
 import { getMainSocket, pushSocketEvent } from '../../transport';
-import { openCopyLinkModal, openDeeplinkQrModal, setDeeplink } from '../../smartapps/actions/deepLinks';
+import { openCopyLinkModal, openDeeplinkQrModal, setDeeplink } from '../../core/actions/deepLinks';
 import {
   chatLinkCreated,
   chatLinkDeleted,

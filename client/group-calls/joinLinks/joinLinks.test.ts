@@ -18,7 +18,7 @@ import {
   shortenSocketTimings,
   trustSocketServer,
 } from '../../transport/socket/socket.testSupport';
-import { OPEN_COPY_LINK_MODAL, OPEN_DEEPLINK_QR_MODAL, SET_DEEPLINK } from '../../smartapps/actions/deepLinks';
+import { OPEN_COPY_LINK_MODAL, OPEN_DEEPLINK_QR_MODAL, SET_DEEPLINK } from '../../core/actions/deepLinks';
 import { createChatLink, deleteChatLink, editChatLink, JoinLinkLoadStatus, openJoinLinksListModal } from '../actions/joinLinksListModal';
 import { buildJoinLinkText } from '../lib/joinLinkText';
 import { joinLinksReducer } from '../state/joinLinks';

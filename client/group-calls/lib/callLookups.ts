@@ -1,7 +1,7 @@
 // Lookups over the current call and the active-call list: the active call of a chat, the chat's
 // call entry a hang-up goes to, a publisher's unstable mark, and whether any call runs. Pure.
 import { ChatType } from '../../core/constants/chats';
-import { selectIsAnyActiveCallExist } from './currentCall';
+import { selectIsAnyActiveCallExist } from '../../calls/lib/currentCall';
 
 export interface ActiveCallEntry {
   callId: string;

@@ -1,6 +1,6 @@
 // The text of a join link as it is copied and shared: the address, then the SIP dial-in lines and the
 // password line when the link has them; and the link kinds and access types it is built from.
-import { JoinLinkKind } from './joinLinks';
+import { JoinLinkKind } from '../../chats/lib/joinLinks';
 
 /** The word after "/join/" in a link. */
 export const JoinLinkChatType = JoinLinkKind;

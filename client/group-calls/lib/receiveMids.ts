@@ -1,7 +1,7 @@
 // Which receive mid and simulcast layer a visible stream gets, and the room's error texts that the
 // subscription recovers from. Pure.
 import { IncomingVideoQuality } from '../../core/constants/calls';
-import { CallLayout } from '../../conferences/constants/callLayout';
+import { CallLayout } from '../../calls/constants/callLayout';
 
 export interface VisibleVideoStream {
   publisherId: number;

@@ -5,7 +5,7 @@ import { call, put, select } from 'redux-saga/effects';
 import { getIntl, NotifierType, ownLinkHosts, routerPush, showNotifier } from '../../core';
 import { chatReceived, fetchJoinLinkInfo, joinChatByLink as joinChatByLinkRequest, openJoinChatPassword, type JoinLinkInfoAnswer } from '../../chats';
 import { joinActiveRoom } from '../actions/callMedia';
-import { openMediaDialogBeforeJoin } from '../actions/groupCall';
+import { openMediaDialogBeforeJoin } from '../../core/actions/groupCall';
 import { resaveJoinLinkInfo, saveJoinLinkInfo, type CallLinkJoin } from '../actions/lobby';
 import { lobbyMessages } from './lobbyMessages';
 import { maybeKeepUserInLobby } from './lobbyWaiting';

@@ -21,7 +21,7 @@ import {
   trustSocketServer,
 } from '../../transport/socket/socket.testSupport';
 import { JOIN_ACTIVE_ROOM } from '../actions/callMedia';
-import { OPEN_GROUP_CALL_SCREEN } from '../actions/groupCall';
+import { OPEN_GROUP_CALL_SCREEN } from '../../core/actions/groupCall';
 import {
   checkLobbyMembersSubscriptions,
   JOIN_CALL_BY_LINK,

@@ -3,7 +3,7 @@ import { call, put, select, spawn, takeEvery, takeLatest } from 'redux-saga/effe
 import { chatIdFromPath, REMOVE_NOTIFIER, routerPush, ULKA_CALL_REMOVED } from '../../core';
 import { registerSocketEventHandlers, type DispatchedSocketEvent } from '../../transport';
 import { CALL_MEDIA_JOINED } from '../actions/callMedia';
-import { OPEN_GROUP_CALL_SCREEN } from '../actions/groupCall';
+import { OPEN_GROUP_CALL_SCREEN } from '../../core/actions/groupCall';
 import {
   ALLOW_LOBBY_MEMBERS_JOIN_CALL,
   CHECK_LOBBY_MEMBERS_SUBSCRIPTIONS,

@@ -5,9 +5,9 @@ import { call, delay, put, race, select, spawn, take } from 'redux-saga/effects'
 import { APP_INIT, getIntl, NotifierType, routerPush, selectServerFeatures, showNotifier, SoundId, updateRouteSuccess } from '../../core';
 import { getChatById } from '../../chats';
 import { pushSocketEvent } from '../../transport';
-import { sendCallHangup } from '../actions/callControls';
+import { sendCallHangup } from '../../calls/actions/callControls';
 import { joinActiveRoom } from '../actions/callMedia';
-import { openGroupCallScreen, prepareLobbyCall, resetLobbyCallState, setCallLobbyFlag } from '../actions/groupCall';
+import { openGroupCallScreen, prepareLobbyCall, resetLobbyCallState, setCallLobbyFlag } from '../../core/actions/groupCall';
 import {
   finishLobbyCheck,
   joinChatByLink,

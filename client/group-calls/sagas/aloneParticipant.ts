@@ -12,8 +12,8 @@ import {
   startAloneParticipantCallCountdown,
   STOP_ALONE_PARTICIPANT_CALL_COUNTDOWN,
   stopAloneParticipantCallCountdown,
-} from '../../settings/actions/support';
-import { CALL_ENDED } from '../constants/callEndActions';
+} from '../../core/actions/support';
+import { CALL_ENDED } from '../../core/constants/callEndActions';
 import { PUBLISHER_UNPUBLISHED, PUBLISHERS_PUBLISHED } from '../actions/callMedia';
 import { ALONE_HANGUP_COUNTDOWN_S, ALONE_QUIET_PERIOD_MS, ALONE_SETTLE_DELAY_MS } from '../constants/aloneParticipant';
 

@@ -4,7 +4,7 @@ import { call, cancel, fork, put, select, take } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
 import { CallControlsLock, isThirdColumnVisible, LOCATION_CHANGE, selectPathname, selectThirdColumnPathname, UPDATE_ROUTE_SUCCESS } from '../../core';
 import { lockCallControls, unlockCallControls } from '../../conferences/actions/callControls';
-import { START_WATCH_CALL_FULLSCREEN_EVENTS, STOP_WATCH_CALL_FULLSCREEN_EVENTS } from '../../conferences/actions/callUi';
+import { START_WATCH_CALL_FULLSCREEN_EVENTS, STOP_WATCH_CALL_FULLSCREEN_EVENTS } from '../../calls/actions/callUi';
 
 /** The route changes the watch follows: the page's and the right column's. */
 export const ROUTE_CHANGE_ACTIONS: readonly string[] = [LOCATION_CHANGE, UPDATE_ROUTE_SUCCESS];

@@ -49,7 +49,7 @@ import {
   type CallOfferRequest,
   type HangupRequest,
   type ReceivedHangup,
-} from '../actions/groupCall';
+} from '../../core/actions/groupCall';
 import { removeUlkaCall } from '../../core';
 import { uploadCallReport } from '../actions/callReport';
 import { findCallOfChat, type ActiveCallEntry } from '../lib/callLookups';

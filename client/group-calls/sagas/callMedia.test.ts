@@ -6,8 +6,8 @@ import { takeEvery } from 'redux-saga/effects';
 import { CallStatus, IncomingVideoQuality, MediaType, SHOW_NOTIFIER } from '../../core';
 import { diagnosticStats } from '../../core/services';
 import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
-import { CALL_ENDED } from '../constants/callEndActions';
-import { SEND_CALL_HANGUP } from '../actions/callControls';
+import { CALL_ENDED } from '../../core/constants/callEndActions';
+import { SEND_CALL_HANGUP } from '../../calls/actions/callControls';
 import { UPLOAD_CALL_REPORT } from '../actions/callReport';
 import {
   configureVideoStreams,

@@ -7,7 +7,7 @@ import { CallStatus, ChatType, ClientErrorCode, ResultStatus, type Model } from 
 import { diagnosticStats } from '../../core/services';
 import { apiRequestSaga, getSessionServer, selectUser } from '../../transport';
 import { getChatById, getOrSyncChat, type Chat } from '../../chats';
-import { setCallSession } from '../actions/groupCall';
+import { setCallSession } from '../../core/actions/groupCall';
 import { uploadCallReport } from '../actions/callReport';
 import { findActiveCallWithRetry } from './activeCallLookup';
 

@@ -25,13 +25,13 @@ import { networkInterfacesReducer } from '../../transport';
 import { UPLOAD_CALL_REPORT } from '../actions/callReport';
 import { setGroupCallNeighbours } from '../neighbours';
 import { groupCallReducer, initialGroupCallState } from '../state/groupCall';
-import { CALL_ENDED } from '../constants/callEndActions';
-import { SEND_CALL_HANGUP } from '../actions/callControls';
+import { CALL_ENDED } from '../../core/constants/callEndActions';
+import { SEND_CALL_HANGUP } from '../../calls/actions/callControls';
 import { takeLatest } from 'redux-saga/effects';
 import { findActiveCallWithRetry } from './activeCallLookup';
 import { startCallSession } from './callSession';
 import { CALL_ENDED_NOTICE_MS, callHangupReceivedSaga, handleCallTerminated, sendCallHangupSaga, sendCallNew, sendCallOfferSaga } from './callLifecycle';
-import { sendCallOffer } from '../actions/groupCall';
+import { sendCallOffer } from '../../core/actions/groupCall';
 import { CALL_HISTORY_METHOD, SHOW_NOTIFIER } from '../../core';
 
 let server: FakeServer;

@@ -6,7 +6,7 @@ import { CallStatus, ConnectionType } from '../../core';
 import { diagnosticStats } from '../../core/services';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { setWebRtcPlatform } from '../../calls';
-import { SEND_CALL_HANGUP } from '../actions/callControls';
+import { SEND_CALL_HANGUP } from '../../calls/actions/callControls';
 import { UPLOAD_CALL_REPORT } from '../actions/callReport';
 import { groupCallChannelActionType } from './callEventLog';
 import { groupCallReducer, initialGroupCallState } from '../state/groupCall';

@@ -8,7 +8,7 @@ import { SET_DEVELOPER_CLIENT_FLAG } from '../../core';
 import { getSessionServer, selectUser } from '../../transport';
 import { checkVdiCallsDisabled, groupCallDispatcher, PublisherConnection } from '../../calls';
 import { isOwnTrackId, webrtcStatsKey } from '../../calls/constants/webrtcStats';
-import { sendCallHangup } from '../actions/callControls';
+import { sendCallHangup } from '../../calls/actions/callControls';
 import {
   markConnectionStable,
   markConnectionUnstable,
@@ -16,7 +16,7 @@ import {
   setCallConnections,
   setScreenShareConnection,
   setUserMediaReconnectNeeded,
-} from '../actions/groupCall';
+} from '../../core/actions/groupCall';
 import { setPublisherWebrtcStats } from '../actions/callHealth';
 import { uploadCallReport } from '../actions/callReport';
 import { UlkaAudioManager } from '../media/ulkaAudioManager';

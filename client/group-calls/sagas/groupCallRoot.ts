@@ -5,8 +5,8 @@ import type { Saga, Task } from 'redux-saga';
 import { all, call, fork, join, takeEvery, takeLatest, takeLeading, throttle } from 'redux-saga/effects';
 import { CHAT_RECEIVED } from '../../chats';
 import { SET_DEVELOPER_CLIENT_FLAG } from '../../core';
-import { SEND_CALL_HANGUP, TERMINATE_CALL_BY_ADMIN } from '../actions/callControls';
-import { CALL_ENDED } from '../constants/callEndActions';
+import { SEND_CALL_HANGUP, TERMINATE_CALL_BY_ADMIN } from '../../calls/actions/callControls';
+import { CALL_ENDED } from '../../core/constants/callEndActions';
 import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../actions/openMediaDialogBeforeCall';
 import { START_LOCAL_CAMERA, STOP_LOCAL_CAMERA } from '../actions/localCamera';
 import {
@@ -27,8 +27,8 @@ import {
   ADD_CALL_STREAM,
   REMOVE_CALL_STREAM,
   SET_CALL_CONNECTIONS,
-} from '../actions/groupCall';
-import { MUTE_MEDIA, UNMUTE_MEDIA } from '../actions/callControls';
+} from '../../core/actions/groupCall';
+import { MUTE_MEDIA, UNMUTE_MEDIA } from '../../calls/actions/callControls';
 import {
   afterGroupCallFinished,
   callAnswerReceivedSaga,

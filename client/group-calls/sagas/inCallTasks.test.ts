@@ -30,7 +30,7 @@ import {
 } from '../actions/callRecording';
 import { startCallTranscribing, stopCallTranscribing } from '../actions/callTranscribing';
 import { ADD_REACTION_CALL, ANNOUNCE_CALL_REACTION, raiseHand, removeUserHand, sendReactionCall } from '../actions/raisedHands';
-import { unmuteMedia } from '../actions/callControls';
+import { unmuteMedia } from '../../calls/actions/callControls';
 import { callMediaJoined } from '../actions/callMedia';
 import { RecordingStatus, TranscribingStatus } from '../constants/inCallFeatures';
 import { raisedHandKey } from '../lib/inCallFeatures';
@@ -49,7 +49,7 @@ import { callTranscribingRootSaga } from './callTranscribing';
 import { deleteReactionCallByTimeout, fetchCallRaisedHands, raisedHandsRootSaga, reactionTimings } from './raisedHands';
 import { ulkaCallsReducer } from '../../core';
 import { getActiveCalls } from '../../conferences';
-import { builtInReactions } from '../../message-display/lib/builtInReactions';
+import { builtInReactions } from '../../messages/lib/builtInReactions';
 import { MediaType } from '../../core/constants/calls';
 
 let server: FakeServer;

@@ -3,7 +3,7 @@
 import { put, select } from 'redux-saga/effects';
 import { MediaType, SoundId } from '../../core';
 import { soundPlayer } from '../../calls';
-import { markConnectionStable, markConnectionUnstable } from '../actions/groupCall';
+import { markConnectionStable, markConnectionUnstable } from '../../core/actions/groupCall';
 import type { Publishers } from '../lib/publishers';
 import type { GroupCallState } from '../state/groupCall';
 import { selectDirectAudioMode, selectGroupCallState } from './mediaState';

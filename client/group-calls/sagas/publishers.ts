@@ -10,7 +10,7 @@ import { fetchProfiles, selectProfiles } from '../../contacts';
 import { setChatFsmStateOnChatEvent } from '../../messages';
 import { remoteControlOnScreenPublished, remoteControlOnStreamUnpublished, soundPlayer } from '../../calls';
 import { callBridge } from '../../shell-bridge';
-import { callHangupOnOtherDevice, setScreenShareConnection } from '../actions/groupCall';
+import { callHangupOnOtherDevice, setScreenShareConnection } from '../../core/actions/groupCall';
 import { publishersPublished, publisherUnpublished, screenSharePublished, setPublishersVideoEnabled, setSpeakerState } from '../actions/callMedia';
 import { uploadCallReport } from '../actions/callReport';
 import { UlkaAudioManager } from '../media/ulkaAudioManager';

@@ -17,8 +17,8 @@ import {
   type LocalMediaStreamOptions,
 } from '../../calls';
 import { VirtualBackgroundId } from '../../calls/constants/virtualBackground';
-import { addCallStream, setScreenShareConnection, setCallLayout } from '../actions/groupCall';
-import { muteMedia, sendCallHangup } from '../actions/callControls';
+import { addCallStream, setScreenShareConnection, setCallLayout } from '../../core/actions/groupCall';
+import { muteMedia, sendCallHangup } from '../../calls/actions/callControls';
 import { SCREEN_SHARE_PUBLISHED, sendAudioBridgeSdp, setPublishersVideoEnabled } from '../actions/callMedia';
 import { uploadCallReport } from '../actions/callReport';
 import { StreamMid } from '../constants/streamIds';

@@ -7,9 +7,9 @@ import type { Task } from 'redux-saga';
 import { MediaType, NotifierType, showNotifier } from '../../core';
 import { getChatById } from '../../chats';
 import { pushSocketEvent, registerSocketEventHandlers, type DispatchedSocketEvent } from '../../transport';
-import { builtInReactionType } from '../../message-display/lib/builtInReactions';
+import { builtInReactionType } from '../../messages/lib/builtInReactions';
 import { getDisplayProfile } from '../../contacts';
-import { UNMUTE_MEDIA } from '../actions/callControls';
+import { UNMUTE_MEDIA } from '../../calls/actions/callControls';
 import { CALL_MEDIA_JOINED } from '../actions/callMedia';
 import {
   ADD_REACTION_CALL,
@@ -35,7 +35,7 @@ import {
 } from '../constants/inCallFeatures';
 import { raisedHandMessages } from '../inCallMessages';
 import { InCallNoticeText, RaisedHandNoticeBody } from '../components/InCallNoticeText';
-import { isOneToOneCall } from '../lib/currentCall';
+import { isOneToOneCall } from '../../calls/lib/currentCall';
 import { isHandRaised, selectIsCurrentCallRoom, selectIsRaiseHandSupported, selectParticipantReaction } from '../lib/inCallFeatures';
 import { eventRecord, profileOf, selectCurrentCallView, selectInCallUser, textOrNull, type CurrentCallView, type InCallUser } from './inCallCommon';
 

@@ -3,7 +3,7 @@
 // answers and hang-ups become the actions the root task list takes.
 import { put, spawn } from 'redux-saga/effects';
 import { registerSocketEventHandlers, type DispatchedSocketEvent } from '../../transport';
-import { callAnswerReceived, callHangupReceived } from '../actions/groupCall';
+import { callAnswerReceived, callHangupReceived } from '../../core/actions/groupCall';
 import { camelPayload, handleCallOffer, handleCallTerminated } from './callLifecycle';
 import { ConferenceStatusEvent, handleConferenceStatusEvent } from './conferenceStatus';
 

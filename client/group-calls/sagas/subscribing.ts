@@ -11,8 +11,8 @@ import {
   rememberRemoteControlDataStream,
   SubscriberConnection,
 } from '../../calls';
-import { CallLayout } from '../../conferences/constants/callLayout';
-import { addCallStream, setCallConnections } from '../actions/groupCall';
+import { CallLayout } from '../../calls/constants/callLayout';
+import { addCallStream, setCallConnections } from '../../core/actions/groupCall';
 import {
   SUBSCRIBE_SDP_ANSWER_SENT,
   setSubscriberConnection,

@@ -16,7 +16,7 @@ import {
   PublisherConnection,
   type LocalMediaStreamOptions,
 } from '../../calls';
-import { addCallStream, groupCallFinished, sendCallAnswer, setCallConnections, setCallLayout, type CallMedia } from '../actions/groupCall';
+import { addCallStream, groupCallFinished, sendCallAnswer, setCallConnections, setCallLayout, type CallMedia } from '../../core/actions/groupCall';
 import {
   callMediaJoined,
   prepareMediaJoin,

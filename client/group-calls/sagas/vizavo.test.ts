@@ -18,7 +18,7 @@ import {
   shortenSocketTimings,
   trustSocketServer,
 } from '../../transport/socket/socket.testSupport';
-import { groupCallAnswerSent } from '../actions/groupCall';
+import { groupCallAnswerSent } from '../../core/actions/groupCall';
 import { joinVizavoConference, onVizavoRemoteStream } from '../actions/vizavo';
 import { VizavoStatus } from '../constants/inCallFeatures';
 import { setGroupCallNeighbours } from '../neighbours';

@@ -7,7 +7,7 @@ import { chatPath, getIntl, MediaType, NotifierType, routerPush, showNotifier } 
 import { checkVdiCallsDisabled } from '../../calls';
 import { addRoomParticipants, dropRoomParticipants, selectRoomParticipants } from '../../core';
 import { pushSocketEvent, registerSocketEventHandlers, type DispatchedSocketEvent } from '../../transport';
-import { GROUP_CALL_ANSWER_SENT } from '../actions/groupCall';
+import { GROUP_CALL_ANSWER_SENT } from '../../core/actions/groupCall';
 import {
   HANGUP_VIZAVO_CONFERENCE,
   JOIN_VIZAVO_CONFERENCE,

@@ -5,7 +5,7 @@ import {
   OPEN_ALONE_PARTICIPANT_CALL_HANGUP_MODAL,
   START_ALONE_PARTICIPANT_CALL_COUNTDOWN,
   STOP_ALONE_PARTICIPANT_CALL_COUNTDOWN,
-} from '../../settings/actions/support';
+} from '../../core/actions/support';
 
 export interface AloneParticipantCallState {
   isAloneParticipantCallHangupModalOpen: boolean;

@@ -1,7 +1,7 @@
 // The media plane's pure rules: publisher records, the subscriber stream list, call streams and their
 // orders, receive mids and the missing-feed text.
 import { IncomingVideoQuality, MediaType } from '../../core/constants/calls';
-import { CallLayout } from '../../conferences/constants/callLayout';
+import { CallLayout } from '../../calls/constants/callLayout';
 import { groupCallReducer, initialGroupCallState, type GroupCallState } from './groupCall';
 import { publishersPublished, setPublishersVideoEnabled, subscriberStreamsUpdated } from '../actions/callMedia';
 import { diagnosticStats } from '../../core/services';

@@ -3,7 +3,7 @@
 import { createSelector } from 'reselect';
 import { MediaType } from '../../core/constants/calls';
 import { readIncomingVideoQuality } from '../../core/lib/callQuality';
-import { CallLayout } from '../../conferences/constants/callLayout';
+import { CallLayout } from '../../calls/constants/callLayout';
 import { buildCallStreams, compareCallStreams, compareSpeakerStreams, type CallStream } from '../lib/callStreams';
 import type { Publishers } from '../lib/publishers';
 import { getStreamRaisedHand, selectRaisedHands, type RaisedHandsState } from '../lib/inCallFeatures';

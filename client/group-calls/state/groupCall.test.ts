@@ -7,7 +7,7 @@ import {
   personalCallRestricted,
   sendCallOffer,
   setCallConnections,
-} from '../actions/groupCall';
+} from '../../core/actions/groupCall';
 import { setCallMembersPage } from '../actions/callScreenLayout';
 import { openMediaDialogBeforeCall } from '../actions/openMediaDialogBeforeCall';
 import { findChatUlkaCall } from '../lib/callLookups';

@@ -3,7 +3,7 @@
 // credentials and the offer secret, so it stays out of error reports and diagnostics copies.
 import { callHealthReducer } from './callHealth';
 import { CallStatus, MediaType } from '../../core/constants/calls';
-import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../constants/callEndActions';
+import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../core/constants/callEndActions';
 import { ULKA_CALLS_RECEIVED } from '../../core';
 import {
   ADD_CALL_STREAM,
@@ -34,10 +34,10 @@ import {
   SET_USER_MEDIA_RECONNECT_NEEDED,
   SET_VIDEO_LAYOUT,
   type CallConnection,
-} from '../actions/groupCall';
+} from '../../core/actions/groupCall';
 import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../actions/openMediaDialogBeforeCall';
-import { SET_CALL_PARTICIPANT_LIMIT } from '../actions/callControls';
-import { DEFAULT_MAX_PARTICIPANTS } from '../lib/currentCall';
+import { SET_CALL_PARTICIPANT_LIMIT } from '../../calls/actions/callControls';
+import { DEFAULT_MAX_PARTICIPANTS } from '../../calls/lib/currentCall';
 import { localCameraReducer } from './localCamera';
 import { callMediaReducer } from './callMedia';
 import { callScreenLayoutReducer } from './callScreenLayout';

@@ -2,7 +2,7 @@
 // the raised-hand keys compared part by part, the reactions, the Vizavo participants and the
 // agreements' order.
 import { DELETE_RAISED_HAND as CORE_DELETE_RAISED_HAND } from '../../core';
-import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../constants/callEndActions';
+import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../core/constants/callEndActions';
 import { acceptCallRecording, callRecordingPaused, callRecordingStarted, callRecordingStopped } from '../actions/callRecording';
 import { acceptCallTranscribing, callTranscribingStarted } from '../actions/callTranscribing';
 import { addRaisedHand, addRaisedHands, addReactionCall, DELETE_RAISED_HAND, deleteRaisedHand, deleteReactionCall } from '../actions/raisedHands';

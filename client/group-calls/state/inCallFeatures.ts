@@ -1,7 +1,7 @@
 // The in-call features' slices: recording and its pending requests, transcription, raised hands,
 // the reactions shown per participant and the Vizavo conference. Each returns to its initial state
 // when the call ends or another device of the user hung up the ringing call.
-import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../constants/callEndActions';
+import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../core/constants/callEndActions';
 import {
   ACCEPT_CALL_RECORDING,
   CALL_RECORDING_PAUSED,

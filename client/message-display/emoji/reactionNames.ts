@@ -1,5 +1,5 @@
 import { getIntl } from '../../core';
-import { formatReactionLocalName } from '../lib/emojiTables';
+import { formatReactionLocalName } from '../../core/lib/emojiTables';
 
 /** The reaction's name in the current language; empty for an unknown or missing id. */
 export function getReactionLocalName(id: string | null | undefined): string {

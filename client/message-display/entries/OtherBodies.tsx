@@ -17,7 +17,7 @@ import {
   visibleFileName,
 } from '../../files';
 import { MessageContentType } from '../../core/constants/content';
-import { TransferStatusType } from '../../messages/constants/transferStatus';
+import { TransferStatusType } from '../../core/constants/transferStatus';
 import { isMessageLink } from '../../messages';
 import { parseJoinChatLink } from '../../chats';
 import { getSessionServer, selectUser } from '../../transport';
@@ -25,9 +25,9 @@ import { ImageIcon, Skeleton, WarningIcon } from '../../ui-kit';
 import { loadStickerPack, setLoadAvailableStickerPack } from '../../composer/actions/stickers';
 import { stickerImageAddress } from '../../composer/lib/stickers';
 import { buildMapUrlOf, type MapsSettings } from '../../composer/location/lib/places';
-import { getJoinLinkKind, JoinLinkKind } from '../../group-calls/lib/joinLinks';
+import { getJoinLinkKind, JoinLinkKind } from '../../chats/lib/joinLinks';
 import type { MessageBodyProps } from '../entry/MessageEntry';
-import type { Mention } from '../lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import { fileOf, isSafePreviewAddress, isVideoSiteAddress, locationOf } from '../lib/mediaBodies';
 import { readVCard, type VCardContact } from '../lib/vcardRead';
 import { messageDisplayNeighbours } from '../neighbours';

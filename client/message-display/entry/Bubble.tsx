@@ -18,7 +18,7 @@ import {
   clickOnActivationKey,
 } from '../../ui-kit';
 import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageMenuAction';
-import { builtInReactions } from '../lib/builtInReactions';
+import { builtInReactions } from '../../messages/lib/builtInReactions';
 import { isReactionSelected } from '../lib/entryRules';
 import { markdownTreeToText, parseToString } from '../lib/plainText';
 import { useMentionClick } from '../text/markdown/useMentionClick';

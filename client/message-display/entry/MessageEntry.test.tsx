@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReactionsMenu, MessageButtonMenu, MessageEntryBubble } from './Bubble';
 import { BotMessageEntry, MessageEntry, MessageRow, MessageTimestamp, registerMessageBody, titleFacts } from './MessageEntry';
 import { groupChat, renderEntry, sender, textMessage } from './entryTestSupport';
-import { builtInReactions } from '../lib/builtInReactions';
+import { builtInReactions } from '../../messages/lib/builtInReactions';
 
 function TextBody({ message }: { message: Record<string, any> }) {
   return <div className="chat-message__text">{message.payload.body}</div>;

@@ -7,7 +7,7 @@ import { ChatScrollPosition } from '../../messages/constants/chatScrollPosition'
 import { VISIBLE_WINDOW_SIZE } from '../../messages/constants/history';
 import { UNREAD_SPLITTER_ID } from '../../messages/constants/historyView';
 import { flattenAlbums, isMediaAlbum, isRestrictedMediaAlbum } from '../../messages/lib/albums';
-import { ChatViewState } from '../../settings/actions/ui';
+import { ChatViewState } from '../../chats/actions/chatView';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;

@@ -1,5 +1,5 @@
-import { isEmojiOnlyText } from './emojiOnly';
-import type { Mention } from './mention';
+import { isEmojiOnlyText } from '../../core/lib/emojiOnly';
+import type { Mention } from '../../core/lib/mention';
 import { markdownParser, parseMarkdown } from './parseMarkdown';
 import { markdownTreeToText, parseToString } from './plainText';
 import { installTextLocalizer } from './textLocalizer';

@@ -2,7 +2,7 @@
 // Stored trees come from the worker, the local database or other clients, so every node is read
 // defensively: a missing field, an unknown type or a value of the wrong kind gives "".
 import { emojiNative } from './emojiTrie';
-import { isSameMentionId, type Mention } from './mention';
+import { isSameMentionId, type Mention } from '../../core/lib/mention';
 import { markdownParser } from './parseMarkdown';
 import { localizeText } from './textLocalizer';
 import { textMessages } from './textMessages';

@@ -4,7 +4,7 @@ import clsx from 'clsx';
 import { type ReactNode, memo, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useSelector } from 'react-redux';
-import { CallParticipantStatus } from '../../calls/constants/callHistory';
+import { CallParticipantStatus } from '../../ui-kit/constants/callHistory';
 import { getPersonalCallEntryType } from '../../calls/lib/callHistory';
 import { ChatType } from '../../core';
 import { Checkbox, CheckboxShape } from '../../ui-kit';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OPEN_EXTERNAL_LINK } from '../../core';
-import { OPEN_SMART_APP } from '../../smartapps/actions/deepLinks';
+import { OPEN_SMART_APP } from '../../core/actions/deepLinks';
 import { getSmartAppIdForLink, isEmailSmartAppAvailable, selectEmailSmartAppId } from '../../smartapps';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { followEmailLink } from '../actions/emailLinks';

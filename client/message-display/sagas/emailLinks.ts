@@ -1,7 +1,7 @@
 // Mail links of messages open in the organisation's e-mail SmartApp when it is there, else outside.
 import { put, select, takeEvery } from 'redux-saga/effects';
 import { openExternalLinkAction } from '../../core';
-import { openSmartApp, SmartAppOpenType } from '../../smartapps/actions/deepLinks';
+import { openSmartApp, SmartAppOpenType } from '../../core/actions/deepLinks';
 import { FOLLOW_EMAIL_LINK } from '../actions/emailLinks';
 import { messageDisplayNeighbours } from '../neighbours';
 

@@ -2,7 +2,7 @@
 import clsx from 'clsx';
 import type { ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { CallHistoryEntryType, CallParticipantStatus } from '../../calls/constants/callHistory';
+import { CallHistoryEntryType, CallParticipantStatus } from '../../ui-kit/constants/callHistory';
 import { getPersonalCallEntryType } from '../../calls/lib/callHistory';
 import { ChatType } from '../../core';
 import { CallEntryTone, callEntryPictures, callEntryTones, CallIncomingIcon } from '../../ui-kit';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
-import type { Mention } from '../lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import { MarkdownPreview } from './MarkdownPreview';
 import { MessageEntryDeleted } from './MessageEntryDeleted';
 import { loadEmojiSet } from '../../ui-kit';

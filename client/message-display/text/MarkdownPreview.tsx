@@ -4,7 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import { EmojiByNative } from '../../ui-kit';
 import { MARKDOWN_PREVIEW_DEFAULT_LENGTH } from '../constants/text';
 import { INLINE_EMOJI_PIXEL_SIZE } from './markdown/renderers';
-import type { Mention } from '../lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import { parseMarkdown, type MessageMarkdownTree } from '../lib/parseMarkdown';
 import { emojiText, findMention, mentionLabel, nodeValue } from '../lib/plainText';
 

@@ -1,5 +1,5 @@
 // The body of a text message: its Markdown with the mentions, in the text block of the bubble.
-import type { Mention } from '../lib/mention';
+import type { Mention } from '../../core/lib/mention';
 import type { MessageBodyProps } from '../entry/MessageEntry';
 import { Markdown } from './markdown/Markdown';
 

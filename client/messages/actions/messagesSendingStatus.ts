@@ -1,6 +1,6 @@
 // The vocabulary of the sending and transfer state of outgoing messages: action types, creators, shapes.
 import { createAction } from '../../core/lib/actionCreator';
-import type { TransferStatusType } from '../constants/transferStatus';
+import type { TransferStatusType } from '../../core/constants/transferStatus';
 
 export const MESSAGE_SENDING_CHANGE_STATUS = 'MESSAGE_SENDING_CHANGE_STATUS';
 export const MESSAGE_SENDING_MERGE_STATUS = 'messageSendingMergeStatus';

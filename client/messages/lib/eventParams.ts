@@ -1,7 +1,7 @@
 // The delivery parameters of outgoing events: who receives them and whether they touch the chat's
 // last event, its place in the list, the history and "event_info".
 import { ChatType } from '../../core/constants/chats';
-import { MentionType } from '../../message-display/constants/mentionType';
+import { MentionType } from '../../core/constants/mentionType';
 
 export interface EventParams {
   affectLastEvent?: boolean;

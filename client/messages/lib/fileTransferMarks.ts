@@ -11,7 +11,7 @@ import {
   type updateMessagePayload,
   type updateMessagePreview,
 } from '../actions/fileTransfers';
-import type { StoredEvent } from './chatEventStore';
+import type { StoredEvent } from '../../chats/lib/chatEventStore';
 
 export const FILE_TRANSFER_MARK_ACTIONS: readonly string[] = [SET_MESSAGE_LOADING, MESSAGE_CHECKSUM_FAILED, UPDATE_MESSAGE_PAYLOAD, UPDATE_MESSAGE_PREVIEW];
 

@@ -2,7 +2,7 @@
 // file, the label of its type, the kind of a call event and the name shown as its sender.
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
-import { MentionType } from '../../message-display/constants/mentionType';
+import { MentionType } from '../../core/constants/mentionType';
 import { ChatMembersType } from '../../chats/constants/chatMembersType';
 import { ConnType } from '../../transport/constants/connType';
 import { fileInfoOf } from '../../files/lib/attachments/fileInfo';

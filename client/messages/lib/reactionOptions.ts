@@ -1,6 +1,6 @@
 // The reaction options a chat offers: none with reactions off, the chosen ones when the chat limits
 // them, else the whole built-in set, in the set's order.
-import { builtInReactions, type BuiltInReaction } from '../../message-display/lib/builtInReactions';
+import { builtInReactions, type BuiltInReaction } from './builtInReactions';
 
 export function getReactionOptions(availableReactions: unknown, reactionsEnabled: unknown): BuiltInReaction[] {
   if (!reactionsEnabled) return [];

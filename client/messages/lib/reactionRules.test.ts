@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { builtInReactions } from '../../message-display/lib/builtInReactions';
+import { builtInReactions } from './builtInReactions';
 import { applyReactionUpdate, getDefaultReactionsSettings, getEffectiveReactionsSettings, withParsedReactions } from './reactionRules';
 
 const THUMBS = '👍';

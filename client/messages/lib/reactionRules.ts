@@ -2,7 +2,7 @@
 // message shows. The counters string and its one entry match are the message record's.
 import { ChatType } from '../../core/constants/chats';
 import { chatReactionState, type ChatReactionState } from '../../chats/lib/chatReactionState';
-import { builtInReactions, builtInReactionType } from '../../message-display/lib/builtInReactions';
+import { builtInReactions, builtInReactionType } from './builtInReactions';
 import { ReactionUpdateType, ReactionsAvailability } from '../constants/messageRules';
 import { findReactionEntry, formatReactionCounters, parseReactionCounters, type ReactionCountersEntry } from './reactionCounters';
 import { isRecord } from './messageRules';

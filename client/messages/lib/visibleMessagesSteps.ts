@@ -2,7 +2,7 @@
 // list of events. A step that fails on one event logs its name and leaves that event as it was.
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
-import { MentionType } from '../../message-display/constants/mentionType';
+import { MentionType } from '../../core/constants/mentionType';
 import { ChatMembersType } from '../../chats/constants/chatMembersType';
 import { resolveMentionDisplayName, getSenderDisplayProfile } from '../../contacts/lib/displayProfile';
 import { MessageStatus } from '../constants/messageStatus';

@@ -7,9 +7,9 @@ import { cryptoReady, QUEUE_SOCKET_EVENT, setEncryptionWorkerFactory } from '../
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { CHAT_LEFT, CHAT_MESSAGES_REMOVED, CHATS_CHANGED, INCREMENT_UNREAD_COUNTER, USER_JOINED_CHAT } from '../../chats';
-import { SET_CHAT_FSM_STATE, SET_CHATS_FSM_STATE } from '../../settings/actions/ui';
+import { SET_CHAT_FSM_STATE, SET_CHATS_FSM_STATE } from '../../chats/actions/chatView';
 import { CHANGE_SMART_APP_COUNTER, BOT_EVENT_RECEIVED } from '../../smartapps/actions/appEvents';
-import { chatEvents, emptyChatEventStore } from '../lib/chatEventStore';
+import { chatEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore';
 import { APP_EVENT_RECEIVED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE, messagesReceived } from '../state/messages';
 import { fetchEventReportsInfo } from '../state/smallSlices';
 import { eventsReportsRootSaga, mapSocketEvent } from './eventDispatcherRoot';

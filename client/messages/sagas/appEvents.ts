@@ -25,11 +25,11 @@ import {
 } from '../../chats';
 import { checkStealthMessages } from '../../files';
 import { botEventReceived, changeSmartAppCounter, setBotStatusInfo } from '../../smartapps/actions/appEvents';
-import { setChatsFsmState, ChatViewState } from '../../settings/actions/ui';
+import { setChatsFsmState, ChatViewState } from '../../chats/actions/chatView';
 import { toSnakeCaseKeys } from '../../core';
 import { mapModel } from '../../core';
 import { getEventProfilesToFetch } from '../lib/payloadBuilders';
-import { chatEvents, emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
+import { chatEvents, emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { decryptNewMessageSuccess } from '../actions/receiving';
 import { appEventReceived, systemEventReceived, updateMessage } from '../state/messages';
 import { fetchEventReportsInfoFinally, fetchEventReportsInfoStarted, fetchEventReportsInfoSuccess } from '../state/smallSlices';

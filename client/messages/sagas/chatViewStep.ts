@@ -3,7 +3,7 @@
 import { put, select } from 'redux-saga/effects';
 import { getCurrentChatId } from '../../chats';
 import { CHAT_VIEW_RECEIVE_MESSAGE, isChatViewStepEnabled, selectChatViewReturnState } from '../../settings/actions/chatViewStep';
-import { setChatFsmState, type ChatViewState } from '../../settings/actions/ui';
+import { setChatFsmState, type ChatViewState } from '../../chats/actions/chatView';
 
 export function* setChatFsmStateOnChatEvent(chatId: unknown): Generator<unknown, void, any> {
   try {

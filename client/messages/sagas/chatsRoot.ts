@@ -77,10 +77,10 @@ import { fetchProfiles } from '../../contacts';
 import { logoutGuest } from '../../auth';
 import { loadChatRules, loadSmartAppChatRules } from '../../files';
 import { setMissedCallsCounter } from '../../conferences/actions/callsHistory';
-import { isOneToOneCall } from '../../group-calls/lib/currentCall';
+import { isOneToOneCall } from '../../calls/lib/currentCall';
 import { ADD_SYSTEM_EVENT } from '../actions/receiving';
 import { MESSAGE_SENT } from '../actions/sending';
-import { DELETE_THREADS_ON_CHAT_LEAVE, LOAD_CHAT_RULES_FOR_CHAT, UNHIDE_CHATS_IF_NEEDED } from '../actions/chatTasks';
+import { DELETE_THREADS_ON_CHAT_LEAVE, LOAD_CHAT_RULES_FOR_CHAT, UNHIDE_CHATS_IF_NEEDED } from '../../chats/actions/historyTasks';
 import {
   ACTIVATE_CHAT,
   CHATS_SETTINGS_BATCHED_CHANGED,
@@ -110,7 +110,7 @@ import {
   SCROLL_CHAT_FORWARD,
   SHOW_CHAT_HISTORY_SEARCH_RESULT,
 } from '../actions/history';
-import { SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES } from '../../settings/actions/ui';
+import { SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES } from '../../chats/actions/chatView';
 import { dropForwardMessages } from '../state/smallSlices';
 import { getChatMessages } from '../state/messages';
 import { HISTORY_SCROLL_THROTTLE_MS } from '../constants/history';

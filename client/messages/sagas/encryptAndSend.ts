@@ -24,10 +24,10 @@ import {
 } from '../../transport';
 import { mergeDlpAntimalwareStatus, uploadLinkAttachment, uploadMessageFile } from '../../files';
 import { getChatById } from '../../chats';
-import { TransferStatusType } from '../constants/transferStatus';
+import { TransferStatusType } from '../../core/constants/transferStatus';
 import { DecryptionStatus } from '../../../workers/protocol/constants/decryptionStatus';
 import { isUploadMessageType } from '../constants/sendTypes';
-import { chatEvents, emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
+import { chatEvents, emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { messageNewAckSchema } from '../lib/messageEventSchemas';
 import { stripMessagePayloadForSend, withUploadedFileUrls } from '../lib/payloadBuilders';
 import { PLAIN_CHUNK_SIZE } from '../../files/lib/streamLayout';

@@ -23,7 +23,7 @@ import { UN_PAUSE_UPLOAD } from '../../files';
 import { sendEventBufferAction, sendMessage, type SendMessageRequest } from '../actions/sending';
 import { eventBufferRootSaga, localMessageResendRoot, sendingWatchers } from './sendRoot';
 import { releaseEventBuffer } from './eventBuffer';
-import { chatEvents } from '../lib/chatEventStore';
+import { chatEvents } from '../../chats/lib/chatEventStore';
 import { makeSendStore, newTestUser, publishKeys, wireChatOf, type TestUser } from './send.testSupport';
 
 const server = setupTrustedFakeServer();

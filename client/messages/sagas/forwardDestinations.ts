@@ -16,7 +16,7 @@ import {
 } from '../../files';
 import { flattenAlbums } from '../lib/albums';
 import { destinationKey, type ForwardDestination } from '../lib/forwardDestinations';
-import { isSmartAppBotChat as isSmartAppBotChatOf } from '../../smartapps/lib/smartAppBotChat';
+import { isSmartAppBotChat as isSmartAppBotChatOf } from '../../chats/lib/smartAppBotChat';
 import {
   addDisabledDestination,
   addSelectedDestination,

@@ -9,7 +9,7 @@ import { MessageContentType } from '../../core/constants/content';
 import { chatPath, createChat, getChatById, KESTO_PERSONAL_CHAT, PERSONAL_CHAT_NAME, syncChat } from '../../chats';
 import { checkFilesUploadRules, getAttachmentFileInfo, isFileTypeAllowed, isOverRtsUserFileSizeLimit, showNotofierRtsUserFilesInfo } from '../../files';
 import { assignAlbumSequenceIds, flattenAlbums } from '../lib/albums';
-import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
+import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { buildForwardPayload, ForwardType, getMessageSendData, withAttachmentBlob } from '../lib/payloadBuilders';
 import { ForwardContactType, NOTES_CHAT_NAME, type ForwardDestination } from '../lib/forwardDestinations';
 import { parseVcardText } from '../lib/vcardText';

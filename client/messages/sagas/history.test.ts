@@ -6,7 +6,7 @@ import { addEvent } from '../../../fake-server/world';
 import { cryptoReady, createMainSocket, getMainSocket, type SocketConnectParams } from '../../transport';
 import { SET_CHAT_LAST_EVENT } from '../../chats';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
-import { chatEvents, emptyChatEventStore } from '../lib/chatEventStore';
+import { chatEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore';
 import { fetchHistoryEvents, getHistorySource } from '../api/messagingEvents';
 import { fetchBlockHistory, fetchInitialHistory, fetchPageHistory, maybeUpdateChatLastEvent } from './historyPaging';
 import { chatRecord, makeReceiveStore, newReceiveUser, type ReceiveUser } from './receive.testSupport';

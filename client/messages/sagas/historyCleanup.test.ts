@@ -5,8 +5,8 @@ import { featureFlagsReducer, navigationReducer, routerReducer } from '../../cor
 import { LOCATION_CHANGE } from '../../core';
 import { chatsReducer } from '../../chats';
 import { uiReducer } from '../../settings';
-import { SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES } from '../../settings/actions/ui';
-import { chatEvents, emptyChatEventStore } from '../lib/chatEventStore';
+import { SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES } from '../../chats/actions/chatView';
+import { chatEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore';
 import { CLEANUP_CHAT_MESSAGES, messagesReducer, SET_MESSAGE_BOUNDARY, TRIM_CHAT_MESSAGES } from '../state/messages';
 import { messagesCleanupRootSaga } from './historyRoot';
 import { trimOnScroll } from './historyCleanup';

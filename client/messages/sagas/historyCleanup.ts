@@ -6,7 +6,7 @@ import { chatIdFromPath, selectFeatureFlag } from '../../core';
 import { MESSAGES_CLEANUP_FLAG } from '../../core/services';
 import { ChatType } from '../../core/constants/chats';
 import { getChatById } from '../../chats';
-import { ChatViewState, selectChatView, setChatsFsmState } from '../../settings/actions/ui';
+import { ChatViewState, selectChatView, setChatsFsmState } from '../../chats/actions/chatView';
 import { CLEANUP_DELAY_MS, CLEANUP_THRESHOLD, HEAVY_CHAT_MESSAGES, KEPT_RECENT_CHATS, TRIM_THRESHOLD } from '../constants/history';
 import { pickChatsToClean, summarizeChatMessages, trimRange } from '../lib/historyWindow';
 import { cleanupChatMessages, getChatMessages, getLoadedMessages, setMessageBoundary, trimChatMessages } from '../state/messages';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { randomUUID } from 'node:crypto';
-import { SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES } from '../../settings/actions/ui';
+import { SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES } from '../../chats/actions/chatView';
 import { DROP_UNREAD_REACTIONS } from '../../chats';
 import { SHOW_NOTIFIER } from '../../core';
 import { messagesReceived, SET_MESSAGE_BOUNDARY } from '../state/messages';

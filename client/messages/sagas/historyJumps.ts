@@ -5,7 +5,7 @@ import { call, delay, fork, put, race, select, take } from 'redux-saga/effects';
 import { chatIdFromPath, chatPath, localizeMessage, NotifierType, routerPush, selectPathname, showNotifier } from '../../core';
 import { dropUnreadReactions, getChatById, type Chat } from '../../chats';
 import { getHistoryNeighbours } from '../historyPorts';
-import { ChatViewState, selectChatView, setChatsFsmState, setChatVisibleMessagesBoundaries, type ChatWindowFields } from '../../settings/actions/ui';
+import { ChatViewState, selectChatView, setChatsFsmState, setChatVisibleMessagesBoundaries, type ChatWindowFields } from '../../chats/actions/chatView';
 import { SUCCESS_SCROLL_TO_MESSAGE, type ReplyJump } from '../actions/history';
 import {
   BOTTOM_HOLE_SPREAD,

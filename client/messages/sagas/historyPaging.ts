@@ -6,7 +6,7 @@ import { EventType } from '../../core/constants/events';
 import { ChatType } from '../../core/constants/chats';
 import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS } from '../../transport';
 import { getChatById, isLastEventCandidate, setChatLastEvent, type Chat } from '../../chats';
-import { ChatViewState, setChatFsmState, setChatLoaders } from '../../settings/actions/ui';
+import { ChatViewState, setChatFsmState, setChatLoaders } from '../../chats/actions/chatView';
 import { addSearchHistoryMessages } from '../../message-display/actions/searchHistory';
 import { addThreadStarterMessages } from '../actions/threadStarters';
 import { fetchHistoryEvents } from '../api/messagingEvents';

@@ -5,7 +5,7 @@ import { LOCATION_CHANGE } from '../../core';
 import { CHAT_LIST_RECEIVED, CHAT_RECEIVED } from '../../chats';
 import { chatsRootSaga } from './chatsRoot';
 import { CHAT_WINDOW_MOVED } from '../actions/history';
-import { FETCH_LAST_EVENTS } from '../actions/chatTasks';
+import { FETCH_LAST_EVENTS } from '../../chats/actions/historyTasks';
 import { cleanupMessages, trimOnScroll } from './historyCleanup';
 import { fetchLastEvents } from './lastEvents';
 import { sendingWatchers } from './sendRoot';

@@ -2,7 +2,7 @@
 // (a link into the product) or of the web preview, and the acknowledged event is updated with it.
 import { call, select } from 'redux-saga/effects';
 import { getLink } from '../../transport';
-import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
+import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { getReceiveNeighbours } from '../receivePorts';
 import { UPDATE_MESSAGE_EVENT } from '../actions/messageUpdates';
 

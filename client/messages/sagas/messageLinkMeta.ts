@@ -2,7 +2,7 @@
 import { localizeMessage } from '../../core';
 import { getChatById } from '../../chats';
 import { getDisplayProfile } from '../../contacts';
-import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
+import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { parseMessageLink } from '../lib/messageLink';
 import { decryptedPayload } from '../lib/messageEvent';
 import { forwardMessages as texts } from '../forwardMessages';

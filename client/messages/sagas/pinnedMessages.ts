@@ -6,7 +6,7 @@ import { MessageContentType } from '../../core/constants/content';
 import { pushSocketEvent } from '../../transport';
 import { CHAT_LIST_RECEIVED, CHAT_RECEIVED, getChatById, getCurrentChat, syncChat } from '../../chats';
 import { CHAT_JOINED } from '../actions/history';
-import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
+import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { clientOnlyInnerPayloadMembers, enrichEventWithProfiles } from '../lib/payloadBuilders';
 import { withMentionDisplayNames } from '../lib/visibleMessagesSteps';
 import { mayPinInChat, mayUnpinInChat } from '../lib/pinRules';

@@ -29,7 +29,7 @@ import { getGlobalRules, setScreenCaptureDisabled } from '../../files';
 import { RuleAction } from '../../files/lib/rules/ruleTypes';
 import { getConnectedSocket, pushSocketEvent } from '../../transport';
 import { SUBSCRIBE_TO_CHAT_ACTIVITIES } from '../actions/chatScreen';
-import { UNSUBSCRIBE_FROM_CHAT_ACTIVITIES } from '../actions/chatTasks';
+import { UNSUBSCRIBE_FROM_CHAT_ACTIVITIES } from '../../chats/actions/historyTasks';
 import {
   ADD_REACTION,
   FETCH_REACTION_USERS,

@@ -15,7 +15,7 @@ import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSoc
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { chatListRootSaga } from '../../chats';
 import { MessageStatus } from '../constants/messageStatus';
-import { chatEvents, emptyChatEventStore } from '../lib/chatEventStore';
+import { chatEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore';
 import { sendMessage } from '../actions/sending';
 import { RECEIVE_MESSAGE_NEW, sendMessageMarkReadReports as markRead } from '../actions/receiving';
 import { selectVisibleChatMessages } from '../state/visibleChatMessages';

@@ -9,7 +9,7 @@ import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSoc
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { INCREMENT_UNREAD_COUNTER } from '../../chats';
 import { PLAY_SOUND } from '../../core/services';
-import { chatEvents, emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
+import { chatEvents, emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { getMessageStatusLines } from '../lib/messageStatusLine';
 import { DecryptionStatus } from '../../../workers/protocol/constants/decryptionStatus';
 import { DECRYPT_NEW_MESSAGE_SUCCESS, receiveMessageNew } from '../actions/receiving';

@@ -22,10 +22,10 @@ import {
   getMessageFileContour,
   isDisallowedByRulesToDownloadFile,
 } from '../../files';
-import { selectChatView, ChatViewState } from '../../settings/actions/ui';
+import { selectChatView, ChatViewState } from '../../chats/actions/chatView';
 import { collectEventKeyIds, getEventProfilesToFetch } from '../lib/payloadBuilders';
 import { getMessageFileInfo, isUserMentioned } from '../lib/messageFacts';
-import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
+import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { decryptNewMessageSuccess } from '../actions/receiving';
 import { addUndecryptedMessage, messageReceived, setMessageBoundary, setMessagePreview, setMessagesPreviews, updateMessage } from '../state/messages';
 import { getReceiveNeighbours, runsInDesktopShell } from '../receivePorts';

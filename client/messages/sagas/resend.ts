@@ -12,7 +12,7 @@ import { withEventParams } from '../lib/eventParams';
 import { isUserMentioned } from '../lib/messageFacts';
 import { eventsQueueItems, asEventsQueueStore } from '../lib/eventsQueueStore';
 import { addLocalMessage, selectLocalMessages } from '../state/localMessages';
-import { emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
+import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { removeEventBufferEntry } from '../state/eventBuffer';
 import { addMention, removeMention } from '../state/mentions';
 import { forgetAttachmentTask } from './eventBuffer';

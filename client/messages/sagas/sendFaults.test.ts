@@ -24,7 +24,7 @@ import {
 } from '../../transport';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
-import { chatEvents, emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
+import { chatEvents, emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { resendFailedMessage, sendEventBufferAction, sendMessage, type SendMessageRequest } from '../actions/sending';
 import { reviveLoadedState } from '../../core';
 import { addLocalMessage } from '../state/localMessages';

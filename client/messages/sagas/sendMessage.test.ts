@@ -9,14 +9,14 @@ import { cryptoReady, decodeBytes, boxOpen, verifyDetached, utf8Bytes, setEncryp
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { SHOW_NOTIFIER } from '../../core';
-import { TransferStatusType } from '../constants/transferStatus';
+import { TransferStatusType } from '../../core/constants/transferStatus';
 import sodium from 'libsodium-wrappers-sumo';
 import { LOAD_MESSAGES_PREVIEWS, SEND_APP_EVENT, sendMessage } from '../actions/sending';
 import { sendingWatchers } from './sendRoot';
 import { localInsertedAt, sendMessageSaga, setSendLimits } from './sendMessage';
 import { messagesReducer, updateMessage } from '../state/messages';
 import { makeSendStore, newTestUser, publishKeys, wireChatOf, type TestUser } from './send.testSupport';
-import { chatEvents, emptyChatEventStore } from '../lib/chatEventStore';
+import { chatEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore';
 import { canEditMessage, canReplyToMessage } from '../lib/messageRules';
 import { setChatKeys } from '../../chats';
 

@@ -9,11 +9,11 @@ import { encodeBytes, enqueueSocketEvent, getLink, randomBytes } from '../../tra
 import { getChatById, pushChatPositionReport, unhideChat } from '../../chats';
 import { checkStealthMessages, fetchSquareImagePreview, formatFileSize, selectMaxAttachmentSize } from '../../files';
 import { parseMarkdown } from '../../message-display/lib/parseMarkdown';
-import { ChatViewState, setChatsFsmState } from '../../settings/actions/ui';
+import { ChatViewState, setChatsFsmState } from '../../chats/actions/chatView';
 import { isLocalMessageType } from '../constants/localMessageTypes';
 import { isCaptionMessageType, isUploadMessageType, mentionChatTypes, sizeCheckedMessageTypes } from '../constants/sendTypes';
 import { DEFAULT_MAX_MESSAGE_LENGTH, flattenAlbums } from '../lib/albums';
-import { chatEvents, emptyChatEventStore, findStoredEvent } from '../lib/chatEventStore';
+import { chatEvents, emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { withEventParams } from '../lib/eventParams';
 import { getMentionedUserHuids } from '../lib/messageFacts';
 import { prepareMessageForSend, withReplyPayload, type SendEnvelope } from '../lib/payloadBuilders';

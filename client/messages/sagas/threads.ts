@@ -35,7 +35,7 @@ import {
   type Chat,
 } from '../../chats';
 import { enqueueSocketEvent, getConnectedSocket, pushSocketEvent } from '../../transport';
-import { SUBSCRIBE_ON_THREAD, UPDATE_CHAT_THREADS_PARENT_DATA } from '../actions/chatTasks';
+import { SUBSCRIBE_ON_THREAD, UPDATE_CHAT_THREADS_PARENT_DATA } from '../../chats/actions/historyTasks';
 import { MESSAGE_SENT } from '../actions/sending';
 import {
   DISABLE_THREADS,

@@ -1,9 +1,9 @@
 // The download marks on stored messages and the removal of a transfer status.
 import { MESSAGE_SENDING_CHANGE_STATUS, messageSendingChangeStatus, messagesSendingStatusReducer } from './messagesSendingStatus';
 import { messagesReducer, messagesReceived } from './messages';
-import { findStoredEvent } from '../lib/chatEventStore';
+import { findStoredEvent } from '../../chats/lib/chatEventStore';
 import { messageChecksumFailed, setMessageLoading, updateMessagePayload, updateMessagePreview } from '../actions/fileTransfers';
-import { TransferStatusType } from '../constants/transferStatus';
+import { TransferStatusType } from '../../core/constants/transferStatus';
 
 const stored = () =>
   messagesReducer(

@@ -5,7 +5,7 @@ import { RESET_CHATS_DATA } from '../../auth/constants/chatsData';
 import { DELETE_FAILED_MESSAGE } from '../../transport';
 import { isLocalMessageType } from '../constants/localMessageTypes';
 import { MESSAGE_RECEIVED, MESSAGES_RECEIVED, UPDATE_MESSAGE } from './messages';
-import { ADD_LOCAL_MESSAGE, SET_LOCAL_MESSAGE_FAILED } from '../actions/storedEvents';
+import { ADD_LOCAL_MESSAGE, SET_LOCAL_MESSAGE_FAILED } from '../../chats/actions/storedEvents';
 
 type LocalMessage = Record<string, any> & { syncId: string };
 export type LocalMessagesState = LocalMessage[];

@@ -6,14 +6,14 @@ import { createSelector } from 'reselect';
 import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 import { CHAT_MESSAGES_REMOVED } from '../../chats';
 import type { chatMessagesRemoved } from '../../chats';
-import { DROP_MESSAGES_BEFORE, type dropMessagesBefore } from '../actions/chatTasks';
+import { DROP_MESSAGES_BEFORE, type dropMessagesBefore } from '../../chats/actions/historyTasks';
 import { toDateValue } from '../../transport/lib/modelFields';
 import { REACTIONS_INFO_RECEIVED, SET_MESSAGES_EXPIRATION } from '../../core';
 import type { reactionsInfoReceived, setMessagesExpiration } from '../../core';
 import { isRecord, type UnknownRecord } from '../../core/lib/records';
 import { UPDATE_MESSAGE_REACTIONS, type updateMessageReactions } from '../actions/reactions';
 import { SET_MESSAGE_BURN_AT, type setMessageBurnAt } from '../actions/stealthBurn';
-import { isMessageExpired } from '../lib/isMessageExpired';
+import { isMessageExpired } from '../../core/lib/isMessageExpired';
 import { applyFileTransferMark, isFileTransferMark, type FileTransferMarkAction } from '../lib/fileTransferMarks';
 import { decryptedPayload, type EventActivities, type IncomingEvent, type StoredTime } from '../lib/messageEvent';
 import {
@@ -29,7 +29,7 @@ import {
   updateEvents,
   type ChatEventStore,
   type StoredEvent,
-} from '../lib/chatEventStore';
+} from '../../chats/lib/chatEventStore';
 import {
   ADD_LOCAL_MESSAGE,
   ADD_VERIFIED_SENT_MESSAGE,
@@ -39,7 +39,7 @@ import {
   SET_LOCAL_MESSAGE_FAILED,
   SYSTEM_EVENT_RECEIVED,
   UPDATE_MESSAGE,
-} from '../actions/storedEvents';
+} from '../../chats/actions/storedEvents';
 import { DELETE_FAILED_MESSAGE } from '../../transport';
 import type { deleteFailedMessage } from '../../transport';
 import type { addLocalMessage, setLocalMessageFailed } from './localMessages';
@@ -55,7 +55,7 @@ export const SET_MESSAGE_PREVIEW = 'SET_MESSAGE_PREVIEW';
 export const SET_MESSAGES_PREVIEWS = 'SET_MESSAGES_PREVIEWS';
 export const SET_MESSAGE_BOUNDARY = 'SET_MESSAGE_BOUNDARY';
 export const CLEAR_MESSAGE_BOUNDARY = 'CLEAR_MESSAGE_BOUNDARY';
-export { MESSAGES_DELETED } from '../actions/storedEvents';
+export { MESSAGES_DELETED } from '../../chats/actions/storedEvents';
 export const TRIM_CHAT_MESSAGES = 'TRIM_CHAT_MESSAGES';
 export const CLEANUP_CHAT_MESSAGES = 'CLEANUP_CHAT_MESSAGES';
 

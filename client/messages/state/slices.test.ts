@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { RESET_CHATS_DATA } from '../../auth';
 import { chatStealthModeChanged } from '../../chats';
-import { TransferStatusType } from '../constants/transferStatus';
+import { TransferStatusType } from '../../core/constants/transferStatus';
 import { addEditableMessage, editableMessagesReducer } from './editableMessages';
 import { addLocalMessage, localMessagesReducer } from './localMessages';
 import { addMentionList, mentionsReducer } from './mentions';

@@ -3,7 +3,7 @@ import { clearVisibleChatMessagesCache, computeVisibleChatMessages, selectVisibl
 import { groupMediaAlbums } from '../lib/albums';
 import { searchMessagesInChat } from '../lib/searchMessagesInChat';
 import { withChatMentionVisibility, withMessageStatuses } from '../lib/visibleMessagesSteps';
-import { storeEvents, emptyChatEventStore } from '../lib/chatEventStore';
+import { storeEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore';
 
 const ME = 'me';
 const at = (ms: number) => new Date(Date.UTC(2024, 0, 1) + ms);

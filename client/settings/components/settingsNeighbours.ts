@@ -2,7 +2,7 @@
 import type { Dispatch } from 'redux';
 import { createAction, routerPush } from '../../core';
 import { openUserConsentModal } from '../../auth';
-import { openFaqModal } from '../actions/support';
+import { openFaqModal } from '../../core/actions/support';
 
 type State = Record<string, any>;
 

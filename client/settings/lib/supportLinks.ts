@@ -1,7 +1,7 @@
 // Support and channel addresses come from a server: only web addresses become links, and the mail
 // and phone links are built from a checked address and the number's digits, never used as given.
 import { isAllowedLink, type LinkSchemeList } from '../../core/lib/linkScheme';
-import { isEmail } from '../../smartapps/lib/formRules';
+import { isEmail } from '../../core/lib/formRules';
 
 export const WEB_LINK_SCHEMES: LinkSchemeList = { schemes: ['http', 'https'], allowSchemeless: false };
 

@@ -9,7 +9,7 @@ import {
   SET_CHATS_FSM_STATE,
   type ChatView,
   type ChatViewState,
-} from '../actions/ui';
+} from '../../chats/actions/chatView';
 
 export type ChatViews = Record<string, ChatView>;
 

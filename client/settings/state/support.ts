@@ -16,9 +16,9 @@ import {
   SupportRequestState,
   type AdminInfo,
   type SupportInfo,
-} from '../actions/support';
+} from '../../core/actions/support';
 
-export { SupportRequestState } from '../actions/support';
+export { SupportRequestState } from '../../core/actions/support';
 
 export type SupportRequestType = 'faqReq' | 'supportInfoReq' | 'adminInfoReq';
 
@@ -77,7 +77,7 @@ export {
   setAdminInfo,
   type SupportInfo,
   type AdminInfo,
-} from '../actions/support';
+} from '../../core/actions/support';
 
 const STATUS_BY_ACTION: Record<string, SupportRequestState> = {
   [SET_SUPPORT_REQUEST_STATUS_TO_IDLE]: SupportRequestState.IDLE,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { CHAT_LIST_RECEIVED } from '../../chats';
 import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS } from '../../transport';
-import { ChatViewState, markLoaded, setChatsFsmState } from '../actions/ui';
+import { ChatViewState, markLoaded, setChatsFsmState } from '../../chats/actions/chatView';
 import { initialUiState, sanitizeUiForSave, uiReducer } from './ui';
 
 describe('the chat list in the ui slice', () => {

@@ -2,7 +2,7 @@ import { all, fork } from 'redux-saga/effects';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { appReloadRootSaga, persistenceLifecycleRootSaga, startRendererStateSync } from '../../core';
 import { setAppInFocus } from '../../core/actions/pageEvents';
-import { OPEN_MEDIA_DIALOG_BEFORE_JOIN } from '../../group-calls/actions/groupCall';
+import { OPEN_MEDIA_DIALOG_BEFORE_JOIN } from '../../core/actions/groupCall';
 import * as callModal from '../../calls';
 import { SET_AUTO_LAUNCH_ENABLED } from './launchAndUpdate';
 import {

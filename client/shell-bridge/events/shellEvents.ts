@@ -16,7 +16,7 @@ import {
 } from '../state/lifecycle';
 import { callBridge, getBridgeGroup, isDesktopApp } from '../bridge';
 import { listPortEntries, AUTH_STATUS_CHANGED, AuthStatus, CONFIG, notInstalled, SET_APP_IN_FOCUS } from '../../core';
-import { OPEN_MEDIA_DIALOG_BEFORE_JOIN } from '../../group-calls/actions/groupCall';
+import { OPEN_MEDIA_DIALOG_BEFORE_JOIN } from '../../core/actions/groupCall';
 import { setAutoLaunchEnabled } from './launchAndUpdate';
 
 // The end-call question's actions (the calls' modal slice takes the same types).

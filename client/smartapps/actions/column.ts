@@ -1,7 +1,7 @@
 // The vocabulary of the SmartApps column: its status and refresh, the catalog toggle, closing,
 // opening, layouts, pinning and the unread counters. Pure.
 import { createAction } from '../../core/lib/actionCreator';
-import type { SmartAppCounterEntryType, SmartAppLayoutType, SmartAppOpenType } from '../constants/smartApps';
+import type { SmartAppCounterEntryType, SmartAppLayoutType, SmartAppOpenType } from '../../core/constants/smartApps';
 import { SET_SMART_APPS_ORDER, setSmartAppsOrder } from './sidebarOrder';
 
 // Column state and closing.

@@ -1,7 +1,7 @@
 // The manifest and bundle tasks' vocabulary: the checks and downloads they are asked for, the cache
 // drop, and the setters of the update meta keys (each {id, ...the value's fields}). Pure.
 import { createAction } from '../../core/lib/actionCreator';
-import { SmartAppUpdateMetaKey } from '../constants/smartApps';
+import { SmartAppUpdateMetaKey } from '../../core/constants/smartApps';
 import { setSmartAppUpdateMetaKey } from './smartApps';
 
 export const REQUEST_SMART_APP_UPDATE_CHECK = 'REQUEST_SMART_APP_UPDATE_CHECK';

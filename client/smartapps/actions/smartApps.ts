@@ -1,6 +1,6 @@
 // The action vocabulary of the SmartApps slice: type strings and plain creators. Pure.
 import { createAction } from '../../core/lib/actionCreator';
-import type { SmartAppOpenType, SmartAppsColumnViewStatus } from '../constants/smartApps';
+import type { SmartAppOpenType, SmartAppsColumnViewStatus } from '../../core/constants/smartApps';
 import type { ActiveSmartApp, SmartAppRecord } from '../types';
 
 export const SET_SMART_APPS_ENABLED = 'SET_SMART_APPS_ENABLED';

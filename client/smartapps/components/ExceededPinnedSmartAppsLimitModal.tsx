@@ -5,7 +5,7 @@ import { closeModal } from '../../core';
 import { Button, Modal } from '../../ui-kit';
 import { setSmartAppsSettingsRoute, SmartAppsSettingsRoute } from '../actions/column';
 import { setSmartAppsColumnViewStatus } from '../actions/smartApps';
-import { SmartAppsColumnViewStatus } from '../constants/smartApps';
+import { SmartAppsColumnViewStatus } from '../../core/constants/smartApps';
 
 const messages = defineMessages({
   title: { id: '[pinned smart apps limit] title', defaultMessage: 'Administrator has pinned a new SmartApp' },

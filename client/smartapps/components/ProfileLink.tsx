@@ -3,7 +3,7 @@
 import type { MouseEvent } from 'react';
 import { useDispatch } from 'react-redux';
 import { CopyTextButton } from '../../ui-kit';
-import { openProfileByLink } from '../actions/deepLinks';
+import { openProfileByLink } from '../../core/actions/deepLinks';
 
 export const PROFILE_LINK_PATH = '/open/profile/';
 

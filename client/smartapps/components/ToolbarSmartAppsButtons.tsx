@@ -1,9 +1,9 @@
 // The toolbar's SmartApps buttons: the organisation's main and services apps and the catalog.
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { openSmartApp } from '../actions/deepLinks';
+import { openSmartApp } from '../../core/actions/deepLinks';
 import { toggleSmartAppsCatalogShow } from '../actions/column';
-import { SmartAppOpenType, SmartAppsColumnViewStatus } from '../constants/smartApps';
+import { SmartAppOpenType, SmartAppsColumnViewStatus } from '../../core/constants/smartApps';
 import { smartAppsColumnMessages as messages } from '../lib/columnMessages';
 import { selectSmartAppsColumnStatus, selectStartScreenSettings } from '../state/columnSelectors';
 import { selectAreSmartAppsAvailable, selectSmartAppRecord } from '../state/smartApps';

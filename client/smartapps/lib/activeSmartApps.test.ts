@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ActiveSmartAppInsertion, SmartAppOpenInitiator } from '../constants/smartApps';
+import { ActiveSmartAppInsertion, SmartAppOpenInitiator } from '../../core/constants/smartApps';
 import type { ActiveSmartApp } from '../types';
 import { getSmartAppOpenInitiator, insertActiveSmartApp, trimActiveSmartApps } from './activeSmartApps';
 

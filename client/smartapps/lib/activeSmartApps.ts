@@ -1,6 +1,6 @@
 // The active list's rules: insertion with eviction, trimming after the maximum was lowered, and the
 // open initiator a frame is told. Pure.
-import { ActiveSmartAppInsertion, SmartAppOpenInitiator, SmartAppOpenType } from '../constants/smartApps';
+import { ActiveSmartAppInsertion, SmartAppOpenInitiator, SmartAppOpenType } from '../../core/constants/smartApps';
 import type { ActiveSmartApp } from '../types';
 
 /** The runtime fields every app starts with when it enters the list. */

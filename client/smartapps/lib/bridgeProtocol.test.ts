@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SmartAppLogType, smartAppFrameId } from '../constants/smartApps';
+import { SmartAppLogType, smartAppFrameId } from '../../core/constants/smartApps';
 import {
   buildSmartAppLogRecord,
   composeSmartAppErrorData,

@@ -2,7 +2,7 @@
 // envelope, the error data and the event log's records. Pure.
 import { SmartAppBridgeErrorCode, untypedSmartAppErrorCodes } from '../../core/constants/smartApp';
 import { isOfTypeOrNil, isOfTypesOrNil, mapModel, type Model } from '../../core/lib/mapModel';
-import { SmartAppLogType, SmartAppMethod, SmartAppReplyStatus, SmartAppWindowMessageType, smartAppIdOfFrameElementId } from '../constants/smartApps';
+import { SmartAppLogType, SmartAppMethod, SmartAppReplyStatus, SmartAppWindowMessageType, smartAppIdOfFrameElementId } from '../../core/constants/smartApps';
 
 const isRefOrNil = (value: unknown) => value === null || value === undefined || (typeof value === 'string' && value !== '');
 

@@ -1,6 +1,6 @@
 // The layouts a SmartApp may take: fitting a default and a current layout into the allowed ones,
 // normalising incoming records against the active list, and the menu's layout cycle. Pure.
-import { SmartAppLayoutType, smartAppLayoutRank, smartAppLayoutsInOrder } from '../constants/smartApps';
+import { SmartAppLayoutType, smartAppLayoutRank, smartAppLayoutsInOrder } from '../../core/constants/smartApps';
 import type { ActiveSmartApp, SmartAppRecord } from '../types';
 
 const rankOf = (layout: unknown): number | undefined => (typeof layout === 'string' && layout in smartAppLayoutRank ? smartAppLayoutRank[layout] : undefined);

@@ -2,7 +2,7 @@
 // every country) is the largest part of them, and no form of the signed-out screens names it, so it
 // loads with the signed-in code instead of the first screen.
 import { isValidPhoneNumber, type CountryCode } from 'libphonenumber-js';
-import { countryPhonePrefixes } from './formRules';
+import { countryPhonePrefixes } from '../../core/lib/formRules';
 
 /**
  * A phone number of the country: one that carries a dialling prefix of the country followed by a

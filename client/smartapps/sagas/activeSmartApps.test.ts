@@ -6,7 +6,7 @@ import {
   setSmartAppItemsToPreload,
   smartAppCatalogLoaded,
 } from '../actions/smartApps';
-import { smartAppFrameId } from '../constants/smartApps';
+import { smartAppFrameId } from '../../core/constants/smartApps';
 import { makeSagaStore } from '../test/sagaStore';
 import type { ActiveSmartApp } from '../types';
 import { activeSmartAppsRootSaga, handleSmartAppsKeyvalStoreDrop, KEYVAL_DROP_FRAME_ID, maybeCreateSmartAppBotChat } from './activeSmartApps';

@@ -19,7 +19,7 @@ import {
   updateSmartAppsHistory,
   type SmartAppHistoryItemRequest,
 } from '../actions/smartApps';
-import { ActiveSmartAppInsertion, SmartAppOpenType, SmartAppsColumnViewStatus, smartAppKeyvalDropUrl } from '../constants/smartApps';
+import { ActiveSmartAppInsertion, SmartAppOpenType, SmartAppsColumnViewStatus, smartAppKeyvalDropUrl } from '../../core/constants/smartApps';
 import { insertActiveSmartApp, trimActiveSmartApps } from '../lib/activeSmartApps';
 import { normalizeSmartAppLayout } from '../lib/layouts';
 import {

@@ -6,7 +6,7 @@ import { formatLocalIso } from '../../core/lib/localIsoTime';
 import { getChatById } from '../../chats';
 import { appEventReceived, composeAppEvent, jumpToBottomSaga, messageSent, sendAppEventSaga, withBotEventParams } from '../../messages';
 import { enqueueSocketEvent } from '../../transport';
-import { ChatViewState, setChatsFsmState } from '../../settings/actions/ui';
+import { ChatViewState, setChatsFsmState } from '../../chats/actions/chatView';
 import { defineMessages, type MessageDescriptor } from 'react-intl';
 import type { KestoCommand } from '../actions/botCommands';
 

@@ -22,7 +22,7 @@ import { composeMessageKey, generateSymmetricKey } from '../../messages';
 import { waitActualAuthToken } from '../../auth';
 import { addSmartAppPendingEvent, expireSmartAppPendingEvent, tickSmartAppPendingEvents } from '../actions/smartApps';
 import { sendKestoCommand } from '../actions/botCommands';
-import { SmartAppLogType, SmartAppReplyStatus } from '../constants/smartApps';
+import { SmartAppLogType, SmartAppReplyStatus } from '../../core/constants/smartApps';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { logSmartAppEvent } from '../actions/smartApps';
 import { selectSmartAppBotChat } from '../state/botChat';

@@ -1,7 +1,7 @@
 import { runSaga } from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOG_SMART_APP_EVENT, smartAppWindowMessageReceived } from '../actions/smartApps';
-import { smartAppFrameId } from '../constants/smartApps';
+import { smartAppFrameId } from '../../core/constants/smartApps';
 import { diagnosticStats } from '../../core/services';
 import {
   addSmartAppNavigationDomains,

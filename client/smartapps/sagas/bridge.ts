@@ -13,7 +13,7 @@ import {
   SmartAppRequestHandler,
   SmartAppWindowMessageType,
   smartAppFrameId,
-} from '../constants/smartApps';
+} from '../../core/constants/smartApps';
 import {
   composeSmartAppErrorData,
   isMethodAllowedForOrigin,

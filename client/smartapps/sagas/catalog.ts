@@ -23,7 +23,7 @@ import {
   UNSUBSCRIBE_FROM_SMART_APP_LIST,
   type SmartAppRequestAction,
 } from '../actions/smartApps';
-import { SmartAppClientEvent, SmartAppMethod, SmartAppReplyStatus } from '../constants/smartApps';
+import { SmartAppClientEvent, SmartAppMethod, SmartAppReplyStatus } from '../../core/constants/smartApps';
 import { isCookieDomainAllowed, parseWebResourceCookie, validateWebResourceCookie } from '../lib/webResourceCookies';
 import {
   getSmartAppListForFrames,

@@ -23,7 +23,7 @@ import { sendMessage } from '../../messages';
 import { buildVCard, getBrowserGeolocation, getCoordinatesByIp } from '../../composer';
 import { isMainSocketConnected, pushSocketEvent } from '../../transport';
 import { isDesktopApp } from '../../shell-bridge';
-import { SmartAppMethod, SmartAppReplyStatus } from '../constants/smartApps';
+import { SmartAppMethod, SmartAppReplyStatus } from '../../core/constants/smartApps';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { toSmartAppProfile } from '../lib/smartAppRecords';
 import { selectSmartAppBotChat } from '../state/botChat';

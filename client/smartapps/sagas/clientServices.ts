@@ -12,7 +12,7 @@ import {
   subscribeStatusConnectionSmartApp,
   unsubscribeStatusConnectionSmartApp,
 } from '../actions/smartApps';
-import { SmartAppClientEvent, SmartAppClientStorageError, SmartAppMethod, SmartAppReplyStatus } from '../constants/smartApps';
+import { SmartAppClientEvent, SmartAppClientStorageError, SmartAppMethod, SmartAppReplyStatus } from '../../core/constants/smartApps';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { selectActiveSmartApps, selectSmartAppClientStorage } from '../state/smartApps';
 import { sendSmartAppError, sendSmartAppEvent } from './bridge';

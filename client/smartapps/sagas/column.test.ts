@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { updateRouteSuccess } from '../../core';
 import { closeSmartApp, maybeHideSmartAppFullscreen, refreshSmartAppsState, toggleSmartAppsCatalogShow } from '../actions/column';
 import { setSmartAppsColumnViewStatus } from '../actions/smartApps';
-import { SmartAppOpenType, SmartAppsColumnViewStatus as S } from '../constants/smartApps';
+import { SmartAppOpenType, SmartAppsColumnViewStatus as S } from '../../core/constants/smartApps';
 import { activeApps, makeColumnStore } from '../test/columnStore';
 import { settle } from '../test/sagaStore';
 import { activeSmartAppsRootSaga } from './activeSmartApps';

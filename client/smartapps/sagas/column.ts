@@ -34,7 +34,7 @@ import {
   setSmartAppsColumnViewStatus,
   updateActiveSmartApp,
 } from '../actions/smartApps';
-import { SmartAppOpenType, SmartAppsColumnViewStatus, SmartAppUpdateMetaKey } from '../constants/smartApps';
+import { SmartAppOpenType, SmartAppsColumnViewStatus, SmartAppUpdateMetaKey } from '../../core/constants/smartApps';
 import { getIsSmartAppInFullscreen, selectSmartAppsColumnStatus, selectStartScreenSettings } from './../state/columnSelectors';
 import { selectActiveSmartApps, selectSmartAppRecord, selectSmartAppsHistory, selectSmartAppUpdateMeta, selectTopActiveSmartApp } from '../state/smartApps';
 import type { ActiveSmartApp } from '../types';

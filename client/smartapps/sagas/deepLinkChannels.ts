@@ -4,7 +4,7 @@ import { eventChannel, type EventChannel } from 'redux-saga';
 import { call, fork, put, take } from 'redux-saga/effects';
 import { getBridgeGroup } from '../../shell-bridge';
 import { profileWatchersRoot } from '../../contacts';
-import { openBotByLink, openProfileByLink } from '../actions/deepLinks';
+import { openBotByLink, openProfileByLink } from '../../core/actions/deepLinks';
 import { openSmartAppDeepLinkInitialSaga } from './startUp';
 
 type LinkHandler = (link: string) => unknown;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodeJoinLinkData } from '../../chats/lib/joinLinkData';
-import { openBotByLink } from '../actions/deepLinks';
+import { openBotByLink } from '../../core/actions/deepLinks';
 import { botLinkCommandAnswered } from '../actions/botLinks';
 import { makeSagaStore, settle } from '../test/sagaStore';
 import { botLinkRootSaga, parseChatLinkMeta, parseDeeplink, parseSmartAppLinkMeta } from './deepLinks';

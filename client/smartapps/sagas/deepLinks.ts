@@ -7,7 +7,7 @@ import { createChat, getChatById, PERSONAL_CHAT_NAME } from '../../chats';
 import { decodeJoinLinkData } from '../../chats/lib/joinLinkData';
 import { getProfileByHuid, selectDisplayProfiles } from '../../contacts';
 import { parseMessageLinkMeta } from '../../messages';
-import { OPEN_BOT_BY_LINK, setDeeplinkError } from '../actions/deepLinks';
+import { OPEN_BOT_BY_LINK, setDeeplinkError } from '../../core/actions/deepLinks';
 import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
 import { BOT_LINK_COMMAND_ANSWERED } from '../actions/botLinks';
 import { BotProfileKey, parseBotLink, type BotLinkInfo } from '../lib/botLink';

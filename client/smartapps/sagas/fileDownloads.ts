@@ -4,7 +4,7 @@
 import { call, delay, put, select, takeEvery } from 'redux-saga/effects';
 import { AntimalwareStatus, CANCEL_FILE_DOWNLOAD, downloadEncryptedFile, FORBIDDEN_BY_RULES, type DownloadEncryptedFileResult } from '../../files';
 import { callEncryptionWorker, getSessionServer, WorkerMessageType } from '../../transport';
-import { TransferStatusType } from '../../messages/constants/transferStatus';
+import { TransferStatusType } from '../../core/constants/transferStatus';
 import { SmartAppBridgeErrorCode, silentFailureCause } from '../../core/constants/smartApp';
 import { resetSmartAppAttachments } from '../actions/column';
 import {
@@ -18,7 +18,7 @@ import {
   type SmartAppDownloadRequest,
 } from '../actions/fileTransfer';
 import { updateActiveSmartApp } from '../actions/smartApps';
-import { SmartAppMethod, SmartAppReplyStatus } from '../constants/smartApps';
+import { SmartAppMethod, SmartAppReplyStatus } from '../../core/constants/smartApps';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { smartAppFileRecordOf, type SmartAppFileRecord } from '../lib/smartAppFileRecord';
 import { selectSmartAppBotChat } from '../state/botChat';

@@ -4,7 +4,7 @@
 import { call, fork, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 import { selectMaxAttachmentSize, PAUSE_UPLOAD, UN_PAUSE_UPLOAD, uploadMessageFile } from '../../files';
 import { composeMessageKeys, generateSymmetricKey } from '../../messages';
-import { TransferStatusType } from '../../messages/constants/transferStatus';
+import { TransferStatusType } from '../../core/constants/transferStatus';
 import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
 import { updateActiveSmartApp } from '../actions/smartApps';
 import { resetSmartAppAttachments } from '../actions/column';
@@ -20,7 +20,7 @@ import {
   UPLOAD_SMART_APP_ATTACHMENTS,
   type SmartAppAttachment,
 } from '../actions/fileTransfer';
-import { SmartAppMethod, SmartAppReplyStatus } from '../constants/smartApps';
+import { SmartAppMethod, SmartAppReplyStatus } from '../../core/constants/smartApps';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { selectSmartAppAttachments, selectSmartAppAttachmentsTotalSize, selectSmartAppWidgetRequest } from '../state/attachments';
 import { maybeCreateSmartAppBotChat } from './activeSmartApps';

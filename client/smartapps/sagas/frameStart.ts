@@ -9,7 +9,7 @@ import { parseJoinLink } from '../../chats/lib/joinLinkData';
 import { getChatRules, waitSmartAppRulesLoaded } from '../../files';
 import { jumpToChatMessage } from '../../messages/actions/history';
 import { isBotLink, isProfileLink, isSmartAppLink } from '../lib/deepLinks';
-import { clearDeeplinkError, openSmartApp } from '../actions/deepLinks';
+import { clearDeeplinkError, openSmartApp } from '../../core/actions/deepLinks';
 import { hideSmartAppSentEventsData, markSmartAppReady, setSmartAppsColumnViewStatus, setSmartAppUpdateMetaKey } from '../actions/smartApps';
 import {
   SmartAppClientEvent,
@@ -20,7 +20,7 @@ import {
   SmartAppUpdateMetaKey,
   smartAppPageUrl,
   smartAppSessionUrl,
-} from '../constants/smartApps';
+} from '../../core/constants/smartApps';
 import { getSmartAppOpenInitiator } from '../lib/activeSmartApps';
 import { getIsSmartAppInFullscreen } from '../lib/columnLayout';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';

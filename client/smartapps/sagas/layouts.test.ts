@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { minimizeCall } from '../../group-calls/actions/groupCall';
+import { minimizeCall } from '../../core/actions/groupCall';
 import { setSmartAppLayoutType } from '../actions/column';
-import { SmartAppsColumnViewStatus as S } from '../constants/smartApps';
+import { SmartAppsColumnViewStatus as S } from '../../core/constants/smartApps';
 import { makeSagaStore, mountSmartAppFrame, settle } from '../test/sagaStore';
 import { handleLayoutTypeGet, layoutsRoot } from './layouts';
 

@@ -1,7 +1,7 @@
 // The layout a frame reads and follows, and the collapse of a full-screen app when a call's view
 // comes back to the screen.
 import { call, put, select, takeEvery } from 'redux-saga/effects';
-import { MINIMIZE_CALL } from '../../group-calls/actions/groupCall';
+import { MINIMIZE_CALL } from '../../core/actions/groupCall';
 import {
   SET_DEBUG_MODE_SMART_APP_LAYOUT_TYPE,
   SET_SMART_APP_LAYOUT_TYPE,
@@ -9,7 +9,7 @@ import {
   subscribeLayoutTypeSmartApp,
   unsubscribeLayoutTypeSmartApp,
 } from '../actions/column';
-import { SmartAppClientEvent, SmartAppLayoutType, SmartAppReplyStatus } from '../constants/smartApps';
+import { SmartAppClientEvent, SmartAppLayoutType, SmartAppReplyStatus } from '../../core/constants/smartApps';
 import { getIsLayoutTypeSubscribed, getIsSmartAppInFullscreen, getSmartAppLayoutType } from '../state/columnSelectors';
 import { selectTopActiveSmartApp } from '../state/smartApps';
 import type { ActiveSmartApp } from '../types';

@@ -3,7 +3,7 @@ import createSagaMiddleware from 'redux-saga';
 import { afterEach, expect, it, vi } from 'vitest';
 import { diagnosticStats } from '../../core/services';
 import { logSmartAppEvent, setSmartAppLogsEnabled } from '../actions/smartApps';
-import { SmartAppLogType } from '../constants/smartApps';
+import { SmartAppLogType } from '../../core/constants/smartApps';
 import { loggerReducer } from '../state/logger';
 import { smartAppsReducer } from '../state/smartApps';
 import { smartAppLoggerRootSaga, smartAppRequestLog } from './logger';

@@ -2,7 +2,7 @@
 import { put, select, takeEvery } from 'redux-saga/effects';
 import { diagnosticStats } from '../../core/services';
 import { addSmartAppLoggerHiddenRefs, dropSmartAppLoggerRecvRef, dropSmartAppLoggerSentRef, LOG_SMART_APP_EVENT, logSmartAppEvent } from '../actions/smartApps';
-import { SmartAppLogType } from '../constants/smartApps';
+import { SmartAppLogType } from '../../core/constants/smartApps';
 import { buildSmartAppLogRecord } from '../lib/bridgeProtocol';
 import { createBoundedLog } from '../lib/boundedLog';
 import { selectSmartAppLoggerRefs } from '../state/logger';

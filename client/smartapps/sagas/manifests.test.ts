@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SmartAppsColumnViewStatus } from '../constants/smartApps';
+import { SmartAppsColumnViewStatus } from '../../core/constants/smartApps';
 import { makeSagaStore, mountSmartAppFrame } from '../test/sagaStore';
 import { sanitizeSmartAppsForSave } from '../state/smartApps';
 import { setSmartAppBundleDownloadStatus } from '../actions/smartAppTransfers';

@@ -4,7 +4,7 @@
 import { call, delay, put, select, takeEvery } from 'redux-saga/effects';
 import { waitActualAuthToken } from '../../auth';
 import { apiRequestSaga, isMainSocketConnected, SOCKET_CONNECTION_STATUS_CHANGED } from '../../transport';
-import { OPEN_SMART_APP } from '../actions/deepLinks';
+import { OPEN_SMART_APP } from '../../core/actions/deepLinks';
 import { CHECK_SMART_APPS_UPDATES, CLEAN_SMART_APP_CACHE, RETRY_SMART_APP_BUNDLE_DOWNLOAD } from '../actions/column';
 import {
   DOWNLOAD_SMART_APP_UPDATE,
@@ -24,7 +24,7 @@ import {
   setSmartAppUpdateInProcess,
   setSmartAppVersionsManifests,
 } from '../actions/manifests';
-import { SmartAppMethod, SmartAppReplyStatus, SmartAppUpdateMetaKey } from '../constants/smartApps';
+import { SmartAppMethod, SmartAppReplyStatus, SmartAppUpdateMetaKey } from '../../core/constants/smartApps';
 import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
 import { formatLocalIso } from '../../core/lib/localIsoTime';
 import {

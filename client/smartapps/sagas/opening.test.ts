@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openSmartApp, openSmartAppDeepLink } from '../actions/deepLinks';
+import { openSmartApp, openSmartAppDeepLink } from '../../core/actions/deepLinks';
 import { closeSmartAppFilesWidgetModal, openSmartAppMenuAction } from '../actions/column';
-import { SmartAppOpenType, SmartAppsColumnViewStatus as S } from '../constants/smartApps';
+import { SmartAppOpenType, SmartAppsColumnViewStatus as S } from '../../core/constants/smartApps';
 import { activeApps, makeColumnStore } from '../test/columnStore';
 import { settle } from '../test/sagaStore';
 import { openingRoot } from './opening';

@@ -6,7 +6,7 @@ import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
 import { getChatById } from '../../chats';
 import { getDisplayProfile, getProfileByHuid } from '../../contacts';
 import { downloadMessageFile } from '../../files';
-import { OPEN_SMART_APP, OPEN_SMART_APP_DEEP_LINK, openSmartApp, setDeeplinkError } from '../actions/deepLinks';
+import { OPEN_SMART_APP, OPEN_SMART_APP_DEEP_LINK, openSmartApp, setDeeplinkError } from '../../core/actions/deepLinks';
 import {
   CLOSE_SMART_APP_FILES_WIDGET_MODAL,
   OPEN_SMART_APP_BY_PROFILE_ACTION,
@@ -28,7 +28,7 @@ import {
   SMART_APP_CATALOG_CHANGES_LOADED,
   SMART_APP_CATALOG_LOADED,
 } from '../actions/smartApps';
-import { SmartAppOpenType, SmartAppsColumnViewStatus } from '../constants/smartApps';
+import { SmartAppOpenType, SmartAppsColumnViewStatus } from '../../core/constants/smartApps';
 import { smartAppsColumnMessages } from '../lib/columnMessages';
 import { toSmartAppMessageAction, toSmartAppProfile } from '../lib/smartAppRecords';
 import { SmartAppLinkQueryError, smartAppLinkMeta, splitSmartAppLink } from '../lib/smartAppLink';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addSmartAppToPinned, excludeSmartAppFromPinned } from '../actions/column';
 import { syncPinnedSmartApps } from '../actions/smartApps';
-import { SMART_APP_PIN_LIMIT } from '../constants/smartApps';
+import { SMART_APP_PIN_LIMIT } from '../../core/constants/smartApps';
 import { makeSagaStore } from '../test/sagaStore';
 import { pinningRoot } from './pinning';
 

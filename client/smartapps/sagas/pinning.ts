@@ -10,7 +10,7 @@ import {
   setSmartAppOrderedIds,
 } from '../actions/column';
 import { SYNC_PINNED_SMART_APPS } from '../actions/smartApps';
-import { SMART_APP_PIN_LIMIT } from '../constants/smartApps';
+import { SMART_APP_PIN_LIMIT } from '../../core/constants/smartApps';
 import { smartAppsColumnMessages } from '../lib/columnMessages';
 import { moveSmartAppId } from '../lib/pinOrder';
 import { getPinnedSmartAppGroups, isSmartAppAlwaysPinned } from '../state/columnSelectors';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createProfileLink, openProfileByLink } from '../actions/deepLinks';
+import { createProfileLink, openProfileByLink } from '../../core/actions/deepLinks';
 import { openProfile } from '../../core/actions/openProfile';
 import { makeSagaStore, settle } from '../test/sagaStore';
 import { profileLinksRootSaga } from './profileLinks';

@@ -18,7 +18,7 @@ import {
 } from '../../core';
 import { OPEN_PROFILE } from '../../core/actions/openProfile';
 import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
-import { setDeeplinkError } from '../actions/deepLinks';
+import { setDeeplinkError } from '../../core/actions/deepLinks';
 import { getProfileByHuid } from '../../contacts';
 import { copyToClipboard } from '../../message-display';
 import { isDesktopApp } from '../../shell-bridge';
@@ -31,7 +31,7 @@ import {
   setDeeplink,
   setIsProfileLinkHandled,
   setProfileLinkError,
-} from '../actions/deepLinks';
+} from '../../core/actions/deepLinks';
 import { deepLinkMessages } from '../lib/deepLinkMessages';
 import { profileHuidOfLink } from '../lib/profileLink';
 import type { LinkMeta } from './deepLinks';

@@ -2,7 +2,7 @@
 import { all, call, fork, put } from 'redux-saga/effects';
 import type { Saga } from 'redux-saga';
 import { getSmartAppList, setWebResourceCookies, subscribeToSmartAppList, unsubscribeFromSmartAppList } from '../actions/smartApps';
-import { SmartAppClientEvent, SmartAppMethod, SmartAppReplyStatus } from '../constants/smartApps';
+import { SmartAppClientEvent, SmartAppMethod, SmartAppReplyStatus } from '../../core/constants/smartApps';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { activeSmartAppsRootSaga, smartAppsKeyvalDropRoot } from './activeSmartApps';
 import { registerSmartAppBotRequestHandler, registerSmartAppRequestHandler, sendSmartAppEvent, smartAppBridgeIntakeRoot } from './bridge';

@@ -7,7 +7,7 @@ import { SmartAppBridgeErrorCode, silentFailureCause } from '../../core/constant
 import { waitActualAuthToken } from '../../auth';
 import { composeMessageKey, generateSymmetricKey } from '../../messages';
 import { apiRequestSaga, callEncryptionWorker, tryFetchBotPublicKey, WorkerMessageType } from '../../transport';
-import { SmartAppMethod, SmartAppReplyStatus } from '../constants/smartApps';
+import { SmartAppMethod, SmartAppReplyStatus } from '../../core/constants/smartApps';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { sendSmartAppEvent } from './bridge';
 import { waitForSmartAppChatBotId } from './smartAppRules';

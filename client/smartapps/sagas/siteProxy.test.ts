@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeSagaStore, mountSmartAppFrame, settle } from '../test/sagaStore';
 import { setActiveSmartApps } from '../actions/smartApps';
 import { setAllowedNavigationDomains, smartAppProxySiteAuthAnswered } from '../actions/siteProxy';
-import { smartAppFrameName } from '../constants/smartApps';
+import { smartAppFrameName } from '../../core/constants/smartApps';
 import { configureSmartAppProxy, resetSiteProxyConfigurations, siteProxyRoot } from './siteProxy';
 
 const transportMock = vi.hoisted(() => ({ apiRequestSaga: vi.fn() }));

@@ -16,7 +16,7 @@ import {
 } from '../actions/siteProxy';
 import { SEND_SMART_APP_NAVIGATION_EVENT, SmartAppNavigationDirection } from '../actions/column';
 import { MOVE_ACTIVE_SMART_APP_TO_TOP, SET_ACTIVE_SMART_APPS, setActiveSmartAppField, UPDATE_ACTIVE_SMART_APP } from '../actions/smartApps';
-import { SmartAppMethod, smartAppFrameName, SmartAppReplyStatus } from '../constants/smartApps';
+import { SmartAppMethod, smartAppFrameName, SmartAppReplyStatus } from '../../core/constants/smartApps';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { checkNavigationDomains, isProxiedHost, upstreamProxyAddress } from '../lib/siteProxy';
 import { selectActiveSmartApp, selectShownSmartAppId, selectSmartAppRecord } from '../state/smartApps';

@@ -20,8 +20,8 @@ import {
   TICK_SMART_APP_PENDING_EVENTS,
   tickSmartAppPendingEvents,
 } from '../actions/smartApps';
-import { SmartAppUpdateMetaKey } from '../constants/smartApps';
-import { isSmartAppBotChat } from '../lib/smartAppBotChat';
+import { SmartAppUpdateMetaKey } from '../../core/constants/smartApps';
+import { isSmartAppBotChat } from '../../chats/lib/smartAppBotChat';
 import { selectActiveSmartApp, selectShownSmartAppId, selectSmartAppsCatalog, selectSmartAppUpdateMeta } from '../state/smartApps';
 import { sendSmartAppEvent } from './bridge';
 import { socketConnectionStatusNotifySmartApp } from './clientServices';

@@ -3,7 +3,7 @@
 import { all, call, delay, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
 import { getLoadedChatRules, loadSmartAppChatRules } from '../../files';
 import { FETCH_SMART_APPS_RULES } from '../../transport';
-import { OPEN_SMART_APP } from '../actions/deepLinks';
+import { OPEN_SMART_APP } from '../../core/actions/deepLinks';
 import { loadSmartAppRulesFinished } from '../actions/smartAppRules';
 
 const BOT_CHAT_WAIT_MS = 5000;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FETCH_SMART_APP_CATALOG, setSmartAppsPreloadFinished, smartAppCatalogLoaded } from '../actions/smartApps';
 import { TRIGGER_START_SCREEN_SMART_APP } from '../actions/column';
 import { SET_SERVER_FEATURES } from '../../core';
-import { SmartAppOpenType, SmartAppsColumnViewStatus as S } from '../constants/smartApps';
+import { SmartAppOpenType, SmartAppsColumnViewStatus as S } from '../../core/constants/smartApps';
 import { activeApps, makeColumnStore } from '../test/columnStore';
 import { settle } from '../test/sagaStore';
 import {

@@ -2,7 +2,7 @@
 // and the start screen that opens the main or services app, shows the catalog or reopens an app.
 import { all, call, delay, fork, put, race, select, take, takeEvery } from 'redux-saga/effects';
 import { SET_SERVER_FEATURES } from '../../core';
-import { setIsProfileLinkHandled, openSmartApp } from '../actions/deepLinks';
+import { setIsProfileLinkHandled, openSmartApp } from '../../core/actions/deepLinks';
 import { SET_IS_SMART_APPS_REFRESH_STATE_COMPLETED, TRIGGER_START_SCREEN_SMART_APP, triggerStartScreenSmartApp } from '../actions/column';
 import {
   fetchSmartAppCatalog,
@@ -15,7 +15,7 @@ import {
   SMART_APP_CATALOG_OFF,
   updateActiveSmartApp,
 } from '../actions/smartApps';
-import { SmartAppOpenType, SmartAppServicesPlacement, SmartAppsColumnViewStatus } from '../constants/smartApps';
+import { SmartAppOpenType, SmartAppServicesPlacement, SmartAppsColumnViewStatus } from '../../core/constants/smartApps';
 import { getPinnedSmartAppGroups, selectStartScreenSettings, type StartScreenSettings } from '../state/columnSelectors';
 import {
   selectActiveSmartApps,

@@ -12,7 +12,7 @@ import {
   type SmartAppCounterEntry,
 } from '../actions/column';
 import { FETCH_SMART_APP_COUNTERS, SMART_APP_CATALOG_CHANGES_LOADED, SMART_APP_CATALOG_LOADED } from '../actions/smartApps';
-import { SmartAppClientEvent, SmartAppCounterEntryType, SmartAppMethod, SmartAppReplyStatus } from '../constants/smartApps';
+import { SmartAppClientEvent, SmartAppCounterEntryType, SmartAppMethod, SmartAppReplyStatus } from '../../core/constants/smartApps';
 import {
   getSmartAppRelatedEntries,
   getSmartAppsRelatedToChat,

@@ -10,7 +10,7 @@ import {
   setActiveSmartAppField,
   UPDATE_ACTIVE_SMART_APP,
 } from '../actions/smartApps';
-import { SmartAppClientEvent, SmartAppReplyStatus } from '../constants/smartApps';
+import { SmartAppClientEvent, SmartAppReplyStatus } from '../../core/constants/smartApps';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { selectActiveSmartApps, selectIsSmartAppShown, selectShownSmartAppId } from '../state/smartApps';
 import { sendSmartAppError, sendSmartAppEvent } from './bridge';

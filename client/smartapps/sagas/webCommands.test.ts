@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isValidPipeline } from '../lib/webCommands';
-import { SmartAppsColumnViewStatus } from '../constants/smartApps';
+import { SmartAppsColumnViewStatus } from '../../core/constants/smartApps';
 import { makeSagaStore, mountSmartAppFrame } from '../test/sagaStore';
 import { handleWebCommandsPipelinesRun, runJobCycle, tryOpenSmartAppByCommandValue } from './webCommands';
 import { handleVisibilityStatusSubscribe } from './visibility';

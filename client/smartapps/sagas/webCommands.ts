@@ -3,9 +3,9 @@
 import { all, call, delay, put, race, select, take } from 'redux-saga/effects';
 import { SmartAppBridgeErrorCode, silentFailureCause } from '../../core/constants/smartApp';
 import { getBridgeGroup, isDesktopApp } from '../../shell-bridge';
-import { openSmartApp } from '../actions/deepLinks';
+import { openSmartApp } from '../../core/actions/deepLinks';
 import { UPDATE_ACTIVE_SMART_APP, UPDATE_SMART_APPS_HISTORY } from '../actions/smartApps';
-import { SmartAppMethod, SmartAppOpenType, smartAppFrameId, smartAppFrameName, SmartAppReplyStatus } from '../constants/smartApps';
+import { SmartAppMethod, SmartAppOpenType, smartAppFrameId, smartAppFrameName, SmartAppReplyStatus } from '../../core/constants/smartApps';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { isValidPipeline, smartAppIdOfAddress, WebCommandJobOutcome, WebCommandType, type WebCommand, type WebCommandJob } from '../lib/webCommands';
 import { selectSmartAppRecord } from '../state/smartApps';

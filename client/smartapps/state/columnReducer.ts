@@ -23,7 +23,7 @@ import {
   OPEN_SMART_APP_FILE_WIDGET_MODAL,
   CLOSE_SMART_APP_FILES_WIDGET_MODAL,
 } from '../actions/column';
-import { SmartAppUpdateMetaKey } from '../constants/smartApps';
+import { SmartAppUpdateMetaKey } from '../../core/constants/smartApps';
 import { isSmartAppLayout } from '../lib/layouts';
 import type { ActiveSmartApp, SmartAppRecord } from '../types';
 import type { SmartAppsState } from './smartApps';

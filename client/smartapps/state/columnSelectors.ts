@@ -1,6 +1,6 @@
 // Reads of the SmartApps column: its status, the layout it shows, the start-screen settings, the
 // pin groups and the unread counters with their relations.
-import { SmartAppCounterEntryType, SmartAppsColumnViewStatus, type SmartAppLayoutType } from '../constants/smartApps';
+import { SmartAppCounterEntryType, SmartAppsColumnViewStatus, type SmartAppLayoutType } from '../../core/constants/smartApps';
 import {
   getIsSmartAppInFullscreen,
   getIsSmartAppsExpanded,

@@ -12,7 +12,7 @@ import {
   SET_IS_PROFILE_LINK_HANDLED,
   SET_PROFILE_LINK_ERROR,
   type DeeplinkType,
-} from '../actions/deepLinks';
+} from '../../core/actions/deepLinks';
 
 export interface DeeplinksState {
   deeplinkValue: string;

@@ -8,7 +8,7 @@ import {
   updateActiveSmartApp,
   updateSmartAppsHistory,
 } from '../actions/smartApps';
-import { SmartAppsColumnViewStatus } from '../constants/smartApps';
+import { SmartAppsColumnViewStatus } from '../../core/constants/smartApps';
 import type { ActiveSmartApp } from '../types';
 import { initialSmartAppsState, sanitizeSmartAppsForSave, selectTopActiveSmartApp, smartAppsReducer, type SmartAppsState } from './smartApps';
 

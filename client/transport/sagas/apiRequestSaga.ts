@@ -17,7 +17,7 @@ import {
   type Model,
 } from '../../core';
 import { startRequestLoading, stopRequestLoading } from '../../contacts/actions/requestsLoadingState';
-import { TransferStatusType } from '../../messages/constants/transferStatus';
+import { TransferStatusType } from '../../core/constants/transferStatus';
 import { MESSAGE_SENDING_CHANGE_STATUS } from '../../messages/actions/messagesSendingStatus';
 import { callBridge, isDesktopApp } from '../../shell-bridge';
 import { setSmartAppBundleDownloadStatus, setSmartAppFileTransferStatus } from '../../smartapps/actions/smartAppTransfers';

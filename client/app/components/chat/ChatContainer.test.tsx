@@ -4,7 +4,7 @@ import { setChatDraft } from '../../../chats';
 import { addToast } from '../../../core';
 import { addCurrentChatAttachments } from '../../../files';
 import { addEditableMessage, editMessage, removeEditableMessage, replyMessageRemoved, sendAttachments, sendMessage } from '../../../messages';
-import { setChatScrollPosition } from '../../../settings/actions/ui';
+import { setChatScrollPosition } from '../../../chats/actions/chatView';
 import type { ChatContainerProps } from './ChatContainer';
 import type { ScreenMessage } from './chatScreenState';
 import { handleCallClick } from './ChatScreenHeader';

@@ -4,7 +4,7 @@ import { cleanBadge, setChatDraft } from '../../../chats';
 import { checkStealthMessagesAction } from '../../../files';
 import { cleanChatMissedCallsCounter, fetchInitialChat, sendMessageMarkReadReports } from '../../../messages';
 import { UNREAD_SPLITTER_ID } from '../../../messages/constants/history';
-import { setChatFsmState, setChatScrollPosition } from '../../../settings/actions/ui';
+import { setChatFsmState, setChatScrollPosition } from '../../../chats/actions/chatView';
 import type { ChatContainerProps } from './ChatContainer';
 import { actions, chatA, chatB, composer, message, ofType, renderScreen } from './chatScreenTestSupport';
 

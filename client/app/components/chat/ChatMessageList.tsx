@@ -26,7 +26,7 @@ import {
   UNREAD_SPLITTER_ID,
   type MessageMenuChoice,
 } from '../../../message-display';
-import { ChatViewState, setChatFsmState, setChatScrollPosition, setChatVisibleMessagesBoundaries } from '../../../settings/actions/ui';
+import { ChatViewState, setChatFsmState, setChatScrollPosition, setChatVisibleMessagesBoundaries } from '../../../chats/actions/chatView';
 import { chatIdOfUrl, type ChatContainerOwnProps, type ChatContainerStateProps, type ScreenRecord } from './chatScreenState';
 import type { ComposerContent } from './useChatDraft';
 

@@ -10,7 +10,7 @@ import { ChatHeaderActions as CallHeaderActions } from '../../../conferences/scr
 import { CONFIG, getAppName, localizeMessage, NotifierType, showNotifier, ThirdColumnRoute, updateRouteSuccess } from '../../../core';
 import { ChatType } from '../../../core/constants/chats';
 import { showNotifierEndCall } from '../../../group-calls/actions/endCallNotice';
-import { openMediaDialogBeforeJoin } from '../../../group-calls/actions/groupCall';
+import { openMediaDialogBeforeJoin } from '../../../core/actions/groupCall';
 import { openMediaDialogBeforeCall } from '../../../group-calls/actions/openMediaDialogBeforeCall';
 import { callChatIdOf, callMembersOf, chatScreenMessages, normalizeSipNumber } from '../../../message-display';
 import { ThreadHeader } from '../../../messages';

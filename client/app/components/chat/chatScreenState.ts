@@ -20,7 +20,7 @@ import {
 } from '../../../messages';
 import { selectEditableMessageOfChat, type ChatUiView } from '../../../message-display';
 import { selectAppInFocus, selectOwnMessagesOnLeft, selectReactionsSupported } from '../../../settings';
-import { selectChatView } from '../../../settings/actions/ui';
+import { selectChatView } from '../../../chats/actions/chatView';
 import { selectChatMemberProfiles } from './chatMemberProfiles';
 
 /** A record the screen hands on as it came: only the fields named are read here. */

@@ -5,7 +5,7 @@ import { imageEditorMessages, type MessageInputCallbacks } from '../../../compos
 import { EventDispatcher, localizeMessage, messagesVisibilityChanged } from '../../../core';
 import { useChatAttachments, useMediaViewerStepping, usePinChoices } from '../../../message-display';
 import { useChatReadMarks } from '../../../messages';
-import { ChatViewState } from '../../../settings/actions/ui';
+import { ChatViewState } from '../../../chats/actions/chatView';
 import { useForwardPicker } from './ChatForwardPicker';
 import type { ChatContainerProps, ChatMessageList } from './ChatMessageList';
 import { useChatBackground } from './useChatBackground';

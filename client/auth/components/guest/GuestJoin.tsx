@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { decodeJoinLinkData, isUuid, parseJoinLink } from '../../../chats/lib/joinLinkData';
 import { isDesktopApp } from '../../../shell-bridge';
-import { isName } from '../../../smartapps/lib/formRules';
+import { isName } from '../../../core/lib/formRules';
 import { safeJoinLinkUrl } from '../safeUrl';
 import { Button, ButtonVariant, Input } from '../../../ui-kit';
 import { guestMessages } from './guestMessages';

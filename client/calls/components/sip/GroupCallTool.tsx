@@ -4,7 +4,7 @@ import { useIntl } from 'react-intl';
 import { MediaType } from '../../../core';
 import { CameraIcon, MicrophoneIcon, PhoneIcon } from '../../../ui-kit';
 import { groupCallToolMessages as m } from '../../messages';
-import { muteMedia, sendCallHangup, unmuteMedia } from '../../../group-calls/actions/callControls';
+import { muteMedia, sendCallHangup, unmuteMedia } from '../../actions/callControls';
 import type { CallToolParts } from '../callToolParts';
 import { CallAvatar } from './CallAvatar';
 

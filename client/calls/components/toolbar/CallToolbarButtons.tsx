@@ -5,7 +5,7 @@ import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import clsx from 'clsx';
 import { deviceFlags } from '../../../core';
-import { CallLayout } from '../../../conferences/constants/callLayout';
+import { CallLayout } from '../../constants/callLayout';
 import {
   HIDE_MY_VIDEO_STREAM,
   HIDE_OWN_SCREEN_SHARING,
@@ -13,8 +13,8 @@ import {
   SHOW_MY_VIDEO_STREAM,
   SHOW_ONLY_VIDEO_STREAMS,
   SHOW_OWN_SCREEN_SHARING,
-} from '../../../conferences/actions/callUi';
-import { setCallLayout } from '../../../group-calls/actions/groupCall';
+} from '../../actions/callUi';
+import { setCallLayout } from '../../../core/actions/groupCall';
 import { CircleButtonColor, Toggler, TogglerRow, clickOnActivationKey } from '../../../ui-kit';
 import { CallToolbarItemType } from '../../lib/callToolbar';
 import { callToolbarMessages as m } from '../../messages';

@@ -5,7 +5,7 @@ import { memo, type MouseEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { selectTypingUsers, TypingMessage } from '../../../messages';
-import { openSmartApp, SmartAppOpenType } from '../../../smartapps/actions/deepLinks';
+import { openSmartApp, SmartAppOpenType } from '../../../core/actions/deepLinks';
 import { ChatAvatar, ConnTypeIcon, ErrorBoundary, clickOnActivationKey } from '../../../ui-kit';
 import { UserLineStatus } from '../../../contacts';
 import { ChatType } from '../../../core/constants/chats';

@@ -4,7 +4,7 @@ import { ChatType } from '../../../core/constants/chats';
 import { MessageContentType } from '../../../core/constants/content';
 import { EventType } from '../../../core/constants/events';
 import { parseToString } from '../../../message-display/lib/plainText';
-import type { Mention } from '../../../message-display/lib/mention';
+import type { Mention } from '../../../core/lib/mention';
 import { isUnreadMark, wholeCount } from '../../constants/unreadMark';
 import { isReadThrough } from '../../lib/chatMerges';
 

@@ -1,6 +1,6 @@
 // The messages carrying the tags chosen as chat-list filters: loaded ones with their chat prepared
 // as an entry showing that message, then those still to load.
-import { findStoredEvent, type ChatEventStore } from '../../../messages/lib/chatEventStore';
+import { findStoredEvent, type ChatEventStore } from '../../lib/chatEventStore';
 import { getSearchQueryVariants, matchesChatSearch, normalizeSearchText } from '../../../contacts/lib/search';
 import type { Profile } from '../../../contacts/lib/displayProfile';
 import { withLastEventDisplay, type DisplayUser } from '../../lib/chatDisplay';

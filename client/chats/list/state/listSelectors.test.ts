@@ -5,7 +5,7 @@ import { listPageSize } from '../../../core/constants/listPage';
 import { uiReducer } from '../../../settings';
 import { setChatsSearchText, setSearchResultPageCounter } from '../../../settings/actions/chatListUi';
 import { mentionsReducer } from '../../../messages';
-import { emptyChatEventStore, storeEvents } from '../../../messages/lib/chatEventStore';
+import { emptyChatEventStore, storeEvents } from '../../lib/chatEventStore';
 import { chatsReducer } from '../../state/chats';
 import { computeVisibleChats, type VisibleChatsInputs } from '../lib/visibleChatsPipeline';
 import { visibleChatsInputs } from './visibleChatsInputs.testSupport';

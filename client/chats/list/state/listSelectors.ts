@@ -6,7 +6,7 @@ import { createSelector } from 'reselect';
 import { selectChats } from '../../state/chats';
 import { getThreadsInAllCopy } from '../../lib/threadsInAll';
 import { ChatListTab, type TagMatcher } from '../../lib/chatListFilters';
-import type { ChatEventStore } from '../../../messages/lib/chatEventStore';
+import type { ChatEventStore } from '../../lib/chatEventStore';
 import { computeUnloadedChats, createVisibleChatsComputer, NO_TAG_FILTERS, type ChatListTagFilters } from '../lib/visibleChatsPipeline';
 import { computeTaggedMessages } from '../lib/taggedMessages';
 import { tagFilterSelectors } from '../../state/tags';

@@ -5,7 +5,7 @@ import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CONFIG, NotifierType, routerPush, showNotifier } from '../../../core';
 import { Button, FormBoundInput } from '../../../ui-kit';
-import { FormRule } from '../../../smartapps/lib/formRules';
+import { FormRule } from '../../../core/lib/formRules';
 import { selectUser } from '../../../transport';
 import { uploadPhonebook, type PhonebookEntry } from '../../constants/phonebookActions';
 import { isSamePhone } from '../../lib/phoneDigits';

@@ -2,7 +2,7 @@
 import clsx from 'clsx';
 import { useEffect, useRef, useState, type ChangeEvent, type FocusEvent } from 'react';
 import { useIntl } from 'react-intl';
-import { statusEmojiList } from '../../../message-display/lib/emojiRows';
+import { statusEmojiList } from '../../../core/lib/emojiRows';
 import { EMOJI_SHEET_PATH, EmojiByNative, findEmojiByNative, loadEmojiSet, PICKER_CATEGORIES, TextAreaWithAddons } from '../../../ui-kit';
 import { USER_STATUS_TITLE_LIMIT } from '../../constants/userStatus';
 import { pickerData } from './pickerData';

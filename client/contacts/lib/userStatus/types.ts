@@ -1,5 +1,5 @@
 // The client record of a user status, its restrictions and its auto-reply.
-import type { Mention } from '../../../message-display/lib/mention';
+import type { Mention } from '../../../core/lib/mention';
 import type { UserStatusRequestState } from '../../constants/userStatus';
 
 /** A text of the message catalog (standard templates), localised where it is shown or saved. */

@@ -1,7 +1,7 @@
 // The status as it travels: the bodies of create, update and field-change requests, the entries of
 // replies turned into client records, and the auto-reply content before encryption and after
 // decryption. Replies are camel-cased by the request pipeline; `normalizeStatusEntry` makes them safe.
-import type { Mention } from '../../../message-display/lib/mention';
+import type { Mention } from '../../../core/lib/mention';
 import { UserStatusRequestState } from '../../constants/userStatus';
 import { withTypedFields, type WireFieldType } from '../../../core/lib/wireFields';
 import type {

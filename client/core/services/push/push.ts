@@ -17,7 +17,7 @@ import { listPortEntries, notInstalledTask } from '../../lib/port';
 import { ACKNOWLEDGE_PUSH, ACTIVATE_SMART_APP_FROM_PUSH, OPEN_CHAT_FROM_PUSH, OPEN_PATH_FROM_PUSH, type PushMessagePayload } from '../../actions/pageEvents';
 import { WEB_VERSION_UPDATE_FOUND, webVersionUpdateFound } from '../../actions/webVersion';
 import { clearCreatedConferenceIds } from '../../../conferences/actions/conferences';
-import { openSmartApp, SmartAppOpenType } from '../../../smartapps/actions/deepLinks';
+import { openSmartApp, SmartAppOpenType } from '../../actions/deepLinks';
 import { callBridge, isDesktopApp } from '../../../shell-bridge';
 import { getSessionServer } from '../../../transport';
 import { base64ToBytes, bytesToBase64 } from '../../../transport/lib/base64';

@@ -3,7 +3,7 @@
 import { put, select } from 'redux-saga/effects';
 import { chatIdFromPath } from '../../routes/paths';
 import type { LocationChangeAction } from '../../state/router';
-import { minimizeCall, setHangupRedirectPath } from '../../../group-calls/actions/groupCall';
+import { minimizeCall, setHangupRedirectPath } from '../../actions/groupCall';
 
 type AnyRecord = Record<string, any>;
 

@@ -16,8 +16,8 @@ import {
   type RpcCommand,
   watchWindowMessages,
 } from '../..';
-import { RESTORE_EMBEDDED_SETTINGS } from '../../../settings/actions/ui';
-import { START_GROUP_CALL_BY_HUID } from '../../../group-calls/actions/groupCall';
+import { RESTORE_EMBEDDED_SETTINGS } from '../../actions/loadingOverlay';
+import { START_GROUP_CALL_BY_HUID } from '../../actions/groupCall';
 import { getSessionServer } from '../../../transport';
 import { fetchOnboardingScreen } from '../api/serverMeta';
 import { embeddedModeNeighbours } from '../embeddedNeighbours';

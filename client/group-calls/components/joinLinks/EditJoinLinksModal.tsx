@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, closeCurrentSubModal, openSubModal } from '../../../core';
 import { Modal, ModalHeader, SafeContextMenuTrigger, TextButton } from '../../../ui-kit';
 import { dropForwardMessages } from '../../../messages';
-import { openDeeplinkQrModal, setDeeplink, type DeeplinkType } from '../../../smartapps/actions/deepLinks';
+import { openDeeplinkQrModal, setDeeplink, type DeeplinkType } from '../../../core/actions/deepLinks';
 import { deleteChatLink, forwardChatLink, JoinLinkLoadStatus, openJoinLinksListModal, type JoinLinkRecord } from '../../actions/joinLinksListModal';
 import { joinLinkExpiry, qrLinkName } from '../../joinLinks/linkTexts';
 import { joinLinkMessages as m } from '../../joinLinks/joinLinkMessages';

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { closeCurrentSubModal, closeModal, openModal, openSubModal } from '../../../core';
 import { DropdownMenu, DropdownMenuItem, CopyTextButton, MoreHorizontalIcon, Modal, ModalHeader, ModalFooter, WordGender } from '../../../ui-kit';
 import { dropForwardMessages } from '../../../messages';
-import { openDeeplinkQrModal, setDeeplink, type DeeplinkType } from '../../../smartapps/actions/deepLinks';
+import { openDeeplinkQrModal, setDeeplink, type DeeplinkType } from '../../../core/actions/deepLinks';
 import { deleteChatLink, forwardChatLink, type JoinLinkRecord } from '../../actions/joinLinksListModal';
 import { joinLinkExpiry, joinLinkLabels, qrLinkName } from '../../joinLinks/linkTexts';
 import { joinLinkMessages as m } from '../../joinLinks/joinLinkMessages';

@@ -8,7 +8,7 @@
 // the text. A short piece (most messages) pairs a bracket by walking from it instead.
 import { decodeHTML, decodeHTMLStrict } from 'entities/decode';
 import { isEmojiStart, matchEmoji } from '../emojiTrie';
-import { matchMentionPlaceholder } from '../mention';
+import { matchMentionPlaceholder } from '../../../core/lib/mention';
 import {
   isAsciiAlphanumeric,
   isAsciiLetter,

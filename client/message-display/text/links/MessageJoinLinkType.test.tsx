@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { normalizeJoinLinkAddress } from '../../../group-calls/lib/joinLinks';
+import { normalizeJoinLinkAddress } from '../../../chats/lib/joinLinks';
 import { renderText } from '../testSupport';
 import { MessageJoinLinkType } from './MessageJoinLinkType';
 import { forgetOwnLinkHosts, rememberJoinLinkHost } from '../../../core/lib/ownLinks';

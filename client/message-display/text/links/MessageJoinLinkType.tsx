@@ -5,7 +5,7 @@ import clsx from 'clsx';
 import { type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
 import { defineMessages, FormattedMessage } from 'react-intl';
 import { isAllowedLink, MESSAGE_LINK_SCHEMES } from '../../../core';
-import { getJoinLinkKind, JoinLinkKind, normalizeJoinLinkAddress } from '../../../group-calls/lib/joinLinks';
+import { getJoinLinkKind, JoinLinkKind, normalizeJoinLinkAddress } from '../../../chats/lib/joinLinks';
 import { MessageIcon, PhoneIcon } from '../../../ui-kit';
 import { Markdown } from '../markdown/Markdown';
 import type { ActiveCallContext } from './MarkdownSimpleLink';

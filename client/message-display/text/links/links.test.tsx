@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfirmLinkMode, OPEN_APP_INTERNAL_LINK, OPEN_EXTERNAL_LINK, OPEN_SETTINGS_LINK } from '../../../core';
 import { PARSE_JOIN_CHAT_LINK } from '../../../chats';
 import { OPEN_MESSAGE_LINK } from '../../../messages';
-import { OPEN_BOT_BY_LINK, OPEN_PROFILE_BY_LINK, OPEN_SMART_APP_DEEP_LINK } from '../../../smartapps/actions/deepLinks';
+import { OPEN_BOT_BY_LINK, OPEN_PROFILE_BY_LINK, OPEN_SMART_APP_DEEP_LINK } from '../../../core/actions/deepLinks';
 import { FOLLOW_EMAIL_LINK } from '../../actions/emailLinks';
 import { DOWNLOAD_CALL_RECORDING } from '../../../group-calls/actions/callRecording';
 import { installMessageDisplayNeighbours } from '../../neighbours';

@@ -2,11 +2,11 @@
 import type { Dispatch, UnknownAction } from 'redux';
 import { parseJoinChatLink } from '../../../chats';
 import { isAppInternalLink, openAppInternalLink, openExternalLinkAction, openSettingsLink } from '../../../core';
-import { getJoinLinkKind } from '../../../group-calls/lib/joinLinks';
+import { getJoinLinkKind } from '../../../chats/lib/joinLinks';
 import { isCallRecordingLink } from '../../../group-calls/lib/inCallFeatures';
 import { downloadCallRecording } from '../../../group-calls/actions/callRecording';
 import { isMessageLink, openMessageLink } from '../../../messages';
-import { openBotByLink, openProfileByLink, openSmartAppDeepLink } from '../../../smartapps/actions/deepLinks';
+import { openBotByLink, openProfileByLink, openSmartAppDeepLink } from '../../../core/actions/deepLinks';
 import { isBotLink, isProfileLink, isSmartAppLink } from '../../../smartapps/lib/deepLinks';
 import { followEmailLink } from '../../actions/emailLinks';
 

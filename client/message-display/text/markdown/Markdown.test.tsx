@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CALL_HISTORY_METHOD, OPEN_MODAL } from '../../../core';
 import { NAVIGATE_TO_THREAD } from '../../../messages';
-import type { Mention } from '../../lib/mention';
+import type { Mention } from '../../../core/lib/mention';
 import { parseMarkdown } from '../../lib/parseMarkdown';
 import { renderText } from '../testSupport';
 import { Markdown } from './Markdown';

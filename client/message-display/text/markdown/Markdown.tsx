@@ -2,7 +2,7 @@
 // draws each node with its renderer. Trees come from the worker, the local database or other
 // clients, so every node is read defensively; an unknown node draws its children or nothing.
 import { Fragment, memo, type ReactNode } from 'react';
-import { MENTION_PREFIX, type Mention } from '../../lib/mention';
+import { MENTION_PREFIX, type Mention } from '../../../core/lib/mention';
 import { parseMarkdown, type MessageMarkdownTree } from '../../lib/parseMarkdown';
 import { emojiText, findMention, nodeValue } from '../../lib/plainText';
 import { MarkdownSimpleLink, type ActiveCallContext } from '../links/MarkdownSimpleLink';

@@ -16,7 +16,7 @@ import {
   selectEmbeddedType,
 } from '../../../core';
 import { navigateToThread } from '../../../messages';
-import type { Mention } from '../../lib/mention';
+import type { Mention } from '../../../core/lib/mention';
 
 export interface UseMentionClickArgs {
   chatId?: string | null;

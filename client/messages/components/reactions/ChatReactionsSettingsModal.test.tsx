@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { renderEntry } from '../../../message-display/entry/entryTestSupport';
-import { builtInReactions } from '../../../message-display/lib/builtInReactions';
-import { quickReactionRows } from '../../../message-display/lib/emojiRows';
+import { builtInReactions } from '../../lib/builtInReactions';
+import { quickReactionRows } from '../../../core/lib/emojiRows';
 import { ChatReactionsSettingsModal, reactionChoiceChanged } from './ChatReactionsSettingsModal';
 
 const [first, second, third] = builtInReactions.map((reaction) => reaction.value);

@@ -5,7 +5,7 @@ import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } fro
 import { useDispatch, useSelector } from 'react-redux';
 import { changePassword, CONFIG, openUserSettingsPage, setUserData } from '../../../core';
 import { selectEmptyKeysPassword } from '../../../auth';
-import { FormRule, isPrivateKeysPassword, keysPasswordChecks, MAX_KEYS_PASSWORD_LENGTH } from '../../../smartapps/lib/formRules';
+import { FormRule, isPrivateKeysPassword, keysPasswordChecks, MAX_KEYS_PASSWORD_LENGTH } from '../../../core/lib/formRules';
 import { Button, ButtonColor, ButtonType, ButtonVariant, CheckIcon, Modal, ModalFooter, ModalHeader, PasswordInput } from '../../../ui-kit';
 import { UserSettingsPage } from '../../constants/pages';
 import { UserSettingsModalHeader } from '../../kit';

@@ -60,7 +60,7 @@ import {
   toChangelogText,
   type DesktopUpdateAvailablePayload,
 } from '../../actions/update';
-import { openSmartApp, SmartAppOpenType } from '../../../smartapps/actions/deepLinks';
+import { openSmartApp, SmartAppOpenType } from '../../../core/actions/deepLinks';
 import { isDesktopUpdateEnabled, selectUpdateState, updateStateAtStart } from './updateSlice';
 import { updateMessages } from './updateMessages';
 

@@ -14,7 +14,7 @@ import {
   smartAppFrameName,
   smartAppPageUrl,
   SmartAppUpdateMetaKey,
-} from '../../constants/smartApps';
+} from '../../../core/constants/smartApps';
 import { smartAppsColumnMessages as messages } from '../../lib/columnMessages';
 import { selectThemeName } from '../../lib/themeName';
 import { selectActiveSmartApp, selectSmartAppUpdateMeta, selectTopActiveSmartApp } from '../../state/smartApps';

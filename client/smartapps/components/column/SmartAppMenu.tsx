@@ -14,7 +14,7 @@ import {
   setSmartAppChangelogScreenVisibility,
   SmartAppChangelogScreenType,
 } from '../../actions/column';
-import type { SmartAppLayoutType } from '../../constants/smartApps';
+import type { SmartAppLayoutType } from '../../../core/constants/smartApps';
 import { smartAppsColumnMessages as messages } from '../../lib/columnMessages';
 import { SmartAppLayoutLabel, smartAppLayoutStep, smartAppMenuLayouts } from '../../lib/layouts';
 import { formatSmartAppLogFile } from '../../lib/smartAppLogFile';

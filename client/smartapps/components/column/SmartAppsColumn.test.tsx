@@ -5,7 +5,7 @@ import { makeStore, renderWithKit } from '../../../ui-kit/test/renderWithKit';
 import { setIsSmartAppsRefreshStateCompleted } from '../../actions/column';
 import { FETCH_SMART_APP_CATALOG, setSmartAppsColumnViewStatus, setSmartAppUpdateMetaKey } from '../../actions/smartApps';
 import { installLockScreenTest } from '../../../core';
-import { SMART_APP_FRAME_ALLOW, SMART_APP_FRAME_SANDBOX, SmartAppsColumnViewStatus as S, SmartAppUpdateMetaKey } from '../../constants/smartApps';
+import { SMART_APP_FRAME_ALLOW, SMART_APP_FRAME_SANDBOX, SmartAppsColumnViewStatus as S, SmartAppUpdateMetaKey } from '../../../core/constants/smartApps';
 import { initialSmartAppsState, smartAppsReducer } from '../../state/smartApps';
 import { SmartAppCatalogColumn } from '../catalog/SmartAppCatalogColumn';
 import { SMART_APP_LOAD_TIMEOUT_MS } from './SmartApp';

@@ -4,7 +4,7 @@ import clsx from 'clsx';
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { checkSmartAppsUpdates, refreshSmartAppsState } from '../../actions/column';
-import { SmartAppLayoutType } from '../../constants/smartApps';
+import { SmartAppLayoutType } from '../../../core/constants/smartApps';
 import {
   getSmartAppsColumnLayoutType,
   selectIsCatalogShowed,

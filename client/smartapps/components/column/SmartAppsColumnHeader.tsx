@@ -8,7 +8,7 @@ import { selectSmartAppBotChat } from '../../state/botChat';
 import { sendSmartAppNavigationEvent, setSmartAppsSettingsRoute, SmartAppNavigationDirection, SmartAppsSettingsRoute } from '../../actions/column';
 import { closeSmartApp } from '../../actions/column';
 import { setSmartAppsColumnViewStatus } from '../../actions/smartApps';
-import { SmartAppLayoutType, SmartAppOpenType, SmartAppsColumnViewStatus, smartAppFrameName } from '../../constants/smartApps';
+import { SmartAppLayoutType, SmartAppOpenType, SmartAppsColumnViewStatus, smartAppFrameName } from '../../../core/constants/smartApps';
 import { smartAppsColumnMessages as messages } from '../../lib/columnMessages';
 import { smartAppLayoutOf } from '../../lib/columnLayout';
 import { isSmartAppPinned, selectSmartAppsSettingsRoute } from '../../state/columnSelectors';

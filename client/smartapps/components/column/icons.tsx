@@ -1,6 +1,6 @@
 // The plain drawings of the SmartApps column's header and menu.
 import type { ReactNode } from 'react';
-import type { SmartAppLayoutType } from '../../constants/smartApps';
+import type { SmartAppLayoutType } from '../../../core/constants/smartApps';
 
 const Svg = ({ children, mirrored = false }: { children: ReactNode; mirrored?: boolean }) => (
   <svg

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { pauseFileDownload, pauseUpload, unpauseFileDownload, unPauseUpload } from '../../../files';
 import { AttachmentStatus, SmartAppProgressIcon } from '../../../message-display';
-import { TransferStatusType } from '../../../messages/constants/transferStatus';
+import { TransferStatusType } from '../../../core/constants/transferStatus';
 import type { SmartAppAttachment } from '../../actions/fileTransfer';
 
 type AnyRecord = Record<string, any>;

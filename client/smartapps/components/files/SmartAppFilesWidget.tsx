@@ -7,7 +7,7 @@ import { defineMessages, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CONFIG, NotifierType, showNotifier } from '../../../core';
 import { cancelFileDownload, cancelUpload, formatFileSize, isFileTypeAllowed } from '../../../files';
-import { TransferStatusType } from '../../../messages/constants/transferStatus';
+import { TransferStatusType } from '../../../core/constants/transferStatus';
 import { CloseIcon, Modal, ModalHeader } from '../../../ui-kit';
 import { closeSmartAppFilesWidgetModal, resetSmartAppAttachments } from '../../actions/column';
 import {
@@ -22,7 +22,7 @@ import {
   uploadSmartAppAttachments,
   type SmartAppAttachment,
 } from '../../actions/fileTransfer';
-import { SmartAppMethod } from '../../constants/smartApps';
+import { SmartAppMethod } from '../../../core/constants/smartApps';
 import { selectSmartAppAttachments } from '../../state/attachments';
 import { selectSmartAppRecord } from '../../state/smartApps';
 import { InputFileLoader, type LoadedFile } from '../InputFileLoader';

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { Button, ButtonVariant, Modal, ModalFooter, ModalHeader, useCopyToClipboard } from '../../../ui-kit';
-import { closeCopyLinkModal, DeeplinkType } from '../../actions/deepLinks';
+import { closeCopyLinkModal, DeeplinkType } from '../../../core/actions/deepLinks';
 import { deepLinkMessages } from '../../lib/deepLinkMessages';
 import { selectDeeplinks } from '../../state/deeplinks';
 

@@ -5,7 +5,7 @@ import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { requestProfileByHuid, selectDisplayProfiles, selectProfileByHuid } from '../../../contacts';
 import { Button, ButtonVariant } from '../../../ui-kit';
-import { openBotByLink, openProfileByLink, openSmartAppDeepLink } from '../../actions/deepLinks';
+import { openBotByLink, openProfileByLink, openSmartAppDeepLink } from '../../../core/actions/deepLinks';
 import { fetchSmartAppCatalog } from '../../actions/smartApps';
 import { parseBotLink } from '../../lib/botLink';
 import { deepLinkMessages } from '../../lib/deepLinkMessages';

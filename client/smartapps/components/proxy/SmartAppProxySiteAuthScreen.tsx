@@ -3,7 +3,7 @@ import Formsy from 'formsy-react';
 import { useState, type KeyboardEvent } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { Button, CloseIcon, FormBoundInput, IconButton, PasswordInput } from '../../../ui-kit';
-import { FormRule } from '../../lib/formRules';
+import { FormRule } from '../../../core/lib/formRules';
 
 const messages = defineMessages({
   title: { id: '[smartapp proxy] site auth required', defaultMessage: 'Site authorization required' },

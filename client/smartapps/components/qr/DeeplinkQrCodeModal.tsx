@@ -2,7 +2,7 @@
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { updateRouteSuccess } from '../../../core';
-import { closeDeeplinkQrModal, DeeplinkType } from '../../actions/deepLinks';
+import { closeDeeplinkQrModal, DeeplinkType } from '../../../core/actions/deepLinks';
 import { formatDeeplinkExpiry } from '../../lib/deeplinkTtl';
 import { deepLinkMessages } from '../../lib/deepLinkMessages';
 import { selectDeeplinks } from '../../state/deeplinks';

@@ -4,7 +4,7 @@ import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeSubModal } from '../../../core';
 import { getDisplayProfile, isStoredProfile, selectProfileByHuid } from '../../../contacts';
-import { createProfileLink, setProfileLinkError } from '../../actions/deepLinks';
+import { createProfileLink, setProfileLinkError } from '../../../core/actions/deepLinks';
 import { deepLinkMessages } from '../../lib/deepLinkMessages';
 import { profileHuidOfLink } from '../../lib/profileLink';
 import { selectDeeplinks } from '../../state/deeplinks';

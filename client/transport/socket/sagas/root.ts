@@ -1,7 +1,7 @@
 // The socket's root tasks: the status watcher, the reconnect request, the queue processor's starts
 // and resets, and (on the desktop) the periodic network-interface check while a session is up.
 import { all, call, delay, fork, put, takeEvery, takeLeading } from 'redux-saga/effects';
-import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../../group-calls/constants/callEndActions';
+import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../../core/constants/callEndActions';
 import { LOGOUT_RTS_SUCCESS } from '../../../core';
 import { isDesktopApp } from '../../../shell-bridge';
 import { NETWORK_INTERFACES_CHECK_INTERVAL } from '../constants';

@@ -1,6 +1,6 @@
 import clsx from 'clsx';
 import type { ChangeEvent, MouseEvent, ReactNode } from 'react';
-import { FlexAlign, FlexJustify } from '../../../calls/constants/layout';
+import { FlexAlign, FlexJustify } from '../../constants/layout';
 import { TogglerColor } from '../../constants/controls';
 
 export interface TogglerProps {

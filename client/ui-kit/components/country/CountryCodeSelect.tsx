@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { components as selectParts, type GroupBase, type OptionProps, type SelectInstance, type SingleValueProps } from 'react-select';
 import clsx from 'clsx';
-import { Spacing } from '../../../calls/constants/layout';
+import { Spacing } from '../../constants/layout';
 import { kitMessages } from '../../messages';
 import { IconButton } from '../buttons/IconButton';
 import { CloseIcon } from '../icons/icons';

@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import type { AnchorHTMLAttributes, ButtonHTMLAttributes, ReactNode, Ref } from 'react';
 import TextareaAutosize, { type TextareaAutosizeProps } from 'react-textarea-autosize';
-import { FlexAlign, FlexJustify, Spacing } from '../../../calls/constants/layout';
+import { FlexAlign, FlexJustify, Spacing } from '../../constants/layout';
 import { ANCHOR_LINK_SCHEMES, isAllowedLink } from '../../../core/lib/linkScheme';
 import { TooltipPlace, TooltipPositionStrategy } from '../../constants/tooltip';
 import { InfoIcon, WarningIcon } from '../icons/markIcons';

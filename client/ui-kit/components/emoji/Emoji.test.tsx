@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { quickReactions, statusEmojis } from '../../../message-display/lib/emojiTables';
+import { quickReactions, statusEmojis } from '../../../core/lib/emojiTables';
 import * as emojiData from '../../lib/emojiData';
 import { renderWithKit } from '../../test/renderWithKit';
 import { EmojiByNative, EmojiIcon } from './EmojiIcon';

@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import { useMemo } from 'react';
 import { useIntl } from 'react-intl';
-import { findQuickReaction, findStatusEmoji, formatReactionLocalName } from '../../../message-display/lib/emojiTables';
+import { findQuickReaction, findStatusEmoji, formatReactionLocalName } from '../../../core/lib/emojiTables';
 import { findEmojiByNative, useEmojiSetLoaded } from '../../lib/emojiData';
 import { Emoji, type EmojiProps } from './Emoji';
 

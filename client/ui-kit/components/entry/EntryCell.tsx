@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import type { ComponentType, MouseEventHandler, ReactNode, Ref } from 'react';
-import { CallHistoryEntryType, CallParticipantStatus } from '../../../calls/constants/callHistory';
-import { Spacing } from '../../../calls/constants/layout';
+import { CallHistoryEntryType, CallParticipantStatus } from '../../constants/callHistory';
+import { Spacing } from '../../constants/layout';
 import type { CallEntryColor } from '../../constants/controls';
 import { Skeleton } from '../controls/Skeleton';
 import type { IconProps } from '../icons/icons';

@@ -1,6 +1,6 @@
 // The pictures of call entries and their tones, by call-entry type.
 import type { ComponentType, SVGProps } from 'react';
-import { CallHistoryEntryType } from '../../../calls/constants/callHistory';
+import { CallHistoryEntryType } from '../../constants/callHistory';
 
 type IconProps = SVGProps<SVGSVGElement>;
 

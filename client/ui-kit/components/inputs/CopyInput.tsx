@@ -1,6 +1,6 @@
 import clsx from 'clsx';
 import { useDispatch } from 'react-redux';
-import { Spacing } from '../../../calls/constants/layout';
+import { Spacing } from '../../constants/layout';
 import { kitNeighbours } from '../../neighbours';
 import { showNotifier } from '../../../core';
 import { IconButton } from '../buttons/IconButton';

@@ -11,7 +11,7 @@ import {
   type Ref,
   useState,
 } from 'react';
-import { FlexAlign } from '../../../calls/constants/layout';
+import { FlexAlign } from '../../constants/layout';
 import { IconButton } from '../buttons/IconButton';
 import { EyeClosedIcon, EyeIcon } from '../icons/icons';
 import { FlexColumn } from '../layout/FlexBox';

@@ -1,6 +1,6 @@
 import clsx from 'clsx';
 import type { ChangeEvent, InputHTMLAttributes, ReactNode, Ref } from 'react';
-import { Spacing } from '../../../calls/constants/layout';
+import { Spacing } from '../../constants/layout';
 import type { InputCaretColor } from '../../constants/inputs';
 import { modifier } from '../../lib/classNames';
 import { isAcceptedNumberText, isStepDownDisabled, isStepUpDisabled, rangeFillPercent, stepValue } from '../../lib/inputs';

@@ -1,6 +1,6 @@
 import clsx from 'clsx';
 import type { CSSProperties, HTMLAttributes, Ref } from 'react';
-import type { FlexAlign, FlexJustify } from '../../../calls/constants/layout';
+import type { FlexAlign, FlexJustify } from '../../constants/layout';
 
 interface FlexCommonProps extends HTMLAttributes<HTMLDivElement> {
   alignItems?: FlexAlign;

@@ -1,6 +1,6 @@
 import clsx from 'clsx';
 import type { ReactNode, Ref } from 'react';
-import { FlexAlign, FlexJustify, Spacing } from '../../../calls/constants/layout';
+import { FlexAlign, FlexJustify, Spacing } from '../../constants/layout';
 import { modifier } from '../../lib/classNames';
 import { FlexBox, type FlexBoxProps } from './FlexBox';
 

@@ -1,6 +1,6 @@
 import clsx from 'clsx';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { FlexAlign, Spacing } from '../../../calls/constants/layout';
+import { FlexAlign, Spacing } from '../../constants/layout';
 import { DROPDOWN_MENU_CLASS, SUBMENU_CLOSE_DELAY_MS, TriggerEvent } from '../../constants/menu';
 import { FlexBox } from '../layout/FlexBox';
 import { OutsideClickWrapper } from '../misc/OutsideClickWrapper';

@@ -1,7 +1,7 @@
 import { MenuItem } from '@firefox-devtools/react-contextmenu';
 import clsx from 'clsx';
 import { type MouseEvent, type ReactNode, useContext } from 'react';
-import { FlexAlign, Spacing } from '../../../calls/constants/layout';
+import { FlexAlign, Spacing } from '../../constants/layout';
 import { FlexBox, type FlexBoxProps } from '../layout/FlexBox';
 import { DropdownMenuChoiceContext } from './DropdownMenu';
 

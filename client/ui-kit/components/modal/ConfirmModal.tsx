@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { Spacing } from '../../../calls/constants/layout';
+import { Spacing } from '../../constants/layout';
 import { ButtonColor, ButtonVariant } from '../../constants/buttons';
 import { kitMessages } from '../../messages';
 import { Button } from '../buttons/Button';

@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import type { MouseEvent, ReactNode } from 'react';
 import ReactModal from 'react-modal';
-import { FlexAlign, FlexJustify, Spacing } from '../../../calls/constants/layout';
+import { FlexAlign, FlexJustify, Spacing } from '../../constants/layout';
 import { APP_ELEMENT_ID, type ModalHeightSize, type ModalWidthSize } from '../../constants/modal';
 import { FlexColumn } from '../layout/FlexBox';
 

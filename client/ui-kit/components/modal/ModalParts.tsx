@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import { Children, isValidElement, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { FlexAlign, FlexJustify, Spacing } from '../../../calls/constants/layout';
+import { FlexAlign, FlexJustify, Spacing } from '../../constants/layout';
 import { ModalHeaderButtonType } from '../../constants/modal';
 import { StickyBorderPosition } from '../../constants/scroll';
 import { UiColor } from '../../constants/uiColor';

@@ -1,6 +1,6 @@
 import type { Dayjs } from 'dayjs';
 import { useIntl } from 'react-intl';
-import { FlexAlign, Spacing } from '../../../calls/constants/layout';
+import { FlexAlign, Spacing } from '../../constants/layout';
 import { dayjs } from '../../../core';
 import { type DateInput, dayKey, getDefaultTimezone, inZone, nextTenMinuteMark, timeOption, zonedMoment } from '../../lib/pickers';
 import { kitMessages } from '../../messages';

@@ -1,6 +1,6 @@
 import clsx from 'clsx';
 import { type MouseEventHandler, type ReactNode, useEffect, useRef, useState } from 'react';
-import { FlexJustify, Spacing } from '../../../calls/constants/layout';
+import { FlexJustify, Spacing } from '../../constants/layout';
 import { UiColor } from '../../constants/uiColor';
 import { formatCountdown, toCountdownSeconds } from '../../lib/counters';
 import { IconButton } from '../buttons/IconButton';

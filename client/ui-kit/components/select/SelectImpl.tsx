@@ -9,7 +9,7 @@ import Select, {
   type Props as SelectProps,
   type SelectInstance,
 } from 'react-select';
-import { Spacing } from '../../../calls/constants/layout';
+import { Spacing } from '../../constants/layout';
 import { kitMessages } from '../../messages';
 import { FlexColumn } from '../layout/FlexBox';
 

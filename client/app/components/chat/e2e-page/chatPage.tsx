@@ -10,7 +10,7 @@ import { IntlRoot } from '../../../../core';
 import { registerMessageBody, type MessageBodyProps } from '../../../../message-display';
 import { FETCH_INITIAL_CHAT, messagesReceived, SEND_MESSAGE } from '../../../../messages';
 import { ADD_ATTACHMENTS, setCurrentChatAttachments } from '../../../../files';
-import { setChatFsmState } from '../../../../settings/actions/ui';
+import { setChatFsmState } from '../../../../chats/actions/chatView';
 import { getDefaultState, rootReducer } from '../../../store/rootReducer';
 import { ChatRoute } from '../ChatRoute';
 

@@ -10,7 +10,7 @@ import { ModalRoute, openModal } from '../../../state/modalRouter';
 import { clearNotifiers, NotifierType, showNotifier } from '../../../state/notifiers';
 import { routerPush, selectPathname } from '../../../state/router';
 import { showPublicAppVersionInfoModal } from '../../../../auth';
-import { openMediaDialogBeforeJoin } from '../../../../group-calls/actions/groupCall';
+import { openMediaDialogBeforeJoin } from '../../../actions/groupCall';
 import { showNotifierEndCall } from '../../../../group-calls/actions/endCallNotice';
 import { Tooltip, TooltipPlace } from '../../../../ui-kit';
 

@@ -10,7 +10,7 @@ import {
   isText,
 } from './formRules';
 import { isConfirmCode, isJoinCallLink, isTag } from './formRules';
-import { isPhoneNumber } from './phoneNumberRule';
+import { isPhoneNumber } from '../../smartapps/lib/phoneNumberRule';
 
 describe('form rules', () => {
   it.each([

@@ -3,7 +3,7 @@
 import type { MessageDescriptor } from 'react-intl';
 import { emojiInlineImages } from './emojiInlineImages';
 import { EMOJI_PICTURE_DIR, quickReactionRows, statusEmojiRows } from './emojiRows';
-import { catalogMessage } from '../../core/lib/catalogMessage';
+import { catalogMessage } from './catalogMessage';
 
 export { StatusEmojiCategory, statusEmojiList, type StatusEmojiListEntry } from './emojiRows';
 

@@ -1,7 +1,7 @@
 // The current call's action vocabulary: the dialog steps before a call, the offer, the answer and the
 // hang-up, the session and connection references, and the call chats. The two call-end actions keep
 // their type strings in callEndActions, where the transport drops queued call signalling on them.
-import { createAction } from '../../core/lib/actionCreator';
+import { createAction } from '../lib/actionCreator';
 import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../constants/callEndActions';
 
 export const OPEN_MEDIA_DIALOG_BEFORE_JOIN = 'OPEN_MEDIA_DIALOG_BEFORE_JOIN';

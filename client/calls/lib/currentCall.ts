@@ -3,7 +3,7 @@
 // functions of the state and of records, so the calls subsystem below may read them too.
 import { CallKind, CallStatus, ChatType, endedCallStatuses } from '../../core/constants';
 import { isOneOf } from '../../core/lib/enumeration';
-import { isRecordingAgreementPending } from './inCallFeatures';
+import { isRecordingAgreementPending } from '../../group-calls/lib/inCallFeatures';
 
 type Member = string | { userHuid?: string | null } | null | undefined;
 

@@ -2,7 +2,7 @@
 // or ending the call, and the participant limit from the call settings features.
 import { createAction } from '../../core/lib/actionCreator';
 import type { MediaType } from '../../core/constants/calls';
-import type { HangupRequest } from './groupCall';
+import type { HangupRequest } from '../../core/actions/groupCall';
 
 export const MUTE_MEDIA = 'MUTE_MEDIA';
 export const UNMUTE_MEDIA = 'UNMUTE_MEDIA';

@@ -1,5 +1,5 @@
 // The SmartApp, bot and profile deep links that message links open, and the SmartApp open action.
-import { createAction } from '../../core/lib/actionCreator';
+import { createAction } from '../lib/actionCreator';
 import type { SmartAppOpenType } from '../constants/smartApps';
 
 export { SmartAppOpenType } from '../constants/smartApps';

@@ -9,7 +9,7 @@
 // one page and the few small buckets it touches; the sync-id buckets grow with what they hold.
 import { isRecord } from '../../core/lib/records';
 import { toDateValue } from '../../transport/lib/modelFields';
-import type { DecryptedEvent } from './messageEvent';
+import type { DecryptedEvent } from '../../messages/lib/messageEvent';
 
 /** A stored event: a decrypted event of a chat, with its sync id and chat id. */
 export type StoredEvent = DecryptedEvent;

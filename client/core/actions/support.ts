@@ -1,5 +1,5 @@
 // The support slice's actions: the FAQ, its dialog and the contact-support dialog.
-import { createAction } from '../../core/lib/actionCreator';
+import { createAction } from '../lib/actionCreator';
 
 export const SupportRequestState = { IDLE: 'idle', FETCHING: 'fetching', SUCCESS: 'success', ERROR: 'error' } as const;
 export type SupportRequestState = (typeof SupportRequestState)[keyof typeof SupportRequestState];

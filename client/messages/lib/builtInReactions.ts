@@ -1,7 +1,7 @@
 // The built-in reaction set, in the order reactions are offered: each reaction's kind (its id in the
 // reaction table) and its emoji. A reaction outside the set has no kind. Read from the rows, not from the
 // picture table, so the rules that need the set do not carry the inlined pictures into the first script.
-import { quickReactionRows } from './emojiRows';
+import { quickReactionRows } from '../../core/lib/emojiRows';
 
 export interface BuiltInReaction {
   type: string;
