@@ -11,7 +11,7 @@ import { quickReactionRows, statusEmojiRows } from '../client/core/lib/emojiRows
 const require = createRequire(import.meta.url);
 const pictureRoot = join(dirname(require.resolve('emoji-datasource-google/package.json')), 'img', 'google');
 
-export const INLINE_MODULE = resolve(import.meta.dirname, '..', 'client', 'message-display', 'lib', 'emojiInlineImages.ts');
+export const INLINE_MODULE = resolve(import.meta.dirname, '..', 'client', 'core', 'lib', 'emojiInlineImages.ts');
 
 /** The 64 px picture of an emoji by its code points ("26A0-FE0F" → ".../64/26a0-fe0f.png"). */
 export function picturePath(unified: string): string {

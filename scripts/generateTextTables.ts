@@ -1,7 +1,7 @@
 // Writes the two compact tables the message text pipeline reads at run time, so that neither the
 // emoji data set (over a megabyte of JSON) nor the Unicode property data ships with the page:
 //   client/message-display/lib/emojiData.generated.ts      every emoji's id and native characters
-//   client/core/lib/emojiProperty.generated.ts  the code points with the Emoji property
+//   client/core/lib/emojiProperty.generated.ts             the code points with the Emoji property
 // Run `npx tsx scripts/generateTextTables.ts` after updating emoji-datasource or the Unicode data;
 // generateTextTables.test.ts fails while the committed tables differ from what this writes.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -25,7 +25,7 @@ const root = join(import.meta.dirname, '..');
 const LIB = join(root, 'client/message-display/lib');
 
 export const EMOJI_DATA_FILE = join(LIB, 'emojiData.generated.ts');
-export const EMOJI_PROPERTY_FILE = join(LIB, 'emojiProperty.generated.ts');
+export const EMOJI_PROPERTY_FILE = join(root, 'client/core/lib/emojiProperty.generated.ts');
 
 const SKIN_TONES = ['1F3FB', '1F3FC', '1F3FD', '1F3FE', '1F3FF'];
 
