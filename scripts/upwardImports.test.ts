@@ -1,0 +1,31 @@
+// The figures of the upward-import ratchet on small lists of imports: only value imports of a higher
+// row's lib/, constants/ or actions/ module from non-test code count.
+import { upwardFigures, type ImportEdge } from './upwardImports';
+
+const edge = (from: string, to: string, typeOnly = false): ImportEdge => ({ from, to, typeOnly });
+
+describe('upwardFigures', () => {
+  it.each<[string, ImportEdge[], number, number, number]>([
+    ['a kit file importing a calls constant', [edge('client/ui-kit/a.tsx', 'client/calls/constants/x.ts')], 1, 1, 0],
+    ['the same import as a type', [edge('client/ui-kit/a.tsx', 'client/calls/constants/x.ts', true)], 0, 0, 0],
+    ['a test importing up', [edge('client/ui-kit/a.test.tsx', 'client/calls/lib/x.ts')], 0, 0, 0],
+    ['an import down', [edge('client/calls/a.ts', 'client/ui-kit/constants/x.ts')], 0, 0, 0],
+    ['a live module up (the layer rules refuse it)', [edge('client/ui-kit/a.tsx', 'client/calls/state/x.ts')], 0, 1, 0],
+    ['the chat list reading chats (a lower row nested in the folder)', [edge('client/chats/list/a.tsx', 'client/chats/lib/x.ts')], 0, 0, 0],
+    ['the chats reading the chat list', [edge('client/chats/a.ts', 'client/chats/list/lib/x.ts')], 1, 1, 0],
+    [
+      'two rows importing each other',
+      [
+        edge('client/core/a.ts', 'client/messages/actions/x.ts'),
+        edge('client/core/b.ts', 'client/messages/lib/y.ts'),
+        edge('client/messages/a.ts', 'client/core/lib/z.ts'),
+      ],
+      2,
+      1,
+      1,
+    ],
+  ])('%s', (_name, edges, upward, arrowsUp, bothWays) => {
+    const figures = upwardFigures(edges);
+    expect([figures.upward.length, figures.arrowsUp.length, figures.bothWays.length]).toEqual([upward, arrowsUp, bothWays]);
+  });
+});
