@@ -2,4 +2,4 @@
 // sheets and tasks (the store is made before anybody is signed in).
 export { selectIsAnyActiveCall, setActiveCallStatus, type ActiveCallSlices } from './state/activeCall';
 export { setScreenWakeLock } from './media/screenWakeLock';
-export { mediaDeviceMessages } from './messages';
+export { mediaDeviceMessages } from './mediaDeviceMessages';
