@@ -99,6 +99,8 @@ const BROWSER_ONLY_PACKAGES = '^(node_modules/)?(react|react-dom|react-redux|red
 const faces = [
   '^client/[^/]+/index\\.tsx?$',
   '^client/[^/]+/(list/|shared/|events/)?screens\\.ts$',
+  // What a signed-out screen or the store made before sign-in reads of a subsystem above auth, without its face.
+  '^client/[^/]+/firstScreen\\.ts$',
   ...layers.filter((row) => row.face).map((row) => `^${row.face.replace(/\./g, '\\.')}$`),
 ];
 

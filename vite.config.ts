@@ -74,6 +74,8 @@ export default defineConfig({
           'statusWith',
           'lazyScreen',
           'placeholder',
+          // Lists a module's port entries for a test; the page never reads the list.
+          'listPortEntries',
         ],
       },
       input: {

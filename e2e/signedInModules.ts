@@ -21,6 +21,9 @@ export const EMOJI_SET_MODULE: [string, RegExp] = ['the emoji set', /(^|\/)clien
 /** The subsystems above sign-in, by folder: where their code shows up in scripts the signed-out page fetched. */
 export const SIGNED_IN_SUBSYSTEMS = ['chats', 'messages', 'message-display', 'composer', 'files', 'calls', 'group-calls', 'conferences', 'smartapps'] as const;
 
+/** A script of bare imports and comments only. */
+const ONLY_IMPORTS = /^\s*(?:(?:\/\*[^]*?\*\/|import\s*["'][^"']+["'];?)\s*)*$/;
+
 /** The source files of each script (paths under the build), by its source map. */
 function sourcesOf(dir: string, scripts: readonly string[]): string[] {
   // libsodium ships as the library's own module files, which hold none of the client's code.
@@ -28,6 +31,8 @@ function sourcesOf(dir: string, scripts: readonly string[]): string[] {
     .filter((path) => !/^assets\/libsodium-[^/]+\//.test(path))
     .flatMap((script) => {
       const map = join(dir, `${script}.map`);
+      // A face's chunk that only imports its style sheets' chunk holds no code, so it has no map.
+      if (!existsSync(map) && ONLY_IMPORTS.test(readFileSync(join(dir, script), 'utf8'))) return [];
       if (!existsSync(map)) throw new Error(`the build has no source map for ${script}`);
       return (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources.map((source) => source.replace(/\\/g, '/'));
     });

@@ -14,6 +14,11 @@ describe('declaration-only modules', () => {
     ["a property set on the module's own component", "function View() { return null; }\nexport const Shown = memo(View);\nShown.displayName = 'Shown';", true],
     ['a registration call', "import { register } from './registry';\nregister('x');", false],
     [
+      "the listing of the module's port entries for the least-form test",
+      "import { listPortEntries } from '../core';\nconst neighbours = { play: () => null };\nlistPortEntries(() => neighbours);",
+      true,
+    ],
+    [
       'a plugin extension of an imported object',
       "import dayjs from 'dayjs';\nimport utc from 'dayjs/plugin/utc';\ndayjs.extend(utc);\nexport const now = () => dayjs();",
       false,

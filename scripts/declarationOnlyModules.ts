@@ -19,6 +19,16 @@ function setsOwnProperty(statement: ts.Statement, own: ReadonlySet<string>): boo
   return ts.isPropertyAccessExpression(target) && ts.isIdentifier(target.expression) && own.has(target.expression.text);
 }
 
+/**
+ * `listPortEntries(…)`: the module's port entries listed for the test that finds one left at its least
+ * form. Nothing in the page reads the list, so it keeps no module in a chunk that uses none of it.
+ */
+function listsPortEntries(statement: ts.Statement): boolean {
+  if (!ts.isExpressionStatement(statement) || !ts.isCallExpression(statement.expression)) return false;
+  const callee = statement.expression.expression;
+  return ts.isIdentifier(callee) && callee.text === 'listPortEntries';
+}
+
 function ownNames(file: ts.SourceFile): Set<string> {
   const names = new Set<string>();
   for (const statement of file.statements) {
@@ -55,7 +65,7 @@ function isDeclaration(statement: ts.Statement): boolean {
 export function declaresOnly(source: string, fileName = 'module.tsx'): boolean {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, false, fileName.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const own = ownNames(file);
-  return file.statements.every((statement) => isDeclaration(statement) || setsOwnProperty(statement, own));
+  return file.statements.every((statement) => isDeclaration(statement) || setsOwnProperty(statement, own) || listsPortEntries(statement));
 }
 
 export interface DeclarationOnlyOptions {

@@ -116,10 +116,6 @@ export * from './components/settings/CallToolbarControls';
 export * from './components/settings/MediaControls';
 export * from './components/settings/hooks';
 // The settings screens load when first shown, apart from the first script.
-export const AudioVideoSettingsModal = lazyScreen(
-  () => import('./components/settings/AudioVideoSettings').then((module) => module.AudioVideoSettingsModal),
-  'AudioVideoSettingsModal',
-);
 export const CallsSettingsPage = lazyScreen<{ inSettings?: boolean }>(
   () => import('./components/settings/AudioVideoSettings').then((module) => module.CallsSettingsPage),
   'CallsSettingsPage',

@@ -259,7 +259,5 @@ const toolbarMessages = defineMessages({
 });
 export const callToolbarMessages: Record<keyof typeof toolbarMessages, MessageDescriptor> = toolbarMessages;
 
-/** The label of the system default device in the device lists, after its real device. */
-export const mediaDeviceMessages = defineMessages({
-  defaultDevice: { id: '[default media device] label', defaultMessage: 'Default - {label}' },
-});
+// The device lists' texts have a module of their own: the settings' slice, on the first screen, reads them.
+export { mediaDeviceMessages } from './mediaDeviceMessages';

@@ -29,3 +29,7 @@ export const ReceiveRemoteControlOfferModal = lazyScreen(
   () => Promise.all([import('./styles'), import('./components/remoteControl/RemoteControlModals')]).then(([, module]) => module.ReceiveRemoteControlOfferModal),
   'ReceiveRemoteControlOfferModal',
 );
+export const AudioVideoSettingsModal = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/settings/AudioVideoSettings')]).then(([, module]) => module.AudioVideoSettingsModal),
+  'AudioVideoSettingsModal',
+);

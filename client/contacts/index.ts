@@ -1,4 +1,3 @@
-import { lazyScreen } from '../ui-kit';
 // The contacts subsystem's public face.
 export {
   START_REQUEST_LOADING,
@@ -138,8 +137,6 @@ export {
 } from './components/search/SearchFiltersPanel';
 export { ContactsPaneList, tagsPanelHeight, type ContactsPaneListProps } from './components/list/ContactsPaneList';
 export { CorporateSearchDescription, EmptyContactList, NoContactsGap, NoContactsPlaceholder } from './components/list/placeholders';
-// The page loads as a chunk of its own, with its style sheet.
-export const ContactsPage = lazyScreen(() => import('./components/page/ContactsPage').then((module) => module.ContactsPage), 'ContactsPage');
 export { AddEntryContainer, findEntryWithPhone, regionPrefix } from './components/page/AddEntryContainer';
 export { ContactsCenterScreen, ContactsLegend, ContactsLegendRow, ContactsLegendRowIcon } from './components/page/ContactsLegend';
 export { isSamePhone, phoneDigits } from './lib/phoneDigits';

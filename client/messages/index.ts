@@ -1,6 +1,5 @@
 // The messages subsystem's public face.
 import './styles';
-import { lazyScreen } from '../ui-kit';
 export { TransferStatusType } from '../core/constants/transferStatus';
 export { MessageStatus } from './constants/messageStatus';
 export { localMessageTypes, isLocalMessageType } from './constants/localMessageTypes';
@@ -53,7 +52,6 @@ export * from './state/chatMessagesWithLocalCopies';
 export { ADD_TOAST, REMOVE_TOAST, SHOW_TOAST, addToast, removeToast, showToast } from '../core';
 export { MESSAGE_DEBUG_ROUTE, messageDebugPath } from './components/messageDebugRoute';
 // The debug view is a chunk of its own, fetched when its route is first opened.
-export const MessageDebugInfo = lazyScreen(() => import('./components/MessageDebugInfo').then((module) => module.MessageDebugInfo), 'MessageDebugInfo');
 export * from './actions/messageLinks';
 export { isMessageLink, parseMessageLink } from './lib/messageLink';
 // The thread requests of the chat sync and the port that hands them over.

@@ -1,6 +1,5 @@
 // The settings subsystem's public face.
 import './styles';
-import { lazyScreen } from '../ui-kit';
 export * from './state/reloadAppDialog';
 export * from './state/ui';
 export * from './state/support';
@@ -15,10 +14,6 @@ export { userSettingsRootSaga } from './sagas/userSettingsRoot';
 export { setUserSettings, syncUserSettings, UserSettingsEvent } from './sagas/userSettings';
 export { applyReducedAnimations, handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated } from './sagas/settingsWriters';
 export { UserStatusSettingsRouter } from './components/UserStatusSettingsRouter';
-export const UserSettingsModal = lazyScreen<{ startPage?: unknown }>(
-  () => import('./components/UserSettingsModal').then((module) => module.UserSettingsModal),
-  'UserSettingsModal',
-);
 export { resolveOwnAvatar } from './lib/ownAvatar';
 export * from './constants/profile';
 export * from './actions/profileSettings';

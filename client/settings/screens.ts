@@ -38,3 +38,7 @@ export const DevSettingsFloatingWindow = lazyScreen<{ updateRouteSuccess: (pathn
   () => Promise.all([import('./styles'), import('./components/developer/DevSettingsFloatingWindow')]).then(([, module]) => module.DevSettingsFloatingWindow),
   'DevSettingsFloatingWindow',
 );
+export const UserSettingsModal = lazyScreen<{ startPage?: unknown }>(
+  () => Promise.all([import('./styles'), import('./components/UserSettingsModal')]).then(([, module]) => module.UserSettingsModal),
+  'UserSettingsModal',
+);

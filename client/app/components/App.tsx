@@ -42,11 +42,20 @@ import {
 } from '../../core';
 import { AuthStatus, logoutRts } from '../../core/constants/auth';
 import { CallStatus } from '../../core/constants/calls';
-import { selectGroupCall, type GroupCallView } from '../../group-calls';
-import { selectIsLockScreenVisible } from '../../settings';
-import { selectJoinLink, selectRedirectUrl, selectUi, setChatListCollapsedLock, setJoinLink, setRedirectUrl, toggleChatListCollapsed } from '../../settings';
+import { selectGroupCall, type GroupCallView } from '../../group-calls/firstScreen';
+import { selectIsLockScreenVisible } from '../../settings/firstScreen';
+import {
+  selectJoinLink,
+  selectRedirectUrl,
+  selectUi,
+  setChatListCollapsedLock,
+  setJoinLink,
+  setRedirectUrl,
+  toggleChatListCollapsed,
+} from '../../settings/firstScreen';
 import { selectShowUiAlert, selectUiAlertType, UiAlertType } from '../../transport';
-import { MESSAGE_DEBUG_ROUTE, MessageDebugInfo } from '../../messages';
+import { MESSAGE_DEBUG_ROUTE } from '../../messages/firstScreen';
+import { MessageDebugInfo } from '../../messages/screens';
 import { GlobalModalHost } from './modals/GlobalModalHost';
 import { ModalSwitch } from './modals/GlobalModalSwitch';
 import { NotifiersContainer, UiAlertsContainer } from '../../core/services';

@@ -8,7 +8,7 @@ import { lazyScreen } from '../../ui-kit';
 export { AuthPage } from '../../auth';
 // The chats page and the chat screen it holds load as a chunk of their own, not with the first screen.
 export const ChatsPageContainer = lazyScreen(() => import('../chatsPage/ChatsPageContainer').then((module) => module.ChatsPageContainer), 'ChatsPageContainer');
-export { ContactsPage } from '../../contacts';
+export { ContactsPage } from '../../contacts/screens';
 // The sections' toolbar of the chats page, drawn on the other sections' pages too (a chunk of its own).
 export const SectionsToolbar = lazyScreen(() => import('../chatsPage/Toolbar').then((module) => module.Toolbar), 'Toolbar');
 export { CallsPage } from '../../conferences/screens';
@@ -27,12 +27,12 @@ export { PublicAppVersionNoticeModal } from '../../auth/screens';
 export { PublicAppVersionInfoModal } from '../../auth/screens';
 
 // Main dialogs of the modal router.
-export { UserSettingsModal } from '../../settings';
+export { UserSettingsModal } from '../../settings/screens';
 export { ForceAddPhoneNumberModal } from '../../settings/screens';
 export { AdminHangupModal } from '../../conferences/screens';
 export { AddParticipantsModal } from '../../chats/screens';
 export { ManageJoinLinkModal } from '../../group-calls/screens';
-export { AudioVideoSettingsModal } from '../../calls';
+export { AudioVideoSettingsModal } from '../../calls/screens';
 export { ConferenceForm as ManageConferenceModal } from '../../conferences/screens';
 export { MessageInfoModal } from '../../message-display/screens';
 export { ChatStealthModal } from '../../files/shared/screens';

@@ -5,8 +5,8 @@
 import { sanitizeAuthForSave } from '../../auth';
 import { registerSaveSanitizer } from '../../core';
 import { installNotifierNeighbours } from '../../core/services';
-import { installSettingsReadPorts } from '../../settings';
-import { registerFormRules } from '../../smartapps';
+import { installSettingsReadPorts } from '../../settings/firstScreen';
+import { registerFormRules } from '../../smartapps/firstScreen';
 
 export function installFirstScreenPorts(): void {
   registerSaveSanitizer('auth', sanitizeAuthForSave);

@@ -46,7 +46,7 @@ import {
 import { initErrorReporting } from './startSteps';
 import { APP_ELEMENT_ID, renderApp, renderSignedInLoadNotice } from './renderApp';
 import { cryptoReady, startEncryptionWorker, startTimersWorker } from '../../transport';
-import { migrateStoredEventsQueue } from '../../messages';
+import { migrateStoredEventsQueue } from '../../messages/firstScreen';
 
 type AnyState = Record<string, any>;
 

@@ -24,7 +24,7 @@ import {
 } from '../../core';
 import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport';
 import { authReducer, userConsentReducer, userReducer } from '../../auth';
-import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings';
+import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings/firstScreen';
 
 // The slices the store starts with before the signed-in subsystems' code is fetched: those of the
 // layers the signed-out screens are built from (the core, the transport, auth and settings). The

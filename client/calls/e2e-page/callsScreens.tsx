@@ -5,7 +5,6 @@ import { IntlProvider } from 'react-intl';
 import { Provider, useSelector } from 'react-redux';
 import type { Store } from 'redux';
 import {
-  AudioVideoSettingsModal,
   CallToolbar,
   CallToolbarAudioSettingsWrapper,
   CallToolbarVideoSettingsWrapper,
@@ -16,6 +15,7 @@ import {
   StopRemoteControlRequestModal,
   selectRemoteDesktopSlice,
 } from '..';
+import { AudioVideoSettingsModal } from '../screens';
 // Style sheets load with the subsystem's face, which the page's deep imports pass by.
 import '..';
 

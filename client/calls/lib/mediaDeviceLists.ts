@@ -1,6 +1,6 @@
 // The platform's device list turned into the three lists the client keeps, and the update of the
 // audio output selections when that list changes. Pure.
-import { toDeviceOptions as toLabelledDeviceOptions } from '../../contacts/lib/search';
+import { toDeviceOptions as toLabelledDeviceOptions } from '../../contacts/lib/deviceOptions';
 
 /** A device entry as the platform gives it (only these fields are read). */
 export interface PlatformDevice {

@@ -356,4 +356,4 @@ export function profileUserStatusCallReducer(
   }
 }
 
-export const isRestrictedCallModalOpen = (state: { profileUserStatusCall?: ProfileUserStatusCallState }) => state.profileUserStatusCall?.isOpen === true;
+export { isRestrictedCallModalOpen } from './restrictedCallModal';

@@ -34,13 +34,6 @@ export function isUserPhoneNumber(value: unknown, prefix: unknown, phone: unknow
   return parsed !== undefined && stored !== '' && parsed.number.replace(/\D/g, '') === stored;
 }
 
-/** The interface language when the captcha service speaks it, else English. */
-const CAPTCHA_LANGUAGES = new Set(['ru', 'en', 'be', 'kk', 'tt', 'uk', 'uz', 'tr']);
-export function captchaLanguageOf(locale: unknown): string {
-  const language = typeof locale === 'string' ? locale.slice(0, 2).toLowerCase() : '';
-  return CAPTCHA_LANGUAGES.has(language) ? language : 'en';
-}
-
 /** Seconds left before a resend: 70 after the send, whole seconds, never below 0. */
 export function resendSecondsLeft(sendTimestamp: number | null, now: number, totalSeconds = 70): number {
   if (sendTimestamp === null) return 0;

@@ -5,7 +5,6 @@ import { localizeMessage } from '../../core';
 import { createAction, SET_THEME, SELECT_AUDIO_OUTPUT, SET_HOST_NOTIFICATIONS, SET_LOCALE, SET_REDUCED_ANIMATIONS } from '../../core';
 import { HIDE_LOADING_OVERLAY, RESTORE_EMBEDDED_SETTINGS, SHOW_LOADING_OVERLAY } from '../../core/actions/loadingOverlay';
 import {
-  applyAudioOutputDevices,
   SET_AUDIO_INPUT_DEVICES,
   SET_AUDIO_OUTPUT_DEVICES,
   SET_MIC_ON_BEFORE_CALL,
@@ -13,12 +12,15 @@ import {
   SET_SELECTED_AUDIO_OUTPUT,
   SET_SELECTED_VIDEO,
   SET_VIDEO_INPUT_DEVICES,
-  mediaDeviceMessages,
+} from '../../calls/actions/mediaDeviceLists';
+import {
+  applyAudioOutputDevices,
   toDeviceOptions,
   toDeviceSelection,
   type MediaDeviceOption,
   type MediaDeviceSelection,
-} from '../../calls';
+} from '../../calls/lib/mediaDeviceLists';
+import { mediaDeviceMessages } from '../../calls/firstScreen';
 import { SET_CHAT_MENTION_TEXT, SET_CONTACT_MENTION_TEXT } from '../../core/actions/mentionSearch';
 import { CHAT_LIST_SELECTED_TAB_CHANGED, MARK_LOADED, SET_CHAT_FSM_STATE, SET_CHATS_FSM_STATE, type ChatViewState } from '../../chats/actions/chatView';
 import { CHAT_LIST_RECEIVED } from '../../chats/actions/chatListReceived';

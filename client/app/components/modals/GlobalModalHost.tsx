@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { useSelector } from 'react-redux';
 import { deviceFlags, selectIsCallInSeparateWindow, selectRemoteDesktop } from '../../../core';
-import { selectIsReloadAppDialogOpen } from '../../../settings';
-import { isRestrictedCallModalOpen } from '../../../contacts';
+import { selectIsReloadAppDialogOpen } from '../../../settings/firstScreen';
+import { isRestrictedCallModalOpen } from '../../../contacts/firstScreen';
 import * as screens from '../neighbours';
 
 type State = Record<string, any>;
