@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { groupCallPath, openModal, ModalRoute, routerPush } from '../../core';
-import { Button, ButtonColor, ButtonVariant, IconButton, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
+import { Button, ButtonColor, ButtonVariant, IconButton, Modal, ModalFooter, ModalHeader, SearchInput } from '../../ui-kit';
 import { selectDisplayProfiles } from '../../contacts';
 import { selectIsAnyActiveCallExist } from '../../group-calls';
 import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
@@ -493,13 +493,14 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
         activeUlkaConference={active}
       />
       <ConferenceMembersCaption members={members} isCallFromChat={entry.isCallFromChat === true} />
-      <input
-        className="conference-info__search"
-        data-testid="conf-members-search-input"
+      <SearchInput
+        extraClassName="conference-info__search"
+        testId="conf-members-search-input"
         autoFocus
+        spreadSelf
         placeholder={intl.formatMessage(messages.searchPlaceholder)}
         value={searchText}
-        onChange={(event) => setSearchText(event.target.value)}
+        onSearchTextChange={setSearchText}
       />
       <ConferenceMembersList
         callId={callId}
