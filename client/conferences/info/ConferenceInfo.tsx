@@ -5,7 +5,7 @@ import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { groupCallPath, openModal, ModalRoute, routerPush } from '../../core';
 import { Button, ButtonColor, ButtonVariant, IconButton, Modal, ModalFooter, ModalHeader, SearchInput } from '../../ui-kit';
-import { selectDisplayProfiles } from '../../contacts';
+import { selectDisplayProfiles, updateChatMembersProfiles } from '../../contacts';
 import { selectIsAnyActiveCallExist } from '../../group-calls';
 import { openMediaDialogBeforeJoin } from '../../group-calls/actions/groupCall';
 import { getChatById, removeUser } from '../../chats';
@@ -430,6 +430,11 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
   // The conference's own chat carries the call's id; the chat events keep its members current.
   const conferenceChat = useSelector((state: AnyRecord) => getChatById(state as never, callId));
   const [searchText, setSearchText] = useState('');
+  const memberKey = entry ? conferenceMemberHuids(entry, conferenceChat).join(',') : '';
+  useEffect(() => {
+    // Someone met only in this conference (who came by its link) is named once their profile is asked for.
+    if (memberKey) dispatch(updateChatMembersProfiles({ chatMembers: memberKey.split(',').map((userHuid) => ({ userHuid })), forceUpdate: false } as never));
+  }, [dispatch, memberKey]);
   if (!entry) return null;
   const huids = conferenceMemberHuids(entry, conferenceChat);
   const admins = new Set<string>([
