@@ -253,6 +253,8 @@ describe('running conferences on the calls page', () => {
     await info.waitFor({ timeout: ROAD_TIMEOUT_MS });
     const participants = info.getByTestId('call-participant');
     await info.getByTestId('conf-info-join-btn').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Bob, met only in this conference (he came by its link), is listed by his name.
+    await participants.filter({ hasText: 'Bob Rooms' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     const before = await participants.count();
     expect(before).toBeGreaterThan(0);
     expect(await info.locator(`[data-testid="call-participant"][data-huid="${noraHuid}"]`).count()).toBe(0);

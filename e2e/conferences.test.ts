@@ -14,6 +14,7 @@ import { formatGmtOffset } from '../client/core/lib/formatGmtOffset';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, readStateItems } from './harness';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
+import { signInCorporateDevice } from './wireClient';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -153,18 +154,20 @@ describe('conference planning', () => {
     await reopened.getByRole('button', { name: 'Cancel' }).click();
     await reopened.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 
-    // Another client's conference starting at a minute off the picker's grid shows that minute in its form too.
-    const huid = conferences.conferences().find((conference) => conference.name === 'Tokyo sync')!.creator!;
+    // Another client's conference starting at a minute off the picker's grid shows that minute in its form too:
+    // the same person's other device plans it, with the request this client sent for "Tokyo sync".
     const offGrid = dayjs().add(2, 'day').hour(9).minute(7).second(0).millisecond(0);
-    conferences.addConference({
-      call_id: 'off-grid',
+    const phone = await signInCorporateDevice(app.server, cts, 'zones@velmora.test');
+    onTestFinished(() => phone.close());
+    const planned = await phone.push('conference_create', {
+      ...sent,
       name: 'Odd minute',
-      members: [huid],
-      admins: [huid],
-      creator: huid,
       start_at: offGrid.toISOString(),
       end_at: offGrid.add(1, 'hour').toISOString(),
+      timezone_id: dayjs.tz.guess(),
+      timezone: formatGmtOffset({ tzKey: dayjs.tz.guess(), showZero: true }),
     });
+    expect(planned.call_id).toBeTruthy();
     await page.reload();
     await page.getByTestId('toolbar-section-calls').click({ timeout: ROAD_TIMEOUT_MS });
     const odd = page.getByTestId('ulka-room-entry').filter({ hasText: 'Odd minute' });

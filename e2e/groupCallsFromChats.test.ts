@@ -233,6 +233,58 @@ describe('group calls from chats made on the screen', () => {
     await stage(anna.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
   });
 
+  it("the dialog's Settings tab: the caller picks another microphone before calling, hears it on the meter, and the call takes it", async () => {
+    const [anna, bob] = people;
+    const page = anna.page;
+    await chatEntry(page, 'Corp Pair').click({ timeout: ROAD_TIMEOUT_MS });
+    await groupCallButton(page).click({ timeout: ROAD_TIMEOUT_MS });
+    const dialog = page.getByTestId('group-call-dialog');
+    await dialog.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await dialog.getByTestId('dialog-tab-settings').click();
+    const settings = dialog.getByTestId('dialog-settings');
+    await settings.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await dialog.locator('.group-call-dialog__members').count()).toBe(0);
+
+    // Chromium's fake devices: the camera is named, and the microphone can be changed to another one.
+    const camera = settings.getByTestId('dialog-camera-select');
+    await expect.poll(() => camera.innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/fake_device/);
+    const microphone = settings.getByTestId('dialog-microphone-select');
+    await expect.poll(() => microphone.innerText(), { timeout: ROAD_TIMEOUT_MS }).toMatch(/Fake/);
+    const before = (await microphone.innerText()).trim();
+    await microphone.click();
+    const options = page.getByRole('option');
+    await options.first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const names = (await options.allInnerTexts()).map((name) => name.trim());
+    const chosen = names.find((name) => name !== before)!;
+    expect(chosen, `another microphone than ${before} among ${names.join(', ')}`).toBeTruthy();
+    await page.getByRole('option', { name: chosen, exact: true }).click();
+    await expect.poll(() => microphone.innerText()).toBe(chosen);
+    // The meter moves with what the chosen microphone hears (the fake one beeps).
+    await expect
+      .poll(async () => Number(await settings.getByTestId('sensitivity-bar').getAttribute('data-level')), { timeout: ROAD_TIMEOUT_MS })
+      .toBeGreaterThan(0);
+    await expect.poll(() => inView(page, microphone), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await page.screenshot({ path: 'test-results/group-call-dialog-settings.png' });
+
+    // Back to the members, and the call starts with the chosen microphone: the call's own settings show it.
+    await dialog.getByTestId('dialog-tab-members').click();
+    await dialog.locator('.group-call-dialog__members').waitFor();
+    await switchOn(page, 'dialog-mic');
+    await dialog.getByTestId('dialog-start').click();
+    await answerCall(bob.page, { microphone: true });
+    await page.locator('[data-testid="group-call-stage"][data-status="answer"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('chat-header-call-actions').getByRole('button', { name: 'Conference settings' }).click();
+    const callSettings = page.getByTestId('audio-video-settings-modal');
+    await expect.poll(() => callSettings.getByTestId('microphone-select').innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe(chosen);
+    await callSettings.getByTestId('modal-close-button').click();
+    await callSettings.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await leaveCall(page);
+    await stage(page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    // Left alone, Bob may still be in the call: he leaves too.
+    if (await stage(bob.page).isVisible()) await leaveCall(bob.page);
+    await stage(bob.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+  });
+
   it('a conference scheduled on the calls page: its creator connects from the info panel', async () => {
     const [anna] = people;
     const page = anna.page;

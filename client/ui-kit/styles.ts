@@ -24,4 +24,5 @@ import 'react-datepicker/dist/react-datepicker.css';
 import './components/pickers/pickers.css';
 import './components/search/search.css';
 import 'react-json-view-lite/dist/index.css';
+import './components/json/jsonViewer.css';
 import './components/debug/debugPanel.css';

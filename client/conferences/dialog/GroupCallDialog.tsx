@@ -23,6 +23,7 @@ import { Button, ButtonColor, Checkbox, CheckboxShape, CustomTab, TabsContainer,
 import { createUlkaRoom } from '../actions/conferences';
 import { loadLastGroupCall } from '../actions/groupCallDialog';
 import { AudioToggler, VideoToggler } from '../grid/CallToggler';
+import { GroupCallDialogSettings } from './GroupCallDialogSettings';
 import { callableMembers, CALL_DIALOG_WINDOW_ID, dialogChatId, dialogWindowSize, hangupStep, initialMedia } from './groupCallDialogRules';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 import { formatDuration } from '../../core/lib/duration';
@@ -346,6 +347,7 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
               ))}
             </ul>
           )}
+          {tab === 'settings' && <GroupCallDialogSettings />}
         </>
       )}
       <div className="group-call-dialog__media">

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { groupCallPath, openModal, ModalRoute, routerPush } from '../../core';
-import { Button, ButtonColor, ButtonVariant, IconButton, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
-import { selectDisplayProfiles } from '../../contacts';
+import { Button, ButtonColor, ButtonVariant, IconButton, Modal, ModalFooter, ModalHeader, SearchInput } from '../../ui-kit';
+import { selectDisplayProfiles, updateChatMembersProfiles } from '../../contacts';
 import { selectIsAnyActiveCallExist } from '../../group-calls';
 import { openMediaDialogBeforeJoin } from '../../core/actions/groupCall';
 import { getChatById, removeUser } from '../../chats';
@@ -430,6 +430,11 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
   // The conference's own chat carries the call's id; the chat events keep its members current.
   const conferenceChat = useSelector((state: AnyRecord) => getChatById(state as never, callId));
   const [searchText, setSearchText] = useState('');
+  const memberKey = entry ? conferenceMemberHuids(entry, conferenceChat).join(',') : '';
+  useEffect(() => {
+    // Someone met only in this conference (who came by its link) is named once their profile is asked for.
+    if (memberKey) dispatch(updateChatMembersProfiles({ chatMembers: memberKey.split(',').map((userHuid) => ({ userHuid })), forceUpdate: false } as never));
+  }, [dispatch, memberKey]);
   if (!entry) return null;
   const huids = conferenceMemberHuids(entry, conferenceChat);
   const admins = new Set<string>([
@@ -493,13 +498,14 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
         activeUlkaConference={active}
       />
       <ConferenceMembersCaption members={members} isCallFromChat={entry.isCallFromChat === true} />
-      <input
-        className="conference-info__search"
-        data-testid="conf-members-search-input"
+      <SearchInput
+        extraClassName="conference-info__search"
+        testId="conf-members-search-input"
         autoFocus
+        spreadSelf
         placeholder={intl.formatMessage(messages.searchPlaceholder)}
         value={searchText}
-        onChange={(event) => setSearchText(event.target.value)}
+        onSearchTextChange={setSearchText}
       />
       <ConferenceMembersList
         callId={callId}

@@ -161,6 +161,23 @@ export function useVideoSettings() {
   };
 }
 
+/** The camera choice alone, without a preview: a call not yet started keeps the camera off until asked. */
+export function useCameraChoice() {
+  const dispatch = useDispatch();
+  const selectedVideo = useSelector((state) => selectUiSelection(state as never, 'selectedVideo'));
+  const selectedAudio = useSelector((state) => selectUiSelection(state as never, 'selectedAudio'));
+  const videoDevicesOptions = useSelector((state) => selectUiDevices(state as never, 'devicesVideo'));
+  useEffect(() => {
+    dispatch(refreshMediaDevices());
+    return getMediaPlatform().onDeviceChange(() => dispatch(refreshMediaDevices()));
+  }, [dispatch]);
+  return {
+    videoDevicesOptions,
+    selectedVideo,
+    handleChangeVideoDevice: (device: MediaDeviceSelection) => dispatch(applyMediaDevices({ audioSource: selectedAudio, videoSource: device })),
+  };
+}
+
 /** The microphone test stream for the level meter: its own capture of the selected microphone, stopped when unused. */
 function useMicrophoneTestStream(selectedAudio: MediaDeviceSelection, enabled: boolean): MediaStream | null {
   const [stream, setStream] = useState<MediaStream | null>(null);

@@ -30,6 +30,8 @@ export interface SearchInputProps {
   blurTimeout?: number;
   spreadSelf?: boolean;
   extraClassName?: string;
+  /** The field's own test id. */
+  testId?: string;
 }
 
 /** The search field that heads lists, with its magnifier and a clear button while it holds text. */
@@ -53,6 +55,7 @@ export function SearchInput({
   blurTimeout = 0,
   spreadSelf,
   extraClassName = '',
+  testId,
 }: SearchInputProps) {
   const intl = useIntl();
   const [isFocused, setIsFocused] = useState(false);
@@ -112,6 +115,7 @@ export function SearchInput({
         onKeyDown={onKeyDown}
         onKeyUp={onKeyUp}
         onPaste={onPaste}
+        data-testid={testId}
       />
       {shownText !== '' && (
         <IconButton withBg testId="clean-button" aria-label={intl.formatMessage(kitMessages.clearSearch)} onClick={clean}>
