@@ -6,16 +6,17 @@ import { DELETE_FAILED_MESSAGE } from '../../transport';
 import { isLocalMessageType } from '../constants/localMessageTypes';
 import { MESSAGE_RECEIVED, MESSAGES_RECEIVED, UPDATE_MESSAGE } from './messages';
 import { ADD_LOCAL_MESSAGE, SET_LOCAL_MESSAGE_FAILED } from '../actions/storedEvents';
+import type { UnknownRecord } from '../../core/lib/records';
 
-type LocalMessage = Record<string, any> & { syncId: string };
+type LocalMessage = UnknownRecord & { syncId: string };
 export type LocalMessagesState = LocalMessage[];
 export const initialLocalMessagesState: LocalMessagesState = [];
 
 export { ADD_LOCAL_MESSAGE, SET_LOCAL_MESSAGE_FAILED };
 export const REMOVE_LOCAL_MESSAGE = 'REMOVE_LOCAL_MESSAGE';
 
-export const addLocalMessage = createAction(ADD_LOCAL_MESSAGE, (message: Record<string, any>) => message);
-export const removeLocalMessage = createAction(REMOVE_LOCAL_MESSAGE, (payload: { message: Record<string, any> }) => payload);
+export const addLocalMessage = createAction(ADD_LOCAL_MESSAGE, (message: UnknownRecord) => message);
+export const removeLocalMessage = createAction(REMOVE_LOCAL_MESSAGE, (payload: { message: UnknownRecord }) => payload);
 export const setLocalMessageFailed = createAction(SET_LOCAL_MESSAGE_FAILED, (payload: { syncId: string; isFailed: boolean }) => payload);
 
 const without = (state: LocalMessagesState, syncIds: ReadonlySet<unknown>) => {
