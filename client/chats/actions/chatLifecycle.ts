@@ -3,7 +3,6 @@
 import { createAction } from '../../core/lib/actionCreator';
 import type { UnknownRecord } from '../../core/lib/records';
 
-
 export const CREATE_CHAT = 'CREATE_CHAT';
 export const REPLY_PERSONALLY = 'REPLY_PERSONALLY';
 export const LEAVE_CHAT = 'LEAVE_CHAT';

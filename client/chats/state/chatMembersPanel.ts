@@ -8,9 +8,14 @@ import { isChatAdmin } from '../lib/withChannelAdminFlag';
 import { countChatMembers, groupMembersByServer, PresenceStatus, toServerGroups, type MemberView, type ServerGroup } from '../lib/members';
 import type { Chat, ChatMember } from '../types';
 import { getChatById, type StateWithChats } from './chats';
-import { ChatMembersSearchContext, type ChatMembersSearchState, selectAnyChatMembersSearchText, selectChatMembersSearchText, selectSearchedBigChatMembers } from './chatMembersSearch';
+import {
+  ChatMembersSearchContext,
+  type ChatMembersSearchState,
+  selectAnyChatMembersSearchText,
+  selectChatMembersSearchText,
+  selectSearchedBigChatMembers,
+} from './chatMembersSearch';
 import { isRecord, type UnknownRecord } from '../../core/lib/records';
-
 
 const EMPTY: never[] = [];
 
@@ -25,7 +30,8 @@ type PanelState = StateWithChats & {
 };
 
 const selectUserHuid = (state: PanelState): string | null => (typeof state?.user?.huid === 'string' ? state.user.huid : null);
-const selectRawProfiles = (state: PanelState): Record<string, UnknownRecord> => (isRecord(state?.profiles) ? (state.profiles as Record<string, UnknownRecord>) : {});
+const selectRawProfiles = (state: PanelState): Record<string, UnknownRecord> =>
+  isRecord(state?.profiles) ? (state.profiles as Record<string, UnknownRecord>) : {};
 /** Presence per user as the presence store keeps it: a status text or a record with `status`. */
 // The presence store's records by huid (its `userPresences`).
 const NO_PRESENCES: Record<string, unknown> = {};
@@ -173,5 +179,4 @@ export const makeSelectSearchedBigChatMembers = () =>
   );
 
 /** Whether the user administers the chat. */
-export const selectIsChatAdmin = (state: PanelState, groupChatId: string): boolean =>
-  isChatAdmin(getChatById(state, groupChatId), selectUserHuid(state));
+export const selectIsChatAdmin = (state: PanelState, groupChatId: string): boolean => isChatAdmin(getChatById(state, groupChatId), selectUserHuid(state));

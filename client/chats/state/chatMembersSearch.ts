@@ -4,7 +4,6 @@
 import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 import type { UnknownRecord } from '../../core/lib/records';
 
-
 export const ChatMembersSearchContext = { CHAT_MEMBERS: 'chat-members', BIG_CHAT_INVITE: 'big-chat-invite' } as const;
 export type ChatMembersSearchContext = (typeof ChatMembersSearchContext)[keyof typeof ChatMembersSearchContext];
 
@@ -48,7 +47,10 @@ export type ChatMembersSearchAction =
   | ReturnType<typeof setSearchedBigChatMembers>
   | ReturnType<typeof removeSearchedBigChatMember>;
 
-export function chatMembersSearchReducer(state: ChatMembersSearchState = initialState, action: ChatMembersSearchAction | PassingAction): ChatMembersSearchState {
+export function chatMembersSearchReducer(
+  state: ChatMembersSearchState = initialState,
+  action: ChatMembersSearchAction | PassingAction,
+): ChatMembersSearchState {
   switch (action.type) {
     case SET_CHAT_MEMBERS_SEARCH_TEXT: {
       const text = action.payload?.chatMembersSearchText;

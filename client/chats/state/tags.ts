@@ -24,22 +24,8 @@ import {
   UNSELECT_ALL_TAGS,
   UNSELECT_TAG,
   UPDATE_TAGS_STATE,
-  type addTag,
-  type addTempTags,
-  type createTag,
-  type deleteTag,
-  type editTag,
-  type removeTag,
-  type removeTempTags,
-  type selectTag,
-  type setMainTagsNumber,
-  type setTagAlias,
-  type setTagsOrder,
-  type unselectAllTags,
-  type unselectTag,
-  type updateTagsState,
+  type TagsAction,
 } from '../actions/tags';
-import type { addTempTagsToState } from '../actions/chatLifecycle';
 import type { PassingAction } from '../../core/lib/actionCreator';
 import { TagNotificationMode } from '../constants/tags';
 import {
@@ -102,24 +88,6 @@ const displayNames = (): string[] => AUTO_TAG_NAMES.map(autoTagDisplayName);
 
 const uniqueStrings = (value: unknown): string[] =>
   Array.isArray(value) ? [...new Set(value.filter((item): item is string => typeof item === 'string' && item !== ''))] : [];
-
-/** The actions this slice takes. */
-export type TagsAction =
-  | ReturnType<typeof addTag>
-  | ReturnType<typeof removeTag>
-  | ReturnType<typeof editTag>
-  | ReturnType<typeof createTag>
-  | ReturnType<typeof deleteTag>
-  | ReturnType<typeof setTagsOrder>
-  | ReturnType<typeof setMainTagsNumber>
-  | ReturnType<typeof setTagAlias>
-  | ReturnType<typeof selectTag>
-  | ReturnType<typeof unselectTag>
-  | ReturnType<typeof unselectAllTags>
-  | ReturnType<typeof updateTagsState>
-  | ReturnType<typeof addTempTags>
-  | ReturnType<typeof removeTempTags>
-  | ReturnType<typeof addTempTagsToState>;
 
 export function tagsReducer(state: TagsState = initialTagsState, action: TagsAction | PassingAction): TagsState {
   // A slice restored from the database comes without its matchers.

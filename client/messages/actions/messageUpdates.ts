@@ -3,7 +3,6 @@
 import { createAction } from '../../core/lib/actionCreator';
 import type { UnknownRecord } from '../../core/lib/records';
 
-
 export const EDIT_MESSAGE = 'EDIT_MESSAGE';
 /** The link preview of a sent link message, put to the same editor (it sends an update). */
 export const UPDATE_MESSAGE_EVENT = 'UPDATE_MESSAGE_EVENT';

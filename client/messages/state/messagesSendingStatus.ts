@@ -24,9 +24,7 @@ function deepMerge(base: unknown, over: unknown): unknown {
 
 /** The actions this slice takes. */
 export type MessagesSendingStatusAction =
-  | ReturnType<typeof messageSendingChangeStatus>
-  | ReturnType<typeof messageSendingMergeStatus>
-  | ReturnType<typeof messageSendingSocketEventSent>;
+  ReturnType<typeof messageSendingChangeStatus> | ReturnType<typeof messageSendingMergeStatus> | ReturnType<typeof messageSendingSocketEventSent>;
 
 export function messagesSendingStatusReducer(
   state: MessagesSendingStatusState = initialMessagesSendingStatusState,

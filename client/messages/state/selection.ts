@@ -25,7 +25,6 @@ import type { PassingAction } from '../../core/lib/actionCreator';
 import { sameDestination, type ForwardDestination } from '../lib/forwardDestinations';
 import type { UnknownRecord } from '../../core/lib/records';
 
-
 export interface SelectedMessagesState {
   list: UnknownRecord[];
   selectionType: string | null;
@@ -33,7 +32,8 @@ export interface SelectedMessagesState {
 export const initialSelectedMessagesState: SelectedMessagesState = { list: [], selectionType: null };
 
 /** The actions the selected messages' slice takes. */
-export type SelectedMessagesAction = ReturnType<typeof setSelectedMessage> | ReturnType<typeof removeUnselectedMessage> | ReturnType<typeof clearSelectedMessages>;
+export type SelectedMessagesAction =
+  ReturnType<typeof setSelectedMessage> | ReturnType<typeof removeUnselectedMessage> | ReturnType<typeof clearSelectedMessages>;
 
 export function selectedMessagesReducer(
   state: SelectedMessagesState = initialSelectedMessagesState,
@@ -98,7 +98,8 @@ export type DisabledForwardDestinationsState = string[];
 
 export function disabledForwardDestinationsReducer(
   state: DisabledForwardDestinationsState = [],
-  action: ReturnType<typeof addDisabledDestination> | ReturnType<typeof removeDisabledDestination> | ReturnType<typeof clearDisabledDestinations> | PassingAction,
+  action:
+    ReturnType<typeof addDisabledDestination> | ReturnType<typeof removeDisabledDestination> | ReturnType<typeof clearDisabledDestinations> | PassingAction,
 ): DisabledForwardDestinationsState {
   switch (action.type) {
     case ADD_DISABLED_FORWARD_DESTINATION: {

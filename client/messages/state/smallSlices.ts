@@ -30,6 +30,7 @@ export const fetchEventReportsInfoStarted = createAction(FETCH_EVENT_REPORTS_INF
 
 /** The actions the reports slice takes. */
 export type EventsReportsAction =
+  | ReturnType<typeof fetchEventReportsInfo>
   | ReturnType<typeof fetchEventReportsInfoStarted>
   | ReturnType<typeof fetchEventReportsInfoSuccess>
   | ReturnType<typeof fetchEventReportsInfoFinally>;

@@ -58,7 +58,7 @@ describe('the visible window', () => {
   it('gives boundary neighbours from the whole chat, outside the window too', () => {
     const withHoles = messages.map((item) => (item.syncId === 'b' ? { ...item, boundary: { backward: true, forward: true } } : item));
     const [b] = computeVisibleChatMessages(base(withHoles, { firstVisibleMessageSyncId: 'b', lastVisibleMessageSyncId: 'b' }));
-    const { to } = b.boundary as { to: Record<string, unknown> };
+    const { to } = b.boundary as { to: Record<string, Record<string, unknown>> };
     expect(ids([to.backward, to.forward])).toEqual(['a', 'c']);
   });
 

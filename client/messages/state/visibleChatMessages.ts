@@ -146,7 +146,10 @@ function withThreadInfo(chats: readonly Chat[], threadMessagesAmount: UnknownRec
 
 function withMediaMarks(events: readonly UnknownRecord[]): UnknownRecord[] {
   const isMarked = (event: UnknownRecord) =>
-    isRecord(event.payload) && isMediaContentType(event.payload.type) && event.payload.isLocal !== true && !isDownloadForbidden(event.ruleInfo as Parameters<typeof isDownloadForbidden>[0]);
+    isRecord(event.payload) &&
+    isMediaContentType(event.payload.type) &&
+    event.payload.isLocal !== true &&
+    !isDownloadForbidden(event.ruleInfo as Parameters<typeof isDownloadForbidden>[0]);
   const first = events.findIndex(isMarked);
   if (first === -1) return [...events];
   let last = first;
