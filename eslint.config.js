@@ -71,6 +71,12 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // The chats' and messages' vocabularies and slices: their reducers take their action unions.
+    files: ['client/chats/{state,actions}/**/*.ts', 'client/messages/{state,actions}/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.testSupport.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     // A file keeps to one concern: past 600 lines of code it is split. The files below were longer
     // when the rule came (their counts taken again once prettier had laid the code out, which made
     // long calls and signatures one argument a line); each may only shrink, and leaves the list once

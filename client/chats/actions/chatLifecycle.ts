@@ -1,8 +1,7 @@
 // The chat-level commands of the screens and their outcome marks: create, reply personally, leave,
 // delete, the member, admin and settings requests, and the record that replaces a deleted chat.
 import { createAction } from '../../core/lib/actionCreator';
-
-type AnyRecord = Record<string, any>;
+import type { UnknownRecord } from '../../core/lib/records';
 
 export const CREATE_CHAT = 'CREATE_CHAT';
 export const REPLY_PERSONALLY = 'REPLY_PERSONALLY';
@@ -46,7 +45,8 @@ export interface ReplyPersonallyPayload {
   description?: string;
   avatar?: string | null;
   openChat?: boolean;
-  payload: AnyRecord;
+  /** The message replied to. */
+  payload: UnknownRecord & { groupChatId?: string };
   quote?: unknown;
 }
 
@@ -54,13 +54,13 @@ export const createChatAction = createAction(CREATE_CHAT, (payload: CreateChatPa
 export const replyPersonally = createAction(REPLY_PERSONALLY, (payload: ReplyPersonallyPayload) => payload);
 export const leaveChat = createAction(LEAVE_CHAT, (chatId: string) => chatId);
 export const chatDeleteFailed = createAction(CHAT_DELETE_FAILED, (payload: { chatId: string }) => payload);
-export const chatReplaced = createAction(CHAT_REPLACED, (payload: { chat: AnyRecord; isOpenChat?: boolean }) => payload);
+export const chatReplaced = createAction(CHAT_REPLACED, (payload: { chat: UnknownRecord; isOpenChat?: boolean }) => payload);
 export const deleteRoute = createAction(DELETE_ROUTE, (payload: { chatId: string }) => payload);
 export const addTempTagsToState = createAction(ADD_TEMP_TAGS_TO_STATE, (payload: { chatId: string }) => payload);
-export const setChatSettingsAction = createAction(SET_CHAT_SETTINGS, (payload: { chatId: string; settings: AnyRecord }) => payload);
+export const setChatSettingsAction = createAction(SET_CHAT_SETTINGS, (payload: { chatId: string; settings: UnknownRecord }) => payload);
 export const setSharedHistory = createAction(SET_SHARED_HISTORY, (payload: { groupChatId: string; isEncryptionEnabled: boolean }) => payload);
-export const updateChatInfo = createAction(UPDATE_CHAT_INFO, (payload: AnyRecord) => payload);
-export const saveChatEdits = createAction(SAVE_CHAT_EDITS, (payload: AnyRecord) => payload);
+export const updateChatInfo = createAction(UPDATE_CHAT_INFO, (payload: UnknownRecord) => payload);
+export const saveChatEdits = createAction(SAVE_CHAT_EDITS, (payload: UnknownRecord) => payload);
 export const removeUser = createAction(REMOVE_CHAT_USER, (payload: { groupChatId: string; userHuid: string }) => payload);
 export const addUser = createAction(
   ADD_CHAT_USER,
@@ -68,4 +68,4 @@ export const addUser = createAction(
 );
 export const addAdmin = createAction(ADD_CHAT_ADMIN, (payload: { groupChatId: string; userHuid: string | string[]; connType?: string }) => payload);
 export const removeAdmin = createAction(REMOVE_CHAT_ADMIN, (payload: { groupChatId: string; userHuid: string | string[] }) => payload);
-export const replyMessageAddedAction = createAction(REPLY_MESSAGE_ADDED, (draft: AnyRecord) => draft);
+export const replyMessageAddedAction = createAction(REPLY_MESSAGE_ADDED, (draft: UnknownRecord) => draft);

@@ -1,6 +1,6 @@
 // The join-by-link flow's state, kept in the `ui` slice beside its dialog flag: the decoded link, the
 // password dialog and its wrong-password and loading flags, and the chat preview the server gave.
-import { createAction } from '../../core/lib/actionCreator';
+import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 import type { UnknownRecord } from '../../core/lib/records';
 
 // The root's close and clear actions of the join dialog (the core's names).
@@ -54,7 +54,15 @@ export const setWrongJoinLinkPassword = createAction(SET_WRONG_JOIN_LINK_PASSWOR
 export const resetWrongJoinLinkPassword = createAction(RESET_WRONG_JOIN_LINK_PASSWORD);
 export const joinByLink = createAction(JOIN_BY_LINK, (payload: { decodedJoinLinkData: string; password: string }) => payload);
 
-export function joinLinkUiReducer<S extends JoinLinkUiFields>(state: S, action: { type: string; payload?: any }): S {
+/** The actions the flow takes (the root's close and clear come by their type alone). */
+export type JoinLinkUiAction =
+  | ReturnType<typeof openJoinChatPassword>
+  | ReturnType<typeof showJoinChatPreview>
+  | ReturnType<typeof setJoinLinkLoading>
+  | ReturnType<typeof setWrongJoinLinkPassword>
+  | ReturnType<typeof resetWrongJoinLinkPassword>;
+
+export function joinLinkUiReducer<S extends JoinLinkUiFields>(state: S, action: JoinLinkUiAction | PassingAction): S {
   const flow = state.joinLinkFlow ?? initialJoinLinkFlow;
   switch (action.type) {
     case OPEN_JOIN_CHAT_PASSWORD:

@@ -3,7 +3,7 @@
 import { createAction } from '../../core/lib/actionCreator';
 import type { TagContext, TagFilterPlace } from '../../core/constants/common';
 import type { TagSettingRecord } from '../lib/tags';
-import { ADD_TEMP_TAGS_TO_STATE } from './chatLifecycle';
+import { ADD_TEMP_TAGS_TO_STATE, type addTempTagsToState } from './chatLifecycle';
 import { UNSELECT_ALL_TAGS, unselectAllTags } from './tagSelection';
 
 export { ADD_TEMP_TAGS_TO_STATE, UNSELECT_ALL_TAGS, unselectAllTags };
@@ -75,3 +75,21 @@ export const unselectTag = createAction(UNSELECT_TAG, (payload: UnselectTagPaylo
 export const updateTagsState = createAction(UPDATE_TAGS_STATE, (payload: { tagsSettingsValue: readonly TagSettingRecord[] | unknown }) => payload);
 export const addTempTags = createAction(ADD_TEMP_TAGS, (tags: string[]) => tags);
 export const removeTempTags = createAction(REMOVE_TEMP_TAGS, (tags: string[]) => tags);
+
+/** The actions the `tags` slice takes. */
+export type TagsAction =
+  | ReturnType<typeof addTag>
+  | ReturnType<typeof removeTag>
+  | ReturnType<typeof editTag>
+  | ReturnType<typeof createTag>
+  | ReturnType<typeof deleteTag>
+  | ReturnType<typeof setTagsOrder>
+  | ReturnType<typeof setMainTagsNumber>
+  | ReturnType<typeof setTagAlias>
+  | ReturnType<typeof selectTag>
+  | ReturnType<typeof unselectTag>
+  | ReturnType<typeof unselectAllTags>
+  | ReturnType<typeof updateTagsState>
+  | ReturnType<typeof addTempTags>
+  | ReturnType<typeof removeTempTags>
+  | ReturnType<typeof addTempTagsToState>;

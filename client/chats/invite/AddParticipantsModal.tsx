@@ -210,7 +210,7 @@ export function BigChatInviteMembers({ groupChatId, selectedHuids, userHuid, han
     body = (
       <ul className="big-chat-invite__list" style={{ maxHeight: listSize * 38 }}>
         {shownPotential.map((profile) => {
-          const isActive = selectedHuids.includes(profile.userHuid);
+          const isActive = typeof profile.userHuid === 'string' && selectedHuids.includes(profile.userHuid);
           return (
             <li key={`${profile.userHuid}-${profile.serverId ?? ''}`}>
               <button

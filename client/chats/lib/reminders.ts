@@ -185,7 +185,7 @@ export function removeRemindersBySyncIds({
   syncIds,
 }: {
   reminders: Record<string, Reminder>;
-  syncIds: readonly unknown[];
+  syncIds: readonly unknown[] | undefined;
 }): Record<string, Reminder> | false {
   const entries = Object.entries(reminders ?? {});
   if (entries.length === 0 || !Array.isArray(syncIds)) return false;

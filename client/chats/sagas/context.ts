@@ -22,7 +22,7 @@ export interface ChatsUser {
 
 export const selectChatsUser = (state: State): ChatsUser => (state?.user ?? {}) as ChatsUser;
 export const selectStoredChats = (state: State): Chat[] => (Array.isArray(state?.chats) ? state.chats : []);
-export const selectStoredChat = (state: State, groupChatId: string): Chat | undefined =>
+export const selectStoredChat = (state: State, groupChatId: string | undefined): Chat | undefined =>
   selectStoredChats(state).find((chat) => chat.groupChatId === groupChatId);
 export const selectProfilesMap = (state: State): Record<string, any> => state?.profiles?.profiles ?? state?.profiles ?? {};
 export const selectMarks = (state: State) => ({

@@ -7,23 +7,38 @@ import { matchesChatMember, orderStrictSearchResults } from '../../contacts/lib/
 import { isChatAdmin } from '../lib/withChannelAdminFlag';
 import { countChatMembers, groupMembersByServer, PresenceStatus, toServerGroups, type MemberView, type ServerGroup } from '../lib/members';
 import type { Chat, ChatMember } from '../types';
-import { getChatById } from './chats';
-import { ChatMembersSearchContext, selectAnyChatMembersSearchText, selectChatMembersSearchText, selectSearchedBigChatMembers } from './chatMembersSearch';
+import { getChatById, type StateWithChats } from './chats';
+import {
+  ChatMembersSearchContext,
+  type ChatMembersSearchState,
+  selectAnyChatMembersSearchText,
+  selectChatMembersSearchText,
+  selectSearchedBigChatMembers,
+} from './chatMembersSearch';
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
 
-type AnyRecord = Record<string, any>;
-
-const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const EMPTY: never[] = [];
 
-const selectUserHuid = (state: AnyRecord): string | null => (typeof state?.user?.huid === 'string' ? state.user.huid : null);
-const selectRawProfiles = (state: AnyRecord): Record<string, AnyRecord> => (isRecord(state?.profiles) ? state.profiles : {});
+/** The parts of the store the panel reads; each is checked before it is used. */
+type PanelState = StateWithChats & {
+  user?: { huid?: unknown; trustedServers?: unknown } | null;
+  profiles?: unknown;
+  presences?: { userPresences?: unknown } | null;
+  serverMeta?: { trustedServers?: unknown } | null;
+  threads?: { subscribers?: Record<string, unknown> } | null;
+  chatMembersSearch?: ChatMembersSearchState;
+};
+
+const selectUserHuid = (state: PanelState): string | null => (typeof state?.user?.huid === 'string' ? state.user.huid : null);
+const selectRawProfiles = (state: PanelState): Record<string, UnknownRecord> =>
+  isRecord(state?.profiles) ? (state.profiles as Record<string, UnknownRecord>) : {};
 /** Presence per user as the presence store keeps it: a status text or a record with `status`. */
 // The presence store's records by huid (its `userPresences`).
 const NO_PRESENCES: Record<string, unknown> = {};
-const selectPresences = (state: AnyRecord): Record<string, unknown> =>
+const selectPresences = (state: PanelState): Record<string, unknown> =>
   isRecord(state?.presences?.userPresences) ? state.presences.userPresences : NO_PRESENCES;
 export { selectIsExactMatchSearchEnabled };
-const selectTrustedServers = (state: AnyRecord): unknown => state?.serverMeta?.trustedServers ?? state?.user?.trustedServers ?? null;
+const selectTrustedServers = (state: PanelState): unknown => state?.serverMeta?.trustedServers ?? state?.user?.trustedServers ?? null;
 
 const presenceOf = (presences: Record<string, unknown>, huid: string): string | null => {
   const entry = presences[huid];
@@ -34,13 +49,13 @@ const presenceOf = (presences: Record<string, unknown>, huid: string): string | 
 
 /** One member as the panel shows it: its display profile, its sources, admin, user and presence marks. */
 export function toMemberView(
-  member: ChatMember | AnyRecord,
+  member: ChatMember | UnknownRecord,
   {
     profiles,
     presences,
     adminHuids,
     userHuid,
-  }: { profiles: Record<string, AnyRecord>; presences: Record<string, unknown>; adminHuids: readonly string[] | null | undefined; userHuid: string | null },
+  }: { profiles: Record<string, UnknownRecord>; presences: Record<string, unknown>; adminHuids: readonly string[] | null | undefined; userHuid: string | null },
 ): MemberView {
   const huid = member.userHuid as string;
   const profile = isRecord(profiles[huid]) ? profiles[huid] : {};
@@ -70,9 +85,9 @@ function panelMembers(chat: Chat | undefined, userHuid: string | null, subscribe
   return members;
 }
 
-const threadSubscribersOf = (state: AnyRecord, threadId: string | null | undefined): string[] | null => {
+const threadSubscribersOf = (state: PanelState, threadId: string | null | undefined): string[] | null => {
   if (!threadId) return null;
-  const thread = getChatById(state as never, threadId) as AnyRecord | undefined;
+  const thread = getChatById(state, threadId) as UnknownRecord | undefined;
   const list = thread?.subscribers ?? thread?.subscriberHuids ?? state?.threads?.subscribers?.[threadId];
   return Array.isArray(list) ? list.filter((huid: unknown): huid is string => typeof huid === 'string') : null;
 };
@@ -81,8 +96,8 @@ const threadSubscribersOf = (state: AnyRecord, threadId: string | null | undefin
 export const makeSelectChatServerGroups = () =>
   createSelector(
     [
-      (state: AnyRecord, groupChatId: string) => getChatById(state as never, groupChatId),
-      (state: AnyRecord, _groupChatId: string, threadId?: string | null) => threadSubscribersOf(state, threadId),
+      (state: PanelState, groupChatId: string) => getChatById(state, groupChatId),
+      (state: PanelState, _groupChatId: string, threadId?: string | null) => threadSubscribersOf(state, threadId),
       selectRawProfiles,
       selectPresences,
       selectUserHuid,
@@ -107,8 +122,8 @@ export const makeSelectChatServerGroups = () =>
 export const makeSelectChatMembersCounters = () =>
   createSelector(
     [
-      (state: AnyRecord, groupChatId: string) => getChatById(state as never, groupChatId),
-      (state: AnyRecord, _groupChatId: string, threadId?: string | null) => threadSubscribersOf(state, threadId),
+      (state: PanelState, groupChatId: string) => getChatById(state, groupChatId),
+      (state: PanelState, _groupChatId: string, threadId?: string | null) => threadSubscribersOf(state, threadId),
       selectRawProfiles,
       selectPresences,
       selectUserHuid,
@@ -123,12 +138,12 @@ export const makeSelectChatMembersCounters = () =>
 export const makeSelectBigChatAdmins = () =>
   createSelector(
     [
-      (_state: AnyRecord, adminHuids: readonly string[]) => adminHuids,
-      (_state: AnyRecord, _adminHuids: readonly string[], isThread: boolean) => isThread,
+      (_state: PanelState, adminHuids: readonly string[]) => adminHuids,
+      (_state: PanelState, _adminHuids: readonly string[], isThread: boolean) => isThread,
       selectRawProfiles,
       selectPresences,
       selectUserHuid,
-      (state: AnyRecord) => selectChatMembersSearchText(state, ChatMembersSearchContext.CHAT_MEMBERS),
+      (state: PanelState) => selectChatMembersSearchText(state, ChatMembersSearchContext.CHAT_MEMBERS),
       selectIsExactMatchSearchEnabled,
     ],
     (adminHuids, isThread, profiles, presences, userHuid, searchText, exact): MemberView[] => {
@@ -145,7 +160,7 @@ export const makeSelectSearchedBigChatMembers = () =>
   createSelector(
     [
       selectSearchedBigChatMembers,
-      (_state: AnyRecord, adminHuids: readonly string[]) => adminHuids,
+      (_state: PanelState, adminHuids: readonly string[]) => adminHuids,
       selectRawProfiles,
       selectPresences,
       selectUserHuid,
@@ -153,7 +168,7 @@ export const makeSelectSearchedBigChatMembers = () =>
     ],
     (found, adminHuids, profiles, presences, userHuid, trusted): MemberView[] =>
       found
-        .filter((profile) => isRecord(profile) && typeof profile.userHuid === 'string')
+        .filter((profile): profile is UnknownRecord & { userHuid: string } => isRecord(profile) && typeof profile.userHuid === 'string')
         .map((profile) => {
           const view = toMemberView(
             { userHuid: profile.userHuid },
@@ -164,5 +179,4 @@ export const makeSelectSearchedBigChatMembers = () =>
   );
 
 /** Whether the user administers the chat. */
-export const selectIsChatAdmin = (state: AnyRecord, groupChatId: string): boolean =>
-  isChatAdmin(getChatById(state as never, groupChatId), selectUserHuid(state));
+export const selectIsChatAdmin = (state: PanelState, groupChatId: string): boolean => isChatAdmin(getChatById(state, groupChatId), selectUserHuid(state));

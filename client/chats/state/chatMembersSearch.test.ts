@@ -12,7 +12,9 @@ import {
   stopBigChatMembersSearch,
 } from './chatMembersSearch';
 
-const run = (...actions: { type: string; payload?: unknown }[]) => ({ chatMembersSearch: actions.reduce(chatMembersSearchReducer, undefined as never) });
+const run = (...actions: Parameters<typeof chatMembersSearchReducer>[1][]) => ({
+  chatMembersSearch: actions.reduce(chatMembersSearchReducer, undefined as never),
+});
 const ann = { userHuid: 'a', name: 'Ann' };
 const bob = { userHuid: 'b', name: 'Bob' };
 

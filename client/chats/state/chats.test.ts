@@ -217,7 +217,10 @@ describe('indexes reducer', () => {
   it('lists the visible chats but group-call chats, collects members and phonebook users, and resets', () => {
     const list = [chat('a', { members: [{ userHuid: 'u1' }] }), chat('call', { chatType: 'ulka_call' }), chat('hidden', { chatSettings: { hidden: true } })];
     let state = indexesReducer(initialIndexesState, chatListReceived({ chatList: list }));
-    state = indexesReducer(state, { type: PHONEBOOK_ENTRIES_RECEIVED, payload: { entries: [{ contacts: [{ userHuid: 'p1' }, { phone: '+1' }] }] } });
+    state = indexesReducer(state, {
+      type: PHONEBOOK_ENTRIES_RECEIVED,
+      payload: { entries: [{ contacts: [{ userHuid: 'p1' }, { phone: '+1' }] }], connType: 'rts', generatedAt: null, huid: 'me' },
+    } as never);
     expect(state).toEqual({ visibleChats: ['a'], openChats: [], phonebookProfiles: ['p1'], velmoraProfiles: ['u1'] });
     expect(indexesReducer(state, { type: RESET_CHATS_DATA })).toEqual(initialIndexesState);
   });

@@ -1,9 +1,10 @@
 // Id lists derived from the chats: the chats the list may show, the open chats of the catalog, and
 // the users of the phonebook and of the stored chats that the contact search offers.
-import { THREAD_LIST_RECEIVED } from '../../core';
-import { RESET_PHONEBOOK } from '../../contacts/constants/phonebookActions';
+import { THREAD_LIST_RECEIVED, type threadListReceived } from '../../core';
+import { RESET_PHONEBOOK, type resetPhonebook } from '../../contacts/constants/phonebookActions';
 import { ChatType } from '../../core/constants/chats';
-import { RESET_CHATS_DATA } from '../../auth/constants/chatsData';
+import { RESET_CHATS_DATA, type resetChatsData } from '../../auth/constants/chatsData';
+import type { PassingAction } from '../../core/lib/actionCreator';
 import {
   PHONEBOOK_CLEARED,
   PHONEBOOK_ENTRIES_RECEIVED,
@@ -11,10 +12,25 @@ import {
   PHONEBOOK_PROFILE_REMOVED,
   type PhonebookContact,
   type PhonebookEntry,
+  type phonebookCleared,
+  type phonebookEntriesReceived,
+  type phonebookEntryAdded,
+  type phonebookProfileRemoved,
 } from '../../contacts/constants/phonebookActions';
 import { isChatVisibleInList } from '../lib/isChatVisibleInList';
 import type { Chat } from '../types';
-import { CHAT_LIST_RECEIVED, CHAT_RECEIVED, OPEN_CHAT_JOINED, OPEN_CHAT_REMOVED, OPEN_CHATS_RECEIVED } from './chats';
+import {
+  CHAT_LIST_RECEIVED,
+  CHAT_RECEIVED,
+  OPEN_CHAT_JOINED,
+  OPEN_CHAT_REMOVED,
+  OPEN_CHATS_RECEIVED,
+  type chatListReceived,
+  type chatReceived,
+  type openChatJoined,
+  type openChatRemoved,
+  type openChatsReceived,
+} from './chats';
 
 export interface IndexesState {
   visibleChats: string[];
@@ -64,10 +80,25 @@ function withState(state: IndexesState, changes: Partial<IndexesState>): Indexes
   return state;
 }
 
-export function indexesReducer(state: IndexesState = initialIndexesState, action: { type: string; payload?: any }): IndexesState {
-  const payload = action.payload;
+/** The actions this slice takes: the chats', the threads' and the phonebook's. */
+export type IndexesAction =
+  | ReturnType<typeof chatListReceived>
+  | ReturnType<typeof threadListReceived>
+  | ReturnType<typeof chatReceived>
+  | ReturnType<typeof openChatJoined>
+  | ReturnType<typeof openChatsReceived>
+  | ReturnType<typeof openChatRemoved>
+  | ReturnType<typeof resetChatsData>
+  | ReturnType<typeof phonebookEntriesReceived>
+  | ReturnType<typeof phonebookEntryAdded>
+  | ReturnType<typeof phonebookProfileRemoved>
+  | ReturnType<typeof phonebookCleared>
+  | ReturnType<typeof resetPhonebook>;
+
+export function indexesReducer(state: IndexesState = initialIndexesState, action: IndexesAction | PassingAction): IndexesState {
   switch (action.type) {
     case CHAT_LIST_RECEIVED: {
+      const payload = action.payload;
       const chatList: Chat[] = Array.isArray(payload?.chatList) ? payload.chatList : [];
       return {
         ...state,
@@ -76,7 +107,9 @@ export function indexesReducer(state: IndexesState = initialIndexesState, action
       };
     }
     case THREAD_LIST_RECEIVED: {
-      const threads: Chat[] = Array.isArray(payload?.threadList) ? payload.threadList : [];
+      const payload = action.payload;
+      // A thread list item is a chat record of the thread.
+      const threads = (Array.isArray(payload?.threadList) ? payload.threadList : []) as unknown as Chat[];
       const visible = without(state.visibleChats, payload?.threadListGroupChatIds ?? []);
       return withState(state, {
         visibleChats: appendUnique(
@@ -88,6 +121,7 @@ export function indexesReducer(state: IndexesState = initialIndexesState, action
     }
     case CHAT_RECEIVED:
     case OPEN_CHAT_JOINED: {
+      const payload = action.payload;
       const chat: Chat | undefined = payload?.chat;
       if (!chat?.groupChatId) return state;
       const visible = without(state.visibleChats, [chat.groupChatId]);
@@ -98,6 +132,7 @@ export function indexesReducer(state: IndexesState = initialIndexesState, action
     }
     case OPEN_CHATS_RECEIVED: {
       let { visibleChats, openChats } = state;
+      const payload = action.payload;
       for (const entry of Array.isArray(payload?.openChats) ? payload.openChats : []) {
         const id = entry?.groupChatId;
         if (typeof id !== 'string' || id === '') continue;
@@ -112,24 +147,25 @@ export function indexesReducer(state: IndexesState = initialIndexesState, action
     }
     case OPEN_CHAT_REMOVED:
       return withState(state, {
-        visibleChats: without(state.visibleChats, [payload?.groupChatId]),
-        openChats: without(state.openChats, [payload?.groupChatId]),
+        visibleChats: without(state.visibleChats, [action.payload?.groupChatId]),
+        openChats: without(state.openChats, [action.payload?.groupChatId]),
       });
     case RESET_CHATS_DATA:
       return initialIndexesState;
     case PHONEBOOK_ENTRIES_RECEIVED: {
       let profiles = state.phonebookProfiles;
+      const payload = action.payload;
       for (const entry of Array.isArray(payload?.entries) ? (payload.entries as PhonebookEntry[]) : []) {
         profiles = entry?.active === false ? without(profiles, contactHuids(entry)) : appendUnique(profiles, contactHuids(entry));
       }
       return withState(state, { phonebookProfiles: profiles });
     }
     case PHONEBOOK_ENTRY_ADDED: {
-      const first = (payload?.entry as PhonebookEntry | undefined)?.contacts?.[0]?.userHuid;
+      const first = (action.payload?.entry as PhonebookEntry | undefined)?.contacts?.[0]?.userHuid;
       return withState(state, { phonebookProfiles: appendUnique(state.phonebookProfiles, [first]) });
     }
     case PHONEBOOK_PROFILE_REMOVED:
-      return withState(state, { phonebookProfiles: without(state.phonebookProfiles, [payload?.userHuid]) });
+      return withState(state, { phonebookProfiles: without(state.phonebookProfiles, [action.payload?.userHuid]) });
     case PHONEBOOK_CLEARED:
     case RESET_PHONEBOOK:
       return state.phonebookProfiles.length === 0 ? state : { ...state, phonebookProfiles: [] };

@@ -1,8 +1,10 @@
 // The `inviteToBigChat` slice: the server search of people to invite into a big chat, with the
 // members the same text matches (shown as already invited).
 import { createAction, type PassingAction } from '../../core/lib/actionCreator';
+import type { UnknownRecord } from '../../core/lib/records';
 
-type Profile = Record<string, any>;
+/** A profile the search found, with the fields its answer gave. */
+type Profile = UnknownRecord;
 
 export interface InviteToBigChatState {
   isLoading: boolean;

@@ -1,10 +1,11 @@
 // The `reminders` slice: the reminders by id, the rules, the per-chat blacklist and the notice
 // settings; its reducer and the selectors of the engine, the panel and the toolbar.
-import type { Action } from 'redux';
 import { createSelector } from 'reselect';
-import { AuthStatus, isGuestAuthStatus, LOGOUT_CTS } from '../../core/constants/auth';
+import { AuthStatus, isGuestAuthStatus, LOGOUT_CTS, type logoutCts } from '../../core/constants/auth';
+import type { PassingAction } from '../../core/lib/actionCreator';
 import { ALL } from '../../core/constants/common';
-import { ADD_REACTION } from '../../messages/actions/entryActions';
+import { ADD_REACTION, type addReaction } from '../../messages/actions/entryActions';
+import type { messagesDeleted } from '../../messages/state/messages';
 import { findStoredEvent, type ChatEventStore } from '../lib/chatEventStore';
 import {
   ADD_UPDATE_REMINDER,
@@ -16,6 +17,16 @@ import {
   UPDATE_REMINDER_RULE,
   UPDATE_REMINDER_SETTINGS,
   UPDATE_REMINDERS,
+  type addUpdateReminder,
+  type deleteAllReminders,
+  type deleteChatReminders,
+  type deleteReminder,
+  type RemindersStateChange,
+  type setRemindersState,
+  type updateReminderBlacklist,
+  type updateReminderRule,
+  type updateReminders,
+  type updateReminderSettings,
 } from '../actions/reminders';
 import {
   createInitialRemindersState,
@@ -35,12 +46,28 @@ import {
   type ReminderSettings,
   type RemindersState,
 } from '../lib/reminders';
-import { CHAT_LEFT, CHAT_MESSAGES_REMOVED, OPEN_CHAT_JOINED, OPEN_CHAT_REMOVED } from './chats';
-import { selectTempMessages } from './tempMessages';
+import {
+  CHAT_LEFT,
+  CHAT_MESSAGES_REMOVED,
+  OPEN_CHAT_JOINED,
+  OPEN_CHAT_REMOVED,
+  type chatLeft,
+  type chatMessagesRemoved,
+  type openChatJoined,
+  type openChatRemoved,
+} from './chats';
+import { selectTempMessages, type TempMessagesState } from './tempMessages';
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
 
-type AnyRecord = Record<string, any>;
-type State = AnyRecord;
-const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The parts of the store the reminders' selectors read. */
+type State = {
+  chats?: readonly UnknownRecord[];
+  reminders?: unknown;
+  messages?: Partial<ChatEventStore> | null;
+  profiles?: UnknownRecord | null;
+  user?: { authStatus?: unknown; isGuest?: unknown; [field: string]: unknown } | null;
+  tempMessages?: TempMessagesState;
+};
 
 // The messages module's type string (its state module sits above this one).
 const MESSAGES_DELETED = 'MESSAGES_DELETED';
@@ -54,10 +81,10 @@ function withReminders(state: RemindersState, reminders: Record<string, Reminder
 const chatRemoved = (state: RemindersState, chatId: unknown): RemindersState =>
   typeof chatId === 'string' ? withReminders(state, removeChatReminders({ reminders: state.reminders, rules: state.rules, chatId })) : state;
 
-function stateChanged(state: RemindersState, change: AnyRecord): RemindersState {
+function stateChanged(state: RemindersState, change: RemindersStateChange): RemindersState {
   const next = { ...state };
-  if (isRecord(change.rules)) next.rules = change.rules as Record<string, ReminderRule>;
-  if (isRecord(change.reminders)) next.reminders = change.reminders as Record<string, Reminder>;
+  if (isRecord(change.rules)) next.rules = change.rules;
+  if (isRecord(change.reminders)) next.reminders = change.reminders;
   if (isRecord(change.ruleBlacklist)) next.ruleBlacklist = { ...state.ruleBlacklist, ...change.ruleBlacklist };
   if (isRecord(change.reminderSettings)) next.reminderSettings = { ...state.reminderSettings, ...change.reminderSettings };
   return next;
@@ -91,13 +118,32 @@ const HANDLED: ReadonlySet<string> = new Set([
   LOGOUT_CTS,
 ]);
 
-export function remindersReducer(given: RemindersState = initialRemindersState, action: Action & { payload?: any }): RemindersState {
+/** The actions this slice takes. */
+export type RemindersAction =
+  | ReturnType<typeof addUpdateReminder>
+  | ReturnType<typeof deleteReminder>
+  | ReturnType<typeof deleteAllReminders>
+  | ReturnType<typeof updateReminderBlacklist>
+  | ReturnType<typeof updateReminderSettings>
+  | ReturnType<typeof setRemindersState>
+  | ReturnType<typeof updateReminders>
+  | ReturnType<typeof updateReminderRule>
+  | ReturnType<typeof deleteChatReminders>
+  | ReturnType<typeof openChatJoined>
+  | ReturnType<typeof openChatRemoved>
+  | ReturnType<typeof chatLeft>
+  | ReturnType<typeof messagesDeleted>
+  | ReturnType<typeof chatMessagesRemoved>
+  | ReturnType<typeof addReaction>
+  | ReturnType<typeof logoutCts>;
+
+export function remindersReducer(given: RemindersState = initialRemindersState, action: RemindersAction | PassingAction): RemindersState {
   // Any other action passes the slice on untouched; one this slice takes works on a whole copy.
   if (!HANDLED.has(action.type)) return given;
   const state = completed(given);
-  const payload = action.payload;
   switch (action.type) {
     case ADD_UPDATE_REMINDER: {
+      const payload = action.payload;
       if (!isRecord(payload) || typeof payload.syncId !== 'string' || typeof payload.chatId !== 'string' || !Number.isFinite(payload.activateAt)) return state;
       const type = state.rules[payload.ruleId]?.type ?? payload.ruleId;
       const id = reminderId({ syncId: payload.syncId, chatId: payload.chatId, type });
@@ -106,26 +152,33 @@ export function remindersReducer(given: RemindersState = initialRemindersState, 
       return { ...state, reminders: { ...state.reminders, [id]: reminder } };
     }
     case DELETE_REMINDER: {
-      const id = payload?.id;
+      const id = action.payload?.id;
       if (typeof id !== 'string' || !(id in state.reminders)) return state;
       const { [id]: _gone, ...rest } = state.reminders;
       return { ...state, reminders: rest };
     }
     case DELETE_ALL_REMINDERS:
       return Object.keys(state.reminders).length === 0 ? state : resetReminders(state);
-    case UPDATE_REMINDER_BLACKLIST:
+    case UPDATE_REMINDER_BLACKLIST: {
+      const payload = action.payload;
       if (!isRecord(payload) || typeof payload.chatId !== 'string') return state;
       return { ...state, ruleBlacklist: { ...state.ruleBlacklist, [payload.chatId]: Array.isArray(payload.types) ? [...payload.types] : [] } };
+    }
     case UPDATE_REMINDER_SETTINGS:
-      return isRecord(payload) ? { ...state, reminderSettings: mergeDeep(state.reminderSettings, payload) } : state;
+      return isRecord(action.payload) ? { ...state, reminderSettings: mergeDeep(state.reminderSettings, action.payload) } : state;
     case SET_REMINDERS_STATE:
-      return isRecord(payload) ? stateChanged(state, payload) : state;
-    case UPDATE_REMINDERS:
+      return isRecord(action.payload) ? stateChanged(state, action.payload) : state;
+    case UPDATE_REMINDERS: {
+      const payload = action.payload;
       if (!isRecord(payload) || !isRecord(payload.reminders)) return state;
       return { ...state, reminders: payload.shouldReplace === true ? payload.reminders : { ...state.reminders, ...payload.reminders } };
-    case UPDATE_REMINDER_RULE:
-      return isRecord(payload) && typeof payload.id === 'string' ? { ...state, rules: { ...state.rules, [payload.id]: payload as ReminderRule } } : state;
-    case DELETE_CHAT_REMINDERS:
+    }
+    case UPDATE_REMINDER_RULE: {
+      const payload = action.payload;
+      return isRecord(payload) && typeof payload.id === 'string' ? { ...state, rules: { ...state.rules, [payload.id]: payload } } : state;
+    }
+    case DELETE_CHAT_REMINDERS: {
+      const payload = action.payload;
       if (!isRecord(payload) || typeof payload.chatId !== 'string') return state;
       return withReminders(
         state,
@@ -136,19 +189,20 @@ export function remindersReducer(given: RemindersState = initialRemindersState, 
           types: Array.isArray(payload.types) ? payload.types : [],
         }),
       );
+    }
     case OPEN_CHAT_JOINED:
-      return chatRemoved(state, payload?.chat?.groupChatId);
+      return chatRemoved(state, action.payload?.chat?.groupChatId);
     case OPEN_CHAT_REMOVED:
-      return chatRemoved(state, payload?.groupChatId);
+      return chatRemoved(state, action.payload?.groupChatId);
     case CHAT_LEFT:
-      return chatRemoved(state, payload);
+      return chatRemoved(state, action.payload);
     case MESSAGES_DELETED:
-      return withReminders(state, removeRemindersBySyncIds({ reminders: state.reminders, syncIds: payload?.syncIds }));
+      return withReminders(state, removeRemindersBySyncIds({ reminders: state.reminders, syncIds: action.payload?.syncIds }));
     case CHAT_MESSAGES_REMOVED:
-      if (payload?.syncIds === ALL) return chatRemoved(state, payload?.groupChatId);
-      return withReminders(state, removeRemindersBySyncIds({ reminders: state.reminders, syncIds: payload?.syncIds }));
+      if (action.payload?.syncIds === ALL) return chatRemoved(state, action.payload?.groupChatId);
+      return withReminders(state, removeRemindersBySyncIds({ reminders: state.reminders, syncIds: action.payload?.syncIds }));
     case ADD_REACTION:
-      return withReminders(state, removeRemindersBySyncIds({ reminders: state.reminders, syncIds: [payload?.syncId] }));
+      return withReminders(state, removeRemindersBySyncIds({ reminders: state.reminders, syncIds: [action.payload?.syncId] }));
     case LOGOUT_CTS:
       return Object.keys(state.reminders).length === 0 ? state : resetReminders(state);
     default:
@@ -170,8 +224,8 @@ export const getBlacklistedReminderTypes = (state: State, chatId: string | null 
   (typeof chatId === 'string' && getReminderRuleBlacklist(state)[chatId]) || EMPTY_LIST;
 export const getWorkerReminders = createSelector([getRemindersMap], workerReminders);
 
-const chatOf = (state: State, chatId: unknown): AnyRecord | undefined =>
-  Array.isArray(state?.chats) ? state.chats.find((chat: AnyRecord) => chat?.groupChatId === chatId) : undefined;
+const chatOf = (state: State, chatId: unknown): UnknownRecord | undefined =>
+  Array.isArray(state?.chats) ? state.chats.find((chat: UnknownRecord) => chat?.groupChatId === chatId) : undefined;
 
 /** A rule is not applied to a chat the user has left or that is no longer active. */
 export function isChatReminderTypeBlocked(state: State, { chatId }: { chatId: string; type?: string }): boolean {
@@ -208,12 +262,12 @@ const selectMessagesStore = (state: State): ChatEventStore | null => {
   return isRecord(store) && Array.isArray(store.byChat) && Array.isArray(store.chatOfSyncId) ? (store as ChatEventStore) : null;
 };
 
-export const selectLoadedMessage = (state: State, syncId: string): AnyRecord | undefined => {
+export const selectLoadedMessage = (state: State, syncId: string): UnknownRecord | undefined => {
   const store = selectMessagesStore(state);
   return store ? findStoredEvent(store, syncId) : undefined;
 };
 
-const EMPTY_CHATS: readonly AnyRecord[] = [];
+const EMPTY_CHATS: readonly UnknownRecord[] = [];
 
 const listInputs = createSelector(
   [

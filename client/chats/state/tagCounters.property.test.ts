@@ -7,6 +7,7 @@ import { addTag, editTag } from '../actions/tags';
 import { sortChatList } from '../lib/sortChatList';
 import { chatFields } from '../lib/sortChatListTestSupport';
 import { UNREAD_MARK } from '../constants/unreadMark';
+import type { Chat } from '../types';
 import { chatsReducer, getUnreadChatsWithCounters, unreadChatsIds, updateChatSettings } from './chats';
 import { chatListStep, type ChatListStep } from './chatListSteps.testSupport';
 import { getTagsState, makeSelectTagCounters, matchesSelectedTagIds, tagsReducer } from './tags';
@@ -70,7 +71,7 @@ function referenceCounters(state: AnyRecord): AnyRecord {
     if (!mode) continue;
     const tagIds = [...(tags.chats.byTagName[tagName] ?? []), ...(tags.profiles.byTagName[tagName] ?? [])];
     const test = (item: AnyRecord) =>
-      tags.autoTags[tagName] ? tags.autoTags[tagName].matcherFunc(item, payload) : matchesSelectedTagIds({ chat: item, tagIds, user: state.user });
+      tags.autoTags[tagName] ? tags.autoTags[tagName].matcherFunc(item, payload) : matchesSelectedTagIds({ chat: item as Chat, tagIds, user: state.user });
     for (const item of unread) {
       if (tagName === 'important' && item.chatType === 'thread' && !state.settings.isDisplayThreads) continue;
       const muted = item.chatSettings?.dnd === true;

@@ -182,7 +182,7 @@ describe('the settings value', () => {
     const saved = sanitizeTagsForSave(tags) as AnyRecord;
     expect(saved.autoTags).toBeUndefined();
     expect(() => structuredClone(saved)).not.toThrow();
-    const loaded = getTagsState({ tags: saved });
+    const loaded = getTagsState({ tags: saved as TagsState });
     expect(loaded.autoTags.pinned.matcherFunc({ chatSettings: { pinned: true } })).toBe(true);
     expect(loaded.tagNames).toEqual(['work']);
     // A change to the restored slice works with the matchers too.

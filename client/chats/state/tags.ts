@@ -1,6 +1,5 @@
 // The `tags` slice: its reducer over the pure changes of `lib/tags`, and the selectors that list the
 // tags, describe them, offer them to filters and count the unread chats of each section.
-import type { Action } from 'redux';
 import { createSelector } from 'reselect';
 import { createCachedSelector } from 're-reselect';
 import { getIntl, selectAppSettingValue } from '../../core';
@@ -25,7 +24,9 @@ import {
   UNSELECT_ALL_TAGS,
   UNSELECT_TAG,
   UPDATE_TAGS_STATE,
+  type TagsAction,
 } from '../actions/tags';
+import type { PassingAction } from '../../core/lib/actionCreator';
 import { TagNotificationMode } from '../constants/tags';
 import {
   AUTO_TAG_NAMES,
@@ -55,11 +56,22 @@ import {
 } from '../lib/tags';
 import { autoTagDescriptionMessages, autoTagNameMessages, tagContextMessages } from '../tags/messages';
 import type { TagMatcher } from '../lib/chatListFilters';
+import type { Chat, ChatMember } from '../types';
 import { getThreadsInAllCopy } from '../lib/threadsInAll';
 import { carriedFilter, editedCopy, listEdit } from '../lib/carryResults';
 
-type AnyRecord = Record<string, any>;
-type State = AnyRecord;
+/** The user fields the tags read. */
+type TagsUser = { huid?: string | null; authStatus?: unknown; isGuest?: unknown };
+
+/** The parts of the store the tags' selectors read; each is checked before it is used. */
+type State = {
+  tags?: TagsState | null;
+  chats?: Chat[];
+  mentions?: Record<string, unknown> | null;
+  user?: TagsUser | null;
+  routerHistory?: { recentChats?: unknown; popularChats?: Record<string, number> | null } | null;
+  settings?: { isDisplayThreads?: unknown } | null;
+};
 
 export const initialTagsState: TagsState = createInitialTagsState();
 
@@ -77,32 +89,33 @@ const displayNames = (): string[] => AUTO_TAG_NAMES.map(autoTagDisplayName);
 const uniqueStrings = (value: unknown): string[] =>
   Array.isArray(value) ? [...new Set(value.filter((item): item is string => typeof item === 'string' && item !== ''))] : [];
 
-export function tagsReducer(state: TagsState = initialTagsState, action: Action & { payload?: any }): TagsState {
+export function tagsReducer(state: TagsState = initialTagsState, action: TagsAction | PassingAction): TagsState {
   // A slice restored from the database comes without its matchers.
   const tags = state.autoTags ? state : { ...state, autoTags: defaultAutoTags() };
+  // Each change checks the fields it reads: a record without its payload reads as an empty one.
   switch (action.type) {
     case ADD_TAG:
-      return addTagTo(tags, action.payload, displayNames());
+      return addTagTo(tags, action.payload ?? {}, displayNames());
     case REMOVE_TAG:
-      return removeTagFrom(tags, action.payload);
+      return removeTagFrom(tags, action.payload ?? {});
     case EDIT_TAG:
-      return editTagIn(tags, action.payload, displayNames());
+      return editTagIn(tags, action.payload ?? {}, displayNames());
     case CREATE_TAG:
-      return createTagIn(tags, action.payload, displayNames());
+      return createTagIn(tags, action.payload ?? {}, displayNames());
     case DELETE_TAG:
-      return deleteTagFrom(tags, action.payload);
+      return deleteTagFrom(tags, action.payload ?? {});
     case SET_TAGS_ORDER:
-      return setTagsOrderIn(tags, action.payload);
+      return setTagsOrderIn(tags, action.payload ?? {});
     case SET_MAIN_TAGS_NUMBER:
-      return setMainTagsNumberIn(tags, action.payload);
+      return setMainTagsNumberIn(tags, action.payload ?? {});
     case SET_TAG_ALIAS:
-      return setTagAliasIn(tags, action.payload);
+      return setTagAliasIn(tags, action.payload ?? {});
     case SELECT_TAG:
-      return selectTagIn(tags, action.payload);
+      return selectTagIn(tags, action.payload ?? {});
     case UNSELECT_TAG:
-      return unselectTagIn(tags, action.payload);
+      return unselectTagIn(tags, action.payload ?? {});
     case UNSELECT_ALL_TAGS:
-      return unselectAllTagsIn(tags, action.payload);
+      return unselectAllTagsIn(tags, action.payload ?? {});
     case UPDATE_TAGS_STATE:
       return updateTagsStateFrom(tags, action.payload?.tagsSettingsValue);
     case ADD_TEMP_TAGS: {
@@ -114,7 +127,7 @@ export function tagsReducer(state: TagsState = initialTagsState, action: Action 
       return tags.tempTags.some((name) => removed.includes(name)) ? { ...tags, tempTags: tags.tempTags.filter((name) => !removed.includes(name)) } : tags;
     }
     case ADD_TEMP_TAGS_TO_STATE:
-      return addTempTagsToChat(tags, action.payload, displayNames());
+      return addTempTagsToChat(tags, action.payload ?? {}, displayNames());
     default:
       // Other actions pass the slice on as it is; the selectors read a restored slice's matchers from the defaults.
       return state;
@@ -129,15 +142,17 @@ export const getTagsState = (state: State): TagsState => {
   if (!tags || typeof tags !== 'object') return initialTagsState;
   return tags.autoTags ? tags : { ...initialTagsState, ...tags, autoTags: initialTagsState.autoTags };
 };
-export const getTagContextState = (state: State, context: TagContext | string): TagContextRecord =>
-  (getTagsState(state) as AnyRecord)[context] ?? { byTagName: {}, byId: {}, selected: {}, selectedByTab: {}, multiSelect: false };
+export const getTagContextState = (state: State, context: TagContext | string): TagContextRecord => {
+  const record: unknown = getTagsState(state)[context as keyof TagsState];
+  return (record as TagContextRecord | undefined) ?? { byTagName: {}, byId: {}, selected: {}, selectedByTab: {}, multiSelect: false };
+};
 export const getMainTagsNumber = (state: State): number => getTagsState(state).mainTagsNumber;
 export const getUsedTagNames = (state: State): string[] => getTagsState(state).tagNames;
 export const getTempTags = (state: State): string[] => getTagsState(state).tempTags;
 
 /** A name no user tag may carry. `state` is the store's state or the tags slice itself. */
 export function isReservedTagName({ state, tagName }: { state: State | TagsState; tagName: unknown }): boolean {
-  const tags = (state as AnyRecord)?.autoTags ? (state as TagsState) : getTagsState(state);
+  const tags = (state as Partial<TagsState>)?.autoTags ? (state as TagsState) : getTagsState(state as State);
   return isReservedTagNameIn(tags, tagName, displayNames());
 }
 
@@ -290,7 +305,7 @@ export function matchesSelectedTagIds({
   multiSelect = false,
   user,
 }: {
-  chat: AnyRecord | null | undefined;
+  chat: Chat | null | undefined;
   tagIds: readonly string[];
   multiSelect?: boolean;
   user?: { huid?: string | null } | null;
@@ -299,7 +314,7 @@ export function matchesSelectedTagIds({
   if (tagIds.length === 0) return !multiSelect;
   if (tagIds.includes(chat.groupChatId)) return true;
   if (chat.chatType !== ChatType.CHAT) return false;
-  return (chat.members ?? []).some((member: AnyRecord) => member?.userHuid && member.userHuid !== user?.huid && tagIds.includes(member.userHuid));
+  return (chat.members ?? []).some((member: ChatMember) => member?.userHuid && member.userHuid !== user?.huid && tagIds.includes(member.userHuid));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -395,9 +410,9 @@ const COUNTER_PLACES: readonly string[] = [TagFilterPlace.CHAT_LIST, TagFilterPl
 const EMPTY_COUNTERS: TagCounters = Object.freeze({}) as TagCounters;
 
 const counterOf = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const NO_CHATS: AnyRecord[] = [];
-const selectChatList = (state: State): AnyRecord[] => (Array.isArray(state?.chats) ? state.chats : NO_CHATS);
-const isUnreadForCounters = (chat: AnyRecord, mentions: Record<string, unknown>): boolean => {
+const NO_CHATS: Chat[] = [];
+const selectChatList = (state: State): Chat[] => (Array.isArray(state?.chats) ? state.chats : NO_CHATS);
+const isUnreadForCounters = (chat: Chat, mentions: Record<string, unknown>): boolean => {
   if (!chat?.active || chat.chatType === ChatType.ULKA_CALL || chat.chatType === ChatType.ULKA_ROOM) return false;
   const counter = chat.unreadCounter;
   return (counter !== 0 && counter !== null && counter !== undefined) || Boolean(mentions[chat.groupChatId]) || counterOf(chat.missedCallsCounter) > 0;
@@ -405,16 +420,16 @@ const isUnreadForCounters = (chat: AnyRecord, mentions: Record<string, unknown>)
 // A new message tests the one chat it changed, not every chat.
 const unreadForCounters = carriedFilter(isUnreadForCounters);
 /** Active chats other than call and room chats with unread messages, a mention or missed calls. */
-export const selectUnreadChats = createSelector([selectChatList, selectMentions], (chats, mentions): AnyRecord[] => unreadForCounters(chats, mentions));
-const selectUserRecord = (state: State): AnyRecord | null => state?.user ?? null;
+export const selectUnreadChats = createSelector([selectChatList, selectMentions], (chats, mentions): Chat[] => unreadForCounters(chats, mentions));
+const selectUserRecord = (state: State): TagsUser | null => state?.user ?? null;
 const selectDisplayThreads = (state: State): boolean =>
   typeof state?.settings?.isDisplayThreads === 'boolean' ? state.settings.isDisplayThreads : getThreadsInAllCopy();
 
 interface CounterInputs {
   tags: TagsState;
-  unreadChats: readonly AnyRecord[];
+  unreadChats: readonly Chat[];
   payload: AutoTagPayload;
-  user: AnyRecord | null;
+  user: TagsUser | null;
   displayThreads: boolean;
   tagNames: readonly string[];
 }
@@ -427,12 +442,12 @@ const enum Counted {
 }
 
 /** The test of each named tag over one unread chat, for fixed inputs. */
-function counterTests({ tags, payload, user, displayThreads, tagNames }: Omit<CounterInputs, 'unreadChats'>): Array<((chat: AnyRecord) => Counted) | null> {
+function counterTests({ tags, payload, user, displayThreads, tagNames }: Omit<CounterInputs, 'unreadChats'>): Array<((chat: Chat) => Counted) | null> {
   const mentions = payload.mentions ?? {};
   return tagNames.map((tagName) => {
     const mode = tags.tagMetas[tagName]?.notifications;
     if (!mode) return null;
-    let test: (chat: AnyRecord) => boolean;
+    let test: (chat: Chat) => boolean;
     if (isKnownAutoTag(tags, tagName)) {
       const matcher: AutoTagMatcher = tags.autoTags[tagName].matcherFunc;
       test = (chat) => matcher(chat, payload);
@@ -442,7 +457,7 @@ function counterTests({ tags, payload, user, displayThreads, tagNames }: Omit<Co
       test = (chat) =>
         ids.has(chat.groupChatId) ||
         (chat.chatType === ChatType.CHAT &&
-          (chat.members ?? []).some((member: AnyRecord) => member?.userHuid && member.userHuid !== user?.huid && ids.has(member.userHuid)));
+          (chat.members ?? []).some((member: ChatMember) => member?.userHuid && member.userHuid !== user?.huid && ids.has(member.userHuid)));
     }
     return (chat) => {
       if (tagName === AutoTag.IMPORTANT && chat.chatType === ChatType.THREAD && !displayThreads) return Counted.NO;
@@ -483,15 +498,15 @@ export function computeTagCounters(inputs: CounterInputs): TagCounters {
 /** One tag's counter as kept between calls: its counted chats beside their ids, and how many of them notify. */
 interface CarriedTag {
   mode: number;
-  chats: AnyRecord[];
+  chats: Chat[];
   loud: number;
   entry: TagCounter;
 }
 
 interface CarriedCounters {
   inputs: Omit<CounterInputs, 'unreadChats'>;
-  tests: Array<((chat: AnyRecord) => Counted) | null>;
-  unreadChats: readonly AnyRecord[];
+  tests: Array<((chat: Chat) => Counted) | null>;
+  unreadChats: readonly Chat[];
   /** Per unread chat, how each tag counts it: two bits a tag. */
   cells: number[];
   tagStates: CarriedTag[];
@@ -500,14 +515,14 @@ interface CarriedCounters {
 
 // Two bits a tag in one number per chat.
 const MAX_CARRIED_TAGS = 15;
-const cellOf = (tests: CarriedCounters['tests'], chat: AnyRecord): number => {
+const cellOf = (tests: CarriedCounters['tests'], chat: Chat): number => {
   let cell = 0;
   for (let index = 0; index < tests.length; index += 1) cell |= (tests[index]?.(chat) ?? Counted.NO) << (index * 2);
   return cell;
 };
 const countedIn = (cell: number, index: number): Counted => (cell >>> (index * 2)) & 3;
 
-function carriedTagOf(mode: number, chats: AnyRecord[], loud: number, ids: string[] = chats.map((chat) => chat.groupChatId)): CarriedTag {
+function carriedTagOf(mode: number, chats: Chat[], loud: number, ids: string[] = chats.map((chat) => chat.groupChatId)): CarriedTag {
   const counter = chats.length;
   return { mode, chats, loud, entry: { counter, counterMute: loud === 0, notifications: counter > 0 ? mode : 0, unreadChats: ids } };
 }
@@ -545,11 +560,11 @@ function carryFromScratch(inputs: CounterInputs): CarriedCounters {
 
 /** Where the chat at `place` of `list` goes among a tag's counted chats: found from its nearest counted neighbour. */
 function placeAmongCounted(
-  list: readonly AnyRecord[],
+  list: readonly Chat[],
   cells: readonly number[],
   index: number,
   place: number,
-  counted: readonly AnyRecord[],
+  counted: readonly Chat[],
   skipFrom: number,
   skipTo: number,
 ): number {
@@ -564,7 +579,7 @@ function placeAmongCounted(
 }
 
 /** The counters after the unread chats changed a little, under the same tags and settings: only the chats that changed are tested, and only the tags that count them change. */
-function carryCounters(last: CarriedCounters, unreadChats: readonly AnyRecord[]): CarriedCounters {
+function carryCounters(last: CarriedCounters, unreadChats: readonly Chat[]): CarriedCounters {
   const edit = listEdit(last.unreadChats, unreadChats);
   const removed = last.unreadChats.slice(edit.removeFrom, edit.removeTo);
   const removedCells = last.cells.slice(edit.removeFrom, edit.removeTo);

@@ -1,14 +1,17 @@
 // Messages that tags and reminders refer to, loaded by sync id and kept apart from any chat's
 // history: a map from sync id to the decrypted message.
-import type { Action } from 'redux';
-import { ADD_TEMP_MESSAGES } from '../actions/tempMessages';
+import { ADD_TEMP_MESSAGES, type addTempMessages } from '../actions/tempMessages';
+import type { PassingAction } from '../../core/lib/actionCreator';
 import { isRecord, type UnknownRecord } from '../../core/lib/records';
 
 export type TempMessagesState = Record<string, UnknownRecord>;
 
 export const initialTempMessagesState: TempMessagesState = {};
 
-export function tempMessagesReducer(state: TempMessagesState = initialTempMessagesState, action: Action & { payload?: unknown }): TempMessagesState {
+export function tempMessagesReducer(
+  state: TempMessagesState = initialTempMessagesState,
+  action: ReturnType<typeof addTempMessages> | PassingAction,
+): TempMessagesState {
   if (action.type !== ADD_TEMP_MESSAGES || !Array.isArray(action.payload)) return state;
   const added = action.payload.filter(
     (message): message is UnknownRecord & { syncId: string } => isRecord(message) && typeof message.syncId === 'string' && message.syncId !== '',

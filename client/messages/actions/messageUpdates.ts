@@ -1,8 +1,7 @@
 // Changes to messages already sent: edits and link-preview updates, deletes for everyone, "delete for
 // me" (ignores), the events-changes mark of each server kind.
 import { createAction } from '../../core/lib/actionCreator';
-
-type AnyRecord = Record<string, any>;
+import type { UnknownRecord } from '../../core/lib/records';
 
 export const EDIT_MESSAGE = 'EDIT_MESSAGE';
 /** The link preview of a sent link message, put to the same editor (it sends an update). */
@@ -12,23 +11,24 @@ export const DELETE_MESSAGES = 'DELETE_MESSAGES';
 export const SET_EVENTS_CHANGES_GENERATED_AT = 'SET_EVENTS_CHANGES_GENERATED_AT';
 
 export interface EditMessagePayload {
-  editableMessage: AnyRecord;
+  /** The sent message being edited, as the chat's store holds it. */
+  editableMessage: UnknownRecord & { syncId?: string; groupChatId?: string };
   body?: string;
-  mentions?: AnyRecord[];
+  mentions?: UnknownRecord[];
   linkMetaDisabled?: boolean;
-  linkMetaPayload?: AnyRecord | null;
+  linkMetaPayload?: UnknownRecord | null;
 }
 
 export interface IgnoreMessagesPayload {
   groupChatId: string;
-  messages?: AnyRecord[];
+  messages?: UnknownRecord[];
   ignoreAll?: boolean;
   finishPollId?: string | null;
 }
 
 export interface DeleteMessagesPayload {
   groupChatId: string;
-  messages: AnyRecord[];
+  messages: UnknownRecord[];
   deletedByAdmin?: boolean;
   finishPollId?: string | null;
 }

@@ -8,7 +8,8 @@ export const MESSAGE_SENDING_SOCKET_EVENT_SENT = 'messageSendingSocketEventSent'
 
 export interface MessageSendingChange {
   syncId: string;
-  type: TransferStatusType;
+  /** None for a transfer that ended without a status (a cancelled download): its status goes. */
+  type?: TransferStatusType;
   data?: unknown;
   [field: string]: unknown;
 }

@@ -450,7 +450,7 @@ export function* editMessageSaga({ type, payload }: { type: string; payload: Edi
         type,
         response,
         encryptedPayload: encrypted,
-        groupChatId: message.groupChatId,
+        groupChatId: message.groupChatId as string,
         syncId: message.syncId,
         isEdit: true,
       });

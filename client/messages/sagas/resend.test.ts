@@ -121,8 +121,8 @@ describe('splitBufferIntoSequence', () => {
       { sequenceId: 'seq' },
       Array.from({ length: 12 }, () => prepared('image')),
     );
-    expect(entries.map((entry) => entry.message.eventPayload.payload.sequenceId ?? null)).toEqual([...Array(10).fill('seq'), null, null]);
-    expect(entries.map((entry) => entry.message.eventPayload.payload.lastInSequence === true).indexOf(true)).toBe(9);
+    expect(entries.map((entry) => entry.message.eventPayload?.payload?.sequenceId ?? null)).toEqual([...Array(10).fill('seq'), null, null]);
+    expect(entries.map((entry) => entry.message.eventPayload?.payload?.lastInSequence === true).indexOf(true)).toBe(9);
     expect(entries.every((entry) => entry.readyToSend === false && entry.sequenceId === 'seq')).toBe(true);
   });
 
@@ -131,6 +131,6 @@ describe('splitBufferIntoSequence', () => {
     ['a document and an image', ['document', 'image']],
   ])('%s is no album', (_name, types) => {
     const entries = splitBufferIntoSequence({ sequenceId: 'seq' }, types.map(prepared));
-    expect(entries.some((entry) => entry.message.eventPayload.payload.sequenceId)).toBe(false);
+    expect(entries.some((entry) => entry.message.eventPayload?.payload?.sequenceId)).toBe(false);
   });
 });

@@ -5,8 +5,9 @@ import { CHAT_LIST_RECEIVED, CHAT_RECEIVED, CHAT_STEALTH_MODE_CHANGED } from '..
 import { chatsOfStealthAction, reconcileDrafts } from '../lib/stealthDraftRule';
 import type { chatListReceived, chatReceived, chatStealthModeChanged } from '../../chats';
 import type { resetChatsData } from '../../auth/constants/chatsData';
+import type { UnknownRecord } from '../../core/lib/records';
 
-type Draft = Record<string, any>;
+type Draft = UnknownRecord;
 export type EditableMessagesState = Draft[];
 export const initialEditableMessagesState: EditableMessagesState = [];
 

@@ -2,21 +2,30 @@
 // upload, in batch order. Not persisted: after a restart only the local copies and queued requests
 // remain. The buffer marks an entry ready when its upload finished and keeps the upload's result,
 // so the event later sent carries the uploaded file.
-import { createAction } from '../../core/lib/actionCreator';
-import { DELETE_FAILED_MESSAGE } from '../../transport';
-import { RESET_CHATS_DATA } from '../../auth/constants/chatsData';
-import { UPLOAD_FINISHED } from '../actions/sending';
+import { createAction, type PassingAction } from '../../core/lib/actionCreator';
+import { DELETE_FAILED_MESSAGE, type deleteFailedMessage } from '../../transport';
+import { RESET_CHATS_DATA, type resetChatsData } from '../../auth/constants/chatsData';
+import { UPLOAD_FINISHED, type uploadFinished } from '../actions/sending';
+import type { UnknownRecord } from '../../core/lib/records';
 
-type AnyRecord = Record<string, any>;
+/** A prepared message: its send envelope (the event, its plain data and key) and its local payloads. */
+export interface BufferedMessage {
+  eventPayload?: UnknownRecord & { syncId?: string; payload?: UnknownRecord };
+  data?: unknown;
+  symmetricKey?: unknown;
+  silent?: unknown;
+  localMessagePayload?: UnknownRecord;
+  localEventPayload?: UnknownRecord & { payload?: UnknownRecord };
+  [field: string]: unknown;
+}
 
 export interface EventBufferEntry {
-  /** The prepared message: its send envelope and its local payload. */
-  message: AnyRecord;
+  message: BufferedMessage;
   readyToSend: boolean;
   sequenceId: string;
   syncId: string;
   /** The upload result once the file is uploaded. */
-  uploadResult?: AnyRecord | null;
+  uploadResult?: unknown;
 }
 export type EventBufferState = Record<string, EventBufferEntry[]>;
 export const initialEventBufferState: EventBufferState = {};
@@ -40,16 +49,26 @@ function withoutSyncId(state: EventBufferState, syncId: unknown): EventBufferSta
   return changed ? next : state;
 }
 
-export function eventBufferReducer(state: EventBufferState = initialEventBufferState, action: { type: string; payload?: any }): EventBufferState {
-  const payload = action.payload;
+/** The actions this slice takes. */
+export type EventBufferAction =
+  | ReturnType<typeof addEventBufferEntries>
+  | ReturnType<typeof removeEventBufferSequence>
+  | ReturnType<typeof removeEventBufferEntry>
+  | ReturnType<typeof deleteFailedMessage>
+  | ReturnType<typeof uploadFinished>
+  | ReturnType<typeof resetChatsData>;
+
+export function eventBufferReducer(state: EventBufferState = initialEventBufferState, action: EventBufferAction | PassingAction): EventBufferState {
   switch (action.type) {
     case ADD_EVENT_BUFFER_ENTRIES: {
+      const payload = action.payload;
       if (typeof payload?.chatId !== 'string' || !Array.isArray(payload.entries) || payload.entries.length === 0) return state;
       return { ...state, [payload.chatId]: [...(state[payload.chatId] ?? []), ...payload.entries] };
     }
     case REMOVE_EVENT_BUFFER_SEQUENCE: {
-      const entries = state[payload?.chatId];
-      if (!entries) return state;
+      const payload = action.payload;
+      const entries = typeof payload?.chatId === 'string' ? state[payload.chatId] : undefined;
+      if (!payload || !entries) return state;
       const kept = entries.filter((entry) => entry.sequenceId !== payload.sequenceId);
       if (kept.length === entries.length) return state;
       const next = { ...state };
@@ -59,10 +78,12 @@ export function eventBufferReducer(state: EventBufferState = initialEventBufferS
     }
     case REMOVE_EVENT_BUFFER_ENTRY:
     case DELETE_FAILED_MESSAGE:
-      return withoutSyncId(state, payload?.syncId);
+      return withoutSyncId(state, action.payload?.syncId);
     case UPLOAD_FINISHED: {
+      const payload = action.payload;
+      if (!payload) return state;
       for (const [chatId, entries] of Object.entries(state)) {
-        const index = entries.findIndex((entry) => entry.syncId === payload?.syncId);
+        const index = entries.findIndex((entry) => entry.syncId === payload.syncId);
         if (index === -1) continue;
         const next = entries.slice();
         next[index] = { ...entries[index], readyToSend: true, uploadResult: payload.result ?? null };

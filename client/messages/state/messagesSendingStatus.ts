@@ -4,12 +4,16 @@ import {
   MESSAGE_SENDING_MERGE_STATUS,
   MESSAGE_SENDING_SOCKET_EVENT_SENT,
   initialMessagesSendingStatusState,
+  type messageSendingChangeStatus,
+  type messageSendingMergeStatus,
+  type messageSendingSocketEventSent,
   type MessagesSendingStatusState,
   type SendingState,
 } from '../actions/messagesSendingStatus';
 
 export * from '../actions/messagesSendingStatus';
 import { isRecord } from '../../core/lib/records';
+import type { PassingAction } from '../../core/lib/actionCreator';
 
 function deepMerge(base: unknown, over: unknown): unknown {
   if (!isRecord(base) || !isRecord(over)) return over;
@@ -18,15 +22,19 @@ function deepMerge(base: unknown, over: unknown): unknown {
   return merged;
 }
 
+/** The actions this slice takes. */
+export type MessagesSendingStatusAction =
+  ReturnType<typeof messageSendingChangeStatus> | ReturnType<typeof messageSendingMergeStatus> | ReturnType<typeof messageSendingSocketEventSent>;
+
 export function messagesSendingStatusReducer(
   state: MessagesSendingStatusState = initialMessagesSendingStatusState,
-  action: { type: string; payload?: any },
+  action: MessagesSendingStatusAction | PassingAction,
 ): MessagesSendingStatusState {
   const map = isRecord(state) ? state : initialMessagesSendingStatusState;
   const syncId = action.payload?.syncId;
   switch (action.type) {
     case MESSAGE_SENDING_CHANGE_STATUS: {
-      if (typeof syncId !== 'string') return map;
+      if (typeof syncId !== 'string' || !action.payload) return map;
       const { syncId: _id, type, data, ...further } = action.payload;
       const { type: _type, data: _data, ...earlier } = map[syncId] ?? {};
       // Without a type the transfer status goes (a cancelled download); other fields of the entry stay.
@@ -40,7 +48,7 @@ export function messagesSendingStatusReducer(
       return { ...map, [syncId]: { type, data, ...earlier, ...further } };
     }
     case MESSAGE_SENDING_MERGE_STATUS:
-      if (typeof syncId !== 'string') return map;
+      if (typeof syncId !== 'string' || !action.payload) return map;
       return { ...map, [syncId]: deepMerge(map[syncId] ?? {}, action.payload.fields ?? {}) as SendingState };
     case MESSAGE_SENDING_SOCKET_EVENT_SENT:
       if (typeof syncId !== 'string' || map[syncId]?.socketEventSent === true) return map;

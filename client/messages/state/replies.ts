@@ -7,8 +7,9 @@ import { chatsOfStealthAction, reconcileDrafts } from '../lib/stealthDraftRule';
 import { stealthActionTypes } from './editableMessages';
 import type { chatListReceived, chatReceived, chatStealthModeChanged } from '../../chats';
 import type { resetChatsData } from '../../auth/constants/chatsData';
+import type { UnknownRecord } from '../../core/lib/records';
 
-type ReplyDraft = Record<string, any>;
+type ReplyDraft = UnknownRecord;
 export type RepliesState = ReplyDraft[];
 export const initialRepliesState: RepliesState = [];
 

@@ -10,11 +10,20 @@ import {
   REMOVE_UNSELECTED_MESSAGE,
   SET_FORWARD_PAGE_COUNTER,
   SET_SELECTED_MESSAGE,
+  type addDisabledDestination,
+  type addSelectedDestination,
+  type clearDesinations,
+  type clearDisabledDestinations,
+  type clearSelectedMessages,
+  type removeDisabledDestination,
+  type removeSelectedDestination,
+  type removeUnselectedMessage,
+  type setForwardPageCounterAction,
+  type setSelectedMessage,
 } from '../actions/forwarding';
+import type { PassingAction } from '../../core/lib/actionCreator';
 import { sameDestination, type ForwardDestination } from '../lib/forwardDestinations';
 import type { UnknownRecord } from '../../core/lib/records';
-
-type Action = { type: string; payload?: any };
 
 export interface SelectedMessagesState {
   list: UnknownRecord[];
@@ -22,12 +31,19 @@ export interface SelectedMessagesState {
 }
 export const initialSelectedMessagesState: SelectedMessagesState = { list: [], selectionType: null };
 
-export function selectedMessagesReducer(state: SelectedMessagesState = initialSelectedMessagesState, action: Action): SelectedMessagesState {
+/** The actions the selected messages' slice takes. */
+export type SelectedMessagesAction =
+  ReturnType<typeof setSelectedMessage> | ReturnType<typeof removeUnselectedMessage> | ReturnType<typeof clearSelectedMessages>;
+
+export function selectedMessagesReducer(
+  state: SelectedMessagesState = initialSelectedMessagesState,
+  action: SelectedMessagesAction | PassingAction,
+): SelectedMessagesState {
   switch (action.type) {
     case SET_SELECTED_MESSAGE: {
       const message = action.payload?.selectedMessage;
       if (!message?.syncId) return state;
-      return { list: [...state.list, message], selectionType: action.payload.selectionType ?? null };
+      return { list: [...state.list, message], selectionType: action.payload?.selectionType ?? null };
     }
     case REMOVE_UNSELECTED_MESSAGE: {
       const syncId = action.payload?.unselectedMessage?.syncId;
@@ -49,7 +65,12 @@ export const initialSelectedForwardDestinationsState: SelectedForwardDestination
 
 export function selectedForwardDestinationsReducer(
   state: SelectedForwardDestinationsState = initialSelectedForwardDestinationsState,
-  action: Action,
+  action:
+    | ReturnType<typeof addSelectedDestination>
+    | ReturnType<typeof removeSelectedDestination>
+    | ReturnType<typeof clearDesinations>
+    | ReturnType<typeof setForwardPageCounterAction>
+    | PassingAction,
 ): SelectedForwardDestinationsState {
   switch (action.type) {
     case ADD_SELECTED_FORWARD_DESTINATION: {
@@ -75,14 +96,20 @@ export function selectedForwardDestinationsReducer(
 
 export type DisabledForwardDestinationsState = string[];
 
-export function disabledForwardDestinationsReducer(state: DisabledForwardDestinationsState = [], action: Action): DisabledForwardDestinationsState {
+export function disabledForwardDestinationsReducer(
+  state: DisabledForwardDestinationsState = [],
+  action:
+    ReturnType<typeof addDisabledDestination> | ReturnType<typeof removeDisabledDestination> | ReturnType<typeof clearDisabledDestinations> | PassingAction,
+): DisabledForwardDestinationsState {
   switch (action.type) {
     case ADD_DISABLED_FORWARD_DESTINATION: {
       const id = action.payload?.id;
       return typeof id === 'string' && !state.includes(id) ? [...state, id] : state;
     }
-    case REMOVE_DISABLED_FORWARD_DESTINATION:
-      return state.includes(action.payload?.id) ? state.filter((id) => id !== action.payload.id) : state;
+    case REMOVE_DISABLED_FORWARD_DESTINATION: {
+      const gone = action.payload?.id;
+      return typeof gone === 'string' && state.includes(gone) ? state.filter((id) => id !== gone) : state;
+    }
     case CLEAR_DISABLED_FORWARD_DESTINATIONS:
       return state.length === 0 ? state : [];
     default:

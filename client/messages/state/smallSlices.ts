@@ -1,8 +1,8 @@
 // The small slices kept with the message store: the delivery reports of one message, the messages
 // chosen for forwarding, the chats shared with a user, and the corporate directory's mark.
-import { createAction } from '../../core/lib/actionCreator';
-import { SET_CORPORATE_DIRECTORY_GENERATED_AT } from '../actions/corporateDirectory';
-import { SET_EVENTS_CHANGES_GENERATED_AT } from '../actions/messageUpdates';
+import { createAction, type PassingAction } from '../../core/lib/actionCreator';
+import { SET_CORPORATE_DIRECTORY_GENERATED_AT, type setCorporateDirectoryGeneratedAt } from '../actions/corporateDirectory';
+import { SET_EVENTS_CHANGES_GENERATED_AT, type setEventsChangesGeneratedAt } from '../actions/messageUpdates';
 import { toDateValue } from '../../transport/lib/modelFields';
 import type { UnknownRecord } from '../../core/lib/records';
 
@@ -28,14 +28,21 @@ export const fetchEventReportsInfoSuccess = createAction(
 export const fetchEventReportsInfoFinally = createAction(FETCH_EVENT_REPORTS_INFO_FINALLY, (payload: { syncId: string }) => payload);
 export const fetchEventReportsInfoStarted = createAction(FETCH_EVENT_REPORTS_INFO_STARTED, (payload: { syncId: string }) => payload);
 
-export function eventsReportsReducer(state: EventsReportsState = {}, action: { type: string; payload?: any }): EventsReportsState {
+/** The actions the reports slice takes. */
+export type EventsReportsAction =
+  | ReturnType<typeof fetchEventReportsInfo>
+  | ReturnType<typeof fetchEventReportsInfoStarted>
+  | ReturnType<typeof fetchEventReportsInfoSuccess>
+  | ReturnType<typeof fetchEventReportsInfoFinally>;
+
+export function eventsReportsReducer(state: EventsReportsState = {}, action: EventsReportsAction | PassingAction): EventsReportsState {
   const syncId = action.payload?.syncId;
   if (typeof syncId !== 'string') return state;
   switch (action.type) {
     case FETCH_EVENT_REPORTS_INFO_STARTED:
       return { ...state, [syncId]: { ...state[syncId], isLoading: true } };
     case FETCH_EVENT_REPORTS_INFO_SUCCESS: {
-      const { sentTo, readBy, receivedBy } = action.payload.eventReportsInfo ?? {};
+      const { sentTo, readBy, receivedBy } = action.payload?.eventReportsInfo ?? {};
       return { ...state, [syncId]: { sentTo, readBy, receivedBy, isLoading: false } };
     }
     case FETCH_EVENT_REPORTS_INFO_FINALLY:
@@ -53,7 +60,10 @@ export const dropForwardMessages = createAction(DROP_FORWARD_MESSAGES);
 
 const insertedTime = (message: UnknownRecord) => toDateValue(message?.insertedAt)?.getTime() ?? Number.POSITIVE_INFINITY;
 
-export function forwardReducer(state: ForwardState = [], action: { type: string; payload?: any }): ForwardState {
+/** The actions the forward slice takes. */
+export type ForwardAction = ReturnType<typeof addForwardMessages> | ReturnType<typeof dropForwardMessages>;
+
+export function forwardReducer(state: ForwardState = [], action: ForwardAction | PassingAction): ForwardState {
   switch (action.type) {
     case ADD_FORWARD_MESSAGES: {
       const messages: UnknownRecord[] = Array.isArray(action.payload?.messages) ? action.payload.messages : [];
@@ -70,7 +80,7 @@ export type CommonChatsState = Record<string, UnknownRecord[]>;
 export const SET_COMMON_CHATS = 'SET_COMMON_CHATS';
 export const setCommonChats = createAction(SET_COMMON_CHATS, (payload: { huid: string; chats: UnknownRecord[] }) => payload);
 
-export function commonChatsReducer(state: CommonChatsState = {}, action: { type: string; payload?: any }): CommonChatsState {
+export function commonChatsReducer(state: CommonChatsState = {}, action: ReturnType<typeof setCommonChats> | PassingAction): CommonChatsState {
   if (action.type !== SET_COMMON_CHATS || typeof action.payload?.huid !== 'string') return state;
   return { ...state, [action.payload.huid]: Array.isArray(action.payload.chats) ? action.payload.chats : [] };
 }
@@ -82,7 +92,7 @@ export interface CorporateDirectoryState {
 }
 export function corporateDirectoryReducer(
   state: CorporateDirectoryState = { entriesGeneratedAt: null },
-  action: { type: string; payload?: any },
+  action: ReturnType<typeof setEventsChangesGeneratedAt> | ReturnType<typeof setCorporateDirectoryGeneratedAt> | PassingAction,
 ): CorporateDirectoryState {
   if (action.type === SET_EVENTS_CHANGES_GENERATED_AT) {
     const { connType, generatedAt } = action.payload ?? {};

@@ -58,7 +58,8 @@ describe('the visible window', () => {
   it('gives boundary neighbours from the whole chat, outside the window too', () => {
     const withHoles = messages.map((item) => (item.syncId === 'b' ? { ...item, boundary: { backward: true, forward: true } } : item));
     const [b] = computeVisibleChatMessages(base(withHoles, { firstVisibleMessageSyncId: 'b', lastVisibleMessageSyncId: 'b' }));
-    expect(ids([b.boundary.to.backward, b.boundary.to.forward])).toEqual(['a', 'c']);
+    const { to } = b.boundary as { to: Record<string, Record<string, unknown>> };
+    expect(ids([to.backward, to.forward])).toEqual(['a', 'c']);
   });
 
   it('leaves a message a step fails on as it was, and the list still comes', () => {

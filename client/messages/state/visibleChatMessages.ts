@@ -20,7 +20,6 @@ import {
 } from '../../files';
 import { DEFAULT_MAX_MESSAGE_LENGTH, groupMediaAlbums } from '../lib/albums';
 import { withVisibleSenderName } from '../lib/messageFacts';
-import { isRecord } from '../lib/messageRules';
 import { enrichEventWithProfiles } from '../lib/payloadBuilders';
 import { withParsedReactions } from '../lib/reactionRules';
 import {
@@ -35,9 +34,9 @@ import {
   type Step,
 } from '../lib/visibleMessagesSteps';
 import { getChatMessages } from './messages';
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
 
-type AnyRecord = Record<string, any>;
-type State = Record<string, any>;
+type State = UnknownRecord;
 export interface VisibleChatMessagesProps {
   /** The chat of the view; the chat of the current route when not given. */
   chatId?: string | null;
@@ -46,10 +45,10 @@ export interface VisibleChatMessagesProps {
 /** Chats whose last results are kept. */
 export const VISIBLE_MESSAGES_CACHE_SIZE = 20;
 
-const EMPTY_RECORD: AnyRecord = Object.freeze({});
+const EMPTY_RECORD: UnknownRecord = Object.freeze({});
 const EMPTY_LIST: readonly never[] = Object.freeze([]);
 
-const record = (value: unknown): AnyRecord => (isRecord(value) ? value : EMPTY_RECORD);
+const record = (value: unknown): UnknownRecord => (isRecord(value) ? value : EMPTY_RECORD);
 
 /** The chat id of the view: the given one, else the one in the current route's path, else "". */
 export function visibleMessagesChatId(state: State, props?: VisibleChatMessagesProps | null): string {
@@ -57,7 +56,7 @@ export function visibleMessagesChatId(state: State, props?: VisibleChatMessagesP
   return chatIdFromPath(record(state?.navigation).currentLocation) ?? chatIdFromPath(record(record(state?.router).location).pathname) ?? '';
 }
 
-const chatViewOf = (state: State, chatId: string): AnyRecord => record(record(record(state?.ui).chats)[chatId]);
+const chatViewOf = (state: State, chatId: string): UnknownRecord => record(record(record(state?.ui).chats)[chatId]);
 const currentChatOf = (state: State, chatId: string): Chat | undefined => selectChats(state as never).find((chat) => chat?.groupChatId === chatId);
 
 /** The rules of the chat (a thread's are its parent's); the same empty list while none are loaded, so the memo holds. */
@@ -86,14 +85,14 @@ const inputs = [
 
 export interface VisibleMessagesInputs {
   chats: readonly Chat[];
-  messages: readonly AnyRecord[];
-  profiles: AnyRecord;
-  user: AnyRecord;
+  messages: readonly UnknownRecord[];
+  profiles: UnknownRecord;
+  user: UnknownRecord;
   firstVisibleMessageSyncId: string | null;
   lastVisibleMessageSyncId: string | null;
   visibleChatsIndex: readonly string[];
   openChatsIndex: readonly string[];
-  threadMessagesAmount: AnyRecord;
+  threadMessagesAmount: UnknownRecord;
   currentChat: Chat | null;
   smartAppIds: unknown;
   globalRules: unknown;
@@ -102,28 +101,28 @@ export interface VisibleMessagesInputs {
   maxMessageLength?: number;
 }
 
-function windowOf(messages: readonly AnyRecord[], first: string | null, last: string | null): AnyRecord[] {
+function windowOf(messages: readonly UnknownRecord[], first: string | null, last: string | null): UnknownRecord[] {
   const firstIndex = first === null ? -1 : messages.findIndex((event) => event?.syncId === first);
   const lastIndex = last === null ? -1 : messages.findIndex((event) => event?.syncId === last);
   return messages.slice(firstIndex === -1 ? 0 : firstIndex, (lastIndex === -1 ? messages.length - 1 : lastIndex) + 1);
 }
 
-function withBoundaryNeighbours(messages: readonly AnyRecord[]): Step {
-  const indexOf = new Map<string, number>();
+function withBoundaryNeighbours(messages: readonly UnknownRecord[]): Step {
+  const indexOf = new Map<unknown, number>();
   return eachEvent('withBoundaryNeighbours', (event) => {
     const boundary = event.boundary;
     if (!isRecord(boundary) || (!boundary.backward && !boundary.forward)) return event;
     if (indexOf.size === 0) messages.forEach((message, index) => indexOf.set(message?.syncId, index));
     const at = indexOf.get(event.syncId);
     if (at === undefined) return event;
-    const to: AnyRecord = {};
+    const to: UnknownRecord = {};
     if (boundary.backward) to.backward = messages[at - 1];
     if (boundary.forward) to.forward = messages[at + 1];
     return { ...event, boundary: { ...boundary, to } };
   });
 }
 
-function withBottomMark(messages: readonly AnyRecord[]): Step {
+function withBottomMark(messages: readonly UnknownRecord[]): Step {
   return (events) => {
     const last = events[events.length - 1];
     if (!last || last.syncId !== messages[messages.length - 1]?.syncId) return [...events];
@@ -131,7 +130,7 @@ function withBottomMark(messages: readonly AnyRecord[]): Step {
   };
 }
 
-function withThreadInfo(chats: readonly Chat[], threadMessagesAmount: AnyRecord): Step {
+function withThreadInfo(chats: readonly Chat[], threadMessagesAmount: UnknownRecord): Step {
   let threads: Map<unknown, Chat> | null = null;
   return eachEvent('withThreadInfo', (event) => {
     if (!isRecord(event.meta) || !event.meta.threadStarted) return event;
@@ -145,9 +144,12 @@ function withThreadInfo(chats: readonly Chat[], threadMessagesAmount: AnyRecord)
   });
 }
 
-function withMediaMarks(events: readonly AnyRecord[]): AnyRecord[] {
-  const isMarked = (event: AnyRecord) =>
-    isRecord(event.payload) && isMediaContentType(event.payload.type) && event.payload.isLocal !== true && !isDownloadForbidden(event.ruleInfo);
+function withMediaMarks(events: readonly UnknownRecord[]): UnknownRecord[] {
+  const isMarked = (event: UnknownRecord) =>
+    isRecord(event.payload) &&
+    isMediaContentType(event.payload.type) &&
+    event.payload.isLocal !== true &&
+    !isDownloadForbidden(event.ruleInfo as Parameters<typeof isDownloadForbidden>[0]);
   const first = events.findIndex(isMarked);
   if (first === -1) return [...events];
   let last = first;
@@ -159,11 +161,13 @@ function withMediaMarks(events: readonly AnyRecord[]): AnyRecord[] {
   }
   return events.map((event, index) => {
     if (index !== first && index !== last) return event;
-    return { ...event, payload: { ...event.payload, ...(index === first ? { isFirstMedia: true } : {}), ...(index === last ? { isLastMedia: true } : {}) } };
+    // Both ends are marked events, whose payload is a record.
+    const payload = isRecord(event.payload) ? event.payload : {};
+    return { ...event, payload: { ...payload, ...(index === first ? { isFirstMedia: true } : {}), ...(index === last ? { isLastMedia: true } : {}) } };
   });
 }
 
-function runStep(name: string, step: Step, events: AnyRecord[]): AnyRecord[] {
+function runStep(name: string, step: Step, events: UnknownRecord[]): UnknownRecord[] {
   try {
     return step(events);
   } catch (error) {
@@ -174,7 +178,7 @@ function runStep(name: string, step: Step, events: AnyRecord[]): AnyRecord[] {
 }
 
 /** The whole pipeline over one chat's inputs, steps in their fixed order. */
-export function computeVisibleChatMessages(inputs: VisibleMessagesInputs): AnyRecord[] {
+export function computeVisibleChatMessages(inputs: VisibleMessagesInputs): UnknownRecord[] {
   const { chats, messages, profiles, user, currentChat } = inputs;
   const userHuid = user.huid;
   const userName = user.name;
@@ -227,7 +231,7 @@ export function computeVisibleChatMessages(inputs: VisibleMessagesInputs): AnyRe
 const createChatSelector = createSelectorCreator({ memoize: lruMemoize, argsMemoize: lruMemoize });
 
 const maxMessageLength = (): number => {
-  const value = Number((CONFIG as AnyRecord).maxMessageLength);
+  const value = Number((CONFIG as UnknownRecord).maxMessageLength);
   return Number.isFinite(value) && value > 0 ? value : DEFAULT_MAX_MESSAGE_LENGTH;
 };
 
@@ -252,7 +256,7 @@ function inputsOf(values: readonly unknown[]): VisibleMessagesInputs {
   ] = values;
   return {
     chats: chats as readonly Chat[],
-    messages: messages as readonly AnyRecord[],
+    messages: messages as readonly UnknownRecord[],
     profiles: record(profiles),
     user: record(user),
     firstVisibleMessageSyncId: typeof first === 'string' ? first : null,
@@ -269,7 +273,7 @@ function inputsOf(values: readonly unknown[]): VisibleMessagesInputs {
   };
 }
 
-const cachedSelector = createCachedSelector(inputs as unknown as InputSelector[], (...values: unknown[]): AnyRecord[] =>
+const cachedSelector = createCachedSelector(inputs as unknown as InputSelector[], (...values: unknown[]): UnknownRecord[] =>
   computeVisibleChatMessages(inputsOf(values)),
 )({
   keySelector: (state: State, props?: VisibleChatMessagesProps) => visibleMessagesChatId(state, props),
@@ -277,7 +281,7 @@ const cachedSelector = createCachedSelector(inputs as unknown as InputSelector[]
   selectorCreator: createChatSelector,
 });
 
-export type VisibleChatMessagesSelector = ((state: State, props?: VisibleChatMessagesProps | null) => AnyRecord[]) &
+export type VisibleChatMessagesSelector = ((state: State, props?: VisibleChatMessagesProps | null) => UnknownRecord[]) &
   Pick<typeof cachedSelector, 'cache' | 'clearCache' | 'getMatchingSelector' | 'removeMatchingSelector' | 'recomputations'>;
 
 export const selectVisibleChatMessages = cachedSelector as unknown as VisibleChatMessagesSelector;
@@ -287,14 +291,14 @@ export function clearVisibleChatMessagesCache(): void {
   selectVisibleChatMessages.clearCache();
 }
 
-let lastStarter: { starter: AnyRecord; profiles: unknown; userHuid: unknown; kind: string; result: AnyRecord } | null = null;
+let lastStarter: { starter: UnknownRecord; profiles: unknown; userHuid: unknown; kind: string; result: UnknownRecord } | null = null;
 
 /**
  * A thread's starter message as the thread's list draws it: the stored copy of the parent chat's message with
  * its sender's profile, the way the chat's own messages get theirs. The last result is kept while its inputs
  * stay the same, so that the row keeps its identity between renders.
  */
-export function selectThreadStarterMessage(state: State, thread: Chat | AnyRecord | null | undefined): AnyRecord | null {
+export function selectThreadStarterMessage(state: State, thread: Chat | UnknownRecord | null | undefined): UnknownRecord | null {
   const starter = thread?.chatType === 'thread' && isRecord(thread.starterMessage) ? thread.starterMessage : null;
   if (!starter) return null;
   const parent = typeof thread?.parentChatId === 'string' ? currentChatOf(state, thread.parentChatId) : undefined;
