@@ -33,6 +33,32 @@ export function buildClient(): Promise<void> {
   return built;
 }
 
+const OTHER_NUMBER = '9990002233';
+
+/**
+ * Run in each page before its scripts, as text (the bench's loader would wrap a function's inner
+ * names in a helper the page lacks): while `benchFrames.on`, the wall-clock time of every socket
+ * frame in or out that carries a "message_new", with the frame's start.
+ */
+const FRAME_LOG = `(() => {
+  const Native = window.WebSocket;
+  const frames = { on: false, log: [] };
+  window.benchFrames = frames;
+  const note = (dir, data) => {
+    if (frames.on && typeof data === 'string' && data.includes('"message_new"')) frames.log.push({ at: performance.timeOrigin + performance.now(), dir, data: data.slice(0, 600) });
+  };
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => note('in', event.data));
+    }
+    send(data) {
+      note('out', data);
+      super.send(data);
+    }
+  };
+})();`;
+
 export const chatIdOf = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 /** The number of a planted chat by its id. */
 export const chatNumberOf = (id: string) => {
@@ -46,6 +72,8 @@ export interface SignedInPage {
   server: FakeServer;
   browser: Browser;
   client: OpenedClient;
+  /** With `secondPerson`: another person's page, a member of the newest chat with this one. */
+  second: OpenedClient | null;
   cdp: CDPSession;
   receiving: FakeReceiving;
   me: string;
@@ -65,7 +93,7 @@ export interface SignedInPage {
 }
 
 /** The signed-in page with `chats` chats in its list, on "/chats" with the list drawn. */
-export async function openSignedInPage(chats: number): Promise<SignedInPage> {
+export async function openSignedInPage(chats: number, options: { secondPerson?: boolean } = {}): Promise<SignedInPage> {
   await buildClient();
   await sodium.ready;
   const server = await startFakeServer({ clientDir });
@@ -88,24 +116,37 @@ export async function openSignedInPage(chats: number): Promise<SignedInPage> {
     world.users.set(peer.huid, { user_huid: peer.huid, name: 'Ann Sender' });
     world.keys.set(peer.boxKeyId, { id: peer.boxKeyId, user_huid: peer.huid, kind: 'rts', body: b64(box.publicKey) });
     world.keys.set(peer.signKeyId, { id: peer.signKeyId, user_huid: peer.huid, kind: 'sign', body: b64(sign.publicKey) });
+    // The second person, a member of the newest chat, with an account made before its sign-in so that
+    // the chat names it.
+    const other = randomUUID();
+    if (options.secondPerson) {
+      signIn.auth.accounts.set(`+7${OTHER_NUMBER}`, { userHuid: other, phone: `+7${OTHER_NUMBER}`, confirmed: false });
+      world.users.set(other, { user_huid: other, phone: `+7${OTHER_NUMBER}` });
+    }
     const started = Date.now() - chats * 60_000;
     for (let n = 0; n < chats; n += 1) {
       world.chats.set(chatIdOf(n), {
         group_chat_id: chatIdOf(n),
         chat_type: 'group_chat',
         name: `Chat ${n}`,
-        members: [me, peer.huid],
+        members: options.secondPerson && n === chats - 1 ? [me, peer.huid, other] : [me, peer.huid],
         admins: [peer.huid],
         inserted_at: new Date(started + n * 60_000).toISOString(),
       });
     }
 
     const browser = await launchChromium(server);
-    const client = await openClient(browser, server);
+    const client = await openClient(browser, server, { initScript: FRAME_LOG as unknown as () => void });
     await registerByPhone(client.page, signIn.auth, { nationalNumber: '9990001122', profileName: 'Bench Reader' });
     await client.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await client.page.locator('[data-testid="chat-list-entry"]').first().waitFor({ timeout: 60_000 });
     const cdp = await client.context.newCDPSession(client.page);
+    let second: OpenedClient | null = null;
+    if (options.secondPerson) {
+      second = await openClient(browser, server, { initScript: FRAME_LOG as unknown as () => void });
+      await registerByPhone(second.page, signIn.auth, { nationalNumber: OTHER_NUMBER, profileName: 'Bench Writer' });
+      await second.page.locator('[data-testid="chat-list-entry"]').first().waitFor({ timeout: 60_000 });
+    }
 
     let recipient: FakeRecipientKey | null = null;
     const recipientKey = (): FakeRecipientKey => {
@@ -131,6 +172,7 @@ export async function openSignedInPage(chats: number): Promise<SignedInPage> {
       server,
       browser,
       client,
+      second,
       cdp,
       receiving,
       me,
