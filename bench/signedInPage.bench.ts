@@ -16,7 +16,7 @@
 // Times are printed, never asserted.
 // `--short` takes fewer messages and 1,000 chats as the largest list.
 import sodium from 'libsodium-wrappers-sumo';
-import { chatNumberOf, openSignedInPage, type SignedInPage } from './signedInPage';
+import { chatIdOf, chatNumberOf, openSignedInPage, type SignedInPage } from './signedInPage';
 
 const SHORT = process.argv.includes('--short');
 const MESSAGES = SHORT ? 600 : 10_000;
@@ -210,9 +210,12 @@ async function enterToScreen(page: SignedInPage, count: number) {
   const b = page.second!.page;
   for (const side of [a, b]) {
     await side
-      .locator('[data-testid="chat-list-entry"]', { hasText: `Chat ${count - 1}` })
-      .first()
-      .click();
+      .locator(`[data-testid="chat-list-entry"][data-chat-id="${chatIdOf(count - 1)}"]`)
+      .click({ timeout: 30_000 })
+      .catch(async (error: unknown) => {
+        await side.screenshot({ path: 'test-results/signed-in-bench-enter.png' });
+        throw error;
+      });
     await side.locator('.chat-input [contenteditable="true"]').waitFor({ timeout: 30_000 });
     await side.evaluate(() => ((window as any).benchFrames.on = true));
   }
@@ -279,6 +282,10 @@ for (const count of counts) {
     if (LIST_CHATS.includes(count)) list.push({ count, ms: await newMessageMs(page, count) });
     if (HEAP_CHATS.includes(count)) heap.push({ count, ...(await heapPerMessage(page, count)) });
     if (count === counts[0]) burst = await burstIntoOpenChat(page);
+  } catch (error) {
+    // What the screen showed when a step found nothing to act on.
+    await page.client.page.screenshot({ path: `test-results/signed-in-bench-${count}.png` }).catch(() => undefined);
+    throw error;
   } finally {
     await page.close();
   }
