@@ -19,8 +19,10 @@ import sodium from 'libsodium-wrappers-sumo';
 import { chatIdOf, chatNumberOf, openSignedInPage, type SignedInPage } from './signedInPage';
 
 const SHORT = process.argv.includes('--short');
-const MESSAGES = SHORT ? 600 : 10_000;
-const WARM_UP = SHORT ? 100 : 1_000;
+// The page stores live messages at tens a second, slower as its history grows (10,000 into one
+// page did not end in 14 minutes), so the full run takes 3,000.
+const MESSAGES = SHORT ? 600 : 3_000;
+const WARM_UP = SHORT ? 100 : 500;
 /** Plain records cost the same each at any count: enough of them that the collector's noise is small. */
 const PLAIN = 10_000;
 const RUNS = SHORT ? 5 : 30;
