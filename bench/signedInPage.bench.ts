@@ -99,7 +99,15 @@ async function newMessageMs(page: SignedInPage, count: number): Promise<number> 
     }, body);
     const pushedAt = wallClock();
     frame.send();
-    const drawnAt = await page.client.page.evaluate(() => (window as any).benchDrawn as Promise<number>);
+    // A row that never shows fails the run (with a picture of the screen) instead of holding it.
+    const drawnAt = await page.client.page.evaluate(
+      (text) =>
+        Promise.race([
+          (window as any).benchDrawn as Promise<number>,
+          new Promise<number>((_resolve, reject) => setTimeout(() => reject(new Error(`no row showed "${text}"`)), 60_000)),
+        ]),
+      body,
+    );
     if (run > 0) samples.push(drawnAt - pushedAt); // the first one warms the road
   }
   return median(samples);
