@@ -1,8 +1,9 @@
 // The chunks of a stream-format file as a readable stream: one byte range per pull, decrypted by the
 // encryption worker, which keeps the pull state and the running hash. A high-water mark of 0 asks
 // for a chunk only when the reader wants one, so chunks go strictly one after the other. The page
-// fetches the ranges, the next one while the worker pulls the current one, and hands the worker
-// their bytes with the request for them.
+// fetches the ranges one at a time, each as soon as the one before it came (not once the worker
+// pulled the chunk before that: a slow pull would leave the link idle), with at most one range
+// come and waiting for its pull, and hands the worker their bytes with the request for them.
 import { callEncryptionWorker, workerFetchEvents, WorkerFetchEvent, WorkerMessageType } from '../../transport';
 import { chunkRanges, type ChunkRange } from '../lib/streamLayout';
 import { startRangeFetch, type RangeFetch } from './rangeFetch';
@@ -76,11 +77,17 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
   let index = 0;
   // A reply that comes after the reader was cancelled has nowhere to go.
   let canceled = false;
-  // The range on its way: the one pulled next, asked while the one before was pulled.
-  let ahead: RangeFetch | null = null;
+  // The ranges asked and not yet taken by a pull, by index (at most one on its way), and those of
+  // them whose bytes came.
+  const asked = new Map<number, RangeFetch>();
+  const arrived = new Set<number>();
+  let lastAsked = -1;
+  // Drops what was asked ahead: the ranges from the one being pulled on are asked anew.
   const dropAhead = () => {
-    ahead?.abort();
-    ahead = null;
+    for (const fetch of asked.values()) fetch.abort();
+    asked.clear();
+    arrived.clear();
+    lastAsked = index - 1;
   };
   const eventType = args.isSmartApp ? 'smart_app_file' : 'message_new';
   let reported = -1;
@@ -99,6 +106,24 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
         workerFetchEvents.dispatchEvent(WorkerFetchEvent.PROGRESS, { eventType, syncId: args.syncId, data: { loaded, total: args.contentLength } });
       },
     );
+  const ask = (at: number): RangeFetch => {
+    const fetch = fetchRange(ranges[at]);
+    asked.set(at, fetch);
+    lastAsked = Math.max(lastAsked, at);
+    void fetch.result.then((bytes) => {
+      if (asked.get(at) !== fetch || !(bytes instanceof Uint8Array)) return;
+      arrived.add(at);
+      readAhead();
+    });
+    return fetch;
+  };
+  // The next range once none is on its way and at most one came unpulled; after a failed fetch the
+  // worker asks for that range alone first, with its retries and its own progress, so nothing follows it.
+  const readAhead = () => {
+    const next = lastAsked + 1;
+    if (canceled || next >= ranges.length || arrived.size > 1 || asked.size > arrived.size) return;
+    ask(next);
+  };
   return new ReadableStream<StreamItem>(
     {
       cancel() {
@@ -111,20 +136,19 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
       },
       async pull(controller) {
         const range = ranges[index];
-        // Kept as `ahead` until it comes, so a cancel meanwhile aborts it.
-        ahead = ahead?.index === range.index ? ahead : fetchRange(range);
-        const rangeBytes = await ahead.result;
-        ahead = null;
+        // Kept in `asked` until it comes, so a cancel meanwhile aborts it.
+        const fetch = asked.get(range.index) ?? ask(range.index);
+        const rangeBytes = await fetch.result;
+        if (asked.get(range.index) === fetch) asked.delete(range.index);
+        arrived.delete(range.index);
         if (canceled) return;
         // A pause dropped the range on its way: nothing to write, the same range comes next.
         if (rangeBytes === 'aborted') {
           controller.enqueue(CANCEL_MARK);
           return;
         }
-        // The next range comes while this one is pulled; after a failed fetch the worker asks for
-        // this one alone first, with its retries and its own progress.
-        const next = ranges[index + 1];
-        if (rangeBytes && next) ahead = fetchRange(next);
+        // The next range comes while this one is pulled.
+        if (rangeBytes) readAhead();
         let reply: AnyRecord | null;
         try {
           reply = await callEncryptionWorker<AnyRecord | null>(

@@ -1,0 +1,371 @@
+// The signed-in page as a person has it: the production build in headless Chromium, signed in by
+// phone against the fake server, its list of 100, 1,000 (and 10,000) chats synced from the server,
+// messages from another person arriving as real encrypted frames on the page's own socket (see
+// bench/signedInPage.ts). Its figures, each beside its baseline from the same run:
+// - the JS heap each received message keeps, after forced collections, against the same messages
+//   kept by the page as plain records, at 100 and 1,000 chats: a budget (no clock decides it) that
+//   fails the run in every mode when a message keeps more than `BUDGET` times its plain data (the
+//   aim is twice), or when the figure at 1,000 chats is over 1.25× the one at 100;
+// - one new message in a chat in the middle of the list, from the frame's push to the frame that
+//   draws its row with the text at the list's top, at the largest chat count against 100 chats;
+// - a burst into the open chat: each message's push to stored (p50, p99), and the burst's push to
+//   its last row drawn against raw libsodium's same crypto on this thread;
+// - Enter to the screens, with a second person signed in on the newest chat: the own row, and the
+//   other side's row split into composer-encrypt-queue, server, and receive road with render, beside
+//   a loopback round trip plus a frame.
+// Times are printed, never asserted.
+// `--short` takes fewer messages and 1,000 chats as the largest list.
+import sodium from 'libsodium-wrappers-sumo';
+import { chatIdOf, chatNumberOf, openSignedInPage, type SignedInPage } from './signedInPage';
+
+const SHORT = process.argv.includes('--short');
+// The page stores live messages at tens a second, slower as its history grows (10,000 into one
+// page did not end in 14 minutes), so the full run takes 3,000.
+const MESSAGES = SHORT ? 600 : 3_000;
+const WARM_UP = SHORT ? 100 : 500;
+/** Plain records cost the same each at any count: enough of them that the collector's noise is small. */
+const PLAIN = 10_000;
+const RUNS = SHORT ? 5 : 30;
+const HEAP_CHATS = [100, 1_000];
+const LIST_CHATS = SHORT ? [100, 1_000] : [100, 10_000];
+const BURST = SHORT ? 50 : 1_000;
+const ENTER_RUNS = SHORT ? 3 : 20;
+/**
+ * Retained heap per message against its plain data: the budget is where the page stands today (a
+ * stored message keeps its wire key, signature and its text tree with positions beside its text),
+ * so it only goes down; lowered by hand towards `AIM`.
+ */
+const BUDGET = 30;
+const AIM = 2;
+const FLAT = 1.25;
+
+const wallClock = () => performance.timeOrigin + performance.now();
+const target = (n: number, count: number) => (n * 7919) % count;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Bytes the page's heap keeps per message received, and per message kept as plain records, in one page. */
+async function heapPerMessage(page: SignedInPage, count: number): Promise<{ stored: number; plain: number }> {
+  // First one message into every chat, then more, so that each chat's record and last event are
+  // already those of a live message and the page's code is compiled: what is measured after them is
+  // what each further message adds.
+  let sent = 0;
+  const pushAll = async (total: number, label: string) => {
+    for (let n = 0; n < total; n += 1) page.push(label === 'every' ? n : target(n, count), `${label} message ${n} with some words in it`);
+    sent += total;
+    await page.untilStored(sent, 300_000);
+  };
+  await pushAll(count, 'every');
+  await pushAll(WARM_UP, 'warm');
+  const before = await page.settledHeap();
+  await pushAll(MESSAGES, 'measured');
+  const stored = ((await page.settledHeap()) - before) / MESSAGES;
+  // The same messages as the page's plain data: what the store would keep at the least.
+  const plainBefore = await page.settledHeap();
+  await page.client.page.evaluate(
+    ([total, chats]) => {
+      const base = Date.now();
+      (window as any).benchPlain = Array.from({ length: total }, (_v, n) => ({
+        syncId: `00000000-0000-4000-9000-${String(n).padStart(12, '0')}`,
+        groupChatId: `00000000-0000-4000-8000-${String((n * 7919) % chats).padStart(12, '0')}`,
+        eventType: 'message_new',
+        senderHuid: 'u-ann',
+        insertedAt: new Date(base + n),
+        payload: { type: 'text', body: `measured message ${n} with some words in it`, timestamp: new Date(base + n), mentions: [] },
+      }));
+    },
+    [PLAIN, count] as const,
+  );
+  const plain = ((await page.settledHeap()) - plainBefore) / PLAIN;
+  await page.client.page.evaluate(() => delete (window as any).benchPlain);
+  return { stored, plain };
+}
+
+/** ms from the push of one message to a chat in the middle of the list to the frame that draws its row. */
+async function newMessageMs(page: SignedInPage, count: number): Promise<number> {
+  const samples: number[] = [];
+  for (let run = 0; run < RUNS + 1; run += 1) {
+    const body = `new message ${count}-${run}`;
+    const frame = page.prepare(Math.floor(count / 2) + (run % 10), body);
+    await page.client.page.evaluate((text) => {
+      (window as any).benchDrawn = new Promise<number>((resolve) => {
+        // No named helper here: the bench's loader would wrap it in a function the page lacks.
+        const observer = new MutationObserver(() => {
+          if (![...document.querySelectorAll('[data-testid="chat-list-entry"]')].some((row) => row.textContent?.includes(text))) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+    }, body);
+    const pushedAt = wallClock();
+    frame.send();
+    // A row that never shows fails the run (with a picture of the screen) instead of holding it.
+    const drawnAt = await page.client.page.evaluate(
+      (text) =>
+        Promise.race([
+          (window as any).benchDrawn as Promise<number>,
+          new Promise<number>((_resolve, reject) => setTimeout(() => reject(new Error(`no row showed "${text}"`)), 60_000)),
+        ]),
+      body,
+    );
+    if (run > 0) samples.push(drawnAt - pushedAt); // the first one warms the road
+  }
+  return median(samples);
+}
+
+/**
+ * The same unwraps, decryptions and verifications as the page's receive road, in libsodium on this
+ * thread, in ms: frames like the burst's, boxed for a key of this thread's own.
+ */
+function rawCryptoMs(page: SignedInPage, count: number): number {
+  const me = sodium.crypto_box_keypair();
+  const frames = Array.from({ length: count }, (_v, n) =>
+    page.receiving.buildMessage(
+      page.peer.keys,
+      { keyId: 'raw', publicKey: me.publicKey },
+      { chatId: 'raw', payload: { type: 'text', body: `burst ${n} ${'x'.repeat(200)}` } },
+    ),
+  ) as Record<string, any>[];
+  const started = performance.now();
+  for (const event of frames) {
+    const boxed = sodium.from_base64(event.key.key, sodium.base64_variants.ORIGINAL);
+    const key = sodium.crypto_box_open_easy(boxed.subarray(24), boxed.subarray(0, 24), page.peer.boxPublicKey, me.privateKey);
+    const cipher = sodium.from_base64(event.payload, sodium.base64_variants.ORIGINAL);
+    const plain = sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(
+      null,
+      cipher.subarray(24),
+      `${event.group_chat_id}:${event.sync_id}`,
+      cipher.subarray(0, 24),
+      key,
+    );
+    JSON.parse(sodium.to_string(plain));
+    if (!sodium.crypto_sign_verify_detached(sodium.from_base64(event.signature.sign, sodium.base64_variants.ORIGINAL), event.payload, page.peer.signPublicKey))
+      throw new Error('raw verification failed');
+  }
+  return performance.now() - started;
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+/**
+ * A burst into the open chat, as after a reconnect in a busy chat: `BURST` frames pushed at once,
+ * each one's time from its push to the store holding it (the store's count, in push order), and the
+ * time to the frame that draws the last one's row, beside raw libsodium doing the same crypto.
+ */
+async function burstIntoOpenChat(page: SignedInPage) {
+  // The chat at the list's top, as a person opens the chat they are busy in.
+  const entry = page.client.page.locator('[data-testid="chat-list-entry"]').first();
+  const open = chatNumberOf((await entry.getAttribute('data-chat-id')) ?? '');
+  await entry.click();
+  await page.client.page.locator('.infinite-scroll--chat').waitFor({ timeout: 30_000 });
+  const frames = Array.from({ length: BURST }, (_v, n) => page.prepare(open, `burst ${n} ${'x'.repeat(200)}`));
+  const last = `burst ${BURST - 1} `;
+  await page.client.page.evaluate(
+    ([total, text]) => {
+      const store = (window as any)._store;
+      const first = store.getState().messages.size as number;
+      const storedAt: number[] = [];
+      const stored = new Promise<number[]>((resolve) => {
+        const stop = store.subscribe(() => {
+          const now = performance.timeOrigin + performance.now();
+          const size = store.getState().messages.size as number;
+          while (storedAt.length < Math.min(total, size - first)) storedAt.push(now);
+          if (storedAt.length === total) {
+            stop();
+            resolve(storedAt);
+          }
+        });
+      });
+      const drawn = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('.infinite-scroll--chat')?.textContent?.includes(text)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+      (window as any).benchBurst = Promise.all([stored, drawn]);
+    },
+    [BURST, last] as const,
+  );
+  const pushedAt = frames.map((frame) => {
+    const at = wallClock();
+    frame.send();
+    return at;
+  });
+  const [storedAt, drawnAt] = await page.client.page.evaluate(() => (window as any).benchBurst as Promise<[number[], number]>);
+  const latencies = storedAt.map((at, n) => at - pushedAt[n]).sort((a, b) => a - b);
+  const roadMs = drawnAt - pushedAt[0];
+  rawCryptoMs(page, 20);
+  const rawMs = rawCryptoMs(page, BURST);
+  return { roadMs, rawMs, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
+}
+
+interface EnterRun {
+  ownRow: number;
+  toSocket: number;
+  server: number;
+  receive: number;
+  total: number;
+}
+
+/**
+ * Enter to the screens: the reader types a line in the newest chat and presses Enter; the times from
+ * the key to its own row drawn, to its frame leaving its socket, to the frame reaching the other
+ * person's socket, and to the row drawn on the other person's open chat. Beside it a loopback round
+ * trip from the page (a small file fetched) plus one frame.
+ */
+async function enterToScreen(page: SignedInPage, count: number) {
+  const a = page.client.page;
+  const b = page.second!.page;
+  // A line from the first person takes the chat to the top of the reader's list, wherever the
+  // synced list put it among chats with no message yet.
+  page.push(count - 1, 'the chat both people are in');
+  for (const side of [a, b]) {
+    await side
+      .locator(`[data-testid="chat-list-entry"][data-chat-id="${chatIdOf(count - 1)}"]`)
+      .click({ timeout: 30_000 })
+      .catch(async (error: unknown) => {
+        await side.screenshot({ path: 'test-results/signed-in-bench-enter.png' });
+        throw error;
+      });
+    await side.locator('.chat-input [contenteditable="true"]').waitFor({ timeout: 30_000 });
+    await side.evaluate(() => ((window as any).benchFrames.on = true));
+  }
+  const drawnWhenShown = (text: string) => {
+    (window as any).benchShown = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('.infinite-scroll--chat')?.textContent?.includes(text)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  };
+  const runs: EnterRun[] = [];
+  await a.locator('.chat-input [contenteditable="true"]').click();
+  for (let run = 0; run < ENTER_RUNS + 1; run += 1) {
+    const text = `enter line ${run} from the reader`;
+    await a.keyboard.insertText(text);
+    for (const side of [a, b]) await side.evaluate(drawnWhenShown, text);
+    await a.evaluate(() => {
+      (window as any).benchKey = new Promise<number>((resolve) =>
+        document.addEventListener('keydown', (event) => event.key === 'Enter' && resolve(performance.timeOrigin + performance.now()), {
+          capture: true,
+          once: true,
+        }),
+      );
+      (window as any).benchFrames.log.length = 0;
+    });
+    await b.evaluate(() => ((window as any).benchFrames.log.length = 0));
+    await a.keyboard.press('Enter');
+    const [keyAt, ownAt] = await a.evaluate(() => Promise.all([(window as any).benchKey, (window as any).benchShown]) as Promise<[number, number]>);
+    const shownAt = await b.evaluate(() => (window as any).benchShown as Promise<number>);
+    const frameOf = async (side: typeof a, dir: string) =>
+      (await side.evaluate(() => (window as any).benchFrames.log as { at: number; dir: string; data: string }[])).find((frame) => frame.dir === dir);
+    const sent = await frameOf(a, 'out');
+    const received = await frameOf(b, 'in');
+    if (!sent || !received) throw new Error('the line left or reached no socket as "message_new"');
+    if (run > 0)
+      runs.push({ ownRow: ownAt - keyAt, toSocket: sent.at - keyAt, server: received.at - sent.at, receive: shownAt - received.at, total: shownAt - keyAt });
+  }
+  const roundTrips: number[] = await a.evaluate(async () => {
+    const times: number[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      const started = performance.now();
+      await (await fetch(`/favicon.ico?${i}`, { cache: 'no-store' })).arrayBuffer();
+      times.push(performance.now() - started);
+    }
+    return times;
+  });
+  await page.second!.close();
+  return { runs, roundTrip: median(roundTrips) };
+}
+
+const counts = [...new Set([...HEAP_CHATS, ...LIST_CHATS])].sort((a, b) => a - b);
+const heap: { count: number; stored: number; plain: number }[] = [];
+const list: { count: number; ms: number }[] = [];
+let burst: Awaited<ReturnType<typeof burstIntoOpenChat>> | null = null;
+let enter: Awaited<ReturnType<typeof enterToScreen>> | null = null;
+for (const count of counts) {
+  const started = performance.now();
+  const page = await openSignedInPage(count, { secondPerson: count === counts[0] });
+  try {
+    // The list first, at its top as synced: opening a chat scrolls the list to its entry.
+    if (LIST_CHATS.includes(count)) list.push({ count, ms: await newMessageMs(page, count) });
+    if (HEAP_CHATS.includes(count)) heap.push({ count, ...(await heapPerMessage(page, count)) });
+    if (count === counts[0]) enter = await enterToScreen(page, count);
+    if (count === counts[0]) burst = await burstIntoOpenChat(page);
+  } catch (error) {
+    // What the screen showed when a step found nothing to act on.
+    await page.client.page.screenshot({ path: `test-results/signed-in-bench-${count}.png` }).catch(() => undefined);
+    throw error;
+  } finally {
+    await page.close();
+  }
+  console.log(`${count.toLocaleString('en')} chats: ${((performance.now() - started) / 1000).toFixed(0)} s`);
+}
+
+console.log(`retained heap per received message in the signed-in page (${MESSAGES.toLocaleString('en')} messages, after forced collections)`);
+console.table(
+  heap.map(({ count, stored, plain }) => ({
+    chats: count.toLocaleString('en'),
+    'page bytes / message': stored.toFixed(0),
+    'plain bytes / message': plain.toFixed(0),
+    'against plain': (stored / plain).toFixed(2),
+    'against 100 chats': (stored / heap[0].stored).toFixed(2),
+  })),
+);
+console.log(`one new message, push to its row drawn at the list's top, median of ${RUNS}`);
+console.table([
+  {
+    [`ms at ${list[0].count} chats`]: list[0].ms.toFixed(1),
+    [`ms at ${list[list.length - 1].count.toLocaleString('en')} chats`]: list[list.length - 1].ms.toFixed(1),
+    ratio: (list[list.length - 1].ms / list[0].ms).toFixed(2),
+  },
+]);
+if (burst) {
+  console.log(`a burst of ${BURST} messages into the open chat: push to stored, and to the last one's row drawn, beside raw libsodium's same crypto`);
+  console.table([
+    {
+      'stored p50 ms': burst.p50.toFixed(0),
+      'stored p99 ms': burst.p99.toFixed(0),
+      'to the last row drawn ms': burst.roadMs.toFixed(0),
+      'raw crypto ms': burst.rawMs.toFixed(0),
+      'road / raw': (burst.roadMs / burst.rawMs).toFixed(2),
+    },
+  ]);
+}
+
+console.log(`retained heap budget: ${BUDGET}× plain data, aim ${AIM}×; flat within ${FLAT}× from 100 to 1,000 chats`);
+if (enter) {
+  const column = (pick: (run: EnterRun) => number) => {
+    const sorted = enter!.runs.map(pick).sort((x, y) => x - y);
+    return `${percentile(sorted, 50).toFixed(0)} / ${percentile(sorted, 99).toFixed(0)}`;
+  };
+  const floor = enter.roundTrip + 1000 / 60;
+  console.log(`Enter to the screens, ${ENTER_RUNS} lines, p50 / p99 ms, and where the time goes; beside a loopback round trip plus a frame`);
+  console.table([
+    {
+      'own row': column((run) => run.ownRow),
+      'composer, encrypt and queue to the socket': column((run) => run.toSocket),
+      'server and loopback': column((run) => run.server),
+      'receive road and render': column((run) => run.receive),
+      "the other side's screen": column((run) => run.total),
+      'round trip + frame ms': floor.toFixed(1),
+      'p50 / (round trip + frame)': (
+        percentile(
+          enter.runs.map((run) => run.total).sort((x, y) => x - y),
+          50,
+        ) / floor
+      ).toFixed(2),
+    },
+  ]);
+}
+
+const over = heap.filter((row) => row.stored / row.plain > BUDGET);
+const growth = heap[heap.length - 1].stored / heap[0].stored;
+if (over.length > 0) console.error(`budget: retained heap over ${BUDGET}× plain data at ${over.map((row) => `${row.count} chats`).join(', ')}`);
+if (growth > FLAT)
+  console.error(`budget: retained heap grows with the chat count: ${growth.toFixed(2)}× at ${heap[heap.length - 1].count} chats against ${heap[0].count}`);
+process.exit(over.length > 0 || growth > FLAT ? 1 : 0);
