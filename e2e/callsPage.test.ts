@@ -37,8 +37,10 @@ describe('the calls page', () => {
   async function signInCorporate(email: string): Promise<Page> {
     // The corporate stand-in serves the sign-in and the conferences only: the session's other requests go unanswered.
     expectPageLogs(
-      /status of 404 \(Not Found\) \(https:\/\/localhost:\d+\/api\/v1\/(apigw\/api\/v1\/authentication\/activation|apigw\/api\/v1\/push_service\/protected\/vapidkey|apigw\/api\/v2\/settings\/|corporate_directory\/entries|(apigw\/api\/v[14]\/)?phonebook\/(profiles\/self|(user_contacts_changes|encrypted_entries)\?[^)]*))\)/,
+      /status of 404 \(Not Found\) \(https:\/\/localhost:\d+\/api\/v1\/(apigw\/api\/v1\/authentication\/activation|apigw\/api\/v1\/push_service\/protected\/vapidkey|apigw\/api\/v2\/settings\/|corporate_directory\/entries|(apigw\/api\/v[14]\/)?phonebook\/(profiles\/self|(user_contacts_changes|encrypted_entries)\?[^)]*)|apigw\/api\/v3\/phonebook\/profiles\/query)\)/,
       /^console\.error: fetchCorporateDirectoryEntries error:/,
+      // The conference information screen asks for its members' profiles, which the stand-in does not serve.
+      /^console\.error: getRtsProfiles error:/,
     );
     const client = await app.open({ pageConfig: signInPageConfig(app) });
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
