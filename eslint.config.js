@@ -71,9 +71,8 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // The chats' and messages' vocabularies and slices: their reducers take their action unions.
+    // The chats' and messages' vocabularies and slices, tests too: their reducers take their action unions.
     files: ['client/chats/{state,actions}/**/*.ts', 'client/messages/{state,actions}/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/*.testSupport.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {

@@ -2,7 +2,8 @@
 import fc from 'fast-check';
 import { sortChatList } from '../lib/sortChatList';
 import { chatList, ids, referenceSort } from '../lib/sortChatListTestSupport';
-import { chatsReducer } from './chats';
+import type { Chat } from '../types';
+import { chatsReducer, type ChatsState } from './chats';
 import { chatListStep, type ChatListStep } from './chatListSteps.testSupport';
 
 describe('the chats reducer under a run of events', () => {
@@ -13,7 +14,7 @@ describe('the chats reducer under a run of events', () => {
     pinned: fc.boolean(),
     hidden: fc.boolean(),
   });
-  const sorting = (chat: any) => `${chat?.sortingSyncId}|${String(chat?.sortingInsertedAt)}`;
+  const sorting = (chat: Chat | undefined) => `${chat?.sortingSyncId}|${String(chat?.sortingInsertedAt)}`;
 
   // The order the list had when every moving event sorted it whole: a moving event gives the rules'
   // order of the changed list; any other keeps every chat in its place.
@@ -21,10 +22,11 @@ describe('the chats reducer under a run of events', () => {
     fc.assert(
       fc.property(chatList, fc.boolean(), fc.array(event, { maxLength: 30 }), (chats, startSorted, events) => {
         if (chats.length === 0) return;
-        let state = (startSorted ? sortChatList(chats) : chats) as any[];
+        // The random chats carry times as numbers and texts too, which the reducer must take.
+        let state = (startSorted ? sortChatList(chats) : chats) as ChatsState;
         for (const step of events) {
           const { groupChatId, before, action } = chatListStep(state, step);
-          const next = chatsReducer(state as never, action as never) as any[];
+          const next = chatsReducer(state, action);
           const after = next.find((chat) => chat.groupChatId === groupChatId);
           const moving =
             step.kind === 'chat' || step.kind === 'settings' || ((step.kind === 'message' || step.kind === 'lastEvent') && sorting(before) !== sorting(after));

@@ -6,6 +6,7 @@ import {
   chatMessagesRemoved,
   chatReceived,
   chatUnreadCounterIncreased,
+  type chatsReducer,
   dropChatUnreadCounter,
   removeChat,
   setChatLastEvent,
@@ -21,13 +22,16 @@ export interface ChatListStep {
   hidden?: boolean;
 }
 
-export function chatListStep(state: readonly any[], step: ChatListStep): { groupChatId: string; before: any; action: unknown } {
+export function chatListStep<C extends { groupChatId: string }>(
+  state: readonly C[],
+  step: ChatListStep,
+): { groupChatId: string; before: C | undefined; action: Parameters<typeof chatsReducer>[1] } {
   const groupChatId: string = state[step.target % state.length]?.groupChatId ?? 'none';
   const before = state.find((chat) => chat.groupChatId === groupChatId);
   const insertedAt = new Date(Date.UTC(2024, 0, 1, step.hour));
   const message = { syncId: `e-${step.hour}-${step.target}`, groupChatId, eventType: 'message_new', insertedAt, payload: { type: 'text', body: 'x' } };
   const settings = { pinned: step.pinned, pinnedAt: insertedAt, ...(step.hidden === undefined ? {} : { hidden: step.hidden }) };
-  const actions: Record<ChatListStep['kind'], () => unknown> = {
+  const actions: Record<ChatListStep['kind'], () => Parameters<typeof chatsReducer>[1]> = {
     message: () => ({ type: MESSAGE_RECEIVED, payload: { message } }),
     lastEvent: () => setChatLastEvent({ event: message, sortingInsertedAt: insertedAt }),
     chat: () => chatReceived({ chat: { ...before, sortingInsertedAt: insertedAt } as never }),

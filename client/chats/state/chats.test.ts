@@ -4,6 +4,7 @@ import { PHONEBOOK_ENTRIES_RECEIVED } from '../../contacts';
 import { UNREAD_MARK } from '../constants/unreadMark';
 import { markChatUnseenActivity } from '../actions/unseenActivity';
 import type { Chat } from '../types';
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
 import { chatsSettingsBatchedChanged } from '../actions/chatsSettingsBatched';
 import {
   CHAT_MESSAGES_REMOVED,
@@ -135,7 +136,7 @@ describe('chats reducer', () => {
 });
 
 describe("the chats' last events from new events", () => {
-  const message = (syncId: string, groupChatId: string, minute: number, fields: Record<string, any> = {}) => ({
+  const message = (syncId: string, groupChatId: string, minute: number, fields: UnknownRecord = {}) => ({
     syncId,
     groupChatId,
     eventType: 'message_new',
@@ -143,19 +144,23 @@ describe("the chats' last events from new events", () => {
     payload: { body: syncId, type: 'text' },
     ...fields,
   });
+  type Message = ReturnType<typeof message>;
   const order = (state: ChatsState) => state.map((entry) => entry.groupChatId);
-  const shown = (state: ChatsState, id: string) => (byId(state, id).lastEvent as Record<string, any> | null)?.payload?.body;
+  const shown = (state: ChatsState, id: string) => {
+    const payload = byId(state, id).lastEvent?.payload;
+    return isRecord(payload) ? payload.body : undefined;
+  };
 
   it.each([
     [
       'a received message',
-      (m: Record<string, any>) => ({
+      (m: Message) => ({
         type: 'MESSAGE_RECEIVED',
         payload: { message: m, sortingInsertedAt: m.insertedAt, isEmptyChat: false, isCurrentChat: true },
       }),
     ],
-    ['an own local copy', (m: Record<string, any>) => ({ type: 'ADD_LOCAL_MESSAGE', payload: { ...m, payload: { ...m.payload, isLocal: true } } })],
-    ['a set last event', (m: Record<string, any>) => setChatLastEvent({ event: m })],
+    ['an own local copy', (m: Message) => ({ type: 'ADD_LOCAL_MESSAGE', payload: { ...m, payload: { ...m.payload, isLocal: true } } })],
+    ['a set last event', (m: Message) => setChatLastEvent({ event: m })],
   ])("%s becomes the chat's last event and moves the chat to the top", (_name, actionOf) => {
     const state = chatsReducer(
       listOf(chat('a', { sortingInsertedAt: at(30) }), chat('b', { sortingInsertedAt: at(20) })),
@@ -187,7 +192,7 @@ describe("the chats' last events from new events", () => {
       payload: { message: message('m1', 'a', 41, { payload: { body: 'sent' }, symmetricKey: new Uint8Array(32) }) },
     } as never);
     expect(shown(state, 'a')).toBe('sent');
-    expect((byId(state, 'a').lastEvent as Record<string, any>).payload.isLocal).toBeUndefined();
+    expect((byId(state, 'a').lastEvent?.payload as UnknownRecord).isLocal).toBeUndefined();
     expect(byId(state, 'a').lastEvent).not.toHaveProperty('symmetricKey');
     const before = state;
     expect(chatsReducer(state, { type: 'ADD_VERIFIED_SENT_MESSAGE', payload: { message: message('other', 'a', 42) } } as never)).toBe(before);
@@ -203,12 +208,12 @@ describe("the chats' last events from new events", () => {
       type: 'MESSAGES_DELETED',
       payload: { syncIds: ['m1'], deletedAt: at(50), deletedByAdmin: true, deletedBy: 'boss', chatId: 'a' },
     } as never);
-    const last = byId(state, 'a').lastEvent as Record<string, any>;
+    const last = byId(state, 'a').lastEvent;
     expect(last).toMatchObject({ syncId: 'm1', deletedAt: at(50), sender: 'ann', payload: {}, meta: { deletedByAdmin: true, deletedBy: 'boss' } });
     expect(byId(state, 'b')).toBe(byId(before, 'b'));
     // An answer without a deletion time still marks it.
     state = chatsReducer(state, { type: 'MESSAGES_DELETED', payload: { syncIds: ['m2'], deletedAt: null } } as never);
-    expect((byId(state, 'b').lastEvent as Record<string, any>).deletedAt).toEqual(at(41));
+    expect(byId(state, 'b').lastEvent?.deletedAt).toEqual(at(41));
     expect(shown(state, 'b')).toBeUndefined();
   });
 });

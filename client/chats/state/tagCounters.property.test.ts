@@ -8,11 +8,14 @@ import { sortChatList } from '../lib/sortChatList';
 import { chatFields } from '../lib/sortChatListTestSupport';
 import { UNREAD_MARK } from '../constants/unreadMark';
 import type { Chat } from '../types';
-import { chatsReducer, getUnreadChatsWithCounters, unreadChatsIds, updateChatSettings } from './chats';
+import type { TagsState } from '../lib/tags';
+import type { UnknownRecord } from '../../core/lib/records';
+import { chatsReducer, getUnreadChatsWithCounters, unreadChatsIds, updateChatSettings, type ChatsState } from './chats';
 import { chatListStep, type ChatListStep } from './chatListSteps.testSupport';
 import { getTagsState, makeSelectTagCounters, matchesSelectedTagIds, tagsReducer } from './tags';
 
-type AnyRecord = Record<string, any>;
+/** The parts of the store the counters read. */
+type CountersState = { chats: ChatsState; tags: TagsState; mentions: Record<string, number>; settings: { isDisplayThreads: boolean }; user: { huid: string } };
 const ME = 'me';
 const USER_TAGS = ['work', 'home'];
 const TAG_NAMES = ['unread', 'important', 'personal', 'channels', 'pinned', 'mentioned', ...USER_TAGS];
@@ -52,26 +55,26 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 );
 
 // The counters as the rules read, one walk over the whole store.
-function referenceCounters(state: AnyRecord): AnyRecord {
+function referenceCounters(state: CountersState): UnknownRecord {
   const tags = getTagsState(state);
   const mentions = state.mentions;
   const unread = state.chats.filter(
-    (item: AnyRecord) =>
+    (item) =>
       item.active &&
       item.chatType !== 'ulka_call' &&
       item.chatType !== 'ulka_room' &&
       ((item.unreadCounter !== 0 && item.unreadCounter != null) || Boolean(mentions[item.groupChatId]) || (item.missedCallsCounter ?? 0) > 0),
   );
   const payload = { mentions, popularChatIds: [], recentChatIds: [] };
-  const counters: AnyRecord = { all: { unreadChats: unread.map((item: AnyRecord) => item.groupChatId) } };
+  const counters: UnknownRecord = { all: { unreadChats: unread.map((item) => item.groupChatId) } };
   for (const tagName of TAG_NAMES) {
     const mode = tags.tagMetas[tagName]?.notifications;
     const entry = { counter: 0, counterMute: true, notifications: 0, unreadChats: [] as string[] };
     counters[tagName] = entry;
     if (!mode) continue;
     const tagIds = [...(tags.chats.byTagName[tagName] ?? []), ...(tags.profiles.byTagName[tagName] ?? [])];
-    const test = (item: AnyRecord) =>
-      tags.autoTags[tagName] ? tags.autoTags[tagName].matcherFunc(item, payload) : matchesSelectedTagIds({ chat: item as Chat, tagIds, user: state.user });
+    const test = (item: Chat) =>
+      tags.autoTags[tagName] ? tags.autoTags[tagName].matcherFunc(item, payload) : matchesSelectedTagIds({ chat: item, tagIds, user: state.user });
     for (const item of unread) {
       if (tagName === 'important' && item.chatType === 'thread' && !state.settings.isDisplayThreads) continue;
       const muted = item.chatSettings?.dnd === true;
@@ -87,13 +90,13 @@ function referenceCounters(state: AnyRecord): AnyRecord {
   return counters;
 }
 
-function apply(state: AnyRecord, change: Step): AnyRecord {
+function apply(state: CountersState, change: Step): CountersState {
   const idAt = (target: number) => state.chats[target % Math.max(state.chats.length, 1)]?.groupChatId ?? 'none';
   switch (change.kind) {
     case 'chats':
-      return { ...state, chats: chatsReducer(state.chats, chatListStep(state.chats, change.step).action as never) };
+      return { ...state, chats: chatsReducer(state.chats, chatListStep(state.chats, change.step).action) };
     case 'dnd':
-      return { ...state, chats: chatsReducer(state.chats, updateChatSettings({ groupChatId: idAt(change.target), settings: { dnd: change.dnd } }) as never) };
+      return { ...state, chats: chatsReducer(state.chats, updateChatSettings({ groupChatId: idAt(change.target), settings: { dnd: change.dnd } })) };
     case 'mention': {
       const { [idAt(change.target)]: _dropped, ...rest } = state.mentions;
       return { ...state, mentions: change.counter ? { ...rest, [idAt(change.target)]: change.counter } : rest };
@@ -119,29 +122,25 @@ describe('tag counters and unread lists by difference', () => {
         let tags = tagsReducer(undefined, { type: '@@init' });
         for (const tagName of USER_TAGS) tags = tagsReducer(tags, addTag({ tagContext: TagContext.CHATS, tagName, id: 'chat-0' }));
         tags = tagsReducer(tags, editTag({ tagName: 'home', notifications: 2, active: true }));
-        let state: AnyRecord = { chats: sortChatList(list), tags, mentions: {}, settings: { isDisplayThreads: false }, user: { huid: ME } };
+        // The random chats carry times as numbers and texts too, which the reducer must take.
+        let state: CountersState = { chats: sortChatList(list) as ChatsState, tags, mentions: {}, settings: { isDisplayThreads: false }, user: { huid: ME } };
         // A fresh selector each run, so no run starts from the one before.
         const counters = makeSelectTagCounters({ tagNames: TAG_NAMES, tagFiltersContext: `${TagFilterPlace.CHAT_LIST}` });
         for (const change of [null, ...steps]) {
           if (change) state = apply(state, change);
           expect(counters(state)).toEqual(referenceCounters(state));
           const unread = state.chats.filter(
-            (item: AnyRecord) =>
+            (item) =>
               item.active &&
               ((item.unreadCounter !== 0 && item.unreadCounter != null) || Boolean(state.mentions[item.groupChatId]) || (item.missedCallsCounter ?? 0) > 0),
           );
-          expect(unreadChatsIds(state as never)).toEqual(unread.map((item: AnyRecord) => item.groupChatId));
+          expect(unreadChatsIds(state as never)).toEqual(unread.map((item) => item.groupChatId));
           expect(
             getUnreadChatsWithCounters(state as never).map((item) => [item.groupChatId, item.unreadCounter, item.mentionCounter, item.missedCallsCounter]),
           ).toEqual(
             unread
-              .filter((item: AnyRecord) => item.chatType !== 'ulka_call' && item.chatType !== 'ulka_room')
-              .map((item: AnyRecord) => [
-                item.groupChatId,
-                Math.max(0, item.unreadCounter ?? 0),
-                state.mentions[item.groupChatId] ?? 0,
-                item.missedCallsCounter ?? 0,
-              ]),
+              .filter((item) => item.chatType !== 'ulka_call' && item.chatType !== 'ulka_room')
+              .map((item) => [item.groupChatId, Math.max(0, item.unreadCounter ?? 0), state.mentions[item.groupChatId] ?? 0, item.missedCallsCounter ?? 0]),
           );
         }
       }),

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { TagContext, TagFilterPlace, tagContexts } from '../../core/constants/common';
 import { toCamelCaseKeys, toSnakeCaseKeys } from '../../core/lib/mapModel';
+import type { UnknownRecord } from '../../core/lib/records';
+import type { Chat } from '../types';
 import {
   addTag,
   addTempTags,
@@ -13,17 +15,19 @@ import {
   setTagsOrder,
   updateTagsState,
   ADD_TEMP_TAGS_TO_STATE,
+  type SelectTagPayload,
 } from '../actions/tags';
 import { buildTagsSettingsValue, sanitizeTagsForSave, withDefaultTags, type TagsState } from '../lib/tags';
 import { getOrderedTags, getTagsState, getVisibleTagNames, makeSelectTagCounters, makeSelectTagsInfo, tagFilterSelectors, tagsReducer } from './tags';
 
-type AnyRecord = Record<string, any>;
+/** The parts of the store the tags' selectors read. */
+type TagsStoreState = Parameters<ReturnType<typeof makeSelectTagCounters>>[0];
 const init = (): TagsState => tagsReducer(undefined, { type: '@@init' });
 const apply = (...actions: { type: string }[]) => actions.reduce((state, action) => tagsReducer(state, action), init());
 const onChat = (tagName: string, id: string) => addTag({ tagContext: TagContext.CHATS, tagName, id });
 const pick = (tags: TagsState) => ({ tagNames: tags.tagNames, tagValues: tags.tagValues, byTagName: tags.chats.byTagName, byId: tags.chats.byId });
 const CHAT_LIST = { tagFiltersContext: TagFilterPlace.CHAT_LIST, tagContexts: [...tagContexts] };
-const select = (tagName: string, extra: AnyRecord = {}) => selectTag({ ...CHAT_LIST, tagName, unselectPrev: true, ...extra });
+const select = (tagName: string, extra: Partial<SelectTagPayload> = {}) => selectTag({ ...CHAT_LIST, tagName, unselectPrev: true, ...extra });
 
 describe('tags reducer', () => {
   it.each(['Unread', 'all', 'important', 'Catalog', 'catalog', 'UNREAD', 'Personal chats'])('refuses the reserved name %s', (name) => {
@@ -126,7 +130,7 @@ describe('the settings value', () => {
       editTag({ tagName: 'Work', description: 'daily', active: true }),
     );
     const wire = toSnakeCaseKeys(buildTagsSettingsValue(tags));
-    expect((wire as AnyRecord[])[0]).toMatchObject({ tag_name: 'Work', is_auto_tag: false, tag_value: 1, chats: ['c1'] });
+    expect((wire as UnknownRecord[])[0]).toMatchObject({ tag_name: 'Work', is_auto_tag: false, tag_value: 1, chats: ['c1'] });
     const back = tagsReducer(init(), updateTagsState({ tagsSettingsValue: toCamelCaseKeys(wire) }));
     expect(pick(back)).toEqual(pick(tags));
     expect(back.messages.byId).toEqual({ 'sync:chat': ['🔥'] });
@@ -179,7 +183,7 @@ describe('the settings value', () => {
 
   it('is saved without the matchers, which come back from the defaults', () => {
     const tags = apply(onChat('work', 'c1'));
-    const saved = sanitizeTagsForSave(tags) as AnyRecord;
+    const saved = sanitizeTagsForSave(tags) as Partial<TagsState>;
     expect(saved.autoTags).toBeUndefined();
     expect(() => structuredClone(saved)).not.toThrow();
     const loaded = getTagsState({ tags: saved as TagsState });
@@ -191,7 +195,7 @@ describe('the settings value', () => {
 });
 
 describe('tag selectors', () => {
-  const stateOf = (tags: TagsState, extra: AnyRecord = {}) => ({ tags, ...extra });
+  const stateOf = (tags: TagsState, extra: Partial<TagsStoreState> = {}) => ({ tags, ...extra });
 
   it('describes a user tag by its uses at the chat list', () => {
     const tags = apply(onChat('work', 'c1'), onChat('work', 'c2'), addTag({ tagContext: TagContext.PROFILES, tagName: 'work', id: 'u1' }));
@@ -231,7 +235,7 @@ describe('tag selectors', () => {
   });
 
   describe('counters', () => {
-    const chat = (id: string, extra: AnyRecord = {}) => ({
+    const chat = (id: string, extra: Partial<Chat> = {}): Chat => ({
       groupChatId: id,
       chatType: 'group_chat',
       active: true,
@@ -240,7 +244,7 @@ describe('tag selectors', () => {
       ...extra,
     });
     const chats = [chat('muted', { chatSettings: { dnd: true } }), chat('loud'), chat('thread', { chatType: 'thread' }), chat('read', { unreadCounter: 0 })];
-    const counters = (tags: TagsState, tagNames: string[], extra: AnyRecord = {}) =>
+    const counters = (tags: TagsState, tagNames: string[], extra: Partial<TagsStoreState> = {}) =>
       makeSelectTagCounters({ tagNames, tagFiltersContext: TagFilterPlace.CHAT_LIST })(stateOf(tags, { chats, mentions: {}, ...extra }));
     const tagged = apply(onChat('work', 'muted'), onChat('work', 'loud'));
 

@@ -1,7 +1,9 @@
 // The download marks on stored messages and the removal of a transfer status.
 import { MESSAGE_SENDING_CHANGE_STATUS, messageSendingChangeStatus, messagesSendingStatusReducer } from './messagesSendingStatus';
 import { messagesReducer, messagesReceived } from './messages';
-import { findStoredEvent } from '../../chats/lib/chatEventStore';
+import { findStoredEvent, type StoredEvent } from '../../chats/lib/chatEventStore';
+import { isRecord } from '../../core/lib/records';
+import { decryptedPayload } from '../lib/messageEvent';
 import { messageChecksumFailed, setMessageLoading, updateMessagePayload, updateMessagePreview } from '../actions/fileTransfers';
 import { TransferStatusType } from '../../core/constants/transferStatus';
 
@@ -26,6 +28,12 @@ const stored = () =>
     ]),
   );
 
+// The files an app event's payload lists; none when it lists no files.
+const appEventFiles = (event: StoredEvent | undefined): unknown[] => {
+  const inner = decryptedPayload(event)?.event;
+  return isRecord(inner) && Array.isArray(inner.files) ? inner.files : [];
+};
+
 describe('file transfer marks', () => {
   it("a change without a type removes the transfer status but keeps the entry's other fields", () => {
     let state = messagesSendingStatusReducer(
@@ -44,26 +52,34 @@ describe('file transfer marks', () => {
   });
 
   it.each([
-    ['loading', setMessageLoading({ syncId: 'm', isLoading: true }), 'm', (event: any) => event.payload.isLoading === true],
-    ['loaded', setMessageLoading({ syncId: 'm', isLoading: false }), 'm', (event: any) => event.payload.isLoading === false],
-    ['checksum failed', messageChecksumFailed({ syncId: 'm' }), 'm', (event: any) => event.payload.checksumVerificationFailed === true],
+    ['loading', setMessageLoading({ syncId: 'm', isLoading: true }), 'm', (event: StoredEvent | undefined) => decryptedPayload(event)?.isLoading === true],
+    ['loaded', setMessageLoading({ syncId: 'm', isLoading: false }), 'm', (event: StoredEvent | undefined) => decryptedPayload(event)?.isLoading === false],
+    [
+      'checksum failed',
+      messageChecksumFailed({ syncId: 'm' }),
+      'm',
+      (event: StoredEvent | undefined) => decryptedPayload(event)?.checksumVerificationFailed === true,
+    ],
     [
       'payload replaced',
       updateMessagePayload({ syncId: 'm', updatedPayload: { type: 'document', payload: { fileBlob: 'blob:x' } } }),
       'm',
-      (event: any) => event.payload.payload.fileBlob === 'blob:x',
+      (event: StoredEvent | undefined) => decryptedPayload(event)?.payload?.fileBlob === 'blob:x',
     ],
     [
       'preview of a message',
       updateMessagePreview({ syncId: 'm', filePreviewBlob: 'blob:p' }),
       'm',
-      (event: any) => event.payload.payload.filePreviewBlob === 'blob:p' && event.payload.payload.file === '/f',
+      (event: StoredEvent | undefined) => decryptedPayload(event)?.payload?.filePreviewBlob === 'blob:p' && decryptedPayload(event)?.payload?.file === '/f',
     ],
     [
       'preview of an app event',
       updateMessagePreview({ syncId: 'e', filePreviewBlob: 'blob:q' }),
       'e',
-      (event: any) => event.payload.event.files[0].filePreviewBlob === 'blob:q' && !event.payload.event.files[1].filePreviewBlob,
+      (event: StoredEvent | undefined) => {
+        const [first, second] = appEventFiles(event);
+        return isRecord(first) && first.filePreviewBlob === 'blob:q' && isRecord(second) && !second.filePreviewBlob;
+      },
     ],
   ])('%s', (_name, action, syncId, holds) => {
     expect(holds(findStoredEvent(messagesReducer(stored(), action), syncId))).toBe(true);

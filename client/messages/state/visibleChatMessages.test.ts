@@ -4,15 +4,22 @@ import { groupMediaAlbums } from '../lib/albums';
 import { searchMessagesInChat } from '../lib/searchMessagesInChat';
 import { withChatMentionVisibility, withMessageStatuses } from '../lib/visibleMessagesSteps';
 import { storeEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore';
+import type { UnknownRecord } from '../../core/lib/records';
 
 const ME = 'me';
+/** A message as these tests read it back: an album's payload lists the messages it groups. */
+interface TestEvent {
+  syncId: string;
+  payload: { albumMessages?: TestEvent[]; [field: string]: unknown };
+  [field: string]: unknown;
+}
 const at = (ms: number) => new Date(Date.UTC(2024, 0, 1) + ms);
 const event = (
   syncId: string,
   ms: number,
   payload: Record<string, unknown> = { type: 'text', body: syncId },
   extra: Record<string, unknown> = {},
-): Record<string, any> => ({
+): TestEvent => ({
   syncId,
   groupChatId: 'chat',
   eventType: 'message_new',
@@ -22,7 +29,7 @@ const event = (
   payload: { from: 'other', timestamp: at(ms), ...payload },
 });
 
-const base = (messages: Record<string, any>[], overrides: Partial<VisibleMessagesInputs> = {}): VisibleMessagesInputs => ({
+const base = (messages: UnknownRecord[], overrides: Partial<VisibleMessagesInputs> = {}): VisibleMessagesInputs => ({
   chats: [],
   messages,
   profiles: {},
@@ -39,7 +46,7 @@ const base = (messages: Record<string, any>[], overrides: Partial<VisibleMessage
   rulesRestrictionsStrategy: null,
   ...overrides,
 });
-const ids = (events: Record<string, any>[]) => events.map((item) => item.syncId);
+const ids = (events: readonly { syncId?: unknown }[]) => events.map((item) => item.syncId);
 
 describe('the visible window', () => {
   const messages = ['a', 'b', 'c', 'd'].map((id, index) => event(id, index));
@@ -105,14 +112,14 @@ describe('groupMediaAlbums', () => {
     const grouped = groupMediaAlbums(Array.from({ length: 12 }, (_, index) => image(`i${index}`, index * 1000)));
     expect(grouped).toHaveLength(2);
     expect(grouped[0].payload.type).toBe('media-album');
-    expect(ids(grouped[0].payload.albumMessages)).toHaveLength(11);
-    expect(grouped[0].payload.albumMessages[3].insertedAt).toEqual(at(3003));
+    expect(ids(grouped[0].payload.albumMessages!)).toHaveLength(11);
+    expect(grouped[0].payload.albumMessages![3].insertedAt).toEqual(at(3003));
     expect(grouped[1]).toMatchObject({ syncId: 'i11', payload: { type: 'image' } });
   });
 
   it('starts a new album at a caption', () => {
     const grouped = groupMediaAlbums([image('a', 0), image('b', 1, 'caption'), image('c', 2)]);
-    expect(grouped.map((album) => ids(album.payload.albumMessages))).toEqual([['a'], ['b', 'c']]);
+    expect(grouped.map((album) => ids(album.payload.albumMessages!))).toEqual([['a'], ['b', 'c']]);
     expect(grouped.map((album) => album.payload.hasSequenceLastMessage)).toEqual([false, true]);
   });
 
@@ -177,7 +184,7 @@ describe('selectVisibleChatMessages', () => {
       chats: chatIds.map((groupChatId) => ({ groupChatId, chatType: 'group_chat', chatSettings: {} })),
       user: { huid: ME },
       ...extra,
-    } as Record<string, any>;
+    };
   };
   afterEach(() => clearVisibleChatMessagesCache());
 
