@@ -124,13 +124,15 @@ export async function saveDownloadStreamToBlob({
   mimeType?: string | null;
   downloadToBlob?: boolean;
 }): Promise<BlobSinkResult | { canceled: true }> {
-  const chunks: Uint8Array[] = [];
-  const writer = new WritableStream<Uint8Array>({ write: (chunk) => void chunks.push(chunk) }).getWriter();
+  // Each chunk goes into a blob of its own as it is written, while the next range is on its way:
+  // the file's blob is then made of those at the end without copying the whole file once more.
+  const parts: Blob[] = [];
+  const writer = new WritableStream<Uint8Array>({ write: (chunk) => void parts.push(new Blob([chunk as BlobPart])) }).getWriter();
   const reader = fetchStream.getReader();
   const entry = registerDownloadCancel({ syncId, writer, reader });
   const outcome = await pumpDownloadStream({ reader, writer, syncId, entry });
   if (outcome.canceled) return { canceled: true };
-  const rawBlob = new Blob(chunks as BlobPart[], { type: mimeType ?? '' });
+  const rawBlob = new Blob(parts, { type: mimeType ?? '' });
   const blob = URL.createObjectURL(rawBlob);
   if (attachmentType === MessageContentType.DOCUMENT && !outcome.checksumVerificationFailed && outcome.complete && !downloadToBlob)
     saveFileToDisk(blob, fileName);
