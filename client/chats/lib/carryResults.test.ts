@@ -127,7 +127,7 @@ describe('carryResults', () => {
         return key;
       },
     });
-    const lookup = carriedLookup((entry: { id: number }) => entry.id);
+    const lookup = carriedLookup((entry: { key: number; id: number }) => entry.id);
     const list = Array.from({ length: 1_000 }, (_, n) => item(n));
     lookup(list, 0);
     // The chat at 500 got a new message: its new record goes to the top, as the reducer records it.

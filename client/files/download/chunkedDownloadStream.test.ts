@@ -2,7 +2,7 @@
 // When the download's ranges are asked: one at a time, each as soon as the one before it came, with
 // at most one come and waiting for the worker, whatever the worker's pace.
 import { encryptedLength } from '../lib/streamLayout';
-import { createChunkedDownloadStream, startFirstRangeFetch } from './chunkedDownloadStream';
+import { createChunkedDownloadStream } from './chunkedDownloadStream';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -37,10 +37,6 @@ vi.mock('../../transport', () => ({
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 const asked = () => fetches.map((fetch) => fetch.index);
-beforeEach(() => {
-  fetches.length = 0;
-  pulls.length = 0;
-});
 
 it('asks each range once the one before came, while the worker still pulls, and holds at most one range unpulled', async () => {
   const reader = createChunkedDownloadStream({
@@ -78,31 +74,4 @@ it('asks each range once the one before came, while the worker still pulls, and 
   pulls[1].reply.resolve({ decryptedFileChunk: new Uint8Array(1) });
   await second;
   await reader.cancel();
-});
-
-it('takes range 0 begun while the worker started the pull state, asking it no second time', async () => {
-  const target = { syncId: 'early', contentLength: encryptedLength(3 * 2097152), host: 'files.test', file: '/f' };
-  const firstRange = startFirstRangeFetch(target);
-  // On its way before the stream (and its pull state) exists.
-  expect(asked()).toEqual([0]);
-  const reader = createChunkedDownloadStream({
-    ...target,
-    header: new Uint8Array(24),
-    sodiumPullInit: 'state',
-    genericHashInitUuid: 'hash',
-    symmetricKey: new Uint8Array(32),
-    firstRange,
-  }).getReader();
-  fetches[0].reply.resolve(new Uint8Array(1));
-  await settle();
-  // Its arrival sends range 1 on its way, as any range's does.
-  expect(asked()).toEqual([0, 1]);
-  const first = reader.read();
-  await settle();
-  expect(pulls.map((pull) => pull.index)).toEqual([0]);
-  pulls[0].reply.resolve({ decryptedFileChunk: new Uint8Array(1) });
-  expect((await first).value).toMatchObject({ complete: false });
-  expect(asked()).toEqual([0, 1]);
-  await reader.cancel();
-  expect(startFirstRangeFetch({ ...target, contentLength: 24 })).toBeNull();
 });

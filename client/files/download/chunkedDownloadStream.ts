@@ -42,11 +42,7 @@ export interface ChunkedDownloadStreamArgs {
   isSmartApp?: boolean;
   originUrl?: string | null;
   token?: string | null;
-  /** Range 0, begun by `startFirstRangeFetch` while the worker started the pull state. */
-  firstRange?: RangeFetch | null;
 }
-
-type RangeTarget = Pick<ChunkedDownloadStreamArgs, 'syncId' | 'contentLength' | 'host' | 'file' | 'isSmartApp' | 'originUrl' | 'token'>;
 
 type AnyRecord = Record<string, any>;
 
@@ -74,39 +70,6 @@ export function chunkDownloadErrorOf(reply: unknown): ChunkDownloadError {
   return new ChunkDownloadError(reason, status, data);
 }
 
-/**
- * The range fetcher of one download: each range's request, with the progress of its arriving bytes
- * told as the worker tells its own fetches'; the last byte is told by the worker once it has pulled it.
- */
-function rangeFetcher(args: RangeTarget): (range: ChunkRange) => RangeFetch {
-  const url = fileAddress(args.host, args.file);
-  const originUrl = sameOriginUrl(args.originUrl, url);
-  const eventType = args.isSmartApp ? 'smart_app_file' : 'message_new';
-  let reported = -1;
-  return (range) =>
-    startRangeFetch(
-      args.syncId,
-      range.index,
-      { url, originUrl, rangeHeaderValue: range.rangeHeaderValue, token: args.token ?? null },
-      range.end + 1 - range.start,
-      (received) => {
-        const loaded = range.start + received;
-        if (loaded <= reported || loaded >= args.contentLength) return;
-        reported = loaded;
-        workerFetchEvents.dispatchEvent(WorkerFetchEvent.PROGRESS, { eventType, syncId: args.syncId, data: { loaded, total: args.contentLength } });
-      },
-    );
-}
-
-/**
- * Range 0 asked as soon as the header came (so the file is there), while the worker starts the pull
- * state: the link does not wait for that round. Null for a file that is its header alone.
- */
-export function startFirstRangeFetch(args: RangeTarget): RangeFetch | null {
-  const [first] = chunkRanges(args.contentLength);
-  return first ? rangeFetcher(args)(first) : null;
-}
-
 export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): ReadableStream<StreamItem> {
   const ranges = chunkRanges(args.contentLength);
   const url = fileAddress(args.host, args.file);
@@ -126,8 +89,25 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
     arrived.clear();
     lastAsked = index - 1;
   };
-  const fetchRange = rangeFetcher(args);
-  const ask = (at: number, fetch: RangeFetch = fetchRange(ranges[at])): RangeFetch => {
+  const eventType = args.isSmartApp ? 'smart_app_file' : 'message_new';
+  let reported = -1;
+  // Progress of the bytes arriving, as the worker tells its own fetches; the last byte is told
+  // by the worker once it has pulled it.
+  const fetchRange = (range: ChunkRange) =>
+    startRangeFetch(
+      args.syncId,
+      range.index,
+      { url, originUrl, rangeHeaderValue: range.rangeHeaderValue, token: args.token ?? null },
+      range.end + 1 - range.start,
+      (received) => {
+        const loaded = range.start + received;
+        if (loaded <= reported || loaded >= args.contentLength) return;
+        reported = loaded;
+        workerFetchEvents.dispatchEvent(WorkerFetchEvent.PROGRESS, { eventType, syncId: args.syncId, data: { loaded, total: args.contentLength } });
+      },
+    );
+  const ask = (at: number): RangeFetch => {
+    const fetch = fetchRange(ranges[at]);
     asked.set(at, fetch);
     lastAsked = Math.max(lastAsked, at);
     void fetch.result.then((bytes) => {
@@ -153,7 +133,6 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
       start(controller) {
         // An empty file is its header alone: nothing to ask for.
         if (ranges.length === 0) controller.close();
-        else if (args.firstRange) ask(0, args.firstRange);
       },
       async pull(controller) {
         const range = ranges[index];

@@ -14,8 +14,7 @@ import { FORBIDDEN_BY_RULES } from '../lib/rules/refusals';
 import type { RuleFileInfo } from '../lib/rules/ruleTypes';
 import { BIG_FILE_THRESHOLD, encryptedLength } from '../lib/streamLayout';
 import { postRestrictionReceived } from '../state/roleModel';
-import { ChunkDownloadError, chunkDownloadErrorOf, createChunkedDownloadStream, startFirstRangeFetch } from './chunkedDownloadStream';
-import type { RangeFetch } from './rangeFetch';
+import { ChunkDownloadError, chunkDownloadErrorOf, createChunkedDownloadStream } from './chunkedDownloadStream';
 import { saveDownloadStreamToBlob, saveDownloadStreamToDisk, type BlobSinkResult } from './downloadSinks';
 
 type AnyRecord = Record<string, any>;
@@ -146,16 +145,7 @@ export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generat
       return yield call(refusedDownload, { syncId, host, token, error: refused, refusal: args.refusal });
     }
     if (head.statusCode === 204) return { isFileDeleted: true };
-    const target = { syncId, contentLength, host, file, isSmartApp: args.isSmartApp, originUrl: head.originUrl ?? null, token };
-    // Range 0 comes while the worker starts the pull state.
-    const firstRange: RangeFetch | null = startFirstRangeFetch(target);
-    let pull: { sodiumPullInit: string; genericHashInitUuid: string };
-    try {
-      pull = yield call(initSodiumPull, { header: head.header, symmetricKey: args.symmetricKey });
-    } catch (error) {
-      firstRange?.abort();
-      throw error;
-    }
+    const pull: { sodiumPullInit: string; genericHashInitUuid: string } = yield call(initSodiumPull, { header: head.header, symmetricKey: args.symmetricKey });
     const fetchStream = createChunkedDownloadStream({
       syncId,
       contentLength,
@@ -168,7 +158,6 @@ export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generat
       isSmartApp: args.isSmartApp,
       originUrl: head.originUrl ?? null,
       token,
-      firstRange,
     });
     const toBlob = Boolean(args.downloadToBlob) || contentLength < BIG_FILE_THRESHOLD || args.attachmentType === MessageContentType.CONTACT;
     try {
