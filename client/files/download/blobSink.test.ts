@@ -15,7 +15,7 @@ it('asks for the next chunk before copying the written one, and ends with every 
     constructor(parts?: BlobPart[], options?: BlobPropertyBag) {
       super(parts, options);
       // The chunks' first bytes name them: 1, 4 and 6.
-      const firsts = (parts ?? []).filter((part): part is Uint8Array => part instanceof Uint8Array).map((part) => part[0]);
+      const firsts = (parts ?? []).flatMap((part: unknown) => (part instanceof Uint8Array ? [part[0]] : []));
       if (firsts.length > 0) events.push(`copy ${firsts.join(',')}`);
     }
   };
