@@ -53,12 +53,12 @@ import {
   setRedirectUrl,
   toggleChatListCollapsed,
 } from '../../settings/firstScreen';
-import { selectShowUiAlert, selectUiAlertType, UiAlertType } from '../../transport';
+import { selectShowUiAlert, selectUiAlertType, UiAlertType } from '../../transport/firstScreen';
 import { MESSAGE_DEBUG_ROUTE } from '../../messages/firstScreen';
 import { MessageDebugInfo } from '../../messages/screens';
 import { GlobalModalHost } from './modals/GlobalModalHost';
 import { ModalSwitch } from './modals/GlobalModalSwitch';
-import { NotifiersContainer, UiAlertsContainer } from '../../core/services';
+import { NotifiersContainer, UiAlertsContainer } from '../../core/services/firstScreen';
 import * as screens from './neighbours';
 import { RedirectTo } from './RedirectTo';
 import './app.css';

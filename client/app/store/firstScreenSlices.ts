@@ -22,8 +22,8 @@ import {
   routerReducer,
   type StoreKey,
 } from '../../core';
-import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport';
-import { authReducer, userConsentReducer, userReducer } from '../../auth';
+import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport/firstScreen';
+import { authReducer, userConsentReducer, userReducer } from '../../auth/firstScreen';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings/firstScreen';
 
 // The slices the store starts with before the signed-in subsystems' code is fetched: those of the
