@@ -27,7 +27,7 @@ import { openIdSuccessReceived } from '../actions/openIdSuccess';
 import { TextButton } from '../../ui-kit';
 import { CONFIRMATION_NOTIFIER_ID } from '../lib/confirmationNotice';
 import { useAuthPageConfig, type AuthPageConfig } from './authPageConfig';
-import { hostedRegions } from './ChooseRegionModal';
+import { hostedRegions } from '../lib/registrationRegion';
 import { chooseRegistrationRegion } from '../lib/registrationRegion';
 import { authScreenActions, ConfirmCodeMethod, selectAuthSliceView, selectAuthUserView, type AuthSliceView, type AuthUserView } from './authScreenState';
 import { BackToStart } from './BackToStart';

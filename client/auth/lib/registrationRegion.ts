@@ -16,3 +16,16 @@ export function chooseRegistrationRegion(region: string | null | undefined, conf
   if (hasHost('en')) return 'en';
   return 'ru';
 }
+
+/** The configured regions that name a host. */
+export function hostedRegions(regions: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(regions).filter(
+      ([, region]) =>
+        typeof region === 'object' &&
+        region !== null &&
+        typeof (region as { host?: unknown }).host === 'string' &&
+        (region as { host: string }).host.trim() !== '',
+    ),
+  );
+}

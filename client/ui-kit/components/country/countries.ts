@@ -1,6 +1,6 @@
 // The client's country list: codes, names and dialling prefixes from the country data set, flags from
 // the flag set, names as catalogue messages with English defaults.
-import { countries as countryData } from 'countries-list';
+import countryData from '../../../core/lib/countryTable';
 import type { MessageDescriptor } from 'react-intl';
 import { CONFIG } from '../../../core';
 
@@ -35,8 +35,6 @@ const SHOWN_NAMES: Readonly<Record<string, string>> = {
   VI: 'Virgin Islands, U.S.',
 };
 
-type CountryData = Record<string, { name?: string; phone?: number[] } | undefined>;
-
 // Keyed "./<code>.svg" (from the set's folder), so the table in the script is short.
 const flagUrls = import.meta.glob('./*.svg', {
   base: '../../../../node_modules/flag-icons/flags/4x3/',
@@ -61,7 +59,7 @@ function flagOf(code: string): string {
 
 export function countryNameMessage(code: string): MessageDescriptor {
   const upper = code.toUpperCase();
-  const name = Object.prototype.hasOwnProperty.call(SHOWN_NAMES, upper) ? SHOWN_NAMES[upper] : (countryData as CountryData)[upper]?.name;
+  const name = Object.prototype.hasOwnProperty.call(SHOWN_NAMES, upper) ? SHOWN_NAMES[upper] : countryData[upper]?.name;
   return { id: `[country] ${code}`, defaultMessage: name ?? upper };
 }
 
@@ -70,7 +68,7 @@ export function buildCountryList(regions: Record<string, unknown> | undefined | 
   const list: CountryRecord[] = [];
   for (const rawCode of Object.keys(regions ?? {})) {
     const code = rawCode.toLowerCase();
-    const data = (countryData as CountryData)[code.toUpperCase()];
+    const data = countryData[code.toUpperCase()];
     const prefix = data?.phone?.[0];
     if (prefix === undefined) {
       console.warn('Country list has no entry for the configured region', rawCode);
