@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { emojiAssets } from './scripts/emojiAssets.ts';
 import { emojiSetModule } from './scripts/emojiSetModule.ts';
 import { countryTableModule } from './scripts/countryTableModule.ts';
+import { flagAssets } from './scripts/flagAssets.ts';
 import { noiseSuppressionAssets } from './scripts/noiseSuppressionAssets.ts';
 import { virtualBackgroundAssets } from './scripts/virtualBackgroundAssets.ts';
 import { declarationOnlyModules } from './scripts/declarationOnlyModules.ts';
@@ -28,6 +29,7 @@ export default defineConfig({
     react(),
     emojiSetModule(),
     countryTableModule(),
+    flagAssets(),
     emojiAssets(),
     noiseSuppressionAssets(),
     virtualBackgroundAssets(),

@@ -12,7 +12,7 @@ import {
   type SelectOptionRecord,
 } from '../../ui-kit';
 import { useAuthPageConfig } from './authPageConfig';
-import { ctsEntryMessages } from './messages';
+import { ctsEntryMessages } from './laterScreenMessages';
 import { hostedRegions } from '../lib/registrationRegion';
 
 const Step = { QUESTION: 'QESTION', CHOICE: 'CHOICE' } as const;

@@ -8,7 +8,13 @@ import { lazyScreen } from '../../ui-kit';
 export * from './migrations';
 export { initErrorReporting } from './diagnostics/errorReporting';
 export { installNotifierNeighbours } from './notifierNeighbours';
-export { NotifiersContainer } from './components/notifiers/NotifiersContainer';
+// The notifier stack draws nothing until a notice comes (the notices wait in their slice): it loads
+// right after the first paint, with its transitions.
+export const NotifiersContainer = lazyScreen(
+  () => import('./components/notifiers/NotifiersContainer').then((module) => module.NotifiersContainer),
+  'NotifiersContainer',
+  { inline: true },
+);
 export { UiAlertsContainer } from './components/uiAlerts/UiAlertsContainer';
 export { ErrorFallback } from './components/ErrorFallback';
 export { UnreadBadgeUpdater } from './components/embedded/UnreadBadgeUpdater';

@@ -1,6 +1,7 @@
 // The client's country list: codes, names and dialling prefixes from the country data set, flags from
-// the flag set, names as catalogue messages with English defaults.
+// the flag set (shipped by scripts/flagAssets.ts), names as catalogue messages with English defaults.
 import countryData from '../../../core/lib/countryTable';
+import { FLAG_DIR } from '../../constants/flags';
 import type { MessageDescriptor } from 'react-intl';
 import { CONFIG } from '../../../core';
 
@@ -35,15 +36,6 @@ const SHOWN_NAMES: Readonly<Record<string, string>> = {
   VI: 'Virgin Islands, U.S.',
 };
 
-// Keyed "./<code>.svg" (from the set's folder), so the table in the script is short.
-const flagUrls = import.meta.glob('./*.svg', {
-  base: '../../../../node_modules/flag-icons/flags/4x3/',
-  eager: true,
-  // Served as files, fetched when the list shows them; never inlined into the script.
-  query: '?url&no-inline',
-  import: 'default',
-}) as Record<string, string>;
-
 export interface CountryRecord {
   /** Lower case, as the configuration's `regions` keys it. */
   code: string;
@@ -53,8 +45,11 @@ export interface CountryRecord {
   name: MessageDescriptor;
 }
 
+const base = import.meta.env.BASE_URL ?? '/';
+
+/** The country's flag picture, fetched when the list shows it. */
 function flagOf(code: string): string {
-  return flagUrls[`./${code}.svg`] ?? '';
+  return Object.prototype.hasOwnProperty.call(countryData, code.toUpperCase()) ? `${base}${FLAG_DIR}/${code}.svg` : '';
 }
 
 export function countryNameMessage(code: string): MessageDescriptor {
