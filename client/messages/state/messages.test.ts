@@ -40,19 +40,13 @@ describe('messages store', () => {
 
   it('keeps one copy of the positions its messages share, and every value as received', () => {
     const position = { start: { line: 1, column: 1, offset: 0 }, end: { line: 1, column: 3, offset: 2 } };
-    const text = (syncId: string) =>
-      event(syncId, 'A', 1, {
-        payload: {
-          type: 'text',
-          body: 'hi',
-          bodyAstTree: { type: 'root', position: structuredClone(position), children: [{ type: 'text', value: 'hi', position: structuredClone(position) }] },
-        },
-      });
+    const tree = () => ({ type: 'root', position: structuredClone(position), children: [{ type: 'text', value: 'hi', position: structuredClone(position) }] });
+    const text = (syncId: string) => event(syncId, 'A', 1, { payload: { type: 'text', body: 'hi', bodyAstTree: tree() } });
     const state = run(live(text('m1')), messagesReceived([text('m2')]), updateMessage({ message: text('m3') }));
     const trees = ['m1', 'm2', 'm3'].map(
       (syncId) => getMessageBySyncId({ messages: state }, syncId)?.payload as { bodyAstTree: { position: unknown; children: { position: unknown }[] } },
     );
-    expect(trees.map((payload) => payload.bodyAstTree)).toEqual([0, 1, 2].map(() => text('x').payload.bodyAstTree));
+    expect(trees.map((payload) => payload.bodyAstTree)).toEqual([tree(), tree(), tree()]);
     expect(new Set(trees.flatMap((payload) => [payload.bodyAstTree.position, payload.bodyAstTree.children[0].position])).size).toBe(1);
   });
 
