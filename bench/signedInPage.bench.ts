@@ -33,11 +33,14 @@ const LIST_CHATS = SHORT && !LIST_ONLY ? [100, 1_000] : [100, 10_000];
 const BURST = SHORT ? 50 : 1_000;
 const ENTER_RUNS = SHORT ? 3 : 20;
 /**
- * Retained heap per message against its plain data: the budget is where the page stands today (a
- * stored message keeps its wire key, signature and its text tree with positions beside its text),
- * so it only goes down; lowered by hand towards `AIM`.
+ * Retained heap per message against its plain data: the budget is where the page stands today, with
+ * a margin for the collector's noise (1.3 times the worst of three short runs, 12.3), so it only goes
+ * down; lowered by hand towards `AIM`. A stored message keeps its wire key, its signature and its
+ * text tree with positions beside its text (its repeated ids and positions shared with the other
+ * stored messages), about 1 KB; in the short run, most of the rest of the figure is the code the page
+ * still compiles while the measured messages arrive.
  */
-const BUDGET = 30;
+const BUDGET = 17;
 const AIM = 2;
 const FLAT = 1.25;
 
