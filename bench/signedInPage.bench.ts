@@ -212,7 +212,17 @@ async function burstIntoOpenChat(page: SignedInPage) {
     frame.send();
     return at;
   });
-  const [storedAt, drawnAt] = await page.client.page.evaluate(() => (window as any).benchBurst as Promise<[number[], number]>);
+  // A burst that never ends stored and drawn fails the run (with a picture of the screen) instead of holding it.
+  const [storedAt, drawnAt] = await page.client.page.evaluate(
+    (text) =>
+      Promise.race([
+        (window as any).benchBurst as Promise<[number[], number]>,
+        new Promise<[number[], number]>((_resolve, reject) =>
+          setTimeout(() => reject(new Error(`the burst did not end stored and drawn ("${text}")`)), 120_000),
+        ),
+      ]),
+    last,
+  );
   const latencies = storedAt.map((at, n) => at - pushedAt[n]).sort((a, b) => a - b);
   const roadMs = drawnAt - pushedAt[0];
   rawCryptoMs(page, 20);
@@ -278,8 +288,19 @@ async function enterToScreen(page: SignedInPage, count: number) {
     });
     await b.evaluate(() => ((window as any).benchFrames.log.length = 0));
     await a.keyboard.press('Enter');
-    const [keyAt, ownAt] = await a.evaluate(() => Promise.all([(window as any).benchKey, (window as any).benchShown]) as Promise<[number, number]>);
-    const shownAt = await b.evaluate(() => (window as any).benchShown as Promise<number>);
+    // A line that never shows fails the run instead of holding it.
+    const [keyAt, ownAt] = await a.evaluate(() =>
+      Promise.race([
+        Promise.all([(window as any).benchKey, (window as any).benchShown]) as Promise<[number, number]>,
+        new Promise<[number, number]>((_resolve, reject) => setTimeout(() => reject(new Error('the own row never showed')), 60_000)),
+      ]),
+    );
+    const shownAt = await b.evaluate(() =>
+      Promise.race([
+        (window as any).benchShown as Promise<number>,
+        new Promise<number>((_resolve, reject) => setTimeout(() => reject(new Error("the line never showed on the other side's screen")), 60_000)),
+      ]),
+    );
     const frameOf = async (side: typeof a, dir: string) =>
       (await side.evaluate(() => (window as any).benchFrames.log as { at: number; dir: string; data: string }[])).find((frame) => frame.dir === dir);
     const sent = await frameOf(a, 'out');
