@@ -304,6 +304,35 @@ export function* buildSendPayloadByType({
   }
 }
 
+export type EncryptedPayload = { payload: string } | { error: unknown };
+
+/** The worker's encryption of a message payload; a failure is given back, not raised, so it can wait beside the key wrap. */
+export function* encryptMessagePayload({
+  snakeCasedMessagePayload,
+  symmetricKey,
+  syncId,
+  groupChatId,
+}: {
+  snakeCasedMessagePayload: AnyRecord;
+  symmetricKey: unknown;
+  syncId: string;
+  groupChatId: string;
+}): Generator<unknown, EncryptedPayload, any> {
+  try {
+    const payload: string | null = yield call(
+      callEncryptionWorker,
+      WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD,
+      `${WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD}_SUCCESS`,
+      { messagePayload: snakeCasedMessagePayload, symmetricKey: symmetricBytes(symmetricKey), syncId, groupChatId },
+      null,
+      true,
+    );
+    return typeof payload === 'string' ? { payload } : { error: new Error('the payload was not encrypted') };
+  } catch (error) {
+    return { error };
+  }
+}
+
 /** The encrypted, signed event ready to push; raises on a worker or signing failure. */
 export function* getEncryptedEvent({
   snakeCasedMessagePayload,
@@ -313,6 +342,7 @@ export function* getEncryptedEvent({
   user,
   symmetricKey,
   keys: givenKeys,
+  encryptedPayload: givenPayload,
 }: {
   snakeCasedMessagePayload: AnyRecord;
   syncId: string;
@@ -321,24 +351,16 @@ export function* getEncryptedEvent({
   user: AnyRecord;
   symmetricKey: unknown;
   keys?: AnyRecord[] | false;
+  /** The payload already encrypted (or its failure), when it was encrypted beside the key wrap. */
+  encryptedPayload?: EncryptedPayload;
 }): Generator<unknown, AnyRecord, any> {
   try {
     const encryptionKeys = yield select((state: any) => state.encryptionKeys);
     const keys = givenKeys ?? ((yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey })) as AnyRecord[] | false);
-    const payload: string | null = yield call(
-      callEncryptionWorker,
-      WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD,
-      `${WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD}_SUCCESS`,
-      {
-        messagePayload: snakeCasedMessagePayload,
-        symmetricKey: symmetricBytes(symmetricKey),
-        syncId,
-        groupChatId: eventPayload.groupChatId,
-      },
-      null,
-      true,
-    );
-    if (typeof payload !== 'string') throw new Error('the payload was not encrypted');
+    const encrypted: EncryptedPayload =
+      givenPayload ?? (yield call(encryptMessagePayload, { snakeCasedMessagePayload, symmetricKey, syncId, groupChatId: eventPayload.groupChatId }));
+    if ('error' in encrypted) throw encrypted.error;
+    const { payload } = encrypted;
     const signature = signMessagePayload({ payload, encryptionKeys });
     return { ...eventPayload, keys, payload, stealthSyncId: eventPayload.eventParams?.stealthSyncId ?? eventPayload.stealthSyncId, signature };
   } catch (error) {
@@ -635,7 +657,37 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
       uploadedFiles.set(syncId, uploadResult);
     }
     const encryptionKeys = yield select((state: any) => state.encryptionKeys);
-    const keys: AnyRecord[] | false = yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey });
+    const payloadOf = function* (): Generator<unknown, AnyRecord, any> {
+      if (!isUploadMessageType(type)) return yield call(buildSendPayloadByType, { payload: eventPayload.payload, data, symmetricKey, syncId, silent });
+      if (type === MessageContentType.CONTACT)
+        return buildContactPayload({
+          payload: eventPayload.payload,
+          data,
+          contactFiles: uploadResult ? { vcard: uploadResult.url, fileHash: uploadResult.fileHash } : null,
+        });
+      return { ...eventPayload.payload, body: data?.text ?? '', payload: buildFilePayload({ data, file: uploadResult }) };
+    };
+    const snakeCased = (payload: AnyRecord) => toSnakeCaseKeys<AnyRecord>(stripMessagePayloadForSend({ payload }) as AnyRecord);
+    const wrapKeys = function* (): Generator<unknown, AnyRecord[] | false, any> {
+      const keys: AnyRecord[] | false = yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey });
+      return keys ? yield call(addSharedHistoryKey, { keys, chat, user, symmetricKey }) : false;
+    };
+    // A link's payload waits for its address and its preview's upload, which a failed key wrap must
+    // not start: its keys come first. Any other payload is ready now and is encrypted while its key
+    // is wrapped, one worker round instead of two.
+    let sendPayload: AnyRecord | null = null;
+    let snake: AnyRecord | null = null;
+    let keys: AnyRecord[] | false;
+    let encrypted: EncryptedPayload | undefined;
+    if (type === MessageContentType.LINK) keys = yield call(wrapKeys);
+    else {
+      sendPayload = (yield call(payloadOf)) as AnyRecord;
+      snake = snakeCased(sendPayload);
+      [keys, encrypted] = yield all([
+        call(wrapKeys),
+        call(encryptMessagePayload, { snakeCasedMessagePayload: snake, symmetricKey, syncId, groupChatId: eventPayload.groupChatId }),
+      ]);
+    }
     if (!keys) {
       console.warn('encryptAndSendMessage: the message key could not be wrapped for every chat key; nothing sent', syncId);
       forgetUploadedFile(syncId);
@@ -643,25 +695,17 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
       yield spawn(syncChatKeys, { groupChatId: chat.groupChatId });
       return { status: 'error', reason: 'keys' };
     }
-    const sendPayload: AnyRecord = isUploadMessageType(type)
-      ? type === MessageContentType.CONTACT
-        ? buildContactPayload({
-            payload: eventPayload.payload,
-            data,
-            contactFiles: uploadResult ? { vcard: uploadResult.url, fileHash: uploadResult.fileHash } : null,
-          })
-        : { ...eventPayload.payload, body: data?.text ?? '', payload: buildFilePayload({ data, file: uploadResult }) }
-      : yield call(buildSendPayloadByType, { payload: eventPayload.payload, data, symmetricKey, syncId, silent });
-    const stripped = stripMessagePayloadForSend({ payload: sendPayload }) as AnyRecord;
-    const withShared: AnyRecord[] = yield call(addSharedHistoryKey, { keys, chat, user, symmetricKey });
+    sendPayload ??= (yield call(payloadOf)) as AnyRecord;
+    const withShared = keys;
     const encryptedEvent: AnyRecord = yield call(getEncryptedEvent, {
-      snakeCasedMessagePayload: toSnakeCaseKeys<AnyRecord>(stripped),
+      snakeCasedMessagePayload: snake ?? snakeCased(sendPayload),
       syncId,
       eventPayload,
       chat,
       user,
       symmetricKey,
       keys: withShared,
+      encryptedPayload: encrypted,
     });
     const answer = yield call(sendEncryptedEvent, {
       encryptedEvent,

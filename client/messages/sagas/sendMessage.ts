@@ -1,7 +1,7 @@
 // The send road from a sender's request to the queued "message_new" request: the split of a long
 // text, the checks, the local copy shown at once, the envelope with a fresh key, and what follows
 // an acknowledged send.
-import { call, delay, put, select, spawn } from 'redux-saga/effects';
+import { call, put, select, spawn } from 'redux-saga/effects';
 import { CONFIG, EventType, getIntl, NotifierType, selectServerFeatures, showNotifier } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { MessageContentType } from '../../core/constants/content';
@@ -299,11 +299,13 @@ export function* sendMessageSaga({ payload: request }: { payload: SendMessageReq
     }
     const { eventPayload, localMessagePayload, silent }: ComposedMessage = yield call(composeLocalMessage, request);
     const shown: AnyRecord = request.reply ? yield call(withReplyFilePreview, { payload: localMessagePayload }) : { payload: localMessagePayload };
-    // The copy is stored in the turn of the sender's own key press: a turn later a busy page (input
-    // goes before timers) may be reloaded or closed first, and the line would be gone unseen.
+    // Everything up to the queue runs in the turn of the sender's own key press, with no pause:
+    // the copy, the list's snap to it and the queued request reach the screen in one render, the
+    // queue hands the request to the worker before that render starts, so the encryption runs
+    // while the page draws, and a page reloaded or closed right after the key press still finds
+    // the copy and the request (a turn later, behind input and rendering, it might not).
     if (!silent || isUploadMessageType(request.type))
       yield call(storeLocalMessage, { eventPayload, localMessagePayload: shown.payload, chatId: request.chatId });
-    yield delay(0);
     yield call(passSendMessageView, request.chatId);
     const envelope: SendEnvelope = yield call(prepareEncryptedSend, { eventPayload, data: request.data, silent, localMessagePayload });
     yield call(enqueueSocketEvent, EventType.MESSAGE_NEW, envelope);
