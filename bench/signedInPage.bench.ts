@@ -14,11 +14,13 @@
 //   other side's row split into composer-encrypt-queue, server, and receive road with render, beside
 //   a loopback round trip plus a frame.
 // Times are printed, never asserted.
-// `--short` takes fewer messages and 1,000 chats as the largest list.
+// `--short` takes fewer messages and 1,000 chats as the largest list; `--enter` runs only Enter to
+// the screens, at 100 chats, for a quick look at the send road.
 import sodium from 'libsodium-wrappers-sumo';
 import { chatIdOf, chatNumberOf, openSignedInPage, type SignedInPage } from './signedInPage';
 
 const SHORT = process.argv.includes('--short');
+const ENTER_ONLY = process.argv.includes('--enter');
 // The page stores live messages at tens a second, slower as its history grows (10,000 into one
 // page did not end in 14 minutes), so the full run takes 3,000.
 const MESSAGES = SHORT ? 600 : 3_000;
@@ -282,7 +284,7 @@ async function enterToScreen(page: SignedInPage, count: number) {
   return { runs, roundTrip: median(roundTrips) };
 }
 
-const counts = [...new Set([...HEAP_CHATS, ...LIST_CHATS])].sort((a, b) => a - b);
+const counts = ENTER_ONLY ? [HEAP_CHATS[0]] : [...new Set([...HEAP_CHATS, ...LIST_CHATS])].sort((a, b) => a - b);
 const heap: { count: number; stored: number; plain: number }[] = [];
 const list: { count: number; ms: number }[] = [];
 let burst: Awaited<ReturnType<typeof burstIntoOpenChat>> | null = null;
@@ -292,10 +294,10 @@ for (const count of counts) {
   const page = await openSignedInPage(count, { secondPerson: count === counts[0] });
   try {
     // The list first, at its top as synced: opening a chat scrolls the list to its entry.
-    if (LIST_CHATS.includes(count)) list.push({ count, ms: await newMessageMs(page, count) });
-    if (HEAP_CHATS.includes(count)) heap.push({ count, ...(await heapPerMessage(page, count)) });
+    if (!ENTER_ONLY && LIST_CHATS.includes(count)) list.push({ count, ms: await newMessageMs(page, count) });
+    if (!ENTER_ONLY && HEAP_CHATS.includes(count)) heap.push({ count, ...(await heapPerMessage(page, count)) });
     if (count === counts[0]) enter = await enterToScreen(page, count);
-    if (count === counts[0]) burst = await burstIntoOpenChat(page);
+    if (!ENTER_ONLY && count === counts[0]) burst = await burstIntoOpenChat(page);
   } catch (error) {
     // What the screen showed when a step found nothing to act on.
     await page.client.page.screenshot({ path: `test-results/signed-in-bench-${count}.png` }).catch(() => undefined);
@@ -317,13 +319,14 @@ console.table(
   })),
 );
 console.log(`one new message, push to its row drawn at the list's top, median of ${RUNS}`);
-console.table([
-  {
-    [`ms at ${list[0].count} chats`]: list[0].ms.toFixed(1),
-    [`ms at ${list[list.length - 1].count.toLocaleString('en')} chats`]: list[list.length - 1].ms.toFixed(1),
-    ratio: (list[list.length - 1].ms / list[0].ms).toFixed(2),
-  },
-]);
+if (list.length > 0)
+  console.table([
+    {
+      [`ms at ${list[0].count} chats`]: list[0].ms.toFixed(1),
+      [`ms at ${list[list.length - 1].count.toLocaleString('en')} chats`]: list[list.length - 1].ms.toFixed(1),
+      ratio: (list[list.length - 1].ms / list[0].ms).toFixed(2),
+    },
+  ]);
 if (burst) {
   console.log(`a burst of ${BURST} messages into the open chat: push to stored, and to the last one's row drawn, beside raw libsodium's same crypto`);
   console.table([
@@ -364,7 +367,7 @@ if (enter) {
 }
 
 const over = heap.filter((row) => row.stored / row.plain > BUDGET);
-const growth = heap[heap.length - 1].stored / heap[0].stored;
+const growth = heap.length > 1 ? heap[heap.length - 1].stored / heap[0].stored : 1;
 if (over.length > 0) console.error(`budget: retained heap over ${BUDGET}× plain data at ${over.map((row) => `${row.count} chats`).join(', ')}`);
 if (growth > FLAT)
   console.error(`budget: retained heap grows with the chat count: ${growth.toFixed(2)}× at ${heap[heap.length - 1].count} chats against ${heap[0].count}`);
