@@ -1,7 +1,7 @@
 // The send road from a sender's request to the queued "message_new" request: the split of a long
 // text, the checks, the local copy shown at once, the envelope with a fresh key, and what follows
 // an acknowledged send.
-import { call, put, select, spawn } from 'redux-saga/effects';
+import { call, delay, put, select, spawn } from 'redux-saga/effects';
 import { CONFIG, EventType, getIntl, NotifierType, selectServerFeatures, showNotifier } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { MessageContentType } from '../../core/constants/content';
@@ -299,16 +299,18 @@ export function* sendMessageSaga({ payload: request }: { payload: SendMessageReq
     }
     const { eventPayload, localMessagePayload, silent }: ComposedMessage = yield call(composeLocalMessage, request);
     const shown: AnyRecord = request.reply ? yield call(withReplyFilePreview, { payload: localMessagePayload }) : { payload: localMessagePayload };
-    // Everything up to the queue runs in the turn of the sender's own key press, with no pause:
-    // the copy, the list's snap to it and the queued request reach the screen in one render, the
-    // queue hands the request to the worker before that render starts, so the encryption runs
-    // while the page draws, and a page reloaded or closed right after the key press still finds
-    // the copy and the request (a turn later, behind input and rendering, it might not).
+    // The copy and the queued request come in the turn of the sender's own key press: the row is
+    // drawn in the frame that follows it, the queue hands the request to the worker at once, so
+    // the encryption runs while the page draws, and a page reloaded or closed right after the key
+    // press still finds the copy and the request (a turn later, behind input and rendering, it
+    // might not). The list's snap to the new row waits one turn: its own render (and what the list
+    // asks once it is IDLE) would otherwise hold the row's frame back.
     if (!silent || isUploadMessageType(request.type))
       yield call(storeLocalMessage, { eventPayload, localMessagePayload: shown.payload, chatId: request.chatId });
-    yield call(passSendMessageView, request.chatId);
     const envelope: SendEnvelope = yield call(prepareEncryptedSend, { eventPayload, data: request.data, silent, localMessagePayload });
     yield call(enqueueSocketEvent, EventType.MESSAGE_NEW, envelope);
+    yield delay(0);
+    yield call(passSendMessageView, request.chatId);
   } catch (error) {
     console.error(`Error creating local message: ${messageOf(error)}`);
     yield call(notify, getIntl().formatMessage(sendMessages.sendError));
