@@ -38,6 +38,7 @@ import { setLocalMessageFailed } from '../state/localMessages';
 import { addVerifiedSentMessage, setMessageBoundary, updateMessage } from '../state/messages';
 import { createDlpAntimalwareEvent } from '../../files/actions/dlpAntimalwareRecords';
 import { ensureChatKeys, syncChatKeys } from './chatKeys';
+import { encryptMessagePayload, type EncryptedPayload } from './payloadEncryption';
 import { preloadForwardMessage } from './forwarding';
 import { checkLinkMeta } from './linkMeta';
 
@@ -301,35 +302,6 @@ export function* buildSendPayloadByType({
     }
     default:
       return { ...payload, body: typeof data === 'string' ? data : (data?.text ?? '') };
-  }
-}
-
-export type EncryptedPayload = { payload: string } | { error: unknown };
-
-/** The worker's encryption of a message payload; a failure is given back, not raised, so it can wait beside the key wrap. */
-export function* encryptMessagePayload({
-  snakeCasedMessagePayload,
-  symmetricKey,
-  syncId,
-  groupChatId,
-}: {
-  snakeCasedMessagePayload: AnyRecord;
-  symmetricKey: unknown;
-  syncId: string;
-  groupChatId: string;
-}): Generator<unknown, EncryptedPayload, any> {
-  try {
-    const payload: string | null = yield call(
-      callEncryptionWorker,
-      WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD,
-      `${WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD}_SUCCESS`,
-      { messagePayload: snakeCasedMessagePayload, symmetricKey: symmetricBytes(symmetricKey), syncId, groupChatId },
-      null,
-      true,
-    );
-    return typeof payload === 'string' ? { payload } : { error: new Error('the payload was not encrypted') };
-  } catch (error) {
-    return { error };
   }
 }
 
@@ -659,35 +631,25 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
     const encryptionKeys = yield select((state: any) => state.encryptionKeys);
     const payloadOf = function* (): Generator<unknown, AnyRecord, any> {
       if (!isUploadMessageType(type)) return yield call(buildSendPayloadByType, { payload: eventPayload.payload, data, symmetricKey, syncId, silent });
-      if (type === MessageContentType.CONTACT)
-        return buildContactPayload({
-          payload: eventPayload.payload,
-          data,
-          contactFiles: uploadResult ? { vcard: uploadResult.url, fileHash: uploadResult.fileHash } : null,
-        });
+      const contactFiles = uploadResult ? { vcard: uploadResult.url, fileHash: uploadResult.fileHash } : null;
+      if (type === MessageContentType.CONTACT) return buildContactPayload({ payload: eventPayload.payload, data, contactFiles });
       return { ...eventPayload.payload, body: data?.text ?? '', payload: buildFilePayload({ data, file: uploadResult }) };
     };
     const snakeCased = (payload: AnyRecord) => toSnakeCaseKeys<AnyRecord>(stripMessagePayloadForSend({ payload }) as AnyRecord);
     const wrapKeys = function* (): Generator<unknown, AnyRecord[] | false, any> {
-      const keys: AnyRecord[] | false = yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey });
-      return keys ? yield call(addSharedHistoryKey, { keys, chat, user, symmetricKey }) : false;
+      const wrapped: AnyRecord[] | false = yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey });
+      return wrapped ? yield call(addSharedHistoryKey, { keys: wrapped, chat, user, symmetricKey }) : false;
     };
-    // A link's payload waits for its address and its preview's upload, which a failed key wrap must
-    // not start: its keys come first. Any other payload is ready now and is encrypted while its key
-    // is wrapped, one worker round instead of two.
-    let sendPayload: AnyRecord | null = null;
-    let snake: AnyRecord | null = null;
-    let keys: AnyRecord[] | false;
-    let encrypted: EncryptedPayload | undefined;
-    if (type === MessageContentType.LINK) keys = yield call(wrapKeys);
-    else {
-      sendPayload = (yield call(payloadOf)) as AnyRecord;
-      snake = snakeCased(sendPayload);
-      [keys, encrypted] = yield all([
-        call(wrapKeys),
-        call(encryptMessagePayload, { snakeCasedMessagePayload: snake, symmetricKey, syncId, groupChatId: eventPayload.groupChatId }),
-      ]);
-    }
+    // A link's payload waits for its address and preview upload, which a failed key wrap must not start: its keys come first.
+    // Any other payload is ready now and is encrypted while its key is wrapped, one worker round instead of two.
+    let sendPayload: AnyRecord | null = type === MessageContentType.LINK ? null : yield call(payloadOf);
+    let snake = sendPayload && snakeCased(sendPayload);
+    const [keys, encrypted]: [AnyRecord[] | false, EncryptedPayload | undefined] = snake
+      ? yield all([
+          call(wrapKeys),
+          call(encryptMessagePayload, { snakeCasedMessagePayload: snake, symmetricKey, syncId, groupChatId: eventPayload.groupChatId }),
+        ])
+      : [yield call(wrapKeys), undefined];
     if (!keys) {
       console.warn('encryptAndSendMessage: the message key could not be wrapped for every chat key; nothing sent', syncId);
       forgetUploadedFile(syncId);
@@ -696,23 +658,15 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
       return { status: 'error', reason: 'keys' };
     }
     sendPayload ??= (yield call(payloadOf)) as AnyRecord;
-    const withShared = keys;
-    const encryptedEvent: AnyRecord = yield call(getEncryptedEvent, {
-      snakeCasedMessagePayload: snake ?? snakeCased(sendPayload),
-      syncId,
-      eventPayload,
-      chat,
-      user,
-      symmetricKey,
-      keys: withShared,
-      encryptedPayload: encrypted,
-    });
+    snake ??= snakeCased(sendPayload);
+    const sealing = { snakeCasedMessagePayload: snake, syncId, eventPayload, chat, user, symmetricKey, keys, encryptedPayload: encrypted };
+    const encryptedEvent: AnyRecord = yield call(getEncryptedEvent, sealing);
     const answer = yield call(sendEncryptedEvent, {
       encryptedEvent,
       chatId: chat.groupChatId,
       eventPayload,
       messagePayload: sendPayload,
-      keys: withShared,
+      keys,
       chat,
       symmetricKey,
       uploadResult,

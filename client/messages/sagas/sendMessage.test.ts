@@ -20,8 +20,7 @@ import { chatEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore'
 import { canEditMessage, canReplyToMessage } from '../lib/messageRules';
 import { setChatKeys } from '../../chats';
 import { SET_CHATS_FSM_STATE } from '../../chats/actions/chatView';
-import { selectQueue } from '../../transport/socket/sagas/queue';
-import { startEncryptionWorkerScript } from '../../transport/workerClient/workerScripts';
+import { selectEventsQueue } from '../state/eventsQueue';
 import { WorkerMessageType } from '../../../workers/protocol/constants/workerMessageType';
 
 const server = setupTrustedFakeServer();
@@ -154,23 +153,14 @@ describe('sending a text', () => {
 
   it('shows the copy, queues the request and has the worker wrap its key and encrypt its payload in the turn of the send; the view passes to IDLE a turn later', async () => {
     const chat = addChat();
-    const asked: string[] = [];
-    setEncryptionWorkerFactory(() => {
-      const worker = startEncryptionWorkerScript();
-      const post = worker.postMessage.bind(worker) as (message: unknown, transfer?: Transferable[]) => void;
-      worker.postMessage = ((message: { type: string }, transfer?: Transferable[]) => {
-        asked.push(message.type);
-        post(message, transfer);
-      }) as typeof worker.postMessage;
-      return worker;
-    });
     const t = await setup(chat);
-    asked.length = 0;
+    const posted = vi.spyOn(Worker.prototype, 'postMessage');
     t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'at once' }));
     const [copy] = t.store.getState().localMessages as any[];
     expect(copy.payload.body).toBe('at once');
-    expect(selectQueue(t.store.getState()).map((item) => item.event.eventPayload.syncId)).toEqual([copy.syncId]);
-    expect(new Set(asked)).toEqual(new Set([WorkerMessageType.ENCRYPT_SYMMETRIC_KEY, WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD]));
+    expect(selectEventsQueue(t.store.getState()).map((item) => item.event.eventPayload.syncId)).toEqual([copy.syncId]);
+    const asked = new Set(posted.mock.calls.map(([request]) => (request as { type: string }).type));
+    expect(asked).toEqual(new Set([WorkerMessageType.ENCRYPT_SYMMETRIC_KEY, WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD]));
     expect(t.ofType(SET_CHATS_FSM_STATE)).toEqual([]);
     await waitFor(() => sentFrames().length > 0, 15_000);
     expect(t.ofType(SET_CHATS_FSM_STATE).map((action: any) => action.payload.state)).toEqual(['SEND_MESSAGE', 'IDLE']);
