@@ -314,7 +314,7 @@ for (const count of counts) {
     if (LIST_CHATS.includes(count)) list.push({ count, ...(await newMessageMs(page, count)) });
     if (HEAP_CHATS.includes(count)) heap.push({ count, ...(await heapPerMessage(page, count)) });
     if (whole) enter = await enterToScreen(page, count);
-    if (whole) burst = await burstIntoOpenChat(page);
+    if (whole && !ENTER_ONLY) burst = await burstIntoOpenChat(page);
   } catch (error) {
     // What the screen showed when a step found nothing to act on.
     await page.client.page.screenshot({ path: `test-results/signed-in-bench-${count}.png` }).catch(() => undefined);
