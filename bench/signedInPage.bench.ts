@@ -15,12 +15,14 @@
 //   a loopback round trip plus a frame.
 // Times are printed, never asserted.
 // `--short` takes fewer messages and 1,000 chats as the largest list. `--list-only` (or
-// `BENCH_LIST_ONLY=1`) runs the one-new-message figure alone, at 100 and 10,000 chats.
+// `BENCH_LIST_ONLY=1`) runs the one-new-message figure alone, at 100 and 10,000 chats; `--enter`
+// runs Enter to the screens alone, at 100 chats, for a quick look at the send road.
 import sodium from 'libsodium-wrappers-sumo';
 import { chatIdOf, chatNumberOf, openSignedInPage, type SignedInPage } from './signedInPage';
 
 const SHORT = process.argv.includes('--short');
 const LIST_ONLY = process.argv.includes('--list-only') || process.env.BENCH_LIST_ONLY === '1';
+const ENTER_ONLY = process.argv.includes('--enter');
 // The page stores live messages at tens a second, slower as its history grows (10,000 into one
 // page did not end in 14 minutes), so the full run takes 3,000.
 const MESSAGES = SHORT ? 600 : 3_000;
@@ -28,8 +30,8 @@ const WARM_UP = SHORT ? 100 : 500;
 /** Plain records cost the same each at any count: enough of them that the collector's noise is small. */
 const PLAIN = 10_000;
 const RUNS = SHORT ? 5 : 30;
-const HEAP_CHATS = LIST_ONLY ? [] : [100, 1_000];
-const LIST_CHATS = SHORT && !LIST_ONLY ? [100, 1_000] : [100, 10_000];
+const HEAP_CHATS = LIST_ONLY || ENTER_ONLY ? [] : [100, 1_000];
+const LIST_CHATS = ENTER_ONLY ? [] : SHORT && !LIST_ONLY ? [100, 1_000] : [100, 10_000];
 const BURST = SHORT ? 50 : 1_000;
 const ENTER_RUNS = SHORT ? 3 : 20;
 /**
@@ -322,7 +324,7 @@ async function enterToScreen(page: SignedInPage, count: number) {
   return { runs, roundTrip: median(roundTrips) };
 }
 
-const counts = [...new Set([...HEAP_CHATS, ...LIST_CHATS])].sort((a, b) => a - b);
+const counts = ENTER_ONLY ? [100] : [...new Set([...HEAP_CHATS, ...LIST_CHATS])].sort((a, b) => a - b);
 const heap: { count: number; stored: number; plain: number }[] = [];
 const list: { count: number; ms: number; mainMs: number }[] = [];
 let burst: Awaited<ReturnType<typeof burstIntoOpenChat>> | null = null;
@@ -336,7 +338,7 @@ for (const count of counts) {
     if (LIST_CHATS.includes(count)) list.push({ count, ...(await newMessageMs(page, count)) });
     if (HEAP_CHATS.includes(count)) heap.push({ count, ...(await heapPerMessage(page, count)) });
     if (whole) enter = await enterToScreen(page, count);
-    if (whole) burst = await burstIntoOpenChat(page);
+    if (whole && !ENTER_ONLY) burst = await burstIntoOpenChat(page);
   } catch (error) {
     // What the screen showed when a step found nothing to act on.
     await page.client.page.screenshot({ path: `test-results/signed-in-bench-${count}.png` }).catch(() => undefined);
@@ -359,17 +361,18 @@ if (heap.length > 0) {
     })),
   );
 }
-console.log(`one new message, push to its row drawn at the list's top, median of ${RUNS}; the page's main-thread time per message, mean`);
-console.table([
-  {
-    [`ms at ${list[0].count} chats`]: list[0].ms.toFixed(1),
-    [`ms at ${list[list.length - 1].count.toLocaleString('en')} chats`]: list[list.length - 1].ms.toFixed(1),
-    ratio: (list[list.length - 1].ms / list[0].ms).toFixed(2),
-    [`main thread ms at ${list[0].count}`]: list[0].mainMs.toFixed(2),
-    [`main thread ms at ${list[list.length - 1].count.toLocaleString('en')}`]: list[list.length - 1].mainMs.toFixed(2),
-    'main thread ratio': (list[list.length - 1].mainMs / list[0].mainMs).toFixed(2),
-  },
-]);
+if (list.length > 0) console.log(`one new message, push to its row drawn at the list's top, median of ${RUNS}; the page's main-thread time per message, mean`);
+if (list.length > 0)
+  console.table([
+    {
+      [`ms at ${list[0].count} chats`]: list[0].ms.toFixed(1),
+      [`ms at ${list[list.length - 1].count.toLocaleString('en')} chats`]: list[list.length - 1].ms.toFixed(1),
+      ratio: (list[list.length - 1].ms / list[0].ms).toFixed(2),
+      [`main thread ms at ${list[0].count}`]: list[0].mainMs.toFixed(2),
+      [`main thread ms at ${list[list.length - 1].count.toLocaleString('en')}`]: list[list.length - 1].mainMs.toFixed(2),
+      'main thread ratio': (list[list.length - 1].mainMs / list[0].mainMs).toFixed(2),
+    },
+  ]);
 if (burst) {
   console.log(`a burst of ${BURST} messages into the open chat: push to stored, and to the last one's row drawn, beside raw libsodium's same crypto`);
   console.table([

@@ -64,6 +64,20 @@ describe('the bucketed outgoing queue', () => {
     expect(removeItem(store, { id: 'missing' })).toBe(store);
   });
 
+  it('queues behind a moved request by changing its own bucket only: the queue is not rebuilt, whatever its length', () => {
+    let store = eventsQueueFromList(Array.from({ length: 2000 }, (_v, n) => item(`q${n}`, n % 5)));
+    store = moveItemToEnd(store, { id: 'q4' });
+    const next = enqueueItem(store, item('new', 2));
+    next.buckets.forEach((bucket, priority) => (priority === 2 ? expect(bucket).not.toBe(store.buckets[2]) : expect(bucket).toBe(store.buckets[priority])));
+    // Of the changed bucket's trie only the path to its last slot is copied.
+    const root = (bucket: EventsQueueStore['buckets'][number]) => bucket.items.root as readonly unknown[];
+    expect(root(next.buckets[2]).slice(0, -1)).toEqual(root(store.buckets[2]).slice(0, -1));
+    root(next.buckets[2])
+      .slice(0, -1)
+      .forEach((child, index) => expect(child).toBe(root(store.buckets[2])[index]));
+    expect(ids(next)).toEqual(eventsQueueOrder(eventsQueueItems(store), item('new', 2)).map((entry) => entry.id));
+  });
+
   // Every change against the plain list the order is written for: a request splits the whole list.
   it('keeps the order of the plain list under any run of requests, moves to the end, removals and filters', () => {
     const step = fc.oneof(

@@ -38,6 +38,7 @@ import { setLocalMessageFailed } from '../state/localMessages';
 import { addVerifiedSentMessage, setMessageBoundary, updateMessage } from '../state/messages';
 import { createDlpAntimalwareEvent } from '../../files/actions/dlpAntimalwareRecords';
 import { ensureChatKeys, syncChatKeys } from './chatKeys';
+import { encryptMessagePayload, type EncryptedPayload } from './payloadEncryption';
 import { preloadForwardMessage } from './forwarding';
 import { checkLinkMeta } from './linkMeta';
 
@@ -313,6 +314,7 @@ export function* getEncryptedEvent({
   user,
   symmetricKey,
   keys: givenKeys,
+  encryptedPayload: givenPayload,
 }: {
   snakeCasedMessagePayload: AnyRecord;
   syncId: string;
@@ -321,24 +323,16 @@ export function* getEncryptedEvent({
   user: AnyRecord;
   symmetricKey: unknown;
   keys?: AnyRecord[] | false;
+  /** The payload already encrypted (or its failure), when it was encrypted beside the key wrap. */
+  encryptedPayload?: EncryptedPayload;
 }): Generator<unknown, AnyRecord, any> {
   try {
     const encryptionKeys = yield select((state: any) => state.encryptionKeys);
     const keys = givenKeys ?? ((yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey })) as AnyRecord[] | false);
-    const payload: string | null = yield call(
-      callEncryptionWorker,
-      WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD,
-      `${WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD}_SUCCESS`,
-      {
-        messagePayload: snakeCasedMessagePayload,
-        symmetricKey: symmetricBytes(symmetricKey),
-        syncId,
-        groupChatId: eventPayload.groupChatId,
-      },
-      null,
-      true,
-    );
-    if (typeof payload !== 'string') throw new Error('the payload was not encrypted');
+    const encrypted: EncryptedPayload =
+      givenPayload ?? (yield call(encryptMessagePayload, { snakeCasedMessagePayload, symmetricKey, syncId, groupChatId: eventPayload.groupChatId }));
+    if ('error' in encrypted) throw encrypted.error;
+    const { payload } = encrypted;
     const signature = signMessagePayload({ payload, encryptionKeys });
     return { ...eventPayload, keys, payload, stealthSyncId: eventPayload.eventParams?.stealthSyncId ?? eventPayload.stealthSyncId, signature };
   } catch (error) {
@@ -635,7 +629,27 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
       uploadedFiles.set(syncId, uploadResult);
     }
     const encryptionKeys = yield select((state: any) => state.encryptionKeys);
-    const keys: AnyRecord[] | false = yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey });
+    const payloadOf = function* (): Generator<unknown, AnyRecord, any> {
+      if (!isUploadMessageType(type)) return yield call(buildSendPayloadByType, { payload: eventPayload.payload, data, symmetricKey, syncId, silent });
+      const contactFiles = uploadResult ? { vcard: uploadResult.url, fileHash: uploadResult.fileHash } : null;
+      if (type === MessageContentType.CONTACT) return buildContactPayload({ payload: eventPayload.payload, data, contactFiles });
+      return { ...eventPayload.payload, body: data?.text ?? '', payload: buildFilePayload({ data, file: uploadResult }) };
+    };
+    const snakeCased = (payload: AnyRecord) => toSnakeCaseKeys<AnyRecord>(stripMessagePayloadForSend({ payload }) as AnyRecord);
+    const wrapKeys = function* (): Generator<unknown, AnyRecord[] | false, any> {
+      const wrapped: AnyRecord[] | false = yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey });
+      return wrapped ? yield call(addSharedHistoryKey, { keys: wrapped, chat, user, symmetricKey }) : false;
+    };
+    // A link's payload waits for its address and preview upload, which a failed key wrap must not start: its keys come first.
+    // Any other payload is ready now and is encrypted while its key is wrapped, one worker round instead of two.
+    let sendPayload: AnyRecord | null = type === MessageContentType.LINK ? null : yield call(payloadOf);
+    let snake = sendPayload && snakeCased(sendPayload);
+    const [keys, encrypted]: [AnyRecord[] | false, EncryptedPayload | undefined] = snake
+      ? yield all([
+          call(wrapKeys),
+          call(encryptMessagePayload, { snakeCasedMessagePayload: snake, symmetricKey, syncId, groupChatId: eventPayload.groupChatId }),
+        ])
+      : [yield call(wrapKeys), undefined];
     if (!keys) {
       console.warn('encryptAndSendMessage: the message key could not be wrapped for every chat key; nothing sent', syncId);
       forgetUploadedFile(syncId);
@@ -643,32 +657,16 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
       yield spawn(syncChatKeys, { groupChatId: chat.groupChatId });
       return { status: 'error', reason: 'keys' };
     }
-    const sendPayload: AnyRecord = isUploadMessageType(type)
-      ? type === MessageContentType.CONTACT
-        ? buildContactPayload({
-            payload: eventPayload.payload,
-            data,
-            contactFiles: uploadResult ? { vcard: uploadResult.url, fileHash: uploadResult.fileHash } : null,
-          })
-        : { ...eventPayload.payload, body: data?.text ?? '', payload: buildFilePayload({ data, file: uploadResult }) }
-      : yield call(buildSendPayloadByType, { payload: eventPayload.payload, data, symmetricKey, syncId, silent });
-    const stripped = stripMessagePayloadForSend({ payload: sendPayload }) as AnyRecord;
-    const withShared: AnyRecord[] = yield call(addSharedHistoryKey, { keys, chat, user, symmetricKey });
-    const encryptedEvent: AnyRecord = yield call(getEncryptedEvent, {
-      snakeCasedMessagePayload: toSnakeCaseKeys<AnyRecord>(stripped),
-      syncId,
-      eventPayload,
-      chat,
-      user,
-      symmetricKey,
-      keys: withShared,
-    });
+    sendPayload ??= (yield call(payloadOf)) as AnyRecord;
+    snake ??= snakeCased(sendPayload);
+    const sealing = { snakeCasedMessagePayload: snake, syncId, eventPayload, chat, user, symmetricKey, keys, encryptedPayload: encrypted };
+    const encryptedEvent: AnyRecord = yield call(getEncryptedEvent, sealing);
     const answer = yield call(sendEncryptedEvent, {
       encryptedEvent,
       chatId: chat.groupChatId,
       eventPayload,
       messagePayload: sendPayload,
-      keys: withShared,
+      keys,
       chat,
       symmetricKey,
       uploadResult,

@@ -19,6 +19,9 @@ import { makeSendStore, newTestUser, publishKeys, wireChatOf, type TestUser } fr
 import { chatEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore';
 import { canEditMessage, canReplyToMessage } from '../lib/messageRules';
 import { setChatKeys } from '../../chats';
+import { SET_CHATS_FSM_STATE } from '../../chats/actions/chatView';
+import { selectEventsQueue } from '../state/eventsQueue';
+import { WorkerMessageType } from '../../../workers/protocol/constants/workerMessageType';
 
 const server = setupTrustedFakeServer();
 let fake: FakeMessages;
@@ -146,6 +149,21 @@ describe('sending a text', () => {
     expect(pushed.payload.key.key_id).toBe(bob.boxKeyId);
     expect(openPayload(pushed, bob, chat.group_chat_id).body).toBe('hi');
     bobSocket.close();
+  });
+
+  it('shows the copy, queues the request and has the worker wrap its key and encrypt its payload in the turn of the send; the view passes to IDLE a turn later', async () => {
+    const chat = addChat();
+    const t = await setup(chat);
+    const posted = vi.spyOn(Worker.prototype, 'postMessage');
+    t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'at once' }));
+    const [copy] = t.store.getState().localMessages as any[];
+    expect(copy.payload.body).toBe('at once');
+    expect(selectEventsQueue(t.store.getState()).map((item) => item.event.eventPayload.syncId)).toEqual([copy.syncId]);
+    const asked = new Set(posted.mock.calls.map(([request]) => (request as { type: string }).type));
+    expect(asked).toEqual(new Set([WorkerMessageType.ENCRYPT_SYMMETRIC_KEY, WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD]));
+    expect(t.ofType(SET_CHATS_FSM_STATE)).toEqual([]);
+    await waitFor(() => sentFrames().length > 0, 15_000);
+    expect(t.ofType(SET_CHATS_FSM_STATE).map((action: any) => action.payload.state)).toEqual(['SEND_MESSAGE', 'IDLE']);
   });
 
   it('announces a mention of a group chat as an unencrypted app event that passes do-not-disturb', async () => {

@@ -299,14 +299,18 @@ export function* sendMessageSaga({ payload: request }: { payload: SendMessageReq
     }
     const { eventPayload, localMessagePayload, silent }: ComposedMessage = yield call(composeLocalMessage, request);
     const shown: AnyRecord = request.reply ? yield call(withReplyFilePreview, { payload: localMessagePayload }) : { payload: localMessagePayload };
-    // The copy is stored in the turn of the sender's own key press: a turn later a busy page (input
-    // goes before timers) may be reloaded or closed first, and the line would be gone unseen.
+    // The copy and the queued request come in the turn of the sender's own key press: the row is
+    // drawn in the frame that follows it, the queue hands the request to the worker at once, so
+    // the encryption runs while the page draws, and a page reloaded or closed right after the key
+    // press still finds the copy and the request (a turn later, behind input and rendering, it
+    // might not). The list's snap to the new row waits one turn: its own render (and what the list
+    // asks once it is IDLE) would otherwise hold the row's frame back.
     if (!silent || isUploadMessageType(request.type))
       yield call(storeLocalMessage, { eventPayload, localMessagePayload: shown.payload, chatId: request.chatId });
-    yield delay(0);
-    yield call(passSendMessageView, request.chatId);
     const envelope: SendEnvelope = yield call(prepareEncryptedSend, { eventPayload, data: request.data, silent, localMessagePayload });
     yield call(enqueueSocketEvent, EventType.MESSAGE_NEW, envelope);
+    yield delay(0);
+    yield call(passSendMessageView, request.chatId);
   } catch (error) {
     console.error(`Error creating local message: ${messageOf(error)}`);
     yield call(notify, getIntl().formatMessage(sendMessages.sendError));

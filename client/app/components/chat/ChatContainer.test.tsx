@@ -134,6 +134,15 @@ describe('send hand-off', () => {
     ]);
   });
 
+  it('renders the screen again neither for a key typed nor for the send', () => {
+    const view = renderScreen();
+    const rendered = composer();
+    view.type('hello');
+    act(() => composer().onSendMessage?.('hello', null, null, false));
+    expect(ofType(sendMessage.type)).toHaveLength(1);
+    expect(composer()).toBe(rendered);
+  });
+
   it('a preview with an address sends a link message', () => {
     const view = renderScreen();
     view.clear();

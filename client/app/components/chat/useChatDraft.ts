@@ -1,6 +1,6 @@
 // The composer's current content as the chat screen holds it, saved as the chat's draft when the user
 // leaves the chat (another chat, or the screen closing) and cleared by a send.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { Dispatch, UnknownAction } from 'redux';
 import { setChatDraft } from '../../../chats';
 import type { ScreenRecord } from './chatScreenState';
@@ -11,12 +11,12 @@ export interface ComposerContent {
 }
 
 export function useChatDraft({ dispatch, chatId, reply }: { dispatch: Dispatch<UnknownAction>; chatId: string | null; reply: ScreenRecord | null }) {
-  const [messageData, setRendered] = useState<ComposerContent | null>(null);
-  // Read when the chat is left, before a re-render could carry the next chat's content.
+  // Read when the chat is left, before a re-render could carry the next chat's content. Only read
+  // at such moments, never drawn: kept out of the screen's state, so that neither a key typed nor a
+  // send renders the whole chat screen again (on Enter that render would hold the new row back).
   const content = useRef<ComposerContent | null>(null);
   const setMessageData = useCallback((next: ComposerContent | null) => {
     content.current = next;
-    setRendered(next);
   }, []);
 
   const setDraft = useCallback(
@@ -44,7 +44,7 @@ export function useChatDraft({ dispatch, chatId, reply }: { dispatch: Dispatch<U
     [setDraft],
   );
 
-  return { messageData, content, setMessageData, setDraft, resetDraft };
+  return { content, setMessageData, setDraft, resetDraft };
 }
 
 export type ChatDraft = ReturnType<typeof useChatDraft>;
