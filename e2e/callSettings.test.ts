@@ -6,13 +6,10 @@
 // backgrounds), the Background tab, which refuses a wrong file for a background, empties the choice
 // on Remove and goes back on Cancel.
 import type { Page } from 'playwright-core';
-import { installFakeCalls } from '../fake-server/routes/calls';
-import type { FakeVideoRoom } from '../fake-server/routes/videoRoom';
-import { installCallRoom } from './callRoom';
-import { useAppUnderTest } from './appUnderTest';
+import { useCallApp } from './callRoom';
+import { useLocalRunApp } from './appUnderTest';
 import { MEDIA_FLAGS } from './media/mediaSession';
-import { installLocalRun, type LocalRun } from '../fake-server/localRun';
-import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
+import { ROAD_TIMEOUT_MS } from './registration';
 import { callAndAnswer, closeSettings, openSettings, writeInNewPersonalChat } from './screenSteps';
 
 /** The level the settings' meter shows for the microphone (0 when silent or not drawn). */
@@ -22,18 +19,7 @@ const previewWidth = (page: Page) =>
   page.evaluate(() => (document.querySelector('[data-testid="camera-preview-video"]') as HTMLVideoElement | null)?.videoWidth ?? 0);
 
 describe('call media settings in chromium', () => {
-  let room: FakeVideoRoom;
-  const app = useAppUnderTest({
-    messaging: true,
-    chromiumArgs: [...MEDIA_FLAGS, '--autoplay-policy=no-user-gesture-required'],
-    routes: ({ server, auth }) => {
-      installFakeCalls(server, { tokens: auth.tokens });
-      room = installCallRoom(server, auth.tokens, 'werift');
-    },
-  });
-  afterAll(async () => {
-    await room?.stop();
-  });
+  const app = useCallApp({ chromiumArgs: [...MEDIA_FLAGS, '--autoplay-policy=no-user-gesture-required'] });
 
   it('the Calls page meters the microphone, previews the camera on Video and stops it on Audio, and does so again after a reload', async () => {
     const { page } = await app.signUp('9990007901', 'Cleo Settings');
@@ -106,18 +92,7 @@ describe('call media settings in chromium', () => {
 });
 
 describe('call media settings of a corporate person in chromium', () => {
-  let run: LocalRun;
-  const app = useAppUnderTest({
-    routes: async ({ server }) => {
-      run = await installLocalRun(server);
-    },
-  });
-  const people: RoadPerson[] = [];
-  const { corporate } = roadSignIns(
-    () => app.open({ pageConfig: signInPageConfig(app) }),
-    () => run,
-    people,
-  );
+  const { corporate } = useLocalRunApp();
 
   it('the Background tab refuses a wrong file for a background, empties the choice on Remove and goes back on Cancel', async () => {
     const { page } = await corporate('fay.backdrop@corp.example', 'Fay Backdrop');

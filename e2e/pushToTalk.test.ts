@@ -4,27 +4,12 @@
 // microphone alone; back on the stage from the sidebar's widget it talks again; after the call Space
 // does nothing.
 import type { Page } from 'playwright-core';
-import { installFakeCalls } from '../fake-server/routes/calls';
-import type { FakeVideoRoom } from '../fake-server/routes/videoRoom';
-import { installCallRoom } from './callRoom';
-import { useAppUnderTest } from './appUnderTest';
-import { MEDIA_FLAGS } from './media/mediaSession';
+import { useCallApp } from './callRoom';
 import { ROAD_TIMEOUT_MS } from './registration';
 import { callAndAnswer, leaveCall, writeInNewPersonalChat } from './screenSteps';
 
 describe('push-to-talk in chromium', () => {
-  let room: FakeVideoRoom;
-  const app = useAppUnderTest({
-    messaging: true,
-    chromiumArgs: MEDIA_FLAGS,
-    routes: ({ server, auth }) => {
-      installFakeCalls(server, { tokens: auth.tokens });
-      room = installCallRoom(server, auth.tokens, 'werift');
-    },
-  });
-  afterAll(async () => {
-    await room?.stop();
-  });
+  const app = useCallApp();
 
   it('Space held talks and its release mutes; the call chat types spaces; after the call Space does nothing', async () => {
     const a = { ...(await app.signUp('9990007801', 'Ann Listener')), name: 'Ann Listener' };

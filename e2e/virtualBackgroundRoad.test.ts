@@ -4,10 +4,9 @@
 // and the other side sees that colour where the camera found no one; "None" gives the camera back.
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { installLocalRun, type LocalRun } from '../fake-server/localRun';
-import { useAppUnderTest } from './appUnderTest';
+import { useLocalRunApp } from './appUnderTest';
 import { MEDIA_FLAGS } from './media/mediaSession';
-import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
+import { ROAD_TIMEOUT_MS } from './registration';
 import { callAndAnswer, callTile, chatEntry, composer } from './screenSteps';
 
 const COLOUR = [180, 40, 160] as const;
@@ -40,19 +39,7 @@ const colourShare = (page: Page, name: string) =>
     }, COLOUR);
 
 describe('a virtual background in a call', () => {
-  let run: LocalRun;
-  const app = useAppUnderTest({
-    chromiumArgs: MEDIA_FLAGS,
-    routes: async ({ server }) => {
-      run = await installLocalRun(server);
-    },
-  });
-  const people: RoadPerson[] = [];
-  const { corporate } = roadSignIns(
-    () => app.open({ pageConfig: signInPageConfig(app) }),
-    () => run,
-    people,
-  );
+  const { corporate } = useLocalRunApp({ chromiumArgs: MEDIA_FLAGS });
 
   it('a picture of their own added and picked shows behind the caller for the other side; None gives the camera back', async () => {
     const a = await corporate('gus.backdrop@corp.example', 'Gus Backdrop');
