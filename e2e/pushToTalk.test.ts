@@ -24,16 +24,18 @@ describe('push-to-talk in chromium', () => {
     const widgetMuted = () => b.page.getByTestId('group-call-tool').getByTestId('mic').getAttribute('aria-pressed');
     /** A click on an empty spot of the stage: the keyboard's focus leaves the toolbar's switch. */
     const clickStage = (page: Page) => page.getByTestId('group-call-stage').click({ position: { x: 10, y: 10 } });
+    /** Space held on the stage: the microphone is on while held and off once released. */
+    const holdSpace = async () => {
+      await clickStage(b.page);
+      await b.page.keyboard.down('Space');
+      await expect.poll(micOn, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+      await b.page.keyboard.up('Space');
+      await expect.poll(micOn, { timeout: ROAD_TIMEOUT_MS }).toBe(false);
+    };
 
     await b.page.getByTestId('call-toolbar-mic').click();
     await expect.poll(micOn, { timeout: ROAD_TIMEOUT_MS }).toBe(false);
-    await clickStage(b.page);
-
-    // Held: on while held, for both screens; released: off again.
-    await b.page.keyboard.down('Space');
-    await expect.poll(micOn, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
-    await b.page.keyboard.up('Space');
-    await expect.poll(micOn, { timeout: ROAD_TIMEOUT_MS }).toBe(false);
+    await holdSpace();
     await b.page.screenshot({ path: 'test-results/push-to-talk-released.png' });
 
     // The microphone turned on by its switch: a tap of Space does nothing on the press and mutes on the release.
@@ -59,11 +61,7 @@ describe('push-to-talk in chromium', () => {
     await b.page.getByTestId('group-call-tool').click();
     await b.page.locator('[data-testid="group-call-stage"][data-status="answer"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(micOn, { timeout: ROAD_TIMEOUT_MS }).toBe(false);
-    await clickStage(b.page);
-    await b.page.keyboard.down('Space');
-    await expect.poll(micOn, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
-    await b.page.keyboard.up('Space');
-    await expect.poll(micOn, { timeout: ROAD_TIMEOUT_MS }).toBe(false);
+    await holdSpace();
 
     // After the call, Space on the chats page turns nothing on and breaks nothing.
     await leaveCall(b.page);
