@@ -28,7 +28,15 @@ async function startedFrame(a: Page): Promise<Frame> {
 
 async function openSampleSmartApp(a: Page): Promise<Frame> {
   await a.getByTestId('toolbar-smart-apps-catalog').click({ timeout: ROAD_TIMEOUT_MS });
-  await a.getByTestId(`smart-app-catalog-item-${SAMPLE_SMART_APP_ID}`).click({ timeout: ROAD_TIMEOUT_MS });
+  await a
+    .getByTestId(`smart-app-catalog-item-${SAMPLE_SMART_APP_ID}`)
+    .click({ timeout: ROAD_TIMEOUT_MS })
+    .catch(async (error: unknown) => {
+      // What the screen and the SmartApps slice showed when the catalog had no entry to click.
+      await a.screenshot({ path: 'test-results/smart-app-catalog-missing.png' });
+      console.log('SmartApps slice:', await a.evaluate(() => JSON.stringify((window as any)._store?.getState().smartApps ?? null).slice(0, 2000)));
+      throw error;
+    });
   return startedFrame(a);
 }
 

@@ -65,6 +65,17 @@ describe('the column status', () => {
     expect(harness.status()).toBe(to);
   });
 
+  it.each([
+    ['keeps a catalog the person opened before it', 1, S.CATALOG_SHOWED],
+    ['closes a catalog opened and closed again before it', 2, S.CLOSED],
+  ])('the first refresh, after the column code comes late, %s', (_name, toggles, expected) => {
+    const harness = setup({ status: S.CLOSED, refreshed: false });
+    for (let n = 0; n < toggles; n += 1) harness.store.dispatch(toggleSmartAppsCatalogShow());
+    harness.store.dispatch(refreshSmartAppsState());
+    expect(harness.status()).toBe(expected);
+    expect(harness.state().smartApps.isSmartAppsStateRefreshed).toBe(true);
+  });
+
   it('the refresh closes the column and marks itself done', () => {
     const harness = setup({ status: S.SMART_APP_SHOWED });
     harness.store.dispatch(refreshSmartAppsState());

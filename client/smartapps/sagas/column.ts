@@ -43,9 +43,13 @@ type Status = (typeof SmartAppsColumnViewStatus)[keyof typeof SmartAppsColumnVie
 
 // Set by the first refresh and never cleared for the page's life: navigation leaves the status alone until then.
 let refreshStarted = false;
+// The person opened the catalog before the column's first refresh: its code may still be on its way
+// right after sign-in, and the refresh must not close what a click just opened.
+let catalogOpenedBeforeRefresh = false;
 export const isSmartAppsRefreshStarted = () => refreshStarted;
 export const resetSmartAppsRefreshStarted = () => {
   refreshStarted = false;
+  catalogOpenedBeforeRefresh = false;
 };
 
 export interface NavigationInfo {
@@ -91,7 +95,9 @@ export function* handleSmartAppsStateRefresh(): Generator<unknown, void, any> {
     const top: ActiveSmartApp | null = yield select(selectTopActiveSmartApp);
     yield put(markSmartAppInView({ inView: isSmartAppInView(top, status) }));
     yield put(resetActiveSmartAppsState());
-    yield put(setSmartAppsColumnViewStatus(SmartAppsColumnViewStatus.CLOSED));
+    const keepCatalog = catalogOpenedBeforeRefresh && status === SmartAppsColumnViewStatus.CATALOG_SHOWED;
+    catalogOpenedBeforeRefresh = false;
+    if (!keepCatalog) yield put(setSmartAppsColumnViewStatus(SmartAppsColumnViewStatus.CLOSED));
   } catch (error) {
     console.error('handleSmartAppsStateRefresh error: ', error);
   } finally {
@@ -167,11 +173,9 @@ export function* handleUpdateRouteSuccess(): Generator<unknown, void, any> {
 export function* handleSmartAppsCatalogView(): Generator<unknown, void, any> {
   try {
     const status: Status = yield select(selectSmartAppsColumnStatus);
-    yield put(
-      setSmartAppsColumnViewStatus(
-        status === SmartAppsColumnViewStatus.CATALOG_SHOWED ? SmartAppsColumnViewStatus.CLOSED : SmartAppsColumnViewStatus.CATALOG_SHOWED,
-      ),
-    );
+    const next = status === SmartAppsColumnViewStatus.CATALOG_SHOWED ? SmartAppsColumnViewStatus.CLOSED : SmartAppsColumnViewStatus.CATALOG_SHOWED;
+    if (!refreshStarted) catalogOpenedBeforeRefresh = next === SmartAppsColumnViewStatus.CATALOG_SHOWED;
+    yield put(setSmartAppsColumnViewStatus(next));
   } catch (error) {
     console.error('handleSmartAppsCatalogView error: ', error);
   }
