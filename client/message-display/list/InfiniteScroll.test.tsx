@@ -37,13 +37,14 @@ afterEach(() => vi.useRealTimers());
 
 describe('following the newest message', () => {
   it.each([
-    ['at the bottom it comes into view', 0, 0, false],
-    ['2000 px up it does not, and go-to-newest shows', 2000, 2080, true],
-  ])('%s', (_name, start, end, button) => {
+    ['at the bottom it comes into view', 0, 1, 0, false],
+    ['at the bottom fifty that come at once come into view', 0, 50, 0, false],
+    ['2000 px up it does not, and go-to-newest shows', 2000, 1, 2080, true],
+  ])('%s', (_name, start, added, end, button) => {
     const view = mount();
     view.at(start);
-    figures.scrollHeight += 80;
-    view.update({ messages: [...rows(3), { syncId: 'new' }] });
+    figures.scrollHeight += 80 * added;
+    view.update({ messages: [...rows(3), ...rows(added, 'new')] });
     expect(view.fromBottom()).toBe(end);
     expect(view.container.querySelector('.infinite-scroll__btn--to-bottom') !== null).toBe(button);
   });
