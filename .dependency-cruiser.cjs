@@ -101,6 +101,7 @@ const faces = [
   '^client/[^/]+/(list/|shared/|events/)?screens\\.ts$',
   // What a signed-out screen or the store made before sign-in reads of a subsystem above auth, without its face.
   '^client/[^/]+/firstScreen\\.ts$',
+  '^client/core/services/firstScreen\\.ts$',
   ...layers.filter((row) => row.face).map((row) => `^${row.face.replace(/\./g, '\\.')}$`),
 ];
 

@@ -90,10 +90,8 @@ const config: KnipConfig = {
   // An export its own file uses is not dead code.
   ignoreExportsUsedInFile: true,
   ignoreDependencies: [
-    // Copied by path into the build: the segmentation model (scripts/virtualBackgroundAssets.ts) and
-    // the flags (import.meta.glob in client/ui-kit/components/country/countries.ts).
+    // Copied by path into the build: the segmentation model (scripts/virtualBackgroundAssets.ts).
     '@mediapipe/selfie_segmentation',
-    'flag-icons',
     // Loaded by the shell at run time by its name (src/main/platform/keychain.ts).
     '@napi-rs/keyring',
     // Read by the type checker for the packages that ship no types of their own.

@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { emojiAssets } from './scripts/emojiAssets.ts';
 import { emojiSetModule } from './scripts/emojiSetModule.ts';
+import { countryTableModule } from './scripts/countryTableModule.ts';
+import { flagAssets } from './scripts/flagAssets.ts';
 import { noiseSuppressionAssets } from './scripts/noiseSuppressionAssets.ts';
 import { virtualBackgroundAssets } from './scripts/virtualBackgroundAssets.ts';
 import { declarationOnlyModules } from './scripts/declarationOnlyModules.ts';
@@ -26,6 +28,8 @@ export default defineConfig({
     declarationOnlyModules({ startChunks: [resolve(root, 'client/app/signIn.ts'), resolve(root, 'client/app/signedIn.ts')] }),
     react(),
     emojiSetModule(),
+    countryTableModule(),
+    flagAssets(),
     emojiAssets(),
     noiseSuppressionAssets(),
     virtualBackgroundAssets(),

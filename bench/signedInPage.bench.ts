@@ -14,11 +14,13 @@
 //   other side's row split into composer-encrypt-queue, server, and receive road with render, beside
 //   a loopback round trip plus a frame.
 // Times are printed, never asserted.
-// `--short` takes fewer messages and 1,000 chats as the largest list.
+// `--short` takes fewer messages and 1,000 chats as the largest list. `--list-only` (or
+// `BENCH_LIST_ONLY=1`) runs the one-new-message figure alone, at 100 and 10,000 chats.
 import sodium from 'libsodium-wrappers-sumo';
 import { chatIdOf, chatNumberOf, openSignedInPage, type SignedInPage } from './signedInPage';
 
 const SHORT = process.argv.includes('--short');
+const LIST_ONLY = process.argv.includes('--list-only') || process.env.BENCH_LIST_ONLY === '1';
 // The page stores live messages at tens a second, slower as its history grows (10,000 into one
 // page did not end in 14 minutes), so the full run takes 3,000.
 const MESSAGES = SHORT ? 600 : 3_000;
@@ -26,16 +28,19 @@ const WARM_UP = SHORT ? 100 : 500;
 /** Plain records cost the same each at any count: enough of them that the collector's noise is small. */
 const PLAIN = 10_000;
 const RUNS = SHORT ? 5 : 30;
-const HEAP_CHATS = [100, 1_000];
-const LIST_CHATS = SHORT ? [100, 1_000] : [100, 10_000];
+const HEAP_CHATS = LIST_ONLY ? [] : [100, 1_000];
+const LIST_CHATS = SHORT && !LIST_ONLY ? [100, 1_000] : [100, 10_000];
 const BURST = SHORT ? 50 : 1_000;
 const ENTER_RUNS = SHORT ? 3 : 20;
 /**
- * Retained heap per message against its plain data: the budget is where the page stands today (a
- * stored message keeps its wire key, signature and its text tree with positions beside its text),
- * so it only goes down; lowered by hand towards `AIM`.
+ * Retained heap per message against its plain data: the budget is where the page stands today, with
+ * a margin for the collector's noise (1.5 times the worst short run seen, 13.4), so it only goes
+ * down; lowered by hand towards `AIM`. A stored message keeps its wire key, its signature and its
+ * text tree with positions beside its text (its repeated ids and positions shared with the other
+ * stored messages), about 1 KB; in the short run, most of the rest of the figure is the code the page
+ * still compiles while the measured messages arrive.
  */
-const BUDGET = 30;
+const BUDGET = 20;
 const AIM = 2;
 const FLAT = 1.25;
 
@@ -80,9 +85,22 @@ async function heapPerMessage(page: SignedInPage, count: number): Promise<{ stor
   return { stored, plain };
 }
 
-/** ms from the push of one message to a chat in the middle of the list to the frame that draws its row. */
-async function newMessageMs(page: SignedInPage, count: number): Promise<number> {
+/** The page's main-thread task time so far, in ms (every task: scripts, style, layout, paint). */
+async function mainThreadMs(page: SignedInPage): Promise<number> {
+  const { metrics } = await page.cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/**
+ * ms from the push of one message to a chat in the middle of the list to the frame that draws its
+ * row, and the page's main-thread time per message over the same runs (the worker's decryption aside).
+ */
+async function newMessageMs(page: SignedInPage, count: number): Promise<{ ms: number; mainMs: number }> {
+  const held = await page.client.page.evaluate(() => ((window as any)._store.getState().chats?.length as number | undefined) ?? 0);
+  if (held < count) throw new Error(`the page holds ${held} of ${count} chats`);
+  await page.cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   const samples: number[] = [];
+  let mainFrom = 0;
   for (let run = 0; run < RUNS + 1; run += 1) {
     const body = `new message ${count}-${run}`;
     const frame = page.prepare(Math.floor(count / 2) + (run % 10), body);
@@ -97,6 +115,7 @@ async function newMessageMs(page: SignedInPage, count: number): Promise<number> 
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
       });
     }, body);
+    if (run === 1) mainFrom = await mainThreadMs(page);
     const pushedAt = wallClock();
     frame.send();
     // A row that never shows fails the run (with a picture of the screen) instead of holding it.
@@ -110,7 +129,7 @@ async function newMessageMs(page: SignedInPage, count: number): Promise<number> 
     );
     if (run > 0) samples.push(drawnAt - pushedAt); // the first one warms the road
   }
-  return median(samples);
+  return { ms: median(samples), mainMs: ((await mainThreadMs(page)) - mainFrom) / RUNS };
 }
 
 /**
@@ -193,7 +212,17 @@ async function burstIntoOpenChat(page: SignedInPage) {
     frame.send();
     return at;
   });
-  const [storedAt, drawnAt] = await page.client.page.evaluate(() => (window as any).benchBurst as Promise<[number[], number]>);
+  // A burst that never ends stored and drawn fails the run (with a picture of the screen) instead of holding it.
+  const [storedAt, drawnAt] = await page.client.page.evaluate(
+    (text) =>
+      Promise.race([
+        (window as any).benchBurst as Promise<[number[], number]>,
+        new Promise<[number[], number]>((_resolve, reject) =>
+          setTimeout(() => reject(new Error(`the burst did not end stored and drawn ("${text}")`)), 120_000),
+        ),
+      ]),
+    last,
+  );
   const latencies = storedAt.map((at, n) => at - pushedAt[n]).sort((a, b) => a - b);
   const roadMs = drawnAt - pushedAt[0];
   rawCryptoMs(page, 20);
@@ -259,8 +288,19 @@ async function enterToScreen(page: SignedInPage, count: number) {
     });
     await b.evaluate(() => ((window as any).benchFrames.log.length = 0));
     await a.keyboard.press('Enter');
-    const [keyAt, ownAt] = await a.evaluate(() => Promise.all([(window as any).benchKey, (window as any).benchShown]) as Promise<[number, number]>);
-    const shownAt = await b.evaluate(() => (window as any).benchShown as Promise<number>);
+    // A line that never shows fails the run instead of holding it.
+    const [keyAt, ownAt] = await a.evaluate(() =>
+      Promise.race([
+        Promise.all([(window as any).benchKey, (window as any).benchShown]) as Promise<[number, number]>,
+        new Promise<[number, number]>((_resolve, reject) => setTimeout(() => reject(new Error('the own row never showed')), 60_000)),
+      ]),
+    );
+    const shownAt = await b.evaluate(() =>
+      Promise.race([
+        (window as any).benchShown as Promise<number>,
+        new Promise<number>((_resolve, reject) => setTimeout(() => reject(new Error("the line never showed on the other side's screen")), 60_000)),
+      ]),
+    );
     const frameOf = async (side: typeof a, dir: string) =>
       (await side.evaluate(() => (window as any).benchFrames.log as { at: number; dir: string; data: string }[])).find((frame) => frame.dir === dir);
     const sent = await frameOf(a, 'out');
@@ -284,18 +324,19 @@ async function enterToScreen(page: SignedInPage, count: number) {
 
 const counts = [...new Set([...HEAP_CHATS, ...LIST_CHATS])].sort((a, b) => a - b);
 const heap: { count: number; stored: number; plain: number }[] = [];
-const list: { count: number; ms: number }[] = [];
+const list: { count: number; ms: number; mainMs: number }[] = [];
 let burst: Awaited<ReturnType<typeof burstIntoOpenChat>> | null = null;
 let enter: Awaited<ReturnType<typeof enterToScreen>> | null = null;
 for (const count of counts) {
   const started = performance.now();
-  const page = await openSignedInPage(count, { secondPerson: count === counts[0] });
+  const whole = !LIST_ONLY && count === counts[0];
+  const page = await openSignedInPage(count, { secondPerson: whole });
   try {
     // The list first, at its top as synced: opening a chat scrolls the list to its entry.
-    if (LIST_CHATS.includes(count)) list.push({ count, ms: await newMessageMs(page, count) });
+    if (LIST_CHATS.includes(count)) list.push({ count, ...(await newMessageMs(page, count)) });
     if (HEAP_CHATS.includes(count)) heap.push({ count, ...(await heapPerMessage(page, count)) });
-    if (count === counts[0]) enter = await enterToScreen(page, count);
-    if (count === counts[0]) burst = await burstIntoOpenChat(page);
+    if (whole) enter = await enterToScreen(page, count);
+    if (whole) burst = await burstIntoOpenChat(page);
   } catch (error) {
     // What the screen showed when a step found nothing to act on.
     await page.client.page.screenshot({ path: `test-results/signed-in-bench-${count}.png` }).catch(() => undefined);
@@ -306,22 +347,27 @@ for (const count of counts) {
   console.log(`${count.toLocaleString('en')} chats: ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
 
-console.log(`retained heap per received message in the signed-in page (${MESSAGES.toLocaleString('en')} messages, after forced collections)`);
-console.table(
-  heap.map(({ count, stored, plain }) => ({
-    chats: count.toLocaleString('en'),
-    'page bytes / message': stored.toFixed(0),
-    'plain bytes / message': plain.toFixed(0),
-    'against plain': (stored / plain).toFixed(2),
-    'against 100 chats': (stored / heap[0].stored).toFixed(2),
-  })),
-);
-console.log(`one new message, push to its row drawn at the list's top, median of ${RUNS}`);
+if (heap.length > 0) {
+  console.log(`retained heap per received message in the signed-in page (${MESSAGES.toLocaleString('en')} messages, after forced collections)`);
+  console.table(
+    heap.map(({ count, stored, plain }) => ({
+      chats: count.toLocaleString('en'),
+      'page bytes / message': stored.toFixed(0),
+      'plain bytes / message': plain.toFixed(0),
+      'against plain': (stored / plain).toFixed(2),
+      'against 100 chats': (stored / heap[0].stored).toFixed(2),
+    })),
+  );
+}
+console.log(`one new message, push to its row drawn at the list's top, median of ${RUNS}; the page's main-thread time per message, mean`);
 console.table([
   {
     [`ms at ${list[0].count} chats`]: list[0].ms.toFixed(1),
     [`ms at ${list[list.length - 1].count.toLocaleString('en')} chats`]: list[list.length - 1].ms.toFixed(1),
     ratio: (list[list.length - 1].ms / list[0].ms).toFixed(2),
+    [`main thread ms at ${list[0].count}`]: list[0].mainMs.toFixed(2),
+    [`main thread ms at ${list[list.length - 1].count.toLocaleString('en')}`]: list[list.length - 1].mainMs.toFixed(2),
+    'main thread ratio': (list[list.length - 1].mainMs / list[0].mainMs).toFixed(2),
   },
 ]);
 if (burst) {
@@ -337,7 +383,7 @@ if (burst) {
   ]);
 }
 
-console.log(`retained heap budget: ${BUDGET}× plain data, aim ${AIM}×; flat within ${FLAT}× from 100 to 1,000 chats`);
+if (heap.length > 0) console.log(`retained heap budget: ${BUDGET}× plain data, aim ${AIM}×; flat within ${FLAT}× from 100 to 1,000 chats`);
 if (enter) {
   const column = (pick: (run: EnterRun) => number) => {
     const sorted = enter!.runs.map(pick).sort((x, y) => x - y);
@@ -364,7 +410,7 @@ if (enter) {
 }
 
 const over = heap.filter((row) => row.stored / row.plain > BUDGET);
-const growth = heap[heap.length - 1].stored / heap[0].stored;
+const growth = heap.length > 0 ? heap[heap.length - 1].stored / heap[0].stored : 1;
 if (over.length > 0) console.error(`budget: retained heap over ${BUDGET}× plain data at ${over.map((row) => `${row.count} chats`).join(', ')}`);
 if (growth > FLAT)
   console.error(`budget: retained heap grows with the chat count: ${growth.toFixed(2)}× at ${heap[heap.length - 1].count} chats against ${heap[0].count}`);

@@ -1,6 +1,6 @@
 // The calls subsystem in chromium with its fake media devices: capture, device lists and
 // push-to-talk on a Vite-built page of the calls' slices and roots, served by the fake server.
-/* eslint-disable no-restricted-syntax -- no screen yet: calls (the calls test page drives the calls slices it mounts) */
+/* eslint-disable no-restricted-syntax -- below the screens: capture, device lists and the key loops' guards on the calls test page, in a real browser; a person's push-to-talk and media settings are e2e/pushToTalk.test.ts and e2e/callSettings.test.ts */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';

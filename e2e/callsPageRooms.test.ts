@@ -12,7 +12,7 @@
 import type { Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { useAppUnderTest } from './appUnderTest';
-import { expectPageLogs, type OpenedClient } from './harness';
+import { expectPageLogs, readStateItems, type OpenedClient } from './harness';
 import { MEDIA_FLAGS } from './media/mediaSession';
 import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
 import { answerCall, callFromHeader, composer, incomingCall, leaveCall } from './screenSteps';
@@ -147,6 +147,14 @@ describe('running conferences on the calls page', () => {
     await running.getByTestId('room-join').waitFor({ timeout: ROAD_TIMEOUT_MS });
     const plannedId = await planned.getAttribute('data-call-id');
     const runningId = await running.getAttribute('data-call-id');
+    // The running room's participants live in the page's rooms slice, which is never saved.
+    await expect
+      .poll(() => page.evaluate((id) => ((window as any)._store.getState().ulkaRooms?.roomsParticipants?.[id ?? ''] ?? []).length as number, runningId), {
+        timeout: ROAD_TIMEOUT_MS,
+      })
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(1500); // the browser build gathers changes for a second before it writes them
+    expect((await readStateItems(page)).ulkaRooms).toBeUndefined();
     await page.getByTestId('calls-tab-calls').click();
     // The three calls and the running conference, which is named as its conference.
     await expect.poll(() => page.getByTestId('ulka-call-entry').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(4);

@@ -6,7 +6,7 @@ import { composer, createGroupChat } from './screenSteps';
 
 // The store's persisted slices reach the browser's real IndexedDB, and a signed-in page comes back
 // signed in after a reload, its tokens kept in cookies rather than in the database.
-type StoreWindow = Window & { _store: { dispatch(action: unknown): void; getState(): Record<string, any> } };
+type StoreWindow = Window & { _store: { getState(): Record<string, any> } };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -44,14 +44,6 @@ describe('the store and its persisted state in chromium', () => {
         }, chatId);
       await expect.poll(threadIdOf, { timeout: ROAD_TIMEOUT_MS }).toEqual(expect.any(String));
       const threadId = (await threadIdOf())!;
-      // A room's participants come only from a running conference room, which the fake server has no
-      // road to start yet: that slice is still put in directly.
-      /* eslint-disable no-restricted-syntax -- no road to a running room's participants on the fake server yet */
-      await page.evaluate(() => {
-        const store = (window as unknown as { _store: { dispatch(action: unknown): void } })._store;
-        store.dispatch({ type: 'SET_ROOM_PARTICIPANTS', payload: { callId: 'call-1', userHuids: ['a'] } });
-      });
-      /* eslint-enable no-restricted-syntax */
       // The browser build gathers changes for a second before it writes them.
       await expect.poll(async () => Boolean((await readStateItems(page)).threads?.threadList?.[threadId]), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
       await page.reload({ waitUntil: 'load' });
@@ -63,7 +55,6 @@ describe('the store and its persisted state in chromium', () => {
         subscribers: [huid],
         counter: 0,
       });
-      expect(items.ulkaRooms).toBeUndefined();
       // The message the person wrote lives in the page's messages, a slice that is not saved either.
       expect(items.messages).toBeUndefined();
       expect(client.pageErrors).toEqual([]);

@@ -2,7 +2,7 @@
 // object so tests can turn them.
 import { CONFIG, checkConfigFlag, ConfigFlagMode } from '../core';
 import { isDesktopApp } from '../shell-bridge';
-import { keysConfig } from '../transport';
+import { keysConfig } from '../transport/firstScreen';
 import { ukvFlag } from './coreSeams';
 
 export const authFlags = {

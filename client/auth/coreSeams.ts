@@ -4,7 +4,7 @@
 import { parseUserAgent, type UserAgentParts } from '../core/lib/userAgent';
 import { CONFIG } from '../core';
 import { isDesktopApp } from '../shell-bridge';
-import { CLIENT_VERSION, reasonText } from '../transport';
+import { CLIENT_VERSION, reasonText } from '../transport/firstScreen';
 
 /** The `platform` values this client sends. */
 export const ClientPlatform = { WEB: 'web', DESKTOP: 'desktop' } as const;

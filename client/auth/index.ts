@@ -73,7 +73,7 @@ export { ResetKeysPasswordModal } from './components/ResetKeysPasswordModal';
 export { AppVersionStarter, DownloadButton, LoginDownloadLinks } from './components/LoginDownloadLinks';
 // Dialogs the first screen does not show are chunks of their own, fetched when first opened.
 export const FaqFrame = lazyScreen(() => import('./components/Faq').then((module) => module.FaqFrame), 'FaqFrame');
-export const FaqModal = lazyScreen(() => import('./components/Faq').then((module) => module.FaqModal), 'FaqModal');
+export { FaqModal, UserConsentModal } from './firstScreen';
 export { AuthContentFrame, installAuthContentFrame, type ContentFrameProps } from './contentFrame';
 export { readAuthPageConfig, type AuthPageConfig } from './components/authPageConfig';
 export { setAuthScreenActions, type AuthScreenActions } from './components/authScreenState';
@@ -122,7 +122,6 @@ export { registrationRootSaga, registrationRootTasks } from './sagas/registratio
 export { installRegistrationFlowTasks } from './sagas/registrationRoot';
 export { ensureUserConsent, fetchUserConsent, fetchUserConsentV1, handleLoadUserConsent, userConsentRootSaga } from './sagas/consent';
 export { getRegistrationSeam, setRegistrationSeam, type RegistrationSeam } from './sagas/registrationSeam';
-export const UserConsentModal = lazyScreen(() => import('./components/UserConsentModal').then((module) => module.UserConsentModal), 'UserConsentModal');
 export { buildQrRegistrationPayload, hostOfUrl, openRegistrationData, sealRegistrationData } from './lib/registrationCrypto';
 export { RESET_CHATS_DATA, resetChatsData } from './constants/chatsData';
 // Token refresh, the ways out of a session and the corporate login's completion.

@@ -20,7 +20,6 @@ import './components/select/selectsOnDemand.css';
 import './components/avatar/avatar.css';
 import './components/menu/menu.css';
 import './components/resizable/resizable.css';
-import 'react-datepicker/dist/react-datepicker.css';
 import './components/pickers/pickers.css';
 import './components/search/search.css';
 import 'react-json-view-lite/dist/index.css';

@@ -1,6 +1,6 @@
 // A call between two calls test pages over the fake video room: A publishes its camera, B
 // subscribes and sees it; the toggles, the audio bridge and a screen share in that call.
-/* eslint-disable no-restricted-syntax -- no screen yet: calls (media between calls test pages runs through their call workflow) */
+/* eslint-disable no-restricted-syntax -- below the screens: media between calls test pages through their call workflow; a person's calls are e2e/media/personalCall, groupCallMedia and callStage */
 import type { Page } from 'playwright-core';
 import { mediaBackend, outsideInterface, startMediaSession, type MediaSession } from './mediaSession';
 

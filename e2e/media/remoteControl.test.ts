@@ -1,7 +1,7 @@
 // Remote control between two calls test pages over the fake server's relay and video room: B shares
 // the fake display, A asks for control, B allows, A's clicks and keys over the shared screen reach
 // B's shell stand-in in order; A aborts, asks again and B refuses.
-/* eslint-disable no-restricted-syntax -- no screen yet: calls (media between calls test pages runs through their call workflow) */
+/* eslint-disable no-restricted-syntax -- the controlled side is the desktop shell, which cannot run here: media between calls test pages through their call workflow, with the shell's stand-in on B */
 import type { Page } from 'playwright-core';
 import { installRemoteControlRelay, type RemoteControlRelay } from '../../fake-server/routes/remoteControl';
 import { outsideInterface, startMediaSession, type MediaSession } from './mediaSession';

@@ -1,7 +1,7 @@
 // A camera with a virtual background in a call between two calls test pages: A publishes the stream
 // on the page's effects kit, puts a one-colour image and then blur behind the (absent) person, and
 // B sees the image's colour where the kit found no one.
-/* eslint-disable no-restricted-syntax -- no screen yet: calls (media between calls test pages runs through their call workflow) */
+/* eslint-disable no-restricted-syntax -- below the screens: the effects kit's pixels between calls test pages through their call workflow; a person's background is e2e/virtualBackgroundRoad.test.ts */
 import type { Page } from 'playwright-core';
 import { outsideInterface, startMediaSession, type MediaSession } from './mediaSession';
 

@@ -53,15 +53,21 @@ import {
   setRedirectUrl,
   toggleChatListCollapsed,
 } from '../../settings/firstScreen';
-import { selectShowUiAlert, selectUiAlertType, UiAlertType } from '../../transport';
+import { selectShowUiAlert, selectUiAlertType, UiAlertType } from '../../transport/firstScreen';
 import { MESSAGE_DEBUG_ROUTE } from '../../messages/firstScreen';
 import { MessageDebugInfo } from '../../messages/screens';
-import { GlobalModalHost } from './modals/GlobalModalHost';
-import { ModalSwitch } from './modals/GlobalModalSwitch';
-import { NotifiersContainer, UiAlertsContainer } from '../../core/services';
+import { NotifiersContainer, UiAlertsContainer } from '../../core/services/firstScreen';
 import * as screens from './neighbours';
 import { RedirectTo } from './RedirectTo';
+import { lazyScreen } from '../../ui-kit';
 import './app.css';
+
+// The dialogs of the modal router and the modal host come when first drawn, right after the first
+// paint: no dialog is open on it, and their tables name a screen of every subsystem.
+const GlobalModalHost = lazyScreen(() => import('./modals/GlobalModalHost').then((module) => module.GlobalModalHost), 'GlobalModalHost', {
+  inline: true,
+});
+const ModalSwitch = lazyScreen(() => import('./modals/GlobalModalSwitch').then((module) => module.ModalSwitch), 'ModalSwitch', { inline: true });
 
 // A chat path that may become the target after sign-in: the chat id of 36 characters ends the path.
 const REDIRECT_CHAT_PATH = /^\/chats\/[0-9a-f-]{36}$/;

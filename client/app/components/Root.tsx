@@ -4,7 +4,7 @@ import type { Store } from 'redux';
 import { ErrorBoundary } from '../../ui-kit';
 import { DEFAULT_LOCALE, IntlRoot, switchCatalogLocale, RouterHistoryProvider } from '../../core';
 import { ConnectedApp } from './App';
-import { ErrorFallback } from '../../core/services';
+import { ErrorFallback } from '../../core/services/firstScreen';
 import { SignedInLoadNotice } from './SignedInLoadNotice';
 import { callBridge } from '../../shell-bridge';
 

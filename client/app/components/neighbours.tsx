@@ -5,7 +5,7 @@
 import { lazyScreen } from '../../ui-kit';
 
 // Pages and overlays of the application root.
-export { AuthPage } from '../../auth';
+export { AuthPage } from '../../auth/firstScreen';
 // The chats page and the chat screen it holds load as a chunk of their own, not with the first screen.
 export const ChatsPageContainer = lazyScreen(() => import('../chatsPage/ChatsPageContainer').then((module) => module.ChatsPageContainer), 'ChatsPageContainer');
 export { ContactsPage } from '../../contacts/screens';
@@ -17,7 +17,7 @@ export { PinLockScreen } from '../../settings/screens';
 export { DevSettingsFloatingWindow } from '../../settings/screens';
 export { DeveloperSettingsPage } from '../../settings/screens';
 export { LoadingOverlay, SleepModeScreen } from './overlays/RootOverlays';
-export { UnreadBadgeUpdater } from '../../core/services';
+export { UnreadBadgeUpdater } from '../../core/services/firstScreen';
 export { GroupCallDialog } from '../../conferences/screens';
 export { ActiveGroupCallView } from '../../group-calls/screens';
 export { Sip } from '../../calls/screens';
@@ -56,12 +56,12 @@ export { ForwardMessage } from '../../messages/screens';
 
 // Dialogs of the modal host, each opened by its owner's flag.
 export { ReloadAppDialog } from '../../settings/screens';
-export { UserConsentModal } from '../../auth';
+export { UserConsentModal } from '../../auth/firstScreen';
 export { AnyCallHangupModal } from '../../calls/screens';
-export { OnboardingScreen } from '../../core/services';
-export { FaqModal } from '../../auth';
+export { OnboardingScreen } from '../../core/services/firstScreen';
+export { FaqModal } from '../../auth/firstScreen';
 export { ContactSupportModal } from '../../settings/screens';
-export { WebVersionUpdateModal } from '../../core/services';
+export { WebVersionUpdateModal } from '../../core/services/firstScreen';
 export { CopyLinkModal as DeeplinkModal } from '../../smartapps/screens';
 export { DeeplinkQrCodeModal } from '../../smartapps/screens';
 export { AloneParticipantModal } from '../../group-calls/screens';

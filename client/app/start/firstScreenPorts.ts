@@ -2,9 +2,9 @@
 // store's writer saves them, what the sign-in screens read of settings, and the form rules. Every
 // other port is called by root tasks, which come with that code; it installs all ports
 // (`installPorts`) before they start. A port a signed-out screen reads gets a line here too.
-import { sanitizeAuthForSave } from '../../auth';
+import { sanitizeAuthForSave } from '../../auth/firstScreen';
 import { registerSaveSanitizer } from '../../core';
-import { installNotifierNeighbours } from '../../core/services';
+import { installNotifierNeighbours } from '../../core/services/firstScreen';
 import { installSettingsReadPorts } from '../../settings/firstScreen';
 import { registerFormRules } from '../../smartapps/firstScreen';
 

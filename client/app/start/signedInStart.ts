@@ -1,6 +1,6 @@
 import type { Reducer, UnknownAction } from 'redux';
 import { mergePersistedState } from '../../core';
-import { completeVirtualBackgroundIds } from '../../core/services';
+import { completeVirtualBackgroundIds } from '../../core/services/firstScreen';
 import type { AppStore } from '../store/createAppStore';
 import { firstScreenSliceTable } from '../store/firstScreenSlices';
 

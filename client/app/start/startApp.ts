@@ -42,10 +42,10 @@ import {
   resetChatListState,
   resetSignedOutKeys,
   storedApiVersion,
-} from '../../core/services';
+} from '../../core/services/firstScreen';
 import { initErrorReporting } from './startSteps';
 import { APP_ELEMENT_ID, renderApp, renderSignedInLoadNotice } from './renderApp';
-import { cryptoReady, startEncryptionWorker, startTimersWorker } from '../../transport';
+import { cryptoReady, startEncryptionWorker, startTimersWorker } from '../../transport/firstScreen';
 import { migrateStoredEventsQueue } from '../../messages/firstScreen';
 
 type AnyState = Record<string, any>;

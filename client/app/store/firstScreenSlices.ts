@@ -3,17 +3,7 @@ import { LOGOUT_RTS_SUCCESS } from '../../core/constants/auth';
 import {
   mediaDevicesStatusReducer,
   formStateReducer,
-  openBotsReducer,
-  openChatsReducer,
-  pinnedMessagesReducer,
-  profileUserStatusTtlReducer,
-  reactionsReducer,
   settingsSyncReducer,
-  threadCountersReducer,
-  threadsReducer,
-  ulkaCallsReducer,
-  ulkaRoomsReducer,
-  visibleMessagesReducer,
   modalRouterReducer,
   navigationReducer,
   notifiersReducer,
@@ -22,28 +12,19 @@ import {
   routerReducer,
   type StoreKey,
 } from '../../core';
-import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport';
-import { authReducer, userConsentReducer, userReducer } from '../../auth';
+import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport/firstScreen';
+import { authReducer, userConsentReducer, userReducer } from '../../auth/firstScreen';
 import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings/firstScreen';
 
 // The slices the store starts with before the signed-in subsystems' code is fetched: those of the
-// layers the signed-out screens are built from (the core, the transport, auth and settings). The
-// other slices join when that code arrives (`registerSignedIn`); the root reducer's table starts
-// with this one, so a slice a signed-out screen reads is named here only.
+// layers the signed-out screens are built from (the core, the transport, auth and settings) that a
+// signed-out screen or the start reads; the core's slices of chats, threads and calls are not among
+// them. The other slices join when that code arrives (`registerSignedIn`); the root reducer's table
+// starts with this one, so a slice a signed-out screen reads is named here only.
 export function firstScreenSliceTable() {
   return {
     mediaDevicesStatus: mediaDevicesStatusReducer,
     settings: settingsSyncReducer,
-    ulkaCalls: ulkaCallsReducer,
-    openChats: openChatsReducer,
-    openBots: openBotsReducer,
-    pinnedMessages: pinnedMessagesReducer,
-    ulkaRooms: ulkaRoomsReducer,
-    threads: threadsReducer,
-    visibleMessages: visibleMessagesReducer,
-    threadCounters: threadCountersReducer,
-    reactions: reactionsReducer,
-    profileUserStatusTtl: profileUserStatusTtlReducer,
     formState: formStateReducer,
     notifiers: notifiersReducer,
     router: routerReducer,

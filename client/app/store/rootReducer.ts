@@ -64,7 +64,19 @@ import { recordReducer } from '../../composer';
 import { chatDraftsReducer } from '../../composer';
 import { messageConfirmationReducer, stickersReducer } from '../../composer';
 import { googleMapsReducer, locationPickerReducer, yandexMapsReducer } from '../../composer';
-import { featureFlagsReducer } from '../../core';
+import {
+  featureFlagsReducer,
+  openBotsReducer,
+  openChatsReducer,
+  pinnedMessagesReducer,
+  profileUserStatusTtlReducer,
+  reactionsReducer,
+  threadCountersReducer,
+  threadsReducer,
+  ulkaCallsReducer,
+  ulkaRoomsReducer,
+  visibleMessagesReducer,
+} from '../../core';
 import { lastEventsReducer } from '../../shell-bridge';
 import { loggerReducer, smartAppsReducer } from '../../smartapps';
 import { routingSchemaReducer } from '../../smartapps';
@@ -78,7 +90,17 @@ function sliceReducerTable() {
   return {
     // The slices of the first screen (the core's, the transport's, auth's and the settings' own).
     ...firstScreenSliceTable(),
-    // Slices kept by the core.
+    // Slices kept by the core that only the signed-in screens and tasks read.
+    ulkaCalls: ulkaCallsReducer,
+    openChats: openChatsReducer,
+    openBots: openBotsReducer,
+    pinnedMessages: pinnedMessagesReducer,
+    ulkaRooms: ulkaRoomsReducer,
+    threads: threadsReducer,
+    visibleMessages: visibleMessagesReducer,
+    threadCounters: threadCountersReducer,
+    reactions: reactionsReducer,
+    profileUserStatusTtl: profileUserStatusTtlReducer,
     unknownProfileRequests: unknownProfileRequestsReducer,
     // Routes, the modal router, notifiers and toasts.
     featureFlags: featureFlagsReducer,

@@ -8,7 +8,7 @@ import { ActivationRegisterStatus, authScreenActions } from './authScreenState';
 import { BackToStart } from './BackToStart';
 import { ChooseRegionModal } from './ChooseRegionModal';
 import { useHostPaste } from './CtsHost';
-import { ctsEntryMessages } from './messages';
+import { ctsEntryMessages } from './laterScreenMessages';
 import { ActivationRegisterType } from '../constants/activationRegister';
 
 export { ActivationRegisterType };

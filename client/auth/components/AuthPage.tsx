@@ -21,14 +21,14 @@ import {
 } from '../../core';
 import { FormattedMessage } from 'react-intl';
 import { openFaqModal } from '../../core/actions/support';
-import { checkRtsUserKeys, decryptUserPrivateKeysAction, uploadUserKey } from '../../transport';
+import { checkRtsUserKeys, decryptUserPrivateKeysAction, uploadUserKey } from '../../transport/firstScreen';
 import { resetAuthState } from '../state/auth';
 import { openIdSuccessReceived } from '../actions/openIdSuccess';
 import { TextButton } from '../../ui-kit';
 import { CONFIRMATION_NOTIFIER_ID } from '../lib/confirmationNotice';
 import { useAuthPageConfig, type AuthPageConfig } from './authPageConfig';
-import { hostedRegions } from './ChooseRegionModal';
-import { chooseRegistrationRegion } from '../sagas/corporateServer';
+import { hostedRegions } from '../lib/registrationRegion';
+import { chooseRegistrationRegion } from '../lib/registrationRegion';
 import { authScreenActions, ConfirmCodeMethod, selectAuthSliceView, selectAuthUserView, type AuthSliceView, type AuthUserView } from './authScreenState';
 import { BackToStart } from './BackToStart';
 import { CtsMultidevice } from './CtsMultidevice';

@@ -12,7 +12,8 @@ import {
   type SelectOptionRecord,
 } from '../../ui-kit';
 import { useAuthPageConfig } from './authPageConfig';
-import { ctsEntryMessages } from './messages';
+import { ctsEntryMessages } from './laterScreenMessages';
+import { hostedRegions } from '../lib/registrationRegion';
 
 const Step = { QUESTION: 'QESTION', CHOICE: 'CHOICE' } as const;
 type Step = (typeof Step)[keyof typeof Step];
@@ -54,19 +55,6 @@ function SelectRegion({ value, countries, onChange }: { value: string | null; co
       )}
       onChange={(option) => option && onChange(option.value)}
     />
-  );
-}
-
-/** The configured regions that name a host. */
-export function hostedRegions(regions: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(regions).filter(
-      ([, region]) =>
-        typeof region === 'object' &&
-        region !== null &&
-        typeof (region as { host?: unknown }).host === 'string' &&
-        (region as { host: string }).host.trim() !== '',
-    ),
   );
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { AvatarUploader } from '../../settings/kit';
 import { Button, Input } from '../../ui-kit';
-import { profileMessages } from './messages';
+import { profileMessages } from './laterScreenMessages';
 
 export interface CreateProfileProps {
   fetching: boolean;

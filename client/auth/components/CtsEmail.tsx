@@ -8,7 +8,7 @@ import { Button, ButtonVariant, FormBoundInput } from '../../ui-kit';
 import { useAuthPageConfig } from './authPageConfig';
 import { RegisterSuggestsStatus } from './authScreenState';
 import { BackToStart } from './BackToStart';
-import { ctsEntryMessages } from './messages';
+import { ctsEntryMessages } from './laterScreenMessages';
 import { Spinner } from './Spinner';
 
 export interface FirstUkvLoginEmailProps {

@@ -7,7 +7,7 @@ import { useAuthPageConfig } from './authPageConfig';
 import type { AuthUserView, HostListEntry } from './authScreenState';
 import { BackToStart } from './BackToStart';
 import { pastedHost } from './hostField';
-import { ctsEntryMessages } from './messages';
+import { ctsEntryMessages } from './laterScreenMessages';
 
 /** The skip of the corporate host screens: only for a user to whom no corporate server is mandatory. */
 function useShowsSkip(wasOnCts: boolean, isCtsLogin: boolean): boolean {

@@ -7,7 +7,7 @@ import { Button, ButtonColor, ButtonVariant, FormBoundInput, Input, Modal, Modal
 import { useAuthPageConfig } from './authPageConfig';
 import { authScreenActions, ConfirmEmailStatus } from './authScreenState';
 import { BackToStart } from './BackToStart';
-import { emailConfirmMessages } from './messages';
+import { emailConfirmMessages } from './laterScreenMessages';
 import { useConfirmCode } from './useConfirmCode';
 
 export interface LeaveServerModalProps {

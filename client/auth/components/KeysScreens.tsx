@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { Button, ButtonColor, ButtonVariant, Input, InputErrorText } from '../../ui-kit';
-import { keysMessages } from './messages';
+import { keysMessages } from './laterScreenMessages';
 import { ResetKeysPasswordModal } from './ResetKeysPasswordModal';
 import { Spinner } from './Spinner';
 

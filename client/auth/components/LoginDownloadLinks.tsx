@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { useSelector } from 'react-redux';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { getCatalogLocale } from '../../core';
-import { CLIENT_VERSION } from '../../transport';
+import { CLIENT_VERSION } from '../../transport/firstScreen';
 import { TextButton } from '../../ui-kit';
 import { authSettingsNeighbours } from '../settingsNeighbours';
 import { badgeLanguageOf, resolveDownloadLinks } from '../lib/downloadLinks';

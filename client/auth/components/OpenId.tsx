@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { Button } from '../../ui-kit';
 import { ConfirmCodeMethod } from './authScreenState';
-import { openIdMessages } from './messages';
+import { openIdMessages } from './laterScreenMessages';
 import { getShellOpenIdRedirect, pageNavigation } from './openIdShell';
 import { safeHttpsUrl } from './safeUrl';
 import { Spinner } from './Spinner';

@@ -1,6 +1,6 @@
 import { FormattedMessage } from 'react-intl';
 import { ButtonColor, ConfirmModal } from '../../ui-kit';
-import { keysMessages } from './messages';
+import { keysMessages } from './laterScreenMessages';
 
 export interface ResetKeysPasswordModalProps {
   isOpen: boolean;

@@ -22,7 +22,8 @@ import { authScreenActions, ConfirmCodeMethod, RegisterSuggestsStatus, selectAut
 import { FirstUkvLoginEmail } from './CtsEmail';
 import { CtsHostList, useHostPaste } from './CtsHost';
 import { ConfirmEmailSuggest } from './EmailConfirm';
-import { ctsEntryMessages, ctsSignInMessages, emailConfirmMessages } from './messages';
+import { ctsEntryMessages, emailConfirmMessages } from './laterScreenMessages';
+import { ctsSignInMessages } from './messages';
 import { NtlmLoginForm } from './NtlmLoginForm';
 import { useConfirmCode } from './useConfirmCode';
 

@@ -6,7 +6,6 @@ import {
   AuthStatus,
   authStatusChanged,
   closeModal,
-  CONFIG,
   confirm,
   getIntl,
   loginCtsSuccess,
@@ -14,7 +13,6 @@ import {
   setUserData,
   showNotifier,
   updateRouteSuccess,
-  type Config,
 } from '../../core';
 import { CTS } from '../../transport';
 import { confirmEasyCtsRegistration, ctsLoginByEasyCts, ctsLoginRequest, fetchCtsInvites, finishRedirectLogin, rejectCtsInvite } from '../api/corporateLogin';
@@ -262,15 +260,4 @@ export function* handleWrongRts(_args: { code?: string; errorData?: unknown } = 
   yield put(authStatusChanged(AuthStatus.CHOOSE_AUTH_TYPE));
 }
 
-const regionKey = (region: string) => region.trim().toLowerCase();
-
-/** The region a phone registration starts in. */
-export function chooseRegistrationRegion(region?: string | null, config: Readonly<Pick<Config, 'regions' | 'defaultCountry' | 'ukv'>> = CONFIG): string {
-  const regions = isRecord(config.regions) ? config.regions : {};
-  const hasHost = (key: string | null | undefined) => Boolean(key && isRecord(regions[key]) && isText(regions[key].host));
-  if (hasHost(config.defaultCountry) && (config as { ukv?: unknown }).ukv === true) return config.defaultCountry as string;
-  if (isText(region) && hasHost(regionKey(region))) return regionKey(region);
-  if (hasHost('ru')) return 'ru';
-  if (hasHost('en')) return 'en';
-  return 'ru';
-}
+export { chooseRegistrationRegion } from '../lib/registrationRegion';

@@ -34,8 +34,11 @@ export const signInAuthStatuses: readonly string[] = [
 ];
 /** Whether this build syncs the phonebook. */
 export const PHONEBOOK_SYNC_ENABLED = true;
-/** The own-profile request waits this long for the socket's first resync. */
-export const OWN_PROFILE_REQUEST_TIMEOUT_MS = 10_000;
+/**
+ * The own-profile request waits this long for a server's alert demand on the socket's first
+ * connection. The own name shows only from this answer after a reload, so it is kept short.
+ */
+export const OWN_PROFILE_REQUEST_TIMEOUT_MS = 2_000;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

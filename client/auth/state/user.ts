@@ -28,7 +28,7 @@ import {
   UPDATE_AUTH_TOKEN,
   type Config,
 } from '../../core';
-import { CTS, RTS, type SignKeys } from '../../transport';
+import { CTS, RTS, type SignKeys } from '../../transport/firstScreen';
 import { defaultRegionOf, initialRtsHost } from '../lib/rtsHost';
 
 export interface CtsSuggestState {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { carriedCount, carriedFilter, carriedMap, carryResults, recordEdit } from './carryResults';
+import { carriedCount, carriedFilter, carriedLookup, carriedMap, carryResults, recordEdit } from './carryResults';
 
 describe('carryResults', () => {
   const items = fc.array(fc.integer({ min: 0, max: 40 }), { maxLength: 40 }).map((numbers) => numbers.map((n) => ({ n })));
@@ -84,6 +84,58 @@ describe('carryResults', () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  // Keys mostly held once, as chat ids are, sometimes twice: the first holder is found.
+  it('finds by key what a search from the start finds, over any run of changes', () => {
+    const change = fc.record({ from: fc.nat(), to: fc.nat(), kind: fc.constantFrom('move', 'replace', 'add', 'twice', 'remove', 'recorded', 'older') });
+    fc.assert(
+      fc.property(fc.uniqueArray(fc.integer({ min: 0, max: 60 }), { maxLength: 30 }), fc.array(change, { maxLength: 30 }), (keys, changes) => {
+        const lookup = carriedLookup((item: { key: number }) => item.key);
+        const lists = [keys.map((key) => ({ key }))];
+        let fresh = 100;
+        for (const step of [null, ...changes]) {
+          let list = lists[lists.length - 1];
+          if (step) {
+            const next = [...list];
+            const from = step.from % Math.max(next.length, 1);
+            if (step.kind === 'older') list = lists[step.to % lists.length];
+            else if (step.kind === 'add') next.splice(step.to % (next.length + 1), 0, { key: (fresh += 1) });
+            else if (step.kind === 'twice' && next.length > 0) next.splice(step.to % (next.length + 1), 0, { key: next[from].key });
+            else if (next.length > 0 && step.kind === 'remove') next.splice(from, 1);
+            else if (next.length > 0) {
+              const [moved] = next.splice(from, 1);
+              const place = step.kind === 'replace' ? from : step.to % (next.length + 1);
+              next.splice(place, 0, step.kind === 'move' ? moved : { key: moved.key });
+              if (step.kind === 'recorded') recordEdit(list, next, from, from + 1, place);
+            }
+            if (step.kind !== 'older') lists.push((list = next));
+          }
+          for (const key of [...list.map((item) => item.key), -1]) expect(lookup(list, key)).toBe(list.find((item) => item.key === key));
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('looks up by key after one item moved reading the keys of the changed items only', () => {
+    let reads = 0;
+    const item = (key: number) => ({
+      key,
+      get id() {
+        reads += 1;
+        return key;
+      },
+    });
+    const lookup = carriedLookup((entry: { key: number; id: number }) => entry.id);
+    const list = Array.from({ length: 1_000 }, (_, n) => item(n));
+    lookup(list, 0);
+    // The chat at 500 got a new message: its new record goes to the top, as the reducer records it.
+    const next = [item(500), ...list.slice(0, 500), ...list.slice(501)];
+    recordEdit(list, next, 500, 501, 0);
+    reads = 0;
+    expect([lookup(next, 999)?.key, lookup(next, 500), lookup(next, 10)?.key]).toEqual([999, next[0], 10]);
+    expect(reads).toBeLessThanOrEqual(2);
   });
 
   it('composes the recorded steps of one chat that moved and then changed in its place', () => {

@@ -221,3 +221,34 @@ export function carriedCount<T, C>(test: (item: T, context: C) => boolean): (lis
     return count;
   };
 }
+
+/**
+ * A lookup of a list's items by key that keeps its last call: a list that changed a little moves
+ * only its changed items in and out of the index. The first item of a key wins, as a search from
+ * the list's start finds it; a list that holds a key twice is indexed afresh on each call.
+ */
+export function carriedLookup<T, K>(keyOf: (item: T) => K): (list: readonly T[], key: K) => T | undefined {
+  let last: { list: readonly T[]; index: Map<K, T>; exact: boolean } | null = null;
+  const build = (list: readonly T[]) => {
+    const index = new Map<K, T>();
+    for (const item of list) if (!index.has(keyOf(item))) index.set(keyOf(item), item);
+    return { list, index, exact: index.size === list.length };
+  };
+  const patched = (list: readonly T[]) => {
+    if (!last?.exact) return build(list);
+    const edit = listEdit(last.list, list);
+    const { index } = last;
+    for (let at = edit.removeFrom; at < edit.removeTo; at += 1) index.delete(keyOf(last.list[at]));
+    for (let at = edit.insertFrom; at < edit.insertTo; at += 1) {
+      const key = keyOf(list[at]);
+      // A key now held twice: the first of them is found by a fresh index.
+      if (index.has(key)) return build(list);
+      index.set(key, list[at]);
+    }
+    return { list, index, exact: true };
+  };
+  return (list, key) => {
+    if (last?.list !== list) last = patched(list);
+    return last.index.get(key);
+  };
+}

@@ -99,6 +99,18 @@ describe('the chat event store', () => {
     );
   });
 
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('stores, finds and removes ids named %s like any other', (id) => {
+    const stored = storeEvents(emptyChatEventStore, [
+      { syncId: id, groupChatId: 'A', insertedAt: new Date(1) },
+      { syncId: 'other', groupChatId: id, insertedAt: new Date(2) },
+    ]);
+    expect(findStoredEvent(stored, id)).toMatchObject({ syncId: id, groupChatId: 'A' });
+    expect(chatEvents(stored, id)?.map((event) => event.syncId)).toEqual(['other']);
+    expect(chatOfEvent(stored, 'other')).toBe(id);
+    const removed = removeEvents(stored, [id, 'other']);
+    expect([findStoredEvent(removed, id), findStoredEvent(removed, 'other'), allChatEvents(removed).length]).toEqual([undefined, undefined, 0]);
+  });
+
   it('gives the same array for an unchanged chat and touches no other chat', () => {
     const at = (hour: number) => new Date(Date.UTC(2024, 0, 1, hour));
     let store = storeEvents(emptyChatEventStore, [

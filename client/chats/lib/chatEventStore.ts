@@ -38,6 +38,10 @@ const SYNC_IDS_PER_BUCKET = 16;
 const CHUNK_LIMIT = 512;
 const PAGE = 256;
 const EMPTY_BUCKET: Bucket<never> = {};
+// A bucket is an object without a prototype, which V8 keeps as a hash table from the start: a plain
+// object would take a hidden class of its own for every sync id added to it (ids are all different),
+// and those classes outlive the versions that made them.
+const newBucket = <V>(from?: Bucket<V>): Record<string, V> => Object.assign(Object.create(null) as Record<string, V>, from);
 
 // Plain arrays: V8 copies a frozen array far more slowly than a plain one.
 const emptyTable = <V>(buckets: number): Table<V> =>
@@ -234,7 +238,7 @@ class BucketDraft<V> {
       this.ownPages.add(page);
     }
     if (!this.own.has(index)) {
-      this.pages[page][index % PAGE] = { ...this.pages[page][index % PAGE] };
+      this.pages[page][index % PAGE] = newBucket(this.pages[page][index % PAGE]);
       this.own.add(index);
     }
     return this.pages[page][index % PAGE] as Record<string, V>;
@@ -250,7 +254,7 @@ class BucketDraft<V> {
 
   /** Spreads every entry over a new number of buckets, all of them owned by the draft. */
   resize(count: number): void {
-    const next = Array.from({ length: Math.ceil(count / PAGE) }, () => Array.from({ length: Math.min(count, PAGE) }, (): Record<string, V> => ({})));
+    const next = Array.from({ length: Math.ceil(count / PAGE) }, () => Array.from({ length: Math.min(count, PAGE) }, () => newBucket<V>()));
     for (const page of this.pages)
       for (const bucket of page)
         for (const key of Object.keys(bucket)) {

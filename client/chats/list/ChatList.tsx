@@ -8,6 +8,7 @@ import { useDispatch } from 'react-redux';
 import { Virtuoso } from 'react-virtuoso';
 import { endPerformanceMark, PerformanceMark } from '../../core';
 import { chatsSettingsBatchedChanged } from '../actions/chatsSettingsBatched';
+import { carriedFilter } from '../lib/carryResults';
 import { ChatEntryWithContextMenu, type ContextMenuPlace } from './entry/ChatEntryContextMenu';
 import { EmptyChatList } from './entry/ListControls';
 import { pinnedOrderAfterDrop } from './lib/pinnedOrder';
@@ -52,9 +53,11 @@ function ChatListView(props: ChatListProps) {
   } = props;
   const { hasMainTags = false, chatContextMenuFor = null, reorderable = true, onEndReached, onContextMenu, onEntryClick } = props;
   const dispatch = useDispatch();
-  const pinned = useMemo(() => chats.filter(isPinned), [chats]);
+  // Each list's own filters, which test only the chats that changed since the last render.
+  const [pinnedOf, unpinnedOf] = useMemo(() => [carriedFilter(isPinned), carriedFilter((chat: AnyRecord) => !isPinned(chat))], []);
+  const pinned = useMemo(() => pinnedOf(chats, null), [chats, pinnedOf]);
   // Pinned chats stand first in the list's order; the rest follow as they are.
-  const rows = useMemo(() => (pinned.length === 0 ? chats : [...pinned, ...chats.filter((chat) => !isPinned(chat))]), [chats, pinned]);
+  const rows = useMemo(() => (pinned.length === 0 ? chats : [...pinned, ...unpinnedOf(chats, null)]), [chats, pinned, unpinnedOf]);
   const pinnedRef = useRef(pinned);
   pinnedRef.current = pinned;
 

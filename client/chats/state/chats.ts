@@ -49,7 +49,8 @@ import {
   withUlkaCallParentChats,
   type MessagesRemoval,
 } from '../lib/chatMerges';
-import { carriedFilter, carriedMap } from '../lib/carryResults';
+import { carriedFilter, carriedLookup, carriedMap } from '../lib/carryResults';
+import { isChatVisibleInList } from '../lib/isChatVisibleInList';
 import { eventMeta } from '../../messages/lib/messageEvent';
 import { mentionCounters } from '../lib/mentionCounters';
 import { normalizeChat } from '../lib/normalizeChat';
@@ -576,8 +577,10 @@ const selectMentions = (state: StateWithChats): Record<string, number> =>
   state?.mentions && typeof state.mentions === 'object' ? state.mentions : EMPTY_MENTIONS;
 const EMPTY_MENTIONS: Record<string, number> = {};
 
+// Looked up in an index that moves only the chats that changed, not searched through every chat.
+const chatOfId = carriedLookup((chat: Chat) => chat.groupChatId);
 export const getChatById = (state: StateWithChats, chatId: string | null | undefined): Chat | undefined =>
-  chatId ? selectChats(state).find((chat) => chat.groupChatId === chatId) : undefined;
+  chatId ? chatOfId(selectChats(state), chatId) : undefined;
 
 const isUnread = (chat: Chat, mentionOf: (chatId: unknown) => number) =>
   Boolean(chat.active) &&
@@ -592,6 +595,10 @@ const unreadChats = carriedFilter((chat: Chat, mentions: Record<string, number>)
 
 const unreadIds = carriedMap((chat: Chat) => chat.groupChatId);
 export const unreadChatsIds = createSelector([selectChats, selectMentions], (chats, mentions) => unreadIds(unreadChats(chats, mentions), null));
+
+const listedUnread = carriedFilter((chat: Chat) => isChatVisibleInList(chat as never) && Number(chat.unreadCounter) > 0);
+/** The chats shown in the list with unread messages, in the list's order: where "next unread" goes. */
+export const selectListedUnreadChats = createSelector([selectChats], (chats): Chat[] => listedUnread(chats, null));
 
 export interface UnreadChatCounters {
   groupChatId: string;

@@ -97,7 +97,7 @@ export function CreateRoomSchedule({
               />
             </label>
           </div>
-          <div className="create-room-schedule__row create-room-schedule__row--even">
+          <div className="create-room-schedule__stack">
             {(!isEdit || endAt) && (
               <label className="create-room-schedule__field">
                 <span>{intl.formatMessage(m.duration)}</span>

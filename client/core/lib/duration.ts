@@ -1,9 +1,7 @@
 // Lengths of time as clock texts ("0:07", "12:05", "01:02:03"), the one formatter of every timer,
-// call length and media duration. Each screen names how its hours show.
-import dayjs from 'dayjs';
-import durationPlugin from 'dayjs/plugin/duration';
-
-dayjs.extend(durationPlugin);
+// call length and media duration. Each screen names how its hours show. Plain arithmetic on whole
+// seconds: the sign-in screens' countdown uses it too, and the date library's duration plugin would
+// come into the first script with it.
 
 /**
  * How the hours show: `never` (the minutes run on past 59, "75:00"), from one hour on as `padded`
@@ -22,12 +20,12 @@ const two = (value: number) => String(value).padStart(2, '0');
 
 /** Whole seconds (rounded down; anything but a positive finite number is 0) as a clock text. */
 export function formatDuration(seconds: number, { hours, padMinutes = false }: DurationFormat): string {
-  const span = dayjs.duration(Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0, 'seconds');
-  const wholeHours = Math.floor(span.asHours());
-  const rest = span.format('ss');
+  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const wholeHours = Math.floor(total / 3600);
+  const rest = two(total % 60);
   if (hours === 'always' || (hours !== 'never' && wholeHours > 0)) {
-    return `${hours === 'unpadded' ? wholeHours : two(wholeHours)}:${span.format('mm')}:${rest}`;
+    return `${hours === 'unpadded' ? wholeHours : two(wholeHours)}:${two(Math.floor(total / 60) % 60)}:${rest}`;
   }
-  const minutes = Math.floor(span.asMinutes());
+  const minutes = Math.floor(total / 60);
   return `${padMinutes ? two(minutes) : minutes}:${rest}`;
 }

@@ -1,5 +1,5 @@
 // The form rules every form of the client may name: pure tests on a field's text.
-import { countries as countryData } from 'countries-list';
+import countryData from './countryTable';
 
 const EMAIL = /^[\w+,\-.]+@[\w\-.]+\.[A-Za-z0-9]+$/;
 // Up to three leading labels, then a label and a top-level part of letters: no scheme, port or path.
@@ -66,7 +66,7 @@ export function isPasswordConfirmation(values: Record<string, unknown>): boolean
 /** The dialling prefixes of a country (lower or upper case code), digits only. */
 export function countryPhonePrefixes(country: unknown): string[] {
   if (typeof country !== 'string' || country === '') return [];
-  const data = (countryData as Record<string, { phone?: number[] } | undefined>)[country.toUpperCase()];
+  const data = countryData[country.toUpperCase()];
   return (data?.phone ?? []).map(String);
 }
 

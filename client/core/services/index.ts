@@ -44,10 +44,7 @@ export {
   useConferenceButtons,
 } from './components/pageCenter/ConferenceButtons';
 export { DiagnosticToolbar, DiagnosticToolbarLoader } from './components/diagnostics/DiagnosticToolbar';
-export const SettingsLinkConfirm = lazyScreen(
-  () => import('./components/diagnostics/SettingsLinkConfirm').then((module) => module.SettingsLinkConfirm),
-  'SettingsLinkConfirm',
-);
+export { SettingsLinkConfirm } from './firstScreen';
 export type { ConfigurationEditorProps };
 export const ConfigurationEditor = lazyScreen<ConfigurationEditorProps>(
   () => import('./components/configEditor/ConfigurationEditor').then((module) => module.ConfigurationEditor),
@@ -79,10 +76,7 @@ export { groupCallMinimizeOnLocationChange } from './sagas/callMinimize';
 export * from './sagas/embeddedMode';
 export { installEmbeddedModeNeighbours, embeddedModeNeighbours, type EmbeddedModeNeighbours } from './embeddedNeighbours';
 export { faviconPath, setFavicon, updateUnreadBadge } from './components/embedded/unreadBadge';
-export const OnboardingScreen = lazyScreen(
-  () => import('./components/embedded/OnboardingScreen').then((module) => module.OnboardingScreen),
-  'OnboardingScreen',
-);
+export { OnboardingScreen } from './firstScreen';
 // Drawn on every screen and rendering nothing: no chunk of its own, so no loading line or retry shows for it.
 export { UnreadBadgeUpdater } from './components/embedded/UnreadBadgeUpdater';
 export { installMentionRootWorkers, mentionRoot, type MentionRootWorkers } from './sagas/mentionRoot';
@@ -110,10 +104,7 @@ export {
   setNotificationRegistrationSource,
   setPlaceholderGradientSource,
 } from './notifications/sink';
-export const WebVersionUpdateModal = lazyScreen(
-  () => import('./components/webUpdate/WebVersionUpdateModal').then((module) => module.WebVersionUpdateModal),
-  'WebVersionUpdateModal',
-);
+export { WebVersionUpdateModal } from './firstScreen';
 export {
   activateChatFromPushSaga,
   activatePathFromPushSaga,

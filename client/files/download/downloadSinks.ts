@@ -124,13 +124,34 @@ export async function saveDownloadStreamToBlob({
   mimeType?: string | null;
   downloadToBlob?: boolean;
 }): Promise<BlobSinkResult | { canceled: true }> {
-  const chunks: Uint8Array[] = [];
-  const writer = new WritableStream<Uint8Array>({ write: (chunk) => void chunks.push(chunk) }).getWriter();
+  // The chunks go into blobs while the download goes on, a task after their write, so the reader
+  // first asks for the next chunk (the worker pulls it meanwhile); the file's blob is then made of
+  // those blobs at the end without copying the whole file once more.
+  const parts: Blob[] = [];
+  let written: Uint8Array[] = [];
+  let folding: ReturnType<typeof setTimeout> | null = null;
+  const fold = () => {
+    if (folding !== null) clearTimeout(folding);
+    folding = null;
+    if (written.length > 0) parts.push(new Blob(written as BlobPart[]));
+    written = [];
+  };
+  const writer = new WritableStream<Uint8Array>({
+    write: (chunk) => {
+      written.push(chunk);
+      folding ??= setTimeout(fold, 0);
+    },
+  }).getWriter();
   const reader = fetchStream.getReader();
   const entry = registerDownloadCancel({ syncId, writer, reader });
-  const outcome = await pumpDownloadStream({ reader, writer, syncId, entry });
+  const outcome = await pumpDownloadStream({ reader, writer, syncId, entry }).finally(() => {
+    // What a cancel or a failure left unfolded goes with it.
+    if (folding !== null) clearTimeout(folding);
+    folding = null;
+  });
   if (outcome.canceled) return { canceled: true };
-  const rawBlob = new Blob(chunks as BlobPart[], { type: mimeType ?? '' });
+  fold();
+  const rawBlob = new Blob(parts, { type: mimeType ?? '' });
   const blob = URL.createObjectURL(rawBlob);
   if (attachmentType === MessageContentType.DOCUMENT && !outcome.checksumVerificationFailed && outcome.complete && !downloadToBlob)
     saveFileToDisk(blob, fileName);

@@ -17,7 +17,7 @@ import {
   type queueSocketEvent,
   type removeQueuedEvent,
   type requeueEventAtEnd,
-} from '../../transport';
+} from '../../transport/firstScreen';
 import { EventType } from '../../core';
 import { eventsQueueOrder } from '../lib/eventsQueueOrder';
 import {

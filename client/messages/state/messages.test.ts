@@ -38,6 +38,18 @@ describe('messages store', () => {
     expect(getMessageBySyncId({ messages: state }, 'm1')).toMatchObject({ editedAt: new Date(9), isOnlineMessage: true });
   });
 
+  it('keeps one copy of the positions its messages share, and every value as received', () => {
+    const position = { start: { line: 1, column: 1, offset: 0 }, end: { line: 1, column: 3, offset: 2 } };
+    const tree = () => ({ type: 'root', position: structuredClone(position), children: [{ type: 'text', value: 'hi', position: structuredClone(position) }] });
+    const text = (syncId: string) => event(syncId, 'A', 1, { payload: { type: 'text', body: 'hi', bodyAstTree: tree() } });
+    const state = run(live(text('m1')), messagesReceived([text('m2')]), updateMessage({ message: text('m3') }));
+    const trees = ['m1', 'm2', 'm3'].map(
+      (syncId) => getMessageBySyncId({ messages: state }, syncId)?.payload as { bodyAstTree: { position: unknown; children: { position: unknown }[] } },
+    );
+    expect(trees.map((payload) => payload.bodyAstTree)).toEqual([tree(), tree(), tree()]);
+    expect(new Set(trees.flatMap((payload) => [payload.bodyAstTree.position, payload.bodyAstTree.children[0].position])).size).toBe(1);
+  });
+
   it('keeps equal times in arrival order and moves a copy whose time changed', () => {
     const state = run(messagesReceived([event('a', 'A', 5), event('b', 'A', 5), event('c', 'A', 1)]), updateMessage({ message: event('c', 'A', 7) }));
     expect(ids(state, 'A')).toEqual(['a', 'b', 'c']);

@@ -25,7 +25,7 @@ import {
   filterChats,
   findStoredEvent,
   removeEvents,
-  storeEvents,
+  storeEvents as storeInChats,
   updateEvents,
   type ChatEventStore,
   type StoredEvent,
@@ -44,6 +44,7 @@ import { DELETE_FAILED_MESSAGE } from '../../transport';
 import type { deleteFailedMessage } from '../../transport';
 import type { addLocalMessage, setLocalMessageFailed } from './localMessages';
 import { isLocalMessageType } from '../constants/localMessageTypes';
+import { compactStoredEvent } from '../lib/compactStoredEvent';
 
 export type MessagesState = ChatEventStore;
 export const initialMessagesState: MessagesState = emptyChatEventStore;
@@ -114,6 +115,10 @@ export function ensureDraftMessageMeta<M extends { meta?: unknown }>({
   }
   return draftMessage as M & { meta: { activities: EventActivities & { userReactions: { emoji: unknown[] } } } };
 }
+
+/** Events stored as the store keeps them: repeated strings and positions shared (see compactStoredEvent). */
+const storeEvents = (state: MessagesState, events: readonly unknown[], mark?: Record<string, unknown>): MessagesState =>
+  storeInChats(state, events.map(compactStoredEvent), mark);
 
 const store = (state: unknown): MessagesState =>
   state && typeof state === 'object' && 'byChat' in state && 'chatOfSyncId' in state ? (state as MessagesState) : initialMessagesState;

@@ -1,6 +1,6 @@
 // The `chats` map of the `ui` slice: one view record per chat (view state with the one before it,
 // the list's loaders and its visible window), and the window's focus flag.
-import { SET_APP_IN_FOCUS } from '../../transport';
+import { SET_APP_IN_FOCUS } from '../../transport/firstScreen';
 import {
   SET_CHAT_FSM_STATE,
   SET_CHAT_LOADERS,

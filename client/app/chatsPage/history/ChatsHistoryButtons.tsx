@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { chatPath, isModalOpen, routerPush } from '../../../core';
-import { getChatAvatarId, getThreadStarterPreview, selectChats, isChatVisibleInList, type Chat } from '../../../chats';
+import { getChatAvatarId, getChatById, getThreadStarterPreview, selectChats, selectListedUnreadChats, isChatVisibleInList, type Chat } from '../../../chats';
 import { ChatType } from '../../../core/constants/chats';
 import { ChatAvatar, CloseIcon, ConnTypeIcon, DropdownMenu, DropdownMenuItem, useHotkey } from '../../../ui-kit';
 import {
@@ -19,7 +19,6 @@ import {
   selectRecentChats,
   topPopularChatIds,
 } from '../../navigation/routerHistory';
-import { nextUnreadChatId } from '../../navigation/navigationSagas';
 import { catalogMessage } from '../../../core/lib/catalogMessage';
 
 export const historyMessages = defineMessages({
@@ -38,14 +37,13 @@ type State = Record<string, any>;
 const selectActive = (state: State): string | null => state?.chatRouting?.activeChatId ?? null;
 
 /** The history's chats as the popup lists them: those of the chat list only; five popular at most. */
-export function historyEntries(chats: readonly Chat[], recent: readonly string[], popular: Record<string, number>) {
-  const byId = new Map(chats.map((chat) => [chat.groupChatId, chat]));
+export function historyEntries(chatOf: (chatId: string) => Chat | undefined, recent: readonly string[], popular: Record<string, number>) {
   const shown = (chat: Chat | undefined): chat is Chat => Boolean(chat) && isChatVisibleInList(chat as never) && chat!.chatType !== ChatType.ULKA_CALL;
   // A thread shows only while its parent chat is listed too.
-  const listed = (chat: Chat | undefined): chat is Chat => shown(chat) && (chat.chatType !== ChatType.THREAD || shown(byId.get(chat.parentChatId ?? '')));
-  const recentChats = recent.map((id) => byId.get(id)).filter(listed);
+  const listed = (chat: Chat | undefined): chat is Chat => shown(chat) && (chat.chatType !== ChatType.THREAD || shown(chatOf(chat.parentChatId ?? '')));
+  const recentChats = recent.map(chatOf).filter(listed);
   const popularChats = topPopularChatIds(popular, 5)
-    .map((id) => byId.get(id))
+    .map(chatOf)
     .filter((chat): chat is Chat => listed(chat) && chat.chatType !== ChatType.NOTES);
   return { recentChats, popularChats };
 }
@@ -98,10 +96,12 @@ function ChatsHistoryPopup() {
   const chats = useSelector(selectChats);
   const recent = useSelector(selectRecentChats);
   const popular = useSelector(selectPopularChats);
-  const entries = useMemo(() => historyEntries(chats, recent, popular), [chats, recent, popular]);
+  // The few chats of the history looked up by id: a new message anywhere costs no pass over every chat.
+  const chatOf = useMemo(() => (chatId: string) => getChatById({ chats }, chatId), [chats]);
+  const entries = useMemo(() => historyEntries(chatOf, recent, popular), [chatOf, recent, popular]);
   const label = intl.formatMessage(historyMessages.show);
   const open = (chat: Chat) => dispatch(routerPush(chatPath(chat.groupChatId)));
-  const parentOf = (chat: Chat) => (chat.parentChatId ? chats.find((other) => other.groupChatId === chat.parentChatId) : undefined);
+  const parentOf = (chat: Chat) => (chat.parentChatId ? chatOf(chat.parentChatId) : undefined);
   return (
     <DropdownMenu
       name="history"
@@ -162,9 +162,9 @@ export function ChatsHistoryButtons({ isChatListCollapsed = false }: { isChatLis
   const modalOpen = useSelector(isModalOpen);
   const hasPrevious = useSelector(selectHasPreviousChat);
   const hasNext = useSelector(selectHasNextChat);
-  const chats = useSelector(selectChats);
+  const unread = useSelector(selectListedUnreadChats);
   const active = useSelector(selectActive);
-  const hasUnread = useMemo(() => nextUnreadChatId(chats, active) !== null, [chats, active]);
+  const hasUnread = useMemo(() => unread.some((chat) => chat.groupChatId !== active), [unread, active]);
   const mac = isMacPlatform();
   const modifiers = { shiftKey: true, ctrlKey: mac, altKey: !mac, disabled: modalOpen };
   useHotkey({ key: 'ArrowLeft', ...modifiers }, () => dispatch(goToPrevChat()));

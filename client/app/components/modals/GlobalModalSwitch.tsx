@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { useSelector } from 'react-redux';
 import { ModalRoute, SubModalRoute, getModalProps, getModalRoute, getSubModalProps, getSubModalRoute } from '../../../core';
 import * as screens from '../neighbours';
-import { SettingsLinkConfirm, SETTINGS_LINK_CONFIRM_ROUTE } from '../../../core/services';
+import { SettingsLinkConfirm, SETTINGS_LINK_CONFIRM_ROUTE } from '../../../core/services/firstScreen';
 
 type Screen = ComponentType<any>;
 

@@ -1,10 +1,15 @@
 import { memo, useEffect, useRef } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { getAppName } from '../../../core';
+import { lazyScreen } from '../../../ui-kit';
 import { qrRenewalPeriod } from '../../state/qrRegistration';
 import { Spinner } from '../Spinner';
-import { QrCode } from './QrCode';
+import type { QrCodeProps } from './QrCode';
 import { qrMessages } from './qrMessages';
+
+// The code's drawing library comes with the first code shown: the start screen paints without it, and
+// a code needs the server's answer first anyway.
+const QrCode = lazyScreen<QrCodeProps>(() => import('./QrCode').then((module) => module.QrCode), 'QrCode', { inline: true });
 
 export interface WebQrLoginUser {
   rtsRegistrationId?: string | null;

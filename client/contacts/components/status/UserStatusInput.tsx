@@ -6,6 +6,7 @@ import { statusEmojiList } from '../../../core/lib/emojiRows';
 import { EMOJI_SHEET_PATH, EmojiByNative, findEmojiByNative, loadEmojiSet, PICKER_CATEGORIES, TextAreaWithAddons } from '../../../ui-kit';
 import { USER_STATUS_TITLE_LIMIT } from '../../constants/userStatus';
 import { pickerData } from './pickerData';
+import { pickerLanguage } from './pickerTexts';
 import { statusScreenMessages as m } from './statusScreenMessages';
 
 const STATUS_CATEGORY = 'statuses';
@@ -60,7 +61,7 @@ export function StatusEmojiPicker({ onSelect, withStatusCategory = true }: Statu
           categories: withStatusCategory ? [STATUS_CATEGORY, ...STANDARD_CATEGORIES] : STANDARD_CATEGORIES,
           maxFrequentRows: 0,
           previewPosition: 'none',
-          locale: intl.locale.slice(0, 2) === 'ru' ? 'ru' : 'en',
+          ...pickerLanguage(intl.locale),
           onEmojiSelect: (emoji: { id?: string; native?: string; skins?: { native?: string }[] }) => {
             const native = emoji.native ?? emoji.skins?.[0]?.native;
             if (native) latest.current(native, emoji.id);

@@ -1,7 +1,7 @@
 // The page's diagnostics record: traffic counters per server kind, group-call and SmartApp event
 // logs, call background metrics, REST log entries and errors, and the socket frame logger. It takes
 // the place of the transport's least store when this module loads.
-import { setDiagnosticStatsStore, type DiagnosticStatsStore } from '../../../transport';
+import { setDiagnosticStatsStore, type DiagnosticStatsStore } from '../../../transport/firstScreen';
 import { CONFIG } from '../../config';
 import { groupCallSocketEvents, roomSocketEvents } from '../../constants/calls';
 import { isDeepEqual } from '../../lib/isDeepEqual';

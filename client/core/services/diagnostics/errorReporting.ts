@@ -3,7 +3,7 @@
 // part of the state. The reporting client is a chunk of its own, fetched only when a service is
 // named: errors printed while it loads wait for it (a bounded few) and go out once it has started.
 import type * as SentryModule from '@sentry/browser';
-import { CLIENT_VERSION } from '../../../transport';
+import { CLIENT_VERSION } from '../../../transport/firstScreen';
 import { callBridge } from '../../../shell-bridge';
 import { CONFIG, ERROR_REPORTING_ADDRESS_KEY } from '../../config';
 import { errorFromConsoleArgs, ignoredErrors, isDroppedConsoleCall, stateBranchesForRoute } from '../../lib/errorReport';

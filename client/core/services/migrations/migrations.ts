@@ -1,6 +1,13 @@
 import { reviveStoredChat } from '../../../chats/lib/reviveStoredChat';
 import { sortChatList, type SortableChat } from '../../../chats/lib/sortChatList';
-import { CLIENT_VERSION as CURRENT_APP_VERSION, CTS, RTS, initialEncryptionKeysState, initialEncryptionKeysUserState, type KeyBody } from '../../../transport';
+import {
+  CLIENT_VERSION as CURRENT_APP_VERSION,
+  CTS,
+  RTS,
+  initialEncryptionKeysState,
+  initialEncryptionKeysUserState,
+  type KeyBody,
+} from '../../../transport/firstScreen';
 import { MigrationFlag } from '../../constants/app';
 import { AuthStatus, isSignedOutAuthStatus } from '../../constants/auth';
 import { mergeTokenCookies } from '../../persistence/tokenCookies';

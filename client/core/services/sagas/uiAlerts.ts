@@ -2,13 +2,12 @@
 // the page reloads only after the logout has ended (or its wait ran out), so nothing stale survives.
 import { call, delay, put, race, take, takeLeading } from 'redux-saga/effects';
 import { LOGOUT_RTS_SUCCESS, logoutRts } from '../../constants/auth';
-import { createAction } from '../../lib/actionCreator';
+import { CHECK_UI_ALERT_UPDATE, checkUiAlertUpdate } from '../actions/uiAlerts';
 import { isDesktopApp } from '../../../shell-bridge';
 import { hideUiAlert } from '../../../transport';
 import { checkDesktopUpdate, clearCacheAndReload, clearDesktopAppData } from '../../components/neighbourState';
 
-export const CHECK_UI_ALERT_UPDATE = 'CHECK_UI_ALERT_UPDATE';
-export const checkUiAlertUpdate = createAction(CHECK_UI_ALERT_UPDATE, (payload: { shouldClearData: boolean }) => payload);
+export { CHECK_UI_ALERT_UPDATE, checkUiAlertUpdate };
 
 /** How long the reload waits for the logout to end. */
 export const LOGOUT_WAIT_MS = 10_000;

@@ -8,6 +8,7 @@ import {
   CONFIG,
   DateFormat,
   FontName,
+  getCatalogLocale,
   openUserSettingsPage,
   selectClientSettingsOf,
   setDisplayThreads,
@@ -332,7 +333,8 @@ export function Appearance() {
           </label>
           <LocaleSelect
             locales={locales}
-            currentLocale={locale ?? undefined}
+            // No language chosen yet: the one the screens are drawn in.
+            currentLocale={locale ?? getCatalogLocale()}
             onChangeLocale={(next) => dispatch(setLocale(next))}
             inputId="settings-language"
           />

@@ -1,6 +1,7 @@
 // The client's country list: codes, names and dialling prefixes from the country data set, flags from
-// the flag set, names as catalogue messages with English defaults.
-import { countries as countryData } from 'countries-list';
+// the flag set (shipped by scripts/flagAssets.ts), names as catalogue messages with English defaults.
+import countryData from '../../../core/lib/countryTable';
+import { FLAG_DIR } from '../../constants/flags';
 import type { MessageDescriptor } from 'react-intl';
 import { CONFIG } from '../../../core';
 
@@ -35,17 +36,6 @@ const SHOWN_NAMES: Readonly<Record<string, string>> = {
   VI: 'Virgin Islands, U.S.',
 };
 
-type CountryData = Record<string, { name?: string; phone?: number[] } | undefined>;
-
-// Keyed "./<code>.svg" (from the set's folder), so the table in the script is short.
-const flagUrls = import.meta.glob('./*.svg', {
-  base: '../../../../node_modules/flag-icons/flags/4x3/',
-  eager: true,
-  // Served as files, fetched when the list shows them; never inlined into the script.
-  query: '?url&no-inline',
-  import: 'default',
-}) as Record<string, string>;
-
 export interface CountryRecord {
   /** Lower case, as the configuration's `regions` keys it. */
   code: string;
@@ -55,13 +45,16 @@ export interface CountryRecord {
   name: MessageDescriptor;
 }
 
+const base = import.meta.env.BASE_URL ?? '/';
+
+/** The country's flag picture, fetched when the list shows it. */
 function flagOf(code: string): string {
-  return flagUrls[`./${code}.svg`] ?? '';
+  return Object.prototype.hasOwnProperty.call(countryData, code.toUpperCase()) ? `${base}${FLAG_DIR}/${code}.svg` : '';
 }
 
 export function countryNameMessage(code: string): MessageDescriptor {
   const upper = code.toUpperCase();
-  const name = Object.prototype.hasOwnProperty.call(SHOWN_NAMES, upper) ? SHOWN_NAMES[upper] : (countryData as CountryData)[upper]?.name;
+  const name = Object.prototype.hasOwnProperty.call(SHOWN_NAMES, upper) ? SHOWN_NAMES[upper] : countryData[upper]?.name;
   return { id: `[country] ${code}`, defaultMessage: name ?? upper };
 }
 
@@ -70,7 +63,7 @@ export function buildCountryList(regions: Record<string, unknown> | undefined | 
   const list: CountryRecord[] = [];
   for (const rawCode of Object.keys(regions ?? {})) {
     const code = rawCode.toLowerCase();
-    const data = (countryData as CountryData)[code.toUpperCase()];
+    const data = countryData[code.toUpperCase()];
     const prefix = data?.phone?.[0];
     if (prefix === undefined) {
       console.warn('Country list has no entry for the configured region', rawCode);

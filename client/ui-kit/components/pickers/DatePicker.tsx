@@ -4,6 +4,8 @@ import { ru } from 'date-fns/locale/ru';
 import clsx from 'clsx';
 import { type ComponentProps, useState } from 'react';
 import ReactDatePicker from 'react-datepicker';
+// The calendar package's own sheet comes with the picker, the only module that draws it.
+import 'react-datepicker/dist/react-datepicker.css';
 import { useIntl } from 'react-intl';
 import { dayjs } from '../../../core';
 import { type DateInput, dayKey } from '../../lib/pickers';

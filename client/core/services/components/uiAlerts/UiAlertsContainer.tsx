@@ -11,11 +11,11 @@ import {
   selectUiAlertType,
   selectWasAuthorizedOnCts,
   type UiAlertsState,
-} from '../../../../transport';
+} from '../../../../transport/firstScreen';
 import { CONFIG, DEFAULT_LOCALES } from '../../../config';
 import { clearAuthData, logoutRts } from '../../../constants/auth';
 import { getCatalogLocale } from '../../../i18n';
-import { checkUiAlertUpdate } from '../../sagas/uiAlerts';
+import { checkUiAlertUpdate } from '../../actions/uiAlerts';
 import { setLocale } from '../../../state/locale';
 import { coreMessages } from '../messages';
 import {

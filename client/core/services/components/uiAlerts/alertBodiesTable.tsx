@@ -1,4 +1,4 @@
-import { UiAlertType } from '../../../../transport';
+import { UiAlertType } from '../../../../transport/firstScreen';
 import type { AdminInfo } from '../../../components/neighbourState';
 import { MustClearDataAlert, MustUpdateAndClearDataAlert, MustUpdateBackendAlert, ProhibitedPlatformAlert } from './AlertBodies';
 
