@@ -49,6 +49,19 @@ describe('following the newest message', () => {
     expect(view.container.querySelector('.infinite-scroll__btn--to-bottom') !== null).toBe(button);
   });
 
+  it('after a jump to the newest row (one just sent) the messages that come next are followed', () => {
+    const view = mount();
+    view.at(0);
+    figures.scrollHeight += 80;
+    view.update({ messages: [...rows(3), { syncId: 'own' }], jumpToSyncId: 'own' });
+    figures.scrollHeight += 80 * 20;
+    view.update({ messages: [...rows(3), { syncId: 'own' }, ...rows(20, 'new')] });
+    expect(view.fromBottom()).toBe(0);
+    act(() => vi.advanceTimersByTime(JUMP_SETTLE_MS));
+    expect(view.fromBottom()).toBe(0);
+    expect(view.container.querySelector('.infinite-scroll__btn--to-bottom')).toBeNull();
+  });
+
   it('the go-to-newest button goes to the bottom and tells the owner', () => {
     const onJumpToBottom = vi.fn();
     const view = mount({ onJumpToBottom });

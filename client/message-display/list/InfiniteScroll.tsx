@@ -403,7 +403,15 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       setScrollUpOffset?.({ offset: 0 });
     }
     if (scrollBottomCorrection && shouldGlueToBottom(metricsOf(scrollDiv))) scrollToBottom();
-    if (jumpToSyncId && (jumpToSyncId !== before.jumpToSyncId || before.chatId !== chatId)) {
+    const newJump = Boolean(jumpToSyncId) && (jumpToSyncId !== before.jumpToSyncId || before.chatId !== chatId);
+    // A jump to the newest row (the reader's own message just sent) is a move to the bottom: a jump
+    // would hold the view for a while and then centre that row, leaving messages that came meanwhile
+    // below the view.
+    if (newJump && before.chatId === chatId && jumpToSyncId === ends.lastSyncId && followsNewest) {
+      fields.current.isJumpingToMessage = false;
+      if (timers.current.scroll) clearTimeout(timers.current.scroll);
+      scrollToBottom();
+    } else if (newJump && jumpToSyncId) {
       fields.current.isJumpingToMessage = true;
       handleScrollToMessage(jumpToSyncId);
     }
