@@ -1,7 +1,8 @@
 // Test support shared by the subsystems' task tests: a real store with the saga middleware and a
 // log of every action, on whatever slices the test gives, and a wait for background tasks.
-import { applyMiddleware, createStore, type Middleware, type Reducer, type UnknownAction } from 'redux';
-import createSagaMiddleware, { type SagaMiddlewareOptions, type SagaMonitor } from 'redux-saga';
+import { applyMiddleware, compose, createStore, type Middleware, type Reducer, type StoreEnhancer, type UnknownAction } from 'redux';
+import createSagaMiddleware, { stdChannel, type SagaMiddlewareOptions, type SagaMonitor } from 'redux-saga';
+import { batchingEnhancer, unfoldActions, unfoldBatchesOn } from '../core/lib/actionBatches';
 import { delay } from 'redux-saga/effects';
 
 /** A pause a task asked for with `delay`: how long, and whether it ran its time or was cut short (a race lost, a cancel). */
@@ -50,15 +51,19 @@ export function makeSagaTestStore(reducer: Reducer<any, UnknownAction, any>, opt
   const actions: UnknownAction[] = [];
   const reactions: Reaction[] = [];
   const log: Middleware = (api) => (next) => (action) => {
-    if (options.logBeforeReduce) actions.push(action as UnknownAction);
+    // A batch is logged as the actions it stands for, as the app's store hands them to its tasks.
+    const each = unfoldActions(action as UnknownAction);
+    if (options.logBeforeReduce) actions.push(...each);
     const result = next(action);
-    if (!options.logBeforeReduce) actions.push(action as UnknownAction);
-    for (const react of reactions) react(action as UnknownAction, api.dispatch);
+    if (!options.logBeforeReduce) actions.push(...each);
+    for (const inner of each) for (const react of reactions) react(inner, api.dispatch);
     return result;
   };
   const waits: RecordedWait[] = [];
-  const sagaMiddleware = createSagaMiddleware({ sagaMonitor: recordWaits(waits), ...(options.onError ? { onError: options.onError } : {}) });
-  const store = createStore(reducer, options.preloaded as any, applyMiddleware(log, sagaMiddleware));
+  const channel = stdChannel<UnknownAction>();
+  unfoldBatchesOn(channel);
+  const sagaMiddleware = createSagaMiddleware({ channel, sagaMonitor: recordWaits(waits), ...(options.onError ? { onError: options.onError } : {}) });
+  const store = createStore(reducer, options.preloaded as any, compose(batchingEnhancer, applyMiddleware(log, sagaMiddleware)) as StoreEnhancer);
   return {
     store,
     actions,

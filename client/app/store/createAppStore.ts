@@ -1,6 +1,16 @@
-import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Reducer, type Store, type UnknownAction } from 'redux';
+import {
+  applyMiddleware,
+  compose,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Reducer,
+  type Store,
+  type StoreEnhancer,
+  type UnknownAction,
+} from 'redux';
 import createSagaMiddleware, { stdChannel, type Saga } from 'redux-saga';
 import { isProductionEnvironment, localeMiddleware } from '../../core';
+import { batchingEnhancer, unfoldBatchesOn } from '../../core/lib/actionBatches';
 import { callStatusSyncMiddleware } from './middleware/callStatusSync';
 import type { RootState } from './rootReducer';
 
@@ -47,6 +57,8 @@ export function createAppStore(
   options: CreateAppStoreOptions = {},
 ): AppStore {
   const channel = stdChannel<UnknownAction>();
+  // A batch of actions reaches the reducers at once and the tasks one by one.
+  unfoldBatchesOn(channel);
   let held: UnknownAction[] | null = options.holdActions ? [] : null;
   const sagaMiddleware = createSagaMiddleware({
     channel,
@@ -61,7 +73,7 @@ export function createAppStore(
   if (options.gate) middleware.unshift(options.gate);
   if (options.routerMiddleware) middleware.push(options.routerMiddleware);
 
-  const store: AppStore = createStore(reducer, startState as RootState | undefined, applyMiddleware(...middleware));
+  const store: AppStore = createStore(reducer, startState as RootState | undefined, compose(batchingEnhancer, applyMiddleware(...middleware)) as StoreEnhancer);
 
   if (typeof window !== 'undefined') {
     if (isProductionEnvironment()) delete window._store;

@@ -23,6 +23,10 @@ export const isAtVeryBottom = ({ scrollHeight, scrollTop, clientHeight }: Scroll
 
 export const isScrolledFromBottom = (metrics: ScrollMetrics): boolean => distanceFromBottom(metrics) > SCROLLED_FROM_BOTTOM_PX;
 
+/** The figures without what the content grew by since its height `seenHeight` was last read. */
+export const beforeGrowth = (metrics: ScrollMetrics, seenHeight: number): ScrollMetrics =>
+  seenHeight > 0 ? { ...metrics, scrollHeight: Math.min(metrics.scrollHeight, seenHeight) } : metrics;
+
 export const shouldGlueToBottom = (metrics: ScrollMetrics): boolean => distanceFromBottom(metrics) < BOTTOM_GLUE_PX;
 
 export interface WindowEnds {

@@ -37,15 +37,29 @@ afterEach(() => vi.useRealTimers());
 
 describe('following the newest message', () => {
   it.each([
-    ['at the bottom it comes into view', 0, 0, false],
-    ['2000 px up it does not, and go-to-newest shows', 2000, 2080, true],
-  ])('%s', (_name, start, end, button) => {
+    ['at the bottom it comes into view', 0, 1, 0, false],
+    ['at the bottom fifty that come at once come into view', 0, 50, 0, false],
+    ['2000 px up it does not, and go-to-newest shows', 2000, 1, 2080, true],
+  ])('%s', (_name, start, added, end, button) => {
     const view = mount();
     view.at(start);
-    figures.scrollHeight += 80;
-    view.update({ messages: [...rows(3), { syncId: 'new' }] });
+    figures.scrollHeight += 80 * added;
+    view.update({ messages: [...rows(3), ...rows(added, 'new')] });
     expect(view.fromBottom()).toBe(end);
     expect(view.container.querySelector('.infinite-scroll__btn--to-bottom') !== null).toBe(button);
+  });
+
+  it('after a jump to the newest row (one just sent) the messages that come next are followed', () => {
+    const view = mount();
+    view.at(0);
+    figures.scrollHeight += 80;
+    view.update({ messages: [...rows(3), { syncId: 'own' }], jumpToSyncId: 'own' });
+    figures.scrollHeight += 80 * 20;
+    view.update({ messages: [...rows(3), { syncId: 'own' }, ...rows(20, 'new')] });
+    expect(view.fromBottom()).toBe(0);
+    act(() => vi.advanceTimersByTime(JUMP_SETTLE_MS));
+    expect(view.fromBottom()).toBe(0);
+    expect(view.container.querySelector('.infinite-scroll__btn--to-bottom')).toBeNull();
   });
 
   it('the go-to-newest button goes to the bottom and tells the owner', () => {

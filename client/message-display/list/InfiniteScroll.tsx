@@ -8,6 +8,7 @@ import { ChatScrollPosition } from '../../messages/constants/chatScrollPosition'
 import { LAST_MESSAGE_ROW_ID, UNREAD_SPLITTER_ID } from '../../messages/constants/historyView';
 import {
   REVEAL_DELAY_MS,
+  beforeGrowth,
   dragScrollTop,
   isAtVeryBottom,
   isScrolledFromBottom,
@@ -137,7 +138,9 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
   const fields = useRef({
     isScrollDisabled: false,
     isJumpingToMessage: false,
-    prevScrollHeight: 0,
+    // The content's height when the reader's place was last read (an update, a scroll, a resize):
+    // rows an update adds below do not count as the reader having scrolled away from them.
+    seenScrollHeight: 0,
     firstIndex: FIRST_ITEM_INDEX_START,
     firstKey: null as string | null,
     rowKeys: [] as readonly string[],
@@ -261,6 +264,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
         state.lastScrollTop = scrollDiv.scrollTop;
       }
       placeThumb(metricsOf(scrollDiv));
+      state.seenScrollHeight = scrollDiv.scrollHeight;
     });
     observer.observe(content);
     return () => observer.disconnect();
@@ -338,6 +342,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     const state = fields.current;
     if (state.stuckToBottom && metrics.scrollTop < state.lastScrollTop - 1 && !isAtVeryBottom(metrics)) state.stuckToBottom = false;
     state.lastScrollTop = metrics.scrollTop;
+    state.seenScrollHeight = metrics.scrollHeight;
     if (fields.current.isScrollDisabled) return;
     if (metrics.scrollTop < EDGE_PX) latest.current.onReachTop?.();
     if (metrics.scrollHeight - metrics.scrollTop - metrics.clientHeight < EDGE_PX) latest.current.onReachBottom?.();
@@ -398,7 +403,15 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       setScrollUpOffset?.({ offset: 0 });
     }
     if (scrollBottomCorrection && shouldGlueToBottom(metricsOf(scrollDiv))) scrollToBottom();
-    if (jumpToSyncId && (jumpToSyncId !== before.jumpToSyncId || before.chatId !== chatId)) {
+    const newJump = Boolean(jumpToSyncId) && (jumpToSyncId !== before.jumpToSyncId || before.chatId !== chatId);
+    // A jump to the newest row (the reader's own message just sent) is a move to the bottom: a jump
+    // would hold the view for a while and then centre that row, leaving messages that came meanwhile
+    // below the view.
+    if (newJump && before.chatId === chatId && jumpToSyncId === ends.lastSyncId && followsNewest) {
+      fields.current.isJumpingToMessage = false;
+      if (timers.current.scroll) clearTimeout(timers.current.scroll);
+      scrollToBottom();
+    } else if (newJump && jumpToSyncId) {
       fields.current.isJumpingToMessage = true;
       handleScrollToMessage(jumpToSyncId);
     }
@@ -406,7 +419,8 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       sameChat: before.chatId === chatId,
       // A page read forward into a window short of the newest moves nothing: the reader reads on.
       newestChanged: before.lastSyncId !== ends.lastSyncId && before.followsNewest,
-      scrolledFromBottom: isScrolledFromBottom(metricsOf(scrollDiv)),
+      // Where the reader was before this update's rows: many rows at once are followed like one.
+      scrolledFromBottom: isScrolledFromBottom(beforeGrowth(metricsOf(scrollDiv), fields.current.seenScrollHeight)),
       jumping: fields.current.isJumpingToMessage,
       scrollVersionChanged: scrollVersion !== before.scrollVersion,
       position: scrollPosition,
@@ -419,7 +433,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     }
     // After the list has placed the rows it took in this update.
     if (fields.current.prependAnchor) requestAnimationFrame(holdPrependAnchor);
-    fields.current.prevScrollHeight = scrollDiv.scrollHeight;
+    fields.current.seenScrollHeight = scrollDiv.scrollHeight;
     fields.current.isScrollDisabled = false;
     updateThumbPosition();
   });

@@ -7,14 +7,7 @@ import { mapModel } from '../../core';
 import { EventType } from '../../core/constants/events';
 import { dispatchSocketEvent, registerSocketEventHandlers, socketMessageChannel, type DispatchedSocketEvent, type SocketMessageItem } from '../../transport';
 import { SEND_APP_EVENT } from '../actions/sending';
-import {
-  ADD_SYSTEM_EVENT,
-  CHECK_MESSAGE_VIEWS,
-  RECEIVE_MESSAGE_NEW,
-  SEND_MESSAGE_MARK_READ_REPORTS,
-  addSystemEvent,
-  receiveMessageNew,
-} from '../actions/receiving';
+import { ADD_SYSTEM_EVENT, CHECK_MESSAGE_VIEWS, SEND_MESSAGE_MARK_READ_REPORTS, addSystemEvent, receiveMessageNew } from '../actions/receiving';
 import { UPLOAD_ERROR } from '../actions/sending';
 import { messageEventSchema, routingChangedEventSchema, type MessageEventRecord } from '../lib/messageEventSchemas';
 import { FETCH_EVENT_REPORTS_INFO } from '../state/smallSlices';
@@ -23,7 +16,7 @@ import { resumableUploadErrorSaga } from './incomingBatch';
 import { applyOnlineChange } from './messageUpdates';
 import { EventChangeType } from '../api/messagingEvents';
 import { handleGetMessageViews, sendMessageMarkReadReports } from './readReports';
-import { receiveMessageNewSaga } from './receive';
+import { watchReceiveMessageNew } from './incomingMessages';
 import { onMessagePinnedEvent, onMessageUnpinnedEvent } from './pinnedMessages';
 
 type AnyRecord = Record<string, any>;
@@ -136,7 +129,7 @@ type Watched = (action: any) => Generator<unknown, any, any>;
 export function* eventDispatcherRootSaga(): Generator<unknown, void, any> {
   yield all([
     call(watchEvents),
-    takeEvery(RECEIVE_MESSAGE_NEW, receiveMessageNewSaga as Watched),
+    call(watchReceiveMessageNew),
     takeEvery(ADD_SYSTEM_EVENT, ((action: { payload: AnyRecord }) => addSystemEventSaga(action.payload)) as Watched),
     takeEvery(SEND_APP_EVENT, sendAppEventSaga as Watched),
     takeEvery(UPLOAD_ERROR, resumableUploadErrorSaga as Watched),

@@ -59,7 +59,8 @@ import { composeMessageKey } from './encryptAndSend';
 import { autoDownloadSmallMedia } from './incomingFollowUps';
 import { getReceiveNeighbours, type AutoDownloadSettings } from '../receivePorts';
 import { uploadMessageTypes } from '../constants/sendTypes';
-import { decryptMessages, decryptMessagesPreview, receiveMessageNewSaga } from './receive';
+import { decryptMessages, decryptMessagesPreview } from './receive';
+import { receiveMessageNewSaga } from './incomingMessages';
 
 type AnyRecord = Record<string, any>;
 
@@ -612,13 +613,8 @@ export function* syncMessageAddedKey({ syncId }: { syncId: string }): Generator<
       console.warn('syncMessageAddedKey error: chat not found');
       return;
     }
-    yield call(receiveMessageNewSaga, {
-      payload: {
-        message: { ...event, connType: chat.membersType ?? event.connType, chatType: chat.chatType },
-        shouldMarkBoundaries: true,
-        isKeysAutoRepair: true,
-      },
-    });
+    const message = { ...event, connType: chat.membersType ?? event.connType, chatType: chat.chatType };
+    yield call(receiveMessageNewSaga, { payload: { message, shouldMarkBoundaries: true, isKeysAutoRepair: true } });
   } catch (error) {
     console.error('syncMessageAddedKey error:', error);
   }

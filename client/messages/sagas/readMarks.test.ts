@@ -21,7 +21,7 @@ import { RECEIVE_MESSAGE_NEW, sendMessageMarkReadReports as markRead } from '../
 import { selectVisibleChatMessages } from '../state/visibleChatMessages';
 import { sendingWatchers } from './sendRoot';
 import { eventDispatcherRootSaga, installMessagesSocketEvents, readReportsRootSaga } from './eventDispatcherRoot';
-import { receiveMessageNewSaga } from './receive';
+import { receiveMessageNewSaga } from './incomingMessages';
 import { makeSendStore } from './send.testSupport';
 import { installMessagesPorts } from '../ports';
 import { chatRecord, makeReceiveStore, newReceiveUser, type ReceiveUser } from './receive.testSupport';

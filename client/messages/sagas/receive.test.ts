@@ -17,7 +17,8 @@ import { ADD_UNDECRYPTED_MESSAGE, MESSAGE_RECEIVED, UPDATE_MESSAGE, updateMessag
 import { addLocalMessage } from '../state/localMessages';
 import { installReceiveNeighbours, resetReceiveNeighbours } from '../receivePorts';
 import { eventDispatcherRootSaga, installMessagesSocketEvents, mapSocketEvent } from './eventDispatcherRoot';
-import { receiveMessageNewSaga, playNewMessageSound } from './receive';
+import { playNewMessageSound } from './receive';
+import { receiveMessageNewSaga } from './incomingMessages';
 import { chatRecord, makeReceiveStore, newReceiveUser, peerKeys, recipientKey, type ReceiveUser } from './receive.testSupport';
 
 const server = setupTrustedFakeServer();

@@ -1,20 +1,17 @@
-// The receive road: a "message_new" of the main socket becomes a stored, decrypted and counted
-// message of its chat. The echo of a message sent from this device only refreshes the stored copy;
-// anything else is decrypted in the encryption worker (key unwrapped, signature checked, payload
-// opened), reported as received, stored, and fanned out: profiles, previews, stickers, burn timers,
-// thread mentions, the unread counter, the sound, small downloads and the notification. A message
-// that fails anywhere is stored with payload false, so the chat still shows that it arrived.
-import { all, call, fork, put, select, spawn } from 'redux-saga/effects';
+// The pieces of the receive road (its batches of live arrivals are in incomingMessages.ts): the
+// decryption in the encryption worker (key unwrapped, signature checked, payload opened) and the
+// decrypted-event model, the echo merge, app events, the new-message sound, previews, the download
+// rules and the attachment download.
+import { all, call, put, select, spawn } from 'redux-saga/effects';
 import { toCamelCaseKeys } from '../../core';
 import { EventType } from '../../core/constants/events';
 import { MessageContentType } from '../../core/constants/content';
 import { SoundId } from '../../core/constants/sounds';
-import { isNotificationDisabledByUserStatus, notifyEvent, playSound } from '../../core/services';
+import { playSound } from '../../core/services';
 import { callEncryptionWorker, updatePublicKeys, WorkerMessageType } from '../../transport';
 import { fetchProfiles } from '../../contacts';
-import { getChatById, getCurrentChatId, getOrSyncChat, chatUnreadCounterIncreased, unhideChat, type Chat } from '../../chats';
+import { getChatById, getCurrentChatId, getOrSyncChat, type Chat } from '../../chats';
 import {
-  checkStealthMessages,
   computeSenderTypeInfo,
   getMessageFileEncryptionAlgo,
   LEGACY_FILE_ENCRYPTION_ALGO,
@@ -25,13 +22,9 @@ import {
 import { selectChatView, ChatViewState } from '../../chats/actions/chatView';
 import { collectEventKeyIds, getEventProfilesToFetch } from '../lib/payloadBuilders';
 import { getMessageFileInfo, isUserMentioned } from '../lib/messageFacts';
-import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
-import { decryptNewMessageSuccess } from '../actions/receiving';
-import { addUndecryptedMessage, messageReceived, setMessageBoundary, setMessagePreview, setMessagesPreviews, updateMessage } from '../state/messages';
-import { getReceiveNeighbours, runsInDesktopShell } from '../receivePorts';
+import { setMessagePreview, setMessagesPreviews } from '../state/messages';
+import { getReceiveNeighbours } from '../receivePorts';
 import { sendMessageNewReports } from './readReports';
-import { setChatFsmStateOnChatEvent } from './chatViewStep';
-import { autoDownloadSmallMedia, handleThreadMentionsInMessages } from './incomingFollowUps';
 
 type AnyRecord = Record<string, any>;
 
@@ -40,9 +33,6 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 const selectUser = (state: AnyRecord): AnyRecord => state?.user ?? {};
 const selectKeys = (state: AnyRecord): AnyRecord => state?.encryptionKeys ?? {};
-const selectStored = (state: AnyRecord, syncId: unknown): AnyRecord | undefined =>
-  typeof syncId === 'string' ? findStoredEvent(state?.messages ?? emptyChatEventStore, syncId) : undefined;
-
 /** The server's own fields of an echo: all that may change on a copy this device already holds decrypted. */
 export function mergeEchoIntoStored(stored: AnyRecord, echo: AnyRecord): AnyRecord {
   const merged: AnyRecord = { ...stored };
@@ -148,90 +138,6 @@ export function* decryptAppEvent(event: AnyRecord): Generator<unknown, AnyRecord
   } catch (error) {
     console.error('decryptAppEvent error:', error);
     return event;
-  }
-}
-
-export function* receiveMessageNewSaga({
-  payload,
-}: {
-  payload: { message: AnyRecord; shouldMarkBoundaries?: boolean; isKeysAutoRepair?: boolean };
-}): Generator<unknown, void, any> {
-  try {
-    const { message, shouldMarkBoundaries = false, isKeysAutoRepair = false } = payload ?? ({} as AnyRecord);
-    if (!isRecord(message)) return;
-    const user: AnyRecord = yield select(selectUser);
-    const stored: AnyRecord | undefined = yield select(selectStored, message.syncId);
-    if (stored && user.udid && message.senderUdid === user.udid) {
-      // The stored copy is already decrypted: only the server's own fields are taken from the echo.
-      yield put(updateMessage({ message: mergeEchoIntoStored(stored, message) }));
-      return;
-    }
-    yield spawn(unhideChat, { groupChatId: message.groupChatId });
-    yield spawn(handleIncomingMessage, { message, sortingInsertedAt: message.insertedAt, shouldMarkBoundaries, isKeysAutoRepair });
-  } catch (error) {
-    console.error('receiveMessageNewSaga error:', error);
-  }
-}
-
-/** A message that could not be decrypted: the arrived copy with payload false (and the worker's verdicts, when it gave them). */
-function undecrypted(message: AnyRecord, record?: AnyRecord): AnyRecord {
-  const copy: AnyRecord = { ...message, payload: false };
-  if (record?.verificationStatus) copy.verificationStatus = record.verificationStatus;
-  if (record?.decryptionStatus) copy.decryptionStatus = record.decryptionStatus;
-  return copy;
-}
-
-export function* handleIncomingMessage({
-  message,
-  sortingInsertedAt,
-  shouldMarkBoundaries = false,
-  isKeysAutoRepair = false,
-}: {
-  message: AnyRecord;
-  sortingInsertedAt?: unknown;
-  shouldMarkBoundaries?: boolean;
-  isKeysAutoRepair?: boolean;
-}): Generator<unknown, void, any> {
-  let record: AnyRecord | undefined;
-  try {
-    let decrypted: AnyRecord[] = yield call(decryptMessages, [message]);
-    if (!runsInDesktopShell()) decrypted = getReceiveNeighbours().filterStealthForWeb(decrypted);
-    yield spawn(sendMessageNewReports, decrypted);
-    record = decrypted[0];
-    if (!record || !record.payload) {
-      yield put(addUndecryptedMessage(undecrypted(message, record)));
-      return;
-    }
-    const user: AnyRecord = yield select(selectUser);
-    const chat: Chat | null = yield call(getOrSyncChat, { groupChatId: message.groupChatId });
-    if (!chat) throw new Error('the chat is neither stored nor synced');
-    const openChatId: string | null = yield select(getCurrentChatId);
-    const isCurrentChat = openChatId === chat.groupChatId;
-    yield put(messageReceived({ message: record, sortingInsertedAt, isEmptyChat: !chat.positionEventSyncId, isCurrentChat }));
-    yield put(decryptNewMessageSuccess({ message: record }));
-    const profiles = getEventProfilesToFetch([record]);
-    if (profiles.length > 0) yield spawn(fetchProfiles, profiles as never);
-    yield fork(loadMessagesPreviews, [record], true);
-    yield fork(getReceiveNeighbours().loadMessagesStickers, [record]);
-    yield fork(checkStealthMessages, { payload: { messages: [record], onReceive: true } });
-    yield fork(handleThreadMentionsInMessages, { payload: [record] });
-    if (shouldMarkBoundaries) {
-      yield put(setMessageBoundary({ syncId: record.syncId, direction: 'forward' }));
-      yield put(setMessageBoundary({ syncId: record.syncId, direction: 'backward' }));
-    }
-    // The open chat's screen marks this arrival read as the store takes it; counting it after that
-    // would leave a badge and an unread line on a message the user is reading.
-    const readAtOnce: boolean = yield call(isReadOnArrival, chat, isCurrentChat);
-    if (record.payload.from !== user.huid && !isKeysAutoRepair && !readAtOnce) yield put(chatUnreadCounterIncreased({ groupChatId: chat.groupChatId }));
-    const silenced: boolean = yield call(isNotificationDisabledByUserStatus, { message: record });
-    if (!silenced) yield fork(playNewMessageSound, { event: record });
-    yield fork(autoDownloadSmallMedia, [record]);
-    yield fork(notifyEvent, { eventType: EventType.MESSAGE_NEW, message: record });
-  } catch (error) {
-    console.error('handleIncomingMessage error:', messageOf(error));
-    yield put(addUndecryptedMessage(undecrypted(message, record)));
-  } finally {
-    yield spawn(setChatFsmStateOnChatEvent, message?.groupChatId);
   }
 }
 

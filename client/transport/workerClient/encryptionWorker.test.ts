@@ -125,7 +125,7 @@ describe('message payloads through the worker', () => {
     });
   });
 
-  it('gives a batch longer than one part back whole and in order, and null when a later part fails', async () => {
+  it('gives a batch longer than one part back whole and in order, leaving out an item of a later part that is not a message', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const batch = await Promise.all(Array.from({ length: DECRYPT_PART_SIZE * 2 + 3 }, (_, i) => sendMessage({ syncId: `s-${i}`, body: `message ${i}` })));
     // One left out in the second part: the parts still join in order around it.
@@ -137,7 +137,8 @@ describe('message payloads through the worker', () => {
     expect(result.every((message) => message.payload.bodyAstTree?.type === 'root')).toBe(true);
 
     const broken = [...batch.slice(0, DECRYPT_PART_SIZE + 1), 'not a message', ...batch.slice(DECRYPT_PART_SIZE + 1)];
-    await expect(decrypt(broken)).resolves.toBeNull();
+    expect((await decrypt(broken))!.map((message) => message.syncId)).toEqual(kept.map((message) => message.syncId));
+    expect(errors).toHaveBeenCalledWith('decryptMessagePayloads error: not a message: message: expected a record');
     errors.mockRestore();
   });
 
@@ -155,6 +156,7 @@ describe('message payloads through the worker', () => {
     const plainAppEvent = { syncId: 'app-1', eventType: 'app_event', sender: 'alice', senderKeyId: ids.alice, payload: { event: { type: 'mention' } } };
     const otherSenderKey = await sendMessage({ senderPair: pairs.mallory, senderKeyId: ids.malloryBox });
     const globalOtherSenderKey = { ...(await sendMessage({ senderPair: pairs.mallory, senderKeyId: ids.malloryBox })), global: true };
+    const notBase64 = { ...(await sendMessage({ syncId: 'not-base64' })), payload: '%%% not base64 %%%' };
 
     const batch: Record<string, any>[] = [
       changedSyncId,
@@ -167,6 +169,7 @@ describe('message payloads through the worker', () => {
       ownChatIdWins,
       plainAppEvent,
       otherSenderKey,
+      notBase64,
       globalOtherSenderKey,
     ];
     const result = (await decrypt(batch))!;
@@ -186,6 +189,8 @@ describe('message payloads through the worker', () => {
     expect(result.map((message) => message.syncId)).toEqual(kept.map((message) => message.syncId));
     expect(bySyncId['changed-sync-id']).toMatchObject({ decryptionStatus: DecryptionStatus.DECRYPT_ERROR, payload: false });
     expect(errors).toHaveBeenCalledWith('Encrypted payload too large or error, message sync_id: empty-one, size: null');
+    // A payload that throws is left out alone, named in the log; the messages behind it are still judged.
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^decryptMessagePayloads error: not-base64: /));
     const statuses = (message: Record<string, any>) => [bySyncId[message.syncId].verificationStatus, bySyncId[message.syncId].decryptionStatus];
     expect(statuses(unsigned)).toEqual(['no_signature', DecryptionStatus.CONFIRMED]);
     expect(statuses(unknownSignKey)).toEqual(['no_sign_public_key', DecryptionStatus.CONFIRMED]);

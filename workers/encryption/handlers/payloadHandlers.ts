@@ -91,6 +91,43 @@ export function decryptMessagePayloadsInParts(request: unknown, context: Pick<Ha
   }
 }
 
+/** One message of a `decryptMessagePayloads` list decrypted; null when the sender key is unknown or the payload is too large. */
+function decryptOneMessage(item: unknown, keys: WorkerKeySlice): AnyRecord | null {
+  const message = requireRecord(item, 'message');
+  const senderKey = publicKeyOf(keys, message.senderKeyId);
+  const kind = senderKey?.kind;
+  const isAppEvent = message.eventType === EventType.APP_EVENT;
+  const payload = message.payload;
+  if (payload === undefined || payload === null || (isAppEvent && isRecord(payload.event))) {
+    return { ...message, kind };
+  }
+  if (!kind) return null;
+  const cipherText = isAppEvent ? payload.event : payload;
+  if (!passesSizeCheck(cipherText, 'message sync_id', message.syncId)) return null;
+
+  const symmetricKey = decryptMessageSymmetricKey(message, keys);
+  let plain: unknown;
+  if (symmetricKey) {
+    const aead = isAeadAlgo(message.key?.algo);
+    plain = decryptJson(decodeBytes(cipherText), symmetricKey, `${message.groupChatId}:${message.syncId}`, aead);
+  }
+  const decrypted = plain === undefined ? false : attachBodyAstTree(plain, message.key, message.senderKeyId);
+
+  const verificationStatus = verificationStatusOf(message, cipherText, keys, senderKey?.userHuid);
+  let decryptionStatus: string = DecryptionStatus.CONFIRMED;
+  if (plain === undefined) decryptionStatus = DecryptionStatus.DECRYPT_ERROR;
+  else if (!message.shared && !message.global && senderKey?.userHuid !== message.sender) {
+    decryptionStatus = DecryptionStatus.PUBLIC_UNDECIPHERABLE;
+  }
+  return {
+    ...message,
+    kind,
+    payload: isAppEvent ? { ...payload, event: decrypted } : decrypted,
+    verificationStatus,
+    decryptionStatus,
+  };
+}
+
 export function decryptMessagePayloads(request: unknown): AnyRecord[] | null {
   try {
     const { messages, encryptionKeys } = requireRecord(request, 'request');
@@ -98,40 +135,13 @@ export function decryptMessagePayloads(request: unknown): AnyRecord[] | null {
     const keys = (encryptionKeys ?? {}) as WorkerKeySlice;
     const result: AnyRecord[] = [];
     for (const item of messages) {
-      const message = requireRecord(item, 'message');
-      const senderKey = publicKeyOf(keys, message.senderKeyId);
-      const kind = senderKey?.kind;
-      const isAppEvent = message.eventType === EventType.APP_EVENT;
-      const payload = message.payload;
-      if (payload === undefined || payload === null || (isAppEvent && isRecord(payload.event))) {
-        result.push({ ...message, kind });
-        continue;
+      // A message that does not open is left out (the page stores it as undecryptable); the others go on.
+      try {
+        const record = decryptOneMessage(item, keys);
+        if (record) result.push(record);
+      } catch (error) {
+        console.error(`decryptMessagePayloads error: ${isRecord(item) ? String(item.syncId) : 'not a message'}: ${errorText(error)}`);
       }
-      if (!kind) continue;
-      const cipherText = isAppEvent ? payload.event : payload;
-      if (!passesSizeCheck(cipherText, 'message sync_id', message.syncId)) continue;
-
-      const symmetricKey = decryptMessageSymmetricKey(message, keys);
-      let plain: unknown;
-      if (symmetricKey) {
-        const aead = isAeadAlgo(message.key?.algo);
-        plain = decryptJson(decodeBytes(cipherText), symmetricKey, `${message.groupChatId}:${message.syncId}`, aead);
-      }
-      const decrypted = plain === undefined ? false : attachBodyAstTree(plain, message.key, message.senderKeyId);
-
-      const verificationStatus = verificationStatusOf(message, cipherText, keys, senderKey?.userHuid);
-      let decryptionStatus: string = DecryptionStatus.CONFIRMED;
-      if (plain === undefined) decryptionStatus = DecryptionStatus.DECRYPT_ERROR;
-      else if (!message.shared && !message.global && senderKey?.userHuid !== message.sender) {
-        decryptionStatus = DecryptionStatus.PUBLIC_UNDECIPHERABLE;
-      }
-      result.push({
-        ...message,
-        kind,
-        payload: isAppEvent ? { ...payload, event: decrypted } : decrypted,
-        verificationStatus,
-        decryptionStatus,
-      });
     }
     return result;
   } catch (error) {

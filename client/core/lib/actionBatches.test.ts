@@ -1,0 +1,42 @@
+import { applyMiddleware, compose, createStore, type StoreEnhancer, type UnknownAction } from 'redux';
+import createSagaMiddleware, { stdChannel } from 'redux-saga';
+import { takeEvery } from 'redux-saga/effects';
+import { batchActions, batchingEnhancer, unfoldBatchesOn } from './actionBatches';
+
+function batchingStore() {
+  const channel = stdChannel<UnknownAction>();
+  unfoldBatchesOn(channel);
+  const sagaMiddleware = createSagaMiddleware({ channel });
+  const log = (state: string[] = [], action: UnknownAction) => (action.type.startsWith('T/') ? [...state, action.type] : state);
+  const store = createStore(log, compose(batchingEnhancer, applyMiddleware(sagaMiddleware)) as StoreEnhancer);
+  const seenByTasks: string[] = [];
+  sagaMiddleware.run(function* watch() {
+    yield takeEvery('*', (action: UnknownAction) => {
+      seenByTasks.push(action.type);
+    });
+  });
+  let notified = 0;
+  store.subscribe(() => (notified += 1));
+  return { store, seenByTasks, notified: () => notified };
+}
+
+describe('a batch of actions', () => {
+  it.each([
+    ['one batch', [batchActions([{ type: 'T/1' }, { type: 'T/2' }, { type: 'T/3' }])], 1],
+    ['a batch inside a batch', [batchActions([{ type: 'T/1' }, batchActions([{ type: 'T/2' }, { type: 'T/3' }])])], 1],
+    ['a batch after a lone action', [{ type: 'T/1' }, batchActions([{ type: 'T/2' }, { type: 'T/3' }])], 2],
+  ])('%s: reduced in order, tasks see each action, the subscribers hear once per dispatch', (_name, dispatched, notifications) => {
+    const { store, seenByTasks, notified } = batchingStore();
+    for (const action of dispatched) store.dispatch(action);
+    expect(store.getState()).toEqual(['T/1', 'T/2', 'T/3']);
+    expect(seenByTasks).toEqual(['T/1', 'T/2', 'T/3']);
+    expect(notified()).toBe(notifications);
+  });
+
+  it('is still reduced action by action by a reducer swapped in later', () => {
+    const { store } = batchingStore();
+    store.replaceReducer((state: string[] = [], action: UnknownAction) => (action.type.startsWith('T/') ? [...state, `new ${action.type}`] : state));
+    store.dispatch(batchActions([{ type: 'T/1' }, { type: 'T/2' }]));
+    expect(store.getState()).toEqual(['new T/1', 'new T/2']);
+  });
+});

@@ -1,0 +1,32 @@
+// Actions put together as one batch: every reducer sees them in order and the store's subscribers
+// (the screens) hear once, so a burst of arrivals draws one frame instead of one per action; the
+// tasks still see each action as if it had been put alone.
+import type { Reducer, StoreEnhancer, UnknownAction } from 'redux';
+import { BATCH, batchActions as batchOf, enableBatching } from 'redux-batched-actions';
+import type { MulticastChannel } from 'redux-saga';
+
+/** One action standing for the given ones, in order. */
+export const batchActions = (actions: readonly UnknownAction[]): UnknownAction => batchOf([...actions]) as unknown as UnknownAction;
+
+/** The store's reducer, and any swapped in later, reduce a batch's actions in turn. */
+export const batchingEnhancer: StoreEnhancer = (create) => (reducer, startState) => {
+  const store = create(enableBatching(reducer as Reducer) as typeof reducer, startState);
+  const replaceReducer = (next: Reducer) => store.replaceReducer(enableBatching(next) as never);
+  return { ...store, replaceReducer } as typeof store;
+};
+
+const isBatch = (action: unknown): action is { type: string; payload: UnknownAction[] } =>
+  (action as UnknownAction | undefined)?.type === BATCH && Array.isArray((action as UnknownAction).payload);
+
+/** The actions a dispatched action stands for: a batch's own, in order (batches inside batches opened too). */
+export function unfoldActions(action: UnknownAction): UnknownAction[] {
+  return isBatch(action) ? action.payload.flatMap(unfoldActions) : [action];
+}
+
+/** Makes the task runner's channel hand a batch's actions to the tasks one by one. */
+export function unfoldBatchesOn<A extends UnknownAction>(channel: MulticastChannel<A>): void {
+  const put = channel.put.bind(channel);
+  channel.put = (action: A) => {
+    for (const inner of unfoldActions(action)) put(inner as A);
+  };
+}

@@ -1,0 +1,245 @@
+// Live "message_new" arrivals, taken in batches: the frames that arrived together are decrypted in one
+// worker request and stored in one store update (each message keeps its own actions, in arrival
+// order), so a burst draws one frame instead of one per message. A lone message is not held back: it
+// is taken at once, and the next batch gathers what arrives while this one is in the worker, a frame
+// at most. Each message still ends alone: stored decrypted, stored undecryptable (payload false) or,
+// for this device's echo, only updated; a failure in one message's handling touches no other.
+import { actionChannel, call, delay, flush, fork, join, put, race, select, spawn, take } from 'redux-saga/effects';
+import { buffers, type Task } from 'redux-saga';
+import type { UnknownAction } from 'redux';
+import { batchActions } from '../../core/lib/actionBatches';
+import { EventType } from '../../core/constants/events';
+import { isNotificationDisabledByUserStatus, notifyEvent } from '../../core/services';
+import { fetchProfiles } from '../../contacts';
+import { getCurrentChatId, getOrSyncChat, chatUnreadCounterIncreased, unhideChat, type Chat } from '../../chats';
+import { checkStealthMessages } from '../../files';
+import { getEventProfilesToFetch } from '../lib/payloadBuilders';
+import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
+import { decryptNewMessageSuccess, RECEIVE_MESSAGE_NEW, type ReceiveMessageNewPayload } from '../actions/receiving';
+import { addUndecryptedMessage, messageReceived, setMessageBoundary, updateMessage } from '../state/messages';
+import { getReceiveNeighbours, runsInDesktopShell } from '../receivePorts';
+import { sendMessageNewReports } from './readReports';
+import { setChatFsmStateOnChatEvent } from './chatViewStep';
+import { autoDownloadSmallMedia, handleThreadMentionsInMessages } from './incomingFollowUps';
+import { decryptMessages, isReadOnArrival, loadMessagesPreviews, mergeEchoIntoStored, playNewMessageSound } from './receive';
+
+type AnyRecord = Record<string, any>;
+type Action = UnknownAction;
+
+const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** How long the next batch may gather while the one before it is still in the worker: one frame. */
+export const BATCH_GATHER_MS = 16;
+
+/** One arrival to handle: the message and the flags of its receive action. */
+export interface IncomingMessage {
+  message: AnyRecord;
+  sortingInsertedAt?: unknown;
+  shouldMarkBoundaries?: boolean;
+  isKeysAutoRepair?: boolean;
+}
+
+/** A message that could not be decrypted: the arrived copy with payload false (and the worker's verdicts, when it gave them). */
+function undecrypted(message: AnyRecord, record?: AnyRecord): AnyRecord {
+  const copy: AnyRecord = { ...message, payload: false };
+  if (record?.verificationStatus) copy.verificationStatus = record.verificationStatus;
+  if (record?.decryptionStatus) copy.decryptionStatus = record.decryptionStatus;
+  return copy;
+}
+
+/**
+ * Takes the receive actions in batches: the first at once with whatever is already waiting behind
+ * it; the next batch when this one is stored or a frame has passed, whichever comes first.
+ */
+export function* watchReceiveMessageNew(): Generator<unknown, void, any> {
+  const incoming = yield actionChannel(RECEIVE_MESSAGE_NEW, buffers.expanding(100));
+  for (;;) {
+    const first: Action = yield take(incoming);
+    const rest: Action[] = yield flush(incoming);
+    const task: Task = yield spawn(
+      receiveMessagesBatch,
+      [first, ...rest].map((action) => action.payload as ReceiveMessageNewPayload),
+    );
+    yield race([join(task), delay(BATCH_GATHER_MS)]);
+  }
+}
+
+/** One receive action alone (a key repair hands one message again): its handling runs detached. */
+export function* receiveMessageNewSaga({ payload }: { payload: ReceiveMessageNewPayload }): Generator<unknown, void, any> {
+  yield call(receiveMessagesBatch, [payload], false);
+}
+
+/**
+ * A batch of receive actions: this device's echoes of stored messages only update the stored copy;
+ * the others unhide their chats and are handled together (waited for with `waitHandled`).
+ */
+export function* receiveMessagesBatch(payloads: ReceiveMessageNewPayload[], waitHandled = true): Generator<unknown, void, any> {
+  try {
+    const state: AnyRecord = yield select();
+    const udid = state?.user?.udid;
+    const echoes: Action[] = [];
+    const arrivals: IncomingMessage[] = [];
+    for (const payload of payloads) {
+      const { message, shouldMarkBoundaries = false, isKeysAutoRepair = false } = payload ?? ({} as ReceiveMessageNewPayload);
+      if (!isRecord(message)) continue;
+      const stored = typeof message.syncId === 'string' ? findStoredEvent(state?.messages ?? emptyChatEventStore, message.syncId) : undefined;
+      // The stored copy is already decrypted: only the server's own fields are taken from the echo.
+      if (stored && udid && message.senderUdid === udid) echoes.push(updateMessage({ message: mergeEchoIntoStored(stored, message) }));
+      else arrivals.push({ message, sortingInsertedAt: message.insertedAt, shouldMarkBoundaries, isKeysAutoRepair });
+    }
+    if (echoes.length > 0) yield put(echoes.length === 1 ? echoes[0] : batchActions(echoes));
+    for (const { message } of arrivals) yield spawn(unhideChat, { groupChatId: message.groupChatId });
+    if (arrivals.length === 0) return;
+    if (waitHandled) yield call(handleIncomingMessages, arrivals);
+    else yield spawn(handleIncomingMessages, arrivals);
+  } catch (error) {
+    console.error('receiveMessageNewSaga error:', error);
+  }
+}
+
+/** One arrival's part of the batch: its actions, and its record once it is stored decrypted. */
+interface Outcome {
+  arrival: IncomingMessage;
+  actions: Action[];
+  record?: AnyRecord;
+}
+
+/** The decrypted records of the batch by sync id; none when the decryption as a whole failed. */
+function* decryptBatch(arrivals: IncomingMessage[]): Generator<unknown, Map<unknown, AnyRecord>, any> {
+  try {
+    let decrypted: AnyRecord[] = yield call(
+      decryptMessages,
+      arrivals.map((arrival) => arrival.message),
+    );
+    if (!runsInDesktopShell()) decrypted = getReceiveNeighbours().filterStealthForWeb(decrypted);
+    return new Map(decrypted.map((record) => [record.syncId, record]));
+  } catch (error) {
+    console.error('handleIncomingMessage error:', messageOf(error));
+    return new Map();
+  }
+}
+
+/** The chats of the batch, each got or synced once; a chat that can be neither is missing. */
+function* chatsOf(records: AnyRecord[]): Generator<unknown, Map<string, Chat>, any> {
+  const chats = new Map<string, Chat>();
+  for (const groupChatId of new Set(records.map((record) => record.groupChatId as string))) {
+    try {
+      const chat: Chat | null = yield call(getOrSyncChat, { groupChatId });
+      if (chat) chats.set(groupChatId, chat);
+      else console.error('handleIncomingMessage error:', 'the chat is neither stored nor synced');
+    } catch (error) {
+      console.error('handleIncomingMessage error:', messageOf(error));
+    }
+  }
+  return chats;
+}
+
+/** The received reports of the batch: per chat, the newest message received (the report tells a position). */
+function* reportReceived(records: AnyRecord[]): Generator<unknown, void, any> {
+  const byChat = new Map<unknown, AnyRecord[]>();
+  for (const record of records) byChat.set(record.groupChatId, [record, ...(byChat.get(record.groupChatId) ?? [])]);
+  for (const newestFirst of byChat.values()) yield spawn(sendMessageNewReports, newestFirst);
+}
+
+/** The actions that store one arrival: decrypted with its counter and marks, or with payload false. */
+function* outcomeOf(arrival: IncomingMessage, record: AnyRecord | undefined, chat: Chat | undefined, state: AnyRecord): Generator<unknown, Outcome, any> {
+  if (!record?.payload || !chat) return { arrival, actions: [addUndecryptedMessage(undecrypted(arrival.message, record))] };
+  try {
+    const isCurrentChat = getCurrentChatId(state) === chat.groupChatId;
+    const actions: Action[] = [
+      messageReceived({ message: record, sortingInsertedAt: arrival.sortingInsertedAt, isEmptyChat: !chat.positionEventSyncId, isCurrentChat }),
+      decryptNewMessageSuccess({ message: record }),
+    ];
+    if (arrival.shouldMarkBoundaries)
+      actions.push(setMessageBoundary({ syncId: record.syncId, direction: 'forward' }), setMessageBoundary({ syncId: record.syncId, direction: 'backward' }));
+    // The open chat's screen marks this arrival read as the store takes it; counting it after that
+    // would leave a badge and an unread line on a message the user is reading.
+    const readAtOnce: boolean = yield call(isReadOnArrival, chat, isCurrentChat);
+    if (record.payload.from !== state?.user?.huid && !arrival.isKeysAutoRepair && !readAtOnce)
+      actions.push(chatUnreadCounterIncreased({ groupChatId: chat.groupChatId }));
+    return { arrival, actions, record };
+  } catch (error) {
+    console.error('handleIncomingMessage error:', messageOf(error));
+    return { arrival, actions: [addUndecryptedMessage(undecrypted(arrival.message, record))] };
+  }
+}
+
+/** Stores the outcomes in one update; when that fails, each alone, so that one bad message is the only one stored with payload false. */
+function* storeOutcomes(outcomes: Outcome[]): Generator<unknown, Outcome[], any> {
+  const actions = outcomes.flatMap((outcome) => outcome.actions);
+  try {
+    yield put(actions.length === 1 ? actions[0] : batchActions(actions));
+    return outcomes;
+  } catch {
+    // A reducer refused something of the batch: each message alone finds which.
+  }
+  const stored: Outcome[] = [];
+  for (const outcome of outcomes) {
+    try {
+      yield put(batchActions(outcome.actions));
+      stored.push(outcome);
+    } catch (error) {
+      console.error('handleIncomingMessage error:', messageOf(error));
+      yield put(addUndecryptedMessage(undecrypted(outcome.arrival.message, outcome.record)));
+    }
+  }
+  return stored;
+}
+
+/**
+ * Handles arrivals together: one decryption, one store update of every message's actions in arrival
+ * order, then each message's follow-ups. A message the worker left out or could not open, or whose
+ * chat is neither stored nor synced, is stored with payload false; the others are stored decrypted.
+ */
+export function* handleIncomingMessages(arrivals: IncomingMessage[]): Generator<unknown, void, any> {
+  let stored: Outcome[] = [];
+  try {
+    const bySyncId: Map<unknown, AnyRecord> = yield call(decryptBatch, arrivals);
+    yield call(reportReceived, [...bySyncId.values()]);
+    const opened = arrivals.filter((arrival) => bySyncId.get(arrival.message.syncId)?.payload);
+    const chats: Map<string, Chat> = yield call(
+      chatsOf,
+      opened.map((arrival) => arrival.message),
+    );
+    const state: AnyRecord = yield select();
+    const outcomes: Outcome[] = [];
+    for (const arrival of arrivals) {
+      const outcome: Outcome = yield call(outcomeOf, arrival, bySyncId.get(arrival.message.syncId), chats.get(arrival.message.groupChatId), state);
+      outcomes.push(outcome);
+    }
+    stored = yield call(storeOutcomes, outcomes);
+  } catch (error) {
+    console.error('handleIncomingMessage error:', messageOf(error));
+  } finally {
+    yield spawn(
+      followUps,
+      stored.flatMap(({ record }) => (record ? [record] : [])),
+      arrivals.map((arrival) => arrival.message?.groupChatId),
+    );
+  }
+}
+
+/** What each stored message starts: profiles, previews, stickers, burn timers, mentions, sound, downloads and notification; then the open chat's view steps. */
+function* followUps(records: AnyRecord[], chatIds: unknown[]): Generator<unknown, void, any> {
+  try {
+    if (records.length > 0) {
+      const profiles = getEventProfilesToFetch(records);
+      if (profiles.length > 0) yield spawn(fetchProfiles, profiles as never);
+      yield fork(loadMessagesPreviews, records, records.length === 1);
+      yield fork(getReceiveNeighbours().loadMessagesStickers, records);
+      yield fork(checkStealthMessages, { payload: { messages: records, onReceive: true } });
+      yield fork(handleThreadMentionsInMessages, { payload: records });
+      for (const record of records) {
+        const silenced: boolean = yield call(isNotificationDisabledByUserStatus, { message: record });
+        if (!silenced) yield fork(playNewMessageSound, { event: record });
+      }
+      yield fork(autoDownloadSmallMedia, records);
+      for (const record of records) yield fork(notifyEvent, { eventType: EventType.MESSAGE_NEW, message: record });
+    }
+  } catch (error) {
+    console.error('handleIncomingMessage error:', messageOf(error));
+  } finally {
+    for (const chatId of new Set(chatIds)) yield spawn(setChatFsmStateOnChatEvent, chatId);
+  }
+}
