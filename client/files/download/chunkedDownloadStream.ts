@@ -8,8 +8,11 @@ import { callEncryptionWorker, workerFetchEvents, WorkerFetchEvent, WorkerMessag
 import { chunkRanges, type ChunkRange } from '../lib/streamLayout';
 import { startRangeFetch, type RangeFetch } from './rangeFetch';
 
+/** The plain bytes of a chunk: a Blob when the stream was asked for Blobs (`replyAsBlob`). */
+export type PlainChunk = Uint8Array | Blob;
+
 export interface ChunkItem {
-  chunk: Uint8Array;
+  chunk: PlainChunk;
   checksumVerificationFailed: boolean;
   complete: boolean;
 }
@@ -42,6 +45,8 @@ export interface ChunkedDownloadStreamArgs {
   isSmartApp?: boolean;
   originUrl?: string | null;
   token?: string | null;
+  /** The worker makes each plain chunk into a Blob (the blob sink), off the page's thread. */
+  replyAsBlob?: boolean;
 }
 
 type AnyRecord = Record<string, any>;
@@ -171,6 +176,7 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
               token: args.token ?? null,
               // Without them (the page's fetch failed) the worker asks itself.
               rangeBytes,
+              replyAsBlob: Boolean(args.replyAsBlob),
             },
             null,
             true,
@@ -193,15 +199,16 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
           controller.close();
           return;
         }
-        if (!(reply?.decryptedFileChunk instanceof Uint8Array)) {
+        const plain: unknown = reply?.decryptedFileChunk;
+        if (!(plain instanceof Uint8Array || (args.replyAsBlob && plain instanceof Blob))) {
           dropAhead();
           controller.error(chunkDownloadErrorOf(reply));
           return;
         }
         index += 1;
         const complete = index === ranges.length;
-        const checksumVerificationFailed = Boolean(reply.checksumVerificationFailed);
-        controller.enqueue({ chunk: reply.decryptedFileChunk, checksumVerificationFailed, complete });
+        const checksumVerificationFailed = Boolean(reply?.checksumVerificationFailed);
+        controller.enqueue({ chunk: plain, checksumVerificationFailed, complete });
         if (complete || checksumVerificationFailed) {
           dropAhead();
           controller.close();

@@ -223,10 +223,15 @@ export interface DownloadChunkPayload {
   token?: string | null;
   /** The range's bytes, fetched by the page while the chunk before was pulled; else the worker asks. */
   rangeBytes?: Uint8Array | null;
+  /**
+   * The plain chunk as a Blob made here (a download kept in memory): copying the bytes into the
+   * page's blob store then costs this thread, not the page's, which is receiving the next range.
+   */
+  replyAsBlob?: boolean;
 }
 
 type ChunkReply =
-  | { decryptedFileChunk: Uint8Array; checksumVerificationFailed: boolean }
+  | { decryptedFileChunk: Uint8Array | Blob; checksumVerificationFailed: boolean }
   | { canceled: true; reason: string }
   | { error: true; status: number | null; data: Record<string, unknown> };
 
@@ -339,7 +344,8 @@ export async function downloadFileChunkWithRetry(payload: DownloadChunkPayload |
           dropDownloadState(sodiumPullInit);
           cancelDownload(syncId);
         }
-        return { decryptedFileChunk: pulled.message, checksumVerificationFailed };
+        const decryptedFileChunk = payload.replyAsBlob ? new Blob([pulled.message as BlobPart]) : pulled.message;
+        return { decryptedFileChunk, checksumVerificationFailed };
       } finally {
         removeAbortHandle(syncId, chunkIndex, controller);
       }
