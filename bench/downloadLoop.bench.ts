@@ -99,7 +99,7 @@ const median = (values: number[]) => {
  */
 function stageSummary(stages: Stage[], totalMs: number): string {
   if (stages.length === 0) return 'no stages recorded';
-  const f = (value: number) => value.toFixed(1).padStart(5);
+  const f = (value: number) => (Number.isFinite(value) ? value.toFixed(1) : '–').padStart(5);
   const per = (pick: (stage: Stage, index: number) => number) => f(median(stages.map(pick)));
   const last = stages[stages.length - 1];
   return [
