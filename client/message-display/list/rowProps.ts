@@ -27,7 +27,7 @@ const LIST_ONLY_CHAT_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 /** Whether the rows draw the same from both chat records: equal in every field but the list's own (a rebuilt record with equal values counts as the same). */
-export function sameChatForRows(before: AnyRecord | null | undefined, after: AnyRecord | null | undefined): boolean {
+function sameChatForRows(before: AnyRecord | null | undefined, after: AnyRecord | null | undefined): boolean {
   if (before === after) return true;
   if (!before || !after) return false;
   for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
