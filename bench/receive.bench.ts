@@ -12,8 +12,8 @@ import { randomUUID } from 'node:crypto';
 import sodium from 'libsodium-wrappers-sumo';
 import WebWorker from 'web-worker';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
-import createSagaMiddleware from 'redux-saga';
+import { applyMiddleware, combineReducers, compose, createStore, type Middleware, type StoreEnhancer } from 'redux';
+import createSagaMiddleware, { stdChannel } from 'redux-saga';
 import { startFakeServer } from '../fake-server';
 import { installFakeReceiving } from '../fake-server/routes/receiving';
 import { createServer } from 'vite';
@@ -31,6 +31,7 @@ const { messagesReducer, MESSAGE_RECEIVED, ADD_UNDECRYPTED_MESSAGE } = await loa
 const { localMessagesReducer } = await load('/client/messages/state/localMessages.ts');
 const { installMessagesSocketEvents, eventDispatcherRootSaga } = await load('/client/messages/sagas/eventDispatcherRoot.ts');
 const { trustFakeServer } = await load('/client/test/trustFakeServer.ts');
+const { batchingEnhancer, unfoldActions, unfoldBatchesOn } = await load('/client/core/lib/actionBatches.ts');
 
 const SHORT = process.argv.includes('--short');
 const COUNT = SHORT ? 50 : 1000;
@@ -89,17 +90,24 @@ async function main() {
 
     const storedAt = new Map<string, number>();
     let undecrypted = 0;
+    // Arrivals come in batches, as in the app: each message inside one is timed when its batch is stored.
     const timing: Middleware = () => (next) => (action: any) => {
       const result = next(action);
-      if (action.type === MESSAGE_RECEIVED) storedAt.set(action.payload.message.syncId, performance.now());
-      if (action.type === ADD_UNDECRYPTED_MESSAGE) undecrypted += 1;
+      const now = performance.now();
+      for (const inner of unfoldActions(action) as any[]) {
+        if (inner.type === MESSAGE_RECEIVED) storedAt.set(inner.payload.message.syncId, now);
+        if (inner.type === ADD_UNDECRYPTED_MESSAGE) undecrypted += 1;
+      }
       return result;
     };
     const fixed =
       <S>(value: S) =>
       (state: S = value) =>
         state;
-    const sagas = createSagaMiddleware();
+    // The app's store assembly: batches reach the reducers at once and the tasks one by one.
+    const channel = stdChannel();
+    unfoldBatchesOn(channel);
+    const sagas = createSagaMiddleware({ channel });
     createStore(
       combineReducers({
         user: fixed({ huid: me.huid, udid: randomUUID(), connType: 'rts', rtsHost: server.host, authToken: 'token' } as any),
@@ -112,7 +120,7 @@ async function main() {
         localMessages: localMessagesReducer,
       }),
       { chats: [{ groupChatId: chatId, chatType: 'chat', active: true, members: [], keys: [], positionEventSyncId: null }] } as any,
-      applyMiddleware(sagas, timing),
+      compose(batchingEnhancer, applyMiddleware(sagas, timing)) as StoreEnhancer,
     );
 
     class TrustingWebSocket extends NodeWebSocket {
