@@ -64,7 +64,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 interface HeapFigure {
   /** Objects (compiled code left out) per message, over both measured windows. */
   stored: number;
-  /** The same in each window, one after the other: a figure that is per message reads alike in both. */
+  /** The same in each window, one after the other. */
   windows: [number, number];
   /** Everything in use per message, compiled code included. */
   withCode: number;
@@ -79,7 +79,8 @@ async function heapPerMessage(page: SignedInPage, count: number): Promise<HeapFi
   // last events are already those of live messages and the page's code is loaded and warm: what is
   // measured after them is what each further message adds. The page still compiles hot functions as
   // they warm (hundreds of KB over the first thousand messages, whatever their number after), so the
-  // figure leaves compiled code out, and is read over two windows, which agree when it is per message.
+  // figure leaves compiled code out. It is read over two windows: each alone swings by a few hundred
+  // bytes a message (the store's index tables double in one of them), their sum much less.
   let sent = 0;
   const pushAll = async (total: number, label: string) => {
     for (let n = 0; n < total; n += 1) page.push(heapTarget(n, count), `${label} message ${n} with some words in it`);
