@@ -80,7 +80,7 @@ async function heapPerMessage(page: SignedInPage, count: number): Promise<HeapFi
   // measured after them is what each further message adds. The page still compiles hot functions as
   // they warm (hundreds of KB over the first thousand messages, whatever their number after), so the
   // figure leaves compiled code out. It is read over two windows: each alone swings by a few hundred
-  // bytes a message (the store's index tables double in one of them), their sum much less.
+  // bytes a message from run to run, their sum much less.
   let sent = 0;
   const pushAll = async (total: number, label: string) => {
     for (let n = 0; n < total; n += 1) page.push(heapTarget(n, count), `${label} message ${n} with some words in it`);
