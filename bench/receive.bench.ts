@@ -105,7 +105,7 @@ async function main() {
       (state: S = value) =>
         state;
     // The app's store assembly: batches reach the reducers at once and the tasks one by one.
-    const channel = stdChannel();
+    const channel = stdChannel<any>();
     unfoldBatchesOn(channel);
     const sagas = createSagaMiddleware({ channel });
     createStore(
