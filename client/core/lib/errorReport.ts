@@ -1,7 +1,7 @@
 // What an error report may hold of the client: the error made of a console call and the state
 // branches a report carries (the collected-data file's cleaned state is stateForLogs.ts).
 import { safeStringify } from './diagnosticsText';
-import { without, type UnknownRecord } from './records';
+import { isRecord, without, type UnknownRecord } from './records';
 
 /** Error texts the reporting client drops (a message holding one of them is not sent). */
 export const BASE_IGNORED_ERRORS: readonly string[] = [

@@ -3,7 +3,7 @@
 // which reports errors, does not carry the cleaning of every slice.
 import { eventsQueueItems, isEventsQueueStore } from '../../messages/lib/eventsQueueStore';
 import { sensitiveUserFields, type State } from './errorReport';
-import { isRecord, without } from './records';
+import { isRecord, without, type UnknownRecord } from './records';
 
 /** Message fields that hold what people wrote or the keys to read it. */
 const MESSAGE_SECRET_FIELDS = ['body', 'text', 'data', 'key', 'senderKeyId', 'signature', 'mentions', 'payload', 'files', 'attachments'];
