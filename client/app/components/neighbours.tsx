@@ -1,7 +1,9 @@
 // Screens of other subsystems that the root, the modal switches and the modal host show. Until its
 // owner builds a screen, it stands here as a named placeholder taking the props its owner will
 // take; the owner then replaces its line with an export from its own face, or from the face's
-// screens.ts (its screens as chunks of their own), which keeps the screen out of the first load.
+// screens.ts (its screens as chunks of their own), which keeps the screen out of the first load. The
+// stand-ins the root itself draws come from the owner's firstScreen.ts, so that its screens.ts, which
+// lists the dialogs and panels, loads with the signed-in code and not with the first script.
 import { lazyScreen } from '../../ui-kit';
 
 // Pages and overlays of the application root.
