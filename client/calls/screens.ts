@@ -2,7 +2,6 @@
 // drawn, so the first load carries none of them; the subsystem's style sheets come with each.
 import { lazyScreen } from '../ui-kit';
 
-export const Sip = lazyScreen(() => Promise.all([import('./styles'), import('./components/sip/Sip')]).then(([, module]) => module.Sip), 'Sip');
 export const AnyCallHangupModal = lazyScreen(
   () => Promise.all([import('./styles'), import('./components/AnyCallHangupModal')]).then(([, module]) => module.AnyCallHangupModal),
   'AnyCallHangupModal',

@@ -14,10 +14,6 @@ export const InviteToGroupChatModal = lazyScreen(
   () => Promise.all([import('./styles'), import('./invite/AddParticipantsModal')]).then(([, module]) => module.InviteToGroupChatModal),
   'InviteToGroupChatModal',
 );
-export const JoinChatByLinkModal = lazyScreen(
-  () => Promise.all([import('./styles'), import('./join/JoinChatByLinkModal')]).then(([, module]) => module.JoinChatByLinkModal),
-  'JoinChatByLinkModal',
-);
 export const JoinChatLoadingMessage = lazyScreen(
   () => Promise.all([import('./styles'), import('./join/JoinChatByLinkModal')]).then(([, module]) => module.JoinChatLoadingMessage),
   'JoinChatLoadingMessage',

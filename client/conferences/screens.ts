@@ -10,10 +10,6 @@ export const GroupCallContainer = lazyScreen(
   () => Promise.all([import('./styles'), import('./stage/GroupCallContainer')]).then(([, module]) => module.GroupCallContainer),
   'GroupCallContainer',
 );
-export const GroupCallDialog = lazyScreen(
-  () => Promise.all([import('./styles'), import('./dialog/GroupCallDialog')]).then(([, module]) => module.GroupCallDialog),
-  'GroupCallDialog',
-);
 export const AdminHangupModal = lazyScreen(
   () => Promise.all([import('./styles'), import('./dialog/AdminHangupModal')]).then(([, module]) => module.AdminHangupModal),
   'AdminHangupModal',
@@ -27,7 +23,6 @@ export const GroupCallMembers = lazyScreen(
   () => Promise.all([import('./styles'), import('./members/GroupCallMembers')]).then(([, module]) => module.GroupCallMembers),
   'GroupCallMembers',
 );
-export const CallsPage = lazyScreen(() => Promise.all([import('./styles'), import('./calls/CallsPage')]).then(([, module]) => module.CallsPage), 'CallsPage');
 export const CallsSettingsMobile = lazyScreen(
   () => Promise.all([import('./styles'), import('./calls/CallsPage')]).then(([, module]) => module.CallsSettingsMobile),
   'CallsSettingsMobile',

@@ -47,8 +47,3 @@ export const ChatInputMentionAutoAnswerChatContainer = lazyScreen(
   'ChatInputMentionAutoAnswerChatContainer',
   { inline: true },
 );
-// The page loads as a chunk of its own, with the subsystem's style sheets.
-export const ContactsPage = lazyScreen(
-  () => Promise.all([import('./styles'), import('./components/page/ContactsPage')]).then(([, module]) => module.ContactsPage),
-  'ContactsPage',
-);

@@ -2,10 +2,6 @@
 // drawn, so the first load carries none of them; the subsystem's style sheets come with each.
 import { lazyScreen } from '../ui-kit';
 
-export const ActiveGroupCallView = lazyScreen(
-  () => Promise.all([import('./styles'), import('./components/ActiveGroupCallView')]).then(([, module]) => module.ActiveGroupCallView),
-  'ActiveGroupCallView',
-);
 export const EditJoinLinksModal = lazyScreen(
   () => Promise.all([import('./styles'), import('./components/joinLinks/EditJoinLinksModal')]).then(([, module]) => module.EditJoinLinksModal),
   'EditJoinLinksModal',

@@ -10,7 +10,3 @@ export const ChatReactionsSettingsPanel = lazyScreen(
   () => Promise.all([import('./styles'), import('./components/reactions/ChatReactionsSettingsModal')]).then(([, module]) => module.ChatReactionsSettingsPanel),
   'ChatReactionsSettingsPanel',
 );
-export const MessageDebugInfo = lazyScreen(
-  () => Promise.all([import('./styles'), import('./components/MessageDebugInfo')]).then(([, module]) => module.MessageDebugInfo),
-  'MessageDebugInfo',
-);

@@ -18,10 +18,6 @@ export const ClearHistoryModal = lazyScreen<{ isOpen: boolean; onClose: () => vo
   () => Promise.all([import('./styles'), import('./components/profile/ProfileDialogs')]).then(([, module]) => module.ClearHistoryModal),
   'ClearHistoryModal',
 );
-export const PinLockScreen = lazyScreen(
-  () => Promise.all([import('./styles'), import('./components/pin/PinLockScreen')]).then(([, module]) => module.PinLockScreen),
-  'PinLockScreen',
-);
 export const ContactSupportModal = lazyScreen(
   () => Promise.all([import('./styles'), import('./components/support/ContactSupportModal')]).then(([, module]) => module.ContactSupportModal),
   'ContactSupportModal',
@@ -29,14 +25,6 @@ export const ContactSupportModal = lazyScreen(
 export const ReloadAppDialog = lazyScreen(
   () => Promise.all([import('./styles'), import('./components/support/ReloadAppDialog')]).then(([, module]) => module.ReloadAppDialog),
   'ReloadAppDialog',
-);
-export const DeveloperSettingsPage = lazyScreen<{ updateRouteSuccess: (pathname: string) => void }>(
-  () => Promise.all([import('./styles'), import('./components/developer/DevSettings')]).then(([, module]) => module.DeveloperSettingsPage),
-  'DeveloperSettingsPage',
-);
-export const DevSettingsFloatingWindow = lazyScreen<{ updateRouteSuccess: (pathname: string) => void }>(
-  () => Promise.all([import('./styles'), import('./components/developer/DevSettingsFloatingWindow')]).then(([, module]) => module.DevSettingsFloatingWindow),
-  'DevSettingsFloatingWindow',
 );
 export const UserSettingsModal = lazyScreen<{ startPage?: unknown }>(
   () => Promise.all([import('./styles'), import('./components/UserSettingsModal')]).then(([, module]) => module.UserSettingsModal),

@@ -2,10 +2,6 @@
 // drawn, with the subsystem's style sheets.
 import { lazyScreen } from '../ui-kit';
 
-export const SmartAppsColumn = lazyScreen(
-  () => Promise.all([import('./styles'), import('./components/column/SmartAppsColumn')]).then(([, module]) => module.SmartAppsColumn),
-  'SmartAppsColumn',
-);
 export const ExceededPinnedSmartAppsLimitModal = lazyScreen(
   () =>
     Promise.all([import('./styles'), import('./components/ExceededPinnedSmartAppsLimitModal')]).then(([, module]) => module.ExceededPinnedSmartAppsLimitModal),

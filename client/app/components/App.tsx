@@ -54,8 +54,7 @@ import {
   toggleChatListCollapsed,
 } from '../../settings/firstScreen';
 import { selectShowUiAlert, selectUiAlertType, UiAlertType } from '../../transport/firstScreen';
-import { MESSAGE_DEBUG_ROUTE } from '../../messages/firstScreen';
-import { MessageDebugInfo } from '../../messages/screens';
+import { MESSAGE_DEBUG_ROUTE, MessageDebugInfo } from '../../messages/firstScreen';
 import { NotifiersContainer, UiAlertsContainer } from '../../core/services/firstScreen';
 import * as screens from './neighbours';
 import { RedirectTo } from './RedirectTo';

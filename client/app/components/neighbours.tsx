@@ -1,28 +1,30 @@
 // Screens of other subsystems that the root, the modal switches and the modal host show. Until its
 // owner builds a screen, it stands here as a named placeholder taking the props its owner will
 // take; the owner then replaces its line with an export from its own face, or from the face's
-// screens.ts (its screens as chunks of their own), which keeps the screen out of the first load.
+// screens.ts (its screens as chunks of their own), which keeps the screen out of the first load. The
+// stand-ins the root itself draws come from the owner's firstScreen.ts, so that its screens.ts, which
+// lists the dialogs and panels, loads with the signed-in code and not with the first script.
 import { lazyScreen } from '../../ui-kit';
 
 // Pages and overlays of the application root.
 export { AuthPage } from '../../auth/firstScreen';
 // The chats page and the chat screen it holds load as a chunk of their own, not with the first screen.
 export const ChatsPageContainer = lazyScreen(() => import('../chatsPage/ChatsPageContainer').then((module) => module.ChatsPageContainer), 'ChatsPageContainer');
-export { ContactsPage } from '../../contacts/screens';
+export { ContactsPage } from '../../contacts/firstScreen';
 // The sections' toolbar of the chats page, drawn on the other sections' pages too (a chunk of its own).
 export const SectionsToolbar = lazyScreen(() => import('../chatsPage/Toolbar').then((module) => module.Toolbar), 'Toolbar');
-export { CallsPage } from '../../conferences/screens';
-export { SmartAppsColumn } from '../../smartapps/screens';
-export { PinLockScreen } from '../../settings/screens';
-export { DevSettingsFloatingWindow } from '../../settings/screens';
-export { DeveloperSettingsPage } from '../../settings/screens';
+export { CallsPage } from '../../conferences/firstScreen';
+export { SmartAppsColumn } from '../../smartapps/firstScreen';
+export { PinLockScreen } from '../../settings/firstScreen';
+export { DevSettingsFloatingWindow } from '../../settings/firstScreen';
+export { DeveloperSettingsPage } from '../../settings/firstScreen';
 export { LoadingOverlay, SleepModeScreen } from './overlays/RootOverlays';
 export { UnreadBadgeUpdater } from '../../core/services/firstScreen';
-export { GroupCallDialog } from '../../conferences/screens';
-export { ActiveGroupCallView } from '../../group-calls/screens';
-export { Sip } from '../../calls/screens';
+export { GroupCallDialog } from '../../conferences/firstScreen';
+export { ActiveGroupCallView } from '../../group-calls/firstScreen';
+export { Sip } from '../../calls/firstScreen';
 export { ChangelogDialog, DesktopUpdateDialog } from '../../shell-bridge/events/screens';
-export { JoinChatByLinkModal } from '../../chats/screens';
+export { JoinChatByLinkModal } from '../../chats/firstScreen';
 export { PublicAppVersionNoticeModal } from '../../auth/screens';
 export { PublicAppVersionInfoModal } from '../../auth/screens';
 

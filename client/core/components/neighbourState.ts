@@ -144,7 +144,7 @@ export const selectServerVersion = (state: State): string | null => {
 };
 
 // SmartApps.
-export { SmartAppLayoutType } from '../constants/smartApps';
+export { SmartAppLayoutType } from '../constants/smartAppColumn';
 export { selectIsSmartAppsColumnShowed, selectSmartAppLayoutType } from '../../smartapps/lib/columnLayout';
 /** The feature flag that keeps the SmartApps column out of the page. */
 export const DISABLE_SMART_APPS_FLAG = 'disableSmartApps';

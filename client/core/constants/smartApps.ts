@@ -1,21 +1,7 @@
 // Wire values and names of the SmartApps that frames, the view and the tasks share. Pure.
+import { SmartAppLayoutType } from './smartAppColumn';
 
-export const SmartAppOpenType = {
-  TOOLBAR_MAIN: 'toolbarMain',
-  TOOLBAR_SERVICE: 'toolbarService',
-  PUSH: 'push',
-  CATALOG: 'catalog',
-  OPEN_SMART_APP: 'openSmartapp',
-  DEEPLINK: 'deepLink',
-  MENU_ACTION: 'menuAction',
-  PROFILE_ACTION: 'profileAction',
-  SIDEBAR_ACTION: 'sidebarAction',
-  EMAIL: 'email',
-  TOOLBAR_PIN: 'toolbarPin',
-  DEBUG: 'debug',
-  LINK_REGEX: 'linkRegex',
-} as const;
-export type SmartAppOpenType = (typeof SmartAppOpenType)[keyof typeof SmartAppOpenType];
+export { isSmartAppLayout, SmartAppLayoutType, smartAppLayoutRank, SmartAppOpenType, SmartAppsColumnViewStatus } from './smartAppColumn';
 
 // Frames read these in their start data.
 export const SmartAppOpenInitiator = {
@@ -30,20 +16,8 @@ export const SmartAppOpenInitiator = {
 } as const;
 export type SmartAppOpenInitiator = (typeof SmartAppOpenInitiator)[keyof typeof SmartAppOpenInitiator];
 
-export const SmartAppsColumnViewStatus = {
-  CLOSED: 'closed',
-  CATALOG_SHOWED: 'catalogShowed',
-  CATALOG_HIDDEN: 'catalogHidden',
-  SMART_APP_SHOWED: 'smartAppShowed',
-  SMART_APP_HIDDEN: 'smartAppHidden',
-} as const;
-export type SmartAppsColumnViewStatus = (typeof SmartAppsColumnViewStatus)[keyof typeof SmartAppsColumnViewStatus];
-
 export const ActiveSmartAppInsertion = { START: 'start', END: 'end' } as const;
 export type ActiveSmartAppInsertion = (typeof ActiveSmartAppInsertion)[keyof typeof ActiveSmartAppInsertion];
-
-export const SmartAppLayoutType = { MINIMAL: 'minimal', HALF: 'half', FULL: 'full' } as const;
-export type SmartAppLayoutType = (typeof SmartAppLayoutType)[keyof typeof SmartAppLayoutType];
 
 export const SmartAppUpdateMetaKey = {
   VERSIONS_MANIFESTS: 'versionsManifests',
@@ -199,8 +173,6 @@ export const SMART_APP_FRAME_ALLOW = 'camera; microphone; clipboard-read; clipbo
 export const SmartAppCounterEntryType = { SMARTAPP: 'smartapp', CHAT: 'chat', USER: 'user' } as const;
 export type SmartAppCounterEntryType = (typeof SmartAppCounterEntryType)[keyof typeof SmartAppCounterEntryType];
 
-/** Layout ranks, from narrow to wide. */
-export const smartAppLayoutRank: Readonly<Record<string, number>> = { minimal: 0, half: 1, full: 2 };
 export const smartAppLayoutsInOrder: readonly SmartAppLayoutType[] = [SmartAppLayoutType.MINIMAL, SmartAppLayoutType.HALF, SmartAppLayoutType.FULL];
 
 /** How many SmartApps the sidebar holds pinned. */

@@ -2,22 +2,17 @@
 // the page header of the settings pages other subsystems draw): they build on the core and the UI kit
 // only.
 export { AvatarUploader, AVATAR_EDITOR, AVATAR_UPLOADER_SIZE, UploadAvatarEditor, type AvatarUploaderProps } from './AvatarUploader';
+export { ProfileInfoItem, ProfileInfoItemTitleStyle, ProfileInfoItemValueStyle, TrashIcon, PencilIcon, type ProfileInfoItemProps } from './ProfileInfoItem';
 export {
-  ProfileInfoItem,
   ProfileInfoItemTitle,
   ProfileInfoItemTitleButton,
-  ProfileInfoItemTitleStyle,
   ProfileInfoItemValue,
-  ProfileInfoItemValueStyle,
   LeaveServerIcon,
   LogoutIcon,
-  PencilIcon,
   PeopleIcon,
   PhoneIcon,
   SipIcon,
-  TrashIcon,
-  type ProfileInfoItemProps,
-} from './ProfileInfoItem';
+} from './ProfileInfoItemParts';
 export { YandexCaptcha, type YandexCaptchaProps } from './captcha/YandexCaptcha';
 
 export { UserSettingsModalHeader, type UserSettingsModalHeaderProps } from './UserSettingsModalHeader';

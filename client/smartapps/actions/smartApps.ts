@@ -60,12 +60,8 @@ export const dropSmartAppLoggerRecvRef = createAction(DROP_SMART_APP_LOGGER_RECV
 export const dropSmartAppLoggerSentRef = createAction(DROP_SMART_APP_LOGGER_SENT_REF, (ref: string) => ref);
 export const hideSmartAppSentEventsData = createAction(HIDE_SMART_APP_SENT_EVENTS_DATA);
 
-export const SMART_APP_WINDOW_MESSAGE_RECEIVED = 'SMART_APP_WINDOW_MESSAGE_RECEIVED';
+export { SMART_APP_WINDOW_MESSAGE_RECEIVED, smartAppWindowMessageReceived } from './windowMessage';
 export const LOG_SMART_APP_EVENT = 'LOG_SMART_APP_EVENT';
-export const smartAppWindowMessageReceived = createAction(
-  SMART_APP_WINDOW_MESSAGE_RECEIVED,
-  (message: { data: unknown; origin: string; source: unknown }) => message,
-);
 export const logSmartAppEvent = createAction(
   LOG_SMART_APP_EVENT,
   (payload: { smartAppId: string; name: string; event: Record<string, unknown>; hideRecvEventData?: boolean | null; hideSentEventData?: boolean | null }) =>

@@ -1,7 +1,6 @@
 // What the page layout reads of the SmartApps column: whether it is shown and the layout of the app
 // it shows. Pure, so the layers below the SmartApps (the page shell, the contacts page) read it too.
-import { SmartAppLayoutType, SmartAppOpenType, SmartAppsColumnViewStatus } from '../../core/constants/smartApps';
-import { isSmartAppLayout } from './layouts';
+import { isSmartAppLayout, SmartAppLayoutType, SmartAppOpenType, SmartAppsColumnViewStatus } from '../../core/constants/smartAppColumn';
 
 type State = Record<string, any>;
 type App = { id: string; order: number; smartAppOpenSource?: string | null; currentLayoutType?: unknown };

@@ -1,10 +1,10 @@
 // The layouts a SmartApp may take: fitting a default and a current layout into the allowed ones,
 // normalising incoming records against the active list, and the menu's layout cycle. Pure.
-import { SmartAppLayoutType, smartAppLayoutRank, smartAppLayoutsInOrder } from '../../core/constants/smartApps';
+import { isSmartAppLayout, SmartAppLayoutType, smartAppLayoutRank, smartAppLayoutsInOrder } from '../../core/constants/smartApps';
 import type { ActiveSmartApp, SmartAppRecord } from '../types';
 
 const rankOf = (layout: unknown): number | undefined => (typeof layout === 'string' && layout in smartAppLayoutRank ? smartAppLayoutRank[layout] : undefined);
-export const isSmartAppLayout = (value: unknown): value is SmartAppLayoutType => rankOf(value) !== undefined;
+export { isSmartAppLayout };
 
 export function fitSmartAppLayouts({
   availableLayouts,

@@ -7,7 +7,7 @@ import { callBridge } from '../../../shell-bridge';
 import { CONFIG } from '../../config';
 import { DiagnosticsMode } from '../../constants/app';
 import { collectedDataText, diagnosticsFileNamePattern, DIAGNOSTICS_FILE_TYPE } from '../../lib/diagnosticsFile';
-import { sanitizeStateForLogs } from '../../lib/errorReport';
+import { sanitizeStateForLogs } from '../../lib/stateForLogs';
 import { getAppName, getDesktopAndWebSystemInfo } from '../../diagnostics/deviceInfo';
 import { diagnosticStats, installDiagnosticStats } from '../diagnostics/diagnosticStats';
 import { AppRoute } from '../../routes/paths';

@@ -1,0 +1,11 @@
+// What the signed-out root screen reads of the subsystem, without the face's screens, style sheets
+// and tasks.
+import { lazyScreen } from '../ui-kit';
+
+// The root screen draws these before anybody is signed in: each stands in for a screen loaded as a
+// chunk of its own when first drawn, so the first script carries the stand-in and not the
+// subsystem's other screens.
+export const JoinChatByLinkModal = lazyScreen(
+  () => Promise.all([import('./styles'), import('./join/JoinChatByLinkModal')]).then(([, module]) => module.JoinChatByLinkModal),
+  'JoinChatByLinkModal',
+);

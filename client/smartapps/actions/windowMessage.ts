@@ -1,0 +1,9 @@
+// A message another window posted to the page, as the page's message listener hands it on. Apart
+// from the rest of the SmartApp actions because the listener runs from the first screen on.
+import { createAction } from '../../core/lib/actionCreator';
+
+export const SMART_APP_WINDOW_MESSAGE_RECEIVED = 'SMART_APP_WINDOW_MESSAGE_RECEIVED';
+export const smartAppWindowMessageReceived = createAction(
+  SMART_APP_WINDOW_MESSAGE_RECEIVED,
+  (message: { data: unknown; origin: string; source: unknown }) => message,
+);
