@@ -151,7 +151,8 @@ function MessageMenuView(props: MessageMenuProps) {
   const edit = canEditMessage(message, chatType, props.isChannelAdministered === true, user?.huid);
   const pinnable = !deleted && !isBlurMessage && !isCatalogChat && !isInactiveCall && chatType !== ChatType.THREAD && !isBotEvent(message);
   const pollEntries = usePollMenuEntries(message, props.pollsSupported === true);
-  // The tag editor exists only while the menu is open: a hidden one per message would take the focus.
+  // The items exist only while the menu is open: every row keeps a closed menu, and its submenus'
+  // scroll areas measure the page on every frame; a hidden tag editor would take the focus too.
   const [shown, setShown] = useState(false);
   const tagsAvailable = useSelector(isTagsFeatureAvailable);
   const remindersOn = useSelector(isRemindersFeatureOn);
@@ -167,43 +168,47 @@ function MessageMenuView(props: MessageMenuProps) {
   };
   return (
     <ContextMenu id={contextMenuId(syncId)} onShow={showMenu} onHide={hideMenu} className="message-menu dropdown-menu">
-      {copyAllowed && <Item label={entryMessages.copy} onClick={choose(MessageMenuAction.COPY)} testId="message-menu-copy" />}
-      {copyAllowed && hasSelectedTextIn(syncId) && (
-        <Item label={entryMessages.copySelected} onClick={() => void copySelectedText(syncId)} testId="message-menu-copy-selected" />
-      )}
-      {replyPersonally && (
-        <Item label={entryMessages.replyPersonally} onClick={choose(MessageMenuAction.REPLY_PERSONALLY)} testId="message-menu-reply-personally" />
-      )}
-      {forward && <Item label={entryMessages.forward} onClick={choose(MessageMenuAction.FORWARD)} testId="message-menu-forward" />}
-      {edit && <Item label={entryMessages.edit} onClick={choose(MessageMenuAction.EDIT)} testId="message-menu-edit" />}
-      {pinnable &&
-        (props.isPinned
-          ? props.unpinAllowed !== false && <Item label={entryMessages.unpin} onClick={choose(MessageMenuAction.UNPIN)} testId="message-menu-unpin" />
-          : props.pinAllowed !== false && <Item label={entryMessages.pin} onClick={choose(MessageMenuAction.PIN)} testId="message-menu-pin" />)}
-      {props.startThreadEnabled && props.threadsSupported && !deleted && (
-        <Item label={entryMessages.startThread} onClick={choose(MessageMenuAction.START_THREAD)} testId="message-menu-start-thread" />
-      )}
-      {!deleted && !isBlurMessage && <Item label={entryMessages.copyLink} onClick={choose(MessageMenuAction.COPY_LINK)} testId="message-menu-copy-link" />}
-      {message.sender?.isMe === true && !deleted && <Item label={entryMessages.info} onClick={choose(MessageMenuAction.INFO)} testId="message-menu-info" />}
-      {pollEntries.map((entry) => (
-        <Item key={entry.testId} label={entry.label} onClick={entry.onClick} testId={entry.testId} />
-      ))}
-      {!deleted && !isBlurMessage && <SendInMenu message={message} isMenuSelected={shown} />}
-      {remindersOn && !deleted && !props.userIsGuest && typeof message.groupChatId === 'string' && (
-        <CreateReminderMenu
-          id={`create-reminder-${syncId}`}
-          message={message}
-          isMenuSelected={shown}
-          isContextMenu
-          openModal={() => dispatch(openModal({ modalRoute: ModalRoute.MESSAGE_REMINDER, modalProps: { sync: syncId } }))}
-        />
-      )}
-      <Item label={entryMessages.select} onClick={choose(MessageMenuAction.SELECT)} testId="message-menu-select" />
-      <Item label={entryMessages.deleteMessage} onClick={choose(MessageMenuAction.DELETE)} testId="message-menu-delete" />
-      {shown && tagsAvailable && !deleted && !props.userIsGuest && message.groupChatId && (
-        <div role="presentation" className="message-menu__tags" data-testid="message-menu-tags" onClick={(event) => event.stopPropagation()}>
-          <ItemTags id={messageTagId(message)} tagContext={TagContext.MESSAGES} position={TagActionsPlace.MENU} disableParentOnClick />
-        </div>
+      {shown && (
+        <>
+          {copyAllowed && <Item label={entryMessages.copy} onClick={choose(MessageMenuAction.COPY)} testId="message-menu-copy" />}
+          {copyAllowed && hasSelectedTextIn(syncId) && (
+            <Item label={entryMessages.copySelected} onClick={() => void copySelectedText(syncId)} testId="message-menu-copy-selected" />
+          )}
+          {replyPersonally && (
+            <Item label={entryMessages.replyPersonally} onClick={choose(MessageMenuAction.REPLY_PERSONALLY)} testId="message-menu-reply-personally" />
+          )}
+          {forward && <Item label={entryMessages.forward} onClick={choose(MessageMenuAction.FORWARD)} testId="message-menu-forward" />}
+          {edit && <Item label={entryMessages.edit} onClick={choose(MessageMenuAction.EDIT)} testId="message-menu-edit" />}
+          {pinnable &&
+            (props.isPinned
+              ? props.unpinAllowed !== false && <Item label={entryMessages.unpin} onClick={choose(MessageMenuAction.UNPIN)} testId="message-menu-unpin" />
+              : props.pinAllowed !== false && <Item label={entryMessages.pin} onClick={choose(MessageMenuAction.PIN)} testId="message-menu-pin" />)}
+          {props.startThreadEnabled && props.threadsSupported && !deleted && (
+            <Item label={entryMessages.startThread} onClick={choose(MessageMenuAction.START_THREAD)} testId="message-menu-start-thread" />
+          )}
+          {!deleted && !isBlurMessage && <Item label={entryMessages.copyLink} onClick={choose(MessageMenuAction.COPY_LINK)} testId="message-menu-copy-link" />}
+          {message.sender?.isMe === true && !deleted && <Item label={entryMessages.info} onClick={choose(MessageMenuAction.INFO)} testId="message-menu-info" />}
+          {pollEntries.map((entry) => (
+            <Item key={entry.testId} label={entry.label} onClick={entry.onClick} testId={entry.testId} />
+          ))}
+          {!deleted && !isBlurMessage && <SendInMenu message={message} isMenuSelected={shown} />}
+          {remindersOn && !deleted && !props.userIsGuest && typeof message.groupChatId === 'string' && (
+            <CreateReminderMenu
+              id={`create-reminder-${syncId}`}
+              message={message}
+              isMenuSelected={shown}
+              isContextMenu
+              openModal={() => dispatch(openModal({ modalRoute: ModalRoute.MESSAGE_REMINDER, modalProps: { sync: syncId } }))}
+            />
+          )}
+          <Item label={entryMessages.select} onClick={choose(MessageMenuAction.SELECT)} testId="message-menu-select" />
+          <Item label={entryMessages.deleteMessage} onClick={choose(MessageMenuAction.DELETE)} testId="message-menu-delete" />
+          {tagsAvailable && !deleted && !props.userIsGuest && message.groupChatId && (
+            <div role="presentation" className="message-menu__tags" data-testid="message-menu-tags" onClick={(event) => event.stopPropagation()}>
+              <ItemTags id={messageTagId(message)} tagContext={TagContext.MESSAGES} position={TagActionsPlace.MENU} disableParentOnClick />
+            </div>
+          )}
+        </>
       )}
     </ContextMenu>
   );
