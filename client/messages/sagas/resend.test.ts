@@ -7,7 +7,6 @@ import { addEventBufferEntries } from '../state/eventBuffer';
 import { splitBufferIntoSequence } from './eventBuffer';
 import { combineReducers } from 'redux';
 import { ChatType } from '../../core/constants/chats';
-import { chatsReducer } from '../../chats/state/chats';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { ADD_MENTION, REMOVE_MENTION, mentionsReducer } from '../state/mentions';
 import { handleLocalMessageResend, resendFailedMessageSaga, resendLocalMessagesSaga, deleteFailedMessageSaga, setChatMention } from './resend';
@@ -151,11 +150,11 @@ describe("a message's mention count", () => {
   ])('%s', async (_name, stored, unreadCounter, payload, puts, after) => {
     const reducer = combineReducers({
       user: (state: Record<string, unknown> = { huid: reader }) => state,
-      chats: chatsReducer,
+      chats: (state: unknown[] = [{ groupChatId: chatId, chatType: ChatType.GROUP_CHAT, unreadCounter }]) => state,
       mentions: mentionsReducer,
     });
     const t = makeSagaTestStore(reducer, {
-      preloaded: { chats: [{ groupChatId: chatId, chatType: ChatType.GROUP_CHAT, unreadCounter }], mentions: stored === undefined ? {} : { [chatId]: stored } },
+      preloaded: { mentions: stored === undefined ? {} : { [chatId]: stored } },
     });
     await t.sagaMiddleware
       .run(setChatMention, { message: { syncId: randomUUID(), groupChatId: chatId, payload: { type: 'text', body: 'hi', from: randomUUID(), ...payload } } })
