@@ -12,8 +12,8 @@ import { randomUUID } from 'node:crypto';
 import sodium from 'libsodium-wrappers-sumo';
 import WebWorker from 'web-worker';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { applyMiddleware, combineReducers, createStore, type Middleware } from 'redux';
-import createSagaMiddleware from 'redux-saga';
+import { applyMiddleware, combineReducers, compose, createStore, type Middleware, type StoreEnhancer } from 'redux';
+import createSagaMiddleware, { stdChannel } from 'redux-saga';
 import { startFakeServer } from '../fake-server';
 import { installFakeReceiving } from '../fake-server/routes/receiving';
 import { createServer } from 'vite';
@@ -31,6 +31,8 @@ const { messagesReducer, MESSAGE_RECEIVED, ADD_UNDECRYPTED_MESSAGE } = await loa
 const { localMessagesReducer } = await load('/client/messages/state/localMessages.ts');
 const { installMessagesSocketEvents, eventDispatcherRootSaga } = await load('/client/messages/sagas/eventDispatcherRoot.ts');
 const { trustFakeServer } = await load('/client/test/trustFakeServer.ts');
+const { batchingEnhancer, unfoldActions, unfoldBatchesOn } = await load('/client/core/lib/actionBatches.ts');
+const { tasksOnlyMiddleware } = await load('/client/core/lib/tasksOnlyActions.ts');
 
 const SHORT = process.argv.includes('--short');
 const COUNT = SHORT ? 50 : 1000;
@@ -89,17 +91,24 @@ async function main() {
 
     const storedAt = new Map<string, number>();
     let undecrypted = 0;
+    // A batch stores its messages in one update: each of them is stored when it is.
     const timing: Middleware = () => (next) => (action: any) => {
       const result = next(action);
-      if (action.type === MESSAGE_RECEIVED) storedAt.set(action.payload.message.syncId, performance.now());
-      if (action.type === ADD_UNDECRYPTED_MESSAGE) undecrypted += 1;
+      for (const inner of unfoldActions(action)) {
+        if (inner.type === MESSAGE_RECEIVED) storedAt.set(inner.payload.message.syncId, performance.now());
+        if (inner.type === ADD_UNDECRYPTED_MESSAGE) undecrypted += 1;
+      }
       return result;
     };
     const fixed =
       <S>(value: S) =>
       (state: S = value) =>
         state;
-    const sagas = createSagaMiddleware();
+    // The app store's shape: batches reach the reducers at once and the tasks one by one; what only
+    // tasks take stops before the reducers.
+    const channel = stdChannel();
+    unfoldBatchesOn(channel);
+    const sagas = createSagaMiddleware({ channel });
     createStore(
       combineReducers({
         user: fixed({ huid: me.huid, udid: randomUUID(), connType: 'rts', rtsHost: server.host, authToken: 'token' } as any),
@@ -112,7 +121,7 @@ async function main() {
         localMessages: localMessagesReducer,
       }),
       { chats: [{ groupChatId: chatId, chatType: 'chat', active: true, members: [], keys: [], positionEventSyncId: null }] } as any,
-      applyMiddleware(sagas, timing),
+      compose(batchingEnhancer, applyMiddleware(sagas, timing, tasksOnlyMiddleware)) as StoreEnhancer,
     );
 
     class TrustingWebSocket extends NodeWebSocket {
