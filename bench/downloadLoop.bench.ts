@@ -5,6 +5,8 @@
 // the built encryption worker, beside the same range fetches from that page. Under Node the fake
 // server sends on the page's own thread, which also receives (TLS and body) and hands the bytes on,
 // so the page's side of the overlap is thin there; in Chromium the server is another process.
+// For the page loop's best run it prints where the time went per range (from the page's resource
+// timings and the times each chunk went to the worker and came back).
 import { build } from 'esbuild';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -75,6 +77,42 @@ async function seconds(run: () => Promise<unknown>): Promise<number> {
   return best / 1000;
 }
 
+/** Times (ms from the download's start) of one range in the page: request sent, first and last byte, to the worker, its reply. */
+interface Stage {
+  sent: number;
+  firstByte: number;
+  lastByte: number;
+  handed: number;
+  replied: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  return sorted.length === 0 ? NaN : sorted[Math.floor(sorted.length / 2)];
+};
+
+/**
+ * One line of where a run went: the ask after the range before came, the answer's head and body,
+ * the bytes reaching the page's code and the worker, the worker's pull (from when it could start
+ * it: the chunk handed and the one before replied), then the start up to the first range and the
+ * last byte up to the end.
+ */
+function stageSummary(stages: Stage[], totalMs: number): string {
+  if (stages.length === 0) return 'no stages recorded';
+  const f = (value: number) => (Number.isFinite(value) ? value.toFixed(1) : '–').padStart(5);
+  const per = (pick: (stage: Stage, index: number) => number) => f(median(stages.map(pick)));
+  const last = stages[stages.length - 1];
+  return [
+    `ask after came ${per((stage, i) => (i === 0 ? NaN : stage.sent - stages[i - 1].lastByte))}`,
+    `head ${per((stage) => stage.firstByte - stage.sent)}`,
+    `body ${per((stage) => stage.lastByte - stage.firstByte)}`,
+    `to worker ${per((stage) => stage.handed - stage.lastByte)}`,
+    `worker ${per((stage, i) => stage.replied - Math.max(stage.handed, i === 0 ? -Infinity : stages[i - 1].replied))}`,
+    `| start to 1st range ${f(stages[0].sent)}`,
+    `last byte to end ${f(totalMs - last.lastByte)}`,
+  ].join('  ');
+}
+
 /** The same loop and fetches in headless Chromium, the download page served by a fake server of its own. */
 async function inChromium(): Promise<void> {
   let pageFiles!: Awaited<ReturnType<typeof installFakeFiles>>;
@@ -87,6 +125,7 @@ async function inChromium(): Promise<void> {
     },
   );
   const { page } = served;
+  const stageLines: string[] = [];
   try {
     console.log("\nin Chromium: the page's loop with the built worker, and the same range fetches from the page");
     console.log('size      fetches alone      page loop          loop/fetches');
@@ -104,10 +143,13 @@ async function inChromium(): Promise<void> {
         downloadToBlob: true,
         token: 'page-token',
       };
+      let bestStages: Stage[] = [];
+      let bestMs = Infinity;
       const loop = async () => {
         syncNo += 1;
         const result = await page.evaluate((a) => (window as any).downloadTest.timedDownload(a), { ...args, syncId: `bench-page-${syncNo}` });
         if (result.checksumVerificationFailed !== false || result.size !== plain.length) throw new Error('the page loop did not bring the file back');
+        if (result.ms < bestMs) [bestMs, bestStages] = [result.ms, result.stages];
         return result.ms as number;
       };
       const fetches = () => page.evaluate(([p, n]) => (window as any).downloadTest.timedFetches(p, n), [path, encrypted.length] as const) as Promise<number>;
@@ -122,7 +164,10 @@ async function inChromium(): Promise<void> {
       }
       const rate = (t: number) => `${(mib / t).toFixed(1).padStart(8)} MiB/s`;
       console.log(`${String(mib).padStart(3)} MiB  ${rate(tFetch)}    ${rate(tLoop)}    ${(tFetch / tLoop).toFixed(2).padStart(11)}`);
+      stageLines.push(`${String(mib).padStart(3)} MiB  ${stageSummary(bestStages, bestMs)}`);
     }
+    console.log("where the page loop's best run went (ms; median per range, then the run's first and last stretch):");
+    for (const line of stageLines) console.log(line);
   } finally {
     await served.close();
   }

@@ -32,7 +32,6 @@ const { localMessagesReducer } = await load('/client/messages/state/localMessage
 const { installMessagesSocketEvents, eventDispatcherRootSaga } = await load('/client/messages/sagas/eventDispatcherRoot.ts');
 const { trustFakeServer } = await load('/client/test/trustFakeServer.ts');
 const { batchingEnhancer, unfoldActions, unfoldBatchesOn } = await load('/client/core/lib/actionBatches.ts');
-const { tasksOnlyMiddleware } = await load('/client/core/lib/tasksOnlyActions.ts');
 
 const SHORT = process.argv.includes('--short');
 const COUNT = SHORT ? 50 : 1000;
@@ -91,11 +90,12 @@ async function main() {
 
     const storedAt = new Map<string, number>();
     let undecrypted = 0;
-    // A batch stores its messages in one update: each of them is stored when it is.
+    // Arrivals come in batches, as in the app: each message inside one is timed when its batch is stored.
     const timing: Middleware = () => (next) => (action: any) => {
       const result = next(action);
-      for (const inner of unfoldActions(action)) {
-        if (inner.type === MESSAGE_RECEIVED) storedAt.set(inner.payload.message.syncId, performance.now());
+      const now = performance.now();
+      for (const inner of unfoldActions(action) as any[]) {
+        if (inner.type === MESSAGE_RECEIVED) storedAt.set(inner.payload.message.syncId, now);
         if (inner.type === ADD_UNDECRYPTED_MESSAGE) undecrypted += 1;
       }
       return result;
@@ -104,9 +104,8 @@ async function main() {
       <S>(value: S) =>
       (state: S = value) =>
         state;
-    // The app store's shape: batches reach the reducers at once and the tasks one by one; what only
-    // tasks take stops before the reducers.
-    const channel = stdChannel();
+    // The app's store assembly: batches reach the reducers at once and the tasks one by one.
+    const channel = stdChannel<any>();
     unfoldBatchesOn(channel);
     const sagas = createSagaMiddleware({ channel });
     createStore(
@@ -121,7 +120,7 @@ async function main() {
         localMessages: localMessagesReducer,
       }),
       { chats: [{ groupChatId: chatId, chatType: 'chat', active: true, members: [], keys: [], positionEventSyncId: null }] } as any,
-      compose(batchingEnhancer, applyMiddleware(sagas, timing, tasksOnlyMiddleware)) as StoreEnhancer,
+      compose(batchingEnhancer, applyMiddleware(sagas, timing)) as StoreEnhancer,
     );
 
     class TrustingWebSocket extends NodeWebSocket {

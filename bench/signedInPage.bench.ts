@@ -2,8 +2,9 @@
 // phone against the fake server, its list of 100, 1,000 (and 10,000) chats synced from the server,
 // messages from another person arriving as real encrypted frames on the page's own socket (see
 // bench/signedInPage.ts). Its figures, each beside its baseline from the same run:
-// - the JS heap each received message keeps, after forced collections, against the same messages
-//   kept by the page as plain records, at 100 and 1,000 chats: a budget (no clock decides it) that
+// - the JS heap each received message keeps, after forced collections and with the compiled code
+//   the page makes meanwhile left out, against the same messages kept by the page as plain records,
+//   at 100 and 1,000 chats: a budget (no clock decides it) that
 //   fails the run in every mode when a message keeps more than `BUDGET` times its plain data (the
 //   aim is twice), or when the figure at 1,000 chats is over 1.25× the one at 100;
 // - one new message in a chat in the middle of the list, from the frame's push to the frame that
@@ -16,58 +17,87 @@
 // Times are printed, never asserted.
 // `--short` takes fewer messages and 1,000 chats as the largest list. `--list-only` (or
 // `BENCH_LIST_ONLY=1`) runs the one-new-message figure alone, at 100 and 10,000 chats; `--enter`
-// runs Enter to the screens alone, at 100 chats, for a quick look at the send road; `--burst` the
-// burst into the open chat alone, at 100 chats.
+// runs Enter to the screens alone, at 100 chats, for a quick look at the send road; `--heap` the
+// retained heap alone; `--burst` the burst into the open chat alone, at 100 chats.
 import sodium from 'libsodium-wrappers-sumo';
 import { chatIdOf, chatNumberOf, openSignedInPage, type SignedInPage } from './signedInPage';
 
 const SHORT = process.argv.includes('--short');
 const LIST_ONLY = process.argv.includes('--list-only') || process.env.BENCH_LIST_ONLY === '1';
 const ENTER_ONLY = process.argv.includes('--enter');
+const HEAP_ONLY = process.argv.includes('--heap');
 const BURST_ONLY = process.argv.includes('--burst');
 // The page stores live messages at tens a second, slower as its history grows (10,000 into one
-// page did not end in 14 minutes), so the full run takes 3,000.
-const MESSAGES = SHORT ? 600 : 3_000;
-const WARM_UP = SHORT ? 100 : 500;
+// page did not end in 14 minutes), so the full run takes 3,000, in two windows after its warm-up.
+const MESSAGES = SHORT ? 600 : 1_500;
+const WARM_UP = SHORT ? 900 : 1_500;
 /** Plain records cost the same each at any count: enough of them that the collector's noise is small. */
 const PLAIN = 10_000;
 const RUNS = SHORT ? 5 : 30;
 const HEAP_CHATS = LIST_ONLY || ENTER_ONLY || BURST_ONLY ? [] : [100, 1_000];
-const LIST_CHATS = ENTER_ONLY || BURST_ONLY ? [] : SHORT && !LIST_ONLY ? [100, 1_000] : [100, 10_000];
+const LIST_CHATS = ENTER_ONLY || HEAP_ONLY || BURST_ONLY ? [] : SHORT && !LIST_ONLY ? [100, 1_000] : [100, 10_000];
 const BURST = SHORT ? 50 : 1_000;
 const ENTER_RUNS = SHORT ? 3 : 20;
 /**
- * Retained heap per message against its plain data: the budget is where the page stands today, with
- * a margin for the collector's noise (1.5 times the worst short run seen, 13.4), so it only goes
- * down; lowered by hand towards `AIM`. A stored message keeps its wire key, its signature and its
- * text tree with positions beside its text (its repeated ids and positions shared with the other
- * stored messages), about 1 KB; in the short run, most of the rest of the figure is the code the page
- * still compiles while the measured messages arrive.
+ * Retained heap per message against its plain data: the budget is where the page stands, with a
+ * margin for the collector's noise (short runs read 2.1–2.5×), so it only goes down; lowered by hand
+ * towards `AIM`. A stored message keeps its wire key, its signature and its text tree with positions
+ * beside its text (its repeated ids and positions shared with the other stored messages), which the
+ * plain records lack: about 0.7–0.8 KB, near what plain records with those too take (printed beside).
  */
-const BUDGET = 20;
+const BUDGET = 3.5;
 const AIM = 2;
 const FLAT = 1.25;
 
 const wallClock = () => performance.timeOrigin + performance.now();
-const target = (n: number, count: number) => (n * 7919) % count;
+/**
+ * The heap figure's messages go to the same number of chats at every list size (`HEAP_TARGETS`,
+ * spread over the list), so that the two sizes measure the same messages and differ only in the
+ * list around them. Spread over every chat of a long list instead, a reading also counts the old
+ * chat records that components' previous renders and the selector caches keyed by their state
+ * still hold: every chat changed since that render, up to the whole list, whatever the number of
+ * messages (at 1,000 chats a swing of ±300 bytes a message from one window to the next).
+ */
+const HEAP_TARGETS = 100;
+const heapTarget = (n: number, count: number) => ((n * 37) % HEAP_TARGETS) * Math.floor(count / HEAP_TARGETS);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+interface HeapFigure {
+  /** Objects (compiled code left out) per message, over both measured windows. */
+  stored: number;
+  /** The same in each window, one after the other. */
+  windows: [number, number];
+  /** Everything in use per message, compiled code included. */
+  withCode: number;
+  plain: number;
+  /** Plain records with the wire key, the signature and the text tree a stored message keeps too. */
+  plainFull: number;
+}
+
 /** Bytes the page's heap keeps per message received, and per message kept as plain records, in one page. */
-async function heapPerMessage(page: SignedInPage, count: number): Promise<{ stored: number; plain: number }> {
-  // First one message into every chat, then more, so that each chat's record and last event are
-  // already those of a live message and the page's code is compiled: what is measured after them is
-  // what each further message adds.
+async function heapPerMessage(page: SignedInPage, count: number): Promise<HeapFigure> {
+  // First a run of messages into the chats that the measured ones go to, so that their records and
+  // last events are already those of live messages and the page's code is loaded and warm: what is
+  // measured after them is what each further message adds. The page still compiles hot functions as
+  // they warm (hundreds of KB over the first thousand messages, whatever their number after), so the
+  // figure leaves compiled code out. It is read over two windows: each alone swings by a few hundred
+  // bytes a message from run to run, their sum much less.
   let sent = 0;
   const pushAll = async (total: number, label: string) => {
-    for (let n = 0; n < total; n += 1) page.push(label === 'every' ? n : target(n, count), `${label} message ${n} with some words in it`);
+    for (let n = 0; n < total; n += 1) page.push(heapTarget(n, count), `${label} message ${n} with some words in it`);
     sent += total;
     await page.untilStored(sent, 300_000);
   };
-  await pushAll(count, 'every');
   await pushAll(WARM_UP, 'warm');
-  const before = await page.settledHeap();
-  await pushAll(MESSAGES, 'measured');
-  const stored = ((await page.settledHeap()) - before) / MESSAGES;
+  const readings = [await page.settledHeap()];
+  for (const window of ['first', 'second']) {
+    await pushAll(MESSAGES, `measured ${window}`);
+    readings.push(await page.settledHeap());
+  }
+  const objects = readings.map(({ used, code }) => used - code);
+  const windows = [1, 2].map((at) => (objects[at] - objects[at - 1]) / MESSAGES) as [number, number];
+  const stored = (objects[2] - objects[0]) / (2 * MESSAGES);
+  const withCode = (readings[2].used - readings[0].used) / (2 * MESSAGES);
   // The same messages as the page's plain data: what the store would keep at the least.
   const plainBefore = await page.settledHeap();
   await page.client.page.evaluate(
@@ -84,9 +114,55 @@ async function heapPerMessage(page: SignedInPage, count: number): Promise<{ stor
     },
     [PLAIN, count] as const,
   );
-  const plain = ((await page.settledHeap()) - plainBefore) / PLAIN;
+  const plainAfter = await page.settledHeap();
+  const plain = (plainAfter.used - plainAfter.code - (plainBefore.used - plainBefore.code)) / PLAIN;
   await page.client.page.evaluate(() => delete (window as any).benchPlain);
-  return { stored, plain };
+  // And with what a stored message must also keep, as plain records too: its wire key, its signature
+  // (base64 of a boxed key and of a signature) and its text tree with a position for every node.
+  const fullBefore = await page.settledHeap();
+  await page.client.page.evaluate(
+    ([total, chats]) => {
+      const base = Date.now();
+      // No named helpers here: the bench's loader would wrap them in a function the page lacks.
+      (window as any).benchPlain = Array.from({ length: total }, (_v, n) => {
+        const body = `measured message ${n} with some words in it`;
+        const end = body.length;
+        return {
+          syncId: `00000000-0000-4000-9000-${String(n).padStart(12, '0')}`,
+          groupChatId: `00000000-0000-4000-8000-${String((n * 7919) % chats).padStart(12, '0')}`,
+          eventType: 'message_new',
+          senderHuid: 'u-ann',
+          insertedAt: new Date(base + n),
+          key: { keyId: 'k-ann', algo: 'box', key: String(n).padStart(96, 'K') },
+          signature: { signKeyId: 's-ann', signAlgo: 'ed25519', sign: String(n).padStart(88, 'S') },
+          payload: {
+            type: 'text',
+            body,
+            timestamp: new Date(base + n),
+            mentions: [],
+            bodyAstTree: {
+              type: 'root',
+              children: [
+                {
+                  type: 'paragraph',
+                  children: [
+                    { type: 'text', value: body, position: { start: { line: 1, column: 1, offset: 0 }, end: { line: 1, column: end + 1, offset: end } } },
+                  ],
+                  position: { start: { line: 1, column: 1, offset: 0 }, end: { line: 1, column: end + 1, offset: end } },
+                },
+              ],
+              position: { start: { line: 1, column: 1, offset: 0 }, end: { line: 1, column: end + 1, offset: end } },
+            },
+          },
+        };
+      });
+    },
+    [PLAIN, count] as const,
+  );
+  const fullAfter = await page.settledHeap();
+  const plainFull = (fullAfter.used - fullAfter.code - (fullBefore.used - fullBefore.code)) / PLAIN;
+  await page.client.page.evaluate(() => delete (window as any).benchPlain);
+  return { stored, windows, withCode, plain, plainFull };
 }
 
 /** The page's main-thread task time so far, in ms (every task: scripts, style, layout, paint). */
@@ -327,13 +403,13 @@ async function enterToScreen(page: SignedInPage, count: number) {
 }
 
 const counts = ENTER_ONLY || BURST_ONLY ? [100] : [...new Set([...HEAP_CHATS, ...LIST_CHATS])].sort((a, b) => a - b);
-const heap: { count: number; stored: number; plain: number }[] = [];
+const heap: ({ count: number } & HeapFigure)[] = [];
 const list: { count: number; ms: number; mainMs: number }[] = [];
 let burst: Awaited<ReturnType<typeof burstIntoOpenChat>> | null = null;
 let enter: Awaited<ReturnType<typeof enterToScreen>> | null = null;
 for (const count of counts) {
   const started = performance.now();
-  const whole = !LIST_ONLY && count === counts[0];
+  const whole = !LIST_ONLY && !HEAP_ONLY && count === counts[0];
   const page = await openSignedInPage(count, { secondPerson: whole && !BURST_ONLY });
   try {
     // The list first, at its top as synced: opening a chat scrolls the list to its entry.
@@ -352,13 +428,19 @@ for (const count of counts) {
 }
 
 if (heap.length > 0) {
-  console.log(`retained heap per received message in the signed-in page (${MESSAGES.toLocaleString('en')} messages, after forced collections)`);
+  console.log(
+    `retained heap per received message in the signed-in page (2 × ${MESSAGES.toLocaleString('en')} messages after ${WARM_UP.toLocaleString('en')}, after forced collections, compiled code left out)`,
+  );
   console.table(
-    heap.map(({ count, stored, plain }) => ({
+    heap.map(({ count, stored, windows, withCode, plain, plainFull }) => ({
       chats: count.toLocaleString('en'),
       'page bytes / message': stored.toFixed(0),
+      'first / second window': `${windows[0].toFixed(0)} / ${windows[1].toFixed(0)}`,
+      'with compiled code': withCode.toFixed(0),
       'plain bytes / message': plain.toFixed(0),
       'against plain': (stored / plain).toFixed(2),
+      'plain with key, signature, tree': plainFull.toFixed(0),
+      'against it': (stored / plainFull).toFixed(2),
       'against 100 chats': (stored / heap[0].stored).toFixed(2),
     })),
   );

@@ -87,9 +87,39 @@ export interface SignedInPage {
   storedCount(): Promise<number>;
   /** Waits until the store holds at least `count` messages. */
   untilStored(count: number, timeoutMs?: number): Promise<void>;
-  /** The page's JS heap in use after full collections, in bytes. */
-  settledHeap(): Promise<number>;
+  /**
+   * The page's JS heap in use after full collections, in bytes, once what the last messages set
+   * going has ended (their reports sent); `code` is the part of it that is compiled code.
+   */
+  settledHeap(): Promise<{ used: number; code: number }>;
   close(): Promise<void>;
+}
+
+/**
+ * Bytes of compiled code in the page's heap, from a heap snapshot (which collects first): bytecode,
+ * machine code and their feedback, which the page makes for its hot functions as it runs, once,
+ * whatever the number of messages.
+ */
+async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types[0].indexOf('code');
+  let bytes = 0;
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) if (snapshot.nodes[at + typeAt] === code) bytes += snapshot.nodes[at + sizeAt];
+  return bytes;
 }
 
 /** The signed-in page with `chats` chats in its list, on "/chats" with the list drawn. */
@@ -194,11 +224,19 @@ export async function openSignedInPage(chats: number, options: { secondPerson?: 
         }
       },
       async settledHeap() {
-        // What the last messages set going (reports, a render, the worker's replies) ends first.
+        // What the last messages set going ends first: the reports they queue go out one by one
+        // (at 1,000 chats hundreds still wait when the last message is stored), then a render and
+        // the worker's replies.
+        const deadline = Date.now() + 60_000;
+        while ((await client.page.evaluate(() => ((window as any)._store.getState().eventsQueue?.size as number | undefined) ?? 0)) > 0) {
+          if (Date.now() > deadline) throw new Error('the outgoing queue did not empty');
+          await new Promise((done) => setTimeout(done, 100));
+        }
         await new Promise((done) => setTimeout(done, 500));
         await cdp.send('HeapProfiler.collectGarbage');
         await cdp.send('HeapProfiler.collectGarbage');
-        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+        const code = await compiledCodeBytes(cdp);
+        return { used: (await cdp.send('Runtime.getHeapUsage')).usedSize, code };
       },
       async close() {
         await browser.close().catch(() => undefined);

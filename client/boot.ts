@@ -1,7 +1,9 @@
 // The page's boot script: the first module of the page, run before the client bundle. It reads the
-// embedded page configuration and applies what must be in place before the first paint.
-// It imports only the tiny page-global module, so the rest of the client does not load with it.
+// embedded page configuration, applies what must be in place before the first paint and starts the
+// stored state's read. It imports only the page-global module and the state database, so the rest of
+// the client does not load with it.
 import { PAGE_CONFIG_GLOBAL, takePageConfig, type PageConfigRecord } from './core/config/pageGlobal';
+import { startStateRead } from './core/persistence/databases';
 
 export const DARK_THEME_COLOR = '#121212';
 const KERBEROS_CALLBACK_PATH = '/kerberos-callback';
@@ -86,3 +88,5 @@ export function bootPage(env: BootEnvironment = { document, storage: pageLocalSt
 }
 
 bootPage();
+// The stored state is read while the rest of the client's scripts evaluate; the start routine takes it.
+if (window.location.pathname !== KERBEROS_CALLBACK_PATH) startStateRead();

@@ -5,7 +5,7 @@ import { useIntl } from 'react-intl';
 import { chatsPageMessages } from './messages';
 import clsx from 'clsx';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { getChatById } from '../../chats';
 import { ChatListPane } from '../../chats/list';
 import { JoinLinkRouteNormalizer } from '../../chats';
@@ -286,8 +286,14 @@ function ActivePageDialogs({
   update: (event: ChatsPageDialogsEvent) => void;
 }) {
   const chatId = chatIdFromPath(pathname);
-  const chat = useSelector((state) => (chatId ? getChatById(state as never, chatId) : undefined));
-  return <ChatsPageDialogs dialogs={dialogs} update={update} activeChat={chat ?? null} />;
+  // Only what the dialogs read of the open chat: its every new message leaves them as they are.
+  const chat = useSelector((state) => {
+    const found = chatId
+      ? (getChatById(state as never, chatId) as { groupChatId: string; chatType?: string | null; isOpen?: boolean | null } | undefined)
+      : undefined;
+    return found ? { groupChatId: found.groupChatId, chatType: found.chatType, isOpen: found.isOpen } : null;
+  }, shallowEqual);
+  return <ChatsPageDialogs dialogs={dialogs} update={update} activeChat={chat} />;
 }
 
 function renderChat(p: {

@@ -1,6 +1,7 @@
 import {
   checkLoadedState,
   getStateDatabase,
+  readStoredState,
   loadLoginData,
   mergeLoginData,
   mergePersistedState,
@@ -52,22 +53,26 @@ type AnyState = Record<string, any>;
 
 /** Reads the stored state. Unreadable is not empty: the page then starts signed out and writes nothing. */
 async function loadStoredState(): Promise<LoadedState> {
-  const db = getStateDatabase();
+  // The desktop build keeps the tokens and the user's keys in the shell's login-data store: asked
+  // while the database reads, not after it.
+  const loginData = loadLoginData().then(
+    (data) => ({ data }),
+    (error: unknown) => ({ error }),
+  );
   let loaded: LoadedState;
   try {
-    loaded = await db.load();
+    loaded = await readStoredState();
   } catch (error) {
     console.error('The stored state cannot be read; starting signed out without saving until a reload:', error);
-    db.writesBlocked = true;
+    getStateDatabase().writesBlocked = true;
     return {};
   }
-  try {
-    // The desktop build keeps the tokens and the user's keys in the shell's login-data store.
-    return mergeLoginData(loaded, await loadLoginData());
-  } catch (error) {
-    console.warn('loadLoginData error:', error);
+  const login = await loginData;
+  if ('error' in login) {
+    console.warn('loadLoginData error:', login.error);
     return loaded;
   }
+  return mergeLoginData(loaded, login.data);
 }
 
 /** Steps 2 to 10: the stored state checked, revived and migrated (still without the defaults). */

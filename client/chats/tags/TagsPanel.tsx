@@ -1,7 +1,7 @@
 // The sections above the chat list: All, then the pinned tags as tabs with their unread counters,
 // each with its context menu; with more than one tag selected, the combine mode and the chips.
 import { ContextMenu } from '@firefox-devtools/react-contextmenu';
-import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { createPortal } from 'react-dom';
 import { useDispatch, useSelector } from 'react-redux';
@@ -109,7 +109,8 @@ export interface TagsPanelProps {
   extraClassName?: string;
 }
 
-export function TagsPanel({ extraClassName = '' }: TagsPanelProps) {
+/** The tag tabs; they read the store themselves, so the chat list's every update does not draw them again. */
+export const TagsPanel = memo(function TagsPanel({ extraClassName = '' }: TagsPanelProps) {
   const dispatch = useDispatch();
   const intl = useIntl();
   const available = useSelector(isTagsFeatureAvailable);
@@ -184,4 +185,4 @@ export function TagsPanel({ extraClassName = '' }: TagsPanelProps) {
       )}
     </div>
   );
-}
+});

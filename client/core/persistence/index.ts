@@ -1,6 +1,6 @@
 // The persisted copy of the store in the page's local database.
 export { IndexedDbStore, StateReadError, DROP_INTERVAL_MS, ITEMS_STORE, dropTimestampKey } from './indexedDbStore';
-export { STATE_DB_NAME, STATISTICS_DB_NAME, getStateDatabase, getStatisticsDatabase, closeDatabases } from './databases';
+export { STATE_DB_NAME, STATISTICS_DB_NAME, getStateDatabase, getStatisticsDatabase, closeDatabases, readStoredState } from './databases';
 export { PERSISTED_STORE_KEYS, cookieTokenKeys, sanitizeUserForSave, type PersistedStoreKey } from './persistedSlices';
 export { mergeTokenCookies, removeTokenCookies } from './tokenCookies';
 export { isEmbeddedMode } from './buildMode';

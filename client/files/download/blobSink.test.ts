@@ -42,3 +42,22 @@ it('asks for the next chunk before copying the written one, and ends with every 
   expect(result.rawBlob.type).toBe('application/octet-stream');
   URL.revokeObjectURL(result.blob);
 });
+
+it('takes the blobs the worker made as they are, in order with bytes written before and after them', async () => {
+  const chunks = [new Uint8Array([1, 2, 3]), new Blob([new Uint8Array([4, 5])]), new Uint8Array([6])];
+  let sent = 0;
+  const fetchStream = new ReadableStream<StreamItem>(
+    {
+      pull(controller) {
+        if (sent === chunks.length) return controller.close();
+        controller.enqueue({ chunk: chunks[sent], checksumVerificationFailed: false, complete: sent === chunks.length - 1 });
+        sent += 1;
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  const result = await saveDownloadStreamToBlob({ fetchStream, syncId: 'blob-sink-blobs', mimeType: 'text/plain', downloadToBlob: true });
+  if ('canceled' in result) throw new Error('the sink was cancelled');
+  expect([...new Uint8Array(await result.rawBlob.arrayBuffer())]).toEqual([1, 2, 3, 4, 5, 6]);
+  URL.revokeObjectURL(result.blob);
+});

@@ -1,6 +1,7 @@
 // @vitest-environment node
-// When the download's ranges are asked: one at a time, each as soon as the one before it came, with
-// at most one come and waiting for the worker, whatever the worker's pace.
+// When the download's ranges are asked and handed to the worker: one at a time, each as soon as the
+// one before it came, handed on arrival, with at most two waiting beside the one read, whatever the
+// worker's pace; a range the page could not fetch goes to the worker alone.
 import { encryptedLength } from '../lib/streamLayout';
 import { createChunkedDownloadStream } from './chunkedDownloadStream';
 
@@ -14,12 +15,12 @@ const deferred = <T>(): Deferred<T> => {
   return { promise, resolve };
 };
 
-const fetches = vi.hoisted(() => [] as { index: number; reply: { resolve(bytes: Uint8Array): void } }[]);
-const pulls = vi.hoisted(() => [] as { index: number; reply: { resolve(value: unknown): void } }[]);
+const fetches = vi.hoisted(() => [] as { index: number; reply: { resolve(bytes: Uint8Array | null): void } }[]);
+const pulls = vi.hoisted(() => [] as { index: number; withBytes: boolean; reply: { resolve(value: unknown): void } }[]);
 
 vi.mock('./rangeFetch', () => ({
   startRangeFetch: (_syncId: string, index: number) => {
-    const reply = deferred<Uint8Array>();
+    const reply = deferred<Uint8Array | null>();
     fetches.push({ index, reply });
     return { index, result: reply.promise, abort: () => undefined };
   },
@@ -28,18 +29,24 @@ vi.mock('../../transport', () => ({
   workerFetchEvents: { dispatchEvent: () => undefined },
   WorkerFetchEvent: { PROGRESS: 'progress' },
   WorkerMessageType: { DOWNLOAD_FILE_CHUNK: 'download_file_chunk' },
-  callEncryptionWorker: (_type: string, _reply: string, request: { chunkIndex: number }) => {
+  callEncryptionWorker: (_type: string, _reply: string, request: { chunkIndex: number; rangeBytes: Uint8Array | null }) => {
     const reply = deferred<unknown>();
-    pulls.push({ index: request.chunkIndex, reply });
+    pulls.push({ index: request.chunkIndex, withBytes: request.rangeBytes !== null, reply });
     return reply.promise;
   },
 }));
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 const asked = () => fetches.map((fetch) => fetch.index);
+const handed = () => pulls.map((pull) => pull.index);
 
-it('asks each range once the one before came, while the worker still pulls, and holds at most one range unpulled', async () => {
-  const reader = createChunkedDownloadStream({
+afterEach(() => {
+  fetches.length = 0;
+  pulls.length = 0;
+});
+
+const open = () =>
+  createChunkedDownloadStream({
     syncId: 's',
     contentLength: encryptedLength(5 * 2097152),
     host: 'files.test',
@@ -49,6 +56,9 @@ it('asks each range once the one before came, while the worker still pulls, and 
     genericHashInitUuid: 'hash',
     symmetricKey: new Uint8Array(32),
   }).getReader();
+
+it('asks each range once the one before came and hands it to the worker on arrival, with at most two waiting', async () => {
+  const reader = open();
   const first = reader.read();
   await settle();
   expect(asked()).toEqual([0]);
@@ -59,19 +69,63 @@ it('asks each range once the one before came, while the worker still pulls, and 
   expect(pulls.map((pull) => pull.index)).toEqual([0]);
   fetches[1].reply.resolve(new Uint8Array(1));
   await settle();
-  // The worker still pulls range 0: the link goes on with range 2.
+  // The worker still pulls range 0: range 1 waits with it, to be pulled next, and the link goes on with range 2.
+  expect(handed()).toEqual([0, 1]);
   expect(asked()).toEqual([0, 1, 2]);
   fetches[2].reply.resolve(new Uint8Array(1));
   await settle();
-  // Ranges 1 and 2 came and wait: nothing more is asked until one of them is pulled.
+  // Ranges 1 and 2 wait with the worker: nothing more is asked until one of them is read.
+  expect(handed()).toEqual([0, 1, 2]);
   expect(asked()).toEqual([0, 1, 2]);
   pulls[0].reply.resolve({ decryptedFileChunk: new Uint8Array(1) });
   expect((await first).value).toMatchObject({ complete: false });
   const second = reader.read();
   await settle();
   expect(asked()).toEqual([0, 1, 2, 3]);
-  expect(pulls.map((pull) => pull.index)).toEqual([0, 1]);
+  expect(handed()).toEqual([0, 1, 2]);
   pulls[1].reply.resolve({ decryptedFileChunk: new Uint8Array(1) });
   await second;
   await reader.cancel();
+});
+
+it('hands a range the page could not fetch without bytes, and asks and hands nothing after it until the worker answered', async () => {
+  const reader = open();
+  const first = reader.read();
+  await settle();
+  fetches[0].reply.resolve(null);
+  await settle();
+  expect(pulls.map((pull) => [pull.index, pull.withBytes])).toEqual([[0, false]]);
+  // The worker asks for range 0 itself, with its retries: the page waits.
+  expect(asked()).toEqual([0]);
+  pulls[0].reply.resolve({ decryptedFileChunk: new Uint8Array(1) });
+  expect((await first).value).toMatchObject({ complete: false });
+  const second = reader.read();
+  await settle();
+  expect(asked()).toEqual([0, 1]);
+  fetches[1].reply.resolve(new Uint8Array(1));
+  await settle();
+  expect(pulls.map((pull) => [pull.index, pull.withBytes])).toEqual([
+    [0, false],
+    [1, true],
+  ]);
+  pulls[1].reply.resolve({ decryptedFileChunk: new Uint8Array(1) });
+  await second;
+  await reader.cancel();
+});
+
+it('drops what was handed after a chunk the worker refused, and the stream fails with the refusal', async () => {
+  const reader = open();
+  const first = reader.read();
+  await settle();
+  fetches[0].reply.resolve(new Uint8Array(1));
+  await settle();
+  fetches[1].reply.resolve(new Uint8Array(1));
+  await settle();
+  expect(handed()).toEqual([0, 1]);
+  pulls[0].reply.resolve({ error: true, status: 403, data: { reason: 'forbidden_by_rules' } });
+  await expect(first).rejects.toMatchObject({ name: 'ChunkDownloadError', status: 403, message: 'forbidden_by_rules' });
+  // The chunk handed after it answers out of order; nothing takes it and nothing more is asked.
+  pulls[1].reply.resolve({ error: true, status: null, data: { reason: 'chunk 1 out of order, expected 0' } });
+  await settle();
+  expect(asked()).toEqual([0, 1, 2]);
 });

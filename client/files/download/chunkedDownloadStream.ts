@@ -1,15 +1,20 @@
 // The chunks of a stream-format file as a readable stream: one byte range per pull, decrypted by the
 // encryption worker, which keeps the pull state and the running hash. A high-water mark of 0 asks
-// for a chunk only when the reader wants one, so chunks go strictly one after the other. The page
-// fetches the ranges one at a time, each as soon as the one before it came (not once the worker
-// pulled the chunk before that: a slow pull would leave the link idle), with at most one range
-// come and waiting for its pull, and hands the worker their bytes with the request for them.
+// for a chunk only when the reader wants one, and the worker pulls them strictly one after the
+// other. The page fetches the ranges one at a time, each as soon as the one before it came (not
+// once the worker pulled the chunk before that: a slow pull would leave the link idle), and hands
+// each range's bytes to the worker as they come, behind the chunk it is pulling (not once that
+// reply has crossed back and the reader asked again: the worker would sit idle meanwhile); at most
+// two chunks wait so beside the one being written.
 import { callEncryptionWorker, workerFetchEvents, WorkerFetchEvent, WorkerMessageType } from '../../transport';
 import { chunkRanges, type ChunkRange } from '../lib/streamLayout';
 import { startRangeFetch, type RangeFetch } from './rangeFetch';
 
+/** The plain bytes of a chunk: a Blob when the stream was asked for Blobs (`replyAsBlob`). */
+export type PlainChunk = Uint8Array | Blob;
+
 export interface ChunkItem {
-  chunk: Uint8Array;
+  chunk: PlainChunk;
   checksumVerificationFailed: boolean;
   complete: boolean;
 }
@@ -42,6 +47,8 @@ export interface ChunkedDownloadStreamArgs {
   isSmartApp?: boolean;
   originUrl?: string | null;
   token?: string | null;
+  /** The worker makes each plain chunk into a Blob (the blob sink), off the page's thread. */
+  replyAsBlob?: boolean;
 }
 
 type AnyRecord = Record<string, any>;
@@ -77,17 +84,25 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
   let index = 0;
   // A reply that comes after the reader was cancelled has nowhere to go.
   let canceled = false;
-  // The ranges asked and not yet taken by a pull, by index (at most one on its way), and those of
-  // them whose bytes came.
+  // The ranges asked and not yet handed to the worker, by index (at most one on its way).
   const asked = new Map<number, RangeFetch>();
-  const arrived = new Set<number>();
+  // The chunks handed to the worker whose reply no pull has taken yet, and the next index to hand:
+  // a range whose bytes came goes to the worker at once, so the worker pulls it right after the
+  // chunk before it instead of waiting for that reply to travel here and the reader to ask again.
+  const handed = new Map<number, Promise<AnyRecord | null>>();
+  let nextHand = 0;
+  // A range handed without bytes: the worker asks for it itself, with its retries, so nothing follows it.
+  let workerAsks = false;
   let lastAsked = -1;
-  // Drops what was asked ahead: the ranges from the one being pulled on are asked anew.
+  // Drops what was asked or handed ahead: the ranges from the one being pulled on are asked anew. The
+  // worker answers what was handed after a chunk that did not pull as out of order, moving nothing.
   const dropAhead = () => {
     for (const fetch of asked.values()) fetch.abort();
     asked.clear();
-    arrived.clear();
+    handed.clear();
+    workerAsks = false;
     lastAsked = index - 1;
+    nextHand = index;
   };
   const eventType = args.isSmartApp ? 'smart_app_file' : 'message_new';
   let reported = -1;
@@ -106,22 +121,58 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
         workerFetchEvents.dispatchEvent(WorkerFetchEvent.PROGRESS, { eventType, syncId: args.syncId, data: { loaded, total: args.contentLength } });
       },
     );
+  const hand = (at: number, rangeBytes: Uint8Array | null): Promise<AnyRecord | null> => {
+    const range = ranges[at];
+    const reply = callEncryptionWorker<AnyRecord | null>(
+      WorkerMessageType.DOWNLOAD_FILE_CHUNK,
+      `${WorkerMessageType.DOWNLOAD_FILE_CHUNK}_SUCCESS`,
+      {
+        url,
+        header: args.header,
+        contentLength: args.contentLength,
+        symmetricKey: args.symmetricKey,
+        rangeHeaderValue: range.rangeHeaderValue,
+        sodiumPullInit: args.sodiumPullInit,
+        isLastChunk: range.isLastChunk,
+        fileHash: args.fileHash ?? null,
+        chunkIndex: range.index,
+        syncId: args.syncId,
+        genericHashInitUuid: args.genericHashInitUuid,
+        isSmartApp: Boolean(args.isSmartApp),
+        originUrl,
+        token: args.token ?? null,
+        // Without them (the page's fetch failed) the worker asks itself.
+        rangeBytes,
+        replyAsBlob: Boolean(args.replyAsBlob),
+      },
+      null,
+      true,
+      rangeBytes ? [rangeBytes.buffer] : null,
+    );
+    // Taken by its pull; a reply nobody takes (the download stopped) must not be an unhandled rejection.
+    reply.catch(() => undefined);
+    handed.set(at, reply);
+    nextHand = at + 1;
+    if (!rangeBytes) workerAsks = true;
+    return reply;
+  };
   const ask = (at: number): RangeFetch => {
     const fetch = fetchRange(ranges[at]);
     asked.set(at, fetch);
     lastAsked = Math.max(lastAsked, at);
     void fetch.result.then((bytes) => {
-      if (asked.get(at) !== fetch || !(bytes instanceof Uint8Array)) return;
-      arrived.add(at);
+      if (canceled || asked.get(at) !== fetch || !(bytes instanceof Uint8Array) || at !== nextHand || workerAsks) return;
+      asked.delete(at);
+      hand(at, bytes);
       readAhead();
     });
     return fetch;
   };
-  // The next range once none is on its way and at most one came unpulled; after a failed fetch the
-  // worker asks for that range alone first, with its retries and its own progress, so nothing follows it.
+  // The next range once none is on its way and at most one handed chunk waits for its pull, so at
+  // most two chunks wait beside the one being written; nothing while the worker asks for a range itself.
   const readAhead = () => {
     const next = lastAsked + 1;
-    if (canceled || next >= ranges.length || arrived.size > 1 || asked.size > arrived.size) return;
+    if (canceled || workerAsks || next >= ranges.length || asked.size > 0 || handed.size > 1) return;
     ask(next);
   };
   return new ReadableStream<StreamItem>(
@@ -135,73 +186,62 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
         if (ranges.length === 0) controller.close();
       },
       async pull(controller) {
-        const range = ranges[index];
-        // Kept in `asked` until it comes, so a cancel meanwhile aborts it.
-        const fetch = asked.get(range.index) ?? ask(range.index);
-        const rangeBytes = await fetch.result;
-        if (asked.get(range.index) === fetch) asked.delete(range.index);
-        arrived.delete(range.index);
-        if (canceled) return;
-        // A pause dropped the range on its way: nothing to write, the same range comes next.
-        if (rangeBytes === 'aborted') {
-          controller.enqueue(CANCEL_MARK);
-          return;
+        const at = index;
+        let reply = handed.get(at);
+        if (!reply) {
+          // Kept in `asked` until it comes, so a cancel meanwhile aborts it.
+          const fetch = asked.get(at) ?? ask(at);
+          const rangeBytes = await fetch.result;
+          if (canceled) return;
+          // Its bytes came and went to the worker on their arrival.
+          reply = handed.get(at);
+          if (!reply) {
+            if (asked.get(at) === fetch) asked.delete(at);
+            // A pause dropped the range on its way: nothing to write, the same range comes next.
+            if (rangeBytes === 'aborted') {
+              controller.enqueue(CANCEL_MARK);
+              return;
+            }
+            reply = hand(at, rangeBytes);
+          }
         }
+        handed.delete(at);
         // The next range comes while this one is pulled.
-        if (rangeBytes) readAhead();
-        let reply: AnyRecord | null;
+        readAhead();
+        let answer: AnyRecord | null;
         try {
-          reply = await callEncryptionWorker<AnyRecord | null>(
-            WorkerMessageType.DOWNLOAD_FILE_CHUNK,
-            `${WorkerMessageType.DOWNLOAD_FILE_CHUNK}_SUCCESS`,
-            {
-              url,
-              header: args.header,
-              contentLength: args.contentLength,
-              symmetricKey: args.symmetricKey,
-              rangeHeaderValue: range.rangeHeaderValue,
-              sodiumPullInit: args.sodiumPullInit,
-              isLastChunk: range.isLastChunk,
-              fileHash: args.fileHash ?? null,
-              chunkIndex: range.index,
-              syncId: args.syncId,
-              genericHashInitUuid: args.genericHashInitUuid,
-              isSmartApp: Boolean(args.isSmartApp),
-              originUrl,
-              token: args.token ?? null,
-              // Without them (the page's fetch failed) the worker asks itself.
-              rangeBytes,
-            },
-            null,
-            true,
-            rangeBytes ? [rangeBytes.buffer] : null,
-          );
+          answer = await reply;
         } catch (error) {
           dropAhead();
           if (!canceled) controller.error(chunkDownloadErrorOf(error));
           return;
         }
         if (canceled) return;
-        if (reply?.canceled) {
+        if (workerAsks && nextHand === at + 1) {
+          // The worker has answered the range it asked for itself: reading ahead goes on.
+          workerAsks = false;
+        }
+        if (answer?.canceled) {
           // The range after it was asked for this one's sake: it is asked again with it.
           dropAhead();
           controller.enqueue(CANCEL_MARK);
           return;
         }
-        if (reply?.aborted) {
+        if (answer?.aborted) {
           dropAhead();
           controller.close();
           return;
         }
-        if (!(reply?.decryptedFileChunk instanceof Uint8Array)) {
+        const plain: unknown = answer?.decryptedFileChunk;
+        if (!(plain instanceof Uint8Array || (args.replyAsBlob && plain instanceof Blob))) {
           dropAhead();
-          controller.error(chunkDownloadErrorOf(reply));
+          controller.error(chunkDownloadErrorOf(answer));
           return;
         }
         index += 1;
         const complete = index === ranges.length;
-        const checksumVerificationFailed = Boolean(reply.checksumVerificationFailed);
-        controller.enqueue({ chunk: reply.decryptedFileChunk, checksumVerificationFailed, complete });
+        const checksumVerificationFailed = Boolean(answer?.checksumVerificationFailed);
+        controller.enqueue({ chunk: plain, checksumVerificationFailed, complete });
         if (complete || checksumVerificationFailed) {
           dropAhead();
           controller.close();

@@ -146,6 +146,7 @@ export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generat
     }
     if (head.statusCode === 204) return { isFileDeleted: true };
     const pull: { sodiumPullInit: string; genericHashInitUuid: string } = yield call(initSodiumPull, { header: head.header, symmetricKey: args.symmetricKey });
+    const toBlob = Boolean(args.downloadToBlob) || contentLength < BIG_FILE_THRESHOLD || args.attachmentType === MessageContentType.CONTACT;
     const fetchStream = createChunkedDownloadStream({
       syncId,
       contentLength,
@@ -158,8 +159,8 @@ export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generat
       isSmartApp: args.isSmartApp,
       originUrl: head.originUrl ?? null,
       token,
+      replyAsBlob: toBlob,
     });
-    const toBlob = Boolean(args.downloadToBlob) || contentLength < BIG_FILE_THRESHOLD || args.attachmentType === MessageContentType.CONTACT;
     try {
       return toBlob
         ? yield call(saveDownloadStreamToBlob, {

@@ -3,11 +3,11 @@
 import { MessageContentType } from '../../core/constants/content';
 import { STREAM_SAVER_MITM_PATH } from '../constants/streamSaver';
 import { savedFileName, saveFileToDisk } from '../media/saveToDisk';
-import { CANCEL_MARK, type StreamItem } from './chunkedDownloadStream';
+import { CANCEL_MARK, type PlainChunk, type StreamItem } from './chunkedDownloadStream';
 import { downloadRegistry, registerDownloadCancel, waitWhilePaused, type DownloadEntry } from './downloadRegistry';
 
 type Reader = ReadableStreamDefaultReader<StreamItem>;
-type Writer = WritableStreamDefaultWriter<Uint8Array>;
+type Writer = WritableStreamDefaultWriter<PlainChunk>;
 
 export interface PumpOutcome {
   checksumVerificationFailed: boolean;
@@ -124,9 +124,10 @@ export async function saveDownloadStreamToBlob({
   mimeType?: string | null;
   downloadToBlob?: boolean;
 }): Promise<BlobSinkResult | { canceled: true }> {
-  // The chunks go into blobs while the download goes on, a task after their write, so the reader
-  // first asks for the next chunk (the worker pulls it meanwhile); the file's blob is then made of
-  // those blobs at the end without copying the whole file once more.
+  // The file's blob is made of one blob per chunk, without copying the whole file once more. The
+  // worker makes them (the copy into the blob store is then its work, not this thread's, which is
+  // receiving the next range meanwhile); bytes written here go into a blob a task after their
+  // write, so the reader first asks for the next chunk.
   const parts: Blob[] = [];
   let written: Uint8Array[] = [];
   let folding: ReturnType<typeof setTimeout> | null = null;
@@ -136,8 +137,14 @@ export async function saveDownloadStreamToBlob({
     if (written.length > 0) parts.push(new Blob(written as BlobPart[]));
     written = [];
   };
-  const writer = new WritableStream<Uint8Array>({
+  const writer = new WritableStream<PlainChunk>({
     write: (chunk) => {
+      if (chunk instanceof Blob) {
+        // Bytes written before it stay before it.
+        fold();
+        parts.push(chunk);
+        return;
+      }
       written.push(chunk);
       folding ??= setTimeout(fold, 0);
     },

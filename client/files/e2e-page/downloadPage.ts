@@ -13,6 +13,30 @@ import { httpClient } from '../../transport';
 // Style sheets load with the subsystem's face, which the page's deep imports pass by.
 import '..';
 
+/**
+ * When each chunk went to the encryption worker and when its reply came, by chunk index (the
+ * bench's stages): the worker is started by the transport, so its class is wrapped here first.
+ */
+const workerMarks = { handed: new Map<number, number>(), replied: new Map<number, number>() };
+const chunkOfReply = new Map<string, number>();
+const NativeWorker = window.Worker;
+window.Worker = class extends NativeWorker {
+  constructor(url: string | URL, options?: WorkerOptions) {
+    super(url, options);
+    this.addEventListener('message', (event: MessageEvent) => {
+      const at = chunkOfReply.get(event.data?.type);
+      if (at !== undefined) workerMarks.replied.set(at, performance.now());
+    });
+  }
+  postMessage(message: any, transfer?: any): void {
+    if (message?.type === 'DOWNLOAD_FILE_CHUNK') {
+      chunkOfReply.set(message.responseType, message.payload.chunkIndex);
+      workerMarks.handed.set(message.payload.chunkIndex, performance.now());
+    }
+    super.postMessage(message, transfer);
+  }
+};
+
 const user = { rtsHost: window.location.host, authToken: 'page-token', connType: 'rts' };
 const saga = createSagaMiddleware();
 const store = createStore(combineReducers({ messagesSendingStatus: messagesSendingStatusReducer, user: () => user }), applyMiddleware(saga));
@@ -54,15 +78,34 @@ const testApi = {
       };
     return result;
   },
-  /** The download's own time, without hashing the result: the download bench's figure. */
+  /**
+   * The download's own time, without hashing the result: the download bench's figure; with the
+   * times (ms from the start) of each range: request sent, first byte, last byte, handed to the
+   * worker, its reply (decrypted, hashed, in a blob).
+   */
   async timedDownload(args: Omit<DownloadEncryptedFileArgs, 'symmetricKey'> & { symmetricKey: number[] }) {
+    performance.clearResourceTimings();
+    workerMarks.handed.clear();
+    workerMarks.replied.clear();
     const started = performance.now();
     const result: any = await saga
       .run(function* one() {
         return yield call(downloadEncryptedFile, { ...args, host: window.location.host, symmetricKey: new Uint8Array(args.symmetricKey) });
       })
       .toPromise();
-    return { ms: performance.now() - started, size: result?.rawBlob?.size ?? null, checksumVerificationFailed: result?.checksumVerificationFailed };
+    const ms = performance.now() - started;
+    const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (entry) => entry.name.endsWith(args.file) && entry.startTime >= started,
+    );
+    // The header's request first, then one per range in order.
+    const stages = fetched.slice(1).map((entry, index) => ({
+      sent: entry.requestStart - started,
+      firstByte: entry.responseStart - started,
+      lastByte: entry.responseEnd - started,
+      handed: (workerMarks.handed.get(index) ?? NaN) - started,
+      replied: (workerMarks.replied.get(index) ?? NaN) - started,
+    }));
+    return { ms, stages, size: result?.rawBlob?.size ?? null, checksumVerificationFailed: result?.checksumVerificationFailed };
   },
   /** The same range requests one after another from this page, with nothing done with the bytes. */
   async timedFetches(path: string, length: number) {

@@ -76,11 +76,14 @@ export function uploadRulesOf(state: AnyRecord, chat: AnyRecord | null | undefin
   };
 }
 
+const NO_ATTACHMENTS: MarkedAttachment[] = [];
 const memo = new WeakMap<object, { chat: unknown; rules: unknown; smartApps: unknown; marked: MarkedAttachment[] }>();
 
 /** The composed list, each entry with its verdict (the same list while nothing changed). */
 export function selectChatAttachmentsWithRules(state: AnyRecord, chat: AnyRecord | null | undefined): MarkedAttachment[] {
   const list = selectComposedAttachments(state as never);
+  // Nothing composed is the same empty list whatever the chat, so the composer does not follow every chat update.
+  if (list.length === 0) return NO_ATTACHMENTS;
   const rules = state?.roleModel ?? null;
   const smartApps = state?.smartApps?.smartAppsCatalog ?? null;
   const cached = memo.get(list);

@@ -202,3 +202,45 @@ describe('rows leaving the mounted range', () => {
     expect(seen()).toEqual({ a: false, b: true, c: true });
   });
 });
+
+describe('rows drawn again', () => {
+  // Counts the drawings of each row's body by its text.
+  const drawn = new Map<string, number>();
+  function CountingBody({ message }: { message: AnyRecord }) {
+    drawn.set(message.payload.body, (drawn.get(message.payload.body) ?? 0) + 1);
+    return <div className="chat-message__text">{message.payload.body}</div>;
+  }
+  beforeEach(() => {
+    drawn.clear();
+    registerMessageBody('text', CountingBody);
+  });
+  // The display steps build every record anew; a new message moves the chat's list fields.
+  const rebuilt = (messages: AnyRecord[]) => messages.map((message) => structuredClone(message));
+  const chat = groupChat({ lastEventSyncId: 'm-2', updatedAt: '2026-01-01T00:00:00Z', members: [{ userHuid: 'u-1' }] });
+  const three = [msg('m-1', 'one'), msg('m-2', 'two'), msg('m-3', 'three')];
+
+  it.each([
+    [
+      'a new message, the records rebuilt and the chat list fields moved',
+      { lastEventSyncId: 'm-4', updatedAt: '2026-01-01T00:01:00Z', members: [{ userHuid: 'u-1' }] },
+      ['four', 'three'],
+    ],
+    ['a change of a chat field the rows draw from', { name: 'Renamed' }, ['one', 'two', 'three', 'four']],
+  ])('after %s', (_case, chatChange, again) => {
+    const view = show({ messages: three, chat, entryProps: { onReplyClick: () => undefined } });
+    expect(bodies()).toEqual(['one', 'two', 'three']);
+    drawn.clear();
+    view.again({ messages: [...rebuilt(three), msg('m-4', 'four')], chat: { ...chat, ...chatChange }, entryProps: { onReplyClick: () => undefined } });
+    expect(bodies()).toEqual(['one', 'two', 'three', 'four']);
+    // Only the new row and the one before it (no longer the last) are drawn again, unless the chat changed for all.
+    expect([...drawn.keys()].sort()).toEqual([...again].sort());
+  });
+
+  it('draws a row again when its message changes', () => {
+    const view = show({ messages: three, chat });
+    drawn.clear();
+    view.again({ messages: [three[0], msg('m-2', 'two, edited'), three[2]], chat });
+    expect(bodies()).toEqual(['one', 'two, edited', 'three']);
+    expect([...drawn.keys()]).toEqual(['two, edited']);
+  });
+});

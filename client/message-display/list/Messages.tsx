@@ -22,6 +22,7 @@ import {
   type MessageRowRecord,
 } from '../lib/messageRows';
 import { useScrollHost } from './scrollHost';
+import { sameRowRecord, useLatestCallback, useRowChat, useStableEntryProps } from './rowProps';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
@@ -239,9 +240,15 @@ function MessagesView(props: MessagesProps) {
   );
 
   const selectedIds = useMemo(() => new Set((selectedMessages ?? []).map((message) => message?.syncId)), [selectedMessages]);
+  // The rows keep their props while what they draw stays: a new message draws its own row, not all.
+  const rowChat = useRowChat(chat);
+  const rowEntryProps = useStableEntryProps(entryProps);
+  const onRowMenuClick = useLatestCallback(onMessageMenuClick);
+  const onRowBubbleDoubleClick = useLatestCallback(handleMessageBubbleDoubleClick)!;
   const renderRow = (row: MessageRowRecord) => (
-    <MessageListRow
+    <MemoMessageListRow
       row={row}
+      chat={row.chat === chat ? rowChat : row.chat}
       locale={locale}
       user={user}
       someSelected={someSelected}
@@ -251,10 +258,10 @@ function MessagesView(props: MessagesProps) {
       threadParentChat={threadParentChat}
       ownMessagesOnLeft={ownMessagesOnLeft}
       isSelectedText={isSelectedText}
-      onMenuClick={onMessageMenuClick}
-      onBubbleDoubleClick={handleMessageBubbleDoubleClick}
+      onMenuClick={onRowMenuClick}
+      onBubbleDoubleClick={onRowBubbleDoubleClick}
       onMessageVisibilityChanged={handleMessageVisibilityChanged}
-      entryProps={entryProps}
+      entryProps={rowEntryProps}
     />
   );
 
@@ -305,6 +312,8 @@ export const Messages = memo(MessagesView);
 
 interface MessageListRowProps {
   row: MessageRowRecord;
+  /** The row's chat when it is the list's own, as the rows see it; the row's record otherwise. */
+  chat?: AnyRecord;
   locale: string;
   user?: AnyRecord | null;
   someSelected: boolean;
@@ -323,6 +332,7 @@ interface MessageListRowProps {
 /** One row: the day line before it, its entry, then the thread and unread lines after it. */
 export function MessageListRow({
   row,
+  chat: rowChat,
   locale,
   user,
   someSelected,
@@ -337,7 +347,8 @@ export function MessageListRow({
   onMessageVisibilityChanged,
   entryProps,
 }: MessageListRowProps) {
-  const { message, chat } = row;
+  const { message } = row;
+  const chat = rowChat ?? row.chat;
   const common = {
     ...entryProps,
     message,
@@ -395,3 +406,11 @@ export function MessageListRow({
     </Fragment>
   );
 }
+
+/** A row drawn again only when one of its props, or a field of its record, has changed. */
+const MemoMessageListRow = memo(MessageListRow, (before, after) => {
+  for (const key of Object.keys(after) as (keyof MessageListRowProps)[]) {
+    if (key === 'row' ? !sameRowRecord(before.row, after.row) : before[key] !== after[key]) return false;
+  }
+  return Object.keys(before).length === Object.keys(after).length;
+});

@@ -151,8 +151,7 @@ function MessageMenuView(props: MessageMenuProps) {
   const edit = canEditMessage(message, chatType, props.isChannelAdministered === true, user?.huid);
   const pinnable = !deleted && !isBlurMessage && !isCatalogChat && !isInactiveCall && chatType !== ChatType.THREAD && !isBotEvent(message);
   const pollEntries = usePollMenuEntries(message, props.pollsSupported === true);
-  // The items exist only while the menu is open: every row keeps a closed menu, and its submenus'
-  // scroll areas measure the page on every frame; a hidden tag editor would take the focus too.
+  // The items and the tag editor exist only while the menu is open (a hidden tag editor per message would take the focus).
   const [shown, setShown] = useState(false);
   const tagsAvailable = useSelector(isTagsFeatureAvailable);
   const remindersOn = useSelector(isRemindersFeatureOn);
@@ -203,12 +202,12 @@ function MessageMenuView(props: MessageMenuProps) {
           )}
           <Item label={entryMessages.select} onClick={choose(MessageMenuAction.SELECT)} testId="message-menu-select" />
           <Item label={entryMessages.deleteMessage} onClick={choose(MessageMenuAction.DELETE)} testId="message-menu-delete" />
-          {tagsAvailable && !deleted && !props.userIsGuest && message.groupChatId && (
-            <div role="presentation" className="message-menu__tags" data-testid="message-menu-tags" onClick={(event) => event.stopPropagation()}>
-              <ItemTags id={messageTagId(message)} tagContext={TagContext.MESSAGES} position={TagActionsPlace.MENU} disableParentOnClick />
-            </div>
-          )}
         </>
+      )}
+      {shown && tagsAvailable && !deleted && !props.userIsGuest && message.groupChatId && (
+        <div role="presentation" className="message-menu__tags" data-testid="message-menu-tags" onClick={(event) => event.stopPropagation()}>
+          <ItemTags id={messageTagId(message)} tagContext={TagContext.MESSAGES} position={TagActionsPlace.MENU} disableParentOnClick />
+        </div>
       )}
     </ContextMenu>
   );

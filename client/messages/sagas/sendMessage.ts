@@ -303,12 +303,14 @@ export function* sendMessageSaga({ payload: request }: { payload: SendMessageReq
     // drawn in the frame that follows it, the queue hands the request to the worker at once, so
     // the encryption runs while the page draws, and a page reloaded or closed right after the key
     // press still finds the copy and the request (a turn later, behind input and rendering, it
-    // might not). The list's snap to the new row waits one turn: its own render (and what the list
-    // asks once it is IDLE) would otherwise hold the row's frame back.
+    // might not). The list's snap to the new row waits two turns: its own render (and what the list
+    // asks once it is IDLE) would otherwise hold the row's frame back, and the second turn lets what
+    // came in meanwhile go first, the worker's encrypted request among them, on its way to the socket.
     if (!silent || isUploadMessageType(request.type))
       yield call(storeLocalMessage, { eventPayload, localMessagePayload: shown.payload, chatId: request.chatId });
     const envelope: SendEnvelope = yield call(prepareEncryptedSend, { eventPayload, data: request.data, silent, localMessagePayload });
     yield call(enqueueSocketEvent, EventType.MESSAGE_NEW, envelope);
+    yield delay(0);
     yield delay(0);
     yield call(passSendMessageView, request.chatId);
   } catch (error) {

@@ -1,6 +1,6 @@
 // The toolbar's SmartApps buttons: the organisation's main and services apps and the catalog.
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { openSmartApp } from '../../core/actions/deepLinks';
 import { toggleSmartAppsCatalogShow } from '../actions/column';
 import { SmartAppOpenType, SmartAppsColumnViewStatus } from '../../core/constants/smartApps';
@@ -16,7 +16,8 @@ export function ToolbarSmartAppsButtons() {
   const dispatch = useDispatch();
   const available = useSelector(selectAreSmartAppsAvailable);
   const status = useSelector(selectSmartAppsColumnStatus);
-  const settings = useSelector(selectStartScreenSettings);
+  // The settings come as a fresh record from every state: compared by their fields, the buttons do not follow every update.
+  const settings = useSelector(selectStartScreenSettings, shallowEqual);
   const main = useSelector((state: State) => (settings.mainAppId ? selectSmartAppRecord(state, settings.mainAppId) : null));
   const services = useSelector((state: State) => (settings.servicesAppId ? selectSmartAppRecord(state, settings.servicesAppId) : null));
   if (!available) return null;

@@ -10,6 +10,8 @@ export interface PullRecord {
   /** The download this state belongs to, learnt from its first chunk request. */
   syncId: string | null;
   hashUuid: string;
+  /** The chunk request being served: one handed while it runs waits for it. */
+  pending?: Promise<unknown>;
 }
 
 export const pullStatesByHandle = new Map<string, PullRecord>();

@@ -210,10 +210,11 @@ describe('DOWNLOAD_FILE_CHUNK', () => {
     const path = stored(encrypted);
     const pull = await getSodiumPullInit({ header: encrypted.subarray(0, 24), symmetricKey: key, genericHashInitUuid: crypto.randomUUID() });
     const ranges = chunkRanges(encrypted.length);
-    const ask = (index: number, rangeBytes?: Uint8Array) =>
+    const ask = (index: number, rangeBytes?: Uint8Array, replyAsBlob = false) =>
       downloadFileChunkWithRetry(
         {
           rangeBytes,
+          replyAsBlob,
           url: `https://${server.host}${path}`,
           contentLength: encrypted.length,
           symmetricKey: key,
@@ -247,6 +248,20 @@ describe('DOWNLOAD_FILE_CHUNK', () => {
     const short = encrypted.slice(0, 10);
     await again.ask(0, short);
     expect(rangesAsked(again.path)).toEqual([again.ranges[0].rangeHeaderValue]);
+  });
+
+  it('pulls a range handed while the one before is still asked from the server after it, and replies Blobs when asked', async () => {
+    const { path, ranges, ask, plain, encrypted } = await startDownload(5 * 1024 * 1024, 'queued-1');
+    const bytesOf = (index: number) => encrypted.slice(ranges[index].start, ranges[index].end + 1);
+    const damaged = bytesOf(0);
+    damaged[100] ^= 1;
+    // Handed at once, as the page does when their bytes come: range 0 is asked again from the server meanwhile.
+    const replies = await Promise.all([ask(0, damaged, true), ask(1, bytesOf(1), true), ask(2, bytesOf(2), true)]);
+    expect(rangesAsked(path)).toEqual([ranges[0].rangeHeaderValue]);
+    expect(replies.every((reply) => reply.decryptedFileChunk instanceof Blob)).toBe(true);
+    const back = Buffer.concat(await Promise.all(replies.map(async (reply) => Buffer.from(await reply.decryptedFileChunk.arrayBuffer()))));
+    expect(back.equals(Buffer.from(plain))).toBe(true);
+    expect(replies[2].checksumVerificationFailed).toBe(false);
   });
 
   it('answers "canceled" for a range a pause aborts on its way; asked again, the same chunk pulls', async () => {

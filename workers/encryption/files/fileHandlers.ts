@@ -36,6 +36,7 @@ import {
   isBlob,
   isFinalTag,
   pullPieceAndHash,
+  pullPieceAndHashToBlob,
   toBytes,
   toKeyBytes,
 } from './lib/fileCrypto';
@@ -223,10 +224,15 @@ export interface DownloadChunkPayload {
   token?: string | null;
   /** The range's bytes, fetched by the page while the chunk before was pulled; else the worker asks. */
   rangeBytes?: Uint8Array | null;
+  /**
+   * The plain chunk as a Blob made here (a download kept in memory): copying the bytes into the
+   * page's blob store then costs this thread, not the page's, which is receiving the next range.
+   */
+  replyAsBlob?: boolean;
 }
 
 type ChunkReply =
-  | { decryptedFileChunk: Uint8Array; checksumVerificationFailed: boolean }
+  | { decryptedFileChunk: Uint8Array | Blob; checksumVerificationFailed: boolean }
   | { canceled: true; reason: string }
   | { error: true; status: number | null; data: Record<string, unknown> };
 
@@ -260,8 +266,24 @@ function bytesBrought(payload: DownloadChunkPayload, expected: number): Uint8Arr
   return bytes instanceof Uint8Array && bytes.length === expected ? bytes : null;
 }
 
+/**
+ * One range. The page may hand a range while the one before it is still served (pulled, or asked
+ * here after its bytes were damaged): it waits for that one, so the state sees them in order.
+ */
+export function downloadFileChunkWithRetry(payload: DownloadChunkPayload | null, context: HandlerContext): Promise<ChunkReply | null> {
+  const record = payload ? pullStatesByHandle.get(payload.sodiumPullInit) : undefined;
+  if (!record) return downloadFileChunkInOrder(payload, context);
+  const previous = record.pending;
+  const run = previous ? previous.then(() => downloadFileChunkInOrder(payload, context)) : downloadFileChunkInOrder(payload, context);
+  record.pending = run;
+  void run.finally(() => {
+    if (record.pending === run) record.pending = undefined;
+  });
+  return run;
+}
+
 /** One range: brought by the page or fetched here, checked for length, pulled whole and hashed in the same pass. */
-export async function downloadFileChunkWithRetry(payload: DownloadChunkPayload | null, context: HandlerContext): Promise<ChunkReply | null> {
+async function downloadFileChunkInOrder(payload: DownloadChunkPayload | null, context: HandlerContext): Promise<ChunkReply | null> {
   try {
     if (!payload) throw new Error('no payload');
     const { syncId, chunkIndex, sodiumPullInit } = payload;
@@ -322,7 +344,7 @@ export async function downloadFileChunkWithRetry(payload: DownloadChunkPayload |
         let pulled;
         try {
           // Hashed in the same pass, where the plain text lies: a chunk that does not pull moves neither state.
-          pulled = pullPieceAndHash(record.state, pieces[0], hash ?? null);
+          pulled = (payload.replyAsBlob ? pullPieceAndHashToBlob : pullPieceAndHash)(record.state, pieces[0], hash ?? null);
         } catch (error) {
           lastFailure = `chunk ${chunkIndex} does not pull: ${errorText(error)}`;
           continue;
@@ -335,7 +357,8 @@ export async function downloadFileChunkWithRetry(payload: DownloadChunkPayload |
           const hashMatches = Boolean(payload.fileHash) && digest === payload.fileHash;
           if (payload.fileHash && !hashMatches) checksumVerificationFailed = true;
           // A stream whose last chunk carries no end mark may be cut short; only a matching hash vouches for it.
-          if (!isFinalTag(pulled.tag) && pulled.message.length !== 0 && !hashMatches) checksumVerificationFailed = true;
+          const plainLength = pulled.message instanceof Blob ? pulled.message.size : pulled.message.length;
+          if (!isFinalTag(pulled.tag) && plainLength !== 0 && !hashMatches) checksumVerificationFailed = true;
           dropDownloadState(sodiumPullInit);
           cancelDownload(syncId);
         }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, configure, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { closeReloadAppDialog, openReloadAppDialog } from '../../../settings';
 import { makeRootTestStore, placeholderProps, placeholders, renderWithStore, setNeighbourState } from '../../../core/test/rootTestStore';
@@ -11,6 +11,10 @@ vi.mock('../../../contacts/screens', async (original) => {
   const { placeholder } = await import('../../../core');
   return { ...(await original<object>()), UserStatusEdit: placeholder('UserStatusEdit'), UserStatusLibrary: placeholder('UserStatusLibrary') };
 });
+
+// Each modal is a chunk of its own; the first import of one in a fresh worker transforms its whole graph,
+// which on a loaded machine takes longer than the usual wait.
+configure({ asyncUtilTimeout: 20_000 });
 
 function setup(element = <ModalSwitch />) {
   const test = makeRootTestStore();

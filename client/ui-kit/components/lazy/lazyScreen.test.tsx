@@ -27,9 +27,13 @@ describe('lazyScreen', () => {
 
   it('draws nothing in place of an inline part while its chunk loads, so the screen around it does not move when it comes', async () => {
     let resolve!: (screen: typeof Greeting) => void;
-    const Lazy = lazyScreen(() => new Promise<typeof Greeting>((done) => (resolve = done)), 'Greeting', { inline: true });
+    const load = vi.fn(() => new Promise<typeof Greeting>((done) => (resolve = done)));
+    const Lazy = lazyScreen(load, 'Greeting', { inline: true });
     const view = inIntl(<Lazy name="Ann" />);
     expect(screen.queryByRole('status')).toBeNull();
+    expect(view.container).toBeEmptyDOMElement();
+    // On the page's first screen the chunk is asked for once that screen is painted.
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     expect(view.container).toBeEmptyDOMElement();
     resolve(Greeting);
     expect(await screen.findByRole('heading', { name: 'Hello Ann' })).toBeInTheDocument();

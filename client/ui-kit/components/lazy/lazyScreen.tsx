@@ -5,6 +5,7 @@ import { Component, lazy, Suspense, useReducer, type ComponentType, type LazyExo
 import { FormattedMessage } from 'react-intl';
 import { LoaderIcon } from '../buttons/LoaderIcon';
 import { catalogMessage } from '../../../core/lib/catalogMessage';
+import { useFirstFramePainted } from './afterFirstPaint';
 
 export const lazyScreenMessages = {
   loading: catalogMessage({ id: '[lazy screen] loading', defaultMessage: 'Loading…' }),
@@ -96,6 +97,9 @@ export function lazyScreen<P extends object>(
 
   function LazyScreen(props: P) {
     const [, rerender] = useReducer((count: number) => count + 1, 0);
+    // An inline part shows nothing while it loads: on the first screen its fetch waits for that screen's paint.
+    const painted = useFirstFramePainted();
+    if (inline && !painted) return null;
     const Lazy = current as unknown as ComponentType<P>;
     return (
       <LoadBoundary

@@ -10,12 +10,15 @@ const StandIn: ComponentType<Props> = ({ label }) => <div>standing in for {label
 const inIntl = (element: ReactElement) => <IntlProvider locale="en">{element}</IntlProvider>;
 
 describe('a list fetched when first shown', () => {
-  it('shows the stand-in until its chunk is in, then the list with its props; later mounts render it at once', async () => {
+  it('shows the stand-in until its chunk is in, asked for once the first frame is painted, then the list with its props; later mounts render it at once', async () => {
     let arrive: (component: ComponentType<Props>) => void = () => undefined;
     const load = vi.fn(() => new Promise<ComponentType<Props>>((resolve) => (arrive = resolve)));
     const Probe = onDemand('Probe', load, StandIn);
     const first = render(inIntl(<Probe label="a" />));
     expect(screen.getByText('standing in for a')).toBeInTheDocument();
+    // The page's first frame (this file's first mount) is drawn before the chunk is asked for.
+    expect(load).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     arrive(List);
     expect(await screen.findByText('list a')).toBeInTheDocument();
     first.unmount();

@@ -4,6 +4,7 @@
 import { lazy, Suspense, useReducer, type ComponentProps, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import clsx from 'clsx';
 import { LazyScreenError } from '../lazy/lazyScreen';
+import { useFirstFramePainted } from '../lazy/afterFirstPaint';
 import type { SelectImplProps } from './SelectImpl';
 
 export type OnDemandComponent<P> = ((props: P) => ReactNode) & {
@@ -38,10 +39,13 @@ export function onDemand<P extends object>(name: string, load: () => Promise<Com
 
   function OnDemand(props: P) {
     const [, rerender] = useReducer((count: number) => count + 1, 0);
+    // A list on the first screen shows its stand-in in the first frame: the chunk is asked for after it.
+    const painted = useFirstFramePainted();
     if (loaded) {
       const Loaded = loaded;
       return <Loaded {...props} />;
     }
+    if (!painted) return <Placeholder {...props} />;
     current ??= attempt(() => {
       current = null;
       rerender();

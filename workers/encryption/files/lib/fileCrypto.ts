@@ -308,14 +308,20 @@ export function pullPiece(state: StateAddress, piece: Uint8Array): PulledPiece {
 /**
  * Pulls one piece and feeds its plain text to `hash` where it lies in the library's memory: the
  * cipher text is copied in once and the plain text out once (the wrapper's pull and then update copy
- * the plain text twice more). Raises as `pullPiece` does, and then the hash has not moved either.
+ * the plain text twice more), by `take`, from a view that is valid only during the call. Raises as
+ * `pullPiece` does, and then the hash has not moved either.
  */
-export function pullPieceAndHash(state: StateAddress, piece: Uint8Array, hash: GenericHashState | null): PulledPiece {
+function pullPieceAndHashWith<T>(
+  state: StateAddress,
+  piece: Uint8Array,
+  hash: GenericHashState | null,
+  take: (plain: Uint8Array) => T,
+): { message: T; tag: number } {
   const core = sodiumCore();
   if (!core || typeof core._crypto_secretstream_xchacha20poly1305_pull !== 'function') {
     const pulled = pullPiece(state, piece);
     hash?.update(pulled.message);
-    return pulled;
+    return { message: take(pulled.message), tag: pulled.tag };
   }
   if (piece.length < STREAM_CHUNK_OVERHEAD) throw new Error(`chunk of ${piece.length} bytes is shorter than its tag`);
   const length = piece.length - STREAM_CHUNK_OVERHEAD;
@@ -336,12 +342,21 @@ export function pullPieceAndHash(state: StateAddress, piece: Uint8Array, hash: G
     }
     if (hash && length > 0 && core._crypto_generichash_update(hashAt, output, length) !== 0) throw new Error('hash update failed');
     const heap = core.HEAPU8;
-    return { message: heap.slice(output, output + length), tag: heap[tagAt] };
+    return { message: take(heap.subarray(output, output + length)), tag: heap[tagAt] };
   } finally {
     // The plain text does not stay behind in the library's memory.
     if (addresses[1]) core.HEAPU8.fill(0, addresses[1], addresses[1] + length);
     for (const address of addresses) core._free(address);
   }
+}
+
+export function pullPieceAndHash(state: StateAddress, piece: Uint8Array, hash: GenericHashState | null): PulledPiece {
+  return pullPieceAndHashWith(state, piece, hash, (plain) => plain.slice());
+}
+
+/** As `pullPieceAndHash`, the plain text straight into a Blob (one copy, no bytes of its own). */
+export function pullPieceAndHashToBlob(state: StateAddress, piece: Uint8Array, hash: GenericHashState | null): { message: Blob; tag: number } {
+  return pullPieceAndHashWith(state, piece, hash, (plain) => new Blob([plain as BlobPart]));
 }
 
 export function isFinalTag(tag: number): boolean {

@@ -1,0 +1,95 @@
+// What the message list hands its rows, kept the same objects while nothing a row draws has changed:
+// a new message then draws its own row (and its neighbour's), not every row on the screen again.
+import { useRef } from 'react';
+import { dequal } from 'dequal';
+import type { MessageRowRecord } from '../lib/messageRows';
+
+type AnyRecord = Record<string, any>;
+type AnyFunction = (...args: any[]) => any;
+
+/**
+ * Chat fields that only the chat list and the row builder read (the list order, the read position,
+ * the last event): every message changes them, and a change in them alone leaves the rows as they are.
+ */
+const LIST_ONLY_CHAT_KEYS: ReadonlySet<string> = new Set([
+  'updatedAt',
+  'sortingSyncId',
+  'sortingInsertedAt',
+  'positionEventSyncId',
+  'positionEventInsertedAt',
+  'lastEventSyncId',
+  'lastEventInsertedAt',
+  'lastReceivedEventInsertedAt',
+  'receivedPositionAt',
+  'readPositionAt',
+  'lastEvent',
+  'fastSortSearch',
+]);
+
+/** Whether the rows draw the same from both chat records: equal in every field but the list's own (a rebuilt record with equal values counts as the same). */
+function sameChatForRows(before: AnyRecord | null | undefined, after: AnyRecord | null | undefined): boolean {
+  if (before === after) return true;
+  if (!before || !after) return false;
+  for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    if (LIST_ONLY_CHAT_KEYS.has(key)) continue;
+    if (before[key] !== after[key] && !dequal(before[key], after[key])) return false;
+  }
+  return true;
+}
+
+/** The chat as the rows see it: the record they already have while only the list's fields changed. */
+export function useRowChat<T extends AnyRecord>(chat: T): T {
+  const kept = useRef(chat);
+  if (!sameChatForRows(kept.current, chat)) kept.current = chat;
+  return kept.current;
+}
+
+/** A function of the same identity for the list's life that calls the newest one given; undefined while none is. */
+export function useLatestCallback<T extends AnyFunction>(callback: T | undefined): T | undefined {
+  const latest = useRef(callback);
+  latest.current = callback;
+  const stable = useRef<T | null>(null);
+  stable.current ??= ((...args: unknown[]) => latest.current?.(...args)) as T;
+  return callback ? stable.current : undefined;
+}
+
+/**
+ * The entries' shared props: the same object while its values are (its callbacks stand in for the
+ * newest ones given, so a new closure does not draw the rows again).
+ */
+export function useStableEntryProps(props: AnyRecord | undefined): AnyRecord | undefined {
+  const latest = useRef(props);
+  latest.current = props;
+  const kept = useRef<{ input: AnyRecord; output: AnyRecord } | null>(null);
+  if (!props) return undefined;
+  const before = kept.current?.input;
+  const keys = Object.keys(props);
+  const same =
+    before !== undefined &&
+    keys.length === Object.keys(before).length &&
+    keys.every((key) => (typeof props[key] === 'function' ? typeof before[key] === 'function' : key in before && props[key] === before[key]));
+  if (!same || !kept.current) {
+    const output: AnyRecord = {};
+    for (const key of keys)
+      output[key] = typeof props[key] === 'function' ? (...args: unknown[]) => (latest.current?.[key] as AnyFunction | undefined)?.(...args) : props[key];
+    kept.current = { input: props, output };
+  } else kept.current.input = props;
+  return kept.current.output;
+}
+
+/** Row fields a row does not draw from: its neighbours count only through the flags worked out from them, and its chat comes as a prop of its own. */
+const ROW_SOURCE_KEYS: ReadonlySet<string> = new Set(['prevMessage', 'nextMessage', 'chat']);
+
+/**
+ * Whether a row draws the same from both records. The list's display steps build every message
+ * record anew when any of their inputs changes (a new message changes the chat list), so a message
+ * is compared by value: only the rows drawn are compared, a few against a render of each.
+ */
+export function sameRowRecord(before: MessageRowRecord, after: MessageRowRecord): boolean {
+  if (before === after) return true;
+  const a = before as unknown as AnyRecord;
+  const b = after as unknown as AnyRecord;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => ROW_SOURCE_KEYS.has(key) || a[key] === b[key] || (key === 'message' && dequal(a[key], b[key])));
+}
