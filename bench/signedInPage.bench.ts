@@ -18,7 +18,7 @@
 // `--short` takes fewer messages and 1,000 chats as the largest list. `--list-only` (or
 // `BENCH_LIST_ONLY=1`) runs the one-new-message figure alone, at 100 and 10,000 chats; `--enter`
 // runs Enter to the screens alone, at 100 chats, for a quick look at the send road; `--heap` the
-// retained heap alone.
+// retained heap alone; `--burst` the burst into the open chat alone, at 100 chats.
 import sodium from 'libsodium-wrappers-sumo';
 import { chatIdOf, chatNumberOf, openSignedInPage, type SignedInPage } from './signedInPage';
 
@@ -26,6 +26,7 @@ const SHORT = process.argv.includes('--short');
 const LIST_ONLY = process.argv.includes('--list-only') || process.env.BENCH_LIST_ONLY === '1';
 const ENTER_ONLY = process.argv.includes('--enter');
 const HEAP_ONLY = process.argv.includes('--heap');
+const BURST_ONLY = process.argv.includes('--burst');
 // The page stores live messages at tens a second, slower as its history grows (10,000 into one
 // page did not end in 14 minutes), so the full run takes 3,000, in two windows after its warm-up.
 const MESSAGES = SHORT ? 600 : 1_500;
@@ -33,8 +34,8 @@ const WARM_UP = SHORT ? 900 : 1_500;
 /** Plain records cost the same each at any count: enough of them that the collector's noise is small. */
 const PLAIN = 10_000;
 const RUNS = SHORT ? 5 : 30;
-const HEAP_CHATS = LIST_ONLY || ENTER_ONLY ? [] : [100, 1_000];
-const LIST_CHATS = ENTER_ONLY || HEAP_ONLY ? [] : SHORT && !LIST_ONLY ? [100, 1_000] : [100, 10_000];
+const HEAP_CHATS = LIST_ONLY || ENTER_ONLY || BURST_ONLY ? [] : [100, 1_000];
+const LIST_CHATS = ENTER_ONLY || HEAP_ONLY || BURST_ONLY ? [] : SHORT && !LIST_ONLY ? [100, 1_000] : [100, 10_000];
 const BURST = SHORT ? 50 : 1_000;
 const ENTER_RUNS = SHORT ? 3 : 20;
 /**
@@ -401,7 +402,7 @@ async function enterToScreen(page: SignedInPage, count: number) {
   return { runs, roundTrip: median(roundTrips) };
 }
 
-const counts = ENTER_ONLY ? [100] : [...new Set([...HEAP_CHATS, ...LIST_CHATS])].sort((a, b) => a - b);
+const counts = ENTER_ONLY || BURST_ONLY ? [100] : [...new Set([...HEAP_CHATS, ...LIST_CHATS])].sort((a, b) => a - b);
 const heap: ({ count: number } & HeapFigure)[] = [];
 const list: { count: number; ms: number; mainMs: number }[] = [];
 let burst: Awaited<ReturnType<typeof burstIntoOpenChat>> | null = null;
@@ -409,12 +410,12 @@ let enter: Awaited<ReturnType<typeof enterToScreen>> | null = null;
 for (const count of counts) {
   const started = performance.now();
   const whole = !LIST_ONLY && !HEAP_ONLY && count === counts[0];
-  const page = await openSignedInPage(count, { secondPerson: whole });
+  const page = await openSignedInPage(count, { secondPerson: whole && !BURST_ONLY });
   try {
     // The list first, at its top as synced: opening a chat scrolls the list to its entry.
     if (LIST_CHATS.includes(count)) list.push({ count, ...(await newMessageMs(page, count)) });
     if (HEAP_CHATS.includes(count)) heap.push({ count, ...(await heapPerMessage(page, count)) });
-    if (whole) enter = await enterToScreen(page, count);
+    if (whole && !BURST_ONLY) enter = await enterToScreen(page, count);
     if (whole && !ENTER_ONLY) burst = await burstIntoOpenChat(page);
   } catch (error) {
     // What the screen showed when a step found nothing to act on.

@@ -11,6 +11,7 @@ import {
 import createSagaMiddleware, { stdChannel, type Saga } from 'redux-saga';
 import { isProductionEnvironment, localeMiddleware } from '../../core';
 import { batchingEnhancer, unfoldBatchesOn } from '../../core/lib/actionBatches';
+import { tasksOnlyMiddleware } from '../../core/lib/tasksOnlyActions';
 import { callStatusSyncMiddleware } from './middleware/callStatusSync';
 import type { RootState } from './rootReducer';
 
@@ -72,6 +73,8 @@ export function createAppStore(
   const middleware: Middleware[] = [callStatusSyncMiddleware as Middleware, localeMiddleware, holding, sagaMiddleware];
   if (options.gate) middleware.unshift(options.gate);
   if (options.routerMiddleware) middleware.push(options.routerMiddleware);
+  // After the task runner, which has seen the action: what only tasks take stops before the reducers.
+  middleware.push(tasksOnlyMiddleware);
 
   const store: AppStore = createStore(reducer, startState as RootState | undefined, compose(batchingEnhancer, applyMiddleware(...middleware)) as StoreEnhancer);
 

@@ -4,6 +4,7 @@
 // the root tasks of receiving, read reports, views and delivery reports.
 import { all, call, debounce, put, spawn, take, takeEvery, throttle } from 'redux-saga/effects';
 import { mapModel } from '../../core';
+import { forTasksOnly } from '../../core/lib/tasksOnlyActions';
 import { EventType } from '../../core/constants/events';
 import { dispatchSocketEvent, registerSocketEventHandlers, socketMessageChannel, type DispatchedSocketEvent, type SocketMessageItem } from '../../transport';
 import { SEND_APP_EVENT } from '../actions/sending';
@@ -50,7 +51,8 @@ export function mapSocketEvent(item: DispatchedSocketEvent, eventType?: string):
 
 function* onMessageNew(item: DispatchedSocketEvent): Generator<unknown, void, any> {
   const message = mapSocketEvent(item, EventType.MESSAGE_NEW);
-  if (message) yield put(receiveMessageNew({ message }));
+  // Only tasks take the receive action: the store's reducers and screens are not woken per frame.
+  if (message) yield put(forTasksOnly(receiveMessageNew({ message })));
 }
 
 function* onAppEvent(item: DispatchedSocketEvent): Generator<unknown, void, any> {

@@ -5,7 +5,11 @@ import { eventsQueueItems, asEventsQueueStore } from '../lib/eventsQueueStore';
 import { addLocalMessage } from '../state/localMessages';
 import { addEventBufferEntries } from '../state/eventBuffer';
 import { splitBufferIntoSequence } from './eventBuffer';
-import { handleLocalMessageResend, resendFailedMessageSaga, resendLocalMessagesSaga, deleteFailedMessageSaga } from './resend';
+import { combineReducers } from 'redux';
+import { ChatType } from '../../core/constants/chats';
+import { makeSagaTestStore } from '../../test/sagaTestStore';
+import { ADD_MENTION, REMOVE_MENTION, mentionsReducer } from '../state/mentions';
+import { handleLocalMessageResend, resendFailedMessageSaga, resendLocalMessagesSaga, deleteFailedMessageSaga, setChatMention } from './resend';
 import { makeSendStore, newTestUser } from './send.testSupport';
 
 beforeAll(() => cryptoReady());
@@ -132,5 +136,30 @@ describe('splitBufferIntoSequence', () => {
   ])('%s is no album', (_name, types) => {
     const entries = splitBufferIntoSequence({ sequenceId: 'seq' }, types.map(prepared));
     expect(entries.some((entry) => entry.message.eventPayload?.payload?.sequenceId)).toBe(false);
+  });
+});
+
+describe("a message's mention count", () => {
+  const reader = randomUUID();
+  const mentioning = { reply: { payload: { from: reader } } };
+  it.each([
+    ['no count, not mentioned: nothing is put', undefined, 1, {}, [], {}],
+    ['no count, mentioned: the count starts', undefined, 1, mentioning, [[ADD_MENTION, 1]], { [chatId]: 1 }],
+    ['a count, more unread, mentioned: one more', 2, 3, mentioning, [[ADD_MENTION, 3]], { [chatId]: 3 }],
+    ['a count, nothing unread, not mentioned: the count goes', 2, 0, {}, [[REMOVE_MENTION, undefined]], {}],
+  ])('%s', async (_name, stored, unreadCounter, payload, puts, after) => {
+    const reducer = combineReducers({
+      user: (state: Record<string, unknown> = { huid: reader }) => state,
+      chats: (state: unknown[] = [{ groupChatId: chatId, chatType: ChatType.GROUP_CHAT, unreadCounter }]) => state,
+      mentions: mentionsReducer,
+    });
+    const t = makeSagaTestStore(reducer, {
+      preloaded: { mentions: stored === undefined ? {} : { [chatId]: stored } },
+    });
+    await t.sagaMiddleware
+      .run(setChatMention, { message: { syncId: randomUUID(), groupChatId: chatId, payload: { type: 'text', body: 'hi', from: randomUUID(), ...payload } } })
+      .toPromise();
+    expect([...t.ofType(ADD_MENTION), ...t.ofType(REMOVE_MENTION)].map((action: any) => [action.type, action.payload?.counter])).toEqual(puts);
+    expect(t.store.getState().mentions).toEqual(after);
   });
 });

@@ -153,7 +153,8 @@ export function* setChatMention({ message }: { message: AnyRecord }): Generator<
     const base = chat.unreadCounter === 0 && stored !== undefined ? 0 : (stored ?? 0);
     const counter = base + isUserMentioned({ message, userHuid });
     if (!mentionChatTypes.includes(chat.chatType as string)) return;
-    if (counter === stored) return;
+    // No count stored and none to add: nothing to remove either, so the store is not woken.
+    if (counter === stored || (counter === 0 && stored === undefined)) return;
     if (counter > 0) yield put(addMention({ chatId, counter }));
     else yield put(removeMention({ chatId }));
   } catch (error) {

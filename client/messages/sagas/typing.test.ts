@@ -104,6 +104,12 @@ describe('other members typing', () => {
     t.store.dispatch({ type: RECEIVE_MESSAGE_NEW, payload: { message: { syncId: 'm1', groupChatId: chatId, sender: ann } } });
     await vi.advanceTimersByTimeAsync(0);
     expect(t.store.getState().typing).toEqual({});
+    expect(t.ofType(REMOVE_OUTER_TYPING)).toHaveLength(2);
+
+    // A message from someone not typing has nothing to remove: the store is not woken for it.
+    t.store.dispatch({ type: RECEIVE_MESSAGE_NEW, payload: { message: { syncId: 'm2', groupChatId: chatId, sender: ann } } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ofType(REMOVE_OUTER_TYPING)).toHaveLength(2);
   });
 });
 

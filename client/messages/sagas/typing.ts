@@ -203,7 +203,10 @@ export function* handleReceiveMessageNew({ payload }: { payload: { message?: Any
     const stored: AnyRecord | undefined = yield select((state: AnyRecord) => getMessageBySyncId(state, message.syncId));
     if (stored && user.udid && message.senderUdid === user.udid) return;
     const sender = message.sender ?? message.payload?.from;
-    if (typeof sender === 'string') yield put(removeOuterTyping({ groupChatId: message.groupChatId, userHuid: sender }));
+    if (typeof sender !== 'string') return;
+    // Most arrivals come from someone not typing: the store is not woken for nothing to remove.
+    const typing: unknown = yield select((state: AnyRecord) => state?.typing?.[message.groupChatId]?.[sender]);
+    if (typing) yield put(removeOuterTyping({ groupChatId: message.groupChatId, userHuid: sender }));
   } catch (error) {
     console.error('handleReceiveMessageNew error:', error);
   }
