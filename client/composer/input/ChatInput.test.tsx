@@ -184,14 +184,15 @@ describe('ChatInput with the store', () => {
     expect(input.ofType(PARSE_LINK)).toEqual([]);
   });
 
-  it("announces the user's own typing, not a draft put back on a switch, and ends it on send, on clearing and on leaving", async () => {
+  it("announces the user's own typing, not a draft put back on a switch, and ends it once on send, on clearing and on leaving", async () => {
     const input = connected({});
     const chatsOf = (type: string) => input.ofType(type).map((action) => action.payload.groupChatId);
     act(() => input.callbacks().setInputText({ text: 'hel' }));
     await waitFor(() => expect(chatsOf(START_TYPING)).toEqual(['c1']));
     expect(input.ofType(START_TYPING)[0].payload.actionType).toBe('text');
     fireEvent.keyDown(screen.getByTestId('chat-input'), { key: 'Enter' });
-    expect(chatsOf(STOP_TYPING)).toContain('c1');
+    // Once: the input emptied by the send announces no second stop.
+    expect(chatsOf(STOP_TYPING)).toEqual(['c1']);
     act(() => input.callbacks().setInputText({ text: 'more' }));
     await waitFor(() => expect(chatsOf(START_TYPING)).toEqual(['c1', 'c1']));
     const stopsBefore = chatsOf(STOP_TYPING).length;

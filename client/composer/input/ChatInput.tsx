@@ -247,6 +247,8 @@ export function ChatInput(props: ChatInputProps) {
     const meta = showLinkPreview ? previewOfSentText(body, linkMeta) : null;
     props.onSendMessage(body, mentions.length > 0 ? mentions : null, meta, isUserBlocksLinkParsing);
     dispatch(stopTyping({ groupChatId: chatId, actionType: TypingActionType.TEXT }));
+    // The send has announced the stop: the emptied input that follows announces none again.
+    typed.current = { chatId, data: { text: '', mentions: [] } };
     if (store.inputLink.inputLinkUrl || store.inputLink.inputLinkParsing) dispatch(parseLinkStop());
     setUserBlocksLinkParsing(false);
   };

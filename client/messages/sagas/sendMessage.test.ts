@@ -155,7 +155,17 @@ describe('sending a text', () => {
     const chat = addChat();
     const t = await setup(chat);
     const posted = vi.spyOn(Worker.prototype, 'postMessage');
+    // The copy and the queued request reach the screens as one store update after the send's own.
+    const updates: string[][] = [];
+    const stopListening = t.store.subscribe(() =>
+      updates.push([
+        ...t.store.getState().localMessages.map((copy: any) => copy.payload.body),
+        ...selectEventsQueue(t.store.getState()).map((item) => item.type),
+      ]),
+    );
     t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'at once' }));
+    stopListening();
+    expect(updates).toEqual([[], ['at once', 'message_new']]);
     const [copy] = t.store.getState().localMessages as any[];
     expect(copy.payload.body).toBe('at once');
     expect(selectEventsQueue(t.store.getState()).map((item) => item.event.eventPayload.syncId)).toEqual([copy.syncId]);

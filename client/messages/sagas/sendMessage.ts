@@ -199,15 +199,14 @@ export function* composeLocalMessage(request: SendMessageRequest): Generator<unk
   return { eventPayload, localMessagePayload: localPayloadOf(request.type, payload, request.data, textUrl || null), silent };
 }
 
-/** The local copy enters `localMessages`, so the list shows it at once. */
-export function* storeLocalMessage({
+/** The action that puts the local copy in `localMessages`, so the list shows it at once. */
+export function* localMessageAction({
   eventPayload,
   localMessagePayload,
 }: {
   eventPayload: AnyRecord;
   localMessagePayload: AnyRecord;
-  chatId?: string;
-}): Generator<unknown, void, any> {
+}): Generator<unknown, ReturnType<typeof addLocalMessage>, any> {
   const user = yield select((state: any) => state.user ?? {});
   const body = typeof localMessagePayload.body === 'string' ? localMessagePayload.body : '';
   const copy = {
@@ -218,7 +217,12 @@ export function* storeLocalMessage({
     connType: connTypeOf(user),
     kind: connTypeOf(user),
   };
-  yield put(addLocalMessage(copy));
+  return addLocalMessage(copy);
+}
+
+/** The local copy enters `localMessages`, so the list shows it at once. */
+export function* storeLocalMessage(args: { eventPayload: AnyRecord; localMessagePayload: AnyRecord; chatId?: string }): Generator<unknown, void, any> {
+  yield put((yield call(localMessageAction, args)) as ReturnType<typeof addLocalMessage>);
 }
 
 /** The chat view passes SEND_MESSAGE back to IDLE, so the list snaps to the new copy at the bottom; not while the chat first loads. */
@@ -306,10 +310,12 @@ export function* sendMessageSaga({ payload: request }: { payload: SendMessageReq
     // might not). The list's snap to the new row waits two turns: its own render (and what the list
     // asks once it is IDLE) would otherwise hold the row's frame back, and the second turn lets what
     // came in meanwhile go first, the worker's encrypted request among them, on its way to the socket.
-    if (!silent || isUploadMessageType(request.type))
-      yield call(storeLocalMessage, { eventPayload, localMessagePayload: shown.payload, chatId: request.chatId });
+    // The copy and the request enter the store as one update, so the screens' selectors run once;
+    // a reply's copy goes first, as the request's envelope may wait for the reply's preview.
+    const copy = !silent || isUploadMessageType(request.type) ? [yield call(localMessageAction, { eventPayload, localMessagePayload: shown.payload })] : [];
+    if (request.reply) for (const action of copy) yield put(action);
     const envelope: SendEnvelope = yield call(prepareEncryptedSend, { eventPayload, data: request.data, silent, localMessagePayload });
-    yield call(enqueueSocketEvent, EventType.MESSAGE_NEW, envelope);
+    yield call(enqueueSocketEvent, EventType.MESSAGE_NEW, envelope, false, request.reply ? [] : copy);
     yield delay(0);
     yield delay(0);
     yield call(passSendMessageView, request.chatId);

@@ -12,6 +12,7 @@ import { getPinnedMessageSenderName } from '../../../message-display';
 import { REPLY_PERSONALLY } from '../../../chats';
 import { OPEN_MODAL } from '../../../core';
 import { REPLY_MESSAGE_ADDED, START_THREAD } from '../../../messages';
+import { batchActions } from '../../../core/lib/actionBatches';
 import { SELECT_MESSAGE } from '../../../message-display/actions/restrictedAlbum';
 import { MessageMenuAction } from '../../../message-display';
 import { actions, baseProps, chatA, chatB, composer, message, ofType, renderScreen, stubPictures } from './chatScreenTestSupport';
@@ -123,14 +124,16 @@ describe('send hand-off', () => {
     expect(ofType(type)[0].payload).toMatchObject(payload);
   });
 
-  it('resets the draft and drops the reply first, then sends plain text', () => {
+  it('resets the draft and drops the reply first, then sends plain text, all in one store update', () => {
     const view = renderScreen({ reply, hasReply: true });
     view.clear();
     act(() => composer().onSendMessage?.('hello', mentions, null, false));
     expect(actions).toEqual([
-      setChatDraft({ groupChatId: 'c-a', draft: null }),
-      replyMessageRemoved('c-a'),
-      sendMessage({ chatId: 'c-a', type: 'text', data: 'hello', reply, mentions, linkMetaDisabled: false }),
+      batchActions([
+        setChatDraft({ groupChatId: 'c-a', draft: null }),
+        replyMessageRemoved('c-a'),
+        sendMessage({ chatId: 'c-a', type: 'text', data: 'hello', reply, mentions, linkMetaDisabled: false }),
+      ]),
     ]);
   });
 
@@ -148,7 +151,7 @@ describe('send hand-off', () => {
     view.clear();
     const linkMeta = { url: 'https://example.org', title: 'Example' };
     act(() => composer().onSendMessage?.('see https://example.org', null, linkMeta, false));
-    expect(actions.at(-1)).toEqual(
+    expect(ofType(sendMessage.type)).toEqual([
       sendMessage({
         chatId: 'c-a',
         type: 'link',
@@ -157,7 +160,7 @@ describe('send hand-off', () => {
         mentions: null,
         linkMetaDisabled: false,
       }),
-    );
+    ]);
   });
 
   it('while editing only the edit goes out, even with attachments composed', () => {

@@ -8,6 +8,7 @@ import { applyMiddleware, legacy_createStore as createStore, type Middleware, ty
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { ChatInput } from '../../../composer';
 import { IntlRoot } from '../../../core';
+import { unfoldActions } from '../../../core/lib/actionBatches';
 import { rootReducer } from '../../store/rootReducer';
 import { ChatContainerView, type ChatContainerProps } from './ChatContainer';
 import type { ChatMessageList } from './ChatMessageList';
@@ -118,7 +119,8 @@ export function renderScreen(overrides: Partial<ChatContainerProps> = {}) {
     clear: () => void (actions.length = 0),
   };
 }
-export const ofType = (type: string) => actions.filter((action) => action.type === type);
+/** The actions of a type as the tasks see them, a batch's opened. */
+export const ofType = (type: string) => actions.flatMap(unfoldActions).filter((action) => action.type === type);
 
 // jsdom has no layout: the list's size watch observes nothing, and the page is a Chromium one.
 class NoResizeObserver {

@@ -2,6 +2,8 @@
 // the link preview and its switch) becomes the edit, the attachments' send or the message's send.
 import { useCallback } from 'react';
 import type { Dispatch, UnknownAction } from 'redux';
+import { batchActions } from '../../../core/lib/actionBatches';
+import { setChatDraft } from '../../../chats';
 import { editMessage, removeEditableMessage, replyMessageRemoved, sendAttachments, sendMessage } from '../../../messages';
 import type { ScreenAttachment, ScreenRecord } from './chatScreenState';
 
@@ -46,6 +48,21 @@ export function useSendMessage(input: SendHandOffInput) {
   const handleSendMessage = useCallback(
     (body: string, mentions: Record<string, unknown>[] | null, linkMeta: LinkMeta | null, linkMetaDisabled: boolean) => {
       if (!chatId) return;
+      // A plain text: the draft and the reply go in the same store update as the send, one render for all.
+      if (!editableMessage && attachments.length === 0) {
+        clearComposerContent();
+        const isLink = Boolean(linkMeta && typeof linkMeta.url === 'string' && linkMeta.url);
+        const send = sendMessage({
+          chatId,
+          type: isLink ? 'link' : 'text',
+          data: isLink ? { linkMeta, message: body } : body,
+          reply: reply ?? null,
+          mentions,
+          linkMetaDisabled,
+        });
+        dispatch(batchActions([setChatDraft({ groupChatId: chatId, draft: null }), ...(reply ? [replyMessageRemoved(chatId)] : []), send]));
+        return;
+      }
       // 1. The draft and the reply go first.
       resetDraft({ chatId });
       clearComposerContent();
@@ -68,20 +85,7 @@ export function useSendMessage(input: SendHandOffInput) {
         }));
         dispatch(sendAttachments({ chatId, attachments: items }));
         if (isAttachDialogOpen) closeDialogAndImageEditor();
-        return;
       }
-      // 4. Else the text, as a link message when the preview has an address.
-      const isLink = Boolean(linkMeta && typeof linkMeta.url === 'string' && linkMeta.url);
-      dispatch(
-        sendMessage({
-          chatId,
-          type: isLink ? 'link' : 'text',
-          data: isLink ? { linkMeta, message: body } : body,
-          reply: reply ?? null,
-          mentions,
-          linkMetaDisabled,
-        }),
-      );
     },
     [dispatch, chatId, reply, editableMessage, attachments, isAttachDialogOpen, resetDraft, clearComposerContent, clearAttachments, closeDialogAndImageEditor],
   );

@@ -1,7 +1,9 @@
 // The prioritised outgoing queue: requests wait in the persisted `eventsQueue` slice and one
 // processor sends them in queue order. The answer callbacks and the models of waiting requests are
 // kept here by item id, never in the slice, so the persisted state stays plain data.
+import type { UnknownAction } from 'redux';
 import { call, put, select, spawn, take } from 'redux-saga/effects';
+import { batchActions } from '../../../core/lib/actionBatches';
 import { EventType, getIntl, NotifierType, showNotifier, type Model } from '../../../core';
 import { SocketErrorReason, SocketErrorType } from '../constants';
 import { getSocketNeighbours } from '../neighbours';
@@ -90,9 +92,15 @@ function storableEvent(type: string, event: any): any {
 
 /**
  * Queues a request by its priority and starts the processor; with awaitResponse waits for the
- * answer the processor hands over. Never throws: a failure gives null.
+ * answer the processor hands over. Never throws: a failure gives null. The actions `alongside`
+ * reach the store in the same update, just before the request (one render for both, not two).
  */
-export function* enqueueSocketEvent(type: string, event: any, awaitResponse = false): Generator<unknown, unknown, any> {
+export function* enqueueSocketEvent(
+  type: string,
+  event: any,
+  awaitResponse = false,
+  alongside: readonly UnknownAction[] = [],
+): Generator<unknown, unknown, any> {
   try {
     const id = newItemId();
     let resolveAnswer: (answer: unknown) => void = () => undefined;
@@ -106,7 +114,8 @@ export function* enqueueSocketEvent(type: string, event: any, awaitResponse = fa
       serializeModel: isRecord(event) ? event.serializeModel : undefined,
     };
     waiting.set(id, entry);
-    yield put(queueSocketEvent({ id, type, event: storableEvent(type, event), priority: getSocketEventPriority({ type, event }) }));
+    const queued = queueSocketEvent({ id, type, event: storableEvent(type, event), priority: getSocketEventPriority({ type, event }) });
+    yield put(alongside.length > 0 ? batchActions([...alongside, queued]) : queued);
     entry.stored = true;
     yield spawn(processSocketQueueSaga);
     if (!awaitResponse) return null;
