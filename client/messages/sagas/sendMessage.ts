@@ -1,6 +1,7 @@
 // The send road from a sender's request to the queued "message_new" request: the split of a long
 // text, the checks, the local copy shown at once, the envelope with a fresh key, and what follows
 // an acknowledged send.
+import type { UnknownAction } from 'redux';
 import { call, delay, put, select, spawn } from 'redux-saga/effects';
 import { CONFIG, EventType, getIntl, NotifierType, selectServerFeatures, showNotifier } from '../../core';
 import { ChatType } from '../../core/constants/chats';
@@ -276,6 +277,7 @@ export function* prepareEncryptedSend({
 
 /** The whole road of one message up to the queue. */
 export function* sendMessageSaga({ payload: request }: { payload: SendMessageRequest }): Generator<unknown, void, any> {
+  let unstoredCopy: UnknownAction[] = [];
   try {
     const text = getMessageText(request);
     if (typeof text === 'string' && text.length > maxMessageLength() && request.msgSeqId === undefined) {
@@ -314,13 +316,17 @@ export function* sendMessageSaga({ payload: request }: { payload: SendMessageReq
     // a reply's copy goes first, as the request's envelope may wait for the reply's preview.
     const copy = !silent || isUploadMessageType(request.type) ? [yield call(localMessageAction, { eventPayload, localMessagePayload: shown.payload })] : [];
     if (request.reply) for (const action of copy) yield put(action);
+    else unstoredCopy = copy;
     const envelope: SendEnvelope = yield call(prepareEncryptedSend, { eventPayload, data: request.data, silent, localMessagePayload });
+    unstoredCopy = [];
     yield call(enqueueSocketEvent, EventType.MESSAGE_NEW, envelope, false, request.reply ? [] : copy);
     yield delay(0);
     yield delay(0);
     yield call(passSendMessageView, request.chatId);
   } catch (error) {
     console.error(`Error creating local message: ${messageOf(error)}`);
+    // The composer is already empty: the copy still shows what was typed.
+    for (const action of unstoredCopy) yield put(action);
     yield call(notify, getIntl().formatMessage(sendMessages.sendError));
   }
 }
