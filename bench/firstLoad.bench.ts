@@ -32,7 +32,7 @@ const floorDir = join(cacheDir, 'floor');
  * The entry set's budget, gzip: the size it has shrunk to, so it only goes down; lowered by hand as
  * signed-in code leaves the first screen, towards `ENTRY_SET_AIM_KB`.
  */
-const ENTRY_SET_BUDGET_KB = 250;
+const ENTRY_SET_BUDGET_KB = 245;
 const ENTRY_SET_AIM_KB = 250;
 
 async function buildClient(): Promise<void> {

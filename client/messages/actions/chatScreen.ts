@@ -2,6 +2,7 @@
 // typing notices and the chat activity subscription. Their tasks replace nothing here; the names
 // and payloads are the ones they will take.
 import { createAction } from '../../core/lib/actionCreator';
+import { forTasksOnly } from '../../core/lib/tasksOnlyActions';
 
 export const START_TYPING = 'START_TYPING';
 export const STOP_TYPING = 'STOP_TYPING';
@@ -25,8 +26,10 @@ export interface TypingRequest {
   syncId?: string | null;
 }
 
-export const startTyping = createAction(START_TYPING, (payload: TypingRequest) => payload);
-export const stopTyping = createAction(STOP_TYPING, (payload: TypingRequest) => payload);
+// Typing notices are the typing task's alone: no slice keeps them, and a keystroke's dispatch would
+// otherwise run every reducer and wake every screen's selectors.
+export const startTyping = (payload: TypingRequest) => forTasksOnly({ type: START_TYPING, payload });
+export const stopTyping = (payload: TypingRequest) => forTasksOnly({ type: STOP_TYPING, payload });
 export const subscribeToChatActivities = createAction(
   SUBSCRIBE_TO_CHAT_ACTIVITIES,
   (payload: { groupChatId: string; shouldSyncReactionsInfo?: boolean }) => payload,
