@@ -30,10 +30,11 @@ const minimalDir = join(cacheDir, 'minimal');
 const floorDir = join(cacheDir, 'floor');
 /**
  * The entry set's budget, gzip: the size it has shrunk to, so it only goes down; lowered by hand as
- * signed-in code leaves the first screen, towards `ENTRY_SET_AIM_KB`.
+ * signed-in code leaves the first screen. It has come under `ENTRY_SET_LIMIT_KB`, the most the first
+ * screen may carry.
  */
 const ENTRY_SET_BUDGET_KB = 245;
-const ENTRY_SET_AIM_KB = 250;
+const ENTRY_SET_LIMIT_KB = 250;
 
 async function buildClient(): Promise<void> {
   await viteBuild({ root, logLevel: 'error', build: { outDir: clientDir, emptyOutDir: true, sourcemap: true } });
@@ -237,7 +238,7 @@ try {
     `libsodium copies in the build: ${sodium.length} (${sodium.join(', ')}); loaded by the signed-out page and its workers: ${sodiumLoaded.length}` +
       (sodiumLoaded.length > 0 ? " (the start screen's QR sign-in makes its keys)" : ''),
   );
-  console.log(`entry set ${(first.gzip / 1000).toFixed(0)} KB gzip: budget ${ENTRY_SET_BUDGET_KB} KB, aim ${ENTRY_SET_AIM_KB} KB`);
+  console.log(`entry set ${(first.gzip / 1000).toFixed(0)} KB gzip: budget ${ENTRY_SET_BUDGET_KB} KB, limit ${ENTRY_SET_LIMIT_KB} KB`);
   if (first.gzip / 1000 > ENTRY_SET_BUDGET_KB) {
     console.error(`budget: the entry set is ${(first.gzip / 1000).toFixed(0)} KB gzip, over ${ENTRY_SET_BUDGET_KB} KB`);
     process.exitCode = 1;
