@@ -1,6 +1,8 @@
 // Test support: the worker modules run under @vitest/web-worker, which gives them the worker
 // globals and copies every message by structured clone. Import this module before starting a worker.
+import { setImmediate as realImmediate } from 'node:timers';
 import { defineWebWorkers } from '@vitest/web-worker/pure';
+import { afterEach } from 'vitest';
 
 defineWebWorkers({ clone: 'native' });
 
@@ -8,6 +10,27 @@ interface HarnessWorker {
   /** The harness's queue of messages posted before the module finished loading; null once it has. */
   _vw_messageQueue?: unknown[] | null;
 }
+
+// The harness's workers share one module graph: a worker started while another's module is still
+// loading is handed that evaluation, bound to the other worker, and never answers. So a test that
+// ends with a worker still loading lets it finish before the next test starts one.
+const startedWorkers = new Set<HarnessWorker>();
+const HarnessBase = globalThis.Worker;
+globalThis.Worker = class extends HarnessBase {
+  constructor(url: string | URL, options?: WorkerOptions) {
+    super(url, options);
+    startedWorkers.add(this as unknown as HarnessWorker);
+  }
+} as typeof Worker;
+
+afterEach(async () => {
+  // Below the hook's own time-out; the real timers, as a test may have faked the global ones.
+  const until = process.hrtime.bigint() + 8_000_000_000n;
+  for (const worker of startedWorkers) {
+    while (worker._vw_messageQueue !== null && process.hrtime.bigint() < until) await new Promise((resolve) => realImmediate(resolve));
+  }
+  startedWorkers.clear();
+});
 
 /**
  * Resolves once the worker module has been evaluated (its tick loop, if any, is scheduled).
