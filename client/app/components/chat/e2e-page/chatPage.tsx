@@ -4,9 +4,10 @@
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { HashRouter, Link, Route, Routes } from 'react-router';
-import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
+import { applyMiddleware, compose, legacy_createStore as createStore, type Middleware, type StoreEnhancer, type UnknownAction } from 'redux';
 import { chatListReceived } from '../../../../chats';
 import { IntlRoot } from '../../../../core';
+import { batchingEnhancer, unfoldActions } from '../../../../core/lib/actionBatches';
 import { registerMessageBody, type MessageBodyProps } from '../../../../message-display';
 import { FETCH_INITIAL_CHAT, messagesReceived, SEND_MESSAGE } from '../../../../messages';
 import { ADD_ATTACHMENTS, setCurrentChatAttachments } from '../../../../files';
@@ -63,27 +64,30 @@ const history: Record<string, AnyRecord[]> = {
 };
 
 window.actions = [];
+// A batch stands for its actions, as in the app's store: each is recorded and handled alone.
 const recorder: Middleware = () => (next) => (action) => {
-  window.actions.push(action as UnknownAction);
+  window.actions.push(...unfoldActions(action as UnknownAction));
   return next(action);
 };
 // Stand-ins of the history and send tasks: what the screen asks for arrives at once.
 const tasks: Middleware = (api) => (next) => (action) => {
   const result = next(action);
-  const { type, payload } = action as { type: string; payload: TaskPayload };
-  if (type === FETCH_INITIAL_CHAT) {
-    api.dispatch(messagesReceived(history[payload.chatId] ?? []));
-    setTimeout(() => api.dispatch(setChatFsmState(payload.chatId, 'IDLE')), 0);
-  }
-  // The composer's attachment task: an addition replaces the picked list.
-  if (type === ADD_ATTACHMENTS) api.dispatch(setCurrentChatAttachments({ attachments: payload?.attachments ?? [] }));
-  if (type === SEND_MESSAGE) {
-    api.dispatch(messagesReceived([{ ...messageOf(payload.chatId, String(payload.data), true), isOnlineMessage: true }]));
-    api.dispatch(setChatFsmState(payload.chatId, 'SEND_MESSAGE'));
-    setTimeout(() => api.dispatch(setChatFsmState(payload.chatId, 'IDLE')), 0);
-  }
+  for (const inner of unfoldActions(action as UnknownAction)) runTask(api.dispatch, inner as { type: string; payload: TaskPayload });
   return result;
 };
+function runTask(dispatch: (action: UnknownAction) => unknown, { type, payload }: { type: string; payload: TaskPayload }) {
+  if (type === FETCH_INITIAL_CHAT) {
+    dispatch(messagesReceived(history[payload.chatId] ?? []));
+    setTimeout(() => dispatch(setChatFsmState(payload.chatId, 'IDLE')), 0);
+  }
+  // The composer's attachment task: an addition replaces the picked list.
+  if (type === ADD_ATTACHMENTS) dispatch(setCurrentChatAttachments({ attachments: payload?.attachments ?? [] }));
+  if (type === SEND_MESSAGE) {
+    dispatch(messagesReceived([{ ...messageOf(payload.chatId, String(payload.data), true), isOnlineMessage: true }]));
+    dispatch(setChatFsmState(payload.chatId, 'SEND_MESSAGE'));
+    setTimeout(() => dispatch(setChatFsmState(payload.chatId, 'IDLE')), 0);
+  }
+}
 const initial = getDefaultState() as unknown as InitialState;
 // One upload rule of the deployment (no .exe documents): the attach menu shows its notice.
 const roleModel = {
@@ -93,7 +97,7 @@ const roleModel = {
 const store = createStore(
   rootReducer as never,
   { ...initial, roleModel, user: { ...initial.user, huid: ME, connType: 'cts' } } as never,
-  applyMiddleware(recorder, tasks),
+  compose(batchingEnhancer, applyMiddleware(recorder, tasks)) as StoreEnhancer,
 );
 store.dispatch(chatListReceived({ chatList: [chat('c-team', 'Team'), chat('c-other', 'Other')] } as never));
 
