@@ -69,7 +69,8 @@ describe('confidential burn after reading', () => {
     // Taken before the click: the page may read the message before the click's promise settles.
     const opened = Date.now();
     await chatEntry(b.page, 'Alice Burns').click();
-    await pastFirstChatWarning(b.page);
+    // Shown and read on opening, behind the first-contact notice: that notice counts down about as
+    // long as the burn takes, so the message may be gone by the time it lets B go on.
     await expect.poll(() => messageRows(b.page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
     // Read on opening: the burn moment is three seconds after it, and the message goes at that moment.
     await expect.poll(async () => typeof (await held())?.burnAt, { timeout: ROAD_TIMEOUT_MS }).toBe('number');
@@ -77,6 +78,7 @@ describe('confidential burn after reading', () => {
     expect(burnsAfter).toBeGreaterThanOrEqual(3_000);
     expect(burnsAfter).toBeLessThan(5_000);
     await expect.poll(held, { timeout: ROAD_TIMEOUT_MS }).toBeNull();
+    await pastFirstChatWarning(b.page);
     // The screen follows: only the message sent before the mode stays.
     await expect.poll(() => messageRows(b.page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     expect(await messageRows(b.page).first().innerText()).toContain('before');
