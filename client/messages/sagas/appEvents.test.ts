@@ -2,9 +2,8 @@
 import { randomUUID } from 'node:crypto';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { waitFor } from '../../test/sagaTestStore';
-import { installFakeReceiving, type FakeReceiving } from '../../../fake-server/routes/receiving';
-import { cryptoReady, QUEUE_SOCKET_EVENT, setEncryptionWorkerFactory } from '../../transport';
-import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
+import { type FakeReceiving } from '../../../fake-server/routes/receiving';
+import { QUEUE_SOCKET_EVENT } from '../../transport';
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { CHAT_LEFT, CHAT_MESSAGES_REMOVED, CHATS_CHANGED, INCREMENT_UNREAD_COUNTER, USER_JOINED_CHAT } from '../../chats';
 import { SET_CHAT_FSM_STATE, SET_CHATS_FSM_STATE } from '../../chats/actions/chatView';
@@ -14,7 +13,7 @@ import { APP_EVENT_RECEIVED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE, messagesRece
 import { fetchEventReportsInfo } from '../state/smallSlices';
 import { eventsReportsRootSaga, mapSocketEvent } from './eventDispatcherRoot';
 import { addSystemEventSaga, composeAppEvent, handleAppEventSaga } from './appEvents';
-import { chatRecord, makeReceiveStore, newReceiveUser, peerKeys, recipientKey, type ReceiveUser } from './receive.testSupport';
+import { chatRecord, makeReceiveStore, peerKeys, recipientKey, receiveWorldHooks, type ReceiveUser } from './receive.testSupport';
 
 const server = setupTrustedFakeServer();
 let fake: FakeReceiving;
@@ -22,25 +21,10 @@ let me: ReceiveUser;
 let bob: ReceiveUser;
 let chatId: string;
 
-beforeAll(async () => {
-  await cryptoReady();
-  trustSocketServer(server.certPem);
-  shortenSocketTimings();
-});
-afterAll(() => restoreSocketDefaults());
-beforeEach(async () => {
-  me = newReceiveUser();
-  bob = newReceiveUser();
+receiveWorldHooks(server, (world) => {
+  ({ fake, me, bob } = world);
   chatId = randomUUID();
   server.world.chats.set(chatId, { group_chat_id: chatId, chat_type: 'group_chat', members: [me.huid, bob.huid] });
-  fake = await installFakeReceiving(server);
-  setEncryptionWorkerFactory(null);
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await resetSocketLayer();
 });
 
 const setup = (extra: Record<string, unknown> = {}) =>

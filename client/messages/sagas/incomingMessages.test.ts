@@ -2,38 +2,20 @@
 import { randomUUID } from 'node:crypto';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { waitFor } from '../../test/sagaTestStore';
-import { installFakeReceiving, type FakeReceiving } from '../../../fake-server/routes/receiving';
-import { cryptoReady, getEncryptionWorker, getMainSocket, QUEUE_SOCKET_EVENT, setEncryptionWorkerFactory, WorkerMessageType } from '../../transport';
-import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
+import { type FakeReceiving } from '../../../fake-server/routes/receiving';
+import { getEncryptionWorker, getMainSocket, QUEUE_SOCKET_EVENT, WorkerMessageType } from '../../transport';
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { chatEvents, emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
-import { resetReceiveNeighbours } from '../receivePorts';
 import { eventDispatcherRootSaga, installMessagesSocketEvents } from './eventDispatcherRoot';
-import { chatRecord, makeReceiveStore, newReceiveUser, peerKeys, recipientKey, type ReceiveUser } from './receive.testSupport';
+import { chatRecord, makeReceiveStore, peerKeys, recipientKey, receiveWorldHooks, type ReceiveUser } from './receive.testSupport';
 
 const server = setupTrustedFakeServer();
 let fake: FakeReceiving;
 let me: ReceiveUser;
 let bob: ReceiveUser;
 
-beforeAll(async () => {
-  await cryptoReady();
-  trustSocketServer(server.certPem);
-  shortenSocketTimings();
-});
-afterAll(() => restoreSocketDefaults());
-beforeEach(async () => {
-  me = newReceiveUser();
-  bob = newReceiveUser();
-  fake = await installFakeReceiving(server);
-  setEncryptionWorkerFactory(null);
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  resetReceiveNeighbours();
-  await resetSocketLayer();
+receiveWorldHooks(server, (world) => {
+  ({ fake, me, bob } = world);
 });
 
 /** A frame of the burst: its chat (by letter) and whether its ciphertext is not even base64 (the worker throws on it). */

@@ -3,9 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { runSaga } from 'redux-saga';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { waitFor } from '../../test/sagaTestStore';
-import { installFakeReceiving, type FakeReceiving, type PeerMessage } from '../../../fake-server/routes/receiving';
-import { cryptoReady, getMainSocket, QUEUE_SOCKET_EVENT, setEncryptionWorkerFactory } from '../../transport';
-import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
+import { type FakeReceiving, type PeerMessage } from '../../../fake-server/routes/receiving';
+import { getMainSocket, QUEUE_SOCKET_EVENT } from '../../transport';
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { INCREMENT_UNREAD_COUNTER } from '../../chats';
 import { PLAY_SOUND } from '../../core/services';
@@ -15,11 +14,11 @@ import { DecryptionStatus } from '../../../workers/protocol/constants/decryption
 import { DECRYPT_NEW_MESSAGE_SUCCESS, receiveMessageNew } from '../actions/receiving';
 import { ADD_UNDECRYPTED_MESSAGE, MESSAGE_RECEIVED, UPDATE_MESSAGE, updateMessage } from '../state/messages';
 import { addLocalMessage } from '../state/localMessages';
-import { installReceiveNeighbours, resetReceiveNeighbours } from '../receivePorts';
+import { installReceiveNeighbours } from '../receivePorts';
 import { eventDispatcherRootSaga, installMessagesSocketEvents, mapSocketEvent } from './eventDispatcherRoot';
 import { playNewMessageSound } from './receive';
 import { receiveMessageNewSaga } from './incomingMessages';
-import { chatRecord, makeReceiveStore, newReceiveUser, peerKeys, recipientKey, type ReceiveUser } from './receive.testSupport';
+import { chatRecord, makeReceiveStore, newReceiveUser, peerKeys, recipientKey, receiveWorldHooks, type ReceiveUser } from './receive.testSupport';
 
 const server = setupTrustedFakeServer();
 let fake: FakeReceiving;
@@ -27,26 +26,10 @@ let me: ReceiveUser;
 let bob: ReceiveUser;
 let chatId: string;
 
-beforeAll(async () => {
-  await cryptoReady();
-  trustSocketServer(server.certPem);
-  shortenSocketTimings();
-});
-afterAll(() => restoreSocketDefaults());
-beforeEach(async () => {
-  me = newReceiveUser();
-  bob = newReceiveUser();
+receiveWorldHooks(server, (world) => {
+  ({ fake, me, bob } = world);
   chatId = randomUUID();
   server.world.chats.set(chatId, { group_chat_id: chatId, chat_type: 'chat', members: [me.huid, bob.huid] });
-  fake = await installFakeReceiving(server);
-  setEncryptionWorkerFactory(null);
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  resetReceiveNeighbours();
-  await resetSocketLayer();
 });
 
 const asEvent = (wire: Record<string, unknown>) =>

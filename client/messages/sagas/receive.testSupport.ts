@@ -5,11 +5,24 @@ import '../../transport/workerClient/testing/workerHarness';
 import { combineReducers, type UnknownAction } from 'redux';
 import type { Saga } from 'redux-saga';
 import { randomUUID } from 'node:crypto';
-import { KeyAlgo, encodeBytes, generateBoxKeyPair, generateSignKeyPair, type BoxKeyPair, type SignKeyPair } from '../../transport';
+import {
+  KeyAlgo,
+  cryptoReady,
+  encodeBytes,
+  generateBoxKeyPair,
+  generateSignKeyPair,
+  setEncryptionWorkerFactory,
+  type BoxKeyPair,
+  type SignKeyPair,
+} from '../../transport';
 import { chatsReducer } from '../../chats';
 import { uiReducer } from '../../settings';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
-import type { FakePeerKeys, FakeRecipientKey } from '../../../fake-server/routes/receiving';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import type { FakeServer } from '../../../fake-server';
+import { installFakeReceiving, type FakePeerKeys, type FakeReceiving, type FakeRecipientKey } from '../../../fake-server/routes/receiving';
+import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
+import { resetReceiveNeighbours } from '../receivePorts';
 import { eventsQueueReducer } from '../state/eventsQueue';
 import { localMessagesReducer } from '../state/localMessages';
 import { messagesReducer } from '../state/messages';
@@ -152,4 +165,31 @@ export function chatRecord(groupChatId: string, members: string[], extra: Record
     positionEventSyncId: null,
     ...extra,
   };
+}
+
+/**
+ * The hooks of a receive test against the fake server: crypto ready and the server trusted once;
+ * before each test a fresh receiving route, two fresh users and the built worker (`each` then adds
+ * the test's own world); after it the socket layer and the receive ports reset.
+ */
+export function receiveWorldHooks(server: FakeServer, each: (world: { fake: FakeReceiving; me: ReceiveUser; bob: ReceiveUser }) => void): void {
+  beforeAll(async () => {
+    await cryptoReady();
+    trustSocketServer(server.certPem);
+    shortenSocketTimings();
+  });
+  afterAll(() => restoreSocketDefaults());
+  beforeEach(async () => {
+    const me = newReceiveUser();
+    const bob = newReceiveUser();
+    each({ fake: await installFakeReceiving(server), me, bob });
+    setEncryptionWorkerFactory(null);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    resetReceiveNeighbours();
+    await resetSocketLayer();
+  });
 }
