@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeRootTestStore, placeholders, renderWithStore, resetHistory, setNeighbourState } from '../../../test/rootTestStore';
+import { makeRootTestStore, renderWithStore, resetHistory, setNeighbourState } from '../../../test/rootTestStore';
 import { NOTIFIER_CLOSED, NotifierType, REMOVE_NOTIFIER, REMOVE_OLDEST_NOTIFIER, selectNotifiers, showNotifier } from '../../../state/notifiers';
 import { SET_SHOW_JOIN_LEFT_NOTIFICATIONS } from '../../../components/neighbourState';
+import { installNotifierNeighbours } from '../../notifierNeighbours';
 import { ForwardedMessagesNotifierContent } from './ForwardedMessagesNotifierContent';
 import { NotifiersContainer } from './NotifiersContainer';
 
@@ -85,6 +86,8 @@ describe('NotifiersContainer', () => {
     ['12 cards in a call show the 10 oldest and no speaker', 12, 10, 0],
     ['9 cards in a call leave one place for a speaker', 9, 9, 1],
   ])('%s', (_name, count, shownCards, shownSpeakers) => {
+    // The call screens' badge, as they install it.
+    installNotifierNeighbours({ OffScreenSpeaker: ({ speakerData }) => <span className="off-screen-speaker">{speakerData.name}</span> });
     const { show, store } = setup();
     inCall(store, {
       offScreenSpeaker: {
@@ -99,7 +102,8 @@ describe('NotifiersContainer', () => {
     act(() => vi.advanceTimersByTime(200));
     expect(cards()).toHaveLength(shownCards);
     expect(screen.getByText('card 0')).toBeInTheDocument();
-    expect(placeholders('OffScreenSpeaker')).toHaveLength(shownSpeakers);
+    expect(document.querySelectorAll('.off-screen-speaker')).toHaveLength(shownSpeakers);
+    installNotifierNeighbours({ OffScreenSpeaker: undefined });
   });
 
   it('shows every card outside a call and marks an empty stack', () => {

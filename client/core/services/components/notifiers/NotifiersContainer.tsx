@@ -126,7 +126,7 @@ export function NotifiersContainer() {
       <TransitionGroup className="off-screen-speakers" component="div">
         {speakers.map((speaker) => (
           <AnimatedItem key={speaker.publisherId} classNames="off-screen-speaker-item" timeout={ANIMATION_MS}>
-            <OffScreenSpeaker publisherId={speaker.publisherId} name={speaker.name} speakerData={speaker} />
+            <OffScreenSpeaker speakerData={speaker} />
           </AnimatedItem>
         ))}
       </TransitionGroup>
