@@ -15,14 +15,21 @@ const deferred = <T>(): Deferred<T> => {
   return { promise, resolve };
 };
 
-const fetches = vi.hoisted(() => [] as { index: number; reply: { resolve(bytes: Uint8Array | null): void } }[]);
+const fetches = vi.hoisted(() => [] as { index: number; arrive(): void; reply: { resolve(bytes: Uint8Array | null): void } }[]);
 const pulls = vi.hoisted(() => [] as { index: number; withBytes: boolean; reply: { resolve(value: unknown): void } }[]);
 
 vi.mock('./rangeFetch', () => ({
-  startRangeFetch: (_syncId: string, index: number) => {
-    const reply = deferred<Uint8Array | null>();
-    fetches.push({ index, reply });
-    return { index, result: reply.promise, abort: () => undefined };
+  startRangeFetch: (_syncId: string, index: number, _target: unknown, _length: number, _onProgress: unknown, onArrival: () => void) => {
+    const result = deferred<Uint8Array | null>();
+    let arrived = false;
+    const arrive = () => {
+      if (!arrived) onArrival();
+      arrived = true;
+    };
+    // Bytes that come whole have arrived by the time the client answers with them.
+    const reply = { resolve: (bytes: Uint8Array | null) => (bytes && arrive(), result.resolve(bytes)) };
+    fetches.push({ index, arrive, reply });
+    return { index, result: result.promise, abort: () => undefined };
   },
 }));
 vi.mock('../../transport', () => ({
@@ -85,6 +92,30 @@ it('asks each range once the one before came and hands it to the worker on arriv
   expect(handed()).toEqual([0, 1, 2]);
   pulls[1].reply.resolve({ decryptedFileChunk: new Uint8Array(1) });
   await second;
+  await reader.cancel();
+});
+
+it("asks the next range once the last byte of the one before came, before the client's answer holds its bytes", async () => {
+  const reader = open();
+  const first = reader.read();
+  await settle();
+  fetches[0].arrive();
+  // At once, in the client's own event of the range's end.
+  expect(asked()).toEqual([0, 1]);
+  expect(handed()).toEqual([]);
+  fetches[1].arrive();
+  // Range 0 still waits for its bytes and range 1 came: two wait, so range 2 is not asked yet.
+  expect(asked()).toEqual([0, 1]);
+  fetches[0].reply.resolve(new Uint8Array(1));
+  await settle();
+  // Range 0 went to the worker for the pull the reader waits on: range 1 alone waits now.
+  expect(handed()).toEqual([0]);
+  expect(asked()).toEqual([0, 1, 2]);
+  fetches[1].reply.resolve(new Uint8Array(1));
+  await settle();
+  expect(handed()).toEqual([0, 1]);
+  pulls[0].reply.resolve({ decryptedFileChunk: new Uint8Array(1) });
+  expect((await first).value).toMatchObject({ complete: false });
   await reader.cancel();
 });
 

@@ -1,8 +1,9 @@
 // The chunks of a stream-format file as a readable stream: one byte range per pull, decrypted by the
 // encryption worker, which keeps the pull state and the running hash. A high-water mark of 0 asks
 // for a chunk only when the reader wants one, and the worker pulls them strictly one after the
-// other. The page fetches the ranges one at a time, each as soon as the one before it came (not
-// once the worker pulled the chunk before that: a slow pull would leave the link idle), and hands
+// other. The page fetches the ranges one at a time, each as soon as the last byte of the one before
+// it came (not once the worker pulled the chunk before that: a slow pull would leave the link idle;
+// nor once the HTTP client has copied that range's bytes out of its answer), and hands
 // each range's bytes to the worker as they come, behind the chunk it is pulling (not once that
 // reply has crossed back and the reader asked again: the worker would sit idle meanwhile); at most
 // two chunks wait so beside the one being written.
@@ -84,8 +85,10 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
   let index = 0;
   // A reply that comes after the reader was cancelled has nowhere to go.
   let canceled = false;
-  // The ranges asked and not yet handed to the worker, by index (at most one on its way).
+  // The ranges asked and not yet handed to the worker, by index, and those of them whose last byte
+  // has not come yet (at most one).
   const asked = new Map<number, RangeFetch>();
+  const onWay = new Set<number>();
   // The chunks handed to the worker whose reply no pull has taken yet, and the next index to hand:
   // a range whose bytes came goes to the worker at once, so the worker pulls it right after the
   // chunk before it instead of waiting for that reply to travel here and the reader to ask again.
@@ -99,6 +102,7 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
   const dropAhead = () => {
     for (const fetch of asked.values()) fetch.abort();
     asked.clear();
+    onWay.clear();
     handed.clear();
     workerAsks = false;
     lastAsked = index - 1;
@@ -108,7 +112,7 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
   let reported = -1;
   // Progress of the bytes arriving, as the worker tells its own fetches; the last byte is told
   // by the worker once it has pulled it.
-  const fetchRange = (range: ChunkRange) =>
+  const fetchRange = (range: ChunkRange, onArrival: () => void) =>
     startRangeFetch(
       args.syncId,
       range.index,
@@ -120,6 +124,7 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
         reported = loaded;
         workerFetchEvents.dispatchEvent(WorkerFetchEvent.PROGRESS, { eventType, syncId: args.syncId, data: { loaded, total: args.contentLength } });
       },
+      onArrival,
     );
   const hand = (at: number, rangeBytes: Uint8Array | null): Promise<AnyRecord | null> => {
     const range = ranges[at];
@@ -157,10 +162,16 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
     return reply;
   };
   const ask = (at: number): RangeFetch => {
-    const fetch = fetchRange(ranges[at]);
+    const fetch = fetchRange(ranges[at], () => {
+      if (canceled || asked.get(at) !== fetch) return;
+      onWay.delete(at);
+      readAhead();
+    });
     asked.set(at, fetch);
+    onWay.add(at);
     lastAsked = Math.max(lastAsked, at);
     void fetch.result.then((bytes) => {
+      if (asked.get(at) === fetch) onWay.delete(at);
       if (canceled || asked.get(at) !== fetch || !(bytes instanceof Uint8Array) || at !== nextHand || workerAsks) return;
       asked.delete(at);
       hand(at, bytes);
@@ -168,11 +179,13 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
     });
     return fetch;
   };
-  // The next range once none is on its way and at most one handed chunk waits for its pull, so at
-  // most two chunks wait beside the one being written; nothing while the worker asks for a range itself.
+  // The next range once none is on its way and at most one chunk that came waits for its pull (handed
+  // or still in the client's hands), so at most two chunks wait beside the one being written; nothing
+  // while the worker asks for a range itself.
   const readAhead = () => {
     const next = lastAsked + 1;
-    if (canceled || workerAsks || next >= ranges.length || asked.size > 0 || handed.size > 1) return;
+    const waiting = handed.size + asked.size - onWay.size;
+    if (canceled || workerAsks || next >= ranges.length || onWay.size > 0 || waiting > 1) return;
     ask(next);
   };
   return new ReadableStream<StreamItem>(

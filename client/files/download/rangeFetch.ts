@@ -2,7 +2,8 @@
 // the worker pulls and hashes the current one. The worker's one thread is busy for the whole pull,
 // and a response it received itself would not move meanwhile; the page's thread is free, so
 // fetching and pulling overlap. One range per download is on its way at a time, in order; a pause
-// or a cancel aborts it.
+// or a cancel aborts it. A range whose last byte came is no longer on its way: the next one can be
+// asked then, before the client has copied this one's bytes out of its answer (a few ms for 2 MiB).
 import { isCanceledResult, sendHttpRequest } from '../../transport';
 import { chunkRequestConfig, type ChunkRequestTarget } from '../lib/chunkRequest';
 
@@ -29,15 +30,33 @@ function ownBytes(data: unknown): Uint8Array | null {
   return view.byteOffset === 0 && view.byteLength === view.buffer.byteLength && view.buffer instanceof ArrayBuffer ? view : view.slice();
 }
 
+/**
+ * `onArrival` is called once, at once, when the range's last byte came: from the client's progress
+ * event of its end, which comes before the answer is made (else with the bytes). A range that
+ * failed does not arrive.
+ */
 export function startRangeFetch(
   syncId: string,
   index: number,
   target: ChunkRequestTarget,
   expectedLength: number,
   onProgress: (received: number) => void,
+  onArrival: () => void = () => undefined,
 ): RangeFetch {
   const controller = new AbortController();
-  const config = chunkRequestConfig(target, controller.signal, (event) => onProgress(Math.min(event.loaded ?? 0, expectedLength)));
+  let arrived = false;
+  const arrive = () => {
+    if (arrived || controller.signal.aborted) return;
+    arrived = true;
+    // Not on its way any more: a range asked next must not abort it, nor a pause drop it.
+    if (inFlight.get(syncId) === fetch) inFlight.delete(syncId);
+    onArrival();
+  };
+  const config = chunkRequestConfig(target, controller.signal, (event) => {
+    const received = Math.min(event.loaded ?? 0, expectedLength);
+    onProgress(received);
+    if (received === expectedLength) arrive();
+  });
   const result = sendHttpRequest(config).then(
     (reply): RangeFetchResult => {
       if (controller.signal.aborted || isCanceledResult(reply)) return 'aborted';
@@ -47,6 +66,7 @@ export function startRangeFetch(
       if (bytes?.length !== expectedLength) return null;
       // The range's end is told even where the client's last progress event fell short of it.
       onProgress(expectedLength);
+      arrive();
       return bytes;
     },
     () => (controller.signal.aborted ? 'aborted' : null),

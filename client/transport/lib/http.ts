@@ -22,8 +22,11 @@ export interface NetworkFailure {
 export type HttpResult<T = unknown> = HttpResponse<T> | CanceledResult | NetworkFailure;
 
 function createHttpClient(): AxiosInstance {
+  // No XSRF header: the services take a bearer token. With it, the client would read the cookie
+  // store (a trip to the browser of several ms) before sending each request to the page's origin.
+  const shared = { withXSRFToken: false };
   // The XHR adapter where there is one (page and workers); the default one elsewhere (tests, tools).
-  return typeof XMLHttpRequest === 'function' ? axios.create({ adapter: 'xhr' }) : axios.create();
+  return typeof XMLHttpRequest === 'function' ? axios.create({ ...shared, adapter: 'xhr' }) : axios.create(shared);
 }
 
 /** One client per page or worker, with no base address, default headers or time-out. */
