@@ -11,6 +11,8 @@ import { storedMessages } from './storedMessages';
 const composer = '.chat-input [contenteditable="true"]';
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const messageRows = (page: Page) => page.locator('.infinite-scroll--chat [data-testid="message-row"]');
+const history = (page: Page) => page.locator('.infinite-scroll--chat');
+const notSupported = 'The message content is not supported by your version of the application';
 
 /** The chat list's search finds a colleague in the directory; a click opens the personal chat with them, past the first-chat warning. */
 async function startChatWith(a: OpenedClient, name: string): Promise<void> {
@@ -60,11 +62,18 @@ describe('confidential burn after reading', () => {
     await a.page.locator(composer).click();
     await a.page.keyboard.type('burn after reading');
     await a.page.keyboard.press('Enter');
+    // A reads its own words, and the server's switch as a line of the history.
+    await messageRows(a.page).filter({ hasText: 'burn after reading' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await history(a.page).getByText('Confidential mode is on').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await history(a.page).getByText(notSupported).count()).toBe(0);
 
     // B has the chat closed: the message is there with its settings and no burn moment yet.
     const held = async () => (await storedMessages(b.page)).find((message) => message.groupChatId === chatId && message.stealth) ?? null;
     await expect.poll(async () => (await held())?.stealth?.burnIn ?? null, { timeout: ROAD_TIMEOUT_MS }).toBe(3);
     expect((await held()).burnAt ?? null).toBeNull();
+    // B's chat list names it as a confidential message, without its words.
+    await chatEntry(b.page, 'Alice Burns').filter({ hasText: 'Message' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await chatEntry(b.page, 'Alice Burns').innerText()).not.toContain('burn after reading');
 
     // Taken before the click: the page may read the message before the click's promise settles.
     const opened = Date.now();
@@ -72,6 +81,11 @@ describe('confidential burn after reading', () => {
     // Shown and read on opening, behind the first-contact notice: that notice counts down about as
     // long as the burn takes, so the message may be gone by the time it lets B go on.
     await expect.poll(() => messageRows(b.page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    // The browser holds no words of it: its bubble reads "Message", beside the line of the mode's switch.
+    expect(await messageRows(b.page).getByTestId('message-bubble').getByText('Message', { exact: true }).count()).toBe(1);
+    expect(await history(b.page).getByText('Confidential mode is on').count()).toBe(1);
+    expect(await history(b.page).getByText(notSupported).count()).toBe(0);
+    expect(await history(b.page).getByText('burn after reading').count()).toBe(0);
     // Read on opening: the burn moment is three seconds after it, and the message goes at that moment.
     await expect.poll(async () => typeof (await held())?.burnAt, { timeout: ROAD_TIMEOUT_MS }).toBe('number');
     const burnsAfter = (await held()).burnAt - opened;

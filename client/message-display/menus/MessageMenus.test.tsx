@@ -89,6 +89,8 @@ describe('system-event rows', () => {
     ['an unknown app event is the unsupported row', event({ eventType: 'app_event', payload: { type: 'poll_changed' } }), 'system-event-unsupported'],
     ['a deleted unknown app event is the deleted row', event({ eventType: 'app_event', payload: { type: 'x' }, deletedAt: 'y' }), 'deleted-event'],
     ['a pin is a line of text', event({ eventType: 'message_pinned' }), 'system-event'],
+    ['confidential mode set by the server is a line of text', event({ eventType: 'stealth_set', payload: { burnIn: 3 } }), 'system-event'],
+    ['a screenshot in confidential mode is a line of text', event({ eventType: 'stealth_screenshot' }), 'system-event'],
   ])('%s', (_case, row, testId) => {
     const { container } = renderEntry(<SystemEventEntry event={row} chat={{ chatType: 'group_chat' }} appLocale="en" />);
     if (testId === null) expect(container.innerHTML).toBe('');

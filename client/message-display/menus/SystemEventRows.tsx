@@ -39,6 +39,11 @@ export const drawnSystemEventTypes: ReadonlySet<string> = new Set([
   'message_pinned',
   'message_unpinned',
   'chat_name_changed',
+  'stealth_enabled',
+  'stealth_set',
+  'stealth_disabled',
+  'stealth_screenshot',
+  'stealth_video_recording',
 ]);
 
 /** App events drawn as a system line: those whose payload names a drawn system event. */

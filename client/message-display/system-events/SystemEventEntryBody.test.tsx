@@ -136,6 +136,17 @@ describe('SystemEventEntryBody', () => {
   });
 
   it.each([
+    ['stealth_enabled', null, 'Confidential mode is on'],
+    ['stealth_set', null, 'Confidential mode is on'],
+    ['stealth_disabled', null, 'Confidential mode is off'],
+    ['stealth_screenshot', boss, 'Boss took a screenshot'],
+    ['stealth_screenshot', null, 'Admin took a screenshot'],
+    ['stealth_video_recording', ann, 'Ann recorded the screen'],
+  ])('a confidential-mode event %s (sender %j) reads %j', (eventType, senderProfile, expected) => {
+    expect(line({ eventType, senderProfile, payload: { burnIn: 3, expireIn: null } }, { chatType: 'chat', membersType: 'cts' })).toBe(expected);
+  });
+
+  it.each([
     ['an unknown type', { eventType: 'time_travel' }],
     ['no event', null],
   ])('%s shows the unsupported-content text', (_name, event) => {

@@ -1,6 +1,6 @@
 // The text line of a system event of a chat: members added, removed, joining or leaving, admins,
-// routing changes, calls and pins. Events come from servers and other clients: a missing profile,
-// sender or forward falls back to the generic texts, never to an error.
+// routing changes, calls, pins and confidential mode. Events come from servers and other clients: a
+// missing profile, sender or forward falls back to the generic texts, never to an error.
 import { Fragment, PureComponent, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { ChatMembersType } from '../../chats';
@@ -227,6 +227,16 @@ export class SystemEventEntryBody extends PureComponent<SystemEventEntryBodyProp
         return <SystemEventCallEnd event={event} hasLink={eventHasLink} onClick={onGroupCallEventClick} chatType={chatType} />;
       case 'group_call_terminated':
         return <SystemEventCallTerminated userName={this.getSystemEventInfo().senderInfo.name} />;
+      // The mode's own settings show in the chat's bar; the line only marks where it changed.
+      case 'stealth_enabled':
+      case 'stealth_set':
+        return <FormattedMessage {...m.stealthOn} />;
+      case 'stealth_disabled':
+        return <FormattedMessage {...m.stealthOff} />;
+      case 'stealth_screenshot':
+        return <FormattedMessage {...m.stealthScreenshot} values={{ senderName: this.names().senderName }} />;
+      case 'stealth_video_recording':
+        return <FormattedMessage {...m.stealthVideoRecording} values={{ senderName: this.names().senderName }} />;
       case 'message_pinned':
       case 'message_unpinned': {
         const { info, senderName } = this.names();
