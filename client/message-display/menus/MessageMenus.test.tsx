@@ -91,6 +91,7 @@ describe('system-event rows', () => {
     ['a pin is a line of text', event({ eventType: 'message_pinned' }), 'system-event'],
     ['confidential mode set by the server is a line of text', event({ eventType: 'stealth_set', payload: { burnIn: 3 } }), 'system-event'],
     ['a screenshot in confidential mode is a line of text', event({ eventType: 'stealth_screenshot' }), 'system-event'],
+    ['a new chat picture is a line of text', event({ eventType: 'chat_avatar_changed' }), 'system-event'],
   ])('%s', (_case, row, testId) => {
     const { container } = renderEntry(<SystemEventEntry event={row} chat={{ chatType: 'group_chat' }} appLocale="en" />);
     if (testId === null) expect(container.innerHTML).toBe('');

@@ -39,6 +39,8 @@ export const drawnSystemEventTypes: ReadonlySet<string> = new Set([
   'message_pinned',
   'message_unpinned',
   'chat_name_changed',
+  'chat_avatar_changed',
+  'chat_description_changed',
   'stealth_enabled',
   'stealth_set',
   'stealth_disabled',

@@ -70,6 +70,15 @@ describe('SystemEventEntryBody', () => {
     expect(line({ eventType: 'chat_name_changed', ...event }, chat)).toBe(expected);
   });
 
+  it.each([
+    ['chat_avatar_changed', 'a group chat', group, 'Ann changed the chat picture'],
+    ['chat_avatar_changed', 'a channel, naming no admin', channel, 'The channel picture was changed'],
+    ['chat_description_changed', 'a group chat', group, 'Ann changed the chat description'],
+    ['chat_description_changed', 'a channel, naming no admin', channel, 'The channel description was changed'],
+  ])('%s in %s reads as a line', (eventType, _where, chat, expected) => {
+    expect(line({ eventType, senderProfile: ann, payload: {} }, chat)).toBe(expected);
+  });
+
   it('takes the sender name from a member profile of the same user first', () => {
     expect(line({ eventType: 'added_to_chat', profiles: [ann, bob], senderProfile: { userHuid: 'bob', name: 'Old name' } })).toBe(
       'Bob (corp) added Ann, Bob (corp)',

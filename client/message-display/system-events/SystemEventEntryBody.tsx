@@ -2,7 +2,7 @@
 // routing changes, calls, pins and confidential mode. Events come from servers and other clients: a
 // missing profile, sender or forward falls back to the generic texts, never to an error.
 import { Fragment, PureComponent, type ReactNode } from 'react';
-import { FormattedMessage } from 'react-intl';
+import { FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { ChatMembersType } from '../../chats';
 import { ChatType } from '../../core';
 import { getDisplayProfile } from '../../contacts';
@@ -189,6 +189,12 @@ export class SystemEventEntryBody extends PureComponent<SystemEventEntryBodyProp
     return <FormattedMessage {...m.chatRenamed} values={{ senderName, name }} />;
   }
 
+  /** A new picture or description: the line says who changed it, as a rename does; the chat's header shows the new one. */
+  renderChatLooksChanged(inChat: MessageDescriptor, inChannel: MessageDescriptor) {
+    const { info, senderName } = this.names();
+    return info.isChannel ? <FormattedMessage {...inChannel} /> : <FormattedMessage {...inChat} values={{ senderName }} />;
+  }
+
   renderText(): ReactNode {
     const { event, chat, eventHasLink, onGroupCallEventClick } = this.props;
     const chatType = chat?.chatType;
@@ -207,6 +213,10 @@ export class SystemEventEntryBody extends PureComponent<SystemEventEntryBodyProp
         return this.renderUserJoinedToChat();
       case 'chat_name_changed':
         return this.renderChatRenamed();
+      case 'chat_avatar_changed':
+        return this.renderChatLooksChanged(m.chatAvatarChanged, m.channelAvatarChanged);
+      case 'chat_description_changed':
+        return this.renderChatLooksChanged(m.chatDescriptionChanged, m.channelDescriptionChanged);
       case 'added_to_chat':
       case 'deleted_from_chat': {
         const { info, memberNames, senderName } = this.names();
