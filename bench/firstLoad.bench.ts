@@ -1,7 +1,7 @@
 // The first load: the built client served by the fake server (compressed, as a production static
 // server would) in headless Chromium, timed from navigation to the frame that draws the login
 // heading, beside a minimal React page that shows the same heading, built and served the same way,
-// in the same run, and beside a page that does what any start of this client must before it draws
+// in the same run (the pages loaded in turn, round after round), and beside a page that does what any start of this client must before it draws
 // (read the state database, format the heading through react-intl). Prints the times, the ratios,
 // the main chunk's size (raw and gzip), the size of the entry set (the entry, its static imports and
 // its style sheets), how many pictures of the flag set are inlined into scripts (none should be), how
@@ -18,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { build as viteBuild } from 'vite';
 import { launchChromium } from '../e2e/harness';
 import { EMOJI_SET_MODULE, partsOf, SIGNED_IN_MODULES, subsystemsOf } from '../e2e/signedInModules';
-import { startFakeServer, type FakeServer } from '../fake-server';
+import { makeLocalCertificate, startFakeServer, type FakeServer } from '../fake-server';
 
 const SHORT = process.argv.includes('--short');
 const ROUNDS = SHORT ? 1 : 7;
@@ -116,35 +116,43 @@ interface PageLoad {
   scripts: string[];
 }
 
-async function loadPage(server: FakeServer, rounds: number): Promise<PageLoad> {
-  const browser = await launchChromium(server);
+/**
+ * Loads each page `rounds` times plus a first warming load, taking the pages in turn within a round
+ * (each round starting one page further on), so a change of the machine's load while the bench runs
+ * falls on every page alike instead of on whichever ran in its stretch. The servers share one
+ * certificate, so one browser loads them all.
+ */
+async function loadPages(servers: readonly FakeServer[], rounds: number): Promise<PageLoad[]> {
+  const browser = await launchChromium(servers[0]);
   try {
-    const times: number[] = [];
-    let requests = 0;
-    let scripts: string[] = [];
+    const times: number[][] = servers.map(() => []);
+    const loads: PageLoad[] = servers.map(() => ({ ms: 0, requests: 0, scripts: [] }));
     for (let i = 0; i < rounds + 1; i += 1) {
-      // A fresh context each time: nothing cached, as on a first visit.
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const asked: string[] = [];
-      // The context's requests: the page's, its workers' scripts among them.
-      context.on('request', (request) => asked.push(new URL(request.url()).pathname));
-      await page.addInitScript(watchHeading, HEADING);
-      await page.goto(`${server.url}/`, { waitUntil: 'commit' });
-      await page.getByRole('heading', { name: HEADING }).waitFor({ timeout: 30_000 });
-      const at = await page.evaluate(() => (window as { headingDrawnAt?: Promise<number> }).headingDrawnAt);
-      if (typeof at !== 'number') throw new Error('the heading was never drawn');
-      if (i === rounds) {
-        // The last load also waits for what the signed-out page fetches after its heading.
-        await page.waitForLoadState('networkidle', { timeout: 60_000 });
-        await page.waitForTimeout(1_000);
-        requests = asked.length;
-        scripts = asked.filter((path) => /\.m?js$/.test(path));
+      for (let turn = 0; turn < servers.length; turn += 1) {
+        const which = (i + turn) % servers.length;
+        // A fresh context each time: nothing cached, as on a first visit.
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        const asked: string[] = [];
+        // The context's requests: the page's, its workers' scripts among them.
+        context.on('request', (request) => asked.push(new URL(request.url()).pathname));
+        await page.addInitScript(watchHeading, HEADING);
+        await page.goto(`${servers[which].url}/`, { waitUntil: 'commit' });
+        await page.getByRole('heading', { name: HEADING }).waitFor({ timeout: 30_000 });
+        const at = await page.evaluate(() => (window as { headingDrawnAt?: Promise<number> }).headingDrawnAt);
+        if (typeof at !== 'number') throw new Error('the heading was never drawn');
+        if (i === rounds) {
+          // The last load also waits for what the signed-out page fetches after its heading.
+          await page.waitForLoadState('networkidle', { timeout: 60_000 });
+          await page.waitForTimeout(1_000);
+          loads[which].requests = asked.length;
+          loads[which].scripts = asked.filter((path) => /\.m?js$/.test(path));
+        }
+        await context.close();
+        if (i > 0) times[which].push(at); // the first load warms the server's compressed copies
       }
-      await context.close();
-      if (i > 0) times.push(at); // the first load warms the server's compressed copies
     }
-    return { ms: median(times), requests, scripts };
+    return loads.map((load, which) => ({ ...load, ms: median(times[which]) }));
   } finally {
     await browser.close();
   }
@@ -196,14 +204,13 @@ const SIGNED_IN_PARTS = [...SIGNED_IN_MODULES, EMOJI_SET_MODULE] as const;
 await buildClient();
 await buildMinimal();
 await buildFloor();
-const client = await startFakeServer({ clientDir });
+const certificate = await makeLocalCertificate();
+const client = await startFakeServer({ clientDir, certificate });
 client.setPageConfig({ environment: 'dev', regions: { ru: { host: client.host, prefix: '7' } } });
-const minimal = await startFakeServer({ clientDir: minimalDir });
-const floor = await startFakeServer({ clientDir: floorDir });
+const minimal = await startFakeServer({ clientDir: minimalDir, certificate });
+const floor = await startFakeServer({ clientDir: floorDir, certificate });
 try {
-  const clientLoad = await loadPage(client, ROUNDS);
-  const minimalMs = (await loadPage(minimal, ROUNDS)).ms;
-  const floorMs = (await loadPage(floor, ROUNDS)).ms;
+  const [clientLoad, { ms: minimalMs }, { ms: floorMs }] = await loadPages([client, minimal, floor], ROUNDS);
   const clientMs = clientLoad.ms;
   const chunk = mainChunk();
   const first = entrySet();
