@@ -62,6 +62,21 @@ describe('editor commands', () => {
     expect(serializeEditorNode(editor)).toEqual({ text: 'b @Ann 😀', mentions: [] });
   });
 
+  it.each([
+    ['an unformatted caret reports no change', false, 0],
+    ['a bold caret loses its mark, reported', true, 1],
+  ])('no formatting at %s', async (_name, bold, changes) => {
+    const editor = selected('a x b', 5, 5);
+    if (bold) Editor.addMark(editor, 'bold', true);
+    // The set-up's own changes are reported first.
+    await Promise.resolve();
+    const onChange = vi.spyOn(editor, 'onChange');
+    applyEditorCommand({ editor, type: EditorCommand.NO_FORMATTING });
+    await Promise.resolve();
+    expect(onChange).toHaveBeenCalledTimes(changes);
+    expect(Editor.marks(editor)?.bold).toBeUndefined();
+  });
+
   it('add link replaces the selection with the markdown link as plain text', () => {
     const editor = selected('see here now', 4, 8);
     applyEditorCommand({ editor, type: EditorCommand.ADD_LINK, data: { urlText: 'the site', url: 'https://e.com' } });

@@ -38,7 +38,10 @@ function toggleMark(editor: ComposerEditor, mark: EditorMark): void {
 /** Marks off and chips, bot chips and links turned into their text; emoji pictures stay. */
 function clearFormatting(editor: ComposerEditor): void {
   if (!editor.selection) return;
-  for (const mark of EDITOR_MARKS) Editor.removeMark(editor, mark);
+  // At a caret only the marks of what is typed next change: one that is off already is left alone,
+  // as removing it would report a change (and draw the field again) for nothing.
+  const caretMarks = Range.isCollapsed(editor.selection) ? ((Editor.marks(editor) ?? {}) as Record<string, unknown>) : null;
+  for (const mark of EDITOR_MARKS) if (!caretMarks || mark in caretMarks) Editor.removeMark(editor, mark);
   Transforms.unwrapNodes(editor, {
     match: (node) => Element.isElement(node) && editor.isInline(node) && node.type !== 'emoji',
     split: true,

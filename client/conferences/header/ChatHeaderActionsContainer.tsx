@@ -1,5 +1,6 @@
 // The chat header's call actions with their state read from the store: the chat screen gives the chat
 // and its own handlers (start a call, search), the rest comes from the call, lobby and server slices.
+import { useMemo } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { chatPath, CONFIG, GroupCallRoute, isEmbeddedMode, routerPush, selectEmbeddedType, ThirdColumnRoute } from '../../core';
 import { CallStatus } from '../../core/constants/calls';
@@ -9,6 +10,7 @@ import { selectDisplayProfiles } from '../../contacts';
 import {
   isHandRaised,
   raisedHandsCount,
+  selectCurrentCallChat,
   selectIsCurrentCallRoom,
   selectIsOngoingRecording,
   selectIsRaiseHandSupported,
@@ -22,6 +24,8 @@ import { lobbyHuidsOf, selectCallMembers } from '../state/callMembersView';
 import { ChatHeaderActions, type CallHeaderRights } from './ChatHeaderActions';
 
 type AnyRecord = Record<string, any>;
+
+const NO_CHATS: readonly AnyRecord[] = [];
 
 export interface ChatHeaderActionsContainerProps {
   chat: AnyRecord | null | undefined;
@@ -44,11 +48,12 @@ const sessionKind = (state: AnyRecord): 'rts' | 'cts' => (state?.user?.connType 
 export function ChatHeaderActionsContainer(props: ChatHeaderActionsContainerProps) {
   const dispatch = useDispatch();
   // Only the slices the actions read: the header does not redraw for the rest of the store.
-  const state = useSelector(
+  const picked = useSelector(
     (root: AnyRecord): AnyRecord => ({
       user: root?.user,
       groupCall: root?.groupCall,
-      chats: root?.chats,
+      // Of the chats only the call's own one: the list changes with every message.
+      callChat: selectCurrentCallChat(root),
       ulkaLobby: root?.ulkaLobby,
       ulkaRooms: root?.ulkaRooms,
       settings: root?.settings,
@@ -60,6 +65,11 @@ export function ChatHeaderActionsContainer(props: ChatHeaderActionsContainerProp
     }),
     shallowEqual,
   );
+  // What the call selectors read: the call's chat stands for the list.
+  const state = useMemo((): AnyRecord => {
+    const { callChat, ...rest } = picked;
+    return { ...rest, chats: callChat ? [callChat] : NO_CHATS };
+  }, [picked]);
   const profiles = useSelector((root: AnyRecord) => selectDisplayProfiles(root as never) ?? {}) as Record<string, AnyRecord>;
   const embeddedType = useSelector((root: AnyRecord) => selectEmbeddedType(root as never));
   const { chat } = props;

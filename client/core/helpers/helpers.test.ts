@@ -1,5 +1,6 @@
 import { dayjs } from '../i18n/dates';
 import { setDateFormatSetting } from '../i18n/dateFormatSwapPlugin';
+import { afterNextPaint } from './afterNextPaint';
 import { canAutoplayAudio } from './canAutoplayAudio';
 import { getCtsChatBackgroundVars } from './ctsChatBackground';
 import { formatRelativeDate } from './formatRelativeDate';
@@ -108,5 +109,61 @@ describe('canAutoplayAudio', () => {
   ])('%#', async (play, expected) => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
     expect(await canAutoplayAudio()).toBe(expected);
+  });
+});
+
+describe('afterNextPaint', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('settles after the next frame and the task behind it, one wait for the callers of a frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    const settled: string[] = [];
+    const first = afterNextPaint().then(() => settled.push('first'));
+    const second = afterNextPaint().then(() => settled.push('second'));
+    expect(frames).toHaveLength(1);
+    await Promise.resolve();
+    expect(settled).toEqual([]);
+    frames[0](0);
+    expect(settled).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    await Promise.all([first, second]);
+    expect(settled).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    ['a hidden page', 'hidden' as DocumentVisibilityState, true],
+    ['a page without frames', 'visible' as DocumentVisibilityState, false],
+  ])('settles at once on %s', async (_name, visibility, hasFrames) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility);
+    const frame = vi.fn();
+    vi.stubGlobal('requestAnimationFrame', hasFrames ? frame : undefined);
+    await afterNextPaint();
+    expect(frame).not.toHaveBeenCalled();
+  });
+
+  it('stops waiting after its limit when no frame comes (a page hidden meanwhile)', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    const settled = vi.fn();
+    void afterNextPaint().then(settled);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalledOnce();
+    // The next caller waits for a frame of its own.
+    const later = vi.fn();
+    void afterNextPaint().then(later);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(later).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(later).toHaveBeenCalledOnce();
   });
 });

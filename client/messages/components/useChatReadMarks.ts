@@ -3,6 +3,7 @@
 // the unread line. Nothing is marked while the window lacks focus or the chat's events are blocked.
 import { useCallback, useEffect, useRef } from 'react';
 import type { Dispatch, UnknownAction } from 'redux';
+import { afterNextPaint } from '../../core';
 import { cleanBadge } from '../../chats';
 import { checkStealthMessagesAction } from '../../files';
 import { cleanChatMissedCallsCounter } from '../actions/chatsRoot';
@@ -99,8 +100,12 @@ export function useChatReadMarks(input: ChatReadMarksInput) {
     const arrived = messages.slice(-grown);
     if (arrived.length === 1 && arrived[0]?.groupChatId === chatId)
       readPosition.current = { syncId: arrived[0].syncId ?? null, insertedAt: arrived[0].insertedAt ?? null };
-    if (arrived.length > 0) markMessagesRead(arrived);
-    if ((chat?.missedCallsCounter ?? 0) > 0) dispatch(cleanChatMissedCallsCounter({ groupChatId: chatId }));
+    // The reports and what they set going draw nothing of the arrival: they wait for the frame
+    // that shows it.
+    void afterNextPaint().then(() => {
+      if (arrived.length > 0) markMessagesRead(arrived);
+      if ((chat?.missedCallsCounter ?? 0) > 0) dispatch(cleanChatMissedCallsCounter({ groupChatId: chatId }));
+    });
   }, [input.chatId, input.loadedCount, markMessagesRead]);
 
   return { readPosition, rememberReadPosition, markMessagesRead, makeRead };

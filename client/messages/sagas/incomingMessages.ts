@@ -9,6 +9,7 @@ import { buffers, type Task } from 'redux-saga';
 import type { UnknownAction } from 'redux';
 import { batchActions } from '../../core/lib/actionBatches';
 import { EventType } from '../../core/constants/events';
+import { afterNextPaint } from '../../core';
 import { isNotificationDisabledByUserStatus, notifyEvent } from '../../core/services';
 import { fetchProfiles } from '../../contacts';
 import { getCurrentChatId, getOrSyncChat, chatUnreadCounterIncreased, unhideChat, type Chat } from '../../chats';
@@ -189,14 +190,15 @@ function* storeOutcomes(outcomes: Outcome[]): Generator<unknown, Outcome[], any>
 
 /**
  * Handles arrivals together: one decryption, one store update of every message's actions in arrival
- * order, then each message's follow-ups. A message the worker left out or could not open, or whose
+ * order, then, once that is painted, the received reports and each message's follow-ups. A message the worker left out or could not open, or whose
  * chat is neither stored nor synced, is stored with payload false; the others are stored decrypted.
  */
 export function* handleIncomingMessages(arrivals: IncomingMessage[]): Generator<unknown, void, any> {
+  let decrypted: AnyRecord[] = [];
   let stored: Outcome[] = [];
   try {
     const bySyncId: Map<unknown, AnyRecord> = yield call(decryptBatch, arrivals);
-    yield call(reportReceived, [...bySyncId.values()]);
+    decrypted = [...bySyncId.values()];
     const opened = arrivals.filter((arrival) => bySyncId.get(arrival.message.syncId)?.payload);
     const chats: Map<string, Chat> = yield call(
       chatsOf,
@@ -213,11 +215,26 @@ export function* handleIncomingMessages(arrivals: IncomingMessage[]): Generator<
     console.error('handleIncomingMessage error:', messageOf(error));
   } finally {
     yield spawn(
-      followUps,
+      afterStored,
+      decrypted,
       stored.flatMap(({ record }) => (record ? [record] : [])),
       arrivals.map((arrival) => arrival.message?.groupChatId),
     );
   }
+}
+
+/**
+ * What the stored batch sets going draws nothing of its rows: the received reports and the
+ * follow-ups start once the frame with the rows is painted, instead of holding that frame back.
+ */
+function* afterStored(decrypted: AnyRecord[], records: AnyRecord[], chatIds: unknown[]): Generator<unknown, void, any> {
+  try {
+    yield call(afterNextPaint);
+    yield call(reportReceived, decrypted);
+  } catch (error) {
+    console.error('handleIncomingMessage error:', messageOf(error));
+  }
+  yield call(followUps, records, chatIds);
 }
 
 /** What each stored message starts: profiles, previews, stickers, burn timers, mentions, sound, downloads and notification; then the open chat's view steps. */

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { cleanBadge, setChatDraft } from '../../../chats';
+import { afterNextPaint } from '../../../core';
 import { checkStealthMessagesAction } from '../../../files';
 import { cleanChatMissedCallsCounter, fetchInitialChat, sendMessageMarkReadReports } from '../../../messages';
 import { UNREAD_SPLITTER_ID } from '../../../messages/constants/history';
@@ -178,12 +179,15 @@ describe('read marks', () => {
     ['focused: the one new message is marked and becomes the read position', true, false, true],
     ['unfocused: nothing', false, false, false],
     ['events blocked: nothing', true, true, false],
-  ])('%s', (_name, appInFocus, chatEventsBlocked, marked) => {
+  ])('%s', async (_name, appInFocus, chatEventsBlocked, marked) => {
     const old = [message('m1')];
     const view = renderScreen({ chatUi: idle, messages: old, rawMessages: old, appInFocus, chatEventsBlocked });
     view.clear();
     const arrived = message('m2', { insertedAt: '2026-01-01T11:00:00Z' });
     view.update({ messages: [...old, arrived], rawMessages: [...old, arrived] });
+    // The arrival's reports wait for the frame that shows it.
+    expect(ofType(sendMessageMarkReadReports.type)).toEqual([]);
+    await act(() => afterNextPaint());
     expect(ofType(sendMessageMarkReadReports.type)).toEqual(marked ? [sendMessageMarkReadReports([arrived])] : []);
     expect(view.screen().props.readMarks.readPosition.current.syncId === 'm2').toBe(marked);
   });
