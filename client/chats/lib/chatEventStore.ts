@@ -259,6 +259,8 @@ class EventIndexDraft {
   private copied = false;
   private readonly ownPages = new Set<number>();
   private readonly own = new Set<number>();
+  /** Buckets that took an event: a pushed array keeps room for many more, copied tight at the end. */
+  private readonly grown = new Set<number>();
 
   constructor(base: EventTable) {
     this.pages = base as EventBucket[][];
@@ -290,8 +292,11 @@ class EventIndexDraft {
   set(event: StoredEvent): void {
     const bucket = this.writable(event.syncId);
     const at = bucket.findIndex((stored) => stored.syncId === event.syncId);
-    if (at === -1) bucket.push(event);
-    else bucket[at] = event;
+    if (at !== -1) bucket[at] = event;
+    else {
+      bucket.push(event);
+      this.grown.add(bucketOf(event.syncId, this.count));
+    }
   }
 
   delete(syncId: string): void {
@@ -319,7 +324,15 @@ class EventIndexDraft {
     for (let index = 0; index < count; index += 1) {
       this.ownPages.add(Math.floor(index / PAGE));
       this.own.add(index);
+      this.grown.add(index);
     }
+  }
+
+  /** The pages, every bucket that grew copied to its length. */
+  finish(): EventBucket[][] {
+    for (const index of this.grown) this.pages[Math.floor(index / PAGE)][index % PAGE] = this.pages[Math.floor(index / PAGE)][index % PAGE].slice();
+    this.grown.clear();
+    return this.pages;
   }
 
   get count() {
@@ -414,7 +427,17 @@ class Draft {
     if (this.size > buckets * SYNC_IDS_PER_BUCKET || (buckets > MIN_SYNC_ID_BUCKETS && this.size < (buckets * SYNC_IDS_PER_BUCKET) / 8)) {
       this.events.resize(Math.max(MIN_SYNC_ID_BUCKETS, 2 ** Math.ceil(Math.log2(Math.max(1, this.size / (SYNC_IDS_PER_BUCKET / 2))))));
     }
-    return { byChat: this.chats.pages, bySyncId: this.events.pages, size: this.size };
+    // An array that took an element by splice or push keeps room for half as many again: the chats'
+    // lists and chunks of this change are kept as tight copies.
+    for (const chatId of this.ownLists) {
+      const list = this.chats.get(chatId);
+      if (list !== undefined)
+        this.chats.set(
+          chatId,
+          list.map((chunk) => (this.ownChunks.has(chunk) ? chunk.slice() : chunk)),
+        );
+    }
+    return { byChat: this.chats.pages, bySyncId: this.events.finish(), size: this.size };
   }
 }
 
