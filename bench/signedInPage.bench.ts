@@ -40,12 +40,13 @@ const BURST = SHORT ? 50 : 1_000;
 const ENTER_RUNS = SHORT ? 3 : 20;
 /**
  * Retained heap per message against its plain data: the budget is where the page stands, with a
- * margin for the collector's noise (short runs read 2.1–2.5×), so it only goes down; lowered by hand
- * towards `AIM`. A stored message keeps its wire key, its signature and its text tree with positions
- * beside its text (its repeated ids and positions shared with the other stored messages), which the
- * plain records lack: about 0.7–0.8 KB, near what plain records with those too take (printed beside).
+ * margin for the collector's noise (runs read 1.5–2.4×, mostly 1.8–2.0×), so it only goes down;
+ * lowered by hand towards `AIM`. A stored message keeps its wire key, its signature and its text
+ * tree with positions beside its text (its repeated ids and positions shared with the other stored
+ * messages), which the plain records lack: about 0.6 KB, well under what plain records with those
+ * too take (printed beside).
  */
-const BUDGET = 3.5;
+const BUDGET = 3;
 const AIM = 2;
 const FLAT = 1.25;
 

@@ -93,6 +93,8 @@ describe('the chat event store', () => {
         for (const event of all) {
           expect(chatOfEvent(store, event.syncId)).toBe(event.groupChatId);
           expect(findStoredEvent(store, event.syncId)).toEqual(event);
+          // The record the index finds is the one its chat's history holds, after any replace or move.
+          expect(findStoredEvent(store, event.syncId)).toBe(chatEvents(store, event.groupChatId)?.find((stored) => stored.syncId === event.syncId));
         }
       }),
       { numRuns: 150 },

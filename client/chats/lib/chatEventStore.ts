@@ -7,6 +7,9 @@
 // lands in and the list of chunks, never every event of the chat. Both tables are split into
 // buckets by a hash of the id, and the buckets into pages, so a change copies the list of pages,
 // one page and the few small buckets it touches; the sync-id buckets grow with what they hold.
+// The sync-id index holds the stored events themselves, in short arrays searched by sync id: the
+// event gives its chat and its time, and a slot of an array costs a few bytes where an entry of a
+// keyed table (one for the chat, one for the time) costs tens.
 import { isRecord } from '../../core/lib/records';
 import { toDateValue } from '../../transport/lib/modelFields';
 import type { DecryptedEvent } from '../../messages/lib/messageEvent';
@@ -16,16 +19,17 @@ export type StoredEvent = DecryptedEvent;
 type Bucket<V> = Readonly<Record<string, V>>;
 /** Buckets in pages of `PAGE` (a table of fewer buckets is one page). */
 type Table<V> = readonly (readonly Bucket<V>[])[];
+/** Stored events of one sync-id bucket, in no order. */
+type EventBucket = readonly StoredEvent[];
+type EventTable = readonly (readonly EventBucket[])[];
 /** A chat's events in chunks, each ascending and none empty; read as one array through `chatEvents`. */
 export type ChatHistory = readonly (readonly StoredEvent[])[];
 
 export interface ChatEventStore {
   /** Chat id to its history, in buckets by the chat id's hash. */
   byChat: Table<ChatHistory>;
-  /** Sync id to its chat id, in buckets by the sync id's hash. */
-  chatOfSyncId: Table<string>;
-  /** Sync id to its event's time, in the same buckets as `chatOfSyncId`. */
-  timeOfSyncId: Table<number>;
+  /** Every stored event again, in buckets by its sync id's hash: the same record as in its chat's history. */
+  bySyncId: EventTable;
   /** The number of events stored. */
   size: number;
 }
@@ -38,21 +42,22 @@ const SYNC_IDS_PER_BUCKET = 16;
 const CHUNK_LIMIT = 512;
 const PAGE = 256;
 const EMPTY_BUCKET: Bucket<never> = {};
-// A bucket is an object without a prototype, which V8 keeps as a hash table from the start: a plain
-// object would take a hidden class of its own for every sync id added to it (ids are all different),
+// Never changed: a draft copies a bucket before its first write.
+const NO_EVENTS: EventBucket = [];
+// A chat bucket is an object without a prototype, which V8 keeps as a hash table from the start: a
+// plain object would take a hidden class of its own for every id added to it (ids are all different),
 // and those classes outlive the versions that made them.
 const newBucket = <V>(from?: Bucket<V>): Record<string, V> => Object.assign(Object.create(null) as Record<string, V>, from);
 
 // Plain arrays: V8 copies a frozen array far more slowly than a plain one.
-const emptyTable = <V>(buckets: number): Table<V> =>
-  Array.from({ length: Math.ceil(buckets / PAGE) }, () => new Array<Bucket<V>>(Math.min(buckets, PAGE)).fill(EMPTY_BUCKET));
-const bucketCount = (table: Table<unknown>) => (table.length === 1 ? table[0].length : table.length * PAGE);
-const bucketAt = <V>(table: Table<V>, index: number): Bucket<V> | undefined => table[Math.floor(index / PAGE)]?.[index % PAGE];
+const emptyTable = <B>(buckets: number, empty: B): readonly (readonly B[])[] =>
+  Array.from({ length: Math.ceil(buckets / PAGE) }, () => new Array<B>(Math.min(buckets, PAGE)).fill(empty));
+const bucketCount = (table: readonly (readonly unknown[])[]) => (table.length === 1 ? table[0].length : table.length * PAGE);
+const bucketAt = <B>(table: readonly (readonly B[])[], index: number): B | undefined => table[Math.floor(index / PAGE)]?.[index % PAGE];
 
 export const emptyChatEventStore: ChatEventStore = {
-  byChat: emptyTable(CHAT_BUCKETS),
-  chatOfSyncId: emptyTable(MIN_SYNC_ID_BUCKETS),
-  timeOfSyncId: emptyTable(MIN_SYNC_ID_BUCKETS),
+  byChat: emptyTable<Bucket<ChatHistory>>(CHAT_BUCKETS, EMPTY_BUCKET),
+  bySyncId: emptyTable(MIN_SYNC_ID_BUCKETS, NO_EVENTS),
   size: 0,
 };
 
@@ -65,21 +70,20 @@ function bucketOf(id: string, buckets: number): number {
   return (hash >>> 0) % buckets;
 }
 
-// An older store kept its buckets in one array, each chat's events as one array, and had no time
-// index: it is read as it is and rebuilt on its first change.
-const isCurrentShape = (store: ChatEventStore) => Array.isArray(store.timeOfSyncId) && typeof store.size === 'number';
-const olderBuckets = <V>(table: unknown): Bucket<V>[] =>
-  Array.isArray(table) ? table.filter((bucket) => bucket && typeof bucket === 'object' && !Array.isArray(bucket)) : [];
-
-/** The value of a key in a table of either shape. */
-function lookUp<V>(store: ChatEventStore, table: Table<V>, key: string): V | undefined {
-  const bucket = isCurrentShape(store)
-    ? bucketAt(table, bucketOf(key, bucketCount(table)))
-    : olderBuckets<V>(table)[bucketOf(key, (table as unknown[]).length)];
+function lookUp<V>(table: Table<V>, key: string): V | undefined {
+  const bucket = bucketAt(table, bucketOf(key, bucketCount(table)));
   return has(bucket, key) ? bucket![key] : undefined;
 }
 
-const historyOf = (store: ChatEventStore, chatId: string): ChatHistory | undefined => lookUp(store, store.byChat, chatId);
+function eventIn(bucket: EventBucket | undefined, syncId: string): StoredEvent | undefined {
+  if (bucket === undefined) return undefined;
+  for (const event of bucket) if (event.syncId === syncId) return event;
+  return undefined;
+}
+
+const storedBySyncId = (table: EventTable, syncId: string): StoredEvent | undefined => eventIn(bucketAt(table, bucketOf(syncId, bucketCount(table))), syncId);
+
+const historyOf = (store: ChatEventStore, chatId: string): ChatHistory | undefined => lookUp(readable(store).byChat, chatId);
 
 // A flat array stored by an older store is one chunk of its own.
 const chunksOf = (history: ChatHistory | readonly StoredEvent[]): ChatHistory =>
@@ -113,19 +117,11 @@ export function hasChatEvents(store: ChatEventStore, chatId: unknown): boolean {
 
 /** The chat that holds a sync id, if any. */
 export function chatOfEvent(store: ChatEventStore, syncId: unknown): string | undefined {
-  return typeof syncId === 'string' ? lookUp(store, store.chatOfSyncId, syncId) : undefined;
+  return findStoredEvent(store, syncId)?.groupChatId;
 }
 
-const timeOfStored = (store: ChatEventStore, syncId: string): number | undefined =>
-  isCurrentShape(store) ? lookUp(store, store.timeOfSyncId, syncId) : undefined;
-
 export function findStoredEvent(store: ChatEventStore, syncId: unknown): StoredEvent | undefined {
-  const chatId = chatOfEvent(store, syncId);
-  const history = chatId === undefined ? undefined : historyOf(store, chatId);
-  if (!history || typeof syncId !== 'string') return undefined;
-  const chunks = chunksOf(history);
-  const at = locate(chunks, syncId, timeOfStored(store, syncId));
-  return at ? chunks[at.chunk][at.index] : undefined;
+  return typeof syncId === 'string' ? storedBySyncId(readable(store).bySyncId, syncId) : undefined;
 }
 
 /** Every loaded chat's events, chat after chat. */
@@ -252,14 +248,74 @@ class BucketDraft<V> {
     if (has(bucketAt(this.pages, this.index(key)), key)) delete this.writable(key)[key];
   }
 
-  /** Spreads every entry over a new number of buckets, all of them owned by the draft. */
+  get changed() {
+    return this.copied;
+  }
+}
+
+/** The sync-id index being changed: the list of pages, a page and a bucket are each copied once, on first change. */
+class EventIndexDraft {
+  pages: EventBucket[][];
+  private copied = false;
+  private readonly ownPages = new Set<number>();
+  private readonly own = new Set<number>();
+  /** Buckets that took an event: a pushed array keeps room for many more, copied tight at the end. */
+  private readonly grown = new Set<number>();
+
+  constructor(base: EventTable) {
+    this.pages = base as EventBucket[][];
+  }
+
+  get(syncId: string): StoredEvent | undefined {
+    return storedBySyncId(this.pages, syncId);
+  }
+
+  private writable(syncId: string): StoredEvent[] {
+    const index = bucketOf(syncId, this.count);
+    const page = Math.floor(index / PAGE);
+    if (!this.copied) {
+      this.pages = this.pages.slice();
+      this.copied = true;
+    }
+    if (!this.ownPages.has(page)) {
+      this.pages[page] = this.pages[page].slice();
+      this.ownPages.add(page);
+    }
+    if (!this.own.has(index)) {
+      this.pages[page][index % PAGE] = this.pages[page][index % PAGE].slice();
+      this.own.add(index);
+    }
+    return this.pages[page][index % PAGE] as StoredEvent[];
+  }
+
+  /** Puts the event in place of the one with its sync id, or beside the others. */
+  set(event: StoredEvent): void {
+    const bucket = this.writable(event.syncId);
+    const at = bucket.findIndex((stored) => stored.syncId === event.syncId);
+    if (at !== -1) bucket[at] = event;
+    else {
+      bucket.push(event);
+      this.grown.add(bucketOf(event.syncId, this.count));
+    }
+  }
+
+  delete(syncId: string): void {
+    if (this.get(syncId) === undefined) return;
+    const bucket = this.writable(syncId);
+    bucket.splice(
+      bucket.findIndex((stored) => stored.syncId === syncId),
+      1,
+    );
+  }
+
+  /** Spreads every event over a new number of buckets, all of them owned by the draft. */
   resize(count: number): void {
-    const next = Array.from({ length: Math.ceil(count / PAGE) }, () => Array.from({ length: Math.min(count, PAGE) }, () => newBucket<V>()));
+    const next = Array.from({ length: Math.ceil(count / PAGE) }, () => Array.from({ length: Math.min(count, PAGE) }, (): StoredEvent[] => []));
     for (const page of this.pages)
       for (const bucket of page)
-        for (const key of Object.keys(bucket)) {
-          const index = bucketOf(key, count);
-          next[Math.floor(index / PAGE)][index % PAGE][key] = bucket[key];
+        for (const event of bucket) {
+          const index = bucketOf(event.syncId, count);
+          next[Math.floor(index / PAGE)][index % PAGE].push(event);
         }
     this.pages = next;
     this.copied = true;
@@ -268,7 +324,15 @@ class BucketDraft<V> {
     for (let index = 0; index < count; index += 1) {
       this.ownPages.add(Math.floor(index / PAGE));
       this.own.add(index);
+      this.grown.add(index);
     }
+  }
+
+  /** The pages, every bucket that grew copied to its length. */
+  finish(): EventBucket[][] {
+    for (const index of this.grown) this.pages[Math.floor(index / PAGE)][index % PAGE] = this.pages[Math.floor(index / PAGE)][index % PAGE].slice();
+    this.grown.clear();
+    return this.pages;
   }
 
   get count() {
@@ -283,16 +347,14 @@ class BucketDraft<V> {
 /** A store being changed: copies a chat's chunk list, a chunk or an index bucket once, on its first change. */
 class Draft {
   readonly chats: BucketDraft<ChatHistory>;
-  readonly chatIndex: BucketDraft<string>;
-  readonly timeIndex: BucketDraft<number>;
+  readonly events: EventIndexDraft;
   size: number;
   private readonly ownLists = new Set<string>();
   private readonly ownChunks = new Set<readonly StoredEvent[]>();
 
   constructor(readonly base: ChatEventStore) {
     this.chats = new BucketDraft(base.byChat);
-    this.chatIndex = new BucketDraft(base.chatOfSyncId);
-    this.timeIndex = new BucketDraft(base.timeOfSyncId);
+    this.events = new EventIndexDraft(base.bySyncId);
     this.size = base.size;
   }
 
@@ -330,37 +392,52 @@ class Draft {
     this.ownLists.delete(chatId);
   }
 
+  /** The stored event of a sync id: the index always holds the record that its chat's history holds. */
+  stored(syncId: unknown): StoredEvent | undefined {
+    return typeof syncId === 'string' ? this.events.get(syncId) : undefined;
+  }
+
   chatOf(syncId: unknown): string | undefined {
-    return typeof syncId === 'string' ? this.chatIndex.get(syncId) : undefined;
+    return this.stored(syncId)?.groupChatId;
   }
 
   timeOf(syncId: string): number | undefined {
-    return this.timeIndex.get(syncId);
+    const event = this.events.get(syncId);
+    return event === undefined ? undefined : timeOf(event);
   }
 
-  index(event: StoredEvent, time: number): void {
-    if (this.chatIndex.get(event.syncId) === undefined) this.size += 1;
-    if (this.chatIndex.get(event.syncId) !== event.groupChatId) this.chatIndex.set(event.syncId, event.groupChatId);
-    if (this.timeIndex.get(event.syncId) !== time) this.timeIndex.set(event.syncId, time);
+  /** Takes the event as the one of its sync id: called whenever a history takes a new record. */
+  index(event: StoredEvent): void {
+    const known = this.events.get(event.syncId);
+    if (known === event) return;
+    if (known === undefined) this.size += 1;
+    this.events.set(event);
   }
 
   unindex(syncId: string): void {
-    if (this.chatIndex.get(syncId) === undefined) return;
-    this.chatIndex.delete(syncId);
-    this.timeIndex.delete(syncId);
+    if (this.events.get(syncId) === undefined) return;
+    this.events.delete(syncId);
     this.size -= 1;
   }
 
   result(): ChatEventStore {
-    if (!this.chats.changed && !this.chatIndex.changed && !this.timeIndex.changed) return this.base;
+    if (!this.chats.changed && !this.events.changed) return this.base;
     for (const chatId of this.ownLists) if (this.chats.get(chatId)?.length === 0) this.chats.delete(chatId);
-    const buckets = this.chatIndex.count;
+    const buckets = this.events.count;
     if (this.size > buckets * SYNC_IDS_PER_BUCKET || (buckets > MIN_SYNC_ID_BUCKETS && this.size < (buckets * SYNC_IDS_PER_BUCKET) / 8)) {
-      const count = Math.max(MIN_SYNC_ID_BUCKETS, 2 ** Math.ceil(Math.log2(Math.max(1, this.size / (SYNC_IDS_PER_BUCKET / 2)))));
-      this.chatIndex.resize(count);
-      this.timeIndex.resize(count);
+      this.events.resize(Math.max(MIN_SYNC_ID_BUCKETS, 2 ** Math.ceil(Math.log2(Math.max(1, this.size / (SYNC_IDS_PER_BUCKET / 2))))));
     }
-    return { byChat: this.chats.pages, chatOfSyncId: this.chatIndex.pages, timeOfSyncId: this.timeIndex.pages, size: this.size };
+    // An array that took an element by splice or push keeps room for half as many again: the chats'
+    // lists and chunks of this change are kept as tight copies.
+    for (const chatId of this.ownLists) {
+      const list = this.chats.get(chatId);
+      if (list !== undefined)
+        this.chats.set(
+          chatId,
+          list.map((chunk) => (this.ownChunks.has(chunk) ? chunk.slice() : chunk)),
+        );
+    }
+    return { byChat: this.chats.pages, bySyncId: this.events.finish(), size: this.size };
   }
 }
 
@@ -384,16 +461,25 @@ function place(draft: Draft, event: StoredEvent): void {
     chunk.splice(where.index, 0, event);
     if (chunk.length > CHUNK_LIMIT) list.splice(where.chunk, 1, chunk, draft.own(chunk.splice(chunk.length >>> 1)));
   }
-  draft.index(event, time);
+  draft.index(event);
 }
 
-/** A store of the current shape holding the same events: an older store is rebuilt once. */
-function current(store: ChatEventStore): ChatEventStore {
+// An older store kept its buckets in one array, each chat's events as one array, or its sync ids in
+// keyed tables of chat ids and times: it is rebuilt once, when first read or changed.
+const isCurrentShape = (store: ChatEventStore) => Array.isArray(store.bySyncId) && typeof store.size === 'number';
+const rebuilt = new WeakMap<object, ChatEventStore>();
+
+/** A store of the current shape holding the same events. */
+function readable(store: ChatEventStore): ChatEventStore {
   if (isCurrentShape(store)) return store;
+  const known = rebuilt.get(store);
+  if (known) return known;
   console.warn('chatEventStore: a store of an older shape is rebuilt');
   const draft = new Draft(emptyChatEventStore);
   for (const event of allChatEvents(store)) if (isStorableEvent(event)) place(draft, event);
-  return draft.result();
+  const next = draft.result();
+  rebuilt.set(store, next);
+  return next;
 }
 
 /**
@@ -401,7 +487,7 @@ function current(store: ChatEventStore): ChatEventStore {
  * copies (moved when its time changed). Events without a sync id or chat id are left out with a warning.
  */
 export function storeEvents(store: ChatEventStore, events: readonly unknown[], mark?: Record<string, unknown>): ChatEventStore {
-  const draft = new Draft(current(store));
+  const draft = new Draft(readable(store));
   for (const candidate of events) {
     if (!isStorableEvent(candidate)) {
       console.warn('storeEvents: an event without a valid sync id or chat id is not stored', (candidate as any)?.syncId ?? null);
@@ -418,6 +504,7 @@ export function storeEvents(store: ChatEventStore, events: readonly unknown[], m
     const merged = mergeStoredEvent(stored, incoming);
     if (storedChat === merged.groupChatId && timeOf(stored) === timeOf(merged)) {
       draft.chunk(storedChat, at.chunk)[at.index] = merged;
+      draft.index(merged);
     } else {
       removeFrom(draft, storedChat, merged.syncId);
       place(draft, merged);
@@ -428,7 +515,7 @@ export function storeEvents(store: ChatEventStore, events: readonly unknown[], m
 
 /** Changes stored events by sync id; `change` returning the same event leaves it. Unknown ids change nothing. */
 export function updateEvents(store: ChatEventStore, syncIds: Iterable<unknown>, change: (event: StoredEvent) => StoredEvent): ChatEventStore {
-  const draft = new Draft(current(store));
+  const draft = new Draft(readable(store));
   for (const syncId of syncIds) {
     const chatId = draft.chatOf(syncId);
     if (chatId === undefined || typeof syncId !== 'string') continue;
@@ -437,8 +524,10 @@ export function updateEvents(store: ChatEventStore, syncIds: Iterable<unknown>, 
     const event = draft.chunks(chatId)[at.chunk][at.index];
     const next = change(event);
     if (next === event) continue;
-    if (timeOf(next) === timeOf(event) && next.groupChatId === event.groupChatId) draft.chunk(chatId, at.chunk)[at.index] = next;
-    else {
+    if (timeOf(next) === timeOf(event) && next.groupChatId === event.groupChatId) {
+      draft.chunk(chatId, at.chunk)[at.index] = next;
+      draft.index(next);
+    } else {
       // A change of time or chat keeps the order: the event moves to its new place.
       removeFrom(draft, chatId, syncId);
       place(draft, next);
@@ -449,7 +538,7 @@ export function updateEvents(store: ChatEventStore, syncIds: Iterable<unknown>, 
 
 /** Removes events by sync id, wherever they are stored. */
 export function removeEvents(store: ChatEventStore, syncIds: Iterable<unknown>): ChatEventStore {
-  const draft = new Draft(current(store));
+  const draft = new Draft(readable(store));
   for (const syncId of syncIds) {
     const chatId = draft.chatOf(syncId);
     if (chatId === undefined || typeof syncId !== 'string') continue;
@@ -461,7 +550,7 @@ export function removeEvents(store: ChatEventStore, syncIds: Iterable<unknown>):
 
 /** Keeps, of each listed chat, the events `keep` accepts (all chats' events go when `keep` is absent). */
 export function filterChats(store: ChatEventStore, chatIds: Iterable<unknown>, keep?: (event: StoredEvent) => boolean): ChatEventStore {
-  const draft = new Draft(current(store));
+  const draft = new Draft(readable(store));
   for (const chatId of chatIds) {
     if (typeof chatId !== 'string') continue;
     const events = draft.chunks(chatId).flat();

@@ -259,7 +259,7 @@ export function selectChatReminderTypes(state: State, chat: { groupChatId?: stri
 
 const selectMessagesStore = (state: State): ChatEventStore | null => {
   const store = state?.messages;
-  return isRecord(store) && Array.isArray(store.byChat) && Array.isArray(store.chatOfSyncId) ? (store as ChatEventStore) : null;
+  return isRecord(store) && Array.isArray(store.byChat) ? (store as ChatEventStore) : null;
 };
 
 export const selectLoadedMessage = (state: State, syncId: string): UnknownRecord | undefined => {

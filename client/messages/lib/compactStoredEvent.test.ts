@@ -28,11 +28,33 @@ const received = (syncId: string, body: string) => ({
   },
 });
 
+// The same as the worker's own model orders its records' fields.
+const inWorkerOrder = (syncId: string, body: string) => ({
+  syncId,
+  sender: 'u-ann',
+  payload: {
+    from: 'u-ann',
+    groupChatId: 'c-1',
+    type: 'text',
+    body,
+    bodyAstTree: {
+      type: 'root',
+      children: [{ type: 'paragraph', children: [{ type: 'text', value: body, position: span(0, body.length) }], position: span(0, body.length) }],
+      position: span(0, body.length),
+    },
+  },
+  key: { keyId: 'k-me', key: `wrapped-${syncId}`, algo: 'xchacha20poly1305_ietf' },
+  insertedAt: new Date(1000),
+  groupChatId: 'c-1',
+  signature: { sign: `sign-${syncId}`, signAlgo: 'ed25519', signKeyId: 's-ann' },
+});
+
 const tree = (event: unknown) => (event as ReturnType<typeof received>).payload.bodyAstTree;
 
 describe('what a stored event keeps', () => {
   it.each([
     ['a text message with its tree', received('m1', 'hello there')],
+    ['a text message with its fields in the order the worker gives them', inWorkerOrder('m6', 'hello there')],
     ['a still encrypted payload', { syncId: 'm2', groupChatId: 'c-1', sender: 'u-ann', payload: 'ZW5jcnlwdGVk', key: null, signature: null }],
     ['an undecryptable one', { syncId: 'm3', groupChatId: 'c-1', payload: false, decryptionStatus: 'decrypt_error' }],
     [
@@ -43,6 +65,8 @@ describe('what a stored event keeps', () => {
   ])('%s reads exactly as it came', (_name, event) => {
     const kept = compactStoredEvent(structuredClone(event));
     expect(kept).toStrictEqual(structuredClone(event));
+    // Field order too: a record's fields read in the same order.
+    expect(JSON.stringify(kept)).toBe(JSON.stringify(event));
   });
 
   it.each([null, undefined, 'text', 7, [1]])('leaves %s as it is', (value) => {

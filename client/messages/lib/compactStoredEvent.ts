@@ -59,13 +59,30 @@ function sharedPoint(point: { line: number; column: number; offset: number }): R
   return kept;
 }
 
+// An object made by a literal keeps its fields inside itself; a copy spread from one that came from
+// the worker keeps four there and the rest in an array of their own. The small records of every text
+// message (its key, signature, payload and tree nodes) are made by a literal of their fields, in the
+// order they came in; any other shape is spread.
+const LITERALS = new Map<string, (record: UnknownRecord) => UnknownRecord>([
+  ['type,children,position', (node) => ({ type: node.type, children: node.children, position: node.position })],
+  ['type,value,position', (node) => ({ type: node.type, value: node.value, position: node.position })],
+  ['keyId,key,algo', (key) => ({ keyId: key.keyId, key: key.key, algo: key.algo })],
+  ['sign,signAlgo,signKeyId', (signature) => ({ sign: signature.sign, signAlgo: signature.signAlgo, signKeyId: signature.signKeyId })],
+  [
+    'from,groupChatId,type,body,bodyAstTree',
+    (payload) => ({ from: payload.from, groupChatId: payload.groupChatId, type: payload.type, body: payload.body, bodyAstTree: payload.bodyAstTree }),
+  ],
+]);
+
+const copyOf = (record: UnknownRecord): UnknownRecord => LITERALS.get(Object.keys(record).join(','))?.(record) ?? { ...record };
+
 // A tree deeper than this is kept as it came: no message body nests so far.
 const MAX_DEPTH = 64;
 
 /** A body tree node with shared positions and node words; a text equal to the body is the body's own string. */
 function compactNode(node: unknown, body: unknown, depth: number): unknown {
   if (!isRecord(node) || depth > MAX_DEPTH) return node;
-  const copy: UnknownRecord = { ...node };
+  const copy = copyOf(node);
   if ('type' in copy) copy.type = shared(copy.type);
   if ('position' in copy) copy.position = sharedPosition(copy.position);
   if (typeof copy.value === 'string' && copy.value === body) copy.value = body;
@@ -74,7 +91,7 @@ function compactNode(node: unknown, body: unknown, depth: number): unknown {
 }
 
 function withShared<T extends UnknownRecord>(record: T, fields: readonly string[]): T {
-  const copy: UnknownRecord = { ...record };
+  const copy = copyOf(record);
   for (const field of fields) if (typeof copy[field] === 'string') copy[field] = shared(copy[field]);
   return copy as T;
 }

@@ -3,6 +3,7 @@
 import { EventType } from '../../core/constants/events';
 import { isLastEventCandidate } from '../../chats/lib/isLastEventCandidate';
 import { toDateValue } from '../../transport/lib/modelFields';
+import { compactStoredEvent } from './compactStoredEvent';
 
 type AnyRecord = Record<string, any>;
 
@@ -57,12 +58,17 @@ function trimmedMessagePayload(payload: unknown): unknown {
   return trimmed;
 }
 
-/** The event as the chat list keeps it. */
+/**
+ * The event as the chat list keeps it: its repeated strings and tree positions those that the stored
+ * events share (a chat list's earlier versions, which the screens' last renders still hold, each
+ * keep their chats' last events).
+ */
 export function trimLastEvent(event: AnyRecord): AnyRecord {
   if (event.deletedAt) return deletedLastEvent(event, event.meta);
-  if (event.eventType === EventType.ULKA || event.eventType === EventType.APP_EVENT) return pick(event, SHORT_EVENT_FIELDS);
-  const trimmed = pick(event, EVENT_FIELDS);
-  if (event.eventType === EventType.MESSAGE_NEW) trimmed.payload = trimmedMessagePayload(event.payload);
+  const compact = compactStoredEvent(event);
+  if (event.eventType === EventType.ULKA || event.eventType === EventType.APP_EVENT) return pick(compact, SHORT_EVENT_FIELDS);
+  const trimmed = pick(compact, EVENT_FIELDS);
+  if (event.eventType === EventType.MESSAGE_NEW) trimmed.payload = trimmedMessagePayload(compact.payload);
   return trimmed;
 }
 

@@ -120,8 +120,7 @@ export function ensureDraftMessageMeta<M extends { meta?: unknown }>({
 const storeEvents = (state: MessagesState, events: readonly unknown[], mark?: Record<string, unknown>): MessagesState =>
   storeInChats(state, events.map(compactStoredEvent), mark);
 
-const store = (state: unknown): MessagesState =>
-  state && typeof state === 'object' && 'byChat' in state && 'chatOfSyncId' in state ? (state as MessagesState) : initialMessagesState;
+const store = (state: unknown): MessagesState => (state && typeof state === 'object' && 'byChat' in state ? (state as MessagesState) : initialMessagesState);
 
 // The live actions mark their event as arrived over the socket.
 const ONLINE = { isOnlineMessage: true };
