@@ -202,28 +202,19 @@ export function mergeStoredEvent(stored: StoredEvent, incoming: StoredEvent): St
   return merged;
 }
 
-/** Buckets being changed: the list of pages, a page and a bucket are each copied once, on first change. */
-class BucketDraft<V> {
-  pages: Bucket<V>[][];
-  private copied = false;
-  private readonly ownPages = new Set<number>();
-  private readonly own = new Set<number>();
+/** Paged buckets being changed: the list of pages, a page and a bucket are each copied once, on first change. */
+abstract class PagedDraft<B> {
+  protected copied = false;
+  protected readonly ownPages = new Set<number>();
+  protected readonly own = new Set<number>();
 
-  constructor(base: Table<V>) {
-    this.pages = base as Bucket<V>[][];
-  }
+  constructor(public pages: B[][]) {}
 
-  index(key: string) {
-    return bucketOf(key, bucketCount(this.pages));
-  }
+  /** A fresh copy of a bucket, the draft's own to change. */
+  protected abstract copyBucket(bucket: B): B;
 
-  get(key: string): V | undefined {
-    const bucket = bucketAt(this.pages, this.index(key));
-    return has(bucket, key) ? bucket![key] : undefined;
-  }
-
-  private writable(key: string): Record<string, V> {
-    const index = this.index(key);
+  /** The bucket at `index`, copied (with its page and the page list) on its first change. */
+  protected writableBucket(index: number): B {
     const page = Math.floor(index / PAGE);
     if (!this.copied) {
       this.pages = this.pages.slice();
@@ -234,10 +225,42 @@ class BucketDraft<V> {
       this.ownPages.add(page);
     }
     if (!this.own.has(index)) {
-      this.pages[page][index % PAGE] = newBucket(this.pages[page][index % PAGE]);
+      this.pages[page][index % PAGE] = this.copyBucket(this.pages[page][index % PAGE]);
       this.own.add(index);
     }
-    return this.pages[page][index % PAGE] as Record<string, V>;
+    return this.pages[page][index % PAGE];
+  }
+
+  get count() {
+    return bucketCount(this.pages);
+  }
+
+  get changed() {
+    return this.copied;
+  }
+}
+
+/** Keyed buckets being changed. */
+class BucketDraft<V> extends PagedDraft<Bucket<V>> {
+  constructor(base: Table<V>) {
+    super(base as Bucket<V>[][]);
+  }
+
+  protected copyBucket(bucket: Bucket<V>): Bucket<V> {
+    return newBucket(bucket);
+  }
+
+  index(key: string) {
+    return bucketOf(key, this.count);
+  }
+
+  get(key: string): V | undefined {
+    const bucket = bucketAt(this.pages, this.index(key));
+    return has(bucket, key) ? bucket![key] : undefined;
+  }
+
+  private writable(key: string): Record<string, V> {
+    return this.writableBucket(this.index(key)) as Record<string, V>;
   }
 
   set(key: string, value: V): void {
@@ -247,23 +270,19 @@ class BucketDraft<V> {
   delete(key: string): void {
     if (has(bucketAt(this.pages, this.index(key)), key)) delete this.writable(key)[key];
   }
-
-  get changed() {
-    return this.copied;
-  }
 }
 
-/** The sync-id index being changed: the list of pages, a page and a bucket are each copied once, on first change. */
-class EventIndexDraft {
-  pages: EventBucket[][];
-  private copied = false;
-  private readonly ownPages = new Set<number>();
-  private readonly own = new Set<number>();
+/** The sync-id index being changed. */
+class EventIndexDraft extends PagedDraft<StoredEvent[]> {
   /** Buckets that took an event: a pushed array keeps room for many more, copied tight at the end. */
   private readonly grown = new Set<number>();
 
   constructor(base: EventTable) {
-    this.pages = base as EventBucket[][];
+    super(base as StoredEvent[][][]);
+  }
+
+  protected copyBucket(bucket: StoredEvent[]): StoredEvent[] {
+    return bucket.slice();
   }
 
   get(syncId: string): StoredEvent | undefined {
@@ -271,21 +290,7 @@ class EventIndexDraft {
   }
 
   private writable(syncId: string): StoredEvent[] {
-    const index = bucketOf(syncId, this.count);
-    const page = Math.floor(index / PAGE);
-    if (!this.copied) {
-      this.pages = this.pages.slice();
-      this.copied = true;
-    }
-    if (!this.ownPages.has(page)) {
-      this.pages[page] = this.pages[page].slice();
-      this.ownPages.add(page);
-    }
-    if (!this.own.has(index)) {
-      this.pages[page][index % PAGE] = this.pages[page][index % PAGE].slice();
-      this.own.add(index);
-    }
-    return this.pages[page][index % PAGE] as StoredEvent[];
+    return this.writableBucket(bucketOf(syncId, this.count));
   }
 
   /** Puts the event in place of the one with its sync id, or beside the others. */
@@ -333,14 +338,6 @@ class EventIndexDraft {
     for (const index of this.grown) this.pages[Math.floor(index / PAGE)][index % PAGE] = this.pages[Math.floor(index / PAGE)][index % PAGE].slice();
     this.grown.clear();
     return this.pages;
-  }
-
-  get count() {
-    return bucketCount(this.pages);
-  }
-
-  get changed() {
-    return this.copied;
   }
 }
 
