@@ -25,7 +25,8 @@ const voiceMessages = (page: Page) =>
         });
       } else Object.values(value).forEach((item) => walk(item, depth + 1));
     };
-    walk((window as any)._store.getState().messages, 0);
+    // The chats' histories: the sync-id index holds the same events again.
+    walk((window as any)._store.getState().messages.byChat, 0);
     return found;
   });
 
