@@ -190,8 +190,9 @@ function* storeOutcomes(outcomes: Outcome[]): Generator<unknown, Outcome[], any>
 
 /**
  * Handles arrivals together: one decryption, one store update of every message's actions in arrival
- * order, then, once that is painted, the received reports and each message's follow-ups. A message the worker left out or could not open, or whose
- * chat is neither stored nor synced, is stored with payload false; the others are stored decrypted.
+ * order, then, once that is painted, the received reports and each message's follow-ups. A message
+ * the worker left out or could not open, or whose chat is neither stored nor synced, is stored with
+ * payload false; the others are stored decrypted.
  */
 export function* handleIncomingMessages(arrivals: IncomingMessage[]): Generator<unknown, void, any> {
   let decrypted: AnyRecord[] = [];
