@@ -288,6 +288,8 @@ async function burstIntoOpenChat(page: SignedInPage) {
     },
     [BURST, last] as const,
   );
+  await page.cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  const mainFrom = await mainThreadMs(page);
   const pushedAt = frames.map((frame) => {
     const at = wallClock();
     frame.send();
@@ -304,11 +306,12 @@ async function burstIntoOpenChat(page: SignedInPage) {
       ]),
     last,
   );
+  const mainMs = (await mainThreadMs(page)) - mainFrom;
   const latencies = storedAt.map((at, n) => at - pushedAt[n]).sort((a, b) => a - b);
   const roadMs = drawnAt - pushedAt[0];
   rawCryptoMs(page, 20);
   const rawMs = rawCryptoMs(page, BURST);
-  return { roadMs, rawMs, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
+  return { roadMs, rawMs, mainMs, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
 }
 
 interface EnterRun {
@@ -459,7 +462,9 @@ if (list.length > 0)
     },
   ]);
 if (burst) {
-  console.log(`a burst of ${BURST} messages into the open chat: push to stored, and to the last one's row drawn, beside raw libsodium's same crypto`);
+  console.log(
+    `a burst of ${BURST} messages into the open chat: push to stored, and to the last one's row drawn, beside raw libsodium's same crypto; the page's main-thread time to that frame`,
+  );
   console.table([
     {
       'stored p50 ms': burst.p50.toFixed(0),
@@ -467,6 +472,7 @@ if (burst) {
       'to the last row drawn ms': burst.roadMs.toFixed(0),
       'raw crypto ms': burst.rawMs.toFixed(0),
       'road / raw': (burst.roadMs / burst.rawMs).toFixed(2),
+      'page thread ms': burst.mainMs.toFixed(0),
     },
   ]);
 }
