@@ -2,6 +2,7 @@ import { applyMiddleware, compose, createStore, type StoreEnhancer, type Unknown
 import createSagaMiddleware, { stdChannel } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
 import { batchActions, batchingEnhancer, unfoldBatchesOn } from './actionBatches';
+import { forTasksOnly } from './tasksOnlyActions';
 
 function batchingStore() {
   const channel = stdChannel<UnknownAction>();
@@ -31,6 +32,13 @@ describe('a batch of actions', () => {
     expect(store.getState()).toEqual(['T/1', 'T/2', 'T/3']);
     expect(seenByTasks).toEqual(['T/1', 'T/2', 'T/3']);
     expect(notified()).toBe(notifications);
+  });
+
+  it('keeps an action marked for the tasks alone from the reducers, and still hands it to the tasks', () => {
+    const { store, seenByTasks } = batchingStore();
+    store.dispatch(batchActions([{ type: 'T/1' }, forTasksOnly({ type: 'T/2' }), batchActions([forTasksOnly({ type: 'T/3' }), { type: 'T/4' }])]));
+    expect(store.getState()).toEqual(['T/1', 'T/4']);
+    expect(seenByTasks).toEqual(['T/1', 'T/2', 'T/3', 'T/4']);
   });
 
   it('is still reduced action by action by a reducer swapped in later', () => {

@@ -2,11 +2,26 @@
 // (the screens) hear once, so a burst of arrivals draws one frame instead of one per action; the
 // tasks still see each action as if it had been put alone.
 import type { Reducer, StoreEnhancer, UnknownAction } from 'redux';
-import { BATCH, batchActions as batchOf, enableBatching } from 'redux-batched-actions';
+import { BATCH, batchActions as batchOf } from 'redux-batched-actions';
 import type { MulticastChannel } from 'redux-saga';
+import { isTasksOnly } from './tasksOnlyActions';
 
 /** One action standing for the given ones, in order. */
 export const batchActions = (actions: readonly UnknownAction[]): UnknownAction => batchOf([...actions]) as unknown as UnknownAction;
+
+const isBatch = (action: unknown): action is { type: string; payload: UnknownAction[] } =>
+  (action as UnknownAction | undefined)?.type === BATCH && Array.isArray((action as UnknownAction).payload);
+
+/**
+ * Reduces a batch's actions in turn; one marked for the tasks alone skips the reducers inside a
+ * batch too, as it does when put alone (every slice reducer would run for it and change nothing).
+ */
+function enableBatching(reduce: Reducer): Reducer {
+  return function batchingReducer(state: unknown, action: UnknownAction): unknown {
+    if (isBatch(action)) return action.payload.reduce(batchingReducer, state);
+    return isTasksOnly(action) ? state : reduce(state, action);
+  };
+}
 
 /** The store's reducer, and any swapped in later, reduce a batch's actions in turn. */
 export const batchingEnhancer: StoreEnhancer = (create) => (reducer, startState) => {
@@ -14,9 +29,6 @@ export const batchingEnhancer: StoreEnhancer = (create) => (reducer, startState)
   const replaceReducer = (next: Reducer) => store.replaceReducer(enableBatching(next) as never);
   return { ...store, replaceReducer } as typeof store;
 };
-
-const isBatch = (action: unknown): action is { type: string; payload: UnknownAction[] } =>
-  (action as UnknownAction | undefined)?.type === BATCH && Array.isArray((action as UnknownAction).payload);
 
 /** The actions a dispatched action stands for: a batch's own, in order (batches inside batches opened too). */
 export function unfoldActions(action: UnknownAction): UnknownAction[] {

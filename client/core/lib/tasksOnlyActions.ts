@@ -9,7 +9,8 @@ const TASKS_ONLY = 'tasksOnly';
 /** The action marked for the tasks alone. */
 export const forTasksOnly = <A extends UnknownAction>(action: A): A => ({ ...action, meta: { ...(action.meta as object | undefined), [TASKS_ONLY]: true } });
 
-const isTasksOnly = (action: unknown): boolean => (action as { meta?: Record<string, unknown> } | undefined)?.meta?.[TASKS_ONLY] === true;
+/** Whether the action is marked for the tasks alone. */
+export const isTasksOnly = (action: unknown): boolean => (action as { meta?: Record<string, unknown> } | undefined)?.meta?.[TASKS_ONLY] === true;
 
 /** The last middleware before the reducers: a marked action ends here (the task runner has it already). */
 export const tasksOnlyMiddleware: Middleware = () => (next) => (action) => (isTasksOnly(action) ? action : next(action));

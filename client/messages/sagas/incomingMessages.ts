@@ -1,13 +1,15 @@
 // Live "message_new" arrivals, taken in batches: the frames that arrived together are decrypted in one
 // worker request and stored in one store update (each message keeps its own actions, in arrival
 // order), so a burst draws one frame instead of one per message. A lone message is not held back: it
-// is taken at once, and the next batch gathers what arrives while this one is in the worker, a frame
-// at most. Each message still ends alone: stored decrypted, stored undecryptable (payload false) or,
-// for this device's echo, only updated; a failure in one message's handling touches no other.
+// is taken at once, and the next batch gathers what arrives while this one is decrypted and stored,
+// so a burst comes in few large batches rather than many small ones. Each message still ends alone:
+// stored decrypted, stored undecryptable (payload false) or, for this device's echo, only updated; a
+// failure in one message's handling touches no other.
 import { actionChannel, call, delay, flush, fork, join, put, race, select, spawn, take } from 'redux-saga/effects';
 import { buffers, type Task } from 'redux-saga';
 import type { UnknownAction } from 'redux';
 import { batchActions } from '../../core/lib/actionBatches';
+import { forTasksOnly } from '../../core/lib/tasksOnlyActions';
 import { EventType } from '../../core/constants/events';
 import { afterNextPaint } from '../../core';
 import { isNotificationDisabledByUserStatus, notifyEvent } from '../../core/services';
@@ -30,8 +32,11 @@ type Action = UnknownAction;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** How long the next batch may gather while the one before it is still in the worker: one frame. */
-export const BATCH_GATHER_MS = 16;
+/**
+ * How long the next batch may gather at most while the one before it is still being stored: a batch
+ * that waits on the network (a chat synced first) holds the arrivals behind it back no longer.
+ */
+export const BATCH_GATHER_MS = 250;
 
 /** One arrival to handle: the message and the flags of its receive action. */
 export interface IncomingMessage {
@@ -51,7 +56,7 @@ function undecrypted(message: AnyRecord, record?: AnyRecord): AnyRecord {
 
 /**
  * Takes the receive actions in batches: the first at once with whatever is already waiting behind
- * it; the next batch when this one is stored or a frame has passed, whichever comes first.
+ * it; the next batch when this one is stored or `BATCH_GATHER_MS` have passed, whichever comes first.
  */
 export function* watchReceiveMessageNew(): Generator<unknown, void, any> {
   const incoming = yield actionChannel(RECEIVE_MESSAGE_NEW, buffers.expanding(100));
@@ -150,7 +155,8 @@ function* outcomeOf(arrival: IncomingMessage, record: AnyRecord | undefined, cha
     const isCurrentChat = getCurrentChatId(state) === chat.groupChatId;
     const actions: Action[] = [
       messageReceived({ message: record, sortingInsertedAt: arrival.sortingInsertedAt, isEmptyChat: !chat.positionEventSyncId, isCurrentChat }),
-      decryptNewMessageSuccess({ message: record }),
+      // Only tasks take it (mentions, notifications): the store update skips the reducers for it.
+      forTasksOnly(decryptNewMessageSuccess({ message: record })),
     ];
     if (arrival.shouldMarkBoundaries)
       actions.push(setMessageBoundary({ syncId: record.syncId, direction: 'forward' }), setMessageBoundary({ syncId: record.syncId, direction: 'backward' }));
