@@ -135,7 +135,7 @@ export function ChatInputText(props: ChatInputTextProps) {
     }
     props.onSend(body, mentions);
     text.current = { chatId, data: EMPTY };
-    callbacks.current?.resetInput();
+    callbacks.current?.resetInputAfterPaint();
   };
 
   const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
