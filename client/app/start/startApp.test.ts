@@ -2,7 +2,18 @@ import { openDB } from 'idb';
 import { act } from 'react';
 import type { Root } from 'react-dom/client';
 import type { Task } from 'redux-saga';
-import { AuthStatus, authStatusChanged, closeDatabases, getStateDatabase, STATE_DB_NAME, ITEMS_STORE, threadCreated, whenSavesSettled } from '../../core';
+import {
+  AppRoute,
+  AuthStatus,
+  authStatusChanged,
+  closeDatabases,
+  selectPathname,
+  getStateDatabase,
+  STATE_DB_NAME,
+  ITEMS_STORE,
+  threadCreated,
+  whenSavesSettled,
+} from '../../core';
 import { getDefaultState } from '../store';
 import { CURRENT_APP_VERSION, UPDATE_APP_FLAG } from '../../core/services';
 import { startApp } from './startApp';
@@ -124,9 +135,11 @@ afterEach(async () => {
 const shapeWarnings = (warn: { mock: { calls: unknown[][] } }) => warn.mock.calls.map(([text]) => String(text)).filter((text) => text.startsWith('Stored "'));
 
 describe('start routine', () => {
-  it('an empty database starts every slice at its default and renders into #app', async () => {
+  it('an empty database starts every slice at its default, on the sign-in page, and renders into #app', async () => {
     const store = await startApp();
-    expect(store.getState()).toEqual(getDefaultState());
+    // Nobody is signed in: the start has already moved from "/" to the sign-in page.
+    expect(store.getState()).toEqual({ ...getDefaultState(), navigation: { currentLocation: AppRoute.AUTH, previousLocation: '' } });
+    expect(selectPathname(store.getState())).toBe(AppRoute.AUTH);
     await rendered();
   });
 

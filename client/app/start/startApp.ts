@@ -24,6 +24,7 @@ import { sessionGate } from './sessionGate';
 import type { RootTaskEntry } from '../store/rootTasks';
 import { installFirstScreenPorts } from './firstScreenPorts';
 import { afterFirstPaint } from './firstPaint';
+import { openSignedOutStart } from './startRoute';
 import { AuthStatus } from '../../core/constants/auth';
 import {
   UPDATE_APP_FLAG,
@@ -206,7 +207,7 @@ export async function startApp(): Promise<AppStore> {
     first.resolve({ run: signIn.runRootTasks, entries: signedIn.rootTaskTable() });
   } else {
     const merged = mergePersistedState(migrated, firstScreenDefaultState());
-    store = createAppStore(firstScreenReducer, applyInitialLocation(merged) as Partial<RootState>, options);
+    store = createAppStore(firstScreenReducer, openSignedOutStart(applyInitialLocation(merged), firstScreenReducer) as Partial<RootState>, options);
   }
   initErrorReporting(store);
   setStoreHolder(store);

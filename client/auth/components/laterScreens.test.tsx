@@ -15,7 +15,7 @@ const props = {
 };
 
 describe('later sign-in screens', () => {
-  it('show the loading line until their chunk arrives, then render at once on every later mount', async () => {
+  it('show the loading line until their chunk arrives, keep the screen drawn meanwhile, then render at once on every later mount', async () => {
     const first = render(
       <IntlRoot>
         <SmsConfirm {...props} />
@@ -23,6 +23,15 @@ describe('later sign-in screens', () => {
     );
     expect(screen.getByRole('status')).toHaveTextContent('Loading…');
     expect(await screen.findByText('Enter the code from the SMS', {}, { timeout: 10_000 })).toBeInTheDocument();
+    // Redrawn once the chunk is there, the screen drawn while it loaded stays the same screen (what was typed stays).
+    const input = first.container.querySelector('input');
+    expect(input).not.toBeNull();
+    first.rerender(
+      <IntlRoot>
+        <SmsConfirm {...props} fetching />
+      </IntlRoot>,
+    );
+    expect(first.container.querySelector('input')).toBe(input);
     first.unmount();
 
     render(

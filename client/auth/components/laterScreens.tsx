@@ -2,7 +2,7 @@
 // fetched right after the first screen is drawn, so a person who moves on rarely sees it load; once it
 // is there the screens render at once, as if imported directly. Until then a screen shows the loading
 // line, and a failed fetch its retry (lazyScreen).
-import { createElement, type ComponentProps, type ComponentType } from 'react';
+import { createElement, useState, type ComponentProps, type ComponentType } from 'react';
 import { lazyScreen } from '../../ui-kit';
 
 type Modules = typeof import('./laterScreenModules');
@@ -32,7 +32,10 @@ function laterScreen<K extends ScreenName>(name: K): ComponentType<ComponentProp
   type Props = ComponentProps<Modules[K]>;
   const Lazy = lazyScreen<Props>(() => loadLaterAuthScreens().then((modules) => modules[name] as ComponentType<Props>), name);
   function LaterScreen(props: Props) {
-    const Screen = (loaded ? loaded[name] : Lazy) as ComponentType<object>;
+    // Chosen once per mount: a screen drawn while its chunk loads keeps the loading wrapper, which shows
+    // it once there. Swapped for the loaded screen on a later redraw, it would mount afresh and lose
+    // what the person has typed into it meanwhile.
+    const [Screen] = useState(() => (loaded ? loaded[name] : Lazy) as ComponentType<object>);
     return createElement(Screen, props as object);
   }
   LaterScreen.displayName = `Later(${name})`;
