@@ -9,7 +9,6 @@ import { actionChannel, call, delay, flush, fork, join, put, race, select, spawn
 import { buffers, type Task } from 'redux-saga';
 import type { UnknownAction } from 'redux';
 import { batchActions } from '../../core/lib/actionBatches';
-import { forTasksOnly } from '../../core/lib/tasksOnlyActions';
 import { EventType } from '../../core/constants/events';
 import { afterNextPaint } from '../../core';
 import { isNotificationDisabledByUserStatus, notifyEvent } from '../../core/services';
@@ -155,8 +154,7 @@ function* outcomeOf(arrival: IncomingMessage, record: AnyRecord | undefined, cha
     const isCurrentChat = getCurrentChatId(state) === chat.groupChatId;
     const actions: Action[] = [
       messageReceived({ message: record, sortingInsertedAt: arrival.sortingInsertedAt, isEmptyChat: !chat.positionEventSyncId, isCurrentChat }),
-      // Only tasks take it (mentions, notifications): the store update skips the reducers for it.
-      forTasksOnly(decryptNewMessageSuccess({ message: record })),
+      decryptNewMessageSuccess({ message: record }),
     ];
     if (arrival.shouldMarkBoundaries)
       actions.push(setMessageBoundary({ syncId: record.syncId, direction: 'forward' }), setMessageBoundary({ syncId: record.syncId, direction: 'backward' }));
