@@ -18,7 +18,6 @@ import { FormattingContextMenu, type FormatTextArgs, type SelectionPosition } fr
 import { formattingPlugin } from './formattingPlugin';
 import { kestoCommandsPlugin } from './kestoCommandsPlugin';
 import { pastePlugin } from './pastePlugin';
-import { useResetAfterPaint } from './useResetAfterPaint';
 
 export const FORMATTING_MENU_DELAY_MS = 50;
 const CLOSED_POSITION: SelectionPosition = { left: 0, right: 0, top: 0 };
@@ -37,8 +36,6 @@ export interface MessageInputCallbacks {
   setInputText: (data: { text: string; mentions?: Mention[] | null }, options?: { focusDisabled?: boolean }) => void;
   focusInput: () => void;
   resetInput: () => void;
-  /** Empties the field after a send: its report at once, its drawing after the next painted frame. */
-  resetInputAfterPaint: () => void;
   selectMention: (entries: MentionEntry | MentionEntry[]) => void;
   pasteKestoCommand: (body: string) => void;
   /** Puts an emoji picture at the caret and gives the field the focus back. */
@@ -272,27 +269,17 @@ function MessageInputView(
     plugins.forEach((plugin) => plugin.onEditor?.(editor));
   }, [plugins, editor]);
 
-  const resetContent = useCallback(() => {
+  const resetInput = useCallback(() => {
     resetEditorContent(editor);
     plugins.forEach((plugin) => plugin.reset?.());
     plugins.forEach((plugin) => plugin.onEditor?.(editor));
-  }, [editor, plugins]);
-  const { resetAfterPaint, flushReset, cancelReset } = useResetAfterPaint(editor, wrapperRef, resetContent);
-  const resetInput = useCallback(() => {
-    cancelReset();
-    resetContent();
     latest.current.onChange?.({ text: '', mentions: [] });
-  }, [cancelReset, resetContent, latest]);
-  const resetInputAfterPaint = useCallback(() => {
-    resetAfterPaint();
-    latest.current.onChange?.({ text: '', mentions: [] });
-  }, [resetAfterPaint, latest]);
+  }, [editor, plugins, latest]);
 
   useEffect(() => {
     latest.current.onInputCallbacks?.({
       setInputText: ({ text, mentions: records }, options) => {
         later(() => {
-          cancelReset();
           resetEditorContent(editor);
           if (text) insertTextWithMentions({ editor, text, mentions: records ?? [], focusOnInsertDisabled: options?.focusDisabled });
           latest.current.onChange?.(serializeEditorNode(editor));
@@ -300,22 +287,14 @@ function MessageInputView(
       },
       focusInput: () => later(() => editor.focusEditor()),
       resetInput,
-      resetInputAfterPaint,
-      selectMention: (entries) => {
-        flushReset();
-        mentions.pasteMentions(entries);
-      },
-      pasteKestoCommand: (body) => {
-        flushReset();
-        kesto.pasteCommand(body);
-      },
+      selectMention: (entries) => mentions.pasteMentions(entries),
+      pasteKestoCommand: (body) => kesto.pasteCommand(body),
       insertEmoji: (native, id) => {
-        flushReset();
         insertEmoji(editor, native, id);
         editor.focusEditor();
       },
     });
-  }, [editor, later, mentions, kesto, resetInput, resetInputAfterPaint, flushReset, cancelReset, latest]);
+  }, [editor, later, mentions, kesto, resetInput, latest]);
 
   useEffect(() => {
     if (isFocusOnMount) later(() => editor.focusEditor());

@@ -135,7 +135,7 @@ export function ChatInputText(props: ChatInputTextProps) {
     }
     props.onSend(body, mentions);
     text.current = { chatId, data: EMPTY };
-    callbacks.current?.resetInputAfterPaint();
+    callbacks.current?.resetInput();
   };
 
   const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
