@@ -6,7 +6,7 @@
 // stored decrypted, stored undecryptable (payload false) or, for this device's echo, only updated; a
 // failure in one message's handling touches no other.
 import { actionChannel, call, delay, flush, fork, join, put, race, select, spawn, take } from 'redux-saga/effects';
-import { buffers, type Task } from 'redux-saga';
+import { buffers, type Channel, type Task } from 'redux-saga';
 import type { UnknownAction } from 'redux';
 import { batchActions } from '../../core/lib/actionBatches';
 import { EventType } from '../../core/constants/events';
@@ -59,15 +59,19 @@ function undecrypted(message: AnyRecord, record?: AnyRecord): AnyRecord {
  */
 export function* watchReceiveMessageNew(): Generator<unknown, void, any> {
   const incoming = yield actionChannel(RECEIVE_MESSAGE_NEW, buffers.expanding(100));
-  for (;;) {
-    const first: Action = yield take(incoming);
-    const rest: Action[] = yield flush(incoming);
-    const task: Task = yield spawn(
-      receiveMessagesBatch,
-      [first, ...rest].map((action) => action.payload as ReceiveMessageNewPayload),
-    );
-    yield race([join(task), delay(BATCH_GATHER_MS)]);
-  }
+  // Each batch in a call of its own: a generator keeps its locals while it waits, and the watcher
+  // would hold the last batch (every frame as it arrived) until the next message came.
+  for (;;) yield call(takeNextBatch, incoming);
+}
+
+function* takeNextBatch(incoming: Channel<Action>): Generator<unknown, void, any> {
+  const first: Action = yield take(incoming);
+  const rest: Action[] = yield flush(incoming);
+  const task: Task = yield spawn(
+    receiveMessagesBatch,
+    [first, ...rest].map((action) => action.payload as ReceiveMessageNewPayload),
+  );
+  yield race([join(task), delay(BATCH_GATHER_MS)]);
 }
 
 /** One receive action alone (a key repair hands one message again): its handling runs detached. */
