@@ -6,7 +6,9 @@
 //   the page makes meanwhile left out, against the same messages kept by the page as plain records,
 //   at 100 and 1,000 chats: a budget (no clock decides it) that
 //   fails the run in every mode when a message keeps more than `BUDGET` times its plain data (the
-//   aim is twice), or when the figure at 1,000 chats is over 1.25× the one at 100;
+//   aim is twice), or when the figure at 1,000 chats is over 1.25× the one at 100; beside it, what
+//   the store's message slice alone keeps per message, counted in a heap snapshot (the heap in use
+//   also moves with what else the page holds at the moment it is read, the slice's count does not);
 // - one new message in a chat in the middle of the list, from the frame's push to the frame that
 //   draws its row with the text at the list's top, at the largest chat count against 100 chats;
 // - a burst into the open chat: each message's push to stored (p50, p99), and the burst's push to
@@ -73,6 +75,8 @@ interface HeapFigure {
   plain: number;
   /** Plain records with the wire key, the signature and the text tree a stored message keeps too. */
   plainFull: number;
+  /** What the store's message slice alone keeps per message over both windows, counted in a heap snapshot. */
+  slice: number;
 }
 
 /** Bytes the page's heap keeps per message received, and per message kept as plain records, in one page. */
@@ -99,6 +103,7 @@ async function heapPerMessage(page: SignedInPage, count: number): Promise<HeapFi
   const windows = [1, 2].map((at) => (objects[at] - objects[at - 1]) / MESSAGES) as [number, number];
   const stored = (objects[2] - objects[0]) / (2 * MESSAGES);
   const withCode = (readings[2].used - readings[0].used) / (2 * MESSAGES);
+  const slice = (readings[2].messageSlice - readings[0].messageSlice) / (2 * MESSAGES);
   // The same messages as the page's plain data: what the store would keep at the least.
   const plainBefore = await page.settledHeap();
   await page.client.page.evaluate(
@@ -163,7 +168,7 @@ async function heapPerMessage(page: SignedInPage, count: number): Promise<HeapFi
   const fullAfter = await page.settledHeap();
   const plainFull = (fullAfter.used - fullAfter.code - (fullBefore.used - fullBefore.code)) / PLAIN;
   await page.client.page.evaluate(() => delete (window as any).benchPlain);
-  return { stored, windows, withCode, plain, plainFull };
+  return { stored, windows, withCode, plain, plainFull, slice };
 }
 
 /** The page's main-thread task time so far, in ms (every task: scripts, style, layout, paint). */
@@ -436,7 +441,7 @@ if (heap.length > 0) {
     `retained heap per received message in the signed-in page (2 × ${MESSAGES.toLocaleString('en')} messages after ${WARM_UP.toLocaleString('en')}, after forced collections, compiled code left out)`,
   );
   console.table(
-    heap.map(({ count, stored, windows, withCode, plain, plainFull }) => ({
+    heap.map(({ count, stored, windows, withCode, plain, plainFull, slice }) => ({
       chats: count.toLocaleString('en'),
       'page bytes / message': stored.toFixed(0),
       'first / second window': `${windows[0].toFixed(0)} / ${windows[1].toFixed(0)}`,
@@ -446,6 +451,8 @@ if (heap.length > 0) {
       'plain with key, signature, tree': plainFull.toFixed(0),
       'against it': (stored / plainFull).toFixed(2),
       'against 100 chats': (stored / heap[0].stored).toFixed(2),
+      'message slice / message': slice.toFixed(0),
+      'slice against plain': (slice / plain).toFixed(2),
     })),
   );
 }

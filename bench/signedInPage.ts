@@ -10,6 +10,7 @@ import { randomUUID } from 'node:crypto';
 import sodium from 'libsodium-wrappers-sumo';
 import type { Browser, CDPSession } from 'playwright-core';
 import { build } from 'vite';
+import { heapSnapshotFigures } from './heapSnapshot';
 import { startFakeServer, type FakeServer } from '../fake-server';
 import { installFakeMessaging } from '../fake-server/routes/messaging';
 import { installFakeReceiving, type FakePeerKeys, type FakeReceiving, type FakeRecipientKey } from '../fake-server/routes/receiving';
@@ -89,37 +90,11 @@ export interface SignedInPage {
   untilStored(count: number, timeoutMs?: number): Promise<void>;
   /**
    * The page's JS heap in use after full collections, in bytes, once what the last messages set
-   * going has ended (their reports sent); `code` is the part of it that is compiled code.
+   * going has ended (their reports sent); `code` is the part of it that is compiled code, and
+   * `messageSlice` what the store's message slice keeps (see heapSnapshot.ts).
    */
-  settledHeap(): Promise<{ used: number; code: number }>;
+  settledHeap(): Promise<{ used: number; code: number; messageSlice: number }>;
   close(): Promise<void>;
-}
-
-/**
- * Bytes of compiled code in the page's heap, from a heap snapshot (which collects first): bytecode,
- * machine code and their feedback, which the page makes for its hot functions as it runs, once,
- * whatever the number of messages.
- */
-async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
-  const chunks: string[] = [];
-  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  }
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const code = types[0].indexOf('code');
-  let bytes = 0;
-  for (let at = 0; at < snapshot.nodes.length; at += fields.length) if (snapshot.nodes[at + typeAt] === code) bytes += snapshot.nodes[at + sizeAt];
-  return bytes;
 }
 
 /** The signed-in page with `chats` chats in its list, on "/chats" with the list drawn. */
@@ -235,8 +210,8 @@ export async function openSignedInPage(chats: number, options: { secondPerson?: 
         await new Promise((done) => setTimeout(done, 500));
         await cdp.send('HeapProfiler.collectGarbage');
         await cdp.send('HeapProfiler.collectGarbage');
-        const code = await compiledCodeBytes(cdp);
-        return { used: (await cdp.send('Runtime.getHeapUsage')).usedSize, code };
+        const { code, messageSlice } = await heapSnapshotFigures(cdp);
+        return { used: (await cdp.send('Runtime.getHeapUsage')).usedSize, code, messageSlice };
       },
       async close() {
         await browser.close().catch(() => undefined);
