@@ -1,10 +1,11 @@
 // The document viewer page in Chromium, in a frame sandboxed without same-origin rights as the
 // client shows it: the file is posted after the page says it is ready; PDFs (made with pdf-lib),
-// plain text in its encodings, the error titles, and the print and copy bans.
+// DOCX, CSV and XLSX, plain text in its encodings, the error titles, and the print and copy bans.
 import { resolve } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { docxWithLink } from '../viewer/testing/docxFixture';
 import { pdfFixtures } from '../viewer/testing/pdfFixtures';
+import { xlsxWorkbook } from '../viewer/testing/xlsxFixture';
 import { openBuiltPage, type BuiltPage } from './builtPage';
 
 const PAGE_ROOT = resolve(import.meta.dirname, '..', 'viewer');
@@ -112,8 +113,44 @@ describe('other documents', () => {
     expect(page.frames()).toHaveLength(2);
   });
 
-  it('a kind the kit has no view for cannot be opened', async () => {
-    const frame = await show('id=raw&ext=xlsx', new Uint8Array([80, 75, 3, 4]));
+  const cells = (frame: Frame) =>
+    frame.$$eval('.viewer-table tbody tr', (rows) => rows.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent)));
+
+  it('a CSV and a two-sheet XLSX show as tables, a sheet tab switching sheets', async () => {
+    let frame = await show('id=raw&ext=csv', new TextEncoder().encode('city;people\nOslo;"709 000"\n'));
+    await frame.waitForSelector('.viewer-table td');
+    expect(await cells(frame)).toEqual([
+      ['city', 'people'],
+      ['Oslo', '709 000'],
+    ]);
+    expect(pageErrors).toEqual([]);
+    await page.close();
+    frame = await show(
+      'id=raw&ext=XLSX',
+      await xlsxWorkbook({
+        Plan: [
+          ['Task', 'Hours'],
+          ['Draft', 6],
+        ],
+        Done: [['Review']],
+      }),
+    );
+    await frame.waitForSelector('.viewer-table td');
+    expect(await cells(frame)).toEqual([
+      ['Task', 'Hours'],
+      ['Draft', '6'],
+    ]);
+    await frame.getByRole('tab', { name: 'Done' }).click();
+    await frame.waitForFunction(() => document.querySelector('.viewer-table td')?.textContent === 'Review');
+    await page.screenshot({ path: 'test-results/viewer-xlsx.png' });
+  });
+
+  it.each([
+    ['a cut-off XLSX', 'xlsx', new Uint8Array([80, 75, 3, 4])],
+    ['a CSV with a quote left open', 'csv', new TextEncoder().encode('a,b\n"open,c\n')],
+    ['a kind the kit has no view for', 'pptx', new Uint8Array([80, 75, 3, 4])],
+  ])('%s cannot be opened', async (_name, ext, bytes) => {
+    const frame = await show(`id=raw&ext=${ext}`, bytes);
     expect(await title(frame)).toBe('Unable to open document');
   });
 });

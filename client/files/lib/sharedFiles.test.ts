@@ -38,6 +38,9 @@ describe('viewer and forwarding', () => {
     ['a.PDF', 52428800, true],
     ['a.pdf', 52428801, false],
     ['a.exe', 10, false],
+    ['table.CSV', 10, true],
+    ['book.xlsx', 10, true],
+    ['old.xls', 10, false],
     ['noext', 10, false],
   ])('%s of %d bytes in the viewer: %s', (name, size, expected) => {
     expect(viewerEnabled(name, size)).toBe(expected);

@@ -21,8 +21,12 @@ export function sharedFileRuleInfo(file: AnyRecord | null | undefined): { conten
   };
 }
 
-/** Extensions the document viewer kit can show. */
-export const VIEWER_EXTENSIONS: readonly string[] = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'odt', 'ods', 'odp', 'rtf', 'txt', 'csv'];
+/**
+ * Extensions the document viewer page draws: plain text, PDF, DOCX, and CSV and XLSX as tables. The
+ * older binary office formats, the OpenDocument ones, PowerPoint and RTF have no maintained reader
+ * the page could use, so those files are only downloaded.
+ */
+export const VIEWER_EXTENSIONS: readonly string[] = ['pdf', 'docx', 'xlsx', 'txt', 'csv'];
 
 /** Whether the document viewer can show the file: an extension of the kit, at most the small-file limit. */
 export function viewerEnabled(fileName: unknown, fileSize: unknown): boolean {
