@@ -8,7 +8,7 @@ import { installFakeMessaging, type FakeMessaging, type FakeMessagingOptions } f
 import type { FakeSettings, FakeSettingsOptions } from '../fake-server/routes/settings';
 import type { FakeServer } from '../fake-server/server';
 import { launchChromium, openClient, startClientServer, type OpenClientOptions, type OpenedClient } from './harness';
-import { installLocalRun, type LocalRun } from '../fake-server/localRun';
+import { installLocalRun, type LocalRun, type LocalRunOptions } from '../fake-server/localRun';
 import { installSignInRoutes, openRegisteredClient, roadSignIns, signInPageConfig, signUpToChats, type RoadPerson } from './registration';
 
 export interface AppUnderTestOptions {
@@ -122,18 +122,26 @@ export function useAppUnderTest(options: AppUnderTestOptions = {}): AppUnderTest
  * The app under test on the run command's own fake server (its corporate server, directory and calls
  * among the rest), with its people's sign-ins from the start screen: by corporate e-mail or by phone.
  */
-export function useLocalRunApp(options: Pick<AppUnderTestOptions, 'chromiumArgs'> = {}) {
+export function useLocalRunApp(
+  options: Pick<AppUnderTestOptions, 'chromiumArgs'> & Pick<LocalRunOptions, 'turn'> & Pick<OpenClientOptions, 'initScript'> = {},
+) {
   let run: LocalRun | undefined;
   const app = useAppUnderTest({
     chromiumArgs: options.chromiumArgs,
     routes: async ({ server }) => {
-      run = await installLocalRun(server);
+      run = await installLocalRun(server, { turn: options.turn });
     },
   });
+  afterAll(() => run?.stop());
   const people: RoadPerson[] = [];
   const localRun = () => {
     if (!run) throw new Error('the local run starts in beforeAll: use it inside a test');
     return run;
   };
-  return { app, run: localRun, people, ...roadSignIns(() => app.open({ pageConfig: signInPageConfig(app) }), localRun, people) };
+  return {
+    app,
+    run: localRun,
+    people,
+    ...roadSignIns(() => app.open({ pageConfig: signInPageConfig(app), initScript: options.initScript }), localRun, people),
+  };
 }

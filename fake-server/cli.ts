@@ -1,7 +1,8 @@
-// `npm run fake-server [-- --port N] [--serve-client DIR | --dev] [--captcha] [--video-room werift|janus] [--sip-gateway werift|janus]`:
+// `npm run fake-server [-- --port N] [--serve-client DIR | --dev] [--captcha] [--video-room werift|janus] [--sip-gateway werift|janus] [--turn coturn]`:
 // the fake RTS/CTS server for a person's local run; `--dev` serves the client from its sources through
 // Vite, with hot reload; `--video-room janus` puts the calls' camera and screen media on Debian's Janus,
-// `--sip-gateway janus` telephone calls on Janus's SIP plugin and kamailio.
+// `--sip-gateway janus` telephone calls on Janus's SIP plugin and kamailio, `--turn coturn` every call's
+// media through Debian's coturn, relay only.
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -11,6 +12,7 @@ import { startFakeServer } from './server';
 import { installLocalRun, type SipGatewayBackend } from './localRun';
 import { janusInstalled, mediaAddresses } from './janus/janusProcess';
 import { kamailioInstalled } from './janus/kamailioProcess';
+import { coturnInstalled } from './janus/coturnProcess';
 import type { VideoRoomBackend } from './routes/videoRoom';
 import { localMapsPageConfig } from './routes/maps';
 import { CAPTCHA_SCRIPT_PATH } from './routes/captcha';
@@ -30,16 +32,20 @@ async function main(): Promise<void> {
       dev: { type: 'boolean', default: false },
       'video-room': { type: 'string', default: 'werift' },
       'sip-gateway': { type: 'string', default: 'werift' },
+      turn: { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
   if (values.help) {
-    console.log('usage: tsx fake-server/cli.ts [--port N] [--serve-client DIR | --dev] [--captcha] [--video-room werift|janus] [--sip-gateway werift|janus]');
+    console.log(
+      'usage: tsx fake-server/cli.ts [--port N] [--serve-client DIR | --dev] [--captcha] [--video-room werift|janus] [--sip-gateway werift|janus] [--turn coturn]',
+    );
     return;
   }
   const videoRoomBackend = mediaBackendOption('--video-room', values['video-room']);
   const sipGateway = mediaBackendOption('--sip-gateway', values['sip-gateway']);
   checkMediaServers(videoRoomBackend, sipGateway);
+  const turn = turnOption(values.turn, videoRoomBackend);
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port number: ${values.port}`);
 
@@ -72,6 +78,7 @@ async function main(): Promise<void> {
     captcha: values.captcha,
     videoRoomBackend,
     sipGateway,
+    turn,
   });
   const { auth, cts, maps } = run;
   // The stand-in captcha's widget script is served here too.
@@ -99,6 +106,7 @@ async function main(): Promise<void> {
   if (videoRoomBackend === 'janus') console.log(`Call media: Janus's video room, ICE on ${mediaAddresses()?.iceAddress} (UDP 20000-20200)`);
   if (sipGateway === 'janus')
     console.log(`Telephone calls: Janus's SIP plugin and kamailio on ${mediaAddresses()?.registrarAddress}:5060; employees call each other by their IP phones`);
+  if (run.turn) console.log(`Call media: relay only, through coturn on ${run.turn.server} (each call session gets a login and password of its own)`);
   console.log('accept it once in the browser when it warns. Ctrl+C stops the server.');
 
   const stop = (): void => {
@@ -118,6 +126,18 @@ async function main(): Promise<void> {
 function mediaBackendOption(name: string, value: string | undefined): VideoRoomBackend & SipGatewayBackend {
   if (value === 'werift' || value === 'janus') return value;
   throw new Error(`${name}: "werift" or "janus", not ${JSON.stringify(value)}`);
+}
+
+/** `--turn coturn`, checked before anything starts: coturn is there, and the room answers relayed checks. */
+function turnOption(value: string | undefined, videoRoom: VideoRoomBackend): 'coturn' | undefined {
+  if (value === undefined) return undefined;
+  if (value !== 'coturn') throw new Error(`--turn: "coturn", not ${JSON.stringify(value)}`);
+  if (!coturnInstalled()) throw new Error('--turn coturn: coturn is not installed (Debian: apt-get install coturn)');
+  // Janus on the same host as the relay learns its relayed checks as peer-reflexive candidates and
+  // never answers them, so no relayed call would connect.
+  if (videoRoom === 'janus')
+    throw new Error("--turn coturn: relayed calls need the werift room (Janus on this one host doesn't answer relayed checks): leave out --video-room janus");
+  return value;
 }
 
 /** Says at once what is missing for the media servers asked for, before anything starts. */

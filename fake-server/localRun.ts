@@ -13,6 +13,7 @@ import { bearerTokenOf, installFakeSettings } from './routes/settings';
 import { installFakeSipGateway, type FakeSipGateway } from './routes/sip';
 import { installJanusSipGateway, type JanusSipGateway } from './routes/sipJanus';
 import { installFakeCalls, type FakeCalls } from './routes/calls';
+import { startCoturn, type CoturnProcess } from './janus/coturnProcess';
 import { installFakeVideoRoom, type FakeVideoRoom, type VideoRoomBackend } from './routes/videoRoom';
 import { installFakeInCallFeatures } from './routes/inCallFeatures';
 import { installFakeVizavo, type FakeVizavo } from './routes/vizavo';
@@ -69,6 +70,11 @@ export interface LocalRunOptions {
    * Janus's SIP plugin and kamailio, where the corporate users call each other by their IP phones.
    */
   sipGateway?: SipGatewayBackend;
+  /**
+   * "coturn": Debian's coturn on the loopback, started with the run; every call session hands it out
+   * with a login and password of its own and asks for relay only, so the calls' media go through it.
+   */
+  turn?: 'coturn';
 }
 
 export type SipGatewayBackend = 'werift' | 'janus';
@@ -89,6 +95,8 @@ export interface LocalRun {
   files: FakeFiles;
   /** The call signalling between the signed-in users. */
   calls: FakeCalls;
+  /** The TURN server the calls relay through, when asked for; stopped with the run. */
+  turn: CoturnProcess | null;
   /** The calls' media room, stopped with the run. */
   videoRoom: FakeVideoRoom;
   /** The Vizavo conferences' far end. */
@@ -132,8 +140,13 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   const sip = installFakeSipGateway(server);
   sip.script(SIP_BUSY_NUMBER, 'busy');
   sip.script(SIP_NOT_FOUND_NUMBER, 'not_found');
-  // Group and personal calls: sessions, offers, answers and hang-ups between the signed-in users.
-  const calls = installFakeCalls(server, { tokens: auth.tokens });
+  // Group and personal calls: sessions, offers, answers and hang-ups between the signed-in users,
+  // relayed through coturn when asked for (its credentials are made per user from a secret of the run).
+  const turn = options.turn === 'coturn' ? await startCoturn({ on: 'loopback' }) : null;
+  const calls = installFakeCalls(server, {
+    tokens: auth.tokens,
+    relay: turn ? { server: turn.server, credentialsFor: (user) => turn.credentialsFor(user) } : undefined,
+  });
   // The calls' media: the video room publishes, forwards and tells the media states between the
   // participants; the auth routes answer its authentication, it only learns who each connection is.
   const videoRoom = installFakeVideoRoom(server, {
@@ -255,12 +268,14 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
     messaging,
     files,
     calls,
+    turn,
     videoRoom,
     vizavo,
     async stop() {
       await sipRoad?.stop();
       await vizavo.stop();
       await videoRoom.stop();
+      await turn?.stop();
     },
   };
 }

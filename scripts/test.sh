@@ -9,6 +9,7 @@ rm -rf test-results
 bash scripts/ensure-media-peer.sh janus janus 'the werift room'
 bash scripts/ensure-media-peer.sh kamailio kamailio 'the werift SIP gateway'
 bash scripts/ensure-media-peer.sh coturn turnserver 'no relay-only call (its test is skipped)'
+bash scripts/ensure-media-peer.sh baresip-core baresip 'no real SIP phone (its test is skipped)'
 status=0
 npm test || status=$?
 npx tsx scripts/test-summary.ts

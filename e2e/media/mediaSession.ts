@@ -97,19 +97,25 @@ export async function startMediaSession({
   };
 }
 
-/** Audio packets received on the page's newest peer connection. */
-export function inboundAudioPackets(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+/** A counter of the audio the page's last peer connection received so far, summed over its inbound streams. */
+function inboundAudio(page: Page, counter: 'packetsReceived' | 'totalAudioEnergy'): Promise<number> {
+  return page.evaluate(async (field) => {
     const pcs = (window as any).peerConnections as RTCPeerConnection[];
     const pc = pcs[pcs.length - 1];
     if (!pc) return 0;
-    let packets = 0;
+    let sum = 0;
     (await pc.getStats()).forEach((report: any) => {
-      if (report.type === 'inbound-rtp' && report.kind === 'audio') packets += report.packetsReceived ?? 0;
+      if (report.type === 'inbound-rtp' && report.kind === 'audio') sum += report[field] ?? 0;
     });
-    return packets;
-  });
+    return sum;
+  }, counter);
 }
+
+/** The audio packets the page's last peer connection received so far. */
+export const inboundAudioPackets = (page: Page): Promise<number> => inboundAudio(page, 'packetsReceived');
+
+/** The audio energy the page's last peer connection received so far: it grows while sound, not silence, comes in. */
+export const inboundAudioEnergy = (page: Page): Promise<number> => inboundAudio(page, 'totalAudioEnergy');
 
 /** Whether the element plays: a picture (for a video) and a time that moves on, within 20 s. */
 export async function plays(element: Locator, { video }: { video: boolean }): Promise<boolean> {

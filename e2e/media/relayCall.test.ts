@@ -16,62 +16,12 @@ import type { OpenedClient } from '../harness';
 import { registerByPhone, ROAD_TIMEOUT_MS } from '../registration';
 import { callAndAnswer, callTile, writeInNewPersonalChat } from '../screenSteps';
 import { MEDIA_FLAGS, outsideInterface, plays } from './mediaSession';
+import { connectedViews, expectRelayOnly, keepPeerConnections, peerConnectionStates } from '../peerConnections';
 
 // The client's time-out for a connection that stays "connecting" (client/calls/webrtc/peerConnectionBase.ts).
 const CONNECTING_TIMEOUT_MS = 20_000;
 
 const blocked = outsideInterface();
-
-/** What no screen shows: the page's peer connections, kept as the page makes them. */
-function keepPeerConnections(): void {
-  const kept: RTCPeerConnection[] = [];
-  const Native = window.RTCPeerConnection;
-  window.RTCPeerConnection = class extends Native {
-    constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
-      super(...args);
-      kept.push(this);
-      const started = Date.now();
-      const note = (what: string) => ((window as any).peerNotes ??= []).push(`${kept.indexOf(this)} +${Date.now() - started} ${what}`);
-      this.addEventListener('connectionstatechange', () => note(`connection ${this.connectionState}`));
-      this.addEventListener('icecandidate', (e) => note(`candidate ${(e as RTCPeerConnectionIceEvent).candidate?.candidate ?? 'end'}`));
-      this.addEventListener('icecandidateerror', (e) => note(`candidate error ${(e as any).errorCode} ${(e as any).errorText}`));
-      (this as any).peerNote = note;
-    }
-    // A reconnect sets the reconnect configuration on its connection before it offers again.
-    setConfiguration(configuration?: RTCConfiguration): void {
-      (this as any).peerNote?.('configuration set');
-      super.setConfiguration(configuration);
-    }
-  };
-  (window as unknown as { keptPeerConnections: RTCPeerConnection[] }).keptPeerConnections = kept;
-}
-
-interface ConnectionView {
-  policy: string | undefined;
-  local: string | null;
-  remote: string | null;
-}
-
-/** Each connected peer connection's policy and the candidate types of its selected pair. */
-const connectedViews = (client: OpenedClient): Promise<ConnectionView[]> =>
-  client.page.evaluate(async () => {
-    const views: ConnectionView[] = [];
-    for (const connection of (window as unknown as { keptPeerConnections: RTCPeerConnection[] }).keptPeerConnections) {
-      if (connection.connectionState !== 'connected') continue;
-      const entries = [...(await connection.getStats()).values()] as Record<string, any>[];
-      const byId = new Map(entries.map((entry) => [entry.id, entry]));
-      const transport = entries.find((entry) => entry.type === 'transport' && entry.selectedCandidatePairId);
-      const pair = transport
-        ? byId.get(transport.selectedCandidatePairId)
-        : entries.find((entry) => entry.type === 'candidate-pair' && entry.nominated && entry.state === 'succeeded');
-      views.push({
-        policy: connection.getConfiguration().iceTransportPolicy,
-        local: byId.get(pair?.localCandidateId)?.candidateType ?? null,
-        remote: byId.get(pair?.remoteCandidateId)?.candidateType ?? null,
-      });
-    }
-    return views;
-  });
 
 describe('a relay-only call through a real TURN server', () => {
   let turn: CoturnProcess | null = null;
@@ -121,18 +71,7 @@ describe('a relay-only call through a real TURN server', () => {
     const b = await signedUp('9990007402', 'Bob Relay');
     await writeInNewPersonalChat(b.page, 'Alice Relay', 'Call me over the relay');
     onTestFailed(async () => {
-      for (const side of [a, b]) {
-        const states = await side.page.evaluate(() =>
-          (window as unknown as { keptPeerConnections: RTCPeerConnection[] }).keptPeerConnections.map((connection) => [
-            connection.connectionState,
-            connection.iceConnectionState,
-            connection.iceGatheringState,
-            connection.getConfiguration().iceTransportPolicy,
-            connection.getConfiguration().iceServers?.map((server) => server.urls),
-          ]),
-        );
-        console.log('peer connections:', JSON.stringify(states), await side.page.evaluate(() => (window as any).peerNotes));
-      }
+      for (const side of [a, b]) console.log('peer connections:', await peerConnectionStates(side));
     });
     await callAndAnswer(a.page, b.page, { name: 'Bob Relay', text: 'Call me over the relay', camera: true });
 
@@ -143,9 +82,7 @@ describe('a relay-only call through a real TURN server', () => {
       const video = callTile(self.page, other).locator('video');
       await video.waitFor({ timeout: ROAD_TIMEOUT_MS });
       expect(await plays(video, { video: true }), `${other}'s camera plays`).toBe(true);
-      const views = await connectedViews(self);
-      expect(views.length, 'a publisher and a subscriber connection at least').toBeGreaterThanOrEqual(2);
-      for (const view of views) expect(view).toEqual({ policy: 'relay', local: 'relay', remote: expect.any(String) });
+      await expectRelayOnly(self);
     }
     const secrets = calls.sessions.flatMap((session) => [session.password]);
     expect(secrets.length).toBeGreaterThanOrEqual(2);

@@ -2,24 +2,29 @@
 // side and kamailio as registrar and proxy, with a far-side SIP user on its own Janus handle. The
 // client calls the far side (answered: audio both ways, the keypad as SIP INFO, the hang-up as BYE;
 // a wrong number; a decline; the call after them), the far side calls the client, and the calls page
-// lists them all from the history the gateway writes.
+// lists them all from the history the gateway writes. Last, a real SIP phone (Debian's baresip, when
+// installed) registered as an extension answers the client by itself: its tone is heard on the page,
+// and a keypad digit reaches it as SIP INFO.
 import type { Browser, Page } from 'playwright-core';
 import type { FakeServer } from '../../fake-server';
-import { janusAvailable } from '../../fake-server/janus/janusProcess';
-import { kamailioAvailable } from '../../fake-server/janus/kamailioProcess';
+import { baresipInstalled, startBaresip, type BaresipProcess } from '../../fake-server/janus/baresipProcess';
+import { janusAvailable, mediaAddresses } from '../../fake-server/janus/janusProcess';
+import { kamailioAvailable, registrarAddress } from '../../fake-server/janus/kamailioProcess';
 import { openSipFarSide, type SipFarSide } from '../../fake-server/janus/sipFarSide';
 import { installFakeSipGateway, type FakeSipGateway } from '../../fake-server/routes/sip';
 import { installJanusSipGateway, type JanusSipGateway } from '../../fake-server/routes/sipJanus';
 import { launchChromium, openClient, startClientServer, type OpenedClient } from '../harness';
 import { installSignInRoutes, registerByPhone, ROAD_TIMEOUT_MS } from '../registration';
 import { dialFromKeypad } from '../screenSteps';
-import { inboundAudioPackets as audioPacketsOf, MEDIA_FLAGS, outsideInterface } from './mediaSession';
+import { inboundAudioEnergy, inboundAudioPackets as audioPacketsOf, MEDIA_FLAGS, outsideInterface } from './mediaSession';
 
 const blocked = outsideInterface();
 const onSipRoad = process.env.VELMORA_SIP_GATEWAY ? process.env.VELMORA_SIP_GATEWAY === 'janus' : janusAvailable() && kamailioAvailable();
 const CLIENT_NUMBER = '7000';
 const FAR_NUMBER = '1001';
 const NOBODY = '999';
+const PHONE_NUMBER = '1002';
+const withPhone = baresipInstalled();
 const CALL_TIMEOUT_MS = 20_000;
 
 let server: FakeServer;
@@ -27,6 +32,7 @@ let browser: Browser;
 let werift: FakeSipGateway;
 let gateway: JanusSipGateway;
 let far: SipFarSide;
+let phone: BaresipProcess | null = null;
 let client: OpenedClient;
 let page: Page;
 let huid = '';
@@ -90,6 +96,10 @@ describe.runIf(onSipRoad)('telephone calls through Janus and kamailio', () => {
         }),
     });
     far = await openSipFarSide(await gateway.session(), FAR_NUMBER);
+    if (withPhone) {
+      // Beside the gateway's SIP side, never on the registrar's address.
+      phone = await startBaresip({ user: PHONE_NUMBER, registrar: registrarAddress(), address: mediaAddresses()!.sipAddress });
+    }
     client = await openClient(browser, server, { initScript: recordPeers });
     page = client.page;
     await registerByPhone(page, auth);
@@ -101,6 +111,7 @@ describe.runIf(onSipRoad)('telephone calls through Janus and kamailio', () => {
     await client?.close();
     await browser?.close().catch(() => undefined);
     await far?.close().catch(() => undefined);
+    await phone?.stop();
     await gateway?.stop();
     await werift?.stop();
     await server?.stop();
@@ -216,5 +227,25 @@ describe.runIf(onSipRoad)('telephone calls through Janus and kamailio', () => {
       expect(await entry(call.callId).locator('.entry-cell-info[data-call-type]').getAttribute('data-call-type')).toBe(kind);
     }
     await page.screenshot({ path: 'test-results/sip-gateway-history.png' });
+  });
+
+  it.runIf(withPhone)('a real SIP phone answers by itself: its tone is heard on the page, and a keypad digit reaches it as SIP INFO', async () => {
+    onTestFailed(() => console.log('baresip log:\n', phone?.log().slice(-4000)));
+    await phone!.registered();
+    await waitForStatus('idle');
+    await startCall(PHONE_NUMBER);
+    await page.getByTestId('sip-call-duration').waitFor({ timeout: CALL_TIMEOUT_MS });
+    await waitForStatus('answer');
+    const heard = () => inboundAudioEnergy(page);
+    const energy = await heard();
+    await expect.poll(heard, { timeout: CALL_TIMEOUT_MS }).toBeGreaterThan(energy + 0.01);
+
+    await page.getByTestId('sip-keypad').click();
+    await page.getByTestId('dialer-key-7').click();
+    await expect.poll(() => phone!.log(), { timeout: CALL_TIMEOUT_MS }).toMatch(/received DTMF: '7'/);
+
+    await page.getByTestId('sip-hangup').click();
+    await callWindow().waitFor({ state: 'detached', timeout: CALL_TIMEOUT_MS });
+    await waitForStatus('idle');
   });
 });

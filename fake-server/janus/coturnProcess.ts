@@ -1,20 +1,26 @@
 // Debian's coturn for a media run: a TURN server on the media namespace's far veth end whose relays
-// reach the video room on the near end. It takes time-limited credentials made from a secret of this
-// run (the TURN REST scheme: login "<expiry>:<user>", password the HMAC-SHA1 of the login), so each
-// call is handed a login and password of its own and a wrong one is refused. Ended by its PID; the
-// PID is also written where the media script ends it should the tests die first.
+// reach the video room on the near end, or, for the run command (`--turn coturn`) and the browser tests
+// of it, on the loopback beside the fake server. It takes time-limited credentials made from a secret
+// of this run (the TURN REST scheme: login "<expiry>:<user>", password the HMAC-SHA1 of the login), so
+// each call is handed a login and password of its own and a wrong one is refused. Ended by its PID;
+// the PID is also written where the media script ends it should the tests die first.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHmac, randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createSocket } from 'node:dgram';
 import { KAMAILIO_ADDRESS } from './kamailioProcess';
-import { supervisePeer } from './peerProcess';
+import { findProgram, supervisePeer } from './peerProcess';
 
 /** The far veth end: the relays' own address, which the video room on the near end answers. */
 export const TURN_ADDRESS = KAMAILIO_ADDRESS;
 export const TURN_PORT = 3478;
+/** Where the run command's relay listens and relays: only this machine reaches it. */
+export const LOOPBACK_TURN_ADDRESS = '127.0.0.1';
+// Relay ports per server: each loopback server takes a range of its own, so several runs side by side
+// (the browser test files run in parallel) never hand out the same relay port.
+const RELAY_PORTS = 100;
 const READY_TIMEOUT_MS = 10_000;
 const LOG_LIMIT = 200_000;
 const CREDENTIAL_LIFETIME_S = 3600;
@@ -35,19 +41,16 @@ export interface CoturnProcess {
   stop(): Promise<void>;
 }
 
-function findBinary(): string | null {
-  for (const folder of [...(process.env.PATH ?? '').split(':'), '/usr/bin']) {
-    const candidate = join(folder, 'turnserver');
-    if (folder && existsSync(candidate)) return candidate;
-  }
-  return null;
-}
+const findBinary = (): string | null => findProgram('turnserver', '/usr/bin');
 
 const hasAddress = (address: string) =>
   Object.values(networkInterfaces()).some((list) => (list ?? []).some((a) => a.family === 'IPv4' && a.address === address));
 
+/** Whether coturn is installed. */
+export const coturnInstalled = (): boolean => findBinary() !== null;
+
 /** Whether a TURN server can run here: coturn is installed and the far veth end is up. */
-export const coturnAvailable = (): boolean => findBinary() !== null && hasAddress(TURN_ADDRESS);
+export const coturnAvailable = (): boolean => coturnInstalled() && hasAddress(TURN_ADDRESS);
 
 /** Credentials for a secret as coturn's "use-auth-secret" checks them. */
 export function turnCredentials(secret: string, user: string, now = Date.now()): TurnCredentials {
@@ -56,7 +59,7 @@ export function turnCredentials(secret: string, user: string, now = Date.now()):
 }
 
 /** A STUN binding request answered means the server listens. */
-function answersBinding(): Promise<boolean> {
+function answersBinding(address: string, port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = createSocket('udp4');
     const request = Buffer.alloc(20);
@@ -71,14 +74,40 @@ function answersBinding(): Promise<boolean> {
     };
     socket.once('message', () => finish(true));
     socket.once('error', () => finish(false));
-    socket.send(request, TURN_PORT, TURN_ADDRESS);
+    socket.send(request, port, address);
   });
 }
 
-export async function startCoturn(): Promise<CoturnProcess> {
+/** A UDP port nothing on the address holds now. */
+function freeUdpPort(address: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = createSocket('udp4');
+    socket.once('error', reject);
+    socket.bind(0, address, () => {
+      const { port } = socket.address();
+      socket.close(() => resolve(port));
+    });
+  });
+}
+
+export interface CoturnOptions {
+  /**
+   * "veth" (the media namespace's far end, port 3478) by default; "loopback" listens and relays on
+   * 127.0.0.1 only, on a free port (or `port`), with the loopback's peers allowed: the video room
+   * answers there, and nothing off this machine reaches the relay.
+   */
+  on?: 'veth' | 'loopback';
+  port?: number;
+}
+
+export async function startCoturn(options: CoturnOptions = {}): Promise<CoturnProcess> {
   const binary = findBinary();
   if (!binary) throw new Error('coturn is not installed');
-  if (!hasAddress(TURN_ADDRESS)) throw new Error(`no interface holds ${TURN_ADDRESS}`);
+  const loopback = options.on === 'loopback';
+  const address = loopback ? LOOPBACK_TURN_ADDRESS : TURN_ADDRESS;
+  if (!hasAddress(address)) throw new Error(`no interface holds ${address}`);
+  const port = options.port ?? (loopback ? await freeUdpPort(address) : TURN_PORT);
+  const relayBase = loopback ? 20_000 + (port % 400) * RELAY_PORTS : 40_000;
   const folder = mkdtempSync(join(process.env.VELMORA_MEDIA_RUN_DIR ?? tmpdir(), 'coturn-'));
   const secret = randomBytes(24).toString('hex');
   // The secret stays in a file of this run's folder, out of the command line and the log.
@@ -86,11 +115,13 @@ export async function startCoturn(): Promise<CoturnProcess> {
   writeFileSync(
     configFile,
     [
-      `listening-ip=${TURN_ADDRESS}`,
-      `relay-ip=${TURN_ADDRESS}`,
-      `listening-port=${TURN_PORT}`,
-      'min-port=40000',
-      'max-port=40200',
+      `listening-ip=${address}`,
+      `relay-ip=${address}`,
+      `listening-port=${port}`,
+      `min-port=${relayBase}`,
+      `max-port=${relayBase + RELAY_PORTS - 1}`,
+      // On the loopback every peer is a loopback address; coturn refuses those unless told.
+      ...(loopback ? ['allow-loopback-peers'] : []),
       'use-auth-secret',
       `static-auth-secret=${secret}`,
       'realm=velmora.test',
@@ -116,11 +147,11 @@ export async function startCoturn(): Promise<CoturnProcess> {
   const peer = supervisePeer(child, { name: 'coturn', folder });
   const { pid, stop } = peer;
   const deadline = Date.now() + READY_TIMEOUT_MS;
-  while (!(await answersBinding())) {
+  while (!(await answersBinding(address, port))) {
     if (!peer.isRunning() || Date.now() > deadline) {
       await stop();
-      throw new Error(`coturn did not answer on ${TURN_ADDRESS}:${TURN_PORT}:\n${output.slice(-4000)}`);
+      throw new Error(`coturn did not answer on ${address}:${port}:\n${output.slice(-4000)}`);
     }
   }
-  return { server: `${TURN_ADDRESS}:${TURN_PORT}`, pid, credentialsFor: (user) => turnCredentials(secret, user), log: () => output, stop };
+  return { server: `${address}:${port}`, pid, credentialsFor: (user) => turnCredentials(secret, user), log: () => output, stop };
 }

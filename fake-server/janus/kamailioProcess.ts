@@ -10,7 +10,7 @@ import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { mediaAddresses, NAMESPACE_FAR_ADDRESS } from './janusProcess';
-import { supervisePeer } from './peerProcess';
+import { findProgram, supervisePeer } from './peerProcess';
 
 /** The far veth end the registrar listens on in the media namespace. */
 export const KAMAILIO_ADDRESS = NAMESPACE_FAR_ADDRESS;
@@ -26,13 +26,7 @@ export interface KamailioProcess {
   stop(): Promise<void>;
 }
 
-function findBinary(): string | null {
-  for (const folder of [...(process.env.PATH ?? '').split(':'), '/usr/sbin']) {
-    const candidate = join(folder, 'kamailio');
-    if (folder && existsSync(candidate)) return candidate;
-  }
-  return null;
-}
+const findBinary = (): string | null => findProgram('kamailio', '/usr/sbin');
 
 const hasAddress = (address: string) =>
   Object.values(networkInterfaces()).some((list) => (list ?? []).some((a) => a.family === 'IPv4' && a.address === address));

@@ -2,8 +2,17 @@
 // script ends it should the tests die first, killed when this process exits, and stopped with TERM, then
 // KILL after 3 s, its temporary folder removed.
 import type { ChildProcess } from 'node:child_process';
-import { rmSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+/** A peer's program on PATH, else in the folder Debian installs it to; null when it isn't installed. */
+export function findProgram(name: string, debianFolder: string): string | null {
+  for (const folder of [...(process.env.PATH ?? '').split(':'), debianFolder]) {
+    const candidate = join(folder, name);
+    if (folder && existsSync(candidate)) return candidate;
+  }
+  return null;
+}
 
 export interface PeerProcess {
   pid: number;
