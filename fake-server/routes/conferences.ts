@@ -448,10 +448,20 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
   });
 
   // ----- the room's own call: it runs while someone is in it, and is then listed with the active calls -----
+  // Who may see the room is told who comes into it and who leaves.
+  const tellRoomStatus = (conference: FakeConference, huid: string | null, status: 'joined' | 'left') => {
+    if (!huid) return;
+    const chatMembers = server.world.chats.get(conference.call_id)?.members ?? [];
+    const watchers = new Set([...conference.members, ...conference.admins, ...(conference.creator ? [conference.creator] : []), ...chatMembers]);
+    setTimeout(() => pushToUsers([...watchers], 'room_participant_status', { call_id: conference.call_id, user_huid: huid, status }), 0);
+  };
   push('call_answer', (_ctx, payload, huid) => {
     const conference = conferences.get(String(payload.call_id ?? ''));
     if (!conference || conference.deleted_at) return undefined;
-    if (huid && !(conference.participants ?? []).includes(huid)) conference.participants = [...(conference.participants ?? []), huid];
+    if (huid && !(conference.participants ?? []).includes(huid)) {
+      conference.participants = [...(conference.participants ?? []), huid];
+      tellRoomStatus(conference, huid, 'joined');
+    }
     conference.active = true;
     const chat = server.world.chats.get(conference.call_id);
     if (chat && isRecord(chat.conference)) chat.conference.active = true;
@@ -460,6 +470,7 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
   push('room_leave', (_ctx, payload, huid) => {
     const conference = conferences.get(String(payload.call_id ?? ''));
     if (!conference) return undefined;
+    if (huid && (conference.participants ?? []).includes(huid)) tellRoomStatus(conference, huid, 'left');
     conference.participants = (conference.participants ?? []).filter((entry) => entry !== huid);
     if (conference.participants.length === 0) conference.active = false;
     const chat = server.world.chats.get(conference.call_id);

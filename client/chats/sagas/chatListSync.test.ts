@@ -6,7 +6,7 @@ import type { FakeChat } from '../../../fake-server';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer, waitUntil } from '../../transport/socket/socket.testSupport';
 import { ChatListStatus, SET_CHAT_LIST_STATUS, CLEAR_CHAT_LIST_STATUS } from '../../transport';
 import { ChatViewState } from '../actions/chatView';
-import { CHAT_LIST_RECEIVED } from '../state/chats';
+import { CHAT_LIST_RECEIVED, chatReceived } from '../state/chats';
 import { chatsUser, connectMainSocket, makeChatsStore, SET_TEST_GROUP_CALL, type ServerSetup } from './chatsSync.testSupport';
 import { syncAllChats } from './chatListSync';
 
@@ -168,3 +168,33 @@ describe('syncAllChats with the full list', () => {
 function getConnected() {
   return server.connections().some((connection) => connection.isOpen());
 }
+
+describe('a chat stored while the list is on its way', () => {
+  it('stays, beside the listed ones, when the list was merged before it came (a link joined meanwhile)', async () => {
+    const listed = addChat();
+    const t = makeChatsStore(chatsUser(server.host, { huid: me }), { server: { apiVersion: 16 } });
+    await connectMainSocket(server);
+    // The counters' answer is held: the user joins a conference's chat by its link meanwhile.
+    const joined = {
+      groupChatId: randomUUID(),
+      chatType: 'group_chat',
+      name: 'By link',
+      members: [{ userHuid: me }],
+      active: true,
+      chatSettings: { pinned: false, hidden: false, dnd: false },
+    };
+    let shownAfterJoin: boolean | null = null;
+    server.onPush('get_unread_counters', async () => {
+      t.store.dispatch(chatReceived({ chat: joined as never }));
+      shownAfterJoin = t.store.getState().indexes.visibleChats.includes(joined.groupChatId);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return undefined;
+    });
+    await t.run(syncAllChats, {});
+    const ids = t.store.getState().chats.map((chat: { groupChatId: string }) => chat.groupChatId);
+    expect(ids.sort()).toEqual([listed.group_chat_id, joined.groupChatId].sort());
+    // The chat list shows it as the join left it.
+    expect(shownAfterJoin).toBe(true);
+    expect(t.store.getState().indexes.visibleChats).toContain(joined.groupChatId);
+  });
+});

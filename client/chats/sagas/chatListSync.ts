@@ -166,7 +166,7 @@ export function* handleFetchedChatList({
   fetchedChatList: Chat[];
   syncFunction: MergeFunction;
   excludeList?: string[];
-}): Generator<unknown, { newChatList?: Chat[]; fetchedChatIds?: string[] }, any> {
+}): Generator<unknown, { newChatList?: Chat[]; fetchedChatIds?: string[]; knownChatIds?: string[] }, any> {
   try {
     if (!fetchedChatList || fetchedChatList.length === 0) return {};
     const state = yield select();
@@ -181,7 +181,11 @@ export function* handleFetchedChatList({
     const fetchedChatIds = fetchedChatList.map((chat) => chat.groupChatId).filter((id) => !excluded.has(id));
     yield spawn(fetchChatListProfiles, { chatList: personal, diffChatsCount: fetchedChatIds.length });
     const context = { trustIds: selectTrustIds(state), profiles: selectProfilesMap(state), user };
-    return { newChatList: merged.map((chat) => displayChat(chat, context)), fetchedChatIds };
+    return {
+      newChatList: merged.map((chat) => displayChat(chat, context)),
+      fetchedChatIds,
+      knownChatIds: stored.map((chat) => chat.groupChatId),
+    };
   } catch (error) {
     console.error('handleFetchedChatList error:', error);
     return {};
@@ -221,6 +225,8 @@ export interface UpdateChatListArgs {
   excludeList: string[];
   threadList: Chat[];
   threadListGroupChatIds: string[];
+  /** The stored chats the new list was merged from; a chat stored since (a join meanwhile) is kept. */
+  knownChatIds?: string[];
 }
 
 export function* updateChatList(args: UpdateChatListArgs): Generator<unknown, void, any> {
@@ -231,7 +237,12 @@ export function* updateChatList(args: UpdateChatListArgs): Generator<unknown, vo
     const callId = selectGroupCall(state).callId ?? null;
     const paging = selectThreadListPaging(state, sessionKind(user));
     const threadIds = new Set(args.threadList.map((thread) => thread.groupChatId));
-    const candidates = [...args.newChatList.filter((chat) => !threadIds.has(chat.groupChatId)), ...args.threadList];
+    const listed = new Set([...args.newChatList, ...args.threadList].map((chat) => chat.groupChatId));
+    const known = args.knownChatIds ? new Set(args.knownChatIds) : null;
+    // The list was merged from the chats stored before its requests went out: a chat stored while
+    // they were answered (joined by a link meanwhile) is not in it, and stays.
+    const storedSince = known ? selectStoredChats(state).filter((chat) => !known.has(chat.groupChatId) && !listed.has(chat.groupChatId)) : [];
+    const candidates = [...args.newChatList.filter((chat) => !threadIds.has(chat.groupChatId)), ...args.threadList, ...storedSince];
     const taken: Chat[] = [];
     let threadsTaken = 0;
     for (const chat of candidates) {
@@ -246,7 +257,7 @@ export function* updateChatList(args: UpdateChatListArgs): Generator<unknown, vo
     }
     yield put(
       chatListReceived({
-        chatList: taken,
+        chatList: storedSince.length > 0 ? sortChatList(taken) : taken,
         chatListGeneratedAt: args.chatListGeneratedAt ?? null,
         chatListBaseChangesGeneratedAt: args.chatListBaseChangesGeneratedAt ?? null,
         chatListFrequentChangesGeneratedAt: args.chatListFrequentChangesGeneratedAt ?? null,
@@ -381,7 +392,15 @@ function* runSyncAllChats({ excludeList = [], firstLoad = false }: SyncAllChatsA
         )
       : yield call(fetchList);
     const syncFunction = (changesSupported ? mergeChatListChanges : mergeFetchedChats) as MergeFunction;
-    const { newChatList = [], fetchedChatIds = [] } = yield call(handleFetchedChatList, { fetchedChatList: fetched.chatList, syncFunction, excludeList });
+    const {
+      newChatList = [],
+      fetchedChatIds = [],
+      knownChatIds,
+    } = yield call(handleFetchedChatList, {
+      fetchedChatList: fetched.chatList,
+      syncFunction,
+      excludeList,
+    });
     const threads: AnyRecord =
       (yield call(getChatsNeighbours().fetchThreadList, {
         groupChatId: null,
@@ -409,6 +428,7 @@ function* runSyncAllChats({ excludeList = [], firstLoad = false }: SyncAllChatsA
       excludeList,
       threadList,
       threadListGroupChatIds,
+      knownChatIds,
     });
   } catch (error) {
     console.error('syncAllChats error:', error);

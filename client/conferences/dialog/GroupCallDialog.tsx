@@ -24,7 +24,16 @@ import { createUlkaRoom } from '../actions/conferences';
 import { loadLastGroupCall } from '../actions/groupCallDialog';
 import { AudioToggler, VideoToggler } from '../grid/CallToggler';
 import { GroupCallDialogSettings } from './GroupCallDialogSettings';
-import { callableMembers, CALL_DIALOG_WINDOW_ID, dialogChatId, dialogWindowSize, hangupStep, initialMedia } from './groupCallDialogRules';
+import {
+  callableMembers,
+  CALL_DIALOG_WINDOW_ID,
+  dialogChatId,
+  dialogWindowSize,
+  hangupStep,
+  initialMedia,
+  reselectMembers,
+  roomMembers,
+} from './groupCallDialogRules';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 import { formatDuration } from '../../core/lib/duration';
 
@@ -156,18 +165,27 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
   const isGuestChatListEmpty = useSelector((state: AnyState) => !Array.isArray(state?.chats) || state.chats.length === 0);
   const kickMultideviceSetting = useSelector((state: AnyState) => state?.settings?.client?.kickMultidevice !== false);
   const publishersNumber = Object.keys(call.vrPublishers ?? EMPTY).length;
-  const memberProfiles = useMemo(
-    () =>
-      callableMembers(
-        chat,
-        profiles,
-        user.huid ?? null,
-        (profile, member) => String((profile ? getDisplayProfile(profile).name : undefined) ?? member?.name ?? member?.userHuid ?? ''),
-        activeCall,
-      ),
-    [chat, profiles, user.huid, activeCall],
-  );
+  const isRoom = call.isRoom === true;
+  // A room lists who is in it now; a call, the chat's members.
+  const roomParticipants: unknown = useSelector((state: AnyState) => (isRoom ? state?.ulkaRooms?.roomsParticipants?.[call.callId || call.chatId] : undefined));
+  const memberProfiles = useMemo(() => {
+    const displayName = (profile: AnyState | undefined) => (profile ? getDisplayProfile(profile).name : undefined);
+    if (isRoom) {
+      const chatMembers: AnyState[] = Array.isArray(chat?.members) ? chat.members : [];
+      return roomMembers(roomParticipants, user.huid ?? null, (huid) =>
+        String(displayName(profiles[huid]) ?? chatMembers.find((member) => member?.userHuid === huid)?.name ?? huid),
+      );
+    }
+    return callableMembers(
+      chat,
+      profiles,
+      user.huid ?? null,
+      (profile, member) => String(displayName(profile) ?? member?.name ?? member?.userHuid ?? ''),
+      activeCall,
+    );
+  }, [isRoom, roomParticipants, chat, profiles, user.huid, activeCall]);
   const memberHuids = useMemo(() => memberProfiles.map((member) => member.userHuid), [memberProfiles]);
+  const memberKey = memberHuids.join(',');
   const storedSelection: string[] = Array.isArray(call.selectedMembers) ? call.selectedMembers : (EMPTY_LIST as string[]);
   const selected = storedSelection.filter((huid) => huid !== user.huid && memberHuids.includes(huid));
   const isPersonalChat = chat?.chatType === ChatType.CHAT || parent?.chatType === ChatType.CHAT;
@@ -236,6 +254,24 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The chat (or the room's company) changed under the open dialog: its members are selected again.
+  const shownMembers = useRef(memberKey);
+  useEffect(() => {
+    if (shownMembers.current === memberKey) return;
+    shownMembers.current = memberKey;
+    if (!chat && !isRoom) return;
+    dispatch(setSelectedMembers({ selectedMembers: reselectMembers(storedSelection, memberHuids) }));
+    // Only the member set decides; the selection read is the one of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [memberKey]);
+
+  // Who is in a room may not be known by name yet.
+  useEffect(() => {
+    if (isRoom && memberHuids.length > 0)
+      dispatch(updateChatMembersProfiles({ chatMembers: memberHuids.map((userHuid) => ({ userHuid })), forceUpdate: false } as never));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isRoom, memberKey]);
+
   useEffect(() => {
     if (call.status === CallStatus.OFFER && !/^\/chats\/[^/]+/.test(pathname)) answerRef.current?.focus();
   }, [call.status, pathname]);
@@ -249,8 +285,9 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
   }, [oneToOne, call.isRoom, memberProfiles.length]);
 
   const quickName = () => intl.formatMessage(quickConferenceName, { name: ownName(profiles, user) });
-  // A quick conference has no chat yet: the dialog is headed by the name it will be created with.
-  const isQuickConference = call.isRoom === true && !conference && !chat;
+  // A quick conference has no chat and no call yet: the dialog is headed by the name it will be
+  // created with. A room joined by its id is never one, even before its chat is stored.
+  const isQuickConference = call.isRoom === true && !conference && !chat && !call.callId;
 
   const handleCallOffer = () => {
     const mediaPayload = { audio: media.isMicOn, video: media.isWebcamOn };

@@ -51,6 +51,8 @@ function mount(groupCall: AnyState, extra: AnyState = {}) {
     settings: fixed(extra.settings ?? {}),
     mediaDevicesStatus: fixed({ browserPermissions: { microphone: 'granted' } }),
     router: fixed({ location: { pathname: '/chats' } }),
+    ulkaRooms: (state: AnyState = extra.ulkaRooms ?? { roomsParticipants: {} }, action: AnyState) =>
+      action.type === 'TEST/ROOM_PARTICIPANTS' ? { roomsParticipants: action.payload } : state,
   } as any) as any;
   const made = makeSagaTestStore(reducer, { preloaded: { groupCall: { ...initialGroupCallState, ...groupCall } } });
   const view = render(
@@ -127,6 +129,29 @@ describe('the selection', () => {
       payload: { groupChatId: 'g1', memberHuids: ['b', 'c'] },
     }).toPromise();
     expect(put.filter((action) => action.type === SET_SELECTED_MEMBERS).map((action) => action.payload.selectedMembers)).toEqual(expected);
+  });
+});
+
+describe('a room joined', () => {
+  const room = { groupChatId: 'r1', chatType: 'ulka_room', name: 'Sync', members: [member('me'), member('a', { admin: true })] };
+  const join = { status: CallStatus.SELECT_MEDIA_FOR_JOIN, isRoom: true, isOpenJoinDialog: true, callId: 'r1', chatId: 'r1' };
+  const membersTab = () => screen.getByTestId('dialog-tab-members').textContent;
+
+  it('lists who is in the room now, and selects them as they come', () => {
+    const made = mount(join, { chats: [room], ulkaRooms: { roomsParticipants: { r1: ['a'] } } });
+    expect(membersTab()).toBe('Members 1/1');
+    expect(screen.getByText('A')).toBeInTheDocument();
+    act(() => void made.store.dispatch({ type: 'TEST/ROOM_PARTICIPANTS', payload: { r1: ['a', 'guest'] } }));
+    expect(membersTab()).toBe('Members 1/2');
+  });
+
+  it('whose chat is not stored yet: "Join" joins it (no quick conference), and its members are selected once it comes', () => {
+    const made = mount(join, { chats: [], ulkaRooms: { roomsParticipants: {} } });
+    fireEvent.click(screen.getByTestId('dialog-start'));
+    expect(made.ofType('JOIN_ACTIVE_ROOM').map((action) => action.payload)).toEqual([expect.objectContaining({ callId: 'r1', groupChatId: 'r1' })]);
+    expect(made.ofType('CREATE_ULKA_ROOM')).toEqual([]);
+    act(() => void made.store.dispatch({ type: 'TEST/ROOM_PARTICIPANTS', payload: { r1: ['a'] } }));
+    expect(made.store.getState().groupCall.selectedMembers).toEqual(['a']);
   });
 });
 

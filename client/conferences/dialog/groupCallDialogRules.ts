@@ -51,6 +51,20 @@ export function callableMembers(
   return list.sort((a, b) => a.name.localeCompare(b.name));
 }
 
+/** A room's members for its dialog: who is in the room now, without the user, sorted by name. */
+export function roomMembers(participants: unknown, userHuid: string | null, nameOf: (huid: string) => string): MemberProfile[] {
+  const huids = Array.isArray(participants) ? participants.filter((huid): huid is string => typeof huid === 'string' && huid !== '' && huid !== userHuid) : [];
+  return [...new Set(huids)].map((huid) => ({ userHuid: huid, name: nameOf(huid) })).sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/**
+ * The selection after the dialog's members changed: the earlier one kept to the new members when
+ * there was one, else every member.
+ */
+export function reselectMembers(previous: readonly string[], memberHuids: readonly string[]): string[] {
+  return previous.length > 0 ? memberHuids.filter((huid) => previous.includes(huid)) : [...memberHuids];
+}
+
 export function initialMedia({
   isPersonal,
   isMicOnBeforeCall,

@@ -1,7 +1,7 @@
 // Joining a call or conference by link, as the chats hand it over: the link is asked about and
 // joined on the session's own server, its data kept for the waiting room, and the room joined only
 // when the waiting room does not hold the user.
-import { call, put, select } from 'redux-saga/effects';
+import { call, put, select, spawn } from 'redux-saga/effects';
 import { getIntl, NotifierType, ownLinkHosts, routerPush, showNotifier } from '../../core';
 import { chatReceived, fetchJoinLinkInfo, joinChatByLink as joinChatByLinkRequest, openJoinChatPassword, type JoinLinkInfoAnswer } from '../../chats';
 import { joinActiveRoom } from '../actions/callMedia';
@@ -9,6 +9,7 @@ import { openMediaDialogBeforeJoin } from '../../core/actions/groupCall';
 import { resaveJoinLinkInfo, saveJoinLinkInfo, type CallLinkJoin } from '../actions/lobby';
 import { lobbyMessages } from './lobbyMessages';
 import { maybeKeepUserInLobby } from './lobbyWaiting';
+import { getGroupCallNeighbours } from '../neighbours';
 
 type AnyRecord = Record<string, any>;
 
@@ -91,6 +92,8 @@ export function* joinCallByLinkSaga({ payload }: { payload: CallLinkJoin }): Gen
     }
     yield put(chatReceived({ chat: joined.chat as never }));
     const callId: string = joined.chat.groupChatId;
+    // A member of the chat now: its running call is listed, with who is in the room.
+    yield spawn(getGroupCallNeighbours().getActiveCalls, undefined);
     const resetActiveLobby = payload.resetActiveLobby === true;
     if (!resetActiveLobby) {
       yield put(
