@@ -5,12 +5,18 @@
 // tab and joins. A corporate user opens the sample bot's link and the sample SmartApp's link in new
 // tabs and lands on each; the bot's command waits for her yes; a link of an unknown bot or
 // SmartApp says so once; the SmartApp's "Open link" of the outside address is answered
-// `invalid_deeplink`.
+// `invalid_deeplink`. Every HTML page of the build refuses a stranger's frame, and the download
+// helper a stranger's popup.
+import { readdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, relative, sep } from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { httpsRequest } from '../fake-server/testHttps';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { SAMPLE_SMART_APP_ID, SAMPLE_SMART_APP_NAME } from '../fake-server/routes/sampleSmartApp';
 import { useAppUnderTest } from './appUnderTest';
-import { expectPageLogs, type OpenedClient } from './harness';
+import { expectPageLogs, WEB_DIST, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig, signUpToChats } from './registration';
 import { chatEntry, composer, createGroupChat, openChatInfo, pathOf } from './screenSteps';
 
@@ -40,6 +46,16 @@ const frameOf = async (page: Page): Promise<Frame> => {
   await expect.poll(() => page.frames().some((f) => f.url().includes(SMART_APP_FILES)), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
   return page.frames().find((f) => f.url().includes(SMART_APP_FILES))!;
 };
+
+/** Every HTML file of the build, by its path under it ("/"-separated). */
+const builtPages = (dir = WEB_DIST): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return builtPages(path);
+    return entry.name.endsWith('.html') ? [relative(WEB_DIST, path).split(sep).join('/')] : [];
+  });
+/** The pages the client frames itself, which may be framed where it may; any other page nowhere. */
+const CLIENT_FRAMED = new Set(['index.html', 'viewer/index.html', 'streamsaver/mitm.html']);
 
 describe('links and pages from strangers', () => {
   let run: LocalRun;
@@ -176,5 +192,43 @@ describe('links and pages from strangers', () => {
 
     expect(cspLines(ann)).toEqual([]);
     expect(ann.pageErrors).toEqual([]);
+  });
+
+  it("every page of the build refuses a stranger's frame, and the download helper a stranger's popup", async () => {
+    const pages = builtPages();
+    expect(pages).toEqual(expect.arrayContaining(['index.html', 'viewer/index.html', 'streamsaver/mitm.html', 'unsupported.html']));
+    for (const path of pages) {
+      const { headers } = await httpsRequest(app.server, `/${path}`);
+      const ancestors = /(?:^|;)\s*frame-ancestors ([^;]*)/.exec(String(headers['content-security-policy'] ?? ''))?.[1].trim();
+      expect(ancestors, path).toBe(CLIENT_FRAMED.has(path) ? "'self'" : "'none'");
+    }
+
+    // A stranger's page (its own origin on this machine) frames each of them: the browser refuses every one.
+    expectPageLogs(/frame-ancestors/);
+    const frames = pages.map((path) => `<iframe src="${app.server.url}/${path}"></iframe>`).join('');
+    const strangerSite = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(`<p>A stranger</p>${frames}`));
+    await new Promise<void>((done) => strangerSite.listen(0, '127.0.0.1', done));
+    const context = await app.browser.newContext();
+    try {
+      const stranger = await context.newPage();
+      const refused: string[] = [];
+      stranger.on('console', (message) => {
+        if (/frame-ancestors/.test(message.text())) refused.push(message.text());
+      });
+      await stranger.goto(`http://127.0.0.1:${(strangerSite.address() as AddressInfo).port}/`, { waitUntil: 'load' });
+      await expect.poll(() => refused.length, { timeout: ROAD_TIMEOUT_MS }).toBe(pages.length);
+      expect(stranger.frames().filter((frame) => frame.url().startsWith(app.server.url))).toEqual([]);
+
+      // Opened by the stranger as a popup, the download helper loads without a way back to its opener.
+      const popup = context.waitForEvent('page', { timeout: ROAD_TIMEOUT_MS });
+      await stranger.evaluate((url) => void ((window as any).helper = window.open(url, 'helper')), `${app.server.url}/streamsaver/mitm.html`);
+      const helper = await popup;
+      await helper.waitForLoadState('load');
+      expect(await helper.evaluate(() => window.opener === null)).toBe(true);
+      await expect.poll(() => stranger.evaluate(() => (window as any).helper.closed === true)).toBe(true);
+    } finally {
+      await context.close();
+      await new Promise((done) => strangerSite.close(done));
+    }
   });
 });

@@ -3,7 +3,8 @@ import { readFile, stat } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { STREAM_SAVER_MITM_PATH } from '../client/files/constants/streamSaver';
 
 /** An object is embedded as JSON; a string is embedded as it stands (to try a page configuration that is not JSON). */
 export type PageConfig = Record<string, unknown> | string;
@@ -129,7 +130,6 @@ export function embeddingOriginsOf(config: PageConfig | undefined): string[] {
 export function pageContentSecurityPolicy(config: PageConfig | undefined): string {
   const record = config && typeof config === 'object' ? config : {};
   const mapScripts = (Object.keys(MAP_SCRIPT_DEFAULTS) as (keyof typeof MAP_SCRIPT_DEFAULTS)[]).map((key) => originOf(record[key]) ?? MAP_SCRIPT_DEFAULTS[key]);
-  const ancestors = embeddingOriginsOf(config);
   return [
     "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' ${[...new Set(mapScripts)].join(' ')}`,
@@ -145,8 +145,38 @@ export function pageContentSecurityPolicy(config: PageConfig | undefined): strin
     "form-action 'self'",
     "manifest-src 'self'",
     // The page's own origin frames it too: a sign-in's frame comes back to the client's address.
-    `frame-ancestors 'self'${ancestors.map((origin) => ` ${origin}`).join('')}`,
+    clientFrameAncestors(config),
   ].join('; ');
+}
+
+/** Where the client may be framed: its own origin and the configured embedding hosts. */
+function clientFrameAncestors(config: PageConfig | undefined): string {
+  return `frame-ancestors 'self'${embeddingOriginsOf(config)
+    .map((origin) => ` ${origin}`)
+    .join('')}`;
+}
+
+/**
+ * The build's other pages that the client frames itself (the document viewer, the download
+ * helper): frame-ancestors checks every ancestor, so they may be framed wherever the client may.
+ */
+const CLIENT_FRAMED_PAGES: ReadonlySet<string> = new Set(['viewer/index.html', STREAM_SAVER_MITM_PATH]);
+/** Pages that also work as the client's popup: a stranger who opens one loses its window at once. */
+const CLIENT_POPUP_PAGES: ReadonlySet<string> = new Set([STREAM_SAVER_MITM_PATH]);
+
+/**
+ * The headers of an HTML page of the build other than the client's (its path relative to the
+ * build, "/"-separated): framed only where the client is for the pages the client frames, never
+ * for any other (a page added later included).
+ */
+export function builtPageSecurityHeaders(pagePath: string, config: PageConfig | undefined): Record<string, string> {
+  if (!CLIENT_FRAMED_PAGES.has(pagePath)) {
+    return { ...STATIC_SECURITY_HEADERS, 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' };
+  }
+  const headers: Record<string, string> = { ...STATIC_SECURITY_HEADERS, 'content-security-policy': clientFrameAncestors(config) };
+  // The client opens it as a popup only outside a secure context, where this header does not apply.
+  if (CLIENT_POPUP_PAGES.has(pagePath)) headers['cross-origin-opener-policy'] = 'same-origin';
+  return headers;
 }
 
 /** The headers of the client's page itself. */
@@ -218,7 +248,9 @@ export class ClientFiles {
       const body = await readFile(target);
       // Any origin may read the build's files: the document viewer runs in a frame sandboxed without
       // same-origin rights, whose opaque origin loads its scripts and worker cross-origin.
-      const headers: Record<string, string> = { 'cache-control': cacheControlOf(decoded), 'access-control-allow-origin': '*', ...STATIC_SECURITY_HEADERS };
+      const pageHeaders =
+        extension === '.html' ? builtPageSecurityHeaders(relative(this.root, target).split(sep).join('/'), this.pageConfig) : STATIC_SECURITY_HEADERS;
+      const headers: Record<string, string> = { 'cache-control': cacheControlOf(decoded), 'access-control-allow-origin': '*', ...pageHeaders };
       if (!COMPRESSIBLE.has(extension) || body.length < COMPRESS_MIN_BYTES) return send(res, 200, type, body, headOnly, headers);
       headers.vary = 'Accept-Encoding';
       const encoding = chooseEncoding(acceptEncoding);

@@ -1,6 +1,6 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { Socket, type Channel } from 'phoenix';
 import WebSocket from 'ws';
 import { fail, ok, startFakeServer, type FakeServer } from './index';
@@ -186,6 +186,10 @@ describe('fake server serving the client', () => {
       '<html><head><script type="application/json" class="velmora-config">{"environment":"production"}</script></head><body><div id="app"></div></body></html>',
     );
     await writeFile(join(dir, 'assets', 'main.js'), 'console.log(1)');
+    for (const page of ['viewer/index.html', 'streamsaver/mitm.html', 'unsupported.html', 'later/page.html']) {
+      await mkdir(dirname(join(dir, page)), { recursive: true });
+      await writeFile(join(dir, page), `<html><body>${page}</body></html>`);
+    }
     await writeFile(join(top, 'secret.txt'), 'secret');
     server = await startFakeServer({ clientDir: dir, pageConfig: { environment: 'dev', maxMessageLength: 10 } });
   });
@@ -247,6 +251,22 @@ describe('fake server serving the client', () => {
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
     for (const kind of ['connect-src', 'frame-src', 'img-src', 'worker-src']) expect(policy.get(kind)).toBeDefined();
+  });
+
+  it.each([
+    ['/viewer/index.html', ["'self'", 'https://portal.example'], null],
+    ['/viewer/', ["'self'", 'https://portal.example'], null],
+    ['/streamsaver/mitm.html', ["'self'", 'https://portal.example'], 'same-origin'],
+    ['/unsupported.html', ["'none'"], null],
+    ['/later/page.html', ["'none'"], null],
+  ])("the build's page %s is framed only where it may be", async (path, ancestors, opener) => {
+    server.setPageConfig({ environment: 'dev', embeddingOrigins: ['https://portal.example'] });
+    const page = await https(server, 'GET', path);
+    expect(page.status).toBe(200);
+    expect(policyOf(page.headers['content-security-policy']).get('frame-ancestors')).toEqual(ancestors);
+    expect(page.headers['x-frame-options']).toBe(ancestors[0] === "'none'" ? 'DENY' : undefined);
+    expect(page.headers['cross-origin-opener-policy']).toBe(opener ?? undefined);
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it("the map provider configured takes the public one's place among the script hosts", async () => {

@@ -9,7 +9,9 @@ import { fail, ok, type RestRequest } from '../rest';
 import { chatStealthSettings } from './stealth';
 import type { FakeServer } from '../server';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
-import { addEvent, chatKeysOf, findEvent, profileChangedAt, type FakeEvent } from '../world';
+import { adminDeleteChatTypes } from '../../client/messages/constants/messageRules';
+import { adminsOf } from './chats';
+import { addEvent, chatKeysOf, findEvent, profileChangedAt, type FakeChat, type FakeEvent, type FakeWorld } from '../world';
 
 type Wire = Record<string, any>;
 /** The refusal of a thread message from a connection neither subscribed to the thread nor on its topic. */
@@ -108,25 +110,41 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
     return (token && options.userOfToken?.(token)) || null;
   };
 
-  // Delete for everyone: the named events of the chat that exist are marked, the others are errors.
+  // Delete for everyone: the named events of the chat that exist and the user may delete are marked,
+  // the others are errors; a non-member deletes nothing.
   const deleteEvents = (huid: string | null, payload: Wire, origin: FakeConnection | null) => {
     const chatId = payload.group_chat_id;
     const chat = world.chats.get(chatId);
     if (!chat) return { error: 'chat_not_found' };
     const syncIds: unknown[] = Array.isArray(payload.sync_ids) ? payload.sync_ids : [];
+    const member = isChatMember(world, chat, huid);
     const deleted: string[] = [];
     const errors: string[] = [];
     const deletedAt = nextChangeAt();
+    // The change tells whether an admin deleted someone else's message: one change per right.
+    const byRight = { sender: [] as string[], admin: [] as string[] };
     for (const syncId of syncIds) {
-      const event = typeof syncId === 'string' ? findEvent(world, chatId, syncId) : undefined;
-      if (!event) errors.push(`${String(syncId)}:event_not_found`);
+      const event = member && typeof syncId === 'string' ? findEvent(world, chatId, syncId) : undefined;
+      const right = event ? deleteRightOf(world, chat, event, huid) : null;
+      if (!member) errors.push(`${String(syncId)}:no_permission`);
+      else if (!event) errors.push(`${String(syncId)}:event_not_found`);
+      else if (!right) errors.push(`${event.sync_id}:no_permission`);
       else {
+        // History read later tells the same as the change: who deleted it, and whether as an admin.
         event.deleted_at = deletedAt;
+        event.meta = { ...(isRecord(event.meta) ? event.meta : {}), deleted_by_admin: right === 'admin', deleted_by: huid };
         deleted.push(event.sync_id);
+        byRight[right].push(event.sync_id);
       }
     }
-    if (deleted.length > 0)
-      publishChange(chatId, { change_type: 'delete_events', sync_ids: deleted, deleted_at: deletedAt, deleted_by_admin: false, deleted_by: huid }, origin);
+    for (const [right, ids] of Object.entries(byRight)) {
+      if (ids.length === 0) continue;
+      publishChange(
+        chatId,
+        { change_type: 'delete_events', sync_ids: ids, deleted_at: deletedAt, deleted_by_admin: right === 'admin', deleted_by: huid },
+        origin,
+      );
+    }
     return { delete_events: deleted, deleted_at: deletedAt, errors };
   };
   // Delete for me: only the user's own log hears of it.
@@ -143,11 +161,14 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
       );
     return {};
   };
-  const editEvent = (kind: 'event_edit' | 'event_update', payload: Wire, origin: FakeConnection | null) => {
+  // An edit or update of a stored message, by those who may change it; a refusal changes nothing.
+  const editEvent = (kind: 'event_edit' | 'event_update', huid: string | null, payload: Wire, origin: FakeConnection | null) => {
     const syncId = payload.sync_id;
     const chatId = payload.group_chat_id ?? [...world.events.keys()].find((id) => findEvent(world, id, syncId));
     const event = typeof chatId === 'string' && typeof syncId === 'string' ? findEvent(world, chatId, syncId) : undefined;
+    const chat = event ? world.chats.get(event.group_chat_id) : undefined;
     if (!event) return { error: 'event_not_found' };
+    if (!chat || !isChatMember(world, chat, huid) || !mayChangeEvent(world, chat, event, huid)) return { error: 'no_permission' };
     const at = nextChangeAt();
     event.payload = payload.payload;
     const timeKey = kind === 'event_edit' ? 'edited_at' : 'updated_at';
@@ -167,7 +188,7 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
   };
   const socketReply = (result: Wire): SocketReply =>
     typeof result.error === 'string' ? { status: 'error', response: { reason: result.error } } : { status: 'ok', response: result };
-  const restReply = (result: Wire) => (typeof result.error === 'string' ? fail(404, result.error) : ok(result));
+  const restReply = (result: Wire) => (typeof result.error === 'string' ? fail(result.error === 'no_permission' ? 403 : 404, result.error) : ok(result));
 
   const removers = [
     server.onPush('message_new', (ctx: SocketContext) => {
@@ -278,8 +299,8 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
       'ignore_messages',
       (ctx) => takeFailure('ignore_messages') ?? socketReply(ignoreMessages(options.userOf(ctx.connection), payloadOf(ctx), ctx.connection)),
     ),
-    server.onPush('event_edit', (ctx) => socketReply(editEvent('event_edit', payloadOf(ctx), ctx.connection))),
-    server.onPush('event_update', (ctx) => socketReply(editEvent('event_update', payloadOf(ctx), ctx.connection))),
+    server.onPush('event_edit', (ctx) => socketReply(editEvent('event_edit', options.userOf(ctx.connection), payloadOf(ctx), ctx.connection))),
+    server.onPush('event_update', (ctx) => socketReply(editEvent('event_update', options.userOf(ctx.connection), payloadOf(ctx), ctx.connection))),
     server.onPush('events_changes', (ctx) => takeFailure('events_changes') ?? socketReply(changesSince(options.userOf(ctx.connection), payloadOf(ctx).since))),
     // A key for another device of a member: added to the event's keys, and that member's devices told so.
     server.onPush('event_key_add', (ctx) => {
@@ -306,8 +327,12 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
     ),
     server.on('POST', '/api/v1/messaging/events/ignore_messages', (req) => restReply(ignoreMessages(restUser(req), isRecord(req.body) ? req.body : {}, null))),
     server.on('POST', '/api/v1/messaging/events/delete_events', (req) => restReply(deleteEvents(restUser(req), isRecord(req.body) ? req.body : {}, null))),
-    server.on('POST', '/api/v1/messaging/events/event_edit', (req) => restReply(editEvent('event_edit', isRecord(req.body) ? req.body : {}, null))),
-    server.on('POST', '/api/v1/messaging/events/event_update', (req) => restReply(editEvent('event_update', isRecord(req.body) ? req.body : {}, null))),
+    server.on('POST', '/api/v1/messaging/events/event_edit', (req) =>
+      restReply(editEvent('event_edit', restUser(req), isRecord(req.body) ? req.body : {}, null)),
+    ),
+    server.on('POST', '/api/v1/messaging/events/event_update', (req) =>
+      restReply(editEvent('event_update', restUser(req), isRecord(req.body) ? req.body : {}, null)),
+    ),
     server.on('GET', '/api/v1/messaging/events/events_changes/', (req) => ok(changesSince(restUser(req), req.query.since))),
   ];
 
@@ -337,4 +362,32 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
     },
     remove: () => removers.forEach((remove) => remove()),
   };
+}
+
+/** A chat's admins; a thread's are its parent chat's too. */
+function chatAdminsOf(world: FakeWorld, chat: FakeChat): string[] {
+  const parent = chat.chat_type === 'thread' && typeof chat.parent_chat_id === 'string' ? world.chats.get(chat.parent_chat_id) : undefined;
+  return parent ? [...adminsOf(chat), ...adminsOf(parent)] : adminsOf(chat);
+}
+
+/** Whether the user is a member of the chat (of a thread: of its parent chat too). */
+export function isChatMember(world: FakeWorld, chat: FakeChat, huid: string | null): huid is string {
+  if (!huid) return false;
+  if (chat.members.includes(huid)) return true;
+  const parent = chat.chat_type === 'thread' && typeof chat.parent_chat_id === 'string' ? world.chats.get(chat.parent_chat_id) : undefined;
+  return Boolean(parent?.members.includes(huid));
+}
+
+/** Who may edit a message: its sender, and in a channel an admin when the message is shared. */
+export function mayChangeEvent(world: FakeWorld, chat: FakeChat, event: FakeEvent, huid: string | null): boolean {
+  if (!huid) return false;
+  if (event.sender === huid) return true;
+  return chat.chat_type === 'channel' && event.shared === true && chatAdminsOf(world, chat).includes(huid);
+}
+
+/** By which right the user deletes a message for everyone: as its sender, as an admin where admins may, or not at all. */
+export function deleteRightOf(world: FakeWorld, chat: FakeChat, event: FakeEvent, huid: string | null): 'sender' | 'admin' | null {
+  if (!huid) return null;
+  if (event.sender === huid) return 'sender';
+  return adminDeleteChatTypes.has(chat.chat_type) && chatAdminsOf(world, chat).includes(huid) ? 'admin' : null;
 }

@@ -40,6 +40,10 @@ export function isOwnMessage(message: unknown, userHuid?: unknown): boolean {
   return typeof userHuid === 'string' && userHuid !== '' && senderHuidOf(message) === userHuid;
 }
 
+/** Whether a stored message came encrypted: it holds its key or its readers' keys, or was decrypted. */
+export const isEncryptedMessage = (message: unknown): boolean =>
+  isRecord(message) && (isRecord(message.key) || (Array.isArray(message.keys) && message.keys.length > 0) || message.decryptionStatus !== undefined);
+
 export const isLocalCopy = (message: unknown): boolean => payloadOf(message)?.isLocal === true;
 export const isForwardMessage = (message: unknown): boolean => isRecord(payloadOf(message)?.forward);
 export const isAppEvent = (message: unknown): boolean => isRecord(message) && message.eventType === EventType.APP_EVENT;

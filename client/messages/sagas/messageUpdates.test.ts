@@ -122,10 +122,11 @@ function storedMessage(chatId: string, fields: Record<string, unknown> = {}) {
   };
 }
 
-function worldEvent(chatId: string, syncId: string) {
+/** The server's copy of a message, the user's own unless another sender is named. */
+function worldEvent(chatId: string, syncId: string, sender = me.huid) {
   server.world.events.set(chatId, [
     ...(server.world.events.get(chatId) ?? []),
-    { sync_id: syncId, group_chat_id: chatId, event_type: 'message_new', inserted_at: new Date().toISOString() },
+    { sync_id: syncId, group_chat_id: chatId, event_type: 'message_new', sender, inserted_at: new Date().toISOString() },
   ]);
 }
 
@@ -245,6 +246,17 @@ describe('delete for everyone', () => {
     await t.run(tryDeleteMessages, { groupChatId: chat.group_chat_id, messages: [storedMessage(chat.group_chat_id)], connType: 'rts' });
     expect(t.ofType(MESSAGES_DELETED)).toEqual([]);
     expect(t.ofType(SHOW_NOTIFIER)).toHaveLength(1);
+  });
+
+  it("another member's message the server refuses to delete shows the notice and marks nothing", async () => {
+    const chat = addChat();
+    const theirs = storedMessage(chat.group_chat_id, { sender: bob.huid });
+    worldEvent(chat.group_chat_id, theirs.syncId, bob.huid);
+    const t = await setup({ chats: [{ groupChatId: chat.group_chat_id, chatType: 'group_chat', members: [] }], messages: [theirs] });
+    await t.run(tryDeleteMessages, { groupChatId: chat.group_chat_id, messages: [theirs], connType: 'rts' });
+    expect(t.ofType(MESSAGES_DELETED)).toEqual([]);
+    expect(t.ofType(SHOW_NOTIFIER)).toHaveLength(1);
+    expect(server.world.events.get(chat.group_chat_id)![0].deleted_at).toBeUndefined();
   });
 
   it('an answer without the deleted list marks nothing', async () => {
@@ -488,8 +500,10 @@ describe('edits and online changes', () => {
   }
 
   it('an edit is encrypted with the message key, sent, and applied decrypted with its time', async () => {
-    const { t, syncId } = await receivedFromBob();
+    const { t, chat, syncId } = await receivedFromBob();
     const message = getMessageBySyncId(t.store.getState(), syncId) as any;
+    // The server takes an edit from the sender only: here the user edits as Bob would.
+    server.world.events.get(chat.group_chat_id)![0].sender = me.huid;
     await t.run(editMessageSaga, { type: EDIT_MESSAGE, payload: { editableMessage: message, body: 'after', mentions: [] } });
     const [sent] = framesOf('event_edit').map((frame) => frame.payload as any);
     expect(sent).toMatchObject({ sync_id: syncId, payload: expect.any(String) });
@@ -514,6 +528,28 @@ describe('edits and online changes', () => {
     } as never);
     await vi.waitFor(() => expect((getMessageBySyncId(t.store.getState(), syncId) as any).payload.body).toBe('from afar'));
     expect((getMessageBySyncId(t.store.getState(), syncId) as any).editedAt).toEqual(new Date('2026-05-05T05:05:05.000Z'));
+  });
+
+  it.each([
+    ['a plain record in place of the encrypted text', { type: 'text', body: 'EDITED BY MALLORY' }],
+    ['a text that does not decrypt with the message key', encodeBytes(randomBytes(64))],
+    ['a text that is not even encoded bytes', 'EDITED BY MALLORY'],
+  ])('an online edit carrying %s keeps the message as it was', async (_name, payload) => {
+    const { t, syncId } = await receivedFromBob();
+    const before = getMessageBySyncId(t.store.getState(), syncId);
+    await t.run(dispatchSocketEvent, null, {
+      topic: 'user',
+      type: 'event_edit',
+      payload: { sync_id: syncId, payload, edited_at: '2026-05-05T05:05:05.000Z' },
+    } as never);
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(syncId)));
+    expect(getMessageBySyncId(t.store.getState(), syncId)).toBe(before);
+    // The warning names the message, never what the edit carried.
+    const warned = vi
+      .mocked(console.warn)
+      .mock.calls.map((args) => args.map(String).join(' '))
+      .join('\n');
+    expect(warned).not.toContain('MALLORY');
   });
 
   it.each([

@@ -52,6 +52,7 @@ import {
 } from '../api/messagingEvents';
 import { eventInfoSchema } from '../lib/messageEventSchemas';
 import { getMediaFileInfo } from '../lib/messageFacts';
+import { isEncryptedMessage } from '../lib/messageRules';
 import { stripMessagePayloadForSend } from '../lib/payloadBuilders';
 import { getUpdatesNeighbours } from '../updatePorts';
 import { updateMessages } from '../updateMessages';
@@ -649,8 +650,12 @@ function* applyPayloadChange(change: AppliedChange, { fromSync = false }: { from
       return;
     }
     payload = decrypted.payload;
-  } else if (isRecord(payload)) {
+  } else if (isRecord(payload) && !(change.changeType === EventChangeType.EVENT_EDIT && isEncryptedMessage(stored))) {
     payload = { ...(isRecord(stored.payload) ? stored.payload : {}), ...payload };
+  } else if (isRecord(payload)) {
+    // An edit of an encrypted message comes encrypted with its key: a plain one is nobody's to make.
+    console.warn(`change ${change.changeType} of ${syncId}: a plain payload for an encrypted message, kept as it was`);
+    return;
   } else {
     console.warn(`change ${change.changeType} of ${syncId} without a payload dropped`);
     return;
