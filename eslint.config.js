@@ -94,7 +94,6 @@ export default tseslint.config(
     'client/calls/sagas/sip.ts': 687,
     'client/message-display/lib/markdown/inline.ts': 685,
     'client/messages/sagas/chatsRoot.ts': 648,
-    'client/messages/sagas/encryptAndSend.ts': 641,
     'client/transport/keys/sagas/userKeys.ts': 636,
     'client/chats/members/ChatSettingsContainer.tsx': 611,
   }).map(([file, max]) => ({ files: [file], rules: { 'max-lines': ['error', { max, skipBlankLines: true, skipComments: true }] } })),

@@ -42,6 +42,8 @@ export interface FakeMessages {
   repeats(): number;
   /** Refuses the next "message_new" of a sync id with this reason. */
   refuse(syncId: string, reason: string): void;
+  /** Leaves the next "message_new" of a sync id unanswered and unstored, as a server that lost it. */
+  ignore(syncId: string): void;
   /** The next "message_new" is held for checking: acknowledged with these states, kept from the other members. */
   verifyNext(verdict: { dlp?: string; antimalware?: string }): void;
   /** A later verdict of the check on a stored message: its meta takes the states, and the chat hears an "event_meta" change. */
@@ -62,6 +64,7 @@ export interface FakeMessages {
 export function installFakeMessages(server: FakeServer, options: FakeMessagesOptions): FakeMessages {
   const world = server.world;
   const refusals = new Map<string, string>();
+  const ignored = new Set<string>();
   const verdicts: { dlp?: string; antimalware?: string }[] = [];
   let lastInsertedAt = 0;
   const nextInsertedAt = () => {
@@ -203,6 +206,7 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
         refusals.delete(syncId);
         return { status: 'error', response: { reason: refusal } };
       }
+      if (ignored.delete(syncId)) return null;
       const author = options.userOf(ctx.connection);
       if (chat.chat_type === 'thread' && Array.isArray(chat.subscribers)) {
         const joined = Array.isArray(chat.joined) && (chat.joined as number[]).includes(ctx.connection.id);
@@ -340,6 +344,7 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
     eventsOf: (chatId) => (world.events.get(chatId) ?? []).filter((event) => event.event_type === 'message_new'),
     repeats: () => repeats,
     refuse: (syncId, reason) => void refusals.set(syncId, reason),
+    ignore: (syncId) => void ignored.add(syncId),
     verifyNext: (verdict) => void verdicts.push(verdict),
     changeVerdict(syncId, verdict) {
       const chatId = [...world.events.keys()].find((id) => findEvent(world, id, syncId));

@@ -12,10 +12,12 @@ import {
   callEncryptionWorker,
   decodeBytes,
   getLink,
+  isSocketQueueGateOpen,
   KeyAlgo,
   pushSocketEvent,
   signMessagePayload,
   SocketErrorReason,
+  SocketErrorType,
   updatePublicKeys,
   fetchMissingPublicKeys,
   WorkerMessageType,
@@ -30,6 +32,7 @@ import { isUploadMessageType } from '../constants/sendTypes';
 import { chatEvents, emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { messageNewAckSchema } from '../lib/messageEventSchemas';
 import { stripMessagePayloadForSend, withUploadedFileUrls } from '../lib/payloadBuilders';
+import { buildContactPayload, buildFilePayload } from '../lib/outgoingBlocks';
 import { PLAIN_CHUNK_SIZE } from '../../files/lib/streamLayout';
 import { messageSendingChangeStatus } from '../actions/messagesSendingStatus';
 import { messageSent, uploadError, uploadFailed, uploadFinished } from '../actions/sending';
@@ -193,72 +196,6 @@ export function* addSharedHistoryKey({
   }
 }
 
-/** The file block of an outgoing file message. */
-export function buildFilePayload({
-  data,
-  file,
-  withBlobs = false,
-  isSmartApp = false,
-}: {
-  data: AnyRecord;
-  file?: AnyRecord | null;
-  withBlobs?: boolean;
-  isSmartApp?: boolean;
-}): AnyRecord {
-  const source = isRecord(data?.vcard) ? { ...data, ...data.vcard } : (data ?? {});
-  const block: AnyRecord = {
-    file: file?.file ?? file?.url ?? source.file,
-    fileName: source.name ?? source.fileName,
-    fileSize: source.size ?? source.fileSize ?? (typeof source.file === 'string' ? source.file.length : undefined),
-    fileHash: file?.fileHash ?? file?.file_hash ?? source.fileHash,
-    fileMimeType: source.type ?? source.fileMimeType,
-    chunkSize: source.chunkSize,
-    fileEncryptionAlgo: 'stream',
-  };
-  const preview = file?.filePreview ?? file?.file_preview ?? source.previewFile;
-  if (preview) Object.assign(block, { filePreview: preview, filePreviewWidth: source.previewWidth, filePreviewHeight: source.previewHeight });
-  if (source.blurPreviewFile) block.blurPreviewFile = source.blurPreviewFile;
-  if (source.duration !== undefined || isSmartApp) block.duration = source.duration;
-  if (file?.id ?? file?.fileId) block.fileId = file.id ?? file.fileId;
-  if (withBlobs) {
-    block.fileBlob = source.fileBlob ?? (source.file instanceof Blob ? source.file : undefined);
-    block.filePreviewBlob = source.filePreviewBlob;
-  }
-  const meta = source.linkMeta;
-  if (isRecord(meta))
-    for (const key of ['url', 'urlTitle', 'urlText', 'urlPreview', 'urlPreviewWidth', 'urlPreviewHeight']) if (meta[key] !== undefined) block[key] = meta[key];
-  if (isSmartApp && source.kind) block.type = source.kind;
-  return block;
-}
-
-/** The contact block of an outgoing contact message. */
-export function buildContactPayload({
-  payload,
-  data,
-  contactFiles,
-  withBlobs = false,
-}: {
-  payload: AnyRecord;
-  data: AnyRecord;
-  contactFiles?: AnyRecord | null;
-  withBlobs?: boolean;
-}): AnyRecord {
-  const contact = data?.contact ?? {};
-  const block: AnyRecord = {
-    contactName: contact.name,
-    contactFile: contactFiles?.vcard ?? data?.vcard,
-    contactImage: contactFiles?.image ?? contact.avatar,
-    fileHash: contactFiles?.fileHash ?? data?.fileHash,
-    fileEncryptionAlgo: 'stream',
-  };
-  if (withBlobs) {
-    if (data?.vcard instanceof Blob) block.contactFileBlob = data.vcard;
-    block.contactImageBlob = contact.contactImageBlob;
-  }
-  const text = typeof data?.text === 'string' && data.text !== '' ? data.text : undefined;
-  return { ...payload, ...(text ? { body: text } : {}), payload: block };
-}
-
 /** The message payload to encrypt for link, location, poll and text messages. */
 export function* buildSendPayloadByType({
   payload,
@@ -365,6 +302,7 @@ export function* sendEncryptedEvent({
   symmetricKey,
   uploadResult,
   queueGate,
+  ackTimeout,
 }: {
   encryptedEvent: AnyRecord;
   chatId: string;
@@ -375,6 +313,7 @@ export function* sendEncryptedEvent({
   symmetricKey: unknown;
   uploadResult?: AnyRecord | null;
   queueGate?: SocketQueueGate;
+  ackTimeout?: number;
 }): Generator<unknown, any, any> {
   const answer = yield call(pushSocketEvent, {
     chatId,
@@ -384,6 +323,7 @@ export function* sendEncryptedEvent({
     returnError: true,
     model: messageNewAckSchema,
     ...(queueGate ? { queueGate } : {}),
+    ...(ackTimeout ? { timeout: ackTimeout } : {}),
   });
   if (answer === false || !isRecord(answer) || answer.status === 'error') return answer;
   const user = yield select((state: any) => state.user);
@@ -451,6 +391,8 @@ export interface EncryptAndSendArgs {
   /** The result of an upload done earlier (a buffered message). */
   uploadResult?: AnyRecord | null;
   queueGate?: SocketQueueGate;
+  /** The acknowledgement time-out of the push (the socket's default without it). */
+  ackTimeout?: number;
 }
 
 export interface EncryptAndSendResult {
@@ -599,7 +541,7 @@ export function forwardedUploadData(data: unknown, preloaded: AnyRecord | null |
  * whose keys could not be wrapped: nothing goes out, the copy is failed and the keys refreshed.
  */
 export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<unknown, EncryptAndSendResult, any> {
-  const { eventPayload, symmetricKey, user, silent, fromEventBuffer = false, queueGate } = sendArgs;
+  const { eventPayload, symmetricKey, user, silent, fromEventBuffer = false, queueGate, ackTimeout } = sendArgs;
   let data = sendArgs.data;
   const syncId = eventPayload.syncId;
   try {
@@ -671,10 +613,19 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
       symmetricKey,
       uploadResult,
       queueGate,
+      ackTimeout,
     });
     if (answer === false) return { status: null, answer };
     if (isRecord(answer) && answer.status === 'error') {
-      if (answer.error === 'timeout' || answer.error === 'TIMEOUT') return { status: null, answer: false };
+      if (answer.error === SocketErrorType.TIMEOUT || answer.error === 'TIMEOUT') {
+        // Gone with its connection, the message stays queued for the next one. Unacknowledged on a
+        // connection that is still up, it is failed: the user sees it and can resend it.
+        if (!queueGate || !isSocketQueueGateOpen(queueGate)) return { status: null, answer: false };
+        console.warn('encryptAndSendMessage: no acknowledgement on a connection that is up; failed for a resend', syncId);
+        forgetUploadedFile(syncId);
+        yield call(markFailed, syncId);
+        return { status: 'error', reason: SocketErrorType.TIMEOUT, answer };
+      }
       forgetUploadedFile(syncId);
       yield call(markFailed, syncId);
       // Off the thread's topic: the thread tasks subscribe or join, so that a resend goes through.
@@ -700,7 +651,7 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
  * for the next authentication), else the acknowledgement or the error reply (the item leaves the
  * queue). An envelope that does not map, or a missing chat, fails the copy and leaves the queue.
  */
-export function* encryptAndSendQueuedMessage({ item, queueGate }: QueuedMessageSend): Generator<unknown, unknown, any> {
+export function* encryptAndSendQueuedMessage({ item, queueGate, ackTimeout }: QueuedMessageSend): Generator<unknown, unknown, any> {
   const envelope = isRecord(item?.event) ? item.event : null;
   const eventPayload = envelope?.eventPayload;
   const syncId = eventPayload?.syncId;
@@ -731,6 +682,7 @@ export function* encryptAndSendQueuedMessage({ item, queueGate }: QueuedMessageS
     silent: envelope.silent,
     uploadResult: envelope.uploadResult ?? null,
     queueGate,
+    ackTimeout,
   });
   if (result.status === null) return false;
   return result.answer ?? { status: result.status, response: { reason: result.reason } };

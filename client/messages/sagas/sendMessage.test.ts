@@ -11,8 +11,8 @@ import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { SHOW_NOTIFIER } from '../../core';
 import { TransferStatusType } from '../../core/constants/transferStatus';
 import sodium from 'libsodium-wrappers-sumo';
-import { LOAD_MESSAGES_PREVIEWS, SEND_APP_EVENT, sendMessage } from '../actions/sending';
-import { sendingWatchers } from './sendRoot';
+import { LOAD_MESSAGES_PREVIEWS, resendFailedMessage, SEND_APP_EVENT, sendMessage } from '../actions/sending';
+import { localMessageResendRoot, sendingWatchers } from './sendRoot';
 import { localInsertedAt, sendMessageSaga, setSendLimits } from './sendMessage';
 import { messagesReducer, updateMessage } from '../state/messages';
 import { makeSendStore, newTestUser, publishKeys, wireChatOf, type TestUser } from './send.testSupport';
@@ -351,6 +351,34 @@ describe('an error reply', () => {
     await waitFor(() => t.store.getState().localMessages[0]?.isFailed === true, 15_000);
     expect(t.store.getState().messagesSendingStatus[t.store.getState().localMessages[0].syncId].type).toBe(TransferStatusType.REJECTED);
     expect(fake.eventsOf(chat.group_chat_id)).toEqual([]);
+  });
+});
+
+describe('a line the server never acknowledges on a connection that stays up', () => {
+  it('is failed for a resend once the wait is over, the line after it still goes, and the resend delivers it once', async () => {
+    const chat = addChat();
+    const t = await setup(chat);
+    t.sagaMiddleware.run(localMessageResendRoot);
+    let lost: string | null = null;
+    t.react((action: any) => {
+      if (action.type !== 'ADD_LOCAL_MESSAGE' || lost !== null) return;
+      lost = action.payload.syncId as string;
+      fake.ignore(lost);
+    });
+    t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'lost on the way' }));
+    t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'the next line' }));
+    const copyOf = (syncId: string | null) => t.store.getState().localMessages.find((copy: any) => copy.syncId === syncId);
+    const stored = () => fake.eventsOf(chat.group_chat_id).map((event) => event.sync_id);
+    // The next line is acknowledged, and the lost one failed: the only copy left.
+    await waitFor(() => t.store.getState().localMessages.length === 1 && copyOf(lost)?.isFailed === true, 15_000);
+    expect(stored()).toHaveLength(1);
+    expect(stored()).not.toContain(lost);
+    expect(t.store.getState().messagesSendingStatus[lost!].type).toBe(TransferStatusType.REJECTED);
+    expect(selectEventsQueue(t.store.getState()).filter((item) => item.type === 'message_new')).toEqual([]);
+
+    t.dispatch(resendFailedMessage({ syncId: lost! }));
+    await waitFor(() => stored().length === 2 && t.store.getState().localMessages.length === 0, 15_000);
+    expect(stored().filter((id) => id === lost)).toHaveLength(1);
   });
 });
 

@@ -22,7 +22,7 @@ import { splitMessage } from '../lib/splitMessage';
 import { loadMessagesPreviewsAction, sendAppEvent, type SendMessageRequest } from '../actions/sending';
 import { addLocalMessage, removeLocalMessage } from '../state/localMessages';
 import { sendMessages } from '../sendMessages';
-import { buildContactPayload, buildFilePayload } from './encryptAndSend';
+import { buildContactPayload, buildFilePayload } from '../lib/outgoingBlocks';
 import { ensureChatKeys } from './chatKeys';
 
 type AnyRecord = Record<string, any>;

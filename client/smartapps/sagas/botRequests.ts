@@ -390,7 +390,7 @@ const isNotSent = (answer: unknown): boolean => {
 
 /**
  * The queue's sender of a SmartApp's guaranteed-delivery event: false while it could not be
- * delivered (no socket, no acknowledgement), so the queue keeps it for the next connection.
+ * delivered (no socket, no acknowledgement), so the queue keeps it and tries again.
  */
 export function* sendQueuedSmartAppEvent({
   item,

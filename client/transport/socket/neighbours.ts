@@ -19,6 +19,8 @@ export interface QueuedMessageSend {
   item: { id: string; type: string; event: any };
   /** Handed on to `pushSocketEvent`, so the message leaves only on the authentication it was taken for. */
   queueGate?: SocketQueueGate;
+  /** The acknowledgement time-out of the push. */
+  ackTimeout?: number;
 }
 
 export interface SocketNeighbours {
@@ -51,7 +53,9 @@ export interface SocketNeighbours {
   loadChatRulesForChat: Task<{ groupChatId: string }>;
   /**
    * Encrypts, signs and pushes one queued message with the given `queueGate`; gives the
-   * acknowledgement, or false when it could not be sent (the message then stays queued).
+   * acknowledgement or the reply that ends it (an error, or the time-out on a connection still up,
+   * where the message is failed), or false when it could not be sent: nothing went out or the
+   * connection went away first (the message then stays queued).
    */
   encryptAndSendQueuedMessage: Task<QueuedMessageSend, unknown>;
   /**

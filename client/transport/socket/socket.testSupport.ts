@@ -106,12 +106,14 @@ export function shortenSocketTimings(): void {
     socketWait: 1500,
     pushSocketWait: 1000,
     ackTimeout: 300,
+    queuedMessageAckTimeout: 600,
+    queueRetryPause: 50,
   });
 }
 
 /** Lets acknowledgements and socket waits take as long as a busy machine needs, keeping the rest short. */
 export function allowSlowAnswers(ms = 5000): void {
-  Object.assign(socketTimings, { ackTimeout: ms, pushSocketWait: ms });
+  Object.assign(socketTimings, { ackTimeout: ms, queuedMessageAckTimeout: ms, pushSocketWait: ms });
 }
 
 /** Closes what a test left open and puts the module state back. */

@@ -44,6 +44,13 @@ export const transportEventNames: ReadonlySet<string> = new Set(Object.values(Tr
 export const DEFAULT_SOCKET_TIMEOUT = 10_000;
 /** Acknowledgement time-out of a request that names none. */
 export const DEFAULT_ACK_TIMEOUT = 10_000;
+/**
+ * How long the queue waits for a queued message's acknowledgement on a connection that stays up;
+ * past it the message is failed, for the user to resend.
+ */
+export const QUEUED_MESSAGE_ACK_TIMEOUT = 30_000;
+/** The pause before the queue tries again an item that a connection still up did not take. */
+export const QUEUE_RETRY_PAUSE = 2000;
 /** `pushSocketEvent` waits this long for a connected socket. */
 export const PUSH_SOCKET_WAIT = 2000;
 /** `disconnectMainSocket` pauses this long before a new socket may be made. */
@@ -69,6 +76,8 @@ const defaultSocketTimings = () => ({
   socketWait: DEFAULT_SOCKET_TIMEOUT,
   pushSocketWait: PUSH_SOCKET_WAIT,
   ackTimeout: DEFAULT_ACK_TIMEOUT,
+  queuedMessageAckTimeout: QUEUED_MESSAGE_ACK_TIMEOUT,
+  queueRetryPause: QUEUE_RETRY_PAUSE,
 });
 
 export const socketTimings = defaultSocketTimings();

@@ -9,6 +9,7 @@ import { setSocketNeighbours, type QueuedMessageSend } from '../neighbours';
 import { getSocketEventPriority } from '../priority';
 import { pushSocketEvent } from '../push';
 import { dropQueuedCallSignalling, keepResendableQueuedEvents } from '../queueActions';
+import { isSocketQueueGateOpen } from '../queueGate';
 import {
   makeSocketStore,
   resetSocketLayer,
@@ -20,7 +21,7 @@ import {
   waitUntil,
 } from '../socket.testSupport';
 import { establishSocketConnection } from './connection';
-import { enqueueSocketEvent, isQueueProcessing, selectQueue } from './queue';
+import { enqueueSocketEvent, selectQueue } from './queue';
 import { socketConnectionRootSaga } from './root';
 
 const server = setupTrustedFakeServer();
@@ -34,8 +35,11 @@ const message = (syncId: string, type: string, extra: Record<string, unknown> = 
 const smartAppEvent = (id: string) => ({ type: 'bot_smartapp_event', chatId: 'chat-1', chatType: 'group_chat', payload: { syncId: id } });
 const syncIdOf = (ctx: SocketContext) => (ctx.payload as { sync_id?: string }).sync_id as string;
 
-/** Stands in for the messages module's sender: pushes the message and hands on the acknowledgement. */
-function* testMessageSender({ item, queueGate }: QueuedMessageSend): Generator<unknown, unknown, any> {
+/**
+ * Stands in for the messages module's sender: pushes the message and hands on the acknowledgement;
+ * without one it is kept when its connection went away, and done (failed) on a connection still up.
+ */
+function* testMessageSender({ item, queueGate, ackTimeout }: QueuedMessageSend): Generator<unknown, unknown, any> {
   const { eventPayload, chatType } = item.event;
   const reply = yield call(pushSocketEvent, {
     chatId: eventPayload.groupChatId,
@@ -43,9 +47,11 @@ function* testMessageSender({ item, queueGate }: QueuedMessageSend): Generator<u
     event: 'message_new',
     payload: { syncId: eventPayload.syncId },
     returnError: true,
+    timeout: ackTimeout,
     queueGate,
   });
-  if (reply === false || reply?.error === SocketErrorType.TIMEOUT) return false;
+  if (reply === false) return false;
+  if (reply?.error === SocketErrorType.TIMEOUT) return isSocketQueueGateOpen(queueGate) ? reply : false;
   return reply;
 }
 
@@ -181,6 +187,37 @@ describe('the outgoing queue', () => {
     t.stop();
   });
 
+  it.each([
+    ['typing', { payload: { n: 1 } }, { payload: { n: 2 } }, false, {}],
+    ['typing', { payload: { n: 1 }, returnError: true }, { payload: { n: 2 } }, { status: 'error', error: 'timeout' }, {}],
+    ['message_new', message('lost', 'text'), message('next', 'text'), { status: 'error', error: 'timeout' }, { syncId: 'next' }],
+  ])(
+    'a %s the server never answers on a connection that stays up is answered as failed, and the one queued behind it still goes',
+    async (type, lost, next, lostAnswer, nextAnswer) => {
+      let first = true;
+      server.onPush(type, (ctx) => {
+        // The first request is lost on the server's side; the connection stays up.
+        if (first) {
+          first = false;
+          return null;
+        }
+        return { status: 'ok', response: type === 'message_new' ? { sync_id: syncIdOf(ctx) } : {} };
+      });
+      const t = makeSocketStore(socketUser(server.host));
+      t.start(socketConnectionRootSaga);
+      await t.run(establishSocketConnection, { connType: 'rts' });
+      await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
+      const answers: unknown[] = [];
+      t.run(enqueueSocketEvent, type, lost, true).then((answer: unknown) => (answers[0] = answer));
+      t.run(enqueueSocketEvent, type, next, true).then((answer: unknown) => (answers[1] = answer));
+      await waitUntil(() => answers.length === 2 && answers[0] !== undefined, 5000);
+      expect(answers).toEqual([lostAnswer, nextAnswer]);
+      expect(selectQueue(t.store.getState())).toEqual([]);
+      expect(getMainSocket()?.isConnected()).toBe(true);
+      t.stop();
+    },
+  );
+
   it('drops a restored request without type with a warning and goes on', async () => {
     server.onPush('typing', () => ({ status: 'ok', response: {} }));
     const t = makeSocketStore(socketUser(server.host));
@@ -258,21 +295,27 @@ describe('re-authentication after a drop', () => {
     t.stop();
   });
 
-  it('keeps a request refused as unauthenticated and sends it after the next authentication', async () => {
+  it('keeps a request refused as unauthenticated in its place and sends it once the server takes it, on that connection or the next', async () => {
     const t = await droppedSession(['ok']);
-    let refusals = 1;
+    let refusals = 2;
     server.onPush('message_new', (ctx) =>
       refusals-- > 0 ? { status: 'error', response: { reason: 'unauthorized' } } : { status: 'ok', response: { sync_id: syncIdOf(ctx) } },
     );
     await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
-    const answer = t.run(enqueueSocketEvent, 'message_new', message('R', 'text'), true);
-    const sent = await server.waitForFrame((frame) => frame.direction === 'in' && frame.event === 'message_new');
-    await server.waitForFrame((frame) => frame.direction === 'out' && frame.ref === sent.ref);
-    await waitUntil(() => !isQueueProcessing());
-    expect(selectQueue(t.store.getState()).map((item) => item.type)).toEqual(['message_new']);
+    const first = t.run(enqueueSocketEvent, 'message_new', message('R', 'text'), true);
+    const second = t.run(enqueueSocketEvent, 'message_new', message('S', 'text'), true);
+    // Refused twice on the connection that stays up: R is tried again after a pause, S waits behind it.
+    expect(await first).toEqual({ syncId: 'R' });
+    expect(await second).toEqual({ syncId: 'S' });
+    const sent = server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'message_new').map(idOf);
+    expect(sent).toEqual(['message_new:R', 'message_new:R', 'message_new:R', 'message_new:S']);
+
+    // Refused, then the connection goes: the next authentication's run sends it.
+    refusals = 1;
+    const third = t.run(enqueueSocketEvent, 'message_new', message('T', 'text'), true);
+    await server.waitForFrame((frame) => frame.direction === 'in' && frame.event === 'message_new' && idOf(frame) === 'message_new:T');
     server.connections()[0].terminate();
-    expect(await answer).toEqual({ syncId: 'R' });
-    expect(server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'message_new')).toHaveLength(2);
+    expect(await third).toEqual({ syncId: 'T' });
     expect(selectQueue(t.store.getState())).toEqual([]);
     t.stop();
   });

@@ -2,10 +2,10 @@
 // processor sends them in queue order. The answer callbacks and the models of waiting requests are
 // kept here by item id, never in the slice, so the persisted state stays plain data.
 import type { UnknownAction } from 'redux';
-import { call, put, select, spawn, take } from 'redux-saga/effects';
+import { call, delay, put, select, spawn, take } from 'redux-saga/effects';
 import { batchActions } from '../../../core/lib/actionBatches';
 import { EventType, getIntl, NotifierType, showNotifier, type Model } from '../../../core';
-import { SocketErrorReason, SocketErrorType } from '../constants';
+import { SocketErrorReason, SocketErrorType, socketTimings } from '../constants';
 import { getSocketNeighbours } from '../neighbours';
 import { getSocketEventPriority } from '../priority';
 import { pushSocketEvent, type PushSocketRequest } from '../push';
@@ -132,7 +132,7 @@ export function* finishQueuedEvent({ queue, processedEvent }: { queue: readonly 
   if (queueLength(queue) > 0) yield put(removeQueuedEvent(processedEvent));
 }
 
-/** Not sent: no authenticated socket, no acknowledgement, the connection went away. The item stays queued. */
+/** Not sent: no authenticated socket, the connection went away, or the server did not take it. The item stays queued. */
 const NOT_SENT = Symbol('notSent');
 
 /** The server refused the request because the connection is not authenticated: it was not done. */
@@ -140,8 +140,8 @@ const refusedAsUnauthenticated = (reply: unknown) => isRecord(reply) && reply.st
 
 function* sendQueuedItem(item: QueuedSocketEvent, queueGate: SocketQueueGate): Generator<unknown, unknown, any> {
   if (item.type === EventType.MESSAGE_NEW) {
-    const answer = yield call(getSocketNeighbours().encryptAndSendQueuedMessage, { item, queueGate });
-    if (refusedAsUnauthenticated(answer)) console.warn('queued message_new refused as unauthenticated: kept for the next authentication');
+    const answer = yield call(getSocketNeighbours().encryptAndSendQueuedMessage, { item, queueGate, ackTimeout: socketTimings.queuedMessageAckTimeout });
+    if (refusedAsUnauthenticated(answer)) console.warn('queued message_new refused as unauthenticated: kept and tried again');
     return answer === false || refusedAsUnauthenticated(answer) ? NOT_SENT : answer;
   }
   if (item.type === EventType.APP_EVENT && isRecord(item.event) && (typeof item.event.smartAppId === 'string' || item.event.encrypt === true)) {
@@ -172,9 +172,15 @@ function* sendQueuedItem(item: QueuedSocketEvent, queueGate: SocketQueueGate): G
   });
   if (reply === false) return NOT_SENT;
   if (isRecord(reply) && reply.status === 'error') {
-    if (reply.error === SocketErrorType.TIMEOUT) return NOT_SENT;
+    if (reply.error === SocketErrorType.TIMEOUT) {
+      // Gone with its connection, it waits for the next one; unanswered on a connection that is still
+      // up, it is done and answered as failed, so neither its caller nor the queue waits for ever.
+      if (!isSocketQueueGateOpen(queueGate)) return NOT_SENT;
+      console.warn(`queued ${item.type} not acknowledged in time: answered as failed`);
+      return callerWantsErrors ? reply : false;
+    }
     if (refusedAsUnauthenticated(reply)) {
-      console.warn(`queued ${item.type} refused as unauthenticated: kept for the next authentication`);
+      console.warn(`queued ${item.type} refused as unauthenticated: kept and tried again`);
       return NOT_SENT;
     }
     // The server answered with an error: the request is done, answered as the caller asked.
@@ -188,8 +194,9 @@ function* sendQueuedItem(item: QueuedSocketEvent, queueGate: SocketQueueGate): G
  * Sends the sendable items one by one in queue order, only while the queue's gate of the current
  * authentication is open: before it opens a run ends at once, and a run whose connection went away
  * ends (the run that the next authentication starts sends what was kept). At most one runs per
- * authentication; a send that fails leaves its item queued and ends the run. While only items held
- * by a DLP check are left it waits for the store to change, so they go as soon as the check ends.
+ * authentication, and it ends only with the queue empty or its connection gone, so what is queued
+ * always has a reader. While only items held by a DLP check are left it waits for the store to
+ * change, so they go as soon as the check ends.
  */
 export function* processSocketQueueSaga(): Generator<unknown, void, any> {
   const gate = openSocketQueueGate();
@@ -216,7 +223,13 @@ export function* processSocketQueueSaga(): Generator<unknown, void, any> {
       } finally {
         inFlightIds.delete(item.id);
       }
-      if (answer === NOT_SENT) break;
+      if (answer === NOT_SENT) {
+        if (!isSocketQueueGateOpen(gate)) break;
+        // Not taken on a connection that is still up (refused as unauthenticated, a SmartApp event
+        // not delivered): it keeps its place and is tried again after a pause.
+        yield delay(socketTimings.queueRetryPause);
+        continue;
+      }
       const entry = waiting.get(item.id);
       waiting.delete(item.id);
       entry?.resolve(answer);
