@@ -61,6 +61,16 @@ export default tseslint.config(
         },
         { selector: "Identifier[name='callWorkflow']", message: "A browser test acts through the screen, not through the page's call workflow." },
         { selector: "Identifier[name='__callEncryptionWorker']", message: "A browser test acts through the screen, not through the page's encryption worker." },
+        // The files run side by side (vitest.e2e.config.ts): nothing of one may stand in another's way.
+        {
+          selector:
+            "Property[key.name='port'][value.type='Literal'][value.value!=0], CallExpression[callee.property.name='listen'] > Literal.arguments:first-child[value!=0]",
+          message: 'Browser test files run side by side: a server of theirs listens on a port the system picks (0), never a fixed one.',
+        },
+        {
+          selector: "Identifier[name='launchPersistentContext']",
+          message: 'Browser test files run side by side: each chromium starts with a fresh profile of its own (launchChromium, e2e/harness.ts).',
+        },
       ],
     },
   },

@@ -73,10 +73,11 @@ const config: KnipConfig = {
     // The pages the Chromium roads of the benches build and open.
     'bench/pages/*/*.ts',
     // What scripts and the shell start by path: the remote-control process, its test child, the
-    // libsodium loader that the build aliases, the test summary and the media tests' configuration.
+    // libsodium loader that the build aliases, the test steps and summary and the media tests' configuration.
     'src/main/remoteControl/proc.ts',
     'src/test/remoteControlChild.ts',
     'scripts/sodiumOnDemand.ts',
+    'scripts/test-steps.ts',
     'scripts/test-summary.ts',
     // Run by hand to record the markdown parser's golden trees again.
     'scripts/recordMarkdownGolden.ts',

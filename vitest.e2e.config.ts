@@ -14,7 +14,12 @@ export default defineConfig({
     setupFiles: ['e2e/pageLogSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    // Files run side by side: each starts its own fake server on a port the system picks, its own
+    // chromium with a fresh profile, and keeps its scratch files in folders of its own, so nothing is
+    // shared but the built client, which they only read. A few at a time, not one per core: each file
+    // runs a browser and a server of its own, on machines shared with other work.
+    fileParallelism: true,
+    maxWorkers: Number(process.env.E2E_WORKERS) || 4,
     // A poll waits for the page to get there; on a busy machine a page can take seconds to.
     expect: { poll: { timeout: 10_000 } },
   },

@@ -26,6 +26,17 @@ describe('the browser tests lint rules', () => {
     ["the calls test page's dispatch called", onPage("(window as any).callsTest.dispatch({ type: 'END_CALL' })"), /calls test page's dispatch/],
     ["the page's call workflow", onPage("(window as any).callWorkflow.publish('webcam')"), /call workflow/],
     ["the page's encryption worker", onPage('(window as any).__callEncryptionWorker.postMessage({})'), /encryption worker/],
+    [
+      'a fake server on a fixed port',
+      'declare const startFakeServer: any;\nexport const run = () => startFakeServer({ port: 8443 });\n',
+      /port the system picks/,
+    ],
+    ['a server listening on a fixed port', "declare const server: any;\nserver.listen(9000, '127.0.0.1');\n", /port the system picks/],
+    [
+      'a shared chromium profile',
+      "declare const chromium: any;\nexport const run = () => chromium.launchPersistentContext('/tmp/profile');\n",
+      /fresh profile/,
+    ],
   ])('refuses %s', async (_name, code, message) => {
     const refusals = await refusalsOf(code);
     expect(refusals.length).toBeGreaterThan(0);
@@ -42,6 +53,7 @@ describe('the browser tests lint rules', () => {
       "declare const page: any;\nexport const run = async () => { await page.getByRole('button', { name: 'Create' }).click(); return page.getByText('Trio').textContent(); };\n",
     ],
     ['a DOM event the page dispatches itself', "declare const page: any;\nexport const run = () => page.dispatchEvent('#drop', 'drop');\n"],
+    ['a server on a port the system picks', "declare const server: any;\nserver.listen(0, '127.0.0.1');\nexport const options = { port: 0 };\n"],
   ])('lets pass %s', async (_name, code) => {
     expect(await refusalsOf(code)).toEqual([]);
   });

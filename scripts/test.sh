@@ -11,6 +11,7 @@ bash scripts/ensure-media-peer.sh kamailio kamailio 'the werift SIP gateway'
 bash scripts/ensure-media-peer.sh coturn turnserver 'no relay-only call (its test is skipped)'
 bash scripts/ensure-media-peer.sh baresip-core baresip 'no real SIP phone (its test is skipped)'
 status=0
-npm test || status=$?
+# `npm test`'s chain, step by step, so the summary can give each step's time.
+npx tsx scripts/test-steps.ts || status=$?
 npx tsx scripts/test-summary.ts
 exit $status
