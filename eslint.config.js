@@ -75,6 +75,27 @@ export default tseslint.config(
     },
   },
   {
+    // A menu or a dialog over the page is a layer: Escape closes it alone and the chats page leaves the
+    // key to it. The kit's `Modal` and `ContextMenu` are layers; the packages under them are not.
+    files: ['client/**/*.{ts,tsx}', 'viewer/**/*.{ts,tsx}'],
+    ignores: ['client/ui-kit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-modal', message: "A dialog is the kit's `Modal`: it closes on Escape as a layer over the page." },
+            {
+              name: '@firefox-devtools/react-contextmenu',
+              importNames: ['ContextMenu'],
+              message: "A context menu is the kit's `ContextMenu`: it closes on Escape as a layer over the page.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Records keep the types their schemas give: no `any` where the wire is typed and the slices read it.
     // The scope grows folder by folder as the tasks above get their types.
     files: ['client/core/lib/**/*.ts', 'client/transport/lib/**/*.ts', 'client/**/*Schemas.ts'],

@@ -56,6 +56,7 @@ export { useHover } from './hooks/useHover';
 export { useLongPress } from './hooks/useLongPress';
 export { matchesHotkey, useHotkey, type HotkeyDescription } from './hooks/useHotkey';
 export { useIsMounted, useMessageMenuState, usePrevious, useStopContextMenuPropagation } from './hooks/smallHooks';
+export { EscapeLayer, useEscapeLayer } from './hooks/useEscapeLayer';
 
 export { AvatarKind, ConnTypeBadge } from './constants/connType';
 export { CallEntryColor, CheckboxFillType, CheckboxShape, DelimiterColor, TogglerColor } from './constants/controls';
@@ -146,6 +147,7 @@ export { DropdownMenu, type DropdownMenuProps } from './components/menu/Dropdown
 export { DropdownMenuItem, DropdownMenuItemWrapper, type DropdownMenuItemClick, type DropdownMenuItemProps } from './components/menu/DropdownMenuItem';
 export { CustomSubmenu, type CustomSubmenuProps, type MenuCoordinates } from './components/menu/CustomSubmenu';
 export { SafeContextMenuTrigger } from './components/menu/SafeContextMenuTrigger';
+export { ContextMenu } from './components/menu/ContextMenu';
 export { Portal } from './components/menu/Portal';
 
 export { CHAT_LIST_COLLAPSE_WIDTH, DEFAULT_RESIZABLE_STORAGE_KEY, LEFT_COLUMN_WIDTH_VARIABLE, RESIZABLE_DEFAULT_WIDTH } from './constants/resizable';

@@ -6,6 +6,7 @@ import { toggleChatLeaveModalVisible } from '../../chats/actions/leaveModals';
 import { LEAVE_CHAT } from '../../chats/actions/chatLifecycle';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { listChat } from '../../chats/list/listTestSupport';
+import { blockChatsPageHotkey, unblockChatsPageHotkey } from '../../ui-kit/actions/chatsPageHotkeys';
 import { ChatsPageContainer } from './ChatsPageContainer';
 
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -136,6 +137,27 @@ describe('ChatsPageContainer', () => {
     page.dispatch(setChatsSearchText('ann'));
     fireEvent.keyDown(document, { key: 'Escape', keyCode: 27 });
     expect(page.store.getState().ui.chatsSearchText).toBe('');
+    expect(page.pathname()).toBe('/chats');
+  });
+
+  it('one Escape closes an open menu alone, the next one the chat; a layer that closes itself on the key still blocks it', () => {
+    const page = start(`/chats/${ID}/vizavo`);
+    fireEvent.click(screen.getByTestId('create-chat-button'));
+    fireEvent.keyDown(document.body, { key: 'Escape', keyCode: 27 });
+    expect(screen.queryByTestId('create-personal-chat')).toBeNull();
+    expect(page.pathname()).toBe(`/chats/${ID}/vizavo`);
+
+    // A screen's own layer that takes its block out while the key is on its way still keeps the chat.
+    page.dispatch(blockChatsPageHotkey(27));
+    const unblockOnKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') page.store.dispatch(unblockChatsPageHotkey(27));
+    };
+    document.body.addEventListener('keydown', unblockOnKey);
+    fireEvent.keyDown(document.body, { key: 'Escape', keyCode: 27 });
+    document.body.removeEventListener('keydown', unblockOnKey);
+    expect(page.pathname()).toBe(`/chats/${ID}/vizavo`);
+
+    fireEvent.keyDown(document.body, { key: 'Escape', keyCode: 27 });
     expect(page.pathname()).toBe('/chats');
   });
 

@@ -5,7 +5,7 @@ import { useIntl } from 'react-intl';
 import { chatsPageMessages } from './messages';
 import clsx from 'clsx';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { getChatById } from '../../chats';
 import { ChatListPane } from '../../chats/list';
 import { JoinLinkRouteNormalizer } from '../../chats';
@@ -27,6 +27,7 @@ import { selectChatListStatus, toggleChatListCollapsed } from '../../settings';
 import { setChatsSearchText } from '../../settings/actions/chatListUi';
 import { selectIsSmartAppsColumnShowed, selectSmartAppLayoutType, SmartAppLayoutType } from '../../smartapps';
 import { LEFT_COLUMN_WIDTH_VARIABLE, ResizableController } from '../../ui-kit';
+import { ESCAPE_KEY_CODE, isChatsPageHotkeyBlocked } from '../../ui-kit/actions/chatsPageHotkeys';
 import { ChatRoute } from '../components/chat/ChatRoute';
 import { ChatListHeader } from './ChatListHeader';
 import { ChatsPageDialogs, useChatsPageDialogs, type ChatsPageDialogsEvent, type ChatsPageDialogsState } from './ChatsPageDialogs';
@@ -46,7 +47,6 @@ const selectSearchText = (state: State): string => (typeof state?.ui?.chatsSearc
 const selectCollapsed = (state: State): boolean => state?.ui?.isChatListCollapsed === true;
 const selectCollapsedLock = (state: State): boolean => state?.ui?.isChatListCollapsedLock === true;
 const selectIsAnyChats = (state: State): boolean => list(state?.indexes?.visibleChats).length > 0 || Object.keys(state?.chats?.chats ?? {}).length > 0;
-const selectBlockedHotkeys = (state: State) => list(state?.ui?.blockedChatsPageHotkeys);
 const selectEditing = (state: State) => list(state?.editableMessages).length > 0;
 const selectReplying = (state: State) => list(state?.replies).length > 0;
 const selectForwarding = (state: State) => list(state?.forward).length > 0;
@@ -126,14 +126,20 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
     if (collapse) dispatch(toggleChatListCollapsed(true));
   }, [dispatch]);
 
-  const blocked = useSelector(selectBlockedHotkeys);
+  const store = useStore<State>();
   const editing = useSelector(selectEditing);
   const replying = useSelector(selectReplying);
   const forwarding = useSelector(selectForwarding);
-  const facts = useRef({ blocked, editing, replying, forwarding });
-  facts.current = { blocked, editing, replying, forwarding };
+  const facts = useRef({ editing, replying, forwarding });
+  facts.current = { editing, replying, forwarding };
 
   useEffect(() => {
+    // Whether Escape was blocked when the key went down, read before any element handles it: a layer
+    // that closes on the key takes its block out while the key is still on its way to the document.
+    let pressed: { event: KeyboardEvent; blocked: boolean } | null = null;
+    const onKeyDownCapture = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') pressed = { event, blocked: isChatsPageHotkeyBlocked(store.getState()?.ui?.blockedChatsPageHotkeys, ESCAPE_KEY_CODE) };
+    };
     const onKeyDown = (event: KeyboardEvent) => {
       const now = live.current;
       if (isSearchHotkey(event) && now.currentChatId) {
@@ -142,11 +148,13 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
         return;
       }
       if (event.key !== 'Escape') return;
-      const { blocked: blockedKeys, editing: isEditing, replying: isReplying, forwarding: isForwarding } = facts.current;
+      const { editing: isEditing, replying: isReplying, forwarding: isForwarding } = facts.current;
+      const blockedByList =
+        pressed?.event === event ? pressed.blocked : isChatsPageHotkeyBlocked(store.getState()?.ui?.blockedChatsPageHotkeys, ESCAPE_KEY_CODE);
       const outcome = escapeKeyOutcome({
         searchText: now.searchText,
         chatOpen: Boolean(now.currentChatId),
-        blockedByList: blockedKeys.includes(27) || blockedKeys.includes('Escape'),
+        blockedByList,
         editing: isEditing,
         replying: isReplying,
         forwarding: isForwarding,
@@ -178,10 +186,12 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
         }, RESIZE_THROTTLE_MS - since);
       }
     };
+    window.addEventListener('keydown', onKeyDownCapture, true);
     document.addEventListener('keydown', onKeyDown);
     window.addEventListener('resize', onResize);
     scrollToActiveChat();
     return () => {
+      window.removeEventListener('keydown', onKeyDownCapture, true);
       document.removeEventListener('keydown', onKeyDown);
       window.removeEventListener('resize', onResize);
       if (pending) clearTimeout(pending);
@@ -189,7 +199,7 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
       dispatch(toggleChatListCollapsed(false));
       dispatch(setChatsSearchText(''));
     };
-  }, [dispatch, handleAutoChatListCollapsed, scrollToActiveChat]);
+  }, [dispatch, store, handleAutoChatListCollapsed, scrollToActiveChat]);
 
   useEffect(() => {
     handleAutoChatListCollapsed();

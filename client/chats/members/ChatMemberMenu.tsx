@@ -1,11 +1,10 @@
 // The menu of a member row (a dropdown, and its context-menu twin): message, calls, contact card,
 // admin role, removal, and for the user's own row the leave confirmations.
-import { ContextMenu } from '@firefox-devtools/react-contextmenu';
 import { memo, type MouseEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { ChatType } from '../../core/constants/chats';
 import { isEmbeddedMode } from '../../core';
-import { DropdownMenu, DropdownMenuItem, HorizontalDelimiter, MoreVerticalIcon, type DropdownMenuAlign } from '../../ui-kit';
+import { ContextMenu, DropdownMenu, DropdownMenuItem, HorizontalDelimiter, MoreVerticalIcon, type DropdownMenuAlign } from '../../ui-kit';
 import { TagContext } from '../../core/constants/common';
 import { TagActionsPlace } from '../constants/tags';
 import { ItemTags } from '../tags/ItemTags';

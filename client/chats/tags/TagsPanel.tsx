@@ -1,13 +1,12 @@
 // The sections above the chat list: All, then the pinned tags as tabs with their unread counters,
 // each with its context menu; with more than one tag selected, the combine mode and the chips.
-import { ContextMenu } from '@firefox-devtools/react-contextmenu';
 import { memo, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { createPortal } from 'react-dom';
 import { useDispatch, useSelector } from 'react-redux';
 import { ModalRoute, openModal } from '../../core';
 import { TagFilterPlace, tagContexts as allTagContexts } from '../../core/constants/common';
-import { DropdownMenuItem, SafeContextMenuTrigger, Tab, TabsContainer, type TabRecord } from '../../ui-kit';
+import { ContextMenu, DropdownMenuItem, SafeContextMenuTrigger, Tab, TabsContainer, type TabRecord } from '../../ui-kit';
 import { chatListSelectedTabChanged } from '../actions/chatView';
 import { selectTag, setMainTagsNumber, setTagsOrder, unselectTag } from '../actions/tags';
 import { TagCombineMode, TagEditMode } from '../constants/tags';

@@ -1,5 +1,5 @@
-// The attach menu of the chat input: a button that opens a menu above and to its right with the
-// notice it is given (clicks inside it keep the menu open) and the entries: pictures and videos,
+// The attach menu of the chat input: a button that opens a menu above and to its right (Escape or a
+// press outside closes it) with the notice it is given (clicks inside it keep the menu open) and the entries: pictures and videos,
 // files, a contact, a poll where the chat holds polls, a location.
 import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
@@ -7,7 +7,7 @@ import { useDispatch } from 'react-redux';
 import { CONFIG } from '../../core';
 import { isFileTypeAllowed, readDocumentFile, readImageFile, readVideoFile, SVG_MIME_TYPE } from '../../files';
 import { isImageType, POLL_CHAT_TYPES, PollAttachManagerMenuItem } from '../../message-display';
-import { DocumentIcon, DropdownMenuItem, ImageIcon, LocationIcon, PaperclipIcon, PersonIcon } from '../../ui-kit';
+import { DocumentIcon, DropdownMenuItem, ImageIcon, LocationIcon, PaperclipIcon, PersonIcon, useEscapeLayer } from '../../ui-kit';
 import { openLocationPicker } from '../actions/attachMenu';
 import { LocationPickerModal, locationAttachmentOf } from '../location/LocationPicker';
 import { SendContactModal } from '../attachments/SendContactModal';
@@ -69,6 +69,8 @@ export function AttachPicker({
   const fileInput = useRef<HTMLInputElement | null>(null);
   const button = useRef<HTMLButtonElement | null>(null);
   const menu = useRef<HTMLDivElement | null>(null);
+  // Escape closes the menu, not the chat behind it.
+  useEscapeLayer(open, () => setOpen(false));
   // A press anywhere outside closes the menu; seen while capturing, so the list's own handlers cannot keep it.
   useEffect(() => {
     if (!open) return undefined;

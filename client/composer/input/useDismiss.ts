@@ -1,7 +1,10 @@
 // Closes a popover of the composer (the emoji or sticker picker) on a press outside it or on Escape.
 import { useEffect, type RefObject } from 'react';
+import { useEscapeLayer } from '../../ui-kit';
 
 export function useDismiss(open: boolean, rootRef: RefObject<HTMLElement | null>, onClose: () => void): void {
+  // Escape closes the popover, not the chat behind it.
+  useEscapeLayer(open, onClose);
   useEffect(() => {
     if (!open) return undefined;
     const onPointerDown = (event: Event) => {
@@ -16,14 +19,7 @@ export function useDismiss(open: boolean, rootRef: RefObject<HTMLElement | null>
       );
       if (root && !path.includes(root) && !inOwnLayer) onClose();
     };
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
     document.addEventListener('mousedown', onPointerDown);
-    document.addEventListener('keydown', onKeyDown);
-    return () => {
-      document.removeEventListener('mousedown', onPointerDown);
-      document.removeEventListener('keydown', onKeyDown);
-    };
+    return () => document.removeEventListener('mousedown', onPointerDown);
   }, [open, rootRef, onClose]);
 }

@@ -6,7 +6,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { chatIdFromPath, selectPathname } from '../../core';
 import { getSessionServer, selectUser } from '../../transport';
-import { CheckIcon, ContentPlaceholder, Modal, ModalHeader, MoreHorizontalIcon, PlusIcon, Portal, Skeleton, useLongPress } from '../../ui-kit';
+import { CheckIcon, ContentPlaceholder, Modal, ModalHeader, MoreHorizontalIcon, PlusIcon, Portal, Skeleton, useEscapeLayer, useLongPress } from '../../ui-kit';
 import * as A from '../actions/stickers';
 import type { StickerTile } from '../actions/stickers';
 import { stickerImageAddress } from '../lib/stickers';
@@ -158,6 +158,8 @@ export interface StickerMenuProps {
 export function StickerMenu(props: StickerMenuProps) {
   const ref = useRef<HTMLDivElement>(null);
   const { isOpen, onOutSideClick } = props;
+  // Escape closes the tile's menu, not the picker under it.
+  useEscapeLayer(isOpen, onOutSideClick);
   useEffect(() => {
     if (!isOpen) return undefined;
     const onDown = (event: globalThis.MouseEvent) => {

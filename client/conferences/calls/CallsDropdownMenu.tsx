@@ -1,11 +1,11 @@
 // The menu of the calls page's "+" button: a quick conference or a scheduled one, with the same
 // handlers as the start screen's conference buttons.
-import { ContextMenu, hideMenu, showMenu } from '@firefox-devtools/react-contextmenu';
+import { hideMenu, showMenu } from '@firefox-devtools/react-contextmenu';
 import clsx from 'clsx';
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { conferenceButtonsMessages, useConferenceButtons } from '../../core/services';
-import { DropdownMenuItem, SafeContextMenuTrigger } from '../../ui-kit';
+import { ContextMenu, DropdownMenuItem, SafeContextMenuTrigger } from '../../ui-kit';
 
 const CALLS_DROPDOWN_MENU = 'calls-dropdown-menu';
 

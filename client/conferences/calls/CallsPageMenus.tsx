@@ -1,10 +1,9 @@
 // The menus of the calls page's entries: the items of a call and of a conference, shown both in an
 // entry's three-dot dropdown and in the right-click menu that one list shares among its entries.
-import { ContextMenu } from '@firefox-devtools/react-contextmenu';
 import type { ReactNode } from 'react';
 import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { CONFIG } from '../../core';
-import { DropdownMenu, DropdownMenuItem, IconButton } from '../../ui-kit';
+import { ContextMenu, DropdownMenu, DropdownMenuItem, IconButton } from '../../ui-kit';
 import { GridIcon } from '../grid/gridIcons';
 import {
   callEntryKind,

@@ -1,6 +1,5 @@
 // A message's context menus: the full menu of a sent message, whose choices the chat screen carries
 // out, and the short menu of a local copy, which copies, resends or deletes it.
-import { ContextMenu } from '@firefox-devtools/react-contextmenu';
 import { type ReactNode, memo, useState } from 'react';
 import { FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
@@ -15,7 +14,7 @@ import {
   resendAllFailedMessages,
   resendFailedMessage,
 } from '../../messages';
-import { DropdownMenuItem, SafeContextMenuTrigger } from '../../ui-kit';
+import { ContextMenu, DropdownMenuItem, SafeContextMenuTrigger } from '../../ui-kit';
 import { copyToClipboard } from '../clipboard/copyToClipboard';
 import { getSelectionRangeWithin } from '../clipboard/selectionRange';
 import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageMenuAction';

@@ -32,9 +32,17 @@ import { chatListUiReducer, type ChatListUiFields } from '../actions/chatListUi'
 import { chatLeaveModalsUiReducer, type ChatLeaveModalsUiFields } from '../../chats/actions/leaveModals';
 import { joinLinkUiReducer, type JoinLinkUiFields } from '../../chats/actions/joinLinkUi';
 import { sharedMediaUiReducer, type SharedMediaUiFields } from '../../files/actions/sharedMedia';
+import { chatsPageHotkeysReducer, type ChatsPageHotkeysFields } from '../../ui-kit/actions/chatsPageHotkeys';
 
 export interface UiState
-  extends MembersQueryMentionState, Partial<ChatListUiFields>, InputLinkState, ChatLeaveModalsUiFields, JoinLinkUiFields, SharedMediaUiFields {
+  extends
+    MembersQueryMentionState,
+    Partial<ChatListUiFields>,
+    InputLinkState,
+    ChatLeaveModalsUiFields,
+    JoinLinkUiFields,
+    SharedMediaUiFields,
+    Partial<ChatsPageHotkeysFields> {
   /** A chat path to open once the user is signed in. */
   redirectUrl: string | null;
   /** The origin of the page that embeds the client. */
@@ -177,6 +185,8 @@ function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }
   if (joinLinkFlow !== state) return joinLinkFlow;
   const sharedMedia = sharedMediaUiReducer(state, action);
   if (sharedMedia !== state) return sharedMedia;
+  const hotkeys = chatsPageHotkeysReducer(state, action);
+  if (hotkeys !== state) return hotkeys;
   switch (action.type) {
     case SET_REDIRECT_URL:
       return { ...state, redirectUrl: action.payload?.redirectUrl ?? null };
@@ -312,6 +322,8 @@ export function sanitizeUiForSave(value: unknown): unknown {
     inputLinkUrl: _linkUrl,
     inputLinkMeta: _linkMeta,
     inputLinkParsing: _linkParsing,
+    // The layers that blocked keys are gone after a reload.
+    blockedChatsPageHotkeys: _blocked,
     ...stored
   } = value as UiState;
   // A confirmation left open is not reopened by the next start.

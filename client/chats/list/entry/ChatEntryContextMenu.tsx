@@ -4,7 +4,7 @@
 import clsx from 'clsx';
 import { memo, useEffect, useRef, type MouseEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { Portal } from '../../../ui-kit';
+import { Portal, useEscapeLayer } from '../../../ui-kit';
 import { ChatType } from '../../../core/constants/chats';
 import { ChatContextMenuAction, chatMenuItems, leaveDeleteItem } from '../lib/contextMenu';
 import { chatListMessages } from '../messages';
@@ -101,16 +101,10 @@ export function ChatEntryMenu({ chat, place, onAction, onClose }: ChatEntryMenuP
     const outside = (event: Event) => {
       if (!menu.current?.contains(event.target as Node)) onClose();
     };
-    const escape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
     document.addEventListener('mousedown', outside);
-    document.addEventListener('keydown', escape);
-    return () => {
-      document.removeEventListener('mousedown', outside);
-      document.removeEventListener('keydown', escape);
-    };
+    return () => document.removeEventListener('mousedown', outside);
   }, [onClose]);
+  useEscapeLayer(true, onClose);
   const choose = (action: ChatContextMenuAction) => {
     onClose();
     onAction(action, chat);

@@ -1,6 +1,5 @@
 // The menu of a person in the contacts page's list, from the row's hover trigger or a right click:
 // send message, call (in the app or over SIP), copy the profile link, the person's tags.
-import { ContextMenu } from '@firefox-devtools/react-contextmenu';
 import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { isEmbeddedMode, selectServerFeatures } from '../../../core';
@@ -8,7 +7,7 @@ import { ChatType } from '../../../core/constants/chats';
 import { createChatAction } from '../../../chats/actions/chatLifecycle';
 import { startGroupCallByHuid } from '../../../core/actions/groupCall';
 import { createProfileLink } from '../../../core/actions/deepLinks';
-import { DropdownMenu, MoreVerticalIcon } from '../../../ui-kit';
+import { ContextMenu, DropdownMenu, MoreVerticalIcon } from '../../../ui-kit';
 import { contactsScreenNeighbours } from '../../screenNeighbours';
 import type { PhonebookEntryRecord } from '../entries/PhonebookEntry';
 import { ContactMenuAction, ContactsEntryMenuItems, type ContactMenuItem } from './contactMenus';

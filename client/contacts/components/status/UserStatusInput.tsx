@@ -3,7 +3,7 @@ import clsx from 'clsx';
 import { useEffect, useRef, useState, type ChangeEvent, type FocusEvent } from 'react';
 import { useIntl } from 'react-intl';
 import { statusEmojiList } from '../../../core/lib/emojiRows';
-import { EMOJI_SHEET_PATH, EmojiByNative, findEmojiByNative, loadEmojiSet, PICKER_CATEGORIES, TextAreaWithAddons } from '../../../ui-kit';
+import { EMOJI_SHEET_PATH, EmojiByNative, findEmojiByNative, loadEmojiSet, PICKER_CATEGORIES, TextAreaWithAddons, useEscapeLayer } from '../../../ui-kit';
 import { USER_STATUS_TITLE_LIMIT } from '../../constants/userStatus';
 import { pickerData } from './pickerData';
 import { pickerLanguage } from './pickerTexts';
@@ -117,6 +117,8 @@ export function UserStatusInput({ emoji, onEmojiSelect, value, onChange, onFocus
   const intl = useIntl();
   const [pickerOpen, setPickerOpen] = useState(false);
   const rootRef = useRef<HTMLDivElement>(null);
+  // Escape closes the emoji picker, not the status dialog it sits in.
+  useEscapeLayer(pickerOpen, () => setPickerOpen(false));
 
   useEffect(() => {
     if (!pickerOpen) return undefined;

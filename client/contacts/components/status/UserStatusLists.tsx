@@ -1,13 +1,13 @@
 // The status rows and lists: the handle every list draws, the option rows with their actions, the
 // select, the context menu of an entry, the library page, the quick-select menu and the overview.
-import { ContextMenu, hideMenu } from '@firefox-devtools/react-contextmenu';
 import clsx from 'clsx';
-import { useCallback, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, openModal, selectPathname } from '../../../core';
 import {
   CheckIcon,
+  ContextMenu,
   DropdownMenu,
   DropdownMenuAlignX,
   DropdownMenuAlignY,
@@ -464,16 +464,12 @@ export function UserStatusHandleContextMenuRaw({
   const [trigger, setTrigger] = useState<StatusMenuTrigger>({});
   const status = useSelector((state: State) => selectStatusById(state, trigger.statusEntityId));
   const { goToEditPage } = useUserStatusEditNavigation({ inModal });
-  useEffect(() => {
-    const onScroll = () => hideMenu({ id: USER_STATUS_HANDLE_MENU_ID });
-    document.addEventListener('scroll', onScroll, true);
-    return () => document.removeEventListener('scroll', onScroll, true);
-  }, []);
   const id = trigger.statusEntityId ?? '';
   const hidden = !trigger.canEdit && !trigger.canSet && !trigger.canRemove;
   return (
     <ContextMenu
       id={USER_STATUS_HANDLE_MENU_ID}
+      hideOnAnyScroll
       className={clsx('dropdown-menu user-status-context-menu', hidden && 'user-status-context-menu--hidden')}
       onShow={(event: { detail: { data?: StatusMenuTrigger } }) => setTrigger(event.detail.data ?? {})}
     >

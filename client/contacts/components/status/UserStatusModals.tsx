@@ -85,7 +85,8 @@ export function UserStatusConfirmModal({
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [isOpen]);
   return (
-    <Modal isOpen={isOpen} onClose={close}>
+    // Its own handler answers Escape with the cancel action.
+    <Modal isOpen={isOpen} onClose={close} shouldCloseOnEsc={false}>
       <div data-testid={testId} className="user-status-confirm-modal">
         <ModalHeader onClose={close}>{title ?? <FormattedMessage {...m.defaultConfirm} />}</ModalHeader>
         <div className="user-status-confirm-modal__body">{children ?? <FormattedMessage {...m.areYouSure} />}</div>

@@ -1,10 +1,10 @@
 // The small pieces of the join-link screens: the description lines, the menus of a link, the two
 // confirmations, the share and QR buttons, the password field and the list's states.
-import { ContextMenu } from '@firefox-devtools/react-contextmenu';
 import type { MouseEvent, ReactNode } from 'react';
 import { FormattedDate, FormattedMessage, useIntl } from 'react-intl';
 import { formatRelativeDate } from '../../../core';
 import {
+  ContextMenu,
   Button,
   ButtonColor,
   ButtonVariant,

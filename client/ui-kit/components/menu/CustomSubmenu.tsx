@@ -6,6 +6,7 @@ import { FlexBox } from '../layout/FlexBox';
 import { OutsideClickWrapper } from '../misc/OutsideClickWrapper';
 import { Scroll } from '../scroll/Scroll';
 import { Portal } from './Portal';
+import { useEscapeLayer } from '../../hooks/useEscapeLayer';
 
 export interface MenuCoordinates {
   top: number;
@@ -145,6 +146,9 @@ export function CustomSubmenu({
       if (hideEvent) trigger.removeEventListener(hideEvent, hide);
     };
   }, [showEvent, hideEvent, cancelClose, close]);
+
+  // Escape folds the submenu only; its menu stays open.
+  useEscapeLayer(isOpen && !disabled, close);
 
   // A close still pending when the row leaves the page never runs.
   useEffect(() => cancelClose, [cancelClose]);

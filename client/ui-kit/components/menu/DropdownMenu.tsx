@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { DROPDOWN_MENU_CLASS, type DropdownMenuAlign, DropdownMenuAlignX, DropdownMenuAlignY, type TriggerEvent } from '../../constants/menu';
 import { Portal } from './Portal';
+import { useEscapeLayer } from '../../hooks/useEscapeLayer';
 
 export interface DropdownMenuProps {
   /** The element that opens the menu. */
@@ -96,7 +97,7 @@ export function placeMenuPanel(
 
 /**
  * A menu opened by its trigger, in a panel at the end of the page placed beside the trigger. A press outside
- * the trigger and the panel closes it, and so does choosing one of its rows.
+ * the trigger and the panel closes it, and so do Escape and choosing one of its rows.
  */
 export function DropdownMenu({
   trigger,
@@ -141,6 +142,9 @@ export function DropdownMenu({
     setOpen(next);
     onTriggerClick?.(next);
   };
+
+  // Escape closes the menu alone (a submenu opened from it first).
+  useEscapeLayer(isOpen, () => setOpen(false));
 
   useEffect(() => {
     if (!isOpen) return undefined;

@@ -1,5 +1,6 @@
 import { FormattedMessage } from 'react-intl';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModalHeaderButtonType } from '../../constants/modal';
@@ -104,6 +105,32 @@ describe('Modal', () => {
     await userEvent.keyboard('{Escape}');
     await userEvent.click(document.querySelector('.modal-overlay')!);
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('a dialog over another gives the focus to the one left open when the element that opened it went away', async () => {
+    function Stacked() {
+      const [made, setMade] = useState(false);
+      const [inner, setInner] = useState(false);
+      return (
+        <Modal isOpen testId="outer">
+          {made ? <span>Link made</span> : <button onClick={() => setInner(true)}>Create a link</button>}
+          <Modal isOpen={inner} testId="inner">
+            <button
+              onClick={() => {
+                setMade(true);
+                setInner(false);
+              }}
+            >
+              Save
+            </button>
+          </Modal>
+        </Modal>
+      );
+    }
+    renderWithKit(<Stacked />);
+    await userEvent.click(screen.getByRole('button', { name: 'Create a link' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('outer')));
   });
 
   it('applies the kit sizes unless customSize', () => {

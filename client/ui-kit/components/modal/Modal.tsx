@@ -4,13 +4,19 @@ import ReactModal from 'react-modal';
 import { FlexAlign, FlexJustify, Spacing } from '../../constants/layout';
 import { APP_ELEMENT_ID, type ModalHeightSize, type ModalWidthSize } from '../../constants/modal';
 import { FlexColumn } from '../layout/FlexBox';
+import { useEscapeLayer } from '../../hooks/useEscapeLayer';
 
-type PlatformProps = Omit<ReactModal.Props, 'isOpen' | 'onRequestClose' | 'className' | 'overlayClassName' | 'children' | 'appElement' | 'ariaHideApp'>;
+type PlatformProps = Omit<
+  ReactModal.Props,
+  'isOpen' | 'onRequestClose' | 'className' | 'overlayClassName' | 'children' | 'appElement' | 'ariaHideApp' | 'shouldCloseOnEsc'
+>;
 
 export interface ModalProps extends PlatformProps {
   isOpen: boolean;
   /** Called when the user asks to close (Escape, a click on the overlay); the caller then clears `isOpen`. */
   onClose?: () => void;
+  /** False keeps the dialog open on Escape (the key then reaches the dialog's own handlers). */
+  shouldCloseOnEsc?: boolean;
   onOverlayClick?: (event: MouseEvent<HTMLDivElement>) => void;
   /** The overlay covers the positioned parent (with `parentSelector`) instead of the whole window. */
   overlayIsAbsolute?: boolean;
@@ -43,8 +49,13 @@ export function Modal({
   widthSize,
   testId,
   children,
+  shouldCloseOnEsc = true,
   ...platformProps
 }: ModalProps) {
+  // Escape is the layers' key: it closes the dialog opened last, also while the focus has left it, and
+  // never the chat behind it.
+  useEscapeLayer(isOpen, shouldCloseOnEsc ? () => onClose?.() : undefined);
+  const { onAfterClose } = platformProps;
   // The root element, not the body: the dialog's portal sits in the body and must stay visible to assistive
   // technologies while the rest of the page is hidden.
   const appElement = typeof document !== 'undefined' ? document.getElementById(APP_ELEMENT_ID) : null;
@@ -52,6 +63,7 @@ export function Modal({
     <ReactModal
       isOpen={isOpen}
       onRequestClose={() => onClose?.()}
+      shouldCloseOnEsc={false}
       appElement={appElement ?? undefined}
       ariaHideApp={Boolean(appElement)}
       className={clsx(
@@ -76,6 +88,10 @@ export function Modal({
         </div>
       )}
       {...platformProps}
+      onAfterClose={() => {
+        onAfterClose?.();
+        focusDialogLeftOpen();
+      }}
     >
       {customLayout ? (
         <div className={clsx('modal__body', bodyClassName)}>{children}</div>
@@ -86,6 +102,20 @@ export function Modal({
       )}
     </ReactModal>
   );
+}
+
+/**
+ * A dialog over another one gives the focus back to where it was; when that element went away meanwhile
+ * (the button that opened it was replaced by what it made), the focus goes to the dialog left on top
+ * instead of the page's body, so the keyboard keeps working inside it.
+ */
+function focusDialogLeftOpen(): void {
+  setTimeout(() => {
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const dialogs = document.querySelectorAll<HTMLElement>('.ReactModal__Content--after-open');
+    dialogs[dialogs.length - 1]?.focus({ preventScroll: true });
+  }, 0);
 }
 
 export interface RawModalProps {

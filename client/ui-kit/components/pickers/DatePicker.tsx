@@ -12,6 +12,7 @@ import { type DateInput, dayKey } from '../../lib/pickers';
 import { kitMessages } from '../../messages';
 import { Chip, ChipRow, ChipVariant } from '../display/Misc';
 import { FlexColumn } from '../layout/FlexBox';
+import { useEscapeLayer } from '../../hooks/useEscapeLayer';
 
 /** The calendar package's locales by interface language; English for any other. */
 const calendarLocales: Record<string, Locale> = { en: enUS, ru };
@@ -80,6 +81,8 @@ export interface DatePickerProps extends Partial<PackageProps> {
 export function DatePicker({ selected, onChange, minDate, locale = 'en', showToday = true, showChips = false, placeholder, ...packageProps }: DatePickerProps) {
   const [isOpen, setIsOpen] = useState(false);
   const [chosen, setChosen] = useState<Date | null>(() => validDate(selected));
+  // Escape folds the calendar, not the dialog it sits in.
+  useEscapeLayer(isOpen, () => setIsOpen(false));
 
   // Every choice counts, also of the day already chosen; a choice without a date does not.
   const choose = (date: Date | null | undefined) => {

@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { useIntl } from 'react-intl';
 import Select, {
   components as selectParts,
@@ -12,7 +12,7 @@ import Select, {
 import { Spacing } from '../../constants/layout';
 import { kitMessages } from '../../messages';
 import { FlexColumn } from '../layout/FlexBox';
-
+import { useEscapeLayer } from '../../hooks/useEscapeLayer';
 import { SELECT_CLASS, SelectVariant } from './selectConstants';
 
 export { SELECT_CLASS, SelectVariant };
@@ -68,9 +68,14 @@ export function SelectImpl({
   customSingleValue,
   customControl,
   selectRef,
+  onMenuOpen,
+  onMenuClose,
   ...packageProps
 }: SelectImplProps) {
   const intl = useIntl();
+  // The open list is a layer: the package folds it on Escape, and the dialog around it stays.
+  const [menuOpen, setMenuOpen] = useState(false);
+  useEscapeLayer(menuOpen);
   const parts: Components = {
     DropdownIndicator: SelectDropdownIndicator,
     ...(customOption && { Option: customOption }),
@@ -99,6 +104,14 @@ export function SelectImpl({
         noOptionsMessage={() => intl.formatMessage(kitMessages.notFound)}
         aria-invalid={isInvalid || undefined}
         {...packageProps}
+        onMenuOpen={() => {
+          setMenuOpen(true);
+          onMenuOpen?.();
+        }}
+        onMenuClose={() => {
+          setMenuOpen(false);
+          onMenuClose?.();
+        }}
         blurInputOnSelect
       />
       {isInvalid && hasErrorText && <span className="text--negative">{errorText}</span>}
