@@ -1,14 +1,17 @@
-// `npm run fake-server [-- --port N] [--serve-client DIR | --dev] [--captcha] [--video-room werift|janus] [--sip-gateway werift|janus] [--turn coturn]`:
-// the fake RTS/CTS server for a person's local run; `--dev` serves the client from its sources through
-// Vite, with hot reload; `--video-room janus` puts the calls' camera and screen media on Debian's Janus,
-// `--sip-gateway janus` telephone calls on Janus's SIP plugin and kamailio, `--turn coturn` every call's
-// media through Debian's coturn, relay only.
+// `npm run fake-server [-- --port N] [--serve-client DIR | --dev] [--captcha] [--video-room werift|janus] [--sip-gateway werift|janus]
+// [--turn coturn] [--state-dir DIR] [--fresh]`: the fake RTS/CTS server for a person's local run; `--dev` serves the client
+// from its sources through Vite, with hot reload; `--video-room janus` puts the calls' camera and screen media on Debian's
+// Janus, `--sip-gateway janus` telephone calls on Janus's SIP plugin and kamailio, `--turn coturn` every call's media
+// through Debian's coturn, relay only. The world (accounts, chats, messages, files...) is kept in the state folder's
+// world.db over a restart; `--fresh` starts an empty one.
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { loadOrMakeLocalCertificate } from './cert';
 import { localPageConfig, readPageConfig } from './client-files';
 import { startFakeServer } from './server';
+import { openWorldFile } from './store/worldFile';
+import { createWorld } from './world';
 import { installLocalRun, type SipGatewayBackend } from './localRun';
 import { janusInstalled, mediaAddresses } from './janus/janusProcess';
 import { kamailioInstalled } from './janus/kamailioProcess';
@@ -20,8 +23,11 @@ import type { PageConfig } from './client-files';
 
 const DEFAULT_PORT = 8443;
 
-// Ignored by git; holds the local certificate between runs.
+// Ignored by git; holds the local certificate and the world between runs.
 const STATE_DIR = resolve(import.meta.dirname, '..', '.fake-server');
+const WORLD_FILE = 'world.db';
+const USAGE =
+  'usage: tsx fake-server/cli.ts [--port N] [--serve-client DIR | --dev] [--captcha] [--video-room werift|janus] [--sip-gateway werift|janus] [--turn coturn] [--state-dir DIR] [--fresh]';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -33,13 +39,13 @@ async function main(): Promise<void> {
       'video-room': { type: 'string', default: 'werift' },
       'sip-gateway': { type: 'string', default: 'werift' },
       turn: { type: 'string' },
+      'state-dir': { type: 'string', default: STATE_DIR },
+      fresh: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
   if (values.help) {
-    console.log(
-      'usage: tsx fake-server/cli.ts [--port N] [--serve-client DIR | --dev] [--captcha] [--video-room werift|janus] [--sip-gateway werift|janus] [--turn coturn]',
-    );
+    console.log(USAGE);
     return;
   }
   const videoRoomBackend = mediaBackendOption('--video-room', values['video-room']);
@@ -59,8 +65,11 @@ async function main(): Promise<void> {
     builtConfig = readPageConfig(html);
   }
 
-  const certificate = await loadOrMakeLocalCertificate(STATE_DIR);
-  const server = await startFakeServer({ port, clientDir, certificate });
+  const stateDir = resolve(values['state-dir']);
+  const certificate = await loadOrMakeLocalCertificate(stateDir);
+  // A world file that cannot be read stops the start here, saying why; only --fresh replaces it.
+  const store = openWorldFile(join(stateDir, WORLD_FILE), { fresh: values.fresh });
+  const server = await startFakeServer({ port, clientDir, certificate, world: createWorld(store) });
   // The development server reads the configuration of each page it serves from here.
   let devPageConfig: PageConfig | undefined;
   const dev = values.dev ? await import('./devClient').then(({ startDevClient }) => startDevClient(server.httpServer, () => devPageConfig)) : null;
@@ -84,7 +93,8 @@ async function main(): Promise<void> {
   // The stand-in captcha's widget script is served here too.
   const captchaConfig = values.captcha ? { captchaScriptUrl: `${server.url}${CAPTCHA_SCRIPT_PATH}` } : {};
   setPageConfig({ ...localPageConfig(builtConfig, server.host), ...localMapsPageConfig(maps), ...captchaConfig });
-  const printed = new Set<string>();
+  // The codes of an earlier run are not printed again.
+  const printed = new Set<string>([...auth.registrations.values()].map((registration) => `${registration.id}:${registration.code}`));
   const printCodes = setInterval(() => {
     for (const registration of auth.registrations.values()) {
       const key = `${registration.id}:${registration.code}`;
@@ -108,12 +118,14 @@ async function main(): Promise<void> {
     console.log(`Telephone calls: Janus's SIP plugin and kamailio on ${mediaAddresses()?.registrarAddress}:5060; employees call each other by their IP phones`);
   if (run.turn) console.log(`Call media: relay only, through coturn on ${run.turn.server} (each call session gets a login and password of its own)`);
   console.log('accept it once in the browser when it warns. Ctrl+C stops the server.');
+  console.log(`The world is kept in ${store.file} over a restart; --fresh starts an empty one.`);
 
   const stop = (): void => {
     clearInterval(printCodes);
     Promise.resolve(dev?.close())
       .then(() => run.stop())
       .then(() => server.stop())
+      .then(() => store.close())
       .then(
         () => process.exit(0),
         () => process.exit(1),

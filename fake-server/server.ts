@@ -137,7 +137,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
       // a page that is posted to (a push endpoint) gets its body; other pages are only read
       const body = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
       const page = await pages.tryDispatch(requestOf(url, method, req, body), world);
-      if (page) return sendReply(req, res, page);
+      if (page) return sendReply(req, res, page, world);
       if (clientHandler && (method === 'GET' || method === 'HEAD') && (await clientHandler(req, res, url))) return;
       if (client && (method === 'GET' || method === 'HEAD'))
         return client.serve(url.pathname, res, method === 'HEAD', String(req.headers['accept-encoding'] ?? ''));
@@ -149,7 +149,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     received.requests.push({ ...request, params: {} });
     events.emit('request', received.requests[received.requests.length - 1]);
     const reply = await router.dispatch(request, world);
-    await sendReply(req, res, reply);
+    await sendReply(req, res, reply, world);
   }
 
   function requestOf(url: URL, method: string, req: IncomingMessage, rawBody: Buffer): Omit<RestRequest, 'params'> {
@@ -280,8 +280,10 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-async function sendReply(req: IncomingMessage, res: ServerResponse, reply: RestReply): Promise<void> {
+async function sendReply(req: IncomingMessage, res: ServerResponse, reply: RestReply, world: FakeWorld): Promise<void> {
   if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+  // What the answer tells of is written before it leaves.
+  world.store.flush();
   if (reply.destroy) {
     req.socket.destroy();
     return;

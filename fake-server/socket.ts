@@ -77,6 +77,8 @@ export class FakeConnection {
     readonly info: RecordedConnection,
     private readonly ws: WebSocket,
     private readonly record: (frame: RecordedFrame) => void,
+    /** Runs before each frame leaves: the world is written first, so what a client is told is kept. */
+    private readonly beforeSend: () => void = () => undefined,
   ) {
     this.vsn = info.params.vsn === '2.0.0' ? '2.0.0' : '1.0.0';
   }
@@ -100,6 +102,7 @@ export class FakeConnection {
         ? JSON.stringify([frame.joinRef, frame.ref, frame.topic, frame.event, frame.payload])
         : JSON.stringify({ topic: frame.topic, event: frame.event, payload: frame.payload, ref: frame.ref });
     this.record({ ...frame, connectionId: this.id, direction: 'out', at: Date.now() });
+    this.beforeSend();
     this.ws.send(text);
   }
 
@@ -189,7 +192,7 @@ export class FakeSocketServer {
   }
 
   private accept(ws: WebSocket, info: RecordedConnection): void {
-    const conn = new FakeConnection(info, ws, this.recordFrame);
+    const conn = new FakeConnection(info, ws, this.recordFrame, () => this.world.store.flush());
     this.connections.add(conn);
     ws.on('close', () => this.connections.delete(conn));
     ws.on('error', () => this.connections.delete(conn));

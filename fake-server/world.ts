@@ -1,5 +1,8 @@
-// The fake server's in-memory state. Records hold the server's own wire fields (snake_case), so a
-// handler can answer with them as they stand. Later features add fields and maps here.
+// The fake server's state. Records hold the server's own wire fields (snake_case), so a handler can
+// answer with them as they stand. Later features add fields and maps here, or collections of their
+// own in the world's store (store/worldStore.ts says how): a test's world lives in memory, the run
+// command's in its state folder, kept over a restart.
+import { memoryStore, type WorldStore } from './store/worldStore';
 
 export interface FakeUser {
   user_huid: string;
@@ -40,10 +43,19 @@ export interface FakeWorld {
   chats: Map<string, FakeChat>;
   /** Events per chat id, oldest first. */
   events: Map<string, FakeEvent[]>;
+  /** Where these maps and the routes' own kept state live. */
+  store: WorldStore;
 }
 
-export function createWorld(): FakeWorld {
-  return { users: new Map(), devices: new Map(), keys: new Map(), chats: new Map(), events: new Map() };
+export function createWorld(store: WorldStore = memoryStore()): FakeWorld {
+  return {
+    users: store.map('world.users'),
+    devices: store.map('world.devices'),
+    keys: store.map('world.keys'),
+    chats: store.map('world.chats'),
+    events: store.lists('world.events'),
+    store,
+  };
 }
 
 /** Empties every map in place, so handlers holding the world see the reset. */
@@ -71,17 +83,16 @@ export function findEvent(world: FakeWorld, groupChatId: string, syncId: string)
 
 /** Stores an event once per sync id: a repeated sync id keeps the first event, which is returned. */
 export function addEvent(world: FakeWorld, event: FakeEvent): FakeEvent {
-  let list = world.events.get(event.group_chat_id);
-  if (!list) {
-    list = [];
-    world.events.set(event.group_chat_id, list);
-  }
+  if (!world.events.has(event.group_chat_id)) world.events.set(event.group_chat_id, []);
+  // The lists and events as the world hands them out, which a kept world watches for changes.
+  const list = world.events.get(event.group_chat_id)!;
   const index = syncIndexOf(list);
   const stored = index.get(event.sync_id);
   if (stored) return stored;
   list.push(event);
-  index.set(event.sync_id, event);
-  return event;
+  const kept = list[list.length - 1];
+  index.set(event.sync_id, kept);
+  return kept;
 }
 
 // The version of each user's profile: the time of its last change, kept on the user record.

@@ -108,12 +108,13 @@ const bodyOf = (req: RestRequest): Record<string, any> =>
 export async function installFakeAuth(server: FakeServer, options: FakeAuthOptions = {}): Promise<FakeAuth> {
   await cryptoReady();
   await sodium.ready;
-  const registrations = new Map<string, FakeRegistration>();
-  const tokens = new Map<string, string>();
-  const accounts = new Map<string, FakeAccount>();
-  const userHuid = options.userHuid ?? randomUUID();
-  let firstAccountMade = false;
-  const serverId = options.serverId ?? randomUUID();
+  // Accounts, their sign-ins and the server's own ids are kept over a restart of the run command.
+  const store = server.world.store;
+  const registrations = store.map<string, FakeRegistration>('auth.registrations');
+  const tokens = store.map<string, string>('auth.tokens');
+  const accounts = store.map<string, FakeAccount>('auth.accounts');
+  const ids = store.record('auth', () => ({ userHuid: options.userHuid ?? randomUUID(), serverId: options.serverId ?? randomUUID(), firstAccountMade: false }));
+  const { userHuid, serverId } = ids;
   const rejectedSignatures: string[] = [];
   const held = { mobileToWeb: [] as HeldRequest[], webToMobile: [] as HeldRequest[] };
   const heldWaiters: { kind: keyof typeof held; resolve: (entry: HeldRequest) => void }[] = [];
@@ -166,7 +167,7 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
       confirmed: false,
     };
     registrations.set(registration.id, registration);
-    return registration;
+    return registrations.get(registration.id)!;
   }
 
   function issueToken(huid = userHuid): string {
@@ -179,12 +180,11 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
   function accountOf(phone: string): FakeAccount {
     const known = accounts.get(phone);
     if (known) return known;
-    const huid = firstAccountMade ? randomUUID() : userHuid;
-    firstAccountMade = true;
-    const account: FakeAccount = { userHuid: huid, phone, confirmed: false };
-    accounts.set(phone, account);
+    const huid = ids.firstAccountMade ? randomUUID() : userHuid;
+    ids.firstAccountMade = true;
+    accounts.set(phone, { userHuid: huid, phone, confirmed: false });
     server.world.users.set(huid, { user_huid: huid, phone });
-    return account;
+    return accounts.get(phone)!;
   }
 
   /** The answer of a confirmed sign-in to the account; the device is kept with it. */

@@ -15,7 +15,7 @@ export interface FakeChatAvatars {
 }
 
 export function installFakeChatAvatars(server: FakeServer, tokens?: ReadonlyMap<string, string>): FakeChatAvatars {
-  const pictures = new Map<string, { bytes: Buffer; type: string }>();
+  const pictures = server.world.store.map<string, { bytes: Buffer; type: string }>('chats.avatars');
   const remove = server.on('GET', `${CHAT_AVATAR_PATH}:file`, (req) => {
     const token = bearerTokenOf(req);
     if (!token || !tokens?.has(token)) return fail(401, 'unauthorized');

@@ -36,7 +36,8 @@ export interface FakeChatJoinLinksOptions {
 }
 
 export function installFakeChatJoinLinks(server: FakeServer, { userOf, resolve }: FakeChatJoinLinksOptions): FakeChatJoinLinks {
-  const links = new Map<string, FakeJoinLink>();
+  // The join links made are kept over a restart of the run command.
+  const links = server.world.store.map<string, FakeJoinLink>('chatJoinLinks');
   const requests: FakeChatJoinLinks['requests'] = [];
   const removers: (() => void)[] = [];
   const payloadOf = (ctx: SocketContext): Wire => (isRecord(ctx.payload) ? ctx.payload : {});

@@ -122,7 +122,7 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
   const removers: (() => void)[] = [];
   const world = server.world;
   const connectionUsers = new Map<number, string>();
-  const unreadCounters = new Map<string, Map<string, Record<string, unknown>>>();
+  const unreadCounters = world.store.map<string, Map<string, Record<string, unknown>>>('chats.unreadCounters');
 
   const userOf = (connection: FakeConnection): string | null => {
     const known = connectionUsers.get(connection.id);

@@ -85,14 +85,24 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
   const removers: (() => void)[] = [];
   const recorded: ConferenceRequest[] = [];
   const waiters: { event: string; match: (r: ConferenceRequest) => boolean; done: (r: ConferenceRequest) => void }[] = [];
-  const conferences = new Map<string, FakeConference>();
-  const histories = new Map<string, FakeHistoryCall[]>();
-  const deletedHistory = new Map<string, { callId: string; at: string }[]>();
-  const counters = new Map<string, unknown>();
+  // The conferences, each user's call history and missed-calls counter are kept over a restart of
+  // the run command; who is in a room is not (nobody is, once the server is back).
+  const store = server.world.store;
+  const conferences = store.map<string, FakeConference>('conferences.conferences');
+  const histories = store.map<string, FakeHistoryCall[]>('conferences.history');
+  const deletedHistory = store.map<string, { callId: string; at: string }[]>('conferences.deletedHistory');
+  const counters = store.map<string, unknown>('conferences.missedCounters');
   const rooms = new Map<string, string[]>();
   const scripts = new Map<string, ConferenceScript[]>();
   const connectionUsers = new Map<number, string>();
-  const mainLinks = new Map<string, Payload>();
+  const mainLinks = store.map<string, Payload>('conferences.mainLinks');
+  for (const conference of conferences.values()) {
+    if (!conference.active) continue;
+    conference.active = false;
+    conference.participants = [];
+    const chat = server.world.chats.get(conference.call_id);
+    if (chat && isRecord(chat.conference)) chat.conference.active = false;
+  }
 
   const userOf = (connection: FakeConnection): string | null => {
     const known = connectionUsers.get(connection.id);

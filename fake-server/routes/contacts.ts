@@ -82,12 +82,18 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
   const world = server.world;
   const removers: (() => void)[] = [];
   const route = (method: string, path: PathPattern, handler: RestHandler) => removers.push(server.on(method, path, handler));
+  // Each user's contacts and the corporate profiles are kept over a restart of the run command.
+  const store = world.store;
   const contacts: FakeContacts = {
-    corporate: { serverId: randomUUID(), serverName: 'Fake Corp', profiles: new Map() },
+    corporate: {
+      serverId: store.record('contacts', () => ({ corporateServerId: randomUUID() })).corporateServerId,
+      serverName: 'Fake Corp',
+      profiles: store.map('contacts.corporateProfiles'),
+    },
     corporatePhonebook: { entries: [], version: 1 },
-    adLogins: new Map(),
-    postedEntries: new Map(),
-    uploadedHashes: new Map(),
+    adLogins: store.map('contacts.adLogins'),
+    postedEntries: store.map('contacts.postedEntries'),
+    uploadedHashes: store.map('contacts.uploadedHashes'),
     deletedAccounts: [],
     profileQueries: { inFlight: 0, maxInFlight: 0 },
     refuseAccountDeletion: null,

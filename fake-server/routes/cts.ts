@@ -141,9 +141,13 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
   const ntlmAccounts = options.ntlmAccounts ?? [];
   const expiresIn = options.expiresIn ?? 3600;
   const serverId = options.serverId ?? randomUUID();
-  const sessions: FakeCtsSession[] = [];
+  // The corporate sessions and the accounts of e-mail and directory logins are kept over a restart of the run command.
+  const store = server.world.store;
+  const keptSessions = store.lists<string, FakeCtsSession>('cts.sessions');
+  if (!keptSessions.has(host)) keptSessions.set(host, []);
+  const sessions = keptSessions.get(host)!;
   const emailRegistrations = new Map<string, FakeCtsEmailRegistration>();
-  const huidOfEmail = new Map<string, string>();
+  const huidOfEmail = store.map<string, string>('cts.huidOfEmail');
   const expiredRefusals: RestRequest[] = [];
   const refreshes: FakeCts['refreshes'] = [];
   const scriptedRefreshFailures: string[] = [];
@@ -152,7 +156,7 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
   const logouts: string[] = [];
   const ntlmLogins: FakeCts['ntlmLogins'] = [];
   const pendingChallenges = new Map<string, NtlmChallengeState>();
-  const huidOfLogin = new Map<string, string>();
+  const huidOfLogin = store.map<string, string>('cts.huidOfLogin');
   const openIdRegistrations = new Map<string, FakeOpenIdRegistration>();
   const providerVisits: FakeCts['providerVisits'] = [];
   const easyCtsConfirmations: FakeCts['easyCtsConfirmations'] = [];
@@ -180,9 +184,10 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
       loggedOut: false,
     };
     sessions.push(session);
-    options.sharedTokens?.set(session.accessToken, huid);
-    for (const listener of sessionListeners) listener(session);
-    return session;
+    const kept = sessions[sessions.length - 1];
+    options.sharedTokens?.set(kept.accessToken, huid);
+    for (const listener of sessionListeners) listener(kept);
+    return kept;
   }
 
   // The RTS side of a corporate-only registration points at this host.

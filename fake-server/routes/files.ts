@@ -148,7 +148,8 @@ function withKeyFor(file: Record<string, any>, keyId: string): Record<string, an
 
 export async function installFakeFiles(server: FakeServer, options: FakeFilesOptions = {}): Promise<FakeFiles> {
   await cryptoReady();
-  const files = new Map<string, Buffer | null>();
+  // The files' bytes and each chat's list of them are kept over a restart of the run command.
+  const files = server.world.store.map<string, Buffer | null>('files.bytes');
   const heldRanges: (() => void)[] = [];
   let holding = false;
   let dropCount = 0;
@@ -187,7 +188,7 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
     omitContentLength: (path) => void noLength.add(path),
     formUploads: [],
     deletions: [],
-    sharedFiles: {},
+    sharedFiles: server.world.store.record<Record<string, Record<string, any>[]>>('files.shared', () => ({})),
     listRequests: [],
     holdParts() {
       let release!: () => void;

@@ -92,11 +92,14 @@ function parseAuthorization(text: string): { keyId: string; token: string } | nu
 export async function installFakeKdc(server: FakeServer, options: FakeKdcOptions = {}): Promise<FakeKdc> {
   await cryptoReady();
   const world = server.world;
-  const serverId = options.serverId ?? randomUUID();
-  const serverBoxKeys = generateBoxKeyPair();
-  const signPair = generateSignKeyPair();
-  const serverSignKey = { id: randomUUID(), ...signPair };
-  const privateKeys = new Map<string, Record<string, unknown>>();
+  // The server's own keys and the sealed private keys stay over a restart of the run command, so
+  // the clients' stored keys and signatures still hold.
+  const { serverId, serverBoxKeys, serverSignKey } = world.store.record('kdc', () => ({
+    serverId: options.serverId ?? randomUUID(),
+    serverBoxKeys: generateBoxKeyPair(),
+    serverSignKey: { id: randomUUID(), ...generateSignKeyPair() },
+  }));
+  const privateKeys = world.store.map<string, Record<string, unknown>>('kdc.privateKeys');
   const gatewayCalls: GatewayCall[] = [];
   const gatewayRejections: string[] = [];
   const targets = new RestRouter();

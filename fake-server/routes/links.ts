@@ -26,10 +26,14 @@ interface LinkStore {
   byChat: Map<string, Payload[]>;
 }
 const stores = new WeakMap<FakeServer, LinkStore>();
-/** The server's one link store, made by whichever route asks first. */
+/** The server's one link store, made by whichever route asks first, and kept over a restart of the run command. */
 function storeOf(server: FakeServer): LinkStore {
   let store = stores.get(server);
-  if (!store) stores.set(server, (store = { serverId: crypto.randomUUID(), byChat: new Map() }));
+  if (!store) {
+    const kept = server.world.store;
+    store = { serverId: kept.record('links', () => ({ serverId: crypto.randomUUID() })).serverId, byChat: kept.map('links.byChat') };
+    stores.set(server, store);
+  }
   return store;
 }
 
@@ -49,10 +53,10 @@ export function addChatLink(server: FakeServer, chatId: string, fields: Payload 
     link: encodeLinkCode(code.server ?? store.serverId, linkId, chatId),
     ...fields,
   };
-  let list = store.byChat.get(chatId);
-  if (!list) store.byChat.set(chatId, (list = []));
+  if (!store.byChat.has(chatId)) store.byChat.set(chatId, []);
+  const list = store.byChat.get(chatId)!;
   list.push(link);
-  return link;
+  return list[list.length - 1];
 }
 
 /** When a link stops taking joins: its time-to-live counted from its creation; "forever" never. */
@@ -92,9 +96,8 @@ export function installFakeLinks(server: FakeServer, { host }: { host?: string }
   const ok = (response: unknown = {}): SocketReply => ({ status: 'ok', response });
   const refuse = (reason: string): SocketReply => ({ status: 'error', response: { reason, error: reason } });
   const listOf = (chatId: string) => {
-    let list = byChat.get(chatId);
-    if (!list) byChat.set(chatId, (list = []));
-    return list;
+    if (!byChat.has(chatId)) byChat.set(chatId, []);
+    return byChat.get(chatId)!;
   };
   const make = (chatId: string, fields: Payload = {}): Payload => addChatLink(server, chatId, fields, host ? { server: host } : {});
   const on = (event: string, handler: (chatId: string, payload: Payload) => SocketReply) =>

@@ -66,25 +66,24 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
   const refusals = new Map<string, string>();
   const ignored = new Set<string>();
   const verdicts: { dlp?: string; antimalware?: string }[] = [];
-  let lastInsertedAt = 0;
+  // Each user's change log and the clocks its times come from are kept over a restart of the run command.
+  const clocks = world.store.record('messages.clocks', () => ({ lastInsertedAt: 0, lastChangeAt: 0 }));
   const nextInsertedAt = () => {
-    lastInsertedAt = Math.max(Date.now(), lastInsertedAt + 1);
-    return new Date(lastInsertedAt).toISOString();
+    clocks.lastInsertedAt = Math.max(Date.now(), clocks.lastInsertedAt + 1);
+    return new Date(clocks.lastInsertedAt).toISOString();
   };
   let repeats = 0;
-  const logs = new Map<string, FakeChange[]>();
+  const logs = world.store.lists<string, FakeChange>('messages.changes');
   const failures = new Map<string, SocketReply>();
   const chatRequests: { event: string; topic: string; payload: Wire }[] = [];
-  let lastChangeAt = 0;
   const nextChangeAt = () => {
-    lastChangeAt = Math.max(Date.now(), lastChangeAt + 1);
-    return new Date(lastChangeAt).toISOString();
+    clocks.lastChangeAt = Math.max(Date.now(), clocks.lastChangeAt + 1);
+    return new Date(clocks.lastChangeAt).toISOString();
   };
   const addChange = (huid: string, change: Wire): FakeChange => {
     const entry = { ...change, changed_at: change.changed_at ?? nextChangeAt() } as FakeChange;
-    const log = logs.get(huid) ?? [];
-    log.push(entry);
-    logs.set(huid, log);
+    if (!logs.has(huid)) logs.set(huid, []);
+    logs.get(huid)!.push(entry);
     return entry;
   };
   /** Logs a change for every member of the chat and pushes it to their other connections on the chat's topic. */

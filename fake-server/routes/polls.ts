@@ -54,7 +54,8 @@ export function countersOf(poll: FakePoll): string {
 }
 
 export function installFakePolls(server: FakeServer, options: FakePollsOptions): FakePolls {
-  const polls = new Map<string, FakePoll>();
+  // The polls and their votes are kept over a restart of the run command.
+  const polls = server.world.store.map<string, FakePoll>('polls');
   const creates: Wire[] = [];
   const failures = new Map<string, { status: number; reason: string }>();
   const removers: (() => void)[] = [];

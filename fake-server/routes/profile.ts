@@ -81,10 +81,12 @@ export function installFakeProfile(server: FakeServer, options: FakeProfileOptio
   const { auth } = options;
   const removers: (() => void)[] = [];
   const route = (method: string, path: PathPattern, handler: RestHandler) => removers.push(server.on(method, path, handler));
-  const profiles = new Map<string, FakeProfileRecord>();
-  const contacts = new Map<string, FakeLoginContact[]>();
-  const requests = new Map<string, FakeContactRequest>();
-  const avatars = new Map<string, Buffer>();
+  // Profiles, login contacts, their pending changes and the photos are kept over a restart of the run command.
+  const store = server.world.store;
+  const profiles = store.map<string, FakeProfileRecord>('profile.profiles');
+  const contacts = store.map<string, FakeLoginContact[]>('profile.contacts');
+  const requests = store.map<string, FakeContactRequest>('profile.contactRequests');
+  const avatars = store.map<string, Buffer>('profile.avatars');
   const refusals = new Map<ContactStep, { reason: string; httpStatus: number }>();
   const puts: unknown[] = [];
   let moderation = options.moderation === true;
@@ -112,22 +114,18 @@ export function installFakeProfile(server: FakeServer, options: FakeProfileOptio
   };
 
   const profileOf = (huid: string): FakeProfileRecord => {
-    let record = profiles.get(huid);
-    if (!record) {
+    if (!profiles.has(huid)) {
       const user = server.world.users.get(huid);
-      record = { name: user?.name ?? null, avatar: null, custom_avatar: null, moderation_avatar: null };
-      profiles.set(huid, record);
+      profiles.set(huid, { name: user?.name ?? null, avatar: null, custom_avatar: null, moderation_avatar: null });
     }
-    return record;
+    return profiles.get(huid)!;
   };
   const contactsOf = (huid: string): FakeLoginContact[] => {
-    let list = contacts.get(huid);
-    if (!list) {
+    if (!contacts.has(huid)) {
       const phone = server.world.users.get(huid)?.phone;
-      list = typeof phone === 'string' && phone !== '' ? [{ id: randomUUID(), contact: phone.replace(/^\+/, ''), contact_type: 'phone' }] : [];
-      contacts.set(huid, list);
+      contacts.set(huid, typeof phone === 'string' && phone !== '' ? [{ id: randomUUID(), contact: phone.replace(/^\+/, ''), contact_type: 'phone' }] : []);
     }
-    return list;
+    return contacts.get(huid)!;
   };
   const setName = (huid: string, uploaded: string) => {
     const user = server.world.users.get(huid);

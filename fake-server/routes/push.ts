@@ -92,8 +92,9 @@ self.addEventListener('notificationclick', (event) => {
 }
 
 export function installFakePush(server: FakeServer): FakePush {
-  const vapidKeys = webpush.generateVAPIDKeys();
-  const tokens = new Map<string, RegisteredPushToken>();
+  // The push keys and the browsers' push registrations are kept over a restart of the run command.
+  const { vapidKeys } = server.world.store.record('push', () => ({ vapidKeys: webpush.generateVAPIDKeys() }));
+  const tokens = server.world.store.map<string, RegisteredPushToken>('push.tokens');
   const deleted: string[] = [];
   const received: ReceivedPush[] = [];
   const changelogs = new Map<string, string>();

@@ -29,8 +29,9 @@ export interface FakeReactions {
 
 export function installFakeReactions(server: FakeServer, options: FakeReactionsOptions): FakeReactions {
   const world = server.world;
-  const reactions = new Map<string, Map<string, string[]>>();
-  const changedAt = new Map<string, { chatId: string; at: number }>();
+  // The reactions on messages, and when each message's last changed, are kept over a restart of the run command.
+  const reactions = world.store.map<string, Map<string, string[]>>('reactions.reactions');
+  const changedAt = world.store.map<string, { chatId: string; at: number }>('reactions.changedAt');
   const subscriptions = new Map<string, Set<number>>();
   const failures = new Map<string, string>();
   const requests: FakeReactions['requests'] = [];
@@ -38,9 +39,8 @@ export function installFakeReactions(server: FakeServer, options: FakeReactionsO
   const nextMark = () => (lastMark = Math.max(Date.now(), lastMark + 1));
 
   const reactionsOf = (syncId: string) => {
-    const known = reactions.get(syncId) ?? new Map<string, string[]>();
-    reactions.set(syncId, known);
-    return known;
+    if (!reactions.has(syncId)) reactions.set(syncId, new Map());
+    return reactions.get(syncId)!;
   };
   const chatOfEvent = (syncId: string): string | null => {
     for (const [chatId] of world.events) if (findEvent(world, chatId, syncId)) return chatId;

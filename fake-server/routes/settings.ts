@@ -55,16 +55,13 @@ const isRecord = (value: unknown): value is Record<string, any> => typeof value 
 export function installFakeSettings(server: FakeServer, options: FakeSettingsOptions = {}): FakeSettings {
   const removers: (() => void)[] = [];
   const route = (method: string, path: PathPattern, handler: RestHandler) => removers.push(server.on(method, path, handler));
-  const appSettings = new Map<string, Map<string, unknown>>();
-  const byUser = new Map<string, { scopes: Map<string, Map<string, unknown>>; generatedAt: string }>();
+  // The app settings each user saved are kept over a restart of the run command.
+  const appSettings = server.world.store.map<string, Map<string, unknown>>('settings.app');
+  const byUser = server.world.store.map<string, { scopes: Map<string, Map<string, unknown>>; generatedAt: string }>('settings.byUser');
   const userOf = options.userOf ?? bearerTokenOf;
   const recordOf = (user: string) => {
-    let record = byUser.get(user);
-    if (!record) {
-      record = { scopes: new Map(), generatedAt: new Date().toISOString() };
-      byUser.set(user, record);
-    }
-    return record;
+    if (!byUser.has(user)) byUser.set(user, { scopes: new Map(), generatedAt: new Date().toISOString() });
+    return byUser.get(user)!;
   };
   // Each write moves the mark forward, even within one millisecond.
   let lastMark = 0;
@@ -74,12 +71,10 @@ export function installFakeSettings(server: FakeServer, options: FakeSettingsOpt
   };
   const store = (user: string, scope: string, key: string, value: unknown) => {
     const record = recordOf(user);
-    const entries = record.scopes.get(scope) ?? new Map<string, unknown>();
-    entries.set(key, value);
-    record.scopes.set(scope, entries);
-    const all = appSettings.get(scope) ?? new Map<string, unknown>();
-    all.set(key, value);
-    appSettings.set(scope, all);
+    if (!record.scopes.has(scope)) record.scopes.set(scope, new Map());
+    record.scopes.get(scope)!.set(key, value);
+    if (!appSettings.has(scope)) appSettings.set(scope, new Map());
+    appSettings.get(scope)!.set(key, value);
     record.generatedAt = nextMark();
   };
   const settingsList = (user: string) =>

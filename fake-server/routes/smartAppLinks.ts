@@ -20,7 +20,8 @@ export interface FakeSmartAppLinks {
 
 export function installFakeSmartAppLinks(server: FakeServer, { webClientOrigin = server.url }: { webClientOrigin?: string } = {}): FakeSmartAppLinks {
   const state: FakeSmartAppLinks = {
-    credentials: new Map(),
+    // The SmartApps' stored site credentials are kept over a restart of the run command.
+    credentials: server.world.store.map('smartApps.credentials'),
     mode: { profileLinks: 'ok', authCode: 'ok', proxySession: 'ok' },
     webClientOrigin,
     remove: () => undefined,

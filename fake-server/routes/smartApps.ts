@@ -158,7 +158,8 @@ export async function installFakeSmartApps(
   },
 ): Promise<FakeSmartApps> {
   await sodium.ready;
-  const botKeys = new Map<string, { keyId: string; privateKey: Uint8Array }>();
+  // A bot's key stays over a restart of the run command, so what was written to it still opens.
+  const botKeys = server.world.store.map<string, { keyId: string; privateKey: Uint8Array }>('smartApps.botKeys');
   const state: FakeSmartApps = {
     apps,
     botKeys,
@@ -183,6 +184,7 @@ export async function installFakeSmartApps(
   };
   for (const app of apps) {
     server.world.users.set(app.id, { user_huid: app.id, name: app.name, user_kind: 'botx' });
+    if (botKeys.has(app.id) && server.world.keys.has(botKeys.get(app.id)!.keyId)) continue;
     const keyId = randomUUID();
     const keys = sodium.crypto_box_keypair();
     server.world.keys.set(keyId, {

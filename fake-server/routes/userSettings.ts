@@ -20,7 +20,8 @@ const isRecord = (value: unknown): value is Record<string, any> => typeof value 
 
 export function installFakeUserSettings(server: FakeServer, options: { userOfToken: (token: string) => string | undefined }): FakeUserSettings {
   const connectionUsers = new Map<number, string>();
-  const byUser = new Map<string, { settings: Record<string, unknown>; generatedAt: string }>();
+  // Each user's settings are kept over a restart of the run command.
+  const byUser = server.world.store.map<string, { settings: Record<string, unknown>; generatedAt: string }>('userSettings');
   const reads: unknown[] = [];
   let refusals: { count: number; reason: string } = { count: 0, reason: 'refused' };
   let lastMark = 0;
@@ -29,12 +30,8 @@ export function installFakeUserSettings(server: FakeServer, options: { userOfTok
     return new Date(lastMark).toISOString();
   };
   const recordOf = (user: string) => {
-    let record = byUser.get(user);
-    if (!record) {
-      record = { settings: {}, generatedAt: nextMark() };
-      byUser.set(user, record);
-    }
-    return record;
+    if (!byUser.has(user)) byUser.set(user, { settings: {}, generatedAt: nextMark() });
+    return byUser.get(user)!;
   };
   const userOf = (connectionId: number) => connectionUsers.get(connectionId) ?? 'anonymous';
 

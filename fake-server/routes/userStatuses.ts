@@ -56,7 +56,9 @@ export async function installFakeUserStatuses(server: FakeServer, options: FakeU
   await cryptoReady();
   const { auth, kdc } = options;
   const world = server.world;
-  const libraries = new Map<string, Map<string, Wire>>();
+  // Each user's own statuses, and the id of the server key their auto-replies are wrapped with, are
+  // kept over a restart of the run command.
+  const libraries = world.store.map<string, Map<string, Wire>>('userStatuses.libraries');
   const bodies: StatusRequestRecord[] = [];
   const failures = new Map<string, number>();
   const removers: (() => void)[] = [];
@@ -64,7 +66,7 @@ export async function installFakeUserStatuses(server: FakeServer, options: FakeU
   /** Connection id to the user huid its socket authenticated as. */
   const connectionUsers = new Map<number, string>();
 
-  const serverBoxKeyId = randomUUID();
+  const { serverBoxKeyId } = world.store.record('userStatuses', () => ({ serverBoxKeyId: randomUUID() }));
   const publishBoxKey = () =>
     world.keys.set(serverBoxKeyId, {
       id: serverBoxKeyId,
@@ -76,12 +78,8 @@ export async function installFakeUserStatuses(server: FakeServer, options: FakeU
   publishBoxKey();
 
   const libraryOf = (huid: string) => {
-    let library = libraries.get(huid);
-    if (!library) {
-      library = new Map();
-      libraries.set(huid, library);
-    }
-    return library;
+    if (!libraries.has(huid)) libraries.set(huid, new Map());
+    return libraries.get(huid)!;
   };
 
   /** The user's newest box key: the key a reply is wrapped for when the request names none. */
