@@ -1,8 +1,6 @@
 import clsx from 'clsx';
 import type { ReactNode } from 'react';
-import { ChatType } from '../../core';
-import { getGroupCallEntryType } from '../../ui-kit';
-import { getPersonalCallEntryType } from '../lib/callHistory';
+import { callEntryKind } from '../lib/callHistory';
 
 export interface EntryCellInfoProps {
   children?: ReactNode;
@@ -28,12 +26,7 @@ export function EntryCellInfo({
   members,
   duration = 0,
 }: EntryCellInfoProps) {
-  const isGroupCall = groupChatType === ChatType.GROUP_CHAT || (members?.length ?? 0) > 2;
-  const entryType = !participantStatus
-    ? undefined
-    : isGroupCall
-      ? getGroupCallEntryType(participantStatus, isOngoingCall, isIncomingCall)
-      : getPersonalCallEntryType({ participantStatus, isIncomingCall, isOngoingCall, duration });
+  const entryType = participantStatus ? callEntryKind({ groupChatType, members, participantStatus, isIncomingCall, isOngoingCall, duration }) : undefined;
   return (
     <div className={clsx('entry-cell-info text--secondary', withWrap && 'entry-cell-info--wrap', extraClassName)} data-call-type={entryType}>
       {children}

@@ -1,8 +1,9 @@
-import { CallHistoryEntryType, CallParticipantStatus } from '../../ui-kit/constants/callHistory';
+import { CallHistoryEntryType, CallParticipantStatus, getGroupCallEntryType } from '../../ui-kit/constants/callHistory';
 import { enrichChatForDisplay, type DisplayUser } from '../../chats/lib/chatDisplay';
 import { isOneToOneCall } from './currentCall';
 import { getDisplayProfile } from '../../contacts/lib/displayProfile';
 import { CallKind } from '../../core/constants/calls';
+import { ChatType } from '../../core/constants/chats';
 
 export interface PersonalCallFacts {
   participantStatus?: string | null;
@@ -32,6 +33,32 @@ export function getPersonalCallEntryType({
     default:
       return CallHistoryEntryType.OUTGOING_CANCELED;
   }
+}
+
+export interface CallEntryFacts extends PersonalCallFacts {
+  /** The kind of chat the call belongs to. */
+  groupChatType?: string | null;
+  /** The call's members: more than two make a group call whatever its chat. */
+  members?: readonly unknown[] | null;
+}
+
+/**
+ * The kind of a call entry, one rule for every place that names it (the chat's call line, the
+ * calls page's entries): a group call's kind in a group chat or with more than two members, else a
+ * personal call's.
+ */
+export function callEntryKind({
+  groupChatType,
+  members,
+  participantStatus,
+  isIncomingCall = false,
+  isOngoingCall = false,
+  duration = 0,
+}: CallEntryFacts): CallHistoryEntryType {
+  const isGroupCall = groupChatType === ChatType.GROUP_CHAT || (members?.length ?? 0) > 2;
+  return isGroupCall
+    ? getGroupCallEntryType(participantStatus, isOngoingCall, isIncomingCall)
+    : getPersonalCallEntryType({ participantStatus, isIncomingCall, isOngoingCall, duration });
 }
 
 // ----- call history entries -------------------------------------------------------------------

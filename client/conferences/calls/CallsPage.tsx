@@ -125,6 +125,15 @@ export function UlkaCallEntry({ entry, isAnyActiveCallExist, onClick, onMenuItem
   const selected = dropdownOpen || (openedContextMenuCallId !== null && openedContextMenuCallId === entry.callId);
   const title = entry.name || (entry.isSipCall ? entry.phone : '') || '';
   const duration = typeof entry.duration === 'number' && entry.duration > 0 ? formatDuration(entry.duration) : null;
+  // One set of facts names the kind for the style sheet and for the eye, as the chat's call line does.
+  const kindFacts = {
+    participantStatus: entry.participantStatus ?? null,
+    isIncomingCall: entry.isIncomingCall === true,
+    isOngoingCall: entry.isActiveUlkaCall === true,
+    groupChatType: entry.groupChatType ?? undefined,
+    members: Array.isArray(entry.members) ? entry.members : undefined,
+    duration: typeof entry.duration === 'number' ? entry.duration : 0,
+  };
   return (
     <SafeContextMenuTrigger id={ULKA_CALL_ENTRY_CONTEXT_MENU} collect={() => ({ callId: entry.callId })} holdToDisplay={-1}>
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a row with buttons of its own (join, menu); its click selects it for the mouse */}
@@ -143,23 +152,11 @@ export function UlkaCallEntry({ entry, isAnyActiveCallExist, onClick, onMenuItem
           <span className={entry.isMissed ? 'text--negative' : undefined}>{title || <FormattedMessage {...m.unknownCall} />}</span>
         </div>
         {entry.phone && entry.name && entry.phone !== entry.name && <div className="calls-entry__phone text--secondary">{entry.phone}</div>}
-        <EntryCellInfo
-          extraClassName="calls-entry__info"
-          participantStatus={entry.participantStatus ?? null}
-          isIncomingCall={entry.isIncomingCall === true}
-          isOngoingCall={entry.isActiveUlkaCall === true}
-          groupChatType={entry.groupChatType}
-          members={Array.isArray(entry.members) ? entry.members : undefined}
-          duration={typeof entry.duration === 'number' ? entry.duration : 0}
-        >
+        <EntryCellInfo extraClassName="calls-entry__info" {...kindFacts}>
           {formatRelativeDate(entry.insertedAt) ?? ''}
           {' · '}
           {duration && `${duration} · `}
-          <CallEntryType
-            groupChatType={entry.groupChatType ?? null}
-            isIncomingCall={entry.isIncomingCall === true}
-            participantStatus={entry.participantStatus ?? null}
-          />
+          <CallEntryType {...kindFacts} />
         </EntryCellInfo>
         <UlkaCallEntryDropdownMenu entry={entry} isAnyActiveCallExist={isAnyActiveCallExist} onMenuItem={onMenuItem} onMenuToggle={setDropdownOpen} />
       </div>

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { MessageLocalMenu, MessageMenuTrigger } from './MessageMenus';
 import { CallBubbleContent, SystemEventCallBubble, SystemEventEntry } from './SystemEventRows';
+import { CallEntryType } from '../system-events/SystemEventParts';
 import { renderEntry, textMessage } from '../entry/entryTestSupport';
 
 function openMenu(syncId: string) {
@@ -119,9 +120,9 @@ describe('the call bubble of a finished call', () => {
     declinedHuids: declined,
   });
   it.each([
-    ['the caller of a declined call', 'caller', lists(['caller'], [], ['callee']), 'outgoing_declined', 'Outgoing call'],
-    ['the callee who declined', 'callee', lists(['caller'], [], ['callee']), 'incoming_declined', 'Incoming call'],
-    ['the caller who gave up', 'caller', lists(['caller'], ['callee'], []), 'outgoing_canceled', 'Outgoing call'],
+    ['the caller of a declined call', 'caller', lists(['caller'], [], ['callee']), 'outgoing_declined', 'Declined call'],
+    ['the callee who declined', 'callee', lists(['caller'], [], ['callee']), 'incoming_declined', 'Declined call'],
+    ['the caller who gave up', 'caller', lists(['caller'], ['callee'], []), 'outgoing_canceled', 'Canceled call'],
     ['the callee who missed it', 'callee', lists(['caller'], ['callee'], []), 'missed', 'Missed call'],
     ['the callee of an answered call', 'callee', { ...lists(['caller', 'callee'], [], []), duration: 61_000 }, 'incoming', 'Incoming call (1:01)'],
     ['the caller of an answered call', 'caller', { ...lists(['caller', 'callee'], [], []), duration: 61_000 }, 'outgoing', 'Outgoing call (1:01)'],
@@ -130,9 +131,36 @@ describe('the call bubble of a finished call', () => {
       <SystemEventCallBubble
         message={{ eventType: 'call_end', sender: { name: 'Caller' }, insertedAt: '2024-05-01T10:15:00.000Z', payload }}
         userHuid={userHuid}
+        chatType="chat"
       />,
     );
     expect(screen.getByTestId('call-bubble')).toHaveAttribute('data-call-type', kind);
     expect(document.querySelector('.call-bubble__text')).toHaveTextContent(text);
+  });
+
+  it.each([
+    ['declined', 'isDeclinedOutgoing', false, 'outgoing_declined', 'Declined call'],
+    ['declined by the user', 'isDeclinedIncoming', true, 'incoming_declined', 'Declined call'],
+    ['missed', 'isMissedIncoming', true, 'missed', 'Missed call'],
+    ['given up', 'isCanceledOutgoing', false, 'outgoing_canceled', 'Canceled call'],
+  ])('a %s call reads as the calls page names its history record', (_name, flag, incoming, kind, text) => {
+    // The message list marks the line with its kind; the history record carries the user's status.
+    const statusOf: Record<string, string | null> = {
+      isDeclinedOutgoing: 'declined',
+      isDeclinedIncoming: 'declined',
+      isMissedIncoming: 'missed',
+      isCanceledOutgoing: 'answered',
+    };
+    renderEntry(
+      <>
+        <SystemEventCallBubble message={{ eventType: 'call_end', [flag]: true, insertedAt: '2024-05-01T10:15:00.000Z', payload: {} }} chatType="chat" />
+        <CallEntryType groupChatType="chat" participantStatus={statusOf[flag]} isIncomingCall={incoming} members={['a', 'b']} duration={0} />
+      </>,
+    );
+    const shown = [...document.querySelectorAll('.system-event--call-entry')].map((node) => [node.getAttribute('data-call-type'), node.textContent?.trim()]);
+    expect(shown).toEqual([
+      [kind, text],
+      [kind, text],
+    ]);
   });
 });

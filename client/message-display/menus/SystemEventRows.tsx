@@ -2,17 +2,15 @@
 // line of text, deleted ones, and the call bubble of a finished call.
 import clsx from 'clsx';
 import { type ReactNode, memo, useState } from 'react';
-import { FormattedMessage } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { CallParticipantStatus } from '../../ui-kit/constants/callHistory';
-import { getPersonalCallEntryType } from '../../calls/lib/callHistory';
+import { callEntryKind } from '../../calls/lib/callHistory';
 import { ChatType } from '../../core';
 import { Checkbox, CheckboxShape } from '../../ui-kit';
 import { type MessageMenuChoice } from '../constants/messageMenuAction';
 import { formatCallDuration } from '../lib/entryRules';
-import { CallEntryTypeIcon } from '../system-events/SystemEventParts';
+import { CallEntryType, CallEntryTypeIcon } from '../system-events/SystemEventParts';
 import { SystemEventEntryBody, type SystemEventEntryBodyProps } from '../system-events/SystemEventEntryBody';
-import { systemEventMessages } from '../system-events/systemEventMessages';
 import { MessageEntryDeleted } from '../text/MessageEntryDeleted';
 import { MessageEntryTitle, MessageEntryUnsupported, MessageRow } from '../entry/MessageEntry';
 import { withMentionClick } from '../entry/Bubble';
@@ -225,16 +223,37 @@ export function CallBubbleContent({ icon, text, locale, message }: CallBubbleCon
   );
 }
 
-const callTexts: Record<string, (typeof systemEventMessages)[keyof typeof systemEventMessages] | undefined> = {
-  incoming: systemEventMessages.incomingCall,
-  incoming_declined: systemEventMessages.incomingCall,
-  outgoing: systemEventMessages.outgoingCall,
-  outgoing_declined: systemEventMessages.outgoingCall,
-  outgoing_canceled: systemEventMessages.outgoingCall,
-  missed: systemEventMessages.missedCall,
-};
-
 const huidsOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/**
+ * The user's part in a finished call, as the message list's call kinds name it; without them, from
+ * the call's lists: a callee answered, declined or missed it; a caller's call was answered, declined,
+ * or else given up (no status: a call given up).
+ */
+export function callPartOf(message: AnyRecord, userHuid: unknown): { participantStatus: string | null; isIncomingCall: boolean } {
+  const payload = isRecord(message.payload) ? message.payload : {};
+  const senderHuid = typeof message.sender === 'string' ? message.sender : message.sender?.userHuid;
+  const creator = typeof payload.createdBy === 'string' ? payload.createdBy : senderHuid;
+  const incoming = typeof userHuid === 'string' ? creator !== userHuid : message.isIncomingCall === true;
+  const { ANSWERED, DECLINED, MISSED } = CallParticipantStatus;
+  if (typeof message.participantStatus === 'string')
+    return { participantStatus: message.participantStatus, isIncomingCall: message.isIncomingCall ?? incoming };
+  if (message.isAnsweredOutgoing) return { participantStatus: ANSWERED, isIncomingCall: false };
+  if (message.isCanceledOutgoing) return { participantStatus: null, isIncomingCall: false };
+  if (message.isDeclinedOutgoing) return { participantStatus: DECLINED, isIncomingCall: false };
+  if (message.isDeclinedIncoming) return { participantStatus: DECLINED, isIncomingCall: true };
+  if (message.isMissedIncoming) return { participantStatus: MISSED, isIncomingCall: true };
+  if (message.isAnsweredIncoming) return { participantStatus: ANSWERED, isIncomingCall: true };
+  if (message.isMissedGroupCall) return { participantStatus: MISSED, isIncomingCall: incoming };
+  if (message.isDeclinedGroupCall) return { participantStatus: DECLINED, isIncomingCall: incoming };
+  if (message.isAnsweredGroupCall) return { participantStatus: ANSWERED, isIncomingCall: incoming };
+  return { participantStatus: callOutcomeOf(payload, userHuid, incoming), isIncomingCall: incoming };
+}
+
+/** Everyone the call concerned: who answered, declined or missed it. */
+const callMembersOf = (payload: AnyRecord): unknown[] => [
+  ...new Set([...huidsOf(payload.answeredHuids), ...huidsOf(payload.declinedHuids), ...huidsOf(payload.missedHuids)]),
+];
 
 /**
  * The user's outcome of a finished call, from the call's lists when the event does not name it: a
@@ -254,25 +273,29 @@ export function callOutcomeOf(payload: AnyRecord, userHuid: unknown, isIncomingC
   return answered.length > 0 || huidsOf(payload.missedHuids).length > 0 ? CallParticipantStatus.ANSWERED : null;
 }
 
-export function SystemEventCallBubble({ message, locale, userHuid }: { message: AnyRecord; locale?: string; userHuid?: string }) {
+export function SystemEventCallBubble({
+  message,
+  locale,
+  userHuid,
+  chatType,
+}: {
+  message: AnyRecord;
+  locale?: string;
+  userHuid?: string;
+  chatType?: string | null;
+}) {
   const payload = isRecord(message.payload) ? message.payload : {};
-  const senderHuid = typeof message.sender === 'string' ? message.sender : message.sender?.userHuid;
-  const creator = typeof payload.createdBy === 'string' ? payload.createdBy : senderHuid;
-  const isIncomingCall = message.isIncomingCall ?? (typeof userHuid === 'string' && creator !== userHuid);
-  const callType = getPersonalCallEntryType({
-    participantStatus: message.participantStatus ?? callOutcomeOf(payload, userHuid, isIncomingCall),
-    isIncomingCall,
+  // The kind the calls page names the same call by: one rule, one text.
+  const facts = {
+    ...callPartOf(message, userHuid),
+    groupChatType: chatType ?? null,
+    members: callMembersOf(payload),
     duration: typeof payload.duration === 'number' ? payload.duration : 0,
-  });
-  const label = callTexts[callType] ?? systemEventMessages.outgoingCall;
+  };
+  const callType = callEntryKind(facts);
   return (
     <div className="chat-message__bubble call-bubble-wrapper" data-testid="call-bubble" data-call-type={callType}>
-      <CallBubbleContent
-        icon={<CallEntryTypeIcon callType={callType} />}
-        text={label ? <FormattedMessage {...label} /> : null}
-        locale={locale}
-        message={message}
-      />
+      <CallBubbleContent icon={<CallEntryTypeIcon callType={callType} />} text={<CallEntryType {...facts} withoutIcon />} locale={locale} message={message} />
     </div>
   );
 }
@@ -296,7 +319,7 @@ function SystemEventCallView(props: SystemEventCallProps & MenuHoverProps & Part
           <MessageMenuTrigger syncId={message.syncId}>
             <div>
               {showSenderProfile && <MessageEntryTitle chat={chat} message={message} isSystemEventCall isOneToOneChat={chat?.chatType === ChatType.CHAT} />}
-              <SystemEventCallBubble message={message} locale={locale} userHuid={props.userHuid} />
+              <SystemEventCallBubble message={message} locale={locale} userHuid={props.userHuid} chatType={chat?.chatType ?? null} />
             </div>
           </MessageMenuTrigger>
         </div>

@@ -2,8 +2,8 @@
 import clsx from 'clsx';
 import type { ReactNode } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { CallHistoryEntryType, CallParticipantStatus } from '../../ui-kit/constants/callHistory';
-import { getPersonalCallEntryType } from '../../calls/lib/callHistory';
+import { CallHistoryEntryType } from '../../ui-kit/constants/callHistory';
+import { callEntryKind } from '../../calls/lib/callHistory';
 import { ChatType } from '../../core';
 import { CallEntryTone, callEntryPictures, callEntryTones, CallIncomingIcon } from '../../ui-kit';
 import { systemEventMessages as m } from './systemEventMessages';
@@ -122,16 +122,20 @@ export interface CallEntryTypeProps {
   groupChatType?: string | null;
   isIncomingCall?: boolean;
   participantStatus?: string | null;
+  /** The call's members, when known: more than two make it a group call. */
+  members?: readonly unknown[] | null;
+  isOngoingCall?: boolean;
+  /** The answered call's length; an outgoing call answered for no time was given up. */
+  duration?: number;
+  /** The icon is drawn elsewhere (the call bubble keeps it beside the time). */
+  withoutIcon?: boolean;
 }
 
 const T = CallHistoryEntryType;
 
 /** The entry type of a call from the chat's type and the user's part in it. */
-export function callEntryTypeOf({ groupChatType, isIncomingCall = false, participantStatus }: CallEntryTypeProps): CallHistoryEntryType {
-  if (groupChatType === ChatType.CHAT) return getPersonalCallEntryType({ participantStatus, isIncomingCall, duration: 1 });
-  if (participantStatus === CallParticipantStatus.DECLINED) return T.GROUP_CALL_DECLINED;
-  if (participantStatus === CallParticipantStatus.MISSED) return T.GROUP_CALL_MISSED;
-  return isIncomingCall ? T.INCOMING_GROUP_CALL : T.OUTGOING_GROUP_CALL;
+export function callEntryTypeOf({ duration = 1, ...facts }: CallEntryTypeProps): CallHistoryEntryType {
+  return callEntryKind({ ...facts, duration });
 }
 
 const callEntryText: Record<CallHistoryEntryType, (typeof m)[keyof typeof m]> = {
@@ -148,11 +152,17 @@ const callEntryText: Record<CallHistoryEntryType, (typeof m)[keyof typeof m]> = 
   [T.OUTGOING_CANCELED]: m.canceledCall,
 };
 
-export function CallEntryType(props: CallEntryTypeProps) {
+/** A call's kind as every call line and entry names it: its icon and its text. */
+export function CallEntryType({ withoutIcon = false, ...props }: CallEntryTypeProps) {
   const callType = callEntryTypeOf(props);
   return (
     <span className="system-event system-event--call-entry" data-call-type={callType}>
-      <CallEntryTypeIcon callType={callType} /> <FormattedMessage {...callEntryText[callType]} />
+      {!withoutIcon && (
+        <>
+          <CallEntryTypeIcon callType={callType} />{' '}
+        </>
+      )}
+      <FormattedMessage {...callEntryText[callType]} />
     </span>
   );
 }

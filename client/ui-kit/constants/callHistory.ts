@@ -17,3 +17,11 @@ export type CallHistoryEntryType = (typeof CallHistoryEntryType)[keyof typeof Ca
 /** The user's outcome in a past call. */
 export const CallParticipantStatus = { ANSWERED: 'answered', DECLINED: 'declined', MISSED: 'missed' } as const;
 export type CallParticipantStatus = (typeof CallParticipantStatus)[keyof typeof CallParticipantStatus];
+
+/** The entry type of a group call from the user's status, whether it goes on and its direction. */
+export function getGroupCallEntryType(participantStatus: string | null | undefined, isOngoingCall: boolean, isIncomingCall: boolean): CallHistoryEntryType {
+  if (isOngoingCall) return CallHistoryEntryType.GROUP_CALL;
+  if (participantStatus === CallParticipantStatus.DECLINED) return CallHistoryEntryType.GROUP_CALL_DECLINED;
+  if (participantStatus === CallParticipantStatus.MISSED) return CallHistoryEntryType.GROUP_CALL_MISSED;
+  return isIncomingCall ? CallHistoryEntryType.INCOMING_GROUP_CALL : CallHistoryEntryType.OUTGOING_GROUP_CALL;
+}

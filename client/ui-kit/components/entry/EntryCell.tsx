@@ -1,20 +1,13 @@
 import clsx from 'clsx';
 import type { ComponentType, MouseEventHandler, ReactNode, Ref } from 'react';
-import { CallHistoryEntryType, CallParticipantStatus } from '../../constants/callHistory';
+import { CallHistoryEntryType } from '../../constants/callHistory';
+export { getGroupCallEntryType } from '../../constants/callHistory';
 import { Spacing } from '../../constants/layout';
 import type { CallEntryColor } from '../../constants/controls';
 import { Skeleton } from '../controls/Skeleton';
 import type { IconProps } from '../icons/icons';
 import { IncomingCallIcon, IncomingDeclinedCallIcon, OutgoingCallIcon, OutgoingDeclinedCallIcon } from '../icons/markIcons';
 import { FlexColumn } from '../layout/FlexBox';
-
-/** The entry type of a group call from the user's status, whether it goes on and its direction. */
-export function getGroupCallEntryType(participantStatus: string | null | undefined, isOngoingCall: boolean, isIncomingCall: boolean): CallHistoryEntryType {
-  if (isOngoingCall) return CallHistoryEntryType.GROUP_CALL;
-  if (participantStatus === CallParticipantStatus.DECLINED) return CallHistoryEntryType.GROUP_CALL_DECLINED;
-  if (participantStatus === CallParticipantStatus.MISSED) return CallHistoryEntryType.GROUP_CALL_MISSED;
-  return isIncomingCall ? CallHistoryEntryType.INCOMING_GROUP_CALL : CallHistoryEntryType.OUTGOING_GROUP_CALL;
-}
 
 // Keyed by the values themselves, so the tables need nothing of the calls subsystem while modules load.
 /** The mark drawn for each kind of call entry. */
