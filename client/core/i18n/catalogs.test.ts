@@ -46,6 +46,24 @@ describe('the language catalogues', () => {
     expect(text).not.toContain('[test]');
   });
 
+  // `npm run dev`: a text edited in the code shows at once, before en.json is extracted again; the
+  // other languages' files still load there, and any other mode registers the English one.
+  it.each([
+    ['the development server', 'development', 'another text'],
+    ['a build', 'production', 'Create a group chat'],
+  ])('under %s the English text shown is %j', async (_case, mode, shown) => {
+    vi.stubEnv('MODE', mode);
+    vi.resetModules();
+    try {
+      const fresh = { ...(await import('./locale')), ...(await import('./catalogs')) };
+      await fresh.loadCatalog('en-GB');
+      await fresh.loadCatalog('en');
+      expect(fresh.getIntl().formatMessage({ id: '[chats] groupchat', defaultMessage: 'another text' })).toBe(shown);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('an id missing from the English catalogue shows its default', async () => {
     await loadCatalog('en');
     expect(getIntl().formatMessage({ id: '[test] not in the catalogue', defaultMessage: 'Default text' })).toBe('Default text');

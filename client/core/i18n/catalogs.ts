@@ -1,4 +1,4 @@
-import { getCatalogLocale, registerCatalog, subscribeCatalogLocale } from './locale';
+import { DEFAULT_LOCALE, getCatalogLocale, registerCatalog, subscribeCatalogLocale } from './locale';
 
 // Each language's catalogue is a file of its own in messages/ (en.json is extracted from the code by
 // `npm run messages:extract`; another language is one more file beside it), fetched when the language
@@ -8,8 +8,8 @@ const catalogFiles = import.meta.glob<Record<string, unknown>>('./messages/*.jso
 const loads = new Map<string, Promise<void>>();
 let stopFollowing: (() => void) | null = null;
 
-function fileOf(locale: string): (() => Promise<Record<string, unknown>>) | undefined {
-  return catalogFiles[`./messages/${locale}.json`] ?? catalogFiles[`./messages/${locale.split('-')[0]}.json`];
+function pathOf(locale: string): string | undefined {
+  return [`./messages/${locale}.json`, `./messages/${locale.split('-')[0]}.json`].find((path) => path in catalogFiles);
 }
 
 /** Only the entries that are texts: anything else would show instead of the English default. */
@@ -24,11 +24,19 @@ function textsOf(locale: string, entries: Record<string, unknown>): Record<strin
   return texts;
 }
 
+/**
+ * Under the development server (`npm run dev`; its mode, which unit tests and builds do not have) the
+ * code's own English texts are the newest: en.json follows them only at `npm run messages:extract`, so
+ * registering it would bring back an edited text's old wording on the next render.
+ */
+const editedInPlace = (file: string | undefined): boolean => import.meta.env.MODE === 'development' && file === `./messages/${DEFAULT_LOCALE}.json`;
+
 /** Fetches and registers a language's catalogue once; a language without a file keeps the defaults. */
 export function loadCatalog(locale: string): Promise<void> {
   const pending = loads.get(locale);
   if (pending) return pending;
-  const file = fileOf(locale);
+  const path = pathOf(locale);
+  const file = path && !editedInPlace(path) ? catalogFiles[path] : undefined;
   const load = file
     ? file().then(
         (entries) => registerCatalog(locale, textsOf(locale, entries)),
