@@ -11,8 +11,11 @@ import { declarationOnlyModules } from './scripts/declarationOnlyModules.ts';
 import { streamSaverAssets } from './scripts/streamSaverAssets.ts';
 import { sodiumAssets } from './scripts/sodiumAssets.ts';
 import { lameAssets } from './scripts/lameAssets.ts';
+import { thirdPartyNotices } from './scripts/thirdPartyNotices.ts';
 
 const root = import.meta.dirname;
+// THIRD-PARTY-NOTICES.txt over what the page, its workers and its copied package files ship.
+const notices = thirdPartyNotices();
 const SIDE_EFFECT_FREE_PACKAGES =
   /[\\/]node_modules[\\/](tldts(-core)?|transliteration|react-scrollbars-custom|react-draggable|react-tooltip|react-modal|@firefox-devtools[\\/]react-contextmenu|react-json-view-lite|es-toolkit)[\\/].*\.m?js$/;
 
@@ -36,6 +39,7 @@ export default defineConfig({
     streamSaverAssets(),
     sodiumAssets(),
     lameAssets(),
+    notices.page,
   ],
   resolve: {
     // libsodium is fetched when the start routine first needs it, in the page and in the encryption
@@ -51,7 +55,7 @@ export default defineConfig({
       },
     ],
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [notices.worker()] },
   build: {
     outDir: resolve(root, 'dist/web'),
     emptyOutDir: true,

@@ -1,8 +1,12 @@
 // Build step: the country table (client/core/lib/countryTable.ts) generated from the country data package
 // once, at build time, with only the names and dialling prefixes the client reads.
 import { countries } from 'countries-list';
+import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 import { countryFields } from '../client/core/lib/countryFields.ts';
+import { shippedFrom } from './thirdPartyNotices.ts';
+
+const require = createRequire(import.meta.url);
 
 const COUNTRY_TABLE_MODULE = /[\\/]client[\\/]core[\\/]lib[\\/]countryTable\.ts$/;
 
@@ -18,7 +22,7 @@ export function countryTableModule(): Plugin {
     load(id) {
       if (!COUNTRY_TABLE_MODULE.test(id.split('?')[0])) return null;
       source ??= countryTableSource();
-      return source;
+      return { code: source, meta: shippedFrom(require.resolve('countries-list')) };
     },
   };
 }

@@ -16,7 +16,8 @@ export function emojiAssets(): Plugin {
   return {
     name: 'emoji-assets',
     generateBundle() {
-      for (const [fileName, source] of Object.entries(emojiFiles())) this.emitFile({ type: 'asset', fileName, source: readFileSync(source) });
+      for (const [fileName, source] of Object.entries(emojiFiles()))
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(source), originalFileName: source });
     },
     configureServer(server) {
       serveAssets(server, emojiFiles());

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 import { drawnEmojiSet, type EmojiRecord } from '../client/ui-kit/lib/drawnEmojiSet.ts';
+import { shippedFrom } from './thirdPartyNotices.ts';
 
 const EMOJI_SET_MODULE = /[\\/]client[\\/]ui-kit[\\/]lib[\\/]emojiSet\.ts$/;
 const require = createRequire(import.meta.url);
@@ -22,7 +23,7 @@ export function emojiSetModule(): Plugin {
     load(id) {
       if (!EMOJI_SET_MODULE.test(id.split('?')[0])) return null;
       source ??= emojiSetSource();
-      return source;
+      return { code: source, meta: shippedFrom(require.resolve('emoji-datasource/emoji.json')) };
     },
   };
 }

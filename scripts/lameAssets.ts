@@ -54,7 +54,11 @@ export function lameAssets(): Plugin {
     apply: 'build',
     config: () => ({ define: { __LAME_MODULE__: JSON.stringify(`./${LAME_ASSET_DIR}/${LAME_ENTRY}`) } }),
     generateBundle() {
-      for (const [name, source] of Object.entries(lameFiles())) this.emitFile({ type: 'asset', fileName: `assets/${LAME_ASSET_DIR}/${name}`, source });
+      for (const [name, source] of Object.entries(lameFiles())) {
+        // The package file it comes from, for the notices of what the build ships.
+        const originalFileName = name === LAME_ENTRY ? join(PACKAGE_DIR, 'dist', LAME_ENTRY) : undefined;
+        this.emitFile({ type: 'asset', fileName: `assets/${LAME_ASSET_DIR}/${name}`, source, originalFileName });
+      }
     },
   };
 }

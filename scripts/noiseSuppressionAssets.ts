@@ -20,7 +20,7 @@ export function noiseSuppressionAssets(): Plugin {
     name: 'noise-suppression-assets',
     generateBundle() {
       for (const [name, source] of Object.entries(noiseSuppressionFiles)) {
-        this.emitFile({ type: 'asset', fileName: `${NOISE_SUPPRESSION_ASSET_DIR}/${name}`, source: readFileSync(source) });
+        this.emitFile({ type: 'asset', fileName: `${NOISE_SUPPRESSION_ASSET_DIR}/${name}`, source: readFileSync(source), originalFileName: source });
       }
     },
     configureServer(server) {

@@ -31,7 +31,11 @@ export function sodiumAssets(): Plugin {
     apply: 'build',
     config: () => ({ define: { __SODIUM_MODULE__: JSON.stringify(`./${SODIUM_ASSET_DIR}/${SODIUM_ENTRY}`) } }),
     generateBundle() {
-      for (const [name, source] of Object.entries(sodiumFiles())) this.emitFile({ type: 'asset', fileName: `assets/${SODIUM_ASSET_DIR}/${name}`, source });
+      for (const [name, source] of Object.entries(sodiumFiles())) {
+        // The package file each comes from, for the notices of what the build ships.
+        const originalFileName = join(name === SODIUM_ENTRY ? wrappersDir : coreDir, name);
+        this.emitFile({ type: 'asset', fileName: `assets/${SODIUM_ASSET_DIR}/${name}`, source, originalFileName });
+      }
     },
   };
 }

@@ -13,7 +13,8 @@ export function streamSaverAssets(): Plugin {
   return {
     name: 'stream-saver-assets',
     generateBundle() {
-      for (const [fileName, source] of Object.entries(files)) this.emitFile({ type: 'asset', fileName, source: readFileSync(source) });
+      for (const [fileName, source] of Object.entries(files))
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(source), originalFileName: source });
     },
     configureServer(server) {
       serveAssets(server, files);

@@ -24,7 +24,7 @@ export function virtualBackgroundAssets(): Plugin {
     name: 'virtual-background-assets',
     generateBundle() {
       for (const [name, source] of Object.entries(files)) {
-        this.emitFile({ type: 'asset', fileName: `${VIRTUAL_BACKGROUND_ASSET_DIR}/${name}`, source: readFileSync(source) });
+        this.emitFile({ type: 'asset', fileName: `${VIRTUAL_BACKGROUND_ASSET_DIR}/${name}`, source: readFileSync(source), originalFileName: source });
       }
     },
     configureServer(server) {
