@@ -4,7 +4,10 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-chromium.sh
 export ELECTRON_SKIP_BINARY_DOWNLOAD=1
-if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then npm ci; fi
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing dependencies (npm ci, about a minute)…"
+  npm ci
+fi
 rm -rf test-results
 bash scripts/ensure-media-peer.sh janus janus 'the werift room'
 bash scripts/ensure-media-peer.sh kamailio kamailio 'the werift SIP gateway'
