@@ -24,7 +24,7 @@ interface HostServer {
 
 async function startHostServer(): Promise<HostServer> {
   let clientUrl = 'about:blank';
-  const server: Server = createServer((req, res) => {
+  const server: Server = createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     res.end(hostPage(clientUrl));
   });

@@ -64,7 +64,9 @@ export async function installFakeCorporateRole(
         return;
       }
       const url = new URL(req.url ?? '/', 'https://upgrade');
-      const json = (status: number, body: unknown) => res.writeHead(status, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify(body));
+      const json = (status: number, body: unknown): void => {
+        res.writeHead(status, { ...cors, 'content-type': 'application/json' }).end(JSON.stringify(body));
+      };
       if (url.pathname !== '/api/v1/corporate_certificates/corporate_role') return json(404, { status: 'error', reason: 'not_found' });
       const ott = url.searchParams.get('ott');
       const authorized = (req.socket as TLSSocket).authorized === true;

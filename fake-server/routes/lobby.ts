@@ -79,7 +79,7 @@ export function installFakeLobby(server: FakeServer, { calls, isGuest = guestOfW
     if (room && huid) room.subscribers.delete(huid);
     return ok();
   });
-  on('ulka_lobby_member_waiting', (payload, huid, room) => {
+  on('ulka_lobby_member_waiting', (_payload, huid, room) => {
     if (!room || !huid) return refuse('not_found');
     const udid = deviceOf(huid);
     const member = { user_huid: huid, user_udid: udid };

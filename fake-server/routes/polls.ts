@@ -91,7 +91,7 @@ export function installFakePolls(server: FakeServer, options: FakePollsOptions):
       pushTo(connection, 'vote_counters_changed', { poll_id: poll.pollId, vote_counters: countersFor(poll, user) });
     }
   }
-  function announceToVoter(poll: FakePoll, user: string, event: string, payload: Wire, except: string | undefined): void {
+  function announceToVoter(user: string, event: string, payload: Wire, except: string | undefined): void {
     for (const connection of server.connections()) {
       if (connectionUsers.get(connection.id) !== user || connection.params.instanceId === except) continue;
       pushTo(connection, event, payload);
@@ -162,7 +162,6 @@ export function installFakePolls(server: FakeServer, options: FakePollsOptions):
     poll.votes.set(user, ids);
     announceCounters(poll);
     announceToVoter(
-      poll,
       user,
       'user_vote_added',
       { poll_id: poll.pollId, user_votes: ids.join(';'), quiz_settings: quizSettingsFor(poll, user), vote_counters: countersFor(poll, user) },
@@ -181,7 +180,7 @@ export function installFakePolls(server: FakeServer, options: FakePollsOptions):
     if (!poll.active || poll.quiz) return fail(400, 'not_allowed');
     poll.votes.delete(user);
     announceCounters(poll);
-    announceToVoter(poll, user, 'user_vote_deleted', { poll_id: poll.pollId }, undefined);
+    announceToVoter(user, 'user_vote_deleted', { poll_id: poll.pollId }, undefined);
     return ok({});
   });
 

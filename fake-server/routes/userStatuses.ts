@@ -155,7 +155,7 @@ export async function installFakeUserStatuses(server: FakeServer, options: FakeU
   type Handler = (owner: string, body: Wire, library: Map<string, Wire>) => { entries: Wire[]; announce?: Wire[]; extra?: Wire } | string;
 
   const handlers: Record<string, Handler> = {
-    history: (owner, body, library) => {
+    history: (_owner, body, library) => {
       const since = typeof body.since === 'string' ? Date.parse(body.since) : NaN;
       const entries = [...library.values()].filter((status) => (Number.isNaN(since) ? !status.deleted_at : Date.parse(status.updated_at) > since));
       return { entries, extra: { generated_at: now() } };
@@ -168,7 +168,7 @@ export async function installFakeUserStatuses(server: FakeServer, options: FakeU
       const switchedOff = status.active ? activate(library, id) : [];
       return { entries: [status, ...switchedOff], announce: [status, ...switchedOff] };
     },
-    update: (owner, body, library) => {
+    update: (_owner, body, library) => {
       const status = typeof body.id === 'string' ? library.get(body.id) : undefined;
       if (!status || status.deleted_at) return 'not_found';
       for (const key of WRITABLE) if (key in body) status[key] = body[key];
@@ -176,7 +176,7 @@ export async function installFakeUserStatuses(server: FakeServer, options: FakeU
       const switchedOff = body.active === true ? activate(library, status.id) : [];
       return { entries: [status, ...switchedOff], announce: [status, ...switchedOff] };
     },
-    delete: (owner, body, library) => {
+    delete: (_owner, body, library) => {
       const status = typeof body.id === 'string' ? library.get(body.id) : undefined;
       if (!status) return 'not_found';
       status.deleted_at = now();
@@ -185,7 +185,7 @@ export async function installFakeUserStatuses(server: FakeServer, options: FakeU
       const entry = { id: status.id, deleted_at: status.deleted_at };
       return { entries: [entry], announce: [entry] };
     },
-    set: (owner, body, library) => {
+    set: (_owner, body, library) => {
       const status = typeof body.id === 'string' ? library.get(body.id) : undefined;
       if (!status || status.deleted_at) return 'not_found';
       const switchedOff = activate(library, status.id);
@@ -194,7 +194,7 @@ export async function installFakeUserStatuses(server: FakeServer, options: FakeU
       const entries = [{ id: status.id, active: true }, ...switchedOff];
       return { entries, announce: entries };
     },
-    unset: (owner, body, library) => {
+    unset: (_owner, body, library) => {
       const status = typeof body.id === 'string' ? library.get(body.id) : undefined;
       if (!status || status.deleted_at) return 'not_found';
       status.active = false;

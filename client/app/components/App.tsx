@@ -135,22 +135,22 @@ interface AppState {
 const isCallGoing = (status: string | undefined) => Boolean(status) && status !== CallStatus.IDLE && status !== CallStatus.HANGUP;
 
 export class App extends Component<AppProps, AppState> {
-  state: AppState = { centerPage: null };
+  override state: AppState = { centerPage: null };
 
   private centerPageValue: CenterPageContextValue = { centerPage: null, setCenterPage: (page, params) => this.setCenterPage(page, params) };
 
-  componentDidMount() {
+  override componentDidMount() {
     this.redirectToPageBasedOnAuth(undefined, this.props.user.authStatus);
     this.resetThemeByLocation();
     document.getElementById(SPLASH_SCREEN_ID)?.remove();
     window.addEventListener('beforeunload', this.handleBeforeUnload);
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     window.removeEventListener('beforeunload', this.handleBeforeUnload);
   }
 
-  componentDidUpdate(prevProps: AppProps) {
+  override componentDidUpdate(prevProps: AppProps) {
     const { locationPathname: path, smartAppLayoutType } = this.props;
     this.redirectToPageBasedOnAuth(prevProps.user.authStatus, this.props.user.authStatus, this.props.showUiAlert);
     const locked = GROUP_CALL_PATH.test(path);
@@ -341,7 +341,7 @@ export class App extends Component<AppProps, AppState> {
     return <CenterPageContext.Provider value={this.centerPageValue}>{content}</CenterPageContext.Provider>;
   }
 
-  render() {
+  override render() {
     const p = this.props;
     if (p.sleepModeOff) return <screens.SleepModeScreen />;
     const embedded = isEmbeddedMode();

@@ -120,7 +120,6 @@ type Effect = { kind: 'none' } | { kind: 'image'; image: HTMLImageElement } | { 
 
 export class SegmentationKit implements VideoEffectsKit {
   onReady: (() => void) | null = null;
-  private options: VideoEffectsConfig | null = null;
   private segmenter: Segmenter | null = null;
   private effect: Effect = { kind: 'none' };
   private video: HTMLVideoElement | null = null;
@@ -142,7 +141,6 @@ export class SegmentationKit implements VideoEffectsKit {
   constructor(private readonly inferer: Partial<InfererBridge> | null = null) {}
 
   config(options: VideoEffectsConfig): void {
-    this.options = options;
     if (this.inferer) {
       this.inferer.configure?.({ width: MASK_WIDTH, height: MASK_HEIGHT, effects: options.effects });
       this.inferer.setPreset?.(options.preset);

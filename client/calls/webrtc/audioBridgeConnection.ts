@@ -71,7 +71,7 @@ export class AudioBridgeConnection extends OfferingConnection {
     captured.getTracks().forEach((track) => pc.addTrack(track, captured));
   }
 
-  protected logWrongSignalingState(state: RTCSignalingState | undefined): void {
+  protected override logWrongSignalingState(state: RTCSignalingState | undefined): void {
     console.warn('wrong signalingState on setRemoteSession', this.connectionType, state);
     this.log({ title: 'wrong signalingState on setRemoteSession', connectionType: this.connectionType, signalingState: state });
   }
@@ -187,7 +187,7 @@ export class AudioBridgeMixerConnection extends AnsweringConnection {
   }
 
   // The mixer's failures are told as warnings: the call goes on without the mixed voices.
-  protected errorHandler = (error: unknown): void => {
+  protected override errorHandler = (error: unknown): void => {
     console.warn(`${this.connectionType} error:`, error, this);
   };
 

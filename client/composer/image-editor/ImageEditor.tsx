@@ -189,7 +189,7 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
     };
   }
 
-  componentDidMount() {
+  override componentDidMount() {
     this.mounted = true;
     const { image } = this.props;
     const ready =
@@ -211,11 +211,11 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
       });
   }
 
-  componentDidUpdate(previous: ImageEditorProps) {
+  override componentDidUpdate(previous: ImageEditorProps) {
     if (previous.width !== this.props.width || previous.height !== this.props.height) void this.reFit();
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     this.mounted = false;
   }
 
@@ -995,7 +995,7 @@ export class ImageEditor extends PureComponent<ImageEditorProps, ImageEditorStat
     return null;
   }
 
-  render() {
+  override render() {
     const s = this.state;
     const { changes } = s;
     return (

@@ -62,10 +62,10 @@ const STATIC_OPTIONS: google.maps.MapOptions = {
 /** Places its root's children at the coordinates they carry in data-lat and data-lng. */
 function makeOverlay(api: MapsApi, root: HTMLDivElement): google.maps.OverlayView {
   class PointsOverlay extends api.OverlayView {
-    onAdd() {
+    override onAdd() {
       this.getPanes()?.overlayMouseTarget.appendChild(root);
     }
-    draw() {
+    override draw() {
       const projection = this.getProjection();
       if (!projection) return;
       for (const child of Array.from(root.children) as HTMLElement[]) {
@@ -75,7 +75,7 @@ function makeOverlay(api: MapsApi, root: HTMLDivElement): google.maps.OverlayVie
         child.style.top = `${point.y}px`;
       }
     }
-    onRemove() {
+    override onRemove() {
       root.remove();
     }
   }

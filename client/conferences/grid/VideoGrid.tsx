@@ -139,7 +139,7 @@ export function VideoGrid(props: VideoGridProps) {
   const presenter = layout === CallLayout.PRESENTER ? getPresenterStreams(filtered.streams, lastSpeaker, ui.arePresenterStreamsSwapped) : null;
 
   // The streams whose items hold a video: round thumbnails and a collapsed speaker show none.
-  const withVideo = visible.filter((stream, index) => {
+  const withVideo = visible.filter((_stream, index) => {
     if (layout === CallLayout.SIDE_GALLERY && index > 0 && (roundThumbnails || isSideGalleryCollapsed)) return false;
     if (layout === CallLayout.PRESENTER && index > 0 && ui.isPresenterSpeakerCollapsed) return false;
     return true;

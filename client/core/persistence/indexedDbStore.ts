@@ -16,7 +16,7 @@ export type FullPayload = SavePayload | (() => SavePayload);
 export class StateReadError extends Error {
   constructor(
     dbName: string,
-    readonly cause: unknown,
+    override readonly cause: unknown,
   ) {
     super(`cannot read database ${dbName}`);
     this.name = 'StateReadError';

@@ -28,7 +28,7 @@ window.Worker = class extends NativeWorker {
       if (at !== undefined) workerMarks.replied.set(at, performance.now());
     });
   }
-  postMessage(message: any, transfer?: any): void {
+  override postMessage(message: any, transfer?: any): void {
     if (message?.type === 'DOWNLOAD_FILE_CHUNK') {
       chunkOfReply.set(message.responseType, message.payload.chunkIndex);
       workerMarks.handed.set(message.payload.chunkIndex, performance.now());

@@ -34,7 +34,7 @@ const PREVIEW_BOXES: PreviewBox[] = [
   { maxWidth: FULL_PREVIEW_BOX, maxHeight: FULL_PREVIEW_BOX },
 ];
 
-function readWith<T>(file: Blob, read: (reader: FileReader) => void): Promise<T> {
+function readWith<T>(read: (reader: FileReader) => void): Promise<T> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(reader.result as T);
@@ -44,7 +44,7 @@ function readWith<T>(file: Blob, read: (reader: FileReader) => void): Promise<T>
 }
 
 export function readFileBytes(file: Blob): Promise<ArrayBuffer> {
-  return readWith<ArrayBuffer>(file, (reader) => reader.readAsArrayBuffer(file));
+  return readWith<ArrayBuffer>((reader) => reader.readAsArrayBuffer(file));
 }
 
 const nameOf = (file: Blob) => (typeof (file as File).name === 'string' ? (file as File).name : '');
@@ -63,7 +63,7 @@ export async function readDocumentFile(file: Blob): Promise<AttachmentRecord> {
 }
 
 export async function readFileAsDataUrl(file: Blob): Promise<AttachmentRecord> {
-  return recordOf(file, 'document', await readWith<string>(file, (reader) => reader.readAsDataURL(file)));
+  return recordOf(file, 'document', await readWith<string>((reader) => reader.readAsDataURL(file)));
 }
 
 /** Sets the file's `preview` to an object URL of its content and gives the same file back. */

@@ -101,7 +101,7 @@ class SharedAttachmentsPane extends Component<Props, State> {
     this.state = { activeTab: tabOfPath(props.pathname), query: '', forwardedAttachment: null };
   }
 
-  componentDidMount() {
+  override componentDidMount() {
     const { dispatch, chat, attachmentsChatId } = this.props;
     dispatch(resetSharedMediaPagination());
     if (!chat) {
@@ -111,7 +111,7 @@ class SharedAttachmentsPane extends Component<Props, State> {
     this.load(this.state.activeTab, '');
   }
 
-  shouldComponentUpdate(next: Props, nextState: State) {
+  override shouldComponentUpdate(next: Props, nextState: State) {
     const p = this.props;
     const s = this.state;
     return (
@@ -126,7 +126,7 @@ class SharedAttachmentsPane extends Component<Props, State> {
     );
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     if (this.searchTimer) clearTimeout(this.searchTimer);
   }
 
@@ -166,7 +166,7 @@ class SharedAttachmentsPane extends Component<Props, State> {
     if (text) this.props.dispatch(showNotifier({ text, type: 'error' as never }));
   };
 
-  render() {
+  override render() {
     const { intl, chat, attachments, isLoading, openMediaAttachment, user, dispatch, ForwardPicker, transfers, isEmbedded } = this.props;
     const { activeTab, forwardedAttachment } = this.state;
     const locale = intl.locale.slice(0, 2);

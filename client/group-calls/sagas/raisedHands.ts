@@ -45,7 +45,7 @@ type AnyRecord = Record<string, any>;
 export const HandFailure = { SERVER_ERROR: 'server_error', ACCESS_DENIED: 'access_denied', NETWORK_ERROR: 'network_error' } as const;
 
 class HandRequestError extends Error {
-  constructor(readonly cause: string) {
+  constructor(override readonly cause: string) {
     super(cause);
   }
 }

@@ -153,7 +153,7 @@ function useGate(props: MediaItemProps, kind: 'image' | 'video' | 'videoMessage'
   };
 }
 
-function usePreviewRetry(message: AnyRecord, invalidate: () => void) {
+function usePreviewRetry(invalidate: () => void) {
   const retries = useRef(0);
   return (address: unknown) => {
     if (!mayRetryPreview(address, retries.current)) return;
@@ -192,7 +192,7 @@ function MessageEntryImageView(props: MediaItemProps & ViewerProps) {
   const { message, isBlurMessage } = props;
   const env = useMediaEnv(message);
   const gate = useGate(props, 'image');
-  const retry = usePreviewRetry(message, env.invalidateMessageBlob);
+  const retry = usePreviewRetry(env.invalidateMessageBlob);
   const file = fileOf(message);
   const preview = file.filePreviewBlob ?? file.fileBlob;
   const open = () => {
@@ -263,7 +263,7 @@ function MessageEntryVideoView(props: MediaItemProps & ViewerProps) {
   const intl = useIntl();
   const env = useMediaEnv(message);
   const gate = useGate(props, 'video');
-  const retry = usePreviewRetry(message, env.invalidateMessageBlob);
+  const retry = usePreviewRetry(env.invalidateMessageBlob);
   const file = fileOf(message);
   const preview = file.filePreviewBlob;
   const durationText = videoDurationText({

@@ -258,7 +258,7 @@ export class SystemEventEntryBody extends PureComponent<SystemEventEntryBodyProp
     }
   }
 
-  render() {
+  override render() {
     return <span className="chat-message__system-event">{this.renderText()}</span>;
   }
 }

@@ -27,7 +27,7 @@ const pushMock = () => vi.mocked(pushSocketEvent as unknown as (...args: any[]) 
 
 const me = '11111111-1111-4111-8111-111111111111';
 const chatA = '22222222-2222-4222-8222-222222222222';
-const ids = ['a1', 'a2', 'a3', 'a4'].map((suffix, index) => `3333333${index}-3333-4333-8333-33333333333${index}`);
+const ids = [0, 1, 2, 3].map((index) => `3333333${index}-3333-4333-8333-33333333333${index}`);
 
 const chat = (extra: Partial<Chat> = {}): Chat =>
   ({ groupChatId: chatA, chatType: 'group_chat', active: true, left: false, chatSettings: {}, members: [me], ...extra }) as Chat;

@@ -10,7 +10,7 @@ export type FailureCause = (typeof FailureCause)[keyof typeof FailureCause];
 export class CausedError extends Error {
   constructor(
     message: string,
-    readonly cause: FailureCause,
+    override readonly cause: FailureCause,
   ) {
     super(message);
   }

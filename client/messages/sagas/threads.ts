@@ -89,7 +89,7 @@ const NOT_ALLOWED = 'notAllowed';
 const START_FAILED = 'start';
 
 class ThreadTaskError extends Error {
-  constructor(readonly cause: typeof NOT_ALLOWED | typeof START_FAILED) {
+  constructor(override readonly cause: typeof NOT_ALLOWED | typeof START_FAILED) {
     super(cause);
   }
 }

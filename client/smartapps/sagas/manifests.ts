@@ -54,7 +54,7 @@ export const DEFAULT_SMART_APP_UPDATES_CHECK_TIMEOUT_MS = 3_600_000;
 /** A failure with one of the check outcomes as its cause. */
 class ManifestFailure extends Error {
   constructor(
-    readonly cause: string | null,
+    override readonly cause: string | null,
     reason: string,
   ) {
     super(reason);

@@ -97,7 +97,7 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
     for (const step of steps) step();
   }
 
-  componentDidMount() {
+  override componentDidMount() {
     const { chat, chatUi, messages, chatId, readMarks } = this.props;
     const firstState = initialViewState(chat, chatUi, messages);
     this.positionScrollAfterPincodeEnter();
@@ -107,7 +107,7 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
     if (firstState === ChatViewState.IDLE && this.props.appInFocus && !this.props.chatEventsBlocked) readMarks.makeRead(chat, messages, this.put);
   }
 
-  UNSAFE_componentWillReceiveProps(next: ChatMessageListProps) {
+  override UNSAFE_componentWillReceiveProps(next: ChatMessageListProps) {
     this.deferred ??= [];
     const current = this.props;
     const currentState = current.chatUi.state;
@@ -145,7 +145,7 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
     if (current.chat?.stealthDisableWeb && !nextChat?.stealthDisableWeb && !chatChanged) this.stealthModeDisabled = true;
   }
 
-  UNSAFE_componentWillUpdate(next: ChatMessageListProps) {
+  override UNSAFE_componentWillUpdate(next: ChatMessageListProps) {
     this.deferred ??= [];
     const current = this.props;
     if (!current.hasUlkaCall && next.hasUlkaCall) next.dispatcher.dispatchEvent('voiceMessagesPause');
@@ -156,7 +156,7 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
     }
   }
 
-  componentDidUpdate(previous: ChatMessageListProps) {
+  override componentDidUpdate(previous: ChatMessageListProps) {
     this.flushDeferred();
     const { chat, messages } = this.props;
     const chatChanged = previous.chat?.groupChatId !== chat?.groupChatId;
@@ -179,7 +179,7 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
     }
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     const chatId = chatIdOfUrl(this.props.match.url) ?? this.props.chatId;
     if (this.jumpToBottomTimer) clearTimeout(this.jumpToBottomTimer);
     if (chatId) this.props.dispatch(setChatScrollPosition(chatId, this.currScrollPosition));
@@ -295,7 +295,7 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
     this.currScrollPosition = position;
   };
 
-  render() {
+  override render() {
     const p = this.props;
     if (!p.chat || !p.chatId) return null;
     const firstHistoryLoading = isFirstHistoryLoading(p.chatUi, p.messages);

@@ -38,7 +38,7 @@ export function withMediaFlags(messages: readonly AnyRecord[]): AnyRecord[] {
 }
 
 /** A thread's starter message as the dialog shows it, or null when the thread has none. */
-export function selectThreadStarterForReminder(state: AnyRecord, thread: AnyRecord | null | undefined): AnyRecord | null {
+export function selectThreadStarterForReminder(_state: AnyRecord, thread: AnyRecord | null | undefined): AnyRecord | null {
   const starter = thread?.chatType === 'thread' && isRecord(thread.starterMessage) ? thread.starterMessage : null;
   if (!starter) return null;
   const [flagged] = withMediaFlags([starter]);

@@ -272,13 +272,7 @@ export function* handleBotSmartAppNotificationParams({
   }
 }
 
-function* iconFor(
-  state: State,
-  name: string,
-  chat: AnyRecord,
-  avatar: string | null | undefined,
-  threeLetters: boolean,
-): Generator<unknown, string | null, any> {
+function* iconFor(name: string, chat: AnyRecord, avatar: string | null | undefined, threeLetters: boolean): Generator<unknown, string | null, any> {
   if (avatar) return avatar;
   return yield call(drawChatAvatarPlaceholder, { chatName: name, chat, isThreeLetters: threeLetters });
 }
@@ -304,7 +298,7 @@ export function* composeChatNotification(args: {
   if (muted && !URGENT_PUSH_TYPES.includes(args.eventType)) return suppressed();
   if (!muted && args.eventType === PushEventType.MENTION) return suppressed();
   const name = display.name ?? '';
-  const icon: string | null = yield call(iconFor, state, name, chat, display.avatar, selectThreeLetters(state));
+  const icon: string | null = yield call(iconFor, name, chat, display.avatar, selectThreeLetters(state));
   const result = yield call(composeNotificationByType, { ...args, chatName: name, avatar: icon, chat });
   return result;
 }
@@ -323,7 +317,7 @@ export function* composeThreadNotification(args: {
   const state: State = yield select();
   const display = neighbours.getChatDisplay(state, thread);
   const chatName = `${format(notificationMessages.threadIn)} ${display.name ?? ''}`;
-  const icon: string | null = yield call(iconFor, state, display.name ?? '', thread, display.avatar, false);
+  const icon: string | null = yield call(iconFor, display.name ?? '', thread, display.avatar, false);
   return yield call(composeNotificationByType, { ...args, chatName, avatar: icon, chat: { ...thread, chatType: thread.chatType ?? ChatType.THREAD } });
 }
 
@@ -423,7 +417,7 @@ export function* composeMessageNotification({
   if (!chat) return;
   const display = neighbours.getChatDisplay(state, chat);
   const name = display.name ?? '';
-  const icon: string | null = yield call(iconFor, state, name, chat, display.avatar, false);
+  const icon: string | null = yield call(iconFor, name, chat, display.avatar, false);
   const composed = composeMessageNotificationBody(
     { message, chat, chatName: name, avatar: icon, syncId: message.syncId, senderName: neighbours.getProfileName(state, message.payload?.from) },
     { format, toPlainText: neighbours.toPlainText },

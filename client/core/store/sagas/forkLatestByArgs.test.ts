@@ -63,6 +63,7 @@ describe('forkLatestByArgs', () => {
     const failed = saga.run(function* () {
       try {
         yield call(forkLatestByArgs, never, answer, -1);
+        return 'no error';
       } catch (error) {
         return (error as Error).message;
       }

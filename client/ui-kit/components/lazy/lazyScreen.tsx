@@ -47,17 +47,17 @@ export class ScreenLoadError extends Error {
 }
 
 class LoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { error: unknown }> {
-  state: { error: unknown } = { error: null };
+  override state: { error: unknown } = { error: null };
 
   static getDerivedStateFromError(error: unknown) {
     return { error };
   }
 
-  componentDidCatch(error: unknown) {
+  override componentDidCatch(error: unknown) {
     if (error instanceof ScreenLoadError) console.warn(error.message, error.reason);
   }
 
-  render() {
+  override render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
     // The screen's own errors go on to the boundaries above, as for any screen.

@@ -23,18 +23,18 @@ interface ErrorBoundaryState {
  * the caller removes the boundary or mounts a new one: `resetErrorBoundary` only runs the caller's `onReset`.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
-  state: ErrorBoundaryState = { error: null, errorInfo: null, showError: false };
+  override state: ErrorBoundaryState = { error: null, errorInfo: null, showError: false };
 
   // Switches to the fallback in the same render pass, so the broken children are not rendered again.
   static getDerivedStateFromError(error: unknown): Partial<ErrorBoundaryState> {
     return { error, showError: true };
   }
 
-  componentDidCatch(error: unknown, errorInfo: ErrorInfo) {
+  override componentDidCatch(error: unknown, errorInfo: ErrorInfo) {
     this.setState({ error, errorInfo, showError: true });
   }
 
-  render() {
+  override render() {
     const { children, fallbackComponent: Fallback, onReset } = this.props;
     const { error, errorInfo, showError } = this.state;
     if (!showError) return children;
