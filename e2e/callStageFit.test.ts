@@ -1,7 +1,10 @@
 // Two people in a call made by clicks, on the stage of a 1280×800 and of a 1920×1080 window: every
 // tile, with its name and marks, stays inside the visible stage and uncovered, whether its person is
 // muted, has the camera off or the tiles reorder; the self-view plays; and the participants panel
-// shows each one's real microphone.
+// shows each one's real microphone. In a narrower window the toolbar's "More" menu holds the
+// reactions: their picker opens beside the menu, clear of it and of "Leave", and each Escape closes
+// one of them only, the call staying on its stage; with nothing open Escape leaves for the chat list,
+// where the sidebar names the minimised call in full.
 import type { Locator, Page } from 'playwright-core';
 import { installFakeCalls } from '../fake-server/routes/calls';
 import type { FakeVideoRoom } from '../fake-server/routes/videoRoom';
@@ -9,7 +12,11 @@ import { installCallRoom } from './callRoom';
 import { useAppUnderTest } from './appUnderTest';
 import { MEDIA_FLAGS, plays } from './media/mediaSession';
 import { ROAD_TIMEOUT_MS } from './registration';
-import { callAndAnswer, callTile, writeInNewPersonalChat } from './screenSteps';
+import { callAndAnswer, callTile, pathOf, writeInNewPersonalChat } from './screenSteps';
+
+type Box = { x: number; y: number; width: number; height: number };
+const apart = (one: Box, other: Box) =>
+  one.x + one.width <= other.x || other.x + other.width <= one.x || one.y + one.height <= other.y || other.y + other.height <= one.y;
 
 /**
  * Whether the element lies inside the stage's visible grid, and nothing outside its tile is on top at
@@ -94,5 +101,37 @@ describe('the call stage in chromium', () => {
     await row(b.name).getByTestId('member-cam-off').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await row('You').getByTestId('member-cam-on').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await everyTileOnStage(a.page, ['You', b.name]);
+    if (width !== 1280) return;
+
+    await a.page.getByTestId('call-members-close').click();
+    await a.page.getByTestId('call-members').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    await a.page.setViewportSize({ width: 1000, height: 700 });
+    const onStage = await pathOf(a.page);
+    const toolbar = a.page.getByTestId('call-toolbar');
+    await toolbar.getByRole('button', { name: 'More' }).click();
+    const menu = a.page.locator('.call-toolbar__menu');
+    await a.page.getByTestId('call-toolbar-menu__reaction').click();
+    const picker = a.page.getByTestId('reactions-menu');
+    await picker.locator('.reactions-menu__option').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.screenshot({ path: 'test-results/call-stage-reactions-from-more.png' });
+    const [pickerBox, menuBox, leaveBox] = await Promise.all([
+      picker.boundingBox(),
+      menu.boundingBox(),
+      toolbar.getByRole('button', { name: 'Leave' }).boundingBox(),
+    ]);
+    expect(apart(pickerBox!, menuBox!) && apart(pickerBox!, leaveBox!)).toBe(true);
+    expect(menuBox!.x + menuBox!.width).toBeLessThanOrEqual(1000);
+    await a.page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    expect(await menu.isVisible()).toBe(true);
+    await a.page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    expect(await pathOf(a.page)).toBe(onStage);
+    await a.page.keyboard.press('Escape');
+    await expect.poll(() => pathOf(a.page), { timeout: ROAD_TIMEOUT_MS }).toBe('/chats');
+    const name = a.page.getByTestId('group-call-tool').locator('.group-call-tool__name');
+    await name.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await name.evaluate((node) => node.scrollWidth <= node.clientWidth && node.scrollHeight <= node.clientHeight)).toBe(true);
+    expect(await name.getAttribute('title')).toBe(await name.innerText());
   });
 });

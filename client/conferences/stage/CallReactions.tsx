@@ -75,6 +75,8 @@ export function CallReactionsMenu({
       currentDocument={currentDocument}
       disabled={disabled}
       isSubMenu={isSubMenu}
+      // Opened from the toolbar's "More" menu, the picker stands beside that menu, not over its rows.
+      dropdownMenuProps={isSubMenu ? { besideOf: '.call-toolbar__menu' } : undefined}
     />
   );
 }

@@ -47,6 +47,7 @@ import {
   selectUserFacts,
 } from './callSettingsState';
 import { useLockCallControls } from './callControlsNeighbours';
+import { useEscapeLayer } from '../../../ui-kit';
 
 /** The separate call window is opened with its window name. */
 export const CALL_WINDOW_NAME = 'call_dialog';
@@ -257,6 +258,8 @@ export function useCallToolbarMenu() {
     });
   }, [unlock]);
   const toggleMenu = useCallback(() => (isOpened ? closeMenu() : openMenu()), [closeMenu, isOpened, openMenu]);
+  // A layer over the call: Escape closes the menu alone, the call stays on its chat.
+  useEscapeLayer(isOpened, closeMenu);
   return { isOpened, openMenu, closeMenu, toggleMenu };
 }
 

@@ -43,7 +43,9 @@ export function GroupCallTool({
     <CallToolPanel type={chatType} onClick={onOpen}>
       <div className="group-call-tool" data-testid="group-call-tool" title={intl.formatMessage(m.open)}>
         {avatar ? <img className="group-call-tool__avatar" src={avatar} alt="" /> : <CallAvatar connType={membersType} />}
-        <span className="group-call-tool__name">{name}</span>
+        <span className="group-call-tool__name" title={name ?? undefined}>
+          {name}
+        </span>
         <CallDurationTimer callStartTime={callStartTime} callStatus={callStatus} />
         <span className="group-call-tool__buttons">
           <button

@@ -55,7 +55,7 @@ export function SipCallTool({ onOpenCall, parts }: SipCallToolProps) {
     <CallToolPanel type={chat?.parentChat?.chatType ?? chat?.chatType ?? null} onClick={open}>
       <div className="sip-call-tool" data-testid="sip-call-tool">
         {label ? (
-          <span className="sip-call-tool__avatar" data-conn-type={subscriber?.connType ?? ''}>
+          <span className="sip-call-tool__avatar" data-conn-type={subscriber?.connType ?? ''} title={String(label)}>
             {label}
           </span>
         ) : (

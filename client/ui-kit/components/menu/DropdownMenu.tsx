@@ -24,6 +24,11 @@ export interface DropdownMenuProps {
   eventType?: TriggerEvent;
   /** Places the panel at this offset from the trigger's lower left corner instead of aligning it. */
   menuPosition?: { left: number; top: number };
+  /**
+   * A selector of the element around the trigger (the menu it is a row of) the panel opens beside,
+   * level with the trigger: to that element's left, or to its right where the left has no room.
+   */
+  besideOf?: string;
   /** The trigger is marked rotated while the menu is open (its arrow turns). */
   isRotate?: boolean;
   /** A context menu opened anywhere else closes this menu. */
@@ -79,12 +84,21 @@ const clampInto = (start: number, size: number, room: number) => Math.max(WINDOW
 export function placeMenuPanel(
   trigger: { left: number; right: number; top: number; bottom: number },
   panel: { width: number; height: number },
-  { alignX, offsetLeft, offsetTop }: { alignX: DropdownMenuAlignX; offsetLeft?: number; offsetTop?: number },
+  {
+    alignX,
+    offsetLeft,
+    offsetTop,
+    beside,
+  }: { alignX: DropdownMenuAlignX; offsetLeft?: number; offsetTop?: number; beside?: { left: number; right: number } | null },
   view: { innerWidth: number; innerHeight: number },
 ): { left: number; top: number } {
   let left: number;
   let top: number;
-  if (offsetLeft !== undefined || offsetTop !== undefined) {
+  if (beside) {
+    const leftSide = beside.left - WINDOW_EDGE_GAP - panel.width;
+    left = leftSide >= WINDOW_EDGE_GAP ? leftSide : beside.right + WINDOW_EDGE_GAP;
+    top = trigger.top;
+  } else if (offsetLeft !== undefined || offsetTop !== undefined) {
     left = trigger.left + (offsetLeft ?? 0);
     top = trigger.bottom + (offsetTop ?? 0);
   } else {
@@ -105,6 +119,7 @@ export function DropdownMenu({
   align = DEFAULT_ALIGN,
   eventType,
   menuPosition,
+  besideOf,
   isRotate = true,
   shouldCloseOnContextMenu = false,
   onMenuToggle,
@@ -177,8 +192,10 @@ export function DropdownMenu({
     const width = contentSize?.width ?? panel.offsetWidth;
     // The given height is the least one: a panel with more rows grows to show them all.
     const height = Math.max(contentSize?.height ?? 0, panel.offsetHeight);
-    setPlace(placeMenuPanel(rect, { width, height }, { alignX, offsetLeft, offsetTop }, window));
-  }, [isOpen, alignX, offsetLeft, offsetTop, contentSize?.width, contentSize?.height]);
+    const around = besideOf ? wrapper.closest(besideOf) : null;
+    const beside = around ? around.getBoundingClientRect() : null;
+    setPlace(placeMenuPanel(rect, { width, height }, { alignX, offsetLeft, offsetTop, beside }, window));
+  }, [isOpen, alignX, offsetLeft, offsetTop, besideOf, contentSize?.width, contentSize?.height]);
 
   const onRowChosen = useCallback(
     (row: EventTarget | null) => {
