@@ -119,7 +119,6 @@ export default tseslint.config(
     'client/files/shared/SharedFilePanes.tsx': 856,
     'client/messages/sagas/messageUpdates.ts': 750,
     'client/conferences/calls/CallsPage.tsx': 722,
-    'client/message-display/entry/MessageEntry.tsx': 718,
     'client/contacts/components/status/UserStatusLists.tsx': 701,
     'client/calls/webrtc/localMediaStream.ts': 696,
     'client/calls/sagas/sip.ts': 687,

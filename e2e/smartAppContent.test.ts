@@ -31,9 +31,6 @@ const bundlesOf = (frame: Frame) =>
         .map((message) => (message.data.bundle instanceof ArrayBuffer ? Array.from(new Uint8Array(message.data.bundle)) : null)),
     BUNDLE_EVENT,
   ) as Promise<(number[] | null)[]>;
-/** A report the frame sends without waiting for an answer. */
-const report = (frame: Frame, type: string) =>
-  frame.evaluate((t) => void (window as unknown as { smartAppCall(type: string): Promise<unknown> }).smartAppCall(t), type);
 
 const signInByEmail = (page: Page, cts: FakeCts) => signInByCorporateEmail(page, cts, EMAIL);
 
@@ -95,11 +92,12 @@ describe('a SmartApp bundle in chromium', () => {
     expect(botChat.keys).toContain(botKey.keyId);
     const botChatId = botChat.group_chat_id;
 
-    // The first download: the served bytes reach the frame; the install report ends the update.
-    await report(frame, 'initial_download');
+    // The first download, which the app asks for once ready: the served bytes reach the frame; the
+    // app's install report ends the update.
     await expect.poll(() => bundlesOf(frame), { timeout: ROAD_TIMEOUT_MS }).toEqual([[1, 2, 3, 4]]);
-    expect(smartApps.files.get(APP_ID)!.requests).toEqual(['/smartapp-manifest.json', '/app.zip']);
-    await report(frame, 'update_finished');
+    // One manifest and one bundle for the download; the install report's update check may read the manifest again.
+    expect(smartApps.files.get(APP_ID)!.requests.slice(0, 2)).toEqual(['/smartapp-manifest.json', '/app.zip']);
+    expect(smartApps.files.get(APP_ID)!.requests.filter((path) => path !== '/smartapp-manifest.json')).toEqual(['/app.zip']);
     await expect
       .poll(
         () =>
@@ -134,7 +132,6 @@ describe('a SmartApp bundle in chromium', () => {
         [1, 2, 3, 4],
         [9, 8, 7],
       ]);
-    await report(frame, 'update_finished');
     await expect
       .poll(
         () =>

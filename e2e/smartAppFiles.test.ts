@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
-import { SAMPLE_SMART_APP_ID } from '../fake-server/routes/sampleSmartApp';
+import { RELEASED_SMART_APP_ID, RELEASED_SMART_APP_VERSION, SAMPLE_SMART_APP_ID } from '../fake-server/routes/sampleSmartApp';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
@@ -9,10 +9,11 @@ import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './reg
 // "Sample SmartApp" from the catalog, uploads a file from its page and opens it again with "Open
 // file": the widget shows the download's row with its ring, then the viewer shows the file. A failed
 // download is tried again from its ring; a file the server has deleted since is told as unavailable,
-// in the row and to the SmartApp.
+// in the row and to the SmartApp. The widget closes itself once the file it opened is shown. An app
+// whose version the server publishes shows it under "Version information"; one without, offers none.
 
-const frameOf = async (page: Page): Promise<Frame> => {
-  const isApp = (frame: Frame) => frame.url().includes(`/smartapp_files/${SAMPLE_SMART_APP_ID}/`);
+const frameOf = async (page: Page, smartAppId = SAMPLE_SMART_APP_ID): Promise<Frame> => {
+  const isApp = (frame: Frame) => frame.url().includes(`/smartapp_files/${smartAppId}/`);
   await expect.poll(() => page.frames().some(isApp), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
   return page.frames().find(isApp)!;
 };
@@ -106,9 +107,19 @@ describe("a SmartApp's files in the run command", () => {
     await expect.poll(() => answerOf(page), { timeout: ROAD_TIMEOUT_MS }).toBe('open_file: success');
     expect(await row.getAttribute('data-state')).toBe('completed');
     await a.screenshot({ path: 'test-results/smart-app-open-file.png' });
+    // The file shown, the widget's work is done: it closes itself, and the app's header is back.
     await viewer.getByRole('button', { name: 'Close' }).click();
-    await widget.getByTestId('smart-app-files-widget-close').click();
     await widget.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    const header = a.getByTestId('smart-app-header');
+    await header.getByText('Sample SmartApp').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await header.getByTestId('smart-app-menu-trigger').waitFor();
+    await header.getByTestId('smart-app-close').waitFor();
+    // An app without a manifest has no version to show: its menu offers none.
+    await header.getByTestId('smart-app-menu-trigger').click();
+    await a.getByTestId('smart-app-menu-cache').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await a.getByTestId('smart-app-menu-version').count()).toBe(0);
+    await header.getByTestId('smart-app-menu-trigger').click();
+    await a.getByTestId('smart-app-menu-cache').waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
 
     // The file's chunks fail on the server for a while: the row says so, and a click on its ring,
     // once the server is back, downloads the file into the viewer.
@@ -129,7 +140,6 @@ describe("a SmartApp's files in the run command", () => {
     await viewer.waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await row.getAttribute('data-state')).toBe('completed');
     await viewer.getByRole('button', { name: 'Close' }).click();
-    await widget.getByTestId('smart-app-files-widget-close').click();
     await widget.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 
     // The server deletes the file; opening it again shows why it cannot be had.
@@ -139,6 +149,23 @@ describe("a SmartApp's files in the run command", () => {
     await expect.poll(() => answerOf(page), { timeout: ROAD_TIMEOUT_MS }).toBe('open_file: error not_found');
     expect(await a.getByRole('dialog', { name: 'notes.txt' }).count()).toBe(0);
     await a.screenshot({ path: 'test-results/smart-app-open-deleted-file.png' });
+
+    // An app whose version the server publishes: its page installs it, and "Version information"
+    // shows that version in the frame's place; closing it brings the page back as it was left.
+    await a.getByTestId('toolbar-smart-apps-catalog').click({ timeout: ROAD_TIMEOUT_MS });
+    await a.getByTestId(`smart-app-catalog-item-${RELEASED_SMART_APP_ID}`).click({ timeout: ROAD_TIMEOUT_MS });
+    const notes = await frameOf(a, RELEASED_SMART_APP_ID);
+    await notes.getByText(/^Bundle installed/).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await notes.getByPlaceholder('Link').fill('typed before the version screen');
+    await a.getByTestId('smart-app-header').getByTestId('smart-app-menu-trigger').click();
+    await a.getByTestId('smart-app-menu-version').click({ timeout: ROAD_TIMEOUT_MS });
+    await a.getByRole('heading', { name: 'Version information' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.getByText(`Version ${RELEASED_SMART_APP_VERSION}`).waitFor();
+    await a.screenshot({ path: 'test-results/smart-app-version-information.png' });
+    await a.getByTestId('smart-app-changelog-close').click();
+    await a.getByRole('heading', { name: 'Version information' }).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    expect(await notes.getByPlaceholder('Link').inputValue()).toBe('typed before the version screen');
+    await notes.getByRole('button', { name: 'Open link' }).waitFor({ state: 'visible' });
     expect(person.pageErrors).toEqual([]);
   });
 });

@@ -119,6 +119,7 @@ export {
 export * from './entry/wrappers';
 export * from './entry/Bubble';
 export * from './entry/MessageEntry';
+export * from './entry/entryFrame';
 export { formatFullDateTime, formatTimeOfDay, FULL_DATE_TIME_FORMAT } from './entry/time';
 export * from './menus/MessageMenus';
 export * from './menus/SystemEventRows';

@@ -4,7 +4,7 @@ import { installAuthContentFrame } from '../auth';
 import { installKitNeighbours } from '../ui-kit';
 import { copyToClipboard } from './clipboard/copyToClipboard';
 import { CustomIframe } from './text/CustomIframe';
-import { registerMessageBody, type MessageBodyProps } from './entry/MessageEntry';
+import { registerMessageBody, type MessageBodyProps } from './entry/entryFrame';
 import { MessageEntryPoll } from './polls/components/PollEntry';
 import { registerEntryBodies } from './entries/register';
 

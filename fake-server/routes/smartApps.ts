@@ -63,7 +63,7 @@ const PAGE_PATH = /^\/api\/v1\/file_service\/smartapp_files\/([^/]+)\/static\/in
  * it by its buttons: "Upload files" asks the widget, "Open file" opens the last uploaded record, and
  * "Open link" hands the typed link to the client; the start line tells how the SmartApp was opened.
  */
-export function testSmartAppPage(): string {
+export function testSmartAppPage({ bundled = false }: { bundled?: boolean } = {}): string {
   return `<!doctype html>
 <html><head><meta charset="utf-8"><title>Test SmartApp</title>
 <style>
@@ -85,6 +85,7 @@ pre { font-size: 11px; white-space: pre-wrap; word-break: break-all; }
   <button id="open-link" type="button">Open link</button>
 </div>
 <p id="answer" data-testid="smart-app-answer"></p>
+<p id="bundle" data-testid="smart-app-bundle"></p>
 <pre id="received"></pre>
 <script>
 (function () {
@@ -129,7 +130,18 @@ pre { font-size: 11px; white-space: pre-wrap; word-break: break-all; }
   window.smartAppCall('init').then(function () { return window.smartAppCall('ready'); }).then(function (reply) {
     var initial = (reply && reply.data && reply.data.initialData) || {};
     show('start', 'Opened by ' + (initial.initiator || 'none') + (initial.meta ? ' ' + JSON.stringify(initial.meta) : ''));
+    // An app with a published bundle asks for it once ready, and reports it installed when it came.
+    if (${bundled ? 'true' : 'false'}) window.smartAppCall('initial_download');
   });
+  if (${bundled ? 'true' : 'false'}) {
+    window.addEventListener('message', function (event) {
+      if (event.source !== window.parent || event.origin !== parentOrigin) return;
+      var data = event.data && event.data.data;
+      if (!data || data.type !== 'smartapp_bundle_upload') return;
+      show('bundle', 'Bundle installed: ' + (data.bundle && data.bundle.byteLength) + ' bytes');
+      window.smartAppCall('update_finished');
+    });
+  }
 })();
 </script>
 </body></html>`;
@@ -251,7 +263,7 @@ export async function installFakeSmartApps(
       if (!isHost(req)) return undefined;
       const id = PAGE_PATH.exec(req.path)?.[1];
       if (!state.apps.some((app) => app.id === id)) return { status: 404, body: 'no such SmartApp', headers: { 'content-type': 'text/plain' } };
-      return { status: 200, body: testSmartAppPage(), headers: { 'content-type': 'text/html; charset=utf-8' } };
+      return { status: 200, body: testSmartAppPage({ bundled: state.files.has(id!) }), headers: { 'content-type': 'text/html; charset=utf-8' } };
     }),
   ];
   state.remove = () => removers.forEach((remove) => remove());

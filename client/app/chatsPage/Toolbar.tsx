@@ -34,6 +34,7 @@ import { CallsIcon, ChatsIcon, CollapseIcon, ContactsIcon, RemindersIcon } from 
 import { ToolbarPinnedSmartAppsList } from './ToolbarPinnedSmartAppsList';
 import { ToolbarSmartAppsButtons } from '../../smartapps/screens';
 import { UserStatusQuickSelectMenu, UserStatusQuickSelectTrigger } from '../../contacts/screens';
+import { getDisplayProfile, selectProfileByHuid } from '../../contacts';
 import { ToolbarUpdateEntry } from '../../shell-bridge/events/screens';
 import { DiagnosticToolbar } from '../../core/services';
 
@@ -121,7 +122,9 @@ export function SettingsButton() {
   const dispatch = useDispatch();
   const intl = useIntl();
   const user = useSelector((state: State) => state?.user ?? {});
-  const name = typeof user.name === 'string' ? user.name : '';
+  // The name the profile shows (the sign-in record often carries none), for the avatar's initials.
+  const shown = useSelector((state: State) => getDisplayProfile(selectProfileByHuid(state as never, user.huid)).name);
+  const name = (typeof shown === 'string' && shown) || (typeof user.name === 'string' ? user.name : '');
   const cts = user.connType === 'cts';
   return (
     <div className="settings-button">

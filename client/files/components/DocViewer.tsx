@@ -26,7 +26,8 @@ export const docViewerMessages = {
 const VIEWER_READY_MESSAGE = 'viewer-ready';
 // Styles in place, so that the component carries no style sheet of its own into every chunk.
 const styles: Record<string, CSSProperties> = {
-  root: { position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column', background: 'rgba(20, 22, 26, 0.92)' },
+  // Opaque: the page behind (the chat list's title under the bar) must not show through.
+  root: { position: 'fixed', inset: 0, zIndex: 1000, display: 'flex', flexDirection: 'column', background: 'rgb(20, 22, 26)' },
   toolbar: { display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px', color: '#fff' },
   name: { flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   button: { border: 0, borderRadius: 6, padding: '6px 12px', background: 'rgba(255, 255, 255, 0.12)', color: 'inherit', cursor: 'pointer' },

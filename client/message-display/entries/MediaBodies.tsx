@@ -7,7 +7,7 @@ import { getBridgeGroup, isDesktopApp } from '../../shell-bridge';
 import { composeViewRestrictionMessage, formatFileSize } from '../../files';
 import type { EventDispatcher } from '../../core';
 import { SpeakerIcon, SpeakerMutedIcon, clickOnActivationKey } from '../../ui-kit';
-import type { MessageBodyProps } from '../entry/MessageEntry';
+import type { MessageBodyProps } from '../entry/entryFrame';
 import { MediaDispatcherEvent } from '../actions/voicePlayer';
 import { pauseVoice } from '../actions/voicePlayer';
 import {

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { Checkbox, CheckboxFillType, CheckboxShape } from '../../ui-kit';
-import type { MessageBodyProps } from '../entry/MessageEntry';
+import type { MessageBodyProps } from '../entry/entryFrame';
 import { albumLayout, ALBUM_WIDTH, selectedAlbumScale } from '../lib/mediaBodies';
 import { FileCaption } from './OtherBodies';
 import { MessageEntryImage, MessageEntryVideo } from './MediaBodies';

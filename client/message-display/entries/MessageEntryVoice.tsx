@@ -6,7 +6,7 @@ import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CloseIcon } from '../../ui-kit';
 import * as A from '../actions/voicePlayer';
-import type { MessageBodyProps } from '../entry/MessageEntry';
+import type { MessageBodyProps } from '../entry/entryFrame';
 import { fileOf, isAttachmentBroken, isAttachmentLoaded } from '../lib/mediaBodies';
 import { TIMELINE_WIDTH, timelineSeekPosition, timelineWidthForCaption, voiceEntryTime, voicePlayedWidth, voiceWaveform } from '../lib/voice';
 import { selectVoicePlayer } from '../voice-player/state';

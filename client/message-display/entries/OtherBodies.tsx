@@ -26,7 +26,7 @@ import { loadStickerPack, setLoadAvailableStickerPack } from '../../composer/act
 import { stickerImageAddress } from '../../composer/lib/stickers';
 import { buildMapUrlOf, type MapsSettings } from '../../composer/location/lib/places';
 import { getJoinLinkKind, JoinLinkKind } from '../../chats/lib/joinLinks';
-import type { MessageBodyProps } from '../entry/MessageEntry';
+import type { MessageBodyProps } from '../entry/entryFrame';
 import type { Mention } from '../../core/lib/mention';
 import { fileOf, isSafePreviewAddress, isVideoSiteAddress, locationOf } from '../lib/mediaBodies';
 import { readVCard, type VCardContact } from '../lib/vcardRead';

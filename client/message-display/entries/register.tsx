@@ -1,6 +1,6 @@
 // The bodies of the entry frame by payload kind.
 import { SignatureStatus } from '../../core/constants/content';
-import { registerMessageBody, UNDECRYPTED_BODY, UNKNOWN_BODY, type MessageBodyProps } from '../entry/MessageEntry';
+import { registerMessageBody, UNDECRYPTED_BODY, UNKNOWN_BODY, type MessageBodyProps } from '../entry/entryFrame';
 import { MessageEntryImage, MessageEntryVideo, MessageEntryVideoMessage } from './MediaBodies';
 import { MessageEntryMediaAlbum } from './MessageEntryMediaAlbum';
 import { MessageEntryVoice } from './MessageEntryVoice';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReactionsMenu, MessageButtonMenu, MessageEntryBubble } from './Bubble';
-import { BotMessageEntry, MessageEntry, MessageRow, MessageTimestamp, registerMessageBody, titleFacts } from './MessageEntry';
+import { BotMessageEntry, MessageEntry } from './MessageEntry';
+import { MessageRow, MessageTimestamp, UNDECRYPTED_BODY, registerMessageBody, titleFacts } from './entryFrame';
 import { groupChat, renderEntry, sender, textMessage } from './entryTestSupport';
 import { builtInReactions } from '../../messages/lib/builtInReactions';
 
@@ -74,6 +75,24 @@ describe('the frame', () => {
   ])('%s shows the unsupported text', (_case, message) => {
     renderEntry(<MessageEntry message={message as never} chat={groupChat()} />);
     expect(screen.getByTestId('message-unsupported')).toHaveTextContent('The message content is not supported by your version of the application');
+  });
+
+  it('a message that did not decrypt keeps its frame: sender, avatar and time around the notice, and no menu', () => {
+    registerMessageBody(UNDECRYPTED_BODY, () => <div className="chat-message__text">Can&apos;t decrypt</div>);
+    try {
+      renderEntry(<MessageEntry message={{ ...textMessage(), payload: false }} chat={groupChat()} showSenderProfile />);
+      const entry = document.getElementById('s-1')!;
+      expect(entry).toHaveTextContent("Can't decrypt");
+      expect(screen.getByTestId('message-sender-name')).toHaveTextContent('Ann Lee');
+      expect(screen.getByTestId('message-avatar')).toBeTruthy();
+      expect(entry.querySelector('time')?.textContent).toMatch(/^\d\d:\d\d$/);
+      expect(entry.querySelector('.chat-message__row--unsupported')).toBeNull();
+      expect(screen.queryByTestId('message-unsupported')).toBeNull();
+      fireEvent.contextMenu(entry.querySelector('.chat-message__bubble') ?? entry);
+      expect(document.querySelector('.react-contextmenu--visible')).toBeNull();
+    } finally {
+      registerMessageBody(UNDECRYPTED_BODY, null);
+    }
   });
 
   it('gives the entry’s root the sync id and draws the registered body', () => {

@@ -2,16 +2,13 @@
 // reply block, the body by payload kind, the time, the delivery status, the hover buttons and the
 // context menu.
 import clsx from 'clsx';
-import { type ComponentType, type ReactNode, memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FormattedMessage } from 'react-intl';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { ChatType, chatMemberPath, chatSettingsPath, isServerFeatureSupported, routerPush, updateRouteSuccess, type EventDispatcher } from '../../core';
+import { ChatType, isServerFeatureSupported, type EventDispatcher } from '../../core';
 import { getSessionServer, selectUser } from '../../transport';
 import { selectIsCopyContentDisabled, selectDlpCheckStatus } from '../../files';
-import { getEffectiveReactionsSettings, getMessageBySyncId, getMessageConnType, jumpToForward } from '../../messages';
-import { AvatarKind, ChatAvatar, ConnTypeIcon, clickOnActivationKey } from '../../ui-kit';
+import { getEffectiveReactionsSettings, getMessageBySyncId, jumpToForward } from '../../messages';
 import { type MessageMenuChoice } from '../constants/messageMenuAction';
-import { takesSelectionClick } from '../lib/entryRules';
 import { EntryLocalMessageMenu, EntryMessageMenu, MessageMenuTrigger } from '../menus/MessageMenus';
 import { MessageStatusIcon } from '../status/StatusIcons';
 import { requestUnknownProfile } from '../state/unknownProfileRequests';
@@ -23,12 +20,21 @@ import {
   MessageEntryReply,
   MessageEntryReplyPersonally,
   PERSONAL_REPLY_TYPE,
-  isLongName,
   withMentionClick,
   type MentionClickProps,
 } from './Bubble';
-import { entryMessages } from './messages';
-import { formatFullDateTime, formatTimeOfDay } from './time';
+import {
+  MessageEntryTitle,
+  MessageEntryUnsupported,
+  MessageRow,
+  MessageSenderAvatar,
+  MessageTimestamp,
+  UNDECRYPTED_BODY,
+  UNKNOWN_BODY,
+  goToSenderProfile,
+  messageBodyFor,
+  type MessageBodyProps,
+} from './entryFrame';
 import { type MenuHoverProps, type MessageVisibilityRecord, withMessageMenuHover, withMessageVisibility } from './wrappers';
 import { MessageEntryTimer } from './MessageEntryTimer';
 import { Reactions } from '../reactions/Reactions';
@@ -38,268 +44,6 @@ import { KestoMessageBubble, MessageEntryForward, type ForwardJump } from './For
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-// ---------------------------------------------------------------- bodies by kind
-
-export interface MessageBodyProps {
-  message: AnyRecord;
-  chat?: AnyRecord | null;
-  isBlurMessage: boolean;
-  disableStickerDisplay?: boolean;
-  replyAttachmentIsUnavailable?: boolean;
-  onMentionClick?: (mention: AnyRecord) => void;
-  routerPush?: (path: string) => void;
-  /** The chat screen's media dispatcher: one medium plays at a time, the viewer moves between media. */
-  dispatcher?: EventDispatcher | null;
-  locale?: string;
-  isVisible?: boolean;
-  user?: AnyRecord | null;
-  someSelected?: boolean;
-  isSelected?: boolean;
-  selectionType?: string | null;
-  onSelect?: (message: AnyRecord) => void;
-  onSwitchMediaPreview?: (args: {
-    direction: string;
-    syncId: string;
-    currMessageStealthStatus?: boolean;
-    disableContextMenuCallback?: (event: Event) => void;
-  }) => void;
-}
-
-const bodies = new Map<string, ComponentType<MessageBodyProps>>();
-
-/** Plugs in the body of a payload kind; a kind without one shows the unsupported text. */
-export function registerMessageBody(kind: string, body: ComponentType<MessageBodyProps> | null): void {
-  if (body) bodies.set(kind, body);
-  else bodies.delete(kind);
-}
-/** The registry's entries for a kind this client does not know and for a payload that did not decrypt. */
-export const UNKNOWN_BODY = '#unknown';
-export const UNDECRYPTED_BODY = '#undecrypted';
-
-export const messageBodyFor = (kind: unknown): ComponentType<MessageBodyProps> | undefined => (typeof kind === 'string' ? bodies.get(kind) : undefined);
-
-// ---------------------------------------------------------------- small parts
-
-export function MessageEntryUnsupported({ children }: { children?: ReactNode }) {
-  return (
-    <div className="chat-message__unsupported" data-testid="message-unsupported">
-      <FormattedMessage {...entryMessages.unknown} />
-      {children}
-    </div>
-  );
-}
-
-export function MessageTimestamp({ message, locale }: { message: AnyRecord; locale?: string }) {
-  const timestamp = message.payload?.timestamp ?? message.insertedAt;
-  const edited = !message.deletedAt && Boolean(message.editedAt ?? message.payload?.editedAt);
-  return (
-    <span className="chat-message__meta">
-      {edited && (
-        <span className="chat-message__edited">
-          <FormattedMessage {...entryMessages.edited} />{' '}
-        </span>
-      )}
-      <time className="chat-message__timestamp" title={formatFullDateTime(timestamp, locale)}>
-        {formatTimeOfDay(timestamp, locale)}
-      </time>
-    </span>
-  );
-}
-
-export interface MessageRowProps {
-  showProfile?: boolean;
-  isPersonalChat?: boolean;
-  someSelected?: boolean;
-  isMessageInfoPanelOpened?: boolean;
-  isMyMessage?: boolean;
-  isOpponentMessage?: boolean;
-  message?: AnyRecord | null;
-  onSelect?: (message: AnyRecord) => void;
-  selectedMessagesSelectionType?: string | null;
-  isSelected?: boolean;
-  children?: ReactNode;
-}
-
-/** The row of an entry; in the selection mode a click toggles the message. */
-export const MessageRow = memo(function MessageRow({
-  showProfile,
-  isPersonalChat,
-  someSelected,
-  isMessageInfoPanelOpened,
-  isMyMessage,
-  isOpponentMessage,
-  message,
-  onSelect,
-  selectedMessagesSelectionType,
-  isSelected,
-  children,
-}: MessageRowProps) {
-  const unsupported = !isRecord(message) || !isRecord(message.payload) || !message.sender;
-  const selecting = Boolean(someSelected && selectedMessagesSelectionType);
-  const onClick = () => {
-    if (!selecting || !isRecord(message)) return;
-    if (takesSelectionClick(message, selectedMessagesSelectionType)) onSelect?.(message);
-  };
-  return (
-    <div
-      role="presentation"
-      className={clsx(
-        'chat-message__row',
-        showProfile && message?.eventType !== 'call_end' && 'chat-message__row--profile',
-        selecting && 'chat-message__row--selecting',
-        isSelected && 'chat-message__row--selected',
-        isMessageInfoPanelOpened && 'chat-message__row--info-open',
-        isPersonalChat && 'chat-message__row--personal',
-        isPersonalChat && isMyMessage && 'chat-message__row--mine',
-        isOpponentMessage && 'chat-message__row--opponent',
-        unsupported && 'chat-message__row--unsupported',
-        isRecord(message?.stealth) && 'chat-message__row--stealth',
-      )}
-      data-testid="message-row"
-      onClick={onClick}
-    >
-      {children}
-    </div>
-  );
-});
-
-const isChannelSeenByMember = (chat: AnyRecord | null | undefined) => chat?.chatType === ChatType.CHANNEL && chat?.isChannelAdministered !== true;
-
-/**
- * Where a click on a sender's avatar leads: a channel's members and the global chat see the chat's
- * info, the user's own avatar the settings, anyone else's the member's profile in the right column.
- */
-export function goToSenderProfile(
-  dispatch: (action: { type: string; payload?: unknown }) => unknown,
-  { chat, message, sender, chatNamespace }: { chat?: AnyRecord | null; message: AnyRecord; sender: AnyRecord; chatNamespace?: string },
-): void {
-  const groupChatId = chat?.groupChatId ?? message.groupChatId;
-  if (typeof groupChatId !== 'string') return;
-  if (isChannelSeenByMember(chat) || chat?.chatType === ChatType.GLOBAL) {
-    dispatch(updateRouteSuccess(''));
-    dispatch(routerPush(chatSettingsPath({ groupChatId, chatNamespace })));
-  } else if (sender.isMe === true) {
-    dispatch(updateRouteSuccess('/settings'));
-  } else if (typeof sender.userHuid === 'string') {
-    dispatch(updateRouteSuccess(''));
-    dispatch(routerPush(chatMemberPath({ groupChatId, chatNamespace, userHuid: sender.userHuid })));
-  }
-}
-
-export interface MessageSenderAvatarProps {
-  message: AnyRecord;
-  showSenderProfile?: boolean;
-  chat?: AnyRecord | null;
-  isPersonalChat?: boolean;
-  isThreadStarterMessage?: boolean;
-  onAvatarClick?: () => void;
-}
-
-export function MessageSenderAvatar({ message, showSenderProfile, chat, isPersonalChat, isThreadStarterMessage, onAvatarClick }: MessageSenderAvatarProps) {
-  const sender = isRecord(message.sender) ? message.sender : {};
-  const channel = isChannelSeenByMember(chat);
-  const asChannel = channel && !(isThreadStarterMessage && sender.isMe === true);
-  const name = asChannel ? chat?.name : sender.name;
-  const url = asChannel ? (chat?.avatarPreview ?? chat?.avatar) : (sender.avatarPreview ?? sender.avatar);
-  return (
-    // A button only while it shows the sender (named by the picture's text or description).
-    <div
-      role={showSenderProfile && !isPersonalChat ? 'button' : undefined}
-      tabIndex={showSenderProfile && !isPersonalChat ? 0 : undefined}
-      onKeyDown={clickOnActivationKey}
-      className="chat-message__avatar"
-      onClick={onAvatarClick}
-      data-testid="message-avatar"
-    >
-      {showSenderProfile && !isPersonalChat && (
-        <ChatAvatar
-          url={url}
-          name={name ?? ''}
-          isVisible
-          clickable
-          isUserAvatar={!asChannel}
-          chatType={asChannel ? ChatType.CHANNEL : chat?.chatType === ChatType.NOTES ? ChatType.NOTES : undefined}
-          avatarId={channel ? (chat?.avatarId ?? chat?.groupChatId) : sender.userHuid}
-          type={channel ? chat?.membersType : getMessageConnType(message, chat)}
-          size={32}
-        />
-      )}
-    </div>
-  );
-}
-
-export interface MessageEntryTitleProps {
-  chat?: AnyRecord | null;
-  message: AnyRecord;
-  isSystemEventCall?: boolean;
-  isThreadStarterMessage?: boolean;
-  isOneToOneChat?: boolean;
-  onClick?: () => void;
-}
-
-const statusHoverChatTypes: ReadonlySet<string> = new Set([ChatType.GROUP_CHAT, ChatType.THREAD, ChatType.ULKA_CALL, ChatType.ULKA_ROOM]);
-
-/** The title facts of a message or a call bubble: whose name, trust mark and server mark it shows. */
-export function titleFacts({ chat, message, isSystemEventCall, isThreadStarterMessage, isOneToOneChat }: MessageEntryTitleProps) {
-  const sender = isRecord(message.sender) ? message.sender : {};
-  const profile = isRecord(message.senderProfile) ? message.senderProfile : sender;
-  const asChannel = isChannelSeenByMember(chat) && !(isThreadStarterMessage && sender.isMe === true);
-  const isPersonal = chat?.chatType === ChatType.CHAT;
-  if (isSystemEventCall) {
-    return {
-      name: isOneToOneChat ? profile.name : chat?.name,
-      isTrusted: isPersonal ? profile.isTrusted : chat?.isTrusted,
-      connType: isPersonal ? profile.connType : chat?.membersType,
-    };
-  }
-  return {
-    name: asChannel ? chat?.name : sender.name,
-    isTrusted: asChannel ? chat?.isTrusted : sender.isTrusted,
-    connType: isChannelSeenByMember(chat) ? chat?.membersType : getMessageConnType(message, chat),
-  };
-}
-
-export function MessageEntryTitle(props: MessageEntryTitleProps) {
-  const { chat, message, onClick } = props;
-  const sender = isRecord(message.sender) ? message.sender : {};
-  const { name, isTrusted, connType } = titleFacts(props);
-  const text = typeof name === 'string' ? name : '';
-  const withStatusHover = statusHoverChatTypes.has(chat?.chatType) || (chat?.chatType === ChatType.CHANNEL && chat?.isChannelAdministered === true);
-  const nameText = (
-    <span className={clsx('chat-message__name', isLongName(text) && 'chat-message__name--truncated')} title={text} data-testid="message-sender-name">
-      {text}
-    </span>
-  );
-  return (
-    <div
-      role={onClick ? 'button' : undefined}
-      tabIndex={onClick ? 0 : undefined}
-      onKeyDown={onClick ? clickOnActivationKey : undefined}
-      className="chat-message__title"
-      title={withStatusHover ? undefined : text}
-      onClick={onClick}
-      data-conn-type={connType ?? ''}
-      data-trusted={String(Boolean(isTrusted))}
-    >
-      <ConnTypeIcon
-        connType={connType}
-        isTrusted={isTrusted === true}
-        isBot={sender.isBot === true}
-        isGuest={sender.isGuest === true}
-        isGlobal={chat?.chatType === ChatType.GLOBAL}
-        kind={AvatarKind.PERSON}
-      />
-      {withStatusHover ? <span className="user-status-hover">{nameText}</span> : nameText}
-      {sender.isGuest === true && (
-        <span className="chat-message__guest">
-          {'\u00a0'}
-          <FormattedMessage {...entryMessages.guest} />
-        </span>
-      )}
-    </div>
-  );
-}
 
 // ---------------------------------------------------------------- the entry
 
@@ -440,9 +184,38 @@ function MessageEntryView(props: EntryViewProps) {
 
   if (!isRecord(message) || !isRecord(message.payload) || !sender) {
     const Undecrypted = isRecord(message) && message.payload === false ? messageBodyFor(UNDECRYPTED_BODY) : undefined;
+    // A message the keys at hand do not open (one sent before the user joined) keeps its frame:
+    // who sent it and when, with the notice in its bubble, and no menu, as nothing in it can be acted on.
+    if (Undecrypted && isRecord(message) && sender) {
+      const isMine = sender.isMe === true;
+      return (
+        <div id={message.syncId} className={clsx('chat-message', isMine && 'chat-message--mine')} data-message-type={UNDECRYPTED_BODY}>
+          <MessageRow showProfile={showSenderProfile} isPersonalChat={isPersonalChat} isMyMessage={isMine} message={message}>
+            <div className="chat-message__trigger-box">
+              <MessageSenderAvatar
+                message={message}
+                showSenderProfile={showSenderProfile}
+                chat={chat}
+                isPersonalChat={isPersonalChat}
+                onAvatarClick={() => goToSenderProfile(dispatch, { chat, message, sender, chatNamespace: props.chatNamespace })}
+              />
+              <div className="chat-message__column">
+                <MessageEntryBubble message={message}>
+                  {showSenderProfile && !isPersonalChat && <MessageEntryTitle chat={chat} message={message} />}
+                  <Undecrypted message={message} chat={chat} isBlurMessage={false} />
+                  <div className="chat-message__footer">
+                    <MessageTimestamp message={message} locale={locale} />
+                  </div>
+                </MessageEntryBubble>
+              </div>
+            </div>
+          </MessageRow>
+        </div>
+      );
+    }
     return (
       <MessageRow message={message ?? null}>
-        {Undecrypted && isRecord(message) ? <Undecrypted message={message} chat={chat} isBlurMessage={false} /> : <MessageEntryUnsupported />}
+        <MessageEntryUnsupported />
       </MessageRow>
     );
   }

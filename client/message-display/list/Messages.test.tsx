@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderEntry, groupChat, sender, textMessage } from '../entry/entryTestSupport';
-import { registerMessageBody } from '../entry/MessageEntry';
+import { registerMessageBody } from '../entry/entryFrame';
 import { MessageMenuAction } from '../constants/messageMenuAction';
 import { Messages, mayReplyByDoubleClick, NoChatPlaceholder, VISIBILITY_DEBOUNCE_MS, type MessagesProps } from './Messages';
 import { UNREAD_SPLITTER_ID } from '../../messages/constants/historyView';

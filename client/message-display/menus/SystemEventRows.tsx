@@ -12,7 +12,7 @@ import { formatCallDuration } from '../lib/entryRules';
 import { CallEntryType, CallEntryTypeIcon } from '../system-events/SystemEventParts';
 import { SystemEventEntryBody, type SystemEventEntryBodyProps } from '../system-events/SystemEventEntryBody';
 import { MessageEntryDeleted } from '../text/MessageEntryDeleted';
-import { MessageEntryTitle, MessageEntryUnsupported, MessageRow } from '../entry/MessageEntry';
+import { MessageEntryTitle, MessageEntryUnsupported, MessageRow } from '../entry/entryFrame';
 import { withMentionClick } from '../entry/Bubble';
 import { formatFullDateTime, formatTimeOfDay } from '../entry/time';
 import { type MenuHoverProps, type BurnCountdownProps, withBurnCountdown, withMessageMenuHover } from '../entry/wrappers';

@@ -2,7 +2,7 @@
 import { FormattedMessage } from 'react-intl';
 import type { Mention } from '../../core/lib/mention';
 import { effectiveStealth } from '../../files';
-import type { MessageBodyProps } from '../entry/MessageEntry';
+import type { MessageBodyProps } from '../entry/entryFrame';
 import { entryMessages } from '../entry/messages';
 import { Markdown } from './markdown/Markdown';
 

@@ -98,7 +98,7 @@ function LinkRow({
       >
         <div className="join-links__text">
           <p className="join-links__name">{joinLinkTitle(link.linkName, plain)}</p>
-          <JoinLinkDescription link={link} isAdmin={isAdmin} isHiddenDefaultParam />
+          <JoinLinkDescription link={link} isAdmin={isAdmin} />
         </div>
         <div role="presentation" onClick={(event) => event.stopPropagation()}>
           <LinkDropdownMenu isHovered={hovered} linkValue={full} isAdmin={isAdmin} {...callbacks} />

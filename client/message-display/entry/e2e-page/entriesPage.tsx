@@ -10,7 +10,8 @@ import { eventsReportsReducer } from '../../../messages';
 import { MessageMenuAction, type MessageMenuChoice } from '../../constants/messageMenuAction';
 import { MessageInfoModal } from '../../info/MessageInfoModal';
 import { unknownProfileRequestsReducer } from '../../state/unknownProfileRequests';
-import { MessageEntry, registerMessageBody, type MessageBodyProps } from '../MessageEntry';
+import { MessageEntry } from '../MessageEntry';
+import { registerMessageBody, type MessageBodyProps } from '../entryFrame';
 // Style sheets load with the subsystem's face, which the page's deep imports pass by.
 import '../..';
 

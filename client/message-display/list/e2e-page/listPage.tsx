@@ -10,7 +10,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { legacy_createStore as createStore } from 'redux';
 import { eventsReportsReducer } from '../../../messages';
 import { SET_SCROLL_UP_OFFSET, setScrollUpOffset } from '../../../messages/actions/entryActions';
-import { registerMessageBody, type MessageBodyProps } from '../../entry/MessageEntry';
+import { registerMessageBody, type MessageBodyProps } from '../../entry/entryFrame';
 import { messageRowWindow } from '../../lib/messageRows';
 import { enableSmoothChatScroll } from '../../smoothChatScroll';
 import { unknownProfileRequestsReducer } from '../../state/unknownProfileRequests';

@@ -96,7 +96,8 @@ export interface SmartAppBodyProps {
 export function SmartAppBody(props: SmartAppBodyProps) {
   const { smartApp } = props;
   const downloadErrorVisible = props.smartAppDownloadError?.isVisible === true;
-  const changelogShowed = props.changelogScreenProps?.showed === true;
+  // A changelog screen without a manifest draws nothing, so it does not hide the frame either.
+  const changelogShowed = props.changelogScreenProps?.showed === true && props.changelogScreenProps.manifest != null;
   const hidden = props.isUpdateScreenShowed || changelogShowed || downloadErrorVisible;
   return (
     <>

@@ -74,9 +74,11 @@ function AppHeader({ smartApp, zIndex }: { smartApp: ActiveSmartApp; zIndex: num
   const pinned = useSelector((state: State) => isSmartAppPinned(state, smartApp.id));
   const botChat = useSelector((state: State) => selectSmartAppBotChat(state, smartApp.id)) as
     { groupChatId?: string; chatSettings?: { dnd?: boolean } } | undefined;
+  // The version screen shows the manifest in force: an app without one (never downloaded, a failed
+  // download or an invalid manifest) has nothing to show there.
   const hasManifest = useSelector((state: State) => {
-    const meta = selectSmartAppUpdateMeta(state, smartApp.id);
-    return !!smartApp.manifest || !!meta.versionsManifests;
+    const manifests = selectSmartAppUpdateMeta(state, smartApp.id).versionsManifests as { manifest?: unknown } | null | undefined;
+    return manifests?.manifest != null;
   });
   if (smartApp.smartAppFilesWidget) return null;
   const toolbarVisible = smartApp.smartappToolbarVisible !== false;

@@ -26,11 +26,13 @@ export interface SmartAppFileProps {
   /** The row's state text (a limit, an unavailable file, an error), or null. */
   text: string | null;
   onRetryDownload?: () => void;
+  /** Called when the viewer its downloaded file opened is closed: the row's work is done then. */
+  onViewerClosed?: () => void;
   /** The row's own controls (the remove button of an upload). */
   children?: ReactNode;
 }
 
-export function SmartAppFile({ attachment, text, onRetryDownload, children }: SmartAppFileProps) {
+export function SmartAppFile({ attachment, text, onRetryDownload, onViewerClosed, children }: SmartAppFileProps) {
   const blob = typeof attachment.blob === 'string' && attachment.blob !== '' ? attachment.blob : null;
   const hadBlob = useRef(blob !== null);
   const [isViewerOpen, setViewerOpen] = useState(false);
@@ -41,6 +43,10 @@ export function SmartAppFile({ attachment, text, onRetryDownload, children }: Sm
   const ruleInfo = (attachment.ruleInfo ?? null) as AnyRecord | null;
   const mimeType = (attachment.mimeType ?? attachment.type ?? '') as string;
   const kind = smartAppFileViewerKind(mimeType);
+  const closeViewer = () => {
+    setViewerOpen(false);
+    onViewerClosed?.();
+  };
   return (
     <li className="smart-app-files-widget__row" data-testid="smart-app-file" data-state={attachment.typeLoading ?? 'waiting'}>
       <SmartAppFileRing attachment={attachment} onRetryDownload={onRetryDownload} />
@@ -56,7 +62,7 @@ export function SmartAppFile({ attachment, text, onRetryDownload, children }: Sm
             mimeType={mimeType}
             senderName={attachment.name ?? ''}
             sizeText={formatFileSize(attachment.size, false, 1000)}
-            onClose={() => setViewerOpen(false)}
+            onClose={closeViewer}
           />
         </Suspense>
       )}
@@ -67,7 +73,7 @@ export function SmartAppFile({ attachment, text, onRetryDownload, children }: Sm
           fileName={attachment.name}
           isDisallowedToDownloadFile={Boolean(ruleInfo?.isDisallowedToDownloadFile)}
           isDisallowedToShareFile={Boolean(ruleInfo?.isDisallowedToShareFile)}
-          onClose={() => setViewerOpen(false)}
+          onClose={closeViewer}
         />
       )}
     </li>

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithKit } from '../../../ui-kit/test/renderWithKit';
 import { SmartAppFilesWidget } from './SmartAppFilesWidget';
@@ -52,6 +52,31 @@ describe('the download view of the SmartApp files widget', () => {
         { smartAppId: 'app', ref: 'r1', type: 'open_file', payload: { ...widget.payload, syncId: 's1' }, isFailedBefore: true },
       ],
     ]);
+  });
+
+  it('closes itself once the viewer of its downloaded file is closed, keeping the finished download', async () => {
+    const dispatched: any[] = [];
+    const listeners = new Set<() => void>();
+    let state = {
+      smartApps: { attachments: [row('in_process')], pausedAttachmentsUploads: [], activeSmartApps: [{ id: 'app', smartAppFilesWidget: widget }] },
+      messagesSendingStatus: {},
+    };
+    const store = {
+      getState: () => state,
+      dispatch: (action: unknown) => dispatched.push(action),
+      subscribe: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
+    } as any;
+    const view = renderWithKit(<SmartAppFilesWidget smartAppFilesWidget={widget} />, { store });
+    const done = { ...row('completed'), blob: 'blob:plan', rawBlob: new Blob(['the plan']) };
+    act(() => {
+      state = { ...state, smartApps: { ...state.smartApps, attachments: [done] } };
+      listeners.forEach((listener) => listener());
+    });
+    const viewer = await screen.findByRole('dialog', { name: 'plan.txt' });
+    fireEvent.click(within(viewer).getAllByRole('button', { name: /close/i })[0]);
+    expect(dispatched.map((action) => [action.type, action.payload])).toEqual([['SET_CLOSE_SMART_APP_ATTACHMENTS_WIDGET', 'app']]);
+    view.unmount();
+    expect(dispatched).toHaveLength(1);
   });
 
   it('left without its close, the download stops all the same', () => {

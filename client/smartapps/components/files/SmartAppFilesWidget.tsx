@@ -245,6 +245,9 @@ export function SmartAppFilesWidget({
             attachment={attachment}
             text={rowText(attachment, intl)}
             onRetryDownload={isDownload ? retryDownload(attachment) : undefined}
+            // A download's work is done once its file has been shown: the widget closes itself, the
+            // finished download kept.
+            onViewerClosed={isDownload ? close : undefined}
           >
             {!isUploadFromChat && !isDownload && (
               <button
