@@ -159,7 +159,7 @@ describe('the sample SmartApp as a person keeps it', () => {
     await a.screenshot({ path: 'test-results/smart-app-open-picture.png' });
     await a.keyboard.press('Escape');
     await lightbox.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-    await widget.getByTestId('smart-app-files-widget-close').click();
+    // The picture shown, the files widget closes by itself.
     await widget.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 
     await uploadOne(a, frame, { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from(made.mp4) });
