@@ -3,7 +3,7 @@
 // can script are not here: another peer's encrypted messages, DLP verdicts, the role model, the
 // corporate device check, RTS's corporate suggestions and invitations and the media of group calls.
 // The corporate server's directory lists everyone signed in to it. SmartApps: the corporate server
-// offers one, "Sample SmartApp".
+// offers one, "Sample SmartApp", and confidential mode for its chats.
 import { installFakeAuth, type FakeAuth } from './routes/auth';
 import { STAND_IN_CAPTCHA } from './routes/captcha';
 import { installFakeContacts } from './routes/contacts';
@@ -248,6 +248,8 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
       sip_server: cts.host,
       sip_prefix: SIP_PREFIX,
       ulka_lobby_enabled: true,
+      // Confidential mode of its chats (turned on from the installed application's chat info).
+      stealth: true,
     },
   });
   // The call-log uploads after a rating or a failed call.

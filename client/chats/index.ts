@@ -26,6 +26,7 @@ export {
   type MessagesRemoval,
 } from './lib/chatMerges';
 export * from './state/chats';
+export { canEnableStealthMode, selectIsServerSupportsStealthMode } from './members/stealthPermission';
 export * from './state/indexes';
 export * from './actions/joinLinks';
 export { getCurrentChat, getCurrentChatId } from './state/currentChat';

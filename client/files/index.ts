@@ -54,12 +54,10 @@ export * from './actions/sharedMedia';
 export * from './actions/stealth';
 export * from './lib/stealth';
 export {
-  canEnableStealthMode,
   checkStealthMessages,
   formatStealthTimer,
   handleStealthEvent,
   handleStealthTimerMessage,
-  selectIsServerSupportsStealthMode,
   stealthDisableSaga,
   stealthMessagesSelector,
   stealthRootSaga,

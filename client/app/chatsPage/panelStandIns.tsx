@@ -11,8 +11,8 @@ export { ChatThreadListContainer } from '../../messages';
 type ChatNamespaceProps = { chatNamespace?: string };
 
 /** The chat information panel: the chat of the current route. */
-export function ChatSettingsContainer(_props: ChatNamespaceProps) {
-  return <ChatInformation />;
+export function ChatSettingsContainer({ chatNamespace }: ChatNamespaceProps) {
+  return <ChatInformation chatNamespace={chatNamespace} />;
 }
 
 export { ChatMemberPanel } from '../../chats';

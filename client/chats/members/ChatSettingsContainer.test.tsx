@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatSettingsContainer, ContactChatSettings, areRoutingContactsComplete, type ContactChatSettingsProps } from './ChatSettingsContainer';
 import { ME, huid, profile, renderPanel } from './membersTestSupport';
 import type { Chat } from '../types';
@@ -170,6 +170,38 @@ describe('one-to-one panel', () => {
   it('shows the common chats while the column path asks for them', () => {
     show(personal(), { thirdColumnRoute: { pathname: 'common' }, commonChats: { [ANN]: [{ groupChatId: 'g-9', name: 'Shared room' }] } });
     expect(screen.getByTestId('common-chats-panel').textContent).toContain('Shared room');
+  });
+});
+
+describe('the confidential-mode row', () => {
+  const corporate = { settings: { server: { cts: { features: { stealth: true } } } } };
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).dock;
+  });
+  // The installed application: the shell's bridge publishes its groups on the page.
+  const inShell = () => ((globalThis as Record<string, unknown>).dock = {});
+
+  it.each([
+    ['a personal chat', personal({ membersType: 'cts' } as Partial<Chat>)],
+    ['a group chat', group({ membersType: 'cts' } as Partial<Chat>)],
+  ])('%s of one corporate server offers it in the installed application, opening its settings', (_name, chat) => {
+    inShell();
+    const view = show(chat, corporate);
+    fireEvent.click(screen.getByTestId('menu-stealth'));
+    expect(view.ofType('OPEN_MODAL').map((action) => action.payload)).toEqual([
+      { modalRoute: 'chat_stealth', modalProps: { opponentChat: expect.objectContaining({ groupChatId: chat.groupChatId }) } },
+    ]);
+  });
+
+  it.each([
+    ['in a browser', () => undefined, corporate, {}],
+    ['without the server feature', inShell, {}, {}],
+    ['for a chat with phone users', inShell, corporate, { membersType: 'hybrid' }],
+  ])('is absent %s', (_name, setUp, state, fields) => {
+    setUp();
+    show(personal({ membersType: 'cts', ...fields } as Partial<Chat>), state);
+    expect(screen.getByTestId('contact-chat-settings')).toBeTruthy();
+    expect(screen.queryByTestId('menu-stealth')).toBeNull();
   });
 });
 

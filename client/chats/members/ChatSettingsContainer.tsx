@@ -38,6 +38,7 @@ import { updateReminderBlacklist } from '../actions/reminders';
 import { settingsMessages as s } from './settingsMessages';
 import { CloseThirdColumnButton, ThirdColumnGoBackButton } from './ThirdColumnButtons';
 import { profileCardNeighbours } from './profileCardNeighbours';
+import { canEnableStealthMode, selectIsServerSupportsStealthMode } from './stealthPermission';
 
 type AnyRecord = Record<string, any>;
 
@@ -411,6 +412,8 @@ export interface ChatSettingsContainerProps {
   /** The chat to show; the chat of the current route without one. */
   groupChatId?: string;
   routerPush?: (path: string) => void;
+  /** The route namespace of the chat ("/group-call" beside its group call). */
+  chatNamespace?: string;
 }
 
 /** The SIP numbers of a person: its corporate profile's, else the record's own. */
@@ -434,7 +437,7 @@ export function sipNumbersOf(profile: Record<string, any> | null | undefined): s
   return Array.isArray(numbers) ? numbers.filter((number): number is string => typeof number === 'string' && number !== '') : [];
 }
 
-export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsContainerProps) {
+export function ChatSettingsContainer({ groupChatId, routerPush, chatNamespace = '' }: ChatSettingsContainerProps) {
   const dispatch = useDispatch();
   const storedChat = useSelector((state: AnyRecord) => (groupChatId ? getChatById(state as never, groupChatId) : getCurrentChat(state)));
   const user = useSelector((state: AnyRecord) => state?.user ?? {});
@@ -455,6 +458,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
   const isSipEnabled = useSelector(selectSessionSipEnabled);
   const tagsShown = useSelector(isTagsFeatureAvailable);
   const remindersOn = useSelector(isRemindersFeatureOn);
+  const stealthSupported = useSelector(selectIsServerSupportsStealthMode);
   const reminderTypes = useSelector(
     (state: AnyRecord) => selectChatReminderTypes(state, chat),
     (a, b) => a.available === b.available && a.blacklisted === b.blacklisted && a.active.length === b.active.length,
@@ -540,6 +544,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush }: ChatSettingsC
       updateRouteSuccess={setPath}
       thirdColumnPath={thirdColumnPath}
       isOpenBot={isOpenBot}
+      showStealthMode={canEnableStealthMode({ chat, user, chatNamespace, isServerSupportsStealthMode: stealthSupported })}
       chat={chat}
       openModal={(modalRoute, modalProps) => dispatch(openModal({ modalRoute, modalProps }))}
     />

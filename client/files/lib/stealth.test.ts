@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canEnableStealthModeWith, computeStealthBurnAt, filterStealthForBrowser, stealthChatFields, stealthTimerParts, stealthTimersFor } from './stealth';
+import { computeStealthBurnAt, filterStealthForBrowser, stealthChatFields, stealthTimerParts, stealthTimersFor } from './stealth';
 
 const NOW = Date.parse('2026-01-10T12:00:00Z');
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -75,30 +75,6 @@ describe('timer labels', () => {
     ],
   ])('%s seconds', (value, parts) => {
     expect(stealthTimerParts(value)).toEqual(parts);
-  });
-});
-
-describe('who may change the mode', () => {
-  const user = { huid: 'me', isGuest: false };
-  const chat = { groupChatId: 'c', chatType: 'group_chat', membersType: 'cts', members: [{ userHuid: 'me' }, { userHuid: 'you' }] };
-  const base = { chat, user, chatNamespace: 'chats', isServerSupportsStealthMode: true, isDesktopApp: true, isStealthModeDisabledByConfig: false };
-  it('lets a member of a corporate chat in the installed application', () => {
-    expect(canEnableStealthModeWith(base)).toBe(true);
-  });
-  it.each([
-    ['in a browser', { isDesktopApp: false }],
-    ['a guest', { user: { ...user, isGuest: true } }],
-    ['not a member', { user: { huid: 'other' } }],
-    ['banned by the configuration', { isStealthModeDisabledByConfig: true }],
-    ['a server without the mode', { isServerSupportsStealthMode: false }],
-    ['a chat closed to the browser', { chat: { ...chat, stealthDisableWeb: true } }],
-    ['a chat of RTS members', { chat: { ...chat, membersType: 'rts' } }],
-    ['a channel', { chat: { ...chat, chatType: 'channel' } }],
-    ['beside a group call', { chatNamespace: 'group-call' }],
-    ['an open chat not joined', { chat: { ...chat, isOpen: true, isJoined: false } }],
-    ['a chat with a guest member', { chat: { ...chat, members: [...chat.members, { userHuid: 'g', isGuest: true }] } }],
-  ])('refuses %s', (_name, change) => {
-    expect(canEnableStealthModeWith({ ...base, ...change })).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 // Confidential mode, the pure part: the burn moment of a confidential message, which messages get a
-// timer, who may change a chat's mode, the parts of a timer label, and the browser build's cut of a
-// confidential message.
+// timer, the parts of a timer label, and the browser build's cut of a confidential message (who may
+// change a chat's mode is the chats' rule).
 
 type AnyRecord = Record<string, any>;
 
@@ -116,39 +116,6 @@ export function stealthTimerParts(value: unknown): { unit: StealthTimerUnit; cou
     if (count > 0) parts.push({ unit, count });
   }
   return parts;
-}
-
-export const STEALTH_EXCLUDED_CHAT_TYPES: readonly string[] = ['ulka_call', 'notes', 'global', 'channel'];
-export const GROUP_CALL_CHAT_NAMESPACE = 'group-call';
-
-export interface StealthPermissionInput {
-  chat: AnyRecord | null | undefined;
-  user: AnyRecord | null | undefined;
-  chatNamespace?: string | null;
-  isServerSupportsStealthMode: boolean;
-  isDesktopApp: boolean;
-  isStealthModeDisabledByConfig: boolean;
-}
-
-/** Whether the user may turn the chat's confidential mode on, change or turn it off. */
-export function canEnableStealthModeWith({
-  chat,
-  user,
-  chatNamespace,
-  isServerSupportsStealthMode,
-  isDesktopApp,
-  isStealthModeDisabledByConfig,
-}: StealthPermissionInput): boolean {
-  if (!isDesktopApp || !chat || !user) return false;
-  if (user.isGuest === true) return false;
-  const members: AnyRecord[] = Array.isArray(chat.members) ? chat.members : [];
-  const memberHuid = (member: AnyRecord) => (typeof member === 'string' ? member : (member?.userHuid ?? member?.huid));
-  if (!members.some((member) => memberHuid(member) === user.huid)) return false;
-  if (isStealthModeDisabledByConfig || !isServerSupportsStealthMode) return false;
-  if (chat.stealthDisableWeb === true || chat.membersType !== 'cts' || STEALTH_EXCLUDED_CHAT_TYPES.includes(chat.chatType)) return false;
-  if (chatNamespace === GROUP_CALL_CHAT_NAMESPACE) return false;
-  if (chat.isOpen === true && chat.isJoined !== true) return false;
-  return !members.some((member) => isRecord(member) && member.isGuest === true);
 }
 
 /**

@@ -7,7 +7,7 @@ import { storeEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore
 import { stopTimersWorker } from '../../transport';
 import { whenWorkerLoaded, WORKER_FAKE_TIMERS } from '../../transport/workerClient/testing/workerHarness';
 import { getTimersWorker } from '../../transport';
-import { checkStealthMessages, formatStealthTimer, handleStealthEvent, stealthDisableSaga, stealthSetSaga, watchStealthTimers } from './stealth';
+import { checkStealthMessages, formatStealthTimer, handleStealthEvent, stealthDisableSaga, stealthSetSaga, tellStealthRefusal, watchStealthTimers } from './stealth';
 
 const T0 = Date.UTC(2026, 0, 10, 12, 0, 0);
 type Action = { type: string; payload?: any };
@@ -110,6 +110,19 @@ describe('stealth events and requests', () => {
     await run(stealthSetSaga, { payload: { groupChatId: 'c1', expireIn: 10, burnIn: null, allowForwarding: false } }).toPromise();
     await run(stealthDisableSaga, { payload: { groupChatId: 'c1' } }).toPromise();
     expect(actions).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { status: 'error', response: { reason: 'forbidden' } }, true],
+    ['no answer in time', { status: 'error', error: 'timeout' }, true],
+    ['an acceptance', {}, false],
+  ])('%s of a change is told to the user: %s', async (_name, answer, told) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { actions, run } = start();
+    await run(tellStealthRefusal, answer, 'stealth_set').toPromise();
+    expect(actions.map((action) => [action.type, action.payload?.text])).toEqual(
+      told ? [['SHOW_NOTIFIER', 'Confidential mode was not changed. Try again later']] : [],
+    );
   });
 
   it.each([

@@ -3,9 +3,8 @@
 // worker) and the removal of burnt messages.
 import { eventChannel, type Channel, type EventChannel } from 'redux-saga';
 import { all, call, delay, fork, put, select, take, takeLatest } from 'redux-saga/effects';
-import { CONFIG, localizeMessage } from '../../core';
+import { localizeMessage, NotifierType, showNotifier } from '../../core';
 import { toCamelCaseKeys } from '../../core/lib/mapModel';
-import { isDesktopApp } from '../../shell-bridge';
 import { chatMessagesRemoved, chatStealthModeChanged, getChatById } from '../../chats';
 import { setMessageBurnAt } from '../../messages/actions/stealthBurn';
 import { allChatEvents, emptyChatEventStore, type ChatEventStore } from '../../chats/lib/chatEventStore';
@@ -13,7 +12,6 @@ import { createSocketEventChannel, getMainSocket, getTimersWorker, pushSocketEve
 import { WorkerMessageType } from '../../../workers/protocol/constants/workerMessageType';
 import { CHECK_STEALTH_MESSAGES, SET_CHAT_STEALTH_MODE, STEALTH_CHANNEL_RETRY_MS, STEALTH_SOCKET_EVENTS, TURN_OFF_CHAT_STEALTH_MODE } from '../actions/stealth';
 import {
-  canEnableStealthModeWith as canEnable,
   stealthChatFields,
   stealthTimerParts,
   stealthTimersFor,
@@ -43,31 +41,6 @@ export function formatStealthTimer(value: unknown): string {
   return parts.map(({ unit, count }) => localizeMessage(stealthTimerMessages[unit], { count })).join('');
 }
 
-/** The rule of who may change a chat's mode, with the client's own facts filled in. */
-export function canEnableStealthMode({
-  chat,
-  user,
-  chatNamespace,
-  isServerSupportsStealthMode,
-}: {
-  chat: AnyRecord | null | undefined;
-  user: AnyRecord | null | undefined;
-  chatNamespace?: string | null;
-  isServerSupportsStealthMode: boolean;
-}): boolean {
-  return canEnable({
-    chat,
-    user,
-    chatNamespace,
-    isServerSupportsStealthMode,
-    isDesktopApp: isDesktopApp(),
-    isStealthModeDisabledByConfig: CONFIG.disableStealthMode === true,
-  });
-}
-
-/** Whether the corporate server offers confidential mode. */
-export const selectIsServerSupportsStealthMode = (state: AnyRecord): boolean => state?.settings?.server?.cts?.features?.stealth === true;
-
 /** The stored messages that have stealth settings. */
 export function stealthMessagesSelector(state: { messages?: unknown }): AnyRecord[] {
   const store = (isRecord(state?.messages) && Array.isArray((state.messages as AnyRecord).byChat) ? state.messages : emptyChatEventStore) as ChatEventStore;
@@ -79,6 +52,20 @@ function* chatTopic(groupChatId: string): Generator<unknown, { chatId: string; c
   return { chatId: groupChatId, chatType: chat?.chatType ?? null };
 }
 
+export const stealthChangeMessages = {
+  refused: catalogMessage({ id: '[stealth settings] change refused', defaultMessage: 'Confidential mode was not changed. Try again later' }),
+};
+
+/**
+ * A refused or unanswered change leaves the chat as it was (only the server's stealth event changes
+ * it), and the user learns that it did not take.
+ */
+export function* tellStealthRefusal(answer: unknown, event: string): Generator<unknown, void, any> {
+  if (!isRecord(answer) || answer.status !== 'error') return;
+  console.warn(`${event} refused:`, answer.response?.reason ?? answer.error ?? 'no answer');
+  yield put(showNotifier({ type: NotifierType.ERROR, text: localizeMessage(stealthChangeMessages.refused) }));
+}
+
 export function* stealthSetSaga({
   payload,
 }: {
@@ -87,11 +74,13 @@ export function* stealthSetSaga({
   try {
     if (!getMainSocket()?.isConnected()) return;
     const topic = yield call(chatTopic, payload.groupChatId);
-    yield call(pushSocketEvent, {
+    const answer: unknown = yield call(pushSocketEvent, {
       ...topic,
       event: 'stealth_set',
       payload: { expireIn: payload.expireIn, burnIn: payload.burnIn, allowForwarding: payload.allowForwarding },
+      returnError: true,
     });
+    yield call(tellStealthRefusal, answer, 'stealth_set');
   } catch (error) {
     console.error('stealthSetSaga error: ', messageOf(error));
   }
@@ -101,7 +90,8 @@ export function* stealthDisableSaga({ payload }: { payload: { groupChatId: strin
   try {
     if (!getMainSocket()?.isConnected()) return;
     const topic = yield call(chatTopic, payload.groupChatId);
-    yield call(pushSocketEvent, { ...topic, event: 'stealth_disable', payload: {} });
+    const answer: unknown = yield call(pushSocketEvent, { ...topic, event: 'stealth_disable', payload: {}, returnError: true });
+    yield call(tellStealthRefusal, answer, 'stealth_disable');
   } catch (error) {
     console.error('stealthDisableSaga error: ', messageOf(error));
   }

@@ -5,9 +5,9 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useIntl } from 'react-intl';
 import { closeModal, getModalProps, openModal, ModalRoute, selectPathname, chatIdFromPath } from '../../core';
 import { isDesktopApp } from '../../shell-bridge';
-import { getChatById } from '../../chats';
-import { Button, Checkbox, FlameIcon, Modal, TimerIcon, clickOnActivationKey } from '../../ui-kit';
-import { canEnableStealthMode, formatStealthTimer, selectIsServerSupportsStealthMode, setChatStealthMode, turnOffChatStealthMode } from '..';
+import { canEnableStealthMode, getChatById, selectIsServerSupportsStealthMode } from '../../chats';
+import { Button, ButtonVariant, FlameIcon, Modal, ModalFooter, ModalHeader, SelectImpl, TimerIcon, Toggler, clickOnActivationKey } from '../../ui-kit';
+import { formatStealthTimer, setChatStealthMode, turnOffChatStealthMode } from '..';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
@@ -134,7 +134,7 @@ export function ConfidentialMessageModal({ isOpen, onClose, isGuest, isRtsUser }
 }
 
 /** The timer values the settings offer, in seconds (0: none). */
-export const STEALTH_TIMER_CHOICES: readonly number[] = [0, 30, 60, 300, 3600, 86400, 604800];
+export const STEALTH_TIMER_CHOICES: readonly number[] = [0, 5, 10, 30, 60, 300, 3600, 86400, 604800];
 
 /** The confidential-mode settings of a chat: the two timers and forwarding; saving asks the server. */
 export function ChatStealthModal(props: { opponentChat?: AnyRecord | null }) {
@@ -151,38 +151,43 @@ export function ChatStealthModal(props: { opponentChat?: AnyRecord | null }) {
     if (chat?.groupChatId) dispatch(setChatStealthMode({ groupChatId: chat.groupChatId, expireIn: expireIn || null, burnIn: burnIn || null, allowForwarding }));
     close();
   };
-  const select = (testId: string, value: number, onChange: (value: number) => void) => (
-    <select data-testid={testId} value={value} onChange={(event) => onChange(Number(event.target.value))}>
-      {STEALTH_TIMER_CHOICES.map((choice) => (
-        <option key={choice} value={choice}>
-          {formatStealthTimer(choice)}
-        </option>
-      ))}
-    </select>
-  );
+  // A value the chat already has stays offered even when it is not one of the usual choices.
+  const choicesWith = (current: number) => (STEALTH_TIMER_CHOICES.includes(current) ? STEALTH_TIMER_CHOICES : [...STEALTH_TIMER_CHOICES, current].sort((a, b) => a - b));
+  const timer = (id: string, label: string, value: number, onChange: (value: number) => void) => {
+    const options = choicesWith(value).map((choice) => ({ value: String(choice), label: formatStealthTimer(choice) }));
+    return (
+      <div className="chat-stealth-modal__row" data-testid={id}>
+        <label htmlFor={`${id}-input`}>{label}</label>
+        <SelectImpl
+          inputId={`${id}-input`}
+          wrapperClassName="chat-stealth-modal__select"
+          spreadSelf={false}
+          options={options}
+          value={options.find((option) => option.value === String(value)) ?? null}
+          onChange={(option) => option && onChange(Number(option.value))}
+        />
+      </div>
+    );
+  };
   return (
     <Modal isOpen onClose={close} testId="chat-stealth-modal">
+      <ModalHeader onClose={close}>{intl.formatMessage(stealthMessages.settingsTitle)}</ModalHeader>
       <div className="chat-stealth-modal">
-        <h3>{intl.formatMessage(stealthMessages.settingsTitle)}</h3>
-        <label className="chat-stealth-modal__row">
-          <span>{intl.formatMessage(stealthMessages.expireTimer)}</span>
-          {select('stealth-expire', expireIn, setExpireIn)}
-        </label>
-        <label className="chat-stealth-modal__row">
-          <span>{intl.formatMessage(stealthMessages.burnTimer)}</span>
-          {select('stealth-burn', burnIn, setBurnIn)}
-        </label>
-        <label className="chat-stealth-modal__row">
-          <Checkbox checked={allowForwarding} data-testid="stealth-forwarding" onToggle={({ checked }) => setAllowForwarding(checked)} />
+        {timer('stealth-expire', intl.formatMessage(stealthMessages.expireTimer), expireIn, setExpireIn)}
+        {timer('stealth-burn', intl.formatMessage(stealthMessages.burnTimer), burnIn, setBurnIn)}
+        <div className="chat-stealth-modal__row" data-testid="stealth-forwarding">
           <span>{intl.formatMessage(stealthMessages.allowForwarding)}</span>
-        </label>
-        <div className="chat-stealth-modal__footer">
-          <Button onClick={close}>{intl.formatMessage(stealthMessages.cancel)}</Button>
-          <Button onClick={save} testId="stealth-save">
-            {intl.formatMessage(stealthMessages.save)}
-          </Button>
+          <Toggler id="stealth-forwarding" checked={allowForwarding} onChange={(event) => setAllowForwarding(event.target.checked)} label={intl.formatMessage(stealthMessages.allowForwarding)} />
         </div>
       </div>
+      <ModalFooter>
+        <Button variant={ButtonVariant.Outlined} onClick={close}>
+          {intl.formatMessage(stealthMessages.cancel)}
+        </Button>
+        <Button onClick={save} data-testid="stealth-save">
+          {intl.formatMessage(stealthMessages.save)}
+        </Button>
+      </ModalFooter>
     </Modal>
   );
 }

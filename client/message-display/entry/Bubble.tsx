@@ -5,6 +5,7 @@ import { type ComponentType, type MouseEvent, type ReactNode, memo, useCallback,
 import { FormattedMessage } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { ChatType, isEmbeddedMode } from '../../core';
+import { isDesktopApp } from '../../shell-bridge';
 import { addReaction, canReplyToMessage, getReactionOptions, removeReaction } from '../../messages';
 import {
   AvatarKind,
@@ -516,7 +517,7 @@ export function MessageButtonMenu({
   const isFailed = isLocal && (message.isFailed === true || payload.isFailed === true);
   const isCallChat = chatType === ChatType.ULKA_CALL;
   const showReply =
-    canReplyToMessage({ message, stealthEnabled: chat?.stealthEnabled === true, isCatalogChat: isCatalogChat(chat), opponent }) &&
+    canReplyToMessage({ message, stealthEnabled: chat?.stealthEnabled === true, isCatalogChat: isCatalogChat(chat), opponent, isDesktopApp: isDesktopApp() }) &&
     !isCatalogChat(threadParentChat) &&
     (!isChannel || chat?.isChannelAdministered === true) &&
     (!isCallChat || isChatActive);

@@ -7,6 +7,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatType } from '../../core/constants/chats';
 import { UNREAD_SPLITTER_ID } from '../../messages/constants/historyView';
 import { canReplyToMessage, isRecord } from '../../messages/lib/messageRules';
+import { isDesktopApp } from '../../shell-bridge';
 import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageMenuAction';
 import { BotMessageEntry, MessageEntry } from '../entry/MessageEntry';
 import type { MessageVisibilityRecord } from '../entry/wrappers';
@@ -135,7 +136,7 @@ const isCatalogChat = (chat: AnyRecord | null | undefined) => chat?.isOpen === t
 
 /** Whether a double click on a bubble of this message starts a reply in this chat. */
 export function mayReplyByDoubleClick(message: AnyRecord, chat: AnyRecord, threadParentChat?: AnyRecord | null): boolean {
-  if (!canReplyToMessage({ message, stealthEnabled: chat.stealthEnabled === true, isCatalogChat: isCatalogChat(chat), isDesktopApp: true })) return false;
+  if (!canReplyToMessage({ message, stealthEnabled: chat.stealthEnabled === true, isCatalogChat: isCatalogChat(chat), isDesktopApp: isDesktopApp() })) return false;
   if (isCatalogChat(threadParentChat)) return false;
   return chat.chatType !== ChatType.CHANNEL || chat.isChannelAdministered === true;
 }

@@ -31,6 +31,7 @@ import { DecryptionStatus } from '../../../workers/protocol/constants/decryption
 import { isUploadMessageType } from '../constants/sendTypes';
 import { chatEvents, emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { messageNewAckSchema } from '../lib/messageEventSchemas';
+import { sentMessageStealth } from '../lib/sentStealth';
 import { stripMessagePayloadForSend, withUploadedFileUrls } from '../lib/payloadBuilders';
 import { buildContactPayload, buildFilePayload } from '../lib/outgoingBlocks';
 import { PLAIN_CHUNK_SIZE } from '../../files/lib/streamLayout';
@@ -339,8 +340,10 @@ export function* sendEncryptedEvent({
   const ownKeyId = encryptionKeys?.user?.publicKeys?.[connTypeOf(user)]?.id;
   // The user's own entry of the keys, as the history gives it to each reader.
   const ownKey = Array.isArray(keys) ? keys.find((entry) => isRecord(entry) && entry.keyId === ownKeyId) : undefined;
+  const stealth = isRecord(eventPayload.stealth) ? eventPayload.stealth : sentMessageStealth(chat);
   const message: AnyRecord = {
     ...plain,
+    ...(stealth ? { stealth } : {}),
     eventType: EventType.MESSAGE_NEW,
     sender: user?.huid,
     connType: connTypeOf(user),

@@ -151,6 +151,16 @@ describe('sending a text', () => {
     bobSocket.close();
   });
 
+  it("a message sent in a confidential chat is stored with the chat's settings, as the server gives them to it", async () => {
+    const chat = addChat({ stealth_enabled: true, stealth_burn_in: 5, stealth_expire_in: null, stealth_allow_forwarding: false });
+    const t = await setup(chat, { stealthEnabled: true, stealthBurnIn: 5, stealthExpireIn: null, stealthAllowForwarding: false });
+    t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'secret' }));
+    await waitFor(() => chatEvents(t.store.getState().messages ?? emptyChatEventStore, chat.group_chat_id)?.length === 1, 15_000);
+    const [message] = chatEvents(t.store.getState().messages, chat.group_chat_id) as any[];
+    expect(message.stealth).toEqual({ burnIn: 5, expireIn: null, disableWeb: false, allowForwarding: false });
+    expect(fake.eventsOf(chat.group_chat_id)[0].stealth).toMatchObject({ burn_in: 5, allow_forwarding: false });
+  });
+
   it('shows the copy, queues the request and has the worker wrap its key and encrypt its payload in the turn of the send; the view passes to IDLE a turn later', async () => {
     const chat = addChat();
     const t = await setup(chat);
