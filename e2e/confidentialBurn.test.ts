@@ -62,10 +62,13 @@ describe('confidential burn after reading', () => {
     await a.page.locator(composer).click();
     await a.page.keyboard.type('burn after reading');
     await a.page.keyboard.press('Enter');
-    // A reads its own words, and the server's switch as a line of the history.
-    await messageRows(a.page).filter({ hasText: 'burn after reading' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // A reads its own words, and the server's switch as a line of the history; A's own copy is
+    // confidential too and burns three seconds after the send.
+    const own = messageRows(a.page).filter({ hasText: 'burn after reading' });
+    await own.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await history(a.page).getByText('Confidential mode is on').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await history(a.page).getByText(notSupported).count()).toBe(0);
+    await expect.poll(() => own.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
 
     // B has the chat closed: the message is there with its settings and no burn moment yet.
     const held = async () => (await storedMessages(b.page)).find((message) => message.groupChatId === chatId && message.stealth) ?? null;
