@@ -125,7 +125,6 @@ export default tseslint.config(
     'client/message-display/lib/markdown/inline.ts': 685,
     'client/messages/sagas/chatsRoot.ts': 648,
     'client/transport/keys/sagas/userKeys.ts': 636,
-    'client/chats/members/ChatSettingsContainer.tsx': 611,
   }).map(([file, max]) => ({ files: [file], rules: { 'max-lines': ['error', { max, skipBlankLines: true, skipComments: true }] } })),
   {
     // The chat screen's records are typed from the fields it reads; `unknown` for the rest.

@@ -61,10 +61,14 @@ describe('confidential mode', () => {
     await page.getByRole('option', { name: label, exact: true }).click();
   };
 
+  // The colleagues of the installed application's road, for the file road after it.
+  let colleagues: { a: RoadPerson; b: RoadPerson } | null = null;
+
   it('in the installed application two colleagues turn it on from the chat info, a read message burns, and the bar changes and ends it', async () => {
     const asked = stealth().requests.length;
     const a = await inShell.corporate('alice.shell@corp.example', 'Alice Shell');
     const b = await inShell.corporate('bob.shell@corp.example', 'Bob Shell');
+    colleagues = { a, b };
     await openPersonalChat(a.page, 'Bob Shell');
     await a.page.locator(composer).click();
     await a.page.keyboard.type('before');
@@ -122,6 +126,45 @@ describe('confidential mode', () => {
         .requests.slice(asked)
         .map(({ event }) => event),
     ).toEqual(['stealth_set', 'stealth_set', 'stealth_disable']);
+  });
+
+  it('a file sent as "eicar.com" is held in quarantine: its sender sees the clock, the id and the way out; the colleague never gets it', async () => {
+    if (!colleagues) throw new Error('the road before this one signs the colleagues in');
+    const { a, b } = colleagues;
+    await a.page.getByRole('button', { name: 'Attach' }).click();
+    const chooser = a.page.waitForEvent('filechooser');
+    await a.page.getByTestId('attach-picker-menu').getByText('File', { exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'eicar.com',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from('X5O!P%@AP[4\\PZX54(P^)7CC)7}$EICAR-STANDARD-ANTIVIRUS-TEST-FILE!$H+H*'),
+    });
+    await a.page.getByTestId('send-message-button').click();
+    const held = rows(a.page).filter({ hasText: 'eicar.com' });
+    const status = held.locator('.chat-message__status--dlp-antimalware-quarantine');
+    await status.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await status.hover();
+    await a.page.getByText('Message is being verified. Tap for details').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await status.click();
+    const modal = a.page.getByRole('dialog');
+    await modal.getByText('Message not sent').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const [quarantineId] = Object.values(run.dlp.quarantineIds);
+    await modal.getByText(quarantineId).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.screenshot({ path: 'test-results/quarantine.png' });
+    await modal.getByRole('button', { name: 'Check again' }).click();
+    await a.page.locator('.notifier', { hasText: 'Message sent for re-verification by the security service' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Still held after the new check: the sender deletes it.
+    await status.click();
+    await modal.getByRole('button', { name: 'Delete message' }).click();
+    await expect.poll(() => held.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+    // B never got it, nor does B's history after a reload hold it.
+    expect(await rows(b.page).filter({ hasText: 'eicar.com' }).count()).toBe(0);
+    await b.page.reload();
+    await chatEntry(b.page, 'Alice Shell').click({ timeout: ROAD_TIMEOUT_MS });
+    await rows(b.page).filter({ hasText: 'before' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await rows(b.page).filter({ hasText: 'eicar.com' }).count()).toBe(0);
   });
 
   it('shows the mode with its timer and burns a message when its expire timer runs out', async () => {

@@ -1,6 +1,7 @@
 // The routes of a person's local run (`npm run fake-server`, `bash scripts/serve.sh`): every screen of
 // the client gets real answers, RTS and the corporate server in one process. Stand-ins only a test
-// can script are not here: another peer's encrypted messages, DLP verdicts, the role model, the
+// can script are not here: another peer's encrypted messages, DLP verdicts (but the antimalware's
+// quarantine of a file named "eicar.com"), the role model, the
 // corporate device check, RTS's corporate suggestions and invitations and the media of group calls.
 // The corporate server's directory lists everyone signed in to it. SmartApps: the corporate server
 // offers one, "Sample SmartApp", and confidential mode for its chats.
@@ -28,6 +29,8 @@ import { installFakeProfile } from './routes/profile';
 import { installFakeChatJoinLinks } from './routes/chatJoinLinks';
 import { installFakeRoutingForm } from './routes/routingForm';
 import { installFakeFiles, type FakeFiles } from './routes/files';
+import { installFakeDlp, type FakeDlp } from './routes/dlp';
+import { installFakeAntimalware } from './routes/antimalware';
 import type { FakeServer } from './server';
 import type { RestRequest } from './rest';
 import { installFakePageEvents } from './routes/pageEvents';
@@ -93,6 +96,8 @@ export interface LocalRun {
   messaging: FakeMessaging;
   /** The file service: chat files and the SmartApp's uploads. */
   files: FakeFiles;
+  /** The DLP service: quarantine ids and new checks of held messages. */
+  dlp: FakeDlp;
   /** The call signalling between the signed-in users. */
   calls: FakeCalls;
   /** The TURN server the calls relay through, when asked for; stopped with the run. */
@@ -234,6 +239,10 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   installFakePageEvents(server);
   // Chat files: uploads, encrypted downloads by range and each chat's shared files.
   const files = await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
+  // The antimalware and the DLP service: a message whose file came as "eicar.com" is held in
+  // quarantine, its id asked for and a new check answered.
+  const dlp = installFakeDlp(server);
+  installFakeAntimalware({ files, messages: messaging.messages, dlp });
   // The corporate server's SmartApps: the catalog with "Sample SmartApp" and its page; its meta offers
   // the feature beside the settings' own.
   await installSampleSmartApp(server, {
@@ -269,6 +278,7 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
     maps,
     messaging,
     files,
+    dlp,
     calls,
     turn,
     videoRoom,

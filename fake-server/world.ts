@@ -117,11 +117,12 @@ export function chatKeysOf(world: FakeWorld, chat: FakeChat): unknown[] {
   return [...world.keys.values()].filter((key) => chat.members.includes(key.user_huid) && key.kind !== 'sign').map((key) => key.id);
 }
 
-/** The chat's newest stored event (latest inserted_at; of equal times the later stored), or undefined. */
-export function newestEventOf(world: FakeWorld, groupChatId: string): FakeEvent | undefined {
+/** The chat's newest stored event (latest inserted_at; of equal times the later stored) that `shown` lets through, or undefined. */
+export function newestEventOf(world: FakeWorld, groupChatId: string, shown: (event: FakeEvent) => boolean = () => true): FakeEvent | undefined {
   let newest: FakeEvent | undefined;
   let newestAt = Number.NEGATIVE_INFINITY;
   for (const event of world.events.get(groupChatId) ?? []) {
+    if (!shown(event)) continue;
     const at = typeof event.inserted_at === 'string' ? Date.parse(event.inserted_at) : Number.NaN;
     if (Number.isNaN(at) || at < newestAt) continue;
     newest = event;

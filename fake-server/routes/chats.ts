@@ -15,6 +15,7 @@ import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import { addEvent, chatKeysOf, membersTypeOf, newestEventOf, type FakeChat, type FakeWorld } from '../world';
 import { wireChat } from '../wire/chats';
 import { installFakeChatAvatars } from './chatAvatars';
+import { isHeldFrom } from './messages';
 import { burnOnRead } from './stealth';
 import crypto from 'node:crypto';
 
@@ -96,7 +97,7 @@ export function chatOnWire(world: FakeWorld, chat: FakeChat, version: number, vi
   // The keys a message is wrapped for and the newest event, as the client reads them: a chat that
   // named no last event (or an empty key list) would have the client drop its newest message, or
   // fail a send, on every chat sync.
-  const newest = newestEventOf(world, chat.group_chat_id);
+  const newest = newestEventOf(world, chat.group_chat_id, (event) => !isHeldFrom(event, viewer));
   const lastEvent = newest
     ? {
         last_event_sync_id: newest.sync_id,

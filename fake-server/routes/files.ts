@@ -15,6 +15,8 @@ import {
   plainLength,
 } from '../../client/files/lib/streamLayout';
 import { ENVELOPE_CONTENT_TYPE } from '../../client/transport/envelope/lib/encryptedRequest';
+import { findEvent } from '../world';
+import { isHeldFrom } from './messages';
 
 export const RESUMABLE_PATH = '/api/v2/file_service/resumable';
 export const STORED_FILES_PATH = '/api/v2/file_service/files';
@@ -342,8 +344,15 @@ export async function installFakeFiles(server: FakeServer, options: FakeFilesOpt
       if (!bearerOf(req)) return fail(401, 'unauthorized');
       const kinds = listedKinds(req.query.kind);
       const query = typeof req.query.query === 'string' ? req.query.query.toLowerCase() : '';
+      // The file of a message under check is listed to its sender only, as the message itself is.
+      const viewer = options.userOfToken?.(bearerOf(req)) ?? null;
+      const held = (file: Record<string, any>) => {
+        const event = typeof file.meta?.sync_id === 'string' ? findEvent(server.world, req.params.chatId, file.meta.sync_id) : undefined;
+        return event !== undefined && isHeldFrom(event, viewer);
+      };
       const all = (api.sharedFiles[req.params.chatId] ?? []).filter(
         (file) =>
+          !held(file) &&
           (!kinds || kinds.includes(kindOf(file))) &&
           (!query ||
             String(file.file_name ?? '')

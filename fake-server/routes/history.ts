@@ -10,6 +10,7 @@ import { fail, ok, type RestRequest } from '../rest';
 import type { FakeServer } from '../server';
 import type { FakeConnection, SocketContext } from '../socket';
 import type { FakeEvent, FakeWorld } from '../world';
+import { isHeldFrom } from './messages';
 import { withViewerBurnAt } from './stealth';
 
 type Wire = Record<string, any>;
@@ -66,6 +67,10 @@ function forViewer(event: FakeEvent, viewer: string | null, world: FakeWorld): W
   return { ...rest, key };
 }
 
+/** A page as the viewer gets it: without the messages held from them. */
+const shownTo = (page: FakeEvent[], viewer: string | null, world: FakeWorld): Wire[] =>
+  page.filter((event) => !isHeldFrom(event, viewer)).map((event) => forViewer(event, viewer, world));
+
 const headerOf = (headers: IncomingHttpHeaders, name: string) => {
   const value = headers[name];
   return Array.isArray(value) ? value[0] : value;
@@ -84,7 +89,7 @@ export function installFakeHistory(server: FakeServer, options: FakeHistoryOptio
   const info = (kind: 'rts' | 'cts', syncIds: string[], viewer: string | null) =>
     [...world.events.values()]
       .flat()
-      .filter((event) => syncIds.includes(event.sync_id) && onKind(event, kind))
+      .filter((event) => syncIds.includes(event.sync_id) && onKind(event, kind) && !isHeldFrom(event, viewer))
       .map((event) => forViewer(event, viewer, world));
 
   const removers = [
@@ -95,7 +100,7 @@ export function installFakeHistory(server: FakeServer, options: FakeHistoryOptio
       const viewer = options.userOf?.(ctx.connection) ?? null;
       return {
         status: 'ok',
-        response: { history: historyPage(world, kind, payload).map((event) => forViewer(event, viewer, world)), generated_at: new Date().toISOString() },
+        response: { history: shownTo(historyPage(world, kind, payload), viewer, world), generated_at: new Date().toISOString() },
       };
     }),
     server.onPush('event_info', (ctx: SocketContext) => {
@@ -111,7 +116,7 @@ export function installFakeHistory(server: FakeServer, options: FakeHistoryOptio
       requests.push({ road: 'rest', kind, payload, rawQuery: req.rawQuery, headers: req.headers });
       if (!req.query.key_id) return fail(400, 'malformed_request');
       return ok({
-        history: historyPage(world, kind, payload).map((event) => forViewer(event, viewerOfRequest(req), world)),
+        history: shownTo(historyPage(world, kind, payload), viewerOfRequest(req), world),
         generated_at: new Date().toISOString(),
       });
     }),

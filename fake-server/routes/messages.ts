@@ -18,6 +18,15 @@ type Wire = Record<string, any>;
 export const UNMATCHED_TOPIC_REASON = 'unmatched topic';
 const isRecord = (value: unknown): value is Wire => typeof value === 'object' && value !== null && !Array.isArray(value);
 
+type Verdict = { dlp?: string; antimalware?: string };
+
+/** A message under check (a state of its meta other than "ok") reaches no one but its sender until it passes. */
+export function isHeldFrom(event: Wire, viewer: string | null): boolean {
+  const meta = isRecord(event?.meta) ? event.meta : null;
+  const held = meta !== null && ['dlp', 'antimalware'].some((key) => typeof meta[key] === 'string' && meta[key] !== 'ok');
+  return held && event.sender !== viewer;
+}
+
 export interface FakeMessagesOptions {
   /** Which user a connection is. */
   userOf: (connection: FakeConnection) => string | null;
@@ -46,6 +55,8 @@ export interface FakeMessages {
   ignore(syncId: string): void;
   /** The next "message_new" is held for checking: acknowledged with these states, kept from the other members. */
   verifyNext(verdict: { dlp?: string; antimalware?: string }): void;
+  /** Checks every "message_new" that no `verifyNext` verdict is waiting for: a verdict holds it as `verifyNext` does. */
+  screenWith(check: (payload: Wire) => Verdict | null): () => void;
   /** A later verdict of the check on a stored message: its meta takes the states, and the chat hears an "event_meta" change. */
   changeVerdict(syncId: string, verdict: { dlp?: string; antimalware?: string }): void;
   /** The change log of a user, oldest first. */
@@ -65,7 +76,8 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
   const world = server.world;
   const refusals = new Map<string, string>();
   const ignored = new Set<string>();
-  const verdicts: { dlp?: string; antimalware?: string }[] = [];
+  const verdicts: Verdict[] = [];
+  const screens: ((payload: Wire) => Verdict | null)[] = [];
   // Each user's change log and the clocks its times come from are kept over a restart of the run command.
   const clocks = world.store.record('messages.clocks', () => ({ lastInsertedAt: 0, lastChangeAt: 0 }));
   const nextInsertedAt = () => {
@@ -241,7 +253,7 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
       const stealth = chatStealthSettings(chat);
       if (stealth) event.stealth = stealth;
       // A message under check carries its states in its meta and reaches nobody else until it passes.
-      const verdict = verdicts.shift() ?? null;
+      const verdict = verdicts.shift() ?? screens.reduce<Verdict | null>((found, check) => found ?? check(payload), null);
       if (verdict) event.meta = { ...(isRecord(event.meta) ? event.meta : {}), ...verdict };
       const held = verdict !== null && Object.values(verdict).some((state) => state !== 'ok');
       addEvent(world, event);
@@ -345,6 +357,10 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
     refuse: (syncId, reason) => void refusals.set(syncId, reason),
     ignore: (syncId) => void ignored.add(syncId),
     verifyNext: (verdict) => void verdicts.push(verdict),
+    screenWith(check) {
+      screens.push(check);
+      return () => void screens.splice(screens.indexOf(check), 1);
+    },
     changeVerdict(syncId, verdict) {
       const chatId = [...world.events.keys()].find((id) => findEvent(world, id, syncId));
       const event = chatId ? findEvent(world, chatId, syncId) : undefined;

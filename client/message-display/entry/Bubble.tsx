@@ -479,6 +479,7 @@ export interface MessageButtonMenuProps {
   reactionsSupported?: boolean;
   reactionsEnabled?: boolean;
   availableReactions?: unknown;
+  /** Whether confidential content may show here: in the installed application by default. */
   mayShowStealthContent?: boolean;
   isRtsUser?: boolean;
   userIsGuest?: boolean;
@@ -502,7 +503,7 @@ export function MessageButtonMenu({
   reactionsSupported = false,
   reactionsEnabled = false,
   availableReactions,
-  mayShowStealthContent = false,
+  mayShowStealthContent = isDesktopApp(),
   isRtsUser = false,
   userIsGuest = false,
   onMenuClick,

@@ -6,7 +6,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType, isServerFeatureSupported, type EventDispatcher } from '../../core';
 import { getSessionServer, selectUser } from '../../transport';
-import { isDesktopApp } from '../../shell-bridge';
 import { selectIsCopyContentDisabled, selectDlpCheckStatus } from '../../files';
 import { getEffectiveReactionsSettings, getMessageBySyncId, jumpToForward } from '../../messages';
 import { type MessageMenuChoice } from '../constants/messageMenuAction';
@@ -376,7 +375,6 @@ function MessageEntryView(props: EntryViewProps) {
                 availableReactions={reactionState.availableReactions}
                 isRtsUser={user?.connType === 'rts'}
                 userIsGuest={user?.isGuest === true}
-                mayShowStealthContent={isDesktopApp()}
                 onMenuClick={onMenuClick}
               />
             )}
