@@ -9,10 +9,12 @@ import { installFakeDlp, type FakeDlp } from '../fake-server/routes/dlp';
 import { installFakeFiles, STORED_FILES_PATH, type FakeFiles } from '../fake-server/routes/files';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { patternBytes } from '../client/files/testing/patternBytes';
+import { xlsxWorkbook } from '../viewer/testing/xlsxFixture';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
 
 const FIVE_MIB = 5 * 1024 * 1024;
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 function pngOf(width: number, height: number): Buffer {
   const png = new PNG({ width, height });
   for (let i = 0; i < png.data.length; i += 4) png.data.set([40, (i / 4) % 255, 200, 255], i);
@@ -250,5 +252,55 @@ describe('file messages of two people', () => {
     await picker.getByTestId('forward-button').click();
     // B gets the forwarded picture beside the first one.
     await expect.poll(() => b.page.locator('.infinite-scroll--chat [data-testid="message-row"] img').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+
+    // A CSV and a workbook open from the documents pane in the viewer, as tables; a broken workbook
+    // shows the viewer's error with "Download" beside it.
+    if (await a.page.locator('.media-lightbox').isVisible()) await a.page.keyboard.press('Escape');
+    const documents = [
+      { name: 'team.csv', mimeType: 'text/csv', buffer: Buffer.from('name;room\nAnn;"4, left"\n') },
+      {
+        name: 'plan.xlsx',
+        mimeType: XLSX_TYPE,
+        buffer: Buffer.from(
+          await xlsxWorkbook({
+            Plan: [
+              ['Task', 'Hours'],
+              ['Draft', 6],
+            ],
+          }),
+        ),
+      },
+      { name: 'broken.xlsx', mimeType: XLSX_TYPE, buffer: Buffer.from([80, 75, 3, 4, 9, 9, 9]) },
+    ];
+    for (const file of documents) {
+      await attach(a.page, 'File', file);
+      await sendButton(a.page).click();
+      await rowOf(a.page, file.name).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    }
+    // The forward left the pane for the chat: its documents are one step from the chat info.
+    const pane = a.page.getByTestId('shared-attachments-pane');
+    if (await pane.isVisible()) await pane.getByRole('tab', { name: 'Documents' }).click();
+    else {
+      await a.page.getByTestId('chat-header-info').click();
+      await a.page.getByTestId('files').click({ timeout: ROAD_TIMEOUT_MS });
+    }
+    const viewed = async (name: string) => {
+      await a.page.getByTestId('shared-document').filter({ hasText: name }).click({ button: 'right', timeout: ROAD_TIMEOUT_MS });
+      await a.page.getByTestId('shared-file-view').click();
+      const frame = a.page.frameLocator('iframe.doc-viewer__frame');
+      return frame;
+    };
+    const closeViewer = () => a.page.locator('.doc-viewer__close').click();
+    let frame = await viewed('team.csv');
+    await frame.locator('.viewer-table td', { hasText: '4, left' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await closeViewer();
+    frame = await viewed('plan.xlsx');
+    await frame.locator('.viewer-table td', { hasText: 'Draft' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.page.screenshot({ path: 'test-results/viewer-workbook.png' });
+    await closeViewer();
+    frame = await viewed('broken.xlsx');
+    await frame.getByRole('heading', { name: 'Unable to open document' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await a.page.locator('.doc-viewer__download').isVisible()).toBe(true);
+    await closeViewer();
   });
 });
