@@ -15,7 +15,7 @@ import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import { addEvent, chatKeysOf, membersTypeOf, newestEventOf, type FakeChat, type FakeWorld } from '../world';
 import { wireChat } from '../wire/chats';
 import { installFakeChatAvatars } from './chatAvatars';
-import { isHeldFrom } from './messages';
+import { isHeldFrom } from './verdicts';
 import { burnOnRead } from './stealth';
 import crypto from 'node:crypto';
 

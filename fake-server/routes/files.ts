@@ -16,7 +16,7 @@ import {
 } from '../../client/files/lib/streamLayout';
 import { ENVELOPE_CONTENT_TYPE } from '../../client/transport/envelope/lib/encryptedRequest';
 import { findEvent } from '../world';
-import { isHeldFrom } from './messages';
+import { isHeldFrom } from './verdicts';
 
 export const RESUMABLE_PATH = '/api/v2/file_service/resumable';
 export const STORED_FILES_PATH = '/api/v2/file_service/files';

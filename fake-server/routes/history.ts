@@ -10,7 +10,7 @@ import { fail, ok, type RestRequest } from '../rest';
 import type { FakeServer } from '../server';
 import type { FakeConnection, SocketContext } from '../socket';
 import type { FakeEvent, FakeWorld } from '../world';
-import { isHeldFrom } from './messages';
+import { isHeldFrom } from './verdicts';
 import { withViewerBurnAt } from './stealth';
 
 type Wire = Record<string, any>;

@@ -11,21 +11,13 @@ import type { FakeServer } from '../server';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import { adminDeleteChatTypes } from '../../client/messages/constants/messageRules';
 import { adminsOf } from './chats';
+import type { Verdict } from './verdicts';
 import { addEvent, chatKeysOf, findEvent, profileChangedAt, type FakeChat, type FakeEvent, type FakeWorld } from '../world';
 
 type Wire = Record<string, any>;
 /** The refusal of a thread message from a connection neither subscribed to the thread nor on its topic. */
 export const UNMATCHED_TOPIC_REASON = 'unmatched topic';
 const isRecord = (value: unknown): value is Wire => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-type Verdict = { dlp?: string; antimalware?: string };
-
-/** A message under check (a state of its meta other than "ok") reaches no one but its sender until it passes. */
-export function isHeldFrom(event: Wire, viewer: string | null): boolean {
-  const meta = isRecord(event?.meta) ? event.meta : null;
-  const held = meta !== null && ['dlp', 'antimalware'].some((key) => typeof meta[key] === 'string' && meta[key] !== 'ok');
-  return held && event.sender !== viewer;
-}
 
 export interface FakeMessagesOptions {
   /** Which user a connection is. */

@@ -38,7 +38,7 @@ import { CloseThirdColumnButton, ThirdColumnGoBackButton } from './ThirdColumnBu
 import { profileCardNeighbours } from './profileCardNeighbours';
 import { ContactChatSettings } from './ContactChatSettings';
 
-export { ChatInfoMenuLink, ChatInfoMenuToggler, ContactChatSettings, type ContactChatSettingsProps } from './ContactChatSettings';
+export { ContactChatSettings, type ContactChatSettingsProps } from './ContactChatSettings';
 import { canEnableStealthMode, selectIsServerSupportsStealthMode } from './stealthPermission';
 
 type AnyRecord = Record<string, any>;

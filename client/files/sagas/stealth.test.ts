@@ -7,7 +7,15 @@ import { storeEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore
 import { stopTimersWorker } from '../../transport';
 import { whenWorkerLoaded, WORKER_FAKE_TIMERS } from '../../transport/workerClient/testing/workerHarness';
 import { getTimersWorker } from '../../transport';
-import { checkStealthMessages, formatStealthTimer, handleStealthEvent, stealthDisableSaga, stealthSetSaga, tellStealthRefusal, watchStealthTimers } from './stealth';
+import {
+  checkStealthMessages,
+  formatStealthTimer,
+  handleStealthEvent,
+  stealthDisableSaga,
+  stealthSetSaga,
+  tellStealthRefusal,
+  watchStealthTimers,
+} from './stealth';
 
 const T0 = Date.UTC(2026, 0, 10, 12, 0, 0);
 type Action = { type: string; payload?: any };

@@ -11,13 +11,7 @@ import { allChatEvents, emptyChatEventStore, type ChatEventStore } from '../../c
 import { createSocketEventChannel, getMainSocket, getTimersWorker, pushSocketEvent, type SocketChannelItem } from '../../transport';
 import { WorkerMessageType } from '../../../workers/protocol/constants/workerMessageType';
 import { CHECK_STEALTH_MESSAGES, SET_CHAT_STEALTH_MODE, STEALTH_CHANNEL_RETRY_MS, STEALTH_SOCKET_EVENTS, TURN_OFF_CHAT_STEALTH_MODE } from '../actions/stealth';
-import {
-  stealthChatFields,
-  stealthTimerParts,
-  stealthTimersFor,
-  syncIdsByChat,
-  type StealthTimer,
-} from '../lib/stealth';
+import { stealthChatFields, stealthTimerParts, stealthTimersFor, syncIdsByChat, type StealthTimer } from '../lib/stealth';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;

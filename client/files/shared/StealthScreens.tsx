@@ -152,7 +152,8 @@ export function ChatStealthModal(props: { opponentChat?: AnyRecord | null }) {
     close();
   };
   // A value the chat already has stays offered even when it is not one of the usual choices.
-  const choicesWith = (current: number) => (STEALTH_TIMER_CHOICES.includes(current) ? STEALTH_TIMER_CHOICES : [...STEALTH_TIMER_CHOICES, current].sort((a, b) => a - b));
+  const choicesWith = (current: number) =>
+    STEALTH_TIMER_CHOICES.includes(current) ? STEALTH_TIMER_CHOICES : [...STEALTH_TIMER_CHOICES, current].sort((a, b) => a - b);
   const timer = (id: string, label: string, value: number, onChange: (value: number) => void) => {
     const options = choicesWith(value).map((choice) => ({ value: String(choice), label: formatStealthTimer(choice) }));
     return (
@@ -177,7 +178,12 @@ export function ChatStealthModal(props: { opponentChat?: AnyRecord | null }) {
         {timer('stealth-burn', intl.formatMessage(stealthMessages.burnTimer), burnIn, setBurnIn)}
         <div className="chat-stealth-modal__row" data-testid="stealth-forwarding">
           <span>{intl.formatMessage(stealthMessages.allowForwarding)}</span>
-          <Toggler id="stealth-forwarding" checked={allowForwarding} onChange={(event) => setAllowForwarding(event.target.checked)} label={intl.formatMessage(stealthMessages.allowForwarding)} />
+          <Toggler
+            id="stealth-forwarding"
+            checked={allowForwarding}
+            onChange={(event) => setAllowForwarding(event.target.checked)}
+            label={intl.formatMessage(stealthMessages.allowForwarding)}
+          />
         </div>
       </div>
       <ModalFooter>

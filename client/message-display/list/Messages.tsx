@@ -136,7 +136,8 @@ const isCatalogChat = (chat: AnyRecord | null | undefined) => chat?.isOpen === t
 
 /** Whether a double click on a bubble of this message starts a reply in this chat. */
 export function mayReplyByDoubleClick(message: AnyRecord, chat: AnyRecord, threadParentChat?: AnyRecord | null): boolean {
-  if (!canReplyToMessage({ message, stealthEnabled: chat.stealthEnabled === true, isCatalogChat: isCatalogChat(chat), isDesktopApp: isDesktopApp() })) return false;
+  if (!canReplyToMessage({ message, stealthEnabled: chat.stealthEnabled === true, isCatalogChat: isCatalogChat(chat), isDesktopApp: isDesktopApp() }))
+    return false;
   if (isCatalogChat(threadParentChat)) return false;
   return chat.chatType !== ChatType.CHANNEL || chat.isChannelAdministered === true;
 }
