@@ -18,7 +18,8 @@ export interface FakeDlp {
 export function installFakeDlp(server: FakeServer): FakeDlp {
   const removers: (() => void)[] = [];
   const api: FakeDlp = {
-    quarantineIds: {},
+    // The held messages' ids are kept over a restart of the run command, as the messages are.
+    quarantineIds: server.world.store.record<Record<string, string>>('dlp.quarantineIds', () => ({})),
     recheckAnswer: 'not_ready',
     rechecks: [],
     remove: () => removers.splice(0).forEach((remove) => remove()),
