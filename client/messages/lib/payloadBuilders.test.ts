@@ -152,6 +152,13 @@ describe("enrichEventWithProfiles without the sender's profile", () => {
     expect((enrichEventWithProfiles(message(from), {}, 'u-me') as any).sender).toEqual({ userHuid: from, isMe, isUnknown: true, retryable: true });
   });
 
+  it('a message that did not decrypt still gets its sender: stored, or unknown to be asked for', () => {
+    const undecrypted = { syncId: 's3', eventType: 'message_new', sender: 'u-ann', payload: false };
+    const profiles = { 'u-ann': { ctsProfile: { name: 'Ann Lee' } } };
+    expect((enrichEventWithProfiles(undecrypted, profiles, 'u-me', 'cts') as any).sender).toMatchObject({ name: 'Ann Lee' });
+    expect((enrichEventWithProfiles(undecrypted, {}, 'u-me') as any).sender).toEqual({ userHuid: 'u-ann', isMe: false, isUnknown: true, retryable: true });
+  });
+
   it('a system event about a missing user stays as it is', () => {
     const event = { syncId: 's2', eventType: 'added_to_chat', payload: { userHuid: ['u-new'] } };
     expect(enrichEventWithProfiles(event, {}, 'u-me')).toBe(event);

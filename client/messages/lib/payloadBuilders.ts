@@ -423,7 +423,8 @@ const callEventTypes: ReadonlySet<string> = new Set([EventType.CALL_END, EventTy
 /** An event with the display profiles of the people it names; unchanged while one of them is not loaded. */
 export function enrichEventWithProfiles<E>(event: E, profiles: unknown, userHuid: unknown, connType: string = ConnType.RTS): E {
   try {
-    if (!isRecord(event) || !event.payload || !isRecord(profiles)) return event;
+    // A message that did not decrypt (payload false) still names its sender, whose entry shows it.
+    if (!isRecord(event) || (!event.payload && event.payload !== false) || !isRecord(profiles)) return event;
     const payload = isRecord(event.payload) ? event.payload : {};
     let next: AnyRecord = event;
     if (event.eventType === EventType.ULKA) {
