@@ -17,7 +17,7 @@ const root = import.meta.dirname;
 // THIRD-PARTY-NOTICES.txt over what the page, its workers and its copied package files ship.
 const notices = thirdPartyNotices();
 const SIDE_EFFECT_FREE_PACKAGES =
-  /[\\/]node_modules[\\/](tldts(-core)?|transliteration|react-scrollbars-custom|react-draggable|react-tooltip|react-modal|@firefox-devtools[\\/]react-contextmenu|react-json-view-lite|es-toolkit)[\\/].*\.m?js$/;
+  /[\\/]node_modules[\\/](tldts-icann|tldts-core|transliteration|react-scrollbars-custom|react-draggable|react-tooltip|react-modal|@firefox-devtools[\\/]react-contextmenu|react-json-view-lite|es-toolkit)[\\/].*\.m?js$/;
 
 // One build for the page, its workers (bundled through `new Worker(new URL(...))`) and the viewer page.
 export default defineConfig({

@@ -1,5 +1,5 @@
 // Whether a zone is a top-level domain: the public-suffix list's ICANN section must list it.
-import { parse } from 'tldts';
+import { parse } from 'tldts-icann';
 
 const PARSE_OPTIONS = { allowPrivateDomains: false, extractHostname: false, validateHostname: false, detectIp: false, mixedInputs: false };
 const MAX_REMEMBERED = 1000;
