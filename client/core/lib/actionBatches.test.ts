@@ -34,6 +34,12 @@ describe('a batch of actions', () => {
     expect(notified()).toBe(notifications);
   });
 
+  // Diagnostics and stored logs name the batch by this type.
+  it('is the one action of the batching reducer of old: its type, a batch mark and the actions', () => {
+    const inner = [{ type: 'T/1' }, { type: 'T/2' }];
+    expect(batchActions(inner)).toEqual({ type: 'BATCHING_REDUCER.BATCH', meta: { batch: true }, payload: inner });
+  });
+
   it('keeps an action marked for the tasks alone from the reducers, and still hands it to the tasks', () => {
     const { store, seenByTasks } = batchingStore();
     store.dispatch(batchActions([{ type: 'T/1' }, forTasksOnly({ type: 'T/2' }), batchActions([forTasksOnly({ type: 'T/3' }), { type: 'T/4' }])]));

@@ -2,12 +2,14 @@
 // (the screens) hear once, so a burst of arrivals draws one frame instead of one per action; the
 // tasks still see each action as if it had been put alone.
 import type { Reducer, StoreEnhancer, UnknownAction } from 'redux';
-import { BATCH, batchActions as batchOf } from 'redux-batched-actions';
 import type { MulticastChannel } from 'redux-saga';
 import { isTasksOnly } from './tasksOnlyActions';
 
+/** A batch keeps the type and shape it had under redux-batched-actions, which batched here before. */
+const BATCH = 'BATCHING_REDUCER.BATCH';
+
 /** One action standing for the given ones, in order. */
-export const batchActions = (actions: readonly UnknownAction[]): UnknownAction => batchOf([...actions]) as unknown as UnknownAction;
+export const batchActions = (actions: readonly UnknownAction[]): UnknownAction => ({ type: BATCH, meta: { batch: true }, payload: [...actions] });
 
 const isBatch = (action: unknown): action is { type: string; payload: UnknownAction[] } =>
   (action as UnknownAction | undefined)?.type === BATCH && Array.isArray((action as UnknownAction).payload);
