@@ -1,3 +1,4 @@
+import { dequal } from 'dequal';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import {
@@ -492,6 +493,6 @@ function sameView<T extends object>(a: T, b: T): boolean {
     const x = left[key];
     const y = right[key];
     if (x === y) return true;
-    return typeof x === 'object' && x !== null && typeof y === 'object' && y !== null && key !== 'raw' && JSON.stringify(x) === JSON.stringify(y);
+    return typeof x === 'object' && x !== null && typeof y === 'object' && y !== null && key !== 'raw' && dequal(x, y);
   });
 }

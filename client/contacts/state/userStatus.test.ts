@@ -2,7 +2,14 @@
 // records, the editor's copy, its save form, change test and checks, and the restriction summaries.
 import * as a from '../actions/userStatus';
 import { UserStatusRequestState, UserStatusRestrictionKind } from '../constants/userStatus';
-import { autoAnswerLimitOf, getEndAtOnEndlessToggle, toEditableUserStatus, toUserStatusSaveForm, validateSaveForm } from '../lib/userStatus/editor';
+import {
+  autoAnswerLimitOf,
+  getEndAtOnEndlessToggle,
+  sameWhenSaved,
+  toEditableUserStatus,
+  toUserStatusSaveForm,
+  validateSaveForm,
+} from '../lib/userStatus/editor';
 import { getUserStatusDisabledKind, getUserStatusRestrictionKind, isGroupChatForAutoAnswer } from '../lib/userStatus/restrictions';
 import { standardUserStatuses } from '../lib/userStatus/standard';
 import { toUserStatusChangeWire } from '../lib/userStatus/wire';
@@ -209,6 +216,17 @@ describe('the editor', () => {
     expect(selectHasStatusChanges({ ...base, userStatusEdit: edit }, 's')).toBe(false);
     edit = userStatusEditReducer(edit, a.updateCurrentStatus({ title: 'Busier' }));
     expect(selectHasStatusChanges({ ...base, userStatusEdit: edit }, 's')).toBe(true);
+  });
+
+  // What the server would be sent decides: key order and keys left undefined change nothing.
+  it.each([
+    ['the same data in another key order', { a: 1, b: { c: [1, { d: 2, e: 3 }] } }, { b: { c: [1, { e: 3, d: 2 }] }, a: 1 }, true],
+    ['a key set to undefined and one left out', { text: 'later', mentions: [{ id: 'm', name: undefined }] }, { mentions: [{ id: 'm' }], text: 'later' }, true],
+    ['a key set to null and one left out', { endAt: null }, {}, false],
+    ['another list order', { allowedChats: ['c1', 'c2'] }, { allowedChats: ['c2', 'c1'] }, false],
+    ['an empty text and no text', { title: '' }, { title: undefined }, false],
+  ])('compared as saved, %s', (_case, left, right, same) => {
+    expect(sameWhenSaved(left, right)).toBe(same);
   });
 
   it('a field change carries only what changed: id and active alone; an end of null as expires_at null; restrictions in wire form', () => {

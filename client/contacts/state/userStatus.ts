@@ -14,6 +14,7 @@ import {
   isStatusOutdated,
   mergeRestrictions,
   toEditableUserStatus,
+  sameWhenSaved,
   toUserStatusCompareForm,
   toUserStatusSaveForm,
   validateSaveForm,
@@ -293,10 +294,8 @@ export function selectBaselineStatus(state: WithEdit, id: string | null | undefi
   return { ...stored, title };
 }
 
-const sameJson = (left: unknown, right: unknown) => JSON.stringify(left) === JSON.stringify(right);
-
 export const selectHasStatusChanges = (state: WithEdit, id: string | null | undefined): boolean =>
-  !sameJson(
+  !sameWhenSaved(
     toUserStatusCompareForm(selectCurrentSaveForm(state), localiseStatusText),
     toUserStatusCompareForm(selectBaselineStatus(state, id), localiseStatusText),
   );

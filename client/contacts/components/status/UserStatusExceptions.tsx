@@ -1,6 +1,7 @@
 // The exceptions pages of the status editor: the contacts whose calls still come through, and the
 // chats whose notifications stay on. Both edit the editor's copy; leaving either page of a stored
 // status saves the restrictions it changed in the background.
+import { dequal } from 'dequal';
 import { useEffect, useRef } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -20,7 +21,7 @@ import {
   updateUserStatusOnChangeField,
 } from '../../actions/userStatus';
 import { userStatusPath, userStatusRoutes } from '../../constants/userStatus';
-import { toRestrictionsCompareForm } from '../../lib/userStatus/editor';
+import { sameWhenSaved, toRestrictionsCompareForm } from '../../lib/userStatus/editor';
 import { getDisplayProfile } from '../../lib/displayProfile';
 import { selectCurrentCallRestrictions, selectCurrentNotificationRestrictions, selectCurrentSaveForm, selectStatusById } from '../../state/userStatus';
 import { ContactsPaneList } from '../list/ContactsPaneList';
@@ -35,8 +36,6 @@ export const MAX_STATUS_EXCEPTIONS = 50;
 /** Chats a status never offers as notification exceptions. */
 export const CHAT_EXCEPTION_EXCLUDED_TYPES: readonly string[] = [ChatType.THREAD, ChatType.NOTES];
 const CHAT_EXCEPTION_TAG_CONTEXTS: readonly string[] = [TagContext.CHATS, TagContext.PROFILES];
-
-const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
  * While an exceptions page is open: when it is left, a stored custom status whose restrictions of the
@@ -55,7 +54,7 @@ export function useStatusRestrictionsCompare(id: string | null | undefined, grou
       const stored = selectStatusById(state, statusId);
       if (!statusId || !stored || stored.isStandard) return;
       const draft = selectCurrentSaveForm(state as never);
-      if (sameJson(toRestrictionsCompareForm(stored)[field], toRestrictionsCompareForm(draft)[field])) return;
+      if (sameWhenSaved(toRestrictionsCompareForm(stored)[field], toRestrictionsCompareForm(draft)[field])) return;
       dispatch(updateUserStatusOnChangeField({ id: statusId, [field]: draft[field] }));
     },
     [dispatch, store],
@@ -110,10 +109,7 @@ export function UserStatusEditCallExceptions({ inModal = false, id }: { inModal?
   const dispatch = useDispatch();
   const restrictions = useSelector(selectCurrentCallRestrictions);
   const huids: string[] = restrictions?.allowedChats ?? [];
-  const people = useSelector(
-    (state: State) => huids.map((huid) => ({ huid, ...profileName(state, huid) })),
-    (a, b) => sameJson(a, b),
-  );
+  const people = useSelector((state: State) => huids.map((huid) => ({ huid, ...profileName(state, huid) })), dequal);
   const back = useBackToEdit(id, inModal);
   useStatusRestrictionsCompare(id, 'callIncomingRestrictions');
   return (
@@ -173,12 +169,9 @@ export function UserStatusEditChatExceptions({ inModal = false, id }: { inModal?
         const chat = (Array.isArray(state?.chats) ? state.chats : []).find((entry: State) => entry?.groupChatId === chatId);
         return { chatId, name: String(chat?.name ?? chatId), avatar: (chat?.avatar as string | null | undefined) ?? null, chatType: chat?.chatType };
       }),
-    (a, b) => sameJson(a, b),
+    dequal,
   );
-  const contacts = useSelector(
-    (state: State) => contactHuids.map((huid) => ({ huid, ...profileName(state, huid) })),
-    (a, b) => sameJson(a, b),
-  );
+  const contacts = useSelector((state: State) => contactHuids.map((huid) => ({ huid, ...profileName(state, huid) })), dequal);
   const back = useBackToEdit(id, inModal);
   useStatusRestrictionsCompare(id, 'chatNotificationRestrictions');
   const group = restrictions?.group ?? { personalMentionAllowed: false, allMentionAllowed: false };

@@ -1,6 +1,7 @@
 // The editor's working copy of a status: how it is made from a stored status or a template, how it
 // becomes the record that is saved, how it is compared with the stored status and checked.
 import dayjs from 'dayjs';
+import { dequal } from 'dequal';
 import { DEFAULT_AUTO_ANSWER_LIMIT, USER_STATUS_TITLE_LIMIT } from '../../constants/userStatus';
 import type { AutoAnswer, CallRestrictions, Localise, NotificationRestrictions, UserStatus } from './types';
 import { defaultLocalise, mentionRecords, normalizeStatusText } from './wire';
@@ -144,6 +145,23 @@ export function toUserStatusCompareForm(status: Partial<UserStatus> | null | und
     ...toAutoAnswerForSave({ autoAnswerEnabled: status?.autoAnswerEnabled, autoAnswer: status?.autoAnswer }, true, localise),
   };
 }
+
+/** A value as it is saved: the keys set to undefined left out at any depth, as the JSON sent leaves them out. */
+function asSaved(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(asSaved);
+  if (value === null || typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([, entry]) => entry !== undefined)
+      .map(([key, entry]) => [key, asSaved(entry)]),
+  );
+}
+
+/**
+ * Whether two compare forms would be saved alike: equal data in any key order, a key set to undefined
+ * the same as one left out (the server never sees it), so an untouched copy has nothing to save.
+ */
+export const sameWhenSaved = (left: unknown, right: unknown): boolean => dequal(asSaved(left), asSaved(right));
 
 export function toRestrictionsCompareForm(status: Partial<UserStatus> | null | undefined) {
   const calls = status?.callIncomingRestrictions;
