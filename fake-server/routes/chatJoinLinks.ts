@@ -6,6 +6,7 @@ import crypto from 'node:crypto';
 import type { FakeServer } from '../server';
 import type { FakeConnection, SocketContext, SocketReply } from '../socket';
 import { chatOnWire } from './chats';
+import { base64url, uuidBytes } from '../wire/base64';
 
 type Wire = Record<string, any>;
 const isRecord = (value: unknown): value is Wire => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -25,9 +26,6 @@ export interface FakeChatJoinLinks {
   requests: { event: string; payload: Wire }[];
   remove(): void;
 }
-
-const base64url = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-const uuidBytes = (uuid: string) => Uint8Array.from(Buffer.from(uuid.replace(/-/g, ''), 'hex'));
 
 export interface FakeChatJoinLinksOptions {
   userOf: (connection: FakeConnection) => string | null;

@@ -6,12 +6,11 @@
 import crypto from 'node:crypto';
 import type { FakeServer } from '../server';
 import type { SocketContext, SocketReply } from '../socket';
+import { base64url, uuidBytes } from '../wire/base64';
 
 type Payload = Record<string, any>;
 const isRecord = (value: unknown): value is Payload => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const base64url = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-const uuidBytes = (uuid: string) => Uint8Array.from(Buffer.from(uuid.replace(/-/g, ''), 'hex'));
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const pieceBytes = (piece: string) => (UUID.test(piece) ? uuidBytes(piece) : new TextEncoder().encode(piece));

@@ -9,6 +9,7 @@ import { UNREAD_SPLITTER_ID } from '../../messages/constants/historyView';
 import { flattenAlbums, isMediaAlbum, isRestrictedMediaAlbum } from '../../messages/lib/albums';
 import { ChatViewState } from '../../chats/actions/chatView';
 import { catalogMessage } from '../../core/lib/catalogMessage';
+import { base64ToBytes } from '../../transport/lib/base64';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -248,10 +249,7 @@ export function convertDataURLToBinary(dataUrl: unknown): Uint8Array | null {
   const match = /^data:[^,]*;base64,(.*)$/s.exec(dataUrl);
   if (!match) return null;
   try {
-    const raw = atob(match[1]);
-    const bytes = new Uint8Array(raw.length);
-    for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
-    return bytes;
+    return base64ToBytes(match[1], { lenient: true });
   } catch {
     return null;
   }

@@ -5,6 +5,7 @@ import { deviceFlags } from '../../../core';
 import { CopyIcon, IconButton } from '../../../ui-kit';
 import { deepLinkMessages } from '../../lib/deepLinkMessages';
 import { QrCodeCanvas, type QrCodeCanvasHandle } from './QrCodeCanvas';
+import { bytesToBase64 } from '../../../transport/lib/base64';
 
 export const QR_LOGO_CLASS = 'qr-code-logo-source';
 export const QR_PREVIEW_SIZE = 220;
@@ -22,7 +23,7 @@ export function readLogoAddress(root: ParentNode = document): string | null {
   if (!picture) return null;
   try {
     const text = new XMLSerializer().serializeToString(picture);
-    return `data:image/svg+xml;base64,${btoa(unescape(encodeURIComponent(text)))}`;
+    return `data:image/svg+xml;base64,${bytesToBase64(new TextEncoder().encode(text))}`;
   } catch (error) {
     console.warn('the logo of the code could not be read:', error);
     return null;
