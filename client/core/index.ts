@@ -55,6 +55,7 @@ export * from './persistence';
 // Routes, path builders and the router binding.
 export * from './routes/paths';
 export { appHistory, routerMiddleware, routerReducer } from './routes/history';
+export { createMemoryHistory, type MemoryHistory } from './routes/memoryHistory';
 export { RouterHistoryProvider } from './routes/RouterHistoryProvider';
 export { applyInitialLocation, pageStartRoute } from './routes/applyInitialLocation';
 export { clientAddressOf, routeOfClientAddress, routeOfFollowedLink } from './routes/clientAddress';

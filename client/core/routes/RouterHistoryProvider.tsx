@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useSelector } from 'react-redux';
-import { NavigationType, Router, type Navigator } from 'react-router';
+import { NavigationType, Router } from 'react-router';
 import type { RouterState } from '../state/router';
 import { appHistory } from './history';
 
@@ -17,7 +17,7 @@ export function RouterHistoryProvider({ children, basename }: RouterHistoryProvi
   const router = useSelector((state: { router?: RouterState }) => state.router);
   const location = router?.location ?? appHistory.location;
   return (
-    <Router basename={basename} location={location} navigationType={router?.action ?? NavigationType.Pop} navigator={appHistory as unknown as Navigator}>
+    <Router basename={basename} location={location} navigationType={router?.action ?? NavigationType.Pop} navigator={appHistory}>
       {children}
     </Router>
   );

@@ -1,12 +1,11 @@
 // The one in-memory history of the page: the router renders from it and the store follows it.
 // At start it stands on "/"; the page's real address is read once by `applyInitialLocation`.
-// It is the router's own memory history (the one its memory router is built on); `v5Compat` makes
-// it report pushes and replacements too, not only moves back and forward.
+// It reports pushes and replacements too, not only moves back and forward (routes/memoryHistory.ts).
 import type { Middleware } from 'redux';
-import { UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router';
 import { CALL_HISTORY_METHOD, createRouterReducer, locationChange, type CallHistoryMethodAction } from '../state/router';
+import { createMemoryHistory } from './memoryHistory';
 
-export const appHistory = createMemoryHistory({ v5Compat: true });
+export const appHistory = createMemoryHistory();
 
 export const routerReducer = createRouterReducer(() => ({ location: appHistory.location, action: appHistory.action }));
 

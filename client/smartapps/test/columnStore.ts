@@ -1,9 +1,8 @@
 // A store for the column tasks' tests: the SmartApps slice with the navigation slices it reads, and
 // a way to move the page as the router does.
-import { UNSAFE_createMemoryHistory as createMemoryHistory } from 'react-router';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import createSagaMiddleware, { type Saga } from 'redux-saga';
-import { createRouterReducer, locationChange, modalRouterReducer, navigationReducer, thirdColumnRouteReducer } from '../../core';
+import { createMemoryHistory, createRouterReducer, locationChange, modalRouterReducer, navigationReducer, thirdColumnRouteReducer } from '../../core';
 import { deeplinksReducer } from '../state/deeplinks';
 import { initialSmartAppsState, smartAppsReducer, type SmartAppsState } from '../state/smartApps';
 import type { ActiveSmartApp } from '../types';
