@@ -1,7 +1,8 @@
 // Lines sent at machine speed by two people in chromium against the local fake server: bursts of
-// texts both ways while read reports make each side sync the chat, a reload in the middle, and the
-// server dropping the sender's socket mid-burst, before and after storing a line. Each line shows
-// once on both sides in sending order, or shows failed, and "Resend" delivers a failed one once.
+// texts both ways while read reports make each side sync the chat, a reload in the middle, a storm of
+// pasted and typed lines, and the server dropping the sender's socket mid-burst, before and after
+// storing a line. Each line shows once on both sides in sending order, or shows failed, and "Resend"
+// delivers a failed one once.
 import type { Page } from 'playwright-core';
 import type { OpenedClient } from './harness';
 import { installFakeFiles } from '../fake-server/routes/files';
@@ -80,10 +81,48 @@ async function burstShown(page: Page, lines: string[]): Promise<void> {
   await expect.poll(async () => (await ofBurst()).filter((row) => row.local || row.failed).map((row) => row.text), { timeout: ROAD_TIMEOUT_MS }).toEqual([]);
 }
 
+/** Pastes each line from the clipboard and sends it with Enter, with no pause between them. */
+async function pasteEach(page: Page, lines: string[]): Promise<void> {
+  await page.locator(composer).click();
+  for (const text of lines) {
+    await page.evaluate((line) => navigator.clipboard.writeText(line), text);
+    await page.keyboard.press('ControlOrMeta+V');
+    await page.keyboard.press('Enter');
+  }
+}
+
+/**
+ * These lines as a reader sees them scrolling up from the list's end to the first of them: every row
+ * seen on the way by its id, and whether each screenful showed them in sending order.
+ */
+async function readBackTo(page: Page, lines: string[]): Promise<{ seen: string[]; inOrder: boolean }> {
+  const seen = new Map<string, string>();
+  let inOrder = true;
+  const list = page.locator(scroller);
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await expect
+    .poll(
+      async () => {
+        const rows = (await mountedRows(page)).filter((row) => lines.includes(row.text));
+        const places = rows.map((row) => lines.indexOf(row.text));
+        if (places.some((place, index) => index > 0 && place <= places[index - 1])) inOrder = false;
+        for (const row of rows) seen.set(row.id, row.text);
+        if (rows.some((row) => row.text === lines[0])) return true;
+        await list.evaluate((element) => element.scrollBy({ top: -element.clientHeight }));
+        return false;
+      },
+      { timeout: ROAD_TIMEOUT_MS * 3, interval: 100 },
+    )
+    .toBe(true);
+  return { seen: [...seen.values()], inOrder };
+}
+
+const errorScreen = (page: Page) => page.getByText('Something went wrong').or(page.getByTestId('chat-input-fault'));
+
 describe('lines sent at machine speed', () => {
   const app = useAppUnderTest({ messaging: true });
 
-  it('in bursts of ten both ways, with a reload halfway, show once on both sides, in order, none failed', async () => {
+  it('in bursts of ten both ways, with a reload halfway, then a storm of 500 pasted and typed lines, show once on both sides, in order, none failed', async () => {
     const a = await app.signUp('9990093001', 'Alma Burst');
     const b = await app.signUp('9990093002', 'Boris Burst');
     const chatId = await startChatWith(a.page, 'Boris Burst');
@@ -107,9 +146,36 @@ describe('lines sent at machine speed', () => {
       await (round % 2 === 0 ? sendBurst(a, b, 'A') : sendBurst(b, a, 'B'));
     }
     await expect.poll(() => app.messaging.messages.eventsOf(chatId).length, { timeout: ROAD_TIMEOUT_MS }).toBe(301);
+
+    // A storm from A while B is away on the chat list (B's reading above already had A sync the chat
+    // with every burst): 200 lines pasted one by one, each sent with Enter, then 300 typed in bursts of
+    // 20 and 50, each burst sent before the next as fast as the page takes the keys.
+    const storm = Array.from({ length: 500 }, (_, n) => line('S', n + 1));
+    await b.page.reload({ waitUntil: 'load' });
+    await chatEntry(b.page, 'Alma Burst').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await pasteEach(a.page, storm.slice(0, 200));
+    for (let at = 200, round = 0; at < storm.length; round += 1) {
+      const lines = storm.slice(at, (at += round % 2 === 0 ? 20 : 50));
+      await burst(a.page, lines);
+      await lineShown(a.page, lines[lines.length - 1]);
+    }
+    await expect.poll(() => app.messaging.messages.eventsOf(chatId).length, { timeout: ROAD_TIMEOUT_MS * 6 }).toBe(801);
     expect(app.messaging.messages.repeats()).toBe(0);
-    for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
-  }, 600_000);
+    expect(await errorScreen(a.page).count()).toBe(0);
+
+    // B reloads and reads back to the storm's first line: each line once, in sending order.
+    await b.page.reload({ waitUntil: 'load' });
+    await chatEntry(b.page, 'Alma Burst').click({ timeout: ROAD_TIMEOUT_MS });
+    await lineShown(b.page, storm[storm.length - 1]);
+    const { seen, inOrder } = await readBackTo(b.page, storm);
+    expect([...seen].sort()).toEqual(storm);
+    expect(inOrder).toBe(true);
+    for (const client of [a, b]) {
+      expect(await errorScreen(client.page).count()).toBe(0);
+      expect(client.pageErrors).toEqual([]);
+    }
+  }, 900_000);
 });
 
 describe('a socket dropped mid-burst', () => {

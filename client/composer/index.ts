@@ -132,7 +132,7 @@ export { keyboardRows, linkTypeOf, LinkType, splitFileName, isDeepLink, type Kes
 export * from './actions/kestoKeyboard';
 export * from './actions/attachMenu';
 // The chat screen's input and attachment dialog slots.
-export { AttachmentDialog, ChatInput, type AttachmentDialogProps, type ChatInputProps } from './components/chatScreenSlots';
+export { AttachmentDialog, GuardedChatInput, type AttachmentDialogProps, type ChatInputProps, type GuardedChatInputProps } from './components/chatScreenSlots';
 export {
   chatInputMessages,
   getCommands,

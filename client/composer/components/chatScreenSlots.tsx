@@ -1,3 +1,4 @@
 // The chat screen's input and attachment dialog.
 export { AttachmentDialog, type AttachmentDialogProps } from '../attachments/AttachmentDialog';
-export { ChatInput, type ChatInputProps } from '../input/ChatInput';
+export type { ChatInputProps } from '../input/ChatInput';
+export { GuardedChatInput, type GuardedChatInputProps } from '../input/GuardedChatInput';

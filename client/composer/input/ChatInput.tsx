@@ -74,6 +74,8 @@ export interface ChatInputProps {
   onForwardRightColumn?: (value: boolean) => void;
   onKestoCommand?: (args: { command: string; data: unknown; opts: AnyRecord; botId: string | null; metadata: unknown }) => void;
   onImageEdit?: (file: AnyRecord) => void;
+  /** The text to show at mount instead of the chat's draft: what a composer mounted anew after a fault held. */
+  restoredText?: TextData | null;
 }
 
 /** Typing asks for the link preview at most this often. */
@@ -436,6 +438,7 @@ export function ChatInput(props: ChatInputProps) {
       )}
       <ChatInputText
         chat={chat as MessageInputChat}
+        restoredText={props.restoredText}
         editableMessage={props.editableMessage}
         isReplyVisible={Boolean(props.reply)}
         attachmentsCount={props.attachmentsCount ?? attachments.length}

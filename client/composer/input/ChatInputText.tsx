@@ -19,6 +19,8 @@ type AnyRecord = Record<string, any>;
 
 export interface ChatInputTextProps {
   chat: MessageInputChat;
+  /** Read at mount: the text a composer mounted anew after a fault held, shown in place of the draft. */
+  restoredText?: TextData | null;
   editableMessage?: AnyRecord | null;
   isReplyVisible?: boolean;
   attachmentsCount?: number;
@@ -68,12 +70,19 @@ export function ChatInputText(props: ChatInputTextProps) {
   const draft = textOf((props.chat as AnyRecord).draft);
   const draftText = draft?.text ?? null;
 
-  // The chat's draft goes into the editor when the chat opens; an edit in progress keeps its text.
+  // The chat's draft goes into the editor when the chat opens; an edit in progress keeps its text. A
+  // composer mounted anew after a fault shows what the one before held, with the caret in it.
   const shownChat = useRef<string | null>(null);
   useEffect(() => {
     const switched = shownChat.current !== null && shownChat.current !== chatId;
+    const mounted = shownChat.current === null;
     shownChat.current = chatId;
     if (latest.current.editableMessage) return;
+    const restored = mounted ? latest.current.restoredText : null;
+    if (restored) {
+      callbacks.current?.setInputText(restored);
+      return;
+    }
     const current = textOf((latest.current.chat as AnyRecord).draft);
     if (current && current.text !== '') callbacks.current?.setInputText(current, { focusDisabled: true });
     else if (switched) callbacks.current?.resetInput();

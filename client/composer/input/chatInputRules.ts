@@ -13,6 +13,7 @@ export const MAX_EDITED_MESSAGE_LENGTH = 4096;
 
 export const chatInputMessages = {
   placeholder: catalogMessage({ id: '[chat input] placeholder', defaultMessage: 'Enter message' }),
+  retry: catalogMessage({ id: '[common] retry', defaultMessage: 'Try again' }),
   maxEditedMessageLength: catalogMessage({
     id: '[chat input] maxEditedMessageLength',
     defaultMessage: 'Maximum edited message size exceeded ({messageSize}/4096 characters)',

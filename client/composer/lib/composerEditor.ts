@@ -22,13 +22,20 @@ export function createComposerEditor(): ComposerEditor {
 
 export const initialEditorValue = (): Descendant[] => [emptyLine()];
 
-/** Empties the document and puts the cursor at its start. */
+/**
+ * Empties the document and puts the cursor at the start of its one new line, in one change
+ * (`Editor.withoutNormalizing`). The selection goes first (`Transforms.deselect`), so no point of it
+ * is carried through `Transforms.removeNodes` onto a node that is gone, and `Transforms.select` names
+ * only the new line: what the page hands over before it draws again (text put in, a caret moved)
+ * lands there, whichever line the page still shows.
+ */
 export function resetEditorContent(editor: ComposerEditor): void {
   Editor.withoutNormalizing(editor, () => {
+    Transforms.deselect(editor);
     for (let index = editor.children.length - 1; index >= 0; index -= 1) Transforms.removeNodes(editor, { at: [index] });
-    Transforms.insertNodes(editor, emptyLine(), { at: [0] });
+    Transforms.insertNodes(editor, emptyLine(), { at: [0], select: false });
+    Transforms.select(editor, Editor.start(editor, []));
   });
-  Transforms.select(editor, Editor.start(editor, []));
   editor.marks = null;
 }
 

@@ -250,6 +250,21 @@ describe('the checks before sending', () => {
     }
   });
 
+  it('a paste of 10 000 lines is one split: pieces of at most 4096 characters, one msgSeqId, every line once in order', async () => {
+    const chat = addChat();
+    const t = await setup(chat);
+    const lines = Array.from({ length: 10_000 }, (_, n) => `pasted line ${n}`);
+    const text = lines.join('\n');
+    await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'text', data: text } });
+    await waitFor(() => t.store.getState().localMessages.length === 0 && fake.eventsOf(chat.group_chat_id).length >= Math.ceil(text.length / 4096), 30_000);
+    const pieces = sentFrames().map((frame) => openPayload(frame, bob, chat.group_chat_id));
+    expect(pieces.length).toBe(fake.eventsOf(chat.group_chat_id).length);
+    expect(pieces.every((piece) => piece.body.length <= 4096)).toBe(true);
+    expect(new Set(pieces.map((piece) => piece.msg_seq_id)).size).toBe(1);
+    expect(pieces.map((piece) => piece.msg_seq_num)).toEqual(pieces.map((_, index) => index));
+    expect(pieces.flatMap((piece) => piece.body.split('\n'))).toEqual(lines);
+  }, 60_000);
+
   it('sends each mention of a split text with the piece that holds it', async () => {
     const chat = addChat({ chat_type: 'group_chat' });
     const t = await setup(chat);

@@ -22,7 +22,7 @@ type AnyRecord = Record<string, unknown>;
 // The composer stands in as its props: the screen hands it the send, the content reports and the intake.
 vi.mock('../../../composer', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
-  ChatInput: (props: object) => {
+  GuardedChatInput: (props: object) => {
     (globalThis as { chatScreenComposer?: object }).chatScreenComposer = props;
     return null;
   },
@@ -361,6 +361,14 @@ describe('commands', () => {
 
   it('the pinned sender of an unadministered channel is the chat’s name', () => {
     expect(getPinnedMessageSenderName(message('m1'), { chatType: 'channel', isChannelAdministered: false, name: 'News' }, 'u-me')).toBe('News');
+  });
+});
+
+describe('a composer mounted anew after a fault', () => {
+  it('is given the text the screen keeps of the one before', () => {
+    const view = renderScreen();
+    view.type('half a line');
+    expect(composer().heldText()).toEqual({ text: 'half a line', mentions: [] });
   });
 });
 

@@ -12,7 +12,7 @@ import { actions, chatA, chatB, composer, message, ofType, renderScreen } from '
 // The composer stands in as its props: the screen hands it the send, the content reports and the intake.
 vi.mock('../../../composer', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
-  ChatInput: (props: object) => {
+  GuardedChatInput: (props: object) => {
     (globalThis as { chatScreenComposer?: object }).chatScreenComposer = props;
     return null;
   },

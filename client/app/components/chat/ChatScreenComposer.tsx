@@ -2,7 +2,7 @@
 // points and the bot keyboard, and what stands over the chat body: the attachment dialog, the image
 // editor and the notice about a hidden confidential message.
 import type { RefObject } from 'react';
-import { AttachmentDialog, ChatInput, type MessageInputCallbacks } from '../../../composer';
+import { AttachmentDialog, GuardedChatInput, type MessageInputCallbacks, type TextData } from '../../../composer';
 import { ImageEditor } from '../../../composer/screens';
 import { ConfidentialMessageModal } from '../../../files/shared/screens';
 import type { ChatAttachments } from '../../../message-display';
@@ -37,7 +37,8 @@ export function ChatScreenComposer({
 }) {
   return (
     <div ref={inputRef} className="chat-container__input">
-      <ChatInput
+      <GuardedChatInput
+        heldText={() => draft.content.current as TextData | null}
         chat={p.chat as never}
         user={p.user}
         reply={p.reply}

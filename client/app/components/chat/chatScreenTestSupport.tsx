@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { ChatInput } from '../../../composer';
+import type { GuardedChatInputProps } from '../../../composer';
 import { IntlRoot } from '../../../core';
 import { unfoldActions } from '../../../core/lib/actionBatches';
 import { rootReducer } from '../../store/rootReducer';
@@ -14,7 +14,6 @@ import { ChatContainerView, type ChatContainerProps } from './ChatContainer';
 import type { ChatMessageList } from './ChatMessageList';
 import type { ScreenMessage } from './chatScreenState';
 
-type ChatInputProps = Parameters<typeof ChatInput>[0];
 type AnyRecord = Record<string, unknown>;
 
 export const chatA = {
@@ -82,7 +81,7 @@ export function baseProps(): Omit<ChatContainerProps, 'dispatch'> {
 
 export const actions: UnknownAction[] = [];
 /** The composer's props as the screen last gave them (the test files stand a recorder in for it). */
-export const composer = () => (globalThis as { chatScreenComposer?: ChatInputProps }).chatScreenComposer!;
+export const composer = () => (globalThis as { chatScreenComposer?: GuardedChatInputProps }).chatScreenComposer!;
 
 export function renderScreen(overrides: Partial<ChatContainerProps> = {}) {
   actions.length = 0;
