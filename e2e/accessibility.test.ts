@@ -1,7 +1,10 @@
 // The screens a person goes through, checked by axe-core as they are drawn: the sign-in screens, the
-// chats page with a chat open (in the light and the dark theme), the settings window, a one-to-one
-// call's stage and the SmartApp column (catalog and "Sample SmartApp"). Serious and critical
-// violations fail; the chat-list tabs are one Tab stop that the arrow keys move along.
+// chats page with a chat open and an own message (in the light and the dark theme), the settings window
+// and its notifications, calls and chat-list sections pages, a group chat with its info panel, the
+// forward picker and the image viewer, the calls page with its conferences, the contacts page, the PIN
+// lock, a one-to-one call's stage, the SmartApp column (catalog and "Sample SmartApp") and the conference
+// form. Serious and critical violations fail; the chat-list tabs are one Tab stop that the arrow keys
+// move along.
 import type { Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { installFakeCalls } from '../fake-server/routes/calls';
@@ -11,10 +14,25 @@ import { useAppUnderTest } from './appUnderTest';
 import { expectAccessible } from './axe';
 import { installCallRoom } from './callRoom';
 import { MEDIA_FLAGS } from './media/mediaSession';
-import { enterPhone, ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
-import { callAndAnswer, chatEntry, closeSettings, openSettings, writeInNewPersonalChat } from './screenSteps';
+import { enterPhone, registerByPhone, ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
+import { installFakeFiles } from '../fake-server/routes/files';
+import { pngOf, sendPicture } from './pictures';
+import { callAndAnswer, chatEntry, closeSettings, composer, createGroupChat, openChatInfo, openSettings, writeInNewPersonalChat } from './screenSteps';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/a11y-${name}.png` });
+/** The settings window: the dialog itself, named by its page's title. */
+const SETTINGS = '.ReactModal__Content:has([data-testid="user-settings-modal"])';
+const messageRow = (page: Page, text: string) => page.locator('.infinite-scroll--chat [data-testid="message-row"]').filter({ hasText: text });
+
+/** A text typed into the open chat's composer and sent; ends once it shows as sent (its ticks). */
+async function sendText(page: Page, text: string): Promise<void> {
+  await page.locator(composer).click();
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+  await messageRow(page, text)
+    .getByRole('img', { name: /^(Sent|Received|Read)$/ })
+    .waitFor({ timeout: ROAD_TIMEOUT_MS });
+}
 
 describe("accessibility of the phone user's screens", () => {
   let room: FakeVideoRoom;
@@ -24,6 +42,7 @@ describe("accessibility of the phone user's screens", () => {
     routes: ({ server, auth }) => {
       installFakeCalls(server, { tokens: auth.tokens });
       room = installCallRoom(server, auth.tokens, 'werift');
+      return installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
     },
   });
   afterAll(async () => {
@@ -46,15 +65,17 @@ describe("accessibility of the phone user's screens", () => {
     await writeInNewPersonalChat(b.page, 'Ada Reader', 'Is this readable?');
     await chatEntry(a.page, 'Ben Writer').click({ timeout: ROAD_TIMEOUT_MS });
     await a.page.locator('.infinite-scroll--chat', { hasText: 'Is this readable?' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // An own message too, with its delivery ticks.
+    await sendText(a.page, 'Yes, it is');
     await shot(a.page, 'chat-light');
     await expectAccessible(a.page, 'the chats page with a chat open (light)', { alsoFail: ['region'] });
 
     await openSettings(a.page);
     await shot(a.page, 'settings-profile');
-    await expectAccessible(a.page, 'the settings window (profile)', { include: '[data-testid="user-settings-modal"]' });
+    await expectAccessible(a.page, 'the settings window (profile)', { include: SETTINGS });
     await a.page.getByTestId('settings-menu-appearance').click();
     await a.page.getByTestId('option-theme-theme-dark').click();
-    await expectAccessible(a.page, 'the settings window (appearance, dark)', { include: '[data-testid="user-settings-modal"]' });
+    await expectAccessible(a.page, 'the settings window (appearance, dark)', { include: SETTINGS });
     await closeSettings(a.page);
     await shot(a.page, 'chat-dark');
     await expectAccessible(a.page, 'the chats page with a chat open (dark)', { alsoFail: ['region'] });
@@ -89,6 +110,80 @@ describe("accessibility of the phone user's screens", () => {
     expect(await focusedName()).toBeNull();
   });
 
+  it('a group chat with its info, the forward picker and the image viewer; three settings pages; the calls and contacts pages', async () => {
+    const a = await app.signUp('9990031041', 'Gia Group');
+    const b = await app.signUp('9990031042', 'Hal Member');
+    const { page } = a;
+    await createGroupChat(page, 'Readers', ['Hal Member']);
+    await chatEntry(b.page, 'Readers').click({ timeout: ROAD_TIMEOUT_MS });
+    await sendText(b.page, 'Group hello');
+    await page.locator('.infinite-scroll--chat', { hasText: 'Group hello' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await sendText(page, 'Own reply');
+    await shot(page, 'group-chat');
+    await expectAccessible(page, 'a group chat', { alsoFail: ['region'] });
+    await openChatInfo(page);
+    await shot(page, 'group-info');
+    await expectAccessible(page, 'the group info panel');
+
+    await messageRow(page, 'Group hello').locator('.chat-message__text').first().click({ button: 'right' });
+    await page.locator('.react-contextmenu--visible [data-testid="message-menu-forward"]').click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('forward-message').getByTestId('forward-destination').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await shot(page, 'forward-picker');
+    await expectAccessible(page, 'the forward picker');
+    await page.keyboard.press('Escape');
+
+    // The viewer of an own picture, once the picture is sent.
+    await sendPicture(page, 'look.png', pngOf(320, 200), 1);
+    const pictureRow = page.locator('.infinite-scroll--chat [data-testid="message-row"]').filter({ has: page.locator('img') });
+    await pictureRow.getByRole('img', { name: /^(Sent|Received|Read)$/ }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await pictureRow.locator('img').first().click();
+    await page.locator('.media-lightbox').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await shot(page, 'image-viewer');
+    await expectAccessible(page, 'the image viewer');
+    await page.keyboard.press('Escape');
+
+    for (const section of ['notifications', 'calls', 'tags']) {
+      await openSettings(page, section);
+      // The page's title, once its screen has come: the window is named by it.
+      await page.locator(`${SETTINGS} .settings-header__title`).waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await shot(page, `settings-${section}`);
+      await expectAccessible(page, `the settings window (${section})`, { include: SETTINGS });
+      await closeSettings(page);
+    }
+
+    await page.getByTestId('toolbar-section-calls').click();
+    await page.getByTestId('calls-tab-calls').click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByText('Show only missed calls').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await page.getByRole('switch', { name: 'Show only missed calls' }).count()).toBe(1);
+    await shot(page, 'calls-page');
+    await expectAccessible(page, 'the calls page');
+    await page.getByTestId('calls-tab-conferences').click();
+    await page.getByTestId('calls-rooms').waitFor();
+    await shot(page, 'calls-conferences');
+    await expectAccessible(page, "the calls page's conferences");
+    await page.getByTestId('toolbar-section-contacts').click();
+    await page.getByText('Hal Member').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await shot(page, 'contacts');
+    await expectAccessible(page, 'the contacts page');
+  }, 90_000);
+
+  it('the PIN lock of a new user asked to create one', async () => {
+    const { page } = await app.open({ pageConfig: { ...signInPageConfig(app), requiredPincode: true } });
+    try {
+      await registerByPhone(page, app.auth, { nationalNumber: '9990031051', profileName: 'Pia Pin' });
+      // The field is named by the step's title.
+      await page
+        .getByTestId('pin-lock-screen')
+        .getByRole('textbox', { name: /Create a PIN-code/ })
+        .waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await shot(page, 'pin-lock');
+      await expectAccessible(page, 'the PIN lock');
+    } finally {
+      // The server's page configuration is every later page's: the next users need no PIN.
+      app.server.setPageConfig(signInPageConfig(app));
+    }
+  });
+
   it('a one-to-one call with its stage shown', async () => {
     const a = await app.signUp('9990031031', 'Cai Caller');
     const b = await app.signUp('9990031032', 'Dee Callee');
@@ -108,7 +203,7 @@ describe("accessibility of the corporate user's SmartApp column", () => {
     },
   });
 
-  it('the corporate e-mail screen, the catalog and "Sample SmartApp" opened', async () => {
+  it('the corporate e-mail screen, the catalog and "Sample SmartApp" opened, and the conference form', async () => {
     const { page } = await app.open({ pageConfig: signInPageConfig(app) });
     await page.getByRole('button', { name: 'Corporate email' }).click({ timeout: ROAD_TIMEOUT_MS });
     await page.getByPlaceholder('name@company.com').waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -128,5 +223,13 @@ describe("accessibility of the corporate user's SmartApp column", () => {
     await page.getByRole('heading', { name: 'Sample SmartApp' }).or(page.getByText('Sample SmartApp').first()).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     await shot(page, 'smart-app-open');
     await expectAccessible(page, 'the SmartApp column with "Sample SmartApp" open');
+    await page.getByTestId('toolbar-section-calls').click();
+    await page
+      .getByRole('button', { name: /Schedule conference/ })
+      .first()
+      .click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByRole('form', { name: 'Schedule a conference' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await shot(page, 'conference-form');
+    await expectAccessible(page, 'the conference form');
   });
 });

@@ -68,7 +68,7 @@ describe('the trace every call leaves, in chromium', () => {
     });
     await entries.first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     if (missed) {
-      await page.locator('#missed-calls-toggler').dispatchEvent('click');
+      await page.locator('#missedCalls').dispatchEvent('click');
       await entries.first().waitFor({ timeout: ROAD_TIMEOUT_MS });
       await expect.poll(() => page.getByTestId('ulka-call-entry').count()).toBe(await entries.count());
     }

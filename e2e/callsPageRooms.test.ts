@@ -161,7 +161,7 @@ describe('running conferences on the calls page', () => {
     await expect
       .poll(() => page.locator(`[data-testid="ulka-call-entry"][data-call-id="${runningId}"] .calls-entry__title`).textContent(), { timeout: ROAD_TIMEOUT_MS })
       .toBe('Daily standup');
-    await page.locator('#missed-calls-toggler').dispatchEvent('click');
+    await page.locator('#missedCalls').dispatchEvent('click');
     await expect.poll(() => page.getByTestId('ulka-call-entry').count()).toBe(1);
     // A wrong input: a search nobody matches shows its text and the footer.
     await page.getByTestId('calls-search').fill('nobody-like-this');

@@ -2,7 +2,6 @@
 // document and a picture, both show in her chat at once and in B's soon after; B saves the document
 // with its progress ring (pause, resume, a refused range), and gets the same bytes A picked.
 import { createHash } from 'node:crypto';
-import { PNG } from 'pngjs';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { installFakeDlp, type FakeDlp } from '../fake-server/routes/dlp';
@@ -12,14 +11,10 @@ import { patternBytes } from '../client/files/testing/patternBytes';
 import { xlsxWorkbook } from '../viewer/testing/xlsxFixture';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { pngOf } from './pictures';
 
 const FIVE_MIB = 5 * 1024 * 1024;
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-function pngOf(width: number, height: number): Buffer {
-  const png = new PNG({ width, height });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([40, (i / 4) % 255, 200, 255], i);
-  return PNG.sync.write(png);
-}
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });

@@ -1,16 +1,11 @@
-import { PNG } from 'pngjs';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { enterPhone, ROAD_TIMEOUT_MS, smsCodeOf } from './registration';
+import { PNG } from 'pngjs';
+import { pngOf } from './pictures';
 
 // A new account's profile picture: picked, cropped in the editor and sent with the name.
 type StoreWindow = Window & { _store?: { getState(): Record<string, any> } };
-
-function pngOf(width: number, height: number): Buffer {
-  const png = new PNG({ width, height });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([200, (i / 4) % 255, 40, 255], i);
-  return PNG.sync.write(png);
-}
 
 /** The bytes of one file part of a multipart body. */
 function partOf(body: Buffer, name: string): Buffer | null {
@@ -48,7 +43,7 @@ describe('profile picture in chromium', () => {
     await page.getByRole('alert').getByText('The file is not an image that can be opened').waitFor();
     await profile.waitFor();
 
-    await input.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: pngOf(400, 300) });
+    await input.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: pngOf(400, 300, 200) });
     const editor = page.getByTestId('upload-avatar-modal');
     await editor.locator('canvas').waitFor();
     await editor.getByRole('button', { name: 'Upload' }).click();

@@ -2,21 +2,16 @@
 // opens Profile, edits it, hands a large picture to the photo input, crops and uploads it (the server
 // keeps a 240 × 240 PNG and serves it back, also after a reload), then replaces the login phone
 // through the confirmation dialog with the stand-in captcha and the code the server issued.
-import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { installFakeContacts } from '../fake-server/routes/contacts';
 import { CAPTCHA_SCRIPT_PATH, installFakeProfile, type FakeProfile } from '../fake-server/routes/profile';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { PNG } from 'pngjs';
+import { pngOf } from './pictures';
 
 type StoreWindow = Window & { _store?: { getState(): Record<string, any> } };
-
-function pngOf(width: number, height: number): Buffer {
-  const png = new PNG({ width, height });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([30, (i / 4) % 255, 200, 255], i);
-  return PNG.sync.write(png);
-}
 
 /** Whether the profile's avatar shows a loaded picture from the fake server. */
 const shownPicture = (page: Page, scope: string) =>
@@ -60,7 +55,7 @@ describe('the own profile in chromium', () => {
     // The photo: picked, shown in the editor, uploaded as the frame's crop.
     await openProfile(page);
     await editProfile(page);
-    await page.locator('#avatar-input').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: pngOf(1200, 800) });
+    await page.locator('#avatar-input').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: pngOf(1200, 800, 30) });
     const editor = page.getByTestId('upload-avatar-modal');
     await editor.locator('canvas').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await editor.getByRole('button', { name: 'Upload' }).click();

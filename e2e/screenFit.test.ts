@@ -3,7 +3,6 @@
 // the dialog of an incoming call. No menu row may be drawn outside the window, and no visible button may be
 // the browser's own (its raised border or its grey face): every button comes from the kit.
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { installFakeCalls } from '../fake-server/routes/calls';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs } from './harness';
@@ -11,15 +10,10 @@ import { MEDIA_FLAGS } from './media/mediaSession';
 import { ROAD_TIMEOUT_MS } from './registration';
 import { browserDefaultButtons, menuRowsOutside } from './screenChecks';
 import { callFromHeader, chatEntry, composer, createGroupChat, incomingCall, openChatInfo, pathOf, writeInNewPersonalChat } from './screenSteps';
+import { pngOf } from './pictures';
 
 const WIDTHS = [1280, 600, 400] as const;
 const HEIGHT = 800;
-
-function pngOf(width: number, height: number): Buffer {
-  const png = new PNG({ width, height });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([40, (i / 4) % 255, 200, 255], i);
-  return PNG.sync.write(png);
-}
 
 describe('screens inside the window', () => {
   const app = useAppUnderTest({

@@ -2,29 +2,11 @@
 // with A from the composer show in A's pane as tiles with their previews decrypted in the page, under
 // the day's splitter; a tile opens the lightbox, which moves to the next file; an unknown pane kind
 // shows the media, and after a reload the pane loads again from its first page.
-import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { installFakeFiles, type FakeFiles } from '../fake-server/routes/files';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
 import { chatEntry, createGroupChat } from './screenSteps';
-
-/** A picture of that size, its preview what the page decrypts and shows as the tile's background. */
-function pngOf(width: number, height: number): Buffer {
-  const png = new PNG({ width, height });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([40, (i / 4) % 255, 200, 255], i);
-  return PNG.sync.write(png);
-}
-
-/** A picture picked through the composer's "Photo or video" and sent; ends once it shows in the chat. */
-async function sendPicture(page: Page, name: string, buffer: Buffer, sent: number): Promise<void> {
-  await page.getByRole('button', { name: 'Attach' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('attach-picker-menu').getByText('Photo or video', { exact: true }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
-  await page.getByTestId('send-message-button').click();
-  await expect.poll(() => page.locator('.infinite-scroll--chat [data-testid="message-row"] img').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(sent);
-}
+import { pngOf, sendPicture } from './pictures';
 
 describe('the attachments pane', () => {
   let files: FakeFiles;

@@ -28,7 +28,7 @@ export const UserStatusQuickSelectMenu = lazyScreen(
   'UserStatusQuickSelectMenu',
 );
 export const UserStatusQuickSelectTrigger = lazyScreen(
-  () => Promise.all([import('./styles'), import('./components/status/UserStatusLists')]).then(([, module]) => module.UserStatusQuickSelectTrigger),
+  () => Promise.all([import('./styles'), import('./components/status/UserStatusQuickSelectTrigger')]).then(([, module]) => module.UserStatusQuickSelectTrigger),
   'UserStatusQuickSelectTrigger',
 );
 export const UserStatusEditCallExceptions = lazyScreen(

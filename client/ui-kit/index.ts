@@ -44,6 +44,7 @@ export { CustomTab, CustomTabs, Tab, TabCounter, Tabs, TabsContainer, type TabRe
 export { ConfirmModal, type ConfirmModalProps } from './components/modal/ConfirmModal';
 export { Modal, RawModal, type ModalProps } from './components/modal/Modal';
 export { ModalContentStub, ModalFooter, ModalHeader, ModalScroll } from './components/modal/ModalParts';
+export { ModalTitle } from './components/modal/modalTitle';
 export { Scroll, type ScrollInstance, type ScrollProps, type ScrollState } from './components/scroll/Scroll';
 export { StickyBorder } from './components/scroll/StickyBorder';
 export { CustomTooltip, PureTooltip, Tooltip, TooltipSwitch, type TooltipProps } from './components/tooltip/Tooltip';

@@ -15,6 +15,7 @@ export const kitMessages = {
   connTypeRts: catalogMessage({ id: '[conn type] rts tooltip', defaultMessage: 'User from a public server' }),
   notFound: catalogMessage({ id: '[auth] not found', defaultMessage: 'Not found' }),
   searchPlaceholder: catalogMessage({ id: '[chats] search placeholder', defaultMessage: 'Search' }),
+  country: catalogMessage({ id: '[profile] country', defaultMessage: 'Country' }),
   clearSearch: catalogMessage({ id: '[search input] clear', defaultMessage: 'Clear' }),
   datePickerToday: catalogMessage({ id: '[datepicker] today', defaultMessage: 'Today' }),
   datePickerTomorrow: catalogMessage({ id: '[datepicker] tomorrow', defaultMessage: 'Tomorrow' }),

@@ -37,6 +37,7 @@ import { UserStatusQuickSelectMenu, UserStatusQuickSelectTrigger } from '../../c
 import { getDisplayProfile, selectProfileByHuid } from '../../contacts';
 import { ToolbarUpdateEntry } from '../../shell-bridge/events/screens';
 import { DiagnosticToolbar } from '../../core/services';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 export const toolbarMessages = defineMessages({
   main: { id: '[sidebar section] main', defaultMessage: 'Main' },
@@ -48,6 +49,9 @@ export const toolbarMessages = defineMessages({
   expand: { id: '[toolbar] expand chat list', defaultMessage: 'Expand the chat list' },
   settings: { id: '[toolbar] settings', defaultMessage: 'Settings' },
 });
+
+/** The version button's name: what a click shows. */
+const whatsNewMessage = catalogMessage({ id: '[sidebar] version whats new', defaultMessage: "v{version}, what's new" });
 
 type State = Record<string, any>;
 const selectActiveRemindersNumber = (state: State): number => selectActiveReminders(state).length;
@@ -146,21 +150,35 @@ export function SettingsButton() {
   );
 }
 
+/** The version; a button only where a click acts (a changelog is configured), else a text. */
 export function AppInfo() {
   const dispatch = useDispatch();
+  const intl = useIntl();
   const mode = useSelector(selectDiagnosticsMode);
   const webUpdate = useSelector((state: State) => state?.update?.isWebUpdateAvailable === true);
   const marked = webUpdate || mode === DiagnosticsMode.COLLECTING_DATA;
   const changelogUrl = (CONFIG as { changelogUrl?: string | null }).changelogUrl;
+  const content = (
+    <>
+      v{CLIENT_VERSION}
+      {marked && <Badge color={BadgeColor.PRIMARY} />}
+    </>
+  );
+  if (!changelogUrl)
+    return (
+      <span className={clsx('app-info', marked && 'app-info--small')} data-testid="app-info">
+        {content}
+      </span>
+    );
   return (
     <button
       type="button"
-      className={clsx('app-info', marked && 'app-info--small')}
+      className={clsx('app-info', 'app-info--button', marked && 'app-info--small')}
       data-testid="app-info"
-      onClick={() => changelogUrl && dispatch(openDesktopUpdateModal({ force: true }))}
+      aria-label={intl.formatMessage(whatsNewMessage, { version: CLIENT_VERSION })}
+      onClick={() => dispatch(openDesktopUpdateModal({ force: true }))}
     >
-      v{CLIENT_VERSION}
-      {marked && <Badge color={BadgeColor.PRIMARY} />}
+      {content}
     </button>
   );
 }

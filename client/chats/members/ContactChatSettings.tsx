@@ -1,8 +1,8 @@
 // The chat info panel's menu: its rows (calls, common chats, routing, search, push notifications,
-// reminders, confidential mode), each shown where it applies.
+// reminders, confidential mode), each shown where it applies; the switches are named by their rows' texts.
 import { FormattedMessage } from 'react-intl';
 import { ConnType } from '../../transport/constants/connType';
-import { Toggler } from '../../ui-kit';
+import { FlexJustify, Toggler, TogglerRow } from '../../ui-kit';
 import { ChatMembersType } from '../constants/chatMembersType';
 import type { Chat } from '../types';
 import { settingsMessages as s } from './settingsMessages';
@@ -34,11 +34,12 @@ export function ChatInfoMenuLink({
   );
 }
 
+/** One row of the info menu whose last child is the switch with that id; its text names the switch. */
 export function ChatInfoMenuToggler({ id, children }: { id: string; children: React.ReactNode }) {
   return (
-    <div className="chat-info-menu-toggler" data-testid={`toggler-${id}`}>
+    <TogglerRow id={id} justifyContent={FlexJustify.FlexStart} extraClassName="chat-info-menu-toggler" testId={`toggler-${id}`}>
       {children}
-    </div>
+    </TogglerRow>
   );
 }
 

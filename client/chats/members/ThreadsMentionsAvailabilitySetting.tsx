@@ -39,7 +39,9 @@ export function ThreadsMentionsAvailabilitySetting({
   return (
     <div className="threads-mentions-setting" data-testid="threads-mentions-setting">
       <div className="threads-mentions-setting__switch">
-        <FormattedMessage {...m.mentionsInThreads} />
+        <label htmlFor="threads-mentions">
+          <FormattedMessage {...m.mentionsInThreads} />
+        </label>
         {/* Switching on always starts from All, whatever was chosen before. */}
         <Toggler
           id="threads-mentions"

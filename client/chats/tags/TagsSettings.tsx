@@ -60,6 +60,7 @@ export function TagEntryActions({
       {!tag.active && !dragBackground && (
         <span
           className="tag-entry__hidden"
+          role="img"
           title={intl.formatMessage(tagMessages.hiddenTooltip)}
           data-testid="tag-entry-hidden"
           aria-label={intl.formatMessage(tagMessages.hiddenTooltip)}

@@ -253,9 +253,9 @@ function TagsSettingsMainModal({ tag, tagMode, state, setState, onClose }: MainP
           ))}
         </div>
         <div className="tags-settings-modal__toggler">
-          <span>
+          <label htmlFor="tag-hide">
             <FormattedMessage {...tagMessages.hideTag} />
-          </span>
+          </label>
           <Toggler id="tag-hide" checked={!state.activeValue} onChange={() => set({ activeValue: !state.activeValue })} />
           <span className="tags-settings-modal__hint">
             <FormattedMessage {...tagMessages.hideTagHint} />

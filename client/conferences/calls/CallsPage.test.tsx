@@ -7,7 +7,8 @@ import { initialUlkaCallsHistoryState, ulkaCallsHistoryReducer } from '../state/
 import { initialUlkaConferencesHistoryState, ulkaConferencesHistoryReducer } from '../state/ulkaConferencesHistory';
 import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../../group-calls/actions/openMediaDialogBeforeCall';
 import { buildCallHistoryEntries } from '../../calls';
-import { CallEntries, CallsPage, CallsRightPanelRoutes, ChatCallsContainer, formatDuration, UlkaCallsEntriesPlaceholder, UlkaRoomEntry } from './CallsPage';
+import { CallEntries, CallsPage, CallsRightPanelRoutes, ChatCallsContainer, formatDuration, UlkaRoomEntry } from './CallsPage';
+import { UlkaCallsEntriesPlaceholder } from './CallsPlaceholder';
 
 type AnyState = Record<string, any>;
 
@@ -404,7 +405,10 @@ describe('ChatCallsContainer', () => {
     const state = { user: { huid: 'me' }, ulkaCallsHistory: { allUlkaCalls: [], missedUlkaCalls: [] } };
     const { actions } = renderWithState(<ChatCallsContainer groupChatId="g1" />, state);
     expect(actions.map((action) => [action.type, (action as AnyState).payload])).toEqual([['REQUEST_ULKA_CALLS_HISTORY', { groupChatId: 'g1' }]]);
-    fireEvent.click(document.querySelector('#missed-calls-toggler') as Element);
+    // The switch is named by its row's text.
+    const missed = screen.getByRole('switch', { name: 'Show only missed calls' });
+    fireEvent.click(missed);
+    expect((missed as HTMLInputElement).checked).toBe(true);
     expect(actions).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 // The calls page: the user's conferences and call history on the left, a conference's details or a
 // call's participants in the centre, and the right panel of forms and settings.
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { debounce } from 'es-toolkit';
@@ -22,11 +22,11 @@ import {
   Button,
   ButtonColor,
   ButtonVariant,
-  CallIncomingIcon,
   IconButton,
   SafeContextMenuTrigger,
   TextInput,
   Toggler,
+  TogglerRow,
   Tooltip,
   TooltipPlace,
   UiColor,
@@ -71,6 +71,7 @@ import {
 } from './CallsPageMenus';
 import { CallsDropdownMenu } from './CallsDropdownMenu';
 import { ClearCallsHistoryModal } from './ClearCallsHistoryModal';
+import { CallsPlaceholderIcon, CallsPlaceholderText, UlkaCallsEntriesPlaceholder } from './CallsPlaceholder';
 
 type AnyRecord = Record<string, any>;
 
@@ -164,38 +165,6 @@ export function UlkaCallEntry({ entry, isAnyActiveCallExist, onClick, onMenuItem
   );
 }
 
-export interface CallsPlaceholderProps {
-  isNothingFound: boolean;
-  isMissedCalls: boolean;
-}
-
-export function CallsPlaceholderIcon({ isNothingFound, isMissedCalls }: CallsPlaceholderProps) {
-  const kind = isNothingFound ? 'search' : isMissedCalls ? 'missed' : 'calls';
-  return (
-    <span className="calls-placeholder__icon" data-icon={kind}>
-      {kind === 'missed' ? (
-        <CallIncomingIcon className="icon--negative" width={48} height={48} />
-      ) : (
-        <GridIcon name={kind === 'search' ? 'search' : 'phone'} size={48} />
-      )}
-    </span>
-  );
-}
-
-export function CallsPlaceholderText({ isNothingFound, isMissedCalls }: CallsPlaceholderProps) {
-  return <FormattedMessage {...(isNothingFound ? m.nothingFound : isMissedCalls ? m.missedEmpty : m.callsEmpty)} />;
-}
-
-/** An empty calls list: its icon, and its text once nothing is loading any more. */
-export function UlkaCallsEntriesPlaceholder({ isUlkaHistoryLoading, text, icon }: { isUlkaHistoryLoading: boolean; text: ReactNode; icon: ReactNode }) {
-  return (
-    <div className="calls-placeholder" data-testid="calls-placeholder">
-      {icon}
-      {!isUlkaHistoryLoading && <span className="calls-placeholder__text">{text}</span>}
-    </div>
-  );
-}
-
 export { formatCallDuration as formatDuration } from '../components/CallTool';
 
 export interface CallEntriesProps {
@@ -261,10 +230,10 @@ export function CallEntries(props: CallEntriesProps) {
   return (
     <div className="calls-entries" data-testid="calls-entries">
       {props.showMissedCallsFilter && (
-        <label className="calls-missed-toggle" id="missedCalls">
+        <TogglerRow id="missedCalls" extraClassName="calls-missed-toggle">
           <FormattedMessage {...m.onlyMissed} />
-          <Toggler id="missed-calls-toggler" checked={showOnlyMissed} onChange={props.toggleMissedCallsFilter} />
-        </label>
+          <Toggler id="missedCalls" checked={showOnlyMissed} onChange={props.toggleMissedCallsFilter} />
+        </TogglerRow>
       )}
       {loading ? (
         <div className="calls-entries__skeleton" data-testid="calls-skeleton">

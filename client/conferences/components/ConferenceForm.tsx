@@ -3,7 +3,7 @@ import { useMemo, useRef, useState, type FormEvent } from 'react';
 import { useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, selectEditUlkaRoomLoading } from '../../core';
-import { Button, ButtonType, ButtonVariant, Modal, SelectImpl, Toggler, TogglerRow, type SelectOptionRecord } from '../../ui-kit';
+import { Button, ButtonType, ButtonVariant, Modal, ModalTitle, SelectImpl, Toggler, TogglerRow, type SelectOptionRecord } from '../../ui-kit';
 import { JoinLinkAccessType, LobbyJoinType, RecordingAccessContext, RecordingAccessSettings } from '../../group-calls';
 import { createUlkaRoom, editUlkaRoom, type ConferenceUpsertPayload } from '../actions/conferences';
 import {
@@ -99,7 +99,9 @@ export function ConferenceForm({ isEdit = false, callId, roomId, onClose }: Conf
   return (
     <Modal isOpen onClose={handleConferenceFormClose} containerClassName="conference-form" testId="conference-form">
       <form className="conference-form__body" onSubmit={submit} aria-label={intl.formatMessage(isEdit ? m.editTitle : m.createTitle)}>
-        <h2 className="conference-form__title">{intl.formatMessage(isEdit ? m.editTitle : m.createTitle)}</h2>
+        <ModalTitle as="h2" className="conference-form__title">
+          {intl.formatMessage(isEdit ? m.editTitle : m.createTitle)}
+        </ModalTitle>
         <label className="conference-form__field">
           <span>{intl.formatMessage(m.name)}</span>
           <input

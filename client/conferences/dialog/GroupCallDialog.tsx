@@ -396,7 +396,7 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
         />
         <VideoToggler on={media.isWebcamOn} onToggle={(on) => setMedia((before) => ({ ...before, isWebcamOn: on }))} isTooltipDisabled testId="dialog-camera" />
         {call.status === CallStatus.SELECT_MEDIA_FOR_JOIN && (
-          <label className="group-call-dialog__kick">
+          <label className="group-call-dialog__kick" htmlFor="kick-multidevice">
             <Toggler id="kick-multidevice" checked={kickMultidevice} onChange={() => setKickMultidevice((before) => !before)} />
             <FormattedMessage {...messages.kickMultidevice} />
           </label>

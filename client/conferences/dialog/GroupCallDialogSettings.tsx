@@ -13,6 +13,7 @@ export function GroupCallDialogSettings() {
     <div className="group-call-dialog__settings" role="tabpanel" data-testid="dialog-settings">
       <SettingsRow title={intl.formatMessage(callSettingsMessages.microphone)}>
         <DeviceSelect
+          label={intl.formatMessage(callSettingsMessages.microphone)}
           devices={audio.audioDevicesOptions}
           selected={audio.selectedAudio}
           onChange={audio.handleChangeAudioDevice}
@@ -23,6 +24,7 @@ export function GroupCallDialogSettings() {
       {audio.devicesAudioOutput.length > 0 && (
         <SettingsRow title={intl.formatMessage(callSettingsMessages.outputDevice)}>
           <DeviceSelect
+            label={intl.formatMessage(callSettingsMessages.outputDevice)}
             devices={audio.devicesAudioOutput}
             selected={audio.selectedAudioOutput}
             onChange={audio.handleChangeAudioDeviceOutput}
@@ -32,6 +34,7 @@ export function GroupCallDialogSettings() {
       )}
       <SettingsRow title={intl.formatMessage(callSettingsMessages.camera)}>
         <DeviceSelect
+          label={intl.formatMessage(callSettingsMessages.camera)}
           devices={camera.videoDevicesOptions}
           selected={camera.selectedVideo}
           onChange={camera.handleChangeVideoDevice}

@@ -6,6 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { IconButton, Toggler } from '../../ui-kit';
 import { PhonebookEntry } from '../../contacts';
 import { hangupVizavoConference, selectVizavo, setVizavoAudioState, setVizavoVideoState } from '../../group-calls';
+import { callSettingsMessages } from '../../calls';
 import { GridIcon } from '../grid/gridIcons';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
@@ -54,11 +55,11 @@ export function VizavoConferenceControls({ isAudioOn, isVideoOn, onAudioChange, 
     <div className="vizavo-controls" data-testid="vizavo-controls">
       <label className={`vizavo-controls__switch${isVideoOn ? ' vizavo-controls__switch--active' : ''}`} htmlFor="webcam">
         <GridIcon name={isVideoOn ? 'camera' : 'camera-off'} />
-        <Toggler id="webcam" checked={isVideoOn} onChange={() => onVideoChange(!isVideoOn)} />
+        <Toggler id="webcam" label={intl.formatMessage(callSettingsMessages.camera)} checked={isVideoOn} onChange={() => onVideoChange(!isVideoOn)} />
       </label>
       <label className={`vizavo-controls__switch${isAudioOn ? ' vizavo-controls__switch--active' : ''}`} htmlFor="microphone">
         <GridIcon name={isAudioOn ? 'mic' : 'mic-off'} />
-        <Toggler id="microphone" checked={isAudioOn} onChange={() => onAudioChange(!isAudioOn)} />
+        <Toggler id="microphone" label={intl.formatMessage(callSettingsMessages.microphone)} checked={isAudioOn} onChange={() => onAudioChange(!isAudioOn)} />
       </label>
       <IconButton testId="vizavo-hangup" extraClassName="vizavo-controls__hangup" aria-label={intl.formatMessage(messages.hangup)} onClick={onHangup}>
         <GridIcon name="phone" />

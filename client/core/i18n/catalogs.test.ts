@@ -26,6 +26,8 @@ describe('the language catalogues', () => {
     startCatalogLoading();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     switchCatalogLocale('xx');
+    // The page is read in the language switched to, however it was switched (a choice or a restored one).
+    expect(document.documentElement.getAttribute('lang')).toBe('xx');
     await loadCatalog('xx');
     expect(getIntl().formatMessage({ id: '[chats] groupchat', defaultMessage: 'Create a group chat' })).toBe('Create a group chat');
     expect(warn).not.toHaveBeenCalledWith('loadCatalog error:', expect.anything());

@@ -84,11 +84,15 @@ export function registerCatalog(locale: string, messages: Catalog): void {
   if (locale === currentLocale && locale !== DEFAULT_LOCALE) switchCatalogLocale(locale, true);
 }
 
-/** Switches the message catalog to a language; an empty locale changes nothing. */
+/**
+ * Switches the message catalog to a language; an empty locale changes nothing. The page's language
+ * follows, so a screen reader reads the texts in it (a language restored at start as well as one chosen).
+ */
 export function switchCatalogLocale(locale: string | null | undefined, force = false): void {
   if (!locale || (locale === currentLocale && !force)) return;
   currentLocale = locale;
   currentIntl = makeIntl(locale);
+  if (typeof document !== 'undefined') document.documentElement.setAttribute('lang', locale);
   for (const listener of listeners) listener(locale);
 }
 

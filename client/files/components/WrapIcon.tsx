@@ -1,6 +1,6 @@
 import clsx from 'clsx';
 import type { ReactNode } from 'react';
-import { defineMessages, FormattedMessage, type MessageDescriptor } from 'react-intl';
+import { defineMessages, FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { Tooltip, TooltipPlace, TooltipPositionStrategy, clickOnActivationKey } from '../../ui-kit';
 import { DlpAntimalwareStatus } from '../actions/dlpAntimalware';
 
@@ -24,6 +24,13 @@ export interface WrapIconProps {
   children?: ReactNode;
   /** The icon shown while a check holds the message. */
   localIcon?: ReactNode;
+  /** What the icon says of the message (sent, read, ...), its name for a screen reader. */
+  statusLabel?: string;
+  /**
+   * A held message's icon is a button that shows why (default); inside a row that is a button itself
+   * (a chat list entry) it is only a picture with its name.
+   */
+  interactive?: boolean;
 }
 
 export interface StatusIconProps {
@@ -36,8 +43,13 @@ export function StatusIcon({ classNames, children }: StatusIconProps) {
   return <span className={clsx('chat-message__status', classNames)}>{children}</span>;
 }
 
-/** The delivery status with the verification state laid over it: a held message shows the local icon and why. */
-export function WrapIcon({ messageDlpStatus, classNames, handleClick, children, localIcon }: WrapIconProps) {
+/**
+ * The delivery status with the verification state laid over it: a held message shows the local icon and
+ * why. The icon is named by what it says; a held one is a button that explains, kept out of the Tab order
+ * (the message's row is the stop, its menu the way to act).
+ */
+export function WrapIcon({ messageDlpStatus, classNames, handleClick, children, localIcon, statusLabel, interactive = true }: WrapIconProps) {
+  const intl = useIntl();
   const held = messageDlpStatus ? checking[messageDlpStatus] : undefined;
   return (
     <StatusIcon classNames={clsx(classNames, held?.className)}>
@@ -48,19 +60,26 @@ export function WrapIcon({ messageDlpStatus, classNames, handleClick, children, 
           positionStrategy={TooltipPositionStrategy.FIXED}
           extraContainerClassName="chat-message__status-tooltip"
         >
-          <span
-            role="button"
-            tabIndex={0}
-            onKeyDown={clickOnActivationKey}
-            className="chat-message__status-icon"
-            data-testid="message-status-held"
-            onClick={handleClick}
-          >
-            {localIcon}
-          </span>
+          {interactive ? (
+            <span
+              role="button"
+              tabIndex={-1}
+              aria-label={intl.formatMessage(held.tip)}
+              onKeyDown={clickOnActivationKey}
+              className="chat-message__status-icon"
+              data-testid="message-status-held"
+              onClick={handleClick}
+            >
+              {localIcon}
+            </span>
+          ) : (
+            <span role="img" aria-label={intl.formatMessage(held.tip)} className="chat-message__status-icon" data-testid="message-status-held">
+              {localIcon}
+            </span>
+          )}
         </Tooltip>
       ) : (
-        <span role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="chat-message__status-icon" onClick={handleClick}>
+        <span role="img" aria-label={statusLabel} className="chat-message__status-icon">
           {children}
         </span>
       )}

@@ -114,6 +114,7 @@ export function RecordingAccessSettings(props: RecordingAccessArgs) {
         <SelectImpl
           options={settings.recordingLinkTypeOptions}
           value={settings.recordingLinkType}
+          aria-label={intl.formatMessage(recordingMessages.downloadAllowed)}
           isSearchable={false}
           onChange={(option) => option && settings.handleRecordingLinkTypeChange(String(option.value))}
         />

@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { IntlProvider } from 'react-intl';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InfiniteScroll, JUMP_SETTLE_MS, OWN_CORRECTION_HOLD_MS, type InfiniteScrollProps } from './InfiniteScroll';
 import { enableSmoothChatScroll, SMOOTH_SCROLL_MS } from './smoothChatScroll';
@@ -11,9 +12,15 @@ function layOut(element: HTMLElement) {
 }
 const rows = (n: number, prefix = 'm') => Array.from({ length: n }, (_, i) => ({ syncId: `${prefix}${i}` }));
 
+const English = ({ children }: { children: React.ReactNode }) => (
+  <IntlProvider locale="en" defaultLocale="en">
+    {children}
+  </IntlProvider>
+);
+
 function mount(props: Partial<InfiniteScrollProps> = {}) {
   const base: InfiniteScrollProps = { chatId: 'c-1', messages: rows(3), ...props };
-  const view = render(<InfiniteScroll {...base} />);
+  const view = render(<InfiniteScroll {...base} />, { wrapper: English });
   const element = view.container.querySelector('.infinite-scroll--chat') as HTMLDivElement;
   layOut(element);
   const update = (next: Partial<InfiniteScrollProps>) => {

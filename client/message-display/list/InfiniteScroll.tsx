@@ -3,7 +3,9 @@
 // for entries changing height and offers the go-to-newest and unread-reaction buttons. The native
 // scrollbar is hidden; `FakeScroll` draws the thumb.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useIntl } from 'react-intl';
 import type { VirtuosoHandle } from 'react-virtuoso';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 import { ChatScrollPosition } from '../../messages/constants/chatScrollPosition';
 import { LAST_MESSAGE_ROW_ID, UNREAD_SPLITTER_ID } from '../../messages/constants/historyView';
 import {
@@ -22,6 +24,11 @@ import {
 import { FIRST_ITEM_INDEX_START, ScrollHostContext, nextFirstItemIndex, type ScrollHost } from './scrollHost';
 
 type AnyRecord = Record<string, any>;
+
+const buttonNames = {
+  newest: catalogMessage({ id: '[chat] go to newest message', defaultMessage: 'Go to newest message' }),
+  reactions: catalogMessage({ id: '[chat] unread reactions', defaultMessage: 'Unread reactions: {count}' }),
+};
 
 /** Rows mounted beyond the visible ones, in pixels above and below. */
 export const LIST_OVERSCAN_PX = 600;
@@ -130,6 +137,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     followsNewest = true,
     children,
   } = props;
+  const intl = useIntl();
   const [scrollDiv, setScrollDiv] = useState<HTMLDivElement | null>(null);
   const [isGoNewestVisible, setGoNewestVisible] = useState(false);
   const [isHidden, setHidden] = useState(!showMessagesScroll);
@@ -473,12 +481,24 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       <FakeScroll scrollDiv={scrollDiv} thumbHeight={thumb.thumbHeight} thumbTop={thumb.thumbTop} />
       <div className={`infinite-scroll__buttons${isAttachDialogOpen ? ' infinite-scroll__buttons--under' : ''}`}>
         {reactionsCount > 0 && hasMessages && (
-          <button type="button" className="infinite-scroll__btn infinite-scroll__btn--reactions" onClick={handleJumpToUnreadReaction}>
-            <span className="infinite-scroll__badge">{reactionsCount}</span>
+          <button
+            type="button"
+            className="infinite-scroll__btn infinite-scroll__btn--reactions"
+            aria-label={intl.formatMessage(buttonNames.reactions, { count: reactionsCount })}
+            onClick={handleJumpToUnreadReaction}
+          >
+            <span className="infinite-scroll__badge" aria-hidden="true">
+              {reactionsCount}
+            </span>
           </button>
         )}
         {isGoNewestVisible && (
-          <button type="button" aria-label="newest" className="infinite-scroll__btn infinite-scroll__btn--to-bottom" onClick={handleJumpToBottom}>
+          <button
+            type="button"
+            aria-label={intl.formatMessage(buttonNames.newest)}
+            className="infinite-scroll__btn infinite-scroll__btn--to-bottom"
+            onClick={handleJumpToBottom}
+          >
             <span className="infinite-scroll__chevron" aria-hidden="true" />
           </button>
         )}

@@ -2,6 +2,7 @@
 // the delivery status of the user's own messages.
 import clsx from 'clsx';
 import { type CSSProperties, type ReactNode, type SVGProps, memo, useEffect, useRef } from 'react';
+import { defineMessages, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { DlpAntimalwareStatus, WrapIcon, selectDlpCheckStatus, setDlpFailedMessage, setDlpQuarantineMessage } from '../../files';
 import { MessageStatus } from '../../messages';
@@ -251,11 +252,18 @@ function DeliveredIcon() {
   );
 }
 
-const statusIcons: Record<string, { Icon: () => ReactNode; className: string; lastEvent: boolean }> = {
-  [MessageStatus.LOCAL]: { Icon: LocalIcon, className: 'chat-message__status--local', lastEvent: true },
-  [MessageStatus.SENT]: { Icon: SentIcon, className: 'chat-message__status--sent', lastEvent: true },
-  [MessageStatus.RECEIVED]: { Icon: DeliveredIcon, className: 'chat-message__status--received', lastEvent: true },
-  [MessageStatus.READ]: { Icon: DeliveredIcon, className: 'chat-message__status--read', lastEvent: false },
+const statusNames = defineMessages({
+  local: { id: '[message status] sending', defaultMessage: 'Sending' },
+  sent: { id: '[message status] sent', defaultMessage: 'Sent' },
+  received: { id: '[chat message] received', defaultMessage: 'Received' },
+  read: { id: '[chat message] read', defaultMessage: 'Read' },
+});
+
+const statusIcons: Record<string, { Icon: () => ReactNode; className: string; lastEvent: boolean; name: (typeof statusNames)[keyof typeof statusNames] }> = {
+  [MessageStatus.LOCAL]: { Icon: LocalIcon, className: 'chat-message__status--local', lastEvent: true, name: statusNames.local },
+  [MessageStatus.SENT]: { Icon: SentIcon, className: 'chat-message__status--sent', lastEvent: true, name: statusNames.sent },
+  [MessageStatus.RECEIVED]: { Icon: DeliveredIcon, className: 'chat-message__status--received', lastEvent: true, name: statusNames.received },
+  [MessageStatus.READ]: { Icon: DeliveredIcon, className: 'chat-message__status--read', lastEvent: false, name: statusNames.read },
 };
 
 const verdictStatus: Record<string, DlpAntimalwareStatus> = {
@@ -281,11 +289,19 @@ export interface MessageStatusIconProps {
   message: unknown;
   showLocalOnly?: boolean;
   isLastEvent?: boolean;
+  /** False inside a row that is a button itself: the icon is then only a picture with its name. */
+  interactive?: boolean;
 }
 
 /** The delivery status of an own message with its verification state; a click opens the verification notice. */
-export const MessageStatusIcon = memo(function MessageStatusIcon({ message, showLocalOnly = false, isLastEvent = false }: MessageStatusIconProps) {
+export const MessageStatusIcon = memo(function MessageStatusIcon({
+  message,
+  showLocalOnly = false,
+  isLastEvent = false,
+  interactive = true,
+}: MessageStatusIconProps) {
   const dispatch = useDispatch();
+  const intl = useIntl();
   const record = isRecord(message) ? message : null;
   const item = record ? verifiedItemOf(record) : null;
   const groupChatId = record?.groupChatId;
@@ -309,6 +325,8 @@ export const MessageStatusIcon = memo(function MessageStatusIcon({ message, show
       classNames={clsx(entry.className, entry.lastEvent && isLastEvent && 'chat-message__status--last-event')}
       handleClick={onClick}
       localIcon={<LocalIcon />}
+      statusLabel={intl.formatMessage(entry.name)}
+      interactive={interactive}
     >
       <Icon />
     </WrapIcon>

@@ -4,9 +4,12 @@ import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { MobileQrInstructions, selectIsConnectionAlive, sendMobileQrRegisterRequest } from '../../auth';
 import { Modal, ModalHeader, usePrevious } from '../../ui-kit';
+import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type State = Record<string, any>;
-const APP_NAME = 'Velmora';
+export const APP_NAME = 'Velmora';
+/** The modal's title, also the name of the QR buttons that open it. */
+export const addDeviceTitle = catalogMessage({ id: '[settings] velmora mobile', defaultMessage: 'Add device' });
 // The web-to-mobile request's key: it goes back to empty once the phone has finished the sign-in.
 const selectRegistrationKey = (state: State): unknown => state.auth?.mobileQrRequestEncryptionKey ?? null;
 
@@ -28,7 +31,7 @@ export function AddDeviceItem({ onClose }: { onClose: () => void }) {
   return (
     <Modal isOpen onClose={onClose}>
       <ModalHeader onClose={onClose} testId="add-device-close">
-        <FormattedMessage id="[settings] velmora mobile" defaultMessage="Add device" values={{ appName: APP_NAME }} />
+        <FormattedMessage {...addDeviceTitle} values={{ appName: APP_NAME }} />
       </ModalHeader>
       <div className="add-device" data-testid="add-device" data-connection-alive={String(isConnectionAlive)}>
         <MobileQrInstructions isConnectionAlive={isConnectionAlive} />

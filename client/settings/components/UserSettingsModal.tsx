@@ -2,7 +2,7 @@
 // the other, and the "Add device" modal over it.
 import clsx from 'clsx';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
-import { defineMessages, FormattedMessage } from 'react-intl';
+import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, openSubModal, openUserSettingsPage, SubModalRoute } from '../../core';
 import { isMainSocketConnected, SOCKET_CONNECTION_STATUS_EVENT, socketEventDispatcher } from '../../transport';
@@ -10,7 +10,7 @@ import { ChatAvatar, ConnTypeIcon, IconButton, Modal, QrCodeIcon, UiColor } from
 import { resolveOwnAvatar } from '../lib/ownAvatar';
 import { pageIdOf, UserSettingsPage, UserSettingsSection } from '../constants/pages';
 import { UserSettingsPages, UserStatusOverview } from './UserSettingsPages';
-import { AddDeviceItem } from './AddDeviceItem';
+import { AddDeviceItem, addDeviceTitle, APP_NAME } from './AddDeviceItem';
 import { settingsNeighbours } from './settingsNeighbours';
 
 type State = Record<string, any>;
@@ -40,6 +40,7 @@ export function UserSettingsMenuItem({
   onQrClick,
 }: UserSettingsMenuItemProps) {
   const dispatch = useDispatch();
+  const intl = useIntl();
   const selected = isSelected || (pageRoute !== undefined && currentPage !== undefined && pageRoute === currentPage);
   const choose = () => {
     if (pageRoute) dispatch(openUserSettingsPage(pageRoute));
@@ -57,7 +58,14 @@ export function UserSettingsMenuItem({
           <span className="settings-menu__label">{children}</span>
         </button>
         {onQrClick && (
-          <IconButton color={UiColor.Secondary} withBg extraClassName="settings-menu__qr" aria-label="QR" testId={`${testId ?? iconKind}-qr`} onClick={qr}>
+          <IconButton
+            color={UiColor.Secondary}
+            withBg
+            extraClassName="settings-menu__qr"
+            aria-label={intl.formatMessage(addDeviceTitle, { appName: APP_NAME })}
+            testId={`${testId ?? iconKind}-qr`}
+            onClick={qr}
+          >
             <QrCodeIcon />
           </IconButton>
         )}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { closeModal } from '../../core';
-import { CheckIcon, CircleButton, ModalHeader } from '../../ui-kit';
+import { CheckIcon, CircleButton, ModalHeader, ModalTitle } from '../../ui-kit';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
 const messages = {
@@ -31,7 +31,9 @@ export function UserSettingsModalHeader({ onGoBack, onClose, onConfirm, children
             ‹
           </CircleButton>
         )}
-        <h2 className="settings-header__title">{children}</h2>
+        <ModalTitle as="h2" className="settings-header__title">
+          {children}
+        </ModalTitle>
         {actions}
         {onConfirm && (
           <CircleButton onClick={onConfirm} aria-label={intl.formatMessage(messages.save)}>

@@ -28,7 +28,8 @@ export function ChatRoute({ isAnyGroupChatExist, isSocketConnected }: { isAnyGro
   );
   const onClearSelectedMessages = useCallback(() => dispatch(clearSelectedMessages()), [dispatch]);
   return (
-    <main className="app__chat-pane">
+    // The chats page draws the main landmark around the chat; this is only its pane.
+    <div className="app__chat-pane">
       <ChatContainer
         match={{ url: `/chats/${encodeURIComponent(id)}`, params: { id, ...(params.parentChatId ? { parentChatId: params.parentChatId } : {}) } }}
         chatNamespace={isGroupCallChat ? '/group-call' : ''}
@@ -41,6 +42,6 @@ export function ChatRoute({ isAnyGroupChatExist, isSocketConnected }: { isAnyGro
         onClearSelectedMessages={onClearSelectedMessages}
         {...(isSocketConnected === undefined ? {} : { isSocketConnected })}
       />
-    </main>
+    </div>
   );
 }

@@ -49,6 +49,7 @@ export function AudioSettingsTab({
     <div className="call-settings-tab" data-testid="audio-settings-tab">
       <SettingsRow title={intl.formatMessage(messages.microphone)}>
         <DeviceSelect
+          label={intl.formatMessage(messages.microphone)}
           devices={settings.audioDevicesOptions}
           selected={settings.selectedAudio}
           onChange={settings.handleChangeAudioDevice}
@@ -69,6 +70,7 @@ export function AudioSettingsTab({
       {settings.devicesAudioOutput.length > 0 && (
         <SettingsRow title={intl.formatMessage(messages.outputDevice)}>
           <DeviceSelect
+            label={intl.formatMessage(messages.outputDevice)}
             devices={settings.devicesAudioOutput}
             selected={settings.selectedAudioOutput}
             onChange={settings.handleChangeAudioDeviceOutput}
@@ -142,6 +144,7 @@ export function VideoSettingsTab() {
       <div className="text--m-semibold">{intl.formatMessage(messages.outgoingVideo)}</div>
       <SettingsRow title={intl.formatMessage(messages.camera)}>
         <DeviceSelect
+          label={intl.formatMessage(messages.camera)}
           devices={settings.videoDevicesOptions}
           selected={settings.selectedVideo}
           onChange={(device) => void settings.handleChangeVideoDevice(device)}
@@ -215,6 +218,7 @@ export function RecordSettingsTab() {
       <SelectImpl
         options={options}
         value={options.find((option) => option.value === access.recordingLinkType) ?? null}
+        aria-label={intl.formatMessage(messages.recordingDownloadAllowed)}
         isSearchable={false}
         onChange={(option) => option && access.change({ recordingAccessLevel: access.recordingAccessLevel, recordingLinkType: String(option.value) })}
       />

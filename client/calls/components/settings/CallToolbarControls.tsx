@@ -230,6 +230,7 @@ export function VideoCompactSettings() {
       <VideoPreview stream={settings.stream} />
       <SettingsRow title={intl.formatMessage(messages.camera)}>
         <DeviceSelect
+          label={intl.formatMessage(messages.camera)}
           devices={settings.videoDevicesOptions}
           selected={settings.selectedVideo}
           onChange={settings.handleChangeVideoDevice}
@@ -268,6 +269,7 @@ export function AudioCompactSettings() {
     <div className="call-compact-settings" data-testid="audio-compact-settings">
       <SettingsRow title={intl.formatMessage(messages.microphone)}>
         <DeviceSelect
+          label={intl.formatMessage(messages.microphone)}
           devices={settings.audioDevicesOptions}
           selected={settings.selectedAudio}
           onChange={settings.handleChangeAudioDevice}
@@ -279,6 +281,7 @@ export function AudioCompactSettings() {
       {settings.devicesAudioOutput.length > 0 && (
         <SettingsRow title={intl.formatMessage(messages.outputDevice)}>
           <DeviceSelect
+            label={intl.formatMessage(messages.outputDevice)}
             devices={settings.devicesAudioOutput}
             selected={settings.selectedAudioOutput}
             onChange={settings.handleChangeAudioDeviceOutput}

@@ -242,7 +242,10 @@ export function DeviceSelect({
   onChange,
   isSeparateWindow = false,
   testId,
+  label,
 }: {
+  /** The select's name: the title of its row. */
+  label: string;
   devices: MediaDeviceOption[];
   selected: MediaDeviceSelection;
   onChange: (device: MediaDeviceOption) => void;
@@ -264,6 +267,7 @@ export function DeviceSelect({
         isDisabled={noDevices}
         isSearchable={false}
         maxMenuHeight={118}
+        aria-label={label}
         isSeparateWindow={isSeparateWindow}
         onChange={(option) => {
           const device = devices.find((entry) => entry.deviceId === option?.value);

@@ -30,7 +30,7 @@ export interface LastEventCellNameProps {
 export function LastEventCellName({ chatType, isMe = false, name, type, lastEvent, fullTextView = false, hideEventName = false }: LastEventCellNameProps) {
   const part = senderPart({ chatType, isMe, fullTextView, hideEventName });
   if (part.kind === 'none') return null;
-  if (part.kind === 'status') return <MessageStatusIcon message={lastEvent} isLastEvent />;
+  if (part.kind === 'status') return <MessageStatusIcon message={lastEvent} isLastEvent interactive={false} />;
   if (name == null || name === '') return null;
   return (
     <span className={clsx('chat-entry__event-name', Boolean(type) && 'chat-entry__event-name--icon-type')}>

@@ -315,7 +315,9 @@ export function ManageGroupChatChannelModal({ chatType: chatTypeProp, isEdit = f
           {isEdit && (
             <>
               <div className="manage-chat__row">
-                <FormattedMessage {...m.threads} />
+                <label htmlFor="manage-chat-threads">
+                  <FormattedMessage {...m.threads} />
+                </label>
                 <Toggler id="manage-chat-threads" checked={form.threads} onChange={() => setGroupChatModalState({ threads: !form.threads })} />
               </div>
               {isChannel && (
@@ -442,7 +444,9 @@ function EncryptionBlock({
     <div className={clsx('manage-chat__encryption', disabledEncryption && 'manage-chat__encryption--disabled')} data-testid="manage-chat-encryption">
       <div className="manage-chat__row" title={tip}>
         {isEncryptionEnabled ? <LockIcon /> : <UnlockIcon />}
-        <FormattedMessage {...m.e2ee} />
+        <label htmlFor="create-chat-encryption-toggler">
+          <FormattedMessage {...m.e2ee} />
+        </label>
         <Toggler id="create-chat-encryption-toggler" checked={isEncryptionEnabled} disabled={disabledEncryption} onChange={onChange} />
       </div>
       <ul className={clsx('manage-chat__encryption-lines chip', isEncryptionEnabled && 'chip--accent')}>

@@ -74,7 +74,7 @@ export function RemindersPanel({ isSocketConnected = true }: RemindersPanelProps
           </Button>
         )}
       </LayoutHeader>
-      <label className="reminders-panel__sort text--s-regular" title={intl.formatMessage(reminderMessages.sortLatestFirst)}>
+      <label className="reminders-panel__sort text--s-regular" htmlFor="reminders-sort" title={intl.formatMessage(reminderMessages.sortLatestFirst)}>
         <FormattedMessage {...reminderMessages.sortLatestFirst} />
         <Toggler
           id="reminders-sort"

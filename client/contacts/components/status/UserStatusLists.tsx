@@ -43,7 +43,7 @@ type State = Record<string, any>;
 export const USER_STATUS_HANDLE_MENU_ID = 'USER_STATUS_HANDLE_MENU_ID';
 export const MAX_CUSTOM_STATUSES = 5;
 
-function AddStatusIcon({ size = 20 }: { size?: number }) {
+export function AddStatusIcon({ size = 20 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 20 20" aria-hidden className="user-status-add-icon">
       <circle cx="10" cy="10" r="8" fill="none" stroke="currentColor" strokeWidth="1.5" />
@@ -603,16 +603,6 @@ export function UserStatusQuickSelectMenu({ trigger, parentClassName = 'user-sta
         )}
       </DropdownMenu>
     </div>
-  );
-}
-
-/** The trigger of the quick-select menu on the settings button: the current status's emoji or the add-status icon. */
-export function UserStatusQuickSelectTrigger() {
-  const active = useSelector(selectActiveStatus);
-  return (
-    <button type="button" className="user-status-quick-trigger" data-testid="user-status-trigger" aria-label="status">
-      {active?.emoji ? <EmojiByNative value={active.emoji} size={16} /> : <AddStatusIcon size={16} />}
-    </button>
   );
 }
 

@@ -92,9 +92,9 @@ export function ManageJoinLinkModal({ link = null, isEdit = false, groupChatId, 
           />
         </label>
         <div className="manage-join-link__row">
-          <span>
+          <label htmlFor="link-password">
             <FormattedMessage {...m.passwordSwitch} />
-          </span>
+          </label>
           <Toggler id="link-password" checked={form.connectByPassword} onChange={() => update({ connectByPassword: !form.connectByPassword })} />
         </div>
         {form.connectByPassword && (
@@ -126,9 +126,9 @@ export function ManageJoinLinkModal({ link = null, isEdit = false, groupChatId, 
           </label>
         )}
         <div className="manage-join-link__row">
-          <span>
+          <label htmlFor="link-visible">
             <FormattedMessage {...m.visibleSwitch} />
-          </span>
+          </label>
           <Toggler id="link-visible" checked={form.publiclyVisible} onChange={() => update({ publiclyVisible: !form.publiclyVisible })} />
         </div>
         <label className="manage-join-link__field">

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { Button, Checkbox, Modal, ModalHeader, SearchInput } from '../../../ui-kit';
+import { Button, CheckboxIcon, Modal, ModalHeader, SearchInput } from '../../../ui-kit';
 import { CONFIG, closeSubModal, NotifierType, showNotifier } from '../../../core';
 import { ChatType } from '../../../core/constants/chats';
 import { getDisplayProfile, getSearchQueryVariants, matchesProfileSearch, normalizeSearchText, selectExactMatchSearch } from '../../../contacts';
@@ -114,11 +114,12 @@ function DestinationRow({
         }
       }}
     >
-      {/* The row takes the click; the box only shows the state. */}
-      <span style={{ pointerEvents: 'none' }}>
-        <Checkbox checked={selected} value={destinationKey(entry)} tabIndex={-1} readOnly>
-          <span className="forward-destination__name">{entry.name}</span>
-        </Checkbox>
+      {/* The row is the checkbox, named by its text: the kit's mark only shows the state, with no box of its own. */}
+      <span className="checkbox checkbox--default checkbox--pointer">
+        <span className="checkbox__icon">
+          <CheckboxIcon checked={selected} />
+        </span>
+        <span className="checkbox__label forward-destination__name">{entry.name}</span>
       </span>
     </div>
   );

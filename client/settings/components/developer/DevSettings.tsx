@@ -93,7 +93,7 @@ function FlagSwitch({ flag }: { flag: DeveloperClientFlag }) {
   const dispatch = useDispatch();
   const value = useSelector((state) => (selectClientSettingsOf(state as never) as Record<string, unknown>)[flag] === true);
   return (
-    <label className="dev-settings__switch">
+    <label className="dev-settings__switch" htmlFor={`dev-flag-${flag}`}>
       <Toggler id={`dev-flag-${flag}`} checked={value} onChange={() => dispatch(setDeveloperClientFlag({ key: flag, value: !value }))} />
       {flagLabels[flag]}
     </label>
@@ -238,7 +238,7 @@ function CommonTab({ onReset }: { onReset: () => void }) {
       {COMMON_FLAGS.map((flag) => (
         <FlagSwitch key={flag} flag={flag} />
       ))}
-      <label className="dev-settings__switch">
+      <label className="dev-settings__switch" htmlFor="dev-floating-window">
         <Toggler id="dev-floating-window" checked={floating} onChange={() => dispatch(setShowDevSettingsInModal(!floating))} />
         <FormattedMessage {...messages.floating} />
       </label>

@@ -106,7 +106,7 @@ export function DevSettingsDiagnostics() {
   return (
     <div className="dev-settings__tab">
       <div className="dev-settings__row">
-        <label className="dev-settings__switch">
+        <label className="dev-settings__switch" htmlFor="dev-diagnostics-auto-refresh">
           <Toggler id="dev-diagnostics-auto-refresh" checked={autoRefresh} onChange={() => setAutoRefresh((on) => !on)} />
           <FormattedMessage {...messages.autoRefresh} />
         </label>

@@ -1,5 +1,5 @@
 // The NOTIFICATIONS page and its output device row for notification sounds.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { defineMessage, FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { AppSettingKey, selectAudioOutput, selectClientSettingsOf, setFlashDock, setHostNotifications, setPlayNotificationSound } from '../../../core';
@@ -39,14 +39,17 @@ export function SettingsListSelector({
 }: SettingsListSelectorProps) {
   // The caller's catalog entry: the catalogue finds it where the caller defines it.
   const header: MessageDescriptor = { id: headerLocaleMessageId, defaultMessage: headerDefMessage };
+  // The caption names the select.
+  const captionId = useId();
   return (
     <div className="settings-row">
-      <span className="settings-row__caption text--secondary">
+      <span id={captionId} className="settings-row__caption text--secondary">
         <FormattedMessage {...header} />
       </span>
       <SelectImpl
         options={options}
         value={value ?? null}
+        aria-labelledby={captionId}
         isDisabled={isDisabled}
         isSearchable={isSearchable && !isTouchDevice()}
         onMenuOpen={menuOpenHandler}

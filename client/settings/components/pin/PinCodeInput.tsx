@@ -9,6 +9,8 @@ import { STANDARD_PIN_LENGTH } from '../../actions/pinCode';
 export interface PinCodeInputProps {
   /** The field's id, for a label that names it. */
   id?: string;
+  /** The id of the text that names the field where no label is bound to it (the lock screen's step title). */
+  labelledBy?: string;
   size?: number;
   isInvalid?: boolean;
   errorText?: string;
@@ -26,6 +28,7 @@ export interface PinCodeInputProps {
 
 function PinBoxes({
   id,
+  labelledBy,
   size,
   isInvalid,
   errorText,
@@ -48,6 +51,7 @@ function PinBoxes({
       <OTPInput
         ref={inputRef}
         id={id}
+        aria-labelledby={labelledBy}
         maxLength={size}
         value={value}
         inputMode={valueType === 'text' ? 'text' : 'numeric'}

@@ -1,6 +1,6 @@
 // The full-screen lock: enter the stored PIN, or create one when none is set (or the stored one has
 // another length than new PINs have), or sign out.
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { logoutRts } from '../../../core/constants/auth';
@@ -17,6 +17,8 @@ const selectHuid = (state: State): string => (typeof state?.user?.huid === 'stri
 
 export function PinLockScreen() {
   const intl = useIntl();
+  // The step's title names the PIN field.
+  const titleId = useId();
   const dispatch = useDispatch();
   const store = useStore<State>();
   const storedPin = useSelector(selectStatePinCode);
@@ -94,8 +96,11 @@ export function PinLockScreen() {
   return (
     <div className="pin-lock" data-testid="pin-lock-screen" data-step={step}>
       <AppLogo className="pin-lock__logo" label={intl.formatMessage(pinMessages.logo)} />
-      <h1 className="pin-lock__title">{titles[step]}</h1>
+      <h1 id={titleId} className="pin-lock__title">
+        {titles[step]}
+      </h1>
       <PinCodeInput
+        labelledBy={titleId}
         autoFocus
         size={expected}
         step={`${step}-${round}`}

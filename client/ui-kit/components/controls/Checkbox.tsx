@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import { type InputHTMLAttributes, type ReactNode, useState } from 'react';
+import { type InputHTMLAttributes, type ReactNode, useId, useState } from 'react';
 import { CheckboxFillType, CheckboxShape } from '../../constants/controls';
 import { LoaderIcon } from '../buttons/LoaderIcon';
 import { ErrorMarkIcon, MultiCheckedIcon, RoundCheckedIcon, RoundUncheckedIcon, SquareCheckedIcon, SquareUncheckedIcon } from '../icons/markIcons';
@@ -88,6 +88,10 @@ export function Checkbox({
     setJustChecked(checked);
   }
   const withMarkState = !isLoaderShown && checked && justChecked;
+  // The label's text names the box, unless the caller named it.
+  const labelId = useId();
+  const hasLabel = children !== undefined && children !== null;
+  const named = Boolean(inputProps['aria-label'] || inputProps['aria-labelledby']);
   return (
     <div
       role="presentation"
@@ -113,8 +117,21 @@ export function Checkbox({
           <CheckboxIcon checked={checked} shape={shape} fillType={fillType} isLoaderShown={isLoaderShown} isTransparent={isTransparent} />
         </div>
       )}
-      {children !== undefined && children !== null && <div className="checkbox__label">{children}</div>}
-      <input {...inputProps} type="checkbox" className="checkbox__input" checked={checked} value={value} disabled={disabled} onChange={() => {}} />
+      {hasLabel && (
+        <div id={labelId} className="checkbox__label">
+          {children}
+        </div>
+      )}
+      <input
+        aria-labelledby={hasLabel && !named ? labelId : undefined}
+        {...inputProps}
+        type="checkbox"
+        className="checkbox__input"
+        checked={checked}
+        value={value}
+        disabled={disabled}
+        onChange={() => {}}
+      />
     </div>
   );
 }

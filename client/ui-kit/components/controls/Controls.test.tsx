@@ -73,6 +73,28 @@ describe('Checkbox', () => {
   });
 });
 
+describe('names of the boxes', () => {
+  it.each([
+    ['its label', <Checkbox key="a">Delete for everyone</Checkbox>, 'Delete for everyone'],
+    ["the caller's name", <Checkbox key="b" aria-label="Pick Ann" />, 'Pick Ann'],
+    [
+      "the caller's over the label",
+      <Checkbox key="c" aria-label="Pick Ben">
+        Ben
+      </Checkbox>,
+      'Pick Ben',
+    ],
+  ])('a checkbox is named by %s', (_case, box, name) => {
+    render(box);
+    expect(screen.getByRole('checkbox', { name })).toBeInTheDocument();
+  });
+
+  it('a toggler without a row is named by its label', () => {
+    render(<Toggler id="cam" label="Camera" />);
+    expect(screen.getByRole('switch', { name: 'Camera' })).toBeInTheDocument();
+  });
+});
+
 describe('Toggler and TogglerRow', () => {
   it.each([
     [{ disabled: false, shaded: true }, false],
@@ -94,6 +116,8 @@ describe('Toggler and TogglerRow', () => {
     );
     await userEvent.click(screen.getByText('Sounds'));
     expect(onChange).toHaveBeenCalledWith(expect.objectContaining({ type: 'change' }), 'sounds');
+    // The row's text names the switch; the toggler's own label stays around it.
+    expect(screen.getByRole('switch', { name: 'Sounds' }).closest('label')?.className).toContain('toggler');
   });
 
   it('a disabled row toggles nothing, a fake-disabled one still does', async () => {

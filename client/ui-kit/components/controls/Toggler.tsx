@@ -46,9 +46,13 @@ export interface TogglerRowProps {
   disabled?: boolean;
   fakeDisabled?: boolean;
   extraClassName?: string;
+  testId?: string;
 }
 
-/** The row that carries a toggler: a click anywhere on it toggles the toggler with that id. */
+/**
+ * The row that carries a toggler: a label bound to the toggler's id, so its text names the switch and a
+ * click anywhere on it toggles it.
+ */
 export function TogglerRow({
   id,
   children,
@@ -58,6 +62,7 @@ export function TogglerRow({
   disabled = false,
   fakeDisabled = false,
   extraClassName = '',
+  testId,
 }: TogglerRowProps) {
   const onClick = (event: MouseEvent<HTMLLabelElement>) => {
     // A disabled row toggles nothing; a fake-disabled one still does.
@@ -75,6 +80,7 @@ export function TogglerRow({
         extraClassName,
       )}
       style={{ alignItems, justifyContent }}
+      data-testid={testId}
       onClick={onClick}
     >
       {children}

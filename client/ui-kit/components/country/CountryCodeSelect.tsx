@@ -157,7 +157,7 @@ export function CountryCodeSelect({
         tabIndex={tabIndex}
         spreadSelf={spreadSelf}
         placeholder=""
-        aria-label={intl.formatMessage(kitMessages.searchPlaceholder)}
+        aria-label={intl.formatMessage(kitMessages.country)}
       />
       {search !== '' && (
         <IconButton withBg extraClassName="country-code-select__search-button" onClick={() => setSearch('')}>

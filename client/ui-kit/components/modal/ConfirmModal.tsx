@@ -9,6 +9,7 @@ import { ArrowLeftIcon } from '../icons/icons';
 import { FlexBox } from '../layout/FlexBox';
 import { Modal, type ModalProps } from './Modal';
 import { ModalFooter, ModalHeader } from './ModalParts';
+import { ModalTitle } from './modalTitle';
 
 export interface ConfirmModalProps extends Omit<ModalProps, 'isOpen' | 'children' | 'onClose'> {
   isOpen?: boolean;
@@ -53,7 +54,7 @@ export function ConfirmModal({
               <ArrowLeftIcon className="icon--primary" />
             </IconButton>
           )}
-          {caption}
+          <ModalTitle>{caption}</ModalTitle>
         </FlexBox>
       </ModalHeader>
       {withCustomChildren || !hasChildren ? children : <span className="text--secondary">{children}</span>}

@@ -14,6 +14,43 @@ afterEach(() => {
   document.getElementById('app')?.remove();
 });
 
+describe('the name of a dialog', () => {
+  it.each([
+    ['its header title', <ModalHeader key="h">Forward</ModalHeader>, 'Forward'],
+    [
+      'a heading that starts its header',
+      <ModalHeader key="h">
+        <h2>Invite</h2>
+        <span>3</span>
+      </ModalHeader>,
+      'Invite',
+    ],
+  ])('is %s', (_case, header, name) => {
+    renderWithKit(<Modal isOpen>{header}</Modal>);
+    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+  });
+
+  it("is the caller's where given, and a confirmation's caption otherwise", () => {
+    renderWithKit(
+      <Modal isOpen contentLabel="Schedule">
+        <ModalHeader>Form</ModalHeader>
+      </Modal>,
+    );
+    expect(screen.getByRole('dialog', { name: 'Schedule' })).toBeInTheDocument();
+    renderWithKit(<ConfirmModal caption="Pin the message?" />);
+    expect(screen.getByRole('dialog', { name: 'Pin the message?' })).toBeInTheDocument();
+  });
+
+  it('a dialog without a title points at nothing', () => {
+    renderWithKit(
+      <Modal isOpen>
+        <p>Loading</p>
+      </Modal>,
+    );
+    expect(screen.getByRole('dialog').hasAttribute('aria-labelledby')).toBe(false);
+  });
+});
+
 describe('ConfirmModal', () => {
   it('shows its default texts; cancel calls onClose, submit onSubmit, neither closes it', async () => {
     const onClose = vi.fn();

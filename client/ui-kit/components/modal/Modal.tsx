@@ -1,10 +1,11 @@
 import clsx from 'clsx';
-import type { MouseEvent, ReactNode } from 'react';
+import { type MouseEvent, type ReactNode, useCallback, useId, useMemo, useState } from 'react';
 import ReactModal from 'react-modal';
 import { FlexAlign, FlexJustify, Spacing } from '../../constants/layout';
 import { APP_ELEMENT_ID, type ModalHeightSize, type ModalWidthSize } from '../../constants/modal';
 import { FlexColumn } from '../layout/FlexBox';
 import { useEscapeLayer } from '../../hooks/useEscapeLayer';
+import { ModalTitleContext, type ModalTitleSlot } from './modalTitle';
 
 type PlatformProps = Omit<
   ReactModal.Props,
@@ -59,6 +60,16 @@ export function Modal({
   // The root element, not the body: the dialog's portal sits in the body and must stay visible to assistive
   // technologies while the rest of the page is hidden.
   const appElement = typeof document !== 'undefined' ? document.getElementById(APP_ELEMENT_ID) : null;
+  // A dialog its caller did not name is named by the title its header draws, while one is drawn.
+  const titleId = useId();
+  const [titles, setTitles] = useState(0);
+  const claim = useCallback(() => {
+    setTitles((count) => count + 1);
+    return () => setTitles((count) => count - 1);
+  }, []);
+  const named = Boolean(platformProps.contentLabel || platformProps.aria?.labelledby);
+  const slot = useMemo<ModalTitleSlot | null>(() => (named ? null : { id: titleId, claim }), [named, titleId, claim]);
+  const aria = !named && titles > 0 ? { ...platformProps.aria, labelledby: titleId } : platformProps.aria;
   return (
     <ReactModal
       isOpen={isOpen}
@@ -88,18 +99,21 @@ export function Modal({
         </div>
       )}
       {...platformProps}
+      aria={aria}
       onAfterClose={() => {
         onAfterClose?.();
         focusDialogLeftOpen();
       }}
     >
-      {customLayout ? (
-        <div className={clsx('modal__body', bodyClassName)}>{children}</div>
-      ) : (
-        <FlexColumn extraClassName={clsx('modal__body', bodyClassName)} alignItems={FlexAlign.Unset} justifyContent={FlexJustify.FlexStart} gap={gap}>
-          {children}
-        </FlexColumn>
-      )}
+      <ModalTitleContext.Provider value={slot}>
+        {customLayout ? (
+          <div className={clsx('modal__body', bodyClassName)}>{children}</div>
+        ) : (
+          <FlexColumn extraClassName={clsx('modal__body', bodyClassName)} alignItems={FlexAlign.Unset} justifyContent={FlexJustify.FlexStart} gap={gap}>
+            {children}
+          </FlexColumn>
+        )}
+      </ModalTitleContext.Provider>
     </ReactModal>
   );
 }

@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import { Children, isValidElement, type ReactNode } from 'react';
+import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { FlexAlign, FlexJustify, Spacing } from '../../constants/layout';
 import { ModalHeaderButtonType } from '../../constants/modal';
@@ -11,6 +11,7 @@ import { CloseIcon } from '../icons/icons';
 import { FlexBox, FlexColumn } from '../layout/FlexBox';
 import { Scroll } from '../scroll/Scroll';
 import { StickyBorder } from '../scroll/StickyBorder';
+import { ModalTitle, useModalTitleId } from './modalTitle';
 
 export interface ModalHeaderProps {
   children?: ReactNode;
@@ -28,13 +29,32 @@ export interface ModalHeaderProps {
 /** Text, or a message that renders as text: no element of its own for the header's layout. */
 const isBareText = (node: ReactNode) => typeof node === 'string' || typeof node === 'number' || (isValidElement(node) && node.type === FormattedMessage);
 
+/** Elements a header's title may be drawn as, which then take the dialog's title id. */
+const TITLE_TAGS: ReadonlySet<unknown> = new Set(['h1', 'h2', 'h3', 'h4', 'span']);
+
+/** A header whose first child is a heading or a span: that element names the dialog. */
+function TitledChildren({ first, rest }: { first: ReactElement<{ id?: string }>; rest: ReactNode[] }) {
+  const id = useModalTitleId();
+  return (
+    <>
+      {cloneElement(first, { id })}
+      {rest}
+    </>
+  );
+}
+
 /**
  * A title given as bare text gets an element: the header pushes what follows its first element to
- * the right edge, and bare text is none, so the close button would sit beside the title.
+ * the right edge, and bare text is none, so the close button would sit beside the title. Either
+ * way the title is what the dialog is named by; a header of other elements names it through a
+ * `ModalTitle` of its own.
  */
 function headerTitle(children: ReactNode): ReactNode {
   const items = Children.toArray(children);
-  return items.length > 0 && items.every(isBareText) ? <span className="modal-header__title">{children}</span> : children;
+  if (items.length > 0 && items.every(isBareText)) return <ModalTitle>{children}</ModalTitle>;
+  const [first, ...rest] = items;
+  if (isValidElement<{ id?: string }>(first) && TITLE_TAGS.has(first.type) && !first.props.id) return <TitledChildren first={first} rest={rest} />;
+  return children;
 }
 
 export function ModalHeader({
