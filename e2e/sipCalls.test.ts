@@ -1,9 +1,10 @@
 // Telephone calls of a corporate user on the run command's routes, in chromium with its fake
 // microphone: the corporate server offers SIP, so the calls page has a keypad and a colleague's
 // profile lists the IP phone the directory gave them. Anna dials a number from the keypad and her
-// colleague's IP phone from his profile: each is answered (the call window counts its time), takes a
-// keypad tone and is hung up; a busy line and a number that does not exist are told; and the keypad
-// refuses what a phone number cannot hold.
+// colleague's IP phone from his profile and from the keypad: each is answered (the call window names
+// whom it calls, the colleague by his name, and counts its time), takes a keypad tone and is hung up;
+// a busy line and a number that does not exist are told, and enter her history as calls never
+// answered; and the keypad refuses what a phone number cannot hold.
 import type { Page } from 'playwright-core';
 import { installLocalRun, SIP_BUSY_NUMBER, SIP_NOT_FOUND_NUMBER, type LocalRun } from '../fake-server/localRun';
 import { useAppUnderTest } from './appUnderTest';
@@ -29,11 +30,16 @@ describe('telephone calls of a corporate user', () => {
     return client.page;
   }
 
-  /** The call window until it counts the connected call's time, a keypad tone sent, and the hang-up. */
-  async function talkAndHangUp(page: Page, number: string): Promise<void> {
+  /** The call window, naming whom it calls, until it counts the connected call's time, a keypad tone sent, and the hang-up. */
+  async function talkAndHangUp(page: Page, number: string, name = number): Promise<void> {
     const window = page.getByTestId('sip-call');
+    await window.getByTestId('sip-call-name').filter({ hasText: name }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('sip-call-duration').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    const invite = await run.sip.waitForRequest('sip_invite', (payload) => payload.uri === number, ROAD_TIMEOUT_MS);
+    // The call counts its time: its invite is the number's latest.
+    const invite = run.sip
+      .requests('sip_invite')
+      .filter((request) => request.payload.uri === number)
+      .at(-1)!;
     const callId = invite.payload.call_id as string;
     await expect.poll(() => run.sip.calls().find((c) => c.callId === callId)?.state, { timeout: ROAD_TIMEOUT_MS }).toBe('answered');
     await page.getByTestId('sip-keypad').click();
@@ -74,6 +80,17 @@ describe('telephone calls of a corporate user', () => {
       await anna.locator('.notifier', { hasText: told }).waitFor({ timeout: ROAD_TIMEOUT_MS });
       await anna.getByTestId('sip-call').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     }
+    // Both are in the history as calls never answered.
+    await anna.getByTestId('calls-tab-calls').click({ timeout: ROAD_TIMEOUT_MS });
+    for (const number of [SIP_BUSY_NUMBER, SIP_NOT_FOUND_NUMBER]) {
+      const entry = anna.getByTestId('ulka-call-entry').filter({ hasText: number });
+      await entry.first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+      expect(await entry.first().locator('.calls-entry__info').getAttribute('data-call-type')).toBe('outgoing_declined');
+    }
+
+    // Bob's IP phone dialled on the keypad: the window names him.
+    await dialFromKeypad(anna, bobsNumber);
+    await talkAndHangUp(anna, bobsNumber, 'Bob Sip');
 
     // Bob found by the chat list's search, his profile from the chat's header: his SIP number from
     // the call button's menu.
@@ -83,6 +100,7 @@ describe('telephone calls of a corporate user', () => {
     await anna.getByTestId('chat-header').getByTestId('chat-header-name').click({ timeout: ROAD_TIMEOUT_MS });
     await anna.getByTestId('contact-sip-menu').click({ timeout: ROAD_TIMEOUT_MS });
     await anna.getByRole('menuitem', { name: bobsNumber }).first().click();
-    await talkAndHangUp(anna, bobsNumber);
+    await talkAndHangUp(anna, bobsNumber, 'Bob Sip');
+    await anna.screenshot({ path: 'test-results/sip-call-history.png' });
   });
 });

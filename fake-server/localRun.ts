@@ -13,6 +13,8 @@ import { installFakeKdc } from './routes/kdc';
 import { bearerTokenOf, installFakeSettings } from './routes/settings';
 import { installFakeSipGateway, type FakeSipGateway } from './routes/sip';
 import { installJanusSipGateway, type JanusSipGateway } from './routes/sipJanus';
+import type { EndedSipCall } from './routes/sip';
+import type { FakeConnection } from './socket';
 import { installFakeCalls, type FakeCalls } from './routes/calls';
 import { startCoturn, type CoturnProcess } from './janus/coturnProcess';
 import { installFakeVideoRoom, type FakeVideoRoom, type VideoRoomBackend } from './routes/videoRoom';
@@ -142,7 +144,9 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   const directory = installFakeCorporateDirectory(server, { cts, contacts, sipPrefix: SIP_PREFIX });
   // Telephone calls: the gateway answers every number and sends the caller's audio back, but a busy
   // line and a number that does not exist.
-  const sip = installFakeSipGateway(server);
+  // Each finished call enters its user's history (below, once the history's routes stand).
+  let recordSipCall: (connection: FakeConnection, call: EndedSipCall) => void = () => undefined;
+  const sip = installFakeSipGateway(server, { onCallEnded: (connection, call) => recordSipCall(connection, call) });
   sip.script(SIP_BUSY_NUMBER, 'busy');
   sip.script(SIP_NOT_FOUND_NUMBER, 'not_found');
   // Group and personal calls: sessions, offers, answers and hang-ups between the signed-in users,
@@ -181,9 +185,39 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   });
   // Call history, conferences and their planning, beside the calls (their rooms join the call list).
   const conferences = installFakeConferences(server, { tokens: auth.tokens, calls });
+  // Who holds a number: the employee the directory gave it to.
+  const partyOf = (number: string): { huid: string; name: string | null } | null => {
+    for (const [huid, phone] of directory.ipPhones) if (phone === number) return { huid, name: directory.names.get(huid) ?? null };
+    return null;
+  };
+  // A finished call as the corporate server writes it: the numbers, who holds each, the caller's
+  // name, and the user's outcome (an outgoing call never answered, a busy line or a missing number
+  // among them, as declined).
+  recordSipCall = (connection, call) => {
+    const huid = calls.userOfConnection(connection);
+    if (!huid) return;
+    const own = { huid, name: directory.names.get(huid) ?? null };
+    const outgoing = call.direction === 'outgoing';
+    const from = call.from || (outgoing ? (directory.ipPhones.get(huid) ?? '') : '');
+    const to = call.to || (outgoing ? '' : (directory.ipPhones.get(huid) ?? ''));
+    const caller = outgoing ? own : partyOf(from);
+    const callee = outgoing ? partyOf(to) : own;
+    conferences.addHistoryCall(huid, {
+      call_id: call.callId,
+      inserted_at: call.createdAt,
+      call_type: 'sip',
+      creator: outgoing ? huid : (caller?.huid ?? `sip-${from}`),
+      call_created_at: call.createdAt,
+      call_answered_at: call.answeredAt,
+      call_terminated_at: call.terminatedAt,
+      participant_status: call.answeredAt ? 'answered' : call.declined || outgoing ? 'declined' : 'missed',
+      call_data: { from, to, from_huid: caller?.huid ?? null, to_huid: callee?.huid ?? null, from_name: caller?.name ?? null },
+    });
+  };
   // On the SIP road each signed-in user is a SIP user of kamailio by the IP phone the directory numbers
-  // them with (an employee's is listed there), registered once its connection is known. The scripted
-  // busy and missing numbers stay on the werift gateway; a finished call goes into its user's history.
+  // them with (an employee's is listed there), registered once its connection is known; a call in
+  // names its caller as the directory does. The scripted busy and missing numbers stay on the werift
+  // gateway, whose finished calls go into the history too.
   const sipRoad =
     options.sipGateway === 'janus'
       ? installJanusSipGateway(server, sip, {
@@ -191,21 +225,8 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
             const huid = calls.userOfConnection(connection);
             return huid ? (directory.ipPhoneOf(huid) ?? `c${connection.id}`) : null;
           },
-          onCallEnded: (connection, call) => {
-            const huid = calls.userOfConnection(connection);
-            if (!huid) return;
-            conferences.addHistoryCall(huid, {
-              call_id: call.callId,
-              inserted_at: call.createdAt,
-              call_type: 'sip',
-              creator: call.direction === 'outgoing' ? huid : `sip-${call.from}`,
-              call_created_at: call.createdAt,
-              call_answered_at: call.answeredAt,
-              call_terminated_at: call.terminatedAt,
-              participant_status: call.answeredAt ? 'answered' : call.declined || call.direction === 'outgoing' ? 'declined' : 'missed',
-              call_data: { from: call.from, to: call.to },
-            });
-          },
+          partyOf,
+          onCallEnded: (connection, call) => recordSipCall(connection, call),
         })
       : null;
   sipRoad?.script(SIP_BUSY_NUMBER, 'busy');

@@ -293,12 +293,15 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
     }),
   );
 
-  // The corporate directory: entries whose name or one of whose contacts (an e-mail address) holds the query, ignoring case.
+  // The corporate directory: entries whose name, one of whose contacts (an e-mail address) or the IP
+  // phone of whose person holds the query, ignoring case.
   const matching = (query: string) => {
     const q = query.trim().toLowerCase();
+    const contactsOf = (entry: Record<string, unknown>): Record<string, any>[] => (Array.isArray(entry.contacts) ? entry.contacts : []);
     const textsOf = (entry: Record<string, unknown>) => [
       entry.name,
-      ...(Array.isArray(entry.contacts) ? entry.contacts.map((contact) => contact?.contact) : []),
+      ...contactsOf(entry).map((contact) => contact?.contact),
+      ...contactsOf(entry).map((contact) => contacts.corporate.profiles.get(String(contact?.user_huid))?.ip_phone),
     ];
     return contacts.corporatePhonebook.entries.filter(
       (entry) => q !== '' && textsOf(entry).some((text) => typeof text === 'string' && text.toLowerCase().includes(q)),

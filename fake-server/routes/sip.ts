@@ -38,6 +38,24 @@ export interface RingInArgs {
   video?: boolean;
 }
 
+/** A call of the gateway once over, as the corporate server would write it into the user's history. */
+export interface EndedSipCall {
+  callId: string;
+  direction: 'outgoing' | 'incoming';
+  from: string;
+  to: string;
+  createdAt: string;
+  answeredAt: string | null;
+  terminatedAt: string;
+  /** The user refused it while it rang. */
+  declined: boolean;
+}
+
+export interface FakeSipGatewayOptions {
+  /** Told of every call of a user's connection as it ends, answered or not (a busy line, a missing number). */
+  onCallEnded?: (connection: FakeConnection, call: EndedSipCall) => void;
+}
+
 export interface FakeSipCall {
   callId: string;
   direction: 'outgoing' | 'incoming';
@@ -71,6 +89,12 @@ export interface FakeSipGateway {
 interface CallRecord extends FakeSipCall {
   pc: RTCPeerConnection | null;
   connection: FakeConnection | null;
+  createdAt: string;
+  answeredAt: string | null;
+  /** The user refused it while it rang. */
+  declined?: boolean;
+  /** Its end was told already. */
+  reported?: boolean;
 }
 
 const ANSWER_DELAY_MS = 300;
@@ -92,7 +116,7 @@ async function gathered(pc: RTCPeerConnection): Promise<void> {
   await pc.iceGatheringStateChange.watch((state) => state === 'complete', 10_000);
 }
 
-export function installFakeSipGateway(server: FakeServer): FakeSipGateway {
+export function installFakeSipGateway(server: FakeServer, { onCallEnded }: FakeSipGatewayOptions = {}): FakeSipGateway {
   const recorded: SipRequest[] = [];
   const waiters: { event: string; match: (p: Record<string, any>) => boolean; done: (r: SipRequest) => void }[] = [];
   const sessions: SipSessionStart[] = [];
@@ -142,6 +166,20 @@ export function installFakeSipGateway(server: FakeServer): FakeSipGateway {
   }
 
   async function end(call: CallRecord): Promise<void> {
+    if (!call.reported && call.connection) {
+      call.reported = true;
+      const { callId, direction, from, to, createdAt, answeredAt } = call;
+      onCallEnded?.(call.connection, {
+        callId,
+        direction,
+        from,
+        to,
+        createdAt,
+        answeredAt,
+        terminatedAt: new Date().toISOString(),
+        declined: call.declined === true,
+      });
+    }
     call.state = 'ended';
     const pc = call.pc;
     call.pc = null;
@@ -183,10 +221,22 @@ export function installFakeSipGateway(server: FakeServer): FakeSipGateway {
       const uri = typeof payload.uri === 'string' ? payload.uri : '';
       if (!callId || !uri || !isDescription(payload.sdp, 'offer')) return { status: 'error', response: { reason: 'bad_request' } };
       const script = scripts.get(uri) ?? scripts.get('*') ?? 'answer';
-      const call: CallRecord = { callId, direction: 'outgoing', from: '', to: uri, packetsIn: 0, state: 'ringing', pc: null, connection: ctx.connection };
+      const call: CallRecord = {
+        callId,
+        direction: 'outgoing',
+        from: '',
+        to: uri,
+        packetsIn: 0,
+        state: 'ringing',
+        pc: null,
+        connection: ctx.connection,
+        createdAt: new Date().toISOString(),
+        answeredAt: null,
+      };
       calls.set(callId, call);
       const offer = payload.sdp;
       if (script === 'not_found') {
+        void end(call);
         later(ANSWER_DELAY_MS, () => pushTo(call, 'sip_hangup', { payload: { call_id: callId, reason: 'not_found' } }));
         return { status: 'error', response: { reason: 'not_found' } };
       }
@@ -194,7 +244,7 @@ export function installFakeSipGateway(server: FakeServer): FakeSipGateway {
       if (script === 'busy' || script === 'decline') {
         later(ANSWER_DELAY_MS, () => {
           if (call.state === 'ended') return;
-          call.state = 'ended';
+          void end(call);
           pushTo(call, 'sip_hangup', { payload: { call_id: callId, reason: script } });
         });
       } else if (script === 'answer') {
@@ -211,6 +261,7 @@ export function installFakeSipGateway(server: FakeServer): FakeSipGateway {
             // The call may have been hung up while the answer was made.
             if ((call.state as FakeSipCall['state']) === 'ended') return void pc.close();
             call.state = 'answered';
+            call.answeredAt = new Date().toISOString();
             pushTo(call, 'sip_accepted', { sdp: { type: 'answer', sdp: pc.localDescription?.sdp }, payload: { call_id: callId } });
           })().catch((error) => console.error('fake sip answer failed:', error));
         });
@@ -234,6 +285,7 @@ export function installFakeSipGateway(server: FakeServer): FakeSipGateway {
       call.connection = ctx.connection;
       await call.pc.setRemoteDescription(payload.sdp);
       call.state = 'answered';
+      call.answeredAt = new Date().toISOString();
       return { status: 'ok', response: {} };
     }),
   );
@@ -241,7 +293,11 @@ export function installFakeSipGateway(server: FakeServer): FakeSipGateway {
     server.onPush('sip_decline', (ctx) => {
       const payload = record(ctx);
       const call = [...calls.values()].find((c) => c.direction === 'incoming' && c.state !== 'ended' && c.from === payload.from && c.to === payload.to);
-      if (call) void end(call);
+      if (call) {
+        call.connection ??= ctx.connection;
+        call.declined = call.state === 'ringing';
+        void end(call);
+      }
       return { status: 'ok', response: {} };
     }),
   );
@@ -290,7 +346,18 @@ export function installFakeSipGateway(server: FakeServer): FakeSipGateway {
     async ringIn({ from, to, fromHuid = null, fromName = null, video = false }) {
       const callId = randomUUID();
       const pc = new RTCPeerConnection(peerConfig());
-      const call: CallRecord = { callId, direction: 'incoming', from, to, packetsIn: 0, state: 'ringing', pc, connection: null };
+      const call: CallRecord = {
+        callId,
+        direction: 'incoming',
+        from,
+        to,
+        packetsIn: 0,
+        state: 'ringing',
+        pc,
+        connection: null,
+        createdAt: new Date().toISOString(),
+        answeredAt: null,
+      };
       calls.set(callId, call);
       echo(call, pc.addTransceiver('audio', { direction: 'sendrecv' }));
       if (video) pc.addTransceiver('video', { direction: 'recvonly' });

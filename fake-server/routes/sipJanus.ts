@@ -10,7 +10,9 @@ import { openJanusSession, JanusError, type JanusSession } from '../janus/janusC
 import { startJanus, type JanusProcess } from '../janus/janusProcess';
 import { startKamailio, type KamailioProcess } from '../janus/kamailioProcess';
 import { openSipHandle, sipUri, sipUser, type Jsep, type SipHandle, type SipPluginEvent } from '../janus/sipHandle';
-import { SIP_TOPIC, type FakeSipCall, type FakeSipGateway, type SipCallScript } from './sip';
+import { SIP_TOPIC, type EndedSipCall, type FakeSipCall, type FakeSipGateway, type SipCallScript } from './sip';
+
+export type { EndedSipCall } from './sip';
 
 type Payload = Record<string, any>;
 
@@ -19,19 +21,6 @@ const REASONS: Record<number, string> = { 404: 'not_found', 480: 'no_answer', 48
 export const hangupReason = (code: number | undefined): string => (code !== undefined && REASONS[code]) || 'hangup';
 /** The SIP code of the client's decline reasons. */
 const DECLINE_CODES: Record<string, number> = { busy: 486, user: 603 };
-
-/** A call of the SIP road once over, as the corporate server would write it into the user's history. */
-export interface EndedSipCall {
-  callId: string;
-  direction: 'outgoing' | 'incoming';
-  from: string;
-  to: string;
-  createdAt: string;
-  answeredAt: string | null;
-  terminatedAt: string;
-  /** The user refused it while it rang. */
-  declined: boolean;
-}
 
 interface JanusCall extends FakeSipCall {
   connection: FakeConnection;
@@ -75,10 +64,13 @@ export function installJanusSipGateway(
   {
     sipUserOf = (connection) => `c${connection.id}`,
     onCallEnded = () => undefined,
+    partyOf = () => null,
   }: {
     /** The SIP user a connection registers as; null while its user is not known yet (it registers once it authenticates). */
     sipUserOf?: (connection: FakeConnection) => string | null;
     onCallEnded?: (connection: FakeConnection, call: EndedSipCall) => void;
+    /** Who holds a number, as the directory knows them: an incoming call names its caller by it. */
+    partyOf?: (number: string) => { huid: string; name: string | null } | null;
   } = {},
 ): JanusSipGateway {
   const removers: (() => void)[] = [];
@@ -173,8 +165,12 @@ export function installJanusSipGateway(
     };
     calls.set(callId, call);
     line.call = call;
-    const fromName = typeof event.result.displayname === 'string' && event.result.displayname ? event.result.displayname.replace(/^"|"$/g, '') : null;
-    push(call, 'sip_incoming_call', { payload: { to: line.user, from, offer_sdp: event.jsep.sdp, call_id: callId, from_huid: null, from_name: fromName } });
+    const displayName = typeof event.result.displayname === 'string' && event.result.displayname ? event.result.displayname.replace(/^"|"$/g, '') : null;
+    // The caller as the directory knows its number, else as its SIP user agent names itself.
+    const caller = partyOf(from);
+    push(call, 'sip_incoming_call', {
+      payload: { to: line.user, from, offer_sdp: event.jsep.sdp, call_id: callId, from_huid: caller?.huid ?? null, from_name: caller?.name ?? displayName },
+    });
   }
 
   function lineOf(connection: FakeConnection): Line {

@@ -155,6 +155,24 @@ describe('buildCallHistoryEntries: the title of each kind of entry', () => {
       'cts',
     ],
     ['a SIP call without a name shows the number', history({ callType: 'sip', callData: { from: '200', to: '300' } }), '300', 'cts'],
+    [
+      'an incoming SIP call of a colleague shows the profile of who holds the number',
+      history({ callType: 'sip', creator: 'anna', callData: { from: '7100', to: '7101', fromHuid: 'anna', fromName: 'Anna S.' } }, { profiles }),
+      'Anna',
+      'cts',
+    ],
+    [
+      "an outgoing SIP call shows its callee's profile, never the caller's own name",
+      history({ callType: 'sip', creator: 'me', callData: { from: '7101', to: '7100', fromHuid: 'me', toHuid: 'anna', fromName: 'Me' } }, { profiles }),
+      'Anna',
+      'cts',
+    ],
+    [
+      'an outgoing SIP call to a number nobody holds shows the number',
+      history({ callType: 'sip', creator: 'me', callData: { from: '7101', to: '486', fromHuid: 'me', toHuid: null, fromName: 'Me' } }),
+      '486',
+      'cts',
+    ],
   ])('%s', (_case, args, name, groupChatType) => {
     const [entry, ...rest] = buildCallHistoryEntries({ user, ...(args as object) });
     expect(rest).toEqual([]);

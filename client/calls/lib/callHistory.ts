@@ -4,6 +4,7 @@ import { isOneToOneCall } from './currentCall';
 import { getDisplayProfile } from '../../contacts/lib/displayProfile';
 import { CallKind } from '../../core/constants/calls';
 import { ChatType } from '../../core/constants/chats';
+import { buildSipSubscriber } from './sipSubscriber';
 
 export interface PersonalCallFacts {
   participantStatus?: string | null;
@@ -223,13 +224,14 @@ function sipEntry(record: CallRecord, userHuid: string | null | undefined, profi
   const isIncoming = record.creator !== userHuid;
   const number = (isIncoming ? data.from : data.to) ?? record.phone ?? '';
   const profile = shownProfile(profiles, isIncoming ? data.fromHuid : data.toHuid);
-  const name = profile?.name || data.fromName || number;
+  // The record's from-name is the caller's: it names the other party of an incoming call only.
+  const subscriber = buildSipSubscriber({ profile, phone: number || null, sipFromName: isIncoming ? data.fromName : null });
   return {
-    name,
-    avatar: profile?.avatarPreview ?? profile?.avatar ?? null,
-    connType: profile?.connType ?? 'cts',
-    isTrusted: profile?.isTrusted === true,
-    groupChatType: profile?.connType ?? 'cts',
+    name: subscriber.name ?? number,
+    avatar: subscriber.avatarPreview ?? subscriber.avatar ?? null,
+    connType: subscriber.connType ?? 'cts',
+    isTrusted: subscriber.isTrusted === true,
+    groupChatType: subscriber.connType ?? 'cts',
     members: record.members ?? [],
     creator: record.creator ?? null,
     opponent: null,

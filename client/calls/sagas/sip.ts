@@ -19,6 +19,9 @@ import {
   type Model,
 } from '../../core';
 import { notifyEvent } from '../../core/services';
+import { buildSipSubscriber } from '../lib/sipSubscriber';
+import { DIAL_SIP_NUMBER } from '../actions/sipDial';
+import { dialSipNumberSaga } from './sipDial';
 import {
   createSocketEventChannel,
   CTS,
@@ -179,26 +182,7 @@ export function sipEventLogPayload(payload: unknown): unknown {
   return out;
 }
 
-/** The other party as shown: the profile's name first, then the SIP from-name, then the number. */
-export function buildSipSubscriber({
-  profile,
-  phone,
-  sipFromName,
-}: {
-  profile?: { name?: string | null; avatar?: string | null; avatarPreview?: string | null; connType?: string | null; isTrusted?: boolean | null } | null;
-  phone?: string | null;
-  sipFromName?: string | null;
-}): SipSubscriber {
-  const name = (profile?.name || sipFromName || phone || '') as string;
-  return {
-    name,
-    phone: phone ?? null,
-    avatar: profile?.avatar ?? null,
-    avatarPreview: profile?.avatarPreview ?? null,
-    connType: profile?.connType ?? CTS,
-    isTrusted: profile?.isTrusted === true,
-  };
-}
+export { buildSipSubscriber } from '../lib/sipSubscriber';
 
 function* pushSip(event: SipSocketEvent, payload: AnyRecord, extra: AnyRecord = {}): Generator<unknown, any, any> {
   return yield call(pushSocketEvent, { event, payload, ...extra });
@@ -761,6 +745,7 @@ const payloadOf =
 export function* sipRootSaga(): Generator<unknown, void, any> {
   yield all([
     takeLatest(T.START_SIP_CALL, payloadOf(handleStartSipCall)),
+    takeLatest(DIAL_SIP_NUMBER, dialSipNumberSaga as (action: any) => Generator<unknown, void, any>),
     // The SDPs carry the candidates: nothing to send for each.
     takeEvery(T.LOCAL_ICE_CANDIDATE, function* ignoreCandidate() {}),
     takeLatest(T.HANGUP_SIP_CALL, payloadOf(handleHangupSipCall)),

@@ -449,11 +449,11 @@ describe('the keypad of the calls page', () => {
     expect(screen.queryAllByTestId('calls-keypad')).toHaveLength(shown);
   });
 
-  it('opens under "sip"; a typed number starts the telephone call and goes back to the page', () => {
+  it('opens under "sip"; a typed number is dialled and goes back to the page', () => {
     const { actions } = renderWithState(<CallsRightPanelRoutes route="sip" />, withSip('rts', true));
     fireEvent.change(screen.getByTestId('dialer-number'), { target: { value: '1001' } });
     fireEvent.click(screen.getByTestId('dialer-submit'));
-    expect(actions).toContainEqual(expect.objectContaining({ type: 'START_SIP_CALL', payload: { phone: '1001', media: { audio: true } } }));
+    expect(actions).toContainEqual(expect.objectContaining({ type: 'DIAL_SIP_NUMBER', payload: { phone: '1001', media: { audio: true } } }));
     expect(actions.map((action) => (action as AnyState).payload)).toContainEqual({ method: 'push', args: ['/calls'] });
   });
 

@@ -1,13 +1,15 @@
 // The call history over the main socket: its first and next pages, the last call of a chat, deleting
 // one call or all of them, and the missed-calls counter.
-import { call, cancelled, put, select, spawn } from 'redux-saga/effects';
+import { call, cancelled, delay, put, select, spawn } from 'redux-saga/effects';
 import { getIntl, NotifierType, showNotifier } from '../../core';
 import { listPageLimit } from '../../core/constants/listPage';
 import { fetchMissedCallsCounter } from '../../messages';
+import { fetchProfiles } from '../../contacts';
 import { getSessionServer, pushSocketEvent, selectUser } from '../../transport';
 import { setMissedCallsCounter } from '../actions/callsHistory';
 import {
   missedUlkaCallsHistoryLoaded,
+  requestUlkaCallsHistory,
   setUlkaCallsHistory,
   ulkaCallsHistoryCleared,
   ulkaCallsHistoryLoaded,
@@ -64,6 +66,34 @@ export function* loadUlkaCallsHistory({ groupChatId, missed }: { groupChatId: st
   }
 }
 
+/** The people a page's telephone calls name by their numbers: their profiles give the entries' names. */
+export function sipPartyRequests(calls: readonly UlkaHistoryCall[]): { userHuid: string }[] {
+  const huids = calls.flatMap((entry) => {
+    const data: unknown = (entry as AnyRecord).callData;
+    return isRecord(data) ? [data.fromHuid, data.toHuid] : [];
+  });
+  return [...new Set(huids.filter((huid): huid is string => typeof huid === 'string' && huid !== ''))].map((userHuid) => ({ userHuid }));
+}
+
+function* askSipParties(calls: readonly UlkaHistoryCall[]): Generator<unknown, void, any> {
+  const requests = sipPartyRequests(calls);
+  if (requests.length > 0) yield spawn(fetchProfiles, requests);
+}
+
+/** How long the server is given to write a telephone call down once it ended. */
+export const SIP_HISTORY_SETTLE_MS = 1000;
+
+/** A telephone call ended while the calls page is open: the page's history lists it without a revisit. */
+export function* refreshHistoryAfterSipCall(): Generator<unknown, void, any> {
+  try {
+    yield delay(SIP_HISTORY_SETTLE_MS);
+    const pathname: unknown = yield select((state: AnyRecord) => state?.router?.location?.pathname);
+    if (typeof pathname === 'string' && pathname.startsWith('/calls')) yield put(requestUlkaCallsHistory({ groupChatId: null, missed: false }));
+  } catch (error) {
+    console.error('refreshHistoryAfterSipCall error:', error);
+  }
+}
+
 export function* loadUlkaCallsHistorySaga({ payload }: { payload: { groupChatId: string | null; missed?: boolean } }): Generator<unknown, void, any> {
   const missed = payload?.missed === true;
   let loaded = false;
@@ -78,6 +108,7 @@ export function* loadUlkaCallsHistorySaga({ payload }: { payload: { groupChatId:
     };
     loaded = true;
     yield put(missed ? missedUlkaCallsHistoryLoaded(page) : ulkaCallsHistoryLoaded(page));
+    yield call(askSipParties, page.ulkaCalls);
   } catch (error) {
     console.error('loadUlkaCallsHistorySaga error: ', error);
   } finally {
@@ -103,6 +134,7 @@ export function* loadNextUlkaCallsHistorySaga({ payload }: { payload: { groupCha
     if (!isOkReply(reply)) return;
     const page = { ulkaCalls: historyRecordsOf(reply), lastIgnoreCallHistoryAt: reply.lastIgnoreCallHistoryAt ?? null };
     yield put(missed ? missedUlkaCallsHistoryLoaded(page) : ulkaCallsHistoryLoaded(page));
+    yield call(askSipParties, page.ulkaCalls);
   } catch (error) {
     console.error('loadNextUlkaCallsHistorySaga error: ', error instanceof Error ? error.message : error);
   }

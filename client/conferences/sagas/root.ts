@@ -25,9 +25,11 @@ import {
   deleteUlkaCallFromHistorySaga,
   loadNextUlkaCallsHistorySaga,
   loadUlkaCallsHistorySaga,
+  refreshHistoryAfterSipCall,
 } from './callsHistory';
 import { ConferenceEvent, handleLoadUlkaConferencesHistory, loadArrivedRoomConference } from './conferences';
 import { CHAT_RECEIVED } from '../../chats';
+import { sipCallActionTypes } from '../../calls';
 import {
   copyJoinLinkRoomSaga,
   createUlkaRoomSaga,
@@ -80,6 +82,7 @@ export function* ulkaRoomsRootSaga(): Generator<unknown, void, any> {
       takeLeading(RESUME_CONFERENCE, resumeConferenceSaga as Watched),
       takeEvery(COPY_ULKA_ROOM_JOIN_LINK, copyJoinLinkRoomSaga as Watched),
       takeEvery(CHAT_RECEIVED, loadArrivedRoomConference as Watched),
+      takeLatest(sipCallActionTypes.CALL_HANGUP_SENT, refreshHistoryAfterSipCall),
     ]);
     // The watchers run attached; the socket rows stay until this task is cancelled.
     yield call(() => new Promise<never>(() => undefined));

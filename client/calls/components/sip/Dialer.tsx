@@ -5,7 +5,8 @@ import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { sipWindowMessages as m, sipMessages } from '../../messages';
 import { cleanDialedNumber, dialerKeypad } from '../../sagas/sip';
-import { inviteSipNumber, setSipSubscriber, startSipCall } from '../../state/sip';
+import { inviteSipNumber } from '../../state/sip';
+import { dialSipNumber } from '../../actions/sipDial';
 import './dialer.css';
 
 export const DialerMode = { CALL: 'sip', INVITE: 'invite_sip' } as const;
@@ -39,10 +40,8 @@ export function Dialer({ mode = DialerMode.CALL, onDone }: { mode?: DialerMode; 
   const submit = () => {
     if (!number) return;
     if (mode === DialerMode.INVITE) dispatch(inviteSipNumber({ sipNumber: number }));
-    else {
-      dispatch(setSipSubscriber({ name: number, phone: number }));
-      dispatch(startSipCall({ phone: number, media: { audio: true } }));
-    }
+    // The call is placed once the directory has told who holds the number.
+    else dispatch(dialSipNumber({ phone: number, media: { audio: true } }));
     onDone?.();
   };
   return (

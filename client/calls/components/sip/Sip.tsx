@@ -23,6 +23,9 @@ import { CallAvatar } from './CallAvatar';
 import { Keypad } from './Dialer';
 import { CALL_DIALOG_WINDOW_ID, GroupCallControlWrapper } from './GroupCallControlWrapper';
 import { SipOfferStatus } from './SipOfferStatus';
+import { Button, ButtonColor, ButtonVariant, CircleButton, CircleButtonColor } from '../../../ui-kit';
+import { ToolbarIcon, type ToolbarIconName } from '../toolbar/toolbarIcons';
+import './sip.css';
 import { formatDuration } from '../../../core/lib/duration';
 
 type SinkAudio = HTMLAudioElement & { setSinkId?: (id: string) => Promise<void> };
@@ -43,6 +46,38 @@ function useVideo(stream: MediaStream | null) {
     if (ref.current && ref.current.srcObject !== stream) ref.current.srcObject = stream;
   }, [stream]);
   return ref;
+}
+
+/** A round control of the call window with its name under it, as the call toolbar draws its own. */
+function SipControl({
+  label,
+  testId,
+  icon,
+  pressed,
+  onClick,
+}: {
+  label: string;
+  testId: string;
+  icon: ToolbarIconName;
+  pressed?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <span className="sip-call-control">
+      <CircleButton
+        color={pressed ? CircleButtonColor.Primary : CircleButtonColor.CallDialog}
+        aria-label={label}
+        aria-pressed={pressed}
+        data-testid={testId}
+        onClick={onClick}
+      >
+        <ToolbarIcon name={icon} />
+      </CircleButton>
+      <span className="sip-call-control__label" aria-hidden>
+        {label}
+      </span>
+    </span>
+  );
 }
 
 export function Sip() {
@@ -114,6 +149,8 @@ export function Sip() {
 
   const subscriber = sip.sipSubscriber;
   const title = subscriber?.name || subscriber?.phone || '';
+  // A named party's number stands under the name.
+  const shownNumber = subscriber?.phone && subscriber.phone !== title ? subscriber.phone : null;
   const ringingIn = sip.isIncomingCall && sip.status === CallStatus.OFFER && !sip.isAnswered;
   if (isHangedUp && sip.status === CallStatus.IDLE) return null;
 
@@ -125,69 +162,86 @@ export function Sip() {
       onWindowClose={onWindowClose}
       modalBodyClassname="sip-call"
     >
-      <div className="sip-call-window" data-testid="sip-call" data-layout-window={layoutWindow ? 'separate' : 'modal'}>
-        <div className="sip-call-party">
+      {/* Laid out as the group call dialog: who is called, the ringing line or the time, the
+          controls, then the answer and the hang-up. */}
+      <div className="sip-call-window" data-testid="sip-call" data-layout-window={layoutWindow ? 'separate' : 'modal'} role="dialog" aria-label={title}>
+        <header className="sip-call-party">
           {subscriber?.avatar ? (
             <img className="sip-call-avatar" src={subscriber.avatarPreview ?? subscriber.avatar} alt="" />
           ) : (
-            <CallAvatar connType={subscriber?.connType} />
+            <CallAvatar connType={subscriber?.connType} classNameModificator="large" />
           )}
-          <div className="sip-call-name" data-testid="sip-call-name">
-            {title}
+          <div className="sip-call-heading">
+            <h2 className="sip-call-name" data-testid="sip-call-name" title={title}>
+              {title}
+            </h2>
+            {shownNumber && (
+              <span className="sip-call-number" data-testid="sip-call-number">
+                {shownNumber}
+              </span>
+            )}
+            <SipOfferStatus
+              status={sip.status}
+              isAnswered={sip.isAnswered}
+              isIncomingCall={sip.isIncomingCall}
+              isLocalVideoCall={sip.isLocalVideoCall}
+              isRemoteVideoCall={sip.isRemoteVideoCall}
+            />
+            {sip.status === CallStatus.ANSWER && (
+              <span className="sip-call-duration" data-testid="sip-call-duration">
+                {formatSipDuration(duration)}
+              </span>
+            )}
           </div>
-          <SipOfferStatus
-            status={sip.status}
-            isAnswered={sip.isAnswered}
-            isIncomingCall={sip.isIncomingCall}
-            isLocalVideoCall={sip.isLocalVideoCall}
-            isRemoteVideoCall={sip.isRemoteVideoCall}
-          />
-          {sip.status === CallStatus.ANSWER && (
-            <div className="sip-call-duration" data-testid="sip-call-duration">
-              {formatSipDuration(duration)}
-            </div>
-          )}
-        </div>
+        </header>
         {/* eslint-disable-next-line jsx-a11y/media-has-caption -- a live call: there is no caption track to give */}
         <video className="sip-call-remote-video" ref={remoteVideo} autoPlay playsInline hidden={!sip.remoteVideoStream} />
         <video className="sip-call-local-video" ref={localVideo} autoPlay playsInline muted hidden={!sip.isLocalVideoCall} />
         {isDtmfDialerOpened && <Keypad onKey={(tone) => dispatch(sendDtmf({ tone }))} />}
-        <div className="sip-call-buttons">
-          {ringingIn ? (
+        <div className="sip-call-controls">
+          {!ringingIn && (
+            <SipControl
+              label={intl.formatMessage(sip.isMicMuted ? m.unmute : m.mute)}
+              testId="sip-mic"
+              pressed={sip.isMicMuted}
+              icon={sip.isMicMuted ? 'microphoneOff' : 'microphone'}
+              onClick={() => dispatch(sip.isMicMuted ? unmuteSipMicrophone() : muteSipMicrophone())}
+            />
+          )}
+          {!ringingIn && sip.status === CallStatus.ANSWER && (
+            <SipControl
+              label={intl.formatMessage(isDtmfDialerOpened ? m.closeKeypad : m.keypad)}
+              testId="sip-keypad"
+              pressed={isDtmfDialerOpened}
+              icon="keypad"
+              onClick={() => (isDtmfDialerOpened ? closeKeypad() : setIsDtmfDialerOpened(true))}
+            />
+          )}
+          <SipControl label={intl.formatMessage(m.minimize)} testId="sip-minimize" icon="minimize" onClick={() => dispatch(minimizeSipCall(true))} />
+        </div>
+        <footer className="sip-call-actions">
+          {ringingIn && (
             <>
-              <button type="button" data-testid="sip-answer" onClick={() => answer(false)}>
+              <Button color={ButtonColor.Positive} data-testid="sip-answer" onClick={() => answer(false)}>
                 {intl.formatMessage(m.answer)}
-              </button>
+              </Button>
               {sip.isRemoteVideoCall && (
-                <button type="button" data-testid="sip-video-answer" onClick={() => answer(true)}>
+                <Button
+                  color={ButtonColor.Positive}
+                  variant={ButtonVariant.Outlined}
+                  data-testid="sip-video-answer"
+                  withCustomWidth
+                  onClick={() => answer(true)}
+                >
                   {intl.formatMessage(m.videoAnswer)}
-                </button>
-              )}
-            </>
-          ) : (
-            <>
-              <button
-                type="button"
-                data-testid="sip-mic"
-                aria-pressed={sip.isMicMuted}
-                onClick={() => dispatch(sip.isMicMuted ? unmuteSipMicrophone() : muteSipMicrophone())}
-              >
-                {intl.formatMessage(sip.isMicMuted ? m.unmute : m.mute)}
-              </button>
-              {sip.status === CallStatus.ANSWER && (
-                <button type="button" data-testid="sip-keypad" onClick={() => (isDtmfDialerOpened ? closeKeypad() : setIsDtmfDialerOpened(true))}>
-                  {intl.formatMessage(isDtmfDialerOpened ? m.closeKeypad : m.keypad)}
-                </button>
+                </Button>
               )}
             </>
           )}
-          <button type="button" data-testid="sip-minimize" onClick={() => dispatch(minimizeSipCall(true))}>
-            {intl.formatMessage(m.minimize)}
-          </button>
-          <button type="button" data-testid="sip-hangup" onClick={hangup}>
+          <Button color={ButtonColor.Negative} data-testid="sip-hangup" onClick={hangup}>
             {intl.formatMessage(ringingIn ? m.decline : m.hangup)}
-          </button>
-        </div>
+          </Button>
+        </footer>
       </div>
     </GroupCallControlWrapper>
   );

@@ -8,6 +8,7 @@ import { CallStatus } from '../../../core';
 import { CANCEL_PERSONAL_CALL } from '../../../group-calls/actions/sipCalls';
 import { makeSagaTestStore } from '../../../test/sagaTestStore';
 import { initialSipState, sipCallActionTypes as T, type SipState } from '../../state/sip';
+import { DIAL_SIP_NUMBER } from '../../actions/sipDial';
 import { GroupCallControlWrapper } from './GroupCallControlWrapper';
 import { Dialer, DialerMode } from './Dialer';
 import { Sip } from './Sip';
@@ -16,7 +17,7 @@ import type { CallToolParts } from '../callToolParts';
 import { SipOfferStatus } from './SipOfferStatus';
 
 const REPLACE_SIP = 'TEST_REPLACE_SIP';
-const SIP_TYPES: readonly string[] = [...Object.values(T), CANCEL_PERSONAL_CALL];
+const SIP_TYPES: readonly string[] = [...Object.values(T), CANCEL_PERSONAL_CALL, DIAL_SIP_NUMBER];
 const fakeStream = { id: 'local' } as unknown as MediaStream;
 
 function renderWithSip(sip: Partial<SipState>, ui: ReactNode) {
@@ -254,6 +255,7 @@ describe('the SIP call widget', () => {
 });
 
 describe('the keypad', () => {
+  // The dialled number is looked up before the call goes out (sipDial.test.ts).
   it.each([
     ['letters', '20a01', '2001', true],
     ['spaces', '+7 100', '+7100', true],
@@ -265,7 +267,7 @@ describe('the keypad', () => {
     expect(field.value).toBe(kept);
     expect(screen.queryByRole('alert')?.textContent ?? null).toBe(refused ? 'A phone number holds only digits, *, # and +' : null);
     await userEvent.type(field, '{Enter}');
-    expect(sent().filter(([type]) => type === T.START_SIP_CALL)).toEqual([[T.START_SIP_CALL, { phone: kept, media: { audio: true } }]]);
+    expect(sent().filter(([type]) => type === DIAL_SIP_NUMBER)).toEqual([[DIAL_SIP_NUMBER, { phone: kept, media: { audio: true } }]]);
   });
 
   it('tells the refusal until the field is emptied', async () => {

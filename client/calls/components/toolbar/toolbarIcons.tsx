@@ -24,6 +24,12 @@ const PATHS = {
   stopControl: <path d="M3 4h18v12H3zM8 20h8M12 16v4M9.5 7.5l5 5M14.5 7.5l-5 5" />,
   hangup: <path d="M3 14.5c5-5 13-5 18 0l-2.5 2.5-3.5-1.5v-2.5a11 11 0 0 0-6 0v2.5L5.5 17z" />,
   dots: <path d="M5 12h.01M12 12h.01M19 12h.01" />,
+  microphone: <path d="M12 3a3 3 0 0 0-3 3v6a3 3 0 0 0 6 0V6a3 3 0 0 0-3-3zM5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M9 21h6" />,
+  microphoneOff: (
+    <path d="M15 9.5V6a3 3 0 0 0-5.7-1.3M9 9v3a3 3 0 0 0 4.6 2.5M5.5 11a6.5 6.5 0 0 0 10.4 5.2M18.5 11a6.5 6.5 0 0 1-.6 2.7M12 17.5V21M9 21h6M3 3l18 18" />
+  ),
+  keypad: <path d="M6 5h.01M12 5h.01M18 5h.01M6 10h.01M12 10h.01M18 10h.01M6 15h.01M12 15h.01M18 15h.01M12 20h.01" />,
+  minimize: <path d="M4 20h16M12 4v11M7.5 10.5 12 15l4.5-4.5" />,
 } satisfies Record<string, ReactNode>;
 
 export type ToolbarIconName = keyof typeof PATHS;
@@ -38,7 +44,7 @@ export function ToolbarIcon({ name, className }: { name: ToolbarIconName; classN
       viewBox="0 0 24 24"
       fill="none"
       stroke="currentColor"
-      strokeWidth={name === 'dots' ? 3 : 1.8}
+      strokeWidth={name === 'dots' || name === 'keypad' ? 3 : 1.8}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden
