@@ -63,8 +63,8 @@ function addChat(fields: Partial<FakeChat> & Record<string, unknown> = {}): Fake
   return chat;
 }
 
-async function setup(chat: FakeChat, extra: Record<string, unknown> = {}) {
-  const t = makeSendStore({ host: server.host, me, others: [bob], chats: [{ ...wireChatOf(chat), ...extra }] });
+async function setup(chat: FakeChat, extra: Record<string, unknown> = {}, apiVersion?: number) {
+  const t = makeSendStore({ host: server.host, me, others: [bob], chats: [{ ...wireChatOf(chat), ...extra }], ...(apiVersion ? { apiVersion } : {}) });
   await connectMainSocket(server, 'token-a');
   t.sagaMiddleware.run(sendingWatchers);
   return t;
@@ -336,16 +336,21 @@ describe('a chat whose key list was emptied after the send began', () => {
     t.react((action: any) => {
       if (action.type === 'ADD_LOCAL_MESSAGE') t.dispatch(setChatKeys({ groupChatId: chatId, keys: [] }));
     });
-  const askedKeys = () => server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === 'chat_keys').length;
+  const asks = (request: string) => server.received.frames.filter((frame) => frame.direction === 'in' && frame.event === request).length;
 
-  it('fetches the keys and sends the message wrapped for them', async () => {
+  // Below API 10 the keys come with the whole chat, asked for by a queued "chat_info": the queued
+  // message being sent waits for it, so it goes out at once rather than behind that message.
+  it.each([
+    [16, 'chat_keys'],
+    [9, 'chat_info'],
+  ])('fetches the keys and sends the message wrapped for them (API %i: "%s")', async (apiVersion, request) => {
     const chat = addChat();
-    const t = await setup(chat);
+    const t = await setup(chat, {}, apiVersion);
     emptyKeysOnceStored(t, chat.group_chat_id);
-    const asked = askedKeys();
+    const asked = asks(request);
     t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'second line' }));
     await waitFor(() => fake.eventsOf(chat.group_chat_id).length === 1 && t.store.getState().localMessages.length === 0, 15_000);
-    expect(askedKeys()).toBeGreaterThan(asked);
+    expect(asks(request)).toBeGreaterThan(asked);
     const [frame] = sentFrames().slice(-1) as any[];
     expect(frame.payload.keys.map((key: any) => key.key_id).sort()).toEqual([me.boxKeyId, bob.boxKeyId].sort());
     expect(openPayload(frame, bob, chat.group_chat_id).body).toBe('second line');

@@ -218,6 +218,31 @@ describe('the outgoing queue', () => {
     },
   );
 
+  it('sends at once a request that a queued send waits for, not behind that send; one asked after the send is queued as any other', async () => {
+    const seen: string[] = [];
+    server.onPush(/^(message_new|chat_info)$/, (ctx) => {
+      seen.push(ctx.event);
+      return { status: 'ok', response: ctx.event === 'chat_info' ? { chat_info: { group_chat_id: 'chat-1' } } : { sync_id: syncIdOf(ctx) } };
+    });
+    // The sender asks for the chat before it sends, as a send whose chat lost its keys does.
+    setSocketNeighbours({
+      encryptAndSendQueuedMessage: function* askFirst(args: QueuedMessageSend) {
+        const info = yield call(enqueueSocketEvent, 'chat_info', { payload: { groupChatId: 'chat-1' } }, true);
+        if (!info) return false;
+        return yield call(testMessageSender, args);
+      },
+    });
+    const t = makeSocketStore(socketUser(server.host));
+    t.start(socketConnectionRootSaga);
+    await t.run(establishSocketConnection, { connType: 'rts' });
+    await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
+    expect(await t.run(enqueueSocketEvent, 'message_new', message('M', 'text'), true)).toEqual({ syncId: 'M' });
+    expect(await t.run(enqueueSocketEvent, 'chat_info', { payload: { groupChatId: 'chat-1' } }, true)).toEqual({ chatInfo: { groupChatId: 'chat-1' } });
+    expect(seen).toEqual(['chat_info', 'message_new', 'chat_info']);
+    expect(selectQueue(t.store.getState())).toEqual([]);
+    t.stop();
+  });
+
   it('drops a restored request without type with a warning and goes on', async () => {
     server.onPush('typing', () => ({ status: 'ok', response: {} }));
     const t = makeSocketStore(socketUser(server.host));

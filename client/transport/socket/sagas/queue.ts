@@ -2,7 +2,7 @@
 // processor sends them in queue order. The answer callbacks and the models of waiting requests are
 // kept here by item id, never in the slice, so the persisted state stays plain data.
 import type { UnknownAction } from 'redux';
-import { call, delay, put, select, spawn, take } from 'redux-saga/effects';
+import { call, delay, getContext, put, select, setContext, spawn, take } from 'redux-saga/effects';
 import { batchActions } from '../../../core/lib/actionBatches';
 import { EventType, getIntl, NotifierType, showNotifier, type Model } from '../../../core';
 import { SocketErrorReason, SocketErrorType, socketTimings } from '../constants';
@@ -26,6 +26,17 @@ interface WaitingRequest {
 }
 
 const waiting = new Map<string, WaitingRequest>();
+
+/**
+ * The processor's send under way, in the saga context of its task: what that send runs (the tasks it
+ * calls, and those they spawn while it lasts) reads it there. A request such a task waits for goes out
+ * at once on the send's gate instead of being queued behind the send, which would wait for it for ever.
+ */
+const SENDING_CONTEXT = 'socketQueueSending';
+interface QueueSendUnderWay {
+  gate: SocketQueueGate;
+  active: boolean;
+}
 /** The gate of the running processor: one run per authentication; null while none runs. */
 let processingFor: SocketQueueGate | null = null;
 /** The items being sent: a drop from the queue does not cancel their answers. */
@@ -102,6 +113,8 @@ export function* enqueueSocketEvent(
   alongside: readonly UnknownAction[] = [],
 ): Generator<unknown, unknown, any> {
   try {
+    const sending = awaitResponse ? ((yield getContext(SENDING_CONTEXT)) as QueueSendUnderWay | null | undefined) : null;
+    if (sending?.active) return yield call(sendForQueuedSend, type, event, sending.gate);
     const id = newItemId();
     let resolveAnswer: (answer: unknown) => void = () => undefined;
     const answer = new Promise<unknown>((resolve) => {
@@ -124,6 +137,12 @@ export function* enqueueSocketEvent(
     console.error('enqueueSocketEvent error:', error);
     return null;
   }
+}
+
+/** A request a queued send waits for, sent at once on that send's gate; null when it could not go. */
+function* sendForQueuedSend(type: string, event: any, gate: SocketQueueGate): Generator<unknown, unknown, any> {
+  const answer = yield call(sendQueuedItem, { id: newItemId(), type, event }, gate);
+  return answer === NOT_SENT ? null : answer;
 }
 
 const queueLength = (queue: readonly QueuedSocketEvent[] | EventsQueueStore) => ('size' in queue ? queue.size : queue.length);
@@ -217,11 +236,15 @@ export function* processSocketQueueSaga(): Generator<unknown, void, any> {
         continue;
       }
       inFlightIds.add(item.id);
+      const sending: QueueSendUnderWay = { gate, active: true };
+      yield setContext({ [SENDING_CONTEXT]: sending });
       let answer: unknown;
       try {
         answer = yield call(sendQueuedItem, item, gate);
       } finally {
         inFlightIds.delete(item.id);
+        sending.active = false;
+        yield setContext({ [SENDING_CONTEXT]: null });
       }
       if (answer === NOT_SENT) {
         if (!isSocketQueueGateOpen(gate)) break;
