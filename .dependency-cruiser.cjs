@@ -1,7 +1,8 @@
 // The import rules of the tree, checked by `npm run deps` (part of `npm run lint`): environments cross
 // only through pure modules, other subsystems are reached through their public faces, live code imports
-// only the layers below its own, and no file takes part in a cycle of value imports. Type-only imports
-// are free: they leave nothing behind in the built code.
+// only the layers below its own, and no file takes part in a cycle of imports. Type-only imports are
+// free for the layer rules (they leave nothing behind in the built code), not for cycles: a circle of
+// types still ties its modules together for whoever reads or changes them.
 
 /**
  * The layers of the web client's live code, lowest first: a row may import the rows above it in this
@@ -84,6 +85,30 @@ const PURE = ['(^|/)(lib|constants|actions)/', '(^|/)types(\\.d)?\\.ts$', '\\.d\
 const TEST = ['\\.test\\.tsx?$', '[tT]estSupport\\.tsx?$', '\\.testCases\\.ts$', '(^|/)(test|testing|e2e-page)/'];
 
 const TYPE_ONLY = ['type-only', 'type-import'];
+
+/**
+ * The live files still in a cycle once type-only imports count, each to leave the list when its cycle is
+ * untied; `npm run deps:up` fails when more files than these are in such cycles. Never add to it.
+ */
+const TYPE_CYCLE_FILES = [
+  'client/app/store/rootTasks.ts',
+  'client/app/store/signInTasks.ts',
+  'client/auth/sagas/corporateRoads.ts',
+  'client/auth/sagas/registrationRoot.ts',
+  'client/auth/sagas/root.ts',
+  'client/calls/virtualBackground/segmentationKit.ts',
+  'client/calls/virtualBackground/videoEffectsKit.ts',
+  'client/contacts/state/restrictedCallModal.ts',
+  'client/contacts/state/userStatus.ts',
+  'client/group-calls/sagas/callMediaRows.ts',
+  'client/group-calls/sagas/groupCallRoot.ts',
+  'client/messages/state/localMessages.ts',
+  'client/messages/state/messages.ts',
+  'client/smartapps/sagas/deepLinks.ts',
+  'client/smartapps/sagas/profileLinks.ts',
+  'client/smartapps/state/columnReducer.ts',
+  'client/smartapps/state/smartApps.ts',
+];
 
 /** The environment a file runs in, by its folder; everything else is tooling (tests, scripts, the fake server). */
 const environments = {
@@ -175,6 +200,14 @@ const config = {
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: TYPE_ONLY } },
     },
+    {
+      name: 'no-type-cycle',
+      comment: 'no live file takes part in a cycle of imports, type-only ones counted (those listed in TYPE_CYCLE_FILES are being untied)',
+      severity: 'error',
+      from: { path: '^client/', pathNot: [...TEST, ...TYPE_CYCLE_FILES.map((file) => `^${file.replace(/\./g, '\\.')}$`)] },
+      // A loop of value imports alone is no-circular's.
+      to: { circular: true, pathNot: TEST, via: { dependencyTypes: TYPE_ONLY } },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
@@ -187,6 +220,6 @@ const config = {
 };
 
 // Read by the graph script and the checker's tests; kept out of what dependency-cruiser validates.
-Object.defineProperty(config, 'layerTable', { value: { layers, PURE, TEST, TYPE_ONLY, environments }, enumerable: false });
+Object.defineProperty(config, 'layerTable', { value: { layers, PURE, TEST, TYPE_ONLY, TYPE_CYCLE_FILES, environments }, enumerable: false });
 
 module.exports = config;

@@ -1,5 +1,5 @@
 // The import rules of .dependency-cruiser.cjs on small trees: each rule refuses its case, and what the
-// rules leave free (a pure module across subsystems, a type-only import back up) passes.
+// rules leave free (a pure module across subsystems, a type-only import up that closes no loop) passes.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -92,13 +92,20 @@ describe('the import rules', () => {
       [],
     ],
     [
-      'a type-only import back up, closing a loop of types',
+      'a type-only import up, closing no loop',
       {
         'client/core/state/a.ts': "import type { Chat } from '../../chats';\nexport const a = (chat: Chat) => chat;\n",
-        'client/chats/index.ts': "import { a } from '../core';\nexport type Chat = { id: string };\nexport const chats = a;\n",
-        'client/core/index.ts': "export { a } from './state/a';\n",
+        'client/chats/index.ts': 'export type Chat = { id: string };\nexport const chats = 1;\n',
       },
       [],
+    ],
+    [
+      'two files tied by a loop of type imports',
+      {
+        'client/chats/state/a.ts': "import type { B } from './b';\nexport type A = { b?: B };\nexport const a = 1;\n",
+        'client/chats/state/b.ts': "import type { A } from './a';\nexport type B = { a?: A };\nexport const b = 2;\n",
+      },
+      ['no-type-cycle: client/chats/state/a.ts -> client/chats/state/b.ts'],
     ],
     [
       'an upper layer importing a face below and test code composing what it tests',

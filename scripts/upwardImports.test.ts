@@ -1,6 +1,6 @@
 // The figures of the upward-import ratchet on small lists of imports: only value imports of a higher
 // row's lib/, constants/ or actions/ module from non-test code count.
-import { upwardFigures, type ImportEdge } from './upwardImports';
+import { typeCycleFiles, upwardFigures, type ImportEdge } from './upwardImports';
 
 const edge = (from: string, to: string, typeOnly = false): ImportEdge => ({ from, to, typeOnly });
 
@@ -27,5 +27,19 @@ describe('upwardFigures', () => {
   ])('%s', (_name, edges, upward, arrowsUp, bothWays) => {
     const figures = upwardFigures(edges);
     expect([figures.upward.length, figures.arrowsUp.length, figures.bothWays.length]).toEqual([upward, arrowsUp, bothWays]);
+  });
+});
+
+describe('typeCycleFiles', () => {
+  it.each<[string, ImportEdge[], string[]]>([
+    ['a chain without a loop', [edge('client/a.ts', 'client/b.ts'), edge('client/b.ts', 'client/c.ts', true)], []],
+    [
+      'a loop closed by a type import, beside a file outside it',
+      [edge('client/a.ts', 'client/b.ts'), edge('client/b.ts', 'client/a.ts', true), edge('client/c.ts', 'client/a.ts')],
+      ['client/a.ts', 'client/b.ts'],
+    ],
+    ['a loop through a test file', [edge('client/a.ts', 'client/a.test.ts'), edge('client/a.test.ts', 'client/a.ts')], []],
+  ])('%s', (_name, edges, files) => {
+    expect(typeCycleFiles(edges)).toEqual(files);
   });
 });

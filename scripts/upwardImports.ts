@@ -1,7 +1,8 @@
 // `npm run deps:up`: the value imports that still run up the layer table into a higher row's pure module
 // (lib/, constants/, actions/). The rule of docs/architecture.md puts such a name at the lowest row that
 // uses it; until every one has moved, this count only falls: the check fails when it exceeds UPWARD_LIMIT,
-// which is lowered by hand as moves land. `--list` prints every import line.
+// which is lowered by hand as moves land. `--list` prints every import line. Beside it, the live files in a
+// cycle once type-only imports count: never more than .dependency-cruiser.cjs's TYPE_CYCLE_FILES.
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { cruise, type ICruiseResult } from 'dependency-cruiser';
@@ -11,11 +12,13 @@ export const UPWARD_LIMIT = 144;
 
 const root = join(import.meta.dirname, '..');
 const config = createRequire(import.meta.url)('../.dependency-cruiser.cjs');
-const { layers, TEST, TYPE_ONLY } = config.layerTable as {
+const { layers, TEST, TYPE_ONLY, TYPE_CYCLE_FILES } = config.layerTable as {
   layers: { name: string; path: string; pathNot?: string }[];
   TEST: string[];
   TYPE_ONLY: string[];
+  TYPE_CYCLE_FILES: string[];
 };
+const isTest = (path: string) => TEST.some((pattern) => new RegExp(pattern).test(path));
 
 const PURE_FOLDER = /(^|\/)(lib|constants|actions)\//;
 
@@ -43,7 +46,6 @@ export interface UpwardFigures {
 
 /** The figures of a list of imports: test code and type-only imports are left out. */
 export function upwardFigures(edges: ImportEdge[]): UpwardFigures {
-  const isTest = (path: string) => TEST.some((pattern) => new RegExp(pattern).test(path));
   const upward: string[] = [];
   const reached = new Set<string>();
   const arrows = new Set<string>();
@@ -69,6 +71,59 @@ export function upwardFigures(edges: ImportEdge[]): UpwardFigures {
   };
 }
 
+/** The live files that take part in a cycle of imports, type-only ones counted (strongly connected, by Tarjan's walk). */
+export function typeCycleFiles(edges: ImportEdge[]): string[] {
+  const next = new Map<string, string[]>();
+  for (const edge of edges) {
+    if (isTest(edge.from) || isTest(edge.to)) continue;
+    next.set(edge.from, [...(next.get(edge.from) ?? []), edge.to]);
+  }
+  const order = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const inCycles: string[] = [];
+  // Iterative, so a long chain of imports cannot run out of call stack.
+  for (const start of next.keys()) {
+    if (order.has(start)) continue;
+    const walk: { file: string; at: number }[] = [{ file: start, at: 0 }];
+    order.set(start, order.size);
+    low.set(start, order.get(start)!);
+    stack.push(start);
+    onStack.add(start);
+    while (walk.length > 0) {
+      const top = walk[walk.length - 1];
+      const targets = next.get(top.file) ?? [];
+      if (top.at < targets.length) {
+        const target = targets[top.at++];
+        if (!order.has(target)) {
+          order.set(target, order.size);
+          low.set(target, order.get(target)!);
+          stack.push(target);
+          onStack.add(target);
+          walk.push({ file: target, at: 0 });
+        } else if (onStack.has(target)) low.set(top.file, Math.min(low.get(top.file)!, order.get(target)!));
+        continue;
+      }
+      walk.pop();
+      if (walk.length > 0) {
+        const parent = walk[walk.length - 1].file;
+        low.set(parent, Math.min(low.get(parent)!, low.get(top.file)!));
+      }
+      if (low.get(top.file) !== order.get(top.file)) continue;
+      const component: string[] = [];
+      let file: string;
+      do {
+        file = stack.pop()!;
+        onStack.delete(file);
+        component.push(file);
+      } while (file !== top.file);
+      if (component.length > 1) inCycles.push(...component);
+    }
+  }
+  return inCycles.sort();
+}
+
 async function main() {
   const { output } = await cruise(['client'], { ...config.options, baseDir: root }, { extensions: config.options.enhancedResolveOptions.extensions });
   const edges = (output as ICruiseResult).modules.flatMap((module) =>
@@ -79,13 +134,20 @@ async function main() {
     })),
   );
   const figures = upwardFigures(edges);
-  if (process.argv.includes('--list')) for (const line of figures.upward) console.log(line);
+  const cycled = typeCycleFiles(edges.filter((edge) => edge.to.startsWith('client/')));
+  if (process.argv.includes('--list')) for (const line of [...figures.upward, ...cycled.map((file) => `type cycle: ${file}`)]) console.log(line);
   console.log(
     `deps:up: ${figures.upward.length} value imports up into ${figures.modules} pure modules (limit ${UPWARD_LIMIT}); ` +
-      `${figures.arrowsUp.length} row arrows up, ${figures.bothWays.length} row pairs both ways`,
+      `${figures.arrowsUp.length} row arrows up, ${figures.bothWays.length} row pairs both ways; ` +
+      `${cycled.length} files in type-import cycles (limit ${TYPE_CYCLE_FILES.length})`,
   );
   if (figures.upward.length > UPWARD_LIMIT) {
     console.error(`deps:up: ${figures.upward.length} exceeds ${UPWARD_LIMIT}: move the name down to the lowest row that uses it (docs/architecture.md)`);
+    process.exitCode = 1;
+  }
+  if (cycled.length > TYPE_CYCLE_FILES.length) {
+    const fresh = cycled.filter((file) => !TYPE_CYCLE_FILES.includes(file));
+    console.error(`deps:up: ${cycled.length} files in type-import cycles, over ${TYPE_CYCLE_FILES.length}: untie ${fresh.join(', ')}`);
     process.exitCode = 1;
   }
 }

@@ -55,7 +55,15 @@ export { changeAuthStatus, handleAuthStatusUserChangedSaga } from './sagas/authS
 export { handleNewUser, handleUserPrivateKeyDecrypted, keysDecryptAttemptUsedSaga, userPublicKeyUploadedSaga } from './sagas/keyChecks';
 export { authRootSaga, authRootTable, authRootDirectTasks, type AuthRootRow, type WatchMode } from './sagas/root';
 export { selectIsLogoutRunning } from './keysSeam';
-export { authSettingsNeighbours, installAuthSettingsNeighbours, type AuthSettingsNeighbours } from './settingsNeighbours';
+export {
+  authSettingsNeighbours,
+  installAuthSettingsNeighbours,
+  type AuthSettingsNeighbours,
+  type CreateSelfProfileArgs,
+  type MultipartValue,
+  type SelfProfile,
+  type SelfProfileAnswer,
+} from './settingsNeighbours';
 export { installAuthSeams } from './installSeams';
 // The login page and its screens.
 export { AuthPage } from './components/AuthPage';

@@ -3,9 +3,34 @@
 // and the request that creates the user's own profile. The settings module installs its own with
 // `installAuthSettingsNeighbours` at start; until then an entry warns once and gives the empty answer.
 import { listPortEntries, notInstalled, notInstalledTask } from '../core';
-import type { CreateSelfProfileArgs, SelfProfileAnswer } from '../settings';
 
 type State = any;
+
+/** A part of a multipart form: a text or a file. */
+export type MultipartValue = string | Blob;
+
+/** The user's own profile on RTS as its request answers it. */
+export interface SelfProfile {
+  name: string | null;
+  avatar: string | null;
+  customAvatar: string | null;
+  moderationAvatar: string | null;
+  [field: string]: unknown;
+}
+
+export interface CreateSelfProfileArgs {
+  host: string | null | undefined;
+  name?: string | null;
+  avatar?: MultipartValue | null;
+  authToken: string | null | undefined;
+}
+
+export interface SelfProfileAnswer {
+  status: string;
+  profile?: SelfProfile | null;
+  reason?: string | null;
+  errorReportData?: unknown;
+}
 
 export interface AuthSettingsNeighbours {
   selectUiLocale: (state: State) => string | null;

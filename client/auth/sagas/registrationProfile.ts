@@ -1,8 +1,7 @@
 // The profile step of a new account: the name (and avatar) stored on RTS, then on to a session.
 import { call, put, select } from 'redux-saga/effects';
 import { AuthStatus, authStatusChanged, getIntl, multideviceLogout, NotifierType, setCtsSuggest, setUserData, showNotifier } from '../../core';
-import type { MultipartValue, SelfProfileAnswer } from '../../settings';
-import { authSettingsNeighbours } from '../settingsNeighbours';
+import { authSettingsNeighbours, type MultipartValue, type SelfProfileAnswer } from '../settingsNeighbours';
 import { RTS, requestOwnProfile } from '../../transport';
 import { fetchRtsTokenActive } from '../api/activations';
 import { setOwnProfile } from '../state/sessionNeighbours';

@@ -1,31 +1,30 @@
 // Actions of the capture devices' state and the browser's media permissions; the core's
-// `mediaDevicesStatus` slice handles them.
+// `mediaDevicesStatus` slice handles them. Their type strings and payloads are the core's, so each
+// creator makes one of the core's `MediaDevicesAction` records.
 import { createAction } from '../../core';
+import {
+  RESET_MEDIA_ERROR,
+  SET_BROWSER_PERMISSIONS,
+  SET_MEDIA_DEVICE_STATUS,
+  type MediaDevicesAction,
+  type SetBrowserPermissionsPayload,
+  type SetMediaDeviceStatusPayload,
+} from '../../core/actions/mediaDevices';
 
-export const SET_MEDIA_DEVICE_STATUS = 'SET_MEDIA_DEVICE_STATUS';
-export const RESET_MEDIA_ERROR = 'RESET_MEDIA_ERROR';
-export const SET_BROWSER_PERMISSIONS = 'SET_BROWSER_PERMISSIONS';
+export {
+  RESET_MEDIA_ERROR,
+  SET_BROWSER_PERMISSIONS,
+  SET_MEDIA_DEVICE_STATUS,
+  type MediaDevicesAction,
+  type SetBrowserPermissionsPayload,
+  type SetMediaDeviceStatusPayload,
+};
 
 export const mediaDeviceActionTypes = {
   SET_MEDIA_DEVICE_STATUS,
   RESET_MEDIA_ERROR,
   SET_BROWSER_PERMISSIONS,
 } as const;
-
-export interface SetMediaDeviceStatusPayload {
-  /** "camera" or "microphone". */
-  mediaDeviceType: string;
-  /** "available", or the error status of the device. */
-  status: string;
-  errorInfo?: unknown;
-}
-
-export interface SetBrowserPermissionsPayload {
-  /** The permission name: "camera", "microphone" or any other the browser reports. */
-  permissionDescriptor: string;
-  /** "prompt", "granted", "denied" or "default". */
-  permissionState: string;
-}
 
 export const setMediaDeviceStatus = createAction(
   SET_MEDIA_DEVICE_STATUS,
@@ -43,5 +42,3 @@ export const setBrowserPermissions = createAction(
     permissionState,
   }),
 );
-
-export type MediaDevicesAction = ReturnType<typeof setMediaDeviceStatus> | ReturnType<typeof resetMediaError> | ReturnType<typeof setBrowserPermissions>;

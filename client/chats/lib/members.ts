@@ -7,7 +7,7 @@ import { messageMentions } from '../../messages/lib/messageFacts';
 import { ConnType } from '../../transport/constants/connType';
 import { matchesChatMember, matchesSearchText, splitNameWords } from '../../contacts/lib/search';
 import { getDisplayProfile } from '../../contacts/lib/displayProfile';
-import type { MentionCandidate } from '../../composer/state/mentionCandidates';
+import type { MentionCandidate } from './mentionCandidate';
 import type { Chat } from '../types';
 
 type AnyRecord = Record<string, any>;

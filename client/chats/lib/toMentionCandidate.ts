@@ -1,5 +1,5 @@
 // Chat members and chats as entries of the composer's mention popup.
-import type { MentionCandidate } from '../../composer/state/mentionCandidates';
+import type { MentionCandidate } from './mentionCandidate';
 import type { Chat } from '../types';
 
 export { toMentionCandidate } from './members';

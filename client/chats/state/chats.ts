@@ -33,6 +33,14 @@ import {
   MESSAGES_DELETED,
   SYSTEM_EVENT_RECEIVED,
   UPDATE_MESSAGE,
+  type AddLocalMessageAction,
+  type AddVerifiedSentMessageAction,
+  type AppEventReceivedAction,
+  type MessageReceivedAction,
+  type MessagesDeletedAction,
+  type MessagesDeletedPayload,
+  type SystemEventReceivedAction,
+  type UpdateMessageAction,
 } from '../actions/storedEvents';
 import { UNREAD_MARK, wholeCount } from '../constants/unreadMark';
 import {
@@ -57,15 +65,6 @@ import { normalizeChat } from '../lib/normalizeChat';
 import { replaceChatInPlace, sortChatList, sortChatListAfterChange, withoutChats } from '../lib/sortChatList';
 import type { Chat } from '../types';
 import { READ_CHAT, READ_CHATS, UNREAD_CHAT, type readChat, type readChats, type unreadChat } from './unreadChats';
-import type {
-  addVerifiedSentMessage,
-  appEventReceived,
-  messageReceived,
-  messagesDeleted,
-  systemEventReceived,
-  updateMessage,
-} from '../../messages/state/messages';
-import type { addLocalMessage } from '../../messages/state/localMessages';
 
 export type ChatsState = Chat[];
 export const initialChatsState: ChatsState = [];
@@ -213,7 +212,7 @@ function replaceShownLastEvent(state: ChatsState, event: unknown): ChatsState {
  * Messages deleted for everyone: a chat whose shown last event is one of them keeps it as deleted,
  * without its text, so the list says so instead of showing what was deleted.
  */
-function markShownLastEventsDeleted(state: ChatsState, payload: ReturnType<typeof messagesDeleted>['payload'] | undefined): ChatsState {
+function markShownLastEventsDeleted(state: ChatsState, payload: MessagesDeletedPayload | undefined): ChatsState {
   const ids = new Set(Array.isArray(payload?.syncIds) ? payload.syncIds : []);
   if (ids.size === 0) return state;
   let changed = false;
@@ -358,13 +357,13 @@ export type ChatsAction =
   | ReturnType<typeof readChat>
   | ReturnType<typeof readChats>
   | ReturnType<typeof unreadChat>
-  | ReturnType<typeof messageReceived>
-  | ReturnType<typeof systemEventReceived>
-  | ReturnType<typeof appEventReceived>
-  | ReturnType<typeof addLocalMessage>
-  | ReturnType<typeof updateMessage>
-  | ReturnType<typeof addVerifiedSentMessage>
-  | ReturnType<typeof messagesDeleted>;
+  | MessageReceivedAction
+  | SystemEventReceivedAction
+  | AppEventReceivedAction
+  | AddLocalMessageAction
+  | UpdateMessageAction
+  | AddVerifiedSentMessageAction
+  | MessagesDeletedAction;
 
 export function chatsReducer(state: ChatsState = initialChatsState, action: ChatsAction | PassingAction): ChatsState {
   const chats = list(state);

@@ -5,7 +5,7 @@ import { AuthStatus, isGuestAuthStatus, LOGOUT_CTS, type logoutCts } from '../..
 import type { PassingAction } from '../../core/lib/actionCreator';
 import { ALL } from '../../core/constants/common';
 import { ADD_REACTION, type addReaction } from '../../messages/actions/entryActions';
-import type { messagesDeleted } from '../../messages/state/messages';
+import type { MessagesDeletedAction } from '../actions/storedEvents';
 import { findStoredEvent, type ChatEventStore } from '../lib/chatEventStore';
 import {
   ADD_UPDATE_REMINDER,
@@ -132,7 +132,7 @@ export type RemindersAction =
   | ReturnType<typeof openChatJoined>
   | ReturnType<typeof openChatRemoved>
   | ReturnType<typeof chatLeft>
-  | ReturnType<typeof messagesDeleted>
+  | MessagesDeletedAction
   | ReturnType<typeof chatMessagesRemoved>
   | ReturnType<typeof addReaction>
   | ReturnType<typeof logoutCts>;

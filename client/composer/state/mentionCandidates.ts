@@ -1,27 +1,10 @@
 // Entries of the mention popup: the "@@" candidates are the user's phonebook contacts.
 import { createSelector } from 'reselect';
 import { getDisplayProfile, matchesSearchText, selectPhonebookEntries, selectProfilesView } from '../../contacts';
-import type { Mention } from '../../core/lib/mention';
 
-export interface MentionCandidate {
-  id: string;
-  name: string;
-  type: 'user' | 'all' | 'contact' | 'chat' | 'channel' | 'thread' | 'tag';
-  avatar?: string | null;
-  connType?: string | null;
-  isTrusted?: boolean;
-  isBot?: boolean;
-  isGuest?: boolean;
-  serverName?: string | null;
-  mentionName: string;
-  companyPosition?: string | null;
-  avatarName?: string | null;
-  chatType?: string | null;
-  isOpen?: boolean;
-  admin?: boolean;
-  starterMessage?: unknown;
-  meta: Mention | Mention[];
-}
+// The candidate's shape lives with the chats, whose members and chats it is made from.
+import type { MentionCandidate } from '../../chats/lib/mentionCandidate';
+export type { MentionCandidate };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -19,7 +19,7 @@ export * from './diagnostics/diagnosticStats';
 export * from './diagnostics/errorReporting';
 export * from './migrations';
 export { installCoreServicesPorts } from './ports';
-export { installNotifierNeighbours, notifierNeighbours, type NotifierNeighbours } from './notifierNeighbours';
+export { installNotifierNeighbours, notifierNeighbours, type GroupCallView, type NotifierNeighbours, type OffScreenSpeakerView } from './notifierNeighbours';
 // The core's own screens: notifiers and toasts, the alert page, the diagnostics toolbar, the
 // configuration editor and the error page.
 export { NotifiersContainer } from './components/notifiers/NotifiersContainer';

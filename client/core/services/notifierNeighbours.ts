@@ -2,11 +2,29 @@
 // (closing a join or leave card turns those cards off for it), whether it is going and minimised, whether
 // it fills the screen, and its speakers off the screen. The group-calls module installs its selectors
 // with `installNotifierNeighbours` at start; until then an entry warns once and gives the empty answer.
-import type { GroupCallView, OffScreenSpeakerView } from '../../group-calls';
 import type { ComponentType } from 'react';
 import { listPortEntries, notInstalled } from '..';
 
 type State = any;
+
+/** The current group call as the notifiers read it. */
+export interface GroupCallView {
+  status: string;
+  callId?: string | null;
+  chatId?: string | null;
+  minimized?: boolean;
+  isRoom?: boolean;
+  isOpenJoinDialog?: boolean;
+  isAnswered?: boolean;
+  isLobby?: boolean;
+  videoLayout?: { isFullscreen?: boolean };
+}
+
+/** A speaker off the screen, as its badge names it. */
+export interface OffScreenSpeakerView {
+  publisherId: string;
+  name: string;
+}
 
 export interface NotifierNeighbours {
   selectCurrentCallId: (state: State) => string | null | undefined;

@@ -1,6 +1,6 @@
 // The last reported state of the camera and microphone and the browser's media permissions. The
-// calls subsystem owns the actions; only their types are imported, so no module cycle forms.
-import type { MediaDevicesAction, SetBrowserPermissionsPayload, SetMediaDeviceStatusPayload } from '../../calls';
+// calls subsystem makes the records (client/core/actions/mediaDevices.ts) this slice reduces.
+import type { MediaDevicesAction, SetBrowserPermissionsPayload, SetMediaDeviceStatusPayload } from '../actions/mediaDevices';
 import { MEDIA_DEVICE_AVAILABLE, MediaPermissionState } from '../constants/calls';
 
 export interface MediaDevicesStatusState {

@@ -1,22 +1,9 @@
 // What other subsystems read of the current group call and its off-screen speakers.
 import { CallStatus } from '../../core';
 
-export interface GroupCallView {
-  status: string;
-  callId?: string | null;
-  chatId?: string | null;
-  minimized?: boolean;
-  isRoom?: boolean;
-  isOpenJoinDialog?: boolean;
-  isAnswered?: boolean;
-  isLobby?: boolean;
-  videoLayout?: { isFullscreen?: boolean };
-}
-
-export interface OffScreenSpeakerView {
-  publisherId: string;
-  name: string;
-}
+// The views' shapes live beside the notifier's port, whose lower side names them.
+import type { GroupCallView, OffScreenSpeakerView } from '../../core/services';
+export type { GroupCallView, OffScreenSpeakerView };
 
 const IDLE_CALL: GroupCallView = { status: CallStatus.IDLE, callId: null, minimized: false };
 const NO_SPEAKERS: OffScreenSpeakerView[] = [];

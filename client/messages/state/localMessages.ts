@@ -5,7 +5,7 @@ import { RESET_CHATS_DATA, type resetChatsData } from '../../auth/constants/chat
 import { DELETE_FAILED_MESSAGE, type deleteFailedMessage } from '../../transport';
 import { isLocalMessageType } from '../constants/localMessageTypes';
 import { MESSAGE_RECEIVED, MESSAGES_RECEIVED, UPDATE_MESSAGE, type messageReceived, type messagesReceived, type updateMessage } from './messages';
-import { ADD_LOCAL_MESSAGE, SET_LOCAL_MESSAGE_FAILED } from '../../chats/actions/storedEvents';
+import { ADD_LOCAL_MESSAGE, SET_LOCAL_MESSAGE_FAILED, type AddLocalMessageAction } from '../../chats/actions/storedEvents';
 import { isRecord, type UnknownRecord } from '../../core/lib/records';
 
 type LocalMessage = UnknownRecord & { syncId: string };
@@ -15,7 +15,7 @@ export const initialLocalMessagesState: LocalMessagesState = [];
 export { ADD_LOCAL_MESSAGE, SET_LOCAL_MESSAGE_FAILED };
 export const REMOVE_LOCAL_MESSAGE = 'REMOVE_LOCAL_MESSAGE';
 
-export const addLocalMessage = createAction(ADD_LOCAL_MESSAGE, (message: UnknownRecord) => message);
+export const addLocalMessage = createAction(ADD_LOCAL_MESSAGE, (message: AddLocalMessageAction['payload']) => message);
 export const removeLocalMessage = createAction(REMOVE_LOCAL_MESSAGE, (payload: { message: UnknownRecord }) => payload);
 export const setLocalMessageFailed = createAction(SET_LOCAL_MESSAGE_FAILED, (payload: { syncId: string; isFailed: boolean }) => payload);
 

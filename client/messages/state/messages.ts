@@ -15,7 +15,7 @@ import { UPDATE_MESSAGE_REACTIONS, type updateMessageReactions } from '../action
 import { SET_MESSAGE_BURN_AT, type setMessageBurnAt } from '../actions/stealthBurn';
 import { isMessageExpired } from '../../core/lib/isMessageExpired';
 import { applyFileTransferMark, isFileTransferMark, type FileTransferMarkAction } from '../lib/fileTransferMarks';
-import { decryptedPayload, type EventActivities, type IncomingEvent, type StoredTime } from '../lib/messageEvent';
+import { decryptedPayload, type EventActivities, type IncomingEvent } from '../lib/messageEvent';
 import {
   allChatEvents,
   chatEvents,
@@ -39,6 +39,13 @@ import {
   SET_LOCAL_MESSAGE_FAILED,
   SYSTEM_EVENT_RECEIVED,
   UPDATE_MESSAGE,
+  type AddVerifiedSentMessageAction,
+  type AppEventReceivedAction,
+  type MessageReceivedAction,
+  type MessagesDeletedPayload,
+  type ReceivedChatFlags,
+  type SystemEventReceivedAction,
+  type UpdateMessageAction,
 } from '../../chats/actions/storedEvents';
 import { DELETE_FAILED_MESSAGE } from '../../transport';
 import type { deleteFailedMessage } from '../../transport';
@@ -60,33 +67,23 @@ export { MESSAGES_DELETED } from '../../chats/actions/storedEvents';
 export const TRIM_CHAT_MESSAGES = 'TRIM_CHAT_MESSAGES';
 export const CLEANUP_CHAT_MESSAGES = 'CLEANUP_CHAT_MESSAGES';
 
-/** What a live receiving action says of the chat, for the lone-message test. */
-export interface ReceivedChatFlags {
-  isEmptyChat?: boolean;
-  isCurrentChat?: boolean;
-}
+export type { ReceivedChatFlags };
 export type BoundaryDirection = 'backward' | 'forward';
 
-export const messageReceived = createAction(
-  MESSAGE_RECEIVED,
-  (payload: { message: IncomingEvent; sortingInsertedAt?: unknown } & ReceivedChatFlags) => payload,
-);
+export const messageReceived = createAction(MESSAGE_RECEIVED, (payload: MessageReceivedAction['payload']) => payload);
 /** Events of history or sync, ascending by insertedAt. */
 export const messagesReceived = createAction(MESSAGES_RECEIVED, (messages: readonly IncomingEvent[]) => messages);
-export const systemEventReceived = createAction(SYSTEM_EVENT_RECEIVED, (payload: { systemEvent: IncomingEvent } & ReceivedChatFlags) => payload);
-export const appEventReceived = createAction(APP_EVENT_RECEIVED, (payload: { event: IncomingEvent } & ReceivedChatFlags) => payload);
+export const systemEventReceived = createAction(SYSTEM_EVENT_RECEIVED, (payload: SystemEventReceivedAction['payload']) => payload);
+export const appEventReceived = createAction(APP_EVENT_RECEIVED, (payload: AppEventReceivedAction['payload']) => payload);
 export const addUndecryptedMessage = createAction(ADD_UNDECRYPTED_MESSAGE, (message: IncomingEvent) => message);
-export const addVerifiedSentMessage = createAction(ADD_VERIFIED_SENT_MESSAGE, (payload: { message: IncomingEvent }) => payload);
+export const addVerifiedSentMessage = createAction(ADD_VERIFIED_SENT_MESSAGE, (payload: AddVerifiedSentMessageAction['payload']) => payload);
 /** Stores an own sent message, an echo of one, or a message whose verification changed. */
-export const updateMessage = createAction(UPDATE_MESSAGE, (payload: { message: IncomingEvent }) => payload);
+export const updateMessage = createAction(UPDATE_MESSAGE, (payload: UpdateMessageAction['payload']) => payload);
 export const setMessagePreview = createAction(SET_MESSAGE_PREVIEW, (payload: { message: IncomingEvent }) => payload);
 export const setMessagesPreviews = createAction(SET_MESSAGES_PREVIEWS, (payload: { messages: readonly IncomingEvent[] }) => payload);
 export const setMessageBoundary = createAction(SET_MESSAGE_BOUNDARY, (payload: { syncId: string; direction: BoundaryDirection }) => payload);
 export const clearMessageBoundary = createAction(CLEAR_MESSAGE_BOUNDARY, (payload: { syncId: string }) => payload);
-export const messagesDeleted = createAction(
-  MESSAGES_DELETED,
-  (payload: { syncIds: string[]; deletedAt: StoredTime | undefined; deletedByAdmin?: boolean; deletedBy?: string | null; chatId?: string }) => payload,
-);
+export const messagesDeleted = createAction(MESSAGES_DELETED, (payload: MessagesDeletedPayload) => payload);
 export const trimChatMessages = createAction(TRIM_CHAT_MESSAGES, (payload: { chatId: string; keepSyncIds: string[] }) => payload);
 export const cleanupChatMessages = createAction(CLEANUP_CHAT_MESSAGES, (payload: { chatIds: string[] }) => payload);
 

@@ -3,13 +3,9 @@ import { call, select } from 'redux-saga/effects';
 import { defineModel, isOfTypeOrNil, mapModel, toSnakeCaseKeys } from '../../core';
 import { apiRequestSaga, CTS, getSessionServer, reasonText, RTS, selectUser } from '../../transport';
 
-export interface SelfProfile {
-  name: string | null;
-  avatar: string | null;
-  customAvatar: string | null;
-  moderationAvatar: string | null;
-  [field: string]: unknown;
-}
+// The request's types live beside the port the sign-in declares for it (a lower row names them).
+import type { CreateSelfProfileArgs, MultipartValue, SelfProfile, SelfProfileAnswer } from '../../auth';
+export type { CreateSelfProfileArgs, MultipartValue, SelfProfile, SelfProfileAnswer };
 
 const optionalText = (key: string) => ({ key, validate: isOfTypeOrNil('string') });
 
@@ -32,8 +28,6 @@ export const selfProfileModel = defineModel({
   },
 });
 
-export type MultipartValue = string | Blob;
-
 /** A multipart form of the parts given; a part whose value is absent is left out. */
 export function buildMultipartFormBody(parts: Record<string, MultipartValue | null | undefined>): { body: Blob; contentType: string } {
   const boundary = `------FormBoundary${Math.random().toString(36).slice(2)}`;
@@ -48,20 +42,6 @@ export function buildMultipartFormBody(parts: Record<string, MultipartValue | nu
   chunks.push(`--${boundary}--\r\n`);
   const contentType = `multipart/form-data; boundary=${boundary}`;
   return { body: new Blob(chunks, { type: contentType }), contentType };
-}
-
-export interface CreateSelfProfileArgs {
-  host: string | null | undefined;
-  name?: string | null;
-  avatar?: MultipartValue | null;
-  authToken: string | null | undefined;
-}
-
-export interface SelfProfileAnswer {
-  status: string;
-  profile?: SelfProfile | null;
-  reason?: string | null;
-  errorReportData?: unknown;
 }
 
 /** POST "/api/v1/phonebook/profiles/self"; a failed request is an error result, never a raise. */
