@@ -67,6 +67,8 @@ export { decideConnTypeBadge, type ConnTypeFacts } from './components/connType/d
 export { Checkbox, CheckboxIcon, type CheckboxProps } from './components/controls/Checkbox';
 export { Toggler, TogglerRow } from './components/controls/Toggler';
 export { HorizontalDelimiter, Skeleton, SkeletonAnimatedWrapper, VerticalDelimiter } from './components/controls/Skeleton';
+export { CssTransition, type CssTransitionProps } from './components/transition/CssTransition';
+export { TransitionList } from './components/transition/TransitionList';
 export {
   callEntryTypeColors,
   callEntryTypeIcons,

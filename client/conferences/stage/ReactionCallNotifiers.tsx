@@ -1,11 +1,9 @@
 // The floating reactions of a call: the first five waiting ones, each for 3800 ms, on alternating
 // sides. While more than five wait, the first shown one leaves at once so the queue moves on.
 import clsx from 'clsx';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { TransitionGroup } from 'react-transition-group';
-import { CSSTransition } from 'react-transition-group';
-import { EmojiIcon } from '../../ui-kit';
+import { CssTransition, EmojiIcon, TransitionList } from '../../ui-kit';
 import { deleteReactionCallNotify } from '../actions/reactionCallNotifiers';
 import { selectReactionCallNotifiers, type ReactionCallNotify } from '../state/reactionCallNotifiers';
 
@@ -40,12 +38,11 @@ export function ReactionCallNotifier({
   );
 }
 
-function AnimatedNotifier({ children, onExited, ...groupProps }: { children: React.ReactNode; onExited: () => void } & Record<string, unknown>) {
-  const nodeRef = useRef<HTMLDivElement>(null);
+function AnimatedNotifier({ children, ...listProps }: { children: ReactNode; onExited: () => void; in?: boolean; appear?: boolean }) {
   return (
-    <CSSTransition {...groupProps} nodeRef={nodeRef} classNames="notifier-call" timeout={TRANSITION_MS} onExited={onExited}>
-      <div ref={nodeRef}>{children}</div>
-    </CSSTransition>
+    <CssTransition {...listProps} classNames="notifier-call" timeout={TRANSITION_MS}>
+      {children}
+    </CssTransition>
   );
 }
 
@@ -74,7 +71,7 @@ export function ReactionCallNotifiers({ isIconsInline = false }: { isIconsInline
     dispatch(deleteReactionCallNotify({ id }));
   };
   return (
-    <TransitionGroup className="notifiers-call-container" component="div" data-testid="notifiers-call-container">
+    <TransitionList className="notifiers-call-container" data-testid="notifiers-call-container">
       {shown.map((entry, index) => (
         <AnimatedNotifier key={entry.id} onExited={() => onExited(entry.id)}>
           <ReactionCallNotifier
@@ -86,6 +83,6 @@ export function ReactionCallNotifiers({ isIconsInline = false }: { isIconsInline
           />
         </AnimatedNotifier>
       ))}
-    </TransitionGroup>
+    </TransitionList>
   );
 }

@@ -1,8 +1,8 @@
 import clsx from 'clsx';
-import { type CSSProperties, type ReactNode, useRef } from 'react';
-import { CSSTransition } from 'react-transition-group';
+import type { CSSProperties, ReactNode } from 'react';
 import type { DelimiterColor } from '../../constants/controls';
 import { modifier } from '../../lib/classNames';
+import { CssTransition } from '../transition/CssTransition';
 
 export interface SkeletonProps {
   width?: number;
@@ -26,14 +26,12 @@ export interface SkeletonAnimatedWrapperProps {
   extraClassName?: string;
 }
 
+/** Fades its skeletons in and out ("skeleton-wrapper-enter" …, 200 ms), and removes them once they have left. */
 export function SkeletonAnimatedWrapper({ enterIn = false, timeout = 200, children, extraClassName = '' }: SkeletonAnimatedWrapperProps) {
-  const nodeRef = useRef<HTMLDivElement>(null);
   return (
-    <CSSTransition nodeRef={nodeRef} in={enterIn} timeout={timeout} classNames="skeleton-wrapper" unmountOnExit>
-      <div ref={nodeRef} className={clsx('skeleton-wrapper', extraClassName)}>
-        {children}
-      </div>
-    </CSSTransition>
+    <CssTransition in={enterIn} timeout={timeout} classNames="skeleton-wrapper" unmountOnExit className={clsx('skeleton-wrapper', extraClassName)}>
+      {children}
+    </CssTransition>
   );
 }
 

@@ -1,22 +1,25 @@
-import { useRef, type ReactNode } from 'react';
-import { CSSTransition } from 'react-transition-group';
+import type { ReactNode } from 'react';
+import { CssTransition } from '../../../../ui-kit';
 
-type TransitionGroupProps = Record<string, unknown>;
-
-/** One entry of an animated group; the group passes its enter and exit props through here. */
+/** One entry of an animated list; the list's enter and leave props pass through here. */
 export function AnimatedItem({
   classNames,
   timeout,
   exit = true,
   children,
-  ...groupProps
-}: { classNames: string; timeout: number; exit?: boolean; children: ReactNode } & TransitionGroupProps) {
-  const nodeRef = useRef<HTMLDivElement>(null);
+  ...listProps
+}: {
+  classNames: string;
+  timeout: number;
+  exit?: boolean;
+  children: ReactNode;
+  in?: boolean;
+  appear?: boolean;
+  onExited?: () => void;
+}) {
   return (
-    <CSSTransition {...groupProps} nodeRef={nodeRef} classNames={classNames} timeout={timeout} exit={exit}>
-      <div ref={nodeRef} className={`${classNames}__wrapper`}>
-        {children}
-      </div>
-    </CSSTransition>
+    <CssTransition {...listProps} classNames={classNames} timeout={timeout} exit={exit} className={`${classNames}__wrapper`}>
+      {children}
+    </CssTransition>
   );
 }

@@ -1,8 +1,7 @@
 import clsx from 'clsx';
 import { useCallback, useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { TransitionGroup } from 'react-transition-group';
-import { useResizeObserver } from '../../../../ui-kit';
+import { TransitionList, useResizeObserver } from '../../../../ui-kit';
 import { CallStatus } from '../../../constants/calls';
 import { notifierNeighbours } from '../../notifierNeighbours';
 import { isThirdColumnVisible } from '../../../routes/paths';
@@ -116,20 +115,20 @@ export function NotifiersContainer() {
         isCallFullscreen && 'notifiers-container--fullscreen-call',
       )}
     >
-      <TransitionGroup className="notifiers" component="div">
+      <TransitionList className="notifiers">
         {shown.map((entry) => (
           <AnimatedItem key={entry.entryKey ?? entry.id} classNames="notifier-item" timeout={ANIMATION_MS} exit={!entry.isInstantClose}>
             <Notifier entry={entry} />
           </AnimatedItem>
         ))}
-      </TransitionGroup>
-      <TransitionGroup className="off-screen-speakers" component="div">
+      </TransitionList>
+      <TransitionList className="off-screen-speakers">
         {speakers.map((speaker) => (
           <AnimatedItem key={speaker.publisherId} classNames="off-screen-speaker-item" timeout={ANIMATION_MS}>
             <OffScreenSpeaker speakerData={speaker} />
           </AnimatedItem>
         ))}
-      </TransitionGroup>
+      </TransitionList>
     </div>
   );
 }

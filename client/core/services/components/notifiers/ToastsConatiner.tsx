@@ -1,9 +1,7 @@
 import clsx from 'clsx';
 import type { CSSProperties } from 'react';
 import { connect } from 'react-redux';
-import { TransitionGroup } from 'react-transition-group';
 import { selectToasts, showToast, type Toast as ToastRecord } from '../../../state/toasts';
-import { AnimatedItem } from './AnimatedItem';
 
 export function Toast({ className, text, style }: { className?: string; text: string; style?: CSSProperties }) {
   return (
@@ -24,11 +22,12 @@ export function ToastsConatinerView({ toasts, className }: ToastsConatinerProps)
   return (
     <>
       {toasts.map((toast) => (
-        <TransitionGroup key={toast.id} component="div" className={clsx('toast-container', toast.position && `toast-container__${toast.position}`, className)}>
-          <AnimatedItem classNames="toast-item" timeout={500}>
+        // Each toast stands in a container of its own, drawn with it and gone with it.
+        <div key={toast.id} className={clsx('toast-container', toast.position && `toast-container__${toast.position}`, className)}>
+          <div className="toast-item__wrapper">
             <Toast className="toast-container__toast" text={toast.text} />
-          </AnimatedItem>
-        </TransitionGroup>
+          </div>
+        </div>
       ))}
     </>
   );
