@@ -2,7 +2,9 @@
 // document and a picture, both show in her chat at once and in B's soon after; B saves the document
 // with its progress ring (pause, resume, a refused range), and gets the same bytes A picked.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { installFakeDlp, type FakeDlp } from '../fake-server/routes/dlp';
 import { installFakeFiles, STORED_FILES_PATH, type FakeFiles } from '../fake-server/routes/files';
@@ -175,6 +177,54 @@ describe('file messages of two people', () => {
     expect(sha256(readFileSync((await download.path())!))).toBe(sha256(report));
     expect(downloads).toBe(1);
   });
+
+  // A file of 50 MiB and more is never held in the page: its chunks go straight into the file B picks in
+  // the save dialog his click opens. Headless chromium has no dialog to answer, so the page's dialog
+  // is answered as a person would: with a place, here a file of the page's private file system.
+  it('B saves a 50 MiB file straight into the place he picks, and gets the bytes A sent; no plain download is made', async () => {
+    const a = await app.signUp('9990096005', 'Alice Large');
+    const b = await app.signUp('9990096006', 'Bob Large');
+    printConsoleOnFailure(a, b);
+    await startChatWith(a, 'Bob Large');
+    const large = Buffer.from(patternBytes(50 * 1024 * 1024, 5));
+    const folder = mkdtempSync(join(tmpdir(), 'large-file-'));
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+    writeFileSync(join(folder, 'film.bin'), large);
+    await a.page.getByRole('button', { name: 'Attach' }).click();
+    const chooser = a.page.waitForEvent('filechooser');
+    await a.page.getByTestId('attach-picker-menu').getByText('File', { exact: true }).click();
+    await (await chooser).setFiles(join(folder, 'film.bin'));
+    await a.page.locator('.chat-input').getByTestId('document-icon').locator('svg').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await sendButton(a.page).click();
+    await chatEntry(b.page, 'Alice Large').click({ timeout: ROAD_TIMEOUT_MS });
+    const row = rowOf(b.page, 'film.bin');
+    // The message comes once the upload is over.
+    await row.waitFor({ timeout: ROAD_TIMEOUT_MS * 3 });
+
+    await b.page.evaluate(() => {
+      (window as any).showSaveFilePicker = async ({ suggestedName }: { suggestedName: string }) => {
+        (window as any).savedAs = suggestedName;
+        return (await navigator.storage.getDirectory()).getFileHandle(suggestedName, { create: true });
+      };
+    });
+    let downloads = 0;
+    b.page.on('download', () => (downloads += 1));
+    await row.getByText('film.bin').click();
+    const saved = () =>
+      b.page.evaluate(async () => {
+        const name = (window as any).savedAs as string | undefined;
+        if (!name) return null;
+        const file = await (await (await navigator.storage.getDirectory()).getFileHandle(name)).getFile();
+        if (file.size === 0) return { name, size: 0, sha256: '' };
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+        return { name, size: file.size, sha256: Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('') };
+      });
+    await expect.poll(async () => (await saved())?.size, { timeout: ROAD_TIMEOUT_MS * 3 }).toBe(large.length);
+    expect(await saved()).toEqual({ name: expect.stringMatching(/^film.*\.bin$/), size: large.length, sha256: sha256(large) });
+    // The ring is gone once the file is written, and nothing went through a plain download.
+    await row.getByTestId('cancel').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    expect(downloads).toBe(0);
+  }, 120_000);
 
   it('a file held in quarantine shows the clock and its notice; "Check again" asks for a new check', async () => {
     const a = await app.signUp('9990096007', 'Alice Held');

@@ -115,6 +115,7 @@ export {
   setDiskWriterFactory,
   type DiskWriterFactory,
 } from './download/downloadSinks';
+export { pickSaveTargetInClick } from './download/saveTarget';
 export {
   downloadEncryptedFile,
   getEncryptedFileSize,

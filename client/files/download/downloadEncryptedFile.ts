@@ -4,7 +4,7 @@
 import { call, put, select } from 'redux-saga/effects';
 import { MessageContentType } from '../../core/constants/content';
 import { toCamelCaseKeys } from '../../core/lib/mapModel';
-import { messageSendingChangeStatus } from '../../messages/actions/messagesSendingStatus';
+import { MESSAGE_SENDING_CHANGE_STATUS, messageSendingChangeStatus } from '../../messages/actions/messagesSendingStatus';
 import { setDecryptionInProgress } from '../../messages/actions/fileTransfers';
 import { TransferStatusType } from '../../core/constants/transferStatus';
 import { callEncryptionWorker, getSessionServer, selectUser, WorkerMessageType } from '../../transport';
@@ -122,6 +122,16 @@ function* refusedDownload({
   return { isDownloadFailed: true, status: error.status, reason: error.message };
 }
 
+/** The disk sink; a save dialog closed without a place ends the download as cancelled, its ring gone. */
+function* diskDownload(args: Parameters<typeof saveDownloadStreamToDisk>[0]): Generator<unknown, DownloadEncryptedFileResult, any> {
+  const result: Awaited<ReturnType<typeof saveDownloadStreamToDisk>> = yield call(saveDownloadStreamToDisk, args);
+  if (!('dismissed' in result)) return result;
+  yield call(releaseWorkerDownload, args.syncId);
+  // Without a type the transfer status goes.
+  yield put({ type: MESSAGE_SENDING_CHANGE_STATUS, payload: { syncId: args.syncId } });
+  return { canceled: true };
+}
+
 export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generator<unknown, DownloadEncryptedFileResult, any> {
   const { syncId, host, file, token = null } = args;
   yield put(setDecryptionInProgress({ syncId, inProgress: true }));
@@ -171,7 +181,7 @@ export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generat
             mimeType: args.mimeType,
             downloadToBlob: args.downloadToBlob,
           })
-        : yield call(saveDownloadStreamToDisk, { fetchStream, syncId, fileName: args.fileName, contentLength });
+        : yield call(diskDownload, { fetchStream, syncId, fileName: args.fileName, contentLength });
     } catch (error) {
       if (!(error instanceof ChunkDownloadError)) throw error;
       yield call(releaseWorkerDownload, syncId);

@@ -1,10 +1,10 @@
 // Where the decrypted chunks of a download go: an in-memory blob, or for large files straight to a
-// file on disk through the stream saver, one chunk at a time.
+// file on disk (the place picked in the download's click, else the stream saver's), one chunk at a time.
 import { MessageContentType } from '../../core/constants/content';
-import { STREAM_SAVER_MITM_PATH } from '../constants/streamSaver';
 import { savedFileName, saveFileToDisk } from '../media/saveToDisk';
 import { CANCEL_MARK, type PlainChunk, type StreamItem } from './chunkedDownloadStream';
 import { downloadRegistry, registerDownloadCancel, waitWhilePaused, type DownloadEntry } from './downloadRegistry';
+import { openSaveTarget, SaveDismissedError } from './saveTarget';
 
 type Reader = ReadableStreamDefaultReader<StreamItem>;
 type Writer = WritableStreamDefaultWriter<PlainChunk>;
@@ -17,21 +17,13 @@ export interface PumpOutcome {
 }
 
 /** Opens the write stream of a file the user downloads; the size is a hint. */
-export type DiskWriterFactory = (fileName: string, size: number) => WritableStream<Uint8Array> | Promise<WritableStream<Uint8Array>>;
+export type DiskWriterFactory = (fileName: string, size: number, syncId: string) => WritableStream<Uint8Array> | Promise<WritableStream<Uint8Array>>;
 
-// The stream saver writes through a service worker and a helper page served from our own origin.
+let diskWriterFactory: DiskWriterFactory = openSaveTarget;
 
-async function streamSaverWriter(fileName: string, size: number): Promise<WritableStream<Uint8Array>> {
-  const { default: streamSaver } = await import('streamsaver');
-  streamSaver.mitm = new URL(`${import.meta.env?.BASE_URL ?? '/'}${STREAM_SAVER_MITM_PATH}`, window.location.href).href;
-  return streamSaver.createWriteStream(fileName, { size });
-}
-
-let diskWriterFactory: DiskWriterFactory = streamSaverWriter;
-
-/** Another disk writer (tests, the desktop shell); null restores the stream saver. */
+/** Another disk writer (tests, the desktop shell); null restores the picked place or the stream saver. */
 export function setDiskWriterFactory(factory: DiskWriterFactory | null): void {
-  diskWriterFactory = factory ?? streamSaverWriter;
+  diskWriterFactory = factory ?? openSaveTarget;
 }
 
 const isCurrent = (syncId: string, entry: DownloadEntry) => downloadRegistry.get(syncId) === entry;
@@ -175,9 +167,16 @@ export async function saveDownloadStreamToDisk({
   syncId: string;
   fileName?: string | null;
   contentLength: number;
-}): Promise<{ checksumVerificationFailed: boolean } | { canceled: true }> {
-  // The peer's name made safe as on the blob road: no path parts, reserved names or direction marks.
-  const target = await diskWriterFactory(savedFileName(fileName), contentLength);
+}): Promise<{ checksumVerificationFailed: boolean } | { canceled: true; dismissed?: true }> {
+  let target: WritableStream<Uint8Array>;
+  try {
+    // The peer's name made safe as on the blob road: no path parts, reserved names or direction marks.
+    target = await diskWriterFactory(savedFileName(fileName), contentLength, syncId);
+  } catch (error) {
+    if (!(error instanceof SaveDismissedError)) throw error;
+    await fetchStream.cancel().catch(() => undefined);
+    return { canceled: true, dismissed: true };
+  }
   const writer = target.getWriter();
   const reader = fetchStream.getReader();
   const entry = registerDownloadCancel({ syncId, writer, reader });

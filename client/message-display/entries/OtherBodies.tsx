@@ -11,6 +11,7 @@ import {
   formatFileSize,
   pauseFileDownload,
   pauseUpload,
+  pickSaveTargetInClick,
   saveFileToDisk,
   unPauseUpload,
   unpauseFileDownload,
@@ -421,7 +422,11 @@ export function MessageEntryDocument(props: MessageBodyProps) {
     }
     // A file already fetched is saved again as it is.
     if (typeof file.fileBlob === 'string' && file.fileBlob !== '') saveFileToDisk(file.fileBlob, name);
-    else env.onLoadAttachment({ downloadToBlob: false });
+    else {
+      // A large file is written straight to disk: where, is asked now, while the click allows it.
+      pickSaveTargetInClick(message);
+      env.onLoadAttachment({ downloadToBlob: false });
+    }
   };
   return (
     <div
