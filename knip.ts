@@ -9,7 +9,6 @@ import type { KnipConfig } from 'knip';
  */
 export const componentsToMount: Record<string, string> = {
   // calls
-  'client/conferences/info/ConferenceInfo.tsx#JoinRoomBox': "a group chat's chat room box (calls)",
   // actions
   'client/message-display/emoji/EmojiWithTooltip.tsx#EmojiWithTooltip': "a message's emoji with its name (actions)",
   // chats

@@ -4,14 +4,28 @@
 // call from its header with the camera on, the others join from the ringing dialog with theirs, each
 // sees both others' cameras play; one leaves and the other two go on. A phone users' chat offers no
 // group call; a ringing group call of two is declined. A corporate user schedules a conference on
-// the calls page, connects to it and finds its header a room's: the duration and the countdown.
+// the calls page, connects to it and finds its header a room's: the duration and the countdown. A
+// group chat's information panel offers the chat's room: one connects, the other's box shows it
+// running with who is in it, and joins.
 import type { Locator, Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { MEDIA_FLAGS, plays } from './media/mediaSession';
 import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
-import { answerCall, callTile, chatEntry, composer, createGroupChat, incomingCall, leaveCall, pathOf, startGroupCall, switchOn } from './screenSteps';
+import {
+  answerCall,
+  callTile,
+  chatEntry,
+  composer,
+  createGroupChat,
+  incomingCall,
+  leaveCall,
+  openChatInfo,
+  pathOf,
+  startGroupCall,
+  switchOn,
+} from './screenSteps';
 
 type Person = RoadPerson;
 
@@ -350,5 +364,35 @@ describe('group calls from chats made on the screen', () => {
     await page.getByTestId('call-toolbar').getByRole('button', { name: 'Leave' }).click();
     await page.getByRole('button', { name: 'Leaving the conference' }).click({ timeout: ROAD_TIMEOUT_MS });
     await stage(page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+  });
+
+  it("a group chat's room from its information panel: one connects to it, the other sees it running and joins by its box", async () => {
+    const [anna, bob] = people;
+    const box = (page: Page) => page.getByTestId('join-room-box');
+    for (const person of [anna, bob]) {
+      await chatEntry(person.page, 'Corp Pair').click({ timeout: ROAD_TIMEOUT_MS });
+      await openChatInfo(person.page);
+    }
+    await box(anna.page).getByText('There is no one here now').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await box(anna.page).getByText('Chat room').count()).toBe(1);
+    await box(anna.page).getByRole('button', { name: 'Connect' }).click();
+    await anna.page.locator('[data-testid="group-call-stage"][data-status="answer"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // Bob's box tells the room runs, with Anna in it, and its button joins.
+    for (const text of ['Chat room', 'Is active now', '1 participants']) await box(bob.page).getByText(text).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await box(bob.page).locator('.avatars-list__item').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await bob.page.screenshot({ path: 'test-results/group-chat-room-box.png' });
+    await box(bob.page).getByRole('button', { name: 'Join' }).click();
+    const dialog = bob.page.getByTestId('group-call-dialog');
+    await dialog.getByTestId('dialog-start').click({ timeout: ROAD_TIMEOUT_MS });
+    await bob.page.locator('[data-testid="group-call-stage"][data-status="answer"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await callTile(bob.page, anna.name).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await callTile(anna.page, bob.name).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    for (const person of [bob, anna]) {
+      await person.page.getByTestId('call-toolbar').getByRole('button', { name: 'Leave' }).click();
+      const leaving = person.page.getByRole('button', { name: /^Leaving the (conference|call)$/ });
+      if (await leaving.isVisible().catch(() => false)) await leaving.click();
+      await stage(person.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    }
   });
 });

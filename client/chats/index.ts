@@ -194,6 +194,7 @@ export {
 } from './sagas/reminders';
 export { installRemindersNeighbours, type ReminderNoticeBodyProps, type RemindersNeighbours } from './remindersNeighbours';
 export { installProfileCardNeighbours, type ProfileCardActionsProps, type ProfileCardNeighbours } from './members/profileCardNeighbours';
+export { installChatRoomNeighbours, type ChatRoomBoxProps, type ChatRoomNeighbours } from './members/chatRoomNeighbours';
 export { reminderMessages } from './reminders/messages';
 export { CreateReminderMenu, manualReminder, type CreateReminderMenuProps } from './reminders/CreateReminderMenu';
 export { TimePickerChips, type TimePickerChipsProps } from './reminders/TimePickerChips';

@@ -10,3 +10,8 @@ export const GroupCallDialog = lazyScreen(
   () => Promise.all([import('./styles'), import('./dialog/GroupCallDialog')]).then(([, module]) => module.GroupCallDialog),
   'GroupCallDialog',
 );
+export const JoinRoomBox = lazyScreen(
+  () => Promise.all([import('./styles'), import('./info/ConferenceInfo')]).then(([, module]) => module.JoinRoomBox),
+  'JoinRoomBox',
+  { inline: true },
+);

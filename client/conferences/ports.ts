@@ -14,6 +14,8 @@ import { selectOffScreenSpeakers } from './state/offScreenSpeaker';
 import { OffScreenSpeaker } from './stage/OffScreenSpeaker';
 import { installChatHeaderNeighbours } from '../chats/list';
 import { ConferenceCountdownTimer } from './components/ConferenceCountdownTimer';
+import { installChatRoomNeighbours } from '../chats';
+import { JoinRoomBox } from './firstScreen';
 
 export function installConferencesPorts(): void {
   installCallControlsHover(useCallControlsHover);
@@ -25,4 +27,6 @@ export function installConferencesPorts(): void {
   installNotifierNeighbours({ selectOffScreenSpeakers, OffScreenSpeaker });
   // The chat header's call line runs the call's duration and the conference's countdown.
   installChatHeaderNeighbours({ CallDurationTimer, ConferenceCountdownTimer });
+  // A group chat's information panel offers the chat's room.
+  installChatRoomNeighbours({ RoomBox: JoinRoomBox });
 }

@@ -93,6 +93,9 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
   const deletedHistory = store.map<string, { callId: string; at: string }[]>('conferences.deletedHistory');
   const counters = store.map<string, unknown>('conferences.missedCounters');
   const rooms = new Map<string, string[]>();
+  // The rooms of group chats, running while someone is in them (a room is called by its chat's id):
+  // who is in each, and since when. Not kept over a restart, as nobody is in a room then.
+  const chatRooms = new Map<string, { participants: string[]; startedAt: string }>();
   const scripts = new Map<string, ConferenceScript[]>();
   const connectionUsers = new Map<number, string>();
   const mainLinks = store.map<string, Payload>('conferences.mainLinks');
@@ -233,6 +236,24 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
     return conference;
   }
 
+  options.calls?.addListedCalls((reader) =>
+    [...chatRooms.entries()]
+      .filter(([chatId]) => !reader || server.world.chats.get(chatId)?.members.includes(reader) === true)
+      .map(([chatId, room]) => ({
+        call_id: chatId,
+        inserted_at: room.startedAt,
+        call_offer_handled_at: null,
+        call_group_chat_id: chatId,
+        offer_secret: `room-${chatId}`,
+        group_chat_id: chatId,
+        creator: room.participants[0] ?? null,
+        is_participant: reader ? room.participants.includes(reader) : false,
+        call_type: 'ulka_room',
+        recording: null,
+        transcribing: null,
+        lobby_active: false,
+      })),
+  );
   options.calls?.addListedCalls((reader) =>
     [...conferences.values()]
       .filter((c) => c.active && !c.deleted_at && visibleTo(c, reader))
@@ -382,7 +403,8 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
   push('subscribe_room_participants', (_ctx, payload) => {
     const callId = String(payload.call_id ?? '');
     const running = conferences.get(callId);
-    return okReply({ room_participants: rooms.get(callId) ?? (running?.active ? (running.participants ?? []) : []) });
+    const chatRoom = chatRooms.get(callId);
+    return okReply({ room_participants: rooms.get(callId) ?? chatRoom?.participants ?? (running?.active ? (running.participants ?? []) : []) });
   });
   push('unsubscribe_room_participants', () => okReply());
 
@@ -465,6 +487,44 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
     const watchers = new Set([...conference.members, ...conference.admins, ...(conference.creator ? [conference.creator] : []), ...chatMembers]);
     setTimeout(() => pushToUsers([...watchers], 'room_participant_status', { call_id: conference.call_id, user_huid: huid, status }), 0);
   };
+  // A group chat's room: a member who connects starts it, the last one to leave ends it.
+  const groupChatOf = (callId: string, huid: string | null) => {
+    const chat = server.world.chats.get(callId);
+    return chat && chat.chat_type === 'group_chat' && huid && chat.members.includes(huid) ? chat : null;
+  };
+  const tellChatRoomStatus = (chatId: string, huid: string, status: 'joined' | 'left') => {
+    const members = server.world.chats.get(chatId)?.members ?? [];
+    setTimeout(() => pushToUsers(members, 'room_participant_status', { call_id: chatId, user_huid: huid, status }), 0);
+  };
+  push('call_answer', (_ctx, payload, huid) => {
+    const chatId = String(payload.call_id ?? '');
+    if (!conferences.has(chatId) && groupChatOf(chatId, huid) && huid) {
+      const started = !chatRooms.has(chatId);
+      const room = chatRooms.get(chatId) ?? { participants: [], startedAt: now() };
+      // The chat's members hear the room has started: their lists of running calls take it in.
+      if (started) setTimeout(() => pushToUsers(server.world.chats.get(chatId)?.members ?? [], 'conference_activated', { call_id: chatId }), 0);
+      if (!room.participants.includes(huid)) {
+        room.participants = [...room.participants, huid];
+        tellChatRoomStatus(chatId, huid, 'joined');
+      }
+      chatRooms.set(chatId, room);
+      return okReply();
+    }
+    return undefined;
+  });
+  push('room_leave', (_ctx, payload, huid) => {
+    const chatId = String(payload.call_id ?? '');
+    const room = chatRooms.get(chatId);
+    if (!room || !huid) return undefined;
+    if (room.participants.includes(huid)) tellChatRoomStatus(chatId, huid, 'left');
+    room.participants = room.participants.filter((entry) => entry !== huid);
+    if (room.participants.length === 0) {
+      chatRooms.delete(chatId);
+      setTimeout(() => pushToUsers(server.world.chats.get(chatId)?.members ?? [], 'conference_deactivated', { call_id: chatId }), 0);
+    }
+    // Passed on: the video room takes the leaver's publications out.
+    return undefined;
+  });
   push('call_answer', (_ctx, payload, huid) => {
     const conference = conferences.get(String(payload.call_id ?? ''));
     if (!conference || conference.deleted_at) return undefined;

@@ -111,7 +111,23 @@ export function installFakeLobby(server: FakeServer, { calls, isGuest = guestOfW
   /** A room added here, else the conference's room as its chat tells it (its settings read afresh each time). */
   function roomOf(callId: string): FakeLobbyRoom | null {
     const added = rooms.get(callId);
-    const room = server.world.chats.get(callId)?.room;
+    const chat = server.world.chats.get(callId);
+    const room = chat?.room;
+    // A group chat's own room has no waiting room: its administrators run it.
+    if (!added && !isRecord(room) && chat?.chat_type === 'group_chat') {
+      const admins = Array.isArray(chat.admins) ? chat.admins.filter((huid: unknown): huid is string => typeof huid === 'string') : [];
+      const made: FakeLobbyRoom = {
+        callId,
+        creator: typeof chat.creator === 'string' ? chat.creator : (admins[0] ?? chat.members[0] ?? ''),
+        admins,
+        lobby: { enabled: false, join_type: 'all', active: false },
+        conference: { name: '', start_at: null },
+        waiting: [],
+        subscribers: new Set<string>(),
+      };
+      rooms.set(callId, made);
+      return made;
+    }
     if (!isRecord(room) || typeof room.creator !== 'string') return added ?? null;
     if (added && !conferenceRooms.has(callId)) return added;
     const lobby = isRecord(room.lobby) ? room.lobby : {};

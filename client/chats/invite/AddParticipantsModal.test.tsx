@@ -25,6 +25,7 @@ function setup(chat: AnyRecord, user: AnyRecord = { huid: 'me' }, extra: AnyReco
     inviteToBigChat: inviteToBigChatReducer,
     settings: (s: AnyRecord = extra.settings ?? {}) => s,
     tags: (s: AnyRecord | undefined, action: AnyRecord) => tagsReducer((s ?? extra.tags ?? initialTagsState) as never, action as never),
+    ulkaCalls: (s: AnyRecord[] = extra.ulkaCalls ?? []) => s,
   });
   const store = createStore(reducer, applyMiddleware(recorder));
   const view = renderWithStore(<AddParticipantsModal />, store as never);
@@ -70,6 +71,26 @@ describe('the invite dialog', () => {
     expect(t.ofType('OPEN_JOIN_LINKS_LIST_MODAL').map((action) => action.payload)).toEqual([{ groupChatId: 'call-1', type: 'call', goBackModal: true }]);
     fireEvent.click(screen.getByRole('button', { name: /Invite by phone number/ }));
     expect(t.ofType('UPDATE_ROUTE_SUCCESS').map((action) => action.payload)).toContainEqual({ pathname: 'invite_sip' });
+  });
+
+  it.each([
+    ['a conference chat', { groupChatId: 'room-1', chatType: 'ulka_room', members: [{ userHuid: 'me' }] }, [], 'room'],
+    [
+      'a call chat with its room running',
+      { groupChatId: 'call-1', chatType: 'ulka_call', members: [{ userHuid: 'me' }] },
+      [{ callId: 'call-1', callType: 'ulka_room' }],
+      'room',
+    ],
+    [
+      'a call chat of a plain call',
+      { groupChatId: 'call-1', chatType: 'ulka_call', members: [{ userHuid: 'me' }] },
+      [{ callId: 'call-1', callType: 'ulka_call' }],
+      'call',
+    ],
+  ])('hands out the links of %s as its info panel does', (_name, chat, ulkaCalls, type) => {
+    const t = setup(chat, { huid: 'me' }, { ...sipServer, ulkaCalls });
+    fireEvent.click(screen.getByRole('button', { name: /Invite at the link/ }));
+    expect(t.ofType('OPEN_JOIN_LINKS_LIST_MODAL').map((action) => action.payload.type)).toEqual([type]);
   });
 
   it('sends a non-admin back to the chat', () => {

@@ -6,7 +6,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeModal, getIntl, NotifierType, routerPush, selectSessionSipEnabled, showNotifier, ThirdColumnRoute, updateRouteSuccess } from '../../core';
 import { openJoinLinksListModal } from '../../group-calls/actions/joinLinksListModal';
-import { JoinLinkKind } from '../lib/joinLinks';
+import { joinLinkTypeOfChat, useRoomFlags } from '../members/useRoomFlags';
 import { ChatType } from '../../core/constants/chats';
 import { ContactPicker, PhonebookFromFilter, SearchFiltersPanel, selectDisplayProfiles, type ContactPickerEntry } from '../../contacts';
 import { TagContext, TagFilterPlace } from '../../core/constants/common';
@@ -50,12 +50,6 @@ export const inviteMessages = {
 };
 
 const sessionKind = (user: AnyRecord): string => (user?.connType === 'cts' ? 'cts' : 'rts');
-
-/** The link kind of a chat's join links. */
-function joinLinkKindOf(chat: Chat): JoinLinkKind {
-  if (chat.chatType === ChatType.ULKA_CALL) return chat.isRoom ? JoinLinkKind.ROOM : JoinLinkKind.CALL;
-  return chat.chatType === ChatType.CHANNEL ? JoinLinkKind.CHANNEL : JoinLinkKind.CHAT;
-}
 
 export const BIG_CHAT_SEARCH_DEBOUNCE_MS = 2000;
 const MIN_QUERY = 3;
@@ -278,7 +272,8 @@ export function BigChatInviteMembers({ groupChatId, selectedHuids, userHuid, han
 
 export function AddParticipantsModal() {
   const dispatch = useDispatch();
-  const chat = useSelector((state: AnyRecord) => getCurrentChat(state) as Chat | undefined);
+  // With a room running in it, a call chat hands out the room's links, as its info panel does.
+  const chat = useRoomFlags(useSelector((state: AnyRecord) => getCurrentChat(state) as Chat | undefined));
   const user = useSelector((state: AnyRecord) => state?.user ?? {});
   const [currentHuids] = useState<string[]>(() => memberHuidsOf(chat));
   const [selected, setSelected] = useState<Selected[]>([]);
@@ -286,7 +281,8 @@ export function AddParticipantsModal() {
   const [warning, setWarning] = useState<{ isOpen: boolean; onSubmit: (() => void) | null }>({ isOpen: false, onSubmit: null });
   const [turnOffEncryption, setTurnOffEncryption] = useState(false);
   const { entriesAmount, setContentRef } = useListSize();
-  const isCallChat = chat?.chatType === ChatType.ULKA_CALL;
+  // A conference's chat is the chat of its room's call, as a group call's is.
+  const isCallChat = chat?.chatType === ChatType.ULKA_CALL || chat?.chatType === ChatType.ULKA_ROOM;
   const isAdmin = Boolean(chat && isChatAdmin(chat as never, user.huid));
   const mayInvite = Boolean(chat) && (isCallChat || (isAdmin && chat?.left !== true && chat?.active !== false));
   const joinChatByLinkSupport = useSelector(
@@ -339,7 +335,7 @@ export function AddParticipantsModal() {
   const sipAllowed = inviteSipSupported && isCallChat;
   const inviteByLink = () => {
     close();
-    dispatch(openJoinLinksListModal({ groupChatId: chat.groupChatId, type: joinLinkKindOf(chat), goBackModal: true }));
+    dispatch(openJoinLinksListModal({ groupChatId: chat.groupChatId, type: joinLinkTypeOfChat(chat), goBackModal: true }));
   };
   const inviteByNumber = () => {
     close();

@@ -11,7 +11,7 @@ import { SUBSCRIBE_USERS_PRESENCES } from '../constants/presence';
 import { CaretUpIcon, IconButton, LinkIcon, PlusIcon, SearchInput, SpinnerIcon, Tab, TabCounter, type TabRecord } from '../../ui-kit';
 import { ConnType } from '../../transport/constants/connType';
 import { BOT_USER_KIND, chatMembersCount, filterAndSortChatMembers, type MemberView } from '../lib/members';
-import { JoinLinkType } from '../lib/joinLinkData';
+import { joinLinkTypeOfChat } from './useRoomFlags';
 import { openJoinLinksListModal } from '../../group-calls/actions/joinLinksListModal';
 import {
   makeSelectBigChatAdmins,
@@ -173,14 +173,6 @@ function useDebounced<A extends unknown[]>(fn: (...args: A) => void, wait: numbe
 
 const isJoinLinkChat = (chatType: unknown) =>
   chatType === ChatType.GROUP_CHAT || chatType === ChatType.ULKA_CALL || chatType === ChatType.ULKA_ROOM || chatType === ChatType.CHANNEL;
-// A conference's own chat, and a call chat with a room running, hand out a room's links.
-const joinLinkTypeOf = (chat: Partial<Chat>): string => {
-  if (chat.chatType === ChatType.CHANNEL) return JoinLinkType.CHANNEL;
-  if (chat.chatType === ChatType.ULKA_ROOM) return JoinLinkType.ROOM;
-  if (chat.chatType === ChatType.ULKA_CALL) return chat.isRoom ? JoinLinkType.ROOM : JoinLinkType.CALL;
-  return JoinLinkType.CHAT;
-};
-
 export interface ChatMembersSearchProps {
   chat: Chat;
   threadId?: string | null;
@@ -263,7 +255,7 @@ export function ChatMembersSearch({
                 testId="link-button"
                 extraClassName="chat-members-search__button"
                 aria-label="link"
-                onClick={() => dispatch(openJoinLinksListModal({ groupChatId: chat.groupChatId, type: joinLinkTypeOf(chat) }))}
+                onClick={() => dispatch(openJoinLinksListModal({ groupChatId: chat.groupChatId, type: joinLinkTypeOfChat(chat) }))}
               >
                 <LinkIcon />
               </IconButton>

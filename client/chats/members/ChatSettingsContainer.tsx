@@ -36,6 +36,8 @@ import { updateReminderBlacklist } from '../actions/reminders';
 import { settingsMessages as s } from './settingsMessages';
 import { CloseThirdColumnButton, ThirdColumnGoBackButton } from './ThirdColumnButtons';
 import { profileCardNeighbours } from './profileCardNeighbours';
+import { chatRoomNeighbours } from './chatRoomNeighbours';
+import { selectUlkaCallsList, selectUlkaConferencesList } from './useRoomFlags';
 import { ContactChatSettings } from './ContactChatSettings';
 
 export { ContactChatSettings, type ContactChatSettingsProps } from './ContactChatSettings';
@@ -246,10 +248,6 @@ export function areRoutingContactsComplete(chat: Chat | null | undefined, profil
 }
 
 const selectProfiles = (state: AnyRecord): Record<string, AnyRecord> => state?.profiles ?? {};
-const NO_ENTRIES: AnyRecord[] = [];
-const selectUlkaCallsList = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.ulkaCalls) ? state.ulkaCalls : NO_ENTRIES);
-const selectUlkaConferencesList = (state: AnyRecord): AnyRecord[] =>
-  Array.isArray(state?.ulkaConferencesHistory?.ulkaConferences) ? state.ulkaConferencesHistory.ulkaConferences : NO_ENTRIES;
 const selectRoutingError = (state: AnyRecord): boolean => state?.routingSchema?.isError === true;
 const NO_CHATS: AnyRecord[] = [];
 /** The chats shared with a person, as last fetched. */
@@ -476,6 +474,7 @@ export function ChatSettingsContainer({ groupChatId, routerPush, chatNamespace =
     );
   }
   const isShared = chat.sharedHistory !== false;
+  const { RoomBox } = chatRoomNeighbours();
   return (
     <div className="chat-settings" data-testid="chat-settings">
       {header(false)}
@@ -493,6 +492,10 @@ export function ChatSettingsContainer({ groupChatId, routerPush, chatNamespace =
       {chat.description && <div className="chat-settings__description">{chat.description}</div>}
       <ChatCreationInfo chatType={chat.chatType} insertedAt={chat.insertedAt} creator={typeof display.creatorName === 'string' ? display.creatorName : null} />
       {chat.sharedHistory === false && <EndToEndEncryptionBadge />}
+      {/* A group chat whose people can call each other has a room of its own. */}
+      {chat.chatType === ChatType.GROUP_CHAT && chat.membersType !== 'rts' && chat.active !== false && !chat.left && (
+        <RoomBox groupChatId={chat.groupChatId} extraClassName="chat-settings__room" />
+      )}
       <SharedMediaLinks groupChatId={chat.groupChatId} />
       {tagsShown && <GroupChatTags chat={chat} />}
       {settings}

@@ -4,7 +4,14 @@ import { CallStatus } from '../../core/constants/calls';
 import { chatEvent, chatsReducer } from '../../chats';
 import { CallDurationTimer } from '../components/CallTool';
 import { renderWithState } from '../header/headerTestSupport';
-import { ConferenceInfoScreen, ConferenceMembersCaption, JoinConferenceButton, JoinRoomBox, UlkaEntriesSkeleton } from './ConferenceInfo';
+import {
+  ConferenceInfoScreen,
+  ConferenceMembersCaption,
+  ConferenceMembersSearch,
+  JoinConferenceButton,
+  JoinRoomBox,
+  UlkaEntriesSkeleton,
+} from './ConferenceInfo';
 import { shouldOpenRoomJoinDialog } from './roomJoin';
 
 type AnyState = Record<string, any>;
@@ -115,6 +122,44 @@ describe('ConferenceInfoScreen', () => {
   it('renders nothing for an unknown call', () => {
     const { container } = renderWithState(<ConferenceInfoScreen callId="missing" onClose={() => {}} />, state());
     expect(container.querySelector('[data-testid="conference-info"]')).toBeNull();
+  });
+
+  it("clears the contact search and follows the conference chat's presences while shown", () => {
+    const rendered = renderWithState(
+      <ConferenceInfoScreen callId="r" onClose={() => {}} />,
+      state({ chats: [{ groupChatId: 'r', chatType: 'ulka_room', members: [] }] }),
+    );
+    const { actions } = rendered;
+    expect(actions).toContainEqual(expect.objectContaining({ type: 'PHONEBOOK_SEARCH_TEXT_CHANGED', payload: { text: '' } }));
+    const presences = () => actions.filter((action) => action.type === 'SUBSCRIBE_CHAT_PRESENCES').map((action) => (action as AnyState).payload);
+    expect(presences()).toEqual([{ chatId: 'r', presenceConsumerType: 'conference_members' }]);
+    rendered.unmount();
+    expect(presences().at(-1)).toEqual({ chatId: null, presenceConsumerType: 'conference_members' });
+  });
+
+  it('closes the right panel for an entry with no members that does not run and has no call', () => {
+    const { types } = renderWithState(<ConferenceMembersSearch callId="h" isGroupCall />, {
+      ...state({ ulkaCalls: [] }),
+      ulkaCallsHistory: { allUlkaCalls: [{ callId: 'h', members: [] }] },
+    });
+    expect(types()).not.toContain('CLOSE_THIRD_COLUMN');
+    const none = renderWithState(<ConferenceMembersSearch callId="" isGroupCall />, state({ ulkaCalls: [] }));
+    expect(none.types()).toContain('CLOSE_THIRD_COLUMN');
+  });
+
+  it('under showOnlyLink shows only "Invite via link", which copies the link', () => {
+    const copy = vi.fn();
+    renderWithState(<ConferenceMembersSearch callId="r" showOnlyLink handleLinkCopy={copy} />, state());
+    const search = screen.getByTestId('conference-members-search');
+    expect(
+      within(search)
+        .getAllByRole('button')
+        .map((button) => button.textContent?.trim()),
+    ).toEqual(['Invite via link']);
+    expect(screen.queryByTestId('call-participant')).toBeNull();
+    expect(screen.queryByTestId('conf-members-search-input')).toBeNull();
+    fireEvent.click(screen.getByTestId('conf-members-invite-link'));
+    expect(copy).toHaveBeenCalledTimes(1);
   });
 
   it('disables the member menus of a group call that is not running', () => {

@@ -3,9 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
-import { groupCallPath, openModal, ModalRoute, routerPush } from '../../core';
+import { closeThirdColumn, groupCallPath, openModal, ModalRoute, routerPush } from '../../core';
 import { Button, ButtonColor, ButtonVariant, IconButton, Modal, ModalFooter, ModalHeader, SearchInput } from '../../ui-kit';
-import { selectDisplayProfiles, updateChatMembersProfiles } from '../../contacts';
+import { phonebookSearchTextChanged, PresenceConsumerType, selectDisplayProfiles, subscribeChatPresences, updateChatMembersProfiles } from '../../contacts';
 import { selectIsAnyActiveCallExist } from '../../group-calls';
 import { openMediaDialogBeforeJoin } from '../../core/actions/groupCall';
 import { getChatById, removeUser } from '../../chats';
@@ -39,6 +39,7 @@ const messages = {
   confirmDelete: catalogMessage({ id: '[rooms] confirm delete', defaultMessage: 'Delete' }),
   searchPlaceholder: catalogMessage({ id: '[corp search] conference members placeholder', defaultMessage: 'Name, login, domain, company, or position' }),
   close: catalogMessage({ id: '[conference info] close', defaultMessage: 'Close' }),
+  inviteViaLink: catalogMessage({ id: '[rooms] copy link', defaultMessage: 'Invite via link' }),
   delete: catalogMessage({ id: '[conference info] delete', defaultMessage: 'Delete' }),
 } satisfies Record<string, MessageDescriptor>;
 
@@ -112,9 +113,11 @@ export function JoinRoomBox({ groupChatId, extraClassName = '' }: { groupChatId:
   const isActive = Boolean(roomCall);
   const userInside = typeof user.huid === 'string' && participants.includes(user.huid);
   const disabled = userInside || (user.isGuest === true && !isActive);
+  // The chat's room is called by the chat's id until it runs, by its call's once it does.
+  const callId: string = roomCall?.callId ?? groupChatId;
   const join = () => {
-    if (shouldOpenRoomJoinDialog(participants, user.huid)) dispatch(openMediaDialogBeforeJoin({ groupChatId, isRoom: true, isOpenJoinDialog: true }));
-    else dispatch(joinUlkaRoom({ groupChatId }));
+    if (shouldOpenRoomJoinDialog(participants, user.huid)) dispatch(openMediaDialogBeforeJoin({ groupChatId, callId, isRoom: true, isOpenJoinDialog: true }));
+    else dispatch(joinUlkaRoom({ groupChatId, callId }));
   };
   return (
     <div className={`join-room-box ${extraClassName}`.trim()} data-testid="join-room-box">
@@ -416,7 +419,28 @@ export function conferenceMemberHuids(entry: AnyRecord, chat: AnyRecord | null |
   return [...new Set(ofChat.length > 0 ? ofChat : memberHuids(entry.members))];
 }
 
-export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, onClose }: ConferenceInfoScreenProps) {
+export interface ConferenceMembersSearchProps {
+  callId: string;
+  adminIsCreator?: boolean;
+  extraClassName?: string;
+  isGroupCall?: boolean;
+  handleLinkCopy?: () => void;
+  /** Only the way to invite by link, for a screen that shows the members elsewhere. */
+  showOnlyLink?: boolean;
+}
+
+/**
+ * The caption, search field and member list of a conference. While shown it follows its chat's
+ * presences; an entry with nothing to show (no members, not running, no call) closes the right panel.
+ */
+export function ConferenceMembersSearch({
+  callId,
+  adminIsCreator = false,
+  extraClassName = '',
+  isGroupCall = false,
+  handleLinkCopy,
+  showOnlyLink = false,
+}: ConferenceMembersSearchProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
   const entry = useConferenceEntry(callId);
@@ -424,17 +448,40 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
   const active = useSelector((state: AnyRecord) =>
     Array.isArray(state?.ulkaCalls) ? state.ulkaCalls.some((call: AnyRecord) => call?.callId === callId) : false,
   );
-  const current = useSelector((state: AnyRecord) => (state?.groupCall?.status === 'answer' ? state?.groupCall?.callId : null));
   const participants = useSelector((state: AnyRecord) => state?.ulkaRooms?.roomsParticipants?.[callId]);
   const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
   // The conference's own chat carries the call's id; the chat events keep its members current.
   const conferenceChat = useSelector((state: AnyRecord) => getChatById(state as never, callId));
   const [searchText, setSearchText] = useState('');
   const memberKey = entry ? conferenceMemberHuids(entry, conferenceChat).join(',') : '';
+  const chatId: string | null = conferenceChat?.groupChatId ?? entry?.callGroupChatId ?? entry?.groupChatId ?? null;
+  useEffect(() => {
+    // The contact search behind it starts afresh.
+    dispatch(phonebookSearchTextChanged({ text: '' }));
+  }, [dispatch]);
+  useEffect(() => {
+    if (!chatId) return undefined;
+    dispatch(subscribeChatPresences({ chatId, presenceConsumerType: PresenceConsumerType.CONFERENCE_MEMBERS }));
+    return () => void dispatch(subscribeChatPresences({ chatId: null, presenceConsumerType: PresenceConsumerType.CONFERENCE_MEMBERS }));
+  }, [dispatch, chatId]);
   useEffect(() => {
     // Someone met only in this conference (who came by its link) is named once their profile is asked for.
     if (memberKey) dispatch(updateChatMembersProfiles({ chatMembers: memberKey.split(',').map((userHuid) => ({ userHuid })), forceUpdate: false } as never));
   }, [dispatch, memberKey]);
+  // Opened for no call at all: no members, nothing running.
+  const nothingToShow = memberKey === '' && !active && !callId;
+  useEffect(() => {
+    if (nothingToShow) dispatch(closeThirdColumn());
+  }, [dispatch, nothingToShow]);
+  if (showOnlyLink && handleLinkCopy) {
+    return (
+      <div className={`conference-members-search ${extraClassName}`.trim()} data-testid="conference-members-search">
+        <Button variant={ButtonVariant.Text} color={ButtonColor.Primary} withCustomWidth onClick={handleLinkCopy} data-testid="conf-members-invite-link">
+          <GridIcon name="link" size={16} /> <FormattedMessage {...messages.inviteViaLink} />
+        </Button>
+      </div>
+    );
+  }
   if (!entry) return null;
   const huids = conferenceMemberHuids(entry, conferenceChat);
   const admins = new Set<string>([
@@ -454,7 +501,7 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
       })),
     ),
   ) as CallMemberRecord[];
-  const userIsAdmin = members.some((member) => member.isMe && isConferenceAdmin(member, true));
+  const userIsAdmin = members.some((member) => member.isMe && isConferenceAdmin(member, adminIsCreator));
   const query = searchText.trim().toLowerCase();
   const shown = members
     .filter(
@@ -464,7 +511,7 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
           .toLowerCase()
           .includes(query),
     )
-    .sort((a, b) => Number(isConferenceAdmin(b, true)) - Number(isConferenceAdmin(a, true)));
+    .sort((a, b) => Number(isConferenceAdmin(b, adminIsCreator)) - Number(isConferenceAdmin(a, adminIsCreator)));
   const openMember = (member: CallMemberRecord) => {
     if (member.isExternal) return;
     if (member.isMe) {
@@ -473,6 +520,41 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
     }
     dispatch(routerPush(`/calls/contact-info/${encodeURIComponent(member.userHuid)}`));
   };
+  return (
+    <div className={`conference-members-search ${extraClassName}`.trim()} data-testid="conference-members-search">
+      <ConferenceMembersCaption members={members} isCallFromChat={entry.isCallFromChat === true} handleLinkCopy={handleLinkCopy} />
+      <SearchInput
+        extraClassName="conference-info__search"
+        testId="conf-members-search-input"
+        autoFocus
+        spreadSelf
+        placeholder={intl.formatMessage(messages.searchPlaceholder)}
+        value={searchText}
+        onSearchTextChange={setSearchText}
+      />
+      <ConferenceMembersList
+        callId={callId}
+        members={shown}
+        invitedHuids={huids}
+        searchText={searchText}
+        userIsAdmin={userIsAdmin}
+        isActiveUlkaCall={active}
+        isRoom={!isGroupCall}
+        onMemberClick={openMember}
+      />
+    </div>
+  );
+}
+
+export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, onClose }: ConferenceInfoScreenProps) {
+  const intl = useIntl();
+  const dispatch = useDispatch();
+  const entry = useConferenceEntry(callId);
+  const active = useSelector((state: AnyRecord) =>
+    Array.isArray(state?.ulkaCalls) ? state.ulkaCalls.some((call: AnyRecord) => call?.callId === callId) : false,
+  );
+  const current = useSelector((state: AnyRecord) => (state?.groupCall?.status === 'answer' ? state?.groupCall?.callId : null));
+  if (!entry) return null;
   return (
     <section className="conference-info" data-testid="conference-info">
       <header className="conference-info__header">
@@ -497,26 +579,7 @@ export function ConferenceInfoScreen({ callId, callName, isGroupCall = false, on
         room={{ callId, groupChatId: entry.groupChatId ?? callId, isCompleted: entry.isCompleted === true, isJoinedToCall: current === callId }}
         activeUlkaConference={active}
       />
-      <ConferenceMembersCaption members={members} isCallFromChat={entry.isCallFromChat === true} />
-      <SearchInput
-        extraClassName="conference-info__search"
-        testId="conf-members-search-input"
-        autoFocus
-        spreadSelf
-        placeholder={intl.formatMessage(messages.searchPlaceholder)}
-        value={searchText}
-        onSearchTextChange={setSearchText}
-      />
-      <ConferenceMembersList
-        callId={callId}
-        members={shown}
-        invitedHuids={huids}
-        searchText={searchText}
-        userIsAdmin={userIsAdmin}
-        isActiveUlkaCall={active}
-        isRoom={!isGroupCall}
-        onMemberClick={openMember}
-      />
+      <ConferenceMembersSearch adminIsCreator callId={callId} isGroupCall={isGroupCall} />
     </section>
   );
 }
