@@ -70,6 +70,8 @@ abstract class WatchedMap<K extends StoreKey, V> extends Map<K, V> {
 export class KeptMap<K extends StoreKey, V> extends WatchedMap<K, V> implements Kept {
   private readonly owners = new Map<K, Owner>();
   private readonly changedKeys = new Set<K>();
+  /** Keys deleted since the last write: set again, they go to the end, as in a Map. */
+  private readonly removedKeys = new Set<K>();
   private cleared = false;
 
   constructor(
@@ -109,7 +111,10 @@ export class KeptMap<K extends StoreKey, V> extends WatchedMap<K, V> implements 
   override delete(key: K): boolean {
     const had = super.delete(key);
     this.owners.delete(key);
-    if (had) this.touch(key);
+    if (had) {
+      this.removedKeys.add(key);
+      this.touch(key);
+    }
     return had;
   }
 
@@ -117,6 +122,7 @@ export class KeptMap<K extends StoreKey, V> extends WatchedMap<K, V> implements 
     super.clear();
     this.owners.clear();
     this.changedKeys.clear();
+    this.removedKeys.clear();
     this.cleared = true;
     this.onChange(this);
   }
@@ -125,10 +131,11 @@ export class KeptMap<K extends StoreKey, V> extends WatchedMap<K, V> implements 
     if (this.cleared) rows.deleteEntries(this.name);
     this.cleared = false;
     for (const key of this.changedKeys) {
+      if (!super.has(key) || this.removedKeys.has(key)) rows.deleteEntry(this.name, keyText(key));
       if (super.has(key)) rows.putEntry(this.name, keyText(key), this.raw(key));
-      else rows.deleteEntry(this.name, keyText(key));
     }
     this.changedKeys.clear();
+    this.removedKeys.clear();
   }
 }
 
@@ -138,6 +145,8 @@ interface ListChanges {
   positions: Set<number>;
   /** The list may have become shorter: its rows past the end are dropped. */
   shortened: boolean;
+  /** The key was deleted: set again, it goes to the end. */
+  removed: boolean;
 }
 
 const positionOf = (property: PropertyKey): number | null => {
@@ -163,7 +172,7 @@ export class KeptLists<K extends StoreKey, E> extends WatchedMap<K, E[]> impleme
   private changesOf(key: K): ListChanges {
     let changes = this.changes.get(key);
     if (!changes) {
-      changes = { whole: false, positions: new Set(), shortened: false };
+      changes = { whole: false, positions: new Set(), shortened: false, removed: false };
       this.changes.set(key, changes);
     }
     this.onChange(this);
@@ -225,7 +234,7 @@ export class KeptLists<K extends StoreKey, E> extends WatchedMap<K, E[]> impleme
   override delete(key: K): boolean {
     const had = super.delete(key);
     this.owners.delete(key);
-    if (had) this.changesOf(key).whole = true;
+    if (had) Object.assign(this.changesOf(key), { whole: true, removed: true });
     return had;
   }
 
@@ -249,8 +258,8 @@ export class KeptLists<K extends StoreKey, E> extends WatchedMap<K, E[]> impleme
       if (!list || changes.whole) {
         rows.deleteItems(this.name, text, 0);
         // The key's own entry says the list is there, so an empty one is kept too.
+        if (!list || changes.removed) rows.deleteEntry(this.name, text);
         if (list) rows.putEntry(this.name, text, null);
-        else rows.deleteEntry(this.name, text);
         list?.forEach((element, position) => rows.putItem(this.name, text, position, element));
         continue;
       }

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { serialize } from 'node:v8';
 import Database from 'better-sqlite3';
 import { openWorldFile, WORLD_LAYOUT, WorldFileError } from './worldFile';
 import type { WorldStore } from './worldStore';
@@ -68,6 +69,32 @@ describe('a kept map', () => {
     const again = restart(store);
     change(again.map<string, Chat>('chats'));
     expect(restart(again).map<string, Chat>('chats').get('c')).toEqual(expected);
+  });
+
+  it('keeps the order the entries came in, a deleted and set again one last, as a Map does', () => {
+    const store = openWorld();
+    const keys = store.map<string, number>('keys');
+    const events = store.lists<string, number>('events');
+    for (const key of ['z', 'a', 'm']) {
+      keys.set(key, 1);
+      events.set(key, [1]);
+    }
+    let again = restart(store);
+    const keptKeys = again.map<string, number>('keys');
+    expect([...keptKeys.keys()]).toEqual(['z', 'a', 'm']);
+    keptKeys.delete('a');
+    keptKeys.set('a', 2);
+    keptKeys.set('z', 3);
+    const keptEvents = again.lists<string, number>('events');
+    keptEvents.delete('a');
+    keptEvents.set('a', [2]);
+    again = restart(again);
+    expect([...again.map<string, number>('keys')]).toEqual([
+      ['z', 3],
+      ['m', 1],
+      ['a', 2],
+    ]);
+    expect([...again.lists<string, number>('events').keys()]).toEqual(['z', 'm', 'a']);
   });
 
   it('hands out one wrapper per object, takes wrappers back as values, and keeps number and string keys apart', () => {
@@ -191,7 +218,7 @@ describe('a world file that cannot be used', () => {
   };
   const cases: [string, () => void, RegExp][] = [
     ['a corrupt file', () => writeFileSync(file, 'not a database at all, just text'.repeat(200)), /is corrupt/],
-    ['a file of an older layout', () => layoutFile(WORLD_LAYOUT - 1), /has the older layout/],
+    ['a file of an older layout that no migration reads', () => layoutFile(0), /has the older layout 0/],
     ['a file of a newer layout', () => layoutFile(WORLD_LAYOUT + 1), /has the newer layout/],
     ['another program’s database', () => layoutFile(null), /is not a world file/],
   ];
@@ -209,6 +236,19 @@ describe('a world file that cannot be used', () => {
     expect((error as Error).message).toContain('--fresh');
     const fresh = openWorld(true);
     expect([...fresh.map('world.users')]).toEqual([]);
+  });
+
+  it('a file of layout 1 is brought up to this one, its entries kept', () => {
+    const db = new Database(file);
+    db.exec(`CREATE TABLE layout (version INTEGER NOT NULL); INSERT INTO layout VALUES (1);
+      CREATE TABLE entries (collection TEXT NOT NULL, key TEXT NOT NULL, value BLOB NOT NULL, PRIMARY KEY (collection, key)) WITHOUT ROWID;
+      CREATE TABLE items (collection TEXT NOT NULL, key TEXT NOT NULL, position INTEGER NOT NULL, value BLOB NOT NULL, PRIMARY KEY (collection, key, position)) WITHOUT ROWID;`);
+    db.prepare('INSERT INTO entries VALUES (?, ?, ?)').run('tokens', '"t"', serialize('huid'));
+    db.close();
+    const tokens = openWorld().map<string, string>('tokens');
+    expect([...tokens]).toEqual([['t', 'huid']]);
+    tokens.set('u', 'other');
+    expect([...restart(open[0]).map<string, string>('tokens').keys()]).toEqual(['t', 'u']);
   });
 
   it('a value that no longer reads is refused when its collection is asked for', () => {

@@ -9,8 +9,14 @@ import Database from 'better-sqlite3';
 import { KeptLists, KeptMap, type Kept, type Rows } from './collections';
 import type { StoreKey, WorldStore } from './worldStore';
 
-/** The layout of the file; a file of another layout is refused (there is no migration yet). */
-export const WORLD_LAYOUT = 1;
+/** The layout of the file; an older one is brought up to it where a migration below exists, any other is refused. */
+export const WORLD_LAYOUT = 2;
+
+/** What brings a file of each older layout to the next one. */
+const MIGRATIONS: Record<number, string> = {
+  // Layout 2 keeps the entries in the order they came, as a Map does (layout 1's load in key order).
+  1: 'ALTER TABLE entries ADD COLUMN seq INTEGER NOT NULL DEFAULT 0',
+};
 
 /** A world file that cannot be used as it is; the message says why and what to do. */
 export class WorldFileError extends Error {}
@@ -19,7 +25,7 @@ const FRESH_HINT = 'start with --fresh for an empty world (it removes this file)
 
 const SCHEMA = `
   CREATE TABLE layout (version INTEGER NOT NULL);
-  CREATE TABLE entries (collection TEXT NOT NULL, key TEXT NOT NULL, value BLOB NOT NULL, PRIMARY KEY (collection, key)) WITHOUT ROWID;
+  CREATE TABLE entries (collection TEXT NOT NULL, key TEXT NOT NULL, value BLOB NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY (collection, key)) WITHOUT ROWID;
   CREATE TABLE items (collection TEXT NOT NULL, key TEXT NOT NULL, position INTEGER NOT NULL, value BLOB NOT NULL,
     PRIMARY KEY (collection, key, position)) WITHOUT ROWID;
 `;
@@ -86,8 +92,17 @@ function prepareFile(db: Database.Database, file: string): void {
     db.prepare('INSERT INTO layout (version) VALUES (?)').run(WORLD_LAYOUT);
     return;
   }
-  const version = tables.includes('layout') ? (db.prepare('SELECT version FROM layout').get() as { version: number } | undefined)?.version : undefined;
-  if (version === WORLD_LAYOUT && tables.includes('entries') && tables.includes('items')) return;
+  let version = tables.includes('layout') ? (db.prepare('SELECT version FROM layout').get() as { version: number } | undefined)?.version : undefined;
+  const ours = tables.includes('entries') && tables.includes('items');
+  while (ours && version !== undefined && version < WORLD_LAYOUT && MIGRATIONS[version]) {
+    const from = version;
+    db.transaction(() => {
+      db.exec(MIGRATIONS[from]);
+      db.prepare('UPDATE layout SET version = ?').run(from + 1);
+    })();
+    version = from + 1;
+  }
+  if (version === WORLD_LAYOUT && ours) return;
   const which =
     version === undefined
       ? 'is not a world file of this server'
@@ -103,6 +118,8 @@ class FileStore implements WorldStore {
   private scheduled: NodeJS.Immediate | null = null;
   private closed = false;
   private records: KeptMap<string, object> | null = null;
+  /** The order of the last entry made: a new entry comes after every other, as in a Map. */
+  private lastSeq: number;
   private readonly rows: Rows;
   private readonly statements;
 
@@ -111,20 +128,24 @@ class FileStore implements WorldStore {
     readonly file: string,
   ) {
     this.statements = {
-      putEntry: db.prepare('INSERT OR REPLACE INTO entries (collection, key, value) VALUES (?, ?, ?)'),
+      // A changed entry keeps its place; a new one goes last.
+      putEntry: db.prepare(
+        'INSERT INTO entries (collection, key, value, seq) VALUES (?, ?, ?, ?) ON CONFLICT (collection, key) DO UPDATE SET value = excluded.value',
+      ),
       deleteEntry: db.prepare('DELETE FROM entries WHERE collection = ? AND key = ?'),
       deleteEntries: db.prepare('DELETE FROM entries WHERE collection = ?'),
       putItem: db.prepare('INSERT OR REPLACE INTO items (collection, key, position, value) VALUES (?, ?, ?, ?)'),
       deleteItems: db.prepare('DELETE FROM items WHERE collection = ? AND key = ? AND position >= ?'),
       deleteAllItems: db.prepare('DELETE FROM items WHERE collection = ?'),
-      entriesOf: db.prepare('SELECT key, value FROM entries WHERE collection = ?'),
+      entriesOf: db.prepare('SELECT key, value FROM entries WHERE collection = ? ORDER BY seq, key'),
       itemsOf: db.prepare('SELECT key, value FROM items WHERE collection = ? ORDER BY key, position'),
     };
+    this.lastSeq = (db.prepare('SELECT coalesce(max(seq), 0) AS seq FROM entries').get() as { seq: number }).seq;
     const s = this.statements;
     this.rows = {
       putEntry: (collection, key, value) => {
         const bytes = this.encode(collection, key, value);
-        if (bytes) s.putEntry.run(collection, key, bytes);
+        if (bytes) s.putEntry.run(collection, key, bytes, (this.lastSeq += 1));
       },
       deleteEntry: (collection, key) => void s.deleteEntry.run(collection, key),
       deleteEntries: (collection) => void s.deleteEntries.run(collection),
