@@ -51,6 +51,12 @@ describe('the local run', () => {
     expect(result.features).toMatchObject({ socket_auth_level: 2, join_link_host: server.url, phone_management: { add: true, edit: true, delete: true } });
   });
 
+  it('takes its own tokens as active and refuses one it never handed out', async () => {
+    expect((await send('GET', '/api/v1/authentication/token/active')).json.result).toEqual({ active: true });
+    const stranger = await httpsRequest(server, '/api/v1/authentication/token/active', { headers: { host: server.host, authorization: 'Bearer not-ours' } });
+    expect([stranger.status, stranger.json.reason]).toEqual([401, 'unauthorized']);
+  });
+
   it('takes a link preview of a text that is no address', async () => {
     const reply = await send('GET', '/api/v1/preview?url=not%20a%20link');
     expect(reply.json.result.title).toBe('a page');

@@ -269,7 +269,11 @@ export async function installFakeAuth(server: FakeServer, options: FakeAuthOptio
     if (user) user.name = kept ?? undefined;
     return ok({ name: kept, avatar: null, custom_avatar: null, moderation_avatar: null });
   });
-  route('GET', '/api/v1/authentication/token/active', () => ok({ active: true }));
+  // A token this server never handed out (or a world that began again without it) is refused, as the
+  // socket's authentication refuses it: the client then ends the session.
+  route('GET', '/api/v1/authentication/token/active', (req) =>
+    tokens.has(/^Bearer (.+)$/.exec(headerOf(req.headers, 'authorization'))?.[1] ?? '') ? ok({ active: true }) : fail(401, 'unauthorized'),
+  );
   route('PUT', '/api/v1/authentication/activation', () => ok({}));
   route('PUT', '/api/v1/ad_integration/token', () => ok({}));
   route('DELETE', '/api/v1/authentication/activations/others', () => ok({}));
