@@ -53,6 +53,8 @@ async function connect() {
     ulkaMultistream: true,
     ulkaAudioBridge: true,
     instanceId: 'instance-1',
+    // The token in the connection: the server takes it as the session's without a separate authentication.
+    token: 'rts-token',
   });
 }
 

@@ -52,6 +52,8 @@ async function connect(kind: 'rts' | 'cts' = 'rts') {
     ulkaMultistream: true,
     ulkaAudioBridge: true,
     instanceId: 'instance-1',
+    // The token in the connection: the server takes it as the session's without a separate authentication.
+    token: 'rts-token',
   };
   await createMainSocket(params);
   return getMainSocket()!;

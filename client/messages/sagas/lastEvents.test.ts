@@ -51,6 +51,8 @@ beforeEach(async () => {
     ulkaMultistream: true,
     ulkaAudioBridge: true,
     instanceId: 'i1',
+    // The token in the connection: the server takes it as the session's without a separate authentication.
+    token: 'rts-token',
   });
 });
 afterEach(async () => {

@@ -133,15 +133,19 @@ export async function getCreatedMainSocket(): Promise<RealtimeSocket | null> {
   }
 }
 
-/** The socket when it is connected; else the main socket once it reports a connection within the time-out. */
+/**
+ * The socket when it is connected; else the main socket once it reports a connection within the
+ * time-out. Connected means authenticated too: a request sent on a connection the server has not yet
+ * taken as the session's (a reconnect's first moments) would be answered as nobody's.
+ */
 export async function waitSocketConnection(socket: RealtimeSocket | null, timeout: number): Promise<RealtimeSocket | null> {
-  if (socket?.isConnected()) return socket;
+  if (socket?.isReady()) return socket;
   const target = socket ?? mainSocket;
   if (!target) return null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const opened = await Promise.race([
-      target.waitConnectionOpen().then(() => true),
+      target.waitReady().then(() => true),
       new Promise<boolean>((resolve) => {
         timer = setTimeout(() => resolve(false), timeout);
       }),

@@ -19,6 +19,8 @@ const params = (): SocketConnectParams => ({
   ulkaMultistream: true,
   ulkaAudioBridge: true,
   instanceId: 'instance-1',
+  // The token in the connection: the server takes it as the session's without a separate authentication.
+  token: 'rts-token',
 });
 
 beforeAll(async () => {
@@ -64,6 +66,23 @@ describe('pushSocketEvent', () => {
     const t = makeSocketStore(socketUser(server.host));
     const answer = await t.run(pushSocketEvent, { event: 'chat_info', chatId: 'c1', chatType: 'group_chat', payload: { groupChatId: 'c1' }, ...options });
     expect(answer).toEqual(expected);
+  });
+
+  it('on a connection that authenticates apart, waits for the authentication (or gives up), so the server answers the session', async () => {
+    server.onPush('chat_info', (ctx) => ({ status: 'ok', response: { seen_by: ctx.connection.params.token ?? 'nobody' } }));
+    server.onPush('authenticate', () => ({ status: 'ok', response: {} }), 'user');
+    await createMainSocket({ ...params(), token: undefined });
+    const socket = getMainSocket()!;
+    const t = makeSocketStore(socketUser(server.host));
+    // Nobody authenticates it: after the push's wait, nothing was sent.
+    expect(await t.run(pushSocketEvent, { event: 'chat_info', payload: {} })).toBe(false);
+    expect(server.received.frames.some((frame) => frame.direction === 'in' && frame.event === 'chat_info')).toBe(false);
+    // Asked before the authentication, it goes after it.
+    const answer = t.run(pushSocketEvent, { event: 'chat_info', payload: {} });
+    expect(await socket.authenticate('rts-token')).toEqual({ status: 'ok', response: {} });
+    expect(await answer).toEqual({ seenBy: 'nobody' });
+    const events = server.received.frames.filter((frame) => frame.direction === 'in' && frame.topic === 'user').map((frame) => frame.event);
+    expect(events.filter((event) => event !== 'phx_join')).toEqual(['authenticate', 'chat_info']);
   });
 
   it('sends on the chat topic with snake_case keys and joins the topic first', async () => {

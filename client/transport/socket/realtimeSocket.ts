@@ -132,6 +132,8 @@ export class RealtimeSocket {
   private readonly connType: SocketConnType;
   private token: string | null;
   private authenticated = false;
+  /** Whether the server takes this connection as the session's only after "authenticate" (no token in the parameters). */
+  private readonly authenticatesSeparately: boolean;
   private closedForGood = false;
   private readonly openListeners: (() => void)[] = [];
   private readonly closeListeners: ((event: unknown) => void)[] = [];
@@ -144,10 +146,12 @@ export class RealtimeSocket {
   private readonly topics = new Set<string>([USER_TOPIC]);
   private readonly firstConnection: Promise<RealtimeSocket>;
   private openWaiters: (() => void)[] = [];
+  private readyWaiters: (() => void)[] = [];
 
   constructor(params: SocketConnectParams, options: RealtimeSocketOptions = {}) {
     this.connType = params.connType;
     this.token = params.token ?? null;
+    this.authenticatesSeparately = !params.token;
     const query = socketQueryParams(params);
     // The phoenix client adds "/websocket" itself.
     const base = socketBaseUrl(params).replace(/\/websocket$/, '');
@@ -250,10 +254,28 @@ export class RealtimeSocket {
 
   setAuthenticated(flag: boolean): void {
     this.authenticated = flag;
+    if (!this.isReady()) return;
+    const waiters = this.readyWaiters;
+    this.readyWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 
   isAuthenticated(): boolean {
     return this.authenticated;
+  }
+
+  /**
+   * Open, and authenticated where the connection is authenticated apart: the session's requests may go
+   * (the server answers them as the session's user, not as nobody's).
+   */
+  isReady(): boolean {
+    return this.isConnected() && (this.authenticated || !this.authenticatesSeparately);
+  }
+
+  /** Settles when the socket is ready: at once when it is, else when its connection is next authenticated. */
+  waitReady(): Promise<void> {
+    if (this.isReady()) return Promise.resolve();
+    return new Promise((resolve) => this.readyWaiters.push(resolve));
   }
 
   /**
@@ -280,6 +302,7 @@ export class RealtimeSocket {
   async authenticate(token: string): Promise<SocketReplyData & { error?: string }> {
     try {
       const { data } = await this.send(USER_TOPIC, SOCKET_AUTH_EVENT, { token });
+      if (data.status === 'ok') this.setAuthenticated(true);
       return data;
     } catch (failure) {
       const error = (failure as { error?: unknown })?.error;

@@ -55,6 +55,8 @@ async function connectedStore() {
     ulkaMultistream: true,
     ulkaAudioBridge: true,
     instanceId: 'instance-1',
+    // The token in the connection: the server takes it as the session's without a separate authentication.
+    token: 'rts-token',
   });
   t.start(focusWatchers);
   return t;
