@@ -101,20 +101,20 @@ export async function enterPhone(page: Page, nationalNumber = NATIONAL_NUMBER): 
 }
 
 /** The code the fake server issued last for the number. */
-export function smsCodeOf(auth: FakeAuth, nationalNumber = NATIONAL_NUMBER): string {
+export function smsCodeOf(auth: Pick<FakeAuth, 'codeOf'>, nationalNumber = NATIONAL_NUMBER): string {
   const code = auth.codeOf(`+7${nationalNumber}`);
   if (!code) throw new Error(`the fake server issued no code for +7${nationalNumber}`);
   return code;
 }
 
 /** Phone number, the SMS code, a keys password where asked, and the profile name; ends once the profile is sent. */
-export async function registerByPhone(page: Page, auth: FakeAuth, options: RoadOptions = {}): Promise<void> {
+export async function registerByPhone(page: Page, auth: Pick<FakeAuth, 'codeOf'>, options: RoadOptions = {}): Promise<void> {
   await enterPhone(page, options.nationalNumber ?? NATIONAL_NUMBER);
   await finishPhoneSignIn(page, auth, options);
 }
 
 /** From the SMS code screen on: the code, a keys password where asked, and the profile name; ends once the profile is sent. */
-export async function finishPhoneSignIn(page: Page, auth: FakeAuth, options: RoadOptions = {}): Promise<void> {
+export async function finishPhoneSignIn(page: Page, auth: Pick<FakeAuth, 'codeOf'>, options: RoadOptions = {}): Promise<void> {
   const code = smsCodeOf(auth, options.nationalNumber ?? NATIONAL_NUMBER);
   // The last digit sends the code by itself.
   await page.getByRole('textbox', { name: 'Confirmation code' }).fill(code);

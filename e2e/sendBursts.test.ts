@@ -7,79 +7,8 @@ import type { Page } from 'playwright-core';
 import type { OpenedClient } from './harness';
 import { installFakeFiles } from '../fake-server/routes/files';
 import { useAppUnderTest } from './appUnderTest';
+import { burst, burstShown, chatEntry, composer, line, lineShown, mountedRows, scroller, startChatWith } from './chatLines';
 import { ROAD_TIMEOUT_MS } from './registration';
-
-const composer = '.chat-input [contenteditable="true"]';
-const scroller = '.infinite-scroll--chat';
-const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
-const line = (who: string, n: number) => `${who} line ${String(n).padStart(3, '0')}`;
-
-async function startChatWith(page: Page, name: string): Promise<string> {
-  await page.getByTestId('create-chat-button').click();
-  await page.getByTestId('create-personal-chat').click();
-  const modal = page.getByTestId('create-personal-chat-modal');
-  await modal.getByRole('searchbox').fill(name.split(' ')[0].toLowerCase());
-  await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
-  await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
-  return (await pathOf(page))!.split('/')[2];
-}
-
-/** Types each line and presses Enter, with no pause between them. */
-async function burst(page: Page, lines: string[]): Promise<void> {
-  await page.locator(composer).click();
-  for (const text of lines) {
-    await page.keyboard.insertText(text);
-    await page.keyboard.press('Enter');
-  }
-}
-
-interface ShownRow {
-  id: string;
-  text: string;
-  local: boolean;
-  failed: boolean;
-}
-
-/** The rows the list has mounted now, in list order. */
-const mountedRows = (page: Page): Promise<ShownRow[]> =>
-  page.evaluate((selector) => {
-    const rows = [...document.querySelectorAll(`${selector} .chat-message`)] as HTMLElement[];
-    return rows.map((row) => ({
-      id: row.id,
-      text: row.querySelector('.chat-message__text')?.textContent?.trim() ?? '',
-      local: row.querySelector('.chat-message__status--local') !== null,
-      failed: row.querySelector('.chat-message__alert') !== null,
-    }));
-  }, scroller);
-
-/** Waits until the open chat shows this line, scrolling to the list's end as a reader would. */
-async function lineShown(page: Page, text: string): Promise<void> {
-  const list = page.locator(scroller);
-  await expect
-    .poll(
-      async () => {
-        await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-        return list.locator('.chat-message__text', { hasText: text }).count();
-      },
-      { timeout: ROAD_TIMEOUT_MS, interval: 200 },
-    )
-    .toBe(1);
-}
-
-/** The list's end shows these lines once each, in this order, none local or failed. */
-async function burstShown(page: Page, lines: string[]): Promise<void> {
-  await lineShown(page, lines[lines.length - 1]);
-  // Read at the list's end, as a reader who scrolls down: rows still being measured can move the
-  // list up a little while a burst lands.
-  const atEnd = () => page.locator(scroller).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-  const ofBurst = async () => {
-    await atEnd();
-    return (await mountedRows(page)).filter((row) => lines.includes(row.text));
-  };
-  await expect.poll(async () => (await ofBurst()).map((row) => row.text), { timeout: ROAD_TIMEOUT_MS }).toEqual(lines);
-  await expect.poll(async () => (await ofBurst()).filter((row) => row.local || row.failed).map((row) => row.text), { timeout: ROAD_TIMEOUT_MS }).toEqual([]);
-}
 
 /** Pastes each line from the clipboard and sends it with Enter, with no pause between them. */
 async function pasteEach(page: Page, lines: string[]): Promise<void> {

@@ -1,0 +1,112 @@
+// A chat between people as the browser tests drive it: start a personal chat, send lines at machine
+// speed, and read what the open chat's list shows.
+import type { Page } from 'playwright-core';
+import { ROAD_TIMEOUT_MS } from './registration';
+
+export const composer = '.chat-input [contenteditable="true"]';
+export const scroller = '.infinite-scroll--chat';
+export const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
+export const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
+export const line = (who: string, n: number) => `${who} line ${String(n).padStart(3, '0')}`;
+
+export async function startChatWith(page: Page, name: string): Promise<string> {
+  await page.getByTestId('create-chat-button').click();
+  await page.getByTestId('create-personal-chat').click();
+  const modal = page.getByTestId('create-personal-chat-modal');
+  await modal.getByRole('searchbox').fill(name.split(' ')[0].toLowerCase());
+  await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
+  await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
+  return (await pathOf(page))!.split('/')[2];
+}
+
+/** Types each line and presses Enter, with no pause between them; `sent` hears of each line (from 1) as it goes. */
+export async function burst(page: Page, lines: string[], sent?: (count: number) => void): Promise<void> {
+  await page.locator(composer).click();
+  for (const [index, text] of lines.entries()) {
+    await page.keyboard.insertText(text);
+    await page.keyboard.press('Enter');
+    sent?.(index + 1);
+  }
+}
+
+export interface ShownRow {
+  id: string;
+  text: string;
+  local: boolean;
+  failed: boolean;
+}
+
+/** The rows the list has mounted now, in list order. */
+export const mountedRows = (page: Page): Promise<ShownRow[]> =>
+  page.evaluate((selector) => {
+    const rows = [...document.querySelectorAll(`${selector} .chat-message`)] as HTMLElement[];
+    return rows.map((row) => ({
+      id: row.id,
+      text: row.querySelector('.chat-message__text')?.textContent?.trim() ?? '',
+      local: row.querySelector('.chat-message__status--local') !== null,
+      failed: row.querySelector('.chat-message__alert') !== null,
+    }));
+  }, scroller);
+
+/** Waits until the open chat shows this line, scrolling to the list's end as a reader would. */
+export async function lineShown(page: Page, text: string): Promise<void> {
+  const list = page.locator(scroller);
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        return list.locator('.chat-message__text', { hasText: text }).count();
+      },
+      { timeout: ROAD_TIMEOUT_MS, interval: 200 },
+    )
+    .toBe(1);
+}
+
+/** The list's end shows these lines once each, in this order, none local or failed. */
+export async function burstShown(page: Page, lines: string[]): Promise<void> {
+  await lineShown(page, lines[lines.length - 1]);
+  // Read at the list's end, as a reader who scrolls down: rows still being measured can move the
+  // list up a little while a burst lands.
+  const atEnd = () => page.locator(scroller).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const ofBurst = async () => {
+    await atEnd();
+    return (await mountedRows(page)).filter((row) => lines.includes(row.text));
+  };
+  await expect.poll(async () => (await ofBurst()).map((row) => row.text), { timeout: ROAD_TIMEOUT_MS }).toEqual(lines);
+  await expect.poll(async () => (await ofBurst()).filter((row) => row.local || row.failed).map((row) => row.text), { timeout: ROAD_TIMEOUT_MS }).toEqual([]);
+}
+
+/** A frame's turn of the page, for the list to mount the rows a scroll brought into view. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+/**
+ * Every row of the open chat from the one showing `first` to the one showing `last`, in list order,
+ * as a reader sees them who scrolls up to `first` (older history loads on the way) and then down
+ * through the list: the list mounts only the rows near its view. Each row as it shows last.
+ */
+export async function rowsBetween(page: Page, first: string, last: string): Promise<ShownRow[]> {
+  const list = page.locator(scroller);
+  const atTop = async () => {
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    await nextFrame(page);
+    return (await mountedRows(page)).some((row) => row.text === first);
+  };
+  await expect.poll(atTop, { timeout: ROAD_TIMEOUT_MS, interval: 200 }).toBe(true);
+  const seen = new Map<string, ShownRow>();
+  for (;;) {
+    const rows = await mountedRows(page);
+    for (const row of rows) seen.set(row.id, row);
+    if (rows.some((row) => row.text === last)) break;
+    const moved = await list.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollBy({ top: element.clientHeight * 0.6 });
+      return element.scrollTop !== before;
+    });
+    await nextFrame(page);
+    if (!moved) break;
+  }
+  const rows = [...seen.values()];
+  const from = rows.findIndex((row) => row.text === first);
+  const to = rows.findIndex((row) => row.text === last);
+  return from < 0 || to < 0 ? [] : rows.slice(from, to + 1);
+}
