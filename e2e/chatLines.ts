@@ -19,11 +19,19 @@ export async function startChatWith(page: Page, name: string): Promise<string> {
   return (await pathOf(page))!.split('/')[2];
 }
 
-/** Types each line and presses Enter, with no pause between them; `sent` hears of each line (from 1) as it goes. */
-export async function burst(page: Page, lines: string[], sent?: (count: number) => void): Promise<void> {
+/**
+ * Puts each line in and presses Enter, with no pause between them: each line in one go, as a paste,
+ * or `keyByKey`; `sent` hears of each line (from 1) as it goes.
+ */
+export async function burst(
+  page: Page,
+  lines: string[],
+  { sent, keyByKey = false }: { sent?: (count: number) => void; keyByKey?: boolean } = {},
+): Promise<void> {
   await page.locator(composer).click();
   for (const [index, text] of lines.entries()) {
-    await page.keyboard.insertText(text);
+    if (keyByKey) await page.keyboard.type(text);
+    else await page.keyboard.insertText(text);
     await page.keyboard.press('Enter');
     sent?.(index + 1);
   }

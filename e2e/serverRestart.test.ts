@@ -15,8 +15,20 @@ import { freePort, portOpen, runCommandSpki, startRunCommand, type RunCommandPro
 // Every test context is incognito, where chromium refuses the push subscription the run command offers.
 expectPageLogs('Chrome currently does not support the Push API in incognito mode');
 
+/**
+ * While the server is gone the pages try its closed port and the browser says so, and a task whose
+ * request it cut short logs its failure.
+ */
+const OUTAGE_LOGS = [
+  /WebSocket connection to 'wss:\/\/127\.0\.0\.1:\d+\/socket\/user\/websocket\?.*' failed/,
+  /net::ERR_CONNECTION_REFUSED/,
+  /error: +Network Error/,
+];
+
 /** How long a person waits for the pages to find the server again once it is back. */
 const BACK_WITHIN_MS = 15_000;
+/** And for what was typed while it was gone to be sent. */
+const SENT_WITHIN_MS = 30_000;
 const header = (page: Page) => page.getByTestId('chat-list-header-title');
 const errorScreen = (page: Page) => page.getByText('Something went wrong', { exact: false });
 
@@ -67,8 +79,7 @@ describe('the run command’s server killed, stopped and started afresh', () => 
   };
 
   it('killed in the middle of a burst of 50 and started again on its world, it gets every line once, in order', async () => {
-    // The pages try the closed port until the server is back, and the browser says so.
-    expectPageLogs(/WebSocket connection to 'wss:\/\/127\.0\.0\.1:\d+\/socket\/user\/websocket\?.*' failed/, /net::ERR_CONNECTION_REFUSED/);
+    expectPageLogs(...OUTAGE_LOGS);
     const a = await signUp('9990127001', 'Alma Restart');
     const b = await signUp('9990127002', 'Boris Restart');
     await startChatWith(a, 'Boris Restart');
@@ -78,8 +89,12 @@ describe('the run command’s server killed, stopped and started afresh', () => 
 
     const lines = Array.from({ length: 50 }, (_, n) => line('A', n + 1));
     let killed: Promise<void> | null = null;
-    await burst(a, lines, (count) => {
-      if (count === 20) killed = server!.stop('SIGKILL');
+    // Typed as a person types, key by key, at machine speed.
+    await burst(a, lines, {
+      keyByKey: true,
+      sent: (count) => {
+        if (count === 20) killed = server!.stop('SIGKILL');
+      },
     });
     await killed;
     const killedAt = Date.now();
@@ -90,15 +105,18 @@ describe('the run command’s server killed, stopped and started afresh', () => 
     await start();
     expect(Date.now() - killedAt).toBeLessThan(20_000);
     await connectedAgain([a, b]);
-    // Each line once, in order, on both sides; none of A's left pending or failed within 30 s.
+    // Within 30 s each line is on B's screen once, in order, and none of A's is left pending or failed.
     const shown = async (page: Page) => (await rowsBetween(page, 'before the storm', line('A', 50))).filter((row) => row.text !== 'before the storm');
-    await expect.poll(async () => (await shown(b)).map((row) => row.text), { timeout: ROAD_TIMEOUT_MS }).toEqual(lines);
-    await expect.poll(async () => (await shown(a)).filter((row) => !row.local && !row.failed).map((row) => row.text), { timeout: 30_000 }).toEqual(lines);
+    const delivered = Date.now() + SENT_WITHIN_MS;
+    await expect.poll(async () => (await shown(b)).map((row) => row.text), { timeout: SENT_WITHIN_MS }).toEqual(lines);
+    await expect
+      .poll(async () => (await shown(a)).filter((row) => !row.local && !row.failed).map((row) => row.text), { timeout: Math.max(delivered - Date.now(), 1000) })
+      .toEqual(lines);
     expect(await errorScreen(a).count()).toBe(0);
   }, 300_000);
 
   it('stopped as Ctrl+C stops it and started again, both are still signed in after a reload, with their history', async () => {
-    expectPageLogs(/WebSocket connection to 'wss:\/\/127\.0\.0\.1:\d+\/socket\/user\/websocket\?.*' failed/, /net::ERR_CONNECTION_REFUSED/);
+    expectPageLogs(...OUTAGE_LOGS);
     const [a, b] = people.map((person) => person.page);
     await server!.stop('SIGINT');
     expect(await portOpen(port)).toBe(false);
@@ -117,12 +135,8 @@ describe('the run command’s server killed, stopped and started afresh', () => 
   }, 180_000);
 
   it('started on a fresh world, it refuses the old sign-ins: both pages go back to the sign-in screen', async () => {
-    expectPageLogs(
-      /WebSocket connection to 'wss:\/\/127\.0\.0\.1:\d+\/socket\/user\/websocket\?.*' failed/,
-      /net::ERR_CONNECTION_REFUSED/,
-      // The new world knows none of the old tokens: the browser notes each request it refused.
-      /the server responded with a status of 401 \(Unauthorized\)/,
-    );
+    // The new world knows none of the old tokens: the browser notes each request it refused.
+    expectPageLogs(...OUTAGE_LOGS, /the server responded with a status of 401 \(Unauthorized\)/);
     const pages = people.map((person) => person.page);
     await server!.stop('SIGINT');
     await start(['--fresh']);
