@@ -11,7 +11,8 @@ import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './reg
 // a caption in their personal chat (B finds A by the chat list's search), and A hands it to the
 // SmartApp with "Send in", which gets B's name and the message's time; the profile card of A's chat
 // with B opens the SmartApp with B's named profile; the SmartApp's own page asks for a link the
-// client cannot open.
+// client cannot open. In the SmartApp's bot chat A picks one of the bot's commands from the "/"
+// popup, and the bot answers it and the buttons of its keyboards.
 
 const receivedOf = (frame: Frame) => frame.evaluate(() => (window as unknown as { received?: any[] }).received ?? []) as Promise<any[]>;
 const frameOf = async (page: Page): Promise<Frame> => {
@@ -105,6 +106,25 @@ describe('SmartApp actions in the run command', () => {
     await page.getByRole('textbox', { name: 'Link' }).fill('https://example.com/some/page');
     await page.getByRole('button', { name: 'Open link' }).click();
     await expect.poll(() => page.locator('#answer').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('handle_deeplink: error invalid_deeplink');
+
+    // The SmartApp's bot in its chat: "/" offers its commands, the keys take one into the field and
+    // send it, the bot answers with a keyboard under its message, and a pressed button is answered
+    // too, as is a button of the keyboard the bot keeps above the composer.
+    await chatEntry(a, SAMPLE_SMART_APP_NAME).first().click({ timeout: ROAD_TIMEOUT_MS });
+    const list = a.locator('.infinite-scroll--chat');
+    const botMessage = (text: string | RegExp) => list.locator('.chat-message--bot').filter({ hasText: text });
+    await a.locator(composer).click();
+    await a.keyboard.type('/me');
+    await expect.poll(() => a.getByTestId('kesto-command').allTextContents(), { timeout: ROAD_TIMEOUT_MS }).toEqual(['/menu A message with buttons']);
+    await a.keyboard.press('Enter');
+    await expect.poll(() => a.getByTestId('kesto-commands-popup').count()).toBe(0);
+    await expect.poll(async () => (await a.locator(composer).textContent())?.trim()).toBe('/menu');
+    await a.keyboard.press('Enter');
+    await botMessage('Pick one:').getByRole('button', { name: 'Ping' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await botMessage('pong').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.locator('.chat-input').getByTestId('kesto-keyboard').getByRole('button', { name: 'Help' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await botMessage('I answer these commands: /help, /ping, /menu.').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.screenshot({ path: 'test-results/smart-app-bot-commands.png' });
     for (const person of people) expect(person.pageErrors).toEqual([]);
   });
 

@@ -4,7 +4,8 @@
 // quarantine of a file named "eicar.com"), the role model, the
 // corporate device check, RTS's corporate suggestions and invitations and the media of group calls.
 // The corporate server's directory lists everyone signed in to it. SmartApps: the corporate server
-// offers one, "Sample SmartApp", and confidential mode for its chats.
+// offers one, "Sample SmartApp", whose bot answers its commands in its chat, and confidential mode
+// for its chats.
 import { installFakeAuth, type FakeAuth } from './routes/auth';
 import { STAND_IN_CAPTCHA } from './routes/captcha';
 import { installFakeContacts } from './routes/contacts';
@@ -47,7 +48,8 @@ import { installFakeCallSettings } from './routes/callSettings';
 import { installFakeBackgrounds } from './routes/backgrounds';
 import { installFakePreview } from './routes/preview';
 import { installFakeCts, type FakeCts } from './routes/cts';
-import { installSampleSmartApp } from './routes/sampleSmartApp';
+import { installSampleSmartApp, SAMPLE_SMART_APP_ID } from './routes/sampleSmartApp';
+import { installSampleBot } from './routes/sampleBot';
 
 const hostOf = (url: string | undefined): string => {
   try {
@@ -266,7 +268,7 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   installFakeAntimalware({ files, messages: messaging.messages, dlp });
   // The corporate server's SmartApps: the catalog with "Sample SmartApp" and its page; its meta offers
   // the feature beside the settings' own.
-  await installSampleSmartApp(server, {
+  const smartApps = await installSampleSmartApp(server, {
     host: cts.host,
     kdc,
     apiVersion: USER_STATUSES_API_VERSION,
@@ -281,6 +283,12 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
       // Confidential mode of its chats (turned on from the installed application's chat info).
       stealth: true,
     },
+  });
+  // Its bot, which offers its commands in its chat, answers them and sends a keyboard whose buttons work.
+  installSampleBot(server, {
+    botHuid: SAMPLE_SMART_APP_ID,
+    keys: smartApps.botKeys.get(SAMPLE_SMART_APP_ID)!,
+    userOf: (connection) => messaging.chats.userOf(connection),
   });
   // The call-log uploads after a rating or a failed call.
   installFakeCallLogs(server);

@@ -27,6 +27,7 @@ export {
 } from './lib/chatMerges';
 export * from './state/chats';
 export { canEnableStealthMode, selectIsServerSupportsStealthMode } from './members/stealthPermission';
+export { getChatMembers, type ChatMemberKind } from './state/chatMembers';
 export * from './state/indexes';
 export * from './actions/joinLinks';
 export { getCurrentChat, getCurrentChatId } from './state/currentChat';

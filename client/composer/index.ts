@@ -125,11 +125,9 @@ export { InputAttachments, type InputAttachmentsProps } from './previews/InputAt
 export { ChatInputLinkPreview, ChatInputPreviewEmpty, MessageEntryLinkMessageDescription, MessageEntryLinkMessageType } from './previews/LinkPreview';
 export { ChatInputChannel, ChatInputDeleteMessages, ChatInputOperations, ChatInputOpenChat, StartBotButton, footerMessages } from './footers/ChatInputFooters';
 export { VoiceRecordBar, RECORD_LIMIT_SECONDS, RECORD_TICK_MS, type VoiceRecordBarProps } from './footers/VoiceRecordBar';
-export { KestoKeyboard, KestoKeyboardButton, COMMAND_BUTTON_LOCK_MS, type KestoKeyboardProps } from './footers/KestoKeyboard';
 export { ChatInputText, type ChatInputTextProps } from './input/ChatInputText';
 export { deleteDialogFacts, footerVariant, FooterVariant, formatRecordTime, type DeleteDialogFacts } from './input/footerRules';
-export { keyboardRows, linkTypeOf, LinkType, splitFileName, isDeepLink, type KestoButton, type KestoButtonOptions } from './lib/inputLinks';
-export * from './actions/kestoKeyboard';
+export { linkTypeOf, LinkType, splitFileName } from './lib/inputLinks';
 export * from './actions/attachMenu';
 // The chat screen's input and attachment dialog slots.
 export { AttachmentDialog, GuardedChatInput, type AttachmentDialogProps, type ChatInputProps, type GuardedChatInputProps } from './components/chatScreenSlots';

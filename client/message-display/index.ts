@@ -120,6 +120,8 @@ export * from './entry/wrappers';
 export * from './entry/Bubble';
 export * from './entry/MessageEntry';
 export * from './entry/entryFrame';
+export * from './entry/BotMessageEntry';
+export { KestoKeyboard, type KestoKeyboardProps } from './entry/KestoKeyboard';
 export { formatFullDateTime, formatTimeOfDay, FULL_DATE_TIME_FORMAT } from './entry/time';
 export * from './menus/MessageMenus';
 export * from './menus/SystemEventRows';

@@ -1,10 +1,10 @@
 // Who may change a stored message: edits and deletes for everyone over the socket and their REST
 // twins, as each member (and a stranger) sends them; a refusal changes nothing and tells nobody.
-import { Socket, type Channel } from 'phoenix';
-import WebSocket from 'ws';
+import type { Channel, Socket } from 'phoenix';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeServer, type FakeServer } from '../index';
 import { httpsRequest } from '../testHttps';
+import { joinTestChannel, pushTestEvent } from '../testSocket';
 import { installFakeMessages, type FakeMessages } from './messages';
 
 // Alice writes, Bob is a member, Carol administers (she made the chats), Dave is in none of them.
@@ -42,34 +42,12 @@ afterEach(() => {
   server.reset();
 });
 
-function channelOf(name: string, topic = `user:${name}`): Promise<Channel> {
-  const ca = server.certPem;
-  class TrustingWebSocket extends WebSocket {
-    constructor(url: string, protocols?: string | string[]) {
-      super(url, protocols, { ca });
-    }
-  }
-  const socket = new Socket(server.socketUrl, { transport: TrustingWebSocket, params: { token: `token-${name}` }, heartbeatIntervalMs: 1000 });
+async function channelOf(name: string, topic = `user:${name}`): Promise<Channel> {
+  const { socket, channel } = await joinTestChannel(server, { token: `token-${name}` }, topic);
   sockets.push(socket);
-  socket.connect();
-  const channel = socket.channel(topic);
-  return new Promise((resolve, reject) => {
-    channel
-      .join()
-      .receive('ok', () => resolve(channel))
-      .receive('error', reject);
-  });
+  return channel;
 }
-
-function pushed(channel: Channel, event: string, payload: object): Promise<{ status: string; response: any }> {
-  return new Promise((resolve, reject) => {
-    channel
-      .push(event, payload, 2000)
-      .receive('ok', (response) => resolve({ status: 'ok', response }))
-      .receive('error', (response) => resolve({ status: 'error', response }))
-      .receive('timeout', () => reject(new Error(`${event} timeout`)));
-  });
-}
+const pushed = pushTestEvent;
 
 const stored = (chatId: string, syncId: string) => server.world.events.get(chatId)!.find((event) => event.sync_id === syncId)!;
 const everyonesChanges = () => ['alice', 'bob', 'carol', 'dave'].flatMap((name) => messages.changesOf(name));

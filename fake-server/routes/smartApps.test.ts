@@ -40,9 +40,9 @@ describe('the fake SmartApps', () => {
     expect((await get('/api/v3/kesto/smartapps', `127.0.0.1:${server.port}`)).status).toBe(404);
   });
 
-  it('gives each bot a user and a key', () => {
+  it('gives each bot a user, a box key and a sign key', () => {
     expect(server.world.users.get(APP)).toMatchObject({ user_huid: APP, user_kind: 'botx' });
-    expect([...server.world.keys.values()].filter((key) => key.user_huid === APP)).toHaveLength(1);
+    expect([...server.world.keys.values()].filter((key) => key.user_huid === APP).map((key) => key.kind)).toEqual(['bot', 'sign']);
   });
 
   it('tells the corporate host its bot-platform version, and no other host', async () => {

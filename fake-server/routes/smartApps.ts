@@ -37,13 +37,21 @@ export interface FakeSyncRequests {
   mode: 'plain' | 'not_available';
 }
 
+/** A bot's keys as the server holds them: the public halves are published as the bot's keys. */
+export interface FakeBotKeys {
+  keyId: string;
+  privateKey: Uint8Array;
+  signKeyId: string;
+  signPrivateKey: Uint8Array;
+}
+
 export interface FakeSmartApps {
   apps: FakeSmartApp[];
   /** Static files by app id. */
   files: Map<string, FakeSmartAppFiles>;
   syncRequests: FakeSyncRequests;
-  /** Each bot's key pair id and private key, so a test can open what the client sealed for it. */
-  botKeys: Map<string, { keyId: string; privateKey: Uint8Array }>;
+  /** Each bot's box and sign key pairs (their ids and private keys): a test or the bot opens what the client sealed for it, and signs its answers. */
+  botKeys: Map<string, FakeBotKeys>;
   /** Serves a manifest of that version with its bundle (replacing the former). */
   publish(appId: string, release: { version: string; bytes: number[]; changelog?: string; silentUpdate?: boolean; bundlePath?: string }): void;
   /** Catalog requests received: the version segment and the "since" mark (null without one). */
@@ -170,8 +178,8 @@ export async function installFakeSmartApps(
   },
 ): Promise<FakeSmartApps> {
   await sodium.ready;
-  // A bot's key stays over a restart of the run command, so what was written to it still opens.
-  const botKeys = server.world.store.map<string, { keyId: string; privateKey: Uint8Array }>('smartApps.botKeys');
+  // A bot's keys stay over a restart of the run command, so what was written to them still opens.
+  const botKeys = server.world.store.map<string, FakeBotKeys>('smartApps.botKeys');
   const state: FakeSmartApps = {
     apps,
     botKeys,
@@ -194,19 +202,21 @@ export async function installFakeSmartApps(
     generatedAt: '2026-01-01T00:00:00Z',
     remove: () => undefined,
   };
+  // The public half of a bot's key, published under a new id as the bot's key of that kind.
+  const publish = (huid: string, kind: string, publicKey: Uint8Array, fields: Record<string, unknown> = {}): string => {
+    const id = randomUUID();
+    server.world.keys.set(id, { id, user_huid: huid, kind, body: sodium.to_base64(publicKey, sodium.base64_variants.ORIGINAL), ...fields });
+    return id;
+  };
   for (const app of apps) {
     server.world.users.set(app.id, { user_huid: app.id, name: app.name, user_kind: 'botx' });
-    if (botKeys.has(app.id) && server.world.keys.has(botKeys.get(app.id)!.keyId)) continue;
-    const keyId = randomUUID();
+    const kept = botKeys.get(app.id);
+    if (kept && server.world.keys.has(kept.keyId) && server.world.keys.has(kept.signKeyId)) continue;
     const keys = sodium.crypto_box_keypair();
-    server.world.keys.set(keyId, {
-      id: keyId,
-      user_huid: app.id,
-      kind: 'bot',
-      body: sodium.to_base64(keys.publicKey, sodium.base64_variants.ORIGINAL),
-      algo: 'curve25519xsalsa20poly1305',
-    });
-    botKeys.set(app.id, { keyId, privateKey: keys.privateKey });
+    const keyId = publish(app.id, 'bot', keys.publicKey, { algo: 'curve25519xsalsa20poly1305' });
+    const sign = sodium.crypto_sign_keypair();
+    const signKeyId = publish(app.id, 'sign', sign.publicKey);
+    botKeys.set(app.id, { keyId, privateKey: keys.privateKey, signKeyId, signPrivateKey: sign.privateKey });
   }
   const isHost = (req: RestRequest) => req.headers.host === host;
   const catalog: RestHandler = (req) => {

@@ -1,7 +1,12 @@
-// The voice recording's action vocabulary; cancel and convert live beside the bot keyboard's actions.
+// The voice recording's action vocabulary.
 import { createAction } from '../../core/lib/actionCreator';
 
-export { RECORD_CANCEL, RECORD_CONVERT, recordCancel, recordConvert } from './kestoKeyboard';
+export const RECORD_CANCEL = 'RECORD_CANCEL';
+export const RECORD_CONVERT = 'RECORD_CONVERT';
+/** Drops the voice recording of a chat. */
+export const recordCancel = createAction(RECORD_CANCEL, (payload: { groupChatId: string | null; error?: boolean }) => payload);
+/** Converts the finished recording of a chat; the result joins the composer. */
+export const recordConvert = createAction(RECORD_CONVERT, (payload: { groupChatId: string | null; duration: number }) => payload);
 
 export const RECORD_START = 'RECORD_START';
 export const RECORD_STARTED = 'RECORD_STARTED';

@@ -69,6 +69,7 @@ export interface MessageInputProps {
   onChangeKestoFilter?: (filter: string) => void;
   onShowKestoPopup?: (visible: boolean) => void;
   onKestoBotMention?: (userHuid: string | null) => void;
+  onKestoPopupKey?: (key: string) => boolean;
 }
 
 interface FormattingMenuState {
@@ -240,6 +241,7 @@ function MessageInputView(
         onChangeFilter: (filter) => latest.current.onChangeKestoFilter?.(filter),
         onShowPopup: (visible) => latest.current.onShowKestoPopup?.(visible),
         onBotMention: (userHuid) => latest.current.onKestoBotMention?.(userHuid),
+        onPopupKey: (key) => latest.current.onKestoPopupKey?.(key) ?? false,
       }),
     [latest],
   );

@@ -8,7 +8,12 @@ export interface KestoCommandsHandlers {
   onChangeFilter?: (filter: string) => void;
   onShowPopup?: (visible: boolean) => void;
   onBotMention?: (userHuid: string | null) => void;
+  /** A key pressed while the popup shows commands; true when the popup took it. */
+  onPopupKey?: (key: string) => boolean;
 }
+
+/** The keys the open popup answers: moving through its commands, picking one, closing it. */
+const POPUP_KEYS = new Set(['ArrowUp', 'ArrowDown', 'Enter', 'Tab', 'Escape']);
 
 export interface KestoCommandsPlugin extends EditorPlugin {
   pasteCommand(body: string): void;
@@ -36,7 +41,7 @@ function textBeforeCursor(editor: ComposerEditor): { before: string; previous: u
   return { before: node.text.slice(0, offset), previous };
 }
 
-export function kestoCommandsPlugin({ onChangeFilter, onShowPopup, onBotMention }: KestoCommandsHandlers): KestoCommandsPlugin {
+export function kestoCommandsPlugin({ onChangeFilter, onShowPopup, onBotMention, onPopupKey }: KestoCommandsHandlers): KestoCommandsPlugin {
   let editor: ComposerEditor | null = null;
   let filter: string | null = null;
   let frame: number | null = null;
@@ -68,7 +73,9 @@ export function kestoCommandsPlugin({ onChangeFilter, onShowPopup, onBotMention 
       editor = next;
     },
     onKeyDown(event, current) {
-      if (event.key === 'Enter' && current.options.isKestoPopupVisible) {
+      if (!current.options.isKestoPopupVisible || !POPUP_KEYS.has(event.key) || event.shiftKey) return false;
+      // Enter never sends the half-typed command while its popup is open.
+      if (onPopupKey?.(event.key) || event.key === 'Enter') {
         event.preventDefault();
         return true;
       }

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OPEN_APP_INTERNAL_LINK, SHOW_NOTIFIER } from '../../core';
 import { renderComposer } from '../test/renderComposer';
 import type { DeleteDialogFacts } from '../input/footerRules';
 import { ChatInputChannel, ChatInputDeleteMessages } from './ChatInputFooters';
-import { KestoKeyboard } from './KestoKeyboard';
 import { VoiceRecordBar } from './VoiceRecordBar';
 
 describe('VoiceRecordBar', () => {
@@ -58,85 +56,6 @@ describe('VoiceRecordBar', () => {
     fireEvent.click(screen.getByTestId('voice-record-send'));
     second.view.unmount();
     expect(second.onCancel).not.toHaveBeenCalled();
-  });
-});
-
-describe('KestoKeyboard', () => {
-  const keyboard = (rows: unknown, extra: Record<string, unknown> = {}) => {
-    const onCommand = vi.fn();
-    const view = renderComposer(<KestoKeyboard commands={rows} onCommand={onCommand} {...extra} />);
-    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    return { ...view, onCommand, open, buttons: () => screen.queryAllByTestId('kesto-keyboard-button') };
-  };
-  afterEach(() => vi.restoreAllMocks());
-
-  it('sends a command once for two clicks within 1000 ms, and again after', () => {
-    vi.useFakeTimers();
-    try {
-      const k = keyboard([[{ command: '/go', label: 'Go', data: { a: 1 } }]]);
-      fireEvent.click(k.buttons()[0]);
-      fireEvent.click(k.buttons()[0]);
-      expect(k.onCommand).toHaveBeenCalledTimes(1);
-      expect(k.onCommand).toHaveBeenCalledWith({ command: '/go', data: { a: 1 }, opts: {} });
-      act(() => void vi.advanceTimersByTime(1000));
-      fireEvent.click(k.buttons()[0]);
-      expect(k.onCommand).toHaveBeenCalledTimes(2);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it.each([
-    { name: 'without the client handler', opts: { link: 'https://x.example' }, label: 'Site', opened: 0, dialog: false },
-    { name: 'whose link is its label', opts: { link: 'https://x.example/a', handler: 'client' }, label: 'https://x.example/a', opened: 1, dialog: false },
-    {
-      name: 'with another label',
-      opts: { link: 'https://x.example/a', handler: 'client', showAlert: true, alertText: 'Leaving' },
-      label: 'Site',
-      opened: 0,
-      dialog: true,
-    },
-  ])('a "#" button $name', ({ opts, label, opened, dialog }) => {
-    const k = keyboard([[{ command: '#', label, opts }]]);
-    fireEvent.click(k.buttons()[0]);
-    expect(k.onCommand).not.toHaveBeenCalled();
-    expect(k.open).toHaveBeenCalledTimes(opened);
-    if (opened) expect(k.open).toHaveBeenCalledWith('https://x.example/a', '_blank', 'noopener,noreferrer');
-    expect(Boolean(screen.queryByTestId('kesto-link-confirm'))).toBe(dialog);
-    if (dialog) {
-      expect(document.body.textContent).toContain('Leaving');
-      fireEvent.click(screen.getByTestId('submit-button'));
-      expect(k.open).toHaveBeenCalledTimes(1);
-      expect(screen.queryByTestId('kesto-link-confirm')).toBeNull();
-    }
-  });
-
-  it('refuses a link outside the message-link schemes, even when it is the label', () => {
-    const k = keyboard([[{ command: '#', label: 'javascript:alert(1)', opts: { link: 'javascript:alert(1)', handler: 'client' } }]]);
-    fireEvent.click(k.buttons()[0]);
-    expect(k.open).not.toHaveBeenCalled();
-    expect(k.ofType(SHOW_NOTIFIER).map((action) => action.payload.text)).toEqual(['This link cannot be opened']);
-  });
-
-  it('follows no link from a blurred message', () => {
-    const k = keyboard([[{ command: '#', label: 'https://x.example', opts: { link: 'https://x.example', handler: 'client' } }]], { isBlurMessage: true });
-    fireEvent.click(k.buttons()[0]);
-    expect(k.open).not.toHaveBeenCalled();
-    expect(screen.getByTestId('kesto-keyboard').className).toContain('kesto-keyboard--blurred');
-  });
-
-  it('opens the client own address inside it', () => {
-    const k = keyboard([[{ command: '#', label: 'Here', opts: { link: `${window.location.origin}/chats/c1`, handler: 'client' } }]]);
-    fireEvent.click(k.buttons()[0]);
-    expect(k.ofType(OPEN_APP_INTERNAL_LINK)).toHaveLength(1);
-    expect(k.open).not.toHaveBeenCalled();
-  });
-
-  it('draws the valid buttons of malformed rows and nothing without rows', () => {
-    const k = keyboard([[{ command: '/a', label: 'A', opts: { backgroundColor: 'expression(x)' } }, 'junk'], null]);
-    expect(k.buttons().map((button) => [button.textContent, button.getAttribute('style')])).toEqual([['A', null]]);
-    k.rerender(<KestoKeyboard commands={[]} onCommand={vi.fn()} />);
-    expect(screen.queryByTestId('kesto-keyboard')).toBeNull();
   });
 });
 

@@ -12,7 +12,7 @@ import { DELETE_MESSAGES } from '../../messages';
 import { ADD_ATTACHMENTS } from '../../files';
 import { JOIN_OPEN_CHAT } from '../../chats/actions/chatTasks';
 import { SET_INITIAL_CREATE_POLL_FORM_DATA } from '../../message-display/actions/polls';
-import { RECORD_CANCEL, SEND_KESTO_KEYBOARD_COMMAND } from '../actions/kestoKeyboard';
+import { RECORD_CANCEL } from '../actions/voiceRecord';
 import { START_TYPING, STOP_TYPING } from '../../messages/actions/chatScreen';
 import { composerStore, renderComposer } from '../test/renderComposer';
 import { SEND_MESSAGE } from '../../messages/actions/sending';
@@ -238,15 +238,48 @@ describe('ChatInput with the store', () => {
     expect(screen.queryByTestId('chat-input-inactive')?.textContent ?? null).toBe(line);
   });
 
-  it('hands a pressed bot button of the chat to the bots with its bot and metadata', () => {
-    const input = connected(
+  it('hands a pressed button of the held bot message to the screen with its bot, metadata and message', () => {
+    const onKestoCommand = vi.fn();
+    connected(
       {},
-      { kestoKeyboardCommands: [[{ command: '/yes', label: 'Yes', data: { v: 1 } }]], kestoKeyboardBotId: 'bot1', kestoKeyboardMetadata: { m: 2 } },
+      {
+        kestoKeyboardCommands: [[{ command: '/yes', label: 'Yes', data: { v: 1 } }]],
+        kestoKeyboardBotId: 'bot1',
+        kestoKeyboardMetadata: { m: 2 },
+        kestoKeyboardSyncId: 's1',
+        onKestoCommand,
+      },
     );
     fireEvent.click(screen.getByTestId('kesto-keyboard-button'));
-    expect(input.ofType(SEND_KESTO_KEYBOARD_COMMAND).map((action) => action.payload)).toEqual([
-      { groupChatId: 'c1', command: '/yes', data: { v: 1 }, opts: {}, botId: 'bot1', metadata: { m: 2 } },
+    expect(onKestoCommand.mock.calls.map(([press]) => press)).toEqual([
+      { command: '/yes', data: { v: 1 }, opts: {}, botId: 'bot1', metadata: { m: 2 }, sourceSyncId: 's1' },
     ]);
+  });
+
+  it("in a bot chat offers the commands and keeps the keyboard of the bot's own status", async () => {
+    const onKestoCommand = vi.fn();
+    const bot = { userHuid: 'bot1', name: 'Helper', isBot: true };
+    const status = {
+      id: 'bot1',
+      commands: [{ body: '/help', description: 'What I do' }, { body: '/start' }],
+      keyboard: [[{ command: '/help', label: 'Help' }]],
+    };
+    // Another bot's record is not this chat's.
+    const other = { id: 'bot2', commands: [{ body: '/other' }], keyboard: [[{ command: '/x', label: 'X' }]] };
+    const input = connected(
+      { kesto: [other, status] },
+      { chat: { groupChatId: 'k1', chatType: 'kesto', opponent: bot } as never, chatMemberProfiles: [{ userHuid: 'me' }, bot], onKestoCommand },
+    );
+    expect(screen.getAllByTestId('kesto-keyboard-button').map((button) => button.textContent)).toEqual(['Help']);
+    fireEvent.click(screen.getByTestId('kesto-keyboard-button'));
+    expect(onKestoCommand).toHaveBeenCalledWith({ command: '/help', data: null, opts: {}, botId: 'bot1', metadata: {}, sourceSyncId: null });
+    act(() => input.callbacks().setInputText({ text: '/' }));
+    await waitFor(() => expect(screen.getAllByTestId('kesto-command').map((entry) => entry.textContent)).toEqual(['/help What I do', '/start']));
+    // A click takes the command into the field; the popup goes and nothing is sent.
+    fireEvent.click(screen.getAllByTestId('kesto-command')[1]);
+    await waitFor(() => expect(screen.queryByTestId('kesto-commands-popup')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('message-input-editable').textContent).toBe('/start '));
+    expect(input.onSendMessage).not.toHaveBeenCalled();
   });
 
   it('starts the poll form from the typed text', async () => {

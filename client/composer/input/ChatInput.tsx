@@ -19,15 +19,14 @@ import { getPollById } from '../../message-display';
 import { setInitialCreatePollFormData } from '../../message-display/actions/polls';
 import { updateKestoStatus } from '../../smartapps/actions/kestoStatus';
 import { getSessionServer, selectUser } from '../../transport';
-import { recordCancel, recordConvert, sendKestoKeyboardCommand } from '../actions/kestoKeyboard';
 import { isAllowedToSendAttachments, selectMarkedAttachments, selectUploadRulesRestrictions, uploadBansOf } from '../attachments/uploadCheck';
 import { AttachPicker } from '../editor/AttachPicker';
 import type { MessageInputCallbacks, MessageInputChat } from '../editor/MessageInput';
 import { createMentionFilter } from '../editor/mentionFilter';
 import { ChatInputChannel, ChatInputDeleteMessages, ChatInputOpenChat, StartBotButton } from '../footers/ChatInputFooters';
-import { KestoKeyboard } from '../footers/KestoKeyboard';
+import { KestoKeyboard } from '../../message-display';
 import { VoiceRecordBar } from '../footers/VoiceRecordBar';
-import { RecordStatus } from '../actions/voiceRecord';
+import { recordCancel, recordConvert, RecordStatus } from '../actions/voiceRecord';
 import { voiceAttachmentRequest } from '../voice/voiceAttachment';
 import { VoiceRecordButton } from '../voice/VoiceRecordButton';
 import type { TextData } from '../lib/editorModel';
@@ -72,7 +71,7 @@ export interface ChatInputProps {
   onPopupVisible?: (visible: boolean) => void;
   onInputCallbacks?: (callbacks: MessageInputCallbacks) => void;
   onForwardRightColumn?: (value: boolean) => void;
-  onKestoCommand?: (args: { command: string; data: unknown; opts: AnyRecord; botId: string | null; metadata: unknown }) => void;
+  onKestoCommand?: (args: { command: string; data: unknown; opts: AnyRecord; botId: string | null; metadata: unknown; sourceSyncId: string | null }) => void;
   onImageEdit?: (file: AnyRecord) => void;
   /** The text to show at mount instead of the chat's draft: what a composer mounted anew after a fault held. */
   restoredText?: TextData | null;
@@ -95,16 +94,24 @@ function selectInputStore(state: AnyRecord) {
   };
 }
 
-/** The bot command lists of the chat: a big chat's own, else those of its bot members. */
-function kestoCommandsOf(chat: AnyRecord, members: readonly AnyRecord[]): KestoCommandList[] {
+/**
+ * The bot command lists of the chat: a big chat's own, else those of its bot members, each from the
+ * status the bot last sent of itself, else from its profile.
+ */
+function kestoCommandsOf(chat: AnyRecord, members: readonly AnyRecord[], statuses: readonly AnyRecord[]): KestoCommandList[] {
   if (chat.isBig && Array.isArray(chat.kestoCommands)) return chat.kestoCommands.filter((entry: unknown) => entry && typeof entry === 'object');
+  const commandsOf = (bot: AnyRecord | null | undefined): AnyRecord[] | null => {
+    const status = statuses.find((record) => record?.id === bot?.userHuid);
+    if (Array.isArray(status?.commands)) return status.commands;
+    return Array.isArray(bot?.commands) ? bot.commands : null;
+  };
   const lists: KestoCommandList[] = [];
   for (const member of members) {
-    if (member?.isBot && typeof member.userHuid === 'string' && Array.isArray(member.commands))
-      lists.push({ userHuid: member.userHuid, commands: member.commands });
+    const commands = member?.isBot && typeof member.userHuid === 'string' ? commandsOf(member) : null;
+    if (commands) lists.push({ userHuid: member.userHuid, commands });
   }
-  if (isBotChat(chat) && Array.isArray(chat.opponent?.commands) && chat.opponent?.userHuid)
-    lists.unshift({ userHuid: chat.opponent.userHuid, commands: chat.opponent.commands });
+  const opponentCommands = isBotChat(chat) && typeof chat.opponent?.userHuid === 'string' ? commandsOf(chat.opponent) : null;
+  if (opponentCommands) lists.unshift({ userHuid: chat.opponent.userHuid, commands: opponentCommands });
   return lists;
 }
 
@@ -132,6 +139,7 @@ export function ChatInput(props: ChatInputProps) {
   const [mentionHighlight, setMentionHighlight] = useState(0);
   const [kestoPopupVisible, setKestoPopupVisible] = useState(false);
   const [kestoFilterText, setKestoFilterText] = useState('');
+  const [kestoHighlight, setKestoHighlight] = useState(0);
   const [mentionedKestoHuid, setMentionedKestoHuid] = useState<string | null>(null);
   const callbacks = useRef<MessageInputCallbacks | null>(null);
   // The text typed in this chat, which the poll form starts from.
@@ -219,9 +227,41 @@ export function ChatInput(props: ChatInputProps) {
   }, [store.record]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const hasUlkaCall = store.sipStatus !== 'idle' && store.sipStatus !== 'hangup';
-  const kestoCommands = useMemo(() => (chat ? kestoCommandsOf(chat, members) : []), [chat, members]);
+  const kestoStatuses = useSelector((state: AnyRecord) => (Array.isArray(state?.kesto) ? (state.kesto as AnyRecord[]) : EMPTY_LIST));
+  const kestoCommands = useMemo(() => (chat ? kestoCommandsOf(chat, members, kestoStatuses) : []), [chat, members, kestoStatuses]);
   const hasKestoCommands = Boolean(chat && isBotChat(chat) && kestoCommands[0]?.commands?.length);
   const commands = kestoPopupVisible ? getCommands({ chat, kestoCommands, mentionedKestoHuid, filterText: kestoFilterText }) : [];
+  // A new filter starts again from the first command.
+  useEffect(() => setKestoHighlight(0), [kestoFilterText, kestoPopupVisible]);
+  const pickKestoCommand = (body: string) => {
+    callbacks.current?.pasteKestoCommand(body);
+    setKestoPopupVisible(false);
+  };
+  /** The open command popup's keys: arrows move, Enter or Tab picks, Escape closes. */
+  const handleKestoPopupKey = (key: string): boolean => {
+    if (!kestoPopupVisible || commands.length === 0) return false;
+    const at = Math.min(kestoHighlight, commands.length - 1);
+    if (key === 'ArrowDown' || key === 'ArrowUp') setKestoHighlight((at + (key === 'ArrowDown' ? 1 : commands.length - 1)) % commands.length);
+    else if (key === 'Enter' || key === 'Tab') pickKestoCommand(String(commands[at].body));
+    else if (key === 'Escape') setKestoPopupVisible(false);
+    else return false;
+    return true;
+  };
+  // Above the composer: the keyboard of the bot message the screen holds, else the one the chat's bot keeps.
+  const opponentHuid = chat && isBotChat(chat) && typeof chat.opponent?.userHuid === 'string' ? (chat.opponent.userHuid as string) : null;
+  const statusKeyboard = kestoStatuses.find((record) => record?.id === opponentHuid)?.keyboard;
+  const keyboard =
+    Array.isArray(props.kestoKeyboardCommands) && props.kestoKeyboardCommands.length > 0
+      ? {
+          commands: props.kestoKeyboardCommands,
+          botId: typeof props.kestoKeyboardBotId === 'string' ? props.kestoKeyboardBotId : null,
+          metadata: props.kestoKeyboardMetadata,
+          sourceSyncId: typeof props.kestoKeyboardSyncId === 'string' ? props.kestoKeyboardSyncId : null,
+          blurred: Boolean(props.kestoKeyboardStealth),
+        }
+      : opponentHuid && Array.isArray(statusKeyboard) && statusKeyboard.length > 0
+        ? { commands: statusKeyboard, botId: opponentHuid, metadata: {}, sourceSyncId: null, blurred: false }
+        : null;
 
   const mentionContentFor = useMentionPopupContent({
     visible: mentionPopupVisible,
@@ -378,17 +418,17 @@ export function ChatInput(props: ChatInputProps) {
       )}
       {kestoPopupVisible && commands.length > 0 && (
         <div className="chat-input__popup" data-testid="kesto-commands-popup" role="listbox">
-          {commands.map((command) => (
+          {commands.map((command, index) => (
             <button
               type="button"
               key={command.body}
-              className="chat-input__popup-item"
+              role="option"
+              aria-selected={index === Math.min(kestoHighlight, commands.length - 1)}
+              className={`chat-input__popup-item${index === Math.min(kestoHighlight, commands.length - 1) ? ' chat-input__popup-item--selected' : ''}`}
               data-testid="kesto-command"
               onMouseDown={(event) => event.preventDefault()}
-              onClick={() => {
-                callbacks.current?.pasteKestoCommand(command.body);
-                setKestoPopupVisible(false);
-              }}
+              onMouseEnter={() => setKestoHighlight(index)}
+              onClick={() => pickKestoCommand(String(command.body))}
             >
               <b>/{command.body}</b>
               {command.description ? <span className="text--s-secondary"> {String(command.description)}</span> : null}
@@ -417,23 +457,22 @@ export function ChatInput(props: ChatInputProps) {
           isEditAttachAvailable={Boolean(props.onImageEdit)}
         />
       )}
-      {Array.isArray(props.kestoKeyboardCommands) && props.kestoKeyboardCommands.length > 0 && (
+      {keyboard && (
         <KestoKeyboard
-          commands={props.kestoKeyboardCommands}
+          commands={keyboard.commands}
           isPersonalChat={isBotChat(chat)}
-          isBlurMessage={Boolean(props.kestoKeyboardStealth)}
+          isBlurMessage={keyboard.blurred}
           stealthEnabled={Boolean(chat.stealthEnabled)}
-          onCommand={({ command, data, opts }) => {
-            const args = {
+          onCommand={({ command, data, opts }) =>
+            props.onKestoCommand?.({
               command,
               data,
               opts: { ...opts } as Record<string, unknown>,
-              botId: typeof props.kestoKeyboardBotId === 'string' ? props.kestoKeyboardBotId : null,
-              metadata: props.kestoKeyboardMetadata,
-            };
-            if (props.onKestoCommand) props.onKestoCommand(args);
-            else dispatch(sendKestoKeyboardCommand({ groupChatId: chatId, ...args }));
-          }}
+              botId: keyboard.botId,
+              metadata: keyboard.metadata,
+              sourceSyncId: keyboard.sourceSyncId,
+            })
+          }
         />
       )}
       <ChatInputText
@@ -491,6 +530,7 @@ export function ChatInput(props: ChatInputProps) {
         onChangeKestoFilter={(next) => setTimeout(() => setKestoFilterText(next), 0)}
         onShowKestoPopup={(visible) => setTimeout(() => setKestoPopupVisible(visible), 0)}
         onKestoBotMention={(huid) => setMentionedKestoHuid(huid)}
+        onKestoPopupKey={handleKestoPopupKey}
       />
     </div>
   );

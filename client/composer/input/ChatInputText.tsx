@@ -45,6 +45,7 @@ export interface ChatInputTextProps {
   onChangeKestoFilter?: (filter: string) => void;
   onShowKestoPopup?: (visible: boolean) => void;
   onKestoBotMention?: (userHuid: string | null) => void;
+  onKestoPopupKey?: (key: string) => boolean;
 }
 
 const EMPTY: TextData = { text: '', mentions: [] };
@@ -194,6 +195,7 @@ export function ChatInputText(props: ChatInputTextProps) {
           onChangeKestoFilter={props.onChangeKestoFilter}
           onShowKestoPopup={props.onShowKestoPopup}
           onKestoBotMention={props.onKestoBotMention}
+          onKestoPopupKey={props.onKestoPopupKey}
         />
       </div>
       {(showEmojiPicker || stickerChatId !== null) && (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isDeepLink, keyboardRows, LinkType, linkTypeOf, previewOfSentText, splitFileName } from './inputLinks';
+import { LinkType, linkTypeOf, previewOfSentText, splitFileName } from './inputLinks';
 import { rememberJoinLinkHost } from '../../core/lib/ownLinks';
 
 // The test links are on the server's join-link host, one of the client's own.
@@ -44,36 +44,4 @@ describe('linkTypeOf', () => {
     ['https://news.example/story', LinkType.OTHER],
     ['not a url', LinkType.OTHER],
   ])('%s is %s', (url, type) => expect(linkTypeOf(url)).toBe(type));
-
-  it('counts the client schemes and its deep paths as deep links', () => {
-    expect([isDeepLink('velmoraapp://anything'), isDeepLink('https://x.example/open/bot/1'), isDeepLink('https://x.example/'), isDeepLink(null)]).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
-  });
-});
-
-describe('keyboardRows', () => {
-  it('keeps the valid buttons of valid rows and drops style values it does not know', () => {
-    const rows = keyboardRows([
-      [
-        { command: '/a', label: 'A', opts: { align: 'center', backgroundColor: 'red', fontColor: 'url(javascript:x)', hSize: 2, flexGrow: -1 } },
-        { label: 'no command' },
-        null,
-      ],
-      'not a row',
-      [],
-      [{ command: '#', label: 'Site', data: { x: 1 }, opts: { link: 'https://x.example', handler: 'client', align: 'diagonal' } }],
-    ]);
-    expect(rows).toEqual([
-      [{ command: '/a', label: 'A', data: null, opts: { align: 'center', backgroundColor: 'red', hSize: 2 } }],
-      [{ command: '#', label: 'Site', data: { x: 1 }, opts: { link: 'https://x.example', handler: 'client' } }],
-    ]);
-  });
-
-  it('gives no rows for anything but a list', () => {
-    expect([keyboardRows(null), keyboardRows({ rows: [] }), keyboardRows('x')]).toEqual([[], [], []]);
-  });
 });

@@ -139,6 +139,10 @@ export function kestoReducer(state: AnyRecord[] = [], action: Action): AnyRecord
   return [...state.filter((record) => record?.id !== status.id), status];
 }
 
+/** The status record a bot sent of itself (its commands and keyboard), or null. */
+export const selectKestoStatus = (state: { kesto?: unknown }, botHuid: unknown): AnyRecord | null =>
+  (Array.isArray(state.kesto) && typeof botHuid === 'string' ? state.kesto.find((record: AnyRecord) => record?.id === botHuid) : null) ?? null;
+
 const NO_FILES: AnyRecord[] = [];
 export const selectSharedAttachments = (state: { attachments?: unknown }): AnyRecord[] => (Array.isArray(state.attachments) ? state.attachments : NO_FILES);
 /** The `attachments` slice's reducer under the root's name for it. */

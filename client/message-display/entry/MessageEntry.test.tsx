@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReactionsMenu, MessageButtonMenu, MessageEntryBubble } from './Bubble';
-import { BotMessageEntry, MessageEntry } from './MessageEntry';
+import { MessageEntry } from './MessageEntry';
+import { BotMessageEntry } from './BotMessageEntry';
 import { MessageRow, MessageTimestamp, UNDECRYPTED_BODY, registerMessageBody, titleFacts } from './entryFrame';
 import { groupChat, renderEntry, sender, textMessage } from './entryTestSupport';
 import { builtInReactions } from '../../messages/lib/builtInReactions';
@@ -277,11 +278,47 @@ describe('BotMessageEntry', () => {
       payload: { keyboard: [[{ label: 'Go', command: '/go' }]] },
     });
     renderEntry(<BotMessageEntry message={message} chat={groupChat({ chatType: 'kesto' })} />);
-    expect(screen.getByTestId('bot-keyboard').style.width).toBe('200px');
+    expect(screen.getByTestId('kesto-keyboard').style.width).toBe('200px');
     width = 300;
     act(() => observed?.());
-    expect(screen.getByTestId('bot-keyboard').style.width).toBe('320px');
+    expect(screen.getByTestId('kesto-keyboard').style.width).toBe('320px');
     vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["the bot's answer", { eventType: 'bot_command_result', body: 'pong', keyboard: [] }, 'pong'],
+    ['a command it echoes', { eventType: 'bot_command', botId: 'b-1', command: { body: '/ping' } }, '/ping'],
+  ])('draws the text of %s', (_name, { eventType, ...event }, text) => {
+    const message = textMessage({ eventType: 'app_event', sender: sender({ isBot: true }), payload: { eventType, event, type: undefined, body: undefined } });
+    renderEntry(<BotMessageEntry message={message} chat={groupChat({ chatType: 'kesto' })} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByTestId('message-unknown')).toBeNull();
+  });
+
+  it('sends a pressed button of its keyboard to the bot, with the event metadata and the message; a button without a label is left out', () => {
+    const onKestoCommand = vi.fn();
+    const event = {
+      body: 'Pick one:',
+      metadata: { step: 2 },
+      keyboard: [[{ command: '/ping', label: 'Ping', data: { from: 'menu' } }, { command: '/nolabel' }], [{ label: 'no command' }]],
+    };
+    const message = textMessage({
+      syncId: 'b-9',
+      eventType: 'app_event',
+      sender: sender({ userHuid: 'bot-1', isBot: true }),
+      payload: { eventType: 'bot_command_result', event, type: undefined },
+    });
+    renderEntry(<BotMessageEntry message={message} chat={groupChat({ chatType: 'kesto' })} onKestoCommand={onKestoCommand} />);
+    expect(screen.getAllByTestId('kesto-keyboard-button').map((button) => button.textContent)).toEqual(['Ping']);
+    fireEvent.click(screen.getByRole('button', { name: 'Ping' }));
+    expect(onKestoCommand).toHaveBeenCalledWith({
+      botId: 'bot-1',
+      command: '/ping',
+      data: { from: 'menu' },
+      opts: {},
+      metadata: { step: 2 },
+      sourceSyncId: 'b-9',
+    });
   });
 });
 

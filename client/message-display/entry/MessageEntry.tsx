@@ -14,7 +14,6 @@ import { MessageStatusIcon } from '../status/StatusIcons';
 import { requestUnknownProfile } from '../state/unknownProfileRequests';
 import { MessageEntryDeleted } from '../text/MessageEntryDeleted';
 import {
-  KestoNameCell,
   MessageButtonMenu,
   MessageEntryBubble,
   MessageEntryReply,
@@ -40,7 +39,7 @@ import { MessageEntryTimer } from './MessageEntryTimer';
 import { Reactions } from '../reactions/Reactions';
 import { CommentsCounter, MessageEntryBottomAction } from '../reactions/Counters';
 import { navigateToThread, selectLoadingThreadIdOf } from './threadEntryParts';
-import { KestoMessageBubble, MessageEntryForward, type ForwardJump } from './Forward';
+import { MessageEntryForward, type ForwardJump } from './Forward';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -413,138 +412,4 @@ function MessageEntryView(props: EntryViewProps) {
 /** A message of the list: visibility reports, hover and menu state, then the frame with mention clicks. */
 export const MessageEntry = withMessageVisibility<MessageEntryProps>(
   withMessageMenuHover<MessageEntryProps & { isVisible: boolean }>(withMentionClick(MessageEntryView as never) as never) as never,
-);
-
-// ---------------------------------------------------------------- bot events
-
-export interface BotMessageEntryProps extends MessageEntryProps {
-  isLastMessage?: boolean;
-  onKestoCommand?: (command: AnyRecord) => void;
-  onTriggerKestoKeyboard?: (keyboard: { syncId: string; commands: unknown }) => void;
-  onKeyboardCheck?: (args: { message: AnyRecord }) => void;
-  onForwardMedia?: (message: AnyRecord) => void;
-}
-
-export const BOT_KEYBOARD_EXTRA_WIDTH = 20;
-
-function BotMessageEntryView(props: BotMessageEntryProps & MentionClickProps & MenuHoverProps) {
-  const { message, chat, user, locale, showSenderProfile, isPersonalChat } = props;
-  const dispatch = useDispatch();
-  const [keyboardWidth, setKeyboardWidth] = useState<number | null>(null);
-  const [isReactionsMenuOpen, setReactionsMenuOpen] = useState(false);
-  const handleBubbleResize = useCallback((width: number) => setKeyboardWidth(width + BOT_KEYBOARD_EXTRA_WIDTH), []);
-  const sender = isRecord(message?.sender) ? message.sender : null;
-  const unknownSender = sender?.isUnknown === true && sender?.retryable === true ? sender.userHuid : null;
-  useEffect(() => {
-    if (typeof unknownSender === 'string' && unknownSender !== '') dispatch(requestUnknownProfile({ userHuid: unknownSender }));
-  });
-  if (!isRecord(message) || !isRecord(message.payload) || !sender) {
-    return (
-      <MessageRow message={message ?? null}>
-        <MessageEntryUnsupported />
-      </MessageRow>
-    );
-  }
-  const event = isRecord(message.payload.event) ? message.payload.event : message.payload;
-  const goToProfile = () => goToSenderProfile(dispatch, { chat, message, sender, chatNamespace: props.chatNamespace });
-  const handleCommand = (command: AnyRecord) =>
-    props.onKestoCommand?.({
-      botId: sender.userHuid,
-      command: command.command,
-      data: command.data,
-      opts: command.opts,
-      metadata: event.metadata,
-      sourceSyncId: message.syncId,
-    });
-  const handleKeyboard = () => props.onTriggerKestoKeyboard?.({ syncId: message.syncId, commands: event.keyboard });
-  const Body = messageBodyFor(message.payload.type) ?? messageBodyFor(UNKNOWN_BODY);
-  return (
-    <div
-      id={message.syncId}
-      className={clsx('chat-message chat-message--bot', isReactionsMenuOpen && 'chat-message--menu-open')}
-      data-message-type={message.payload.type}
-    >
-      <MessageRow
-        showProfile={showSenderProfile}
-        isPersonalChat={isPersonalChat}
-        message={message}
-        someSelected={props.someSelected}
-        onSelect={props.onSelect}
-        selectedMessagesSelectionType={props.selectedMessagesSelectionType}
-        isSelected={props.isSelected}
-      >
-        <div ref={props.menuTriggerRef} className="chat-message__trigger-box">
-          <MessageMenuTrigger syncId={message.syncId}>
-            <MessageSenderAvatar
-              message={message}
-              showSenderProfile={showSenderProfile}
-              chat={chat}
-              isPersonalChat={isPersonalChat}
-              onAvatarClick={goToProfile}
-            />
-            <KestoMessageBubble
-              message={message}
-              showViews={chat?.chatType === ChatType.CHANNEL}
-              onDoubleClick={() => props.onBubbleDoubleClick?.({ message, chat })}
-              onResize={handleBubbleResize}
-            >
-              <KestoNameCell
-                message={message}
-                name={sender.name}
-                chatMembersType={chat?.membersType}
-                showSenderProfile={showSenderProfile}
-                isPersonalChat={isPersonalChat}
-                isBot
-                isGlobal={chat?.chatType === ChatType.GLOBAL}
-                isLastMessage={props.isLastMessage}
-                onKeyboardCheck={props.onKeyboardCheck}
-                chatIsTrusted={chat?.isTrusted}
-                onClick={goToProfile}
-              />
-              <MessageEntryForward message={message} onClick={props.onForwardClick} />
-              {Body ? (
-                <Body message={message} chat={chat} isBlurMessage={false} onMentionClick={props.onMentionClick} routerPush={props.routerPush} />
-              ) : (
-                <MessageEntryUnsupported />
-              )}
-              <div className="chat-message__footer">
-                <MessageTimestamp message={message} locale={locale} />
-              </div>
-            </KestoMessageBubble>
-          </MessageMenuTrigger>
-          {Array.isArray(event.keyboard) && event.keyboard.length > 0 && (
-            <div className="chat-message__bot-keyboard" data-testid="bot-keyboard" style={keyboardWidth === null ? undefined : { width: keyboardWidth }}>
-              {event.keyboard.flat().map((button: AnyRecord, index: number) => (
-                <button key={index} type="button" onClick={() => (button.command ? handleCommand(button) : handleKeyboard())}>
-                  {String(button.label ?? button.command ?? '')}
-                </button>
-              ))}
-            </div>
-          )}
-          {(props.isHovered || props.isMessageMenuOpened) && (
-            <MessageButtonMenu
-              message={message}
-              chat={chat}
-              ownMessagesOnLeft={props.ownMessagesOnLeft}
-              embeddedType={props.embeddedType}
-              onMenuClick={props.onMenuClick}
-              onReactionMenuTriggerClick={setReactionsMenuOpen}
-            />
-          )}
-        </div>
-        <EntryMessageMenu
-          message={message}
-          chat={chat}
-          user={user}
-          onMenuClick={props.onMenuClick}
-          onMenuShow={props.onMenuShow}
-          onMenuHide={props.onMenuHide}
-        />
-      </MessageRow>
-    </div>
-  );
-}
-
-export const BotMessageEntry = withMessageVisibility<BotMessageEntryProps>(
-  withMessageMenuHover<BotMessageEntryProps & { isVisible: boolean }>(withMentionClick(BotMessageEntryView as never) as never) as never,
 );

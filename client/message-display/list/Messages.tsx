@@ -9,7 +9,8 @@ import { UNREAD_SPLITTER_ID } from '../../messages/constants/historyView';
 import { canReplyToMessage, isRecord } from '../../messages/lib/messageRules';
 import { isDesktopApp } from '../../shell-bridge';
 import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageMenuAction';
-import { BotMessageEntry, MessageEntry } from '../entry/MessageEntry';
+import { MessageEntry } from '../entry/MessageEntry';
+import { BotMessageEntry } from '../entry/BotMessageEntry';
 import type { MessageVisibilityRecord } from '../entry/wrappers';
 import { SystemEventCall, SystemEventEntry } from '../menus/SystemEventRows';
 import {

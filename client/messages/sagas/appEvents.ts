@@ -24,7 +24,8 @@ import {
   type Chat,
 } from '../../chats';
 import { checkStealthMessages } from '../../files';
-import { botEventReceived, changeSmartAppCounter, setBotStatusInfo } from '../../smartapps/actions/appEvents';
+import { botEventReceived, changeSmartAppCounter } from '../../smartapps/actions/appEvents';
+import { kestoStatusReceived } from '../../files/actions/sharedMedia';
 import { setChatsFsmState, ChatViewState } from '../../chats/actions/chatView';
 import { toSnakeCaseKeys } from '../../core';
 import { mapModel } from '../../core';
@@ -201,7 +202,8 @@ export function* handleAppEventSaga(incoming: AnyRecord): Generator<unknown, voi
     const data = isRecord(event.payload?.event) ? event.payload.event : {};
     const sender = isRecord(event.sender) ? event.sender.userHuid : event.sender;
     if (groupCallAppEvents.has(type)) yield spawn(getReceiveNeighbours().handleGroupCallAppEvent, event);
-    else if (type === EventType.BOT_STATUS_INFO) yield put(setBotStatusInfo(data));
+    // A bot speaks for itself only: its status is kept under its own id, whatever the record says.
+    else if (type === EventType.BOT_STATUS_INFO && typeof sender === 'string') yield put(kestoStatusReceived({ status: { ...data, id: sender } }));
     else if (botCommandTypes.has(type)) yield spawn(handleBotEvent, { event });
     else if (type === EventType.BOT_SMARTAPP_NOTIFICATION) yield put(botEventReceived(event));
     else if (type === EventType.BOT_SMARTAPP_EVENT) yield spawn(getReceiveNeighbours().handleBotSmartAppEvent, event);

@@ -3,7 +3,8 @@
 import { call, delay, put, select } from 'redux-saga/effects';
 import { EventType, getIntl, showToast } from '../../core';
 import { formatLocalIso } from '../../core/lib/localIsoTime';
-import { getChatById } from '../../chats';
+import { getChatById, getChatMembers, type ChatMemberKind } from '../../chats';
+import { ChatType } from '../../core/constants/chats';
 import { appEventReceived, composeAppEvent, jumpToBottomSaga, messageSent, sendAppEventSaga, withBotEventParams } from '../../messages';
 import { enqueueSocketEvent } from '../../transport';
 import { ChatViewState, setChatsFsmState } from '../../chats/actions/chatView';
@@ -83,11 +84,13 @@ export function* updateKestoActionSaga({ payload }: { payload: { chat?: AnyRecor
     const chat = payload?.chat;
     if (!chat?.groupChatId) return;
     const stored: AnyRecord | undefined = yield select(getChatById, chat.groupChatId);
-    const members: unknown[] = Array.isArray(stored?.members) ? stored.members : Array.isArray(chat.members) ? chat.members : [];
-    const bots = members
-      .filter((member): member is AnyRecord => isRecord(member) && botKinds.has(member.userKind) && typeof member.userHuid === 'string')
-      .map((member) => member.userHuid);
-    const recipients = [...bots, ...(Array.isArray(payload.huids) ? payload.huids : [])];
+    const chatType = stored?.chatType ?? chat.chatType;
+    const members: ChatMemberKind[] = yield select(getChatMembers, { groupChatId: chat.groupChatId });
+    const userHuid: unknown = yield select((state: AnyRecord) => state?.user?.huid);
+    // A bot chat's other member is its bot, whether its profile has arrived or not.
+    const isBotChatMember = (member: ChatMemberKind) => botKinds.has(member.userKind ?? '') || (chatType === ChatType.KESTO && member.userHuid !== userHuid);
+    const bots = members.filter(isBotChatMember).map((member) => member.userHuid);
+    const recipients = [...new Set([...bots, ...(Array.isArray(payload.huids) ? payload.huids : [])])];
     yield call(sendAppEventSaga, {
       payload: {
         chatId: chat.groupChatId,

@@ -67,6 +67,9 @@ const botChat = {
   keys: ['k-me'],
 };
 
+const bot = (userHuid: string) => ({ userHuid, ctsProfile: { userHuid, name: `Bot ${userHuid}`, isBot: true, active: true } });
+const person = (userHuid: string) => ({ userHuid, ctsProfile: { userHuid, name: `Person ${userHuid}`, active: true } });
+
 function harness({ chats = [botChat] as Record<string, unknown>[], profiles = {} as Record<string, unknown> } = {}) {
   return makeSagaStore({
     smartApps: { smartAppsCatalog: [{ id: APP, name: 'Tasks' }], activeSmartApps: [{ id: APP, order: 0 }] },
@@ -315,20 +318,15 @@ describe('bot commands', () => {
     expect('data' in queued.event.data.command).toBe(false);
   });
 
-  it("asks the status of the chat's bots only", async () => {
+  it.each([
+    ['a group chat: the members whose profiles are bots', 'group_chat', { b1: bot('b1'), b2: bot('b2'), u1: person('u1') }, ['b1', 'b2']],
+    ['a bot chat: its other member, its profile not yet here', 'kesto', {}, ['b1', 'b2', 'u1']],
+  ])("asks the status of the chat's bots only, in %s", async (_name, chatType, profiles, recipients) => {
     const t = harness({
-      chats: [
-        {
-          ...botChat,
-          members: [
-            { userHuid: 'b1', userKind: 'botx' },
-            { userHuid: 'b2', userKind: 'botx' },
-            { userHuid: 'me', userKind: 'user' },
-          ],
-        },
-      ],
+      chats: [{ ...botChat, chatType, members: ['b1', 'b2', 'u1', 'me'].map((userHuid) => ({ userHuid })) }],
+      profiles: { ...profiles, me: person('me') },
     });
     await t.run(updateKestoActionSaga, { payload: { chat: { groupChatId: BOT_CHAT } } }).toPromise();
-    expect(fake.pushed[0]).toMatchObject({ type: 'bot_status_info_request', data: '', encrypt: false, params: { recipients: ['b1', 'b2'] } });
+    expect(fake.pushed[0]).toMatchObject({ type: 'bot_status_info_request', data: '', encrypt: false, params: { recipients } });
   });
 });

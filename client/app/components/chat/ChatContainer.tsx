@@ -108,6 +108,7 @@ export function ChatContainerView({ ref, ...p }: ChatContainerProps & { ref?: Re
           props={p}
           inputRef={chatInputRef}
           keyboard={keyboard.keyboard}
+          onKestoCommand={keyboard.handleKestoCommand}
           attachments={attachments}
           commands={commands}
           draft={draft}

@@ -9,7 +9,7 @@ import type { ChatAttachments } from '../../../message-display';
 import type { ChatContainerProps } from './ChatMessageList';
 import type { ChatCommands } from './useChatCommands';
 import type { ChatDraft } from './useChatDraft';
-import type { KestoKeyboardState } from './useKestoKeyboard';
+import type { KestoCommandPress, KestoKeyboardState } from './useKestoKeyboard';
 import type { useSendMessage } from './useSendMessage';
 
 type SendHandOff = ReturnType<typeof useSendMessage>;
@@ -18,6 +18,7 @@ export function ChatScreenComposer({
   props: p,
   inputRef,
   keyboard,
+  onKestoCommand,
   attachments,
   commands,
   draft,
@@ -28,6 +29,7 @@ export function ChatScreenComposer({
   props: ChatContainerProps;
   inputRef: RefObject<HTMLDivElement | null>;
   keyboard: KestoKeyboardState;
+  onKestoCommand: (press: KestoCommandPress) => void;
   attachments: ChatAttachments;
   commands: ChatCommands;
   draft: ChatDraft;
@@ -49,6 +51,7 @@ export function ChatScreenComposer({
         attachmentsCount={p.attachments.length}
         isAttachDialogOpen={attachments.state.isAttachDialogOpen}
         {...keyboard}
+        onKestoCommand={onKestoCommand}
         onSendMessage={handleSendMessage as never}
         onChange={(messageData) => draft.setMessageData(messageData)}
         onFocus={() => (composerFocused.current = true)}

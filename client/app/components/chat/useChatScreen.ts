@@ -93,10 +93,18 @@ export function useChatScreen(p: ChatContainerProps, ref: Ref<ChatMessageList> |
       onForwardClick: commands.handleForwardClick,
       onMessageSelect: commands.handleMessageSelect,
       onTriggerKestoKeyboard: keyboard.handleTriggerKestoKeyboard,
+      onKestoCommand: keyboard.handleKestoCommand,
       onSwitchMediaPreview: media.handleSwitchMediaPreview,
       onHiddenMessageClick: () => setConfidentialModalOpen(true),
     }),
-    [commands.handleReplyClick, commands.handleForwardClick, commands.handleMessageSelect, keyboard.handleTriggerKestoKeyboard, media.handleSwitchMediaPreview],
+    [
+      commands.handleReplyClick,
+      commands.handleForwardClick,
+      commands.handleMessageSelect,
+      keyboard.handleTriggerKestoKeyboard,
+      keyboard.handleKestoCommand,
+      media.handleSwitchMediaPreview,
+    ],
   );
   return {
     leaveChat,

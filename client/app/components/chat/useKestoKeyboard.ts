@@ -1,10 +1,12 @@
 // The bot keyboard shown above the composer: the commands of the bot message whose keyboard the user
 // opened, kept until that message loses its keyboard, is replaced by a newer one or the list empties.
-// A bot chat asks for the bot's status when it opens.
+// A bot chat asks for the bot's status when it opens. Keyboard buttons and picked commands go to
+// their bot as commands of this chat.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Dispatch, UnknownAction } from 'redux';
 import { ChatType } from '../../../core/constants/chats';
 import { updateKestoStatus } from '../../../smartapps/actions/kestoStatus';
+import { sendKestoCommand } from '../../../smartapps/actions/botCommands';
 import { ChatViewState } from '../../../chats/actions/chatView';
 import type { ChatUiView } from '../../../message-display';
 import type { ScreenChat, ScreenMessage, ScreenRecord } from './chatScreenState';
@@ -15,6 +17,16 @@ export interface KestoKeyboardState {
   kestoKeyboardCommands: ScreenRecord[];
   kestoKeyboardMetadata: unknown;
   kestoKeyboardStealth: unknown;
+}
+
+/** A pressed button: the bot it belongs to, its command and data, the bot event's metadata and its message. */
+export interface KestoCommandPress {
+  botId: unknown;
+  command: unknown;
+  data?: unknown;
+  opts?: Record<string, unknown> | null;
+  metadata?: unknown;
+  sourceSyncId?: string | null;
 }
 
 const NO_KEYBOARD: KestoKeyboardState = {
@@ -60,6 +72,25 @@ export function useKestoKeyboard({
     });
   }, []);
 
+  /** A button of a bot keyboard, above the composer or under a bot message: its command goes to the bot. */
+  const handleKestoCommand = useCallback(
+    ({ botId, command, data, opts, metadata, sourceSyncId }: KestoCommandPress) => {
+      if (!chatId || typeof botId !== 'string' || botId === '') return;
+      dispatch(
+        sendKestoCommand({
+          chatId,
+          botId,
+          command,
+          data,
+          opts: opts ?? {},
+          metadata: (metadata as Record<string, unknown> | null) ?? {},
+          sourceSyncId: sourceSyncId ?? null,
+        }),
+      );
+    },
+    [dispatch, chatId],
+  );
+
   /** A new or updated message: the keyboard goes when its own message is the one. */
   const handleNewMessage = useCallback(
     ({ message }: { message?: ScreenMessage }) => {
@@ -94,5 +125,5 @@ export function useKestoKeyboard({
     if (was.count > 0 && messages.length === 0) resetKestoKeyboardCommands();
   }, [chatId, chatUi.state, chatUi.stateVersion, messages, handleNewMessage, resetKestoKeyboardCommands]);
 
-  return { keyboard, handleTriggerKestoKeyboard, resetKestoKeyboardCommands, handleNewMessage };
+  return { keyboard, handleTriggerKestoKeyboard, resetKestoKeyboardCommands, handleNewMessage, handleKestoCommand };
 }

@@ -109,8 +109,12 @@ const botEventTypes: ReadonlySet<unknown> = new Set(['bot_command', 'bot_command
 /** Events whose payload is a message's, shown as the message itself. */
 const messageEventTypes: ReadonlySet<unknown> = new Set([EventType.MESSAGE_NEW, EventType.APP_EVENT, ...botEventTypes]);
 
+/** A bot's app event: the bot event's type rides in its payload, its content in the payload's event. */
+const isBotAppEvent = (event: Record<string, any>): boolean =>
+  event.eventType === EventType.APP_EVENT && isRecord(event.payload) && botEventTypes.has(event.payload.eventType);
+
 export const isBotLastEvent = (event: unknown): boolean =>
-  isRecord(event) && (botEventTypes.has(event.eventType) || event.sender?.isBot === true || event.senderProfile?.isBot === true);
+  isRecord(event) && (botEventTypes.has(event.eventType) || isBotAppEvent(event) || event.sender?.isBot === true || event.senderProfile?.isBot === true);
 export const isTaskEvent = (event: unknown): boolean =>
   isRecord(event) && (event.eventType === 'task' || isRecord(event.task) || event.payload?.type === 'task');
 
@@ -153,7 +157,8 @@ export function deletedByAdmin(event: unknown): boolean {
 
 /** The text of a bot event: the command's body when it carries one, typed by its first file. */
 export function kestoContent(event: unknown): { body: string; mentions: unknown[]; type: string; bodyAstTree?: unknown } {
-  const payload = isRecord(event) && isRecord(event.payload) ? event.payload : {};
+  const outer = isRecord(event) && isRecord(event.payload) ? event.payload : {};
+  const payload = isRecord(event) && isBotAppEvent(event) && isRecord(outer.event) ? outer.event : outer;
   const command = isRecord(payload.command) ? payload.command : null;
   const body = command && typeof command.body === 'string' ? command.body : typeof payload.body === 'string' ? payload.body : '';
   const files = Array.isArray(payload.files) ? payload.files : [];

@@ -12,6 +12,7 @@ import { renderText } from '../testSupport';
 import { MarkdownSimpleLink } from './MarkdownSimpleLink';
 import { MessageLink } from './MessageLink';
 import { rememberJoinLinkHost } from '../../../core/lib/ownLinks';
+import { isDeepLink } from './routeLink';
 
 // The test links are on the server's join-link host, one of the client's own.
 beforeAll(() => {
@@ -55,6 +56,15 @@ describe('link routing', () => {
     const view = renderText(<MessageLink url={url} value="open" />);
     primaryClick(screen.getByText('open'));
     expect(view.routed()).toEqual([{ type, payload }]);
+  });
+
+  it('counts the client schemes and its deep paths as deep links', () => {
+    expect([isDeepLink('velmoraapp://anything'), isDeepLink('https://x.example/open/bot/1'), isDeepLink('https://x.example/'), isDeepLink(null)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('a join link goes to the chat screen handler when one is given', () => {

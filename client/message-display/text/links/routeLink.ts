@@ -10,6 +10,15 @@ import { openBotByLink, openProfileByLink, openSmartAppDeepLink } from '../../..
 import { isBotLink, isProfileLink, isSmartAppLink } from '../../../smartapps/lib/deepLinks';
 import { followEmailLink } from '../../actions/emailLinks';
 
+const DEEP_LINK_SCHEMES = ['vlmr:', 'velmoraapp:'];
+
+/** A deep link of the client: its own schemes, or a web address of a message, SmartApp, bot or profile. */
+export function isDeepLink(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  const lower = url.trim().toLowerCase();
+  return DEEP_LINK_SCHEMES.some((scheme) => lower.startsWith(scheme)) || isMessageLink(url) || isSmartAppLink(url) || isBotLink(url) || isProfileLink(url);
+}
+
 export type JoinLinkHandler = (payload: { joinLink: string; linkSourceChatId?: string | null }) => void;
 
 export const isSettingsLink = (url: string) => url.includes('/vlmr-settings/');

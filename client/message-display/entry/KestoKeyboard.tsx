@@ -1,14 +1,15 @@
-// The keyboard of a bot message: rows of buttons that send commands or carry links. Links come from a
-// bot, so only addresses of the message-link schemes are followed; a link that is not the button's
-// own label, a deep link or the client's own address is shown for confirmation first.
+// The keyboard of a bot, under its message and above the composer: rows of buttons that send commands
+// or carry links. Links come from a bot, so only addresses of the message-link schemes are followed; a
+// link that is not the button's own label, a deep link or the client's own address is shown for
+// confirmation first, and a followed link goes where a message's link of its kind goes.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { isAllowedLink, MESSAGE_LINK_SCHEMES } from '../../core/lib/linkScheme';
-import { isAppInternalLink, NotifierType, openAppInternalLink, showNotifier } from '../../core';
+import { isAppInternalLink, NotifierType, showNotifier } from '../../core';
 import { ConfirmModal } from '../../ui-kit';
-import { routeKestoKeyboardLink } from '../actions/kestoKeyboard';
-import { isDeepLink, keyboardRows, type KestoButton, type KestoButtonOptions } from '../lib/inputLinks';
+import { keyboardRows, type KestoButton, type KestoButtonOptions } from '../lib/kestoKeyboard';
+import { isDeepLink, routeLink } from '../text/links/routeLink';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
 export const COMMAND_BUTTON_LOCK_MS = 1000;
@@ -100,11 +101,7 @@ export function KestoKeyboard({
   if (rows.length === 0) return null;
   const blurred = Boolean(isBlurMessage) && !stealthEnabled;
 
-  const open = (link: string) => {
-    if (isAppInternalLink(link)) dispatch(openAppInternalLink({ url: link }));
-    else if (isDeepLink(link)) dispatch(routeKestoKeyboardLink({ link }));
-    else window.open(link, '_blank', 'noopener,noreferrer');
-  };
+  const open = (link: string) => routeLink(link, { dispatch });
   const follow = ({ opts, label }: { opts: KestoButtonOptions; label: string }) => {
     const link = opts.link;
     if (!link || isBlurMessage) return;
