@@ -39,14 +39,14 @@ const OTHER_NUMBER = '9990002233';
 /**
  * Run in each page before its scripts, as text (the bench's loader would wrap a function's inner
  * names in a helper the page lacks): while `benchFrames.on`, the wall-clock time of every socket
- * frame in or out that carries a "message_new", with the frame's start.
+ * frame in or out that carries a "message_new" or an "event_changed" (a reaction), with the frame's start.
  */
 const FRAME_LOG = `(() => {
   const Native = window.WebSocket;
   const frames = { on: false, log: [] };
   window.benchFrames = frames;
   const note = (dir, data) => {
-    if (frames.on && typeof data === 'string' && data.includes('"message_new"')) frames.log.push({ at: performance.timeOrigin + performance.now(), dir, data: data.slice(0, 600) });
+    if (frames.on && typeof data === 'string' && /"(message_new|event_changed)"/.test(data)) frames.log.push({ at: performance.timeOrigin + performance.now(), dir, data: data.slice(0, 600) });
   };
   window.WebSocket = class extends Native {
     constructor(...args) {

@@ -55,7 +55,8 @@ describe('a group chat without loose ends', () => {
     );
     expect(cells.length).toBeGreaterThan(20);
     for (const cell of cells) {
-      expect(cell.sheet, `cell ${cell.label}`).toContain('emoji-64');
+      // Drawn at 24 px on a screen of one device pixel per pixel: the 32 px sheet.
+      expect(cell.sheet, `cell ${cell.label}`).toContain('emoji-32..png');
       expect(cell.text, `cell ${cell.label}`).toBe('');
     }
     await a.page.screenshot({ path: '/tmp/loose-ends-picker.png' });

@@ -187,12 +187,12 @@ describe('EmojiByNative', () => {
     const { findEmojiByNative, loadEmojiSet } = await import('../client/ui-kit/lib/emojiData');
     await loadEmojiSet();
     const sprite = page.locator('#emoji-probe .emoji-sprite');
-    // The sheet is served under its fixed name, and the sprite is drawn once it has loaded.
+    // Drawn at 66 px, the sprite takes the largest sheet, served under its fixed name, and is drawn once it has loaded.
     const sheetUrl = await sprite.evaluate((el) => getComputedStyle(el).backgroundImage.slice(5, -2));
     expect(sheetUrl.endsWith('/assets/emoji-64..png')).toBe(true);
     await page.evaluate((url) => new Promise((done, fail) => Object.assign(new Image(), { onload: done, onerror: fail, src: url })), sheetUrl);
     const shot = PNG.sync.read(await sprite.screenshot());
-    const sheet = PNG.sync.read(readFileSync(sheetPath()));
+    const sheet = PNG.sync.read(readFileSync(sheetPath(64)));
     const cell = findEmojiByNative('\u{1F44D}\u{1F3FD}')!;
     expect(cell.skin).toBe(4);
     expect([shot.width, shot.height]).toEqual([66, 66]);

@@ -18,9 +18,9 @@ export function picturePath(unified: string): string {
   return join(pictureRoot, '64', `${unified.toLowerCase()}.png`);
 }
 
-/** The 64 px sprite sheet of the whole emoji set. */
-export function sheetPath(): string {
-  return join(pictureRoot, 'sheets', '64.png');
+/** The sprite sheet of the whole emoji set with cells of `pixels` (the package has 16, 20, 32 and 64). */
+export function sheetPath(pixels: number): string {
+  return join(pictureRoot, 'sheets', `${pixels}.png`);
 }
 
 /** Every own picture: its file name without extension, its source file and the side of its inline copy. */

@@ -139,7 +139,7 @@ export { createAnimationTicker, type AnimationTicker } from './animation/animati
 export { selectAvatarThreeLettersEnabled } from './state/selectors';
 export { installKitNeighbours, kitNeighbours, type KitNeighbours } from './neighbours';
 
-export { EMOJI_SHEET_PATH, SKIN_TONE_MODIFIERS } from './constants/emoji';
+export { emojiSheetFor, emojiSheetPath, SKIN_TONE_MODIFIERS } from './constants/emoji';
 export { Emoji, type EmojiProps } from './components/emoji/Emoji';
 export { EmojiByNative, EmojiIcon, type EmojiByNativeProps, type EmojiIconProps } from './components/emoji/EmojiIcon';
 export { findEmojiByNative, getEmojiSheetSize, loadEmojiSet, useEmojiSetLoaded, type EmojiSpriteData } from './lib/emojiData';

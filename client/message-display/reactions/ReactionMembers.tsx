@@ -6,20 +6,9 @@ import { useDispatch, useSelector } from 'react-redux';
 import { chatMemberPath, chatSettingsPath, getMemberClickTarget, openModal, resetReactionUsers, routerPush, updateRouteSuccess } from '../../core';
 import { getReactionUsers, getMessageReactionsInfo, removeReaction } from '../../messages';
 import { selectUser } from '../../transport';
-import {
-  Button,
-  ButtonVariant,
-  ChatAvatar,
-  CloseIcon,
-  EmojiByNative,
-  formatCounter,
-  IconButton,
-  Modal,
-  ModalHeader,
-  Skeleton,
-  clickOnActivationKey,
-} from '../../ui-kit';
+import { Button, ButtonVariant, ChatAvatar, CloseIcon, formatCounter, IconButton, Modal, ModalHeader, Skeleton, clickOnActivationKey } from '../../ui-kit';
 import { HOVER_LIST_ROWS, buildReactionTabs, nextSelectedReaction, type ReactionEntryRecord, type ReactionTab } from '../lib/reactionPanel';
+import { ReactionPicture } from './ReactionPicture';
 import { reactionTexts } from './reactionTexts';
 
 type AnyRecord = Record<string, any>;
@@ -307,7 +296,7 @@ export function ReactionsModal({ isOpen, reactions, onClose, syncId, groupChatId
             data-testid="reactions-modal-tab"
             onClick={() => tab.reaction !== current?.reaction && setSelected({ reaction: tab.reaction, index: tab.index })}
           >
-            <EmojiByNative value={tab.reaction} size={22} /> • {formatCounter(tab.counter)}
+            <ReactionPicture reaction={tab.reaction} type={tab.type} size={22} /> • {formatCounter(tab.counter)}
           </button>
         ))}
       </div>

@@ -3,9 +3,9 @@
 import { memo, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { addReaction, removeReaction } from '../../messages';
-import { EmojiByNative } from '../../ui-kit';
 import { getReactionHoverMenuHeight, type ReactionEntryRecord } from '../lib/reactionPanel';
 import { ReactionMembers, ReactionsModal } from './ReactionMembers';
+import { ReactionPicture } from './ReactionPicture';
 
 type AnyRecord = Record<string, any>;
 
@@ -40,7 +40,7 @@ export const ReactionEntry = memo(function ReactionEntry({ entry, message, chatN
         data-reaction={entry.reaction}
         onClick={toggle}
       >
-        <EmojiByNative value={entry.reaction} size={16} />
+        <ReactionPicture reaction={entry.reaction} type={entry.type} size={16} />
         <span className="reaction-entry__counter" data-testid="reaction-chip-counter">
           {entry.counter}
         </span>

@@ -3,9 +3,19 @@ import { IntlProvider } from 'react-intl';
 import { render } from '@testing-library/react';
 import { renderEntry } from '../entry/entryTestSupport';
 import { FETCH_REACTION_USERS, REMOVE_REACTION } from '../../messages';
-import { buildReactionTabs, commentsCountForm, formatViewCount, getReactionHoverMenuHeight, nextSelectedReaction } from '../lib/reactionPanel';
+import {
+  buildReactionTabs,
+  commentsCountForm,
+  type ReactionEntryRecord,
+  formatViewCount,
+  getReactionHoverMenuHeight,
+  nextSelectedReaction,
+} from '../lib/reactionPanel';
 import { CommentsCounter, MessageEntryBottomAction, MessageViewCounter } from './Counters';
+import { quickReactions } from '../../core/lib/emojiTables';
+import { loadEmojiSet } from '../../ui-kit';
 import { ReactionMembers, ReactionsModal } from './ReactionMembers';
+import { Reactions } from './Reactions';
 
 const me = 'u-me';
 const entry = (reaction: string, counter: number, containsMyReaction = false) => ({ reaction, counter, containsMyReaction, type: reaction });
@@ -18,6 +28,21 @@ const baseState = (reactionUsers: Record<string, unknown> = {}) => ({
 const loaded = (huids: string[]) => ({
   '👍': { huids, offset: huids.length, hasMoreEntries: false, isReactionUsersLoaderVisible: false, isReactionUsersErrorVisible: false },
 });
+
+const openModal = (reactions: ReactionEntryRecord[], initialReaction: string, own: string[] = []) =>
+  renderEntry(
+    <ReactionsModal
+      isOpen
+      reactions={reactions}
+      onClose={() => {}}
+      syncId="s-1"
+      groupChatId="c-1"
+      initialReaction={initialReaction}
+      userReactionsEmoji={own}
+      senderHuid="u-1"
+    />,
+    baseState(),
+  );
 
 describe('the hover list of a reaction', () => {
   it("of the user's own single reaction shows the user alone and asks nothing", () => {
@@ -63,19 +88,7 @@ describe('the hover list of a reaction', () => {
 describe('the reactions modal', () => {
   it("removing the user's only reaction drops its tab and selects the one before", () => {
     const reactions = [entry('👍', 3), entry('🔥', 1, true)];
-    const view = renderEntry(
-      <ReactionsModal
-        isOpen
-        reactions={reactions}
-        onClose={() => {}}
-        syncId="s-1"
-        groupChatId="c-1"
-        initialReaction="🔥"
-        userReactionsEmoji={['🔥']}
-        senderHuid="u-1"
-      />,
-      baseState(),
-    );
+    const view = openModal(reactions, '🔥', ['🔥']);
     expect(screen.getAllByTestId('reactions-modal-tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'true']);
     fireEvent.click(screen.getByTestId('reactions-modal-remove'));
     expect(view.ofType(REMOVE_REACTION).map((action) => action.payload)).toEqual([
@@ -87,19 +100,7 @@ describe('the reactions modal', () => {
   });
 
   it("writes a tab's large counter in its short form", () => {
-    renderEntry(
-      <ReactionsModal
-        isOpen
-        reactions={[entry('👍', 12_345), entry('🔥', 7)]}
-        onClose={() => {}}
-        syncId="s-1"
-        groupChatId="c-1"
-        initialReaction="👍"
-        userReactionsEmoji={[]}
-        senderHuid="u-1"
-      />,
-      baseState(),
-    );
+    openModal([entry('👍', 12_345), entry('🔥', 7)], '👍');
     expect(screen.getAllByTestId('reactions-modal-tab').map((tab) => tab.textContent?.split('•')[1]?.trim())).toEqual(['12.3K', '7']);
   });
 
@@ -117,6 +118,28 @@ describe('the reactions modal', () => {
     { selected: { reaction: 'b', index: 5 }, expected: { reaction: 'b', index: 1 } },
   ])('a selection of $selected.reaction at $selected.index moves to $expected.reaction', ({ selected, expected }) => {
     expect(nextSelectedReaction(buildReactionTabs([entry('a', 1), entry('b', 1)], []), selected)).toEqual(expected);
+  });
+});
+
+describe('reaction pictures', () => {
+  const thumbs = { reaction: '👍', counter: 2, containsMyReaction: false, type: 'thumbs_up' };
+  const unicorn = { reaction: '🦄', counter: 1, containsMyReaction: false };
+
+  it("draws a reaction of the table with its inlined picture at the chip's size, any other emoji from the sheet of that size", async () => {
+    await loadEmojiSet();
+    renderEntry(<Reactions message={{ syncId: 's-1', groupChatId: 'c-1' }} reactions={[thumbs, unicorn]} />, baseState());
+    const picture = screen.getByAltText('Thumbs up');
+    expect(picture).toHaveAttribute('src', quickReactions.thumbs_up.iconInlineSrc);
+    expect(picture.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    expect(picture).toHaveAttribute('width', '16');
+    expect(screen.getByRole('img', { name: '🦄' }).style.backgroundImage).toBe('url("/assets/emoji-16..png")');
+  });
+
+  it("draws the modal's tab of a table reaction with its inlined picture at 22 px", () => {
+    openModal([thumbs], '👍');
+    const picture = screen.getByTestId('reactions-modal-tab').querySelector('img');
+    expect(picture).toHaveAttribute('src', quickReactions.thumbs_up.iconInlineSrc);
+    expect(picture).toHaveAttribute('width', '22');
   });
 });
 

@@ -3,7 +3,16 @@ import clsx from 'clsx';
 import { useEffect, useRef, useState, type ChangeEvent, type FocusEvent } from 'react';
 import { useIntl } from 'react-intl';
 import { statusEmojiList } from '../../../core/lib/emojiRows';
-import { EMOJI_SHEET_PATH, EmojiByNative, findEmojiByNative, loadEmojiSet, PICKER_CATEGORIES, TextAreaWithAddons, useEscapeLayer } from '../../../ui-kit';
+import {
+  emojiSheetFor,
+  emojiSheetPath,
+  EmojiByNative,
+  findEmojiByNative,
+  loadEmojiSet,
+  PICKER_CATEGORIES,
+  TextAreaWithAddons,
+  useEscapeLayer,
+} from '../../../ui-kit';
 import { USER_STATUS_TITLE_LIMIT } from '../../constants/userStatus';
 import { pickerData } from './pickerData';
 import { pickerLanguage } from './pickerTexts';
@@ -23,7 +32,10 @@ export const statusEmojiCategory = (name: string) => ({
   }),
 });
 
-const spriteSheetUrl = () => `${import.meta.env.BASE_URL ?? '/'}${EMOJI_SHEET_PATH}`;
+// The picker draws its emoji at its default size, from the sheet as sharp as the screen shows them.
+const PICKER_EMOJI_SIZE = 24;
+const spriteSheetUrl = () =>
+  `${import.meta.env.BASE_URL ?? '/'}${emojiSheetPath(emojiSheetFor(PICKER_EMOJI_SIZE, typeof window === 'undefined' ? 1 : window.devicePixelRatio))}`;
 
 // The picker is a web component drawing on a canvas and in a shadow root, which the test page does not have.
 const isTestDom = () => typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
@@ -57,6 +69,7 @@ export function StatusEmojiPicker({ onSelect, withStatusCategory = true }: Statu
           // Drawn from the sheet bubbles use, not the system font (which lacks many of them).
           set: 'google',
           getSpritesheetURL: spriteSheetUrl,
+          emojiSize: PICKER_EMOJI_SIZE,
           custom: withStatusCategory ? [statusEmojiCategory(label)] : [],
           categories: withStatusCategory ? [STATUS_CATEGORY, ...STANDARD_CATEGORIES] : STANDARD_CATEGORIES,
           maxFrequentRows: 0,

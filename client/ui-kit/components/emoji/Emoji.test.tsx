@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import { emojiSheetFor } from '../../constants/emoji';
 import { quickReactions, statusEmojis } from '../../../core/lib/emojiTables';
 import * as emojiData from '../../lib/emojiData';
 import { renderWithKit } from '../../test/renderWithKit';
@@ -55,8 +56,46 @@ describe('EmojiByNative', () => {
     expect(found).toMatchObject({ unified: '1F44D-1F3FD', skin: 4 });
     const { columns, rows } = emojiData.getEmojiSheetSize();
     expect(sprite.style.backgroundPosition).toBe(`${(100 / (columns - 1)) * found!.sheetX}% ${(100 / (rows - 1)) * found!.sheetY}%`);
-    expect(sprite.style.backgroundImage).toBe('url("/assets/emoji-64..png")');
+    // 24 px on a screen of one device pixel per pixel: the 32 px sheet, not the 64 px one.
+    expect(sprite.style.backgroundImage).toBe('url("/assets/emoji-32..png")');
     expect(sprite.style.width).toBe('24px');
+  });
+
+  it.each([
+    [16, 1, 16],
+    [16, 2, 32],
+    [20, 1, 20],
+    [22, 1, 32],
+    [16, 1.25, 20],
+    [24, 2, 64],
+    [48, 1, 64],
+    [66, 1, 64],
+    [Number.NaN, Number.NaN, 16],
+  ])('an emoji of %s px at a ratio of %s comes from the %s px sheet', (size, ratio, sheet) => {
+    expect(emojiSheetFor(size, ratio)).toBe(sheet);
+  });
+
+  it("takes a sharper sheet when the screen's pixel ratio changes (another screen, a zoom)", () => {
+    const listeners = new Set<() => void>();
+    const saved = { ratio: window.devicePixelRatio, matchMedia: window.matchMedia };
+    window.matchMedia = ((query: string) => ({
+      media: query,
+      addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    })) as unknown as typeof window.matchMedia;
+    try {
+      renderWithKit(<EmojiByNative value={'\u{1F525}'} size={16} />);
+      const sprite = () => screen.getByRole('img', { name: '\u{1F525}' });
+      expect(sprite().style.backgroundImage).toBe('url("/assets/emoji-16..png")');
+      act(() => {
+        Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: 2 });
+        for (const listener of [...listeners]) listener();
+      });
+      expect(sprite().style.backgroundImage).toBe('url("/assets/emoji-32..png")');
+    } finally {
+      Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: saved.ratio });
+      window.matchMedia = saved.matchMedia;
+    }
   });
 
   it.each([
