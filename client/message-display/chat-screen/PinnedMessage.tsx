@@ -4,7 +4,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { useIntl } from 'react-intl';
 import {
   ButtonColor,
-  CameraIcon,
   CloseIcon,
   ConfirmModal,
   DocumentIcon,
@@ -15,6 +14,7 @@ import {
   PersonIcon,
   PlayIcon,
   PollIcon,
+  VideoIcon,
   clickOnActivationKey,
 } from '../../ui-kit';
 import { ChatType } from '../../core/constants/chats';
@@ -107,7 +107,7 @@ function Beside({ icon, children, sender }: { icon?: ReactNode; children?: React
 }
 
 const KIND_ICONS = {
-  video: CameraIcon,
+  video: VideoIcon,
   document: DocumentIcon,
   contact: PersonIcon,
   location: LocationIcon,
