@@ -93,8 +93,8 @@ export function ThreadHeader({ chat, typing }: ThreadHeaderProps) {
             isActive={chat.active === true}
             withTooltip={false}
           />
+          {/* The title row's gap is the one space between the words and the name. */}
           <FormattedMessage {...threadScreenTexts.threadIn} />
-          {'\u00a0'}
           <span className="thread-header__name">{(chat.name as string | undefined) ?? ''}</span>
         </div>
         <div className="thread-header__live">
