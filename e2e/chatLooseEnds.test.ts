@@ -137,5 +137,9 @@ describe('a group chat without loose ends', () => {
     await row(a.page, 'in the thread').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await history(a.page).locator('.chat-message').first().textContent()).toContain('bold words here');
     await a.page.screenshot({ path: '/tmp/loose-ends-thread.png' });
+    // The header names the chat after one space; back in the chat, the starter counts its comment for its author too.
+    expect(await a.page.getByTestId('thread-header-title').textContent()).toContain('Thread in Tied ends');
+    await a.page.getByTestId('thread-header-back').click();
+    await row(a.page, 'words here').first().getByTestId('message-bottom-action').filter({ hasText: '1 comment' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
   });
 });

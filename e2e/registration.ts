@@ -20,9 +20,10 @@ export const ROAD_TIMEOUT_MS = 20_000;
 export const NATIONAL_NUMBER = '9990001122';
 export const PHONE = `+7${NATIONAL_NUMBER}`;
 
-/** Page configuration whose only region is this server, so the phone form signs in here. */
+/** Page configuration whose only region is this server, so the phone form signs in here, with the changelogs it serves. */
 export function signInPageConfig(session: { server: Pick<FakeServer, 'host'> }): Record<string, unknown> {
-  return { environment: 'dev', regions: { ru: { host: session.server.host, prefix: '7' } }, changelogUrl: changelogUrlOf(session.server.host) };
+  const { host } = session.server;
+  return { environment: 'dev', regions: { ru: { host, prefix: '7' } }, changelogUrl: changelogUrlOf(host) };
 }
 
 export interface SignInRoutes {
