@@ -8,16 +8,12 @@ import { installFakeReactions } from '../fake-server/routes/reactions';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
 import { browserDefaultButtons } from './screenChecks';
-import { chatEntry, composer, createGroupChat, openChatInfo, pathOf } from './screenSteps';
+import { chatEntry, composer, createGroupChat, openChatInfo, pathOf, sendText } from './screenSteps';
 
 const history = (page: Page) => page.locator('.infinite-scroll--chat');
 const row = (page: Page, text: string) => history(page).locator('.chat-message').filter({ hasText: text });
 
-async function send(page: Page, text: string): Promise<void> {
-  await page.locator(composer).click();
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
-}
+const send = sendText;
 
 describe('a group chat without loose ends', () => {
   const app = useAppUnderTest({

@@ -14,11 +14,11 @@ import {
   chatEntry,
   chooseFromCreateMenu,
   closeSettings,
-  composer,
   createGroupChat,
   openChatInfo,
   openSettings,
   pathOf,
+  sendText,
   setStatusFromLibrary,
 } from './screenSteps';
 
@@ -26,9 +26,7 @@ const history = (page: Page) => page.locator('.infinite-scroll--chat');
 const row = (page: Page, text: string) => history(page).locator('.chat-message').filter({ hasText: text });
 
 async function send(page: Page, text: string): Promise<void> {
-  await page.locator(composer).click();
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
+  await sendText(page, text);
   await row(page, text).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
 }
 
