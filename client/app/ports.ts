@@ -42,9 +42,19 @@ import { parseToString } from '../message-display';
 import { decryptAppEvent, fetchEventTry } from '../messages';
 import { selectActiveStatus } from '../contacts';
 import { installSignInPorts } from './signInPorts';
+import { registerSaveSanitizer } from '../core';
+import { installAuthCopyBan } from '../auth';
+import { sanitizeTagsForSave } from '../chats';
+import { sanitizeUlkaLobbyForSave } from '../group-calls';
+import { sanitizeSmartAppsForSave } from '../smartapps';
 
 export function installPorts(): void {
   installSignInPorts();
+  // The signed-in subsystems' slices come with this code and the store's writer saves them from then
+  // on: the slices holding what the database cannot take (functions, streams) are cleaned from the first save.
+  registerSaveSanitizer('tags', sanitizeTagsForSave);
+  registerSaveSanitizer('smartApps', sanitizeSmartAppsForSave);
+  registerSaveSanitizer('ulkaLobby', sanitizeUlkaLobbyForSave);
   installContactsPorts();
   installFilesPorts();
   installChatsPorts();
@@ -54,6 +64,8 @@ export function installPorts(): void {
   installHistoryNeighbour();
   // The message display sits above the files subsystem's rules but is handed the copy ban, so its tests can set it.
   installMessageDisplayNeighbours({ isCopyContentBanned });
+  // The FAQ's frame bans copying by the content rules too once they are known.
+  installAuthCopyBan(isCopyContentBanned);
   installGroupCallsPorts();
   // Message and chat updates end a poll before its message goes, and the user's part of a call whose chat they left.
   installUpdatesNeighbours({ finishPoll, handleDeletedFromCallChat });

@@ -1,6 +1,7 @@
-// The signed-in subsystems as the composition root registers them: their root tasks and ports. The
-// start routine fetches this as a chunk of its own once a session exists (at start for a stored
-// session, else when a sign-in ends), so the signed-out page loads without it. Root tasks and ports
-// are added in their own tables (store/rootTasks.ts, ports.ts), never here.
+// The signed-in subsystems as the composition root registers them: every slice, their root tasks and
+// ports. The start routine fetches this as a chunk of its own once a session exists (at start for a
+// stored session, else when a sign-in ends), so the signed-out page loads without it. Root tasks and
+// ports are added in their own tables (store/rootTasks.ts, ports.ts), never here.
 export { rootTaskTable } from './store/rootTasks';
 export { installPorts } from './ports';
+export { getDefaultState, orderStateKeys, storeReset } from './store/rootReducer';

@@ -1,25 +1,16 @@
-// The frame that shows the server's HTML on the login page (the FAQ). It belongs to the message
-// display, which builds on this module and installs it at start; until then nothing is shown.
-import type { ComponentType } from 'react';
-import { listPortEntries, notInstalled } from '../core';
+// Whether the content rules ban copying, as the frame of the login page's FAQ reads it. The rules are
+// the files subsystem's, which builds on this module and installs its test once a session exists;
+// until then only the page configuration can ban it (no rule is known before sign-in).
+import { CONFIG } from '../core';
 
-export interface ContentFrameProps {
-  content: string;
-  title: string;
-  className?: string;
+type State = Record<string, any>;
+
+const byConfig = (): boolean => CONFIG.isCopyContentDisabled === true;
+let installed: ((state: State) => boolean) | null = null;
+
+/** The files subsystem plugs in its copy ban; null takes it out again. */
+export function installAuthCopyBan(isBanned: ((state: State) => boolean) | null): void {
+  installed = isBanned;
 }
 
-let installedFrame: ComponentType<ContentFrameProps> | null = null;
-const notYet = notInstalled('CustomIframe', null);
-listPortEntries(() => ({ CustomIframe: installedFrame ?? notYet }));
-
-/** The message display plugs in its frame; null takes it out again. */
-export function installAuthContentFrame(frame: ComponentType<ContentFrameProps> | null): void {
-  installedFrame = frame;
-}
-
-export function AuthContentFrame(props: ContentFrameProps) {
-  const Frame = installedFrame;
-  if (!Frame) return notYet();
-  return <Frame {...props} />;
-}
+export const authCopyBan = (): ((state: State) => boolean) => installed ?? byConfig;

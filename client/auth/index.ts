@@ -82,7 +82,8 @@ export { AppVersionStarter, DownloadButton, LoginDownloadLinks } from './compone
 // Dialogs the first screen does not show are chunks of their own, fetched when first opened.
 export const FaqFrame = lazyScreen(() => import('./components/Faq').then((module) => module.FaqFrame), 'FaqFrame');
 export { FaqModal, UserConsentModal } from './firstScreen';
-export { AuthContentFrame, installAuthContentFrame, type ContentFrameProps } from './contentFrame';
+export { installAuthCopyBan } from './contentFrame';
+export { CustomIframe, type CustomIframeProps } from './components/ContentFrame';
 export { readAuthPageConfig, type AuthPageConfig } from './components/authPageConfig';
 export { setAuthScreenActions, type AuthScreenActions } from './components/authScreenState';
 // Phone registration, QR sign-in, corporate e-mail registration, consent and the session start.

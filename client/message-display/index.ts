@@ -84,7 +84,6 @@ export * from './state/confirmLinkModal';
 export { FOLLOW_EMAIL_LINK, followEmailLink } from './actions/emailLinks';
 export { handleEmailLinkFollow, messageLinksRootSaga } from './sagas/emailLinks';
 export { EmojiWithTooltip, type EmojiWithTooltipProps } from './emoji/EmojiWithTooltip';
-export { CustomIframe, type CustomIframeProps } from './text/CustomIframe';
 export { SystemEventEntryBody, getSystemEventInfo, type SystemEventEntryBodyProps } from './system-events/SystemEventEntryBody';
 export {
   CallEntryType,

@@ -14,7 +14,7 @@ function gatedStore(open: boolean) {
       if (!action.type.startsWith('@@')) reduced.push(`${action.type}${(action.payload as { status?: string } | undefined)?.status ?? ''}`);
       return state;
     },
-    applyMiddleware(sessionGate(enters, open)),
+    applyMiddleware(sessionGate(enters, open, (action) => action.type === 'JOIN')),
   );
   return { store, reduced, enters, enter, entered };
 }
@@ -27,15 +27,17 @@ describe('the session gate', () => {
     store.dispatch(authStatusChanged(AuthStatus.REGISTERED));
     store.dispatch({ type: 'AFTER' });
     store.dispatch(authStatusChanged(AuthStatus.REGISTERED));
-    expect(reduced).toEqual(['BEFORE', `AUTH_STATUS_CHANGED${AuthStatus.SMS_CONFIRM}`]);
+    // What the entering itself dispatches goes on at once.
+    store.dispatch({ type: 'JOIN' });
+    expect(reduced).toEqual(['BEFORE', `AUTH_STATUS_CHANGED${AuthStatus.SMS_CONFIRM}`, 'JOIN']);
     expect(enters).toHaveBeenCalledTimes(1);
     enter();
     await entered;
     await Promise.resolve();
-    expect(reduced.slice(2)).toEqual([`AUTH_STATUS_CHANGED${AuthStatus.REGISTERED}`, 'AFTER', `AUTH_STATUS_CHANGED${AuthStatus.REGISTERED}`]);
+    expect(reduced.slice(3)).toEqual([`AUTH_STATUS_CHANGED${AuthStatus.REGISTERED}`, 'AFTER', `AUTH_STATUS_CHANGED${AuthStatus.REGISTERED}`]);
     // Once in, a later session (after a logout) passes at once.
     store.dispatch(authStatusChanged(AuthStatus.REGISTERED));
-    expect(reduced).toHaveLength(6);
+    expect(reduced).toHaveLength(7);
     expect(enters).toHaveBeenCalledTimes(1);
   });
 

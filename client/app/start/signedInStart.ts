@@ -14,7 +14,7 @@ type AnyState = Record<string, unknown>;
 const FETCH_ATTEMPTS = 3;
 const RETRY_DELAY_MS = 500;
 
-/** The slices of the signed-in subsystems join the store with their start values (plain data). */
+/** The slices of a chunk of the root's code join the store with their start values (plain data). */
 export const SIGNED_IN_SLICES_JOINED = '@@velmora/SIGNED_IN_SLICES_JOINED';
 
 let retryDelayMs = RETRY_DELAY_MS;
@@ -139,8 +139,15 @@ export const loadSignInUntilLoaded = (onFailure: () => void = () => undefined): 
 
 export const loadSignedInUntilLoaded = (onFailure: () => void = () => undefined): Promise<SignedInModule> => untilLoaded(loadSignedIn, onFailure);
 
-/** The full root reducer; the joining action lays the joined slices' start values over the state first. */
-export function joinableRootReducer(code: SignInModule): Reducer<any, UnknownAction> {
+/** What a chunk brings for the store: the reducer of every slice it knows and their start values. */
+export interface SliceSet {
+  storeReset: (state: any, action: UnknownAction) => unknown;
+  getDefaultState(): unknown;
+  orderStateKeys(state: AnyState): unknown;
+}
+
+/** The chunk's reducer; the joining action lays the joined slices' start values over the state first. */
+export function joinableRootReducer(code: SliceSet): Reducer<any, UnknownAction> {
   return (state: AnyState | undefined, action: UnknownAction) => {
     if (action.type !== SIGNED_IN_SLICES_JOINED) return code.storeReset(state as never, action);
     const joined = code.orderStateKeys({ ...state, ...(action.payload as AnyState) });
@@ -148,22 +155,25 @@ export function joinableRootReducer(code: SignInModule): Reducer<any, UnknownAct
   };
 }
 
-/** The start values of the slices not yet in the store: the stored ones laid over their defaults, as at start. */
-export function joinedSliceValues(state: AnyState, code: SignInModule): AnyState {
-  const present = firstScreenSliceTable();
+/** The start values of the chunk's slices not yet in the store: the stored ones laid over their defaults, as at start. */
+export function joinedSliceValues(state: AnyState, code: SliceSet, present: readonly string[]): AnyState {
   const defaults: AnyState = {};
   const stored: AnyState = {};
   for (const [key, value] of Object.entries(code.getDefaultState() as AnyState)) {
-    if (key in present) continue;
+    if (present.includes(key)) continue;
     defaults[key] = value;
     if (key in state) stored[key] = state[key];
   }
   return completeVirtualBackgroundIds(mergePersistedState(stored, defaults));
 }
 
-/** Swaps in the full root reducer and adds the signed-in subsystems' slices with their start values. */
-export function registerSignedIn(store: AppStore, code: SignInModule): void {
-  const joined = joinedSliceValues(store.getState() as AnyState, code);
+/**
+ * Swaps in the chunk's reducer and adds its slices beyond `present` (the keys of the slices the store
+ * has) with their start values: the sign-in code's over the first screen's, the signed-in code's when
+ * a session starts.
+ */
+export function joinSlices(store: AppStore, code: SliceSet, present: readonly string[] = Object.keys(firstScreenSliceTable())): void {
+  const joined = joinedSliceValues(store.getState() as AnyState, code, present);
   store.replaceReducer(joinableRootReducer(code));
   store.dispatch({ type: SIGNED_IN_SLICES_JOINED, payload: joined });
 }

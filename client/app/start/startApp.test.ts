@@ -15,6 +15,7 @@ import {
   whenSavesSettled,
 } from '../../core';
 import { getDefaultState } from '../store';
+import { signInDefaultState } from '../store/signInSlices';
 import { CURRENT_APP_VERSION, UPDATE_APP_FLAG } from '../../core/services';
 import { startApp } from './startApp';
 import { setSignedInImporter, setSignInImporter } from './signedInStart';
@@ -135,10 +136,10 @@ afterEach(async () => {
 const shapeWarnings = (warn: { mock: { calls: unknown[][] } }) => warn.mock.calls.map(([text]) => String(text)).filter((text) => text.startsWith('Stored "'));
 
 describe('start routine', () => {
-  it('an empty database starts every slice at its default, on the sign-in page, and renders into #app', async () => {
+  it("an empty database starts the sign-in code's slices at their defaults, on the sign-in page, and renders into #app", async () => {
     const store = await startApp();
     // Nobody is signed in: the start has already moved from "/" to the sign-in page.
-    expect(store.getState()).toEqual({ ...getDefaultState(), navigation: { currentLocation: AppRoute.AUTH, previousLocation: '' } });
+    expect(store.getState()).toEqual({ ...signInDefaultState(), navigation: { currentLocation: AppRoute.AUTH, previousLocation: '' } });
     expect(selectPathname(store.getState())).toBe(AppRoute.AUTH);
     await rendered();
   });
@@ -190,7 +191,7 @@ describe('start routine', () => {
     await storeItems({ user: { authStatus: 'registered' }, settings: { client: { saveStatistics: true } } });
     breakIt();
     const store = await startApp();
-    expect(store.getState()).toEqual(getDefaultState());
+    expect(store.getState()).toEqual(signInDefaultState());
     expect(error).toHaveBeenCalledWith(expect.stringContaining('starting signed out'), expect.any(Error));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     store.dispatch(threadCreated({ threadId: 't3', groupChatId: 'c3' }));
@@ -300,7 +301,7 @@ describe('the code of the root failing to load', () => {
     });
     const store = await start;
     expect(notice()).toBeNull();
-    expect(Object.keys(store.getState())).toEqual(Object.keys(getDefaultState()));
+    expect(Object.keys(store.getState())).toEqual(Object.keys(firstScreen ? signInDefaultState() : getDefaultState()));
     await rendered();
   });
 });
@@ -331,9 +332,12 @@ describe('the signed-in code at the session start', () => {
     expect(fetches).toEqual([0]);
     expect(store.getState().user.authStatus).not.toBe(AuthStatus.REGISTERED);
     expect(store.getState().threads).toBe(threadsBefore);
+    expect(store.getState().messages).toBeUndefined();
 
     arrive();
     await vi.waitFor(() => expect(store.getState().user.authStatus).toBe(AuthStatus.REGISTERED));
+    // Its slices joined the store before the session's first action reached it.
+    expect(Object.keys(store.getState())).toEqual(Object.keys(getDefaultState()));
     expect(store.getState().user.authToken).toBe('token');
     // The later action went on after the session's first one.
     expect(store.getState().threads).not.toBe(threadsBefore);

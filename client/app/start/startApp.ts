@@ -19,7 +19,7 @@ import { call, fork } from 'redux-saga/effects';
 import { createAppStore, type AppStore, type HeldActions } from '../store/createAppStore';
 import type { RootState } from '../store/rootReducer';
 import { firstScreenDefaultState, firstScreenReducer } from '../store/firstScreenSlices';
-import { loadSignIn, loadSignInUntilLoaded, loadSignedInUntilLoaded, registerSignedIn, type SignInModule } from './signedInStart';
+import { joinSlices, loadSignIn, loadSignInUntilLoaded, loadSignedInUntilLoaded, SIGNED_IN_SLICES_JOINED, type SignInModule } from './signedInStart';
 import { sessionGate } from './sessionGate';
 import type { RootTaskEntry } from '../store/rootTasks';
 import { installFirstScreenPorts } from './firstScreenPorts';
@@ -181,11 +181,14 @@ export async function startApp(): Promise<AppStore> {
   const started = deferred<void>();
   const later = deferred<RootTasks>();
   const laterStarted = deferred<void>();
+  let store: AppStore | null = null;
   // A sign-in's end: the signed-in code is fetched (a failed fetch shows its notice over the sign-in
-  // screen until a retry brings it) and its root tasks start before the session's first action goes on.
+  // screen until a retry brings it), its slices join the store and its root tasks start before the
+  // session's first action goes on.
   const enterSession = async () => {
     const signedIn = await loadSignedInUntilLoaded();
     const signIn = await loadSignIn();
+    if (store) joinSlices(store, signedIn, Object.keys(signIn.getDefaultState() as AnyState));
     if (typeof Worker !== 'undefined') startEncryptionWorker();
     const running = new Set(signIn.signInTaskTable().map((entry) => entry.name));
     later.resolve({ run: signIn.runRootTasks, entries: signedIn.rootTaskTable().filter((entry) => !running.has(entry.name)) });
@@ -195,15 +198,14 @@ export async function startApp(): Promise<AppStore> {
     subscribers: [persistStateOnChange],
     routerMiddleware,
     holdActions: true,
-    gate: sessionGate(enterSession, storedSession),
+    gate: sessionGate(enterSession, storedSession, (action) => action.type === SIGNED_IN_SLICES_JOINED),
     root: startRoot(first.promise, started.resolve, later.promise, laterStarted.resolve),
   };
-  let store: AppStore;
   if (codeFirst) {
     const [signIn, signedIn] = codeFirst;
-    const merged = completeVirtualBackgroundIds(mergePersistedState(migrated, signIn.getDefaultState() as AnyState));
-    const located = signIn.orderStateKeys(applyInitialLocation(merged)) as Partial<RootState>;
-    store = createAppStore(signIn.storeReset, located, options);
+    const merged = completeVirtualBackgroundIds(mergePersistedState(migrated, signedIn.getDefaultState() as AnyState));
+    const located = signedIn.orderStateKeys(applyInitialLocation(merged)) as Partial<RootState>;
+    store = createAppStore(signedIn.storeReset, located, options);
     first.resolve({ run: signIn.runRootTasks, entries: signedIn.rootTaskTable() });
   } else {
     const merged = mergePersistedState(migrated, firstScreenDefaultState());
@@ -231,7 +233,7 @@ export async function startApp(): Promise<AppStore> {
   if (!codeFirst) {
     // A failed fetch shows its notice over the first screen, which stays up until the retry brings the code.
     const signIn = await loadSignInUntilLoaded();
-    registerSignedIn(store, signIn);
+    joinSlices(store, signIn);
     first.resolve({ run: signIn.runRootTasks, entries: signIn.signInTaskTable() });
   }
   await Promise.all([crypto, started.promise]);

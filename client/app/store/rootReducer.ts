@@ -1,12 +1,8 @@
 import { combineReducers, type Action, type Reducer, type UnknownAction } from 'redux';
 import { LOGOUT_RTS_SUCCESS } from '../../core/constants/auth';
 import { chatRoutingReducer, routerHistoryReducer } from '../navigation/routerHistory';
-import { firstScreenSliceTable } from './firstScreenSlices';
 import { STORE_KEYS, type StoreKey } from '../../core';
-import { avatarStateReducer, phonebookReducer, profilesReducer, requestsLoadingStateReducer } from '../../contacts';
-import { searchMessagesReducer } from '../../contacts';
-import { presencesReducer } from '../../contacts';
-import { profileUserStatusCallReducer, profileUserStatusReducer, userStatusEditReducer, userStatusReducer, userStatusRoutingReducer } from '../../contacts';
+import { signInSliceTable } from './signInSlices';
 import { chatMembersSearchReducer } from '../../chats';
 import { chatAuditReducer, inviteToBigChatReducer } from '../../chats';
 import {
@@ -29,10 +25,6 @@ import { disabledForwardDestinationsReducer, selectedForwardDestinationsReducer,
 import { chatsReducer, indexesReducer, unreadChatsReducer } from '../../chats';
 import { tagsReducer, tempMessagesReducer } from '../../chats';
 import { remindersReducer } from '../../chats';
-import { confirmCertReducer } from '../../auth';
-import { userSettingsReducer } from '../../settings';
-import { profileSettingsReducer } from '../../settings';
-import { pinCodeReducer } from '../../settings';
 import { fileRealExtensionDetectionReducer, roleModelReducer } from '../../files';
 import { attachmentsReducer } from '../../files';
 import { attachmentsQueueReducer, chatAttachmentsReducer, kestoReducer } from '../../files';
@@ -64,70 +56,20 @@ import { recordReducer } from '../../composer';
 import { chatDraftsReducer } from '../../composer';
 import { messageConfirmationReducer, stickersReducer } from '../../composer';
 import { googleMapsReducer, locationPickerReducer, yandexMapsReducer } from '../../composer';
-import {
-  featureFlagsReducer,
-  openBotsReducer,
-  openChatsReducer,
-  pinnedMessagesReducer,
-  profileUserStatusTtlReducer,
-  reactionsReducer,
-  threadCountersReducer,
-  threadsReducer,
-  ulkaCallsReducer,
-  ulkaRoomsReducer,
-  visibleMessagesReducer,
-} from '../../core';
-import { lastEventsReducer } from '../../shell-bridge';
 import { loggerReducer, smartAppsReducer } from '../../smartapps';
 import { routingSchemaReducer } from '../../smartapps';
 import { deeplinksReducer } from '../../smartapps';
-import { onboardingScreenReducer } from '../../core';
-import { updateReducer } from '../../shell-bridge/events';
-import { updateWebVersionReducer } from '../../core';
 
 // The slice reducers of every subsystem, taken from its public face.
 function sliceReducerTable() {
   return {
-    // The slices of the first screen (the core's, the transport's, auth's and the settings' own).
-    ...firstScreenSliceTable(),
-    // Slices kept by the core that only the signed-in screens and tasks read.
-    ulkaCalls: ulkaCallsReducer,
-    openChats: openChatsReducer,
-    openBots: openBotsReducer,
-    pinnedMessages: pinnedMessagesReducer,
-    ulkaRooms: ulkaRoomsReducer,
-    threads: threadsReducer,
-    visibleMessages: visibleMessagesReducer,
-    threadCounters: threadCountersReducer,
-    reactions: reactionsReducer,
-    profileUserStatusTtl: profileUserStatusTtlReducer,
+    // The slices of the sign-in code (the first screen's, the core's, the shell's, auth's, contacts' and the settings' own).
+    ...signInSliceTable(),
     unknownProfileRequests: unknownProfileRequestsReducer,
-    // Routes, the modal router, notifiers and toasts.
-    featureFlags: featureFlagsReducer,
-    // Desktop shell.
-    lastEvents: lastEventsReducer,
-    // Settings.
-    onboardingScreen: onboardingScreenReducer,
     // SmartApps.
     smartApps: smartAppsReducer,
     logger: loggerReducer,
     deeplinks: deeplinksReducer,
-    userSettings: userSettingsReducer,
-    profileSettings: profileSettingsReducer,
-    pinCode: pinCodeReducer,
-    // Contacts, profiles and search.
-    requestsLoadingState: requestsLoadingStateReducer,
-    avatarState: avatarStateReducer,
-    searchMessages: searchMessagesReducer,
-    profiles: profilesReducer,
-    phonebook: phonebookReducer,
-    presences: presencesReducer,
-    userStatus: userStatusReducer,
-    userStatusEdit: userStatusEditReducer,
-    profileUserStatus: profileUserStatusReducer,
-    userStatusRouting: userStatusRoutingReducer,
-    profileUserStatusCall: profileUserStatusCallReducer,
-    // Server transport.
     // Chats.
     chats: chatsReducer,
     indexes: indexesReducer,
@@ -157,8 +99,6 @@ function sliceReducerTable() {
     chatAudit: chatAuditReducer,
     routingSchema: routingSchemaReducer,
     corporateDirectory: corporateDirectoryReducer,
-    // Authentication and server accounts.
-    confirmCert: confirmCertReducer,
     // Files, media and content restrictions.
     roleModel: roleModelReducer,
     attachments: attachmentsReducer,
@@ -213,8 +153,6 @@ function sliceReducerTable() {
     locationPicker: locationPickerReducer,
     routerHistory: routerHistoryReducer,
     chatRouting: chatRoutingReducer,
-    update: updateReducer,
-    updateWebVersion: updateWebVersionReducer,
   } satisfies Partial<Record<StoreKey, Reducer<any, any>>>;
 }
 

@@ -4,7 +4,7 @@ import { FormattedMessage } from 'react-intl';
 import { getCatalogLocale } from '../../core';
 import { closeFaqModal, loadFaq, openContactSupportModal, SupportRequestState } from '../../core/actions/support';
 import { Button, ButtonColor, ButtonVariant, Modal, ModalFooter, ModalHeader, TextButton } from '../../ui-kit';
-import { AuthContentFrame } from '../contentFrame';
+import { CustomIframe } from './ContentFrame';
 import { authSettingsNeighbours } from '../settingsNeighbours';
 import { faqMessages } from './messages';
 import { Spinner } from './Spinner';
@@ -29,7 +29,7 @@ export function FaqFrame() {
   }, [hasText, dispatch]);
 
   if (request === SupportRequestState.IDLE || request === SupportRequestState.FETCHING) return <Spinner size={40} />;
-  if (text) return <AuthContentFrame className="faq-frame" title="faq-iframe" content={text} />;
+  if (text) return <CustomIframe className="faq-frame" title="faq-iframe" content={text} />;
   return (
     <div className="faq-error" role="alert">
       <p>

@@ -1,9 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CLOSE_FAQ_MODAL, LOAD_FAQ, OPEN_CONTACT_SUPPORT_MODAL } from '../../settings';
-import { CustomIframe } from '../../message-display';
-import { installAuthContentFrame } from '../contentFrame';
 import { FaqFrame, FaqModal } from './Faq';
 import { LoginDownloadLinks } from './LoginDownloadLinks';
 import { renderAuth, testConfig } from './testSupport';
@@ -47,9 +45,6 @@ describe('LoginDownloadLinks', () => {
 const support = (fields: Record<string, unknown>) => ({ support: { faq: { ru: null, en: null }, faqReq: 'idle', ...fields }, ui: { locale: 'en' } });
 
 describe('FaqFrame and FaqModal', () => {
-  beforeAll(() => installAuthContentFrame(CustomIframe));
-  afterAll(() => installAuthContentFrame(null));
-
   it('asks for the FAQ when none is stored and waits with a spinner', () => {
     const view = renderAuth(<FaqFrame />, { state: support({ faqReq: 'idle' }) });
     expect(view.typesOf()).toEqual([LOAD_FAQ]);

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { createStore, type Action } from 'redux';
 import { installMessageDisplayNeighbours } from '../neighbours';
 import { confirmLinkModalReducer } from '../state/confirmLinkModal';
-import { CustomIframe } from '../text/CustomIframe';
+import { CustomIframe } from '../../auth';
 import { Markdown } from '../text/markdown/Markdown';
 // Style sheets load with the subsystem's face, which the page's deep imports pass by.
 import '..';

@@ -14,7 +14,7 @@ import { PauseGlyph, PlayGlyph } from '../voice-player/VoicePlayerBar';
 import { bodyMessages } from './bodyMessages';
 import { FileCaption } from './OtherBodies';
 import { useVoicePauseOnDispatcher } from './MediaBodies';
-import { isTransferRunning, unavailabilityOf, useMediaEnv } from './mediaSupport';
+import { unavailabilityOf, useMediaEnv } from './mediaSupport';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
 const youMessage = catalogMessage({ id: '[app] you', defaultMessage: 'You' });
@@ -181,8 +181,7 @@ export function MessageEntryVoice(props: MessageBodyProps) {
     }
   };
   const sending = env.sendingStatus;
-  // The sender's own copy keeps its upload's last progress once sent: it plays like any other.
-  const inTransfer = isTransferRunning(message, sending);
+  const inTransfer = Boolean(sending && sending.type !== 'COMPLETED');
   return (
     <div className="chat-message-voice" data-message-type="voice" data-testid="message-voice">
       <div className="chat-message-voice__player">

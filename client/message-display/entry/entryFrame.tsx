@@ -184,8 +184,7 @@ export function MessageSenderAvatar({ message, showSenderProfile, chat, isPerson
       role={showSenderProfile && !isPersonalChat ? 'button' : undefined}
       tabIndex={showSenderProfile && !isPersonalChat ? 0 : undefined}
       onKeyDown={clickOnActivationKey}
-      // A later message of the same sender keeps the avatar's room, so its bubble lines up with the first one's.
-      className={clsx('chat-message__avatar', !showSenderProfile && !isPersonalChat && sender.isMe !== true && 'chat-message__avatar--spacer')}
+      className="chat-message__avatar"
       onClick={onAvatarClick}
       data-testid="message-avatar"
     >

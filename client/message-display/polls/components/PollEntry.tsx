@@ -341,10 +341,9 @@ export function PollMeta({ voteTotalCount, done, pollType, anonymous, isAdminPol
     : anonymous
       ? pollMessages.kindAnonymousPoll
       : pollMessages.kindPoll;
-  // The count (and the finished mark) and the kind, set apart by a middle dot.
-  const counted: string[] = [];
+  const parts: string[] = [];
   if (isAdminPoll || !isHiddenVotes) {
-    counted.push(
+    parts.push(
       voteTotalCount === 0
         ? intl.formatMessage(pollMessages.noVotes)
         : intl.formatMessage(pollMessages.voteCount, {
@@ -353,12 +352,13 @@ export function PollMeta({ voteTotalCount, done, pollType, anonymous, isAdminPol
           }),
     );
   }
-  if (done) counted.push(`(${intl.formatMessage(pollMessages.finished)})`);
+  if (done) parts.push(`(${intl.formatMessage(pollMessages.finished)})`);
   let kindText = intl.formatMessage(kind);
   if (isHiddenVotes) kindText += `,\u00a0${intl.formatMessage(isAdminPoll ? pollMessages.hiddenMetaAdmin : pollMessages.hiddenMeta)}`;
+  parts.push(kindText);
   return (
     <div className="poll-entry__meta" data-testid="poll-meta">
-      {[counted.join(' '), kindText].filter(Boolean).join(' · ')}
+      {parts.join(' ')}
     </div>
   );
 }

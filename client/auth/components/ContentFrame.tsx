@@ -1,11 +1,11 @@
-// Server-provided HTML (FAQ, onboarding instructions) in a frame of its own. The sandbox keeps the
+// Server-provided HTML (the FAQ) in a frame of its own. The sandbox keeps the
 // frame's origin, so the page can write and measure its document, but never lets scripts or forms
 // run: the markup can neither run code nor reach the page. Links open in new windows, without a
 // referrer.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { selectTheme, Theme } from '../../core';
-import { messageDisplayNeighbours } from '../neighbours';
+import { authCopyBan } from '../contentFrame';
 
 export const CUSTOM_IFRAME_SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 export const CUSTOM_IFRAME_LINK_COLOR = '#4799E3';
@@ -27,7 +27,7 @@ export function CustomIframe({ content, title, className = '' }: CustomIframePro
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(0);
   const theme = useSelector(selectTheme);
-  const copyBanned = useSelector((state) => messageDisplayNeighbours().isCopyContentBanned(state));
+  const copyBanned = useSelector((state: Record<string, any>) => authCopyBan()(state));
   const text = typeof content === 'string' ? content : null;
 
   const measure = useCallback(() => {

@@ -1,14 +1,18 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installMessageDisplayNeighbours } from '../neighbours';
-import { CUSTOM_IFRAME_RESIZE_DEBOUNCE_MS, CustomIframe } from './CustomIframe';
-import { renderText } from './testSupport';
+import { installAuthCopyBan } from '../contentFrame';
+import { CUSTOM_IFRAME_RESIZE_DEBOUNCE_MS, CustomIframe } from './ContentFrame';
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  installMessageDisplayNeighbours(null);
+  installAuthCopyBan(null);
 });
+
+const renderText = (element: ReactElement, state: Record<string, unknown> = {}) => render(<Provider store={createStore(() => state)}>{element}</Provider>);
 
 const frameOf = (container: HTMLElement) => container.querySelector('iframe') as HTMLIFrameElement;
 
@@ -45,7 +49,7 @@ describe('CustomIframe', () => {
   });
 
   it('turns text selection off when copying is banned', () => {
-    installMessageDisplayNeighbours({ isCopyContentBanned: () => true });
+    installAuthCopyBan(() => true);
     const { container } = renderText(<CustomIframe title="faq" content="<p>x</p>" />);
     expect(frameOf(container).contentDocument!.body.style.userSelect).toBe('none');
   });
