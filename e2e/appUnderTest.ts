@@ -123,7 +123,12 @@ export function useAppUnderTest(options: AppUnderTestOptions = {}): AppUnderTest
  * among the rest), with its people's sign-ins from the start screen: by corporate e-mail or by phone.
  */
 export function useLocalRunApp(
-  options: Pick<AppUnderTestOptions, 'chromiumArgs'> & Pick<LocalRunOptions, 'turn'> & Pick<OpenClientOptions, 'initScript'> = {},
+  options: Pick<AppUnderTestOptions, 'chromiumArgs'> &
+    Pick<LocalRunOptions, 'turn'> &
+    Pick<OpenClientOptions, 'initScript'> & {
+      /** More of the run command's page configuration for every person's page (read when each opens). */
+      pageConfig?: (server: FakeServer) => Record<string, unknown>;
+    } = {},
 ) {
   let run: LocalRun | undefined;
   const app = useAppUnderTest({
@@ -142,6 +147,10 @@ export function useLocalRunApp(
     app,
     run: localRun,
     people,
-    ...roadSignIns(() => app.open({ pageConfig: signInPageConfig(app), initScript: options.initScript }), localRun, people),
+    ...roadSignIns(
+      () => app.open({ pageConfig: { ...signInPageConfig(app), ...options.pageConfig?.(app.server) }, initScript: options.initScript }),
+      localRun,
+      people,
+    ),
   };
 }

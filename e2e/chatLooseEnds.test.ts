@@ -8,16 +8,12 @@ import { installFakeReactions } from '../fake-server/routes/reactions';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
 import { browserDefaultButtons } from './screenChecks';
-import { chatEntry, composer, createGroupChat, openChatInfo, pathOf } from './screenSteps';
+import { chatEntry, composer, createGroupChat, openChatInfo, pathOf, sendText } from './screenSteps';
 
 const history = (page: Page) => page.locator('.infinite-scroll--chat');
 const row = (page: Page, text: string) => history(page).locator('.chat-message').filter({ hasText: text });
 
-async function send(page: Page, text: string): Promise<void> {
-  await page.locator(composer).click();
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
-}
+const send = sendText;
 
 describe('a group chat without loose ends', () => {
   const app = useAppUnderTest({
@@ -137,5 +133,9 @@ describe('a group chat without loose ends', () => {
     await row(a.page, 'in the thread').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await history(a.page).locator('.chat-message').first().textContent()).toContain('bold words here');
     await a.page.screenshot({ path: '/tmp/loose-ends-thread.png' });
+    // The header names the chat after one space; back in the chat, the starter counts its comment for its author too.
+    expect(await a.page.getByTestId('thread-header-title').textContent()).toContain('Thread in Tied ends');
+    await a.page.getByTestId('thread-header-back').click();
+    await row(a.page, 'words here').first().getByTestId('message-bottom-action').filter({ hasText: '1 comment' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
   });
 });

@@ -4,7 +4,9 @@
 // opens the copied link and joins, and so does a guest in a browser that signed in nowhere, by name.
 // The creator leaves while they stay and comes back by the calls page's "Join", seeing them again.
 // With the waiting room on, the one who comes by the link waits until the creator lets them in from
-// the call's screen. Wrong links, a wrong password and a full call leave the user where they were.
+// the call's screen. Right after a group call in another chat, a colleague and a guest join a new
+// conference by its link twenty times in a row, and the link of one that ended says so. Wrong links,
+// a wrong password and a full call leave the user where they were.
 import { writeFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
@@ -14,7 +16,7 @@ import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { MEDIA_FLAGS } from './media/mediaSession';
 import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
-import { callTile, leaveCall, pathOf } from './screenSteps';
+import { answerCall, callTile, chatEntry, createGroupChat, leaveCall, pathOf, startGroupCall } from './screenSteps';
 
 const stage = (page: Page) => page.getByTestId('group-call-stage');
 const answered = (page: Page) => page.locator('[data-testid="group-call-stage"][data-status="answer"]');
@@ -171,6 +173,78 @@ describe('conferences joined by their link', () => {
     // The guest's road ends with the call: they close the browser.
     await guest.close();
   });
+
+  it('right after a group call in another chat a colleague and a guest join a new conference by its copied link, twenty times in a row; the link of one that ended says so', async () => {
+    const [anna, bob] = people;
+    await anna.page.getByTestId('toolbar-section-chats').click({ timeout: ROAD_TIMEOUT_MS });
+    await createGroupChat(anna.page, 'Links Pair', ['Bob Links']);
+    // The guest's browser, opened by the first link and kept for the others.
+    const guest: { client: OpenedClient | null } = { client: null };
+    const durations: number[] = [];
+    for (let round = 1; round <= 20; round += 1) {
+      const started = Date.now();
+      // A group call in their chat: Bob answers, then leaves, which ends it for both.
+      await anna.page.getByTestId('toolbar-section-chats').click({ timeout: ROAD_TIMEOUT_MS });
+      await chatEntry(anna.page, 'Links Pair').click({ timeout: ROAD_TIMEOUT_MS });
+      await startGroupCall(anna.page);
+      await answerCall(bob.page);
+      for (const page of [anna.page, bob.page]) await answered(page).waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await leaveCall(bob.page);
+      for (const page of [anna.page, bob.page]) await stage(page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+
+      // Anna plans a conference open to everyone and connects; Bob and a guest open its link at once.
+      const name = `Many ${round}`;
+      const address = addressOf(await schedule(anna.page, name));
+      await connect(anna.page, name);
+      const joinAsColleague = async () => {
+        await bob.page.goto(address);
+        const dialog = bob.page.getByTestId('group-call-dialog');
+        // The dialog lists who is in the room: Anna among them, selected.
+        const annaRow = dialog.locator('.group-call-dialog__member', { hasText: 'Anna Links' }).locator('input');
+        await expect.poll(() => annaRow.isChecked().catch(() => false), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+        await dialog.getByTestId('dialog-start').click();
+        await answered(bob.page).waitFor({ timeout: ROAD_TIMEOUT_MS });
+        await callTile(bob.page, 'Anna Links').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+      };
+      const joinAsGuest = async () => {
+        // The guest gives a name once: still signed in as a guest, the next links go to their calls.
+        if (guest.client) await guest.client.page.goto(address);
+        else {
+          guest.client = await opened('Guest Many', new URL(address).pathname);
+          await guest.client.page.getByRole('textbox', { name: 'Enter your name' }).fill('Gil Many');
+          await guest.client.page.getByRole('button', { name: 'Connect as guest' }).click();
+        }
+        const { page } = guest.client;
+        await page.getByTestId('group-call-dialog').getByTestId('dialog-start').click({ timeout: ROAD_TIMEOUT_MS });
+        await answered(page).waitFor({ timeout: ROAD_TIMEOUT_MS });
+        await callTile(page, 'Anna Links').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+      };
+      await Promise.all([joinAsColleague(), joinAsGuest()]);
+      await callTile(anna.page, 'Bob Links').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await callTile(anna.page, 'Gil Many').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await Promise.all(
+        [bob.page, guest.client!.page].map(async (page) => {
+          await leaveCall(page);
+          await stage(page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+        }),
+      );
+      await anna.page.getByTestId('call-toolbar').getByRole('button', { name: 'Leave' }).click();
+      // The last one Anna ends for all: its link leads nowhere after.
+      await anna.page.getByRole('button', { name: round === 20 ? 'End for all' : 'Leaving the conference' }).click({ timeout: ROAD_TIMEOUT_MS });
+      await stage(anna.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+      durations.push(Date.now() - started);
+      if (round === 20) {
+        await bob.page.goto(address);
+        await bob.page.getByText('This conference has already ended').waitFor({ timeout: ROAD_TIMEOUT_MS });
+        await bob.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+        expect(await bob.page.getByTestId('group-call-dialog').count()).toBe(0);
+        await bob.page.screenshot({ path: 'test-results/conference-links-ended.png' });
+      }
+    }
+    console.log(`twenty joins by link, each round in ms: ${durations.join(', ')}`);
+    for (const person of [anna, bob]) expect(person.client.pageErrors).toEqual([]);
+    await guest.client?.close();
+  }, 900_000);
 
   it('with the waiting room on, the one who comes by the link waits until the creator lets them in', async () => {
     const [anna, bob] = people;

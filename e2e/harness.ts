@@ -77,6 +77,11 @@ export interface OpenClientOptions {
   path?: string;
   /** Runs in the page before its own scripts (e.g. to watch what the page creates). */
   initScript?: () => void;
+  /**
+   * The page's clock is the test's (Playwright's clock, flowing as real time does): a test moves it on
+   * to be where a person is after a long wait.
+   */
+  clock?: boolean;
 }
 
 /** Opens the client in a fresh browser context (no storage shared with other tests) and waits for its load. */
@@ -85,6 +90,7 @@ export async function openClient(browser: Browser, server: FakeServer, options: 
   const context = await browser.newContext();
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
+  if (options.clock) await page.clock.install();
   const messages: ConsoleMessage[] = [];
   const pageErrors: Error[] = [];
   page.on('console', (m) => messages.push(m));

@@ -179,7 +179,9 @@ describe('names and statuses as others see them', () => {
     await a.page.locator('input[name="phone"]').fill('9990009722');
     await a.page.locator('input[name="name"]').fill('Bee');
     await a.page.getByRole('button', { name: 'Add', exact: true }).click();
-    await contactRow(a.page, 'Bee').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // With phonebook names off (the default) the contact shows under his own name; the group form, which
+    // picks from her phonebook, offers him under the name she gave.
+    await contactRow(a.page, 'Boris Name').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await a.page.getByTestId('toolbar-section-chats').click();
     await createGroup(a.page, 'Square', 'Bee');
     await a.page.locator(composer).click();

@@ -3,9 +3,10 @@
 // answers and follows to the chat. (Headless chromium refuses real push subscriptions: the
 // subscription and its delivery are checked in Node, beside the push tasks.)
 import type { CDPSession, Page } from 'playwright-core';
-import { installFakePush } from '../fake-server/routes/push';
+import { installFakePush, LOCAL_CHANGELOGS } from '../fake-server/routes/push';
 import { expectPageLogs, startE2eSession, type E2eSession, type OpenedClient } from './harness';
 import { installFakeSignIn, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { dialogScrollAreas } from './screenChecks';
 
 // Every test context is incognito, where chromium refuses the push subscription this file offers.
 expectPageLogs('Chrome currently does not support the Push API in incognito mode');
@@ -42,6 +43,7 @@ describe('web push', () => {
   it('registers the worker; a delivered push is answered by the page and opens its chat', async () => {
     const auth = await installFakeSignIn(session);
     push = installFakePush(session.server);
+    for (const [locale, text] of Object.entries(LOCAL_CHANGELOGS)) push.setChangelog(locale, text);
     client = await session.open({ pageConfig: signInPageConfig(session) });
     const page = client.page;
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
@@ -79,6 +81,9 @@ describe('web push', () => {
     const submit = page.getByTestId('web-version-update-submit');
     await submit.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => submit.isEnabled()).toBe(true);
+    // The changelog shows in the dialog's body, which is not laid out 0 px high.
+    await page.getByTestId('web-version-update-modal').getByText('Faster chat list').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    for (const area of await dialogScrollAreas(page)) expect(area.shown, `dialog body "${area.text}"`).toBeGreaterThan(0);
     await Promise.all([page.waitForEvent('load', { timeout: ROAD_TIMEOUT_MS }), submit.click()]);
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null), { timeout: ROAD_TIMEOUT_MS })

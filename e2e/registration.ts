@@ -10,7 +10,7 @@ import type { FakeCts } from '../fake-server/routes/cts';
 import { installFakeConferences, type FakeConferences } from '../fake-server/routes/conferences';
 import { installFakeContacts } from '../fake-server/routes/contacts';
 import { installFakeProfile } from '../fake-server/routes/profile';
-import { installFakePush } from '../fake-server/routes/push';
+import { changelogUrlOf, installFakePush, LOCAL_CHANGELOGS } from '../fake-server/routes/push';
 import { installFakeCallLogs } from '../fake-server/routes/callLogs';
 import { installFakeCallSettings } from '../fake-server/routes/callSettings';
 import { installFakePreview } from '../fake-server/routes/preview';
@@ -20,9 +20,10 @@ export const ROAD_TIMEOUT_MS = 20_000;
 export const NATIONAL_NUMBER = '9990001122';
 export const PHONE = `+7${NATIONAL_NUMBER}`;
 
-/** Page configuration whose only region is this server, so the phone form signs in here. */
+/** Page configuration whose only region is this server, so the phone form signs in here, with the changelogs it serves. */
 export function signInPageConfig(session: { server: Pick<FakeServer, 'host'> }): Record<string, unknown> {
-  return { environment: 'dev', regions: { ru: { host: session.server.host, prefix: '7' } } };
+  const { host } = session.server;
+  return { environment: 'dev', regions: { ru: { host, prefix: '7' } }, changelogUrl: changelogUrlOf(host) };
 }
 
 export interface SignInRoutes {
@@ -65,7 +66,8 @@ export async function installSignInRoutes(server: FakeServer, settings: Omit<Fak
   installFakeProfile(phoneAccounts, { auth, meta: false });
   await installFakeContacts(phoneAccounts, { auth, kdc });
   const conferences = installFakeConferences(phoneAccounts, { tokens: auth.tokens });
-  installFakePush(server);
+  const push = installFakePush(server);
+  for (const [locale, text] of Object.entries(LOCAL_CHANGELOGS)) push.setChangelog(locale, text);
   // The call-log uploads after a rating or a failed call.
   installFakeCallLogs(server);
   // What the server manages in calls: nothing.

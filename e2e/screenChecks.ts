@@ -1,5 +1,5 @@
 // What a look at the screen checks in several browser test files: menu rows drawn outside the window (or
-// cut off by their own panel), and buttons left as the browser draws them.
+// cut off by their own panel), buttons left as the browser draws them, and dialog bodies drawn 0 px high.
 import type { Page } from 'playwright-core';
 
 /** Rows of open menus that reach beyond the window or their panel, by their text and place. */
@@ -41,3 +41,19 @@ export const browserDefaultButtons = (page: Page) =>
       return [`${name} (${button.className || 'no class'}): ${raised ? 'outset border' : 'default face'}`];
     });
   });
+
+/**
+ * The scroll areas of open dialogs, each with its height and how much of its text shows: a dialog's body
+ * laid out 0 px high shows nothing of what it holds.
+ */
+export const dialogScrollAreas = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.ReactModal__Content .modal-scroll')].map((area) => {
+      const box = area.getBoundingClientRect();
+      const content = area.querySelector('.modal-scroll__content');
+      const inner = content?.getBoundingClientRect();
+      // The part of the content inside the area's box: what a person sees of it.
+      const shown = inner ? Math.max(0, Math.min(box.bottom, inner.bottom) - Math.max(box.top, inner.top)) : 0;
+      return { height: Math.round(box.height), shown: Math.round(shown), text: (content?.textContent ?? '').trim().slice(0, 40) };
+    }),
+  );

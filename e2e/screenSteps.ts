@@ -66,6 +66,13 @@ export const chatEntry = (page: Page, name: string) => page.locator('[data-testi
 /** The open chat's message field. */
 export const composer = '.chat-input [contenteditable="true"]';
 
+/** A text typed into the open chat's field and sent with Enter. */
+export async function sendText(page: Page, text: string): Promise<void> {
+  await page.locator(composer).click();
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+}
+
 /** "+" → "Create personal chat", the person found in the phonebook by the first word of their profile name, and a text sent there. */
 export async function writeInNewPersonalChat(page: Page, name: string, text: string): Promise<void> {
   await page.getByTestId('create-chat-button').click({ timeout: ROAD_TIMEOUT_MS });

@@ -72,6 +72,9 @@ describe('the run command’s server killed, stopped and started afresh', () => 
     for (const page of pages) {
       await expect.poll(() => header(page).textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('Connecting...');
       expect(await errorScreen(page).count()).toBe(0);
+      // The whole header stays in view: the status pushes no button out.
+      const [list, create] = await Promise.all([page.getByTestId('chat-list-header').boundingBox(), page.getByTestId('create-chat-button').boundingBox()]);
+      expect(create!.x + create!.width).toBeLessThanOrEqual(list!.x + list!.width);
     }
   };
   const connectedAgain = async (pages: Page[]) => {

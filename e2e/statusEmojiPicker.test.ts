@@ -35,7 +35,13 @@ describe('the status emoji picker in chromium', () => {
 
     let picker = await openStatusPicker(page);
     await expect.poll(() => picker.getByPlaceholder('Search').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+    // One Escape a layer: the picker first, then the status window under it.
     await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
+    const statusWindow = page.getByRole('dialog', { name: 'Status' });
+    await expect.poll(() => statusWindow.isVisible(), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await page.keyboard.press('Escape');
+    await statusWindow.waitFor({ state: 'hidden', timeout: ROAD_TIMEOUT_MS });
 
     await openSettings(page, 'appearance');
     // Before any choice the select shows the language the screens are in.

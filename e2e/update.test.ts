@@ -6,6 +6,7 @@
 // settings' About page and in the toolbar.
 import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
+import { dialogScrollAreas } from './screenChecks';
 import { expectPageLogs } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 
@@ -58,7 +59,7 @@ const FAKE_BRIDGE = (): void => {
   };
 };
 
-const UPDATE_CONFIG = { desktopUpdateUrl: 'https://updates.example.com/feed', changelogUrl: '' };
+const UPDATE_CONFIG = { desktopUpdateUrl: 'https://updates.example.com/feed' };
 const calls = (page: Page) => page.evaluate(() => (window as any).__shellCalls.map((call: unknown[]) => call[0]) as string[]);
 
 describe('the desktop update dialog', () => {
@@ -80,6 +81,9 @@ describe('the desktop update dialog', () => {
     await dialog.waitFor({ timeout: TIMEOUT_MS });
     expect(await dialog.getByTestId('modal-close-button').count()).toBe(0);
     expect(await dialog.textContent()).toContain('For optimal performance, the application should be updated to the latest version');
+    // The changelog shows in the dialog's body, which is not laid out 0 px high.
+    await dialog.getByText('Faster chat list').waitFor({ timeout: TIMEOUT_MS });
+    for (const area of await dialogScrollAreas(page)) expect(area.shown, `dialog body "${area.text}"`).toBeGreaterThan(0);
 
     // Escape and a click on the overlay leave it open
     await page.keyboard.press('Escape');

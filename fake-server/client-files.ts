@@ -5,6 +5,7 @@ import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { STREAM_SAVER_MITM_PATH } from '../client/files/constants/streamSaver';
+import { changelogUrlOf } from './routes/push';
 
 /** An object is embedded as JSON; a string is embedded as it stands (to try a page configuration that is not JSON). */
 export type PageConfig = Record<string, unknown> | string;
@@ -91,7 +92,14 @@ export function injectPageConfig(html: string, config: PageConfig): string {
  * this origin, which is also the web client's address the join links are made for.
  */
 export function localPageConfig(builtConfig: Record<string, unknown> | null, host: string): Record<string, unknown> {
-  return { ...(builtConfig ?? {}), environment: 'dev', regions: { ru: { host, prefix: '7' } }, webClientUrl: `https://${host}` };
+  // The update dialogs read the changelogs the run serves.
+  return {
+    ...(builtConfig ?? {}),
+    environment: 'dev',
+    regions: { ru: { host, prefix: '7' } },
+    webClientUrl: `https://${host}`,
+    changelogUrl: changelogUrlOf(host),
+  };
 }
 
 /** The headers every file of the build goes out with: no type sniffing, no full address sent on. */

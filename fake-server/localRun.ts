@@ -38,7 +38,7 @@ import type { FakeServer } from './server';
 import type { RestRequest } from './rest';
 import { installFakePageEvents } from './routes/pageEvents';
 import { installFakeMapProvider, type FakeMapProvider } from './routes/maps';
-import { installFakePush } from './routes/push';
+import { installFakePush, LOCAL_CHANGELOGS } from './routes/push';
 import { installFakeCallLogs } from './routes/callLogs';
 import { installFakeSmartAppLinks } from './routes/smartAppLinks';
 import { installFakeUserSettings } from './routes/userSettings';
@@ -296,8 +296,7 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   const maps = installFakeMapProvider(server);
   // Web push of the browser build (VAPID key, push tokens, deliveries), its stand-in worker and the changelogs.
   const push = installFakePush(server);
-  push.setChangelog('en', '# What is new\n\n- Faster chat list');
-  push.setChangelog('ru', '# Что нового\n\n- Быстрее список чатов');
+  for (const [locale, text] of Object.entries(LOCAL_CHANGELOGS)) push.setChangelog(locale, text);
   return {
     auth,
     cts,

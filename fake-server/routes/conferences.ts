@@ -463,6 +463,7 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
     if (mainLink) Object.assign(mainLink, { link_type: conference.link_type, access_code: conference.access_code, link_name: conference.name });
     const chat = server.world.chats.get(conference.call_id);
     if (chat) chat.room = { creator: conference.creator, admins: conference.admins, lobby: conference.lobby, name: conference.name };
+    if (chat && isRecord(chat.conference)) Object.assign(chat.conference, { start_at: conference.start_at, end_at: conference.end_at });
     // A new zone replaces the planned one, as the real service keeps it.
     if (typeof payload.timezone_id === 'string') conference.timezone_id = payload.timezone_id;
     if (typeof payload.timezone === 'string') conference.timezone = payload.timezone;
@@ -562,7 +563,8 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
     if (timeOf(conference.start_at) > Date.now()) conference.start_at = now();
     conference.end_at = now();
     const chat = server.world.chats.get(conference.call_id);
-    if (chat && isRecord(chat.conference)) chat.conference.active = false;
+    // The conference's chat tells it ended, and when (its link tells so too).
+    if (chat && isRecord(chat.conference)) Object.assign(chat.conference, { active: false, start_at: conference.start_at, end_at: conference.end_at });
     setTimeout(
       () =>
         pushToUsers(

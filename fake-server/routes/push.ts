@@ -91,6 +91,12 @@ self.addEventListener('notificationclick', (event) => {
 `;
 }
 
+/** The changelogs the local run and the browser tests serve, by interface language. */
+export const LOCAL_CHANGELOGS: Readonly<Record<string, string>> = { en: '# What is new\n\n- Faster chat list', ru: '# Что нового\n\n- Быстрее список чатов' };
+
+/** The page configuration's changelog address on this server ("{}" takes the language). */
+export const changelogUrlOf = (host: string): string => `https://${host}/changelog/{}.md`;
+
 export function installFakePush(server: FakeServer): FakePush {
   // The push keys and the browsers' push registrations are kept over a restart of the run command.
   const { vapidKeys } = server.world.store.record('push', () => ({ vapidKeys: webpush.generateVAPIDKeys() }));

@@ -70,6 +70,7 @@ const ModalSwitch = lazyScreen(() => import('./modals/GlobalModalSwitch').then((
 
 // A chat path that may become the target after sign-in: the chat id of 36 characters ends the path.
 const REDIRECT_CHAT_PATH = /^\/chats\/[0-9a-f-]{36}$/;
+const JOIN_ROUTE = /^\/join\/(chat|channel|call|room)\//;
 const GROUP_CALL_PATH = /\/group-call(\/|$)/;
 const SPLASH_SCREEN_ID = 'app-gradient-splash-screen';
 const AUTH_THEME_COLOR = '#EBF3FF';
@@ -192,8 +193,16 @@ export class App extends Component<AppProps, AppState> {
       return;
     }
     if (path !== AppRoute.HOME && path !== AppRoute.AUTH) return;
+    // A page opened at a join link goes to that link, not to one stored from an earlier visit: the
+    // stored link is the address that brought the person here.
+    if (typeof redirectUrl === 'string' && JOIN_ROUTE.test(redirectUrl)) {
+      this.props.routerPush(redirectUrl);
+      this.props.setRedirectUrl({ redirectUrl: null });
+      // A guest keeps the link that brought them, as their first one was kept.
+      if (user.isGuest) this.props.setJoinLink({ joinLink: `${window.location.origin}${redirectUrl}` });
+      return;
+    }
     if (joinLink) {
-      // The stored link is the address that brought the person here; its route opens the join.
       this.props.routerPush(routeOfClientAddress(joinLink) ?? joinLink);
       return;
     }

@@ -2,6 +2,7 @@
 // caption element shows and what a thread title falls back to.
 import type { MessageDescriptor } from 'react-intl';
 import { MessageContentType } from '../../core/constants/content';
+import { visibleFileName } from '../../core/lib/fileNames';
 import { chatsMessages } from '../messages';
 
 export interface MessageTypeCaptionText {
@@ -23,7 +24,8 @@ export function messageTypeCaption(type: unknown, payload: Record<string, any> |
     case MessageContentType.VIDEO:
       return { message: chatsMessages.typeVideo };
     case MessageContentType.DOCUMENT:
-      return named(inner.fileName, chatsMessages.typeDocument);
+      // A name with direction controls reads as the name it is, as in the message itself.
+      return named(typeof inner.fileName === 'string' ? visibleFileName(inner.fileName) : inner.fileName, chatsMessages.typeDocument);
     case MessageContentType.CONTACT:
       return named(inner.contactName, chatsMessages.typeContact);
     case MessageContentType.LOCATION:

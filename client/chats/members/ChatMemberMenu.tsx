@@ -4,7 +4,7 @@ import { memo, type MouseEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { ChatType } from '../../core/constants/chats';
 import { isEmbeddedMode } from '../../core';
-import { ContextMenu, DropdownMenu, DropdownMenuItem, HorizontalDelimiter, MoreVerticalIcon, type DropdownMenuAlign } from '../../ui-kit';
+import { ContextMenu, DropdownMenu, DropdownMenuItem, HorizontalDelimiter, MoreVerticalIcon, PhoneIcon, VideoIcon, type DropdownMenuAlign } from '../../ui-kit';
 import { TagContext } from '../../core/constants/common';
 import { TagActionsPlace } from '../constants/tags';
 import { ItemTags } from '../tags/ItemTags';
@@ -113,7 +113,7 @@ export function ChatMemberMenuItems(props: ChatMemberMenuItemsProps) {
           testId="member-menu-call"
           onClick={click(MemberMenuAction.CALL)}
         >
-          <span className="member-menu__icon member-menu__icon--phone" />
+          <PhoneIcon className="member-menu__icon" width={20} height={20} aria-hidden="true" />
           <FormattedMessage {...m.call} />
         </DropdownMenuItem>,
       );
@@ -126,7 +126,11 @@ export function ChatMemberMenuItems(props: ChatMemberMenuItemsProps) {
         testId="member-menu-groupcall"
         onClick={click(MemberMenuAction.GROUP_CALL)}
       >
-        <span className={`member-menu__icon member-menu__icon--${isNewGroupCallsEnabled ? 'phone' : 'video'}`} />
+        {isNewGroupCallsEnabled ? (
+          <PhoneIcon className="member-menu__icon" width={20} height={20} aria-hidden="true" />
+        ) : (
+          <VideoIcon className="member-menu__icon" width={20} height={20} aria-hidden="true" />
+        )}
         <FormattedMessage {...m.call} />
       </DropdownMenuItem>,
     );

@@ -8,7 +8,7 @@ import { ChatType } from '../../core/constants/chats';
 import { ModalRoute, openModal } from '../../core';
 import { refreshProfileUserStatuses } from '../../contacts/actions/userStatus';
 import { SUBSCRIBE_USERS_PRESENCES } from '../constants/presence';
-import { CaretUpIcon, IconButton, LinkIcon, PlusIcon, SearchInput, SpinnerIcon, Tab, TabCounter, type TabRecord } from '../../ui-kit';
+import { CaretUpIcon, IconButton, LinkIcon, PlusIcon, SearchInput, SpinnerIcon, Tab, type TabRecord } from '../../ui-kit';
 import { ConnType } from '../../transport/constants/connType';
 import { BOT_USER_KIND, chatMembersCount, filterAndSortChatMembers, type MemberView } from '../lib/members';
 import { joinLinkTypeOfChat } from './useRoomFlags';
@@ -275,15 +275,16 @@ export function ChatMembersSearch({
             <div className="chat-members-search__tabs" role="tablist">
               {tabs.map((tab) => (
                 <span key={tab.id} className="chat-members-search__tab" data-testid={`members-tab-${tab.id}`}>
+                  {/* The count inside its tab: "All • 2". */}
                   <Tab
-                    tab={{ ...tab, counter: undefined }}
+                    tab={tab}
+                    dottedCounter
                     selectedTabId={selectedTab}
                     onClick={() => {
                       setSelectedTab(String(tab.id));
                       onTabClick?.(String(tab.id));
                     }}
                   />
-                  <TabCounter counter={tab.counter} dotted />
                 </span>
               ))}
             </div>
@@ -292,7 +293,7 @@ export function ChatMembersSearch({
       )}
       {isSearchInputVisible && (
         <div className="chat-members-search__field">
-          <SearchInput name="chat-members" value={text} placeholder={intl.formatMessage(m.searchPlaceholder)} onSearchTextChange={onChange} />
+          <SearchInput name="chat-members" spreadSelf value={text} placeholder={intl.formatMessage(m.searchPlaceholder)} onSearchTextChange={onChange} />
           {loader && (
             <span className="chat-members-search__loader" data-testid="members-search-loader">
               <SpinnerIcon />

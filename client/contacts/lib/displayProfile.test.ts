@@ -40,6 +40,9 @@ describe('the display profile merge', () => {
     ],
     ['the phonebook name loses to the corporate one', { rtsProfile: rts, ctsProfile: cts, phonebookProfile: book }, false, { name: 'Ann Corp' }],
     ['with phonebook names the phonebook name wins', { rtsProfile: rts, ctsProfile: cts, phonebookProfile: book }, true, { name: 'Annie' }],
+    ['an RTS user keeps the own name over the phonebook one', { rtsProfile: rts, phonebookProfile: book }, false, { name: 'Ann R', phone: '+7 900' }],
+    ['with phonebook names an RTS user shows the phonebook name', { rtsProfile: rts, phonebookProfile: book }, true, { name: 'Annie' }],
+    ['a phonebook name fills a name no profile gives', { phonebookProfile: book }, false, { name: 'Annie' }],
     [
       'UNREGISTERED with RTS and corporate shows rtsName',
       { userKind: UserKind.UNREGISTERED, rtsProfile: { ...rts, name: 'x', rtsName: 'Old Ann' }, ctsProfile: { ...cts, active: false } },

@@ -193,6 +193,9 @@ export function makeDisplayProfile(forcePhonebookNames: boolean): DisplayProfile
           result.connType = profile.forcedConnType;
         } else if (field === 'name' && unregistered) {
           result.name = unregisteredName(profile);
+        } else if (field === 'name' && source === profile.phonebookProfile && source.connType === ConnType.RTS) {
+          // The own phonebook's name of a person wins only with phonebook names on: otherwise a rename
+          // of theirs shows as soon as their profile is fetched again.
         } else if (!(source.connType === ConnType.RTS && result.connType === ConnType.CTS)) {
           result[field] = value;
         }

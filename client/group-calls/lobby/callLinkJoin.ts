@@ -60,6 +60,20 @@ export function foreignLinkHosts(decoded: string, ownHosts: readonly (string | n
   return linkHostPieces(decoded).filter((host) => !own.includes(host.toLowerCase()));
 }
 
+const timeOf = (value: unknown): number => (value instanceof Date ? value.getTime() : typeof value === 'string' ? Date.parse(value) : Number.NaN);
+
+/** A conference's chat whose conference is over: not running, and its end behind us. */
+export function isEndedConferenceChat(chat: AnyRecord | null | undefined, now = Date.now()): boolean {
+  const conference = chat?.conference;
+  if (!conference || typeof conference !== 'object' || conference.active === true) return false;
+  const end = timeOf(conference.endAt ?? conference.end_at);
+  return Number.isFinite(end) && end <= now;
+}
+
+function* conferenceEnded(): Generator<unknown, void, any> {
+  yield put(showNotifier({ type: NotifierType.INFO, text: getIntl().formatMessage(lobbyMessages.linkConferenceEnded) }));
+}
+
 function* joinFailed(): Generator<unknown, void, any> {
   yield put(showNotifier({ type: NotifierType.ERROR, text: getIntl().formatMessage(lobbyMessages.joinError) }));
 }
@@ -85,9 +99,19 @@ export function* joinCallByLinkSaga({ payload }: { payload: CallLinkJoin }): Gen
       yield put(openJoinChatPassword({ decodedJoinLinkData: decoded, joinLinkType: payload.joinLinkType ?? 'room' }));
       return;
     }
+    // A conference that has ended is told so, and nothing is joined: the person stays where they were.
+    if (isEndedConferenceChat(info.chat as AnyRecord | null)) {
+      yield call(conferenceEnded);
+      return;
+    }
     const joined: { status: string; chat?: AnyRecord } = yield call(joinChatByLinkRequest, { link: decoded, accessCode: password ?? '' });
     if (joined.status !== 'ok' || !joined.chat?.groupChatId) {
       yield call(joinFailed);
+      return;
+    }
+    if (isEndedConferenceChat(joined.chat)) {
+      yield put(chatReceived({ chat: joined.chat as never }));
+      yield call(conferenceEnded);
       return;
     }
     yield put(chatReceived({ chat: joined.chat as never }));

@@ -21,6 +21,7 @@ const descriptors = {
     defaultMessage: 'Admin approval is required to join. We have notified the admin that you are here.',
   }),
   joinError: catalogMessage({ id: '[join by link] join chat error', defaultMessage: 'Join chat error' }),
+  linkConferenceEnded: catalogMessage({ id: '[join by link] conference ended', defaultMessage: 'This conference has already ended' }),
   intro: catalogMessage({ id: '[ulka lobby] intro', defaultMessage: 'You are in the waiting room. The admin will let you in.' }),
   startsIn: catalogMessage({ id: '[ulka lobby] starts in', defaultMessage: 'The conference starts in' }),
   startsOn: catalogMessage({ id: '[ulka lobby] starts on', defaultMessage: 'The conference starts on' }),

@@ -2,7 +2,21 @@
 // the placeholder of a chat hidden from this device and the skeleton bubbles shown while history loads.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
-import { ButtonColor, ConfirmModal, LockIcon, clickOnActivationKey } from '../../ui-kit';
+import {
+  ButtonColor,
+  CloseIcon,
+  ConfirmModal,
+  DocumentIcon,
+  LocationIcon,
+  LockIcon,
+  MessageIcon,
+  MicrophoneIcon,
+  PersonIcon,
+  PlayIcon,
+  PollIcon,
+  VideoIcon,
+  clickOnActivationKey,
+} from '../../ui-kit';
 import { ChatType } from '../../core/constants/chats';
 import { MARKDOWN_PREVIEW_MAX_LENGTH } from '../constants/text';
 import { MarkdownPreview } from '../text/MarkdownPreview';
@@ -92,6 +106,26 @@ function Beside({ icon, children, sender }: { icon?: ReactNode; children?: React
   );
 }
 
+const KIND_ICONS = {
+  video: VideoIcon,
+  document: DocumentIcon,
+  contact: PersonIcon,
+  location: LocationIcon,
+  voice: MicrophoneIcon,
+  poll: PollIcon,
+  unknown: MessageIcon,
+} as const;
+
+/** The kind's icon in the bar's picture box. */
+function KindIcon({ kind }: { kind: keyof typeof KIND_ICONS }) {
+  const Icon = KIND_ICONS[kind];
+  return (
+    <span className={`pinned-message__icon pinned-message__icon--${kind}`} aria-hidden="true">
+      <Icon width={20} height={20} />
+    </span>
+  );
+}
+
 export const PinnedMessageTextContent = (props: PreviewProps) => (
   <Beside sender={props}>
     <BodyPreview {...props} />
@@ -121,7 +155,9 @@ export function PinnedMessageVideoMessageContent(props: PreviewProps) {
   const icon = (
     <div className="pinned-message__picture pinned-message__picture--round">
       {typeof source === 'string' && source !== '' && <img alt="" src={source} />}
-      <span className="pinned-message__play" />
+      <span className="pinned-message__play" aria-hidden="true">
+        <PlayIcon width={16} height={16} />
+      </span>
     </div>
   );
   return (
@@ -133,7 +169,7 @@ export function PinnedMessageVideoMessageContent(props: PreviewProps) {
 
 export function PinnedMessagePollContent(props: PinnedSenderProps & { payload?: AnyRecord | null }) {
   return (
-    <Beside sender={props} icon={<span className="pinned-message__icon pinned-message__icon--poll" />}>
+    <Beside sender={props} icon={<KindIcon kind="poll" />}>
       <PinnedMessagePollInfo question={props.payload?.question} />
     </Beside>
   );
@@ -142,7 +178,7 @@ export function PinnedMessagePollContent(props: PinnedSenderProps & { payload?: 
 export function PinnedMessageTextUnknown(props: PreviewProps) {
   const intl = useIntl();
   return (
-    <Beside sender={props} icon={<span className="pinned-message__icon" />}>
+    <Beside sender={props} icon={<KindIcon kind="unknown" />}>
       <BodyPreview {...props} fallback={intl.formatMessage(pinnedMessages.unknown)} italic />
     </Beside>
   );
@@ -152,7 +188,7 @@ function kindPreview(kind: 'video' | 'document' | 'contact' | 'location' | 'voic
   function KindPreview(props: PreviewProps & { isAlbum?: boolean }) {
     const intl = useIntl();
     return (
-      <Beside sender={props} icon={<span className={`pinned-message__icon pinned-message__icon--${kind}`} />}>
+      <Beside sender={props} icon={<KindIcon kind={kind} />}>
         <BodyPreview {...props} fallback={intl.formatMessage(pinnedMessages[kind])} />
       </Beside>
     );
@@ -209,6 +245,7 @@ export interface PinnedMessageProps extends PinnedSenderProps {
 }
 
 export function PinnedMessage({ message, syncId, groupChatId, connType, chatType, isStealthActive, onClick, onClose, ...sender }: PinnedMessageProps) {
+  const intl = useIntl();
   const payload = message?.payload ?? {};
   const attachment = payload?.payload ?? {};
   return (
@@ -226,10 +263,10 @@ export function PinnedMessage({ message, syncId, groupChatId, connType, chatType
           type="button"
           className="pinned-message__unpin"
           data-testid="unpin-icon-button"
-          aria-label="unpin"
+          aria-label={intl.formatMessage(pinnedMessages.unpin)}
           onClick={() => onClose?.({ syncId, groupChatId })}
         >
-          <span className="pinned-message__unpin-icon" aria-hidden="true" />
+          <CloseIcon width={16} height={16} aria-hidden="true" />
         </button>
       )}
     </div>

@@ -9,7 +9,7 @@ import type { MessageBodyProps } from '../entry/entryFrame';
 import { albumLayout, ALBUM_WIDTH, selectedAlbumScale } from '../lib/mediaBodies';
 import { FileCaption } from './OtherBodies';
 import { MessageEntryImage, MessageEntryVideo } from './MediaBodies';
-import { isViewBanned, useMediaEnv } from './mediaSupport';
+import { isTransferRunning, isViewBanned, useMediaEnv } from './mediaSupport';
 import { bodyMessages } from './bodyMessages';
 
 type AnyRecord = Record<string, any>;
@@ -35,7 +35,7 @@ function useWindowWidth() {
 /** An item's status overlay: the album shows its items' upload progress over each of them. */
 function ItemStatus({ item }: { item: AnyRecord }) {
   const { sendingStatus } = useMediaEnv(item);
-  if (!sendingStatus || sendingStatus.type === 'COMPLETED') return null;
+  if (!sendingStatus || !isTransferRunning(item, sendingStatus)) return null;
   const loaded = sendingStatus.data?.loaded ?? 0;
   const total = sendingStatus.data?.total ?? 0;
   return (
@@ -60,7 +60,7 @@ function AlbumItem({
 }) {
   const { sendingStatus } = useMediaEnv(item);
   const Body = item?.payload?.type === 'video' ? MessageEntryVideo : MessageEntryImage;
-  const statusIcon = item.payload?.isLocal === true || (sendingStatus && sendingStatus.type !== 'COMPLETED') ? <ItemStatus item={item} /> : undefined;
+  const statusIcon = item.payload?.isLocal === true || isTransferRunning(item, sendingStatus) ? <ItemStatus item={item} /> : undefined;
   return (
     <div
       className="media-album__item"

@@ -14,7 +14,7 @@ import { PauseGlyph, PlayGlyph } from '../voice-player/VoicePlayerBar';
 import { bodyMessages } from './bodyMessages';
 import { FileCaption } from './OtherBodies';
 import { useVoicePauseOnDispatcher } from './MediaBodies';
-import { unavailabilityOf, useMediaEnv } from './mediaSupport';
+import { isTransferRunning, unavailabilityOf, useMediaEnv } from './mediaSupport';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
 const youMessage = catalogMessage({ id: '[app] you', defaultMessage: 'You' });
@@ -181,7 +181,8 @@ export function MessageEntryVoice(props: MessageBodyProps) {
     }
   };
   const sending = env.sendingStatus;
-  const inTransfer = Boolean(sending && sending.type !== 'COMPLETED');
+  // The sender's own copy keeps its upload's last progress once sent: it plays like any other.
+  const inTransfer = isTransferRunning(message, sending);
   return (
     <div className="chat-message-voice" data-message-type="voice" data-testid="message-voice">
       <div className="chat-message-voice__player">

@@ -18,7 +18,6 @@ import {
   visibleFileName,
 } from '../../files';
 import { MessageContentType } from '../../core/constants/content';
-import { TransferStatusType } from '../../core/constants/transferStatus';
 import { isMessageLink } from '../../messages';
 import { parseJoinChatLink } from '../../chats';
 import { getSessionServer, selectUser } from '../../transport';
@@ -37,7 +36,7 @@ import { MessageJoinLinkType } from '../text/links/MessageJoinLinkType';
 import { YouTubeIcon } from './MediaBodies';
 import { Markdown } from '../text/markdown/Markdown';
 import { MessageEntryText } from '../text/MessageEntryText';
-import { isViewBanned, useMediaEnv, unavailabilityOf, type SendingStatus } from './mediaSupport';
+import { isTransferRunning, isViewBanned, useMediaEnv, unavailabilityOf, type SendingStatus } from './mediaSupport';
 import { RestrictionNotice } from './RestrictionNotice';
 import { AttachmentStatus, ResumableProgressIcon } from '../status/StatusIcons';
 import { bodyMessages } from './bodyMessages';
@@ -362,14 +361,6 @@ export function MessageEntryContact(props: MessageBodyProps) {
 }
 
 // ---------------------------------------------------------------- document and link
-
-/** A transfer runs: the upload of a copy not yet acknowledged, or a download not yet in whole (an acknowledged upload leaves its last progress behind). */
-function isTransferRunning(message: AnyRecord, sendingStatus: SendingStatus | null): boolean {
-  if (sendingStatus?.type !== TransferStatusType.IN_PROCESS) return false;
-  if (message.payload?.isLocal === true) return true;
-  const { loaded = 0, total = 0 } = sendingStatus.data ?? {};
-  return total === 0 || loaded < total;
-}
 
 /** The document's transfer ring while its file goes up or comes down: a click pauses or resumes it. */
 function DocumentTransferRing({ message, sendingStatus }: { message: AnyRecord; sendingStatus: SendingStatus | null }) {

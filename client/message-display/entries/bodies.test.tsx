@@ -164,11 +164,18 @@ describe('album', () => {
     payload: { type: 'media-album', albumMessages: items },
   });
 
-  it('a finished album video that still has a status icon reads Processing...', () => {
-    renderEntry(<MessageEntryMediaAlbum message={album([item(1, 'video'), item(2)])} isBlurMessage={false} />, {
-      messagesSendingStatus: { a1: { type: 'IN_PROCESS', data: { loaded: 10, total: 10 } } },
-    });
+  it('a finished album video that still has a status icon reads Processing...; once sent it shows its length', () => {
+    const sending = (local: boolean) => {
+      const video = item(1, 'video');
+      return album([{ ...video, payload: { ...video.payload, isLocal: local } }, item(2)]);
+    };
+    const left = { messagesSendingStatus: { a1: { type: 'in_process', data: { loaded: 10, total: 10 } } } };
+    const view = renderEntry(<MessageEntryMediaAlbum message={sending(true)} isBlurMessage={false} />, left);
     expect(screen.getByTestId('video-duration').textContent).toBe('Processing...');
+    view.unmount();
+    // The upload's last progress stays behind once the message is acknowledged.
+    renderEntry(<MessageEntryMediaAlbum message={sending(false)} isBlurMessage={false} />, left);
+    expect(screen.getByTestId('video-duration').textContent).toMatch(/^0:04/);
   });
 
   it.each([
@@ -346,7 +353,7 @@ describe('the icons of message bodies', () => {
     sender: { name: 'Ann' },
     payload: { type: 'video_message', payload: { fileBlob: 'blob:vm1', duration: 10 } },
   };
-  const uploading = { messagesSendingStatus: { v1: { type: 'UPLOADING', data: { loaded: 5, total: 10 } } } };
+  const uploading = { messagesSendingStatus: { v1: { type: 'in_process', data: { loaded: 5, total: 10 } } } };
 
   it.each<[string, () => ReturnType<typeof renderEntry>, string | null]>([
     ['a video message', () => renderEntry(<MessageEntryVideoMessage message={videoMessage} isBlurMessage={false} />), 'Unmute'],

@@ -4,6 +4,7 @@ import { useCallback, useMemo } from 'react';
 import type { MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { localizeMessage, NotifierType, showNotifier } from '../../core';
+import { TransferStatusType } from '../../core/constants/transferStatus';
 import { getAttachmentUnavailabilityReason, isDownloadBannedForClient, loadMessageFile, reloadInvalidatedBlob, selectIsCopyContentDisabled } from '../../files';
 
 type AnyRecord = Record<string, any>;
@@ -14,7 +15,13 @@ export interface SendingStatus {
   data?: { loaded?: number; total?: number };
 }
 
-export const TransferType = { IN_PROCESS: 'IN_PROCESS', COMPLETED: 'COMPLETED' } as const;
+/** A transfer runs: the upload of a copy not yet acknowledged, or a download not yet in whole (an acknowledged upload leaves its last progress behind). */
+export function isTransferRunning(message: AnyRecord, sendingStatus: SendingStatus | null): boolean {
+  if (sendingStatus?.type !== TransferStatusType.IN_PROCESS) return false;
+  if (message?.payload?.isLocal === true) return true;
+  const { loaded = 0, total = 0 } = sendingStatus.data ?? {};
+  return total === 0 || loaded < total;
+}
 
 export function isViewBanned(message: AnyRecord | null | undefined): boolean {
   const ruleInfo = isRecord(message?.ruleInfo) ? message.ruleInfo : null;

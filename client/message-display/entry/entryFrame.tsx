@@ -184,7 +184,8 @@ export function MessageSenderAvatar({ message, showSenderProfile, chat, isPerson
       role={showSenderProfile && !isPersonalChat ? 'button' : undefined}
       tabIndex={showSenderProfile && !isPersonalChat ? 0 : undefined}
       onKeyDown={clickOnActivationKey}
-      className="chat-message__avatar"
+      // A later message of the same sender keeps the avatar's room, so its bubble lines up with the first one's.
+      className={clsx('chat-message__avatar', !showSenderProfile && !isPersonalChat && sender.isMe !== true && 'chat-message__avatar--spacer')}
       onClick={onAvatarClick}
       data-testid="message-avatar"
     >

@@ -21,7 +21,7 @@ export interface PollDescriptionInputProps {
 function PlainDescriptionInput({ placeholder, tabIndex, onChange }: PollDescriptionInputProps) {
   return (
     <textarea
-      className="form-field__input create-poll__description"
+      className="input input--spread-self create-poll__field create-poll__description"
       placeholder={placeholder}
       tabIndex={tabIndex}
       onChange={(event) => onChange?.({ text: event.target.value, mentions: [] })}

@@ -60,8 +60,9 @@ import {
 } from '../actions/threads';
 import { LOAD_THREADS } from './incomingFollowUps';
 import { getEventProfilesToFetch } from '../lib/payloadBuilders';
+import { isRecord } from '../../core/lib/records';
 import { buildFakeThread, buildThreadListRequest, isThreadsParentChatType, toThreadRecords } from '../lib/threadList';
-import { getChatMessages, messagesReceived } from '../state/messages';
+import { getChatMessages, getMessageBySyncId, messagesReceived, updateMessage } from '../state/messages';
 import { threadMessages } from '../threadMessages';
 import { addThreadToChatList, completeThreadEntry, resolveThread } from './chatThreads';
 import { fetchHistoryFromBeginning, setChatLoadingUi } from './historyPaging';
@@ -131,6 +132,11 @@ export function* startThreadSaga({ payload }: { payload: { syncId: string; chat:
     const [record] = isFailed(answer) ? [] : toThreadRecords([(answer as AnyRecord).threadNew], 'startThreadSaga');
     if (!record) throw new ThreadTaskError(START_FAILED);
     yield put(threadCreated(record));
+    // The starter in the parent chat opens its thread, as the others learn from its meta change (which the
+    // server sends everyone but the creator).
+    const starter: AnyRecord | undefined = yield select(getMessageBySyncId, syncId);
+    if (starter && starter.meta?.threadStarted !== true)
+      yield put(updateMessage({ message: { ...starter, meta: { ...(isRecord(starter.meta) ? starter.meta : {}), threadStarted: true } } }));
     yield call(addThreadToChatList, { thread: record, parentChatId: chat.groupChatId, needToFetchEvents: false, fakeThreadUpdate: true });
   } catch (error) {
     const cause = error instanceof ThreadTaskError ? error.cause : null;

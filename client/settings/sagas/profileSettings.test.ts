@@ -7,7 +7,7 @@ import { fail, ok } from '../../../fake-server';
 import { installFakeProfile, type FakeProfile } from '../../../fake-server/routes/profile';
 import type { FakeAuth } from '../../../fake-server/routes/auth';
 import { getInitialUserState, setRegistrationSeam, userReducer } from '../../auth';
-import { CLOSE_SUB_MODAL, SHOW_NOTIFIER, setServerFeatures, settingsSyncReducer, setUserCaptchaToken } from '../../core';
+import { CLOSE_SUB_MODAL, REMOVE_NOTIFIER, SHOW_NOTIFIER, setServerFeatures, settingsSyncReducer, setUserCaptchaToken } from '../../core';
 import { fetchCaptchaSettings } from '../../core/services';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
@@ -280,6 +280,25 @@ describe('the confirmed change of the login phone', () => {
     expect(t.ofType(CLOSE_SUB_MODAL)).toHaveLength(closes);
     const tokenDrops = t.actions.slice(before).filter((action) => action.type === 'RESET_USER_CAPTCHA_TOKEN');
     expect(tokenDrops).toHaveLength(reason === 'contact_already_assigned' ? 1 : 0);
+  });
+
+  it('a wrong code then the right one: the refusal goes as the next code is sent', async () => {
+    const t = setup();
+    await atCodeStep(t);
+    profile.refuseNext('confirm', 'confirmation_code_invalid');
+    t.dispatch(confirmContactChange({ confirmationCode: '000000', type: 'phone', edit: false, region: 'ru' }));
+    await until(() => t.notices().length === 1);
+    const refusal = t.actions.find((action) => action.type === SHOW_NOTIFIER)!.payload as { id: string };
+    const shownAt = t.actions.length;
+    t.dispatch(confirmContactChange({ confirmationCode: profile.codeOf('79990002233')!, type: 'phone', edit: false, region: 'ru' }));
+    await until(() => t.notices().length === 2);
+    expect(
+      t.actions
+        .slice(shownAt)
+        .filter((action) => action.type === REMOVE_NOTIFIER)
+        .map((action) => (action.payload as { id: string }).id),
+    ).toEqual([refusal.id]);
+    expect(t.notices()[1]).toEqual(['info', 'Phone number added']);
   });
 
   it('the right code: the notice, the region, the list read again with the new number', async () => {

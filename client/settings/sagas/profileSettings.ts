@@ -3,7 +3,16 @@
 // their confirmed change (captcha, code, resend) and deletion.
 import { all, call, delay, fork, put, race, select, spawn, take, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 import type { MessageDescriptor } from 'react-intl';
-import { closeSubModal, getIntl, NotifierType, RESET_USER_CAPTCHA_TOKEN, SET_USER_REGION, showNotifier } from '../../core';
+import {
+  closeSubModal,
+  dismissNotifier,
+  getIntl,
+  NotifierCloseReason,
+  NotifierType,
+  RESET_USER_CAPTCHA_TOKEN,
+  SET_USER_REGION,
+  showNotifier,
+} from '../../core';
 import { checkCaptchaSettings } from '../../auth';
 import { fetchProfiles } from '../../contacts';
 import { getSessionServer, SHOW_UI_ALERT, selectUser } from '../../transport';
@@ -272,6 +281,9 @@ export function* resendCodeChangeProfile({ payload }: Action<{ type: string }>):
   }
 }
 
+/** The refusal of a typed code: the next code sent takes it away, so it never outlives the right one. */
+const CODE_REFUSAL_NOTIFIER_ID = 'contact-change-code-refusal';
+
 export function* handleConfirmCodeError({ reason, type }: { reason: string; type: string }): Generator<unknown, never, any> {
   const reset = type === ContactType.PHONE ? resetEditNumber() : resetEditEmail();
   if (reason === ContactChangeError.CONFIRMATION_LIMIT_EXCEEDED) {
@@ -282,7 +294,7 @@ export function* handleConfirmCodeError({ reason, type }: { reason: string; type
     yield put({ type: RESET_USER_CAPTCHA_TOKEN });
     yield put(reset);
   }
-  yield notify(NotifierType.ERROR, contactChangeErrorText(reason));
+  yield put(showNotifier({ type: NotifierType.ERROR, text: text(contactChangeErrorText(reason)), id: CODE_REFUSAL_NOTIFIER_ID } as never));
   throw new ServerRefusal(reason);
 }
 
@@ -307,6 +319,7 @@ export function* confirmCodeChangeProfile({
   payload,
 }: Action<{ confirmationCode: string; type: string; edit: boolean; region?: string | null }>): Generator<unknown, void, any> {
   yield put(setConfirmCodeStatus({ status: ConfirmCodeStatus.LOADING }));
+  yield put(dismissNotifier({ id: CODE_REFUSAL_NOTIFIER_ID, initiator: NotifierCloseReason.UserButtonAction }));
   try {
     const { confirmationCode, type = ContactType.PHONE, edit = false, region = null } = payload ?? ({} as never);
     const { confirmationRequestId } = yield select(selectProfileSettings);

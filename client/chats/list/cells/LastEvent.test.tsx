@@ -22,6 +22,12 @@ describe('LastEvent', () => {
     expect(container.querySelector('.chat-entry__event-name')).toBeNull();
   });
 
+  it('a file name with a right-to-left override reads as the name it is', () => {
+    const event = lastMessage({ payload: { type: 'document', body: '', payload: { fileName: 'invoice\u202egnp.exe' } } });
+    const { container } = renderList(<LastEvent chat={listChat({ chatType: 'chat', lastEvent: event })} />);
+    expect(lineOf(container)).toBe('invoicegnp.exe');
+  });
+
   it('full-text view names the user as "You" in a group chat', () => {
     const { container } = renderList(<LastEvent chat={listChat({ lastEvent: lastMessage({ senderProfile: me }) })} fullTextView />);
     expect(container.querySelector('.chat-entry__event-name')?.textContent).toBe('You');

@@ -2,13 +2,13 @@
 // end-to-end encryption) or editing one (the same but members, plus threads, the channel's mention
 // setting and the reactions). Its confirmations and editors are second dialogs of the modal router,
 // named here; their callbacks stay with the form, never in the store.
-import { useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import clsx from 'clsx';
 import { closeModal, closeSubModal, getAppName, getSubModalRoute, openSubModal } from '../../../core';
 import { ChatType } from '../../../core/constants/chats';
-import { ContactPicker, type ContactPickerEntry } from '../../../contacts';
+import { ContactPicker, fetchPhonebook, type ContactPickerEntry } from '../../../contacts';
 import { builtInReactions } from '../../../message-display';
 import { ChatReactionsSettingsModal } from '../../../messages';
 import {
@@ -104,6 +104,10 @@ export function ManageGroupChatChannelModal({ chatType: chatTypeProp, isEdit = f
   const chatType = chatTypeProp ?? chat?.chatType ?? ChatType.GROUP_CHAT;
   const isChannel = chatType === ChatType.CHANNEL;
   const [form, setForm] = useState<ChatFormState>(() => initialForm(isEdit ? chat : undefined));
+  // The member picker offers people who signed up since the last sync too: the phonebook syncs as the form opens.
+  useEffect(() => {
+    if (!isEdit) dispatch(fetchPhonebook());
+  }, [dispatch, isEdit]);
   const [changes, setChanges] = useState<ChatFormChanges & AnyRecord>({});
   const [limitNotice, setLimitNotice] = useState(false);
   const [pendingMembers, setPendingMembers] = useState<ChatFormState['members'] | null>(null);

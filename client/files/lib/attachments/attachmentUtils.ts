@@ -4,6 +4,7 @@ import mime from 'mime';
 import sanitizeFilename from 'sanitize-filename';
 import type { MessageDescriptor } from 'react-intl';
 import { catalogMessage } from '../../../core/lib/catalogMessage';
+import { BIDI_CONTROLS, visibleFileName } from '../../../core/lib/fileNames';
 
 const MAX_FILE_NAME = 255;
 const TIMESTAMP_LENGTH = 19;
@@ -20,13 +21,10 @@ export const fileTimestamp = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}_${pad(date.getHours())}-${pad(date.getMinutes())}-${pad(date.getSeconds())}`;
 
 /** A name from a peer made safe for the disk: no path parts or reserved characters; "file" when nothing is left. */
-// Direction marks and embeddings that sanitize-filename keeps: "invoice\u202Efdp.exe" would read "invoiceexe.pdf".
-const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
-
+// sanitize-filename keeps the direction controls.
 export const safeFileName = (name: string): string => sanitizeFilename(name.replace(BIDI_CONTROLS, '')) || 'file';
 
-/** A file name as the screen shows it: without the direction controls that would let it read as another name. */
-export const visibleFileName = (name: unknown): string => (name === null || name === undefined ? '' : String(name)).replace(BIDI_CONTROLS, '');
+export { visibleFileName };
 
 /**
  * The name to save under, with the local time joined before the extension, within 255 characters.

@@ -211,7 +211,7 @@ export function CreatePollMainInfo({
       <textarea
         id="create-poll-question"
         ref={questionRef}
-        className="form-field__input create-poll__question"
+        className="input input--spread-self create-poll__field create-poll__question"
         data-testid="create-poll-question"
         placeholder={intl.formatMessage(pollMessages.askQuestion)}
         maxLength={POLL_QUESTION_MAX}
@@ -310,7 +310,7 @@ export interface CreatePollVariantProps {
 const focusSibling = (element: HTMLElement, direction: 'next' | 'previous') => {
   const row = element.closest('.create-poll__variant');
   const sibling = direction === 'next' ? row?.nextElementSibling : row?.previousElementSibling;
-  (sibling?.querySelector('.form-field__input') as HTMLElement | null)?.focus();
+  (sibling?.querySelector('.create-poll__variant-input') as HTMLElement | null)?.focus();
 };
 
 export function CreatePollVariant({
@@ -414,7 +414,7 @@ export function CreatePollVariantInput({ placeholder, onVariantChange, onEnterKe
   return (
     <input
       ref={ref}
-      className="form-field__input create-poll__variant-input"
+      className="input create-poll__field create-poll__variant-input"
       data-testid="create-poll-variant-input"
       placeholder={placeholder}
       maxLength={POLL_VARIANT_MAX}
@@ -446,7 +446,7 @@ export function CreatePollQuizMode({ isQuiz, isMultianswer }: { isQuiz: boolean;
       {isQuiz && (
         <div style={{ marginTop: 16 }}>
           <textarea
-            className="form-field__input"
+            className="input input--spread-self create-poll__field create-poll__explanation"
             data-testid="create-poll-explanation"
             placeholder={intl.formatMessage(pollMessages.answerExplanation)}
             maxLength={POLL_EXPLANATION_MAX}

@@ -66,14 +66,14 @@ const resultsButton = () => screen.queryByTestId('poll-view-results');
 
 describe('what a voter sees', () => {
   it.each<[string, AnyRecord, AnyRecord, string, string | null, boolean, (string | null)[] | null]>([
-    ['an open poll, not voted', {}, { active: true, voteCounters: '1:1;2:2' }, 'bob', '3 votes Poll', false, ['1\u00a0(33.3%)', '2\u00a0(66.7%)', '0']],
-    ['a voted poll', {}, { active: true, userVotes: '2', voteCounters: '1:2;2:2' }, 'bob', '4 votes Poll', true, ['2\u00a0(50%)', '2\u00a0(50%)', '0']],
+    ['an open poll, not voted', {}, { active: true, voteCounters: '1:1;2:2' }, 'bob', '3 votes · Poll', false, ['1\u00a0(33.3%)', '2\u00a0(66.7%)', '0']],
+    ['a voted poll', {}, { active: true, userVotes: '2', voteCounters: '1:2;2:2' }, 'bob', '4 votes · Poll', true, ['2\u00a0(50%)', '2\u00a0(50%)', '0']],
     [
       'an anonymous poll',
       { pollSettings: { anonymous: true } },
       { active: true, userVotes: '1', voteCounters: '1:1' },
       'bob',
-      '1 vote Anonymous poll',
+      '1 vote · Anonymous poll',
       false,
       null,
     ],
@@ -91,11 +91,11 @@ describe('what a voter sees', () => {
       { pollSettings: { hiddenVotes: true } },
       { active: true, voteCounters: '1:1' },
       'ann',
-      '1 vote Poll,\u00a0votes are visible only to you',
+      '1 vote · Poll,\u00a0votes are visible only to you',
       false,
       null,
     ],
-    ['a finished poll', {}, { active: false, voteCounters: '' }, 'bob', 'No votes (finished) Poll', true, null],
+    ['a finished poll', {}, { active: false, voteCounters: '' }, 'bob', 'No votes (finished) · Poll', true, null],
   ])('%s', (_name, over, live, userHuid, metaText, results, shown) => {
     showPoll(over, live, userHuid);
     expect(meta()).toBe(metaText);

@@ -341,9 +341,10 @@ export function PollMeta({ voteTotalCount, done, pollType, anonymous, isAdminPol
     : anonymous
       ? pollMessages.kindAnonymousPoll
       : pollMessages.kindPoll;
-  const parts: string[] = [];
+  // The count (and the finished mark) and the kind, set apart by a middle dot.
+  const counted: string[] = [];
   if (isAdminPoll || !isHiddenVotes) {
-    parts.push(
+    counted.push(
       voteTotalCount === 0
         ? intl.formatMessage(pollMessages.noVotes)
         : intl.formatMessage(pollMessages.voteCount, {
@@ -352,13 +353,12 @@ export function PollMeta({ voteTotalCount, done, pollType, anonymous, isAdminPol
           }),
     );
   }
-  if (done) parts.push(`(${intl.formatMessage(pollMessages.finished)})`);
+  if (done) counted.push(`(${intl.formatMessage(pollMessages.finished)})`);
   let kindText = intl.formatMessage(kind);
   if (isHiddenVotes) kindText += `,\u00a0${intl.formatMessage(isAdminPoll ? pollMessages.hiddenMetaAdmin : pollMessages.hiddenMeta)}`;
-  parts.push(kindText);
   return (
     <div className="poll-entry__meta" data-testid="poll-meta">
-      {parts.join(' ')}
+      {[counted.join(' '), kindText].filter(Boolean).join(' · ')}
     </div>
   );
 }

@@ -93,9 +93,10 @@ export function ThreadHeader({ chat, typing }: ThreadHeaderProps) {
             isActive={chat.active === true}
             withTooltip={false}
           />
-          <FormattedMessage {...threadScreenTexts.threadIn} />
-          {'\u00a0'}
-          <span className="thread-header__name">{(chat.name as string | undefined) ?? ''}</span>
+          {/* One inline run: a single space between the words and the name, read as it shows. */}
+          <span className="thread-header__label">
+            <FormattedMessage {...threadScreenTexts.threadIn} /> <span className="thread-header__name">{(chat.name as string | undefined) ?? ''}</span>
+          </span>
         </div>
         <div className="thread-header__live">
           <TypingMessage typing={typing} namesNumber={3} className="thread-header-typing" />

@@ -116,6 +116,16 @@ export function CameraIcon(props: IconProps) {
   );
 }
 
+/** A video camera: video calls and videos. */
+export function VideoIcon(props: IconProps) {
+  return (
+    <svg {...svg(24, 24, props)}>
+      <rect x="3.5" y="6.5" width="12" height="11" rx="2" {...line} />
+      <path d="M15.5 10.5l5-3v9l-5-3" {...line} />
+    </svg>
+  );
+}
+
 export function UnlockIcon(props: IconProps) {
   return (
     <svg {...svg(20, 20, props)}>

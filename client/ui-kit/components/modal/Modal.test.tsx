@@ -154,8 +154,9 @@ describe('Modal', () => {
           <Modal isOpen={inner} testId="inner">
             <button
               onClick={() => {
-                setMade(true);
                 setInner(false);
+                // What the button made comes a moment later, in its place.
+                setTimeout(() => setMade(true), 20);
               }}
             >
               Save
@@ -167,6 +168,7 @@ describe('Modal', () => {
     renderWithKit(<Stacked />);
     await userEvent.click(screen.getByRole('button', { name: 'Create a link' }));
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Link made');
     await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('outer')));
   });
 

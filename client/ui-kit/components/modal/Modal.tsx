@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import { type MouseEvent, type ReactNode, useCallback, useId, useMemo, useState } from 'react';
+import { type MouseEvent, type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import ReactModal from 'react-modal';
 import { FlexAlign, FlexJustify, Spacing } from '../../constants/layout';
 import { APP_ELEMENT_ID, type ModalHeightSize, type ModalWidthSize } from '../../constants/modal';
@@ -56,7 +56,16 @@ export function Modal({
   // Escape is the layers' key: it closes the dialog opened last, also while the focus has left it, and
   // never the chat behind it.
   useEscapeLayer(isOpen, shouldCloseOnEsc ? () => onClose?.() : undefined);
-  const { onAfterClose } = platformProps;
+  const { onAfterClose, contentRef } = platformProps;
+  const contentBox = useRef<HTMLDivElement | null>(null);
+  // Whenever the dialog on top draws again, the focus comes back inside it from the page's body: the
+  // element that held it may have been replaced by what it made ("Create a link" by the new link).
+  useEffect(() => {
+    const box = contentBox.current;
+    if (!isOpen || !box || (document.activeElement && document.activeElement !== document.body)) return;
+    const dialogs = document.querySelectorAll('.ReactModal__Content--after-open');
+    if (dialogs[dialogs.length - 1] === box) box.focus({ preventScroll: true });
+  });
   // The root element, not the body: the dialog's portal sits in the body and must stay visible to assistive
   // technologies while the rest of the page is hidden.
   const appElement = typeof document !== 'undefined' ? document.getElementById(APP_ELEMENT_ID) : null;
@@ -100,6 +109,10 @@ export function Modal({
       )}
       {...platformProps}
       aria={aria}
+      contentRef={(element) => {
+        contentBox.current = element;
+        contentRef?.(element);
+      }}
       onAfterClose={() => {
         onAfterClose?.();
         focusDialogLeftOpen();
