@@ -47,7 +47,7 @@ import { installFakeUserStatuses, USER_STATUSES_API_VERSION } from './routes/use
 import { installFakeCallSettings } from './routes/callSettings';
 import { installFakeBackgrounds } from './routes/backgrounds';
 import { installFakePreview } from './routes/preview';
-import { installFakeCts, type FakeCts } from './routes/cts';
+import { installFakeCts, tokensOfBothServers, type FakeCts } from './routes/cts';
 import { installSampleSmartApp, SAMPLE_SMART_APP_ID } from './routes/sampleSmartApp';
 import { installSampleBot } from './routes/sampleBot';
 
@@ -171,9 +171,10 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
     },
   });
   // What the server manages in calls (nothing: no remote control, no media quality) and the
-  // virtual backgrounds: the own uploads, an empty library.
+  // virtual backgrounds: each person's own uploads (a corporate server's colleagues are the ones offered them), an empty library.
   installFakeCallSettings(server);
-  installFakeBackgrounds(server);
+  const callersOfBothServers = tokensOfBothServers(auth, cts);
+  installFakeBackgrounds(server, { userOf: (req) => callersOfBothServers.get(bearerTokenOf(req) ?? '') });
   // Inside a call: recording, transcription, hands, reactions and the recording downloads.
   installFakeInCallFeatures(server, {
     calls,

@@ -58,6 +58,43 @@ describe('the run command on a kept world', () => {
     expect((await get(again, '/api/v1/kdc/keys/?user_huids=huid-a', token)).json).toEqual(keysBefore);
   });
 
+  it('keeps each IP phone with its holder, whoever is asked for first after a restart, and never hands it out again', async () => {
+    const { run } = await start();
+    const before = ['huid-a', 'huid-b'].map((huid) => run.directory.ipPhoneOf(huid));
+    await stop();
+    const { run: back } = await start();
+    expect([back.directory.ipPhoneOf('huid-b'), back.directory.ipPhoneOf('huid-a')]).toEqual([before[1], before[0]]);
+    expect(back.directory.ipPhoneOf('huid-c')).not.toBeOneOf(before);
+  });
+
+  it('keeps each person’s own virtual backgrounds with their pictures, out of the others’ reach', async () => {
+    const backgrounds = '/api/v1/call_settings/backgrounds/personal';
+    const ask = (server: FakeServer, method: string, path: string, token: string | null, body?: string) =>
+      httpsRequest(server, path, {
+        method,
+        headers: {
+          host: server.host,
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...(body ? { 'content-type': 'multipart/form-data; boundary=b' } : {}),
+        },
+        body,
+      });
+    const { server, run } = await start();
+    const [ann, bob] = [run.auth.issueToken('huid-a'), run.auth.issueToken('huid-b')];
+    const form = '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nthe picture\r\n--b--\r\n';
+    const added = (await ask(server, 'POST', backgrounds, ann, form)).json.result;
+    expect((await ask(server, 'GET', backgrounds, bob)).json.result).toEqual([]);
+    expect((await ask(server, 'DELETE', `${backgrounds}/${added.id}`, bob)).status).toBe(404);
+    expect((await ask(server, 'GET', backgrounds, null)).status).toBe(401);
+    await stop();
+
+    const { server: again } = await start();
+    expect((await ask(again, 'GET', backgrounds, ann)).json.result).toEqual([added]);
+    expect((await ask(again, 'GET', new URL(added.url, again.url).pathname, null)).text).toBe('the picture');
+    expect((await ask(again, 'DELETE', `${backgrounds}/${added.id}`, ann)).status).toBe(200);
+    expect((await ask(again, 'GET', backgrounds, ann)).json.result).toEqual([]);
+  });
+
   it('keeps the server’s own keys and ids, and the sample SmartApp’s bot its key', async () => {
     const { run } = await start();
     const { auth } = run;

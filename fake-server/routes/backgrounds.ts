@@ -1,7 +1,10 @@
 // The fake server's virtual backgrounds: the personal and the library lists, uploads (multipart field
 // "file"), deletions, and the images at their paths. Each request kind can be made to fail on command.
+// With `userOf` (the run command) each person has a list of their own, kept with its pictures over a
+// restart; a picture's address is unguessable, as it is served without a sign-in.
+import { randomUUID } from 'node:crypto';
 import type { FakeServer } from '../server';
-import { fail, ok } from '../rest';
+import { fail, ok, type RestRequest } from '../rest';
 
 export interface FakeBackground {
   id: string;
@@ -11,7 +14,7 @@ export interface FakeBackground {
 export type FakeBackgroundsRequest = 'personal' | 'global' | 'upload' | 'delete';
 
 export interface FakeBackgrounds {
-  /** The lists; `result` may be any value, to send what no server should. */
+  /** The lists; `result` may be any value, to send what no server should. The personal one is that of requests told apart by no user. */
   setPersonal(result: unknown): void;
   setGlobal(result: unknown): void;
   personal(): FakeBackground[];
@@ -46,34 +49,69 @@ function filePartOf(body: Buffer): Buffer | null {
   return null;
 }
 
-export function installFakeBackgrounds(server: FakeServer, initial: { personal?: unknown; global?: unknown } = {}): FakeBackgrounds {
-  let personal: unknown = initial.personal ?? [];
-  let global: unknown = initial.global ?? [];
+export interface FakeBackgroundsOptions {
+  /** The lists as they start; the personal one is the one every request gets when there is no `userOf`. */
+  personal?: unknown;
+  global?: unknown;
+  /** Whose request it is: each person then has a personal list of their own; a request of no one's is refused. */
+  userOf?: (req: RestRequest) => string | null | undefined;
+}
+
+/** The owner of the personal list when requests are not told apart by their user. */
+const EVERYONE = '';
+
+export function installFakeBackgrounds(
+  server: FakeServer,
+  { personal: initialPersonal = [], global: initialGlobal = [], userOf }: FakeBackgroundsOptions = {},
+): FakeBackgrounds {
+  const store = server.world.store;
+  const personalLists = store.map<string, unknown>('backgrounds.personal');
+  if (!userOf) personalLists.set(EVERYONE, initialPersonal);
+  let global: unknown = initialGlobal;
   const failing = new Set<FakeBackgroundsRequest>();
-  const images = new Map<string, Buffer>();
+  const images = store.map<string, Buffer>('backgrounds.images');
+  const numbering = store.record('backgrounds', () => ({ next: 1 }));
   const uploads: Buffer[] = [];
-  let next = 1;
-  const list = () => (Array.isArray(personal) ? (personal as FakeBackground[]) : []);
+  const ownerOf = (req: RestRequest): string | null => (userOf ? (userOf(req) ?? null) : EVERYONE);
+  const listOf = (owner: string): FakeBackground[] => {
+    const list = personalLists.get(owner);
+    return Array.isArray(list) ? (list as FakeBackground[]) : [];
+  };
+  const unauthorized = () => fail(401, 'unauthorized');
   const removers = [
-    server.on('GET', `${BASE}/personal`, () => (failing.has('personal') ? fail(500, 'internal_server_error') : ok(personal))),
+    server.on('GET', `${BASE}/personal`, (req) => {
+      const owner = ownerOf(req);
+      if (owner === null) return unauthorized();
+      return failing.has('personal') ? fail(500, 'internal_server_error') : ok(personalLists.get(owner) ?? []);
+    }),
     server.on('GET', `${BASE}/global`, () => (failing.has('global') ? fail(500, 'internal_server_error') : ok(global))),
     server.on('POST', `${BASE}/personal`, (req) => {
+      const owner = ownerOf(req);
+      if (owner === null) return unauthorized();
       if (failing.has('upload')) return fail(500, 'internal_server_error');
       if (!String(req.headers['content-type'] ?? '').startsWith('multipart/form-data')) return fail(400, 'bad_request');
       uploads.push(req.rawBody);
       const file = filePartOf(req.rawBody);
       if (!file) return fail(400, 'bad_request');
-      const id = `personal-${next++}`;
-      const entry = { id, url: `${IMAGES}/${id}.png` };
-      images.set(`${id}.png`, file);
-      personal = [...list(), entry];
+      const id = `personal-${numbering.next++}`;
+      const name = `${randomUUID()}.png`;
+      const entry = { id, url: `${IMAGES}/${name}` };
+      images.set(name, file);
+      personalLists.set(owner, [...listOf(owner), entry]);
       return ok(entry);
     }),
     server.on('DELETE', `${BASE}/personal/:id`, (req) => {
+      const owner = ownerOf(req);
+      if (owner === null) return unauthorized();
       if (failing.has('delete')) return fail(500, 'internal_server_error');
-      const before = list().length;
-      personal = list().filter((entry) => entry.id !== req.params.id);
-      return list().length < before ? { status: 200, body: { status: 'ok' } } : fail(404, 'not_found');
+      const gone = listOf(owner).find((entry) => entry.id === req.params.id);
+      if (!gone) return fail(404, 'not_found');
+      personalLists.set(
+        owner,
+        listOf(owner).filter((entry) => entry !== gone),
+      );
+      images.delete(gone.url.slice(gone.url.lastIndexOf('/') + 1));
+      return { status: 200, body: { status: 'ok' } };
     }),
     server.on('GET', `${IMAGES}/:name`, (req) => ({
       status: 200,
@@ -82,13 +120,11 @@ export function installFakeBackgrounds(server: FakeServer, initial: { personal?:
     })),
   ];
   return {
-    setPersonal: (result) => {
-      personal = result;
-    },
+    setPersonal: (result) => void personalLists.set(EVERYONE, result),
     setGlobal: (result) => {
       global = result;
     },
-    personal: list,
+    personal: () => listOf(EVERYONE),
     failOn: (kind) => failing.add(kind),
     succeed: (kind) => failing.delete(kind),
     uploads,

@@ -19,7 +19,7 @@ export interface FakeCorporateDirectoryOptions {
   companyPosition?: string;
   /**
    * The server's SIP prefix: each employee gets an IP phone of the prefix and an extension of its
-   * own (100, 101, … in the order they first signed in), the number the SIP gateway reaches them at.
+   * own (100, 101, … in the order they were first asked for), the number the SIP gateway reaches them at.
    */
   sipPrefix?: string;
 }
@@ -50,10 +50,13 @@ export function installFakeCorporateDirectory(
 ): FakeCorporateDirectory {
   const world = server.world;
   const names = new Map<string, string>();
-  const extensions = new Map<string, string>();
+  // A number is its holder's for good: kept over a restart of the run command (where the order of
+  // first asking differs) and never handed to anyone else, so the call history names the right people.
+  const extensions = world.store.map<string, string>('directory.ipPhones');
+  const numbering = world.store.record('directory', () => ({ nextExtension: 100 }));
   const ipPhoneOf = (huid: string): string | null => {
     if (sipPrefix === undefined) return null;
-    if (!extensions.has(huid)) extensions.set(huid, `${sipPrefix}${100 + extensions.size}`);
+    if (!extensions.has(huid)) extensions.set(huid, `${sipPrefix}${numbering.nextExtension++}`);
     return extensions.get(huid) ?? null;
   };
   // The corporate profiles name this server as the sessions' token answers do.
