@@ -204,6 +204,16 @@ describe.each(backends)('the video room on $backend', ({ backend, stopsRelay }) 
   });
 });
 
+/** A process's parent, from its stat line (its name may hold spaces, so it is read after the last ')'). */
+function parentOf(pid: number): number | undefined {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return undefined;
+  }
+}
+
 describe.runIf(janusAvailable())('the Janus room refuses bad input at once', () => {
   let session: MediaSession;
   let a: Page;
@@ -237,8 +247,13 @@ describe.runIf(janusAvailable())('the Janus room refuses bad input at once', () 
 
   it.runIf(process.env.VELMORA_MEDIA_RUN_DIR)('answers with the end of Janus log once Janus is gone, and the server stays up', async () => {
     const folder = process.env.VELMORA_MEDIA_RUN_DIR!;
-    const [pidFile] = readdirSync(folder).filter((name) => name.startsWith('janus-') && name.endsWith('.pid'));
-    process.kill(Number(readFileSync(join(folder, pidFile), 'utf8')), 'SIGKILL');
+    // This file's own Janus: the run folder also lists those of the files running beside it.
+    const pids = readdirSync(folder)
+      .filter((name) => name.startsWith('janus-') && name.endsWith('.pid'))
+      .map((name) => Number(readFileSync(join(folder, name), 'utf8')));
+    const own = pids.find((pid) => parentOf(pid) === process.pid);
+    expect(own).toBeDefined();
+    process.kill(own!, 'SIGKILL');
     await expect
       .poll(() => request(a, 'vr_join', {}), { timeout: WAIT_MS })
       .toMatchObject({ status: 'error', response: { errorData: { message: expect.stringMatching(/janus exited[^]*log ends/) } } });

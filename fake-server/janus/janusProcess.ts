@@ -124,6 +124,16 @@ const accepting = (port: number): Promise<boolean> =>
     socket.once('error', () => resolve(false));
   });
 
+/**
+ * The RTP ports of a Janus: a range of its own for each test worker (media test files run side by
+ * side in one network namespace), the first for any other run.
+ */
+function rtpRange(base: number): string {
+  const slot = Math.max(0, Number(process.env.VITEST_POOL_ID ?? 0) - 1) % 9;
+  const first = base + slot * 1000;
+  return `${first}-${first + 200}`;
+}
+
 function writeConfiguration(folder: string, modules: string, port: number, addresses: MediaAddresses, plugin: JanusPlugin): void {
   writeFileSync(
     join(folder, 'janus.jcfg'),
@@ -137,7 +147,7 @@ function writeConfiguration(folder: string, modules: string, port: number, addre
   session_timeout = 60
 }
 media: {
-  rtp_port_range = "20000-20200"
+  rtp_port_range = "${rtpRange(20000)}"
 }
 nat: {
   nice_debug = false
@@ -168,7 +178,7 @@ events: {
   keepalive_interval = 0
   behind_nat = false
   register_ttl = 3600
-  rtp_port_range = "30000-30200"
+  rtp_port_range = "${rtpRange(30000)}"
 }
 `,
   );
