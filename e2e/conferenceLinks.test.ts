@@ -207,14 +207,12 @@ describe('conferences joined by their link', () => {
         await callTile(bob.page, 'Anna Links').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
       };
       const joinAsGuest = async () => {
-        // The guest gives a name once: still signed in as a guest, the next links go to their calls.
+        // Signed out after each call, the guest opens the next link in the same browser and gives a name again.
         if (guest.client) await guest.client.page.goto(address);
-        else {
-          guest.client = await opened('Guest Many', new URL(address).pathname);
-          await guest.client.page.getByRole('textbox', { name: 'Enter your name' }).fill('Gil Many');
-          await guest.client.page.getByRole('button', { name: 'Connect as guest' }).click();
-        }
+        else guest.client = await opened('Guest Many', new URL(address).pathname);
         const { page } = guest.client;
+        await page.getByRole('textbox', { name: 'Enter your name' }).fill('Gil Many', { timeout: ROAD_TIMEOUT_MS });
+        await page.getByRole('button', { name: 'Connect as guest' }).click();
         await page.getByTestId('group-call-dialog').getByTestId('dialog-start').click({ timeout: ROAD_TIMEOUT_MS });
         await answered(page).waitFor({ timeout: ROAD_TIMEOUT_MS });
         await callTile(page, 'Anna Links').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -228,6 +226,8 @@ describe('conferences joined by their link', () => {
           await stage(page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
         }),
       );
+      // The guest, with nothing else here, is signed out once the call's report is filed.
+      await guest.client!.page.getByRole('heading', { name: 'Select login method' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
       await anna.page.getByTestId('call-toolbar').getByRole('button', { name: 'Leave' }).click();
       // The last one Anna ends for all: its link leads nowhere after.
       await anna.page.getByRole('button', { name: round === 20 ? 'End for all' : 'Leaving the conference' }).click({ timeout: ROAD_TIMEOUT_MS });

@@ -75,6 +75,15 @@ describe('App', () => {
     expect(app.pathname()).toBe('/join/chat/abc');
   });
 
+  it('a page opened at a join link goes there, not to the link a guest came by before, which it replaces', () => {
+    const app = start({ status: SIGNED_OUT });
+    app.dispatch(setJoinLink({ joinLink: `${window.location.origin}/join/room/first` }));
+    app.dispatch(setRedirectUrl({ redirectUrl: '/join/room/second' }));
+    app.dispatch(setNeighbourState({ user: { authStatus: REGISTERED, isGuest: true } }));
+    expect(app.pathname()).toBe('/join/room/second');
+    expect(app.ui()).toMatchObject({ redirectUrl: null, joinLink: `${window.location.origin}/join/room/second` });
+  });
+
   it('does not move a signed-in user who is already on "/chats"', () => {
     const app = start({ status: SIGNED_OUT, path: '/chats' });
     app.dispatch(routerPush('/chats'));
