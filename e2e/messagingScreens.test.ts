@@ -1,8 +1,8 @@
 // The messaging screens off the main road, as people signed in from the start screen meet them on the run
 // command's world: a group chat reaching its member at once, a poll made in "Create a poll" and voted on
 // by the other with the counters live, the pinned message's bar on both sides, one Escape for one layer
-// (the Attach menu, a member's menu, the join links window after "Save"), the sender's own voice message
-// playing, and a newcomer offered by the group form and "Start a personal chat" without a reload. Then
+// (the Attach menu, messages picked to delete, a member's menu, the join links window after "Save"), the
+// sender's own voice message playing, and a newcomer offered by the group form and "Start a personal chat" without a reload. Then
 // another person's status reaching the one who opens their chat once the refresh window has passed, a
 // rename reaching the other side with the next message, and a status title and auto-reply too long.
 import type { Page } from 'playwright-core';
@@ -100,6 +100,24 @@ describe('messaging screens whole on the run command', () => {
       expect(text.y).toBeGreaterThanOrEqual(name.y + name.height - 1);
       expect(text.width).toBeGreaterThan(120);
     }
+
+    // "Delete" picks a message with a tick at its row, a click picks another, and one Escape drops the picking, not the chat.
+    await send(a, 'Room four instead');
+    await row(a, 'Room four instead').locator('.chat-message__text').first().click({ button: 'right' });
+    await a.locator('.react-contextmenu--visible [data-testid="message-menu-delete"]').click();
+    const picking = a.getByTestId('chat-input-operations');
+    await picking.getByText('Selected: 1').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const tick = (text: string) =>
+      row(a, text)
+        .locator('.chat-message__row--selecting')
+        .evaluate((line) => ({ picked: line.classList.contains('chat-message__row--selected'), mark: getComputedStyle(line, '::before').width }));
+    expect(await tick('Room four instead')).toEqual({ picked: true, mark: '20px' });
+    expect(await tick('Standup moves to ten')).toEqual({ picked: false, mark: '20px' });
+    await row(a, 'Standup moves to ten').click();
+    await picking.getByText('Selected: 2').waitFor();
+    await a.keyboard.press('Escape');
+    await picking.waitFor({ state: 'detached' });
+    await stillIn(a, chatPath);
 
     // A's own voice message plays.
     await a.getByTestId('voice-record-button').click();

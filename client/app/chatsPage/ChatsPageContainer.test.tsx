@@ -7,6 +7,7 @@ import { LEAVE_CHAT } from '../../chats/actions/chatLifecycle';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { listChat } from '../../chats/list/listTestSupport';
 import { blockChatsPageHotkey, unblockChatsPageHotkey } from '../../ui-kit/actions/chatsPageHotkeys';
+import { CLEAR_SELECTED_MESSAGES } from '../../messages';
 import { ChatsPageContainer } from './ChatsPageContainer';
 
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -168,6 +169,17 @@ describe('ChatsPageContainer', () => {
     document.body.append(viewer);
     fireEvent.keyDown(document, { key: 'Escape', keyCode: 27 });
     viewer.remove();
+    expect(page.pathname()).toBe(`/chats/${ID}/vizavo`);
+  });
+
+  it.each([
+    ['a selection to delete is cleared and the chat stays', 'delete', [CLEAR_SELECTED_MESSAGES]],
+    ['a selection to forward stays, and so does the chat', 'forward', []],
+  ])('Escape with a message selected: %s', (_case, selectionType, cleared) => {
+    const page = start(`/chats/${ID}/vizavo`);
+    page.dispatch(setNeighbourState({ selectedMessages: { list: [{ syncId: 's1' }], selectionType } }));
+    fireEvent.keyDown(document, { key: 'Escape', keyCode: 27 });
+    expect(page.actions.filter((action) => action.type === CLEAR_SELECTED_MESSAGES).map((action) => action.type)).toEqual(cleared);
     expect(page.pathname()).toBe(`/chats/${ID}/vizavo`);
   });
 

@@ -20,7 +20,8 @@ import {
   selectThirdColumnPathname,
   updateRouteSuccess,
 } from '../../core';
-import { dropForwardMessages } from '../../messages';
+import { MessageSelectionType } from '../../core/constants/common';
+import { clearSelectedMessages, dropForwardMessages, selectSelectedMessages } from '../../messages';
 import { VoicePlayerBar } from '../../message-display';
 import { isMainSocketConnected } from '../../transport';
 import { selectChatListStatus, toggleChatListCollapsed } from '../../settings';
@@ -151,6 +152,7 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
       const { editing: isEditing, replying: isReplying, forwarding: isForwarding } = facts.current;
       const blockedByList =
         pressed?.event === event ? pressed.blocked : isChatsPageHotkeyBlocked(store.getState()?.ui?.blockedChatsPageHotkeys, ESCAPE_KEY_CODE);
+      const selection = selectSelectedMessages(store.getState() as never);
       const outcome = escapeKeyOutcome({
         searchText: now.searchText,
         chatOpen: Boolean(now.currentChatId),
@@ -158,9 +160,8 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
         editing: isEditing,
         replying: isReplying,
         forwarding: isForwarding,
-        // No message selection exists in this build yet.
-        anySelected: false,
-        deleteSelection: false,
+        anySelected: selection.list.length > 0,
+        deleteSelection: selection.selectionType === MessageSelectionType.DELETE,
         docViewerOpen: document.getElementById('docViewer') !== null,
         attachmentDialogOpen: document.querySelector('.attachment-dialog') !== null,
         guestInGroupCall: now.userIsGuest && now.pathname.includes('group-call'),
@@ -170,6 +171,7 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
         dispatch(setChatsSearchText(''));
       }
       if (outcome.closeChat) dispatch(routerPush('/chats'));
+      if (outcome.clearSelection) dispatch(clearSelectedMessages());
     };
     let last = 0;
     let pending: ReturnType<typeof setTimeout> | null = null;

@@ -44,6 +44,7 @@ const NEIGHBOUR_KEYS = [
   'dlpAntimalware',
   'auth',
   'pinCode',
+  'selectedMessages',
 ];
 
 export const setNeighbourState = (payload: Record<string, unknown>) => ({ type: SET_NEIGHBOUR_STATE, payload });

@@ -263,8 +263,8 @@ function MessageEntryView(props: EntryViewProps) {
         isMyMessage={isMine}
         isOpponentMessage={isPersonalChat && !isMine}
         message={message}
-        onSelect={props.onSelect}
-        selectedMessagesSelectionType={props.selectedMessagesSelectionType}
+        onSelect={onSelect}
+        selectedMessagesSelectionType={selectionType}
         isSelected={props.isSelected}
       >
         <div ref={setTrigger} className="chat-message__trigger-box">
