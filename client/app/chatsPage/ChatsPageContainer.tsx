@@ -152,7 +152,7 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
       const { editing: isEditing, replying: isReplying, forwarding: isForwarding } = facts.current;
       const blockedByList =
         pressed?.event === event ? pressed.blocked : isChatsPageHotkeyBlocked(store.getState()?.ui?.blockedChatsPageHotkeys, ESCAPE_KEY_CODE);
-      const selection = selectSelectedMessages(store.getState() as never);
+      const selection = selectSelectedMessages(store.getState());
       const outcome = escapeKeyOutcome({
         searchText: now.searchText,
         chatOpen: Boolean(now.currentChatId),
