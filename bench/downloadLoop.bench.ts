@@ -31,7 +31,7 @@ const { downloadEncryptedFile } = await vite.ssrLoadModule('/client/files/downlo
 
 const SHORT = process.argv.includes('--short');
 const SIZES_MIB = SHORT ? [2] : [8, 64];
-const ROUNDS = SHORT ? 1 : 3;
+const ROUNDS = SHORT ? 1 : 5;
 const MIB = 1024 * 1024;
 
 function rawPull(encrypted: Uint8Array, key: Uint8Array): void {
@@ -94,10 +94,10 @@ const median = (values: number[]) => {
 /**
  * One line of where a run went: the ask after the range before came, the answer's head and body,
  * the bytes reaching the page's code and the worker, the worker's pull (from when it could start
- * it: the chunk handed and the one before replied), then the start up to the first range and the
- * last byte up to the end.
+ * it: the chunk handed and the one before replied), then the start up to the first range (and when
+ * the header's answer came) and the last byte up to the end.
  */
-function stageSummary(stages: Stage[], totalMs: number): string {
+function stageSummary(stages: Stage[], totalMs: number, headerEnd: number): string {
   if (stages.length === 0) return 'no stages recorded';
   const f = (value: number) => (Number.isFinite(value) ? value.toFixed(1) : '–').padStart(5);
   const per = (pick: (stage: Stage, index: number) => number) => f(median(stages.map(pick)));
@@ -108,7 +108,7 @@ function stageSummary(stages: Stage[], totalMs: number): string {
     `body ${per((stage) => stage.lastByte - stage.firstByte)}`,
     `to worker ${per((stage) => stage.handed - stage.lastByte)}`,
     `worker ${per((stage, i) => stage.replied - Math.max(stage.handed, i === 0 ? -Infinity : stages[i - 1].replied))}`,
-    `| start to 1st range ${f(stages[0].sent)}`,
+    `| start to 1st range ${f(stages[0].sent)} (header came at ${f(headerEnd)})`,
     `last byte to end ${f(totalMs - last.lastByte)}`,
   ].join('  ');
 }
@@ -128,7 +128,7 @@ async function inChromium(): Promise<void> {
   const stageLines: string[] = [];
   try {
     console.log("\nin Chromium: the page's loop with the built worker, and the same range fetches from the page");
-    console.log('size      fetches alone      page loop          loop/fetches');
+    console.log(`size      fetches alone      page loop          loop/fetches (median round, best, all ${ROUNDS} rounds)`);
     for (const mib of SIZES_MIB) {
       const key = sodium.crypto_secretstream_xchacha20poly1305_keygen();
       const plain = patternBytes(mib * MIB);
@@ -143,30 +143,34 @@ async function inChromium(): Promise<void> {
         downloadToBlob: true,
         token: 'page-token',
       };
-      let bestStages: Stage[] = [];
-      let bestMs = Infinity;
       const loop = async () => {
         syncNo += 1;
         const result = await page.evaluate((a) => (window as any).downloadTest.timedDownload(a), { ...args, syncId: `bench-page-${syncNo}` });
         if (result.checksumVerificationFailed !== false || result.size !== plain.length) throw new Error('the page loop did not bring the file back');
-        if (result.ms < bestMs) [bestMs, bestStages] = [result.ms, result.stages];
-        return result.ms as number;
+        return result as { ms: number; stages: Stage[]; headerEnd: number };
       };
       const fetches = () => page.evaluate(([p, n]) => (window as any).downloadTest.timedFetches(p, n), [path, encrypted.length] as const) as Promise<number>;
       await loop(); // warm-up
       await fetches();
-      let tFetch = Infinity;
-      let tLoop = Infinity;
-      // Taken in turns, so a slow moment of the machine falls on both alike.
+      // Taken in turns, so a slow moment of the machine falls on both alike; each round's figure is
+      // its own fetches' time over its loop's.
+      const rounds: { fetchMs: number; loopMs: number; stages: Stage[]; headerEnd: number }[] = [];
       for (let i = 0; i < ROUNDS; i += 1) {
-        tFetch = Math.min(tFetch, (await fetches()) / 1000);
-        tLoop = Math.min(tLoop, (await loop()) / 1000);
+        const fetchMs = await fetches();
+        const { ms, stages, headerEnd } = await loop();
+        rounds.push({ fetchMs, loopMs: ms, stages, headerEnd });
       }
-      const rate = (t: number) => `${(mib / t).toFixed(1).padStart(8)} MiB/s`;
-      console.log(`${String(mib).padStart(3)} MiB  ${rate(tFetch)}    ${rate(tLoop)}    ${(tFetch / tLoop).toFixed(2).padStart(11)}`);
-      stageLines.push(`${String(mib).padStart(3)} MiB  ${stageSummary(bestStages, bestMs)}`);
+      const byRatio = [...rounds].sort((a, b) => a.fetchMs / a.loopMs - b.fetchMs / b.loopMs);
+      const mid = byRatio[Math.floor(byRatio.length / 2)];
+      const best = byRatio[byRatio.length - 1];
+      const rate = (ms: number) => `${(mib / (ms / 1000)).toFixed(1).padStart(8)} MiB/s`;
+      const ratio = (round: (typeof rounds)[number]) => (round.fetchMs / round.loopMs).toFixed(2);
+      console.log(
+        `${String(mib).padStart(3)} MiB  ${rate(mid.fetchMs)}    ${rate(mid.loopMs)}    ${ratio(mid).padStart(11)}  ${ratio(best).padStart(5)}  ${byRatio.map(ratio).join(' ')}`,
+      );
+      stageLines.push(`${String(mib).padStart(3)} MiB  ${stageSummary(mid.stages, mid.loopMs, mid.headerEnd)}`);
     }
-    console.log("where the page loop's best run went (ms; median per range, then the run's first and last stretch):");
+    console.log("where the page loop's median round went (ms; median per range, then the run's first and last stretch):");
     for (const line of stageLines) console.log(line);
   } finally {
     await served.close();

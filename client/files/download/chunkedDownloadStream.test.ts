@@ -16,7 +16,7 @@ const deferred = <T>(): Deferred<T> => {
 };
 
 const fetches = vi.hoisted(() => [] as { index: number; arrive(): void; reply: { resolve(bytes: Uint8Array | null): void } }[]);
-const pulls = vi.hoisted(() => [] as { index: number; withBytes: boolean; reply: { resolve(value: unknown): void } }[]);
+const pulls = vi.hoisted(() => [] as { index: number; withBytes: boolean; state: string; reply: { resolve(value: unknown): void } }[]);
 
 vi.mock('./rangeFetch', () => ({
   startRangeFetch: (_syncId: string, index: number, _target: unknown, _length: number, _onProgress: unknown, onArrival: () => void) => {
@@ -36,9 +36,9 @@ vi.mock('../../transport', () => ({
   workerFetchEvents: { dispatchEvent: () => undefined },
   WorkerFetchEvent: { PROGRESS: 'progress' },
   WorkerMessageType: { DOWNLOAD_FILE_CHUNK: 'download_file_chunk' },
-  callEncryptionWorker: (_type: string, _reply: string, request: { chunkIndex: number; rangeBytes: Uint8Array | null }) => {
+  callEncryptionWorker: (_type: string, _reply: string, request: { chunkIndex: number; rangeBytes: Uint8Array | null; sodiumPullInit: string }) => {
     const reply = deferred<unknown>();
-    pulls.push({ index: request.chunkIndex, withBytes: request.rangeBytes !== null, reply });
+    pulls.push({ index: request.chunkIndex, withBytes: request.rangeBytes !== null, state: request.sodiumPullInit, reply });
     return reply.promise;
   },
 }));
@@ -52,14 +52,14 @@ afterEach(() => {
   pulls.length = 0;
 });
 
-const open = () =>
+const open = (sodiumPullInit: string | Promise<string> = 'state') =>
   createChunkedDownloadStream({
     syncId: 's',
     contentLength: encryptedLength(5 * 2097152),
     host: 'files.test',
     file: '/f',
     header: new Uint8Array(24),
-    sodiumPullInit: 'state',
+    sodiumPullInit,
     genericHashInitUuid: 'hash',
     symmetricKey: new Uint8Array(32),
   }).getReader();
@@ -92,6 +92,29 @@ it('asks each range once the one before came and hands it to the worker on arriv
   expect(handed()).toEqual([0, 1, 2]);
   pulls[1].reply.resolve({ decryptedFileChunk: new Uint8Array(1) });
   await second;
+  await reader.cancel();
+});
+
+it('asks chunk 0 as soon as the stream is made, before the pull state is ready; what came meanwhile reaches the worker in order once it is', async () => {
+  const pullState = deferred<string>();
+  const reader = open(pullState.promise);
+  // Before any read and before the worker named its pull state.
+  expect(asked()).toEqual([0]);
+  fetches[0].reply.resolve(new Uint8Array(1));
+  await settle();
+  expect(asked()).toEqual([0, 1]);
+  fetches[1].reply.resolve(new Uint8Array(1));
+  await settle();
+  expect(handed()).toEqual([]);
+  pullState.resolve('late-state');
+  await settle();
+  expect(pulls.map((pull) => [pull.index, pull.state, pull.withBytes])).toEqual([
+    [0, 'late-state', true],
+    [1, 'late-state', true],
+  ]);
+  const first = reader.read();
+  pulls[0].reply.resolve({ decryptedFileChunk: new Uint8Array(1) });
+  expect((await first).value).toMatchObject({ complete: false });
   await reader.cancel();
 });
 

@@ -1,12 +1,13 @@
 // The chunks of a stream-format file as a readable stream: one byte range per pull, decrypted by the
-// encryption worker, which keeps the pull state and the running hash. A high-water mark of 0 asks
-// for a chunk only when the reader wants one, and the worker pulls them strictly one after the
-// other. The page fetches the ranges one at a time, each as soon as the last byte of the one before
-// it came (not once the worker pulled the chunk before that: a slow pull would leave the link idle;
-// nor once the HTTP client has copied that range's bytes out of its answer), and hands
-// each range's bytes to the worker as they come, behind the chunk it is pulling (not once that
-// reply has crossed back and the reader asked again: the worker would sit idle meanwhile); at most
-// two chunks wait so beside the one being written.
+// encryption worker, which keeps the pull state and the running hash. A high-water mark of 0 yields
+// a chunk only when the reader wants one, and the worker pulls them strictly one after the other.
+// The page asks chunk 0 as soon as the stream is made (right after the header's answer, while the
+// worker still sets up the pull state), then the ranges one at a time, each as soon as the last
+// byte of the one before it came (not once the worker pulled the chunk before that: a slow pull
+// would leave the link idle; nor once the HTTP client has copied that range's bytes out of its
+// answer), and hands each range's bytes to the worker as they come, behind the chunk it is pulling
+// (not once that reply has crossed back and the reader asked again: the worker would sit idle
+// meanwhile); at most two chunks wait so beside the one being written.
 import { callEncryptionWorker, workerFetchEvents, WorkerFetchEvent, WorkerMessageType } from '../../transport';
 import { chunkRanges, type ChunkRange } from '../lib/streamLayout';
 import { startRangeFetch, type RangeFetch } from './rangeFetch';
@@ -41,7 +42,8 @@ export interface ChunkedDownloadStreamArgs {
   host: string;
   file: string;
   header: Uint8Array;
-  sodiumPullInit: string;
+  /** The worker's handle of the pull state, or its promise while the worker sets the state up. */
+  sodiumPullInit: string | Promise<string>;
   genericHashInitUuid: string;
   symmetricKey: Uint8Array | string;
   fileHash?: string | null;
@@ -128,32 +130,37 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
     );
   const hand = (at: number, rangeBytes: Uint8Array | null): Promise<AnyRecord | null> => {
     const range = ranges[at];
-    const reply = callEncryptionWorker<AnyRecord | null>(
-      WorkerMessageType.DOWNLOAD_FILE_CHUNK,
-      `${WorkerMessageType.DOWNLOAD_FILE_CHUNK}_SUCCESS`,
-      {
-        url,
-        header: args.header,
-        contentLength: args.contentLength,
-        symmetricKey: args.symmetricKey,
-        rangeHeaderValue: range.rangeHeaderValue,
-        sodiumPullInit: args.sodiumPullInit,
-        isLastChunk: range.isLastChunk,
-        fileHash: args.fileHash ?? null,
-        chunkIndex: range.index,
-        syncId: args.syncId,
-        genericHashInitUuid: args.genericHashInitUuid,
-        isSmartApp: Boolean(args.isSmartApp),
-        originUrl,
-        token: args.token ?? null,
-        // Without them (the page's fetch failed) the worker asks itself.
-        rangeBytes,
-        replyAsBlob: Boolean(args.replyAsBlob),
-      },
-      null,
-      true,
-      rangeBytes ? [rangeBytes.buffer] : null,
-    );
+    const toWorker = (sodiumPullInit: string) =>
+      callEncryptionWorker<AnyRecord | null>(
+        WorkerMessageType.DOWNLOAD_FILE_CHUNK,
+        `${WorkerMessageType.DOWNLOAD_FILE_CHUNK}_SUCCESS`,
+        {
+          url,
+          header: args.header,
+          contentLength: args.contentLength,
+          symmetricKey: args.symmetricKey,
+          rangeHeaderValue: range.rangeHeaderValue,
+          sodiumPullInit,
+          isLastChunk: range.isLastChunk,
+          fileHash: args.fileHash ?? null,
+          chunkIndex: range.index,
+          syncId: args.syncId,
+          genericHashInitUuid: args.genericHashInitUuid,
+          isSmartApp: Boolean(args.isSmartApp),
+          originUrl,
+          token: args.token ?? null,
+          // Without them (the page's fetch failed) the worker asks itself.
+          rangeBytes,
+          replyAsBlob: Boolean(args.replyAsBlob),
+        },
+        null,
+        true,
+        rangeBytes ? [rangeBytes.buffer] : null,
+      );
+    // Ranges handed before the worker's handle is known go to it once it is, in the order handed
+    // (none once the reader stopped).
+    const reply =
+      typeof args.sodiumPullInit === 'string' ? toWorker(args.sodiumPullInit) : args.sodiumPullInit.then((handle) => (canceled ? null : toWorker(handle)));
     // Taken by its pull; a reply nobody takes (the download stopped) must not be an unhandled rejection.
     reply.catch(() => undefined);
     handed.set(at, reply);
@@ -197,6 +204,9 @@ export function createChunkedDownloadStream(args: ChunkedDownloadStreamArgs): Re
       start(controller) {
         // An empty file is its header alone: nothing to ask for.
         if (ranges.length === 0) controller.close();
+        // Chunk 0 right after the header's answer, while the worker sets up the pull state and the
+        // sink opens: the link does not wait for either.
+        else ask(0);
       },
       async pull(controller) {
         const at = index;

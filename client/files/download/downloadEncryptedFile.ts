@@ -15,6 +15,7 @@ import type { RuleFileInfo } from '../lib/rules/ruleTypes';
 import { BIG_FILE_THRESHOLD, encryptedLength } from '../lib/streamLayout';
 import { postRestrictionReceived } from '../state/roleModel';
 import { ChunkDownloadError, chunkDownloadErrorOf, createChunkedDownloadStream } from './chunkedDownloadStream';
+import { downloadRegistry, registerStartingDownload } from './downloadRegistry';
 import { saveDownloadStreamToBlob, saveDownloadStreamToDisk, type BlobSinkResult } from './downloadSinks';
 
 type AnyRecord = Record<string, any>;
@@ -57,14 +58,16 @@ export function* getEncryptedFileSize({ host, file, fileSize }: { host: string; 
   return length;
 }
 
+/** `genericHashInitUuid` is made here unless the caller made it (to name the hash before the worker answers). */
 export async function initSodiumPull({
   header,
   symmetricKey,
+  genericHashInitUuid = crypto.randomUUID(),
 }: {
   header: Uint8Array;
   symmetricKey: Uint8Array | string;
+  genericHashInitUuid?: string;
 }): Promise<{ sodiumPullInit: string; genericHashInitUuid: string }> {
-  const genericHashInitUuid = crypto.randomUUID();
   const reply = await callEncryptionWorker<{ sodiumPullInit?: string } | null>(
     WorkerMessageType.GET_SODIUM_PULL_INIT,
     `${WorkerMessageType.GET_SODIUM_PULL_INIT}_SUCCESS`,
@@ -155,7 +158,13 @@ export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generat
       return yield call(refusedDownload, { syncId, host, token, error: refused, refusal: args.refusal });
     }
     if (head.statusCode === 204) return { isFileDeleted: true };
-    const pull: { sodiumPullInit: string; genericHashInitUuid: string } = yield call(initSodiumPull, { header: head.header, symmetricKey: args.symmetricKey });
+    // The stream asks chunk 0 at once, while the worker sets up the pull state: the ranges it hands
+    // meanwhile reach the worker behind that set-up.
+    const genericHashInitUuid = crypto.randomUUID();
+    const pullInit = initSodiumPull({ header: head.header, symmetricKey: args.symmetricKey, genericHashInitUuid });
+    const sodiumPullInit = pullInit.then((pull) => pull.sodiumPullInit);
+    // Awaited below; a stream that stops first has no one else to take the failure.
+    sodiumPullInit.catch(() => undefined);
     const toBlob = Boolean(args.downloadToBlob) || contentLength < BIG_FILE_THRESHOLD || args.attachmentType === MessageContentType.CONTACT;
     const fetchStream = createChunkedDownloadStream({
       syncId,
@@ -163,7 +172,8 @@ export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generat
       host,
       file,
       header: head.header,
-      ...pull,
+      sodiumPullInit,
+      genericHashInitUuid,
       symmetricKey: args.symmetricKey,
       fileHash: args.fileHash ?? null,
       isSmartApp: args.isSmartApp,
@@ -171,6 +181,18 @@ export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generat
       token,
       replyAsBlob: toBlob,
     });
+    // Chunk 0 is on its way before a sink registers the download: a pause or a cancel meanwhile reaches it.
+    const starting = registerStartingDownload(syncId, () => void fetchStream.cancel().catch(() => undefined));
+    try {
+      yield call(() => sodiumPullInit);
+    } catch (error) {
+      // Chunk 0 asked meanwhile is dropped; the failure goes on to the caller.
+      if (downloadRegistry.get(syncId) === starting) downloadRegistry.delete(syncId);
+      yield call(() => fetchStream.cancel().catch(() => undefined));
+      throw error;
+    }
+    // Cancelled meanwhile: the cancel has removed the transfer status and dropped the stream.
+    if (downloadRegistry.get(syncId) !== starting) return { canceled: true };
     try {
       return toBlob
         ? yield call(saveDownloadStreamToBlob, {
@@ -181,7 +203,13 @@ export function* downloadEncryptedFile(args: DownloadEncryptedFileArgs): Generat
             mimeType: args.mimeType,
             downloadToBlob: args.downloadToBlob,
           })
-        : yield call(diskDownload, { fetchStream, syncId, fileName: args.fileName, contentLength });
+        : yield call(diskDownload, {
+            fetchStream,
+            syncId,
+            fileName: args.fileName,
+            contentLength,
+            canceledMeanwhile: () => downloadRegistry.get(syncId) !== starting,
+          });
     } catch (error) {
       if (!(error instanceof ChunkDownloadError)) throw error;
       yield call(releaseWorkerDownload, syncId);

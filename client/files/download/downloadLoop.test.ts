@@ -156,6 +156,19 @@ describe('chunked download loop', () => {
     expect(rangesOf(path)).toEqual([]);
   });
 
+  it('fails when the worker cannot set up the pull state, dropping chunk 0 asked meanwhile and leaving the transfer failed', async () => {
+    const plain = patternBytes(5 * 1024 * 1024, 4);
+    const { path, fileHash } = store(plain);
+    const { done, statuses, actions } = download(path, { fileSize: plain.length, fileHash, syncId: 'no-pull', symmetricKey: new Uint8Array(5) });
+    await expect(done).rejects.toThrow(/did not start the pull state/);
+    expect(statuses()['no-pull']).toMatchObject({ type: TransferStatusType.DOWNLOAD_REJECTED });
+    expect(actions.filter((a) => a.type === SET_DECRYPTION_IN_PROGRESS).map((a) => a.payload.inProgress)).toEqual([true, false]);
+    // Chunk 0 may have gone with the header's answer; once the failure is known nothing more is asked.
+    const asked = rangesOf(path);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(rangesOf(path)).toEqual(asked);
+  });
+
   it('answers {isFileDeleted: true} for a deleted file', async () => {
     const path = `${STORED_FILES_PATH}/loop-gone`;
     service.files.deleteFile(path);
@@ -258,6 +271,33 @@ describe('chunked download loop', () => {
     await again.done;
     expect(again.actions.map((a) => a.type)).toEqual([MESSAGE_SENDING_CHANGE_STATUS, SET_DECRYPTION_IN_PROGRESS]);
     expect(rangesOf(path)).toHaveLength(1);
+  });
+
+  it('a cancel while the save dialog is open ends the download cancelled, with nothing kept of the file', async () => {
+    const plain = patternBytes(52428800, 12);
+    const { path, fileHash } = store(plain);
+    let openFile!: () => void;
+    const disk = { bytes: 0, aborted: false, closed: false };
+    setDiskWriterFactory(
+      () =>
+        new Promise((resolve) => {
+          openFile = () =>
+            resolve(
+              new WritableStream<Uint8Array>({
+                write: (chunk) => void (disk.bytes += chunk.length),
+                close: () => void (disk.closed = true),
+                abort: () => void (disk.aborted = true),
+              }),
+            );
+        }),
+    );
+    const loop = download(path, { fileSize: plain.length, fileHash, syncId: 'dialog' });
+    await until(() => Boolean(openFile));
+    await run(cancelFileDownloadSaga, { syncId: 'dialog' }).done;
+    openFile();
+    await expect(loop.done).resolves.toEqual({ canceled: true });
+    expect(disk).toEqual({ bytes: 0, aborted: true, closed: false });
+    expect(downloadRegistry.has('dialog')).toBe(false);
   });
 
   it('keeps a redirected address only on the file host, so the bearer goes nowhere else', async () => {

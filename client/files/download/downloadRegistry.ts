@@ -19,7 +19,10 @@ interface Abortable {
   abort(reason?: unknown): Promise<void>;
 }
 
-/** Registers a download: a page unload or a cancel ends its reader and aborts its writer. */
+/**
+ * Registers a download: a page unload or a cancel ends its reader and aborts its writer. A pause
+ * of the entry it takes over (the download's start, `registerStartingDownload`) holds on.
+ */
 export function registerDownloadCancel({ syncId, writer, reader }: { syncId: string; writer: Abortable; reader: Cancelable }): DownloadEntry {
   const stop = () => {
     void reader.cancel('download canceled').catch(() => undefined);
@@ -31,7 +34,7 @@ export function registerDownloadCancel({ syncId, writer, reader }: { syncId: str
     if (typeof window !== 'undefined') window.removeEventListener('beforeunload', onUnload);
   };
   const entry: DownloadEntry = {
-    paused: false,
+    paused: downloadRegistry.get(syncId)?.paused ?? false,
     cancel: () => {
       try {
         removeListener();
@@ -41,6 +44,16 @@ export function registerDownloadCancel({ syncId, writer, reader }: { syncId: str
       }
     },
   };
+  downloadRegistry.set(syncId, entry);
+  return entry;
+}
+
+/**
+ * A download whose first range is on its way before its sink registers: a cancel meanwhile calls
+ * `stop`, and a pause holds on into the sink's entry.
+ */
+export function registerStartingDownload(syncId: string, stop: () => void): DownloadEntry {
+  const entry: DownloadEntry = { paused: false, cancel: stop };
   downloadRegistry.set(syncId, entry);
   return entry;
 }

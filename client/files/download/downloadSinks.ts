@@ -162,11 +162,14 @@ export async function saveDownloadStreamToDisk({
   syncId,
   fileName,
   contentLength,
+  canceledMeanwhile = () => false,
 }: {
   fetchStream: ReadableStream<StreamItem>;
   syncId: string;
   fileName?: string | null;
   contentLength: number;
+  /** Whether the download was cancelled while its file was being opened (the save dialog open). */
+  canceledMeanwhile?: () => boolean;
 }): Promise<{ checksumVerificationFailed: boolean } | { canceled: true; dismissed?: true }> {
   let target: WritableStream<Uint8Array>;
   try {
@@ -176,6 +179,10 @@ export async function saveDownloadStreamToDisk({
     if (!(error instanceof SaveDismissedError)) throw error;
     await fetchStream.cancel().catch(() => undefined);
     return { canceled: true, dismissed: true };
+  }
+  if (canceledMeanwhile()) {
+    await target.abort('download canceled').catch(() => undefined);
+    return { canceled: true };
   }
   const writer = target.getWriter();
   const reader = fetchStream.getReader();

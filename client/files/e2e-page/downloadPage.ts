@@ -81,7 +81,7 @@ const testApi = {
   /**
    * The download's own time, without hashing the result: the download bench's figure; with the
    * times (ms from the start) of each range: request sent, first byte, last byte, handed to the
-   * worker, its reply (decrypted, hashed, in a blob).
+   * worker, its reply (decrypted, hashed, in a blob); and when the header's answer came.
    */
   async timedDownload(args: Omit<DownloadEncryptedFileArgs, 'symmetricKey'> & { symmetricKey: number[] }) {
     performance.clearResourceTimings();
@@ -105,7 +105,8 @@ const testApi = {
       handed: (workerMarks.handed.get(index) ?? NaN) - started,
       replied: (workerMarks.replied.get(index) ?? NaN) - started,
     }));
-    return { ms, stages, size: result?.rawBlob?.size ?? null, checksumVerificationFailed: result?.checksumVerificationFailed };
+    const headerEnd = fetched.length > 0 ? fetched[0].responseEnd - started : NaN;
+    return { ms, stages, headerEnd, size: result?.rawBlob?.size ?? null, checksumVerificationFailed: result?.checksumVerificationFailed };
   },
   /** The same range requests one after another from this page, with nothing done with the bytes. */
   async timedFetches(path: string, length: number) {
