@@ -10,8 +10,8 @@ export type Looseness = 'any' | 'AnyRecord' | 'as unknown as' | 'as never';
 
 /** The most of each the tree may hold; lower a figure when code gets its types, never raise it. */
 export const KEPT: Record<Looseness, number> = {
-  any: 3331,
-  AnyRecord: 3223,
+  any: 3328,
+  AnyRecord: 3222,
   'as unknown as': 59,
   'as never': 847,
 };

@@ -13,7 +13,7 @@ import { readReactions } from './sagas/reactions';
 import { fetchEvent, normalizeFetchedEvent } from './sagas/lastEvents';
 import { registerSocketEventHandlers } from '../transport';
 import { decryptMessagePreview, installFilesNeighbours } from '../files';
-import { composeMessageKeys } from './sagas/encryptAndSend';
+import { composeMessageKeys } from './sagas/messageKeys';
 import { jumpToReplySaga } from './sagas/historyJumps';
 import { installAppTaskNeighbours } from '../core/services';
 import { clearAttachmentsQueue } from './sagas/eventBuffer';

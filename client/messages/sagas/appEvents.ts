@@ -35,7 +35,7 @@ import { decryptNewMessageSuccess } from '../actions/receiving';
 import { appEventReceived, systemEventReceived, updateMessage } from '../state/messages';
 import { fetchEventReportsInfoFinally, fetchEventReportsInfoStarted, fetchEventReportsInfoSuccess } from '../state/smallSlices';
 import { getReceiveNeighbours } from '../receivePorts';
-import { composeMessageKeys, KeySource } from './encryptAndSend';
+import { composeMessageKeys, KeySource } from './messageKeys';
 import { generateSymmetricKey } from './sendMessage';
 import { reloadChatHistory } from './historyJumps';
 import { resolveThread } from './chatThreads';

@@ -2,7 +2,8 @@
 // An upload ended by the user's cancel is not a failure: the send task stops without marking the
 // message failed or reporting an upload error (the message is already gone). An answer without the
 // file's address is one.
-import { encryptAndSendMessage, uploadResultOf, type EncryptAndSendArgs } from './encryptAndSend';
+import { encryptAndSendMessage, type EncryptAndSendArgs } from './encryptAndSend';
+import { uploadResultOf } from './sendUploads';
 
 const args = {
   eventPayload: { syncId: 's-1', payload: { type: 'document' } },

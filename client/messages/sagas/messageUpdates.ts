@@ -56,7 +56,7 @@ import { isEncryptedMessage } from '../lib/messageRules';
 import { stripMessagePayloadForSend } from '../lib/payloadBuilders';
 import { getUpdatesNeighbours } from '../updatePorts';
 import { updateMessages } from '../updateMessages';
-import { composeMessageKey } from './encryptAndSend';
+import { composeMessageKey } from './messageKeys';
 import { autoDownloadSmallMedia } from './incomingFollowUps';
 import { getReceiveNeighbours, type AutoDownloadSettings } from '../receivePorts';
 import { uploadMessageTypes } from '../constants/sendTypes';

@@ -16,7 +16,7 @@ import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventS
 import { removeEventBufferEntry } from '../state/eventBuffer';
 import { addMention, removeMention } from '../state/mentions';
 import { forgetAttachmentTask } from './eventBuffer';
-import { forgetUploadedFile } from './encryptAndSend';
+import { forgetUploadedFile } from './sendUploads';
 import { generateSymmetricKey } from './sendMessage';
 import { SEARCH_CTS_ENTRIES, SET_CTS_ENTRIES, START_TRUST_SEARCH } from '../../contacts/actions/contactSearch';
 
