@@ -1,15 +1,15 @@
 // Corporate users of the run command find each other in the corporate directory, in chromium on the
 // local run's routes: Anna and Bob sign in by "Corporate email", Pat by phone. Anna finds Bob by the
-// chat list's search, adds Pat by number, and makes a group chat of the three on the screen; they
-// write there both ways, and each sees the others by name (the directory's, made from the address),
-// never by id. The chat counts as "hybrid", so its header offers a group call; a group chat of
-// phone users only offers none.
+// chat list's search and in "Start a personal chat", adds Pat by number, and makes a group chat of the
+// three on the screen; they write there both ways, and each sees the others by name (the directory's,
+// made from the address), never by id. The chat counts as "hybrid", so its header offers a group call;
+// a group chat of phone users only offers none.
 import type { Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
-import { chatEntry, composer, createGroupChat } from './screenSteps';
+import { chatEntry, chooseFromCreateMenu, composer, createGroupChat } from './screenSteps';
 
 type Person = RoadPerson;
 
@@ -62,6 +62,13 @@ describe('the corporate directory of the run command', () => {
     await pane.getByTestId('chat-list-person').filter({ hasText: 'Bob Jones' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await anna.page.screenshot({ path: 'test-results/corporate-directory-search.png' });
     await anna.page.getByTestId('chat-list-search-input').fill('');
+    // "Start a personal chat" finds him in the directory too.
+    await chooseFromCreateMenu(anna.page, 'create-personal-chat');
+    const personal = anna.page.getByTestId('create-personal-chat-modal');
+    await personal.getByRole('searchbox').fill('bob jo');
+    await personal.getByRole('button', { name: /Bob Jones/ }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await anna.page.keyboard.press('Escape');
+    await personal.waitFor({ state: 'detached' });
 
     // Pat is reached by number, as a phone contact: the contacts page syncs the phonebook.
     await openContacts(anna.page, 'Pat Phone');

@@ -24,15 +24,23 @@ describe('personalChatRows', () => {
       ['Carl', null],
     ]);
   });
+  it('lists a user found in several entries once, from the first', () => {
+    const found = { entryId: 'dir-bob', name: 'Bob S. (directory)', contacts: [{ contactType: 'email', contact: 'bob@corp', userHuid: BOB }] };
+    expect(
+      personalChatRows([...entries, found], ME)
+        .filter((row) => row.huid === BOB)
+        .map((row) => row.name),
+    ).toEqual(['Bob Stone']);
+  });
   it('ignores entries that are not records', () => {
     expect(personalChatRows([null, 'x', 7] as never, ME)).toEqual([]);
   });
 });
 
 describe('CreatePersonalChatModal', () => {
-  function open(profiles: Record<string, unknown> = {}) {
+  function open(profiles: Record<string, unknown> = {}, more: Record<string, unknown> = {}) {
     const actions: { type: string; payload?: any }[] = [];
-    const store = createStore((state: any = { user: { huid: ME }, phonebook: { entries: { rts: entries, cts: [] } }, profiles }, action: any) => {
+    const store = createStore((state: any = { user: { huid: ME }, phonebook: { entries: { rts: entries, cts: [] } }, profiles, ...more }, action: any) => {
       actions.push(action);
       return state;
     });
@@ -65,6 +73,22 @@ describe('CreatePersonalChatModal', () => {
     expect(carl).toBeDisabled();
     fireEvent.click(carl);
     expect(actions().map((action) => action.type)).toEqual(['FETCH_PHONEBOOK']);
+  });
+
+  it("a corporate user's colleague comes from the directory from the third letter on, and a pick asks for the chat", () => {
+    const DORA = '00000000-0000-4000-8000-00000000000d';
+    const dora = { entryId: 'dir-dora', name: 'Dora Corp', contacts: [{ contactType: 'email', contact: 'dora@corp.example', userHuid: DORA }] };
+    const actions = open(
+      {},
+      {
+        settings: { server: { cts: { features: { corpSearch: true } } } },
+        phonebook: { entries: { rts: entries, cts: [] }, corpSearch: { entries: [dora], hasMoreEntries: false, isLoading: false } },
+      },
+    );
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'dor' } });
+    expect(actions().map((action) => action.type)).toContain('SEARCH_CTS_ENTRIES');
+    fireEvent.click(screen.getByRole('button', { name: /Dora Corp/ }));
+    expect(actions().find((action) => action.type === 'CREATE_CHAT')?.payload).toMatchObject({ members: [DORA], chatType: 'chat', name: 'Dora Corp' });
   });
 
   it('picking a bot asks for a bot chat, not a personal one', () => {

@@ -1,12 +1,21 @@
-// "Start a personal chat": the user's phonebook contacts, filtered by the typed text; a pick asks for
-// the personal chat with that user and closes. An entry with no registered user stays listed but
-// cannot be picked (nobody would receive the chat).
+// "Start a personal chat": the user's phonebook contacts (RTS and corporate) and, from the third letter
+// on, the people the corporate directory finds, filtered by the typed text; a pick asks for the personal
+// chat with that user and closes. An entry with no registered user stays listed but cannot be picked
+// (nobody would receive the chat).
 import { useEffect, useMemo, useState } from 'react';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeCurrentModal } from '../../core';
 import { ChatType } from '../../core/constants/chats';
-import { entryUserHuids, fetchPhonebook, isDeletedPhonebookEntry, selectPhonebookEntries } from '../../contacts';
+import {
+  entryUserHuids,
+  fetchPhonebook,
+  isDeletedPhonebookEntry,
+  selectCorpSearch,
+  selectIsCorpSearchAvailable,
+  selectPhonebookEntries,
+  useDirectorySearch,
+} from '../../contacts';
 // The record's type (the face's `PhonebookEntry` is the entry row component).
 import type { PhonebookEntry } from '../../contacts/constants/phonebookActions';
 import { Modal, ModalHeader } from '../../ui-kit';
@@ -26,9 +35,13 @@ interface Row {
   detail: string;
 }
 
-/** The phonebook as rows to pick from, sorted by name; an entry with several users gives one row each. */
+/**
+ * The phonebook as rows to pick from, sorted by name; an entry with several users gives one row each, and a
+ * user in several entries (the phonebook and the directory) one row, from the first.
+ */
 export function personalChatRows(entries: readonly PhonebookEntry[], ownHuid: string | null): Row[] {
   const rows: Row[] = [];
+  const listed = new Set<string>();
   entries.forEach((entry, index) => {
     if (!entry || typeof entry !== 'object' || isDeletedPhonebookEntry(entry)) return;
     const name = typeof entry.name === 'string' && entry.name.trim() ? entry.name.trim() : '';
@@ -40,7 +53,11 @@ export function personalChatRows(entries: readonly PhonebookEntry[], ownHuid: st
       if (!entryUserHuids(entry).includes(ownHuid ?? '')) rows.push({ key, name: name || detail, huid: null, detail });
       return;
     }
-    for (const huid of huids) rows.push({ key: `${key}:${huid}`, name: name || detail, huid, detail });
+    for (const huid of huids) {
+      if (listed.has(huid)) continue;
+      listed.add(huid);
+      rows.push({ key: `${key}:${huid}`, name: name || detail, huid, detail });
+    }
   });
   return rows.sort((a, b) => a.name.localeCompare(b.name));
 }
@@ -53,6 +70,12 @@ const matches = (row: Row, text: string) => {
 type State = Record<string, any>;
 const selectOwnHuid = (state: State): string | null => state?.user?.huid ?? null;
 const selectRtsEntries = (state: State) => selectPhonebookEntries(state, 'rts');
+const selectCtsEntries = (state: State) => selectPhonebookEntries(state, 'cts');
+const NO_ENTRIES: PhonebookEntry[] = [];
+const selectDirectoryEntries = (state: State): PhonebookEntry[] => {
+  const found = selectCorpSearch(state).entries;
+  return Array.isArray(found) ? (found as PhonebookEntry[]) : NO_ENTRIES;
+};
 const selectProfilesMap = (state: State): Record<string, any> => (state?.profiles && typeof state.profiles === 'object' ? state.profiles : {});
 /** A bot's chat is a bot chat ("kesto"), not a personal one. */
 export const isBotProfile = (profile: Record<string, any> | undefined): boolean =>
@@ -62,10 +85,16 @@ export function CreatePersonalChatModal() {
   const dispatch = useDispatch();
   const intl = useIntl();
   const entries = useSelector(selectRtsEntries);
+  const corporateEntries = useSelector(selectCtsEntries);
   const ownHuid = useSelector(selectOwnHuid);
   const profiles = useSelector(selectProfilesMap);
   const [text, setText] = useState('');
-  const rows = useMemo(() => personalChatRows(entries, ownHuid), [entries, ownHuid]);
+  // A colleague of the corporate server is found in its directory, as in the group chat form.
+  useDirectorySearch(text);
+  const isCorpSearchAvailable = useSelector(selectIsCorpSearchAvailable);
+  const found = useSelector(selectDirectoryEntries);
+  const directory = isCorpSearchAvailable ? found : NO_ENTRIES;
+  const rows = useMemo(() => personalChatRows([...entries, ...corporateEntries, ...directory], ownHuid), [entries, corporateEntries, directory, ownHuid]);
   const shown = rows.filter((row) => matches(row, text));
 
   useEffect(() => {
