@@ -103,7 +103,9 @@ describe('the sample SmartApp as a person keeps it', () => {
       });
       expect(onTop).toBe(true);
       await a.screenshot({ path: 'test-results/smart-app-pinned-menu.png' });
+      // One Escape closes the menu, the focus still on its entry; the app behind it stays.
       await a.keyboard.press('Escape');
+      await menuRow.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
       await a.mouse.click(700, 600);
       await pinned.click();
       await startedFrame(a);

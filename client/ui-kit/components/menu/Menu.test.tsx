@@ -248,6 +248,21 @@ describe('DropdownMenu', () => {
     expect(onMenuToggle).toHaveBeenLastCalledWith(false);
   });
 
+  it('Escape with the focus on its trigger closes it, opened by the mouse or from the keyboard', async () => {
+    const onMenuToggle = vi.fn();
+    renderWithKit(<Menu onMenuToggle={onMenuToggle} />);
+    const trigger = screen.getByRole('button', { name: 'Open menu' });
+    await userEvent.click(trigger);
+    expect(document.activeElement).toBe(trigger);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByTestId('menu')).toBeNull();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByTestId('menu')).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByTestId('menu')).toBeNull();
+    expect(onMenuToggle.mock.calls.map(([open]) => open)).toEqual([true, false, true, false]);
+  });
+
   it('closes on a press outside, stays open on a press inside and on a disabled row, and closes on a chosen row', async () => {
     renderWithKit(
       <>
