@@ -3,6 +3,37 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 
+// What a browser test may not do: it acts as a person, and its files run side by side.
+const e2eRestrictedSyntax = [
+  { selector: "CallExpression[callee.property.name='dispatch']", message: 'A browser test acts through the screen, not by dispatching into the store.' },
+  {
+    selector: "Literal[value='@@router/CALL_HISTORY_METHOD']",
+    message: 'A browser test reaches a screen by its links and buttons, not by pushing a route.',
+  },
+  { selector: "Identifier[name='routerPush']", message: 'A browser test reaches a screen by its links and buttons, not by pushing a route.' },
+  {
+    selector:
+      "MemberExpression[property.name='_store']:not(MemberExpression[property.name='getState'] > MemberExpression.object, MemberExpression[property.name='getState'] > TSNonNullExpression.object > MemberExpression.expression)",
+    message: 'A browser test only reads the store, through `_store.getState()`.',
+  },
+  {
+    selector: "MemberExpression[property.name='dispatch']:matches([object.name='callsTest'], [object.property.name='callsTest'])",
+    message: "A browser test acts through the screen, not through the calls test page's dispatch.",
+  },
+  { selector: "Identifier[name='callWorkflow']", message: "A browser test acts through the screen, not through the page's call workflow." },
+  { selector: "Identifier[name='__callEncryptionWorker']", message: "A browser test acts through the screen, not through the page's encryption worker." },
+  // The files run side by side (vitest.e2e.config.ts): nothing of one may stand in another's way.
+  {
+    selector:
+      "Property[key.name='port'][value.type='Literal'][value.value!=0], CallExpression[callee.property.name='listen'] > Literal.arguments:first-child[value!=0]",
+    message: 'Browser test files run side by side: a server of theirs listens on a port the system picks (0), never a fixed one.',
+  },
+  {
+    selector: "Identifier[name='launchPersistentContext']",
+    message: 'Browser test files run side by side: each chromium starts with a fresh profile of its own (launchChromium, e2e/harness.ts).',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.fake-server/**'] },
   js.configs.recommended,
@@ -39,40 +70,25 @@ export default tseslint.config(
   },
   {
     // Browser tests act as a person: they click, type and read the screen, and the fake server makes the
-    // server's events. Reading the store (`_store.getState()`) stays, for what no screen shows.
+    // server's events. Reading the store (`_store.getState()`) stays, for what no screen shows. The
+    // screens' markup is known to their page objects alone (e2e/screens/).
     files: ['e2e/**/*.ts'],
+    ignores: ['e2e/screens/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "CallExpression[callee.property.name='dispatch']", message: 'A browser test acts through the screen, not by dispatching into the store.' },
+        ...e2eRestrictedSyntax,
         {
-          selector: "Literal[value='@@router/CALL_HISTORY_METHOD']",
-          message: 'A browser test reaches a screen by its links and buttons, not by pushing a route.',
+          selector: 'Literal[value=/contenteditable|\\.chat-input/], TemplateElement[value.raw=/contenteditable|\\.chat-input/]',
+          message: 'The composer and the editable fields are found through the page objects of e2e/screens/ (chatScreen.ts, richFields.ts).',
         },
-        { selector: "Identifier[name='routerPush']", message: 'A browser test reaches a screen by its links and buttons, not by pushing a route.' },
-        {
-          selector:
-            "MemberExpression[property.name='_store']:not(MemberExpression[property.name='getState'] > MemberExpression.object, MemberExpression[property.name='getState'] > TSNonNullExpression.object > MemberExpression.expression)",
-          message: 'A browser test only reads the store, through `_store.getState()`.',
-        },
-        {
-          selector: "MemberExpression[property.name='dispatch']:matches([object.name='callsTest'], [object.property.name='callsTest'])",
-          message: "A browser test acts through the screen, not through the calls test page's dispatch.",
-        },
-        { selector: "Identifier[name='callWorkflow']", message: "A browser test acts through the screen, not through the page's call workflow." },
-        { selector: "Identifier[name='__callEncryptionWorker']", message: "A browser test acts through the screen, not through the page's encryption worker." },
-        // The files run side by side (vitest.e2e.config.ts): nothing of one may stand in another's way.
-        {
-          selector:
-            "Property[key.name='port'][value.type='Literal'][value.value!=0], CallExpression[callee.property.name='listen'] > Literal.arguments:first-child[value!=0]",
-          message: 'Browser test files run side by side: a server of theirs listens on a port the system picks (0), never a fixed one.',
-        },
-        {
-          selector: "Identifier[name='launchPersistentContext']",
-          message: 'Browser test files run side by side: each chromium starts with a fresh profile of its own (launchChromium, e2e/harness.ts).',
-        },
+        { selector: "VariableDeclarator[id.name='pathOf']", message: "The page's route is read by pathOf of e2e/screens/chatScreen.ts." },
       ],
     },
+  },
+  {
+    files: ['e2e/screens/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...e2eRestrictedSyntax] },
   },
   {
     // A menu or a dialog over the page is a layer: Escape closes it alone and the chats page leaves the

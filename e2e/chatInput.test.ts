@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { openBuiltPage, type BuiltPage } from './builtPage';
+import { composer } from './screens/chatScreen';
 
 const PAGE_ROOT = resolve(import.meta.dirname, '..', 'client', 'app', 'components', 'chat', 'e2e-page');
 
@@ -106,7 +107,6 @@ it('the attach menu opens above and to the right of its button, a click in its n
 });
 
 it('Enter in an empty composer sends nothing; a typed text goes; a reload comes back to the chat and its input', async () => {
-  const composer = '.chat-input [contenteditable="true"]';
   await page.click(composer);
   await page.keyboard.press('Enter');
   expect(await actionsOf('SEND_MESSAGE')).toEqual([]);

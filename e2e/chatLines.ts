@@ -2,11 +2,11 @@
 // speed, and read what the open chat's list shows.
 import type { Page } from 'playwright-core';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { composer, pathOf } from './screens/chatScreen';
+// The chat screen's page object holds these; they are passed on for the files that take them from here.
+export { chatEntry, composer, pathOf } from './screens/chatScreen';
 
-export const composer = '.chat-input [contenteditable="true"]';
 export const scroller = '.infinite-scroll--chat';
-export const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
-export const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 export const line = (who: string, n: number) => `${who} line ${String(n).padStart(3, '0')}`;
 
 export async function startChatWith(page: Page, name: string): Promise<string> {

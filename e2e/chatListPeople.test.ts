@@ -1,10 +1,8 @@
 // The chat list's search finds people as well as chats: two people signed in from the start screen,
 // one types part of the other's name and opens their personal chat from the people found.
-import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
-
-const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
+import { pathOf } from './screens/chatScreen';
 
 describe('people in the chat list search', () => {
   const app = useAppUnderTest({ messaging: true, closePagesAfterEach: true });

@@ -9,6 +9,7 @@ import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
 import { browserDefaultButtons } from './screenChecks';
 import { chatEntry, composer, createGroupChat, openChatInfo, pathOf, sendText } from './screenSteps';
+import { chatInput } from './screens/chatScreen';
 
 const history = (page: Page) => page.locator('.infinite-scroll--chat');
 const row = (page: Page, text: string) => history(page).locator('.chat-message').filter({ hasText: text });
@@ -100,7 +101,7 @@ describe('a group chat without loose ends', () => {
     const chooser = a.page.waitForEvent('filechooser');
     await a.page.getByTestId('attach-picker-menu').getByText('File', { exact: true }).click();
     await (await chooser).setFiles({ name: 'invoice\u202Egnp.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ not really') });
-    const composed = a.page.locator('.chat-input').getByTestId('attachment-file-name');
+    const composed = chatInput(a.page).getByTestId('attachment-file-name');
     await composed.waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await composed.textContent()).toBe('invoicegnp.exe');
     await a.page.getByTestId('send-message-button').click();

@@ -5,6 +5,7 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { openBuiltPage, type BuiltPage } from './builtPage';
+import { composer } from './screens/chatScreen';
 
 const PAGE_ROOT = resolve(import.meta.dirname, '..', 'client', 'app', 'components', 'chat', 'e2e-page');
 
@@ -36,7 +37,6 @@ afterEach(async () => {
 type Action = { type: string; payload?: any };
 const actionsOf = (type: string) => page.evaluate((wanted) => (window as unknown as { actions: Action[] }).actions.filter((a) => a.type === wanted), type);
 const settle = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))));
-const composer = '.chat-input [contenteditable="true"]';
 
 // A drag is over the chat for a moment before the drop, as under a person's pointer.
 const installDropHelper = () =>

@@ -8,8 +8,8 @@ import { installFakePreview } from '../fake-server/routes/preview';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { chatEntry, composer, composerPlaceholder, pathOf } from './screens/chatScreen';
 
-const composer = '.chat-input [contenteditable="true"]';
 const hostOf = (url: string | undefined) => {
   try {
     return new URL(String(url)).host;
@@ -17,8 +17,6 @@ const hostOf = (url: string | undefined) => {
     return '';
   }
 };
-const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const history = (page: Page) => page.locator('.infinite-scroll--chat');
 const colourOf = (page: Page, selector: string) =>
   page
@@ -222,7 +220,7 @@ describe('chats as a person sees them', () => {
     const name = header.getByTestId('chat-header-name');
     await expect.poll(() => name.textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('Bob Narrow');
     expect(await name.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
-    const placeholder = page.locator('.chat-input [data-slate-placeholder]');
+    const placeholder = composerPlaceholder(page);
     expect(await placeholder.textContent()).toBe('Enter message');
     expect(await placeholder.evaluate((node) => node.getBoundingClientRect().height < (parseFloat(getComputedStyle(node).lineHeight) || 20) * 1.5)).toBe(true);
 

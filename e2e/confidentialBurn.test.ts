@@ -7,9 +7,8 @@ import type { OpenedClient } from './harness';
 import { useAppUnderTest } from './appUnderTest';
 import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
 import { storedMessages } from './storedMessages';
+import { chatEntry, composer } from './screens/chatScreen';
 
-const composer = '.chat-input [contenteditable="true"]';
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const messageRows = (page: Page) => page.locator('.infinite-scroll--chat [data-testid="message-row"]');
 const history = (page: Page) => page.locator('.infinite-scroll--chat');
 const notSupported = 'The message content is not supported by your version of the application';

@@ -13,10 +13,7 @@ import type { OpenedClient } from './harness';
 import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
 import { storedMessages } from './storedMessages';
 import { SHELL_BRIDGE_STAND_IN } from './shellStandIn';
-
-const composer = '.chat-input [contenteditable="true"]';
-const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
+import { chatEntry, composer, pathOf } from './screens/chatScreen';
 
 /** The chat list's search finds a colleague in the directory; a click opens the personal chat with them, past the first-chat warning. */
 async function openPersonalChat(page: Page, name: string): Promise<void> {

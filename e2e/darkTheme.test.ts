@@ -9,6 +9,7 @@ import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs } from './harness';
 import { enterPhone, ROAD_TIMEOUT_MS, smsCodeOf } from './registration';
 import { closeSettings, createGroupChat, openChatInfo, openSettings } from './screenSteps';
+import { composer } from './screens/chatScreen';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 const shot = async (page: Page, name: string) => {
@@ -124,7 +125,7 @@ describe('the dark theme', () => {
     await shot(a.page, 'dark-chats');
 
     await createGroupChat(a.page, 'Dusk room');
-    await a.page.locator('.chat-input [contenteditable="true"]').click();
+    await a.page.locator(composer).click();
     await a.page.keyboard.type('Evening');
     await a.page.keyboard.press('Enter');
     await a.page.getByText('Evening').first().waitFor({ timeout: ROAD_TIMEOUT_MS });

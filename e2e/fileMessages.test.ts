@@ -14,12 +14,12 @@ import { xlsxWorkbook } from '../viewer/testing/xlsxFixture';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
 import { pngOf } from './pictures';
+import { chatEntry, chatInput } from './screens/chatScreen';
 
 const FIVE_MIB = 5 * 1024 * 1024;
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const messageRows = (page: Page) => page.locator('.infinite-scroll--chat [data-testid="message-row"]');
 const rowOf = (page: Page, text: string) => messageRows(page).filter({ hasText: text });
 
@@ -68,7 +68,7 @@ describe('file messages of two people', () => {
     await startChatWith(a, 'Bob Files');
 
     await attach(a.page, 'File', { name: 'report.bin', mimeType: 'application/octet-stream', buffer: report });
-    const input = a.page.locator('.chat-input');
+    const input = chatInput(a.page);
     await input.getByTestId('document-icon').locator('svg').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await input.textContent()).not.toContain('OCTE');
     await a.page.screenshot({ path: '/tmp/h96-attach-row.png' });
@@ -194,7 +194,7 @@ describe('file messages of two people', () => {
     const chooser = a.page.waitForEvent('filechooser');
     await a.page.getByTestId('attach-picker-menu').getByText('File', { exact: true }).click();
     await (await chooser).setFiles(join(folder, 'film.bin'));
-    await a.page.locator('.chat-input').getByTestId('document-icon').locator('svg').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await chatInput(a.page).getByTestId('document-icon').locator('svg').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await sendButton(a.page).click();
     await chatEntry(b.page, 'Alice Large').click({ timeout: ROAD_TIMEOUT_MS });
     const row = rowOf(b.page, 'film.bin');

@@ -9,11 +9,11 @@ import { patternBytes } from '../client/files/testing/patternBytes';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { chatEntry } from './screens/chatScreen';
 
 const BIN_RULE = { action: 'download', rule_meta: { content_type: 'document', file_ext: ['bin'] } };
 const REFUSAL_TEXT = 'Your organisation does not allow you to download documents of the types bin';
 
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const rowOf = (page: Page, text: string) => page.locator('.infinite-scroll--chat [data-testid="message-row"]').filter({ hasText: text });
 
 async function sendDocument(a: OpenedClient, b: OpenedClient, bName: string, aName: string, name: string): Promise<void> {

@@ -9,14 +9,11 @@ import { expectPageLogs, type OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
 import { createGroupChat } from './screenSteps';
 import { storedMessages } from './storedMessages';
+import { chatEntry, composer, messageRow, pathOf } from './screens/chatScreen';
 
 type AnyRecord = Record<string, any>;
 
-const composer = '.chat-input [contenteditable="true"]';
 const storeState = (page: Page) => page.evaluate(() => (window as any)._store.getState() as AnyRecord);
-const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
-const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat [data-testid="message-row"]').filter({ hasText: text });
 const visibleMenu = (page: Page) => page.locator('.react-contextmenu--visible');
 /** The stored events of a chat, read in the page. */
 const chatEvents = async (page: Page, chatId: string) =>
@@ -25,7 +22,7 @@ const chatEvents = async (page: Page, chatId: string) =>
     .map((event) => ({ syncId: event.syncId, body: event.payload?.body, forward: event.payload?.forward ?? null }));
 
 async function openMenu(page: Page, text: string, item: string) {
-  await row(page, text).locator('.chat-message__text').first().click({ button: 'right' });
+  await messageRow(page, text).locator('.chat-message__text').first().click({ button: 'right' });
   // A busy machine can take longer than the defaults to open the menu and let its item be clicked.
   await expect.poll(() => visibleMenu(page).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
   await visibleMenu(page).locator(`[data-testid="${item}"]`).click({ timeout: ROAD_TIMEOUT_MS });
@@ -73,7 +70,7 @@ describe('forwarding, pins and message links', () => {
 
     // A forwards it to Team from the message menu.
     await chatEntry(a.page, 'Bob Forward').click({ timeout: ROAD_TIMEOUT_MS });
-    await row(a.page, 'see this').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await messageRow(a.page, 'see this').waitFor({ timeout: ROAD_TIMEOUT_MS });
     const [source] = (await chatEvents(a.page, personalId)).filter((event) => event.body === 'see this');
     await openMenu(a.page, 'see this', 'message-menu-forward');
     const picker = a.page.getByTestId('forward-message');
@@ -83,12 +80,12 @@ describe('forwarding, pins and message links', () => {
 
     // A lands on Team with no notice and sees the copy under its forward header.
     await expect.poll(() => pathOf(a.page), { timeout: ROAD_TIMEOUT_MS }).toBe(`/chats/${teamId}`);
-    await row(a.page, 'see this').locator('[data-testid="message-forward-header"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await messageRow(a.page, 'see this').locator('[data-testid="message-forward-header"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(((await storeState(a.page)).notifiers ?? []).map((notice: AnyRecord) => notice.text)).not.toContain('Message has been forwarded to');
 
     // B gets it in Team, decrypted, its forward block naming the source chat, message and sender.
     await chatEntry(b.page, 'Team').click({ timeout: ROAD_TIMEOUT_MS });
-    await row(b.page, 'see this').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await messageRow(b.page, 'see this').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect
       .poll(async () => (await chatEvents(b.page, teamId)).find((event) => event.body === 'see this')?.forward ?? null, { timeout: ROAD_TIMEOUT_MS })
       .toMatchObject({
@@ -118,7 +115,7 @@ describe('forwarding, pins and message links', () => {
     await a.page.locator(composer).click();
     await a.page.keyboard.type(`look ${unseen}`);
     await a.page.keyboard.press('Enter');
-    await row(a.page, 'look').locator(`a[href="${unseen}"]`).first().click({ timeout: ROAD_TIMEOUT_MS });
+    await messageRow(a.page, 'look').locator(`a[href="${unseen}"]`).first().click({ timeout: ROAD_TIMEOUT_MS });
     await a.page.getByText('Message cannot be viewed').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await pathOf(a.page)).toBe(`/chats/${teamId}`);
 

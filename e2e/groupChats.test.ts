@@ -4,14 +4,11 @@
 // A new chat shows skeleton bubbles while its first history is on its way, then says it has no
 // messages; its header names its encryption and its composer parts the pickers from Send; an address
 // of no chat opens an empty pane.
-import type { Page } from 'playwright-core';
 import { installFakeRoutingForm } from '../fake-server/routes/routingForm';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
 import { fillGroupChatForm } from './screenSteps';
-
-const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
+import { chatEntry, chatInput, composerDivider, pathOf } from './screens/chatScreen';
 
 describe('group chats', () => {
   const app = useAppUnderTest({ messaging: true, routes: ({ server }) => installFakeRoutingForm(server) });
@@ -131,7 +128,7 @@ describe('group chats', () => {
     await page.getByTestId('chat-header').screenshot({ path: 'test-results/chat-header-notice.png' });
     // The composer's picker buttons stand apart from Send by a thin line.
     const [pickers, divider, send] = await Promise.all(
-      [page.getByTestId('sticker-picker-open'), page.locator('.chat-input__divider'), page.getByTestId('send-message-button')].map(
+      [page.getByTestId('sticker-picker-open'), composerDivider(page), page.getByTestId('send-message-button')].map(
         async (element) => (await element.boundingBox())!,
       ),
     );
@@ -139,7 +136,7 @@ describe('group chats', () => {
     expect(divider.height).toBeGreaterThan(10);
     expect(divider.x).toBeGreaterThanOrEqual(pickers.x + pickers.width);
     expect(divider.x + divider.width).toBeLessThanOrEqual(send.x);
-    await page.locator('.chat-input').screenshot({ path: 'test-results/composer-buttons.png' });
+    await chatInput(page).screenshot({ path: 'test-results/composer-buttons.png' });
 
     // A link to a chat that is not there opens the chat pane without a chat: no header, no composer.
     await page.goto(`${app.server.url}/#/chats/00000000-0000-4000-8000-000000000000`);
@@ -147,7 +144,7 @@ describe('group chats', () => {
     const empty = page.locator('.no-chat-placeholder');
     await empty.waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('chat-header').count()).toBe(0);
-    expect(await page.locator('.chat-input').count()).toBe(0);
+    expect(await chatInput(page).count()).toBe(0);
     expect(await empty.textContent()).toBe('');
     await page.screenshot({ path: 'test-results/no-chat.png' });
     expect(a.pageErrors).toEqual([]);

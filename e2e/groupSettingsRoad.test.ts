@@ -6,8 +6,8 @@ import { installFakeReactions } from '../fake-server/routes/reactions';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
 import { chatEntry, fillGroupChatForm, pathOf } from './screenSteps';
+import { composer } from './screens/chatScreen';
 
-const composer = '.chat-input [contenteditable="true"]';
 const messageIn = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message', { hasText: text });
 
 async function sendLine(page: Page, text: string) {

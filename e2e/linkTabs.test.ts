@@ -8,14 +8,13 @@ import { installFakeChatJoinLinks, type FakeChatJoinLinks } from '../fake-server
 import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
 import { chatEntry, closeSettings, composer, createGroupChat, pathOf } from './screenSteps';
-
-const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat [data-testid="message-row"]').filter({ hasText: text });
+import { messageRow } from './screens/chatScreen';
 
 async function send(page: Page, text: string) {
   await page.locator(composer).click();
   await page.keyboard.type(text);
   await page.keyboard.press('Enter');
-  await row(page, text.trim().split(' https')[0]).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+  await messageRow(page, text.trim().split(' https')[0]).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
 }
 
 /** A new tab of the same browser at an address, as a person opens it from the link's "open in new tab". */
@@ -47,7 +46,7 @@ describe('links opened in a new tab', () => {
 
     // The message's link from its menu in Team.
     await chatEntry(a.page, 'Team').click({ timeout: ROAD_TIMEOUT_MS });
-    await row(a.page, 'hello there').locator('.chat-message__text').first().click({ button: 'right' });
+    await messageRow(a.page, 'hello there').locator('.chat-message__text').first().click({ button: 'right' });
     await a.page.locator('.react-contextmenu--visible [data-testid="message-menu-copy-link"]').click({ timeout: ROAD_TIMEOUT_MS });
     await a.page.getByText('Link has been created and copied to clipboard').waitFor({ timeout: ROAD_TIMEOUT_MS });
     const messageLink = await a.page.evaluate(() => navigator.clipboard.readText());
@@ -57,7 +56,7 @@ describe('links opened in a new tab', () => {
     const chatLink = `${app.server.url}/chats/${teamId}`;
     await send(a.page, `the message ${messageLink} `);
     await send(a.page, `the team chat ${chatLink} `);
-    const hrefOf = (text: string) => row(a.page, text).locator('a.chat-message-link__url').first().getAttribute('href');
+    const hrefOf = (text: string) => messageRow(a.page, text).locator('a.chat-message-link__url').first().getAttribute('href');
 
     for (const [name, href] of [
       ['message link', await hrefOf('the message')],
@@ -68,16 +67,16 @@ describe('links opened in a new tab', () => {
       // The tab shows Team, the message in it, and leaves only "#/" in its address.
       await expect.poll(() => pathOf(tab), { timeout: ROAD_TIMEOUT_MS, message: name }).toBe(`/chats/${teamId}`);
       await tab.getByTestId('chat-header').filter({ hasText: 'Team' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-      await row(tab, 'hello there').waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await messageRow(tab, 'hello there').waitFor({ timeout: ROAD_TIMEOUT_MS });
       expect(tab.url()).toBe(`${app.server.url}/#/`);
       await tab.close();
     }
 
     // Clicked in the client, the chat's link leads there too.
     await a.page.bringToFront();
-    await row(a.page, 'the team chat').locator('a.chat-message-link__url').first().click();
+    await messageRow(a.page, 'the team chat').locator('a.chat-message-link__url').first().click();
     await expect.poll(() => pathOf(a.page), { timeout: ROAD_TIMEOUT_MS }).toBe(`/chats/${teamId}`);
-    await row(a.page, 'hello there').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await messageRow(a.page, 'hello there').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(a.pageErrors).toEqual([]);
   });
 
@@ -116,7 +115,7 @@ describe('links opened in a new tab', () => {
     await a.page.getByTestId('toolbar-section-chats').first().click({ timeout: ROAD_TIMEOUT_MS });
     await chatEntry(a.page, 'Notes').click({ timeout: ROAD_TIMEOUT_MS });
     await send(a.page, `ask Bob ${bLink} `);
-    const card = row(a.page, 'ask Bob').locator('.deep-link-card');
+    const card = messageRow(a.page, 'ask Bob').locator('.deep-link-card');
     await card.waitFor({ timeout: ROAD_TIMEOUT_MS });
     const bTab = await openInNewTab(a.context, absolute(await card.getByTestId('deep-link-card-link').getAttribute('href')));
     await expect.poll(() => pathOf(bTab), { timeout: ROAD_TIMEOUT_MS }).toBe(`/contacts/${bHuid}`);
@@ -126,13 +125,13 @@ describe('links opened in a new tab', () => {
     // Clicked, the address in the text shows Bob beside Notes in this page, which stays loaded.
     await a.page.bringToFront();
     await markPage(a.page);
-    await row(a.page, 'ask Bob').locator('a.chat-message-link__url').first().click();
+    await messageRow(a.page, 'ask Bob').locator('a.chat-message-link__url').first().click();
     await expect.poll(() => pathOf(a.page), { timeout: ROAD_TIMEOUT_MS }).toBe(`/chats/${notesId}/member/${bHuid}`);
     expect(await isMarked(a.page)).toBe(true);
     // So does the card's link, in another chat.
     const plansId = await createGroupChat(a.page, 'Plans');
     await send(a.page, `call Bob ${bLink} `);
-    const plansCard = row(a.page, 'call Bob').locator('.deep-link-card');
+    const plansCard = messageRow(a.page, 'call Bob').locator('.deep-link-card');
     await plansCard.getByTestId('deep-link-card-link').click({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => pathOf(a.page), { timeout: ROAD_TIMEOUT_MS }).toBe(`/chats/${plansId}/member/${bHuid}`);
     expect(await isMarked(a.page)).toBe(true);

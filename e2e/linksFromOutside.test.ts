@@ -19,14 +19,13 @@ import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, WEB_DIST, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig, signUpToChats } from './registration';
 import { chatEntry, composer, createGroupChat, openChatInfo, pathOf } from './screenSteps';
-
-const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat [data-testid="message-row"]').filter({ hasText: text });
+import { messageRow } from './screens/chatScreen';
 
 async function send(page: Page, text: string) {
   await page.locator(composer).click();
   await page.keyboard.type(text);
   await page.keyboard.press('Enter');
-  await row(page, text.trim().split(' https')[0]).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+  await messageRow(page, text.trim().split(' https')[0]).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
 }
 
 async function openInNewTab(context: BrowserContext, address: string): Promise<Page> {
@@ -82,7 +81,7 @@ describe('links and pages from strangers', () => {
     // A link to the client's own log switch, as a peer could write it: clicked, it opens nothing.
     expectPageLogs('handleOpenAppInternalLink: a link to no page a link may open, left alone');
     await send(a.page, `see ${app.server.url}/#/logs/on `);
-    await row(a.page, 'see').locator('a.chat-message-link__url').first().click();
+    await messageRow(a.page, 'see').locator('a.chat-message-link__url').first().click();
     await a.page.waitForTimeout(500);
     expect(await pathOf(a.page)).toBe(`/chats/${notesId}`);
     expect(await a.page.evaluate(() => (window as any)._store.getState().router.location.pathname)).toBe(`/chats/${notesId}`);
@@ -90,7 +89,7 @@ describe('links and pages from strangers', () => {
     // An outside page whose path names the client's address and a join link: a new tab of that page.
     const outside = `https://evil.test/${new URL(app.server.url).host}/join/chat/abc`;
     await send(a.page, `look ${outside} `);
-    const anchor = row(a.page, 'look').locator('a.chat-message-link__url').first();
+    const anchor = messageRow(a.page, 'look').locator('a.chat-message-link__url').first();
     expect(await anchor.getAttribute('target')).toBe('_blank');
     // The outside site answers with a page of its own.
     await a.context.route('https://evil.test/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>An outside page</p>' }));

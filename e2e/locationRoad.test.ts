@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
 import { installFakeMapProvider, type FakeMapProvider } from '../fake-server/routes/maps';
 import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { composer } from './screens/chatScreen';
 
 type AnyRecord = Record<string, any>;
-const composer = '.chat-input [contenteditable="true"]';
 
 /** The location payloads a page has stored, whatever the store's shape. */
 const locationPayloads = (page: Page) =>

@@ -9,12 +9,10 @@ import { installFakeStickers } from '../fake-server/routes/stickers';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { chatEntry, chatInput, composer, composerPlaceholder, pathOf } from './screens/chatScreen';
 
-const composer = '.chat-input [contenteditable="true"]';
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message').filter({ hasText: text });
 const visibleMenu = (page: Page) => page.locator('.react-contextmenu--visible');
-const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
 const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
 async function openMenu(page: Page, text: string, item: string) {
@@ -166,7 +164,7 @@ describe('message actions', () => {
     const popup = b.page.getByTestId('mention-popup');
     await expect.poll(() => popup.textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('Ann Road');
     await b.page.keyboard.press('Enter');
-    await b.page.locator('.chat-input .message-input__mention', { hasText: 'Ann Road' }).waitFor();
+    await chatInput(b.page).locator('.message-input__mention', { hasText: 'Ann Road' }).waitFor();
     await expect.poll(() => popup.count()).toBe(0);
     await b.page.keyboard.press('Enter');
     const mention = (page: Page) => page.locator('.infinite-scroll--chat .markdown-mention', { hasText: 'Ann Road' });
@@ -177,7 +175,7 @@ describe('message actions', () => {
     await type(b.page, '@zzz');
     await b.page.keyboard.press('Enter');
     await row(a.page, '@zzz').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await b.page.locator('.chat-input [data-slate-placeholder]').waitFor();
+    await composerPlaceholder(b.page).waitFor();
 
     // A starts a thread on the message and answers there; B's starter counts the comment.
     const groupPath = await pathOf(a.page);
@@ -235,7 +233,7 @@ describe('message actions', () => {
     const picker = a.page.getByTestId('emoji-picker-panel');
     await picker.locator('input[type="search"]').fill('tada');
     await picker.locator('button[aria-label="🎉"]').first().click({ timeout: ROAD_TIMEOUT_MS });
-    await a.page.locator('.chat-input .message-input__emoji').waitFor();
+    await chatInput(a.page).locator('.message-input__emoji').waitFor();
     // A press outside the picker closes it.
     await a.page.locator(composer).click();
     await expect.poll(() => picker.count()).toBe(0);

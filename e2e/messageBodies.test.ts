@@ -64,7 +64,7 @@ describe('message bodies', () => {
     const create = a.getByTestId('create-personal-chat-modal');
     await create.getByRole('searchbox').fill('bob');
     await create.getByRole('button', { name: /Bob Bodies/ }).click({ timeout: ROAD_TIMEOUT_MS });
-    await a.locator('.chat-input [contenteditable="true"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.locator(composer).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     await a.getByTestId('attach-picker').click();
     await a.getByTestId('attach-location').click();
@@ -82,7 +82,7 @@ describe('message bodies', () => {
 
     const aHuid: string = await a.evaluate(() => (window as any)._store.getState().user.huid);
     const profileLink = `${app.server.url}/open/profile/${aHuid}`;
-    await a.locator('.chat-input [contenteditable="true"]').click();
+    await a.locator(composer).click();
     await a.keyboard.type(`my card ${profileLink} `);
     // The link's preview is made before the send, so the message goes as a link message.
     await a.getByTestId('chat-input-link-preview').waitFor({ timeout: ROAD_TIMEOUT_MS });

@@ -6,14 +6,12 @@
 import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { chatEntry, composer, pathOf } from './screens/chatScreen';
 
-const composer = '.chat-input [contenteditable="true"]';
-const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
 async function openChatIdOf(page: Page): Promise<string> {
   await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
   return (await pathOf(page))!.split('/')[2];
 }
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const messageRows = (page: Page) => page.locator('.infinite-scroll--chat [data-testid="message-row"]');
 
 describe('two people messaging', () => {

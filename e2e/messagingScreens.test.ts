@@ -21,6 +21,7 @@ import {
   sendText,
   setStatusFromLibrary,
 } from './screenSteps';
+import { autoAnswerField } from './screens/richFields';
 
 const history = (page: Page) => page.locator('.infinite-scroll--chat');
 const row = (page: Page, text: string) => history(page).locator('.chat-message').filter({ hasText: text });
@@ -225,7 +226,7 @@ describe('messaging screens whole on the run command', () => {
     await d.keyboard.insertText('x'.repeat(10_000));
     await expect.poll(async () => (await title.inputValue()).length).toBe(140);
     await d.getByText('Automatic answer', { exact: true }).click();
-    await d.locator('.user-status-edit-auto-answer [contenteditable="true"]').first().click();
+    await autoAnswerField(d).click();
     await d.keyboard.press('ControlOrMeta+A');
     await d.keyboard.insertText('z'.repeat(4100));
     await d.getByTestId('user-status-set').click();

@@ -10,10 +10,8 @@ import { installFakeSmartAppLinks } from '../fake-server/routes/smartAppLinks';
 import { installFakeUserStatuses, USER_STATUSES_API_VERSION } from '../fake-server/routes/userStatuses';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { chatEntry, chatInput, composer, pathOf } from './screens/chatScreen';
 
-const composer = '.chat-input [contenteditable="true"]';
-const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const contactRow = (page: Page, name: string) => page.locator('[data-testid="contacts-list"] .phonebook-entry-wrapper').filter({ hasText: name });
 const profile = (page: Page) => page.getByTestId('contact-profile');
 // Read from the store only to build the expected link: no screen shows a person's id.
@@ -127,7 +125,7 @@ describe('a group as its members see it', () => {
     await a.page.reload({ waitUntil: 'load' });
     await chatEntry(a.page, 'Circle').click({ timeout: ROAD_TIMEOUT_MS });
     await a.page.locator('.infinite-scroll--chat').getByText(removal).waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => a.page.locator('.chat-input').first().textContent(), { timeout: ROAD_TIMEOUT_MS }).not.toContain('Enter message');
+    await expect.poll(() => chatInput(a.page).first().textContent(), { timeout: ROAD_TIMEOUT_MS }).not.toContain('Enter message');
 
     // B adds A back: her composer is there again within 5 s, and her next message reaches B.
     await b.page.getByTestId('chat-header').getByTestId('chat-header-name').click();
@@ -136,7 +134,7 @@ describe('a group as its members see it', () => {
     await invite.getByRole('searchbox').fill('alma');
     await invite.getByTestId('contact-picker-entry').filter({ hasText: 'Alma Group' }).click({ timeout: ROAD_TIMEOUT_MS });
     await invite.getByTestId('invite-submit').click();
-    await expect.poll(() => a.page.locator('.chat-input').first().textContent(), { timeout: 5000 }).toContain('Enter message');
+    await expect.poll(() => chatInput(a.page).first().textContent(), { timeout: 5000 }).toContain('Enter message');
     await a.page.locator(composer).click();
     await a.page.keyboard.type('back again');
     await a.page.keyboard.press('Enter');

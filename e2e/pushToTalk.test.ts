@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { useCallApp } from './callRoom';
 import { ROAD_TIMEOUT_MS } from './registration';
 import { callAndAnswer, leaveCall, writeInNewPersonalChat } from './screenSteps';
+import { composer } from './screens/chatScreen';
 
 describe('push-to-talk in chromium', () => {
   const app = useCallApp();
@@ -48,11 +49,11 @@ describe('push-to-talk in chromium', () => {
     // The call's chat, from the call's header: the call goes to the sidebar's widget, Space types in
     // the chat's field, and the microphone stays off.
     await b.page.getByTestId('test-btn-chat').click();
-    const composer = b.page.locator('.chat-input [contenteditable="true"]');
-    await composer.click({ timeout: ROAD_TIMEOUT_MS });
+    const field = b.page.locator(composer);
+    await field.click({ timeout: ROAD_TIMEOUT_MS });
     expect(await widgetMuted()).toBe('true');
     await b.page.keyboard.type('talk later');
-    await expect.poll(() => composer.textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('talk later');
+    await expect.poll(() => field.textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('talk later');
     await b.page.screenshot({ path: 'test-results/push-to-talk-call-chat.png' });
     await b.page.waitForTimeout(300);
     expect(await widgetMuted()).toBe('true');

@@ -8,9 +8,9 @@ import { encodeJoinLinkData } from '../client/chats/lib/joinLinkData';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { pathOf } from './screens/chatScreen';
 
 // The start screen's QR sign-in as a phone uses it, and a guest who opens a join link.
-type StoreWindow = Window & { _store?: { getState(): Record<string, any> } };
 
 /** Reads the code on the page as a phone camera would: from a screenshot of it. */
 async function readShownCode(page: Page): Promise<string> {
@@ -21,8 +21,6 @@ async function readShownCode(page: Page): Promise<string> {
   if (!decoded) throw new Error('the shown code does not decode');
   return decoded.data;
 }
-
-const pathOf = (page: Page) => page.evaluate(() => (window as StoreWindow)._store?.getState().router?.location?.pathname ?? null);
 
 function phoneData(host: string): Record<string, unknown> {
   const pair = sodium.crypto_box_keypair();

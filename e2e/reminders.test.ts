@@ -6,10 +6,10 @@
 import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { chatEntry, composer, messageRow, pathOf } from './screens/chatScreen';
 
 type AnyRecord = Record<string, any>;
 
-const composer = '.chat-input [contenteditable="true"]';
 const TEXT = 'Please check the report today';
 const storeState = (page: Page) => page.evaluate(() => (window as any)._store.getState() as AnyRecord);
 /** "+" → "Start a personal chat", the person found by the search. */
@@ -20,9 +20,6 @@ async function startPersonalChat(page: Page, name: string): Promise<void> {
   await modal.getByRole('searchbox').fill(name.split(' ')[0].toLowerCase());
   await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
 }
-const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
-const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat [data-testid="message-row"]').filter({ hasText: text });
 const visibleMenu = (page: Page) => page.locator('.react-contextmenu--visible');
 
 describe('reminders', () => {
@@ -54,7 +51,7 @@ describe('reminders', () => {
 
     // A reads it and does not answer: the notice comes on the worker's check.
     await chatEntry(a.page, 'Bob Remind').click({ timeout: ROAD_TIMEOUT_MS });
-    await row(a.page, TEXT).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await messageRow(a.page, TEXT).waitFor({ timeout: ROAD_TIMEOUT_MS });
     const notice = a.page.locator('.notifier--reminder').filter({ hasText: 'New reminder - Bob Remind' });
     await notice.waitFor({ timeout: 40_000 });
     expect(await notice.textContent()).toContain(TEXT);
@@ -77,7 +74,7 @@ describe('reminders', () => {
     await a.page.getByTestId('reminders-list').getByTestId('reminder-entry').filter({ hasText: TEXT }).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     // "20 min" from the message's menu.
-    await row(a.page, TEXT).locator('.chat-message__text').first().click({ button: 'right' });
+    await messageRow(a.page, TEXT).locator('.chat-message__text').first().click({ button: 'right' });
     await expect.poll(() => visibleMenu(a.page).count()).toBe(1);
     await visibleMenu(a.page).getByTestId('create-reminder-menu').hover();
     const setAt = Date.now();
@@ -98,7 +95,7 @@ describe('reminders', () => {
     expect(await scheduled.textContent()).toContain('will come, ');
 
     // The date-and-time dialog sets the same message's reminder again: it replaces the 20-minute one.
-    await row(a.page, TEXT).locator('.chat-message__text').first().click({ button: 'right' });
+    await messageRow(a.page, TEXT).locator('.chat-message__text').first().click({ button: 'right' });
     await expect.poll(() => visibleMenu(a.page).count()).toBe(1);
     await visibleMenu(a.page).getByTestId('create-reminder-menu').hover();
     await visibleMenu(a.page).getByTestId('create-reminder-date-and-time').click();

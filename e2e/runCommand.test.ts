@@ -8,9 +8,8 @@ import type { FakeServer } from '../fake-server';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { expectPageLogs, launchChromium, startClientServer, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInPageConfig, signUpToChats } from './registration';
+import { chatEntry, composer } from './screens/chatScreen';
 
-const composer = '.chat-input [contenteditable="true"]';
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const chatList = (page: Page) => page.locator('.infinite-scroll--chat');
 
 // Every test context is incognito, where chromium refuses the push subscription the run command offers.

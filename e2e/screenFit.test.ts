@@ -11,6 +11,7 @@ import { ROAD_TIMEOUT_MS } from './registration';
 import { browserDefaultButtons, menuRowsOutside } from './screenChecks';
 import { callFromHeader, chatEntry, composer, createGroupChat, incomingCall, openChatInfo, pathOf, writeInNewPersonalChat } from './screenSteps';
 import { pngOf } from './pictures';
+import { chatInput } from './screens/chatScreen';
 
 const WIDTHS = [1280, 600, 400] as const;
 const HEIGHT = 800;
@@ -80,9 +81,9 @@ describe('screens inside the window', () => {
       // Closing the preview keeps the picture in the composer; it is taken out there.
       await preview.getByTestId('close-icon').click();
       await preview.waitFor({ state: 'detached' });
-      await a.page.locator('.chat-input').getByTestId('attachment-tile').hover();
-      await a.page.locator('.chat-input').getByTestId('attachment-remove').click();
-      await a.page.locator('.chat-input').getByTestId('attachment-remove').waitFor({ state: 'detached' });
+      await chatInput(a.page).getByTestId('attachment-tile').hover();
+      await chatInput(a.page).getByTestId('attachment-remove').click();
+      await chatInput(a.page).getByTestId('attachment-remove').waitFor({ state: 'detached' });
 
       await openChatInfo(a.page);
       const member = a.page.locator(`[data-testid="chat-member-entry"][data-huid="${bHuid}"]`);

@@ -3,9 +3,10 @@
 // header and answered, and a chat's info panel opened from its header.
 import type { Page } from 'playwright-core';
 import { ROAD_TIMEOUT_MS } from './registration';
-
-/** The page's route, read from the store (the address bar of the browser build holds only "#/..."). */
-export const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
+import { chatEntry, composer, pathOf } from './screens/chatScreen';
+import { autoAnswerField } from './screens/richFields';
+// The chat screen's page object holds these; they are passed on for the files that take them from here.
+export { chatEntry, composer, pathOf, sendText } from './screens/chatScreen';
 
 /**
  * "+" and an item of its menu (by test id). A chat-list sync that starts meanwhile shows "Updating" in
@@ -58,19 +59,6 @@ export async function createGroupChat(page: Page, name: string, members: readonl
 export async function openChatInfo(page: Page): Promise<void> {
   await page.getByTestId('chat-header').getByTestId('chat-header-name').click({ timeout: ROAD_TIMEOUT_MS });
   await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+\/settings$/);
-}
-
-/** A chat of the list, by a text its entry shows. */
-export const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
-
-/** The open chat's message field. */
-export const composer = '.chat-input [contenteditable="true"]';
-
-/** A text typed into the open chat's field and sent with Enter. */
-export async function sendText(page: Page, text: string): Promise<void> {
-  await page.locator(composer).click();
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
 }
 
 /** "+" → "Create personal chat", the person found in the phonebook by the first word of their profile name, and a text sent there. */
@@ -220,7 +208,7 @@ export async function setStatusFromLibrary(page: Page, title: string, { autoAnsw
   const set = page.getByTestId('user-status-set');
   await set.waitFor({ timeout: ROAD_TIMEOUT_MS });
   if (autoAnswer !== undefined) {
-    const input = page.locator('.user-status-edit-auto-answer [contenteditable="true"]').first();
+    const input = autoAnswerField(page);
     await input.click();
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.press('Backspace');

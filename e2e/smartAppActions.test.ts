@@ -4,6 +4,7 @@ import { SAMPLE_SMART_APP_ID, SAMPLE_SMART_APP_NAME } from '../fake-server/route
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
+import { chatEntry, chatInput, composer } from './screens/chatScreen';
 
 // The SmartApp of the run command within a person's reach, in chromium on the local run's routes: A
 // and B sign in by "Corporate email" in contexts of their own. A opens "Sample SmartApp" from the
@@ -39,7 +40,6 @@ const startLineOf = async (page: Page, initiator: string): Promise<string> => {
     .toContain(`Opened by ${initiator}`);
   return line;
 };
-const composer = '.chat-input [contenteditable="true"]';
 /** A personal chat of two corporate users first opened: its first-contact notice names the other and lets the user go on once its countdown ends. */
 const continuePastFirstContact = async (page: Page, name: string) => {
   const notice = page.getByTestId('chat-audit-modal');
@@ -47,7 +47,6 @@ const continuePastFirstContact = async (page: Page, name: string) => {
   await notice.getByRole('button', { name: 'Continue', exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
   await notice.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 };
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 
 describe('SmartApp actions in the run command', () => {
   let run: LocalRun;
@@ -122,7 +121,7 @@ describe('SmartApp actions in the run command', () => {
     await a.keyboard.press('Enter');
     await botMessage('Pick one:').getByRole('button', { name: 'Ping' }).click({ timeout: ROAD_TIMEOUT_MS });
     await botMessage('pong').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await a.locator('.chat-input').getByTestId('kesto-keyboard').getByRole('button', { name: 'Help' }).click({ timeout: ROAD_TIMEOUT_MS });
+    await chatInput(a).getByTestId('kesto-keyboard').getByRole('button', { name: 'Help' }).click({ timeout: ROAD_TIMEOUT_MS });
     await botMessage('I answer these commands: /help, /ping, /menu.').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await a.screenshot({ path: 'test-results/smart-app-bot-commands.png' });
     for (const person of people) expect(person.pageErrors).toEqual([]);

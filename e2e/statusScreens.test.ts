@@ -11,6 +11,7 @@ import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 import { expectPageLogs, waitForState } from './harness';
 import { createGroupChat, fillGroupChatForm, pathOf } from './screenSteps';
+import { chipsSearchField } from './screens/richFields';
 
 // A 1 by 1 transparent PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -97,7 +98,7 @@ describe('the status screens in chromium', () => {
     await page.getByTestId('notification-exceptions').click();
     await page.getByText('Notifications in selected chats will not be disabled').waitFor({ timeout: ROAD_TIMEOUT_MS });
     // A wrong input first: nothing matches it.
-    const input = page.locator('.search-chips-panel [contenteditable="true"]').first();
+    const input = chipsSearchField(page);
     await input.click();
     await page.keyboard.type('zzqq');
     await page.getByText('No results found, specify the query').waitFor({ timeout: ROAD_TIMEOUT_MS });

@@ -7,9 +7,8 @@ import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
 import { createGroupChat } from './screenSteps';
+import { chatEntry, composer } from './screens/chatScreen';
 
-const composer = '.chat-input [contenteditable="true"]';
-const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 const messageIn = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message', { hasText: text });
 
 describe('reactions and typing between two people', () => {

@@ -33,6 +33,17 @@ describe('the browser tests lint rules', () => {
     ],
     ['a server listening on a fixed port', "declare const server: any;\nserver.listen(9000, '127.0.0.1');\n", /port the system picks/],
     [
+      'the composer found by its markup',
+      'declare const page: any;\nexport const run = () => page.locator(\'.chat-input [contenteditable="true"]\');\n',
+      /page objects of e2e\/screens/,
+    ],
+    [
+      'an editable field in a template',
+      'declare const page: any;\nexport const run = (area: string) => page.locator(`${area} [contenteditable]`);\n',
+      /page objects/,
+    ],
+    ['a route reader of its own', 'declare const page: any;\nexport const pathOf = () => page.url();\n', /pathOf of e2e\/screens/],
+    [
       'a shared chromium profile',
       "declare const chromium: any;\nexport const run = () => chromium.launchPersistentContext('/tmp/profile');\n",
       /fresh profile/,
@@ -56,6 +67,15 @@ describe('the browser tests lint rules', () => {
     ['a server on a port the system picks', "declare const server: any;\nserver.listen(0, '127.0.0.1');\nexport const options = { port: 0 };\n"],
   ])('lets pass %s', async (_name, code) => {
     expect(await refusalsOf(code)).toEqual([]);
+  });
+
+  it("lets the screens' page objects name their markup, and keeps the other rules there", async () => {
+    const lint = async (code: string) => {
+      const [result] = await eslint.lintText(code, { filePath: resolve(ROOT, 'e2e', 'screens', 'lintFixture.ts') });
+      return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+    };
+    expect(await lint('declare const page: any;\nexport const composer = () => page.locator(\'.chat-input [contenteditable="true"]\');\n')).toEqual([]);
+    expect(await lint("declare const store: any;\nstore.dispatch({ type: 'LOGOUT' });\n")).toEqual([expect.stringMatching(/dispatching into the store/)]);
   });
 
   it('applies to browser tests only', async () => {

@@ -1,0 +1,35 @@
+// The chat screen as the browser tests meet it: where the page is, the chat list's entries, the open
+// chat's message field and rows. Its selectors live here alone, so a change of the screen's markup is
+// mended in one place.
+import type { Page } from 'playwright-core';
+
+/** The page's route, as the store's router holds it. */
+export const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
+
+/** A chat of the list, by a text its entry shows. */
+export const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
+
+/** The open chat's message field (the editor's editable element). */
+export const composer = '.chat-input [contenteditable="true"]';
+
+/** The open chat's input area: the field, its attachments, its buttons and keyboards. */
+export const chatInput = (page: Page) => page.locator('.chat-input');
+
+/** The field's placeholder, drawn while the field is empty. */
+export const composerPlaceholder = (page: Page) => chatInput(page).locator('[data-slate-placeholder]');
+
+/** The line between the field and its send button. */
+export const composerDivider = (page: Page) => page.locator('.chat-input__divider');
+
+/** The open chat's history. */
+export const history = (page: Page) => page.locator('.infinite-scroll--chat');
+
+/** A row of the open chat's history, by a text it shows. */
+export const messageRow = (page: Page, text: string) => history(page).locator('[data-testid="message-row"]').filter({ hasText: text });
+
+/** A text typed into the open chat's field and sent with Enter. */
+export async function sendText(page: Page, text: string): Promise<void> {
+  await page.locator(composer).click();
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+}
