@@ -1,13 +1,14 @@
 // The run command's server dies and comes back while two people use it, the server in its own
 // process group on a state folder of this test's: killed outright in the middle of A's burst of 50
 // lines, it comes back on the same port and world and both pages carry on by themselves; stopped as
-// Ctrl+C stops it and started again, both are still signed in after a reload, with their history;
-// started on a fresh world, it refuses their old sign-ins and both pages go back to the sign-in screen.
+// Ctrl+C stops it and started again, both are still signed in after a reload, with their history and
+// the edit A made while it was gone; started on a fresh world, it refuses their old sign-ins and both
+// pages go back to the sign-in screen.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { burst, chatEntry, line, lineShown, rowsBetween, scroller, startChatWith } from './chatLines';
+import { burst, chatEntry, composer, line, lineShown, rowsBetween, scroller, startChatWith } from './chatLines';
 import { expectPageLogs, launchChromium } from './harness';
 import { enterPhone, finishPhoneSignIn, ROAD_TIMEOUT_MS } from './registration';
 import { freePort, portOpen, runCommandSpki, startRunCommand, type RunCommandProcess } from './runCommandProcess';
@@ -118,12 +119,25 @@ describe('the run command’s server killed, stopped and started afresh', () => 
     expect(await errorScreen(a).count()).toBe(0);
   }, 300_000);
 
-  it('stopped as Ctrl+C stops it and started again, both are still signed in after a reload, with their history', async () => {
+  it('stopped as Ctrl+C stops it and started again, both are still signed in after a reload, with their history and the edit made meanwhile', async () => {
     expectPageLogs(...OUTAGE_LOGS);
     const [a, b] = people.map((person) => person.page);
     await server!.stop('SIGINT');
     expect(await portOpen(port)).toBe(false);
+    // A edits the last line while the server is gone: the edit goes once it is back.
+    const edited = `${line('A', 50)}, edited while the server was gone`;
+    await lineShown(a, line('A', 50));
+    await a
+      .locator(`${scroller} .chat-message`)
+      .filter({ hasText: line('A', 50) })
+      .locator('.chat-message__bubble')
+      .click({ button: 'right' });
+    await a.locator('.react-contextmenu.react-contextmenu--visible').getByText('Edit', { exact: true }).click();
+    await a.locator(composer).press('ControlOrMeta+A');
+    await a.keyboard.type(edited);
+    await a.keyboard.press('Enter');
     await start();
+    await expect.poll(() => a.locator(scroller).getByText(edited).count(), { timeout: BACK_WITHIN_MS + SENT_WITHIN_MS }).toBe(1);
     for (const [page, other] of [
       [a, 'Boris Restart'],
       [b, 'Alma Restart'],
@@ -132,6 +146,7 @@ describe('the run command’s server killed, stopped and started afresh', () => 
       await chatEntry(page, other).click({ timeout: ROAD_TIMEOUT_MS });
       await lineShown(page, line('A', 50));
     }
+    await lineShown(b, edited);
     await burst(b, ['after the restart']);
     await lineShown(a, 'after the restart');
     await a.locator(scroller).screenshot({ path: 'test-results/server-restart-history.png' });

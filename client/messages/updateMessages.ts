@@ -9,4 +9,8 @@ export const updateMessages = defineMessages({
     id: '[chat message] delete failed',
     defaultMessage: 'The messages could not be deleted for everyone, try again later',
   },
+  editFailed: {
+    id: '[chat message] edit failed',
+    defaultMessage: 'The message could not be edited, try again later',
+  },
 });

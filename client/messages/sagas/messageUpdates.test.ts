@@ -14,7 +14,13 @@ import { SHOW_NOTIFIER } from '../../core';
 import { installUpdatesNeighbours } from '../updatePorts';
 import { installReceiveNeighbours, resetReceiveNeighbours } from '../receivePorts';
 import { cryptoReady, encodeBytes, getSocketNeighbours, randomBytes, setEncryptionWorkerFactory } from '../../transport';
-import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
+import {
+  openQueueForTestSocket,
+  resetSocketLayer,
+  restoreSocketDefaults,
+  shortenSocketTimings,
+  trustSocketServer,
+} from '../../transport/socket/socket.testSupport';
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { CHAT_MESSAGES_REMOVED, CLEAN_BADGE, DROP_CHAT_UNREAD_COUNTER, chatsReducer, INCREMENT_UNREAD_COUNTER } from '../../chats';
 import {
@@ -31,7 +37,15 @@ import { keySlice, newTestUser, publishKeys, type TestUser } from './send.testSu
 import { eventsQueueReducer } from '../state/eventsQueue';
 import { getMessageBySyncId, MESSAGES_DELETED, messagesReducer, messagesReceived, UPDATE_MESSAGE } from '../state/messages';
 import { corporateDirectoryReducer } from '../state/smallSlices';
-import { queueSocketEvent, selectSendableQueue } from '../../transport';
+import {
+  getMainSocket,
+  holdSocketQueue,
+  keepResendableQueuedEvents,
+  processSocketQueueSaga,
+  queueSocketEvent,
+  selectSendableQueue,
+  settleDroppedQueueRequests,
+} from '../../transport';
 import { installMessagesPorts } from '../ports';
 import { EDIT_MESSAGE, SET_EVENTS_CHANGES_GENERATED_AT } from '../actions/messageUpdates';
 import { dispatchSocketEvent } from '../../transport';
@@ -513,11 +527,44 @@ describe('edits and online changes', () => {
     expect(edited.editedAt).toBeInstanceOf(Date);
   });
 
+  it('an edit made while the connection is down waits in the queue, outlives the next authentication’s drop, and goes, applied', async () => {
+    const { t, chat, syncId } = await receivedFromBob();
+    server.world.events.get(chat.group_chat_id)![0].sender = me.huid;
+    const message = getMessageBySyncId(t.store.getState(), syncId) as any;
+    // The connection went: nothing queued leaves until the next authentication.
+    holdSocketQueue();
+    const editing = t.run(editMessageSaga, { type: EDIT_MESSAGE, payload: { editableMessage: message, body: 'typed while away', mentions: [] } });
+    const queuedTypes = () => selectSendableQueue(t.store.getState()).map((item) => item.type);
+    await vi.waitFor(() => expect(queuedTypes()).toEqual(['event_edit']));
+    expect(framesOf('event_edit')).toEqual([]);
+    // The next authentication keeps only what it resends: the edit is queued again for that connection.
+    t.store.dispatch(keepResendableQueuedEvents());
+    expect(queuedTypes()).toEqual([]);
+    await t.run(settleDroppedQueueRequests);
+    await vi.waitFor(() => expect(queuedTypes()).toEqual(['event_edit']));
+    openQueueForTestSocket(getMainSocket()!);
+    await t.run(processSocketQueueSaga);
+    await editing;
+    expect(framesOf('event_edit')).toHaveLength(1);
+    expect((getMessageBySyncId(t.store.getState(), syncId) as any).payload.body).toBe('typed while away');
+    expect(selectSendableQueue(t.store.getState())).toEqual([]);
+    expect(t.ofType(SHOW_NOTIFIER)).toEqual([]);
+  });
+
+  it('an edit the server refuses keeps the text the message had and says it was not edited', async () => {
+    // Bob's message: the server takes an edit from its sender only.
+    const { t, syncId } = await receivedFromBob();
+    const message = getMessageBySyncId(t.store.getState(), syncId) as any;
+    await t.run(editMessageSaga, { type: EDIT_MESSAGE, payload: { editableMessage: message, body: 'not mine to edit', mentions: [] } });
+    expect((getMessageBySyncId(t.store.getState(), syncId) as any).payload.body).toBe('before');
+    expect(payloads(t, SHOW_NOTIFIER)).toMatchObject([{ type: 'error', text: 'The message could not be edited, try again later' }]);
+  });
+
   it('an online edit from another device is decrypted and replaces the payload', async () => {
     const { t, syncId } = await receivedFromBob();
     const message = getMessageBySyncId(t.store.getState(), syncId) as any;
     // Another device's edit under the same message key; this store then hears it as an online event.
-    const otherDevice = await setup({ connect: false });
+    const otherDevice = await setup();
     await otherDevice.run(editMessageSaga, { type: EDIT_MESSAGE, payload: { editableMessage: message, body: 'from afar' } });
     const [edit] = framesOf('event_edit').map((frame) => frame.payload as any);
     t.store.dispatch(messagesReceived([{ ...message, payload: { type: 'text', body: 'stale' } }] as never));

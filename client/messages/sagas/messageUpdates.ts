@@ -57,6 +57,7 @@ import { stripMessagePayloadForSend } from '../lib/payloadBuilders';
 import { getUpdatesNeighbours } from '../updatePorts';
 import { updateMessages } from '../updateMessages';
 import { composeMessageKey } from './messageKeys';
+import { sendChangeThroughQueue } from './queuedChange';
 import { autoDownloadSmallMedia } from './incomingFollowUps';
 import { getReceiveNeighbours, type AutoDownloadSettings } from '../receivePorts';
 import { uploadMessageTypes } from '../constants/sendTypes';
@@ -344,14 +345,9 @@ export function* eventEditUpdateTry({
         ? { eventEdit: { editedAt: toStoredTime(answer.event_edit?.edited_at ?? answer.edited_at) } }
         : { eventUpdate: { updatedAt: toStoredTime(answer.event_update?.updated_at ?? answer.updated_at) } };
     }
-    const answer: AnyRecord | false = yield call(pushSocketEvent, {
-      event: isEdit ? EventChangeType.EVENT_EDIT : EventChangeType.EVENT_UPDATE,
-      payload,
-      chatId: groupChatId,
-      chatType: chat?.chatType ?? null,
-      model: isEdit ? editAnswerSchema : updateAnswerSchema,
-      returnError: true,
-    });
+    const event = isEdit ? EventChangeType.EVENT_EDIT : EventChangeType.EVENT_UPDATE;
+    const model = isEdit ? editAnswerSchema : updateAnswerSchema;
+    const answer: AnyRecord | null = yield call(sendChangeThroughQueue, event, { payload, chatId: groupChatId, chatType: chat?.chatType ?? null, model });
     if (!isRecord(answer) || answer.status === 'error') return null;
     return answer;
   } catch (error) {
@@ -444,7 +440,13 @@ export function* editMessageSaga({ type, payload }: { type: string; payload: Edi
       eventType: type === UPDATE_MESSAGE_EVENT ? UPDATE_MESSAGE_EVENT : EDIT_MESSAGE,
       payload: request,
     });
-    if (!response) return;
+    if (!response) {
+      // Refused or unanswered: the message keeps its text, and a person's own edit is told it did not go
+      // (a link preview added by itself fails quietly).
+      if (type === EDIT_MESSAGE) yield call(notifyError, getIntl().formatMessage(updateMessages.editFailed));
+      else console.warn('editMessageSaga: the update was not taken', message.syncId);
+      return;
+    }
     const status = mergeDlpAntimalwareStatus(response.dlp, response.antimalware);
     if (status && status !== DlpAntimalwareStatus.OK) {
       yield call(handleDlpAntimalwareStatusChanged, {

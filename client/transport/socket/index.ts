@@ -29,6 +29,7 @@ export {
   selectNextSendableItem,
   selectQueue,
   selectSendableQueue,
+  settleDroppedQueueRequests,
 } from './sagas/queue';
 export {
   authenticateSocket,
