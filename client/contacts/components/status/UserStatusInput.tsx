@@ -149,7 +149,6 @@ export function UserStatusInput({ emoji, onEmojiSelect, value, onChange, onFocus
       data-testid="user-status-emoji-button"
       aria-label={intl.formatMessage(m.statusEmojiCategory)}
       aria-pressed={pickerOpen}
-      style={{ width: 24, height: 24 }}
       onClick={() => onEmojiSelect && setPickerOpen((open) => !open)}
     >
       {emoji ? <EmojiByNative value={emoji} size={20} /> : <AddEmojiIcon />}
