@@ -7,27 +7,34 @@
 // its style sheets), how many pictures of the flag set are inlined into scripts (none should be), how
 // many requests a signed-out page makes until its network is idle, what of the signed-in code they
 // hold (told by the modules the scripts' source maps name, whatever the chunks are called), and the
-// copies of libsodium the build ships and the page and its workers load. Budgets, which no clock
+// copies of libsodium the build ships and the page and its workers load, and when the page asks for
+// it. Then the first digit typed into the phone field right after the heading, timed to the frame
+// that draws it (bench/firstDigit.ts), beside the same keystroke on a React page with the same
+// heading and field that loads nothing after it, the pages loaded in turn. Budgets, which no clock
 // decides and which fail the run: the entry set at most 250 KB gzip, no part of the signed-in code
-// fetched before sign-in, one libsodium in the build and at most one loaded. Times are figures only.
-// `--short` loads each page once.
+// fetched before sign-in, no more modules of the signed-in subsystems' folders than the count it has
+// come down to, one libsodium in the build and at most one loaded, and none of it asked for before
+// the heading. Times are figures only. `--short` loads each page once and types 3 digits on each.
 import { build as esbuild } from 'esbuild';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build as viteBuild } from 'vite';
 import { launchChromium } from '../e2e/harness';
+import { firstDigitDelays, typingPageSource } from './firstDigit';
 import { EMOJI_SET_MODULE, partsOf, SIGNED_IN_MODULES, subsystemsOf } from '../e2e/signedInModules';
 import { makeLocalCertificate, startFakeServer, type FakeServer } from '../fake-server';
 
 const SHORT = process.argv.includes('--short');
 const ROUNDS = SHORT ? 1 : 7;
+const DIGIT_LOADS = SHORT ? 3 : 20;
 const HEADING = 'Select login method';
 const root = resolve(import.meta.dirname, '..');
 const cacheDir = resolve(root, 'node_modules/.cache/velmora-bench-first-load');
 const clientDir = join(cacheDir, 'web');
 const minimalDir = join(cacheDir, 'minimal');
 const floorDir = join(cacheDir, 'floor');
+const typingDir = join(cacheDir, 'typing');
 /**
  * The entry set's budget, gzip: the size it has shrunk to, so it only goes down; lowered by hand as
  * signed-in code leaves the first screen. It has come under `ENTRY_SET_LIMIT_KB`, the most the first
@@ -35,6 +42,11 @@ const floorDir = join(cacheDir, 'floor');
  */
 const ENTRY_SET_BUDGET_KB = 245;
 const ENTRY_SET_LIMIT_KB = 250;
+/**
+ * The modules of the signed-in subsystems' folders in what the signed-out page fetches: the count it
+ * has come down to, lowered by hand as they leave the sign-in code, until none is left.
+ */
+const SIGNED_IN_SUBSYSTEM_MODULES_BUDGET = 81;
 
 async function buildClient(): Promise<void> {
   await viteBuild({ root, logLevel: 'error', build: { outDir: clientDir, emptyOutDir: true, sourcemap: true } });
@@ -84,6 +96,9 @@ const buildFloor = () =>
       `<h1><FormattedMessage id="heading" defaultMessage="" values={{ count: stored.length }} /></h1></IntlProvider>);\n`,
   );
 
+/** The baseline of the first digit: the same heading over the same kind of field, nothing loaded after it. */
+const buildTyping = () => buildPage(typingDir, 'typing', typingPageSource(HEADING));
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -114,6 +129,8 @@ interface PageLoad {
   /** Requests of one cold load until the network is idle with nobody signed in, and the scripts among them. */
   requests: number;
   scripts: string[];
+  /** When the last load asked for libsodium, in ms after its heading was drawn (null: never asked). */
+  sodiumAfterHeadingMs: number | null;
 }
 
 /**
@@ -126,7 +143,7 @@ async function loadPages(servers: readonly FakeServer[], rounds: number): Promis
   const browser = await launchChromium(servers[0]);
   try {
     const times: number[][] = servers.map(() => []);
-    const loads: PageLoad[] = servers.map(() => ({ ms: 0, requests: 0, scripts: [] }));
+    const loads: PageLoad[] = servers.map(() => ({ ms: 0, requests: 0, scripts: [], sodiumAfterHeadingMs: null }));
     for (let i = 0; i < rounds + 1; i += 1) {
       for (let turn = 0; turn < servers.length; turn += 1) {
         const which = (i + turn) % servers.length;
@@ -147,6 +164,10 @@ async function loadPages(servers: readonly FakeServer[], rounds: number): Promis
           await page.waitForTimeout(1_000);
           loads[which].requests = asked.length;
           loads[which].scripts = asked.filter((path) => /\.m?js$/.test(path));
+          const sodiumAt = await page.evaluate(
+            () => performance.getEntriesByType('resource').find((entry) => /\/libsodium-[^/]+\//.test(entry.name))?.startTime ?? null,
+          );
+          loads[which].sodiumAfterHeadingMs = sodiumAt === null ? null : sodiumAt - at;
         }
         await context.close();
         if (i > 0) times[which].push(at); // the first load warms the server's compressed copies
@@ -204,11 +225,13 @@ const SIGNED_IN_PARTS = [...SIGNED_IN_MODULES, EMOJI_SET_MODULE] as const;
 await buildClient();
 await buildMinimal();
 await buildFloor();
+await buildTyping();
 const certificate = await makeLocalCertificate();
 const client = await startFakeServer({ clientDir, certificate });
 client.setPageConfig({ environment: 'dev', regions: { ru: { host: client.host, prefix: '7' } } });
 const minimal = await startFakeServer({ clientDir: minimalDir, certificate });
 const floor = await startFakeServer({ clientDir: floorDir, certificate });
+const typing = await startFakeServer({ clientDir: typingDir, certificate });
 try {
   const [clientLoad, { ms: minimalMs }, { ms: floorMs }] = await loadPages([client, minimal, floor], ROUNDS);
   const clientMs = clientLoad.ms;
@@ -237,14 +260,37 @@ try {
   const signedIn = partsOf(clientDir, fetched, [...SIGNED_IN_PARTS]);
   console.log(`signed-in code fetched before sign-in: ${signedIn.length > 0 ? signedIn.join(', ') : 'none'}`);
   const subsystems = Object.entries(subsystemsOf(clientDir, fetched));
+  const subsystemModules = subsystems.reduce((sum, [, count]) => sum + count, 0);
   console.log(
-    `signed-in subsystems' modules in what the signed-out page fetched (a figure): ${subsystems.length > 0 ? subsystems.map(([name, count]) => `${name} ${count}`).join(', ') : 'none'}`,
+    `signed-in subsystems' modules in what the signed-out page fetched: ${subsystemModules} (budget ${SIGNED_IN_SUBSYSTEM_MODULES_BUDGET}, goal 0)` +
+      (subsystems.length > 0 ? `: ${subsystems.map(([name, count]) => `${name} ${count}`).join(', ')}` : ''),
   );
   const sodiumLoaded = [...new Set(clientLoad.scripts.filter((path) => sodium.some((copy) => path.endsWith(`/${copy}`))))];
   console.log(
     `libsodium copies in the build: ${sodium.length} (${sodium.join(', ')}); loaded by the signed-out page and its workers: ${sodiumLoaded.length}` +
       (sodiumLoaded.length > 0 ? " (the start screen's QR sign-in makes its keys)" : ''),
   );
+  const sodiumAt = clientLoad.sodiumAfterHeadingMs;
+  console.log(`libsodium asked for by the signed-out page: ${sodiumAt === null ? 'never' : `${sodiumAt.toFixed(0)} ms after the heading (the QR code's key)`}`);
+  const browser = await launchChromium(client);
+  let digits;
+  try {
+    digits = await firstDigitDelays(browser, [client, typing], HEADING, DIGIT_LOADS);
+  } finally {
+    await browser.close();
+  }
+  const [clientDigit, typingDigit] = digits;
+  console.log(`the first digit typed right after the heading, key to the frame that draws it, ${DIGIT_LOADS} cold loads each`);
+  console.table([
+    {
+      'client p50 ms': clientDigit.p50.toFixed(0),
+      'client p95 ms': clientDigit.p95.toFixed(0),
+      'client max ms': clientDigit.max.toFixed(0),
+      'typing page p50 ms': typingDigit.p50.toFixed(0),
+      'typing page p95 ms': typingDigit.p95.toFixed(0),
+      'client p95 - typing page p95 ms': (clientDigit.p95 - typingDigit.p95).toFixed(0),
+    },
+  ]);
   console.log(`entry set ${(first.gzip / 1000).toFixed(0)} KB gzip: budget ${ENTRY_SET_BUDGET_KB} KB, limit ${ENTRY_SET_LIMIT_KB} KB`);
   if (first.gzip / 1000 > ENTRY_SET_BUDGET_KB) {
     console.error(`budget: the entry set is ${(first.gzip / 1000).toFixed(0)} KB gzip, over ${ENTRY_SET_BUDGET_KB} KB`);
@@ -252,6 +298,16 @@ try {
   }
   if (signedIn.length > 0) {
     console.error(`budget: the signed-out page fetched signed-in code (${signedIn.join(', ')})`);
+    process.exitCode = 1;
+  }
+  if (subsystemModules > SIGNED_IN_SUBSYSTEM_MODULES_BUDGET) {
+    console.error(
+      `budget: the signed-out page fetched ${subsystemModules} modules of the signed-in subsystems' folders, over ${SIGNED_IN_SUBSYSTEM_MODULES_BUDGET}`,
+    );
+    process.exitCode = 1;
+  }
+  if (sodiumAt !== null && sodiumAt < 0) {
+    console.error(`budget: the signed-out page asked for libsodium ${(-sodiumAt).toFixed(0)} ms before its heading`);
     process.exitCode = 1;
   }
   if (sodium.length !== 1) {
@@ -266,5 +322,6 @@ try {
   await client.stop();
   await minimal.stop();
   await floor.stop();
+  await typing.stop();
 }
 process.exit(process.exitCode ?? 0);

@@ -9,7 +9,9 @@ import { isAllowedLink, NOTIFIER_LINK_SCHEMES } from '../lib/linkScheme';
 export { SET_SHOW_JOIN_LEFT_NOTIFICATIONS, setShowJoinLeftNotifications } from '../state/settingsSync';
 
 type State = Record<string, any>;
-const record = (value: unknown): Record<string, any> => (typeof value === 'object' && value !== null ? (value as Record<string, any>) : {});
+// One empty record for every absent slice: a reader connected to the store sees the same value until the slice comes.
+const NO_RECORD = Object.freeze({});
+const record = (value: unknown): Record<string, any> => (typeof value === 'object' && value !== null ? (value as Record<string, any>) : NO_RECORD);
 
 // Authentication and server accounts (the user slice).
 export interface UserView {
