@@ -72,16 +72,12 @@ export {
   decryptSharedFilePreviews,
   evaluateAttachmentRules,
   jumpToAttachmentSaga,
-  linkAttachmentName,
   linkCardShapes,
-  LINK_ATTACHMENT_CHUNK_SIZE,
-  LINK_ATTACHMENT_MIME_TYPE,
   loadAttachmentsByConnTypeV2,
   loadAttachmentsPreviewsV2Saga,
   loadAttachmentsV2Saga,
   loadNextSharedMediaChunkSaga,
   loadSharedAttachmentSaga,
-  reloadLocalAttachmentsSaga,
   selectChatSharedFiles,
   serverOfKind,
   SHARED_FILES_PAGE_SIZE,
@@ -89,9 +85,15 @@ export {
   sharedFilesKeyId,
   sharedMediaRootSaga,
   showMediaRestrictionRulesNotifierSaga,
+} from './sagas/sharedMedia';
+export {
+  linkAttachmentName,
+  LINK_ATTACHMENT_CHUNK_SIZE,
+  LINK_ATTACHMENT_MIME_TYPE,
+  reloadLocalAttachmentsSaga,
   undoMessagesFilesUnavailableStatusSaga,
   uploadLinkAttachment,
-} from './sagas/sharedMedia';
+} from './sagas/messageFiles';
 export * from './actions/fileDownloads';
 export * from './downloadTasks';
 export * from './actions/dlpAntimalwareRecords';

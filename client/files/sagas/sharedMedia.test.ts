@@ -16,7 +16,8 @@ import { sharedAttachmentsReducer } from '../state/sharedAttachments';
 import { installFilesNeighbours } from '../ports';
 import { patternBytes } from '../testing/patternBytes';
 import { startFileService, type FileServiceFixture } from '../testing/fileServiceFixture';
-import { linkAttachmentName, loadAttachmentsPreviewsV2Saga, selectChatSharedFiles, uploadLinkAttachment } from './sharedMedia';
+import { loadAttachmentsPreviewsV2Saga, selectChatSharedFiles } from './sharedMedia';
+import { linkAttachmentName, uploadLinkAttachment } from './messageFiles';
 
 let service: FileServiceFixture;
 let me: BoxKeyPair;

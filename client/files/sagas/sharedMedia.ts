@@ -1,18 +1,16 @@
 // The tasks behind a chat's shared media panes: loading the chat's shared files fifty at a time,
 // decrypting their previews (and link cards), marking each with what the rules forbid for it, the
 // restriction notice of a banned image or video and the jump to a file's message; and, because they
-// also concern the files of messages, the upload of a link card and two recovery tasks over local
-// messages.
+// also concern the files of messages, the two recovery tasks over local messages (messageFiles.ts).
 import { all, call, delay, fork, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 import { routerPush, selectPathname, showNotifier, updateRouteSuccess } from '../../core';
-import { toCamelCaseKeys, toSnakeCaseKeys } from '../../core/lib/mapModel';
+import { toCamelCaseKeys } from '../../core/lib/mapModel';
 import { getChatById } from '../../chats';
 import { fetchProfiles, selectDisplayProfiles } from '../../contacts';
 import { withVisibleSenderName } from '../../messages/lib/messageFacts';
-import { allChatEvents, emptyChatEventStore, type ChatEventStore } from '../../chats/lib/chatEventStore';
-import { callEncryptionWorker, fetchMissingPublicKeys, getSessionServer, selectUser, unwrapSymmetricKey, utf8Bytes, WorkerMessageType } from '../../transport';
+import { callEncryptionWorker, fetchMissingPublicKeys, getSessionServer, selectUser, unwrapSymmetricKey, WorkerMessageType } from '../../transport';
 import { withChannelAdminFlag } from '../../chats';
-import { fetchGroupChatFilesV2, uploadFileV2 } from '../api/fileService';
+import { fetchGroupChatFilesV2 } from '../api/fileService';
 import { downloadEncryptedFile } from '../download/downloadEncryptedFile';
 import { buildSharedFilesQuery, SharedFileKind } from '../lib/attachments/attachmentUtils';
 import { isForbiddenByRule } from '../lib/rules/refusals';
@@ -46,10 +44,10 @@ import {
   setAttachmentsLoading,
   setSharedMediaPagination,
   sharedAttachmentsPreviewsLoaded,
-  sharedFileUploaded,
   SHOW_MEDIA_RESTRICTION_RULES_NOTIFIER,
   UNDO_MESSAGES_FILES_UNAVAILABLE_STATUS,
 } from '../actions/sharedMedia';
+import { reloadLocalAttachmentsSaga, storedMessages, undoMessagesFilesUnavailableStatusSaga } from './messageFiles';
 
 type AnyRecord = Record<string, any>;
 
@@ -57,12 +55,6 @@ const isRecord = (value: unknown): value is AnyRecord => typeof value === 'objec
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export const SHARED_FILES_PAGE_SIZE = 50;
-/** The message update of the messages slice (its type; the slice sits above this module). */
-const UPDATE_MESSAGE = 'UPDATE_MESSAGE';
-export const LINK_ATTACHMENT_MIME_TYPE = 'application/vnd.velmora.link+json';
-export const LINK_ATTACHMENT_CHUNK_SIZE = 2097152;
-/** The reason of the file unavailability that the recovery task clears. */
-export const FILES_UNAVAILABLE_REASON_TO_UNDO = 'download_forbidden';
 
 /** Host and token of a server kind. */
 export function serverOfKind(user: AnyRecord, connType: string): { host: string | null; token: string | null } {
@@ -381,109 +373,6 @@ export function* jumpToAttachmentSaga({ payload }: { payload: { syncId: string; 
     yield call(getFilesNeighbours().jumpToReplySaga, { syncId, chatId: groupChatId, connType });
   } catch (error) {
     console.error('jumpToAttachmentSaga error:', error);
-  }
-}
-
-/** The file name of a link card: its address, a blank and its title, within 255 characters. */
-export const linkAttachmentName = (linkPayload: AnyRecord): string => `${String(linkPayload.url ?? '')} ${String(linkPayload.urlTitle ?? '')}`.slice(0, 255);
-
-/** Uploads a link message's card as an encrypted JSON file; the uploaded file, or false. */
-export function* uploadLinkAttachment({
-  syncId,
-  groupChatId,
-  linkPayload,
-  symmetricKey,
-  fileId = null,
-  visible = true,
-}: {
-  syncId: string;
-  groupChatId: string;
-  linkPayload: unknown;
-  symmetricKey: unknown;
-  fileId?: string | null;
-  visible?: boolean;
-}): Generator<unknown, AnyRecord | false, any> {
-  try {
-    if (!isRecord(linkPayload)) return false;
-    const chat: AnyRecord | undefined = yield select(getChatById, groupChatId);
-    const user: AnyRecord = yield select(selectUser);
-    const encryptionKeys: AnyRecord = yield select((state: AnyRecord) => state.encryptionKeys);
-    const { host, token, connType } = getSessionServer(user as never);
-    if (!chat || !host) throw new Error('no chat or server');
-    const senderKeyId = encryptionKeys?.user?.publicKeys?.[connType]?.id ?? null;
-    const content = utf8Bytes(JSON.stringify(toSnakeCaseKeys(linkPayload)));
-    const encrypted: AnyRecord = yield call(
-      callEncryptionWorker,
-      WorkerMessageType.ENCRYPT_FILE,
-      `${WorkerMessageType.ENCRYPT_FILE}_SUCCESS`,
-      { file: content, symmetricKey },
-      null,
-      true,
-    );
-    const keys: AnyRecord[] | false = yield call(getFilesNeighbours().composeMessageKeys, { chat, user, encryptionKeys, symmetricKey, isFileUpload: true });
-    if (!keys) throw new Error('the card key does not wrap for the chat');
-    const reply: AnyRecord = yield call(uploadFileV2, {
-      host,
-      authToken: token,
-      fileId,
-      subject: 'groupchat_file',
-      subjectId: groupChatId,
-      fileName: linkAttachmentName(linkPayload),
-      mimetype: LINK_ATTACHMENT_MIME_TYPE,
-      fileData: encrypted?.blob,
-      visible,
-      meta: {
-        keys,
-        syncId,
-        kind: SharedFileKind.LINK,
-        fileHash: encrypted?.hash,
-        chunkSize: LINK_ATTACHMENT_CHUNK_SIZE,
-        fileEncryptionAlgo: 'stream',
-        senderKeyId,
-      },
-    });
-    if (reply?.status === 'ok') yield put(sharedFileUploaded({ file: reply.result }));
-    return reply?.status === 'ok' ? (reply.result as AnyRecord) : reply;
-  } catch (error) {
-    console.warn(`uploadLinkAttachment error: ${messageOf(error)}`);
-    return false;
-  }
-}
-
-function storedMessages(state: AnyRecord): AnyRecord[] {
-  const store = (isRecord(state?.messages) && Array.isArray(state.messages.byChat) ? state.messages : emptyChatEventStore) as ChatEventStore;
-  return allChatEvents(store) as AnyRecord[];
-}
-
-export function* reloadLocalAttachmentsSaga(): Generator<unknown, void, any> {
-  try {
-    const state: AnyRecord = yield select();
-    const statuses: AnyRecord = state?.messagesSendingStatus ?? {};
-    const rejected = storedMessages(state).filter(
-      (message) => message?.payload?.isLocal === true && message.payload.isFailed !== true && statuses[message.syncId]?.type === 'UPLOAD_REJECTED',
-    );
-    yield all(rejected.map((message) => put({ type: 'UN_PAUSE_UPLOAD', payload: { syncId: message.syncId } })));
-  } catch (error) {
-    console.error(`reloadLocalAttachmentsSaga error: ${messageOf(error)}`);
-  }
-}
-
-export function* undoMessagesFilesUnavailableStatusSaga(): Generator<unknown, void, any> {
-  try {
-    const state: AnyRecord = yield select();
-    const marked = storedMessages(state).filter(
-      (message) => message?.payload?.attachmentIsUnavailable === true && message.payload.attachmentErrorLoadingReason === FILES_UNAVAILABLE_REASON_TO_UNDO,
-    );
-    yield all(
-      marked.map((message) =>
-        put({
-          type: UPDATE_MESSAGE,
-          payload: { message: { ...message, payload: { ...message.payload, attachmentIsUnavailable: false, attachmentErrorLoadingReason: null } } },
-        }),
-      ),
-    );
-  } catch (error) {
-    console.error(`undoMessagesFilesUnavailableStatusSaga error: ${messageOf(error)}`);
   }
 }
 
