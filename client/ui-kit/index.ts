@@ -151,6 +151,7 @@ export { DropdownMenuItem, DropdownMenuItemWrapper, type DropdownMenuItemClick, 
 export { CustomSubmenu, type CustomSubmenuProps, type MenuCoordinates } from './components/menu/CustomSubmenu';
 export { SafeContextMenuTrigger } from './components/menu/SafeContextMenuTrigger';
 export { ContextMenu } from './components/menu/ContextMenu';
+export { KeyboardContextMenu, openContextMenuAt, type KeyboardContextMenuProps } from './components/menu/KeyboardContextMenu';
 export { Portal } from './components/menu/Portal';
 
 export { CHAT_LIST_COLLAPSE_WIDTH, DEFAULT_RESIZABLE_STORAGE_KEY, LEFT_COLUMN_WIDTH_VARIABLE, RESIZABLE_DEFAULT_WIDTH } from './constants/resizable';

@@ -1,10 +1,11 @@
 import clsx from 'clsx';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { FlexAlign, Spacing } from '../../constants/layout';
 import { DROPDOWN_MENU_CLASS, SUBMENU_CLOSE_DELAY_MS, TriggerEvent } from '../../constants/menu';
 import { FlexBox } from '../layout/FlexBox';
 import { OutsideClickWrapper } from '../misc/OutsideClickWrapper';
 import { Scroll } from '../scroll/Scroll';
+import { focusMenuRow, handleMenuKey, MenuRowsContext } from './menuKeys';
 import { Portal } from './Portal';
 import { useEscapeLayer } from '../../hooks/useEscapeLayer';
 
@@ -76,7 +77,11 @@ export function placeSubmenu(
   };
 }
 
-/** A menu row that opens a nested menu beside the menu it sits in. */
+/**
+ * A menu row that opens a nested menu beside the menu it sits in: by its show event, or from the
+ * keyboard by Arrow Right, Enter or Space on the row (focus then goes to its first row); Arrow Left
+ * or Escape in it closes it and gives the focus back to the row.
+ */
 export function CustomSubmenu({
   id,
   title,
@@ -114,6 +119,21 @@ export function CustomSubmenu({
     setIsOpen(false);
   }, [cancelClose]);
 
+  const open = useCallback(() => {
+    const trigger = triggerRef.current;
+    const submenu = submenuRef.current;
+    if (!trigger) return;
+    const { menuMargin: margin, menuCoordinates: coordinates } = latest.current;
+    // Detached elements have no place to measure: the submenu keeps the place it had.
+    if (submenu?.isConnected && trigger.isConnected) {
+      const view = trigger.ownerDocument.defaultView ?? window;
+      setPosition(placeSubmenu(trigger, submenu, margin, coordinates, view));
+    }
+    openRef.current = true;
+    setIsOpen(true);
+    latest.current.onMenuOpen?.();
+  }, []);
+
   useEffect(() => {
     const trigger = triggerRef.current;
     if (!trigger) return undefined;
@@ -122,16 +142,7 @@ export function CustomSubmenu({
       // Coming back before the delayed close runs keeps the submenu open.
       cancelClose();
       if (openRef.current && !hideEvent) return;
-      const submenu = submenuRef.current;
-      const { menuMargin: margin, menuCoordinates: coordinates } = latest.current;
-      // Detached elements have no place to measure: the submenu keeps the place it had.
-      if (submenu?.isConnected && trigger.isConnected) {
-        const view = trigger.ownerDocument.defaultView ?? window;
-        setPosition(placeSubmenu(trigger, submenu, margin, coordinates, view));
-      }
-      openRef.current = true;
-      setIsOpen(true);
-      latest.current.onMenuOpen?.();
+      open();
     };
     const hide = (event: Event) => {
       if (!openRef.current) return;
@@ -145,10 +156,41 @@ export function CustomSubmenu({
       trigger.removeEventListener(showEvent, show);
       if (hideEvent) trigger.removeEventListener(hideEvent, hide);
     };
-  }, [showEvent, hideEvent, cancelClose, close]);
+  }, [showEvent, hideEvent, cancelClose, close, open]);
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const submenu = submenuRef.current;
+    const trigger = triggerRef.current;
+    if (!submenu || !trigger) return;
+    let handled = false;
+    if (submenu.contains(event.target as Node)) {
+      handled = handleMenuKey(event, submenu, {
+        closeKeys: ['Escape', 'ArrowLeft'],
+        onClose: () => {
+          close();
+          trigger.focus({ preventScroll: true });
+        },
+      });
+    } else if (event.target === trigger && ['ArrowRight', 'Enter', ' '].includes(event.key) && !disabled) {
+      cancelClose();
+      open();
+      // Its rows are there to take the focus once the open submenu is drawn.
+      requestAnimationFrame(() => focusMenuRow(submenu, 'first'));
+      handled = true;
+    }
+    if (handled) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
 
   // Escape folds the submenu only; its menu stays open.
-  useEscapeLayer(isOpen && !disabled, close);
+  useEscapeLayer(isOpen && !disabled, () => {
+    // The focus on one of its rows goes back to its own row, which stays in the menu.
+    const inside = submenuRef.current?.contains(document.activeElement) === true;
+    close();
+    if (inside) triggerRef.current?.focus({ preventScroll: true });
+  });
 
   // A close still pending when the row leaves the page never runs.
   useEffect(() => cancelClose, [cancelClose]);
@@ -160,8 +202,11 @@ export function CustomSubmenu({
   }, [isSelected, close]);
 
   const submenu = (
+    // Its keys reach the row's handler: the panel is inside the row (or, in a portal, below it in the tree).
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events
     <div
-      role="presentation"
+      role="menu"
+      tabIndex={-1}
       ref={submenuRef}
       className={clsx(`${DROPDOWN_MENU_CLASS} custom-submenu`, isOpen && !disabled && 'custom-submenu--open', extraClassName)}
       style={position ? { top: `${position.top}px`, left: `${position.left}px` } : undefined}
@@ -169,7 +214,7 @@ export function CustomSubmenu({
       onClick={usePortal ? close : undefined}
     >
       <Scroll className="dropdown-menu-scroll" style={position ? { maxHeight: `${position.maxHeight}px` } : undefined}>
-        {children}
+        <MenuRowsContext.Provider value>{children}</MenuRowsContext.Provider>
       </Scroll>
       {withLeftGapCover && <div className="custom-submenu__cover" />}
     </div>
@@ -180,6 +225,11 @@ export function CustomSubmenu({
       <FlexBox
         ref={triggerRef}
         id={id}
+        role="menuitem"
+        tabIndex={-1}
+        aria-haspopup="menu"
+        aria-expanded={isOpen && !disabled}
+        onKeyDown={handleKeyDown}
         alignItems={FlexAlign.Center}
         gap={Spacing.XS}
         spreadSelf

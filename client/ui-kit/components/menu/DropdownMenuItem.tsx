@@ -4,6 +4,7 @@ import { type MouseEvent, type ReactNode, useContext } from 'react';
 import { FlexAlign, Spacing } from '../../constants/layout';
 import { FlexBox, type FlexBoxProps } from '../layout/FlexBox';
 import { DropdownMenuChoiceContext } from './DropdownMenu';
+import { MenuRowsContext } from './menuKeys';
 
 export type DropdownMenuItemClick = (event: MouseEvent<HTMLElement>, data?: unknown) => void;
 
@@ -64,6 +65,8 @@ export function DropdownMenuItem({
   // Nothing is bound while disabled: no label to activate a control, no handler to call.
   const active = !disabled;
   const onRowChosen = useContext(DropdownMenuChoiceContext);
+  // In a submenu the row is one of its menu items (a context menu's package row is one already).
+  const inMenu = useContext(MenuRowsContext) && !isContextMenu;
   const handleClick = (event: MouseEvent<HTMLElement>) => {
     onClick?.(event);
     onRowChosen?.(event.currentTarget);
@@ -75,6 +78,7 @@ export function DropdownMenuItem({
         gap={gap}
         {...rest}
         data-testid={testId || undefined}
+        {...(inMenu && { role: 'menuitem', tabIndex: -1 })}
         aria-disabled={disabled || undefined}
         extraClassName={clsx(
           'dropdown-menu-item press-box-on-top',

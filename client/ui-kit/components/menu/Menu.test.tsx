@@ -9,6 +9,7 @@ import { DropdownMenu } from './DropdownMenu';
 import { DropdownMenuItem } from './DropdownMenuItem';
 import { Portal } from './Portal';
 import { SafeContextMenuTrigger } from './SafeContextMenuTrigger';
+import { KeyboardContextMenu, openContextMenuAt } from './KeyboardContextMenu';
 
 describe('DropdownMenuItem', () => {
   it.each([
@@ -81,6 +82,117 @@ describe('context menus', () => {
     expect(isMenuShown()).toBe(false);
     fireEvent.contextMenu(screen.getByText('Chat entry'), { clientX: 10, clientY: 10 });
     expect(isMenuShown()).toBe(true);
+  });
+});
+
+describe('a context menu by the keyboard', () => {
+  const chosen = vi.fn();
+  function Fixture({ withField = false }: { withField?: boolean }) {
+    return (
+      <>
+        <div role="article" tabIndex={-1} data-testid="row">
+          <SafeContextMenuTrigger id="keys-menu" holdToDisplay={-1}>
+            <span>Message</span>
+          </SafeContextMenuTrigger>
+        </div>
+        <KeyboardContextMenu id="keys-menu" className="dropdown-menu">
+          {(shown) =>
+            shown && (
+              <>
+                <DropdownMenuItem isContextMenu onClick={() => chosen('reply')}>
+                  Reply
+                </DropdownMenuItem>
+                <DropdownMenuItem isContextMenu disabled onClick={() => chosen('edit')}>
+                  Edit
+                </DropdownMenuItem>
+                <CustomSubmenu id="remind" title="Remind" isSelected={shown}>
+                  <DropdownMenuItem onClick={() => chosen('soon')}>Soon</DropdownMenuItem>
+                  <DropdownMenuItem onClick={() => chosen('later')}>Later</DropdownMenuItem>
+                </CustomSubmenu>
+                <DropdownMenuItem isContextMenu onClick={() => chosen('pin')}>
+                  Pin
+                </DropdownMenuItem>
+                {/* A field that takes the focus itself, as the tag editor does. */}
+                {withField && <input aria-label="Tag" autoFocus />}
+              </>
+            )
+          }
+        </KeyboardContextMenu>
+      </>
+    );
+  }
+  const focusedText = () => document.activeElement?.firstChild?.textContent ?? document.activeElement?.textContent;
+  const press = (key: string) => fireEvent.keyDown(document.activeElement!, { key });
+  const isShown = () => document.querySelector('.react-contextmenu')!.classList.contains('react-contextmenu--visible');
+
+  async function openFromRow() {
+    renderWithKit(<Fixture />);
+    const row = screen.getByTestId('row');
+    act(() => row.focus());
+    act(() => openContextMenuAt('keys-menu', row, row.querySelector('.react-contextmenu-wrapper') as HTMLElement));
+    await vi.waitFor(() => expect(document.activeElement?.getAttribute('role')).toBe('menuitem'));
+    return row;
+  }
+
+  beforeEach(() => chosen.mockReset());
+
+  it('opens at the element with its first row focused; the arrows walk the enabled rows round the ends and Enter chooses', async () => {
+    await openFromRow();
+    expect(isShown()).toBe(true);
+    expect(focusedText()).toBe('Reply');
+    const walked: (string | null | undefined)[] = [];
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'End', 'Home']) {
+      press(key);
+      walked.push(focusedText());
+    }
+    expect(walked).toEqual(['Remind', 'Pin', 'Reply', 'Pin', 'Pin', 'Reply']);
+    press('End');
+    press('Enter');
+    expect(chosen).toHaveBeenCalledWith('pin');
+    expect(isShown()).toBe(false);
+  });
+
+  it('opened by a click, a field that takes the focus keeps it and its own keys; from it Arrow Down goes to the first row', async () => {
+    renderWithKit(<Fixture withField />);
+    fireEvent.contextMenu(screen.getByText('Message'), { clientX: 10, clientY: 10 });
+    const field = screen.getByRole('textbox', { name: 'Tag' });
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    expect(document.activeElement).toBe(field);
+    // Its own keys stay its own: Home moves its caret, not the focus.
+    press('Home');
+    expect(document.activeElement).toBe(field);
+    press('ArrowDown');
+    expect(focusedText()).toBe('Reply');
+  });
+
+  it('Escape closes it, the focus back on the row it was opened at', async () => {
+    const row = await openFromRow();
+    press('Escape');
+    expect(isShown()).toBe(false);
+    expect(document.activeElement).toBe(row);
+  });
+
+  it('a submenu opens by Arrow Right, walks its own rows, and folds by Arrow Left and Escape, the menu staying open', async () => {
+    await openFromRow();
+    press('ArrowDown');
+    expect(document.activeElement?.getAttribute('aria-haspopup')).toBe('menu');
+    press('ArrowRight');
+    await vi.waitFor(() => expect(focusedText()).toBe('Soon'));
+    expect(document.getElementById('remind')!.getAttribute('aria-expanded')).toBe('true');
+    press('ArrowDown');
+    expect(focusedText()).toBe('Later');
+    press('ArrowLeft');
+    expect(document.activeElement).toBe(document.getElementById('remind'));
+    expect(document.getElementById('remind')!.getAttribute('aria-expanded')).toBe('false');
+    press('Enter');
+    await vi.waitFor(() => expect(focusedText()).toBe('Soon'));
+    press('Escape');
+    expect(document.activeElement).toBe(document.getElementById('remind'));
+    expect(isShown()).toBe(true);
+    press('ArrowRight');
+    await vi.waitFor(() => expect(focusedText()).toBe('Soon'));
+    press('Enter');
+    expect(chosen).toHaveBeenCalledWith('soon');
   });
 });
 
