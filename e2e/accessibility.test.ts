@@ -17,7 +17,7 @@ import { MEDIA_FLAGS } from './media/mediaSession';
 import { enterPhone, registerByPhone, ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
 import { installFakeFiles } from '../fake-server/routes/files';
 import { pngOf, sendPicture } from './pictures';
-import { callAndAnswer, chatEntry, closeSettings, composer, createGroupChat, openChatInfo, openSettings, writeInNewPersonalChat } from './screenSteps';
+import { callAndAnswer, chatEntry, closeSettings, composer, createGroupChat, openChatInfo, openSettings, pathOf, writeInNewPersonalChat } from './screenSteps';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/a11y-${name}.png` });
 /** The settings window: the dialog itself, named by its page's title. */
@@ -183,6 +183,94 @@ describe("accessibility of the phone user's screens", () => {
       app.server.setPageConfig(signInPageConfig(app));
     }
   });
+
+  it('a message replied to, forwarded and pinned by keyboard alone; an arrival is read out', async () => {
+    const a = await app.signUp('9990031061', 'Kay Board');
+    const b = await app.signUp('9990031062', 'Lou Sender');
+    await writeInNewPersonalChat(b.page, 'Kay Board', 'Answer me by keys');
+    const { page } = a;
+    await chatEntry(page, 'Lou Sender').click({ timeout: ROAD_TIMEOUT_MS });
+    await messageRow(page, 'Answer me by keys').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        return { role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? '', text: element?.textContent?.trim() ?? '' };
+      });
+    /** Presses the key until the focus is on what `reached` wants (a few times at most). */
+    const pressUntil = async (key: string, reached: (focus: { role: string; text: string }) => boolean) => {
+      for (let presses = 0; presses < 10 && !reached(await focused()); presses += 1) await page.keyboard.press(key);
+      expect(reached(await focused()), `${key} reaches ${JSON.stringify(await focused())}`).toBe(true);
+    };
+    const onRow = (text: string) => (focus: { role: string; text: string }) => focus.role === 'article' && focus.text.startsWith(text);
+    const onItem = (text: string) => (focus: { role: string; text: string }) => focus.role === 'menuitem' && focus.text === text;
+    const menu = page.locator('.react-contextmenu--visible');
+
+    // From the composer back into the list, one Tab stop: its newest row. The menu key opens the row's
+    // menu, its first item focused; Enter replies, and the composer takes the focus.
+    await page.locator(composer).click();
+    await pressUntil('Shift+Tab', onRow('Answer me by keys'));
+    await page.keyboard.press('ContextMenu');
+    await menu.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(focused).toMatchObject({ role: 'menuitem', text: 'Reply' });
+    await page.keyboard.press('Enter');
+    await expect.poll(focused).toMatchObject({ role: 'textbox' });
+    await page.keyboard.type('By keys it is');
+    await page.keyboard.press('Enter');
+    await messageRow(page, 'By keys it is').locator('.chat-message__reply', { hasText: 'Answer me by keys' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // The arrows walk the rows; Shift+F10 opens the menu too, a submenu opens by Arrow Right and folds by
+    // Arrow Left, and Escape closes the menu, the focus back on the row and the chat still open.
+    await pressUntil('Shift+Tab', onRow('Answer me by keys'));
+    await page.keyboard.press('ArrowDown');
+    expect(onRow('Lou Sender')(await focused())).toBe(true);
+    await page.keyboard.press('ArrowUp');
+    await page.screenshot({ path: 'test-results/a11y-keys-row.png' });
+    await page.keyboard.press('Shift+F10');
+    await menu.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // The submenu's row holds its rows, so its text starts with its own.
+    const onReminders = (focus: { role: string; text: string }) => focus.role === 'menuitem' && focus.text.startsWith('Create reminder');
+    await pressUntil('ArrowDown', onReminders);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => onReminders(await focused())).toBe(false);
+    expect((await focused()).role).toBe('menuitem');
+    await page.keyboard.press('ArrowLeft');
+    expect(onReminders(await focused())).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => menu.count()).toBe(0);
+    expect(onRow('Answer me by keys')(await focused())).toBe(true);
+    const chatPath = await pathOf(page);
+    expect(chatPath).toMatch(/^\/chats\/.+/);
+
+    // Forward: to the chat itself, picked with Space in the picker and sent from its button.
+    await page.keyboard.press('Shift+F10');
+    await pressUntil('ArrowDown', onItem('Forward'));
+    await page.screenshot({ path: 'test-results/a11y-keys-menu.png' });
+    await page.keyboard.press('Enter');
+    const picker = page.getByTestId('forward-message');
+    await picker.getByTestId('forward-destination').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await pressUntil('Tab', (focus) => focus.role === 'checkbox' && focus.text === 'Lou Sender');
+    await page.keyboard.press(' ');
+    await pressUntil('Tab', (focus) => focus.role === 'button' && focus.text === 'Forward');
+    await page.keyboard.press('Enter');
+    await messageRow(page, 'Answer me by keys').locator('[data-testid="message-forward-header"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await pathOf(page)).toBe(chatPath);
+
+    // Pin: the item, then the confirmation's button.
+    await page.locator(composer).click();
+    await pressUntil('Shift+Tab', (focus) => focus.role === 'article');
+    await pressUntil('ArrowUp', onRow('Answer me by keys'));
+    await page.keyboard.press('Shift+F10');
+    await pressUntil('ArrowDown', onItem('Pin'));
+    await page.keyboard.press('Enter');
+    await pressUntil('Tab', (focus) => focus.role === 'button' && focus.text === 'Pin');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('pinned-message-bar').filter({ hasText: 'Answer me by keys' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // The other side writes: the live region says who and what.
+    await sendText(b.page, 'Ping from Lou');
+    await expect.poll(() => page.getByTestId('arrivals-live-region').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('Lou Sender: Ping from Lou');
+    expect(await page.getByTestId('arrivals-live-region').getAttribute('aria-live')).toBe('polite');
+  }, 90_000);
 
   it('a one-to-one call with its stage shown', async () => {
     const a = await app.signUp('9990031031', 'Cai Caller');

@@ -223,6 +223,29 @@ it.each([
   expect((await figures()).fromBottom).toBe(end);
 });
 
+it('the keys walk 2,000 rows: Home reaches the first, drawn and in view, and a scroll that takes the focused row away leaves the focus on a row in view', async () => {
+  await open(2_000);
+  const focusedKey = () => page.evaluate(() => document.activeElement?.getAttribute('data-row-key') ?? null);
+  // The list's one Tab stop is its newest row.
+  await page.focus('[role="article"][tabindex="0"]');
+  expect(await focusedKey()).toBe('m-1001999');
+  await page.keyboard.press('ArrowUp');
+  expect(await focusedKey()).toBe('m-1001998');
+  await page.keyboard.press('Home');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-row-key') === 'm-1000000');
+  await settled();
+  expect(await inView('m-1000000')).toBe(true);
+  expect(await mounted()).toBeLessThan(80);
+  // A scroll to the far end unmounts the focused row: the focus stays in the list, on a row in view.
+  await page.$eval(scroller, (element) => (element.scrollTop = element.scrollHeight));
+  await settled();
+  const key = await focusedKey();
+  expect(key).not.toBeNull();
+  expect(await inView(key!)).toBe(true);
+  await page.keyboard.press('End');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-row-key') === 'm-1001999');
+});
+
 describe('jumps', () => {
   it('with 10,000 messages mounts only the rows near the view at the bottom, top and middle, and a jump 5,000 rows away shows its target', async () => {
     await open(10_000);

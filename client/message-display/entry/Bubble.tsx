@@ -6,7 +6,7 @@ import { FormattedMessage } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { ChatType, isEmbeddedMode } from '../../core';
 import { isDesktopApp } from '../../shell-bridge';
-import { addReaction, canReplyToMessage, getReactionOptions, removeReaction } from '../../messages';
+import { addReaction, getReactionOptions, removeReaction } from '../../messages';
 import {
   AvatarKind,
   ConnTypeIcon,
@@ -20,7 +20,7 @@ import {
 } from '../../ui-kit';
 import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageMenuAction';
 import { builtInReactions } from '../../messages/lib/builtInReactions';
-import { isReactionSelected } from '../lib/entryRules';
+import { isReactionSelected, mayReplyFromEntry } from '../lib/entryRules';
 import { markdownTreeToText, parseToString } from '../lib/plainText';
 import { useMentionClick } from '../text/markdown/useMentionClick';
 import { entryMessages } from './messages';
@@ -168,7 +168,8 @@ export const MessageEntryReply = memo(function MessageEntryReply({
   return (
     <div
       role="button"
-      tabIndex={0}
+      // Out of the Tab order: the message's row is the stop, its menu the keyboard's way.
+      tabIndex={-1}
       onKeyDown={clickOnActivationKey}
       className={clsx('chat-message__reply', message?.payload?.sequenceId && 'chat-message__reply--album', hasReactions && 'chat-message__reply--reactions')}
       data-message-type={reply.payload.type}
@@ -227,7 +228,8 @@ export function MessageEntryReplyPersonally({ reply, replySenderName, replySende
   return (
     <div
       role="button"
-      tabIndex={0}
+      // Out of the Tab order: the message's row is the stop, its menu the keyboard's way.
+      tabIndex={-1}
       onKeyDown={clickOnActivationKey}
       className="chat-message__reply chat-message__reply--personally"
       data-message-type={reply.payload.type}
@@ -295,7 +297,8 @@ export function KestoNameCell({
   }, [isLastMessage, message, onKeyboardCheck]);
   if (!showSenderProfile || isPersonalChat) return null;
   return (
-    <div role="button" tabIndex={0} onKeyDown={clickOnActivationKey} className="chat-message__title" onClick={onClick}>
+    // Out of the Tab order, as the row's other controls.
+    <div role="button" tabIndex={-1} onKeyDown={clickOnActivationKey} className="chat-message__title" onClick={onClick}>
       <ConnTypeIcon
         connType={isGlobal ? chatMembersType : message.connType}
         isTrusted={isGlobal ? chatIsTrusted : message.sender?.isTrusted}
@@ -516,12 +519,7 @@ export function MessageButtonMenu({
   const isChannel = chatType === ChatType.CHANNEL;
   const isLocal = payload.isLocal === true;
   const isFailed = isLocal && (message.isFailed === true || payload.isFailed === true);
-  const isCallChat = chatType === ChatType.ULKA_CALL;
-  const showReply =
-    canReplyToMessage({ message, stealthEnabled: chat?.stealthEnabled === true, isCatalogChat: isCatalogChat(chat), opponent, isDesktopApp: isDesktopApp() }) &&
-    !isCatalogChat(threadParentChat) &&
-    (!isChannel || chat?.isChannelAdministered === true) &&
-    (!isCallChat || isChatActive);
+  const showReply = mayReplyFromEntry({ message, chat, threadParentChat, opponent, isChatActive, isDesktopApp: isDesktopApp() });
   const hasReactions = Array.isArray(message.reactions) && message.reactions.length > 0;
   const stealthAllowed = !isRecord(message.stealth) || (mayShowStealthContent && !isRtsUser && !userIsGuest);
   const showReactions =

@@ -81,7 +81,8 @@ export function MessageEntryForward({ message, onClick }: MessageEntryForwardPro
       data-testid="message-forward-header"
       data-source-chat={typeof forward.groupChatId === 'string' ? forward.groupChatId : undefined}
       role={jump ? 'button' : undefined}
-      tabIndex={jump ? 0 : undefined}
+      // Out of the Tab order: the message's row is the stop.
+      tabIndex={jump ? -1 : undefined}
       onKeyDown={jump ? clickOnActivationKey : undefined}
       onClick={open}
     >

@@ -182,7 +182,8 @@ export function MessageSenderAvatar({ message, showSenderProfile, chat, isPerson
     // A button only while it shows the sender (named by the picture's text or description).
     <div
       role={showSenderProfile && !isPersonalChat ? 'button' : undefined}
-      tabIndex={showSenderProfile && !isPersonalChat ? 0 : undefined}
+      // Out of the Tab order: the message's row is the stop.
+      tabIndex={showSenderProfile && !isPersonalChat ? -1 : undefined}
       onKeyDown={clickOnActivationKey}
       // A later message of the same sender keeps the avatar's room, so its bubble lines up with the first one's.
       className={clsx('chat-message__avatar', !showSenderProfile && !isPersonalChat && sender.isMe !== true && 'chat-message__avatar--spacer')}
@@ -251,7 +252,7 @@ export function MessageEntryTitle(props: MessageEntryTitleProps) {
   return (
     <div
       role={onClick ? 'button' : undefined}
-      tabIndex={onClick ? 0 : undefined}
+      tabIndex={onClick ? -1 : undefined}
       onKeyDown={onClick ? clickOnActivationKey : undefined}
       className="chat-message__title"
       title={withStatusHover ? undefined : text}

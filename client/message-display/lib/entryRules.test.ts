@@ -6,6 +6,7 @@ import {
   documentKindOf,
   formatCallDuration,
   isReactionSelected,
+  mayReplyFromEntry,
   takesSelectionClick,
 } from './entryRules';
 
@@ -78,6 +79,22 @@ describe('isReactionSelected', () => {
     ['no reactions', undefined, '👍', false],
   ])('%s', (_case, reactions, value, selected) => {
     expect(isReactionSelected(reactions, value)).toBe(selected);
+  });
+});
+
+describe('mayReplyFromEntry: the hover Reply button and the menu keys reach alike', () => {
+  const chat = (extra: Record<string, unknown> = {}) => ({ groupChatId: 'c', chatType: 'group_chat', ...extra });
+  it.each([
+    ['a group chat', { chat: chat() }, true],
+    ['a channel the user administers', { chat: chat({ chatType: 'channel', isChannelAdministered: true }) }, true],
+    ['a channel the user reads', { chat: chat({ chatType: 'channel' }) }, false],
+    ['a catalog chat not joined', { chat: chat({ isOpen: true, isJoined: false }) }, false],
+    ['a thread of a catalog chat not joined', { chat: chat({ chatType: 'thread' }), threadParentChat: chat({ isOpen: true, isJoined: false }) }, false],
+    ['a call chat while the call is on', { chat: chat({ chatType: 'ulka_call' }), isChatActive: true }, true],
+    ['a call chat after the call', { chat: chat({ chatType: 'ulka_call' }), isChatActive: false }, false],
+    ['a deleted message', { chat: chat(), message: confirmed({ deletedAt: '2024-05-01T10:00:00Z' }) }, false],
+  ])('%s: %s', (_case, args, expected) => {
+    expect(mayReplyFromEntry({ message: confirmed(), ...args })).toBe(expected);
   });
 });
 

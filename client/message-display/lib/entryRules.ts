@@ -5,6 +5,7 @@ import { MessageContentType } from '../../core/constants/content';
 import { DecryptionStatus } from '../../../workers/protocol/constants/decryptionStatus';
 import { canReplyToMessage, isRecord, isUserWithoutAccess } from '../../messages/lib/messageRules';
 import { formatDuration } from '../../core/lib/duration';
+import type { UnknownRecord } from '../../core/lib/records';
 
 type AnyRecord = Record<string, any>;
 
@@ -161,3 +162,34 @@ export function takesSelectionClick(message: unknown, selectionType: unknown): b
 /** Whether the content may be copied: the role's copy ban and a stealth message's blur keep it. */
 export const mayCopyContent = (message: unknown, isCopyContentDisabled: boolean): boolean =>
   !isCopyContentDisabled && isRecord(message) && !isRecord(message.stealth);
+
+const isOpenUnjoined = (chat: UnknownRecord | null | undefined) => chat?.isOpen === true && chat?.isJoined === false;
+
+/**
+ * Whether a reply to the message may be started from its entry (the hover Reply button, and the menu's
+ * Reply that the keyboard reaches): the reply rule, not in a catalog chat nor under one, in a channel
+ * only for its administrator, in a call chat only while the call is on.
+ */
+export function mayReplyFromEntry({
+  message,
+  chat,
+  threadParentChat,
+  opponent,
+  isChatActive = true,
+  isDesktopApp = false,
+}: {
+  message: unknown;
+  chat?: UnknownRecord | null;
+  threadParentChat?: UnknownRecord | null;
+  opponent?: unknown;
+  isChatActive?: boolean;
+  /** The installed application, where a confidential message may be answered. */
+  isDesktopApp?: boolean;
+}): boolean {
+  return (
+    canReplyToMessage({ message, stealthEnabled: chat?.stealthEnabled === true, isCatalogChat: isOpenUnjoined(chat), opponent, isDesktopApp }) &&
+    !isOpenUnjoined(threadParentChat) &&
+    (chat?.chatType !== ChatType.CHANNEL || chat?.isChannelAdministered === true) &&
+    (chat?.chatType !== ChatType.ULKA_CALL || isChatActive)
+  );
+}

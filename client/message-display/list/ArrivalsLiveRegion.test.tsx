@@ -41,6 +41,16 @@ describe('the live region of arrivals', () => {
     expect(said()).not.toContain(expected === 'Ann Lee: Confidential message' ? 'text of m2' : '\u0000');
   });
 
+  it('reads the same words twice as two lines, and an older event back in the last place as nothing', () => {
+    const { said, next } = open(chatWith(arrival('m1')));
+    next(chatWith(arrival('m2', { payload: { body: 'ok' } })));
+    const first = screen.getByText('Ann Lee: ok');
+    next(chatWith(arrival('m3', { payload: { body: 'ok' } })));
+    expect(screen.getByText('Ann Lee: ok')).not.toBe(first);
+    next(chatWith(arrival('m0', { insertedAt: '2024-05-01T09:00:00.000Z' })));
+    expect(said()).toBe('Ann Lee: ok');
+  });
+
   it('a chat switched to starts silent', () => {
     const { said, next } = open(chatWith(arrival('m1')));
     next(chatWith(arrival('m2')));

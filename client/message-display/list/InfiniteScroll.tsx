@@ -467,6 +467,17 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
         const followed = previous.current.followsNewest && latest.current.followsNewest !== false;
         return atBottom && followed && !(scrollDiv && isScrolledFromBottom(metricsOf(scrollDiv))) ? 'auto' : false;
       },
+      // The list's own index of a row counts from the first index, as jumps count (see handleScrollToMessage).
+      revealRow: (key) => {
+        const { rowKeys, firstIndex } = fields.current;
+        const index = rowKeys.indexOf(key);
+        if (index < 0 || !virtuosoRef.current) return;
+        fields.current.prependAnchor = null;
+        virtuosoRef.current.scrollIntoView({ index: index + firstIndex - FIRST_ITEM_INDEX_START, behavior: 'auto' });
+      },
+      requestOlder: () => latest.current.onReachTop?.(),
+      requestNewer: () => latest.current.onReachBottom?.(),
+      reachesNewest: () => latest.current.followsNewest !== false,
     }),
     [scrollDiv],
   );

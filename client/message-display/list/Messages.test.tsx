@@ -5,6 +5,8 @@ import { registerMessageBody } from '../entry/entryFrame';
 import { MessageMenuAction } from '../constants/messageMenuAction';
 import { Messages, mayReplyByDoubleClick, NoChatPlaceholder, VISIBILITY_DEBOUNCE_MS, type MessagesProps } from './Messages';
 import { UNREAD_SPLITTER_ID } from '../../messages/constants/historyView';
+import type { ReactElement } from 'react';
+import { ScrollHostContext, type ScrollHost } from './scrollHost';
 
 type AnyRecord = Record<string, any>;
 function TextBody({ message }: { message: AnyRecord }) {
@@ -242,5 +244,77 @@ describe('rows drawn again', () => {
     view.again({ messages: [three[0], msg('m-2', 'two, edited'), three[2]], chat });
     expect(bodies()).toEqual(['one', 'two, edited', 'three']);
     expect([...drawn.keys()]).toEqual(['two, edited']);
+  });
+});
+
+describe('the keyboard road through the rows', () => {
+  const rows = () => [...document.querySelectorAll<HTMLElement>('[role="article"]')];
+  const rowOf = (text: string) => rows().find((row) => row.textContent?.includes(text))!;
+  const stops = () => rows().map((row) => row.tabIndex);
+  const focusedText = () => (document.activeElement as HTMLElement | null)?.textContent ?? '';
+  const withHost = (host: Partial<ScrollHost>, element: ReactElement) => (
+    <ScrollHostContext.Provider value={{ scrollElement: null, virtuosoRef: { current: null }, overscan: 0, firstItemIndex: () => 0, ...host }}>
+      {element}
+    </ScrollHostContext.Provider>
+  );
+
+  it('the rows are one Tab stop, the newest first; Up, Down, Home and End move the focus and the stop along them', () => {
+    show({ messages: [msg('a', 'one'), msg('b', 'two'), msg('c', 'three')] });
+    expect(document.querySelector('[role="feed"]')).not.toBeNull();
+    expect(stops()).toEqual([-1, -1, 0]);
+    act(() => rowOf('three').focus());
+    for (const [key, text, stop] of [
+      ['ArrowUp', 'two', [-1, 0, -1]],
+      ['Home', 'one', [0, -1, -1]],
+      ['ArrowDown', 'two', [-1, 0, -1]],
+      ['End', 'three', [-1, -1, 0]],
+      // Past the newest row there is nothing to go to.
+      ['ArrowDown', 'three', [-1, -1, 0]],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect(focusedText()).toContain(text);
+      expect(stops()).toEqual(stop);
+    }
+  });
+
+  it("a key inside a row's control is the control's, not the list's", () => {
+    show({ messages: [msg('a', 'one'), msg('b', 'two')] });
+    const inner = document.createElement('button');
+    rowOf('two').append(inner);
+    act(() => inner.focus());
+    fireEvent.keyDown(inner, { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(inner);
+  });
+
+  it('an arrow past the first row asks for the older page, and goes on to its last row once it has come', async () => {
+    const requestOlder = vi.fn();
+    const first = [msg('b', 'two'), msg('c', 'three')];
+    const view = renderEntry(withHost({ requestOlder }, <Messages messages={first} chat={groupChat()} initialItemCount={2} />));
+    act(() => rowOf('two').focus());
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
+    expect(requestOlder).toHaveBeenCalledTimes(1);
+    expect(focusedText()).toContain('two');
+    view.rerender(withHost({ requestOlder }, <Messages messages={[msg('a', 'one'), ...first]} chat={groupChat()} initialItemCount={3} />));
+    await vi.waitFor(() => expect(focusedText()).toContain('one'));
+  });
+
+  it.each([
+    ['the menu key', { key: 'ContextMenu' }, {}, true],
+    ['Shift+F10', { key: 'F10', shiftKey: true }, {}, true],
+    ['F10 alone', { key: 'F10' }, {}, false],
+    ['the menu key on a confidential message', { key: 'ContextMenu' }, { stealth: { burnIn: 30 } }, false],
+  ])("%s opens the row's menu at the row: %s", async (_case, key, extra, opens) => {
+    show({ messages: [msg('a', 'one', extra)], chat: groupChat({ stealthEnabled: true }) });
+    act(() => rowOf('one').focus());
+    fireEvent.keyDown(document.activeElement!, key);
+    const menu = document.querySelector('.react-contextmenu');
+    expect(menu?.classList.contains('react-contextmenu--visible') ?? false).toBe(opens);
+    // Its first row takes the focus, and Tab closes it with the focus back on the row.
+    if (!opens) return;
+    await vi.waitFor(() => expect(document.activeElement?.getAttribute('role')).toBe('menuitem'));
+    expect(focusedText()).toBe('Reply');
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+    expect(menu!.classList.contains('react-contextmenu--visible')).toBe(false);
+    expect(document.activeElement).toBe(rowOf('one'));
   });
 });

@@ -24,6 +24,8 @@ import {
   type MessageRowRecord,
 } from '../lib/messageRows';
 import { useScrollHost } from './scrollHost';
+import { ROW_KEY_ATTRIBUTE, useRowKeys } from './rowKeys';
+import { openMessageMenuAtRow } from '../menus/MessageMenus';
 import { sameRowRecord, useLatestCallback, useRowChat, useStableEntryProps } from './rowProps';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
@@ -242,6 +244,20 @@ function MessagesView(props: MessagesProps) {
     [unique, chat, threadParentChat, showThreadStarter, threadStarterMessage, messageInfoSyncId, ownMessagesOnLeft, user],
   );
 
+  // The list's first index, once worked out below for this render.
+  const firstIndex = useRef(0);
+  const rowKeys = useRowKeys({
+    keys: rowWindow.keys,
+    firstItemIndex: () => firstIndex.current,
+    chatId,
+    scrollHost,
+    openMenu: (key, row) => {
+      const message = rowWindow.rowOf(key)?.message;
+      // A confidential message's menu opens by no key either, as by no click.
+      if (!isRecord(message) || isRecord(message.stealth)) return false;
+      return openMessageMenuAtRow(key, row);
+    },
+  });
   const selectedIds = useMemo(() => new Set((selectedMessages ?? []).map((message) => message?.syncId)), [selectedMessages]);
   // The rows keep their props while what they draw stays: a new message draws its own row, not all.
   const rowChat = useRowChat(chat);
@@ -251,6 +267,7 @@ function MessagesView(props: MessagesProps) {
   const renderRow = (row: MessageRowRecord) => (
     <MemoMessageListRow
       row={row}
+      isTabStop={row.message.syncId === rowKeys.stopKey}
       chat={row.chat === chat ? rowChat : row.chat}
       locale={locale}
       user={user}
@@ -288,10 +305,16 @@ function MessagesView(props: MessagesProps) {
 
   // The list's indexes count from the first item index; the window's from 0.
   const firstItemIndex = scrollHost ? scrollHost.firstItemIndex(rowWindow.keys, rowWindow.unreadRowKey) : 0;
+  firstIndex.current = firstItemIndex;
   return (
     <Virtuoso
       ref={scrollHost?.virtuosoRef as React.Ref<VirtuosoHandle> | undefined}
       className="messages"
+      // The rows are a feed of articles, one of them the list's Tab stop (see useRowKeys).
+      role="feed"
+      aria-busy={isLoading}
+      onKeyDown={rowKeys.onKeyDown}
+      onFocus={rowKeys.onFocus}
       data={unique ?? undefined}
       customScrollParent={scrollHost?.scrollElement ?? undefined}
       {...(scrollHost ? { firstItemIndex } : {})}
@@ -306,7 +329,10 @@ function MessagesView(props: MessagesProps) {
         return row ? renderRow(row) : <div className="messages__pending-row" style={{ minHeight: 1 }} />;
       }}
       followOutput={scrollHost?.followOutput}
-      rangeChanged={scrollHost?.onRangeChanged}
+      rangeChanged={(range) => {
+        scrollHost?.onRangeChanged?.(range);
+        rowKeys.onRangeChanged(range);
+      }}
     />
   );
 }
@@ -315,6 +341,8 @@ export const Messages = memo(MessagesView);
 
 interface MessageListRowProps {
   row: MessageRowRecord;
+  /** The row is the list's Tab stop. */
+  isTabStop?: boolean;
   /** The row's chat when it is the list's own, as the rows see it; the row's record otherwise. */
   chat?: AnyRecord;
   locale: string;
@@ -335,6 +363,7 @@ interface MessageListRowProps {
 /** One row: the day line before it, its entry, then the thread and unread lines after it. */
 export function MessageListRow({
   row,
+  isTabStop = false,
   chat: rowChat,
   locale,
   user,
@@ -403,7 +432,11 @@ export function MessageListRow({
   return (
     <Fragment>
       {row.showDateSplitter && <DateSplitter locale={locale} messageTimestamp={time} isTop={row.isTopDateSplitter} />}
-      {entry}
+      {/* One article a row, reached by the list's keys; the day line before it is not part of it. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a feed's articles take the focus by its keys */}
+      <div role="article" className="messages__row" tabIndex={isTabStop ? 0 : -1} {...{ [ROW_KEY_ATTRIBUTE]: message.syncId }}>
+        {entry}
+      </div>
       {row.showThreadStarterSplitter && <ThreadSplitter />}
       {row.showUnreadSplitter && <NewMessageSplitter />}
     </Fragment>

@@ -11,6 +11,13 @@ export interface ScrollHost {
   firstItemIndex: (keys: readonly string[], unreadRowKey: string | null) => number;
   followOutput?: (atBottom: boolean) => false | 'auto' | 'smooth';
   onRangeChanged?: (range: { startIndex: number; endIndex: number }) => void;
+  /** Scrolls the list until the row of that key is drawn and in view (the keyboard moves to a row the list has not drawn). */
+  revealRow?: (key: string) => void;
+  /** Asks for the page before, or after, the loaded window, as scrolling to its end does. */
+  requestOlder?: () => void;
+  requestNewer?: () => void;
+  /** Whether the loaded window reaches the chat's newest message: below its last row there is nothing to load. */
+  reachesNewest?: () => boolean;
 }
 
 export const ScrollHostContext = createContext<ScrollHost | null>(null);

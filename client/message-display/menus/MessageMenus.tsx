@@ -1,6 +1,6 @@
 // A message's context menus: the full menu of a sent message, whose choices the chat screen carries
 // out, and the short menu of a local copy, which copies, resends or deletes it.
-import { type ReactNode, memo, useState } from 'react';
+import { type ReactNode, memo } from 'react';
 import { FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core';
@@ -14,11 +14,11 @@ import {
   resendAllFailedMessages,
   resendFailedMessage,
 } from '../../messages';
-import { ContextMenu, DropdownMenuItem, SafeContextMenuTrigger } from '../../ui-kit';
+import { DropdownMenuItem, KeyboardContextMenu, openContextMenuAt, SafeContextMenuTrigger } from '../../ui-kit';
 import { copyToClipboard } from '../clipboard/copyToClipboard';
 import { getSelectionRangeWithin } from '../clipboard/selectionRange';
 import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageMenuAction';
-import { canForwardFromMenu, canReplyPersonally, isBotEvent, mayCopyContent } from '../lib/entryRules';
+import { canForwardFromMenu, canReplyPersonally, isBotEvent, mayCopyContent, mayReplyFromEntry } from '../lib/entryRules';
 import { entryMessages } from '../entry/messages';
 import { usePollMenuEntries } from '../polls/components/PollMenuItems';
 import { ItemTags, TagActionsPlace, canStartThreadInChat, isTagsFeatureAvailable, messageTagId } from '../../chats';
@@ -54,6 +54,18 @@ export function MessageMenuTrigger({ syncId, children, className }: MessageMenuT
       {children}
     </SafeContextMenuTrigger>
   );
+}
+
+/**
+ * Opens a message's menu from the keyboard at its row, as a right click on it would; a row without a
+ * menu trigger (a system event line) opens nothing. True when it opened.
+ */
+export function openMessageMenuAtRow(syncId: string, row: HTMLElement): boolean {
+  // The package's trigger element, whose class it gives every trigger.
+  const trigger = row.querySelector<HTMLElement>('.react-contextmenu-wrapper');
+  if (!trigger) return false;
+  openContextMenuAt(contextMenuId(syncId), row.querySelector<HTMLElement>('.chat-message__bubble') ?? row, trigger);
+  return true;
 }
 
 function Item({ label, onClick, testId }: { label: MessageDescriptor; onClick: () => void; testId: string }) {
@@ -112,6 +124,8 @@ export interface MessageMenuProps {
   dlp?: string;
   startThreadEnabled?: boolean;
   isPinned?: boolean;
+  /** Whether a reply may be started here: the rule of the hover Reply button. */
+  replyAllowed?: boolean;
   /** Whether the user may pin here, and unpin the chat's pinned message (both allowed when not given). */
   pinAllowed?: boolean;
   unpinAllowed?: boolean;
@@ -150,65 +164,65 @@ function MessageMenuView(props: MessageMenuProps) {
   const edit = canEditMessage(message, chatType, props.isChannelAdministered === true, user?.huid);
   const pinnable = !deleted && !isBlurMessage && !isCatalogChat && !isInactiveCall && chatType !== ChatType.THREAD && !isBotEvent(message);
   const pollEntries = usePollMenuEntries(message, props.pollsSupported === true);
-  // The items and the tag editor exist only while the menu is open (a hidden tag editor per message would take the focus).
-  const [shown, setShown] = useState(false);
   const tagsAvailable = useSelector(isTagsFeatureAvailable);
   const remindersOn = useSelector(isRemindersFeatureOn);
   const dispatch = useDispatch();
   const SendInMenu = messageDisplayNeighbours().MessageSendInMenu;
-  const showMenu = () => {
-    setShown(true);
-    onMenuShow?.();
-  };
-  const hideMenu = () => {
-    setShown(false);
-    onMenuHide?.();
-  };
+  // The items and the tag editor exist only while the menu is open (a hidden tag editor per message would take the focus).
   return (
-    <ContextMenu id={contextMenuId(syncId)} onShow={showMenu} onHide={hideMenu} className="message-menu dropdown-menu">
-      {shown && (
+    <KeyboardContextMenu id={contextMenuId(syncId)} onShow={onMenuShow} onHide={onMenuHide} className="message-menu dropdown-menu">
+      {(shown) => (
         <>
-          {copyAllowed && <Item label={entryMessages.copy} onClick={choose(MessageMenuAction.COPY)} testId="message-menu-copy" />}
-          {copyAllowed && hasSelectedTextIn(syncId) && (
-            <Item label={entryMessages.copySelected} onClick={() => void copySelectedText(syncId)} testId="message-menu-copy-selected" />
+          {shown && (
+            <>
+              {props.replyAllowed && <Item label={entryMessages.reply} onClick={choose(MessageMenuAction.REPLY)} testId="message-menu-reply" />}
+              {copyAllowed && <Item label={entryMessages.copy} onClick={choose(MessageMenuAction.COPY)} testId="message-menu-copy" />}
+              {copyAllowed && hasSelectedTextIn(syncId) && (
+                <Item label={entryMessages.copySelected} onClick={() => void copySelectedText(syncId)} testId="message-menu-copy-selected" />
+              )}
+              {replyPersonally && (
+                <Item label={entryMessages.replyPersonally} onClick={choose(MessageMenuAction.REPLY_PERSONALLY)} testId="message-menu-reply-personally" />
+              )}
+              {forward && <Item label={entryMessages.forward} onClick={choose(MessageMenuAction.FORWARD)} testId="message-menu-forward" />}
+              {edit && <Item label={entryMessages.edit} onClick={choose(MessageMenuAction.EDIT)} testId="message-menu-edit" />}
+              {pinnable &&
+                (props.isPinned
+                  ? props.unpinAllowed !== false && <Item label={entryMessages.unpin} onClick={choose(MessageMenuAction.UNPIN)} testId="message-menu-unpin" />
+                  : props.pinAllowed !== false && <Item label={entryMessages.pin} onClick={choose(MessageMenuAction.PIN)} testId="message-menu-pin" />)}
+              {props.startThreadEnabled && props.threadsSupported && !deleted && (
+                <Item label={entryMessages.startThread} onClick={choose(MessageMenuAction.START_THREAD)} testId="message-menu-start-thread" />
+              )}
+              {!deleted && !isBlurMessage && (
+                <Item label={entryMessages.copyLink} onClick={choose(MessageMenuAction.COPY_LINK)} testId="message-menu-copy-link" />
+              )}
+              {message.sender?.isMe === true && !deleted && (
+                <Item label={entryMessages.info} onClick={choose(MessageMenuAction.INFO)} testId="message-menu-info" />
+              )}
+              {pollEntries.map((entry) => (
+                <Item key={entry.testId} label={entry.label} onClick={entry.onClick} testId={entry.testId} />
+              ))}
+              {!deleted && !isBlurMessage && <SendInMenu message={message} isMenuSelected={shown} />}
+              {remindersOn && !deleted && !props.userIsGuest && typeof message.groupChatId === 'string' && (
+                <CreateReminderMenu
+                  id={`create-reminder-${syncId}`}
+                  message={message}
+                  isMenuSelected={shown}
+                  isContextMenu
+                  openModal={() => dispatch(openModal({ modalRoute: ModalRoute.MESSAGE_REMINDER, modalProps: { sync: syncId } }))}
+                />
+              )}
+              <Item label={entryMessages.select} onClick={choose(MessageMenuAction.SELECT)} testId="message-menu-select" />
+              <Item label={entryMessages.deleteMessage} onClick={choose(MessageMenuAction.DELETE)} testId="message-menu-delete" />
+            </>
           )}
-          {replyPersonally && (
-            <Item label={entryMessages.replyPersonally} onClick={choose(MessageMenuAction.REPLY_PERSONALLY)} testId="message-menu-reply-personally" />
+          {shown && tagsAvailable && !deleted && !props.userIsGuest && message.groupChatId && (
+            <div role="presentation" className="message-menu__tags" data-testid="message-menu-tags" onClick={(event) => event.stopPropagation()}>
+              <ItemTags id={messageTagId(message)} tagContext={TagContext.MESSAGES} position={TagActionsPlace.MENU} disableParentOnClick />
+            </div>
           )}
-          {forward && <Item label={entryMessages.forward} onClick={choose(MessageMenuAction.FORWARD)} testId="message-menu-forward" />}
-          {edit && <Item label={entryMessages.edit} onClick={choose(MessageMenuAction.EDIT)} testId="message-menu-edit" />}
-          {pinnable &&
-            (props.isPinned
-              ? props.unpinAllowed !== false && <Item label={entryMessages.unpin} onClick={choose(MessageMenuAction.UNPIN)} testId="message-menu-unpin" />
-              : props.pinAllowed !== false && <Item label={entryMessages.pin} onClick={choose(MessageMenuAction.PIN)} testId="message-menu-pin" />)}
-          {props.startThreadEnabled && props.threadsSupported && !deleted && (
-            <Item label={entryMessages.startThread} onClick={choose(MessageMenuAction.START_THREAD)} testId="message-menu-start-thread" />
-          )}
-          {!deleted && !isBlurMessage && <Item label={entryMessages.copyLink} onClick={choose(MessageMenuAction.COPY_LINK)} testId="message-menu-copy-link" />}
-          {message.sender?.isMe === true && !deleted && <Item label={entryMessages.info} onClick={choose(MessageMenuAction.INFO)} testId="message-menu-info" />}
-          {pollEntries.map((entry) => (
-            <Item key={entry.testId} label={entry.label} onClick={entry.onClick} testId={entry.testId} />
-          ))}
-          {!deleted && !isBlurMessage && <SendInMenu message={message} isMenuSelected={shown} />}
-          {remindersOn && !deleted && !props.userIsGuest && typeof message.groupChatId === 'string' && (
-            <CreateReminderMenu
-              id={`create-reminder-${syncId}`}
-              message={message}
-              isMenuSelected={shown}
-              isContextMenu
-              openModal={() => dispatch(openModal({ modalRoute: ModalRoute.MESSAGE_REMINDER, modalProps: { sync: syncId } }))}
-            />
-          )}
-          <Item label={entryMessages.select} onClick={choose(MessageMenuAction.SELECT)} testId="message-menu-select" />
-          <Item label={entryMessages.deleteMessage} onClick={choose(MessageMenuAction.DELETE)} testId="message-menu-delete" />
         </>
       )}
-      {shown && tagsAvailable && !deleted && !props.userIsGuest && message.groupChatId && (
-        <div role="presentation" className="message-menu__tags" data-testid="message-menu-tags" onClick={(event) => event.stopPropagation()}>
-          <ItemTags id={messageTagId(message)} tagContext={TagContext.MESSAGES} position={TagActionsPlace.MENU} disableParentOnClick />
-        </div>
-      )}
-    </ContextMenu>
+    </KeyboardContextMenu>
   );
 }
 
@@ -225,6 +239,7 @@ const compared: (keyof MessageMenuProps)[] = [
   'isRtsUser',
   'userIsGuest',
   'isPinned',
+  'replyAllowed',
   'pinAllowed',
   'unpinAllowed',
   'startThreadEnabled',
@@ -280,6 +295,13 @@ export function EntryMessageMenu({ message, chat, user, isSticker, ...rest }: En
       user={user}
       antimalware={meta.antimalware}
       dlp={meta.dlp}
+      replyAllowed={mayReplyFromEntry({
+        message,
+        chat,
+        threadParentChat: rest.threadParentChat,
+        opponent: rest.opponent,
+        isChatActive: chat?.isActive !== false,
+      })}
       pinAllowed={chat ? mayPinInChat(chat, user?.huid ?? user?.userHuid, null) : undefined}
       unpinAllowed={chat ? mayUnpinInChat(chat, user?.huid ?? user?.userHuid) : undefined}
       startThreadEnabled={
@@ -333,14 +355,20 @@ export function MessageLocalMenu({
     }
   };
   return (
-    <ContextMenu id={contextMenuId(syncId)} onShow={onMenuShow} onHide={onMenuHide} className="message-menu dropdown-menu">
-      {copy && <Item label={entryMessages.copy} onClick={() => onMenuClick?.({ type: MessageMenuAction.COPY, payload: message })} testId="message-menu-copy" />}
-      {resendable && <Item label={entryMessages.resend} onClick={() => dispatch(resendFailedMessage({ syncId }))} testId="message-menu-resend" />}
-      {resendable && (
-        <Item label={entryMessages.resendAll} onClick={() => dispatch(resendAllFailedMessages({ groupChatId }))} testId="message-menu-resend-all" />
+    <KeyboardContextMenu id={contextMenuId(syncId)} onShow={onMenuShow} onHide={onMenuHide} className="message-menu dropdown-menu">
+      {() => (
+        <>
+          {copy && (
+            <Item label={entryMessages.copy} onClick={() => onMenuClick?.({ type: MessageMenuAction.COPY, payload: message })} testId="message-menu-copy" />
+          )}
+          {resendable && <Item label={entryMessages.resend} onClick={() => dispatch(resendFailedMessage({ syncId }))} testId="message-menu-resend" />}
+          {resendable && (
+            <Item label={entryMessages.resendAll} onClick={() => dispatch(resendAllFailedMessages({ groupChatId }))} testId="message-menu-resend-all" />
+          )}
+          <Item label={entryMessages.delete} onClick={onDelete} testId="message-menu-delete" />
+        </>
       )}
-      <Item label={entryMessages.delete} onClick={onDelete} testId="message-menu-delete" />
-    </ContextMenu>
+    </KeyboardContextMenu>
   );
 }
 

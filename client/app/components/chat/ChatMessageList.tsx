@@ -12,6 +12,7 @@ import { ChatType } from '../../../core/constants/chats';
 import { ToastsConatiner } from '../../../core/services';
 import { fetchInitialChat, scrollChatBackward, scrollChatForward, VISIBLE_WINDOW_SIZE, type ChatReadMarks } from '../../../messages';
 import {
+  ArrivalsLiveRegion,
   calcScrollPositionOnFsmStateChanged,
   ChatScrollPosition,
   firstVisibleMessageSyncId,
@@ -332,6 +333,7 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
             entryProps={{ dispatcher: p.dispatcher, reactionsSupported: p.reactionsSupported, chatNamespace: p.chatNamespace ?? '', ...p.entryProps }}
           />
         </InfiniteScroll>
+        <ArrivalsLiveRegion chat={p.chat} userHuid={p.user?.huid} memberProfiles={p.chatMemberProfiles} />
         {/* The chat screen's toasts (a pasted file too large, ...) over the foot of the list. */}
         <ToastsConatiner />
       </div>
