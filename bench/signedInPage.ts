@@ -82,6 +82,8 @@ export interface SignedInPage {
   push(n: number, body: string): string;
   /** Builds the frame first (the sender's side) and pushes it when the returned function is called. */
   prepare(n: number, body: string): { syncId: string; event: Record<string, any>; send(): void };
+  /** Pushes a message of this payload (snake_case keys) into chat `n`, sealed under `key` (which also encrypts a file it names). */
+  pushPayload(n: number, payload: Record<string, unknown>, key?: Uint8Array): string;
   /** The keys a raw baseline opens the frames with. */
   peer: { keys: FakePeerKeys; boxPublicKey: Uint8Array; signPublicKey: Uint8Array };
   /** Messages the page's store holds. */
@@ -161,8 +163,8 @@ export async function openSignedInPage(chats: number, options: { secondPerson?: 
       recipient = { keyId: key.id as string, publicKey: sodium.from_base64(key.body as string, sodium.base64_variants.ORIGINAL) };
       return recipient;
     };
-    const prepare = (n: number, body: string) => {
-      const event = receiving.buildMessage(peer, recipientKey(), { chatId: chatIdOf(n), payload: { type: 'text', body } });
+    const prepareOf = (n: number, payload: Record<string, unknown>, key?: Uint8Array) => {
+      const event = receiving.buildMessage(peer, recipientKey(), { chatId: chatIdOf(n), payload, key });
       return {
         syncId: event.sync_id,
         event,
@@ -172,6 +174,7 @@ export async function openSignedInPage(chats: number, options: { secondPerson?: 
         },
       };
     };
+    const prepare = (n: number, body: string) => prepareOf(n, { type: 'text', body });
     const storedCount = () => client.page.evaluate(() => ((window as any)._store.getState().messages?.size as number | undefined) ?? 0);
     return {
       server,
@@ -185,6 +188,11 @@ export async function openSignedInPage(chats: number, options: { secondPerson?: 
       peer: { keys: peer, boxPublicKey: box.publicKey, signPublicKey: sign.publicKey },
       push(n, body) {
         const frame = prepare(n, body);
+        frame.send();
+        return frame.syncId;
+      },
+      pushPayload(n, payload, key) {
+        const frame = prepareOf(n, payload, key);
         frame.send();
         return frame.syncId;
       },

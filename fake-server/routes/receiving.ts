@@ -43,6 +43,8 @@ export interface PeerMessage {
   unsigned?: boolean;
   /** Changes the sealed bytes after signing: a ciphertext flip, a signature flip. */
   tamper?: 'ciphertext' | 'signature';
+  /** The message's symmetric key (fresh by default); a file message's file is encrypted with it too. */
+  key?: Uint8Array;
 }
 
 export interface PeerAppEvent {
@@ -128,7 +130,7 @@ export async function installFakeReceiving(server: FakeServer): Promise<FakeRece
   const buildMessage = (peer: FakePeerKeys, recipient: FakeRecipientKey, message: PeerMessage): FakeEvent => {
     const syncId = message.syncId ?? randomUUID();
     const chatType = message.chatType ?? world.chats.get(message.chatId)?.chat_type ?? 'chat';
-    const key = sodium.crypto_aead_xchacha20poly1305_ietf_keygen();
+    const key = message.key ?? sodium.crypto_aead_xchacha20poly1305_ietf_keygen();
     let payload = seal({ from: peer.huid, group_chat_id: message.chatId, ...message.payload }, key, message.chatId, syncId);
     let signature: Wire | null = message.unsigned ? null : signOf(payload, peer);
     if (message.tamper === 'ciphertext') payload = flipByte(payload, 30);
