@@ -1,8 +1,8 @@
 // The golden corpus: seeded texts of every kind the parser meets (ordinary messages, work messages
-// with lists and code, random texts of the dialect's pieces), each with a digest of the tree the
+// with lists and code, messages mixing several features, random texts of the dialect's pieces), each with a digest of the tree the
 // parser gave it when recorded (positions included), so a faster parser can be checked to give
 // the very same trees without keeping megabytes of trees in the repository.
-import { mentionChatMessage, mixedChatMessage, randomDialectText, seededRandom } from './testing';
+import { featureMixChatMessage, mentionChatMessage, mixedChatMessage, ordinaryChatMessage, randomDialectText, seededRandom } from './testing';
 
 export const GOLDEN_FILE = 'golden.json';
 
@@ -17,6 +17,10 @@ export function goldenTexts(): string[] {
     ...Array.from({ length: 300 }, () => mentionChatMessage(random, 25)),
     ...Array.from({ length: 200 }, () => mixedChatMessage(random)),
     ...Array.from({ length: 500 }, () => randomDialectText(random, 60)),
+    // Short ordinary messages and messages mixing several features each, from seeds of their own so
+    // the texts above stay as recorded.
+    ...((ordinary) => Array.from({ length: 200 }, () => ordinaryChatMessage(ordinary)))(seededRandom(104)),
+    ...((mix) => Array.from({ length: 300 }, () => featureMixChatMessage(mix)))(seededRandom(105)),
   ];
 }
 

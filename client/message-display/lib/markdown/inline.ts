@@ -1,6 +1,7 @@
 // Inline tokenizing of a piece of text: mentions, emoji, links, formatting and code spans, the rest
-// text. At each position the tokenizers are tried in order; when none accepts, the text up to the
-// nearest place where one could begin (their locators) becomes a text node.
+// text. At each position the tokenizers that can begin with its character are tried in order; when
+// none accepts, the text up to the nearest place where one could begin (their locators) becomes a
+// text node. The locators of the constructs that begin with a fixed character walk the text together.
 //
 // Every search that could walk to the end of the text is answered once per tokenizing pass and
 // kept until the position passes it, backtick runs (and in a long piece brackets and parentheses)
@@ -20,7 +21,20 @@ import {
   isWordCharacter,
   schemeAt,
 } from './linkTarget';
+import { Finder, type PassSearch } from './finder';
 import { lowerBound, type Source } from './source';
+import { findPlaceholder, linkUrl, nextMatch, SHORT_TEXT, unescape } from './inlineText';
+import {
+  AUTO_LINK_SCHEMES,
+  findCharacterStop,
+  isMarker,
+  LINK_TEXT_SET,
+  MAIN_SET,
+  MENTION_SET,
+  NONE,
+  type InlineTokenizing,
+  type TokenizerSet,
+} from './tokenizerSets';
 import { isTopLevelDomain } from './topLevelDomain';
 import type { MarkdownNode, MarkdownTextNode } from './types';
 
@@ -46,11 +60,6 @@ function codeSet(characters: string): ReadonlySet<number> {
 const MAX_DESTINATION_NESTING = 32;
 /** An auto link that starts this far or further from the end of its text is not parsed inside. */
 const LONG_AUTO_LINK = 500;
-const AUTO_LINK_SCHEMES = ['http://', 'https://', 'mailto:', 'vlmr://'] as const;
-const AUTO_LINK_SCHEME = /https?:\/\/|mailto:|vlmr:\/\//gi;
-const LOWER_H = 0x68;
-const LOWER_M = 0x6d;
-const LOWER_V = 0x76;
 const MAILTO = /mailto:/gi;
 /** Characters an emphasis look-back passes over: brackets, quotes and the other markers. */
 const LOOK_BACK_SKIP = /* @__PURE__ */ codeSet('*_~([{"\'');
@@ -67,49 +76,27 @@ const BARE_DOMAIN_DELIMITERS = /* @__PURE__ */ codeSet('"\'\\.,?!$#%^&*()[]{}|:;
 const isBareDomainDelimiter = (code: number) => isWhitespace(code) || BARE_DOMAIN_DELIMITERS.has(code) || (code >= 0x2b && code <= 0x40);
 const AUTO_LINK_END_PUNCTUATION = /* @__PURE__ */ codeSet('.,:"\'>]');
 
-/**
- * The first index at or after a position that satisfies a fixed test, remembered: a later question
- * from a position not past the answer gets the same answer, and one from a little before the last
- * question only searches the stretch in between.
- */
-class Finder {
-  private from = 0;
-  private answer = -2;
+type Search = PassSearch<InlinePass>;
 
-  /** `search(from, limit)`: the first index in [from, limit) that passes, or -1. */
-  constructor(
-    private readonly search: (from: number, limit: number) => number,
-    private readonly end: number,
-  ) {}
-
-  find(from: number): number {
-    if (this.answer !== -2 && from >= this.from && (this.answer === -1 || from <= this.answer)) return this.answer;
-    if (this.answer !== -2 && from < this.from) {
-      const earlier = this.search(from, this.from);
-      if (earlier !== -1) this.answer = earlier;
-      this.from = from;
-      return this.answer;
-    }
-    this.from = from;
-    this.answer = this.search(from, this.end);
-    return this.answer;
-  }
-}
+/** The searches a pass remembers, one slot each (a marker's own in two: "*" and "_"). */
+const Slot = {
+  MENTION: 0,
+  ADDRESS_STOP: 1,
+  MAILTO: 2,
+  AT: 3,
+  ZONE_DOT: 4,
+  STRONG_CLOSE: 5,
+  NOT_MARKER: 7,
+  EMPHASIS_STOP: 9,
+  STRIKE_CLOSE: 11,
+} as const;
+const markerSlot = (slot: number, marker: number) => slot + (marker === STAR ? 0 : 1);
 
 export interface InlineFlags {
   /** Set while a link's text is tokenized: no links, auto links, bare domains or emphasis inside. */
   inLink?: boolean;
   /** Only mentions are read (the children of code). */
   mentionsOnly?: boolean;
-}
-
-/** A tokenizer and its locator, shared by every pass; `search` is the locator's raw search. */
-interface Tokenizer {
-  name: string;
-  /** Consumes from `at` and adds its node, giving the index after it; -1 refuses. */
-  run: (pass: InlinePass, at: number) => number;
-  search: (pass: InlinePass, from: number, limit: number) => number;
-  notInLink?: boolean;
 }
 
 interface PairTables {
@@ -144,16 +131,16 @@ export function tokenizeInline(source: Source, lo: number, hi: number, flags: In
   return new InlinePass(source, lo, hi, flags).run() ?? [];
 }
 
-class InlinePass {
+class InlinePass implements InlineTokenizing {
   readonly text: string;
   private readonly nodes: MarkdownNode[] = [];
   /** The last node when it is text that may take more text (its value is its source). */
   private openText: MarkdownTextNode | null = null;
   private openTextStart = 0;
   private openTextEnd = 0;
-  private readonly tokenizers: readonly Tokenizer[];
-  private readonly locators: (Finder | undefined)[] = [];
-  private readonly finders = new Map<string, Finder>();
+  private readonly set: TokenizerSet;
+  private readonly locators: (Finder<InlinePass> | undefined)[] = [];
+  private readonly finders: (Finder<InlinePass> | undefined)[] = [];
   private pairTables: PairTables | null = null;
   private codeRuns: CodeRuns | null = null;
   private depthTables: DepthTables | null = null;
@@ -166,17 +153,22 @@ class InlinePass {
     private readonly flags: InlineFlags,
   ) {
     this.text = source.text;
-    this.tokenizers = flags.mentionsOnly ? MENTION_TOKENIZERS : flags.inLink ? LINK_TEXT_TOKENIZERS : TOKENIZERS;
+    this.set = flags.mentionsOnly ? MENTION_SET : flags.inLink ? LINK_TEXT_SET : MAIN_SET;
   }
 
   /** With `stopUnlessLeadingText`, gives null as soon as the first node is not text with a non-blank character. */
   run(stopUnlessLeadingText = false): MarkdownNode[] | null {
     let at = this.lo;
     let leadingChecked = !stopUnlessLeadingText;
+    const { text } = this;
+    const { byCode, emojiOnly } = this.set;
     while (at < this.hi) {
       let next = -1;
-      for (const tokenizer of this.tokenizers) {
-        next = tokenizer.run(this, at);
+      const code = text.charCodeAt(at);
+      // Only the tokenizers that can begin with this character are tried, in their order.
+      const candidates = code < 0x80 ? byCode[code] : isEmojiStart(code) ? emojiOnly : NONE;
+      for (let k = 0; k < candidates.length; k += 1) {
+        next = candidates[k].run(this, at);
         if (next > at) break;
       }
       if (next <= at) {
@@ -199,17 +191,56 @@ class InlinePass {
 
   // ---- the framework's services ----
 
-  private finder(name: string, search: (from: number, limit: number) => number): Finder {
-    let found = this.finders.get(name);
+  private finder(slot: number, search: Search): Finder<InlinePass> {
+    let found = this.finders[slot];
     if (!found) {
-      found = new Finder(search, this.hi);
-      this.finders.set(name, found);
+      found = new Finder<InlinePass>(this, search, this.hi);
+      this.finders[slot] = found;
     }
     return found;
   }
 
+  private static searchMention: Search = (pass, from, limit) => pass.findMention(from, limit);
+  private static searchAddressStop: Search = (pass, from, limit) => {
+    for (let i = from; i < limit; i += 1) if (pass.isAddressStop(i)) return i;
+    return -1;
+  };
+  private static searchMailto: Search = (pass, from, limit) => pass.occurrence(MAILTO, from, limit);
+  private static searchAt: Search = (pass, from, limit) => pass.indexBefore('@', from, limit);
+  private static searchZoneDot: Search = (pass, from, limit) => pass.findZoneDot(from, limit);
+  /** The first doubled marker not followed by a third. */
+  private static searchStrongClose(marker: number): Search {
+    return (pass, from, limit) => {
+      const { text, hi } = pass;
+      for (let i = from; i < limit; i += 1) {
+        if (text.charCodeAt(i) === marker && i + 1 < hi && text.charCodeAt(i + 1) === marker && pass.code(i + 2) !== marker) return i;
+      }
+      return -1;
+    };
+  }
+  private static searchNotMarker(marker: number): Search {
+    return (pass, from, limit) => {
+      const { text } = pass;
+      for (let i = from; i < limit; i += 1) if (text.charCodeAt(i) !== marker) return i;
+      return -1;
+    };
+  }
+  private static searchEmphasisStop(marker: number): Search {
+    return (pass, from, limit) => {
+      const { text } = pass;
+      for (let i = from; i < limit; i += 1) {
+        if (text.charCodeAt(i) === marker && text.charCodeAt(i - 1) !== marker && pass.emphasisStop(i, marker) !== 'content') return i;
+      }
+      return -1;
+    };
+  }
+  private static readonly STRONG_CLOSE = [InlinePass.searchStrongClose(STAR), InlinePass.searchStrongClose(UNDERSCORE)];
+  private static readonly NOT_MARKER = [InlinePass.searchNotMarker(STAR), InlinePass.searchNotMarker(UNDERSCORE)];
+  private static readonly EMPHASIS_STOP = [InlinePass.searchEmphasisStop(STAR), InlinePass.searchEmphasisStop(UNDERSCORE)];
+  private static searchStrikeClose: Search = (pass, from, limit) => pass.occurrence('~~', from, limit, (i) => !isWhitespace(pass.text.charCodeAt(i - 1)), 2);
+
   /** The first occurrence of `needle` in [from, limit) that lies wholly in the text and passes `test`. */
-  private occurrence(needle: string | RegExp, from: number, limit: number, test?: (at: number) => boolean, length = 1): number {
+  occurrence(needle: string | RegExp, from: number, limit: number, test?: (at: number) => boolean, length = 1): number {
     if (this.text.length <= SHORT_TEXT) {
       // A short text is searched directly: no search can cost much.
       for (let at = nextMatch(this.text, needle, from); at !== -1 && at < limit; at = nextMatch(this.text, needle, at + 1)) {
@@ -229,19 +260,30 @@ class InlinePass {
     return this.occurrence(needle, from, limit, undefined, needle.length);
   }
 
+  /** The nearest place at or after `from` where one of the set's tokenizers could begin (their locators' union), or the end. */
   private nextStop(from: number): number {
     let nearest = this.hi;
-    for (let k = 0; k < this.tokenizers.length; k += 1) {
+    const { locators } = this.set;
+    for (let k = 0; k < locators.length; k += 1) {
       let locator = this.locators[k];
       if (!locator) {
-        const { search } = this.tokenizers[k];
-        locator = new Finder((start, limit) => search(this, start, limit), this.hi);
+        const search = locators[k];
+        locator = new Finder<InlinePass>(this, search, this.hi);
         this.locators[k] = locator;
       }
       const at = locator.find(from);
       if (at !== -1 && at < nearest) nearest = at;
     }
     return nearest;
+  }
+
+  /**
+   * The first place in [from, limit) where a tokenizer that begins with a fixed character (or an
+   * emoji) could begin: the locators of escapes, emoji, links, auto links, formatting and code in
+   * one walk over the text, by the kind of stop each character makes in this set.
+   */
+  findCharacterStop(from: number, limit: number): number {
+    return findCharacterStop(this.text, this.lo, this.hi, this.set.stopKinds, from, limit);
   }
 
   private position(start: number, end: number) {
@@ -278,7 +320,7 @@ class InlinePass {
     return tokenizeInline(this.source, start, end, { inLink: flags.inLink, mentionsOnly: flags.mentionsOnly });
   }
 
-  private code(at: number): number {
+  code(at: number): number {
     return at < this.hi ? this.text.charCodeAt(at) : -1;
   }
 
@@ -290,7 +332,7 @@ class InlinePass {
 
   /** Whether text[start, end) holds a whole mention placeholder, which always reads as a mention. */
   private holdsMention(start: number, end: number): boolean {
-    const at = this.finder('mention', (from, limit) => this.findMention(from, limit)).find(start);
+    const at = this.finder(Slot.MENTION, InlinePass.searchMention).find(start);
     if (at === -1 || at >= end) return false;
     const match = matchMentionPlaceholder(this.text, at, this.hi);
     return match !== null && match.end <= end;
@@ -305,10 +347,6 @@ class InlinePass {
   }
 
   // ---- escapes and emoji ----
-
-  findEscape(from: number, limit: number): number {
-    return this.occurrence('\\', from, limit, (at) => isAsciiPunctuation(this.text.charCodeAt(at + 1)), 2);
-  }
 
   escape(at: number): number {
     if (this.code(at) !== BACKSLASH || !isAsciiPunctuation(this.code(at + 1))) return -1;
@@ -459,20 +497,8 @@ class InlinePass {
 
   // ---- auto links ----
 
-  findAutoLink(from: number, limit: number): number {
-    const { text, hi } = this;
-    // A long text is searched once, through its occurrence list.
-    if (text.length > SHORT_TEXT) return this.occurrence(AUTO_LINK_SCHEME, from, limit);
-    // A scheme is only tried where one can start: at an "h", "m" or "v" of either case.
-    for (let i = from; i < limit; i += 1) {
-      const lower = text.charCodeAt(i) | 0x20;
-      if ((lower === LOWER_H || lower === LOWER_M || lower === LOWER_V) && schemeAt(text, i, hi, AUTO_LINK_SCHEMES)) return i;
-    }
-    return -1;
-  }
-
   /** Where an address ends whatever its start: whitespace, "<", or closing punctuation before whitespace. */
-  private isAddressStop(i: number): boolean {
+  isAddressStop(i: number): boolean {
     const code = this.text.charCodeAt(i);
     if (isWhitespace(code) || code === 0x3c) return true;
     return AUTO_LINK_END_PUNCTUATION.has(code) && (i + 1 >= this.hi || isWhitespace(this.text.charCodeAt(i + 1)));
@@ -500,7 +526,7 @@ class InlinePass {
   }
 
   private addressEnd(start: number): number {
-    const stop = this.finder('addressStop', (from, limit) => scan(from, limit, (i) => this.isAddressStop(i))).find(start);
+    const stop = this.finder(Slot.ADDRESS_STOP, InlinePass.searchAddressStop).find(start);
     let end = stop === -1 ? this.hi : stop;
     // A closing bracket that takes the count below zero ends the address. A short piece is
     // walked up to its stop; a long one asks its depth profile, so many starts stay linear.
@@ -520,7 +546,7 @@ class InlinePass {
   }
 
   private holdsMailto(start: number, end: number): boolean {
-    const at = this.finder('mailto', (from, limit) => this.occurrence(MAILTO, from, limit)).find(start);
+    const at = this.finder(Slot.MAILTO, InlinePass.searchMailto).find(start);
     return at !== -1 && at + 7 <= end;
   }
 
@@ -533,7 +559,7 @@ class InlinePass {
     if (end <= start) return -1;
     const isMail = scheme === 'mailto:';
     if (isMail) {
-      const sign = this.finder('at', (from, limit) => this.indexBefore('@', from, limit)).find(start);
+      const sign = this.finder(Slot.AT, InlinePass.searchAt).find(start);
       if (sign === -1 || sign >= end || text.charCodeAt(end - 1) === AT) return -1;
     }
     if (!this.holdsMailto(at, end) && !isWebAddress(text, at, end) && !isNumericAddress(text.slice(at, end))) return -1;
@@ -603,17 +629,33 @@ class InlinePass {
     return { zoneStart: dot + 1, zoneEnd: dot + 1 + this.zoneLength(dot) };
   }
 
+  /** The first dot in [from, limit) that a valid zone follows. */
+  findZoneDot(from: number, limit: number): number {
+    for (let dot = this.indexBefore('.', from, limit); dot !== -1; dot = this.indexBefore('.', dot + 1, limit)) {
+      if (this.zoneLength(dot) > 0) return dot;
+    }
+    return -1;
+  }
+
   findBareDomain(from: number, limit: number): number {
-    if (this.finder('dot', (start, end) => this.indexBefore('.', start, end)).find(from) === -1) return -1;
     const { text, lo } = this;
-    for (let i = from; i < limit; i += 1) {
-      if (!isAsciiAlphanumeric(text.charCodeAt(i))) continue;
-      if (i > lo && !isBareDomainDelimiter(text.charCodeAt(i - 1))) continue;
-      if (this.matchBareDomain(i) !== null) return i;
-      // No later start in the same run can reach a zone dot this one could not.
-      const run = this.domainRun(i);
-      const dots = run.zoneDots;
-      if (dots.length === 0 || dots[dots.length - 1] < i + 2) i = run.end - 1;
+    const zoneDots = this.finder(Slot.ZONE_DOT, InlinePass.searchZoneDot);
+    for (let i = from; i < limit;) {
+      // A start needs a zone dot two or more characters on in its own run of domain characters,
+      // so no start before the run that holds the next such dot can match.
+      const dot = zoneDots.find(i + 2);
+      if (dot === -1) return -1;
+      let runStart = dot;
+      while (runStart > i && isBareDomainCharacter(text.charCodeAt(runStart - 1))) runStart -= 1;
+      for (i = runStart; i < limit && i <= dot - 2; i += 1) {
+        if (!isAsciiAlphanumeric(text.charCodeAt(i))) continue;
+        if (i > lo && !isBareDomainDelimiter(text.charCodeAt(i - 1))) continue;
+        if (this.matchBareDomain(i) !== null) return i;
+        // No later start in the same run can reach a zone dot this one could not.
+        const run = this.domainRun(i);
+        const dots = run.zoneDots;
+        if (dots.length === 0 || dots[dots.length - 1] < i + 2) i = run.end - 1;
+      }
     }
     return -1;
   }
@@ -638,9 +680,7 @@ class InlinePass {
     const start = at + 2;
     if (start >= hi || isWhitespace(text.charCodeAt(start))) return -1;
     // The first doubled marker not followed by a third.
-    const close = this.finder(`strong${marker}`, (from, limit) =>
-      scan(from, limit, (i) => text.charCodeAt(i) === marker && i + 1 < hi && text.charCodeAt(i + 1) === marker && this.code(i + 2) !== marker),
-    ).find(start);
+    const close = this.finder(markerSlot(Slot.STRONG_CLOSE, marker), InlinePass.STRONG_CLOSE[marker === STAR ? 0 : 1]).find(start);
     if (close === -1 || close === start || isWhitespace(text.charCodeAt(close - 1))) return -1;
     let meaningful = false;
     for (let i = start; i < close && !meaningful; i += 1) {
@@ -671,8 +711,8 @@ class InlinePass {
    * single one closes unless a word character follows (then it is content), and a single one after
    * whitespace or a marker refuses.
    */
-  private emphasisStop(start: number, marker: number): 'content' | 'close' | 'refuse' {
-    const runEnd = this.finder(`stopRun${marker}`, (from, limit) => scan(from, limit, (i) => this.text.charCodeAt(i) !== marker)).find(start);
+  emphasisStop(start: number, marker: number): 'content' | 'close' | 'refuse' {
+    const runEnd = this.finder(markerSlot(Slot.NOT_MARKER, marker), InlinePass.NOT_MARKER[marker === STAR ? 0 : 1]).find(start);
     const length = (runEnd === -1 ? this.hi : runEnd) - start;
     if (length % 2 === 0) return 'content';
     if (length > 1 || isWhitespace(this.text.charCodeAt(start - 1))) return 'refuse';
@@ -686,14 +726,12 @@ class InlinePass {
     let from = at + 1;
     if (text.charCodeAt(from) === marker) {
       // Markers right after the opening one pair up as content; one left over would close at once.
-      const runEnd = this.finder(`run${marker}`, (start, limit) => scan(start, limit, (i) => text.charCodeAt(i) !== marker)).find(from);
+      const runEnd = this.finder(markerSlot(Slot.NOT_MARKER, marker), InlinePass.NOT_MARKER[marker === STAR ? 0 : 1]).find(from);
       const length = (runEnd === -1 ? hi : runEnd) - from;
       if (length % 2 === 1) return -1;
       from += length;
     }
-    const stop = this.finder(`emphasisStop${marker}`, (start, limit) =>
-      scan(start, limit, (i) => text.charCodeAt(i) === marker && text.charCodeAt(i - 1) !== marker && this.emphasisStop(i, marker) !== 'content'),
-    ).find(from);
+    const stop = this.finder(markerSlot(Slot.EMPHASIS_STOP, marker), InlinePass.EMPHASIS_STOP[marker === STAR ? 0 : 1]).find(from);
     if (stop === -1 || this.emphasisStop(stop, marker) === 'refuse' || this.holdsMention(at + 1, stop)) return -1;
     this.add({ type: 'emphasis', children: this.inner(at + 1, stop), position: this.position(at, stop + 1) });
     return stop + 1;
@@ -704,7 +742,7 @@ class InlinePass {
     if (this.code(at) !== TILDE || this.code(at + 1) !== TILDE) return -1;
     const start = at + 2;
     if (start >= hi || isWhitespace(text.charCodeAt(start))) return -1;
-    const close = this.finder('strikeClose', (from, limit) => this.occurrence('~~', from, limit, (i) => !isWhitespace(text.charCodeAt(i - 1)), 2)).find(start);
+    const close = this.finder(Slot.STRIKE_CLOSE, InlinePass.searchStrikeClose).find(start);
     if (close === -1 || close === start || this.holdsMention(start, close)) return -1;
     this.add({ type: 'delete', children: this.inner(start, close), position: this.position(at, close + 2) });
     return close + 2;
@@ -743,101 +781,51 @@ class InlinePass {
     return this.codeRuns;
   }
 
-  inlineCode(at: number): number {
-    if (!this.isCodeRunStart(at)) return -1;
+  /** Where the backtick run at `at` ends. */
+  private runEnd(at: number): number {
+    let end = at;
+    while (end < this.hi && this.text.charCodeAt(end) === BACKTICK) end += 1;
+    return end;
+  }
+
+  /**
+   * The run of the same length that closes the run at `at`, and that length; null when none does.
+   * A short piece is walked from the run; a long one asks its table of runs, so that many runs of
+   * differing lengths stay linear.
+   */
+  private closingRun(at: number): { start: number; length: number } | null {
+    if (this.hi - this.lo <= SHORT_TEXT) {
+      const length = this.runEnd(at) - at;
+      // Read no further than the piece: the text past it may be long.
+      for (let tick = at + length; tick < this.hi; tick += 1) {
+        if (this.text.charCodeAt(tick) !== BACKTICK) continue;
+        const end = this.runEnd(tick);
+        if (end - tick === length) return { start: tick, length };
+        tick = end;
+      }
+      return null;
+    }
     const runs = this.runs();
     const run = runs.byStart.get(at);
-    if (run === undefined) return -1;
+    if (run === undefined) return null;
     const closing = runs.nextSame[run];
-    if (closing === -1) return -1;
-    const length = runs.lengths[run];
+    return closing === -1 ? null : { start: runs.starts[closing], length: runs.lengths[run] };
+  }
+
+  inlineCode(at: number): number {
+    if (!this.isCodeRunStart(at)) return -1;
+    const closing = this.closingRun(at);
+    if (!closing) return -1;
+    const { length } = closing;
     let start = at + length;
-    let end = runs.starts[closing];
+    let end = closing.start;
     while (start < end && isWhitespace(this.text.charCodeAt(start))) start += 1;
     while (end > start && isWhitespace(this.text.charCodeAt(end - 1))) end -= 1;
     if (start === end) return -1;
-    const after = runs.starts[closing] + length;
+    const after = closing.start + length;
     this.add({ type: 'inlineCode', value: this.text.slice(start, end), children: codeChildren(this.source, start, end), position: this.position(at, after) });
     return after;
   }
-}
-
-const isMarker = (code: number) => code === STAR || code === UNDERSCORE;
-
-/** Texts up to this length are searched directly rather than through their occurrence lists. */
-const SHORT_TEXT = 2048;
-
-function nextMatch(text: string, needle: string | RegExp, from: number): number {
-  if (typeof needle === 'string') return text.indexOf(needle, from);
-  needle.lastIndex = from;
-  const match = needle.exec(text);
-  return match ? match.index : -1;
-}
-
-function scanText(pass: InlinePass, from: number, limit: number, test: (code: number, i: number) => boolean): number {
-  const { text } = pass;
-  for (let i = from; i < limit; i += 1) if (test(text.charCodeAt(i), i)) return i;
-  return -1;
-}
-
-const MENTION: Tokenizer = { name: 'mention', run: (pass, at) => pass.mention(at), search: (pass, from, limit) => pass.findMention(from, limit) };
-
-/** In the order they are tried at one position. */
-const TOKENIZERS: readonly Tokenizer[] = [
-  { name: 'escape', run: (pass, at) => pass.escape(at), search: (pass, from, limit) => pass.findEscape(from, limit) },
-  MENTION,
-  { name: 'emoji', run: (pass, at) => pass.tokenizeEmoji(at), search: (pass, from, limit) => scanText(pass, from, limit, isEmojiStart) },
-  { name: 'link', run: (pass, at) => pass.link(at), search: (pass, from, limit) => pass.indexBefore('[', from, limit), notInLink: true },
-  { name: 'autoLink', run: (pass, at) => pass.autoLink(at), search: (pass, from, limit) => pass.findAutoLink(from, limit), notInLink: true },
-  { name: 'bareDomain', run: (pass, at) => pass.bareDomain(at), search: (pass, from, limit) => pass.findBareDomain(from, limit), notInLink: true },
-  {
-    name: 'strong',
-    run: (pass, at) => pass.strong(at),
-    search: (pass, from, limit) => scanText(pass, from, limit, (code, i) => isMarker(code) && i + 1 < pass.hi && pass.text.charCodeAt(i + 1) === code),
-  },
-  { name: 'emphasis', run: (pass, at) => pass.emphasis(at), search: (pass, from, limit) => scanText(pass, from, limit, isMarker), notInLink: true },
-  { name: 'strikethrough', run: (pass, at) => pass.strikethrough(at), search: (pass, from, limit) => pass.indexBefore('~~', from, limit) },
-  {
-    name: 'inlineCode',
-    run: (pass, at) => pass.inlineCode(at),
-    search: (pass, from, limit) => scanText(pass, from, limit, (_code, i) => pass.isCodeRunStart(i)),
-  },
-];
-const LINK_TEXT_TOKENIZERS = /* @__PURE__ */ TOKENIZERS.filter((tokenizer) => !tokenizer.notInLink);
-const MENTION_TOKENIZERS: readonly Tokenizer[] = [MENTION];
-
-const PLACEHOLDER_OPENING = '{mention:';
-
-/** The first placeholder start in [from, limit), none before `lowest`, read no further than `end`. */
-function findPlaceholder(source: Source, from: number, end: number, lowest: number, limit: number): number {
-  const openings = source.occurrences(PLACEHOLDER_OPENING);
-  for (let k = lowerBound(openings, from + 1); k < openings.length && openings[k] - 2 < limit && openings[k] < end; k += 1) {
-    for (let start = openings[k] - 2; start < openings[k]; start += 1) {
-      if (start >= from && start >= lowest && start < limit && matchMentionPlaceholder(source.text, start, end)) return start;
-    }
-  }
-  return -1;
-}
-
-function scan(from: number, limit: number, test: (i: number) => boolean): number {
-  for (let i = from; i < limit; i += 1) if (test(i)) return i;
-  return -1;
-}
-
-/** Drops the backslash before an escapable character. */
-function unescape(text: string): string {
-  if (!text.includes('\\')) return text;
-  let result = '';
-  for (let i = 0; i < text.length; i += 1) {
-    if (text.charCodeAt(i) === BACKSLASH && i + 1 < text.length && isAsciiPunctuation(text.charCodeAt(i + 1))) i += 1;
-    result += text[i];
-  }
-  return result;
-}
-
-/** A destination keeps its own scheme when it names a web, mail or application link; else it is a web address. */
-function linkUrl(destination: string): string {
-  return schemeAt(destination, 0, destination.length, AUTO_LINK_SCHEMES) ? destination : `http://${destination}`;
 }
 
 /**

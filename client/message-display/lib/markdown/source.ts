@@ -37,7 +37,8 @@ export function lowerBound(sorted: Int32Array, value: number): number {
 }
 
 export class Source {
-  private readonly indexes = new Map<string, Int32Array>();
+  /** By needle: a text by its value, a pattern by itself (the callers' patterns are constants). */
+  private readonly indexes = new Map<string | RegExp, Int32Array>();
 
   /**
    * @param starts where each piece begins in `text` (ascending, the first 0)
@@ -79,8 +80,7 @@ export class Source {
    * all the passes over this text, so a short pass never searches the rest of a long text.
    */
   occurrences(needle: string | RegExp): Int32Array {
-    const key = typeof needle === 'string' ? `s:${needle}` : `r:${needle.source}/${needle.flags}`;
-    let found = this.indexes.get(key);
+    let found = this.indexes.get(needle);
     if (!found) {
       const at: number[] = [];
       if (typeof needle === 'string') {
@@ -94,7 +94,7 @@ export class Source {
         }
       }
       found = Int32Array.from(at);
-      this.indexes.set(key, found);
+      this.indexes.set(needle, found);
     }
     return found;
   }

@@ -265,3 +265,95 @@ export function ordinaryChatMessage(random: () => number): string {
   else if (block < 0.16) text += `\n\`\`\`\n${pick(ORDINARY_WORDS)}(${pick(ORDINARY_WORDS)});\n\`\`\``;
   return text;
 }
+
+const FEATURE_WORDS = [
+  'please',
+  'check',
+  'the',
+  'release',
+  'notes',
+  'before',
+  'standup',
+  'we',
+  'shipped',
+  'it',
+  'yesterday',
+  'and',
+  'tests',
+  'pass',
+  'on',
+  'main',
+  'коллеги',
+  'смотрите',
+  'задачу',
+  'до',
+  'вечера',
+  'спасибо',
+];
+const FEATURE_MENTIONS = [
+  '@{mention:7f1c9a2e-3b4d-4e5f-8a6b-1c2d3e4f5a6b}',
+  '@@{mention:0b5e2c1d-9a8f-4c3b-a2d1-e0f9c8b7a6d5}',
+  '##{mention:c3d2e1f0-a9b8-4c7d-9e6f-5a4b3c2d1e0f}',
+];
+const FEATURE_EMOJI = ['😀', '👍🏽', '🎉', '🔥', '👨\u200d👩\u200d👧', '🇷🇺', '❤️', '✅'];
+const FEATURE_ADDRESSES = [
+  'https://tracker.example.com/browse/APP-2041',
+  'http://ci.example.org/job/app/1288/console',
+  'https://docs.example.com/api/v2/messages?limit=50&after=a1b2#paging',
+  'status.example.ru',
+  'example.com/onboarding',
+  'mailto:release@example.com',
+];
+
+/**
+ * A message that mixes several of the dialect's features, as people write them in a working chat:
+ * every line holds two to five pieces of formatting (bold and italic of either marker, nested
+ * ones, strikes, code spans, bracket links with and without titles, auto links, bare domains,
+ * mail links, all three mention kinds, emoji with skin tones and joiners, escapes and character
+ * references), and most messages add one or two blocks (a bullet, numbered or check-box list, a
+ * code block with or without a language, quoted lines) between their paragraphs.
+ */
+export function featureMixChatMessage(random: () => number): string {
+  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  const words = (count: number) => Array.from({ length: count }, () => pick(FEATURE_WORDS)).join(' ');
+  const features = [
+    () => `**${words(1 + Math.floor(random() * 3))}**`,
+    () => `__${words(2)}__`,
+    () => `*${words(1 + Math.floor(random() * 2))}*`,
+    () => `_${pick(FEATURE_WORDS)}_`,
+    () => `**${pick(FEATURE_WORDS)} _${pick(FEATURE_WORDS)}_**`,
+    () => `~~${words(1 + Math.floor(random() * 2))}~~`,
+    () => `\`${pick(FEATURE_WORDS)}.${pick(FEATURE_WORDS)}()\``,
+    () => `\`\`a \`tick\` ${pick(FEATURE_WORDS)}\`\``,
+    () => `[${words(2)}](${pick(FEATURE_ADDRESSES.slice(0, 5))})`,
+    () => `[${pick(FEATURE_WORDS)}](https://wiki.example.com/${pick(FEATURE_WORDS)} "${words(2)}")`,
+    () => pick(FEATURE_ADDRESSES),
+    () => `(${pick(FEATURE_ADDRESSES.slice(0, 3))})`,
+    () => pick(FEATURE_MENTIONS),
+    () => pick(FEATURE_EMOJI),
+    () => `\\*${pick(FEATURE_WORDS)}\\*`,
+    () => pick(['R&amp;D', '&copy; 2024', 'a &lt; b', 'x &gt; y']),
+    () => `${Math.floor(random() * 100)}%`,
+  ];
+  const line = () => {
+    const parts: string[] = [];
+    const pieces = 2 + Math.floor(random() * 4);
+    for (let i = 0; i < pieces; i += 1) parts.push(words(1 + Math.floor(random() * 3)), pick(features)());
+    if (random() < 0.5) parts.push(words(1 + Math.floor(random() * 2)));
+    return parts.join(' ');
+  };
+  const blocks = [
+    () => {
+      const bullet = pick(['-', '*', '+']);
+      return Array.from({ length: 2 + Math.floor(random() * 3) }, () => `${bullet} ${line()}`).join('\n');
+    },
+    () => Array.from({ length: 2 + Math.floor(random() * 3) }, (_, i) => `${i + 1}. ${line()}`).join('\n'),
+    () => Array.from({ length: 2 + Math.floor(random() * 2) }, () => `- [${random() < 0.5 ? 'x' : ' '}] ${line()}`).join('\n'),
+    () => `\`\`\`${pick(['', 'ts', 'bash', 'json'])}\n${pick(FEATURE_WORDS)} --${pick(FEATURE_WORDS)} ${pick(FEATURE_ADDRESSES.slice(0, 3))}\nexit 0\n\`\`\``,
+    () => `> ${line()}\n> ${line()}`,
+  ];
+  const parts = [line()];
+  const blockCount = random() < 0.2 ? 0 : 1 + Math.floor(random() * 2);
+  for (let i = 0; i < blockCount; i += 1) parts.push(pick(blocks)(), line());
+  return parts.join(random() < 0.6 ? '\n\n' : '\n');
+}
