@@ -1,10 +1,11 @@
 // The messaging screens off the main road, as people signed in from the start screen meet them on the run
 // command's world: a group chat reaching its member at once, a poll made in "Create a poll" and voted on
 // by the other with the counters live, the pinned message's bar on both sides, one Escape for one layer
-// (the Attach menu, messages picked to delete, a member's menu, the join links window after "Save"), the
-// sender's own voice message playing, and a newcomer offered by the group form and "Start a personal chat" without a reload. Then
-// another person's status reaching the one who opens their chat once the refresh window has passed, a
-// rename reaching the other side with the next message, and a status title and auto-reply too long.
+// (the Attach menu, the mention popup, messages picked to delete, a member's menu, the join links window
+// after "Save"), the sender's own voice message playing, and a newcomer offered by the group form and
+// "Start a personal chat" without a reload. Then another person's status reaching the one who opens their
+// chat once the refresh window has passed, a rename reaching the other side with the next message, and a
+// status title and auto-reply too long.
 import type { Page } from 'playwright-core';
 import { useLocalRunApp } from './appUnderTest';
 import { MEDIA_FLAGS } from './media/mediaSession';
@@ -21,6 +22,7 @@ import {
   sendText,
   setStatusFromLibrary,
 } from './screenSteps';
+import { composer } from './screens/chatScreen';
 import { autoAnswerField } from './screens/richFields';
 
 const history = (page: Page) => page.locator('.infinite-scroll--chat');
@@ -65,6 +67,16 @@ describe('messaging screens whole on the run command', () => {
     await a.keyboard.press('Escape');
     await a.getByTestId('attach-picker-menu').waitFor({ state: 'detached' });
     await stillIn(a, chatPath);
+
+    // The mention popup of an "@": Escape closes it and leaves the chat open, the "@" typed stays.
+    await a.locator(composer).click();
+    await a.keyboard.type('@');
+    const mentions = a.getByTestId('mention-popup');
+    await mentions.getByText('Boris Screens').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await a.keyboard.press('Escape');
+    await mentions.waitFor({ state: 'detached' });
+    await stillIn(a, chatPath);
+    await a.keyboard.press('Backspace');
 
     // "Create a poll" shows its form; B votes and A's counters follow.
     await a.getByTestId('attach-picker').click();

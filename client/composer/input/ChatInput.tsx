@@ -40,6 +40,7 @@ import { getCommands, inactiveInputLine, type KestoCommandList } from './chatInp
 import { ChatInputText } from './ChatInputText';
 import { planDeleteSelection } from './deleteSelection';
 import { deleteDialogFacts, footerVariant, FooterVariant } from './footerRules';
+import { useEscapeLayer } from '../../ui-kit';
 
 type AnyRecord = Record<string, any>;
 
@@ -273,6 +274,9 @@ export function ChatInput(props: ChatInputProps) {
   const mentionContent = mentionContentFor(mentionFilter);
   // Open only while it shows rows, the hint or skeletons; an empty popup leaves Enter to the send.
   const mentionPopupOpen = mentionPopupVisible && mentionPopupShows(mentionContent);
+  // Escape closes an open popup of the field, not the chat behind it.
+  useEscapeLayer(mentionPopupOpen, () => setMentionPopupVisible(false));
+  useEscapeLayer(kestoPopupVisible && commands.length > 0, () => setKestoPopupVisible(false));
   // A new filter starts again from the first row.
   useEffect(() => setMentionHighlight(0), [mentionFilter.text, mentionFilter.type]);
 
