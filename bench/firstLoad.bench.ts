@@ -8,20 +8,20 @@
 // many requests a signed-out page makes until its network is idle, what of the signed-in code they
 // hold (told by the modules the scripts' source maps name, whatever the chunks are called), and the
 // copies of libsodium the build ships and the page and its workers load, and when the page asks for
-// it. Then the first digit typed into the phone field right after the heading, timed to the frame
-// that draws it (bench/firstDigit.ts), beside the same keystroke on a React page with the same
+// it. Then the keys typed into the phone field in the second after the heading, each timed to the
+// frame that draws it (bench/firstDigit.ts), beside the same keys on a React page with the same
 // heading and field that loads nothing after it, the pages loaded in turn. Budgets, which no clock
 // decides and which fail the run: the entry set at most 250 KB gzip, no part of the signed-in code
 // fetched before sign-in, no more modules of the signed-in subsystems' folders than the count it has
 // come down to, one libsodium in the build and at most one loaded, and none of it asked for before
-// the heading. Times are figures only. `--short` loads each page once and types 3 digits on each.
+// the heading. Times are figures only. `--short` loads each page once and types on 3 loads of each.
 import { build as esbuild } from 'esbuild';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build as viteBuild } from 'vite';
 import { launchChromium } from '../e2e/harness';
-import { firstDigitDelays, typingPageSource } from './firstDigit';
+import { keyDelaysAfterHeading, typingPageSource } from './firstDigit';
 import { EMOJI_SET_MODULE, partsOf, SIGNED_IN_MODULES, subsystemsOf } from '../e2e/signedInModules';
 import { makeLocalCertificate, startFakeServer, type FakeServer } from '../fake-server';
 
@@ -46,7 +46,7 @@ const ENTRY_SET_LIMIT_KB = 250;
  * The modules of the signed-in subsystems' folders in what the signed-out page fetches: the count it
  * has come down to, lowered by hand as they leave the sign-in code, until none is left.
  */
-const SIGNED_IN_SUBSYSTEM_MODULES_BUDGET = 81;
+const SIGNED_IN_SUBSYSTEM_MODULES_BUDGET = 58;
 
 async function buildClient(): Promise<void> {
   await viteBuild({ root, logLevel: 'error', build: { outDir: clientDir, emptyOutDir: true, sourcemap: true } });
@@ -275,19 +275,24 @@ try {
   const browser = await launchChromium(client);
   let digits;
   try {
-    digits = await firstDigitDelays(browser, [client, typing], HEADING, DIGIT_LOADS);
+    digits = await keyDelaysAfterHeading(browser, [client, typing], HEADING, DIGIT_LOADS);
   } finally {
     await browser.close();
   }
   const [clientDigit, typingDigit] = digits;
-  console.log(`the first digit typed right after the heading, key to the frame that draws it, ${DIGIT_LOADS} cold loads each`);
+  console.log(
+    `keys typed in the second after the heading (a digit and a Backspace in turn, every 50 ms), key to the frame that draws it: ` +
+      `the slowest key of each load over ${DIGIT_LOADS} cold loads each, and the first key's median`,
+  );
   console.table([
     {
-      'client p50 ms': clientDigit.p50.toFixed(0),
-      'client p95 ms': clientDigit.p95.toFixed(0),
-      'client max ms': clientDigit.max.toFixed(0),
-      'typing page p50 ms': typingDigit.p50.toFixed(0),
-      'typing page p95 ms': typingDigit.p95.toFixed(0),
+      'client slowest p50 ms': clientDigit.p50.toFixed(0),
+      'client slowest p95 ms': clientDigit.p95.toFixed(0),
+      'client slowest max ms': clientDigit.max.toFixed(0),
+      'client first key p50 ms': clientDigit.firstP50.toFixed(0),
+      'typing page slowest p50 ms': typingDigit.p50.toFixed(0),
+      'typing page slowest p95 ms': typingDigit.p95.toFixed(0),
+      'typing page first key p50 ms': typingDigit.firstP50.toFixed(0),
       'client p95 - typing page p95 ms': (clientDigit.p95 - typingDigit.p95).toFixed(0),
     },
   ]);

@@ -10,7 +10,8 @@ import { captureMediaStream } from '../calls';
 import { installChatsPorts } from '../chats';
 import { installMessageSendPorts, installMessagesPorts } from '../messages';
 import { installUpdatesNeighbours } from '../messages';
-import { installFilesPorts, isCopyContentBanned } from '../files';
+import { installFilesPorts, isCopyContentBanned, isPinRequiredRule } from '../files';
+import { installPinRequiredRule } from '../settings';
 import { handleDeletedFromCallChat, installGroupCallsPorts } from '../group-calls';
 import { callChatRoute, installConferencesPorts } from '../conferences';
 import { finishPoll, installMessageDisplayNeighbours, installMessageDisplayPorts } from '../message-display';
@@ -66,6 +67,8 @@ export function installPorts(): void {
   installMessageDisplayNeighbours({ isCopyContentBanned });
   // The FAQ's frame bans copying by the content rules too once they are known.
   installAuthCopyBan(isCopyContentBanned);
+  // A "require_pin" rule comes with the session's rules: until then only the configuration asks for a PIN.
+  installPinRequiredRule(isPinRequiredRule);
   installGroupCallsPorts();
   // Message and chat updates end a poll before its message goes, and the user's part of a call whose chat they left.
   installUpdatesNeighbours({ finishPoll, handleDeletedFromCallChat });

@@ -2,8 +2,7 @@
 // its `ui` and `support` slices and create the own profile with its request; persistence gets the
 // save sanitizers of the support and ui slices.
 import { installAuthSettingsNeighbours } from '../auth';
-import { isPinRequiredRule } from '../files';
-import { installPinRequiredRule, selectIsLockScreenVisible } from './state/pinCode';
+import { selectIsLockScreenVisible } from './state/pinCode';
 import { installLockScreenTest, registerSaveSanitizer } from '../core';
 import { installServerNeighbours } from '../core/services';
 import { setSocketNeighbours } from '../transport';
@@ -22,7 +21,6 @@ export function installSettingsPorts(): void {
   installServerNeighbours({ handleChatAndChannelSettingsUpdated, handleMainSettingsUpdated });
   setSocketNeighbours({ syncEmptyNumberProfile });
   registerSettingsFormRules();
-  installPinRequiredRule(isPinRequiredRule);
   // The SmartApp catalog, below the settings, fetches again when the lock screen shows or hides.
   installLockScreenTest(selectIsLockScreenVisible as (state: unknown) => boolean);
   installServerNeighbours({ fetchAdminInfoSaga: (args) => fetchAdminInfoSaga(args) });
