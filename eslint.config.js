@@ -148,6 +148,22 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // The roads' scopes are typed through: no `any`, and no `AnyRecord` alias to carry it (a record
+    // whose fields are open is `UnknownRecord`, read after `isRecord`). Their tests are left out.
+    files: ['client/message-display/chat-screen/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*testSupport.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "TSTypeAliasDeclaration[id.name='AnyRecord'], TSTypeReference[typeName.name='AnyRecord']",
+          message: 'A record is typed from its schema or its slice; an open one is `UnknownRecord`, read after `isRecord` (client/core/lib/records.ts).',
+        },
+      ],
+    },
+  },
+  {
     // CommonJS tool configuration (the dependency checker reads its rules this way).
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly', __dirname: 'readonly' } },

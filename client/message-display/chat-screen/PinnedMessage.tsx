@@ -22,8 +22,11 @@ import { MARKDOWN_PREVIEW_MAX_LENGTH } from '../constants/text';
 import { MarkdownPreview } from '../text/MarkdownPreview';
 import { PinnedPreviewKind, fillSkeleton, pinnedPreviewOf, type SkeletonBubble } from '../lib/pinnedMessage';
 import { catalogMessage } from '../../core/lib/catalogMessage';
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
+import type { Mention } from '../../core/lib/mention';
+import type { MessageMarkdownTree } from '../lib/parseMarkdown';
 
-type AnyRecord = Record<string, any>;
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 export const pinnedMessages = {
   album: catalogMessage({ id: '[message] type album', defaultMessage: 'Album' }),
@@ -80,16 +83,16 @@ export function PinnedMessagePollInfo({ question }: { question?: string }) {
 
 interface PreviewProps extends PinnedSenderProps {
   body?: string;
-  bodyAstTree?: AnyRecord | null;
-  mentions?: AnyRecord[] | null;
-  payload?: AnyRecord | null;
+  bodyAstTree?: MessageMarkdownTree | null;
+  mentions?: readonly Mention[] | null;
+  payload?: UnknownRecord | null;
 }
 
 function BodyPreview({ body, bodyAstTree, mentions, fallback, italic = false }: PreviewProps & { fallback?: ReactNode; italic?: boolean }) {
   if (!body) return fallback ? <div className="pinned-message__text">{italic ? <i>{fallback}</i> : fallback}</div> : null;
   return (
     <div className="pinned-message__text">
-      <MarkdownPreview text={body} astTree={bodyAstTree as never} mentions={mentions as never} maxLength={MARKDOWN_PREVIEW_MAX_LENGTH} />
+      <MarkdownPreview text={body} astTree={bodyAstTree} mentions={mentions} maxLength={MARKDOWN_PREVIEW_MAX_LENGTH} />
     </div>
   );
 }
@@ -167,10 +170,10 @@ export function PinnedMessageVideoMessageContent(props: PreviewProps) {
   );
 }
 
-export function PinnedMessagePollContent(props: PinnedSenderProps & { payload?: AnyRecord | null }) {
+export function PinnedMessagePollContent(props: PinnedSenderProps & { payload?: UnknownRecord | null }) {
   return (
     <Beside sender={props} icon={<KindIcon kind="poll" />}>
-      <PinnedMessagePollInfo question={props.payload?.question} />
+      <PinnedMessagePollInfo question={textOf(props.payload?.question)} />
     </Beside>
   );
 }
@@ -201,14 +204,21 @@ export const PinnedMessageContactContent = kindPreview('contact');
 export const PinnedMessageLocationContent = kindPreview('location');
 export const PinnedMessageVoiceContent = kindPreview('voice');
 
-export function PinnedMessageContent({ message, ...sender }: PinnedSenderProps & { message: AnyRecord | null | undefined }) {
-  const payload = message?.payload;
+/** The poll of a pinned poll message, in either of the places its payload keeps it. */
+const pollOf = (payload: UnknownRecord | undefined): UnknownRecord | null => {
+  const poll = payload?.poll ?? payload?.payload;
+  return isRecord(poll) ? poll : null;
+};
+
+export function PinnedMessageContent({ message, ...sender }: PinnedSenderProps & { message: UnknownRecord | null | undefined }) {
+  const payload = isRecord(message?.payload) ? message.payload : undefined;
   const preview = pinnedPreviewOf(payload);
   const common: PreviewProps = {
     ...sender,
     body: preview.body,
-    bodyAstTree: preview.body === payload?.body ? payload?.bodyAstTree : null,
-    mentions: payload?.mentions,
+    // The stored payload keeps the tree and the mentions the server sent with the text.
+    bodyAstTree: preview.body === payload?.body ? (payload?.bodyAstTree as MessageMarkdownTree | null | undefined) : null,
+    mentions: payload?.mentions as readonly Mention[] | null | undefined,
     payload: preview.attachment,
   };
   switch (preview.kind) {
@@ -229,14 +239,14 @@ export function PinnedMessageContent({ message, ...sender }: PinnedSenderProps &
     case PinnedPreviewKind.VIDEO_MESSAGE:
       return <PinnedMessageVideoMessageContent {...common} />;
     case PinnedPreviewKind.POLL:
-      return <PinnedMessagePollContent {...sender} payload={payload?.poll ?? payload?.payload} />;
+      return <PinnedMessagePollContent {...sender} payload={pollOf(payload)} />;
     default:
       return <PinnedMessageTextUnknown {...common} />;
   }
 }
 
 export interface PinnedMessageProps extends PinnedSenderProps {
-  message: AnyRecord | null | undefined;
+  message: UnknownRecord | null | undefined;
   syncId: string;
   groupChatId: string;
   isStealthActive?: boolean;
@@ -246,14 +256,14 @@ export interface PinnedMessageProps extends PinnedSenderProps {
 
 export function PinnedMessage({ message, syncId, groupChatId, connType, chatType, isStealthActive, onClick, onClose, ...sender }: PinnedMessageProps) {
   const intl = useIntl();
-  const payload = message?.payload ?? {};
-  const attachment = payload?.payload ?? {};
+  const payload = isRecord(message?.payload) ? message.payload : {};
+  const attachment = isRecord(payload.payload) ? payload.payload : {};
   return (
     <div
       className={`pinned-message${isStealthActive ? ' pinned-message--blur' : ''}`}
-      data-message-name={attachment?.fileName}
-      data-message-size={attachment?.fileSize}
-      data-message-type={sender.isBot ? 'bot' : payload?.type}
+      data-message-name={attachment.fileName}
+      data-message-size={attachment.fileSize}
+      data-message-type={sender.isBot ? 'bot' : payload.type}
     >
       <div className="pinned-message__content" role="button" tabIndex={0} onClick={() => onClick?.(syncId, connType)} onKeyDown={clickOnActivationKey}>
         <PinnedMessageContent message={message} connType={connType} chatType={chatType} {...sender} />
@@ -302,8 +312,15 @@ export function PinAlert({ isOpen, onCancel, onPin }: { isOpen: boolean; onCance
   );
 }
 
+/** The fields of the hidden chat the notice reads: its kind and the background it takes. */
+export interface StealthChat {
+  chatType?: string | null;
+  connType?: string | null;
+  membersType?: string | null;
+}
+
 /** A chat hidden from this device: its header over an empty body with the notice; no list, no composer. */
-export function StealthDisableWebChat({ chat, header }: { chat?: AnyRecord | null; header?: ReactNode }) {
+export function StealthDisableWebChat({ chat, header }: { chat?: StealthChat | null; header?: ReactNode }) {
   const intl = useIntl();
   const background = chat?.connType ?? chat?.membersType;
   return (

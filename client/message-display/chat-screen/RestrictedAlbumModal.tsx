@@ -3,14 +3,14 @@
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { MessageContentType } from '../../core/constants/content';
-import { isForwardForbidden } from '../../files';
+import { isForwardForbidden, type FileVerdict } from '../../files';
 import { forwardMessagesToNotes } from '../../messages/actions/forwardToNotes';
 import { Button, ButtonColor, ButtonVariant, Modal, ModalFooter, ModalHeader } from '../../ui-kit';
 import { hideRestrictedAlbum, RestrictedAlbumModalType, selectMessage } from '../actions/restrictedAlbum';
 import { selectRestrictedAlbumModal } from '../state/restrictedAlbumModal';
 import { catalogMessage } from '../../core/lib/catalogMessage';
-
-type AnyRecord = Record<string, any>;
+import type { UnknownRecord } from '../../core/lib/records';
+import type { SelectedMessagesState } from '../../messages/state/selection';
 
 const messages = {
   title: catalogMessage({ id: '[album modal] Restriction on forwarding', defaultMessage: 'Restriction on forwarding' }),
@@ -21,11 +21,13 @@ const messages = {
   selectRest: catalogMessage({ id: '[album modal] select the rest', defaultMessage: 'Select the rest' }),
 };
 
-const NO_SELECTION: AnyRecord[] = [];
-const selectSelectedMessages = (state: AnyRecord): AnyRecord[] => (Array.isArray(state?.selectedMessages?.list) ? state.selectedMessages.list : NO_SELECTION);
+const NO_SELECTION: UnknownRecord[] = [];
+const selectSelectedMessages = (state: { selectedMessages?: SelectedMessagesState }): UnknownRecord[] =>
+  Array.isArray(state?.selectedMessages?.list) ? state.selectedMessages.list : NO_SELECTION;
 
 /** Banned by its rule for download (the client-wide ban included) or for forwarding. */
-export const isRestrictedAlbumItem = (item: AnyRecord): boolean => Boolean(item?.ruleInfo) && isForwardForbidden(item.ruleInfo);
+// The item's rule verdict is the one the files' checks gave it.
+export const isRestrictedAlbumItem = (item: UnknownRecord): boolean => Boolean(item?.ruleInfo) && isForwardForbidden(item.ruleInfo as FileVerdict);
 
 export function RestrictedAlbumModal() {
   const dispatch = useDispatch();
@@ -48,7 +50,7 @@ export function RestrictedAlbumModal() {
       return;
     }
     if (typeModal === RestrictedAlbumModalType.SAVE && sourceChat) {
-      const first = rest[0] as AnyRecord;
+      const first = rest[0];
       dispatch(forwardMessagesToNotes({ message: { ...first, payload: { type: MessageContentType.MEDIA_ALBUM, albumMessages: rest } }, sourceChat }));
       close();
       return;
