@@ -203,7 +203,14 @@ describe('chats as a person sees them', () => {
     await history(a.page).locator('.chat-message--highlighted', { hasText: 'bold' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await magnifier.click();
     await panel.waitFor({ state: 'detached' });
-    expect(await pathOf(a.page)).toMatch(/^\/chats\/[^/]+$/);
+    const chat = await pathOf(a.page);
+    expect(chat).toMatch(/^\/chats\/[^/]+$/);
+    // Opened again, one Escape closes the search alone: the chat stays open.
+    await magnifier.click();
+    await panel.getByRole('heading', { name: 'Message search' }).waitFor();
+    await a.page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+    expect(await pathOf(a.page)).toBe(chat);
     noErrors(a, b);
   });
 

@@ -17,6 +17,7 @@ import {
   SearchIcon,
   SearchInput,
   Skeleton,
+  useEscapeLayer,
 } from '../../../ui-kit';
 import { contactsScreenNeighbours } from '../../screenNeighbours';
 import { highlightText, HIGHLIGHT_CLASS } from './highlightText';
@@ -225,13 +226,11 @@ function ChatHistorySearchPanelView(props: ChatHistorySearchPanelProps) {
     current.onSearchPanelClose?.();
   }, []);
 
+  // Escape closes the panel as the layer it is, so the same press leaves the chat behind it open.
+  useEscapeLayer(true, handleClose);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Enter' || event.keyCode === 13) runSearch(true);
-      else if (event.key === 'Escape' || event.keyCode === 27) {
-        event.preventDefault();
-        handleClose();
-      }
     };
     document.addEventListener('keydown', onKeyDown);
     return () => {
