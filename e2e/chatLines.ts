@@ -44,6 +44,25 @@ export interface ShownRow {
   failed: boolean;
 }
 
+/**
+ * Whether the open chat shows this line where the reader sees it now, without scrolling: its text
+ * wholly inside the list's visible area and what the page draws at its centre.
+ */
+export const lineInView = (page: Page, text: string): Promise<boolean> =>
+  page.evaluate(
+    ({ selector, text }) => {
+      const list = document.querySelector(selector);
+      const node = [...(list?.querySelectorAll('.chat-message__text') ?? [])].find((element) => element.textContent?.trim() === text);
+      if (!list || !node) return false;
+      const view = list.getBoundingClientRect();
+      const rect = node.getBoundingClientRect();
+      if (rect.height < 1 || rect.top < view.top || rect.bottom > view.bottom || rect.left < view.left || rect.right > view.right) return false;
+      const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+      return Boolean(hit && (node === hit || node.contains(hit) || hit.contains(node)));
+    },
+    { selector: scroller, text },
+  );
+
 /** The rows the list has mounted now, in list order. */
 export const mountedRows = (page: Page): Promise<ShownRow[]> =>
   page.evaluate((selector) => {

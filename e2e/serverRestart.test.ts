@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { burst, chatEntry, composer, line, lineShown, rowsBetween, scroller, startChatWith } from './chatLines';
+import { burst, chatEntry, composer, line, lineInView, lineShown, rowsBetween, scroller, startChatWith } from './chatLines';
 import { expectPageLogs, launchChromium } from './harness';
 import { enterPhone, finishPhoneSignIn, ROAD_TIMEOUT_MS } from './registration';
 import { freePort, portOpen, runCommandSpki, startRunCommand, type RunCommandProcess } from './runCommandProcess';
@@ -104,6 +104,8 @@ describe('the run command’s server killed, stopped and started afresh', () => 
     const killedAt = Date.now();
     expect(await portOpen(port)).toBe(false);
     await connectingShown([a, b]);
+    // A's list kept following A's own lines through the outage: the last one typed is in view.
+    await expect.poll(() => lineInView(a, line('A', 50)), { timeout: 5_000 }).toBe(true);
     await a.screenshot({ path: 'test-results/server-gone-connecting.png' });
 
     await start();
@@ -113,6 +115,8 @@ describe('the run command’s server killed, stopped and started afresh', () => 
     const shown = async (page: Page) => (await rowsBetween(page, 'before the storm', line('A', 50))).filter((row) => row.text !== 'before the storm');
     const delivered = Date.now() + SENT_WITHIN_MS;
     await expect.poll(async () => (await shown(b)).map((row) => row.text), { timeout: SENT_WITHIN_MS }).toEqual(lines);
+    // A's list is read where A left it, before anything scrolls it: the last line is still in view.
+    await expect.poll(() => lineInView(a, line('A', 50)), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     await expect
       .poll(async () => (await shown(a)).filter((row) => !row.local && !row.failed).map((row) => row.text), { timeout: Math.max(delivered - Date.now(), 1000) })
       .toEqual(lines);

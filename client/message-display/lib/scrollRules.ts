@@ -1,6 +1,7 @@
 // The message list's scrolling decisions as plain functions of the scrolling element's figures, so
 // that the container only reads the element, asks these and writes the answer back.
 import { ChatScrollPosition } from '../../messages/constants/chatScrollPosition';
+import { isOwnMessage } from '../../messages/lib/messageRules';
 
 /** Further than this from the bottom the reader counts as scrolled away (the go-to-newest button shows). */
 export const SCROLLED_FROM_BOTTOM_PX = 300;
@@ -50,6 +51,20 @@ export function windowChange(previous: WindowEnds, next: WindowEnds): WindowChan
     olderAdded: grew && next.firstSyncId !== previous.firstSyncId,
     newerAdded: grew && next.lastSyncId !== previous.lastSyncId,
   };
+}
+
+/**
+ * Whether a jump to `syncId` is a move to the bottom: the row is the newest, or it is the reader's
+ * own and only the reader's own rows follow it. After each line sent the chat jumps to that line,
+ * but when it comes the lines typed after it already stand below it: centring it would leave the
+ * view behind the reader's own newest lines.
+ */
+export function isJumpToNewest(messages: readonly Record<string, unknown>[], syncId: unknown, userHuid?: unknown): boolean {
+  const at = messages.findIndex((message) => message?.syncId === syncId);
+  if (at < 0) return false;
+  if (at === messages.length - 1) return true;
+  for (let index = at; index < messages.length; index += 1) if (!isOwnMessage(messages[index], userHuid)) return false;
+  return true;
 }
 
 /** The distance from the view's top to the end of the content, kept across a prepend. */

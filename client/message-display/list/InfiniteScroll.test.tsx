@@ -56,17 +56,36 @@ describe('following the newest message', () => {
     expect(view.container.querySelector('.infinite-scroll__btn--to-bottom') !== null).toBe(button);
   });
 
-  it('after a jump to the newest row (one just sent) the messages that come next are followed', () => {
-    const view = mount();
+  const mine = (n: number, prefix: string) => rows(n, prefix).map((row) => ({ ...row, sender: 'me' }));
+  it.each([
+    ['the newest row (one just sent)', [] as Record<string, unknown>[]],
+    // A fast burst: the jump to a line comes once the lines typed after it stand below it.
+    ["the reader's own line with the reader's later lines below it", mine(12, 'later')],
+  ])('after a jump to %s the messages that come next are followed', (_name, below) => {
+    const view = mount({ userHuid: 'me' });
     view.at(0);
-    figures.scrollHeight += 80;
-    view.update({ messages: [...rows(3), { syncId: 'own' }], jumpToSyncId: 'own' });
+    const before = [...rows(3), { syncId: 'own', sender: 'me' }, ...below];
+    figures.scrollHeight += 80 * (1 + below.length);
+    view.update({ messages: before, jumpToSyncId: 'own' });
+    expect(view.fromBottom()).toBe(0);
     figures.scrollHeight += 80 * 20;
-    view.update({ messages: [...rows(3), { syncId: 'own' }, ...rows(20, 'new')] });
+    view.update({ messages: [...before, ...mine(20, 'new')] });
     expect(view.fromBottom()).toBe(0);
     act(() => vi.advanceTimersByTime(JUMP_SETTLE_MS));
     expect(view.fromBottom()).toBe(0);
     expect(view.container.querySelector('.infinite-scroll__btn--to-bottom')).toBeNull();
+  });
+
+  it("a jump to the reader's own line with someone else's message below it is a jump, held until it settles", () => {
+    const view = mount({ userHuid: 'me' });
+    view.at(0);
+    const before = [...rows(3), { syncId: 'own', sender: 'me' }, { syncId: 'theirs', sender: 'you' }];
+    figures.scrollHeight += 160;
+    view.update({ messages: before, jumpToSyncId: 'own' });
+    figures.scrollHeight += 80;
+    view.update({ messages: [...before, ...mine(1, 'new')] });
+    // Neither the rows that came with the jump nor the next one move the view.
+    expect(view.fromBottom()).toBe(240);
   });
 
   it('the go-to-newest button goes to the bottom and tells the owner', () => {

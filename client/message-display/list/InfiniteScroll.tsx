@@ -13,6 +13,7 @@ import {
   beforeGrowth,
   dragScrollTop,
   isAtVeryBottom,
+  isJumpToNewest,
   isScrolledFromBottom,
   positionAfterUpdate,
   scrollTopAfterEntryResize,
@@ -62,6 +63,8 @@ export interface InfiniteScrollProps {
    * which the view follows at the bottom. Otherwise they are a page read forward, below the reader.
    */
   followsNewest?: boolean;
+  /** The reader: a jump to the reader's own line with only the reader's own lines after it goes to the bottom. */
+  userHuid?: string;
   onJumpToBottom?: () => void;
   onJumpToUnreadReaction?: (reaction: AnyRecord) => void;
   children?: ReactNode;
@@ -135,6 +138,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     unreadUserReactions,
     insideWrapperSlot,
     followsNewest = true,
+    userHuid,
     children,
   } = props;
   const intl = useIntl();
@@ -412,10 +416,10 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     }
     if (scrollBottomCorrection && shouldGlueToBottom(metricsOf(scrollDiv))) scrollToBottom();
     const newJump = Boolean(jumpToSyncId) && (jumpToSyncId !== before.jumpToSyncId || before.chatId !== chatId);
-    // A jump to the newest row (the reader's own message just sent) is a move to the bottom: a jump
-    // would hold the view for a while and then centre that row, leaving messages that came meanwhile
-    // below the view.
-    if (newJump && before.chatId === chatId && jumpToSyncId === ends.lastSyncId && followsNewest) {
+    // A jump to the newest row (the reader's own message just sent, or one of a burst with only the
+    // reader's later lines below it) is a move to the bottom: a jump would hold the view for a while
+    // and then centre that row, leaving the messages that came meanwhile below the view.
+    if (newJump && before.chatId === chatId && followsNewest && isJumpToNewest(messages, jumpToSyncId, userHuid)) {
       fields.current.isJumpingToMessage = false;
       if (timers.current.scroll) clearTimeout(timers.current.scroll);
       scrollToBottom();

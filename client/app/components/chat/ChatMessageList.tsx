@@ -316,6 +316,7 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
           onReachTop={this.handleLoadBackward}
           onReachBottom={this.handleLoadForward}
           followsNewest={!p.chatUi.lastVisibleMessageSyncId}
+          userHuid={p.user?.huid}
         >
           <Messages
             messages={p.messages}
