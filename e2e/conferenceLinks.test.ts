@@ -201,7 +201,19 @@ describe('conferences joined by their link', () => {
         const dialog = bob.page.getByTestId('group-call-dialog');
         // The dialog lists who is in the room: Anna among them, selected.
         const annaRow = dialog.locator('.group-call-dialog__member', { hasText: 'Anna Links' }).locator('input');
-        await expect.poll(() => annaRow.isChecked().catch(() => false), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+        await expect
+          .poll(() => annaRow.isChecked().catch(() => false), { timeout: ROAD_TIMEOUT_MS })
+          .toBe(true)
+          .catch(async (error: unknown) => {
+            // What the dialog was drawn from, for the one who reads the failure.
+            const seen = await bob.page.evaluate(() => {
+              const state = (window as any)._store?.getState() ?? {};
+              return JSON.stringify({ rooms: state.ulkaRooms?.roomsParticipants, calls: state.ulkaCalls, call: state.groupCall?.callId });
+            });
+            await bob.page.screenshot({ path: `test-results/conference-links-failed-round-${round}.png` });
+            await writeFile(`test-results/conference-links-failed-round-${round}.json`, seen);
+            throw error;
+          });
         await dialog.getByTestId('dialog-start').click();
         await answered(bob.page).waitFor({ timeout: ROAD_TIMEOUT_MS });
         await callTile(bob.page, 'Anna Links').first().waitFor({ timeout: ROAD_TIMEOUT_MS });

@@ -80,6 +80,11 @@ export function* syncActiveCallChats(calls: readonly UlkaCallEntry[]): Generator
   yield all(missing.map((entry) => call(syncChat, { groupChatId: entry.callGroupChatId as string, syncChatType: SyncChatType.EITHER })));
 }
 
+// Lists are asked for from several places at once (the start, a join by link, a room's end). Each
+// request is numbered; a list whose answer comes in after a later request's list was stored is
+// older than what the store holds, and is dropped rather than taking a room just joined out again.
+const listRequests = { asked: 0, stored: 0 };
+
 export function* getActiveCalls({ timeout = 0, checkForReconnect = false }: { timeout?: number; checkForReconnect?: boolean } = {}): Generator<
   unknown,
   void,
@@ -87,6 +92,7 @@ export function* getActiveCalls({ timeout = 0, checkForReconnect = false }: { ti
 > {
   try {
     if (timeout) yield delay(timeout);
+    const request = ++listRequests.asked;
     const calls: UlkaCallEntry[] | null = yield call(getUlkaCalls);
     if (calls === null) {
       console.warn('getActiveCalls: no call list, the stored one is kept');
@@ -94,6 +100,11 @@ export function* getActiveCalls({ timeout = 0, checkForReconnect = false }: { ti
       return;
     }
     yield call(syncActiveCallChats, calls);
+    if (request < listRequests.stored) {
+      if (checkForReconnect) yield put(reconnectFinished());
+      return;
+    }
+    listRequests.stored = request;
     yield put(setUlkaCalls({ ulkaCalls: calls }));
     if (checkForReconnect) {
       // Emptied entries make the check below subscribe to every active room afresh.
