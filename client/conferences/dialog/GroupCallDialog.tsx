@@ -260,7 +260,8 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
     if (shownMembers.current === memberKey) return;
     shownMembers.current = memberKey;
     if (!chat && !isRoom) return;
-    dispatch(setSelectedMembers({ selectedMembers: reselectMembers(storedSelection, memberHuids) }));
+    // A room's list is who is in it, drawn ticked and not to be changed: everyone in it is selected.
+    dispatch(setSelectedMembers({ selectedMembers: isRoom ? memberHuids : reselectMembers(storedSelection, memberHuids) }));
     // Only the member set decides; the selection read is the one of that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [memberKey]);

@@ -137,12 +137,15 @@ describe('a room joined', () => {
   const join = { status: CallStatus.SELECT_MEDIA_FOR_JOIN, isRoom: true, isOpenJoinDialog: true, callId: 'r1', chatId: 'r1' };
   const membersTab = () => screen.getByTestId('dialog-tab-members').textContent;
 
-  it('lists who is in the room now, and selects them as they come', () => {
-    const made = mount(join, { chats: [room], ulkaRooms: { roomsParticipants: { r1: ['a'] } } });
+  it('lists who is in the room now, and selects them as they come, in whatever order they are heard of', () => {
+    const made = mount(join, { chats: [room], ulkaRooms: { roomsParticipants: { r1: ['guest'] } } });
     expect(membersTab()).toBe('Members 1/1');
-    expect(screen.getByText('A')).toBeInTheDocument();
+    // The room's creator is heard of after a guest who came in: ticked as well.
     act(() => void made.store.dispatch({ type: 'TEST/ROOM_PARTICIPANTS', payload: { r1: ['a', 'guest'] } }));
-    expect(membersTab()).toBe('Members 1/2');
+    expect(membersTab()).toBe('Members 2/2');
+    expect(screen.getByText('A')).toBeInTheDocument();
+    act(() => void made.store.dispatch({ type: 'TEST/ROOM_PARTICIPANTS', payload: { r1: ['a'] } }));
+    expect(membersTab()).toBe('Members 1/1');
   });
 
   it('whose chat is not stored yet: "Join" joins it (no quick conference), and its members are selected once it comes', () => {
