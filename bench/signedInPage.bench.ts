@@ -12,7 +12,8 @@
 // - one new message in a chat in the middle of the list, from the frame's push to the frame that
 //   draws its row with the text at the list's top, at the largest chat count against 100 chats;
 // - a burst into the open chat: each message's push to stored (p50, p99), and the burst's push to
-//   its last row drawn against raw libsodium's same crypto on this thread;
+//   its last row drawn against raw libsodium's same crypto on this thread, with the p99 against it
+//   too and where the page thread's time went (tasks, reducers, React, the collector, the rest);
 // - Enter to the screens, with a second person signed in on the newest chat: the own row, and the
 //   other side's row split into composer-encrypt-queue, server, and receive road with render, beside
 //   a loopback round trip plus a frame.
@@ -22,7 +23,8 @@
 // runs Enter to the screens alone, at 100 chats, for a quick look at the send road; `--heap` the
 // retained heap alone; `--burst` the burst into the open chat alone, at 100 chats.
 import sodium from 'libsodium-wrappers-sumo';
-import { chatIdOf, chatNumberOf, openSignedInPage, type SignedInPage } from './signedInPage';
+import { startPageProfile } from './pageThreadTime';
+import { chatIdOf, chatNumberOf, clientDir, openSignedInPage, type SignedInPage } from './signedInPage';
 
 const SHORT = process.argv.includes('--short');
 const LIST_ONLY = process.argv.includes('--list-only') || process.env.BENCH_LIST_ONLY === '1';
@@ -295,6 +297,7 @@ async function burstIntoOpenChat(page: SignedInPage) {
   );
   await page.cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   const mainFrom = await mainThreadMs(page);
+  const stopProfile = await startPageProfile(page.cdp, clientDir);
   const pushedAt = frames.map((frame) => {
     const at = wallClock();
     frame.send();
@@ -312,11 +315,12 @@ async function burstIntoOpenChat(page: SignedInPage) {
     last,
   );
   const mainMs = (await mainThreadMs(page)) - mainFrom;
+  const share = await stopProfile();
   const latencies = storedAt.map((at, n) => at - pushedAt[n]).sort((a, b) => a - b);
   const roadMs = drawnAt - pushedAt[0];
   rawCryptoMs(page, 20);
   const rawMs = rawCryptoMs(page, BURST);
-  return { roadMs, rawMs, mainMs, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
+  return { roadMs, rawMs, mainMs, share, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
 }
 
 interface EnterRun {
@@ -479,9 +483,14 @@ if (burst) {
       'to the last row drawn ms': burst.roadMs.toFixed(0),
       'raw crypto ms': burst.rawMs.toFixed(0),
       'road / raw': (burst.roadMs / burst.rawMs).toFixed(2),
+      'p99 / raw': (burst.p99 / burst.rawMs).toFixed(2),
       'page thread ms': burst.mainMs.toFixed(0),
     },
   ]);
+  console.log(
+    "where the page thread's time went meanwhile, ms (a sampling profile, each sample given to the nearest tasks, reducers or React frame on its stack)",
+  );
+  console.table([Object.fromEntries(Object.entries(burst.share).map(([part, ms]) => [part, ms.toFixed(0)]))]);
 }
 
 if (heap.length > 0) console.log(`retained heap budget: ${BUDGET}× plain data, aim ${AIM}×; flat within ${FLAT}× from 100 to 1,000 chats`);

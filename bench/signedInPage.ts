@@ -22,7 +22,8 @@ import { installSignInRoutes, registerByPhone, ROAD_TIMEOUT_MS } from '../e2e/re
 (globalThis as { expect?: unknown }).expect ??= { getState: () => ({}) };
 
 const root = resolve(import.meta.dirname, '..');
-const clientDir = resolve(root, 'node_modules/.cache/velmora-bench-signed-in/web');
+/** Where the production build the benches serve is written, with its source maps. */
+export const clientDir = resolve(root, 'node_modules/.cache/velmora-bench-signed-in/web');
 let built: Promise<void> | null = null;
 
 /** The production build, once per bench process. */

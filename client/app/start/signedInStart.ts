@@ -1,5 +1,6 @@
 import type { Reducer, UnknownAction } from 'redux';
 import { mergePersistedState } from '../../core';
+import { reduceAll, withBatchStep, type BatchReducer } from '../../core/lib/actionBatches';
 import { completeVirtualBackgroundIds } from '../../core/services/firstScreen';
 import type { AppStore } from '../store/createAppStore';
 import { firstScreenSliceTable } from '../store/firstScreenSlices';
@@ -141,18 +142,24 @@ export const loadSignedInUntilLoaded = (onFailure: () => void = () => undefined)
 
 /** What a chunk brings for the store: the reducer of every slice it knows and their start values. */
 export interface SliceSet {
-  storeReset: (state: any, action: UnknownAction) => unknown;
+  storeReset: BatchReducer<any>;
   getDefaultState(): unknown;
   orderStateKeys(state: AnyState): unknown;
 }
 
 /** The chunk's reducer; the joining action lays the joined slices' start values over the state first. */
 export function joinableRootReducer(code: SliceSet): Reducer<any, UnknownAction> {
-  return (state: AnyState | undefined, action: UnknownAction) => {
+  const reduce = (state: AnyState | undefined, action: UnknownAction): AnyState => {
     if (action.type !== SIGNED_IN_SLICES_JOINED) return code.storeReset(state as never, action);
     const joined = code.orderStateKeys({ ...state, ...(action.payload as AnyState) });
     return code.storeReset(joined as never, action);
   };
+  // A batch goes slice by slice, unless the joining action is inside it.
+  return withBatchStep<AnyState>(reduce, (state, actions) =>
+    actions.some((action) => action.type === SIGNED_IN_SLICES_JOINED)
+      ? actions.reduce(reduce, state as AnyState)
+      : reduceAll<AnyState>(code.storeReset, state, actions),
+  );
 }
 
 /** The start values of the chunk's slices not yet in the store: the stored ones laid over their defaults, as at start. */

@@ -1,7 +1,8 @@
 import { LOGOUT_RTS_SUCCESS } from '../../core/constants/auth';
 import { configureStore } from './configureStore';
 import { getDefaultState, presentStoreKeys, storeReset, type RootState } from './rootReducer';
-import { STORE_KEYS } from '../../core';
+import { closeModal, openModal, STORE_KEYS, toggleFeatureFlag } from '../../core';
+import { reduceAll } from '../../core/lib/actionBatches';
 
 function* idle() {}
 
@@ -35,5 +36,18 @@ describe('root reducer', () => {
   it('passes the state on for any other action', () => {
     const state = getDefaultState();
     expect(storeReset(state, { type: 'SOMETHING_ELSE' })).toBe(state);
+  });
+
+  it('reduces a batch to the state of its actions one at a time, a logout inside it included', () => {
+    const before = storeReset(getDefaultState(), toggleFeatureFlag('a'));
+    const cases = [
+      [openModal({ modalRoute: 'one' }), toggleFeatureFlag('b'), closeModal(), openModal({ modalRoute: 'two' })],
+      [openModal({ modalRoute: 'one' }), { type: LOGOUT_RTS_SUCCESS }, toggleFeatureFlag('c')],
+    ];
+    for (const actions of cases) {
+      const batched = reduceAll(storeReset, before, actions);
+      expect(batched).toEqual(actions.reduce(storeReset, before));
+      expect(batched).not.toEqual(before);
+    }
   });
 });

@@ -1,4 +1,5 @@
-import { combineReducers, type Action, type Reducer, type UnknownAction } from 'redux';
+import type { Action, Reducer, UnknownAction } from 'redux';
+import { combineSlices, reduceAll, withBatchStep, type BatchReducer } from '../../core/lib/actionBatches';
 import { LOGOUT_RTS_SUCCESS } from '../../core/constants/auth';
 import { chatRoutingReducer, routerHistoryReducer } from '../navigation/routerHistory';
 import { STORE_KEYS, type StoreKey } from '../../core';
@@ -160,14 +161,17 @@ type SliceReducers = ReturnType<typeof sliceReducerTable>;
 
 export type RootState = { [K in keyof SliceReducers]: SliceReducers[K] extends Reducer<infer S, any> ? S : never };
 
-let combined: Reducer<RootState, UnknownAction> | null = null;
+let combined: BatchReducer<RootState> | null = null;
 
-function combinedReducer(): Reducer<RootState, UnknownAction> {
+function combinedReducer(): BatchReducer<RootState> {
   if (combined) return combined;
   const table: Partial<Record<StoreKey, Reducer<any, any>>> = sliceReducerTable();
   const ordered: Record<string, Reducer<any, any>> = {};
   for (const key of presentStoreKeys()) ordered[key] = table[key] as Reducer<any, any>;
-  combined = (Object.keys(ordered).length > 0 ? combineReducers(ordered) : (state: object = {}) => state) as unknown as Reducer<RootState, UnknownAction>;
+  combined =
+    Object.keys(ordered).length > 0
+      ? (combineSlices(ordered) as BatchReducer<RootState>)
+      : (((state: object = {}) => state) as unknown as BatchReducer<RootState>);
   return combined;
 }
 
@@ -181,10 +185,19 @@ export function getDefaultState(): RootState {
   return rootReducer(undefined, { type: '@@velmora/DEFAULT_STATE' });
 }
 
-/** The store's reducer: a logout returns every slice to its initial state at once. */
-export function storeReset(state: RootState | undefined, action: Action): RootState {
+function resetOnLogout(state: RootState | undefined, action: Action): RootState {
   return rootReducer(action.type === LOGOUT_RTS_SUCCESS ? undefined : state, action);
 }
+
+/**
+ * The store's reducer: a logout returns every slice to its initial state at once. A batch is
+ * reduced slice by slice, unless a logout inside it asks for the whole state again.
+ */
+export const storeReset: BatchReducer<RootState> = withBatchStep(resetOnLogout, (state, actions) =>
+  actions.some((action) => action.type === LOGOUT_RTS_SUCCESS)
+    ? actions.reduce(resetOnLogout, state as RootState)
+    : reduceAll(combinedReducer(), state, actions),
+);
 
 /** The store keys whose slice exists, in the store's order. */
 export function presentStoreKeys(): StoreKey[] {

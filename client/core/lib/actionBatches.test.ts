@@ -1,7 +1,7 @@
 import { applyMiddleware, compose, createStore, type StoreEnhancer, type UnknownAction } from 'redux';
 import createSagaMiddleware, { stdChannel } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
-import { batchActions, batchingEnhancer, unfoldBatchesOn } from './actionBatches';
+import { batchActions, batchingEnhancer, combineSlices, reduceAll, unfoldBatchesOn } from './actionBatches';
 import { forTasksOnly } from './tasksOnlyActions';
 
 function batchingStore() {
@@ -52,5 +52,52 @@ describe('a batch of actions', () => {
     store.replaceReducer((state: string[] = [], action: UnknownAction) => (action.type.startsWith('T/') ? [...state, `new ${action.type}`] : state));
     store.dispatch(batchActions([{ type: 'T/1' }, { type: 'T/2' }]));
     expect(store.getState()).toEqual(['new T/1', 'new T/2']);
+  });
+});
+
+describe('slices combined', () => {
+  // Slices that react to some actions each, one by its payload alone, and one that counts every action.
+  const slices = {
+    list: (state: string[] = [], action: UnknownAction) => (action.type === 'ADD' ? [...state, String(action.payload)] : state),
+    count: (state = 0, action: UnknownAction) => (action.type === 'ADD' || action.type === 'REMOVE' ? state + 1 : state),
+    last: (state: string | null = null, action: UnknownAction) => (action.type === 'REMOVE' && action.payload === 'b' ? 'b gone' : state),
+    seen: (state = 0) => state + 1,
+  };
+  const reducer = combineSlices(slices);
+  const oneAtATime = (state: Record<string, unknown> | undefined, actions: UnknownAction[]) =>
+    actions.reduce<Record<string, unknown> | undefined>((current, action) => reducer(current, action), state);
+
+  it.each([
+    ['from no state', undefined, [{ type: 'ADD', payload: 'a' }, { type: 'REMOVE', payload: 'b' }, { type: 'OTHER' }]],
+    [
+      'over a state',
+      { list: ['x'], count: 3, last: null, seen: 9 },
+      [
+        { type: 'REMOVE', payload: 'a' },
+        { type: 'ADD', payload: 'y' },
+      ],
+    ],
+    ['with a key no slice owns', { list: [], count: 0, last: null, seen: 0, gone: true }, [{ type: 'OTHER' }]],
+  ])('%s: a batch in one step gives the state of its actions one at a time', (_name, state, actions) => {
+    expect(reduceAll(reducer, state, actions)).toEqual(oneAtATime(state, actions));
+  });
+
+  it('keeps the very state, and each untouched slice, when the batch changes nothing there', () => {
+    const quiet = combineSlices({ list: slices.list, last: slices.last });
+    const state = quiet(undefined, { type: 'INIT' });
+    expect(reduceAll(quiet, state, [{ type: 'OTHER' }, { type: 'REMOVE', payload: 'a' }])).toBe(state);
+    const next = reduceAll(quiet, state, [{ type: 'ADD', payload: 'a' }]);
+    expect(next.last).toBe(state.last);
+    expect(next.list).toEqual(['a']);
+  });
+
+  it('refuses the whole batch when a slice gives undefined, leaving the store as it was', () => {
+    const store = createStore(
+      combineSlices({ ...slices, broken: (state = 0, action: UnknownAction) => (action.type === 'BREAK' ? undefined : state) }) as never,
+      batchingEnhancer,
+    );
+    const before = store.getState();
+    expect(() => store.dispatch(batchActions([{ type: 'ADD', payload: 'a' }, { type: 'BREAK' }]))).toThrow(/broken/);
+    expect(store.getState()).toBe(before);
   });
 });

@@ -1,7 +1,7 @@
 // Actions put together as one batch: every reducer sees them in order and the store's subscribers
 // (the screens) hear once, so a burst of arrivals draws one frame instead of one per action; the
 // tasks still see each action as if it had been put alone.
-import type { Reducer, StoreEnhancer, UnknownAction } from 'redux';
+import { combineReducers, type Reducer, type ReducersMapObject, type StoreEnhancer, type UnknownAction } from 'redux';
 import type { MulticastChannel } from 'redux-saga';
 import { isTasksOnly } from './tasksOnlyActions';
 
@@ -15,12 +15,73 @@ const isBatch = (action: unknown): action is { type: string; payload: UnknownAct
   (action as UnknownAction | undefined)?.type === BATCH && Array.isArray((action as UnknownAction).payload);
 
 /**
- * Reduces a batch's actions in turn; one marked for the tasks alone skips the reducers inside a
- * batch too, as it does when put alone (every slice reducer would run for it and change nothing).
+ * A reducer that may also take a batch's actions in one step (`reduceBatch`), giving the state that
+ * reducing them one at a time gives: a store of many slices then builds its next state once per
+ * batch instead of once per action.
  */
-function enableBatching(reduce: Reducer): Reducer {
+export type BatchReducer<S = unknown> = Reducer<S, UnknownAction> & { reduceBatch?: (state: S | undefined, actions: readonly UnknownAction[]) => S };
+
+/** The reducer with a batch step of its own. */
+export function withBatchStep<S>(
+  reduce: Reducer<S, UnknownAction>,
+  reduceBatch: (state: S | undefined, actions: readonly UnknownAction[]) => S,
+): BatchReducer<S> {
+  const reducer = ((state: S | undefined, action: UnknownAction) => reduce(state, action)) as BatchReducer<S>;
+  reducer.reduceBatch = reduceBatch;
+  return reducer;
+}
+
+/** The actions reduced in turn: in the reducer's batch step when it has one. */
+export function reduceAll<S>(reducer: BatchReducer<S>, state: S | undefined, actions: readonly UnknownAction[]): S {
+  if (reducer.reduceBatch) return reducer.reduceBatch(state, actions);
+  return actions.reduce<S>((current, action) => reducer(current, action), state as S);
+}
+
+/**
+ * One reducer over slice reducers, each under its key, as redux's `combineReducers`; a batch is
+ * reduced slice by slice, each slice taking the batch's actions in turn (a slice sees only its own
+ * state, so that is the state the actions one at a time give), and the next state is built once.
+ */
+type SliceState = Record<string, unknown>;
+
+export function combineSlices(slices: ReducersMapObject): BatchReducer<SliceState> {
+  type S = SliceState;
+  const keys = Object.keys(slices);
+  const reducers = keys.map((key) => slices[key]);
+  const reduceOne: Reducer<S, UnknownAction> = combineReducers(slices);
+  const reduceBatch = (state: S | undefined, batch: readonly UnknownAction[]): S => {
+    const given = (state ?? {}) as Record<string, unknown>;
+    const next: Record<string, unknown> = {};
+    let changed = keys.length !== Object.keys(given).length;
+    for (let k = 0; k < keys.length; k += 1) {
+      const before = given[keys[k]];
+      let value = before;
+      for (const inner of batch) {
+        value = reducers[k](value, inner);
+        if (value === undefined) throw new Error(`The slice "${keys[k]}" gave undefined for ${inner.type}`);
+      }
+      next[keys[k]] = value;
+      if (value !== before) changed = true;
+    }
+    return (changed ? next : given) as S;
+  };
+  return withBatchStep<S>(reduceOne, (state, actions) => (actions.length === 0 ? (state as S) : reduceBatch(state, actions)));
+}
+
+/**
+ * Reduces a batch's actions in turn (in one step where the reducer has one); one marked for the
+ * tasks alone skips the reducers inside a batch too, as it does when put alone (every slice
+ * reducer would run for it and change nothing).
+ */
+function enableBatching(reduce: BatchReducer): Reducer {
   return function batchingReducer(state: unknown, action: UnknownAction): unknown {
-    if (isBatch(action)) return action.payload.reduce(batchingReducer, state);
+    if (isBatch(action)) {
+      return reduceAll(
+        reduce,
+        state,
+        unfoldActions(action).filter((inner) => !isTasksOnly(inner)),
+      );
+    }
     return isTasksOnly(action) ? state : reduce(state, action);
   };
 }

@@ -1,0 +1,71 @@
+// Where the page thread's time went during a stretch of a bench: a sampling profile of the page
+// taken through its CDP session, each sample's time given to the nearest frame on its stack that
+// belongs to the tasks (redux-saga and the client's sagas), the reducers (redux and the client's
+// slices), React (react-dom and its scheduler), or else to the collector, the browser's own work
+// outside scripts (layout, style, the socket; the profile's "(program)") or "other"; frames are
+// placed by the production build's source maps.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import type { CDPSession } from 'playwright-core';
+
+export type TimeShare = Record<'sagas' | 'reducers' | 'React' | 'GC' | 'browser' | 'other', number>;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+
+// The maps name packages by paths relative to the build (".../react-dom/cjs/..."), the client's files by theirs.
+const CATEGORIES: [keyof TimeShare, RegExp][] = [
+  ['React', /(^|\/)(react-dom|scheduler)\//],
+  ['sagas', /(^|\/)(@redux-saga|redux-saga)\/|\/sagas\//],
+  ['reducers', /(^|\/)redux\/dist\/|\/state\/|actionBatches|rootReducer|firstScreenSlices|signedInStart/],
+];
+const IDLE = new Set(['(idle)', '(root)']);
+
+/** Starts sampling the page; the returned function stops it and gives the busy ms per category. */
+export async function startPageProfile(cdp: CDPSession, builtDir: string): Promise<() => Promise<TimeShare>> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    return classify(profile as { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }, builtDir);
+  };
+}
+
+function classify(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }, builtDir: string): TimeShare {
+  const maps = new Map<string, TraceMap | null>();
+  const mapOf = (url: string) => {
+    if (!maps.has(url)) {
+      const asset = /\/(assets\/[^?#]+\.js)/.exec(url)?.[1];
+      const file = asset ? join(builtDir, `${asset}.map`) : '';
+      maps.set(url, file && existsSync(file) ? new TraceMap(readFileSync(file, 'utf8')) : null);
+    }
+    return maps.get(url) ?? null;
+  };
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const categoryOf = new Map<number, keyof TimeShare | null>();
+  const ownCategory = (node: ProfileNode): keyof TimeShare | null => {
+    if (categoryOf.has(node.id)) return categoryOf.get(node.id)!;
+    const map = mapOf(node.callFrame.url);
+    const source = map ? (originalPositionFor(map, { line: node.callFrame.lineNumber + 1, column: node.callFrame.columnNumber }).source ?? '') : '';
+    const found = CATEGORIES.find(([, pattern]) => pattern.test(source))?.[0] ?? null;
+    categoryOf.set(node.id, found);
+    return found;
+  };
+  const share: TimeShare = { sagas: 0, reducers: 0, React: 0, GC: 0, browser: 0, other: 0 };
+  profile.samples.forEach((id, k) => {
+    const node = byId.get(id)!;
+    if (IDLE.has(node.callFrame.functionName)) return;
+    const own = node.callFrame.functionName;
+    let category: keyof TimeShare | null = own === '(garbage collector)' ? 'GC' : own === '(program)' ? 'browser' : null;
+    for (let at: number | undefined = id; at !== undefined && !category; at = parent.get(at)) category = ownCategory(byId.get(at)!);
+    share[category ?? 'other'] += (profile.timeDeltas[k] ?? 0) / 1000;
+  });
+  return share;
+}
