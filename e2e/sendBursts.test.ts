@@ -1,8 +1,8 @@
 // Lines sent at machine speed by two people in chromium against the local fake server: bursts of
 // texts both ways while read reports make each side sync the chat, a reload in the middle, a storm of
-// pasted and typed lines, and the server dropping the sender's socket mid-burst, before and after
-// storing a line. Each line shows once on both sides in sending order, or shows failed, and "Resend"
-// delivers a failed one once.
+// a thousand pasted and typed lines, and the server dropping the sender's socket mid-burst, before
+// and after storing a line. Each line shows once on both sides in sending order, or shows failed, and
+// "Resend" delivers a failed one once.
 import type { Page } from 'playwright-core';
 import type { OpenedClient } from './harness';
 import { installFakeFiles } from '../fake-server/routes/files';
@@ -51,7 +51,7 @@ const errorScreen = (page: Page) => page.getByText('Something went wrong').or(pa
 describe('lines sent at machine speed', () => {
   const app = useAppUnderTest({ messaging: true });
 
-  it('in bursts of ten both ways, with a reload halfway, then a storm of 500 pasted and typed lines, show once on both sides, in order, none failed', async () => {
+  it('in bursts of ten both ways, with a reload halfway, then a storm of 500 pasted and typed lines and 500 more in bursts, show once on both sides, in order, none failed', async () => {
     const a = await app.signUp('9990093001', 'Alma Burst');
     const b = await app.signUp('9990093002', 'Boris Burst');
     const chatId = await startChatWith(a.page, 'Boris Burst');
@@ -100,11 +100,30 @@ describe('lines sent at machine speed', () => {
     const { seen, inOrder } = await readBackTo(b.page, storm);
     expect([...seen].sort()).toEqual(storm);
     expect(inOrder).toBe(true);
+
+    // 500 more, each put in at once as a paste and sent with Enter, in bursts of 1, 5, 20 and 50 while
+    // B reads along: each line once, in order, none left pending or failed.
+    const more = Array.from({ length: 500 }, (_, n) => line('P', n + 1));
+    for (let at = 0, round = 0; at < more.length; round += 1) {
+      const lines = more.slice(at, (at += [1, 5, 20, 50][round % 4]));
+      await burst(a.page, lines);
+      await lineShown(a.page, lines[lines.length - 1]);
+    }
+    await expect.poll(() => app.messaging.messages.eventsOf(chatId).length, { timeout: ROAD_TIMEOUT_MS * 6 }).toBe(1301);
+    await expect
+      .poll(async () => (await mountedRows(a.page)).filter((row) => more.includes(row.text) && (row.local || row.failed)).length, { timeout: ROAD_TIMEOUT_MS })
+      .toBe(0);
+    await b.page.reload({ waitUntil: 'load' });
+    await chatEntry(b.page, 'Alma Burst').click({ timeout: ROAD_TIMEOUT_MS });
+    await lineShown(b.page, more[more.length - 1]);
+    const readAgain = await readBackTo(b.page, more);
+    expect([...readAgain.seen].sort()).toEqual(more);
+    expect(readAgain.inOrder).toBe(true);
     for (const client of [a, b]) {
       expect(await errorScreen(client.page).count()).toBe(0);
       expect(client.pageErrors).toEqual([]);
     }
-  }, 900_000);
+  }, 1_200_000);
 });
 
 describe('a socket dropped mid-burst', () => {

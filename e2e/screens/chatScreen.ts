@@ -16,7 +16,7 @@ export const composer = '.chat-input [contenteditable="true"]';
 export const chatInput = (page: Page) => page.locator('.chat-input');
 
 /** The field's placeholder, drawn while the field is empty. */
-export const composerPlaceholder = (page: Page) => chatInput(page).locator('[data-slate-placeholder]');
+export const composerPlaceholder = (page: Page) => chatInput(page).getByTestId('message-input-placeholder');
 
 /** The line between the field and its send button. */
 export const composerDivider = (page: Page) => page.locator('.chat-input__divider');

@@ -22,4 +22,25 @@ describe('MessageInput', () => {
     await waitFor(() => expect(newest).toHaveBeenLastCalledWith(expect.objectContaining({ text: 'hello' })));
     expect(first).not.toHaveBeenCalled();
   });
+
+  it('draws its hint over the empty field beside the editor, never as a leaf of it, and only while the field is empty', async () => {
+    // A leaf of the editor's own hint draws itself alone when its shown flag changes, with the text it
+    // last had: after a send emptied the field that text is gone, and the draw threw.
+    let callbacks: MessageInputCallbacks | null = null;
+    const view = render(
+      <IntlProvider locale="en" onError={() => {}}>
+        <MessageInput chat={{ groupChatId: 'c1', chatType: 'group_chat' }} placeholder="Enter message" onInputCallbacks={(next) => (callbacks = next)} />
+      </IntlProvider>,
+    );
+    const editable = view.getByTestId('message-input-editable');
+    const hint = () => view.queryByTestId('message-input-placeholder');
+    expect(hint()).toHaveTextContent('Enter message');
+    expect(editable.querySelector('[data-slate-placeholder]')).toBeNull();
+    expect(editable).toHaveAccessibleName('Enter message');
+    act(() => callbacks!.setInputText({ text: 'a line' }));
+    await waitFor(() => expect(hint()).toBeNull());
+    act(() => callbacks!.resetInput());
+    await waitFor(() => expect(hint()).toHaveTextContent('Enter message'));
+    expect(editable.querySelector('[data-slate-placeholder]')).toBeNull();
+  });
 });

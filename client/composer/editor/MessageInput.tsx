@@ -2,8 +2,19 @@
 // formatting menu over a selection, the "Add link" dialog, paste, IME and the hotkeys. It reports
 // its content as message text with mentions and tells its owner when to show the popups.
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ClipboardEvent, type CompositionEvent, type KeyboardEvent } from 'react';
-import { Range, Transforms, type Descendant, type Point } from 'slate';
-import { Editable, ReactEditor, Slate, useFocused, useSelected, withReact, type RenderElementProps, type RenderLeafProps } from 'slate-react';
+import { Node, Range, Transforms, type Descendant, type Editor, type Point } from 'slate';
+import {
+  Editable,
+  ReactEditor,
+  Slate,
+  useComposing,
+  useFocused,
+  useSelected,
+  useSlateSelector,
+  withReact,
+  type RenderElementProps,
+  type RenderLeafProps,
+} from 'slate-react';
 import { mentionPlugin, type MentionEntry, type MentionTrigger } from '../../contacts';
 import type { Mention } from '../../core/lib/mention';
 import { EmojiByNative } from '../../ui-kit';
@@ -79,7 +90,8 @@ interface FormattingMenuState {
 }
 
 function MentionChip({ attributes, children, element }: RenderElementProps) {
-  const selected = useSelected();
+  // A chip (or picture) drawn again before the field, once gone from the document, shows unselected rather than throwing.
+  const selected = useSelected({ suppressThrow: true });
   const focused = useFocused();
   const label = (element as { children: { text: string }[] }).children.map((child) => child.text).join('');
   return (
@@ -96,7 +108,7 @@ function MentionChip({ attributes, children, element }: RenderElementProps) {
 }
 
 function EmojiPicture({ attributes, children, element }: RenderElementProps) {
-  const selected = useSelected();
+  const selected = useSelected({ suppressThrow: true });
   const native = element.type === 'emoji' ? element.data.native : '';
   return (
     <span {...attributes} contentEditable={false} className={`message-input__emoji${selected ? ' message-input__emoji--selected' : ''}`}>
@@ -122,6 +134,32 @@ function renderElement(props: RenderElementProps) {
     default:
       return <div {...props.attributes}>{props.children}</div>;
   }
+}
+
+/** One empty line without chips or pictures: the field shows its hint. */
+function isBlankDocument(editor: Editor): boolean {
+  if (editor.children.length !== 1) return false;
+  let texts = 0;
+  for (const [text] of Node.texts(editor)) if (text.text !== '' || ++texts > 1) return false;
+  return true;
+}
+
+/**
+ * The field's hint, drawn over the empty field beside the editable, not as the editor's own
+ * placeholder leaf: that leaf keeps a flag of its own, set on a timer once the field empties and
+ * cleared from an effect once it fills, and each change draws the leaf alone with the text it last
+ * had. When a send emptied the field in between, that text is gone from the document, and finding
+ * its place throws while the page draws ("Unable to find the path for Slate node").
+ */
+function FieldHint({ text }: { text?: string }) {
+  const blank = useSlateSelector(isBlankDocument);
+  const composing = useComposing();
+  if (!text || !blank || composing) return null;
+  return (
+    <span className="message-input__placeholder" data-testid="message-input-placeholder" aria-hidden>
+      {text}
+    </span>
+  );
 }
 
 function renderLeaf({ attributes, children, leaf }: RenderLeafProps) {
@@ -354,8 +392,6 @@ function MessageInputView(
 
   const onCompositionStart = useCallback(
     (event: CompositionEvent<HTMLDivElement>) => {
-      const placeholderSpan = wrapperRef.current?.querySelector('[data-slate-placeholder]');
-      if (placeholderSpan) placeholderSpan.textContent = '';
       composition.current = { anchor: editor.selection ? editor.selection.anchor : null, composing: true };
       // Slate replaces the composed text itself as the composition runs and ends.
       return event.isDefaultPrevented();
@@ -374,14 +410,8 @@ function MessageInputView(
         <Editable
           className="message-input__editable"
           data-testid="message-input-editable"
-          placeholder={placeholder}
-          // The hint names the field for a screen reader too, and is drawn readable (the editor's own is faint).
+          // The hint names the field for a screen reader (the drawn one is hidden from it).
           aria-label={placeholder}
-          renderPlaceholder={({ attributes, children }) => (
-            <span {...attributes} className="message-input__placeholder" style={{ ...attributes.style, opacity: 1 }}>
-              {children}
-            </span>
-          )}
           spellCheck={spellCheck}
           tabIndex={tabIndex}
           readOnly={readOnly}
@@ -398,6 +428,7 @@ function MessageInputView(
           onCompositionStart={onCompositionStart}
           onCompositionEnd={onCompositionEnd}
         />
+        <FieldHint text={placeholder} />
       </Slate>
       <FormattingContextMenu
         isMenuOpen={props.isFormattingContextMenuOpen}
