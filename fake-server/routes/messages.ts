@@ -45,6 +45,8 @@ export interface FakeMessages {
   refuse(syncId: string, reason: string): void;
   /** Leaves the next "message_new" of a sync id unanswered and unstored, as a server that lost it. */
   ignore(syncId: string): void;
+  /** Stores the next "message_new" of a sync id at once and acknowledges it only after `ms`, as a slow server; later requests are answered meanwhile. */
+  answerLate(syncId: string, ms: number): void;
   /** The next "message_new" is held for checking: acknowledged with these states, kept from the other members. */
   verifyNext(verdict: { dlp?: string; antimalware?: string }): void;
   /** Checks every "message_new" that no `verifyNext` verdict is waiting for: a verdict holds it as `verifyNext` does. */
@@ -68,6 +70,7 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
   const world = server.world;
   const refusals = new Map<string, string>();
   const ignored = new Set<string>();
+  const lateAnswers = new Map<string, number>();
   const verdicts: Verdict[] = [];
   const screens: ((payload: Wire) => Verdict | null)[] = [];
   // Each user's change log and the clocks its times come from are kept over a restart of the run command.
@@ -272,7 +275,15 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
         ctx.connection.close(4000, 'dropped');
         return null;
       }
-      return { status: 'ok', response: { inserted_at: event.inserted_at, ...(verdict ?? {}) } };
+      const acknowledgement: SocketReply = { status: 'ok', response: { inserted_at: event.inserted_at, ...(verdict ?? {}) } };
+      const late = lateAnswers.get(syncId);
+      if (late === undefined || ctx.ref === null) return acknowledgement;
+      lateAnswers.delete(syncId);
+      // Answered apart, so the connection's later requests are not held behind it.
+      const { connection, ref, topic } = ctx;
+      const joinRef = connection.topics.get(topic) ?? ctx.joinRef;
+      setTimeout(() => connection.send({ joinRef, ref, topic, event: 'phx_reply', payload: acknowledgement }), late);
+      return null;
     }),
     ...['typing', 'stop_typing'].map((name) =>
       server.onPush(name, (ctx: SocketContext) => {
@@ -348,6 +359,7 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
     repeats: () => repeats,
     refuse: (syncId, reason) => void refusals.set(syncId, reason),
     ignore: (syncId) => void ignored.add(syncId),
+    answerLate: (syncId, ms) => void lateAnswers.set(syncId, ms),
     verifyNext: (verdict) => void verdicts.push(verdict),
     screenWith(check) {
       screens.push(check);

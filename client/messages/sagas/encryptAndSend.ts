@@ -7,15 +7,7 @@ import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
 import { MessageContentType } from '../../core/constants/content';
 import { toSnakeCaseKeys } from '../../core';
-import {
-  isSocketQueueGateOpen,
-  pushSocketEvent,
-  selectEncryptionKeys,
-  SocketErrorReason,
-  SocketErrorType,
-  type QueuedMessageSend,
-  type SocketQueueGate,
-} from '../../transport';
+import { isSocketQueueGateOpen, selectEncryptionKeys, SocketErrorReason, SocketErrorType, type QueuedMessageSend, type SocketQueueGate } from '../../transport';
 import { mergeDlpAntimalwareStatus } from '../../files';
 import { getChatById } from '../../chats';
 import { TransferStatusType } from '../../core/constants/transferStatus';
@@ -34,6 +26,7 @@ import { createDlpAntimalwareEvent } from '../../files/actions/dlpAntimalwareRec
 import { ensureChatKeys, syncChatKeys } from './chatKeys';
 import { encryptMessagePayload, type EncryptedPayload } from './payloadEncryption';
 import { checkLinkMeta } from './linkMeta';
+import { overdueAcknowledgement, takeOverdueAcknowledgement, pushAwaitingAck, type AckWait } from './overdueAcknowledgement';
 import { addSharedHistoryKey, composeMessageKeys, connTypeOf } from './messageKeys';
 import { buildSendPayloadByType, getEncryptedEvent } from './sendPayloads';
 import {
@@ -68,41 +61,45 @@ function wireEvent(encryptedEvent: AnyRecord): AnyRecord {
   };
 }
 
-/** Pushes the event and stores the sent message from the acknowledgement; gives the answer (false: nothing went out). */
-export function* sendEncryptedEvent({
-  encryptedEvent,
-  chatId,
-  eventPayload,
-  messagePayload,
-  keys,
-  chat,
-  symmetricKey,
-  uploadResult,
-  queueGate,
-  ackTimeout,
-}: {
-  encryptedEvent: AnyRecord;
-  chatId: string;
+/** What the sent message is made of besides its acknowledgement. */
+interface SentMessageParts {
   eventPayload: AnyRecord;
   messagePayload: AnyRecord;
   keys: AnyRecord[];
   chat: AnyRecord;
   symmetricKey: unknown;
   uploadResult?: AnyRecord | null;
-  queueGate?: SocketQueueGate;
-  ackTimeout?: number;
-}): Generator<unknown, any, any> {
-  const answer = yield call(pushSocketEvent, {
+}
+
+/** Pushes the event and stores the sent message from the acknowledgement; gives the answer (false: nothing went out). */
+export function* sendEncryptedEvent({
+  encryptedEvent,
+  chatId,
+  queueGate,
+  ackTimeout,
+  lateAckWindow,
+  ...parts
+}: SentMessageParts & { encryptedEvent: AnyRecord; chatId: string; queueGate?: SocketQueueGate } & AckWait): Generator<unknown, unknown, unknown> {
+  const push = {
     chatId,
-    chatType: chat?.chatType ?? null,
+    chatType: parts.chat?.chatType ?? null,
     event: EventType.MESSAGE_NEW,
     payload: wireEvent(encryptedEvent),
     returnError: true,
     model: messageNewAckSchema,
     ...(queueGate ? { queueGate } : {}),
-    ...(ackTimeout ? { timeout: ackTimeout } : {}),
-  });
+  };
+  const answer: unknown = yield call(pushAwaitingAck, push, { ackTimeout, lateAckWindow });
   if (answer === false || !isRecord(answer) || answer.status === 'error') return answer;
+  yield call(storeSentMessage, parts, answer);
+  return answer;
+}
+
+/** Stores the sent message from its acknowledgement. */
+function* storeSentMessage(
+  { eventPayload, messagePayload, keys, chat, symmetricKey, uploadResult }: SentMessageParts,
+  answer: Record<string, unknown> & { dlp?: unknown; antimalware?: unknown },
+): Generator<unknown, void, any> {
   const user = yield select((state: any) => state.user);
   const encryptionKeys = yield select(selectEncryptionKeys);
   const insertedAt = answer.insertedAt instanceof Date ? answer.insertedAt : null;
@@ -144,17 +141,14 @@ export function* sendEncryptedEvent({
     yield put(createDlpAntimalwareEvent({ groupChatId: message.groupChatId, syncId: message.syncId, status, messageType: messagePayload.type }));
   }
   if (storedBefore === 0) yield put(setMessageBoundary({ syncId: message.syncId, direction: 'backward' }));
-  return answer;
 }
 
-export interface EncryptAndSendArgs extends UploadArgs {
+export interface EncryptAndSendArgs extends UploadArgs, AckWait {
   fromEventBuffer?: boolean;
   isForward?: boolean;
   /** The result of an upload done earlier (a buffered message). */
   uploadResult?: AnyRecord | null;
   queueGate?: SocketQueueGate;
-  /** The acknowledgement time-out of the push (the socket's default without it). */
-  ackTimeout?: number;
 }
 
 const hasKeyIds = (chat: AnyRecord) => Array.isArray(chat?.keys) && chat.keys.some((id: unknown) => typeof id === 'string' && id !== '');
@@ -197,7 +191,7 @@ function needsLinkMetaCheck(payload: AnyRecord | undefined, data: unknown): data
  * whose keys could not be wrapped: nothing goes out, the copy is failed and the keys refreshed.
  */
 export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<unknown, EncryptAndSendResult, any> {
-  const { eventPayload, symmetricKey, user, silent, fromEventBuffer = false, queueGate, ackTimeout } = sendArgs;
+  const { eventPayload, symmetricKey, user, silent, fromEventBuffer = false, queueGate, ackTimeout, lateAckWindow } = sendArgs;
   let data = sendArgs.data;
   const syncId = eventPayload.syncId;
   try {
@@ -259,27 +253,30 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
     snake ??= snakeCased(sendPayload);
     const sealing = { snakeCasedMessagePayload: snake, syncId, eventPayload, chat, user, symmetricKey, keys, encryptedPayload: encrypted };
     const encryptedEvent: AnyRecord = yield call(getEncryptedEvent, sealing);
-    const answer = yield call(sendEncryptedEvent, {
-      encryptedEvent,
-      chatId: chat.groupChatId,
-      eventPayload,
-      messagePayload: sendPayload,
-      keys,
-      chat,
-      symmetricKey,
-      uploadResult,
-      queueGate,
-      ackTimeout,
-    });
+    const sent: SentMessageParts = { eventPayload, messagePayload: sendPayload, keys, chat, symmetricKey, uploadResult };
+    const answer = yield call(sendEncryptedEvent, { ...sent, encryptedEvent, chatId: chat.groupChatId, queueGate, ackTimeout, lateAckWindow });
+    const finishSent = function* (): Generator<unknown, void, unknown> {
+      const stored = (yield select((state: any) => findStoredEvent(state.messages ?? emptyChatEventStore, syncId))) as AnyRecord | undefined;
+      yield put(messageSent({ message: stored ?? { ...eventPayload, payload: sendPayload } }));
+      if (needsLinkMetaCheck(eventPayload.payload, data)) yield spawn(checkLinkMeta, { msgId: syncId, data });
+    };
     if (answer === false) return { status: null, answer };
     if (isRecord(answer) && answer.status === 'error') {
       if (answer.error === SocketErrorType.TIMEOUT || answer.error === 'TIMEOUT') {
         // Gone with its connection, the message stays queued for the next one. Unacknowledged on a
-        // connection that is still up, it is failed: the user sees it and can resend it.
+        // connection that is still up, it is failed: the user sees it and can resend it, and an
+        // acknowledgement that still comes on that connection makes it sent.
         if (!queueGate || !isSocketQueueGateOpen(queueGate)) return { status: null, answer: false };
         console.warn('encryptAndSendMessage: no acknowledgement on a connection that is up; failed for a resend', syncId);
         forgetUploadedFile(syncId);
         yield call(markFailed, syncId);
+        const overdue = overdueAcknowledgement(answer);
+        if (overdue) {
+          yield spawn(takeOverdueAcknowledgement, syncId, overdue, function* (acknowledgement) {
+            yield call(storeSentMessage, sent, acknowledgement);
+            yield call(finishSent);
+          });
+        }
         return { status: 'error', reason: SocketErrorType.TIMEOUT, answer };
       }
       forgetUploadedFile(syncId);
@@ -290,9 +287,7 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
       return { status: 'error', reason: answer.response?.reason, answer };
     }
     forgetUploadedFile(syncId);
-    const stored = (yield select((state: any) => findStoredEvent(state.messages ?? emptyChatEventStore, syncId))) as AnyRecord | undefined;
-    yield put(messageSent({ message: stored ?? { ...eventPayload, payload: sendPayload } }));
-    if (needsLinkMetaCheck(eventPayload.payload, data)) yield spawn(checkLinkMeta, { msgId: syncId, data });
+    yield call(finishSent);
     return { status: 'ok', result: uploadResult, answer };
   } catch (error) {
     console.error('encryptAndSendMessage error:', error);
@@ -307,7 +302,7 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
  * for the next authentication), else the acknowledgement or the error reply (the item leaves the
  * queue). An envelope that does not map, or a missing chat, fails the copy and leaves the queue.
  */
-export function* encryptAndSendQueuedMessage({ item, queueGate, ackTimeout }: QueuedMessageSend): Generator<unknown, unknown, any> {
+export function* encryptAndSendQueuedMessage({ item, queueGate, ackTimeout, lateAckWindow }: QueuedMessageSend): Generator<unknown, unknown, any> {
   const envelope = isRecord(item?.event) ? item.event : null;
   const eventPayload = envelope?.eventPayload;
   const syncId = eventPayload?.syncId;
@@ -339,6 +334,7 @@ export function* encryptAndSendQueuedMessage({ item, queueGate, ackTimeout }: Qu
     uploadResult: envelope.uploadResult ?? null,
     queueGate,
     ackTimeout,
+    lateAckWindow,
   });
   if (result.status === null) return false;
   return result.answer ?? { status: result.status, response: { reason: result.reason } };

@@ -22,7 +22,7 @@ import {
   setEncryptionWorkerFactory,
   type RealtimeSocket,
 } from '../../transport';
-import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
+import { allowSlowAnswers, resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { chatEvents, emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { resendFailedMessage, sendEventBufferAction, sendMessage, type SendMessageRequest } from '../actions/sending';
@@ -42,6 +42,9 @@ beforeAll(async () => {
   await cryptoReady();
   trustSocketServer(server.certPem);
   shortenSocketTimings();
+  // Every drop here closes the socket; an acknowledgement that is only slow on a busy machine is
+  // waited for, so that the messages failed are the ones refused.
+  allowSlowAnswers(10_000);
   // One worker for the whole file: a worker started again between tests did not carry the fake server's trust.
   setEncryptionWorkerFactory(null);
 });

@@ -16,7 +16,7 @@ import { localMessageResendRoot, sendingWatchers } from './sendRoot';
 import { localInsertedAt, sendMessageSaga, setSendLimits } from './sendMessage';
 import { messagesReducer, updateMessage } from '../state/messages';
 import { makeSendStore, newTestUser, publishKeys, wireChatOf, type TestUser } from './send.testSupport';
-import { chatEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore';
+import { chatEvents, emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { canEditMessage, canReplyToMessage } from '../lib/messageRules';
 import { setChatKeys } from '../../chats';
 import { SET_CHATS_FSM_STATE } from '../../chats/actions/chatView';
@@ -409,6 +409,36 @@ describe('a line the server never acknowledges on a connection that stays up', (
     t.dispatch(resendFailedMessage({ syncId: lost! }));
     await waitFor(() => stored().length === 2 && t.store.getState().localMessages.length === 0, 15_000);
     expect(stored().filter((id) => id === lost)).toHaveLength(1);
+  });
+});
+
+describe('a line a slow server acknowledges after the wait is over', () => {
+  it('shows failed while the next line goes, then sent once its acknowledgement comes, stored once', async () => {
+    const chat = addChat();
+    const t = await setup(chat);
+    let slow: string | null = null;
+    t.react((action: any) => {
+      if (action.type !== 'ADD_LOCAL_MESSAGE' || slow !== null) return;
+      slow = action.payload.syncId as string;
+      // Stored at once, acknowledged well after the queue stopped waiting for it.
+      fake.answerLate(slow, 2500);
+    });
+    t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'a slow answer' }));
+    t.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'the next line' }));
+    const state = () => t.store.getState();
+    const copyOf = (syncId: string | null) => state().localMessages.find((copy: any) => copy.syncId === syncId);
+    const stored = () => fake.eventsOf(chat.group_chat_id).map((event) => event.sync_id);
+    await waitFor(() => state().localMessages.length === 1 && copyOf(slow)?.isFailed === true, 15_000);
+    expect(stored()).toHaveLength(2);
+    expect(state().messagesSendingStatus[slow!].type).toBe(TransferStatusType.REJECTED);
+
+    await waitFor(() => state().localMessages.length === 0, 15_000);
+    const sent = findStoredEvent(state().messages, slow) as any;
+    expect(sent?.payload).toMatchObject({ body: 'a slow answer' });
+    expect(sent.insertedAt.toISOString()).toBe(fake.eventsOf(chat.group_chat_id).find((event) => event.sync_id === slow)?.inserted_at);
+    expect(state().messagesSendingStatus[slow!]?.type).toBeUndefined();
+    expect(stored().filter((id) => id === slow)).toHaveLength(1);
+    expect(fake.repeats()).toBe(0);
   });
 });
 

@@ -19,8 +19,10 @@ export interface QueuedMessageSend {
   item: { id: string; type: string; event: any };
   /** Handed on to `pushSocketEvent`, so the message leaves only on the authentication it was taken for. */
   queueGate?: SocketQueueGate;
-  /** The acknowledgement time-out of the push. */
+  /** How long the queue waits for the push's acknowledgement. */
   ackTimeout?: number;
+  /** How long the push goes on waiting for it on its connection, from the push: a late one still counts. */
+  lateAckWindow?: number;
 }
 
 export interface SocketNeighbours {

@@ -49,6 +49,11 @@ export const DEFAULT_ACK_TIMEOUT = 10_000;
  * past it the message is failed, for the user to resend.
  */
 export const QUEUED_MESSAGE_ACK_TIMEOUT = 30_000;
+/**
+ * How long a queued message's push goes on waiting for its acknowledgement on its connection: the
+ * queue has gone on and the message shows failed, but a late acknowledgement still makes it sent.
+ */
+export const QUEUED_MESSAGE_LATE_ACK_WINDOW = 10 * 60_000;
 /** The pause before the queue tries again an item that a connection still up did not take. */
 export const QUEUE_RETRY_PAUSE = 2000;
 /** `pushSocketEvent` waits this long for a connected socket. */
@@ -77,6 +82,7 @@ const defaultSocketTimings = () => ({
   pushSocketWait: PUSH_SOCKET_WAIT,
   ackTimeout: DEFAULT_ACK_TIMEOUT,
   queuedMessageAckTimeout: QUEUED_MESSAGE_ACK_TIMEOUT,
+  queuedMessageLateAckWindow: QUEUED_MESSAGE_LATE_ACK_WINDOW,
   queueRetryPause: QUEUE_RETRY_PAUSE,
 });
 

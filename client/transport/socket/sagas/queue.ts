@@ -159,7 +159,12 @@ const refusedAsUnauthenticated = (reply: unknown) => isRecord(reply) && reply.st
 
 function* sendQueuedItem(item: QueuedSocketEvent, queueGate: SocketQueueGate): Generator<unknown, unknown, any> {
   if (item.type === EventType.MESSAGE_NEW) {
-    const answer = yield call(getSocketNeighbours().encryptAndSendQueuedMessage, { item, queueGate, ackTimeout: socketTimings.queuedMessageAckTimeout });
+    const answer = yield call(getSocketNeighbours().encryptAndSendQueuedMessage, {
+      item,
+      queueGate,
+      ackTimeout: socketTimings.queuedMessageAckTimeout,
+      lateAckWindow: socketTimings.queuedMessageLateAckWindow,
+    });
     if (refusedAsUnauthenticated(answer)) console.warn('queued message_new refused as unauthenticated: kept and tried again');
     return answer === false || refusedAsUnauthenticated(answer) ? NOT_SENT : answer;
   }
