@@ -1,0 +1,103 @@
+// The heap a long session leaves behind on the signed-in page: messages in from the other person and
+// out by typing, spread over chats opened one after another from the list, then forced collections.
+// The growth over the run (compiled code left out, printed beside it) is set against what the page
+// has to hold: the messages the store's slice keeps (its own heap-snapshot count) and the rows the
+// open chat draws, measured as the same chat opened in a fresh load of the same page, same run. The
+// elements after the run are printed beside that fresh page's, and the messages-cleanup flag the
+// page ran with beside both.
+// A heap after collections is a budget, not a time: the run fails past `BUDGET`; `AIM` is the goal.
+import type { Page } from 'playwright-core';
+import { openSignedInPage, chatIdOf } from './signedInPage';
+import { chatEntry, composer, messageRow } from '../e2e/screens/chatScreen';
+
+const SHORT = process.argv.includes('--short');
+const CHATS = 20;
+/** Chats the session walks through, from the top of the list as synced; each switch opens the next one. */
+const FIRST = 2;
+const VISITED = 5;
+const SWITCHES = SHORT ? 5 : 20;
+/** Messages in and out per switch: 1,000 in all over the long run. */
+const PER_SWITCH = SHORT ? 10 : 25;
+const BUDGET = 3;
+const AIM = 1.2;
+const ELEMENTS_AIM = 0.05;
+
+const page = await openSignedInPage(CHATS);
+const tab = page.client.page;
+const elements = (on: Page) => on.evaluate(() => document.getElementsByTagName('*').length);
+const rowsDrawn = (on: Page) => on.locator('[data-testid="message-row"]').count();
+const chatName = (n: number) => `Chat ${n}`;
+const openChat = async (n: number) => {
+  await chatEntry(tab, chatName(n)).first().click();
+  await tab.locator(composer).waitFor();
+};
+const netOfCode = (reading: { used: number; code: number }) => reading.used - reading.code;
+
+try {
+  const before = await page.settledHeap();
+  let stored = await page.storedCount();
+  let last = FIRST;
+  for (let s = 0; s < SWITCHES; s += 1) {
+    last = FIRST + (s % VISITED);
+    await openChat(last);
+    for (let i = 0; i < PER_SWITCH; i += 1) page.push(last, `in ${s}.${i} with some words in it`);
+    stored += PER_SWITCH;
+    await page.untilStored(stored);
+    for (let i = 0; i < PER_SWITCH; i += 1) {
+      await tab.locator(composer).click();
+      await tab.keyboard.type(`out ${s}.${i}`);
+      await tab.keyboard.press('Enter');
+    }
+    await messageRow(tab, `out ${s}.${PER_SWITCH - 1}`)
+      .last()
+      .waitFor();
+    stored += PER_SWITCH;
+    await page.untilStored(stored);
+  }
+  const after = await page.settledHeap();
+  const afterElements = await elements(tab);
+  const afterRows = await rowsDrawn(tab);
+  const cleanup = await tab.evaluate(() => (window as any)._store.getState().featureFlags?.messagesCleanup === true);
+
+  // The same chat in a fresh load: its heap before and after the chat opens is what its rows take.
+  await tab.reload();
+  await tab.locator('[data-testid="chat-list-entry"]').first().waitFor({ timeout: 60_000 });
+  const fresh = await page.settledHeap();
+  await openChat(last);
+  await messageRow(tab, `out ${SWITCHES - 1}.${PER_SWITCH - 1}`)
+    .last()
+    .waitFor({ timeout: 60_000 });
+  const freshOpen = await page.settledHeap();
+  const freshElements = await elements(tab);
+  const freshRows = await rowsDrawn(tab);
+
+  const growth = netOfCode(after) - netOfCode(before);
+  const messages = after.messageSlice - before.messageSlice;
+  const rows = netOfCode(freshOpen) - netOfCode(fresh) - (freshOpen.messageSlice - fresh.messageSlice);
+  const ratio = growth / (messages + rows);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  console.log(
+    `long session: ${SWITCHES} chat switches over ${VISITED} of ${CHATS} chats, ${(SWITCHES * PER_SWITCH).toLocaleString('en')} messages in and as many out, ${chatIdOf(last)} open at the end`,
+  );
+  console.table({
+    'heap growth, compiled code left out': kb(growth),
+    'compiled code growth': kb(after.code - before.code),
+    'stored messages (the slice)': kb(messages),
+    "the open chat's rows (fresh page)": kb(rows),
+    'growth ÷ what it holds': ratio.toFixed(2),
+    'elements after the run': afterElements,
+    'elements, same chat in a fresh page': freshElements,
+    'message rows after / fresh': `${afterRows} / ${freshRows}`,
+    'messages cleanup': cleanup ? 'on' : 'off',
+  });
+  console.log(`long-session heap budget: ${BUDGET}× what it holds, aim ${AIM}×; elements aim within ${ELEMENTS_AIM * 100}% of the fresh page's`);
+  if (ratio > BUDGET) {
+    console.error(`budget: the long session's heap grows ${ratio.toFixed(2)}× what it holds, over ${BUDGET}×`);
+    process.exitCode = 1;
+  }
+} catch (error) {
+  await tab.screenshot({ path: 'test-results/long-session-bench.png' }).catch(() => undefined);
+  throw error;
+} finally {
+  await page.close();
+}
