@@ -18,7 +18,7 @@ const VISITED = 5;
 const SWITCHES = SHORT ? 5 : 20;
 /** Messages in and out per switch: 1,000 in all over the long run. */
 const PER_SWITCH = SHORT ? 10 : 25;
-const BUDGET = 3;
+const BUDGET = 4;
 const AIM = 1.2;
 const ELEMENTS_AIM = 0.05;
 
