@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { cruise, type ICruiseResult } from 'dependency-cruiser';
 
 /** The most value imports up the table the tree may hold; lower it when a move lands, never raise it. */
-export const UPWARD_LIMIT = 144;
+export const UPWARD_LIMIT = 140;
 
 const root = join(import.meta.dirname, '..');
 const config = createRequire(import.meta.url)('../.dependency-cruiser.cjs');

@@ -82,8 +82,6 @@ export { checkSmartAppFileDownloadRules, checkSmartAppFileUploadRules, getSmartA
 export { ProfileLink, profileLinkOf, PROFILE_LINK_PATH } from './components/ProfileLink';
 export { DeepLinkType, getDeepLinkType } from './lib/deepLinkType';
 export { SET_SMART_APP_DRAGGING, SET_SMART_APPS_ORDER, setSmartAppDragging, setSmartAppsOrder } from './actions/sidebarOrder';
-export { FETCH_COMMON_CHATS, fetchCommonChatsAction } from './actions/commonChats';
-export { SET_IS_OPEN_ROUTING_SCHEMA, setIsOpenRoutingSchema } from './actions/routingSchema';
 export { botCommandsRootSaga, fetchCommonChats } from './sagas/commonChats';
 export * from './actions/column';
 export * from './state/columnSelectors';

@@ -8,7 +8,7 @@ import { createPortal } from 'react-dom';
 import { chatSettingsPath, routerPush, updateRouteSuccess } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { selectDisplayProfiles, UserKind } from '../../contacts';
-import { fetchCommonChatsAction } from '../../smartapps/actions/commonChats';
+import { fetchCommonChatsAction } from '../actions/commonChats';
 import { Button, ChatAvatar, CloseIcon, IconButton, WarningIcon } from '../../ui-kit';
 import { makeSelectCommonChats } from '../state/commonChats';
 import { ChatAuditWarningType, isChatAuditViewed, selectChatAuditEntry, toggleTimerShown } from '../state/chatAudit';

@@ -14,8 +14,8 @@ import { updateChatMembersProfiles, updateMember } from '../../contacts/actions/
 import { updateChatMembers } from '../../messages/actions/chatsRoot';
 import { SyncChatType } from '../neighbours';
 import { startGroupCallByHuid } from '../../core/actions/groupCall';
-import { fetchCommonChatsAction } from '../../smartapps/actions/commonChats';
-import { setIsOpenRoutingSchema } from '../../smartapps/actions/routingSchema';
+import { fetchCommonChatsAction } from '../actions/commonChats';
+import { setIsOpenRoutingSchema } from '../actions/routingSchema';
 import { PresenceConsumerType, subscribeChatPresences } from '../../contacts';
 import { ArrowDownIcon, Button, ButtonColor, ButtonVariant, ChatAvatar, IconButton, Modal, ModalHeader, SearchInput, SpinnerIcon } from '../../ui-kit';
 import { SipCallMenu } from '../../contacts';

@@ -30,7 +30,7 @@ import {
   UserPresence,
   type DisplayProfile,
 } from '../../contacts';
-import { fetchCommonChatsAction } from '../../smartapps/actions/commonChats';
+import { fetchCommonChatsAction } from '../actions/commonChats';
 import { ProfileInfoItem, ProfileInfoItemTitle, ProfileInfoItemValue } from '../../settings/kit';
 import { ChatAvatar, ConnTypeIcon } from '../../ui-kit';
 import { createChatAction } from '../actions/chatLifecycle';

@@ -7,7 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { isEmbeddedMode } from '../../core';
 import { getSessionServer } from '../../transport';
 import { Button, LoaderIcon, Modal, ModalHeader } from '../../ui-kit';
-import { setIsOpenRoutingSchema } from '../actions/routingSchema';
+import { setIsOpenRoutingSchema } from '../../chats/actions/routingSchema';
 import {
   ROUTING_SCHEMA_FRAME_ID,
   RoutingMessageType,

@@ -3,7 +3,7 @@ import { call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 import { isServerFeatureSupported } from '../../core';
 import { pushSocketEvent } from '../../transport';
 import { setCommonChats } from '../../messages';
-import { FETCH_COMMON_CHATS } from '../actions/commonChats';
+import { FETCH_COMMON_CHATS } from '../../chats/actions/commonChats';
 import { SEND_KESTO_COMMAND } from '../actions/botCommands';
 import { UPDATE_KESTO_STATUS } from '../actions/kestoStatus';
 import { sendKestoCommandSaga, updateKestoActionSaga } from './botCommands';

@@ -7,7 +7,7 @@ import { waitActualAuthToken } from '../../auth';
 import { getCurrentChat, type Chat } from '../../chats';
 import { selectDisplayProfiles } from '../../contacts';
 import { getSessionServer } from '../../transport';
-import { SET_IS_OPEN_ROUTING_SCHEMA } from '../actions/routingSchema';
+import { SET_IS_OPEN_ROUTING_SCHEMA } from '../../chats/actions/routingSchema';
 import {
   ROUTING_FRAME_MESSAGE,
   ROUTING_LOADING_LIMIT_MS,

@@ -1,6 +1,6 @@
 // The `routingSchema` slice: the chat's routing form dialog, open, loading or failed.
 import { createAction } from '../../core/lib/actionCreator';
-import { SET_IS_OPEN_ROUTING_SCHEMA } from '../actions/routingSchema';
+import { SET_IS_OPEN_ROUTING_SCHEMA } from '../../chats/actions/routingSchema';
 
 export interface RoutingSchemaState {
   isOpen: boolean;
