@@ -102,3 +102,55 @@ describe('messages pushed at once on the socket', () => {
     20_000,
   );
 });
+
+describe('a burst with bad frames mixed in', () => {
+  it('stores each message once in time order, the undecryptable with payload false, and counts each opened message once', async () => {
+    const chatId = randomUUID();
+    server.world.chats.set(chatId, { group_chat_id: chatId, chat_type: 'chat', members: [me.huid, bob.huid] });
+    const t = makeReceiveStore({ host: server.host, me, known: [me, bob], chats: [chatRecord(chatId, [me.huid, bob.huid])] });
+    const removeRows = installMessagesSocketEvents();
+    try {
+      await connectMainSocket(server, 'token-a');
+      await getMainSocket()!.joinTopic(`chat:${chatId}`);
+      const task = t.sagaMiddleware.run(eventDispatcherRootSaga);
+      const base = Date.now();
+      const wireAt = (body: string, offset: number) => ({
+        ...fake.buildMessage(peerKeys(bob), recipientKey(me), { chatId, payload: { type: 'text', body } }),
+        inserted_at: new Date(base + offset).toISOString(),
+      });
+      const stored = (syncId: unknown) => findStoredEvent(t.store.getState().messages ?? emptyChatEventStore, syncId as string) as any;
+      const push = (wire: Record<string, unknown>) => fake.pushOnTopic(`chat:${chatId}`, 'message_new', wire);
+
+      // One message already stored before the burst; the burst repeats it.
+      const earlier = wireAt('earlier', 0);
+      push(earlier);
+      await waitFor(() => stored(earlier.sync_id) !== undefined, 10_000);
+
+      const first = wireAt('first', 10);
+      const broken = { ...wireAt('broken', 20), payload: '%%% not base64 %%%' };
+      const late = wireAt('late', 5); // sent before "first", arriving after it
+      const last = wireAt('last', 30);
+      for (const wire of [first, earlier, broken, first, late, last, first]) push(wire);
+      await waitFor(() => [first, broken, late, last].every((wire) => stored(wire.sync_id) !== undefined), 10_000);
+      // Whatever the duplicates set going has settled.
+      await new Promise((resolve) => setTimeout(resolve, 400));
+
+      expect((chatEvents(t.store.getState().messages, chatId) ?? []).map((event: any) => event.syncId)).toEqual(
+        [earlier, late, first, broken, last].map((wire) => wire.sync_id),
+      );
+      expect(stored(broken.sync_id).payload).toBe(false);
+      for (const [wire, body] of [
+        [earlier, 'earlier'],
+        [first, 'first'],
+        [late, 'late'],
+        [last, 'last'],
+      ] as const)
+        expect(stored(wire.sync_id).payload).toEqual(expect.objectContaining({ body }));
+      const chat = t.store.getState().chats.find((entry: any) => entry.groupChatId === chatId);
+      expect(chat.unreadCounter).toBe(4);
+      task.cancel();
+    } finally {
+      removeRows();
+    }
+  }, 20_000);
+});

@@ -89,13 +89,21 @@ export function* receiveMessagesBatch(payloads: ReceiveMessageNewPayload[], wait
     const udid = state?.user?.udid;
     const echoes: Action[] = [];
     const arrivals: IncomingMessage[] = [];
+    const taken = new Set<unknown>();
     for (const payload of payloads) {
       const { message, shouldMarkBoundaries = false, isKeysAutoRepair = false } = payload ?? ({} as ReceiveMessageNewPayload);
       if (!isRecord(message)) continue;
       const stored = typeof message.syncId === 'string' ? findStoredEvent(state?.messages ?? emptyChatEventStore, message.syncId) : undefined;
       // The stored copy is already decrypted: only the server's own fields are taken from the echo.
       if (stored && udid && message.senderUdid === udid) echoes.push(updateMessage({ message: mergeEchoIntoStored(stored, message) }));
-      else arrivals.push({ message, sortingInsertedAt: message.insertedAt, shouldMarkBoundaries, isKeysAutoRepair });
+      // A frame delivered again (a resend, a resync overlapping the live socket) is the message already
+      // stored decrypted or already in this batch: handling it again would count it unread twice. A key
+      // repair hands a stored message again on purpose, and one stored undecryptable may open now.
+      else if (!isKeysAutoRepair && (taken.has(message.syncId) || (stored && stored.payload))) continue;
+      else {
+        taken.add(message.syncId);
+        arrivals.push({ message, sortingInsertedAt: message.insertedAt, shouldMarkBoundaries, isKeysAutoRepair });
+      }
     }
     if (echoes.length > 0) yield put(echoes.length === 1 ? echoes[0] : batchActions(echoes));
     for (const { message } of arrivals) yield spawn(unhideChat, { groupChatId: message.groupChatId });
