@@ -150,7 +150,7 @@ export default tseslint.config(
   {
     // The roads' scopes are typed through: no `any`, and no `AnyRecord` alias to carry it (a record
     // whose fields are open is `UnknownRecord`, read after `isRecord`). Their tests are left out.
-    files: ['client/message-display/chat-screen/**/*.{ts,tsx}'],
+    files: ['client/message-display/chat-screen/**/*.{ts,tsx}', 'client/composer/input/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*testSupport.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

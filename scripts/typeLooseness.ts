@@ -10,10 +10,10 @@ export type Looseness = 'any' | 'AnyRecord' | 'as unknown as' | 'as never';
 
 /** The most of each the tree may hold; lower a figure when code gets its types, never raise it. */
 export const KEPT: Record<Looseness, number> = {
-  any: 3325,
-  AnyRecord: 3209,
+  any: 3319,
+  AnyRecord: 3137,
   'as unknown as': 59,
-  'as never': 845,
+  'as never': 835,
 };
 
 const KINDS = Object.keys(KEPT) as Looseness[];

@@ -9,7 +9,7 @@ import { isBotChat } from '../../chats';
 import { createChatAction, KESTO_PERSONAL_CHAT, setChatSettingsAction } from '../../chats/actions/chatLifecycle';
 import { joinOpenChatAction, joinOpenChatFromThread } from '../../chats/actions/chatTasks';
 import { clearChatMembersMentionSearch } from '../../core/actions/mentionSearch';
-import { isServerFeatureSupported, parseLink, parseLinkStop, selectInputLink } from '../../core';
+import { isServerFeatureSupported, parseLink, type ServerKind, parseLinkStop, selectInputLink, selectMembersQueryMentionList } from '../../core';
 import { startTyping, stopTyping, TypingActionType } from '../../messages/actions/chatScreen';
 import { sendMessage } from '../../messages/actions/sending';
 import type { MentionTrigger } from '../../contacts/lib/detectMentionTrigger';
@@ -41,30 +41,33 @@ import { ChatInputText } from './ChatInputText';
 import { planDeleteSelection } from './deleteSelection';
 import { deleteDialogFacts, footerVariant, FooterVariant } from './footerRules';
 import { useEscapeLayer } from '../../ui-kit';
-
-type AnyRecord = Record<string, any>;
+import type { ComposerChat } from './inputRecords';
+import type { EditorMember } from '../lib/editorModel';
+import type { RecordState } from '../voice/state';
+import type { Mention } from '../../core/lib/mention';
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
 
 export interface ChatInputProps {
-  chat?: MessageInputChat | null;
-  user?: AnyRecord | null;
-  reply?: AnyRecord | null;
-  editableMessage?: AnyRecord | null;
-  selectedMessages?: readonly AnyRecord[];
+  chat?: InputChat | null;
+  user?: UnknownRecord | null;
+  reply?: UnknownRecord | null;
+  editableMessage?: UnknownRecord | null;
+  selectedMessages?: readonly UnknownRecord[];
   selectedMessagesSelectionType?: string | null;
-  chatMemberProfiles?: readonly AnyRecord[];
+  chatMemberProfiles?: readonly EditorMember[];
   attachmentsCount?: number;
   isAttachDialogOpen?: boolean;
   isCallChatInRightColumn?: boolean;
   kestoKeyboardSyncId?: string | false | null;
   kestoKeyboardBotId?: string | false | null;
-  kestoKeyboardCommands?: readonly AnyRecord[];
+  kestoKeyboardCommands?: readonly unknown[];
   kestoKeyboardMetadata?: unknown;
   kestoKeyboardStealth?: unknown;
-  onSendMessage: (body: string, mentions: AnyRecord[] | null, linkMeta: AnyRecord | null, linkMetaDisabled: boolean) => void;
+  onSendMessage: (body: string, mentions: Partial<Mention>[] | null, linkMeta: UnknownRecord | null, linkMetaDisabled: boolean) => void;
   onChange?: (messageData: TextData) => void;
   onFocus?: () => void;
   onBlur?: () => void;
-  onAttachment?: (attachmentType: string, files: AnyRecord | AnyRecord[]) => void;
+  onAttachment?: (attachmentType: string, files: UnknownRecord | UnknownRecord[]) => void;
   onPasteMediaAndFiles?: (files: File[]) => void;
   onDropSelectedMessages?: () => void;
   onCloseReply?: () => void;
@@ -72,25 +75,44 @@ export interface ChatInputProps {
   onPopupVisible?: (visible: boolean) => void;
   onInputCallbacks?: (callbacks: MessageInputCallbacks) => void;
   onForwardRightColumn?: (value: boolean) => void;
-  onKestoCommand?: (args: { command: string; data: unknown; opts: AnyRecord; botId: string | null; metadata: unknown; sourceSyncId: string | null }) => void;
-  onImageEdit?: (file: AnyRecord) => void;
+  onKestoCommand?: (args: {
+    command: string;
+    data: unknown;
+    opts: UnknownRecord;
+    botId: string | null;
+    metadata: unknown;
+    sourceSyncId: string | null;
+  }) => void;
+  onImageEdit?: (file: UnknownRecord) => void;
   /** The text to show at mount instead of the chat's draft: what a composer mounted anew after a fault held. */
   restoredText?: TextData | null;
 }
 
 /** Typing asks for the link preview at most this often. */
 export const LINK_PARSE_THROTTLE_MS = 300;
-const EMPTY_LIST: readonly AnyRecord[] = [];
+const EMPTY_LIST: readonly never[] = [];
 
-function selectInputStore(state: AnyRecord) {
-  const user = selectUser(state as never) as AnyRecord;
+/** The open chat as the input reads it: the editor's fields and the rules' ones. */
+type InputChat = MessageInputChat & ComposerChat & { draft?: { text?: unknown; [field: string]: unknown } | null; chatSettings?: UnknownRecord | null };
+
+/** The store as the input reads it: each slice through its owner's selector, the calls' SIP status as stored. */
+type InputStoreState = Parameters<typeof selectInputLink>[0] &
+  Parameters<typeof isServerFeatureSupported>[0] &
+  Parameters<typeof selectMembersQueryMentionList>[0] &
+  Parameters<typeof selectUser>[0] & { sip?: { status?: unknown } | null; record?: RecordState | null; ui?: { membersQueryMentionLoading?: unknown } | null };
+
+/** The slices the attachments' checks read. */
+type UploadState = Parameters<typeof selectMarkedAttachments>[0] & Parameters<typeof selectUploadRulesRestrictions>[0];
+
+function selectInputStore(state: InputStoreState) {
+  const user = selectUser(state);
   return {
     inputLink: selectInputLink(state),
     // The SIP call's status (idle, hangup or active); the calls sit above the composer, so it is read as stored.
-    sipStatus: (typeof state?.sip?.status === 'string' ? state.sip.status : 'idle') as string,
-    record: (state?.record ?? null) as AnyRecord | null,
-    pollsSupported: isServerFeatureSupported(state as never, getSessionServer(user as never).connType as never, 'pollsSupport' as never),
-    membersQueryMentionList: (state?.ui?.membersQueryMentionList ?? EMPTY_LIST) as AnyRecord[],
+    sipStatus: typeof state?.sip?.status === 'string' ? state.sip.status : 'idle',
+    record: state?.record ?? null,
+    pollsSupported: isServerFeatureSupported(state, getSessionServer(user).connType as ServerKind, 'pollsSupport'),
+    membersQueryMentionList: selectMembersQueryMentionList(state),
     membersQueryMentionLoading: state?.ui?.membersQueryMentionLoading === true,
   };
 }
@@ -99,9 +121,9 @@ function selectInputStore(state: AnyRecord) {
  * The bot command lists of the chat: a big chat's own, else those of its bot members, each from the
  * status the bot last sent of itself, else from its profile.
  */
-function kestoCommandsOf(chat: AnyRecord, members: readonly AnyRecord[], statuses: readonly AnyRecord[]): KestoCommandList[] {
+function kestoCommandsOf(chat: ComposerChat, members: readonly EditorMember[], statuses: readonly UnknownRecord[]): KestoCommandList[] {
   if (chat.isBig && Array.isArray(chat.kestoCommands)) return chat.kestoCommands.filter((entry: unknown) => entry && typeof entry === 'object');
-  const commandsOf = (bot: AnyRecord | null | undefined): AnyRecord[] | null => {
+  const commandsOf = (bot: UnknownRecord | null | undefined): UnknownRecord[] | null => {
     const status = statuses.find((record) => record?.id === bot?.userHuid);
     if (Array.isArray(status?.commands)) return status.commands;
     return Array.isArray(bot?.commands) ? bot.commands : null;
@@ -111,23 +133,24 @@ function kestoCommandsOf(chat: AnyRecord, members: readonly AnyRecord[], statuse
     const commands = member?.isBot && typeof member.userHuid === 'string' ? commandsOf(member) : null;
     if (commands) lists.push({ userHuid: member.userHuid, commands });
   }
-  const opponentCommands = isBotChat(chat) && typeof chat.opponent?.userHuid === 'string' ? commandsOf(chat.opponent) : null;
-  if (opponentCommands) lists.unshift({ userHuid: chat.opponent.userHuid, commands: opponentCommands });
+  const opponent = chat.opponent;
+  const opponentCommands = isBotChat(chat) && typeof opponent?.userHuid === 'string' ? commandsOf(opponent) : null;
+  if (opponentCommands && typeof opponent?.userHuid === 'string') lists.unshift({ userHuid: opponent.userHuid, commands: opponentCommands });
   return lists;
 }
 
 export function ChatInput(props: ChatInputProps) {
   const intl = useIntl();
   const dispatch = useDispatch();
-  const chat = (props.chat ?? null) as AnyRecord | null;
+  const chat = props.chat ?? null;
   const chatId = chat?.groupChatId ?? null;
   const store = useSelector(selectInputStore, shallowEqual);
-  const attachments = useSelector((state: AnyRecord) => selectMarkedAttachments(state, chat));
-  const uploadRulesRestrictions = useSelector((state: AnyRecord) => selectUploadRulesRestrictions(state, chat));
-  const bans = useSelector((state: AnyRecord) => uploadBansOf(state, chat), shallowEqual);
+  const attachments = useSelector((state: UploadState) => selectMarkedAttachments(state, chat));
+  const uploadRulesRestrictions = useSelector((state: UploadState) => selectUploadRulesRestrictions(state, chat));
+  const bans = useSelector((state: UploadState) => uploadBansOf(state, chat), shallowEqual);
   // Poll records are read when the dialog asks, so the input does not follow every poll update.
-  const reduxStore = useStore();
-  const pollOf = (pollId: string) => getPollById(reduxStore.getState() as never, pollId) as AnyRecord | undefined;
+  const reduxStore = useStore<Parameters<typeof getPollById>[0]>();
+  const pollOf = (pollId: string) => getPollById(reduxStore.getState(), pollId);
   const user = props.user ?? {};
   const userHuid = user.huid ?? user.userHuid ?? null;
   const selected = props.selectedMessages ?? EMPTY_LIST;
@@ -152,7 +175,7 @@ export function ChatInput(props: ChatInputProps) {
     () =>
       createMentionFilter({
         dispatch,
-        getChat: () => (latest.current.props.chat as never) ?? null,
+        getChat: () => latest.current.props.chat ?? null,
         isGuest: () => latest.current.props.user?.isGuest === true,
         onStateChange: (state) => setMentionFilter({ text: state.mentionFilterText, type: state.mentionFilterType }),
       }),
@@ -178,7 +201,7 @@ export function ChatInput(props: ChatInputProps) {
 
   // A chat switch: the popups close, the recording of the chat left is dropped, the new chat's draft
   // gets its link preview (or the old preview goes), and the big-chat member results are cleared.
-  const shownChat = useRef<AnyRecord | null>(null);
+  const shownChat = useRef<InputChat | null>(null);
   useLayoutEffect(() => {
     const previous = shownChat.current;
     shownChat.current = chat;
@@ -228,7 +251,8 @@ export function ChatInput(props: ChatInputProps) {
   }, [store.record]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const hasUlkaCall = store.sipStatus !== 'idle' && store.sipStatus !== 'hangup';
-  const kestoStatuses = useSelector((state: AnyRecord) => (Array.isArray(state?.kesto) ? (state.kesto as AnyRecord[]) : EMPTY_LIST));
+  // The statuses the bots last sent of themselves, as the smart apps keep them.
+  const kestoStatuses = useSelector((state: { kesto?: unknown }) => (Array.isArray(state?.kesto) ? (state.kesto as UnknownRecord[]) : EMPTY_LIST));
   const kestoCommands = useMemo(() => (chat ? kestoCommandsOf(chat, members, kestoStatuses) : []), [chat, members, kestoStatuses]);
   const hasKestoCommands = Boolean(chat && isBotChat(chat) && kestoCommands[0]?.commands?.length);
   const commands = kestoPopupVisible ? getCommands({ chat, kestoCommands, mentionedKestoHuid, filterText: kestoFilterText }) : [];
@@ -285,9 +309,9 @@ export function ChatInput(props: ChatInputProps) {
   if (!chat || !chatId) return null;
 
   const linkMeta = store.inputLink.inputLinkMeta;
-  const showLinkPreview = Boolean(linkMeta) && !isUserBlocksLinkParsing && !props.editableMessage?.payload?.sticker;
+  const showLinkPreview = Boolean(linkMeta) && !isUserBlocksLinkParsing && !(isRecord(props.editableMessage?.payload) && props.editableMessage.payload.sticker);
 
-  const handleSend = (body: string, mentions: AnyRecord[]) => {
+  const handleSend = (body: string, mentions: Mention[]) => {
     cancelLinkThrottle();
     // A quick Enter can come before the preview of the final text was asked for.
     const meta = showLinkPreview ? previewOfSentText(body, linkMeta) : null;
@@ -304,13 +328,15 @@ export function ChatInput(props: ChatInputProps) {
     const plan = planDeleteSelection({ chat, selectedMessages: selected, forMeOnly, finishPollId, deletedByAdmin: facts.deletedByAdmin, reply: props.reply });
     setDeleteDialogOpen(false);
     props.onDropSelectedMessages?.();
-    plan.actions.forEach((action) => dispatch(action as never));
+    plan.actions.forEach((action) => dispatch(action));
     if (plan.closesReply) props.onCloseReply?.();
   };
 
   const selectMention = (candidate: MentionCandidate) => {
     const metas = Array.isArray(candidate.meta) ? candidate.meta : [candidate.meta];
-    callbacks.current?.selectMention(metas.map((mention) => ({ mention, name: String((mention as AnyRecord)?.name ?? candidate.name), type: candidate.type })));
+    callbacks.current?.selectMention(
+      metas.map((mention) => ({ mention, name: String((isRecord(mention) ? mention.name : undefined) ?? candidate.name), type: candidate.type })),
+    );
     setMentionPopupVisible(false);
   };
 
@@ -499,7 +525,7 @@ export function ChatInput(props: ChatInputProps) {
             onOpenCreatePollModal={() => {
               const current = typed.current;
               const data = current && current.chatId === chatId ? current.data : { text: '', mentions: [] };
-              dispatch(setInitialCreatePollFormData({ text: data.text, mentions: data.mentions as AnyRecord[] }));
+              dispatch(setInitialCreatePollFormData({ text: data.text, mentions: data.mentions }));
             }}
             onSuccess={props.onAttachment}
           />

@@ -14,17 +14,17 @@ import type { Mention } from '../../core/lib/mention';
 import { chatInputMessages, refuseOutgoingText } from './chatInputRules';
 import { EmojiPickerButton } from './EmojiPickerButton';
 import { StickerPickerButton } from '../stickers/StickerPicker';
-
-type AnyRecord = Record<string, any>;
+import type { EditorMember } from '../lib/editorModel';
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
 
 export interface ChatInputTextProps {
   chat: MessageInputChat;
   /** Read at mount: the text a composer mounted anew after a fault held, shown in place of the draft. */
   restoredText?: TextData | null;
-  editableMessage?: AnyRecord | null;
+  editableMessage?: UnknownRecord | null;
   isReplyVisible?: boolean;
   attachmentsCount?: number;
-  chatMemberProfiles?: readonly AnyRecord[];
+  chatMemberProfiles?: readonly EditorMember[];
   isMentionPopupVisible?: boolean;
   /** A key pressed while the mention popup is open; true when the popup took it. */
   onMentionPopupKey?: (key: string, filter: MentionTrigger | false) => boolean;
@@ -52,8 +52,8 @@ const EMPTY: TextData = { text: '', mentions: [] };
 
 /** The text and mentions of a stored record (a draft, or an edited message's payload), or null. */
 export function textOf(record: unknown): { text: string; mentions: Mention[] } | null {
-  if (!record || typeof record !== 'object') return null;
-  const { text, body, mentions } = record as AnyRecord;
+  if (!isRecord(record)) return null;
+  const { text, body, mentions } = record;
   const value = typeof text === 'string' ? text : typeof body === 'string' ? body : null;
   if (value === null) return null;
   return { text: value, mentions: Array.isArray(mentions) ? mentions : [] };
@@ -68,7 +68,7 @@ export function ChatInputText(props: ChatInputTextProps) {
   const callbacks = useRef<MessageInputCallbacks | null>(null);
   const latest = useRef(props);
   latest.current = props;
-  const draft = textOf((props.chat as AnyRecord).draft);
+  const draft = textOf(props.chat.draft);
   const draftText = draft?.text ?? null;
 
   // The chat's draft goes into the editor when the chat opens; an edit in progress keeps its text. A
@@ -84,7 +84,7 @@ export function ChatInputText(props: ChatInputTextProps) {
       callbacks.current?.setInputText(restored);
       return;
     }
-    const current = textOf((latest.current.chat as AnyRecord).draft);
+    const current = textOf(latest.current.chat.draft);
     if (current && current.text !== '') callbacks.current?.setInputText(current, { focusDisabled: true });
     else if (switched) callbacks.current?.resetInput();
   }, [chatId]);
@@ -96,7 +96,7 @@ export function ChatInputText(props: ChatInputTextProps) {
     seenDraft.current = { chatId, text: draftText };
     if (before.chatId !== chatId || before.text === draftText || latest.current.editableMessage) return;
     const typed = text.current.chatId === chatId ? text.current.data.text : '';
-    if (draftText !== null && draftText !== typed) callbacks.current?.setInputText(textOf((latest.current.chat as AnyRecord).draft)!, { focusDisabled: true });
+    if (draftText !== null && draftText !== typed) callbacks.current?.setInputText(textOf(latest.current.chat.draft)!, { focusDisabled: true });
   }, [chatId, draftText]);
 
   // An edit fills the editor with the message's text; its end empties the editor, unless the chat was
@@ -172,7 +172,7 @@ export function ChatInputText(props: ChatInputTextProps) {
       <div className="chat-input__editor">
         <MessageInput
           chat={props.chat}
-          chatMemberProfiles={props.chatMemberProfiles as never}
+          chatMemberProfiles={props.chatMemberProfiles}
           placeholder={intl.formatMessage(chatInputMessages.placeholder)}
           isChatContainerInput
           isEditVisible={Boolean(props.editableMessage)}

@@ -7,8 +7,8 @@ import type { MentionTrigger } from '../../contacts/lib/detectMentionTrigger';
 import { MentionMinLengthHint, MentionPopupItem, MentionPopupItemSkeleton } from '../editor/MentionPopupItem';
 import { filterMentionCandidates, selectContactMentionCandidates, type MentionCandidate } from '../state/mentionCandidates';
 import { memberMentionCandidates, selectChatMentionCandidates } from '../state/mentionSources';
-
-type AnyRecord = Record<string, any>;
+import type { EditorMember } from '../lib/editorModel';
+import type { ComposerChat } from './inputRecords';
 
 /** Rows shown at most. */
 const MENTION_POPUP_ROWS = 50;
@@ -59,9 +59,10 @@ export function useMentionPopupContent({
   queryLoading,
 }: {
   visible: boolean;
-  chat: AnyRecord | null;
-  members: readonly AnyRecord[];
-  queried: readonly AnyRecord[];
+  chat: ComposerChat | null;
+  members: readonly EditorMember[];
+  /** The big chat's members the server found, as mention candidates. */
+  queried: readonly unknown[];
   queryLoading: boolean;
 }): (filter: MentionFilterOf) => MentionPopupContent {
   const contacts = useSelector(selectContactMentionCandidates);
@@ -71,7 +72,7 @@ export function useMentionPopupContent({
     if (filter.type === 'user') {
       if (!chat.isBig)
         return {
-          candidates: memberMentionCandidates(members as never, filter.text, Array.isArray(chat.adminHuids) ? chat.adminHuids : []),
+          candidates: memberMentionCandidates(members, filter.text, Array.isArray(chat.adminHuids) ? chat.adminHuids : []),
           hint: false,
           loading: false,
         };
@@ -90,7 +91,7 @@ export function MentionPopup({
   highlighted,
   onSubmit,
 }: {
-  chat: AnyRecord;
+  chat: ComposerChat;
   content: MentionPopupContent;
   highlighted: number;
   onSubmit: (candidate: MentionCandidate) => void;

@@ -5,8 +5,8 @@ import { callChatTypes, ChatType } from '../../core/constants/chats';
 import { isBotChat } from '../../chats';
 import { isUserWithoutAccess } from '../../messages/lib/messageRules';
 import { catalogMessage } from '../../core/lib/catalogMessage';
-
-type AnyRecord = Record<string, any>;
+import type { UnknownRecord } from '../../core/lib/records';
+import type { ComposerChat } from './inputRecords';
 
 /** Edits are stored in one event, so they are never split and never longer than this. */
 export const MAX_EDITED_MESSAGE_LENGTH = 4096;
@@ -30,10 +30,10 @@ export const chatInputMessages = {
  * The line shown in place of the field of a chat that cannot be written in, or null. A thread is
  * written in whatever its own active flag says (its record follows the parent chat).
  */
-export function inactiveInputLine(chat: AnyRecord | null | undefined, opponent?: AnyRecord | null): MessageDescriptor | null {
+export function inactiveInputLine(chat: ComposerChat | null | undefined, opponent?: UnknownRecord | null): MessageDescriptor | null {
   if (!chat) return null;
   const isThread = chat.chatType === ChatType.THREAD;
-  const isCallChat = callChatTypes.includes(chat.chatType);
+  const isCallChat = callChatTypes.some((type) => type === chat.chatType);
   if (isCallChat && chat.active === false) return chatInputMessages.disabledCall;
   if (chat.chatType === ChatType.CHAT && opponent && (opponent.isLogoutOnlyCtsProfile === true || isUserWithoutAccess(opponent)))
     return chatInputMessages.ctsInactive;
@@ -71,7 +71,14 @@ export function refuseOutgoingText({
 
 export interface KestoCommandList {
   userHuid: string;
-  commands: readonly AnyRecord[];
+  commands: readonly UnknownRecord[];
+}
+
+/** A command of the popup: its body without the leading slashes, beside the bot's other fields. */
+export interface BotCommand {
+  body: string;
+  description?: unknown;
+  [field: string]: unknown;
 }
 
 /**
@@ -84,18 +91,18 @@ export function getCommands({
   mentionedKestoHuid,
   filterText,
 }: {
-  chat: AnyRecord | null | undefined;
+  chat: ComposerChat | null | undefined;
   kestoCommands: readonly KestoCommandList[] | null | undefined;
   mentionedKestoHuid: string | null | undefined;
   filterText: string;
-}): AnyRecord[] {
+}): BotCommand[] {
   const botHuid = isBotChat(chat) ? chat?.opponent?.userHuid : mentionedKestoHuid;
   if (!botHuid || !Array.isArray(kestoCommands)) return [];
   const list: KestoCommandList | undefined = kestoCommands.find((entry) => entry && entry.userHuid === botHuid);
   if (!list || !Array.isArray(list.commands)) return [];
-  const commands: readonly AnyRecord[] = list.commands;
+  const commands: readonly UnknownRecord[] = list.commands;
   const filter = filterText.toLowerCase();
   return commands
-    .filter((command) => command && typeof command.body === 'string' && command.body.includes(filter))
+    .filter((command): command is UnknownRecord & { body: string } => Boolean(command) && typeof command.body === 'string' && command.body.includes(filter))
     .map((command) => ({ ...command, body: command.body.replace(/^\/+/, '') }));
 }

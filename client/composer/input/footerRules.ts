@@ -3,8 +3,9 @@ import { ChatType } from '../../core/constants/chats';
 import { EDIT_WINDOW_SECONDS } from '../../messages/constants/messageRules';
 import { inactiveInputLine } from './chatInputRules';
 import { formatDuration } from '../../core/lib/duration';
-
-type AnyRecord = Record<string, any>;
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
+import type { Poll } from '../../message-display/lib/polls';
+import type { ComposerChat } from './inputRecords';
 
 export const FooterVariant = {
   SELECTION: 'selection',
@@ -17,21 +18,19 @@ export const FooterVariant = {
 } as const;
 export type FooterVariant = (typeof FooterVariant)[keyof typeof FooterVariant];
 
-const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export const isChatAdmin = (chat: AnyRecord | null | undefined, userHuid: unknown): boolean =>
+export const isChatAdmin = (chat: ComposerChat | null | undefined, userHuid: unknown): boolean =>
   Boolean(chat && (chat.isAdmin === true || (typeof userHuid === 'string' && Array.isArray(chat.adminHuids) && chat.adminHuids.includes(userHuid))));
 
 /** A catalog chat or channel the user is not a member of (left, or only seen in the catalog). */
-export const isUnjoinedCatalogChat = (chat: AnyRecord): boolean =>
+export const isUnjoinedCatalogChat = (chat: ComposerChat): boolean =>
   chat.isOpen === true && chat.unaccessable !== true && (chat.left === true || chat.isMember === false);
 
 /** A channel that only its administrators post in, seen by someone who is not one. */
-export const isReadOnlyChannel = (chat: AnyRecord, userHuid: unknown): boolean =>
+export const isReadOnlyChannel = (chat: ComposerChat, userHuid: unknown): boolean =>
   chat.chatType === ChatType.CHANNEL && chat.isChannelAdministered === true && !isChatAdmin(chat, userHuid);
 
 /** A bot chat that was never started: the user has not written to the bot yet. */
-export const isUnstartedBotChat = (chat: AnyRecord): boolean => chat.chatType === ChatType.KESTO && (chat.isStarted === false || chat.isFake === true);
+export const isUnstartedBotChat = (chat: ComposerChat): boolean => chat.chatType === ChatType.KESTO && (chat.isStarted === false || chat.isFake === true);
 
 export function footerVariant({
   chat,
@@ -40,11 +39,11 @@ export function footerVariant({
   isRecording,
   opponent = null,
 }: {
-  chat: AnyRecord | null | undefined;
+  chat: ComposerChat | null | undefined;
   userHuid: unknown;
   selectedCount: number;
   isRecording: boolean;
-  opponent?: AnyRecord | null;
+  opponent?: UnknownRecord | null;
 }): FooterVariant {
   if (!chat) return FooterVariant.INACTIVE;
   if (selectedCount > 0) return FooterVariant.SELECTION;
@@ -56,13 +55,13 @@ export function footerVariant({
   return FooterVariant.TEXT;
 }
 
-const payloadOf = (message: AnyRecord): AnyRecord => {
+const payloadOf = (message: UnknownRecord): UnknownRecord => {
   const outer = isRecord(message.payload) ? message.payload : {};
   return isRecord(outer.payload) ? outer.payload : outer;
 };
 
 /** The seconds of a message's sending time: insertedAt as a date text or epoch seconds/milliseconds. */
-function sentAtSeconds(message: AnyRecord): number | null {
+function sentAtSeconds(message: UnknownRecord): number | null {
   const value = message.insertedAt ?? message.timestamp;
   if (typeof value === 'number' && Number.isFinite(value)) return value > 1e12 ? value / 1000 : value;
   if (typeof value === 'string' && value !== '') {
@@ -72,11 +71,16 @@ function sentAtSeconds(message: AnyRecord): number | null {
   return null;
 }
 
-const isMine = (message: AnyRecord, userHuid: unknown): boolean =>
-  message.sender?.isMe === true ||
-  message.senderProfile?.isMe === true ||
+const fieldOf = (value: unknown, field: string): unknown => (isRecord(value) ? value[field] : undefined);
+
+const isMine = (message: UnknownRecord, userHuid: unknown): boolean =>
+  fieldOf(message.sender, 'isMe') === true ||
+  fieldOf(message.senderProfile, 'isMe') === true ||
   (typeof userHuid === 'string' &&
-    (message.sender?.userHuid === userHuid || message.sender === userHuid || message.userHuid === userHuid || message.payload?.from === userHuid));
+    (fieldOf(message.sender, 'userHuid') === userHuid ||
+      message.sender === userHuid ||
+      message.userHuid === userHuid ||
+      fieldOf(message.payload, 'from') === userHuid));
 
 export interface DeleteDialogFacts {
   isDeleteForEveryoneAllowed: boolean;
@@ -99,11 +103,11 @@ export function deleteDialogFacts({
   pollOf = () => undefined,
   nowSeconds = Date.now() / 1000,
 }: {
-  chat: AnyRecord | null | undefined;
+  chat: ComposerChat | null | undefined;
   userHuid: unknown;
-  selectedMessages: readonly AnyRecord[];
+  selectedMessages: readonly UnknownRecord[];
   pollsSupported: boolean;
-  pollOf?: (pollId: string) => AnyRecord | undefined;
+  pollOf?: (pollId: string) => Poll | undefined;
   nowSeconds?: number;
 }): DeleteDialogFacts {
   const messages = selectedMessages.filter(isRecord);
@@ -115,7 +119,7 @@ export function deleteDialogFacts({
   };
   if (!chat || messages.length === 0) return none;
   const groupKinds: string[] = [ChatType.GROUP_CHAT, ChatType.CHANNEL, ChatType.THREAD];
-  const admin = groupKinds.includes(chat.chatType) && isChatAdmin(chat, userHuid);
+  const admin = groupKinds.includes(chat.chatType ?? '') && isChatAdmin(chat, userHuid);
   const allMine = messages.every((message) => isMine(message, userHuid));
   const expired =
     allMine &&
