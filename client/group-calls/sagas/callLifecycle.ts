@@ -2,7 +2,8 @@
 // creates the call's chat, the answer, the wait for it, the hang-up sent or received, the end for
 // everyone, and the closing of every peer connection. Every ending path closes the connections
 // before `groupCallFinished`; the hang-up requests are queued and never awaited.
-import { call, delay, put, select, spawn } from 'redux-saga/effects';
+import { call, delay, join, put, race, select, spawn } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
 import {
   CallStatus,
   ChatType,
@@ -112,8 +113,19 @@ function* closeScreenFrame(displayId: string | null | undefined): Generator<unkn
   }
 }
 
-function* startGuestLogout(callId?: string | null): Generator<unknown, void, any> {
-  yield spawn(logoutGuest, callId ? { callId } : {});
+/** How long a guest's sign-out waits for the answer to the call's last request. */
+export const GUEST_LAST_REQUEST_WAIT_MS = 3000;
+
+/**
+ * The sign-out closes the socket, so the request that ends the guest's part in the call (a leave, a
+ * hang-up) is answered, or given up on after a short wait, first: else the server keeps the guest.
+ */
+function* startGuestLogout(callId?: string | null, lastRequest?: Task): Generator<unknown, void, any> {
+  yield spawn(function* guestLogoutAfterLastRequest(): Generator<unknown, void, unknown> {
+    if (lastRequest && ((yield select(isGuestChatListEmpty)) as boolean))
+      yield race({ answered: join(lastRequest), timeout: delay(GUEST_LAST_REQUEST_WAIT_MS) });
+    yield call(logoutGuest, callId ? { callId } : {});
+  });
 }
 
 function* refetchActiveCalls(): Generator<unknown, void, any> {
@@ -431,20 +443,31 @@ export function* sendCallHangupSaga(action: { type: string; payload?: HangupRequ
     yield call(closeScreenFrame, current.displayId);
     const entry: ActiveCallEntry | undefined = yield select(findCallOfChat, current.chatId);
     const isRoom = entry?.callType === ChatType.ULKA_ROOM || current.isRoom;
+    let lastRequest: Task;
     if (isRoom && !current.isCallInviteProcessing) {
-      yield call(enqueueSocketEvent, CallSocketRequest.ROOM_LEAVE, { payload: { callId: current.callId }, timeout: CALL_REQUEST_TIMEOUT_MS });
+      lastRequest = yield spawn(
+        enqueueSocketEvent,
+        CallSocketRequest.ROOM_LEAVE,
+        { payload: { callId: current.callId }, timeout: CALL_REQUEST_TIMEOUT_MS },
+        true,
+      );
     } else {
       const user: AnyRecord = yield select(selectUser);
-      yield call(enqueueSocketEvent, CallSocketRequest.CALL_HANGUP, {
-        chatId: current.chatId,
-        payload: {
-          callId: current.callId || current.chatId,
-          callOfferSender: current.callOfferSender || null,
-          callHangupSender: user?.huid ?? null,
-          duration: callDuration(current.startTime),
+      lastRequest = yield spawn(
+        enqueueSocketEvent,
+        CallSocketRequest.CALL_HANGUP,
+        {
+          chatId: current.chatId,
+          payload: {
+            callId: current.callId || current.chatId,
+            callOfferSender: current.callOfferSender || null,
+            callHangupSender: user?.huid ?? null,
+            duration: callDuration(current.startTime),
+          },
+          timeout: CALL_REQUEST_TIMEOUT_MS,
         },
-        timeout: CALL_REQUEST_TIMEOUT_MS,
-      });
+        true,
+      );
     }
     yield put(groupCallStateChanged());
     stopRinging(current);
@@ -456,7 +479,7 @@ export function* sendCallHangupSaga(action: { type: string; payload?: HangupRequ
       yield put(stopCountdown());
       yield put(hideCountdown());
     }
-    yield call(startGuestLogout, current.callId);
+    yield call(startGuestLogout, current.callId, lastRequest);
   } catch (error) {
     console.error('sendCallHangupSaga error:', error);
   }

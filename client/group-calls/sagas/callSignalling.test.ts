@@ -22,12 +22,12 @@ import {
   trustSocketServer,
 } from '../../transport/socket/socket.testSupport';
 import { networkInterfacesReducer } from '../../transport';
-import { UPLOAD_CALL_REPORT } from '../actions/callReport';
+import { CALL_REPORT_SENT, SEND_CALL_REPORT, UPLOAD_CALL_REPORT } from '../actions/callReport';
 import { setGroupCallNeighbours } from '../neighbours';
 import { groupCallReducer, initialGroupCallState } from '../state/groupCall';
 import { CALL_ENDED } from '../../core/constants/callEndActions';
 import { SEND_CALL_HANGUP } from '../../calls/actions/callControls';
-import { takeLatest } from 'redux-saga/effects';
+import { put, take, takeLatest } from 'redux-saga/effects';
 import { findActiveCallWithRetry } from './activeCallLookup';
 import { startCallSession } from './callSession';
 import { CALL_ENDED_NOTICE_MS, callHangupReceivedSaga, handleCallTerminated, sendCallHangupSaga, sendCallNew, sendCallOfferSaga } from './callLifecycle';
@@ -40,8 +40,8 @@ let untrust: () => void;
 const TOKEN = 'rts-token';
 const HUID = 'user-huid';
 
-function makeStore(groupCall: Record<string, unknown> = {}, ulkaCalls: unknown[] = []) {
-  const user = socketUser(server.host);
+function makeStore(groupCall: Record<string, unknown> = {}, ulkaCalls: unknown[] = [], userFields: Record<string, unknown> = {}) {
+  const user = { ...socketUser(server.host), ...userFields };
   const made = makeSagaTestStore(
     combineReducers({
       user: (state: Record<string, unknown> = user) => state,
@@ -215,6 +215,21 @@ describe('sendCallHangupSaga', () => {
     const sent = await calls.waitForRequest(event, () => true, 5000);
     expect(sent.topic).toBe(topic);
     expect(sent.payload).toEqual(payload);
+  });
+
+  it("a guest's leave reaches the server before the guest's sign-out closes the socket", async () => {
+    await connect();
+    const { run } = makeStore({ callId: 'call-1', chatId: 'chat-1', status: 'answer', isRoom: true, startTime: 1 }, [], { isGuest: true });
+    const leavesHeardAtSignOut = run(function* signOutAsTheAppDoes(): Generator<unknown, number, any> {
+      yield take(SEND_CALL_REPORT);
+      yield put({ type: CALL_REPORT_SENT });
+      yield take('LOGOUT_RTS');
+      const heard = calls.requests('room_leave').length;
+      getMainSocket()?.close();
+      return heard;
+    });
+    await run(sendCallHangupSaga, { type: SEND_CALL_HANGUP });
+    expect(await leavesHeardAtSignOut).toBe(1);
   });
 
   it('closes the six connections in order before the call is finished, and finishes an answered call with its id', async () => {
