@@ -26,6 +26,28 @@ function publicKeyById(encryptionKeys: AnyRecord, keyId: string): AnyRecord | un
   return own.find((key) => key?.id === keyId);
 }
 
+/** The symmetric key boxed in the encryption worker from the private key to the public one; raises when it comes back empty. */
+function* wrappedKey(
+  symmetricKey: unknown,
+  publicKey: Parameters<typeof bodyBytes>[0],
+  privateKey: Parameters<typeof bodyBytes>[0],
+): Generator<unknown, string, string | null> {
+  const key = yield call(
+    callEncryptionWorker,
+    WorkerMessageType.ENCRYPT_SYMMETRIC_KEY,
+    `${WorkerMessageType.ENCRYPT_SYMMETRIC_KEY}_SUCCESS`,
+    {
+      symmetricKey: symmetricBytes(symmetricKey),
+      publicKey: bodyBytes(publicKey),
+      privateKey: bodyBytes(privateKey),
+    },
+    null,
+    true,
+  );
+  if (typeof key !== 'string' || key === '') throw new Error('the key was not wrapped');
+  return key;
+}
+
 /** Boxes the symmetric key for an explicitly given public key; null on any failure. */
 export function* composeKeyForPublicKey(
   symmetricKey: unknown,
@@ -34,19 +56,7 @@ export function* composeKeyForPublicKey(
   keyId: string,
 ): Generator<unknown, AnyRecord | null, any> {
   try {
-    const key: string | null = yield call(
-      callEncryptionWorker,
-      WorkerMessageType.ENCRYPT_SYMMETRIC_KEY,
-      `${WorkerMessageType.ENCRYPT_SYMMETRIC_KEY}_SUCCESS`,
-      {
-        symmetricKey: symmetricBytes(symmetricKey),
-        publicKey: bodyBytes(publicKey),
-        privateKey: bodyBytes(privateKey),
-      },
-      null,
-      true,
-    );
-    if (typeof key !== 'string' || key === '') throw new Error('the key was not wrapped');
+    const key = yield* wrappedKey(symmetricKey, publicKey, privateKey);
     return { keyId, key, algo: KeyAlgo.AEAD };
   } catch (error) {
     console.error(`composeKeyForPublicKey error: ${messageOf(error)}, keyId: ${keyId}`);
@@ -65,19 +75,7 @@ export function* composeMessageKey(
   try {
     const publicKey = publicKeyById(encryptionKeys, keyId);
     if (!publicKey) throw new Error('unknown public key');
-    const key: string | null = yield call(
-      callEncryptionWorker,
-      WorkerMessageType.ENCRYPT_SYMMETRIC_KEY,
-      `${WorkerMessageType.ENCRYPT_SYMMETRIC_KEY}_SUCCESS`,
-      {
-        symmetricKey: symmetricBytes(symmetricKey),
-        publicKey: bodyBytes(publicKey),
-        privateKey: bodyBytes(privateKey),
-      },
-      null,
-      true,
-    );
-    if (typeof key !== 'string' || key === '') throw new Error('the key was not wrapped');
+    const key = yield* wrappedKey(symmetricKey, publicKey, privateKey);
     return { keyId: recordedKeyId ?? keyId, key, algo: KeyAlgo.AEAD };
   } catch (error) {
     yield spawn(updatePublicKeys, { senderKeyIds: [keyId], signKeyIds: [keyId], sharedKeyIds: [keyId] });
