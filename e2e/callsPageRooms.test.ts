@@ -16,6 +16,7 @@ import { expectPageLogs, readStateItems, type OpenedClient } from './harness';
 import { MEDIA_FLAGS } from './media/mediaSession';
 import { roadSignIns, ROAD_TIMEOUT_MS, signInPageConfig, type RoadPerson } from './registration';
 import { answerCall, callFromHeader, composer, incomingCall, leaveCall } from './screenSteps';
+import { openPersonalChat } from './screens/chatScreen';
 
 const stage = (page: Page) => page.getByTestId('group-call-stage');
 const answered = (page: Page) => page.locator('[data-testid="group-call-stage"][data-status="answer"]');
@@ -102,11 +103,7 @@ describe('running conferences on the calls page', () => {
   /** "+" → "Create personal chat" with a phone user found by their number, and a text sent there. */
   async function writeToPhoneUser(page: Page, phone: string, name: string, text: string): Promise<void> {
     await goTo(page, '/chats');
-    await page.getByTestId('create-chat-button').click({ timeout: ROAD_TIMEOUT_MS });
-    await page.getByTestId('create-personal-chat').click();
-    const modal = page.getByTestId('create-personal-chat-modal');
-    await modal.getByRole('searchbox').fill(phone);
-    await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
+    await openPersonalChat(page, name, phone);
     await page.locator(composer).click();
     await page.keyboard.type(text);
     await page.keyboard.press('Enter');
@@ -241,11 +238,7 @@ describe('running conferences on the calls page', () => {
     const noraHuid = await nora.page.evaluate(() => (window as any)._store.getState().user.huid as string);
     await goTo(anna.page, '/chats');
     // A personal chat with the invitee makes her a person the admin has met, whom a members search finds.
-    await anna.page.getByTestId('create-chat-button').click({ timeout: ROAD_TIMEOUT_MS });
-    await anna.page.getByTestId('create-personal-chat').click();
-    const modal = anna.page.getByTestId('create-personal-chat-modal');
-    await modal.getByRole('searchbox').fill('+79990008207');
-    await modal.getByRole('button', { name: /Nora Invitee/ }).click({ timeout: ROAD_TIMEOUT_MS });
+    await openPersonalChat(anna.page, 'Nora Invitee', '+79990008207');
     await anna.page.locator(composer).click();
     await anna.page.keyboard.type('Hello Nora');
     await anna.page.keyboard.press('Enter');

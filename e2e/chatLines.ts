@@ -1,23 +1,13 @@
-// A chat between people as the browser tests drive it: start a personal chat, send lines at machine
-// speed, and read what the open chat's list shows.
+// A chat between people as the browser tests drive it: lines sent at machine speed, and what the open
+// chat's list shows.
 import type { Page } from 'playwright-core';
 import { ROAD_TIMEOUT_MS } from './registration';
-import { composer, pathOf } from './screens/chatScreen';
+import { composer } from './screens/chatScreen';
 // The chat screen's page object holds these; they are passed on for the files that take them from here.
 export { chatEntry, composer, pathOf } from './screens/chatScreen';
 
 export const scroller = '.infinite-scroll--chat';
 export const line = (who: string, n: number) => `${who} line ${String(n).padStart(3, '0')}`;
-
-export async function startChatWith(page: Page, name: string): Promise<string> {
-  await page.getByTestId('create-chat-button').click();
-  await page.getByTestId('create-personal-chat').click();
-  const modal = page.getByTestId('create-personal-chat-modal');
-  await modal.getByRole('searchbox').fill(name.split(' ')[0].toLowerCase());
-  await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
-  await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
-  return (await pathOf(page))!.split('/')[2];
-}
 
 /**
  * Puts each line in and presses Enter, with no pause between them: each line in one go, as a paste,

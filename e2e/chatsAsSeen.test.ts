@@ -8,7 +8,7 @@ import { installFakePreview } from '../fake-server/routes/preview';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
-import { chatEntry, composer, composerPlaceholder, pathOf } from './screens/chatScreen';
+import { chatEntry, composer, composerPlaceholder, openPersonalChat, pathOf } from './screens/chatScreen';
 
 const hostOf = (url: string | undefined) => {
   try {
@@ -23,15 +23,6 @@ const colourOf = (page: Page, selector: string) =>
     .locator(selector)
     .first()
     .evaluate((node) => getComputedStyle(node).color);
-
-async function startPersonalChat(from: Page, name: string): Promise<void> {
-  await from.getByTestId('create-chat-button').click();
-  await from.getByTestId('create-personal-chat').click();
-  const modal = from.getByTestId('create-personal-chat-modal');
-  await modal.getByRole('searchbox').fill(name.split(' ')[0].toLowerCase());
-  await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
-  await expect.poll(() => pathOf(from), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
-}
 
 async function send(page: Page, text: string, { paste = false }: { paste?: boolean } = {}): Promise<void> {
   await page.locator(composer).click();
@@ -73,7 +64,7 @@ describe('chats as a person sees them', () => {
     const a = await app.signUp('9990095001', 'Alice Road');
     const b = await app.signUp('9990095002', 'Bob Road');
 
-    await startPersonalChat(b.page, 'Alice Road');
+    await openPersonalChat(b.page, 'Alice Road');
     await send(b.page, 'hello Alice');
     const received = '.infinite-scroll--chat .chat-message__status--received';
     await b.page.locator(received).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -114,7 +105,7 @@ describe('chats as a person sees them', () => {
   it('gives a link sent before its preview came the preview card on both sides', async () => {
     const a = await app.signUp('9990095011', 'Alice Link');
     const b = await app.signUp('9990095012', 'Bob Link');
-    await startPersonalChat(b.page, 'Alice Link');
+    await openPersonalChat(b.page, 'Alice Link');
     await send(b.page, 'see https://example.org/page', { paste: true });
     await chatEntry(a.page, 'Bob Link').click({ timeout: ROAD_TIMEOUT_MS });
     for (const page of [a.page, b.page]) {
@@ -130,10 +121,10 @@ describe('chats as a person sees them', () => {
     const a = await app.signUp('9990095021', 'Alice Last');
     const b = await app.signUp('9990095022', 'Bob Last');
     const c = await app.signUp('9990095023', 'Carol Last');
-    await startPersonalChat(a.page, 'Bob Last');
+    await openPersonalChat(a.page, 'Bob Last');
     await send(a.page, 'party time 🎉', { paste: true });
     await history(a.page).getByText('party time').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await startPersonalChat(a.page, 'Carol Last');
+    await openPersonalChat(a.page, 'Carol Last');
     const long = 'x'.repeat(10_000);
     await send(a.page, long, { paste: true });
     await expect.poll(() => history(a.page).locator('.chat-message').count(), { timeout: ROAD_TIMEOUT_MS }).toBeGreaterThan(0);
@@ -179,7 +170,7 @@ describe('chats as a person sees them', () => {
   it('says when the list search finds nothing, and searches the open chat in the right column', async () => {
     const a = await app.signUp('9990095031', 'Alice Find');
     const b = await app.signUp('9990095032', 'Bob Find');
-    await startPersonalChat(a.page, 'Bob Find');
+    await openPersonalChat(a.page, 'Bob Find');
     await send(a.page, 'something **bold** here');
     await send(a.page, 'plain words');
     await history(a.page).getByText('plain words').waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -219,7 +210,7 @@ describe('chats as a person sees them', () => {
     const c = await app.signUp('9990095043', 'Carol Narrow');
     const a = await app.signUp('9990095041', 'Alice Narrow');
     const page = a.page;
-    await startPersonalChat(page, 'Bob Narrow');
+    await openPersonalChat(page, 'Bob Narrow');
     await page.setViewportSize({ width: 600, height: 800 });
     await page.getByTestId('chat-list-collapsed-true').waitFor({ timeout: ROAD_TIMEOUT_MS });
     const header = page.getByTestId('chat-header');

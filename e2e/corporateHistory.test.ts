@@ -6,7 +6,8 @@ import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig, signUpToChats } from './registration';
-import { chatEntry, composer, pathOf } from './screenSteps';
+import { chatEntry, composer } from './screenSteps';
+import { openPersonalChat } from './screens/chatScreen';
 
 const scroller = '.infinite-scroll--chat';
 const line = (n: number) => `corporate line ${String(n).padStart(3, '0')}`;
@@ -27,13 +28,7 @@ describe("a corporate user's chats over a reload", () => {
     onTestFailed(() => console.log("Cora's console:", client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     const page: Page = client.page;
     await signInByCorporateEmail(page, run.cts, 'cora@corp.example', 'Cora Corporate');
-    await page.getByTestId('create-chat-button').click();
-    await page.getByTestId('create-personal-chat').click();
-    const modal = page.getByTestId('create-personal-chat-modal');
-    await modal.getByRole('searchbox').fill('+79990094031');
-    await modal.getByRole('button', { name: /Petra Phone/ }).click({ timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
-    const chatId = (await pathOf(page))!.split('/')[2];
+    const chatId = await openPersonalChat(page, 'Petra Phone', '+79990094031');
     const lines = Array.from({ length: 70 }, (_, n) => line(n + 1));
     await page.locator(composer).click();
     for (const text of lines) {

@@ -14,7 +14,7 @@ import { xlsxWorkbook } from '../viewer/testing/xlsxFixture';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
 import { pngOf } from './pictures';
-import { chatEntry, chatInput } from './screens/chatScreen';
+import { chatEntry, chatInput, openPersonalChat } from './screens/chatScreen';
 
 const FIVE_MIB = 5 * 1024 * 1024;
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -22,14 +22,6 @@ const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest(
 
 const messageRows = (page: Page) => page.locator('.infinite-scroll--chat [data-testid="message-row"]');
 const rowOf = (page: Page, text: string) => messageRows(page).filter({ hasText: text });
-
-async function startChatWith(a: OpenedClient, name: string): Promise<void> {
-  await a.page.getByTestId('create-chat-button').click();
-  await a.page.getByTestId('create-personal-chat').click();
-  const modal = a.page.getByTestId('create-personal-chat-modal');
-  await modal.getByRole('searchbox').fill(name.split(' ')[0]!.toLowerCase());
-  await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
-}
 
 /** Picks files through the attach menu's entry ("File" or "Photo or video"). */
 async function attach(page: Page, entry: 'File' | 'Photo or video', file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
@@ -65,7 +57,7 @@ describe('file messages of two people', () => {
     const a = await app.signUp('9990096001', 'Alice Files');
     const b = await app.signUp('9990096002', 'Bob Files');
     printConsoleOnFailure(a, b);
-    await startChatWith(a, 'Bob Files');
+    await openPersonalChat(a.page, 'Bob Files');
 
     await attach(a.page, 'File', { name: 'report.bin', mimeType: 'application/octet-stream', buffer: report });
     const input = chatInput(a.page);
@@ -106,7 +98,7 @@ describe('file messages of two people', () => {
     const a = await app.signUp('9990096003', 'Alice Saves');
     const b = await app.signUp('9990096004', 'Bob Saves');
     printConsoleOnFailure(a, b);
-    await startChatWith(a, 'Bob Saves');
+    await openPersonalChat(a.page, 'Bob Saves');
     await attach(a.page, 'File', { name: 'report.bin', mimeType: 'application/octet-stream', buffer: report });
     await sendButton(a.page).click();
     await chatEntry(b.page, 'Alice Saves').click({ timeout: ROAD_TIMEOUT_MS });
@@ -185,7 +177,7 @@ describe('file messages of two people', () => {
     const a = await app.signUp('9990096005', 'Alice Large');
     const b = await app.signUp('9990096006', 'Bob Large');
     printConsoleOnFailure(a, b);
-    await startChatWith(a, 'Bob Large');
+    await openPersonalChat(a.page, 'Bob Large');
     const large = Buffer.from(patternBytes(50 * 1024 * 1024, 5));
     const folder = mkdtempSync(join(tmpdir(), 'large-file-'));
     onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
@@ -230,7 +222,7 @@ describe('file messages of two people', () => {
     const a = await app.signUp('9990096007', 'Alice Held');
     const b = await app.signUp('9990096008', 'Bob Held');
     printConsoleOnFailure(a, b);
-    await startChatWith(a, 'Bob Held');
+    await openPersonalChat(a.page, 'Bob Held');
     app.messaging.messages.verifyNext({ antimalware: 'quarantine' });
     await attach(a.page, 'File', { name: 'held.bin', mimeType: 'application/octet-stream', buffer: Buffer.from(patternBytes(4000, 7)) });
     await sendButton(a.page).click();
@@ -270,7 +262,7 @@ describe('file messages of two people', () => {
     const a = await app.signUp('9990096009', 'Alice Pane');
     const b = await app.signUp('9990096010', 'Bob Pane');
     printConsoleOnFailure(a, b);
-    await startChatWith(a, 'Bob Pane');
+    await openPersonalChat(a.page, 'Bob Pane');
     const picture = pngOf(240, 160);
     await attach(a.page, 'Photo or video', { name: 'pane.png', mimeType: 'image/png', buffer: picture });
     await sendButton(a.page).click();

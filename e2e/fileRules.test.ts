@@ -9,7 +9,7 @@ import { patternBytes } from '../client/files/testing/patternBytes';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
-import { chatEntry } from './screens/chatScreen';
+import { chatEntry, openPersonalChat } from './screens/chatScreen';
 
 const BIN_RULE = { action: 'download', rule_meta: { content_type: 'document', file_ext: ['bin'] } };
 const REFUSAL_TEXT = 'Your organisation does not allow you to download documents of the types bin';
@@ -17,11 +17,7 @@ const REFUSAL_TEXT = 'Your organisation does not allow you to download documents
 const rowOf = (page: Page, text: string) => page.locator('.infinite-scroll--chat [data-testid="message-row"]').filter({ hasText: text });
 
 async function sendDocument(a: OpenedClient, b: OpenedClient, bName: string, aName: string, name: string): Promise<void> {
-  await a.page.getByTestId('create-chat-button').click();
-  await a.page.getByTestId('create-personal-chat').click();
-  const modal = a.page.getByTestId('create-personal-chat-modal');
-  await modal.getByRole('searchbox').fill(bName.split(' ')[0]!.toLowerCase());
-  await modal.getByRole('button', { name: new RegExp(bName) }).click({ timeout: ROAD_TIMEOUT_MS });
+  await openPersonalChat(a.page, bName);
   await a.page.getByRole('button', { name: 'Attach' }).click();
   const chooser = a.page.waitForEvent('filechooser');
   await a.page.getByTestId('attach-picker-menu').getByText('File', { exact: true }).click();

@@ -9,7 +9,7 @@ import { expectPageLogs, type OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
 import { createGroupChat } from './screenSteps';
 import { storedMessages } from './storedMessages';
-import { chatEntry, composer, messageRow, pathOf } from './screens/chatScreen';
+import { chatEntry, composer, messageRow, openPersonalChat, pathOf } from './screens/chatScreen';
 
 type AnyRecord = Record<string, any>;
 
@@ -40,18 +40,6 @@ describe('forwarding, pins and message links', () => {
     return client;
   }
 
-  /** "+" → "Start a personal chat", the person found by the search; ends in the chat, whose id it gives. */
-  async function createPersonalChat(page: Page, name: string): Promise<string> {
-    const before = await pathOf(page);
-    await page.getByTestId('create-chat-button').click();
-    await page.getByTestId('create-personal-chat').click();
-    const modal = page.getByTestId('create-personal-chat-modal');
-    await modal.getByRole('searchbox').fill(name.split(' ')[0].toLowerCase());
-    await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).not.toBe(before);
-    return (await pathOf(page))!.split('/')[2];
-  }
-
   it('forwards a message to a group, pins it for everyone and copies its link', async () => {
     // The link to a chat A cannot see, near the end.
     expectPageLogs('handleOpenMessageLink error: Error: Message cannot be viewed');
@@ -59,7 +47,7 @@ describe('forwarding, pins and message links', () => {
     const b = await signUp('9990008002', 'Bob Forward');
     const a = await signUp('9990008001', 'Alice Forward');
     const bHuid: string = (await storeState(b.page)).user.huid;
-    const personalId = await createPersonalChat(a.page, 'Bob Forward');
+    const personalId = await openPersonalChat(a.page, 'Bob Forward');
     const teamId = await createGroupChat(a.page, 'Team', ['Bob Forward']);
 
     // B writes "see this" in the personal chat.

@@ -6,7 +6,7 @@ import { installFakeReactions } from '../fake-server/routes/reactions';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
 import { chatEntry, fillGroupChatForm, pathOf } from './screenSteps';
-import { composer } from './screens/chatScreen';
+import { composer, openPersonalChat } from './screens/chatScreen';
 
 const messageIn = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message', { hasText: text });
 
@@ -27,11 +27,7 @@ describe('group chats and their settings as their members meet them', () => {
     const a = await app.signUp('9990009101', 'Ann Group');
     const b = await app.signUp('9990009102', 'Bob Group');
     // A personal chat first, so that B's list has an entry to click while the group is being made.
-    await b.page.getByTestId('create-chat-button').click({ timeout: ROAD_TIMEOUT_MS });
-    await b.page.getByTestId('create-personal-chat').click();
-    const personal = b.page.getByTestId('create-personal-chat-modal');
-    await personal.getByRole('searchbox').fill('ann');
-    await personal.getByRole('button', { name: /Ann Group/ }).click({ timeout: ROAD_TIMEOUT_MS });
+    await openPersonalChat(b.page, 'Ann Group');
     await sendLine(b.page, 'hello Ann');
     await chatEntry(b.page, 'Ann Group').waitFor({ timeout: ROAD_TIMEOUT_MS });
 

@@ -5,20 +5,11 @@
 import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
-import { chatEntry, composer, pathOf } from './screenSteps';
+import { chatEntry, composer } from './screenSteps';
+import { openPersonalChat } from './screens/chatScreen';
 
 const scroller = '.infinite-scroll--chat';
 const line = (who: string, n: number) => `${who} line ${String(n).padStart(3, '0')}`;
-
-async function startChatWith(page: Page, name: string): Promise<string> {
-  await page.getByTestId('create-chat-button').click();
-  await page.getByTestId('create-personal-chat').click();
-  const modal = page.getByTestId('create-personal-chat-modal');
-  await modal.getByRole('searchbox').fill(name.split(' ')[0].toLowerCase());
-  await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
-  await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
-  return (await pathOf(page))!.split('/')[2];
-}
 
 /** Types each line and presses Enter, with no pause between them. */
 async function burst(page: Page, lines: readonly string[]): Promise<void> {
@@ -130,7 +121,7 @@ describe('a reader who reloads', () => {
   it('reads 130 unread lines down page by page, and after a reload scrolls back up to the first, the lines on screen staying in place', async () => {
     const a = await app.signUp('9990094011', 'Alma Pages');
     const b = await app.signUp('9990094012', 'Boris Pages');
-    const chatId = await startChatWith(a.page, 'Boris Pages');
+    const chatId = await openPersonalChat(a.page, 'Boris Pages');
     const lines = Array.from({ length: 130 }, (_, n) => line('A', n + 1));
     await burst(a.page, lines);
     await expect.poll(() => app.messaging.messages.eventsOf(chatId).length, { timeout: ROAD_TIMEOUT_MS * 3 }).toBe(130);
@@ -161,7 +152,7 @@ describe('a sender who reloads right after Enter', () => {
   it('loses no line of a burst of twenty and repeats none, round after round', async () => {
     const a = await app.signUp('9990094001', 'Alma Reload');
     const b = await app.signUp('9990094002', 'Boris Reload');
-    const chatId = await startChatWith(a.page, 'Boris Reload');
+    const chatId = await openPersonalChat(a.page, 'Boris Reload');
     await burst(a.page, [line('A', 0)]);
     await chatEntry(b.page, 'Alma Reload').click({ timeout: ROAD_TIMEOUT_MS });
     const stored = () => app.messaging.messages.eventsOf(chatId);

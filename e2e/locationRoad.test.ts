@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { installFakeMapProvider, type FakeMapProvider } from '../fake-server/routes/maps';
 import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
-import { composer } from './screens/chatScreen';
+import { composer, openPersonalChat } from './screens/chatScreen';
 
 type AnyRecord = Record<string, any>;
 
@@ -72,11 +72,7 @@ describe('sending a location', () => {
     const a = await signUp('9990049001', 'Alice Maps');
     const b = await signUp('9990049002', 'Bob Maps');
 
-    await a.getByTestId('create-chat-button').click();
-    await a.getByTestId('create-personal-chat').click();
-    const create = a.getByTestId('create-personal-chat-modal');
-    await create.getByRole('searchbox').fill('bob');
-    await create.getByRole('button', { name: /Bob Maps/ }).click({ timeout: ROAD_TIMEOUT_MS });
+    await openPersonalChat(a, 'Bob Maps');
     await a.locator(composer).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     const openPicker = async () => {

@@ -9,7 +9,7 @@ import { installFakeStickers } from '../fake-server/routes/stickers';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS } from './registration';
-import { chatEntry, chatInput, composer, composerPlaceholder, pathOf } from './screens/chatScreen';
+import { chatEntry, chatInput, composer, composerPlaceholder, openPersonalChat, pathOf } from './screens/chatScreen';
 
 const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message').filter({ hasText: text });
 const visibleMenu = (page: Page) => page.locator('.react-contextmenu--visible');
@@ -30,15 +30,6 @@ async function send(page: Page, text: string) {
   await type(page, text);
   await page.keyboard.press('Enter');
   await row(page, text).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
-}
-
-async function startPersonalChat(page: Page, with_: string) {
-  await page.getByTestId('create-chat-button').click();
-  await page.getByTestId('create-personal-chat').click();
-  const modal = page.getByTestId('create-personal-chat-modal');
-  await modal.getByRole('searchbox').fill(with_.split(' ')[0].toLowerCase());
-  await modal.getByRole('button', { name: new RegExp(with_) }).click({ timeout: ROAD_TIMEOUT_MS });
-  await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
 }
 
 async function createGroup(page: Page, name: string, members: string[]) {
@@ -75,7 +66,7 @@ describe('message actions', () => {
   it('replies from the hover button and by a double click on the time, closes the reply with Escape, and copies a message', async () => {
     const b = await signUp('9990094002', 'Boris Road');
     const a = await signUp('9990094001', 'Ann Road');
-    await startPersonalChat(a.page, 'Boris Road');
+    await openPersonalChat(a.page, 'Boris Road');
     await send(a.page, 'hello from Ann');
 
     await chatEntry(b.page, 'Ann Road').click({ timeout: ROAD_TIMEOUT_MS });
@@ -110,7 +101,7 @@ describe('message actions', () => {
   it('deletes a message for everyone, another for oneself only, and the info modal lists who read and received', async () => {
     const b = await signUp('9990094012', 'Boris Gone');
     const a = await signUp('9990094011', 'Ann Gone');
-    await startPersonalChat(a.page, 'Boris Gone');
+    await openPersonalChat(a.page, 'Boris Gone');
     for (const text of ['to be gone', 'only mine goes', 'read me']) await send(a.page, text);
     await chatEntry(b.page, 'Ann Gone').click({ timeout: ROAD_TIMEOUT_MS });
     await row(b.page, 'read me').waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -193,7 +184,7 @@ describe('message actions', () => {
   it('sends formatting as the other side reads it, an emoji and a sticker from the pickers, and places reactions', async () => {
     const b = await signUp('9990094032', 'Boris Look');
     const a = await signUp('9990094031', 'Ann Look');
-    await startPersonalChat(a.page, 'Boris Look');
+    await openPersonalChat(a.page, 'Boris Look');
     await send(a.page, 'look here');
     await chatEntry(b.page, 'Ann Look').click({ timeout: ROAD_TIMEOUT_MS });
     await row(b.page, 'look here').waitFor({ timeout: ROAD_TIMEOUT_MS });

@@ -13,6 +13,7 @@ import { installFakePreview } from '../fake-server/routes/preview';
 import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
 import { chatEntry, composer, createGroupChat, pathOf } from './screenSteps';
+import { openPersonalChat } from './screens/chatScreen';
 
 describe('message bodies', () => {
   let joinLinks: FakeChatJoinLinks;
@@ -59,11 +60,7 @@ describe('message bodies', () => {
     const a = await signUp('9990061101', 'Alice Bodies');
     const b = await signUp('9990061102', 'Bob Bodies');
 
-    await a.getByTestId('create-chat-button').click();
-    await a.getByTestId('create-personal-chat').click();
-    const create = a.getByTestId('create-personal-chat-modal');
-    await create.getByRole('searchbox').fill('bob');
-    await create.getByRole('button', { name: /Bob Bodies/ }).click({ timeout: ROAD_TIMEOUT_MS });
+    await openPersonalChat(a, 'Bob Bodies');
     await a.locator(composer).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
     await a.getByTestId('attach-picker').click();
@@ -109,11 +106,7 @@ describe('message bodies', () => {
     const b = await signUp('9990061112', 'Bob Cards');
     const link = joinLinks.addLink(clubId);
 
-    await a.getByTestId('create-chat-button').click();
-    await a.getByTestId('create-personal-chat').click();
-    const create = a.getByTestId('create-personal-chat-modal');
-    await create.getByRole('searchbox').fill('bob');
-    await create.getByRole('button', { name: /Bob Cards/ }).click({ timeout: ROAD_TIMEOUT_MS });
+    await openPersonalChat(a, 'Bob Cards');
     await a.locator(composer).click();
     await a.keyboard.type('the plan is ready');
     await a.keyboard.press('Enter');

@@ -6,12 +6,8 @@
 import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
-import { chatEntry, composer, pathOf } from './screens/chatScreen';
+import { chatEntry, composer, openPersonalChat } from './screens/chatScreen';
 
-async function openChatIdOf(page: Page): Promise<string> {
-  await expect.poll(() => pathOf(page), { timeout: ROAD_TIMEOUT_MS }).toMatch(/^\/chats\/[^/]+$/);
-  return (await pathOf(page))!.split('/')[2];
-}
 const messageRows = (page: Page) => page.locator('.infinite-scroll--chat [data-testid="message-row"]');
 
 describe('two people messaging', () => {
@@ -24,13 +20,7 @@ describe('two people messaging', () => {
     const b = await signUp('9990007002', 'Bob Road');
 
     // A finds B in the phonebook and starts the chat.
-    await a.page.getByTestId('create-chat-button').click();
-    await a.page.getByTestId('create-personal-chat').click();
-    const modal = a.page.getByTestId('create-personal-chat-modal');
-    await modal.getByRole('heading', { name: 'Start a personal chat' }).waitFor();
-    await modal.getByRole('searchbox').fill('bob');
-    await modal.getByRole('button', { name: /Bob Road/ }).click({ timeout: ROAD_TIMEOUT_MS });
-    const chatId = await openChatIdOf(a.page);
+    const chatId = await openPersonalChat(a.page, 'Bob Road');
 
     await a.page.locator(composer).click();
     await a.page.keyboard.type('**hi** there');

@@ -6,20 +6,12 @@
 import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
-import { chatEntry, composer, messageRow, pathOf } from './screens/chatScreen';
+import { chatEntry, composer, messageRow, openPersonalChat, pathOf } from './screens/chatScreen';
 
 type AnyRecord = Record<string, any>;
 
 const TEXT = 'Please check the report today';
 const storeState = (page: Page) => page.evaluate(() => (window as any)._store.getState() as AnyRecord);
-/** "+" → "Start a personal chat", the person found by the search. */
-async function startPersonalChat(page: Page, name: string): Promise<void> {
-  await page.getByTestId('create-chat-button').click();
-  await page.getByTestId('create-personal-chat').click();
-  const modal = page.getByTestId('create-personal-chat-modal');
-  await modal.getByRole('searchbox').fill(name.split(' ')[0].toLowerCase());
-  await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
-}
 const visibleMenu = (page: Page) => page.locator('.react-contextmenu--visible');
 
 describe('reminders', () => {
@@ -43,7 +35,7 @@ describe('reminders', () => {
 
     // B writes to A.
     const before = await pathOf(b.page);
-    await startPersonalChat(b.page, 'Alice Remind');
+    await openPersonalChat(b.page, 'Alice Remind');
     await expect.poll(() => pathOf(b.page), { timeout: ROAD_TIMEOUT_MS }).not.toBe(before);
     await b.page.locator(composer).click();
     await b.page.keyboard.type(TEXT);

@@ -3,7 +3,7 @@
 // header and answered, and a chat's info panel opened from its header.
 import type { Page } from 'playwright-core';
 import { ROAD_TIMEOUT_MS } from './registration';
-import { chatEntry, composer, pathOf } from './screens/chatScreen';
+import { chatEntry, composer, openPersonalChat, pathOf } from './screens/chatScreen';
 import { autoAnswerField } from './screens/richFields';
 // The chat screen's page object holds these; they are passed on for the files that take them from here.
 export { chatEntry, composer, pathOf, sendText } from './screens/chatScreen';
@@ -63,11 +63,7 @@ export async function openChatInfo(page: Page): Promise<void> {
 
 /** "+" → "Create personal chat", the person found in the phonebook by the first word of their profile name, and a text sent there. */
 export async function writeInNewPersonalChat(page: Page, name: string, text: string): Promise<void> {
-  await page.getByTestId('create-chat-button').click({ timeout: ROAD_TIMEOUT_MS });
-  await page.getByTestId('create-personal-chat').click();
-  const modal = page.getByTestId('create-personal-chat-modal');
-  await modal.getByRole('searchbox').fill(name.split(' ')[0].toLowerCase());
-  await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
+  await openPersonalChat(page, name);
   await page.locator(composer).click();
   await page.keyboard.type(text);
   await page.keyboard.press('Enter');

@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
 import type { OpenedClient } from './harness';
 import { installFakeFiles } from '../fake-server/routes/files';
 import { useAppUnderTest } from './appUnderTest';
-import { burst, burstShown, chatEntry, composer, line, lineShown, mountedRows, scroller, startChatWith } from './chatLines';
+import { burst, burstShown, chatEntry, composer, line, lineShown, mountedRows, scroller } from './chatLines';
+import { openPersonalChat } from './screens/chatScreen';
 import { ROAD_TIMEOUT_MS } from './registration';
 
 /** Pastes each line from the clipboard and sends it with Enter, with no pause between them. */
@@ -54,7 +55,7 @@ describe('lines sent at machine speed', () => {
   it('in bursts of ten both ways, with a reload halfway, then a storm of 500 pasted and typed lines and 500 more in bursts, show once on both sides, in order, none failed', async () => {
     const a = await app.signUp('9990093001', 'Alma Burst');
     const b = await app.signUp('9990093002', 'Boris Burst');
-    const chatId = await startChatWith(a.page, 'Boris Burst');
+    const chatId = await openPersonalChat(a.page, 'Boris Burst');
     const sent = { A: 0, B: 0 };
     // Each burst goes out with no pause; the next starts once the other side shows it, while that
     // side's read reports still make the sender sync the chat.
@@ -145,7 +146,7 @@ describe('a socket dropped mid-burst', () => {
   it('delivers each line exactly once or shows it failed, and Resend delivers a failed one once', async () => {
     const a = await app.signUp('9990093011', 'Anna Drop');
     const b = await app.signUp('9990093012', 'Boris Drop');
-    const chatId = await startChatWith(a.page, 'Boris Drop');
+    const chatId = await openPersonalChat(a.page, 'Boris Drop');
     arrivals = 0;
     const lines = Array.from({ length: 10 }, (_, n) => line('A', n + 1));
     await burst(a.page, lines);
@@ -194,7 +195,7 @@ describe("the sender's own file", () => {
   it('stays in the chat after the other side reads it, and after a reload', async () => {
     const a = await app.signUp('9990093021', 'Anna File');
     const b = await app.signUp('9990093022', 'Boris File');
-    await startChatWith(a.page, 'Boris File');
+    await openPersonalChat(a.page, 'Boris File');
     await burst(a.page, ['here comes the report']);
     await lineShown(a.page, 'here comes the report');
 

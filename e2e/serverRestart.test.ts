@@ -8,7 +8,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { burst, chatEntry, composer, line, lineInView, lineShown, rowsBetween, scroller, startChatWith } from './chatLines';
+import { burst, chatEntry, composer, line, lineInView, lineShown, rowsBetween, scroller } from './chatLines';
+import { openPersonalChat } from './screens/chatScreen';
 import { expectPageLogs, launchChromium } from './harness';
 import { enterPhone, finishPhoneSignIn, ROAD_TIMEOUT_MS } from './registration';
 import { freePort, portOpen, runCommandSpki, startRunCommand, type RunCommandProcess } from './runCommandProcess';
@@ -86,7 +87,7 @@ describe('the run command’s server killed, stopped and started afresh', () => 
     expectPageLogs(...OUTAGE_LOGS);
     const a = await signUp('9990127001', 'Alma Restart');
     const b = await signUp('9990127002', 'Boris Restart');
-    await startChatWith(a, 'Boris Restart');
+    await openPersonalChat(a, 'Boris Restart');
     await burst(a, ['before the storm']);
     await chatEntry(b, 'Alma Restart').click({ timeout: ROAD_TIMEOUT_MS });
     await lineShown(b, 'before the storm');

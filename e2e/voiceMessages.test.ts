@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { installFakeFiles, type FakeFiles } from '../fake-server/routes/files';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { openPersonalChat } from './screens/chatScreen';
 
 type AnyRecord = Record<string, any>;
 
@@ -44,11 +45,7 @@ describe('voice messages', () => {
     const a = await app.signUp('9990061001', 'Alice Voice');
     const b = await app.signUp('9990061002', 'Bob Voice');
 
-    await a.page.getByTestId('create-chat-button').click();
-    await a.page.getByTestId('create-personal-chat').click();
-    const create = a.page.getByTestId('create-personal-chat-modal');
-    await create.getByRole('searchbox').fill('bob');
-    await create.getByRole('button', { name: /Bob Voice/ }).click({ timeout: ROAD_TIMEOUT_MS });
+    await openPersonalChat(a.page, 'Bob Voice');
 
     const framesBefore = app.server.received.frames.length;
     await a.page.getByTestId('voice-record-button').click({ timeout: ROAD_TIMEOUT_MS });

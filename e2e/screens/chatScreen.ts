@@ -2,6 +2,8 @@
 // chat's message field and rows. Its selectors live here alone, so a change of the screen's markup is
 // mended in one place.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { ROAD_TIMEOUT_MS } from '../registration';
 
 /** The page's route, as the store's router holds it. */
 export const pathOf = (page: Page) => page.evaluate(() => (window as any)._store?.getState().router?.location?.pathname as string | undefined);
@@ -32,4 +34,31 @@ export async function sendText(page: Page, text: string): Promise<void> {
   await page.locator(composer).click();
   await page.keyboard.type(text);
   await page.keyboard.press('Enter');
+}
+
+const CHAT_ROUTE = /^\/chats\/[^/]+$/;
+
+/**
+ * "+" → "Start a personal chat", the person found by `search` (the first word of their name unless
+ * given) and picked; resolves with the chat's id once its screen is open, with the field drawn.
+ */
+export async function openPersonalChat(page: Page, name: string, search = name.split(' ')[0]!.toLowerCase()): Promise<string> {
+  const before = await pathOf(page);
+  await page.getByTestId('create-chat-button').click({ timeout: ROAD_TIMEOUT_MS });
+  await page.getByTestId('create-personal-chat').click();
+  const modal = page.getByTestId('create-personal-chat-modal');
+  await modal.getByRole('heading', { name: 'Start a personal chat' }).waitFor();
+  await modal.getByRole('searchbox').fill(search);
+  await modal.getByRole('button', { name: new RegExp(name) }).click({ timeout: ROAD_TIMEOUT_MS });
+  await expect
+    .poll(
+      async () => {
+        const path = await pathOf(page);
+        return path !== before && CHAT_ROUTE.test(path ?? '');
+      },
+      { timeout: ROAD_TIMEOUT_MS },
+    )
+    .toBe(true);
+  await page.locator(composer).waitFor({ timeout: ROAD_TIMEOUT_MS });
+  return (await pathOf(page))!.split('/')[2]!;
 }
