@@ -3,8 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 
-// What a browser test may not do: it acts as a person, and its files run side by side.
-const e2eRestrictedSyntax = [
+// What a browser test may not do: it acts as a person.
+const actsAsPerson = [
   { selector: "CallExpression[callee.property.name='dispatch']", message: 'A browser test acts through the screen, not by dispatching into the store.' },
   {
     selector: "Literal[value='@@router/CALL_HISTORY_METHOD']",
@@ -22,7 +22,10 @@ const e2eRestrictedSyntax = [
   },
   { selector: "Identifier[name='callWorkflow']", message: "A browser test acts through the screen, not through the page's call workflow." },
   { selector: "Identifier[name='__callEncryptionWorker']", message: "A browser test acts through the screen, not through the page's encryption worker." },
-  // The files run side by side (vitest.e2e.config.ts): nothing of one may stand in another's way.
+];
+
+// The files run side by side (vitest.e2e.config.ts): nothing of one may stand in another's way.
+const sideBySide = [
   {
     selector:
       "Property[key.name='port'][value.type='Literal'][value.value!=0], CallExpression[callee.property.name='listen'] > Literal.arguments:first-child[value!=0]",
@@ -33,6 +36,8 @@ const e2eRestrictedSyntax = [
     message: 'Browser test files run side by side: each chromium starts with a fresh profile of its own (launchChromium, e2e/harness.ts).',
   },
 ];
+// A browser test acts as a person, and its files run side by side.
+const e2eRestrictedSyntax = [...actsAsPerson, ...sideBySide];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.fake-server/**'] },
@@ -89,6 +94,17 @@ export default tseslint.config(
   {
     files: ['e2e/screens/**/*.ts'],
     rules: { 'no-restricted-syntax': ['error', ...e2eRestrictedSyntax] },
+  },
+  {
+    // No browser test sets these rules aside: what only a page's modules show is a module test of browser/.
+    files: ['e2e/**/*.ts'],
+    linterOptions: { noInlineConfig: true },
+  },
+  {
+    // The module tests that run in a real browser act below the screens on purpose (test pages, workflows,
+    // workers), but run side by side as the browser tests do.
+    files: ['browser/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...sideBySide] },
   },
   {
     // A menu or a dialog over the page is a layer: Escape closes it alone and the chats page leaves the

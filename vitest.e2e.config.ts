@@ -1,15 +1,16 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser flows: the built client in Chromium against the local fake server.
+// Browser flows: the built client in Chromium against the local fake server (e2e/), and the modules
+// that only a real browser runs, on their test pages (browser/).
 export default defineConfig({
   test: {
     name: 'e2e',
     globals: true,
     environment: 'node',
     reporters: ['default', ['json', { outputFile: 'test-results/e2e.json' }]],
-    include: ['e2e/**/*.test.ts'],
+    include: ['e2e/**/*.test.ts', 'browser/**/*.test.ts'],
     // The media tests run apart, in a loopback-only namespace (npm run test:media).
-    exclude: ['e2e/media/**', '**/node_modules/**'],
+    exclude: ['e2e/media/**', 'browser/media/**', '**/node_modules/**'],
     // A test fails on a page error or console error it did not name as expected.
     setupFiles: ['e2e/pageLogSetup.ts'],
     testTimeout: 60_000,

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Media flows: two calls test pages in chromium against the fake server and its video room, inside
+// Media flows: people of the app in chromium with fake devices (e2e/media/), and two calls test pages
+// meeting through their call workflow (browser/media/), against the fake server and its video room, inside
 // a loopback-only network namespace (scripts/test-media.sh). The files run side by side, each with its
 // own fake server, chromium and Janus (ports of its own, RTP ranges by worker), except those that
 // start a peer on a fixed address of the namespace (kamailio's SIP port, coturn's TURN port, the
@@ -19,7 +20,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'media',
-          include: ['e2e/media/**/*.test.ts'],
+          include: ['e2e/media/**/*.test.ts', 'browser/media/**/*.test.ts'],
           exclude: SOLO,
           // Each file runs two or more chromium pages with fake cameras: fewer at a time than the browser tests.
           maxWorkers: Number(process.env.MEDIA_WORKERS) || 3,

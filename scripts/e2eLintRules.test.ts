@@ -78,6 +78,18 @@ describe('the browser tests lint rules', () => {
     expect(await lint("declare const store: any;\nstore.dispatch({ type: 'LOGOUT' });\n")).toEqual([expect.stringMatching(/dispatching into the store/)]);
   });
 
+  it('takes no exemption written in a browser test, and leaves the module tests of browser/ their test pages', async () => {
+    const dispatch = "declare const store: any;\nstore.dispatch({ type: 'LOGOUT' });\n";
+    const exempted = `/* eslint-disable no-restricted-syntax -- below the screens */\n${dispatch}`;
+    expect(await refusalsOf(exempted)).toEqual([expect.stringMatching(/dispatching into the store/)]);
+    const lintModuleTest = async (code: string) => {
+      const [result] = await eslint.lintText(code, { filePath: resolve(ROOT, 'browser', 'lintFixture.test.ts') });
+      return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+    };
+    expect(await lintModuleTest(onPage("(window as any).callWorkflow.publish('webcam')"))).toEqual([]);
+    expect(await lintModuleTest("declare const server: any;\nserver.listen(9000, '127.0.0.1');\n")).toEqual([expect.stringMatching(/port the system picks/)]);
+  });
+
   it('applies to browser tests only', async () => {
     const [result] = await eslint.lintText("declare const store: any;\nstore.dispatch({ type: 'LOGOUT' });\n", {
       filePath: resolve(ROOT, 'client', 'lintFixture.ts'),

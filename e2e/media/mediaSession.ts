@@ -1,20 +1,10 @@
 // What every media browser test shares: the check that only the loopback (and the group-call
-// tests' veth pair) is up, the calls test page built with its noise-suppression assets, the fake
-// server with its video room, and chromium with fake devices.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { networkInterfaces, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { build } from 'vite';
-import { startFakeServer, type FakeServer } from '../../fake-server';
+// tests' veth pair) is up, the room's back end, chromium's fake devices, and what a page hears and plays.
+import { networkInterfaces } from 'node:os';
+import type { Locator, Page } from 'playwright-core';
 import { janusAvailable } from '../../fake-server/janus/janusProcess';
-import { installFakeVideoRoom, type FakeVideoRoom, type RoomUser, type VideoRoomBackend } from '../../fake-server/routes/videoRoom';
-import { noiseSuppressionAssets } from '../../scripts/noiseSuppressionAssets';
-import { virtualBackgroundAssets } from '../../scripts/virtualBackgroundAssets';
-import { launchChromium } from '../harness';
+import type { VideoRoomBackend } from '../../fake-server/routes/videoRoom';
 
-const PAGE_ROOT = resolve(import.meta.dirname, '..', '..', 'client', 'calls', 'e2e-page');
 const VETH_ADDRESSES = new Set(['10.203.0.1', '10.203.0.2']);
 export const MEDIA_FLAGS = [
   '--use-fake-device-for-media-stream',
@@ -40,61 +30,6 @@ export function mediaBackend(): VideoRoomBackend {
   const asked = process.env.VELMORA_VIDEO_ROOM;
   if (asked === 'janus' || asked === 'werift') return asked;
   return janusAvailable() ? 'janus' : 'werift';
-}
-
-export interface MediaSession {
-  server: FakeServer;
-  room: FakeVideoRoom;
-  browser: Browser;
-  users: Map<string, RoomUser>;
-  openPage(): Promise<Page>;
-  stop(): Promise<void>;
-}
-
-export async function startMediaSession({
-  flags = [],
-  backend = mediaBackend(),
-}: { flags?: string[]; backend?: VideoRoomBackend } = {}): Promise<MediaSession> {
-  const outDir = mkdtempSync(join(tmpdir(), 'media-page-'));
-  await build({
-    configFile: false,
-    root: PAGE_ROOT,
-    base: './',
-    logLevel: 'error',
-    plugins: [react(), noiseSuppressionAssets(), virtualBackgroundAssets()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-  const server = await startFakeServer({ clientDir: outDir });
-  const users = new Map<string, RoomUser>();
-  const room = installFakeVideoRoom(server, { resolveUser: (token) => users.get(token) ?? null, backend });
-  const browser = await launchChromium(server, [...MEDIA_FLAGS, ...flags]);
-  const pages: Page[] = [];
-  return {
-    server,
-    room,
-    browser,
-    users,
-    async openPage() {
-      const page = await (await browser.newContext()).newPage();
-      page.on('pageerror', (error) => console.error('page error:', error));
-      if (process.env.MEDIA_CONSOLE) page.on('console', (message) => console.log('page:', message.text()));
-      await page.goto(`${server.url}/`);
-      await page.waitForFunction(() => 'callWorkflow' in window);
-      pages.push(page);
-      return page;
-    },
-    async stop() {
-      for (const page of pages)
-        await page
-          .context()
-          .close()
-          .catch(() => undefined);
-      await browser.close().catch(() => undefined);
-      await room.stop();
-      await server.stop();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** A counter of the audio the page's last peer connection received so far, summed over its inbound streams. */

@@ -1,10 +1,9 @@
 // The thread header, the thread list panel, the typing line and a message's reaction chips in
 // chromium over the real slices (client/messages/components/e2e-page): the header's two widths,
 // a subscription, a search without hits and its way back, a reload, the hover list and the modal.
-/* eslint-disable no-restricted-syntax -- no screen: the threads test page records the actions its buttons put */
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { openBuiltPage, type BuiltPage } from './builtPage';
+import { openBuiltPage, type BuiltPage } from '../e2e/builtPage';
 
 const PAGE_ROOT = resolve(import.meta.dirname, '..', 'client', 'messages', 'components', 'e2e-page');
 

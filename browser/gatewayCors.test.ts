@@ -7,7 +7,7 @@ import { makeLocalCertificate, ok, startFakeServer, type FakeServer } from '../f
 import { installFakeKdc, type FakeKdc } from '../fake-server/routes/kdc';
 import { cryptoReady, encodeBytes, generateBoxKeyPair, generateSignKeyPair, sha256 } from '../client/transport/lib/cryptoCore';
 import { buildSignatureString, parseSignatureHeader, verifySignature } from '../client/transport/lib/requestSigning';
-import { launchChromium } from './harness';
+import { launchChromium } from '../e2e/harness';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -55,8 +55,6 @@ afterAll(async () => {
 it('passes CORS and reads the exposed signature of a verified answer', async () => {
   const rts = generateBoxKeyPair();
   const sign = generateSignKeyPair();
-  gateway.world.keys.set('sign-1', { id: 'sign-1', user_huid: 'u1', kind: sign.keyType, body: encodeBytes(sign.publicKey) });
-  gateway.world.keys.set('rts-1', { id: 'rts-1', user_huid: 'u1', kind: 'rts', body: encodeBytes(rts.publicKey) });
   kdc.onGateway('POST', '/api/v3/chats/create', (req) => ok({ echoed: req.body }));
 
   const context = await browser.newContext();
@@ -65,9 +63,19 @@ it('passes CORS and reads the exposed signature of a verified answer', async () 
     await page.goto(`${pageServer.url}/api/v1/page`);
     await page.addScriptTag({ content: bundle });
     const answer = await page.evaluate(
-      async ({ url, keys, serverKey }) => {
+      async ({ url, keys, serverKey, published }) => {
         const gw = (window as any).velmoraGateway;
         await gw.cryptoReady();
+        // The user's public keys, published as its sign-in does: the gateway checks the signature against them.
+        for (const key of published.keys) {
+          const sent = await gw.sendHttpRequest({
+            url: published.url,
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            data: JSON.stringify(key),
+          });
+          if (sent.status !== 200) throw new Error(`key ${key.id} not published: ${sent.status}`);
+        }
         const body = JSON.stringify({ name: 'n' });
         const params = gw.signGatewayRequest(
           { method: 'POST', target: '/api/v3/chats/create', body, authToken: 'rts-token', apiGwAuthToken: 'cts-token' },
@@ -89,6 +97,13 @@ it('passes CORS and reads the exposed signature of a verified answer', async () 
           publicKeys: { rts: { id: 'rts-1' } },
         },
         serverKey: [...kdc.serverBoxKeys.publicKey],
+        published: {
+          url: `${gateway.url}/api/v2/kdc/keys/u1`,
+          keys: [
+            { id: 'sign-1', kind: sign.keyType, key: encodeBytes(sign.publicKey) },
+            { id: 'rts-1', kind: 'rts', key: encodeBytes(rts.publicKey) },
+          ],
+        },
       },
     );
 

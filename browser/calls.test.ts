@@ -1,6 +1,5 @@
 // The calls subsystem in chromium with its fake media devices: capture, device lists and
 // push-to-talk on a Vite-built page of the calls' slices and roots, served by the fake server.
-/* eslint-disable no-restricted-syntax -- below the screens: capture, device lists and the key loops' guards on the calls test page, in a real browser; a person's push-to-talk and media settings are e2e/pushToTalk.test.ts and e2e/callSettings.test.ts */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -8,7 +7,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startFakeServer, type FakeServer } from '../fake-server';
-import { launchChromium } from './harness';
+import { launchChromium } from '../e2e/harness';
 import { virtualBackgroundAssets } from '../scripts/virtualBackgroundAssets';
 
 const PAGE_ROOT = resolve(import.meta.dirname, '..', 'client', 'calls', 'e2e-page');

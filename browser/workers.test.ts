@@ -1,15 +1,14 @@
 // The worker scripts of the built page, started by the page itself from its own origin under their
 // names, running on real threads: one payload round trip through the encryption worker, one
 // exchange with the timers worker and one with the countdown worker.
-/* eslint-disable no-restricted-syntax -- no screen: the page's workers are tested on their own */
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { KeyAlgo } from '../client/transport/constants/crypto';
 import { cryptoReady, encodeBytes, generateBoxKeyPair, generateSignKeyPair, randomBytes } from '../client/transport/lib/cryptoCore';
 import { signMessagePayload } from '../client/transport/lib/requestSigning';
-import { WEB_DIST, type OpenedClient } from './harness';
-import { useAppUnderTest } from './appUnderTest';
-import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
+import { WEB_DIST, type OpenedClient } from '../e2e/harness';
+import { useAppUnderTest } from '../e2e/appUnderTest';
+import { registerByPhone, ROAD_TIMEOUT_MS } from '../e2e/registration';
 
 /** The built script of a worker entry, as the page's build emitted it ("assets/<entry>-<hash>.js"). */
 function builtWorkerScript(entry: string): string {

@@ -1,8 +1,8 @@
 // A call between two calls test pages over the fake video room: A publishes its camera, B
 // subscribes and sees it; the toggles, the audio bridge and a screen share in that call.
-/* eslint-disable no-restricted-syntax -- below the screens: media between calls test pages through their call workflow; a person's calls are e2e/media/personalCall, groupCallMedia and callStage */
 import type { Page } from 'playwright-core';
-import { mediaBackend, outsideInterface, startMediaSession, type MediaSession } from './mediaSession';
+import { mediaBackend, outsideInterface } from '../../e2e/media/mediaSession';
+import { startMediaSession, type MediaSession } from './callsTestPage';
 
 const CALL_ID = 'call-media-1';
 const TOPIC = 'group_chat:chat-media-1';

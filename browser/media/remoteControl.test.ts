@@ -1,10 +1,10 @@
 // Remote control between two calls test pages over the fake server's relay and video room: B shares
 // the fake display, A asks for control, B allows, A's clicks and keys over the shared screen reach
 // B's shell stand-in in order; A aborts, asks again and B refuses.
-/* eslint-disable no-restricted-syntax -- the controlled side is the desktop shell, which cannot run here: media between calls test pages through their call workflow, with the shell's stand-in on B */
 import type { Page } from 'playwright-core';
 import { installRemoteControlRelay, type RemoteControlRelay } from '../../fake-server/routes/remoteControl';
-import { outsideInterface, startMediaSession, type MediaSession } from './mediaSession';
+import { outsideInterface } from '../../e2e/media/mediaSession';
+import { startMediaSession, type MediaSession } from './callsTestPage';
 
 const CALL_ID = 'call-rc-1';
 const CHAT_ID = 'chat-rc-1';

@@ -1,14 +1,14 @@
 // The video room's requests against each back end it runs on (werift always, Janus when it can run
 // here), with two calls test pages and real media: joining, announcements, layers, the camera's send
 // flag, the microphone's state, a switch to a screen share, its end, a hang-up, and the refusals.
-/* eslint-disable no-restricted-syntax -- no screen: the video room's own requests, sent per back end from the calls test page's workflow */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { janusAvailable } from '../../fake-server/janus/janusProcess';
 import type { VideoRoomBackend } from '../../fake-server/routes/videoRoom';
 import { readNoSuchFeedId } from '../../client/group-calls/lib/receiveMids';
-import { outsideInterface, startMediaSession, type MediaSession } from './mediaSession';
+import { outsideInterface } from '../../e2e/media/mediaSession';
+import { startMediaSession, type MediaSession } from './callsTestPage';
 
 const CALL_ID = 'call-backends-1';
 const TOPIC = 'group_chat:chat-backends-1';

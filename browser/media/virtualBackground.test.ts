@@ -1,9 +1,9 @@
 // A camera with a virtual background in a call between two calls test pages: A publishes the stream
 // on the page's effects kit, puts a one-colour image and then blur behind the (absent) person, and
 // B sees the image's colour where the kit found no one.
-/* eslint-disable no-restricted-syntax -- below the screens: the effects kit's pixels between calls test pages through their call workflow; a person's background is e2e/virtualBackgroundRoad.test.ts */
 import type { Page } from 'playwright-core';
-import { outsideInterface, startMediaSession, type MediaSession } from './mediaSession';
+import { outsideInterface } from '../../e2e/media/mediaSession';
+import { startMediaSession, type MediaSession } from './callsTestPage';
 
 const CALL_ID = 'call-vb-1';
 const TOPIC = 'group_chat:chat-vb-1';
