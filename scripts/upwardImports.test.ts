@@ -1,6 +1,6 @@
 // The figures of the upward-import ratchet on small lists of imports: only value imports of a higher
 // row's lib/, constants/ or actions/ module from non-test code count.
-import { typeCycleFiles, upwardFigures, type ImportEdge } from './upwardImports';
+import { overLimits, typeCycleFiles, upwardFigures, type ImportEdge } from './upwardImports';
 
 const edge = (from: string, to: string, typeOnly = false): ImportEdge => ({ from, to, typeOnly });
 
@@ -27,6 +27,21 @@ describe('upwardFigures', () => {
   ])('%s', (_name, edges, upward, arrowsUp, bothWays) => {
     const figures = upwardFigures(edges);
     expect([figures.upward.length, figures.arrowsUp.length, figures.bothWays.length]).toEqual([upward, arrowsUp, bothWays]);
+  });
+});
+
+describe('overLimits', () => {
+  const figures = upwardFigures([
+    edge('client/core/a.ts', 'client/messages/actions/x.ts'),
+    edge('client/core/b.ts', 'client/calls/lib/y.ts'),
+    edge('client/messages/a.ts', 'client/core/lib/z.ts'),
+  ]);
+  it.each<[string, { upward: number; arrowsUp: number; bothWays: number }, string[]]>([
+    ['every figure at its limit', { upward: 2, arrowsUp: 2, bothWays: 1 }, []],
+    ['one import up too many', { upward: 1, arrowsUp: 2, bothWays: 1 }, ['2 value imports up exceed 1']],
+    ['a row arrow and a both-way pair too many', { upward: 2, arrowsUp: 1, bothWays: 0 }, ['2 row arrows up exceed 1', '1 row pairs both ways exceed 0']],
+  ])('%s', (_name, limits, refused) => {
+    expect(overLimits(figures, limits).map((line) => line.split(':')[0])).toEqual(refused);
   });
 });
 

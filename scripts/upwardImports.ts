@@ -1,7 +1,8 @@
 // `npm run deps:up`: the value imports that still run up the layer table into a higher row's pure module
 // (lib/, constants/, actions/). The rule of docs/architecture.md puts such a name at the lowest row that
 // uses it; until every one has moved, this count only falls: the check fails when it exceeds UPWARD_LIMIT,
-// which is lowered by hand as moves land. `--list` prints every import line. Beside it, the live files in a
+// which is lowered by hand as moves land; the row arrows up and the row pairs both ways are held the same
+// way. `--list` prints every import line. Beside it, the live files in a
 // cycle once type-only imports count: never more than .dependency-cruiser.cjs's TYPE_CYCLE_FILES.
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -9,6 +10,9 @@ import { cruise, type ICruiseResult } from 'dependency-cruiser';
 
 /** The most value imports up the table the tree may hold; lower it when a move lands, never raise it. */
 export const UPWARD_LIMIT = 140;
+/** The most row pairs with an import up, and of those the most importing each other both ways: ratchets as well. */
+export const ARROWS_UP_LIMIT = 53;
+export const BOTH_WAYS_LIMIT = 48;
 
 const root = join(import.meta.dirname, '..');
 const config = createRequire(import.meta.url)('../.dependency-cruiser.cjs');
@@ -69,6 +73,26 @@ export function upwardFigures(edges: ImportEdge[]): UpwardFigures {
     arrowsUp: arrowsUp.map((key) => name(key).join(' -> ')).sort(),
     bothWays: bothWays.map((key) => name(key).join(' <-> ')).sort(),
   };
+}
+
+export interface UpwardLimits {
+  upward: number;
+  arrowsUp: number;
+  bothWays: number;
+}
+
+/** What the figures exceed, one line a ratchet; empty when each is at or under its limit. */
+export function overLimits(
+  figures: UpwardFigures,
+  limits: UpwardLimits = { upward: UPWARD_LIMIT, arrowsUp: ARROWS_UP_LIMIT, bothWays: BOTH_WAYS_LIMIT },
+): string[] {
+  const over: string[] = [];
+  if (figures.upward.length > limits.upward)
+    over.push(`${figures.upward.length} value imports up exceed ${limits.upward}: move the name down to the lowest row that uses it`);
+  if (figures.arrowsUp.length > limits.arrowsUp) over.push(`${figures.arrowsUp.length} row arrows up exceed ${limits.arrowsUp}: a new row pair imports up`);
+  if (figures.bothWays.length > limits.bothWays)
+    over.push(`${figures.bothWays.length} row pairs both ways exceed ${limits.bothWays}: a new row pair imports each other`);
+  return over;
 }
 
 /** The live files that take part in a cycle of imports, type-only ones counted (strongly connected, by Tarjan's walk). */
@@ -135,14 +159,21 @@ async function main() {
   );
   const figures = upwardFigures(edges);
   const cycled = typeCycleFiles(edges.filter((edge) => edge.to.startsWith('client/')));
-  if (process.argv.includes('--list')) for (const line of [...figures.upward, ...cycled.map((file) => `type cycle: ${file}`)]) console.log(line);
+  if (process.argv.includes('--list'))
+    for (const line of [
+      ...figures.upward,
+      ...figures.arrowsUp.map((arrow) => `row arrow up: ${arrow}`),
+      ...figures.bothWays.map((pair) => `both ways: ${pair}`),
+      ...cycled.map((file) => `type cycle: ${file}`),
+    ])
+      console.log(line);
   console.log(
     `deps:up: ${figures.upward.length} value imports up into ${figures.modules} pure modules (limit ${UPWARD_LIMIT}); ` +
-      `${figures.arrowsUp.length} row arrows up, ${figures.bothWays.length} row pairs both ways; ` +
+      `${figures.arrowsUp.length} row arrows up (limit ${ARROWS_UP_LIMIT}), ${figures.bothWays.length} row pairs both ways (limit ${BOTH_WAYS_LIMIT}); ` +
       `${cycled.length} files in type-import cycles (limit ${TYPE_CYCLE_FILES.length})`,
   );
-  if (figures.upward.length > UPWARD_LIMIT) {
-    console.error(`deps:up: ${figures.upward.length} exceeds ${UPWARD_LIMIT}: move the name down to the lowest row that uses it (docs/architecture.md)`);
+  for (const line of overLimits(figures)) {
+    console.error(`deps:up: ${line} (docs/architecture.md)`);
     process.exitCode = 1;
   }
   if (cycled.length > TYPE_CYCLE_FILES.length) {
