@@ -2,7 +2,7 @@
 // Cancelling a message's upload through the real worker against the fake file service.
 import { combineReducers } from 'redux';
 import { callEncryptionWorker, cryptoReady, DELETE_FAILED_MESSAGE, randomBytes, WorkerMessageType as T } from '../transport';
-import { UPLOAD_CANCELED } from '../messages/actions/sending';
+import { UPLOAD_CANCELED } from './actions/uploads';
 import { DELETE_DLP_ANTIMALWARE_EVENT } from './actions/dlpAntimalwareRecords';
 import { makeSagaTestStore, waitFor } from '../test/sagaTestStore';
 import { PLAIN_CHUNK_SIZE } from './lib/streamLayout';

@@ -3,7 +3,7 @@
 import { call, put, select } from 'redux-saga/effects';
 import { createAction } from '../core/lib/actionCreator';
 import { maxFileSizeFromConfig } from '../core/services';
-import { uploadCanceled } from '../messages/actions/sending';
+import { uploadCanceled } from './actions/uploads';
 import { deleteDlpAntimalwareEvent } from './actions/dlpAntimalwareRecords';
 import { callEncryptionWorker, deleteFailedMessage, getSessionServer, selectUser, WorkerMessageType } from '../transport';
 

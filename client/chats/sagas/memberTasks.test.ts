@@ -6,7 +6,7 @@ import { installFakeChats, type FakeChats } from '../../../fake-server/routes/ch
 import type { FakeChat } from '../../../fake-server';
 import { SHOW_NOTIFIER } from '../../core';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
-import { SYNC_CHAT_KEYS } from '../../messages/actions/sending';
+import { SYNC_CHAT_KEYS } from '../actions/chatKeys';
 import { DISABLE_THREADS, ENABLE_THREADS } from '../../messages/actions/threads';
 import { SET_CHAT_REACTIONS_SETTINGS } from '../../messages/actions/reactions';
 import { DELETE_CHAT, REMOVALS_DONE } from '../actions/chatTasks';

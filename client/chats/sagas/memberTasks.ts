@@ -6,7 +6,7 @@ import { getIntl, NotifierType, showNotifier } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
 import { getMainSocket, pushSocketEvent } from '../../transport';
-import { syncChatKeysAction } from '../../messages/actions/sending';
+import { syncChatKeysAction } from '../actions/chatKeys';
 import { disableThreads, enableThreads } from '../../messages/actions/threads';
 import { setChatReactionsSettings } from '../../messages/actions/reactions';
 import { removalsDone, deleteChat } from '../actions/chatTasks';

@@ -6,7 +6,7 @@ import { call, put, takeEvery } from 'redux-saga/effects';
 import { decryptStreamBytes } from '../../../workers/encryption/files/lib/fileCrypto';
 import { REFRESH_AUTH_TOKEN, refreshAuthTokenSuccess } from '../../core/constants/auth';
 import { MESSAGE_SENDING_CHANGE_STATUS } from '../../messages/actions/messagesSendingStatus';
-import { UPLOAD_ERROR } from '../../messages/actions/sending';
+import { UPLOAD_ERROR } from '../actions/uploads';
 import { TransferStatusType } from '../../core/constants/transferStatus';
 import { resumableUploadErrorSaga } from '../../messages';
 import { SET_SMART_APP_FILE_TRANSFER_STATUS } from '../../smartapps/actions/smartAppTransfers';

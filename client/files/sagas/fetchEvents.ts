@@ -4,7 +4,7 @@
 import { eventChannel, type EventChannel } from 'redux-saga';
 import { all, call, fork, put, select, take, takeEvery } from 'redux-saga/effects';
 import { REFRESH_AUTH_TOKEN_SUCCESS } from '../../core/constants/auth';
-import { UPLOAD_ERROR } from '../../messages/actions/sending';
+import { UPLOAD_ERROR } from '../actions/uploads';
 import { TransferStatusType } from '../../core/constants/transferStatus';
 import { setSmartAppFileTransferStatus } from '../../smartapps/actions/smartAppTransfers';
 import { emitTransferProgress, getSessionServer, selectUser, workerFetchEvents, WorkerFetchEvent } from '../../transport';

@@ -1,5 +1,6 @@
 // The vocabulary of sending: the send, batch, resend and after-send actions, and the app event and
-// upload actions the send road puts for their owners.
+// upload actions the send road puts for their owners (the files' own upload reports are in
+// client/files/actions/uploads.ts).
 import { createAction } from '../../core/lib/actionCreator';
 import type { UnknownRecord } from '../../core/lib/records';
 
@@ -25,20 +26,15 @@ export const SEND_EVENT_BUFFER = 'SEND_EVENT_BUFFER';
 export const RESEND_LOCAL_MESSAGES = 'RESEND_LOCAL_MESSAGES';
 export const RESEND_FAILED_MESSAGE = 'RESEND_FAILED_MESSAGE';
 export const RESEND_ALL_FAILED_MESSAGES = 'RESEND_ALL_FAILED_MESSAGES';
-export const SEARCH_CONTACT_MENTION = 'SEARCH_CONTACT_MENTION';
-export const SYNC_CHAT_KEYS = 'SYNC_CHAT_KEYS';
 /** An app event to send (its sending task belongs to the app events). */
 export const SEND_APP_EVENT = 'SEND_APP_EVENT';
 /** The composer's forbidden-extensions notice of a batch (the composer shows it). */
 export const ATTACHMENTS_FORBIDDEN_EXTENSIONS = 'ATTACHMENTS_FORBIDDEN_EXTENSIONS';
 export const CLEAR_ATTACHMENTS = 'CLEAR_ATTACHMENTS';
-/** Upload states of a buffered message: each releases the event buffer. */
+/** Upload states of a buffered message: each, and the files' cancel, releases the event buffer. */
 export const UPLOAD_FINISHED = 'UPLOAD_FINISHED';
 export const UPLOAD_FAILED = 'UPLOAD_FAILED';
-export const UPLOAD_CANCELED = 'UPLOAD_CANCELED';
 export const UPLOAD_REJECTED = 'UPLOAD_REJECTED';
-/** A resumable upload failed (its handler marks the message failed and tells the user). */
-export const UPLOAD_ERROR = 'UPLOAD_ERROR';
 /** Load the previews of messages (their loader belongs to the receive road); batch: stored together. */
 export const LOAD_MESSAGES_PREVIEWS = 'LOAD_MESSAGES_PREVIEWS';
 
@@ -49,8 +45,6 @@ export const sendEventBufferAction = createAction(SEND_EVENT_BUFFER, (payload: {
 export const resendLocalMessages = createAction(RESEND_LOCAL_MESSAGES);
 export const resendFailedMessage = createAction(RESEND_FAILED_MESSAGE, (payload: { syncId: string }) => payload);
 export const resendAllFailedMessages = createAction(RESEND_ALL_FAILED_MESSAGES, (payload: { groupChatId: string }) => payload);
-export const searchContactMentionAction = createAction(SEARCH_CONTACT_MENTION, (payload: { contactMentionText: string }) => payload);
-export const syncChatKeysAction = createAction(SYNC_CHAT_KEYS, (payload: { groupChatId: string }) => payload);
 export const sendAppEvent = createAction(
   SEND_APP_EVENT,
   (payload: { groupChatId: string; type: string; data: UnknownRecord; encrypted: boolean; params: UnknownRecord }) => payload,
@@ -62,6 +56,4 @@ export const attachmentsForbiddenExtensions = createAction(
 export const clearAttachments = createAction(CLEAR_ATTACHMENTS, (payload: { chatId: string }) => payload);
 export const uploadFinished = createAction(UPLOAD_FINISHED, (payload: { syncId: string; result?: unknown }) => payload);
 export const uploadFailed = createAction(UPLOAD_FAILED, (payload: { syncId: string; reason?: unknown }) => payload);
-export const uploadCanceled = createAction(UPLOAD_CANCELED, (payload: { syncId: string; chatId?: string | null }) => payload);
-export const uploadError = createAction(UPLOAD_ERROR, (payload: { syncId: string; eventType: string; data: unknown }) => payload);
 export const loadMessagesPreviewsAction = createAction(LOAD_MESSAGES_PREVIEWS, (payload: { messages: UnknownRecord[]; batch: boolean }) => payload);

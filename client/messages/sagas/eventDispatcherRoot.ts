@@ -9,7 +9,7 @@ import { EventType } from '../../core/constants/events';
 import { dispatchSocketEvent, registerSocketEventHandlers, socketMessageChannel, type DispatchedSocketEvent, type SocketMessageItem } from '../../transport';
 import { SEND_APP_EVENT } from '../actions/sending';
 import { ADD_SYSTEM_EVENT, CHECK_MESSAGE_VIEWS, SEND_MESSAGE_MARK_READ_REPORTS, addSystemEvent, receiveMessageNew } from '../actions/receiving';
-import { UPLOAD_ERROR } from '../actions/sending';
+import { UPLOAD_ERROR } from '../../files/actions/uploads';
 import { messageEventSchema, routingChangedEventSchema, type MessageEventRecord } from '../lib/messageEventSchemas';
 import { FETCH_EVENT_REPORTS_INFO } from '../state/smallSlices';
 import { addSystemEventSaga, fetchEventReportsInfoSaga, handleAppEventSaga, sendAppEventSaga, systemEventTypes } from './appEvents';

@@ -12,9 +12,6 @@ import {
   SEND_ATTACHMENTS,
   SEND_EVENT_BUFFER,
   SEND_MESSAGE,
-  SYNC_CHAT_KEYS,
-  UPLOAD_CANCELED,
-  UPLOAD_ERROR,
   UPLOAD_FAILED,
   UPLOAD_FINISHED,
   UPLOAD_REJECTED,
@@ -23,6 +20,8 @@ import {
   sendEventBufferAction,
   type SendMessageRequest,
 } from '../actions/sending';
+import { UPLOAD_CANCELED, UPLOAD_ERROR } from '../../files/actions/uploads';
+import { SYNC_CHAT_KEYS } from '../../chats/actions/chatKeys';
 import { messageSentSaga, sendMessageSaga } from './sendMessage';
 import { releaseEventBuffer, releaseEventBufferSockerReconnect, sendEventBuffer } from './eventBuffer';
 import { deleteFailedMessageSaga, resendAllFailedMessagesSaga, resendFailedMessageSaga, resendLocalMessagesSaga } from './resend';

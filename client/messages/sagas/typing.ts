@@ -6,7 +6,7 @@ import { CANCEL_UPLOAD, PAUSE_UPLOAD, UN_PAUSE_UPLOAD, UPLOAD_FILE_FINISHED, UPL
 import { pushSocketEvent } from '../../transport';
 import { START_TYPING, STOP_TYPING, TypingActionType, stopTyping, type TypingRequest } from '../actions/chatScreen';
 import { RECEIVE_MESSAGE_NEW } from '../actions/receiving';
-import { UPLOAD_ERROR } from '../actions/sending';
+import { UPLOAD_ERROR } from '../../files/actions/uploads';
 import { ADD_OUTER_TYPING, REMOVE_OUTER_TYPING, addUserTyping, normalizeTypingKind, removeOuterTyping, removeUserTyping } from '../actions/typing';
 import { getMessageBySyncId } from '../state/messages';
 import { selectOwnTyping } from '../state/typing';

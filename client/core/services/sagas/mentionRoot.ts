@@ -3,7 +3,7 @@
 // root subscribed.
 import { all, takeEvery } from 'redux-saga/effects';
 import { DECRYPT_NEW_MESSAGE_SUCCESS } from '../../../messages/actions/receiving';
-import { SEARCH_CONTACT_MENTION } from '../../../messages/actions/sending';
+import { SEARCH_CONTACT_MENTION } from '../actions/mentionSearch';
 import { listPortEntries, notInstalledTask } from '../../lib/port';
 
 type Worker = (action: any) => Generator<unknown, unknown, any>;
