@@ -10,7 +10,7 @@ import { getDisplayProfile, getSenderDisplayProfile, makeDisplayProfile, type Di
 import { withCallEventKinds, withMentionDisplayNames, withMessageStatuses, withReplyMentionDisplayNames } from '../../messages/lib/visibleMessagesSteps';
 import { MENTION_PREFIX } from '../../core/lib/mention';
 import { senderHuidOf } from '../../messages/lib/messageRules';
-import { systemEventMemberProfiles } from '../../messages/lib/payloadBuilders';
+import { systemEventMemberProfiles } from './eventProfiles';
 import type { Chat, ChatMember } from '../types';
 
 type AnyRecord = Record<string, any>;

@@ -12,7 +12,7 @@ import { chatListSelectedTabChanged } from '../actions/chatView';
 import { fetchProfiles } from '../../contacts';
 import { pushSocketEvent } from '../../transport';
 import { eventInfoSchema } from '../../messages/lib/messageEventSchemas';
-import { getEventProfilesToFetch } from '../../messages/lib/payloadBuilders';
+import { getEventProfilesToFetch } from '../lib/eventProfiles';
 import { isEmojiOnlyText } from '../../core/lib/emojiOnly';
 import {
   ADD_TAG,

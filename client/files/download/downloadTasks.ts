@@ -7,7 +7,7 @@ import { EventType } from '../../core/constants/events';
 import { localizeMessage, NotifierType, showNotifier } from '../../core';
 import { getChatById } from '../../chats';
 import { findStoredEvent, allChatEvents, emptyChatEventStore, type ChatEventStore } from '../../chats/lib/chatEventStore';
-import { withAttachmentBlob } from '../../messages/lib/payloadBuilders';
+import { withAttachmentBlob } from '../lib/attachmentBlob';
 import { MESSAGE_SENDING_CHANGE_STATUS, messageSendingChangeStatus } from '../../messages/actions/messagesSendingStatus';
 import {
   messageChecksumFailed,

@@ -1,6 +1,6 @@
 // Small routines that build or reshape parts of a message event: the reply and forward blocks of an
 // outgoing payload, the send data of a stored message, the payload cleaned for encryption, the send
-// envelope, the key ids and profiles an event list needs, upload addresses and downloaded blobs, dates
+// envelope, the key ids an event list needs, upload addresses, the display profiles of an event, dates
 // revived from storage, and which last event a fetched chat needs.
 import { EventType } from '../../core/constants/events';
 import { MessageContentType } from '../../core/constants/content';
@@ -12,6 +12,7 @@ import { localizeText } from '../../message-display/lib/textLocalizer';
 import { getMessageConnType } from './messageFacts';
 import { isRecord, senderHuidOf } from './messageRules';
 import { catalogMessage } from '../../core/lib/catalogMessage';
+import { systemEventMemberProfiles } from '../../chats/lib/eventProfiles';
 
 type AnyRecord = Record<string, any>;
 
@@ -344,77 +345,6 @@ export function withUploadedFileUrls(result: { type?: unknown; payload?: unknown
       },
     } as E;
   };
-}
-
-/** A downloaded blob put on a message's file: the first file of an app event, else the inner payload. */
-export function withAttachmentBlob<M>(message: M, fieldName: string | null | undefined, blob: unknown, rawBlob?: unknown): M {
-  if (!fieldName || !blob || !isRecord(message) || !isRecord(message.payload)) return message;
-  const rawField = fieldName === 'contactFileBlob' ? 'contactFileRawBlob' : 'fileRawBlob';
-  const put = (target: AnyRecord) => ({ ...target, [fieldName]: blob, ...(rawBlob ? { [rawField]: rawBlob } : {}) });
-  const { payload } = message;
-  if (message.eventType === EventType.APP_EVENT) {
-    const event = isRecord(payload.event) ? payload.event : null;
-    const files = listOf(event ? event.files : payload.files);
-    if (!isRecord(files[0])) return message;
-    const nextFiles = [put(files[0]), ...files.slice(1)];
-    return { ...message, payload: event ? { ...payload, event: { ...event, files: nextFiles } } : { ...payload, files: nextFiles } } as M;
-  }
-  if (!isRecord(payload.payload)) return message;
-  return { ...message, payload: { ...payload, payload: put(payload.payload) } } as M;
-}
-
-/** The profiles an event list needs, each huid once. */
-export function getEventProfilesToFetch(events: unknown): { userHuid: string; insertedAt?: unknown }[] {
-  try {
-    const wanted: { userHuid: string; insertedAt?: unknown }[] = [];
-    const seen = new Set<string>();
-    const add = (huid: unknown, insertedAt?: unknown) => {
-      if (typeof huid !== 'string' || huid === '' || seen.has(huid)) return;
-      seen.add(huid);
-      wanted.push(insertedAt === undefined ? { userHuid: huid } : { userHuid: huid, insertedAt });
-    };
-    const mentionHuids = (mentions: unknown) => listOf(mentions).forEach((mention) => add(mention?.mentionData?.userHuid));
-    for (const event of listOf(events)) {
-      if (!isRecord(event)) continue;
-      add(typeof event.sender === 'string' ? event.sender : event.sender?.userHuid, event.senderProfileTs ?? undefined);
-      const payload = isRecord(event.payload) ? event.payload : {};
-      const own = event.eventType === EventType.APP_EVENT && isRecord(payload.event) ? payload.event : payload;
-      if (event.eventType !== EventType.MESSAGE_NEW) {
-        if (Array.isArray(own.userHuid)) own.userHuid.forEach((huid: unknown) => add(huid));
-        else add(own.userHuid);
-        listOf(own.participantsHuids).forEach((huid) => add(huid));
-      }
-      mentionHuids(own.mentions);
-      if (isRecord(payload.reply)) {
-        add(payload.reply.payload?.from);
-        mentionHuids(payload.reply.payload?.mentions);
-      }
-      if (isRecord(payload.forward)) add(payload.forward.senderHuid);
-    }
-    return wanted;
-  } catch (error) {
-    console.error('getEventProfilesToFetch error:', error);
-    return [];
-  }
-}
-
-/** The people a system event is about: the payload's userHuid (one or a list) and userHuids. */
-export function systemEventMemberHuids(event: unknown): string[] {
-  const payload = isRecord(event) && isRecord(event.payload) ? event.payload : {};
-  const named = [...(Array.isArray(payload.userHuid) ? payload.userHuid : [payload.userHuid]), ...listOf(payload.userHuids)];
-  return [...new Set(named.filter((huid): huid is string => typeof huid === 'string' && huid !== ''))];
-}
-
-/**
- * The stored profiles of the people a system event is about, the user's own marked: the event's
- * line turns each into the display profile of the chat's side itself, which needs the sources.
- * People whose profile is not stored are left out.
- */
-export function systemEventMemberProfiles(event: unknown, profiles: unknown, userHuid: unknown): AnyRecord[] {
-  if (!isRecord(profiles)) return [];
-  return systemEventMemberHuids(event)
-    .filter((huid) => isRecord(profiles[huid]))
-    .map((huid) => ({ ...profiles[huid], userHuid: huid, isMe: huid === userHuid }));
 }
 
 const youMessage = catalogMessage({ id: '[app] you', defaultMessage: 'You' });

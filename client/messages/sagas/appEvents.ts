@@ -29,7 +29,7 @@ import { kestoStatusReceived } from '../../files/actions/sharedMedia';
 import { setChatsFsmState, ChatViewState } from '../../chats/actions/chatView';
 import { toSnakeCaseKeys } from '../../core';
 import { mapModel } from '../../core';
-import { getEventProfilesToFetch } from '../lib/payloadBuilders';
+import { getEventProfilesToFetch } from '../../chats/lib/eventProfiles';
 import { chatEvents, emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { decryptNewMessageSuccess } from '../actions/receiving';
 import { appEventReceived, systemEventReceived, updateMessage } from '../state/messages';

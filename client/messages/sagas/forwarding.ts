@@ -10,7 +10,8 @@ import { chatPath, createChat, getChatById, KESTO_PERSONAL_CHAT, PERSONAL_CHAT_N
 import { checkFilesUploadRules, getAttachmentFileInfo, isFileTypeAllowed, isOverRtsUserFileSizeLimit, showNotofierRtsUserFilesInfo } from '../../files';
 import { assignAlbumSequenceIds, flattenAlbums } from '../lib/albums';
 import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
-import { buildForwardPayload, ForwardType, getMessageSendData, withAttachmentBlob } from '../lib/payloadBuilders';
+import { buildForwardPayload, ForwardType, getMessageSendData } from '../lib/payloadBuilders';
+import { withAttachmentBlob } from '../../files/lib/attachmentBlob';
 import { ForwardContactType, NOTES_CHAT_NAME, type ForwardDestination } from '../lib/forwardDestinations';
 import { parseVcardText } from '../lib/vcardText';
 import { sendMessage } from '../actions/sending';

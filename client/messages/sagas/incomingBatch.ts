@@ -11,7 +11,7 @@ import { fetchProfiles } from '../../contacts';
 import { chatMessagesRemoved, getChatById } from '../../chats';
 import { checkStealthMessages, pauseUpload } from '../../files';
 import { setChatsFsmState, ChatViewState } from '../../chats/actions/chatView';
-import { getEventProfilesToFetch } from '../lib/payloadBuilders';
+import { getEventProfilesToFetch } from '../../chats/lib/eventProfiles';
 import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { incomingEventsFailed } from '../actions/receiving';
 import { messageSendingChangeStatus } from '../actions/messagesSendingStatus';

@@ -15,7 +15,7 @@ import { isNotificationDisabledByUserStatus, notifyEvent } from '../../core/serv
 import { fetchProfiles } from '../../contacts';
 import { getCurrentChatId, getOrSyncChat, chatUnreadCounterIncreased, unhideChat, type Chat } from '../../chats';
 import { checkStealthMessages } from '../../files';
-import { getEventProfilesToFetch } from '../lib/payloadBuilders';
+import { getEventProfilesToFetch } from '../../chats/lib/eventProfiles';
 import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { decryptNewMessageSuccess, RECEIVE_MESSAGE_NEW, type ReceiveMessageNewPayload } from '../actions/receiving';
 import { addUndecryptedMessage, messageReceived, setMessageBoundary, updateMessage } from '../state/messages';

@@ -23,7 +23,8 @@ import { fetchEventInfoRest, fetchHistoryEvents, getHistorySource, type HistoryS
 import { LAST_EVENT_WALK_STEPS, LAST_EVENTS_BATCH_SIZE } from '../constants/history';
 import { isLocalMessageType } from '../constants/localMessageTypes';
 import { eventInfoSchema } from '../lib/messageEventSchemas';
-import { getEventProfilesToFetch, getLastEventRequest } from '../lib/payloadBuilders';
+import { getLastEventRequest } from '../lib/payloadBuilders';
+import { getEventProfilesToFetch } from '../../chats/lib/eventProfiles';
 import { decryptMessages } from './receive';
 import { sendMessageNewReports } from './readReports';
 

@@ -20,7 +20,8 @@ import {
   isDisallowedByRulesToDownloadFile,
 } from '../../files';
 import { selectChatView, ChatViewState } from '../../chats/actions/chatView';
-import { collectEventKeyIds, getEventProfilesToFetch } from '../lib/payloadBuilders';
+import { collectEventKeyIds } from '../lib/payloadBuilders';
+import { getEventProfilesToFetch } from '../../chats/lib/eventProfiles';
 import { getMessageFileInfo, isUserMentioned } from '../lib/messageFacts';
 import { setMessagePreview, setMessagesPreviews } from '../state/messages';
 import { getReceiveNeighbours } from '../receivePorts';

@@ -59,7 +59,7 @@ import {
   threadSubscriptionRemoved,
 } from '../actions/threads';
 import { LOAD_THREADS } from './incomingFollowUps';
-import { getEventProfilesToFetch } from '../lib/payloadBuilders';
+import { getEventProfilesToFetch } from '../../chats/lib/eventProfiles';
 import { isRecord } from '../../core/lib/records';
 import { buildFakeThread, buildThreadListRequest, isThreadsParentChatType, toThreadRecords } from '../lib/threadList';
 import { getChatMessages, getMessageBySyncId, messagesReceived, updateMessage } from '../state/messages';
