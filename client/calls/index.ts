@@ -26,6 +26,8 @@ export * from './lib/mediaErrors';
 export * from './lib/callNewModel';
 export * from './actions/mediaDeviceLists';
 export * from './actions/remoteControl';
+export * from './actions/localCamera';
+export * from './lib/localCamera';
 export * from './media/mediaPlatform';
 export * from './media/capture';
 export { getMediaDevices } from './media/devices';

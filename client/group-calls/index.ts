@@ -10,8 +10,6 @@ export { buildPublishPayload, type BuildPublishPayloadArgs } from './media/publi
 export * from './actions/sipCalls';
 export { startCallSession, callSessionModel, type CallSession } from './sagas/callSession';
 export { UlkaAudioManager } from './media/ulkaAudioManager';
-export * from './actions/localCamera';
-export * from './lib/localCamera';
 export { type GroupCallLocalCameraState } from './state/localCamera';
 export { groupCallReducer, initialGroupCallState, type GroupCallState } from './state/groupCall';
 export { localCameraRootSaga, startLocalCameraStream, stopLocalCameraStream, DEFAULT_CAMERA_CONSTRAINTS } from './sagas/localCamera';

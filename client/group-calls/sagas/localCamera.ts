@@ -10,8 +10,8 @@ import {
   START_LOCAL_CAMERA,
   STOP_LOCAL_CAMERA,
   type LocalCameraVideo,
-} from '../actions/localCamera';
-import { selectIsLocalCameraStarting, selectLocalCameraCapturedStream, selectLocalCameraStream } from '../lib/localCamera';
+} from '../../calls/actions/localCamera';
+import { selectIsLocalCameraStarting, selectLocalCameraCapturedStream, selectLocalCameraStream } from '../../calls/lib/localCamera';
 
 /** The camera's default constraints: HD at most, the call's shape. */
 export const DEFAULT_CAMERA_CONSTRAINTS: MediaTrackConstraints = {

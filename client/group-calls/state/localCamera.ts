@@ -1,6 +1,6 @@
 // The `groupCall` slice's local camera fields; the rest of the call's state joins these cases.
-import { SET_LOCAL_CAMERA_ERROR, SET_LOCAL_CAMERA_STARTING, SET_LOCAL_CAMERA_STREAM } from '../actions/localCamera';
-import type { LocalCameraFields } from '../lib/localCamera';
+import { SET_LOCAL_CAMERA_ERROR, SET_LOCAL_CAMERA_STARTING, SET_LOCAL_CAMERA_STREAM } from '../../calls/actions/localCamera';
+import type { LocalCameraFields } from '../../calls/lib/localCamera';
 
 export type GroupCallLocalCameraState = LocalCameraFields & Record<string, unknown>;
 

@@ -5,7 +5,7 @@ import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import clsx from 'clsx';
 import { AudioBitrateLevel, IncomingVideoQuality, NotifierType, OutgoingVideoQuality, showNotifier, VideoResolution } from '../../../core';
-import { selectIsLocalCameraError } from '../../../group-calls/lib/localCamera';
+import { selectIsLocalCameraError } from '../../lib/localCamera';
 import { Chip, SelectImpl, SpinnerIcon, Tooltip, TooltipPlace, type SelectOptionRecord } from '../../../ui-kit';
 import { isQualityChipDisabled, QUALITY_CHIP_LEVELS } from '../../lib/callMediaSettings';
 import type { MediaDeviceOption, MediaDeviceSelection } from '../../lib/mediaDeviceLists';

@@ -20,8 +20,8 @@ import {
   AudioBitrateLevel,
   deviceFlags,
 } from '../../../core';
-import { setLocalCameraStream, startLocalCamera, stopLocalCamera } from '../../../group-calls/actions/localCamera';
-import { selectLocalCameraStream } from '../../../group-calls/lib/localCamera';
+import { setLocalCameraStream, startLocalCamera, stopLocalCamera } from '../../actions/localCamera';
+import { selectLocalCameraStream } from '../../lib/localCamera';
 import { applyMediaDevices, refreshMediaDevices, setMicOnBeforeCall, setSelectedAudioOutput } from '../../actions/mediaDeviceLists';
 import {
   availableVideoResolutionFor,
