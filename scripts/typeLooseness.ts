@@ -11,9 +11,9 @@ export type Looseness = 'any' | 'AnyRecord' | 'as unknown as' | 'as never';
 /** The most of each the tree may hold; lower a figure when code gets its types, never raise it. */
 export const KEPT: Record<Looseness, number> = {
   any: 3319,
-  AnyRecord: 3135,
+  AnyRecord: 3130,
   'as unknown as': 59,
-  'as never': 835,
+  'as never': 834,
 };
 
 const KINDS = Object.keys(KEPT) as Looseness[];

@@ -1,6 +1,6 @@
 import { CallHistoryEntryType, CallParticipantStatus, getGroupCallEntryType } from '../../ui-kit/constants/callHistory';
 import { enrichChatForDisplay, type DisplayUser } from '../../chats/lib/chatDisplay';
-import { isOneToOneCall } from './currentCall';
+import { isOneToOneCall } from '../../core/lib/oneToOneCall';
 import { getDisplayProfile } from '../../contacts/lib/displayProfile';
 import { CallKind } from '../../core/constants/calls';
 import { ChatType } from '../../core/constants/chats';

@@ -1,50 +1,11 @@
-// What the other subsystems read of the current group call and its chat: whether it is one-to-one,
-// which kind of call runs, the own microphone and the recording that blocks unmuting. Plain
-// functions of the state and of records, so the calls subsystem below may read them too.
-import { CallKind, CallStatus, ChatType, endedCallStatuses } from '../../core/constants';
+// What the other subsystems read of the current group call: which kind of call runs, the own
+// microphone and the recording that blocks unmuting. Plain functions of the state, so the calls
+// subsystem below may read them too.
+import { CallKind, CallStatus, endedCallStatuses } from '../../core/constants';
 import { isOneOf } from '../../core/lib/enumeration';
-import { isRecordingAgreementPending } from '../../group-calls/lib/inCallFeatures';
+import { isRecordingAgreementPending, type RecordingAgreementView } from './recordingAgreement';
 
-type Member = string | { userHuid?: string | null } | null | undefined;
-
-interface ChatLike {
-  chatType?: string | null;
-  groupChatType?: string | null;
-  isRoom?: boolean | null;
-  members?: readonly Member[] | null;
-}
-
-interface UlkaCallLike {
-  members?: readonly Member[] | null;
-}
-
-export interface OneToOneCallArgs {
-  callChat?: ChatLike | null;
-  ulkaCall?: UlkaCallLike | null;
-  parentGroupCallChat?: ChatLike | null;
-  oneToOneUserHuid?: string | null;
-}
-
-const memberHuid = (member: Member): string | null => (typeof member === 'string' ? member : typeof member?.userHuid === 'string' ? member.userHuid : null);
-
-/** Whether the call is a personal call between two users. */
-export function isOneToOneCall({ callChat, ulkaCall, parentGroupCallChat, oneToOneUserHuid }: OneToOneCallArgs): boolean {
-  if (!callChat) {
-    if (!parentGroupCallChat || !ulkaCall) return false;
-    return parentGroupCallChat.chatType === ChatType.CHAT && (ulkaCall.members?.length ?? 0) <= 2;
-  }
-  const isPersonal =
-    parentGroupCallChat?.chatType === ChatType.CHAT ||
-    callChat.groupChatType === ChatType.CHAT ||
-    callChat.chatType === ChatType.CHAT ||
-    (callChat.chatType === ChatType.ULKA_CALL && !callChat.isRoom && parentGroupCallChat?.chatType !== ChatType.GROUP_CHAT);
-  if (!isPersonal) return false;
-  const members = callChat.members ?? [];
-  if (members.length < 2) return true;
-  return members.length === 2 && members.some((member) => memberHuid(member) === oneToOneUserHuid);
-}
-
-interface CallStateView {
+interface CallStateView extends RecordingAgreementView {
   groupCall?: {
     status?: string | null;
     isRoom?: boolean | null;
@@ -81,6 +42,6 @@ export const selectIsMicEnabled = (state: CallStateView): boolean => state.group
  * A recording runs (not paused, not stopped) that the user has not accepted: the microphone must not
  * be turned on by a key then.
  */
-export const selectIsUnacceptedRecordingRunning = (state: CallStateView): boolean => isRecordingAgreementPending(state as never);
+export const selectIsUnacceptedRecordingRunning = (state: CallStateView): boolean => isRecordingAgreementPending(state);
 
 export const selectIsCallAnswered = (state: CallStateView): boolean => state.groupCall?.status === CallStatus.ANSWER;

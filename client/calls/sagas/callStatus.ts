@@ -4,7 +4,8 @@ import { CallKind, routerPush, selectPathname } from '../../core';
 import { getChatById } from '../../chats';
 import { selectUser } from '../../auth';
 import { sendCallHangup, terminateCallByAdmin } from '../actions/callControls';
-import { isOneToOneCall, selectCurrentCallKind } from '../lib/currentCall';
+import { selectCurrentCallKind } from '../lib/currentCall';
+import { isOneToOneCall } from '../../core/lib/oneToOneCall';
 import { HANGUP_ANY_CALL } from '../state/anyCallHangupModal';
 import { hangupSip } from './sip';
 

@@ -5,7 +5,7 @@ import { defineMessages, FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeCurrentModal } from '../../core';
 import { getChatById, isChatAdmin } from '../../chats';
-import { isOneToOneCall } from '../../calls/lib/currentCall';
+import { isOneToOneCall } from '../../core/lib/oneToOneCall';
 import { sendCallHangup, terminateCallByAdmin } from '../../calls/actions/callControls';
 import { stopCallRecording } from '../../group-calls/actions/callRecording';
 import { stopCallTranscribing } from '../../group-calls/actions/callTranscribing';

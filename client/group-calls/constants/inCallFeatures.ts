@@ -1,12 +1,7 @@
 // The in-call features' enumerations: recording and transcription states, request and notice kinds,
 // the raised-hand and reaction socket names and error kinds, the Vizavo states.
 
-export const RecordingStatus = {
-  IDLE: 'idle',
-  RECORDING: 'recording',
-  PAUSED: 'paused',
-} as const;
-export type RecordingStatus = (typeof RecordingStatus)[keyof typeof RecordingStatus];
+export { RecordingStatus } from '../../calls/constants/recordingStatus';
 
 export const RecordingRequestType = {
   START: 'start',

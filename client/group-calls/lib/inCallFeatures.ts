@@ -11,21 +11,22 @@ import {
   TranscribingStatus,
   type RecordingRequestType as RequestType,
 } from '../constants/inCallFeatures';
+import { isRecordingAgreementPending, selectIsRecordingEnabled, selectRecordingInfo, selectRecordingStatus } from '../../calls/lib/recordingAgreement';
+
+// The recording's agreement and the selectors it reads live with the calls, whose microphone keys read them.
+export {
+  initialCallRecordingState,
+  initialRecordingInfo,
+  isRecordingAgreementPending,
+  selectCallRecording,
+  selectIsRecordingEnabled,
+  selectRecordingInfo,
+  selectRecordingStatus,
+  type CallRecordingState,
+  type RecordingInfo,
+} from '../../calls/lib/recordingAgreement';
 
 type AnyRecord = Record<string, any>;
-
-export interface RecordingInfo {
-  starterHuid: string | null;
-  accepted: boolean;
-  changedAt: number | null;
-  elapsedTime: number;
-  actionUdid: string | null;
-}
-
-export interface CallRecordingState {
-  recordingStatus: RecordingStatus;
-  recordingInfo: RecordingInfo;
-}
 
 export type CallRecordingRequestsState = Record<RequestType, boolean>;
 
@@ -47,8 +48,6 @@ export interface ReactionCallEntry {
 
 export type ReactionsCallState = Record<string, ReactionCallEntry>;
 
-export const initialRecordingInfo: RecordingInfo = { starterHuid: null, accepted: false, changedAt: null, elapsedTime: 0, actionUdid: null };
-export const initialCallRecordingState: CallRecordingState = { recordingStatus: RecordingStatus.IDLE, recordingInfo: initialRecordingInfo };
 export const initialCallRecordingRequestsState: CallRecordingRequestsState = {
   [RecordingRequestType.START]: false,
   [RecordingRequestType.PAUSE]: false,
@@ -70,8 +69,6 @@ const serverRecord = (state: AnyRecord): AnyRecord => state?.settings?.server?.[
 const features = (state: AnyRecord): AnyRecord => serverRecord(state).features ?? EMPTY;
 const supports = (state: AnyRecord, feature: string): boolean => serverRecord(state).supported?.[feature] === true;
 
-/** The server offers recording at all. */
-export const selectIsRecordingEnabled = (state: AnyRecord): boolean => features(state).ulkaRecordingEnabled === true;
 /** The server takes recording commands from this client: recording is offered and its API is there. */
 export const selectIsRecordingAvailable = (state: AnyRecord): boolean => selectIsRecordingEnabled(state) && supports(state, 'callRecordingSupport');
 export const selectIsTranscribingEnabled = (state: AnyRecord): boolean => features(state).ulkaTranscribingEnabled === true;
@@ -96,9 +93,6 @@ export const RECORDING_ACCESS_LEVELS: readonly string[] = [RecordingAccessLevel.
 
 // ----- recording -----
 
-export const selectCallRecording = (state: AnyRecord): CallRecordingState => state?.callRecording ?? initialCallRecordingState;
-export const selectRecordingStatus = (state: AnyRecord): RecordingStatus => selectCallRecording(state).recordingStatus;
-export const selectRecordingInfo = (state: AnyRecord): RecordingInfo => selectCallRecording(state).recordingInfo ?? initialRecordingInfo;
 export const selectCallRecordingRequests = (state: AnyRecord): CallRecordingRequestsState => state?.callRecordingRequests ?? initialCallRecordingRequestsState;
 /** Any of start, pause and stop waits for its answer. */
 export const selectIsRecordingRequestPending = (state: AnyRecord): boolean => Object.values(selectCallRecordingRequests(state)).some(Boolean);
@@ -133,10 +127,6 @@ export const selectIsRecordingButtonVisible = (state: AnyRecord): boolean => {
 
 export const selectCanStopRecording = (state: AnyRecord): boolean =>
   selectIsRecordingAvailable(state) && selectIsOngoingRecording(state) && (!selectIsCurrentCallRoom(state) || selectIsCallChatAdmin(state));
-
-/** A running recording the user has not agreed to: the microphone keys leave the microphone off. */
-export const isRecordingAgreementPending = (state: AnyRecord): boolean =>
-  selectIsRecordingEnabled(state) && selectRecordingStatus(state) === RecordingStatus.RECORDING && selectRecordingInfo(state).accepted !== true;
 
 // ----- transcription -----
 

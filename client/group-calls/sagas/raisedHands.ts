@@ -35,7 +35,7 @@ import {
 } from '../constants/inCallFeatures';
 import { raisedHandMessages } from '../inCallMessages';
 import { InCallNoticeText, RaisedHandNoticeBody } from '../components/InCallNoticeText';
-import { isOneToOneCall } from '../../calls/lib/currentCall';
+import { isOneToOneCall } from '../../core/lib/oneToOneCall';
 import { isHandRaised, selectIsCurrentCallRoom, selectIsRaiseHandSupported, selectParticipantReaction } from '../lib/inCallFeatures';
 import { eventRecord, profileOf, selectCurrentCallView, selectInCallUser, textOrNull, type CurrentCallView, type InCallUser } from './inCallCommon';
 

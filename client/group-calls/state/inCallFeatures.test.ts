@@ -135,7 +135,7 @@ describe('vizavo', () => {
 
 describe('the agreements', () => {
   const offered = { user: { connType: 'cts' }, settings: { server: { cts: { features: { ulkaRecordingEnabled: true, ulkaTranscribingEnabled: true } } } } };
-  const running = (accepted: boolean, status: string = RecordingStatus.RECORDING) => ({
+  const running = (accepted: boolean, status: RecordingStatus = RecordingStatus.RECORDING) => ({
     recordingStatus: status,
     recordingInfo: { ...initialCallRecordingState.recordingInfo, accepted },
   });

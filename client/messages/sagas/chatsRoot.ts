@@ -77,7 +77,7 @@ import { fetchProfiles } from '../../contacts';
 import { logoutGuest } from '../../auth';
 import { loadChatRules, loadSmartAppChatRules } from '../../files';
 import { setMissedCallsCounter } from '../../conferences/actions/callsHistory';
-import { isOneToOneCall } from '../../calls/lib/currentCall';
+import { isOneToOneCall } from '../../core/lib/oneToOneCall';
 import { ADD_SYSTEM_EVENT } from '../actions/receiving';
 import { MESSAGE_SENT } from '../actions/sending';
 import { DELETE_THREADS_ON_CHAT_LEAVE, LOAD_CHAT_RULES_FOR_CHAT, UNHIDE_CHATS_IF_NEEDED } from '../../chats/actions/historyTasks';
