@@ -23,6 +23,19 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 /** The settings window: the dialog itself, named by its page's title. */
 const SETTINGS = '.ReactModal__Content:has([data-testid="user-settings-modal"])';
 const messageRow = (page: Page, text: string) => page.locator('.infinite-scroll--chat [data-testid="message-row"]').filter({ hasText: text });
+/** Whether a row with that text, or the focused element when none is given, is drawn inside the open chat's view. */
+const inList = (page: Page, text?: string) =>
+  page.evaluate((wanted) => {
+    const scroller = document.querySelector('.infinite-scroll--chat');
+    if (!scroller) return false;
+    const box = scroller.getBoundingClientRect();
+    const rows = wanted === undefined ? [document.activeElement] : [...scroller.querySelectorAll('[data-testid="message-row"]')];
+    return rows.some((row) => {
+      if (!row || !scroller.contains(row) || (wanted !== undefined && !row.textContent?.includes(wanted))) return false;
+      const rect = row.getBoundingClientRect();
+      return rect.bottom > box.top && rect.top < box.bottom;
+    });
+  }, text);
 
 /** A text typed into the open chat's composer and sent; ends once it shows as sent (its ticks). */
 async function sendText(page: Page, text: string): Promise<void> {
@@ -184,31 +197,35 @@ describe("accessibility of the phone user's screens", () => {
     }
   });
 
-  it('a message replied to, forwarded and pinned by keyboard alone; an arrival is read out', async () => {
+  it('a message replied to, forwarded and pinned by keyboard alone from the chats page; a row sat on holds its place through arrivals, which are read out', async () => {
     const a = await app.signUp('9990031061', 'Kay Board');
     const b = await app.signUp('9990031062', 'Lou Sender');
     await writeInNewPersonalChat(b.page, 'Kay Board', 'Answer me by keys');
     const { page } = a;
-    await chatEntry(page, 'Lou Sender').click({ timeout: ROAD_TIMEOUT_MS });
-    await messageRow(page, 'Answer me by keys').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await chatEntry(page, 'Lou Sender').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    type Focus = { role: string; text: string; name: string };
     const focused = () =>
-      page.evaluate(() => {
+      page.evaluate((): Focus => {
         const element = document.activeElement;
-        return { role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? '', text: element?.textContent?.trim() ?? '' };
+        const text = element?.textContent?.trim() ?? '';
+        return { role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? '', text, name: element?.getAttribute('aria-label') ?? text };
       });
-    /** Presses the key until the focus is on what `reached` wants (a few times at most). */
-    const pressUntil = async (key: string, reached: (focus: { role: string; text: string }) => boolean) => {
-      for (let presses = 0; presses < 10 && !reached(await focused()); presses += 1) await page.keyboard.press(key);
+    /** Presses the key until the focus is on what `reached` wants (once round the page at most). */
+    const pressUntil = async (key: string, reached: (focus: Focus) => boolean) => {
+      for (let presses = 0; presses < 40 && !reached(await focused()); presses += 1) await page.keyboard.press(key);
       expect(reached(await focused()), `${key} reaches ${JSON.stringify(await focused())}`).toBe(true);
     };
-    const onRow = (text: string) => (focus: { role: string; text: string }) => focus.role === 'article' && focus.text.startsWith(text);
-    const onItem = (text: string) => (focus: { role: string; text: string }) => focus.role === 'menuitem' && focus.text === text;
+    const onRow = (text: string) => (focus: Focus) => focus.role === 'article' && focus.text.startsWith(text);
+    const onItem = (text: string) => (focus: Focus) => focus.role === 'menuitem' && focus.text === text;
     const menu = page.locator('.react-contextmenu--visible');
 
-    // From the composer back into the list, one Tab stop: its newest row. The menu key opens the row's
-    // menu, its first item focused; Enter replies, and the composer takes the focus.
-    await page.locator(composer).click();
-    await pressUntil('Shift+Tab', onRow('Answer me by keys'));
+    // The chats page: Tab reaches the chat's entry in the list, and Enter opens the chat.
+    await pressUntil('Tab', (focus) => focus.role === 'button' && focus.text.includes('Lou Sender') && focus.text.includes('Answer me by keys'));
+    await page.keyboard.press('Enter');
+    await messageRow(page, 'Answer me by keys').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // On past the chat's header into the list, one Tab stop: its newest row. The menu key opens the
+    // row's menu, its first item focused; Enter replies, and the composer takes the focus.
+    await pressUntil('Tab', onRow('Answer me by keys'));
     await page.keyboard.press('ContextMenu');
     await menu.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(focused).toMatchObject({ role: 'menuitem', text: 'Reply' });
@@ -256,7 +273,6 @@ describe("accessibility of the phone user's screens", () => {
     expect(await pathOf(page)).toBe(chatPath);
 
     // Pin: the item, then the confirmation's button.
-    await page.locator(composer).click();
     await pressUntil('Shift+Tab', (focus) => focus.role === 'article');
     await pressUntil('ArrowUp', onRow('Answer me by keys'));
     await page.keyboard.press('Shift+F10');
@@ -266,10 +282,27 @@ describe("accessibility of the phone user's screens", () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('pinned-message-bar').filter({ hasText: 'Answer me by keys' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
 
-    // The other side writes: the live region says who and what.
-    await sendText(b.page, 'Ping from Lou');
+    // Sitting on a row while the other side writes more than a view's height: the row keeps the focus
+    // and its place in view, the way to the newest is offered, and the live region says who and what.
+    await pressUntil('Shift+Tab', (focus) => focus.role === 'article');
+    await pressUntil('ArrowUp', onRow('Answer me by keys'));
+    await b.page.locator(composer).click();
+    for (let line = 1; line <= 16; line += 1) {
+      await b.page.keyboard.type(line === 16 ? 'Ping from Lou' : `Line ${line} of a burst`);
+      await b.page.keyboard.press('Enter');
+    }
     await expect.poll(() => page.getByTestId('arrivals-live-region').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('Lou Sender: Ping from Lou');
     expect(await page.getByTestId('arrivals-live-region').getAttribute('aria-live')).toBe('polite');
+    const newest = page.getByRole('button', { name: 'Go to newest message' });
+    await newest.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(onRow('Answer me by keys')(await focused())).toBe(true);
+    expect(await inList(page)).toBe(true);
+    expect(await inList(page, 'Ping from Lou')).toBe(false);
+    await page.screenshot({ path: 'test-results/a11y-keys-held.png' });
+    // Shift+Tab from the row is the way down; Enter takes it, and the newest line comes into view.
+    await pressUntil('Shift+Tab', (focus) => focus.role === 'button' && focus.name === 'Go to newest message');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => inList(page, 'Ping from Lou'), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
   }, 90_000);
 
   it('a one-to-one call with its stage shown', async () => {

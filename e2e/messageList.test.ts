@@ -1,7 +1,8 @@
 // The message list in chromium: keeping the place on a prepend, following the bottom, entry height
-// changes, the bottom correction, jumps far away, to the unread line and across a chat switch, the
-// smooth glide and mounting only the rows near the view, on a page built by Vite. Every check waits
-// for the list's own state (rows laid out and at rest, positions reported), never for a fixed time.
+// changes, the bottom correction, the keys' walk and the view held still under the row they are on,
+// jumps far away, to the unread line and across a chat switch, the smooth glide and mounting only
+// the rows near the view, on a page built by Vite. Every check waits for the list's own state (rows
+// laid out and at rest, positions reported), never for a fixed time.
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { UNREAD_SPLITTER_ID } from '../client/messages/constants/historyView';
@@ -244,6 +245,36 @@ it('the keys walk 2,000 rows: Home reaches the first, drawn and in view, and a s
   expect(await inView(key!)).toBe(true);
   await page.keyboard.press('End');
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-row-key') === 'm-1001999');
+});
+
+it('a keyboard reader on a row holds the view through arrivals: the row stays focused and in view, the way to the newest is offered, and its button goes down and follows again', async () => {
+  await open(200);
+  const focusedKey = () => page.evaluate(() => document.activeElement?.getAttribute('data-row-key') ?? null);
+  await page.focus('[role="article"][tabindex="0"]');
+  await page.keyboard.press('ArrowUp');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-row-key') === 'm-1000198');
+  await settled();
+  const before = await page.$eval('[data-row-key="m-1000198"]', (row) => row.getBoundingClientRect().top);
+  // More than a view's height of new rows: followed, they would take the row out of the view.
+  await list('append(30)');
+  // Below the view they are not drawn: the offered way down shows they came.
+  await page.waitForSelector('.infinite-scroll__btn--to-bottom');
+  await settled();
+  expect(await focusedKey()).toBe('m-1000198');
+  expect(await inView('m-1000198')).toBe(true);
+  expect(await page.$eval('[data-row-key="m-1000198"]', (row) => row.getBoundingClientRect().top)).toBe(before);
+  expect((await figures()).fromBottom).toBeGreaterThan(300);
+  // The arrows walk on from the held row.
+  await page.keyboard.press('ArrowDown');
+  expect(await focusedKey()).toBe('m-1000199');
+  // Off the rows the bottom is followed again, from the button's move down.
+  await page.click('.infinite-scroll__btn--to-bottom');
+  await settled();
+  expect((await figures()).fromBottom).toBeLessThanOrEqual(1);
+  await list('append(3)');
+  await waitInView('m-1000232');
+  await settled();
+  expect((await figures()).fromBottom).toBeLessThanOrEqual(1);
 });
 
 describe('jumps', () => {

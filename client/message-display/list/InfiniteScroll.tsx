@@ -23,6 +23,7 @@ import {
   type ScrollMetrics,
 } from '../lib/scrollRules';
 import { FIRST_ITEM_INDEX_START, ScrollHostContext, nextFirstItemIndex, type ScrollHost } from './scrollHost';
+import { useRowHold } from './rowHold';
 
 type AnyRecord = Record<string, any>;
 
@@ -246,6 +247,21 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     };
   }, [scrollDiv]);
 
+  // A keyboard user on a row holds the view still: new messages wait below as for a reader scrolled
+  // up. The owner hears at once where the reader is, before a message arriving meanwhile asks.
+  const { isHeld: rowHeld, holdsRow } = useRowHold(scrollDiv, (held) => {
+    if (held) fields.current.stuckToBottom = false;
+    if (timers.current.topMessage) clearTimeout(timers.current.topMessage);
+    reportPosition();
+  });
+
+  /** Tells the owner where the reader is: BOTTOM at the chat's end, else the offset, as for a reader on a row. */
+  const reportPosition = useCallback(() => {
+    if (!scrollDiv) return;
+    const atBottom = isAtVeryBottom(metricsOf(scrollDiv)) && latest.current.followsNewest !== false && !holdsRow();
+    latest.current.onScrollPositionChange?.(atBottom ? ChatScrollPosition.BOTTOM : Math.round(scrollDiv.scrollTop));
+  }, [scrollDiv, holdsRow]);
+
   const placeThumb = useCallback((metrics: ScrollMetrics) => {
     const next = thumbGeometry(metrics);
     setThumb((current) => (current.thumbHeight === next.thumbHeight && current.thumbTop === next.thumbTop ? current : next));
@@ -271,16 +287,19 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     const observer = new ResizeObserver(() => {
       holdPrependAnchor();
       const state = fields.current;
-      if (state.stuckToBottom && latest.current.followsNewest !== false && !state.isJumpingToMessage && !isAtVeryBottom(metricsOf(scrollDiv))) {
+      const held = holdsRow();
+      if (state.stuckToBottom && !held && latest.current.followsNewest !== false && !state.isJumpingToMessage && !isAtVeryBottom(metricsOf(scrollDiv))) {
         scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
         state.lastScrollTop = scrollDiv.scrollTop;
       }
+      // Messages added below a held view scroll nothing, so no scroll event offers the way down.
+      if (held) setGoNewestVisible(isScrolledFromBottom(metricsOf(scrollDiv)));
       placeThumb(metricsOf(scrollDiv));
       state.seenScrollHeight = scrollDiv.scrollHeight;
     });
     observer.observe(content);
     return () => observer.disconnect();
-  }, [scrollDiv, content, placeThumb, holdPrependAnchor]);
+  }, [scrollDiv, content, placeThumb, holdPrependAnchor, holdsRow]);
 
   // The virtualised list corrects the view for rows it measures changing while it counts the reader
   // as scrolling up, which it keeps doing for a while after any move of its own. It measures a frame
@@ -359,12 +378,9 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     if (metrics.scrollTop < EDGE_PX) latest.current.onReachTop?.();
     if (metrics.scrollHeight - metrics.scrollTop - metrics.clientHeight < EDGE_PX) latest.current.onReachBottom?.();
     if (timers.current.topMessage) clearTimeout(timers.current.topMessage);
-    timers.current.topMessage = setTimeout(() => {
-      // The end of a window short of the newest is a place in the history, not the chat's bottom.
-      const atBottom = isAtVeryBottom(metricsOf(scrollDiv)) && latest.current.followsNewest !== false;
-      latest.current.onScrollPositionChange?.(atBottom ? ChatScrollPosition.BOTTOM : Math.round(scrollDiv.scrollTop));
-    }, TOP_MESSAGE_DEBOUNCE_MS);
-  }, [scrollDiv, placeThumb]);
+    // The end of a window short of the newest is a place in the history, not the chat's bottom.
+    timers.current.topMessage = setTimeout(reportPosition, TOP_MESSAGE_DEBOUNCE_MS);
+  }, [scrollDiv, placeThumb, reportPosition]);
 
   const handleJumpToBottom = () => {
     latest.current.onJumpToBottom?.();
@@ -414,7 +430,8 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       }
       setScrollUpOffset?.({ offset: 0 });
     }
-    if (scrollBottomCorrection && shouldGlueToBottom(metricsOf(scrollDiv))) scrollToBottom();
+    const held = holdsRow();
+    if (scrollBottomCorrection && !held && shouldGlueToBottom(metricsOf(scrollDiv))) scrollToBottom();
     const newJump = Boolean(jumpToSyncId) && (jumpToSyncId !== before.jumpToSyncId || before.chatId !== chatId);
     // A jump to the newest row (the reader's own message just sent, or one of a burst with only the
     // reader's later lines below it) is a move to the bottom: a jump would hold the view for a while
@@ -432,7 +449,8 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       // A page read forward into a window short of the newest moves nothing: the reader reads on.
       newestChanged: before.lastSyncId !== ends.lastSyncId && before.followsNewest,
       // Where the reader was before this update's rows: many rows at once are followed like one.
-      scrolledFromBottom: isScrolledFromBottom(beforeGrowth(metricsOf(scrollDiv), fields.current.seenScrollHeight)),
+      // A reader on a row counts as scrolled up: new messages wait below the row.
+      scrolledFromBottom: held || isScrolledFromBottom(beforeGrowth(metricsOf(scrollDiv), fields.current.seenScrollHeight)),
       jumping: fields.current.isJumpingToMessage,
       scrollVersionChanged: scrollVersion !== before.scrollVersion,
       position: scrollPosition,
@@ -466,11 +484,15 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       // The list follows rows added at its end while the reader is at its bottom (as it does by
       // itself when told nothing), but not rows that a window short of the newest takes in, a page
       // read forward or the rest of the chat as the window reaches its end: the reader reads on.
-      // It asks while it takes the new rows, before this container's update has run.
-      followOutput: (atBottom) => {
-        const followed = previous.current.followsNewest && latest.current.followsNewest !== false;
-        return atBottom && followed && !(scrollDiv && isScrolledFromBottom(metricsOf(scrollDiv))) ? 'auto' : false;
-      },
+      // It asks while it takes the new rows, before this container's update has run. While a row is
+      // held it is told no more than false: given a function, it also goes down by itself when rows
+      // it has just taken grow at the bottom.
+      followOutput: rowHeld
+        ? false
+        : (atBottom) => {
+            const followed = previous.current.followsNewest && latest.current.followsNewest !== false && !holdsRow();
+            return atBottom && followed && !(scrollDiv && isScrolledFromBottom(metricsOf(scrollDiv))) ? 'auto' : false;
+          },
       // The list's own index of a row counts from the first index, as jumps count (see handleScrollToMessage).
       revealRow: (key) => {
         const { rowKeys, firstIndex } = fields.current;
@@ -483,7 +505,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       requestNewer: () => latest.current.onReachBottom?.(),
       reachesNewest: () => latest.current.followsNewest !== false,
     }),
-    [scrollDiv],
+    [scrollDiv, holdsRow, rowHeld],
   );
 
   const hasMessages = messages.length > 0;

@@ -9,7 +9,7 @@ export interface ScrollHost {
   overscan: number;
   /** The index of the first row, lowered by the rows an older page put above; also notes the unread row. */
   firstItemIndex: (keys: readonly string[], unreadRowKey: string | null) => number;
-  followOutput?: (atBottom: boolean) => false | 'auto' | 'smooth';
+  followOutput?: false | ((atBottom: boolean) => false | 'auto' | 'smooth');
   onRangeChanged?: (range: { startIndex: number; endIndex: number }) => void;
   /** Scrolls the list until the row of that key is drawn and in view (the keyboard moves to a row the list has not drawn). */
   revealRow?: (key: string) => void;
