@@ -43,6 +43,7 @@ export * from './actions/profiles';
 export * from './lib/displayProfile';
 export * from './lib/sipNumbers';
 export * from './lib/search';
+export * from './lib/userHuid';
 export * from './lib/contactHash';
 export * from './lib/phonebookEntries';
 export { selectProfilesView } from './lib/profilesView';

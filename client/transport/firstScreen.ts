@@ -24,4 +24,5 @@ export * from './socket/queueActions';
 export { CLEAR_CHAT_LIST_STATUS, SET_APP_IN_FOCUS, SET_CHAT_LIST_STATUS } from './socket/neighbours';
 export * from './state/uiAlerts';
 export { startEncryptionWorker, startTimersWorker } from './workerClient/startPageWorkers';
+export { startQrCodeWorkerScript } from './workerClient/workerScripts';
 export { setDiagnosticStatsStore, type DiagnosticStatsStore } from './diagnostics/diagnosticStats';

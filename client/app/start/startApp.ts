@@ -24,6 +24,7 @@ import { sessionGate } from './sessionGate';
 import type { RootTaskEntry } from '../store/rootTasks';
 import { installFirstScreenPorts } from './firstScreenPorts';
 import { afterFirstPaint } from './firstPaint';
+import { nextTask, warmDateFormatter } from './taskBreaks';
 import { openSignedOutStart } from './startRoute';
 import { AuthStatus } from '../../core/constants/auth';
 import {
@@ -232,8 +233,13 @@ export async function startApp(): Promise<AppStore> {
   });
   if (!codeFirst) {
     // A failed fetch shows its notice over the first screen, which stays up until the retry brings the code.
-    const signIn = await loadSignInUntilLoaded();
+    const signInLoading = loadSignInUntilLoaded();
+    warmDateFormatter();
+    const signIn = await signInLoading;
+    // The chunk's evaluation, its slices' join (a redraw) and its tasks' start each take a task.
+    await nextTask();
     joinSlices(store, signIn);
+    await nextTask();
     first.resolve({ run: signIn.runRootTasks, entries: signIn.signInTaskTable() });
   }
   await Promise.all([crypto, started.promise]);

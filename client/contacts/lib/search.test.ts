@@ -3,7 +3,6 @@ import {
   allVariants,
   buildFastSearchString,
   composeGroupNameFromMembers,
-  extractUserHuidFromQuery,
   getSearchQueryVariants,
   groupChatListSections,
   groupChatListSectionsWithSearch,
@@ -12,12 +11,12 @@ import {
   matchesChatMember,
   matchesSearchEntry,
   matchesSearchText,
-  parseProfileLinkId,
   searchContactProfiles,
   toDeviceOptions,
   withCompleteSearchIndex,
   withFastSearchString,
 } from './search';
+import { extractUserHuidFromQuery, parseProfileLinkId } from './userHuid';
 
 const HUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 

@@ -9,6 +9,7 @@ import { ChatType } from '../../core/constants/chats';
 import { SearchEntityType, UserKind } from '../constants/profiles';
 import { getDisplayProfile, type DisplayProfile, type FastSortSearch, type Profile } from './displayProfile';
 import { englishToRussianLayout, russianToEnglishLayout } from './keyboardLayout';
+import { extractUserHuidFromQuery } from './userHuid';
 
 type Entry = Record<string, any>;
 
@@ -208,22 +209,6 @@ export function matchesChatSearch(
 ): boolean {
   const searchEntityType = chat?.chatType === ChatType.THREAD ? SearchEntityType.THREAD_CHAT : SearchEntityType.CHAT;
   return matchesSearchEntry({ entry: chat, searchQueryVariants, isExactMatchSearchEnabled, searchEntityType, searchFields, isLimitedThreadSearch });
-}
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-export const isUserHuid = (value: unknown): value is string => typeof value === 'string' && UUID.test(value);
-
-/**
- * The user huid a search text holds: a huid typed or pasted on its own, or the id of a pasted
- * profile link (with or without scheme, host and query); else null.
- */
-export function extractUserHuidFromQuery(query: unknown): string | null {
-  if (typeof query !== 'string') return null;
-  const text = query.trim();
-  if (text === '') return null;
-  if (isUserHuid(text)) return text.toLowerCase();
-  const id = parseProfileLinkId(text);
-  return isUserHuid(id) ? id.toLowerCase() : null;
 }
 
 export function matchesChatMember({
@@ -505,16 +490,6 @@ export function composeGroupNameFromMembers(name = '', members: readonly Entry[]
     .map((member) => (typeof member.name === 'string' ? member.name : ''))
     .filter((memberName) => memberName !== '')
     .join(', ');
-}
-
-const PROFILE_LINK = /\/open\/profile\/([^/?#]+)$/;
-
-/** The id of a profile link "…/open/profile/<id>" (a query is ignored); null for an empty link. */
-export function parseProfileLinkId(link: unknown): string | null | undefined {
-  if (typeof link !== 'string' || link === '') return null;
-  const path = link.split('?')[0];
-  if (path === '') return null;
-  return PROFILE_LINK.exec(path)?.[1];
 }
 
 export type { DisplayProfile };

@@ -19,7 +19,7 @@ import { UserKind } from '../constants/profiles';
 import { contactsFlags } from '../flags';
 import type { Profile, SourceProfile } from '../lib/displayProfile';
 import { nameFromEmail } from '../lib/phonebookEntries';
-import { extractUserHuidFromQuery, isUserHuid } from '../lib/search';
+import { extractUserHuidFromQuery, isUserHuid } from '../lib/userHuid';
 import { withSipNumbers } from '../lib/sipNumbers';
 import { isStoredProfile, selectProfileByHuid, selectProfiles } from '../state/profiles';
 

@@ -6,7 +6,7 @@ import { ADD_PHONEBOOK_ENTRY, CLEAR_PHONEBOOK, RESET_PHONEBOOK, SET_PHONEBOOK_EN
 import { PROFILES_FETCHED } from '../actions/profiles';
 import { makeDisplayProfile, type DisplayProfile, type Profile, type SourceProfile } from '../lib/displayProfile';
 import { entryUserHuids, isDeletedPhonebookEntry, phonebookSourceProfile } from '../lib/phonebookEntries';
-import { isUserHuid } from '../lib/search';
+import { isUserHuid } from '../lib/userHuid';
 
 export type ProfilesState = Record<string, Profile>;
 export const initialProfilesState: ProfilesState = {};

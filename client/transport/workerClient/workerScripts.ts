@@ -23,3 +23,7 @@ export function startConferenceCountdownWorkerScript(): Worker {
 export function startVoiceRecordWorkerScript(): Worker {
   return new Worker(new URL('../../../workers/voiceRecord/voiceRecord.worker.ts', import.meta.url), { type: 'module', name: WorkerName.VOICE_RECORD });
 }
+
+export function startQrCodeWorkerScript(): Worker {
+  return new Worker(new URL('../../../workers/qrCode/qrCode.worker.ts', import.meta.url), { type: 'module', name: WorkerName.QR_CODE });
+}

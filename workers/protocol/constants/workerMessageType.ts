@@ -66,6 +66,7 @@ export const WorkerName = {
   TIMERS: 'timersWorker',
   CONFERENCE_COUNTDOWN: 'conferenceCountdownTimerWorker',
   VOICE_RECORD: 'voiceRecordWorker',
+  QR_CODE: 'qrCodeWorker',
 } as const;
 export type WorkerName = (typeof WorkerName)[keyof typeof WorkerName];
 

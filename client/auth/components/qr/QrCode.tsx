@@ -1,5 +1,6 @@
-import { useMemo } from 'react';
-import qrcode from 'qrcode-generator';
+import { useEffect, useMemo, useState } from 'react';
+import { qrPath, type QrPath } from '../../lib/qrPath';
+import { qrPathIsOffThread, qrPathOffThread } from './qrPathOffThread';
 
 export interface QrCodeProps {
   value: string;
@@ -9,27 +10,37 @@ export interface QrCodeProps {
   label?: string;
 }
 
-/** The modules of the code as one SVG path (level "L", the smallest code for the text). */
-export function qrPath(value: string): { path: string; count: number } {
-  const code = qrcode(0, 'L');
-  code.addData(value, 'Byte');
-  code.make();
-  const count = code.getModuleCount();
-  let path = '';
-  for (let row = 0; row < count; row += 1) {
-    for (let col = 0; col < count; col += 1) {
-      if (code.isDark(row, col)) path += `M${col} ${row}h1v1h-1z`;
-    }
-  }
-  return { path, count };
+/**
+ * The code's modules for `value`: made by the code worker, the code drawn before staying up until
+ * the new one comes (a renewal never blanks it); made during the render where there is no worker.
+ */
+function useQrPath(value: string): QrPath | null {
+  const offThread = qrPathIsOffThread();
+  const inRender = useMemo(() => (offThread ? null : qrPath(value)), [offThread, value]);
+  const [made, setMade] = useState<QrPath | null>(null);
+  useEffect(() => {
+    if (!offThread) return undefined;
+    let current = true;
+    qrPathOffThread(value).then(
+      (path) => {
+        if (current) setMade(path);
+      },
+      (error: unknown) => console.error('QrCode error:', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [offThread, value]);
+  return inRender ?? made;
 }
 
 const QUIET_ZONE = 4;
 
 /** A QR code drawn as vector graphics, with the standard quiet zone round it. */
 export function QrCode({ value, size, className = '', label }: QrCodeProps) {
-  const { path, count } = useMemo(() => qrPath(value), [value]);
-  const box = count + QUIET_ZONE * 2;
+  const code = useQrPath(value);
+  if (!code) return null;
+  const box = code.count + QUIET_ZONE * 2;
   return (
     <svg
       className={`qr-code ${className}`}
@@ -41,7 +52,7 @@ export function QrCode({ value, size, className = '', label }: QrCodeProps) {
       shapeRendering="crispEdges"
     >
       <rect x={-QUIET_ZONE} y={-QUIET_ZONE} width={box} height={box} fill="#fff" />
-      <path d={path} fill="#000" />
+      <path d={code.path} fill="#000" />
     </svg>
   );
 }
