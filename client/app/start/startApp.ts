@@ -24,7 +24,7 @@ import { sessionGate } from './sessionGate';
 import type { RootTaskEntry } from '../store/rootTasks';
 import { installFirstScreenPorts } from './firstScreenPorts';
 import { afterFirstPaint } from './firstPaint';
-import { nextTask, warmDateFormatter } from './taskBreaks';
+import { nextTask } from './taskBreaks';
 import { openSignedOutStart } from './startRoute';
 import { AuthStatus } from '../../core/constants/auth';
 import {
@@ -233,9 +233,7 @@ export async function startApp(): Promise<AppStore> {
   });
   if (!codeFirst) {
     // A failed fetch shows its notice over the first screen, which stays up until the retry brings the code.
-    const signInLoading = loadSignInUntilLoaded();
-    warmDateFormatter();
-    const signIn = await signInLoading;
+    const signIn = await loadSignInUntilLoaded();
     // The chunk's evaluation, its slices' join (a redraw) and its tasks' start each take a task.
     await nextTask();
     joinSlices(store, signIn);

@@ -17,19 +17,3 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
-
-/**
- * Makes the platform's date formatter once, in a task of its own: the first one loads the time-zone
- * data (tens of milliseconds), which would otherwise fall on the sign-in's first request, in the task
- * that also draws its answer.
- */
-export function warmDateFormatter(): void {
-  if (typeof Intl === 'undefined') return;
-  void nextTask().then(() => {
-    try {
-      Intl.DateTimeFormat().resolvedOptions();
-    } catch {
-      // The requests name no time zone then, as before.
-    }
-  });
-}

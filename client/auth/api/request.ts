@@ -21,10 +21,17 @@ export interface DeviceMetaArgs {
   permissions?: unknown;
 }
 
-/** The system time zone, as the platform's date formatter resolves it. */
+/** The platform's clock, where it has one: its time zone comes without building a date formatter. */
+const temporalNow = (globalThis as { Temporal?: { Now?: { timeZoneId?: () => string } } }).Temporal?.Now;
+
+/**
+ * The system time zone, as the platform's date formatter resolves it. The clock names the same zone
+ * and is asked first: the first date formatter of a page loads the locale's date data, tens of
+ * milliseconds that fell on the sign-in screen's first request and held up a key typed meanwhile.
+ */
 export function systemTimeZone(): string | undefined {
   try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return typeof temporalNow?.timeZoneId === 'function' ? temporalNow.timeZoneId() : Intl.DateTimeFormat().resolvedOptions().timeZone;
   } catch {
     return undefined;
   }
