@@ -59,13 +59,29 @@ function classify(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas
     return found;
   };
   const share: TimeShare = { sagas: 0, reducers: 0, React: 0, GC: 0, browser: 0, other: 0 };
+  // `BENCH_PROFILE_TOP=N` also prints the N source places that took the most time of their own.
+  const top = Number(process.env.BENCH_PROFILE_TOP ?? 0);
+  const selfTimes = new Map<string, number>();
+  const placeOf = (node: ProfileNode) => {
+    const map = mapOf(node.callFrame.url);
+    const at = map ? originalPositionFor(map, { line: node.callFrame.lineNumber + 1, column: node.callFrame.columnNumber }) : null;
+    return `${node.callFrame.functionName || '(anonymous)'} ${at?.source ? `${at.source.replace(/^.*node_modules\//, '')}:${at.line}` : node.callFrame.url.slice(-40)}`;
+  };
   profile.samples.forEach((id, k) => {
     const node = byId.get(id)!;
     if (IDLE.has(node.callFrame.functionName)) return;
+    if (top > 0) selfTimes.set(placeOf(node), (selfTimes.get(placeOf(node)) ?? 0) + (profile.timeDeltas[k] ?? 0) / 1000);
     const own = node.callFrame.functionName;
     let category: keyof TimeShare | null = own === '(garbage collector)' ? 'GC' : own === '(program)' ? 'browser' : null;
     for (let at: number | undefined = id; at !== undefined && !category; at = parent.get(at)) category = ownCategory(byId.get(at)!);
     share[category ?? 'other'] += (profile.timeDeltas[k] ?? 0) / 1000;
   });
+  if (top > 0)
+    console.table(
+      [...selfTimes]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, top)
+        .map(([place, ms]) => ({ place, ms: ms.toFixed(1) })),
+    );
   return share;
 }

@@ -22,9 +22,8 @@
 // `BENCH_LIST_ONLY=1`) runs the one-new-message figure alone, at 100 and 10,000 chats; `--enter`
 // runs Enter to the screens alone, at 100 chats, for a quick look at the send road; `--heap` the
 // retained heap alone; `--burst` the burst into the open chat alone, at 100 chats.
-import sodium from 'libsodium-wrappers-sumo';
 import { startPageProfile } from './pageThreadTime';
-import { chatIdOf, chatNumberOf, clientDir, openSignedInPage, type SignedInPage } from './signedInPage';
+import { chatIdOf, chatNumberOf, clientDir, openSignedInPage, rawCryptoMs, type SignedInPage } from './signedInPage';
 
 const SHORT = process.argv.includes('--short');
 const LIST_ONLY = process.argv.includes('--list-only') || process.env.BENCH_LIST_ONLY === '1';
@@ -220,38 +219,7 @@ async function newMessageMs(page: SignedInPage, count: number): Promise<{ ms: nu
   return { ms: median(samples), mainMs: ((await mainThreadMs(page)) - mainFrom) / RUNS };
 }
 
-/**
- * The same unwraps, decryptions and verifications as the page's receive road, in libsodium on this
- * thread, in ms: frames like the burst's, boxed for a key of this thread's own.
- */
-function rawCryptoMs(page: SignedInPage, count: number): number {
-  const me = sodium.crypto_box_keypair();
-  const frames = Array.from({ length: count }, (_v, n) =>
-    page.receiving.buildMessage(
-      page.peer.keys,
-      { keyId: 'raw', publicKey: me.publicKey },
-      { chatId: 'raw', payload: { type: 'text', body: `burst ${n} ${'x'.repeat(200)}` } },
-    ),
-  ) as Record<string, any>[];
-  const started = performance.now();
-  for (const event of frames) {
-    const boxed = sodium.from_base64(event.key.key, sodium.base64_variants.ORIGINAL);
-    const key = sodium.crypto_box_open_easy(boxed.subarray(24), boxed.subarray(0, 24), page.peer.boxPublicKey, me.privateKey);
-    const cipher = sodium.from_base64(event.payload, sodium.base64_variants.ORIGINAL);
-    const plain = sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(
-      null,
-      cipher.subarray(24),
-      `${event.group_chat_id}:${event.sync_id}`,
-      cipher.subarray(0, 24),
-      key,
-    );
-    JSON.parse(sodium.to_string(plain));
-    if (!sodium.crypto_sign_verify_detached(sodium.from_base64(event.signature.sign, sodium.base64_variants.ORIGINAL), event.payload, page.peer.signPublicKey))
-      throw new Error('raw verification failed');
-  }
-  return performance.now() - started;
-}
-
+const burstBody = (n: number) => `burst ${n} ${'x'.repeat(200)}`;
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 /**
@@ -265,7 +233,7 @@ async function burstIntoOpenChat(page: SignedInPage) {
   const open = chatNumberOf((await entry.getAttribute('data-chat-id')) ?? '');
   await entry.click();
   await page.client.page.locator('.infinite-scroll--chat').waitFor({ timeout: 30_000 });
-  const frames = Array.from({ length: BURST }, (_v, n) => page.prepare(open, `burst ${n} ${'x'.repeat(200)}`));
+  const frames = Array.from({ length: BURST }, (_v, n) => page.prepare(open, burstBody(n)));
   const last = `burst ${BURST - 1} `;
   await page.client.page.evaluate(
     ([total, text]) => {
@@ -318,8 +286,8 @@ async function burstIntoOpenChat(page: SignedInPage) {
   const share = await stopProfile();
   const latencies = storedAt.map((at, n) => at - pushedAt[n]).sort((a, b) => a - b);
   const roadMs = drawnAt - pushedAt[0];
-  rawCryptoMs(page, 20);
-  const rawMs = rawCryptoMs(page, BURST);
+  rawCryptoMs(page, 20, burstBody);
+  const rawMs = rawCryptoMs(page, BURST, burstBody);
   return { roadMs, rawMs, mainMs, share, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
 }
 

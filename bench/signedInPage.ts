@@ -232,3 +232,31 @@ export async function openSignedInPage(chats: number, options: { secondPerson?: 
     throw error;
   }
 }
+
+/**
+ * The same unwraps, decryptions and verifications as the page's receive road, in libsodium on this
+ * thread, in ms: `count` frames of the page's peer with these texts, boxed for a key of this thread's own.
+ */
+export function rawCryptoMs(page: SignedInPage, count: number, body: (n: number) => string): number {
+  const me = sodium.crypto_box_keypair();
+  const frames = Array.from({ length: count }, (_v, n) =>
+    page.receiving.buildMessage(page.peer.keys, { keyId: 'raw', publicKey: me.publicKey }, { chatId: 'raw', payload: { type: 'text', body: body(n) } }),
+  ) as Record<string, any>[];
+  const started = performance.now();
+  for (const event of frames) {
+    const boxed = sodium.from_base64(event.key.key, sodium.base64_variants.ORIGINAL);
+    const key = sodium.crypto_box_open_easy(boxed.subarray(24), boxed.subarray(0, 24), page.peer.boxPublicKey, me.privateKey);
+    const cipher = sodium.from_base64(event.payload, sodium.base64_variants.ORIGINAL);
+    const plain = sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(
+      null,
+      cipher.subarray(24),
+      `${event.group_chat_id}:${event.sync_id}`,
+      cipher.subarray(0, 24),
+      key,
+    );
+    JSON.parse(sodium.to_string(plain));
+    if (!sodium.crypto_sign_verify_detached(sodium.from_base64(event.signature.sign, sodium.base64_variants.ORIGINAL), event.payload, page.peer.signPublicKey))
+      throw new Error('raw verification failed');
+  }
+  return performance.now() - started;
+}

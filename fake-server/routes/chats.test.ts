@@ -5,6 +5,7 @@ import { startFakeServer, type FakeServer } from '../index';
 import { httpsRequest } from '../testHttps';
 import { installFakeChats, type FakeChats } from './chats';
 import { installFakeMessages, type FakeMessages } from './messages';
+import { addEvent } from '../world';
 
 let server: FakeServer;
 let chats: FakeChats;
@@ -104,6 +105,42 @@ describe('fake chat records', () => {
       });
     }
     expect(messages.eventsOf(chatId).map((event) => event.sync_id)).toEqual(['sync-1', 'sync-2']);
+  });
+
+  it('name a chat a message reached since a mark among the frequent changes, and count the others’ messages past the read position', async () => {
+    const [quiet, busy] = ['chat-quiet', 'chat-busy'];
+    for (const id of [quiet, busy]) server.world.chats.set(id, { group_chat_id: id, chat_type: 'chat', members: ['user-a', 'user-b'] });
+    const message = (chatId: string, syncId: string, sender: string, at: string) =>
+      addEvent(server.world, { sync_id: syncId, group_chat_id: chatId, event_type: 'message_new', sender, payload: 'x', inserted_at: at });
+    message(quiet, 'q-1', 'user-b', '2030-01-01T00:00:01.000Z');
+    for (const [n, sender] of ['user-b', 'user-b', 'user-a', 'user-b'].entries()) message(busy, `b-${n}`, sender, `2030-01-01T00:00:0${n + 2}.000Z`);
+    socket = phoenixSocket({ token: 'token-a' });
+    socket.connect();
+    const user = socket.channel('user:user-a');
+    await joined(user);
+
+    const changes = async (since: string | null) =>
+      (await pushed(user, 'get_chat_list_frequent_changes', { since })).chat_list_frequent_changes.map((change: any) => [
+        change.group_chat_id,
+        change.last_event_sync_id,
+      ]);
+    expect(await changes(null)).toEqual([
+      [quiet, 'q-1'],
+      [busy, 'b-3'],
+    ]);
+    expect(await changes('2030-01-01T00:00:03.000Z')).toEqual([[busy, 'b-3']]);
+    expect(await changes('2030-01-01T00:00:06.000Z')).toEqual([]);
+
+    const counters = async () =>
+      Object.fromEntries(
+        (await pushed(user, 'get_unread_counters', { group_chats_meta: [] })).unread_counters.map((c: any) => [c.group_chat_id, c.unread_counter]),
+      );
+    // The own message is not unread; a read report naming several messages reads up to the newest of them.
+    expect(await counters()).toEqual({ [quiet]: 1, [busy]: 3 });
+    await pushed(user, 'message_mark_read_report', { group_chat_id: busy, payload: { sync_id: ['b-1', 'b-0'] } });
+    expect(await counters()).toEqual({ [quiet]: 1, [busy]: 1 });
+    chats.unreadCounters.set('user-a', new Map([[quiet, { unread_counter: 7, mention_counter: 1 }]]));
+    expect(await counters()).toEqual({ [quiet]: 7, [busy]: 1 });
   });
 
   it.each([

@@ -140,10 +140,50 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
   const avatars = installFakeChatAvatars(server, options.tokens);
   removers.push(avatars.remove);
 
+  /**
+   * A member's unread messages of a chat: the others' messages newer than the member's read
+   * position, none while the chat has no message from anyone else (then the client's own count stands).
+   */
+  const unreadOf = (chat: FakeChat, huid: string): number | null => {
+    const readAt = isRecord(chat.read_positions) ? Date.parse(String(chat.read_positions[huid] ?? '')) : Number.NaN;
+    let others = 0;
+    let unread = 0;
+    for (const event of world.events.get(chat.group_chat_id) ?? []) {
+      if (event.event_type !== 'message_new' || event.sender === huid || event.deleted_at || isHeldFrom(event, huid)) continue;
+      others += 1;
+      if (!(Date.parse(String(event.inserted_at)) <= readAt)) unread += 1;
+    }
+    return others > 0 ? unread : null;
+  };
   const countersFor = (huid: string | null, chatIds: string[] | null) => {
     const own = (huid && unreadCounters.get(huid)) || new Map<string, Record<string, unknown>>();
-    const ids = chatIds ?? [...own.keys()];
-    return ids.filter((id) => own.has(id)).map((id) => ({ group_chat_id: id, unread_counter: 0, ...own.get(id) }));
+    const counted = new Map<string, number>();
+    if (huid)
+      for (const chat of memberChats(huid)) {
+        if (chatIds && !chatIds.includes(chat.group_chat_id)) continue;
+        const unread = unreadOf(chat, huid);
+        if (unread !== null) counted.set(chat.group_chat_id, unread);
+      }
+    const ids = chatIds ?? [...new Set([...counted.keys(), ...own.keys()])];
+    return ids.filter((id) => own.has(id) || counted.has(id)).map((id) => ({ group_chat_id: id, unread_counter: counted.get(id) ?? 0, ...own.get(id) }));
+  };
+  /** The chats whose newest event came at or after `since` (every chat with one without it), as frequent changes. */
+  const newEventChanges = (viewer: string | null, since: unknown): Wire[] => {
+    const from = typeof since === 'string' ? Date.parse(since) : Number.NEGATIVE_INFINITY;
+    return memberChats(viewer).flatMap((chat) => {
+      if (chat.chat_type === 'thread') return [];
+      const newest = newestEventOf(world, chat.group_chat_id, (event) => !isHeldFrom(event, viewer));
+      if (!newest || !(Date.parse(String(newest.inserted_at)) >= from)) return [];
+      return [
+        {
+          group_chat_id: chat.group_chat_id,
+          last_event_sync_id: newest.sync_id,
+          last_event_inserted_at: newest.inserted_at,
+          sorting_sync_id: newest.sync_id,
+          sorting_inserted_at: newest.inserted_at,
+        },
+      ];
+    });
   };
 
   const threadItem = (thread: FakeChat, viewer: string | null) => {
@@ -169,8 +209,9 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
       response: { chat_list_base_changes: changed.map((chat) => chatOnWire(world, chat, versionOf(payload), viewer)), generated_at: now() },
     };
   });
-  push('get_chat_list_frequent_changes', () => {
-    const changes = fakeChats.frequentChanges.splice(0);
+  // The chats a new event reached since the mark, then the changes queued by a test (which win).
+  push('get_chat_list_frequent_changes', (ctx) => {
+    const changes = [...newEventChanges(userOf(ctx.connection), payloadOf(ctx).since), ...fakeChats.frequentChanges.splice(0)];
     return { status: 'ok', response: { chat_list_frequent_changes: changes, generated_at: now() } };
   });
   push('chat_info', (ctx) => {
@@ -528,7 +569,8 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
       const syncIds: unknown[] = isRecord(payload.payload) && Array.isArray(payload.payload.sync_id) ? payload.payload.sync_id : [];
       const reported = (world.events.get(chat.group_chat_id) ?? []).filter((entry) => syncIds.includes(entry.sync_id));
       if (positionsKey === 'read_positions') for (const entry of reported) burnOnRead(entry, reporter);
-      const event = reported[0];
+      // The position is the newest message reported, whatever order the ids came in.
+      const event = reported.reduce<Wire | undefined>((newest, entry) => (newest && !later(entry.inserted_at, newest.inserted_at) ? newest : entry), undefined);
       const at = typeof event?.inserted_at === 'string' ? event.inserted_at : now();
       const positions: Wire = isRecord(chat[positionsKey]) ? chat[positionsKey] : {};
       if (later(at, positions[reporter]) || !positions[reporter]) {

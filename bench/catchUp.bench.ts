@@ -1,0 +1,207 @@
+// Catch-up after the socket was down, on the signed-in page (the production build in headless
+// Chromium, signed in by phone against the fake server, see bench/signedInPage.ts): with a chat open,
+// the server refuses the page's socket and closes it; meanwhile another person sends `MESSAGES`
+// real encrypted messages round the `TARGETS` chats in the background, which the server keeps in
+// their history, their chat-list records and the reader's unread counters. Then the server takes
+// the socket again, and the figure runs from the page's accepted connection to the frame after the
+// store holds every changed chat's last event and unread count, the entries at the list's top
+// showing theirs.
+// Its baseline in the same run, the floor of that road: from this process on a socket of the
+// page's own user, the chat-list changes (both requests at once), the unread counters and one
+// "event_info" for the changed chats' last events, one after another as the page needs them, plus
+// raw libsodium opening, decrypting and verifying those last events. Printed beside it: the chats
+// caught up a second, the page's own requests on the road, and where the page thread's time went.
+// Times are printed, never asserted. `--short` takes fewer chats and messages.
+import { joinTestChannel, pushTestEvent } from '../fake-server/testSocket';
+import { addEvent, type FakeEvent } from '../fake-server/world';
+import { startPageProfile } from './pageThreadTime';
+import { chatIdOf, chatNumberOf, clientDir, openSignedInPage, rawCryptoMs } from './signedInPage';
+
+const SHORT = process.argv.includes('--short');
+const CHATS = SHORT ? 60 : 250;
+const TARGETS = SHORT ? 20 : 200;
+const MESSAGES = SHORT ? 200 : 5_000;
+const PER_CHAT = MESSAGES / TARGETS;
+const FLOOR_RUNS = SHORT ? 3 : 7;
+/** Outages one after another on the one page, each with its own messages: the figures are their medians. */
+const ROUNDS = SHORT ? 1 : 3;
+const ROAD_EVENTS = ['get_chat_list_base_changes', 'get_chat_list_frequent_changes', 'thread_list', 'get_unread_counters', 'event_info'];
+
+const wallClock = () => performance.timeOrigin + performance.now();
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const bodyOf = (round: number, n: number, k: number) => `caught up ${round}.${n}.${k}`;
+
+const page = await openSignedInPage(CHATS);
+try {
+  const { server } = page;
+  const tab = page.client.page;
+  // The reader is in a chat, as a person is when the network goes: the one at the list's top.
+  const entry = tab.locator('[data-testid="chat-list-entry"]').first();
+  const open = chatNumberOf((await entry.getAttribute('data-chat-id')) ?? '');
+  await entry.click();
+  await tab.locator('.infinite-scroll--chat').waitFor({ timeout: 30_000 });
+  await new Promise((settled) => setTimeout(settled, 2_000));
+  const targets = Array.from({ length: CHATS }, (_v, n) => n)
+    .filter((n) => n !== open)
+    .slice(0, TARGETS);
+
+  /** One outage: the socket down, the messages sent meanwhile, the socket back; the catch-up and its floor. */
+  const catchUp = async (round: number) => {
+    // The socket goes down and stays down.
+    const refuse = server.onConnect(() => 503);
+    server.closeSockets(1001, 'going away');
+    const downBy = Date.now() + 10_000;
+    while (server.connections().some((connection) => connection.isOpen())) {
+      if (Date.now() > downBy) throw new Error('the page kept its socket');
+      await new Promise((wait) => setTimeout(wait, 20));
+    }
+
+    // Meanwhile the other person writes round the background chats.
+    const last = new Map<string, string>();
+    for (let k = 0; k < PER_CHAT; k += 1)
+      for (const n of targets) {
+        const { event } = page.prepare(n, bodyOf(round, n, k));
+        addEvent(server.world, event as FakeEvent);
+        last.set(chatIdOf(n), event.sync_id);
+      }
+
+    await tab.evaluate(
+      ([expected, unread]) => {
+        const store = (window as any)._store;
+        const want = new Map(expected);
+        let seen: unknown = null;
+        (window as any).benchCaughtUp = new Promise<number>((resolve) => {
+          const stop = store.subscribe(() => {
+            const chats = store.getState().chats as { groupChatId: string; lastEvent?: { syncId?: string }; unreadCounter?: number }[];
+            if (chats === seen) return;
+            seen = chats;
+            let done = 0;
+            for (const chat of chats) if (want.get(chat.groupChatId) === chat.lastEvent?.syncId && chat.unreadCounter === unread) done += 1;
+            if (done < want.size) return;
+            stop();
+            requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+          });
+        });
+      },
+      [[...last], PER_CHAT * round] as const,
+    );
+
+    // The server takes the socket again.
+    let acceptedAt = 0;
+    let pageParams: Record<string, string> = {};
+    const unrecord = server.onConnect((connection) => {
+      if (acceptedAt === 0) {
+        acceptedAt = wallClock();
+        pageParams = connection.params;
+      }
+      return undefined;
+    });
+    await page.cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    const stopProfile = await startPageProfile(page.cdp, clientDir);
+    const allowedAt = wallClock();
+    const framesFrom = server.received.frames.length;
+    refuse();
+    const caughtUpAt = await tab.evaluate(() =>
+      Promise.race([
+        (window as any).benchCaughtUp as Promise<number>,
+        new Promise<number>((_resolve, reject) => setTimeout(() => reject(new Error('the chat list did not catch up')), 180_000)),
+      ]),
+    );
+    const share = await stopProfile();
+    unrecord();
+    const roadMs = caughtUpAt - acceptedAt;
+
+    // What a person sees: the entries at the list's top show their chat's last message and count.
+    const shown = await tab
+      .locator('[data-testid="chat-list-entry"]')
+      .evaluateAll((entries) => entries.slice(0, 5).map((element) => ({ id: element.getAttribute('data-chat-id'), text: (element as HTMLElement).innerText })));
+    for (const { id, text } of shown) {
+      if (!id || !last.has(id)) continue;
+      const n = chatNumberOf(id);
+      if (!text.includes(bodyOf(round, n, PER_CHAT - 1)) || !text.includes(String(PER_CHAT * round))) throw new Error(`chat ${n} shows "${text}"`);
+    }
+
+    // The page's requests on the road, from its accepted connection.
+    const frames = server.received.frames.slice(framesFrom);
+    const requests = frames.filter((frame) => frame.direction === 'in' && ROAD_EVENTS.includes(frame.event));
+    const road = requests.map((request) => {
+      const reply = frames.find(
+        (frame) => frame.direction === 'out' && frame.event === 'phx_reply' && frame.ref === request.ref && frame.connectionId === request.connectionId,
+      );
+      const ids = (request.payload as { sync_ids?: unknown[] } | null)?.sync_ids;
+      return {
+        request: request.event + (Array.isArray(ids) ? ` (${ids.length})` : ''),
+        'sent ms': (request.at - acceptedAt).toFixed(0),
+        'answered ms': reply ? (reply.at - acceptedAt).toFixed(0) : '-',
+      };
+    });
+    const payloadOf = (event: string) => (requests.find((request) => request.event === event)?.payload ?? {}) as object;
+
+    // The floor: the same requests from here, one after another as the road needs them, and the crypto.
+    const { socket, channel } = await joinTestChannel(server, pageParams, 'user');
+    const floorRuns: number[] = [];
+    try {
+      const syncIds = [...last.values()];
+      for (let run = 0; run < FLOOR_RUNS + 1; run += 1) {
+        const started = performance.now();
+        await Promise.all([
+          pushTestEvent(channel, 'get_chat_list_base_changes', payloadOf('get_chat_list_base_changes')),
+          pushTestEvent(channel, 'get_chat_list_frequent_changes', payloadOf('get_chat_list_frequent_changes')),
+        ]);
+        await pushTestEvent(channel, 'get_unread_counters', payloadOf('get_unread_counters'));
+        const info = await pushTestEvent(channel, 'event_info', { sync_ids: syncIds });
+        if (info.response?.info?.length !== syncIds.length) throw new Error('"event_info" did not give every last event');
+        if (run > 0) floorRuns.push(performance.now() - started);
+      }
+    } finally {
+      socket.disconnect();
+    }
+    rawCryptoMs(page, 20, (n) => bodyOf(round, n, 0));
+    const cryptoMs = rawCryptoMs(page, TARGETS, (n) => bodyOf(round, n, PER_CHAT - 1));
+    const floorMs = median(floorRuns) + cryptoMs;
+
+    return { reconnectMs: acceptedAt - allowedAt, roadMs, floorMs, requestsMs: median(floorRuns), cryptoMs, road, share };
+  };
+
+  const rounds: Awaited<ReturnType<typeof catchUp>>[] = [];
+  for (let round = 1; round <= ROUNDS; round += 1) rounds.push(await catchUp(round));
+  const mid = <K extends keyof (typeof rounds)[number]>(key: K) => median(rounds.map((figures) => figures[key] as number));
+  console.log(
+    `catch-up of ${MESSAGES.toLocaleString('en')} messages in ${TARGETS} background chats of ${CHATS} after the socket was down, ${ROUNDS} outage(s) (${SHORT ? 'short' : 'full'} run)`,
+  );
+  const row = (figures: { reconnectMs: number; roadMs: number; floorMs: number; requestsMs: number; cryptoMs: number }) => ({
+    'reconnect after allowed ms': figures.reconnectMs.toFixed(0),
+    'caught up ms': figures.roadMs.toFixed(0),
+    'floor ms': figures.floorMs.toFixed(0),
+    'of it requests ms': figures.requestsMs.toFixed(0),
+    'of it raw crypto ms': figures.cryptoMs.toFixed(0),
+    'road / floor': (figures.roadMs / figures.floorMs).toFixed(2),
+    'chats a second': ((TARGETS / figures.roadMs) * 1000).toFixed(0),
+  });
+  console.table([
+    ...rounds.map((figures, n) => ({ outage: String(n + 1), ...row(figures) })),
+    ...(ROUNDS > 1
+      ? [
+          {
+            outage: 'median',
+            ...row({
+              reconnectMs: mid('reconnectMs'),
+              roadMs: mid('roadMs'),
+              floorMs: mid('floorMs'),
+              requestsMs: mid('requestsMs'),
+              cryptoMs: mid('cryptoMs'),
+            }),
+          },
+        ]
+      : []),
+  ]);
+  console.log("the page's requests on the road of the last outage, from its accepted connection");
+  console.table(rounds[rounds.length - 1].road);
+  console.log("where the page thread's time went in each outage, ms");
+  console.table(rounds.map(({ share }) => Object.fromEntries(Object.entries(share).map(([part, ms]) => [part, ms.toFixed(0)]))));
+} catch (error) {
+  await page.client.page.screenshot({ path: 'test-results/catch-up-bench.png' }).catch(() => undefined);
+  throw error;
+} finally {
+  await page.close();
+}
