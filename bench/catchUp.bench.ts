@@ -70,16 +70,26 @@ try {
         const store = (window as any)._store;
         const want = new Map(expected);
         let seen: unknown = null;
-        (window as any).benchCaughtUp = new Promise<number>((resolve) => {
+        // When the counts were all stored, the last events, and the frame after both.
+        (window as any).benchCaughtUp = new Promise<{ counts: number; lastEvents: number; drawn: number }>((resolve) => {
+          const at = { counts: 0, lastEvents: 0 };
           const stop = store.subscribe(() => {
             const chats = store.getState().chats as { groupChatId: string; lastEvent?: { syncId?: string }; unreadCounter?: number }[];
             if (chats === seen) return;
             seen = chats;
-            let done = 0;
-            for (const chat of chats) if (want.get(chat.groupChatId) === chat.lastEvent?.syncId && chat.unreadCounter === unread) done += 1;
-            if (done < want.size) return;
+            let counted = 0;
+            let lastEvents = 0;
+            for (const chat of chats) {
+              if (!want.has(chat.groupChatId)) continue;
+              if (chat.unreadCounter === unread) counted += 1;
+              if (want.get(chat.groupChatId) === chat.lastEvent?.syncId) lastEvents += 1;
+            }
+            const now = performance.timeOrigin + performance.now();
+            if (counted === want.size) at.counts ||= now;
+            if (lastEvents === want.size) at.lastEvents ||= now;
+            if (!at.counts || !at.lastEvents) return;
             stop();
-            requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+            requestAnimationFrame(() => resolve({ ...at, drawn: performance.timeOrigin + performance.now() }));
           });
         });
       },
@@ -101,15 +111,17 @@ try {
     const allowedAt = wallClock();
     const framesFrom = server.received.frames.length;
     refuse();
-    const caughtUpAt = await tab.evaluate(() =>
+    const caughtUp = await tab.evaluate(() =>
       Promise.race([
-        (window as any).benchCaughtUp as Promise<number>,
-        new Promise<number>((_resolve, reject) => setTimeout(() => reject(new Error('the chat list did not catch up')), 180_000)),
+        (window as any).benchCaughtUp as Promise<{ counts: number; lastEvents: number; drawn: number }>,
+        new Promise<{ counts: number; lastEvents: number; drawn: number }>((_resolve, reject) =>
+          setTimeout(() => reject(new Error('the chat list did not catch up')), 180_000),
+        ),
       ]),
     );
     const share = await stopProfile();
     unrecord();
-    const roadMs = caughtUpAt - acceptedAt;
+    const roadMs = caughtUp.drawn - acceptedAt;
 
     // What a person sees: the entries at the list's top show their chat's last message and count.
     const shown = await tab
@@ -124,6 +136,10 @@ try {
     // The page's requests on the road, from its accepted connection.
     const frames = server.received.frames.slice(framesFrom);
     const requests = frames.filter((frame) => frame.direction === 'in' && ROAD_EVENTS.includes(frame.event));
+    const stored = [
+      { request: 'every count stored', 'sent ms': '', 'answered ms': (caughtUp.counts - acceptedAt).toFixed(0) },
+      { request: 'every last event stored', 'sent ms': '', 'answered ms': (caughtUp.lastEvents - acceptedAt).toFixed(0) },
+    ];
     const road = requests.map((request) => {
       const reply = frames.find(
         (frame) => frame.direction === 'out' && frame.event === 'phx_reply' && frame.ref === request.ref && frame.connectionId === request.connectionId,
@@ -160,7 +176,7 @@ try {
     const cryptoMs = rawCryptoMs(page, TARGETS, (n) => bodyOf(round, n, PER_CHAT - 1));
     const floorMs = median(floorRuns) + cryptoMs;
 
-    return { reconnectMs: acceptedAt - allowedAt, roadMs, floorMs, requestsMs: median(floorRuns), cryptoMs, road, share };
+    return { reconnectMs: acceptedAt - allowedAt, roadMs, floorMs, requestsMs: median(floorRuns), cryptoMs, road: [...road, ...stored], share };
   };
 
   const rounds: Awaited<ReturnType<typeof catchUp>>[] = [];
