@@ -5,6 +5,8 @@
 import { all, call, put, select, spawn } from 'redux-saga/effects';
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
+import { afterNextPaint } from '../../core';
+import { batchActions } from '../../core/lib/actionBatches';
 import { ConnType, pushSocketEvent } from '../../transport';
 import { toDateValue } from '../../transport/lib/modelFields';
 import { fetchProfiles } from '../../contacts';
@@ -67,12 +69,18 @@ const KEYED_FIELDS = [
 const pick = (event: AnyRecord, fields: readonly string[]) =>
   Object.fromEntries(fields.filter((field) => field in event).map((field) => [field, event[field]]));
 
-/** A fetched event as it is stored: decrypted, or only its outline when deleted or not a message. */
-export function* normalizeFetchedEvent(event: AnyRecord): Generator<unknown, AnyRecord | null, any> {
+/** A message or app event, the events that carry a key and are decrypted. */
+const isSealedKind = (event: AnyRecord) => !event.deletedAt && (event.eventType === EventType.MESSAGE_NEW || event.eventType === EventType.APP_EVENT);
+
+/** The stored form of an event that needs no decryption: the outline of a deleted one or of one that is not a message. */
+function outlineOf(event: AnyRecord): AnyRecord | null {
   if (event.deletedAt) return { ...pick(event, OUTLINE_FIELDS), meta: event.meta ?? null, payload: {} };
-  if (event.eventType !== EventType.MESSAGE_NEW && event.eventType !== EventType.APP_EVENT) return { ...pick(event, OUTLINE_FIELDS), payload: event.payload };
-  if (!event.key) return null;
-  const [decrypted]: AnyRecord[] = yield call(decryptMessages, [event]);
+  if (!isSealedKind(event)) return { ...pick(event, OUTLINE_FIELDS), payload: event.payload };
+  return null;
+}
+
+/** The stored form of a keyed event given its decryption; one without a payload throws. */
+function decryptedRecord(event: AnyRecord, decrypted: AnyRecord | undefined): AnyRecord {
   if (!decrypted?.payload) throw new Error(NO_MESSAGE_PAYLOAD);
   return {
     ...pick(event, KEYED_FIELDS),
@@ -82,6 +90,13 @@ export function* normalizeFetchedEvent(event: AnyRecord): Generator<unknown, Any
     payload: decrypted.payload,
     eventType: isConferenceEvent(decrypted) ? 'ulka' : event.eventType,
   };
+}
+
+/** A fetched event as it is stored: decrypted, or only its outline when deleted or not a message. */
+export function* normalizeFetchedEvent(event: AnyRecord): Generator<unknown, AnyRecord | null, any> {
+  if (!isSealedKind(event) || !event.key) return outlineOf(event);
+  const [decrypted]: AnyRecord[] = yield call(decryptMessages, [event]);
+  return decryptedRecord(event, decrypted);
 }
 
 /** The raw event from one server kind, with that kind, or null. */
@@ -151,24 +166,29 @@ export function* fetchEvent({
   }
 }
 
-/** Normalises one event; an event that fails to decrypt is left out alone. */
-function* normalizeOrSkip(event: AnyRecord): Generator<unknown, AnyRecord | null, any> {
-  try {
-    return (yield call(normalizeFetchedEvent, event)) as AnyRecord | null;
-  } catch (error) {
-    console.warn('getEventsInfo: event left out:', event?.syncId, messageOf(error));
-    return null;
-  }
-}
-
 /** The normalised events for the ids, read in one "event_info" on the session's server. */
 export function* getEventsInfo({ syncIds = [] }: { syncIds?: string[] }): Generator<unknown, AnyRecord[], any> {
   try {
     if (syncIds.length === 0) return [];
     const answer: AnyRecord | false = yield call(pushSocketEvent, { event: EventType.EVENT_INFO, payload: { syncIds }, model: eventInfoSchema });
-    const info: AnyRecord[] = isRecord(answer) && Array.isArray(answer.info) ? answer.info : [];
-    const events: (AnyRecord | null)[] = yield all(info.map((event) => call(normalizeOrSkip, event)));
-    return events.filter(isRecord);
+    const info: AnyRecord[] = (isRecord(answer) && Array.isArray(answer.info) ? answer.info : []).filter(isRecord);
+    // The keyed events are decrypted together, each with its own result, in one hop to the worker.
+    const sealed = info.filter((event) => isSealedKind(event) && event.key);
+    const decrypted: AnyRecord[] = sealed.length > 0 ? yield call(decryptMessages, sealed) : [];
+    const bySyncId = new Map(decrypted.map((record) => [record.syncId, record]));
+    return info.flatMap((event) => {
+      if (!isSealedKind(event) || !event.key) {
+        const outline = outlineOf(event);
+        return outline ? [outline] : [];
+      }
+      try {
+        return [decryptedRecord(event, bySyncId.get(event.syncId))];
+      } catch (error) {
+        // An event that fails to decrypt is left out alone.
+        console.warn('getEventsInfo: event left out:', event.syncId, messageOf(error));
+        return [];
+      }
+    });
   } catch (error) {
     console.error('getEventsInfo error:', error);
     return [];
@@ -326,14 +346,25 @@ export function* fetchLastEvents({
     const retried = new Set(previous.map((request) => request.groupChatId));
     yield put(setUnresolvedLastEventRequests(runRequests.filter((request) => !answered.has(request.groupChatId) && !retried.has(request.groupChatId))));
     if (events.length > 0) {
-      for (const event of events) yield put(setChatLastEvent({ event }));
+      // One store update for the run's events; the tasks still hear of each.
+      yield put(batchActions(events.map((event) => setChatLastEvent({ event }))));
       const profiles = getEventProfilesToFetch(events);
       if (profiles.length > 0) yield spawn(fetchProfiles, profiles as never);
     }
     yield put(removePendingLastEventRequests(runRequests.map((request) => request.groupChatId)));
-    yield spawn(deleteIrrelevantLocalLastEvents, { fetchedChats: handled, fetchedLastEvents: events });
-    for (const event of events) yield spawn(sendMessageNewReports, [event]);
+    yield spawn(afterLastEventsStored, handled, events);
   } catch (error) {
     console.error('fetchLastEvents error:', error);
   }
+}
+
+/**
+ * The clean-up of the chats handled and a received report of each found event on its own: they draw
+ * nothing, so they wait for the frame that shows the events (a catch-up's hundreds of reports would
+ * hold that frame back).
+ */
+function* afterLastEventsStored(handled: Chat[], events: AnyRecord[]): Generator<unknown, void, any> {
+  yield call(afterNextPaint);
+  yield spawn(deleteIrrelevantLocalLastEvents, { fetchedChats: handled, fetchedLastEvents: events });
+  for (const event of events) yield spawn(sendMessageNewReports, [event]);
 }
