@@ -2,13 +2,14 @@
 // from the start screen: a last message deleted for everyone reads "Message deleted" in both lists,
 // also after a reload; a personal chat whose last message is a file keeps its line and time over a
 // reload; a rename reaches the other side's header and list with the renamed person's next message;
-// and what arrives in the open chat of a focused window is read at once.
+// what arrives in the open chat of a focused window is read at once; and what was written while a
+// reader's network was down comes in once, the count exact, when the catch-up is cut by a second drop.
 import type { Page } from 'playwright-core';
 import { installFakeFiles } from '../fake-server/routes/files';
 import { useAppUnderTest } from './appUnderTest';
-import type { OpenedClient } from './harness';
+import { expectPageLogs, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS } from './registration';
-import { closeSettings, composer, openSettings, writeInNewPersonalChat } from './screenSteps';
+import { closeSettings, composer, createGroupChat, openSettings, writeInNewPersonalChat } from './screenSteps';
 
 /** A chat of the list by its name (a group's entry also shows its senders' names). */
 const chatEntry = (page: Page, name: string) =>
@@ -53,7 +54,8 @@ async function staysTrue(page: Page, span: number, condition: () => Promise<bool
 
 describe('the chat list tells the truth', () => {
   const app = useAppUnderTest({
-    messaging: true,
+    // The server counts unread messages, as the counts after a catch-up come from it.
+    messaging: { countUnread: true },
     closePagesAfterEach: true,
     routes: async ({ server, auth }) => {
       await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
@@ -137,6 +139,68 @@ describe('the chat list tells the truth', () => {
     await expect.poll(() => header.textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe('Anna After');
     await expect.poll(() => chatEntry(b.page, 'Anna After').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     expect(await chatEntry(b.page, 'Ann Before').count()).toBe(0);
+    noErrors(a, b);
+  });
+
+  it('catches up once what was written while the network was down, when a second drop cuts the catch-up short', async () => {
+    const a = await app.signUp('9990098031', 'Ann Away');
+    const b = await app.signUp('9990098032', 'Bob Busy');
+    await writeInNewPersonalChat(b.page, 'Ann Away', 'before the drop');
+    await createGroupChat(b.page, 'Catch-up room', ['Ann Away']);
+    await send(b.page, 'room before the drop');
+    await chatEntry(a.page, 'Bob Busy').click({ timeout: ROAD_TIMEOUT_MS });
+    await row(a.page, 'before the drop').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => lastLine(a.page, 'Catch-up room'), { timeout: ROAD_TIMEOUT_MS }).toContain('room before the drop');
+    const roomCount = () => chatEntry(a.page, 'Catch-up room').getByTestId('unread-messages-counter').textContent();
+    await expect.poll(roomCount, { timeout: ROAD_TIMEOUT_MS }).toBe('1');
+
+    // A's network goes: the server closes A's socket and turns A's page away meanwhile, which the page's
+    // browser reports of each attempt.
+    expectPageLogs(
+      /WebSocket connection to 'wss:\/\/127\.0\.0\.1:\d+\/socket\/user\/websocket\?.*' failed: Error during WebSocket handshake: Unexpected response code: 503/,
+    );
+    const { server } = app;
+    const { chats } = app.messaging;
+    const aHuid = app.auth.accounts.get('+79990098031')?.userHuid;
+    const ofA = (connection: Parameters<typeof chats.userOf>[0]) => chats.userOf(connection) === aHuid;
+    const aKey = server.connections().find(ofA)?.params.keyId;
+    expect(aKey).toBeTruthy();
+    let down = true;
+    const refuse = server.onConnect((connection) => (down && connection.params.keyId === aKey ? 503 : undefined));
+    // The catch-up is cut when A's page asks for the last events: the network goes once more.
+    let cut = 0;
+    const cutOnce = server.onPush('event_info', (ctx) => {
+      if (cut > 0 || !ofA(ctx.connection)) return undefined;
+      cut += 1;
+      ctx.connection.close(1001, 'going away');
+      return null;
+    });
+    try {
+      for (const connection of server.connections().filter(ofA)) connection.close(1001, 'going away');
+      await expect.poll(() => server.connections().filter((connection) => connection.isOpen() && ofA(connection)).length).toBe(0);
+
+      const room = Array.from({ length: 5 }, (_v, n) => `room while away ${n + 1}`);
+      for (const text of room) await send(b.page, text);
+      await chatEntry(b.page, 'Ann Away').click();
+      const personal = Array.from({ length: 4 }, (_v, n) => `while away ${n + 1}`);
+      for (const text of personal) await send(b.page, text);
+
+      down = false;
+      await expect.poll(() => cut, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
+      // Back after the second drop: each line once, in order, in the open chat; the room's last line and its count of six in the list.
+      await row(a.page, 'while away 4').waitFor({ timeout: ROAD_TIMEOUT_MS });
+      await expect.poll(() => lastLine(a.page, 'Catch-up room'), { timeout: ROAD_TIMEOUT_MS }).toContain('room while away 5');
+      await expect.poll(roomCount, { timeout: ROAD_TIMEOUT_MS }).toBe('6');
+      const texts = await a.page.locator('.infinite-scroll--chat .chat-message__text').allTextContents();
+      expect(texts.filter((text) => text.includes('before the drop') || text.includes('while away'))).toEqual(['before the drop', ...personal]);
+      // Given time to count anything twice, as a late answer of the cut catch-up would.
+      await a.page.waitForTimeout(1500);
+      expect(await roomCount()).toBe('6');
+      expect(await a.page.locator('.infinite-scroll--chat .chat-message__text').allTextContents()).toEqual(texts);
+    } finally {
+      refuse();
+      cutOnce();
+    }
     noErrors(a, b);
   });
 

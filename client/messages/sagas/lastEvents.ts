@@ -70,17 +70,18 @@ const pick = (event: AnyRecord, fields: readonly string[]) =>
   Object.fromEntries(fields.filter((field) => field in event).map((field) => [field, event[field]]));
 
 /** A message or app event, the events that carry a key and are decrypted. */
-const isSealedKind = (event: AnyRecord) => !event.deletedAt && (event.eventType === EventType.MESSAGE_NEW || event.eventType === EventType.APP_EVENT);
+const isSealedKind = (event: { deletedAt?: unknown; eventType?: unknown }) =>
+  !event.deletedAt && (event.eventType === EventType.MESSAGE_NEW || event.eventType === EventType.APP_EVENT);
 
 /** The stored form of an event that needs no decryption: the outline of a deleted one or of one that is not a message. */
-function outlineOf(event: AnyRecord): AnyRecord | null {
+function outlineOf(event: AnyRecord): Record<string, unknown> | null {
   if (event.deletedAt) return { ...pick(event, OUTLINE_FIELDS), meta: event.meta ?? null, payload: {} };
   if (!isSealedKind(event)) return { ...pick(event, OUTLINE_FIELDS), payload: event.payload };
   return null;
 }
 
 /** The stored form of a keyed event given its decryption; one without a payload throws. */
-function decryptedRecord(event: AnyRecord, decrypted: AnyRecord | undefined): AnyRecord {
+function decryptedRecord(event: AnyRecord, decrypted: Record<string, unknown> | undefined): Record<string, unknown> {
   if (!decrypted?.payload) throw new Error(NO_MESSAGE_PAYLOAD);
   return {
     ...pick(event, KEYED_FIELDS),
