@@ -1,7 +1,7 @@
 // The realtime socket, speaking the channel protocol of the `phoenix` client: serializer "2.0.0"
 // (array frames [join_ref, ref, topic, event, payload]) and "1.0.0" (objects {topic, event, payload, ref}).
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
-import type { Duplex } from 'node:stream';
+import { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { FakeWorld } from './world';
 
@@ -72,6 +72,8 @@ export class FakeConnection {
   /** topic -> join ref of the channel joined on this connection. */
   readonly topics = new Map<string, string>();
   vsn: Vsn;
+  /** Set by `goSilent`: nothing is read from or sent to the client any more. */
+  silent = false;
 
   constructor(
     readonly info: RecordedConnection,
@@ -96,7 +98,7 @@ export class FakeConnection {
   }
 
   send(frame: SocketFrame): void {
-    if (!this.isOpen()) return;
+    if (!this.isOpen() || this.silent) return;
     const text =
       this.vsn === '2.0.0'
         ? JSON.stringify([frame.joinRef, frame.ref, frame.topic, frame.event, frame.payload])
@@ -121,6 +123,20 @@ export class FakeConnection {
   /** Drops the transport without a close handshake, like a lost network. */
   terminate(): void {
     this.ws.terminate();
+  }
+
+  /**
+   * The network between goes away while both ends stay up: nothing more arrives either way and no
+   * close is seen, so the client learns of it only when its heartbeat goes unanswered. The transport
+   * is dropped for good `forgetAfterMs` later, as a server's own idle check would.
+   */
+  goSilent(forgetAfterMs = 60_000): void {
+    if (this.silent) return;
+    this.silent = true;
+    // Unread, the client's frames and its close stay on the way, as on a network that went away.
+    const transport: unknown = Reflect.get(this.ws, '_socket');
+    if (transport instanceof Duplex) transport.pause();
+    setTimeout(() => this.ws.terminate(), forgetAfterMs).unref?.();
   }
 }
 
@@ -200,6 +216,7 @@ export class FakeSocketServer {
     // withheld reply was pending; they are handled one after another, as a channel server would.
     let queue = Promise.resolve();
     ws.on('message', (data: RawData, isBinary: boolean) => {
+      if (conn.silent) return;
       const frame = this.receive(conn, data, isBinary);
       if (!frame) return;
       queue = queue

@@ -7,7 +7,14 @@ import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
 import { MessageContentType } from '../../core/constants/content';
 import { toSnakeCaseKeys } from '../../core';
-import { isSocketQueueGateOpen, selectEncryptionKeys, SocketErrorReason, SocketErrorType, type QueuedMessageSend, type SocketQueueGate } from '../../transport';
+import {
+  confirmSocketQueueGate,
+  selectEncryptionKeys,
+  SocketErrorReason,
+  SocketErrorType,
+  type QueuedMessageSend,
+  type SocketQueueGate,
+} from '../../transport';
 import { mergeDlpAntimalwareStatus } from '../../files';
 import { getChatById } from '../../chats';
 import { TransferStatusType } from '../../core/constants/transferStatus';
@@ -264,10 +271,10 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
     if (answer === false) return { status: null, answer };
     if (isRecord(answer) && answer.status === 'error') {
       if (answer.error === SocketErrorType.TIMEOUT || answer.error === 'TIMEOUT') {
-        // Gone with its connection, the message stays queued for the next one. Unacknowledged on a
-        // connection that is still up, it is failed: the user sees it and can resend it, and an
-        // acknowledgement that still comes on that connection makes it sent.
-        if (!queueGate || !isSocketQueueGateOpen(queueGate)) return { status: null, answer: false };
+        // Gone with its connection (also one that no longer answers), the message stays queued for the
+        // next one. Unacknowledged on a connection that is still up, it is failed: the user sees it and
+        // can resend it, and an acknowledgement that still comes on that connection makes it sent.
+        if (!((yield call(confirmSocketQueueGate, queueGate)) as boolean)) return { status: null, answer: false };
         console.warn('encryptAndSendMessage: no acknowledgement on a connection that is up; failed for a resend', syncId);
         forgetUploadedFile(syncId);
         yield call(markFailed, syncId);

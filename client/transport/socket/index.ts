@@ -72,7 +72,7 @@ export {
   type TokenCheckReply,
 } from './neighbours';
 export { socketMessages } from './messages';
-export { holdSocketQueue, isSocketQueueGateOpen, openSocketQueueGate, releaseSocketQueue, type SocketQueueGate } from './queueGate';
+export { confirmSocketQueueGate, holdSocketQueue, isSocketQueueGateOpen, openSocketQueueGate, releaseSocketQueue, type SocketQueueGate } from './queueGate';
 export {
   dispatchSocketEvent,
   hasSocketEventHandler,

@@ -27,6 +27,17 @@ export function isSocketQueueGateOpen(gate: SocketQueueGate | null | undefined):
   return Boolean(gate && gate === current && getMainSocket() === gate.socket && gate.socket.isConnected() && gate.socket.isAuthenticated());
 }
 
+/**
+ * Whether the gate is open and its connection still answers. A request left unanswered on a connection
+ * that looks up may have gone with it (a network lost without a word): the connection is asked, and one
+ * that does not answer is given up, which closes the gate, so the request waits for the next one.
+ */
+export async function confirmSocketQueueGate(gate: SocketQueueGate | null | undefined): Promise<boolean> {
+  if (!isSocketQueueGateOpen(gate)) return false;
+  const alive = await gate.socket.checkConnection();
+  return alive && isSocketQueueGateOpen(gate);
+}
+
 /** The open gate, or null while queued requests must wait. */
 export function openSocketQueueGate(): SocketQueueGate | null {
   return isSocketQueueGateOpen(current) ? current : null;

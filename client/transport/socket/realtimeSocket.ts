@@ -147,6 +147,12 @@ export class RealtimeSocket {
   private readonly firstConnection: Promise<RealtimeSocket>;
   private openWaiters: (() => void)[] = [];
   private readyWaiters: (() => void)[] = [];
+  /** The transport of the connection opened last, until its end is handled. */
+  private openTransport: object | null = null;
+  /** The transports whose end was handled: a close event after it is not reported again. */
+  private readonly endedTransports = new WeakSet<object>();
+  /** The check of the open connection under way, shared by every caller. */
+  private probe: Promise<boolean> | null = null;
 
   constructor(params: SocketConnectParams, options: RealtimeSocketOptions = {}) {
     this.connType = params.connType;
@@ -158,7 +164,7 @@ export class RealtimeSocket {
     this.phoenix = new PhoenixSocket(base, {
       params: query,
       vsn: SOCKET_SERIALIZER_VSN,
-      transport: options.transport ?? (globalThis as { WebSocket?: SocketTransport }).WebSocket,
+      transport: this.watchedTransport(options.transport ?? (globalThis as { WebSocket?: SocketTransport }).WebSocket),
       heartbeatIntervalMs: options.heartbeatIntervalMs ?? HEARTBEAT_INTERVAL_MS,
       reconnectAfterMs: options.reconnectAfterMs ?? defaultReconnectAfterMs,
       // A hidden window keeps its socket: messages and calls arrive in the background too.
@@ -191,7 +197,7 @@ export class RealtimeSocket {
     this.firstConnection.catch(() => undefined);
 
     this.phoenix.onOpen(() => this.handleOpen());
-    this.phoenix.onClose((event) => this.handleClose(event));
+    this.phoenix.onClose((event) => this.transportEnded(this.currentTransport(), event));
     this.phoenix.onError((error) => {
       for (const listener of [...this.errorListeners]) listener(error);
     });
@@ -296,6 +302,33 @@ export class RealtimeSocket {
   }
 
   /**
+   * Whether the open connection still answers: true when it answers a heartbeat within the probe time.
+   * One that does not went away without a word and is given up: its end is handled at once (pending
+   * requests fail as gone with their connection) and the transport connects again.
+   */
+  checkConnection(): Promise<boolean> {
+    const transport = this.openTransport;
+    if (!transport || !this.isConnected()) return Promise.resolve(false);
+    this.probe ??= new Promise<boolean>((resolve) => {
+      const settle = (alive: boolean) => {
+        clearTimeout(timer);
+        this.probe = null;
+        resolve(alive);
+      };
+      const timer = setTimeout(() => {
+        settle(false);
+        if (this.openTransport !== transport || this.closedForGood) return;
+        console.warn('socket connection not answering: connecting again');
+        this.phoenix.disconnect(() => {
+          if (!this.closedForGood) this.phoenix.connect();
+        });
+      }, socketTimings.connectionProbeTimeout);
+      if (!this.phoenix.ping(() => settle(this.openTransport === transport))) settle(false);
+    });
+    return this.probe;
+  }
+
+  /**
    * The separate authentication: "authenticate" {token} on the user topic. Gives the reply, or an
    * error reply carrying the failure's marker (time-out, connection gone) as `error`.
    */
@@ -363,7 +396,43 @@ export class RealtimeSocket {
     });
   }
 
+  /** The transport of the client's current connection (the closing one while its close is reported). */
+  private currentTransport(): object | null {
+    const transport: unknown = Reflect.get(this.phoenix, 'conn');
+    return typeof transport === 'object' ? transport : null;
+  }
+
+  /**
+   * The transport class with its closes watched: the client closes a connection it gave up on (an
+   * unanswered heartbeat) and may replace it before its close event comes, which it then no longer
+   * reports; that connection has ended for this socket when it is closed.
+   */
+  private watchedTransport(Transport: SocketTransport | undefined): SocketTransport | undefined {
+    if (!Transport) return Transport;
+    const ended = (transport: object, event: unknown) => this.transportEnded(transport, event);
+    return class WatchedTransport extends (Transport as new (url: string, protocols?: string | string[]) => { close(code?: number, reason?: string): void }) {
+      override close(code?: number, reason?: string): void {
+        super.close(code, reason);
+        ended(this, { code: code ?? 1000, reason: reason ?? '', wasClean: false });
+      }
+    };
+  }
+
+  /** A connection ended, closed here or by the other end, or an attempt failed: handled once for each. */
+  private transportEnded(transport: object | null, event: unknown): void {
+    if (transport !== null) {
+      if (this.endedTransports.has(transport)) return;
+      this.endedTransports.add(transport);
+    }
+    if (transport === this.openTransport) this.openTransport = null;
+    this.handleClose(event);
+  }
+
   private handleOpen(): void {
+    const transport = this.currentTransport();
+    // The connection before it ended without this socket hearing of it: it has now.
+    if (this.openTransport !== null && this.openTransport !== transport) this.transportEnded(this.openTransport, { code: 1006, reason: '', wasClean: false });
+    this.openTransport = transport;
     this.joins = new Map();
     for (const topic of this.topics) {
       this.join(topic, socketTimings.ackTimeout).catch((failure: unknown) => console.warn('socket join error:', topic, failure));

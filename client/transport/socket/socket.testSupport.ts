@@ -87,13 +87,13 @@ export function makeSocketStore(user: Record<string, unknown>, { authLevel = 1 }
 const liveStoreStops = new Set<() => void>();
 
 /** Every socket of the test connects through `ws`, trusting the fake server's certificate. */
-export function trustSocketServer(certPem: string): void {
+export function trustSocketServer(certPem: string, { heartbeatIntervalMs }: { heartbeatIntervalMs?: number } = {}): void {
   class TrustingWebSocket extends NodeWebSocket {
     constructor(url: string, protocols?: string | string[]) {
       super(url, protocols, { ca: certPem });
     }
   }
-  setSocketOptions({ transport: TrustingWebSocket as never, reconnectAfterMs: () => 50 });
+  setSocketOptions({ transport: TrustingWebSocket as never, reconnectAfterMs: () => 50, heartbeatIntervalMs });
 }
 
 export function shortenSocketTimings(): void {
@@ -108,6 +108,7 @@ export function shortenSocketTimings(): void {
     ackTimeout: 300,
     queuedMessageAckTimeout: 600,
     queueRetryPause: 50,
+    connectionProbeTimeout: 200,
   });
 }
 

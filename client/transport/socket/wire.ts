@@ -63,6 +63,11 @@ export const DISCONNECT_PAUSE = 5000;
 /** The transport's own reconnection delays by attempt; the last one repeats. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [500, 1000, 2000, 5000, 10_000];
 export const HEARTBEAT_INTERVAL_MS = 30_000;
+/**
+ * How long a connection that left a request unanswered has to answer a heartbeat: one that does not
+ * went away without a word (a network lost on the way) and is given up for a new one.
+ */
+export const CONNECTION_PROBE_TIMEOUT = 5000;
 
 export const SOCKET_AUTH_RETRY_PAUSE = 3000;
 export const TOKEN_CHECK_INTERVAL_INITIAL = 2000;
@@ -84,6 +89,7 @@ const defaultSocketTimings = () => ({
   queuedMessageAckTimeout: QUEUED_MESSAGE_ACK_TIMEOUT,
   queuedMessageLateAckWindow: QUEUED_MESSAGE_LATE_ACK_WINDOW,
   queueRetryPause: QUEUE_RETRY_PAUSE,
+  connectionProbeTimeout: CONNECTION_PROBE_TIMEOUT,
 });
 
 export const socketTimings = defaultSocketTimings();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { put } from 'redux-saga/effects';
-import { fail, ok } from '../../../../fake-server';
+import { fail, ok, type FakeConnection } from '../../../../fake-server';
 import { fetchCtsTokenActive, fetchRtsTokenActive } from '../../../auth';
 import { SHOW_NOTIFIER } from '../../../core';
 import { bridgeGroupNames } from '../../../shell-bridge';
@@ -12,6 +12,7 @@ import { createMainSocket, getMainSocket, socketEventDispatcher } from '../mainS
 import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS, setSocketNeighbours, type SocketNeighbours } from '../neighbours';
 import { RealtimeSocket } from '../realtimeSocket';
 import {
+  allowSlowAnswers,
   makeSocketStore,
   resetSocketLayer,
   restoreSocketDefaults,
@@ -29,6 +30,7 @@ import {
   handleSocketError,
   resetTokenCheckBackoff,
 } from './connection';
+import { enqueueSocketEvent } from './queue';
 import { socketConnectionRootSaga } from './root';
 
 const server = setupTrustedFakeServer();
@@ -73,6 +75,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  trustSocketServer(server.certPem);
+  shortenSocketTimings();
   return resetSocketLayer();
 });
 
@@ -237,6 +241,43 @@ describe('connecting', () => {
       { connType: 'rts', connected: false, reason: null },
       { connType: 'rts', connected: true, reason: null },
     ]);
+    expect(t.ofType(SET_CHAT_LIST_STATUS).map((a) => a.payload)).toEqual(['CONNECTING']);
+    t.stop();
+  });
+
+  it.each([
+    ['cut by the server', (conn: FakeConnection) => conn.terminate()],
+    ['gone silent, noticed only by the heartbeat', (conn: FakeConnection) => conn.goSilent()],
+  ])('level 2, a connection %s: the next one says "authenticate" before any other request, and what was asked meanwhile goes after it', async (_name, drop) => {
+    trustSocketServer(server.certPem, { heartbeatIntervalMs: 300 });
+    // Answers wait longer than the heartbeat takes to find a silent connection.
+    allowSlowAnswers(3000);
+    server.onPush('authenticate', () => ({ status: 'ok', response: {} }));
+    server.onPush('app_event', (ctx) => ({ status: 'ok', response: { sync_id: (ctx.payload as { sync_id?: string }).sync_id } }));
+    const t = await startSession(socketUser(server.host), 2);
+    await waitUntil(() => t.ofType(STEP).filter((a) => a.payload === 'eventsChanges').length === 1);
+    const [first] = server.connections();
+    drop(first);
+    // Asked while the connection is gone, whether the client knows it yet or not.
+    const answer = t.run(
+      enqueueSocketEvent,
+      'app_event',
+      { type: 'bot_smartapp_event', chatId: 'chat-1', chatType: 'group_chat', payload: { syncId: 'D' } },
+      true,
+    );
+    expect(await answer).toEqual({ syncId: 'D' });
+    await waitUntil(() => t.ofType(STEP).filter((a) => a.payload === 'eventsChanges').length === 2);
+
+    const next = server.connections().find((conn) => conn !== first)!;
+    const requests = server.received.frames.filter(
+      (frame) => frame.connectionId === next.id && frame.direction === 'in' && !/^(phx_join|heartbeat)$/.test(frame.event),
+    );
+    expect(requests[0].event).toBe('authenticate');
+    const authReply = server.received.frames.findIndex((frame) => frame.connectionId === next.id && frame.direction === 'out' && frame.ref === requests[0].ref);
+    const afterAuth = (frame: (typeof requests)[number]) => server.received.frames.indexOf(frame) > authReply;
+    expect(requests.slice(1).every(afterAuth)).toBe(true);
+    // The person was told the connection went, and when it came back.
+    expect(t.ofType(SOCKET_CONNECTION_STATUS_CHANGED).map((a) => (a.payload as { connected: boolean }).connected)).toEqual([true, false, true]);
     expect(t.ofType(SET_CHAT_LIST_STATUS).map((a) => a.payload)).toEqual(['CONNECTING']);
     t.stop();
   });

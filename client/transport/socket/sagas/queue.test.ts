@@ -320,6 +320,30 @@ describe('re-authentication after a drop', () => {
     t.stop();
   });
 
+  it('a request left unanswered on a connection gone silent stays queued, and goes once on the next connection after its authentication', async () => {
+    // Only the unanswered request can find the silent connection: the heartbeat is far off.
+    trustSocketServer(server.certPem, { heartbeatIntervalMs: 60_000 });
+    try {
+      const t = await droppedSession(['ok']);
+      await waitUntil(() => Boolean(getMainSocket()?.isAuthenticated()));
+      const lost = server.connections()[0];
+      server.onPush('app_event', (ctx) => {
+        if (ctx.connection !== lost) return undefined;
+        lost.goSilent();
+        return null;
+      });
+      expect(await t.run(enqueueSocketEvent, 'app_event', smartAppEvent('L'), true)).toEqual({ syncId: 'L' });
+      const next = server.connections().find((conn) => conn !== lost)!;
+      const onNext = server.received.frames.filter((frame) => frame.connectionId === next.id && frame.direction === 'in').map((frame) => frame.event);
+      expect(onNext.filter((event) => event === 'app_event')).toHaveLength(1);
+      expect(onNext.indexOf('authenticate')).toBeLessThan(onNext.indexOf('app_event'));
+      expect(selectQueue(t.store.getState())).toEqual([]);
+      t.stop();
+    } finally {
+      trustSocketServer(server.certPem);
+    }
+  });
+
   it('keeps a request refused as unauthenticated in its place and sends it once the server takes it, on that connection or the next', async () => {
     const t = await droppedSession(['ok']);
     let refusals = 2;

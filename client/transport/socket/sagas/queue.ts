@@ -10,7 +10,7 @@ import { getSocketNeighbours } from '../neighbours';
 import { getSocketEventPriority } from '../priority';
 import { pushSocketEvent, type PushSocketRequest } from '../push';
 import { queueSocketEvent, removeQueuedEvent, type QueuedSocketEvent } from '../queueActions';
-import { isSocketQueueGateOpen, openSocketQueueGate, type SocketQueueGate } from '../queueGate';
+import { confirmSocketQueueGate, isSocketQueueGateOpen, openSocketQueueGate, type SocketQueueGate } from '../queueGate';
 import { socketMessages } from '../messages';
 import { asEventsQueueStore, eventsQueueItems, findQueued, type EventsQueueStore } from '../../../messages/lib/eventsQueueStore';
 
@@ -198,8 +198,8 @@ function* sendQueuedItem(item: QueuedSocketEvent, queueGate: SocketQueueGate): G
   if (isRecord(reply) && reply.status === 'error') {
     if (reply.error === SocketErrorType.TIMEOUT) {
       // Gone with its connection, it waits for the next one; unanswered on a connection that is still
-      // up, it is done and answered as failed, so neither its caller nor the queue waits for ever.
-      if (!isSocketQueueGateOpen(queueGate)) return NOT_SENT;
+      // up and answers, it is done and answered as failed, so neither its caller nor the queue waits for ever.
+      if (!((yield call(confirmSocketQueueGate, queueGate)) as boolean)) return NOT_SENT;
       console.warn(`queued ${item.type} not acknowledged in time: answered as failed`);
       return callerWantsErrors ? reply : false;
     }
