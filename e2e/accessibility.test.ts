@@ -203,12 +203,17 @@ describe("accessibility of the phone user's screens", () => {
     await writeInNewPersonalChat(b.page, 'Kay Board', 'Answer me by keys');
     const { page } = a;
     await chatEntry(page, 'Lou Sender').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    type Focus = { role: string; text: string; name: string };
+    type Focus = { role: string; text: string; name: string; outline: string };
     const focused = () =>
       page.evaluate((): Focus => {
         const element = document.activeElement;
         const text = element?.textContent?.trim() ?? '';
-        return { role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? '', text, name: element?.getAttribute('aria-label') ?? text };
+        return {
+          role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? '',
+          text,
+          name: element?.getAttribute('aria-label') ?? text,
+          outline: element ? getComputedStyle(element).outlineStyle : '',
+        };
       });
     /** Presses the key until the focus is on what `reached` wants (once round the page at most). */
     const pressUntil = async (key: string, reached: (focus: Focus) => boolean) => {
@@ -219,7 +224,10 @@ describe("accessibility of the phone user's screens", () => {
     const onItem = (text: string) => (focus: Focus) => focus.role === 'menuitem' && focus.text === text;
     const menu = page.locator('.react-contextmenu--visible');
 
-    // The chats page: Tab reaches the chat's entry in the list, and Enter opens the chat.
+    // The chats page: Tab reaches the chat list, whose scroller is a stop of its own and shows its ring,
+    // then the chat's entry; Enter opens the chat.
+    await pressUntil('Tab', (focus) => focus.role === 'div' && focus.text.includes('Lou Sender'));
+    expect((await focused()).outline).not.toBe('none');
     await pressUntil('Tab', (focus) => focus.role === 'button' && focus.text.includes('Lou Sender') && focus.text.includes('Answer me by keys'));
     await page.keyboard.press('Enter');
     await messageRow(page, 'Answer me by keys').waitFor({ timeout: ROAD_TIMEOUT_MS });
@@ -299,10 +307,11 @@ describe("accessibility of the phone user's screens", () => {
     expect(await inList(page)).toBe(true);
     expect(await inList(page, 'Ping from Lou')).toBe(false);
     await page.screenshot({ path: 'test-results/a11y-keys-held.png' });
-    // Shift+Tab from the row is the way down; Enter takes it, and the newest line comes into view.
+    // Shift+Tab from the row is the way down; Enter takes it, and the focus goes on to the newest line, in view.
     await pressUntil('Shift+Tab', (focus) => focus.role === 'button' && focus.name === 'Go to newest message');
     await page.keyboard.press('Enter');
-    await expect.poll(() => inList(page, 'Ping from Lou'), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    await expect.poll(async () => onRow('Ping from Lou')(await focused()), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    expect(await inList(page)).toBe(true);
   }, 90_000);
 
   it('a one-to-one call with its stage shown', async () => {

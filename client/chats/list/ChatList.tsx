@@ -95,8 +95,10 @@ function ChatListView(props: ChatListProps) {
   const scrollerClass = clsx('layout-pane__chat-list', 'infinite-scroll', !hasMainTags && 'layout-pane__chat-list--no-tags');
   const Scroller = useMemo(
     () =>
-      forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function ChatListScroller({ className, ...rest }, ref) {
-        return <div {...rest} ref={ref} className={clsx(className, scrollerClass)} data-testid="chat-list" />;
+      forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function ChatListScroller({ className, style, ...rest }, ref) {
+        // The list styles its scroller with no outline; as a Tab stop of its own it shows the ring of ours.
+        const { outline: _outline, ...ownStyle } = style ?? {};
+        return <div {...rest} style={ownStyle} ref={ref} className={clsx(className, scrollerClass)} data-testid="chat-list" />;
       }),
     [scrollerClass],
   );

@@ -24,6 +24,7 @@ import {
 } from '../lib/scrollRules';
 import { FIRST_ITEM_INDEX_START, ScrollHostContext, nextFirstItemIndex, type ScrollHost } from './scrollHost';
 import { useRowHold } from './rowHold';
+import { ROW_KEY_ATTRIBUTE } from './rowKeys';
 
 type AnyRecord = Record<string, any>;
 
@@ -38,6 +39,8 @@ export const LIST_OVERSCAN_PX = 600;
 export const TOP_MESSAGE_DEBOUNCE_MS = 150;
 /** A jump holds the view this long after it brought its target in, then new messages move it again. */
 export const JUMP_SETTLE_MS = 1000;
+/** Frames the newest row is waited for after the go-to-newest button was pressed from the keyboard. */
+const NEWEST_FOCUS_FRAMES = 180;
 
 export interface InfiniteScrollProps {
   chatId: string;
@@ -382,9 +385,30 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     timers.current.topMessage = setTimeout(reportPosition, TOP_MESSAGE_DEBOUNCE_MS);
   }, [scrollDiv, placeThumb, reportPosition]);
 
-  const handleJumpToBottom = () => {
+  const handleJumpToBottom = (event: React.MouseEvent<HTMLButtonElement>) => {
+    // Pressed from the keyboard (a click with no pointer, on the focused button), the focus goes on to
+    // the newest row: the button itself goes away with the move.
+    const byKeys = event.detail === 0 && document.activeElement === event.currentTarget;
     latest.current.onJumpToBottom?.();
     scrollToBottom();
+    if (byKeys) focusNewestRow();
+  };
+  /** Focuses the newest row once the window reaching the newest message has it drawn. */
+  const focusNewestRow = () => {
+    let frames = 0;
+    const attempt = () => {
+      const keys = fields.current.rowKeys;
+      const key = keys[keys.length - 1];
+      const row =
+        latest.current.followsNewest !== false && key !== undefined
+          ? [...(scrollDiv?.querySelectorAll<HTMLElement>(`[${ROW_KEY_ATTRIBUTE}]`) ?? [])].find((element) => element.getAttribute(ROW_KEY_ATTRIBUTE) === key)
+          : undefined;
+      if (row) {
+        row.focus({ preventScroll: true });
+        row.scrollIntoView?.({ block: 'nearest' });
+      } else if ((frames += 1) < NEWEST_FOCUS_FRAMES) requestAnimationFrame(attempt);
+    };
+    requestAnimationFrame(attempt);
   };
   const handleJumpToUnreadReaction = () => {
     const first = unreadUserReactions?.[0];
