@@ -5,21 +5,26 @@
 // React keeps for its previous renders, buffers in flight); the slice's own count does not.
 import type { CDPSession } from 'playwright-core';
 
-interface Snapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
+export interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]]; location_fields?: string[] } };
   nodes: number[];
   edges: number[];
   strings: string[];
+  /** Where each function was written: node offset, script id, line and column (0-based), flat. */
+  locations?: number[];
 }
 
-interface HeapSnapshotFigures {
+export interface HeapSnapshotFigures {
   /** Bytes of compiled code. */
   code: number;
   /** Bytes reachable from the store's message slice (its records, strings and trees; shapes and prototypes left out). */
   messageSlice: number;
+  /** The JS heap's objects by kind, compiled code left out, and those of them the message slice keeps. */
+  kinds: KindSums;
+  sliceKinds: KindSums;
 }
 
-async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
+export async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
   const chunks: string[] = [];
   const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
@@ -31,9 +36,44 @@ async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
   return JSON.parse(chunks.join('')) as Snapshot;
 }
 
+/** Bytes and counts by kind of object (see `kindNamer`). */
+export type KindSums = Map<string, { count: number; bytes: number }>;
+
+const addKind = (into: KindSums, kind: string, bytes: number) => {
+  const sum = into.get(kind) ?? { count: 0, bytes: 0 };
+  sum.count += 1;
+  sum.bytes += bytes;
+  into.set(kind, sum);
+};
+
+/**
+ * Names a node by what made it: a constructor's or function's name, a plain object by its first
+ * three keys (`{a,b,c}`), anything else by its type in brackets.
+ */
+export function kindNamer({ snapshot, nodes, edges, strings }: Snapshot, firstEdge: Uint32Array) {
+  const { node_fields: nodeFields, node_types: nodeTypes, edge_fields: edgeFields, edge_types: edgeTypes } = snapshot.meta;
+  const width = nodeFields.length;
+  const edgeWidth = edgeFields.length;
+  const [typeAt, nameAt] = ['type', 'name'].map((field) => nodeFields.indexOf(field));
+  const property = edgeTypes[0].indexOf('property');
+  return (node: number) => {
+    const type = nodeTypes[0][nodes[node * width + typeAt]];
+    const name = strings[nodes[node * width + nameAt]];
+    if (type === 'object' && name === 'Object') {
+      const keys: string[] = [];
+      for (let at = firstEdge[node]; at < firstEdge[node + 1] && keys.length < 3; at += edgeWidth)
+        if (edges[at] === property) keys.push(strings[edges[at + 1]]);
+      return `{${keys.join(',')}}`;
+    }
+    if (type === 'object' || type === 'native' || type === 'closure') return name.replace(/ @\d+$/, '').slice(0, 40);
+    return `(${type})`;
+  };
+}
+
 /** A snapshot (which collects first) read for its compiled code and its message slice. */
 export async function heapSnapshotFigures(cdp: CDPSession): Promise<HeapSnapshotFigures> {
-  const { snapshot, nodes, edges, strings } = await takeSnapshot(cdp);
+  const taken = await takeSnapshot(cdp);
+  const { snapshot, nodes, edges, strings } = taken;
   const { node_fields: nodeFields, node_types: nodeTypes, edge_fields: edgeFields, edge_types: edgeTypes } = snapshot.meta;
   const width = nodeFields.length;
   const edgeWidth = edgeFields.length;
@@ -55,15 +95,22 @@ export async function heapSnapshotFigures(cdp: CDPSession): Promise<HeapSnapshot
     for (let at = firstEdge[node]; at < firstEdge[node + 1]; at += edgeWidth) if (edges[at] === property && strings[edges[at + 1]] === name) return true;
     return false;
   };
+  const kindOf = kindNamer(taken, firstEdge);
+  const [native, synthetic] = ['native', 'synthetic'].map((name) => nodeTypes[0].indexOf(name));
+  const inJsHeap = (node: number) => ![code, native, synthetic].includes(nodes[node * width + typeAt]);
   // Every state React or a selector still holds has a message slice: the store's own is the largest.
   let messageSlice = 0;
+  let sliceKinds: KindSums = new Map();
   for (let node = 0; node < count; node += 1) {
     if (nodes[node * width + typeAt] !== object || !propertyNamed(node, 'bySyncId') || !propertyNamed(node, 'byChat')) continue;
-    messageSlice = Math.max(messageSlice, reachableBytes(node));
+    const slice = reachable(node);
+    if (slice.bytes > messageSlice) [messageSlice, sliceKinds] = [slice.bytes, slice.kinds];
   }
-  return { code: codeBytes, messageSlice };
+  return { code: codeBytes, messageSlice, kinds: reachable(0, false).kinds, sliceKinds };
 
-  function reachableBytes(from: number): number {
+  /** What `from` keeps; the whole heap from the root passes through shapes and prototypes too. */
+  function reachable(from: number, own = true): { bytes: number; kinds: KindSums } {
+    const kinds: KindSums = new Map();
     const seen = new Uint8Array(count);
     const queue = [from];
     seen[from] = 1;
@@ -72,17 +119,18 @@ export async function heapSnapshotFigures(cdp: CDPSession): Promise<HeapSnapshot
       const node = queue.pop() as number;
       if (nodes[node * width + typeAt] === code) continue;
       bytes += nodes[node * width + sizeAt];
+      if (inJsHeap(node)) addKind(kinds, kindOf(node), nodes[node * width + sizeAt]);
       for (let at = firstEdge[node]; at < firstEdge[node + 1]; at += edgeWidth) {
         const type = edges[at];
         if (type === weak || type === shortcut) continue;
         // Shapes and prototypes are shared with every object of their kind, not kept by the slice.
-        if ((type === internal && strings[edges[at + 1]] === 'map') || (type === property && strings[edges[at + 1]] === '__proto__')) continue;
+        if (own && ((type === internal && strings[edges[at + 1]] === 'map') || (type === property && strings[edges[at + 1]] === '__proto__'))) continue;
         const to = edges[at + 2] / width;
         if (seen[to]) continue;
         seen[to] = 1;
         queue.push(to);
       }
     }
-    return bytes;
+    return { bytes, kinds };
   }
 }

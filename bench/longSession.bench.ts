@@ -6,11 +6,22 @@
 // elements after the run are printed beside that fresh page's, and the messages-cleanup flag the
 // page ran with beside both.
 // A heap after collections is a budget, not a time: the run fails past `BUDGET`; `AIM` is the goal.
+// `--retainers` also prints what the run left beyond the slice and the fresh page's rows, by kind,
+// and where the run's new objects hang (see heapSnapshot.ts).
 import type { Page } from 'playwright-core';
 import { openSignedInPage, chatIdOf } from './signedInPage';
+import type { KindSums } from './heapSnapshot';
+import { heapSnapshotIds, newObjectsByRetainer, type RetainerSum } from './heapRetainers';
 import { chatEntry, composer, messageRow } from '../e2e/screens/chatScreen';
 
 const SHORT = process.argv.includes('--short');
+/** `--retainers`: also prints where the run's new objects hang (see heapSnapshot.ts). */
+const RETAINERS = process.argv.includes('--retainers');
+/** `--trace=Kind,Kind`: kinds whose retainers are summed apart from the bulk (Date by default). */
+const TRACED = process.argv
+  .find((arg) => arg.startsWith('--trace='))
+  ?.slice('--trace='.length)
+  .split(',') ?? ['Date'];
 const CHATS = 20;
 /** Chats the session walks through, from the top of the list as synced; each switch opens the next one. */
 const FIRST = 2;
@@ -18,7 +29,8 @@ const VISITED = 5;
 const SWITCHES = SHORT ? 5 : 20;
 /** Messages in and out per switch: 1,000 in all over the long run. */
 const PER_SWITCH = SHORT ? 10 : 25;
-const BUDGET = 4;
+/** The short run holds few messages, so what the page keeps whatever their number weighs more in it: 1.7–2.7× seen, 1.4–1.6× over the long run. */
+const BUDGET = SHORT ? 3.5 : 2;
 const AIM = 1.2;
 const ELEMENTS_AIM = 0.05;
 
@@ -35,6 +47,7 @@ const netOfCode = (reading: { used: number; code: number }) => reading.used - re
 
 try {
   const before = await page.settledHeap();
+  const oldIds = RETAINERS ? await heapSnapshotIds(page.cdp) : null;
   let stored = await page.storedCount();
   let last = FIRST;
   for (let s = 0; s < SWITCHES; s += 1) {
@@ -58,6 +71,7 @@ try {
   const afterElements = await elements(tab);
   const afterRows = await rowsDrawn(tab);
   const cleanup = await tab.evaluate(() => (window as any)._store.getState().featureFlags?.messagesCleanup === true);
+  const retained = oldIds ? await newObjectsByRetainer(page.cdp, oldIds, { trace: TRACED }) : null;
 
   // The same chat in a fresh load: its heap before and after the chat opens is what its rows take.
   await tab.reload();
@@ -90,6 +104,35 @@ try {
     'message rows after / fresh': `${afterRows} / ${freshRows}`,
     'messages cleanup': cleanup ? 'on' : 'off',
   });
+  if (retained) {
+    const table = ({ retainers, kinds }: { retainers: RetainerSum[]; kinds: { kind: string; count: number; bytes: number }[] }, what: string) => {
+      console.log(`${what} by their nearest old retainer:`);
+      console.table(retainers.map(({ path, count, bytes, kinds: of }) => ({ path, count, KB: (bytes / 1024).toFixed(0), of })));
+      console.log(`${what} by kind:`);
+      console.table(kinds.map(({ kind, count, bytes }) => ({ kind, count, KB: (bytes / 1024).toFixed(0) })));
+    };
+    // What the run left that neither the slice nor a fresh page's rows account for, by kind.
+    const excess = new Map<string, { count: number; bytes: number }>();
+    const into = (sums: KindSums, sign: number) => {
+      for (const [kind, { count, bytes }] of sums) {
+        const sum = excess.get(kind) ?? { count: 0, bytes: 0 };
+        excess.set(kind, { count: sum.count + sign * count, bytes: sum.bytes + sign * bytes });
+      }
+    };
+    [after.kinds, before.sliceKinds, fresh.kinds].forEach((sums) => into(sums, 1));
+    [before.kinds, after.sliceKinds, freshOpen.kinds].forEach((sums) => into(sums, -1));
+    console.log('kept past the slice and the rows, by kind:');
+    console.table(
+      [...excess]
+        .sort((a, b) => b[1].bytes - a[1].bytes)
+        .slice(0, 25)
+        .map(([kind, { count, bytes }]) => ({ kind, count, KB: (bytes / 1024).toFixed(0) })),
+    );
+    const { all, traced } = retained;
+    table(all, 'new objects');
+    for (const [kind, sums] of Object.entries(traced)) table(sums, `new ${kind}`);
+  }
+
   console.log(`long-session heap budget: ${BUDGET}× what it holds, aim ${AIM}×; elements aim within ${ELEMENTS_AIM * 100}% of the fresh page's`);
   if (ratio > BUDGET) {
     console.error(`budget: the long session's heap grows ${ratio.toFixed(2)}× what it holds, over ${BUDGET}×`);

@@ -10,7 +10,7 @@ import { randomUUID } from 'node:crypto';
 import sodium from 'libsodium-wrappers-sumo';
 import type { Browser, CDPSession } from 'playwright-core';
 import { build } from 'vite';
-import { heapSnapshotFigures } from './heapSnapshot';
+import { heapSnapshotFigures, type HeapSnapshotFigures } from './heapSnapshot';
 import { startFakeServer, type FakeServer } from '../fake-server';
 import { installFakeMessaging } from '../fake-server/routes/messaging';
 import { installFakeReceiving, type FakePeerKeys, type FakeReceiving, type FakeRecipientKey } from '../fake-server/routes/receiving';
@@ -96,7 +96,7 @@ export interface SignedInPage {
    * going has ended (their reports sent); `code` is the part of it that is compiled code, and
    * `messageSlice` what the store's message slice keeps (see heapSnapshot.ts).
    */
-  settledHeap(): Promise<{ used: number; code: number; messageSlice: number }>;
+  settledHeap(): Promise<{ used: number } & HeapSnapshotFigures>;
   close(): Promise<void>;
 }
 
@@ -219,8 +219,8 @@ export async function openSignedInPage(chats: number, options: { secondPerson?: 
         await new Promise((done) => setTimeout(done, 500));
         await cdp.send('HeapProfiler.collectGarbage');
         await cdp.send('HeapProfiler.collectGarbage');
-        const { code, messageSlice } = await heapSnapshotFigures(cdp);
-        return { used: (await cdp.send('Runtime.getHeapUsage')).usedSize, code, messageSlice };
+        const figures = await heapSnapshotFigures(cdp);
+        return { used: (await cdp.send('Runtime.getHeapUsage')).usedSize, ...figures };
       },
       async close() {
         await browser.close().catch(() => undefined);
