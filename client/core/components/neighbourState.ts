@@ -147,7 +147,7 @@ export const selectServerVersion = (state: State): string | null => {
 
 // SmartApps.
 export { SmartAppLayoutType } from '../constants/smartAppColumn';
-export { selectIsSmartAppsColumnShowed, selectSmartAppLayoutType } from '../../smartapps/lib/columnLayout';
+export { selectIsSmartAppsColumnShowed, selectSmartAppLayoutType } from '../lib/smartAppColumnLayout';
 /** The feature flag that keeps the SmartApps column out of the page. */
 export const DISABLE_SMART_APPS_FLAG = 'disableSmartApps';
 export const selectDisableSmartApps = (state: State): boolean => selectFeatureFlag(state, DISABLE_SMART_APPS_FLAG);

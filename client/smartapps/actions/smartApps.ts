@@ -60,7 +60,7 @@ export const dropSmartAppLoggerRecvRef = createAction(DROP_SMART_APP_LOGGER_RECV
 export const dropSmartAppLoggerSentRef = createAction(DROP_SMART_APP_LOGGER_SENT_REF, (ref: string) => ref);
 export const hideSmartAppSentEventsData = createAction(HIDE_SMART_APP_SENT_EVENTS_DATA);
 
-export { SMART_APP_WINDOW_MESSAGE_RECEIVED, smartAppWindowMessageReceived } from './windowMessage';
+export { SMART_APP_WINDOW_MESSAGE_RECEIVED, smartAppWindowMessageReceived } from '../../core/actions/windowMessage';
 export const LOG_SMART_APP_EVENT = 'LOG_SMART_APP_EVENT';
 export const logSmartAppEvent = createAction(
   LOG_SMART_APP_EVENT,

@@ -22,7 +22,7 @@ import {
   smartAppSessionUrl,
 } from '../../core/constants/smartApps';
 import { getSmartAppOpenInitiator } from '../lib/activeSmartApps';
-import { getIsSmartAppInFullscreen } from '../lib/columnLayout';
+import { getIsSmartAppInFullscreen } from '../../core/lib/smartAppColumnLayout';
 import type { SmartAppRequest } from '../lib/bridgeProtocol';
 import { selectActiveSmartApp, selectSmartAppByAppId, selectSmartAppOpenMeta, selectSmartAppUpdateMeta } from '../state/smartApps';
 import { sendSmartAppError, sendSmartAppEvent } from './bridge';

@@ -8,7 +8,7 @@ import {
   selectIsSmartAppsColumnShowed,
   selectSmartAppLayoutType,
   smartAppLayoutOf,
-} from '../lib/columnLayout';
+} from '../../core/lib/smartAppColumnLayout';
 import { resolveSmartAppIconUrl, type SmartAppIconKind } from '../lib/smartAppRecords';
 import type { SmartAppRecord } from '../types';
 import { initialSmartAppsState, type SmartAppsState } from './smartApps';

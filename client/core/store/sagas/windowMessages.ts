@@ -5,7 +5,7 @@
 // request counts only from the onboarding frame.
 import { eventChannel, type EventChannel } from 'redux-saga';
 import { call, fork, put, select, take } from 'redux-saga/effects';
-import { smartAppWindowMessageReceived } from '../../../smartapps/actions/windowMessage';
+import { smartAppWindowMessageReceived } from '../../actions/windowMessage';
 import { closeOnboardingScreen, hostWindowCommand } from '../../actions/pageEvents';
 
 export const HostWindowMessageType = {

@@ -10,7 +10,7 @@ import { closeSmartApp } from '../../actions/column';
 import { setSmartAppsColumnViewStatus } from '../../actions/smartApps';
 import { SmartAppLayoutType, SmartAppOpenType, SmartAppsColumnViewStatus, smartAppFrameName } from '../../../core/constants/smartApps';
 import { smartAppsColumnMessages as messages } from '../../lib/columnMessages';
-import { smartAppLayoutOf } from '../../lib/columnLayout';
+import { smartAppLayoutOf } from '../../../core/lib/smartAppColumnLayout';
 import { isSmartAppPinned, selectSmartAppsSettingsRoute } from '../../state/columnSelectors';
 import { selectSmartAppUpdateMeta } from '../../state/smartApps';
 import type { ActiveSmartApp } from '../../types';

@@ -1,14 +1,23 @@
 // What the page layout reads of the SmartApps column: whether it is shown and the layout of the app
-// it shows. Pure, so the layers below the SmartApps (the page shell, the contacts page) read it too.
-import { isSmartAppLayout, SmartAppLayoutType, SmartAppOpenType, SmartAppsColumnViewStatus } from '../../core/constants/smartAppColumn';
+// it shows. Pure, and with the core, so the layers below the SmartApps (the page shell, the contacts
+// page) read it without the SmartApps' code.
+import { isSmartAppLayout, SmartAppLayoutType, SmartAppOpenType, SmartAppsColumnViewStatus } from '../constants/smartAppColumn';
+import { isRecord, type UnknownRecord } from './records';
 
-type State = Record<string, any>;
+type State = object | null | undefined;
 type App = { id: string; order: number; smartAppOpenSource?: string | null; currentLayoutType?: unknown };
 
-const sliceOf = (state: State): Record<string, any> => (typeof state?.smartApps === 'object' && state.smartApps !== null ? state.smartApps : {});
-const statusOf = (state: State): string => sliceOf(state).smartAppsColumnViewStatus?.current ?? SmartAppsColumnViewStatus.CLOSED;
+const sliceOf = (state: State): UnknownRecord => {
+  const slice = (state as UnknownRecord | null | undefined)?.smartApps;
+  return isRecord(slice) ? slice : {};
+};
+const statusOf = (state: State): unknown => {
+  const view = sliceOf(state).smartAppsColumnViewStatus;
+  return (isRecord(view) ? view.current : undefined) ?? SmartAppsColumnViewStatus.CLOSED;
+};
 const topOf = (state: State): App | null => {
-  const list: App[] = Array.isArray(sliceOf(state).activeSmartApps) ? sliceOf(state).activeSmartApps : [];
+  const apps = sliceOf(state).activeSmartApps;
+  const list = (Array.isArray(apps) ? apps : []) as App[];
   return list.reduce<App | null>((top, app) => (top === null || app.order > top.order ? app : top), null);
 };
 
