@@ -10,10 +10,10 @@ export type Looseness = 'any' | 'AnyRecord' | 'as unknown as' | 'as never';
 
 /** The most of each the tree may hold; lower a figure when code gets its types, never raise it. */
 export const KEPT: Record<Looseness, number> = {
-  any: 3319,
-  AnyRecord: 3130,
+  any: 3274,
+  AnyRecord: 3053,
   'as unknown as': 59,
-  'as never': 834,
+  'as never': 829,
 };
 
 const KINDS = Object.keys(KEPT) as Looseness[];

@@ -5,8 +5,11 @@ import type { Profile } from '../lib/displayProfile';
 
 export interface ProfileRequest {
   userHuid: string;
-  /** Unix seconds: the profile must be fetched again even when stored. */
-  insertedAt?: number | null;
+  /**
+   * Unix seconds (a caller's now): the profile must be fetched again even when stored; or the
+   * profile's version an event names (a date, or its text), fetched again only when newer.
+   */
+  insertedAt?: unknown;
   /** The bot's app id, for bots of the catalog. */
   appId?: string | null;
   force?: boolean;

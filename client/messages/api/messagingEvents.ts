@@ -3,9 +3,9 @@
 // through which every history page is read: `getHistorySource` picks the socket or the REST road,
 // `fetchHistoryEvents` reads a page and goes on on the other server kind at a routing change.
 import { call, select } from 'redux-saga/effects';
-import { isOfTypeOrNil, mapModel, toCamelCaseKeys, toSnakeCaseKeys, type Model } from '../../core';
+import { defineModel, isOfTypeOrNil, mapModel, toCamelCaseKeys, toSnakeCaseKeys, type MappedRecord, type Model } from '../../core';
 import { ChatType } from '../../core/constants/chats';
-import { apiRequestSaga, ConnType, pushSocketEvent } from '../../transport';
+import { apiRequestSaga, ConnType, pushSocketEvent, requestWithModel, type ApiAnswer, type RequestParams } from '../../transport';
 import { getChatById, type Chat } from '../../chats';
 import { eventInfoSchema, messageEventSchema } from '../lib/messageEventSchemas';
 import { HISTORY_PAGE_SIZE } from '../constants/history';
@@ -18,11 +18,14 @@ const isRecord = (value: unknown): value is AnyRecord => typeof value === 'objec
 const anyValue = () => true;
 
 /** The answer envelope {status, result, reason} with its result mapped by the model. */
-const answerOf = (model: Model): Model => ({
-  status: { key: 'status', validate: isOfTypeOrNil('string') },
-  reason: { key: 'reason', validate: anyValue },
-  result: { key: 'result', validate: anyValue, transform: (value: unknown) => (isRecord(value) ? mapModel(value, model) : value) },
-});
+const answerOf = (model: Model) =>
+  defineModel({
+    status: { key: 'status', validate: isOfTypeOrNil('string') },
+    reason: { key: 'reason', validate: anyValue },
+    result: { key: 'result', validate: anyValue, transform: (value: unknown) => (isRecord(value) ? mapModel(value, model) : value) },
+  });
+
+type Envelope = ReturnType<typeof answerOf>;
 
 /** A history answer that is not a list counts as empty. */
 export const historyAnswerSchema = {
@@ -131,14 +134,21 @@ interface HostArgs {
 
 const urlOf = (host: string, path: string) => `https://${host}${path}`;
 
-function* request(url: string, params: AnyRecord): Generator<unknown, Answer, any> {
-  return (yield call(apiRequestSaga, { url, params } as never)) as Answer;
+/** A request without a model: the answer read as the envelope the server sends. */
+function* request(url: string, params: RequestParams): Generator<unknown, Answer, unknown> {
+  return (yield call(apiRequestSaga, { url, params })) as Answer;
 }
 
-function* resultOrNull(name: string, url: string, params: AnyRecord): Generator<unknown, any, any> {
+/** The envelope of an answer whose status is "ok"; null for any other answer. */
+const okEnvelope = (answer: ApiAnswer<Envelope> | Answer): MappedRecord<Envelope> | null =>
+  isRecord(answer) && answer.status === 'ok' ? (answer as MappedRecord<Envelope>) : null;
+
+/** The result of an enveloped answer mapped by its model, or null: a failed answer is logged under the operation's name. */
+function* resultOrNull(name: string, url: string, params: RequestParams & { model?: Envelope }): Generator<unknown, unknown, unknown> {
   try {
-    const answer: Answer = yield* request(url, params);
-    return answer?.status === 'ok' ? (answer.result ?? null) : null;
+    const { model } = params;
+    const answer = model ? yield* requestWithModel({ url, params: { ...params, model } }) : yield* request(url, params);
+    return okEnvelope(answer)?.result ?? null;
   } catch (error) {
     console.error(`${name} error:`, error);
     return null;
@@ -194,9 +204,10 @@ export function* fetchEventsHistoryRest({
 > {
   try {
     const url = urlOf(host, `${EVENTS_HISTORY_PATH}${encodeURIComponent(payload.groupChatId)}?${historyQuery(keyId, payload)}`);
-    const answer: Answer = yield* request(url, { method: 'GET', authToken, connType, model: answerOf(historyAnswerSchema) });
-    if (answer?.status !== 'ok' || !isRecord(answer.result)) return { history: [] };
-    return { history: Array.isArray(answer.result.history) ? answer.result.history : [], generatedAt: answer.result.generatedAt };
+    const answer = yield* requestWithModel({ url, params: { method: 'GET', authToken, connType, model: answerOf(historyAnswerSchema) } });
+    const result = okEnvelope(answer)?.result;
+    if (!isRecord(result)) return { history: [] };
+    return { history: Array.isArray(result.history) ? result.history : [], generatedAt: result.generatedAt };
   } catch (error) {
     console.error('fetchEventsHistoryRest error:', error);
     return { history: [] };

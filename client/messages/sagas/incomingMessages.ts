@@ -16,7 +16,9 @@ import { fetchProfiles } from '../../contacts';
 import { getCurrentChatId, getOrSyncChat, chatUnreadCounterIncreased, unhideChat, type Chat } from '../../chats';
 import { checkStealthMessages } from '../../files';
 import { getEventProfilesToFetch } from '../../chats/lib/eventProfiles';
-import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
+import { emptyChatEventStore, findStoredEvent, type ChatEventStore } from '../../chats/lib/chatEventStore';
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
+import type { DecryptedEvent, IncomingEvent } from '../lib/messageEvent';
 import { decryptNewMessageSuccess, RECEIVE_MESSAGE_NEW, type ReceiveMessageNewPayload } from '../actions/receiving';
 import { addUndecryptedMessage, messageReceived, setMessageBoundary, updateMessage } from '../state/messages';
 import { getReceiveNeighbours, runsInDesktopShell } from '../receivePorts';
@@ -25,10 +27,8 @@ import { setChatFsmStateOnChatEvent } from './chatViewStep';
 import { autoDownloadSmallMedia, handleThreadMentionsInMessages } from './incomingFollowUps';
 import { decryptMessages, isReadOnArrival, loadMessagesPreviews, mergeEchoIntoStored, playNewMessageSound } from './receive';
 
-type AnyRecord = Record<string, any>;
 type Action = UnknownAction;
 
-const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -39,15 +39,15 @@ export const BATCH_GATHER_MS = 250;
 
 /** One arrival to handle: the message and the flags of its receive action. */
 export interface IncomingMessage {
-  message: AnyRecord;
+  message: IncomingEvent;
   sortingInsertedAt?: unknown;
   shouldMarkBoundaries?: boolean;
   isKeysAutoRepair?: boolean;
 }
 
 /** A message that could not be decrypted: the arrived copy with payload false (and the worker's verdicts, when it gave them). */
-function undecrypted(message: AnyRecord, record?: AnyRecord): AnyRecord {
-  const copy: AnyRecord = { ...message, payload: false };
+function undecrypted(message: IncomingEvent, record?: DecryptedEvent): IncomingEvent {
+  const copy: IncomingEvent = { ...message, payload: false };
   if (record?.verificationStatus) copy.verificationStatus = record.verificationStatus;
   if (record?.decryptionStatus) copy.decryptionStatus = record.decryptionStatus;
   return copy;
@@ -57,25 +57,25 @@ function undecrypted(message: AnyRecord, record?: AnyRecord): AnyRecord {
  * Takes the receive actions in batches: the first at once with whatever is already waiting behind
  * it; the next batch when this one is stored or `BATCH_GATHER_MS` have passed, whichever comes first.
  */
-export function* watchReceiveMessageNew(): Generator<unknown, void, any> {
-  const incoming = yield actionChannel(RECEIVE_MESSAGE_NEW, buffers.expanding(100));
+export function* watchReceiveMessageNew(): Generator<unknown, void, unknown> {
+  const incoming = (yield actionChannel(RECEIVE_MESSAGE_NEW, buffers.expanding(100))) as Channel<Action>;
   // Each batch in a call of its own: a generator keeps its locals while it waits, and the watcher
   // would hold the last batch (every frame as it arrived) until the next message came.
   for (;;) yield call(takeNextBatch, incoming);
 }
 
-function* takeNextBatch(incoming: Channel<Action>): Generator<unknown, void, any> {
-  const first: Action = yield take(incoming);
-  const rest: Action[] = yield flush(incoming);
-  const task: Task = yield spawn(
+function* takeNextBatch(incoming: Channel<Action>): Generator<unknown, void, unknown> {
+  const first = (yield take(incoming)) as Action;
+  const rest = (yield flush(incoming)) as Action[];
+  const task = (yield spawn(
     receiveMessagesBatch,
     [first, ...rest].map((action) => action.payload as ReceiveMessageNewPayload),
-  );
+  )) as Task;
   yield race([join(task), delay(BATCH_GATHER_MS)]);
 }
 
 /** One receive action alone (a key repair hands one message again): its handling runs detached. */
-export function* receiveMessageNewSaga({ payload }: { payload: ReceiveMessageNewPayload }): Generator<unknown, void, any> {
+export function* receiveMessageNewSaga({ payload }: { payload: ReceiveMessageNewPayload }): Generator<unknown, void, unknown> {
   yield call(receiveMessagesBatch, [payload], false);
 }
 
@@ -83,17 +83,17 @@ export function* receiveMessageNewSaga({ payload }: { payload: ReceiveMessageNew
  * A batch of receive actions: this device's echoes of stored messages only update the stored copy;
  * the others unhide their chats and are handled together (waited for with `waitHandled`).
  */
-export function* receiveMessagesBatch(payloads: ReceiveMessageNewPayload[], waitHandled = true): Generator<unknown, void, any> {
+export function* receiveMessagesBatch(payloads: ReceiveMessageNewPayload[], waitHandled = true): Generator<unknown, void, unknown> {
   try {
-    const state: AnyRecord = yield select();
-    const udid = state?.user?.udid;
+    const { udid, messages } = (yield select(selectBatchStore)) as BatchStore;
     const echoes: Action[] = [];
     const arrivals: IncomingMessage[] = [];
     const taken = new Set<unknown>();
     for (const payload of payloads) {
-      const { message, shouldMarkBoundaries = false, isKeysAutoRepair = false } = payload ?? ({} as ReceiveMessageNewPayload);
-      if (!isRecord(message)) continue;
-      const stored = typeof message.syncId === 'string' ? findStoredEvent(state?.messages ?? emptyChatEventStore, message.syncId) : undefined;
+      const { message: frame, shouldMarkBoundaries = false, isKeysAutoRepair = false } = payload ?? ({} as ReceiveMessageNewPayload);
+      if (!isRecord(frame)) continue;
+      const message = arrivedEvent(frame);
+      const stored = typeof message.syncId === 'string' ? findStoredEvent(messages, message.syncId) : undefined;
       // The stored copy is already decrypted: only the server's own fields are taken from the echo.
       if (stored && udid && message.senderUdid === udid) echoes.push(updateMessage({ message: mergeEchoIntoStored(stored, message) }));
       // A frame delivered again (a resend, a resync overlapping the live socket) is the message already
@@ -106,7 +106,7 @@ export function* receiveMessagesBatch(payloads: ReceiveMessageNewPayload[], wait
       }
     }
     if (echoes.length > 0) yield put(echoes.length === 1 ? echoes[0] : batchActions(echoes));
-    for (const { message } of arrivals) yield spawn(unhideChat, { groupChatId: message.groupChatId });
+    for (const { message } of arrivals) yield spawn(unhideChat, { groupChatId: message.groupChatId as string });
     if (arrivals.length === 0) return;
     if (waitHandled) yield call(handleIncomingMessages, arrivals);
     else yield spawn(handleIncomingMessages, arrivals);
@@ -115,21 +115,46 @@ export function* receiveMessagesBatch(payloads: ReceiveMessageNewPayload[], wait
   }
 }
 
+/** What the batch reads of the store: this device, and the stored events an echo or a repeat is found among. */
+interface BatchStore {
+  udid: string | null | undefined;
+  messages: ChatEventStore;
+}
+
+const selectBatchStore = (state: { user?: { udid?: string | null }; messages?: ChatEventStore } | undefined): BatchStore => ({
+  udid: state?.user?.udid,
+  messages: state?.messages ?? emptyChatEventStore,
+});
+
+// A receive action's message is the socket frame's event as its wire model mapped it.
+const arrivedEvent = (frame: UnknownRecord): IncomingEvent => frame as IncomingEvent;
+
 /** One arrival's part of the batch: its actions, and its record once it is stored decrypted. */
 interface Outcome {
   arrival: IncomingMessage;
   actions: Action[];
-  record?: AnyRecord;
+  record?: DecryptedEvent;
 }
 
+/** What storing an arrival reads of the store: the open chat and the user. */
+interface ArrivalFacts {
+  currentChatId: string | null;
+  userHuid: string | null | undefined;
+}
+
+const selectArrivalFacts = (state: Parameters<typeof getCurrentChatId>[0] & { user?: { huid?: string | null } }): ArrivalFacts => ({
+  currentChatId: getCurrentChatId(state),
+  userHuid: state?.user?.huid,
+});
+
 /** The decrypted records of the batch by sync id; none when the decryption as a whole failed. */
-function* decryptBatch(arrivals: IncomingMessage[]): Generator<unknown, Map<unknown, AnyRecord>, any> {
+function* decryptBatch(arrivals: IncomingMessage[]): Generator<unknown, Map<string, DecryptedEvent>, unknown> {
   try {
-    let decrypted: AnyRecord[] = yield call(
+    let decrypted = (yield call(
       decryptMessages,
       arrivals.map((arrival) => arrival.message),
-    );
-    if (!runsInDesktopShell()) decrypted = getReceiveNeighbours().filterStealthForWeb(decrypted);
+    )) as DecryptedEvent[];
+    if (!runsInDesktopShell()) decrypted = getReceiveNeighbours().filterStealthForWeb(decrypted) as DecryptedEvent[];
     return new Map(decrypted.map((record) => [record.syncId, record]));
   } catch (error) {
     console.error('handleIncomingMessage error:', messageOf(error));
@@ -138,11 +163,11 @@ function* decryptBatch(arrivals: IncomingMessage[]): Generator<unknown, Map<unkn
 }
 
 /** The chats of the batch, each got or synced once; a chat that can be neither is missing. */
-function* chatsOf(records: AnyRecord[]): Generator<unknown, Map<string, Chat>, any> {
+function* chatsOf(records: IncomingEvent[]): Generator<unknown, Map<string, Chat>, unknown> {
   const chats = new Map<string, Chat>();
   for (const groupChatId of new Set(records.map((record) => record.groupChatId as string))) {
     try {
-      const chat: Chat | null = yield call(getOrSyncChat, { groupChatId });
+      const chat = (yield call(getOrSyncChat, { groupChatId })) as Chat | null;
       if (chat) chats.set(groupChatId, chat);
       else console.error('handleIncomingMessage error:', 'the chat is neither stored nor synced');
     } catch (error) {
@@ -153,17 +178,23 @@ function* chatsOf(records: AnyRecord[]): Generator<unknown, Map<string, Chat>, a
 }
 
 /** The received reports of the batch: per chat, the newest message received (the report tells a position). */
-function* reportReceived(records: AnyRecord[]): Generator<unknown, void, any> {
-  const byChat = new Map<unknown, AnyRecord[]>();
+function* reportReceived(records: DecryptedEvent[]): Generator<unknown, void, unknown> {
+  const byChat = new Map<unknown, DecryptedEvent[]>();
   for (const record of records) byChat.set(record.groupChatId, [record, ...(byChat.get(record.groupChatId) ?? [])]);
   for (const newestFirst of byChat.values()) yield spawn(sendMessageNewReports, newestFirst);
 }
 
 /** The actions that store one arrival: decrypted with its counter and marks, or with payload false. */
-function* outcomeOf(arrival: IncomingMessage, record: AnyRecord | undefined, chat: Chat | undefined, state: AnyRecord): Generator<unknown, Outcome, any> {
-  if (!record?.payload || !chat) return { arrival, actions: [addUndecryptedMessage(undecrypted(arrival.message, record))] };
+function* outcomeOf(
+  arrival: IncomingMessage,
+  record: DecryptedEvent | undefined,
+  chat: Chat | undefined,
+  facts: ArrivalFacts,
+): Generator<unknown, Outcome, unknown> {
+  const payload = record?.payload;
+  if (!record || !payload || !chat) return { arrival, actions: [addUndecryptedMessage(undecrypted(arrival.message, record))] };
   try {
-    const isCurrentChat = getCurrentChatId(state) === chat.groupChatId;
+    const isCurrentChat = facts.currentChatId === chat.groupChatId;
     const actions: Action[] = [
       messageReceived({ message: record, sortingInsertedAt: arrival.sortingInsertedAt, isEmptyChat: !chat.positionEventSyncId, isCurrentChat }),
       decryptNewMessageSuccess({ message: record }),
@@ -172,8 +203,8 @@ function* outcomeOf(arrival: IncomingMessage, record: AnyRecord | undefined, cha
       actions.push(setMessageBoundary({ syncId: record.syncId, direction: 'forward' }), setMessageBoundary({ syncId: record.syncId, direction: 'backward' }));
     // The open chat's screen marks this arrival read as the store takes it; counting it after that
     // would leave a badge and an unread line on a message the user is reading.
-    const readAtOnce: boolean = yield call(isReadOnArrival, chat, isCurrentChat);
-    if (record.payload.from !== state?.user?.huid && !arrival.isKeysAutoRepair && !readAtOnce)
+    const readAtOnce = (yield call(isReadOnArrival, chat, isCurrentChat)) as boolean;
+    if (fromOf(payload) !== facts.userHuid && !arrival.isKeysAutoRepair && !readAtOnce)
       actions.push(chatUnreadCounterIncreased({ groupChatId: chat.groupChatId }));
     return { arrival, actions, record };
   } catch (error) {
@@ -182,8 +213,11 @@ function* outcomeOf(arrival: IncomingMessage, record: AnyRecord | undefined, cha
   }
 }
 
+// A stored record's payload is decrypted (a record), read as the worker gave it.
+const fromOf = (payload: NonNullable<DecryptedEvent['payload']>): unknown => (isRecord(payload) ? payload.from : undefined);
+
 /** Stores the outcomes in one update; when that fails, each alone, so that one bad message is the only one stored with payload false. */
-function* storeOutcomes(outcomes: Outcome[]): Generator<unknown, Outcome[], any> {
+function* storeOutcomes(outcomes: Outcome[]): Generator<unknown, Outcome[], unknown> {
   const actions = outcomes.flatMap((outcome) => outcome.actions);
   try {
     yield put(actions.length === 1 ? actions[0] : batchActions(actions));
@@ -210,24 +244,30 @@ function* storeOutcomes(outcomes: Outcome[]): Generator<unknown, Outcome[], any>
  * the worker left out or could not open, or whose chat is neither stored nor synced, is stored with
  * payload false; the others are stored decrypted.
  */
-export function* handleIncomingMessages(arrivals: IncomingMessage[]): Generator<unknown, void, any> {
-  let decrypted: AnyRecord[] = [];
+export function* handleIncomingMessages(arrivals: IncomingMessage[]): Generator<unknown, void, unknown> {
+  let decrypted: DecryptedEvent[] = [];
   let stored: Outcome[] = [];
   try {
-    const bySyncId: Map<unknown, AnyRecord> = yield call(decryptBatch, arrivals);
+    const bySyncId = (yield call(decryptBatch, arrivals)) as Map<unknown, DecryptedEvent>;
     decrypted = [...bySyncId.values()];
     const opened = arrivals.filter((arrival) => bySyncId.get(arrival.message.syncId)?.payload);
-    const chats: Map<string, Chat> = yield call(
+    const chats = (yield call(
       chatsOf,
       opened.map((arrival) => arrival.message),
-    );
-    const state: AnyRecord = yield select();
+    )) as Map<string, Chat>;
+    const facts = (yield select(selectArrivalFacts)) as ArrivalFacts;
     const outcomes: Outcome[] = [];
     for (const arrival of arrivals) {
-      const outcome: Outcome = yield call(outcomeOf, arrival, bySyncId.get(arrival.message.syncId), chats.get(arrival.message.groupChatId), state);
+      const outcome = (yield call(
+        outcomeOf,
+        arrival,
+        bySyncId.get(arrival.message.syncId),
+        chats.get(arrival.message.groupChatId as string),
+        facts,
+      )) as Outcome;
       outcomes.push(outcome);
     }
-    stored = yield call(storeOutcomes, outcomes);
+    stored = (yield call(storeOutcomes, outcomes)) as Outcome[];
   } catch (error) {
     console.error('handleIncomingMessage error:', messageOf(error));
   } finally {
@@ -244,7 +284,7 @@ export function* handleIncomingMessages(arrivals: IncomingMessage[]): Generator<
  * What the stored batch sets going draws nothing of its rows: the received reports and the
  * follow-ups start once the frame with the rows is painted, instead of holding that frame back.
  */
-function* afterStored(decrypted: AnyRecord[], records: AnyRecord[], chatIds: unknown[]): Generator<unknown, void, any> {
+function* afterStored(decrypted: DecryptedEvent[], records: DecryptedEvent[], chatIds: unknown[]): Generator<unknown, void, unknown> {
   try {
     yield call(afterNextPaint);
     yield call(reportReceived, decrypted);
@@ -255,17 +295,17 @@ function* afterStored(decrypted: AnyRecord[], records: AnyRecord[], chatIds: unk
 }
 
 /** What each stored message starts: profiles, previews, stickers, burn timers, mentions, sound, downloads and notification; then the open chat's view steps. */
-function* followUps(records: AnyRecord[], chatIds: unknown[]): Generator<unknown, void, any> {
+function* followUps(records: DecryptedEvent[], chatIds: unknown[]): Generator<unknown, void, unknown> {
   try {
     if (records.length > 0) {
       const profiles = getEventProfilesToFetch(records);
-      if (profiles.length > 0) yield spawn(fetchProfiles, profiles as never);
+      if (profiles.length > 0) yield spawn(fetchProfiles, profiles);
       yield fork(loadMessagesPreviews, records, records.length === 1);
       yield fork(getReceiveNeighbours().loadMessagesStickers, records);
       yield fork(checkStealthMessages, { payload: { messages: records, onReceive: true } });
       yield fork(handleThreadMentionsInMessages, { payload: records });
       for (const record of records) {
-        const silenced: boolean = yield call(isNotificationDisabledByUserStatus, { message: record });
+        const silenced = (yield call(isNotificationDisabledByUserStatus, { message: record })) as boolean;
         if (!silenced) yield fork(playNewMessageSound, { event: record });
       }
       yield fork(autoDownloadSmallMedia, records);

@@ -4,7 +4,8 @@ import { installFakeKdc, type FakeKdc } from '../../../fake-server/routes/kdc';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { encodeBytes } from '../lib/cryptoCore';
 import { makeTestStore, rtsUser } from '../sagas/pipeline.testSupport';
-import { mapModel } from '../../core';
+import { mapModel, type MappedRecord } from '../../core';
+import type { ApiAnswer } from '../sagas/apiRequestSaga';
 import {
   fetchKeysByIds,
   fetchPrivateKey,
@@ -16,6 +17,8 @@ import {
   uploadPublicKey,
   uploadUserKeysWithRetry,
   privateKeyModel,
+  publicKeyListModel,
+  publicKeyModel,
 } from './kdc';
 
 const server = setupTrustedFakeServer({ waitForCrypto: true });
@@ -121,6 +124,11 @@ describe('KDC requests', () => {
     expect(kdcRequests()[0].query).toEqual({ ids: 'a,b,c' });
     const byHuid = await run(fetchUserPublicKeys, { host: server.host, huid: 'u2', authToken: 't' });
     expect(byHuid.result).toEqual([{ userHuid: 'u2', kind: 'cts', id: 'b', body: 'Yg==', algo: 'x' }]);
+    // The answers keep the types their models give (checked by the compiler).
+    type Returned<F> = F extends (...args: never[]) => Generator<unknown, infer R, unknown> ? R : never;
+    expectTypeOf<Returned<typeof fetchKeysByIds>>().toEqualTypeOf<ApiAnswer<typeof publicKeyListModel>>();
+    expectTypeOf<Returned<typeof fetchUserPublicKeys>>().toEqualTypeOf<ApiAnswer<typeof publicKeyListModel>>();
+    expectTypeOf<MappedRecord<typeof publicKeyListModel>['result']>().toEqualTypeOf<MappedRecord<typeof publicKeyModel>[] | null>();
   });
 
   it.each([

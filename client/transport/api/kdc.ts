@@ -1,11 +1,11 @@
 // The key distribution client: one wrapper per operation of a server's KDC, and the upload retry.
 // It only moves key records; the user's key tasks decide what to make, seal and fetch.
 import { call, delay, select } from 'redux-saga/effects';
-import { defineModel, isOfTypeOrNil, type Model } from '../../core';
+import { defineModel, isOfTypeOrNil, type Mapper, type Model } from '../../core';
 import { decodeBytes } from '../lib/cryptoCore';
 import { HttpMethod } from '../lib/restErrors';
-import { CTS, getSessionServer, selectUser, type PublicKeyRecord } from '../seams';
-import { apiRequestSaga } from '../sagas/apiRequestSaga';
+import { CTS, getSessionServer, selectUser, type UserSessionView } from '../seams';
+import { apiRequestSaga, requestWithModel, type ApiAnswer, type RequestParams } from '../sagas/apiRequestSaga';
 
 const text = { validate: isOfTypeOrNil('string') };
 
@@ -22,7 +22,7 @@ export const publicKeyListModel = defineModel({
   result: {
     key: 'result',
     validate: (value: unknown) => value === null || value === undefined || Array.isArray(value),
-    transform: (list: unknown[] | null | undefined, _source: unknown, map: any) => (Array.isArray(list) ? map(list, publicKeyModel) : []),
+    transform: (list: unknown[] | null | undefined, _source: unknown, map: Mapper) => (Array.isArray(list) ? map(list, publicKeyModel) : []),
   },
 });
 
@@ -41,7 +41,7 @@ function keyRecordAnswerModel<const M extends Model>(recordModel: M) {
     result: {
       key: 'result',
       validate: isOfTypeOrNil('object'),
-      transform: (record: unknown, _source: unknown, map: any) => (record ? map(record, recordModel) : null),
+      transform: (record: unknown, _source: unknown, map: Mapper) => (record ? map(record, recordModel) : null),
     },
   });
 }
@@ -79,26 +79,33 @@ export function* uploadUserKeysWithRetry({
   tryCount = 0,
 }: {
   url: string;
-  params: Record<string, any>;
+  params: RequestParams;
   tryCount?: number;
-}): Generator<unknown, KdcAnswer, any> {
-  const user = yield select(selectUser);
+}): Generator<unknown, KdcAnswer, unknown> {
+  const user = (yield select(selectUser)) as UserSessionView;
   if (!user.authToken) return { status: 'error' };
-  let answer: any;
+  // The answer, or what the pipeline raised (an error, or a failed answer's record), read for its reason.
+  let outcome: unknown;
   try {
-    answer = yield call(apiRequestSaga, { url, params });
+    outcome = yield call(apiRequestSaga, { url, params });
   } catch (error) {
-    answer = error;
+    outcome = error;
   }
+  const answer = outcome as KdcAnswer;
   if (answer?.status === 'ok' || tryCount >= KEY_UPLOAD_RETRY_LIMIT) return answer;
-  const reason = answer instanceof Error ? answer.message : answer?.reason;
+  const reason = outcome instanceof Error ? outcome.message : answer?.reason;
   console.warn(`Error upload user keys ${url}: ${reason}`);
   yield delay(KEY_UPLOAD_RETRY_PAUSE_MS);
-  return yield call(uploadUserKeysWithRetry, {
+  return yield* uploadUserKeysWithRetryCall({
     url,
     params: { ...params, authToken: getSessionServer(user).token },
     tryCount: tryCount + 1,
   });
+}
+
+// The retry runs as its own call, as the first try did: typed here, since `yield call` types its result `any`.
+function* uploadUserKeysWithRetryCall(args: Parameters<typeof uploadUserKeysWithRetry>[0]): Generator<unknown, KdcAnswer, unknown> {
+  return (yield call(uploadUserKeysWithRetry, args)) as KdcAnswer;
 }
 
 // Both private key uploads post one record to the same address, with the upload retry.
@@ -122,8 +129,8 @@ export function* uploadPrivateKey({
   kind: string;
   pubKeyId: string;
   algo: string;
-}): Generator<unknown, KdcAnswer, any> {
-  return yield postPrivateKey(host, authToken, { key: privKey, kind, public_key_id: pubKeyId, algo });
+}): Generator<unknown, KdcAnswer, unknown> {
+  return (yield postPrivateKey(host, authToken, { key: privKey, kind, public_key_id: pubKeyId, algo })) as KdcAnswer;
 }
 
 /** The CTS private key boxed to the user's own RTS pair, so any device holding that pair can restore it. */
@@ -137,8 +144,8 @@ export function* uploadPrivateKeyBackup({
   authToken: string | null;
   privKey: string;
   pubKeyId: string;
-}): Generator<unknown, KdcAnswer, any> {
-  return yield postPrivateKey(host, authToken, { key: privKey, kind: CTS, public_key_id: pubKeyId, backup_algo: PRIVATE_KEY_BACKUP_ALGO });
+}): Generator<unknown, KdcAnswer, unknown> {
+  return (yield postPrivateKey(host, authToken, { key: privKey, kind: CTS, public_key_id: pubKeyId, backup_algo: PRIVATE_KEY_BACKUP_ALGO })) as KdcAnswer;
 }
 
 export function* uploadPublicKey({
@@ -157,8 +164,8 @@ export function* uploadPublicKey({
   id?: string;
   host: string;
   authToken: string | null;
-}): Generator<unknown, KdcAnswer, any> {
-  return yield call(uploadUserKeysWithRetry, {
+}): Generator<unknown, KdcAnswer, unknown> {
+  return yield* uploadUserKeysWithRetryCall({
     url: kdcUrl(host, `/api/v2/kdc/keys/${huid}`),
     params: { method: HttpMethod.POST, authToken, body: JSON.stringify({ key: pubKey, kind, algo, id }) },
   });
@@ -172,9 +179,9 @@ export function* fetchKeysByIds({
   host: string;
   ids: string[];
   authToken?: string | null;
-}): Generator<unknown, KdcAnswer<PublicKeyRecord[]>, any> {
+}): Generator<unknown, ApiAnswer<typeof publicKeyListModel>, unknown> {
   // Ids are UUIDs: joined as they are, without encoding.
-  return yield call(apiRequestSaga, {
+  return yield* requestWithModel({
     url: kdcUrl(host, `/api/v1/kdc/keys/?ids=${ids.join(',')}`),
     params: { method: HttpMethod.GET, authToken, model: publicKeyListModel },
   });
@@ -190,8 +197,8 @@ export function* fetchUserPublicKeys({
   huid: string;
   authToken?: string | null;
   connType?: string | null;
-}): Generator<unknown, KdcAnswer<PublicKeyRecord[]>, any> {
-  return yield call(apiRequestSaga, {
+}): Generator<unknown, ApiAnswer<typeof publicKeyListModel>, unknown> {
+  return yield* requestWithModel({
     url: kdcUrl(host, `/api/v1/kdc/keys/?user_huids=${huid}`),
     params: { method: HttpMethod.GET, authToken, model: publicKeyListModel, connType },
   });
@@ -206,9 +213,9 @@ export function* fetchPrivateKey({
   host: string;
   authToken?: string | null;
   pubKeyId: string;
-}): Generator<unknown, KdcAnswer, any> {
+}): Generator<unknown, ApiAnswer<typeof privateKeyModel> | KdcAnswer, unknown> {
   try {
-    return yield call(apiRequestSaga, {
+    return yield* requestWithModel({
       url: kdcUrl(host, `/api/v1/kdc/private_keys/${pubKeyId}`),
       params: { method: HttpMethod.GET, authToken, model: privateKeyModel },
     });
@@ -219,13 +226,13 @@ export function* fetchPrivateKey({
 }
 
 /** The server's own public key bytes; nothing when the call fails or the key does not decode. */
-export function* fetchServerPublicKey({ host }: { host: string }): Generator<unknown, Uint8Array | undefined, any> {
+export function* fetchServerPublicKey({ host }: { host: string }): Generator<unknown, Uint8Array | undefined, unknown> {
   try {
-    const answer = yield call(apiRequestSaga, {
+    const answer = yield* requestWithModel({
       url: kdcUrl(host, '/api/v1/kdc/start'),
       params: { method: HttpMethod.GET, model: serverKeyModel },
     });
-    if (answer?.status !== 'ok' || typeof answer.result !== 'string' || answer.result === '') return undefined;
+    if (!answer || answer.status !== 'ok' || typeof answer.result !== 'string' || answer.result === '') return undefined;
     const key = decodeBytes(answer.result);
     return key.length > 0 ? key : undefined;
   } catch (error) {

@@ -445,3 +445,11 @@ export function* apiRequestSaga({
     if (loadingKey) yield put(stopRequestLoading(loadingKey));
   }
 }
+
+/**
+ * The pipeline through a `call` effect (its own task, as every caller runs it), the answer typed by
+ * the request's model: `yield*` it where the answer is read, since a `yield call` types it `any`.
+ */
+export function* requestWithModel<M extends Model>(args: ApiRequestArgs & { params: RequestParams & { model: M } }): Generator<unknown, ApiAnswer<M>, unknown> {
+  return (yield call(apiRequestSaga, args)) as ApiAnswer<M>;
+}

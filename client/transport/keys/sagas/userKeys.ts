@@ -73,9 +73,10 @@ function decodedOrNull(body: unknown): Uint8Array | null {
 }
 
 /** A request whose failure the pipeline raises, with that failure as its answer. */
-function* answerOf(task: (...args: any[]) => Generator<unknown, KdcAnswer, any>, args: unknown): Generator<unknown, KdcAnswer, any> {
+function* answerOf(task: typeof fetchUserPublicKeys, args: Parameters<typeof fetchUserPublicKeys>[0]): Generator<unknown, KdcAnswer, unknown> {
   try {
-    return yield call(task, args);
+    // The key answers read as the KDC sends them: a status and its result.
+    return (yield call(task, args)) as KdcAnswer;
   } catch (failure) {
     if (isRecord(failure) && !(failure instanceof Error)) return failure as KdcAnswer;
     throw failure;
