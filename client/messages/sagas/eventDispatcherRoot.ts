@@ -2,9 +2,11 @@
 // the receive action, "app_event" is handed to its handler, the system events of a chat are stored;
 // the online changes of sent messages (edits, deletes, ignores, verdicts, key repair) are applied. Also
 // the root tasks of receiving, read reports, views and delivery reports.
+import type { Action } from 'redux';
 import { all, call, debounce, put, spawn, take, takeEvery, throttle } from 'redux-saga/effects';
 import { mapModel } from '../../core';
 import { forTasksOnly } from '../../core/lib/tasksOnlyActions';
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
 import { EventType } from '../../core/constants/events';
 import { dispatchSocketEvent, registerSocketEventHandlers, socketMessageChannel, type DispatchedSocketEvent, type SocketMessageItem } from '../../transport';
 import { SEND_APP_EVENT } from '../actions/sending';
@@ -19,8 +21,6 @@ import { EventChangeType } from '../api/messagingEvents';
 import { handleGetMessageViews, sendMessageMarkReadReports } from './readReports';
 import { watchReceiveMessageNew } from './incomingMessages';
 import { onMessagePinnedEvent, onMessageUnpinnedEvent } from './pinnedMessages';
-
-type AnyRecord = Record<string, any>;
 
 export const EVENT_REPORTS_THROTTLE_MS = 3000;
 export const MESSAGE_VIEWS_DEBOUNCE_MS = 500;
@@ -49,21 +49,21 @@ export function mapSocketEvent(item: DispatchedSocketEvent, eventType?: string):
   return mapped;
 }
 
-function* onMessageNew(item: DispatchedSocketEvent): Generator<unknown, void, any> {
+function* onMessageNew(item: DispatchedSocketEvent): Generator<unknown, void, unknown> {
   const message = mapSocketEvent(item, EventType.MESSAGE_NEW);
   // Only tasks take the receive action: the store's reducers and screens are not woken per frame.
   if (message) yield put(forTasksOnly(receiveMessageNew({ message })));
 }
 
-function* onAppEvent(item: DispatchedSocketEvent): Generator<unknown, void, any> {
+function* onAppEvent(item: DispatchedSocketEvent): Generator<unknown, void, unknown> {
   const event = mapSocketEvent(item, EventType.APP_EVENT);
   if (event) yield call(handleAppEventSaga, event);
 }
 
-function* onSystemEvent(item: DispatchedSocketEvent): Generator<unknown, void, any> {
-  const payload = item?.event?.payload as AnyRecord | null;
+function* onSystemEvent(item: DispatchedSocketEvent): Generator<unknown, void, unknown> {
+  const payload = recordOrNull(item?.event?.payload);
   // A system event may carry its chat in its payload only.
-  const chatId = payload?.group_chat_id ?? payload?.payload?.group_chat_id;
+  const chatId = payload?.group_chat_id ?? recordOrNull(payload?.payload)?.group_chat_id;
   if (typeof chatId !== 'string') {
     console.warn(`system event "${item?.event?.type}" without a chat dropped`);
     return;
@@ -71,6 +71,9 @@ function* onSystemEvent(item: DispatchedSocketEvent): Generator<unknown, void, a
   const event = mapSocketEvent({ ...item, event: { ...item.event, payload: { ...payload, group_chat_id: chatId } } });
   if (event) yield put(addSystemEvent(event));
 }
+
+// A frame's payload read field by field: a field of anything but a record is absent.
+const recordOrNull = (value: unknown): UnknownRecord | null => (isRecord(value) ? value : null);
 
 /** The online change events: each wire name is its change type, its payload the fields of a change entry. */
 export const ONLINE_CHANGE_EVENTS = [
@@ -83,19 +86,20 @@ export const ONLINE_CHANGE_EVENTS = [
 ] as const;
 
 const onlineChange = (changeType: string) =>
-  function* onOnlineChange(item: DispatchedSocketEvent): Generator<unknown, void, any> {
+  function* onOnlineChange(item: DispatchedSocketEvent): Generator<unknown, void, unknown> {
     // Detached: a key repair or a decryption must not hold the frames behind it.
     yield spawn(applyOnlineChange, changeType, item?.event?.payload);
   };
 
 /** "dlp_antimalware_status_changed" {sync_id, dlp, antimalware}: a meta change of the message's verdicts. */
-function* onDlpStatusChanged(item: DispatchedSocketEvent): Generator<unknown, void, any> {
-  const payload = item?.event?.payload as AnyRecord | null;
+function* onDlpStatusChanged(item: DispatchedSocketEvent): Generator<unknown, void, unknown> {
+  const payload = recordOrNull(item?.event?.payload);
   if (!payload || typeof payload.sync_id !== 'string') {
     console.warn('dlp_antimalware_status_changed without a sync id dropped');
     return;
   }
-  const meta = { dlp: payload.dlp ?? payload.meta?.dlp ?? null, antimalware: payload.antimalware ?? payload.meta?.antimalware ?? null };
+  const inner = recordOrNull(payload.meta);
+  const meta = { dlp: payload.dlp ?? inner?.dlp ?? null, antimalware: payload.antimalware ?? inner?.antimalware ?? null };
   yield spawn(applyOnlineChange, EventChangeType.EVENT_META, { sync_id: payload.sync_id, meta, changed_at: payload.changed_at ?? null });
 }
 
@@ -114,10 +118,10 @@ export function installMessagesSocketEvents(): () => void {
 }
 
 /** Hands every frame of the main socket to the dispatcher, one after another, in arrival order. */
-export function* watchEvents(): Generator<unknown, void, any> {
+export function* watchEvents(): Generator<unknown, void, unknown> {
   try {
     for (;;) {
-      const item: SocketMessageItem = yield take(socketMessageChannel);
+      const item = (yield take(socketMessageChannel)) as SocketMessageItem;
       yield call(dispatchSocketEvent, item.socket, item.event);
     }
   } catch (error) {
@@ -125,27 +129,28 @@ export function* watchEvents(): Generator<unknown, void, any> {
   }
 }
 
-type Watched = (action: any) => Generator<unknown, any, any>;
+/** The action a watcher takes: its type, and the fields its task reads. */
+type Taken<T extends (action: never) => unknown> = Action<string> & Parameters<T>[0];
 
 /** The incoming-event loop, the receive and system-event watchers, the app events to send, the delivery reports. */
-export function* eventDispatcherRootSaga(): Generator<unknown, void, any> {
+export function* eventDispatcherRootSaga(): Generator<unknown, void, unknown> {
   yield all([
     call(watchEvents),
     call(watchReceiveMessageNew),
-    takeEvery(ADD_SYSTEM_EVENT, ((action: { payload: AnyRecord }) => addSystemEventSaga(action.payload)) as Watched),
-    takeEvery(SEND_APP_EVENT, sendAppEventSaga as Watched),
-    takeEvery(UPLOAD_ERROR, resumableUploadErrorSaga as Watched),
+    takeEvery<Action<string> & { payload: UnknownRecord }>(ADD_SYSTEM_EVENT, (action) => addSystemEventSaga(action.payload)),
+    takeEvery<Taken<typeof sendAppEventSaga>>(SEND_APP_EVENT, sendAppEventSaga),
+    takeEvery<Taken<typeof resumableUploadErrorSaga>>(UPLOAD_ERROR, resumableUploadErrorSaga),
   ]);
 }
 
-export function* eventsReportsRootSaga(): Generator<unknown, void, any> {
-  yield throttle(EVENT_REPORTS_THROTTLE_MS, FETCH_EVENT_REPORTS_INFO, fetchEventReportsInfoSaga as Watched);
+export function* eventsReportsRootSaga(): Generator<unknown, void, unknown> {
+  yield throttle<Taken<typeof fetchEventReportsInfoSaga>>(EVENT_REPORTS_THROTTLE_MS, FETCH_EVENT_REPORTS_INFO, fetchEventReportsInfoSaga);
 }
 
-export function* readReportsRootSaga(): Generator<unknown, void, any> {
-  yield takeEvery(SEND_MESSAGE_MARK_READ_REPORTS, ((action: { payload: AnyRecord[] }) => sendMessageMarkReadReports(action.payload)) as Watched);
+export function* readReportsRootSaga(): Generator<unknown, void, unknown> {
+  yield takeEvery<Action<string> & { payload: UnknownRecord[] }>(SEND_MESSAGE_MARK_READ_REPORTS, (action) => sendMessageMarkReadReports(action.payload));
 }
 
-export function* messageViewsRootSaga(): Generator<unknown, void, any> {
+export function* messageViewsRootSaga(): Generator<unknown, void, unknown> {
   yield debounce(MESSAGE_VIEWS_DEBOUNCE_MS, CHECK_MESSAGE_VIEWS, handleGetMessageViews);
 }

@@ -1,8 +1,10 @@
 // The watchers of sending: the send road, the batches and the buffer, the resends, the chat keys.
+import type { Action } from 'redux';
 import { all, call, take, takeEvery } from 'redux-saga/effects';
 import { DELETE_FAILED_MESSAGE, KEEP_RESENDABLE_QUEUED_EVENTS } from '../../transport';
 import { UN_PAUSE_UPLOAD, unPauseUploadSaga, checkFilesUploadRules, fileInfoOf, setCurrentChatAttachments, type UploadCheckFile } from '../../files';
 import { RuleContentType } from '../../files/lib/rules/ruleTypes';
+import type { UnknownRecord } from '../../core/lib/records';
 import {
   MESSAGE_SENT,
   RESEND_ALL_FAILED_MESSAGES,
@@ -27,6 +29,7 @@ import { releaseEventBuffer, releaseEventBufferSockerReconnect, sendEventBuffer 
 import { deleteFailedMessageSaga, resendAllFailedMessagesSaga, resendFailedMessageSaga, resendLocalMessagesSaga } from './resend';
 import { ensureChatKeys, syncChatKeys } from './chatKeys';
 import { loadMessagesPreviews } from './receive';
+import type { IncomingEvent } from '../lib/messageEvent';
 import { LOAD_MESSAGES_PREVIEWS } from '../actions/sending';
 import { put } from 'redux-saga/effects';
 import { CHAT_LIST_RECEIVED, CHAT_RECEIVED } from '../../chats';
@@ -47,9 +50,15 @@ import { ADD_SYSTEM_EVENT, RECEIVE_MESSAGE_NEW } from '../actions/receiving';
 import { DELETE_MESSAGES, EDIT_MESSAGE, IGNORE_MESSAGES, UPDATE_MESSAGE_EVENT } from '../actions/messageUpdates';
 import { deleteMessagesSaga, editMessageSaga, ignoreMessagesSaga, loadMessageFilePreviewAfterAntimalwareCheckedSaga } from './messageUpdates';
 
-type Watched = (action: any) => Generator<unknown, void, any>;
+/**
+ * A row's task, with its input left open: the row's pattern, and its payload-only flag, give it the
+ * action (or the payload) its own parameter names.
+ */
+type Watched = (input: unknown) => Generator<unknown, unknown, unknown>;
+/** What a watcher hands a task: the action its pattern matched. */
+type TakenAction = Action<string> & { payload?: unknown; [field: string]: unknown };
 
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is UnknownRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isBytes = (value: unknown): value is Blob | Uint8Array | ArrayBuffer =>
   value instanceof Blob || value instanceof Uint8Array || value instanceof ArrayBuffer;
 
@@ -63,11 +72,12 @@ function uploadCheckOf(request: SendMessageRequest): UploadCheckFile {
 }
 
 /** Checks the upload rules of a batch; a forbidden file stops the batch with the composer's notice. */
-export function* sendAttachmentsSaga({ chatId, attachments }: { chatId: string; attachments: SendMessageRequest[] }): Generator<unknown, void, any> {
+export function* sendAttachmentsSaga({ chatId, attachments }: { chatId: string; attachments: SendMessageRequest[] }): Generator<unknown, void, unknown> {
   try {
     const files = attachments.map(uploadCheckOf);
-    const checked: { realExtension?: string | null; ruleInfo?: { isDisallowedToUploadFile?: boolean } | null }[] =
-      (yield call(checkFilesUploadRules, { groupChatId: chatId, files })) ?? [];
+    const checked =
+      ((yield call(checkFilesUploadRules, { groupChatId: chatId, files })) as
+        { realExtension?: string | null; ruleInfo?: { isDisallowedToUploadFile?: boolean } | null }[] | null | undefined) ?? [];
     const forbidden = checked
       .map((entry, index) => ({
         index,
@@ -101,7 +111,7 @@ export interface MessagesRootRow {
   takenBy?: string;
 }
 
-const edited = (action: any) => editMessageSaga(action);
+const edited = (action: Parameters<typeof editMessageSaga>[0]) => editMessageSaga(action);
 
 /** The rows of the messages root, in its order; each built row takes every matching action. */
 export function messagesRootTable(): MessagesRootRow[] {
@@ -128,14 +138,14 @@ export function messagesRootTable(): MessagesRootRow[] {
 }
 
 /** The messages root: one watcher per built row, and the chat keys request. */
-export function* sendingWatchers(): Generator<unknown, void, any> {
+export function* sendingWatchers(): Generator<unknown, void, unknown> {
   const watchers = messagesRootTable()
     .filter((row): row is MessagesRootRow & Required<Pick<MessagesRootRow, 'pattern' | 'task'>> => Boolean(row.pattern && row.task && !row.takenBy))
     .map(({ pattern, task, payloadOnly }) =>
       takeEvery(
         pattern,
         payloadOnly
-          ? function* withPayload(action: any) {
+          ? function* withPayload(action: TakenAction) {
               yield call(task, action.payload);
             }
           : task,
@@ -143,18 +153,18 @@ export function* sendingWatchers(): Generator<unknown, void, any> {
     );
   yield all([
     ...watchers,
-    takeEvery(SYNC_CHAT_KEYS, function* onChatKeys(action: any) {
+    takeEvery(SYNC_CHAT_KEYS, function* onChatKeys(action: Action<string> & { payload: Parameters<typeof syncChatKeys>[0] }) {
       yield call(syncChatKeys, action.payload);
     }),
     // A sent message's own previews (pictures and videos), read back from what was uploaded.
-    takeEvery(LOAD_MESSAGES_PREVIEWS, function* onPreviews(action: any) {
+    takeEvery(LOAD_MESSAGES_PREVIEWS, function* onPreviews(action: Action<string> & { payload?: { messages?: IncomingEvent[]; batch?: unknown } }) {
       yield call(loadMessagesPreviews, action.payload?.messages ?? [], !action.payload?.batch);
     }),
   ]);
 }
 
 /** The event buffer: batches, releases on every upload state, and the resume after a reconnect. */
-export function* eventBufferRootSaga(): Generator<unknown, void, any> {
+export function* eventBufferRootSaga(): Generator<unknown, void, unknown> {
   yield all([
     takeEvery(SEND_EVENT_BUFFER, sendEventBuffer as Watched),
     takeEvery([UPLOAD_FINISHED, UPLOAD_FAILED, UPLOAD_CANCELED, UPLOAD_REJECTED], releaseEventBuffer),
@@ -168,7 +178,7 @@ export function* eventBufferRootSaga(): Generator<unknown, void, any> {
 }
 
 /** The resends: every pending copy once the first authentication of a start chose the queue's kept items. */
-export function* localMessageResendRoot(): Generator<unknown, void, any> {
+export function* localMessageResendRoot(): Generator<unknown, void, unknown> {
   yield all([
     takeEvery(RESEND_LOCAL_MESSAGES, resendLocalMessagesSaga),
     takeEvery(RESEND_FAILED_MESSAGE, resendFailedMessageSaga as Watched),
