@@ -166,7 +166,12 @@ export default tseslint.config(
   {
     // The roads' scopes are typed through: no `any`, and no `AnyRecord` alias to carry it (a record
     // whose fields are open is `UnknownRecord`, read after `isRecord`). Their tests are left out.
-    files: ['client/message-display/chat-screen/**/*.{ts,tsx}', 'client/composer/input/**/*.{ts,tsx}'],
+    files: [
+      'client/message-display/chat-screen/**/*.{ts,tsx}',
+      'client/composer/input/**/*.{ts,tsx}',
+      // The send and receive roads' tasks, from the socket's rows and the composer's action to the store.
+      'client/messages/sagas/{eventDispatcherRoot,incomingMessages,receive,sendMessage,sendRoot,encryptAndSend}.ts',
+    ],
     ignores: ['**/*.test.{ts,tsx}', '**/*testSupport.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -10,10 +10,10 @@ export type Looseness = 'any' | 'AnyRecord' | 'as unknown as' | 'as never';
 
 /** The most of each the tree may hold; lower a figure when code gets its types, never raise it. */
 export const KEPT: Record<Looseness, number> = {
-  any: 3274,
-  AnyRecord: 3053,
+  any: 3216,
+  AnyRecord: 2979,
   'as unknown as': 59,
-  'as never': 829,
+  'as never': 828,
 };
 
 const KINDS = Object.keys(KEPT) as Looseness[];

@@ -22,7 +22,10 @@ import { DecryptionStatus } from '../../../workers/protocol/constants/decryption
 import { isUploadMessageType } from '../constants/sendTypes';
 import { chatEvents, emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { messageNewAckSchema } from '../lib/messageEventSchemas';
-import { isRecord } from '../lib/messageRules';
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
+import type { IncomingEvent } from '../lib/messageEvent';
+import type { ChatEventStore } from '../../chats/lib/chatEventStore';
+import type { Chat } from '../../chats';
 import { sentMessageStealth } from '../lib/sentStealth';
 import { stripMessagePayloadForSend, withUploadedFileUrls } from '../lib/payloadBuilders';
 import { buildContactPayload, buildFilePayload } from '../lib/outgoingBlocks';
@@ -51,12 +54,20 @@ import {
 
 export type { EncryptAndSendResult } from './sendUploads';
 
-type AnyRecord = Record<string, any>;
+/** What the send road reads of the store: the user, the local copies and the stored events. */
+type SendStoreView = {
+  user?: UploadArgs['user'];
+  localMessages?: readonly IncomingEvent[] | null;
+  messages?: ChatEventStore;
+};
+
+const selectSender = (state: SendStoreView): UploadArgs['user'] | undefined => state.user;
+const recordOf = (value: unknown): UnknownRecord | undefined => (isRecord(value) ? value : undefined);
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The wire form of an encrypted event: present members only. */
-function wireEvent(encryptedEvent: AnyRecord): AnyRecord {
+function wireEvent(encryptedEvent: UnknownRecord): UnknownRecord {
   const { groupChatId, syncId, keys, payload, eventParams, stealthSyncId, signature } = encryptedEvent;
   return {
     groupChatId,
@@ -71,12 +82,12 @@ function wireEvent(encryptedEvent: AnyRecord): AnyRecord {
 
 /** What the sent message is made of besides its acknowledgement. */
 interface SentMessageParts {
-  eventPayload: AnyRecord;
-  messagePayload: AnyRecord;
-  keys: AnyRecord[];
-  chat: AnyRecord;
+  eventPayload: UploadArgs['eventPayload'];
+  messagePayload: UnknownRecord;
+  keys: UnknownRecord[];
+  chat: UploadArgs['chat'];
   symmetricKey: unknown;
-  uploadResult?: AnyRecord | null;
+  uploadResult?: EncryptAndSendResult['result'];
 }
 
 /** Pushes the event and stores the sent message from the acknowledgement; gives the answer (false: nothing went out). */
@@ -87,7 +98,7 @@ export function* sendEncryptedEvent({
   ackTimeout,
   lateAckWindow,
   ...parts
-}: SentMessageParts & { encryptedEvent: AnyRecord; chatId: string; queueGate?: SocketQueueGate } & AckWait): Generator<unknown, unknown, unknown> {
+}: SentMessageParts & { encryptedEvent: UnknownRecord; chatId: string; queueGate?: SocketQueueGate } & AckWait): Generator<unknown, unknown, unknown> {
   const push = {
     chatId,
     chatType: parts.chat?.chatType ?? null,
@@ -107,13 +118,13 @@ export function* sendEncryptedEvent({
 function* storeSentMessage(
   { eventPayload, messagePayload, keys, chat, symmetricKey, uploadResult }: SentMessageParts,
   answer: Record<string, unknown> & { dlp?: unknown; antimalware?: unknown },
-): Generator<unknown, void, any> {
-  const user = yield select((state: any) => state.user);
-  const encryptionKeys = yield select(selectEncryptionKeys);
+): Generator<unknown, void, unknown> {
+  const user = (yield select(selectSender)) as UploadArgs['user'] | undefined;
+  const encryptionKeys = (yield select(selectEncryptionKeys)) as ReturnType<typeof selectEncryptionKeys> | undefined;
   const insertedAt = answer.insertedAt instanceof Date ? answer.insertedAt : null;
   if (!insertedAt) console.warn('message_new acknowledgement without a readable inserted_at: the local time is kept', eventPayload.syncId);
-  const local = (yield select((state: any) => (state.localMessages ?? []).find((copy: AnyRecord) => copy?.syncId === eventPayload.syncId))) as
-    AnyRecord | undefined;
+  const local = (yield select((state: SendStoreView) => (state.localMessages ?? []).find((copy) => copy?.syncId === eventPayload.syncId))) as
+    IncomingEvent | undefined;
   const plain = withUploadedFileUrls(uploadResult ? { type: messagePayload.type, payload: uploadResult } : null)({
     ...eventPayload,
     payload: messagePayload,
@@ -122,7 +133,7 @@ function* storeSentMessage(
   // The user's own entry of the keys, as the history gives it to each reader.
   const ownKey = Array.isArray(keys) ? keys.find((entry) => isRecord(entry) && entry.keyId === ownKeyId) : undefined;
   const stealth = isRecord(eventPayload.stealth) ? eventPayload.stealth : sentMessageStealth(chat);
-  const message: AnyRecord = {
+  const message: UploadArgs['eventPayload'] = {
     ...plain,
     ...(stealth ? { stealth } : {}),
     eventType: EventType.MESSAGE_NEW,
@@ -141,12 +152,19 @@ function* storeSentMessage(
   const status = mergeDlpAntimalwareStatus(answer.dlp, answer.antimalware);
   // The first message a page stores of a chat whose history it has not read (sent right after a
   // reload, before the chat was opened): the history before it is a hole that scrolling must read.
-  const storedBefore = (chatEvents(((yield select()) as AnyRecord).messages ?? emptyChatEventStore, message.groupChatId) ?? []).length;
+  const storedBefore = (chatEvents(((yield select()) as SendStoreView).messages ?? emptyChatEventStore, message.groupChatId) ?? []).length;
   if (status === null) yield put(updateMessage({ message }));
   else {
     yield put(addVerifiedSentMessage({ message: { ...message, meta: { ...(message.meta ?? {}), dlp: answer.dlp, antimalware: answer.antimalware } } }));
     // The verification record: the clock on the message, its modal, and the hold on the chat's next message of this type.
-    yield put(createDlpAntimalwareEvent({ groupChatId: message.groupChatId, syncId: message.syncId, status, messageType: messagePayload.type }));
+    yield put(
+      createDlpAntimalwareEvent({
+        groupChatId: message.groupChatId,
+        syncId: message.syncId,
+        status,
+        messageType: messagePayload.type as string | null | undefined,
+      }),
+    );
   }
   if (storedBefore === 0) yield put(setMessageBoundary({ syncId: message.syncId, direction: 'backward' }));
 }
@@ -155,23 +173,24 @@ export interface EncryptAndSendArgs extends UploadArgs, AckWait {
   fromEventBuffer?: boolean;
   isForward?: boolean;
   /** The result of an upload done earlier (a buffered message). */
-  uploadResult?: AnyRecord | null;
+  uploadResult?: EncryptAndSendResult['result'];
   queueGate?: SocketQueueGate;
 }
 
-const hasKeyIds = (chat: AnyRecord) => Array.isArray(chat?.keys) && chat.keys.some((id: unknown) => typeof id === 'string' && id !== '');
+const hasKeyIds = (chat: { keys?: unknown } | null | undefined) =>
+  Array.isArray(chat?.keys) && chat.keys.some((id: unknown) => typeof id === 'string' && id !== '');
 
 /**
  * The chat as it stands when its message is wrapped. A chat list item or a member event may have
  * emptied the key list since the send began (and a chat sync may still be under way): the list is
  * fetched again first, so that the message is wrapped for the chat's keys instead of failing.
  */
-export function* chatWithKeys(chat: AnyRecord): Generator<unknown, AnyRecord, any> {
+export function* chatWithKeys(chat: UploadArgs['chat']): Generator<unknown, UploadArgs['chat'], unknown> {
   if (hasKeyIds(chat)) return chat;
-  const stored = (yield select(getChatById, chat.groupChatId)) as AnyRecord | undefined;
+  const stored = (yield select(getChatById, chat.groupChatId)) as Chat | undefined;
   if (stored && hasKeyIds(stored)) return { ...chat, keys: stored.keys };
   yield call(ensureChatKeys, chat.groupChatId);
-  const fetched = (yield select(getChatById, chat.groupChatId)) as AnyRecord | undefined;
+  const fetched = (yield select(getChatById, chat.groupChatId)) as Chat | undefined;
   if (fetched && hasKeyIds(fetched)) return { ...chat, keys: fetched.keys };
   console.warn('encryptAndSendMessage: the chat has no keys, also after fetching them', chat.groupChatId);
   return chat;
@@ -182,7 +201,7 @@ export function* chatWithKeys(chat: AnyRecord): Generator<unknown, AnyRecord, an
  * first link (if any) is looked up and the message is updated with the preview. A preview the user
  * turned off, a sticker and a forward keep their text as it is.
  */
-function needsLinkMetaCheck(payload: AnyRecord | undefined, data: unknown): data is string {
+function needsLinkMetaCheck(payload: UnknownRecord | undefined, data: unknown): data is string {
   return (
     payload?.type === MessageContentType.TEXT &&
     typeof data === 'string' &&
@@ -198,22 +217,22 @@ function needsLinkMetaCheck(payload: AnyRecord | undefined, data: unknown): data
  * buffer it ends there (the buffer queues the event once its batch is uploaded). Refuses a send
  * whose keys could not be wrapped: nothing goes out, the copy is failed and the keys refreshed.
  */
-export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<unknown, EncryptAndSendResult, any> {
+export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<unknown, EncryptAndSendResult, unknown> {
   const { eventPayload, symmetricKey, user, silent, fromEventBuffer = false, queueGate, ackTimeout, lateAckWindow } = sendArgs;
   let data = sendArgs.data;
   const syncId = eventPayload.syncId;
   try {
-    const chat: AnyRecord = yield call(chatWithKeys, sendArgs.chat);
+    const chat = (yield call(chatWithKeys, sendArgs.chat)) as UploadArgs['chat'];
     let uploadResult = sendArgs.uploadResult ?? keptUpload(syncId) ?? null;
     const type = eventPayload.payload?.type;
     if (!fromEventBuffer && isRecord(eventPayload.payload?.forward)) {
-      const preloaded: AnyRecord = yield call(preloadForwardedFile, { eventPayload, data });
+      const preloaded = (yield call(preloadForwardedFile, { eventPayload, data })) as UnknownRecord;
       if (preloaded.error) return { status: 'error', reason: 'forwarded file unavailable' };
       if (isUploadMessageType(type) && type !== MessageContentType.CONTACT) data = forwardedUploadData(data, preloaded) as typeof data;
     }
     const args = { ...sendArgs, chat, data };
     if (isUploadMessageType(type) && !uploadResult && !(typeof data?.file === 'string' && data?.fileHash)) {
-      const upload: EncryptAndSendResult = yield call(uploadFile, args);
+      const upload = (yield call(uploadFile, args)) as EncryptAndSendResult;
       if (upload.status === 'canceled') return upload;
       if (upload.status !== 'ok') {
         yield call(markFailed, syncId, TransferStatusType.UPLOAD_REJECTED);
@@ -228,28 +247,31 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
       }
       keepUpload(syncId, uploadResult);
     }
-    const encryptionKeys = yield select(selectEncryptionKeys);
-    const payloadOf = function* (): Generator<unknown, AnyRecord, any> {
-      if (!isUploadMessageType(type)) return yield call(buildSendPayloadByType, { payload: eventPayload.payload, data, symmetricKey, syncId, silent });
+    const encryptionKeys = (yield select(selectEncryptionKeys)) as ReturnType<typeof selectEncryptionKeys>;
+    const payloadOf = function* (): Generator<unknown, UnknownRecord, unknown> {
+      if (!isUploadMessageType(type))
+        return (yield call(buildSendPayloadByType, { payload: eventPayload.payload, data, symmetricKey, syncId, silent })) as UnknownRecord;
       const contactFiles = uploadResult ? { vcard: uploadResult.url, fileHash: uploadResult.fileHash } : null;
       if (type === MessageContentType.CONTACT) return buildContactPayload({ payload: eventPayload.payload, data, contactFiles });
       return { ...eventPayload.payload, body: data?.text ?? '', payload: buildFilePayload({ data, file: uploadResult }) };
     };
-    const snakeCased = (payload: AnyRecord) => toSnakeCaseKeys<AnyRecord>(stripMessagePayloadForSend({ payload }) as AnyRecord);
-    const wrapKeys = function* (): Generator<unknown, AnyRecord[] | false, any> {
-      const wrapped: AnyRecord[] | false = yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey });
-      return wrapped ? yield call(addSharedHistoryKey, { keys: wrapped, chat, user, symmetricKey }) : false;
+    const snakeCased = (payload: UnknownRecord) => toSnakeCaseKeys<UnknownRecord>(stripMessagePayloadForSend({ payload }));
+    const wrapKeys = function* (): Generator<unknown, UnknownRecord[] | false, unknown> {
+      const wrapped = (yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey })) as UnknownRecord[] | false;
+      return wrapped ? ((yield call(addSharedHistoryKey, { keys: wrapped, chat, user, symmetricKey })) as UnknownRecord[] | false) : false;
     };
     // A link's payload waits for its address and preview upload, which a failed key wrap must not start: its keys come first.
     // Any other payload is ready now and is encrypted while its key is wrapped, one worker round instead of two.
-    let sendPayload: AnyRecord | null = type === MessageContentType.LINK ? null : yield call(payloadOf);
+    let sendPayload = type === MessageContentType.LINK ? null : ((yield call(payloadOf)) as UnknownRecord);
     let snake = sendPayload && snakeCased(sendPayload);
-    const [keys, encrypted]: [AnyRecord[] | false, EncryptedPayload | undefined] = snake
-      ? yield all([
-          call(wrapKeys),
-          call(encryptMessagePayload, { snakeCasedMessagePayload: snake, symmetricKey, syncId, groupChatId: eventPayload.groupChatId }),
-        ])
-      : [yield call(wrapKeys), undefined];
+    const [keys, encrypted] = (
+      snake
+        ? yield all([
+            call(wrapKeys),
+            call(encryptMessagePayload, { snakeCasedMessagePayload: snake, symmetricKey, syncId, groupChatId: eventPayload.groupChatId }),
+          ])
+        : [yield call(wrapKeys), undefined]
+    ) as [UnknownRecord[] | false, EncryptedPayload | undefined];
     if (!keys) {
       console.warn('encryptAndSendMessage: the message key could not be wrapped for every chat key; nothing sent', syncId);
       forgetUploadedFile(syncId);
@@ -257,14 +279,14 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
       yield spawn(syncChatKeys, { groupChatId: chat.groupChatId });
       return { status: 'error', reason: 'keys' };
     }
-    sendPayload ??= (yield call(payloadOf)) as AnyRecord;
+    sendPayload ??= (yield call(payloadOf)) as UnknownRecord;
     snake ??= snakeCased(sendPayload);
     const sealing = { snakeCasedMessagePayload: snake, syncId, eventPayload, chat, user, symmetricKey, keys, encryptedPayload: encrypted };
-    const encryptedEvent: AnyRecord = yield call(getEncryptedEvent, sealing);
+    const encryptedEvent = (yield call(getEncryptedEvent, sealing)) as UnknownRecord;
     const sent: SentMessageParts = { eventPayload, messagePayload: sendPayload, keys, chat, symmetricKey, uploadResult };
     const answer = yield call(sendEncryptedEvent, { ...sent, encryptedEvent, chatId: chat.groupChatId, queueGate, ackTimeout, lateAckWindow });
     const finishSent = function* (): Generator<unknown, void, unknown> {
-      const stored = (yield select((state: any) => findStoredEvent(state.messages ?? emptyChatEventStore, syncId))) as AnyRecord | undefined;
+      const stored = (yield select((state: SendStoreView) => findStoredEvent(state.messages ?? emptyChatEventStore, syncId))) as IncomingEvent | undefined;
       yield put(messageSent({ message: stored ?? { ...eventPayload, payload: sendPayload } }));
       if (needsLinkMetaCheck(eventPayload.payload, data)) yield spawn(checkLinkMeta, { msgId: syncId, data });
     };
@@ -290,9 +312,9 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
       forgetUploadedFile(syncId);
       yield call(markFailed, syncId);
       // Off the thread's topic: the thread tasks subscribe or join, so that a resend goes through.
-      if (chat.chatType === ChatType.THREAD && answer.response?.reason === SocketErrorReason.UNMATCHED_TOPIC)
+      if (chat.chatType === ChatType.THREAD && recordOf(answer.response)?.reason === SocketErrorReason.UNMATCHED_TOPIC)
         yield put(threadMessageUnmatchedTopic({ syncId }));
-      return { status: 'error', reason: answer.response?.reason, answer };
+      return { status: 'error', reason: recordOf(answer.response)?.reason, answer };
     }
     forgetUploadedFile(syncId);
     yield call(finishSent);
@@ -310,9 +332,9 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
  * for the next authentication), else the acknowledgement or the error reply (the item leaves the
  * queue). An envelope that does not map, or a missing chat, fails the copy and leaves the queue.
  */
-export function* encryptAndSendQueuedMessage({ item, queueGate, ackTimeout, lateAckWindow }: QueuedMessageSend): Generator<unknown, unknown, any> {
+export function* encryptAndSendQueuedMessage({ item, queueGate, ackTimeout, lateAckWindow }: QueuedMessageSend): Generator<unknown, unknown, unknown> {
   const envelope = isRecord(item?.event) ? item.event : null;
-  const eventPayload = envelope?.eventPayload;
+  const eventPayload = recordOf(envelope?.eventPayload);
   const syncId = eventPayload?.syncId;
   if (
     !isRecord(eventPayload) ||
@@ -325,25 +347,25 @@ export function* encryptAndSendQueuedMessage({ item, queueGate, ackTimeout, late
     if (typeof syncId === 'string') yield call(markFailed, syncId);
     return { status: 'error', response: { reason: 'malformed_envelope' } };
   }
-  const chat = (yield select(getChatById, eventPayload.groupChatId)) as AnyRecord | undefined;
+  const chat = (yield select(getChatById, eventPayload.groupChatId)) as Chat | undefined;
   if (!chat) {
     console.warn('queued message_new for a chat that is not stored: failed', syncId);
     yield call(markFailed, syncId);
     return { status: 'error', response: { reason: 'chat_not_found' } };
   }
-  const user = yield select((state: any) => state.user);
-  const result: EncryptAndSendResult = yield call(encryptAndSendMessage, {
+  const user = (yield select(selectSender)) as UploadArgs['user'];
+  const result = (yield call(encryptAndSendMessage, {
     eventPayload: envelope.stealth ? { ...eventPayload, stealth: envelope.stealth } : eventPayload,
     data: envelope.data,
     symmetricKey: envelope.symmetricKey,
     chat,
     user,
-    silent: envelope.silent,
-    uploadResult: envelope.uploadResult ?? null,
+    silent: envelope.silent as boolean | undefined,
+    uploadResult: (envelope.uploadResult ?? null) as EncryptAndSendResult['result'],
     queueGate,
     ackTimeout,
     lateAckWindow,
-  });
+  })) as EncryptAndSendResult;
   if (result.status === null) return false;
   return result.answer ?? { status: result.status, response: { reason: result.reason } };
 }

@@ -23,13 +23,22 @@ import { loadMessagesPreviewsAction, sendAppEvent, type SendMessageRequest } fro
 import { addLocalMessage, removeLocalMessage } from '../state/localMessages';
 import { sendMessages } from '../sendMessages';
 import { buildContactPayload, buildFilePayload } from '../lib/outgoingBlocks';
+import { decryptedPayload, type IncomingEvent } from '../lib/messageEvent';
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
+import type { ChatEventStore } from '../../chats/lib/chatEventStore';
+import type { Chat } from '../../chats';
 import { ensureChatKeys } from './chatKeys';
 
-type AnyRecord = Record<string, any>;
-
-const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const connTypeOf = (user: AnyRecord | null | undefined): 'rts' | 'cts' => (user?.connType === 'cts' ? 'cts' : 'rts');
+
+/** What the send road reads of the signed-in user. */
+interface SendingUser {
+  huid?: string | null;
+  connType?: string | null;
+  [field: string]: unknown;
+}
+
+const connTypeOf = (user: SendingUser | null | undefined): 'rts' | 'cts' => (user?.connType === 'cts' ? 'cts' : 'rts');
 const timeOf = (value: unknown): number =>
   value instanceof Date ? value.getTime() : typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : NaN;
 const newUuid = (): string => globalThis.crypto.randomUUID();
@@ -40,7 +49,7 @@ export function setSendLimits(next: { maxMessageLength?: number; allowSplitMessa
   limitsOverride = next;
 }
 const limit = (key: 'maxMessageLength' | 'allowSplitMessage'): unknown =>
-  limitsOverride && key in limitsOverride ? limitsOverride[key] : (CONFIG as AnyRecord)[key];
+  limitsOverride && key in limitsOverride ? limitsOverride[key] : (CONFIG as Record<string, unknown>)[key];
 
 export const maxMessageLength = (): number => {
   const value = Number(limit('maxMessageLength'));
@@ -58,15 +67,37 @@ export function getMessageText({ type, data }: { type: unknown; data: unknown })
 /** A fresh symmetric key of a message, as encoded text so that it persists with the queue. */
 export const generateSymmetricKey = (): string => encodeBytes(randomBytes(32));
 
-const selectConnecting = (state: any): boolean => state?.ui?.chatListStatus === 'CONNECTING';
-const selectViewState = (state: any, chatId: string): string | null => state?.ui?.chatsViewState?.[chatId] ?? null;
+/** What the send road reads of the screen's state: the list's connection status and the chats' view states. */
+type SendUiView = { ui?: { chatListStatus?: unknown; chatsViewState?: Record<string, string | null | undefined> | null } | null } | undefined;
 
-function* notify(text: string): Generator<unknown, void, any> {
+/** What the local copy's time and the composed event read of the store. */
+type ComposeView = Parameters<typeof getChatById>[0] &
+  Parameters<typeof selectServerFeatures>[0] & {
+    user?: SendingUser;
+    messages?: ChatEventStore;
+    localMessages?: readonly IncomingEvent[] | null;
+  };
+
+/**
+ * An outgoing event as the send road composes it: the local copy's fields (a time, the server kind)
+ * and the delivery parameters around the payload.
+ */
+export interface OutgoingEvent {
+  groupChatId: string;
+  syncId: string;
+  payload: UnknownRecord;
+  [field: string]: unknown;
+}
+
+const selectConnecting = (state: SendUiView): boolean => state?.ui?.chatListStatus === 'CONNECTING';
+const selectViewState = (state: SendUiView, chatId: string): string | null => state?.ui?.chatsViewState?.[chatId] ?? null;
+
+function* notify(text: string): Generator<unknown, void, unknown> {
   yield put(showNotifier({ type: NotifierType.ERROR, text, permanent: true }));
 }
 
 /** Sends the pieces of a long text, one after another, each with the mentions its text holds. */
-export function* splitMessageSaga({ chatId, type, data, reply, mentions, forward, linkMetaDisabled }: SendMessageRequest): Generator<unknown, void, any> {
+export function* splitMessageSaga({ chatId, type, data, reply, mentions, forward, linkMetaDisabled }: SendMessageRequest): Generator<unknown, void, unknown> {
   try {
     const body = String(getMessageText({ type, data }) ?? '');
     const { splittedMessages, mentionPositions } = splitMessage({ body, mentions: mentions ?? [], maxLength: maxMessageLength() });
@@ -78,7 +109,7 @@ export function* splitMessageSaga({ chatId, type, data, reply, mentions, forward
       const common = { chatId, reply, forward, linkMetaDisabled, msgSeqId, msgSeqNum: index };
       const request: SendMessageRequest =
         isRecord(item) && item.kind
-          ? { ...common, type, data: { ...(item.data as AnyRecord), text: '' } }
+          ? { ...common, type, data: { ...(item.data as UnknownRecord), text: '' } }
           : {
               ...common,
               type: MessageContentType.TEXT,
@@ -98,69 +129,77 @@ export function* splitMessageSaga({ chatId, type, data, reply, mentions, forward
  * messages and its local copies, so that pieces sent in turn strictly increase) and its list marks;
  * the current time plus 1 ms in a chat that shows no message.
  */
-export function localInsertedAt(state: any, chat: AnyRecord, now: number = Date.now()): Date {
+export function localInsertedAt(
+  state: { messages?: ChatEventStore; localMessages?: readonly IncomingEvent[] | null },
+  chat: { groupChatId: string; lastEventInsertedAt?: unknown; sortingInsertedAt?: unknown; lastEvent?: { insertedAt?: unknown } | null },
+  now: number = Date.now(),
+): Date {
   const stored = chatEvents(state.messages ?? emptyChatEventStore, chat.groupChatId) ?? [];
-  const newest = stored[stored.length - 1] as AnyRecord | undefined;
-  const locals = (state.localMessages ?? []).filter((copy: AnyRecord) => copy?.groupChatId === chat.groupChatId);
-  const shown = [newest?.insertedAt, ...locals.map((copy: AnyRecord) => copy.insertedAt)].map(timeOf).filter((value) => Number.isFinite(value));
+  const newest = stored[stored.length - 1];
+  const locals = (state.localMessages ?? []).filter((copy) => copy?.groupChatId === chat.groupChatId);
+  const shown = [newest?.insertedAt, ...locals.map((copy) => copy.insertedAt)].map(timeOf).filter((value) => Number.isFinite(value));
   if (shown.length === 0) return new Date(now + 1);
   const marks = [chat.lastEventInsertedAt, chat.sortingInsertedAt, chat.lastEvent?.insertedAt].map(timeOf).filter((value) => Number.isFinite(value));
   return new Date(Math.max(...shown, ...marks) + 1);
 }
 
-function localPayloadOf(type: string, payload: AnyRecord, data: any, textUrl: unknown): AnyRecord {
+function localPayloadOf(type: string, payload: UnknownRecord, data: unknown, textUrl: unknown): UnknownRecord {
   const local = { ...payload, isLocal: true };
+  // A request's data is its text, or the record of its content type's fields.
+  const fields = isRecord(data) ? data : undefined;
   switch (type) {
     case MessageContentType.TEXT:
       return { ...local, body: typeof data === 'string' ? data : '' };
     case MessageContentType.LINK: {
-      const meta = isRecord(data?.linkMeta) ? data.linkMeta : {};
+      const meta = isRecord(fields?.linkMeta) ? fields.linkMeta : {};
       return {
         ...local,
-        body: data?.message ?? '',
+        body: fields?.message ?? '',
         payload: { url: meta.url, urlPreview: meta.urlPreview, urlTitle: meta.urlTitle, urlText: meta.urlText, textUrl },
       };
     }
     case MessageContentType.POLL: {
-      const { text, ...poll } = isRecord(data) ? data : ({} as AnyRecord);
+      const { text, ...poll }: UnknownRecord = fields ?? {};
       return { ...local, body: text ?? '', payload: poll };
     }
     case MessageContentType.LOCATION: {
-      const { locationAddress, locationImage, locationLat, locationLng, locationName, text } = isRecord(data) ? data : ({} as AnyRecord);
+      const { locationAddress, locationImage, locationLat, locationLng, locationName, text }: UnknownRecord = fields ?? {};
       return { ...local, body: text ?? '', payload: { locationAddress, locationImage, locationLat, locationLng, locationName } };
     }
     case MessageContentType.CONTACT:
-      return { ...buildContactPayload({ payload: local, data, withBlobs: true }) };
+      return { ...buildContactPayload({ payload: local, data: data as UnknownRecord, withBlobs: true }) };
     default:
-      if (isUploadMessageType(type)) return { ...local, body: data?.text ?? '', payload: buildFilePayload({ data, withBlobs: true }) };
+      if (isUploadMessageType(type)) return { ...local, body: fields?.text ?? '', payload: buildFilePayload({ data: data as UnknownRecord, withBlobs: true }) };
       return local;
   }
 }
 
 export interface ComposedMessage {
-  eventPayload: AnyRecord;
-  localMessagePayload: AnyRecord;
+  eventPayload: OutgoingEvent;
+  localMessagePayload: UnknownRecord;
   silent: boolean;
 }
 
 /** The outgoing event and its local copy's payload. */
-export function* composeLocalMessage(request: SendMessageRequest): Generator<unknown, ComposedMessage, any> {
-  const state = yield select();
-  const user = state.user ?? {};
-  const chat = getChatById(state, request.chatId) as AnyRecord | undefined;
+export function* composeLocalMessage(request: SendMessageRequest): Generator<unknown, ComposedMessage, unknown> {
+  const state = (yield select()) as ComposeView;
+  const user: SendingUser = state.user ?? {};
+  const chat = getChatById(state, request.chatId);
   if (!chat) throw new Error(`chat ${request.chatId} not found`);
   const insertedAt = localInsertedAt(state, chat);
   const stored = chatEvents(state.messages ?? emptyChatEventStore, chat.groupChatId) ?? [];
-  const lastMessage = stored[stored.length - 1] as AnyRecord | undefined;
+  const lastMessage = stored[stored.length - 1];
+  const opts = decryptedPayload(lastMessage)?.opts;
   const silent =
     (chat.chatType === ChatType.KESTO || chat.chatType === ChatType.GLOBAL) &&
     lastMessage?.eventType === EventType.APP_EVENT &&
-    lastMessage?.payload?.opts?.silentResponse === true;
-  const features = selectServerFeatures(state, connTypeOf(user)) as AnyRecord;
+    isRecord(opts) &&
+    opts.silentResponse === true;
+  const features = selectServerFeatures(state, connTypeOf(user)) as UnknownRecord | undefined;
   const replyState = request.reply
     ? { reply: request.reply, replyType: request.reply.replyType, sourceName: request.reply.sourceName, groupChatId: chat.groupChatId }
     : null;
-  let payload: AnyRecord = {
+  let payload: UnknownRecord = {
     type: request.type,
     msgId: newUuid(),
     from: user.huid,
@@ -181,7 +220,7 @@ export function* composeLocalMessage(request: SendMessageRequest): Generator<unk
   if (request.forward) payload.forward = request.forward;
   const eventPayload = withEventParams(
     silent,
-    chat as any,
+    chat,
     user,
   )({
     keys: [],
@@ -195,7 +234,7 @@ export function* composeLocalMessage(request: SendMessageRequest): Generator<unk
   let textUrl: unknown = null;
   if (request.type === MessageContentType.LINK) {
     const text = isRecord(request.data) ? request.data.message : request.data;
-    textUrl = request.forward ? text : yield call(getLink, String(text ?? ''));
+    textUrl = request.forward ? text : ((yield call(getLink, String(text ?? ''))) as string | false | null);
   }
   return { eventPayload, localMessagePayload: localPayloadOf(request.type, payload, request.data, textUrl || null), silent };
 }
@@ -205,10 +244,10 @@ export function* localMessageAction({
   eventPayload,
   localMessagePayload,
 }: {
-  eventPayload: AnyRecord;
-  localMessagePayload: AnyRecord;
-}): Generator<unknown, ReturnType<typeof addLocalMessage>, any> {
-  const user = yield select((state: any) => state.user ?? {});
+  eventPayload: UnknownRecord;
+  localMessagePayload: UnknownRecord;
+}): Generator<unknown, ReturnType<typeof addLocalMessage>, unknown> {
+  const user = (yield select((state: { user?: SendingUser }) => state.user ?? {})) as SendingUser;
   const body = typeof localMessagePayload.body === 'string' ? localMessagePayload.body : '';
   const copy = {
     ...eventPayload,
@@ -222,33 +261,41 @@ export function* localMessageAction({
 }
 
 /** The local copy enters `localMessages`, so the list shows it at once. */
-export function* storeLocalMessage(args: { eventPayload: AnyRecord; localMessagePayload: AnyRecord; chatId?: string }): Generator<unknown, void, any> {
+export function* storeLocalMessage(args: {
+  eventPayload: UnknownRecord;
+  localMessagePayload: UnknownRecord;
+  chatId?: string;
+}): Generator<unknown, void, unknown> {
   yield put((yield call(localMessageAction, args)) as ReturnType<typeof addLocalMessage>);
 }
 
 /** The chat view passes SEND_MESSAGE back to IDLE, so the list snaps to the new copy at the bottom; not while the chat first loads. */
-export function* passSendMessageView(chatId: string): Generator<unknown, void, any> {
+export function* passSendMessageView(chatId: string): Generator<unknown, void, unknown> {
   if (((yield select(selectViewState, chatId)) as string | null) === ChatViewState.INIT_LOADING) return;
   yield put(setChatsFsmState({ chatIds: [chatId], state: ChatViewState.SEND_MESSAGE }));
   yield put(setChatsFsmState({ chatIds: [chatId], state: ChatViewState.IDLE }));
 }
 
 /** The reply's preview as an 80 by 80 square in base64 instead of a blob; unchanged without one. */
-export function* withReplyFilePreview(record: AnyRecord): Generator<unknown, AnyRecord, any> {
-  const reply = record?.payload?.reply;
-  const blob = reply?.payload?.filePreviewBlob;
-  if (!blob) return record;
+export function* withReplyFilePreview<R extends { payload?: unknown }>(record: R): Generator<unknown, R, unknown> {
+  const payload = recordOf(record?.payload);
+  const reply = recordOf(payload?.reply);
+  const replyPayload = recordOf(reply?.payload);
+  const blob = replyPayload?.filePreviewBlob;
+  if (!payload || !reply || !replyPayload || !blob) return record;
   try {
-    const source = typeof blob === 'string' ? blob : URL.createObjectURL(blob);
-    const preview: AnyRecord = yield call(fetchSquareImagePreview, source);
+    const source = typeof blob === 'string' ? blob : URL.createObjectURL(blob as Blob);
+    const preview = (yield call(fetchSquareImagePreview, source)) as { previewFile?: unknown } | null | undefined;
     if (!preview?.previewFile) return record;
-    const { filePreviewBlob: _blob, ...rest } = reply.payload;
-    return { ...record, payload: { ...record.payload, reply: { ...reply, payload: { ...rest, filePreviewBase64: preview.previewFile } } } };
+    const { filePreviewBlob: _blob, ...rest } = replyPayload;
+    return { ...record, payload: { ...payload, reply: { ...reply, payload: { ...rest, filePreviewBase64: preview.previewFile } } } };
   } catch (error) {
     console.warn('withReplyFilePreview error:', error);
     return record;
   }
 }
+
+const recordOf = (value: unknown): UnknownRecord | undefined => (isRecord(value) ? value : undefined);
 
 /** The envelope of the queued request: the event without its local fields, a fresh symmetric key. */
 export function* prepareEncryptedSend({
@@ -257,14 +304,14 @@ export function* prepareEncryptedSend({
   silent,
   localMessagePayload,
 }: {
-  eventPayload: AnyRecord;
+  eventPayload: OutgoingEvent;
   data: unknown;
   silent: boolean;
-  localMessagePayload: AnyRecord;
-}): Generator<unknown, SendEnvelope, any> {
+  localMessagePayload: UnknownRecord;
+}): Generator<unknown, SendEnvelope, unknown> {
   const { insertedAt: _at, connType: _c, kind: _k, ...event } = eventPayload;
-  const withPreview: AnyRecord = yield call(withReplyFilePreview, event);
-  const chat = (yield select(getChatById, eventPayload.groupChatId)) as AnyRecord | undefined;
+  const withPreview = (yield call(withReplyFilePreview, event)) as typeof event;
+  const chat = (yield select(getChatById, eventPayload.groupChatId)) as Chat | undefined;
   return prepareMessageForSend({
     eventPayload: withPreview,
     data,
@@ -276,7 +323,7 @@ export function* prepareEncryptedSend({
 }
 
 /** The whole road of one message up to the queue. */
-export function* sendMessageSaga({ payload: request }: { payload: SendMessageRequest }): Generator<unknown, void, any> {
+export function* sendMessageSaga({ payload: request }: { payload: SendMessageRequest }): Generator<unknown, void, unknown> {
   let unstoredCopy: UnknownAction[] = [];
   try {
     const text = getMessageText(request);
@@ -292,19 +339,21 @@ export function* sendMessageSaga({ payload: request }: { payload: SendMessageReq
       yield call(notify, getIntl().formatMessage(sendMessages.connecting));
       return;
     }
-    if (!getChatById((yield select()) as never, request.chatId)) throw new Error(`chat ${request.chatId} not found`);
+    if (!getChatById((yield select()) as ComposeView, request.chatId)) throw new Error(`chat ${request.chatId} not found`);
     yield call(ensureChatKeys, request.chatId);
-    const state = yield select();
-    const data = request.data as AnyRecord;
+    const state = (yield select()) as Parameters<typeof selectMaxAttachmentSize>[0];
+    const data = recordOf(request.data);
     if (sizeCheckedMessageTypes.includes(request.type) && typeof data?.size === 'number') {
       const maxSize = selectMaxAttachmentSize(state);
       if (data.size > maxSize) {
-        yield call(notify, String(getIntl().formatMessage(sendMessages.attachmentSize, { fileName: data.name, maxSize: formatFileSize(maxSize) })));
+        const fileName = data.name as string | undefined;
+        yield call(notify, String(getIntl().formatMessage(sendMessages.attachmentSize, { fileName, maxSize: formatFileSize(maxSize) })));
         return;
       }
     }
-    const { eventPayload, localMessagePayload, silent }: ComposedMessage = yield call(composeLocalMessage, request);
-    const shown: AnyRecord = request.reply ? yield call(withReplyFilePreview, { payload: localMessagePayload }) : { payload: localMessagePayload };
+    const { eventPayload, localMessagePayload, silent } = (yield call(composeLocalMessage, request)) as ComposedMessage;
+    const unshown = { payload: localMessagePayload };
+    const shown = request.reply ? ((yield call(withReplyFilePreview, unshown)) as typeof unshown) : unshown;
     // The copy and the queued request come in the turn of the sender's own key press: the row is
     // drawn in the frame that follows it, the queue hands the request to the worker at once, so
     // the encryption runs while the page draws, and a page reloaded or closed right after the key
@@ -314,10 +363,13 @@ export function* sendMessageSaga({ payload: request }: { payload: SendMessageReq
     // came in meanwhile go first, the worker's encrypted request among them, on its way to the socket.
     // The copy and the request enter the store as one update, so the screens' selectors run once;
     // a reply's copy goes first, as the request's envelope may wait for the reply's preview.
-    const copy = !silent || isUploadMessageType(request.type) ? [yield call(localMessageAction, { eventPayload, localMessagePayload: shown.payload })] : [];
+    const copy =
+      !silent || isUploadMessageType(request.type)
+        ? [(yield call(localMessageAction, { eventPayload, localMessagePayload: shown.payload })) as ReturnType<typeof addLocalMessage>]
+        : [];
     if (request.reply) for (const action of copy) yield put(action);
     else unstoredCopy = copy;
-    const envelope: SendEnvelope = yield call(prepareEncryptedSend, { eventPayload, data: request.data, silent, localMessagePayload });
+    const envelope = (yield call(prepareEncryptedSend, { eventPayload, data: request.data, silent, localMessagePayload })) as SendEnvelope;
     unstoredCopy = [];
     yield call(enqueueSocketEvent, EventType.MESSAGE_NEW, envelope, false, request.reply ? [] : copy);
     yield delay(0);
@@ -332,13 +384,13 @@ export function* sendMessageSaga({ payload: request }: { payload: SendMessageReq
 }
 
 /** Announces the mentions of a sent message as a "mention" app event. */
-export function* sendMentions(message: AnyRecord): Generator<unknown, void, any> {
+export function* sendMentions(message: UnknownRecord): Generator<unknown, void, unknown> {
   try {
-    const state = yield select();
+    const state = (yield select()) as ComposeView;
     const userHuid = state.user?.huid;
     const huids = getMentionedUserHuids({ message, userHuid }) ?? [];
-    const chat = getChatById(state, message.groupChatId) as AnyRecord | undefined;
-    if (huids.length === 0 || !chat || !mentionChatTypes.includes(chat.chatType)) return;
+    const chat = getChatById(state, message.groupChatId as string);
+    if (huids.length === 0 || !chat || !mentionChatTypes.includes(chat.chatType as string)) return;
     yield put(
       sendAppEvent({
         groupChatId: chat.groupChatId,
@@ -354,15 +406,16 @@ export function* sendMentions(message: AnyRecord): Generator<unknown, void, any>
 }
 
 /** What follows an acknowledged send. */
-export function* messageSentSaga({ payload }: { payload: { message: AnyRecord } }): Generator<unknown, void, any> {
+export function* messageSentSaga({ payload }: { payload: { message: UnknownRecord } }): Generator<unknown, void, unknown> {
   try {
     const message = payload?.message;
     yield put(removeLocalMessage({ message }));
     if (!message?.payload) return;
     yield spawn(pushChatPositionReport, { message, cleanBadge: true });
-    yield spawn(unhideChat, { groupChatId: message.groupChatId });
+    yield spawn(unhideChat, { groupChatId: message.groupChatId as string });
     yield call(sendMentions, message);
-    const stored = yield select((state: any) => findStoredEvent(state.messages ?? emptyChatEventStore, message.syncId));
+    const stored = (yield select((state: { messages?: ChatEventStore }) => findStoredEvent(state.messages ?? emptyChatEventStore, message.syncId))) as
+      IncomingEvent | undefined;
     if (stored) {
       yield spawn(checkStealthMessages, { payload: { messages: flattenAlbums([stored]), onRead: true } });
       yield put(loadMessagesPreviewsAction({ messages: [stored], batch: true }));
@@ -373,23 +426,26 @@ export function* messageSentSaga({ payload }: { payload: { message: AnyRecord } 
 }
 
 /** Composes every message of a batch in order and prepares its envelope; the local payload kept beside it. */
-export function* prepareMessagesForBuffer({ messages }: { messages: SendMessageRequest[] }): Generator<unknown, AnyRecord[], any> {
-  const prepared: AnyRecord[] = [];
+/** A batch's message ready for the queue: its envelope, with the local copy's payload and event beside it. */
+export type PreparedMessage = SendEnvelope & { localMessagePayload: UnknownRecord; localEventPayload: OutgoingEvent };
+
+export function* prepareMessagesForBuffer({ messages }: { messages: SendMessageRequest[] }): Generator<unknown, PreparedMessage[], unknown> {
+  const prepared: PreparedMessage[] = [];
   for (const request of messages) {
-    const composed: ComposedMessage = yield call(composeLocalMessage, request);
-    const envelope: SendEnvelope = yield call(prepareEncryptedSend, {
+    const composed = (yield call(composeLocalMessage, request)) as ComposedMessage;
+    const envelope = (yield call(prepareEncryptedSend, {
       eventPayload: composed.eventPayload,
       data: request.data,
       silent: composed.silent,
       localMessagePayload: composed.localMessagePayload,
-    });
+    })) as SendEnvelope;
     prepared.push({ ...envelope, localMessagePayload: composed.localMessagePayload, localEventPayload: composed.eventPayload });
   }
   return prepared;
 }
 
 /** Queues prepared messages in order, without waiting for their answers. */
-export function* sendMessagesToQueue({ messages }: { messages: AnyRecord[] }): Generator<unknown, void, any> {
+export function* sendMessagesToQueue({ messages }: { messages: readonly UnknownRecord[] }): Generator<unknown, void, unknown> {
   try {
     for (const message of messages) {
       const { localMessagePayload: _l, localEventPayload: _e, ...envelope } = message;
@@ -401,7 +457,7 @@ export function* sendMessagesToQueue({ messages }: { messages: AnyRecord[] }): G
 }
 
 /** Sends requests one after another through the send road. */
-export function* prepareAndSendMessagesToQueue({ messages }: { messages: SendMessageRequest[] }): Generator<unknown, void, any> {
+export function* prepareAndSendMessagesToQueue({ messages }: { messages: SendMessageRequest[] }): Generator<unknown, void, unknown> {
   try {
     for (const request of messages) yield call(sendMessageSaga, { payload: request });
   } catch (error) {
