@@ -7,13 +7,15 @@
 //   that paints its rows, against the bare list's button press to its first rows painted;
 // - lines typed into the long chat and sent with Enter: the frame that first draws the own row,
 //   counted from the key (1 is the first frame after Enter).
+// Beside the sweep, where the signed-in page thread's time went (see pageThreadTime.ts).
 // Times and frames are printed figures, never asserted.
 import type { Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { addEvent, type FakeEvent } from '../fake-server/world';
 import { openBuiltPage } from '../e2e/builtPage';
 import { chatEntry, composer, history } from '../e2e/screens/chatScreen';
-import { openSignedInPage } from './signedInPage';
+import { clientDir, openSignedInPage } from './signedInPage';
+import { startPageProfile, type TimeShare } from './pageThreadTime';
 import { longChatText } from './pages/bareList/longChatText';
 
 const SHORT = process.argv.includes('--short');
@@ -83,7 +85,7 @@ interface Sweep {
  * from the trace the page renderer's frames (dropped of the slots that wanted one) and its main
  * thread's tasks over `LONG_TASK_MS`, between the sweep's two marks.
  */
-async function sweep(on: Page): Promise<Sweep> {
+async function sweep(on: Page, profiled = false): Promise<Sweep & { share?: TimeShare }> {
   await on.evaluate(() => {
     const element = document.querySelector('.infinite-scroll--chat')!;
     element.scrollTop = element.scrollHeight;
@@ -91,6 +93,7 @@ async function sweep(on: Page): Promise<Sweep> {
   await on.waitForTimeout(1_000);
   const browser = on.context().browser()!;
   await browser.startTracing(on, { categories: CATEGORIES });
+  const stopProfile = profiled ? await startPageProfile(page.cdp, clientDir) : null;
   // Handed over as text: the loader names inner functions through a helper the page does not have.
   const frames = (await on.evaluate(`new Promise((done) => {
     const element = document.querySelector('.infinite-scroll--chat');
@@ -118,9 +121,10 @@ async function sweep(on: Page): Promise<Sweep> {
     };
     requestAnimationFrame(frame);
   })`)) as number;
+  const share = stopProfile ? await stopProfile() : undefined;
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
   if (frames < 0) throw new Error(`the sweep stopped at ${-frames} px from the top`);
-  return { frames, ...readTrace(trace.traceEvents) };
+  return { frames, share, ...readTrace(trace.traceEvents) };
 }
 
 interface TraceEvent {
@@ -234,7 +238,7 @@ try {
   const stored = await page.storedCount();
 
   console.log('sweeping the chat');
-  const ours = await sweep(tab);
+  const ours = await sweep(tab, true);
   console.log('sweeping the bare list');
   const yardstick = await bare.browser.newPage().then(async (on) => {
     await barePaintMs(on, LONG, size);
@@ -274,6 +278,10 @@ try {
   console.log(
     `dropped ÷ bare: ${(ours.dropped / Math.max(1, yardstick.sweep.dropped)).toFixed(2)} (aim: at most ${allowed(yardstick.sweep).toFixed(0)} dropped, 1.5× bare or 2% of the slots; no more long tasks than bare)`,
   );
+  if (ours.share) {
+    console.log("where the signed-in page thread's time went in the sweep, ms (a sampling profile; `BENCH_PROFILE_TOP=N` names the N costliest places)");
+    console.table([Object.fromEntries(Object.entries(ours.share).map(([part, ms]) => [part, ms.toFixed(0)]))]);
+  }
   const [chatPaint, barePaint] = [median(paints.chat), median(paints.bare)];
   console.log(
     `first paint of ${PAINT.toLocaleString('en')}, median of ${PAINT_RUNS}: chat ${chatPaint.toFixed(0)} ms, bare list ${barePaint.toFixed(0)} ms, ×${(chatPaint / barePaint).toFixed(2)} (aim ≤ 1.2)`,
