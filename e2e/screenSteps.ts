@@ -69,6 +69,20 @@ export async function writeInNewPersonalChat(page: Page, name: string, text: str
   await page.keyboard.press('Enter');
 }
 
+/**
+ * The chat list's search finds a colleague in the corporate directory by the first word of their name;
+ * a click opens the personal chat past the first-chat warning, the search is emptied, and a text is sent there.
+ */
+export async function writeToColleague(page: Page, name: string, text: string): Promise<void> {
+  await page.getByTestId('chat-list-search-input').fill(name.split(' ')[0].toLowerCase());
+  await page.getByTestId('chat-list-pane').getByTestId('chat-list-person').filter({ hasText: name }).click({ timeout: ROAD_TIMEOUT_MS });
+  await page.getByRole('button', { name: 'Continue', exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
+  await page.getByTestId('chat-list-search-input').fill('');
+  await page.locator(composer).click();
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+}
+
 /** The switch of the call dialog (by its test id) turned on, unless it is on already. */
 export async function switchOn(page: Page, testId: string): Promise<void> {
   const input = page.getByTestId(testId).locator('input[role="switch"]');

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { useLocalRunApp } from './appUnderTest';
 import { MEDIA_FLAGS } from './media/mediaSession';
 import { ROAD_TIMEOUT_MS } from './registration';
-import { callAndAnswer, callTile, chatEntry, composer } from './screenSteps';
+import { callAndAnswer, callTile, chatEntry, writeToColleague } from './screenSteps';
 
 const COLOUR = [180, 40, 160] as const;
 
@@ -45,13 +45,7 @@ describe('a virtual background in a call', () => {
     const a = await corporate('gus.backdrop@corp.example', 'Gus Backdrop');
     const b = await corporate('hana.viewer@corp.example', 'Hana Viewer');
     // A finds B in the directory, passes the first-chat warning and writes; B opens the chat.
-    await a.page.getByTestId('chat-list-search-input').fill('hana');
-    await a.page.getByTestId('chat-list-pane').getByTestId('chat-list-person').filter({ hasText: b.name }).click({ timeout: ROAD_TIMEOUT_MS });
-    await a.page.getByRole('button', { name: 'Continue', exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
-    await a.page.getByTestId('chat-list-search-input').fill('');
-    await a.page.locator(composer).click();
-    await a.page.keyboard.type('Call me');
-    await a.page.keyboard.press('Enter');
+    await writeToColleague(a.page, b.name, 'Call me');
     await chatEntry(b.page, a.name).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await callAndAnswer(a.page, b.page, { name: b.name, text: 'Call me', camera: true });
     for (const side of [a, b]) await side.page.locator('[data-testid="group-call-stage"][data-status="answer"]').waitFor({ timeout: ROAD_TIMEOUT_MS });

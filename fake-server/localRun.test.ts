@@ -30,7 +30,7 @@ describe('the local run', () => {
     ['the devices list', 'GET', '/api/v1/authentication/activations', undefined, (result: any) => expect(result).toEqual([])],
     ['the corporate devices list', 'GET', '/api/v1/ad_integration/activations', undefined, (result: any) => expect(result).toEqual([])],
     ['the own statuses', 'POST', '/api/v1/user_statuses/history', {}, (result: any) => expect(result.user_statuses).toEqual([])],
-    ['the call settings features', 'GET', '/api/v1/call_settings/features', undefined, (result: any) => expect(result.remote_control_available).toBe(false)],
+    ['the call settings features', 'GET', '/api/v1/call_settings/features', undefined, (result: any) => expect(result.remote_control_available).toBe(true)],
     ['the background library', 'GET', '/api/v1/call_settings/backgrounds/global', undefined, (result: any) => expect(result).toEqual([])],
     [
       'a link preview',

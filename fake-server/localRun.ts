@@ -44,7 +44,8 @@ import { installFakeSmartAppLinks } from './routes/smartAppLinks';
 import { installFakeUserSettings } from './routes/userSettings';
 import { installFakeActivations } from './routes/activations';
 import { installFakeUserStatuses, USER_STATUSES_API_VERSION } from './routes/userStatuses';
-import { installFakeCallSettings } from './routes/callSettings';
+import { FAKE_CALL_SETTINGS_FEATURES, installFakeCallSettings } from './routes/callSettings';
+import { installRemoteControlRelay } from './routes/remoteControl';
 import { installFakeBackgrounds } from './routes/backgrounds';
 import { installFakePreview } from './routes/preview';
 import { installFakeCts, tokensOfBothServers, type FakeCts } from './routes/cts';
@@ -170,9 +171,16 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
       return { huid, udid: String(device?.device_id ?? '') };
     },
   });
-  // What the server manages in calls (nothing: no remote control, no media quality) and the
-  // virtual backgrounds: each person's own uploads (a corporate server's colleagues are the ones offered them), an empty library.
-  installFakeCallSettings(server);
+  // What the server manages in calls (remote control allowed, no media quality) and the virtual
+  // backgrounds: each person's own uploads (a corporate server's colleagues are the ones offered them), an empty library.
+  installFakeCallSettings(server, { ...FAKE_CALL_SETTINGS_FEATURES, remote_control_available: true });
+  // Remote control's requests, answers and stops between a call's two sides, each to the other only.
+  installRemoteControlRelay(server, {
+    userOf: (connection) => {
+      const huid = calls.userOfConnection(connection);
+      return huid ? { huid, udid: '' } : null;
+    },
+  });
   const callersOfBothServers = tokensOfBothServers(auth, cts);
   installFakeBackgrounds(server, { userOf: (req) => callersOfBothServers.get(bearerTokenOf(req) ?? '') });
   // Inside a call: recording, transcription, hands, reactions and the recording downloads.

@@ -1,6 +1,8 @@
 // Remote control between two calls test pages over the fake server's relay and video room: B shares
 // the fake display, A asks for control, B allows, A's clicks and keys over the shared screen reach
-// B's shell stand-in in order; A aborts, asks again and B refuses.
+// B's shell stand-in in order; A aborts, asks again and B refuses; B hands control to A. A person's
+// road is e2e/remoteControlRoad.test.ts; this keeps the wire payloads, the notices' durations, the keys'
+// reset on a blur and the invitation, whose list of participants no screen fills yet.
 import type { Page } from 'playwright-core';
 import { installRemoteControlRelay, type RemoteControlRelay } from '../../fake-server/routes/remoteControl';
 import { outsideInterface } from '../../e2e/media/mediaSession';

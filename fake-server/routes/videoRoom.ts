@@ -20,7 +20,7 @@ import {
 } from 'werift';
 import type { FakeConnection, SocketContext } from '../socket';
 import type { FakeServer } from '../server';
-import { installJanusVideoRoom } from './videoRoomJanus';
+import { installJanusVideoRoom, publisherMetadataOf } from './videoRoomJanus';
 
 export const VideoRoomEvent = {
   PUBLISH: 'vr_publish',
@@ -91,6 +91,8 @@ interface Publication {
   sources: Map<string, Source>;
   /** What the others were last told of its media: whether its audio flows and its camera sends. */
   media: { audio: boolean | null; video: boolean };
+  /** What its last publish request told of the publisher (name, platform, shared display). */
+  metadata: Payload;
   audioWatch?: ReturnType<typeof setInterval>;
 }
 
@@ -109,6 +111,12 @@ interface Forward {
   stop(): void;
 }
 
+/** A source forwarded to a receiver. */
+interface MediaForward extends Forward {
+  /** Asks the publisher for a key frame, as a receiver that lost the picture does. */
+  askKeyframe(): void;
+}
+
 interface Subscriber {
   pc: RTCPeerConnection;
   forwards: Forward[];
@@ -123,7 +131,7 @@ interface Subscriber {
 
 interface Feed {
   out: MediaStreamTrack;
-  forward: Forward;
+  forward: MediaForward;
   publisherId: string;
   feedMid: string;
   substream?: number;
@@ -160,6 +168,18 @@ const isOffer = (value: unknown): value is { type: 'offer'; sdp: string } =>
   typeof value === 'object' && value !== null && (value as Payload).type === 'offer' && typeof (value as Payload).sdp === 'string';
 const isAnswer = (value: unknown): value is { type: 'answer'; sdp: string } =>
   typeof value === 'object' && value !== null && (value as Payload).type === 'answer' && typeof (value as Payload).sdp === 'string';
+
+/**
+ * werift starts a data association only when its connection first comes up. On a subscription that
+ * already carries media the browser opens the association alone, and the ids of the room's channels
+ * are never chosen: the first one would be dropped. They are chosen here as werift would (even as the
+ * DTLS server, odd as its client).
+ */
+function readyLateDataChannels(pc: RTCPeerConnection): void {
+  const transport = pc.sctpTransport as unknown as { dataChannelId?: number; isServer: boolean; dtlsTransport?: { state: string } } | undefined;
+  if (transport && transport.dataChannelId === undefined && transport.dtlsTransport?.state === 'connected')
+    transport.dataChannelId = transport.isServer ? 0 : 1;
+}
 
 /** "werift": every request on werift peers; "janus": camera and screen media on a Janus run for the room, the rest on werift. */
 export type VideoRoomBackend = 'werift' | 'janus';
@@ -201,7 +221,7 @@ export function installFakeVideoRoom(
       codec: source.kind === 'audio' ? 'opus' : 'vp8',
     }));
     const display = publication.user ? `${publication.user.huid}:${publication.user.udid}` : '';
-    return { event, payload: { call_id: publication.callId, publishers: [{ id: publication.id, display, metadata: {}, streams }] } };
+    return { event, payload: { call_id: publication.callId, publishers: [{ id: publication.id, display, metadata: publication.metadata, streams }] } };
   }
 
   function announce(publication: Publication): void {
@@ -248,7 +268,9 @@ export function installFakeVideoRoom(
       pc: new RTCPeerConnection(peerConfig(true)),
       sources: new Map(),
       media: { audio: null, video: true },
+      metadata: {},
     };
+    publication.metadata = publisherMetadataOf(payload);
     if (!mine) {
       publications.set(publication.id, publication);
       watchTracks(publication);
@@ -275,7 +297,7 @@ export function installFakeVideoRoom(
   }
 
   /** Forwards one source layer to a sending transceiver, asking key frames each second until one went out. */
-  function forward(source: Source, wantedLayer: number | undefined, out: MediaStreamTrack): Forward {
+  function forward(source: Source, wantedLayer: number | undefined, out: MediaStreamTrack): MediaForward {
     // A layer the sender does not send (too small a picture, switched off) is passed over for the next one down.
     const flowing = (layer: string) => Date.now() - (source.activity.get(layer)?.at ?? 0) < FLOWING_MS;
     const rid = () => {
@@ -311,13 +333,18 @@ export function installFakeVideoRoom(
       current = { track, unSubscribe };
     };
     attach();
+    const askKeyframe = () => {
+      const ssrc = current ? source.activity.get(current.track.rid ?? '')?.ssrc : undefined;
+      if (ssrc) void source.transceiver.receiver.sendRtcpPLI(ssrc).catch(() => undefined);
+    };
     const timer = setInterval(() => {
       attach();
-      const ssrc = current ? source.activity.get(current.track.rid ?? '')?.ssrc : undefined;
-      if (keyframeSent || !ssrc) return;
-      void source.transceiver.receiver.sendRtcpPLI(ssrc).catch(() => undefined);
+      if (!keyframeSent) askKeyframe();
     }, KEYFRAME_ASK_MS);
     return {
+      askKeyframe: () => {
+        if (source.kind === 'video') askKeyframe();
+      },
       stop() {
         clearInterval(timer);
         current?.unSubscribe();
@@ -363,6 +390,7 @@ export function installFakeVideoRoom(
         const data = dataPublications.get(String(wanted.publisher_id));
         if (!data || data.callId !== callId) continue;
         const channel = subscriber.pc.createDataChannel(data.id, { ordered: true });
+        readyLateDataChannels(subscriber.pc);
         data.outs.add(channel);
         dataOffered.push({ publisherId: data.id, channel });
         continue;
@@ -374,6 +402,8 @@ export function installFakeVideoRoom(
       const transceiver = subscriber.pc.addTransceiver(out, { direction: 'sendonly' });
       const substream = typeof wanted.substream === 'number' ? wanted.substream : undefined;
       const feed: Feed = { out, forward: forward(source, substream, out), publisherId: publication.id, feedMid: source.mid, substream };
+      // The first key frame can go out before the subscriber's answer: its loss is told back and passed on.
+      transceiver.sender.onPictureLossIndication.subscribe(() => feed.forward.askKeyframe());
       subscriber.forwards.push(feed.forward);
       offered.push({ transceiver, type: source.kind, publisher_id: publication.id, feed });
     }

@@ -125,6 +125,14 @@ const offerStreams = (streams: Payload[]) =>
       publisher_id: stream.active === false ? null : (stream.feed_id ?? null),
     }));
 
+/** What a room tells the others of a publisher, from its publish request: its name, platform and shared display. */
+export const publisherMetadataOf = (payload: Record<string, unknown>): Record<string, unknown> =>
+  Object.fromEntries(
+    Object.entries({ publisherName: payload.publisher_name, platform: payload.platform, remoteControlMeta: payload.remote_control_meta }).filter(
+      ([, value]) => value !== undefined && value !== null,
+    ),
+  );
+
 export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: (connection: FakeConnection) => JanusRoomUser | null }): JanusVideoRoom {
   const removers: (() => void)[] = [];
   const sessions = new Map<number, Promise<JanusSession>>();
@@ -326,17 +334,10 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
     return made;
   }
 
-  const metadataOf = (payload: Payload): Payload =>
-    Object.fromEntries(
-      Object.entries({ publisherName: payload.publisher_name, platform: payload.platform, remoteControlMeta: payload.remote_control_meta }).filter(
-        ([, value]) => value !== undefined && value !== null,
-      ),
-    );
-
   async function join(ctx: SocketContext) {
     const payload = (ctx.payload ?? {}) as Payload;
     const callId = readCallId(payload);
-    await publisherOf(ctx, participantOf(ctx, callId), 'camera', metadataOf(payload));
+    await publisherOf(ctx, participantOf(ctx, callId), 'camera', publisherMetadataOf(payload));
     return { status: 'ok' as const, response: {} };
   }
 
@@ -345,7 +346,7 @@ export function installJanusVideoRoom(server: FakeServer, { userOf }: { userOf: 
     const callId = readCallId(payload);
     if (!isSdp(payload.sdp, 'offer')) throw new BadRequest('sdp is no offer');
     const kind: Kind = ctx.event === 'vr_publish_screen' ? 'screen' : 'camera';
-    const record = await publisherOf(ctx, participantOf(ctx, callId), kind, metadataOf(payload));
+    const record = await publisherOf(ctx, participantOf(ctx, callId), kind, publisherMetadataOf(payload));
     const session = await sessionOf(ctx.connection);
     const body = record.published
       ? { request: 'configure' }

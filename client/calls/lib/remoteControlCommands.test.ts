@@ -5,6 +5,7 @@ import {
   isEditableTarget,
   mapMouseButton,
   modifiersOf,
+  displaySourceMetaOf,
   remoteResolutionOf,
   scaleToRemoteScreen,
   validateRemoteControlCommand,
@@ -39,6 +40,32 @@ describe('remoteResolutionOf', () => {
     'refuses a meta without numeric bounds: %j',
     (meta) => expect(remoteResolutionOf(meta)).toBeNull(),
   );
+});
+
+describe('displaySourceMetaOf', () => {
+  it("keeps a picked screen's kind, bounds and scale, which give the same remote resolution, and leaves its pictures out", () => {
+    const source = {
+      id: 'screen:2:0',
+      name: 'Screen 2',
+      type: 'screen',
+      bounds: { x: 3840, y: 0, width: 1920, height: 1080 },
+      scaleFactor: 2,
+      thumbnail: 'data:image/png;base64,AAAA',
+      appIcon: null,
+    };
+    const meta = displaySourceMetaOf(source);
+    expect(meta).toEqual({ type: 'screen', bounds: { x: 3840, y: 0, width: 1920, height: 1080 }, width: 1920, height: 1080, scaleFactor: 2 });
+    expect(remoteResolutionOf(meta)).toEqual(remote);
+  });
+  it.each([
+    [
+      'a window without a scale',
+      { type: 'window', bounds: { x: 0, y: 0, width: 800, height: 600 } },
+      { type: 'window', bounds: { x: 0, y: 0, width: 800, height: 600 }, width: 800, height: 600 },
+    ],
+    ['a source without bounds', { type: 'screen', name: 'Entire Screen' }, { type: 'screen' }],
+    ['no record', 'screen:1:0', null],
+  ])('%s', (_name, source, meta) => expect(displaySourceMetaOf(source)).toEqual(meta));
 });
 
 describe('decodeRemoteControlMessage', () => {

@@ -144,6 +144,23 @@ export interface AreaRect {
   height: number;
 }
 
+/**
+ * What the sharer's screen publication tells of the source the shell listed and the user picked: its
+ * kind, its bounds and scale, and the size the others keep as the remote desktop's. The thumbnail and
+ * the icon stay here: they are pictures for the picker, not facts of the display.
+ */
+export function displaySourceMetaOf(source: unknown): Record<string, unknown> | null {
+  if (!isRecord(source)) return null;
+  const { type, bounds, scaleFactor } = source;
+  const meta: Record<string, unknown> = { type: typeof type === 'string' ? type : null };
+  if (isRecord(bounds)) {
+    meta.bounds = { x: bounds.x, y: bounds.y, width: bounds.width, height: bounds.height };
+    if (isFiniteNumber(bounds.width) && isFiniteNumber(bounds.height)) Object.assign(meta, { width: bounds.width, height: bounds.height });
+  }
+  if (isFiniteNumber(scaleFactor)) meta.scaleFactor = scaleFactor;
+  return meta;
+}
+
 /** The remote resolution of a shared source's meta; null without numeric bounds. */
 export function remoteResolutionOf(meta: unknown): RemoteResolution | null {
   if (!isRecord(meta) || !isRecord(meta.bounds)) return null;

@@ -5,7 +5,7 @@ import { useCallback, useState, type MouseEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { MediaPermissionState, MediaType } from '../../core/constants/calls';
 import { callBridge, isDesktopApp } from '../../shell-bridge';
-import { CallToolbar, CallToolbarAudioSettingsWrapper, CallToolbarVideoSettingsWrapper } from '../../calls';
+import { CallToolbar, CallToolbarAudioSettingsWrapper, CallToolbarVideoSettingsWrapper, displaySourceMetaOf, setDisplaySourceMeta } from '../../calls';
 import {
   isHandRaised,
   raiseHand,
@@ -91,10 +91,15 @@ export function StageToolbar({ isFullscreen, isCallInSeparateWindow, layoutWindo
     dispatch({ type: SHARE_SCREEN_START, payload: {} });
   }, [dispatch]);
   const onStopScreenSharing = useCallback(() => dispatch({ type: SHARE_SCREEN_STOP }), [dispatch]);
-  const onSourceClick = useCallback((source: ScreenSource) => {
-    setSources(null);
-    callBridge('robotApi', 'selectSource', source.id);
-  }, []);
+  const onSourceClick = useCallback(
+    (source: ScreenSource) => {
+      setSources(null);
+      // The screen publication carries the picked display, so the others can aim remote control at it.
+      dispatch(setDisplaySourceMeta(displaySourceMetaOf(source)));
+      callBridge('robotApi', 'selectSource', source.id);
+    },
+    [dispatch],
+  );
 
   const onHand = useCallback(() => {
     if (isUserRaisedHand) dispatch(removeUserHand({ huid: user.huid, udid: user.udid ?? null }));
