@@ -250,15 +250,19 @@ describe('the checks before sending', () => {
     }
   });
 
-  it('a paste of 10 000 lines is one split: pieces of at most 4096 characters, one msgSeqId, every line once in order', async () => {
+  it('a paste of 10 000 lines is one split: pieces of at most 4096 characters, one msgSeqId, every line once in order; a line sent right after it follows its last piece', async () => {
     const chat = addChat();
     const t = await setup(chat);
     const lines = Array.from({ length: 10_000 }, (_, n) => `pasted line ${n}`);
     const text = lines.join('\n');
-    await t.run(sendMessageSaga, { payload: { chatId: chat.group_chat_id, type: 'text', data: text } });
-    await waitFor(() => t.store.getState().localMessages.length === 0 && fake.eventsOf(chat.group_chat_id).length >= Math.ceil(text.length / 4096), 30_000);
-    const pieces = sentFrames().map((frame) => openPayload(frame, bob, chat.group_chat_id));
-    expect(pieces.length).toBe(fake.eventsOf(chat.group_chat_id).length);
+    // As the composer sends them: the paste, and a line typed while its pieces are still being queued.
+    t.store.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: text }));
+    t.store.dispatch(sendMessage({ chatId: chat.group_chat_id, type: 'text', data: 'right after the paste' }));
+    await waitFor(() => t.store.getState().localMessages.length === 0 && fake.eventsOf(chat.group_chat_id).length > Math.ceil(text.length / 4096), 30_000);
+    const sent = sentFrames().map((frame) => openPayload(frame, bob, chat.group_chat_id));
+    expect(sent.map((message) => message.body).indexOf('right after the paste')).toBe(sent.length - 1);
+    const pieces = sent.slice(0, -1);
+    expect(sent.length).toBe(fake.eventsOf(chat.group_chat_id).length);
     expect(pieces.every((piece) => piece.body.length <= 4096)).toBe(true);
     expect(new Set(pieces.map((piece) => piece.msg_seq_id)).size).toBe(1);
     expect(pieces.map((piece) => piece.msg_seq_num)).toEqual(pieces.map((_, index) => index));

@@ -96,8 +96,23 @@ function* notify(text: string): Generator<unknown, void, unknown> {
   yield put(showNotifier({ type: NotifierType.ERROR, text, permanent: true }));
 }
 
+/**
+ * The splits under way, by chat. A message the person sends while the pieces of a long text are still
+ * being queued waits for the last of them: sent after the paste, it is read after it.
+ */
+const splitsUnderWay = new Map<string, Promise<void>>();
+
+function* waitForSplitsOf(chatId: string): Generator<unknown, void, unknown> {
+  for (let split = splitsUnderWay.get(chatId); split; split = splitsUnderWay.get(chatId)) yield call(() => split);
+}
+
 /** Sends the pieces of a long text, one after another, each with the mentions its text holds. */
 export function* splitMessageSaga({ chatId, type, data, reply, mentions, forward, linkMetaDisabled }: SendMessageRequest): Generator<unknown, void, unknown> {
+  let done: () => void = () => undefined;
+  const underWay = new Promise<void>((resolve) => {
+    done = resolve;
+  });
+  splitsUnderWay.set(chatId, underWay);
   try {
     const body = String(getMessageText({ type, data }) ?? '');
     const { splittedMessages, mentionPositions } = splitMessage({ body, mentions: mentions ?? [], maxLength: maxMessageLength() });
@@ -121,6 +136,9 @@ export function* splitMessageSaga({ chatId, type, data, reply, mentions, forward
     }
   } catch (error) {
     console.error('Split message saga error: ', error);
+  } finally {
+    if (splitsUnderWay.get(chatId) === underWay) splitsUnderWay.delete(chatId);
+    done();
   }
 }
 
@@ -326,6 +344,7 @@ export function* prepareEncryptedSend({
 export function* sendMessageSaga({ payload: request }: { payload: SendMessageRequest }): Generator<unknown, void, unknown> {
   let unstoredCopy: UnknownAction[] = [];
   try {
+    if (request.msgSeqId === undefined) yield call(waitForSplitsOf, request.chatId);
     const text = getMessageText(request);
     if (typeof text === 'string' && text.length > maxMessageLength() && request.msgSeqId === undefined) {
       if (!allowSplitMessage()) {
