@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { cruise, type ICruiseResult } from 'dependency-cruiser';
 
 /** The most value imports up the table the tree may hold; lower it when a move lands, never raise it. */
-export const UPWARD_LIMIT = 124;
+export const UPWARD_LIMIT = 122;
 /** The most row pairs with an import up, and of those the most importing each other both ways: ratchets as well. */
 export const ARROWS_UP_LIMIT = 51;
 export const BOTH_WAYS_LIMIT = 46;

@@ -4,7 +4,6 @@ export { ChatMembersType } from './constants/chatMembersType';
 export { SubscribersMentionsAvailability } from './constants/subscribersMentions';
 export { UNREAD_MARK, isUnreadMark, wholeCount } from './constants/unreadMark';
 export type { Chat, ChatConference, ChatLastEvent, ChatMember, ChatSettings } from './types';
-export { getChatShortName } from './lib/getChatShortName';
 export { sortChatList, type SortableChat } from './lib/sortChatList';
 export { reviveStoredChat } from './lib/reviveStoredChat';
 export { normalizeChat, uniqueMembers } from './lib/normalizeChat';

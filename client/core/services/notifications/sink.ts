@@ -2,7 +2,7 @@
 // the browser (through the service worker when there is one) in the web build; a click puts the
 // notification's record into `notificationEventChannel`, which the click handling reads.
 import { channel, type Channel } from 'redux-saga';
-import { getChatShortName } from '../../../chats/lib/getChatShortName';
+import { getChatShortName } from '../../../ui-kit/lib/getChatShortName';
 import { callBridge, getBridgeGroup, isDesktopApp } from '../../../shell-bridge';
 
 type AnyRecord = Record<string, any>;

@@ -1,7 +1,7 @@
 import clsx from 'clsx';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { getChatShortName } from '../../../chats/lib/getChatShortName';
+import { getChatShortName } from '../../lib/getChatShortName';
 import { addAvatarRef, avatarFetchFailed, removeAvatarRef, resetAvatarAttempts, startAvatarFetch } from '../../actions/avatarState';
 import { avatarGradientList, ChatType } from '../../../core';
 import { avatarBackground, avatarFontSize, DEFAULT_AVATAR_SIZE, SMALL_FALLBACK_ICON_SIZE } from '../../lib/avatar';

@@ -1,4 +1,4 @@
-// Initials of a chat or person name for the avatar fallback.
+// Initials of a chat or person name for the avatar fallback: with the kit, whose avatar draws them.
 
 // Everything but letters, digits and blanks is dropped before splitting (punctuation, symbols, emoji).
 const SHORT_NAME_FILTER = /[^\p{L}\p{N}\s]/gu;
