@@ -171,6 +171,9 @@ export default tseslint.config(
       'client/composer/input/**/*.{ts,tsx}',
       // The send and receive roads' tasks, from the socket's rows and the composer's action to the store.
       'client/messages/sagas/{eventDispatcherRoot,incomingMessages,receive,sendMessage,sendRoot,encryptAndSend}.ts',
+      // The transport's folders typed so far; its keys, sagas, socket and worker client still carry some.
+      'client/transport/{api,constants,diagnostics,lib,state}/**/*.ts',
+      'client/transport/{firstScreen,index}.ts',
     ],
     ignores: ['**/*.test.{ts,tsx}', '**/*testSupport.{ts,tsx}'],
     rules: {
