@@ -32,6 +32,19 @@ export function mediaBackend(): VideoRoomBackend {
   return janusAvailable() ? 'janus' : 'werift';
 }
 
+/** An init script: the page's peer connections, kept as they are made, for the audio readers below. */
+export function recordPeerConnections(): void {
+  const w = window as any;
+  w.peerConnections = [];
+  const Native = window.RTCPeerConnection;
+  w.RTCPeerConnection = class extends Native {
+    constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
+      super(...args);
+      w.peerConnections.push(this);
+    }
+  };
+}
+
 /** A counter of the audio the page's last peer connection received so far, summed over its inbound streams. */
 function inboundAudio(page: Page, counter: 'packetsReceived' | 'totalAudioEnergy'): Promise<number> {
   return page.evaluate(async (field) => {

@@ -10,22 +10,10 @@ import { installLocalRun, type LocalRun } from '../../fake-server/localRun';
 import { useAppUnderTest } from '../appUnderTest';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from '../registration';
 import { dialFromKeypad } from '../screenSteps';
-import { inboundAudioPackets, MEDIA_FLAGS, mediaBackend, outsideInterface } from './mediaSession';
+import { inboundAudioPackets, MEDIA_FLAGS, mediaBackend, outsideInterface, recordPeerConnections } from './mediaSession';
 
 const blocked = outsideInterface();
 
-/** The page's peer connections, recorded as they are made, for the audio they receive. */
-function recordPeers(): void {
-  const w = window as any;
-  w.peerConnections = [];
-  const Native = window.RTCPeerConnection;
-  w.RTCPeerConnection = class extends Native {
-    constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
-      super(...args);
-      w.peerConnections.push(this);
-    }
-  };
-}
 const onSipRoad = process.env.VELMORA_SIP_GATEWAY ? process.env.VELMORA_SIP_GATEWAY === 'janus' : janusAvailable() && kamailioAvailable();
 
 describe.runIf(onSipRoad)('two employees call each other by their IP phones through Janus and kamailio', () => {
@@ -47,7 +35,7 @@ describe.runIf(onSipRoad)('two employees call each other by their IP phones thro
   });
 
   async function corporate(email: string): Promise<Page> {
-    const client = await app.open({ pageConfig: signInPageConfig(app), initScript: recordPeers });
+    const client = await app.open({ pageConfig: signInPageConfig(app), initScript: recordPeerConnections });
     onTestFailed(() => console.log(`${email}'s console:`, client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     await signInByCorporateEmail(client.page, run.cts, email);
     return client.page;

@@ -16,7 +16,7 @@ import { installJanusSipGateway, type JanusSipGateway } from '../../fake-server/
 import { launchChromium, openClient, startClientServer, type OpenedClient } from '../harness';
 import { installSignInRoutes, registerByPhone, ROAD_TIMEOUT_MS } from '../registration';
 import { dialFromKeypad } from '../screenSteps';
-import { inboundAudioEnergy, inboundAudioPackets as audioPacketsOf, MEDIA_FLAGS, outsideInterface } from './mediaSession';
+import { inboundAudioEnergy, inboundAudioPackets as audioPacketsOf, MEDIA_FLAGS, outsideInterface, recordPeerConnections } from './mediaSession';
 
 const blocked = outsideInterface();
 const onSipRoad = process.env.VELMORA_SIP_GATEWAY ? process.env.VELMORA_SIP_GATEWAY === 'janus' : janusAvailable() && kamailioAvailable();
@@ -36,18 +36,6 @@ let phone: BaresipProcess | null = null;
 let client: OpenedClient;
 let page: Page;
 let huid = '';
-
-function recordPeers(): void {
-  const w = window as any;
-  w.peerConnections = [];
-  const Native = window.RTCPeerConnection;
-  w.RTCPeerConnection = class extends Native {
-    constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
-      super(...args);
-      w.peerConnections.push(this);
-    }
-  };
-}
 
 const sipState = (): Promise<Record<string, any>> =>
   page.evaluate(() => {
@@ -100,7 +88,7 @@ describe.runIf(onSipRoad)('telephone calls through Janus and kamailio', () => {
       // Beside the gateway's SIP side, never on the registrar's address.
       phone = await startBaresip({ user: PHONE_NUMBER, registrar: registrarAddress(), address: mediaAddresses()!.sipAddress });
     }
-    client = await openClient(browser, server, { initScript: recordPeers });
+    client = await openClient(browser, server, { initScript: recordPeerConnections });
     page = client.page;
     await registerByPhone(page, auth);
     huid = await page.evaluate(() => (window as any)._store.getState().user.huid as string);
