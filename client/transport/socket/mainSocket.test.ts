@@ -3,7 +3,7 @@ import { startFakeServer, type FakeServer } from '../../../fake-server';
 import { ClientErrorCode } from '../../core';
 import { SocketErrorType, socketTimings } from './constants';
 import { createMainSocket, createSocketEventChannel, disconnectMainSocket, getMainSocket, type SocketChannelItem } from './mainSocket';
-import { decodeSocketFrame, type SocketConnectParams } from './realtimeSocket';
+import { decodeSocketFrame, SocketClosedBeforeOpen, type SocketConnectParams } from './realtimeSocket';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer, waitUntil } from './socket.testSupport';
 
 let server: FakeServer;
@@ -105,6 +105,12 @@ describe('the main socket', () => {
     expect(getMainSocket()).toBeNull();
     await done;
     expect(Date.now() - started).toBeGreaterThanOrEqual(socketTimings.disconnectPause - 5);
+  });
+
+  it('closed for good before it opened, ends its first connection as closed here, not failed', async () => {
+    const first = createMainSocket(params());
+    await disconnectMainSocket();
+    await expect(first).rejects.toBeInstanceOf(SocketClosedBeforeOpen);
   });
 
   it('keeps the token out of errors and logs', async () => {

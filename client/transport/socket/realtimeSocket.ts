@@ -191,7 +191,9 @@ export class RealtimeSocket {
       };
       this.onOpen(() => settle(true));
       this.onError((error) => settle(false, error));
-      this.onClose((event) => settle(false, event));
+      // Closed here before it opened (a sign-in that makes its socket again, the page going away): no
+      // failure to report.
+      this.onClose((event) => settle(false, this.closedForGood || closedHere(event) ? new SocketClosedBeforeOpen() : event));
     });
     // The caller may never await it; a failure is reported through its listeners too.
     this.firstConnection.catch(() => undefined);
@@ -413,7 +415,7 @@ export class RealtimeSocket {
     return class WatchedTransport extends (Transport as new (url: string, protocols?: string | string[]) => { close(code?: number, reason?: string): void }) {
       override close(code?: number, reason?: string): void {
         super.close(code, reason);
-        ended(this, { code: code ?? 1000, reason: reason ?? '', wasClean: false });
+        ended(this, { code: code ?? 1000, reason: reason ?? '', wasClean: false, closedHere: true });
       }
     };
   }
@@ -487,6 +489,16 @@ function replyData(payload: unknown): SocketReplyData {
     return { status: 'error', response: null };
   }
   return { status: payload.status, response: payload.response ?? null };
+}
+
+const closedHere = (event: unknown): boolean => isRecord(event) && event.closedHere === true;
+
+/** The first connection's end when this side closed the socket before it opened. */
+export class SocketClosedBeforeOpen extends Error {
+  constructor() {
+    super('socket closed before it opened');
+    this.name = 'SocketClosedBeforeOpen';
+  }
 }
 
 function describeFailure(reason: unknown): string {

@@ -37,7 +37,7 @@ import {
 import { getSocketNeighbours, type TokenCheckReply } from '../neighbours';
 import { keepResendableQueuedEvents } from '../queueActions';
 import { holdSocketQueue, releaseSocketQueue } from '../queueGate';
-import type { RealtimeSocket, SocketConnectParams, SocketConnType, SocketReplyData } from '../realtimeSocket';
+import { SocketClosedBeforeOpen, type RealtimeSocket, type SocketConnectParams, type SocketConnType, type SocketReplyData } from '../realtimeSocket';
 import {
   fetchSmartAppsRules,
   refreshCorporateData,
@@ -130,6 +130,7 @@ export function* createSocket(connType: SocketConnType): Generator<unknown, void
     yield call(createMainSocket, params, socketStatusChannel, socketMessageChannel);
     socketEventDispatcher.dispatchEvent(SOCKET_CREATED_EVENT, { created: true });
   } catch (error) {
+    if (error instanceof SocketClosedBeforeOpen) return;
     console.error(`Error connecting socket ${messageOf(error)}`);
   }
 }
