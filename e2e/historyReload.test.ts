@@ -116,9 +116,10 @@ async function readWithWheel(page: Page, deltaY: number, target: string): Promis
 }
 
 describe('a reader who reloads', () => {
-  const app = useAppUnderTest({ messaging: true });
+  // The server counts unread messages, so what the reader marked read is what it remembers.
+  const app = useAppUnderTest({ messaging: { countUnread: true } });
 
-  it('reads 130 unread lines down page by page, and after a reload scrolls back up to the first, the lines on screen staying in place', async () => {
+  it('reads 130 unread lines down page by page to the last, read, and after a reload scrolls back up to the first, the lines on screen staying in place', async () => {
     const a = await app.signUp('9990094011', 'Alma Pages');
     const b = await app.signUp('9990094012', 'Boris Pages');
     const chatId = await openPersonalChat(a.page, 'Boris Pages');
@@ -128,15 +129,28 @@ describe('a reader who reloads', () => {
     const asked = () => app.messaging.history.requests.filter((request) => request.payload.group_chat_id === chatId).length;
 
     // More unread lines than a page: the chat opens at its first line, and B reads down to the last.
+    // B reads in B's own window, in front and in focus.
+    await b.page.bringToFront();
+    await expect.poll(() => b.page.evaluate(() => document.hasFocus()), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     await chatEntry(b.page, 'Alma Pages').click({ timeout: ROAD_TIMEOUT_MS });
     await b.page.locator(`${scroller} .chat-message__text`, { hasText: line('A', 1) }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     const readDown = await readWithWheel(b.page, 400, line('A', 130));
     expect(readDown.seen).toEqual(lines);
     expect(readDown.pages).toBeGreaterThanOrEqual(1);
+    // A sees the last line read.
+    const lastRowOfA = a.page.locator(`${scroller} .chat-message`).filter({ hasText: line('A', 130) });
+    await lastRowOfA.locator('.chat-message__status--read').waitFor({ timeout: ROAD_TIMEOUT_MS });
 
+    // After a reload the chat is read: no badge, and it opens at its last line with no unread line.
     await b.page.reload({ waitUntil: 'load' });
-    await chatEntry(b.page, 'Alma Pages').click({ timeout: ROAD_TIMEOUT_MS });
-    await b.page.locator(`${scroller} .chat-message__text`, { hasText: line('A', 130) }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const entryOfA = chatEntry(b.page, 'Alma Pages');
+    await entryOfA.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await entryOfA.getByTestId('unread-messages-counter').count()).toBe(0);
+    await entryOfA.click({ timeout: ROAD_TIMEOUT_MS });
+    const lastRowOfB = b.page.locator(`${scroller} .chat-message`).filter({ hasText: line('A', 130) });
+    await lastRowOfB.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(async () => (await mountedRows(b.page)).find((row) => row.text === line('A', 130))?.inView, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    expect(await b.page.getByText('Unread messages').count()).toBe(0);
     const askedAtOpen = asked();
     const readUp = await readWithWheel(b.page, -400, line('A', 1));
     expect(readUp.seen).toEqual(lines);

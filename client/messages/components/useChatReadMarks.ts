@@ -41,6 +41,30 @@ export interface ChatReadMarksInput {
   switching: boolean;
 }
 
+/** How long the window stays put before what it took in at its end is marked read. */
+export const SHOWN_SETTLE_MS = 600;
+
+const isLocalCopy = (message: ReadMessage | undefined) => (message?.payload as { isLocal?: unknown } | undefined)?.isLocal === true;
+
+/** The newest loaded message of the list: the local copies stand after the loaded ones. */
+function newestLoaded(messages: readonly ReadMessage[]): ReadMessage | undefined {
+  for (let at = messages.length - 1; at >= 0; at -= 1) if (!isLocalCopy(messages[at])) return messages[at];
+  return undefined;
+}
+
+const timeOf = (value: unknown): number => (value instanceof Date ? value.getTime() : typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : Number.NaN);
+
+/**
+ * The loaded messages of the list that stand after the one the list ended with: the ones after it
+ * while it is still shown, else (the window jumped on) the ones inserted later.
+ */
+export function shownAfter(messages: readonly ReadMessage[], formerEnd: ReadMessage): ReadMessage[] {
+  const at = messages.findIndex((message) => message.syncId === formerEnd.syncId);
+  if (at >= 0) return messages.slice(at + 1).filter((message) => !isLocalCopy(message));
+  const since = timeOf(formerEnd.insertedAt);
+  return Number.isNaN(since) ? [] : messages.filter((message) => !isLocalCopy(message) && timeOf(message.insertedAt) > since);
+}
+
 export function useChatReadMarks(input: ChatReadMarksInput) {
   const readPosition = useRef<ReadPosition>({ syncId: null, insertedAt: null });
 
@@ -107,6 +131,53 @@ export function useChatReadMarks(input: ChatReadMarksInput) {
       if ((chat?.missedCallsCounter ?? 0) > 0) dispatch(cleanChatMissedCallsCounter({ groupChatId: chatId }));
     });
   }, [input.chatId, input.loadedCount, markMessagesRead]);
+
+  // The window moving on through messages loaded already (scrolling down, a jump towards the newest):
+  // nothing arrives, yet what comes in at the window's end is shown now. It is marked once the window
+  // has stayed put a moment: a reader going on through several windows sends one report, and no
+  // report lands while the list is still taking the rows in.
+  const shownEnd = useRef({ chatId: input.chatId, end: newestLoaded(input.messages), count: input.loadedCount });
+  const shownPending = useRef<{ chatId: string | null; messages: ReadMessage[]; timer: ReturnType<typeof setTimeout> | null }>({
+    chatId: null,
+    messages: [],
+    timer: null,
+  });
+  const endId = newestLoaded(input.messages)?.syncId;
+  useEffect(() => {
+    const was = shownEnd.current;
+    const { chatId, messages, loadedCount, appInFocus, chatEventsBlocked, switching } = latest.current;
+    const end = newestLoaded(messages);
+    shownEnd.current = { chatId, end, count: loadedCount };
+    const pending = shownPending.current;
+    if (pending.chatId !== chatId) {
+      if (pending.timer) clearTimeout(pending.timer);
+      shownPending.current = { chatId, messages: [], timer: null };
+    }
+    if (switching || was.chatId !== chatId || chatEventsBlocked || !chatId || !appInFocus) return;
+    // A change of what is loaded is an arrival, which is marked as one.
+    if (loadedCount !== was.count || !was.end || !end || end.syncId === was.end.syncId) return;
+    const shown = shownAfter(messages, was.end);
+    if (shown.length === 0) return;
+    const waiting = shownPending.current;
+    const known = new Set(waiting.messages.map((message) => message.syncId));
+    waiting.messages = [...waiting.messages, ...shown.filter((message) => !known.has(message.syncId))];
+    if (waiting.timer) clearTimeout(waiting.timer);
+    waiting.timer = setTimeout(() => {
+      waiting.timer = null;
+      const now = latest.current;
+      const marked = waiting.messages;
+      waiting.messages = [];
+      if (now.chatId !== waiting.chatId || !now.appInFocus || now.chatEventsBlocked || now.switching) return;
+      markMessagesRead(marked);
+    }, SHOWN_SETTLE_MS);
+  }, [input.chatId, endId, input.loadedCount, markMessagesRead]);
+  useEffect(
+    () => () => {
+      const { timer } = shownPending.current;
+      if (timer) clearTimeout(timer);
+    },
+    [],
+  );
 
   return { readPosition, rememberReadPosition, markMessagesRead, makeRead };
 }

@@ -4,6 +4,7 @@ import { cleanBadge, setChatDraft } from '../../../chats';
 import { afterNextPaint } from '../../../core';
 import { checkStealthMessagesAction } from '../../../files';
 import { cleanChatMissedCallsCounter, fetchInitialChat, sendMessageMarkReadReports } from '../../../messages';
+import { SHOWN_SETTLE_MS } from '../../../messages/components/useChatReadMarks';
 import { UNREAD_SPLITTER_ID } from '../../../messages/constants/history';
 import { setChatFsmState, setChatScrollPosition } from '../../../chats/actions/chatView';
 import type { ChatContainerProps } from './ChatContainer';
@@ -190,6 +191,44 @@ describe('read marks', () => {
     await act(() => afterNextPaint());
     expect(ofType(sendMessageMarkReadReports.type)).toEqual(marked ? [sendMessageMarkReadReports([arrived])] : []);
     expect(view.screen().props.readMarks.readPosition.current.syncId === 'm2').toBe(marked);
+  });
+
+  // Loaded messages m1…m9, a minute apart; the window shows m1…m3.
+  const stored = Array.from({ length: 9 }, (_, n) => message(`m${n + 1}`, { insertedAt: `2026-01-01T10:0${n}:00Z` }));
+  const shown = (from: number, to: number) => stored.slice(from - 1, to);
+  const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, SHOWN_SETTLE_MS + 50)));
+  it.each([
+    ['the window moves on through loaded messages: the ones come in at its end are marked once it stays put', [shown(1, 6)], true, shown(4, 6)],
+    ['it jumps on past its former end: the ones inserted later are marked', [shown(7, 9)], true, shown(7, 9)],
+    ['it moves on twice in a row: one report of both', [shown(1, 6), shown(1, 9)], true, shown(4, 9)],
+    ['it moves back: nothing', [shown(1, 2)], true, null],
+    ['it moves on in an unfocused window: nothing', [shown(1, 6)], false, null],
+  ])('%s', async (_name, windows, appInFocus, marked) => {
+    const view = renderScreen({ chatUi: idle, messages: shown(1, 3), rawMessages: stored, appInFocus });
+    view.clear();
+    for (const next of windows) view.update({ messages: next });
+    expect(ofType(sendMessageMarkReadReports.type)).toEqual([]);
+    await settled();
+    expect(ofType(sendMessageMarkReadReports.type)).toEqual(marked ? [sendMessageMarkReadReports(marked)] : []);
+  });
+
+  it('a page loaded beyond the window’s end is marked when the window moves on to show it', async () => {
+    const view = renderScreen({ chatUi: idle, messages: shown(1, 3), rawMessages: shown(1, 6) });
+    view.update({ rawMessages: stored });
+    await act(() => afterNextPaint());
+    view.clear();
+    view.update({ messages: shown(1, 9) });
+    await settled();
+    expect(ofType(sendMessageMarkReadReports.type)).toEqual([sendMessageMarkReadReports(shown(4, 9))]);
+  });
+
+  it('a chat left before the window settles has nothing marked', async () => {
+    const view = renderScreen({ chatUi: idle, messages: shown(1, 3), rawMessages: stored });
+    view.update({ messages: shown(1, 6) });
+    view.update({ chatUi: { ...idle, state: 'SWITCH_CHAT' } });
+    view.clear();
+    await settled();
+    expect(ofType(sendMessageMarkReadReports.type)).toEqual([]);
   });
 
   it('gaining focus marks the visible messages, clears the badge and the missed calls; losing it saves the place', () => {
