@@ -52,13 +52,14 @@ function newestLoaded(messages: readonly ReadMessage[]): ReadMessage | undefined
   return undefined;
 }
 
-const timeOf = (value: unknown): number => (value instanceof Date ? value.getTime() : typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : Number.NaN);
+const timeOf = (value: unknown): number =>
+  value instanceof Date ? value.getTime() : typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : Number.NaN;
 
 /**
  * The loaded messages of the list that stand after the one the list ended with: the ones after it
  * while it is still shown, else (the window jumped on) the ones inserted later.
  */
-export function shownAfter(messages: readonly ReadMessage[], formerEnd: ReadMessage): ReadMessage[] {
+function shownAfter(messages: readonly ReadMessage[], formerEnd: ReadMessage): ReadMessage[] {
   const at = messages.findIndex((message) => message.syncId === formerEnd.syncId);
   if (at >= 0) return messages.slice(at + 1).filter((message) => !isLocalCopy(message));
   const since = timeOf(formerEnd.insertedAt);
