@@ -1,6 +1,6 @@
 // Saves one call's event log as a text file (the developer settings' download button).
 import { getPlatform } from '../core';
-import { CLIENT_VERSION } from '../transport/constants/app';
+import { CLIENT_VERSION } from '../core/constants/clientVersion';
 import { callEventLogFileName, callEventLogText } from './lib/callEventLogText';
 
 export function downloadCallEventLog(callLog: { id: string; time: number; events: { time: number; log: unknown }[] }): void {

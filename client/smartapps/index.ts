@@ -4,7 +4,7 @@ export {
   SET_SMART_APP_FILE_TRANSFER_STATUS,
   setSmartAppBundleDownloadStatus,
   setSmartAppFileTransferStatus,
-} from './actions/smartAppTransfers';
+} from '../transport/actions/smartAppTransfers';
 export { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName } from '../core/lib/formRules';
 export { isConfirmCode, isJoinCallLink, isTag, isText, MAX_KEYS_PASSWORD_LENGTH } from '../core/lib/formRules';
 export { isPhoneNumber } from './lib/phoneNumberRule';

@@ -5,8 +5,8 @@
 export { cryptoReady } from './lib/cryptoCore';
 export { reasonText } from './lib/restErrors';
 export type { SignKeys } from './lib/requestSigning';
-export { CTS, RTS } from './constants/connType';
-export { CLIENT_VERSION } from './constants/app';
+export { CTS, RTS } from '../core/constants/connType';
+export { CLIENT_VERSION } from '../core/constants/clientVersion';
 export { UiAlertType } from './constants/uiAlerts';
 export {
   checkRtsUserKeys,

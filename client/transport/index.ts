@@ -7,10 +7,10 @@ export * from './lib/restErrors';
 export * from './lib/http';
 export { isVersionLower } from './lib/versionCompare';
 export * from './constants/crypto';
-export { ConnType } from './constants/connType';
+export { ConnType } from '../core/constants/connType';
 export * from './constants/uiAlerts';
 export * from './constants/keyActions';
-export { CLIENT_VERSION } from './constants/app';
+export { CLIENT_VERSION } from '../core/constants/clientVersion';
 export * from './diagnostics/diagnosticStats';
 export * from './api/httpDiagnostics';
 export { errorReportModel } from './api/errorReport';
@@ -20,7 +20,7 @@ export { verifyResponseSignature, MAX_SIGNATURE_SKEW_SECONDS } from './sagas/res
 export { uiAlertSaga } from './sagas/uiAlertSaga';
 export { uiAlertsRootSaga } from './sagas/root';
 export * from './state/uiAlerts';
-export { swapMonthDayFormat } from './lib/swapMonthDayFormat';
+export { swapMonthDayFormat } from '../core/lib/swapMonthDayFormat';
 // The key slice and the user's key tasks.
 export * from './keys';
 export * from './workerClient';

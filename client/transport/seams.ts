@@ -5,7 +5,7 @@ import { delay, race, select, take } from 'redux-saga/effects';
 import { REFRESH_AUTH_TOKEN_FINALLY } from '../core/constants/auth';
 import { decodeBytes } from './lib/cryptoCore';
 import type { GatewayUserKeys } from './lib/requestSigning';
-import { CTS, RTS } from './constants/connType';
+import { CTS, RTS } from '../core/constants/connType';
 
 export interface PublicKeyRecord {
   userHuid: string | null;
@@ -99,7 +99,7 @@ export interface SessionServer {
   ctsAuthToken: string | null;
 }
 
-export { CTS, RTS } from './constants/connType';
+export { CTS, RTS } from '../core/constants/connType';
 
 /** A corporate-server session: the session's kind is CTS and a corporate server is known. */
 export function isCtsSession(user: UserSessionView | null | undefined): boolean {

@@ -21,7 +21,7 @@ import {
 } from '../../core';
 import { AppSettingKey } from '../../core/constants/app';
 import { DiagnosticsMode } from '../../core/constants/app';
-import { CLIENT_VERSION } from '../../transport/constants/app';
+import { CLIENT_VERSION } from '../../core/constants/clientVersion';
 import { isChatVisibleInList, type Chat } from '../../chats';
 import { carriedCount } from '../../chats/lib/carryResults';
 import { selectActiveReminders } from '../../chats';

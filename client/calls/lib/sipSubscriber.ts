@@ -1,6 +1,6 @@
 // The other party of a SIP call as the call window, the navigation-bar widget and the call history
 // show it: the profile's name first, then the SIP from-name, then the number.
-import { ConnType } from '../../transport/constants/connType';
+import { ConnType } from '../../core/constants/connType';
 import type { SipSubscriber } from '../state/sip';
 
 export function buildSipSubscriber({

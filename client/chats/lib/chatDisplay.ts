@@ -4,7 +4,7 @@
 // its context first and returns a function of one record; the same record when nothing changes.
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
-import { ConnType } from '../../transport/constants/connType';
+import { ConnType } from '../../core/constants/connType';
 import { UserKind } from '../../contacts/constants/profiles';
 import { getDisplayProfile, getSenderDisplayProfile, makeDisplayProfile, type DisplayProfile, type Profile } from '../../contacts/lib/displayProfile';
 import { withCallEventKinds, withMentionDisplayNames, withMessageStatuses, withReplyMentionDisplayNames } from '../../messages/lib/visibleMessagesSteps';

@@ -4,7 +4,7 @@
 import { MentionType } from '../../core/constants/mentionType';
 import type { Mention } from '../../core/lib/mention';
 import { messageMentions } from '../../messages/lib/messageFacts';
-import { ConnType } from '../../transport/constants/connType';
+import { ConnType } from '../../core/constants/connType';
 import { matchesChatMember, matchesSearchText, splitNameWords } from '../../contacts/lib/search';
 import { getDisplayProfile } from '../../contacts/lib/displayProfile';
 import type { MentionCandidate } from './mentionCandidate';

@@ -9,7 +9,7 @@ import { ModalRoute, openModal } from '../../core';
 import { refreshProfileUserStatuses } from '../../contacts/actions/userStatus';
 import { SUBSCRIBE_USERS_PRESENCES } from '../constants/presence';
 import { CaretUpIcon, IconButton, LinkIcon, PlusIcon, SearchInput, SpinnerIcon, Tab, type TabRecord } from '../../ui-kit';
-import { ConnType } from '../../transport/constants/connType';
+import { ConnType } from '../../core/constants/connType';
 import { BOT_USER_KIND, chatMembersCount, filterAndSortChatMembers, type MemberView } from '../lib/members';
 import { joinLinkTypeOfChat } from './useRoomFlags';
 import { openJoinLinksListModal } from '../../group-calls/actions/joinLinksListModal';

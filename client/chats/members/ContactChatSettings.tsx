@@ -1,7 +1,7 @@
 // The chat info panel's menu: its rows (calls, common chats, routing, search, push notifications,
 // reminders, confidential mode), each shown where it applies; the switches are named by their rows' texts.
 import { FormattedMessage } from 'react-intl';
-import { ConnType } from '../../transport/constants/connType';
+import { ConnType } from '../../core/constants/connType';
 import { FlexJustify, Toggler, TogglerRow } from '../../ui-kit';
 import { ChatMembersType } from '../constants/chatMembersType';
 import type { Chat } from '../types';

@@ -3,7 +3,7 @@
 // is swapped by `configureDisplayProfile` when the phonebook-names setting changes.
 import type { Mention } from '../../core/lib/mention';
 import { MentionType } from '../../core/constants/mentionType';
-import { ConnType } from '../../transport/constants/connType';
+import { ConnType } from '../../core/constants/connType';
 import { DELETED_USER_NAME, UserKind } from '../constants/profiles';
 
 export type ProfileConnType = (typeof ConnType)[keyof typeof ConnType];

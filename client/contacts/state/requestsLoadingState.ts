@@ -1,5 +1,5 @@
 // Loading marks of running requests: a key is present, with {isLoading: true}, only while its request runs.
-import { START_REQUEST_LOADING, STOP_REQUEST_LOADING, startRequestLoading, stopRequestLoading } from '../actions/requestsLoadingState';
+import { START_REQUEST_LOADING, STOP_REQUEST_LOADING, startRequestLoading, stopRequestLoading } from '../../transport/actions/requestsLoadingState';
 
 export type RequestsLoadingState = Record<string, { isLoading: true }>;
 

@@ -1,6 +1,6 @@
 // The device and system description the client sends when it registers a device and puts into
 // its diagnostics file.
-import { CLIENT_VERSION } from '../../transport/constants/app';
+import { CLIENT_VERSION } from '../constants/clientVersion';
 import { callBridge, isDesktopApp } from '../../shell-bridge';
 import { UAParser } from 'ua-parser-js';
 import { parseUserAgent } from '../lib/userAgent';

@@ -1,4 +1,4 @@
-import { CTS } from '../../transport/constants/connType';
+import { CTS } from '../constants/connType';
 
 // The chat backgrounds a corporate server sets for web clients, as CSS variables.
 

@@ -1,7 +1,7 @@
 import dayjs, { type PluginFunc } from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import utc from 'dayjs/plugin/utc';
-import { swapMonthDayFormat } from '../../transport/lib/swapMonthDayFormat';
+import { swapMonthDayFormat } from '../lib/swapMonthDayFormat';
 import { DateFormat } from '../constants/app';
 
 // Adapts the date library's format strings to the user's date-format setting.

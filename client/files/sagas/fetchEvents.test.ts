@@ -9,7 +9,7 @@ import { MESSAGE_SENDING_CHANGE_STATUS } from '../../messages/actions/messagesSe
 import { UPLOAD_ERROR } from '../actions/uploads';
 import { TransferStatusType } from '../../core/constants/transferStatus';
 import { resumableUploadErrorSaga } from '../../messages';
-import { SET_SMART_APP_FILE_TRANSFER_STATUS } from '../../smartapps/actions/smartAppTransfers';
+import { SET_SMART_APP_FILE_TRANSFER_STATUS } from '../../transport/actions/smartAppTransfers';
 import { cryptoReady, randomBytes, workerFetchEvents, WorkerFetchEvent } from '../../transport';
 import { PLAIN_CHUNK_SIZE } from '../lib/streamLayout';
 import { UN_PAUSE_UPLOAD, unPauseUploadSaga, uploadMessageFile } from '../messageUploads';

@@ -6,7 +6,7 @@ import { all, call, fork, put, select, take, takeEvery } from 'redux-saga/effect
 import { REFRESH_AUTH_TOKEN_SUCCESS } from '../../core/constants/auth';
 import { UPLOAD_ERROR } from '../actions/uploads';
 import { TransferStatusType } from '../../core/constants/transferStatus';
-import { setSmartAppFileTransferStatus } from '../../smartapps/actions/smartAppTransfers';
+import { setSmartAppFileTransferStatus } from '../../transport/actions/smartAppTransfers';
 import { emitTransferProgress, getSessionServer, selectUser, workerFetchEvents, WorkerFetchEvent } from '../../transport';
 import { CANCEL_UPLOAD, cancelUploadSaga, PAUSE_UPLOAD, pauseUploadSaga, unPauseUpload } from '../messageUploads';
 

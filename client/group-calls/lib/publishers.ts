@@ -1,7 +1,7 @@
 // The video room's publishers as the client keeps them, their display names and the lookups of the
 // call's six connection slots. Pure.
 import { MediaType } from '../../core/constants/calls';
-import { ConnType } from '../../transport/constants/connType';
+import { ConnType } from '../../core/constants/connType';
 import { makeDisplayProfile } from '../../contacts/lib/displayProfile';
 import type { CallPlatform } from '../constants/callPlatform';
 

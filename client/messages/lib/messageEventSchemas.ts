@@ -7,7 +7,7 @@ import { enumValues } from '../../core/lib/enumeration';
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
 import { BOT_KEY_KIND } from '../../transport/constants/crypto';
-import { ConnType } from '../../transport/constants/connType';
+import { ConnType } from '../../core/constants/connType';
 import {
   dateText,
   dateTextOrEmpty,

@@ -6,7 +6,7 @@ import { EventType } from '../../core/constants/events';
 import { MessageContentType } from '../../core/constants/content';
 import { getSenderDisplayProfile } from '../../contacts/lib/displayProfile';
 import { getMessageFileEncryptionAlgo } from '../../files/lib/messageFileRules';
-import { ConnType } from '../../transport/constants/connType';
+import { ConnType } from '../../core/constants/connType';
 import { toDateValue } from '../../transport/lib/modelFields';
 import { localizeText } from '../../message-display/lib/textLocalizer';
 import { getMessageConnType } from './messageFacts';

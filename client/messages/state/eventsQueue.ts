@@ -30,7 +30,7 @@ import {
   moveItemToEnd,
   removeItem,
   type EventsQueueStore,
-} from '../lib/eventsQueueStore';
+} from '../../core/lib/eventsQueueStore';
 
 export type EventsQueueState = EventsQueueStore;
 export { eventsQueueOrder, eventsQueueItems, migrateStoredEventsQueue };

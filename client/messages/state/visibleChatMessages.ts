@@ -7,7 +7,7 @@ import { CONFIG, chatIdFromPath } from '../../core';
 import { selectChats, selectIndexes, type Chat } from '../../chats';
 import { withChannelAdminFlag } from '../../chats/lib/withChannelAdminFlag';
 import { ChatMembersType } from '../../chats/constants/chatMembersType';
-import { ConnType } from '../../transport/constants/connType';
+import { ConnType } from '../../core/constants/connType';
 import {
   applyFileRulesToMessages,
   getGlobalRules,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SmartAppsColumnViewStatus } from '../../core/constants/smartApps';
 import { makeSagaStore, mountSmartAppFrame } from '../test/sagaStore';
 import { sanitizeSmartAppsForSave } from '../state/smartApps';
-import { setSmartAppBundleDownloadStatus } from '../actions/smartAppTransfers';
+import { setSmartAppBundleDownloadStatus } from '../../transport/actions/smartAppTransfers';
 
 const answers = vi.hoisted(() => ({ byPath: new Map<string, unknown>(), requests: [] as { url: string; params: any; additionalParams?: any }[] }));
 vi.mock('../../transport', async (importOriginal) => {

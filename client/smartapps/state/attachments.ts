@@ -12,7 +12,7 @@ import {
   UPDATE_SMART_APP_ATTACHMENT,
   type SmartAppAttachment,
 } from '../actions/fileTransfer';
-import { SET_SMART_APP_FILE_TRANSFER_STATUS } from '../actions/smartAppTransfers';
+import { SET_SMART_APP_FILE_TRANSFER_STATUS } from '../../transport/actions/smartAppTransfers';
 import { MESSAGE_SENDING_CHANGE_STATUS } from '../../messages/actions/messagesSendingStatus';
 
 type AnyRecord = Record<string, any>;

@@ -30,7 +30,7 @@ import {
   UNSUBSCRIBE_STATUS_CONNECTION_SMART_APP,
 } from '../actions/smartApps';
 import { DROP_SMART_APP_CACHE, RESET_SMART_APP_DOWNLOAD_STATE, SET_SMART_APP_START_SESSION_TIME } from '../actions/manifests';
-import { SET_SMART_APP_BUNDLE_DOWNLOAD_STATUS } from '../actions/smartAppTransfers';
+import { SET_SMART_APP_BUNDLE_DOWNLOAD_STATUS } from '../../transport/actions/smartAppTransfers';
 import { kestoFeatureMinVersion } from '../../core/constants/app';
 import { SmartAppLayoutType, SmartAppsColumnViewStatus, SmartAppUpdateMetaKey } from '../../core/constants/smartApps';
 import { buildLinkRegexEntries } from '../lib/linkPatterns';

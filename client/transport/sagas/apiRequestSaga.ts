@@ -16,11 +16,11 @@ import {
   type MappedRecord,
   type Model,
 } from '../../core';
-import { startRequestLoading, stopRequestLoading } from '../../contacts/actions/requestsLoadingState';
+import { startRequestLoading, stopRequestLoading } from '../actions/requestsLoadingState';
 import { TransferStatusType } from '../../core/constants/transferStatus';
 import { MESSAGE_SENDING_CHANGE_STATUS } from '../../messages/actions/messagesSendingStatus';
 import { callBridge, isDesktopApp } from '../../shell-bridge';
-import { setSmartAppBundleDownloadStatus, setSmartAppFileTransferStatus } from '../../smartapps/actions/smartAppTransfers';
+import { setSmartAppBundleDownloadStatus, setSmartAppFileTransferStatus } from '../actions/smartAppTransfers';
 import { setPublicSignKeyUnuploaded } from '../constants/keyActions';
 import { UiAlertType } from '../constants/uiAlerts';
 import { diagnosticStats } from '../diagnostics/diagnosticStats';

@@ -1,6 +1,6 @@
 // Decides whether and how a server's alert demand is shown.
 import { put } from 'redux-saga/effects';
-import { CLIENT_VERSION } from '../constants/app';
+import { CLIENT_VERSION } from '../../core/constants/clientVersion';
 import { UiAlertType } from '../constants/uiAlerts';
 import { isVersionLower } from '../lib/versionCompare';
 import { showUiAlert, type UiAlertPayload } from '../state/uiAlerts';

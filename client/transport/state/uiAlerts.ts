@@ -1,5 +1,5 @@
 // The full-screen alert a server demanded: whether one is shown, which kind, and its version.
-import { CLIENT_VERSION } from '../constants/app';
+import { CLIENT_VERSION } from '../../core/constants/clientVersion';
 import type { UiAlertType } from '../constants/uiAlerts';
 
 export interface UiAlertsState {

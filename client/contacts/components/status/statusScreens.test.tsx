@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntlRoot, modalRouterReducer, notifiersReducer, routerReducer } from '../../../core';
 import '../../contactsScreens.testSupport';
 import { resetCurrentStatus, setEditPagePrevLocation, upsertCustomStatus } from '../../actions/userStatus';
-import { startRequestLoading, stopRequestLoading } from '../../actions/requestsLoadingState';
+import { startRequestLoading, stopRequestLoading } from '../../../transport/actions/requestsLoadingState';
 import { standardUserStatuses } from '../../lib/userStatus/standard';
 import type { UserStatus } from '../../lib/userStatus/types';
 import { requestsLoadingStateReducer } from '../../state/requestsLoadingState';

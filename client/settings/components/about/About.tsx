@@ -18,7 +18,7 @@ import {
 import { DiagnosticsMode } from '../../../core/constants/app';
 import { isDesktopApp } from '../../../shell-bridge';
 import { UpdateActionCard, UpdateDesktopSettingButton } from '../../../shell-bridge/events/screens';
-import { CLIENT_VERSION } from '../../../transport/constants/app';
+import { CLIENT_VERSION } from '../../../core/constants/clientVersion';
 import { Button, ButtonVariant, ChatAvatar, Modal, ModalHeader } from '../../../ui-kit';
 import { openReloadAppDialog } from '../../state/reloadAppDialog';
 import { webLinkOf } from '../../lib/supportLinks';
