@@ -1,6 +1,5 @@
 // The chats subsystem's public face: other subsystems import `client/chats` only.
 import './styles';
-export { ChatMembersType } from './constants/chatMembersType';
 export { SubscribersMentionsAvailability } from './constants/subscribersMentions';
 export { UNREAD_MARK, isUnreadMark, wholeCount } from './constants/unreadMark';
 export type { Chat, ChatConference, ChatLastEvent, ChatMember, ChatSettings } from './types';

@@ -1,7 +1,7 @@
 // The chat record as every screen and task reads it: the fields of its wire schema plus the client
 // fields the chats reducer keeps.
 import type { ChatType } from '../core/constants/chats';
-import type { ChatMembersType } from './constants/chatMembersType';
+import type { ChatMembersType } from '../ui-kit/constants/chatMembersType';
 import type { SubscribersMentionsAvailability } from './constants/subscribersMentions';
 
 export type TimeValue = Date | null;

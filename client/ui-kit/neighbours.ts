@@ -2,7 +2,7 @@
 // by `ChatAvatar`) and the clipboard of the message display (used by the copy controls). Each owner
 // installs its own with `installKitNeighbours` at start; until then an entry warns once and gives
 // the empty answer.
-import { emptyAvatarEntry, type AvatarCacheEntry } from '../contacts/constants/avatarEntry';
+import { emptyAvatarEntry, type AvatarCacheEntry } from './constants/avatarEntry';
 import { listPortEntries, notInstalled } from '../core/lib/port';
 
 export interface KitNeighbours {

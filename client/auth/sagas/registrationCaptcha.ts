@@ -5,7 +5,7 @@ import { SET_USER_CAPTCHA_TOKEN } from '../../core';
 import { CAPTCHA_CLOSED, CAPTCHA_FAILED, setCaptchaSettings, type CaptchaSettingsRecord } from '../state/sessionNeighbours';
 import { getRegistrationSeam } from './registrationSeam';
 import { setCaptchaRequested } from '../state/auth';
-import { isDrawnCaptcha } from '../../settings/lib/captchaSettings';
+import { isDrawnCaptcha } from '../../settings/kit/lib/captchaSettings';
 
 const selectUserRecord = (state: any): Record<string, any> => state?.user ?? {};
 

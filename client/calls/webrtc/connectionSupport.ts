@@ -1,6 +1,6 @@
 // What every connection class shares: the peer connection built from the call session, the
 // candidate report, the offer and answer checks and the TURN refusal line.
-import { buildIceConfiguration, buildReconnectIceConfiguration, getSelectedCandidatePair, type IceCallSession } from '../../group-calls/lib/iceConfiguration';
+import { buildIceConfiguration, buildReconnectIceConfiguration, getSelectedCandidatePair, type IceCallSession } from '../lib/iceConfiguration';
 import { BrowserEngine } from '../lib/mediaErrors';
 import { logCallEvent } from './callLog';
 import { getWebRtcPlatform } from './webrtcPlatform';

@@ -1,5 +1,5 @@
 // The trust flag of a corporate chat: every server of its members is trusted by the user's server.
-import { ChatMembersType } from '../constants/chatMembersType';
+import { ChatMembersType } from '../../ui-kit/constants/chatMembersType';
 
 interface TrustFields {
   membersType?: unknown;

@@ -3,7 +3,7 @@
 import { FormattedMessage } from 'react-intl';
 import { ConnType } from '../../core/constants/connType';
 import { FlexJustify, Toggler, TogglerRow } from '../../ui-kit';
-import { ChatMembersType } from '../constants/chatMembersType';
+import { ChatMembersType } from '../../ui-kit/constants/chatMembersType';
 import type { Chat } from '../types';
 import { settingsMessages as s } from './settingsMessages';
 

@@ -1,7 +1,7 @@
 // Chat audit: a message the user sends in a chat ends that chat's warning.
 import { put, select, takeEvery } from 'redux-saga/effects';
 import { ChatType } from '../../core/constants/chats';
-import { ChatMembersType } from '../constants/chatMembersType';
+import { ChatMembersType } from '../../ui-kit/constants/chatMembersType';
 import { selectChatAuditEntry, toggleWarningViewed, ChatAuditWarningType } from '../state/chatAudit';
 import type { Chat } from '../types';
 import { selectStoredChat } from './context';

@@ -20,7 +20,7 @@ import { deleteThreadsOnChatLeave, loadChatRulesForChat, updateChatThreadsParent
 import { resetChatsRules } from '../../files/actions/chatsRules';
 import { startConferenceCountdown, stopConferenceCountdown } from '../../conferences/actions/conferenceCountdown';
 import { CHAT_UPDATED_BY_EVENT, chatCreated, deleteChat } from '../actions/chatTasks';
-import { ChatMembersType } from '../constants/chatMembersType';
+import { ChatMembersType } from '../../ui-kit/constants/chatMembersType';
 import { chatInfoReplySchema } from '../lib/chatSchemas';
 import { mergeFetchedChats } from '../lib/mergeFetchedChats';
 import { withChannelAdminFlag } from '../lib/withChannelAdminFlag';

@@ -17,7 +17,7 @@ import { isOneToOneCall } from '../../core/lib/oneToOneCall';
 import { sendCallHangup, terminateCallByAdmin } from '../../calls/actions/callControls';
 import { closeMediaDialogBeforeCall, resetOpenedJoinDialog, sendCallAnswer, sendCallOffer, setSelectedMembers } from '../../core/actions/groupCall';
 import { joinActiveCall, joinActiveRoom } from '../../group-calls/actions/callMedia';
-import { cancelPersonalCall } from '../../group-calls/actions/sipCalls';
+import { cancelPersonalCall } from '../../calls/actions/sipCalls';
 import { callSessionStopped, enableStarCallButton } from '../../group-calls/actions/callScreenLayout';
 import { diagnosticStats } from '../../core/services';
 import { Button, ButtonColor, Checkbox, CheckboxShape, CustomTab, TabsContainer, Toggler } from '../../ui-kit';

@@ -11,7 +11,7 @@ import { soundPlayer } from '../../calls';
 import { groupCallReducer, initialGroupCallState } from '../../group-calls';
 import { SEND_CALL_HANGUP, TERMINATE_CALL_BY_ADMIN } from '../../calls/actions/callControls';
 import { CLOSE_MEDIA_DIALOG_BEFORE_CALL, SET_SELECTED_MEMBERS } from '../../core/actions/groupCall';
-import { CANCEL_PERSONAL_CALL } from '../../group-calls/actions/sipCalls';
+import { CANCEL_PERSONAL_CALL } from '../../calls/actions/sipCalls';
 import { STOP_CALL_RECORDING } from '../../group-calls/actions/callRecording';
 import { STOP_CALL_TRANSCRIBING } from '../../group-calls/actions/callTranscribing';
 import { makeSagaTestStore } from '../../test/sagaTestStore';

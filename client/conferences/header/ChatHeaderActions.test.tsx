@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { CallStatus } from '../../core/constants/calls';
-import { LOCK_CALL_CONTROLS, UNLOCK_CALL_CONTROLS } from '../actions/callControls';
+import { LOCK_CALL_CONTROLS, UNLOCK_CALL_CONTROLS } from '../../calls/actions/callControlsLock';
 import { isGroupCallAvailableInChat } from '../lib/groupCallAvailability';
 import { CallDeletedUser } from './CallDeletedUser';
 import { ChatHeaderActionsContainer } from './ChatHeaderActionsContainer';

@@ -16,7 +16,7 @@ import {
   startCallRecording,
 } from '../../group-calls';
 import { openJoinLinksListModal } from '../../group-calls/actions/joinLinksListModal';
-import { CallControlsLockReason, lockCallControls, unlockCallControls } from '../actions/callControls';
+import { CallControlsLockReason, lockCallControls, unlockCallControls } from '../../calls/actions/callControlsLock';
 import { useCallControlsHover } from '../hooks/useCallControlsHover';
 import { GridIcon } from '../grid/gridIcons';
 import { headerMessages as m } from './headerMessages';

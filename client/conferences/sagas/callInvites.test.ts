@@ -2,7 +2,8 @@
 import { combineReducers } from 'redux';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { addRoomParticipants } from '../../core';
-import { groupCallFinished, addInvitedSipUser, removeInvitedSipUser } from '../../group-calls';
+import { groupCallFinished } from '../../group-calls';
+import { addInvitedSipUser, removeInvitedSipUser } from '../../calls/actions/sipCalls';
 import { callInvite } from '../actions/callInvites';
 import { callMembersReducer } from '../state/callMembers';
 import { callInviteRootSaga } from './callInvites';

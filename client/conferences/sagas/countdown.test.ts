@@ -4,7 +4,7 @@ import { combineReducers } from 'redux';
 import { CALL_HISTORY_METHOD, SHOW_NOTIFIER } from '../../core';
 import { soundPlayer } from '../../calls';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
-import { startCountdown, stopCountdown } from '../actions/countdownControls';
+import { startCountdown, stopCountdown } from '../../group-calls/actions/countdownControls';
 import { ulkaConferencesHistoryReducer } from '../state/ulkaConferencesHistory';
 import { conferenceCountdownRootSaga, setCountdownEnvironment, type CountdownEnvironment } from './countdown';
 

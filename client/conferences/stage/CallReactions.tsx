@@ -7,7 +7,7 @@ import { defineMessages, useIntl } from 'react-intl';
 import { ReactionsMenu } from '../../message-display';
 import { getReactionOptions } from '../../messages/lib/reactionOptions';
 import { sendReactionCall } from '../../group-calls/actions/raisedHands';
-import { lockCallControls, unlockCallControls } from '../actions/callControls';
+import { lockCallControls, unlockCallControls } from '../../calls/actions/callControlsLock';
 import { CallControlsLock } from '../../core';
 import { CircleButtonColor } from '../../ui-kit';
 import { CallCircleButton, ToolbarIcon } from '../../calls';

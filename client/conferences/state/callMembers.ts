@@ -2,7 +2,7 @@
 // "Call everyone" mark and the SIP numbers invited and not answered yet.
 import { ADD_ROOM_PARTICIPANTS } from '../../core';
 import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../core/constants/callEndActions';
-import { ADD_INVITED_SIP_USER, REMOVE_INVITED_SIP_USER } from '../../group-calls/actions/sipCalls';
+import { ADD_INVITED_SIP_USER, REMOVE_INVITED_SIP_USER } from '../../calls/actions/sipCalls';
 import { ConnType } from '../../core/constants/connType';
 import { CALL_INVITE, RESET_CALL_INVITE, RESET_CALL_INVITED_ALL } from '../actions/callInvites';
 

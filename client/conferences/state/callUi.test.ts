@@ -3,7 +3,7 @@
 import { initialCallUiState, CallControlsLock } from '../../core';
 import { groupCallFinished, removeCallStream, resetRemoteConnections, setFullscreen, setCallLayout } from '../../core/actions/groupCall';
 import { callHungUpElsewhere } from '../../core/constants/callEndActions';
-import { lockCallControls, unlockCallControls } from '../actions/callControls';
+import { lockCallControls, unlockCallControls } from '../../calls/actions/callControlsLock';
 import * as ui from '../../calls/actions/callUi';
 import { CallLayout } from '../../calls/constants/callLayout';
 import { callUiReducer, selectAreCallControlsLocked, selectIsPublisherVisible, type CallUiState } from './callUi';

@@ -5,7 +5,7 @@ import { createSelector } from 'reselect';
 import { initialCallUiState, type CallControlsLock, type CallUiState } from '../../core';
 import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../core/constants/callEndActions';
 import { REMOVE_CALL_STREAM, RESET_REMOTE_CONNECTIONS, SET_FULLSCREEN, SET_VIDEO_LAYOUT } from '../../core/actions/groupCall';
-import { LOCK_CALL_CONTROLS, UNLOCK_CALL_CONTROLS } from '../actions/callControls';
+import { LOCK_CALL_CONTROLS, UNLOCK_CALL_CONTROLS } from '../../calls/actions/callControlsLock';
 import { CallLayout } from '../../calls/constants/callLayout';
 import * as ui from '../../calls/actions/callUi';
 

@@ -1,5 +1,5 @@
 // Whether the chat header's call information shows the time left of the conference instead of the call's duration.
-import { HIDE_COUNTDOWN, SHOW_COUNTDOWN } from '../actions/countdownControls';
+import { HIDE_COUNTDOWN, SHOW_COUNTDOWN } from '../../group-calls/actions/countdownControls';
 
 export interface ConferenceCountdownTimerState {
   isCountdownTimerActive: boolean;

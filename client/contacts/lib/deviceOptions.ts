@@ -1,6 +1,6 @@
 // The media devices as a select lists them: apart from the search, whose transliteration tables a
 // screen listing devices (the settings' slice among them, on the first screen) does not need.
-import { DEFAULT_MEDIA_DEVICE_ID } from '../../calls/constants/mediaDevices';
+import { DEFAULT_MEDIA_DEVICE_ID } from '../../core/constants/mediaDevices';
 
 export interface MediaDeviceLike {
   deviceId?: string;

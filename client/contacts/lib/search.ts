@@ -3,8 +3,8 @@
 // search over all profile sources and the chat-list sections; beside them the small device, call
 // and profile-link utilities that other subsystems share. Pure: no store, no DOM, no I/O.
 import { transliterate } from 'transliteration';
-import { CaptureSource } from '../../calls/constants/mediaDevices';
-import { StreamMid, StreamType } from '../../group-calls/constants/streamIds';
+import { CaptureSource } from '../../core/constants/mediaDevices';
+import { StreamMid, StreamType } from '../../core/constants/streamIds';
 import { ChatType } from '../../core/constants/chats';
 import { SearchEntityType, UserKind } from '../constants/profiles';
 import { getDisplayProfile, type DisplayProfile, type FastSortSearch, type Profile } from './displayProfile';

@@ -19,10 +19,10 @@ import {
   trimAvatarCache,
 } from '../../ui-kit/actions/avatarState';
 import { AVATAR_CACHE_KEEP_ENTRIES } from '../constants/avatarCache';
-import { emptyAvatarEntry, type AvatarCacheEntry } from '../constants/avatarEntry';
+import { emptyAvatarEntry, type AvatarCacheEntry } from '../../ui-kit/constants/avatarEntry';
 
-export type { AvatarCacheEntry } from '../constants/avatarEntry';
-export { emptyAvatarEntry } from '../constants/avatarEntry';
+export type { AvatarCacheEntry } from '../../ui-kit/constants/avatarEntry';
+export { emptyAvatarEntry } from '../../ui-kit/constants/avatarEntry';
 
 export type AvatarState = Record<string, AvatarCacheEntry>;
 

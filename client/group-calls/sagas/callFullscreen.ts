@@ -3,7 +3,7 @@
 import { call, cancel, fork, put, select, take } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
 import { CallControlsLock, isThirdColumnVisible, LOCATION_CHANGE, selectPathname, selectThirdColumnPathname, UPDATE_ROUTE_SUCCESS } from '../../core';
-import { lockCallControls, unlockCallControls } from '../../conferences/actions/callControls';
+import { lockCallControls, unlockCallControls } from '../../calls/actions/callControlsLock';
 import { START_WATCH_CALL_FULLSCREEN_EVENTS, STOP_WATCH_CALL_FULLSCREEN_EVENTS } from '../../calls/actions/callUi';
 
 /** The route changes the watch follows: the page's and the right column's. */

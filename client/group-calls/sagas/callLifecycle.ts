@@ -30,7 +30,7 @@ import { isGuestChatListEmpty, logoutGuest } from '../../auth';
 import { markChatUnseenActivity } from '../../chats';
 import { jumpToUlkaChat } from '../../messages';
 import { callNewModel, closeRemoteControlConnection, getSoundsEnabled, soundPlayer, stopActiveRemoteControl } from '../../calls';
-import { hideCountdown, stopCountdown } from '../../conferences/actions/countdownControls';
+import { hideCountdown, stopCountdown } from '../actions/countdownControls';
 import {
   groupCallAnswered,
   groupCallAnswerSent,

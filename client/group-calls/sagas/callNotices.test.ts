@@ -18,7 +18,7 @@ import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { takeEvery } from 'redux-saga/effects';
 import { MUTE_MEDIA } from '../../calls/actions/callControls';
 import { UPLOAD_CALL_REPORT } from '../actions/callReport';
-import { LOCK_CALL_CONTROLS, UNLOCK_CALL_CONTROLS } from '../../conferences/actions/callControls';
+import { LOCK_CALL_CONTROLS, UNLOCK_CALL_CONTROLS } from '../../calls/actions/callControlsLock';
 import { START_WATCH_CALL_FULLSCREEN_EVENTS, STOP_WATCH_CALL_FULLSCREEN_EVENTS } from '../../calls/actions/callUi';
 import { SEND_APP_EVENT } from '../../messages/actions/sending';
 import { groupCallReducer, initialGroupCallState } from '../state/groupCall';

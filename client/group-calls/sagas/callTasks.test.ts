@@ -7,7 +7,7 @@ import { diagnosticStats } from '../../core/services';
 import { chatsReducer } from '../../chats';
 import { soundPlayer } from '../../calls';
 import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
-import { CANCEL_PERSONAL_CALL } from '../actions/sipCalls';
+import { CANCEL_PERSONAL_CALL } from '../../calls/actions/sipCalls';
 import { openMediaDialogBeforeCall } from '../actions/openMediaDialogBeforeCall';
 import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../actions/openMediaDialogBeforeCall';
 import { groupCallOfferReceived, OPEN_MEDIA_DIALOG_BEFORE_JOIN, SEND_CALL_OFFER, sendCallOffer } from '../../core/actions/groupCall';

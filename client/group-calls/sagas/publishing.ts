@@ -21,7 +21,7 @@ import { addCallStream, setScreenShareConnection, setCallLayout } from '../../co
 import { muteMedia, sendCallHangup } from '../../calls/actions/callControls';
 import { SCREEN_SHARE_PUBLISHED, sendAudioBridgeSdp, setPublishersVideoEnabled } from '../actions/callMedia';
 import { uploadCallReport } from '../actions/callReport';
-import { StreamMid } from '../constants/streamIds';
+import { StreamMid } from '../../core/constants/streamIds';
 import { callMediaMessages } from '../mediaMessages';
 import { findConnectionById } from '../lib/publishers';
 import type { GroupCallState } from '../state/groupCall';

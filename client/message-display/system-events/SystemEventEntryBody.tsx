@@ -3,7 +3,7 @@
 // missing profile, sender or forward falls back to the generic texts, never to an error.
 import { Fragment, PureComponent, type ReactNode } from 'react';
 import { FormattedMessage, type MessageDescriptor } from 'react-intl';
-import { ChatMembersType } from '../../chats';
+import { ChatMembersType } from '../../ui-kit/constants/chatMembersType';
 import { ChatType } from '../../core';
 import { getDisplayProfile } from '../../contacts';
 import {

@@ -3,7 +3,7 @@
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
 import { MentionType } from '../../core/constants/mentionType';
-import { ChatMembersType } from '../../chats/constants/chatMembersType';
+import { ChatMembersType } from '../../ui-kit/constants/chatMembersType';
 import { ConnType } from '../../core/constants/connType';
 import { fileInfoOf } from '../../files/lib/attachments/fileInfo';
 import { isMediaContentType } from '../../files/lib/messageFileRules';

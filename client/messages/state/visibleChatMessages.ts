@@ -6,7 +6,7 @@ import { createSelectorCreator, lruMemoize } from 'reselect';
 import { CONFIG, chatIdFromPath } from '../../core';
 import { selectChats, selectIndexes, type Chat } from '../../chats';
 import { withChannelAdminFlag } from '../../chats/lib/withChannelAdminFlag';
-import { ChatMembersType } from '../../chats/constants/chatMembersType';
+import { ChatMembersType } from '../../ui-kit/constants/chatMembersType';
 import { ConnType } from '../../core/constants/connType';
 import {
   applyFileRulesToMessages,

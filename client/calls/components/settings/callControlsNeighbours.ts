@@ -2,7 +2,7 @@
 // handlers (installed by the call screens) and the lock that keeps the controls shown under a menu.
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
-import { CallControlsLockReason, lockCallControls, unlockCallControls } from '../../../conferences/actions/callControls';
+import { CallControlsLockReason, lockCallControls, unlockCallControls } from '../../actions/callControlsLock';
 
 export interface CallControlsHoverHandlers {
   onMouseEnter: () => void;

@@ -5,7 +5,7 @@ import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CallStatus } from '../../../core';
 import { callBridge, isDesktopApp } from '../../../shell-bridge';
-import { cancelPersonalCall } from '../../../group-calls/actions/sipCalls';
+import { cancelPersonalCall } from '../../actions/sipCalls';
 import { sipWindowMessages as m } from '../../messages';
 import {
   answerIncomingSipCall,

@@ -5,7 +5,7 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { combineReducers, type UnknownAction } from 'redux';
 import { CallStatus } from '../../../core';
-import { CANCEL_PERSONAL_CALL } from '../../../group-calls/actions/sipCalls';
+import { CANCEL_PERSONAL_CALL } from '../../actions/sipCalls';
 import { makeSagaTestStore } from '../../../test/sagaTestStore';
 import { initialSipState, sipCallActionTypes as T, type SipState } from '../../state/sip';
 import { DIAL_SIP_NUMBER } from '../../actions/sipDial';

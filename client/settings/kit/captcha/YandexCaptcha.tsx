@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { setUserCaptchaToken } from '../../../core';
-import { captchaLanguageOf, isDrawnCaptcha } from '../../lib/captchaSettings';
+import { captchaLanguageOf, isDrawnCaptcha } from '../lib/captchaSettings';
 import { loadCaptchaService } from './captchaWidget';
 
 export interface YandexCaptchaProps {

@@ -1,4 +1,4 @@
-import { ChatMembersType } from '../../../chats/constants/chatMembersType';
+import { ChatMembersType } from '../../constants/chatMembersType';
 import { ChatType } from '../../../core';
 import { AvatarKind, ConnTypeBadge } from '../../constants/connType';
 
