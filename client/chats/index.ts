@@ -6,7 +6,7 @@ export type { Chat, ChatConference, ChatLastEvent, ChatMember, ChatSettings } fr
 export { sortChatList, type SortableChat } from './lib/sortChatList';
 export { reviveStoredChat } from './lib/reviveStoredChat';
 export { normalizeChat, uniqueMembers } from './lib/normalizeChat';
-export { isChatVisibleInList } from './lib/isChatVisibleInList';
+export { isChatVisibleInList } from '../contacts/lib/isChatVisibleInList';
 export { markChatTrusted } from './lib/markChatTrusted';
 export { membersForChatType } from './lib/membersForChatType';
 export { openChatJoinedRule } from './lib/openChatJoinedRule';
@@ -33,7 +33,7 @@ export { getOrSyncChat } from './sagas/getOrSyncChat';
 export { CHAT_DRAFT_STORED, chatDraftStored } from './actions/chatDrafts';
 export * from './state/unreadChats';
 // Order, filters, merges, call flags and display enrichment.
-export { ChatListTab, matchesChatListTab, matchesChatTags, type TagMatcher } from './lib/chatListFilters';
+export { ChatListTab, matchesChatListTab, matchesChatTags, type TagMatcher } from '../contacts/lib/chatListFilters';
 export { collectChatKeyIds, isNewerChatRecord, mergeFetchedChats, normalizeChatForServer, pickNewerLastEvent } from './lib/mergeFetchedChats';
 export {
   countUnreadChats,

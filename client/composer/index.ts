@@ -8,7 +8,7 @@ export { createComposerEditor, isSelectionFormatted, resetEditorContent, withCom
 export { applyEditorCommand, EditorCommand, type EditorCommandArgs } from './editor/editorCommands';
 
 // Drafts.
-export { POST_CHAT_DRAFTS, postChatDraftsAction, CHAT_DRAFTS_PUSHED, chatDraftsPushed } from './actions/chatDrafts';
+export { POST_CHAT_DRAFTS, postChatDraftsAction, CHAT_DRAFTS_PUSHED, chatDraftsPushed } from '../chats/actions/chatDraftsSync';
 export { chatDraftsReducer, initialChatDraftsState, selectChatDraft, selectChatDrafts, type ChatDraft, type ChatDraftsState } from './state/chatDrafts';
 export {
   chatDraftsRootSaga,

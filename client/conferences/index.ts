@@ -1,6 +1,6 @@
 // The group call screens and conference planning subsystem's public face.
 export * from './actions/callsHistory';
-export * from './actions/conferenceCountdown';
+export * from '../chats/actions/conferenceCountdown';
 export * from './state/ulkaCallsHistory';
 export { installConferencesPorts } from './ports';
 export { CallDurationTimer, CallToolPanel, formatCallDuration } from './components/CallTool';

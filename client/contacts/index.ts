@@ -46,7 +46,7 @@ export * from './lib/search';
 export * from './lib/userHuid';
 export * from './lib/contactHash';
 export * from './lib/phonebookEntries';
-export { selectProfilesView } from './lib/profilesView';
+export { selectProfilesView } from '../core/services/lib/profilesView';
 export * from './state/profiles';
 export * from './state/phonebook';
 export * from './api/profiles';

@@ -70,7 +70,7 @@ export { RaiseHandButton, RaisedHandsMembersIndicator } from './components/Raise
 export { NotifierProfile } from './components/InCallNoticeText';
 // The body of a notice about a message (the reminders' notice uses it too).
 export { ParticipantWroteMessage, type ParticipantWroteMessageProps } from './notices/ParticipantWroteMessage';
-export * from './actions/callEndReceived';
+export * from '../chats/actions/callEndReceived';
 export { downloadCallEventLog } from './callLogDownload';
 export * from './actions/callScreenLayout';
 export * from './actions/lobby';

@@ -27,7 +27,7 @@ export {
 } from '../transport';
 export * from './lib/messageEventSchemas';
 export { withBotEventParams, withEventParams, type EventParams } from './lib/eventParams';
-export * from './lib/reactionCounters';
+export * from '../chats/lib/reactionCounters';
 export { mergeLastEventIntoChat, trimLastEvent } from './lib/mergeLastEventIntoChat';
 export { mergeStoredEvent, type StoredEvent } from '../chats/lib/chatEventStore';
 export * from './state/messages';

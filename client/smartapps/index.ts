@@ -19,7 +19,7 @@ export { installSmartAppsPorts } from './ports';
 import { registerFormRules as registerFormRulesOnLoad } from './formRules';
 registerFormRulesOnLoad();
 export { isSmartAppBotChat } from '../chats/lib/smartAppBotChat';
-export { LOAD_SMART_APP_RULES_FINISHED, loadSmartAppRulesFinished } from './actions/smartAppRules';
+export { LOAD_SMART_APP_RULES_FINISHED, loadSmartAppRulesFinished } from '../files/actions/smartAppRules';
 export { handleLoadSmartAppRules, handleSmartAppRulesFetch, waitForSmartAppChatBotId } from './sagas/smartAppRules';
 export { smartAppsRootSaga } from './sagas/root';
 export {

@@ -1,6 +1,6 @@
 // A number typed on the keypad: the call is placed once the directory has told who holds the number.
 import { createAction } from '../../core/lib/actionCreator';
-import type { SipCallMedia } from './sipCall';
+import type { SipCallMedia } from '../../chats/actions/sipCall';
 
 export const DIAL_SIP_NUMBER = 'DIAL_SIP_NUMBER';
 

@@ -1,7 +1,7 @@
 // The keypad's lookup of a dialled number: the colleague whose IP phone it is names the call, found
 // among the stored profiles or by the directory; a number nobody holds is named by itself.
 import { runSaga } from 'redux-saga';
-import { SET_SIP_SUBSCRIBER, START_SIP_CALL } from '../actions/sipCall';
+import { SET_SIP_SUBSCRIBER, START_SIP_CALL } from '../../chats/actions/sipCall';
 import { DIAL_SIP_NUMBER } from '../actions/sipDial';
 import { dialSipNumberSaga, holderOfNumber } from './sipDial';
 

@@ -4,7 +4,7 @@ import { call, put, select } from 'redux-saga/effects';
 import { cleanSipNumber, entryUserHuids, fetchProfiles, getDisplayProfile, searchCtsEntriesSaga, splitPhoneList } from '../../contacts';
 import { buildSipSubscriber } from '../lib/sipSubscriber';
 import { setSipSubscriber, startSipCall } from '../state/sip';
-import type { SipCallMedia } from '../actions/sipCall';
+import type { SipCallMedia } from '../../chats/actions/sipCall';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);

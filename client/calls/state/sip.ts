@@ -1,6 +1,6 @@
 // The SIP call: one at a time, not persisted. The tasks and screens change it only through these actions.
 import { CallStatus, createAction } from '../../core';
-import { SET_SIP_SUBSCRIBER, START_SIP_CALL } from '../actions/sipCall';
+import { SET_SIP_SUBSCRIBER, START_SIP_CALL } from '../../chats/actions/sipCall';
 
 export const MediaStreamType = { AUDIO: 'audio', VIDEO: 'video' } as const;
 export type MediaStreamType = (typeof MediaStreamType)[keyof typeof MediaStreamType];

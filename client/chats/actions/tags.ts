@@ -4,7 +4,7 @@ import { createAction } from '../../core/lib/actionCreator';
 import type { TagContext, TagFilterPlace } from '../../core/constants/common';
 import type { TagSettingRecord } from '../lib/tags';
 import { ADD_TEMP_TAGS_TO_STATE, type addTempTagsToState } from './chatLifecycle';
-import { UNSELECT_ALL_TAGS, unselectAllTags } from './tagSelection';
+import { UNSELECT_ALL_TAGS, unselectAllTags } from '../../contacts/actions/tagSelection';
 
 export { ADD_TEMP_TAGS_TO_STATE, UNSELECT_ALL_TAGS, unselectAllTags };
 

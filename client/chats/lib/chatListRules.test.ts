@@ -1,6 +1,6 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { matchesChatListTab, matchesChatTags } from './chatListFilters';
+import { matchesChatListTab, matchesChatTags } from '../../contacts/lib/chatListFilters';
 import { sortChatList } from './sortChatList';
 import { withActiveCallFlags, countUnreadChats } from './activeCallFlags';
 import { isChatAdmin } from './withChannelAdminFlag';

@@ -4,7 +4,7 @@
 import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
 import { toDateValue } from '../../transport/lib/modelFields';
-import { mergeReactionCounters } from '../../messages/lib/reactionCounters';
+import { mergeReactionCounters } from './reactionCounters';
 import { ChatMembersType } from '../../ui-kit/constants/chatMembersType';
 import { UNREAD_MARK, isUnreadMark, wholeCount } from '../constants/unreadMark';
 import type { Chat, ChatMember } from '../types';

@@ -7,7 +7,7 @@
 // changed in place, so a changed chat is a new record with a new key): comparing two chats compares
 // two short rows of numbers, and one chat that moved is put back by a binary search, not a re-sort.
 import { getThreadsInAllCopy } from './threadsInAll';
-import { isChatVisibleInList } from './isChatVisibleInList';
+import { isChatVisibleInList } from '../../contacts/lib/isChatVisibleInList';
 import { recordEdit } from './carryResults';
 
 export interface SortableChat {

@@ -1,6 +1,6 @@
 // The list order written out rule by rule and random chat lists, for the order's property tests.
 import fc from 'fast-check';
-import { isChatVisibleInList } from './isChatVisibleInList';
+import { isChatVisibleInList } from '../../contacts/lib/isChatVisibleInList';
 import type { SortableChat } from './sortChatList';
 
 // The list order written out rule by rule, one comparison per pair: the keyed sort must give exactly this.

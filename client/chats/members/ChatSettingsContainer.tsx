@@ -19,7 +19,7 @@ import { setIsOpenRoutingSchema } from '../actions/routingSchema';
 import { PresenceConsumerType, subscribeChatPresences } from '../../contacts';
 import { ArrowDownIcon, Button, ButtonColor, ButtonVariant, ChatAvatar, IconButton, Modal, ModalHeader, SearchInput, SpinnerIcon } from '../../ui-kit';
 import { SipCallMenu } from '../../contacts';
-import { describeSipSubscriber, normalizeSipPhone, placeSipCall } from '../../calls/actions/sipCall';
+import { describeSipSubscriber, normalizeSipPhone, placeSipCall } from '../actions/sipCall';
 import { createChatAction } from '../actions/chatLifecycle';
 import { toggleChatLeaveAndDeleteModalVisible, toggleChatLeaveModalVisible } from '../actions/leaveModals';
 import { enrichChatForDisplay, withCreatorName, withRoomFlags, withUlkaCallNaming } from '../lib/chatDisplay';

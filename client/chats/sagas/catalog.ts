@@ -19,7 +19,7 @@ import {
 import { ChatType } from '../../core/constants/chats';
 import { pushSocketEvent } from '../../transport';
 import { fetchOpenBotsList, fetchPhonebookBots, fetchProfiles, SearchEntityType, withFastSearchString, withFastSortSearch } from '../../contacts';
-import { setCorporateDirectoryGeneratedAt } from '../../messages/actions/corporateDirectory';
+import { setCorporateDirectoryGeneratedAt } from '../../core/services/actions/corporateDirectory';
 import { subscribeOnThread } from '../actions/historyTasks';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../core/actions/loadingOverlay';
 import { openBotsFetched } from '../../core';

@@ -7,7 +7,7 @@ import { ChatType } from '../../core/constants/chats';
 import { EventType } from '../../core/constants/events';
 import { enqueueSocketEvent, getMainSocket, pushSocketEvent } from '../../transport';
 import { hideLoadingOverlay, showLoadingOverlay } from '../../core/actions/loadingOverlay';
-import { postChatDraftsAction } from '../../composer/actions/chatDrafts';
+import { postChatDraftsAction } from '../actions/chatDraftsSync';
 import { deleteThreadsOnChatLeave, unsubscribeFromChatActivities } from '../actions/historyTasks';
 import {
   addTempTagsToState,

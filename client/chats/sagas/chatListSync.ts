@@ -19,7 +19,7 @@ import {
 } from '../../transport';
 import { fetchProfiles, SearchEntityType, withFastSearchString, withFastSortSearch, type ProfileRequest } from '../../contacts';
 import { dropMessagesBefore, fetchLastEvents, loadChatRulesForChat, setUnreadReactions, unhideChatsIfNeeded } from '../actions/historyTasks';
-import { resetChatsRules } from '../../files/actions/chatsRules';
+import { resetChatsRules } from '../actions/chatsRules';
 import { CHAT_LIST_LOADING_KEY, ChatViewState, markLoaded, setChatsFsmState } from '../actions/chatView';
 import { removalsDone } from '../actions/chatTasks';
 import { chatListBaseChangesSyncReplySchema, chatListFrequentChangesReplySchema, chatListSyncReplySchema } from '../lib/chatSchemas';

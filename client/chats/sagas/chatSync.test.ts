@@ -7,7 +7,7 @@ import type { FakeChat } from '../../../fake-server';
 import { RealtimeSocket, getMainSocket } from '../../transport';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer, waitUntil } from '../../transport/socket/socket.testSupport';
 import { LOAD_CHAT_RULES_FOR_CHAT, DELETE_THREADS_ON_CHAT_LEAVE } from '../actions/historyTasks';
-import { RESET_CHATS_RULES } from '../../files/actions/chatsRules';
+import { RESET_CHATS_RULES } from '../actions/chatsRules';
 import { THREAD_LIST_RECEIVED } from '../../core';
 import { chatUpdatedByEvent, DELETE_CHAT, CHAT_CREATED } from '../actions/chatTasks';
 import { CHAT_RECEIVED } from '../state/chats';

@@ -17,8 +17,8 @@ import {
 } from '../../transport';
 import { fetchProfileByHuid, fetchProfiles } from '../../contacts';
 import { deleteThreadsOnChatLeave, loadChatRulesForChat, updateChatThreadsParentData } from '../actions/historyTasks';
-import { resetChatsRules } from '../../files/actions/chatsRules';
-import { startConferenceCountdown, stopConferenceCountdown } from '../../conferences/actions/conferenceCountdown';
+import { resetChatsRules } from '../actions/chatsRules';
+import { startConferenceCountdown, stopConferenceCountdown } from '../actions/conferenceCountdown';
 import { CHAT_UPDATED_BY_EVENT, chatCreated, deleteChat } from '../actions/chatTasks';
 import { ChatMembersType } from '../../ui-kit/constants/chatMembersType';
 import { chatInfoReplySchema } from '../lib/chatSchemas';

@@ -11,7 +11,7 @@ import { DISABLE_THREADS, ENABLE_THREADS } from '../../messages/actions/threads'
 import { SET_CHAT_REACTIONS_SETTINGS } from '../../messages/actions/reactions';
 import { DELETE_CHAT, REMOVALS_DONE } from '../actions/chatTasks';
 import { ADD_CHAT_ADMIN } from '../actions/chatLifecycle';
-import { INVITE_TO_CALL } from '../../group-calls/actions/inviteToCall';
+import { INVITE_TO_CALL } from '../actions/inviteToCall';
 import { CHAT_EVENT, CHAT_LEFT } from '../state/chats';
 import { chatsUser, connectMainSocket, makeChatsStore } from './chatsSync.testSupport';
 import { fetchCommonChats } from '../../smartapps';

@@ -11,7 +11,7 @@ import { disableThreads, enableThreads } from '../../messages/actions/threads';
 import { setChatReactionsSettings } from '../../messages/actions/reactions';
 import { removalsDone, deleteChat } from '../actions/chatTasks';
 import { addAdmin } from '../actions/chatLifecycle';
-import { inviteToCall } from '../../group-calls/actions/inviteToCall';
+import { inviteToCall } from '../actions/inviteToCall';
 import { SET_MENTION_AVAILABILITY } from '../actions/mentionAvailability';
 import { SubscribersMentionsAvailability } from '../constants/subscribersMentions';
 import { showSettingsErrorNotice } from './settingsErrorNotice';

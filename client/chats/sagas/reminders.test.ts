@@ -17,7 +17,7 @@ import { PLAY_SOUND } from '../../core/services';
 import { setPageWorkerFactories, stopTimersWorker } from '../../transport';
 import { WorkerMessageType } from '../../../workers/protocol/constants/workerMessageType';
 import { MentionType } from '../../core/constants/mentionType';
-import { CALL_END_RECEIVED } from '../../group-calls/actions/callEndReceived';
+import { CALL_END_RECEIVED } from '../actions/callEndReceived';
 import { addUpdateReminder, updateReminderBlacklist, updateReminderRule, updateReminderSettings, UPDATE_REMINDER_BLACKLIST } from '../actions/reminders';
 import { createInitialRemindersState, reminderId, type Reminder } from '../lib/reminders';
 import { ReminderNotifyButtons } from '../reminders/ReminderNotifyButtons';

@@ -18,7 +18,7 @@ import { WorkerMessageType } from '../../../workers/protocol/constants/workerMes
 import { ADD_REACTION } from '../../messages/actions/entryActions';
 import { jumpToForward } from '../../messages/actions/history';
 import { withMentionDisplayNames } from '../../messages/lib/visibleMessagesSteps';
-import { CALL_END_RECEIVED } from '../../group-calls/actions/callEndReceived';
+import { CALL_END_RECEIVED } from '../actions/callEndReceived';
 import {
   ADD_UPDATE_REMINDER,
   CHECK_REMINDER_EVENTS,

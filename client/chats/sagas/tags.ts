@@ -30,7 +30,7 @@ import {
   updateTagsState,
 } from '../actions/tags';
 import { addTempMessages, UPDATE_TEMP_MESSAGES } from '../actions/tempMessages';
-import { ChatListTab } from '../lib/chatListFilters';
+import { ChatListTab } from '../../contacts/lib/chatListFilters';
 import { buildTagsSettingsValue, messageTagId, usableTagRecords, withDefaultTags, type TagSettingRecord, type TagsState } from '../lib/tags';
 import { getChatsNeighbours } from '../neighbours';
 import { getTagsState } from '../state/tags';

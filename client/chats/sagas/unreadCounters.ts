@@ -7,7 +7,7 @@ import { setAppSetting } from '../../core/services';
 import { enqueueSocketEvent, pushSocketEvent } from '../../transport';
 import { EventType } from '../../core/constants/events';
 import { ChatType } from '../../core/constants/chats';
-import { addMentionList } from '../../messages/actions/mentions';
+import { addMentionList } from '../actions/mentions';
 import { isUnreadMark } from '../constants/unreadMark';
 import { unreadCountersReplySchema } from '../lib/chatSchemas';
 import type { UnreadCounterRecord } from '../lib/chatListChanges';

@@ -58,7 +58,7 @@ import {
   type MessagesRemoval,
 } from '../lib/chatMerges';
 import { carriedFilter, carriedLookup, carriedMap } from '../lib/carryResults';
-import { isChatVisibleInList } from '../lib/isChatVisibleInList';
+import { isChatVisibleInList } from '../../contacts/lib/isChatVisibleInList';
 import { eventMeta } from '../../messages/lib/messageEvent';
 import { mentionCounters } from '../lib/mentionCounters';
 import { normalizeChat } from '../lib/normalizeChat';

@@ -3,7 +3,7 @@
 import { createSelector } from 'reselect';
 import { ChatType } from '../../core/constants/chats';
 import { enrichChatForDisplay, withChatAccess } from '../lib/chatDisplay';
-import { isChatVisibleInList } from '../lib/isChatVisibleInList';
+import { isChatVisibleInList } from '../../contacts/lib/isChatVisibleInList';
 import { withChannelAdminFlag } from '../lib/withChannelAdminFlag';
 import type { Chat } from '../types';
 

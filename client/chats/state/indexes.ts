@@ -17,7 +17,7 @@ import {
   type phonebookEntryAdded,
   type phonebookProfileRemoved,
 } from '../../contacts/constants/phonebookActions';
-import { isChatVisibleInList } from '../lib/isChatVisibleInList';
+import { isChatVisibleInList } from '../../contacts/lib/isChatVisibleInList';
 import type { Chat } from '../types';
 import {
   CHAT_LIST_RECEIVED,

@@ -55,7 +55,7 @@ import {
   type TagsState,
 } from '../lib/tags';
 import { autoTagDescriptionMessages, autoTagNameMessages, tagContextMessages } from '../tags/messages';
-import type { TagMatcher } from '../lib/chatListFilters';
+import type { TagMatcher } from '../../contacts/lib/chatListFilters';
 import type { Chat, ChatMember } from '../types';
 import { getThreadsInAllCopy } from '../lib/threadsInAll';
 import { carriedFilter, editedCopy, listEdit } from '../lib/carryResults';

@@ -10,7 +10,7 @@ import { ContextMenu, DropdownMenuItem, SafeContextMenuTrigger, Tab, TabsContain
 import { chatListSelectedTabChanged } from '../actions/chatView';
 import { selectTag, setMainTagsNumber, setTagsOrder, unselectTag } from '../actions/tags';
 import { TagCombineMode, TagEditMode } from '../constants/tags';
-import { ChatListTab } from '../lib/chatListFilters';
+import { ChatListTab } from '../../contacts/lib/chatListFilters';
 import { readChats } from '../state/unreadChats';
 import {
   getMainTagsNumber,

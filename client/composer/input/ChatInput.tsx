@@ -17,7 +17,7 @@ import { ChatInputMentionAutoAnswerChatContainer } from '../../contacts/screens'
 import { addCurrentChatAttachments, UploadFilesRulesRestrictionsNotice } from '../../files';
 import { getPollById } from '../../message-display';
 import { setInitialCreatePollFormData } from '../../message-display/actions/polls';
-import { updateKestoStatus } from '../../smartapps/actions/kestoStatus';
+import { updateKestoStatus } from '../actions/kestoStatus';
 import { getSessionServer, selectUser } from '../../transport';
 import { isAllowedToSendAttachments, selectMarkedAttachments, selectUploadRulesRestrictions, uploadBansOf } from '../attachments/uploadCheck';
 import { AttachPicker } from '../editor/AttachPicker';

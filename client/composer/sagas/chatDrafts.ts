@@ -7,7 +7,7 @@ import { setAppSetting } from '../../core/services';
 import { SET_CHAT_DRAFT, chatDraftStored, getOrSyncChat, setChatDraft, type Chat } from '../../chats';
 import { CTS, RTS, USER_KEYS_DECRYPTED, WorkerMessageType, callEncryptionWorker, isCtsSession, selectUserKeys, type KeyBody } from '../../transport';
 import type { Mention } from '../../core/lib/mention';
-import { POST_CHAT_DRAFTS, chatDraftsPushed, postChatDraftsAction } from '../actions/chatDrafts';
+import { POST_CHAT_DRAFTS, chatDraftsPushed, postChatDraftsAction } from '../../chats/actions/chatDraftsSync';
 import { isDraftChangedSincePush, selectChatDraft, selectChatDrafts, type ChatDraft } from '../state/chatDrafts';
 
 const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -3,7 +3,7 @@
 import { CHAT_DRAFT_STORED } from '../../chats/actions/chatDrafts';
 import { isDeepEqual } from '../../core/lib/isDeepEqual';
 import type { Mention } from '../../core/lib/mention';
-import { CHAT_DRAFTS_PUSHED } from '../actions/chatDrafts';
+import { CHAT_DRAFTS_PUSHED } from '../../chats/actions/chatDraftsSync';
 
 export interface ChatDraft {
   chatId: string;

@@ -5,7 +5,7 @@ import { DELETE_ULKA_ROOM, ulkaConferencesHistoryLoaded } from '../actions/confe
 import { CLEAR_ULKA_CALLS_HISTORY, ulkaCallsHistoryLoaded, ulkaCallsHistoryRequestEnded } from '../actions/callsHistoryRequests';
 import { initialUlkaCallsHistoryState, ulkaCallsHistoryReducer } from '../state/ulkaCallsHistory';
 import { initialUlkaConferencesHistoryState, ulkaConferencesHistoryReducer } from '../state/ulkaConferencesHistory';
-import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../../group-calls/actions/openMediaDialogBeforeCall';
+import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../../contacts/actions/openMediaDialogBeforeCall';
 import { buildCallHistoryEntries } from '../../calls';
 import { CallEntries, CallsPage, CallsRightPanelRoutes, ChatCallsContainer, formatDuration, UlkaRoomEntry } from './CallsPage';
 import { UlkaCallsEntriesPlaceholder } from './CallsPlaceholder';

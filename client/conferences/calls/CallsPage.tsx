@@ -46,7 +46,7 @@ import { ContactProfile } from '../../chats';
 import { JoinLinkChatType, selectIsAnyActiveCallExist } from '../../group-calls';
 import { openJoinLinksListModal } from '../../group-calls/actions/joinLinksListModal';
 import { openMediaDialogBeforeJoin } from '../../core/actions/groupCall';
-import { openMediaDialogBeforeCall } from '../../group-calls/actions/openMediaDialogBeforeCall';
+import { openMediaDialogBeforeCall } from '../../contacts/actions/openMediaDialogBeforeCall';
 import { jumpToUlkaChat } from '../../messages/actions/chatsRoot';
 import { clearCreatedConferenceIds, joinUlkaRoom, loadUlkaConferencesHistory, resumeConference } from '../actions/conferences';
 import { clearUlkaCallsHistory, deleteUlkaCallById, requestUlkaCallsHistory } from '../actions/callsHistoryRequests';

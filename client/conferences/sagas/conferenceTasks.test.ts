@@ -27,7 +27,7 @@ import {
   trustSocketServer,
 } from '../../transport/socket/socket.testSupport';
 import { groupCallReducer, initialGroupCallState, setGroupCallNeighbours, SEND_CALL_HANGUP, JOIN_ACTIVE_ROOM } from '../../group-calls';
-import { SHOW_NOTIFIER_END_CALL } from '../../group-calls/actions/endCallNotice';
+import { SHOW_NOTIFIER_END_CALL } from '../../core/services/actions/endCallNotice';
 import { ulkaCallsHistoryReducer } from '../state/ulkaCallsHistory';
 import { initialUlkaConferencesHistoryState, ulkaConferencesHistoryReducer } from '../state/ulkaConferencesHistory';
 import { ulkaConferencesCalendarReducer } from '../state/ulkaConferencesCalendar';

@@ -10,7 +10,7 @@ import { getIntl, NotifierType, routerPush, showNotifier } from '../../core';
 import { soundPlayer } from '../../calls';
 import { createConferenceCountdownTimerWorker } from '../../transport';
 import { ConferenceCountdownMessage } from '../../../workers/protocol/constants/conferenceCountdown';
-import { STOP_CONFERENCE_COUNTDOWN, START_CONFERENCE_COUNTDOWN } from '../actions/conferenceCountdown';
+import { STOP_CONFERENCE_COUNTDOWN, START_CONFERENCE_COUNTDOWN } from '../../chats/actions/conferenceCountdown';
 import { START_COUNTDOWN, STOP_COUNTDOWN } from '../../group-calls/actions/countdownControls';
 import { conferenceMessages } from '../messages';
 import { selectConferenceByCallId } from '../state/ulkaConferencesHistory';

@@ -14,7 +14,7 @@ import {
   selectJoinLinkHost,
   sendCallHangup,
 } from '../../group-calls';
-import { showNotifierEndCall } from '../../group-calls/actions/endCallNotice';
+import { showNotifierEndCall } from '../../core/services/actions/endCallNotice';
 import { diagnosticStats, getMainSocket, pushSocketEvent, selectUser } from '../../transport';
 import {
   addCalendarConference,

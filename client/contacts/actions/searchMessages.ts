@@ -1,7 +1,7 @@
 // The in-chat message search's vocabulary: the history pages a search fetched, its text and its
 // loading flag. The history task adds pages under the history's own action type.
 import { createAction } from '../../core/lib/actionCreator';
-import { ADD_SEARCH_HISTORY_MESSAGES, addSearchHistoryMessages } from '../../message-display/actions/searchHistory';
+import { ADD_SEARCH_HISTORY_MESSAGES, addSearchHistoryMessages } from './searchHistory';
 import { SET_SEARCH_MESSAGES_LOADING, setSearchMessagesLoading } from '../../messages/actions/chatsRoot';
 
 export const ADD_SEARCH_MESSAGES = ADD_SEARCH_HISTORY_MESSAGES;

@@ -5,7 +5,7 @@ import { combineReducers } from 'redux';
 import { useSelector } from 'react-redux';
 import { renderWithStore } from '../../core/test/rootTestStore';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
-import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../../group-calls/actions/openMediaDialogBeforeCall';
+import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../actions/openMediaDialogBeforeCall';
 import { openRestrictedCallModal } from '../actions/userStatus';
 import { restrictedCallCheck } from '../sagas/restrictedCall';
 import { isRestrictedCallModalOpen, profileUserStatusCallReducer, profileUserStatusReducer } from '../state/userStatus';

@@ -2,7 +2,7 @@
 // after the user chose "Call anyway".
 import { put, race, select, take, takeEvery } from 'redux-saga/effects';
 import { getIntl, NotifierType, showNotifier } from '../../core';
-import { openMediaDialogBeforeCall, type PersonalCallRequest } from '../../group-calls/actions/openMediaDialogBeforeCall';
+import { openMediaDialogBeforeCall, type PersonalCallRequest } from '../actions/openMediaDialogBeforeCall';
 import { checkUserCallRestriction, closeRestrictedCallModal, confirmRestrictedCall, openRestrictedCallModal } from '../actions/userStatus';
 import { userStatusMessages } from '../constants/userStatusMessages';
 import { canCallUser } from '../state/userStatus';

@@ -5,8 +5,8 @@ import { ChatType } from '../../core/constants/chats';
 import { tagContexts as allTagContexts, TagFilterPlace } from '../../core/constants/common';
 import { listPageLimit } from '../../core/constants/listPage';
 import { enrichChatForDisplay, withOpponentContactInfo } from '../../chats/lib/chatDisplay';
-import { matchesChatListTab, matchesChatTags } from '../../chats/lib/chatListFilters';
-import { isChatVisibleInList } from '../../chats/lib/isChatVisibleInList';
+import { matchesChatListTab, matchesChatTags } from '../lib/chatListFilters';
+import { isChatVisibleInList } from '../lib/isChatVisibleInList';
 import { getSearchQueryVariants, matchesChatSearch, normalizeSearchText } from '../lib/search';
 import { contactsScreenNeighbours, type ChatSearchTagFilters } from '../screenNeighbours';
 

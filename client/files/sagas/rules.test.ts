@@ -7,7 +7,7 @@ import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { trustFakeServer } from '../../test/trustFakeServer';
 import { createMainSocket } from '../../transport';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer } from '../../transport/socket/socket.testSupport';
-import { LOAD_SMART_APP_RULES_FINISHED } from '../../smartapps/actions/smartAppRules';
+import { LOAD_SMART_APP_RULES_FINISHED } from '../actions/smartAppRules';
 import { SET_SCREEN_CAPTURE_DISABLED, postRestrictionReceivedType } from './rules.testSupport';
 import { installFilesNeighbours } from '../ports';
 import { handleRestrictionError, roleModelRootSaga } from './root';

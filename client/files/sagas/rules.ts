@@ -4,7 +4,7 @@ import { call, delay, put, race, select, take } from 'redux-saga/effects';
 import { CONFIG } from '../../core';
 import { getChatById } from '../../chats';
 import { isSmartAppBotChat } from '../../chats/lib/smartAppBotChat';
-import { LOAD_SMART_APP_RULES_FINISHED } from '../../smartapps/actions/smartAppRules';
+import { LOAD_SMART_APP_RULES_FINISHED } from '../actions/smartAppRules';
 import { setScreenCaptureDisabled } from '../actions/roleModel';
 import { fetchChatRules, fetchGlobalRules } from '../api/rules';
 import { keepConfiguredCopyBan, switchCopyBan } from '../copyBan';

@@ -2,7 +2,7 @@
 // stealth events of the socket, and the requests that go nowhere while the socket is down.
 import { runSaga, stdChannel, type Saga } from 'redux-saga';
 import { CHAT_MESSAGES_REMOVED, CHAT_STEALTH_MODE_CHANGED } from '../../chats';
-import { SET_MESSAGE_BURN_AT } from '../../messages/actions/stealthBurn';
+import { SET_MESSAGE_BURN_AT } from '../actions/stealthBurn';
 import { storeEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore';
 import { stopTimersWorker } from '../../transport';
 import { whenWorkerLoaded, WORKER_FAKE_TIMERS } from '../../transport/workerClient/testing/workerHarness';

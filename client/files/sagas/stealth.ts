@@ -6,7 +6,7 @@ import { all, call, delay, fork, put, select, take, takeLatest } from 'redux-sag
 import { localizeMessage, NotifierType, showNotifier } from '../../core';
 import { toCamelCaseKeys } from '../../core/lib/mapModel';
 import { chatMessagesRemoved, chatStealthModeChanged, getChatById } from '../../chats';
-import { setMessageBurnAt } from '../../messages/actions/stealthBurn';
+import { setMessageBurnAt } from '../actions/stealthBurn';
 import { allChatEvents, emptyChatEventStore, type ChatEventStore } from '../../chats/lib/chatEventStore';
 import { createSocketEventChannel, getMainSocket, getTimersWorker, pushSocketEvent, type SocketChannelItem } from '../../transport';
 import { WorkerMessageType } from '../../../workers/protocol/constants/workerMessageType';

@@ -12,7 +12,7 @@ import { removeUlkaCall } from '../../core';
 import { selectUser } from '../../transport';
 import { sendCallHangup } from '../../calls/actions/callControls';
 import { CANCEL_PERSONAL_CALL } from '../../calls/actions/sipCalls';
-import { openMediaDialogBeforeCall, type PersonalCallRequest } from '../actions/openMediaDialogBeforeCall';
+import { openMediaDialogBeforeCall, type PersonalCallRequest } from '../../contacts/actions/openMediaDialogBeforeCall';
 import { openMediaDialogBeforeJoin, personalCallRestricted, personalCallStarting, sendCallOffer } from '../../core/actions/groupCall';
 import { selectActiveCalls, type ActiveCallEntry } from '../lib/callLookups';
 import { groupCallMessages } from '../messages';

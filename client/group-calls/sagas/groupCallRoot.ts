@@ -7,7 +7,7 @@ import { CHAT_RECEIVED } from '../../chats';
 import { SET_DEVELOPER_CLIENT_FLAG } from '../../core';
 import { SEND_CALL_HANGUP, TERMINATE_CALL_BY_ADMIN } from '../../calls/actions/callControls';
 import { CALL_ENDED } from '../../core/constants/callEndActions';
-import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../actions/openMediaDialogBeforeCall';
+import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../../contacts/actions/openMediaDialogBeforeCall';
 import { START_LOCAL_CAMERA, STOP_LOCAL_CAMERA } from '../../calls/actions/localCamera';
 import {
   ASK_FOR_ULKA_CALL_LOGS,

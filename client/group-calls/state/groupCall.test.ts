@@ -9,7 +9,7 @@ import {
   setCallConnections,
 } from '../../core/actions/groupCall';
 import { setCallMembersPage } from '../actions/callScreenLayout';
-import { openMediaDialogBeforeCall } from '../actions/openMediaDialogBeforeCall';
+import { openMediaDialogBeforeCall } from '../../contacts/actions/openMediaDialogBeforeCall';
 import { findChatUlkaCall } from '../lib/callLookups';
 import { groupCallReducer, initialGroupCallState, type GroupCallState } from './groupCall';
 

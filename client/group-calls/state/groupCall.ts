@@ -35,7 +35,7 @@ import {
   SET_VIDEO_LAYOUT,
   type CallConnection,
 } from '../../core/actions/groupCall';
-import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../actions/openMediaDialogBeforeCall';
+import { OPEN_MEDIA_DIALOG_BEFORE_CALL } from '../../contacts/actions/openMediaDialogBeforeCall';
 import { SET_CALL_PARTICIPANT_LIMIT } from '../../calls/actions/callControls';
 import { DEFAULT_MAX_PARTICIPANTS } from '../../calls/lib/currentCall';
 import { localCameraReducer } from './localCamera';

@@ -5,7 +5,7 @@ import { getSearchQueryVariants, matchesChatSearch, normalizeSearchText, withFas
 import { SearchEntityType } from '../../contacts/constants/profiles';
 import { enrichChatForDisplay, withChatAccess, withOpponentContactInfo, type DisplayUser } from '../../chats/lib/chatDisplay';
 import { isChatAdmin } from '../../chats/lib/withChannelAdminFlag';
-import { matchesChatTags, type TagMatcher } from '../../chats/lib/chatListFilters';
+import { matchesChatTags, type TagMatcher } from '../../contacts/lib/chatListFilters';
 import { chatHasSelectedTags } from '../../chats/list/lib/visibleChatsPipeline';
 
 type AnyRecord = Record<string, any>;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { mergeLastEventIntoChat } from './mergeLastEventIntoChat';
-import { findReactionEntry, mergeReactionCounters, parseReactionCounters } from './reactionCounters';
+import { findReactionEntry, mergeReactionCounters, parseReactionCounters } from '../../chats/lib/reactionCounters';
 
 describe('mergeReactionCounters', () => {
   const NOW = 1_000_000;

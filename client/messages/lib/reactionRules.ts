@@ -4,7 +4,7 @@ import { ChatType } from '../../core/constants/chats';
 import { chatReactionState, type ChatReactionState } from '../../chats/lib/chatReactionState';
 import { builtInReactions, builtInReactionType } from './builtInReactions';
 import { ReactionUpdateType, ReactionsAvailability } from '../constants/messageRules';
-import { findReactionEntry, formatReactionCounters, parseReactionCounters, type ReactionCountersEntry } from './reactionCounters';
+import { findReactionEntry, formatReactionCounters, parseReactionCounters, type ReactionCountersEntry } from '../../chats/lib/reactionCounters';
 import { isRecord } from './messageRules';
 
 export interface ReactionsSettings {

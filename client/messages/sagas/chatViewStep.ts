@@ -2,7 +2,7 @@
 // makes the list follow new messages while the reader is at the bottom.
 import { put, select } from 'redux-saga/effects';
 import { getCurrentChatId } from '../../chats';
-import { CHAT_VIEW_RECEIVE_MESSAGE, isChatViewStepEnabled, selectChatViewReturnState } from '../../settings/actions/chatViewStep';
+import { CHAT_VIEW_RECEIVE_MESSAGE, isChatViewStepEnabled, selectChatViewReturnState } from '../actions/chatViewStep';
 import { setChatFsmState, type ChatViewState } from '../../chats/actions/chatView';
 
 export function* setChatFsmStateOnChatEvent(chatId: unknown): Generator<unknown, void, any> {

@@ -7,7 +7,7 @@ import { ChatType } from '../../core/constants/chats';
 import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS } from '../../transport';
 import { getChatById, isLastEventCandidate, setChatLastEvent, type Chat } from '../../chats';
 import { ChatViewState, setChatFsmState, setChatLoaders } from '../../chats/actions/chatView';
-import { addSearchHistoryMessages } from '../../message-display/actions/searchHistory';
+import { addSearchHistoryMessages } from '../../contacts/actions/searchHistory';
 import { addThreadStarterMessages } from '../actions/threadStarters';
 import { fetchHistoryEvents } from '../api/messagingEvents';
 import { HISTORY_BLOCK_BACKWARD, HISTORY_PAGE_SIZE } from '../constants/history';

@@ -11,7 +11,7 @@ import { ConnType, pushSocketEvent } from '../../transport';
 import { toDateValue } from '../../transport/lib/modelFields';
 import { fetchProfiles } from '../../contacts';
 import { chatMessagesRemoved, isLastEventCandidate, selectChats, setChatLastEvent, type Chat } from '../../chats';
-import { isConferenceEvent } from '../../group-calls/lib/isConferenceEvent';
+import { isConferenceEvent } from '../lib/isConferenceEvent';
 import {
   addPendingLastEventRequests,
   removePendingLastEventRequests,

@@ -3,7 +3,7 @@
 import { combineReducers } from 'redux';
 import { describe, expect, it, vi } from 'vitest';
 import { chatHistorySearchTextChanged, searchMessagesReducer, setChatMessageSearchLoading } from '../../contacts';
-import { addSearchHistoryMessages } from '../../message-display/actions/searchHistory';
+import { addSearchHistoryMessages } from '../../contacts/actions/searchHistory';
 import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
 import { startSearchMessagesSaga } from './chatsRoot';
 

@@ -1,7 +1,7 @@
 // The number of unread mentions of the user per chat.
 import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 import { CLEAN_BADGE, DROP_CHAT_UNREAD_COUNTER, SET_CHAT_POSITION } from '../../chats';
-import { ADD_MENTION_LIST, addMentionList } from '../actions/mentions';
+import { ADD_MENTION_LIST, addMentionList } from '../../chats/actions/mentions';
 import type { cleanBadge, dropChatUnreadCounter, setChatPosition } from '../../chats';
 
 export { ADD_MENTION_LIST, addMentionList };

@@ -12,7 +12,7 @@ import { REACTIONS_INFO_RECEIVED, SET_MESSAGES_EXPIRATION } from '../../core';
 import type { reactionsInfoReceived, setMessagesExpiration } from '../../core';
 import { isRecord, type UnknownRecord } from '../../core/lib/records';
 import { UPDATE_MESSAGE_REACTIONS, type updateMessageReactions } from '../actions/reactions';
-import { SET_MESSAGE_BURN_AT, type setMessageBurnAt } from '../actions/stealthBurn';
+import { SET_MESSAGE_BURN_AT, type setMessageBurnAt } from '../../files/actions/stealthBurn';
 import { isMessageExpired } from '../../core/lib/isMessageExpired';
 import { applyFileTransferMark, isFileTransferMark, type FileTransferMarkAction } from '../lib/fileTransferMarks';
 import { decryptedPayload, type EventActivities, type IncomingEvent } from '../lib/messageEvent';

@@ -1,7 +1,7 @@
 // The small slices kept with the message store: the delivery reports of one message, the messages
 // chosen for forwarding, the chats shared with a user, and the corporate directory's mark.
 import { createAction, type PassingAction } from '../../core/lib/actionCreator';
-import { SET_CORPORATE_DIRECTORY_GENERATED_AT, type setCorporateDirectoryGeneratedAt } from '../actions/corporateDirectory';
+import { SET_CORPORATE_DIRECTORY_GENERATED_AT, type setCorporateDirectoryGeneratedAt } from '../../core/services/actions/corporateDirectory';
 import { SET_EVENTS_CHANGES_GENERATED_AT, type setEventsChangesGeneratedAt } from '../actions/messageUpdates';
 import { toDateValue } from '../../transport/lib/modelFields';
 import type { UnknownRecord } from '../../core/lib/records';

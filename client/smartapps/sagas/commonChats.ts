@@ -5,7 +5,7 @@ import { pushSocketEvent } from '../../transport';
 import { setCommonChats } from '../../messages';
 import { FETCH_COMMON_CHATS } from '../../chats/actions/commonChats';
 import { SEND_KESTO_COMMAND } from '../actions/botCommands';
-import { UPDATE_KESTO_STATUS } from '../actions/kestoStatus';
+import { UPDATE_KESTO_STATUS } from '../../composer/actions/kestoStatus';
 import { sendKestoCommandSaga, updateKestoActionSaga } from './botCommands';
 
 type AnyRecord = Record<string, any>;

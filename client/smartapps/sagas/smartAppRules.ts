@@ -4,7 +4,7 @@ import { all, call, delay, put, race, select, take, takeEvery, takeLatest } from
 import { getLoadedChatRules, loadSmartAppChatRules } from '../../files';
 import { FETCH_SMART_APPS_RULES } from '../../transport';
 import { OPEN_SMART_APP } from '../../core/actions/deepLinks';
-import { loadSmartAppRulesFinished } from '../actions/smartAppRules';
+import { loadSmartAppRulesFinished } from '../../files/actions/smartAppRules';
 
 const BOT_CHAT_WAIT_MS = 5000;
 const BOT_CHAT_RETRIES = 5;

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Dispatch, UnknownAction } from 'redux';
 import { ChatType } from '../../../core/constants/chats';
-import { updateKestoStatus } from '../../../smartapps/actions/kestoStatus';
+import { updateKestoStatus } from '../../../composer/actions/kestoStatus';
 import { sendKestoCommand } from '../../../smartapps/actions/botCommands';
 import { ChatViewState } from '../../../chats/actions/chatView';
 import type { ChatUiView } from '../../../message-display';

@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 import { Skeleton, clickOnActivationKey } from '../../../ui-kit';
 import { updateChatMembersProfiles } from '../../../contacts/actions/profiles';
 import { updateTempMessages } from '../../actions/tempMessages';
-import { ChatListTab } from '../../lib/chatListFilters';
+import { ChatListTab } from '../../../contacts/lib/chatListFilters';
 
 type AnyRecord = Record<string, any>;
 

@@ -3,7 +3,7 @@
 import clsx from 'clsx';
 import { FormattedMessage, useIntl, type MessageDescriptor } from 'react-intl';
 import { IconButton, LockIcon, Tooltip, TooltipPlace, UiColor } from '../../../ui-kit';
-import { ChatListTab } from '../../lib/chatListFilters';
+import { ChatListTab } from '../../../contacts/lib/chatListFilters';
 import { chatListMessages } from '../messages';
 
 function UnreadFilterIcon({ isActive, hasUnread }: { isActive: boolean; hasUnread: boolean }) {

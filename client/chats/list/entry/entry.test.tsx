@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { UNREAD_MARK } from '../../constants/unreadMark';
-import { ChatListTab } from '../../lib/chatListFilters';
+import { ChatListTab } from '../../../contacts/lib/chatListFilters';
 import { lastMessage, listChat, renderList } from '../listTestSupport';
 import { ChatEntryLoading } from './ChatEntryLoading';
 import { ChatListEntryCustom } from './ChatListEntryCustom';

@@ -4,7 +4,7 @@ import { findStoredEvent, type ChatEventStore } from '../../lib/chatEventStore';
 import { getSearchQueryVariants, matchesChatSearch, normalizeSearchText } from '../../../contacts/lib/search';
 import type { Profile } from '../../../contacts/lib/displayProfile';
 import { withLastEventDisplay, type DisplayUser } from '../../lib/chatDisplay';
-import { matchesChatListTab, matchesChatTags, type TagMatcher } from '../../lib/chatListFilters';
+import { matchesChatListTab, matchesChatTags, type TagMatcher } from '../../../contacts/lib/chatListFilters';
 import type { Chat } from '../../types';
 
 type AnyRecord = Record<string, any>;

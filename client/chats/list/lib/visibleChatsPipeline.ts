@@ -6,8 +6,8 @@ import { getSearchQueryVariants, matchesChatSearch, normalizeSearchText } from '
 import type { Profile } from '../../../contacts/lib/displayProfile';
 import { isChatUnread, withActiveCallFlags, type ActiveCallRecord, type GroupCallRecord } from '../../lib/activeCallFlags';
 import { enrichChatForDisplay, withChatAccess, withLastEventDisplay, withUlkaCallNaming, type DisplayUser } from '../../lib/chatDisplay';
-import { ChatListTab, matchesChatListTab, matchesChatTags, type TagMatcher } from '../../lib/chatListFilters';
-import { isChatVisibleInList } from '../../lib/isChatVisibleInList';
+import { ChatListTab, matchesChatListTab, matchesChatTags, type TagMatcher } from '../../../contacts/lib/chatListFilters';
+import { isChatVisibleInList } from '../../../contacts/lib/isChatVisibleInList';
 import { mentionCounters } from '../../lib/mentionCounters';
 import { countSet, editedCopy, listEdit } from '../../lib/carryResults';
 import { withChannelAdminFlag } from '../../lib/withChannelAdminFlag';

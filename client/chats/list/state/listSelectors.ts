@@ -5,7 +5,7 @@ import { selectIsExactMatchSearchEnabled } from '../../../core';
 import { createSelector } from 'reselect';
 import { selectChats } from '../../state/chats';
 import { getThreadsInAllCopy } from '../../lib/threadsInAll';
-import { ChatListTab, type TagMatcher } from '../../lib/chatListFilters';
+import { ChatListTab, type TagMatcher } from '../../../contacts/lib/chatListFilters';
 import type { ChatEventStore } from '../../lib/chatEventStore';
 import { computeUnloadedChats, createVisibleChatsComputer, NO_TAG_FILTERS, type ChatListTagFilters } from '../lib/visibleChatsPipeline';
 import { computeTaggedMessages } from '../lib/taggedMessages';

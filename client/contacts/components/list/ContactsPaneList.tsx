@@ -16,7 +16,7 @@ import {
   type PhonebookFromFilter,
 } from '../../actions/contactSearch';
 import { PresenceConsumerType, subscribeUsersPresences } from '../../actions/presence';
-import { unselectAllTags } from '../../../chats/actions/tagSelection';
+import { unselectAllTags } from '../../actions/tagSelection';
 import { TagContext, TagFilterPlace } from '../../../core/constants/common';
 import { phonebookSearchTextChanged } from '../../actions/profiles';
 import { refreshProfileUserStatuses } from '../../actions/userStatus';

@@ -9,10 +9,10 @@ const record = (value: unknown): Record<string, any> => (typeof value === 'objec
 
 // Contacts, profiles and search.
 export { RESET_PHONEBOOK, RESET_CORPORATE_PHONEBOOK, resetPhonebook, resetCorporatePhonebook } from '../../../contacts/constants/phonebookActions';
-export { selectProfilesView } from '../../../contacts/lib/profilesView';
+export { selectProfilesView } from '../lib/profilesView';
 
 // Chats.
-export { SET_CORPORATE_DIRECTORY_GENERATED_AT, setCorporateDirectoryGeneratedAt } from '../../../messages/actions/corporateDirectory';
+export { SET_CORPORATE_DIRECTORY_GENERATED_AT, setCorporateDirectoryGeneratedAt } from '../actions/corporateDirectory';
 
 // SmartApps.
 export {

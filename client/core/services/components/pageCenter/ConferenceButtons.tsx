@@ -11,7 +11,7 @@ import { clearNotifiers, NotifierType, showNotifier } from '../../../state/notif
 import { routerPush, selectPathname } from '../../../state/router';
 import { showPublicAppVersionInfoModal } from '../../../../auth';
 import { openMediaDialogBeforeJoin } from '../../../actions/groupCall';
-import { showNotifierEndCall } from '../../../../group-calls/actions/endCallNotice';
+import { showNotifierEndCall } from '../../actions/endCallNotice';
 import { Tooltip, TooltipPlace } from '../../../../ui-kit';
 
 export const PageCenterButtonKind = {

@@ -1,6 +1,6 @@
 // Which tab of the chat list a chat shows in, and whether the tags chosen as filters accept it.
 import { AutoTag, ChatType } from '../../core/constants/chats';
-import type { Chat } from '../types';
+import type { Chat } from '../../chats/types';
 
 /** The fixed tabs of the chat list; any other tab value is the name of a tag shown as a tab. */
 export const ChatListTab = { ALL: 'ALL', THREADS: 'THREADS', OPEN: 'OPEN' } as const;
