@@ -10,8 +10,8 @@ export type Looseness = 'any' | 'AnyRecord' | 'as unknown as' | 'as never';
 
 /** The most of each the tree may hold; lower a figure when code gets its types, never raise it. */
 export const KEPT: Record<Looseness, number> = {
-  any: 3210,
-  AnyRecord: 2979,
+  any: 3209,
+  AnyRecord: 2977,
   'as unknown as': 59,
   'as never': 828,
 };

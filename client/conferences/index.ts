@@ -1,5 +1,5 @@
 // The group call screens and conference planning subsystem's public face.
-export * from './actions/callsHistory';
+export * from '../messages/actions/callsHistory';
 export * from '../chats/actions/conferenceCountdown';
 export * from './state/ulkaCallsHistory';
 export { installConferencesPorts } from './ports';

@@ -1,7 +1,7 @@
 // The message display's public face: other subsystems import `client/message-display` only.
 import './styles';
 import { localizeMessage } from '../core';
-import { installTextLocalizer } from './lib/textLocalizer';
+import { installTextLocalizer } from '../messages/lib/textLocalizer';
 
 export { copyToClipboard } from './clipboard/copyToClipboard';
 export { installMessageDisplayPorts } from './ports';

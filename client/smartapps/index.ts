@@ -11,7 +11,7 @@ export { isPhoneNumber } from './lib/phoneNumberRule';
 export { registerFormRules } from './formRules';
 export { registerPhoneNumberRule } from './phoneNumberRule';
 export * from '../core/actions/deepLinks';
-export { isBotLink, isProfileLink, isSmartAppLink } from './lib/deepLinks';
+export { isBotLink, isProfileLink, isSmartAppLink } from '../message-display/lib/deepLinks';
 export { getSmartAppIdForLink, isEmailSmartAppAvailable, selectEmailSmartAppId } from './state/linkClaims';
 export { installSmartAppsPorts } from './ports';
 

@@ -11,7 +11,7 @@ import { handleBotSmartAppEvent, handleSmartAppSyncRequest, sendQueuedSmartAppEv
 import { handleSmartAppNotification, selectIsSmartAppBotChat, setSmartAppSyncRequestHandler } from './sagas/smartAppEvents';
 import { installPushNeighbours } from '../core/services';
 import { deepLinkMetaForMessages } from './sagas/deepLinks';
-import { isBotLink, isProfileLink, isSmartAppLink } from './lib/deepLinks';
+import { isBotLink, isProfileLink, isSmartAppLink } from '../message-display/lib/deepLinks';
 import { MessageBotLink, MessageProfileLink, MessageSmartAppLink } from './components/links/DeepLinkCards';
 import { MessageSendInMenu } from './components/MessageSendInMenu';
 import { SmartAppProfileActions } from './components/appActions/PhonebookProfileActions';

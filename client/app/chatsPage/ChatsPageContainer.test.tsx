@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { makeRootTestStore, renderWithStore, resetHistory, setNeighbourState } from '../../core/test/rootTestStore';
-import { setChatsSearchText } from '../../settings/actions/chatListUi';
+import { setChatsSearchText } from '../../chats/list/actions/chatListUi';
 import { SET_CHAT_LIST_STATUS } from '../../transport';
 import { toggleChatLeaveModalVisible } from '../../chats/actions/leaveModals';
 import { LEAVE_CHAT } from '../../chats/actions/chatLifecycle';

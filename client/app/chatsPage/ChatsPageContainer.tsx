@@ -25,7 +25,7 @@ import { clearSelectedMessages, dropForwardMessages, selectSelectedMessages } fr
 import { VoicePlayerBar } from '../../message-display';
 import { isMainSocketConnected } from '../../transport';
 import { selectChatListStatus, toggleChatListCollapsed } from '../../settings';
-import { setChatsSearchText } from '../../settings/actions/chatListUi';
+import { setChatsSearchText } from '../../chats/list/actions/chatListUi';
 import { selectIsSmartAppsColumnShowed, selectSmartAppLayoutType, SmartAppLayoutType } from '../../smartapps';
 import { LEFT_COLUMN_WIDTH_VARIABLE, ResizableController } from '../../ui-kit';
 import { ESCAPE_KEY_CODE, isChatsPageHotkeyBlocked } from '../../ui-kit/actions/chatsPageHotkeys';

@@ -2,7 +2,7 @@ import { combineReducers, type UnknownAction } from 'redux';
 import { CallStatus, SHOW_NOTIFIER } from '../../core';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { CANCEL_PERSONAL_CALL, SIP_NO_ANSWER_TIMEOUT, SIP_PRE_DIAL_DELAY, ADD_INVITED_SIP_USER } from '../actions/sipCalls';
-import { SET_MISSED_CALLS_COUNTER } from '../../conferences/actions/callsHistory';
+import { SET_MISSED_CALLS_COUNTER } from '../../messages/actions/callsHistory';
 import { ulkaCallsHistoryReducer } from '../../conferences';
 import { sipReducer, sipCallActionTypes as T, initialSipState } from '../state/sip';
 import { vdiDetectionReducer } from '../state/vdiDetection';

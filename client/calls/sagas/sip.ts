@@ -34,7 +34,7 @@ import {
 import { fetchProfiles, getDisplayProfile, selectProfileByHuid } from '../../contacts';
 import { getChatById } from '../../chats';
 import { addInvitedSipUser, CANCEL_PERSONAL_CALL, removeInvitedSipUser, SIP_NO_ANSWER_TIMEOUT, SIP_PRE_DIAL_DELAY } from '../actions/sipCalls';
-import { setMissedCallsCounter } from '../../conferences/actions/callsHistory';
+import { setMissedCallsCounter } from '../../messages/actions/callsHistory';
 import { soundPlayer, dtmfSoundId } from '../media/soundPlayer';
 import { sipMessages } from '../messages';
 import { getSipNeighbours, type CallSessionRecord } from '../sipNeighbours';

@@ -7,7 +7,7 @@ import { ButtonColor, ConfirmModal } from '../../ui-kit';
 import { selectPathname } from '../../core';
 import { listPageLimit } from '../../core/constants/listPage';
 import { ChatType } from '../../core/constants/chats';
-import { setChatListPageCounter, setChatsSearchText, setSearchResultPageCounter, toggleUnreadFilter } from '../../settings/actions/chatListUi';
+import { setChatListPageCounter, setChatsSearchText, setSearchResultPageCounter, toggleUnreadFilter } from './actions/chatListUi';
 import { deleteChat } from '../actions/chatTasks';
 import { leaveChat } from '../actions/chatLifecycle';
 import { ignoreMessages } from '../../messages/actions/messageUpdates';

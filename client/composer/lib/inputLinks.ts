@@ -1,6 +1,6 @@
 // Links the composer shows: the kind of a previewed address, the preview a sent text carries, and
 // the split of a file name. Pure.
-import { isBotLink, isProfileLink, isSmartAppLink } from '../../smartapps/lib/deepLinks';
+import { isBotLink, isProfileLink, isSmartAppLink } from '../../message-display/lib/deepLinks';
 import { isMessageLink } from '../../messages/lib/messageLink';
 import { findFirstLinkUrl, parseMarkdown } from '../../message-display/lib/parseMarkdown';
 

@@ -6,7 +6,7 @@ import { listPageLimit } from '../../core/constants/listPage';
 import { fetchMissedCallsCounter } from '../../messages';
 import { fetchProfiles } from '../../contacts';
 import { getSessionServer, pushSocketEvent, selectUser } from '../../transport';
-import { setMissedCallsCounter } from '../actions/callsHistory';
+import { setMissedCallsCounter } from '../../messages/actions/callsHistory';
 import {
   missedUlkaCallsHistoryLoaded,
   requestUlkaCallsHistory,

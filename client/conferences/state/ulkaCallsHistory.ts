@@ -1,6 +1,6 @@
 // The user's call history: all calls and the missed-calls view, each newest first and merged by call
 // id, with the paging bounds its next requests send, and the missed-calls counter.
-import { SET_MISSED_CALLS_COUNTER } from '../actions/callsHistory';
+import { SET_MISSED_CALLS_COUNTER } from '../../messages/actions/callsHistory';
 import {
   MISSED_ULKA_CALLS_HISTORY_LOADED,
   REQUEST_ULKA_CALLS_HISTORY,

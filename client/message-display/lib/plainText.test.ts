@@ -2,7 +2,7 @@ import { isEmojiOnlyText } from '../../core/lib/emojiOnly';
 import type { Mention } from '../../core/lib/mention';
 import { markdownParser, parseMarkdown } from './parseMarkdown';
 import { markdownTreeToText, parseToString } from './plainText';
-import { installTextLocalizer } from './textLocalizer';
+import { installTextLocalizer } from '../../messages/lib/textLocalizer';
 
 const THREAD = 't-1';
 const mentions: Mention[] = [

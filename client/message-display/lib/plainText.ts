@@ -4,7 +4,7 @@
 import { emojiNative } from './emojiTrie';
 import { isSameMentionId, type Mention } from '../../core/lib/mention';
 import { markdownParser } from './parseMarkdown';
-import { localizeText } from './textLocalizer';
+import { localizeText } from '../../messages/lib/textLocalizer';
 import { textMessages } from './textMessages';
 
 /** Deeper nodes are left out (trees from outside may nest without end, or loop). */

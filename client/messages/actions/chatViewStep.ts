@@ -1,7 +1,5 @@
 // The chat view's step on an incoming event: the two questions the step asks.
-
-type AnyRecord = Record<string, any>;
-const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
 
 export const CHAT_VIEW_RECEIVE_MESSAGE = 'RECEIVE_MESSAGE';
 export const CHAT_VIEW_IDLE = 'IDLE';
@@ -11,7 +9,7 @@ export const CHAT_VIEW_IDLE = 'IDLE';
 // take that IDLE for the end of an arrival, so the loaded messages would never be marked read.
 const HELD_STATES: ReadonlySet<string> = new Set(['INIT_LOADING', 'SWITCH_CHAT', 'UNINITIALIZED']);
 
-const viewOf = (state: unknown, chatId: string): AnyRecord | null => {
+const viewOf = (state: unknown, chatId: string): UnknownRecord | null => {
   const chats = isRecord(state) && isRecord(state.ui) && isRecord(state.ui.chats) ? state.ui.chats : null;
   const view = chats?.[chatId];
   return isRecord(view) ? view : null;

@@ -8,7 +8,7 @@ import { getSenderDisplayProfile } from '../../contacts/lib/displayProfile';
 import { getMessageFileEncryptionAlgo } from '../../files/lib/messageFileRules';
 import { ConnType } from '../../core/constants/connType';
 import { toDateValue } from '../../transport/lib/modelFields';
-import { localizeText } from '../../message-display/lib/textLocalizer';
+import { localizeText } from './textLocalizer';
 import { getMessageConnType } from './messageFacts';
 import { isRecord, senderHuidOf } from './messageRules';
 import { catalogMessage } from '../../core/lib/catalogMessage';

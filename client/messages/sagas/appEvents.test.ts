@@ -7,7 +7,7 @@ import { QUEUE_SOCKET_EVENT } from '../../transport';
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { CHAT_LEFT, CHAT_MESSAGES_REMOVED, CHATS_CHANGED, INCREMENT_UNREAD_COUNTER, USER_JOINED_CHAT } from '../../chats';
 import { SET_CHAT_FSM_STATE, SET_CHATS_FSM_STATE } from '../../chats/actions/chatView';
-import { CHANGE_SMART_APP_COUNTER, BOT_EVENT_RECEIVED } from '../../smartapps/actions/appEvents';
+import { CHANGE_SMART_APP_COUNTER, BOT_EVENT_RECEIVED } from '../../core/services/actions/smartAppEvents';
 import { chatEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore';
 import { APP_EVENT_RECEIVED, SYSTEM_EVENT_RECEIVED, UPDATE_MESSAGE, messagesReceived } from '../state/messages';
 import { fetchEventReportsInfo } from '../state/smallSlices';

@@ -24,7 +24,7 @@ import {
   type Chat,
 } from '../../chats';
 import { checkStealthMessages } from '../../files';
-import { botEventReceived, changeSmartAppCounter } from '../../smartapps/actions/appEvents';
+import { botEventReceived, changeSmartAppCounter } from '../../core/services/actions/smartAppEvents';
 import { kestoStatusReceived } from '../../files/actions/sharedMedia';
 import { setChatsFsmState, ChatViewState } from '../../chats/actions/chatView';
 import { toSnakeCaseKeys } from '../../core';

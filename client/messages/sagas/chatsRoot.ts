@@ -76,7 +76,7 @@ import {
 import { fetchProfiles } from '../../contacts';
 import { logoutGuest } from '../../auth';
 import { loadChatRules, loadSmartAppChatRules } from '../../files';
-import { setMissedCallsCounter } from '../../conferences/actions/callsHistory';
+import { setMissedCallsCounter } from '../actions/callsHistory';
 import { isOneToOneCall } from '../../core/lib/oneToOneCall';
 import { ADD_SYSTEM_EVENT } from '../actions/receiving';
 import { MESSAGE_SENT } from '../actions/sending';

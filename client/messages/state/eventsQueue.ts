@@ -30,7 +30,7 @@ import {
   moveItemToEnd,
   removeItem,
   type EventsQueueStore,
-} from '../../core/lib/eventsQueueStore';
+} from '../lib/eventsQueueStore';
 
 export type EventsQueueState = EventsQueueStore;
 export { eventsQueueOrder, eventsQueueItems, migrateStoredEventsQueue };

@@ -28,7 +28,7 @@ import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS } from '../../transport/fi
 import { initialMembersQueryMentionState, membersQueryMentionReducer, type MembersQueryMentionState } from '../../core';
 import { initialInputLinkState, inputLinkReducer, type InputLinkState } from '../../core';
 import { appInFocusReducer, chatViewsReducer, type ChatViews } from './chatViews';
-import { chatListUiReducer, type ChatListUiFields } from '../actions/chatListUi';
+import { chatListUiReducer, type ChatListUiFields } from '../../chats/list/actions/chatListUi';
 import { chatLeaveModalsUiReducer, type ChatLeaveModalsUiFields } from '../../chats/actions/leaveModals';
 import { joinLinkUiReducer, type JoinLinkUiFields } from '../../chats/actions/joinLinkUi';
 import { sharedMediaUiReducer, type SharedMediaUiFields } from '../../files/actions/sharedMedia';

@@ -8,7 +8,7 @@ import { getOrSyncChat, parseJoinChatLinkSaga } from '../../chats';
 import { parseJoinLink } from '../../chats/lib/joinLinkData';
 import { getChatRules, waitSmartAppRulesLoaded } from '../../files';
 import { jumpToChatMessage } from '../../messages/actions/history';
-import { isBotLink, isProfileLink, isSmartAppLink } from '../lib/deepLinks';
+import { isBotLink, isProfileLink, isSmartAppLink } from '../../message-display/lib/deepLinks';
 import { clearDeeplinkError, openSmartApp } from '../../core/actions/deepLinks';
 import { hideSmartAppSentEventsData, markSmartAppReady, setSmartAppsColumnViewStatus, setSmartAppUpdateMetaKey } from '../actions/smartApps';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { changeSmartAppCounter } from '../actions/appEvents';
+import { changeSmartAppCounter } from '../../core/services/actions/smartAppEvents';
 import { fetchSmartAppCounters } from '../actions/smartApps';
 import { makeSagaStore, mountSmartAppFrame, settle } from '../test/sagaStore';
 import { handleUnreadCounterGet, handleUnreadCounterSubscribe, unreadCountersRoot } from './unreadCounters';

@@ -3,7 +3,7 @@
 import { all, call, fork, put, race, select, take, takeEvery, delay } from 'redux-saga/effects';
 import { CHAT_LIST_RECEIVED, getChatById, getUnreadCounters, INCREMENT_UNREAD_COUNTER, selectPersonalChatWith } from '../../chats';
 import { REFRESH_SMART_APP_COUNTERS } from '../../transport';
-import { CHANGE_SMART_APP_COUNTER } from '../actions/appEvents';
+import { CHANGE_SMART_APP_COUNTER } from '../../core/services/actions/smartAppEvents';
 import {
   addUnreadCounterSubscribedEntryId,
   removeUnreadCounterSubscribedEntryId,

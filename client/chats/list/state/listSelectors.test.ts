@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { setExactMatchSearch, settingsSyncReducer, threadsReducer } from '../../../core';
 import { listPageSize } from '../../../core/constants/listPage';
 import { uiReducer } from '../../../settings';
-import { setChatsSearchText, setSearchResultPageCounter } from '../../../settings/actions/chatListUi';
+import { setChatsSearchText, setSearchResultPageCounter } from '../actions/chatListUi';
 import { mentionsReducer } from '../../../messages';
 import { emptyChatEventStore, storeEvents } from '../../lib/chatEventStore';
 import { chatsReducer } from '../../state/chats';

@@ -1,7 +1,7 @@
 import { makeSagaTestStore } from '../../../test/sagaTestStore';
 import { webNotificationReceived } from '../../actions/pageEvents';
 import { DECRYPT_NEW_MESSAGE_SUCCESS } from '../../../messages/actions/receiving';
-import { CHANGE_SMART_APP_COUNTER } from '../../../smartapps/actions/appEvents';
+import { CHANGE_SMART_APP_COUNTER } from '../actions/smartAppEvents';
 import { checkMessagePushAvailableByStatus, composeMessageNotificationBody } from './compose';
 import {
   composeWebNotificationParams,

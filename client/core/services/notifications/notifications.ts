@@ -5,7 +5,7 @@ import { all, call, delay, put, select, takeEvery } from 'redux-saga/effects';
 import { ChatType } from '../../constants/chats';
 import { PushEventType } from '../../constants/events';
 import { DECRYPT_NEW_MESSAGE_SUCCESS } from '../../../messages/actions/receiving';
-import { changeSmartAppCounter } from '../../../smartapps/actions/appEvents';
+import { changeSmartAppCounter } from '../actions/smartAppEvents';
 import { WEB_NOTIFICATION_RECEIVED } from '../../actions/pageEvents';
 import { setHostNotifications } from '../../actions/viewSettings';
 import { APP_INIT } from '../../state/app';

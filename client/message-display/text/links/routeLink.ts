@@ -7,7 +7,7 @@ import { isCallRecordingLink } from '../../../group-calls/lib/inCallFeatures';
 import { downloadCallRecording } from '../../../group-calls/actions/callRecording';
 import { isMessageLink, openMessageLink } from '../../../messages';
 import { openBotByLink, openProfileByLink, openSmartAppDeepLink } from '../../../core/actions/deepLinks';
-import { isBotLink, isProfileLink, isSmartAppLink } from '../../../smartapps/lib/deepLinks';
+import { isBotLink, isProfileLink, isSmartAppLink } from '../../lib/deepLinks';
 import { followEmailLink } from '../../actions/emailLinks';
 
 const DEEP_LINK_SCHEMES = ['vlmr:', 'velmoraapp:'];

@@ -1,6 +1,6 @@
 // The chat list's fields of the `ui` slice: the search text, the page counters of the list and of
 // the search results, and the unread filter. Screens below the settings put these actions.
-import { createAction } from '../../core/lib/actionCreator';
+import { createAction } from '../../../core/lib/actionCreator';
 
 export const SET_CHATS_SEARCH_TEXT = 'SET_CHATS_SEARCH_TEXT';
 export const SET_CHAT_LIST_PAGE_COUNTER = 'SET_CHAT_LIST_PAGE_COUNTER';

@@ -1,6 +1,6 @@
 // The SmartApp and bot actions put when an app event arrives: the SmartApp counter and the bot event.
 // Their reducers and tasks belong to the SmartApps subsystem.
-import { createAction } from '../../core/lib/actionCreator';
+import { createAction } from '../../lib/actionCreator';
 
 type AnyRecord = Record<string, any>;
 
