@@ -29,8 +29,12 @@ const VISITED = 5;
 const SWITCHES = SHORT ? 5 : 20;
 /** Messages in and out per switch: 1,000 in all over the long run. */
 const PER_SWITCH = SHORT ? 10 : 25;
-/** The short run holds few messages, so what the page keeps whatever their number weighs more in it: 1.7–2.7× seen, 1.4–1.6× over the long run. */
-const BUDGET = SHORT ? 3.5 : 2;
+/**
+ * The short run holds few messages (about 90 KB), so what the page keeps whatever their number weighs
+ * more in it, and its fresh page's rows swing 400–900 KB between runs: 1.4–4.5× seen in the short run,
+ * 1.4–1.6× over the long run. The short run's budget catches a leak per message, not the aim.
+ */
+const BUDGET = SHORT ? 6 : 2;
 const AIM = 1.2;
 const ELEMENTS_AIM = 0.05;
 
