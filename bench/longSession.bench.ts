@@ -30,10 +30,13 @@ const SWITCHES = SHORT ? 5 : 20;
 /** Messages in and out per switch: 1,000 in all over the long run. */
 const PER_SWITCH = SHORT ? 10 : 25;
 /**
- * The short run holds few messages (about 90 KB), so what the page keeps whatever their number weighs
- * more in it, and its fresh page's rows swing 400–900 KB between runs: 1.4–4.5× seen in the short run,
- * 1.4–1.6× over the long run. The short run's budget catches a leak per message, not the aim.
+ * The short run holds few messages (about 90 KB), so what the page keeps once whatever their number
+ * (each chat's first opening, caches filled on first use: about 2 MB) weighs most in it: measured
+ * from a fresh sign-in it read 1.4–5.8× between runs on the same commit, where the long run reads
+ * 1.4–1.6×. So the short run first visits each chat once, unmeasured, and its budget is set on what
+ * the visits after that keep against the messages they add: a leak per message still shows there.
  */
+const WARM_SWITCHES = SHORT ? VISITED : 0;
 const BUDGET = SHORT ? 6 : 2;
 const AIM = 1.2;
 const ELEMENTS_AIM = 0.05;
@@ -49,27 +52,36 @@ const openChat = async (n: number) => {
 };
 const netOfCode = (reading: { used: number; code: number }) => reading.used - reading.code;
 
+/** One chat switch: the next chat opened, messages in from the other person, then as many typed out. */
+const visit = async (s: number, stored: number) => {
+  const n = FIRST + (s % VISITED);
+  await openChat(n);
+  for (let i = 0; i < PER_SWITCH; i += 1) page.push(n, `in ${s}.${i} with some words in it`);
+  await page.untilStored(stored + PER_SWITCH);
+  for (let i = 0; i < PER_SWITCH; i += 1) {
+    await tab.locator(composer).click();
+    await tab.keyboard.type(`out ${s}.${i}`);
+    await tab.keyboard.press('Enter');
+  }
+  await messageRow(tab, `out ${s}.${PER_SWITCH - 1}`)
+    .last()
+    .waitFor();
+  await page.untilStored(stored + 2 * PER_SWITCH);
+  return n;
+};
+
 try {
-  const before = await page.settledHeap();
-  const oldIds = RETAINERS ? await heapSnapshotIds(page.cdp) : null;
   let stored = await page.storedCount();
   let last = FIRST;
-  for (let s = 0; s < SWITCHES; s += 1) {
-    last = FIRST + (s % VISITED);
-    await openChat(last);
-    for (let i = 0; i < PER_SWITCH; i += 1) page.push(last, `in ${s}.${i} with some words in it`);
-    stored += PER_SWITCH;
-    await page.untilStored(stored);
-    for (let i = 0; i < PER_SWITCH; i += 1) {
-      await tab.locator(composer).click();
-      await tab.keyboard.type(`out ${s}.${i}`);
-      await tab.keyboard.press('Enter');
-    }
-    await messageRow(tab, `out ${s}.${PER_SWITCH - 1}`)
-      .last()
-      .waitFor();
-    stored += PER_SWITCH;
-    await page.untilStored(stored);
+  for (let s = 0; s < WARM_SWITCHES; s += 1) {
+    last = await visit(s, stored);
+    stored += 2 * PER_SWITCH;
+  }
+  const before = await page.settledHeap();
+  const oldIds = RETAINERS ? await heapSnapshotIds(page.cdp) : null;
+  for (let s = WARM_SWITCHES; s < WARM_SWITCHES + SWITCHES; s += 1) {
+    last = await visit(s, stored);
+    stored += 2 * PER_SWITCH;
   }
   const after = await page.settledHeap();
   const afterElements = await elements(tab);
@@ -82,7 +94,7 @@ try {
   await tab.locator('[data-testid="chat-list-entry"]').first().waitFor({ timeout: 60_000 });
   const fresh = await page.settledHeap();
   await openChat(last);
-  await messageRow(tab, `out ${SWITCHES - 1}.${PER_SWITCH - 1}`)
+  await messageRow(tab, `out ${WARM_SWITCHES + SWITCHES - 1}.${PER_SWITCH - 1}`)
     .last()
     .waitFor({ timeout: 60_000 });
   const freshOpen = await page.settledHeap();
@@ -92,10 +104,11 @@ try {
   const growth = netOfCode(after) - netOfCode(before);
   const messages = after.messageSlice - before.messageSlice;
   const rows = netOfCode(freshOpen) - netOfCode(fresh) - (freshOpen.messageSlice - fresh.messageSlice);
-  const ratio = growth / (messages + rows);
+  // After the warm-up a chat was already open when the run began, so its rows are in both readings.
+  const ratio = growth / (messages + (WARM_SWITCHES > 0 ? 0 : rows));
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   console.log(
-    `long session: ${SWITCHES} chat switches over ${VISITED} of ${CHATS} chats, ${(SWITCHES * PER_SWITCH).toLocaleString('en')} messages in and as many out, ${chatIdOf(last)} open at the end`,
+    `long session: ${SWITCHES} chat switches over ${VISITED} of ${CHATS} chats${WARM_SWITCHES > 0 ? `, after ${WARM_SWITCHES} unmeasured ones` : ''}, ${(SWITCHES * PER_SWITCH).toLocaleString('en')} messages in and as many out, ${chatIdOf(last)} open at the end`,
   );
   console.table({
     'heap growth, compiled code left out': kb(growth),

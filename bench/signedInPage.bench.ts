@@ -6,7 +6,8 @@
 //   the page makes meanwhile left out, against the same messages kept by the page as plain records,
 //   at 100 and 1,000 chats: a budget (no clock decides it) that
 //   fails the run in every mode when a message keeps more than `BUDGET` times its plain data (the
-//   aim is twice), or when the figure at 1,000 chats is over 1.25× the one at 100; beside it, what
+//   aim is twice), or when the figure at 1,000 chats is over 1.25× the one at 100 in each of its
+//   two measured windows; beside it, what
 //   the store's message slice alone keeps per message, counted in a heap snapshot (the heap in use
 //   also moves with what else the page holds at the moment it is read, the slice's count does not);
 // - one new message in a chat in the middle of the list, from the frame's push to the frame that
@@ -488,8 +489,12 @@ if (enter) {
 }
 
 const over = heap.filter((row) => row.stored / row.plain > BUDGET);
-const growth = heap.length > 0 ? heap[heap.length - 1].stored / heap[0].stored : 1;
+// Each window alone swings by half between runs (773 / 410 bytes a message at 100 chats in one run),
+// so the list's size counts as growing the heap only where every window grows with it.
+const growth = heap.length > 0 ? Math.min(...heap[0].windows.map((bytes, window) => heap[heap.length - 1].windows[window] / bytes)) : 1;
 if (over.length > 0) console.error(`budget: retained heap over ${BUDGET}× plain data at ${over.map((row) => `${row.count} chats`).join(', ')}`);
 if (growth > FLAT)
-  console.error(`budget: retained heap grows with the chat count: ${growth.toFixed(2)}× at ${heap[heap.length - 1].count} chats against ${heap[0].count}`);
+  console.error(
+    `budget: retained heap grows with the chat count: ${growth.toFixed(2)}× or more in each window at ${heap[heap.length - 1].count} chats against ${heap[0].count}`,
+  );
 process.exit(over.length > 0 || growth > FLAT ? 1 : 0);
