@@ -173,6 +173,7 @@ export { chatWorkflowsRootSaga, lastEventWatchers, messagesCleanupRootSaga, mess
 export { getHistoryNeighbours, installHistoryNeighbours, resetHistoryNeighbours, type HistoryNeighbours } from './historyPorts';
 export * from './actions/chatScreen';
 export * from './actions/messageUpdates';
+export * from '../files/actions/messageDeletes';
 export * from './sagas/messageUpdates';
 export { installUpdatesNeighbours, getUpdatesNeighbours, type UpdatesNeighbours } from './updatePorts';
 export { updateMessages } from './updateMessages';

@@ -13,7 +13,7 @@ import {
 } from '../../chats/actions/leaveModals';
 import { deleteChat } from '../../chats/actions/chatTasks';
 import { ChatContextMenuAction } from '../../chats/list/lib/contextMenu';
-import { ignoreMessages } from '../../messages/actions/messageUpdates';
+import { ignoreMessages } from '../../files/actions/messageDeletes';
 import { ClearHistoryModal } from '../../settings/screens';
 
 type AnyRecord = Record<string, any>;

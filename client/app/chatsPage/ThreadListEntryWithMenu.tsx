@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { ChatContextMenuAction, ChatEntryMenu, ChatListEntryThreadWrapped, chatMenuEffects } from '../../chats/list';
 import type { ThreadEntryProps } from '../../messages';
-import { ignoreMessages } from '../../messages/actions/messageUpdates';
+import { ignoreMessages } from '../../files/actions/messageDeletes';
 import { ClearHistoryModal } from '../../settings/screens';
 
 type AnyRecord = Record<string, any>;

@@ -10,7 +10,7 @@ import { ChatType } from '../../core/constants/chats';
 import { setChatListPageCounter, setChatsSearchText, setSearchResultPageCounter, toggleUnreadFilter } from './actions/chatListUi';
 import { deleteChat } from '../actions/chatTasks';
 import { leaveChat } from '../actions/chatLifecycle';
-import { ignoreMessages } from '../../messages/actions/messageUpdates';
+import { ignoreMessages } from '../../files/actions/messageDeletes';
 import { chatMenuEffects, CONFIRMED_CHAT_MENU_ACTIONS } from './entry/chatMenuEffects';
 import { SearchFiltersPanel } from '../../contacts';
 import { TagsPanel } from '../tags/TagsPanel';

@@ -1,5 +1,6 @@
 // Presence: who is online, since when, and who is on a call. Screens declare the users (or the one
-// chat) they show under a consumer type; the union is subscribed over the main socket.
+// chat) they show under a consumer type; the union is subscribed over the main socket. Their pause and
+// renewal are the core's (client/core/actions/presenceConsumers.ts).
 import { createAction } from '../../core/lib/actionCreator';
 
 export const PresenceStatus = { ONLINE: 'online', OFFLINE: 'offline' } as const;
@@ -69,9 +70,6 @@ export const SET_CHAT_PRESENCE_CONSUMER = 'SET_CHAT_PRESENCE_CONSUMER';
 export const STORE_USER_PRESENCES = 'STORE_USER_PRESENCES';
 export const STORE_USER_PRESENCE = 'STORE_USER_PRESENCE';
 export const USER_PRESENCE_CHANGED = 'USER_PRESENCE_CHANGED';
-export const RESUBSCRIBE_PRESENCES = 'RESUBSCRIBE_PRESENCES';
-export const SUSPEND_PRESENCE_CONSUMERS = 'SUSPEND_PRESENCE_CONSUMERS';
-export const RESUME_PRESENCE_CONSUMERS = 'RESUME_PRESENCE_CONSUMERS';
 export const RETAIN_USER_PRESENCES = 'RETAIN_USER_PRESENCES';
 
 export interface UsersConsumerPayload {
@@ -90,7 +88,4 @@ export const setChatPresenceConsumer = createAction(SET_CHAT_PRESENCE_CONSUMER, 
 export const storeUserPresences = createAction(STORE_USER_PRESENCES, (records: UserPresenceRecord[]) => records);
 export const storeUserPresence = createAction(STORE_USER_PRESENCE, (record: UserPresenceRecord) => record);
 export const userPresenceChanged = createAction(USER_PRESENCE_CHANGED, (record: UserPresenceRecord) => record);
-export const resubscribePresences = createAction(RESUBSCRIBE_PRESENCES);
-export const suspendPresenceConsumers = createAction(SUSPEND_PRESENCE_CONSUMERS);
-export const resumePresenceConsumers = createAction(RESUME_PRESENCE_CONSUMERS);
 export const retainUserPresences = createAction(RETAIN_USER_PRESENCES, (userHuids: Iterable<string>) => [...userHuids]);

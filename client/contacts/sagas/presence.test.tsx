@@ -13,15 +13,13 @@ import {
   STORE_USER_PRESENCE,
   STORE_USER_PRESENCES,
   USER_PRESENCE_EVENT,
-  resumePresenceConsumers,
-  resubscribePresences,
   storeUserPresence,
   subscribeChatPresences,
   subscribeUsersPresences,
-  suspendPresenceConsumers,
   userPresenceChanged,
   type UserPresenceRecord,
 } from '../actions/presence';
+import { resubscribePresences, resumePresenceConsumers, suspendPresenceConsumers } from '../../core/actions/presenceConsumers';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { UserPresence } from '../components/presence/UserPresence';
 import { initialPresencesState, presencesReducer } from '../state/presences';

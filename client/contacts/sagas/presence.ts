@@ -10,13 +10,10 @@ import {
   PresenceConsumerType,
   PresenceSocketEvent,
   PresenceStatus,
-  RESUBSCRIBE_PRESENCES,
   SUBSCRIBE_CHAT_PRESENCES,
   SUBSCRIBE_USERS_PRESENCES,
-  SUSPEND_PRESENCE_CONSUMERS,
   USER_PRESENCE_CHANGED,
   USER_PRESENCE_EVENT,
-  resubscribePresences,
   retainUserPresences,
   setChatPresenceConsumer,
   setUsersPresenceConsumer,
@@ -27,6 +24,7 @@ import {
   type UserPresenceRecord,
   type UsersConsumerPayload,
 } from '../actions/presence';
+import { RESUBSCRIBE_PRESENCES, SUSPEND_PRESENCE_CONSUMERS, resubscribePresences } from '../../core/actions/presenceConsumers';
 import { selectPresenceChats, selectPresenceConsumersSuspended, selectPresenceUsers } from '../state/presences';
 
 type Worker<A> = (action: A) => Generator<unknown, unknown, any>;

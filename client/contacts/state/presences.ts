@@ -4,16 +4,15 @@ import {
   chatPresenceConsumerTypes,
   PresenceConsumerType,
   PresenceStatus,
-  RESUME_PRESENCE_CONSUMERS,
   RETAIN_USER_PRESENCES,
   SET_CHAT_PRESENCE_CONSUMER,
   SET_USERS_PRESENCE_CONSUMER,
   STORE_USER_PRESENCE,
   STORE_USER_PRESENCES,
-  SUSPEND_PRESENCE_CONSUMERS,
   userPresenceConsumerTypes,
   type UserPresenceRecord,
 } from '../actions/presence';
+import { RESUME_PRESENCE_CONSUMERS, SUSPEND_PRESENCE_CONSUMERS } from '../../core/actions/presenceConsumers';
 
 export interface PresencesState {
   userPresences: Record<string, UserPresenceRecord>;

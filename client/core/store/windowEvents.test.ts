@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { END } from 'redux-saga';
-import { SUSPEND_PRESENCE_CONSUMERS } from '../../contacts/actions/presence';
+import { SUSPEND_PRESENCE_CONSUMERS } from '../actions/presenceConsumers';
 import {
   ACKNOWLEDGE_PUSH,
   ACTIVATE_SMART_APP_FROM_PUSH,

@@ -6,7 +6,7 @@ import { eventChannel, type EventChannel } from 'redux-saga';
 import { call, put, take } from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
 import { createSelector, lruMemoize } from 'reselect';
-import { SUSPEND_PRESENCE_CONSUMERS } from '../../contacts/actions/presence';
+import { SUSPEND_PRESENCE_CONSUMERS } from '../actions/presenceConsumers';
 import {
   acknowledgePush,
   activateSmartAppFromPush,

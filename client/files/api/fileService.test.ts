@@ -3,8 +3,8 @@
 import { runSaga, type Saga } from 'redux-saga';
 import { STORED_FILES_PATH } from '../../../fake-server/routes/files';
 import { encryptStreamBytes, genericHashChunked } from '../../../workers/encryption/files/lib/fileCrypto';
-import { MESSAGE_SENDING_CHANGE_STATUS } from '../../messages/actions/messagesSendingStatus';
-import { MESSAGE_CHECKSUM_FAILED, SET_MESSAGE_LOADING, UPDATE_MESSAGE_PAYLOAD } from '../../messages/actions/fileTransfers';
+import { MESSAGE_SENDING_CHANGE_STATUS } from '../../transport/actions/messageSendingChange';
+import { MESSAGE_CHECKSUM_FAILED, SET_MESSAGE_LOADING, UPDATE_MESSAGE_PAYLOAD } from '../actions/fileTransfers';
 import { callEncryptionWorker, cryptoReady, encodeBytes, generateBoxKeyPair, KeyAlgo, randomBytes, WorkerMessageType as T } from '../../transport';
 import { downloadMessageFile } from '../download/downloadTasks';
 import { patternBytes } from '../testing/patternBytes';

@@ -4,8 +4,8 @@
 import { call, put, select } from 'redux-saga/effects';
 import { MessageContentType } from '../../core/constants/content';
 import { toCamelCaseKeys } from '../../core/lib/mapModel';
-import { MESSAGE_SENDING_CHANGE_STATUS, messageSendingChangeStatus } from '../../messages/actions/messagesSendingStatus';
-import { setDecryptionInProgress } from '../../messages/actions/fileTransfers';
+import { MESSAGE_SENDING_CHANGE_STATUS, messageSendingChangeStatus } from '../../transport/actions/messageSendingChange';
+import { setDecryptionInProgress } from '../actions/fileTransfers';
 import { TransferStatusType } from '../../core/constants/transferStatus';
 import { callEncryptionWorker, getSessionServer, selectUser, WorkerMessageType } from '../../transport';
 import { fetchEncryptedFileHeader, ShortHeaderError } from '../api/fetchEncryptedFileHeader';

@@ -3,8 +3,8 @@
 import { runSaga, type Saga } from 'redux-saga';
 import { STORED_FILES_PATH } from '../../../fake-server/routes/files';
 import { encryptStreamBytes, genericHashChunked } from '../../../workers/encryption/files/lib/fileCrypto';
-import { MESSAGE_SENDING_CHANGE_STATUS } from '../../messages/actions/messagesSendingStatus';
-import { SET_DECRYPTION_IN_PROGRESS } from '../../messages/actions/fileTransfers';
+import { MESSAGE_SENDING_CHANGE_STATUS } from '../../transport/actions/messageSendingChange';
+import { SET_DECRYPTION_IN_PROGRESS } from '../actions/fileTransfers';
 import { TransferStatusType } from '../../core/constants/transferStatus';
 import { messagesSendingStatusReducer } from '../../messages';
 import { cryptoReady, randomBytes } from '../../transport';

@@ -8,14 +8,8 @@ import { localizeMessage, NotifierType, showNotifier } from '../../core';
 import { getChatById } from '../../chats';
 import { findStoredEvent, allChatEvents, emptyChatEventStore, type ChatEventStore } from '../../chats/lib/chatEventStore';
 import { withAttachmentBlob } from '../lib/attachmentBlob';
-import { MESSAGE_SENDING_CHANGE_STATUS, messageSendingChangeStatus } from '../../messages/actions/messagesSendingStatus';
-import {
-  messageChecksumFailed,
-  setDecryptionInProgress,
-  setMessageLoading,
-  updateMessagePayload,
-  updateMessagePreview,
-} from '../../messages/actions/fileTransfers';
+import { MESSAGE_SENDING_CHANGE_STATUS, messageSendingChangeStatus } from '../../transport/actions/messageSendingChange';
+import { messageChecksumFailed, setDecryptionInProgress, setMessageLoading, updateMessagePayload, updateMessagePreview } from '../actions/fileTransfers';
 import { TransferStatusType } from '../../core/constants/transferStatus';
 import { callEncryptionWorker, getSessionServer, isMainSocketConnected, selectUser, WorkerMessageType } from '../../transport';
 import { CANCEL_FILE_DOWNLOAD, LOAD_MESSAGE_FILE, PAUSE_FILE_DOWNLOAD, RELOAD_INVALIDATED_BLOB, UNPAUSE_FILE_DOWNLOAD } from '../actions/fileDownloads';

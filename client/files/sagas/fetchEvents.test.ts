@@ -5,7 +5,7 @@ import { runSaga, stdChannel, type Saga } from 'redux-saga';
 import { call, put, takeEvery } from 'redux-saga/effects';
 import { decryptStreamBytes } from '../../../workers/encryption/files/lib/fileCrypto';
 import { REFRESH_AUTH_TOKEN, refreshAuthTokenSuccess } from '../../core/constants/auth';
-import { MESSAGE_SENDING_CHANGE_STATUS } from '../../messages/actions/messagesSendingStatus';
+import { MESSAGE_SENDING_CHANGE_STATUS } from '../../transport/actions/messageSendingChange';
 import { UPLOAD_ERROR } from '../actions/uploads';
 import { TransferStatusType } from '../../core/constants/transferStatus';
 import { resumableUploadErrorSaga } from '../../messages';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LOGOUT_RTS_SUCCESS } from '../../core/constants/auth';
-import { messageChecksumFailed } from '../../messages/actions/fileTransfers';
+import { messageChecksumFailed } from '../actions/fileTransfers';
 import {
   addAttachmentToQueue,
   addSharedAttachments,

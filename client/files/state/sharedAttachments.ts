@@ -4,7 +4,7 @@
 import { LOGOUT_RTS_SUCCESS, REGISTERED_ON_CTS, REGISTERED_ON_OTHER_CTS } from '../../core/constants/auth';
 import { SET_MESSAGES_EXPIRATION } from '../../core';
 import { RESET_AUTH_STATE } from '../../auth';
-import { MESSAGE_CHECKSUM_FAILED } from '../../messages/actions/fileTransfers';
+import { MESSAGE_CHECKSUM_FAILED } from '../actions/fileTransfers';
 import { isMessageExpired } from '../../core/lib/isMessageExpired';
 import {
   ADD_ATTACHMENT_TO_QUEUE,

@@ -10,7 +10,7 @@ import {
   type setMessageLoading,
   type updateMessagePayload,
   type updateMessagePreview,
-} from '../actions/fileTransfers';
+} from '../../files/actions/fileTransfers';
 import type { StoredEvent } from '../../chats/lib/chatEventStore';
 
 export const FILE_TRANSFER_MARK_ACTIONS: readonly string[] = [SET_MESSAGE_LOADING, MESSAGE_CHECKSUM_FAILED, UPDATE_MESSAGE_PAYLOAD, UPDATE_MESSAGE_PREVIEW];

@@ -4,7 +4,7 @@ import { ChatType } from '../../core/constants/chats';
 import { chatsReducer, createChat, syncChat, type Chat } from '../../chats';
 import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
 import { SEND_MESSAGE } from '../actions/sending';
-import { UPDATE_MESSAGE_PAYLOAD } from '../actions/fileTransfers';
+import { UPDATE_MESSAGE_PAYLOAD } from '../../files/actions/fileTransfers';
 import { forwardMessagesToDestinations } from '../actions/forwarding';
 import { forwardMessagesToNotes } from '../actions/forwardToNotes';
 import { messagesReducer, messagesReceived } from '../state/messages';

@@ -15,7 +15,7 @@ import { withAttachmentBlob } from '../../files/lib/attachmentBlob';
 import { ForwardContactType, NOTES_CHAT_NAME, type ForwardDestination } from '../lib/forwardDestinations';
 import { parseVcardText } from '../lib/vcardText';
 import { sendMessage } from '../actions/sending';
-import { updateMessagePayload } from '../actions/fileTransfers';
+import { updateMessagePayload } from '../../files/actions/fileTransfers';
 import { CREATE_CHAT_NOTES, FORWARD_MESSAGES_TO_DESTINATIONS, FORWARD_SHARED_MEDIA_FILE } from '../actions/forwarding';
 import { FORWARD_MESSAGES_TO_NOTES } from '../actions/forwardToNotes';
 import { addForwardMessages, dropForwardMessages } from '../state/smallSlices';

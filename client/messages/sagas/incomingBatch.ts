@@ -14,7 +14,7 @@ import { setChatsFsmState, ChatViewState } from '../../chats/actions/chatView';
 import { getEventProfilesToFetch } from '../../chats/lib/eventProfiles';
 import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { incomingEventsFailed } from '../actions/receiving';
-import { messageSendingChangeStatus } from '../actions/messagesSendingStatus';
+import { messageSendingChangeStatus } from '../../transport/actions/messageSendingChange';
 import { removeEventBufferEntry } from '../state/eventBuffer';
 import { messagesReceived } from '../state/messages';
 import { setLocalMessageFailed } from '../state/localMessages';

@@ -30,14 +30,8 @@ import {
   runningFileDownloadSyncIds,
   selectDlpAntimalwareRecord,
 } from '../../files';
-import {
-  EDIT_MESSAGE,
-  setEventsChangesGeneratedAt,
-  UPDATE_MESSAGE_EVENT,
-  type DeleteMessagesPayload,
-  type EditMessagePayload,
-  type IgnoreMessagesPayload,
-} from '../actions/messageUpdates';
+import type { DeleteMessagesPayload, IgnoreMessagesPayload } from '../../files/actions/messageDeletes';
+import { EDIT_MESSAGE, setEventsChangesGeneratedAt, UPDATE_MESSAGE_EVENT, type EditMessagePayload } from '../actions/messageUpdates';
 import { setMessagesPreviews, updateMessage, messagesDeleted, getChatMessages, getMessageBySyncId } from '../state/messages';
 import {
   deleteEventsRest,

@@ -5,7 +5,7 @@ import type { Task } from 'redux-saga';
 import { call, delay, join, put, race, select, spawn } from 'redux-saga/effects';
 import { pushSocketEvent, SocketErrorType, type PushSocketRequest } from '../../transport';
 import { isRecord, type UnknownRecord } from '../../core/lib/records';
-import { messageSendingChangeStatus } from '../actions/messagesSendingStatus';
+import { messageSendingChangeStatus } from '../../transport/actions/messageSendingChange';
 import { selectLocalMessages, type LocalMessagesState } from '../state/localMessages';
 
 export interface AckWait {

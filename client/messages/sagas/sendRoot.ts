@@ -47,7 +47,8 @@ import {
   unpauseFileDownloadSaga,
 } from '../../files';
 import { ADD_SYSTEM_EVENT, RECEIVE_MESSAGE_NEW } from '../actions/receiving';
-import { DELETE_MESSAGES, EDIT_MESSAGE, IGNORE_MESSAGES, UPDATE_MESSAGE_EVENT } from '../actions/messageUpdates';
+import { DELETE_MESSAGES, IGNORE_MESSAGES } from '../../files/actions/messageDeletes';
+import { EDIT_MESSAGE, UPDATE_MESSAGE_EVENT } from '../actions/messageUpdates';
 import { deleteMessagesSaga, editMessageSaga, ignoreMessagesSaga, loadMessageFilePreviewAfterAntimalwareCheckedSaga } from './messageUpdates';
 
 /**

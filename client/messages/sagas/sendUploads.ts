@@ -7,7 +7,7 @@ import { TransferStatusType } from '../../core/constants/transferStatus';
 import { uploadMessageFile } from '../../files';
 import { selectEncryptionKeys } from '../../transport';
 import { PLAIN_CHUNK_SIZE } from '../../files/lib/streamLayout';
-import { messageSendingChangeStatus } from '../actions/messagesSendingStatus';
+import { messageSendingChangeStatus } from '../../transport/actions/messageSendingChange';
 import { isRecord } from '../lib/messageRules';
 import { setLocalMessageFailed } from '../state/localMessages';
 import { composeMessageKeys, connTypeOf, symmetricBytes } from './messageKeys';

@@ -1,10 +1,11 @@
 // The download marks on stored messages and the removal of a transfer status.
-import { MESSAGE_SENDING_CHANGE_STATUS, messageSendingChangeStatus, messagesSendingStatusReducer } from './messagesSendingStatus';
+import { MESSAGE_SENDING_CHANGE_STATUS, messageSendingChangeStatus } from '../../transport/actions/messageSendingChange';
+import { messagesSendingStatusReducer } from './messagesSendingStatus';
 import { messagesReducer, messagesReceived } from './messages';
 import { findStoredEvent, type StoredEvent } from '../../chats/lib/chatEventStore';
 import { isRecord } from '../../core/lib/records';
 import { decryptedPayload } from '../lib/messageEvent';
-import { messageChecksumFailed, setMessageLoading, updateMessagePayload, updateMessagePreview } from '../actions/fileTransfers';
+import { messageChecksumFailed, setMessageLoading, updateMessagePayload, updateMessagePreview } from '../../files/actions/fileTransfers';
 import { TransferStatusType } from '../../core/constants/transferStatus';
 
 const stored = () =>

@@ -1,10 +1,9 @@
 // The sending and transfer state of outgoing messages, per sync id.
+import { MESSAGE_SENDING_CHANGE_STATUS, type messageSendingChangeStatus } from '../../transport/actions/messageSendingChange';
 import {
-  MESSAGE_SENDING_CHANGE_STATUS,
   MESSAGE_SENDING_MERGE_STATUS,
   MESSAGE_SENDING_SOCKET_EVENT_SENT,
   initialMessagesSendingStatusState,
-  type messageSendingChangeStatus,
   type messageSendingMergeStatus,
   type messageSendingSocketEventSent,
   type MessagesSendingStatusState,

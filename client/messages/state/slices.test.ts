@@ -6,7 +6,8 @@ import { addEditableMessage, editableMessagesReducer } from './editableMessages'
 import { addLocalMessage, localMessagesReducer } from './localMessages';
 import { addMentionList, mentionsReducer } from './mentions';
 import { MESSAGES_RECEIVED, UPDATE_MESSAGE } from './messages';
-import { messageSendingChangeStatus, messageSendingSocketEventSent, messagesSendingStatusReducer } from './messagesSendingStatus';
+import { messageSendingChangeStatus } from '../../transport/actions/messageSendingChange';
+import { messageSendingSocketEventSent, messagesSendingStatusReducer } from './messagesSendingStatus';
 import { replyMessageAdded, replyMessageRemoved, repliesReducer } from './replies';
 
 const local = (syncId: string, type: string, fields: Record<string, unknown> = {}) => ({

@@ -13,7 +13,7 @@ import {
   type SmartAppAttachment,
 } from '../actions/fileTransfer';
 import { SET_SMART_APP_FILE_TRANSFER_STATUS } from '../../transport/actions/smartAppTransfers';
-import { MESSAGE_SENDING_CHANGE_STATUS } from '../../messages/actions/messagesSendingStatus';
+import { MESSAGE_SENDING_CHANGE_STATUS } from '../../transport/actions/messageSendingChange';
 
 type AnyRecord = Record<string, any>;
 interface Slice {

@@ -18,7 +18,7 @@ import {
 } from '../../core';
 import { startRequestLoading, stopRequestLoading } from '../actions/requestsLoadingState';
 import { TransferStatusType } from '../../core/constants/transferStatus';
-import { MESSAGE_SENDING_CHANGE_STATUS } from '../../messages/actions/messagesSendingStatus';
+import { MESSAGE_SENDING_CHANGE_STATUS } from '../actions/messageSendingChange';
 import { callBridge, isDesktopApp } from '../../shell-bridge';
 import { setSmartAppBundleDownloadStatus, setSmartAppFileTransferStatus } from '../actions/smartAppTransfers';
 import { setPublicSignKeyUnuploaded } from '../constants/keyActions';

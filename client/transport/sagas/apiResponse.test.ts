@@ -1,5 +1,5 @@
 import { LOGGED_OUT_CTS, MULTIDEVICE_LOGOUT, REFRESH_AUTH_TOKEN, REGISTERED_ON_CTS, REGISTERED_ON_OTHER_CTS } from '../../core';
-import { MESSAGE_SENDING_CHANGE_STATUS } from '../../messages';
+import { MESSAGE_SENDING_CHANGE_STATUS } from '../actions/messageSendingChange';
 import { SET_SMART_APP_BUNDLE_DOWNLOAD_STATUS, SET_SMART_APP_FILE_TRANSFER_STATUS } from '../../smartapps';
 import { UI_ALERT_RECEIVED, WAS_AUTHORIZED_ON_CTS } from '../state/uiAlerts';
 import { buildApiRequestConfig, emitTransferProgress, handleApiResponse } from './apiRequestSaga';

@@ -26,7 +26,7 @@ import {
 } from '../..';
 import { callBridge, isDesktopApp } from '../../../shell-bridge';
 import { disconnectMainSocket, getTimersWorker, postToTimersWorker, pushSocketEvent } from '../../../transport';
-import { RESUBSCRIBE_PRESENCES, RESUME_PRESENCE_CONSUMERS } from '../../../contacts/actions/presence';
+import { RESUBSCRIBE_PRESENCES, RESUME_PRESENCE_CONSUMERS } from '../../actions/presenceConsumers';
 import { handleLinkSettings } from './appSettings';
 import { SETTINGS_LINK_MARK } from '../constants/settingsLink';
 
