@@ -123,6 +123,7 @@ export { getVerificationStatusText, type VerificationStatusText } from './lib/ve
 // History: the messaging events API, paging, opening and jumps, last events, trimming.
 export * from './constants/history';
 export * from './actions/history';
+export * from '../chats/actions/forwardJump';
 export * from './actions/lastEvents';
 export * from './actions/threadStarters';
 export * from './lib/historyRequest';
@@ -178,6 +179,7 @@ export * from './sagas/messageUpdates';
 export { installUpdatesNeighbours, getUpdatesNeighbours, type UpdatesNeighbours } from './updatePorts';
 export { updateMessages } from './updateMessages';
 export * from './actions/chatsRoot';
+export * from '../chats/actions/chatMembersSync';
 export {
   chatsRootSaga,
   chatsRootTable,
@@ -220,14 +222,10 @@ export {
   threadUnsubscribe,
   threadMessageUnmatchedTopic,
   fetchThreadSubscribers,
-  enableThreads,
-  disableThreads,
   openThreadInfo,
   scrollToThreadStarter,
   threadJoined,
   threadLeft,
-  threadSubscriptionAdded,
-  threadSubscriptionRemoved,
 } from './actions/threads';
 export {
   START_THREAD,
@@ -238,27 +236,21 @@ export {
   UNSUBSCRIBE_FROM_THREAD,
   THREAD_MESSAGE_UNMATCHED_TOPIC,
   FETCH_THREAD_SUBSCRIBERS,
-  ENABLE_THREADS,
-  DISABLE_THREADS,
   OPEN_THREAD_INFO,
   SCROLL_TO_THREAD_STARTER,
   THREAD_JOINED,
   THREAD_LEFT,
-  THREAD_SUBSCRIPTION_ADDED,
-  THREAD_SUBSCRIPTION_REMOVED,
 } from './actions/threads';
 export {
   USER_REACTION_UPDATED,
-  SET_CHAT_REACTIONS_SETTINGS,
   FETCH_REACTION_USERS,
   GET_MESSAGE_REACTIONS_INFO,
-  UPDATE_MESSAGE_REACTIONS,
   userReactionUpdated,
-  setChatReactionsSettings,
   getReactionUsers,
   getMessageReactionsInfo,
-  updateMessageReactions,
 } from './actions/reactions';
+export * from '../chats/actions/chatThreads';
+export * from '../chats/actions/chatReactions';
 export * from './actions/typing';
 export * from './lib/threadList';
 export { addThreadToChatList, completeThreadEntry, fetchThread, loadThreadInfo } from './sagas/chatThreads';
@@ -314,6 +306,7 @@ export {
 } from './components/reactions/ChatReactionsSettingsModal';
 // Forwarding, the destination picker, selection, message links and pins.
 export * from './actions/forwarding';
+export * from '../chats/actions/unreachablePins';
 export { buildMessageLink } from './lib/messageLink';
 export { mayPinInChat, mayUnpinInChat } from './lib/pinRules';
 export * from './lib/forwardDestinations';

@@ -19,7 +19,7 @@ import {
 } from '../../core';
 import { setAppSetting } from '../../core/services';
 import { getChatById, getOrSyncChat, isChatVisibleInList, REMOVE_CHAT, type Chat } from '../../chats';
-import { jumpToForward } from '../../messages/actions/history';
+import { jumpToForward } from '../../chats/actions/forwardJump';
 import { joinThread, leaveThread } from '../../messages/actions/threads';
 import { loadChatRulesForChat } from '../../chats/actions/historyTasks';
 import { fetchProfiles } from '../../contacts';

@@ -11,7 +11,7 @@ import { routerPush as routerPushAction } from '../../core';
 import { chatPath, selectPathname, selectThirdColumnPathname, ThirdColumnRoute, updateRouteSuccess } from '../../core';
 import { getAppName, getIntl, isEmbeddedMode } from '../../core';
 import { updateChatMembersProfiles, updateMember } from '../../contacts/actions/profiles';
-import { updateChatMembers } from '../../messages/actions/chatsRoot';
+import { updateChatMembers } from '../actions/chatMembersSync';
 import { SyncChatType } from '../neighbours';
 import { startGroupCallByHuid } from '../../core/actions/groupCall';
 import { fetchCommonChatsAction } from '../actions/commonChats';

@@ -16,7 +16,7 @@ import { getDisplayProfile } from '../../contacts/lib/displayProfile';
 import { getTimersWorker, postToTimersWorker } from '../../transport';
 import { WorkerMessageType } from '../../../workers/protocol/constants/workerMessageType';
 import { ADD_REACTION } from '../../messages/actions/entryActions';
-import { jumpToForward } from '../../messages/actions/history';
+import { jumpToForward } from '../actions/forwardJump';
 import { withMentionDisplayNames } from '../../messages/lib/visibleMessagesSteps';
 import { CALL_END_RECEIVED } from '../actions/callEndReceived';
 import {

@@ -7,19 +7,14 @@ import {
   REMOVE_UNREACHABLE_PINNED_MESSAGE,
   type addUnreachablePinnedMessage,
   type removeUnreachablePinnedMessage,
-} from '../../messages/actions/forwarding';
+} from '../actions/unreachablePins';
 import { CHATS_SETTINGS_BATCHED_CHANGED, type chatsSettingsBatchedChanged } from '../actions/chatsSettingsBatched';
 import { CHAT_REPLACED, type chatReplaced } from '../actions/chatLifecycle';
 import { createSelector } from 'reselect';
 import { THREAD_LIST_RECEIVED, THREADS_REMOVED } from '../../core';
 import type { threadListReceived, threadsRemoved } from '../../core';
-import {
-  THREAD_SUBSCRIPTION_ADDED,
-  THREAD_SUBSCRIPTION_REMOVED,
-  type threadSubscriptionAdded,
-  type threadSubscriptionRemoved,
-} from '../../messages/actions/threads';
-import { UPDATE_MESSAGE_REACTIONS, type updateMessageReactions } from '../../messages/actions/reactions';
+import { THREAD_SUBSCRIPTION_ADDED, THREAD_SUBSCRIPTION_REMOVED, type threadSubscriptionAdded, type threadSubscriptionRemoved } from '../actions/chatThreads';
+import { UPDATE_MESSAGE_REACTIONS, type updateMessageReactions } from '../actions/chatReactions';
 import { ChatType } from '../../core/constants/chats';
 import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 import { isRecord, type UnknownRecord } from '../../core/lib/records';

@@ -6,7 +6,6 @@ import type { UnknownRecord } from '../../core/lib/records';
 export { CHATS_SETTINGS_BATCHED_CHANGED, chatsSettingsBatchedChanged } from '../../chats/actions/chatsSettingsBatched';
 
 export const START_SEARCH_MESSAGES = 'START_SEARCH_MESSAGES';
-export const SET_SEARCH_MESSAGES_LOADING = 'SET_SEARCH_MESSAGES_LOADING';
 export const PIN_CHAT = 'PIN_CHAT';
 export const CHAT_READ = 'CHAT_READ';
 export const JUMP_TO_ULKA_CHAT = 'JUMP_TO_ULKA_CHAT';
@@ -14,12 +13,10 @@ export const JUMP_TO_PINNED_MESSAGE = 'JUMP_TO_PINNED_MESSAGE';
 export const CLEAN_CHAT_MISSED_CALLS_COUNTER = 'CLEAN_CHAT_MISSED_CALLS_COUNTER';
 export const SHOW_ACTIVE_CALL_NOTICE = 'SHOW_ACTIVE_CALL_NOTICE';
 export const OPEN_GROUP_CALL_CHAT = 'OPEN_GROUP_CALL_CHAT';
-export const UPDATE_CHAT_MEMBERS = 'UPDATE_CHAT_MEMBERS';
 export const ACTIVATE_CHAT = 'ACTIVATE_CHAT';
 export const LOAD_CHATS = 'LOAD_CHATS';
 
 export const startSearchMessages = createAction(START_SEARCH_MESSAGES, (chatId: string) => chatId);
-export const setSearchMessagesLoading = createAction(SET_SEARCH_MESSAGES_LOADING, (loading: boolean) => loading);
 export const pinChat = createAction(PIN_CHAT, (payload: { chatId: string; pin: boolean; pinnedAt: unknown }) => payload);
 export const chatRead = createAction(CHAT_READ, (payload: { groupChatId: string }) => payload);
 export const jumpToUlkaChat = createAction(
@@ -30,6 +27,5 @@ export const jumpToPinnedMessage = createAction(JUMP_TO_PINNED_MESSAGE, (payload
 export const cleanChatMissedCallsCounter = createAction(CLEAN_CHAT_MISSED_CALLS_COUNTER, (payload: { groupChatId: string }) => payload);
 export const showActiveCallNotice = createAction(SHOW_ACTIVE_CALL_NOTICE, (payload: { isGroupCall?: boolean }) => payload);
 export const openGroupCallChat = createAction(OPEN_GROUP_CALL_CHAT, (payload: { chat: UnknownRecord; chatNamespace?: string }) => payload);
-export const updateChatMembers = createAction(UPDATE_CHAT_MEMBERS, (payload: { groupChatId: string; syncChatType?: string }) => payload);
 export const activateChat = createAction(ACTIVATE_CHAT, (payload: { groupChatId: string }) => payload);
 export const loadChats = createAction(LOAD_CHATS, (payload: { ids: string[] }) => payload);

@@ -60,9 +60,5 @@ export const copyMessageLink = createAction(COPY_MESSAGE_LINK, (payload: { messa
 // Pins.
 export const PIN_MESSAGE = 'PIN_MESSAGE';
 export const UNPIN_MESSAGE = 'UNPIN_MESSAGE';
-export const ADD_UNREACHABLE_PINNED_MESSAGE = 'ADD_UNREACHABLE_PINNED_MESSAGE';
-export const REMOVE_UNREACHABLE_PINNED_MESSAGE = 'REMOVE_UNREACHABLE_PINNED_MESSAGE';
 export const pinMessage = createAction(PIN_MESSAGE, (payload: { groupChatId: string; syncId: string }) => payload);
 export const unPinMessage = createAction(UNPIN_MESSAGE, (payload: { groupChatId: string; syncId: string }) => payload);
-export const addUnreachablePinnedMessage = createAction(ADD_UNREACHABLE_PINNED_MESSAGE, (payload: { groupChatId: string; syncId: string }) => payload);
-export const removeUnreachablePinnedMessage = createAction(REMOVE_UNREACHABLE_PINNED_MESSAGE, (payload: { groupChatId: string }) => payload);

@@ -9,7 +9,6 @@ export const CHAT_AT_BOTTOM = 'CHAT_AT_BOTTOM';
 export const JUMP_TO_REPLY = 'JUMP_TO_REPLY';
 export const JUMP_TO_CHAT_MESSAGE = 'JUMP_TO_CHAT_MESSAGE';
 export const JUMP_TO_QUOTE = 'JUMP_TO_QUOTE';
-export const JUMP_TO_FORWARD = 'JUMP_TO_FORWARD';
 export const JUMP_QUOTE_TO_FORWARD = 'JUMP_QUOTE_TO_FORWARD';
 export const SHOW_CHAT_HISTORY_SEARCH_RESULT = 'SHOW_CHAT_HISTORY_SEARCH_RESULT';
 export const FETCH_INITIAL_CHAT = 'FETCH_INITIAL_CHAT';
@@ -36,10 +35,6 @@ export const jumpToChatMessage = createAction(JUMP_TO_CHAT_MESSAGE, (payload: Re
 export const jumpToQuote = createAction(
   JUMP_TO_QUOTE,
   (payload: { chatId: string; replySyncId: string; connType?: string | null; replyText?: string; goToChat?: boolean }) => payload,
-);
-export const jumpToForward = createAction(
-  JUMP_TO_FORWARD,
-  (payload: { syncId: string; groupChatId: string; connType?: string | null; forwardType?: string }) => payload,
 );
 export const jumpQuoteToForward = createAction(
   JUMP_QUOTE_TO_FORWARD,

@@ -5,16 +5,10 @@ import { ADD_REACTION, REMOVE_REACTION } from './entryActions';
 
 export { ADD_REACTION, REMOVE_REACTION };
 export const USER_REACTION_UPDATED = 'USER_REACTION_UPDATED';
-export const SET_CHAT_REACTIONS_SETTINGS = 'SET_CHAT_REACTIONS_SETTINGS';
 export const FETCH_REACTION_USERS = 'FETCH_REACTION_USERS';
 export const GET_MESSAGE_REACTIONS_INFO = 'GET_MESSAGE_REACTIONS_INFO';
-export const UPDATE_MESSAGE_REACTIONS = 'UPDATE_MESSAGE_REACTIONS';
 
 export const userReactionUpdated = createAction(USER_REACTION_UPDATED, (payload: { reaction: string; syncId: string; updateType: string }) => payload);
-export const setChatReactionsSettings = createAction(
-  SET_CHAT_REACTIONS_SETTINGS,
-  (payload: { groupChatId: string; enabled: boolean; availableReactions?: string[] }) => payload,
-);
 export const getReactionUsers = createAction(
   FETCH_REACTION_USERS,
   (payload: { groupChatId: string; syncId: string; reaction: string; limit?: number; keepOffset?: boolean }) => payload,
@@ -22,8 +16,4 @@ export const getReactionUsers = createAction(
 export const getMessageReactionsInfo = createAction(
   GET_MESSAGE_REACTIONS_INFO,
   (payload: { groupChatId: string; syncId: string; shouldUpdateTabs?: boolean }) => payload,
-);
-export const updateMessageReactions = createAction(
-  UPDATE_MESSAGE_REACTIONS,
-  (payload: { syncId: string; reactionCounters: string; emoji: string[] }) => payload,
 );

@@ -14,14 +14,10 @@ export const SUBSCRIBE_TO_THREAD = 'SUBSCRIBE_TO_THREAD';
 export const UNSUBSCRIBE_FROM_THREAD = 'UNSUBSCRIBE_FROM_THREAD';
 export const THREAD_MESSAGE_UNMATCHED_TOPIC = 'THREAD_MESSAGE_UNMATCHED_TOPIC';
 export const FETCH_THREAD_SUBSCRIBERS = 'FETCH_THREAD_SUBSCRIBERS';
-export const ENABLE_THREADS = 'ENABLE_THREADS';
-export const DISABLE_THREADS = 'DISABLE_THREADS';
 export const OPEN_THREAD_INFO = 'OPEN_THREAD_INFO';
 export const SCROLL_TO_THREAD_STARTER = 'SCROLL_TO_THREAD_STARTER';
 export const THREAD_JOINED = 'THREAD_JOINED';
 export const THREAD_LEFT = 'THREAD_LEFT';
-export const THREAD_SUBSCRIPTION_ADDED = 'THREAD_SUBSCRIPTION_ADDED';
-export const THREAD_SUBSCRIPTION_REMOVED = 'THREAD_SUBSCRIPTION_REMOVED';
 
 type ThreadId = { threadId: string };
 type ThreadTopic = ThreadId & { parentChatId: string };
@@ -34,11 +30,7 @@ export const threadSubscribe = createAction(SUBSCRIBE_TO_THREAD, (payload: Threa
 export const threadUnsubscribe = createAction(UNSUBSCRIBE_FROM_THREAD, (payload: ThreadId) => payload);
 export const threadMessageUnmatchedTopic = createAction(THREAD_MESSAGE_UNMATCHED_TOPIC, (payload: { syncId: string }) => payload);
 export const fetchThreadSubscribers = createAction(FETCH_THREAD_SUBSCRIBERS, (payload: ThreadId) => payload);
-export const enableThreads = createAction(ENABLE_THREADS, (payload: { groupChatId: string }) => payload);
-export const disableThreads = createAction(DISABLE_THREADS, (payload: { groupChatId: string }) => payload);
 export const openThreadInfo = createAction(OPEN_THREAD_INFO, (payload: ThreadId) => payload);
 export const scrollToThreadStarter = createAction(SCROLL_TO_THREAD_STARTER, (payload: { threadChatId: string }) => payload);
 export const threadJoined = createAction(THREAD_JOINED, (payload: ThreadId) => payload);
 export const threadLeft = createAction(THREAD_LEFT, (payload: ThreadId) => payload);
-export const threadSubscriptionAdded = createAction(THREAD_SUBSCRIPTION_ADDED, (payload: ThreadId) => payload);
-export const threadSubscriptionRemoved = createAction(THREAD_SUBSCRIPTION_REMOVED, (payload: ThreadId) => payload);

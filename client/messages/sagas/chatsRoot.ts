@@ -92,10 +92,10 @@ import {
   PIN_CHAT,
   SHOW_ACTIVE_CALL_NOTICE,
   START_SEARCH_MESSAGES,
-  UPDATE_CHAT_MEMBERS,
   chatRead,
-  setSearchMessagesLoading,
 } from '../actions/chatsRoot';
+import { setSearchMessagesLoading } from '../../contacts/actions/searchMessages';
+import { UPDATE_CHAT_MEMBERS } from '../../chats/actions/chatMembersSync';
 import {
   CHAT_AT_BOTTOM,
   CHAT_JOINED,
@@ -103,13 +103,13 @@ import {
   JUMP_QUOTE_TO_FORWARD,
   JUMP_TO_BOTTOM,
   JUMP_TO_CHAT_MESSAGE,
-  JUMP_TO_FORWARD,
   JUMP_TO_QUOTE,
   JUMP_TO_REPLY,
   SCROLL_CHAT_BACKWARD,
   SCROLL_CHAT_FORWARD,
   SHOW_CHAT_HISTORY_SEARCH_RESULT,
 } from '../actions/history';
+import { JUMP_TO_FORWARD } from '../../chats/actions/forwardJump';
 import { SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES } from '../../chats/actions/chatView';
 import { dropForwardMessages } from '../state/smallSlices';
 import { getChatMessages } from '../state/messages';

@@ -5,7 +5,7 @@ import { chatsReducer, type Chat } from '../../chats';
 import { composeForwardToChatRestrictionMessage, composeSelectMessageRestrictionMessage, isDisallowedByRulesToUploadFile } from '../../files';
 import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
 import { kitNeighbours, installKitNeighbours } from '../../ui-kit';
-import { JUMP_TO_FORWARD } from '../actions/history';
+import { JUMP_TO_FORWARD } from '../../chats/actions/forwardJump';
 import { openMessageLink } from '../actions/messageLinks';
 import { copyMessageLink, selectDestination, SELECT_MESSAGE, unselectMessage } from '../actions/forwarding';
 import { messagesReducer, messagesReceived } from '../state/messages';

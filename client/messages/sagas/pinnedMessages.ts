@@ -10,7 +10,8 @@ import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventS
 import { clientOnlyInnerPayloadMembers, enrichEventWithProfiles } from '../lib/payloadBuilders';
 import { withMentionDisplayNames } from '../lib/visibleMessagesSteps';
 import { mayPinInChat, mayUnpinInChat } from '../lib/pinRules';
-import { addUnreachablePinnedMessage, PIN_MESSAGE, removeUnreachablePinnedMessage, UNPIN_MESSAGE } from '../actions/forwarding';
+import { PIN_MESSAGE, UNPIN_MESSAGE } from '../actions/forwarding';
+import { addUnreachablePinnedMessage, removeUnreachablePinnedMessage } from '../../chats/actions/unreachablePins';
 import { getReceiveNeighbours } from '../receivePorts';
 import { fetchEvent } from './lastEvents';
 

@@ -30,15 +30,8 @@ import { RuleAction } from '../../files/lib/rules/ruleTypes';
 import { getConnectedSocket, pushSocketEvent } from '../../transport';
 import { SUBSCRIBE_TO_CHAT_ACTIVITIES } from '../actions/chatScreen';
 import { UNSUBSCRIBE_FROM_CHAT_ACTIVITIES } from '../../chats/actions/historyTasks';
-import {
-  ADD_REACTION,
-  FETCH_REACTION_USERS,
-  GET_MESSAGE_REACTIONS_INFO,
-  REMOVE_REACTION,
-  SET_CHAT_REACTIONS_SETTINGS,
-  USER_REACTION_UPDATED,
-  updateMessageReactions,
-} from '../actions/reactions';
+import { ADD_REACTION, FETCH_REACTION_USERS, GET_MESSAGE_REACTIONS_INFO, REMOVE_REACTION, USER_REACTION_UPDATED } from '../actions/reactions';
+import { SET_CHAT_REACTIONS_SETTINGS, updateMessageReactions } from '../../chats/actions/chatReactions';
 import { ReactionUpdateType } from '../constants/messageRules';
 import { applyReactionUpdate } from '../lib/reactionRules';
 import { getChatMessages, getMessageBySyncId } from '../state/messages';

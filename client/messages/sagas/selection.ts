@@ -8,7 +8,7 @@ import { composeSelectMessageRestrictionMessage, getMessageContentType, isFileMe
 import { isMediaAlbum } from '../lib/albums';
 import { buildMessageLink, parseMessageLink } from '../lib/messageLink';
 import { ForwardType } from '../lib/payloadBuilders';
-import { jumpToForward } from '../actions/history';
+import { jumpToForward } from '../../chats/actions/forwardJump';
 import { OPEN_MESSAGE_LINK } from '../actions/messageLinks';
 import { clearSelectedMessages, COPY_MESSAGE_LINK, removeUnselectedMessage, SELECT_MESSAGE, setSelectedMessage, UNSELECT_MESSAGE } from '../actions/forwarding';
 import { selectSelectedForwardDestinations, selectSelectedMessages } from '../state/selection';

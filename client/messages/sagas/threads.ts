@@ -38,8 +38,6 @@ import { enqueueSocketEvent, getConnectedSocket, pushSocketEvent } from '../../t
 import { SUBSCRIBE_ON_THREAD, UPDATE_CHAT_THREADS_PARENT_DATA } from '../../chats/actions/historyTasks';
 import { MESSAGE_SENT } from '../actions/sending';
 import {
-  DISABLE_THREADS,
-  ENABLE_THREADS,
   FETCH_THREAD_LIST_PAGE,
   FETCH_THREAD_SUBSCRIBERS,
   JOIN_THREAD,
@@ -55,9 +53,8 @@ import {
   threadJoined,
   threadLeft,
   threadSubscribe,
-  threadSubscriptionAdded,
-  threadSubscriptionRemoved,
 } from '../actions/threads';
+import { DISABLE_THREADS, ENABLE_THREADS, threadSubscriptionAdded, threadSubscriptionRemoved } from '../../chats/actions/chatThreads';
 import { LOAD_THREADS } from './incomingFollowUps';
 import { getEventProfilesToFetch } from '../../chats/lib/eventProfiles';
 import { isRecord } from '../../core/lib/records';

@@ -11,7 +11,7 @@ import { toDateValue } from '../../transport/lib/modelFields';
 import { REACTIONS_INFO_RECEIVED, SET_MESSAGES_EXPIRATION } from '../../core';
 import type { reactionsInfoReceived, setMessagesExpiration } from '../../core';
 import { isRecord, type UnknownRecord } from '../../core/lib/records';
-import { UPDATE_MESSAGE_REACTIONS, type updateMessageReactions } from '../actions/reactions';
+import { UPDATE_MESSAGE_REACTIONS, type updateMessageReactions } from '../../chats/actions/chatReactions';
 import { SET_MESSAGE_BURN_AT, type setMessageBurnAt } from '../../files/actions/stealthBurn';
 import { isMessageExpired } from '../../core/lib/isMessageExpired';
 import { applyFileTransferMark, isFileTransferMark, type FileTransferMarkAction } from '../lib/fileTransferMarks';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeSubModal, updateRouteSuccess } from '../../../core';
-import { setChatReactionsSettings } from '../../actions/reactions';
+import { setChatReactionsSettings } from '../../../chats/actions/chatReactions';
 import { getCurrentChat } from '../../../chats';
 import { quickReactionRows } from '../../../core/lib/emojiRows';
 import { reactionMessages } from '../../../core/lib/emojiTables';

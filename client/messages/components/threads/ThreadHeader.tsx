@@ -19,7 +19,7 @@ import {
   useResizeObserver,
   clickOnActivationKey,
 } from '../../../ui-kit';
-import { jumpToForward } from '../../actions/history';
+import { jumpToForward } from '../../../chats/actions/forwardJump';
 import { openThreadInfo, threadSubscribe } from '../../actions/threads';
 import { TypingMessage } from '../typing/TypingMessage';
 import { threadScreenTexts } from './threadScreenTexts';

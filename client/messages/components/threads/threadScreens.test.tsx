@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { renderEntry } from '../../../message-display/entry/entryTestSupport';
 import { ResizeObserverStub } from '../../../ui-kit/test/renderWithKit';
 import { FETCH_THREAD_LIST_PAGE, OPEN_THREAD_INFO, SUBSCRIBE_TO_THREAD } from '../../actions/threads';
-import { JUMP_TO_FORWARD } from '../../actions/history';
+import { JUMP_TO_FORWARD } from '../../../chats/actions/forwardJump';
 import { ChatThreadListContainer } from './ChatThreadListContainer';
 import { ThreadHeader, THREAD_HEADER_NARROW_PX } from './ThreadHeader';
 
