@@ -23,9 +23,13 @@ const TRACED = process.argv
   ?.slice('--trace='.length)
   .split(',') ?? ['Date'];
 const CHATS = 20;
-/** Chats the session walks through, from the top of the list as synced; each switch opens the next one. */
+/**
+ * Chats the session walks through, from the top of the list as synced (the newest planted chat, the
+ * last, on top): the `VISITED` after the first `FIRST` entries; each switch opens the next one.
+ */
 const FIRST = 2;
 const VISITED = 5;
+const visitedChat = (s: number) => CHATS - 1 - FIRST - (s % VISITED);
 const SWITCHES = SHORT ? 5 : 20;
 /** Messages in and out per switch: 1,000 in all over the long run. */
 const PER_SWITCH = SHORT ? 10 : 25;
@@ -54,7 +58,7 @@ const netOfCode = (reading: { used: number; code: number }) => reading.used - re
 
 /** One chat switch: the next chat opened, messages in from the other person, then as many typed out. */
 const visit = async (s: number, stored: number) => {
-  const n = FIRST + (s % VISITED);
+  const n = visitedChat(s);
   await openChat(n);
   for (let i = 0; i < PER_SWITCH; i += 1) page.push(n, `in ${s}.${i} with some words in it`);
   await page.untilStored(stored + PER_SWITCH);
@@ -72,7 +76,7 @@ const visit = async (s: number, stored: number) => {
 
 try {
   let stored = await page.storedCount();
-  let last = FIRST;
+  let last = visitedChat(0);
   for (let s = 0; s < WARM_SWITCHES; s += 1) {
     last = await visit(s, stored);
     stored += 2 * PER_SWITCH;

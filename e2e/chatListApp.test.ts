@@ -1,11 +1,17 @@
 // The chat list in the signed-in client in chromium: the person makes group chats and pins three from
 // their menus; dragging the second pinned chat above the first sends "pin_chat" for the moved chats in
-// the new order and the order stays over a reload; a click opens a chat.
+// the new order and the order stays over a reload; the list, longer than its pane, shows from its top
+// in that order after the reload, and on a second device that syncs it whole from the server, also
+// after its own reload; a click opens a chat.
 import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
-import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { enterPhone, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig, smsCodeOf } from './registration';
+import { chatsInView } from './screens/chatScreen';
 import { createGroupChat } from './screenSteps';
+
+const NUMBER = '9990004001';
+const KEYS_PASSWORD = 'list password';
 
 describe('the chat list of the signed-in client', () => {
   let client: OpenedClient | null = null;
@@ -15,14 +21,25 @@ describe('the chat list of the signed-in client', () => {
   const entry = (page: Page, name: string) =>
     page.locator('[data-testid="chat-list-entry"]').filter({ has: page.locator('.chat-entry__name').getByText(name, { exact: true }) });
 
-  it('drags a pinned chat, keeps the order over a reload and opens a chat', async () => {
+  /** The whole list in its order, and the list as a person sees it: from its top, longer than its pane. */
+  async function showsFromTop(page: Page, order: readonly string[]) {
+    await expect.poll(() => names(page), { timeout: ROAD_TIMEOUT_MS }).toEqual(order);
+    const seen = await chatsInView(page);
+    expect(seen.length).toBeGreaterThanOrEqual(3);
+    expect(seen.length).toBeLessThan(order.length);
+    expect(seen).toEqual(order.slice(0, seen.length));
+  }
+
+  it('drags a pinned chat, keeps the order over a reload and on a second device, shows the list from its top and opens a chat', async () => {
     // While a row is dragged its clone moves and the list's own row folds to nothing, which the
     // virtual list reports once it measures it.
     expectPageLogs('Zero-sized element, this should not happen');
-    client = await app.open({ pageConfig: signInPageConfig(app) });
+    // The keys are sealed on the server under a password, so that a second device opens them.
+    const pageConfig = { ...signInPageConfig(app), encryptionKeysPassRequired: true };
+    client = await app.open({ pageConfig });
     const { page } = client;
     onTestFailed(() => console.log('page console:', client!.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
-    await registerByPhone(page, app.auth, { nationalNumber: '9990004001' });
+    await registerByPhone(page, app.auth, { nationalNumber: NUMBER, keysPassword: KEYS_PASSWORD });
     await page.waitForFunction(() => (window as any)._store?.getState().router?.location?.pathname === '/chats', undefined, { timeout: ROAD_TIMEOUT_MS });
     // Ten group chats made from the "+" menu, Room 0 the newest, then Room 2, Room 1 and Room 0 pinned
     // from each one's menu, so the last pinned stands first.
@@ -55,10 +72,24 @@ describe('the chat list of the signed-in client', () => {
       ]);
     expect(Date.parse(moved()[0].pinnedAt!)).toBeGreaterThan(Date.parse(moved()[1].pinnedAt!));
 
-    // The order comes back from the server after a reload.
+    // The order comes back from the server after a reload: the pinned chats, then the others newest first.
+    const order = ['Room 1', 'Room 0', 'Room 2', ...[3, 4, 5, 6, 7, 8, 9].map((n) => `Room ${n}`)];
     await page.waitForTimeout(1500);
     await page.reload({ waitUntil: 'load' });
-    await expect.poll(async () => (await names(page)).slice(0, 3), { timeout: ROAD_TIMEOUT_MS }).toEqual(['Room 1', 'Room 0', 'Room 2']);
+    await showsFromTop(page, order);
+
+    // The same person on a second device: the whole list synced from the server, and again after a reload.
+    const second = await app.open({ pageConfig });
+    onTestFailed(() => console.log('second device console:', second.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
+    await enterPhone(second.page, NUMBER);
+    await second.page.getByRole('textbox', { name: 'Confirmation code' }).fill(smsCodeOf(app.auth, NUMBER));
+    await second.page.getByLabel('Keys password').fill(KEYS_PASSWORD);
+    await second.page.getByLabel('Keys password').press('Enter');
+    await second.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await showsFromTop(second.page, order);
+    await second.page.reload({ waitUntil: 'load' });
+    await showsFromTop(second.page, order);
+    expect(second.pageErrors).toEqual([]);
 
     await entry(page, 'Room 7').click();
     await page.waitForFunction((id) => (window as any)._store.getState().router.location.pathname === `/chats/${id}`, ids[7]);

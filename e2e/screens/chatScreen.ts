@@ -11,6 +11,23 @@ export const pathOf = (page: Page) => page.evaluate(() => (window as any)._store
 /** A chat of the list, by a text its entry shows. */
 export const chatEntry = (page: Page, name: string) => page.locator('[data-testid="chat-list-entry"]').filter({ hasText: name });
 
+/**
+ * The names of the chat list's entries a person sees now, top first: each wholly inside the list's
+ * visible area and what the page draws at its centre.
+ */
+export const chatsInView = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const list = document.querySelector('[data-testid="chat-list"]');
+    if (!list) return [];
+    const view = list.getBoundingClientRect();
+    return [...list.querySelectorAll('[data-testid="chat-list-entry"]')].flatMap((entry) => {
+      const rect = entry.getBoundingClientRect();
+      if (rect.height < 1 || rect.top < view.top - 0.5 || rect.bottom > view.bottom + 0.5) return [];
+      const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+      return hit && entry.contains(hit) ? [entry.querySelector('.chat-entry__name')?.textContent ?? ''] : [];
+    });
+  });
+
 /** The open chat's message field (the editor's editable element). */
 export const composer = '.chat-input [contenteditable="true"]';
 

@@ -80,9 +80,13 @@ describe('fake chat records', () => {
     await joined(user);
     await joined(topic);
 
-    // Before any message the chat names no last event.
+    // Before any message the chat names no last event and sorts by its creation time, in every reply.
     const empty = await pushed(user, 'chat_info', { group_chat_id: chatId, request_version: 5 });
     expect(empty.chat_info.last_event_sync_id).toBeNull();
+    await new Promise((done) => setTimeout(done, 5));
+    const [again] = (await pushed(user, 'chat_list', { request_version: 5 })).chat_list;
+    expect(again.sorting_inserted_at).toBe(empty.chat_info.inserted_at);
+    expect(empty.chat_info.sorting_inserted_at).toBe(empty.chat_info.inserted_at);
 
     const first = await pushed(topic, 'message_new', { group_chat_id: chatId, sync_id: 'sync-1', payload: 'x', keys: [] });
     const second = await pushed(topic, 'message_new', { group_chat_id: chatId, sync_id: 'sync-2', payload: 'y', keys: [] });

@@ -105,6 +105,8 @@ export function chatOnWire(world: FakeWorld, chat: FakeChat, version: number, vi
   // The keys a message is wrapped for and the newest event, as the client reads them: a chat that
   // named no last event (or an empty key list) would have the client drop its newest message, or
   // fail a send, on every chat sync.
+  // A chat with no event yet sorts by its creation time, as the server keeps it: a reply's own time
+  // would have every reply reorder such chats by the milliseconds it took to write them.
   const newest = newestEventOf(world, chat.group_chat_id, (event) => !isHeldFrom(event, viewer));
   const lastEvent = newest
     ? {
@@ -113,7 +115,7 @@ export function chatOnWire(world: FakeWorld, chat: FakeChat, version: number, vi
         sorting_sync_id: newest.sync_id,
         sorting_inserted_at: newest.inserted_at,
       }
-    : {};
+    : { sorting_inserted_at: typeof chat.sorting_inserted_at === 'string' ? chat.sorting_inserted_at : chat.inserted_at };
   return wireChat({
     version,
     members: chat.members,
