@@ -8,9 +8,10 @@ import {
   type StoreEnhancer,
   type UnknownAction,
 } from 'redux';
-import createSagaMiddleware, { stdChannel, type Saga } from 'redux-saga';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { isProductionEnvironment, localeMiddleware } from '../../core';
 import { batchingEnhancer, unfoldBatchesOn } from '../../core/lib/actionBatches';
+import { createIndexedActionChannel } from '../../core/lib/indexedActionChannel';
 import { tasksOnlyMiddleware } from '../../core/lib/tasksOnlyActions';
 import { callStatusSyncMiddleware } from './middleware/callStatusSync';
 import type { RootState } from './rootReducer';
@@ -57,12 +58,14 @@ export function createAppStore(
   startState: Partial<RootState> | undefined,
   options: CreateAppStoreOptions = {},
 ): AppStore {
-  const channel = stdChannel<UnknownAction>();
+  // Each action is offered only to the tasks waiting for its type (and those waiting on a predicate).
+  const { channel, effectMiddleware } = createIndexedActionChannel();
   // A batch of actions reaches the reducers at once and the tasks one by one.
   unfoldBatchesOn(channel);
   let held: UnknownAction[] | null = options.holdActions ? [] : null;
   const sagaMiddleware = createSagaMiddleware({
     channel,
+    effectMiddlewares: [effectMiddleware],
     // A failure that escapes the root task: the screens stay, but no root task runs any more.
     onError: (error) => console.error('Saga error', error),
   });
