@@ -32,7 +32,7 @@ describe('messages pushed at once on the socket', () => {
     { name: 'a burst across three chats', frames: Array.from({ length: 4 }, () => [A, B, C]).flat(), maxBatches: 3 },
     { name: 'a burst with a bad frame inside', frames: [A, A, ['A', 'broken'] as Frame, A, B], maxBatches: 3 },
   ])(
-    '$name: stored in arrival order per chat, few worker requests and store updates, each counted and reported',
+    '$name: stored in arrival order per chat, few worker requests and store updates, each counted and reported, the hidden chat shown once',
     async ({ frames, maxBatches }) => {
       const chats = Object.fromEntries(['A', 'B', 'C'].map((letter) => [letter, randomUUID()]));
       for (const chatId of Object.values(chats)) server.world.chats.set(chatId, { group_chat_id: chatId, chat_type: 'chat', members: [me.huid, bob.huid] });
@@ -40,7 +40,10 @@ describe('messages pushed at once on the socket', () => {
         host: server.host,
         me,
         known: [me, bob],
-        chats: Object.values(chats).map((chatId) => chatRecord(chatId, [me.huid, bob.huid])),
+        // Chat B is hidden: its arrivals show it again.
+        chats: Object.entries(chats).map(([letter, chatId]) =>
+          chatRecord(chatId, [me.huid, bob.huid], letter === 'B' ? { chatSettings: { hidden: true } } : {}),
+        ),
       });
       // Every store update that changed the stored messages.
       let messagesSeen = t.store.getState().messages;
@@ -84,6 +87,12 @@ describe('messages pushed at once on the socket', () => {
             .filter((queued: any) => queued.type === 'message_new_report' && queued.event.chatId === chatId);
           expect(reports.at(-1).event.payload.payload.syncId).toEqual([newest.sync_id]);
         }
+        const unhidden = t
+          .ofType(QUEUE_SOCKET_EVENT)
+          .map((action: any) => action.payload)
+          .filter((queued: any) => queued.type === 'unhide_chat')
+          .map((queued: any) => queued.event.payload.groupChatId);
+        expect(unhidden).toEqual(frames.some(([letter]) => letter === 'B') ? [chats.B] : []);
         // The test worker posts again what it got before its module loaded: requests are told by their reply name.
         const decryptions = new Set(
           posted.mock.calls

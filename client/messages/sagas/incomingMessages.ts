@@ -106,7 +106,8 @@ export function* receiveMessagesBatch(payloads: ReceiveMessageNewPayload[], wait
       }
     }
     if (echoes.length > 0) yield put(echoes.length === 1 ? echoes[0] : batchActions(echoes));
-    for (const { message } of arrivals) yield spawn(unhideChat, { groupChatId: message.groupChatId as string });
+    // A hidden chat shows again once, however many of its messages came together.
+    for (const groupChatId of new Set(arrivals.map(({ message }) => message.groupChatId as string))) yield spawn(unhideChat, { groupChatId });
     if (arrivals.length === 0) return;
     if (waitHandled) yield call(handleIncomingMessages, arrivals);
     else yield spawn(handleIncomingMessages, arrivals);
@@ -185,12 +186,7 @@ function* reportReceived(records: DecryptedEvent[]): Generator<unknown, void, un
 }
 
 /** The actions that store one arrival: decrypted with its counter and marks, or with payload false. */
-function* outcomeOf(
-  arrival: IncomingMessage,
-  record: DecryptedEvent | undefined,
-  chat: Chat | undefined,
-  facts: ArrivalFacts,
-): Generator<unknown, Outcome, unknown> {
+function outcomeOf(arrival: IncomingMessage, record: DecryptedEvent | undefined, chat: Chat | undefined, facts: ArrivalFacts, readAtOnce: boolean): Outcome {
   const payload = record?.payload;
   if (!record || !payload || !chat) return { arrival, actions: [addUndecryptedMessage(undecrypted(arrival.message, record))] };
   try {
@@ -203,7 +199,6 @@ function* outcomeOf(
       actions.push(setMessageBoundary({ syncId: record.syncId, direction: 'forward' }), setMessageBoundary({ syncId: record.syncId, direction: 'backward' }));
     // The open chat's screen marks this arrival read as the store takes it; counting it after that
     // would leave a badge and an unread line on a message the user is reading.
-    const readAtOnce = (yield call(isReadOnArrival, chat, isCurrentChat)) as boolean;
     if (fromOf(payload) !== facts.userHuid && !arrival.isKeysAutoRepair && !readAtOnce)
       actions.push(chatUnreadCounterIncreased({ groupChatId: chat.groupChatId }));
     return { arrival, actions, record };
@@ -211,6 +206,19 @@ function* outcomeOf(
     console.error('handleIncomingMessage error:', messageOf(error));
     return { arrival, actions: [addUndecryptedMessage(undecrypted(arrival.message, record))] };
   }
+}
+
+/** Per chat of the batch, whether its arrivals are read as they are stored (the store is read once for the batch). */
+function* readOnArrivalByChat(chats: Map<string, Chat>, facts: ArrivalFacts): Generator<unknown, Map<string, boolean>, unknown> {
+  const read = new Map<string, boolean>();
+  for (const chat of chats.values()) {
+    try {
+      read.set(chat.groupChatId, (yield call(isReadOnArrival, chat, facts.currentChatId === chat.groupChatId)) as boolean);
+    } catch (error) {
+      console.error('handleIncomingMessage error:', messageOf(error));
+    }
+  }
+  return read;
 }
 
 // A stored record's payload is decrypted (a record), read as the worker gave it.
@@ -256,17 +264,11 @@ export function* handleIncomingMessages(arrivals: IncomingMessage[]): Generator<
       opened.map((arrival) => arrival.message),
     )) as Map<string, Chat>;
     const facts = (yield select(selectArrivalFacts)) as ArrivalFacts;
-    const outcomes: Outcome[] = [];
-    for (const arrival of arrivals) {
-      const outcome = (yield call(
-        outcomeOf,
-        arrival,
-        bySyncId.get(arrival.message.syncId),
-        chats.get(arrival.message.groupChatId as string),
-        facts,
-      )) as Outcome;
-      outcomes.push(outcome);
-    }
+    const readAtOnce = (yield call(readOnArrivalByChat, chats, facts)) as Map<string, boolean>;
+    const outcomes = arrivals.map((arrival) => {
+      const chatId = arrival.message.groupChatId as string;
+      return outcomeOf(arrival, bySyncId.get(arrival.message.syncId), chats.get(chatId), facts, readAtOnce.get(chatId) ?? false);
+    });
     stored = (yield call(storeOutcomes, outcomes)) as Outcome[];
   } catch (error) {
     console.error('handleIncomingMessage error:', messageOf(error));
