@@ -9,10 +9,9 @@ import { END, stdChannel, type EffectMiddleware, type MulticastChannel } from 'r
 import { effectTypes } from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
 
-type Input = { type?: unknown } & object;
-type Matcher = (input: Input) => boolean;
+type Matcher = (input: UnknownAction) => boolean;
 interface Taker {
-  (input: unknown): void;
+  (input: UnknownAction | END): void;
   cancel?: () => void;
 }
 interface Waiting {
@@ -102,7 +101,7 @@ export function createIndexedActionChannel(): IndexedActionChannel {
     for (const { taker } of waiting) taker(END);
   };
 
-  const offer = (input: Input) => {
+  const offer = (input: UnknownAction) => {
     const type = input && typeof input.type === 'string' ? input.type : null;
     const candidates = inOrder(type === null ? EMPTY : (byType.get(type) ?? EMPTY), others);
     for (const { taker, matches } of candidates) {
@@ -116,18 +115,18 @@ export function createIndexedActionChannel(): IndexedActionChannel {
   // The runner's own channel keeps the scheduling: one forwarder waits on it for everything and
   // offers each action here, waiting again before it offers, so that a put made meanwhile is heard.
   const scheduler = stdChannel<UnknownAction>();
-  const forward = (input: unknown) => {
+  const forward = (input: UnknownAction | END) => {
     if (input === END) {
       close();
       return;
     }
     scheduler.take(forward);
-    offer(input as Input);
+    offer(input as UnknownAction);
   };
   scheduler.take(forward);
 
-  const channel = {
-    put: (input: unknown) => scheduler.put(input as never),
+  const channel: MulticastChannel<UnknownAction> = {
+    put: (input) => scheduler.put(input),
     take(taker: Taker, matcher?: Matcher | null) {
       const pattern = announced;
       announced = null;
@@ -150,8 +149,7 @@ export function createIndexedActionChannel(): IndexedActionChannel {
       };
     },
     close: () => scheduler.close(),
-    flush: () => undefined,
-  } as unknown as MulticastChannel<UnknownAction>;
+  };
 
   const effectMiddleware: EffectMiddleware = (run) => (effect) => {
     const take = effect as { type?: unknown; payload?: { channel?: unknown; pattern?: unknown } } | null;
