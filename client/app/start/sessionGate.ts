@@ -1,11 +1,5 @@
 import type { Middleware, UnknownAction } from 'redux';
-import { AUTH_STATUS_CHANGED, AuthStatus } from '../../core/constants/auth';
-
-/** The action that starts a session: the login status moving to REGISTERED, however it got there. */
-export function startsSession(action: unknown): boolean {
-  const { type, payload } = action as { type?: unknown; payload?: { status?: unknown } };
-  return type === AUTH_STATUS_CHANGED && payload?.status === AuthStatus.REGISTERED;
-}
+import { startsSession } from '../../core/constants/auth';
 
 /**
  * Holds the store back at the session's start until the signed-in code is there: from the action that

@@ -208,6 +208,12 @@ export const keysDecryptAttemptUsed = createAction(KEYS_DECRYPT_ATTEMPT_USED);
 export const authStatusChanged = createAction(AUTH_STATUS_CHANGED, (status: AuthStatus, attrs?: UserSliceFields) =>
   attrs === undefined ? { status } : { status, attrs },
 );
+
+/** The action that starts a session: the login status moving to REGISTERED, however it got there. */
+export function startsSession(action: unknown): boolean {
+  const { type, payload } = action as { type?: unknown; payload?: { status?: unknown } };
+  return type === AUTH_STATUS_CHANGED && payload?.status === AuthStatus.REGISTERED;
+}
 export const clearCtsData = createAction(CLEAR_CTS_DATA);
 export const loggedOutCts = createAction(LOGGED_OUT_CTS);
 export const refreshAuthTokenStart = createAction(REFRESH_AUTH_TOKEN_START);

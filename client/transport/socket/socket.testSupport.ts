@@ -1,11 +1,11 @@
 // Test support of the socket layer: a small real store (user, keys, server features, queue, DLP
-// checks, network interfaces) with the saga middleware and an action log, a WebSocket class that
+// checks, network interfaces, the route) with the saga middleware and an action log, a WebSocket class that
 // trusts the fake server's certificate, and short pauses so real-socket runs stay quick.
 import { combineReducers, type UnknownAction } from 'redux';
 import type { Saga, Task } from 'redux-saga';
 import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
 import { WebSocket as NodeWebSocket } from 'ws';
-import { SET_USER_DATA } from '../../core';
+import { AUTH_STATUS_CHANGED, SET_USER_DATA } from '../../core';
 import { eventsQueueReducer } from '../../messages';
 import { resetSocketTimings, socketTimings } from './constants';
 import { getMainSocket, resetMainSocketState, setSocketOptions } from './mainSocket';
@@ -34,9 +34,12 @@ export function socketUser(host: string, extra: Record<string, unknown> = {}) {
   };
 }
 
-export function makeSocketStore(user: Record<string, unknown>, { authLevel = 1 }: { authLevel?: number } = {}) {
-  const userReducer = (state: Record<string, unknown> = user, action: UnknownAction) =>
-    action.type === SET_USER_DATA ? { ...state, ...(action.payload as object) } : state;
+export function makeSocketStore(user: Record<string, unknown>, { authLevel = 1, pathname = '/chats' }: { authLevel?: number; pathname?: string } = {}) {
+  const userReducer = (state: Record<string, unknown> = user, action: UnknownAction) => {
+    if (action.type === SET_USER_DATA) return { ...state, ...(action.payload as object) };
+    if (action.type === AUTH_STATUS_CHANGED) return { ...state, authStatus: (action.payload as { status: string }).status };
+    return state;
+  };
   const settingsReducer = (
     state = { server: { rts: { features: { socketAuthLevel: authLevel } }, cts: { features: { socketAuthLevel: authLevel } } } },
     action: UnknownAction,
@@ -55,6 +58,7 @@ export function makeSocketStore(user: Record<string, unknown>, { authLevel = 1 }
       eventsQueue: eventsQueueReducer,
       networkInterfaces: networkInterfacesReducer,
       dlpAntimalware: dlpReducer,
+      router: (state: unknown = { location: { pathname } }) => state,
     }),
     { logBeforeReduce: true, onError: () => undefined },
   );

@@ -2,7 +2,7 @@
 import { put } from 'redux-saga/effects';
 import { fail, ok, type FakeConnection } from '../../../../fake-server';
 import { fetchCtsTokenActive, fetchRtsTokenActive } from '../../../auth';
-import { SHOW_NOTIFIER } from '../../../core';
+import { AuthStatus, authStatusChanged, SHOW_NOTIFIER } from '../../../core';
 import { bridgeGroupNames } from '../../../shell-bridge';
 import { setupTrustedFakeServer } from '../../../test/fakeServerHooks';
 import { setKeysAuthSeam } from '../../keys/authSeam';
@@ -242,6 +242,53 @@ describe('connecting', () => {
       { connType: 'rts', connected: true, reason: null },
     ]);
     expect(t.ofType(SET_CHAT_LIST_STATUS).map((a) => a.payload)).toEqual(['CONNECTING']);
+    t.stop();
+  });
+
+  // A corporate sign-in opens its socket at the keys step, on "/auth", before the session's code and
+  // ports are there; a phone sign-in's socket may authenticate before the page has left "/auth".
+  it.each([
+    ['at the keys step, before the session', AuthStatus.EMPTY_KEYS_PASS],
+    ['with the session up, the page still on "/auth"', AuthStatus.REGISTERED],
+  ])('a socket authenticated %s resyncs all of the session once it is up, each step once', async (_name, authStatus) => {
+    server.onPush('app_event', () => ({ status: 'ok', response: { sync_id: 'K' } }));
+    const beforeSession = authStatus !== AuthStatus.REGISTERED;
+    // Before the session its code is not there: nothing of the resync's neighbours is installed yet.
+    if (beforeSession) {
+      setSocketNeighbours(null);
+      setSocketNeighbours({ fetchRtsTokenActive, fetchCtsTokenActive });
+    }
+    const t = makeSocketStore(socketUser(server.host, { authStatus }), { pathname: '/auth' });
+    t.start(socketConnectionRootSaga);
+    await t.run(establishSocketConnection, { connType: 'rts' });
+    await waitUntil(() => t.ofType('KEEP_RESENDABLE_QUEUED_EVENTS').length === 1);
+    if (beforeSession) {
+      // The socket serves requests meanwhile; the resync waits for the session.
+      const request = { type: 'bot_smartapp_event', chatId: 'chat-1', chatType: 'group_chat', payload: { syncId: 'K' } };
+      expect(await t.run(enqueueSocketEvent, 'app_event', request, true)).toEqual({ syncId: 'K' });
+      expect(t.ofType('REFRESH_PROFILE_AREA')).toEqual([]);
+      // The session's code comes with its start, and installs the neighbours.
+      installRecordingNeighbours();
+      t.store.dispatch(authStatusChanged(AuthStatus.REGISTERED));
+      // The session's start keeps the socket it finds.
+      await t.run(establishSocketConnection, { connType: 'rts' });
+    }
+    await waitUntil(() => t.ofType(STEP).some((a) => a.payload === 'eventsChanges'));
+    expect(t.ofType(STEP).map((a) => a.payload)).toEqual([
+      'syncEmptyNumberProfile',
+      'loadGlobalRules',
+      'setJoinLinkHost',
+      'syncAllChats',
+      'syncReminders',
+      'syncMissedCallsCounter',
+      'syncUlkaCallsLogs',
+      'fetchCallSettingsFeatures',
+      'syncPhonebook',
+      'getActiveCalls',
+      'eventsChanges',
+    ]);
+    expect(t.ofType('REFRESH_USER_STATUS_HISTORY')).toHaveLength(1);
+    expect(server.received.connections).toHaveLength(1);
     t.stop();
   });
 

@@ -3,7 +3,18 @@
 // the resync after each authentication, reconnect requests and network-interface changes.
 import { all, call, cancel, delay, fork, put, select, spawn, take, type Effect } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
-import { chatIdFromPath, getDesktopAndWebSystemInfo, getIntl, isEmbeddedMode, NotifierType, selectPathname, setUserData, showNotifier } from '../../../core';
+import {
+  AuthStatus,
+  chatIdFromPath,
+  getDesktopAndWebSystemInfo,
+  getIntl,
+  isEmbeddedMode,
+  NotifierType,
+  selectPathname,
+  setUserData,
+  showNotifier,
+  startsSession,
+} from '../../../core';
 import { isDesktopApp } from '../../../shell-bridge';
 import { appInFocusChanged } from '../../../core/actions/pageEvents';
 import { getKeysAuthSeam } from '../../keys/authSeam';
@@ -344,8 +355,15 @@ function detached<A extends unknown[]>(name: string, task: (...args: A) => Gener
   });
 }
 
-/** The chat sync is due everywhere but on the sign-in screens. */
-const isChatSyncDue = (pathname: string) => !pathname.startsWith('/auth');
+/**
+ * Returns once the session has started. A socket can authenticate before it: a corporate sign-in opens
+ * it at the keys step, and the session's code, its tasks and the ports of the resync only come with the
+ * move to REGISTERED (which then keeps that socket, so no second open resyncs it).
+ */
+function* sessionStarted(): Generator<Effect, void, unknown> {
+  if (selectSocketUser(yield select()).authStatus === AuthStatus.REGISTERED) return;
+  yield take(startsSession);
+}
 
 export function* reloadOpenChatRules(): Generator<unknown, void, any> {
   const state = yield select();
@@ -363,13 +381,14 @@ export function* onSocketAuthenticated({
   /** The socket just authenticated (the main socket when not given). */
   socket?: RealtimeSocket | null;
 }): Generator<unknown, void, any> {
-  const neighbours = getSocketNeighbours();
   yield put(keepResendableQueuedEvents());
   // Items left unsent by a lost connection go now, in priority order, before the resync's own requests.
   if (socket) releaseSocketQueue(socket);
   yield spawn(processSocketQueueSaga);
-  const pathname = selectPathname(yield select());
-  const openChatId = chatIdFromPath(pathname) ?? null;
+  yield call(sessionStarted);
+  // Read once the session is up: its start installs them.
+  const neighbours = getSocketNeighbours();
+  const openChatId = chatIdFromPath(selectPathname(yield select())) ?? null;
   yield call(neighbours.handleServerFeatures, { connType: socketConnType });
   yield call(neighbours.syncEmptyNumberProfile, undefined);
   const state = yield select();
@@ -386,23 +405,23 @@ export function* onSocketAuthenticated({
   }
   const joinLinkHost: unknown = state?.settings?.server?.[sessionKind]?.features?.joinLinkHost;
   yield detached('setJoinLinkHost', neighbours.setJoinLinkHost, { joinLinkHost: typeof joinLinkHost === 'string' ? joinLinkHost : null });
-  if (isChatSyncDue(pathname)) {
-    if (openChatId) {
-      yield call(neighbours.syncChat, { groupChatId: openChatId, syncOtherChats: true, syncChatType: neighbours.selectChatType(state, openChatId) });
-    } else {
-      yield call(neighbours.syncAllChats, { firstLoad: true });
-    }
-    yield all([
-      put(refreshThreadCounters()),
-      put(refreshOpenChats()),
-      put(refreshSmartAppCounters()),
-      detached('syncReminders', neighbours.syncReminders, undefined),
-      detached('syncAppSettings', neighbours.syncAppSettings),
-      detached('syncMissedCallsCounter', neighbours.syncMissedCallsCounter, undefined),
-      detached('syncUlkaCallsLogs', neighbours.syncUlkaCallsLogs, undefined),
-      detached('fetchCallSettingsFeatures', neighbours.fetchCallSettingsFeatures, undefined),
-    ]);
+  // Due once the session is up, whatever the route: right after a sign-in the page may not have left
+  // the sign-in screens yet, and it must sync what a reload does.
+  if (openChatId) {
+    yield call(neighbours.syncChat, { groupChatId: openChatId, syncOtherChats: true, syncChatType: neighbours.selectChatType(state, openChatId) });
+  } else {
+    yield call(neighbours.syncAllChats, { firstLoad: true });
   }
+  yield all([
+    put(refreshThreadCounters()),
+    put(refreshOpenChats()),
+    put(refreshSmartAppCounters()),
+    detached('syncReminders', neighbours.syncReminders, undefined),
+    detached('syncAppSettings', neighbours.syncAppSettings),
+    detached('syncMissedCallsCounter', neighbours.syncMissedCallsCounter, undefined),
+    detached('syncUlkaCallsLogs', neighbours.syncUlkaCallsLogs, undefined),
+    detached('fetchCallSettingsFeatures', neighbours.fetchCallSettingsFeatures, undefined),
+  ]);
   yield put(refreshProfileArea());
   yield detached('syncPhonebook', neighbours.syncPhonebook, { connType: RTS, timeout: SESSION_START_DELAY });
   yield put(neighbours.refreshUserStatusHistory({ decryptAutoReply: true }));
