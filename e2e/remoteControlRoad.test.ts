@@ -1,9 +1,9 @@
 // Remote control of a shared screen as two colleagues of one corporate server have it (the server
 // allows it), in a call made by clicks. Bea plays the installed application (a stand-in of the shell's
 // bridge, which records what the shell would do to her desktop): she shares her second screen from
-// the source picker. Adam, in the browser, asks for access from the toolbar, Bea allows it, and his
-// click and keys over her screen reach her shell in order, aimed at that screen; Adam stops it, asks
-// again and is refused. (Bea's handing control to someone herself is browser/media/remoteControl.test.ts:
+// the source picker. Adam, in the browser straight from his sign-in, asks for access from the
+// toolbar, Bea allows it, and his click and keys over her screen reach her shell in order, aimed at
+// that screen; Adam stops it, asks again and is refused. (Bea's handing control to someone herself is browser/media/remoteControl.test.ts:
 // her dialog's list of participants stays empty in the app.)
 import type { Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
@@ -46,11 +46,10 @@ describe('remote control of a shared screen', () => {
     onTestFailed(async () => {
       for (const person of [adam, bea]) await person.page.screenshot({ path: `test-results/remote-control-failed-${person.name.split(' ')[0]}.png` });
     });
-    // Back after a reload: the server's call settings (remote control allowed) come with the session's resync.
-    for (const person of [adam, bea]) {
-      await person.page.reload();
-      await person.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    }
+    // The server's call settings (remote control allowed) come with the session's resync: Adam's
+    // straight from his sign-in, Bea's after a reload.
+    await bea.page.reload();
+    await bea.page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
     // Adam finds Bea in the directory and writes; he calls her from the chat and she answers.
     await writeToColleague(adam.page, bea.name, 'Show me your screen');
     await chatEntry(bea.page, adam.name).waitFor({ timeout: ROAD_TIMEOUT_MS });
