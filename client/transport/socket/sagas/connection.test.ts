@@ -274,19 +274,8 @@ describe('connecting', () => {
       await t.run(establishSocketConnection, { connType: 'rts' });
     }
     await waitUntil(() => t.ofType(STEP).some((a) => a.payload === 'eventsChanges'));
-    expect(t.ofType(STEP).map((a) => a.payload)).toEqual([
-      'syncEmptyNumberProfile',
-      'loadGlobalRules',
-      'setJoinLinkHost',
-      'syncAllChats',
-      'syncReminders',
-      'syncMissedCallsCounter',
-      'syncUlkaCallsLogs',
-      'fetchCallSettingsFeatures',
-      'syncPhonebook',
-      'getActiveCalls',
-      'eventsChanges',
-    ]);
+    // Every step, in order, once; with no chat open all chats sync.
+    expect(t.ofType(STEP).map((a) => a.payload)).toEqual(stepNames.filter((name) => name !== 'syncChat'));
     expect(t.ofType('REFRESH_USER_STATUS_HISTORY')).toHaveLength(1);
     expect(server.received.connections).toHaveLength(1);
     t.stop();
