@@ -11,6 +11,7 @@ import {
 import createSagaMiddleware, { type Saga } from 'redux-saga';
 import { isProductionEnvironment, localeMiddleware } from '../../core';
 import { batchingEnhancer, unfoldBatchesOn } from '../../core/lib/actionBatches';
+import { changeNotificationsEnhancer } from '../../core/lib/changeNotifications';
 import { createIndexedActionChannel } from '../../core/lib/indexedActionChannel';
 import { tasksOnlyMiddleware } from '../../core/lib/tasksOnlyActions';
 import { callStatusSyncMiddleware } from './middleware/callStatusSync';
@@ -79,7 +80,11 @@ export function createAppStore(
   // After the task runner, which has seen the action: what only tasks take stops before the reducers.
   middleware.push(tasksOnlyMiddleware);
 
-  const store: AppStore = createStore(reducer, startState as RootState | undefined, compose(batchingEnhancer, applyMiddleware(...middleware)) as StoreEnhancer);
+  const store: AppStore = createStore(
+    reducer,
+    startState as RootState | undefined,
+    compose(changeNotificationsEnhancer, batchingEnhancer, applyMiddleware(...middleware)) as StoreEnhancer,
+  );
 
   if (typeof window !== 'undefined') {
     if (isProductionEnvironment()) delete window._store;
