@@ -1,3 +1,4 @@
+import { setAppInFocus } from '../../core/actions/pageEvents';
 import { configureStore } from './configureStore';
 
 const flags = vi.hoisted(() => ({ production: true }));
@@ -23,14 +24,15 @@ describe('configureStore', () => {
     if (!published) expect('_store' in window).toBe(false);
   });
 
-  it('makes each subscriber with the store and calls it on every change', () => {
+  it('makes each subscriber with the store and calls it on every change, and only then', () => {
     const seen: unknown[] = [];
     const store = configureStore(undefined, {
       root: idle,
       subscribers: [(s) => () => seen.push(s.getState())],
     });
-    store.dispatch({ type: 'ONE' });
-    store.dispatch({ type: 'TWO' });
+    store.dispatch(setAppInFocus(true));
+    store.dispatch({ type: 'NOTHING_HANDLES_THIS' });
+    store.dispatch(setAppInFocus(false));
     expect(seen).toHaveLength(2);
   });
 
