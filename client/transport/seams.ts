@@ -27,29 +27,32 @@ export interface UpdatePublicKeysArgs {
   retryCount?: number;
 }
 
-type Task<R> = (...args: any[]) => Generator<unknown, R, any>;
+/** The part of the store the least key answers read: the key slice, its fields unchecked. */
+interface KeysStoreView {
+  encryptionKeys?: { user?: unknown; server?: { rts?: unknown }; publicKeys?: unknown };
+}
 
 export interface KeysSeam {
   /** The user's keys for gateway signing, or null; must end in bounded time. */
-  updateUserEncryptionKeys: Task<GatewayUserKeys | null>;
+  updateUserEncryptionKeys: () => Generator<unknown, GatewayUserKeys | null, unknown>;
   /** The key slice after fetching the named keys that are missing, or null. */
-  updatePublicKeys: (args: UpdatePublicKeysArgs) => Generator<unknown, KeySliceView | null, any>;
+  updatePublicKeys: (args: UpdatePublicKeysArgs) => Generator<unknown, KeySliceView | null, unknown>;
   /** The RTS server's public key bytes. */
-  selectServerRtsPublicKey: (state: any) => Uint8Array | null;
+  selectServerRtsPublicKey: (state: KeysStoreView) => Uint8Array | null;
 }
 
-function* userKeysFromSlice(): Generator<unknown, GatewayUserKeys | null, any> {
-  const user = (yield select((state: any) => state?.encryptionKeys?.user)) as Partial<GatewayUserKeys> | undefined;
+function* userKeysFromSlice(): Generator<unknown, GatewayUserKeys | null, unknown> {
+  const user = (yield select((state: KeysStoreView) => state?.encryptionKeys?.user)) as Partial<GatewayUserKeys> | undefined;
   if (!user?.signKeys?.private?.body || !user.privateKeys?.rts?.body || !user.publicKeys?.rts?.id) return null;
   return user as GatewayUserKeys;
 }
 
-function* publicKeysFromSlice(): Generator<unknown, KeySliceView | null, any> {
-  const slice = (yield select((state: any) => state?.encryptionKeys)) as KeySliceView | undefined;
+function* publicKeysFromSlice(): Generator<unknown, KeySliceView | null, unknown> {
+  const slice = (yield select((state: KeysStoreView) => state?.encryptionKeys)) as KeySliceView | undefined;
   return slice?.publicKeys ? slice : null;
 }
 
-function serverRtsKeyFromSlice(state: any): Uint8Array | null {
+function serverRtsKeyFromSlice(state: KeysStoreView): Uint8Array | null {
   const key: unknown = state?.encryptionKeys?.server?.rts;
   if (typeof key === 'string' && key !== '') {
     try {
@@ -122,15 +125,20 @@ export function getSessionServerId(user: UserSessionView | null | undefined): st
   return (isCtsSession(user) ? user?.ctsServerId : user?.rtsServerId) ?? null;
 }
 
-export const selectUser = (state: any): UserSessionView => (state?.user ?? {}) as UserSessionView;
+/** The part of the store the session is read from. */
+interface UserStoreView {
+  user?: UserSessionView | null;
+}
+
+export const selectUser = (state: unknown): UserSessionView => (state as UserStoreView | null | undefined)?.user ?? {};
 
 // ---------------------------------------------------------------------------------------------
 // The notices for requests the server found too old. Started detached; the auth errors module
 // installs the real task.
 
-export type StaleRequestErrorsTask = (args: { errors: unknown[]; quiet: boolean }) => Generator<unknown, unknown, any>;
+export type StaleRequestErrorsTask = (args: { errors: unknown[]; quiet: boolean }) => Generator<unknown, unknown, unknown>;
 
-function* noStaleRequestNotices(): Generator<unknown, void, any> {
+function* noStaleRequestNotices(): Generator<unknown, void, unknown> {
   // No notices until the auth errors module is in place.
 }
 
@@ -151,9 +159,9 @@ export function getShowStaleRequestErrors(): StaleRequestErrorsTask {
 
 export const TOKEN_REFRESH_WAIT_MS = 3000;
 
-export type TokenRefreshWait = (args: { reqAuthToken: string | null }) => Generator<unknown, unknown, any>;
+export type TokenRefreshWait = (args: { reqAuthToken: string | null }) => Generator<unknown, unknown, unknown>;
 
-function* waitNextRefreshEnd(): Generator<unknown, void, any> {
+function* waitNextRefreshEnd(): Generator<unknown, void, unknown> {
   yield race({ refreshed: take(REFRESH_AUTH_TOKEN_FINALLY), timeout: delay(TOKEN_REFRESH_WAIT_MS) });
 }
 

@@ -241,11 +241,12 @@ export function ChatInput(props: ChatInputProps) {
     const before = recordSeen.current;
     const record = store.record;
     recordSeen.current = record;
-    const converted = record?.recordData instanceof Uint8Array && !record.status && !(before?.recordData instanceof Uint8Array);
-    if (!converted || !chatId || (record.groupChatId && record.groupChatId !== chatId)) return;
+    const recordData = record?.recordData;
+    const converted = recordData instanceof Uint8Array && !record?.status && !(before?.recordData instanceof Uint8Array);
+    if (!converted || !record || !chatId || (record.groupChatId && record.groupChatId !== chatId)) return;
     const duration = typeof record.duration === 'number' ? record.duration : 0;
     // The single send (not the composed attachments' road): it fetches a new chat's keys before the upload.
-    dispatch(sendMessage(voiceAttachmentRequest({ chatId, recordData: record.recordData, duration, reply: props.reply })));
+    dispatch(sendMessage(voiceAttachmentRequest({ chatId, recordData, duration, reply: props.reply })));
     if (props.reply) props.onCloseReply?.();
     dispatch(recordCancel({ groupChatId: chatId }));
   }, [store.record]); // eslint-disable-line react-hooks/exhaustive-deps

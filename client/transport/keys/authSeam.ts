@@ -3,8 +3,6 @@
 // The auth module installs its own at load; the defaults never make keys on their own.
 import type { UnknownAction } from 'redux';
 
-type Task<R> = (...args: any[]) => Generator<unknown, R, any>;
-
 export interface KeysAuthSeam {
   /** The auth slice's fetching flag. */
   setFetching: (flag: boolean) => UnknownAction;
@@ -12,10 +10,11 @@ export interface KeysAuthSeam {
   setKeyError: (flag: boolean) => UnknownAction;
   /** The two flags of the empty-password check of the security settings. */
   setEmptyKeysPasswordCheck: (check: { running?: boolean; isEmptyPassword?: boolean; failed?: boolean }) => UnknownAction;
-  selectIsCtsOnlyRegistration: (state: any) => boolean;
-  selectIsLogoutRunning: (state: any) => boolean;
+  // Selectors of the store as the auth module types it, handed to `select`.
+  selectIsCtsOnlyRegistration(state: object): boolean;
+  selectIsLogoutRunning(state: object): boolean;
   /** Deletes the account's other device sessions; may raise what the pipeline raises. */
-  deleteOtherActivations: Task<unknown>;
+  deleteOtherActivations: (session: { host: string; authToken: string | null; connType: string }) => Generator<unknown, unknown, unknown>;
   /** The localised auth text for a server reason ("server_error", "already_registered"). */
   errorText: (code: string) => string;
 }

@@ -1,7 +1,8 @@
 // The one task every REST call of the client runs through: server choice (direct or the session's
 // API gateway), signing, sending with or without progress, the answer-signature check, model
 // mapping, error mapping, 401 hand-over, and one repeat after an expired token.
-import axios, { type ResponseType } from 'axios';
+import axios, { type InternalAxiosRequestConfig, type ResponseType } from 'axios';
+import type { UnknownAction } from 'redux';
 import { buffers, END, eventChannel, type EventChannel } from 'redux-saga';
 import { call, put, select, spawn, take } from 'redux-saga/effects';
 import {
@@ -11,6 +12,7 @@ import {
   MULTIDEVICE_LOGOUT,
   REGISTERED_ON_CTS,
   REGISTERED_ON_OTHER_CTS,
+  isRecord,
   mapModel,
   refreshAuthToken,
   type MappedRecord,
@@ -34,9 +36,9 @@ import {
   type HttpResponse,
   type HttpResult,
 } from '../lib/http';
-import { isBlobBody, signGatewayRequest, type RequestHeaders } from '../lib/requestSigning';
+import { isBlobBody, signGatewayRequest, type GatewayUserKeys, type RequestHeaders } from '../lib/requestSigning';
 import { accepted401Reasons, accountBlockReasons, errorResponseModel, uiAlertReasons } from '../lib/restErrors';
-import { CTS, getKeysSeam, getSessionServer, getShowStaleRequestErrors, getTokenRefreshWait, isCtsSession, selectUser } from '../seams';
+import { CTS, getKeysSeam, getSessionServer, getShowStaleRequestErrors, getTokenRefreshWait, isCtsSession, selectUser, type UserSessionView } from '../seams';
 import { wasAuthorizedOnCts, uiAlertReceived } from '../state/uiAlerts';
 import { RAW_BODY, verifyResponseSignature } from './responseSignature';
 
@@ -81,8 +83,6 @@ export interface PreparedRequest {
 export const API_GATEWAY_PATH = '/api/v1/apigw';
 const RESPONSE_WITHOUT_SIGNATURE = 'Invalid signature response from ';
 
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function isHttpStatus(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
@@ -94,14 +94,14 @@ export function requestTarget(url: string): string {
 }
 
 /** A `Blob` body is read first: it is digested and sent as those bytes. */
-function* readBlobBody(body: unknown): Generator<unknown, unknown, any> {
+function* readBlobBody(body: unknown): Generator<unknown, unknown, unknown> {
   if (!isBlobBody(body)) return body;
-  const buffer: ArrayBuffer = yield call([body, body.arrayBuffer]);
+  const buffer = (yield call([body, body.arrayBuffer])) as ArrayBuffer;
   return new Uint8Array(buffer);
 }
 
-export function* prepareApiRequest(url: string, params: RequestParams): Generator<unknown, PreparedRequest, any> {
-  const user = yield select(selectUser);
+export function* prepareApiRequest(url: string, params: RequestParams): Generator<unknown, PreparedRequest, unknown> {
+  const user = (yield select(selectUser)) as UserSessionView;
   const session = getSessionServer(user);
   const useApiGateway = Boolean(params.connType) && params.connType !== session.connType && user.authStatus === AuthStatus.REGISTERED;
   if (!useApiGateway) {
@@ -110,10 +110,10 @@ export function* prepareApiRequest(url: string, params: RequestParams): Generato
   const target = requestTarget(url);
   const requestUrl = `https://${session.host}${API_GATEWAY_PATH}${target}`;
   const seam = getKeysSeam();
-  const keys = yield call(seam.updateUserEncryptionKeys);
+  const keys = (yield call(seam.updateUserEncryptionKeys)) as GatewayUserKeys | null;
   if (!keys) throw new Error(`No user keys to sign the gateway request to ${requestUrl}`);
-  const serverRtsPublicKey = yield select(seam.selectServerRtsPublicKey);
-  const body = yield call(readBlobBody, params.body);
+  const serverRtsPublicKey = (yield select(seam.selectServerRtsPublicKey)) as Uint8Array | null;
+  const body: unknown = yield call(readBlobBody, params.body);
   const requestParams = signGatewayRequest(
     { ...params, body, authToken: session.rtsAuthToken ?? '', target, apiGwAuthToken: session.ctsAuthToken ?? '' },
     keys,
@@ -122,7 +122,9 @@ export function* prepareApiRequest(url: string, params: RequestParams): Generato
   return { requestUrl, requestParams, useApiGateway: true, ctsAuthToken: user.ctsAuthToken ?? null };
 }
 
-type Emit = (item: unknown) => void;
+/** What a request's progress channel carries: progress actions, then the request's result. */
+type ProgressItem = UnknownAction | HttpResult | ApiErrorAnswer;
+type Emit = (item: ProgressItem) => void;
 
 interface TransferProgressArgs {
   eventType?: string;
@@ -157,15 +159,15 @@ export function emitTransferProgress({ eventType, event, syncId, status, emit, u
 }
 
 // Keeps the answer's text as received, so a signed answer can be checked against its digest.
-function captureRawBody(this: Record<PropertyKey, unknown>, data: unknown): unknown {
-  if (this && (typeof data === 'string' || data instanceof ArrayBuffer)) this[RAW_BODY] = data;
+function captureRawBody(this: InternalAxiosRequestConfig, data: unknown): unknown {
+  if (this && (typeof data === 'string' || data instanceof ArrayBuffer)) Reflect.set(this, RAW_BODY, data);
   return data;
 }
 
 function responseTransforms(): NonNullable<HttpRequestConfig['transformResponse']> {
   const defaults = axios.defaults.transformResponse;
   const list = Array.isArray(defaults) ? defaults : defaults ? [defaults] : [];
-  return [captureRawBody as any, ...list];
+  return [captureRawBody, ...list];
 }
 
 export function buildApiRequestConfig({
@@ -215,11 +217,11 @@ export function createRequestProgressChannel({
   url: string;
   params: RequestParams;
   additionalParams?: AdditionalParams;
-}): EventChannel<any> {
-  return eventChannel((emitter) => {
+}): EventChannel<ProgressItem> {
+  return eventChannel<ProgressItem>((emitter) => {
     let open = true;
-    const emit = (item: unknown) => {
-      if (open) emitter(item as object);
+    const emit: Emit = (item) => {
+      if (open) emitter(item);
     };
     sendHttpRequest(buildApiRequestConfig({ url, params, additionalParams, emitter: emit })).then((value) => {
       emit(value ?? { status: 'error', reason: ClientErrorCode.TIMEOUT });
@@ -228,19 +230,20 @@ export function createRequestProgressChannel({
     return () => {
       open = false;
     };
-  }, buffers.expanding<any>(16));
+  }, buffers.expanding<ProgressItem>(16));
 }
 
 export function* sendApiRequestWithProgress(args: {
   url: string;
   params: RequestParams;
   additionalParams?: AdditionalParams;
-}): Generator<unknown, HttpResult | undefined, any> {
-  const channel: EventChannel<any> = yield call(createRequestProgressChannel, args);
+}): Generator<unknown, HttpResult | undefined, unknown> {
+  const channel = (yield call(createRequestProgressChannel, args)) as EventChannel<ProgressItem>;
   try {
     for (;;) {
-      const item = yield take(channel);
-      if (isRecord(item) && 'status' in item) return item as HttpResult;
+      const item = (yield take(channel)) as ProgressItem;
+      // The result is the one item with a status; every other is a progress action.
+      if ('status' in item) return item as HttpResult;
       yield put(item);
     }
   } finally {
@@ -276,8 +279,8 @@ function versionFieldOf(reason: string): string {
   return reason.replace(/_([a-z0-9])/g, (_m, letter: string) => letter.toUpperCase());
 }
 
-function versionOf(data: any, reason: string): string | undefined {
-  const errorData = isRecord(data?.errorData) ? data.errorData : null;
+function versionOf(data: unknown, reason: string): string | undefined {
+  const errorData = isRecord(data) && isRecord(data.errorData) ? data.errorData : null;
   const version = errorData?.[versionFieldOf(reason)];
   return typeof version === 'string' ? version : undefined;
 }
@@ -290,20 +293,20 @@ function terminateClient(): void {
   if (typeof window !== 'undefined') window.location.reload();
 }
 
-export function* handleUnauthorizedReason(data: any, reason: string, reqAuthToken: string | null | undefined): Generator<unknown, void, any> {
+export function* handleUnauthorizedReason(data: unknown, reason: string, reqAuthToken: string | null | undefined): Generator<unknown, void, unknown> {
   diagnosticStats.print401Reason(reason);
   if (reason === 'registered_on_cts') yield put({ type: REGISTERED_ON_CTS });
   if (reason === 'registered_on_other_cts') yield put({ type: REGISTERED_ON_OTHER_CTS });
   if (reason === 'logged_out_cts') yield put({ type: LOGGED_OUT_CTS });
   if (reason === 'need_cts_login') {
-    const endpoint = isRecord(data?.errorData) ? data.errorData.endpoint : undefined;
+    const endpoint = isRecord(data) && isRecord(data.errorData) ? data.errorData.endpoint : undefined;
     yield put({ type: 'NEED_CTS_LOGIN', payload: endpoint });
   }
   if (reason === 'logged_in_ukv') yield put({ type: MULTIDEVICE_LOGOUT });
   if (reason === 'terminate_client') terminateClient();
   if (reason === 'token_expired') {
     let token = reqAuthToken ?? null;
-    if (!token) token = getSessionServer(yield select(selectUser)).ctsAuthToken;
+    if (!token) token = getSessionServer((yield select(selectUser)) as UserSessionView).ctsAuthToken;
     yield put(refreshAuthToken(token));
   }
   if (reason === 'already_registered') yield put({ type: LOGGED_OUT_CTS });
@@ -311,7 +314,7 @@ export function* handleUnauthorizedReason(data: any, reason: string, reqAuthToke
   if (reason === UiAlertType.PROHIBITED_PLATFORM) {
     yield put({ type: LOGGED_OUT_CTS });
     yield put(uiAlertReceived({ type: reason, version: versionOf(data, reason) }));
-    const user = yield select(selectUser);
+    const user = (yield select(selectUser)) as UserSessionView;
     if (isCtsSession(user) && user.authStatus === AuthStatus.REGISTERED) yield put(wasAuthorizedOnCts());
   } else if (uiAlertReasons.includes(reason)) {
     yield put(uiAlertReceived({ type: reason as UiAlertType, version: versionOf(data, reason) }));
@@ -320,13 +323,19 @@ export function* handleUnauthorizedReason(data: any, reason: string, reqAuthToke
 
 export interface HandleApiResponseArgs {
   response: HttpResult | null | undefined;
-  data: any;
+  data: unknown;
   url: string;
   ctsAuthToken?: string | null;
   returnOriginalServerError?: boolean;
 }
 
-export function* handleApiResponse({ response, data, url, ctsAuthToken, returnOriginalServerError }: HandleApiResponseArgs): Generator<unknown, any, any> {
+export function* handleApiResponse({
+  response,
+  data,
+  url,
+  ctsAuthToken,
+  returnOriginalServerError,
+}: HandleApiResponseArgs): Generator<unknown, unknown, unknown> {
   if (!response) return { status: 'error', reason: ClientErrorCode.TIMEOUT };
   const status = (response as { status?: unknown }).status;
   const httpStatus = isHttpStatus(status) ? status : null;
@@ -343,8 +352,9 @@ export function* handleApiResponse({ response, data, url, ctsAuthToken, returnOr
   const reason = isRecord(data) && typeof data.reason === 'string' ? data.reason : undefined;
   const accepted401 = httpStatus === 401 && reason !== undefined && accepted401Reasons.includes(reason);
   if (httpStatus === 400 && reason === 'request_invalid_signature') {
-    if (Array.isArray(data.errors) && data.errors.length > 0) {
-      yield spawn(getShowStaleRequestErrors(), { errors: data.errors, quiet: true });
+    const errors = isRecord(data) ? data.errors : undefined;
+    if (Array.isArray(errors) && errors.length > 0) {
+      yield spawn(getShowStaleRequestErrors(), { errors, quiet: true });
     }
     yield put(setPublicSignKeyUnuploaded());
     yield spawn(detachedKeyUpdate);
@@ -359,7 +369,7 @@ export function* handleApiResponse({ response, data, url, ctsAuthToken, returnOr
   return data;
 }
 
-function* detachedKeyUpdate(): Generator<unknown, void, any> {
+function* detachedKeyUpdate(): Generator<unknown, void, unknown> {
   try {
     yield call(getKeysSeam().updateUserEncryptionKeys);
   } catch (error) {
@@ -391,8 +401,8 @@ export type ApiAnswer<M extends Model> = MappedRecord<M> | ApiErrorAnswer | Canc
  * Runs one REST request through the pipeline. With a model the answer is typed by it; callers
  * still compare its `status` with "ok".
  */
-export function apiRequestSaga<M extends Model>(args: ApiRequestArgs & { params: RequestParams & { model: M } }): Generator<unknown, ApiAnswer<M>, any>;
-export function apiRequestSaga(args: ApiRequestArgs): Generator<unknown, any, any>;
+export function apiRequestSaga<M extends Model>(args: ApiRequestArgs & { params: RequestParams & { model: M } }): Generator<unknown, ApiAnswer<M>, unknown>;
+export function apiRequestSaga(args: ApiRequestArgs): Generator<unknown, unknown, unknown>;
 export function* apiRequestSaga({
   url,
   params,
@@ -401,25 +411,27 @@ export function* apiRequestSaga({
   skipDataTransform = false,
   returnOriginalServerError = false,
   firstRequest = true,
-}: ApiRequestArgs): Generator<unknown, any, any> {
+}: ApiRequestArgs): Generator<unknown, unknown, unknown> {
   const loadingKey = params.loadingKey;
   if (loadingKey) yield put(startRequestLoading(loadingKey));
   try {
-    const prepared: PreparedRequest = yield call(prepareApiRequest, url, params);
-    const response: HttpResult | undefined = params.enableProgressStatus
-      ? yield call(sendApiRequestWithProgress, { url: prepared.requestUrl, params: prepared.requestParams, additionalParams })
-      : yield call(sendApiRequest, { url: prepared.requestUrl, params: prepared.requestParams });
+    const prepared = (yield call(prepareApiRequest, url, params)) as PreparedRequest;
+    const response = (
+      params.enableProgressStatus
+        ? yield call(sendApiRequestWithProgress, { url: prepared.requestUrl, params: prepared.requestParams, additionalParams })
+        : yield call(sendApiRequest, { url: prepared.requestUrl, params: prepared.requestParams })
+    ) as HttpResult | undefined;
     // A cancellation is the caller's own doing: handed back as it is.
     if (isCanceledResult(response)) return response;
     if (prepared.useApiGateway) {
-      const valid: boolean = yield call(verifyResponseSignature, response, prepared.requestParams);
+      const valid = (yield call(verifyResponseSignature, response, prepared.requestParams)) as boolean;
       if (!valid) throw new Error(`${RESPONSE_WITHOUT_SIGNATURE}${prepared.requestUrl}`);
     }
     const data = response ? mapBody(response, params.model, skipDataTransform) : undefined;
     // A gateway call sends the session's tokens, never the caller's own: its "token_expired" speaks of
     // the corporate token it carried, the one a refresh renews.
     const reqAuthToken = prepared.useApiGateway ? prepared.ctsAuthToken : params.authToken || prepared.ctsAuthToken;
-    const answer = yield call(handleApiResponse, {
+    const answer: unknown = yield call(handleApiResponse, {
       response,
       data,
       url: prepared.requestUrl,
@@ -429,9 +441,9 @@ export function* apiRequestSaga({
     const status = (response as { status?: unknown } | undefined)?.status;
     if (firstRequest && status === 401 && isRecord(answer) && answer.reason === 'token_expired') {
       // The refresh was asked for with the token the refused request carried (or the session's).
-      const refused = reqAuthToken || getSessionServer(yield select(selectUser)).ctsAuthToken;
+      const refused = reqAuthToken || getSessionServer((yield select(selectUser)) as UserSessionView).ctsAuthToken;
       yield call(getTokenRefreshWait(), { reqAuthToken: refused ?? null });
-      const user = yield select(selectUser);
+      const user = (yield select(selectUser)) as UserSessionView;
       // Only the corporate token is renewed by a refresh; an RTS session keeps its token.
       const authToken = getSessionServer(user).connType === CTS ? user.ctsAuthToken : params.authToken;
       return yield call(apiRequestSaga, { url, params: { ...params, authToken }, additionalParams, firstRequest: false });

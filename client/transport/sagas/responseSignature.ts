@@ -3,7 +3,7 @@
 import { call, select } from 'redux-saga/effects';
 import { encodeBytes, sha256 } from '../lib/cryptoCore';
 import { buildSignatureString, parseSignatureHeader, verifySignature } from '../lib/requestSigning';
-import { getKeysSeam, getSessionServerId, selectUser } from '../seams';
+import { getKeysSeam, getSessionServerId, selectUser, type KeySliceView, type UserSessionView } from '../seams';
 
 /** Where the request configuration keeps the answer's text as received. */
 export const RAW_BODY = Symbol('rawBody');
@@ -12,10 +12,11 @@ export const RAW_BODY = Symbol('rawBody');
 export const MAX_SIGNATURE_SKEW_SECONDS = 300;
 const SIGNED_CREATED = '(created)';
 
-const isRecord = (value: unknown): value is Record<PropertyKey, any> => typeof value === 'object' && value !== null;
+// Arrays count too: the check reads whatever object it is handed.
+const isObject = (value: unknown): value is Record<PropertyKey, unknown> => typeof value === 'object' && value !== null;
 
 function headerRecord(headers: unknown): Record<string, unknown> {
-  if (!isRecord(headers)) return {};
+  if (!isObject(headers)) return {};
   const toJSON = (headers as { toJSON?: () => Record<string, unknown> }).toJSON;
   const plain: Record<string, unknown> = typeof toJSON === 'function' ? toJSON.call(headers) : { ...headers };
   const lower: Record<string, unknown> = {};
@@ -23,8 +24,8 @@ function headerRecord(headers: unknown): Record<string, unknown> {
   return lower;
 }
 
-function* rawBodyBytes(response: Record<PropertyKey, any>): Generator<unknown, Uint8Array | null, any> {
-  const raw = response.config?.[RAW_BODY];
+function* rawBodyBytes(response: Record<PropertyKey, unknown>): Generator<unknown, Uint8Array | null, unknown> {
+  const raw = isObject(response.config) ? response.config[RAW_BODY] : undefined;
   if (typeof raw === 'string') return new TextEncoder().encode(raw);
   if (raw instanceof ArrayBuffer) return new Uint8Array(raw);
   const data = response.data;
@@ -32,16 +33,16 @@ function* rawBodyBytes(response: Record<PropertyKey, any>): Generator<unknown, U
   if (typeof data === 'string') return new TextEncoder().encode(data);
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (typeof Blob !== 'undefined' && data instanceof Blob) {
-    const buffer: ArrayBuffer = yield call([data, data.arrayBuffer]);
+    const buffer = (yield call([data, data.arrayBuffer])) as ArrayBuffer;
     return new Uint8Array(buffer);
   }
   // A parsed body whose text was not kept cannot be checked against a digest.
   return null;
 }
 
-export function* verifyResponseSignature(response: unknown, requestParams: { method?: string; target?: string }): Generator<unknown, boolean, any> {
+export function* verifyResponseSignature(response: unknown, requestParams: { method?: string; target?: string }): Generator<unknown, boolean, unknown> {
   try {
-    if (!isRecord(response)) return false;
+    if (!isObject(response)) return false;
     const headers = headerRecord(response.headers);
     const parsed = parseSignatureHeader({ signatureHeader: headers.signature });
     if (!parsed.signature || !parsed.keyId || !parsed.headers) {
@@ -49,13 +50,13 @@ export function* verifyResponseSignature(response: unknown, requestParams: { met
       return false;
     }
 
-    const user = yield select(selectUser);
+    const user = (yield select(selectUser)) as UserSessionView;
     const serverId = getSessionServerId(user);
     if (!serverId) {
       console.warn('verifyResponseSignature: the session server id is unknown');
       return false;
     }
-    const keySlice = yield call(getKeysSeam().updatePublicKeys, { signKeyIds: [parsed.keyId] });
+    const keySlice = (yield call(getKeysSeam().updatePublicKeys, { signKeyIds: [parsed.keyId] })) as KeySliceView | null;
     const key = keySlice?.publicKeys?.[parsed.keyId];
     if (!key?.body) {
       console.warn('verifyResponseSignature: no public key for', parsed.keyId);

@@ -30,7 +30,7 @@ export async function installSessionKeys(server: FakeServer) {
     },
     // The gateway's answers are signed with the server's key, fetched by id from the session server.
     updatePublicKeys: function* ({ signKeyIds = [] }: { signKeyIds?: string[] }) {
-      const answer: { result?: PublicKeyRecord[] } = yield call(fetchKeysByIds, { host: server.host, ids: signKeyIds });
+      const answer = (yield call(fetchKeysByIds, { host: server.host, ids: signKeyIds })) as { result?: PublicKeyRecord[] };
       return { publicKeys: Object.fromEntries((answer.result ?? []).map((key) => [key.id, key])) };
     },
     selectServerRtsPublicKey: () => serverRtsKey ?? null,

@@ -5,7 +5,7 @@ import { UiAlertType } from '../constants/uiAlerts';
 import { isVersionLower } from '../lib/versionCompare';
 import { showUiAlert, type UiAlertPayload } from '../state/uiAlerts';
 
-export function* uiAlertSaga({ payload }: { type: string; payload: UiAlertPayload }): Generator<unknown, void, any> {
+export function* uiAlertSaga({ payload }: { type: string; payload: UiAlertPayload }): Generator<unknown, void, unknown> {
   try {
     const { type, version } = payload ?? ({} as UiAlertPayload);
     const older = isVersionLower(CLIENT_VERSION, version);

@@ -35,7 +35,7 @@ export function hasSocketEventHandler(eventName: string): boolean {
  * Hands one frame to the rows of its event name. A frame without a name or rows is left to the
  * filtered channels; a failing row is logged and the next frame goes on.
  */
-export function* dispatchSocketEvent(socket: RealtimeSocket | null, event: SocketIncomingEvent): Generator<unknown, void, any> {
+export function* dispatchSocketEvent(socket: RealtimeSocket | null, event: SocketIncomingEvent): Generator<unknown, void, unknown> {
   const eventName = typeof event?.type === 'string' ? event.type : null;
   if (!eventName) return;
   for (const handler of rows.get(eventName) ?? []) {

@@ -15,7 +15,7 @@ import { checkDecryptRtsKeysSaga, checkRtsUserKeysSaga, decryptUserPrivateKeys, 
  * The worker keeps the message keys it opened; whenever the user's private keys change (a new
  * key, a cleared one, sign-out, a reset of the store) it is told to forget them.
  */
-export function* clearOpenedKeysOnKeyChangeSaga(): Generator<unknown, void, any> {
+export function* clearOpenedKeysOnKeyChangeSaga(): Generator<unknown, void, unknown> {
   let last: unknown = ((yield select(selectUserKeys)) as { privateKeys?: unknown })?.privateKeys;
   for (;;) {
     yield take('*');
@@ -27,7 +27,7 @@ export function* clearOpenedKeysOnKeyChangeSaga(): Generator<unknown, void, any>
 }
 
 /** The key tasks: a new trigger restarts its task, except the key check, which never runs twice at once. */
-export function* userKeysRootSaga(): Generator<unknown, void, any> {
+export function* userKeysRootSaga(): Generator<unknown, void, unknown> {
   yield all([
     takeLatest(UPLOAD_USER_KEY, generateAndUploadUserKeysSaga),
     takeLatest(DECRYPT_USER_PRIVATE_KEYS, decryptUserPrivateKeys),

@@ -1,8 +1,9 @@
 // The key slice `encryptionKeys`: the user's own key pairs, the servers' public keys and other
 // users' and bots' public keys, with the key actions that change them or start the key tasks.
 import { createAction } from '../../../core';
+import type { PassingAction } from '../../../core/lib/actionCreator';
 import { encodeBytes } from '../../lib/cryptoCore';
-import { SET_PUBLIC_SIGN_KEY_UNUPLOADED } from '../../constants/keyActions';
+import { SET_PUBLIC_SIGN_KEY_UNUPLOADED, type setPublicSignKeyUnuploaded } from '../../constants/keyActions';
 import { CTS, RTS, type PublicKeyRecord } from '../../seams';
 import type { SignKeys } from '../../lib/requestSigning';
 
@@ -120,7 +121,23 @@ function storedKey(key: KeyPayload['key'] | null | undefined): KeyBody {
   return record;
 }
 
-type KeysAction = { type: string; payload?: any };
+type KeysAction =
+  | ReturnType<
+      | typeof userPublicKeyUploaded
+      | typeof userPublicKeyFetched
+      | typeof userPrivateKeyUploaded
+      | typeof userPrivateKeyFetched
+      | typeof userPrivateKeyDecrypted
+      | typeof userKeysDecrypted
+      | typeof fetchPublicKeysSuccess
+      | typeof setServerPublicKeys
+      | typeof setSignKeys
+      | typeof ctsPrivateKeyBackupUploaded
+      | typeof setPublicSignKeyUploaded
+      | typeof setPublicSignKeyUnuploaded
+      | typeof clearPrivateKey
+    >
+  | PassingAction;
 
 function withUser(state: EncryptionKeysState, user: Partial<UserKeys>): EncryptionKeysState {
   return { ...state, user: { ...state.user, ...user } };
@@ -140,7 +157,8 @@ export function encryptionKeysReducer(state: EncryptionKeysState = initialEncryp
     case USER_PRIVATE_KEY_FETCHED:
       return setUserKey(state, 'privateKeys', action.payload);
     case USER_PRIVATE_KEY_DECRYPTED: {
-      const { body, connType } = action.payload ?? {};
+      const body = action.payload?.body;
+      const connType = action.payload?.connType;
       if (!isKind(connType) || typeof body !== 'string') return state;
       return withUser(state, {
         privateKeys: { ...state.user.privateKeys, [connType]: { ...state.user.privateKeys[connType], body } },

@@ -285,8 +285,7 @@ export function* handleSocketOpened({ socket, socketConnType }: { socket: Realti
 export function* handleSocketError({ socket, socketConnType }: { socket: RealtimeSocket; socketConnType: SocketConnType }): Generator<unknown, void, any> {
   const connected = socket.isConnected();
   publishConnectionStatus(socketConnType, connected);
-  const state = yield select();
-  if (getKeysAuthSeam().selectIsLogoutRunning(state)) return;
+  if ((yield select(getKeysAuthSeam().selectIsLogoutRunning)) as boolean) return;
   const check = ((yield call(checkTokenActivityThrottled, { connType: socketConnType })) ?? {}) as TokenCheckReply;
   const user = (yield select(selectSocketUser)) as SocketUser;
   const hostMissing = !hostOf(user, socketConnType);
