@@ -104,8 +104,9 @@ export function createCallWorkflow() {
       );
       const reply = await send(event, payload);
       if (reply.status !== 'ok') throw new Error(`${event} refused`);
-      connection.setPublisherId(String(reply.response.publisher_id));
-      await connection.setRemoteSession(reply.response.sdp);
+      const answer = reply.response as { publisher_id?: unknown; sdp?: unknown };
+      connection.setPublisherId(String(answer.publisher_id));
+      await connection.setRemoteSession(answer.sdp);
     } catch (error) {
       // The room's failure is the workflow's: the connection stays as it is.
       console.warn('publish error:', error);

@@ -178,7 +178,9 @@ describe('sending a text', () => {
     expect(updates).toEqual([[], ['at once', 'message_new']]);
     const [copy] = t.store.getState().localMessages as any[];
     expect(copy.payload.body).toBe('at once');
-    expect(selectEventsQueue(t.store.getState()).map((item) => item.event.eventPayload.syncId)).toEqual([copy.syncId]);
+    expect(selectEventsQueue(t.store.getState()).map((item) => (item.event as { eventPayload: { syncId: string } }).eventPayload.syncId)).toEqual([
+      copy.syncId,
+    ]);
     const asked = new Set(posted.mock.calls.map(([request]) => (request as { type: string }).type));
     expect(asked).toEqual(new Set([WorkerMessageType.ENCRYPT_SYMMETRIC_KEY, WorkerMessageType.ENCRYPT_MESSAGE_PAYLOAD]));
     expect(t.ofType(SET_CHATS_FSM_STATE)).toEqual([]);

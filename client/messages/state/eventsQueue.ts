@@ -19,6 +19,7 @@ import {
   type requeueEventAtEnd,
 } from '../../transport/firstScreen';
 import { EventType } from '../../core';
+import { isRecord } from '../../core/lib/records';
 import { eventsQueueOrder } from '../lib/eventsQueueOrder';
 import {
   emptyEventsQueue,
@@ -37,7 +38,10 @@ export { eventsQueueOrder, eventsQueueItems, migrateStoredEventsQueue };
 
 export const initialEventsQueueState: EventsQueueState = emptyEventsQueue;
 
-const isSmartAppEvent = (item: QueuedSocketEvent) => item?.event?.type === EventType.BOT_SMARTAPP_EVENT;
+const isSmartAppEvent = (item: QueuedSocketEvent) => {
+  const event = item?.event;
+  return isRecord(event) && event.type === EventType.BOT_SMARTAPP_EVENT;
+};
 
 const storeOf = asEventsQueueStore;
 

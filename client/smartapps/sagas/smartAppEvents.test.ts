@@ -76,7 +76,7 @@ describe('pending app events', () => {
     harness.store.dispatch(openIdTokenExpired({ smartAppId: 'a', ref: 'r2' }));
     harness.store.dispatch({ type: 'REFRESH_AUTH_TOKEN_SUCCESS', payload: 'new' });
     await settle();
-    expect(vi.mocked(transport.enqueueSocketEvent).mock.calls.map(([type, event]) => [type, event.data.ref])).toEqual([
+    expect(vi.mocked(transport.enqueueSocketEvent).mock.calls.map(([type, event]) => [type, (event as { data: { ref: string } }).data.ref])).toEqual([
       ['app_event', 'r1'],
       ['app_event', 'r2'],
     ]);

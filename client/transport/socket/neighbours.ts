@@ -4,9 +4,18 @@
 // at start.
 import type { UnknownAction } from 'redux';
 import { listPortEntries, notInstalledTask } from '../../core/lib/port';
+import { isRecord } from '../../core/lib/records';
 import type { SocketQueueGate } from './queueGate';
 
-type Task<A = any, R = unknown> = (args: A) => Generator<unknown, R, any>;
+type Task<A, R = unknown> = (args: A) => Generator<unknown, R, unknown>;
+
+/** The slices the least forms below read, their fields unchecked until read. */
+interface NeighbourStoreView {
+  ui?: { appInFocus?: boolean } | null;
+  chats?: unknown;
+  dlpAntimalware?: unknown;
+  groupCall?: { callId?: string | null } | null;
+}
 
 export interface TokenCheckReply {
   status?: string | null;
@@ -16,7 +25,7 @@ export interface TokenCheckReply {
 
 /** A "message_new" item of the queue, as the messages module's sender receives it. */
 export interface QueuedMessageSend {
-  item: { id: string; type: string; event: any };
+  item: { id: string; type: string; event: unknown };
   /** Handed on to `pushSocketEvent`, so the message leaves only on the authentication it was taken for. */
   queueGate?: SocketQueueGate;
   /** How long the queue waits for the push's acknowledgement. */
@@ -32,11 +41,11 @@ export interface SocketNeighbours {
   // Core: the server features and the synced app settings (its services part, above this layer).
   handleServerFeatures: Task<{ connType: 'rts' | 'cts' }, unknown>;
   checkForcedAddNumber: Task<void, unknown>;
-  syncAppSettings: (fromRts?: boolean) => Generator<unknown, unknown, any>;
+  syncAppSettings: (fromRts?: boolean) => Generator<unknown, unknown, unknown>;
   // Core.
   setChatListStatus: (status: string) => UnknownAction;
   clearChatListStatus: () => UnknownAction;
-  selectAppInFocus: (state: any) => boolean;
+  selectAppInFocus: (state: NeighbourStoreView) => boolean;
   setAppInFocus: (payload: { appInFocus: boolean }) => UnknownAction;
   postHostWindowMessage: (message: { id: string | null; type: string; payload?: unknown }) => void;
   // Contacts.
@@ -47,7 +56,7 @@ export interface SocketNeighbours {
   syncChat: Task<{ groupChatId: string; syncOtherChats: boolean; syncChatType: string | null }>;
   syncAllChats: Task<{ firstLoad: boolean }>;
   syncReminders: Task<void>;
-  selectChatType: (state: any, chatId: string) => string | null;
+  selectChatType: (state: NeighbourStoreView, chatId: string) => string | null;
   // Messages.
   eventsChanges: Task<{ connType: string }>;
   /** Run by the queue for a queued "events_changes" {connType, eventsChangesGeneratedAt}; its answer, or false. */
@@ -68,10 +77,10 @@ export interface SocketNeighbours {
   sendQueuedSmartAppEvent: Task<QueuedMessageSend, unknown>;
   // Files and content restrictions.
   loadGlobalRules: Task<{ host: string | null; token: string | null }>;
-  hasChatRules: (state: any, args: { groupChatId: string }) => boolean;
-  isDlpCheckInProgress: (state: any, groupChatId: string, messageType?: string | null) => boolean;
+  hasChatRules: (state: unknown, args: { groupChatId: string }) => boolean;
+  isDlpCheckInProgress: (state: NeighbourStoreView, groupChatId: string, messageType?: string | null) => boolean;
   // Calls, group calls, call lists.
-  selectActiveCallId: (state: any) => string | null;
+  selectActiveCallId: (state: NeighbourStoreView) => string | null;
   fetchCallSettingsFeatures: Task<void>;
   syncUlkaCallsLogs: Task<void>;
   getActiveCalls: Task<{ timeout?: number; checkForReconnect?: boolean }>;
@@ -88,7 +97,7 @@ import { SET_APP_IN_FOCUS } from '../../core/actions/pageEvents';
 export const REFRESH_USER_STATUS_HISTORY = 'REFRESH_USER_STATUS_HISTORY';
 export const SUBSCRIBE_USERS_PRESENCES = 'SUBSCRIBE_USERS_PRESENCES';
 
-const least = (name: string): Task<any, any> =>
+const least = (name: string): Task<unknown, null> =>
   // eslint-disable-next-line require-yield
   function* leastNeighbour() {
     console.debug(`${name}: not available yet`);
@@ -97,7 +106,7 @@ const least = (name: string): Task<any, any> =>
 
 export const TOKEN_CHECK_UNAVAILABLE = 'token_check_unavailable';
 
-const uncheckedToken = (name: string): Task<any, TokenCheckReply> =>
+const uncheckedToken = (name: string): Task<unknown, TokenCheckReply> =>
   // eslint-disable-next-line require-yield
   function* noTokenCheck() {
     console.warn(`${name}: no token check installed`);
@@ -125,9 +134,10 @@ const defaultNeighbours: SocketNeighbours = {
   syncReminders: least('syncReminders'),
   selectChatType: (state, chatId) => {
     const chats: unknown = state?.chats;
-    const list = Array.isArray(chats) ? chats : Array.isArray((chats as { chats?: unknown })?.chats) ? (chats as { chats: any[] }).chats : [];
-    const chat = list.find((entry: any) => entry?.groupChatId === chatId || entry?.id === chatId);
-    return typeof chat?.chatType === 'string' ? chat.chatType : null;
+    const nested = isRecord(chats) ? chats.chats : undefined;
+    const list: unknown[] = Array.isArray(chats) ? chats : Array.isArray(nested) ? nested : [];
+    const chat = list.find((entry) => isRecord(entry) && (entry.groupChatId === chatId || entry.id === chatId));
+    return isRecord(chat) && typeof chat.chatType === 'string' ? chat.chatType : null;
   },
   eventsChanges: least('eventsChanges'),
   fetchEventsChanges: notInstalledTask('fetchEventsChanges', false),
@@ -147,7 +157,9 @@ const defaultNeighbours: SocketNeighbours = {
   loadGlobalRules: least('loadGlobalRules'),
   hasChatRules: () => false,
   isDlpCheckInProgress: (state, groupChatId, messageType) => {
-    const checks: unknown = state?.dlpAntimalware?.inProgress?.[groupChatId];
+    const slice = state?.dlpAntimalware;
+    const inProgress = isRecord(slice) ? slice.inProgress : undefined;
+    const checks: unknown = isRecord(inProgress) ? inProgress[groupChatId] : undefined;
     if (!checks) return false;
     if (!messageType) return true;
     return Array.isArray(checks) ? checks.includes(messageType) : checks === true || (checks as Record<string, unknown>)[messageType] === true;

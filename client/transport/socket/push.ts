@@ -1,6 +1,6 @@
 // One request over the main socket, waiting for its acknowledgement and mapping the answer.
 import { call } from 'redux-saga/effects';
-import { mapModel, toCamelCaseKeys, toSnakeCaseKeys, type Model } from '../../core';
+import { isRecord, mapModel, toCamelCaseKeys, toSnakeCaseKeys, type Model } from '../../core';
 import { diagnosticStats } from '../diagnostics/diagnosticStats';
 import { SocketErrorReason, SocketErrorType, socketTimings } from './constants';
 import { getConnectedSocket } from './mainSocket';
@@ -27,10 +27,8 @@ export interface PushSocketRequest {
 export interface SocketErrorResult {
   status: 'error';
   error?: SocketErrorType;
-  response?: any;
+  response?: unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function isSendFailure(value: unknown): value is SocketSendFailure {
   return isRecord(value) && typeof value.error === 'string' && isRecord(value.data);
@@ -72,7 +70,7 @@ export function* pushSocketEvent({
   returnError = false,
   timeout,
   queueGate,
-}: PushSocketRequest): Generator<unknown, any, any> {
+}: PushSocketRequest): Generator<unknown, unknown, unknown> {
   try {
     if (queueGate !== undefined && !isSocketQueueGateOpen(queueGate)) return false;
     const socket = queueGate ? queueGate.socket : ((yield call(getConnectedSocket, { timeout: socketTimings.pushSocketWait })) as RealtimeSocket | null);
@@ -110,7 +108,15 @@ export interface GlobalSocketErrorResult {
  * A push without a chat topic whose error answer carries the reason as `error.reason`: a refusal, a
  * time-out and no socket at all are all told apart from an "ok" answer the same way.
  */
-export function* pushGlobalSocketEvent({ event, payload, timeout }: { event: string; payload?: unknown; timeout?: number }): Generator<unknown, any, any> {
+export function* pushGlobalSocketEvent({
+  event,
+  payload,
+  timeout,
+}: {
+  event: string;
+  payload?: unknown;
+  timeout?: number;
+}): Generator<unknown, unknown, unknown> {
   const answer: unknown = yield call(pushSocketEvent, { event, payload, returnError: true, timeout });
   if (!answer) return { status: 'error', error: { reason: null } } satisfies GlobalSocketErrorResult;
   if (isRecord(answer) && answer.status === 'error') {

@@ -4,7 +4,7 @@ export interface QueuedSocketEvent {
   /** Unique within the queue; ties the item to its waiting task, if any. */
   id: string;
   type: string;
-  event: any;
+  event: unknown;
   priority?: number;
   /** Its place in the stored queue's bucket, set by the queue's slice; removals use it to find the item at once. */
   seq?: number;

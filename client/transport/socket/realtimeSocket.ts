@@ -1,7 +1,8 @@
 // The realtime socket over the `phoenix` client: object frames {topic, event, payload, ref}, topic
 // joins kept per connection, acknowledged requests matched by ref, and the client's own heartbeat and
 // reconnection. Every open after a drop joins the known topics again; the socket layer authenticates it.
-import { Socket as PhoenixSocket } from 'phoenix';
+import { Socket as PhoenixSocket, type SocketConnectOption } from 'phoenix';
+import { isRecord } from '../../core/lib/records';
 import type { ResultStatus } from '../../core';
 import {
   HEARTBEAT_INTERVAL_MS,
@@ -35,7 +36,7 @@ export interface SocketConnectParams {
 
 export interface SocketReplyData {
   status: ResultStatus | string;
-  response?: any;
+  response?: unknown;
 }
 
 export interface SocketReply {
@@ -83,7 +84,8 @@ interface PendingReply {
   event: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A frame as the phoenix client hands it to the serializer. */
+type OutgoingFrame = Pick<WireFrame, 'topic' | 'event' | 'payload'> & { ref?: string | null };
 
 /** Parses one incoming text; a frame that is not JSON or lacks topic or event is dropped with a warning. */
 export function decodeSocketFrame(raw: unknown): WireFrame | null {
@@ -161,7 +163,8 @@ export class RealtimeSocket {
     const query = socketQueryParams(params);
     // The phoenix client adds "/websocket" itself.
     const base = socketBaseUrl(params).replace(/\/websocket$/, '');
-    this.phoenix = new PhoenixSocket(base, {
+    // The client takes `reconnectWhenHidden`, which its type declarations do not list.
+    const connectOptions: Partial<SocketConnectOption> & { reconnectWhenHidden: boolean } = {
       params: query,
       vsn: SOCKET_SERIALIZER_VSN,
       transport: this.watchedTransport(options.transport ?? (globalThis as { WebSocket?: SocketTransport }).WebSocket),
@@ -169,17 +172,19 @@ export class RealtimeSocket {
       reconnectAfterMs: options.reconnectAfterMs ?? defaultReconnectAfterMs,
       // A hidden window keeps its socket: messages and calls arrive in the background too.
       reconnectWhenHidden: true,
-      encode: (message: any, callback: (encoded: string) => void) => {
-        reportFrame(options.onFrame, message, false);
-        callback(encodeSocketFrame(message));
+      encode: (message, callback) => {
+        const frame = message as OutgoingFrame;
+        reportFrame(options.onFrame, frame, false);
+        callback(encodeSocketFrame(frame));
       },
-      decode: (raw: unknown, callback: (decoded: any) => void) => {
+      decode: (raw, callback) => {
         const frame = decodeSocketFrame(raw);
         if (!frame) return;
         reportFrame(options.onFrame, frame, true);
         callback({ ...frame, join_ref: null });
       },
-    } as any);
+    };
+    this.phoenix = new PhoenixSocket(base, connectOptions);
 
     this.firstConnection = new Promise<RealtimeSocket>((resolve, reject) => {
       let settled = false;
@@ -474,7 +479,7 @@ export class RealtimeSocket {
   }
 }
 
-function reportFrame(onFrame: RealtimeSocketOptions['onFrame'], frame: any, incoming: boolean): void {
+function reportFrame(onFrame: RealtimeSocketOptions['onFrame'], frame: OutgoingFrame, incoming: boolean): void {
   if (!onFrame) return;
   try {
     onFrame({ topic: frame.topic, event: frame.event, payload: frame.payload, ref: frame.ref ?? null }, incoming);

@@ -9,6 +9,7 @@ import {
   getDesktopAndWebSystemInfo,
   getIntl,
   isEmbeddedMode,
+  isRecord,
   NotifierType,
   selectPathname,
   setUserData,
@@ -45,7 +46,7 @@ import {
   socketStatusChannel,
   type SocketStatusItem,
 } from '../mainSocket';
-import { getSocketNeighbours, type TokenCheckReply } from '../neighbours';
+import { getSocketNeighbours, type SocketNeighbours, type TokenCheckReply } from '../neighbours';
 import { keepResendableQueuedEvents } from '../queueActions';
 import { holdSocketQueue, releaseSocketQueue } from '../queueGate';
 import { SocketClosedBeforeOpen, type RealtimeSocket, type SocketConnectParams, type SocketConnType, type SocketReplyData } from '../realtimeSocket';
@@ -78,16 +79,25 @@ const CTS: SocketConnType = 'cts';
 const HOST_WINDOW_LOGOUT = 'logout';
 const PUSH_TAG_PATTERN = /pushTagId=([0-9a-f-]{36})/;
 
-const selectSocketUser = (state: any): SocketUser => (state?.user ?? {}) as SocketUser;
+/** The slices the socket's tasks read, beside those the neighbours' selectors and the route read. */
+type SocketStoreView = Parameters<SocketNeighbours['selectAppInFocus']>[0] &
+  Parameters<SocketNeighbours['selectChatType']>[0] &
+  Parameters<typeof selectPathname>[0] & {
+    user?: SocketUser | null;
+    encryptionKeys?: { user?: { publicKeys?: Partial<Record<SocketConnType, { id?: unknown } | null>> | null } | null } | null;
+    settings?: { server?: Partial<Record<string, { features?: { socketAuthLevel?: unknown; joinLinkHost?: unknown } | null } | null>> | null } | null;
+  };
+
+const selectSocketUser = (state: SocketStoreView): SocketUser => state?.user ?? {};
 const tokenOf = (user: SocketUser, connType: SocketConnType) => (connType === CTS ? user.ctsAuthToken : user.authToken) ?? null;
 const hostOf = (user: SocketUser, connType: SocketConnType) => (connType === CTS ? user.ctsServer : user.rtsHost) ?? null;
-const selectPublicKeyId = (state: any, connType: SocketConnType): string | null => {
+const selectPublicKeyId = (state: SocketStoreView, connType: SocketConnType): string | null => {
   const id: unknown = state?.encryptionKeys?.user?.publicKeys?.[connType]?.id;
   return typeof id === 'string' && id !== '' ? id : null;
 };
 
 /** The session server's socket authentication level: its server feature, 1 when it gives none. */
-export function selectSocketAuthLevel(state: any): number {
+export function selectSocketAuthLevel(state: SocketStoreView): number {
   const { connType } = getSessionServer(selectSocketUser(state));
   const level: unknown = state?.settings?.server?.[connType]?.features?.socketAuthLevel;
   return typeof level === 'number' && Number.isFinite(level) ? level : DEFAULT_SOCKET_AUTH_LEVEL;
@@ -99,8 +109,8 @@ export function findPushTagId(pushToken: unknown): string | null {
   return PUSH_TAG_PATTERN.exec(pushToken)?.[1] ?? null;
 }
 
-export function* buildSocketConnectParams(connType: SocketConnType): Generator<unknown, SocketConnectParams | null, any> {
-  const state = yield select();
+export function* buildSocketConnectParams(connType: SocketConnType): Generator<unknown, SocketConnectParams | null, unknown> {
+  const state = (yield select()) as SocketStoreView;
   const user = selectSocketUser(state);
   const token = tokenOf(user, connType);
   const host = hostOf(user, connType);
@@ -129,7 +139,7 @@ const newInstanceId = (): string => globalThis.crypto?.randomUUID?.() ?? `${Date
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-export function* createSocket(connType: SocketConnType): Generator<unknown, void, any> {
+export function* createSocket(connType: SocketConnType): Generator<unknown, void, unknown> {
   try {
     const params = (yield call(buildSocketConnectParams, connType)) as SocketConnectParams | null;
     if (!params) return;
@@ -146,7 +156,7 @@ export function* createSocket(connType: SocketConnType): Generator<unknown, void
   }
 }
 
-export function* establishSocketConnection({ connType }: { connType: SocketConnType }): Generator<unknown, void, any> {
+export function* establishSocketConnection({ connType }: { connType: SocketConnType }): Generator<unknown, void, unknown> {
   try {
     yield call(getSocketNeighbours().handleServerFeatures, { connType });
     yield call(createSocket, connType);
@@ -155,7 +165,7 @@ export function* establishSocketConnection({ connType }: { connType: SocketConnT
   }
 }
 
-export function* handleReconnectMainSocket(): Generator<unknown, void, any> {
+export function* handleReconnectMainSocket(): Generator<unknown, void, unknown> {
   try {
     yield call(disconnectMainSocket);
     const user = (yield select(selectSocketUser)) as SocketUser;
@@ -187,19 +197,19 @@ export function resetTokenCheckState(): void {
   tokenCheckIntervalValue = null;
 }
 
-export function* checkTokenActivity({ connType }: { connType: SocketConnType }): Generator<unknown, TokenCheckReply | null, any> {
+export function* checkTokenActivity({ connType }: { connType: SocketConnType }): Generator<unknown, TokenCheckReply | null, unknown> {
   const user = (yield select(selectSocketUser)) as SocketUser;
   const neighbours = getSocketNeighbours();
   if (connType === RTS && user.rtsHost && user.authToken) {
-    return (yield call(neighbours.fetchRtsTokenActive, { host: user.rtsHost, authToken: user.authToken })) ?? null;
+    return ((yield call(neighbours.fetchRtsTokenActive, { host: user.rtsHost, authToken: user.authToken })) as TokenCheckReply | null) ?? null;
   }
   if (connType === CTS && user.ctsServer && user.ctsAuthToken) {
-    return (yield call(neighbours.fetchCtsTokenActive, { server: user.ctsServer, authToken: user.ctsAuthToken })) ?? null;
+    return ((yield call(neighbours.fetchCtsTokenActive, { server: user.ctsServer, authToken: user.ctsAuthToken })) as TokenCheckReply | null) ?? null;
   }
   return null;
 }
 
-export function* checkTokenActivityThrottled({ connType }: { connType: SocketConnType }): Generator<unknown, TokenCheckReply | null, any> {
+export function* checkTokenActivityThrottled({ connType }: { connType: SocketConnType }): Generator<unknown, TokenCheckReply | null, unknown> {
   const interval = currentTokenCheckInterval();
   const elapsed = Date.now() - lastTokenCheckAt;
   if (elapsed < interval) yield delay(interval - elapsed);
@@ -220,9 +230,15 @@ function sendAuthRequest(socket: RealtimeSocket, token: string): Promise<AuthRep
   return socket.authenticate(token);
 }
 
-export function* authenticateSocket({ socket, socketConnType }: { socket: RealtimeSocket; socketConnType: SocketConnType }): Generator<unknown, boolean, any> {
+export function* authenticateSocket({
+  socket,
+  socketConnType,
+}: {
+  socket: RealtimeSocket;
+  socketConnType: SocketConnType;
+}): Generator<unknown, boolean, unknown> {
   for (;;) {
-    const state = yield select();
+    const state = (yield select()) as SocketStoreView;
     if (selectSocketAuthLevel(state) < SOCKET_AUTH_LEVEL_SEPARATE) return true;
     const token = socket.getToken() ?? tokenOf(selectSocketUser(state), socketConnType);
     if (!token) return false;
@@ -235,7 +251,7 @@ export function* authenticateSocket({ socket, socketConnType }: { socket: Realti
     if (reply.status === 'error') {
       // The connection went away mid-request: the next status item takes over.
       if (reply.error === SocketErrorType.CONNECTION_CLOSED) return false;
-      const reason = reply.response?.reason;
+      const reason = isRecord(reply.response) ? reply.response.reason : undefined;
       if (reason === SocketErrorReason.UNAUTHORIZED) {
         const check = (yield call(checkTokenActivityThrottled, { connType: socketConnType })) as TokenCheckReply | null;
         if (!check || isTokenDead(check)) {
@@ -251,9 +267,9 @@ export function* authenticateSocket({ socket, socketConnType }: { socket: Realti
 }
 
 /** Re-applies the session's CTS token to a CTS socket that still holds an older one. */
-export function* refreshSocketToken({ socket }: { socket: RealtimeSocket | null }): Generator<unknown, void, any> {
+export function* refreshSocketToken({ socket }: { socket: RealtimeSocket | null }): Generator<unknown, void, unknown> {
   if (!socket) return;
-  const state = yield select();
+  const state = (yield select()) as SocketStoreView;
   if (selectSocketAuthLevel(state) < SOCKET_AUTH_LEVEL_SEPARATE) return;
   const user = selectSocketUser(state);
   const current = socket.getToken();
@@ -269,7 +285,7 @@ function publishConnectionStatus(connType: SocketConnType, connected: boolean): 
   socketEventDispatcher.dispatchEvent(SOCKET_CONNECTION_STATUS_EVENT, { connType, connected });
 }
 
-export function* handleSocketOpened({ socket, socketConnType }: { socket: RealtimeSocket; socketConnType: SocketConnType }): Generator<unknown, void, any> {
+export function* handleSocketOpened({ socket, socketConnType }: { socket: RealtimeSocket; socketConnType: SocketConnType }): Generator<unknown, void, unknown> {
   // A new connection: the queue waits for its authentication and its resync's choice of kept items.
   holdSocketQueue();
   const ok = (yield call(authenticateSocket, { socket, socketConnType })) as boolean;
@@ -282,7 +298,7 @@ export function* handleSocketOpened({ socket, socketConnType }: { socket: Realti
   yield call(onSocketAuthenticated, { socketConnType, socket });
 }
 
-export function* handleSocketError({ socket, socketConnType }: { socket: RealtimeSocket; socketConnType: SocketConnType }): Generator<unknown, void, any> {
+export function* handleSocketError({ socket, socketConnType }: { socket: RealtimeSocket; socketConnType: SocketConnType }): Generator<unknown, void, unknown> {
   const connected = socket.isConnected();
   publishConnectionStatus(socketConnType, connected);
   if ((yield select(getKeysAuthSeam().selectIsLogoutRunning)) as boolean) return;
@@ -302,13 +318,13 @@ export function* handleSocketError({ socket, socketConnType }: { socket: Realtim
   else yield put(neighbours.setChatListStatus(ChatListStatus.CONNECTING));
 }
 
-export function* handleSocketClosed({ socketConnType }: { socketConnType: SocketConnType }): Generator<unknown, void, any> {
+export function* handleSocketClosed({ socketConnType }: { socketConnType: SocketConnType }): Generator<unknown, void, unknown> {
   publishConnectionStatus(socketConnType, false);
   yield put(getSocketNeighbours().setChatListStatus(ChatListStatus.CONNECTING));
   yield put(socketConnectionStatusChanged({ connType: socketConnType, connected: false, reason: null }));
 }
 
-export function* handleSocketStatusChange({ socket, connected, error }: SocketStatusItem): Generator<unknown, void, any> {
+export function* handleSocketStatusChange({ socket, connected, error }: SocketStatusItem): Generator<unknown, void, unknown> {
   const socketConnType = socket.getConnType();
   const callId = (yield select(getSocketNeighbours().selectActiveCallId)) as string | null;
   if (callId) diagnosticStats.pushGroupCallEvent(callId, connected ? 'SOCKET CONNECTED' : 'SOCKET DISCONNECTED');
@@ -319,7 +335,7 @@ export function* handleSocketStatusChange({ socket, connected, error }: SocketSt
 }
 
 /** Handles every status item; a newer item cancels the handler of the older one. */
-export function* watchConnectionStatus(): Generator<unknown, void, any> {
+export function* watchConnectionStatus(): Generator<unknown, void, unknown> {
   let handler: Task | null = null;
   try {
     for (;;) {
@@ -332,7 +348,7 @@ export function* watchConnectionStatus(): Generator<unknown, void, any> {
   }
 }
 
-function* runStatusHandler(item: SocketStatusItem): Generator<unknown, void, any> {
+function* runStatusHandler(item: SocketStatusItem): Generator<unknown, void, unknown> {
   try {
     yield call(handleSocketStatusChange, item);
   } catch (error) {
@@ -344,7 +360,7 @@ function* runStatusHandler(item: SocketStatusItem): Generator<unknown, void, any
 // The resync after each authentication.
 
 /** Detached: its failure is its own. */
-function detached<A extends unknown[]>(name: string, task: (...args: A) => Generator<unknown, unknown, any>, ...args: A): Effect {
+function detached<A extends unknown[]>(name: string, task: (...args: A) => Generator<unknown, unknown, unknown>, ...args: A): Effect {
   return spawn(function* detachedTask() {
     try {
       yield call(task, ...args);
@@ -360,12 +376,12 @@ function detached<A extends unknown[]>(name: string, task: (...args: A) => Gener
  * move to REGISTERED (which then keeps that socket, so no second open resyncs it).
  */
 function* sessionStarted(): Generator<Effect, void, unknown> {
-  if (selectSocketUser(yield select()).authStatus === AuthStatus.REGISTERED) return;
+  if (selectSocketUser((yield select()) as SocketStoreView).authStatus === AuthStatus.REGISTERED) return;
   yield take(startsSession);
 }
 
-export function* reloadOpenChatRules(): Generator<unknown, void, any> {
-  const state = yield select();
+export function* reloadOpenChatRules(): Generator<unknown, void, unknown> {
+  const state = (yield select()) as SocketStoreView;
   const groupChatId = chatIdFromPath(selectPathname(state));
   if (!groupChatId) return;
   const neighbours = getSocketNeighbours();
@@ -379,7 +395,7 @@ export function* onSocketAuthenticated({
   socketConnType: SocketConnType;
   /** The socket just authenticated (the main socket when not given). */
   socket?: RealtimeSocket | null;
-}): Generator<unknown, void, any> {
+}): Generator<unknown, void, unknown> {
   yield put(keepResendableQueuedEvents());
   // Items left unsent by a lost connection go now, in priority order, before the resync's own requests.
   if (socket) releaseSocketQueue(socket);
@@ -387,10 +403,10 @@ export function* onSocketAuthenticated({
   yield call(sessionStarted);
   // Read once the session is up: its start installs them.
   const neighbours = getSocketNeighbours();
-  const openChatId = chatIdFromPath(selectPathname(yield select())) ?? null;
+  const openChatId = chatIdFromPath(selectPathname((yield select()) as SocketStoreView)) ?? null;
   yield call(neighbours.handleServerFeatures, { connType: socketConnType });
   yield call(neighbours.syncEmptyNumberProfile, undefined);
-  const state = yield select();
+  const state = (yield select()) as SocketStoreView;
   const user = selectSocketUser(state);
   const sessionKind: SocketConnType = user.ctsAuthToken ? CTS : RTS;
   const { host, token } = getSessionServer(user);
@@ -425,7 +441,7 @@ export function* onSocketAuthenticated({
   yield detached('syncPhonebook', neighbours.syncPhonebook, { connType: RTS, timeout: SESSION_START_DELAY });
   yield put(neighbours.refreshUserStatusHistory({ decryptAutoReply: true }));
   // The settled focus, so the server learns the silent mode again after every authentication.
-  yield put(appInFocusChanged(neighbours.selectAppInFocus(yield select())));
+  yield put(appInFocusChanged(neighbours.selectAppInFocus((yield select()) as SocketStoreView)));
   yield put(neighbours.subscribeUsersPresences({ userHuids: user.huid ? [user.huid] : [], presenceConsumerType: 'own_presence' }));
   const together: Effect[] = [detached('eventsChanges', neighbours.eventsChanges, { connType: socketConnType })];
   if (socketConnType === sessionKind) together.unshift(detached('getActiveCalls', neighbours.getActiveCalls, { timeout: 1000, checkForReconnect: true }));
@@ -438,15 +454,13 @@ export function* onSocketAuthenticated({
 // ---------------------------------------------------------------------------------------------
 // Network.
 
-export function* checkNetworkLost({ showNotification = false }: { showNotification?: boolean } = {}): Generator<unknown, boolean, any> {
+export function* checkNetworkLost({ showNotification = false }: { showNotification?: boolean } = {}): Generator<unknown, boolean, unknown> {
   if (isMainSocketConnected()) return false;
   if (showNotification) {
     yield put(showNotifier({ type: NotifierType.ERROR, id: socketMessages.networkError.id, text: getIntl().formatMessage(socketMessages.networkError) }));
   }
   return true;
 }
-
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The external IPv4 interfaces from a shell system-information record; anything malformed counts as none. */
 export function externalIpv4Interfaces(systemInfo: unknown): NetworkInterfaceRecord[] {
@@ -467,12 +481,12 @@ export function externalIpv4Interfaces(systemInfo: unknown): NetworkInterfaceRec
   return result;
 }
 
-export function* getNetworkInterfaces(): Generator<unknown, NetworkInterfaceRecord[], any> {
-  const info = yield call(getDesktopAndWebSystemInfo);
+export function* getNetworkInterfaces(): Generator<unknown, NetworkInterfaceRecord[], unknown> {
+  const info: unknown = yield call(getDesktopAndWebSystemInfo);
   return externalIpv4Interfaces(info);
 }
 
-export function* handleCheckNetworkInterfaces(): Generator<unknown, void, any> {
+export function* handleCheckNetworkInterfaces(): Generator<unknown, void, unknown> {
   try {
     const stored = (yield select(selectNetworkInterfaces)) as NetworkInterfaceRecord[];
     const current = (yield call(getNetworkInterfaces)) as NetworkInterfaceRecord[];

@@ -40,7 +40,7 @@ const syncIdOf = (ctx: SocketContext) => (ctx.payload as { sync_id?: string }).s
  * without one it is kept when its connection went away, and done (failed) on a connection still up.
  */
 function* testMessageSender({ item, queueGate, ackTimeout }: QueuedMessageSend): Generator<unknown, unknown, any> {
-  const { eventPayload, chatType } = item.event;
+  const { eventPayload, chatType } = item.event as { eventPayload: { groupChatId: string; syncId: string }; chatType: string };
   const reply = yield call(pushSocketEvent, {
     chatId: eventPayload.groupChatId,
     chatType,
@@ -102,7 +102,7 @@ describe('the outgoing queue', () => {
       t.run(enqueueSocketEvent, 'app_event', smartAppEvent('D'), true),
     ];
     const order = selectQueue(t.store.getState()).map((item) =>
-      item.type === 'message_new' ? item.event.eventPayload.syncId : item.type === 'app_event' ? 'D' : 'C',
+      item.type === 'message_new' ? (item.event as { eventPayload: { syncId: string } }).eventPayload.syncId : item.type === 'app_event' ? 'D' : 'C',
     );
     expect(order).toEqual(['C', 'A', 'D', 'B']);
     // Data only: the persisted slice survives a structured clone.

@@ -4,9 +4,9 @@
 import type { UnknownAction } from 'redux';
 import { call, delay, getContext, put, select, setContext, spawn, take } from 'redux-saga/effects';
 import { batchActions } from '../../../core/lib/actionBatches';
-import { EventType, getIntl, NotifierType, showNotifier, type Model } from '../../../core';
+import { EventType, getIntl, isRecord, NotifierType, showNotifier, type Model, type UnknownRecord } from '../../../core';
 import { SocketErrorReason, SocketErrorType, socketTimings } from '../constants';
-import { getSocketNeighbours } from '../neighbours';
+import { getSocketNeighbours, type SocketNeighbours } from '../neighbours';
 import { getSocketEventPriority } from '../priority';
 import { pushSocketEvent, type PushSocketRequest } from '../push';
 import { queueSocketEvent, removeQueuedEvent, type QueuedSocketEvent } from '../queueActions';
@@ -42,7 +42,8 @@ let processingFor: SocketQueueGate | null = null;
 /** The items being sent: a drop from the queue does not cancel their answers. */
 const inFlightIds = new Set<string>();
 
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The slices the queue's selectors read: the stored queue, and what the DLP check reads. */
+type QueueStoreView = { eventsQueue?: unknown } & Parameters<SocketNeighbours['isDlpCheckInProgress']>[0];
 
 /** Whether a processor runs now. */
 export function isQueueProcessing(): boolean {
@@ -60,7 +61,7 @@ export function clearWaitingQueueRequests(): void {
 }
 
 /** Answers null to the waiting tasks whose items left the queue unsent (dropped by a reset or a reconnect). */
-export function* settleDroppedQueueRequests(): Generator<unknown, void, any> {
+export function* settleDroppedQueueRequests(): Generator<unknown, void, unknown> {
   const queued = new Set(((yield select(selectQueue)) as QueuedSocketEvent[]).map((item) => item?.id));
   for (const [id, entry] of waiting) {
     if (!entry.stored || queued.has(id) || inFlightIds.has(id)) continue;
@@ -70,32 +71,34 @@ export function* settleDroppedQueueRequests(): Generator<unknown, void, any> {
 }
 
 /** The queue's store; an old or malformed value reads as its rebuilt or empty form. */
-export const selectQueueStore = (state: any): EventsQueueStore => asEventsQueueStore(state?.eventsQueue);
+export const selectQueueStore = (state: QueueStoreView): EventsQueueStore => asEventsQueueStore(state?.eventsQueue);
 
 /** The queued items in queue order (a list made once per state: for the rare walks, not per send). */
-export const selectQueue = (state: any): QueuedSocketEvent[] => eventsQueueItems(selectQueueStore(state));
+export const selectQueue = (state: QueueStoreView): QueuedSocketEvent[] => eventsQueueItems(selectQueueStore(state));
 
-function isHeldByDlpCheck(state: any, item: QueuedSocketEvent): boolean {
+function isHeldByDlpCheck(state: QueueStoreView, item: QueuedSocketEvent): boolean {
   if (item?.type !== EventType.MESSAGE_NEW) return false;
-  const eventPayload = item.event?.eventPayload;
+  const eventPayload = isRecord(item.event) && isRecord(item.event.eventPayload) ? item.event.eventPayload : undefined;
   const groupChatId = eventPayload?.groupChatId;
   if (!groupChatId) return false;
-  return getSocketNeighbours().isDlpCheckInProgress(state, groupChatId, eventPayload?.payload?.type ?? null);
+  const payload = isRecord(eventPayload?.payload) ? eventPayload.payload : undefined;
+  return getSocketNeighbours().isDlpCheckInProgress(state, groupChatId as string, (payload?.type as string | undefined) ?? null);
 }
 
 /** The queue without the messages of chats whose DLP or antimalware check of that type runs. */
-export const selectSendableQueue = (state: any): QueuedSocketEvent[] => selectQueue(state).filter((item) => !isHeldByDlpCheck(state, item));
+export const selectSendableQueue = (state: QueueStoreView): QueuedSocketEvent[] => selectQueue(state).filter((item) => !isHeldByDlpCheck(state, item));
 
-export const selectNextSendableItem = (state: any): QueuedSocketEvent | null => findQueued(selectQueueStore(state), (item) => !isHeldByDlpCheck(state, item));
+export const selectNextSendableItem = (state: QueueStoreView): QueuedSocketEvent | null =>
+  findQueued(selectQueueStore(state), (item) => !isHeldByDlpCheck(state, item));
 
-const selectHasHeldItems = (state: any): boolean => findQueued(selectQueueStore(state), (item) => isHeldByDlpCheck(state, item)) !== null;
+const selectHasHeldItems = (state: QueueStoreView): boolean => findQueued(selectQueueStore(state), (item) => isHeldByDlpCheck(state, item)) !== null;
 
 function newItemId(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
 /** The request as it may be stored: the models stay with the waiting task. */
-function storableEvent(type: string, event: any): any {
+function storableEvent(type: string, event: unknown): unknown {
   if (type === EventType.MESSAGE_NEW || !isRecord(event)) return event;
   const { model: _m, serializeModel: _s, ...rest } = event;
   return rest;
@@ -108,10 +111,10 @@ function storableEvent(type: string, event: any): any {
  */
 export function* enqueueSocketEvent(
   type: string,
-  event: any,
+  event: unknown,
   awaitResponse = false,
   alongside: readonly UnknownAction[] = [],
-): Generator<unknown, unknown, any> {
+): Generator<unknown, unknown, unknown> {
   try {
     const sending = awaitResponse ? ((yield getContext(SENDING_CONTEXT)) as QueueSendUnderWay | null | undefined) : null;
     if (sending?.active) return yield call(sendForQueuedSend, type, event, sending.gate);
@@ -123,8 +126,8 @@ export function* enqueueSocketEvent(
     const entry: WaitingRequest = {
       resolve: resolveAnswer,
       stored: false,
-      model: isRecord(event) ? event.model : undefined,
-      serializeModel: isRecord(event) ? event.serializeModel : undefined,
+      model: isRecord(event) ? (event.model as Model | null | undefined) : undefined,
+      serializeModel: isRecord(event) ? (event.serializeModel as Model | null | undefined) : undefined,
     };
     waiting.set(id, entry);
     const queued = queueSocketEvent({ id, type, event: storableEvent(type, event), priority: getSocketEventPriority({ type, event }) });
@@ -140,8 +143,8 @@ export function* enqueueSocketEvent(
 }
 
 /** A request a queued send waits for, sent at once on that send's gate; null when it could not go. */
-function* sendForQueuedSend(type: string, event: any, gate: SocketQueueGate): Generator<unknown, unknown, any> {
-  const answer = yield call(sendQueuedItem, { id: newItemId(), type, event }, gate);
+function* sendForQueuedSend(type: string, event: unknown, gate: SocketQueueGate): Generator<unknown, unknown, unknown> {
+  const answer: unknown = yield call(sendQueuedItem, { id: newItemId(), type, event }, gate);
   return answer === NOT_SENT ? null : answer;
 }
 
@@ -155,11 +158,14 @@ export function* finishQueuedEvent({ queue, processedEvent }: { queue: readonly 
 const NOT_SENT = Symbol('notSent');
 
 /** The server refused the request because the connection is not authenticated: it was not done. */
-const refusedAsUnauthenticated = (reply: unknown) => isRecord(reply) && reply.status === 'error' && reply.response?.reason === SocketErrorReason.UNAUTHORIZED;
+const refusedAsUnauthenticated = (reply: unknown) => isRecord(reply) && reply.status === 'error' && reasonOf(reply.response) === SocketErrorReason.UNAUTHORIZED;
 
-function* sendQueuedItem(item: QueuedSocketEvent, queueGate: SocketQueueGate): Generator<unknown, unknown, any> {
+/** The reason of an error reply's response, when it is a record. */
+const reasonOf = (response: unknown): unknown => (isRecord(response) ? response.reason : undefined);
+
+function* sendQueuedItem(item: QueuedSocketEvent, queueGate: SocketQueueGate): Generator<unknown, unknown, unknown> {
   if (item.type === EventType.MESSAGE_NEW) {
-    const answer = yield call(getSocketNeighbours().encryptAndSendQueuedMessage, {
+    const answer: unknown = yield call(getSocketNeighbours().encryptAndSendQueuedMessage, {
       item,
       queueGate,
       ackTimeout: socketTimings.queuedMessageAckTimeout,
@@ -171,22 +177,22 @@ function* sendQueuedItem(item: QueuedSocketEvent, queueGate: SocketQueueGate): G
   if (item.type === EventType.APP_EVENT && isRecord(item.event) && (typeof item.event.smartAppId === 'string' || item.event.encrypt === true)) {
     // An app event to encrypt (a SmartApp's, a bot command) is encrypted and signed as it leaves,
     // with the chat's keys of that moment.
-    const answer = yield call(getSocketNeighbours().sendQueuedSmartAppEvent, { item, queueGate });
+    const answer: unknown = yield call(getSocketNeighbours().sendQueuedSmartAppEvent, { item, queueGate });
     return answer === false || refusedAsUnauthenticated(answer) ? NOT_SENT : answer;
   }
   if (item.type === EventType.EVENTS_CHANGES) {
     // The change sync decides its own road (the socket, or REST for the other server kind).
-    const queued = isRecord(item.event) ? item.event : {};
+    const queued: UnknownRecord = isRecord(item.event) ? item.event : {};
     if (!isSocketQueueGateOpen(queueGate)) return NOT_SENT;
     return yield call(getSocketNeighbours().fetchEventsChanges, {
-      connType: queued.connType,
-      eventsChangesGeneratedAt: queued.eventsChangesGeneratedAt ?? null,
+      connType: queued.connType as string,
+      eventsChangesGeneratedAt: (queued.eventsChangesGeneratedAt as string | null | undefined) ?? null,
     });
   }
   const request = (isRecord(item.event) ? item.event : {}) as Partial<PushSocketRequest>;
   const memo = waiting.get(item.id);
   const callerWantsErrors = request.returnError === true;
-  const reply = yield call(pushSocketEvent, {
+  const reply: unknown = yield call(pushSocketEvent, {
     ...request,
     event: item.type,
     model: memo?.model ?? request.model,
@@ -208,7 +214,7 @@ function* sendQueuedItem(item: QueuedSocketEvent, queueGate: SocketQueueGate): G
       return NOT_SENT;
     }
     // The server answered with an error: the request is done, answered as the caller asked.
-    const unmatched = reply.response?.reason === SocketErrorReason.UNMATCHED_TOPIC;
+    const unmatched = reasonOf(reply.response) === SocketErrorReason.UNMATCHED_TOPIC;
     return callerWantsErrors || unmatched ? reply : false;
   }
   return reply;
@@ -222,7 +228,7 @@ function* sendQueuedItem(item: QueuedSocketEvent, queueGate: SocketQueueGate): G
  * always has a reader. While only items held by a DLP check are left it waits for the store to
  * change, so they go as soon as the check ends.
  */
-export function* processSocketQueueSaga(): Generator<unknown, void, any> {
+export function* processSocketQueueSaga(): Generator<unknown, void, unknown> {
   const gate = openSocketQueueGate();
   if (!gate || processingFor === gate) return;
   processingFor = gate;
