@@ -156,7 +156,7 @@ export default tseslint.config(
     'client/calls/sagas/sip.ts': 673,
     'client/message-display/lib/markdown/inline.ts': 685,
     'client/messages/sagas/chatsRoot.ts': 648,
-    'client/transport/keys/sagas/userKeys.ts': 636,
+    'client/transport/keys/sagas/userKeys.ts': 606,
   }).map(([file, max]) => ({ files: [file], rules: { 'max-lines': ['error', { max, skipBlankLines: true, skipComments: true }] } })),
   {
     // The chat screen's records are typed from the fields it reads; `unknown` for the rest.
@@ -171,11 +171,10 @@ export default tseslint.config(
       'client/composer/input/**/*.{ts,tsx}',
       // The send and receive roads' tasks, from the socket's rows and the composer's action to the store.
       'client/messages/sagas/{eventDispatcherRoot,incomingMessages,receive,sendMessage,sendRoot,encryptAndSend}.ts',
-      // The transport's folders typed so far; its keys, sagas, socket and worker client still carry some.
-      'client/transport/{api,constants,diagnostics,lib,state}/**/*.ts',
-      'client/transport/{firstScreen,index}.ts',
+      // The whole transport: the request pipeline, the socket, the keys, the envelope and the worker client.
+      'client/transport/**/*.ts',
     ],
-    ignores: ['**/*.test.{ts,tsx}', '**/*testSupport.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*testSupport.{ts,tsx}', '**/testing/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-syntax': [

@@ -4,6 +4,7 @@ import { updatePublicKeys, updateUserEncryptionKeys } from './sagas/userKeys';
 
 export * from './state/encryptionKeys';
 export * from './sagas/userKeys';
+export * from './sagas/handedOverKeys';
 export { userKeysRootSaga } from './sagas/root';
 export { boxKey, isPlainPrivateKey, keysPasswordCipher, openBoxedKey, PLAIN_PRIVATE_KEY_BYTES } from './lib/keysPasswordCipher';
 export { keysConfig } from './config';

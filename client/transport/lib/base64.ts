@@ -12,8 +12,9 @@ const CHARS_PER_CALL = 0x2000;
 type NativeFrom = (text: string) => Uint8Array;
 type NativeTo = (this: Uint8Array) => string;
 
-export const nativeFrom = (Uint8Array as unknown as { fromBase64?: NativeFrom }).fromBase64;
-const nativeTo = (Uint8Array.prototype as unknown as { toBase64?: NativeTo }).toBase64;
+// Newer than the language version the code is typed against: read where the platform has them.
+export const nativeFrom = 'fromBase64' in Uint8Array ? (Uint8Array.fromBase64 as NativeFrom | undefined) : undefined;
+const nativeTo = 'toBase64' in Uint8Array.prototype ? (Uint8Array.prototype.toBase64 as NativeTo | undefined) : undefined;
 
 const notBase64 = () => new TypeError('base64ToBytes: not base64 with padding');
 
@@ -85,7 +86,8 @@ function standardText(bytes: Uint8Array): string {
   if (nativeTo) return nativeTo.call(bytes);
   let binary = '';
   for (let i = 0; i < bytes.length; i += CHARS_PER_CALL) {
-    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + CHARS_PER_CALL) as unknown as number[]);
+    // `apply` takes the bytes as they are, an array-like list of char codes.
+    binary += Reflect.apply(String.fromCharCode, null, bytes.subarray(i, i + CHARS_PER_CALL)) as string;
   }
   return btoa(binary);
 }

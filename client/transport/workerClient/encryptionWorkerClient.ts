@@ -110,7 +110,7 @@ export function setEncryptionWorkerFactory(next: EncryptionWorkerFactory | null)
  * `transfer` moves those buffers to the worker: the caller must not read them afterwards (they
  * are empty on this side once posted). Without it the payload is copied as before.
  */
-export function callEncryptionWorker<R = any>(
+export function callEncryptionWorker<R = unknown>(
   type: string,
   replyName: string,
   payload?: unknown,

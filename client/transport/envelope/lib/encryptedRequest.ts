@@ -4,8 +4,9 @@
 // model mapper, blob reader and notice sink.
 import sodium from 'libsodium-wrappers-sumo';
 import type { AxiosInstance } from 'axios';
+import type { Mapper, Model } from '../../../core/lib/mapModel';
 import { boxOpen, boxSeal, encodeBytes, utf8Bytes, utf8Text } from '../../lib/cryptoCore';
-import { addAuthHeaders, checkResponseStatus, httpClient, sendHttpRequest, type HttpRequestConfig, type HttpResponse } from '../../lib/http';
+import { addAuthHeaders, checkResponseStatus, httpClient, sendHttpRequest, type HttpRequestConfig, type HttpResponse, type HttpResult } from '../../lib/http';
 import { errorResponseModel } from '../../lib/restErrors';
 import { readBlobBytes } from './readBlobBytes';
 
@@ -30,14 +31,12 @@ const PROGRESS_EVENT_TYPES = ['message_new', 'app_event'];
 const DEFAULT_EVENT_TYPE = 'message_new';
 const PROGRESS_NOTICE = 'progress';
 
-type Mapper = (source: unknown, model?: any) => any;
-
 export interface EncryptedRequestParams {
   method?: string;
   headers?: Record<string, string>;
   authToken?: string | null;
   body?: unknown;
-  model?: Record<string, unknown> | null;
+  model?: Model | null;
   connType?: string | null;
   encrypt?: boolean;
   timeout?: number;
@@ -73,13 +72,22 @@ export interface EncryptedRequestDeps {
   client?: AxiosInstance;
 }
 
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** An answer as this path reads it: the HTTP layer's value, its body held as a Blob once received. */
+interface ReceivedAnswer {
+  status?: unknown;
+  data?: unknown;
+  headers?: unknown;
+}
 const isBlob = (value: unknown): value is Blob => typeof Blob !== 'undefined' && value instanceof Blob;
 
 function headerOf(response: unknown, name: string): string | undefined {
   const headers = isRecord(response) ? response.headers : undefined;
   if (!headers) return undefined;
-  const value = typeof headers.get === 'function' ? headers.get(name) : (headers[name] ?? headers[name.toLowerCase()]);
+  // The HTTP layer's header object reads by `get`; a plain record by its keys.
+  const fields = headers as { get?: unknown; [name: string]: unknown };
+  const value: unknown = typeof fields.get === 'function' ? fields.get(name) : (fields[name] ?? fields[name.toLowerCase()]);
   if (value === undefined || value === null || value === false) return undefined;
   return Array.isArray(value) ? value.join(', ') : String(value);
 }
@@ -161,7 +169,7 @@ export async function decryptResponseEnvelope(
   if (!isRecord(response)) return null;
   const body = response.data;
   const status = isRecord(body) && !isBlob(body) && body.status !== undefined ? body.status : response.status;
-  if (PASS_THROUGH_STATUSES.includes(status)) return body;
+  if ((PASS_THROUGH_STATUSES as readonly unknown[]).includes(status)) return body;
   const contentType = (headerOf(response, 'content-type') ?? '').toLowerCase();
   if (contentType === '' || contentType.startsWith(SHARED_JSON_TYPE)) return body;
   if (contentType.startsWith('text/html')) {
@@ -171,7 +179,7 @@ export async function decryptResponseEnvelope(
     return { status: response.status, data: body };
   }
   if (!contentType.startsWith(ENVELOPE_CONTENT_TYPE)) return response;
-  const address = String(response.config?.url ?? '');
+  const address = String((isRecord(response.config) ? response.config.url : undefined) ?? '');
   if (!serverPublicKey || serverPublicKey.length === 0) throw new Error(`Can't decrypt response ${address} - no server public key`);
   const opened = boxOpen(await blobBytes(body), serverPublicKey, clientPrivateKey);
   if (!opened) throw new Error(`Error decrypt REST response from ${address} with server public ${encodeBytes(serverPublicKey)}`);
@@ -237,7 +245,7 @@ export function createEncryptedRequestClient(deps: EncryptedRequestDeps) {
   }
 
   /** Holds a received body as a Blob of the answer's content type (the HTTP layer gives bytes). */
-  function asBlobResponse(result: any): { response: any; fallbackReason?: string } {
+  function asBlobResponse(result: HttpResult): { response: ReceivedAnswer; fallbackReason?: string } {
     if (!isRecord(result) || !('data' in result)) return { response: result };
     const data = result.data;
     const fallbackReason = isRecord(data) && typeof data.reason === 'string' ? data.reason : undefined;
@@ -257,7 +265,7 @@ export function createEncryptedRequestClient(deps: EncryptedRequestDeps) {
     url: string;
     params: EncryptedRequestParams;
     additionalParams?: AdditionalParams;
-  }): Promise<any> {
+  }): Promise<unknown> {
     const withAuth = addAuthHeaders(params as EncryptedRequestParams & { headers?: Record<string, string> });
     const pair = sodium.crypto_kx_keypair();
     const serverPublicKey = additionalParams.serverPublicKey ?? null;
@@ -281,7 +289,8 @@ export function createEncryptedRequestClient(deps: EncryptedRequestDeps) {
         if (body === response) body = response.data;
         judged = body = await errorRecordOf(body, fallbackReason);
       }
-      const mapped = ok ? mapModel(body, params.model ?? null) : mapModel(body, errorResponseModel);
+      const model = params.model;
+      const mapped = ok ? (model ? mapModel(body, model) : mapModel(body, null)) : mapModel(body, errorResponseModel);
       return await checkResponseStatus(response as HttpResponse, mapped, deps.countRestCall);
     } catch (failure: unknown) {
       if (!isRecord(failure) || !isRecord(failure.response)) throw failure;
@@ -327,12 +336,12 @@ export function createEncryptedRequestClient(deps: EncryptedRequestDeps) {
     let answer = await request(address);
     let originUrl: string | null = null;
     if (isSafari()) {
-      const reached = isRecord(answer) ? answer.request?.responseURL : undefined;
+      const reached = isRecord(answer) && isRecord(answer.request) ? answer.request.responseURL : undefined;
       if (typeof reached === 'string' && reached) originUrl = reached;
       if (headerValue(headers, 'range') !== undefined && originUrl && originUrl !== address) answer = await request(originUrl);
     }
     if (isRecord(answer) && answer.statusCode === 204) return { statusCode: 204 };
-    if (isRecord(answer) && !isBlob(answer) && answer.status === 'error') throw new Error(answer.reason || 'fetchBinaryData error');
+    if (isRecord(answer) && !isBlob(answer) && answer.status === 'error') throw new Error((answer.reason as string | undefined) || 'fetchBinaryData error');
     let blob: unknown;
     if (isBlob(answer) && answer.type.toLowerCase().startsWith(SHARED_JSON_TYPE)) blob = answer;
     else if (isRecord(answer) && typeof answer.status === 'number' && !isSuccess(answer.status)) throw answer;

@@ -16,7 +16,8 @@ import {
 import { BOT_KEY_KIND, KeyAlgo } from '../../constants/crypto';
 import { decodeBytes, encodeBytes, generateBoxKeyPair, generateSignKeyPair } from '../../lib/cryptoCore';
 import type { GatewayUserKeys, SignKeys } from '../../lib/requestSigning';
-import { CTS, getSessionServer, RTS, selectUser, type PublicKeyRecord, type UpdatePublicKeysArgs } from '../../seams';
+import type { TaskResult } from '../../lib/taskResult';
+import { CTS, getSessionServer, RTS, selectUser, type PublicKeyRecord, type UpdatePublicKeysArgs, type UserSessionView } from '../../seams';
 import { getKeysAuthSeam } from '../authSeam';
 import { keysConfig } from '../config';
 import { boxKey, isPlainPrivateKey, keysPasswordCipher, openBoxedKey } from '../lib/keysPasswordCipher';
@@ -58,7 +59,7 @@ const KEY_UPLOAD_LOG_LAST = 500;
 export const keyCheckAuthStatuses: readonly string[] = [AuthStatus.EMPTY_KEYS_PASS, AuthStatus.NEW_KEYS_PASS, AuthStatus.KEYS_RESET];
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null;
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const distinct = (ids: readonly unknown[]): string[] => [...new Set(ids.filter(nonEmptyText))];
 
@@ -105,23 +106,26 @@ export function resetKeyUploadCounts(): void {
 // -------------------------------------------------------------------------------------------------
 // Other users' and bots' public keys.
 
+/** A key record that can be used: it has an id and a body that decodes. */
+const isUsablePublicKey = (record: unknown): record is PublicKeyRecord => isRecord(record) && nonEmptyText(record.id) && decodedOrNull(record.body) !== null;
+
 /** Keeps the records that can be used; logs the others, which then count as absent. */
 function usablePublicKeys(list: unknown): PublicKeyRecord[] {
   if (!Array.isArray(list)) return [];
   const usable: PublicKeyRecord[] = [];
   for (const record of list) {
-    if (isRecord(record) && nonEmptyText(record.id) && decodedOrNull(record.body)) usable.push(record as PublicKeyRecord);
+    if (isUsablePublicKey(record)) usable.push(record);
     else console.warn('fetchPublicKeys: unusable key record left out', isRecord(record) ? record.id : record);
   }
   return usable;
 }
 
-export function* fetchPublicKeys({ keyIds }: { keyIds: string[] }): Generator<unknown, PublicKeyRecord[] | undefined, any> {
+export function* fetchPublicKeys({ keyIds }: { keyIds: string[] }): Generator<unknown, PublicKeyRecord[] | undefined, unknown> {
   try {
-    const { host, token } = getSessionServer(yield select(selectUser));
+    const { host, token } = getSessionServer((yield select(selectUser)) as UserSessionView);
     if (!host) return undefined;
-    const answer: KdcAnswer = yield call(fetchKeysByIds, { ids: keyIds, host, authToken: token });
-    if (answer?.status !== 'ok') return undefined;
+    const answer = (yield call(fetchKeysByIds, { ids: keyIds, host, authToken: token })) as TaskResult<typeof fetchKeysByIds>;
+    if (!isRecord(answer) || answer.status !== 'ok') return undefined;
     const keys = usablePublicKeys(answer.result);
     yield put(fetchPublicKeysSuccess(keys));
     return keys;
@@ -131,9 +135,9 @@ export function* fetchPublicKeys({ keyIds }: { keyIds: string[] }): Generator<un
   }
 }
 
-export function* fetchMissingPublicKeys(keyIds: readonly unknown[] = []): Generator<unknown, void, any> {
+export function* fetchMissingPublicKeys(keyIds: readonly unknown[] = []): Generator<unknown, void, unknown> {
   try {
-    const held: Record<string, unknown> = yield select(selectPublicKeys);
+    const held = (yield select(selectPublicKeys)) as ReturnType<typeof selectPublicKeys>;
     let ids = missingKeyIds({ keyIds: distinct(keyIds), publicKeys: held });
     while (ids.length > 0) {
       const batch = ids.slice(0, KEY_FETCH_BATCH);
@@ -148,37 +152,37 @@ export function* fetchMissingPublicKeys(keyIds: readonly unknown[] = []): Genera
 export function* updatePublicKeys({ senderKeyIds = [], signKeyIds = [], sharedKeyIds = [], retryCount = 0 }: UpdatePublicKeysArgs = {}): Generator<
   unknown,
   EncryptionKeysState,
-  any
+  unknown
 > {
   const required = distinct([...senderKeyIds, ...sharedKeyIds]);
   try {
     yield all([call(fetchMissingPublicKeys, senderKeyIds), call(fetchMissingPublicKeys, signKeyIds), call(fetchMissingPublicKeys, sharedKeyIds)]);
-    const missing = missingKeyIds({ keyIds: required, publicKeys: yield select(selectPublicKeys) });
-    if (missing.length === 0) return yield select(selectEncryptionKeys);
+    const missing = missingKeyIds({ keyIds: required, publicKeys: (yield select(selectPublicKeys)) as ReturnType<typeof selectPublicKeys> });
+    if (missing.length === 0) return (yield select(selectEncryptionKeys)) as EncryptionKeysState;
     yield delay(KEY_RETRY_PAUSE);
     if (retryCount < PUBLIC_KEYS_RETRY_LIMIT) {
-      return yield call(updatePublicKeys, { senderKeyIds, signKeyIds, sharedKeyIds, retryCount: retryCount + 1 });
+      return (yield call(updatePublicKeys, { senderKeyIds, signKeyIds, sharedKeyIds, retryCount: retryCount + 1 })) as EncryptionKeysState;
     }
     console.warn(`updatePublicKeys error. Some keys missing: ${JSON.stringify(missing)}`);
-    return yield select(selectEncryptionKeys);
+    return (yield select(selectEncryptionKeys)) as EncryptionKeysState;
   } catch (error) {
     console.warn(`updatePublicKeys error. Some keys missing: ${JSON.stringify(distinct([...required, ...signKeyIds]))}`, error);
-    return yield select(selectEncryptionKeys);
+    return (yield select(selectEncryptionKeys)) as EncryptionKeysState;
   }
 }
 
 /** Every published key of one user (a bot): keys are asked by their owner, since the key id is not known yet. */
-function* fetchUserKeysOf(userHuid: string): Generator<unknown, void, any> {
-  const { host, token } = getSessionServer(yield select(selectUser));
+function* fetchUserKeysOf(userHuid: string): Generator<unknown, void, unknown> {
+  const { host, token } = getSessionServer((yield select(selectUser)) as UserSessionView);
   if (!host) return;
-  const answer: KdcAnswer = yield call(answerOf, fetchUserPublicKeys, { host, huid: userHuid, authToken: token });
+  const answer = (yield call(answerOf, fetchUserPublicKeys, { host, huid: userHuid, authToken: token })) as KdcAnswer;
   if (answer?.status === 'ok') yield put(fetchPublicKeysSuccess(usablePublicKeys(answer.result)));
 }
 
-export function* tryFetchBotPublicKey({ botId, retryCount = 0 }: { botId: string; retryCount?: number }): Generator<unknown, string | null, any> {
+export function* tryFetchBotPublicKey({ botId, retryCount = 0 }: { botId: string; retryCount?: number }): Generator<unknown, string | null, unknown> {
   try {
     for (let round = retryCount; ; round += 1) {
-      const held: Record<string, PublicKeyRecord> = yield select(selectPublicKeys);
+      const held = (yield select(selectPublicKeys)) as Record<string, PublicKeyRecord>;
       const found = Object.values(held).find((key) => key?.userHuid === botId && key.kind === BOT_KEY_KIND);
       if (found) return found.id;
       if (round >= BOT_KEY_FETCH_LIMIT) return null;
@@ -190,13 +194,13 @@ export function* tryFetchBotPublicKey({ botId, retryCount = 0 }: { botId: string
   }
 }
 
-export function* loadServerPublicKeysSaga(action?: { payload?: { rtsHost?: string | null; ctsServer?: string | null } }): Generator<unknown, void, any> {
+export function* loadServerPublicKeysSaga(action?: { payload?: { rtsHost?: string | null; ctsServer?: string | null } }): Generator<unknown, void, unknown> {
   try {
-    const source = action?.payload ?? (yield select(selectUser));
-    const [rts, cts] = yield all([
+    const source = action?.payload ?? ((yield select(selectUser)) as UserSessionView);
+    const [rts, cts] = (yield all([
       source.rtsHost ? call(fetchServerPublicKey, { host: source.rtsHost }) : null,
       source.ctsServer ? call(fetchServerPublicKey, { host: source.ctsServer }) : null,
-    ]);
+    ])) as (TaskResult<typeof fetchServerPublicKey> | null)[];
     yield put(setServerPublicKeys({ rts: rts ?? null, cts: cts ?? null }));
   } catch (error) {
     console.error(`loadServerPublicKeysSaga error: ${message(error)}`);
@@ -216,8 +220,15 @@ interface KeySession {
   wasOnCts: boolean;
 }
 
-function* readSession(): Generator<unknown, KeySession, any> {
-  const user = yield select(selectUser);
+/** The signed-in user, as the key tasks read it: they run only once the session has its user and host. */
+interface KeyUser extends UserSessionView {
+  huid: string;
+  rtsHost: string;
+  wasOnCts?: boolean | null;
+}
+
+function* readSession(): Generator<unknown, KeySession, unknown> {
+  const user = (yield select(selectUser)) as KeyUser;
   return {
     authToken: user.authToken ?? null,
     huid: user.huid,
@@ -246,16 +257,16 @@ export function* fetchRtsUserKeys({
   huid: string;
   host: string;
   authToken: string | null;
-}): Generator<unknown, UserKeysStatus, any> {
+}): Generator<unknown, UserKeysStatus, unknown> {
   try {
-    const keys: KdcAnswer = yield call(answerOf, fetchUserPublicKeys, { host, huid, connType: RTS, authToken });
+    const keys = (yield call(answerOf, fetchUserPublicKeys, { host, huid, connType: RTS, authToken })) as KdcAnswer;
     if (keys?.status !== 'ok') return UserKeysStatus.ERROR;
-    const list = Array.isArray(keys.result) ? keys.result : [];
-    const pub = list.find((key: any) => key?.kind === RTS);
+    const list: unknown[] = Array.isArray(keys.result) ? keys.result : [];
+    const pub = list.find((key): key is KeyBody => isRecord(key) && key.kind === RTS);
     if (!pub || !nonEmptyText(pub.id)) return UserKeysStatus.KEYS_ABSENT;
     // A key that is there but unreadable is no reason to make new keys: that would lose the old history.
     if (!decodedOrNull(pub.body)) throw new Error('the RTS public key body does not decode');
-    const priv: KdcAnswer = yield call(fetchPrivateKey, { host, authToken, pubKeyId: pub.id });
+    const priv = (yield call(fetchPrivateKey, { host, authToken, pubKeyId: pub.id })) as KdcAnswer;
     if (priv?.status !== 'ok') {
       if (priv?.statusCode === 404) return UserKeysStatus.KEYS_ABSENT;
       if (priv?.reason === 'already_registered') return UserKeysStatus.ALREADY_REGISTERED;
@@ -276,17 +287,17 @@ export interface CtsKeysResult {
   ctsKeys?: { publicKey: KeyBody; privateKey: KeyBody };
 }
 
-export function* fetchCtsUserKeys(): Generator<unknown, CtsKeysResult, any> {
+export function* fetchCtsUserKeys(): Generator<unknown, CtsKeysResult, unknown> {
   try {
-    const { ctsServer, huid, ctsAuthToken } = yield call(readSession);
+    const { ctsServer, huid, ctsAuthToken } = (yield call(readSession)) as KeySession;
     if (!ctsServer) return { status: UserKeysStatus.ERROR };
-    const keys: KdcAnswer = yield call(answerOf, fetchUserPublicKeys, { host: ctsServer, huid, connType: CTS, authToken: ctsAuthToken });
+    const keys = (yield call(answerOf, fetchUserPublicKeys, { host: ctsServer, huid, connType: CTS, authToken: ctsAuthToken })) as KdcAnswer;
     if (keys?.statusCode === 404) return { status: UserKeysStatus.KEYS_ABSENT };
     if (keys?.status !== 'ok') return { status: UserKeysStatus.ERROR };
-    const pub = (Array.isArray(keys.result) ? keys.result : []).find((key: any) => key?.kind === CTS);
+    const pub = (Array.isArray(keys.result) ? (keys.result as unknown[]) : []).find((key): key is KeyBody => isRecord(key) && key.kind === CTS);
     if (!pub || !nonEmptyText(pub.id)) return { status: UserKeysStatus.KEYS_ABSENT };
     yield put(userPublicKeyFetched({ key: pub, kind: CTS }));
-    const priv: KdcAnswer = yield call(fetchPrivateKey, { host: ctsServer, authToken: ctsAuthToken, pubKeyId: pub.id });
+    const priv = (yield call(fetchPrivateKey, { host: ctsServer, authToken: ctsAuthToken, pubKeyId: pub.id })) as KdcAnswer;
     if (priv?.statusCode === 404) return { status: UserKeysStatus.KEYS_ABSENT };
     if (priv?.status !== 'ok' || !isRecord(priv.result)) return { status: UserKeysStatus.ERROR };
     yield all([put(userPrivateKeyFetched({ key: priv.result, kind: CTS })), put(ctsPrivateKeyBackupUploaded())]);
@@ -297,9 +308,9 @@ export function* fetchCtsUserKeys(): Generator<unknown, CtsKeysResult, any> {
   }
 }
 
-export function* decryptCtsKeys({ publicKey, privateKey }: { publicKey: KeyBody; privateKey: KeyBody }): Generator<unknown, void, any> {
+export function* decryptCtsKeys({ publicKey, privateKey }: { publicKey: KeyBody; privateKey: KeyBody }): Generator<unknown, void, unknown> {
   try {
-    const keys: UserKeys = yield select(selectUserKeys);
+    const keys = (yield select(selectUserKeys)) as UserKeys;
     const backup = privateKey?.body;
     const rtsPublic = keys.publicKeys.rts?.body;
     const rtsPrivate = keys.privateKeys.rts?.body;
@@ -322,25 +333,25 @@ export function* decryptCtsKeys({ publicKey, privateKey }: { publicKey: KeyBody;
 
 let ctsGenerationRunning = false;
 
-export function* generateAndUploadCtsUserKeys(): Generator<unknown, void, any> {
+export function* generateAndUploadCtsUserKeys(): Generator<unknown, void, unknown> {
   if (ctsGenerationRunning) return;
   ctsGenerationRunning = true;
   try {
-    const { ctsServer, ctsAuthToken, huid } = yield call(readSession);
+    const { ctsServer, ctsAuthToken, huid } = (yield call(readSession)) as KeySession;
     if (!ctsServer) throw new Error('No ctsServer');
-    const rtsPair = rtsBoxPair(yield select(selectUserKeys));
+    const rtsPair = rtsBoxPair((yield select(selectUserKeys)) as UserKeys);
     const pair = generateBoxKeyPair();
     const backup = boxKey(pair.privateKey, rtsPair.publicKey, rtsPair.privateKey);
     const pubKey = encodeBytes(pair.publicKey);
     countKeyUploadAttempt('generateAndUploadCtsUserKeys', pubKey);
-    const pubResult: KdcAnswer = yield call(uploadPublicKey, { host: ctsServer, authToken: ctsAuthToken, huid, pubKey, kind: CTS, algo: KeyAlgo.XSALSA });
+    const pubResult = (yield call(uploadPublicKey, { host: ctsServer, authToken: ctsAuthToken, huid, pubKey, kind: CTS, algo: KeyAlgo.XSALSA })) as KdcAnswer;
     if (pubResult?.status !== 'ok' || !isRecord(pubResult.result)) return;
-    const backupResult: KdcAnswer = yield call(uploadPrivateKeyBackup, {
+    const backupResult = (yield call(uploadPrivateKeyBackup, {
       host: ctsServer,
       authToken: ctsAuthToken,
       privKey: encodeBytes(backup),
-      pubKeyId: pubResult.result.id,
-    });
+      pubKeyId: pubResult.result.id as string,
+    })) as KdcAnswer;
     if (backupResult?.status !== 'ok' || !isRecord(backupResult.result)) return;
     yield put(userPrivateKeyUploaded({ key: { ...backupResult.result, body: pair.privateKey }, kind: CTS }));
     yield put(userPublicKeyUploaded({ key: { ...pubResult.result, body: pair.publicKey }, kind: CTS }));
@@ -352,20 +363,20 @@ export function* generateAndUploadCtsUserKeys(): Generator<unknown, void, any> {
   }
 }
 
-export function* uploadCtsUserKeys(): Generator<unknown, void, any> {
+export function* uploadCtsUserKeys(): Generator<unknown, void, unknown> {
   try {
-    const keys: UserKeys = yield select(selectUserKeys);
+    const keys = (yield select(selectUserKeys)) as UserKeys;
     const plain = decodedOrNull(keys.privateKeys.cts?.body);
     // Only a plain key is published again; a sealed or boxed one would be unreadable for everyone.
     if (!isPlainPrivateKey(plain)) return;
     const publicKey = keys.publicKeys.cts;
     if (!publicKey?.body || !publicKey.id) return;
-    const { ctsServer, ctsAuthToken, huid } = yield call(readSession);
+    const { ctsServer, ctsAuthToken, huid } = (yield call(readSession)) as KeySession;
     if (!ctsServer) return;
     const rtsPair = rtsBoxPair(keys);
     const backup = boxKey(plain as Uint8Array, rtsPair.publicKey, rtsPair.privateKey);
     countKeyUploadAttempt('uploadCtsUserKeys', publicKey.body);
-    const pubResult: KdcAnswer = yield call(uploadPublicKey, {
+    const pubResult = (yield call(uploadPublicKey, {
       host: ctsServer,
       authToken: ctsAuthToken,
       huid,
@@ -373,14 +384,14 @@ export function* uploadCtsUserKeys(): Generator<unknown, void, any> {
       id: publicKey.id,
       kind: publicKey.kind ?? CTS,
       algo: publicKey.algo ?? KeyAlgo.XSALSA,
-    });
+    })) as KdcAnswer;
     if (pubResult?.status !== 'ok') return;
-    const backupResult: KdcAnswer = yield call(uploadPrivateKeyBackup, {
+    const backupResult = (yield call(uploadPrivateKeyBackup, {
       host: ctsServer,
       authToken: ctsAuthToken,
       privKey: encodeBytes(backup),
       pubKeyId: publicKey.id,
-    });
+    })) as KdcAnswer;
     if (backupResult?.status !== 'ok') return;
     yield put(ctsPrivateKeyBackupUploaded());
   } catch (error) {
@@ -388,15 +399,15 @@ export function* uploadCtsUserKeys(): Generator<unknown, void, any> {
   }
 }
 
-export function* backupCtsPrivateKey(): Generator<unknown, void, any> {
+export function* backupCtsPrivateKey(): Generator<unknown, void, unknown> {
   try {
-    const keys: UserKeys = yield select(selectUserKeys);
-    const { ctsServer, ctsAuthToken } = yield call(readSession);
+    const keys = (yield select(selectUserKeys)) as UserKeys;
+    const { ctsServer, ctsAuthToken } = (yield call(readSession)) as KeySession;
     // A plain CTS key that was never backed up (or whose backup the server lost) is published again.
     const reupload = !keys.ctsPrivateKeyBackedUp && isPlainPrivateKey(decodedOrNull(keys.privateKeys.cts?.body));
     const hasCtsSession = Boolean(ctsServer && ctsAuthToken);
     if (hasCtsSession) {
-      const { status, ctsKeys }: CtsKeysResult = yield call(fetchCtsUserKeys);
+      const { status, ctsKeys } = (yield call(fetchCtsUserKeys)) as CtsKeysResult;
       if (status === UserKeysStatus.FETCHED && ctsKeys) yield call(decryptCtsKeys, ctsKeys);
       else if (status === UserKeysStatus.KEYS_ABSENT) yield call(generateAndUploadCtsUserKeys);
     }
@@ -406,7 +417,7 @@ export function* backupCtsPrivateKey(): Generator<unknown, void, any> {
   }
 }
 
-function* showErrorDeletingActivations(answer: unknown): Generator<unknown, void, any> {
+function* showErrorDeletingActivations(answer: unknown): Generator<unknown, void, unknown> {
   yield put(
     showNotifier({
       type: NotifierType.ERROR,
@@ -420,13 +431,13 @@ function* showErrorDeletingActivations(answer: unknown): Generator<unknown, void
 export function* generateAndUploadUserKeysSaga({ payload: password = '', isAuthReset = false }: { payload?: string; isAuthReset?: boolean } = {}): Generator<
   unknown,
   void,
-  any
+  unknown
 > {
   const seam = getKeysAuthSeam();
   yield put(seam.setFetching(true));
   try {
-    const session: KeySession = yield call(readSession);
-    const ctsOnly: boolean = yield select(seam.selectIsCtsOnlyRegistration);
+    const session = (yield call(readSession)) as KeySession;
+    const ctsOnly = (yield select(seam.selectIsCtsOnlyRegistration)) as boolean;
     const hasCts = Boolean(session.ctsAuthToken && session.ctsServer);
 
     let deleted: unknown;
@@ -448,19 +459,19 @@ export function* generateAndUploadUserKeysSaga({ payload: password = '', isAuthR
     const host = hasCts ? (session.ctsServer as string) : session.rtsHost;
     const authToken = hasCts ? session.ctsAuthToken : session.authToken;
 
-    const pubResult: KdcAnswer = yield call(uploadPublicKey, { host, authToken, huid: session.huid, pubKey, kind: RTS, algo: KeyAlgo.XSALSA });
+    const pubResult = (yield call(uploadPublicKey, { host, authToken, huid: session.huid, pubKey, kind: RTS, algo: KeyAlgo.XSALSA })) as KdcAnswer;
     if (pubResult?.status !== 'ok' || !isRecord(pubResult.result) || !nonEmptyText(pubResult.result.id)) {
       yield put(seam.setKeyError(true));
       return;
     }
-    const privResult: KdcAnswer = yield call(uploadPrivateKey, {
+    const privResult = (yield call(uploadPrivateKey, {
       host,
       authToken,
       privKey: encodeBytes(sealed),
       kind: RTS,
       pubKeyId: pubResult.result.id,
       algo: KeyAlgo.XSALSA,
-    });
+    })) as KdcAnswer;
     if (privResult?.status !== 'ok' || !isRecord(privResult.result)) {
       yield put(seam.setKeyError(true));
       return;
@@ -487,8 +498,8 @@ function unsealed(body: unknown, password: string): { bytes: Uint8Array; wasPlai
   return { bytes: keysPasswordCipher.open(bytes, password), wasPlain: false };
 }
 
-export function* decryptUserPrivateKeys({ payload: password = '' }: { payload?: string } = {}): Generator<unknown, void, any> {
-  const keys: UserKeys = yield select(selectUserKeys);
+export function* decryptUserPrivateKeys({ payload: password = '' }: { payload?: string } = {}): Generator<unknown, void, unknown> {
+  const keys = (yield select(selectUserKeys)) as UserKeys;
   const text = typeof password === 'string' ? password : '';
 
   try {
@@ -532,22 +543,22 @@ export function* decryptUserPrivateKeys({ payload: password = '' }: { payload?: 
   yield put(userKeysDecrypted());
 }
 
-export function* getRtsUserKeysStatus(): Generator<unknown, UserKeysStatus, any> {
-  const user = yield select(selectUser);
+export function* getRtsUserKeysStatus(): Generator<unknown, UserKeysStatus, unknown> {
+  const user = (yield select(selectUser)) as KeyUser;
   if (user.authStatus === AuthStatus.KEYS_RESET && !keysConfig.encryptionKeysPassRequired()) return UserKeysStatus.KEYS_ABSENT;
-  return yield call(fetchRtsUserKeys, { huid: user.huid, host: user.rtsHost, authToken: user.authToken ?? null });
+  return (yield call(fetchRtsUserKeys, { huid: user.huid, host: user.rtsHost, authToken: user.authToken ?? null })) as UserKeysStatus;
 }
 
-export function* checkRtsUserKeysSaga(): Generator<unknown, void, any> {
-  const user = yield select(selectUser);
-  if (!keyCheckAuthStatuses.includes(user.authStatus)) return;
+export function* checkRtsUserKeysSaga(): Generator<unknown, void, unknown> {
+  const user = (yield select(selectUser)) as UserSessionView;
+  if (!keyCheckAuthStatuses.includes(user.authStatus as string)) return;
   const isReset = user.authStatus === AuthStatus.KEYS_RESET;
   if (isReset && keysConfig.encryptionKeysPassRequired()) return;
   const seam = getKeysAuthSeam();
   try {
     yield put(seam.setKeyError(false));
     yield put(seam.setFetching(true));
-    const status: UserKeysStatus = yield call(getRtsUserKeysStatus);
+    const status = (yield call(getRtsUserKeysStatus)) as UserKeysStatus;
     switch (status) {
       case UserKeysStatus.ERROR:
       case UserKeysStatus.ALREADY_REGISTERED:
@@ -575,14 +586,14 @@ export function* checkRtsUserKeysSaga(): Generator<unknown, void, any> {
   }
 }
 
-export function* checkDecryptRtsKeysSaga(): Generator<unknown, void, any> {
+export function* checkDecryptRtsKeysSaga(): Generator<unknown, void, unknown> {
   const seam = getKeysAuthSeam();
   yield put(seam.setEmptyKeysPasswordCheck({ running: true, failed: false }));
   try {
-    const user = yield select(selectUser);
-    const keys: UserKeys = yield select(selectUserKeys);
+    const user = (yield select(selectUser)) as KeyUser;
+    const keys = (yield select(selectUserKeys)) as UserKeys;
     const pubKeyId = keys.publicKeys.rts?.id;
-    const answer: KdcAnswer | null = pubKeyId ? yield call(fetchPrivateKey, { host: user.rtsHost, authToken: user.authToken, pubKeyId }) : null;
+    const answer = (pubKeyId ? yield call(fetchPrivateKey, { host: user.rtsHost, authToken: user.authToken, pubKeyId }) : null) as KdcAnswer | null;
     const body = answer?.status === 'ok' && isRecord(answer.result) ? decodedOrNull(answer.result.body) : null;
     // No key to try is no answer: the page must not read it as "a password is set".
     if (!body) {
@@ -613,16 +624,16 @@ export function* uploadPublicSignKey({
   host: string;
   authToken: string | null;
   huid: string;
-}): Generator<unknown, void, any> {
+}): Generator<unknown, void, unknown> {
   countKeyUploadAttempt('uploadPublicSignKey', publicKey.body);
-  const answer: KdcAnswer = yield call(uploadPublicKey, { huid, kind, pubKey: publicKey.body, id: publicKey.id, algo: KeyAlgo.XSALSA, host, authToken });
+  const answer = (yield call(uploadPublicKey, { huid, kind, pubKey: publicKey.body, id: publicKey.id, algo: KeyAlgo.XSALSA, host, authToken })) as KdcAnswer;
   if (answer?.status === 'ok') yield put(setPublicSignKeyUploaded());
 }
 
-export function* uploadSignKeys(): Generator<unknown, void, any> {
+export function* uploadSignKeys(): Generator<unknown, void, unknown> {
   try {
-    const keys: UserKeys = yield select(selectUserKeys);
-    const user = yield select(selectUser);
+    const keys = (yield select(selectUserKeys)) as UserKeys;
+    const user = (yield select(selectUser)) as KeyUser;
     const { host, token } = getSessionServer(user);
     let signKeys = keys.signKeys;
     if (signKeys.public?.body && signKeys.private?.body && keys.signKeysUploaded) return;
@@ -636,7 +647,7 @@ export function* uploadSignKeys(): Generator<unknown, void, any> {
       yield put(setSignKeys({ signKeys: made }));
       signKeys = made;
     }
-    const logoutRunning: boolean = yield select(getKeysAuthSeam().selectIsLogoutRunning);
+    const logoutRunning = (yield select(getKeysAuthSeam().selectIsLogoutRunning)) as boolean;
     if (signKeys.public?.body && !keys.signKeysUploaded && !logoutRunning && host) {
       yield call(uploadPublicSignKey, {
         huid: user.huid,
@@ -657,11 +668,12 @@ const signKeysReady = (keys: UserKeys) => Boolean(keys.signKeys.public?.body && 
  * The user part of the key slice once the sign key is published. Gives up after 20 rounds of
  * 500 ms: a gateway call then fails instead of hanging while the key cannot be published.
  */
-export function* updateUserEncryptionKeys(): Generator<unknown, GatewayUserKeys | null, any> {
+export function* updateUserEncryptionKeys(): Generator<unknown, GatewayUserKeys | null, unknown> {
   try {
     for (let round = 0; ; round += 1) {
-      const keys: UserKeys = yield select(selectUserKeys);
-      if (signKeysReady(keys)) return keys as unknown as GatewayUserKeys;
+      const keys = (yield select(selectUserKeys)) as UserKeys;
+      // The sign pair is checked here; the RTS halves when a request is signed.
+      if (signKeysReady(keys)) return keys as GatewayUserKeys;
       if (round >= SIGN_KEY_WAIT_ROUNDS) {
         console.error('updateUserEncryptionKeys error: the sign key could not be published');
         return null;
@@ -672,47 +684,5 @@ export function* updateUserEncryptionKeys(): Generator<unknown, GatewayUserKeys 
   } catch (error) {
     console.error('updateUserEncryptionKeys error:', error);
     return null;
-  }
-}
-
-// -------------------------------------------------------------------------------------------------
-// Keys handed over by another device.
-
-export interface SavedUserKeys {
-  rtsPubKeyId?: string;
-  rtsPrivKeyId?: string;
-  rtsPubKeyBody?: string;
-  rtsPrivKeyBody?: string;
-  rtsKeyAlgo?: string;
-  ctsPubKeyId?: string;
-  ctsPrivKeyId?: string;
-  ctsPubKeyBody?: string;
-  ctsPrivKeyBody?: string;
-  ctsKeyAlgo?: string;
-}
-
-export function* saveUserKeys(keys: SavedUserKeys): Generator<unknown, void, any> {
-  try {
-    if (keys.rtsPubKeyId) {
-      yield put(userPublicKeyFetched({ key: { id: keys.rtsPubKeyId, kind: RTS, body: keys.rtsPubKeyBody?.trim(), algo: keys.rtsKeyAlgo }, kind: RTS }));
-      yield put(
-        userPrivateKeyFetched({
-          key: { id: keys.rtsPrivKeyId, kind: RTS, body: keys.rtsPrivKeyBody?.trim(), publicKeyId: keys.rtsPubKeyId },
-          kind: RTS,
-        }),
-      );
-    }
-    if (keys.ctsPubKeyId) {
-      yield put(userPublicKeyFetched({ key: { id: keys.ctsPubKeyId, kind: CTS, body: keys.ctsPubKeyBody?.trim(), algo: keys.ctsKeyAlgo }, kind: CTS }));
-      yield put(
-        userPrivateKeyFetched({
-          key: { id: keys.ctsPrivKeyId, kind: CTS, body: keys.ctsPrivKeyBody?.trim(), publicKeyId: keys.ctsPubKeyId },
-          kind: CTS,
-        }),
-      );
-      yield put(ctsPrivateKeyBackupUploaded());
-    }
-  } catch (error) {
-    console.error(`saveUserKeys error: ${message(error)}`);
   }
 }
