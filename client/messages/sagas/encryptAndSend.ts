@@ -22,6 +22,7 @@ import { DecryptionStatus } from '../../../workers/protocol/constants/decryption
 import { isUploadMessageType } from '../constants/sendTypes';
 import { chatEvents, emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { messageNewAckSchema } from '../lib/messageEventSchemas';
+import type { MappedRecord } from '../../core/lib/mapModel';
 import { isRecord, type UnknownRecord } from '../../core/lib/records';
 import type { IncomingEvent } from '../lib/messageEvent';
 import type { ChatEventStore } from '../../chats/lib/chatEventStore';
@@ -49,6 +50,7 @@ import {
   preloadForwardedFile,
   uploadFile,
   type EncryptAndSendResult,
+  type OutgoingEventPayload,
   type UploadArgs,
 } from './sendUploads';
 
@@ -63,6 +65,10 @@ type SendStoreView = {
 
 const selectSender = (state: SendStoreView): UploadArgs['user'] | undefined => state.user;
 const recordOf = (value: unknown): UnknownRecord | undefined => (isRecord(value) ? value : undefined);
+
+/** An outgoing event with what the send needs: its ids and its payload record. */
+const isOutgoingEventPayload = (value: unknown): value is OutgoingEventPayload =>
+  isRecord(value) && typeof value.syncId === 'string' && typeof value.groupChatId === 'string' && isRecord(value.payload);
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -149,13 +155,15 @@ function* storeSentMessage(
     // menu's reply, edit and forward stay off until the history is fetched again.
     decryptionStatus: DecryptionStatus.CONFIRMED,
   };
-  const status = mergeDlpAntimalwareStatus(answer.dlp, answer.antimalware);
+  // Mapped by the acknowledgement's model: its verdicts are texts when present.
+  const { dlp, antimalware } = answer as Partial<MappedRecord<typeof messageNewAckSchema>>;
+  const status = mergeDlpAntimalwareStatus(dlp, antimalware);
   // The first message a page stores of a chat whose history it has not read (sent right after a
   // reload, before the chat was opened): the history before it is a hole that scrolling must read.
   const storedBefore = (chatEvents(((yield select()) as SendStoreView).messages ?? emptyChatEventStore, message.groupChatId) ?? []).length;
   if (status === null) yield put(updateMessage({ message }));
   else {
-    yield put(addVerifiedSentMessage({ message: { ...message, meta: { ...(message.meta ?? {}), dlp: answer.dlp, antimalware: answer.antimalware } } }));
+    yield put(addVerifiedSentMessage({ message: { ...message, meta: { ...(message.meta ?? {}), dlp, antimalware } } }));
     // The verification record: the clock on the message, its modal, and the hold on the chat's next message of this type.
     yield put(
       createDlpAntimalwareEvent({
@@ -231,7 +239,8 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
       if (isUploadMessageType(type) && type !== MessageContentType.CONTACT) data = forwardedUploadData(data, preloaded) as typeof data;
     }
     const args = { ...sendArgs, chat, data };
-    if (isUploadMessageType(type) && !uploadResult && !(typeof data?.file === 'string' && data?.fileHash)) {
+    const fields = isRecord(data) ? data : undefined;
+    if (isUploadMessageType(type) && !uploadResult && !(typeof fields?.file === 'string' && fields?.fileHash)) {
       const upload = (yield call(uploadFile, args)) as EncryptAndSendResult;
       if (upload.status === 'canceled') return upload;
       if (upload.status !== 'ok') {
@@ -252,8 +261,9 @@ export function* encryptAndSendMessage(sendArgs: EncryptAndSendArgs): Generator<
       if (!isUploadMessageType(type))
         return (yield call(buildSendPayloadByType, { payload: eventPayload.payload, data, symmetricKey, syncId, silent })) as UnknownRecord;
       const contactFiles = uploadResult ? { vcard: uploadResult.url, fileHash: uploadResult.fileHash } : null;
-      if (type === MessageContentType.CONTACT) return buildContactPayload({ payload: eventPayload.payload, data, contactFiles });
-      return { ...eventPayload.payload, body: data?.text ?? '', payload: buildFilePayload({ data, file: uploadResult }) };
+      // The send data of a contact or a file is its record.
+      if (type === MessageContentType.CONTACT) return buildContactPayload({ payload: eventPayload.payload, data: data as UnknownRecord, contactFiles });
+      return { ...eventPayload.payload, body: fields?.text ?? '', payload: buildFilePayload({ data: data as UnknownRecord, file: uploadResult }) };
     };
     const snakeCased = (payload: UnknownRecord) => toSnakeCaseKeys<UnknownRecord>(stripMessagePayloadForSend({ payload }));
     const wrapKeys = function* (): Generator<unknown, UnknownRecord[] | false, unknown> {
@@ -336,21 +346,15 @@ export function* encryptAndSendQueuedMessage({ item, queueGate, ackTimeout, late
   const envelope = isRecord(item?.event) ? item.event : null;
   const eventPayload = recordOf(envelope?.eventPayload);
   const syncId = eventPayload?.syncId;
-  if (
-    !isRecord(eventPayload) ||
-    typeof syncId !== 'string' ||
-    typeof eventPayload.groupChatId !== 'string' ||
-    !isRecord(eventPayload.payload) ||
-    !envelope?.symmetricKey
-  ) {
+  if (!isOutgoingEventPayload(eventPayload) || !envelope?.symmetricKey) {
     console.warn('queued message_new whose envelope does not map: failed, not sent', syncId);
     if (typeof syncId === 'string') yield call(markFailed, syncId);
     return { status: 'error', response: { reason: 'malformed_envelope' } };
   }
   const chat = (yield select(getChatById, eventPayload.groupChatId)) as Chat | undefined;
   if (!chat) {
-    console.warn('queued message_new for a chat that is not stored: failed', syncId);
-    yield call(markFailed, syncId);
+    console.warn('queued message_new for a chat that is not stored: failed', eventPayload.syncId);
+    yield call(markFailed, eventPayload.syncId);
     return { status: 'error', response: { reason: 'chat_not_found' } };
   }
   const user = (yield select(selectSender)) as UploadArgs['user'];

@@ -8,39 +8,66 @@ import { uploadMessageFile } from '../../files';
 import { selectEncryptionKeys } from '../../transport';
 import { PLAIN_CHUNK_SIZE } from '../../files/lib/streamLayout';
 import { messageSendingChangeStatus } from '../../transport/actions/messageSendingChange';
-import { isRecord } from '../lib/messageRules';
+import type { TaskResult } from '../../transport/lib/taskResult';
+import { isRecord, type UnknownRecord } from '../../core/lib/records';
+import type { Chat } from '../../chats';
 import { setLocalMessageFailed } from '../state/localMessages';
 import { composeMessageKeys, connTypeOf, symmetricBytes } from './messageKeys';
 import { preloadForwardMessage } from './forwarding';
 
-type AnyRecord = Record<string, any>;
+/** The outgoing event the send road carries: its ids and its payload record are checked before the send. */
+export interface OutgoingEventPayload extends UnknownRecord {
+  syncId: string;
+  groupChatId: string;
+  payload: UnknownRecord;
+}
+
+/** The session's user as the send reads it. */
+export interface SendUser {
+  huid?: string | null;
+  connType?: string | null;
+  rtsHost?: string | null;
+  authToken?: string | null;
+  ctsServer?: string | null;
+  ctsAuthToken?: string | null;
+}
+
+/** The file fields of an upload's send data (its text for the other types). */
+interface UploadData {
+  file?: Blob | string;
+  fileBlob?: Blob;
+  filePreviewBlob?: unknown;
+  name?: string | null;
+  type?: string | null;
+}
 
 /** What the upload of a message's file takes of the send. */
 export interface UploadArgs {
-  eventPayload: AnyRecord;
-  data: any;
+  eventPayload: OutgoingEventPayload;
+  /** The send data: a text, or the record of the file or contact. */
+  data: unknown;
   symmetricKey: unknown;
-  chat: AnyRecord;
-  user: AnyRecord;
+  chat: Chat;
+  user: SendUser;
   silent?: boolean;
 }
 
 export interface EncryptAndSendResult {
   status: string | null;
   reason?: unknown;
-  result?: AnyRecord | null;
+  result?: UnknownRecord | null;
   errorData?: unknown;
   answer?: unknown;
 }
 
-function sessionHost(user: AnyRecord): { host: string | null; token: string | null } {
+function sessionHost(user: SendUser): { host: string | null; token: string | null } {
   return connTypeOf(user) === 'cts'
     ? { host: user.ctsServer ?? null, token: user.ctsAuthToken ?? null }
     : { host: user.rtsHost ?? null, token: user.authToken ?? null };
 }
 
 /** The local copy failed: the user sees it and can resend it. */
-export function* markFailed(syncId: string, type: string = TransferStatusType.REJECTED): Generator<unknown, void, any> {
+export function* markFailed(syncId: string, type: string = TransferStatusType.REJECTED): Generator<unknown, void, unknown> {
   yield put(setLocalMessageFailed({ syncId, isFailed: true }));
   yield put(messageSendingChangeStatus({ syncId, type: type as TransferStatusType }));
 }
@@ -63,23 +90,24 @@ export async function filePreviewBytes(preview: unknown): Promise<Blob | Uint8Ar
 }
 
 /** Uploads the file of an upload type, with the keys wrapped for a file upload. */
-export function* uploadFile({ eventPayload, data, symmetricKey, chat, user, silent }: UploadArgs): Generator<unknown, EncryptAndSendResult, any> {
-  const encryptionKeys = yield select(selectEncryptionKeys);
-  const keys: AnyRecord[] | false = yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey, isFileUpload: true });
+export function* uploadFile({ eventPayload, data, symmetricKey, chat, user, silent }: UploadArgs): Generator<unknown, EncryptAndSendResult, unknown> {
+  const encryptionKeys = (yield select(selectEncryptionKeys)) as ReturnType<typeof selectEncryptionKeys>;
+  const keys = (yield call(composeMessageKeys, { chat, user, encryptionKeys, symmetricKey, isFileUpload: true })) as TaskResult<typeof composeMessageKeys>;
   if (!keys) return { status: 'error', reason: 'keys' };
   const { host, token } = sessionHost(user);
-  const source = data?.fileBlob ?? data?.file;
+  const file = isRecord(data) ? (data as UploadData) : undefined;
+  const source = file?.fileBlob ?? file?.file;
   if (!host || !source || typeof source === 'string') return { status: 'error', reason: 'no file to upload' };
   const senderKeyId = encryptionKeys?.user?.publicKeys?.[connTypeOf(user)]?.id;
   const keyMap = Object.fromEntries(keys.map((key) => [key.keyId, { key: key.key, algo: key.algo, senderKeyId }]));
-  const reply: AnyRecord = yield call(uploadMessageFile, {
+  const reply: unknown = yield call(uploadMessageFile, {
     host,
     authToken: token,
     groupChatId: chat.groupChatId,
-    fileName: data?.name ?? null,
-    mimeType: data?.type ?? null,
+    fileName: file?.name ?? null,
+    mimeType: file?.type ?? null,
     file: source,
-    filePreview: (yield call(filePreviewBytes, data?.filePreviewBlob)) as Blob | null,
+    filePreview: (yield call(filePreviewBytes, file?.filePreviewBlob)) as Blob | null,
     // The stream layout's chunk size: the chunked download reads one such chunk per range.
     // The file service lists the file with this meta: its readers open their key with the uploader's key id.
     meta: {
@@ -101,11 +129,12 @@ export function* uploadFile({ eventPayload, data, symmetricKey, chat, user, sile
  * The send's view of an upload's answer. An answer without the file's address is a failed upload: the
  * message would otherwise go out pointing at nothing (the local file in its place) and count as sent.
  */
-export function uploadResultOf(reply: AnyRecord | null | undefined): EncryptAndSendResult {
+export function uploadResultOf(answer: unknown): EncryptAndSendResult {
+  const reply = isRecord(answer) ? answer : undefined;
   // Cancelled by the user: the message is gone, nothing failed.
   if (reply?.status === 'canceled') return { status: 'canceled', reason: reply.reason };
   if (reply?.status !== 'ok') return { status: 'error', reason: reply?.reason ?? 'upload failed', errorData: reply?.errorData };
-  const result = isRecord(reply.result) ? reply.result : {};
+  const result: UnknownRecord = isRecord(reply.result) ? reply.result : {};
   const url = [result.file, result.url].find((value) => typeof value === 'string' && value !== '');
   if (url === undefined) return { status: 'error', reason: 'upload answer without a file address', errorData: reply.result };
   return { status: 'ok', result: { ...result, url, fileHash: result.file_hash ?? result.fileHash } };
@@ -113,7 +142,7 @@ export function uploadResultOf(reply: AnyRecord | null | undefined): EncryptAndS
 
 // Files uploaded for queued messages whose push has not been answered yet: a send retried after a
 // lost connection reuses its upload (same key, same file) instead of uploading the file again.
-type UploadedFile = AnyRecord | null;
+type UploadedFile = UnknownRecord | null;
 const uploadedFiles = new Map<string, UploadedFile>();
 
 /** The upload kept for a message whose push is not answered yet. */
@@ -130,11 +159,18 @@ export function forgetUploadedFile(syncId: string): void {
 }
 
 /** A forwarded file is fetched with its source key first; a copy whose file cannot be had is refused. */
-export function* preloadForwardedFile({ eventPayload, data }: { eventPayload: AnyRecord; data: unknown }): Generator<unknown, AnyRecord, any> {
-  const preloaded: AnyRecord | null = yield call(preloadForwardMessage, {
+export function* preloadForwardedFile({
+  eventPayload,
+  data,
+}: {
+  eventPayload: OutgoingEventPayload;
+  data: unknown;
+}): Generator<unknown, UnknownRecord, unknown> {
+  const inner = eventPayload.payload?.payload as UnknownRecord | undefined;
+  const preloaded = (yield call(preloadForwardMessage, {
     ...eventPayload,
-    payload: { ...eventPayload.payload, payload: { ...(eventPayload.payload?.payload ?? {}), ...(isRecord(data) ? data : {}) } },
-  });
+    payload: { ...eventPayload.payload, payload: { ...(inner ?? {}), ...(isRecord(data) ? data : {}) } },
+  })) as UnknownRecord | null;
   if (preloaded !== null) return preloaded;
   forgetUploadedFile(eventPayload.syncId);
   yield call(markFailed, eventPayload.syncId);
@@ -146,7 +182,7 @@ export function* preloadForwardedFile({ eventPayload, data }: { eventPayload: An
  * the plain file (and the preview held, if any) goes up again under it, and neither the source's
  * address nor its preview address, which open only with the source key, is sent.
  */
-export function forwardedUploadData(data: unknown, preloaded: AnyRecord | null | undefined): unknown {
+export function forwardedUploadData(data: unknown, preloaded: UnknownRecord | null | undefined): unknown {
   if (!isRecord(data) || !(preloaded?.rawBlob instanceof Blob)) return data;
   const { file: _sourceFile, fileHash: _sourceHash, previewFile: _sourcePreview, filePreview: _sourcePreviewAddress, ...rest } = data;
   return { ...rest, file: preloaded.rawBlob, fileBlob: preloaded.rawBlob };
