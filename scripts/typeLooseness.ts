@@ -13,7 +13,7 @@ export const KEPT: Record<Looseness, number> = {
   any: 3055,
   AnyRecord: 2964,
   'as unknown as': 55,
-  'as never': 828,
+  'as never': 827,
 };
 
 const KINDS = Object.keys(KEPT) as Looseness[];

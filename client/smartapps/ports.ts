@@ -32,6 +32,6 @@ export function installSmartAppsPorts(): void {
   installPushNeighbours({ handleSmartAppNotification });
   // The previews of links into the product, for sent messages and the chat input.
   installReceiveNeighbours({ parseDeepLinkMeta: deepLinkMetaForMessages });
-  setSocketNeighbours({ sendQueuedSmartAppEvent: sendQueuedSmartAppEvent as never });
+  setSocketNeighbours({ sendQueuedSmartAppEvent });
   setSmartAppSyncRequestHandler(handleSmartAppSyncRequest);
 }
