@@ -108,7 +108,8 @@ export default tseslint.config(
   },
   {
     // A menu or a dialog over the page is a layer: Escape closes it alone and the chats page leaves the
-    // key to it. The kit's `Modal` and `ContextMenu` are layers; the packages under them are not.
+    // key to it. The kit's `Modal` and `ContextMenu` are layers; the packages under them are not. A
+    // selector's caches are bounded (client/core/lib/createSelector.ts).
     files: ['client/**/*.{ts,tsx}', 'viewer/**/*.{ts,tsx}'],
     ignores: ['client/ui-kit/**'],
     rules: {
@@ -121,6 +122,11 @@ export default tseslint.config(
               name: '@firefox-devtools/react-contextmenu',
               importNames: ['ContextMenu'],
               message: "A context menu is the kit's `ContextMenu`: it closes on Escape as a layer over the page.",
+            },
+            {
+              name: 'reselect',
+              importNames: ['createSelector'],
+              message: "A store selector is made by client/core/lib/createSelector.ts: reselect's own keeps a room for every state and id it is asked with.",
             },
           ],
         },

@@ -1,6 +1,6 @@
 // The shared call selectors: the statuses of the group call and the SIP call, unstable
 // connections, and whether a chat's call counts as active.
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { CallStatus, ChatType, isOneOf, joiningRoomCallStatuses } from '../../core';
 import { getChatById, selectChats } from '../../chats';
 

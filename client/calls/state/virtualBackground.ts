@@ -1,6 +1,6 @@
 // The user's virtual background: the established id (applied to calls, synced as a setting), the
 // selection of the panel, the personal and library lists, and the two effect statuses. Persisted.
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { createAction } from '../../core/lib/actionCreator';
 import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../core/constants/callEndActions';
 import { isImageBackgroundId, VirtualBackgroundId } from '../constants/virtualBackground';

@@ -1,7 +1,7 @@
 // The members panel's selectors: a chat's members merged with their display profiles, grouped by
 // server for the search text, the tab counters and the big chat's admins and found members.
 import { selectIsExactMatchSearchEnabled } from '../../core';
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { getDisplayProfile } from '../../contacts/lib/displayProfile';
 import { matchesChatMember, orderStrictSearchResults } from '../../contacts/lib/search';
 import { isChatAdmin } from '../lib/withChannelAdminFlag';

@@ -10,7 +10,7 @@ import {
 } from '../actions/unreachablePins';
 import { CHATS_SETTINGS_BATCHED_CHANGED, type chatsSettingsBatchedChanged } from '../actions/chatsSettingsBatched';
 import { CHAT_REPLACED, type chatReplaced } from '../actions/chatLifecycle';
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { THREAD_LIST_RECEIVED, THREADS_REMOVED } from '../../core';
 import type { threadListReceived, threadsRemoved } from '../../core';
 import { THREAD_SUBSCRIPTION_ADDED, THREAD_SUBSCRIPTION_REMOVED, type threadSubscriptionAdded, type threadSubscriptionRemoved } from '../actions/chatThreads';

@@ -1,6 +1,6 @@
 // The chats shared with a person: those the server reported in common, and any other shared
 // conversation both are members of.
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { ChatType } from '../../core/constants/chats';
 import { enrichChatForDisplay, withChatAccess } from '../lib/chatDisplay';
 import { isChatVisibleInList } from '../../contacts/lib/isChatVisibleInList';

@@ -1,6 +1,6 @@
 // The `reminders` slice: the reminders by id, the rules, the per-chat blacklist and the notice
 // settings; its reducer and the selectors of the engine, the panel and the toolbar.
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { AuthStatus, isGuestAuthStatus, LOGOUT_CTS, type logoutCts } from '../../core/constants/auth';
 import type { PassingAction } from '../../core/lib/actionCreator';
 import { ALL } from '../../core/constants/common';

@@ -1,6 +1,6 @@
 // The `tags` slice: its reducer over the pure changes of `lib/tags`, and the selectors that list the
 // tags, describe them, offer them to filters and count the unread chats of each section.
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { createCachedSelector } from 're-reselect';
 import { getIntl, selectAppSettingValue } from '../../core';
 import { AuthStatus, isGuestAuthStatus } from '../../core/constants/auth';

@@ -1,5 +1,5 @@
 // Entries of the mention popup: the "@@" candidates are the user's phonebook contacts.
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { getDisplayProfile, matchesSearchText, selectPhonebookEntries, selectProfilesView } from '../../contacts';
 
 // The candidate's shape lives with the chats, whose members and chats it is made from.

@@ -1,7 +1,7 @@
 // The other sources of the mention popup: chat members ("@", with the profile tags that group them),
 // chats ("##") and, after a pick, the mentioned user whose automatic answer is shown.
 import { selectIsExactMatchSearchEnabled } from '../../core';
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { chatToMentionCandidate, selectChats, toMentionCandidate, type Chat } from '../../chats';
 import { getSearchQueryVariants, matchesChatSearch, matchesSearchText, orderStrictSearchResults } from '../../contacts';
 import { selectChatMentionText } from '../../core/actions/mentionSearch';

@@ -1,6 +1,6 @@
 // The `stickers` slice (persisted): the local packs in their order, known packs and stickers, the
 // library with its cursor, the recent and favourite lists and the pack whose modal may open.
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import * as A from '../actions/stickers';
 import type { StickerTile } from '../actions/stickers';
 import type { StickerPackRecord, StickerRecord } from '../lib/stickers';

@@ -1,7 +1,7 @@
 // The `callUi` slice: how the current call's screen is laid out and which of its controls show. The
 // call itself lives in `groupCall`; this slice only holds presentation state, and it is saved, so the
 // toolbar-title preference and the side gallery's width carry from call to call.
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { initialCallUiState, type CallControlsLock, type CallUiState } from '../../core';
 import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../core/constants/callEndActions';
 import { REMOVE_CALL_STREAM, RESET_REMOTE_CONNECTIONS, SET_FULLSCREEN, SET_VIDEO_LAYOUT } from '../../core/actions/groupCall';

@@ -1,6 +1,6 @@
 // The `offScreenSpeaker` slice: who is speaking while not on screen, newest first, at most two. The
 // notifier column names them under its notices.
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { getDisplayProfile } from '../../contacts';
 import { CALL_ENDED, CALL_HUNG_UP_ELSEWHERE } from '../../core/constants/callEndActions';
 import { REMOVE_CALL_STREAM, RESET_REMOTE_CONNECTIONS } from '../../core/actions/groupCall';

@@ -1,6 +1,6 @@
 // The chats that match a search query and the tag selection of a place, in list order, each prepared
 // for display with its contact's details; the collection stops one entry past the page limit.
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { ChatType } from '../../core/constants/chats';
 import { tagContexts as allTagContexts, TagFilterPlace } from '../../core/constants/common';
 import { listPageLimit } from '../../core/constants/listPage';

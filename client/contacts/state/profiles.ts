@@ -1,6 +1,6 @@
 // The `profiles` slice: one `Profile` per user, its RTS and corporate sides from the profile
 // requests and its phonebook side from the phonebook entries.
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { SET_TRUSTED_SERVERS } from '../../core';
 import { ADD_PHONEBOOK_ENTRY, CLEAR_PHONEBOOK, RESET_PHONEBOOK, SET_PHONEBOOK_ENTRIES, type PhonebookEntry } from '../constants/phonebookActions';
 import { PROFILES_FETCHED } from '../actions/profiles';

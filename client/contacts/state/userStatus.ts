@@ -1,7 +1,7 @@
 // The slices of user statuses: the own custom statuses (`userStatus`), other users' current statuses
 // (`profileUserStatus`), the editor's copy (`userStatusEdit`), the status pages' return place
 // (`userStatusRouting`) and the restricted-call dialog (`profileUserStatusCall`), with their selectors.
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { CONFIG, getIntl } from '../../core';
 import * as a from '../actions/userStatus';
 import { IN_FLIGHT_STATES } from '../constants/userStatus';

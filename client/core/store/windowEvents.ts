@@ -5,7 +5,7 @@
 import { eventChannel, type EventChannel } from 'redux-saga';
 import { call, put, take } from 'redux-saga/effects';
 import type { UnknownAction } from 'redux';
-import { createSelector, lruMemoize } from 'reselect';
+import { createSelectorCreator, lruMemoize } from 'reselect';
 import { SUSPEND_PRESENCE_CONSUMERS } from '../actions/presenceConsumers';
 import {
   acknowledgePush,
@@ -189,16 +189,15 @@ export function getStoreHolder(): HeldStore | null {
 type FocusState = { ui?: { appInFocus?: unknown } };
 type CallsState = { groupCall?: { status?: unknown } | null; sip?: { status?: unknown } | null };
 
-/** {appInFocus}: a new record only when the flag changes. */
 // Called after every store change: the plain last-value memo, not the default one that keys a cache on each new state.
-const lastValue = { memoize: lruMemoize, argsMemoize: lruMemoize } as const;
+const createLastValueSelector = createSelectorCreator({ memoize: lruMemoize, argsMemoize: lruMemoize });
 
-export const selectUiState = createSelector([(state: FocusState) => state?.ui?.appInFocus === true], (appInFocus) => ({ appInFocus }), lastValue);
+/** {appInFocus}: a new record only when the flag changes. */
+export const selectUiState = createLastValueSelector([(state: FocusState) => state?.ui?.appInFocus === true], (appInFocus) => ({ appInFocus }));
 
 const statusOf = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : 'idle');
 /** {groupCall, sip}: the two call statuses, a new record only when one changes. */
-export const selectCallStatuses = createSelector(
+export const selectCallStatuses = createLastValueSelector(
   [(state: CallsState) => statusOf(state?.groupCall?.status), (state: CallsState) => statusOf(state?.sip?.status)],
   (groupCall, sip) => ({ groupCall, sip }),
-  lastValue,
 );

@@ -1,6 +1,6 @@
 // One memoised record selector per debugged call, at most 10 kept, each for a minute: reopening the
 // same panel reuses it, and old ones do not pile up over a long session.
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { buildDebugRecord, CALL_DEBUG_DATE_FIELDS, ROOM_DEBUG_DATE_FIELDS } from '../lib/callDebugRecord';
 
 type AnyRecord = Record<string, any>;

@@ -1,6 +1,6 @@
 // The call stage's stream lists, one per layout: the call streams with each entry's mute and
 // raised-hand state, in the layout's order. Memoised on the slices they read.
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { MediaType } from '../../core/constants/calls';
 import { readIncomingVideoQuality } from '../../core/lib/callQuality';
 import { CallLayout } from '../../calls/constants/callLayout';

@@ -2,7 +2,7 @@
 // the newest). Not persisted: history is loaded again when a chat is opened. The local copy of an
 // outgoing file is kept here too (the text copies have their persisted slice): shown at the bottom
 // with its upload ring until the acknowledged message replaces it by its sync id.
-import { createSelector } from 'reselect';
+import { createSelector } from '../../core/lib/createSelector';
 import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 import { CHAT_MESSAGES_REMOVED } from '../../chats';
 import type { chatMessagesRemoved } from '../../chats';

@@ -2,7 +2,7 @@
 // still to load and the tagged messages. Each is memoised over its inputs, so an action that leaves
 // them alone returns the same list.
 import { selectIsExactMatchSearchEnabled } from '../../../core';
-import { createSelector } from 'reselect';
+import { createSelector } from '../../../core/lib/createSelector';
 import { selectChats } from '../../state/chats';
 import { getThreadsInAllCopy } from '../../lib/threadsInAll';
 import { ChatListTab, type TagMatcher } from '../../../contacts/lib/chatListFilters';
