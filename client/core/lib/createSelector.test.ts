@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createSelector, SELECTOR_CALLS_KEPT, SELECTOR_RESULTS_KEPT } from './createSelector';
 
 type State = { names: Record<string, string> };
-const nameOf = () =>
-  createSelector([(state: State) => state.names, (_state: State, id: string) => id], (names, id) => ({ id, name: names[id] ?? null }));
+const nameOf = () => createSelector([(state: State) => state.names, (_state: State, id: string) => id], (names, id) => ({ id, name: names[id] ?? null }));
 
 describe('createSelector', () => {
   it('gives the same result for the same state and arguments without working it out again', () => {
