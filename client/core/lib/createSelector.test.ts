@@ -34,7 +34,10 @@ describe('createSelector', () => {
     const state: State = { names: { a: 'Ann' } };
     const once = select(state, 'x');
     const before = select.recomputations();
-    for (let n = 0; n < 4 * Math.max(SELECTOR_RESULTS_KEPT, SELECTOR_CALLS_KEPT); n += 1) select(...argsOf(n, state));
+    for (let n = 0; n < 4 * Math.max(SELECTOR_RESULTS_KEPT, SELECTOR_CALLS_KEPT); n += 1) {
+      const [next, id] = argsOf(n, state);
+      select(next, id);
+    }
     const worked = select.recomputations();
     // Neither the calls nor the results still hold the first: it is worked out anew, equal in value.
     expect(select(state, 'x')).toEqual(once);
