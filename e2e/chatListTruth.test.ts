@@ -1,7 +1,7 @@
 // The chat list as two people see it in chromium against the run command's routes, each signed in
 // from the start screen: a last message deleted for everyone reads "Message deleted" in both lists,
 // also after a reload; a personal chat whose last message is a file keeps its line and time over a
-// reload; a rename reaches the other side's header and list with the renamed person's next message;
+// reload, and a reader reloaded again with nothing new still hears the chat's next line; a rename reaches the other side's header and list with the renamed person's next message;
 // what arrives in the open chat of a focused window is read at once; and what was written while a
 // reader's network was down comes in once, the count exact, when the catch-up is cut by a second drop.
 import type { Page } from 'playwright-core';
@@ -113,6 +113,13 @@ describe('the chat list tells the truth', () => {
       expect(await lastLine(page, name)).toContain('report.bin');
       expect(await entryTime(page, name)).toMatch(/^\d\d:\d\d$/);
     }
+
+    // Reloaded again with nothing new since, B still hears the chat: A's next line reaches B's list.
+    await reload(b);
+    await expect.poll(() => lastLine(b.page, 'Ann Truth'), { timeout: ROAD_TIMEOUT_MS }).toContain('report.bin');
+    await chatEntry(a.page, 'Bob Truth').click();
+    await send(a.page, 'after the reloads');
+    await expect.poll(() => lastLine(b.page, 'Ann Truth'), { timeout: ROAD_TIMEOUT_MS }).toBe('after the reloads');
     noErrors(a, b);
   });
 

@@ -94,9 +94,12 @@ describe('lines sent at machine speed', () => {
     expect(app.messaging.messages.repeats()).toBe(0);
     expect(await errorScreen(a.page).count()).toBe(0);
 
-    // B reloads and reads back to the storm's first line: each line once, in sending order.
+    // B reloads and reads back to the storm's first line: each line once, in sending order. The chat
+    // opens where B stopped reading, with the storm unread below; B goes to its newest line by the
+    // button, and the lines between are read as B scrolls up to them.
     await b.page.reload({ waitUntil: 'load' });
     await chatEntry(b.page, 'Alma Burst').click({ timeout: ROAD_TIMEOUT_MS });
+    await b.page.getByRole('button', { name: 'Go to newest message' }).click({ timeout: ROAD_TIMEOUT_MS });
     await lineShown(b.page, storm[storm.length - 1]);
     const { seen, inOrder } = await readBackTo(b.page, storm);
     expect([...seen].sort()).toEqual(storm);

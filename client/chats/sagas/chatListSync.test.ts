@@ -4,7 +4,7 @@ import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { installFakeChats, type FakeChats } from '../../../fake-server/routes/chats';
 import type { FakeChat } from '../../../fake-server';
 import { resetSocketLayer, restoreSocketDefaults, shortenSocketTimings, trustSocketServer, waitUntil } from '../../transport/socket/socket.testSupport';
-import { ChatListStatus, SET_CHAT_LIST_STATUS, CLEAR_CHAT_LIST_STATUS } from '../../transport';
+import { ChatListStatus, SET_CHAT_LIST_STATUS, CLEAR_CHAT_LIST_STATUS, getMainSocket } from '../../transport';
 import { ChatViewState } from '../actions/chatView';
 import { CHAT_LIST_RECEIVED, chatReceived } from '../state/chats';
 import { chatsUser, connectMainSocket, makeChatsStore, SET_TEST_GROUP_CALL, type ServerSetup } from './chatsSync.testSupport';
@@ -88,6 +88,24 @@ describe('syncAllChats with incremental changes', () => {
     const [received] = t.ofType(CHAT_LIST_RECEIVED) as unknown as { payload: { fetchedChatIds: string[] } }[];
     expect(received.payload.fetchedChatIds.sort()).toEqual([first.group_chat_id, second.group_chat_id].sort());
     expect(t.store.getState().ui.chatsViewState[excluded.group_chat_id]).toBeUndefined();
+  });
+
+  it('on a new connection joins the topic of every stored chat, also when nothing changed since the marks (a reload)', async () => {
+    const chat = addChat();
+    const first = await runSync({ apiVersion: 16 });
+    const topic = `group_chat:${chat.group_chat_id}`;
+    await server.waitForFrame((frame) => frame.event === 'phx_join' && frame.topic === topic);
+    server.world.chats.get(chat.group_chat_id)!.changed_at = '2000-01-01T00:00:00.000Z';
+    const { chats, ui } = first.store.getState();
+    await resetSocketLayer();
+
+    // The page loads again with its stored chats and marks, on a socket that has joined nothing.
+    const reloaded = makeChatsStore(chatsUser(server.host, { huid: me }), { server: { apiVersion: 16 }, preloaded: { chats, ui } });
+    await connectMainSocket(server);
+    await reloaded.run(syncAllChats, {});
+    expect(reloaded.ofType(CHAT_LIST_RECEIVED)).toHaveLength(0);
+    await waitUntil(() => framesOut('phx_join').filter((frame) => frame.topic === topic).length === 2);
+    await waitUntil(() => getMainSocket()?.hasTopic(topic) === true);
   });
 });
 

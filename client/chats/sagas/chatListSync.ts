@@ -320,15 +320,20 @@ const hasOwnTopic = (chat: AnyRecord) => chat.chatType !== ChatType.THREAD && ch
 
 /** Joins the main socket to the topic of each chat that has one of its own and is not joined yet. */
 export function* joinChatTopics(chats: readonly AnyRecord[]): Generator<unknown, void, any> {
-  const socket = getMainSocket();
-  if (!socket) return;
-  const joins: CallEffect[] = [];
-  for (const chat of chats) {
-    if (!hasOwnTopic(chat) || !chat.chatType) continue;
-    const topic = socketTopic({ chatType: chat.chatType, chatId: chat.groupChatId });
-    if (!socket.hasTopic(topic)) joins.push(call(joinMainSocketTopic, topic));
+  try {
+    const socket = getMainSocket();
+    if (!socket) return;
+    const joins: CallEffect[] = [];
+    for (const chat of chats) {
+      if (!hasOwnTopic(chat) || !chat.chatType) continue;
+      const topic = socketTopic({ chatType: chat.chatType, chatId: chat.groupChatId });
+      if (!socket.hasTopic(topic)) joins.push(call(joinMainSocketTopic, topic));
+    }
+    if (joins.length > 0) yield all(joins);
+  } catch (error) {
+    // A join the connection dropped is made again by the next run on the next connection.
+    console.warn('joinChatTopics error:', error);
   }
-  if (joins.length > 0) yield all(joins);
 }
 
 /** Open chats reload their history; the socket joins each chat's topic so its events arrive. */
@@ -435,6 +440,9 @@ function* runSyncAllChats({ excludeList = [], firstLoad = false }: SyncAllChatsA
   } finally {
     // A cancelled run leaves the closing step to the run that replaced it.
     if (!((yield cancelled()) as boolean)) {
+      // Every stored chat's events come on its own topic: a socket that just connected has none, and a
+      // run that found nothing changed (a reload soon after the last one) joins no chat it fetched.
+      if (getMainSocket()?.isConnected()) yield spawn(joinChatTopics, selectStoredChats(yield select()));
       yield put(neighbours.clearChatListStatus());
       yield put(markLoaded(CHAT_LIST_LOADING_KEY));
       yield spawn(loadCorporateDirectoryEntries, { firstLoad });

@@ -67,6 +67,8 @@ export interface InfiniteScrollProps {
    * which the view follows at the bottom. Otherwise they are a page read forward, below the reader.
    */
   followsNewest?: boolean;
+  /** The chat has newer messages than the window holds: the go-to-newest button is offered wherever the view is. */
+  hasNewer?: boolean;
   /** The reader: a jump to the reader's own line with only the reader's own lines after it goes to the bottom. */
   userHuid?: string;
   onJumpToBottom?: () => void;
@@ -142,6 +144,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     unreadUserReactions,
     insideWrapperSlot,
     followsNewest = true,
+    hasNewer = false,
     userHuid,
     children,
   } = props;
@@ -553,7 +556,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
             </span>
           </button>
         )}
-        {isGoNewestVisible && (
+        {(isGoNewestVisible || hasNewer) && (
           <button
             type="button"
             aria-label={intl.formatMessage(buttonNames.newest)}

@@ -1,9 +1,9 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { cleanBadge, setChatDraft } from '../../../chats';
 import { afterNextPaint } from '../../../core';
 import { checkStealthMessagesAction } from '../../../files';
-import { cleanChatMissedCallsCounter, fetchInitialChat, sendMessageMarkReadReports, SHOWN_SETTLE_MS } from '../../../messages';
+import { cleanChatMissedCallsCounter, fetchInitialChat, jumpToBottom, sendMessageMarkReadReports, SHOWN_SETTLE_MS } from '../../../messages';
 import { UNREAD_SPLITTER_ID } from '../../../messages/constants/history';
 import { setChatFsmState, setChatScrollPosition } from '../../../chats/actions/chatView';
 import type { ChatContainerProps } from './ChatContainer';
@@ -140,6 +140,23 @@ describe('view state', () => {
     view.clear();
     view.update({ chatUi: { state: 'SOMETHING_ELSE', prevState: 'IDLE', stateVersion: 2 } });
     expect(actions).toEqual([]);
+  });
+});
+
+describe('the go-to-newest button', () => {
+  const idle = { state: 'IDLE', prevState: 'IDLE', stateVersion: 1 };
+  const goToNewest = () => document.querySelector<HTMLButtonElement>('.infinite-scroll__btn--to-bottom');
+  it.each<[string, Partial<ChatContainerProps>, boolean]>([
+    ['a window whose end is pinned short of the newest', { chatUi: { ...idle, lastVisibleMessageSyncId: 'm1' } }, true],
+    ['a window open to its newest loaded message, with a hole after it', { messages: [message('m1'), message('m2', { boundary: { forward: true } })] }, true],
+    ['a window open to the chat’s newest message', {}, false],
+  ])('%s: offered %s, and reads the newest when pressed', (_name, overrides, offered) => {
+    const messages = [message('m1'), message('m2')];
+    renderScreen({ chatUi: idle, messages, rawMessages: messages, ...overrides });
+    expect(goToNewest() !== null).toBe(offered);
+    if (!offered) return;
+    fireEvent.click(goToNewest()!);
+    expect(actions).toContainEqual(jumpToBottom('c-a'));
   });
 });
 

@@ -10,7 +10,7 @@ import { dropChatUnreadCounter } from '../../../chats';
 import { routerPush, updateRouteSuccess, type EventDispatcher } from '../../../core';
 import { ChatType } from '../../../core/constants/chats';
 import { ToastsConatiner } from '../../../core/services';
-import { fetchInitialChat, scrollChatBackward, scrollChatForward, VISIBLE_WINDOW_SIZE, type ChatReadMarks } from '../../../messages';
+import { fetchInitialChat, jumpToBottom, scrollChatBackward, scrollChatForward, VISIBLE_WINDOW_SIZE, type ChatReadMarks } from '../../../messages';
 import {
   ArrivalsLiveRegion,
   calcScrollPositionOnFsmStateChanged,
@@ -48,6 +48,14 @@ export interface ChatMessageListProps extends ChatContainerProps {
   onMessagesVisibilityChanged: (records: unknown[]) => void;
   entryProps: Record<string, unknown>;
 }
+
+/** The window's newest message that is not a local copy (those stand after the loaded messages). */
+const newestLoaded = (messages: readonly ChatMessageListProps['messages'][number][]) =>
+  [...messages].reverse().find((message) => message?.payload?.isLocal !== true);
+
+/** The chat has newer messages than the window shows: its end is pinned, or a hole follows its newest one. */
+const windowEndsShort = ({ messages, chatUi }: Pick<ChatMessageListProps, 'messages' | 'chatUi'>) =>
+  Boolean(chatUi.lastVisibleMessageSyncId) || Boolean(newestLoaded(messages)?.boundary?.forward);
 
 /** A cancellable trailing-edge limiter for the page requests of the list. */
 function rateLimited(run: () => void, waitMs: number): { (): void; cancel(): void } {
@@ -281,12 +289,16 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
       if (messages[0]) this.put(scrollChatBackward({ chatId, topMessage: messages[0] as never }));
       return;
     }
-    // The local copies stand after the loaded messages; the window's end is the newest loaded one.
-    const bottomMessage = [...messages].reverse().find((message) => message?.payload?.isLocal !== true);
+    const bottomMessage = newestLoaded(messages);
     if (!bottomMessage) return;
     // A window open to the newest with no hole below has nothing further to show.
-    if (chatUi.lastVisibleMessageSyncId || bottomMessage.boundary?.forward) this.put(scrollChatForward({ chatId, bottomMessage: bottomMessage as never }));
+    if (windowEndsShort({ messages, chatUi })) this.put(scrollChatForward({ chatId, bottomMessage: bottomMessage as never }));
   }
+
+  /** The go-to-newest button: the window moves to the chat's newest messages, read first where not loaded. */
+  handleGoToNewest = () => {
+    if (this.props.chatId) this.put(jumpToBottom(this.props.chatId));
+  };
 
   setIsHistoryRequested(value: boolean) {
     this.historyRequested = value;
@@ -316,6 +328,8 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
           onReachTop={this.handleLoadBackward}
           onReachBottom={this.handleLoadForward}
           followsNewest={!p.chatUi.lastVisibleMessageSyncId}
+          hasNewer={windowEndsShort(p)}
+          onJumpToBottom={this.handleGoToNewest}
           userHuid={p.user?.huid}
         >
           <Messages
