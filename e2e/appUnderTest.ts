@@ -21,7 +21,7 @@ export interface AppUnderTestOptions {
   /**
    * The contacts and messaging routes too, as the run command installs them, for people who write to
    * each other; with `dropAt`, the messages routes drop the socket where it says; with `countUnread`,
-   * the server keeps what a member missed: unread counts and the chats new events reached.
+   * the server counts unread messages.
    */
   messaging?: boolean | Pick<FakeMessagingOptions, 'dropAt' | 'countUnread'>;
   /** The file's own routes, installed after the others (awaited when it returns a promise). */

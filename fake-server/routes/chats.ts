@@ -23,11 +23,9 @@ export interface FakeChatsOptions {
   /** Tokens handed out by the auth routes (token → user huid), to know a connection's user. */
   tokens?: Map<string, string>;
   /**
-   * Keeps the chat list of what a member missed, as a server does: each member's unread messages past
-   * the read position, and frequent changes naming each chat a new event reached since the mark.
-   * Without it the counters and frequent changes are only those a test sets. Off by default: a chat
-   * opened after a reload over such changes stops its history short of the newest lines (sendBursts'
-   * storm), which is still to be traced.
+   * Counts each member's unread messages past the read position, as a server does; without it the
+   * counters are only those a test sets. Off by default: the client reports reading a long chat down
+   * as it scrolls only in part, and tests that read so expect no count back from a later sync.
    */
   countUnread?: boolean;
 }
@@ -221,8 +219,7 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
   });
   // The chats a new event reached since the mark, then the changes queued by a test (which win).
   push('get_chat_list_frequent_changes', (ctx) => {
-    const missed = options.countUnread ? newEventChanges(userOf(ctx.connection), payloadOf(ctx).since) : [];
-    const changes = [...missed, ...fakeChats.frequentChanges.splice(0)];
+    const changes = [...newEventChanges(userOf(ctx.connection), payloadOf(ctx).since), ...fakeChats.frequentChanges.splice(0)];
     return { status: 'ok', response: { chat_list_frequent_changes: changes, generated_at: now() } };
   });
   push('chat_info', (ctx) => {
