@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { enterPhone, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig, smsCodeOf } from './registration';
-import { chatsInView } from './screens/chatScreen';
+import { chatsInView, sendText } from './screens/chatScreen';
 import { createGroupChat } from './screenSteps';
 
 const NUMBER = '9990004001';
@@ -21,9 +21,17 @@ describe('the chat list of the signed-in client', () => {
   const entry = (page: Page, name: string) =>
     page.locator('[data-testid="chat-list-entry"]').filter({ has: page.locator('.chat-entry__name').getByText(name, { exact: true }) });
 
-  /** The whole list in its order, and the list as a person sees it: from its top, longer than its pane. */
+  /** The list in its order (its first rows, those mounted), and as a person sees it: from its top, longer than its pane. */
   async function showsFromTop(page: Page, order: readonly string[]) {
-    await expect.poll(() => names(page), { timeout: ROAD_TIMEOUT_MS }).toEqual(order);
+    await expect
+      .poll(
+        async () => {
+          const mounted = await names(page);
+          return { mounted, expected: order.slice(0, Math.max(mounted.length, 1)) };
+        },
+        { timeout: ROAD_TIMEOUT_MS },
+      )
+      .toSatisfy(({ mounted, expected }) => mounted.join() === expected.join());
     const seen = await chatsInView(page);
     expect(seen.length).toBeGreaterThanOrEqual(3);
     expect(seen.length).toBeLessThan(order.length);
@@ -89,6 +97,29 @@ describe('the chat list of the signed-in client', () => {
     await showsFromTop(second.page, order);
     await second.page.reload({ waitUntil: 'load' });
     await showsFromTop(second.page, order);
+
+    // In a shorter window, scrolled down, the second device's rows stay where they are when a message
+    // from the first moves the last chat up above them; back at the top, the next chat a message
+    // moves up comes into view.
+    await second.page.setViewportSize({ width: 1280, height: 480 });
+    const list = second.page.getByTestId('chat-list');
+    const box = (await list.boundingBox())!;
+    await second.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await second.page.mouse.wheel(0, 300);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(300);
+    const before = await chatsInView(second.page);
+    expect(before.length).toBeGreaterThanOrEqual(2);
+    await entry(page, 'Room 9').click();
+    await sendText(page, 'up you go');
+    const pinnedFirst = order.slice(0, 3);
+    // (The rows far above the view are not mounted.)
+    await expect.poll(async () => (await names(second.page)).join(), { timeout: ROAD_TIMEOUT_MS }).toContain('Room 2,Room 9,Room 3');
+    expect(await chatsInView(second.page)).toEqual(before);
+    await second.page.mouse.wheel(0, -1000);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+    await entry(page, 'Room 8').click();
+    await sendText(page, 'and you');
+    await showsFromTop(second.page, [...pinnedFirst, 'Room 8', 'Room 9', ...order.slice(3, -2)]);
     expect(second.pageErrors).toEqual([]);
 
     await entry(page, 'Room 7').click();

@@ -1,16 +1,18 @@
 // The chat list: only the rows in view are mounted (react-virtuoso); the pinned chats at its top
 // can be reordered by dragging (@hello-pangea/dnd in virtual mode, over Virtuoso's scroller). A
 // drop gives the pinned chats pin times in the dropped order; a drop outside them puts the chat back.
+// Rows in view stay in place when the list changes under them, unless it is at its top.
 import { DragDropContext, Draggable, Droppable, type DraggableProvided, type DropResult } from '@hello-pangea/dnd';
 import clsx from 'clsx';
 import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, type HTMLAttributes, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { endPerformanceMark, PerformanceMark } from '../../core';
 import { chatsSettingsBatchedChanged } from '../actions/chatsSettingsBatched';
 import { carriedFilter } from '../lib/carryResults';
 import { ChatEntryWithContextMenu, type ContextMenuPlace } from './entry/ChatEntryContextMenu';
 import { EmptyChatList } from './entry/ListControls';
+import { KeepRowsInPlace } from './KeepRowsInPlace';
 import { pinnedOrderAfterDrop } from './lib/pinnedOrder';
 import { sameChatList } from './lib/redrawRules';
 
@@ -60,6 +62,14 @@ function ChatListView(props: ChatListProps) {
   const rows = useMemo(() => (pinned.length === 0 ? chats : [...pinned, ...unpinnedOf(chats, null)]), [chats, pinned, unpinnedOf]);
   const pinnedRef = useRef(pinned);
   pinnedRef.current = pinned;
+  const scroller = useRef<HTMLElement | null>(null);
+  const virtuoso = useRef<VirtuosoHandle | null>(null);
+  // The drop area's own ref on the scroller, when the pinned chats can be dragged.
+  const dropAreaRef = useRef<((element: HTMLElement | null) => void) | undefined>(undefined);
+  const setScroller = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+    dropAreaRef.current?.(scroller.current);
+  }, []);
 
   const marked = useRef(false);
   useEffect(() => {
@@ -108,26 +118,32 @@ function ChatListView(props: ChatListProps) {
     return <EmptyChatList isUnreadFilterActive={isUnreadFilterActive} chatListSelectedTab={chatListSelectedTab} isChatListCollapsed={isChatListCollapsed} />;
 
   const draggable = reorderable && pinned.length > 1;
-  const list = (scrollerRef?: (element: HTMLElement | null) => void, placeholder?: ReactNode) => (
-    <Virtuoso
-      className="chat-list__virtuoso"
-      data={rows}
-      computeItemKey={(_index, chat) => chat.groupChatId}
-      increaseViewportBy={OVERSCAN_PX}
-      endReached={onEndReached}
-      components={{ Scroller, Header, Footer: placeholder ? () => <>{placeholder}</> : undefined }}
-      scrollerRef={scrollerRef as never}
-      itemContent={(index, chat) =>
-        draggable && index < pinned.length ? (
-          <Draggable draggableId={chat.groupChatId} index={index} key={chat.groupChatId}>
-            {(provided) => <DraggableRow provided={provided}>{entry(chat)}</DraggableRow>}
-          </Draggable>
-        ) : (
-          entry(chat)
-        )
-      }
-    />
-  );
+  const list = (scrollerRef?: (element: HTMLElement | null) => void, placeholder?: ReactNode) => {
+    dropAreaRef.current = scrollerRef;
+    return (
+      <KeepRowsInPlace rows={rows} tab={chatListSelectedTab} scroller={scroller} list={virtuoso}>
+        <Virtuoso
+          ref={virtuoso}
+          className="chat-list__virtuoso"
+          data={rows}
+          computeItemKey={(_index, chat) => chat.groupChatId}
+          increaseViewportBy={OVERSCAN_PX}
+          endReached={onEndReached}
+          components={{ Scroller, Header, Footer: placeholder ? () => <>{placeholder}</> : undefined }}
+          scrollerRef={setScroller}
+          itemContent={(index, chat) =>
+            draggable && index < pinned.length ? (
+              <Draggable draggableId={chat.groupChatId} index={index} key={chat.groupChatId}>
+                {(provided) => <DraggableRow provided={provided}>{entry(chat)}</DraggableRow>}
+              </Draggable>
+            ) : (
+              entry(chat)
+            )
+          }
+        />
+      </KeepRowsInPlace>
+    );
+  };
   if (!draggable) return list();
   return (
     <DragDropContext onDragEnd={handleDragEnd}>
