@@ -46,7 +46,7 @@ const ENTRY_SET_LIMIT_KB = 250;
  * The modules of the signed-in subsystems' folders in what the signed-out page fetches: the count it
  * has come down to, lowered by hand as they leave the sign-in code, until none is left.
  */
-const SIGNED_IN_SUBSYSTEM_MODULES_BUDGET = 54;
+const SIGNED_IN_SUBSYSTEM_MODULES_BUDGET = 6;
 
 async function buildClient(): Promise<void> {
   await viteBuild({ root, logLevel: 'error', build: { outDir: clientDir, emptyOutDir: true, sourcemap: true } });

@@ -11,7 +11,7 @@ import { writeFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { installLocalRun, type LocalRun } from '../fake-server/localRun';
 import { START_CALL_SESSION_PATH } from '../fake-server/routes/calls';
-import { encodeJoinLinkData } from '../client/chats/lib/joinLinkData';
+import { encodeJoinLinkData } from '../client/auth/lib/joinLinkData';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { MEDIA_FLAGS } from './media/mediaSession';

@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { ok } from '../fake-server';
 import { decodeKeyBytes, sealRegistrationData } from '../client/auth/lib/registrationCrypto';
-import { encodeJoinLinkData } from '../client/chats/lib/joinLinkData';
+import { encodeJoinLinkData } from '../client/auth/lib/joinLinkData';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS } from './registration';

@@ -21,6 +21,8 @@ import { downloadEncryptedFile, downloadMessageFile } from '../files';
 import { installReceiveNeighbours } from '../messages';
 import { installContactsScreenNeighbours } from '../contacts';
 import { SectionsToolbar } from './components/neighbours';
+import { installSessionScreens } from './components/sessionScreens';
+import { sessionScreenTable } from './components/sessionScreenTable';
 import { ContactProfile, ProfileTags } from '../chats';
 import { NothingFoundPlaceholder } from '../message-display';
 import { ProfileLink } from '../smartapps';
@@ -33,7 +35,7 @@ import { tagFilterSelectors, selectTagsAvailable, TagChips } from '../chats';
 import { MessageDetachedInput } from '../composer';
 import { MarkdownWithMentions } from '../message-display';
 import { handleDecryptNewMessageSuccess, searchContactMention } from '../messages';
-import { installRemindersNeighbours } from '../chats';
+import { installRemindersNeighbours, selectUnreadChatsCount } from '../chats';
 import { ParticipantWroteMessage } from '../group-calls';
 import { installUpdateNeighbours } from '../shell-bridge/events';
 import { UpdateReadyButton } from '../shell-bridge/events/screens';
@@ -51,6 +53,8 @@ import { sanitizeSmartAppsForSave } from '../smartapps';
 
 export function installPorts(): void {
   installSignInPorts();
+  // The root's screens of the signed-in subsystems, drawn from the session's first action on.
+  installSessionScreens(sessionScreenTable);
   // The signed-in subsystems' slices come with this code and the store's writer saves them from then
   // on: the slices holding what the database cannot take (functions, streams) are cleaned from the first save.
   registerSaveSanitizer('tags', sanitizeTagsForSave);
@@ -101,8 +105,9 @@ export function installPorts(): void {
   // The status pages use the settings' page header, the composer's detached input and the message display's text.
   installContactsScreenNeighbours({ MessageDetachedInput: MessageDetachedInput as never, MarkdownWithMentions: MarkdownWithMentions as never });
   installContactsScreenNeighbours({ messagePlainText: (body, mentions) => parseToString(body, { mentions: mentions as never }) });
-  // The host page's commands find users and personal chats.
+  // The host page's badge counts the unread chats; its commands find users and personal chats.
   installEmbeddedModeNeighbours({
+    selectUnreadChatsCount,
     getProfileByAdLogin: getProfileByAdLogin as never,
     getProfileByHuid: getProfileByHuid as never,
     findPersonalChat: findPersonalChat as never,

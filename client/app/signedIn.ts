@@ -5,3 +5,7 @@
 export { rootTaskTable } from './store/rootTasks';
 export { installPorts } from './ports';
 export { getDefaultState, orderStateKeys, storeReset } from './store/rootReducer';
+// The store's session middleware: the call-status sync, which reads the calls' slices.
+export { callStatusSyncMiddleware as sessionMiddleware } from './store/middleware/callStatusSync';
+// What the signed-in code makes of its stored slices as they join.
+export { reviveStoredSessionSlices as reviveStored } from './store/storedSessionSlices';

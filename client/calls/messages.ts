@@ -260,4 +260,4 @@ const toolbarMessages = defineMessages({
 export const callToolbarMessages: Record<keyof typeof toolbarMessages, MessageDescriptor> = toolbarMessages;
 
 // The device lists' texts have a module of their own: the settings' slice, on the first screen, reads them.
-export { mediaDeviceMessages } from './mediaDeviceMessages';
+export { mediaDeviceMessages } from './lib/mediaDeviceMessages';

@@ -32,3 +32,6 @@ export const AudioVideoSettingsModal = lazyScreen(
   () => Promise.all([import('./styles'), import('./components/settings/AudioVideoSettings')]).then(([, module]) => module.AudioVideoSettingsModal),
   'AudioVideoSettingsModal',
 );
+
+// Drawn by the root screen once a session is open.
+export const Sip = lazyScreen(() => Promise.all([import('./styles'), import('./components/sip/Sip')]).then(([, module]) => module.Sip), 'Sip');

@@ -198,3 +198,4 @@ export { reminderMessages } from './reminders/messages';
 export { CreateReminderMenu, manualReminder, type CreateReminderMenuProps } from './reminders/CreateReminderMenu';
 export { TimePickerChips, type TimePickerChipsProps } from './reminders/TimePickerChips';
 export { ReminderNotifyButtons, type ReminderNotifyButtonsProps } from './reminders/ReminderNotifyButtons';
+export { selectUnreadChatsCount } from './lib/unreadChatsCount';

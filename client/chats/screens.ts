@@ -30,3 +30,9 @@ export const RemindersSettings = lazyScreen(
   () => Promise.all([import('./styles'), import('./reminders/RemindersSettings')]).then(([, module]) => module.RemindersSettings),
   'RemindersSettings',
 );
+
+// Drawn by the root screen once a session is open.
+export const JoinChatByLinkModal = lazyScreen(
+  () => Promise.all([import('./styles'), import('./join/JoinChatByLinkModal')]).then(([, module]) => module.JoinChatByLinkModal),
+  'JoinChatByLinkModal',
+);

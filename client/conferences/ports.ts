@@ -15,7 +15,7 @@ import { OffScreenSpeaker } from './stage/OffScreenSpeaker';
 import { installChatHeaderNeighbours } from '../chats/list';
 import { ConferenceCountdownTimer } from './components/ConferenceCountdownTimer';
 import { installChatRoomNeighbours } from '../chats';
-import { JoinRoomBox } from './firstScreen';
+import { JoinRoomBox } from './screens';
 
 export function installConferencesPorts(): void {
   installCallControlsHover(useCallControlsHover);

@@ -35,3 +35,15 @@ export const VizavoConferenceScreen = lazyScreen(
   () => Promise.all([import('./styles'), import('./vizavo/VizavoConference')]).then(([, module]) => module.VizavoConferenceScreen),
   'VizavoConferenceScreen',
 );
+
+// Drawn by the root screen once a session is open.
+export const CallsPage = lazyScreen(() => Promise.all([import('./styles'), import('./calls/CallsPage')]).then(([, module]) => module.CallsPage), 'CallsPage');
+export const GroupCallDialog = lazyScreen(
+  () => Promise.all([import('./styles'), import('./dialog/GroupCallDialog')]).then(([, module]) => module.GroupCallDialog),
+  'GroupCallDialog',
+);
+export const JoinRoomBox = lazyScreen(
+  () => Promise.all([import('./styles'), import('./info/ConferenceInfo')]).then(([, module]) => module.JoinRoomBox),
+  'JoinRoomBox',
+  { inline: true },
+);

@@ -14,7 +14,7 @@ export { localCameraRootSaga, startLocalCameraStream, stopLocalCameraStream, DEF
 export { createVirtualBackgroundStream, resetVirtualBackgroundEngine } from './media/virtualBackgroundStream';
 export { groupCallRootSaga } from './sagas/groupCallRoot';
 export * from '../core/actions/groupCall';
-export * from './actions/callReport';
+export * from '../auth/actions/callReport';
 export * from './lib/callLookups';
 export { setGroupCallNeighbours, getGroupCallNeighbours, type GroupCallNeighbours, type ConnectCallMediaArgs } from './neighbours';
 export { findActiveCallWithRetry } from './sagas/activeCallLookup';

@@ -22,3 +22,9 @@ export const CallsDebugPanel = lazyScreen(
   () => Promise.all([import('./styles'), import('./debug/CallDebugPanels')]).then(([, module]) => module.CallsDebugPanel),
   'CallsDebugPanel',
 );
+
+// Drawn by the root screen once a session is open.
+export const ActiveGroupCallView = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/ActiveGroupCallView')]).then(([, module]) => module.ActiveGroupCallView),
+  'ActiveGroupCallView',
+);

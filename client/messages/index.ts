@@ -50,7 +50,6 @@ export * from './state/visibleChatMessages';
 export * from './state/chatMessagesWithLocalCopies';
 // Toasts are the core's; a message screen asks for one with this creator.
 export { ADD_TOAST, REMOVE_TOAST, SHOW_TOAST, addToast, removeToast, showToast } from '../core';
-export { MESSAGE_DEBUG_ROUTE, messageDebugPath } from './components/messageDebugRoute';
 // The debug view is a chunk of its own, fetched when its route is first opened.
 export * from './actions/messageLinks';
 export { isMessageLink, parseMessageLink } from './lib/messageLink';

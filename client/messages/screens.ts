@@ -10,3 +10,9 @@ export const ChatReactionsSettingsPanel = lazyScreen(
   () => Promise.all([import('./styles'), import('./components/reactions/ChatReactionsSettingsModal')]).then(([, module]) => module.ChatReactionsSettingsPanel),
   'ChatReactionsSettingsPanel',
 );
+
+// Drawn by the root screen once a session is open.
+export const MessageDebugInfo = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/MessageDebugInfo')]).then(([, module]) => module.MessageDebugInfo),
+  'MessageDebugInfo',
+);

@@ -8,8 +8,8 @@ export {
   setChatListCollapsedLock,
   setJoinLink,
   setRedirectUrl,
+  signedOutUiReducer,
   toggleChatListCollapsed,
-  uiReducer,
 } from './state/ui';
 export { selectIsLockScreenVisible } from './state/pinCode';
 export { reloadAppDialogReducer, selectIsReloadAppDialogOpen } from './state/reloadAppDialog';

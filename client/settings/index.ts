@@ -2,6 +2,7 @@
 import './styles';
 export * from './state/reloadAppDialog';
 export * from './state/ui';
+export { uiReducer } from './state/sessionUi';
 export * from './state/support';
 export { getSupportHost, handleLoadFaq, supportRootSaga } from './sagas/support';
 export { fetchAdminInfoSaga, handleAuthStatusChanged, handleLoadSupportInfo } from './sagas/support';

@@ -8,7 +8,7 @@ export {
 export { FormRule, isCorrectSuggestServerNtlm, isDomainName, isEmail, isName } from '../core/lib/formRules';
 export { isConfirmCode, isJoinCallLink, isTag, isText, MAX_KEYS_PASSWORD_LENGTH } from '../core/lib/formRules';
 export { isPhoneNumber } from './lib/phoneNumberRule';
-export { registerFormRules } from './formRules';
+export { registerFormRules } from '../ui-kit';
 export { registerPhoneNumberRule } from './phoneNumberRule';
 export * from '../core/actions/deepLinks';
 export { isBotLink, isProfileLink, isSmartAppLink } from '../message-display/lib/deepLinks';
@@ -16,7 +16,7 @@ export { getSmartAppIdForLink, isEmailSmartAppAvailable, selectEmailSmartAppId }
 export { installSmartAppsPorts } from './ports';
 
 // The shared form rules are there for every form of the client once this face is loaded.
-import { registerFormRules as registerFormRulesOnLoad } from './formRules';
+import { registerFormRules as registerFormRulesOnLoad } from '../ui-kit';
 registerFormRulesOnLoad();
 export { isSmartAppBotChat } from '../chats/lib/smartAppBotChat';
 export { LOAD_SMART_APP_RULES_FINISHED, loadSmartAppRulesFinished } from '../files/actions/smartAppRules';

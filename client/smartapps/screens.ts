@@ -31,3 +31,9 @@ export const ProfileQrCodeModal = lazyScreen(
   () => Promise.all([import('./styles'), import('./components/qr/ProfileQrCodeModal')]).then(([, module]) => module.ProfileQrCodeModal),
   'ProfileQrCodeModal',
 );
+
+// Drawn by the root screen once a session is open.
+export const SmartAppsColumn = lazyScreen(
+  () => Promise.all([import('./styles'), import('./components/column/SmartAppsColumn')]).then(([, module]) => module.SmartAppsColumn),
+  'SmartAppsColumn',
+);

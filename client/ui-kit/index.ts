@@ -177,3 +177,5 @@ export { FileDropzone, type FileDropzoneProps, type PreviewedFile } from './comp
 export { DragHandleIcon } from './components/icons/DragHandleIcon';
 export { Link, type LinkProps } from './components/link/Link';
 export { getDayMoments, type DayMoments } from './lib/dayMoments';
+// The shared form rules, registered with the form library once for every form of the client.
+export { registerFormRules } from './forms/formRules';

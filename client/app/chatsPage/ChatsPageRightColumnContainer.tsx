@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { matchPath } from 'react-router';
 import { chatPath, ThirdColumnRoute } from '../../core';
 import { CallsThirdColumn, Dialer, DialerMode, isCallsThirdColumnRoute } from '../../calls';
-import { MessageDebugInfo } from '../../messages/firstScreen';
+import { MessageDebugInfo } from '../../messages/screens';
 import { ChatContainer } from '../components/chat/ChatContainer';
 import * as panels from './panelStandIns';
 import { ThreadListEntryWithMenu } from './ThreadListEntryWithMenu';

@@ -39,10 +39,12 @@ import {
   routeOfClientAddress,
   withRouter,
   type WithRouterProps,
+  MESSAGE_DEBUG_ROUTE,
 } from '../../core';
 import { AuthStatus, logoutRts } from '../../core/constants/auth';
 import { CallStatus } from '../../core/constants/calls';
-import { selectGroupCall, type GroupCallView } from '../../group-calls/firstScreen';
+import { selectGroupCall } from '../../core/services/lib/groupCallView';
+import type { GroupCallView } from '../../core/services';
 import { selectIsLockScreenVisible } from '../../settings/firstScreen';
 import {
   selectJoinLink,
@@ -54,7 +56,6 @@ import {
   toggleChatListCollapsed,
 } from '../../settings/firstScreen';
 import { selectShowUiAlert, selectUiAlertType, UiAlertType } from '../../transport/firstScreen';
-import { MESSAGE_DEBUG_ROUTE, MessageDebugInfo } from '../../messages/firstScreen';
 import { NotifiersContainer, UiAlertsContainer } from '../../core/services/firstScreen';
 import * as screens from './neighbours';
 import { RedirectTo } from './RedirectTo';
@@ -318,7 +319,7 @@ export class App extends Component<AppProps, AppState> {
                 <>
                   {chatsPage}
                   <aside className="app__right-pane">
-                    <MessageDebugInfo />
+                    <screens.MessageDebugInfo />
                   </aside>
                 </>
               }

@@ -6,7 +6,7 @@ import { sanitizeAuthForSave } from '../../auth/firstScreen';
 import { registerSaveSanitizer } from '../../core';
 import { installNotifierNeighbours } from '../../core/services/firstScreen';
 import { installSettingsReadPorts } from '../../settings/firstScreen';
-import { registerFormRules } from '../../smartapps/firstScreen';
+import { registerFormRules } from '../../ui-kit';
 
 export function installFirstScreenPorts(): void {
   registerSaveSanitizer('auth', sanitizeAuthForSave);

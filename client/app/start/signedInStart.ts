@@ -145,6 +145,8 @@ export interface SliceSet {
   storeReset: BatchReducer<any>;
   getDefaultState(): unknown;
   orderStateKeys(state: AnyState): unknown;
+  /** What the chunk's own code makes of its stored slices before they join (the signed-in code's). */
+  reviveStored?(stored: AnyState): AnyState;
 }
 
 /** The chunk's reducer; the joining action lays the joined slices' start values over the state first. */
@@ -171,7 +173,7 @@ export function joinedSliceValues(state: AnyState, code: SliceSet, present: read
     defaults[key] = value;
     if (key in state) stored[key] = state[key];
   }
-  return completeVirtualBackgroundIds(mergePersistedState(stored, defaults));
+  return completeVirtualBackgroundIds(mergePersistedState(code.reviveStored?.(stored) ?? stored, defaults));
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { Middleware } from 'redux';
 import {
   checkLoadedState,
   getStateDatabase,
@@ -17,6 +18,7 @@ import {
 import { setStoreHolder, startCatalogLoading, startRendererStateSync } from '../../core';
 import { call, fork } from 'redux-saga/effects';
 import { createAppStore, type AppStore, type HeldActions } from '../store/createAppStore';
+import { middlewareSlot } from '../store/middleware/middlewareSlot';
 import type { RootState } from '../store/rootReducer';
 import { firstScreenDefaultState, firstScreenReducer } from '../store/firstScreenSlices';
 import { joinSlices, loadSignIn, loadSignInUntilLoaded, loadSignedInUntilLoaded, SIGNED_IN_SLICES_JOINED, type SignInModule } from './signedInStart';
@@ -49,7 +51,6 @@ import {
 import { initErrorReporting } from './startSteps';
 import { APP_ELEMENT_ID, renderApp, renderSignedInLoadNotice } from './renderApp';
 import { cryptoReady, startEncryptionWorker, startTimersWorker } from '../../transport/firstScreen';
-import { migrateStoredEventsQueue } from '../../messages/firstScreen';
 
 type AnyState = Record<string, any>;
 
@@ -99,9 +100,6 @@ export function migrateStoredState(loaded: LoadedState, now = Date.now()): AnySt
   const pinCode = migratePinCode(state.pinCode);
   if (pinCode) state.pinCode = pinCode;
   if ('featureFlags' in state) state.featureFlags = migrateFeatureFlags(state.featureFlags);
-
-  // The outgoing queue was stored as one list before its buckets: rebuilt in the same order.
-  if ('eventsQueue' in state) state.eventsQueue = migrateStoredEventsQueue(state.eventsQueue);
 
   state = resetChatListIfIncomplete(0)(state);
   state = resetSignedOutKeys(state);
@@ -183,12 +181,15 @@ export async function startApp(): Promise<AppStore> {
   const later = deferred<RootTasks>();
   const laterStarted = deferred<void>();
   let store: AppStore | null = null;
+  const session = middlewareSlot();
+  if (codeFirst) session.fill(codeFirst[1].sessionMiddleware as Middleware);
   // A sign-in's end: the signed-in code is fetched (a failed fetch shows its notice over the sign-in
   // screen until a retry brings it), its slices join the store and its root tasks start before the
   // session's first action goes on.
   const enterSession = async () => {
     const signedIn = await loadSignedInUntilLoaded();
     const signIn = await loadSignIn();
+    session.fill(signedIn.sessionMiddleware as Middleware);
     if (store) joinSlices(store, signedIn, Object.keys(signIn.getDefaultState() as AnyState));
     if (typeof Worker !== 'undefined') startEncryptionWorker();
     const running = new Set(signIn.signInTaskTable().map((entry) => entry.name));
@@ -199,12 +200,13 @@ export async function startApp(): Promise<AppStore> {
     subscribers: [persistStateOnChange],
     routerMiddleware,
     holdActions: true,
+    session,
     gate: sessionGate(enterSession, storedSession, (action) => action.type === SIGNED_IN_SLICES_JOINED),
     root: startRoot(first.promise, started.resolve, later.promise, laterStarted.resolve),
   };
   if (codeFirst) {
     const [signIn, signedIn] = codeFirst;
-    const merged = completeVirtualBackgroundIds(mergePersistedState(migrated, signedIn.getDefaultState() as AnyState));
+    const merged = completeVirtualBackgroundIds(mergePersistedState(signedIn.reviveStored(migrated), signedIn.getDefaultState() as AnyState));
     const located = signedIn.orderStateKeys(applyInitialLocation(merged)) as Partial<RootState>;
     store = createAppStore(signedIn.storeReset, located, options);
     first.resolve({ run: signIn.runRootTasks, entries: signedIn.rootTaskTable() });

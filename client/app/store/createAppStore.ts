@@ -14,7 +14,7 @@ import { batchingEnhancer, unfoldBatchesOn } from '../../core/lib/actionBatches'
 import { changeNotificationsEnhancer } from '../../core/lib/changeNotifications';
 import { createIndexedActionChannel } from '../../core/lib/indexedActionChannel';
 import { tasksOnlyMiddleware } from '../../core/lib/tasksOnlyActions';
-import { callStatusSyncMiddleware } from './middleware/callStatusSync';
+import type { MiddlewareSlot } from './middleware/middlewareSlot';
 import type { RootState } from './rootReducer';
 
 export type AppStore = Store<RootState, UnknownAction>;
@@ -35,6 +35,11 @@ export interface ConfigureStoreOptions {
   routerMiddleware?: Middleware;
   /** The root task; the client's own list unless a test gives another. It is handed the held actions. */
   root?: Saga<[HeldActions]>;
+  /**
+   * The session's middleware (the call-status sync), first after the gate: a slot that the signed-in
+   * code fills when it arrives, so the store made before sign-in carries none of the calls' code.
+   */
+  session?: MiddlewareSlot;
 }
 
 export interface CreateAppStoreOptions extends ConfigureStoreOptions {
@@ -74,7 +79,8 @@ export function createAppStore(
     held?.push(action as UnknownAction);
     return next(action);
   };
-  const middleware: Middleware[] = [callStatusSyncMiddleware as Middleware, localeMiddleware, holding, sagaMiddleware];
+  const middleware: Middleware[] = [localeMiddleware, holding, sagaMiddleware];
+  if (options.session) middleware.unshift(options.session.middleware);
   if (options.gate) middleware.unshift(options.gate);
   if (options.routerMiddleware) middleware.push(options.routerMiddleware);
   // After the task runner, which has seen the action: what only tasks take stops before the reducers.

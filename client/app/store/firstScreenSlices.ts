@@ -14,7 +14,7 @@ import {
 } from '../../core';
 import { encryptionKeysReducer, networkInterfacesReducer, uiAlertsReducer } from '../../transport/firstScreen';
 import { authReducer, userConsentReducer, userReducer } from '../../auth/firstScreen';
-import { reloadAppDialogReducer, supportReducer, uiReducer } from '../../settings/firstScreen';
+import { reloadAppDialogReducer, signedOutUiReducer, supportReducer } from '../../settings/firstScreen';
 
 // The slices the store starts with before the signed-in subsystems' code is fetched: those of the
 // layers the signed-out screens are built from (the core, the transport, auth and settings) that a
@@ -32,7 +32,8 @@ export function firstScreenSliceTable() {
     navigation: navigationReducer,
     toasts: toastsReducer,
     modalRouter: modalRouterReducer,
-    ui: uiReducer,
+    // The slice's signed-out half; the signed-in code's root reducer holds the whole of it.
+    ui: signedOutUiReducer,
     reloadAppDialog: reloadAppDialogReducer,
     support: supportReducer,
     uiAlerts: uiAlertsReducer,

@@ -7,6 +7,7 @@ import { legacy_createStore as createStore } from 'redux';
 import { closeDatabases, getStateDatabase, mergePersistedState, saveStateToIndexedDb, whenSavesSettled } from '../../core';
 import { migrateStoredState } from '../start/startApp';
 import { getDefaultState, storeReset } from './rootReducer';
+import { reviveStoredSessionSlices } from './storedSessionSlices';
 import { chatListReceived, setChatLastEvent } from '../../chats';
 import { queueSocketEvent } from '../../transport';
 import { selectEventsQueue } from '../../messages';
@@ -61,7 +62,11 @@ describe('the chat and message slices over a reload', () => {
     await saveStateToIndexedDb({ ...before, user: { ...before.user, authStatus: 'registered', huid: 'u1', connType: 'rts' } });
     await whenSavesSettled();
     const loaded = await getStateDatabase().load();
-    const state = mergePersistedState(migrateStoredState(loaded), getDefaultState() as Record<string, unknown>) as Record<string, any>;
+    // The start with a stored session: its migrations, then the signed-in code's revival of its slices.
+    const state = mergePersistedState(reviveStoredSessionSlices(migrateStoredState(loaded)), getDefaultState() as Record<string, unknown>) as Record<
+      string,
+      any
+    >;
 
     expect(state.chats.map((entry: any) => entry.groupChatId)).toEqual(before.chats.map((entry: any) => entry.groupChatId));
     expect(state.chats.find((entry: any) => entry.groupChatId === A)).toMatchObject({

@@ -4,6 +4,7 @@ import { LOGOUT_RTS_SUCCESS } from '../../core/constants/auth';
 import { chatRoutingReducer, routerHistoryReducer } from '../navigation/routerHistory';
 import { STORE_KEYS, type StoreKey } from '../../core';
 import { signInSliceTable } from './signInSlices';
+import { uiReducer } from '../../settings';
 import { chatMembersSearchReducer } from '../../chats';
 import { chatAuditReducer, inviteToBigChatReducer } from '../../chats';
 import {
@@ -66,6 +67,8 @@ function sliceReducerTable() {
   return {
     // The slices of the sign-in code (the first screen's, the core's, the shell's, auth's, contacts' and the settings' own).
     ...signInSliceTable(),
+    // The `ui` slice whole: the signed-out half's cases and the session's.
+    ui: uiReducer,
     unknownProfileRequests: unknownProfileRequestsReducer,
     // SmartApps.
     smartApps: smartAppsReducer,

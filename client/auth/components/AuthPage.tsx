@@ -61,7 +61,7 @@ import {
 import { SsoLoader } from './SsoLoader';
 import { SignInCaptcha } from './SignInCaptcha';
 import { checkGuestJoinLinkPassword, registerGuestAction } from '../actions/guest';
-import { selectIsWrongJoinLinkPassword } from '../../chats/actions/joinLinkPassword';
+import { selectIsWrongJoinLinkPassword } from '../actions/joinLinkPassword';
 import { authSettingsNeighbours } from '../settingsNeighbours';
 import { dataUrlToBlob } from '../lib/dataUrl';
 

@@ -1,8 +1,8 @@
 import { runSaga, stdChannel, type Saga } from 'redux-saga';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeJoinLinkData } from '../../chats/lib/joinLinkData';
+import { encodeJoinLinkData } from '../lib/joinLinkData';
 import { KeyAlgo } from '../../transport';
-import { CALL_REPORT_SENT, SEND_CALL_REPORT } from '../../group-calls/actions/callReport';
+import { CALL_REPORT_SENT, SEND_CALL_REPORT } from '../actions/callReport';
 import { installSettingsPorts } from '../../settings';
 import { installAuthSettingsNeighbours } from '../settingsNeighbours';
 import '../upperNeighbours.testSupport';

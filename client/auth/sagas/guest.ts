@@ -29,9 +29,9 @@ import {
   userPublicKeyUploaded,
   type SignKeys,
 } from '../../transport';
-import { decodeJoinLinkData, isUuid, parseJoinLink } from '../../chats/lib/joinLinkData';
-import { checkJoinLinkPassword } from '../../chats/actions/joinLinkPassword';
-import { CALL_REPORT_SENT, sendCallReport } from '../../group-calls/actions/callReport';
+import { decodeJoinLinkData, isUuid, parseJoinLink } from '../lib/joinLinkData';
+import { checkJoinLinkPassword } from '../actions/joinLinkPassword';
+import { CALL_REPORT_SENT, sendCallReport } from '../actions/callReport';
 import { registerGuestCts, registerGuestRts, type GuestPublicKeys } from '../api/registration';
 import { authSettingsNeighbours } from '../settingsNeighbours';
 import { selectLocale } from './registration';

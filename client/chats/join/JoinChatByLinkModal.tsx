@@ -8,9 +8,9 @@ import { routerPush } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { ConnTypeAvatar, selectDisplayProfiles, UserKind } from '../../contacts';
 import { Button, ButtonVariant, LoaderIcon, Modal, ModalFooter, ModalHeader, Skeleton } from '../../ui-kit';
-import { checkJoinLinkPassword } from '../actions/joinLinkPassword';
+import { checkJoinLinkPassword } from '../../auth/actions/joinLinkPassword';
 import { joinByLink, resetWrongJoinLinkPassword, selectJoinLinkFlow } from '../actions/joinLinkUi';
-import { joinLinkPasswordPrompt } from '../lib/joinLinkPasswordPrompt';
+import { joinLinkPasswordPrompt } from '../../auth/lib/joinLinkPasswordPrompt';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;

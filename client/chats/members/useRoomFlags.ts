@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 import { withRoomFlags } from '../lib/chatDisplay';
 import { ChatType } from '../../core/constants/chats';
-import { JoinLinkType } from '../lib/joinLinkData';
+import { JoinLinkType } from '../../auth/lib/joinLinkData';
 import type { Chat } from '../types';
 
 type AnyRecord = Record<string, any>;

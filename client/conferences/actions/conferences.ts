@@ -40,7 +40,6 @@ export const ULKA_CONFERENCES_HISTORY_LOADED = 'ULKA_CONFERENCES_HISTORY_LOADED'
 export const ULKA_CONFERENCE_INFO_LOADED = 'ULKA_CONFERENCE_INFO_LOADED';
 export const REMOVE_ULKA_CONFERENCE = 'REMOVE_ULKA_CONFERENCE';
 export const ULKA_CONFERENCE_CREATED = 'ULKA_CONFERENCE_CREATED';
-export const CLEAR_CREATED_CONFERENCE_IDS = 'CLEAR_CREATED_CONFERENCE_IDS';
 export const UPDATE_ULKA_CONFERENCE = 'UPDATE_ULKA_CONFERENCE';
 
 export const CREATE_ULKA_ROOM = 'CREATE_ULKA_ROOM';
@@ -67,7 +66,6 @@ export const ulkaConferenceInfoLoaded = createAction(
 );
 export const removeUlkaConference = createAction(REMOVE_ULKA_CONFERENCE, (payload: { callId: string }) => payload);
 export const ulkaConferenceCreated = createAction(ULKA_CONFERENCE_CREATED, (payload: Record<string, any> | null) => payload);
-export const clearCreatedConferenceIds = createAction(CLEAR_CREATED_CONFERENCE_IDS);
 export const updateUlkaConference = createAction(UPDATE_ULKA_CONFERENCE, (payload: ConferenceRecord) => payload);
 
 export interface CreateUlkaRoomRequest {
@@ -95,3 +93,4 @@ export const copyUlkaRoomJoinLink = createAction(COPY_ULKA_ROOM_JOIN_LINK, (payl
 
 export const addCalendarConference = createAction(ADD_CALENDAR_CONFERENCE, (payload: { callId: string }) => payload);
 export const removeCalendarConference = createAction(REMOVE_CALENDAR_CONFERENCE, (payload: { callId: string }) => payload);
+export { CLEAR_CREATED_CONFERENCE_IDS, clearCreatedConferenceIds } from '../../core/services/actions/createdConferences';

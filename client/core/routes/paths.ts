@@ -110,6 +110,9 @@ interface ChatArgs {
 export const chatPath = (groupChatId: string): string => `${AppRoute.CHATS}/${seg(groupChatId)}`;
 export const chatRoute = ({ groupChatId, chatNamespace = '' }: ChatArgs): string => `${chatPath(groupChatId)}${chatNamespace}`;
 export const chatDebugPath = (groupChatId: string): string => `${chatPath(groupChatId)}/debug`;
+/** The message debug view: the chat route followed by the message's sync id. */
+export const MESSAGE_DEBUG_ROUTE = `${AppRoute.CHATS}/:id/message/:sync/debug`;
+export const messageDebugPath = (groupChatId: string, syncId: string) => `${chatPath(groupChatId)}/message/${encodeURIComponent(syncId)}/debug`;
 export const contactPath = (userHuid: string): string => `${AppRoute.CONTACTS}/${seg(userHuid)}`;
 export const chatSettingsPath = (args: ChatArgs): string => `${chatRoute(args)}/settings`;
 export const chatMembersPath = (args: ChatArgs): string => `${chatRoute(args)}/members`;

@@ -1,6 +1,4 @@
 // What the host page's commands and the unread badge read of the contacts and chats above the core.
-import { isChatUnread } from '../../chats/lib/activeCallFlags';
-import { carriedCount } from '../../chats/lib/carryResults';
 import { listPortEntries, notInstalledTask } from '../lib/port';
 
 type State = Record<string, any>;
@@ -16,14 +14,9 @@ export interface EmbeddedModeNeighbours {
   createChat: (payload: { members: string[]; chatType: string; name: string }) => Generator<unknown, ChatRecord | null, any>;
   getOrSyncChat: (args: { groupChatId: string }) => Generator<unknown, ChatRecord | null, any>;
 }
-const NO_CHATS: Record<string, unknown>[] = [];
-// The badge reads it on every change of the store: counted again only where the chat list changed.
-const countUnread = carriedCount((chat: Record<string, unknown>, mentions: unknown) =>
-  isChatUnread({ chat, mentions: mentions as Record<string, number> | undefined }),
-);
 const leastNeighbours = (): EmbeddedModeNeighbours => ({
-  // The badge shows from the first screen on, before the chats' code is there.
-  selectUnreadChatsCount: (state) => countUnread(Array.isArray(state?.chats) ? state.chats : NO_CHATS, state?.mentions),
+  // Signed out no chat is stored; the chats install their count with the session's code.
+  selectUnreadChatsCount: () => 0,
   getProfileByAdLogin: notInstalledTask('getProfileByAdLogin', null),
   getProfileByHuid: notInstalledTask('getProfileByHuid', null),
   findPersonalChat: notInstalledTask('findPersonalChat', null),

@@ -1,5 +1,5 @@
 // The role model's action vocabulary, for the layers below the files subsystem that dispatch or take
-// these actions (the shell's screen-capture task, the chats' rule resets).
+// these actions (the chats' rule resets).
 import { createAction } from '../../core/lib/actionCreator';
 
 export const SET_GLOBAL_RULES = 'ROLE_MODEL/SET_GLOBAL_RULES';
@@ -9,12 +9,10 @@ export const CLEAR_CHATS_RULES = 'ROLE_MODEL/CLEAR_CHATS_RULES';
 export const POST_RESTRICTION_RECEIVED = 'ROLE_MODEL/POST_RESTRICTION_RECEIVED';
 /** After a refusal by rule the role model drops what it derived from the refused request (nothing kept yet). */
 export const ROLE_MODEL_RESTRICTION_HANDLED = 'ROLE_MODEL/RESTRICTION_HANDLED';
-/** The screen-capture switch: the shell shields the window while it is on. */
-export const SET_SCREEN_CAPTURE_DISABLED = 'SET_SCREEN_CAPTURE_DISABLED';
 
 /** Drops the loaded rules of those chats, to be loaded again; the chats' `resetChatsRules`. */
 export const clearChatsRules = createAction(CLEAR_CHATS_RULES, (payload: { chatIds: string[] }) => payload);
 export const resetChatsRules = clearChatsRules;
-export const setScreenCaptureDisabled = createAction(SET_SCREEN_CAPTURE_DISABLED, (payload: { isDisabled: boolean }) => payload);
 /** The core's side of a refusal by rule, put after its notice (nothing holds state for it yet). */
 export const RULES_REFUSAL_NOTIFIED = 'RULES_REFUSAL_NOTIFIED';
+export { SET_SCREEN_CAPTURE_DISABLED, setScreenCaptureDisabled } from '../../shell-bridge/events/actions/screenCapture';

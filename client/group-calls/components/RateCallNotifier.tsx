@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { updateNotifier } from '../../core';
 import { Button, Chip, StarRating, TextArea } from '../../ui-kit';
 import { MAX_OTHER_DESCRIPTION_LENGTH, selectCallIssueReport, setCallIssue, setCallIssueOtherDescription, type CallIssues } from '../../calls';
-import { uploadCallReport } from '../actions/callReport';
+import { uploadCallReport } from '../../auth/actions/callReport';
 import { callIssueMessages } from '../callRateMessages';
 import { CALL_ISSUE_KEYS, RATE_CALL_NOTIFIER_ID } from '../constants/callRate';
 

@@ -2,7 +2,7 @@
 // server is configured with, and a host a link record brought into the store; "/join/…" in another
 // site's path is that site's page.
 import { combineReducers } from 'redux';
-import { parseJoinLink } from '../../chats/lib/joinLinkData';
+import { parseJoinLink } from '../../auth/lib/joinLinkData';
 import { forgetOwnLinkHosts } from '../../core/lib/ownLinks';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { setJoinLinkHost } from '../actions/joinLinksListModal';

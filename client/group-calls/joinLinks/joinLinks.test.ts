@@ -7,7 +7,7 @@ import { startFakeServer, type FakeServer } from '../../../fake-server';
 import { installFakeLinks, type FakeLinks } from '../../../fake-server/routes/links';
 import { notifiersReducer, SHOW_NOTIFIER } from '../../core';
 import { chatsReducer } from '../../chats';
-import { decodeJoinLinkData } from '../../chats/lib/joinLinkData';
+import { decodeJoinLinkData } from '../../auth/lib/joinLinkData';
 import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
 import { trustFakeServer } from '../../test/trustFakeServer';
 import { createMainSocket, getMainSocket } from '../../transport';

@@ -5,7 +5,7 @@ import { call, put, select } from 'redux-saga/effects';
 import { GroupCallSocketEvent } from '../../core';
 import { diagnosticStats } from '../../core/services';
 import { getChatById } from '../../chats';
-import { uploadCallReport } from '../actions/callReport';
+import { uploadCallReport } from '../../auth/actions/callReport';
 import type { GroupCallState } from '../state/groupCall';
 import { selectGroupCallState } from './callLifecycle';
 import { handleHangupOnOtherDevice } from './publishers';

@@ -52,7 +52,7 @@ import {
   type ReceivedHangup,
 } from '../../core/actions/groupCall';
 import { removeUlkaCall } from '../../core';
-import { uploadCallReport } from '../actions/callReport';
+import { uploadCallReport } from '../../auth/actions/callReport';
 import { findCallOfChat, type ActiveCallEntry } from '../lib/callLookups';
 import { UlkaAudioManager } from '../media/ulkaAudioManager';
 import { getGroupCallNeighbours } from '../neighbours';

@@ -8,7 +8,7 @@ import { diagnosticStats } from '../../core/services';
 import { makeSagaTestStore, waitFor } from '../../test/sagaTestStore';
 import { CALL_ENDED } from '../../core/constants/callEndActions';
 import { SEND_CALL_HANGUP } from '../../calls/actions/callControls';
-import { UPLOAD_CALL_REPORT } from '../actions/callReport';
+import { UPLOAD_CALL_REPORT } from '../../auth/actions/callReport';
 import {
   configureVideoStreams,
   CONFIGURE_VIDEO_STREAMS,

@@ -17,7 +17,7 @@ import { soundPlayer } from '../../calls';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { takeEvery } from 'redux-saga/effects';
 import { MUTE_MEDIA } from '../../calls/actions/callControls';
-import { UPLOAD_CALL_REPORT } from '../actions/callReport';
+import { UPLOAD_CALL_REPORT } from '../../auth/actions/callReport';
 import { LOCK_CALL_CONTROLS, UNLOCK_CALL_CONTROLS } from '../../calls/actions/callControlsLock';
 import { START_WATCH_CALL_FULLSCREEN_EVENTS, STOP_WATCH_CALL_FULLSCREEN_EVENTS } from '../../calls/actions/callUi';
 import { SEND_APP_EVENT } from '../../messages/actions/sending';

@@ -9,7 +9,7 @@ import { diagnosticStats } from '../../core/services';
 import { callIssueReportReducer, setCallIssueSessionId } from '../../calls';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { groupCallReducer, initialGroupCallState } from '../state/groupCall';
-import { uploadCallReport } from '../actions/callReport';
+import { uploadCallReport } from '../../auth/actions/callReport';
 import { RateCallNotifier } from '../components/RateCallNotifier';
 import { callRateRootSaga, maybeShowCallRateAfterCall, RATE_DISMISS_DELAY_MS, syncUlkaCallsLogs } from './callRate';
 

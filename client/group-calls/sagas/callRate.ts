@@ -27,7 +27,7 @@ import {
   startCallIssueReport,
   type CallIssueReportState,
 } from '../../calls';
-import { callReportSent, SEND_CALL_REPORT, UPLOAD_CALL_REPORT, type UploadCallReportPayload } from '../actions/callReport';
+import { callReportSent, SEND_CALL_REPORT, UPLOAD_CALL_REPORT, type UploadCallReportPayload } from '../../auth/actions/callReport';
 import { removePendingUlkaCallLogs, savePendingUlkaCallLogs, ulkaCallLogsUploaded, type CallLogField } from '../actions/callHealth';
 import { CALL_ISSUE_WIRE_KEYS, RATE_CALL_NOTIFIER_ID } from '../constants/callRate';
 import { callIssueMessages } from '../callRateMessages';

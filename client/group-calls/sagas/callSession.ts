@@ -8,7 +8,7 @@ import { diagnosticStats } from '../../core/services';
 import { apiRequestSaga, getSessionServer, selectUser } from '../../transport';
 import { getChatById, getOrSyncChat, type Chat } from '../../chats';
 import { setCallSession } from '../../core/actions/groupCall';
-import { uploadCallReport } from '../actions/callReport';
+import { uploadCallReport } from '../../auth/actions/callReport';
 import { findActiveCallWithRetry } from './activeCallLookup';
 
 const isNil = (value: unknown) => value === null || value === undefined;

@@ -22,7 +22,7 @@ import {
   trustSocketServer,
 } from '../../transport/socket/socket.testSupport';
 import { networkInterfacesReducer } from '../../transport';
-import { CALL_REPORT_SENT, SEND_CALL_REPORT, UPLOAD_CALL_REPORT } from '../actions/callReport';
+import { CALL_REPORT_SENT, SEND_CALL_REPORT, UPLOAD_CALL_REPORT } from '../../auth/actions/callReport';
 import { setGroupCallNeighbours } from '../neighbours';
 import { groupCallReducer, initialGroupCallState } from '../state/groupCall';
 import { CALL_ENDED } from '../../core/constants/callEndActions';

@@ -7,7 +7,7 @@ import { diagnosticStats } from '../../core/services';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { setWebRtcPlatform } from '../../calls';
 import { SEND_CALL_HANGUP } from '../../calls/actions/callControls';
-import { UPLOAD_CALL_REPORT } from '../actions/callReport';
+import { UPLOAD_CALL_REPORT } from '../../auth/actions/callReport';
 import { groupCallChannelActionType } from './callEventLog';
 import { groupCallReducer, initialGroupCallState } from '../state/groupCall';
 import { selectDeveloperSwitches } from './mediaState';

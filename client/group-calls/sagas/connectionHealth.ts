@@ -18,7 +18,7 @@ import {
   setUserMediaReconnectNeeded,
 } from '../../core/actions/groupCall';
 import { setPublisherWebrtcStats } from '../actions/callHealth';
-import { uploadCallReport } from '../actions/callReport';
+import { uploadCallReport } from '../../auth/actions/callReport';
 import { UlkaAudioManager } from '../media/ulkaAudioManager';
 import { findConnectionById, findConnectionByType, findPublisherByReceiveMid, type Publishers } from '../lib/publishers';
 import type { GroupCallState } from '../state/groupCall';

@@ -12,7 +12,7 @@ import { remoteControlOnScreenPublished, remoteControlOnStreamUnpublished, sound
 import { callBridge } from '../../shell-bridge';
 import { callHangupOnOtherDevice, setScreenShareConnection } from '../../core/actions/groupCall';
 import { publishersPublished, publisherUnpublished, screenSharePublished, setPublishersVideoEnabled, setSpeakerState } from '../actions/callMedia';
-import { uploadCallReport } from '../actions/callReport';
+import { uploadCallReport } from '../../auth/actions/callReport';
 import { UlkaAudioManager } from '../media/ulkaAudioManager';
 import { callMediaMessages } from '../mediaMessages';
 import { readPublisherId, type Publishers } from '../lib/publishers';

@@ -20,7 +20,7 @@ import { VirtualBackgroundId } from '../../calls/constants/virtualBackground';
 import { addCallStream, setScreenShareConnection, setCallLayout } from '../../core/actions/groupCall';
 import { muteMedia, sendCallHangup } from '../../calls/actions/callControls';
 import { SCREEN_SHARE_PUBLISHED, sendAudioBridgeSdp, setPublishersVideoEnabled } from '../actions/callMedia';
-import { uploadCallReport } from '../actions/callReport';
+import { uploadCallReport } from '../../auth/actions/callReport';
 import { StreamMid } from '../../core/constants/streamIds';
 import { callMediaMessages } from '../mediaMessages';
 import { findConnectionById } from '../lib/publishers';

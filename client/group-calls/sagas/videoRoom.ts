@@ -26,7 +26,7 @@ import {
   type ActiveCallJoin,
   type ActiveRoomJoin,
 } from '../actions/callMedia';
-import { uploadCallReport } from '../actions/callReport';
+import { uploadCallReport } from '../../auth/actions/callReport';
 import { buildPublishPayload } from '../media/publishPayload';
 import { createVirtualBackgroundStream } from '../media/virtualBackgroundStream';
 import { callMediaMessages } from '../mediaMessages';

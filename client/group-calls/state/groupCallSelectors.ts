@@ -1,16 +1,15 @@
 // What other subsystems read of the current group call and its off-screen speakers.
-import { CallStatus } from '../../core';
+import { selectGroupCall } from '../../core/services/lib/groupCallView';
 
 // The views' shapes live beside the notifier's port, whose lower side names them.
 import type { GroupCallView, OffScreenSpeakerView } from '../../core/services';
 export type { GroupCallView, OffScreenSpeakerView };
 
-const IDLE_CALL: GroupCallView = { status: CallStatus.IDLE, callId: null, minimized: false };
 const NO_SPEAKERS: OffScreenSpeakerView[] = [];
 
 type WithGroupCall = { groupCall?: Partial<GroupCallView> | null; offScreenSpeaker?: { speakers?: OffScreenSpeakerView[] } | null };
 
-export const selectGroupCall = (state: WithGroupCall): GroupCallView => (state.groupCall?.status ? state.groupCall : IDLE_CALL) as GroupCallView;
+export { selectGroupCall };
 
 export const selectCurrentCallId = (state: WithGroupCall): string | undefined => state.groupCall?.callId ?? undefined;
 

@@ -5,7 +5,8 @@ import { Route, Routes } from 'react-router';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { IntlRoot, RouterHistoryProvider, appHistory, routerMiddleware, routerReducer } from '../../core';
 import { localMessagesReducer, messagesReceived, messagesReducer } from '..';
-import { MESSAGE_DEBUG_ROUTE, MessageDebugInfo, messageDebugPath } from './MessageDebugInfo';
+import { MESSAGE_DEBUG_ROUTE, messageDebugPath } from '../../core';
+import { MessageDebugInfo } from './MessageDebugInfo';
 
 const CHAT = '0b3d2c61-7a6f-4f34-8f5e-0f4c9b6e9a10';
 const SYNC = '5f0e1a52-2d38-4a0b-9d55-3c2b7f1e8c21';

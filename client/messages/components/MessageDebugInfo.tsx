@@ -8,8 +8,6 @@ import { DebugPanel } from '../../ui-kit';
 import { getMessageBySyncId } from '../state/messages';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
-export { MESSAGE_DEBUG_ROUTE, messageDebugPath } from './messageDebugRoute';
-
 export const messageDebugMessages = {
   title: catalogMessage({ id: '[chat debug] message title', defaultMessage: 'Message debug info' }),
 };

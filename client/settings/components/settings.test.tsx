@@ -5,7 +5,7 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore, ty
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { authReducer, setQrConnectionAlive, userReducer } from '../../auth';
 import { closeModal, IntlRoot, modalRouterReducer, openModal, openUserSettingsPage, setAppSettings, settingsSyncReducer } from '../../core';
-import { uiReducer } from '../state/ui';
+import { uiReducer } from '../state/sessionUi';
 import { userSettingsReducer } from '../state/userSettings';
 import { UserSettingsModal } from './UserSettingsModal';
 import { UserSettingsPages } from './UserSettingsPages';

@@ -1,6 +1,5 @@
 // The `chats` map of the `ui` slice: one view record per chat (view state with the one before it,
-// the list's loaders and its visible window), and the window's focus flag.
-import { SET_APP_IN_FOCUS } from '../../transport/firstScreen';
+// the list's loaders and its visible window).
 import {
   SET_CHAT_FSM_STATE,
   SET_CHAT_LOADERS,
@@ -65,11 +64,4 @@ export function chatViewsReducer(views: ChatViews = {}, action: { type: string; 
     default:
       return views;
   }
-}
-
-/** The focus flag of the application window, as the socket reports it. */
-export function appInFocusReducer(focused: boolean | undefined, action: { type: string; payload?: any }): boolean | undefined {
-  if (action.type !== SET_APP_IN_FOCUS) return focused;
-  const value = typeof action.payload === 'boolean' ? action.payload : action.payload?.appInFocus;
-  return typeof value === 'boolean' ? value : focused;
 }

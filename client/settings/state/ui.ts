@@ -1,37 +1,21 @@
-// The `ui` slice in least form: the fields the application root and the start-up step read and
-// write. The settings screens add their own fields and cases here.
+// The `ui` slice's signed-out half: its fields, the cases the application root, the start-up step and
+// the sign-in screens need, and its readers. The session's cases (the chat list, the history views,
+// the devices, the shared media) are `uiReducer` of ./sessionUi.ts, which the signed-in code's root
+// reducer puts in this half's place, so the signed-out page loads no code of the signed-in subsystems.
 import { SET_SLEEP_MODE_OFF } from '../../core/actions/pageEvents';
-import { localizeMessage } from '../../core';
-import { createAction, SET_THEME, SELECT_AUDIO_OUTPUT, SET_HOST_NOTIFICATIONS, SET_LOCALE, SET_REDUCED_ANIMATIONS } from '../../core';
+import { createAction, SET_THEME, SET_HOST_NOTIFICATIONS, SET_LOCALE, SET_REDUCED_ANIMATIONS } from '../../core';
 import { HIDE_LOADING_OVERLAY, RESTORE_EMBEDDED_SETTINGS, SHOW_LOADING_OVERLAY } from '../../core/actions/loadingOverlay';
-import {
-  SET_AUDIO_INPUT_DEVICES,
-  SET_AUDIO_OUTPUT_DEVICES,
-  SET_MIC_ON_BEFORE_CALL,
-  SET_SELECTED_AUDIO,
-  SET_SELECTED_AUDIO_OUTPUT,
-  SET_SELECTED_VIDEO,
-  SET_VIDEO_INPUT_DEVICES,
-} from '../../calls/actions/mediaDeviceLists';
-import {
-  applyAudioOutputDevices,
-  toDeviceOptions,
-  toDeviceSelection,
-  type MediaDeviceOption,
-  type MediaDeviceSelection,
-} from '../../calls/lib/mediaDeviceLists';
-import { mediaDeviceMessages } from '../../calls/firstScreen';
+import type { MediaDeviceOption, MediaDeviceSelection } from '../../calls/lib/mediaDeviceLists';
 import { SET_CHAT_MENTION_TEXT, SET_CONTACT_MENTION_TEXT } from '../../core/actions/mentionSearch';
-import { CHAT_LIST_SELECTED_TAB_CHANGED, MARK_LOADED, SET_CHAT_FSM_STATE, SET_CHATS_FSM_STATE, type ChatViewState } from '../../chats/actions/chatView';
-import { CHAT_LIST_RECEIVED } from '../../chats/actions/chatListReceived';
-import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS } from '../../transport/firstScreen';
+import type { ChatViewState } from '../../chats/actions/chatView';
+import { CLEAR_CHAT_LIST_STATUS, SET_APP_IN_FOCUS, SET_CHAT_LIST_STATUS } from '../../transport/firstScreen';
 import { initialMembersQueryMentionState, membersQueryMentionReducer, type MembersQueryMentionState } from '../../core';
 import { initialInputLinkState, inputLinkReducer, type InputLinkState } from '../../core';
-import { appInFocusReducer, chatViewsReducer, type ChatViews } from './chatViews';
-import { chatListUiReducer, type ChatListUiFields } from '../../chats/list/actions/chatListUi';
-import { chatLeaveModalsUiReducer, type ChatLeaveModalsUiFields } from '../../chats/actions/leaveModals';
-import { joinLinkUiReducer, type JoinLinkUiFields } from '../../chats/actions/joinLinkUi';
-import { sharedMediaUiReducer, type SharedMediaUiFields } from '../../files/actions/sharedMedia';
+import type { ChatViews } from './chatViews';
+import type { ChatListUiFields } from '../../chats/list/actions/chatListUi';
+import type { ChatLeaveModalsUiFields } from '../../chats/actions/leaveModals';
+import type { JoinLinkUiFields } from '../../chats/actions/joinLinkUi';
+import type { SharedMediaUiFields } from '../../files/actions/sharedMedia';
 import { chatsPageHotkeysReducer, type ChatsPageHotkeysFields } from '../../ui-kit/actions/chatsPageHotkeys';
 
 export interface UiState
@@ -138,19 +122,6 @@ export const initialUiState: UiState = {
   ...initialInputLinkState,
 };
 
-const MARK_KEYS = ['chatListGeneratedAt', 'chatListBaseChangesGeneratedAt', 'chatListFrequentChangesGeneratedAt'] as const;
-
-/** The marks a received chat list brought; a mark it did not bring stays. */
-function withChatListMarks(state: UiState, payload: Record<string, unknown> | undefined): UiState {
-  let next = state;
-  for (const key of MARK_KEYS) {
-    const value = payload?.[key];
-    if (typeof value !== 'string' || value === '' || value === next[key]) continue;
-    next = { ...next, [key]: value };
-  }
-  return next;
-}
-
 export const SET_REDIRECT_URL = 'SET_REDIRECT_URL';
 export const SET_JOIN_LINK = 'SET_JOIN_LINK';
 export const TOGGLE_CHAT_LIST_COLLAPSED = 'TOGGLE_CHAT_LIST_COLLAPSED';
@@ -161,30 +132,28 @@ export const setJoinLink = createAction(SET_JOIN_LINK, (payload: { joinLink: str
 export const toggleChatListCollapsed = createAction(TOGGLE_CHAT_LIST_COLLAPSED, (collapsed: boolean) => ({ collapsed }));
 export const setChatListCollapsedLock = createAction(SET_CHAT_LIST_COLLAPSED_LOCK, (locked: boolean) => ({ locked }));
 
-const NO_CHAT_VIEWS: ChatViews = {};
+/** An action as the slice's cases read it: any owner's, by its type string. */
+export type UiAction = { type: string; payload?: any };
 
-export function uiReducer(state: UiState = initialUiState, action: { type: string; payload?: any }): UiState {
-  const withViews = uiFieldsReducer(state, action);
-  const views = withViews.chats ?? NO_CHAT_VIEWS;
-  const chats = chatViewsReducer(views, action);
-  const appInFocus = appInFocusReducer(withViews.appInFocus, action);
-  if (chats === views && appInFocus === withViews.appInFocus) return withViews;
-  return { ...withViews, chats, ...(appInFocus === undefined ? {} : { appInFocus }) };
+/** The signed-out half of the slice: the cases a signed-out page's actions need, and the window's focus. */
+export function signedOutUiReducer(state: UiState = initialUiState, action: UiAction): UiState {
+  const next = uiFieldsReducer(state, action);
+  const appInFocus = appInFocusReducer(next.appInFocus, action);
+  return appInFocus === next.appInFocus ? next : { ...next, appInFocus };
 }
 
-function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }): UiState {
+/** The focus flag of the application window, as the socket reports it. */
+function appInFocusReducer(focused: boolean | undefined, action: UiAction): boolean | undefined {
+  if (action.type !== SET_APP_IN_FOCUS) return focused;
+  const value = typeof action.payload === 'boolean' ? action.payload : action.payload?.appInFocus;
+  return typeof value === 'boolean' ? value : focused;
+}
+
+function uiFieldsReducer(state: UiState, action: UiAction): UiState {
   const queried = membersQueryMentionReducer(state, action);
   if (queried !== state) return queried;
   const linked = inputLinkReducer(state, action);
   if (linked !== state) return linked;
-  const listed = chatListUiReducer(state, action);
-  if (listed !== state) return listed;
-  const leaveModals = chatLeaveModalsUiReducer(state, action);
-  if (leaveModals !== state) return leaveModals;
-  const joinLinkFlow = joinLinkUiReducer(state, action);
-  if (joinLinkFlow !== state) return joinLinkFlow;
-  const sharedMedia = sharedMediaUiReducer(state, action);
-  if (sharedMedia !== state) return sharedMedia;
   const hotkeys = chatsPageHotkeysReducer(state, action);
   if (hotkeys !== state) return hotkeys;
   switch (action.type) {
@@ -210,20 +179,6 @@ function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }
       const locked = Boolean(action.payload?.locked);
       return locked === state.isChatListCollapsedLock ? state : { ...state, isChatListCollapsedLock: locked };
     }
-    case SET_AUDIO_INPUT_DEVICES:
-      return { ...state, devicesAudio: toDeviceOptions(action.payload?.devicesAudio, defaultDeviceLabel) };
-    case SET_VIDEO_INPUT_DEVICES:
-      return { ...state, devicesVideo: toDeviceOptions(action.payload?.devicesVideo, defaultDeviceLabel) };
-    case SET_AUDIO_OUTPUT_DEVICES:
-      return { ...state, ...applyAudioOutputDevices(withDeviceDefaults(state), action.payload?.devicesAudioOutput, defaultDeviceLabel) };
-    case SET_SELECTED_AUDIO:
-      return { ...state, selectedAudio: asSelection(action.payload?.selectedAudio) };
-    case SET_SELECTED_VIDEO:
-      return { ...state, selectedVideo: asSelection(action.payload?.selectedVideo) };
-    case SET_SELECTED_AUDIO_OUTPUT:
-      return { ...state, selectedAudioOutput: asSelection(action.payload?.selectedAudioOutput) };
-    case SET_MIC_ON_BEFORE_CALL:
-      return typeof action.payload?.isMicOnBeforeCall === 'boolean' ? { ...state, isMicOnBeforeCall: action.payload.isMicOnBeforeCall } : state;
     case SET_CONTACT_MENTION_TEXT:
       return { ...state, contactMentionText: action.payload?.contactMentionText ?? null };
     case SET_CHAT_MENTION_TEXT:
@@ -232,25 +187,6 @@ function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }
       return typeof action.payload === 'string' && action.payload !== state.chatListStatus ? { ...state, chatListStatus: action.payload } : state;
     case CLEAR_CHAT_LIST_STATUS:
       return state.chatListStatus === null ? state : { ...state, chatListStatus: null };
-    case CHAT_LIST_RECEIVED:
-      return withChatListMarks(state, action.payload);
-    case SET_CHAT_FSM_STATE:
-    case SET_CHATS_FSM_STATE: {
-      const ids: unknown[] =
-        action.type === SET_CHAT_FSM_STATE ? [action.payload?.chatId] : Array.isArray(action.payload?.chatIds) ? action.payload.chatIds : [];
-      const view = action.payload?.state;
-      if (typeof view !== 'string' || ids.length === 0) return state;
-      const chatsViewState = { ...(state.chatsViewState ?? {}) };
-      for (const id of ids) if (typeof id === 'string') chatsViewState[id] = view as ChatViewState;
-      return { ...state, chatsViewState };
-    }
-    case MARK_LOADED: {
-      const key = action.payload?.loadingKey;
-      if (typeof key !== 'string' || state.loaded?.[key]) return state;
-      return { ...state, loaded: { ...(state.loaded ?? {}), [key]: true } };
-    }
-    case CHAT_LIST_SELECTED_TAB_CHANGED:
-      return typeof action.payload?.tab === 'string' ? { ...state, chatListSelectedTab: action.payload.tab } : state;
     case SET_SLEEP_MODE_OFF:
       return state.sleepModeOff === true ? state : { ...state, sleepModeOff: true };
     case SET_THEME:
@@ -259,26 +195,10 @@ function uiFieldsReducer(state: UiState, action: { type: string; payload?: any }
       return typeof action.payload === 'boolean' ? { ...state, isHostNotificationsEnabled: action.payload } : state;
     case SET_REDUCED_ANIMATIONS:
       return typeof action.payload === 'boolean' ? { ...state, reducedAnimations: action.payload } : state;
-    case SELECT_AUDIO_OUTPUT:
-      return { ...state, selectedAudioOutput: asSelection(action.payload?.selectedAudioOutput) };
     default:
       return state;
   }
 }
-
-// A store saved before the device fields existed has none of them.
-const withDeviceDefaults = (state: UiState) => ({
-  devicesAudioOutput: state.devicesAudioOutput ?? [],
-  selectedAudioOutput: state.selectedAudioOutput ?? {},
-  selectedAudioOutputNotifications: state.selectedAudioOutputNotifications ?? {},
-  unavailableSelectedAudioOutput: state.unavailableSelectedAudioOutput ?? {},
-});
-
-// The three lists label the system default entry alike, in the interface language.
-const defaultDeviceLabel = (label: string): string => localizeMessage(mediaDeviceMessages.defaultDevice, { label });
-
-// A selection keeps the label it was chosen with.
-const asSelection = (value: unknown): MediaDeviceSelection => toDeviceSelection(value);
 
 type WithUi = { ui?: Partial<UiState> | null };
 

@@ -2,7 +2,8 @@
 import { CHAT_LIST_RECEIVED } from '../../chats';
 import { CLEAR_CHAT_LIST_STATUS, SET_CHAT_LIST_STATUS } from '../../transport';
 import { ChatViewState, markLoaded, setChatsFsmState } from '../../chats/actions/chatView';
-import { initialUiState, sanitizeUiForSave, uiReducer } from './ui';
+import { initialUiState, sanitizeUiForSave } from './ui';
+import { uiReducer } from './sessionUi';
 
 describe('the chat list in the ui slice', () => {
   it('keeps the marks a list brought and leaves the others', () => {

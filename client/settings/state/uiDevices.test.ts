@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { setAudioInputDevices, setAudioOutputDevices, setSelectedAudio, setVideoInputDevices } from '../../calls';
-import { initialUiState, uiReducer } from './ui';
+import { initialUiState } from './ui';
+import { uiReducer } from './sessionUi';
 
 const REAL = (n: number) => `${String(n).repeat(4)}AbCdEfGhIjKlMnOpQrStUvWxYz0123456789+/`.slice(0, 40);
 

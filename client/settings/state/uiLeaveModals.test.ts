@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toggleChatLeaveAndDeleteModalVisible, toggleChatLeaveModalVisible } from '../../chats';
-import { sanitizeUiForSave, uiReducer } from './ui';
+import { sanitizeUiForSave } from './ui';
+import { uiReducer } from './sessionUi';
 
 describe('the leave confirmations’ flags in the ui slice', () => {
   it('flip without a value, take a given one, and are never saved', () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { setSleepModeOff } from '../../core/actions/pageEvents';
-import { initialUiState, sanitizeUiForSave, uiReducer } from './ui';
+import { initialUiState, sanitizeUiForSave } from './ui';
+import { uiReducer } from './sessionUi';
 
 describe('the wake-up mark in the ui slice', () => {
   it('is set by the wake-up and never saved, so the next start does not open on the sleep screen', () => {

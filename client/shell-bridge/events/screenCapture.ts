@@ -3,7 +3,7 @@
 import { all, fork, takeLatest } from 'redux-saga/effects';
 import { watchWindowEvents } from '../../core';
 import { shellLifecycleRootSaga } from './shellEvents';
-import { SET_SCREEN_CAPTURE_DISABLED } from '../../files/actions/roleModel';
+import { SET_SCREEN_CAPTURE_DISABLED } from './actions/screenCapture';
 import { callBridge, isDesktopApp } from '../bridge';
 
 export function handleSetScreenCaptureDisabled({ payload }: { payload: { isDisabled: boolean } }): void {

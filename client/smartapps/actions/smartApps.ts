@@ -2,10 +2,16 @@
 import { createAction } from '../../core/lib/actionCreator';
 import type { SmartAppOpenType, SmartAppsColumnViewStatus } from '../../core/constants/smartApps';
 import type { ActiveSmartApp, SmartAppRecord } from '../types';
+// The switches the server meta and the settings sync set live with the core's services.
+export {
+  RESET_SMART_APP_CATALOG_GENERATED_AT,
+  SET_SMART_APPS_ENABLED,
+  SET_SMART_APP_LOGS_ENABLED,
+  resetSmartAppCatalogGeneratedAt,
+  setSmartAppLogsEnabled,
+  setSmartAppsEnabled,
+} from '../../core/services/actions/smartAppSwitches';
 
-export const SET_SMART_APPS_ENABLED = 'SET_SMART_APPS_ENABLED';
-export const SET_SMART_APP_LOGS_ENABLED = 'SET_SMART_APP_LOGS_ENABLED';
-export const RESET_SMART_APP_CATALOG_GENERATED_AT = 'RESET_SMART_APP_CATALOG_GENERATED_AT';
 export const SET_ACTIVE_SMART_APPS = 'SET_ACTIVE_SMART_APPS';
 export const UPDATE_ACTIVE_SMART_APP = 'UPDATE_ACTIVE_SMART_APP';
 export const SET_ACTIVE_SMART_APP_FIELD = 'SET_ACTIVE_SMART_APP_FIELD';
@@ -19,9 +25,6 @@ export const REQUEST_SMART_APP_BOT_CHAT = 'REQUEST_SMART_APP_BOT_CHAT';
 export const SET_SMART_APPS_COLUMN_VIEW_STATUS = 'SET_SMART_APPS_COLUMN_VIEW_STATUS';
 export const SET_SMART_APP_UPDATE_META_KEY = 'SET_SMART_APP_UPDATE_META_KEY';
 
-export const setSmartAppsEnabled = createAction(SET_SMART_APPS_ENABLED, (enabled: boolean) => enabled);
-export const setSmartAppLogsEnabled = createAction(SET_SMART_APP_LOGS_ENABLED, (enabled: boolean) => enabled);
-export const resetSmartAppCatalogGeneratedAt = createAction(RESET_SMART_APP_CATALOG_GENERATED_AT);
 export const setActiveSmartApps = createAction(SET_ACTIVE_SMART_APPS, (list: ActiveSmartApp[]) => list);
 export const updateActiveSmartApp = createAction(UPDATE_ACTIVE_SMART_APP, (fields: { smartAppId: string } & Record<string, unknown>) => fields);
 export const setActiveSmartAppField = createAction(SET_ACTIVE_SMART_APP_FIELD, (payload: { smartAppId: string; key: string; value: unknown }) => payload);

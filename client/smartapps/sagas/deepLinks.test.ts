@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { encodeJoinLinkData } from '../../chats/lib/joinLinkData';
+import { encodeJoinLinkData } from '../../auth/lib/joinLinkData';
 import { openBotByLink } from '../../core/actions/deepLinks';
 import { botLinkCommandAnswered } from '../actions/botLinks';
 import { makeSagaStore, settle } from '../test/sagaStore';

@@ -4,7 +4,7 @@ import { call, put, race, select, take, takeEvery, delay } from 'redux-saga/effe
 import { chatPath, getIntl, NotifierType, routerPush, setLinkPreview, showNotifier } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { createChat, getChatById, PERSONAL_CHAT_NAME } from '../../chats';
-import { decodeJoinLinkData } from '../../chats/lib/joinLinkData';
+import { decodeJoinLinkData } from '../../auth/lib/joinLinkData';
 import { getProfileByHuid, selectDisplayProfiles } from '../../contacts';
 import { parseMessageLinkMeta } from '../../messages';
 import { OPEN_BOT_BY_LINK, setDeeplinkError } from '../../core/actions/deepLinks';

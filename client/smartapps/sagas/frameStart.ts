@@ -5,7 +5,7 @@ import { appHistory, isEmbeddedMode, openModal, selectPathname, toCamelCaseKeys,
 import { SmartAppBridgeErrorCode, silentFailureCause } from '../../core/constants/smartApp';
 import { waitActualAuthToken } from '../../auth';
 import { getOrSyncChat, parseJoinChatLinkSaga } from '../../chats';
-import { parseJoinLink } from '../../chats/lib/joinLinkData';
+import { parseJoinLink } from '../../auth/lib/joinLinkData';
 import { getChatRules, waitSmartAppRulesLoaded } from '../../files';
 import { jumpToChatMessage } from '../../messages/actions/history';
 import { isBotLink, isProfileLink, isSmartAppLink } from '../../message-display/lib/deepLinks';

@@ -1,10 +1,12 @@
 import { act, configure, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeReloadAppDialog, openReloadAppDialog } from '../../../settings';
 import { makeRootTestStore, placeholderProps, placeholders, renderWithStore, setNeighbourState } from '../../../core/test/rootTestStore';
 import { closeCurrentModal, closeSubModal, openModal, openSubModal } from '../../../core';
 import { GlobalModalHost } from './GlobalModalHost';
 import { ModalSwitch } from './GlobalModalSwitch';
+import { installSessionScreens } from '../sessionScreens';
+import { sessionScreenTable } from '../sessionScreenTable';
 
 // The switch is checked by the page it shows: the status pages stand here by name.
 vi.mock('../../../contacts/screens', async (original) => {
@@ -24,6 +26,9 @@ function setup(element = <ModalSwitch />) {
 }
 
 const shown = () => placeholders().map((element) => element.dataset.placeholder);
+
+// The signed-in code's table of the session's screens, as it installs it when a session starts.
+beforeAll(() => installSessionScreens(sessionScreenTable));
 
 describe('ModalSwitch', () => {
   it('goes back to the previous dialog with its props and stays there', async () => {

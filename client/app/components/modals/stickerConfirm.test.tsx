@@ -2,9 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware } from 'redux';
-import { expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { messageConfirmationReducer, openStickerSendConfirm, SEND_STICKER } from '../../../composer';
 import { GlobalModalHost } from './GlobalModalHost';
+import { installSessionScreens } from '../sessionScreens';
+import { sessionScreenTable } from '../sessionScreenTable';
+
+// The signed-in code's table of the session's screens, as it installs it when a session starts.
+beforeAll(() => installSessionScreens(sessionScreenTable));
 
 it('asks "Send post?" for a sticker through the host; Cancel sends nothing, Send sends it with forceSend', async () => {
   const actions: { type: string; payload?: any }[] = [];

@@ -1,5 +1,5 @@
 import type { Middleware } from 'redux';
-import { selectIsAnyActiveCall, setActiveCallStatus, setScreenWakeLock, type ActiveCallSlices } from '../../../calls/firstScreen';
+import { selectIsAnyActiveCall, setActiveCallStatus, setScreenWakeLock, type ActiveCallSlices } from '../../../calls';
 import { isDesktopBuild } from '../../../core';
 
 const statusesOf = (state: ActiveCallSlices) => [state.groupCall?.status, state.vizavo?.status, state.sip?.status];

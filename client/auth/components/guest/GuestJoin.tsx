@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { decodeJoinLinkData, isUuid, parseJoinLink } from '../../../chats/lib/joinLinkData';
+import { decodeJoinLinkData, isUuid, parseJoinLink } from '../../lib/joinLinkData';
 import { isDesktopApp } from '../../../shell-bridge';
 import { isName } from '../../../core/lib/formRules';
 import { safeJoinLinkUrl } from '../safeUrl';

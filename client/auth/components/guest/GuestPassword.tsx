@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
-import { joinLinkPasswordPrompt } from '../../../chats/lib/joinLinkPasswordPrompt';
-import { parseJoinLink } from '../../../chats/lib/joinLinkData';
+import { joinLinkPasswordPrompt } from '../../lib/joinLinkPasswordPrompt';
+import { parseJoinLink } from '../../lib/joinLinkData';
 import { Button, TextInput } from '../../../ui-kit';
 import { guestMessages } from './guestMessages';
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeJoinLinkData } from '../../../chats/lib/joinLinkData';
+import { encodeJoinLinkData } from '../../lib/joinLinkData';
 import { renderAuth } from '../testSupport';
 import { GuestJoin, guestJoinChoice } from './GuestJoin';
 import { GuestPassword } from './GuestPassword';

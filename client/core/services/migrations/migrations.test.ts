@@ -65,7 +65,7 @@ describe('migrations of the stored state', () => {
     expect(migrateEncryptionKeysState({ publicKeys }, migrations, api).publicKeys).toEqual({});
   });
 
-  it('API 12 without "chatVersion" empties the chat list; API 11 keeps and sorts it', () => {
+  it('API 12 without "chatVersion" empties the chat list; API 11 keeps it for the chats to revive', () => {
     const chats = [
       { groupChatId: 'old', sortingInsertedAt: 1 },
       { groupChatId: 'new', sortingInsertedAt: 5 },
@@ -73,9 +73,7 @@ describe('migrations of the stored state', () => {
     ];
     expect(canKeepChatData({}, 12)).toBe(false);
     expect(migrateChats(chats, canKeepChatData({}, 12))).toEqual([]);
-    const kept = migrateChats(chats, canKeepChatData({}, 11));
-    expect(kept.map((chat) => chat.groupChatId)).toEqual(['pinned', 'new', 'old']);
-    expect(kept[1].chatSettings).toEqual({});
+    expect(migrateChats(chats, canKeepChatData({}, 11))).toEqual(chats);
     expect(canKeepChatData({ chatVersion: true }, 12)).toBe(true);
   });
 

@@ -1,5 +1,3 @@
-import { reviveStoredChat } from '../../../chats/lib/reviveStoredChat';
-import { sortChatList, type SortableChat } from '../../../chats/lib/sortChatList';
 import {
   CLIENT_VERSION as CURRENT_APP_VERSION,
   CTS,
@@ -82,10 +80,10 @@ export function migrateEncryptionKeysState(keys: unknown, migrations: AnyRecord 
   return { ...keys, user, server: keys.server, publicKeys: keepPublicKeys ? stored : {} };
 }
 
-/** Stored chats revived and sorted, or none when the chat format cannot be kept. */
-export function migrateChats(chats: unknown, keep: boolean): SortableChat[] {
+/** The stored chats kept as they are (the chats' code revives and sorts them when it joins), or none when their format cannot be kept. */
+export function migrateChats(chats: unknown, keep: boolean): AnyRecord[] {
   if (!keep || !Array.isArray(chats)) return [];
-  return sortChatList(chats.filter(isRecord).map((chat) => reviveStoredChat(chat) as SortableChat));
+  return chats.filter(isRecord);
 }
 
 export const smartAppPersistedKeys = [

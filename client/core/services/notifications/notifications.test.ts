@@ -1,6 +1,6 @@
 import { makeSagaTestStore } from '../../../test/sagaTestStore';
 import { webNotificationReceived } from '../../actions/pageEvents';
-import { DECRYPT_NEW_MESSAGE_SUCCESS } from '../../../messages/actions/receiving';
+import { DECRYPT_NEW_MESSAGE_SUCCESS } from '../actions/decryptedMessage';
 import { CHANGE_SMART_APP_COUNTER } from '../actions/smartAppEvents';
 import { checkMessagePushAvailableByStatus, composeMessageNotificationBody } from './compose';
 import {

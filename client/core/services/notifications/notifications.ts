@@ -4,7 +4,7 @@
 import { all, call, delay, put, select, takeEvery } from 'redux-saga/effects';
 import { ChatType } from '../../constants/chats';
 import { PushEventType } from '../../constants/events';
-import { DECRYPT_NEW_MESSAGE_SUCCESS } from '../../../messages/actions/receiving';
+import { DECRYPT_NEW_MESSAGE_SUCCESS } from '../actions/decryptedMessage';
 import { changeSmartAppCounter } from '../actions/smartAppEvents';
 import { WEB_NOTIFICATION_RECEIVED } from '../../actions/pageEvents';
 import { setHostNotifications } from '../../actions/viewSettings';

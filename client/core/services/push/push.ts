@@ -16,7 +16,7 @@ import { NotifierType, showNotifier } from '../../state/notifiers';
 import { listPortEntries, notInstalledTask } from '../../lib/port';
 import { ACKNOWLEDGE_PUSH, ACTIVATE_SMART_APP_FROM_PUSH, OPEN_CHAT_FROM_PUSH, OPEN_PATH_FROM_PUSH, type PushMessagePayload } from '../../actions/pageEvents';
 import { WEB_VERSION_UPDATE_FOUND, webVersionUpdateFound } from '../../actions/webVersion';
-import { clearCreatedConferenceIds } from '../../../conferences/actions/conferences';
+import { clearCreatedConferenceIds } from '../actions/createdConferences';
 import { openSmartApp, SmartAppOpenType } from '../../actions/deepLinks';
 import { callBridge, isDesktopApp } from '../../../shell-bridge';
 import { getSessionServer } from '../../../transport';

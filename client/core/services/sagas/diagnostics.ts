@@ -7,7 +7,6 @@ import { callBridge } from '../../../shell-bridge';
 import { CONFIG } from '../../config';
 import { DiagnosticsMode } from '../../constants/app';
 import { collectedDataText, diagnosticsFileNamePattern, DIAGNOSTICS_FILE_TYPE } from '../../lib/diagnosticsFile';
-import { sanitizeStateForLogs } from '../../lib/stateForLogs';
 import { getAppName, getDesktopAndWebSystemInfo } from '../../diagnostics/deviceInfo';
 import { diagnosticStats, installDiagnosticStats } from '../diagnostics/diagnosticStats';
 import { AppRoute } from '../../routes/paths';
@@ -80,6 +79,8 @@ export function* downloadCollectingData(): Generator<unknown, void, any> {
     yield delay(DOWNLOAD_DELAY_MS);
     yield call(() => callBridge('logs', 'downloadLogs'));
     const state = yield select();
+    // The cleaning of every slice (the outgoing queue's among them) comes only when data is collected.
+    const { sanitizeStateForLogs }: typeof import('../../lib/stateForLogs') = yield call(() => import('../../lib/stateForLogs'));
     const systemInfo = yield call(getDesktopAndWebSystemInfo);
     const text = collectedDataText({
       userAgent: typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? ''),

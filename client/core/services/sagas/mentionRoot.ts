@@ -2,7 +2,7 @@
 // message layer's workers, which catch and log their own failures, so a failing run leaves the
 // root subscribed.
 import { all, takeEvery } from 'redux-saga/effects';
-import { DECRYPT_NEW_MESSAGE_SUCCESS } from '../../../messages/actions/receiving';
+import { DECRYPT_NEW_MESSAGE_SUCCESS } from '../actions/decryptedMessage';
 import { SEARCH_CONTACT_MENTION } from '../actions/mentionSearch';
 import { listPortEntries, notInstalledTask } from '../../lib/port';
 

@@ -22,7 +22,7 @@ export {
   resetSmartAppCatalogGeneratedAt,
   setSmartAppsEnabled,
   setSmartAppLogsEnabled,
-} from '../../../smartapps/actions/smartApps';
+} from '../actions/smartAppSwitches';
 export const selectSmartAppsEnabled = (state: State): boolean => record(state?.smartApps).smartAppsEnabled === true;
 export const selectSmartAppLogsEnabled = (state: State): boolean => record(state?.smartApps).smartAppLogsEnabled === true;
 

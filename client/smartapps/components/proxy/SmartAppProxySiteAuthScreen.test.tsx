@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { IntlProvider } from 'react-intl';
-import { registerFormRules } from '../../formRules';
+import { registerFormRules } from '../../../ui-kit';
 import { SmartAppProxySiteAuthScreen } from './SmartAppProxySiteAuthScreen';
 
 registerFormRules();

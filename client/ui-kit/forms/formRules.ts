@@ -1,7 +1,7 @@
 // Registers the shared form rules with the form library, once, for every form of the client. The
-// phone-number rule is registered with the signed-in code (phoneNumberRule.ts): no signed-out form names it.
+// phone-number rule is registered with the signed-in code (the SmartApps' phoneNumberRule.ts): no signed-out form names it.
 import { addValidationRule } from 'formsy-react';
-import { isAnyUrl } from '../core/constants/content';
+import { isAnyUrl } from '../../core/constants/content';
 import {
   FormRule,
   isConfirmCode,
@@ -14,7 +14,7 @@ import {
   isPrivateKeysPassword,
   isTag,
   isText,
-} from '../core/lib/formRules';
+} from '../../core/lib/formRules';
 
 let registered = false;
 
