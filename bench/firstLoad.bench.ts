@@ -12,9 +12,8 @@
 // frame that draws it (bench/firstDigit.ts), beside the same keys on a React page with the same
 // heading and field that loads nothing after it, the pages loaded in turn. Budgets, which no clock
 // decides and which fail the run: the entry set at most 250 KB gzip, no part of the signed-in code
-// fetched before sign-in, no more modules of the signed-in subsystems' folders than the count it has
-// come down to, one libsodium in the build and at most one loaded, and none of it asked for before
-// the heading. Times are figures only. `--short` loads each page once and types on 3 loads of each.
+// fetched before sign-in, no module of the signed-in subsystems' folders among what it fetched, one
+// libsodium in the build and at most one loaded, and none of it asked for before the heading. Times are figures only. `--short` loads each page once and types on 3 loads of each.
 import { build as esbuild } from 'esbuild';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -40,13 +39,8 @@ const typingDir = join(cacheDir, 'typing');
  * signed-in code leaves the first screen. It has come under `ENTRY_SET_LIMIT_KB`, the most the first
  * screen may carry.
  */
-const ENTRY_SET_BUDGET_KB = 245;
+const ENTRY_SET_BUDGET_KB = 233;
 const ENTRY_SET_LIMIT_KB = 250;
-/**
- * The modules of the signed-in subsystems' folders in what the signed-out page fetches: the count it
- * has come down to, lowered by hand as they leave the sign-in code, until none is left.
- */
-const SIGNED_IN_SUBSYSTEM_MODULES_BUDGET = 6;
 
 async function buildClient(): Promise<void> {
   await viteBuild({ root, logLevel: 'error', build: { outDir: clientDir, emptyOutDir: true, sourcemap: true } });
@@ -262,7 +256,7 @@ try {
   const subsystems = Object.entries(subsystemsOf(clientDir, fetched));
   const subsystemModules = subsystems.reduce((sum, [, count]) => sum + count, 0);
   console.log(
-    `signed-in subsystems' modules in what the signed-out page fetched: ${subsystemModules} (budget ${SIGNED_IN_SUBSYSTEM_MODULES_BUDGET}, goal 0)` +
+    `signed-in subsystems' modules in what the signed-out page fetched: ${subsystemModules} (budget 0)` +
       (subsystems.length > 0 ? `: ${subsystems.map(([name, count]) => `${name} ${count}`).join(', ')}` : ''),
   );
   const sodiumLoaded = [...new Set(clientLoad.scripts.filter((path) => sodium.some((copy) => path.endsWith(`/${copy}`))))];
@@ -305,10 +299,8 @@ try {
     console.error(`budget: the signed-out page fetched signed-in code (${signedIn.join(', ')})`);
     process.exitCode = 1;
   }
-  if (subsystemModules > SIGNED_IN_SUBSYSTEM_MODULES_BUDGET) {
-    console.error(
-      `budget: the signed-out page fetched ${subsystemModules} modules of the signed-in subsystems' folders, over ${SIGNED_IN_SUBSYSTEM_MODULES_BUDGET}`,
-    );
+  if (subsystemModules > 0) {
+    console.error(`budget: the signed-out page fetched ${subsystemModules} modules of the signed-in subsystems' folders, where it may fetch none`);
     process.exitCode = 1;
   }
   if (sodiumAt !== null && sodiumAt < 0) {

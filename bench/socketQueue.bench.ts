@@ -5,7 +5,7 @@
 // which one request was moved to the end (`requeueEventAtEnd`): a new request then splits the whole
 // list by priority, which the store keeps without building it. `--short` runs 10 and 10,000.
 import type { QueuedSocketEvent } from '../client/transport/socket/queueActions';
-import { emptyEventsQueue, enqueueItem, findQueued, moveItemToEnd, removeItem, type EventsQueueStore } from '../client/messages/lib/eventsQueueStore';
+import { emptyEventsQueue, enqueueItem, findQueued, moveItemToEnd, removeItem, type EventsQueueStore } from '../client/transport/socket/lib/eventsQueueStore';
 
 // The slice's reducer hands QUEUE_SOCKET_EVENT and REMOVE_QUEUED_EVENT straight to these two.
 type EventsQueueState = EventsQueueStore;

@@ -1,11 +1,12 @@
 import { useAppUnderTest } from './appUnderTest';
 import { WEB_DIST } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
-import { EMOJI_SET_MODULE, partsOf, SIGNED_IN_MODULES } from './signedInModules';
+import { EMOJI_SET_MODULE, partsOf, SIGNED_IN_MODULES, subsystemsOf } from './signedInModules';
 
 // A signed-out page fetches only what the sign-in screens need: the signed-in code (its chunk, the
-// chats page, the emoji data, the markdown parser, the composer, the encryption worker) comes once a
-// session exists, and the emoji set with the first emoji drawn.
+// chats page, the emoji data, the markdown parser, the composer, the encryption worker, and any module
+// of the subsystems above sign-in) comes once a session exists, and the emoji set with the first emoji
+// drawn.
 const signedInPartsOf = (scripts: readonly string[]) => partsOf(WEB_DIST, scripts);
 
 const QUIET_MS = 1500;
@@ -48,6 +49,7 @@ describe('the first load before a sign-in in chromium', () => {
     // The page runs its sign-in code by now: its start screen answers the person.
     expect(signedOut.length).toBeGreaterThan(2);
     expect(signedInPartsOf(signedOut)).toEqual([]);
+    expect(subsystemsOf(WEB_DIST, signedOut)).toEqual({});
     expect(partsOf(WEB_DIST, signedOut, [EMOJI_SET_MODULE])).toEqual([]);
 
     const afterSignedOut = asked.length;

@@ -118,6 +118,12 @@ export function migrateStoredState(loaded: LoadedState, now = Date.now()): AnySt
   return state;
 }
 
+/** The crypto library; a failed fetch is logged and tried again by the next caller that needs it. */
+const loadCrypto = (): Promise<void> =>
+  cryptoReady().catch((error: unknown) => {
+    console.error('startApp error: the crypto library did not load:', error);
+  });
+
 /** Root tasks to start, with the runner that isolates each. */
 interface RootTasks {
   run: SignInModule['runRootTasks'];
@@ -187,7 +193,8 @@ export async function startApp(): Promise<AppStore> {
   // screen until a retry brings it), its slices join the store and its root tasks start before the
   // session's first action goes on.
   const enterSession = async () => {
-    const signedIn = await loadSignedInUntilLoaded();
+    // The session's key tasks find the crypto library loaded, whichever sign-in fetched it first.
+    const [signedIn] = await Promise.all([loadSignedInUntilLoaded(), loadCrypto()]);
     const signIn = await loadSignIn();
     session.fill(signedIn.sessionMiddleware as Middleware);
     if (store) joinSlices(store, signedIn, Object.keys(signIn.getDefaultState() as AnyState));
@@ -230,9 +237,9 @@ export async function startApp(): Promise<AppStore> {
     startTimersWorker();
     if (codeFirst) startEncryptionWorker();
   }
-  const crypto = cryptoReady().catch((error: unknown) => {
-    console.error('startApp error: the crypto library did not load:', error);
-  });
+  // A stored session's tasks need the crypto library at once; a signed-out page fetches it at its first
+  // key (the QR code's, or a sign-in's request signature), never before the first screen.
+  const crypto = codeFirst ? loadCrypto() : Promise.resolve();
   if (!codeFirst) {
     // A failed fetch shows its notice over the first screen, which stays up until the retry brings the code.
     const signIn = await loadSignInUntilLoaded();

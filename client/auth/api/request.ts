@@ -2,7 +2,7 @@
 // registration-id keys and the run through the request pipeline.
 import { call } from 'redux-saga/effects';
 import { toSnakeCaseKeys } from '../../core';
-import { apiRequestSaga, CLIENT_VERSION, signRequest, type RequestParams, type SignKeys } from '../../transport';
+import { apiRequestSaga, CLIENT_VERSION, cryptoReady, signRequest, type RequestParams, type SignKeys } from '../../transport';
 
 export const APP_VERSION = CLIENT_VERSION;
 export const JSON_HEADERS = { 'content-type': 'application/json' };
@@ -74,6 +74,8 @@ export function* runSignedRequest(
 ): Generator<unknown, any, any> {
   if (!keys) throw new Error('Missing registration-id keys');
   const target = new URL(url).pathname;
+  // The crypto library comes at its first need: this signature may be the sign-in's first.
+  yield call(cryptoReady);
   const signed = signRequest({ ...params, target }, keyId, keys);
   return checkedAnswer(yield call(apiRequestSaga, { url, params: { ...signed, ...extra } }));
 }

@@ -6,6 +6,7 @@ import { call, put, race, select, spawn, take } from 'redux-saga/effects';
 import { AuthStatus, authStatusChanged, getIntl, loginCtsSuccess, NotifierType, routerPush, showNotifier } from '../../core';
 import {
   CTS,
+  cryptoReady,
   decryptCtsKeys,
   disconnectMainSocket,
   fetchCtsUserKeys,
@@ -143,6 +144,8 @@ export function* storeCorporateSession(
   { server, login, isFromSettings = false }: { server: string; login?: string | null; isFromSettings?: boolean },
 ): Generator<unknown, void, any> {
   const huid = isText(result.huid) ? result.huid : isText(result.userHuid) ? result.userHuid : undefined;
+  // The session's keys are made or opened next: the crypto library, fetched at its first need, comes first.
+  yield call(cryptoReady);
   yield call(applyEncryptedRtsToken, {
     encryptedRtsToken: isText(result.encryptedRtsToken) ? result.encryptedRtsToken : null,
     huid: huid ?? null,
@@ -185,6 +188,8 @@ export function* loginCtsSaga(action: LoginCtsAction): Generator<unknown, void, 
   const { server = '', login = '', password = '', domain, isFromSettings = false } = action.payload ?? {};
   yield put(setFetching(true));
   try {
+    // Its registration keys and the RTS token it may bring sealed need the crypto library, fetched at its first need.
+    yield call(cryptoReady);
     const rtsRegistrationId: string | null = yield call(getRegistrationSeam().authenticationCtsLoginRequest, { isFromSettings });
     const locale: string = yield select(selectLocale);
     const device = yield select(selectDeviceSettings);

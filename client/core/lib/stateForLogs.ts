@@ -1,7 +1,7 @@
 // The cleaned copy of the whole state for the collected-data file: without keys, tokens, personal
 // fields or what people wrote. Apart from the error report's branches, so that the first script,
 // which reports errors, does not carry the cleaning of every slice.
-import { eventsQueueItems, isEventsQueueStore } from '../../messages/lib/eventsQueueStore';
+import { eventsQueueItems, isEventsQueueStore } from '../../transport/socket/lib/eventsQueueStore';
 import { sensitiveUserFields, type State } from './errorReport';
 import { isRecord, without, type UnknownRecord } from './records';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { randomUUID } from 'node:crypto';
 import { cryptoReady, deleteFailedMessage } from '../../transport';
-import { eventsQueueItems, asEventsQueueStore } from '../lib/eventsQueueStore';
+import { eventsQueueItems, asEventsQueueStore } from '../../transport/socket/lib/eventsQueueStore';
 import { addLocalMessage } from '../state/localMessages';
 import { addEventBufferEntries } from '../state/eventBuffer';
 import { splitBufferIntoSequence } from './eventBuffer';

@@ -10,7 +10,7 @@ import { isLocalMessageType } from '../constants/localMessageTypes';
 import { mentionChatTypes } from '../constants/sendTypes';
 import { withEventParams } from '../lib/eventParams';
 import { isUserMentioned } from '../lib/messageFacts';
-import { eventsQueueItems, asEventsQueueStore } from '../lib/eventsQueueStore';
+import { eventsQueueItems, asEventsQueueStore } from '../../transport/socket/lib/eventsQueueStore';
 import { addLocalMessage, selectLocalMessages } from '../state/localMessages';
 import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { removeEventBufferEntry } from '../state/eventBuffer';

@@ -31,7 +31,7 @@ import {
   moveItemToEnd,
   removeItem,
   type EventsQueueStore,
-} from '../lib/eventsQueueStore';
+} from '../../transport/socket/lib/eventsQueueStore';
 
 export type EventsQueueState = EventsQueueStore;
 export { eventsQueueOrder, eventsQueueItems, migrateStoredEventsQueue };

@@ -37,6 +37,7 @@ import {
   type HttpResult,
 } from '../lib/http';
 import { isBlobBody, signGatewayRequest, type GatewayUserKeys, type RequestHeaders } from '../lib/requestSigning';
+import { cryptoReady } from '../lib/cryptoCore';
 import { accepted401Reasons, accountBlockReasons, errorResponseModel, uiAlertReasons } from '../lib/restErrors';
 import { CTS, getKeysSeam, getSessionServer, getShowStaleRequestErrors, getTokenRefreshWait, isCtsSession, selectUser, type UserSessionView } from '../seams';
 import { wasAuthorizedOnCts, uiAlertReceived } from '../state/uiAlerts';
@@ -114,6 +115,8 @@ export function* prepareApiRequest(url: string, params: RequestParams): Generato
   if (!keys) throw new Error(`No user keys to sign the gateway request to ${requestUrl}`);
   const serverRtsPublicKey = (yield select(seam.selectServerRtsPublicKey)) as Uint8Array | null;
   const body: unknown = yield call(readBlobBody, params.body);
+  // The signature, and the answer's check after it, need the crypto library: fetched at its first need.
+  yield call(cryptoReady);
   const requestParams = signGatewayRequest(
     { ...params, body, authToken: session.rtsAuthToken ?? '', target, apiGwAuthToken: session.ctsAuthToken ?? '' },
     keys,

@@ -81,7 +81,7 @@ export function migrateEncryptionKeysState(keys: unknown, migrations: AnyRecord 
 }
 
 /** The stored chats kept as they are (the chats' code revives and sorts them when it joins), or none when their format cannot be kept. */
-export function migrateChats(chats: unknown, keep: boolean): AnyRecord[] {
+export function migrateChats(chats: unknown, keep: boolean): Record<string, unknown>[] {
   if (!keep || !Array.isArray(chats)) return [];
   return chats.filter(isRecord);
 }

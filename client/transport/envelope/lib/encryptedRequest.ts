@@ -267,6 +267,8 @@ export function createEncryptedRequestClient(deps: EncryptedRequestDeps) {
     additionalParams?: AdditionalParams;
   }): Promise<unknown> {
     const withAuth = addAuthHeaders(params as EncryptedRequestParams & { headers?: Record<string, string> });
+    // The crypto library is fetched at its first need; this envelope's keys may be it.
+    await sodium.ready;
     const pair = sodium.crypto_kx_keypair();
     const serverPublicKey = additionalParams.serverPublicKey ?? null;
     const enveloped = encryptRequestEnvelope(withAuth, pair.privateKey, pair.publicKey, serverPublicKey, url);

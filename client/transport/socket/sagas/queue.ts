@@ -12,7 +12,7 @@ import { pushSocketEvent, type PushSocketRequest } from '../push';
 import { queueSocketEvent, removeQueuedEvent, type QueuedSocketEvent } from '../queueActions';
 import { confirmSocketQueueGate, isSocketQueueGateOpen, openSocketQueueGate, type SocketQueueGate } from '../queueGate';
 import { socketMessages } from '../messages';
-import { asEventsQueueStore, eventsQueueItems, findQueued, type EventsQueueStore } from '../../../messages/lib/eventsQueueStore';
+import { asEventsQueueStore, eventsQueueItems, findQueued, type EventsQueueStore } from '../lib/eventsQueueStore';
 
 interface WaitingRequest {
   resolve: (answer: unknown) => void;

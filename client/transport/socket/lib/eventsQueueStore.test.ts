@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { seededRandom } from '../../test/lib/seededRandom';
-import { eventsQueueOrder } from './eventsQueueOrder';
+import { seededRandom } from '../../../test/lib/seededRandom';
+import { eventsQueueOrder } from '../../../messages/lib/eventsQueueOrder';
 import {
   emptyEventsQueue,
   enqueueItem,
