@@ -10,7 +10,7 @@ export type Looseness = 'any' | 'AnyRecord' | 'as unknown as' | 'as never';
 
 /** The most of each the tree may hold; lower a figure when code gets its types, never raise it. */
 export const KEPT: Record<Looseness, number> = {
-  any: 3055,
+  any: 3052,
   AnyRecord: 2964,
   'as unknown as': 55,
   'as never': 827,

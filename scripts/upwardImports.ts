@@ -9,10 +9,10 @@ import { join } from 'node:path';
 import { cruise, type ICruiseResult } from 'dependency-cruiser';
 
 /** The most value imports up the table the tree may hold; lower it when a move lands, never raise it. */
-export const UPWARD_LIMIT = 53;
+export const UPWARD_LIMIT = 36;
 /** The most row pairs with an import up, and of those the most importing each other both ways: ratchets as well. */
-export const ARROWS_UP_LIMIT = 24;
-export const BOTH_WAYS_LIMIT = 22;
+export const ARROWS_UP_LIMIT = 16;
+export const BOTH_WAYS_LIMIT = 15;
 
 const root = join(import.meta.dirname, '..');
 const config = createRequire(import.meta.url)('../.dependency-cruiser.cjs');

@@ -46,7 +46,8 @@ function copy(fields: Record<string, unknown> = {}, payload: Record<string, unkn
     ...fields,
   };
 }
-const queued = (t: ReturnType<typeof setup>) => eventsQueueItems(asEventsQueueStore(t.store.getState().eventsQueue));
+// The queued events as the test reads them: the store keeps them unknown.
+const queued = (t: ReturnType<typeof setup>): { event: any }[] => eventsQueueItems(asEventsQueueStore(t.store.getState().eventsQueue));
 
 describe('resending local copies', () => {
   it('queues an unqueued copy once, however often the resend runs', async () => {

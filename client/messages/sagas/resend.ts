@@ -10,7 +10,7 @@ import { isLocalMessageType } from '../constants/localMessageTypes';
 import { mentionChatTypes } from '../constants/sendTypes';
 import { withEventParams } from '../lib/eventParams';
 import { isUserMentioned } from '../lib/messageFacts';
-import { eventsQueueItems, asEventsQueueStore } from '../../transport/socket/lib/eventsQueueStore';
+import { eventsQueueItems, asEventsQueueStore, queuedMessageSyncId } from '../../transport/socket/lib/eventsQueueStore';
 import { addLocalMessage, selectLocalMessages } from '../state/localMessages';
 import { emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
 import { removeEventBufferEntry } from '../state/eventBuffer';
@@ -29,7 +29,7 @@ const asDate = (value: unknown): Date | null => {
 };
 
 const isQueued = (state: any, syncId: string) =>
-  eventsQueueItems(asEventsQueueStore(state?.eventsQueue)).some((item) => item?.type === EventType.MESSAGE_NEW && item.event?.eventPayload?.syncId === syncId);
+  eventsQueueItems(asEventsQueueStore(state?.eventsQueue)).some((item) => item?.type === EventType.MESSAGE_NEW && queuedMessageSyncId(item) === syncId);
 
 // The queue check and the enqueue of one copy run one copy at a time, so two resends of one copy
 // can never both find it unqueued.

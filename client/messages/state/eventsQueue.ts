@@ -29,6 +29,7 @@ import {
   asEventsQueueStore,
   migrateStoredEventsQueue,
   moveItemToEnd,
+  queuedMessageSyncId,
   removeItem,
   type EventsQueueStore,
 } from '../../transport/socket/lib/eventsQueueStore';
@@ -55,7 +56,7 @@ export function eventsQueueReducer(state: EventsQueueState = initialEventsQueueS
       return moveItemToEnd(storeOf(state), (action as ReturnType<typeof requeueEventAtEnd>).payload);
     case DELETE_FAILED_MESSAGE: {
       const { syncId } = (action as ReturnType<typeof deleteFailedMessage>).payload ?? {};
-      return filterItems(storeOf(state), (item) => !(item?.type === EventType.MESSAGE_NEW && item.event?.eventPayload?.syncId === syncId));
+      return filterItems(storeOf(state), (item) => !(item?.type === EventType.MESSAGE_NEW && queuedMessageSyncId(item) === syncId));
     }
     case KEEP_RESENDABLE_QUEUED_EVENTS:
       return filterItems(storeOf(state), (item) => isSmartAppEvent(item) || callSignallingEventTypes.has(item?.type) || item?.type === EventType.MESSAGE_NEW);

@@ -13,16 +13,23 @@
 // (that request's split put it in front); otherwise the older goes first. So every bucket stays in
 // stamp order, a moved item goes to the end of its own bucket, and the queue's order is a merge of
 // the buckets' heads.
+import { isRecord } from '../../../core/lib/records';
 
 export interface QueueItem {
   id: string;
   type: string;
-  event: any;
+  event: unknown;
   priority?: number;
   /** The item's place in its priority's bucket; set when it is stored there. */
   seq?: number;
   /** When it was queued or last moved to the end, in the store's own count; set when it is stored. */
   stamp?: number;
+}
+
+/** The sync id of the message an item sends ("message_new" carries it in its event's payload), if it sends one. */
+export function queuedMessageSyncId(item: Pick<QueueItem, 'event'> | null | undefined): unknown {
+  const event = item?.event;
+  return isRecord(event) && isRecord(event.eventPayload) ? event.eventPayload.syncId : undefined;
 }
 
 type Node = readonly unknown[];
