@@ -10,6 +10,7 @@
 // Beside the sweep, where the signed-in page thread's time went (see pageThreadTime.ts).
 // Times and frames are printed figures, never asserted.
 import type { Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { addEvent, type FakeEvent } from '../fake-server/world';
 import { openBuiltPage } from '../e2e/builtPage';
@@ -78,8 +79,15 @@ interface Sweep {
   dropped: number;
   longTasks: number;
   longestTaskMs: number;
+  /** Layouts run inside scripts (a read of a size or an offset after a change), not by the frame itself. */
+  forcedLayouts: number;
+  /** Elements given to a ResizeObserver during the sweep. */
+  observed: number;
+  /** The page thread's time in the sweep by kind of work, ms. */
+  work: Record<string, number>;
 }
 
+let sweeps = 0;
 /**
  * Scrolls `on`'s history element from the bottom to the top, `STEP_PX` a frame, under a trace; reads
  * from the trace the page renderer's frames (dropped of the slots that wanted one) and its main
@@ -91,6 +99,18 @@ async function sweep(on: Page, profiled = false): Promise<Sweep & { share?: Time
     element.scrollTop = element.scrollHeight;
   });
   await on.waitForTimeout(1_000);
+  // Every observer counts, those made before this line too.
+  await on.evaluate(`(() => {
+    const proto = ResizeObserver.prototype;
+    if (!proto.benchObserve) {
+      proto.benchObserve = proto.observe;
+      proto.observe = function (...args) {
+        window.benchObserved = (window.benchObserved ?? 0) + 1;
+        return proto.benchObserve.apply(this, args);
+      };
+    }
+    window.benchObserved = 0;
+  })()`);
   const browser = on.context().browser()!;
   await browser.startTracing(on, { categories: CATEGORIES });
   const stopProfile = profiled ? await startPageProfile(page.cdp, clientDir) : null;
@@ -122,9 +142,13 @@ async function sweep(on: Page, profiled = false): Promise<Sweep & { share?: Time
     requestAnimationFrame(frame);
   })`)) as number;
   const share = stopProfile ? await stopProfile() : undefined;
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  const traced = await browser.stopTracing();
+  // `BENCH_TRACE_DIR=D` keeps each sweep's trace there, for the browser's performance panel.
+  if (process.env.BENCH_TRACE_DIR) writeFileSync(resolve(process.env.BENCH_TRACE_DIR, `long-chat-sweep-${sweeps++}.json`), traced);
+  const trace = JSON.parse(traced.toString()) as { traceEvents: TraceEvent[] };
   if (frames < 0) throw new Error(`the sweep stopped at ${-frames} px from the top`);
-  return { frames, share, ...readTrace(trace.traceEvents) };
+  const observed = (await on.evaluate('window.benchObserved')) as number;
+  return { frames, share, observed, ...readTrace(trace.traceEvents) };
 }
 
 interface TraceEvent {
@@ -138,7 +162,32 @@ interface TraceEvent {
   args?: Record<string, any>;
 }
 
-function readTrace(events: TraceEvent[]): Omit<Sweep, 'frames'> {
+/** Trace events of scripts running: a layout inside one was forced by what the script read. */
+const SCRIPT_EVENTS = new Set(['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'FireIdleCallback', 'RunMicrotasks', 'EvaluateScript', 'v8.callFunction']);
+const WORK_KINDS: Record<string, string> = {
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  IntersectionObserverController: 'observers',
+  HitTest: 'hit tests',
+};
+
+/** Complete events of one thread as [start, end] spans, merged where they overlap (nested calls count once). */
+function mergedSpans(events: TraceEvent[]): [number, number][] {
+  const spans = events.map((event) => [event.ts, event.ts + (event.dur ?? 0)] as [number, number]).sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const span of spans) {
+    const last = merged[merged.length - 1];
+    if (last && span[0] <= last[1]) last[1] = Math.max(last[1], span[1]);
+    else merged.push([...span]);
+  }
+  return merged;
+}
+const spansMs = (spans: [number, number][]) => spans.reduce((sum, [from, to]) => sum + (to - from), 0) / 1000;
+
+function readTrace(events: TraceEvent[]): Omit<Sweep, 'frames' | 'observed'> {
   const mark = (name: string) => events.find((event) => event.name === name && event.cat.includes('blink.user_timing'));
   const start = mark('bench-sweep-start');
   const end = mark('bench-sweep-end');
@@ -152,7 +201,30 @@ function readTrace(events: TraceEvent[]): Omit<Sweep, 'frames'> {
   const slots = states.filter((state) => state !== 'STATE_NO_UPDATE_DESIRED').length;
   const dropped = states.filter((state) => state === 'STATE_DROPPED').length;
   const tasks = events.filter((event) => event.name === 'RunTask' && event.tid === start.tid && inSweep(event) && (event.dur ?? 0) > LONG_TASK_MS * 1000);
-  return { slots, dropped, longTasks: tasks.length, longestTaskMs: Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000)) };
+  const onThread = events.filter((event) => event.tid === start.tid && event.ph === 'X' && inSweep(event));
+  const scripts = mergedSpans(onThread.filter((event) => SCRIPT_EVENTS.has(event.name)));
+  const inScript = (event: TraceEvent) => {
+    let [low, high] = [0, scripts.length - 1];
+    while (low <= high) {
+      const mid = (low + high) >> 1;
+      if (scripts[mid][1] < event.ts) low = mid + 1;
+      else if (scripts[mid][0] > event.ts) high = mid - 1;
+      else return true;
+    }
+    return false;
+  };
+  const layouts = onThread.filter((event) => event.name === 'Layout');
+  const work: Record<string, number> = { scripts: spansMs(scripts) };
+  for (const kind of new Set(Object.values(WORK_KINDS)))
+    work[kind] = spansMs(mergedSpans(onThread.filter((event) => WORK_KINDS[event.name.split('::')[0]] === kind)));
+  return {
+    slots,
+    dropped,
+    longTasks: tasks.length,
+    longestTaskMs: Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000)),
+    forcedLayouts: layouts.filter(inScript).length,
+    work,
+  };
 }
 
 /** The chat of `PAINT`, opened from the list after an empty chat: the click to the frame that paints its first rows. */
@@ -266,6 +338,8 @@ try {
       dropped: ours.dropped,
       'tasks > 50 ms': ours.longTasks,
       'longest task ms': ours.longestTaskMs.toFixed(0),
+      'forced layouts': ours.forcedLayouts,
+      'observed per row': (ours.observed / LONG).toFixed(2),
     },
     'bare list of text rows': {
       frames: yardstick.sweep.frames,
@@ -273,8 +347,13 @@ try {
       dropped: yardstick.sweep.dropped,
       'tasks > 50 ms': yardstick.sweep.longTasks,
       'longest task ms': yardstick.sweep.longestTaskMs.toFixed(0),
+      'forced layouts': yardstick.sweep.forcedLayouts,
+      'observed per row': (yardstick.sweep.observed / LONG).toFixed(2),
     },
   });
+  console.log("the page thread's time in the sweep by kind of work, ms (from the trace)");
+  const workRow = (work: Record<string, number>) => Object.fromEntries(Object.entries(work).map(([kind, ms]) => [kind, ms.toFixed(0)]));
+  console.table({ 'signed-in chat': workRow(ours.work), 'bare list of text rows': workRow(yardstick.sweep.work) });
   console.log(
     `dropped ÷ bare: ${(ours.dropped / Math.max(1, yardstick.sweep.dropped)).toFixed(2)} (aim: at most ${allowed(yardstick.sweep).toFixed(0)} dropped, 1.5× bare or 2% of the slots; no more long tasks than bare)`,
   );

@@ -65,6 +65,7 @@ describe('the frame', () => {
     renderEntry(<MessageTimestamp message={message} locale="en" />);
     const meta = document.querySelector('.chat-message__meta')!;
     expect(meta.textContent).toMatch(edited ? /^edited \d\d:\d\d$/ : /^\d\d:\d\d$/);
+    fireEvent.mouseEnter(meta.querySelector('time')!);
     expect(meta.querySelector('time')).toHaveAttribute('title', expect.stringMatching(/^1st May 2024, \d\d:15:00$/));
   });
 

@@ -75,7 +75,8 @@ export function MessageTimestamp({ message, locale }: { message: AnyRecord; loca
           <FormattedMessage {...entryMessages.edited} />{' '}
         </span>
       )}
-      <time className="chat-message__timestamp" title={formatFullDateTime(timestamp, locale)}>
+      {/* The full date is a hover title: worked out when the pointer comes, not for every row drawn. */}
+      <time className="chat-message__timestamp" onMouseEnter={(event) => (event.currentTarget.title = formatFullDateTime(timestamp, locale))}>
         {formatTimeOfDay(timestamp, locale)}
       </time>
     </span>

@@ -6,6 +6,7 @@ import { useElementVisibility } from '../../chats';
 import { setScrollUpOffset } from '../../messages';
 import { useMessageMenuState } from '../../ui-kit';
 import { burnSecondsLeft } from '../lib/entryRules';
+import { watchHeight } from './heightWatch';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -69,15 +70,13 @@ export function withMessageVisibility<P extends VisibilityProps>(Entry: Componen
       if (!isVisible || !syncId || typeof ResizeObserver === 'undefined') return undefined;
       const element = document.getElementById(syncId);
       if (!element) return undefined;
-      let height = element.getBoundingClientRect().height;
-      const observer = new ResizeObserver(() => {
-        const next = element.getBoundingClientRect().height;
-        const change = Math.round(next - height);
-        if (height !== 0 && change !== 0) dispatch(setScrollUpOffset({ offset: change }));
+      // The first report is the height the watch starts from.
+      let height: number | null = null;
+      return watchHeight(element, (next) => {
+        const change = height === null ? 0 : Math.round(next - height);
+        if (height && change !== 0) dispatch(setScrollUpOffset({ offset: change }));
         height = next;
       });
-      observer.observe(element);
-      return () => observer.disconnect();
     }, [isVisible, syncId, dispatch]);
     return (
       <div ref={setElement} className="chat-message__visibility">

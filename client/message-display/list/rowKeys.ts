@@ -12,6 +12,8 @@ export const ROW_KEY_ATTRIBUTE = 'data-row-key';
 
 /** Frames a row moved to is waited for while the list draws it. */
 const REVEAL_FRAMES = 30;
+/** How long the drawn rows rest before a stop without the focus goes to the nearest row in view. */
+const ADOPT_AT_REST_MS = 150;
 
 const rowKeyOf = (element: EventTarget | null): string | null =>
   element instanceof HTMLElement && element.hasAttribute(ROW_KEY_ATTRIBUTE) ? element.getAttribute(ROW_KEY_ATTRIBUTE) : null;
@@ -144,19 +146,26 @@ export function useRowKeys({ keys, firstItemIndex, chatId, scrollHost, openMenu 
       setActive((current) => (current?.key === key && current.chatId === latest.current.chatId ? current : { chatId: latest.current.chatId, key }));
   }, []);
 
-  const adoption = useRef(0);
-  useEffect(() => () => cancelAnimationFrame(adoption.current), []);
+  // A stop without the focus is handed on once scrolling rests: a reader scrolling through the
+  // chat would otherwise have every row in view measured, and the list drawn again, every frame.
+  const adoption = useRef<{ frame: number; timer: ReturnType<typeof setTimeout> | null }>({ frame: 0, timer: null });
+  const cancelAdoption = useCallback(() => {
+    cancelAnimationFrame(adoption.current.frame);
+    if (adoption.current.timer) clearTimeout(adoption.current.timer);
+    adoption.current.timer = null;
+  }, []);
+  useEffect(() => cancelAdoption, [cancelAdoption]);
   const onRangeChanged = useCallback(
     ({ startIndex, endIndex }: { startIndex: number; endIndex: number }) => {
       const { keys: rows, firstItemIndex: first, stopKey: stop } = latest.current;
       if (stop === null || pendingFocus.current !== null) return;
       const index = rows.indexOf(stop) + first();
+      cancelAdoption();
       if (index >= startIndex && index <= endIndex) return;
-      const hadFocus = document.activeElement === rowElement(stop);
+      const hadFocus = rowKeyOf(document.activeElement) === stop;
       const above = index < startIndex;
-      cancelAnimationFrame(adoption.current);
       // Once the list has drawn its new rows, the row in view nearest to the stop takes it.
-      adoption.current = requestAnimationFrame(() => {
+      const adopt = () => {
         if (pendingFocus.current !== null || latest.current.stopKey !== stop) return;
         const scroller = scrollHost?.scrollElement;
         const drawn = drawnRows();
@@ -173,9 +182,12 @@ export function useRowKeys({ keys, firstItemIndex, chatId, scrollHost, openMenu 
         setActive({ chatId: latest.current.chatId, key });
         const active = document.activeElement;
         if (hadFocus && (!active || active === document.body || !active.isConnected)) nearest.focus({ preventScroll: true });
-      });
+      };
+      // The focus goes on at once: the row that had it is leaving the page.
+      if (hadFocus) adoption.current.frame = requestAnimationFrame(adopt);
+      else adoption.current.timer = setTimeout(adopt, ADOPT_AT_REST_MS);
     },
-    [drawnRows, rowElement, scrollHost],
+    [drawnRows, scrollHost, cancelAdoption],
   );
 
   return { stopKey, onKeyDown, onFocus, onRangeChanged };
