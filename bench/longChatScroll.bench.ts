@@ -163,7 +163,16 @@ interface TraceEvent {
 }
 
 /** Trace events of scripts running: a layout inside one was forced by what the script read. */
-const SCRIPT_EVENTS = new Set(['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'FireIdleCallback', 'RunMicrotasks', 'EvaluateScript', 'v8.callFunction']);
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'RunMicrotasks',
+  'EvaluateScript',
+  'v8.callFunction',
+]);
 const WORK_KINDS: Record<string, string> = {
   UpdateLayoutTree: 'style',
   Layout: 'layout',

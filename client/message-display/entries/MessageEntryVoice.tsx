@@ -7,6 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { CloseIcon } from '../../ui-kit';
 import * as A from '../actions/voicePlayer';
 import type { MessageBodyProps } from '../entry/entryFrame';
+import { useEntryVisibility } from '../entry/wrappers';
 import { fileOf, isAttachmentBroken, isAttachmentLoaded } from '../lib/mediaBodies';
 import { TIMELINE_WIDTH, timelineSeekPosition, timelineWidthForCaption, voiceEntryTime, voicePlayedWidth, voiceWaveform } from '../lib/voice';
 import { selectVoicePlayer } from '../voice-player/state';
@@ -114,7 +115,8 @@ export function MessageEntryVoice(props: MessageBodyProps) {
   const [isWaitingAttachment, setWaiting] = useState(false);
   const [caption, setCaption] = useState<HTMLDivElement | null>(null);
   const captionText = typeof message.payload?.body === 'string' ? message.payload.body : '';
-  const timeLineWidth = useCaptionWidth(caption, props.isVisible !== false, captionText);
+  const inView = useEntryVisibility();
+  const timeLineWidth = useCaptionWidth(caption, (props.isVisible ?? inView) !== false, captionText);
 
   useVoicePauseOnDispatcher(dispatcher, dispatch);
   useEffect(() => {

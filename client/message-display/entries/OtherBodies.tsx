@@ -32,6 +32,7 @@ import { fileOf, isSafePreviewAddress, isVideoSiteAddress, locationOf } from '..
 import { readVCard, type VCardContact } from '../lib/vcardRead';
 import { messageDisplayNeighbours } from '../neighbours';
 import { MessageEntryLinkMessage } from '../entry/MessageEntryLinkMessage';
+import { useEntryVisibility } from '../entry/wrappers';
 import { MessageJoinLinkType } from '../text/links/MessageJoinLinkType';
 import { YouTubeIcon } from './MediaBodies';
 import { Markdown } from '../text/markdown/Markdown';
@@ -214,7 +215,9 @@ export function MessageEntryStickerOrText(props: MessageBodyProps) {
 // ---------------------------------------------------------------- location
 
 export function MessageEntryLocation(props: MessageBodyProps) {
-  const { message, isBlurMessage, isVisible } = props;
+  const { message, isBlurMessage } = props;
+  const inView = useEntryVisibility();
+  const isVisible = props.isVisible ?? inView;
   const place = locationOf(message);
   const { StaticMap } = messageDisplayNeighbours();
   const href = place && !isBlurMessage ? buildMapUrlOf(CONFIG as MapsSettings, place.latitude, place.longitude) : undefined;

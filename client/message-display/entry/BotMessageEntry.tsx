@@ -165,5 +165,5 @@ function BotMessageEntryView(props: BotMessageEntryProps & MentionClickProps & M
 }
 
 export const BotMessageEntry = withMessageVisibility<BotMessageEntryProps>(
-  withMessageMenuHover<BotMessageEntryProps & { isVisible: boolean }>(withMentionClick(BotMessageEntryView as never) as never) as never,
+  withMessageMenuHover<BotMessageEntryProps>(withMentionClick(BotMessageEntryView as never) as never) as never,
 );

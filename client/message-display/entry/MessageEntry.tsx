@@ -9,7 +9,7 @@ import { getSessionServer, selectUser } from '../../transport';
 import { selectIsCopyContentDisabled, selectDlpCheckStatus } from '../../files';
 import { getEffectiveReactionsSettings, getMessageBySyncId, jumpToForward } from '../../messages';
 import { type MessageMenuChoice } from '../constants/messageMenuAction';
-import { EntryLocalMessageMenu, EntryMessageMenu, MessageMenuTrigger } from '../menus/MessageMenus';
+import { EntryLocalMessageMenu, EntryMessageMenu, MessageMenuTrigger, useMenuOnDemand } from '../menus/MessageMenus';
 import { MessageStatusIcon } from '../status/StatusIcons';
 import { requestUnknownProfile } from '../state/unknownProfileRequests';
 import { MessageEntryDeleted } from '../text/MessageEntryDeleted';
@@ -97,26 +97,22 @@ function useHighlight(highlighted: boolean | undefined) {
 }
 
 /** A stealth message's trigger cancels every context-menu and copy event: it can be neither opened nor copied. */
-function useStealthGuards(element: HTMLElement | null | undefined, isStealth: boolean) {
-  useEffect(() => {
-    if (!element || !isStealth) return undefined;
-    const cancel = (event: Event) => {
-      event.preventDefault();
-      event.stopPropagation();
-    };
-    element.addEventListener('contextmenu', cancel, { capture: true });
-    element.addEventListener('copy', cancel, { capture: true });
-    return () => {
-      element.removeEventListener('contextmenu', cancel, { capture: true });
-      element.removeEventListener('copy', cancel, { capture: true });
-    };
-  }, [element, isStealth]);
+function guardStealth(element: HTMLElement): () => void {
+  const cancel = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  element.addEventListener('contextmenu', cancel, { capture: true });
+  element.addEventListener('copy', cancel, { capture: true });
+  return () => {
+    element.removeEventListener('contextmenu', cancel, { capture: true });
+    element.removeEventListener('copy', cancel, { capture: true });
+  };
 }
 
 type EntryViewProps = MessageEntryProps &
   MentionClickProps &
   MenuHoverProps & {
-    isVisible?: boolean;
     dispatcher?: EventDispatcher | null;
     onMessageSelect?: (message: AnyRecord) => void;
     onSwitchMediaPreview?: MessageBodyProps['onSwitchMediaPreview'];
@@ -161,10 +157,13 @@ function MessageEntryView(props: EntryViewProps) {
     const replied = typeof replySyncId === 'string' ? (getMessageBySyncId(state as never, replySyncId) as AnyRecord | undefined) : undefined;
     return replied?.payload?.attachmentIsUnavailable === true;
   });
-  const [triggerElement, setTriggerElement] = useState<HTMLDivElement | null>(null);
   const isStealth = isRecord(message?.stealth);
-  useStealthGuards(triggerElement, isStealth);
-  useEffect(() => setShowReactions(true), []);
+  const hasReactions = Array.isArray(message?.reactions) && message.reactions.length > 0;
+  // Reactions are drawn from the first update after mounting on; a message without any has nothing to draw then.
+  useEffect(() => {
+    if (hasReactions) setShowReactions(true);
+  }, [hasReactions]);
+  const [isMenuMounted, bindMenuOnDemand] = useMenuOnDemand(isHovered, isMessageMenuOpened);
   const unknownSender = sender?.isUnknown === true && sender?.retryable === true ? sender.userHuid : null;
   useEffect(() => {
     if (typeof unknownSender === 'string' && unknownSender !== '') dispatch(requestUnknownProfile({ userHuid: unknownSender }));
@@ -173,12 +172,20 @@ function MessageEntryView(props: EntryViewProps) {
   const onDoubleClick = useCallback(() => {
     if (message) onBubbleDoubleClick?.({ message, chat });
   }, [message, chat, onBubbleDoubleClick]);
+  // The trigger box, bound as it mounts (and again should the message turn confidential): no render of its own.
   const setTrigger = useCallback(
     (element: HTMLDivElement | null) => {
       menuTriggerRef.current = element;
-      setTriggerElement(element);
+      if (!element) return undefined;
+      const unbindMenu = bindMenuOnDemand(element);
+      const unguard = isStealth ? guardStealth(element) : null;
+      return () => {
+        unbindMenu();
+        unguard?.();
+        if (menuTriggerRef.current === element) menuTriggerRef.current = null;
+      };
     },
-    [menuTriggerRef],
+    [menuTriggerRef, bindMenuOnDemand, isStealth],
   );
 
   if (!isRecord(message) || !isRecord(message.payload) || !sender) {
@@ -225,7 +232,6 @@ function MessageEntryView(props: EntryViewProps) {
   const reply = isRecord(payload.reply) ? payload.reply : null;
   const isLocal = payload.isLocal === true;
   const isDeleted = Boolean(message.deletedAt);
-  const hasReactions = Array.isArray(message.reactions) && message.reactions.length > 0;
   // A thread takes its parent chat's reaction settings, a call chat its parent's.
   const reactionState = getEffectiveReactionsSettings({
     chatType: chat?.chatType,
@@ -325,7 +331,6 @@ function MessageEntryView(props: EntryViewProps) {
                     routerPush={props.routerPush}
                     dispatcher={props.dispatcher ?? null}
                     locale={locale}
-                    isVisible={props.isVisible}
                     user={user}
                     someSelected={props.someSelected}
                     isSelected={props.isSelected}
@@ -379,7 +384,7 @@ function MessageEntryView(props: EntryViewProps) {
             )}
           </MessageMenuTrigger>
         </div>
-        {isLocal ? (
+        {!isMenuMounted ? null : isLocal ? (
           <EntryLocalMessageMenu
             message={message}
             cancelUpload={props.cancelUpload}
@@ -411,5 +416,5 @@ function MessageEntryView(props: EntryViewProps) {
 
 /** A message of the list: visibility reports, hover and menu state, then the frame with mention clicks. */
 export const MessageEntry = withMessageVisibility<MessageEntryProps>(
-  withMessageMenuHover<MessageEntryProps & { isVisible: boolean }>(withMentionClick(MessageEntryView as never) as never) as never,
+  withMessageMenuHover<MessageEntryProps>(withMentionClick(MessageEntryView as never) as never) as never,
 );

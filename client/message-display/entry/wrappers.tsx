@@ -1,6 +1,6 @@
 // The wrappers around message entries: visibility reports with the height watch, hover and menu
 // state, and the countdown of a stealth message.
-import { type ComponentType, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type RefObject, createContext, memo, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { useElementVisibility } from '../../chats';
 import { setScrollUpOffset } from '../../messages';
@@ -40,8 +40,17 @@ export function visibilityRecords(message: unknown, isVisible: boolean): Message
   }));
 }
 
+const EntryVisibility = createContext<boolean | undefined>(undefined);
+
+/**
+ * Whether the entry is in view (undefined outside an entry): read by the parts that act on it, so
+ * that the entry's frame is not drawn again each time it comes into view or leaves it.
+ */
+export const useEntryVisibility = (): boolean | undefined => useContext(EntryVisibility);
+
 /** Reports the entry's visibility, and while it is in view keeps the scroll steady when its height changes. */
-export function withMessageVisibility<P extends VisibilityProps>(Entry: ComponentType<P & { isVisible: boolean }>) {
+export function withMessageVisibility<P extends VisibilityProps>(Entry: ComponentType<P>) {
+  const Inner = memo(Entry);
   function WithMessageVisibility(props: P) {
     const dispatch = useDispatch();
     const [isVisible, setElement] = useElementVisibility();
@@ -80,7 +89,9 @@ export function withMessageVisibility<P extends VisibilityProps>(Entry: Componen
     }, [isVisible, syncId, dispatch]);
     return (
       <div ref={setElement} className="chat-message__visibility">
-        <Entry {...props} isVisible={isVisible} />
+        <EntryVisibility.Provider value={isVisible}>
+          <Inner {...props} />
+        </EntryVisibility.Provider>
       </div>
     );
   }
@@ -102,18 +113,24 @@ export function withMessageMenuHover<P>(Entry: ComponentType<P & MenuHoverProps>
     const menuTriggerRef = useRef<HTMLDivElement | null>(null);
     const [isHovered, setHovered] = useState(false);
     const menu = useMessageMenuState();
+    // Checked after every render (a ref object gives no notice of a new element), bound only when it changed.
+    const bound = useRef<{ element: HTMLElement | null; unbind?: () => void }>({ element: null });
     useEffect(() => {
       const element = menuTriggerRef.current;
-      if (!element) return undefined;
+      if (bound.current.element === element) return;
+      bound.current.unbind?.();
+      bound.current = { element };
+      if (!element) return;
       const enter = () => setHovered(true);
       const leave = () => setHovered(false);
       element.addEventListener('mouseenter', enter);
       element.addEventListener('mouseleave', leave);
-      return () => {
+      bound.current.unbind = () => {
         element.removeEventListener('mouseenter', enter);
         element.removeEventListener('mouseleave', leave);
       };
     });
+    useEffect(() => () => bound.current.unbind?.(), []);
     return <Entry {...props} isHovered={isHovered} menuTriggerRef={menuTriggerRef} {...menu} />;
   }
   WithMessageMenuHover.displayName = `withMessageMenuHover(${Entry.displayName ?? Entry.name})`;

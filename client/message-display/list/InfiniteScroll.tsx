@@ -101,8 +101,24 @@ function rowAtTop(scroller: HTMLElement): Element | null {
   return null;
 }
 
-type Asks = WindowEnds & { scrollVersion: number | null; scrollUpOffset: number; jumpToSyncId?: string | null; showMessagesScroll: boolean; followsNewest: boolean };
-const ASK_KEYS = ['chatId', 'count', 'firstSyncId', 'lastSyncId', 'scrollVersion', 'scrollUpOffset', 'jumpToSyncId', 'showMessagesScroll', 'followsNewest'] as const;
+type Asks = WindowEnds & {
+  scrollVersion: number | null;
+  scrollUpOffset: number;
+  jumpToSyncId?: string | null;
+  showMessagesScroll: boolean;
+  followsNewest: boolean;
+};
+const ASK_KEYS = [
+  'chatId',
+  'count',
+  'firstSyncId',
+  'lastSyncId',
+  'scrollVersion',
+  'scrollUpOffset',
+  'jumpToSyncId',
+  'showMessagesScroll',
+  'followsNewest',
+] as const;
 const sameAsks = (before: Asks, now: Asks) => ASK_KEYS.every((key) => before[key] === now[key]);
 
 export function FakeScroll({ scrollDiv, thumbHeight = 0, thumbTop = 0 }: { scrollDiv: HTMLElement | null; thumbHeight?: number; thumbTop?: number }) {
@@ -453,7 +469,11 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     // An update of this container's own state alone (the thumb, the buttons, as the reader scrolls)
     // asks for nothing the steps below would do: they are skipped, with the reads that would force a
     // layout in the middle of the frame. Bottom correction glues at every update.
-    if (!scrollBottomCorrection && !fields.current.isScrollDisabled && sameAsks(before, { ...ends, scrollVersion, scrollUpOffset, jumpToSyncId, showMessagesScroll, followsNewest }))
+    if (
+      !scrollBottomCorrection &&
+      !fields.current.isScrollDisabled &&
+      sameAsks(before, { ...ends, scrollVersion, scrollUpOffset, jumpToSyncId, showMessagesScroll, followsNewest })
+    )
       return;
     previous.current = { ...ends, scrollVersion, scrollUpOffset, jumpToSyncId, showMessagesScroll, followsNewest };
     const metrics = metricsOf(scrollDiv);

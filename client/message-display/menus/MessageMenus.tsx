@@ -1,6 +1,7 @@
 // A message's context menus: the full menu of a sent message, whose choices the chat screen carries
 // out, and the short menu of a local copy, which copies, resends or deletes it.
-import { type ReactNode, memo } from 'react';
+import { type ReactNode, memo, useCallback, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core';
@@ -35,6 +36,37 @@ export const contextMenuId = (syncId: unknown): string => `${MESSAGE_CONTEXT_MEN
 /** Milliseconds a press is held before it opens the menu. */
 export const LONG_PRESS_MS = 600;
 
+/** Sent up from a row's menu trigger before its menu is opened from the keyboard. */
+const MENU_WANTED_EVENT = 'message-menu-wanted';
+
+/**
+ * A row's context menu mounted on demand: a hidden menu in every row would cost each row that much
+ * more as the reader scrolls. It is there while the pointer is over the row or the menu is open, and
+ * from the row's first right click, long press or opening from the keyboard on; those mount it at
+ * once (a right click in the capture phase), before the trigger opens it. Gives whether the menu is
+ * to be drawn, and the ref callback that binds the row's trigger box.
+ */
+export function useMenuOnDemand(isHovered: boolean, isOpen: boolean): [boolean, (element: HTMLElement) => () => void] {
+  const [wanted, setWanted] = useState(false);
+  const wantedNow = useRef(false);
+  const bind = useCallback((element: HTMLElement) => {
+    const want = () => {
+      if (wantedNow.current) return;
+      wantedNow.current = true;
+      flushSync(() => setWanted(true));
+    };
+    element.addEventListener('contextmenu', want, { capture: true });
+    element.addEventListener('touchstart', want, { capture: true, passive: true });
+    element.addEventListener(MENU_WANTED_EVENT, want);
+    return () => {
+      element.removeEventListener('contextmenu', want, { capture: true });
+      element.removeEventListener('touchstart', want, { capture: true });
+      element.removeEventListener(MENU_WANTED_EVENT, want);
+    };
+  }, []);
+  return [wanted || isHovered || isOpen, bind];
+}
+
 export interface MessageMenuTriggerProps {
   syncId: string;
   children?: ReactNode;
@@ -64,6 +96,7 @@ export function openMessageMenuAtRow(syncId: string, row: HTMLElement): boolean 
   // The package's trigger element, whose class it gives every trigger.
   const trigger = row.querySelector<HTMLElement>('.react-contextmenu-wrapper');
   if (!trigger) return false;
+  trigger.dispatchEvent(new Event(MENU_WANTED_EVENT, { bubbles: true }));
   openContextMenuAt(contextMenuId(syncId), row.querySelector<HTMLElement>('.chat-message__bubble') ?? row, trigger);
   return true;
 }
