@@ -468,13 +468,16 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     const before = previous.current;
     // An update of this container's own state alone (the thumb, the buttons, as the reader scrolls)
     // asks for nothing the steps below would do: they are skipped, with the reads that would force a
-    // layout in the middle of the frame. Bottom correction glues at every update.
+    // layout in the middle of the frame. Bottom correction glues at every update; a row held in place
+    // over an older page is still put back once the list has placed its rows.
     if (
       !scrollBottomCorrection &&
       !fields.current.isScrollDisabled &&
       sameAsks(before, { ...ends, scrollVersion, scrollUpOffset, jumpToSyncId, showMessagesScroll, followsNewest })
-    )
+    ) {
+      if (fields.current.prependAnchor) requestAnimationFrame(holdPrependAnchor);
       return;
+    }
     previous.current = { ...ends, scrollVersion, scrollUpOffset, jumpToSyncId, showMessagesScroll, followsNewest };
     const metrics = metricsOf(scrollDiv);
     const offsetTop = scrollTopAfterEntryResize(metrics, scrollUpOffset, before.scrollUpOffset);
