@@ -81,11 +81,53 @@ interface Sweep {
   longestTaskMs: number;
   /** Layouts run inside scripts (a read of a size or an offset after a change), not by the frame itself. */
   forcedLayouts: number;
-  /** Elements given to a ResizeObserver during the sweep. */
-  observed: number;
+  /** What the page's scripts asked of the browser during the sweep: see `COUNTED`. */
+  counted: Counted;
   /** The page thread's time in the sweep by kind of work, ms. */
   work: Record<string, number>;
 }
+
+interface Counted {
+  /** ResizeObservers made. */
+  observers: number;
+  /** Elements given to a ResizeObserver (one observer may watch many). */
+  observed: number;
+  /** Sizes read from an element (getBoundingClientRect), each a layout when the page changed since the last. */
+  sizeReads: number;
+}
+/**
+ * Installed in a page before its sweep (and zeroed at each): counts what its scripts ask of the
+ * browser through the global constructor and the prototypes, whoever made the object and when.
+ */
+const COUNTED = `(() => {
+  if (!window.benchCounted) {
+    const counted = (window.benchCounted = {});
+    const Native = window.ResizeObserver;
+    window.ResizeObserver = class extends Native {
+      constructor(...args) {
+        super(...args);
+        counted.observers += 1;
+      }
+    };
+    const observe = Native.prototype.observe;
+    Native.prototype.observe = function (...args) {
+      counted.observed += 1;
+      return observe.apply(this, args);
+    };
+    const read = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function () {
+      counted.sizeReads += 1;
+      return read.call(this);
+    };
+  }
+  Object.assign(window.benchCounted, { observers: 0, observed: 0, sizeReads: 0 });
+})()`;
+/**
+ * Budgets of the sweep, per row the sweep passed (both lists pass `LONG`): no clock decides them, so
+ * the short run enforces them. A row mounted makes no observer of its own (the entries share one),
+ * and the sizes read stay within a few times the bare list's own (which reads its rows' sizes too).
+ */
+const PER_ROW_BUDGET = { observers: 0.05, sizeReadsOverBare: 3 };
 
 let sweeps = 0;
 /**
@@ -99,18 +141,7 @@ async function sweep(on: Page, profiled = false): Promise<Sweep & { share?: Time
     element.scrollTop = element.scrollHeight;
   });
   await on.waitForTimeout(1_000);
-  // Every observer counts, those made before this line too.
-  await on.evaluate(`(() => {
-    const proto = ResizeObserver.prototype;
-    if (!proto.benchObserve) {
-      proto.benchObserve = proto.observe;
-      proto.observe = function (...args) {
-        window.benchObserved = (window.benchObserved ?? 0) + 1;
-        return proto.benchObserve.apply(this, args);
-      };
-    }
-    window.benchObserved = 0;
-  })()`);
+  await on.evaluate(COUNTED);
   const browser = on.context().browser()!;
   await browser.startTracing(on, { categories: CATEGORIES });
   const stopProfile = profiled ? await startPageProfile(page.cdp, clientDir) : null;
@@ -147,8 +178,8 @@ async function sweep(on: Page, profiled = false): Promise<Sweep & { share?: Time
   if (process.env.BENCH_TRACE_DIR) writeFileSync(resolve(process.env.BENCH_TRACE_DIR, `long-chat-sweep-${sweeps++}.json`), traced);
   const trace = JSON.parse(traced.toString()) as { traceEvents: TraceEvent[] };
   if (frames < 0) throw new Error(`the sweep stopped at ${-frames} px from the top`);
-  const observed = (await on.evaluate('window.benchObserved')) as number;
-  return { frames, share, observed, ...readTrace(trace.traceEvents) };
+  const counted = (await on.evaluate('window.benchCounted')) as Counted;
+  return { frames, share, counted, ...readTrace(trace.traceEvents) };
 }
 
 interface TraceEvent {
@@ -196,7 +227,7 @@ function mergedSpans(events: TraceEvent[]): [number, number][] {
 }
 const spansMs = (spans: [number, number][]) => spans.reduce((sum, [from, to]) => sum + (to - from), 0) / 1000;
 
-function readTrace(events: TraceEvent[]): Omit<Sweep, 'frames' | 'observed'> {
+function readTrace(events: TraceEvent[]): Omit<Sweep, 'frames' | 'counted'> {
   const mark = (name: string) => events.find((event) => event.name === name && event.cat.includes('blink.user_timing'));
   const start = mark('bench-sweep-start');
   const end = mark('bench-sweep-end');
@@ -340,6 +371,11 @@ try {
     `a chat of ${LONG.toLocaleString('en')} (${stored.toLocaleString('en')} messages stored in all) scrolled from the bottom to the top, ${STEP_PX} px a frame, history ${size.width}×${size.height}`,
   );
   const allowed = (base: Sweep) => Math.max(1.5 * base.dropped, 0.02 * base.slots);
+  const perRow = (counted: Counted) => ({
+    'observers per row': (counted.observers / LONG).toFixed(2),
+    'observed per row': (counted.observed / LONG).toFixed(2),
+    'size reads per row': (counted.sizeReads / LONG).toFixed(2),
+  });
   console.table({
     'signed-in chat': {
       frames: ours.frames,
@@ -348,7 +384,7 @@ try {
       'tasks > 50 ms': ours.longTasks,
       'longest task ms': ours.longestTaskMs.toFixed(0),
       'forced layouts': ours.forcedLayouts,
-      'observed per row': (ours.observed / LONG).toFixed(2),
+      ...perRow(ours.counted),
     },
     'bare list of text rows': {
       frames: yardstick.sweep.frames,
@@ -357,7 +393,7 @@ try {
       'tasks > 50 ms': yardstick.sweep.longTasks,
       'longest task ms': yardstick.sweep.longestTaskMs.toFixed(0),
       'forced layouts': yardstick.sweep.forcedLayouts,
-      'observed per row': (yardstick.sweep.observed / LONG).toFixed(2),
+      ...perRow(yardstick.sweep.counted),
     },
   });
   console.log("the page thread's time in the sweep by kind of work, ms (from the trace)");
@@ -378,6 +414,20 @@ try {
   console.log(
     `own row after Enter in the chat of ${LONG.toLocaleString('en')}, ${own.length} lines: frame p50 ${median(own)}, max ${sorted[sorted.length - 1]} (1 is the first frame after Enter; ${FRAME_MS.toFixed(1)} ms a frame)`,
   );
+  const bareReads = yardstick.sweep.counted.sizeReads / LONG;
+  const budgets = [
+    { name: 'observers made', figure: ours.counted.observers / LONG, limit: PER_ROW_BUDGET.observers },
+    { name: 'sizes read', figure: ours.counted.sizeReads / LONG, limit: PER_ROW_BUDGET.sizeReadsOverBare * bareReads },
+  ];
+  console.log(
+    `budget per row of the sweep: ${budgets.map(({ name, limit }) => `${name} ≤ ${limit.toFixed(2)}`).join(', ')} (sizes: ${PER_ROW_BUDGET.sizeReadsOverBare}× the bare list's)`,
+  );
+  for (const { name, figure, limit } of budgets) {
+    if (figure > limit) {
+      console.error(`budget: the sweep's ${name} per row are ${figure.toFixed(2)}, over ${limit.toFixed(2)}`);
+      process.exitCode = 1;
+    }
+  }
 } catch (error) {
   await tab.screenshot({ path: 'test-results/long-chat-scroll-bench.png' }).catch(() => undefined);
   throw error;

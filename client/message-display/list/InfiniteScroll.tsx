@@ -467,15 +467,18 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     if (!scrollDiv) return;
     const before = previous.current;
     // An update of this container's own state alone (the thumb, the buttons, as the reader scrolls)
-    // asks for nothing the steps below would do: they are skipped, with the reads that would force a
-    // layout in the middle of the frame. Bottom correction glues at every update; a row held in place
-    // over an older page is still put back once the list has placed its rows.
+    // asks for nothing the steps below would move: only what every update notes is kept (the row held
+    // over an older page, the content's height, the thumb), with one read of the figures instead of
+    // the steps' several. Bottom correction glues at every update.
     if (
       !scrollBottomCorrection &&
       !fields.current.isScrollDisabled &&
       sameAsks(before, { ...ends, scrollVersion, scrollUpOffset, jumpToSyncId, showMessagesScroll, followsNewest })
     ) {
       if (fields.current.prependAnchor) requestAnimationFrame(holdPrependAnchor);
+      const metrics = metricsOf(scrollDiv);
+      fields.current.seenScrollHeight = metrics.scrollHeight;
+      placeThumb(metrics);
       return;
     }
     previous.current = { ...ends, scrollVersion, scrollUpOffset, jumpToSyncId, showMessagesScroll, followsNewest };
