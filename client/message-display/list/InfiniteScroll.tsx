@@ -21,7 +21,6 @@ import {
   thumbGeometry,
   windowChange,
   type ScrollMetrics,
-  type WindowEnds,
 } from '../lib/scrollRules';
 import { FIRST_ITEM_INDEX_START, ScrollHostContext, nextFirstItemIndex, type ScrollHost } from './scrollHost';
 import { useRowHold } from './rowHold';
@@ -100,26 +99,6 @@ function rowAtTop(scroller: HTMLElement): Element | null {
   for (const row of scroller.querySelectorAll('[data-item-index]')) if (row.getBoundingClientRect().bottom > edge) return row;
   return null;
 }
-
-type Asks = WindowEnds & {
-  scrollVersion: number | null;
-  scrollUpOffset: number;
-  jumpToSyncId?: string | null;
-  showMessagesScroll: boolean;
-  followsNewest: boolean;
-};
-const ASK_KEYS = [
-  'chatId',
-  'count',
-  'firstSyncId',
-  'lastSyncId',
-  'scrollVersion',
-  'scrollUpOffset',
-  'jumpToSyncId',
-  'showMessagesScroll',
-  'followsNewest',
-] as const;
-const sameAsks = (before: Asks, now: Asks) => ASK_KEYS.every((key) => before[key] === now[key]);
 
 export function FakeScroll({ scrollDiv, thumbHeight = 0, thumbTop = 0 }: { scrollDiv: HTMLElement | null; thumbHeight?: number; thumbTop?: number }) {
   const handleMouseDown = (event: React.MouseEvent) => {
@@ -208,7 +187,9 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
 
   const ends = { chatId, count: messages.length, firstSyncId: messages[0]?.syncId, lastSyncId: messages[messages.length - 1]?.syncId };
   // The first update applies the position asked at mount.
-  const previous = useRef<Asks>({
+  const previous = useRef<
+    typeof ends & { scrollVersion: number | null; scrollUpOffset: number; jumpToSyncId?: string | null; showMessagesScroll: boolean; followsNewest: boolean }
+  >({
     ...ends,
     scrollVersion: null,
     scrollUpOffset,
@@ -466,21 +447,6 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     // Until the element is there nothing is applied, so the asks wait for it.
     if (!scrollDiv) return;
     const before = previous.current;
-    // An update of this container's own state alone (the thumb, the buttons, as the reader scrolls)
-    // asks for nothing the steps below would move: only what every update notes is kept (the row held
-    // over an older page, the content's height, the thumb), with one read of the figures instead of
-    // the steps' several. Bottom correction glues at every update.
-    if (
-      !scrollBottomCorrection &&
-      !fields.current.isScrollDisabled &&
-      sameAsks(before, { ...ends, scrollVersion, scrollUpOffset, jumpToSyncId, showMessagesScroll, followsNewest })
-    ) {
-      if (fields.current.prependAnchor) requestAnimationFrame(holdPrependAnchor);
-      const metrics = metricsOf(scrollDiv);
-      fields.current.seenScrollHeight = metrics.scrollHeight;
-      placeThumb(metrics);
-      return;
-    }
     previous.current = { ...ends, scrollVersion, scrollUpOffset, jumpToSyncId, showMessagesScroll, followsNewest };
     const metrics = metricsOf(scrollDiv);
     const offsetTop = scrollTopAfterEntryResize(metrics, scrollUpOffset, before.scrollUpOffset);
