@@ -268,6 +268,8 @@ describe("accessibility of the phone user's screens", () => {
 
     // Forward: to the chat itself, picked with Space in the picker and sent from its button.
     await page.keyboard.press('Shift+F10');
+    await menu.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(focused).toMatchObject({ role: 'menuitem', text: 'Reply' });
     await pressUntil('ArrowDown', onItem('Forward'));
     await page.screenshot({ path: 'test-results/a11y-keys-menu.png' });
     await page.keyboard.press('Enter');
@@ -284,6 +286,8 @@ describe("accessibility of the phone user's screens", () => {
     await pressUntil('Shift+Tab', (focus) => focus.role === 'article');
     await pressUntil('ArrowUp', onRow('Answer me by keys'));
     await page.keyboard.press('Shift+F10');
+    await menu.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(focused).toMatchObject({ role: 'menuitem', text: 'Reply' });
     await pressUntil('ArrowDown', onItem('Pin'));
     await page.keyboard.press('Enter');
     await pressUntil('Tab', (focus) => focus.role === 'button' && focus.text === 'Pin');

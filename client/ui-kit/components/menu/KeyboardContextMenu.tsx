@@ -3,7 +3,7 @@
 // back to where it was (the row it was opened for). A context menu can be opened from the keyboard at
 // an element.
 import { hideMenu, showMenu } from '@firefox-devtools/react-contextmenu';
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { ContextMenu } from './ContextMenu';
 import { focusMenuRow, handleMenuKey } from './menuKeys';
 
@@ -43,14 +43,20 @@ export function KeyboardContextMenu({ id, className, onShow, onHide, children }:
     onHide?.();
   };
 
-  useEffect(() => {
+  // As the menu is drawn, before the next key: a key pressed before the focus moved would act on the
+  // row behind (an arrow walking on to the next message). A menu not yet laid out to take the focus
+  // gets it in the next frame.
+  useLayoutEffect(() => {
     if (!shown) return undefined;
-    // The rows are drawn by then. Opened by a click, a field of the menu that took the focus itself (the tag
-    // editor) keeps it; opened by the keys, the first row takes it.
-    const frame = requestAnimationFrame(() => {
+    // Opened by a click, a field of the menu that took the focus itself (the tag editor) keeps it;
+    // opened by the keys, the first row takes it.
+    const focusFirst = () => {
       const menu = menuOf();
       if (menu && (byKeys.current || !menu.contains(document.activeElement))) focusMenuRow(menu, 'first');
-    });
+      return !!menu?.contains(document.activeElement);
+    };
+    if (focusFirst()) return undefined;
+    const frame = requestAnimationFrame(focusFirst);
     return () => cancelAnimationFrame(frame);
   }, [shown]);
 

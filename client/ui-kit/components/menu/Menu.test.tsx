@@ -130,7 +130,8 @@ describe('a context menu by the keyboard', () => {
     const row = screen.getByTestId('row');
     act(() => row.focus());
     act(() => openContextMenuAt('keys-menu', row, row.querySelector('.react-contextmenu-wrapper') as HTMLElement));
-    await vi.waitFor(() => expect(document.activeElement?.getAttribute('role')).toBe('menuitem'));
+    // Before any frame: a key pressed at once is the menu's, not the row's behind it.
+    expect(document.activeElement?.getAttribute('role')).toBe('menuitem');
     return row;
   }
 
