@@ -41,7 +41,9 @@ const RUNS = SHORT ? 5 : 30;
 const HEAP_CHATS = LIST_ONLY || ENTER_ONLY || BURST_ONLY ? [] : [100, 1_000];
 const LIST_CHATS = ENTER_ONLY || HEAP_ONLY || BURST_ONLY ? [] : SHORT && !LIST_ONLY ? [100, 1_000] : [100, 10_000];
 const BURST = SHORT ? 50 : 1_000;
-const ENTER_RUNS = SHORT ? 3 : 20;
+// The other side's screen is read as a p50 beside a goal: of 3 lines it is one line's luck (2.7× to
+// 4.5× over four short runs of the same build), so even the short run takes 9.
+const ENTER_RUNS = SHORT ? 9 : 20;
 /**
  * Retained heap per message against its plain data: the budget is where the page stands, with a
  * margin for the collector's noise (runs read 1.5–2.4×, mostly 1.8–2.0×), so it only goes down;
@@ -474,6 +476,7 @@ if (enter) {
     {
       'own row': column((run) => run.ownRow),
       'composer, encrypt and queue to the socket': column((run) => run.toSocket),
+      'of it after the own row': column((run) => run.toSocket - run.ownRow),
       'server and loopback': column((run) => run.server),
       'receive road and render': column((run) => run.receive),
       "the other side's screen": column((run) => run.total),
