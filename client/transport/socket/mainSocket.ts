@@ -96,6 +96,11 @@ export function getMainSocket(): RealtimeSocket | null {
   return mainSocket;
 }
 
+/** The main socket when it is ready now (connected, and authenticated where that is apart), else null. */
+export function getReadyMainSocket(): RealtimeSocket | null {
+  return mainSocket?.isReady() ? mainSocket : null;
+}
+
 export function isMainSocketConnected(): boolean {
   return Boolean(mainSocket?.isConnected());
 }

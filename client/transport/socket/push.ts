@@ -3,7 +3,7 @@ import { call } from 'redux-saga/effects';
 import { isRecord, mapModel, toCamelCaseKeys, toSnakeCaseKeys, type Model } from '../../core';
 import { diagnosticStats } from '../diagnostics/diagnosticStats';
 import { SocketErrorReason, SocketErrorType, socketTimings } from './constants';
-import { getConnectedSocket } from './mainSocket';
+import { getConnectedSocket, getReadyMainSocket } from './mainSocket';
 import { isSocketQueueGateOpen, type SocketQueueGate } from './queueGate';
 import type { RealtimeSocket, SocketReply, SocketSendFailure } from './realtimeSocket';
 import { socketTopic } from './topic';
@@ -73,7 +73,11 @@ export function* pushSocketEvent({
 }: PushSocketRequest): Generator<unknown, unknown, unknown> {
   try {
     if (queueGate !== undefined && !isSocketQueueGateOpen(queueGate)) return false;
-    const socket = queueGate ? queueGate.socket : ((yield call(getConnectedSocket, { timeout: socketTimings.pushSocketWait })) as RealtimeSocket | null);
+    // A ready socket is taken at once: waiting on a settled promise would let a render queued meanwhile
+    // go before the request, which the server could be answering all that time.
+    const socket = queueGate
+      ? queueGate.socket
+      : (getReadyMainSocket() ?? ((yield call(getConnectedSocket, { timeout: socketTimings.pushSocketWait })) as RealtimeSocket | null));
     if (!socket || !socket.isConnected()) return false;
     const topic = socketTopic({ chatType, chatId });
     const body = serializeModel ? mapModel(payload, serializeModel) : toSnakeCaseKeys(payload ?? {});

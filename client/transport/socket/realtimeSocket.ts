@@ -144,6 +144,8 @@ export class RealtimeSocket {
   private readonly pending = new Map<string, PendingReply>();
   /** Joins of the current connection by topic; forgotten when the connection ends. */
   private joins = new Map<string, Promise<SocketReplyData>>();
+  /** The topics this connection's joins were answered for: requests on them need no wait. */
+  private joinedTopics = new Set<string>();
   /** Topics joined once, joined again on every open. */
   private readonly topics = new Set<string>([USER_TOPIC]);
   private readonly firstConnection: Promise<RealtimeSocket>;
@@ -296,13 +298,16 @@ export class RealtimeSocket {
    * Resolves with the reply (a refused join answers for the request); rejects when no reply comes
    * within the time-out or the connection is not up or goes away.
    */
-  async send(topic: string, event: string, payload: unknown, timeout?: number): Promise<SocketReply> {
-    timeout ??= socketTimings.ackTimeout;
+  send(topic: string, event: string, payload: unknown, timeout: number = socketTimings.ackTimeout): Promise<SocketReply> {
+    // On a topic this connection is on, the request goes out now, not after a wait on the settled join.
+    if (topic === 'phoenix' || this.joinedTopics.has(topic)) return this.request(topic, event, payload, timeout).then((data) => ({ data, connType: this.connType }));
+    return this.sendAfterJoin(topic, event, payload, timeout);
+  }
+
+  private async sendAfterJoin(topic: string, event: string, payload: unknown, timeout: number): Promise<SocketReply> {
     const started = Date.now();
-    if (topic !== 'phoenix') {
-      const joined = await this.join(topic, timeout);
-      if (joined.status !== 'ok') return { data: joined, connType: this.connType };
-    }
+    const joined = await this.join(topic, timeout);
+    if (joined.status !== 'ok') return { data: joined, connType: this.connType };
     const left = Math.max(timeout - (Date.now() - started), 1);
     const data = await this.request(topic, event, payload, left);
     return { data, connType: this.connType };
@@ -376,8 +381,10 @@ export class RealtimeSocket {
     const known = this.joins.get(topic);
     if (known) return known;
     const attempt = this.request(topic, TransportEvent.JOIN, {}, timeout).then((reply) => {
-      if (reply.status === 'ok') this.topics.add(topic);
-      else if (this.joins.get(topic) === attempt) this.joins.delete(topic);
+      if (reply.status === 'ok') {
+        this.topics.add(topic);
+        if (this.joins.get(topic) === attempt) this.joinedTopics.add(topic);
+      } else if (this.joins.get(topic) === attempt) this.joins.delete(topic);
       return reply;
     });
     attempt.catch(() => {
@@ -441,6 +448,7 @@ export class RealtimeSocket {
     if (this.openTransport !== null && this.openTransport !== transport) this.transportEnded(this.openTransport, { code: 1006, reason: '', wasClean: false });
     this.openTransport = transport;
     this.joins = new Map();
+    this.joinedTopics = new Set();
     for (const topic of this.topics) {
       this.join(topic, socketTimings.ackTimeout).catch((failure: unknown) => console.warn('socket join error:', topic, failure));
     }
@@ -453,6 +461,7 @@ export class RealtimeSocket {
   private handleClose(event: unknown): void {
     this.authenticated = false;
     this.joins = new Map();
+    this.joinedTopics = new Set();
     // Replies are matched on the connection that carried the request; none can come now.
     for (const [ref, entry] of this.pending) {
       clearTimeout(entry.timer);
