@@ -185,9 +185,6 @@ const SNAKE_CASE_SPECIAL_KEYS: Record<string, string> = {
   filePreviewBase64: 'file_preview_base64',
 };
 
-function setEntry(target: Record<string, unknown>, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
-}
 
 /** How a key is carried over: its new name and whether its value is converted too. */
 type KeyRule = (key: string) => { key: string; deep: boolean };
@@ -221,8 +218,10 @@ function convertKeys(value: unknown, rule: KeyRule): unknown {
     }
     for (const [key, item] of Object.entries(source)) {
       const renamed = rule(key);
+      // With the prototype-named keys left out, a plain store makes an own data property of every
+      // other key: a fresh record inherits no setter but that of "__proto__".
       if (PROTOTYPE_KEYS.has(renamed.key)) continue;
-      setEntry(target, renamed.key, renamed.deep ? copyOf(item) : item);
+      target[renamed.key] = renamed.deep ? copyOf(item) : item;
     }
   }
   return root;
