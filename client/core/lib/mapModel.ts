@@ -185,7 +185,6 @@ const SNAKE_CASE_SPECIAL_KEYS: Record<string, string> = {
   filePreviewBase64: 'file_preview_base64',
 };
 
-
 /** How a key is carried over: its new name and whether its value is converted too. */
 type KeyRule = (key: string) => { key: string; deep: boolean };
 

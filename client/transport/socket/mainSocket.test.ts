@@ -90,6 +90,35 @@ describe('the main socket', () => {
     expect(received[1].closed).toBe(true);
   });
 
+  it('authenticating apart, joins its kept chat topics after the authentication, on every connection', async () => {
+    server.onPush('authenticate', () => ({ status: 'ok', response: {} }));
+    const socket = await createMainSocket({ ...params(), token: undefined });
+    const framesOf = (connectionId: number) =>
+      server.received.frames
+        .filter((frame) => frame.direction === 'in' && frame.connectionId === connectionId)
+        .map((frame) => `${frame.event} ${frame.topic}`)
+        .filter((frame) => !frame.startsWith('heartbeat'));
+    for (const connection of [0, 1]) {
+      await waitUntil(() => server.received.connections.length === connection + 1 && socket.isConnected());
+      const { id } = server.received.connections[connection];
+      await waitUntil(() => framesOf(id).includes('phx_join user'));
+      expect(framesOf(id)).toEqual(['phx_join user']);
+      expect((await socket.authenticate('secret-token')).status).toBe('ok');
+      if (connection === 0) expect((await socket.joinTopic('group_chat:1')).status).toBe('ok');
+      else
+        await waitUntil(() =>
+          Boolean(
+            server
+              .connections()
+              .find((open) => open.id === id)
+              ?.topics.has('group_chat:1'),
+          ),
+        );
+      expect(framesOf(id)).toEqual(['phx_join user', 'authenticate user', 'phx_join group_chat:1']);
+      if (connection === 0) server.closeSockets();
+    }
+  });
+
   it('disconnects: returns at once without a socket, and with one only after the pause, the socket already gone', async () => {
     // At once: it settles without any timer running, whatever the machine's load.
     vi.useFakeTimers({ toFake: ['setTimeout'] });

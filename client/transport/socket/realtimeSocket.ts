@@ -270,6 +270,7 @@ export class RealtimeSocket {
   setAuthenticated(flag: boolean): void {
     this.authenticated = flag;
     if (!this.isReady()) return;
+    this.joinKeptTopics(this.topics);
     const waiters = this.readyWaiters;
     this.readyWaiters = [];
     for (const resolve of waiters) resolve();
@@ -300,7 +301,8 @@ export class RealtimeSocket {
    */
   send(topic: string, event: string, payload: unknown, timeout: number = socketTimings.ackTimeout): Promise<SocketReply> {
     // On a topic this connection is on, the request goes out now, not after a wait on the settled join.
-    if (topic === 'phoenix' || this.joinedTopics.has(topic)) return this.request(topic, event, payload, timeout).then((data) => ({ data, connType: this.connType }));
+    if (topic === 'phoenix' || this.joinedTopics.has(topic))
+      return this.request(topic, event, payload, timeout).then((data) => ({ data, connType: this.connType }));
     return this.sendAfterJoin(topic, event, payload, timeout);
   }
 
@@ -377,6 +379,14 @@ export class RealtimeSocket {
     return this.joins.has(topic);
   }
 
+  /** Joins each of the topics this connection is not on yet. */
+  private joinKeptTopics(topics: Iterable<string>): void {
+    for (const topic of topics) {
+      if (this.joins.has(topic)) continue;
+      this.join(topic, socketTimings.ackTimeout).catch((failure: unknown) => console.warn('socket join error:', topic, failure));
+    }
+  }
+
   private join(topic: string, timeout: number): Promise<SocketReplyData> {
     const known = this.joins.get(topic);
     if (known) return known;
@@ -449,9 +459,10 @@ export class RealtimeSocket {
     this.openTransport = transport;
     this.joins = new Map();
     this.joinedTopics = new Set();
-    for (const topic of this.topics) {
-      this.join(topic, socketTimings.ackTimeout).catch((failure: unknown) => console.warn('socket join error:', topic, failure));
-    }
+    // A connection that authenticates apart is on its user topic first, where the authentication
+    // goes; the other kept topics follow once it is authenticated, so the answer to the
+    // authentication does not queue behind one answer per chat joined.
+    this.joinKeptTopics(this.authenticatesSeparately ? [USER_TOPIC] : this.topics);
     for (const listener of [...this.openListeners]) listener();
     const waiters = this.openWaiters;
     this.openWaiters = [];
