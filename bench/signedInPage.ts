@@ -22,13 +22,18 @@ import { installSignInRoutes, registerByPhone, ROAD_TIMEOUT_MS } from '../e2e/re
 (globalThis as { expect?: unknown }).expect ??= { getState: () => ({}) };
 
 const root = resolve(import.meta.dirname, '..');
-/** Where the production build the benches serve is written, with its source maps. */
-export const clientDir = resolve(root, 'node_modules/.cache/velmora-bench-signed-in/web');
+/**
+ * Where the production build the benches serve is written, with its source maps; `BENCH_CLIENT_DIR`
+ * serves a build made beforehand instead (two builds taken in turns within one run compare a change).
+ */
+const givenDir = process.env.BENCH_CLIENT_DIR;
+export const clientDir = givenDir ? resolve(givenDir) : resolve(root, 'node_modules/.cache/velmora-bench-signed-in/web');
 let built: Promise<void> | null = null;
 
 /** The production build, once per bench process. */
 export function buildClient(): Promise<void> {
   built ??= (async () => {
+    if (givenDir) return;
     mkdirSync(clientDir, { recursive: true });
     await build({ root, logLevel: 'error', build: { outDir: clientDir, emptyOutDir: true } });
   })();
