@@ -64,8 +64,10 @@ export function createAppStore(
   startState: Partial<RootState> | undefined,
   options: CreateAppStoreOptions = {},
 ): AppStore {
-  // Each action is offered only to the tasks waiting for its type (and those waiting on a predicate).
-  const { channel, effectMiddleware } = createIndexedActionChannel();
+  // Each action is offered only to the tasks waiting for its type (and those waiting on a predicate),
+  // a wait for the store to change only once the state changed.
+  let made: AppStore | null = null;
+  const { channel, effectMiddleware } = createIndexedActionChannel(() => made?.getState());
   // A batch of actions reaches the reducers at once and the tasks one by one.
   unfoldBatchesOn(channel);
   let held: UnknownAction[] | null = options.holdActions ? [] : null;
@@ -91,6 +93,7 @@ export function createAppStore(
     startState as RootState | undefined,
     compose(changeNotificationsEnhancer, batchingEnhancer, applyMiddleware(...middleware)) as StoreEnhancer,
   );
+  made = store;
 
   if (typeof window !== 'undefined') {
     if (isProductionEnvironment()) delete window._store;

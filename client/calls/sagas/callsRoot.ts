@@ -3,6 +3,7 @@
 import { callSettingsWritersRootSaga } from './callSettingsSync';
 import { eventChannel, type EventChannel } from 'redux-saga';
 import { all, call, fork, put, select, take, takeLatest } from 'redux-saga/effects';
+import { stateChanged } from '../../core/lib/indexedActionChannel';
 import { getIntl, MediaType, NotifierType, showNotifier } from '../../core';
 import { callBridge, getBridgeGroup, isDesktopApp } from '../../shell-bridge';
 import { screenshotMessages } from '../messages';
@@ -59,7 +60,7 @@ function* watchCallShortcuts(): Generator<unknown, void, any> {
   let wasActive: boolean = yield select(selectIsAnyActiveCallExist);
   if (wasActive) yield fork(callShortcuts, true);
   for (;;) {
-    yield take('*');
+    yield take(stateChanged);
     const isActive: boolean = yield select(selectIsAnyActiveCallExist);
     if (isActive === wasActive) continue;
     wasActive = isActive;

@@ -2,6 +2,7 @@
 // wakes them, the notice of a reminder that came due, the removals when the user answers or a chat
 // goes, and the four synced settings that carry the reminders to the user's other devices.
 import { all, call, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { stateChanged } from '../../core/lib/indexedActionChannel';
 import { eventChannel, type EventChannel } from 'redux-saga';
 import type { Action } from 'redux';
 import { getIntl, selectThirdColumnPathname, showNotifier, NotifierType, ThirdColumnRoute } from '../../core';
@@ -485,12 +486,12 @@ function* workerRoot(): Task {
 }
 
 function* untilFeatureOff(): Task {
-  while (yield select(isRemindersFeatureOn)) yield take('*');
+  while (yield select(isRemindersFeatureOn)) yield take(stateChanged);
 }
 
 function* whileFeatureOn(root: () => Task): Task {
   for (;;) {
-    while (!(yield select(isRemindersFeatureOn))) yield take('*');
+    while (!(yield select(isRemindersFeatureOn))) yield take(stateChanged);
     // Known maps are per session: a new sign-in saves its first change.
     lastKnownReminders = yield select(getRemindersMap);
     yield race([call(root), call(untilFeatureOff)]);

@@ -1,7 +1,7 @@
 import { applyMiddleware, createStore, type UnknownAction } from 'redux';
 import createSagaMiddleware, { END, stdChannel, type EffectMiddleware, type MulticastChannel, type Saga } from 'redux-saga';
 import { actionChannel, all, call, fork, put, race, take, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
-import { createIndexedActionChannel } from './indexedActionChannel';
+import { createIndexedActionChannel, stateChanged } from './indexedActionChannel';
 
 type Log = string[];
 
@@ -92,5 +92,41 @@ describe('the action channel with takers filed by type', () => {
       'ended',
     ])
       expect(got).toContain(line);
+  });
+});
+
+describe('a wait for the store to change', () => {
+  // A task that follows a value of the store, as the screens' settings followers do: each wake
+  // reads the state and notes it.
+  function follow(channel: MulticastChannel<UnknownAction>, effectMiddlewares: EffectMiddleware[] | undefined, readState: (get: () => number) => void) {
+    const seen: number[] = [];
+    let wakes = 0;
+    const saga = createSagaMiddleware({ channel, effectMiddlewares });
+    const store = createStore((state: number = 0, action: UnknownAction) => (action.type === 'INC' ? state + 1 : state), applyMiddleware(saga));
+    readState(() => store.getState());
+    saga.run(function* follower() {
+      let last = store.getState();
+      for (;;) {
+        yield take(stateChanged);
+        wakes += 1;
+        if (store.getState() !== last) seen.push((last = store.getState()));
+      }
+    });
+    for (const type of ['NOOP', 'INC', 'NOOP', 'NOOP', 'INC', 'INC', 'NOOP']) store.dispatch({ type });
+    return { seen, wakes };
+  }
+
+  it('wakes only after actions that changed the state, seeing what a wait for every action sees', () => {
+    const everyAction = follow(stdChannel<UnknownAction>(), undefined, () => {});
+    let get: () => number = () => 0;
+    const indexed = createIndexedActionChannel(() => get());
+    const onChange = follow(indexed.channel, [indexed.effectMiddleware], (read) => (get = read));
+    expect(everyAction).toEqual({ seen: [1, 2, 3], wakes: 7 });
+    expect(onChange).toEqual({ seen: [1, 2, 3], wakes: 3 });
+  });
+
+  it('is a wait for any action where the channel cannot read the state', () => {
+    const indexed = createIndexedActionChannel();
+    expect(follow(indexed.channel, [indexed.effectMiddleware], () => {})).toEqual({ seen: [1, 2, 3], wakes: 7 });
   });
 });

@@ -5,9 +5,12 @@
 // to the takers of its type and to those whose pattern is not a plain type (predicates, "*", a
 // channel's own re-take), in the order they started waiting, exactly as the runner's channel offers
 // it; scheduling (a put while a task is running waits its turn) stays the runner's own.
+// A task that waits for the store to change (`take(stateChanged)`) is offered an action only once the
+// state is another than when it started waiting: with the runner's own channel it is the same as
+// "*", and tasks-only actions and the other actions of a batch no longer wake it for nothing.
 import { END, stdChannel, type EffectMiddleware, type MulticastChannel } from 'redux-saga';
 import { effectTypes } from 'redux-saga/effects';
-import type { UnknownAction } from 'redux';
+import type { Action, UnknownAction } from 'redux';
 
 type Matcher = (input: UnknownAction) => boolean;
 interface Taker {
@@ -20,7 +23,15 @@ interface Waiting {
   /** Order of arrival: offered to in this order, as the runner's channel does. */
   order: number;
   types: readonly string[] | null;
+  /** For a wait for the store to change: the state it began waiting on. */
+  since?: { state: unknown };
 }
+
+/**
+ * The pattern of a wait for the store to change: any action after which the state is another than
+ * when the wait began (every action, where the channel cannot read the state).
+ */
+export const stateChanged = (_action: Action): boolean => true;
 
 /**
  * The type a pattern part stands for as the runner reads it: a string, or a function with a
@@ -62,7 +73,8 @@ export interface IndexedActionChannel {
   effectMiddleware: EffectMiddleware;
 }
 
-export function createIndexedActionChannel(): IndexedActionChannel {
+/** `getState` reads the store the channel serves, once it exists; without it a wait for a change is a wait for any action. */
+export function createIndexedActionChannel(getState?: () => unknown): IndexedActionChannel {
   // Lists are replaced, never changed in place: an action goes to the takers waiting when it came.
   const byType = new Map<string, readonly Waiting[]>();
   let others: readonly Waiting[] = EMPTY;
@@ -104,7 +116,9 @@ export function createIndexedActionChannel(): IndexedActionChannel {
   const offer = (input: UnknownAction) => {
     const type = input && typeof input.type === 'string' ? input.type : null;
     const candidates = inOrder(type === null ? EMPTY : (byType.get(type) ?? EMPTY), others);
-    for (const { taker, matches } of candidates) {
+    const state = getState?.();
+    for (const { taker, matches, since } of candidates) {
+      if (since && since.state === state) continue;
       if (matches(input)) {
         taker.cancel?.();
         taker(input);
@@ -140,6 +154,7 @@ export function createIndexedActionChannel(): IndexedActionChannel {
         order: next++,
         types: pattern && matcher ? typesOf(pattern.pattern) : null,
       };
+      if (getState && pattern?.pattern === stateChanged) waiting.since = { state: getState() };
       file(waiting);
       let cancelled = false;
       taker.cancel = () => {

@@ -3,6 +3,7 @@
 // the current call's log without its media, statistics and (unless debugging) SDP.
 import { eventChannel, type EventChannel } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
+import { stateChanged } from '../../core/lib/indexedActionChannel';
 import { getDesktopAndWebSystemInfo, saveUrlAsFile } from '../../core';
 import { diagnosticStats, type GroupCallEventsEntry } from '../../core/services';
 import { groupCallDispatcher } from '../../calls';
@@ -100,7 +101,7 @@ export function* followCallLogSdpSetting(): Generator<unknown, void, any> {
       diagnosticStats.setCallLogSdpKept(on);
       last = on;
     }
-    yield take('*');
+    yield take(stateChanged);
   }
 }
 

@@ -1,6 +1,7 @@
 // The active list's tasks: opens, preloads and closes, the store-policy refresh after a catalog
 // load, trimming after the maximum was lowered, and the drop of the SmartApp pages' key-value store.
 import { call, cancel, delay, fork, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { stateChanged } from '../../core/lib/indexedActionChannel';
 import type { Task } from 'redux-saga';
 import { CHAT_CREATED } from '../../chats/actions/chatTasks';
 import {
@@ -241,7 +242,7 @@ function* watchClientSettingsChanges(): Generator<unknown, void, any> {
   let seen: unknown = yield select(clientSettingsOf);
   let running: Task | null = null;
   while (true) {
-    yield take('*');
+    yield take(stateChanged);
     const current: unknown = yield select(clientSettingsOf);
     if (current === seen) continue;
     seen = current;

@@ -1,4 +1,5 @@
 import { all, call, select, take, takeLatest, takeLeading } from 'redux-saga/effects';
+import { stateChanged } from '../../../core/lib/indexedActionChannel';
 import { clearEncryptionWorkerKeyCache } from '../../workerClient/encryptionWorkerClient';
 import { AUTH_STATUS_CHANGED } from '../../../core';
 import {
@@ -18,7 +19,7 @@ import { checkDecryptRtsKeysSaga, checkRtsUserKeysSaga, decryptUserPrivateKeys, 
 export function* clearOpenedKeysOnKeyChangeSaga(): Generator<unknown, void, unknown> {
   let last: unknown = ((yield select(selectUserKeys)) as { privateKeys?: unknown })?.privateKeys;
   for (;;) {
-    yield take('*');
+    yield take(stateChanged);
     const current: unknown = ((yield select(selectUserKeys)) as { privateKeys?: unknown })?.privateKeys;
     if (current === last) continue;
     last = current;

@@ -3,6 +3,7 @@
 // kept here by item id, never in the slice, so the persisted state stays plain data.
 import type { UnknownAction } from 'redux';
 import { call, delay, getContext, put, select, setContext, spawn, take } from 'redux-saga/effects';
+import { stateChanged } from '../../../core/lib/indexedActionChannel';
 import { batchActions } from '../../../core/lib/actionBatches';
 import { EventType, getIntl, isRecord, NotifierType, showNotifier, type Model, type UnknownRecord } from '../../../core';
 import { SocketErrorReason, SocketErrorType, socketTimings } from '../constants';
@@ -238,7 +239,7 @@ export function* processSocketQueueSaga(): Generator<unknown, void, unknown> {
       const item = (yield select(selectNextSendableItem)) as QueuedSocketEvent | null;
       if (!item) {
         if (!((yield select(selectHasHeldItems)) as boolean)) break;
-        yield take('*');
+        yield take(stateChanged);
         continue;
       }
       if (typeof item.type !== 'string' || item.type === '') {
