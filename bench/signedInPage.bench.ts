@@ -14,7 +14,8 @@
 //   draws its row with the text at the list's top, at the largest chat count against 100 chats;
 // - a burst into the open chat: each message's push to stored (p50, p99), and the burst's push to
 //   its last row drawn against raw libsodium's same crypto on this thread, with the p99 against it
-//   too and where the page thread's time went (tasks, reducers, React, the collector, the rest);
+//   too, and where the page thread's time goes (tasks, reducers, React, the collector, the rest) in a
+//   second burst taken under a sampling profile;
 // - Enter to the screens, with a second person signed in on the newest chat: the own row, and the
 //   other side's row split into composer-encrypt-queue, server, and receive road with render, beside
 //   a loopback round trip plus a frame.
@@ -222,22 +223,24 @@ async function newMessageMs(page: SignedInPage, count: number): Promise<{ ms: nu
   return { ms: median(samples), mainMs: ((await mainThreadMs(page)) - mainFrom) / RUNS };
 }
 
-const burstBody = (n: number) => `burst ${n} ${'x'.repeat(200)}`;
+const burstBody = (n: number, round = 0) => `burst ${round}-${n} ${'x'.repeat(200)}`;
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 /**
  * A burst into the open chat, as after a reconnect in a busy chat: `BURST` frames pushed at once,
  * each one's time from its push to the store holding it (the store's count, in push order), and the
- * time to the frame that draws the last one's row, beside raw libsodium doing the same crypto.
+ * time to the frame that draws the last one's row, beside raw libsodium doing the same crypto. With
+ * `profiled` the page is sampled meanwhile for where its time goes: the sampler's own work lands in
+ * the page thread (most of it as the browser's), so the timed burst is another, unsampled one.
  */
-async function burstIntoOpenChat(page: SignedInPage) {
+async function burstIntoOpenChat(page: SignedInPage, round: number, profiled: boolean) {
   // The chat at the list's top, as a person opens the chat they are busy in.
   const entry = page.client.page.locator('[data-testid="chat-list-entry"]').first();
   const open = chatNumberOf((await entry.getAttribute('data-chat-id')) ?? '');
   await entry.click();
   await page.client.page.locator('.infinite-scroll--chat').waitFor({ timeout: 30_000 });
-  const frames = Array.from({ length: BURST }, (_v, n) => page.prepare(open, burstBody(n)));
-  const last = `burst ${BURST - 1} `;
+  const frames = Array.from({ length: BURST }, (_v, n) => page.prepare(open, burstBody(n, round)));
+  const last = `burst ${round}-${BURST - 1} `;
   await page.client.page.evaluate(
     ([total, text]) => {
       const store = (window as any)._store;
@@ -268,7 +271,7 @@ async function burstIntoOpenChat(page: SignedInPage) {
   );
   await page.cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   const mainFrom = await mainThreadMs(page);
-  const stopProfile = await startPageProfile(page.cdp, clientDir);
+  const stopProfile = profiled ? await startPageProfile(page.cdp, clientDir) : null;
   const pushedAt = frames.map((frame) => {
     const at = wallClock();
     frame.send();
@@ -286,11 +289,11 @@ async function burstIntoOpenChat(page: SignedInPage) {
     last,
   );
   const mainMs = (await mainThreadMs(page)) - mainFrom;
-  const share = await stopProfile();
+  const share = (await stopProfile?.()) ?? null;
   const latencies = storedAt.map((at, n) => at - pushedAt[n]).sort((a, b) => a - b);
   const roadMs = drawnAt - pushedAt[0];
-  rawCryptoMs(page, 20, burstBody);
-  const rawMs = rawCryptoMs(page, BURST, burstBody);
+  rawCryptoMs(page, 20, (n) => burstBody(n, round));
+  const rawMs = rawCryptoMs(page, BURST, (n) => burstBody(n, round));
   return { roadMs, rawMs, mainMs, share, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
 }
 
@@ -390,6 +393,7 @@ const counts = ENTER_ONLY || BURST_ONLY ? [100] : [...new Set([...HEAP_CHATS, ..
 const heap: ({ count: number } & HeapFigure)[] = [];
 const list: { count: number; ms: number; mainMs: number }[] = [];
 let burst: Awaited<ReturnType<typeof burstIntoOpenChat>> | null = null;
+let sampledBurst: Awaited<ReturnType<typeof burstIntoOpenChat>> | null = null;
 let enter: Awaited<ReturnType<typeof enterToScreen>> | null = null;
 for (const count of counts) {
   const started = performance.now();
@@ -400,7 +404,10 @@ for (const count of counts) {
     if (LIST_CHATS.includes(count)) list.push({ count, ...(await newMessageMs(page, count)) });
     if (HEAP_CHATS.includes(count)) heap.push({ count, ...(await heapPerMessage(page, count)) });
     if (whole && !BURST_ONLY) enter = await enterToScreen(page, count);
-    if (whole && !ENTER_ONLY) burst = await burstIntoOpenChat(page);
+    if (whole && !ENTER_ONLY) {
+      burst = await burstIntoOpenChat(page, 0, false);
+      sampledBurst = await burstIntoOpenChat(page, 1, true);
+    }
   } catch (error) {
     // What the screen showed when a step found nothing to act on.
     await page.client.page.screenshot({ path: `test-results/signed-in-bench-${count}.png` }).catch(() => undefined);
@@ -458,10 +465,18 @@ if (burst) {
       'page thread ms': burst.mainMs.toFixed(0),
     },
   ]);
+}
+if (sampledBurst?.share) {
   console.log(
-    "where the page thread's time went meanwhile, ms (a sampling profile, each sample given to the nearest tasks, reducers or React frame on its stack)",
+    `where the page thread's time goes, ms: a second burst of ${BURST} under a sampling profile, each sample given to the nearest tasks, reducers or React frame on its stack (the sampler's own work adds to the page thread, mostly as the browser's)`,
   );
-  console.table([Object.fromEntries(Object.entries(burst.share).map(([part, ms]) => [part, ms.toFixed(0)]))]);
+  console.table([
+    {
+      ...Object.fromEntries(Object.entries(sampledBurst.share).map(([part, ms]) => [part, ms.toFixed(0)])),
+      'page thread ms': sampledBurst.mainMs.toFixed(0),
+      'road / raw': (sampledBurst.roadMs / sampledBurst.rawMs).toFixed(2),
+    },
+  ]);
 }
 
 if (heap.length > 0) console.log(`retained heap budget: ${BUDGET}× plain data, aim ${AIM}×; flat within ${FLAT}× from 100 to 1,000 chats`);
