@@ -1,5 +1,6 @@
 // The sidebar's minimised calls: the group or one-to-one call brings its call screen back, the SIP
 // call its window.
+import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { groupCallPath, routerPush } from '../../core';
 import { GroupCallTool, minimizeSipCall, selectSipState, SipCallTool } from '../../calls';
@@ -13,12 +14,25 @@ const CALL_TOOL_PARTS = { CallToolPanel, CallDurationTimer };
 type AnyState = Record<string, any>;
 const EMPTY: AnyState = {};
 
+// The selectors keep their identity across renders: one made each render leaves the state it last
+// read pinned by the fiber React keeps of the render before.
+const selectCall = (state: AnyState) => state?.groupCall ?? EMPTY;
+const selectOwnUser = (state: AnyState) => state?.user ?? EMPTY;
+const selectProfiles = (state: AnyState) => selectDisplayProfiles(state as never) ?? EMPTY;
+const selectShowGroupCall = (state: AnyState) => state?.groupCall?.minimized === true && Boolean(state.groupCall.callId);
+const selectShowSipCall = (state: AnyState) => selectSipState(state as never)?.minimized === true;
+
 function MinimizedGroupCall() {
   const dispatch = useDispatch();
-  const call = useSelector((state: AnyState) => state?.groupCall ?? EMPTY);
-  const user = useSelector((state: AnyState) => state?.user ?? EMPTY);
-  const profiles = useSelector((state: AnyState) => selectDisplayProfiles(state as never) ?? EMPTY);
-  const chat = useSelector((state: AnyState) => (getChatById(state as never, call.callId) ?? getChatById(state as never, call.chatId)) as AnyState | undefined);
+  const call = useSelector(selectCall);
+  const user = useSelector(selectOwnUser);
+  const profiles = useSelector(selectProfiles);
+  const { callId, chatId } = call;
+  const selectChat = useCallback(
+    (state: AnyState) => (getChatById(state as never, callId) ?? getChatById(state as never, chatId)) as AnyState | undefined,
+    [callId, chatId],
+  );
+  const chat = useSelector(selectChat);
   const isMicMuted = useSelector(selectIsMicMuted);
   const isCameraMuted = useSelector(selectIsWebcamMuted);
   const name =
@@ -46,8 +60,8 @@ function MinimizedGroupCall() {
 
 export function MinimizedCalls() {
   const dispatch = useDispatch();
-  const showGroupCall = useSelector((state: AnyState) => state?.groupCall?.minimized === true && Boolean(state.groupCall.callId));
-  const showSipCall = useSelector((state: AnyState) => selectSipState(state as never)?.minimized === true);
+  const showGroupCall = useSelector(selectShowGroupCall);
+  const showSipCall = useSelector(selectShowSipCall);
   if (!showGroupCall && !showSipCall) return null;
   return (
     <div className="toolbar__calls" data-testid="toolbar-minimized-calls">

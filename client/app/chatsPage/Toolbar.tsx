@@ -2,6 +2,7 @@
 // buttons (reminders, the chat-list collapse), the user's settings button with its alert badge,
 // and the application version.
 import clsx from 'clsx';
+import { useCallback } from 'react';
 import { MinimizedCalls } from './MinimizedCalls';
 import { defineMessages, FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
@@ -122,12 +123,20 @@ export function SettingsButtonAlertBadge() {
   return null;
 }
 
+// The toolbar's selectors keep their identity across renders: one made each render leaves the state
+// it last read pinned by the fiber React keeps of the render before.
+const selectOwnUser = (state: State) => state?.user ?? {};
+const selectWebUpdate = (state: State) => state?.update?.isWebUpdateAvailable === true;
+const selectIsGuest = (state: State) => state?.user?.isGuest === true;
+
 export function SettingsButton() {
   const dispatch = useDispatch();
   const intl = useIntl();
-  const user = useSelector((state: State) => state?.user ?? {});
+  const user = useSelector(selectOwnUser);
+  const huid = user.huid;
   // The name the profile shows (the sign-in record often carries none), for the avatar's initials.
-  const shown = useSelector((state: State) => getDisplayProfile(selectProfileByHuid(state as never, user.huid)).name);
+  const selectShown = useCallback((state: State) => getDisplayProfile(selectProfileByHuid(state as never, huid)).name, [huid]);
+  const shown = useSelector(selectShown);
   const name = (typeof shown === 'string' && shown) || (typeof user.name === 'string' ? user.name : '');
   const cts = user.connType === 'cts';
   return (
@@ -155,7 +164,7 @@ export function AppInfo() {
   const dispatch = useDispatch();
   const intl = useIntl();
   const mode = useSelector(selectDiagnosticsMode);
-  const webUpdate = useSelector((state: State) => state?.update?.isWebUpdateAvailable === true);
+  const webUpdate = useSelector(selectWebUpdate);
   const marked = webUpdate || mode === DiagnosticsMode.COLLECTING_DATA;
   const changelogUrl = (CONFIG as { changelogUrl?: string | null }).changelogUrl;
   const content = (
@@ -213,7 +222,7 @@ export function Toolbar() {
   const pathname = useSelector(selectPathname);
   const unread = useSelector(selectUnreadChatsNumber);
   const missed = useSelector(selectMissedCalls);
-  const isGuest = useSelector((state: State) => state?.user?.isGuest === true);
+  const isGuest = useSelector(selectIsGuest);
   const sections = [
     { route: AppRoute.CHATS, label: toolbarMessages.chats, icon: <ChatsIcon />, counter: unread },
     ...(isGuest ? [] : [{ route: AppRoute.CONTACTS, label: toolbarMessages.contacts, icon: <ContactsIcon />, counter: 0 }]),

@@ -293,7 +293,11 @@ export const tagFilterSelectors = createCachedSelector(
     (_state: State, args: PlaceArgs) => contextsOf(args.tagContexts).join(','),
   ],
   (tags, payload, place, contextKey) => computeTagFilters(tags, payload, place, contextKey.split(',').filter(Boolean) as TagContext[]),
-)((_state: State, args: PlaceArgs) => `${args.tagFiltersContext}|${contextsOf(args.tagContexts).join(',')}`);
+)({
+  keySelector: (_state: State, args: PlaceArgs) => `${args.tagFiltersContext}|${contextsOf(args.tagContexts).join(',')}`,
+  // The store's bounded selectors: reselect's own would keep a room for every state each place is asked with.
+  selectorCreator: createSelector,
+});
 
 export const getSelectedTagIds = (state: State, args: PlaceArgs): string[] => tagFilterSelectors(state, args).tagIds;
 export const getSelectedTagMatchers = (state: State, args: PlaceArgs): TagMatcher[] => tagFilterSelectors(state, args).matchers;

@@ -45,33 +45,36 @@ export interface ChatHeaderActionsContainerProps {
 
 const sessionKind = (state: AnyRecord): 'rts' | 'cts' => (state?.user?.connType === 'cts' ? 'cts' : 'rts');
 
+// The header's selectors keep their identity across renders: one made each render leaves the state
+// it last read pinned by the fiber React keeps of the render before.
+const selectPicked = (root: AnyRecord): AnyRecord => ({
+  user: root?.user,
+  groupCall: root?.groupCall,
+  // Of the chats only the call's own one: the list changes with every message.
+  callChat: selectCurrentCallChat(root),
+  ulkaLobby: root?.ulkaLobby,
+  ulkaRooms: root?.ulkaRooms,
+  settings: root?.settings,
+  raisedHands: root?.raisedHands,
+  callMembers: root?.callMembers,
+  callRecording: root?.callRecording,
+  callRecordingRequests: root?.callRecordingRequests,
+  callTranscribing: root?.callTranscribing,
+});
+const selectProfiles = (root: AnyRecord) => selectDisplayProfiles(root as never) ?? {};
+const selectEmbedded = (root: AnyRecord) => selectEmbeddedType(root as never);
+
 export function ChatHeaderActionsContainer(props: ChatHeaderActionsContainerProps) {
   const dispatch = useDispatch();
   // Only the slices the actions read: the header does not redraw for the rest of the store.
-  const picked = useSelector(
-    (root: AnyRecord): AnyRecord => ({
-      user: root?.user,
-      groupCall: root?.groupCall,
-      // Of the chats only the call's own one: the list changes with every message.
-      callChat: selectCurrentCallChat(root),
-      ulkaLobby: root?.ulkaLobby,
-      ulkaRooms: root?.ulkaRooms,
-      settings: root?.settings,
-      raisedHands: root?.raisedHands,
-      callMembers: root?.callMembers,
-      callRecording: root?.callRecording,
-      callRecordingRequests: root?.callRecordingRequests,
-      callTranscribing: root?.callTranscribing,
-    }),
-    shallowEqual,
-  );
+  const picked = useSelector(selectPicked, shallowEqual);
   // What the call selectors read: the call's chat stands for the list.
   const state = useMemo((): AnyRecord => {
     const { callChat, ...rest } = picked;
     return { ...rest, chats: callChat ? [callChat] : NO_CHATS };
   }, [picked]);
-  const profiles = useSelector((root: AnyRecord) => selectDisplayProfiles(root as never) ?? {}) as Record<string, AnyRecord>;
-  const embeddedType = useSelector((root: AnyRecord) => selectEmbeddedType(root as never));
+  const profiles = useSelector(selectProfiles) as Record<string, AnyRecord>;
+  const embeddedType = useSelector(selectEmbedded);
   const { chat } = props;
   if (!chat || typeof chat !== 'object' || typeof chat.groupChatId !== 'string') return null;
   const user: AnyRecord = state?.user ?? {};

@@ -84,10 +84,12 @@ function AlbumItem({
   );
 }
 
+const selectSelectedList = (state: AnyRecord) => state?.selectedMessages?.list;
+
 export function MessageEntryMediaAlbum(props: MessageBodyProps) {
   const { message, someSelected, selectionType } = props;
   const windowWidth = useWindowWidth();
-  const list = useSelector((state: AnyRecord) => state?.selectedMessages?.list) as AnyRecord[] | undefined;
+  const list = useSelector(selectSelectedList) as AnyRecord[] | undefined;
   const items: AnyRecord[] = Array.isArray(message.payload?.albumMessages)
     ? message.payload.albumMessages.filter((item: unknown) => typeof item === 'object' && item !== null)
     : [];

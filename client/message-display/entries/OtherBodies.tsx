@@ -2,7 +2,7 @@
 // undecryptable messages, location, the contact card with its phone numbers, documents and links.
 import clsx from 'clsx';
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
-import { type MouseEvent, type ReactNode, useEffect, useState } from 'react';
+import { type MouseEvent, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { CONFIG, isEmbeddedMode } from '../../core';
@@ -133,16 +133,30 @@ export function MessageEntryCantDecrypt() {
 
 // ---------------------------------------------------------------- sticker
 
+// The rows' selectors keep their identity across renders: one made each render leaves the state it
+// last read pinned by the fiber React keeps of the render before.
+const selectHost = (state: unknown) => getSessionServer(selectUser(state as never)).host;
+const selectIsGuest = (state: AnyRecord) => state?.user?.isGuest === true;
+const selectStickerDisplayDisabled = (state: AnyRecord) => state?.featureFlags?.disableStickerDisplay === true;
+const selectToken = (state: AnyRecord) => getSessionServer(selectUser(state as never)).token ?? null;
+
 export function MessageEntrySticker({ message, isBlurMessage }: MessageBodyProps) {
   const dispatch = useDispatch();
   const sticker = isRecord(message.payload?.sticker) ? message.payload.sticker : {};
-  const host = useSelector((state) => getSessionServer(selectUser(state as never)).host);
-  const stored = useSelector((state: AnyRecord) => {
-    const stickers = isRecord(state?.stickers) ? state.stickers : {};
-    return (stickers.stickers?.[sticker.id] ?? stickers.libraryStickers?.[sticker.id] ?? null) as AnyRecord | null;
-  });
-  const isGuest = useSelector((state: AnyRecord) => state?.user?.isGuest === true);
-  const packReady = useSelector((state: AnyRecord) => typeof sticker.pack === 'string' && state?.stickers?.loadAvailableStickerPackId === sticker.pack);
+  const host = useSelector(selectHost);
+  const stickerId = sticker.id;
+  const pack = sticker.pack;
+  const selectStored = useCallback(
+    (state: AnyRecord) => {
+      const stickers = isRecord(state?.stickers) ? state.stickers : {};
+      return (stickers.stickers?.[stickerId] ?? stickers.libraryStickers?.[stickerId] ?? null) as AnyRecord | null;
+    },
+    [stickerId],
+  );
+  const stored = useSelector(selectStored);
+  const isGuest = useSelector(selectIsGuest);
+  const selectPackReady = useCallback((state: AnyRecord) => typeof pack === 'string' && state?.stickers?.loadAvailableStickerPackId === pack, [pack]);
+  const packReady = useSelector(selectPackReady);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const [modalRequested, setModalRequested] = useState(false);
@@ -196,7 +210,7 @@ export function MessageEntrySticker({ message, isBlurMessage }: MessageBodyProps
 }
 
 export function MessageEntryStickerOrText(props: MessageBodyProps) {
-  const disabled = useSelector((state: AnyRecord) => state?.featureFlags?.disableStickerDisplay === true) || props.disableStickerDisplay === true;
+  const disabled = useSelector(selectStickerDisplayDisabled) || props.disableStickerDisplay === true;
   if (!isRecord(props.message.payload?.sticker)) return <MessageEntryText {...props} />;
   if (disabled) {
     return (
@@ -368,7 +382,7 @@ export function MessageEntryContact(props: MessageBodyProps) {
 /** The document's transfer ring while its file goes up or comes down: a click pauses or resumes it. */
 function DocumentTransferRing({ message, sendingStatus }: { message: AnyRecord; sendingStatus: SendingStatus | null }) {
   const dispatch = useDispatch();
-  const token = useSelector((state: AnyRecord) => getSessionServer(selectUser(state as never)).token ?? null);
+  const token = useSelector(selectToken);
   const [isPaused, setPaused] = useState(false);
   const syncId: string = message.syncId;
   const isLocal = message.payload?.isLocal === true;

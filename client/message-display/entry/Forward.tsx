@@ -1,7 +1,7 @@
 // The header above a forwarded message (where it came from, who wrote it first and when), and the
 // bubble of bot messages, whose width follows the room the chats page leaves the chat.
 import clsx from 'clsx';
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useCallback } from 'react';
 import { defineMessages, FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { ChatType, isServerFeatureSupported } from '../../core';
@@ -60,9 +60,12 @@ export function MessageEntryForward({ message, onClick }: MessageEntryForwardPro
   const sourceChatId = isRecord(forward) && typeof forward.groupChatId === 'string' ? forward.groupChatId : null;
   // The source name is the chat's name as the forwarder saw it: for a personal chat, the other party,
   // which would name them over the author's words. A personal source is told by the reader's copy.
-  const sourceIsPersonal = useSelector((state: AnyRecord) =>
-    sourceChatId ? (getChatById(state as never, sourceChatId) as AnyRecord | undefined)?.chatType === ChatType.CHAT : false,
+  // Kept while the source stays: a selector made each render leaves the state it last read pinned.
+  const selectSourceIsPersonal = useCallback(
+    (state: unknown) => (sourceChatId ? (getChatById(state as never, sourceChatId) as AnyRecord | undefined)?.chatType === ChatType.CHAT : false),
+    [sourceChatId],
   );
+  const sourceIsPersonal = useSelector(selectSourceIsPersonal);
   if (!isRecord(forward)) return null;
   const source = sourceIsPersonal ? '' : textOf(forward.sourceName);
   const sender = textOf(message.forwardSenderName);
@@ -108,6 +111,8 @@ const selectBotBubbleRoom = (state: AnyRecord) => ({
   // The column shows an open SmartApp beside the chat.
   isSmartAppsExpanded: state?.smartApps?.smartAppsColumnViewStatus?.current === 'smartAppShowed',
 });
+type BotBubbleRoom = ReturnType<typeof selectBotBubbleRoom>;
+const sameRoom = (a: BotBubbleRoom, b: BotBubbleRoom) => a.isChatListCollapsed === b.isChatListCollapsed && a.isSmartAppsExpanded === b.isSmartAppsExpanded;
 
 const selectIsMessageViewsSupported = (state: AnyRecord): boolean => {
   try {
@@ -124,7 +129,7 @@ export interface KestoMessageBubbleProps extends MessageEntryBubbleProps {
 
 /** The bubble of a bot message: wide when the chat has the room, narrow beside an open SmartApp. */
 export function KestoMessageBubble({ showViews = false, bubbleClassName, children, ...bubble }: KestoMessageBubbleProps) {
-  const room = useSelector(selectBotBubbleRoom, (a, b) => a.isChatListCollapsed === b.isChatListCollapsed && a.isSmartAppsExpanded === b.isSmartAppsExpanded);
+  const room = useSelector(selectBotBubbleRoom, sameRoom);
   const isMessageViewsSupported = useSelector(selectIsMessageViewsSupported);
   const syncId = typeof bubble.message?.syncId === 'string' ? bubble.message.syncId : null;
   return (

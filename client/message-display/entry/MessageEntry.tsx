@@ -145,18 +145,27 @@ function MessageEntryView(props: EntryViewProps) {
   const [isReactionsMenuOpen, setReactionsMenuOpen] = useState(false);
   const isHighlighted = useHighlight(props.highlighted);
   const sender = isRecord(message?.sender) ? message.sender : null;
-  const isCopyContentDisabled = useSelector((state) => selectIsCopyContentDisabled(state as never));
+  // A row's selectors keep their identity while its message stays: a new one each render would leave
+  // the state it last read pinned by the fiber React keeps of the render before.
+  const isCopyContentDisabled = useSelector(selectIsCopyContentDisabled);
   const storeSelectionType = useSelector(selectSelectionType);
   const selectionType = props.selectedMessagesSelectionType ?? storeSelectionType;
   const onSelect = props.onSelect ?? props.onMessageSelect;
   const loadingThreadId = useSelector(selectLoadingThreadIdOf);
   const threadsSupported = useSelector(selectThreadsSupported);
-  const messageDlpStatus = useSelector((state) => selectDlpCheckStatus(state, { syncId: message?.syncId, groupChatId: message?.groupChatId }));
+  const syncId = message?.syncId;
+  const groupChatId = message?.groupChatId;
+  const selectDlpStatus = useCallback((state: unknown) => selectDlpCheckStatus(state, { syncId, groupChatId }), [syncId, groupChatId]);
+  const messageDlpStatus = useSelector(selectDlpStatus);
   const replySyncId = message?.payload?.reply?.syncId;
-  const replyAttachmentIsUnavailable = useSelector((state) => {
-    const replied = typeof replySyncId === 'string' ? (getMessageBySyncId(state as never, replySyncId) as AnyRecord | undefined) : undefined;
-    return replied?.payload?.attachmentIsUnavailable === true;
-  });
+  const selectReplyAttachmentIsUnavailable = useCallback(
+    (state: unknown) => {
+      const replied = typeof replySyncId === 'string' ? (getMessageBySyncId(state as never, replySyncId) as AnyRecord | undefined) : undefined;
+      return replied?.payload?.attachmentIsUnavailable === true;
+    },
+    [replySyncId],
+  );
+  const replyAttachmentIsUnavailable = useSelector(selectReplyAttachmentIsUnavailable);
   const isStealth = isRecord(message?.stealth);
   const hasReactions = Array.isArray(message?.reactions) && message.reactions.length > 0;
   // Reactions are drawn from the first update after mounting on; a message without any has nothing to draw then.

@@ -2,7 +2,7 @@
 // the linked chat's name, the linked message's text and date when the store has them, and "Go to
 // message". The card never follows the address itself: a click asks the message tasks to open it.
 import clsx from 'clsx';
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useCallback } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { getChatById } from '../../chats';
@@ -23,8 +23,13 @@ export interface MessageEntryLinkMessageProps {
 export function MessageEntryLinkMessage({ url, isBlurryMessage = false, hasReactions }: MessageEntryLinkMessageProps) {
   const dispatch = useDispatch();
   const link = parseMessageLink(url);
-  const linked = useSelector((state) => (link ? getMessageBySyncId(state as never, link.syncId) : undefined)) as AnyRecord | undefined;
-  const chat = useSelector((state) => (link?.groupChatId ? (getChatById(state as never, link.groupChatId) ?? null) : null)) as AnyRecord | null;
+  // Kept while the link stays: a selector made each render leaves the state it last read pinned.
+  const linkSyncId = link?.syncId ?? null;
+  const linkChatId = link?.groupChatId;
+  const selectLinked = useCallback((state: unknown) => (linkSyncId !== null ? getMessageBySyncId(state as never, linkSyncId) : undefined), [linkSyncId]);
+  const selectChat = useCallback((state: unknown) => (linkChatId ? (getChatById(state as never, linkChatId) ?? null) : null), [linkChatId]);
+  const linked = useSelector(selectLinked) as AnyRecord | undefined;
+  const chat = useSelector(selectChat) as AnyRecord | null;
   const open = (event: MouseEvent) => {
     event.preventDefault();
     event.stopPropagation();

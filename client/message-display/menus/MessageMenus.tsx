@@ -376,8 +376,9 @@ export function MessageLocalMenu({
   onMenuHide,
 }: MessageLocalMenuProps) {
   const dispatch = useDispatch();
-  const messageDlpStatus = useSelector((state) => selectDlpCheckStatus(state, { syncId, groupChatId }));
-  const isCopyContentDisabled = useSelector((state) => selectIsCopyContentDisabled(state as never));
+  const selectDlpStatus = useCallback((state: unknown) => selectDlpCheckStatus(state, { syncId, groupChatId }), [syncId, groupChatId]);
+  const messageDlpStatus = useSelector(selectDlpStatus);
+  const isCopyContentDisabled = useSelector(selectIsCopyContentDisabled);
   const copy = mayCopyContent(message, isCopyContentDisabled) && messageDlpStatus !== null && selectionBlockingDlpStatuses.has(messageDlpStatus);
   const resendable = isFailed === true && isLocalMessageType(type);
   const onDelete = () => {

@@ -1,7 +1,7 @@
 // The rows the message list draws for events that are not user messages: system and app events as a
 // line of text, deleted ones, and the call bubble of a finished call.
 import clsx from 'clsx';
-import { type ReactNode, memo, useState } from 'react';
+import { type ReactNode, memo, useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { CallParticipantStatus } from '../../ui-kit/constants/callHistory';
 import { callEntryKind } from '../../calls/lib/callHistory';
@@ -154,7 +154,8 @@ export interface SystemEventEntryDeletedProps {
 /** A deleted event's row: its selection box, the deleted text and its time, and the menu while hovered. */
 export function SystemEventEntryDeleted({ event, chat, locale, isSelected, someSelected, onSelect, onMenuClick }: SystemEventEntryDeletedProps) {
   const senderHuid = typeof event.sender === 'string' ? event.sender : event.sender?.userHuid;
-  const isMine = useSelector((state: any) => state?.profiles?.[senderHuid]?.isMe === true);
+  const selectIsMine = useCallback((state: any) => state?.profiles?.[senderHuid]?.isMe === true, [senderHuid]);
+  const isMine = useSelector(selectIsMine);
   const [hovered, setHovered] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const deletedBy = event.meta?.deletedBy;

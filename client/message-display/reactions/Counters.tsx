@@ -1,6 +1,6 @@
 // The comments counter of a thread's starter message, the views of a channel message, and the bottom
 // row of a starter message that opens its thread.
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { EyeIcon, LoaderIcon, clickOnActivationKey } from '../../ui-kit';
@@ -17,7 +17,8 @@ export function CommentsCounter({ count }: { count: unknown }) {
 }
 
 export function MessageViewCounter({ syncId, className = '' }: { syncId: string; className?: string }) {
-  const stored = useSelector((state) => (state as AnyRecord)?.messageViews?.counters?.[syncId]);
+  const selectStored = useCallback((state: unknown) => (state as AnyRecord)?.messageViews?.counters?.[syncId], [syncId]);
+  const stored = useSelector(selectStored);
   // The user's own view always counts.
   const count = typeof stored === 'number' && stored !== 0 ? stored : 1;
   return (

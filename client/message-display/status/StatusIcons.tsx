@@ -1,7 +1,7 @@
 // Small shared pieces of message display: document icons, the status overlay, the progress rings and
 // the delivery status of the user's own messages.
 import clsx from 'clsx';
-import { type CSSProperties, type ReactNode, type SVGProps, memo, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type SVGProps, memo, useCallback, useEffect, useRef } from 'react';
 import { defineMessages, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { DlpAntimalwareStatus, WrapIcon, selectDlpCheckStatus, setDlpFailedMessage, setDlpQuarantineMessage } from '../../files';
@@ -305,7 +305,14 @@ export const MessageStatusIcon = memo(function MessageStatusIcon({
   const record = isRecord(message) ? message : null;
   const item = record ? verifiedItemOf(record) : null;
   const groupChatId = record?.groupChatId;
-  const stored = useSelector((state) => (item ? selectDlpCheckStatus(state, { syncId: item.syncId, groupChatId }) : null));
+  // Kept while the message stays: a selector made each render leaves the state it last read pinned.
+  const hasItem = item !== null;
+  const itemSyncId = item?.syncId;
+  const selectStored = useCallback(
+    (state: unknown) => (hasItem ? selectDlpCheckStatus(state, { syncId: itemSyncId, groupChatId }) : null),
+    [hasItem, itemSyncId, groupChatId],
+  );
+  const stored = useSelector(selectStored);
   if (!record || record.deletedAt) return null;
   const status = record.messageStatus;
   if (showLocalOnly && status !== MessageStatus.LOCAL) return null;

@@ -2,7 +2,8 @@
 // run through the display steps, memoised per chat id so that the 20 most recently used chats each
 // keep their last result while its inputs stay the same.
 import { LruMapCache, createCachedSelector } from 're-reselect';
-import { createSelectorCreator, lruMemoize } from 'reselect';
+import { createSelectorCreator, lruMemoize, weakMapMemoize } from 'reselect';
+import { SELECTOR_CALLS_KEPT } from '../../core/lib/createSelector';
 import { CONFIG, chatIdFromPath } from '../../core';
 import { selectChats, selectIndexes, type Chat } from '../../chats';
 import { withChannelAdminFlag } from '../../chats/lib/withChannelAdminFlag';
@@ -227,8 +228,13 @@ export function computeVisibleChatMessages(inputs: VisibleMessagesInputs): Unkno
   return events;
 }
 
-// One result per chat: a chat's selector keeps only its latest inputs.
-const createChatSelector = createSelectorCreator({ memoize: lruMemoize, argsMemoize: lruMemoize });
+// One result per chat: a chat's selector keeps only its latest inputs. Its calls are remembered by
+// weak keys, a few at a time, so that the states a chat left behind were last read in are let go.
+const createChatSelector = createSelectorCreator({
+  memoize: lruMemoize,
+  argsMemoize: weakMapMemoize,
+  argsMemoizeOptions: { maxSize: SELECTOR_CALLS_KEPT },
+});
 
 const maxMessageLength = (): number => {
   const value = Number((CONFIG as UnknownRecord).maxMessageLength);

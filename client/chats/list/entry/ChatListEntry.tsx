@@ -1,7 +1,7 @@
 // One chat of the chat list: avatar, origin mark, name, time, the last-event line and the badges.
 // A click on the open chat's entry glides its message list to the end instead of navigating.
 import clsx from 'clsx';
-import { memo, type MouseEvent } from 'react';
+import { memo, useCallback, type MouseEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { selectTypingUsers, TypingMessage } from '../../../messages';
@@ -63,7 +63,10 @@ function ChatListEntryRow({
   const dispatch = useDispatch();
   const store = useStore();
   // One shared empty list for a chat without typers: the entry does not render again for nothing.
-  const typingUsers = useSelector((state) => selectTypingUsers(state as never, chat?.groupChatId));
+  // Kept while the chat stays: a selector made each render leaves the state it last read pinned.
+  const chatId = chat?.groupChatId;
+  const selectTypers = useCallback((state: unknown) => selectTypingUsers(state as never, chatId), [chatId]);
+  const typingUsers = useSelector(selectTypers);
   const showsTyping = typingUsers.length > 0 && !chat?.stealthDisableWeb;
   if (!chat?.name) return <ChatEntryLoading chat={chat} chatListSelectedTab={chatListSelectedTab} />;
   const handleClick = (event: MouseEvent) => {

@@ -421,6 +421,8 @@ function useChatName(chat: AnyRecord, storedChat: AnyRecord | null | undefined, 
   return members.length > 0 ? composeMembersName(members, profiles as never, user as never) : '';
 }
 
+const selectHeaderProfiles = (state: AnyRecord) => selectDisplayProfiles(state as never) ?? {};
+
 export function ChatHeader(props: ChatHeaderProps) {
   const { user, classNames, children } = props;
   const chat = useDisplayedChat(props.chat, user);
@@ -431,7 +433,7 @@ export function ChatHeader(props: ChatHeaderProps) {
   // The call line belongs to the current call's own chat (its id is the call's): other call chats show none.
   const current = useSelector(selectCurrentCallLine, shallowEqual);
   const isCurrentCallChat = current.callId !== null && safeChat.groupChatId === current.callId;
-  const profiles = useSelector((state: AnyRecord) => selectDisplayProfiles(state as never) ?? {}) as Record<string, AnyRecord>;
+  const profiles = useSelector(selectHeaderProfiles) as Record<string, AnyRecord>;
   const namedMembers = (Array.isArray(safeChat.members) ? safeChat.members : []).map((member: AnyRecord) => ({
     ...member,
     name: profiles[member?.userHuid]?.name ?? member?.name ?? '',

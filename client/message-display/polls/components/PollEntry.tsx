@@ -1,7 +1,7 @@
 // A poll message in the list: its description, the skeleton until the live record exists, then the
 // poll with its variants, quiz hint, meta line, "Vote" and "View results".
 import clsx from 'clsx';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { getIntl, isServerFeatureSupported, NotifierType, openModal, showNotifier } from '../../../core';
@@ -64,14 +64,16 @@ export function MessageEntryPoll({
   const pollId = typeof payload.pollId === 'string' ? payload.pollId : null;
   const storeConnected = useSelector(selectPollsSocketConnected);
   const connected = socketConnected ?? storeConnected;
-  const subscribed = useSelector((state) => isPollSubscribed(state as never, pollId));
+  const selectSubscribed = useCallback((state: unknown) => isPollSubscribed(state as never, pollId), [pollId]);
+  const subscribed = useSelector(selectSubscribed);
   const supported = useSelector(selectPollsSupported);
   useEffect(() => {
     if (supported && isVisible && connected && pollId && !subscribed) dispatch(A.subscribeToPollAction(payload));
     // The payload is the message's own: its poll id stands for it.
   }, [supported, isVisible, connected, pollId, subscribed]); // eslint-disable-line react-hooks/exhaustive-deps
   const body = message?.payload?.body;
-  const confirmFinish = useSelector((state) => pollId !== null && selectFinishConfirmPollId(state as never) === pollId);
+  const selectConfirmFinish = useCallback((state: unknown) => pollId !== null && selectFinishConfirmPollId(state as never) === pollId, [pollId]);
+  const confirmFinish = useSelector(selectConfirmFinish);
   return (
     <div className={clsx('chat-message__poll', hasReactions && 'chat-message__poll--reactions')} data-message-type="poll">
       {typeof body === 'string' && body !== '' && (
@@ -98,7 +100,9 @@ export function MessageEntryPoll({
 }
 
 export function PollEntryContainer({ pollMessagePayload }: { pollMessagePayload: AnyRecord }) {
-  const poll = useSelector((state) => getPollById(state as never, pollMessagePayload.pollId));
+  const pollId = pollMessagePayload.pollId;
+  const selectPoll = useCallback((state: unknown) => getPollById(state as never, pollId), [pollId]);
+  const poll = useSelector(selectPoll);
   if (!poll) return <PollEntrySkeletonView payload={pollMessagePayload} />;
   return (
     <div className="poll-entry__enter">

@@ -97,8 +97,10 @@ export interface MarkdownEmojiProps {
   offset?: number;
 }
 
+const selectEmojiImagesOff = (state: unknown) => isFeatureDisabled(state, DisabledFeature.EMOJI_DISPLAY);
+
 export function MarkdownEmoji({ value, emoji, size, inline = false, offset }: MarkdownEmojiProps) {
-  const imagesOff = useSelector((state) => isFeatureDisabled(state, DisabledFeature.EMOJI_DISPLAY));
+  const imagesOff = useSelector(selectEmojiImagesOff);
   const native = (typeof emoji === 'string' && emoji !== '' ? emoji : emojiNative(value)) ?? value;
   if (imagesOff) return <span {...offsetAttributes(offset)}>{native}</span>;
   const pixels = inline ? INLINE_EMOJI_PIXEL_SIZE : (EMOJI_PIXEL_SIZE[size as EmojiSize] ?? DEFAULT_EMOJI_PIXEL_SIZE);

@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { getChatShortName } from '../../lib/getChatShortName';
 import { addAvatarRef, avatarFetchFailed, removeAvatarRef, resetAvatarAttempts, startAvatarFetch } from '../../actions/avatarState';
@@ -100,7 +100,9 @@ export function ChatAvatar({
 }: ChatAvatarProps) {
   const dispatch = useDispatch();
   const store = useStore();
-  const entry = useSelector((state: unknown) => kitNeighbours().selectAvatarEntry(state, url));
+  // Kept while the address stays: a selector made each render leaves the state it last read pinned.
+  const selectEntry = useCallback((state: unknown) => kitNeighbours().selectAvatarEntry(state, url), [url]);
+  const entry = useSelector(selectEntry);
   const active = Boolean(url) && isVisible;
 
   useEffect(() => {

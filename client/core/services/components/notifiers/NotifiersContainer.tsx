@@ -89,13 +89,18 @@ function useKeepOnScreen(ref: React.RefObject<HTMLDivElement | null>) {
   }, [dispatch]);
 }
 
+// Of the module, not of a render: a selector made each render leaves the state it last read pinned.
+const selectGroupCall = (state: unknown) => notifierNeighbours().selectGroupCall(state);
+const selectOffScreenSpeakers = (state: unknown) => notifierNeighbours().selectOffScreenSpeakers(state);
+const selectIsCallFullscreen = (state: unknown) => notifierNeighbours().selectIsCallFullscreen(state);
+
 export function NotifiersContainer() {
   const notifiers = useSelector(selectNotifiers);
-  const groupCall = useSelector((state) => notifierNeighbours().selectGroupCall(state));
-  const offScreenSpeakers = useSelector((state) => notifierNeighbours().selectOffScreenSpeakers(state));
+  const groupCall = useSelector(selectGroupCall);
+  const offScreenSpeakers = useSelector(selectOffScreenSpeakers);
   const pathname = useSelector(selectPathname);
   const thirdColumnPathname = useSelector(selectThirdColumnPathname);
-  const isCallFullscreen = useSelector((state) => notifierNeighbours().selectIsCallFullscreen(state));
+  const isCallFullscreen = useSelector(selectIsCallFullscreen);
   const ref = useRef<HTMLDivElement>(null);
   useKeepOnScreen(ref);
 
