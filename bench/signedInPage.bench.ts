@@ -293,7 +293,8 @@ async function burstIntoOpenChat(page: SignedInPage, round: number, profiled: bo
   const latencies = storedAt.map((at, n) => at - pushedAt[n]).sort((a, b) => a - b);
   const roadMs = drawnAt - pushedAt[0];
   rawCryptoMs(page, 20, (n) => burstBody(n, round));
-  const rawMs = rawCryptoMs(page, BURST, (n) => burstBody(n, round));
+  // The baseline's median of three: one run on a loaded machine moved the ratio by half.
+  const rawMs = median(Array.from({ length: 3 }, () => rawCryptoMs(page, BURST, (n) => burstBody(n, round))));
   return { roadMs, rawMs, mainMs, share, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
 }
 
