@@ -24,7 +24,7 @@ import { MessageSelectionType } from '../../core/constants/common';
 import { clearSelectedMessages, dropForwardMessages, selectSelectedMessages } from '../../messages';
 import { VoicePlayerBar } from '../../message-display';
 import { isMainSocketConnected } from '../../transport';
-import { selectChatListStatus, toggleChatListCollapsed } from '../../settings';
+import { toggleChatListCollapsed } from '../../settings';
 import { setChatsSearchText } from '../../chats/list/actions/chatListUi';
 import { selectIsSmartAppsColumnShowed, selectSmartAppLayoutType, SmartAppLayoutType } from '../../smartapps';
 import { LEFT_COLUMN_WIDTH_VARIABLE, ResizableController } from '../../ui-kit';
@@ -53,6 +53,7 @@ const selectReplying = (state: State) => list(state?.replies).length > 0;
 const selectForwarding = (state: State) => list(state?.forward).length > 0;
 const selectIsCallInFullscreen = (state: State): boolean => state?.groupCall?.isFullscreen === true;
 const selectSearch = (state: State): string => (typeof state?.router?.location?.search === 'string' ? state.router.location.search : '');
+const selectSocketConnected = (): boolean => isMainSocketConnected();
 const selectIsOfferSending = (state: State): boolean => state?.groupCall?.isOfferSending === true || state?.calls?.isOfferSending === true;
 
 /** The root element's left column width in pixels; 400 when absent or not a number. */
@@ -86,9 +87,9 @@ export function ChatsPageContainer({ isAnyGroupChatExist, userIsGuest }: ChatsPa
   const isGroupCallAnswered = useSelector((state: State) => state?.groupCall?.isAnswered === true);
   const isSipEnabled = useSelector(selectSessionSipEnabled);
   const embeddedType = useSelector((state: State) => selectUi(state).embeddedType ?? null);
-  // Re-read on each status change: the socket itself is not in the store.
-  useSelector(selectChatListStatus);
-  const isSocketConnected = isMainSocketConnected();
+  // The socket itself is not in the store: read again at each store change (its status changes are
+  // among them), the page draws again only when it connects or goes, not at every status line.
+  const isSocketConnected = useSelector(selectSocketConnected);
   const currentChatId = chatIdFromPath(pathname) ?? null;
   const chatNamespace = pathname.includes('group-call') ? '/group-call' : '';
   const rightColumnVisible = isThirdColumnVisible(pathname, thirdColumnRoute);

@@ -64,8 +64,20 @@ export interface UnreadCounterRecord {
   [field: string]: unknown;
 }
 
-const counterFor = (records: readonly UnreadCounterRecord[] | null | undefined, chat: AnyRecord) =>
-  (records ?? []).find((record) => record?.groupChatId === chat.groupChatId);
+/** The counter records of a reply by chat id, made once per reply: every chat of a list looks its own up. */
+const countersByChat = new WeakMap<readonly UnreadCounterRecord[], Map<string, UnreadCounterRecord>>();
+
+function counterFor(records: readonly UnreadCounterRecord[] | null | undefined, chat: AnyRecord): UnreadCounterRecord | undefined {
+  if (!records || records.length === 0) return undefined;
+  let byChat = countersByChat.get(records);
+  if (!byChat) {
+    byChat = new Map();
+    // The first record of a chat counts, as a walk in order would find it.
+    for (const record of records) if (record && !byChat.has(record.groupChatId)) byChat.set(record.groupChatId, record);
+    countersByChat.set(records, byChat);
+  }
+  return byChat.get(chat.groupChatId);
+}
 
 /** The server's unread count; a chat the user marked unread keeps the mark while the server says 0. */
 export const withUnreadCounter =
