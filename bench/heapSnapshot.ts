@@ -17,6 +17,12 @@ export interface Snapshot {
 export interface HeapSnapshotFigures {
   /** Bytes of compiled code. */
   code: number;
+  /**
+   * Bytes of the JS heap's objects the snapshot shows, compiled code left out. Steadier than the heap
+   * in use less `code`: that also holds what the engine keeps of its own beside the objects (it moves
+   * by hundreds of KB between two collections of an idle page while the objects move by a few).
+   */
+  objects: number;
   /** Bytes reachable from the store's message slice (its records, strings and trees; shapes and prototypes left out). */
   messageSlice: number;
   /** The JS heap's objects by kind, compiled code left out, and those of them the message slice keeps. */
@@ -106,7 +112,10 @@ export async function heapSnapshotFigures(cdp: CDPSession): Promise<HeapSnapshot
     const slice = reachable(node);
     if (slice.bytes > messageSlice) [messageSlice, sliceKinds] = [slice.bytes, slice.kinds];
   }
-  return { code: codeBytes, messageSlice, kinds: reachable(0, false).kinds, sliceKinds };
+  const kinds = reachable(0, false).kinds;
+  let objects = 0;
+  for (const { bytes } of kinds.values()) objects += bytes;
+  return { code: codeBytes, objects, messageSlice, kinds, sliceKinds };
 
   /** What `from` keeps; the whole heap from the root passes through shapes and prototypes too. */
   function reachable(from: number, own = true): { bytes: number; kinds: KindSums } {

@@ -1,10 +1,11 @@
 // The heap a long session leaves behind on the signed-in page: messages in from the other person and
 // out by typing, spread over chats opened one after another from the list, then forced collections.
-// The growth over the run (compiled code left out, printed beside it) is set against what the page
-// has to hold: the messages the store's slice keeps (its own heap-snapshot count) and the rows the
-// open chat draws, measured as the same chat opened in a fresh load of the same page, same run. The
-// elements after the run are printed beside that fresh page's, and the messages-cleanup flag the
-// page ran with beside both.
+// The growth over the run (the heap snapshot's objects, compiled code left out and printed beside
+// it, as is the heap in use) is set against what the page has to hold: the messages the store's
+// slice keeps (its own heap-snapshot count) and the rows the open chat draws, measured as the same
+// chat opened in a fresh load of the same page, the median of `FRESH_PAGES` such loads, same run.
+// The elements after the run are printed beside that fresh page's, and the messages-cleanup flag
+// the page ran with beside both.
 // A heap after collections is a budget, not a time: the run fails past `BUDGET`; `AIM` is the goal.
 // `--retainers` also prints what the run left beyond the slice and the fresh page's rows, by kind,
 // and where the run's new objects hang (see heapSnapshot.ts).
@@ -44,8 +45,11 @@ const WARM_SWITCHES = SHORT ? VISITED : 0;
 const BUDGET = SHORT ? 6 : 2;
 const AIM = 1.2;
 const ELEMENTS_AIM = 0.05;
+/** Fresh loads whose rows are measured (the short run leaves them out of its figure). */
+const FRESH_PAGES = SHORT ? 1 : 3;
 
 const page = await openSignedInPage(CHATS);
+type Reading = Awaited<ReturnType<typeof page.settledHeap>>;
 const tab = page.client.page;
 const elements = (on: Page) => on.evaluate(() => document.getElementsByTagName('*').length);
 const rowsDrawn = (on: Page) => on.locator('[data-testid="message-row"]').count();
@@ -55,6 +59,7 @@ const openChat = async (n: number) => {
   await tab.locator(composer).waitFor();
 };
 const netOfCode = (reading: { used: number; code: number }) => reading.used - reading.code;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One chat switch: the next chat opened, messages in from the other person, then as many typed out. */
 const visit = async (s: number, stored: number) => {
@@ -94,20 +99,26 @@ try {
   const retained = oldIds ? await newObjectsByRetainer(page.cdp, oldIds, { trace: TRACED }) : null;
 
   // The same chat in a fresh load: its heap before and after the chat opens is what its rows take.
-  await tab.reload();
-  await tab.locator('[data-testid="chat-list-entry"]').first().waitFor({ timeout: 60_000 });
-  const fresh = await page.settledHeap();
-  await openChat(last);
-  await messageRow(tab, `out ${WARM_SWITCHES + SWITCHES - 1}.${PER_SWITCH - 1}`)
-    .last()
-    .waitFor({ timeout: 60_000 });
-  const freshOpen = await page.settledHeap();
+  const freshLoads: { fresh: Reading; open: Reading; rows: number; usedRows: number }[] = [];
+  for (let load = 0; load < FRESH_PAGES; load += 1) {
+    await tab.reload();
+    await tab.locator('[data-testid="chat-list-entry"]').first().waitFor({ timeout: 60_000 });
+    const fresh = await page.settledHeap();
+    await openChat(last);
+    await messageRow(tab, `out ${WARM_SWITCHES + SWITCHES - 1}.${PER_SWITCH - 1}`)
+      .last()
+      .waitFor({ timeout: 60_000 });
+    const open = await page.settledHeap();
+    const slice = open.messageSlice - fresh.messageSlice;
+    freshLoads.push({ fresh, open, rows: open.objects - fresh.objects - slice, usedRows: netOfCode(open) - netOfCode(fresh) - slice });
+  }
   const freshElements = await elements(tab);
   const freshRows = await rowsDrawn(tab);
+  const rows = median(freshLoads.map((load) => load.rows));
+  const { fresh, open: freshOpen } = freshLoads.find((load) => load.rows === rows) ?? freshLoads[0];
 
-  const growth = netOfCode(after) - netOfCode(before);
+  const growth = after.objects - before.objects;
   const messages = after.messageSlice - before.messageSlice;
-  const rows = netOfCode(freshOpen) - netOfCode(fresh) - (freshOpen.messageSlice - fresh.messageSlice);
   // After the warm-up a chat was already open when the run began, so its rows are in both readings.
   const ratio = growth / (messages + (WARM_SWITCHES > 0 ? 0 : rows));
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -117,8 +128,10 @@ try {
   console.table({
     'heap growth, compiled code left out': kb(growth),
     'compiled code growth': kb(after.code - before.code),
+    'heap in use growth, compiled code left out': kb(netOfCode(after) - netOfCode(before)),
     'stored messages (the slice)': kb(messages),
-    "the open chat's rows (fresh page)": kb(rows),
+    [`the open chat's rows (fresh page${FRESH_PAGES > 1 ? `s, median of ${FRESH_PAGES}` : ''})`]: kb(rows),
+    "the rows' loads (objects / heap in use)": freshLoads.map((load) => `${kb(load.rows)} / ${kb(load.usedRows)}`).join(', '),
     'growth ÷ what it holds': ratio.toFixed(2),
     'elements after the run': afterElements,
     'elements, same chat in a fresh page': freshElements,
