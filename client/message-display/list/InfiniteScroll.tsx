@@ -39,6 +39,8 @@ export const LIST_OVERSCAN_PX = 600;
 export const TOP_MESSAGE_DEBOUNCE_MS = 150;
 /** A jump holds the view this long after it brought its target in, then new messages move it again. */
 export const JUMP_SETTLE_MS = 1000;
+/** How long the virtualised list keeps aiming a jump at its row's index while its rows change. */
+const LIST_REAIM_MS = 1200;
 /** Frames the newest row is waited for after the go-to-newest button was pressed from the keyboard. */
 const NEWEST_FOCUS_FRAMES = 180;
 
@@ -157,6 +159,8 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
   const fields = useRef({
     isScrollDisabled: false,
     isJumpingToMessage: false,
+    // The last jump's chat and until when the list may still aim at its index (see LIST_REAIM_MS).
+    jumpAim: null as { chatId: string; until: number } | null,
     // The content's height when the reader's place was last read (an update, a scroll, a resize):
     // rows an update adds below do not count as the reader having scrolled away from them.
     seenScrollHeight: 0,
@@ -359,7 +363,10 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     fields.current.stuckToBottom = false;
     fields.current.prependAnchor = null;
     const reveal = () => document.getElementById(syncId)?.scrollIntoView?.({ block: 'center' });
-    if (index >= 0 && virtuosoRef.current) virtuosoRef.current.scrollToIndex({ index: index + firstIndex - FIRST_ITEM_INDEX_START, align: 'center' });
+    if (index >= 0 && virtuosoRef.current) {
+      virtuosoRef.current.scrollToIndex({ index: index + firstIndex - FIRST_ITEM_INDEX_START, align: 'center' });
+      fields.current.jumpAim = { chatId: previous.current.chatId, until: Date.now() + LIST_REAIM_MS };
+    }
     // The row mounts after the list scrolled to it; then the element itself is centred.
     requestAnimationFrame(() => requestAnimationFrame(reveal));
     if (timers.current.scroll) clearTimeout(timers.current.scroll);
@@ -482,8 +489,18 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       scrollVersionChanged: scrollVersion !== before.scrollVersion,
       position: scrollPosition,
     });
-    if (target === ChatScrollPosition.BOTTOM) scrollToBottom();
-    else if (typeof target === 'number') {
+    // The list goes on aiming a jump at its row's index as its rows change, so a chat switched to
+    // meanwhile would be taken to that index of its own rows: an aim at its end replaces it.
+    const aim = fields.current.jumpAim;
+    const jumpAimed = aim !== null && aim.chatId !== chatId && Date.now() < aim.until;
+    if (aim && Date.now() >= aim.until) fields.current.jumpAim = null;
+    if (target === ChatScrollPosition.BOTTOM) {
+      scrollToBottom();
+      if (jumpAimed) {
+        fields.current.jumpAim = null;
+        virtuosoRef.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+      }
+    } else if (typeof target === 'number') {
       fields.current.stuckToBottom = false;
       fields.current.prependAnchor = null;
       scrollDiv.scrollTop = target;
