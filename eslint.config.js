@@ -193,6 +193,29 @@ export default tseslint.config(
     },
   },
   {
+    // What is drawn once a message, a chat of the list or an avatar reads the store through selectors
+    // that keep their identity across renders (of the module, or memoised on the row's own values):
+    // one made each render leaves the state it last read pinned by the fiber React keeps of the
+    // render before, an old state per row.
+    files: [
+      'client/message-display/{entry,entries,status,text,menus}/**/*.tsx',
+      'client/message-display/reactions/Counters.tsx',
+      'client/message-display/polls/components/{PollEntry,PollMenuItems}.tsx',
+      'client/chats/list/entry/**/*.tsx',
+      'client/ui-kit/components/avatar/**/*.tsx',
+    ],
+    ignores: ['**/*.test.{ts,tsx}', '**/e2e-page/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='useSelector'] > :matches(ArrowFunctionExpression, FunctionExpression)",
+          message: 'A row reads the store through a selector of the module or one memoised on its own values (useCallback), never one made each render.',
+        },
+      ],
+    },
+  },
+  {
     // CommonJS tool configuration (the dependency checker reads its rules this way).
     files: ['**/*.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly', __dirname: 'readonly' } },
