@@ -185,6 +185,8 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     topMessage?: ReturnType<typeof setTimeout>;
     correction?: ReturnType<typeof setTimeout>;
   }>({});
+  // The frame a jump waits for to centre its row once the list has drawn it.
+  const jumpFrame = useRef(0);
   const [content, setContent] = useState<HTMLDivElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -210,6 +212,9 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     fields.current.stuckToBottom = false;
     fields.current.prependAnchor = null;
     if (timers.current.topMessage) clearTimeout(timers.current.topMessage);
+    // The jump's own later steps end with it: they would centre its row over the new chat's.
+    if (timers.current.scroll) clearTimeout(timers.current.scroll);
+    cancelAnimationFrame(jumpFrame.current);
     fields.current.firstIndex = FIRST_ITEM_INDEX_START;
     fields.current.firstKey = null;
   }
@@ -368,7 +373,10 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       fields.current.jumpAim = { chatId: previous.current.chatId, until: Date.now() + LIST_REAIM_MS };
     }
     // The row mounts after the list scrolled to it; then the element itself is centred.
-    requestAnimationFrame(() => requestAnimationFrame(reveal));
+    cancelAnimationFrame(jumpFrame.current);
+    jumpFrame.current = requestAnimationFrame(() => {
+      jumpFrame.current = requestAnimationFrame(reveal);
+    });
     if (timers.current.scroll) clearTimeout(timers.current.scroll);
     timers.current.scroll = setTimeout(() => {
       reveal();

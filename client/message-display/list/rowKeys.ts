@@ -15,6 +15,20 @@ const REVEAL_FRAMES = 30;
 /** How long the drawn rows rest before a stop without the focus goes to the nearest row in view. */
 const ADOPT_AT_REST_MS = 150;
 
+/** Each window's places of its keys, made once per window: the list asks at every range it draws. */
+const placesOfWindow = new WeakMap<readonly string[], Map<string, number>>();
+/** The place of a key in the window's keys, -1 when it has none. */
+export function keyIndexOf(keys: readonly string[], key: string): number {
+  let places = placesOfWindow.get(keys);
+  if (!places) {
+    places = new Map();
+    // The first place of a key, as indexOf gives it.
+    for (let index = keys.length - 1; index >= 0; index -= 1) places.set(keys[index], index);
+    placesOfWindow.set(keys, places);
+  }
+  return places.get(key) ?? -1;
+}
+
 const rowKeyOf = (element: EventTarget | null): string | null =>
   element instanceof HTMLElement && element.hasAttribute(ROW_KEY_ATTRIBUTE) ? element.getAttribute(ROW_KEY_ATTRIBUTE) : null;
 
@@ -43,7 +57,7 @@ export function useRowKeys({ keys, firstItemIndex, chatId, scrollHost, openMenu 
   // The row moved to that the list is still drawing, and the step waiting for the next page.
   const pendingFocus = useRef<string | null>(null);
   const pendingStep = useRef<{ from: string; step: -1 | 1 } | null>(null);
-  const activeKey = active && active.chatId === chatId && keys.includes(active.key) ? active.key : null;
+  const activeKey = active && active.chatId === chatId && keyIndexOf(keys, active.key) >= 0 ? active.key : null;
   // Until a row is chosen the newest is the stop.
   const stopKey = activeKey ?? keys[keys.length - 1] ?? null;
   const latest = useRef({ keys, firstItemIndex, stopKey, chatId });
@@ -94,7 +108,7 @@ export function useRowKeys({ keys, firstItemIndex, chatId, scrollHost, openMenu 
   useEffect(() => {
     const waiting = pendingStep.current;
     if (!waiting) return;
-    const at = keys.indexOf(waiting.from);
+    const at = keyIndexOf(keys, waiting.from);
     const target = at < 0 ? undefined : keys[at + waiting.step];
     if (at < 0 || target) pendingStep.current = null;
     if (target && document.activeElement === rowElement(waiting.from)) focusRow(target);
@@ -108,7 +122,7 @@ export function useRowKeys({ keys, firstItemIndex, chatId, scrollHost, openMenu 
       // Keys with Ctrl, Alt or Meta are the page's and the browser's.
       if (key === null || event.ctrlKey || event.altKey || event.metaKey) return;
       const rows = latest.current.keys;
-      const at = rows.indexOf(key);
+      const at = keyIndexOf(rows, key);
       if (at < 0) return;
       let next: string | undefined;
       if (event.key === 'ArrowUp') {
@@ -148,18 +162,49 @@ export function useRowKeys({ keys, firstItemIndex, chatId, scrollHost, openMenu 
 
   // A stop without the focus is handed on once scrolling rests: a reader scrolling through the
   // chat would otherwise have every row in view measured, and the list drawn again, every frame.
-  const adoption = useRef<{ frame: number; timer: ReturnType<typeof setTimeout> | null }>({ frame: 0, timer: null });
+  // One timer waits for the rest: a range drawn meanwhile moves the hand-on later rather than making a
+  // timer of its own, as ranges come at every frame of a scroll.
+  const adoption = useRef<{ frame: number; timer: ReturnType<typeof setTimeout> | null; due: number; run: (() => void) | null }>({
+    frame: 0,
+    timer: null,
+    due: 0,
+    run: null,
+  });
   const cancelAdoption = useCallback(() => {
     cancelAnimationFrame(adoption.current.frame);
-    if (adoption.current.timer) clearTimeout(adoption.current.timer);
-    adoption.current.timer = null;
+    adoption.current.run = null;
   }, []);
-  useEffect(() => cancelAdoption, [cancelAdoption]);
+  const adoptAtRest = useCallback((adopt: () => void) => {
+    const state = adoption.current;
+    state.run = adopt;
+    state.due = Date.now() + ADOPT_AT_REST_MS;
+    const wait = (ms: number) => {
+      state.timer = setTimeout(() => {
+        state.timer = null;
+        if (!state.run) return;
+        const left = state.due - Date.now();
+        if (left > 0) wait(left);
+        else {
+          const run = state.run;
+          state.run = null;
+          run();
+        }
+      }, ms);
+    };
+    if (state.timer === null) wait(ADOPT_AT_REST_MS);
+  }, []);
+  useEffect(
+    () => () => {
+      cancelAdoption();
+      if (adoption.current.timer) clearTimeout(adoption.current.timer);
+    },
+    [cancelAdoption],
+  );
   const onRangeChanged = useCallback(
     ({ startIndex, endIndex }: { startIndex: number; endIndex: number }) => {
       const { keys: rows, firstItemIndex: first, stopKey: stop } = latest.current;
       if (stop === null || pendingFocus.current !== null) return;
-      const index = rows.indexOf(stop) + first();
+      const index = keyIndexOf(rows, stop) + first();
       cancelAdoption();
       if (index >= startIndex && index <= endIndex) return;
       const hadFocus = rowKeyOf(document.activeElement) === stop;
@@ -185,9 +230,9 @@ export function useRowKeys({ keys, firstItemIndex, chatId, scrollHost, openMenu 
       };
       // The focus goes on at once: the row that had it is leaving the page.
       if (hadFocus) adoption.current.frame = requestAnimationFrame(adopt);
-      else adoption.current.timer = setTimeout(adopt, ADOPT_AT_REST_MS);
+      else adoptAtRest(adopt);
     },
-    [drawnRows, scrollHost, cancelAdoption],
+    [drawnRows, scrollHost, cancelAdoption, adoptAtRest],
   );
 
   return { stopKey, onKeyDown, onFocus, onRangeChanged };
