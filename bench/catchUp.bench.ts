@@ -11,6 +11,8 @@
 // "event_info" for the changed chats' last events, one after another as the page needs them, plus
 // raw libsodium opening, decrypting and verifying those last events. Printed beside it: the chats
 // caught up a second, the page's own requests on the road, and where the page thread's time went.
+// The timed outages run unsampled (a sampling profile slows the page it samples); the split by kind
+// comes from one more outage, sampled, whose road is printed apart.
 // Times are printed, never asserted. `--short` takes fewer chats and messages.
 import { joinTestChannel, pushTestEvent } from '../fake-server/testSocket';
 import { addEvent, type FakeEvent } from '../fake-server/world';
@@ -46,7 +48,7 @@ try {
     .slice(0, TARGETS);
 
   /** One outage: the socket down, the messages sent meanwhile, the socket back; the catch-up and its floor. */
-  const catchUp = async (round: number) => {
+  const catchUp = async (round: number, sampled: boolean) => {
     // The socket goes down and stays down.
     const refuse = server.onConnect(() => 503);
     server.closeSockets(1001, 'going away');
@@ -107,7 +109,7 @@ try {
       return undefined;
     });
     await page.cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-    const stopProfile = await startPageProfile(page.cdp, clientDir);
+    const stopProfile = sampled ? await startPageProfile(page.cdp, clientDir) : null;
     const allowedAt = wallClock();
     const framesFrom = server.received.frames.length;
     refuse();
@@ -119,7 +121,7 @@ try {
         ),
       ]),
     );
-    const share = await stopProfile();
+    const share = stopProfile ? await stopProfile() : null;
     unrecord();
     const roadMs = caughtUp.drawn - acceptedAt;
 
@@ -140,10 +142,12 @@ try {
       { request: 'every count stored', 'sent ms': '', 'answered ms': (caughtUp.counts - acceptedAt).toFixed(0) },
       { request: 'every last event stored', 'sent ms': '', 'answered ms': (caughtUp.lastEvents - acceptedAt).toFixed(0) },
     ];
-    const road = requests.map((request) => {
-      const reply = frames.find(
+    const replyTo = (request: (typeof requests)[number]) =>
+      frames.find(
         (frame) => frame.direction === 'out' && frame.event === 'phx_reply' && frame.ref === request.ref && frame.connectionId === request.connectionId,
       );
+    const road = requests.map((request) => {
+      const reply = replyTo(request);
       const ids = (request.payload as { sync_ids?: unknown[] } | null)?.sync_ids;
       return {
         request: request.event + (Array.isArray(ids) ? ` (${ids.length})` : ''),
@@ -151,11 +155,27 @@ try {
         'answered ms': reply ? (reply.at - acceptedAt).toFixed(0) : '-',
       };
     });
+    // The road cut at what the server saw of it: each stretch's ms, from the accepted connection.
+    const sentAt = (event: string) => requests.find((request) => request.event === event)?.at ?? Number.NaN;
+    const answeredAt = (event: string) => {
+      const request = requests.find((candidate) => candidate.event === event);
+      return (request && replyTo(request)?.at) ?? Number.NaN;
+    };
+    const firstListAt = Math.min(sentAt('get_chat_list_base_changes'), sentAt('get_chat_list_frequent_changes'));
+    const stretches = {
+      'to the first chat-list request': firstListAt - acceptedAt,
+      'chat-list requests to the counters answered': answeredAt('get_unread_counters') - firstListAt,
+      'to "event_info" sent': sentAt('event_info') - answeredAt('get_unread_counters'),
+      '"event_info" at the server': answeredAt('event_info') - sentAt('event_info'),
+      'to every last event stored': caughtUp.lastEvents - answeredAt('event_info'),
+      'to drawn': caughtUp.drawn - caughtUp.lastEvents,
+    };
     const payloadOf = (event: string) => (requests.find((request) => request.event === event)?.payload ?? {}) as object;
 
     // The floor: the same requests from here, one after another as the road needs them, and the crypto.
     const { socket, channel } = await joinTestChannel(server, pageParams, 'user');
     const floorRuns: number[] = [];
+    const floorInfoRuns: number[] = [];
     try {
       const syncIds = [...last.values()];
       for (let run = 0; run < FLOOR_RUNS + 1; run += 1) {
@@ -165,9 +185,13 @@ try {
           pushTestEvent(channel, 'get_chat_list_frequent_changes', payloadOf('get_chat_list_frequent_changes')),
         ]);
         await pushTestEvent(channel, 'get_unread_counters', payloadOf('get_unread_counters'));
+        const infoFrom = performance.now();
         const info = await pushTestEvent(channel, 'event_info', { sync_ids: syncIds });
         if (info.response?.info?.length !== syncIds.length) throw new Error('"event_info" did not give every last event');
-        if (run > 0) floorRuns.push(performance.now() - started);
+        if (run > 0) {
+          floorRuns.push(performance.now() - started);
+          floorInfoRuns.push(performance.now() - infoFrom);
+        }
       }
     } finally {
       socket.disconnect();
@@ -176,11 +200,22 @@ try {
     const cryptoMs = rawCryptoMs(page, TARGETS, (n) => bodyOf(round, n, PER_CHAT - 1));
     const floorMs = median(floorRuns) + cryptoMs;
 
-    return { reconnectMs: acceptedAt - allowedAt, roadMs, floorMs, requestsMs: median(floorRuns), cryptoMs, road: [...road, ...stored], share };
+    return {
+      reconnectMs: acceptedAt - allowedAt,
+      roadMs,
+      floorMs,
+      requestsMs: median(floorRuns),
+      infoMs: median(floorInfoRuns),
+      cryptoMs,
+      road: [...road, ...stored],
+      stretches,
+      share,
+    };
   };
 
   const rounds: Awaited<ReturnType<typeof catchUp>>[] = [];
-  for (let round = 1; round <= ROUNDS; round += 1) rounds.push(await catchUp(round));
+  for (let round = 1; round <= ROUNDS; round += 1) rounds.push(await catchUp(round, false));
+  const sampledRound = await catchUp(ROUNDS + 1, true);
   const mid = <K extends keyof (typeof rounds)[number]>(key: K) => median(rounds.map((figures) => figures[key] as number));
   console.log(
     `catch-up of ${MESSAGES.toLocaleString('en')} messages in ${TARGETS} background chats of ${CHATS} after the socket was down, ${ROUNDS} outage(s) (${SHORT ? 'short' : 'full'} run)`,
@@ -213,8 +248,25 @@ try {
   ]);
   console.log("the page's requests on the road of the last outage, from its accepted connection");
   console.table(rounds[rounds.length - 1].road);
-  console.log("where the page thread's time went in each outage, ms");
-  console.table(rounds.map(({ share }) => Object.fromEntries(Object.entries(share).map(([part, ms]) => [part, ms.toFixed(0)]))));
+  console.log('the road of each outage in stretches, ms, and below them what the floor counts');
+  const byOutage = (value: (figures: (typeof rounds)[number]) => number) =>
+    Object.fromEntries(rounds.map((figures, n) => [`outage ${n + 1}`, value(figures).toFixed(0)]));
+  console.table([
+    ...Object.keys(rounds[0].stretches).map((stretch) => ({
+      stretch,
+      ...byOutage((figures) => figures.stretches[stretch as keyof (typeof figures)['stretches']]),
+    })),
+    { stretch: 'floor: the requests before "event_info"', ...byOutage((figures) => figures.requestsMs - figures.infoMs) },
+    { stretch: 'floor: "event_info"', ...byOutage((figures) => figures.infoMs) },
+    { stretch: 'floor: raw crypto', ...byOutage((figures) => figures.cryptoMs) },
+  ]);
+  console.log("where the page thread's time went in one more outage, sampled (the sampler's own cost included), ms");
+  console.table([
+    {
+      'caught up ms': sampledRound.roadMs.toFixed(0),
+      ...Object.fromEntries(Object.entries(sampledRound.share ?? {}).map(([part, ms]) => [part, ms.toFixed(0)])),
+    },
+  ]);
 } catch (error) {
   await page.client.page.screenshot({ path: 'test-results/catch-up-bench.png' }).catch(() => undefined);
   throw error;

@@ -86,11 +86,16 @@ export function installFakeHistory(server: FakeServer, options: FakeHistoryOptio
     const keyId = req.query.key_id;
     return (keyId && world.keys.get(keyId)?.user_huid) || null;
   };
-  const info = (kind: 'rts' | 'cts', syncIds: string[], viewer: string | null) =>
-    [...world.events.values()]
-      .flat()
-      .filter((event) => syncIds.includes(event.sync_id) && onKind(event, kind) && !isHeldFrom(event, viewer))
-      .map((event) => forViewer(event, viewer, world));
+  // One pass over the stored events, each id looked up in a set: a list of many ids against a long
+  // history costs the history's length, not their product.
+  const info = (kind: 'rts' | 'cts', syncIds: string[], viewer: string | null) => {
+    const wanted = new Set(syncIds);
+    const found: Wire[] = [];
+    if (wanted.size === 0) return found;
+    for (const list of world.events.values())
+      for (const event of list) if (wanted.has(event.sync_id) && onKind(event, kind) && !isHeldFrom(event, viewer)) found.push(forViewer(event, viewer, world));
+    return found;
+  };
 
   const removers = [
     server.onPush('events_history', (ctx: SocketContext) => {
