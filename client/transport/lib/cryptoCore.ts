@@ -93,6 +93,31 @@ export function boxOpen(boxed: Uint8Array, senderPublicKey: Uint8Array, recipien
   }
 }
 
+/**
+ * The key that one sender's and one recipient's box keys share (the costly step of every box): with
+ * it, each further box between the two opens by `boxOpenWithSharedKey` alone. Null for keys that
+ * make none (a malformed or weak public key).
+ */
+export function boxSharedKey(senderPublicKey: Uint8Array, recipientPrivateKey: Uint8Array): Uint8Array | null {
+  try {
+    return sodium.crypto_box_beforenm(asBytes(senderPublicKey), asBytes(recipientPrivateKey));
+  } catch {
+    return null;
+  }
+}
+
+/** Opens a box of `boxSeal` with the pair's `boxSharedKey`: what `boxOpen` gives with the two keys. */
+export function boxOpenWithSharedKey(boxed: Uint8Array, sharedKey: Uint8Array): Uint8Array | null {
+  const nonceBytes = sodium.crypto_box_NONCEBYTES;
+  if (!boxed || boxed.length < nonceBytes + sodium.crypto_box_MACBYTES) return null;
+  try {
+    const bytes = asBytes(boxed);
+    return sodium.crypto_box_open_easy_afternm(bytes.subarray(nonceBytes), bytes.subarray(0, nonceBytes), sharedKey);
+  } catch {
+    return null;
+  }
+}
+
 export interface BoxKeyPair {
   publicKey: Uint8Array;
   privateKey: Uint8Array;

@@ -1,5 +1,5 @@
-import { boxSeal, cryptoReady, encodeBytes, generateBoxKeyPair, randomBytes } from '../../../client/transport/lib/cryptoCore';
-import { clearOpenedKeyCache, decryptMessageSymmetricKey, openedKeyCacheSize, type WorkerKeySlice } from './keySlice';
+import { boxOpen, boxSeal, cryptoReady, decodeBytes, encodeBytes, generateBoxKeyPair, randomBytes } from '../../../client/transport/lib/cryptoCore';
+import { clearOpenedKeyCache, decryptMessageSymmetricKey, openedKeyCacheSize, sharedKeyCacheSize, type WorkerKeySlice } from './keySlice';
 
 type Pair = { publicKey: Uint8Array; privateKey: Uint8Array };
 let sender: Pair;
@@ -52,6 +52,24 @@ describe('opened message keys', () => {
     expect(openedKeyCacheSize()).toBe(2);
     clearOpenedKeyCache();
     expect(openedKeyCacheSize()).toBe(0);
+  });
+
+  it('opens the keys of many messages between one pair with one shared box key, as the two keys open them', () => {
+    const wrapped = Array.from({ length: 5 }, () => wrap(randomBytes(32), sender, own));
+    for (const key of wrapped) {
+      expect(bytes(decryptMessageSymmetricKey({ key, senderKeyId: 's' }, slice(sender, own)))).toEqual([
+        ...boxOpen(decodeBytes(key.key), sender.publicKey, own.privateKey)!,
+      ]);
+    }
+    expect(sharedKeyCacheSize()).toBe(1);
+    // A forged box under the same pair does not open, and nothing is thrown.
+    const forged = decodeBytes(wrap(randomBytes(32), sender, own).key);
+    forged[forged.length - 1] ^= 1;
+    expect(decryptMessageSymmetricKey({ key: { keyId: 'own', key: encodeBytes(forged) }, senderKeyId: 's' }, slice(sender, own))).toBe(false);
+    expect(decryptMessageSymmetricKey({ key: wrap(randomBytes(32), otherSender, own), senderKeyId: 's' }, slice(otherSender, own))).not.toBe(false);
+    expect(sharedKeyCacheSize()).toBe(2);
+    clearOpenedKeyCache();
+    expect(sharedKeyCacheSize()).toBe(0);
   });
 
   it('keeps nothing that is not a symmetric key', () => {

@@ -1,5 +1,5 @@
 // How the worker reads the key slice that arrives with a request, and unwraps a message key.
-import { boxOpen, decodeBytes } from '../../../client/transport/lib/cryptoCore';
+import { boxOpenWithSharedKey, boxSharedKey, decodeBytes } from '../../../client/transport/lib/cryptoCore';
 
 export interface PublicKeyRecord {
   userHuid?: string | null;
@@ -55,9 +55,42 @@ export function keyBody(record: { body?: unknown } | undefined, what: string): U
   return decodeBytes(record.body);
 }
 
+/** How many sender and user key pairs keep their shared box key: one per correspondent key at most. */
+export const SHARED_KEY_CACHE_LIMIT = 256;
+
+/** Shared box keys by the two key bodies they were made from, oldest use first. */
+const sharedKeys = new Map<string, Uint8Array>();
+
+/**
+ * The shared box key of the pair, made once: a catch-up's hundreds of keys from one sender then cost
+ * one key agreement, not one each. Null when the keys make none.
+ */
+function sharedKeyOf(senderKey: PublicKeyRecord, ownKey: PrivateKeyRecord): Uint8Array | null {
+  const id = `${senderKey?.body}\u0000${ownKey?.body}`;
+  const cached = sharedKeys.get(id);
+  if (cached) {
+    sharedKeys.delete(id);
+    sharedKeys.set(id, cached);
+    return cached;
+  }
+  const senderBody = keyBody(senderKey, 'sender public key');
+  const ownBody = keyBody(ownKey, 'own private key');
+  const shared = boxSharedKey(senderBody, ownBody);
+  ownBody.fill(0);
+  if (!shared) return null;
+  sharedKeys.set(id, shared);
+  while (sharedKeys.size > SHARED_KEY_CACHE_LIMIT) {
+    const oldest = sharedKeys.keys().next().value as string;
+    sharedKeys.get(oldest)?.fill(0);
+    sharedKeys.delete(oldest);
+  }
+  return shared;
+}
+
 /** Opens the box of an encoded key with the sender's public key and the user's private key. */
 export function openKeyBox(encoded: string, senderKey: PublicKeyRecord, ownKey: PrivateKeyRecord): Uint8Array | null {
-  return boxOpen(decodeBytes(encoded), keyBody(senderKey, 'sender public key'), keyBody(ownKey, 'own private key'));
+  const shared = sharedKeyOf(senderKey, ownKey);
+  return shared ? boxOpenWithSharedKey(decodeBytes(encoded), shared) : null;
 }
 
 /** How many opened message keys the worker keeps; a history page shares few, so this is plenty. */
@@ -74,15 +107,21 @@ interface OpenedKey {
 /** Opened symmetric keys by (recipient key id, sender key id, wrapped key), oldest use first. */
 const openedKeys = new Map<string, OpenedKey>();
 
-/** Forgets every opened key (sign-out, a change of the user's keys). */
+/** Forgets every opened key and shared box key (sign-out, a change of the user's keys). */
 export function clearOpenedKeyCache(): true {
   for (const entry of openedKeys.values()) entry.key.fill(0);
   openedKeys.clear();
+  for (const key of sharedKeys.values()) key.fill(0);
+  sharedKeys.clear();
   return true;
 }
 
 export function openedKeyCacheSize(): number {
   return openedKeys.size;
+}
+
+export function sharedKeyCacheSize(): number {
+  return sharedKeys.size;
 }
 
 function openCached(wrapped: WrappedKey, senderKeyId: string, senderKey: PublicKeyRecord, ownKey: PrivateKeyRecord): Uint8Array | null {
