@@ -101,8 +101,11 @@ try {
     // The server takes the socket again.
     let acceptedAt = 0;
     let pageParams: Record<string, string> = {};
+    // Handlers run newest first: an attempt before the refusal is lifted reaches this one too, and
+    // is refused after it, so only one made after the lifting counts as the accepted connection.
+    let lifted = false;
     const unrecord = server.onConnect((connection) => {
-      if (acceptedAt === 0) {
+      if (lifted && acceptedAt === 0) {
         acceptedAt = wallClock();
         pageParams = connection.params;
       }
@@ -112,6 +115,7 @@ try {
     const stopProfile = sampled ? await startPageProfile(page.cdp, clientDir) : null;
     const allowedAt = wallClock();
     const framesFrom = server.received.frames.length;
+    lifted = true;
     refuse();
     const caughtUp = await tab.evaluate(() =>
       Promise.race([
