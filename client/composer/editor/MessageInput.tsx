@@ -18,13 +18,14 @@ import {
 import { mentionPlugin, type MentionEntry, type MentionTrigger } from '../../contacts';
 import type { Mention } from '../../core/lib/mention';
 import { EmojiByNative } from '../../ui-kit';
-import { createComposerEditor, documentText, initialEditorValue, isSelectionFormatted, resetEditorContent } from '../lib/composerEditor';
+import { createComposerEditor, documentText, initialEditorValue, isSelectionFormatted } from '../lib/composerEditor';
 import type { ComposerEditor, EditorMember, TextData } from '../lib/editorModel';
 import type { EditorPlugin } from '../lib/editorPlugin';
 import { insertEmoji, insertTextWithMentions } from '../lib/insertMarkdown';
 import { serializeEditorNode } from '../lib/serializeEditor';
 import { AddLinkModal } from './AddLinkModal';
 import { applyEditorCommand } from './editorCommands';
+import { emptyEditor } from './emptyEditor';
 import { FormattingContextMenu, type FormatTextArgs, type SelectionPosition } from './FormattingContextMenu';
 import { formattingPlugin } from './formattingPlugin';
 import { kestoCommandsPlugin } from './kestoCommandsPlugin';
@@ -310,7 +311,7 @@ function MessageInputView(
   }, [plugins, editor]);
 
   const resetInput = useCallback(() => {
-    resetEditorContent(editor);
+    emptyEditor(editor);
     plugins.forEach((plugin) => plugin.reset?.());
     plugins.forEach((plugin) => plugin.onEditor?.(editor));
     latest.current.onChange?.({ text: '', mentions: [] });
@@ -320,7 +321,7 @@ function MessageInputView(
     latest.current.onInputCallbacks?.({
       setInputText: ({ text, mentions: records }, options) => {
         later(() => {
-          resetEditorContent(editor);
+          emptyEditor(editor);
           if (text) insertTextWithMentions({ editor, text, mentions: records ?? [], focusOnInsertDisabled: options?.focusDisabled });
           latest.current.onChange?.(serializeEditorNode(editor));
         });

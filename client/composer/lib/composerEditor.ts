@@ -28,6 +28,10 @@ export const initialEditorValue = (): Descendant[] => [emptyLine()];
  * is carried through `Transforms.removeNodes` onto a node that is gone, and `Transforms.select` names
  * only the new line: what the page hands over before it draws again (text put in, a caret moved)
  * lands there, whichever line the page still shows.
+ *
+ * The undo history starts afresh with it: the editor outlives a chat switch and a send, and an undo
+ * must not bring another chat's text, or a message already sent, back into the field. The history
+ * also held every line it removed, a hundred changes deep.
  */
 export function resetEditorContent(editor: ComposerEditor): void {
   Editor.withoutNormalizing(editor, () => {
@@ -37,6 +41,7 @@ export function resetEditorContent(editor: ComposerEditor): void {
     Transforms.select(editor, Editor.start(editor, []));
   });
   editor.marks = null;
+  editor.history = { undos: [], redos: [] };
 }
 
 /** The document's text (chips by their labels), for the blank tests. */
