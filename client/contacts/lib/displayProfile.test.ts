@@ -107,10 +107,22 @@ describe('the display profile merge', () => {
     }
   });
 
-  it('a sender is seen from the given conn type', () => {
-    const profile = { userHuid: HUID, rtsProfile: rts, ctsProfile: cts };
-    expect(getSenderDisplayProfile(profile, 'rts').name).toBe('Ann R');
+  it('a sender is seen from the given conn type, one record per stored profile and conn type while the merge stays', () => {
+    const profile = { userHuid: HUID, rtsProfile: rts, ctsProfile: cts, phonebookProfile: book };
+    const asRts = getSenderDisplayProfile(profile, 'rts');
+    expect(asRts.name).toBe('Ann R');
     expect(getSenderDisplayProfile(profile, 'cts').name).toBe('Ann Corp');
+    // Every message of the sender shares the record; a replaced profile or a new merge makes a new one.
+    expect(getSenderDisplayProfile(profile, 'rts')).toBe(asRts);
+    expect(getSenderDisplayProfile({ ...profile, rtsProfile: { ...rts, name: 'Ann Renamed' } }, 'rts').name).toBe('Ann Renamed');
+    try {
+      configureDisplayProfile({ forcePhonebookNames: true, phonebookSyncEnabled: true });
+      expect(getSenderDisplayProfile(profile, 'rts').name).toBe('Annie');
+    } finally {
+      configureDisplayProfile({ forcePhonebookNames: false, phonebookSyncEnabled: true });
+    }
+    expect(getSenderDisplayProfile(profile, 'rts')).not.toBe(asRts);
+    expect(getSenderDisplayProfile(profile, 'rts')).toEqual(asRts);
   });
 });
 

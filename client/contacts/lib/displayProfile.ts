@@ -226,12 +226,24 @@ export function configureDisplayProfile({ forcePhonebookNames, phonebookSyncEnab
   if (force === currentForcePhonebookNames) return;
   currentForcePhonebookNames = force;
   currentMerge = makeDisplayProfile(force);
+  senderProfiles = new WeakMap();
 }
+
+/**
+ * What the merge in use made of each stored profile as a sender, per conn type: every message of a
+ * sender shares one record (with its search strings) instead of a copy each, in every chat's kept
+ * messages. A stored profile is replaced, never changed, when it changes; a new merge starts afresh.
+ */
+let senderProfiles = new WeakMap<object, { rts?: DisplayProfile; cts?: DisplayProfile }>();
 
 /** The display profile of a message, file or call sender as seen from the given conn type. */
 export function getSenderDisplayProfile(profile: MergeableProfile | null | undefined, connType: string | null | undefined): DisplayProfile {
   if (!isRecord(profile)) return {};
-  return getDisplayProfile({ ...profile, forcedConnType: connType === ConnType.CTS ? ConnType.CTS : ConnType.RTS });
+  const corporate = connType === ConnType.CTS;
+  let made = senderProfiles.get(profile);
+  if (!made) senderProfiles.set(profile, (made = {}));
+  if (corporate) return (made.cts ??= getDisplayProfile({ ...profile, forcedConnType: ConnType.CTS }));
+  return (made.rts ??= getDisplayProfile({ ...profile, forcedConnType: ConnType.RTS }));
 }
 
 /** The mention with its display data filled from the stored profile of the mentioned user. */
