@@ -438,37 +438,56 @@ export function* composeMessageNotification({
 export const PAIRING_LIMIT = 1000;
 export const PAIRING_TTL_MS = 5 * 60 * 1000;
 
+/**
+ * Keys oldest first (a key set again moves to the end), each with the time it came in. An entry is
+ * one map slot per list, and for a decrypted message nothing more: the time is counted in ms from the
+ * list's first entry, a small integer the engine keeps in the slot itself (a clock reading is a boxed
+ * number), and a value is kept only when it is not `true` (a decrypted id's always is).
+ */
 class BoundedMap<V> {
-  private readonly entries = new Map<string, { value: V; at: number }>();
+  private readonly since = new Map<string, number>();
+  private readonly values = new Map<string, V>();
+  private origin = 0;
   constructor(
     private readonly limit: number,
     private readonly ttl: number,
     private readonly now: () => number = Date.now,
   ) {}
+  private age(): number {
+    return this.now() - this.origin;
+  }
   private prune(): void {
-    const oldest = this.now() - this.ttl;
-    for (const [key, entry] of this.entries) {
-      if (entry.at >= oldest && this.entries.size <= this.limit) break;
-      this.entries.delete(key);
+    const oldest = this.age() - this.ttl;
+    for (const [key, at] of this.since) {
+      if (at >= oldest && this.since.size <= this.limit) break;
+      this.delete(key);
     }
   }
+  private delete(key: string): void {
+    this.since.delete(key);
+    this.values.delete(key);
+  }
   set(key: string, value: V): void {
-    this.entries.delete(key);
-    this.entries.set(key, { value, at: this.now() });
+    this.delete(key);
+    if (this.since.size === 0) this.origin = this.now();
+    this.since.set(key, this.age());
+    if (value !== true) this.values.set(key, value);
     this.prune();
   }
   take(key: string): V | undefined {
     this.prune();
-    const entry = this.entries.get(key);
-    if (entry) this.entries.delete(key);
-    return entry?.value;
+    if (!this.since.has(key)) return undefined;
+    const value = this.values.has(key) ? this.values.get(key) : (true as V);
+    this.delete(key);
+    return value;
   }
   get size(): number {
     this.prune();
-    return this.entries.size;
+    return this.since.size;
   }
   clear(): void {
-    this.entries.clear();
+    this.since.clear();
+    this.values.clear();
   }
 }
 
