@@ -68,6 +68,22 @@ describe('own typing notices', () => {
     expect(pushes().map((push) => push.event)).toEqual(['typing', 'typing', 'stop_typing']);
   });
 
+  it('a start soon after a stop repeats once every 4 s: the stopped loop ends without a push', async () => {
+    const t = start();
+    const text = { groupChatId: chatId, actionType: 'text' };
+    for (let message = 0; message < 3; message += 1) {
+      t.store.dispatch({ type: START_TYPING, payload: text });
+      await vi.advanceTimersByTimeAsync(1000);
+      t.store.dispatch({ type: STOP_TYPING, payload: text });
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    t.store.dispatch({ type: START_TYPING, payload: text });
+    await vi.advanceTimersByTimeAsync(1);
+    pushMock().mockClear();
+    await vi.advanceTimersByTimeAsync(TYPING_REPEAT_MS * 3);
+    expect(pushes().filter((push) => push.event === 'typing')).toHaveLength(3);
+  });
+
   it.each([
     { size: 1048576, finishedAfter: null, notices: 0 },
     { size: 1048577, finishedAfter: null, notices: 1 },

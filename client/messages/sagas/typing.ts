@@ -29,8 +29,10 @@ const UPLOAD_KINDS: Record<string, TypingActionType> = {
   document: TypingActionType.DOCUMENT,
 };
 
-// The kind each chat's repeat loop is sending for the user, by "chat:user"; cleared by a stop.
-const typingFlags = new Map<string, TypingActionType>();
+// The repeat loop running for each chat and user, by "chat:user", with the kind it sends; cleared by
+// a stop. A loop goes on only while the flag is its own: one waiting out its pause when a stop and a
+// new start came would otherwise find a flag of its kind again and repeat beside the new loop.
+const typingFlags = new Map<string, { kind: TypingActionType }>();
 const flagKey = (chatId: string, userHuid: string) => `${chatId}:${userHuid}`;
 
 /** Forgets the running loops' flags (tests). */
@@ -65,10 +67,11 @@ export function* sendTypingStartRepeatedly({ groupChatId, actionType, syncId, us
   try {
     const kind = normalizeTypingKind(actionType);
     const key = flagKey(groupChatId, userHuid);
-    typingFlags.set(key, kind);
+    const flag = { kind };
+    typingFlags.set(key, flag);
     const limit = actionType === TypingActionType.TEXT ? TEXT_REPEAT_LIMIT : OTHER_REPEAT_LIMIT;
     let counter = 0;
-    while (typingFlags.get(key) === kind) {
+    while (typingFlags.get(key) === flag) {
       counter += 1;
       if (counter >= limit) {
         typingFlags.delete(key);
@@ -91,7 +94,7 @@ export function* maybeSendTypingStart({ payload }: { payload: TypingRequest }): 
     const kind = normalizeTypingKind(actionType);
     const own = yield select(selectOwnTyping, groupChatId);
     if (own) return;
-    if (typingFlags.get(flagKey(groupChatId, userHuid)) === kind) return;
+    if (typingFlags.get(flagKey(groupChatId, userHuid))?.kind === kind) return;
     yield put(addUserTyping({ groupChatId, userHuid, actionType: kind, syncId: syncId ?? undefined }));
     yield call(sendTypingStartRepeatedly, { groupChatId, actionType, syncId, userHuid });
   } catch (error) {
@@ -107,7 +110,7 @@ export function* maybeSendTypingStop({ payload }: { payload: TypingRequest }): G
     const kind = normalizeTypingKind(actionType);
     const key = flagKey(groupChatId, userHuid);
     const own: AnyRecord | undefined = yield select(selectOwnTyping, groupChatId);
-    const flagSet = typingFlags.get(key) === kind;
+    const flagSet = typingFlags.get(key)?.kind === kind;
     const syncIdsMatch = (!syncId && !own?.syncId) || own?.syncId === syncId;
     const matches = own ? own.actionType === kind && syncIdsMatch : flagSet;
     if (!matches) return;
