@@ -85,6 +85,37 @@ describe('the hover list of a reaction', () => {
   ])('is %i users high at %i px', (counter, height) => expect(getReactionHoverMenuHeight(counter)).toBe(height));
 });
 
+describe("a chip's hover list", () => {
+  const chipAt = { left: 100, right: 160, top: 300, bottom: 324, width: 60, height: 24, x: 100, y: 300 };
+  it.each([
+    ['on the left', '', { left: '100px', right: '' }],
+    ['under an own message on the right', 'chat-message--on-right', { left: '', right: `${document.documentElement.clientWidth - 160}px` }],
+  ])("%s opens at the page's end over its chip, towards the chat, and closes as the pointer leaves chip and list", (_side, rowClass, edge) => {
+    const { container } = renderEntry(
+      <div className={rowClass}>
+        <Reactions message={{ syncId: 's-1', groupChatId: 'c-1' }} reactions={[entry('👍', 2)]} />
+      </div>,
+      baseState(loaded(users(2))),
+    );
+    const wrapper = container.querySelector<HTMLElement>('.reaction-entry-wrapper')!;
+    wrapper.getBoundingClientRect = () => ({ ...chipAt, toJSON: () => chipAt });
+    fireEvent.mouseEnter(wrapper);
+    const list = screen.getByTestId('reaction-hover');
+    // Outside the row, whose box clips what overflows it.
+    expect(container.contains(list)).toBe(false);
+    expect(list.parentElement?.parentElement).toBe(document.body);
+    expect({ left: list.style.left, right: list.style.right }).toEqual(edge);
+    expect(list.style.bottom).toBe(`${document.documentElement.clientHeight - 300}px`);
+    expect(list.style.height).toBe(`${getReactionHoverMenuHeight(2)}px`);
+    // Onto the list: still over the chip's wrapper.
+    fireEvent.mouseOver(screen.getAllByTestId('reaction-member')[0], { relatedTarget: wrapper });
+    fireEvent.mouseOut(wrapper, { relatedTarget: list });
+    expect(screen.queryByTestId('reaction-hover')).not.toBeNull();
+    fireEvent.mouseLeave(wrapper);
+    expect(screen.queryByTestId('reaction-hover')).toBeNull();
+  });
+});
+
 describe('the reactions modal', () => {
   it("removing the user's only reaction drops its tab and selects the one before", () => {
     const reactions = [entry('👍', 3), entry('🔥', 1, true)];

@@ -101,6 +101,7 @@ describe('Tooltip', () => {
       opacity: 1,
       className: 'pure-tooltip pure-tooltip--text-left wide',
       children: 'Hint',
+      portalRoot: undefined,
     });
     tips.props = [];
     render(
@@ -108,7 +109,7 @@ describe('Tooltip', () => {
         <span>Anchor</span>
       </Tooltip>,
     );
-    expect(tips.props[0]).toMatchObject({ offset: 4, delayShow: 0, place: 'top', positionStrategy: 'fixed' });
+    expect(tips.props[0]).toMatchObject({ offset: 4, delayShow: 0, place: 'top', positionStrategy: 'fixed', portalRoot: document.body });
   });
 
   it('PureTooltip renders nothing when disabled', () => {

@@ -49,6 +49,9 @@ export function PureTooltip({
   if (disabled) return null;
   return (
     <PlatformTooltip
+      // A tip placed on the window is drawn at the page's end: inside a box that contains its
+      // layout and paint (a chat's rows) it would be clipped by the box and covered by the next one.
+      portalRoot={positionStrategy === TooltipPositionStrategy.FIXED ? document.body : undefined}
       id={dataFor}
       className={clsx('pure-tooltip', textToLeft && 'pure-tooltip--text-left', extraClassName)}
       noArrow
