@@ -11,6 +11,7 @@ import { CLEAR_SELECTED_MESSAGES } from '../../messages';
 import { ChatsPageContainer } from './ChatsPageContainer';
 
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+const ON_DEMAND_DIALOG_WAIT_MS = 30_000;
 
 function start(path: string) {
   resetHistory(path);
@@ -97,14 +98,16 @@ describe('ChatsPageContainer', () => {
     expect(screen.queryByTestId('delete-chat-modal')).toBeNull();
 
     choose('chat-menu-clear');
-    fireEvent.click(await screen.findByRole('button', { name: 'Clear' }));
+    // The clear dialog is a chunk of its own: its first import in a fresh worker transforms the
+    // settings' dialogs, which on a loaded machine takes longer than the usual wait.
+    fireEvent.click(await screen.findByRole('button', { name: 'Clear' }, { timeout: ON_DEMAND_DIALOG_WAIT_MS }));
     expect(ofType('IGNORE_MESSAGES')).toEqual([{ messages: [], groupChatId: 'g', ignoreAll: true }]);
 
     // Asked for by the open chat's own screens, the leave is about the open chat again.
     act(() => void test.store.dispatch(toggleChatLeaveModalVisible(true)));
     fireEvent.click(within(await screen.findByTestId('leave-modal')).getByTestId('submit-button'));
     expect(ofType(LEAVE_CHAT)).toEqual(['g', 'p']);
-  });
+  }, 60_000);
 
   it('the create menu opens the personal chat, group chat and channel dialogs', () => {
     const page = start('/chats');
