@@ -141,7 +141,7 @@ export async function installLocalRun(server: FakeServer, options: LocalRunOptio
   // The corporate server on "localhost:PORT" (the same process, known by its Host): the "Corporate
   // email" sign-in with 6-digit codes. One process, one server: a corporate session's tokens are
   // taken by every route below as the same user's, and the gateway signs as this corporate server.
-  const cts = await installFakeCts(server, auth, { sharedTokens: auth.tokens, serverId: kdc.serverId });
+  const cts = await installFakeCts(server, auth, { sharedTokens: auth.tokens, serverId: kdc.serverId, gateway: kdc });
   // Its directory: every account signed in to it, found by the corporate search and named by it, with
   // an IP phone of the server's SIP prefix.
   const directory = installFakeCorporateDirectory(server, { cts, contacts, sipPrefix: SIP_PREFIX });

@@ -16,6 +16,7 @@ import { fail, ok, type PathPattern, type RestHandler, type RestReply, type Rest
 import type { FakeServer } from '../server';
 import type { FakeConnection, RecordedConnection } from '../socket';
 import type { FakeAuth, FakeRegistration } from './auth';
+import { GATEWAY_PREFIX, type FakeKdc } from './kdc';
 import { buildChallengeMessage, isNtlmMessage, parseAuthenticateMessage, verifyNtlmV2, type NtlmAccount, type NtlmChallengeState } from './ntlmServer';
 
 /** The reason of a refused e-mailed code. */
@@ -44,6 +45,12 @@ export interface FakeCtsOptions {
    * routes only RTS has answer a corporate session instead of refusing its token.
    */
   sharedTokens?: Map<string, string>;
+  /**
+   * The gateway in front of this server: a corporate token it passes on is refused as this server
+   * refuses one, in the gateway's signed answer. Without it this server refuses a gateway call's
+   * token itself, unsigned.
+   */
+  gateway?: FakeKdc;
 }
 
 /** The fake OpenID provider's sign-in page, on the RTS origin: the other origin from the corporate one. */
@@ -98,8 +105,8 @@ export interface FakeCts {
   sessionOf(accessToken: string): FakeCtsSession | undefined;
   /** Corporate requests refused for an expired token. */
   expiredRefusals: RestRequest[];
-  /** Refresh requests received, with the bearer and the refresh token they carried. */
-  refreshes: { bearer: string; refreshToken: unknown }[];
+  /** Refresh requests received, with the bearer and the refresh token they carried, and when (ms). */
+  refreshes: { bearer: string; refreshToken: unknown; at: number }[];
   /** Answers the next refresh with 400 and this reason (scripted failures, oldest first). */
   failNextRefresh(reason: string): void;
   /** Socket authentications refused, with the token they carried. */
@@ -409,7 +416,7 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
   route('POST', REFRESH_PATH, (req) => {
     const bearer = bearerOf(req.headers);
     const refreshToken = bodyOf(req).refresh_token;
-    refreshes.push({ bearer, refreshToken });
+    refreshes.push({ bearer, refreshToken, at: Date.now() });
     const scripted = scriptedRefreshFailures.shift();
     if (scripted) return fail(400, scripted);
     const session = sessionOf(bearer);
@@ -445,20 +452,30 @@ export async function installFakeCts(server: FakeServer, auth: FakeAuth, options
     });
   }
 
-  // Asked before every corporate route above (newest first): an expired access token, in the
-  // bearer or the gateway's proxy header, is refused as the real server refuses it. The refresh
-  // itself carries the expired token by design.
+  // An expired or forgotten access token is refused as the real server refuses it.
+  const refusalOf = (token: string, req: RestRequest): RestReply | undefined => {
+    const session = sessionOf(token);
+    if (!session) return undefined;
+    if (session.loggedOut) return fail(401, 'unauthorized');
+    if (expiryOf(session, token) > Date.now()) return undefined;
+    expiredRefusals.push(req);
+    return fail(401, TOKEN_EXPIRED_REASON);
+  };
+  const { gateway } = options;
+  if (gateway) {
+    gateway.proxyTokenRefusal = refusalOf;
+    removers.push(() => void (gateway.proxyTokenRefusal = null));
+  }
+  // Asked before every corporate route above (newest first), for the bearer or the gateway's proxy
+  // header (when no gateway answers for this server). The refresh itself carries the expired token
+  // by design.
   removers.push(
     server.on('*', /^\/api\//, (req) => {
       if (!isCtsHeaders(req.headers) || req.path === REFRESH_PATH) return undefined;
+      if (gateway && req.path.startsWith(`${GATEWAY_PREFIX}/`)) return undefined;
       for (const token of [bearerOf(req.headers), bearerOf(req.headers, 'velmora-proxy-authorization')]) {
-        const session = sessionOf(token);
-        if (!session) continue;
-        if (session.loggedOut) return fail(401, 'unauthorized');
-        if (expiryOf(session, token) <= Date.now()) {
-          expiredRefusals.push(req);
-          return fail(401, TOKEN_EXPIRED_REASON);
-        }
+        const refusal = refusalOf(token, req);
+        if (refusal) return refusal;
       }
       return undefined;
     }),

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeBytes, generateBoxKeyPair, generateSignKeyPair } from '../../client/transport/lib/cryptoCore';
 import { signGatewayRequest } from '../../client/transport/lib/requestSigning';
-import { ok } from '../rest';
+import { fail, ok } from '../rest';
 import { startFakeServer, type FakeServer } from '../index';
 import { GATEWAY_PREFIX, installFakeKdc, type FakeKdc } from './kdc';
 import { httpsRequest } from '../testHttps';
@@ -59,5 +59,23 @@ describe('the fake gateway in front of the RTS routes', () => {
   it('keeps the scripted targets first, and a target no route has is still 404', async () => {
     expect((await viaGateway('GET', '/api/v1/scripted')).json.result).toBe('scripted');
     expect((await viaGateway('GET', '/api/v1/nothing-here')).status).toBe(404);
+  });
+
+  it('refuses a corporate token its server refuses in a signed answer of its own, and passes the target nothing', async () => {
+    const seen: string[] = [];
+    kdc.proxyTokenRefusal = (token, request) => {
+      seen.push(`${token} ${request.path}`);
+      return token === 'cts-token-1' ? fail(401, 'token_expired') : undefined;
+    };
+    try {
+      const reply = await viaGateway('POST', '/api/v1/seen', { a: 1 });
+      expect([reply.status, reply.json.reason]).toEqual([401, 'token_expired']);
+      expect(String(reply.headers.signature)).toContain(`keyId="${kdc.serverSignKey.id}"`);
+      expect(reply.headers.digest).toMatch(/^SHA-256=/);
+      expect(seen).toEqual([`cts-token-1 ${GATEWAY_PREFIX}/api/v1/seen`]);
+    } finally {
+      kdc.proxyTokenRefusal = null;
+    }
+    expect((await viaGateway('POST', '/api/v1/seen', { a: 1 })).status).toBe(200);
   });
 });

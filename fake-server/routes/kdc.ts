@@ -70,6 +70,11 @@ export interface FakeKdc {
   onGateway(method: string, path: PathPattern, handler: RestHandler): () => void;
   /** Changes a signed gateway answer before it is sent (tests of forged answers). */
   tamperAnswer: ((answer: SignedAnswer, call: GatewayCall) => SignedAnswer) | null;
+  /**
+   * Refuses the corporate token of the proxy header as the corporate server behind the gateway refuses
+   * it (an expired or a forgotten one); the gateway signs that answer as every other.
+   */
+  proxyTokenRefusal: ((token: string, request: RestRequest) => RestReply | undefined) | null;
   remove(): void;
 }
 
@@ -173,6 +178,7 @@ export async function installFakeKdc(server: FakeServer, options: FakeKdcOptions
     gatewayRejections,
     onGateway: (method, path, handler) => targets.on(method, path, handler),
     tamperAnswer: null,
+    proxyTokenRefusal: null,
     remove: () => removers.splice(0).forEach((remove) => remove()),
   };
 
@@ -226,10 +232,12 @@ export async function installFakeKdc(server: FakeServer, options: FakeKdcOptions
     gatewayCalls.push(call);
 
     const targetRequest = { ...req, path: req.path.slice(GATEWAY_PREFIX.length) };
-    const inner = options.rtsRoutes
-      ? ((await targets.tryDispatch(targetRequest, world)) ??
-        (await server.dispatch({ ...targetRequest, headers: asRtsRequest(req.headers, rtsToken, server.host) })))
-      : await targets.dispatch(targetRequest, world);
+    const inner =
+      kdc.proxyTokenRefusal?.(proxy[1], req) ??
+      (options.rtsRoutes
+        ? ((await targets.tryDispatch(targetRequest, world)) ??
+          (await server.dispatch({ ...targetRequest, headers: asRtsRequest(req.headers, rtsToken, server.host) })))
+        : await targets.dispatch(targetRequest, world));
     const status = inner.status ?? 200;
     const body =
       inner.body === undefined || status === 204
