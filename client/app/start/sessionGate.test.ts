@@ -1,5 +1,6 @@
 import { applyMiddleware, legacy_createStore as createStore, type UnknownAction } from 'redux';
 import { AuthStatus, authStatusChanged } from '../../core';
+import { afterSessionEntry } from '../../core/lib/sessionEntry';
 import { sessionGate } from './sessionGate';
 
 function gatedStore(open: boolean) {
@@ -31,10 +32,16 @@ describe('the session gate', () => {
     store.dispatch({ type: 'JOIN' });
     expect(reduced).toEqual(['BEFORE', `AUTH_STATUS_CHANGED${AuthStatus.SMS_CONFIRM}`, 'JOIN']);
     expect(enters).toHaveBeenCalledTimes(1);
+    // A task waiting for the entry goes on once the store has everything held.
+    const seenAfterEntry: string[][] = [];
+    const waiting = afterSessionEntry().then(() => seenAfterEntry.push([...reduced]));
+    await Promise.resolve();
+    expect(seenAfterEntry).toEqual([]);
     enter();
     await entered;
-    await Promise.resolve();
+    await waiting;
     expect(reduced.slice(3)).toEqual([`AUTH_STATUS_CHANGED${AuthStatus.REGISTERED}`, 'AFTER', `AUTH_STATUS_CHANGED${AuthStatus.REGISTERED}`]);
+    expect(seenAfterEntry).toEqual([reduced.slice(0, 6)]);
     // Once in, a later session (after a logout) passes at once.
     store.dispatch(authStatusChanged(AuthStatus.REGISTERED));
     expect(reduced).toHaveLength(7);
@@ -47,5 +54,8 @@ describe('the session gate', () => {
     store.dispatch({ type: 'AFTER' });
     expect(reduced).toEqual([`AUTH_STATUS_CHANGED${AuthStatus.REGISTERED}`, 'AFTER']);
     expect(enters).not.toHaveBeenCalled();
+    let waited = false;
+    void afterSessionEntry().then(() => (waited = true));
+    return Promise.resolve().then(() => expect(waited).toBe(true));
   });
 });

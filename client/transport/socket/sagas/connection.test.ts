@@ -32,6 +32,7 @@ import {
 } from './connection';
 import { enqueueSocketEvent } from './queue';
 import { socketConnectionRootSaga } from './root';
+import { sessionEntryEnded, sessionEntryStarted } from '../../../core/lib/sessionEntry';
 
 const server = setupTrustedFakeServer();
 
@@ -114,6 +115,23 @@ describe('connecting', () => {
     expect(getMainSocket()!.isAuthenticated()).toBe(true);
     // Level 1 needs no separate authentication.
     expect(server.received.frames.some((frame) => frame.event === 'authenticate')).toBe(false);
+    t.stop();
+  });
+
+  it("connects once a session's entry that began while the features came has let them into the store", async () => {
+    // The session's start holds the store back while the features are asked for.
+    installRecordingNeighbours({
+      *handleServerFeatures() {
+        sessionEntryStarted();
+      },
+    });
+    const t = makeSocketStore(socketUser(server.host));
+    const establishing = t.run(establishSocketConnection, { connType: 'rts' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([getMainSocket(), server.received.connections.length]).toEqual([null, 0]);
+    sessionEntryEnded();
+    await establishing;
+    await waitUntil(() => server.received.connections.length === 1);
     t.stop();
   });
 

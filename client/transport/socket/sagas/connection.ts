@@ -18,6 +18,7 @@ import {
 } from '../../../core';
 import { isDesktopApp } from '../../../shell-bridge';
 import { appInFocusChanged } from '../../../core/actions/pageEvents';
+import { afterSessionEntry } from '../../../core/lib/sessionEntry';
 import { getKeysAuthSeam } from '../../keys/authSeam';
 import { diagnosticStats } from '../../diagnostics/diagnosticStats';
 import { getSessionServer, type UserSessionView } from '../../seams';
@@ -159,6 +160,9 @@ export function* createSocket(connType: SocketConnType): Generator<unknown, void
 export function* establishSocketConnection({ connType }: { connType: SocketConnType }): Generator<unknown, void, unknown> {
   try {
     yield call(getSocketNeighbours().handleServerFeatures, { connType });
+    // The connection is built on the features just stored: a session's start that began meanwhile
+    // holds them back from the store, which would open the socket at the level of a server without any.
+    yield call(afterSessionEntry);
     yield call(createSocket, connType);
   } catch (error) {
     console.error('establishSocketConnection error', error);
