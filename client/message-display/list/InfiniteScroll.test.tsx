@@ -234,6 +234,17 @@ describe('buttons and reveal', () => {
 });
 
 describe('thumb drag', () => {
+  it('the thumb stands where the view is, in the track of the view', () => {
+    const view = mount();
+    const thumb = view.container.querySelector<HTMLElement>('.fake-scroll__thumb')!;
+    view.at(0);
+    // 600 px of 10 000 shown: a thumb of 36 px at the end of the 600 px track.
+    expect(thumb.style.height).toBe('36px');
+    expect(thumb.style.transform).toBe('translateY(564px)');
+    view.at(figures.scrollHeight - figures.clientHeight);
+    expect(thumb.style.transform).toBe('translateY(0px)');
+  });
+
   it('moves nothing while the thumb fills the track', () => {
     figures.scrollHeight = 600;
     const view = mount();

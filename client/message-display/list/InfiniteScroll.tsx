@@ -2,7 +2,7 @@
 // newest message at the bottom, applies the positions and jumps the chat view asks for, compensates
 // for entries changing height and offers the go-to-newest and unread-reaction buttons. The native
 // scrollbar is hidden; `FakeScroll` draws the thumb.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useIntl } from 'react-intl';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { catalogMessage } from '../../core/lib/catalogMessage';
@@ -102,7 +102,24 @@ function rowAtTop(scroller: HTMLElement): Element | null {
   return null;
 }
 
-export function FakeScroll({ scrollDiv, thumbHeight = 0, thumbTop = 0 }: { scrollDiv: HTMLElement | null; thumbHeight?: number; thumbTop?: number }) {
+/** Moves the thumb to the geometry given. */
+export interface FakeScrollHandle {
+  place(next: { thumbHeight: number; thumbTop: number }): void;
+}
+
+/**
+ * The scrollbar's thumb: it keeps its own geometry, so that a scroll or a change of the content
+ * redraws the thumb alone and not the list around it.
+ */
+export function FakeScroll({ scrollDiv, ref }: { scrollDiv: HTMLElement | null; ref?: Ref<FakeScrollHandle> }) {
+  const [{ thumbHeight, thumbTop }, setThumb] = useState({ thumbHeight: 0, thumbTop: 0 });
+  useImperativeHandle(
+    ref,
+    () => ({
+      place: (next) => setThumb((current) => (current.thumbHeight === next.thumbHeight && current.thumbTop === next.thumbTop ? current : next)),
+    }),
+    [],
+  );
   const handleMouseDown = (event: React.MouseEvent) => {
     if (!scrollDiv) return;
     event.preventDefault();
@@ -154,7 +171,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
   const [scrollDiv, setScrollDiv] = useState<HTMLDivElement | null>(null);
   const [isGoNewestVisible, setGoNewestVisible] = useState(false);
   const [isHidden, setHidden] = useState(!showMessagesScroll);
-  const [thumb, setThumb] = useState({ thumbHeight: 0, thumbTop: 0 });
+  const thumb = useRef<FakeScrollHandle | null>(null);
   const virtuosoRef = useRef<VirtuosoHandle | null>(null);
   const fields = useRef({
     isScrollDisabled: false,
@@ -278,8 +295,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
   }, [scrollDiv, holdsRow]);
 
   const placeThumb = useCallback((metrics: ScrollMetrics) => {
-    const next = thumbGeometry(metrics);
-    setThumb((current) => (current.thumbHeight === next.thumbHeight && current.thumbTop === next.thumbTop ? current : next));
+    thumb.current?.place(thumbGeometry(metrics));
   }, []);
   const updateThumbPosition = useCallback(() => {
     if (scrollDiv) placeThumb(metricsOf(scrollDiv));
@@ -567,7 +583,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       className={`infinite-scroll__wrapper${isHidden ? ' infinite-scroll__wrapper--hidden' : ''}`}
       style={isHidden ? { opacity: 0, transform: 'translateY(10px)' } : undefined}
     >
-      <FakeScroll scrollDiv={scrollDiv} thumbHeight={thumb.thumbHeight} thumbTop={thumb.thumbTop} />
+      <FakeScroll scrollDiv={scrollDiv} ref={thumb} />
       <div className={`infinite-scroll__buttons${isAttachDialogOpen ? ' infinite-scroll__buttons--under' : ''}`}>
         {reactionsCount > 0 && hasMessages && (
           <button

@@ -51,7 +51,8 @@ export function chatViewsReducer(views: ChatViews = {}, action: { type: string; 
       const chatId = payload?.chatId;
       const position = payload?.position;
       const valid = position === 'bottom' || (typeof position === 'number' && Number.isFinite(position));
-      if (typeof chatId !== 'string' || !valid) return views;
+      // The list reports its place after each paint: the same place again changes nothing.
+      if (typeof chatId !== 'string' || !valid || (views[chatId] && views[chatId].scrollPosition === position)) return views;
       return { ...views, [chatId]: { ...(views[chatId] ?? {}), scrollPosition: position } };
     }
     case SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES: {
@@ -59,7 +60,9 @@ export function chatViewsReducer(views: ChatViews = {}, action: { type: string; 
       if (typeof chatId !== 'string') return views;
       const given: Partial<ChatView> = {};
       for (const field of WINDOW_FIELDS) if (field in payload) given[field] = typeof payload[field] === 'string' ? payload[field] : null;
-      return { ...views, [chatId]: { ...(views[chatId] ?? {}), ...given } };
+      const view = views[chatId];
+      if (view && WINDOW_FIELDS.every((field) => !(field in given) || view[field] === given[field])) return views;
+      return { ...views, [chatId]: { ...(view ?? {}), ...given } };
     }
     default:
       return views;
