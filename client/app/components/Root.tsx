@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { Provider, useSelector } from 'react-redux';
 import type { Store } from 'redux';
 import { ErrorBoundary } from '../../ui-kit';
@@ -7,6 +7,7 @@ import { ConnectedApp } from './App';
 import { ErrorFallback } from '../../core/services/firstScreen';
 import { SignedInLoadNotice } from './SignedInLoadNotice';
 import { callBridge } from '../../shell-bridge';
+import { frameNotifiedForPage } from '../store/frameNotifications';
 
 /** The message catalog of the store's language ("en" when none is chosen). */
 export function ConnectedIntlProvider({ children }: { children?: ReactNode }) {
@@ -19,6 +20,8 @@ export function ConnectedIntlProvider({ children }: { children?: ReactNode }) {
 
 /** The outermost component: the store, the message catalog and the router around the root screen. */
 export function Root({ store }: { store: Store }) {
+  // The screens hear changes made outside a person's input once a frame.
+  const screens = useMemo(() => frameNotifiedForPage(store), [store]);
   // The shell passes on a deep link that started the application once the page has drawn.
   useEffect(() => {
     try {
@@ -28,7 +31,7 @@ export function Root({ store }: { store: Store }) {
     }
   }, []);
   return (
-    <Provider store={store}>
+    <Provider store={screens}>
       <ConnectedIntlProvider>
         <ErrorBoundary fallbackComponent={ErrorFallback}>
           <RouterHistoryProvider>
