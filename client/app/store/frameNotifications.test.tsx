@@ -55,24 +55,41 @@ describe('store changes heard once a frame', () => {
     expect(heard).toEqual([3, 4, 5]);
   });
 
-  it('tells them at once of a change made while a person acts, with the changes held before it', () => {
+  it('tells them at once of a change made while a person acts, and of none once they unsubscribed', () => {
     const store = createStore(reduce);
-    const { clock } = testClock();
+    const { clock, frame } = testClock();
     const screens = frameNotifiedStore(store, clock);
     const heard: Form[] = [];
     const stop = screens.subscribe(() => heard.push(screens.getState()));
     const button = document.createElement('button');
     button.addEventListener('click', () => store.dispatch({ type: 'typed', text: 'a' }));
     document.body.append(button);
-    store.dispatch({ type: 'arrived' });
     button.click();
-    expect(heard).toEqual([{ text: 'a', arrivals: 1 }]);
-    // Once the click is handled, a change waits for the frame again; one unsubscribed hears nothing.
+    expect(heard).toEqual([{ text: 'a', arrivals: 0 }]);
+    // Once the click is handled, a change waits for the frame again.
     store.dispatch({ type: 'arrived' });
+    expect(heard).toHaveLength(1);
     stop();
     button.click();
+    frame();
     expect(heard).toHaveLength(1);
     button.remove();
+  });
+
+  it("draws what is held before the screens handle a person's event, so that they act on what they show", () => {
+    const store = createStore(reduce);
+    const { clock } = testClock();
+    const screens = frameNotifiedStore(store, clock);
+    const log: string[] = [];
+    screens.subscribe(() => log.push(`heard ${screens.getState().arrivals}`));
+    const list = document.createElement('div');
+    list.addEventListener('scroll', () => log.push('scrolled'));
+    document.body.append(list);
+    store.dispatch({ type: 'arrived' });
+    list.dispatchEvent(new Event('scroll'));
+    list.dispatchEvent(new Event('scroll'));
+    expect(log).toEqual(['heard 1', 'scrolled', 'scrolled']);
+    list.remove();
   });
 
   it('keeps every character and the caret of an input drawn from the store while arrivals wait for a frame', async () => {

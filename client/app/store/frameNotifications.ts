@@ -38,6 +38,9 @@ const PERSON_EVENTS = [
   'focusin',
   'focusout',
   'submit',
+  // A scroll moves the list the reader sees: it is handled on the state the screens show.
+  'wheel',
+  'scroll',
 ] as const;
 
 /** Where the frames come from: the browser's, or a test's. */
@@ -48,6 +51,8 @@ export interface FrameClock {
   afterPaint(run: () => void): void;
   /** Whether a person's input event is being handled now. */
   handlingInput(): boolean;
+  /** Calls `run` as each of a person's input events begins, before the screens handle it. */
+  onInput(run: () => void): void;
 }
 
 // A hidden page paints no frame (and a page hidden meanwhile may never call back): the change is
@@ -57,8 +62,10 @@ const HIDDEN_WAIT_MS = 100;
 /** The browser's frames; the person's input is seen by listeners on the window, ahead of the screens' own. */
 export function browserFrameClock(target: Window = window): FrameClock {
   let current: Event | null = null;
+  const starts: (() => void)[] = [];
   const note = (event: Event) => {
     current = event;
+    for (const run of starts) run();
   };
   for (const type of PERSON_EVENTS) target.addEventListener(type, note, { capture: true, passive: true });
   return {
@@ -79,6 +86,7 @@ export function browserFrameClock(target: Window = window): FrameClock {
     },
     // An event whose dispatch has ended has no phase any more.
     handlingInput: () => current !== null && current.eventPhase !== Event.NONE,
+    onInput: (run) => void starts.push(run),
   };
 }
 
@@ -101,6 +109,11 @@ export function frameNotifiedStore<S, A extends UnknownAction>(store: Store<S, A
     });
     if (held) notify();
   };
+  // The screens' handlers of a person's input act on what the screens show: what is held is drawn
+  // first (the render runs in the microtask after this listener, before the screens' own).
+  clock.onInput(() => {
+    if (held) notify();
+  });
   store.subscribe(() => {
     held = true;
     if (drawing || clock.handlingInput()) {
