@@ -68,7 +68,7 @@ describe('own typing notices', () => {
     expect(pushes().map((push) => push.event)).toEqual(['typing', 'typing', 'stop_typing']);
   });
 
-  it('a start soon after a stop repeats once every 4 s: the stopped loop ends without a push', async () => {
+  it('a start soon after a stop repeats once every 4 s: the stopped loop ends at once, without a push', async () => {
     const t = start();
     const text = { groupChatId: chatId, actionType: 'text' };
     for (let message = 0; message < 3; message += 1) {
@@ -82,6 +82,11 @@ describe('own typing notices', () => {
     pushMock().mockClear();
     await vi.advanceTimersByTimeAsync(TYPING_REPEAT_MS * 3);
     expect(pushes().filter((push) => push.event === 'typing')).toHaveLength(3);
+    // Only the running loop's pause is left waiting, and nothing once it is stopped.
+    expect(vi.getTimerCount()).toBe(1);
+    t.store.dispatch({ type: STOP_TYPING, payload: text });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it.each([

@@ -29,15 +29,35 @@ const UPLOAD_KINDS: Record<string, TypingActionType> = {
   document: TypingActionType.DOCUMENT,
 };
 
-// The repeat loop running for each chat and user, by "chat:user", with the kind it sends; cleared by
-// a stop. A loop goes on only while the flag is its own: one waiting out its pause when a stop and a
-// new start came would otherwise find a flag of its kind again and repeat beside the new loop.
-const typingFlags = new Map<string, { kind: TypingActionType }>();
+// The repeat loop running for each chat and user, by "chat:user", with the kind it sends; cleared or
+// replaced by a stop. A loop goes on only while the flag is its own, and a flag's end wakes its loop
+// from its pause at once: a loop left waiting out its 4 s after a stop, when the next start came,
+// would have found a flag of its kind again and repeated beside the new loop.
+interface RepeatFlag {
+  kind: TypingActionType;
+  ended: Promise<void>;
+  end(): void;
+}
+const typingFlags = new Map<string, RepeatFlag>();
 const flagKey = (chatId: string, userHuid: string) => `${chatId}:${userHuid}`;
+
+function setFlag(key: string, kind: TypingActionType): RepeatFlag {
+  let end = () => {};
+  const ended = new Promise<void>((done) => (end = done));
+  const flag = { kind, ended, end };
+  clearFlag(key);
+  typingFlags.set(key, flag);
+  return flag;
+}
+
+function clearFlag(key: string): void {
+  typingFlags.get(key)?.end();
+  typingFlags.delete(key);
+}
 
 /** Forgets the running loops' flags (tests). */
 export function resetTypingFlags(): void {
-  typingFlags.clear();
+  for (const key of [...typingFlags.keys()]) clearFlag(key);
 }
 
 const selectUserHuid = (state: AnyRecord): string | null => (typeof state?.user?.huid === 'string' ? state.user.huid : null);
@@ -67,19 +87,18 @@ export function* sendTypingStartRepeatedly({ groupChatId, actionType, syncId, us
   try {
     const kind = normalizeTypingKind(actionType);
     const key = flagKey(groupChatId, userHuid);
-    const flag = { kind };
-    typingFlags.set(key, flag);
+    const flag = setFlag(key, kind);
     const limit = actionType === TypingActionType.TEXT ? TEXT_REPEAT_LIMIT : OTHER_REPEAT_LIMIT;
     let counter = 0;
     while (typingFlags.get(key) === flag) {
       counter += 1;
       if (counter >= limit) {
-        typingFlags.delete(key);
+        clearFlag(key);
         yield put(stopTyping({ groupChatId, actionType, syncId }));
         return;
       }
       yield call(sendTypingStart, { chatId: groupChatId, payload: { userHuid, actionType: kind } });
-      yield delay(TYPING_REPEAT_MS);
+      yield race({ pause: delay(TYPING_REPEAT_MS), ended: flag.ended });
     }
   } catch (error) {
     console.error('sendTypingStartRepeatedly error:', error);
@@ -114,7 +133,7 @@ export function* maybeSendTypingStop({ payload }: { payload: TypingRequest }): G
     const syncIdsMatch = (!syncId && !own?.syncId) || own?.syncId === syncId;
     const matches = own ? own.actionType === kind && syncIdsMatch : flagSet;
     if (!matches) return;
-    typingFlags.delete(key);
+    clearFlag(key);
     yield call(sendTypingStop, { chatId: groupChatId, payload: { userHuid, actionType: kind } });
     yield put(removeUserTyping({ groupChatId, userHuid }));
   } catch (error) {
