@@ -10,6 +10,9 @@ import { ROAD_TIMEOUT_MS } from './registration';
 import { callAndAnswer, callTile, chatEntry, writeToColleague } from './screenSteps';
 
 const COLOUR = [180, 40, 160] as const;
+// The first pick loads the segmentation kit and its model before the tile shows it picked, and the
+// processed picture then crosses the call: on a loaded machine each takes a while.
+const KIT_WAIT_MS = 60_000;
 
 function onePicture(): Buffer {
   const png = new PNG({ width: 64, height: 64 });
@@ -74,13 +77,13 @@ describe('a virtual background in a call', () => {
     const own = modal.getByTestId('virtual-background-personal-1');
     await own.locator('img').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await own.click();
-    await own.getByTestId('virtual-background-check').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await own.getByTestId('virtual-background-check').waitFor({ timeout: KIT_WAIT_MS });
     await a.page.screenshot({ path: 'test-results/virtual-background-picked.png' });
     await modal.getByTestId('modal-close-button').click();
     await modal.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
 
     // B sees the colour where the fake camera shows no one: most of A's picture.
-    await expect.poll(() => colourShare(b.page, a.name), { timeout: 30_000 }).toBeGreaterThan(0.5);
+    await expect.poll(() => colourShare(b.page, a.name), { timeout: KIT_WAIT_MS }).toBeGreaterThan(0.5);
     await b.page.screenshot({ path: 'test-results/virtual-background-seen.png' });
 
     // The way back: "None" gives B the camera's own picture again.
@@ -88,6 +91,7 @@ describe('a virtual background in a call', () => {
     await modal.getByRole('tab', { name: 'Background' }).click({ timeout: ROAD_TIMEOUT_MS });
     await modal.getByTestId('virtual-background-none').click();
     await modal.getByTestId('modal-close-button').click();
-    await expect.poll(() => colourShare(b.page, a.name), { timeout: 30_000 }).toBeLessThan(0.1);
-  });
+    await expect.poll(() => colourShare(b.page, a.name), { timeout: KIT_WAIT_MS }).toBeLessThan(0.1);
+    // Two sign-ins, a call by clicks and the kit's first load: a minute and more on a loaded machine.
+  }, 240_000);
 });
