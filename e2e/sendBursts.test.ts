@@ -1,12 +1,12 @@
 // Lines sent at machine speed by two people in chromium against the local fake server: bursts of
 // texts both ways while read reports make each side sync the chat, a reload in the middle, a storm of
-// a thousand pasted and typed lines, and the server dropping the sender's socket mid-burst, before
-// and after storing a line. Each line shows once on both sides in sending order, or shows failed, and
-// "Resend" delivers a failed one once.
+// a thousand pasted and typed lines through two drops of the sender's network, and the server
+// dropping the sender's socket mid-burst, before and after storing a line. Each line shows once on
+// both sides in sending order, or shows failed, and "Resend" delivers a failed one once.
 import type { Page } from 'playwright-core';
-import type { OpenedClient } from './harness';
+import { expectPageLogs, type OpenedClient } from './harness';
 import { installFakeFiles } from '../fake-server/routes/files';
-import { useAppUnderTest } from './appUnderTest';
+import { useAppUnderTest, type AppUnderTest } from './appUnderTest';
 import { burst, burstShown, chatEntry, composer, line, lineShown, mountedRows, scroller } from './chatLines';
 import { openPersonalChat } from './screens/chatScreen';
 import { ROAD_TIMEOUT_MS } from './registration';
@@ -49,10 +49,43 @@ async function readBackTo(page: Page, lines: string[]): Promise<{ seen: string[]
 
 const errorScreen = (page: Page) => page.getByText('Something went wrong').or(page.getByTestId('chat-input-fault'));
 
+/** How long the sender's network stays down after the server cut its socket. */
+const NETWORK_DOWN_MS = 3000;
+/** While the network is down, the browser notes each connection it could not make. */
+const NETWORK_DOWN_LOGS = [/WebSocket connection to 'wss:\/\/127\.0\.0\.1:\d+\/socket\/user\/websocket\?.*' failed/];
+
+/**
+ * The person's network goes, as the server sees it: with `cut`, the server cuts the person's sockets and
+ * refuses the person's connections for a while; with `silent`, the sockets stop carrying anything either
+ * way and nothing tells the page (a network lost on the way), so only the page's own checks find it.
+ * Gives whether the page said so: its chat list showed "Connecting...".
+ */
+async function dropNetwork(app: AppUnderTest, who: OpenedClient, name: string, how: 'cut' | 'silent'): Promise<boolean> {
+  const huid = [...app.server.world.users.values()].find((user) => user.name === name)!.user_huid;
+  const sockets = app.server.connections().filter((connection) => app.messaging.chats.userOf(connection) === huid);
+  const instances = new Set(sockets.map((connection) => connection.params.instanceId));
+  if (how === 'silent') {
+    for (const connection of sockets) connection.goSilent();
+  } else {
+    const refuse = app.server.onConnect((connection) => (instances.has(connection.params.instanceId) ? 503 : true));
+    for (const connection of sockets) connection.terminate();
+    setTimeout(refuse, NETWORK_DOWN_MS);
+  }
+  // Found by an unanswered request or the heartbeat, a silent drop takes the page longer to notice.
+  const header = who.page.getByTestId('chat-list-header-title');
+  return expect
+    .poll(() => header.textContent(), { timeout: how === 'silent' ? ROAD_TIMEOUT_MS * 4 : ROAD_TIMEOUT_MS, interval: 100 })
+    .toBe('Connecting...')
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
 describe('lines sent at machine speed', () => {
   const app = useAppUnderTest({ messaging: true });
 
-  it('in bursts of ten both ways, with a reload halfway, then a storm of 500 pasted and typed lines and 500 more in bursts, show once on both sides, in order, none failed', async () => {
+  it('in bursts of ten both ways, with a reload halfway, then a storm of 500 pasted and typed lines and 500 more through two network drops, show once on both sides, in order, none failed', async () => {
     const a = await app.signUp('9990093001', 'Alma Burst');
     const b = await app.signUp('9990093002', 'Boris Burst');
     const chatId = await openPersonalChat(a.page, 'Boris Burst');
@@ -106,13 +139,29 @@ describe('lines sent at machine speed', () => {
     expect(inOrder).toBe(true);
 
     // 500 more, each put in at once as a paste and sent with Enter, in bursts of 1, 5, 20 and 50 while
-    // B reads along: each line once, in order, none left pending or failed.
+    // B reads along. A's network goes twice mid-burst, and A types on meanwhile: first the server cuts
+    // A's socket and refuses A for 3 s, then A's socket goes silent without a word. What was typed
+    // waits and goes once A is back: each line once, in order, none left pending or failed.
+    expectPageLogs(...NETWORK_DOWN_LOGS);
     const more = Array.from({ length: 500 }, (_, n) => line('P', n + 1));
+    const dropsAt = new Map<number, 'cut' | 'silent'>([
+      [120, 'cut'],
+      [360, 'silent'],
+    ]);
+    const drops: Promise<boolean>[] = [];
     for (let at = 0, round = 0; at < more.length; round += 1) {
       const lines = more.slice(at, (at += [1, 5, 20, 50][round % 4]));
-      await burst(a.page, lines);
+      const from = more.indexOf(lines[0]);
+      await burst(a.page, lines, {
+        sent: (count) => {
+          const how = dropsAt.get(from + count);
+          if (how) drops.push(dropNetwork(app, a, 'Alma Burst', how));
+        },
+      });
       await lineShown(a.page, lines[lines.length - 1]);
     }
+    // Each drop was seen: the page said it was connecting.
+    expect(await Promise.all(drops)).toEqual([true, true]);
     await expect.poll(() => app.messaging.messages.eventsOf(chatId).length, { timeout: ROAD_TIMEOUT_MS * 6 }).toBe(1301);
     await expect
       .poll(async () => (await mountedRows(a.page)).filter((row) => more.includes(row.text) && (row.local || row.failed)).length, { timeout: ROAD_TIMEOUT_MS })
