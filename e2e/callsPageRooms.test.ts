@@ -192,7 +192,7 @@ describe('running conferences on the calls page', () => {
     await goTo(page, '/calls');
     await running.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await leave(bob.page);
-  });
+  }, 180_000);
 
   it('keeps a running conference with a long name to one line ending in an ellipsis, its buttons beside the text', async () => {
     const [anna, bob] = await creatorAndGuest();

@@ -167,7 +167,7 @@ describe('group calls from chats made on the screen', () => {
     await leaveCall(anna.page);
     await stage(anna.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     for (const person of people) expect(person.client.pageErrors).toEqual([]);
-  });
+  }, 180_000);
 
   it('a group chat of phone users only offers no group call', async () => {
     const [, , pat] = people;

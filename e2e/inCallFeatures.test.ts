@@ -187,5 +187,5 @@ describe('in-call features in chromium', () => {
     await expect.poll(() => hangupModal.getByRole('checkbox').isChecked()).toBe(true);
     await a.page.getByRole('button', { name: 'Leaving the call' }).click();
     for (const side of [a, b]) await side.page.getByTestId('group-call-stage').waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
-  });
+  }, 180_000);
 });

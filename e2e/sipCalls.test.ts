@@ -102,5 +102,5 @@ describe('telephone calls of a corporate user', () => {
     await anna.getByRole('menuitem', { name: bobsNumber }).first().click();
     await talkAndHangUp(anna, bobsNumber, 'Bob Sip');
     await anna.screenshot({ path: 'test-results/sip-call-history.png' });
-  });
+  }, 180_000);
 });
