@@ -89,6 +89,7 @@ export {
   handleBotSmartAppNotificationParams,
   handleDecryptedEventForNotification,
   handlePushEventForNotification,
+  incomingNotificationMayShow,
   installNotificationNeighbours,
   notificationsRootSaga,
   notifyIncomingEvent,

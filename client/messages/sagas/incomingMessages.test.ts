@@ -6,6 +6,7 @@ import { type FakeReceiving } from '../../../fake-server/routes/receiving';
 import { getEncryptionWorker, getMainSocket, QUEUE_SOCKET_EVENT, WorkerMessageType } from '../../transport';
 import { connectMainSocket } from '../../chats/sagas/chatsSync.testSupport';
 import { chatEvents, emptyChatEventStore, findStoredEvent } from '../../chats/lib/chatEventStore';
+import { PLAY_SOUND } from '../../core/services';
 import { eventDispatcherRootSaga, installMessagesSocketEvents } from './eventDispatcherRoot';
 import { chatRecord, makeReceiveStore, peerKeys, recipientKey, receiveWorldHooks, type ReceiveUser } from './receive.testSupport';
 
@@ -31,15 +32,17 @@ describe('messages pushed at once on the socket', () => {
     { name: 'a burst in one chat', frames: Array.from({ length: 12 }, () => A), maxBatches: 3 },
     { name: 'a burst across three chats', frames: Array.from({ length: 4 }, () => [A, B, C]).flat(), maxBatches: 3 },
     { name: 'a burst with a bad frame inside', frames: [A, A, ['A', 'broken'] as Frame, A, B], maxBatches: 3 },
+    { name: 'a burst into a focused window', frames: Array.from({ length: 6 }, () => [A, B]).flat(), maxBatches: 3, focused: true },
   ])(
-    '$name: stored in arrival order per chat, few worker requests and store updates, each counted and reported, the hidden chat shown once',
-    async ({ frames, maxBatches }) => {
+    '$name: stored in arrival order per chat, few worker requests and store updates, each counted and reported, the hidden chat shown once, each sounding unless the window is focused',
+    async ({ frames, maxBatches, focused = false }) => {
       const chats = Object.fromEntries(['A', 'B', 'C'].map((letter) => [letter, randomUUID()]));
       for (const chatId of Object.values(chats)) server.world.chats.set(chatId, { group_chat_id: chatId, chat_type: 'chat', members: [me.huid, bob.huid] });
       const t = makeReceiveStore({
         host: server.host,
         me,
         known: [me, bob],
+        focused,
         // Chat B is hidden: its arrivals show it again.
         chats: Object.entries(chats).map(([letter, chatId]) =>
           chatRecord(chatId, [me.huid, bob.huid], letter === 'B' ? { chatSettings: { hidden: true } } : {}),
@@ -93,6 +96,10 @@ describe('messages pushed at once on the socket', () => {
           .filter((queued: any) => queued.type === 'unhide_chat')
           .map((queued: any) => queued.event.payload.groupChatId);
         expect(unhidden).toEqual(frames.some(([letter]) => letter === 'B') ? [chats.B] : []);
+        // Each opened message plays the new-message sound in a window out of focus, none in a focused one.
+        const opened = frames.filter(([, broken]) => !broken).length;
+        if (!focused) await waitFor(() => t.ofType(PLAY_SOUND).length === opened);
+        expect(t.ofType(PLAY_SOUND)).toHaveLength(focused ? 0 : opened);
         // The test worker posts again what it got before its module loaded: requests are told by their reply name.
         const decryptions = new Set(
           posted.mock.calls

@@ -11,7 +11,7 @@ import type { UnknownAction } from 'redux';
 import { batchActions } from '../../core/lib/actionBatches';
 import { EventType } from '../../core/constants/events';
 import { afterNextPaint } from '../../core';
-import { isNotificationDisabledByUserStatus, notifyEvent } from '../../core/services';
+import { incomingNotificationMayShow, isNotificationDisabledByUserStatus, notifyEvent } from '../../core/services';
 import { fetchProfiles } from '../../contacts';
 import { getCurrentChatId, getOrSyncChat, chatUnreadCounterIncreased, unhideChat, type Chat } from '../../chats';
 import { checkStealthMessages } from '../../files';
@@ -25,7 +25,7 @@ import { getReceiveNeighbours, runsInDesktopShell } from '../receivePorts';
 import { sendMessageNewReports } from './readReports';
 import { setChatFsmStateOnChatEvent } from './chatViewStep';
 import { autoDownloadSmallMedia, handleThreadMentionsInMessages } from './incomingFollowUps';
-import { decryptMessages, isReadOnArrival, loadMessagesPreviews, mergeEchoIntoStored, playNewMessageSound } from './receive';
+import { decryptMessages, isReadOnArrival, loadMessagesPreviews, mergeEchoIntoStored, newMessageSoundMayPlay, playNewMessageSound } from './receive';
 
 type Action = UnknownAction;
 
@@ -306,12 +306,16 @@ function* followUps(records: DecryptedEvent[], chatIds: unknown[]): Generator<un
       yield fork(getReceiveNeighbours().loadMessagesStickers, records);
       yield fork(checkStealthMessages, { payload: { messages: records, onReceive: true } });
       yield fork(handleThreadMentionsInMessages, { payload: records });
-      for (const record of records) {
-        const silenced = (yield call(isNotificationDisabledByUserStatus, { message: record })) as boolean;
-        if (!silenced) yield fork(playNewMessageSound, { event: record });
-      }
+      // The sound and the notification first read the store's own rules, the same for every message:
+      // where those forbid them (the window in focus, the setting off), no message's task would do more.
+      const state = (yield select()) as Parameters<typeof newMessageSoundMayPlay>[0] & Parameters<typeof incomingNotificationMayShow>[0];
+      if (newMessageSoundMayPlay(state))
+        for (const record of records) {
+          const silenced = (yield call(isNotificationDisabledByUserStatus, { message: record })) as boolean;
+          if (!silenced) yield fork(playNewMessageSound, { event: record });
+        }
       yield fork(autoDownloadSmallMedia, records);
-      for (const record of records) yield fork(notifyEvent, { eventType: EventType.MESSAGE_NEW, message: record });
+      if (incomingNotificationMayShow(state)) for (const record of records) yield fork(notifyEvent, { eventType: EventType.MESSAGE_NEW, message: record });
     }
   } catch (error) {
     console.error('handleIncomingMessage error:', messageOf(error));

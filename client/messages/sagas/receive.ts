@@ -190,11 +190,13 @@ type SoundView = FocusView & {
   [slice: string]: unknown;
 };
 
+/** The rules a new message's sound reads of the store alone, the same for every message: the setting is on and the window is not in focus. */
+export const newMessageSoundMayPlay = (state: SoundView): boolean => state?.settings?.client?.playNotificationSound !== false && !isWindowFocused(state);
+
 /** Whether a new message may sound: every rule must hold, in this order. */
 export function* shouldPlayNewMessageSound(event: IncomingEvent): Generator<unknown, boolean, unknown> {
   const state = (yield select()) as SoundView;
-  if (state?.settings?.client?.playNotificationSound === false) return false;
-  if (isWindowFocused(state)) return false;
+  if (!newMessageSoundMayPlay(state)) return false;
   const user = selectUser(state);
   if (senderHuidOf(event) === user.huid || decryptedPayload(event)?.from === user.huid) return false;
   if (getReceiveNeighbours().isInCall(state)) return false;

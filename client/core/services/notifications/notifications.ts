@@ -368,6 +368,9 @@ export function* composeWebNotificationParams(event: AnyRecord): Generator<unkno
 // ---------------------------------------------------------------- held messages
 
 /** The entry the receive road and the app-event dispatcher start for every received event. */
+/** The rules a received event's notification reads of the store alone, the same for every event: notifications are on and the window is not in focus. */
+export const incomingNotificationMayShow = (state: State): boolean => !selectIsNotificationSilenced(state) && record(state.ui).appInFocus !== true;
+
 export function* notifyIncomingEvent(args: {
   eventType: string;
   message?: AnyRecord;
@@ -377,8 +380,7 @@ export function* notifyIncomingEvent(args: {
 }): Generator<unknown, void, any> {
   try {
     const state: State = yield select();
-    if (selectIsNotificationSilenced(state)) return;
-    if (record(state.ui).appInFocus === true) return;
+    if (!incomingNotificationMayShow(state)) return;
     if (args.eventType === 'app_event') {
       // app events of calls come composed by their owner
       if (args.title) postNotification({ title: args.title, notificationOptions: { sound: null, body: args.body ?? '' }, eventType: args.eventType });
