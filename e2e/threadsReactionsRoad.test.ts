@@ -59,6 +59,22 @@ describe('reactions and typing between two people', () => {
       .toBe('1');
     expect(await chipOnA.getAttribute('class')).not.toContain('reaction-entry--mine');
 
+    // A points at the chip: who reacted shows right over it, on top of the chat, at the chip's edge towards the chat.
+    await chipOnA.hover();
+    const whoReacted = a.client.page.getByTestId('reaction-hover');
+    await whoReacted.getByText('Bob React').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const [listBox, chipBox] = [(await whoReacted.boundingBox())!, (await chipOnA.boundingBox())!];
+    const onRight = await chipOnA.evaluate((chip) => chip.closest('.chat-message--on-right') !== null);
+    expect(Math.round(listBox.y + listBox.height)).toBe(Math.round(chipBox.y));
+    expect(Math.round(onRight ? listBox.x + listBox.width : listBox.x)).toBe(Math.round(onRight ? chipBox.x + chipBox.width : chipBox.x));
+    const onTop = await whoReacted.evaluate((list) => {
+      const box = list.getBoundingClientRect();
+      return [box.top + 4, box.top + box.height / 2].every((y) => list.contains(document.elementFromPoint(box.left + box.width / 2, y)));
+    });
+    expect(onTop).toBe(true);
+    await a.client.page.mouse.move(1, 1);
+    await expect.poll(() => whoReacted.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
+
     // B takes it back with a click on the chip; the chip goes on both sides.
     await chipOnB.click();
     await expect.poll(() => chipOnB.count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
