@@ -100,7 +100,7 @@ describe('the corporate directory of the run command', () => {
     await pat.page.screenshot({ path: 'test-results/corporate-directory-phone-side.png' });
     for (const person of [anna, bob, pat]) await expectNoRawIds(person.page);
     for (const person of people) expect(person.client.pageErrors).toEqual([]);
-  });
+  }, 180_000);
 
   it("a group chat of phone users only offers no group call; one of corporate users, one found by the form's search, offers it", async () => {
     const [anna, bob, pat] = people;

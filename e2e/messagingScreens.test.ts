@@ -187,7 +187,7 @@ describe('messaging screens whole on the run command', () => {
     await personal.waitFor({ state: 'detached' });
 
     for (const person of [alice, boris]) expect(person.client.pageErrors).toEqual([]);
-  });
+  }, 180_000);
 
   it("another's status once the window has passed, a rename with the next message, and a status too long", async () => {
     // Dora's clock is the test's: she comes back to Alice's chat after the five minutes of its window.

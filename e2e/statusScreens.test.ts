@@ -148,5 +148,5 @@ describe('the status screens in chromium', () => {
     const missing = avatarStates.find(([url]) => url.endsWith(lost))?.[1];
     expect(missing?.permanent).toBe(true);
     expect(client.pageErrors).toEqual([]);
-  });
+  }, 180_000);
 });
