@@ -200,6 +200,19 @@ describe('parseMarkdown: the cache', () => {
     expect(again).toEqual(first);
   });
 
+  it('makes each position once: trees of texts of one length share theirs, frozen, with the values they would have alone', () => {
+    const one = parseMarkdown('out 1.7 shared');
+    const other = parseMarkdown('out 2.8 shared');
+    const paragraphOf = (tree: typeof one) => tree.children[0] as { position?: unknown; children: { position?: unknown }[] };
+    expect(other.position).toBe(one.position);
+    expect(paragraphOf(one).position).toBe(one.position);
+    expect(paragraphOf(other).children[0].position).toBe(one.position);
+    expect(Object.isFrozen(one.position)).toBe(true);
+    expect(Object.isFrozen(one.position?.start)).toBe(true);
+    expect(one.position).toEqual({ start: { line: 1, column: 1, offset: 0 }, end: { line: 1, column: 15, offset: 14 } });
+    expect(parseMarkdown('two\nlines').position).toEqual({ start: { line: 1, column: 1, offset: 0 }, end: { line: 2, column: 6, offset: 9 } });
+  });
+
   it('keeps the parser itself free of the cache and of emoji sizing', () => {
     expect(markdownParser.parse('😀')).not.toBe(markdownParser.parse('😀'));
     expect(withoutPositions(markdownParser.parse('😀')).children).toEqual([paragraph(emoji('grinning', '😀', 'small'))]);

@@ -115,9 +115,40 @@ export class Source {
   /** The position of [start, end) of this text in the document. */
   position(start: number, end: number): Position {
     const first = this.offset(start);
-    return {
-      start: this.doc.point(first),
-      end: end > start ? this.doc.point(this.offset(end - 1) + 1) : this.doc.point(first),
-    };
+    const from = this.doc.point(first);
+    return sharedPosition(from, end > start ? this.doc.point(this.offset(end - 1) + 1) : from);
   }
+}
+
+// A tree keeps a position and its two points for every node, and positions repeat from text to text
+// (every short message has the same few; a root, its paragraph and its text often have one): those
+// within a text's first line (where the offsets say it all) are made once, frozen, and shared by
+// every tree that has them, as trees are values nobody changes. The table starts over when full,
+// which only costs the next trees positions of their own.
+const MAX_POSITIONS = 4096;
+const FIRST_LINE_LIMIT = 0x8000;
+const positions = new Map<number, Position>();
+const points = new Map<number, Point>();
+
+function sharedPoint(point: Point): Point {
+  let kept = points.get(point.offset);
+  if (kept === undefined) {
+    kept = Object.freeze({ line: point.line, column: point.column, offset: point.offset });
+    points.set(point.offset, kept);
+  }
+  return kept;
+}
+
+function sharedPosition(start: Point, end: Point): Position {
+  if (end.line !== 1 || end.offset >= FIRST_LINE_LIMIT) return { start, end };
+  const key = start.offset * FIRST_LINE_LIMIT + end.offset;
+  const kept = positions.get(key);
+  if (kept !== undefined) return kept;
+  if (positions.size >= MAX_POSITIONS) {
+    positions.clear();
+    points.clear();
+  }
+  const made = Object.freeze({ start: sharedPoint(start), end: sharedPoint(end) });
+  positions.set(key, made);
+  return made;
 }
