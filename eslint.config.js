@@ -109,7 +109,8 @@ export default tseslint.config(
   {
     // A menu or a dialog over the page is a layer: Escape closes it alone and the chats page leaves the
     // key to it. The kit's `Modal` and `ContextMenu` are layers; the packages under them are not. A
-    // selector's caches are bounded (client/core/lib/createSelector.ts).
+    // selector's caches are bounded (client/core/lib/createSelector.ts), and so is what a latest-only
+    // watcher keeps (client/core/lib/takeLatestTask.ts).
     files: ['client/**/*.{ts,tsx}', 'viewer/**/*.{ts,tsx}'],
     ignores: ['client/ui-kit/**'],
     rules: {
@@ -127,6 +128,12 @@ export default tseslint.config(
               name: 'reselect',
               importNames: ['createSelector'],
               message: "A store selector is made by client/core/lib/createSelector.ts: reselect's own keeps a room for every state and id it is asked with.",
+            },
+            {
+              name: 'redux-saga/effects',
+              importNames: ['takeLatest'],
+              message:
+                "A latest-only watcher is client/core/lib/takeLatestTask.ts: the runner's own keeps its last task, and with it what that task last held, until the next action.",
             },
           ],
         },

@@ -1,7 +1,8 @@
 // The tasks of the chat navigation history: recording opened chats, stepping through them, saving
 // the history as synced app settings and loading it back, forgetting deleted chats, following the
 // active chat, and opening a chat or a message for a SmartApp.
-import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { AppSettingKey } from '../../core/constants/app';
 import { BEFORE_LOGOUT_START, SAVE_ROUTER_HISTORY_BEFORE_LOGOUT_SUCCESS, SettingScope } from '../../core/constants/auth';
 import { ChatType } from '../../core/constants/chats';
@@ -293,10 +294,10 @@ export function* routerHistoryRootSaga(): Generator<unknown, void, any> {
     takeEvery([GO_TO_PREV_CHAT, GO_TO_NEXT_CHAT], handleGoToPrevNextChat),
     takeEvery(PUSH_ROUTE, makePushRouteHandler()),
     takeEvery(DELETE_POPULAR_CHAT, saveRouterHistorySettings),
-    takeLatest(LOCATION_CHANGE, handleLocationChange),
+    takeLatestTask(LOCATION_CHANGE, handleLocationChange),
     takeEvery(REMOVE_CHAT, handleChatRemoved),
     takeEvery(SET_APP_SETTINGS, setRouterHistorySettings),
-    takeLatest(BEFORE_LOGOUT_START, saveRouterHistoryBeforeLogout),
+    takeLatestTask(BEFORE_LOGOUT_START, saveRouterHistoryBeforeLogout),
   ]);
 }
 

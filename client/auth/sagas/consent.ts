@@ -1,7 +1,8 @@
 // The terms of use of a corporate server: loaded in the interface language (older path and "en"
 // on a 404), shown in the consent dialog, and asked for during a corporate sign-in. An agreement
 // holds for the host it was given for: another host is asked again.
-import { call, put, race, select, take, takeLatest } from 'redux-saga/effects';
+import { call, put, race, select, take } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { getIntl, NotifierType, showNotifier } from '../../core';
 import { httpsUrl, runRequest } from '../api/request';
 import { mapRequestFailure } from '../coreSeams';
@@ -141,5 +142,5 @@ function* loadUserConsentTask(action: { type: string; payload?: { host?: string 
 }
 
 export function* userConsentRootSaga(): Generator<unknown, void, any> {
-  yield takeLatest(LOAD_USER_CONSENT, loadUserConsentTask);
+  yield takeLatestTask(LOAD_USER_CONSENT, loadUserConsentTask);
 }

@@ -1,7 +1,8 @@
 // The corporate role of this device: proved with the device's client certificate on the corporate
 // server's upgrade host, announced back over the socket, and watched for a role that is lost.
 import type { Channel } from 'redux-saga';
-import { call, delay, put, race, select, spawn, take, takeLatest, all } from 'redux-saga/effects';
+import { call, delay, put, race, select, spawn, take, all } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { closeSubModal, getIntl, NotifierType, selectUpgradeCorporateRoleHost, showNotifier, toCamelCaseKeys } from '../../core';
 import { isDesktopApp } from '../../shell-bridge';
 import { createSocketEventChannel, CTS, getSessionServer, getSocketNeighbours, type SocketChannelItem } from '../../transport';
@@ -137,5 +138,5 @@ export function* watchCorporateRoleEvents(): Generator<unknown, void, any> {
 }
 
 export function* corporateRoleRootSaga(): Generator<unknown, void, any> {
-  yield all([takeLatest(CONFIRM_CORPORATE_CERT, validateUserCert), call(watchCorporateRoleEvents)]);
+  yield all([takeLatestTask(CONFIRM_CORPORATE_CERT, validateUserCert), call(watchCorporateRoleEvents)]);
 }

@@ -3,7 +3,8 @@
 // server). Web to mobile: a signed-in client deposits its keys for a new phone to fetch.
 import type { MessageDescriptor } from 'react-intl';
 import type { Task } from 'redux-saga';
-import { all, call, cancel, delay, fork, put, select, takeLatest } from 'redux-saga/effects';
+import { all, call, cancel, delay, fork, put, select } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import {
   AuthStatus,
   authStatusChanged,
@@ -427,7 +428,7 @@ export function* qrRegistrationRootSaga(): Generator<unknown, void, any> {
   yield all([
     // A phone registration started meanwhile ends the code's request: its registration id and keys
     // would otherwise replace the ones the phone road signs with.
-    takeLatest([SEND_QR_REGISTER_REQUEST, CANCEL_QR_REGISTER_REQUEST, REGISTER], mobileToWebWatcherTask),
-    takeLatest([SEND_MOBILE_QR_REGISTER_REQUEST, CANCEL_MOBILE_QR_REGISTER_REQUEST], webToMobileWatcherTask),
+    takeLatestTask([SEND_QR_REGISTER_REQUEST, CANCEL_QR_REGISTER_REQUEST, REGISTER], mobileToWebWatcherTask),
+    takeLatestTask([SEND_MOBILE_QR_REGISTER_REQUEST, CANCEL_MOBILE_QR_REGISTER_REQUEST], webToMobileWatcherTask),
   ]);
 }

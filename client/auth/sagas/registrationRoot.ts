@@ -2,7 +2,8 @@
 // confirmation watchers, and the tasks this file gives the auth root's table.
 import type { Saga } from 'redux-saga';
 import { setAuthFlowTasks } from '../flowSeams';
-import { all, call, fork, takeLatest } from 'redux-saga/effects';
+import { all, call, fork } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import type { AuthRootRow } from './root';
 import { ACTIVATION_REGISTER, CONFIRM_CTS_EMAIL, type ActivationRegisterRequest, type ConfirmCtsEmailRequest } from '../state/emailRegistration';
 import { establishAuth, sendUserSettingsSaga } from './establishAuth';
@@ -20,11 +21,11 @@ function* activationRegisterTask(action: { type: string; payload: ActivationRegi
 }
 
 export function* emailRegistrationRootSaga(): Generator<unknown, void, any> {
-  yield takeLatest(ACTIVATION_REGISTER, activationRegisterTask);
+  yield takeLatestTask(ACTIVATION_REGISTER, activationRegisterTask);
 }
 
 export function* emailConfirmationRootSaga(): Generator<unknown, void, any> {
-  yield takeLatest(CONFIRM_CTS_EMAIL, confirmCtsEmailTask);
+  yield takeLatestTask(CONFIRM_CTS_EMAIL, confirmCtsEmailTask);
 }
 
 export function* registrationRootSaga(): Generator<unknown, void, any> {

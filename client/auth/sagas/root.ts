@@ -1,6 +1,7 @@
 // The auth root task: every long-running watcher of sign-in and session, each in its mode.
 import type { Saga } from 'redux-saga';
-import { all, call, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, takeEvery, takeLeading } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import {
   APP_INIT,
   AUTH_REQUEST_OPENID,
@@ -134,7 +135,7 @@ function guarded(name: string, task: Saga): Saga {
   };
 }
 
-const watchers = { every: takeEvery, latest: takeLatest, leading: takeLeading } as const;
+const watchers = { every: takeEvery, latest: takeLatestTask, leading: takeLeading } as const;
 
 export function* authRootSaga(rows: AuthRootRow[] = authRootTable(), direct = authRootDirectTasks()): Generator<unknown, void, any> {
   // Everything has loaded by now: the seams this module hands the transport module are in place for sure.

@@ -1,6 +1,7 @@
 // The user's call settings and the server: each setting action is written to its synced key, and a
 // synced value that arrives becomes the setting action again, converted to its kind first.
-import { call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import {
   AppSettingKey,
   SET_BITRATE_SETTING,
@@ -120,7 +121,7 @@ export function* applyMediaDevicesSaga({
 
 export function* callSettingsWritersRootSaga(): Generator<unknown, void, any> {
   for (const setting of SYNCED_CALL_SETTINGS) yield takeEvery(setting.action, writerOf(setting));
-  yield takeLatest(APPLY_MEDIA_DEVICES, applyMediaDevicesSaga);
+  yield takeLatestTask(APPLY_MEDIA_DEVICES, applyMediaDevicesSaga);
 }
 
 /** The setting action of a synced key as it arrived, or null for a key that is not a call setting. */

@@ -2,7 +2,8 @@
 // shell registers while a call runs.
 import { callSettingsWritersRootSaga } from './callSettingsSync';
 import { eventChannel, type EventChannel } from 'redux-saga';
-import { all, call, fork, put, select, take, takeLatest } from 'redux-saga/effects';
+import { all, call, fork, put, select, take } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { stateChanged } from '../../core/lib/indexedActionChannel';
 import { getIntl, MediaType, NotifierType, showNotifier } from '../../core';
 import { callBridge, getBridgeGroup, isDesktopApp } from '../../shell-bridge';
@@ -93,8 +94,8 @@ export function* watchPowerScreenLock(): Generator<unknown, void, any> {
 export function* callsRootSaga(): Generator<unknown, void, any> {
   yield all([
     fork(watchPowerScreenLock),
-    takeLatest(ENABLE_MAIN_WINDOW_PTT, runMainWindowPushToTalk),
-    takeLatest(ENABLE_CALL_WINDOW_PTT, runCallWindowPushToTalk),
+    takeLatestTask(ENABLE_MAIN_WINDOW_PTT, runMainWindowPushToTalk),
+    takeLatestTask(ENABLE_CALL_WINDOW_PTT, runCallWindowPushToTalk),
     fork(watchDesktopHotkeys),
     fork(watchCallShortcuts),
     fork(callSettingsWritersRootSaga),

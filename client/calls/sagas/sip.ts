@@ -1,7 +1,8 @@
 // SIP telephony: outgoing and incoming calls through the corporate server's SIP gateway, carried as
 // socket events with whole SDPs and media over the one peer connection of the SIP module.
 import { eventChannel, type Channel, type EventChannel, type Task } from 'redux-saga';
-import { all, call, cancel, cancelled, delay, fork, join, put, race, select, spawn, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, cancel, cancelled, delay, fork, join, put, race, select, spawn, take, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import {
   AppSettingKey,
   CallStatus,
@@ -737,27 +738,26 @@ export function* watchWebrtcEvents(): Generator<unknown, void, any> {
 }
 
 // The watchers hand each task its action's payload.
-const payloadOf =
-  <P>(task: (payload: P) => Generator<unknown, void, any>): ((action: any) => Generator<unknown, void, any>) =>
-  (action: { payload?: P }) =>
-    task((action.payload ?? {}) as P);
+function payloadOf<P>(task: (payload: P) => Generator<unknown, void, any>): (action: any) => Generator<unknown, void, any> {
+  return (action: { payload?: P }) => task((action.payload ?? {}) as P);
+}
 
 export function* sipRootSaga(): Generator<unknown, void, any> {
   yield all([
-    takeLatest(T.START_SIP_CALL, payloadOf(handleStartSipCall)),
-    takeLatest(DIAL_SIP_NUMBER, dialSipNumberSaga as (action: any) => Generator<unknown, void, any>),
+    takeLatestTask(T.START_SIP_CALL, payloadOf(handleStartSipCall)),
+    takeLatestTask(DIAL_SIP_NUMBER, dialSipNumberSaga as (action: any) => Generator<unknown, void, any>),
     // The SDPs carry the candidates: nothing to send for each.
     takeEvery(T.LOCAL_ICE_CANDIDATE, function* ignoreCandidate() {}),
-    takeLatest(T.HANGUP_SIP_CALL, payloadOf(handleHangupSipCall)),
+    takeLatestTask(T.HANGUP_SIP_CALL, payloadOf(handleHangupSipCall)),
     takeEvery(T.SIP_CALL_LOCAL_SDP, (action: any) => handleSipCallLocalSdp(action.payload as SipSessionDescription)),
     takeEvery([T.MUTE_MICROPHONE, T.UNMUTE_MICROPHONE], handleMicrophone as (action: any) => Generator<unknown, void, any>),
     takeEvery(T.DECLINE_INCOMING_SIP_CALL, payloadOf(handleDeclineIncomingSipCall)),
     takeEvery(T.ANSWER_INCOMING_SIP_CALL, answerSipCall),
     takeEvery(T.SET_INCOMING_SIP_CALL, payloadOf(waitForSipCallAnswer)),
-    takeLatest(SOCKET_CONNECTION_STATUS_CHANGED, payloadOf(handleSocketConnectionStatusChanged)),
+    takeLatestTask(SOCKET_CONNECTION_STATUS_CHANGED, payloadOf(handleSocketConnectionStatusChanged)),
     takeEvery(T.CLOSE_SIP_CALL, payloadOf(handleCloseSipCall)),
     takeEvery(T.SET_REMOTE_STREAM, payloadOf(handleRemoteStream)),
-    takeLatest(T.INVITE_SIP_NUMBER, payloadOf(inviteSipNumber)),
+    takeLatestTask(T.INVITE_SIP_NUMBER, payloadOf(inviteSipNumber)),
     takeEvery(T.SEND_DTMF, payloadOf(handleSendDtmf)),
     fork(watchWebrtcEvents),
     fork(watchSipSocketEvents),

@@ -1,7 +1,8 @@
 // The virtual background tasks: the preview, the call's effect, the background lists, the setting
 // that follows the user to other devices, the effect's status events and its diagnostics metrics.
 import { eventChannel, type EventChannel } from 'redux-saga';
-import { all, call, delay, fork, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, fork, put, race, select, take, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import {
   AppSettingKey,
   DOWNLOAD_DIAGNOSTICS,
@@ -363,15 +364,15 @@ export function* runVirtualBackgroundMetricsCollection(): Generator<unknown, voi
 }
 
 export function* watchVirtualBackgroundMetricsCollection(): Generator<unknown, void, any> {
-  yield takeLatest(START_DIAGNOSTICS, runVirtualBackgroundMetricsCollection);
+  yield takeLatestTask(START_DIAGNOSTICS, runVirtualBackgroundMetricsCollection);
 }
 
 export function* virtualBackgroundRootSaga(): Generator<unknown, void, any> {
   yield all([
     takeEvery(LOAD_PERSONAL_VIRTUAL_BACKGROUNDS, loadPersonalVirtualBackgrounds),
     takeEvery(LOAD_GLOBAL_VIRTUAL_BACKGROUNDS, loadGlobalVirtualBackgrounds),
-    takeLatest(SELECT_VIRTUAL_BACKGROUND, (action: Act<{ id: string }>) => selectVirtualBackground(action.payload)),
-    takeLatest(ESTABLISH_VIRTUAL_BACKGROUND, (action: Act<{ id: string; noNotify?: boolean }>) => establishVirtualBackground(action.payload)),
+    takeLatestTask(SELECT_VIRTUAL_BACKGROUND, (action: Act<{ id: string }>) => selectVirtualBackground(action.payload)),
+    takeLatestTask(ESTABLISH_VIRTUAL_BACKGROUND, (action: Act<{ id: string; noNotify?: boolean }>) => establishVirtualBackground(action.payload)),
     takeEvery(ADD_PERSONAL_VIRTUAL_BACKGROUND, (action: Act<{ imgFile: Blob }>) => addPersonalVirtualBackground(action.payload)),
     takeEvery(REPLACE_OLDEST_PERSONAL_VIRTUAL_BACKGROUND, (action: Act<{ imgFile: Blob }>) => replaceOldestPersonalVirtualBackground(action.payload)),
     takeEvery(REMOVE_PERSONAL_VIRTUAL_BACKGROUND, (action: Act<{ id: string }>) => removePersonalVirtualBackground(action.payload)),

@@ -1,6 +1,7 @@
 // The server search of a big chat's members: big chats are not loaded whole, so the members panel
 // asks the server for the members the typed text matches (or for the one member a typed id names).
-import { call, put, select, spawn, takeLatest } from 'redux-saga/effects';
+import { call, put, select, spawn } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { getIntl, NotifierType, showNotifier, selectIsExactMatchSearchEnabled } from '../../core';
 import { checkAreChatMembers, queryChatMembers, type AreChatMembersAnswer, type QueryChatMembersAnswer } from '../../core/services';
 import { getSessionServer, selectUser } from '../../transport';
@@ -101,8 +102,8 @@ export function* searchBigChatMembers({
 
 /** The big-chat member search of the members panel: a newer request replaces the running one. */
 export function* inviteToBigChatRootSaga(): Generator<unknown, void, any> {
-  yield takeLatest(REQUEST_BIG_CHAT_MEMBERS_SEARCH as never, searchBigChatMembers);
-  yield takeLatest(SEARCH_POTENTIAL_BIG_CHAT_MEMBERS as never, handleQueryPossibleBigChatMembers);
+  yield takeLatestTask(REQUEST_BIG_CHAT_MEMBERS_SEARCH as never, searchBigChatMembers);
+  yield takeLatestTask(SEARCH_POTENTIAL_BIG_CHAT_MEMBERS as never, handleQueryPossibleBigChatMembers);
 }
 
 const inviteMessages = defineMessages({

@@ -1,6 +1,7 @@
 // The settings' corporate sign-in opens from the chats: the public-version notices go, the dialog
 // "cts_auth" opens on its method choice.
-import { all, fork, put, takeLatest } from 'redux-saga/effects';
+import { all, fork, put } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { AuthStatus, GO_TO_CTS_AUTH, openSubModal, setCtsAuthStatus, SubModalRoute } from '../../core';
 import { closePublicAppVersionInfo, closePublicAppVersionNotice } from '../../auth';
 
@@ -16,7 +17,7 @@ export function* goToCtsAuthSaga(): Generator<unknown, void, any> {
 }
 
 export function* goToCtsAuthRootSaga(): Generator<unknown, void, any> {
-  yield takeLatest(GO_TO_CTS_AUTH, goToCtsAuthSaga);
+  yield takeLatestTask(GO_TO_CTS_AUTH, goToCtsAuthSaga);
 }
 
 /** The chats' root task in least form: the watchers built so far. */

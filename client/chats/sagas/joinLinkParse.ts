@@ -2,7 +2,8 @@
 // protected link opens the password prompt, an open one the chat's preview; joining stores the
 // chat and opens it. Call and conference links go on to the group calls.
 import { defineMessages } from 'react-intl';
-import { call, put, select, spawn, takeLatest } from 'redux-saga/effects';
+import { call, put, select, spawn } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { closeJoinChatModal, getIntl, NotifierType, routerPush, showNotifier } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { fetchProfiles } from '../../contacts';
@@ -156,6 +157,6 @@ export function* joinByLinkSaga({ payload }: { payload: { decodedJoinLinkData: s
 
 /** The password check and the join of chat and channel links. */
 export function* joinLinkRootSaga(): Generator<unknown, void, any> {
-  yield takeLatest(CHECK_JOIN_LINK_PASSWORD as never, checkJoinLinkPasswordSaga);
-  yield takeLatest(JOIN_BY_LINK as never, joinByLinkSaga);
+  yield takeLatestTask(CHECK_JOIN_LINK_PASSWORD as never, checkJoinLinkPasswordSaga);
+  yield takeLatestTask(JOIN_BY_LINK as never, joinByLinkSaga);
 }

@@ -1,7 +1,8 @@
 // The reminder engine: automatic reminders for read but unanswered messages, the timers worker that
 // wakes them, the notice of a reminder that came due, the removals when the user answers or a chat
 // goes, and the four synced settings that carry the reminders to the user's other devices.
-import { all, call, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, put, race, select, take, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { stateChanged } from '../../core/lib/indexedActionChannel';
 import { eventChannel, type EventChannel } from 'redux-saga';
 import type { Action } from 'redux';
@@ -460,7 +461,7 @@ function* engineRoot(): Task {
   yield all([
     takeEvery(CHECK_REMINDER_EVENTS, checkReminders),
     takeEvery(CALL_END_RECEIVED, payloadOf(clearRemindersOnCallEnd)),
-    takeLatest(CHAT_LIST_RECEIVED, payloadOf(clearUnexistedChatsReminders)),
+    takeLatestTask(CHAT_LIST_RECEIVED, payloadOf(clearUnexistedChatsReminders)),
     takeEvery(ADD_LOCAL_MESSAGE, function* localMessage(action: Action & { payload?: AnyRecord }): Task {
       yield call(clearChatReminders, { groupChatId: action.payload?.groupChatId });
     }),
@@ -482,7 +483,7 @@ function* settingsRoot(): Task {
 }
 
 function* workerRoot(): Task {
-  yield all([takeLatest([...remindersWorkerActions, SET_REMINDERS_STATE], updateCurrentRemindersWorker), call(watchReminders)]);
+  yield all([takeLatestTask([...remindersWorkerActions, SET_REMINDERS_STATE], updateCurrentRemindersWorker), call(watchReminders)]);
 }
 
 function* untilFeatureOff(): Task {

@@ -1,6 +1,7 @@
 // The chats' root tasks: the open-chat joins and open bots, the chat notifications of the socket,
 // and the synced marks of chats the user marked unread.
-import { all, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { FETCH_OPEN_BOTS, JOIN_OPEN_CHAT, JOIN_OPEN_CHAT_FROM_THREAD, READ_UNREAD_CHAT, SYNC_UNREAD_CHATS } from '../actions/chatTasks';
 import { READ_CHAT, UNREAD_CHAT } from '../state/unreadChats';
 import { fetchOpenBots, joinOpenChatFromThreadSaga, joinOpenChatSaga } from './catalog';
@@ -13,7 +14,7 @@ export function* openChatsRootSaga(): Generator<unknown, void, any> {
     takeEvery(JOIN_OPEN_CHAT_FROM_THREAD, (action: { type: string; payload: { threadId: string; subscribeOnChannelThread?: boolean } }) =>
       joinOpenChatFromThreadSaga(action),
     ),
-    takeLatest(FETCH_OPEN_BOTS, fetchOpenBots),
+    takeLatestTask(FETCH_OPEN_BOTS, fetchOpenBots),
   ]);
 }
 
@@ -29,7 +30,7 @@ export function* chatListRootSaga(): Generator<unknown, void, any> {
 
 export function* unreadChatsRootSaga(): Generator<unknown, void, any> {
   yield all([
-    takeLatest([READ_CHAT, UNREAD_CHAT, READ_UNREAD_CHAT], () => readUnreadChat()),
-    takeLatest(SYNC_UNREAD_CHATS, (action: { type: string; payload?: { unreadChatIds?: unknown } }) => syncUnreadChats(action.payload?.unreadChatIds)),
+    takeLatestTask([READ_CHAT, UNREAD_CHAT, READ_UNREAD_CHAT], () => readUnreadChat()),
+    takeLatestTask(SYNC_UNREAD_CHATS, (action: { type: string; payload?: { unreadChatIds?: unknown } }) => syncUnreadChats(action.payload?.unreadChatIds)),
   ]);
 }

@@ -1,7 +1,8 @@
 // The tag tasks: every tag change saves the synced "tags" setting (and a change of the sections or a
 // deletion "main_tags_number"), a received value is completed and applied, message tags of the older
 // id form are rewritten, and the messages that tags refer to are loaded by sync id.
-import { all, call, delay, fork, put, race, select, spawn, take, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, fork, put, race, select, spawn, take } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import type { Action } from 'redux';
 import { setAppSetting } from '../../core/services';
 import { appSettingScope, AppSettingKey } from '../../core/constants/app';
@@ -243,8 +244,8 @@ const MAIN_NUMBER_ACTIONS = [SET_MAIN_TAGS_NUMBER, DELETE_TAG];
 
 /** Saves run as the latest change asks: a newer change restarts the save with the newer state. */
 export function* tagSettingsRootSaga(): Generator<unknown, void, any> {
-  yield takeLatest(SAVING_ACTIONS, updateTagSettingsSaga);
-  yield takeLatest(MAIN_NUMBER_ACTIONS, updateMainTagsNumberSetting);
+  yield takeLatestTask(SAVING_ACTIONS, updateTagSettingsSaga);
+  yield takeLatestTask(MAIN_NUMBER_ACTIONS, updateMainTagsNumberSetting);
 }
 
 /** The requests of one window, their ids together; null when none came. */

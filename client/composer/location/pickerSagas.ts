@@ -1,5 +1,6 @@
 // The location picker's lookups: the latest of each kind runs, a new one cancels the one before.
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import * as A from './actions/maps';
 import { loadCurrentPlacePosition, loadNearbyPlaces, loadPlacePosition } from './facade';
 import type { NearbyPlace, PlaceInfo } from './lib/places';
@@ -43,7 +44,7 @@ export function* getNearbyPlaces({ payload }: { payload: { latitude: number; lon
 }
 
 export function* locationPickerRootSaga(): Generator<any, void, any> {
-  yield takeLatest(A.GET_CURRENT_POSITION, getCurrentPosition);
-  yield takeLatest(A.UPDATE_CURRENT_POSITION, updateCurrentPosition as never);
-  yield takeLatest(A.GET_NEARBY_PLACES, getNearbyPlaces as never);
+  yield takeLatestTask(A.GET_CURRENT_POSITION, getCurrentPosition);
+  yield takeLatestTask(A.UPDATE_CURRENT_POSITION, updateCurrentPosition as never);
+  yield takeLatestTask(A.GET_NEARBY_PLACES, getNearbyPlaces as never);
 }

@@ -1,6 +1,7 @@
 // Chat drafts: setting one, pushing all of them to the synced settings (each text encrypted for the
 // user's own key pair) and taking back what the user's other devices pushed.
-import { all, call, fork, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, fork, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { inputLinkRootSaga } from './parseLink';
 import { AppSettingKey, CONFIG, ConfigFlagMode, checkConfigFlag, isDeepEqual, selectAppSettings, toSnakeCaseKeys } from '../../core';
 import { setAppSetting } from '../../core/services';
@@ -180,8 +181,8 @@ function* setChatDraftFromAction(action: { type: string; payload?: { groupChatId
 export function* chatDraftsRootSaga(): Generator<unknown, void, any> {
   yield all([
     takeEvery(SET_CHAT_DRAFT, setChatDraftFromAction),
-    takeLatest(POST_CHAT_DRAFTS, postChatDrafts),
-    takeLatest(USER_KEYS_DECRYPTED, syncStoredChatDrafts),
+    takeLatestTask(POST_CHAT_DRAFTS, postChatDrafts),
+    takeLatestTask(USER_KEYS_DECRYPTED, syncStoredChatDrafts),
     // The input's link preview of the typed text and of a draft shown again.
     fork(inputLinkRootSaga),
   ]);

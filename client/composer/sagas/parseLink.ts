@@ -1,6 +1,7 @@
 // The chat input's link preview: the first link of the typed text gets its preview, a deep link of
 // the client from its own target, any other from the server. A new text or a stop cancels a fetch.
-import { call, put, select, takeLatest } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { inputLinkParsing, PARSE_LINK, PARSE_LINK_STOP, parseLinkStop, selectInputLink, setLinkPreview, type InputLinkState } from '../../core';
 import { composeLinkMeta, maxMessageLength } from '../../messages';
 import { getLink } from '../../transport';
@@ -30,5 +31,5 @@ export function* parseLinkSaga(action: ParseAction): Generator<unknown, void, an
 }
 
 export function* inputLinkRootSaga(): Generator<unknown, void, any> {
-  yield takeLatest([PARSE_LINK, PARSE_LINK_STOP], parseLinkSaga);
+  yield takeLatestTask([PARSE_LINK, PARSE_LINK_STOP], parseLinkSaga);
 }

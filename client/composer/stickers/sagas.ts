@@ -1,6 +1,7 @@
 // The sticker tasks: the library pages, the local packs (synced as "sticker_packs"), the recent and
 // favourite lists, the packs that message stickers name, the pack modal's pack, and sending.
-import { all, call, put, select, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, put, select, takeEvery, takeLeading } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { AppSettingKey, getIntl, NotifierType, showNotifier } from '../../core';
 import { setAppSetting } from '../../core/services';
 import { getCurrentChat, withChannelAdminFlag } from '../../chats';
@@ -424,11 +425,11 @@ export function* stickersRootSaga(): Generator<unknown, void, any> {
     takeLeading(A.LOAD_LOCAL_STICKER_PACKS, loadLocalStickerPacksWithStickersSaga),
     takeEvery(A.ADD_STICKER_PACK, addStickerPackSaga as Watched),
     takeEvery(A.REMOVE_STICKER_PACK, removeStickerPackSaga as Watched),
-    takeLatest(A.REORDER_LOCAL_STICKER_PACKS, reorderLocalStickerPacksSaga as Watched),
+    takeLatestTask(A.REORDER_LOCAL_STICKER_PACKS, reorderLocalStickerPacksSaga as Watched),
     takeEvery(A.ADD_FAVORITE_STICKER, addFavoriteStickerSaga as Watched),
     takeEvery(A.REMOVE_FAVORITE_STICKER, removeFavoriteStickerSaga as Watched),
     takeEvery(A.REMOVE_RECENT_STICKER, removeRecentStickerSaga as Watched),
     takeEvery(A.SEND_STICKER, sendStickerSaga as Watched),
-    takeLatest(A.LOAD_STICKER_PACK, loadStickerPackSaga as Watched),
+    takeLatestTask(A.LOAD_STICKER_PACK, loadStickerPackSaga as Watched),
   ]);
 }

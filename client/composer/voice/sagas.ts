@@ -1,6 +1,7 @@
 // Recording a voice message: the microphone through an audio graph, its blocks streamed to the
 // voice-record worker, and on submit the worker's MP3 back into the slice.
-import { call, put, race, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, put, race, take, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { all } from 'redux-saga/effects';
 import { WorkerMessageType } from '../../../workers/protocol/constants/workerMessageType';
 import { createVoiceRecordWorker } from '../../transport';
@@ -174,7 +175,7 @@ export function recordCancelSaga(action: { payload?: { groupChatId?: string | nu
 
 export function* voiceRecordRootSaga(): Generator<unknown, void, any> {
   yield all([
-    takeLatest(A.RECORD_START, recordStartSaga as never),
+    takeLatestTask(A.RECORD_START, recordStartSaga as never),
     takeEvery(A.RECORD_CONVERT, recordConvertSaga as never),
     takeEvery(A.RECORD_CANCEL, recordCancelSaga as never),
   ]);

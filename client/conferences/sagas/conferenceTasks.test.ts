@@ -45,7 +45,7 @@ import { createUlkaRoomSaga, deleteUlkaRoomSaga, editUlkaRoomSaga, handleConfere
 import { onConferenceCreated } from './root';
 import type { ConferenceUpsertPayload } from '../actions/conferences';
 import { REQUEST_ULKA_CALLS_HISTORY, requestUlkaCallsHistory } from '../actions/callsHistoryRequests';
-import { takeLatest } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 
 let server: FakeServer;
 let calls: FakeCalls;
@@ -272,7 +272,7 @@ describe('call history', () => {
 
   // The page's requests go through the watcher of the root task, which takes the latest.
   function* historyWatcher() {
-    yield takeLatest(REQUEST_ULKA_CALLS_HISTORY, loadUlkaCallsHistorySaga as never);
+    yield takeLatestTask(REQUEST_ULKA_CALLS_HISTORY, loadUlkaCallsHistorySaga as never);
   }
   const loaders = (state: Record<string, any>) => ({ all: state.ulkaCallsHistory.allUlkaCallsLoading, missed: state.ulkaCallsHistory.missedUlkaCallsLoading });
 

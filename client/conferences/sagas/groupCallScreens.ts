@@ -1,6 +1,7 @@
 // The call screens' own tasks: every reaction of the call becomes a floating notice, unless the call
 // screen is minimised.
-import { call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { getDisplayProfile } from '../../contacts';
 import { ADD_REACTION_CALL } from '../../group-calls/actions/raisedHands';
 import { addReactionCallNotify } from '../actions/reactionCallNotifiers';
@@ -52,5 +53,5 @@ export function* handleReactionCallNotifier(action: { type: string; payload?: an
 
 export function* groupCallScreensRootSaga(): Generator<unknown, void, any> {
   yield takeEvery(ADD_REACTION_CALL, handleReactionCallNotifier);
-  yield takeLatest(LOAD_LAST_GROUP_CALL, loadLastCall);
+  yield takeLatestTask(LOAD_LAST_GROUP_CALL, loadLastCall);
 }

@@ -1,5 +1,6 @@
 // The rooms task list: call history, conference lists and planning, and the conference socket events.
-import { all, call, put, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, put, takeEvery, takeLeading } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { toCamelCaseKeys } from '../../core';
 import { registerSocketEventHandlers, type DispatchedSocketEvent } from '../../transport';
 import {
@@ -69,12 +70,12 @@ export function* ulkaRoomsRootSaga(): Generator<unknown, void, any> {
   const remove = installConferenceSocketEvents();
   try {
     yield all([
-      takeLatest(REQUEST_ULKA_CALLS_HISTORY, loadUlkaCallsHistorySaga as Watched),
+      takeLatestTask(REQUEST_ULKA_CALLS_HISTORY, loadUlkaCallsHistorySaga as Watched),
       takeLeading(REQUEST_NEXT_ULKA_CALLS_HISTORY, loadNextUlkaCallsHistorySaga as Watched),
       takeEvery(DELETE_ULKA_CALL_BY_ID, deleteUlkaCallFromHistorySaga as Watched),
       takeLeading(CLEAR_ULKA_CALLS_HISTORY, clearUlkaCallsHistorySaga as Watched),
       takeLeading(CLEAN_MISSED_CALLS_COUNTER, cleanMissedCallsCounterSaga as Watched),
-      takeLatest(LOAD_ULKA_CONFERENCES_HISTORY, handleLoadUlkaConferencesHistory as Watched),
+      takeLatestTask(LOAD_ULKA_CONFERENCES_HISTORY, handleLoadUlkaConferencesHistory as Watched),
       takeLeading(CREATE_ULKA_ROOM, createUlkaRoomSaga as Watched),
       takeLeading(EDIT_ULKA_ROOM, editUlkaRoomSaga as Watched),
       takeEvery(DELETE_ULKA_ROOM, deleteUlkaRoomSaga as Watched),
@@ -82,7 +83,7 @@ export function* ulkaRoomsRootSaga(): Generator<unknown, void, any> {
       takeLeading(RESUME_CONFERENCE, resumeConferenceSaga as Watched),
       takeEvery(COPY_ULKA_ROOM_JOIN_LINK, copyJoinLinkRoomSaga as Watched),
       takeEvery(CHAT_RECEIVED, loadArrivedRoomConference as Watched),
-      takeLatest(sipCallActionTypes.CALL_HANGUP_SENT, refreshHistoryAfterSipCall),
+      takeLatestTask(sipCallActionTypes.CALL_HANGUP_SENT, refreshHistoryAfterSipCall),
     ]);
     // The watchers run attached; the socket rows stay until this task is cancelled.
     yield call(() => new Promise<never>(() => undefined));

@@ -1,6 +1,7 @@
 // The avatar cache's tasks: one download per address, retries with back-off, a retry of failures
 // after a reconnection and every half hour, and the trim back to a bounded size.
-import { call, delay, fork, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, delay, fork, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { AVATAR_TRIM_SETTING_CHANGED, isServerFeatureSupported, selectAvatarTrimSetting } from '../../core';
 import { apiRequestSaga, getSessionServer, selectUser, SOCKET_CONNECTION_STATUS_CHANGED } from '../../transport';
 import {
@@ -161,7 +162,7 @@ export function* avatarRootSaga(): Generator<unknown, void, any> {
   yield takeEvery(START_AVATAR_FETCH, handleFetchAvatar as Watched);
   yield takeEvery(AVATAR_FETCH_FAILED, scheduleAvatarRetry as Watched);
   yield takeEvery(AVATAR_FETCHED, maybeTrimAvatarCache);
-  yield takeLatest(AVATAR_TRIM_SETTING_CHANGED, trimAvatarCacheLater as Watched);
+  yield takeLatestTask(AVATAR_TRIM_SETTING_CHANGED, trimAvatarCacheLater as Watched);
   yield takeEvery(SOCKET_CONNECTION_STATUS_CHANGED, retryAvatarsOnReconnect as Watched);
   yield fork(periodicAvatarRetry);
 }

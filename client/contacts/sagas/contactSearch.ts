@@ -1,7 +1,8 @@
 // The corporate directory search and the trust search: the answers go into the `phonebook` slice
 // (unless request-only), the profiles of the users found are fetched, a newer query cancels the
 // running one.
-import { all, call, put, select, spawn, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, spawn } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { getIntl, NotifierType, selectServerFeatures, showNotifier, selectIsExactMatchSearchEnabled } from '../../core';
 import { selectUser } from '../../transport';
 import { SEARCH_CTS_ENTRIES, START_TRUST_SEARCH, SearchDisabledError, isSearchDisabledError, setCtsEntries, setTrustSearch } from '../actions/contactSearch';
@@ -145,7 +146,7 @@ type Watched = (action: any) => Generator<unknown, any, any>;
 /** A newer query cancels the running search of its kind, so only the later's results stay. */
 export function* contactSearchRootSaga(): Generator<unknown, void, any> {
   yield all([
-    takeLatest(SEARCH_CTS_ENTRIES, ((action: QueryAction) => searchCtsEntriesSaga({ query: action.payload?.query ?? '' })) as Watched),
-    takeLatest(START_TRUST_SEARCH, ((action: QueryAction) => startTrustSearchSaga({ query: action.payload?.query ?? '' })) as Watched),
+    takeLatestTask(SEARCH_CTS_ENTRIES, ((action: QueryAction) => searchCtsEntriesSaga({ query: action.payload?.query ?? '' })) as Watched),
+    takeLatestTask(START_TRUST_SEARCH, ((action: QueryAction) => startTrustSearchSaga({ query: action.payload?.query ?? '' })) as Watched),
   ]);
 }

@@ -1,6 +1,7 @@
 // The contacts subsystem's root tasks: the profile refresh watchers (started with the deep-link
 // tasks) and the phonebook's watchers.
-import { all, call, fork, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, fork, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { AUTH_STATUS_CHANGED, LOGOUT_RTS_SUCCESS } from '../../core';
 import { APPLY_PHONEBOOK_SETTINGS } from '../../auth';
 import { PHONEBOOK_SEARCH_TEXT_CHANGED, REQUEST_PROFILE_BY_HUID, UPDATE_CHAT_MEMBERS_PROFILES, UPDATE_MEMBER } from '../actions/profiles';
@@ -32,7 +33,7 @@ export function* profilesRootSaga(): Generator<unknown, void, any> {
     takeEvery(LOGOUT_RTS_SUCCESS, resetDisplayProfileSaga),
     takeEvery(UPDATE_MEMBER, (action: Action<string>) => updateMemberSaga(action.payload as string)),
     takeEvery(UPDATE_CHAT_MEMBERS_PROFILES, (action: Action) => updateChatMembersProfilesSaga(action.payload ?? {})),
-    takeLatest(PHONEBOOK_SEARCH_TEXT_CHANGED, (action: Action) => searchTextChanged(action.payload ?? {})),
+    takeLatestTask(PHONEBOOK_SEARCH_TEXT_CHANGED, (action: Action) => searchTextChanged(action.payload ?? {})),
   ]);
 }
 
@@ -43,7 +44,7 @@ export function* profilesRootSaga(): Generator<unknown, void, any> {
 export function* profileWatchersRoot(): Generator<unknown, void, any> {
   yield all([
     // A newer status replaces the running handler, so only one refresh watcher runs.
-    takeLatest(AUTH_STATUS_CHANGED, (action: Action) => handleAuthStatusChange(action.payload ?? {})),
+    takeLatestTask(AUTH_STATUS_CHANGED, (action: Action) => handleAuthStatusChange(action.payload ?? {})),
     takeEvery(REQUEST_PROFILE_BY_HUID, (action: Action) => maybeFetchProfileByUserHuid(action.payload ?? {})),
     fork(profilesRootSaga),
     fork(phonebookRootSaga),

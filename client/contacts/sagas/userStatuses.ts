@@ -1,7 +1,8 @@
 // The tasks that keep the user's own statuses in step with the server: create, update, field
 // changes, delete, set and clear the current status, templates from the library, the history reload
 // after every connect, the own-status socket event and the local end of the current status.
-import { all, call, delay, put, select, take, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, delay, put, select, take, takeEvery, takeLeading } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { getIntl, NotifierType, showNotifier, toCamelCaseKeys } from '../../core';
 import { checkNetworkLost } from '../../transport';
 import * as a from '../actions/userStatus';
@@ -340,7 +341,7 @@ export function* userStatusEditRootSaga(): Generator<unknown, void, any> {
 
 export function* userStatusesRootSaga(): Generator<unknown, void, any> {
   yield all([
-    takeLatest(a.refreshUserStatusHistory.type, (action: AnyRecord) => refreshUserStatusHistoryTask(payloadOf(action))),
+    takeLatestTask(a.refreshUserStatusHistory.type, (action: AnyRecord) => refreshUserStatusHistoryTask(payloadOf(action))),
     takeLeading(a.setOrCreateStatusFromLibrary.type, (action: AnyRecord) => setOrCreateStatusFromLibraryTask(payloadOf(action))),
     takeLeading(a.saveActiveStatus.type, (action: AnyRecord) => setActiveUserStatusTask(payloadOf(action))),
     takeLeading(a.clearActiveStatus.type, clearActiveStatusTask),

@@ -1,5 +1,6 @@
 import { applyMiddleware, createStore, type UnknownAction } from 'redux';
 import createSagaMiddleware, { END, stdChannel, type EffectMiddleware, type MulticastChannel, type Saga } from 'redux-saga';
+// eslint-disable-next-line no-restricted-imports -- the runner's own watchers, to compare with
 import { actionChannel, all, call, fork, put, race, take, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 import { createIndexedActionChannel, stateChanged } from './indexedActionChannel';
 

@@ -2,7 +2,8 @@
 // decrypting their previews (and link cards), marking each with what the rules forbid for it, the
 // restriction notice of a banned image or video and the jump to a file's message; and, because they
 // also concern the files of messages, the two recovery tasks over local messages (messageFiles.ts).
-import { all, call, delay, fork, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, fork, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { routerPush, selectPathname, showNotifier, updateRouteSuccess } from '../../core';
 import { toCamelCaseKeys } from '../../core/lib/mapModel';
 import { getChatById } from '../../chats';
@@ -489,7 +490,7 @@ export function* sharedMediaRootSaga(): Generator<unknown, void, any> {
   yield takeEvery(SHOW_MEDIA_RESTRICTION_RULES_NOTIFIER, showMediaRestrictionRulesNotifierSaga as never);
   yield takeEvery(LOAD_NEXT_SHARED_MEDIA_CHUNK, loadNextSharedMediaChunkSaga as never);
   yield takeEvery(LOAD_ATTACHMENTS_PREVIEWS_BY_TYPE_V2, loadAttachmentsPreviewsV2Saga as never);
-  yield takeLatest(JUMP_TO_ATTACHMENT, jumpToAttachmentSaga as never);
-  yield takeLatest(RELOAD_LOCAL_ATTACHMENTS, reloadLocalAttachmentsSaga);
-  yield takeLatest(UNDO_MESSAGES_FILES_UNAVAILABLE_STATUS, undoMessagesFilesUnavailableStatusSaga);
+  yield takeLatestTask(JUMP_TO_ATTACHMENT, jumpToAttachmentSaga as never);
+  yield takeLatestTask(RELOAD_LOCAL_ATTACHMENTS, reloadLocalAttachmentsSaga);
+  yield takeLatestTask(UNDO_MESSAGES_FILES_UNAVAILABLE_STATUS, undoMessagesFilesUnavailableStatusSaga);
 }

@@ -2,7 +2,8 @@
 // stealth events that change the chat, the burn timers of confidential messages (held by the timers
 // worker) and the removal of burnt messages.
 import { eventChannel, type Channel, type EventChannel } from 'redux-saga';
-import { all, call, delay, fork, put, select, take, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, fork, put, select, take } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { localizeMessage, NotifierType, showNotifier } from '../../core';
 import { toCamelCaseKeys } from '../../core/lib/mapModel';
 import { chatMessagesRemoved, chatStealthModeChanged, getChatById } from '../../chats';
@@ -199,9 +200,9 @@ export function* watchSocketEvents(): Generator<unknown, void, any> {
 
 export function* stealthRootSaga(): Generator<unknown, void, any> {
   yield fork(watchStealthTimers);
-  yield takeLatest(SET_CHAT_STEALTH_MODE, stealthSetSaga as never);
-  yield takeLatest(TURN_OFF_CHAT_STEALTH_MODE, stealthDisableSaga as never);
-  yield takeLatest(CHECK_STEALTH_MESSAGES, checkStealthMessages as never);
+  yield takeLatestTask(SET_CHAT_STEALTH_MODE, stealthSetSaga as never);
+  yield takeLatestTask(TURN_OFF_CHAT_STEALTH_MODE, stealthDisableSaga as never);
+  yield takeLatestTask(CHECK_STEALTH_MESSAGES, checkStealthMessages as never);
 }
 
 /** The stealth events' root task, a row of its own. */

@@ -1,5 +1,6 @@
 // The waiting room's root task: its socket rows, and each action with the task it starts.
-import { call, put, select, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, put, select, spawn, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { chatIdFromPath, REMOVE_NOTIFIER, routerPush, ULKA_CALL_REMOVED } from '../../core';
 import { registerSocketEventHandlers, type DispatchedSocketEvent } from '../../transport';
 import { CALL_MEDIA_JOINED } from '../actions/callMedia';
@@ -130,7 +131,7 @@ export function* ulkaLobbyRootSaga(): Generator<unknown, void, any> {
     yield takeEvery(SUBSCRIBE_LOBBY_MEMBERS as never, handleUlkaLobbyMembersSubscribe);
     yield takeEvery(UNSUBSCRIBE_LOBBY_MEMBERS as never, handleUlkaLobbyMembersUnsubscribe);
     yield takeEvery(PROCESS_ULKA_LOBBY_STATUS_EVENT as never, handleUlkaLobbyStatusEvent);
-    yield takeLatest(CHECK_LOBBY_MEMBERS_SUBSCRIPTIONS as never, handleLobbyMembersSubscriptionsCheck);
+    yield takeLatestTask(CHECK_LOBBY_MEMBERS_SUBSCRIPTIONS as never, handleLobbyMembersSubscriptionsCheck);
     yield takeEvery(LOBBY_MEMBERS_JOINED as never, updateLobbyMemberProfile);
     yield takeEvery(LOBBY_MEMBERS_LEFT as never, maybeResetActiveLobby);
     yield takeEvery(ALLOW_LOBBY_MEMBERS_JOIN_CALL as never, handleLobbyMembersJoinCall);
@@ -147,7 +148,7 @@ export function* ulkaLobbyRootSaga(): Generator<unknown, void, any> {
     yield takeEvery(REMOVE_NOTIFIER as never, (action: { payload?: { id?: string } }) => handleLobbyMembersNotifierDismiss(action.payload?.id ?? ''));
     yield takeEvery(SEND_MEMBER_WAITING_STATUS as never, handleMemberWaitingStatusSend);
     yield takeEvery(LOBBY_MEMBER_ALLOWED_TO_JOIN as never, handleLobbyMemberUlkaRoomJoin);
-    yield takeLatest(LOBBY_MEMBER_REMOVED as never, handleLobbyMemberRemoved);
+    yield takeLatestTask(LOBBY_MEMBER_REMOVED as never, handleLobbyMemberRemoved);
     yield takeEvery([LOBBY_TERMINATED, ULKA_CALL_REMOVED] as never, handleCallLobbyTermination);
     yield takeEvery(LEAVE_FROM_LOBBY as never, handleLeaveFromLobby);
     yield takeEvery(JOIN_CALL_BY_LINK as never, joinCallByLinkSaga);

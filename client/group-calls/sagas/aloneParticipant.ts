@@ -1,7 +1,8 @@
 // Alone in a running call: after the user's own publication with nobody else publishing, or when the
 // last other publisher leaves, a quiet period runs; still alone and answered at its end, the user is
 // asked "Are you still here?" and the call ends two minutes later unless they stay.
-import { call, delay, put, race, select, spawn, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, delay, put, race, select, spawn, take, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { CallStatus } from '../../core';
 import {
   closeAloneParticipantCallHangupModal,
@@ -91,7 +92,7 @@ export function* aloneParticipantCallRootSaga(): Generator<unknown, void, any> {
   yield takeEvery(PUBLISHER_UNPUBLISHED, handleVrUnpublished);
   yield takeEvery(CALL_ENDED, handleCallTerminated);
   // Every start (a join alone, the last one leaving, "Cancel") runs one quiet period; a newer one replaces it.
-  yield takeLatest(START_ALONE_PARTICIPANT_CALL_COUNTDOWN, function* quietPeriod() {
+  yield takeLatestTask(START_ALONE_PARTICIPANT_CALL_COUNTDOWN, function* quietPeriod() {
     yield call(handleAloneParticipantCall);
   });
 }

@@ -1,7 +1,8 @@
 // After a call: the rating notice (every so many answered calls, or after a call the client itself
 // reported), the upload of the call's event log with the rating and the chosen problems, the system
 // reports of calls that failed, and the uploads that failed, sent again after the socket is back.
-import { all, call, delay, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import {
   CONFIG,
   NotifierCloseReason,
@@ -306,7 +307,7 @@ function* sendDebugCallReport({ payload }: { type?: string; payload?: { callId?:
 export function* callRateRootSaga(): Generator<unknown, void, any> {
   yield all([
     takeEvery(UPLOAD_CALL_REPORT, uploadCallReport),
-    takeLatest(REMOVE_NOTIFIER, askCallRateClosed),
+    takeLatestTask(REMOVE_NOTIFIER, askCallRateClosed),
     takeEvery(SEND_CALL_REPORT, sendDebugCallReport),
   ]);
 }

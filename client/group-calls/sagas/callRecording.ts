@@ -1,7 +1,8 @@
 // Call recording: who may control it, the start, pause and stop commands, the server's events with
 // the own echo recognised by the device's udid, the sync when the user joins, the notices and sounds,
 // the access pair of the call and the download of a finished recording.
-import { all, join, call, delay, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, join, call, delay, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import type { Task } from 'redux-saga';
 import sanitizeFilename from 'sanitize-filename';
 import { CallStatus, ChatType, CONFIG, NotifierType, SoundId, dismissNotifier, openExternalLinkAction, saveUrlAsFile, showNotifier } from '../../core';
@@ -554,9 +555,9 @@ export function* callRecordingRootSaga(): Generator<unknown, void, any> {
   try {
     // The watchers are attached tasks: the rows stay while they run.
     const tasks: Task[] = yield all([
-      takeLatest(START_CALL_RECORDING, startRecording),
-      takeLatest(PAUSE_CALL_RECORDING, pauseRecording),
-      takeLatest(STOP_CALL_RECORDING, stopRecording),
+      takeLatestTask(START_CALL_RECORDING, startRecording),
+      takeLatestTask(PAUSE_CALL_RECORDING, pauseRecording),
+      takeLatestTask(STOP_CALL_RECORDING, stopRecording),
       takeEvery(SHOW_CALL_RECORDING_STARTER, showRecordingStarter),
       takeEvery(CALL_MEDIA_JOINED, (action: AnyRecord) => handleJoinCallSuccess(action.payload ?? {})),
     ]);

@@ -27,7 +27,8 @@ import { setGroupCallNeighbours } from '../neighbours';
 import { groupCallReducer, initialGroupCallState } from '../state/groupCall';
 import { CALL_ENDED } from '../../core/constants/callEndActions';
 import { SEND_CALL_HANGUP } from '../../calls/actions/callControls';
-import { put, take, takeLatest } from 'redux-saga/effects';
+import { put, take } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { findActiveCallWithRetry } from './activeCallLookup';
 import { startCallSession } from './callSession';
 import { CALL_ENDED_NOTICE_MS, callHangupReceivedSaga, handleCallTerminated, sendCallHangupSaga, sendCallNew, sendCallOfferSaga } from './callLifecycle';
@@ -271,7 +272,7 @@ describe('sendCallHangupSaga', () => {
     const slow = { connectionId: 'p', close: () => new Promise<void>((resolve) => (release = resolve)) };
     const { sagaMiddleware, store, ofType } = makeStore({ status: 'answer', callId: 'call-1', chatId: 'chat-1', userMediaConnection: slow });
     sagaMiddleware.run(function* latest() {
-      yield takeLatest(SEND_CALL_HANGUP, sendCallHangupSaga);
+      yield takeLatestTask(SEND_CALL_HANGUP, sendCallHangupSaga);
     });
     store.dispatch({ type: SEND_CALL_HANGUP });
     await calls.waitForRequest('call_hangup', () => true, 5000);

@@ -1,7 +1,7 @@
 // The call tasks that need no socket, on a real store with stand-ins for the neighbours: personal
 // calls, call chats, conference status events, the event log channel and its export.
 import { combineReducers, type UnknownAction } from 'redux';
-import { takeLatest } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { ulkaCallsReducer, EventDispatcher } from '../../core';
 import { diagnosticStats } from '../../core/services';
 import { chatsReducer } from '../../chats';
@@ -75,7 +75,7 @@ describe('personal calls', () => {
       types: actionTypes,
     } = makeStore({ profileUserStatus: { [PEER]: { callIncomingRestrictions: { enabled: true, excludeYou: false } } } });
     sagaMiddleware.run(function* rows() {
-      yield takeLatest(OPEN_MEDIA_DIALOG_BEFORE_CALL, sendCallOfferForPersonalCall);
+      yield takeLatestTask(OPEN_MEDIA_DIALOG_BEFORE_CALL, sendCallOfferForPersonalCall);
     });
     store.dispatch(openMediaDialogBeforeCall({ addresseeHuid: PEER, groupChatId: PERSONAL.groupChatId } as never));
     await waitFor(() => ofType('openRestrictedCallModal').length === 1, 3000, 10, JSON.stringify(actionTypes()));

@@ -1,6 +1,7 @@
 // Call transcription: the access check, the start and stop commands (pushed without a chat topic),
 // the server's events, the sync when the user joins and the notices.
-import { all, join, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, join, call, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import type { Task } from 'redux-saga';
 import { ChatType, NotifierType, showNotifier } from '../../core';
 import { getChatById } from '../../chats';
@@ -217,8 +218,8 @@ export function* callTranscribingRootSaga(): Generator<unknown, void, any> {
   try {
     // The watchers are attached tasks: the rows stay while they run.
     const tasks: Task[] = yield all([
-      takeLatest(START_CALL_TRANSCRIBING, startTranscribing),
-      takeLatest(STOP_CALL_TRANSCRIBING, stopTranscribing),
+      takeLatestTask(START_CALL_TRANSCRIBING, startTranscribing),
+      takeLatestTask(STOP_CALL_TRANSCRIBING, stopTranscribing),
       takeEvery(CALL_MEDIA_JOINED, (action: AnyRecord) => handleTranscribingJoinCallSuccess(action.payload ?? {})),
     ]);
     yield join(tasks);

@@ -2,7 +2,8 @@
 // that starts it and with the concurrency its row asks for. Rows whose tasks belong to later work
 // are listed without a task and skipped. The socket rows and the call log's watchers start with it.
 import type { Saga, Task } from 'redux-saga';
-import { all, call, fork, join, takeEvery, takeLatest, takeLeading, throttle } from 'redux-saga/effects';
+import { all, call, fork, join, takeEvery, takeLeading, throttle } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { CHAT_RECEIVED } from '../../chats';
 import { SET_DEVELOPER_CLIENT_FLAG } from '../../core';
 import { SEND_CALL_HANGUP, TERMINATE_CALL_BY_ADMIN } from '../../calls/actions/callControls';
@@ -177,7 +178,7 @@ function rowEffect(row: GroupCallRootRow) {
   if (!pattern) return null;
   switch (kind) {
     case 'latest':
-      return takeLatest(pattern, task);
+      return takeLatestTask(pattern, task);
     case 'leading':
       return takeLeading(pattern, task);
     case 'throttle':

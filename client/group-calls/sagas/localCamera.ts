@@ -1,6 +1,7 @@
 // The camera preview of the settings screens: captured once, shown through the background preview,
 // stopped with the screens. The captured camera is kept beside the preview so stopping ends both.
-import { call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { ResultStatus } from '../../core';
 import { applyVirtualBackground, captureMediaStream, refreshMediaDevices, unapplyVirtualBackground, type MediaCaptureResult } from '../../calls';
 import {
@@ -76,7 +77,7 @@ export function* stopLocalCameraStream(): Generator<unknown, void, any> {
 }
 
 export function* localCameraRootSaga(): Generator<unknown, void, any> {
-  yield takeLatest(START_LOCAL_CAMERA, (action: { type: string; payload?: { video?: LocalCameraVideo | null; constraints?: MediaTrackConstraints } }) =>
+  yield takeLatestTask(START_LOCAL_CAMERA, (action: { type: string; payload?: { video?: LocalCameraVideo | null; constraints?: MediaTrackConstraints } }) =>
     startLocalCameraStream(action.payload ?? {}),
   );
   yield takeEvery(STOP_LOCAL_CAMERA, stopLocalCameraStream);

@@ -2,7 +2,8 @@
 // the microphone on), the list fetched on joining, the events of the others, the notices, and the
 // reactions with their display time. A reaction of another participant is also announced to the call
 // stage as {huid, type}.
-import { all, join, call, delay, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, join, call, delay, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import type { Task } from 'redux-saga';
 import { MediaType, NotifierType, showNotifier } from '../../core';
 import { getChatById } from '../../chats';
@@ -360,7 +361,7 @@ export function* raisedHandsRootSaga(): Generator<unknown, void, any> {
   try {
     // The watchers are attached tasks: the rows stay while they run.
     const tasks: Task[] = yield all([
-      takeLatest(RAISE_HAND, raiseHand),
+      takeLatestTask(RAISE_HAND, raiseHand),
       takeEvery(REMOVE_USER_HAND, (action: AnyRecord) => removeUserHand(action.payload ?? {})),
       takeEvery(UNMUTE_MEDIA, (action: AnyRecord) => handleUnmuteRaiseHand(action.payload ?? {})),
       takeEvery(CALL_MEDIA_JOINED, (action: AnyRecord) => (action.payload?.isLobby ? undefined : fetchCallRaisedHands())),

@@ -2,7 +2,8 @@
 // server's answer and later offers, the remote audio, microphone and camera, the participant list and
 // the hang-up; and the batching of the rooms' participant statuses.
 import { eventChannel, type EventChannel } from 'redux-saga';
-import { all, call, delay, put, select, spawn, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, put, select, spawn, take, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { chatPath, getIntl, MediaType, NotifierType, routerPush, showNotifier } from '../../core';
 import { checkVdiCallsDisabled } from '../../calls';
 import { addRoomParticipants, dropRoomParticipants, selectRoomParticipants } from '../../core';
@@ -404,15 +405,15 @@ export function* vizavoRootSaga(): Generator<unknown, void, any> {
   const remove = installVizavoSocketEvents();
   try {
     yield all([
-      takeLatest(JOIN_VIZAVO_CONFERENCE, joinVizavoConferenceSaga),
+      takeLatestTask(JOIN_VIZAVO_CONFERENCE, joinVizavoConferenceSaga),
       takeEvery(ON_VIZAVO_PUBLISH_ICE, setupPublishConnection),
       takeEvery(ON_VIZAVO_REMOTE_STREAM, onVizavoRemoteStreamSaga),
       takeEvery(HANGUP_VIZAVO_CONFERENCE, hangupVizavoConferenceSaga),
-      takeLatest(SET_AUDIO_STATE, setAudioStateSaga),
-      takeLatest(SET_VIDEO_STATE, setVideoStateSaga),
+      takeLatestTask(SET_AUDIO_STATE, setAudioStateSaga),
+      takeLatestTask(SET_VIDEO_STATE, setVideoStateSaga),
       takeEvery(UPDATE_VIZAVO_CONFERENCE_INFO, updateVizavoConferenceInfoSaga),
-      takeLatest(GROUP_CALL_ANSWER_SENT, groupCallAnswerSentSaga),
-      takeLatest(ON_VIZAVO_ANSWER_SDP, onVizavoAnswerSdpSaga),
+      takeLatestTask(GROUP_CALL_ANSWER_SENT, groupCallAnswerSentSaga),
+      takeLatestTask(ON_VIZAVO_ANSWER_SDP, onVizavoAnswerSdpSaga),
       call(watchVizavoEvents),
     ]);
   } finally {

@@ -1,6 +1,7 @@
 // The polls' tasks: create, vote, retract, finish, the subscription over the main socket, its renewal
 // after a disconnect, the socket events that keep counters current, and the results modal's loads.
-import { all, call, put, select, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, put, select, takeEvery, takeLeading } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import {
   chatIdFromPath,
   chatRoute,
@@ -384,7 +385,7 @@ export function* pollsRootSaga(): Generator<unknown, void, any> {
       takeEvery(A.CREATE_POLL_ACTION, createPoll as Watched),
       takeEvery(A.CLOSE_CREATE_POLL_FORM_ACTION, closeCreatePollFormWatched),
       takeEvery(SOCKET_CONNECTION_STATUS_CHANGED, deleteSubscribedPollsOnSocketDisconnected as Watched),
-      takeLatest(A.LOAD_POLL_RESULTS_ACTION, loadPollResults as Watched),
+      takeLatestTask(A.LOAD_POLL_RESULTS_ACTION, loadPollResults as Watched),
       takeLeading(A.DOWNLOAD_POLL_RESULTS_ACTION, downloadPollResults as Watched),
     ]);
     // The watchers run attached; the socket rows stay until this task is cancelled.

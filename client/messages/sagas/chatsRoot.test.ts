@@ -3,7 +3,7 @@
 // the last event after ignores.
 import { randomUUID } from 'node:crypto';
 import { combineReducers } from 'redux';
-import { cancelled, delay } from 'redux-saga/effects';
+import { cancelled, delay, select } from 'redux-saga/effects';
 import { setupTrustedFakeServer } from '../../test/fakeServerHooks';
 import { makeSagaTestStore } from '../../test/sagaTestStore';
 import { installFakeChats } from '../../../fake-server/routes/chats';
@@ -130,6 +130,26 @@ describe('the chats root table', () => {
     t.store.dispatch({ type: row31.pattern, payload: { groupChatId: 'B', n: 3 } });
     await vi.waitFor(() => expect(runs.filter((run) => run.outcome !== 'running')).toHaveLength(3));
     expect(runs.map((run) => `${run.n}:${run.outcome}`)).toEqual(['1:done', '2:cancelled', '3:done']);
+    task.cancel();
+  });
+
+  it('reads latest per chat when a read has nothing to wait for: it ends within its start and the watcher goes on', () => {
+    const reads: number[] = [];
+    const row31 = chatsRootTable().find((row) => row.row === 31)!;
+    const rows = [
+      {
+        ...row31,
+        task: function* read(action: any): Generator<unknown, void, any> {
+          yield select();
+          reads.push(action.payload.n);
+        },
+      },
+    ];
+    const t = store();
+    const task = t.sagaMiddleware.run(chatsRootWatchers, rows);
+    for (const n of [1, 2, 3]) t.store.dispatch({ type: row31.pattern, payload: { groupChatId: 'A', n } });
+    expect(reads).toEqual([1, 2, 3]);
+    expect(task.isRunning()).toBe(true);
     task.cancel();
   });
 

@@ -2,8 +2,8 @@
 // and settings, history paging and jumps, reading, pinning, call chats), and the chat-level
 // operations of the same table: in-chat search, pins, reads, the last event after ignores, missed
 // calls, call chats and their routes, member syncs.
-import { all, call, cancel, delay, fork, put, select, spawn, take, takeEvery, takeLatest, throttle } from 'redux-saga/effects';
-import type { Task } from 'redux-saga';
+import { all, call, delay, fork, put, select, spawn, takeEvery, throttle } from 'redux-saga/effects';
+import { takeLatestTask, takeLatestTaskBy } from '../../core/lib/takeLatestTask';
 import { closeJoinChatModal, getIntl, NotifierType, routerPush, showNotifier, updateRouteSuccess } from '../../core';
 import { ChatType } from '../../core/constants/chats';
 import { CallStatus } from '../../core/constants';
@@ -234,25 +234,6 @@ function guarded(row: ChatsRootRow): Watched {
   };
 }
 
-/** Latest mode per key: a new action cancels only the run of the same key. */
-function* takeLatestBy(pattern: string, keyOf: (action: AnyRecord) => unknown, task: Watched): Generator<unknown, void, any> {
-  const running = new Map<unknown, Task>();
-  for (;;) {
-    const action: AnyRecord = yield take(pattern);
-    const key = keyOf(action);
-    const previous = running.get(key);
-    if (previous?.isRunning()) yield cancel(previous);
-    const next: Task = yield fork(function* keyedRun() {
-      try {
-        yield call(task, action);
-      } finally {
-        if (running.get(key) === next) running.delete(key);
-      }
-    });
-    running.set(key, next);
-  }
-}
-
 export function watcherOf(row: ChatsRootRow) {
   const task = guarded(row);
   switch (row.mode) {
@@ -261,7 +242,7 @@ export function watcherOf(row: ChatsRootRow) {
     case 'throttle':
       return throttle(HISTORY_SCROLL_THROTTLE_MS, row.pattern, task);
     default:
-      return row.latestBy ? fork(takeLatestBy, row.pattern, row.latestBy, task) : takeLatest(row.pattern, task);
+      return row.latestBy ? takeLatestTaskBy(row.pattern, row.latestBy, task) : takeLatestTask(row.pattern, task);
   }
 }
 

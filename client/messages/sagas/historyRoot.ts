@@ -1,6 +1,7 @@
 // The watchers of history: scrolling, opening and jumps, the window's delayed highlight clearing,
 // the last events of received chat lists and chats, and the history clean-up.
-import { all, call, fork, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, fork, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { LOCATION_CHANGE } from '../../core';
 import { CHAT_LIST_RECEIVED, CHAT_RECEIVED } from '../../chats';
 import { chatsRootSaga } from './chatsRoot';
@@ -39,6 +40,6 @@ export function* messagesRootSaga(): Generator<unknown, void, any> {
 }
 
 export function* messagesCleanupRootSaga(): Generator<unknown, void, any> {
-  yield takeLatest(CHAT_WINDOW_MOVED, trimOnScroll as Watched);
-  yield takeLatest(LOCATION_CHANGE, cleanupMessages as Watched);
+  yield takeLatestTask(CHAT_WINDOW_MOVED, trimOnScroll as Watched);
+  yield takeLatestTask(LOCATION_CHANGE, cleanupMessages as Watched);
 }

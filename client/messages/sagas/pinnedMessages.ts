@@ -1,6 +1,7 @@
 // Pinned messages: the pin and unpin requests, the stored copy of each chat's pinned message (fetched
 // when it is not loaded, remembered as unreachable when no server returns it), and who may pin.
-import { call, put, select, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, put, select, spawn, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { addPinnedMessage, removePinnedMessage } from '../../core';
 import { MessageContentType } from '../../core/constants/content';
 import { pushSocketEvent } from '../../transport';
@@ -283,8 +284,8 @@ export function* onMessageUnpinnedEvent(item: { event?: { payload?: unknown } })
 }
 
 export function* pinnedMessagesRootSaga(): Generator<unknown, void, any> {
-  yield takeLatest(PIN_MESSAGE, pinMessageSaga as never);
-  yield takeLatest(UNPIN_MESSAGE, unPinMessageSaga as never);
+  yield takeLatestTask(PIN_MESSAGE, pinMessageSaga as never);
+  yield takeLatestTask(UNPIN_MESSAGE, unPinMessageSaga as never);
   yield takeEvery(CHAT_LIST_RECEIVED, checkPinnedMessagesSaga as never);
   yield takeEvery([CHAT_RECEIVED, CHAT_JOINED], updatePinnedMessageOnChatJoinedSaga as never);
 }

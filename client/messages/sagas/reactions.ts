@@ -3,7 +3,8 @@
 // user's reactions change at once and are undone when the server refuses; unread reactions on
 // screen are marked read and reported; the users of a reaction come page by page; the chat's
 // reaction settings are stored. The screen-capture ban follows confidential messages on screen.
-import { all, call, delay, put, select, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, put, select, spawn, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import {
   chatIdFromPath,
   chatReactionsUpdatesReceived,
@@ -428,7 +429,7 @@ export function* reactionsRootSaga(): Generator<unknown, void, any> {
   yield all([
     takeEvery([ADD_REACTION, REMOVE_REACTION], updateReactionSaga as Watched),
     takeEvery(USER_REACTION_UPDATED, userReactionUpdatedSaga as Watched),
-    takeLatest(SET_CHAT_REACTIONS_SETTINGS, setReactionsSettingsSaga as Watched),
+    takeLatestTask(SET_CHAT_REACTIONS_SETTINGS, setReactionsSettingsSaga as Watched),
     takeEvery(FETCH_REACTION_USERS, getReactionUsersSaga as Watched),
     takeEvery(SUBSCRIBE_TO_CHAT_ACTIVITIES, subscribeToChatActivitiesSaga as Watched),
     takeEvery(UNSUBSCRIBE_FROM_CHAT_ACTIVITIES, unsubscribeFromChatActivitiesSaga as Watched),

@@ -2,7 +2,8 @@
 // the threads a message mentions, the parent data of thread chats, removals; the thread's topic
 // (join and leave), subscriptions, subscribers, switching threads in a chat, and opening a thread,
 // its info panel and its beginning. One root task watches them all.
-import { all, call, debounce, delay, put, select, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, debounce, delay, put, select, spawn, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import {
   chatPath,
   chatSettingsPath,
@@ -451,7 +452,7 @@ type Watched = (action: any) => Generator<unknown, any, any>;
 
 export function* threadsRootSaga(): Generator<unknown, void, any> {
   yield all([
-    takeLatest(START_THREAD, startThreadSaga as Watched),
+    takeLatestTask(START_THREAD, startThreadSaga as Watched),
     takeEvery([CHAT_LIST_RECEIVED, THREAD_LIST_RECEIVED], fetchThreadsEventsSaga as Watched),
     debounce(THREAD_LIST_PAGE_DEBOUNCE_MS, FETCH_THREAD_LIST_PAGE, fetchThreadListPageSaga as Watched),
     takeEvery(LOAD_THREADS, loadThreads as Watched),
@@ -466,8 +467,8 @@ export function* threadsRootSaga(): Generator<unknown, void, any> {
     takeEvery(FETCH_THREAD_SUBSCRIBERS, fetchThreadSubscribersSaga as Watched),
     takeEvery(ENABLE_THREADS, enableThreadsSaga as Watched),
     takeEvery(DISABLE_THREADS, disableThreadsSaga as Watched),
-    takeLatest(NAVIGATE_TO_THREAD, navigateToThreadSaga as Watched),
-    takeLatest(OPEN_THREAD_INFO, openThreadInfoSaga as Watched),
+    takeLatestTask(NAVIGATE_TO_THREAD, navigateToThreadSaga as Watched),
+    takeLatestTask(OPEN_THREAD_INFO, openThreadInfoSaga as Watched),
     takeEvery(SCROLL_TO_THREAD_STARTER, scrollToThreadStarterSaga as Watched),
   ]);
 }

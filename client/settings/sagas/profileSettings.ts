@@ -1,7 +1,8 @@
 // The own profile's tasks: photo and name changes on RTS or as a corporate change request, the
 // withdrawal of a photo under moderation, the own profile's reading, and the login contacts with
 // their confirmed change (captcha, code, resend) and deletion.
-import { all, call, delay, fork, put, race, select, spawn, take, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, delay, fork, put, race, select, spawn, take, takeEvery, takeLeading } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import type { MessageDescriptor } from 'react-intl';
 import {
   closeSubModal,
@@ -350,22 +351,22 @@ export function* deleteProfileContact({ payload }: Action<{ type: string; contac
 }
 
 export function* profileAvatarRootSaga(): Generator<unknown, void, any> {
-  yield takeLatest(updateAvatar.type, updateProfileAvatar);
+  yield takeLatestTask(updateAvatar.type, updateProfileAvatar);
 }
 
 export function* profileEditRootSaga(): Generator<unknown, void, any> {
   yield all([
     takeLeading(requestCtsProfileChange.type, changeCtsProfile),
     takeLeading(requestRtsProfileChange.type, changeRtsUserProfile),
-    takeLatest(FETCH_OWN_PROFILE, fetchProfileSaga),
-    takeLatest(deleteModeratedAvatar.type, deleteAvatarUserModerating),
+    takeLatestTask(FETCH_OWN_PROFILE, fetchProfileSaga),
+    takeLatestTask(deleteModeratedAvatar.type, deleteAvatarUserModerating),
   ]);
 }
 
 /** The contact watchers: a new list request replaces a running one; a second change step while one runs is ignored. */
 export function* profileContactsRootSaga(): Generator<unknown, void, any> {
   yield all([
-    takeLatest(fetchContacts.type, fetchUserContacts),
+    takeLatestTask(fetchContacts.type, fetchUserContacts),
     takeLeading(startContactChange.type, startChangeProfile),
     takeLeading(resendContactCode.type, resendCodeChangeProfile),
     takeLeading(confirmContactChange.type, confirmCodeChangeProfile),

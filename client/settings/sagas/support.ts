@@ -1,5 +1,6 @@
 // The FAQ task of the support store: the FAQ of the interface language from the support host.
-import { all, call, put, select, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, put, select, takeEvery, takeLeading } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { getRegisterMethods } from '../../auth';
 import { AUTH_STATUS_CHANGED, getCatalogLocale } from '../../core';
 import { fetchFaq, fetchFaqV2, fetchSupportInfo } from '../../core/services';
@@ -173,8 +174,8 @@ function* fetchAdminInfoOfAction(action: { type: string; payload?: { host?: stri
 export function* supportRootSaga(): Generator<unknown, void, any> {
   yield all([
     takeLeading(LOAD_FAQ, handleLoadFaq),
-    takeLatest(LOAD_SUPPORT_INFO, handleLoadSupportInfo),
-    takeLatest(FETCH_ADMIN_INFO, fetchAdminInfoOfAction),
+    takeLatestTask(LOAD_SUPPORT_INFO, handleLoadSupportInfo),
+    takeLatestTask(FETCH_ADMIN_INFO, fetchAdminInfoOfAction),
     takeEvery(AUTH_STATUS_CHANGED, handleAuthStatusChanged),
   ]);
 }

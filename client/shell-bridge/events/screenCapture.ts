@@ -1,6 +1,7 @@
 // The screen-capture switch as the shell sees it: the desktop shell shields the main window and
 // catches the screenshot shortcuts while it is on; a browser has nothing to switch.
-import { all, fork, takeLatest } from 'redux-saga/effects';
+import { all, fork } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { watchWindowEvents } from '../../core';
 import { shellLifecycleRootSaga } from './shellEvents';
 import { SET_SCREEN_CAPTURE_DISABLED } from './actions/screenCapture';
@@ -18,7 +19,7 @@ export function handleSetScreenCaptureDisabled({ payload }: { payload: { isDisab
 /** The root task of the window's and the shell's event channels. */
 export function* shellEventChannelsRootSaga(): Generator<unknown, void, any> {
   yield all([
-    takeLatest(SET_SCREEN_CAPTURE_DISABLED, handleSetScreenCaptureDisabled as (action: any) => void),
+    takeLatestTask(SET_SCREEN_CAPTURE_DISABLED, handleSetScreenCaptureDisabled as (action: any) => void),
     fork(watchWindowEvents),
     fork(shellLifecycleRootSaga),
   ]);

@@ -1,6 +1,7 @@
 // The active list's tasks: opens, preloads and closes, the store-policy refresh after a catalog
 // load, trimming after the maximum was lowered, and the drop of the SmartApp pages' key-value store.
-import { call, cancel, delay, fork, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, cancel, delay, fork, put, race, select, take, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { stateChanged } from '../../core/lib/indexedActionChannel';
 import type { Task } from 'redux-saga';
 import { CHAT_CREATED } from '../../chats/actions/chatTasks';
@@ -253,12 +254,12 @@ function* watchClientSettingsChanges(): Generator<unknown, void, any> {
 
 export function* activeSmartAppsRootSaga(): Generator<unknown, void, any> {
   yield takeEvery(ADD_SMART_APP_HISTORY_ITEM, handleSmartAppHistoryItemAdd as Worker);
-  yield takeLatest(SET_SMART_APP_ITEMS_TO_PRELOAD, handleSmartAppItemsToPreload as Worker);
+  yield takeLatestTask(SET_SMART_APP_ITEMS_TO_PRELOAD, handleSmartAppItemsToPreload as Worker);
   yield takeEvery(DELETE_SMART_APP_HISTORY_ITEM, handleSmartAppHistoryItemDelete);
-  yield takeLatest([SMART_APP_CATALOG_LOADED, SMART_APP_CATALOG_CHANGES_LOADED], refreshActiveSmartAppsStorePolice as Worker);
+  yield takeLatestTask([SMART_APP_CATALOG_LOADED, SMART_APP_CATALOG_CHANGES_LOADED], refreshActiveSmartAppsStorePolice as Worker);
   yield fork(watchClientSettingsChanges);
 }
 
 export function* smartAppsKeyvalDropRoot(): Generator<unknown, void, any> {
-  yield takeLatest(DROP_SMART_APPS_KEYVAL_STORE, handleSmartAppsKeyvalStoreDrop);
+  yield takeLatestTask(DROP_SMART_APPS_KEYVAL_STORE, handleSmartAppsKeyvalStoreDrop);
 }

@@ -1,6 +1,7 @@
 // The catalog: its fetch, whole or as changes, the list handed to frames that ask for it, and the
 // cookies a frame stores for its web resources in the desktop shell.
-import { call, fork, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, fork, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { CONFIG } from '../../core';
 import { SmartAppBridgeErrorCode } from '../../core/constants/smartApp';
 import { callBridge, hasBridgeOperation, isDesktopApp } from '../../shell-bridge';
@@ -221,7 +222,7 @@ export function* handleSmartAppWebResourceSet({ payload }: { payload: SmartAppRe
 }
 
 export function* smartAppCatalogRoot(): Generator<unknown, void, any> {
-  yield takeLatest(FETCH_SMART_APP_CATALOG, handleSmartAppCatalogFetch as any);
+  yield takeLatestTask(FETCH_SMART_APP_CATALOG, handleSmartAppCatalogFetch as any);
 }
 
 export function* webResourceCookiesRoot(): Generator<unknown, void, any> {

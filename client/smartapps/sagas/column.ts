@@ -1,7 +1,8 @@
 // The SmartApps column's status: the refresh when the column mounts, the answers to navigation and
 // to the right panel, the catalog toggle, and closing the top app with the bookkeeping of the
 // organisation's main and services apps.
-import { call, fork, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, fork, put, race, select, take, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import {
   chatIdFromPath,
   CLOSE_CURRENT_MODAL,
@@ -276,11 +277,11 @@ export function* handleMainOrServiceSmartAppHide({ payload: status }: { payload:
 }
 
 export function* columnStateRoot(): Generator<unknown, void, any> {
-  yield takeLatest(REFRESH_SMART_APPS_STATE, handleSmartAppsStateRefresh);
+  yield takeLatestTask(REFRESH_SMART_APPS_STATE, handleSmartAppsStateRefresh);
   yield takeEvery(LOCATION_CHANGE, handleSmartAppsColumnByLocation);
   yield takeEvery(UPDATE_ROUTE_SUCCESS, handleUpdateRouteSuccess);
   yield takeEvery(TOGGLE_SMART_APPS_CATALOG_SHOW, handleSmartAppsCatalogView);
-  yield takeLatest(MAYBE_HIDE_SMART_APP_FULLSCREEN, handleMaybeHideSmartAppFullscreen);
+  yield takeLatestTask(MAYBE_HIDE_SMART_APP_FULLSCREEN, handleMaybeHideSmartAppFullscreen);
   yield takeEvery(SET_SMART_APPS_COLUMN_VIEW_STATUS, handleMainOrServiceSmartAppHide as any);
 }
 

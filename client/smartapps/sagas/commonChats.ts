@@ -1,5 +1,6 @@
 // The chats the user shares with another user, asked of the server for the common-chats panel.
-import { call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { isServerFeatureSupported } from '../../core';
 import { pushSocketEvent } from '../../transport';
 import { setCommonChats } from '../../messages';
@@ -28,5 +29,5 @@ export function* fetchCommonChats({ huid }: { huid: string }): Generator<unknown
 export function* botCommandsRootSaga(): Generator<unknown, void, any> {
   yield takeEvery(FETCH_COMMON_CHATS as never, ({ payload }: { payload: { huid: string } }) => fetchCommonChats(payload));
   yield takeEvery(SEND_KESTO_COMMAND as never, sendKestoCommandSaga);
-  yield takeLatest(UPDATE_KESTO_STATUS as never, updateKestoActionSaga);
+  yield takeLatestTask(UPDATE_KESTO_STATUS as never, updateKestoActionSaga);
 }

@@ -1,7 +1,8 @@
 // A frame's file uploads: the widget request, the size limits, the encrypted upload of each picked
 // file into the SmartApp's bot chat, the re-upload after the total limit, pauses, and the answer;
 // the downloads of "open_file" run beside them.
-import { call, fork, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, fork, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { selectMaxAttachmentSize, PAUSE_UPLOAD, UN_PAUSE_UPLOAD, uploadMessageFile } from '../../files';
 import { composeMessageKeys, generateSymmetricKey } from '../../messages';
 import { TransferStatusType } from '../../core/constants/transferStatus';
@@ -312,7 +313,7 @@ type Taken = { type: string; payload?: any };
 
 export function* fileUploadsRoot(): Generator<unknown, void, any> {
   yield takeEvery(UPLOAD_SMART_APP_ATTACHMENTS as never, ({ payload }: Taken) => uploadSmartAppFiles(payload));
-  yield takeLatest(SEND_SMART_APP_ATTACHMENTS as never, ({ payload }: Taken) => sendSmartAppAttachmentsSaga(payload));
+  yield takeLatestTask(SEND_SMART_APP_ATTACHMENTS as never, ({ payload }: Taken) => sendSmartAppAttachmentsSaga(payload));
   yield takeEvery(CANCEL_SMART_APP_FILES_WIDGET as never, ({ payload }: Taken) => cancelSmartAppFilesWidgetSaga(payload));
   yield takeEvery(CHECK_RESTRICTED_BY_TOTAL_SIZE_FILES as never, ({ payload }: Taken) => maybeReuploadFilesRestrictedByTotalSize(payload));
   yield takeEvery(PAUSE_UPLOAD as never, ({ payload }: Taken) => handleSmartAppAttachPauseUpload(payload ?? {}));

@@ -1,6 +1,7 @@
 // Pinning SmartApps to the sidebar: one order of all catalog apps and how many from its start are
 // pinned, the administrator's first and never unpinned by the user.
-import { put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { getIntl, ModalRoute, NotifierType, openModal, showNotifier } from '../../core';
 import {
   ADD_SMART_APP_TO_PINNED,
@@ -76,5 +77,5 @@ export function* handleSyncPinnedSmartApps(): Generator<unknown, void, any> {
 export function* pinningRoot(): Generator<unknown, void, any> {
   yield takeEvery(ADD_SMART_APP_TO_PINNED, handleAddSmartAppToPinned as any);
   yield takeEvery(EXCLUDE_SMART_APP_FROM_PINNED, handleExcludeSmartAppFromPinned as any);
-  yield takeLatest(SYNC_PINNED_SMART_APPS, handleSyncPinnedSmartApps);
+  yield takeLatestTask(SYNC_PINNED_SMART_APPS, handleSyncPinnedSmartApps);
 }

@@ -1,7 +1,8 @@
 // The routing form in its frame: a 10 s guard against a form that never loads, and the answer to the
 // form's start request (the user's token, the two addresses it needs and the chat's people), posted
 // only to the SmartApps page's origin.
-import { call, delay, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { getIntl } from '../../core';
 import { waitActualAuthToken } from '../../auth';
 import { getCurrentChat, type Chat } from '../../chats';
@@ -136,6 +137,6 @@ function* handleRoutingFrameMessage({ payload }: { payload: { ref: string; type:
 }
 
 export function* routingSchemaRootSaga(): Generator<unknown, void, any> {
-  yield takeLatest(START_LOADING_ROUTING_SCHEMA as never, raceRoutingInit);
+  yield takeLatestTask(START_LOADING_ROUTING_SCHEMA as never, raceRoutingInit);
   yield takeEvery(ROUTING_FRAME_MESSAGE as never, handleRoutingFrameMessage);
 }

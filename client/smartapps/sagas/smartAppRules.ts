@@ -1,6 +1,7 @@
 // The least of the SmartApps that the role model needs: the bot chat of an active SmartApp, and the
 // rules load of every active SmartApp's bot chat after each socket authentication.
-import { all, call, delay, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { getLoadedChatRules, loadSmartAppChatRules } from '../../files';
 import { FETCH_SMART_APPS_RULES } from '../../transport';
 import { OPEN_SMART_APP } from '../../core/actions/deepLinks';
@@ -59,7 +60,7 @@ export function* handleLoadSmartAppRules({ smartAppId }: { smartAppId: string })
 }
 
 export function* smartAppRulesRoot(): Generator<unknown, void, any> {
-  yield takeLatest(OPEN_SMART_APP, function* rulesOfOpen(action: any): Generator<unknown, void, any> {
+  yield takeLatestTask(OPEN_SMART_APP, function* rulesOfOpen(action: any): Generator<unknown, void, any> {
     if (typeof action.payload?.smartAppId === 'string') yield call(handleLoadSmartAppRules, { smartAppId: action.payload.smartAppId });
   });
   yield takeEvery(FETCH_SMART_APPS_RULES, handleSmartAppRulesFetch);

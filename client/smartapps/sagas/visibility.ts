@@ -1,7 +1,8 @@
 // Whether a SmartApp's frame is seen: asked by the frame, and pushed to subscribed frames when the
 // column, the shown app or the page's own visibility change.
 import { eventChannel } from 'redux-saga';
-import { call, delay, fork, put, select, take, takeLatest } from 'redux-saga/effects';
+import { call, delay, fork, put, select, take } from 'redux-saga/effects';
+import { takeLatestTask } from '../../core/lib/takeLatestTask';
 import { createAction } from '../../core/lib/actionCreator';
 import {
   MOVE_ACTIVE_SMART_APP_TO_TOP,
@@ -116,10 +117,10 @@ function* watchPageVisibility(): Generator<unknown, void, any> {
 
 export function* visibilityRoot(): Generator<unknown, void, any> {
   // The column and the shown app change what every subscriber sees; the page's own visibility, the shown one.
-  yield takeLatest(
+  yield takeLatestTask(
     [SET_SMART_APPS_COLUMN_VIEW_STATUS, SET_ACTIVE_SMART_APPS, MOVE_ACTIVE_SMART_APP_TO_TOP, UPDATE_ACTIVE_SMART_APP],
     handleSmartAppsVisibilityStatusSend,
   );
-  yield takeLatest(PAGE_VISIBILITY_CHANGED, handleLastSmartAppVisibilityStatusChange);
+  yield takeLatestTask(PAGE_VISIBILITY_CHANGED, handleLastSmartAppVisibilityStatusChange);
   yield fork(watchPageVisibility);
 }

@@ -1,4 +1,5 @@
-import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../lib/takeLatestTask';
 import {
   COMPLETE_APP_RELOAD,
   START_APP_QUIT,
@@ -100,13 +101,13 @@ export function* handleCompleteAppReload(action: ReloadAction) {
 
 export function* persistenceLifecycleRootSaga() {
   yield all([
-    takeLatest(START_APP_QUIT, handleStartAppQuit),
-    takeLatest(START_APP_QUIT_AND_INSTALL, handleStartAppQuitAndInstall),
+    takeLatestTask(START_APP_QUIT, handleStartAppQuit),
+    takeLatestTask(START_APP_QUIT_AND_INSTALL, handleStartAppQuitAndInstall),
     takeEvery(SYSTEM_SUSPENDED, handleSystemSuspended),
     takeEvery(CHAT_LIST_PROFILES_FETCHED, handleChatListProfilesFetched),
   ]);
 }
 
 export function* appReloadRootSaga() {
-  yield all([takeLatest(START_APP_RELOAD, handleStartAppReload), takeLatest(COMPLETE_APP_RELOAD, handleCompleteAppReload)]);
+  yield all([takeLatestTask(START_APP_RELOAD, handleStartAppReload), takeLatestTask(COMPLETE_APP_RELOAD, handleCompleteAppReload)]);
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { takeLatest } from 'redux-saga/effects';
+import { takeLatestTask } from '../../lib/takeLatestTask';
 import { startFakeServer, type FakeServer } from '../../../../fake-server';
 import { installFakePageEvents, type FakePageEvents } from '../../../../fake-server/routes/pageEvents';
 import { APP_IN_FOCUS_CHANGED, appInFocusChanged, SET_APP_IN_FOCUS, setAppInFocus } from '../../actions/pageEvents';
@@ -38,8 +38,8 @@ afterEach(async () => {
 });
 
 function* focusWatchers() {
-  yield takeLatest(SET_APP_IN_FOCUS, appInFocusSaga);
-  yield takeLatest(APP_IN_FOCUS_CHANGED, setSilentModeSaga);
+  yield takeLatestTask(SET_APP_IN_FOCUS, appInFocusSaga);
+  yield takeLatestTask(APP_IN_FOCUS_CHANGED, setSilentModeSaga);
 }
 
 async function connectedStore() {

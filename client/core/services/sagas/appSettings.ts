@@ -1,7 +1,8 @@
 // The synced app settings: one setting stored and sent, the sync after each socket authentication,
 // the one-time copy from RTS to a corporate server, and the settings root task (configuration saving,
 // settings links, the server-version check and the diagnostics watchers).
-import { all, call, fork, put, select, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, fork, put, select, spawn, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../lib/takeLatestTask';
 import { getSessionServer, isCtsSession } from '../../../transport';
 import { appSettingScope, AppSettingKey, isAppSettingKey, MigrationFlag } from '../../constants/app';
 import { CallSettingsKey, ChatAndChannelSettingsKey, MainSettingsKey } from '../../constants/settingsKeys';
@@ -281,7 +282,7 @@ function* setAppSettingFromAction(action: { type: string; payload?: SetAppSettin
 
 export function* settingsRootSaga(): Generator<unknown, void, any> {
   yield all([
-    takeLatest(SAVE_CONFIGURATION, payloadOf(saveConfigurationSaga)),
+    takeLatestTask(SAVE_CONFIGURATION, payloadOf(saveConfigurationSaga)),
     takeEvery(OPEN_SETTINGS_LINK, payloadOf(handleLinkSettings)),
     takeEvery(CONFIRM_SETTINGS_LINK, payloadOf(confirmLinkSettings)),
     takeEvery(SET_SERVER_FEATURES, checkServerVersion),

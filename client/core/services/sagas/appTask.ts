@@ -3,7 +3,8 @@
 // wake-up and the full-screen notice. Each task logs its own failure under its name; its watcher
 // goes on.
 import { eventChannel, type EventChannel } from 'redux-saga';
-import { all, call, delay, put, select, spawn, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, put, select, spawn, take, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../lib/takeLatestTask';
 import {
   APP_IN_FOCUS_CHANGED,
   APP_INIT,
@@ -249,12 +250,12 @@ export function resetAppTaskState(): void {
 
 export function* appTaskWatchers(): Generator<unknown, void, any> {
   yield all([
-    takeLatest(APP_INIT, appStartSaga),
-    takeLatest(SET_LOCALE, setLocaleSaga),
-    takeLatest(SET_APP_IN_FOCUS, appInFocusSaga),
-    takeLatest(APP_IN_FOCUS_CHANGED, setSilentModeSaga),
+    takeLatestTask(APP_INIT, appStartSaga),
+    takeLatestTask(SET_LOCALE, setLocaleSaga),
+    takeLatestTask(SET_APP_IN_FOCUS, appInFocusSaga),
+    takeLatestTask(APP_IN_FOCUS_CHANGED, setSilentModeSaga),
     takeEvery(HREF_CHANGED, hrefChangedSaga),
-    takeLatest(FULL_SCREEN_CHANGED, handleFullScreenChanged),
+    takeLatestTask(FULL_SCREEN_CHANGED, handleFullScreenChanged),
     call(watchAppStatus),
   ]);
 }

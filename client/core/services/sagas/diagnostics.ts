@@ -1,7 +1,8 @@
 // Diagnostics mode: start and stop of collection, the download of the collected data, and the
 // hidden routes "/logs/on" and "/logs/off".
 import dayjs from 'dayjs';
-import { call, delay, put, select, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { call, delay, put, select, takeEvery, takeLeading } from 'redux-saga/effects';
+import { takeLatestTask } from '../../lib/takeLatestTask';
 import { CLIENT_VERSION, disableHttpDiagnostics, enableHttpDiagnostics, httpClient } from '../../../transport';
 import { callBridge } from '../../../shell-bridge';
 import { CONFIG } from '../../config';
@@ -112,8 +113,8 @@ export function* diagnosticsRootSaga(): Generator<unknown, void, any> {
   installDiagnosticStats();
   // A collection cut short by a reload is not running any more.
   if ((yield select(selectDiagnosticsMode)) !== DiagnosticsMode.OFF) yield put(setDiagnosticsMode(DiagnosticsMode.OFF));
-  yield takeLatest(START_DIAGNOSTICS, startCollectingData);
-  yield takeLatest(STOP_DIAGNOSTICS, stopCollectingData);
+  yield takeLatestTask(START_DIAGNOSTICS, startCollectingData);
+  yield takeLatestTask(STOP_DIAGNOSTICS, stopCollectingData);
   yield takeLeading(DOWNLOAD_DIAGNOSTICS, downloadCollectingData);
   yield takeEvery(LOCATION_CHANGE, handleLocationChange);
 }

@@ -1,6 +1,7 @@
 // The big-chat member query of the mention popup: big chats find their members on the server as the
 // user types, so the popup lists only those the typed text matches.
-import { call, fork, put, select, takeLatest } from 'redux-saga/effects';
+import { call, fork, put, select } from 'redux-saga/effects';
+import { takeLatestTask } from '../../lib/takeLatestTask';
 import type { UnknownAction } from 'redux';
 import { getSessionServer, selectUser } from '../../../transport';
 import { QUERY_CHAT_MEMBERS_MENTION, setMembersQueryMentionList } from '../../actions/mentionSearch';
@@ -94,5 +95,5 @@ export function* queryChatMembersMentionSaga(action: UnknownAction): Generator<u
 
 /** The member-query watcher of the application's root task: a newer query cancels the running one. */
 export function* membersMentionWatcher(): Generator<unknown, void, any> {
-  yield takeLatest(QUERY_CHAT_MEMBERS_MENTION, queryChatMembersMentionSaga);
+  yield takeLatestTask(QUERY_CHAT_MEMBERS_MENTION, queryChatMembersMentionSaga);
 }

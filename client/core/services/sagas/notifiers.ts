@@ -1,5 +1,6 @@
 // Turns notifier requests into cards, and acts on a card the user closed.
-import { all, fork, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, fork, put, select, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../lib/takeLatestTask';
 import { CONFIG } from '../../config';
 import { notifierNeighbours } from '../notifierNeighbours';
 import { setShowJoinLeftNotifications } from '../../components/neighbourState';
@@ -55,7 +56,7 @@ export function* notifierClosedSaga(action: { type: string; payload?: NotifierCl
 export function* notifierRootSaga(): Generator<unknown, void, any> {
   yield all([
     takeEvery(SHOW_NOTIFIER, showNotifierSaga),
-    takeLatest(NOTIFIER_CLOSED, notifierClosedSaga),
+    takeLatestTask(NOTIFIER_CLOSED, notifierClosedSaga),
     // The alert page's update flow has no root task of its own in the root list; it rides here.
     fork(uiAlertsPageRootSaga),
   ]);

@@ -2,7 +2,8 @@
 // an available version is downloaded silently, announced or forced on the user, when the download
 // starts and how the install begins; the changelogs; and the opening of external links.
 import { eventChannel, type EventChannel } from 'redux-saga';
-import { all, call, delay, put, race, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
+import { takeLatestTask } from '../../../core/lib/takeLatestTask';
 import {
   AppRoute,
   AUTH_STATUS_CHANGED,
@@ -423,8 +424,8 @@ export function* desktopUpdateRootSaga(): Generator<unknown, void, any> {
     takeEvery(START_DOWNLOADING_DESKTOP_UPDATE, startDownloadingDesktopUpdateSaga),
     takeEvery(SET_DESKTOP_UPDATE_DOWNLOAD_SUCCESS, downloadingDesktopUpdateSucceedSaga),
     takeEvery(START_UPDATING_DESKTOP, startUpdatingDesktopSaga),
-    takeLatest(FETCH_DESKTOP_CHANGELOG, fetchDesktopChangelogSaga),
-    takeLatest(FETCH_CHANGELOG, fetchChangelogSaga),
+    takeLatestTask(FETCH_DESKTOP_CHANGELOG, fetchDesktopChangelogSaga),
+    takeLatestTask(FETCH_CHANGELOG, fetchChangelogSaga),
     takeEvery(AUTH_STATUS_CHANGED, handleAfterSignIn),
   ]);
 }

@@ -1,4 +1,5 @@
-import { all, call, select, take, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, select, take, takeLeading } from 'redux-saga/effects';
+import { takeLatestTask } from '../../../core/lib/takeLatestTask';
 import { stateChanged } from '../../../core/lib/indexedActionChannel';
 import { clearEncryptionWorkerKeyCache } from '../../workerClient/encryptionWorkerClient';
 import { AUTH_STATUS_CHANGED } from '../../../core';
@@ -30,10 +31,10 @@ export function* clearOpenedKeysOnKeyChangeSaga(): Generator<unknown, void, unkn
 /** The key tasks: a new trigger restarts its task, except the key check, which never runs twice at once. */
 export function* userKeysRootSaga(): Generator<unknown, void, unknown> {
   yield all([
-    takeLatest(UPLOAD_USER_KEY, generateAndUploadUserKeysSaga),
-    takeLatest(DECRYPT_USER_PRIVATE_KEYS, decryptUserPrivateKeys),
-    takeLatest(LOAD_SERVER_PUBLIC_KEYS, loadServerPublicKeysSaga),
-    takeLatest(CHECK_DECRYPT_RTS_KEYS, checkDecryptRtsKeysSaga),
+    takeLatestTask(UPLOAD_USER_KEY, generateAndUploadUserKeysSaga),
+    takeLatestTask(DECRYPT_USER_PRIVATE_KEYS, decryptUserPrivateKeys),
+    takeLatestTask(LOAD_SERVER_PUBLIC_KEYS, loadServerPublicKeysSaga),
+    takeLatestTask(CHECK_DECRYPT_RTS_KEYS, checkDecryptRtsKeysSaga),
     takeLeading([AUTH_STATUS_CHANGED, CHECK_RTS_USER_KEYS], checkRtsUserKeysSaga),
     call(clearOpenedKeysOnKeyChangeSaga),
   ]);
