@@ -96,7 +96,8 @@ export function withMessageVisibility<P extends VisibilityProps>(Entry: Componen
     );
   }
   WithMessageVisibility.displayName = `withMessageVisibility(${Entry.displayName ?? Entry.name})`;
-  return WithMessageVisibility;
+  // A row drawn again for a flag of its own (its Tab stop, its day line) leaves its entry as it is.
+  return memo(WithMessageVisibility);
 }
 
 export interface MenuHoverProps {

@@ -221,21 +221,55 @@ describe('rows drawn again', () => {
   const chat = groupChat({ lastEventSyncId: 'm-2', updatedAt: '2026-01-01T00:00:00Z', members: [{ userHuid: 'u-1' }] });
   const three = [msg('m-1', 'one'), msg('m-2', 'two'), msg('m-3', 'three')];
 
+  // The list's steps mark the chat's newest message; the mark moves with each arrival.
+  const newest = (messages: AnyRecord[]) => [...messages.slice(0, -1), { ...messages.at(-1), isActuallyBottom: true }];
+
   it.each([
     [
       'a new message, the records rebuilt and the chat list fields moved',
       { lastEventSyncId: 'm-4', updatedAt: '2026-01-01T00:01:00Z', members: [{ userHuid: 'u-1' }] },
-      ['four', 'three'],
+      ['four'],
     ],
     ['a change of a chat field the rows draw from', { name: 'Renamed' }, ['one', 'two', 'three', 'four']],
   ])('after %s', (_case, chatChange, again) => {
-    const view = show({ messages: three, chat, entryProps: { onReplyClick: () => undefined } });
+    const view = show({ messages: newest(three), chat, entryProps: { onReplyClick: () => undefined } });
     expect(bodies()).toEqual(['one', 'two', 'three']);
     drawn.clear();
-    view.again({ messages: [...rebuilt(three), msg('m-4', 'four')], chat: { ...chat, ...chatChange }, entryProps: { onReplyClick: () => undefined } });
+    view.again({
+      messages: newest([...rebuilt(three), msg('m-4', 'four')]),
+      chat: { ...chat, ...chatChange },
+      entryProps: { onReplyClick: () => undefined },
+    });
     expect(bodies()).toEqual(['one', 'two', 'three', 'four']);
-    // Only the new row and the one before it (no longer the last) are drawn again, unless the chat changed for all.
+    // Only the new row is drawn (the one before it has no longer the Tab stop nor the newest mark,
+    // which it does not draw), unless the chat changed for all.
     expect([...drawn.keys()].sort()).toEqual([...again].sort());
+  });
+
+  it('after an own message, draws only its row: the one before it, no longer the last, stays', () => {
+    const mine = { sender: sender({ isMe: true }) };
+    const own = [msg('m-1', 'one', mine), msg('m-2', 'two', mine)];
+    const view = show({ messages: newest(own), chat });
+    drawn.clear();
+    view.again({ messages: newest([...rebuilt(own), msg('m-3', 'three', mine)]), chat });
+    expect(bodies()).toEqual(['one', 'two', 'three']);
+    expect(document.querySelectorAll('.chat-message__status--sent')).toHaveLength(3);
+    expect([...drawn.keys()]).toEqual(['three']);
+  });
+
+  it("draws the sent message's entry anew in the row of its local copy, once", () => {
+    const mine = { sender: sender({ isMe: true }) };
+    const local = msg('m-2', 'two', { ...mine, messageStatus: 'local', payload: { body: 'two', isLocal: true } });
+    const view = show({ messages: [three[0], local], chat });
+    const row = document.querySelector('[data-row-key="m-2"]');
+    const localEntry = document.getElementById('m-2');
+    drawn.clear();
+    view.again({ messages: [three[0], msg('m-2', 'two', mine)], chat });
+    expect(document.getElementById('m-2')).not.toBe(localEntry);
+    expect(row).not.toBeNull();
+    expect(document.querySelector('[data-row-key="m-2"]')).toBe(row);
+    expect(document.querySelector('#m-2 .chat-message__status--sent')).not.toBeNull();
+    expect([...drawn.entries()]).toEqual([['two', 1]]);
   });
 
   it('draws a row again when its message changes', () => {

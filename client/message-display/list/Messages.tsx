@@ -26,7 +26,7 @@ import {
 import { useScrollHost } from './scrollHost';
 import { ROW_KEY_ATTRIBUTE, useRowKeys } from './rowKeys';
 import { openMessageMenuAtRow } from '../menus/MessageMenus';
-import { sameRowRecord, useLatestCallback, useRowChat, useStableEntryProps } from './rowProps';
+import { sameRowRecord, useDrawnMessage, useLatestCallback, useRowChat, useStableEntryProps } from './rowProps';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
@@ -379,7 +379,7 @@ export function MessageListRow({
   onMessageVisibilityChanged,
   entryProps,
 }: MessageListRowProps) {
-  const { message } = row;
+  const message = useDrawnMessage(row.message);
   const chat = rowChat ?? row.chat;
   const common = {
     ...entryProps,
@@ -397,14 +397,17 @@ export function MessageListRow({
     threadParentChat,
     ownMessagesOnLeft,
     isMessageInfoPanelOpened: row.isMessageInfoOpen,
-    isLastEvent: row.isLastMessage,
+    // No `isLastEvent`: its status mark is the chat list's last event's, and here it moved with every arrival.
     isSelectedText,
     onMenuClick,
     onBubbleDoubleClick,
     onMessageVisibilityChanged,
   };
   let entry: ReactNode;
-  if (row.kind === RowKind.MESSAGE) entry = <MessageEntry {...common} />;
+  // The sent message's entry is drawn anew from the local copy's: what the local copy had of its own
+  // (its menu, its upload's controls, its hover buttons) goes with it, and React keeps no render of
+  // it beside the new one for the rest of the row's life.
+  if (row.kind === RowKind.MESSAGE) entry = <MessageEntry key={message.payload?.isLocal === true ? 'local' : 'sent'} {...common} />;
   else if (row.kind === RowKind.BOT) entry = <BotMessageEntry {...common} />;
   else if (row.kind === RowKind.CALL)
     entry = (

@@ -77,8 +77,39 @@ export function useStableEntryProps(props: AnyRecord | undefined): AnyRecord | u
   return kept.current.output;
 }
 
-/** Row fields a row does not draw from: its neighbours count only through the flags worked out from them, and its chat comes as a prop of its own. */
-const ROW_SOURCE_KEYS: ReadonlySet<string> = new Set(['prevMessage', 'nextMessage', 'chat']);
+/**
+ * Row fields a row does not draw from: its neighbours count only through the flags worked out from
+ * them (whether it is the last row among them: its lines are flags of their own), and its chat comes
+ * as a prop of its own.
+ */
+const ROW_SOURCE_KEYS: ReadonlySet<string> = new Set(['prevMessage', 'nextMessage', 'chat', 'isLastMessage']);
+
+/** Message fields no part of a row draws: the list's own mark of the chat's newest message moves with every arrival. */
+const UNDRAWN_MESSAGE_KEYS: ReadonlySet<string> = new Set(['isActuallyBottom']);
+
+/** Whether a row draws the same from both message records: equal in every field it draws (a rebuilt record with equal values counts as the same). */
+export function sameDrawnMessage(
+  before: Readonly<Record<string, unknown>> | null | undefined,
+  after: Readonly<Record<string, unknown>> | null | undefined,
+): boolean {
+  if (before === after) return true;
+  if (!before || !after) return false;
+  for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    if (UNDRAWN_MESSAGE_KEYS.has(key)) continue;
+    if (before[key] !== after[key] && !dequal(before[key], after[key])) return false;
+  }
+  return true;
+}
+
+/**
+ * The message as a row's entry sees it: the record it already has while the new one draws the same,
+ * so that a row drawn again for a flag of its own (its Tab stop) does not draw its entry again.
+ */
+export function useDrawnMessage<T extends Readonly<Record<string, unknown>>>(message: T): T {
+  const kept = useRef(message);
+  if (!sameDrawnMessage(kept.current, message)) kept.current = message;
+  return kept.current;
+}
 
 /**
  * Whether a row draws the same from both records. The list's display steps build every message
@@ -91,5 +122,5 @@ export function sameRowRecord(before: MessageRowRecord, after: MessageRowRecord)
   const b = after as unknown as AnyRecord;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => ROW_SOURCE_KEYS.has(key) || a[key] === b[key] || (key === 'message' && dequal(a[key], b[key])));
+  return keys.every((key) => ROW_SOURCE_KEYS.has(key) || a[key] === b[key] || (key === 'message' && sameDrawnMessage(a[key], b[key])));
 }
