@@ -26,22 +26,29 @@ const LIST_ONLY_CHAT_KEYS: ReadonlySet<string> = new Set([
   'fastSortSearch',
 ]);
 
-/** Whether the rows draw the same from both chat records: equal in every field but the list's own (a rebuilt record with equal values counts as the same). */
-function sameChatForRows(before: AnyRecord | null | undefined, after: AnyRecord | null | undefined): boolean {
+type Fields = Readonly<Record<string, unknown>>;
+
+/** Whether two records are equal in every field but `ignored` (a rebuilt record with equal values counts as the same). */
+function sameBut(ignored: ReadonlySet<string>, before: Fields | null | undefined, after: Fields | null | undefined): boolean {
   if (before === after) return true;
   if (!before || !after) return false;
   for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
-    if (LIST_ONLY_CHAT_KEYS.has(key)) continue;
+    if (ignored.has(key)) continue;
     if (before[key] !== after[key] && !dequal(before[key], after[key])) return false;
   }
   return true;
 }
 
+/** The record a row already has while the new one is the same but for `ignored`. */
+function useKeptRecord<T extends Fields>(record: T, ignored: ReadonlySet<string>): T {
+  const kept = useRef(record);
+  if (!sameBut(ignored, kept.current, record)) kept.current = record;
+  return kept.current;
+}
+
 /** The chat as the rows see it: the record they already have while only the list's fields changed. */
 export function useRowChat<T extends AnyRecord>(chat: T): T {
-  const kept = useRef(chat);
-  if (!sameChatForRows(kept.current, chat)) kept.current = chat;
-  return kept.current;
+  return useKeptRecord(chat, LIST_ONLY_CHAT_KEYS);
 }
 
 /** A function of the same identity for the list's life that calls the newest one given; undefined while none is. */
@@ -87,28 +94,15 @@ const ROW_SOURCE_KEYS: ReadonlySet<string> = new Set(['prevMessage', 'nextMessag
 /** Message fields no part of a row draws: the list's own mark of the chat's newest message moves with every arrival. */
 const UNDRAWN_MESSAGE_KEYS: ReadonlySet<string> = new Set(['isActuallyBottom']);
 
-/** Whether a row draws the same from both message records: equal in every field it draws (a rebuilt record with equal values counts as the same). */
-export function sameDrawnMessage(
-  before: Readonly<Record<string, unknown>> | null | undefined,
-  after: Readonly<Record<string, unknown>> | null | undefined,
-): boolean {
-  if (before === after) return true;
-  if (!before || !after) return false;
-  for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
-    if (UNDRAWN_MESSAGE_KEYS.has(key)) continue;
-    if (before[key] !== after[key] && !dequal(before[key], after[key])) return false;
-  }
-  return true;
-}
+/** Whether a row draws the same from both message records: equal in every field it draws. */
+const sameDrawnMessage = (before: Fields | null | undefined, after: Fields | null | undefined): boolean => sameBut(UNDRAWN_MESSAGE_KEYS, before, after);
 
 /**
  * The message as a row's entry sees it: the record it already has while the new one draws the same,
  * so that a row drawn again for a flag of its own (its Tab stop) does not draw its entry again.
  */
-export function useDrawnMessage<T extends Readonly<Record<string, unknown>>>(message: T): T {
-  const kept = useRef(message);
-  if (!sameDrawnMessage(kept.current, message)) kept.current = message;
-  return kept.current;
+export function useDrawnMessage<T extends Fields>(message: T): T {
+  return useKeptRecord(message, UNDRAWN_MESSAGE_KEYS);
 }
 
 /**
