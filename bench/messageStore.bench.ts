@@ -1,6 +1,8 @@
 // One live `MESSAGE_RECEIVED` through the whole root reducer into a store of 2,000 chats and 20,000
 // loaded messages, against the same into an empty store: medians of single dispatches, each on the
-// same base state, and their ratio. The messages slice alone is timed beside it.
+// same base state, and their ratio. The messages slice alone is timed beside it. Then a batch of
+// arrivals into one chat (as a burst into the open chat is stored), through the root reducer's batch
+// step against the same actions reduced one at a time, on the full store.
 import { performance } from 'node:perf_hooks';
 import { randomUUID } from 'node:crypto';
 import { createServer } from 'vite';
@@ -8,7 +10,8 @@ import { createServer } from 'vite';
 // The page modules are loaded through Vite, which resolves what only the bundler understands.
 const vite = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'error' });
 const load = (path: string) => vite.ssrLoadModule(path);
-const { rootReducer, getDefaultState } = await load('/client/app/store/rootReducer.ts');
+const { rootReducer, getDefaultState, storeReset } = await load('/client/app/store/rootReducer.ts');
+const { reduceAll } = await load('/client/core/lib/actionBatches.ts');
 const { chatListReceived } = await load('/client/chats/state/chats.ts');
 const { getLoadedMessages, messageReceived, messagesReceived, messagesReducer } = await load('/client/messages/state/messages.ts');
 
@@ -77,4 +80,33 @@ const rows = [
   ratio: ((big as number) / (none as number)).toFixed(1),
 }));
 console.table(rows);
+
+// A burst's batches: each run on the same base state with fresh messages of the chat at the list's end.
+const BATCH = SHORT ? 100 : 1_000;
+const BATCH_RUNS = SHORT ? 3 : 15;
+const batchOf = (round: number) =>
+  Array.from({ length: BATCH }, (_, n) =>
+    messageReceived({ message: event(chatIds[0], base + 20_000_000 + round * BATCH + n), isEmptyChat: false, isCurrentChat: true }),
+  );
+const batchTimes = { batched: [] as number[], oneByOne: [] as number[] };
+for (let round = 0; round < BATCH_RUNS + 2; round += 1) {
+  const actions = batchOf(round);
+  let start = performance.now();
+  reduceAll(storeReset, full, actions);
+  const batched = performance.now() - start;
+  start = performance.now();
+  actions.reduce(storeReset, full);
+  const oneByOne = performance.now() - start;
+  if (round < 2) continue;
+  batchTimes.batched.push(batched);
+  batchTimes.oneByOne.push(oneByOne);
+}
+console.log(`a batch of ${BATCH} arrivals into one chat of the full store, median of ${BATCH_RUNS}`);
+console.table([
+  {
+    'batch step ms': median(batchTimes.batched).toFixed(1),
+    'one at a time ms': median(batchTimes.oneByOne).toFixed(1),
+    ratio: (median(batchTimes.batched) / median(batchTimes.oneByOne)).toFixed(2),
+  },
+]);
 await vite.close();
