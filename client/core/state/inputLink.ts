@@ -31,8 +31,17 @@ export function inputLinkReducer<S extends Partial<InputLinkState>>(state: S, ac
 }
 
 type WithUi = { ui?: Partial<InputLinkState> | null };
-export const selectInputLink = (state: WithUi): InputLinkState => ({
-  inputLinkUrl: state?.ui?.inputLinkUrl ?? null,
-  inputLinkMeta: state?.ui?.inputLinkMeta ?? null,
-  inputLinkParsing: state?.ui?.inputLinkParsing === true,
-});
+let lastSelected: InputLinkState = initialInputLinkState;
+/**
+ * The preview as the composer reads it: the same object while its fields stay, so that the
+ * composer, which compares what it reads field by field, is not drawn again at every store change.
+ */
+export const selectInputLink = (state: WithUi): InputLinkState => {
+  const inputLinkUrl = state?.ui?.inputLinkUrl ?? null;
+  const inputLinkMeta = state?.ui?.inputLinkMeta ?? null;
+  const inputLinkParsing = state?.ui?.inputLinkParsing === true;
+  const last = lastSelected;
+  if (last.inputLinkUrl === inputLinkUrl && last.inputLinkMeta === inputLinkMeta && last.inputLinkParsing === inputLinkParsing) return last;
+  lastSelected = { inputLinkUrl, inputLinkMeta, inputLinkParsing };
+  return lastSelected;
+};
