@@ -33,26 +33,35 @@ function testClock() {
 }
 
 describe('store changes heard once a frame', () => {
-  it('tells the subscribers of changes made outside input once, at the next frame; a change made while that frame is drawn at once', () => {
+  it("tells the subscribers of the first change after a frame at its task's end, of the later ones once at the next frame, and of one made while that frame is drawn at once", async () => {
     const store = createStore(reduce);
     const { clock, frame, paint, waiting } = testClock();
     const screens = frameNotifiedStore(store, clock);
     const heard: number[] = [];
     screens.subscribe(() => heard.push(screens.getState().arrivals));
+    const endOfTask = () => Promise.resolve();
     for (let i = 0; i < 3; i += 1) store.dispatch({ type: 'arrived' });
     store.dispatch({ type: 'unknown' });
     expect(heard).toEqual([]);
+    await endOfTask();
+    expect(heard).toEqual([3]);
+    // Later tasks before the frame: held for it.
+    store.dispatch({ type: 'arrived' });
+    await endOfTask();
+    store.dispatch({ type: 'arrived' });
+    await endOfTask();
+    expect(heard).toEqual([3]);
     expect(waiting()).toBe(1);
     frame();
-    expect(heard).toEqual([3]);
+    expect(heard).toEqual([3, 5]);
     // The frame's own renders and callbacks change the store before it is painted.
     store.dispatch({ type: 'arrived' });
-    expect(heard).toEqual([3, 4]);
+    expect(heard).toEqual([3, 5, 6]);
     paint();
     store.dispatch({ type: 'arrived' });
-    expect(heard).toEqual([3, 4]);
-    frame();
-    expect(heard).toEqual([3, 4, 5]);
+    store.dispatch({ type: 'arrived' });
+    await endOfTask();
+    expect(heard).toEqual([3, 5, 6, 8]);
   });
 
   it('tells them at once of a change made while a person acts, and of none once they unsubscribed', () => {
@@ -66,7 +75,7 @@ describe('store changes heard once a frame', () => {
     document.body.append(button);
     button.click();
     expect(heard).toEqual([{ text: 'a', arrivals: 0 }]);
-    // Once the click is handled, a change waits for the frame again.
+    // Once the click is handled, a change is heard no sooner than at the end of its task.
     store.dispatch({ type: 'arrived' });
     expect(heard).toHaveLength(1);
     stop();

@@ -1,4 +1,4 @@
-// The store as the screens hear it: a change made outside a person's input reaches them once a
+// The store as the screens hear it: the changes made outside a person's input reach them once a
 // frame, not once a change. A burst of arrivals sets going a dozen store updates a batch (the
 // reports, the badge, the view steps, the queue's replies), each in its own task, and each made
 // React render and commit the open chat again though only the frame's last state is ever painted.
@@ -90,7 +90,10 @@ export function browserFrameClock(target: Window = window): FrameClock {
   };
 }
 
-/** The store with its subscribers told of changes once a frame, or at once while a person's input is handled. */
+/**
+ * The store with its subscribers told of the first change after a frame at the end of its task,
+ * of the changes after it once, at the next frame, and at once while a person's input is handled.
+ */
 export function frameNotifiedStore<S, A extends UnknownAction>(store: Store<S, A>, clock: FrameClock): Store<S, A> {
   const listeners = new Set<() => void>();
   let requested = false;
@@ -121,8 +124,14 @@ export function frameNotifiedStore<S, A extends UnknownAction>(store: Store<S, A
       return;
     }
     if (requested) return;
+    // The first change since the last frame is heard at the end of its task, as soon as before (a
+    // lone message is drawn in the frame it would have been); the changes of later tasks wait for
+    // that frame.
     requested = true;
     clock.requestFrame(onFrame);
+    queueMicrotask(() => {
+      if (held) notify();
+    });
   });
 
   const subscribe = (listener: () => void) => {
