@@ -15,8 +15,9 @@ vi.mock('../../../contacts/screens', async (original) => {
 });
 
 // Each modal is a chunk of its own; the first import of one in a fresh worker transforms its whole graph,
-// which on a loaded machine takes longer than the usual wait.
+// which on a loaded machine takes longer than the usual wait; a test's own time stays above that wait.
 configure({ asyncUtilTimeout: 20_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 function setup(element = <ModalSwitch />) {
   const test = makeRootTestStore();
