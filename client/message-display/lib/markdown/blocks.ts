@@ -61,7 +61,8 @@ export function tokenizeBlocks(source: Source, lo: number, hi: number, state: Bl
     if (block.node) nodes.push(block.node);
     at = block.next > at ? block.next : at + 1;
   }
-  return nodes;
+  // Copied to its length: an array grown by pushes keeps room for more (see `tokenizeInline`).
+  return nodes.slice();
 }
 
 /** Blank lines: one node for the whole run up to its last line break (blanks after it stay). */

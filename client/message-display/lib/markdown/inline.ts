@@ -186,7 +186,9 @@ class InlinePass implements InlineTokenizing {
       }
     }
     this.closeText();
-    return leadingChecked ? this.nodes : null;
+    // An array grown by pushes keeps room for more: a tree's lists are copied to their length, as a
+    // cached tree keeps them for good.
+    return leadingChecked ? this.nodes.slice() : null;
   }
 
   // ---- the framework's services ----
