@@ -11,8 +11,6 @@ import {
 import { CHATS_SETTINGS_BATCHED_CHANGED, type chatsSettingsBatchedChanged } from '../actions/chatsSettingsBatched';
 import { CHAT_REPLACED, type chatReplaced } from '../actions/chatLifecycle';
 import { createSelector } from '../../core/lib/createSelector';
-import { withBatchStep, type BatchReducer } from '../../core/lib/actionBatches';
-import type { Reducer, UnknownAction } from 'redux';
 import { THREAD_LIST_RECEIVED, THREADS_REMOVED } from '../../core';
 import type { threadListReceived, threadsRemoved } from '../../core';
 import { THREAD_SUBSCRIPTION_ADDED, THREAD_SUBSCRIPTION_REMOVED, type threadSubscriptionAdded, type threadSubscriptionRemoved } from '../actions/chatThreads';
@@ -185,12 +183,12 @@ function updateAndPlaceChat(state: ChatsState, groupChatId: unknown, change: (ch
 }
 
 /** The last-event merge of one chat; the list is sorted again when the chat's sorting moved. */
-function mergeLastEvent(state: ChatsState, event: unknown, sortingInsertedAt?: unknown, trim?: (event: UnknownRecord) => UnknownRecord): ChatsState {
+function mergeLastEvent(state: ChatsState, event: unknown, sortingInsertedAt?: unknown): ChatsState {
   if (!isPlainRecord(event)) return state;
   const index = state.findIndex((chat) => chat?.groupChatId === event.groupChatId);
   if (index === -1) return state;
   const chat = state[index];
-  const next = mergeLastEventIntoChat(chat, event, sortingInsertedAt, trim);
+  const next = mergeLastEventIntoChat(chat, event, sortingInsertedAt);
   if (next === chat) return state;
   if (next.sortingInsertedAt === chat.sortingInsertedAt && next.sortingSyncId === chat.sortingSyncId) return replaceChatInPlace(state, index, next);
   return sortChatListAfterChange(state, index, next);
@@ -362,7 +360,7 @@ export type ChatsAction =
   | AddVerifiedSentMessageAction
   | MessagesDeletedAction;
 
-function reduceChats(state: ChatsState = initialChatsState, action: ChatsAction | PassingAction): ChatsState {
+export function chatsReducer(state: ChatsState = initialChatsState, action: ChatsAction | PassingAction): ChatsState {
   const chats = list(state);
   switch (action.type) {
     case CHAT_LIST_RECEIVED:
@@ -565,43 +563,6 @@ function reduceChats(state: ChatsState = initialChatsState, action: ChatsAction 
       return state;
   }
 }
-
-/**
- * A batch of actions, as reducing them one by one gives: a received message becomes its chat's last
- * event as the list keeps it only when no later one of the batch takes its place. An event set
- * untrimmed is set by this batch alone, on chat records this batch made, and every one still shown
- * is trimmed before any other kind of action reads the list (the merge, the unread count and the
- * order read only its time, which trimming keeps).
- */
-function reduceChatsBatch(state: ChatsState | undefined, actions: readonly UnknownAction[]): ChatsState {
-  let next: ChatsState = state ?? initialChatsState;
-  const untrimmed = new Set<unknown>();
-  const keep = (event: UnknownRecord) => {
-    untrimmed.add(event);
-    return event;
-  };
-  const trimShown = () => {
-    if (untrimmed.size === 0) return;
-    for (const chat of next) if (chat?.lastEvent && untrimmed.has(chat.lastEvent)) chat.lastEvent = trimLastEvent(chat.lastEvent) as Chat['lastEvent'];
-    untrimmed.clear();
-  };
-  for (const action of actions) {
-    if (action.type === MESSAGE_RECEIVED) {
-      const payload = (action as MessageReceivedAction).payload;
-      next = mergeLastEvent(list(next), payload?.message, payload?.sortingInsertedAt, keep);
-    } else {
-      if (action.type !== INCREMENT_UNREAD_COUNTER) trimShown();
-      next = reduceChats(next, action as ChatsAction);
-    }
-  }
-  trimShown();
-  return next;
-}
-
-export const chatsReducer: BatchReducer<ChatsState> & ((state: ChatsState | undefined, action: ChatsAction | PassingAction) => ChatsState) = withBatchStep(
-  reduceChats as Reducer<ChatsState, UnknownAction>,
-  reduceChatsBatch,
-);
 
 export type StateWithChats = { chats?: ChatsState; mentions?: Record<string, number> };
 
