@@ -367,10 +367,10 @@ export function* composeWebNotificationParams(event: AnyRecord): Generator<unkno
 
 // ---------------------------------------------------------------- held messages
 
-/** The entry the receive road and the app-event dispatcher start for every received event. */
 /** The rules a received event's notification reads of the store alone, the same for every event: notifications are on and the window is not in focus. */
 export const incomingNotificationMayShow = (state: State): boolean => !selectIsNotificationSilenced(state) && record(state.ui).appInFocus !== true;
 
+/** The entry the receive road and the app-event dispatcher start for every received event. */
 export function* notifyIncomingEvent(args: {
   eventType: string;
   message?: AnyRecord;
