@@ -113,7 +113,7 @@ export function SipCallMenu({
 }: Omit<SipCallMenuItemsProps, 'isMenuOpen'> & { trigger: ReactNode; onMenuToggle?: (open: boolean) => void; dropdownContainerClassName?: string }) {
   const [open, setOpen] = useState(false);
   return (
-    <div className={`dropdown-menu sip-call-menu__dropdown-container ${dropdownContainerClassName}`.trim()}>
+    <div className={`sip-call-menu__dropdown-container ${dropdownContainerClassName}`.trim()}>
       <DropdownMenu
         trigger={trigger}
         onMenuToggle={(next) => {
