@@ -16,6 +16,9 @@ export interface KeyboardContextMenuProps {
   children: (shown: boolean) => ReactNode;
 }
 
+/** Frames in which a menu opened by the keys takes the focus back from its row or the page. */
+const KEYS_FOCUS_FRAMES = 10;
+
 /** The menu being opened from the keyboard now (its first row then takes the focus whatever else would). */
 let openingByKeys: string | null = null;
 
@@ -45,7 +48,8 @@ export function KeyboardContextMenu({ id, className, onShow, onHide, children }:
 
   // As the menu is drawn, before the next key: a key pressed before the focus moved would act on the
   // row behind (an arrow walking on to the next message). A menu not yet laid out to take the focus
-  // gets it in the next frame.
+  // gets it in the next frame; one opened by the keys keeps it for its first frames, where the focus
+  // that the last close gave back to the row could still land after it.
   useLayoutEffect(() => {
     if (!shown) return undefined;
     // Opened by a click, a field of the menu that took the focus itself (the tag editor) keeps it;
@@ -55,8 +59,18 @@ export function KeyboardContextMenu({ id, className, onShow, onHide, children }:
       if (menu && (byKeys.current || !menu.contains(document.activeElement))) focusMenuRow(menu, 'first');
       return !!menu?.contains(document.activeElement);
     };
-    if (focusFirst()) return undefined;
-    const frame = requestAnimationFrame(focusFirst);
+    const keys = byKeys.current;
+    if (focusFirst() && !keys) return undefined;
+    let frames = 0;
+    let frame = 0;
+    const hold = () => {
+      const menu = menuOf();
+      const active = document.activeElement;
+      const away = !menu?.contains(active) && (!active || active === document.body || active === opener.current);
+      if (menu && away) focusMenuRow(menu, 'first');
+      if ((keys || !menu?.contains(document.activeElement)) && (frames += 1) < KEYS_FOCUS_FRAMES) frame = requestAnimationFrame(hold);
+    };
+    frame = requestAnimationFrame(hold);
     return () => cancelAnimationFrame(frame);
   }, [shown]);
 

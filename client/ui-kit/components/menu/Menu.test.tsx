@@ -173,6 +173,18 @@ describe('a context menu by the keyboard', () => {
     expect(document.activeElement).toBe(row);
   });
 
+  it('opened again by the keys, takes the focus back from a late hand-back to its row, and leaves a walk within it alone', async () => {
+    const row = await openFromRow();
+    press('Escape');
+    act(() => openContextMenuAt('keys-menu', row, row.querySelector('.react-contextmenu-wrapper') as HTMLElement));
+    // The row takes the focus again after the menu has drawn (a late focus of the last close).
+    act(() => row.focus());
+    await vi.waitFor(() => expect(focusedText()).toBe('Reply'));
+    press('ArrowDown');
+    await new Promise((done) => setTimeout(done, 100));
+    expect(focusedText()).toBe('Remind');
+  });
+
   it('a submenu opens by Arrow Right, walks its own rows, and folds by Arrow Left and Escape, the menu staying open', async () => {
     await openFromRow();
     press('ArrowDown');
