@@ -15,6 +15,27 @@ import { chatEntry, chatInput, composer } from './screens/chatScreen';
 // client cannot open. In the SmartApp's bot chat A picks one of the bot's commands from the "/"
 // popup, and the bot answers it and the buttons of its keyboards.
 
+/** The keys of the keyboard above the composer, as drawn there (none when it shows none). */
+const composerKeys = (page: Page) => chatInput(page).getByTestId('kesto-keyboard-button').allTextContents();
+const MENU_KEYS = ['Ping', 'Time', 'Help'];
+const STATUS_KEYS = ['Help', 'Menu'];
+/** One keyboard above the composer, each of its keys wholly in view and on top where it stands. */
+const expectWholeKeyboard = async (page: Page) => {
+  expect(await chatInput(page).getByTestId('kesto-keyboard').count()).toBe(1);
+  const keys = await chatInput(page)
+    .getByTestId('kesto-keyboard-button')
+    .evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const rect = button.getBoundingClientRect();
+        const inView = rect.width > 0 && rect.height > 0 && rect.top >= 0 && rect.left >= 0 && rect.bottom <= innerHeight && rect.right <= innerWidth;
+        const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+        const label = button.textContent ?? '';
+        return { label, inView, onTop: hit !== null && button.contains(hit), whole: button.scrollWidth <= button.clientWidth };
+      }),
+    );
+  expect(keys).toEqual(keys.map(({ label }) => ({ label, inView: true, onTop: true, whole: true })));
+};
+
 const receivedOf = (frame: Frame) => frame.evaluate(() => (window as unknown as { received?: any[] }).received ?? []) as Promise<any[]>;
 const frameOf = async (page: Page): Promise<Frame> => {
   await expect.poll(() => page.frames().some((f) => f.url().includes(`/smartapp_files/${SAMPLE_SMART_APP_ID}/`)), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
@@ -119,11 +140,33 @@ describe('SmartApp actions in the run command', () => {
     await expect.poll(() => a.getByTestId('kesto-commands-popup').count()).toBe(0);
     await expect.poll(async () => (await a.locator(composer).textContent())?.trim()).toBe('/menu');
     await a.keyboard.press('Enter');
+    // The answer's keyboard stands above the composer in place of the bot's own, once and whole.
+    await expect.poll(() => composerKeys(a), { timeout: ROAD_TIMEOUT_MS }).toEqual(MENU_KEYS);
+    await expectWholeKeyboard(a);
+    await a.screenshot({ path: 'test-results/smart-app-bot-message-keyboard.png' });
     await botMessage('Pick one:').getByRole('button', { name: 'Ping' }).click({ timeout: ROAD_TIMEOUT_MS });
     await botMessage('pong').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // An answer without a keyboard: the bot's own is back.
+    await expect.poll(() => composerKeys(a), { timeout: ROAD_TIMEOUT_MS }).toEqual(STATUS_KEYS);
     await chatInput(a).getByTestId('kesto-keyboard').getByRole('button', { name: 'Help' }).click({ timeout: ROAD_TIMEOUT_MS });
     await botMessage('I answer these commands: /help, /ping, /menu.').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await a.screenshot({ path: 'test-results/smart-app-bot-commands.png' });
+    // "Menu" of the bot's own keyboard: its answer's keyboard comes back above the composer, and a
+    // key pressed there is the bot's command too.
+    await chatInput(a).getByTestId('kesto-keyboard').getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(() => composerKeys(a), { timeout: ROAD_TIMEOUT_MS }).toEqual(MENU_KEYS);
+    await chatInput(a).getByTestId('kesto-keyboard').getByRole('button', { name: 'Ping' }).click();
+    await expect.poll(() => botMessage('pong').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    await expect.poll(() => composerKeys(a), { timeout: ROAD_TIMEOUT_MS }).toEqual(STATUS_KEYS);
+    // The last answer with a keyboard again: it is there after a reload.
+    await chatInput(a).getByTestId('kesto-keyboard').getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(() => botMessage('Pick one:').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(3);
+    await expect.poll(() => composerKeys(a), { timeout: ROAD_TIMEOUT_MS }).toEqual(MENU_KEYS);
+    await a.reload({ waitUntil: 'load' });
+    await chatEntry(a, SAMPLE_SMART_APP_NAME).first().click({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => composerKeys(a), { timeout: ROAD_TIMEOUT_MS }).toEqual(MENU_KEYS);
+    await expectWholeKeyboard(a);
+    await a.screenshot({ path: 'test-results/smart-app-bot-keyboard-reloaded.png' });
     for (const person of people) expect(person.pageErrors).toEqual([]);
   });
 
@@ -159,6 +202,8 @@ describe('SmartApp actions in the run command', () => {
     await continuePastFirstContact(a, 'Bob Corporate');
     const message = a.locator('.infinite-scroll--chat .chat-message', { hasText: 'Quarterly plan' });
     await message.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // The bot's keyboard stays in the bot's chat.
+    expect(await chatInput(a).getByTestId('kesto-keyboard').count()).toBe(0);
     await message.getByText('Quarterly plan').click({ button: 'right' });
     const menu = a.locator('.react-contextmenu--visible');
     await menu.getByText('Send in').hover({ timeout: ROAD_TIMEOUT_MS });
@@ -192,6 +237,12 @@ describe('SmartApp actions in the run command', () => {
       company: 'Fake Corp',
       companyPosition: 'Employee',
     });
+
+    // Back in the bot's chat, its last answer's keyboard is above the composer again.
+    await chatEntry(a, SAMPLE_SMART_APP_NAME).first().click({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => composerKeys(a), { timeout: ROAD_TIMEOUT_MS }).toEqual(MENU_KEYS);
+    await expectWholeKeyboard(a);
+    await a.screenshot({ path: 'test-results/smart-app-bot-keyboard-back.png' });
     for (const person of people) expect(person.pageErrors).toEqual([]);
   });
 });

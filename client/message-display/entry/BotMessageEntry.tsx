@@ -21,11 +21,14 @@ export interface BotMessageEntryProps extends MessageEntryProps {
   isLastMessage?: boolean;
   onKestoCommand?: (command: AnyRecord) => void;
   onTriggerKestoKeyboard?: (keyboard: { syncId: string; commands: unknown }) => void;
-  onKeyboardCheck?: (args: { message: AnyRecord }) => void;
   onForwardMedia?: (message: AnyRecord) => void;
 }
 
 export const BOT_KEYBOARD_EXTRA_WIDTH = 20;
+
+/** The bot event a message carries: an app event's own record, else the payload itself. */
+const botEventOf = (message: AnyRecord): AnyRecord =>
+  isRecord(message.payload) && isRecord(message.payload.event) ? message.payload.event : isRecord(message.payload) ? message.payload : {};
 
 function BotMessageEntryView(props: BotMessageEntryProps & MentionClickProps & MenuHoverProps) {
   const { message, chat, user, locale, showSenderProfile, isPersonalChat } = props;
@@ -33,6 +36,12 @@ function BotMessageEntryView(props: BotMessageEntryProps & MentionClickProps & M
   const [keyboardWidth, setKeyboardWidth] = useState<number | null>(null);
   const [isReactionsMenuOpen, setReactionsMenuOpen] = useState(false);
   const handleBubbleResize = useCallback((width: number) => setKeyboardWidth(width + BOT_KEYBOARD_EXTRA_WIDTH), []);
+  // The list's last message hands its keyboard (none, when it has none) to the composer.
+  const { onTriggerKestoKeyboard } = props;
+  const handleKeyboard = useCallback(
+    ({ message: shown }: { message: AnyRecord }) => onTriggerKestoKeyboard?.({ syncId: shown.syncId, commands: botEventOf(shown).keyboard }),
+    [onTriggerKestoKeyboard],
+  );
   const sender = isRecord(message?.sender) ? message.sender : null;
   const unknownSender = sender?.isUnknown === true && sender?.retryable === true ? sender.userHuid : null;
   useEffect(() => {
@@ -45,7 +54,7 @@ function BotMessageEntryView(props: BotMessageEntryProps & MentionClickProps & M
       </MessageRow>
     );
   }
-  const event = isRecord(message.payload.event) ? message.payload.event : message.payload;
+  const event = botEventOf(message);
   const goToProfile = () => goToSenderProfile(dispatch, { chat, message, sender, chatNamespace: props.chatNamespace });
   const handleCommand = (command: AnyRecord) =>
     props.onKestoCommand?.({
@@ -115,7 +124,7 @@ function BotMessageEntryView(props: BotMessageEntryProps & MentionClickProps & M
                   isBot
                   isGlobal={chat?.chatType === ChatType.GLOBAL}
                   isLastMessage={props.isLastMessage}
-                  onKeyboardCheck={props.onKeyboardCheck}
+                  onKeyboardCheck={handleKeyboard}
                   chatIsTrusted={chat?.isTrusted}
                   onClick={goToProfile}
                 />

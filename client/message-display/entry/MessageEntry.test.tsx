@@ -321,6 +321,32 @@ describe('BotMessageEntry', () => {
       sourceSyncId: 'b-9',
     });
   });
+
+  it.each([
+    [
+      'the last message with a keyboard hands it',
+      true,
+      [[{ command: '/ping', label: 'Ping' }]],
+      [{ syncId: 'b-1', commands: [[{ command: '/ping', label: 'Ping' }]] }],
+    ],
+    ['the last message without one hands none', true, undefined, [{ syncId: 'b-1', commands: undefined }]],
+    ['a message before the last hands nothing', false, [[{ command: '/ping', label: 'Ping' }]], []],
+  ])('to the composer: %s', (_name, isLastMessage, keyboard, calls) => {
+    const onTriggerKestoKeyboard = vi.fn();
+    const message = textMessage({
+      syncId: 'b-1',
+      eventType: 'app_event',
+      sender: sender({ userHuid: 'bot-1', isBot: true }),
+      payload: { eventType: 'bot_command_result', event: { body: 'Pick one:', keyboard }, type: undefined },
+    });
+    const entry = (shown: typeof message) => (
+      <BotMessageEntry message={shown} chat={groupChat({ chatType: 'kesto' })} isLastMessage={isLastMessage} onTriggerKestoKeyboard={onTriggerKestoKeyboard} />
+    );
+    const view = renderEntry(entry(message));
+    // Drawn again with the same message (a hover, a menu), it does not hand it again.
+    view.rerender(entry(message));
+    expect(onTriggerKestoKeyboard.mock.calls.map(([args]) => args)).toEqual(calls);
+  });
 });
 
 describe('message link card', () => {

@@ -272,6 +272,36 @@ describe('rows drawn again', () => {
     expect([...drawn.entries()]).toEqual([['two', 1]]);
   });
 
+  it("hands the last bot row's keyboard to the composer, again when it is the last once more; the rows before stay drawn", () => {
+    const menu = [[{ command: '/ping', label: 'Ping' }]];
+    const bot = textMessage({
+      syncId: 'b-1',
+      eventType: 'app_event',
+      sender: sender({ userHuid: 'bot-1', isBot: true }),
+      payload: { eventType: 'bot_command_result', event: { body: 'Pick one:', keyboard: menu }, type: undefined },
+    });
+    const onTriggerKestoKeyboard = vi.fn();
+    const entryProps = { onTriggerKestoKeyboard };
+    const handed = () => onTriggerKestoKeyboard.mock.calls.map(([args]) => args);
+    const view = show({ messages: [three[0], bot], chat, entryProps });
+    expect(handed()).toEqual([{ syncId: 'b-1', commands: menu }]);
+    // The first row holds the Tab stop, so the rows below are drawn again only for what they show.
+    act(() => void fireEvent.focus(document.querySelector('[data-row-key="m-1"]')!));
+    drawn.clear();
+    // A message after it: the bot row is drawn again (it is no longer the last) and hands nothing.
+    view.again({ messages: [...rebuilt([three[0], bot]), msg('m-4', 'four')], chat, entryProps });
+    expect([...drawn.keys()].sort()).toEqual(['Pick one:', 'four']);
+    expect(handed()).toHaveLength(1);
+    drawn.clear();
+    // That message gone, the bot row is the last again and hands its keyboard once more.
+    view.again({ messages: rebuilt([three[0], bot]), chat, entryProps });
+    expect([...drawn.keys()]).toEqual(['Pick one:']);
+    expect(handed()).toEqual([
+      { syncId: 'b-1', commands: menu },
+      { syncId: 'b-1', commands: menu },
+    ]);
+  });
+
   it('draws a row again when its message changes', () => {
     const view = show({ messages: three, chat });
     drawn.clear();

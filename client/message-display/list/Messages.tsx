@@ -408,7 +408,8 @@ export function MessageListRow({
   // (its menu, its upload's controls, its hover buttons) goes with it, and React keeps no render of
   // it beside the new one for the rest of the row's life.
   if (row.kind === RowKind.MESSAGE) entry = <MessageEntry key={message.payload?.isLocal === true ? 'local' : 'sent'} {...common} />;
-  else if (row.kind === RowKind.BOT) entry = <BotMessageEntry {...common} />;
+  // A bot row that is the list's last hands its keyboard to the composer.
+  else if (row.kind === RowKind.BOT) entry = <BotMessageEntry {...common} isLastMessage={row.isLastMessage} />;
   else if (row.kind === RowKind.CALL)
     entry = (
       <SystemEventCall

@@ -2,7 +2,7 @@
 // a new message then draws its own row (and its neighbour's), not every row on the screen again.
 import { useRef } from 'react';
 import { dequal } from 'dequal';
-import type { MessageRowRecord } from '../lib/messageRows';
+import { RowKind, type MessageRowRecord } from '../lib/messageRows';
 
 type AnyRecord = Record<string, any>;
 type AnyFunction = (...args: any[]) => any;
@@ -87,9 +87,11 @@ export function useStableEntryProps(props: AnyRecord | undefined): AnyRecord | u
 /**
  * Row fields a row does not draw from: its neighbours count only through the flags worked out from
  * them (whether it is the last row among them: its lines are flags of their own), and its chat comes
- * as a prop of its own.
+ * as a prop of its own. A bot row is the exception for being the last: the last one hands its
+ * keyboard to the composer, so it draws again when it becomes or stops being the last.
  */
 const ROW_SOURCE_KEYS: ReadonlySet<string> = new Set(['prevMessage', 'nextMessage', 'chat', 'isLastMessage']);
+const BOT_ROW_SOURCE_KEYS: ReadonlySet<string> = new Set(['prevMessage', 'nextMessage', 'chat']);
 
 /** Message fields no part of a row draws: the list's own mark of the chat's newest message moves with every arrival. */
 const UNDRAWN_MESSAGE_KEYS: ReadonlySet<string> = new Set(['isActuallyBottom']);
@@ -116,5 +118,6 @@ export function sameRowRecord(before: MessageRowRecord, after: MessageRowRecord)
   const b = after as unknown as AnyRecord;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => ROW_SOURCE_KEYS.has(key) || a[key] === b[key] || (key === 'message' && sameDrawnMessage(a[key], b[key])));
+  const ignored = a.kind === RowKind.BOT || b.kind === RowKind.BOT ? BOT_ROW_SOURCE_KEYS : ROW_SOURCE_KEYS;
+  return keys.every((key) => ignored.has(key) || a[key] === b[key] || (key === 'message' && sameDrawnMessage(a[key], b[key])));
 }

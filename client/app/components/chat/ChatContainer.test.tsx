@@ -87,7 +87,7 @@ describe('subscriptions and neighbours', () => {
   });
 
   it('a bot entry’s keyboard is kept for the composer, with the sender and the metadata', () => {
-    const bot = message('b1', { sender: { userHuid: 'u-bot' }, payload: { type: 'text', body: 'pick', botEvent: { metadata: { step: 2 } } } });
+    const bot = message('b1', { sender: { userHuid: 'u-bot' }, payload: { type: 'text', body: 'pick', event: { metadata: { step: 2 } } } });
     const view = renderScreen({ messages: [bot], rawMessages: [bot] });
     act(() => (view.entries().onTriggerKestoKeyboard as (keyboard: AnyRecord) => void)({ syncId: 'b1', commands: [{ label: 'Yes' }] }));
     expect(composer()).toMatchObject({
@@ -96,6 +96,24 @@ describe('subscriptions and neighbours', () => {
       kestoKeyboardMetadata: { step: 2 },
       kestoKeyboardCommands: [{ label: 'Yes' }],
     });
+    // A newer bot entry without a keyboard takes it away, so the composer falls back to the bot's own.
+    act(() => (view.entries().onTriggerKestoKeyboard as (keyboard: AnyRecord) => void)({ syncId: 'b1', commands: undefined }));
+    expect(composer()).toMatchObject({ kestoKeyboardSyncId: false, kestoKeyboardCommands: [] });
+  });
+
+  it('a bot keyboard stays with its chat: another chat, and the same one opened again, show none of it until an entry hands one', () => {
+    const bot = message('b1', { sender: { userHuid: 'u-bot' }, payload: { type: 'text', body: 'pick', event: { keyboard: [[{ label: 'Yes' }]] } } });
+    const view = renderScreen({ messages: [bot], rawMessages: [bot] });
+    act(() => (view.entries().onTriggerKestoKeyboard as (keyboard: AnyRecord) => void)({ syncId: 'b1', commands: [[{ label: 'Yes' }]] }));
+    expect(composer()).toMatchObject({ kestoKeyboardSyncId: 'b1' });
+    view.update({ chatId: 'c-b', chat: chatB, messages: [message('m1')], rawMessages: [message('m1')] });
+    expect(composer()).toMatchObject({ kestoKeyboardSyncId: false, kestoKeyboardBotId: false, kestoKeyboardCommands: [] });
+    // An entry of the chat left, drawn once more on its way out, hands nothing to this one.
+    act(() => (view.entries().onTriggerKestoKeyboard as (keyboard: AnyRecord) => void)({ syncId: 'b1', commands: [[{ label: 'Yes' }]] }));
+    expect(composer()).toMatchObject({ kestoKeyboardSyncId: false });
+    // Back in the bot's chat, what shows is what its last entry hands again, as after a reload.
+    view.update({ chatId: 'c-a', chat: chatA, messages: [bot], rawMessages: [bot] });
+    expect(composer()).toMatchObject({ kestoKeyboardSyncId: false });
   });
 });
 

@@ -83,10 +83,10 @@ export interface ScreenMessage {
     bodyAstTree?: unknown;
     mentions?: unknown;
     albumMessages?: unknown;
-    botEvent?: { keyboard?: unknown; metadata?: unknown } | null;
+    /** A bot's event: its keyboard and the metadata its commands carry back. */
+    event?: { keyboard?: unknown; metadata?: unknown } | null;
     [field: string]: unknown;
   } | null;
-  botEvent?: { keyboard?: unknown; metadata?: unknown } | null;
   boundary?: { forward?: unknown } | null;
   ruleInfo?: { isDisallowedToDownloadFile?: boolean; [field: string]: unknown } | null;
   [field: string]: unknown;

@@ -29,6 +29,9 @@ export interface KestoCommandPress {
   sourceSyncId?: string | null;
 }
 
+/** The bot event a message carries (an app event's own record). */
+const botEventOf = (message: ScreenMessage | undefined) => message?.payload?.event ?? null;
+
 const NO_KEYBOARD: KestoKeyboardState = {
   kestoKeyboardSyncId: false,
   kestoKeyboardBotId: false,
@@ -50,25 +53,35 @@ export function useKestoKeyboard({
   chatUi: ChatUiView;
   messages: readonly ScreenMessage[];
 }) {
-  const [keyboard, setKeyboard] = useState<KestoKeyboardState>(NO_KEYBOARD);
-  const held = useRef(keyboard);
-  held.current = keyboard;
-  const latestMessages = useRef(messages);
-  latestMessages.current = messages;
+  // The keyboard belongs to the chat it came from: the screen stays across chats, and the next chat's
+  // last bot entry hands its own keyboard before this screen's effects see the switch.
+  const [held, setHeld] = useState<{ chatId: string | null; keyboard: KestoKeyboardState }>({ chatId, keyboard: NO_KEYBOARD });
+  const keyboard = held.chatId === chatId ? held.keyboard : NO_KEYBOARD;
+  const current = useRef(keyboard);
+  current.current = keyboard;
+  const latest = useRef({ chatId, messages });
+  latest.current = { chatId, messages };
 
   const resetKestoKeyboardCommands = useCallback(() => {
-    if (held.current.kestoKeyboardSyncId || held.current.kestoKeyboardCommands.length > 0) setKeyboard(NO_KEYBOARD);
+    if (current.current.kestoKeyboardSyncId || current.current.kestoKeyboardCommands.length > 0)
+      setHeld({ chatId: latest.current.chatId, keyboard: NO_KEYBOARD });
   }, []);
 
-  const handleTriggerKestoKeyboard = useCallback(({ syncId, commands = [] }: { syncId: string; commands?: ScreenRecord[] }) => {
-    const message = latestMessages.current.find((entry) => entry.syncId === syncId);
-    const given = commands.length > 0;
-    setKeyboard({
-      kestoKeyboardSyncId: given ? syncId : false,
-      kestoKeyboardBotId: given ? (message?.sender?.userHuid ?? false) : false,
-      kestoKeyboardMetadata: given ? (message?.payload?.botEvent?.metadata ?? message?.botEvent?.metadata ?? false) : false,
-      kestoKeyboardCommands: commands,
-      kestoKeyboardStealth: message?.stealth ?? false,
+  const handleTriggerKestoKeyboard = useCallback(({ syncId, commands }: { syncId: string; commands?: unknown }) => {
+    const message = latest.current.messages.find((entry) => entry.syncId === syncId);
+    // An entry of a chat no longer shown (drawn once more on its way out) has no say here.
+    if (!message) return;
+    const rows = Array.isArray(commands) ? (commands as ScreenRecord[]) : [];
+    const given = rows.length > 0;
+    setHeld({
+      chatId: latest.current.chatId,
+      keyboard: {
+        kestoKeyboardSyncId: given ? syncId : false,
+        kestoKeyboardBotId: given ? (message.sender?.userHuid ?? false) : false,
+        kestoKeyboardMetadata: given ? (botEventOf(message)?.metadata ?? false) : false,
+        kestoKeyboardCommands: rows,
+        kestoKeyboardStealth: message.stealth ?? false,
+      },
     });
   }, []);
 
@@ -94,10 +107,13 @@ export function useKestoKeyboard({
   /** A new or updated message: the keyboard goes when its own message is the one. */
   const handleNewMessage = useCallback(
     ({ message }: { message?: ScreenMessage }) => {
-      if (message && held.current.kestoKeyboardSyncId === message.syncId) resetKestoKeyboardCommands();
+      if (message && current.current.kestoKeyboardSyncId === message.syncId) resetKestoKeyboardCommands();
     },
     [resetKestoKeyboardCommands],
   );
+
+  // Another chat starts with none: its own last bot entry, drawn before this runs, may have handed one.
+  useEffect(() => setHeld((now) => (now.chatId === chatId ? now : { chatId, keyboard: NO_KEYBOARD })), [chatId]);
 
   // A bot chat asks for its status when it opens.
   const botChat = chat?.chatType === ChatType.KESTO ? chat : null;
@@ -116,10 +132,10 @@ export function useKestoKeyboard({
     const stepped = was.state !== chatUi.state || was.version !== chatUi.stateVersion;
     const newest = messages[messages.length - 1];
     if (was.chatId === chatId && stepped && !switching && newest?.isOnlineMessage) handleNewMessage({ message: newest });
-    const { kestoKeyboardSyncId, kestoKeyboardCommands } = held.current;
+    const { kestoKeyboardSyncId, kestoKeyboardCommands } = current.current;
     if (kestoKeyboardSyncId && kestoKeyboardCommands.length > 0) {
       const keyboardMessage = messages.find((message) => message.syncId === kestoKeyboardSyncId);
-      const buttons = keyboardMessage?.payload?.botEvent?.keyboard ?? keyboardMessage?.botEvent?.keyboard;
+      const buttons = botEventOf(keyboardMessage)?.keyboard;
       if (keyboardMessage?.updatedAt && Array.isArray(buttons) && buttons.length === 0) handleNewMessage({ message: keyboardMessage });
     }
     if (was.count > 0 && messages.length === 0) resetKestoKeyboardCommands();
