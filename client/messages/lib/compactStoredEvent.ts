@@ -3,18 +3,14 @@
 // chat and sender (the sender, its device and key ids, the chat id, the statuses) are each a string
 // of its own, and its body tree carries a position record for every node. A stored event takes the
 // one copy of each repeated string and of each position the store already holds; equal values, read
-// the same, so nothing that reads an event sees a difference. Both tables are bounded: when one is
+// the same, so nothing that reads an event sees a difference. The strings' table is bounded: when
 // full it starts over, which only costs the next events a copy of their own again.
 import { isRecord, type UnknownRecord } from '../../core/lib/records';
+import { sharedPosition } from '../../core/lib/sharedPositions';
 
 // About the distinct ids and words of a busy session (chats, senders, their devices and keys).
 const MAX_STRINGS = 8192;
-// Positions differ by the length and lines of a text: short messages share a few hundred.
-const MAX_POSITIONS = 4096;
-
 const strings = new Map<string, string>();
-const points = new Map<string, Readonly<UnknownRecord>>();
-const positions = new Map<string, Readonly<UnknownRecord>>();
 
 /** The one kept copy of a repeated string; anything else as it is. */
 function shared<T>(value: T): T {
@@ -30,33 +26,10 @@ const isCount = (value: unknown): value is number => typeof value === 'number' &
 const isPoint = (value: unknown): value is { line: number; column: number; offset: number } =>
   isRecord(value) && Object.keys(value).length === 3 && isCount(value.line) && isCount(value.column) && isCount(value.offset);
 
-/**
- * The one kept copy of a position {start, end} of plain points. Kept copies are frozen: they are read
- * by every event that holds them. Any other shape is left as it is.
- */
-function sharedPosition(position: unknown): unknown {
+/** The one kept copy of a position {start, end} of plain points; any other shape is left as it is. */
+function sharedPositionOf(position: unknown): unknown {
   if (!isRecord(position) || Object.keys(position).length !== 2 || !isPoint(position.start) || !isPoint(position.end)) return position;
-  const { start, end } = position;
-  const key = `${start.line}:${start.column}:${start.offset}-${end.line}:${end.column}:${end.offset}`;
-  const kept = positions.get(key);
-  if (kept !== undefined) return kept;
-  if (positions.size >= MAX_POSITIONS) {
-    positions.clear();
-    points.clear();
-  }
-  const made = Object.freeze({ start: sharedPoint(start), end: sharedPoint(end) });
-  positions.set(key, made);
-  return made;
-}
-
-function sharedPoint(point: { line: number; column: number; offset: number }): Readonly<UnknownRecord> {
-  const key = `${point.line}:${point.column}:${point.offset}`;
-  let kept = points.get(key);
-  if (kept === undefined) {
-    kept = Object.freeze({ line: point.line, column: point.column, offset: point.offset });
-    points.set(key, kept);
-  }
-  return kept;
+  return sharedPosition(position.start, position.end);
 }
 
 // An object made by a literal keeps its fields inside itself; a copy spread from one that came from
@@ -84,7 +57,7 @@ function compactNode(node: unknown, body: unknown, depth: number): unknown {
   if (!isRecord(node) || depth > MAX_DEPTH) return node;
   const copy = copyOf(node);
   if ('type' in copy) copy.type = shared(copy.type);
-  if ('position' in copy) copy.position = sharedPosition(copy.position);
+  if ('position' in copy) copy.position = sharedPositionOf(copy.position);
   if (typeof copy.value === 'string' && copy.value === body) copy.value = body;
   if (Array.isArray(copy.children)) copy.children = copy.children.map((child) => compactNode(child, body, depth + 1));
   return copy;

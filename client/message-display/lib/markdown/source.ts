@@ -2,6 +2,7 @@
 // items and code blocks are tokenized from derived texts (indentation and markers removed); each
 // derived text is made of pieces that stand contiguously in the message, so a node's position is
 // found from the piece its characters come from.
+import { sharedPosition } from '../../../core/lib/sharedPositions';
 import type { Point, Position } from './types';
 
 /** The parsed message text with its line starts, which turn offsets into lines and columns. */
@@ -118,37 +119,4 @@ export class Source {
     const from = this.doc.point(first);
     return sharedPosition(from, end > start ? this.doc.point(this.offset(end - 1) + 1) : from);
   }
-}
-
-// A tree keeps a position and its two points for every node, and positions repeat from text to text
-// (every short message has the same few; a root, its paragraph and its text often have one): those
-// within a text's first line (where the offsets say it all) are made once, frozen, and shared by
-// every tree that has them, as trees are values nobody changes. The table starts over when full,
-// which only costs the next trees positions of their own.
-const MAX_POSITIONS = 4096;
-const FIRST_LINE_LIMIT = 0x8000;
-const positions = new Map<number, Position>();
-const points = new Map<number, Point>();
-
-function sharedPoint(point: Point): Point {
-  let kept = points.get(point.offset);
-  if (kept === undefined) {
-    kept = Object.freeze({ line: point.line, column: point.column, offset: point.offset });
-    points.set(point.offset, kept);
-  }
-  return kept;
-}
-
-function sharedPosition(start: Point, end: Point): Position {
-  if (end.line !== 1 || end.offset >= FIRST_LINE_LIMIT) return { start, end };
-  const key = start.offset * FIRST_LINE_LIMIT + end.offset;
-  const kept = positions.get(key);
-  if (kept !== undefined) return kept;
-  if (positions.size >= MAX_POSITIONS) {
-    positions.clear();
-    points.clear();
-  }
-  const made = Object.freeze({ start: sharedPoint(start), end: sharedPoint(end) });
-  positions.set(key, made);
-  return made;
 }
