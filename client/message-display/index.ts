@@ -83,7 +83,6 @@ export { useConfirmLink, type ConfirmLinkHandlers, type UseConfirmLinkArgs } fro
 export * from './state/confirmLinkModal';
 export { FOLLOW_EMAIL_LINK, followEmailLink } from './actions/emailLinks';
 export { handleEmailLinkFollow, messageLinksRootSaga } from './sagas/emailLinks';
-export { EmojiWithTooltip, type EmojiWithTooltipProps } from './emoji/EmojiWithTooltip';
 export { SystemEventEntryBody, getSystemEventInfo, type SystemEventEntryBodyProps } from './system-events/SystemEventEntryBody';
 export {
   CallEntryType,

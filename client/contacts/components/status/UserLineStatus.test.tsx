@@ -24,6 +24,21 @@ describe('UserLineStatus', () => {
     // An image, not the characters: without an emoji font those draw as boxes.
     expect([...container.querySelectorAll('[role="img"]')].map((image) => image.getAttribute('aria-label'))).toEqual(images);
   });
+
+  it.each([
+    ['the status emoji anchors its title in a fixed tip', false, true],
+    ['a row that hides the tooltip shows the emoji alone', true, false],
+  ])('%s', (_title, hideTooltip, anchored) => {
+    const { container } = renderScreen(
+      <UserLineStatus userHuid={HUID} hideTooltip={hideTooltip}>
+        Ann
+      </UserLineStatus>,
+      storeWith({ emoji: '🏖', title: 'On leave' }),
+    );
+    const anchor = container.querySelector('[data-testid="line-status-emoji"] .emoji-tooltip');
+    expect(Boolean(anchor?.getAttribute('data-tooltip-id'))).toBe(anchored);
+    expect(container.querySelector('[data-testid="line-status-emoji"] .emoji-sprite')).not.toBeNull();
+  });
 });
 
 describe('the corporate tooltip of a picker row', () => {

@@ -2,9 +2,10 @@
 import type { ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import { ChatType } from '../../../core/constants/chats';
-import { EmojiByNative, Tooltip, TooltipPlace } from '../../../ui-kit';
+import { TooltipPlace } from '../../../ui-kit';
 import type { UserStatus } from '../../lib/userStatus/types';
 import { localiseStatusText, selectUserStatus } from '../../state/userStatus';
+import { EmojiWithTooltip } from './EmojiWithTooltip';
 
 export function ProfileUserStatusTooltip({ status }: { status: UserStatus | null | undefined }) {
   if (!status) return null;
@@ -31,21 +32,18 @@ export interface LineStatusWithEmojiProps {
 
 export function LineStatusWithEmoji({ status, children, size = 16, isSpread = false, delayShowTooltip, hideTooltip = false }: LineStatusWithEmojiProps) {
   if (!status?.emoji) return <>{children}</>;
-  const emoji = (
-    <span className="line-status__emoji" style={{ lineHeight: `${size}px` }} data-testid="line-status-emoji">
-      <EmojiByNative value={status.emoji} size={size} />
-    </span>
-  );
   return (
     <span className={isSpread ? 'line-status line-status--spread' : 'line-status'}>
       {children}
-      {hideTooltip ? (
-        emoji
-      ) : (
-        <Tooltip place={TooltipPlace.TOP} tip={<ProfileUserStatusTooltip status={status} />} delayShowTooltip={delayShowTooltip}>
-          {emoji}
-        </Tooltip>
-      )}
+      <span className="line-status__emoji" style={{ lineHeight: `${size}px` }} data-testid="line-status-emoji">
+        <EmojiWithTooltip
+          value={status.emoji}
+          size={size}
+          tooltip={hideTooltip ? undefined : <ProfileUserStatusTooltip status={status} />}
+          place={TooltipPlace.TOP}
+          delayShowTooltip={delayShowTooltip}
+        />
+      </span>
     </span>
   );
 }

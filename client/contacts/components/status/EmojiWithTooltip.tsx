@@ -1,7 +1,7 @@
 // An emoji with an optional hint beside it: the kit's emoji by its characters, in a fixed-position
 // tooltip when a hint is given.
 import type { ReactNode } from 'react';
-import { EmojiByNative, Tooltip, TooltipPositionStrategy, type EmojiByNativeProps, type TooltipPlace } from '../../ui-kit';
+import { EmojiByNative, Tooltip, TooltipPositionStrategy, type EmojiByNativeProps, type TooltipPlace } from '../../../ui-kit';
 
 export interface EmojiWithTooltipProps extends EmojiByNativeProps {
   tooltip?: ReactNode;

@@ -1,27 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { renderText } from '../text/testSupport';
-import { Markdown } from '../text/markdown/Markdown';
-import { EmojiWithTooltip } from './EmojiWithTooltip';
-import { loadEmojiSet } from '../../ui-kit';
+import { renderText } from '../testSupport';
+import { Markdown } from './Markdown';
+import { loadEmojiSet } from '../../../ui-kit';
 
 // The emoji set is fetched on the first emoji drawn; these are drawn with it there.
 beforeAll(() => loadEmojiSet());
-
-describe('EmojiWithTooltip', () => {
-  it('without a tooltip is the bare emoji', () => {
-    const { container } = renderText(<EmojiWithTooltip value="👍" size={20} />);
-    expect(container.children).toHaveLength(1);
-    expect(container.firstElementChild).toHaveClass('emoji-sprite');
-    expect(container.querySelector('.emoji-tooltip')).toBeNull();
-  });
-
-  it('with a tooltip stands in a container of class "emoji-tooltip" that anchors the tip', () => {
-    const { container } = renderText(<EmojiWithTooltip value="👍" tooltip="Thumbs up" />);
-    const wrapper = container.querySelector('.emoji-tooltip')!;
-    expect(wrapper).toHaveAttribute('data-tooltip-id');
-    expect(wrapper.querySelector('.emoji-sprite')).not.toBeNull();
-  });
-});
 
 describe('MarkdownEmoji', () => {
   it.each([
