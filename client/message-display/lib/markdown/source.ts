@@ -117,6 +117,9 @@ export class Source {
   position(start: number, end: number): Position {
     const first = this.offset(start);
     const from = this.doc.point(first);
-    return sharedPosition(from, end > start ? this.doc.point(this.offset(end - 1) + 1) : from);
+    const to = end > start ? this.doc.point(this.offset(end - 1) + 1) : from;
+    // Positions within the first line repeat from text to text and are keyed by their offsets; those
+    // past it seldom repeat and would each cost a key, so they stay the tree's own.
+    return to.line === 1 ? sharedPosition(from, to) : { start: from, end: to };
   }
 }
