@@ -22,7 +22,8 @@ const FIRST_LINE_LIMIT = 0x8000;
 const positions = new Map<number | string, SharedPosition>();
 const points = new Map<number | string, SharedPoint>();
 
-const onFirstLine = (point: SharedPoint): boolean => point.line === 1 && point.offset >= 0 && point.offset < FIRST_LINE_LIMIT && point.column === point.offset + 1;
+const onFirstLine = (point: SharedPoint): boolean =>
+  point.line === 1 && point.offset >= 0 && point.offset < FIRST_LINE_LIMIT && point.column === point.offset + 1;
 const pointKey = (point: SharedPoint): number | string => (onFirstLine(point) ? point.offset : `${point.line}:${point.column}:${point.offset}`);
 
 function sharedPoint(point: SharedPoint): SharedPoint {
