@@ -10,7 +10,6 @@ import type { KnipConfig } from 'knip';
 export const componentsToMount: Record<string, string> = {
   // calls
   // actions
-  'client/message-display/emoji/EmojiWithTooltip.tsx#EmojiWithTooltip': "a message's emoji with its name (actions)",
   // chats
   'client/chats/members/ChatMembersSearch.tsx#ChannelMembersCounters': "a channel's member panel (chats)",
   // files
