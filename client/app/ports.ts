@@ -1,6 +1,6 @@
 // Every port of the client, installed once at start before the store is made: each subsystem hands the
 // layers below it what they call or read of it.
-import { installCallsPorts } from '../calls';
+import { installCallsPorts, sanitizeVirtualBackgroundForSave } from '../calls';
 import { installContactsPorts } from '../contacts';
 import { installUserStatusNeighbours } from '../contacts';
 import { composeKeyForPublicKey, generateSymmetricKey, watchOwnStatusEvents } from '../messages';
@@ -60,6 +60,7 @@ export function installPorts(): void {
   registerSaveSanitizer('tags', sanitizeTagsForSave);
   registerSaveSanitizer('smartApps', sanitizeSmartAppsForSave);
   registerSaveSanitizer('ulkaLobby', sanitizeUlkaLobbyForSave);
+  registerSaveSanitizer('virtualBackground', sanitizeVirtualBackgroundForSave);
   installContactsPorts();
   installFilesPorts();
   installChatsPorts();

@@ -33,10 +33,10 @@ import {
 const server = setupTrustedFakeServer();
 
 /** A preview engine stand-in recording the calls it gets. */
-function standInEngine({ ready = true, unavailable = false } = {}) {
+function standInEngine({ ready = true, unavailable = false, loaded = Promise.resolve() } = {}) {
   const calls: string[] = [];
   const engine: PreviewEngine = {
-    init: async () => {},
+    init: () => loaded,
     isReady: () => ready,
     isUnavailable: () => unavailable,
     setBackground: async (url) => void calls.push(`setBackground ${url}`),
@@ -242,6 +242,20 @@ describe('selecting and establishing', () => {
     expect(store.vb()).toMatchObject({ selectedVirtualBackgroundId: 'none', establishedVirtualBackgroundId: 'none' });
     expect([...preview, ...calls]).toEqual([]);
     expect(store.notices()).toEqual([['error', text]]);
+    expect(store.vb().selectingVirtualBackgroundId).toBeNull();
+  });
+
+  it('marks the chosen tile while the effects kit loads, until the choice is in place', async () => {
+    let load = () => {};
+    const preview = standInEngine({ loaded: new Promise<void>((resolve) => (load = resolve)) });
+    const store = makeStore({ vb: images });
+    const selecting = store.run(selectVirtualBackground, { id: 'blur' });
+    await Promise.resolve();
+    expect(store.vb()).toMatchObject({ selectingVirtualBackgroundId: 'blur', selectedVirtualBackgroundId: 'none' });
+    load();
+    await selecting;
+    expect(preview).toEqual(['setBlur 0.3']);
+    expect(store.vb()).toMatchObject({ selectingVirtualBackgroundId: null, selectedVirtualBackgroundId: 'blur' });
   });
 });
 

@@ -49,6 +49,7 @@ import {
   VIRTUAL_BACKGROUND_ESTABLISHED,
   virtualBackgroundEstablished,
   virtualBackgroundSelected,
+  virtualBackgroundSelecting,
   virtualBackgroundSelectors as vb,
   type VirtualBackgroundRecord,
 } from '../state/virtualBackground';
@@ -167,6 +168,8 @@ export function* establishVirtualBackground({ id, noNotify = false }: { id: stri
 }
 
 export function* selectVirtualBackground({ id }: { id: string }): Generator<unknown, void, any> {
+  // The tile shows the choice under way: the first one waits for the effects kit to load.
+  yield put(virtualBackgroundSelecting({ id }));
   try {
     const engine: PreviewEngine = yield call(ensureBackgroundPreviewEngine);
     const wasBlur: boolean = yield select(vb.isSelectedVirtualBackgroundBlur);
@@ -187,6 +190,8 @@ export function* selectVirtualBackground({ id }: { id: string }): Generator<unkn
     yield put(virtualBackgroundSelected({ id }));
   } catch (error) {
     console.error('selectVirtualBackground error', error);
+  } finally {
+    yield put(virtualBackgroundSelecting({ id: null }));
   }
 }
 

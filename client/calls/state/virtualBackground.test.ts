@@ -6,9 +6,11 @@ import {
   personalVirtualBackgroundAdded,
   personalVirtualBackgroundRemoved,
   personalVirtualBackgroundsLoaded,
+  sanitizeVirtualBackgroundForSave,
   virtualBackgroundEstablished,
   virtualBackgroundReducer,
   virtualBackgroundSelected,
+  virtualBackgroundSelecting,
   virtualBackgroundSelectionReset,
   virtualBackgroundSelectors as vb,
   type VirtualBackgroundState,
@@ -111,5 +113,12 @@ describe('virtualBackground slice', () => {
     const pending = run([callBackgroundPending()]);
     expect(vb.isCallBackgroundPending(wrap(pending))).toBe(true);
     expect(vb.isCallBackgroundPending(wrap(run([action], pending)))).toBe(false);
+  });
+
+  it('keeps the tile being put in place out of the stored copy, so a reload shows no spinner', () => {
+    const state = run([virtualBackgroundEstablished({ id: 'blur' }), virtualBackgroundSelecting({ id: 'img' })]);
+    expect(vb.getSelectingVirtualBackgroundId(wrap(state))).toBe('img');
+    expect(sanitizeVirtualBackgroundForSave(state)).toEqual({ ...state, selectingVirtualBackgroundId: null });
+    expect(vb.getSelectingVirtualBackgroundId(wrap(run([virtualBackgroundSelecting({ id: null })], state)))).toBeNull();
   });
 });

@@ -22,6 +22,8 @@ export interface VirtualBackgroundState {
   personalVirtualBackgroundsIds: string[];
   globalVirtualBackgrounds: Record<string, VirtualBackgroundRecord>;
   globalVirtualBackgroundsIds: string[];
+  /** The tile whose choice is being put in place (the effects kit may still be loading); never stored. */
+  selectingVirtualBackgroundId: string | null;
 }
 
 export const initialVirtualBackgroundState: VirtualBackgroundState = {
@@ -33,6 +35,7 @@ export const initialVirtualBackgroundState: VirtualBackgroundState = {
   personalVirtualBackgroundsIds: [],
   globalVirtualBackgrounds: {},
   globalVirtualBackgroundsIds: [],
+  selectingVirtualBackgroundId: null,
 };
 
 export const CALL_BACKGROUND_PENDING = 'CALL_BACKGROUND_PENDING';
@@ -46,6 +49,7 @@ export const PERSONAL_VIRTUAL_BACKGROUND_REMOVED = 'PERSONAL_VIRTUAL_BACKGROUND_
 export const VIRTUAL_BACKGROUND_SELECTED = 'VIRTUAL_BACKGROUND_SELECTED';
 export const VIRTUAL_BACKGROUND_ESTABLISHED = 'VIRTUAL_BACKGROUND_ESTABLISHED';
 export const VIRTUAL_BACKGROUND_SELECTION_RESET = 'VIRTUAL_BACKGROUND_SELECTION_RESET';
+export const VIRTUAL_BACKGROUND_SELECTING = 'VIRTUAL_BACKGROUND_SELECTING';
 // The requests of the screens and the settings handler, run by the tasks.
 export const LOAD_PERSONAL_VIRTUAL_BACKGROUNDS = 'LOAD_PERSONAL_VIRTUAL_BACKGROUNDS';
 export const LOAD_GLOBAL_VIRTUAL_BACKGROUNDS = 'LOAD_GLOBAL_VIRTUAL_BACKGROUNDS';
@@ -71,6 +75,7 @@ export const personalVirtualBackgroundRemoved = createAction(PERSONAL_VIRTUAL_BA
 export const virtualBackgroundSelected = createAction(VIRTUAL_BACKGROUND_SELECTED, (payload: { id: string }) => payload);
 export const virtualBackgroundEstablished = createAction(VIRTUAL_BACKGROUND_ESTABLISHED, (payload: { id: string }) => payload);
 export const virtualBackgroundSelectionReset = createAction(VIRTUAL_BACKGROUND_SELECTION_RESET);
+export const virtualBackgroundSelecting = createAction(VIRTUAL_BACKGROUND_SELECTING, (payload: { id: string | null }) => payload);
 export const loadPersonalVirtualBackgroundsRequest = createAction(LOAD_PERSONAL_VIRTUAL_BACKGROUNDS);
 export const loadGlobalVirtualBackgroundsRequest = createAction(LOAD_GLOBAL_VIRTUAL_BACKGROUNDS);
 export const selectVirtualBackgroundRequest = createAction(SELECT_VIRTUAL_BACKGROUND, (payload: { id: string }) => payload);
@@ -147,6 +152,8 @@ export function virtualBackgroundReducer(state = initialVirtualBackgroundState, 
       return { ...state, establishedVirtualBackgroundId: action.payload.id, selectedVirtualBackgroundId: action.payload.id };
     case VIRTUAL_BACKGROUND_SELECTION_RESET:
       return { ...state, selectedVirtualBackgroundId: state.establishedVirtualBackgroundId };
+    case VIRTUAL_BACKGROUND_SELECTING:
+      return state.selectingVirtualBackgroundId === action.payload.id ? state : { ...state, selectingVirtualBackgroundId: action.payload.id };
     default:
       return state;
   }
@@ -171,6 +178,7 @@ export const virtualBackgroundSelectors = {
   isSelectedVirtualBackgroundImage: (state: WithVirtualBackground) => isImageBackgroundId(getSelectedVirtualBackgroundId(state)),
   isCallBackgroundPending: (state: WithVirtualBackground) => slice(state).callBackgroundStatus === BackgroundStatus.PENDING,
   isPreviewBackgroundReady: (state: WithVirtualBackground) => slice(state).previewBackgroundStatus === BackgroundStatus.READY,
+  getSelectingVirtualBackgroundId: (state: WithVirtualBackground) => slice(state).selectingVirtualBackgroundId ?? null,
   getVirtualBackgroundUrl: createSelector(
     [
       (state: WithVirtualBackground) => slice(state).personalVirtualBackgrounds,
@@ -189,3 +197,9 @@ export const virtualBackgroundSelectors = {
     listOf,
   ),
 };
+
+/** The stored copy: a choice still being put in place is not one to come back to after a reload. */
+export function sanitizeVirtualBackgroundForSave(value: unknown): unknown {
+  if (!value || typeof value !== 'object') return value;
+  return { ...(value as VirtualBackgroundState), selectingVirtualBackgroundId: null };
+}

@@ -13,6 +13,10 @@ export interface VirtualBackgroundProps {
   onClick?: () => void;
   onOpenFullScreen?: (url: string) => void;
   onRemove?: () => void;
+  /** The tile's choice is being put in place: a spinner over it. */
+  isBusy?: boolean;
+  /** Another tile's choice is being put in place: this one waits, and takes no click. */
+  isWaiting?: boolean;
   testId?: string;
 }
 
@@ -41,6 +45,8 @@ export function VirtualBackground({
   onClick,
   onOpenFullScreen,
   onRemove,
+  isBusy = false,
+  isWaiting = false,
   testId,
 }: VirtualBackgroundProps) {
   const { ref, seen } = useSeenOnce<HTMLDivElement>();
@@ -56,9 +62,16 @@ export function VirtualBackground({
       role="button"
       tabIndex={0}
       aria-pressed={isSelected}
+      aria-busy={isBusy || undefined}
+      aria-disabled={isWaiting || undefined}
       data-testid={testId}
-      className={clsx('virtual-background', isSelected && 'virtual-background--selected')}
-      onClick={onClick}
+      className={clsx(
+        'virtual-background',
+        isSelected && 'virtual-background--selected',
+        isBusy && 'virtual-background--busy',
+        isWaiting && 'virtual-background--waiting',
+      )}
+      onClick={isBusy || isWaiting ? undefined : onClick}
       onKeyDown={clickOnActivationKey}
     >
       {seen && (
@@ -70,7 +83,7 @@ export function VirtualBackground({
           onLoad={() => setLoaded(true)}
         />
       )}
-      {!loaded && <span className="virtual-background__loader" data-testid="virtual-background-loader" />}
+      {(!loaded || isBusy) && <span className="virtual-background__loader" data-testid="virtual-background-loader" />}
       {!disableBlackout && <span className="virtual-background__blackout" />}
       {loaded && text && <span className="virtual-background__text">{text}</span>}
       {!disableFullView && (

@@ -68,6 +68,22 @@ describe('VirtualBackgroundPanel', () => {
   });
 
   it.each([
+    ['blur', 'virtual-background-blur', ['virtual-background-none', 'virtual-background-p0']],
+    ['an own picture', 'virtual-background-p0', ['virtual-background-none', 'virtual-background-blur']],
+  ])('while %s is put in place shows its spinner, and the other tiles wait without taking a click', (_name, busyTile, waiting) => {
+    const store = renderPanel({ ...personalOf(1), selectingVirtualBackgroundId: busyTile.replace('virtual-background-', '') });
+    const busy = screen.getByTestId(busyTile);
+    expect(busy).toHaveAttribute('aria-busy', 'true');
+    expect(busy.querySelector('[data-testid="virtual-background-loader"]')).not.toBeNull();
+    for (const id of waiting) {
+      expect(screen.getByTestId(id)).toHaveAttribute('aria-disabled', 'true');
+      fireEvent.click(screen.getByTestId(id));
+    }
+    fireEvent.click(busy);
+    expect(store.ofType(SELECT_VIRTUAL_BACKGROUND)).toEqual([]);
+  });
+
+  it.each([
     ['a PNG of 5,000,000 bytes is taken', [fileOf('a.png', 'image/png', 5_000_000)], null],
     ['a JPEG is taken', [fileOf('a.jpg', 'image/jpeg', 10)], null],
     ['a PNG of 5,000,001 bytes is refused', [fileOf('a.png', 'image/png', 5_000_001)], 'The file size cannot be larger than 5 MB'],

@@ -24,6 +24,7 @@ export function VirtualBackgroundPanel() {
   const selectedId = useSelector(vb.getSelectedVirtualBackgroundId);
   const personal = useSelector(vb.getPersonalVirtualBackgroundList);
   const global = useSelector(vb.getGlobalVirtualBackgroundList);
+  const selectingId = useSelector(vb.getSelectingVirtualBackgroundId);
   const [isAddOpen, setAddOpen] = useState(false);
   const [pendingFile, setPendingFile] = useState<File | null>(null);
   const [fullView, setFullView] = useState<string | null>(null);
@@ -33,7 +34,11 @@ export function VirtualBackgroundPanel() {
     dispatch(loadGlobalVirtualBackgroundsRequest());
   }, [dispatch]);
 
-  const select = (id: string) => dispatch(selectVirtualBackgroundRequest({ id }));
+  // While one choice is put in place the others wait: a second click would cancel the first.
+  const select = (id: string) => {
+    if (selectingId === null) dispatch(selectVirtualBackgroundRequest({ id }));
+  };
+  const busy = (id: string) => ({ isBusy: selectingId === id, isWaiting: selectingId !== null && selectingId !== id });
   const onSubmit = (imgFile: File) => {
     if (personal.length < MAX_PERSONAL_VIRTUAL_BACKGROUNDS) dispatch(addPersonalVirtualBackgroundRequest({ imgFile }));
     else setPendingFile(imgFile);
@@ -55,6 +60,7 @@ export function VirtualBackgroundPanel() {
           isSelected={selectedId === VirtualBackgroundId.NONE}
           disableRemove
           disableFullView
+          {...busy(VirtualBackgroundId.NONE)}
           testId="virtual-background-none"
           onClick={() => select(VirtualBackgroundId.NONE)}
         />
@@ -63,6 +69,7 @@ export function VirtualBackgroundPanel() {
           isSelected={selectedId === VirtualBackgroundId.BLUR}
           disableRemove
           disableFullView
+          {...busy(VirtualBackgroundId.BLUR)}
           testId="virtual-background-blur"
           onClick={() => select(VirtualBackgroundId.BLUR)}
         />
@@ -71,6 +78,7 @@ export function VirtualBackgroundPanel() {
             key={`personal-${id}`}
             url={url}
             isSelected={selectedId === id}
+            {...busy(id)}
             testId={`virtual-background-${id}`}
             onClick={() => select(id)}
             onOpenFullScreen={setFullView}
@@ -83,6 +91,7 @@ export function VirtualBackgroundPanel() {
             url={url}
             isSelected={selectedId === id}
             disableRemove
+            {...busy(id)}
             testId={`virtual-background-${id}`}
             onClick={() => select(id)}
             onOpenFullScreen={setFullView}
