@@ -256,7 +256,7 @@ describe('ChatInput with the store', () => {
     ]);
   });
 
-  it("in a bot chat offers the commands and keeps the keyboard of the bot's own status", async () => {
+  it("in a bot chat offers the commands and keeps the keyboard of the bot's own status, or a bot message's in its place", async () => {
     const onKestoCommand = vi.fn();
     const bot = { userHuid: 'bot1', name: 'Helper', isBot: true };
     const status = {
@@ -273,6 +273,12 @@ describe('ChatInput with the store', () => {
     expect(screen.getAllByTestId('kesto-keyboard-button').map((button) => button.textContent)).toEqual(['Help']);
     fireEvent.click(screen.getByTestId('kesto-keyboard-button'));
     expect(onKestoCommand).toHaveBeenCalledWith({ command: '/help', data: null, opts: {}, botId: 'bot1', metadata: {}, sourceSyncId: null });
+    // A bot message's keyboard takes the place of the bot's own: one keyboard, not two.
+    input.switchTo({ kestoKeyboardCommands: [[{ command: '/ping', label: 'Ping' }]], kestoKeyboardBotId: 'bot1', kestoKeyboardSyncId: 's1' });
+    expect(screen.getAllByTestId('kesto-keyboard')).toHaveLength(1);
+    expect(screen.getAllByTestId('kesto-keyboard-button').map((button) => button.textContent)).toEqual(['Ping']);
+    input.switchTo({ kestoKeyboardCommands: [], kestoKeyboardBotId: false, kestoKeyboardSyncId: false });
+    expect(screen.getAllByTestId('kesto-keyboard-button').map((button) => button.textContent)).toEqual(['Help']);
     act(() => input.callbacks().setInputText({ text: '/' }));
     await waitFor(() => expect(screen.getAllByTestId('kesto-command').map((entry) => entry.textContent)).toEqual(['/help What I do', '/start']));
     // A click takes the command into the field; the popup goes and nothing is sent.
