@@ -240,6 +240,24 @@ describe('the chat list tells the truth', () => {
       return unreadLines === 0 && badges === 0;
     });
     await row(a.page, 'ping one').locator('.chat-message__status--read').waitFor({ timeout: ROAD_TIMEOUT_MS });
+
+    // B steps away to the contacts; what A writes meanwhile is under the unread line when B is back,
+    // and the line stays there while the chat is read.
+    await b.page.getByTestId('toolbar-section-contacts').click();
+    await send(a.page, 'while you were away');
+    await send(a.page, 'and this too');
+    await b.page.locator('[data-testid="toolbar-section-chats"] .counter-badge').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await b.page.getByTestId('toolbar-section-chats').click();
+    await entry.click({ timeout: ROAD_TIMEOUT_MS });
+    await row(b.page, 'and this too').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const line = b.page.getByText('Unread messages');
+    await row(a.page, 'and this too').locator('.chat-message__status--read').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await staysTrue(b.page, 1500, async () => {
+      const [lineTop, lastRead, firstUnread] = await Promise.all(
+        [line, row(b.page, 'ping one'), row(b.page, 'while you were away')].map(async (mark) => (await mark.boundingBox())?.y ?? Number.NaN),
+      );
+      return (await line.count()) === 1 && lastRead < lineTop && lineTop < firstUnread && (await entry.getByTestId('unread-messages-counter').count()) === 0;
+    });
     noErrors(a, b);
   });
 });

@@ -24,6 +24,8 @@ interface ReadMessage {
 }
 
 export interface ReadPosition {
+  /** The chat the position was remembered for; null before the screen remembered any. */
+  chatId: string | null;
   syncId: string | null;
   insertedAt: unknown;
 }
@@ -67,10 +69,14 @@ function shownAfter(messages: readonly ReadMessage[], formerEnd: ReadMessage): R
 }
 
 export function useChatReadMarks(input: ChatReadMarksInput) {
-  const readPosition = useRef<ReadPosition>({ syncId: null, insertedAt: null });
+  const readPosition = useRef<ReadPosition>({ chatId: null, syncId: null, insertedAt: null });
 
   const rememberReadPosition = useCallback((chat: ReadChat | null | undefined) => {
-    readPosition.current = { syncId: chat?.positionEventSyncId ?? null, insertedAt: chat?.positionEventInsertedAt ?? null };
+    readPosition.current = {
+      chatId: chat?.groupChatId ?? null,
+      syncId: chat?.positionEventSyncId ?? null,
+      insertedAt: chat?.positionEventInsertedAt ?? null,
+    };
   }, []);
 
   /** The read marks of shown messages; a confidential message read here starts burning. */
@@ -124,7 +130,7 @@ export function useChatReadMarks(input: ChatReadMarksInput) {
     if (grown <= 0 || !appInFocus) return;
     const arrived = messages.slice(-grown);
     if (arrived.length === 1 && arrived[0]?.groupChatId === chatId)
-      readPosition.current = { syncId: arrived[0].syncId ?? null, insertedAt: arrived[0].insertedAt ?? null };
+      readPosition.current = { chatId, syncId: arrived[0].syncId ?? null, insertedAt: arrived[0].insertedAt ?? null };
     // The reports and what they set going draw nothing of the arrival: they wait for the frame
     // that shows it.
     void afterNextPaint().then(() => {
@@ -181,6 +187,17 @@ export function useChatReadMarks(input: ChatReadMarksInput) {
   );
 
   return { readPosition, rememberReadPosition, markMessagesRead, makeRead };
+}
+
+/**
+ * The chat as the list draws it: its read position is the one the screen remembered, so the unread
+ * line stays where reading began while the reports move the chat's own mark on. Before the screen
+ * remembered one for this chat, the chat's own stands.
+ */
+export function chatAtReadPosition<C extends ReadChat>(chat: C, position: ReadPosition): C {
+  if (position.chatId !== chat.groupChatId) return chat;
+  if (position.syncId === (chat.positionEventSyncId ?? null) && position.insertedAt === (chat.positionEventInsertedAt ?? null)) return chat;
+  return { ...chat, positionEventSyncId: position.syncId, positionEventInsertedAt: position.insertedAt };
 }
 
 export type ChatReadMarks = ReturnType<typeof useChatReadMarks>;

@@ -272,6 +272,27 @@ describe('read marks', () => {
     );
   });
 
+  it('the unread line stays where reading began while the reports move the chat’s mark; one message arriving read takes it away', async () => {
+    // The chat opens with two messages after its read position p-a.
+    const loaded = [message('p-a', { sender: { userHuid: 'u-ann' } }), message('m1'), message('m2')];
+    const view = renderScreen(
+      { chatUi: { state: 'INIT_LOADING', prevState: 'UNINITIALIZED', stateVersion: 1 }, messages: loaded, rawMessages: loaded },
+      { rowsInView: true },
+    );
+    view.update({ chatUi: { state: 'IDLE', prevState: 'INIT_LOADING', stateVersion: 2 } });
+    const line = () => view.queryAllByText('Unread messages').length;
+    expect(line()).toBe(1);
+    // The read report comes back: the chat's own mark is on m2 now, the line stays under p-a.
+    view.update({ chat: { ...chatA, unreadCounter: 0, positionEventSyncId: 'm2', positionEventInsertedAt: '2026-01-01T10:00:00Z' } });
+    expect(line()).toBe(1);
+    // One more arrives and is read at once: it is the read position, and the line is gone.
+    const arrived = message('m3', { insertedAt: '2026-01-01T11:00:00Z' });
+    view.update({ messages: [...loaded, arrived], rawMessages: [...loaded, arrived] });
+    await act(() => afterNextPaint());
+    view.update({ chat: { ...chatA, unreadCounter: 0, positionEventSyncId: 'm3', positionEventInsertedAt: '2026-01-01T11:00:00Z' } });
+    expect(line()).toBe(0);
+  });
+
   it('focus with the chat’s events blocked sends nothing', () => {
     const view = renderScreen({ chatUi: idle, messages: [message('m1')], rawMessages: [message('m1')], appInFocus: false, chatEventsBlocked: true });
     view.clear();

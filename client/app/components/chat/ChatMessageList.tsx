@@ -10,7 +10,15 @@ import { dropChatUnreadCounter } from '../../../chats';
 import { routerPush, updateRouteSuccess, type EventDispatcher } from '../../../core';
 import { ChatType } from '../../../core/constants/chats';
 import { ToastsConatiner } from '../../../core/services';
-import { fetchInitialChat, jumpToBottom, scrollChatBackward, scrollChatForward, VISIBLE_WINDOW_SIZE, type ChatReadMarks } from '../../../messages';
+import {
+  chatAtReadPosition,
+  fetchInitialChat,
+  jumpToBottom,
+  scrollChatBackward,
+  scrollChatForward,
+  VISIBLE_WINDOW_SIZE,
+  type ChatReadMarks,
+} from '../../../messages';
 import {
   ArrivalsLiveRegion,
   calcScrollPositionOnFsmStateChanged,
@@ -28,7 +36,7 @@ import {
   type MessageMenuChoice,
 } from '../../../message-display';
 import { ChatViewState, setChatFsmState, setChatScrollPosition, setChatVisibleMessagesBoundaries } from '../../../chats/actions/chatView';
-import { chatIdOfUrl, type ChatContainerOwnProps, type ChatContainerStateProps, type ScreenRecord } from './chatScreenState';
+import { chatIdOfUrl, type ChatContainerOwnProps, type ChatContainerStateProps, type ScreenChat, type ScreenRecord } from './chatScreenState';
 import type { ComposerContent } from './useChatDraft';
 
 export type ChatContainerProps = ChatContainerOwnProps & ChatContainerStateProps & { dispatch: Dispatch<UnknownAction> };
@@ -99,6 +107,18 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
   }
 
   private put = (action: UnknownAction) => this.later(() => this.props.dispatch(action));
+
+  /** The last chat the rows were given, kept the same object while neither it nor the position changed. */
+  private drawn: { chat: ScreenChat; syncId: string | null; insertedAt: unknown; shown: ScreenChat } | null = null;
+
+  private chatAsDrawn(chat: ScreenChat): ScreenChat {
+    const position = this.props.readMarks.readPosition.current;
+    const last = this.drawn;
+    if (last && last.chat === chat && last.syncId === position.syncId && last.insertedAt === position.insertedAt) return last.shown;
+    const shown = chatAtReadPosition(chat, position);
+    this.drawn = { chat, syncId: position.syncId, insertedAt: position.insertedAt, shown };
+    return shown;
+  }
 
   private flushDeferred() {
     const steps = this.deferred ?? [];
@@ -334,7 +354,7 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
         >
           <Messages
             messages={p.messages}
-            chat={p.chat}
+            chat={this.chatAsDrawn(p.chat)}
             threadParentChat={p.threadParentChat}
             threadStarterMessage={p.threadStarterMessage ?? null}
             user={p.user}

@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type UnknownAction } from 'redux';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { GuardedChatInputProps } from '../../../composer';
@@ -83,7 +84,8 @@ export const actions: UnknownAction[] = [];
 /** The composer's props as the screen last gave them (the test files stand a recorder in for it). */
 export const composer = () => (globalThis as { chatScreenComposer?: GuardedChatInputProps }).chatScreenComposer!;
 
-export function renderScreen(overrides: Partial<ChatContainerProps> = {}) {
+/** `rowsInView` lays the list's rows out as a 720-pixel window would (jsdom lays out nothing). */
+export function renderScreen(overrides: Partial<ChatContainerProps> = {}, { rowsInView = false }: { rowsInView?: boolean } = {}) {
   actions.length = 0;
   delete (globalThis as { chatScreenComposer?: unknown }).chatScreenComposer;
   const recorder: Middleware = () => (next) => (action) => next(action);
@@ -94,11 +96,12 @@ export function renderScreen(overrides: Partial<ChatContainerProps> = {}) {
   }) as ChatContainerProps['dispatch'];
   let props: ChatContainerProps = { ...baseProps(), ...overrides, dispatch };
   const ref = createRef<ChatMessageList>();
+  const screen = (p: ChatContainerProps) => <ChatContainerView ref={ref} {...p} />;
   const tree = (p: ChatContainerProps) => (
     <Provider store={store}>
       <IntlRoot>
         <MemoryRouter>
-          <ChatContainerView ref={ref} {...p} />
+          {rowsInView ? <VirtuosoMockContext.Provider value={{ viewportHeight: 720, itemHeight: 60 }}>{screen(p)}</VirtuosoMockContext.Provider> : screen(p)}
         </MemoryRouter>
       </IntlRoot>
     </Provider>
