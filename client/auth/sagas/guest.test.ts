@@ -134,18 +134,36 @@ describe('logoutGuest', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['a registered user', { user: { isGuest: false }, chats: { chatList: [] } }],
-    ['a guest who still has chats', { user: { isGuest: true }, chats: { chatList: [{ groupChatId: 'c' }] } }],
+    ['a registered user', { user: { isGuest: false }, chats: [] }],
+    [
+      'a guest who still has a chat besides the call',
+      {
+        user: { isGuest: true },
+        chats: [
+          { groupChatId: 'r', chatType: 'ulka_room' },
+          { groupChatId: 'c', chatType: 'group_chat' },
+        ],
+      },
+    ],
   ])('does nothing for %s', (_name, state) => {
     expect(run(state).types()).toEqual([]);
   });
 
-  it('signs a guest out at once without a call', () => {
-    expect(run({ user: { isGuest: true }, chats: { chatList: [] } }).types()).toEqual(['GUEST_JOINED', 'LOGOUT_RTS']);
+  it.each([
+    ['no chats', []],
+    [
+      'only the chats of calls',
+      [
+        { groupChatId: 'r', chatType: 'ulka_room' },
+        { groupChatId: 'k', chatType: 'ulka_call' },
+      ],
+    ],
+  ])('signs a guest out at once without a call, with %s', (_name, chats) => {
+    expect(run({ user: { isGuest: true }, chats }).types()).toEqual(['GUEST_JOINED', 'LOGOUT_RTS']);
   });
 
   it('waits for the call report at most 10000 ms after asking for it', async () => {
-    const view = run({ user: { isGuest: true }, chats: { chatList: [] } }, { callId: 'call-1' });
+    const view = run({ user: { isGuest: true }, chats: [] }, { callId: 'call-1' });
     expect(view.types()).toEqual(['GUEST_JOINED', SEND_CALL_REPORT]);
     await vi.advanceTimersByTimeAsync(GUEST_CALL_REPORT_WAIT_MS - 1);
     expect(view.types()).not.toContain('LOGOUT_RTS');
@@ -154,7 +172,7 @@ describe('logoutGuest', () => {
   });
 
   it('signs out as soon as the report is filed', () => {
-    const view = run({ user: { isGuest: true }, chats: { chatList: [] } }, { callId: 'call-1' });
+    const view = run({ user: { isGuest: true }, chats: [] }, { callId: 'call-1' });
     view.channel.put({ type: CALL_REPORT_SENT, payload: { callId: 'call-1' } });
     expect(view.types()).toContain('LOGOUT_RTS');
   });

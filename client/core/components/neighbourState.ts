@@ -5,6 +5,7 @@
 import { createAction } from '../lib/actionCreator';
 import { selectFeatureFlag } from '../state/featureFlags';
 import { isAllowedLink, NOTIFIER_LINK_SCHEMES } from '../lib/linkScheme';
+import { callChatTypes, ChatType } from '../constants/chats';
 
 export { SET_SHOW_JOIN_LEFT_NOTIFICATIONS, setShowJoinLeftNotifications } from '../state/settingsSync';
 
@@ -22,18 +23,20 @@ export interface UserView {
 }
 export const selectUserView = (state: State): UserView => record(state.user);
 
-// Chats: group chats, a guest's chat, the join-by-link dialog.
-export const selectIsAnyGroupChatExist = (state: State): boolean => {
-  const list = record(state.chats).chatList ?? record(state.chats).list;
-  return Array.isArray(list) && list.some((chat) => record(chat).groupChatType === 'group_chat' || record(chat).chatType === 'group_chat');
-};
-export const selectIsGuestChatListEmpty = (state: State): boolean => {
-  const list = record(state.chats).chatList ?? record(state.chats).list;
-  return !Array.isArray(list) || list.length === 0;
-};
-export const selectGuestChat = (state: State): { groupChatId?: string; active?: boolean } | null => {
-  const chat = record(state.chats).guestChat;
-  return chat ? record(chat) : null;
+// Chats: group chats, a guest's chat, the join-by-link dialog. The chats slice is the list of chats.
+interface ChatView {
+  groupChatId?: string;
+  chatType?: string;
+  active?: boolean;
+}
+const chatList = (state: State): readonly ChatView[] => (Array.isArray(state.chats) ? state.chats : []);
+const isCallChat = (chat: ChatView | null | undefined): boolean => (callChatTypes as readonly string[]).includes(chat?.chatType ?? '');
+export const selectIsAnyGroupChatExist = (state: State): boolean => chatList(state).some((chat) => chat?.chatType === ChatType.GROUP_CHAT);
+/** A guest's list is empty when it holds nothing but the chats of calls: the call is all the guest came for. */
+export const selectIsGuestChatListEmpty = (state: State): boolean => chatList(state).every(isCallChat);
+/** The call's chat a guest came to, with whether it is still active. */
+export const selectGuestChat = (state: State): ChatView | null => {
+  return chatList(state).find(isCallChat) ?? null;
 };
 export const CLOSE_JOIN_CHAT_MODAL = 'CLOSE_JOIN_CHAT_MODAL';
 export const CLEAR_DECODED_JOIN_LINK_DATA = 'CLEAR_DECODED_JOIN_LINK_DATA';
