@@ -51,6 +51,7 @@ export const virtualBackgroundScreenMessages = defineMessages({
   uploadImage: { id: '[virtual background] upload image', defaultMessage: 'Upload image' },
   allowedFormats: { id: '[virtual background] allowed formats', defaultMessage: 'Max. size 5 Mb, JPEG, PNG' },
   remove: { id: '[virtual background] remove', defaultMessage: 'Remove' },
+  fullView: { id: '[virtual background] full view', defaultMessage: 'Full view' },
   cancel: { id: '[virtual background] cancel', defaultMessage: 'Cancel' },
   add: { id: '[virtual background] add', defaultMessage: 'Add' },
   limitHeader: { id: '[virtual background limit] header text', defaultMessage: 'Add new background?' },

@@ -1,7 +1,9 @@
 // One background tile, the personal counter and the add button of the panel.
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import clsx from 'clsx';
-import { clickOnActivationKey } from '../../../ui-kit';
+import { useIntl } from 'react-intl';
+import { clickOnActivationKey, CloseIcon, EyeIcon } from '../../../ui-kit';
+import { virtualBackgroundScreenMessages as messages } from '../../messages';
 
 export interface VirtualBackgroundProps {
   isSelected?: boolean;
@@ -49,6 +51,7 @@ export function VirtualBackground({
   isWaiting = false,
   testId,
 }: VirtualBackgroundProps) {
+  const intl = useIntl();
   const { ref, seen } = useSeenOnce<HTMLDivElement>();
   const [loaded, setLoaded] = useState(false);
   // The actions are on the tile: their clicks must not select it.
@@ -87,9 +90,27 @@ export function VirtualBackground({
       {!disableBlackout && <span className="virtual-background__blackout" />}
       {loaded && text && <span className="virtual-background__text">{text}</span>}
       {!disableFullView && (
-        <button type="button" aria-label="full view" className="virtual-background__full-view" onClick={action(() => onOpenFullScreen?.(url))} />
+        <button
+          type="button"
+          aria-label={intl.formatMessage(messages.fullView)}
+          title={intl.formatMessage(messages.fullView)}
+          className="virtual-background__full-view"
+          onClick={action(() => onOpenFullScreen?.(url))}
+        >
+          <EyeIcon width={12} height={12} />
+        </button>
       )}
-      {!disableRemove && <button type="button" aria-label="remove" className="virtual-background__remove" onClick={action(onRemove)} />}
+      {!disableRemove && (
+        <button
+          type="button"
+          aria-label={intl.formatMessage(messages.remove)}
+          title={intl.formatMessage(messages.remove)}
+          className="virtual-background__remove"
+          onClick={action(onRemove)}
+        >
+          <CloseIcon width={12} height={12} />
+        </button>
+      )}
       {isSelected && (
         <svg className="virtual-background__check" width="17" height="16" viewBox="0 0 17 16" data-testid="virtual-background-check">
           <circle cx="8.5" cy="8" r="8" fill="currentColor" />
@@ -110,10 +131,11 @@ export function VirtualBackgroundsCounter({ currentBackgroundsCount, maxBackgrou
 }
 
 export function AddVirtualBackgroundButton({ onClick }: { onClick: () => void }) {
+  const intl = useIntl();
   return (
     <button
       type="button"
-      aria-label="add background"
+      aria-label={intl.formatMessage(messages.addHeader)}
       className="virtual-background virtual-background--add"
       onClick={onClick}
       data-testid="add-virtual-background"

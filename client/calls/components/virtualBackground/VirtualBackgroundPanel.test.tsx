@@ -62,7 +62,7 @@ describe('VirtualBackgroundPanel', () => {
     const store = renderPanel(personalOf(3));
     expect(screen.getByTestId('virtual-backgrounds-counter').textContent).toBe('3/21');
     fireEvent.click(screen.getByTestId('virtual-background-blur'));
-    fireEvent.click(screen.getByTestId('virtual-background-p1').querySelector('[aria-label="remove"]')!);
+    fireEvent.click(screen.getByTestId('virtual-background-p1').querySelector('[aria-label="Remove"]')!);
     expect(store.ofType(SELECT_VIRTUAL_BACKGROUND).map((action: any) => action.payload)).toEqual([{ id: 'blur' }]);
     expect(store.ofType(REMOVE_PERSONAL_VIRTUAL_BACKGROUND).map((action: any) => action.payload)).toEqual([{ id: 'p1' }]);
   });
