@@ -2,11 +2,11 @@
 // the local run installs: A and B register through the login screens in browser contexts of their
 // own, A starts a personal chat with B from the phonebook and writes, B receives without a reload and
 // answers, both chat lists show the newest message, B's read marks reach A, and after a reload both
-// still see the history.
-import type { Page } from 'playwright-core';
+// still see the history; a thousand lines pasted at once stay inside the field and reach B.
+import type { Locator, Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
-import { chatEntry, composer, openPersonalChat } from './screens/chatScreen';
+import { chatEntry, chatInput, composer, composerBox, history, openPersonalChat } from './screens/chatScreen';
 
 const messageRows = (page: Page) => page.locator('.infinite-scroll--chat [data-testid="message-row"]');
 
@@ -79,6 +79,38 @@ describe('two people messaging', () => {
       expect(await nameLines(page)).toBe(0);
     }
     expect(app.messaging.messages.eventsOf(chatId)).toHaveLength(2);
+
+    // A thousand lines pasted at once scroll inside the field, its end line in view: the chat's name,
+    // its history and the chat list stay on the page. Enter sends them all.
+    const pasted = Array.from({ length: 1000 }, (_, n) => `pasted line ${n + 1}`);
+    await a.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await a.page.evaluate((text) => navigator.clipboard.writeText(text), pasted.join('\n'));
+    await a.page.locator(composer).click();
+    await a.page.keyboard.press('ControlOrMeta+V');
+    await expect.poll(() => a.page.locator(composer).textContent(), { timeout: ROAD_TIMEOUT_MS }).toContain('pasted line 1000');
+    // How tall the element is where it lies wholly inside the window, else 0.
+    const onPage = async (element: Locator) => {
+      const box = await element.first().boundingBox();
+      const { height } = a.page.viewportSize()!;
+      return box !== null && box.y >= 0 && box.y + box.height <= height ? Math.round(box.height) : 0;
+    };
+    await expect.poll(() => onPage(a.page.getByTestId('chat-header-name'))).toBeGreaterThan(0);
+    expect(await onPage(a.page.getByTestId('chat-list'))).toBeGreaterThan(0);
+    expect(await onPage(chatInput(a.page))).toBeGreaterThan(0);
+    expect(await onPage(history(a.page))).toBeGreaterThan(a.page.viewportSize()!.height / 3);
+    // The caret, after the pasted text's last line, is inside the field's visible part.
+    const caretInField = () =>
+      composerBox(a.page).evaluate((field) => {
+        const view = field.getBoundingClientRect();
+        const selection = getSelection();
+        if (!selection?.rangeCount) return false;
+        const caret = selection.getRangeAt(0).getBoundingClientRect();
+        return caret.height > 0 && caret.top >= view.top - 1 && caret.bottom <= view.bottom + 1;
+      });
+    await expect.poll(caretInField).toBe(true);
+    await a.page.keyboard.press('Enter');
+    await history(b.page).filter({ hasText: 'pasted line 1000' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => onPage(chatInput(a.page))).toBeLessThan(100);
     for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
   });
 });

@@ -34,6 +34,9 @@ export const composer = '.chat-input [contenteditable="true"]';
 /** The open chat's input area: the field, its attachments, its buttons and keyboards. */
 export const chatInput = (page: Page) => page.locator('.chat-input');
 
+/** The box the message field scrolls in, once its text is taller than the box may grow. */
+export const composerBox = (page: Page) => page.locator('.chat-input__editor');
+
 /** The field's placeholder, drawn while the field is empty. */
 export const composerPlaceholder = (page: Page) => chatInput(page).getByTestId('message-input-placeholder');
 
