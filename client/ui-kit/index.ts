@@ -153,6 +153,7 @@ export { SafeContextMenuTrigger } from './components/menu/SafeContextMenuTrigger
 export { ContextMenu } from './components/menu/ContextMenu';
 export { KeyboardContextMenu, openContextMenuAt, type KeyboardContextMenuProps } from './components/menu/KeyboardContextMenu';
 export { Portal } from './components/menu/Portal';
+export { handleMenuKey } from './components/menu/menuKeys';
 
 export { CHAT_LIST_COLLAPSE_WIDTH, DEFAULT_RESIZABLE_STORAGE_KEY, LEFT_COLUMN_WIDTH_VARIABLE, RESIZABLE_DEFAULT_WIDTH } from './constants/resizable';
 export { ResizableController, type ResizableControllerProps } from './components/resizable/ResizableController';

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -100,6 +101,37 @@ describe('the chat list pane', () => {
     fireEvent.click(within(screen.getByTestId('chat-entry-menu')).getByTestId('delete-chat'));
     fireEvent.click(screen.getByTestId('submit-button'));
     expect(ofType('DELETE_CHAT').map((action) => action.payload)).toEqual([{ chatId: 'p' }]);
+  });
+
+  it('the menu takes the keys: the arrows, Home and End walk its rows round the ends, Enter chooses, Escape and Tab close, the entry gets the focus back', async () => {
+    const user = userEvent.setup();
+    const { ofType } = renderList(inView(<ChatListPane />), state());
+    const entry = row('Team');
+    const open = () => {
+      entry.focus();
+      fireEvent.contextMenu(entry, { clientX: 10, clientY: 20 });
+      return screen.getByTestId('chat-entry-menu');
+    };
+    const focused = () => (document.activeElement as HTMLElement | null)?.dataset.testid;
+    const menu = open();
+    expect(document.activeElement).toBe(menu);
+    const walked: (string | undefined)[] = [];
+    for (const key of ['{ArrowDown}', '{ArrowDown}', '{End}', '{ArrowDown}', '{ArrowUp}', '{Home}']) {
+      await user.keyboard(key);
+      walked.push(focused());
+    }
+    expect(walked).toEqual(['chat-menu-pin', 'chat-menu-dnd', 'delete-chat', 'chat-menu-pin', 'delete-chat', 'chat-menu-pin']);
+    await user.keyboard('{Enter}');
+    expect(ofType('PIN_CHAT').map((action) => action.payload.chatId)).toEqual(['g']);
+    expect(screen.queryByTestId('chat-entry-menu')).toBeNull();
+    expect(document.activeElement).toBe(entry);
+    for (const key of ['{Escape}', '{Tab}']) {
+      open();
+      await user.keyboard('{ArrowDown}');
+      await user.keyboard(key);
+      expect(screen.queryByTestId('chat-entry-menu'), key).toBeNull();
+      expect(document.activeElement, key).toBe(entry);
+    }
   });
 
   it.each([

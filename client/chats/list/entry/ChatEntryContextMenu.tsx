@@ -2,9 +2,9 @@
 // A right click (never a press and hold) opens the menu for the entry's chat; the chats page
 // handles the chosen action.
 import clsx from 'clsx';
-import { memo, useEffect, useRef, type MouseEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { FormattedMessage } from 'react-intl';
-import { Portal, useEscapeLayer } from '../../../ui-kit';
+import { handleMenuKey, Portal, useEscapeLayer } from '../../../ui-kit';
 import { ChatType } from '../../../core/constants/chats';
 import { ChatContextMenuAction, chatMenuItems, leaveDeleteItem } from '../lib/contextMenu';
 import { chatListMessages } from '../messages';
@@ -94,9 +94,26 @@ export interface ChatEntryMenuProps {
   onClose: () => void;
 }
 
-/** The menu of one chat at the pointer; a click elsewhere or Escape closes it. */
+/**
+ * The menu of one chat at the pointer; a click elsewhere or Escape closes it. It takes the focus as it
+ * opens, so the arrows walk its rows and not the list behind it, and gives it back to the entry it
+ * was opened on when it closes with the focus inside.
+ */
 export function ChatEntryMenu({ chat, place, onAction, onClose }: ChatEntryMenuProps) {
   const menu = useRef<HTMLDivElement | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const latestClose = useRef(onClose);
+  latestClose.current = onClose;
+  const close = () => {
+    const active = document.activeElement;
+    if (!active || active === document.body || menu.current?.contains(active)) opener.current?.focus({ preventScroll: true });
+    latestClose.current();
+  };
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && active !== document.body ? active : null;
+    menu.current?.focus({ preventScroll: true });
+  }, []);
   useEffect(() => {
     const outside = (event: Event) => {
       if (!menu.current?.contains(event.target as Node)) onClose();
@@ -104,14 +121,28 @@ export function ChatEntryMenu({ chat, place, onAction, onClose }: ChatEntryMenuP
     document.addEventListener('mousedown', outside);
     return () => document.removeEventListener('mousedown', outside);
   }, [onClose]);
-  useEscapeLayer(true, onClose);
+  useEscapeLayer(true, close);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (menu.current && handleMenuKey(event, menu.current, { closeKeys: ['Tab'], onClose: close })) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
   const choose = (action: ChatContextMenuAction) => {
-    onClose();
+    close();
     onAction(action, chat);
   };
   return (
     <Portal>
-      <div ref={menu} role="menu" className={clsx('chat-entry-menu')} style={{ left: place.x, top: place.y }} data-testid="chat-entry-menu">
+      <div
+        ref={menu}
+        role="menu"
+        tabIndex={-1}
+        className={clsx('chat-entry-menu')}
+        style={{ left: place.x, top: place.y }}
+        data-testid="chat-entry-menu"
+        onKeyDown={onKeyDown}
+      >
         {chatMenuItems(chat).map((item) => (
           <button
             key={item.action}
