@@ -229,6 +229,18 @@ describe("accessibility of the phone user's screens", () => {
     await pressUntil('Tab', (focus) => focus.role === 'div' && focus.text.includes('Lou Sender'));
     expect((await focused()).outline).not.toBe('none');
     await pressUntil('Tab', (focus) => focus.role === 'button' && focus.text.includes('Lou Sender') && focus.text.includes('Answer me by keys'));
+    // The entry is ringed by the page's own line, not the browser's outline. The menu key opens its
+    // menu, whose rows the arrows walk; Escape closes it and gives the focus back to the entry.
+    expect((await focused()).outline).toBe('solid');
+    const entryMenu = page.getByTestId('chat-entry-menu');
+    await page.keyboard.press('ContextMenu');
+    await entryMenu.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(focused).toMatchObject({ role: 'menuitem', text: 'Mute' });
+    await page.keyboard.press('Escape');
+    await entryMenu.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    expect(await focused()).toMatchObject({ role: 'button', text: expect.stringContaining('Lou Sender') });
     await page.keyboard.press('Enter');
     await messageRow(page, 'Answer me by keys').waitFor({ timeout: ROAD_TIMEOUT_MS });
     // On past the chat's header into the list, one Tab stop: its newest row. The menu key opens the
