@@ -126,6 +126,21 @@ it('a click opens a chat, a right click offers leaving with a confirmation, and 
 it('a search lists the first page of matches; a text nothing matches shows the empty text, and clearing it brings the list back', async () => {
   await open(10_000);
   const search = page.getByTestId('chat-list-search-input');
+  // The field keeps its box, and so what stands beside it its place, as the field takes the focus, a
+  // text and loses it again: the magnifier and the clear button come and go inside it.
+  const frame = page.getByTestId('search-filter-panel-chat').locator('.search-filter-panel__input .input-frame');
+  const boxes = async () => {
+    const field = (await frame.boundingBox())!;
+    return [field.x, field.width].map(Math.round);
+  };
+  const resting = await boxes();
+  await search.click();
+  expect(await boxes(), 'focused').toEqual(resting);
+  await page.keyboard.type('chat');
+  expect(await boxes(), 'with a text').toEqual(resting);
+  await page.keyboard.press('Escape');
+  await page.mouse.click(790, 890);
+  expect(await boxes(), 'cleared and left').toEqual(resting);
   await search.fill('chat 99');
   await page.waitForSelector('[data-testid="chat-list-search"]');
   const found = await names();
