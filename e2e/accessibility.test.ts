@@ -17,7 +17,18 @@ import { MEDIA_FLAGS } from './media/mediaSession';
 import { enterPhone, registerByPhone, ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
 import { installFakeFiles } from '../fake-server/routes/files';
 import { pngOf, sendPicture } from './pictures';
-import { callAndAnswer, chatEntry, closeSettings, composer, createGroupChat, openChatInfo, openSettings, pathOf, writeInNewPersonalChat } from './screenSteps';
+import {
+  callAndAnswer,
+  chatEntry,
+  chooseFromCreateMenu,
+  closeSettings,
+  composer,
+  createGroupChat,
+  openChatInfo,
+  openSettings,
+  pathOf,
+  writeInNewPersonalChat,
+} from './screenSteps';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/a11y-${name}.png` });
 /** The settings window: the dialog itself, named by its page's title. */
@@ -127,6 +138,40 @@ describe("accessibility of the phone user's screens", () => {
     const a = await app.signUp('9990031041', 'Gia Group');
     const b = await app.signUp('9990031042', 'Hal Member');
     const { page } = a;
+    // The fields of the forms that start a chat show the focus by the accent's border, as the kit's
+    // inputs do, not by the browser's own black ring: the personal chat's search, and the group chat's
+    // name, description and member search, walked by Tab.
+    const accent = await page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('span'));
+      probe.style.color = 'var(--color-accent, #0b72e7)';
+      const color = getComputedStyle(probe).color;
+      probe.remove();
+      return color;
+    });
+    const focusedField = () =>
+      page.evaluate(() => {
+        const element = document.activeElement!;
+        const style = getComputedStyle(element);
+        return { field: element.tagName.toLowerCase(), outline: style.outlineStyle, border: style.borderTopColor };
+      });
+    const personal = page.getByTestId('create-personal-chat-modal');
+    await chooseFromCreateMenu(page, 'create-personal-chat');
+    await personal.getByRole('searchbox').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(focusedField).toEqual({ field: 'input', outline: 'none', border: accent });
+    await page.keyboard.press('Escape');
+    await personal.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    const group = page.getByTestId('manage-group-chat-modal');
+    await chooseFromCreateMenu(page, 'create-group-chat');
+    await group.getByTestId('manage-chat-name').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(async () => (await focusedField()).field).toBe('input');
+    const walked = [await focusedField()];
+    for (let tab = 0; tab < 2; tab += 1) {
+      await page.keyboard.press('Tab');
+      walked.push(await focusedField());
+    }
+    expect(walked).toEqual(['input', 'textarea', 'input'].map((field) => ({ field, outline: 'none', border: accent })));
+    await page.keyboard.press('Escape');
+    await group.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await createGroupChat(page, 'Readers', ['Hal Member']);
     await chatEntry(b.page, 'Readers').click({ timeout: ROAD_TIMEOUT_MS });
     await sendText(b.page, 'Group hello');
