@@ -92,12 +92,12 @@ describe('App', () => {
   });
 
   it.each([
-    ['an inactive invited chat logs the guest out', { groupChatId: 'g1', active: false }, {}, null],
-    ['an active invited chat opens it', { groupChatId: 'g1', active: true }, {}, '/chats/g1'],
-    ['a guest who hung up is logged out', { groupChatId: 'g1', active: true }, { isGuestCallHangupTriggered: true }, null],
-  ])('guest with an empty chat list: %s', (_name, guestChat, user, landing) => {
+    ['an inactive invited call logs the guest out', { groupChatId: 'g1', chatType: 'ulka_room', active: false }, {}, null],
+    ['an active invited call opens its chat', { groupChatId: 'g1', chatType: 'ulka_room', active: true }, {}, '/chats/g1'],
+    ['a guest who hung up is logged out', { groupChatId: 'g1', chatType: 'ulka_call', active: true }, { isGuestCallHangupTriggered: true }, null],
+  ])('guest with nothing but the call: %s', (_name, guestChat, user, landing) => {
     const app = start({ status: SIGNED_OUT });
-    app.dispatch(setNeighbourState({ chats: { chatList: [], guestChat }, user: { authStatus: REGISTERED, isGuest: true, ...user } }));
+    app.dispatch(setNeighbourState({ chats: [guestChat], user: { authStatus: REGISTERED, isGuest: true, ...user } }));
     expect(app.typesOf().includes(LOGOUT_RTS)).toBe(landing === null);
     if (landing) expect(app.pathname()).toBe(landing);
   });
