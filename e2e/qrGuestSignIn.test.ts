@@ -57,9 +57,13 @@ describe('QR and guest sign-in in chromium', () => {
     expectPageLogs('handleMobileToWebQrRegisterRequestResponse error:  Error parse registrationData');
     const page = await open();
     await page.getByRole('heading', { name: 'Select login method' }).waitFor();
+    // The phone field stays where it was drawn with the heading once the code comes below it.
+    const phoneField = page.getByRole('textbox', { name: 'Phone number' });
+    const drawnAt = (await phoneField.boundingBox())!.y;
 
     // A phone that seals with another key: the page says so and shows a new code.
     const first = JSON.parse(await readShownCode(page));
+    expect((await phoneField.boundingBox())!.y).toBe(drawnAt);
     expect(Object.keys(first)).toEqual(['registration_id', 'registration_token', 'registration_key', 'version']);
     expect(first.version).toBe(1);
     const held = await app.auth.waitForHeld('mobileToWeb', ROAD_TIMEOUT_MS);

@@ -10,6 +10,8 @@ import { qrMessages } from './qrMessages';
 // The code's drawing library comes with the first code shown: the start screen paints without it, and
 // a code needs the server's answer first anyway.
 const QrCode = lazyScreen<QrCodeProps>(() => import('./QrCode').then((module) => module.QrCode), 'QrCode', { inline: true });
+/** The code's drawn width and height, in pixels. */
+const QR_SIZE = 200;
 
 export interface WebQrLoginUser {
   rtsRegistrationId?: string | null;
@@ -95,17 +97,21 @@ function WebQrLoginView(props: WebQrLoginProps) {
   const dimmed = !embedded && !(isConnectionAlive && appInFocus);
   return (
     <section className="web-qr-code">
-      {payload && (
-        <div className="web-qr-code__frame">
-          <QrCode
-            value={payload}
-            size={200}
-            label={intl.formatMessage(qrMessages.codeLabel)}
-            className={`web-qr-code__qr${dimmed ? ' web-qr-code__qr--no-connection' : ''}`}
-          />
-          {!isConnectionAlive && <Spinner size={40} className="web-qr-code__spinner" />}
-        </div>
-      )}
+      {/* The code's place is kept from the first frame: drawn into the card later, it pushed the card, and
+          the phone field a person may be typing in, up by half its height. */}
+      <div className="web-qr-code__frame" style={{ width: QR_SIZE, height: QR_SIZE }}>
+        {payload && (
+          <>
+            <QrCode
+              value={payload}
+              size={QR_SIZE}
+              label={intl.formatMessage(qrMessages.codeLabel)}
+              className={`web-qr-code__qr${dimmed ? ' web-qr-code__qr--no-connection' : ''}`}
+            />
+            {!isConnectionAlive && <Spinner size={40} className="web-qr-code__spinner" />}
+          </>
+        )}
+      </div>
       <button type="button" className="web-qr-code__title" onClick={() => props.onQrTitleClick()}>
         <FormattedMessage {...qrMessages.quickLogin} />
       </button>
