@@ -3,7 +3,7 @@
 // list draws them; this file maps row records to entries and gathers the entries' visibility reports.
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useIntl } from 'react-intl';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type ListRange, type VirtuosoHandle } from 'react-virtuoso';
 import { ChatType } from '../../core/constants/chats';
 import { UNREAD_SPLITTER_ID } from '../../messages/constants/historyView';
 import { canReplyToMessage, isRecord } from '../../messages/lib/messageRules';
@@ -264,26 +264,70 @@ function MessagesView(props: MessagesProps) {
   const rowEntryProps = useStableEntryProps(entryProps);
   const onRowMenuClick = useLatestCallback(onMessageMenuClick);
   const onRowBubbleDoubleClick = useLatestCallback(handleMessageBubbleDoubleClick)!;
-  const renderRow = (row: MessageRowRecord) => (
-    <MemoMessageListRow
-      row={row}
-      isTabStop={row.message.syncId === rowKeys.stopKey}
-      chat={row.chat === chat ? rowChat : row.chat}
-      locale={locale}
-      user={user}
-      someSelected={someSelected}
-      isSelected={selectedIds.has(row.message.syncId)}
-      isHighlighted={highlightedMessageSyncId !== null && row.message.syncId === highlightedMessageSyncId}
-      isActiveThread={isActiveThread}
-      threadParentChat={threadParentChat}
-      ownMessagesOnLeft={ownMessagesOnLeft}
-      isSelectedText={isSelectedText}
-      onMenuClick={onRowMenuClick}
-      onBubbleDoubleClick={onRowBubbleDoubleClick}
-      onMessageVisibilityChanged={handleMessageVisibilityChanged}
-      entryProps={rowEntryProps}
-    />
+  const stopKey = rowKeys.stopKey;
+  // The list is handed the same row callbacks while nothing they draw has changed: a new one makes it
+  // draw its rows again in a second commit of its own, a view step or a read report then cost two.
+  const renderRow = useCallback(
+    (row: MessageRowRecord) => (
+      <MemoMessageListRow
+        row={row}
+        isTabStop={row.message.syncId === stopKey}
+        chat={row.chat === chat ? rowChat : row.chat}
+        locale={locale}
+        user={user}
+        someSelected={someSelected}
+        isSelected={selectedIds.has(row.message.syncId)}
+        isHighlighted={highlightedMessageSyncId !== null && row.message.syncId === highlightedMessageSyncId}
+        isActiveThread={isActiveThread}
+        threadParentChat={threadParentChat}
+        ownMessagesOnLeft={ownMessagesOnLeft}
+        isSelectedText={isSelectedText}
+        onMenuClick={onRowMenuClick}
+        onBubbleDoubleClick={onRowBubbleDoubleClick}
+        onMessageVisibilityChanged={handleMessageVisibilityChanged}
+        entryProps={rowEntryProps}
+      />
+    ),
+    [
+      stopKey,
+      chat,
+      rowChat,
+      locale,
+      user,
+      someSelected,
+      selectedIds,
+      highlightedMessageSyncId,
+      isActiveThread,
+      threadParentChat,
+      ownMessagesOnLeft,
+      isSelectedText,
+      onRowMenuClick,
+      onRowBubbleDoubleClick,
+      handleMessageVisibilityChanged,
+      rowEntryProps,
+    ],
   );
+  const itemContent = useCallback(
+    (_index: number, message: AnyRecord | undefined) => {
+      const row = message ? rowWindow.rowOf(String(message.syncId)) : null;
+      // A row the new window does not hold yet keeps a pixel, as the list does not take empty rows.
+      return row ? renderRow(row) : <div className="messages__pending-row" style={{ minHeight: 1 }} />;
+    },
+    [rowWindow, renderRow],
+  );
+  // Rows are found by their message: while the list takes a new window (a message added or a page
+  // prepended), an index it gives may still count from the window before. The key of a row depends on
+  // nothing but its message and the window, so the function reads the newest window and stays one.
+  const latestKeys = useRef(rowWindow.keys);
+  latestKeys.current = rowWindow.keys;
+  const computeItemKey = useCallback(
+    (index: number, message: AnyRecord | undefined) => (message ? String(message.syncId) : (latestKeys.current[index - firstIndex.current] ?? `row-${index}`)),
+    [],
+  );
+  const onRangeChanged = useLatestCallback((range: ListRange) => {
+    scrollHost?.onRangeChanged?.(range);
+    rowKeys.onRangeChanged(range);
+  })!;
 
   if (messages.length === 0) {
     if (isLoading) return null;
@@ -320,19 +364,10 @@ function MessagesView(props: MessagesProps) {
       {...(scrollHost ? { firstItemIndex } : {})}
       initialItemCount={initialItemCount}
       increaseViewportBy={scrollHost?.overscan ?? 600}
-      // Rows are found by their message: while the list takes a new window (a message added or a page
-      // prepended), an index it gives may still count from the window before.
-      computeItemKey={(index, message) => (message ? String(message.syncId) : (rowWindow.keys[index - firstItemIndex] ?? `row-${index}`))}
-      itemContent={(_index, message) => {
-        const row = message ? rowWindow.rowOf(String(message.syncId)) : null;
-        // A row the new window does not hold yet keeps a pixel, as the list does not take empty rows.
-        return row ? renderRow(row) : <div className="messages__pending-row" style={{ minHeight: 1 }} />;
-      }}
+      computeItemKey={computeItemKey}
+      itemContent={itemContent}
       followOutput={scrollHost?.followOutput}
-      rangeChanged={(range) => {
-        scrollHost?.onRangeChanged?.(range);
-        rowKeys.onRangeChanged(range);
-      }}
+      rangeChanged={onRangeChanged}
     />
   );
 }
