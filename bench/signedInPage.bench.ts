@@ -2,14 +2,15 @@
 // phone against the fake server, its list of 100, 1,000 (and 10,000) chats synced from the server,
 // messages from another person arriving as real encrypted frames on the page's own socket (see
 // bench/signedInPage.ts). Its figures, each beside its baseline from the same run:
-// - the JS heap each received message keeps, after forced collections and with the compiled code
-//   the page makes meanwhile left out, against the same messages kept by the page as plain records,
-//   at 100 and 1,000 chats: a budget (no clock decides it) that
+// - the JS heap each received message keeps, after forced collections: the objects a heap snapshot
+//   reaches, the compiled code the page makes meanwhile left out, against the same messages kept by
+//   the page as plain records, at 100 and 1,000 chats: a budget (no clock decides it) that
 //   fails the run in every mode when a message keeps more than `BUDGET` times its plain data (the
 //   aim is twice), or when the figure at 1,000 chats is over 1.25× the one at 100 in each of its
-//   two measured windows; beside it, what
-//   the store's message slice alone keeps per message, counted in a heap snapshot (the heap in use
-//   also moves with what else the page holds at the moment it is read, the slice's count does not);
+//   measured windows; beside it the heap in use (which also counts the engine's own bookkeeping,
+//   hundreds of KB that come and go between two readings of an idle page) and what the store's
+//   message slice alone keeps per message (the objects also move with what else the page holds at
+//   the moment it is read, the slice's count does not);
 // - one new message in a chat in the middle of the list, from the frame's push to the frame that
 //   draws its row with the text at the list's top, at the largest chat count against 100 chats;
 // - a burst into the open chat: each message's push to stored (p50, p99), and the burst's push to
@@ -34,7 +35,10 @@ const HEAP_ONLY = process.argv.includes('--heap');
 const BURST_ONLY = process.argv.includes('--burst');
 // The page stores live messages at tens a second, slower as its history grows (10,000 into one
 // page did not end in 14 minutes), so the full run takes 3,000, in two windows after its warm-up.
+// The short run's windows are shorter, so it reads three: a window's figure swings by what else the
+// page holds at the moment it is read, the same bytes over fewer messages.
 const MESSAGES = SHORT ? 600 : 1_500;
+const WINDOWS = SHORT ? 3 : 2;
 const WARM_UP = SHORT ? 900 : 1_500;
 /** Plain records cost the same each at any count: enough of them that the collector's noise is small. */
 const PLAIN = 10_000;
@@ -71,16 +75,18 @@ const heapTarget = (n: number, count: number) => ((n * 37) % HEAP_TARGETS) * Mat
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 interface HeapFigure {
-  /** Objects (compiled code left out) per message, over both measured windows. */
+  /** Objects (compiled code left out) per message, over all measured windows. */
   stored: number;
   /** The same in each window, one after the other. */
-  windows: [number, number];
+  windows: number[];
+  /** The heap in use per message, compiled code left out, in each window. */
+  inUseWindows: number[];
   /** Everything in use per message, compiled code included. */
   withCode: number;
   plain: number;
   /** Plain records with the wire key, the signature and the text tree a stored message keeps too. */
   plainFull: number;
-  /** What the store's message slice alone keeps per message over both windows, counted in a heap snapshot. */
+  /** What the store's message slice alone keeps per message over all windows, counted in a heap snapshot. */
   slice: number;
 }
 
@@ -90,8 +96,11 @@ async function heapPerMessage(page: SignedInPage, count: number): Promise<HeapFi
   // last events are already those of live messages and the page's code is loaded and warm: what is
   // measured after them is what each further message adds. The page still compiles hot functions as
   // they warm (hundreds of KB over the first thousand messages, whatever their number after), so the
-  // figure leaves compiled code out. It is read over two windows: each alone swings by a few hundred
-  // bytes a message from run to run, their sum much less.
+  // figure leaves compiled code out. It counts the objects a heap snapshot reaches, not the heap in
+  // use: that also holds the engine's own bookkeeping, which alone moved a window by up to 160 KB
+  // (near half of what its 600 messages keep) between two readings of the idle page, so that the
+  // windows of one build read 185 to 1,155 bytes a message, where the objects read 526 to 825. It is
+  // read over `WINDOWS` windows, each after the same settle.
   let sent = 0;
   const pushAll = async (total: number, label: string) => {
     for (let n = 0; n < total; n += 1) page.push(heapTarget(n, count), `${label} message ${n} with some words in it`);
@@ -100,15 +109,17 @@ async function heapPerMessage(page: SignedInPage, count: number): Promise<HeapFi
   };
   await pushAll(WARM_UP, 'warm');
   const readings = [await page.settledHeap()];
-  for (const window of ['first', 'second']) {
+  for (let window = 0; window < WINDOWS; window += 1) {
     await pushAll(MESSAGES, `measured ${window}`);
     readings.push(await page.settledHeap());
   }
-  const objects = readings.map(({ used, code }) => used - code);
-  const windows = [1, 2].map((at) => (objects[at] - objects[at - 1]) / MESSAGES) as [number, number];
-  const stored = (objects[2] - objects[0]) / (2 * MESSAGES);
-  const withCode = (readings[2].used - readings[0].used) / (2 * MESSAGES);
-  const slice = (readings[2].messageSlice - readings[0].messageSlice) / (2 * MESSAGES);
+  const perWindow = (bytes: number[]) => bytes.slice(1).map((after, at) => (after - bytes[at]) / MESSAGES);
+  const windows = perWindow(readings.map(({ objects }) => objects));
+  const inUseWindows = perWindow(readings.map(({ used, code }) => used - code));
+  const [first, last] = [readings[0], readings[WINDOWS]];
+  const stored = (last.objects - first.objects) / (WINDOWS * MESSAGES);
+  const withCode = (last.used - first.used) / (WINDOWS * MESSAGES);
+  const slice = (last.messageSlice - first.messageSlice) / (WINDOWS * MESSAGES);
   // The same messages as the page's plain data: what the store would keep at the least.
   const plainBefore = await page.settledHeap();
   await page.client.page.evaluate(
@@ -126,7 +137,7 @@ async function heapPerMessage(page: SignedInPage, count: number): Promise<HeapFi
     [PLAIN, count] as const,
   );
   const plainAfter = await page.settledHeap();
-  const plain = (plainAfter.used - plainAfter.code - (plainBefore.used - plainBefore.code)) / PLAIN;
+  const plain = (plainAfter.objects - plainBefore.objects) / PLAIN;
   await page.client.page.evaluate(() => delete (window as any).benchPlain);
   // And with what a stored message must also keep, as plain records too: its wire key, its signature
   // (base64 of a boxed key and of a signature) and its text tree with a position for every node.
@@ -171,9 +182,9 @@ async function heapPerMessage(page: SignedInPage, count: number): Promise<HeapFi
     [PLAIN, count] as const,
   );
   const fullAfter = await page.settledHeap();
-  const plainFull = (fullAfter.used - fullAfter.code - (fullBefore.used - fullBefore.code)) / PLAIN;
+  const plainFull = (fullAfter.objects - fullBefore.objects) / PLAIN;
   await page.client.page.evaluate(() => delete (window as any).benchPlain);
-  return { stored, windows, withCode, plain, plainFull, slice };
+  return { stored, windows, inUseWindows, withCode, plain, plainFull, slice };
 }
 
 /** The page's main-thread task time so far, in ms (every task: scripts, style, layout, paint). */
@@ -421,13 +432,14 @@ for (const count of counts) {
 
 if (heap.length > 0) {
   console.log(
-    `retained heap per received message in the signed-in page (2 × ${MESSAGES.toLocaleString('en')} messages after ${WARM_UP.toLocaleString('en')}, after forced collections, compiled code left out)`,
+    `retained heap per received message in the signed-in page (${WINDOWS} × ${MESSAGES.toLocaleString('en')} messages after ${WARM_UP.toLocaleString('en')}, after forced collections, a heap snapshot's objects, compiled code left out)`,
   );
   console.table(
-    heap.map(({ count, stored, windows, withCode, plain, plainFull, slice }) => ({
+    heap.map(({ count, stored, windows, inUseWindows, withCode, plain, plainFull, slice }) => ({
       chats: count.toLocaleString('en'),
       'page bytes / message': stored.toFixed(0),
-      'first / second window': `${windows[0].toFixed(0)} / ${windows[1].toFixed(0)}`,
+      'in each window': windows.map((bytes) => bytes.toFixed(0)).join(' / '),
+      'heap in use, windows': inUseWindows.map((bytes) => bytes.toFixed(0)).join(' / '),
       'with compiled code': withCode.toFixed(0),
       'plain bytes / message': plain.toFixed(0),
       'against plain': (stored / plain).toFixed(2),
@@ -480,7 +492,20 @@ if (sampledBurst?.share) {
   ]);
 }
 
-if (heap.length > 0) console.log(`retained heap budget: ${BUDGET}× plain data, aim ${AIM}×; flat within ${FLAT}× from 100 to 1,000 chats`);
+// Each window's objects alone still swing by a fifth between runs, and a window a one-time fill of
+// up to 100 KB outside the message slice lands in (or a page holding less at one reading) by half
+// more, up or down. So the list's size counts as growing the heap where the whole measured span grows
+// with it and so do most of its windows: one window's swing alone moves the span by a third of it
+// and the median of three not at all, while a growth with the list is in every window.
+const ratios = heap.length > 1 ? heap[0].windows.map((bytes, window) => heap[heap.length - 1].windows[window] / bytes) : [1];
+const spanGrowth = heap.length > 1 ? heap[heap.length - 1].stored / heap[0].stored : 1;
+const growth = Math.min(spanGrowth, median(ratios));
+if (heap.length > 0)
+  console.log(`retained heap budget: ${BUDGET}× plain data, aim ${AIM}×; flat within ${FLAT}× from 100 to 1,000 chats over the span and in most windows`);
+if (heap.length > 1)
+  console.log(
+    `at ${heap[heap.length - 1].count} chats against ${heap[0].count}: ${spanGrowth.toFixed(2)}× over the span, by window ${ratios.map((ratio) => ratio.toFixed(2)).join(' / ')}`,
+  );
 if (enter) {
   const column = (pick: (run: EnterRun) => number) => {
     const sorted = enter!.runs.map(pick).sort((x, y) => x - y);
@@ -508,12 +533,9 @@ if (enter) {
 }
 
 const over = heap.filter((row) => row.stored / row.plain > BUDGET);
-// Each window alone swings by half between runs (773 / 410 bytes a message at 100 chats in one run),
-// so the list's size counts as growing the heap only where every window grows with it.
-const growth = heap.length > 0 ? Math.min(...heap[0].windows.map((bytes, window) => heap[heap.length - 1].windows[window] / bytes)) : 1;
 if (over.length > 0) console.error(`budget: retained heap over ${BUDGET}× plain data at ${over.map((row) => `${row.count} chats`).join(', ')}`);
 if (growth > FLAT)
   console.error(
-    `budget: retained heap grows with the chat count: ${growth.toFixed(2)}× or more in each window at ${heap[heap.length - 1].count} chats against ${heap[0].count}`,
+    `budget: retained heap grows with the chat count: ${spanGrowth.toFixed(2)}× over the measured span and ${median(ratios).toFixed(2)}× in most of its windows at ${heap[heap.length - 1].count} chats against ${heap[0].count}`,
   );
 process.exit(over.length > 0 || growth > FLAT ? 1 : 0);
