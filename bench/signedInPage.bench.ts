@@ -6,8 +6,8 @@
 //   reaches, the compiled code the page makes meanwhile left out, against the same messages kept by
 //   the page as plain records, at 100 and 1,000 chats: a budget (no clock decides it) that
 //   fails the run in every mode when a message keeps more than `BUDGET` times its plain data (the
-//   aim is twice), or when the figure at 1,000 chats is over 1.25× the one at 100 in each of its
-//   measured windows; beside it the heap in use (which also counts the engine's own bookkeeping,
+//   aim is twice), or when the figure at 1,000 chats is over 1.25× the one at 100 over the whole
+//   measured span; beside it the heap in use (which also counts the engine's own bookkeeping,
 //   hundreds of KB that come and go between two readings of an idle page) and what the store's
 //   message slice alone keeps per message (the objects also move with what else the page holds at
 //   the moment it is read, the slice's count does not);
@@ -35,8 +35,8 @@ const HEAP_ONLY = process.argv.includes('--heap');
 const BURST_ONLY = process.argv.includes('--burst');
 // The page stores live messages at tens a second, slower as its history grows (10,000 into one
 // page did not end in 14 minutes), so the full run takes 3,000, in two windows after its warm-up.
-// The short run's windows are shorter, so it reads three: a window's figure swings by what else the
-// page holds at the moment it is read, the same bytes over fewer messages.
+// The short run's windows are shorter, so it takes three: its figures swing by what else the page
+// holds at the moment it is read, the same bytes over fewer messages.
 const MESSAGES = SHORT ? 600 : 1_500;
 const WINDOWS = SHORT ? 3 : 2;
 const WARM_UP = SHORT ? 900 : 1_500;
@@ -51,11 +51,11 @@ const BURST = SHORT ? 50 : 1_000;
 const ENTER_RUNS = SHORT ? 9 : 20;
 /**
  * Retained heap per message against its plain data: the budget is where the page stands, with a
- * margin for the collector's noise (runs read 1.5–2.4×, mostly 1.8–2.0×), so it only goes down;
- * lowered by hand towards `AIM`. A stored message keeps its wire key, its signature and its text
- * tree with positions beside its text (its repeated ids and positions shared with the other stored
- * messages), which the plain records lack: about 0.6 KB, well under what plain records with those
- * too take (printed beside).
+ * margin for the collector's noise (runs read 1.8–2.1×; read off the heap in use, 0.9–2.5×), so it
+ * only goes down; lowered by hand towards `AIM`. A stored message keeps its wire key, its signature
+ * and its text tree with positions beside its text (its repeated ids and positions shared with the
+ * other stored messages), which the plain records lack: about 0.6 KB, well under what plain records
+ * with those too take (printed beside).
  */
 const BUDGET = 3;
 const AIM = 2;
@@ -492,19 +492,20 @@ if (sampledBurst?.share) {
   ]);
 }
 
-// Each window's objects alone still swing by a fifth between runs, and a window a one-time fill of
-// up to 100 KB outside the message slice lands in (or a page holding less at one reading) by half
-// more, up or down. So the list's size counts as growing the heap where the whole measured span grows
-// with it and so do most of its windows: one window's swing alone moves the span by a third of it
-// and the median of three not at all, while a growth with the list is in every window.
+// The list's size counts as growing the heap over the whole measured span, from the warm-up's end to
+// the last reading: a window's own figure also swings by what else the page holds at its two readings
+// (a fifth between runs, and by half where a one-time fill of up to 100 KB outside the message slice
+// lands in it or not), which the span spreads over three windows' messages. Over four runs of one
+// build the span read 0.98–1.01× where single windows read 0.77–1.37×; with 270 bytes a message more
+// kept at 1,000 chats and 45 at 100 the span read 1.32–1.41×, which the smallest window's ratio
+// missed in all four runs and the median window's in one.
 const ratios = heap.length > 1 ? heap[0].windows.map((bytes, window) => heap[heap.length - 1].windows[window] / bytes) : [1];
-const spanGrowth = heap.length > 1 ? heap[heap.length - 1].stored / heap[0].stored : 1;
-const growth = Math.min(spanGrowth, median(ratios));
+const growth = heap.length > 1 ? heap[heap.length - 1].stored / heap[0].stored : 1;
 if (heap.length > 0)
-  console.log(`retained heap budget: ${BUDGET}× plain data, aim ${AIM}×; flat within ${FLAT}× from 100 to 1,000 chats over the span and in most windows`);
+  console.log(`retained heap budget: ${BUDGET}× plain data, aim ${AIM}×; flat within ${FLAT}× from 100 to 1,000 chats over the measured span`);
 if (heap.length > 1)
   console.log(
-    `at ${heap[heap.length - 1].count} chats against ${heap[0].count}: ${spanGrowth.toFixed(2)}× over the span, by window ${ratios.map((ratio) => ratio.toFixed(2)).join(' / ')}`,
+    `at ${heap[heap.length - 1].count} chats against ${heap[0].count}: ${growth.toFixed(2)}× over the span, by window ${ratios.map((ratio) => ratio.toFixed(2)).join(' / ')}`,
   );
 if (enter) {
   const column = (pick: (run: EnterRun) => number) => {
@@ -536,6 +537,6 @@ const over = heap.filter((row) => row.stored / row.plain > BUDGET);
 if (over.length > 0) console.error(`budget: retained heap over ${BUDGET}× plain data at ${over.map((row) => `${row.count} chats`).join(', ')}`);
 if (growth > FLAT)
   console.error(
-    `budget: retained heap grows with the chat count: ${spanGrowth.toFixed(2)}× over the measured span and ${median(ratios).toFixed(2)}× in most of its windows at ${heap[heap.length - 1].count} chats against ${heap[0].count}`,
+    `budget: retained heap grows with the chat count: ${growth.toFixed(2)}× over the measured span at ${heap[heap.length - 1].count} chats against ${heap[0].count}`,
   );
 process.exit(over.length > 0 || growth > FLAT ? 1 : 0);
