@@ -1,6 +1,7 @@
 // Message actions as two people use them in chromium against the local fake server, each signed in
 // from the start screen in a browser context of their own: reply (hover button, double click, Escape),
-// copy, delete for everyone and for oneself, the info modal's read list with the reader's marked avatar, mentions with the popup's
+// copy, an own line's hover and open menu kept as a slow server confirms it, delete for everyone and
+// for oneself, the info modal's read list with the reader's marked avatar, mentions with the popup's
 // keys, a thread started from the menu, formatting, the composer's emoji and sticker pickers, and the
 // reaction picker and chips.
 import type { Locator, Page } from 'playwright-core';
@@ -95,6 +96,35 @@ describe('message actions', () => {
 
     await openMenu(b.page, 'hello from Ann', 'message-menu-copy');
     await expect.poll(() => b.page.evaluate(() => navigator.clipboard.readText())).toBe('hello from Ann');
+
+    // The server takes its time over Ann's next lines. The pointer rests on one meanwhile, and the
+    // menu of another is open with the focus on its row: as the server confirms each, they stay.
+    const confirmLine = app.messaging.messages.holdNextAnswer();
+    await send(a.page, 'held for a while');
+    const waiting = row(a.page, 'held for a while');
+    await waiting.locator('.chat-message__status--local').waitFor();
+    await waiting.locator('.chat-message__bubble').hover();
+    confirmLine();
+    await waiting.locator('.chat-message__status--sent').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // The pointer has not moved: the sent line offers its Reply button.
+    await waiting.getByTestId('message-menu-reply').waitFor();
+
+    const confirmMenuLine = app.messaging.messages.holdNextAnswer();
+    await send(a.page, 'its menu open');
+    const opened = row(a.page, 'its menu open');
+    await opened.locator('.chat-message__status--local').waitFor();
+    await opened.locator('.chat-message__text').click({ button: 'right' });
+    const menu = visibleMenu(a.page);
+    await menu.getByTestId('message-menu-delete').waitFor();
+    const focusInMenu = () => menu.evaluate((element) => element.contains(document.activeElement));
+    await expect.poll(focusInMenu).toBe(true);
+    confirmMenuLine();
+    await opened.locator('.chat-message__status--sent').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Still open, as the sent line's menu now, and its rows keep the keys.
+    await menu.getByTestId('message-menu-copy-link').waitFor();
+    expect(await focusInMenu()).toBe(true);
+    await a.page.keyboard.press('Escape');
+    await expect.poll(() => visibleMenu(a.page).count()).toBe(0);
     for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
   });
 

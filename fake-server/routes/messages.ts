@@ -47,6 +47,11 @@ export interface FakeMessages {
   ignore(syncId: string): void;
   /** Stores the next "message_new" of a sync id at once and acknowledges it only after `ms`, as a slow server; later requests are answered meanwhile. */
   answerLate(syncId: string, ms: number): void;
+  /**
+   * Stores the next "message_new", whatever its sync id, at once and acknowledges it only when the
+   * returned release is called, as a slow server; later requests are answered meanwhile.
+   */
+  holdNextAnswer(): () => void;
   /** The next "message_new" is held for checking: acknowledged with these states, kept from the other members. */
   verifyNext(verdict: { dlp?: string; antimalware?: string }): void;
   /** Checks every "message_new" that no `verifyNext` verdict is waiting for: a verdict holds it as `verifyNext` does. */
@@ -71,6 +76,7 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
   const refusals = new Map<string, string>();
   const ignored = new Set<string>();
   const lateAnswers = new Map<string, number>();
+  const heldAnswers: { released: boolean; answer: (() => void) | null }[] = [];
   const verdicts: Verdict[] = [];
   const screens: ((payload: Wire) => Verdict | null)[] = [];
   // Each user's change log and the clocks its times come from are kept over a restart of the run command.
@@ -277,12 +283,15 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
       }
       const acknowledgement: SocketReply = { status: 'ok', response: { inserted_at: event.inserted_at, ...(verdict ?? {}) } };
       const late = lateAnswers.get(syncId);
-      if (late === undefined || ctx.ref === null) return acknowledgement;
+      const hold = late === undefined ? heldAnswers.shift() : undefined;
+      if ((late === undefined && !hold) || ctx.ref === null || hold?.released) return acknowledgement;
       lateAnswers.delete(syncId);
       // Answered apart, so the connection's later requests are not held behind it.
       const { connection, ref, topic } = ctx;
       const joinRef = connection.topics.get(topic) ?? ctx.joinRef;
-      setTimeout(() => connection.send({ joinRef, ref, topic, event: 'phx_reply', payload: acknowledgement }), late);
+      const answer = () => connection.send({ joinRef, ref, topic, event: 'phx_reply', payload: acknowledgement });
+      if (hold) hold.answer = answer;
+      else setTimeout(answer, late);
       return null;
     }),
     ...['typing', 'stop_typing'].map((name) =>
@@ -360,6 +369,15 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
     refuse: (syncId, reason) => void refusals.set(syncId, reason),
     ignore: (syncId) => void ignored.add(syncId),
     answerLate: (syncId, ms) => void lateAnswers.set(syncId, ms),
+    holdNextAnswer: () => {
+      const held: (typeof heldAnswers)[number] = { released: false, answer: null };
+      heldAnswers.push(held);
+      return () => {
+        held.released = true;
+        held.answer?.();
+        held.answer = null;
+      };
+    },
     verifyNext: (verdict) => void verdicts.push(verdict),
     screenWith(check) {
       screens.push(check);

@@ -207,7 +207,13 @@ export interface MessageEntryReplyPersonallyProps {
 }
 
 /** The reply block of an answer quoted into a personal chat, naming the source chat. */
-export function MessageEntryReplyPersonally({ reply, replySenderName, replySenderKind, replySenderIsTrusted, onReplyClick }: MessageEntryReplyPersonallyProps) {
+export const MessageEntryReplyPersonally = memo(function MessageEntryReplyPersonally({
+  reply,
+  replySenderName,
+  replySenderKind,
+  replySenderIsTrusted,
+  onReplyClick,
+}: MessageEntryReplyPersonallyProps) {
   const preview = useRef<HTMLDivElement>(null);
   if (!isRecord(reply) || !isRecord(reply.payload)) return null;
   const onClick = (event: MouseEvent) => {
@@ -260,7 +266,7 @@ export function MessageEntryReplyPersonally({ reply, replySenderName, replySende
       </div>
     </div>
   );
-}
+});
 
 // ---------------------------------------------------------------- bot title
 

@@ -1,7 +1,7 @@
 // The header above a forwarded message (where it came from, who wrote it first and when), and the
 // bubble of bot messages, whose width follows the room the chats page leaves the chat.
 import clsx from 'clsx';
-import { type MouseEvent, useCallback } from 'react';
+import { type MouseEvent, memo, useCallback } from 'react';
 import { defineMessages, FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { ChatType, isServerFeatureSupported } from '../../core';
@@ -55,7 +55,7 @@ export interface MessageEntryForwardProps {
   onClick?: (jump: ForwardJump) => void;
 }
 
-export function MessageEntryForward({ message, onClick }: MessageEntryForwardProps) {
+export const MessageEntryForward = memo(function MessageEntryForward({ message, onClick }: MessageEntryForwardProps) {
   const forward = message?.payload?.forward;
   const sourceChatId = isRecord(forward) && typeof forward.groupChatId === 'string' ? forward.groupChatId : null;
   // The source name is the chat's name as the forwarder saw it: for a personal chat, the other party,
@@ -104,7 +104,7 @@ export function MessageEntryForward({ message, onClick }: MessageEntryForwardPro
       </span>
     </div>
   );
-}
+});
 
 const selectBotBubbleRoom = (state: AnyRecord) => ({
   isChatListCollapsed: state?.ui?.isChatListCollapsed === true,

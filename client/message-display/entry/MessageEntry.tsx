@@ -9,7 +9,7 @@ import { getSessionServer, selectUser } from '../../transport';
 import { selectIsCopyContentDisabled, selectDlpCheckStatus } from '../../files';
 import { getEffectiveReactionsSettings, getMessageBySyncId, jumpToForward } from '../../messages';
 import { type MessageMenuChoice } from '../constants/messageMenuAction';
-import { EntryLocalMessageMenu, EntryMessageMenu, MessageMenuTrigger, useMenuOnDemand } from '../menus/MessageMenus';
+import { EntryMenu, MessageMenuTrigger, useMenuOnDemand } from '../menus/MessageMenus';
 import { MessageStatusIcon } from '../status/StatusIcons';
 import { requestUnknownProfile } from '../state/unknownProfileRequests';
 import { MessageEntryDeleted } from '../text/MessageEntryDeleted';
@@ -40,6 +40,7 @@ import { Reactions } from '../reactions/Reactions';
 import { CommentsCounter, MessageEntryBottomAction } from '../reactions/Counters';
 import { navigateToThread, selectLoadingThreadIdOf } from './threadEntryParts';
 import { MessageEntryForward, type ForwardJump } from './Forward';
+import { useFrameMessage } from './keptRecord';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -145,6 +146,9 @@ function MessageEntryView(props: EntryViewProps) {
   const [isReactionsMenuOpen, setReactionsMenuOpen] = useState(false);
   const isHighlighted = useHighlight(props.highlighted);
   const sender = isRecord(message?.sender) ? message.sender : null;
+  // The sender, the bubble and the body draw from the local copy's record while the sent message
+  // draws the same: the server's confirmation draws the status and the time again, not the frame.
+  const frame = useFrameMessage(message);
   // A row's selectors keep their identity while its message stays: a new one each render would leave
   // the state it last read pinned by the fiber React keeps of the render before.
   const isCopyContentDisabled = useSelector(selectIsCopyContentDisabled);
@@ -177,10 +181,25 @@ function MessageEntryView(props: EntryViewProps) {
   useEffect(() => {
     if (typeof unknownSender === 'string' && unknownSender !== '') dispatch(requestUnknownProfile({ userHuid: unknownSender }));
   });
-  const { onBubbleDoubleClick } = props;
+  const { onBubbleDoubleClick, chatNamespace } = props;
   const onDoubleClick = useCallback(() => {
     if (message) onBubbleDoubleClick?.({ message, chat });
   }, [message, chat, onBubbleDoubleClick]);
+  const onAvatarClick = useCallback(() => {
+    if (isRecord(frame) && sender) goToSenderProfile(dispatch, { chat, message: frame, sender, chatNamespace });
+  }, [dispatch, chat, frame, sender, chatNamespace]);
+  const openForwardSource = useCallback(
+    (jump: ForwardJump) =>
+      dispatch(
+        jumpToForward({
+          groupChatId: jump.groupChatId,
+          syncId: jump.syncId,
+          connType: typeof jump.connType === 'string' ? jump.connType : null,
+          forwardType: jump.forwardType,
+        }),
+      ),
+    [dispatch],
+  );
   // The trigger box, bound as it mounts (and again should the message turn confidential): no render of its own.
   const setTrigger = useCallback(
     (element: HTMLDivElement | null) => {
@@ -235,10 +254,11 @@ function MessageEntryView(props: EntryViewProps) {
     );
   }
   const payload = message.payload;
+  const drawn: AnyRecord = isRecord(frame) && isRecord(frame.payload) ? frame : message;
   const isMine = sender.isMe === true;
   const isBlurMessage = isStealth && chat?.stealthEnabled !== true;
   const Body = messageBodyFor(payload.type) ?? messageBodyFor(UNKNOWN_BODY);
-  const reply = isRecord(payload.reply) ? payload.reply : null;
+  const reply = isRecord(drawn.payload.reply) ? drawn.payload.reply : null;
   const isLocal = payload.isLocal === true;
   const isDeleted = Boolean(message.deletedAt);
   // A thread takes its parent chat's reaction settings, a call chat its parent's.
@@ -249,15 +269,6 @@ function MessageEntryView(props: EntryViewProps) {
     ulkaParentChatSettings: chat?.parentChat?.chatSettings,
     reactionsSupported: true,
   });
-  const openForwardSource = (jump: ForwardJump) =>
-    dispatch(
-      jumpToForward({
-        groupChatId: jump.groupChatId,
-        syncId: jump.syncId,
-        connType: typeof jump.connType === 'string' ? jump.connType : null,
-        forwardType: jump.forwardType,
-      }),
-    );
   return (
     <div
       id={message.syncId}
@@ -277,7 +288,7 @@ function MessageEntryView(props: EntryViewProps) {
         isMessageInfoPanelOpened={props.isMessageInfoPanelOpened}
         isMyMessage={isMine}
         isOpponentMessage={isPersonalChat && !isMine}
-        message={message}
+        message={drawn}
         onSelect={onSelect}
         selectedMessagesSelectionType={selectionType}
         isSelected={props.isSelected}
@@ -285,37 +296,37 @@ function MessageEntryView(props: EntryViewProps) {
         <div ref={setTrigger} className="chat-message__trigger-box">
           <MessageMenuTrigger syncId={message.syncId}>
             <MessageSenderAvatar
-              message={message}
+              message={drawn}
               showSenderProfile={showSenderProfile}
               chat={chat}
               isPersonalChat={isPersonalChat}
               isThreadStarterMessage={isThreadStarterMessage}
-              onAvatarClick={() => goToSenderProfile(dispatch, { chat, message, sender, chatNamespace: props.chatNamespace })}
+              onAvatarClick={onAvatarClick}
             />
             {/* The bubble and its reactions in one column: the chips keep to the bubble's width and side. */}
             <div className="chat-message__column">
-              <MessageEntryBubble message={message} onDoubleClick={onDoubleClick} onHiddenMessageClick={props.onHiddenMessageClick}>
+              <MessageEntryBubble message={drawn} onDoubleClick={onDoubleClick} onHiddenMessageClick={props.onHiddenMessageClick}>
                 {/* In a one-to-one chat the other side is the chat itself: the name line, like the avatar, is left out. */}
-                {showSenderProfile && !isPersonalChat && <MessageEntryTitle chat={chat} message={message} isThreadStarterMessage={isThreadStarterMessage} />}
-                {!isDeleted && <MessageEntryForward message={message} onClick={props.onForwardClick ?? openForwardSource} />}
+                {showSenderProfile && !isPersonalChat && <MessageEntryTitle chat={chat} message={drawn} isThreadStarterMessage={isThreadStarterMessage} />}
+                {!isDeleted && <MessageEntryForward message={drawn} onClick={props.onForwardClick ?? openForwardSource} />}
                 {reply &&
                   !isDeleted &&
                   (reply.replyType === PERSONAL_REPLY_TYPE ? (
                     <MessageEntryReplyPersonally
                       reply={reply}
-                      replySenderName={message.replySenderName}
-                      replySenderKind={message.replySenderKind}
-                      replySenderIsTrusted={message.replySenderIsTrusted}
+                      replySenderName={drawn.replySenderName}
+                      replySenderKind={drawn.replySenderKind}
+                      replySenderIsTrusted={drawn.replySenderIsTrusted}
                       onReplyClick={props.onReplyClick}
                     />
                   ) : (
                     <MessageEntryReply
                       reply={reply}
-                      replySenderName={message.replySenderName}
-                      replyFrom={message.replyFrom}
-                      replySenderKind={message.replySenderKind}
-                      replySenderIsTrusted={message.replySenderIsTrusted}
-                      message={message}
+                      replySenderName={drawn.replySenderName}
+                      replyFrom={drawn.replyFrom}
+                      replySenderKind={drawn.replySenderKind}
+                      replySenderIsTrusted={drawn.replySenderIsTrusted}
+                      message={drawn}
                       sourceName={reply.sourceName}
                       user={user}
                       hasReactions={hasReactions}
@@ -332,7 +343,7 @@ function MessageEntryView(props: EntryViewProps) {
                   />
                 ) : Body ? (
                   <Body
-                    message={message}
+                    message={drawn}
                     chat={chat}
                     isBlurMessage={isBlurMessage}
                     replyAttachmentIsUnavailable={replyAttachmentIsUnavailable}
@@ -370,7 +381,7 @@ function MessageEntryView(props: EntryViewProps) {
               </MessageEntryBubble>
               {showReactions && hasReactions && (
                 <div className="chat-message__reactions" data-testid="message-reactions">
-                  <Reactions message={message} reactions={message.reactions} chatNamespace={props.chatNamespace} isChatActive={chat?.isActive !== false} />
+                  <Reactions message={drawn} reactions={drawn.reactions} chatNamespace={props.chatNamespace} isChatActive={chat?.isActive !== false} />
                 </div>
               )}
             </div>
@@ -393,16 +404,10 @@ function MessageEntryView(props: EntryViewProps) {
             )}
           </MessageMenuTrigger>
         </div>
-        {!isMenuMounted ? null : isLocal ? (
-          <EntryLocalMessageMenu
-            message={message}
+        {isMenuMounted && (
+          <EntryMenu
+            isLocal={isLocal}
             cancelUpload={props.cancelUpload}
-            onMenuClick={onMenuClick}
-            onMenuShow={props.onMenuShow}
-            onMenuHide={props.onMenuHide}
-          />
-        ) : (
-          <EntryMessageMenu
             message={message}
             chat={chat}
             user={user}

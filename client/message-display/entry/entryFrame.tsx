@@ -45,7 +45,8 @@ const bodies = new Map<string, ComponentType<MessageBodyProps>>();
 
 /** Plugs in the body of a payload kind; a kind without one shows the unsupported text. */
 export function registerMessageBody(kind: string, body: ComponentType<MessageBodyProps> | null): void {
-  if (body) bodies.set(kind, body);
+  // Drawn again only when a prop changes: the entry draws its frame again for its status or its hover.
+  if (body) bodies.set(kind, memo(body));
   else bodies.delete(kind);
 }
 /** The registry's entries for a kind this client does not know and for a payload that did not decrypt. */
@@ -65,7 +66,19 @@ export function MessageEntryUnsupported({ children }: { children?: ReactNode }) 
   );
 }
 
-export function MessageTimestamp({ message, locale }: { message: AnyRecord; locale?: string }) {
+interface MessageTimestampProps {
+  message: AnyRecord;
+  locale?: string;
+}
+
+const drawnTime = ({ message, locale }: MessageTimestampProps) => [
+  message.payload?.timestamp ?? message.insertedAt,
+  Boolean(message.deletedAt),
+  message.editedAt ?? message.payload?.editedAt,
+  locale,
+];
+
+function MessageTimestampView({ message, locale }: MessageTimestampProps) {
   const timestamp = message.payload?.timestamp ?? message.insertedAt;
   const edited = !message.deletedAt && Boolean(message.editedAt ?? message.payload?.editedAt);
   return (
@@ -82,6 +95,12 @@ export function MessageTimestamp({ message, locale }: { message: AnyRecord; loca
     </span>
   );
 }
+
+/** The time of a message, drawn again only when what it shows changes (not for the message's delivery). */
+export const MessageTimestamp = memo(MessageTimestampView, (before, after) => {
+  const [a, b] = [drawnTime(before), drawnTime(after)];
+  return a.every((value, index) => value === b[index]);
+});
 
 export interface MessageRowProps {
   showProfile?: boolean;
@@ -173,7 +192,14 @@ export interface MessageSenderAvatarProps {
   onAvatarClick?: () => void;
 }
 
-export function MessageSenderAvatar({ message, showSenderProfile, chat, isPersonalChat, isThreadStarterMessage, onAvatarClick }: MessageSenderAvatarProps) {
+export const MessageSenderAvatar = memo(function MessageSenderAvatar({
+  message,
+  showSenderProfile,
+  chat,
+  isPersonalChat,
+  isThreadStarterMessage,
+  onAvatarClick,
+}: MessageSenderAvatarProps) {
   const sender = isRecord(message.sender) ? message.sender : {};
   const channel = isChannelSeenByMember(chat);
   const asChannel = channel && !(isThreadStarterMessage && sender.isMe === true);
@@ -206,7 +232,7 @@ export function MessageSenderAvatar({ message, showSenderProfile, chat, isPerson
       )}
     </div>
   );
-}
+});
 
 export interface MessageEntryTitleProps {
   chat?: AnyRecord | null;
@@ -239,7 +265,7 @@ export function titleFacts({ chat, message, isSystemEventCall, isThreadStarterMe
   };
 }
 
-export function MessageEntryTitle(props: MessageEntryTitleProps) {
+export const MessageEntryTitle = memo(function MessageEntryTitle(props: MessageEntryTitleProps) {
   const { chat, message, onClick } = props;
   const sender = isRecord(message.sender) ? message.sender : {};
   const { name, isTrusted, connType } = titleFacts(props);
@@ -278,4 +304,4 @@ export function MessageEntryTitle(props: MessageEntryTitleProps) {
       )}
     </div>
   );
-}
+});

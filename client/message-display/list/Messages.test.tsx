@@ -257,19 +257,30 @@ describe('rows drawn again', () => {
     expect([...drawn.keys()]).toEqual(['three']);
   });
 
-  it("draws the sent message's entry anew in the row of its local copy, once", () => {
-    const mine = { sender: sender({ isMe: true }) };
-    const local = msg('m-2', 'two', { ...mine, messageStatus: 'local', payload: { body: 'two', isLocal: true } });
-    const view = show({ messages: [three[0], local], chat });
+  // The local copy as the send stores it, and what the server's confirmation makes of it.
+  const mine = { sender: sender({ isMe: true }) };
+  const localCopy = (body: string) =>
+    msg('m-2', body, { ...mine, messageStatus: 'local', keys: [], payload: { body, isLocal: true, bodyAstTree: { type: 'root', children: [] } } });
+  const confirmed = (body: string) =>
+    msg('m-2', body, {
+      ...mine,
+      insertedAt: '2024-05-01T10:15:01.000Z',
+      keys: [{ keyId: 'k-1', key: 'boxed', algo: 'aead' }],
+      key: { keyId: 'k-1', key: 'boxed', algo: 'aead' },
+      symmetricKey: 'secret',
+      senderKeyId: 'k-1',
+      visibleSenderName: 'Ann Lee',
+      payload: { body, bodyAstTree: { type: 'root', children: [{ type: 'paragraph', children: [] }] } },
+    });
+
+  it("draws the sent message's entry anew from the local copy's once the server confirms it, while nobody is on the row", () => {
+    const view = show({ messages: [three[0], localCopy('two')], chat });
     const row = document.querySelector('[data-row-key="m-2"]');
-    const localEntry = document.getElementById('m-2');
-    drawn.clear();
-    view.again({ messages: [three[0], msg('m-2', 'two', mine)], chat });
-    expect(document.getElementById('m-2')).not.toBe(localEntry);
-    expect(row).not.toBeNull();
+    const entry = document.getElementById('m-2');
+    view.again({ messages: [three[0], confirmed('two')], chat });
+    expect(document.getElementById('m-2')).not.toBe(entry);
     expect(document.querySelector('[data-row-key="m-2"]')).toBe(row);
     expect(document.querySelector('#m-2 .chat-message__status--sent')).not.toBeNull();
-    expect([...drawn.entries()]).toEqual([['two', 1]]);
   });
 
   it("hands the last bot row's keyboard to the composer, again when it is the last once more; the rows before stay drawn", () => {
@@ -301,6 +312,32 @@ describe('rows drawn again', () => {
       { syncId: 'b-1', commands: menu },
     ]);
   });
+
+  it.each([
+    ['with the same text, its status alone is drawn again', 'two', []],
+    ['with another text, its body too', 'two, edited', [['two, edited', 1]]],
+  ])(
+    "keeps the entry of a local copy whose menu is open through the server's confirmation %s; its hover buttons and its menu stay",
+    (_case, sentBody, bodiesDrawn) => {
+      const view = show({ messages: [three[0], localCopy('two')], chat });
+      const entry = document.getElementById('m-2')!;
+      fireEvent.mouseEnter(entry.querySelector('.chat-message__trigger-box')!);
+      fireEvent.contextMenu(entry.querySelector('.chat-message__text')!, { clientX: 10, clientY: 10 });
+      const menu = () => document.querySelector(`[data-testid="message-menu-delete"]`)?.closest('.react-contextmenu');
+      expect(menu()).toHaveClass('react-contextmenu--visible');
+      expect(entry.querySelector('.chat-message__status--local')).not.toBeNull();
+      drawn.clear();
+
+      view.again({ messages: [three[0], confirmed(sentBody)], chat });
+      expect(document.getElementById('m-2')).toBe(entry);
+      expect(entry.querySelector('.chat-message__status--sent')).not.toBeNull();
+      expect(entry.querySelector('.chat-message__buttons')).not.toBeNull();
+      // The open menu is the sent message's now.
+      expect(menu()).toHaveClass('react-contextmenu--visible');
+      expect(document.querySelector('[data-testid="message-menu-copy-link"]')).not.toBeNull();
+      expect([...drawn.entries()]).toEqual(bodiesDrawn);
+    },
+  );
 
   it('draws a row again when its message changes', () => {
     const view = show({ messages: three, chat });

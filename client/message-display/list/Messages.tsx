@@ -26,7 +26,7 @@ import {
 import { useScrollHost } from './scrollHost';
 import { ROW_KEY_ATTRIBUTE, useRowKeys } from './rowKeys';
 import { openMessageMenuAtRow } from '../menus/MessageMenus';
-import { sameRowRecord, useDrawnMessage, useLatestCallback, useRowChat, useStableEntryProps } from './rowProps';
+import { sameRowRecord, useDrawnMessage, useEntryKey, useLatestCallback, useRowChat, useStableEntryProps } from './rowProps';
 import { catalogMessage } from '../../core/lib/catalogMessage';
 
 type AnyRecord = Record<string, any>;
@@ -416,6 +416,8 @@ export function MessageListRow({
 }: MessageListRowProps) {
   const message = useDrawnMessage(row.message);
   const chat = rowChat ?? row.chat;
+  const rowElement = useRef<HTMLDivElement>(null);
+  const entryKey = useEntryKey(message.payload?.isLocal === true, rowElement);
   const common = {
     ...entryProps,
     message,
@@ -439,10 +441,7 @@ export function MessageListRow({
     onMessageVisibilityChanged,
   };
   let entry: ReactNode;
-  // The sent message's entry is drawn anew from the local copy's: what the local copy had of its own
-  // (its menu, its upload's controls, its hover buttons) goes with it, and React keeps no render of
-  // it beside the new one for the rest of the row's life.
-  if (row.kind === RowKind.MESSAGE) entry = <MessageEntry key={message.payload?.isLocal === true ? 'local' : 'sent'} {...common} />;
+  if (row.kind === RowKind.MESSAGE) entry = <MessageEntry key={entryKey} {...common} />;
   // A bot row that is the list's last hands its keyboard to the composer.
   else if (row.kind === RowKind.BOT) entry = <BotMessageEntry {...common} isLastMessage={row.isLastMessage} />;
   else if (row.kind === RowKind.CALL)
@@ -473,7 +472,7 @@ export function MessageListRow({
       {row.showDateSplitter && <DateSplitter locale={locale} messageTimestamp={time} isTop={row.isTopDateSplitter} />}
       {/* One article a row, reached by the list's keys; the day line before it is not part of it. */}
       {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a feed's articles take the focus by its keys */}
-      <div role="article" className="messages__row" tabIndex={isTabStop ? 0 : -1} {...{ [ROW_KEY_ATTRIBUTE]: message.syncId }}>
+      <div ref={rowElement} role="article" className="messages__row" tabIndex={isTabStop ? 0 : -1} {...{ [ROW_KEY_ATTRIBUTE]: message.syncId }}>
         {entry}
       </div>
       {row.showThreadStarterSplitter && <ThreadSplitter />}

@@ -1,7 +1,7 @@
 // What the message list hands its rows, kept the same objects while nothing a row draws has changed:
 // a new message then draws its own row (and its neighbour's), not every row on the screen again.
-import { useRef } from 'react';
-import { dequal } from 'dequal';
+import { type RefObject, useRef } from 'react';
+import { sameBut, useKeptRecord } from '../entry/keptRecord';
 import { RowKind, type MessageRowRecord } from '../lib/messageRows';
 
 type AnyRecord = Record<string, any>;
@@ -27,24 +27,6 @@ const LIST_ONLY_CHAT_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 type Fields = Readonly<Record<string, unknown>>;
-
-/** Whether two records are equal in every field but `ignored` (a rebuilt record with equal values counts as the same). */
-function sameBut(ignored: ReadonlySet<string>, before: Fields | null | undefined, after: Fields | null | undefined): boolean {
-  if (before === after) return true;
-  if (!before || !after) return false;
-  for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
-    if (ignored.has(key)) continue;
-    if (before[key] !== after[key] && !dequal(before[key], after[key])) return false;
-  }
-  return true;
-}
-
-/** The record a row already has while the new one is the same but for `ignored`. */
-function useKeptRecord<T extends Fields>(record: T, ignored: ReadonlySet<string>): T {
-  const kept = useRef(record);
-  if (!sameBut(ignored, kept.current, record)) kept.current = record;
-  return kept.current;
-}
 
 /** The chat as the rows see it: the record they already have while only the list's fields changed. */
 export function useRowChat<T extends AnyRecord>(chat: T): T {
@@ -120,4 +102,25 @@ export function sameRowRecord(before: MessageRowRecord, after: MessageRowRecord)
   if (keys.length !== Object.keys(b).length) return false;
   const ignored = a.kind === RowKind.BOT || b.kind === RowKind.BOT ? BOT_ROW_SOURCE_KEYS : ROW_SOURCE_KEYS;
   return keys.every((key) => ignored.has(key) || a[key] === b[key] || (key === 'message' && sameDrawnMessage(a[key], b[key])));
+}
+
+/** Whether the person is on a row: the pointer over it, its menu open, the focus or a selection in it. */
+function isInUse(row: HTMLElement | null): boolean {
+  if (!row) return false;
+  if (row.matches(':hover') || row.contains(document.activeElement) || row.querySelector('.react-contextmenu--visible')) return true;
+  const selection = document.getSelection();
+  return Boolean(selection && !selection.isCollapsed && selection.containsNode(row, true));
+}
+
+/**
+ * The key of a message row's entry. The server's confirmation of a local copy gives it a new one: the
+ * sent message's entry is drawn anew, and React keeps nothing of the local copy's (a second render of
+ * every part, holding the copy's record, for the rest of the row's life). Unless the person is on the
+ * row at that moment: then the entry stays, and with it the hover buttons, the open menu, the focus
+ * and the selection they had.
+ */
+export function useEntryKey(isLocal: boolean, row: RefObject<HTMLElement | null>): string {
+  const key = useRef(isLocal ? 'local' : 'sent');
+  if (key.current === 'local' && !isLocal && !isInUse(row.current)) key.current = 'sent';
+  return key.current;
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { MessageLocalMenu, MessageMenuTrigger } from './MessageMenus';
+import { EntryMenu, MessageMenuTrigger } from './MessageMenus';
 import { CallBubbleContent, SystemEventCallBubble, SystemEventEntry } from './SystemEventRows';
 import { CallEntryType } from '../system-events/SystemEventParts';
 import { renderEntry, textMessage } from '../entry/entryTestSupport';
@@ -11,14 +11,21 @@ function openMenu(syncId: string) {
 
 const items = () => [...document.querySelectorAll('[data-testid^="message-menu-"]')].map((item) => item.getAttribute('data-testid'));
 
-function renderLocalMenu(props: Partial<Parameters<typeof MessageLocalMenu>[0]> = {}, state: Record<string, any> = {}) {
-  const message = textMessage({ payload: { isLocal: true } });
+interface LocalCopy {
+  isFailed?: boolean;
+  type?: string;
+  albumMessages?: Record<string, any>[];
+  cancelUpload?: () => void;
+}
+
+function renderLocalMenu({ isFailed = false, type = 'text', albumMessages, cancelUpload }: LocalCopy = {}, state: Record<string, any> = {}) {
+  const message = textMessage({ syncId: 's-1', groupChatId: 'c-1', isFailed, payload: { isLocal: true, type, albumMessages } });
   const view = renderEntry(
     <>
       <MessageMenuTrigger syncId="s-1">
         <span>trigger s-1</span>
       </MessageMenuTrigger>
-      <MessageLocalMenu syncId="s-1" groupChatId="c-1" type="text" message={message} {...props} />
+      <EntryMenu isLocal message={message} cancelUpload={cancelUpload} />
     </>,
     state,
   );
@@ -28,7 +35,7 @@ function renderLocalMenu(props: Partial<Parameters<typeof MessageLocalMenu>[0]> 
 
 const held = { dlpAntimalware: { events: { 'c-1': { 's-1': { status: 'in_progress' } } } } };
 
-describe('MessageLocalMenu', () => {
+describe("a local copy's menu", () => {
   it.each([
     ['a failed copy', { isFailed: true }, {}, ['message-menu-resend', 'message-menu-resend-all', 'message-menu-delete']],
     [
@@ -72,7 +79,7 @@ describe('MessageLocalMenu', () => {
         <MessageMenuTrigger syncId="s-2">
           <span>trigger s-2</span>
         </MessageMenuTrigger>
-        <MessageLocalMenu syncId="s-2" groupChatId="c-1" type="text" message={textMessage({ syncId: 's-2' })} />
+        <EntryMenu isLocal message={textMessage({ syncId: 's-2', payload: { isLocal: true } })} />
       </>,
     );
     fireEvent.contextMenu(screen.getByText('trigger s-2'), { shiftKey: true });

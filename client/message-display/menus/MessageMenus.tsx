@@ -180,8 +180,9 @@ const hasSelectedTextIn = (syncId: string): boolean => {
   return Boolean(getSelectionRangeWithin(element));
 };
 
-function MessageMenuView(props: MessageMenuProps) {
-  const { message, chatType, isBlurMessage, isCopyContentDisabled = false, isCatalogChat, isInactiveCall, user, onMenuClick, onMenuShow, onMenuHide } = props;
+/** The rows of the full menu, drawn while it is shown. */
+function MessageMenuItemsView(props: MessageMenuProps) {
+  const { message, chatType, isBlurMessage, isCopyContentDisabled = false, isCatalogChat, isInactiveCall, user, onMenuClick } = props;
   const choose = (type: MessageMenuChoice['type']) => () => onMenuClick?.({ type, payload: message });
   const syncId = String(message.syncId ?? '');
   const deleted = Boolean(message.deletedAt);
@@ -201,61 +202,48 @@ function MessageMenuView(props: MessageMenuProps) {
   const remindersOn = useSelector(isRemindersFeatureOn);
   const dispatch = useDispatch();
   const SendInMenu = messageDisplayNeighbours().MessageSendInMenu;
-  // The items and the tag editor exist only while the menu is open (a hidden tag editor per message would take the focus).
   return (
-    <KeyboardContextMenu id={contextMenuId(syncId)} onShow={onMenuShow} onHide={onMenuHide} className="message-menu dropdown-menu">
-      {(shown) => (
-        <>
-          {shown && (
-            <>
-              {props.replyAllowed && <Item label={entryMessages.reply} onClick={choose(MessageMenuAction.REPLY)} testId="message-menu-reply" />}
-              {copyAllowed && <Item label={entryMessages.copy} onClick={choose(MessageMenuAction.COPY)} testId="message-menu-copy" />}
-              {copyAllowed && hasSelectedTextIn(syncId) && (
-                <Item label={entryMessages.copySelected} onClick={() => void copySelectedText(syncId)} testId="message-menu-copy-selected" />
-              )}
-              {replyPersonally && (
-                <Item label={entryMessages.replyPersonally} onClick={choose(MessageMenuAction.REPLY_PERSONALLY)} testId="message-menu-reply-personally" />
-              )}
-              {forward && <Item label={entryMessages.forward} onClick={choose(MessageMenuAction.FORWARD)} testId="message-menu-forward" />}
-              {edit && <Item label={entryMessages.edit} onClick={choose(MessageMenuAction.EDIT)} testId="message-menu-edit" />}
-              {pinnable &&
-                (props.isPinned
-                  ? props.unpinAllowed !== false && <Item label={entryMessages.unpin} onClick={choose(MessageMenuAction.UNPIN)} testId="message-menu-unpin" />
-                  : props.pinAllowed !== false && <Item label={entryMessages.pin} onClick={choose(MessageMenuAction.PIN)} testId="message-menu-pin" />)}
-              {props.startThreadEnabled && props.threadsSupported && !deleted && (
-                <Item label={entryMessages.startThread} onClick={choose(MessageMenuAction.START_THREAD)} testId="message-menu-start-thread" />
-              )}
-              {!deleted && !isBlurMessage && (
-                <Item label={entryMessages.copyLink} onClick={choose(MessageMenuAction.COPY_LINK)} testId="message-menu-copy-link" />
-              )}
-              {message.sender?.isMe === true && !deleted && (
-                <Item label={entryMessages.info} onClick={choose(MessageMenuAction.INFO)} testId="message-menu-info" />
-              )}
-              {pollEntries.map((entry) => (
-                <Item key={entry.testId} label={entry.label} onClick={entry.onClick} testId={entry.testId} />
-              ))}
-              {!deleted && !isBlurMessage && <SendInMenu message={message} isMenuSelected={shown} />}
-              {remindersOn && !deleted && !props.userIsGuest && typeof message.groupChatId === 'string' && (
-                <CreateReminderMenu
-                  id={`create-reminder-${syncId}`}
-                  message={message}
-                  isMenuSelected={shown}
-                  isContextMenu
-                  openModal={() => dispatch(openModal({ modalRoute: ModalRoute.MESSAGE_REMINDER, modalProps: { sync: syncId } }))}
-                />
-              )}
-              <Item label={entryMessages.select} onClick={choose(MessageMenuAction.SELECT)} testId="message-menu-select" />
-              <Item label={entryMessages.deleteMessage} onClick={choose(MessageMenuAction.DELETE)} testId="message-menu-delete" />
-            </>
-          )}
-          {shown && tagsAvailable && !deleted && !props.userIsGuest && message.groupChatId && (
-            <div role="presentation" className="message-menu__tags" data-testid="message-menu-tags" onClick={(event) => event.stopPropagation()}>
-              <ItemTags id={messageTagId(message)} tagContext={TagContext.MESSAGES} position={TagActionsPlace.MENU} disableParentOnClick />
-            </div>
-          )}
-        </>
+    <>
+      {props.replyAllowed && <Item label={entryMessages.reply} onClick={choose(MessageMenuAction.REPLY)} testId="message-menu-reply" />}
+      {copyAllowed && <Item label={entryMessages.copy} onClick={choose(MessageMenuAction.COPY)} testId="message-menu-copy" />}
+      {copyAllowed && hasSelectedTextIn(syncId) && (
+        <Item label={entryMessages.copySelected} onClick={() => void copySelectedText(syncId)} testId="message-menu-copy-selected" />
       )}
-    </KeyboardContextMenu>
+      {replyPersonally && (
+        <Item label={entryMessages.replyPersonally} onClick={choose(MessageMenuAction.REPLY_PERSONALLY)} testId="message-menu-reply-personally" />
+      )}
+      {forward && <Item label={entryMessages.forward} onClick={choose(MessageMenuAction.FORWARD)} testId="message-menu-forward" />}
+      {edit && <Item label={entryMessages.edit} onClick={choose(MessageMenuAction.EDIT)} testId="message-menu-edit" />}
+      {pinnable &&
+        (props.isPinned
+          ? props.unpinAllowed !== false && <Item label={entryMessages.unpin} onClick={choose(MessageMenuAction.UNPIN)} testId="message-menu-unpin" />
+          : props.pinAllowed !== false && <Item label={entryMessages.pin} onClick={choose(MessageMenuAction.PIN)} testId="message-menu-pin" />)}
+      {props.startThreadEnabled && props.threadsSupported && !deleted && (
+        <Item label={entryMessages.startThread} onClick={choose(MessageMenuAction.START_THREAD)} testId="message-menu-start-thread" />
+      )}
+      {!deleted && !isBlurMessage && <Item label={entryMessages.copyLink} onClick={choose(MessageMenuAction.COPY_LINK)} testId="message-menu-copy-link" />}
+      {message.sender?.isMe === true && !deleted && <Item label={entryMessages.info} onClick={choose(MessageMenuAction.INFO)} testId="message-menu-info" />}
+      {pollEntries.map((entry) => (
+        <Item key={entry.testId} label={entry.label} onClick={entry.onClick} testId={entry.testId} />
+      ))}
+      {!deleted && !isBlurMessage && <SendInMenu message={message} isMenuSelected />}
+      {remindersOn && !deleted && !props.userIsGuest && typeof message.groupChatId === 'string' && (
+        <CreateReminderMenu
+          id={`create-reminder-${syncId}`}
+          message={message}
+          isMenuSelected
+          isContextMenu
+          openModal={() => dispatch(openModal({ modalRoute: ModalRoute.MESSAGE_REMINDER, modalProps: { sync: syncId } }))}
+        />
+      )}
+      <Item label={entryMessages.select} onClick={choose(MessageMenuAction.SELECT)} testId="message-menu-select" />
+      <Item label={entryMessages.deleteMessage} onClick={choose(MessageMenuAction.DELETE)} testId="message-menu-delete" />
+      {tagsAvailable && !deleted && !props.userIsGuest && message.groupChatId && (
+        <div role="presentation" className="message-menu__tags" data-testid="message-menu-tags" onClick={(event) => event.stopPropagation()}>
+          <ItemTags id={messageTagId(message)} tagContext={TagContext.MESSAGES} position={TagActionsPlace.MENU} disableParentOnClick />
+        </div>
+      )}
+    </>
   );
 }
 
@@ -281,8 +269,34 @@ const compared: (keyof MessageMenuProps)[] = [
   'onMenuClick',
 ];
 
-/** The full menu of a sent message, drawn again only when an input it reads changes. */
-export const MessageMenu = memo(MessageMenuView, (before, after) => compared.every((key) => before[key] === after[key]));
+/** The full menu's rows, drawn again only when an input they read changes. */
+const MessageMenuItems = memo(MessageMenuItemsView, (before, after) => compared.every((key) => before[key] === after[key]));
+
+interface MenuFrameProps {
+  syncId: unknown;
+  onMenuShow?: () => void;
+  onMenuHide?: () => void;
+  /** The rows, given whether the menu is shown. */
+  children: (shown: boolean) => ReactNode;
+}
+
+/** The context menu a message's trigger opens, by the message's id. */
+function MessageMenuFrame({ syncId, onMenuShow, onMenuHide, children }: MenuFrameProps) {
+  return (
+    <KeyboardContextMenu id={contextMenuId(syncId)} onShow={onMenuShow} onHide={onMenuHide} className="message-menu dropdown-menu">
+      {children}
+    </KeyboardContextMenu>
+  );
+}
+
+/** The full menu of a sent message. Its rows and the tag editor exist only while it is open (a hidden tag editor per message would take the focus). */
+export function MessageMenu(props: MessageMenuProps) {
+  return (
+    <MessageMenuFrame syncId={props.message.syncId} onMenuShow={props.onMenuShow} onMenuHide={props.onMenuHide}>
+      {(shown) => shown && <MessageMenuItems {...props} />}
+    </MessageMenuFrame>
+  );
+}
 
 export interface EntryMessageMenuProps {
   message: AnyRecord;
@@ -303,53 +317,55 @@ export interface EntryMessageMenuProps {
   onMenuHide?: () => void;
 }
 
-/** Fills the full menu's inputs from an entry's message, chat and user. */
-export function EntryMessageMenu({ message, chat, user, isSticker, ...rest }: EntryMessageMenuProps) {
+/** The full menu's inputs from an entry's message, chat and user. */
+function entryMessageMenuProps({ message, chat, user, isSticker, ...rest }: EntryMessageMenuProps): MessageMenuProps {
   const members: AnyRecord[] = Array.isArray(chat?.members) ? chat.members : [];
   const sender = members.find((member) => isRecord(member) && member.userHuid === message.sender?.userHuid);
   const isChannel = chat?.chatType === ChatType.CHANNEL;
   const meta = isRecord(message.meta) ? message.meta : {};
-  return (
-    <MessageMenu
-      {...rest}
-      message={message}
-      chatName={chat?.name}
-      chatType={chat?.chatType}
-      isChannelAdministered={chat?.isChannelAdministered === true}
-      stealthEnabled={chat?.stealthEnabled === true}
-      parentChatType={chat?.parentChatType}
-      isBigChat={chat?.isBig === true}
-      isCatalogChat={chat?.isOpen === true && chat?.isJoined === false}
-      isInactiveCall={chat?.chatType === ChatType.ULKA_CALL && (chat?.isActive === false || chat?.isLeft === true)}
-      isSenderChannelAdministered={isChannel && (sender?.admin === true || sender?.isAdmin === true)}
-      isBlurMessage={isRecord(message.stealth) && chat?.stealthEnabled !== true}
-      isRtsUser={user?.connType === 'rts'}
-      userIsGuest={user?.isGuest === true}
-      user={user}
-      antimalware={meta.antimalware}
-      dlp={meta.dlp}
-      replyAllowed={mayReplyFromEntry({
-        message,
-        chat,
-        threadParentChat: rest.threadParentChat,
-        opponent: rest.opponent,
-        isChatActive: chat?.isActive !== false,
-      })}
-      pinAllowed={chat ? mayPinInChat(chat, user?.huid ?? user?.userHuid, null) : undefined}
-      unpinAllowed={chat ? mayUnpinInChat(chat, user?.huid ?? user?.userHuid) : undefined}
-      startThreadEnabled={
-        canStartThreadInChat(chat) &&
-        message.eventType === 'message_new' &&
-        !isSticker &&
-        !meta.threadStarted &&
-        isRecord(message.payload) &&
-        message.payload.isLocal !== true
-      }
-    />
-  );
+  return {
+    ...rest,
+    message,
+    chatName: chat?.name,
+    chatType: chat?.chatType,
+    isChannelAdministered: chat?.isChannelAdministered === true,
+    stealthEnabled: chat?.stealthEnabled === true,
+    parentChatType: chat?.parentChatType,
+    isBigChat: chat?.isBig === true,
+    isCatalogChat: chat?.isOpen === true && chat?.isJoined === false,
+    isInactiveCall: chat?.chatType === ChatType.ULKA_CALL && (chat?.isActive === false || chat?.isLeft === true),
+    isSenderChannelAdministered: isChannel && (sender?.admin === true || sender?.isAdmin === true),
+    isBlurMessage: isRecord(message.stealth) && chat?.stealthEnabled !== true,
+    isRtsUser: user?.connType === 'rts',
+    userIsGuest: user?.isGuest === true,
+    user,
+    antimalware: meta.antimalware,
+    dlp: meta.dlp,
+    replyAllowed: mayReplyFromEntry({
+      message,
+      chat,
+      threadParentChat: rest.threadParentChat,
+      opponent: rest.opponent,
+      isChatActive: chat?.isActive !== false,
+    }),
+    pinAllowed: chat ? mayPinInChat(chat, user?.huid ?? user?.userHuid, null) : undefined,
+    unpinAllowed: chat ? mayUnpinInChat(chat, user?.huid ?? user?.userHuid) : undefined,
+    startThreadEnabled:
+      canStartThreadInChat(chat) &&
+      message.eventType === 'message_new' &&
+      !isSticker &&
+      !meta.threadStarted &&
+      isRecord(message.payload) &&
+      message.payload.isLocal !== true,
+  };
 }
 
-export interface MessageLocalMenuProps {
+/** The full menu of an entry's message. */
+export function EntryMessageMenu(props: EntryMessageMenuProps) {
+  return <MessageMenu {...entryMessageMenuProps(props)} />;
+}
+
+interface LocalMenuItemsProps {
   syncId: string;
   groupChatId: string;
   type?: string;
@@ -358,23 +374,10 @@ export interface MessageLocalMenuProps {
   albumMessages?: AnyRecord[];
   cancelUpload?: () => void;
   onMenuClick?: (choice: MessageMenuChoice) => void;
-  onMenuShow?: () => void;
-  onMenuHide?: () => void;
 }
 
-/** The short menu of a local copy: Copy while a check holds it, Resend and Resend all once it failed, and Delete. */
-export function MessageLocalMenu({
-  syncId,
-  groupChatId,
-  type,
-  isFailed,
-  message,
-  albumMessages,
-  cancelUpload,
-  onMenuClick,
-  onMenuShow,
-  onMenuHide,
-}: MessageLocalMenuProps) {
+/** The rows of a local copy's menu: Copy while a check holds it, Resend and Resend all once it failed, and Delete. */
+function MessageLocalMenuItems({ syncId, groupChatId, type, isFailed, message, albumMessages, cancelUpload, onMenuClick }: LocalMenuItemsProps) {
   const dispatch = useDispatch();
   const selectDlpStatus = useCallback((state: unknown) => selectDlpCheckStatus(state, { syncId, groupChatId }), [syncId, groupChatId]);
   const messageDlpStatus = useSelector(selectDlpStatus);
@@ -389,42 +392,56 @@ export function MessageLocalMenu({
     }
   };
   return (
-    <KeyboardContextMenu id={contextMenuId(syncId)} onShow={onMenuShow} onHide={onMenuHide} className="message-menu dropdown-menu">
-      {() => (
-        <>
-          {copy && (
-            <Item label={entryMessages.copy} onClick={() => onMenuClick?.({ type: MessageMenuAction.COPY, payload: message })} testId="message-menu-copy" />
-          )}
-          {resendable && <Item label={entryMessages.resend} onClick={() => dispatch(resendFailedMessage({ syncId }))} testId="message-menu-resend" />}
-          {resendable && (
-            <Item label={entryMessages.resendAll} onClick={() => dispatch(resendAllFailedMessages({ groupChatId }))} testId="message-menu-resend-all" />
-          )}
-          <Item label={entryMessages.delete} onClick={onDelete} testId="message-menu-delete" />
-        </>
+    <>
+      {copy && <Item label={entryMessages.copy} onClick={() => onMenuClick?.({ type: MessageMenuAction.COPY, payload: message })} testId="message-menu-copy" />}
+      {resendable && <Item label={entryMessages.resend} onClick={() => dispatch(resendFailedMessage({ syncId }))} testId="message-menu-resend" />}
+      {resendable && (
+        <Item label={entryMessages.resendAll} onClick={() => dispatch(resendAllFailedMessages({ groupChatId }))} testId="message-menu-resend-all" />
       )}
-    </KeyboardContextMenu>
+      <Item label={entryMessages.delete} onClick={onDelete} testId="message-menu-delete" />
+    </>
   );
 }
 
-export interface EntryLocalMessageMenuProps {
-  message: AnyRecord;
+const localMenuItemsProps = (
+  message: AnyRecord,
+  cancelUpload: (() => void) | undefined,
+  onMenuClick: EntryMessageMenuProps['onMenuClick'],
+): LocalMenuItemsProps => {
+  const payload = isRecord(message.payload) ? message.payload : {};
+  return {
+    syncId: message.syncId,
+    groupChatId: message.groupChatId,
+    isFailed: message.isFailed === true || payload.isFailed === true,
+    type: payload.type,
+    albumMessages: payload.albumMessages,
+    message,
+    cancelUpload,
+    onMenuClick,
+  };
+};
+
+export interface EntryMenuProps extends EntryMessageMenuProps {
+  /** The message is a local copy: its short menu, until the server has it. */
+  isLocal: boolean;
   cancelUpload?: () => void;
-  onMenuClick?: (choice: MessageMenuChoice) => void;
-  onMenuShow?: () => void;
-  onMenuHide?: () => void;
 }
 
-export function EntryLocalMessageMenu({ message, ...rest }: EntryLocalMessageMenuProps) {
-  const payload = isRecord(message.payload) ? message.payload : {};
+/**
+ * The menu of a message entry: the short one of a local copy, the full one once the server has the
+ * message. One menu for both, so that a menu open as the server confirms the message stays open,
+ * its rows now the sent message's.
+ */
+export function EntryMenu({ isLocal, cancelUpload, onMenuShow, onMenuHide, ...full }: EntryMenuProps) {
   return (
-    <MessageLocalMenu
-      {...rest}
-      syncId={message.syncId}
-      groupChatId={message.groupChatId}
-      isFailed={message.isFailed === true || payload.isFailed === true}
-      type={payload.type}
-      albumMessages={payload.albumMessages}
-      message={message}
-    />
+    <MessageMenuFrame syncId={full.message.syncId} onMenuShow={onMenuShow} onMenuHide={onMenuHide}>
+      {(shown) =>
+        isLocal ? (
+          <MessageLocalMenuItems {...localMenuItemsProps(full.message, cancelUpload, full.onMenuClick)} />
+        ) : (
+          shown && <MessageMenuItems {...entryMessageMenuProps(full)} />
+        )
+      }
+    </MessageMenuFrame>
   );
 }

@@ -74,6 +74,16 @@ export function KeyboardContextMenu({ id, className, onShow, onHide, children }:
     return () => cancelAnimationFrame(frame);
   }, [shown]);
 
+  // Rows drawn anew under the focus (a local copy's menu becoming the sent message's as the server
+  // confirms it) hand it to the first row, or the keys would act on the page behind the open menu.
+  const focusInRows = shown && Boolean(body.current?.contains(document.activeElement));
+  useLayoutEffect(() => {
+    if (!focusInRows) return;
+    const menu = menuOf();
+    const active = document.activeElement;
+    if (menu && (!active || active === document.body)) focusMenuRow(menu, 'first');
+  });
+
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const menu = menuOf();
     if (menu && handleMenuKey(event, menu, { closeKeys: ['Escape', 'Tab'], onClose: () => hideMenu({ id }) })) {
