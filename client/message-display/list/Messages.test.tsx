@@ -230,6 +230,11 @@ describe('rows drawn again', () => {
       { lastEventSyncId: 'm-4', updatedAt: '2026-01-01T00:01:00Z', members: [{ userHuid: 'u-1' }] },
       ['four'],
     ],
+    [
+      "the first own message, which fills the chat's keys",
+      { lastEventSyncId: 'm-4', updatedAt: '2026-01-01T00:01:00Z', members: [{ userHuid: 'u-1' }], keys: [{ keyId: 'k-1', userHuid: 'u-1' }] },
+      ['four'],
+    ],
     ['a change of a chat field the rows draw from', { name: 'Renamed' }, ['one', 'two', 'three', 'four']],
   ])('after %s', (_case, chatChange, again) => {
     const view = show({ messages: newest(three), chat, entryProps: { onReplyClick: () => undefined } });

@@ -8,8 +8,9 @@ type AnyRecord = Record<string, any>;
 type AnyFunction = (...args: any[]) => any;
 
 /**
- * Chat fields that only the chat list and the row builder read (the list order, the read position,
- * the last event): every message changes them, and a change in them alone leaves the rows as they are.
+ * Chat fields no row draws: the list order, the read position and the last event, which only the
+ * chat list and the row builder read and every message changes, and the chat's keys, which only the
+ * send and receive tasks read and the first send fills. A change in them alone leaves the rows as they are.
  */
 const LIST_ONLY_CHAT_KEYS: ReadonlySet<string> = new Set([
   'updatedAt',
@@ -24,6 +25,7 @@ const LIST_ONLY_CHAT_KEYS: ReadonlySet<string> = new Set([
   'readPositionAt',
   'lastEvent',
   'fastSortSearch',
+  'keys',
 ]);
 
 type Fields = Readonly<Record<string, unknown>>;
