@@ -36,12 +36,14 @@ const selectPinnedSmartApps = (state: State): { ordered: string[]; pinned: Smart
   return { ordered, pinned, fixed: Math.min(Number(slice.lastAlwaysPinedSmartAppNumber) || 0, pinned.length), catalog };
 };
 
+type PinnedSmartApps = ReturnType<typeof selectPinnedSmartApps>;
+/** One comparison for the list's life: a new one each render would leave the state it last read pinned. */
+const samePinnedSmartApps = (a: PinnedSmartApps, b: PinnedSmartApps) =>
+  a.ordered === b.ordered && a.fixed === b.fixed && a.pinned.length === b.pinned.length && a.catalog === b.catalog;
+
 export function ToolbarPinnedSmartAppsList() {
   const dispatch = useDispatch();
-  const { ordered, pinned, fixed } = useSelector(
-    selectPinnedSmartApps,
-    (a, b) => a.ordered === b.ordered && a.fixed === b.fixed && a.pinned.length === b.pinned.length && a.catalog === b.catalog,
-  );
+  const { ordered, pinned, fixed } = useSelector(selectPinnedSmartApps, samePinnedSmartApps);
   const active = useSelector(selectTopActiveSmartApp) as (SmartAppRow & { smartAppOpenSource?: string }) | null;
   const columnStatus = useSelector(selectSmartAppsColumnViewStatus) as { current?: string } | undefined;
   if (pinned.length === 0) return null;

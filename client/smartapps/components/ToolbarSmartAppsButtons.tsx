@@ -1,4 +1,5 @@
 // The toolbar's SmartApps buttons: the organisation's main and services apps and the catalog.
+import { useCallback } from 'react';
 import { useIntl } from 'react-intl';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { openSmartApp } from '../../core/actions/deepLinks';
@@ -18,8 +19,13 @@ export function ToolbarSmartAppsButtons() {
   const status = useSelector(selectSmartAppsColumnStatus);
   // The settings come as a fresh record from every state: compared by their fields, the buttons do not follow every update.
   const settings = useSelector(selectStartScreenSettings, shallowEqual);
-  const main = useSelector((state: State) => (settings.mainAppId ? selectSmartAppRecord(state, settings.mainAppId) : null));
-  const services = useSelector((state: State) => (settings.servicesAppId ? selectSmartAppRecord(state, settings.servicesAppId) : null));
+  // Kept while the ids stay: a selector made each render leaves the state it last read pinned by the
+  // render React keeps of the toolbar before.
+  const { mainAppId, servicesAppId } = settings;
+  const selectMain = useCallback((state: State) => (mainAppId ? selectSmartAppRecord(state, mainAppId) : null), [mainAppId]);
+  const selectServices = useCallback((state: State) => (servicesAppId ? selectSmartAppRecord(state, servicesAppId) : null), [servicesAppId]);
+  const main = useSelector(selectMain);
+  const services = useSelector(selectServices);
   if (!available) return null;
   // A user's click on the main or services app opens it again even when it was closed.
   const openToolbarApp = (type: SmartAppOpenType, smartAppId: string) => dispatch(openSmartApp({ type, smartAppId, reset: true }));

@@ -7,8 +7,10 @@ import { DesktopUpdateTool } from './lazyUpdateScreens';
 
 type State = Record<string, any>;
 
+const selectIsDesktopUpdateAvailable = (state: State) => state?.update?.isDesktopUpdateAvailable === true;
+
 export function ToolbarUpdateEntry() {
-  const available = useSelector((state: State) => state?.update?.isDesktopUpdateAvailable === true);
+  const available = useSelector(selectIsDesktopUpdateAvailable);
   const webAvailable = useSelector(selectIsWebVersionUpdateAvailable);
   const shown = isDesktopApp() ? available : webAvailable;
   return shown ? <DesktopUpdateTool shouldForceUpdateModal /> : null;
