@@ -365,7 +365,7 @@ export function UserStatusSelectOptionById({
   withContextMenu = false,
 }: UserStatusSelectOptionByIdProps) {
   const dispatch = useDispatch();
-  const status = useSelector((state: State) => selectStatusById(state, id));
+  const status = useSelector(useCallback((state: State) => selectStatusById(state, id), [id]));
   if (!status) return null;
   const loading = status.requestState === UserStatusRequestState.DeleteInProgress;
   const click = () => {
@@ -462,7 +462,7 @@ export function UserStatusHandleContextMenuRaw({
 }) {
   const dispatch = useDispatch();
   const [trigger, setTrigger] = useState<StatusMenuTrigger>({});
-  const status = useSelector((state: State) => selectStatusById(state, trigger.statusEntityId));
+  const status = useSelector(useCallback((state: State) => selectStatusById(state, trigger.statusEntityId), [trigger.statusEntityId]));
   const { goToEditPage } = useUserStatusEditNavigation({ inModal });
   const id = trigger.statusEntityId ?? '';
   const hidden = !trigger.canEdit && !trigger.canSet && !trigger.canRemove;
@@ -619,10 +619,11 @@ export function UserStatusOverviewItemById({
   onChange?: () => void;
   onAutoAnswerClick?: () => void;
 }) {
-  const status = useSelector((state: State) => (id ? selectStatusById(state, id) : (state?.userStatus?.auto as UserStatus | undefined)));
+  // Selectors kept for the screen's life: one made each render leaves the state it last read pinned by the render React keeps.
+  const status: UserStatus | undefined = useSelector(useCallback((state: State) => (id ? selectStatusById(state, id) : state?.userStatus?.auto), [id]));
   const pathname = useSelector(selectPathname);
-  const modalRoute = useSelector((state: State) => String(state?.modalRouter?.modalRoute ?? ''));
-  const unsetLoading = useSelector((state: State) => isRequestLoading(state as never, UserStatusLoadingKey.STATUS_UNSET));
+  const modalRoute = useSelector(useCallback((state: State) => String(state?.modalRouter?.modalRoute ?? ''), []));
+  const unsetLoading = useSelector(useCallback((state: State) => isRequestLoading(state as never, UserStatusLoadingKey.STATUS_UNSET), []));
   const selected = `${pathname}${modalRoute}`.includes(USER_STATUS_ROUTE_BASE);
   const intl = useIntl();
   return (
@@ -682,7 +683,7 @@ export function UserStatusOverview() {
   const dispatch = useDispatch();
   const active = useSelector(selectActiveStatus);
   // The automatic status shows only when the server set one.
-  const hasAuto = useSelector((state: State) => Boolean(state?.userStatus?.auto?.emoji || state?.userStatus?.auto?.title));
+  const hasAuto = useSelector(useCallback((state: State) => Boolean(state?.userStatus?.auto?.emoji || state?.userStatus?.auto?.title), []));
   const { goToEditPage, goToLibraryPage } = useUserStatusEditNavigation({ inModal: true });
   return (
     <div className="user-status-overview" data-testid="user-status-overview">
@@ -703,8 +704,8 @@ export function UserStatusOverview() {
 }
 
 export function ProfileUserStatusOverview({ userHuid, autoAnswerVisible = false }: { userHuid: string; autoAnswerVisible?: boolean }) {
-  const status = useSelector((state: State) => selectProfileUserStatus(state, userHuid));
-  const ownHuid = useSelector((state: State) => state?.user?.huid ?? null);
+  const status = useSelector(useCallback((state: State) => selectProfileUserStatus(state, userHuid), [userHuid]));
+  const ownHuid = useSelector(useCallback((state: State) => state?.user?.huid ?? null, []));
   if (!status) return null;
   return (
     <div className="profile-user-status-overview">
