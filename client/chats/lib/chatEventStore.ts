@@ -510,6 +510,29 @@ export function storeEvents(store: ChatEventStore, events: readonly unknown[], m
   return draft.result();
 }
 
+/**
+ * `storeEvents` of each event in turn, one change after another, in as few changes as give that
+ * same store: the sync-id buckets are spread anew only at the end of a change that leaves the store
+ * past its bound, so a change takes at most as many events as the store has room for before it.
+ */
+export function storeEventsInTurn(store: ChatEventStore, events: readonly unknown[], mark?: Record<string, unknown>): ChatEventStore {
+  let next = store;
+  for (let at = 0; at < events.length;) {
+    const count = Math.max(1, roomOf(next));
+    next = storeEvents(next, events.slice(at, at + count), mark);
+    at += count;
+  }
+  return next;
+}
+
+/** How many events the store takes before its sync-id buckets are spread anew; none for a store that is spread at its next change. */
+function roomOf(store: ChatEventStore): number {
+  if (!isCurrentShape(store)) return 0;
+  const buckets = bucketCount(store.bySyncId);
+  if (buckets > MIN_SYNC_ID_BUCKETS && store.size < (buckets * SYNC_IDS_PER_BUCKET) / 8) return 0;
+  return buckets * SYNC_IDS_PER_BUCKET - store.size;
+}
+
 /** Changes stored events by sync id; `change` returning the same event leaves it. Unknown ids change nothing. */
 export function updateEvents(store: ChatEventStore, syncIds: Iterable<unknown>, change: (event: StoredEvent) => StoredEvent): ChatEventStore {
   const draft = new Draft(readable(store));

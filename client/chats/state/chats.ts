@@ -11,6 +11,8 @@ import {
 import { CHATS_SETTINGS_BATCHED_CHANGED, type chatsSettingsBatchedChanged } from '../actions/chatsSettingsBatched';
 import { CHAT_REPLACED, type chatReplaced } from '../actions/chatLifecycle';
 import { createSelector } from '../../core/lib/createSelector';
+import { withBatchStep, type BatchReducer } from '../../core/lib/actionBatches';
+import type { Reducer, UnknownAction } from 'redux';
 import { THREAD_LIST_RECEIVED, THREADS_REMOVED } from '../../core';
 import type { threadListReceived, threadsRemoved } from '../../core';
 import { THREAD_SUBSCRIPTION_ADDED, THREAD_SUBSCRIPTION_REMOVED, type threadSubscriptionAdded, type threadSubscriptionRemoved } from '../actions/chatThreads';
@@ -183,12 +185,12 @@ function updateAndPlaceChat(state: ChatsState, groupChatId: unknown, change: (ch
 }
 
 /** The last-event merge of one chat; the list is sorted again when the chat's sorting moved. */
-function mergeLastEvent(state: ChatsState, event: unknown, sortingInsertedAt?: unknown): ChatsState {
+function mergeLastEvent(state: ChatsState, event: unknown, sortingInsertedAt?: unknown, trim?: (event: UnknownRecord) => UnknownRecord): ChatsState {
   if (!isPlainRecord(event)) return state;
   const index = state.findIndex((chat) => chat?.groupChatId === event.groupChatId);
   if (index === -1) return state;
   const chat = state[index];
-  const next = mergeLastEventIntoChat(chat, event, sortingInsertedAt);
+  const next = mergeLastEventIntoChat(chat, event, sortingInsertedAt, trim);
   if (next === chat) return state;
   if (next.sortingInsertedAt === chat.sortingInsertedAt && next.sortingSyncId === chat.sortingSyncId) return replaceChatInPlace(state, index, next);
   return sortChatListAfterChange(state, index, next);
@@ -360,7 +362,7 @@ export type ChatsAction =
   | AddVerifiedSentMessageAction
   | MessagesDeletedAction;
 
-export function chatsReducer(state: ChatsState = initialChatsState, action: ChatsAction | PassingAction): ChatsState {
+function reduceChats(state: ChatsState = initialChatsState, action: ChatsAction | PassingAction): ChatsState {
   const chats = list(state);
   switch (action.type) {
     case CHAT_LIST_RECEIVED:
@@ -563,6 +565,48 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: Chat
       return state;
   }
 }
+
+/**
+ * A batch of actions, as reducing them one by one gives: a received message becomes its chat's last
+ * event as the list keeps it only when no later one of the batch takes its place. An event set
+ * untrimmed is set by this batch alone, and every chat still showing one gets a record with it
+ * trimmed before any other kind of action reads the list (the merge, the unread count and the
+ * order read only its time, which trimming keeps). No record is changed in place: the sort keys
+ * and the carried selectors know a record by its identity.
+ */
+function reduceChatsBatch(state: ChatsState | undefined, actions: readonly UnknownAction[]): ChatsState {
+  let next: ChatsState = state ?? initialChatsState;
+  const untrimmed = new Set<unknown>();
+  const keep = (event: UnknownRecord) => {
+    untrimmed.add(event);
+    return event;
+  };
+  const trimShown = () => {
+    if (untrimmed.size === 0) return;
+    for (let index = 0; index < next.length; index += 1) {
+      const chat = next[index];
+      if (chat?.lastEvent && untrimmed.has(chat.lastEvent))
+        next = replaceChatInPlace(next, index, { ...chat, lastEvent: trimLastEvent(chat.lastEvent) as Chat['lastEvent'] });
+    }
+    untrimmed.clear();
+  };
+  for (const action of actions) {
+    if (action.type === MESSAGE_RECEIVED) {
+      const payload = (action as MessageReceivedAction).payload;
+      next = mergeLastEvent(list(next), payload?.message, payload?.sortingInsertedAt, keep);
+    } else {
+      if (action.type !== INCREMENT_UNREAD_COUNTER) trimShown();
+      next = reduceChats(next, action as ChatsAction);
+    }
+  }
+  trimShown();
+  return next;
+}
+
+export const chatsReducer: BatchReducer<ChatsState> & ((state: ChatsState | undefined, action: ChatsAction | PassingAction) => ChatsState) = withBatchStep(
+  reduceChats as Reducer<ChatsState, UnknownAction>,
+  reduceChatsBatch,
+);
 
 export type StateWithChats = { chats?: ChatsState; mentions?: Record<string, number> };
 

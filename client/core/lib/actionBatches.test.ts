@@ -1,7 +1,7 @@
 import { applyMiddleware, compose, createStore, type StoreEnhancer, type UnknownAction } from 'redux';
 import createSagaMiddleware, { stdChannel } from 'redux-saga';
 import { takeEvery } from 'redux-saga/effects';
-import { batchActions, batchingEnhancer, combineSlices, reduceAll, unfoldBatchesOn } from './actionBatches';
+import { batchActions, batchingEnhancer, combineSlices, reduceAll, unfoldBatchesOn, withBatchStep } from './actionBatches';
 import { forTasksOnly } from './tasksOnlyActions';
 
 function batchingStore() {
@@ -80,6 +80,17 @@ describe('slices combined', () => {
     ['with a key no slice owns', { list: [], count: 0, last: null, seen: 0, gone: true }, [{ type: 'OTHER' }]],
   ])('%s: a batch in one step gives the state of its actions one at a time', (_name, state, actions) => {
     expect(reduceAll(reducer, state, actions)).toEqual(oneAtATime(state, actions));
+  });
+
+  it('hands a slice with a batch step of its own the whole batch, the others each action', () => {
+    const batches: string[][] = [];
+    const counted = withBatchStep(slices.count, (state, actions) => {
+      batches.push(actions.map((action) => action.type));
+      return actions.reduce((current, action) => slices.count(current, action), state ?? 0);
+    });
+    const actions = [{ type: 'ADD', payload: 'a' }, { type: 'OTHER' }, { type: 'REMOVE', payload: 'b' }];
+    expect(reduceAll(combineSlices({ ...slices, count: counted }), undefined, actions)).toEqual(oneAtATime(undefined, actions));
+    expect(batches).toEqual([['ADD', 'OTHER', 'REMOVE']]);
   });
 
   it('keeps the very state, and each untouched slice, when the batch changes nothing there', () => {

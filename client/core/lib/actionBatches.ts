@@ -39,15 +39,16 @@ export function reduceAll<S>(reducer: BatchReducer<S>, state: S | undefined, act
 
 /**
  * One reducer over slice reducers, each under its key, as redux's `combineReducers`; a batch is
- * reduced slice by slice, each slice taking the batch's actions in turn (a slice sees only its own
- * state, so that is the state the actions one at a time give), and the next state is built once.
+ * reduced slice by slice, each slice taking the batch's actions in turn (in its own batch step when
+ * it has one; a slice sees only its own state, so that is the state the actions one at a time
+ * give), and the next state is built once.
  */
 type SliceState = Record<string, unknown>;
 
 export function combineSlices(slices: ReducersMapObject): BatchReducer<SliceState> {
   type S = SliceState;
   const keys = Object.keys(slices);
-  const reducers = keys.map((key) => slices[key]);
+  const reducers = keys.map((key) => slices[key] as BatchReducer);
   const reduceOne: Reducer<S, UnknownAction> = combineReducers(slices);
   const reduceBatch = (state: S | undefined, batch: readonly UnknownAction[]): S => {
     const given = (state ?? {}) as Record<string, unknown>;
@@ -55,11 +56,16 @@ export function combineSlices(slices: ReducersMapObject): BatchReducer<SliceStat
     let changed = keys.length !== Object.keys(given).length;
     for (let k = 0; k < keys.length; k += 1) {
       const before = given[keys[k]];
+      const reducer = reducers[k];
       let value = before;
-      for (const inner of batch) {
-        value = reducers[k](value, inner);
-        if (value === undefined) throw new Error(`The slice "${keys[k]}" gave undefined for ${inner.type}`);
-      }
+      if (reducer.reduceBatch) {
+        value = reducer.reduceBatch(value, batch);
+        if (value === undefined) throw new Error(`The slice "${keys[k]}" gave undefined for a batch`);
+      } else
+        for (const inner of batch) {
+          value = reducer(value, inner);
+          if (value === undefined) throw new Error(`The slice "${keys[k]}" gave undefined for ${inner.type}`);
+        }
       next[keys[k]] = value;
       if (value !== before) changed = true;
     }

@@ -89,7 +89,16 @@ export function deletedLastEvent(event: AnyRecord, meta: unknown): AnyRecord {
 
 const timeOf = (value: unknown) => toDateValue(value)?.getTime() ?? Number.NaN;
 
-export function mergeLastEventIntoChat<C extends AnyRecord>(chat: C, event: AnyRecord | null | undefined, sortingInsertedAt?: unknown): C {
+/**
+ * The chat with the event as its last event when it is the newest; `trim` makes the list's copy of
+ * it (a batch of arrivals trims only the one that stays).
+ */
+export function mergeLastEventIntoChat<C extends AnyRecord>(
+  chat: C,
+  event: AnyRecord | null | undefined,
+  sortingInsertedAt?: unknown,
+  trim: (event: Record<string, unknown>) => Record<string, unknown> = trimLastEvent,
+): C {
   if (!isRecord(event) || !isRecord(chat)) return chat;
   let next: AnyRecord;
   if (isLastEventCandidate(event, chat.chatType)) {
@@ -97,7 +106,7 @@ export function mergeLastEventIntoChat<C extends AnyRecord>(chat: C, event: AnyR
     if (timeOf(event.insertedAt) < timeOf(chat.lastEventInsertedAt)) return chat;
     next = {
       ...chat,
-      lastEvent: trimLastEvent(event),
+      lastEvent: trim(event),
       lastEventInsertedAt: event.insertedAt ?? null,
       lastEventSyncId: event.syncId ?? null,
       sortingInsertedAt: sortingInsertedAt ?? event.insertedAt ?? null,

@@ -3,8 +3,10 @@
 // outgoing file is kept here too (the text copies have their persisted slice): shown at the bottom
 // with its upload ring until the acknowledged message replaces it by its sync id.
 import { createSelector } from '../../core/lib/createSelector';
+import { withBatchStep, type BatchReducer } from '../../core/lib/actionBatches';
+import type { Reducer, UnknownAction } from 'redux';
 import { createAction, type PassingAction } from '../../core/lib/actionCreator';
-import { CHAT_MESSAGES_REMOVED } from '../../chats';
+import { CHAT_MESSAGES_REMOVED, INCREMENT_UNREAD_COUNTER } from '../../chats';
 import type { chatMessagesRemoved } from '../../chats';
 import { DROP_MESSAGES_BEFORE, type dropMessagesBefore } from '../../chats/actions/historyTasks';
 import { toDateValue } from '../../transport/lib/modelFields';
@@ -22,10 +24,12 @@ import {
   chatOfEvent,
   hasChatEvents,
   emptyChatEventStore,
+  isStorableEvent,
   filterChats,
   findStoredEvent,
   removeEvents,
   storeEvents as storeInChats,
+  storeEventsInTurn,
   updateEvents,
   type ChatEventStore,
   type StoredEvent,
@@ -128,6 +132,28 @@ function receiveLive(state: MessagesState, event: IncomingEvent | undefined, fla
   return storeEvents(state, [event], ONLINE);
 }
 
+/**
+ * Received messages one after another, as `receiveLive` takes each, stored in as few changes as give
+ * the same store: which are left out reads what the messages before them stored.
+ */
+function receiveLiveRun(state: MessagesState, actions: readonly MessageReceivedAction[]): MessagesState {
+  const chats = new Set<unknown>();
+  const syncIds = new Set<unknown>();
+  const taken: IncomingEvent[] = [];
+  for (const { payload } of actions) {
+    const event = payload?.message;
+    const hasLoadedEvents = chats.has(event?.groupChatId) || hasChatEvents(state, event?.groupChatId);
+    const known = syncIds.has(event?.syncId) || chatOfEvent(state, event?.syncId) !== undefined;
+    if (!known && isStaleLoneMessage({ hasLoadedEvents, ...(payload ?? {}) })) continue;
+    taken.push(event as IncomingEvent);
+    if (isStorableEvent(event)) {
+      chats.add(event.groupChatId);
+      syncIds.add(event.syncId);
+    }
+  }
+  return taken.length === 0 ? state : storeEventsInTurn(state, taken.map(compactStoredEvent), ONLINE);
+}
+
 /** Replaces stored events only; an event not stored is not added. */
 function replaceStored(state: MessagesState, events: readonly (IncomingEvent | undefined)[]): MessagesState {
   const known = events.filter((event) => chatOfEvent(state, event?.syncId) !== undefined);
@@ -185,7 +211,7 @@ export type MessagesAction =
   | ReturnType<typeof dropMessagesBefore>
   | FileTransferMarkAction;
 
-export function messagesReducer(state: MessagesState = initialMessagesState, action: MessagesAction | PassingAction): MessagesState {
+function reduceMessages(state: MessagesState = initialMessagesState, action: MessagesAction | PassingAction): MessagesState {
   const current = store(state);
   if (isFileTransferMark(action)) return updateEvents(current, [action.payload?.syncId], (event) => applyFileTransferMark(event, action));
   switch (action.type) {
@@ -276,6 +302,31 @@ export function messagesReducer(state: MessagesState = initialMessagesState, act
       return state;
   }
 }
+
+/**
+ * A batch of actions, as reducing them one by one gives: each run of received messages stored
+ * together, an unread count between them (which this slice leaves as it is) not ending the run.
+ */
+function reduceMessagesBatch(state: MessagesState | undefined, actions: readonly UnknownAction[]): MessagesState {
+  let next: MessagesState = state ?? initialMessagesState;
+  let run: MessageReceivedAction[] = [];
+  const storeRun = () => {
+    if (run.length > 0) next = receiveLiveRun(store(next), run);
+    run = [];
+  };
+  for (const action of actions) {
+    if (action.type === MESSAGE_RECEIVED) run.push(action as MessageReceivedAction);
+    else if (action.type !== INCREMENT_UNREAD_COUNTER) {
+      storeRun();
+      next = reduceMessages(next, action as MessagesAction);
+    }
+  }
+  storeRun();
+  return next;
+}
+
+export const messagesReducer: BatchReducer<MessagesState> & ((state: MessagesState | undefined, action: MessagesAction | PassingAction) => MessagesState) =
+  withBatchStep(reduceMessages as Reducer<MessagesState, UnknownAction>, reduceMessagesBatch);
 
 const EMPTY: readonly StoredEvent[] = Object.freeze([]);
 type StateWithMessages = { messages?: MessagesState };
