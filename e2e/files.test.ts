@@ -7,8 +7,7 @@ import { makeLocalCertificate, startFakeServer, type FakeServer } from '../fake-
 import { installFakeFiles, type FakeFiles } from '../fake-server/routes/files';
 import { launchChromium, openClient, WEB_DIST } from './harness';
 
-// A build made elsewhere (to leave dist/web alone while others test) can be named here.
-const DIST = process.env.E2E_WEB_DIST ?? WEB_DIST;
+const DIST = WEB_DIST;
 
 let page: FakeServer;
 let fileHost: FakeServer;

@@ -6,7 +6,8 @@ import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type 
 import { startFakeServer, type FakeServer, type PageConfig } from '../fake-server';
 import { watchBrowser } from './pageLog';
 
-export const WEB_DIST = resolve(import.meta.dirname, '..', 'dist', 'web');
+// A build made elsewhere (to leave dist/web alone while others test) can be named by E2E_WEB_DIST.
+export const WEB_DIST = process.env.E2E_WEB_DIST ? resolve(process.env.E2E_WEB_DIST) : resolve(import.meta.dirname, '..', 'dist', 'web');
 
 /** CHROMIUM_PATH, else the first of chromium, chromium-browser, google-chrome on PATH. */
 export function findChromium(): string {
