@@ -99,21 +99,23 @@ describe('root reducer', () => {
       });
     // Three chats, the open one with history, a quiet one without, and one whose history is near the
     // bound at which the store spreads its sync ids anew.
-    const start = (history: number) => {
-      const chatList = ['open', 'quiet', 'busy'].map((groupChatId, n) => ({
-        groupChatId,
+    const listed = (chats: Record<string, unknown>[], loaded: unknown[]) => {
+      const chatList = chats.map((chat) => ({
         chatType: 'group_chat',
-        name: groupChatId,
+        name: chat.groupChatId,
         active: true,
         chatSettings: { hidden: false },
         members: [],
-        sortingSyncId: `s-${groupChatId}`,
-        sortingInsertedAt: time(-100 + n),
+        sortingSyncId: `s-${chat.groupChatId}`,
+        ...chat,
       }));
-      const listed = storeReset(getDefaultState(), chatListReceived({ chatList } as never));
-      const loaded = [text('h-open', 'open', -50), ...Array.from({ length: history }, (_v, n) => text(`h-${n}`, 'busy', -40 + n / 1000))];
-      return storeReset(listed, messagesReceived(loaded as never));
+      return storeReset(storeReset(getDefaultState(), chatListReceived({ chatList } as never)), messagesReceived(loaded as never));
     };
+    const start = (history: number) =>
+      listed(
+        ['open', 'quiet', 'busy'].map((groupChatId, n) => ({ groupChatId, sortingInsertedAt: time(-100 + n) })),
+        [text('h-open', 'open', -50), ...Array.from({ length: history }, (_v, n) => text(`h-${n}`, 'busy', -40 + n / 1000))],
+      );
     const burst = (count: number) => Array.from({ length: count }, (_v, n) => arrival(text(`b-${n}`, 'open', n)));
     it.each([
       ['a burst into the open chat', 0, burst(300)],
@@ -236,24 +238,18 @@ describe('root reducer', () => {
       freeze(session);
       // 'open' starts with 500 events, so the batches split its last chunk; 'busy' with 1 000, so
       // they take the store past the bound of its sync ids; 'unloaded' has a read position and nothing loaded.
-      const startState = () => {
-        const chatList = ['open', 'quiet', 'busy', 'unloaded'].map((groupChatId, n) => ({
-          groupChatId,
-          chatType: 'group_chat',
-          name: groupChatId,
-          active: true,
-          chatSettings: { hidden: false },
-          members: [],
-          sortingSyncId: `s-${groupChatId}`,
-          sortingInsertedAt: time(-3000 + n),
-          ...(groupChatId === 'quiet' ? {} : { positionEventSyncId: `p-${groupChatId}`, positionEventInsertedAt: time(-3000) }),
-        }));
-        const history = [
-          ...Array.from({ length: 500 }, (_v, n) => text(`h-open-${n}`, 'open', -2000 + n)),
-          ...Array.from({ length: 1000 }, (_v, n) => text(`h-busy-${n}`, 'busy', -2000 + n)),
-        ];
-        return storeReset(storeReset(getDefaultState(), chatListReceived({ chatList } as never)), messagesReceived(history as never));
-      };
+      const startState = () =>
+        listed(
+          ['open', 'quiet', 'busy', 'unloaded'].map((groupChatId, n) => ({
+            groupChatId,
+            sortingInsertedAt: time(-3000 + n),
+            ...(groupChatId === 'quiet' ? {} : { positionEventSyncId: `p-${groupChatId}`, positionEventInsertedAt: time(-3000) }),
+          })),
+          [
+            ...Array.from({ length: 500 }, (_v, n) => text(`h-open-${n}`, 'open', -2000 + n)),
+            ...Array.from({ length: 1000 }, (_v, n) => text(`h-busy-${n}`, 'busy', -2000 + n)),
+          ],
+        );
       const batched = configureStore(startState(), { root: idle });
       const single = configureStore(startState(), { root: idle });
       const sizes = [1, 2, 5, 40, 700, 3, 300, 1, 900, 60];
