@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util';
 import { LOGOUT_RTS_SUCCESS } from '../../core/constants/auth';
 import { configureStore } from './configureStore';
 import { getDefaultState, presentStoreKeys, storeReset, type RootState } from './rootReducer';
@@ -258,7 +259,8 @@ describe('root reducer', () => {
         batched.dispatch(batchActions(batch));
         for (const action of batch) single.dispatch(action);
         const state = batched.getState();
-        expect(state).toStrictEqual(single.getState());
+        // Node's comparison first (the matcher's is far slower on a store this size), the matcher's for its report.
+        if (!isDeepStrictEqual(state, single.getState())) expect(state).toStrictEqual(single.getState());
         const chats = state.chats as ChatsState;
         for (const chat of chats) expect(getChatById(state, chat.groupChatId)).toBe(chat);
         expect(unreadChatsIds(state)).toEqual(chats.filter((chat) => chat.unreadCounter).map((chat) => chat.groupChatId));
