@@ -39,6 +39,7 @@ export interface ChatListProps {
 }
 
 const isPinned = (chat: AnyRecord) => chat?.chatSettings?.pinned === true;
+const chatKey = (_index: number, chat: AnyRecord) => String(chat.groupChatId);
 /** Rows beyond the view kept mounted on each side, in pixels. */
 const OVERSCAN_PX = 300;
 
@@ -88,18 +89,36 @@ function ChatListView(props: ChatListProps) {
     [dispatch],
   );
 
-  const entry = (chat: AnyRecord) => (
-    <ChatEntryWithContextMenu
-      chat={chat}
-      pathname={pathname}
-      locale={locale}
-      userHuid={userHuid}
-      chatListSelectedTab={chatListSelectedTab}
-      isChatListCollapsed={isChatListCollapsed}
-      contextMenuShowed={chatContextMenuFor === chat.groupChatId}
-      onContextMenu={onContextMenu}
-      onClick={onEntryClick}
-    />
+  // The list is handed the same row callbacks while nothing they draw has changed: a new one makes it
+  // draw its rows again in a second commit of its own.
+  const entry = useCallback(
+    (chat: AnyRecord) => (
+      <ChatEntryWithContextMenu
+        chat={chat}
+        pathname={pathname}
+        locale={locale}
+        userHuid={userHuid}
+        chatListSelectedTab={chatListSelectedTab}
+        isChatListCollapsed={isChatListCollapsed}
+        contextMenuShowed={chatContextMenuFor === chat.groupChatId}
+        onContextMenu={onContextMenu}
+        onClick={onEntryClick}
+      />
+    ),
+    [pathname, locale, userHuid, chatListSelectedTab, isChatListCollapsed, chatContextMenuFor, onContextMenu, onEntryClick],
+  );
+  const draggable = reorderable && pinned.length > 1;
+  const draggedCount = draggable ? pinned.length : 0;
+  const itemContent = useCallback(
+    (index: number, chat: AnyRecord) =>
+      index < draggedCount ? (
+        <Draggable draggableId={chat.groupChatId} index={index} key={chat.groupChatId}>
+          {(provided) => <DraggableRow provided={provided}>{entry(chat)}</DraggableRow>}
+        </Draggable>
+      ) : (
+        entry(chat)
+      ),
+    [draggedCount, entry],
   );
 
   const scrollerClass = clsx('layout-pane__chat-list', 'infinite-scroll', !hasMainTags && 'layout-pane__chat-list--no-tags');
@@ -117,7 +136,6 @@ function ChatListView(props: ChatListProps) {
   if (chats.length === 0)
     return <EmptyChatList isUnreadFilterActive={isUnreadFilterActive} chatListSelectedTab={chatListSelectedTab} isChatListCollapsed={isChatListCollapsed} />;
 
-  const draggable = reorderable && pinned.length > 1;
   const list = (scrollerRef?: (element: HTMLElement | null) => void, placeholder?: ReactNode) => {
     dropAreaRef.current = scrollerRef;
     return (
@@ -126,20 +144,12 @@ function ChatListView(props: ChatListProps) {
           ref={virtuoso}
           className="chat-list__virtuoso"
           data={rows}
-          computeItemKey={(_index, chat) => chat.groupChatId}
+          computeItemKey={chatKey}
           increaseViewportBy={OVERSCAN_PX}
           endReached={onEndReached}
           components={{ Scroller, Header, Footer: placeholder ? () => <>{placeholder}</> : undefined }}
           scrollerRef={setScroller}
-          itemContent={(index, chat) =>
-            draggable && index < pinned.length ? (
-              <Draggable draggableId={chat.groupChatId} index={index} key={chat.groupChatId}>
-                {(provided) => <DraggableRow provided={provided}>{entry(chat)}</DraggableRow>}
-              </Draggable>
-            ) : (
-              entry(chat)
-            )
-          }
+          itemContent={itemContent}
         />
       </KeepRowsInPlace>
     );
