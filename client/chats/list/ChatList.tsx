@@ -39,7 +39,9 @@ export interface ChatListProps {
 }
 
 const isPinned = (chat: AnyRecord) => chat?.chatSettings?.pinned === true;
-const chatKey = (_index: number, chat: AnyRecord) => String(chat.groupChatId);
+/** A chat as the list holds it. */
+type ListChat = ChatListProps['chats'][number];
+const chatKey = (_index: number, chat: ListChat) => String(chat.groupChatId);
 /** Rows beyond the view kept mounted on each side, in pixels. */
 const OVERSCAN_PX = 300;
 
@@ -110,7 +112,7 @@ function ChatListView(props: ChatListProps) {
   const draggable = reorderable && pinned.length > 1;
   const draggedCount = draggable ? pinned.length : 0;
   const itemContent = useCallback(
-    (index: number, chat: AnyRecord) =>
+    (index: number, chat: ListChat) =>
       index < draggedCount ? (
         <Draggable draggableId={chat.groupChatId} index={index} key={chat.groupChatId}>
           {(provided) => <DraggableRow provided={provided}>{entry(chat)}</DraggableRow>}

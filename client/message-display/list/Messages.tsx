@@ -135,6 +135,9 @@ export interface MessagesProps {
   entryProps?: AnyRecord;
 }
 
+/** A message as the list holds it. */
+type ListMessage = MessagesProps['messages'][number];
+
 const isCatalogChat = (chat: AnyRecord | null | undefined) => chat?.isOpen === true && chat?.isJoined === false;
 
 /** Whether a double click on a bubble of this message starts a reply in this chat. */
@@ -308,7 +311,7 @@ function MessagesView(props: MessagesProps) {
     ],
   );
   const itemContent = useCallback(
-    (_index: number, message: AnyRecord | undefined) => {
+    (_index: number, message: ListMessage | undefined) => {
       const row = message ? rowWindow.rowOf(String(message.syncId)) : null;
       // A row the new window does not hold yet keeps a pixel, as the list does not take empty rows.
       return row ? renderRow(row) : <div className="messages__pending-row" style={{ minHeight: 1 }} />;
@@ -321,7 +324,8 @@ function MessagesView(props: MessagesProps) {
   const latestKeys = useRef(rowWindow.keys);
   latestKeys.current = rowWindow.keys;
   const computeItemKey = useCallback(
-    (index: number, message: AnyRecord | undefined) => (message ? String(message.syncId) : (latestKeys.current[index - firstIndex.current] ?? `row-${index}`)),
+    (index: number, message: ListMessage | undefined) =>
+      message ? String(message.syncId) : (latestKeys.current[index - firstIndex.current] ?? `row-${index}`),
     [],
   );
   const onRangeChanged = useLatestCallback((range: ListRange) => {
