@@ -2,7 +2,8 @@
 // the local run installs: A and B register through the login screens in browser contexts of their
 // own, A starts a personal chat with B from the phonebook and writes, B receives without a reload and
 // answers, both chat lists show the newest message, B's read marks reach A, and after a reload both
-// still see the history; a thousand lines pasted at once stay inside the field and reach B.
+// still see the history; a thousand lines pasted at once stay inside the field and reach B; once B
+// has gone, A's chat header tells when B was last seen.
 import type { Locator, Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
@@ -112,5 +113,15 @@ describe('two people messaging', () => {
     await history(b.page).filter({ hasText: 'pasted line 1000' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => onPage(chatInput(a.page))).toBeLessThan(100);
     for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
+
+    // B goes away; A, opening the chat again after a reload, reads under B's name when B was last seen.
+    await b.close();
+    await a.page.reload({ waitUntil: 'load' });
+    await chatEntry(a.page, 'Bob Road').click({ timeout: ROAD_TIMEOUT_MS });
+    await a.page
+      .getByTestId('chat-header-info')
+      .getByText(/^online .+/)
+      .waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(a.pageErrors).toEqual([]);
   });
 });

@@ -325,8 +325,8 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
   searchRoute('/api/v3/phonebook/trusts_search', () => ok(contacts.trustedServers));
 
   // Presence: a connection learns its user from the socket's own authentication; a subscription is
-  // answered by one event per subscribed user online (a chat's subscription: per member online), and
-  // again whenever such a user's socket opens or closes.
+  // answered by one event per subscribed user (a chat's subscription: per member), online or offline
+  // with the time the status last changed, and again whenever such a user's socket opens or closes.
   const connectionUsers = new Map<number, string>();
   const openUsers = () => {
     const online = new Set<string>();
@@ -337,10 +337,12 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
     return online;
   };
   const since = new Map<string, number>();
+  // Someone not seen since the server started was last seen, as far as it knows, when it started.
+  const startedAt = Date.now();
   const presenceOf = (huid: string, online: boolean) => ({
     user_huid: huid,
     status: online ? 'online' : 'offline',
-    status_changed: since.get(huid) ?? Date.now(),
+    status_changed: since.get(huid) ?? startedAt,
     in_call: false,
   });
   const pushPresence = (connectionId: number, payload: Record<string, unknown>) => {
@@ -376,7 +378,7 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
         for (const huid of membersOf(chatId)) {
           if (told.has(huid)) continue;
           told.add(huid);
-          if (online.has(huid) && !changed.includes(huid)) pushPresence(id, presenceOf(huid, true));
+          if (!changed.includes(huid)) pushPresence(id, presenceOf(huid, online.has(huid)));
         }
         chatMembersTold.set(`${id}:${chatId}`, told);
       }
@@ -423,7 +425,7 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
         for (const huid of huids) subscription.users.add(huid);
         const online = openUsers();
         setTimeout(() => {
-          for (const huid of huids) if (online.has(huid)) pushPresence(ctx.connection.id, presenceOf(huid, true));
+          for (const huid of huids) pushPresence(ctx.connection.id, presenceOf(huid, online.has(huid)));
         }, 0);
         return { status: 'ok', response: {} };
       },
@@ -437,11 +439,11 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
         const chatId = (ctx.payload as { group_chat_id?: unknown } | null)?.group_chat_id;
         if (typeof chatId !== 'string') return { status: 'error', response: { reason: 'malformed_request' } };
         subscriptionOf(ctx.connection.id).chats.add(chatId);
-        // The members online now are told at once, as for a subscription to users.
+        // The members are told at once, as for a subscription to users.
         const online = openUsers();
         chatMembersTold.set(`${ctx.connection.id}:${chatId}`, new Set(membersOf(chatId)));
         setTimeout(() => {
-          for (const huid of membersOf(chatId)) if (online.has(huid)) pushPresence(ctx.connection.id, presenceOf(huid, true));
+          for (const huid of membersOf(chatId)) pushPresence(ctx.connection.id, presenceOf(huid, online.has(huid)));
         }, 0);
         return { status: 'ok', response: {} };
       },
