@@ -13,7 +13,8 @@ import { chatEntry, chatInput, composer } from './screens/chatScreen';
 // SmartApp with "Send in", which gets B's name and the message's time; the profile card of A's chat
 // with B opens the SmartApp with B's named profile; the SmartApp's own page asks for a link the
 // client cannot open. In the SmartApp's bot chat A picks one of the bot's commands from the "/"
-// popup, and the bot answers it and the buttons of its keyboards.
+// popup, and the bot answers it and the buttons of its keyboards, also while the SmartApp is expanded
+// beside the chat, where the keyboards are minimised.
 
 /** The keys of the keyboard above the composer, as drawn there (none when it shows none). */
 const composerKeys = (page: Page) => chatInput(page).getByTestId('kesto-keyboard-button').allTextContents();
@@ -34,6 +35,36 @@ const expectWholeKeyboard = async (page: Page) => {
       }),
     );
   expect(keys).toEqual(keys.map(({ label }) => ({ label, inView: true, onTop: true, whole: true })));
+};
+
+/**
+ * The keyboard above the composer minimised: one line a key tall, each key whole and, once scrolled
+ * to as a person scrolls the line, within it and on top where it stands.
+ */
+const expectOneLineKeyboard = async (page: Page) => {
+  const keyboard = chatInput(page).getByTestId('kesto-keyboard');
+  expect(await keyboard.getAttribute('class')).toContain('kesto-keyboard--minimised');
+  const keys = await keyboard.getByTestId('kesto-keyboard-button').evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const line = button.closest('[data-testid="kesto-keyboard"]')!.getBoundingClientRect();
+      button.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const rect = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+      return {
+        label: button.textContent ?? '',
+        oneLine: line.height < 2 * rect.height,
+        inLine: rect.width > 0 && rect.left >= line.left - 0.5 && rect.right <= line.right + 0.5 && rect.top >= line.top && rect.bottom <= line.bottom,
+        onTop: hit !== null && button.contains(hit),
+        whole: button.scrollWidth <= button.clientWidth,
+      };
+    }),
+  );
+  expect(keys).toEqual(keys.map(({ label }) => ({ label, oneLine: true, inLine: true, onTop: true, whole: true })));
+};
+/** The SmartApp's layout entry of its menu in the column's header, by its label. */
+const pickLayout = async (page: Page, label: 'Expand' | 'Collapse') => {
+  await page.getByTestId('smart-app-menu-trigger').click({ timeout: ROAD_TIMEOUT_MS });
+  await page.getByTestId('smart-app-menu-layout').getByText(label, { exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
 };
 
 const receivedOf = (frame: Frame) => frame.evaluate(() => (window as unknown as { received?: any[] }).received ?? []) as Promise<any[]>;
@@ -167,6 +198,27 @@ describe('SmartApp actions in the run command', () => {
     await expect.poll(() => composerKeys(a), { timeout: ROAD_TIMEOUT_MS }).toEqual(MENU_KEYS);
     await expectWholeKeyboard(a);
     await a.screenshot({ path: 'test-results/smart-app-bot-keyboard-reloaded.png' });
+    // The SmartApp from its pinned entry, expanded beside the chat: the keyboards are minimised, the
+    // one above the composer to a line of keys that still answer; collapsed, the whole rows are back.
+    await a.getByTestId(`pinned-smart-app-${SAMPLE_SMART_APP_ID}`).click({ timeout: ROAD_TIMEOUT_MS });
+    await pickLayout(a, 'Expand');
+    const composerKeyboard = chatInput(a).getByTestId('kesto-keyboard');
+    await expect.poll(() => composerKeyboard.getAttribute('class'), { timeout: ROAD_TIMEOUT_MS }).toContain('kesto-keyboard--minimised');
+    expect(await botMessage('Pick one:').last().getByTestId('kesto-keyboard').getAttribute('class')).toContain('kesto-keyboard--minimised');
+    expect(await composerKeys(a)).toEqual(MENU_KEYS);
+    await expectOneLineKeyboard(a);
+    await a.screenshot({ path: 'test-results/smart-app-bot-keyboard-minimised.png' });
+    await composerKeyboard.getByRole('button', { name: 'Help' }).click();
+    await expect.poll(() => botMessage('I answer these commands: /help, /ping, /menu.').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    await expect.poll(() => composerKeys(a), { timeout: ROAD_TIMEOUT_MS }).toEqual(STATUS_KEYS);
+    await expectOneLineKeyboard(a);
+    await composerKeyboard.getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(() => botMessage('Pick one:').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(4);
+    await expect.poll(() => composerKeys(a), { timeout: ROAD_TIMEOUT_MS }).toEqual(MENU_KEYS);
+    await pickLayout(a, 'Collapse');
+    await expect.poll(() => composerKeyboard.getAttribute('class'), { timeout: ROAD_TIMEOUT_MS }).not.toContain('kesto-keyboard--minimised');
+    await expectWholeKeyboard(a);
+    await a.screenshot({ path: 'test-results/smart-app-bot-keyboard-collapsed.png' });
     for (const person of people) expect(person.pageErrors).toEqual([]);
   });
 

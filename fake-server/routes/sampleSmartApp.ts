@@ -1,8 +1,9 @@
 // The local run's SmartApps on the corporate host, both with the project's test page: "Sample SmartApp",
 // with one action of each kind (a message's "Send in" with its files, a profile's "Open in", a pinned
-// entry's menu) and no manifest, and "Release Notes SmartApp", whose manifest and bundle the server
-// publishes, so its page downloads and installs a version the menu's "Version information" shows. The
-// corporate meta offers the SmartApps feature, so a "Corporate email" sign-in shows the catalog at once.
+// entry's menu), the half layout within reach of its menu and no manifest, and "Release Notes
+// SmartApp", whose manifest and bundle the server publishes, so its page downloads and installs a
+// version the menu's "Version information" shows. The corporate meta offers the SmartApps feature, so
+// a "Corporate email" sign-in shows the catalog at once.
 import type { FakeServer } from '../server';
 import type { FakeKdc } from './kdc';
 import { installFakeSmartApps, type FakeSmartApp, type FakeSmartApps } from './smartApps';
@@ -23,6 +24,8 @@ export const sampleSmartApp = (): FakeSmartApp => ({
   enabled: true,
   manifest: {
     web: {
+      // Its menu offers "Expand" to the half layout, beside the chat.
+      expanded_layout: 'half',
       smart_app_actions: {
         messages: [{ action: 'menu_action', title: 'Send to the sample', send_with_message_files: true }],
         profiles: [{ action: 'profile_action' }],

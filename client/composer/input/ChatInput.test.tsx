@@ -15,6 +15,8 @@ import { SET_INITIAL_CREATE_POLL_FORM_DATA } from '../../message-display/actions
 import { RECORD_CANCEL } from '../actions/voiceRecord';
 import { START_TYPING, STOP_TYPING } from '../../messages/actions/chatScreen';
 import { composerStore, renderComposer } from '../test/renderComposer';
+import { SmartAppLayoutType } from '../../core/constants/smartAppColumn';
+import { SMART_APPS_COLUMN_CASES, smartAppsColumnAt } from '../../core/lib/smartAppColumn.testSupport';
 import { SEND_MESSAGE } from '../../messages/actions/sending';
 
 type AnyRecord = Record<string, any>;
@@ -255,6 +257,25 @@ describe('ChatInput with the store', () => {
       { command: '/yes', data: { v: 1 }, opts: {}, botId: 'bot1', metadata: { m: 2 }, sourceSyncId: 's1' },
     ]);
   });
+
+  it.each(SMART_APPS_COLUMN_CASES)(
+    'with %s beside the chat, minimises the keyboard only while the column is expanded, and its keys still send',
+    (_case, state, minimised) => {
+      const onKestoCommand = vi.fn();
+      const input = connected(state, {
+        kestoKeyboardCommands: [[{ command: '/yes', label: 'Yes' }], [{ command: '/no', label: 'No' }]],
+        kestoKeyboardBotId: 'bot1',
+        kestoKeyboardSyncId: 's1',
+        onKestoCommand,
+      });
+      expect(screen.getByTestId('kesto-keyboard').classList.contains('kesto-keyboard--minimised')).toBe(minimised);
+      fireEvent.click(screen.getByRole('button', { name: 'No' }));
+      expect(onKestoCommand).toHaveBeenCalledWith(expect.objectContaining({ command: '/no', botId: 'bot1', sourceSyncId: 's1' }));
+      // Expanded or collapsed from the column's menu: the keyboard follows.
+      act(() => void input.set(smartAppsColumnAt(minimised ? SmartAppLayoutType.MINIMAL : SmartAppLayoutType.FULL)));
+      expect(screen.getByTestId('kesto-keyboard').classList.contains('kesto-keyboard--minimised')).toBe(!minimised);
+    },
+  );
 
   it("in a bot chat offers the commands and keeps the keyboard of the bot's own status, or a bot message's in its place", async () => {
     const onKestoCommand = vi.fn();

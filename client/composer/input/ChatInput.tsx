@@ -9,6 +9,7 @@ import { isBotChat } from '../../chats';
 import { createChatAction, KESTO_PERSONAL_CHAT, setChatSettingsAction } from '../../chats/actions/chatLifecycle';
 import { joinOpenChatAction, joinOpenChatFromThread } from '../../chats/actions/chatTasks';
 import { clearChatMembersMentionSearch } from '../../core/actions/mentionSearch';
+import { getIsSmartAppsExpanded } from '../../core/lib/smartAppColumnLayout';
 import { isServerFeatureSupported, parseLink, type ServerKind, parseLinkStop, selectInputLink, selectMembersQueryMentionList } from '../../core';
 import { startTyping, stopTyping, TypingActionType } from '../../messages/actions/chatScreen';
 import { sendMessage } from '../../messages/actions/sending';
@@ -114,6 +115,7 @@ function selectInputStore(state: InputStoreState) {
     pollsSupported: isServerFeatureSupported(state, getSessionServer(user).connType as ServerKind, 'pollsSupport'),
     membersQueryMentionList: selectMembersQueryMentionList(state),
     membersQueryMentionLoading: state?.ui?.membersQueryMentionLoading === true,
+    isSmartAppsExpanded: getIsSmartAppsExpanded(state),
   };
 }
 
@@ -494,6 +496,7 @@ export function ChatInput(props: ChatInputProps) {
           isPersonalChat={isBotChat(chat)}
           isBlurMessage={keyboard.blurred}
           stealthEnabled={Boolean(chat.stealthEnabled)}
+          isSmartAppsExpanded={store.isSmartAppsExpanded}
           onCommand={({ command, data, opts }) =>
             props.onKestoCommand?.({
               command,

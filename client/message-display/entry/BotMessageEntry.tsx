@@ -3,8 +3,9 @@
 // carries) and its keyboard under the bubble, whose buttons go to the bot as commands of the chat.
 import clsx from 'clsx';
 import { useCallback, useEffect, useState } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { ChatType } from '../../core';
+import { getIsSmartAppsExpanded } from '../../core/lib/smartAppColumnLayout';
 import { requestUnknownProfile } from '../state/unknownProfileRequests';
 import { EntryMessageMenu, MessageMenuTrigger } from '../menus/MessageMenus';
 import { KestoNameCell, MessageButtonMenu, withMentionClick, type MentionClickProps } from './Bubble';
@@ -33,6 +34,7 @@ const botEventOf = (message: AnyRecord): AnyRecord =>
 function BotMessageEntryView(props: BotMessageEntryProps & MentionClickProps & MenuHoverProps) {
   const { message, chat, user, locale, showSenderProfile, isPersonalChat } = props;
   const dispatch = useDispatch();
+  const isSmartAppsExpanded = useSelector(getIsSmartAppsExpanded);
   const [keyboardWidth, setKeyboardWidth] = useState<number | null>(null);
   const [isReactionsMenuOpen, setReactionsMenuOpen] = useState(false);
   const handleBubbleResize = useCallback((width: number) => setKeyboardWidth(width + BOT_KEYBOARD_EXTRA_WIDTH), []);
@@ -145,6 +147,7 @@ function BotMessageEntryView(props: BotMessageEntryProps & MentionClickProps & M
                 isPersonalChat={isPersonalChat}
                 isBlurMessage={isRecord(message.stealth)}
                 stealthEnabled={chat?.stealthEnabled === true}
+                isSmartAppsExpanded={isSmartAppsExpanded}
                 onCommand={handleCommand}
               />
             </div>

@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderEntry } from './entryTestSupport';
+import { SmartAppLayoutType } from '../../core/constants/smartAppColumn';
+import { smartAppsColumnAt } from '../../core/lib/smartAppColumn.testSupport';
 import { forwardJumpOf, KestoMessageBubble, MessageEntryForward } from './Forward';
 
 const forward = {
@@ -72,10 +74,11 @@ describe('the bot message bubble', () => {
   it.each([
     ['a collapsed chat list', { ui: { isChatListCollapsed: true } }, 'kesto-message-bubble--wide'],
     [
-      'an open SmartApp beside the chat',
-      { ui: { isChatListCollapsed: true }, smartApps: { smartAppsColumnViewStatus: { current: 'smartAppShowed' } } },
+      'an expanded SmartApp beside the chat',
+      { ui: { isChatListCollapsed: true }, ...smartAppsColumnAt(SmartAppLayoutType.HALF) },
       'kesto-message-bubble--narrow',
     ],
+    ['a SmartApp in the minimal layout', { ui: { isChatListCollapsed: true }, ...smartAppsColumnAt(SmartAppLayoutType.MINIMAL) }, 'kesto-message-bubble--wide'],
   ])('follows the room left to the chat: %s', (_case, state, modifier) => {
     renderEntry(<KestoMessageBubble message={message}>text</KestoMessageBubble>, state);
     expect(screen.getByTestId('message-bubble').className).toContain(modifier);

@@ -5,6 +5,7 @@ import { type MouseEvent, memo, useCallback } from 'react';
 import { defineMessages, FormattedMessage, type MessageDescriptor } from 'react-intl';
 import { useSelector } from 'react-redux';
 import { ChatType, isServerFeatureSupported } from '../../core';
+import { getIsSmartAppsExpanded } from '../../core/lib/smartAppColumnLayout';
 import { getChatById } from '../../chats';
 import { getSessionServer, selectUser } from '../../transport';
 import { MessageViewCounter } from '../reactions/Counters';
@@ -108,8 +109,8 @@ export const MessageEntryForward = memo(function MessageEntryForward({ message, 
 
 const selectBotBubbleRoom = (state: AnyRecord) => ({
   isChatListCollapsed: state?.ui?.isChatListCollapsed === true,
-  // The column shows an open SmartApp beside the chat.
-  isSmartAppsExpanded: state?.smartApps?.smartAppsColumnViewStatus?.current === 'smartAppShowed',
+  // The column beside the chat shows its SmartApp in a half or full layout.
+  isSmartAppsExpanded: getIsSmartAppsExpanded(state),
 });
 type BotBubbleRoom = ReturnType<typeof selectBotBubbleRoom>;
 const sameRoom = (a: BotBubbleRoom, b: BotBubbleRoom) => a.isChatListCollapsed === b.isChatListCollapsed && a.isSmartAppsExpanded === b.isSmartAppsExpanded;
@@ -127,7 +128,7 @@ export interface KestoMessageBubbleProps extends MessageEntryBubbleProps {
   showViews?: boolean;
 }
 
-/** The bubble of a bot message: wide when the chat has the room, narrow beside an open SmartApp. */
+/** The bubble of a bot message: wide when the chat has the room, narrow beside an expanded SmartApp. */
 export function KestoMessageBubble({ showViews = false, bubbleClassName, children, ...bubble }: KestoMessageBubbleProps) {
   const room = useSelector(selectBotBubbleRoom, sameRoom);
   const isMessageViewsSupported = useSelector(selectIsMessageViewsSupported);

@@ -73,6 +73,31 @@ describe('KestoKeyboard', () => {
     expect(k.opened()).toEqual([]);
   });
 
+  it.each([
+    ['its size', { hSize: 2 }, '2'],
+    ['its growth', { flexGrow: 3 }, '3 1 0%'],
+    ['its size over its growth', { hSize: 2, flexGrow: 3 }, '2'],
+    ['nothing', {}, ''],
+  ])('hands a key the share of its row its options give: %s', (_case, opts, flex) => {
+    const k = keyboard([[{ command: '/a', label: 'A', opts }]]);
+    expect(k.buttons()[0].style.getPropertyValue('--kesto-key-flex')).toBe(flex);
+  });
+
+  it.each([
+    ['above the composer, with room to the right', 'bottom', 0, 100, true, 100],
+    ['above the composer, at its right end', 'bottom', 300, 100, false, 300],
+    ['above the composer, back from its right end', 'bottom', 300, -100, true, 200],
+    ['under a message', 'bubble', 0, 100, false, 0],
+  ])('minimised %s, turns a vertical wheel into sideways scrolling only while it can move', (_case, position, from, deltaY, handled, to) => {
+    keyboard([[{ command: '/a', label: 'A' }], [{ command: '/b', label: 'B' }]], { position, isSmartAppsExpanded: true });
+    const line = screen.getByTestId('kesto-keyboard');
+    Object.defineProperties(line, { scrollWidth: { value: 500 }, clientWidth: { value: 200 } });
+    line.scrollLeft = from;
+    const wheel = new WheelEvent('wheel', { deltaY, bubbles: true, cancelable: true });
+    line.dispatchEvent(wheel);
+    expect([wheel.defaultPrevented, line.scrollLeft]).toEqual([handled, to]);
+  });
+
   it('draws the valid buttons of malformed rows and nothing without rows', () => {
     const k = keyboard([[{ command: '/a', label: 'A', opts: { backgroundColor: 'expression(x)' } }, 'junk'], null]);
     expect(k.buttons().map((button) => [button.textContent, button.getAttribute('style')])).toEqual([['A', null]]);

@@ -2,7 +2,7 @@
 // or carry links. Links come from a bot, so only addresses of the message-link schemes are followed; a
 // link that is not the button's own label, a deep link or the client's own address is shown for
 // confirmation first, and a followed link goes where a message's link of its kind goes.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 import { isAllowedLink, MESSAGE_LINK_SCHEMES } from '../../core/lib/linkScheme';
@@ -41,8 +41,10 @@ export function KestoKeyboardButton({ command, data, opts, label, onCommand, onF
   if (opts.align) style.textAlign = opts.align as CSSProperties['textAlign'];
   if (opts.backgroundColor) style.backgroundColor = opts.backgroundColor;
   if (opts.fontColor) style.color = opts.fontColor;
-  if (opts.flexGrow !== undefined) style.flexGrow = opts.flexGrow;
-  if (opts.hSize !== undefined) style.flex = opts.hSize;
+  // The key's share of its row goes through a property the keyboard's style reads, so a minimised
+  // keyboard can set every key to its label's width.
+  const flex = opts.hSize !== undefined ? String(opts.hSize) : opts.flexGrow !== undefined ? `${opts.flexGrow} 1 0%` : null;
+  if (flex !== null) (style as Record<string, string>)['--kesto-key-flex'] = flex;
   const click = () => {
     if (command === LINK_ONLY_COMMAND) {
       if (opts.link && opts.handler === 'client') onFollowByEmptyCommandLink({ opts, label });
@@ -65,6 +67,23 @@ export function KestoKeyboardButton({ command, data, opts, label, onCommand, onF
   );
 }
 
+/** While on, a vertical wheel over the element scrolls it sideways, as far as it can go that way. */
+function useSidewaysWheel(ref: RefObject<HTMLElement | null>, on: boolean) {
+  useEffect(() => {
+    const element = ref.current;
+    if (!on || !element) return;
+    const wheel = (event: WheelEvent) => {
+      if (event.deltaX !== 0 || event.deltaY === 0 || event.ctrlKey) return;
+      const room = event.deltaY > 0 ? element.scrollWidth - element.clientWidth - element.scrollLeft : element.scrollLeft;
+      if (room <= 0) return;
+      event.preventDefault();
+      element.scrollLeft += event.deltaY;
+    };
+    element.addEventListener('wheel', wheel, { passive: false });
+    return () => element.removeEventListener('wheel', wheel);
+  }, [ref, on]);
+}
+
 export interface KestoKeyboardProps {
   position?: string;
   commands?: unknown;
@@ -73,6 +92,7 @@ export interface KestoKeyboardProps {
   isBlurMessage?: boolean;
   stealthEnabled?: boolean;
   buttonsAutoAdjust?: boolean;
+  /** The SmartApps column is expanded beside the chat: the keyboard is minimised to one row of keys that scrolls sideways. */
   isSmartAppsExpanded?: boolean;
   onCommand: KestoKeyboardButtonProps['onCommand'];
 }
@@ -97,7 +117,11 @@ export function KestoKeyboard({
   const intl = useIntl();
   const dispatch = useDispatch();
   const [confirmation, setConfirmation] = useState<LinkConfirmation | null>(null);
+  const block = useRef<HTMLDivElement | null>(null);
   const rows = keyboardRows(commands);
+  // Above the composer the minimised line also scrolls with the mouse wheel; under a message the
+  // wheel stays with the message list.
+  useSidewaysWheel(block, Boolean(isSmartAppsExpanded) && position !== 'bubble' && rows.length > 0);
   if (rows.length === 0) return null;
   const blurred = Boolean(isBlurMessage) && !stealthEnabled;
 
@@ -127,6 +151,7 @@ export function KestoKeyboard({
         .filter(Boolean)
         .join(' ')}
       data-testid="kesto-keyboard"
+      ref={block}
       style={style}
     >
       {rows.map((row, rowIndex) => (

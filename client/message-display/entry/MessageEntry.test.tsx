@@ -5,6 +5,8 @@ import { MessageEntry } from './MessageEntry';
 import { BotMessageEntry } from './BotMessageEntry';
 import { MessageRow, MessageTimestamp, UNDECRYPTED_BODY, registerMessageBody, titleFacts } from './entryFrame';
 import { groupChat, renderEntry, sender, textMessage } from './entryTestSupport';
+import { SmartAppLayoutType } from '../../core/constants/smartAppColumn';
+import { SMART_APPS_COLUMN_CASES, smartAppsColumnAt } from '../../core/lib/smartAppColumn.testSupport';
 import { builtInReactions } from '../../messages/lib/builtInReactions';
 
 function TextBody({ message }: { message: Record<string, any> }) {
@@ -285,6 +287,25 @@ describe('BotMessageEntry', () => {
     expect(screen.getByTestId('kesto-keyboard').style.width).toBe('320px');
     vi.restoreAllMocks();
   });
+
+  it.each(SMART_APPS_COLUMN_CASES)(
+    'with %s beside the chat, minimises its keyboard only while the column is expanded, and the keys still send',
+    (_case, state, minimised) => {
+      const onKestoCommand = vi.fn();
+      const message = textMessage({
+        eventType: 'bot_command_result',
+        sender: sender({ userHuid: 'bot-1', isBot: true }),
+        payload: { keyboard: [[{ label: 'Go', command: '/go' }], [{ label: 'Stop', command: '/stop' }]] },
+      });
+      const view = renderEntry(<BotMessageEntry message={message} chat={groupChat({ chatType: 'kesto' })} onKestoCommand={onKestoCommand} />, state);
+      expect(screen.getByTestId('kesto-keyboard').classList.contains('kesto-keyboard--minimised')).toBe(minimised);
+      fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
+      expect(onKestoCommand).toHaveBeenCalledWith(expect.objectContaining({ botId: 'bot-1', command: '/stop' }));
+      // The layout changes under the drawn keyboard: it follows.
+      view.setState(smartAppsColumnAt(minimised ? SmartAppLayoutType.MINIMAL : SmartAppLayoutType.HALF));
+      expect(screen.getByTestId('kesto-keyboard').classList.contains('kesto-keyboard--minimised')).toBe(!minimised);
+    },
+  );
 
   it.each([
     ["the bot's answer", { eventType: 'bot_command_result', body: 'pong', keyboard: [] }, 'pong'],
