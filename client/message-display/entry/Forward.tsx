@@ -107,7 +107,7 @@ export const MessageEntryForward = memo(function MessageEntryForward({ message, 
   );
 });
 
-const selectBotBubbleRoom = (state: AnyRecord) => ({
+const selectBotBubbleRoom = (state: { ui?: { isChatListCollapsed?: unknown } | null } | null) => ({
   isChatListCollapsed: state?.ui?.isChatListCollapsed === true,
   // The column beside the chat shows its SmartApp in a half or full layout.
   isSmartAppsExpanded: getIsSmartAppsExpanded(state),
