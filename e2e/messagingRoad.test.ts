@@ -111,6 +111,12 @@ describe('two people messaging', () => {
     await expect.poll(caretInField).toBe(true);
     await a.page.keyboard.press('Enter');
     await history(b.page).filter({ hasText: 'pasted line 1000' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // The sender ends at the last part sent, with nothing newer to go to.
+    const lastLine = a.page.locator('.infinite-scroll--chat [data-testid="message-row"]', { hasText: 'pasted line 1000' });
+    const atNewest = async () =>
+      (await a.page.getByRole('button', { name: 'Go to newest message' }).count()) === 0 &&
+      (await lastLine.evaluate((row) => row.getBoundingClientRect().bottom > 0 && row.getBoundingClientRect().bottom <= innerHeight));
+    await expect.poll(atNewest, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     await expect.poll(() => onPage(chatInput(a.page))).toBeLessThan(100);
     for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
 

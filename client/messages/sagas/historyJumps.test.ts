@@ -1,13 +1,21 @@
 // @vitest-environment node
 import { randomUUID } from 'node:crypto';
-import { SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES } from '../../chats/actions/chatView';
+import { ChatViewState, SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES, setChatsFsmState } from '../../chats/actions/chatView';
 import { DROP_UNREAD_REACTIONS } from '../../chats';
 import { SHOW_NOTIFIER } from '../../core';
 import { messagesReceived, SET_MESSAGE_BOUNDARY } from '../state/messages';
 import { LAST_MESSAGE_ROW_ID, UNREAD_SPLITTER_ID, VISIBLE_WINDOW_SIZE as V } from '../constants/history';
 import { scrollChatBackward, SCROLL_CHAT_BACKWARD } from '../actions/history';
 import { chatsRootTable, chatsRootWatchers } from './chatsRoot';
-import { chatAtBottomSaga, jumpToBottomSaga, jumpToMessage, jumpToReplySaga, scrollChatBackwardSaga, scrollChatForwardSaga } from './historyJumps';
+import {
+  chatAtBottomSaga,
+  checkForInitialHistorySaga,
+  jumpToBottomSaga,
+  jumpToMessage,
+  jumpToReplySaga,
+  scrollChatBackwardSaga,
+  scrollChatForwardSaga,
+} from './historyJumps';
 import * as paging from './historyPaging';
 import { chatRecord, makeReceiveStore, newReceiveUser } from './receive.testSupport';
 
@@ -205,5 +213,27 @@ describe('a reply jump', () => {
     expect(t.ofType(seen)).toHaveLength(1);
     expect(t.ofType(unseen)).toHaveLength(0);
     expect(t.ofType(SET_MESSAGE_BOUNDARY)).toHaveLength(0);
+  });
+});
+
+describe('the jump after an own send', () => {
+  const other = randomUUID();
+  it.each([
+    [
+      'ends at the bottom when the later pieces sent are the newest',
+      [me.huid, me.huid, me.huid],
+      { lastVisibleMessageSyncId: null, currentVisibleMessageSyncId: LAST_MESSAGE_ROW_ID },
+    ],
+    ['goes to the newest own piece when another person wrote after it', [me.huid, me.huid, other], { currentVisibleMessageSyncId: 'm199' }],
+  ])('%s', async (_name, senders, window) => {
+    vi.spyOn(paging, 'fetchPageHistory').mockImplementation(function* fake() {
+      return {};
+    } as never);
+    const sender = (index: number) => (index >= 197 ? { sender: senders[index - 197] } : {});
+    const t = setup(messages(200, sender));
+    t.dispatch(setChatsFsmState({ chatIds: [chatId], state: ChatViewState.IDLE }));
+    // The first piece's confirmation is handled after the later pieces are stored.
+    await t.run(checkForInitialHistorySaga, { payload: { message: { groupChatId: chatId, syncId: 'm198', sender: me.huid } } });
+    expect(view(t)).toMatchObject(window);
   });
 });

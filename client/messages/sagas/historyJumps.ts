@@ -17,6 +17,7 @@ import {
   VISIBLE_WINDOW_SIZE,
 } from '../constants/history';
 import { findAlbumBySyncId } from '../lib/albums';
+import { senderHuidOf } from '../lib/messageRules';
 import { bottomWindowStart, findNearestBoundary, hasBoundaryNear, jumpWindow } from '../lib/historyWindow';
 import { getChatMessages, setMessageBoundary } from '../state/messages';
 import { historyMessages } from '../historyMessages';
@@ -150,6 +151,20 @@ export function* jumpToMessage({
   } catch (error) {
     console.error(`jumpToMessage error: ${messageOf(error)}`);
   }
+}
+
+/**
+ * After the user's own send: to the newest message they sent from that one on, so that a later piece
+ * of a split, confirmed first, is not left below the view; to the chat's bottom when that is the newest.
+ */
+function* jumpToSentMessage({ chatId, syncId, senderHuid }: { chatId: string; syncId: string; senderHuid: string }): Generator<unknown, void, any> {
+  const messages = yield* storedMessages(chatId);
+  const from = indexOf(messages, syncId);
+  if (from < 0) return;
+  let newestOwn = from;
+  for (let index = from + 1; index < messages.length; index += 1) if (senderHuidOf(messages[index]) === senderHuid) newestOwn = index;
+  if (newestOwn === messages.length - 1) yield call(jumpToBottomSaga, chatId);
+  else yield call(jumpToMessage, { chatId, syncId: messages[newestOwn].syncId, highlight: false });
 }
 
 export function* jumpToBottomSaga(chatId: string | { payload: string }): Generator<unknown, void, any> {
@@ -350,11 +365,14 @@ export function* fetchFirstHistoryPage({
   unreadCounter,
   jumpToPosition,
   byFetchInitialChat = false,
+  sentBy = null,
 }: {
   chatId: string;
   unreadCounter?: number;
   jumpToPosition?: string | null;
   byFetchInitialChat?: boolean;
+  /** The sender, when the position is a message the user has just sent. */
+  sentBy?: string | null;
 }): Generator<unknown, void, any> {
   try {
     const chat: Chat | undefined = yield select(getChatById, chatId);
@@ -366,7 +384,8 @@ export function* fetchFirstHistoryPage({
     const isRead = isOpen && !byFetchInitialChat ? !chat.positionEventSyncId || chat.positionEventSyncId === chat.sortingSyncId : !unreadCounter;
     if (isRead) yield call(loadChatHistoryToSavedPosition, { chatId, messages, bottomMessage, jumpToPosition });
     else yield call(loadChatHistoryToUnreadMessages, { chat, unreadCounter: unreadCounter ?? 0, messages, bottomMessage, jumpToPosition });
-    if (jumpToPosition) yield fork(jumpToMessage, { chatId, syncId: jumpToPosition, highlight: false });
+    if (jumpToPosition && sentBy) yield fork(jumpToSentMessage, { chatId, syncId: jumpToPosition, senderHuid: sentBy });
+    else if (jumpToPosition) yield fork(jumpToMessage, { chatId, syncId: jumpToPosition, highlight: false });
   } catch (error) {
     console.error(`fetchFirstHistoryPage error: ${messageOf(error)}`);
   }
@@ -503,7 +522,12 @@ export function* checkForInitialHistorySaga(input: { payload?: AnyRecord } | Any
     if (!chatId) return;
     const view = selectChatView(yield select(), chatId);
     if (!view.state || view.state === ChatViewState.INIT_LOADING) return;
-    yield fork(fetchFirstHistoryPage, { chatId, unreadCounter: 1, jumpToPosition: payload.message?.syncId ?? null });
+    yield fork(fetchFirstHistoryPage, {
+      chatId,
+      unreadCounter: 1,
+      jumpToPosition: payload.message?.syncId ?? null,
+      sentBy: senderHuidOf(payload.message) ?? null,
+    });
   } catch (error) {
     console.error(`checkForInitialHistorySaga error: ${messageOf(error)}`);
   }
