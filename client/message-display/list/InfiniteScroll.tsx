@@ -35,6 +35,12 @@ const buttonNames = {
 
 /** Rows mounted beyond the visible ones, in pixels above and below. */
 export const LIST_OVERSCAN_PX = 600;
+/**
+ * Rows taken in at once past the overscan in the direction of scrolling. The list works out every
+ * row's offset below a row it measures anew, so a reader scrolling up a long chat would have it do
+ * so for the whole chat at each frame; in chunks it does so once a chunk.
+ */
+export const LIST_CHUNK_PX = 600;
 /** The reader's position is reported to the owner once scrolling rests this long. */
 export const TOP_MESSAGE_DEBOUNCE_MS = 150;
 /** A jump holds the view this long after it brought its target in, then new messages move it again. */
@@ -108,15 +114,24 @@ export interface FakeScrollHandle {
 }
 
 /**
- * The scrollbar's thumb: it keeps its own geometry, so that a scroll or a change of the content
- * redraws the thumb alone and not the list around it.
+ * The scrollbar's thumb: it keeps its own geometry and sets it on its element, so that a scroll or
+ * a change of the content moves the thumb alone, with no render of the list around it nor of itself.
  */
 export function FakeScroll({ scrollDiv, ref }: { scrollDiv: HTMLElement | null; ref?: Ref<FakeScrollHandle> }) {
-  const [{ thumbHeight, thumbTop }, setThumb] = useState({ thumbHeight: 0, thumbTop: 0 });
+  const thumbElement = useRef<HTMLDivElement | null>(null);
+  const geometry = useRef({ thumbHeight: 0, thumbTop: 0 });
   useImperativeHandle(
     ref,
     () => ({
-      place: (next) => setThumb((current) => (current.thumbHeight === next.thumbHeight && current.thumbTop === next.thumbTop ? current : next)),
+      place: (next) => {
+        const current = geometry.current;
+        if (current.thumbHeight === next.thumbHeight && current.thumbTop === next.thumbTop) return;
+        geometry.current = { thumbHeight: next.thumbHeight, thumbTop: next.thumbTop };
+        const thumb = thumbElement.current;
+        if (!thumb) return;
+        if (current.thumbHeight !== next.thumbHeight) thumb.style.height = `${next.thumbHeight}px`;
+        thumb.style.transform = `translateY(${next.thumbTop}px)`;
+      },
     }),
     [],
   );
@@ -125,6 +140,7 @@ export function FakeScroll({ scrollDiv, ref }: { scrollDiv: HTMLElement | null; 
     event.preventDefault();
     const startY = event.clientY;
     const startTop = scrollDiv.scrollTop;
+    const { thumbHeight } = geometry.current;
     const onMove = (move: MouseEvent) => {
       const next = dragScrollTop(startTop, move.clientY - startY, { scrollHeight: scrollDiv.scrollHeight, clientHeight: scrollDiv.clientHeight }, thumbHeight);
       if (next !== null) scrollDiv.scrollTop = next;
@@ -138,12 +154,7 @@ export function FakeScroll({ scrollDiv, ref }: { scrollDiv: HTMLElement | null; 
   };
   return (
     <div className="fake-scroll" data-testid="fake-scroll">
-      <div
-        role="presentation"
-        className="fake-scroll__thumb"
-        style={{ height: thumbHeight, transform: `translateY(${thumbTop}px)` }}
-        onMouseDown={handleMouseDown}
-      />
+      <div ref={thumbElement} role="presentation" className="fake-scroll__thumb" onMouseDown={handleMouseDown} />
     </div>
   );
 }
@@ -541,6 +552,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       scrollElement: scrollDiv,
       virtuosoRef,
       overscan: LIST_OVERSCAN_PX,
+      chunk: LIST_CHUNK_PX,
       firstItemIndex: (keys, unreadRowKey) => {
         const state = fields.current;
         state.firstIndex = nextFirstItemIndex(state.firstIndex, state.firstKey, keys);

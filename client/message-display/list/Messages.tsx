@@ -368,6 +368,7 @@ function MessagesView(props: MessagesProps) {
       {...(scrollHost ? { firstItemIndex } : {})}
       initialItemCount={initialItemCount}
       increaseViewportBy={scrollHost?.overscan ?? 600}
+      overscan={scrollHost?.chunk}
       computeItemKey={computeItemKey}
       itemContent={itemContent}
       followOutput={scrollHost?.followOutput}

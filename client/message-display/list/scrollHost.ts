@@ -1,5 +1,5 @@
 // What the scrolling container hands the virtualised list inside it: its own scrolling element,
-// the list handle for jumps, the prepend index and the overscan.
+// the list handle for jumps, the prepend index, the overscan and the chunk rows come in by.
 import { createContext, useContext, type RefObject } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 
@@ -7,6 +7,8 @@ export interface ScrollHost {
   scrollElement: HTMLElement | null;
   virtuosoRef: RefObject<VirtuosoHandle | null>;
   overscan: number;
+  /** Rows taken in at once past the overscan in the direction of scrolling, in pixels. */
+  chunk?: number;
   /** The index of the first row, lowered by the rows an older page put above; also notes the unread row. */
   firstItemIndex: (keys: readonly string[], unreadRowKey: string | null) => number;
   followOutput?: false | ((atBottom: boolean) => false | 'auto' | 'smooth');
