@@ -6,8 +6,8 @@
 //   reaches, the compiled code the page makes meanwhile left out, against the same messages kept by
 //   the page as plain records, at 100 and 1,000 chats: a budget (no clock decides it) that
 //   fails the run in every mode when a message keeps more than `BUDGET` times its plain data (the
-//   aim is twice), or when the figure at 1,000 chats is over 1.25× the one at 100 over the whole
-//   measured span; beside it the heap in use (which also counts the engine's own bookkeeping,
+//   aim is twice), or when the figure at 1,000 chats is over 1.25× the one at 100 over the
+//   measured span (the short run's from its second window); beside it the heap in use (which also counts the engine's own bookkeeping,
 //   hundreds of KB that come and go between two readings of an idle page) and what the store's
 //   message slice alone keeps per message (the objects also move with what else the page holds at
 //   the moment it is read, the slice's count does not);
@@ -492,20 +492,25 @@ if (sampledBurst?.share) {
   ]);
 }
 
-// The list's size counts as growing the heap over the whole measured span, from the warm-up's end to
-// the last reading: a window's own figure also swings by what else the page holds at its two readings
+// The list's size counts as growing the heap over the measured span, from the warm-up's end to the
+// last reading: a window's own figure also swings by what else the page holds at its two readings
 // (a fifth between runs, and by half where a one-time fill of up to 100 KB outside the message slice
 // lands in it or not), which the span spreads over three windows' messages. Over four runs of one
 // build the span read 0.98–1.01× where single windows read 0.77–1.37×; with 270 bytes a message more
 // kept at 1,000 chats and 45 at 100 the span read 1.32–1.41×, which the smallest window's ratio
-// missed in all four runs and the median window's in one.
+// missed in all four runs and the median window's in one. With three windows the span starts at the
+// second: the one-time fill lands mostly in the first, at one list size and not the other, and once
+// put a span at 1.20× (first windows 795 against 471 bytes a message, the others 610–626 at both).
+// A growth kept per message shows in every window alike.
 const ratios = heap.length > 1 ? heap[0].windows.map((bytes, window) => heap[heap.length - 1].windows[window] / bytes) : [1];
-const growth = heap.length > 1 ? heap[heap.length - 1].stored / heap[0].stored : 1;
+const spanFrom = WINDOWS >= 3 ? 1 : 0;
+const spanBytes = (figure: HeapFigure) => figure.windows.slice(spanFrom).reduce((sum, bytes) => sum + bytes, 0);
+const growth = heap.length > 1 ? spanBytes(heap[heap.length - 1]) / spanBytes(heap[0]) : 1;
 if (heap.length > 0)
   console.log(`retained heap budget: ${BUDGET}× plain data, aim ${AIM}×; flat within ${FLAT}× from 100 to 1,000 chats over the measured span`);
 if (heap.length > 1)
   console.log(
-    `at ${heap[heap.length - 1].count} chats against ${heap[0].count}: ${growth.toFixed(2)}× over the span, by window ${ratios.map((ratio) => ratio.toFixed(2)).join(' / ')}`,
+    `at ${heap[heap.length - 1].count} chats against ${heap[0].count}: ${growth.toFixed(2)}× over the span (from window ${spanFrom + 1}), by window ${ratios.map((ratio) => ratio.toFixed(2)).join(' / ')}`,
   );
 if (enter) {
   const column = (pick: (run: EnterRun) => number) => {
