@@ -215,9 +215,11 @@ describe('names and statuses as others see them', () => {
     await a.page.keyboard.press('Enter');
 
     await chatEntry(b.page, 'Square').click({ timeout: ROAD_TIMEOUT_MS });
-    // Her two messages stand under one name line, which now reads the new name.
-    await b.page.locator('.infinite-scroll--chat .chat-message', { hasText: 'new name here' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await b.page.locator('.infinite-scroll--chat').getByTestId('message-sender-name').filter({ hasText: 'Renamed One' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // Her new line comes after the unread line B's return left, so it stands under a name line of its
+    // own; both her lines now read the new name.
+    const rows = b.page.locator('.infinite-scroll--chat').getByRole('article');
+    await rows.filter({ hasText: 'new name here' }).getByTestId('message-sender-name').filter({ hasText: 'Renamed One' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await rows.filter({ hasText: 'first words' }).getByTestId('message-sender-name').filter({ hasText: 'Renamed One' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     // Their personal chat's entry is named after her, the group's last line after its sender.
     await chatEntry(b.page, 'Renamed One').filter({ hasNotText: 'Square' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     // Opened, the personal chat's header names her as the list does.
