@@ -221,6 +221,10 @@ describe("accessibility of the phone user's screens", () => {
     await expectAccessible(page, "the calls page's conferences");
     await page.getByTestId('toolbar-section-contacts').click();
     await page.getByText('Hal Member').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // The pointer goes on to the page, as a person's does: left on the section button, its name's tip
+    // stays shown over the list, and axe judges the tip's text against the list beside it.
+    await page.mouse.move(640, 600);
+    await page.waitForFunction(() => document.querySelectorAll('.react-tooltip__show').length === 0, null, { timeout: ROAD_TIMEOUT_MS });
     await shot(page, 'contacts');
     await expectAccessible(page, 'the contacts page');
   }, 90_000);

@@ -23,19 +23,6 @@ const contrastOf = (node: { any: { id: string; data?: any }[] }): string => {
 /** The serious and critical violations on the page as "rule (impact): targets" lines; none gives an empty list. */
 export async function axeViolations(page: Page, check: AxeCheck = {}): Promise<string[]> {
   // axe's default rule set: WCAG A and AA with its best practices, no experimental rules.
-  // A tooltip still fading in or out is half its colours: axe would judge its text against a blend
-  // of the tip and the page behind. The pass waits (briefly) for every tip to be shown or gone.
-  await page
-    .waitForFunction(
-      () =>
-        [...document.querySelectorAll('.react-tooltip')].every((tip) => {
-          const opacity = Number(getComputedStyle(tip).opacity);
-          return opacity === 0 || opacity === 1;
-        }),
-      null,
-      { timeout: 2_000 },
-    )
-    .catch(() => undefined);
   let builder = new AxeBuilder({ page });
   if (check.include) builder = builder.include(check.include);
   for (const selector of check.exclude ?? []) builder = builder.exclude(selector);
