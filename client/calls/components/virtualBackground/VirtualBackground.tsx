@@ -1,5 +1,5 @@
 // One background tile, the personal counter and the add button of the panel.
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import clsx from 'clsx';
 import { useIntl } from 'react-intl';
 import { clickOnActivationKey, CloseIcon, EyeIcon } from '../../../ui-kit';
@@ -20,6 +20,15 @@ export interface VirtualBackgroundProps {
   /** Another tile's choice is being put in place: this one waits, and takes no click. */
   isWaiting?: boolean;
   testId?: string;
+}
+
+/** One of a tile's corner actions: an icon named by its label, for the pointer's tip and for readers. */
+function TileAction({ label, className, onClick, children }: { label: string; className: string; onClick: (event: MouseEvent) => void; children: ReactNode }) {
+  return (
+    <button type="button" aria-label={label} title={label} className={className} onClick={onClick}>
+      {children}
+    </button>
+  );
 }
 
 /** True once the element has been in view; stays true. Without an observer everything counts as seen. */
@@ -90,26 +99,14 @@ export function VirtualBackground({
       {!disableBlackout && <span className="virtual-background__blackout" />}
       {loaded && text && <span className="virtual-background__text">{text}</span>}
       {!disableFullView && (
-        <button
-          type="button"
-          aria-label={intl.formatMessage(messages.fullView)}
-          title={intl.formatMessage(messages.fullView)}
-          className="virtual-background__full-view"
-          onClick={action(() => onOpenFullScreen?.(url))}
-        >
+        <TileAction label={intl.formatMessage(messages.fullView)} className="virtual-background__full-view" onClick={action(() => onOpenFullScreen?.(url))}>
           <EyeIcon width={12} height={12} />
-        </button>
+        </TileAction>
       )}
       {!disableRemove && (
-        <button
-          type="button"
-          aria-label={intl.formatMessage(messages.remove)}
-          title={intl.formatMessage(messages.remove)}
-          className="virtual-background__remove"
-          onClick={action(onRemove)}
-        >
+        <TileAction label={intl.formatMessage(messages.remove)} className="virtual-background__remove" onClick={action(onRemove)}>
           <CloseIcon width={12} height={12} />
-        </button>
+        </TileAction>
       )}
       {isSelected && (
         <svg className="virtual-background__check" width="17" height="16" viewBox="0 0 17 16" data-testid="virtual-background-check">
