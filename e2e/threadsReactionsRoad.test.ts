@@ -2,7 +2,7 @@
 // routes of the local run: A writes in a group chat with B, B sees A typing and then the message,
 // puts a reaction that reaches A's message without a reload, and takes it back again.
 import type { Page } from 'playwright-core';
-import { installFakeReactions } from '../fake-server/routes/reactions';
+import { type FakeReactions, installFakeReactions } from '../fake-server/routes/reactions';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
@@ -12,9 +12,10 @@ import { chatEntry, composer } from './screens/chatScreen';
 const messageIn = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message', { hasText: text });
 
 describe('reactions and typing between two people', () => {
+  let reactions: FakeReactions;
   const app = useAppUnderTest({
     messaging: true,
-    routes: ({ server, messaging }) => installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection) }),
+    routes: ({ server, messaging }) => (reactions = installFakeReactions(server, { userOf: (connection) => messaging.chats.userOf(connection) })),
   });
 
   async function signUp(nationalNumber: string, profileName: string): Promise<{ client: OpenedClient; huid: string }> {
@@ -46,7 +47,12 @@ describe('reactions and typing between two people', () => {
     await onB.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => b.client.page.getByText(/is typing/).count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
 
-    // B reacts from the hover buttons; A's copy of the message gets the chip.
+    // B reacts from the hover buttons; A's copy of the message gets the chip. A's page asks for the
+    // message's updates once it has been on screen a moment; a reaction before that reaches A when
+    // the chat is opened again, so B reacts after it, as a person reading the line does.
+    await expect
+      .poll(() => reactions.requests.some((request) => request.event === 'event_updates_subscribe' && request.huid === a.huid), { timeout: ROAD_TIMEOUT_MS })
+      .toBe(true);
     await onB.locator('.chat-message__text').hover();
     await onB.getByTestId('message-menu-reactions').click();
     await b.client.page.getByTestId('reactions-menu').locator('.reactions-menu__option').first().click();
