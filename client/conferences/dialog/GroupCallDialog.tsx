@@ -8,6 +8,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { CallStatus, ChatType, NotifierType, SoundId, routerPush, selectPathname, showNotifier } from '../../core';
 import { MediaPermissionState } from '../../core/constants/calls';
 import { callBridge, isDesktopApp } from '../../shell-bridge';
+import { isGuestChatListEmpty } from '../../auth';
 import { getChatById } from '../../chats';
 import { getDisplayProfile, updateChatMembersProfiles } from '../../contacts';
 import { selectIsVdi, soundPlayer, vdiMessages } from '../../calls';
@@ -163,7 +164,7 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
   const limit = useSelector(selectMaxParticipants);
   const isVdi = useSelector(selectIsVdi);
   const isForwardPanelOpen = useSelector((state: AnyState) => Boolean(state?.forwardMessages?.isOpen ?? state?.selectedMessages?.list?.length));
-  const isGuestChatListEmpty = useSelector((state: AnyState) => !Array.isArray(state?.chats) || state.chats.length === 0);
+  const guestChatListEmpty = useSelector(isGuestChatListEmpty);
   const kickMultideviceSetting = useSelector((state: AnyState) => state?.settings?.client?.kickMultidevice !== false);
   const publishersNumber = Object.keys(call.vrPublishers ?? EMPTY).length;
   const isRoom = call.isRoom === true;
@@ -205,7 +206,7 @@ export function GroupCallDialog(_props: { isLockScreenVisible?: boolean }) {
 
   const hangup = (event?: { stopPropagation?: () => void }) => {
     event?.stopPropagation?.();
-    if (user.isGuest && !isGuestChatListEmpty) dispatch(routerPush('/chats'));
+    if (user.isGuest && !guestChatListEmpty) dispatch(routerPush('/chats'));
     if (isDesktopApp()) callBridge('dock', 'closeWindowById', CALL_DIALOG_WINDOW_ID);
     const step = hangupStep({
       status: call.status,

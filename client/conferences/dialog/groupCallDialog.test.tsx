@@ -168,6 +168,20 @@ describe('hanging up', () => {
     ['one-to-one with three publishers only leaves', { oneToOne: true, publishersNumber: 3 }, { kind: 'hangup' }],
   ])('%s', (_name, change, expected) => expect(hangupStep({ ...base, ...change })).toEqual(expected));
 
+  // A guest's list that holds only the call's own chat is empty: the guest stays on the call's road, not sent to "/chats".
+  it.each([
+    ['only the call chat', [{ groupChatId: 'r1', chatType: 'ulka_room', members: [member('me')] }], []],
+    ['a group chat besides', [{ groupChatId: 'r1', chatType: 'ulka_room', members: [member('me')] }, groupChat], [['/chats']]],
+  ])('a guest with %s hangs up', (_name, chats, pushed) => {
+    const made = mount(
+      { status: CallStatus.SELECT_MEDIA_FOR_JOIN, isRoom: true, callId: 'r1', chatId: 'r1' },
+      { chats, user: { huid: 'me', udid: 'dev', isGuest: true } },
+    );
+    fireEvent.click(screen.getByTestId('dialog-hangup'));
+    const pushes = made.actions.filter((action: AnyState) => action.payload?.method === 'push');
+    expect(pushes.map((action: AnyState) => action.payload.args)).toEqual(pushed);
+  });
+
   it('cancelling an outgoing call stops the ringing and sends no hang-up', () => {
     const stop = vi.spyOn(soundPlayer, 'stop').mockImplementation(() => undefined);
     const made = mount({ status: CallStatus.SELECT_MEDIA_FOR_OFFER, chatId: 'p1' });
