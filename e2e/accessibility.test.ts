@@ -12,6 +12,7 @@ import { SAMPLE_SMART_APP_ID } from '../fake-server/routes/sampleSmartApp';
 import type { FakeVideoRoom } from '../fake-server/routes/videoRoom';
 import { useAppUnderTest } from './appUnderTest';
 import { expectAccessible } from './axe';
+import { accentColour, focusedFieldMark } from './screenChecks';
 import { installCallRoom } from './callRoom';
 import { MEDIA_FLAGS } from './media/mediaSession';
 import { enterPhone, registerByPhone, ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
@@ -141,19 +142,8 @@ describe("accessibility of the phone user's screens", () => {
     // The fields of the forms that start a chat show the focus by the accent's border, as the kit's
     // inputs do, not by the browser's own black ring: the personal chat's search, and the group chat's
     // name, description and member search, walked by Tab.
-    const accent = await page.evaluate(() => {
-      const probe = document.body.appendChild(document.createElement('span'));
-      probe.style.color = 'var(--color-accent, #0b72e7)';
-      const color = getComputedStyle(probe).color;
-      probe.remove();
-      return color;
-    });
-    const focusedField = () =>
-      page.evaluate(() => {
-        const element = document.activeElement!;
-        const style = getComputedStyle(element);
-        return { field: element.tagName.toLowerCase(), outline: style.outlineStyle, border: style.borderTopColor };
-      });
+    const accent = await accentColour(page);
+    const focusedField = () => focusedFieldMark(page);
     const personal = page.getByTestId('create-personal-chat-modal');
     await chooseFromCreateMenu(page, 'create-personal-chat');
     await personal.getByRole('searchbox').waitFor({ timeout: ROAD_TIMEOUT_MS });

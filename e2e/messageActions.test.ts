@@ -10,6 +10,7 @@ import { installFakeStickers } from '../fake-server/routes/stickers';
 import { useAppUnderTest } from './appUnderTest';
 import type { OpenedClient } from './harness';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { accentColour, focusedFieldMark } from './screenChecks';
 import { chatEntry, chatInput, composer, composerPlaceholder, openPersonalChat, pathOf } from './screens/chatScreen';
 
 const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message').filter({ hasText: text });
@@ -96,6 +97,16 @@ describe('message actions', () => {
 
     await openMenu(b.page, 'hello from Ann', 'message-menu-copy');
     await expect.poll(() => b.page.evaluate(() => navigator.clipboard.readText())).toBe('hello from Ann');
+
+    // The menu's tag field takes the focus marked by the accent's border, as the kit's inputs are,
+    // not by the browser's own black ring.
+    await source.locator('.chat-message__text').click({ button: 'right' });
+    const tagField = visibleMenu(b.page).getByTestId('add-tag-input');
+    await tagField.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => tagField.evaluate((field) => document.activeElement === field)).toBe(true);
+    expect(await focusedFieldMark(b.page)).toEqual({ field: 'input', outline: 'none', border: await accentColour(b.page) });
+    await b.page.keyboard.press('Escape');
+    await expect.poll(() => visibleMenu(b.page).count()).toBe(0);
 
     // The server takes its time over Ann's next lines. The pointer rests on one meanwhile, and the
     // menu of another is open with the focus on its row: as the server confirms each, they stay.

@@ -1,6 +1,25 @@
 // What a look at the screen checks in several browser test files: menu rows drawn outside the window (or
-// cut off by their own panel), buttons left as the browser draws them, and dialog bodies drawn 0 px high.
+// cut off by their own panel), buttons left as the browser draws them, dialog bodies drawn 0 px high,
+// and how the focused field is marked.
 import type { Page } from 'playwright-core';
+
+/** The theme's accent colour as the page computes it (the colour a focused field's border takes). */
+export const accentColour = (page: Page) =>
+  page.evaluate(() => {
+    const probe = document.body.appendChild(document.createElement('span'));
+    probe.style.color = 'var(--color-accent, #0b72e7)';
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  });
+
+/** The focused element's tag, its outline style and its border's colour: how a person sees where the focus is. */
+export const focusedFieldMark = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement!;
+    const style = getComputedStyle(element);
+    return { field: element.tagName.toLowerCase(), outline: style.outlineStyle, border: style.borderTopColor };
+  });
 
 /** Rows of open menus that reach beyond the window or their panel, by their text and place. */
 export const menuRowsOutside = (page: Page) =>
