@@ -14,6 +14,7 @@ import {
   type Matcher,
   type RecordedConnection,
   type RecordedFrame,
+  type SocketContext,
   type SocketHandler,
 } from './socket';
 import { createWorld, resetWorld, type FakeWorld } from './world';
@@ -65,6 +66,8 @@ export interface FakeServer {
   onPush(event: Matcher, handler: SocketHandler, topic?: Matcher): () => void;
   /** The reply to a push of that event when no scripted handler answers, installed before or after it. */
   onPushFallback(event: Matcher, handler: SocketHandler, topic?: Matcher): () => void;
+  /** Sees every client push of that event before its reply is chosen, whichever handler gives it; never replies. */
+  watchPush(event: Matcher, watcher: (ctx: SocketContext) => void, topic?: Matcher): () => void;
   /** Scripts the reply to a join (accepted with {} by default). */
   onJoin(topic: Matcher, handler: SocketHandler): () => void;
   /** Accepts or refuses socket connections by their connect parameters. */
@@ -215,6 +218,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     onPage: (method, path, handler) => pages.on(method, path, handler),
     onPush: (event, handler, topic) => sockets.onPush(event, handler, topic),
     onPushFallback: (event, handler, topic) => sockets.onPushFallback(event, handler, topic),
+    watchPush: (event, watcher, topic) => sockets.watchPush(event, watcher, topic),
     onJoin: (topic, handler) => sockets.onJoin(topic, handler),
     onConnect: (handler) => sockets.onConnect(handler),
     push: (topic, event, payload) => sockets.push(topic, event, payload),

@@ -168,6 +168,7 @@ export class FakeSocketServer {
   private readonly connections = new Set<FakeConnection>();
   private joinRoutes: PushRoute[] = [];
   private pushRoutes: PushRoute[] = [];
+  private pushWatchers: PushRoute[] = [];
   private connectHandlers: ConnectHandler[] = [];
   private nextId = 1;
 
@@ -278,6 +279,7 @@ export class FakeSocketServer {
       reply({ status: 'error', response: { reason: UNMATCHED_TOPIC_REASON } }, frame.joinRef);
       return;
     }
+    for (const watcher of [...this.pushWatchers]) if (matches(watcher.topic, ctx.topic) && matches(watcher.event, frame.event)) await watcher.handler(ctx);
     const answer = await this.run(this.pushRoutes, ctx, frame.event);
     if (answer === null) return;
     reply(answer, conn.topics.get(frame.topic) ?? frame.joinRef);
@@ -302,6 +304,18 @@ export class FakeSocketServer {
     this.pushRoutes.push(route);
     return () => {
       this.pushRoutes = this.pushRoutes.filter((r) => r !== route);
+    };
+  }
+
+  /**
+   * Sees every push of that event before any handler answers it, whoever answers: a module that learns
+   * who a connection is from its authentication, however the server kind that answers it was installed.
+   */
+  watchPush(event: Matcher, watcher: (ctx: SocketContext) => void, topic: Matcher = '*'): () => void {
+    const route: PushRoute = { event, topic, handler: (ctx) => void watcher(ctx) };
+    this.pushWatchers.push(route);
+    return () => {
+      this.pushWatchers = this.pushWatchers.filter((r) => r !== route);
     };
   }
 
@@ -334,6 +348,7 @@ export class FakeSocketServer {
     this.connections.clear();
     this.joinRoutes = [];
     this.pushRoutes = [];
+    this.pushWatchers = [];
     this.connectHandlers = [];
     this.addDefaults();
   }

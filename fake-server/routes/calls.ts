@@ -139,13 +139,12 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
   };
   // A connection's user, from the token of its authentication; the auth routes answer it.
   removers.push(
-    server.onPush(
+    server.watchPush(
       'authenticate',
       (ctx) => {
         const token = isRecord(ctx.payload) ? ctx.payload.token : undefined;
         const huid = typeof token === 'string' ? options.tokens?.get(token) : undefined;
         if (huid) connectionUsers.set(ctx.connection.id, huid);
-        return undefined;
       },
       'user',
     ),

@@ -601,15 +601,16 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
   push('message_mark_read_report', report('read_positions'));
   push('message_new_report', report('received_positions'));
   // A connection's user, from the token of its own authentication; the auth routes answer it.
-  push(
-    'authenticate',
-    (ctx) => {
-      const token = payloadOf(ctx).token;
-      const huid = typeof token === 'string' ? options.tokens?.get(token) : undefined;
-      if (huid) connectionUsers.set(ctx.connection.id, huid);
-      return undefined;
-    },
-    'user',
+  removers.push(
+    server.watchPush(
+      'authenticate',
+      (ctx) => {
+        const token = payloadOf(ctx).token;
+        const huid = typeof token === 'string' ? options.tokens?.get(token) : undefined;
+        if (huid) connectionUsers.set(ctx.connection.id, huid);
+      },
+      'user',
+    ),
   );
 
   // Corporate REST of the catalog and the counters.

@@ -114,13 +114,12 @@ export function installFakeConferences(server: FakeServer, options: FakeConferen
     return (token && options.tokens?.get(token)) || null;
   };
   removers.push(
-    server.onPush(
+    server.watchPush(
       'authenticate',
       (ctx) => {
         const token = isRecord(ctx.payload) ? ctx.payload.token : undefined;
         const huid = typeof token === 'string' ? options.tokens?.get(token) : undefined;
         if (huid) connectionUsers.set(ctx.connection.id, huid);
-        return undefined;
       },
       'user',
     ),

@@ -68,4 +68,15 @@ describe('fake presence', () => {
     const gone = await presenceFor(a.presences, 'user-b', 'offline');
     expect(gone.status_changed as number).toBeGreaterThanOrEqual(closedAt);
   });
+
+  it("sees a user online whose socket another server kind authenticates, installed after it (the corporate server's)", async () => {
+    // The corporate server answers its own sockets' authentication first; the others only watch it.
+    server.onPush('authenticate', () => ({ status: 'ok', response: {} }), 'user');
+    const b = await signedIn('user-b');
+    const a = await signedIn('user-a');
+    await pushTestEvent(a.channel, 'subscribe_contacts_presences', { user_huids: ['user-b'] });
+    expect(await presenceFor(a.presences, 'user-b', 'online')).toMatchObject({ in_call: false });
+    b.socket.disconnect();
+    await presenceFor(a.presences, 'user-b', 'offline');
+  });
 });

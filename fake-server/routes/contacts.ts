@@ -395,7 +395,7 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
   watch.unref?.();
   removers.push(() => clearInterval(watch));
   removers.push(
-    server.onPush(
+    server.watchPush(
       'authenticate',
       (ctx) => {
         const token = (ctx.payload as { token?: unknown } | null)?.token;
@@ -410,7 +410,6 @@ export async function installFakeContacts(server: FakeServer, options: FakeConta
             }
           }, 0);
         }
-        return undefined;
       },
       'user',
     ),

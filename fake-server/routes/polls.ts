@@ -228,13 +228,12 @@ export function installFakePolls(server: FakeServer, options: FakePollsOptions):
   });
 
   removers.push(
-    server.onPush(
+    server.watchPush(
       'authenticate',
       (ctx) => {
         const token = (ctx.payload as { token?: unknown } | null)?.token;
         const huid = typeof token === 'string' ? options.userOfToken(token) : null;
         if (huid) connectionUsers.set(ctx.connection.id, huid);
-        return undefined;
       },
       'user',
     ),

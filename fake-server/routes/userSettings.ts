@@ -36,13 +36,12 @@ export function installFakeUserSettings(server: FakeServer, options: { userOfTok
   const userOf = (connectionId: number) => connectionUsers.get(connectionId) ?? 'anonymous';
 
   const removers = [
-    server.onPush(
+    server.watchPush(
       'authenticate',
       (ctx) => {
         const token = (ctx.payload as { token?: unknown } | null)?.token;
         const user = typeof token === 'string' ? options.userOfToken(token) : undefined;
         if (user) connectionUsers.set(ctx.connection.id, user);
-        return undefined;
       },
       'user',
     ),

@@ -239,13 +239,12 @@ export async function installFakeUserStatuses(server: FakeServer, options: FakeU
 
   // Connections learn their user from the socket's own authentication; the default answer stays.
   removers.push(
-    server.onPush(
+    server.watchPush(
       'authenticate',
       (ctx) => {
         const token = (ctx.payload as { token?: unknown } | null)?.token;
         const huid = typeof token === 'string' ? auth.tokens.get(token) : undefined;
         if (huid) connectionUsers.set(ctx.connection.id, huid);
-        return undefined;
       },
       'user',
     ),
