@@ -177,7 +177,7 @@ export function ContactActions({
               onCallInAppClick={callInApp}
               onSipNumberClick={(sipNumber, media) => onCall({ isSipCall: true, sipNumber, media })}
               trigger={
-                <IconButton testId="contact-sip-menu" aria-label={getIntl().formatMessage(s.sipNumbers)} isSelected={sipMenuOpen}>
+                <IconButton testId="contact-sip-menu" aria-label={getIntl().formatMessage(s.sipNumbers)} isSelected={sipMenuOpen} withBg width={12} height={12}>
                   <ArrowDownIcon />
                 </IconButton>
               }

@@ -31,6 +31,20 @@ describe('a person’s profile screen', () => {
     expect(view.ofType('SUBSCRIBE_USERS_PRESENCES').map((action) => action.payload.userHuids)).toEqual([[ANN], []]);
   });
 
+  it.each([
+    ['in a chat', false, 'Call'],
+    ['on the contacts page', true, 'Call in Velmora'],
+  ])('names the call of a person with IP telephony %s', (_name, isContactProfilePage, call) => {
+    const sip = { ...ann, ctsProfile: { ...ann.rtsProfile, connType: 'cts' }, sipNumbers: ['7101'] };
+    renderPanel(<ContactProfile userHuid={ANN} isContactProfilePage={isContactProfilePage} />, {
+      profiles: { [ANN]: sip, [ME]: profile(1, 'Me') },
+      chats: [],
+      settings: { server: { cts: { features: { sipEnabled: true } } } },
+    });
+    expect(screen.getByTestId('contact-call').textContent).toBe(call);
+    expect(screen.getByTestId('contact-sip-menu')).toBeTruthy();
+  });
+
   it('draws the rest of a profile without contacts or status', () => {
     show(huid(3), { profiles: { [huid(3)]: profile(3, 'Bare One', {}, 'rts') } });
     expect(screen.getByTestId('contact-profile-name').textContent).toBe('Bare One');

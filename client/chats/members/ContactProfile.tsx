@@ -142,6 +142,7 @@ export function ContactProfile({ userHuid, isContactProfilePage = false, inCallP
           }
           sipNumbers={sipNumbersOf(stored)}
           isSipEnabled={isSipEnabled}
+          isContactProfilePage={isContactProfilePage}
           onCall={(request) => callContact(dispatch, request, { name: name || null, avatar: text(display.avatar), avatarPreview: text(display.avatarPreview) })}
         />
       )}
