@@ -15,8 +15,9 @@
 //   draws its row with the text at the list's top, at the largest chat count against 100 chats;
 // - a burst into the open chat: each message's push to stored (p50, p99), and the burst's push to
 //   its last row drawn against raw libsodium's same crypto on this thread, with the p99 against it
-//   too, and where the page thread's time goes (tasks, reducers, React, the collector, the rest) in a
-//   second burst taken under a sampling profile;
+//   too, the page thread of that burst as the browser counts it (script, style and layout, the
+//   rest), and where the page thread's time goes (tasks, reducers, React, the collector, the rest) in
+//   a second burst taken under a sampling profile;
 // - Enter to the screens, with a second person signed in on the newest chat: the own row, and the
 //   other side's row split into composer-encrypt-queue, server, and receive road with render, beside
 //   a loopback round trip plus a frame.
@@ -189,9 +190,44 @@ async function heapPerMessage(page: SignedInPage, count: number): Promise<HeapFi
 
 /** The page's main-thread task time so far, in ms (every task: scripts, style, layout, paint). */
 async function mainThreadMs(page: SignedInPage): Promise<number> {
-  const { metrics } = await page.cdp.send('Performance.getMetrics');
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+  return (await browserCounts(page)).tasks;
 }
+
+/**
+ * The page thread as the browser counts it, without a sampler: all tasks, and within them the
+ * script its listeners and callbacks ran (promise jobs run after them are not in it), style
+ * recalculations and layouts, in ms and how many.
+ */
+interface BrowserCounts {
+  tasks: number;
+  script: number;
+  style: number;
+  styles: number;
+  layout: number;
+  layouts: number;
+}
+
+async function browserCounts(page: SignedInPage): Promise<BrowserCounts> {
+  const { metrics } = await page.cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return {
+    tasks: value('TaskDuration') * 1000,
+    script: value('ScriptDuration') * 1000,
+    style: value('RecalcStyleDuration') * 1000,
+    styles: value('RecalcStyleCount'),
+    layout: value('LayoutDuration') * 1000,
+    layouts: value('LayoutCount'),
+  };
+}
+
+const countsSince = (from: BrowserCounts, to: BrowserCounts): BrowserCounts => ({
+  tasks: to.tasks - from.tasks,
+  script: to.script - from.script,
+  style: to.style - from.style,
+  styles: to.styles - from.styles,
+  layout: to.layout - from.layout,
+  layouts: to.layouts - from.layouts,
+});
 
 /**
  * ms from the push of one message to a chat in the middle of the list to the frame that draws its
@@ -281,7 +317,7 @@ async function burstIntoOpenChat(page: SignedInPage, round: number, profiled: bo
     [BURST, last] as const,
   );
   await page.cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-  const mainFrom = await mainThreadMs(page);
+  const countsFrom = await browserCounts(page);
   const stopProfile = profiled ? await startPageProfile(page.cdp, clientDir) : null;
   const pushedAt = frames.map((frame) => {
     const at = wallClock();
@@ -299,14 +335,15 @@ async function burstIntoOpenChat(page: SignedInPage, round: number, profiled: bo
       ]),
     last,
   );
-  const mainMs = (await mainThreadMs(page)) - mainFrom;
+  const counts = countsSince(countsFrom, await browserCounts(page));
+  const mainMs = counts.tasks;
   const share = (await stopProfile?.()) ?? null;
   const latencies = storedAt.map((at, n) => at - pushedAt[n]).sort((a, b) => a - b);
   const roadMs = drawnAt - pushedAt[0];
   rawCryptoMs(page, 20, (n) => burstBody(n, round));
   // The baseline's median of three: one run on a loaded machine moved the ratio by half.
   const rawMs = median(Array.from({ length: 3 }, () => rawCryptoMs(page, BURST, (n) => burstBody(n, round))));
-  return { roadMs, rawMs, mainMs, share, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
+  return { roadMs, rawMs, mainMs, counts, share, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
 }
 
 interface EnterRun {
@@ -476,6 +513,23 @@ if (burst) {
       'road / raw': (burst.roadMs / burst.rawMs).toFixed(2),
       'p99 / raw': (burst.p99 / burst.rawMs).toFixed(2),
       'page thread ms': burst.mainMs.toFixed(0),
+    },
+  ]);
+}
+if (burst) {
+  // The sampler's own work lands in the page thread too (most of it as the browser's): the same
+  // burst unsampled, as the browser counts it, says how much of the page thread is style and layout.
+  const { tasks, script, style, styles, layout, layouts } = burst.counts;
+  console.log(
+    `the page thread of that burst as the browser counts it, ms (no sampler running): its tasks, of them script (listeners and callbacks), style and layout, and the rest`,
+  );
+  console.table([
+    {
+      tasks: tasks.toFixed(0),
+      script: script.toFixed(0),
+      'style (recalculations)': `${style.toFixed(0)} (${styles})`,
+      'layout (layouts)': `${layout.toFixed(0)} (${layouts})`,
+      'the rest: promise jobs, the socket, worker replies, paint, the collector': (tasks - script - style - layout).toFixed(0),
     },
   ]);
 }
