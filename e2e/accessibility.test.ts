@@ -212,9 +212,10 @@ describe("accessibility of the phone user's screens", () => {
     await page.getByTestId('toolbar-section-contacts').click();
     await page.getByText('Hal Member').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     // The pointer goes on to the page, as a person's does: left on the section button, its name's tip
-    // stays shown over the list, and axe judges the tip's text against the list beside it.
+    // stays shown over the list, and axe judges the tip's text against the list beside it. The page is
+    // judged once the tip is gone from the screen: a leaving tip keeps its element while it fades.
     await page.mouse.move(640, 600);
-    await page.waitForFunction(() => document.querySelectorAll('.react-tooltip__show').length === 0, null, { timeout: ROAD_TIMEOUT_MS });
+    await page.waitForFunction(() => document.querySelectorAll('.react-tooltip').length === 0, null, { timeout: ROAD_TIMEOUT_MS });
     await shot(page, 'contacts');
     await expectAccessible(page, 'the contacts page');
   }, 90_000);

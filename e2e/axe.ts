@@ -20,8 +20,26 @@ const contrastOf = (node: { any: { id: string; data?: any }[] }): string => {
   return data?.fgColor ? ` [${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}]` : '';
 };
 
+/**
+ * Waits until no tooltip is fading: a tip on its way in or out is drawn at part of its opacity, and axe
+ * would judge its text against a blend of the tip and the page behind it. A tip that is leaving keeps
+ * its element, at "react-tooltip__closing", until its fade ends, so the class alone does not tell.
+ */
+async function tipsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.react-tooltip')].every((tip) => {
+        const opacity = Number(getComputedStyle(tip).opacity);
+        return tip.classList.contains('react-tooltip__show') ? opacity === 1 : opacity === 0;
+      }),
+    null,
+    { timeout: 10_000 },
+  );
+}
+
 /** The serious and critical violations on the page as "rule (impact): targets" lines; none gives an empty list. */
 export async function axeViolations(page: Page, check: AxeCheck = {}): Promise<string[]> {
+  await tipsAtRest(page);
   // axe's default rule set: WCAG A and AA with its best practices, no experimental rules.
   let builder = new AxeBuilder({ page });
   if (check.include) builder = builder.include(check.include);
