@@ -530,7 +530,9 @@ export function* callHangupReceivedSaga({ payload }: { type: string; payload: Re
     const concerned = !current.callId || event.callId === current.callId;
     const stayedPut = (yield select(locationPathOf)) === pathAtHangup;
     if (concerned && current.callId && !current.minimized && current.hangupRedirectPath && stayedPut) yield put(routerPush(current.hangupRedirectPath));
-    if (!concerned) yield call(refetchActiveCalls);
+    // The running calls are the server's to list: a call that rang out unanswered is over too, and
+    // kept as running it would turn the next call of its chat into a join of that dead one.
+    yield call(refetchActiveCalls);
     yield call(startGuestLogout, event.callId);
   } catch (error) {
     console.error(`callHangupReceivedSaga error: ${messageOf(error)}`);

@@ -408,6 +408,22 @@ describe('a ringing call ended by the other side', () => {
   });
 
   it.each([
+    ['the caller', false],
+    ['the one it rang for', true],
+  ])('a call that rang out unanswered leaves the running calls of %s, so the next call of the chat rings again', async (_name, isIncomingCall) => {
+    await connect();
+    const ringing = { callId: 'call-1', callGroupChatId: 'call-1', groupChatId: 'chat-1', callType: 'ulka_call', isParticipant: !isIncomingCall };
+    const { run, store } = makeStore({ status: 'offer', callId: 'call-1', chatId: 'chat-1', isIncomingCall }, [ringing]);
+    await run(callHangupReceivedSaga, {
+      type: 'CALL_HANGUP_RECEIVED',
+      // The server's own hang-up when nobody answered in time: no duration, no sender.
+      payload: { groupChatId: 'call-1', event: { callId: 'call-1', duration: 0, callOfferSender: isIncomingCall ? 'caller' : HUID, callHangupSender: null } },
+    });
+    await expect.poll(() => store.getState().ulkaCalls).toEqual([]);
+    expect(store.getState().groupCall.status).toBe('idle');
+  });
+
+  it.each([
     ['one who stays on the call screen goes back where the call started', false, ['/chats/chat-1']],
     ['one who opens another chat while it says so stays there', true, []],
   ])('ended by the server: %s', async (_name, movesOn, pushed) => {
