@@ -14,6 +14,7 @@ import { installCallRoom, latestDeviceOf } from './callRoom';
 import { useAppUnderTest } from './appUnderTest';
 import { MEDIA_FLAGS } from './media/mediaSession';
 import { ROAD_TIMEOUT_MS } from './registration';
+import { browserDefaultButtons } from './screenChecks';
 import { callAndAnswer, writeInNewPersonalChat } from './screenSteps';
 
 /** What no screen shows: the agreement given, the transcription's status, the hands and reactions held. */
@@ -156,6 +157,13 @@ describe('in-call features in chromium', () => {
     await toolbar.getByRole('button', { name: 'Screen sharing' }).click();
     await a.page.getByText('Bob Hand sharing screen').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await a.page.screenshot({ path: 'test-results/in-call-sharing-notice.png' });
+    // The sharer's own stage says so and offers the presentation back, then to hide it again, with the call's own buttons.
+    await b.page.getByText('You are sharing your screen').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await browserDefaultButtons(b.page)).toEqual([]);
+    await b.page.getByRole('button', { name: /^Show me/ }).first().click();
+    await b.page.getByRole('button', { name: /^Hide/ }).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await browserDefaultButtons(b.page)).toEqual([]);
+    await b.page.screenshot({ path: 'test-results/in-call-own-share.png' });
 
     // A moves the call to a window of its own: the main window says where it went, and gets it back.
     const aToolbar = a.page.getByTestId('call-toolbar');

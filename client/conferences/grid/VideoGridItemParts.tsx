@@ -7,6 +7,7 @@ import { useDispatch } from 'react-redux';
 import { MediaType } from '../../core/constants/calls';
 import { setLastSpeaker, setUnlockLastSpeaker, muteCallMember } from '../../group-calls/actions/callScreenLayout';
 import { hideOwnScreenSharing, showOwnScreenSharing } from '../../calls/actions/callUi';
+import { Button, ButtonColor, ButtonVariant } from '../../ui-kit';
 import { GridIcon, type GridIconName } from './gridIcons';
 import { gridMessages } from './gridMessages';
 import { MuteMediaType, MuteMemberModal } from './MuteMemberModal';
@@ -340,16 +341,18 @@ export function LocalScreenSharePlaceholder({ size, withButton = true }: { size:
         <FormattedMessage {...gridMessages.sharingTitle} />
       </p>
       {withButton && (
-        <button
-          type="button"
-          className={clsx('local-screen-share-placeholder__button', size < ScreenSharePlaceholderSize.M && 'local-screen-share-placeholder__button--narrow')}
+        <Button
+          variant={ButtonVariant.Contained}
+          color={ButtonColor.Primary}
+          width={size < ScreenSharePlaceholderSize.M ? 72 : 120}
+          extraClassName={clsx('local-screen-share-placeholder__button', size < ScreenSharePlaceholderSize.M && 'local-screen-share-placeholder__button--narrow')}
           onClick={(event) => {
             event.stopPropagation();
             dispatch(showOwnScreenSharing());
           }}
         >
           <FormattedMessage {...(size === ScreenSharePlaceholderSize.M ? gridMessages.showMyShare : gridMessages.showShort)} />
-        </button>
+        </Button>
       )}
     </div>
   );
@@ -365,15 +368,17 @@ export function HideScreenSharePopover({ size }: { size: ScreenSharePlaceholderS
       <span>
         <FormattedMessage {...gridMessages.sharingTitle} />
       </span>
-      <button
-        type="button"
+      <Button
+        variant={ButtonVariant.Text}
+        color={ButtonColor.Primary}
+        width={0}
         onClick={(event) => {
           event.stopPropagation();
           dispatch(hideOwnScreenSharing());
         }}
       >
         <FormattedMessage {...(size === ScreenSharePlaceholderSize.M ? gridMessages.hideMyShare : gridMessages.hideShort)} />
-      </button>
+      </Button>
     </div>
   );
 }
