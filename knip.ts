@@ -42,7 +42,6 @@ export const kitSpares: readonly string[] = [
   'client/ui-kit/components/display/Misc.tsx#Anchor',
   'client/ui-kit/components/display/Misc.tsx#Alert',
   'client/ui-kit/components/select/Controls2.tsx#SectionDropdownTitle',
-  'client/ui-kit/components/select/Controls2.tsx#BgLoader',
   'client/ui-kit/components/select/Controls2.tsx#ProgressBar',
   'client/ui-kit/components/select/Controls2.tsx#ListTitle',
   'client/ui-kit/components/select/Controls2.tsx#SmallChatListItem',

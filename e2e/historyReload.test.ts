@@ -152,9 +152,22 @@ describe('a reader who reloads', () => {
     await expect.poll(async () => (await mountedRows(b.page)).find((row) => row.text === line('A', 130))?.inView, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     expect(await b.page.getByText('Unread messages').count()).toBe(0);
     const askedAtOpen = asked();
+    // While an older page is on its way the list says so over its top edge, in the reader's view.
+    await b.page.evaluate((selector) => {
+      const shown = window as unknown as { olderPageMarks: number };
+      shown.olderPageMarks = 0;
+      new MutationObserver(() => {
+        const mark = document.querySelector('.history-page-loader--top[aria-label="Loading older messages"]');
+        const view = document.querySelector(selector)?.getBoundingClientRect();
+        const box = mark?.getBoundingClientRect();
+        if (box && view && box.height > 0 && box.top >= view.top && box.bottom <= view.bottom) shown.olderPageMarks += 1;
+      }).observe(document.body, { childList: true, subtree: true });
+    }, scroller);
     const readUp = await readWithWheel(b.page, -400, line('A', 1));
     expect(readUp.seen).toEqual(lines);
     expect(readUp.pages).toBeGreaterThanOrEqual(2);
+    expect(await b.page.evaluate(() => (window as unknown as { olderPageMarks: number }).olderPageMarks)).toBeGreaterThan(0);
+    await expect.poll(() => b.page.locator('.history-page-loader').count()).toBe(0);
     expect(asked() - askedAtOpen).toBeGreaterThanOrEqual(2);
     for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
   }, 300_000);

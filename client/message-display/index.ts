@@ -133,6 +133,7 @@ export { enableSmoothChatScroll, SMOOTH_SCROLL_MS } from './smoothChatScroll';
 export * from './list/Messages';
 export { ArrivalsLiveRegion, type ArrivalsLiveRegionProps } from './list/ArrivalsLiveRegion';
 export { InfiniteScroll, FakeScroll, LIST_OVERSCAN_PX, TOP_MESSAGE_DEBOUNCE_MS, type InfiniteScrollProps } from './list/InfiniteScroll';
+export { HistoryPageLoaders } from './list/HistoryPageLoaders';
 export { buildMessageRows, dateSplitterLabel, RowKind, type MessageRowRecord } from './lib/messageRows';
 export { UNREAD_SPLITTER_ID, LAST_MESSAGE_ROW_ID, HISTORY_PAGE_SIZE } from '../messages/constants/historyView';
 export { ChatScrollPosition, normalizeScrollPosition } from '../messages/constants/chatScrollPosition';

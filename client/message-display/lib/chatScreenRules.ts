@@ -54,6 +54,9 @@ export interface ChatUiView {
   /** The window's newest message; null when it reaches the newest stored one. */
   lastVisibleMessageSyncId?: string | null;
   highlightedMessageSyncId?: string | null;
+  /** A history page is read above the window (older) or below it (newer). */
+  loaderTop?: boolean;
+  loaderBottom?: boolean;
   loaderMiddle?: boolean;
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { cleanBadge, setChatDraft } from '../../../chats';
 import { afterNextPaint } from '../../../core';
@@ -157,6 +157,37 @@ describe('the go-to-newest button', () => {
     if (!offered) return;
     fireEvent.click(goToNewest()!);
     expect(actions).toContainEqual(jumpToBottom('c-a'));
+  });
+});
+
+describe('a history page on its way', () => {
+  const messages = [message('m1'), message('m2')];
+  it.each<[string, Record<string, boolean>, string[]]>([
+    ['an older page', { loaderTop: true }, ['Loading older messages']],
+    ['a newer page', { loaderBottom: true }, ['Loading newer messages']],
+    ['no page', {}, []],
+  ])('%s: the list says so over its edge', (_name, loaders, said) => {
+    const view = renderScreen({ chatUi: { state: 'HISTORY_PAGE_LOADING', prevState: 'IDLE', ...loaders }, messages, rawMessages: messages });
+    expect(view.queryAllByRole('status').map((mark) => mark.getAttribute('aria-label'))).toEqual(said);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['older messages missing before the window’s first', { backward: true }, true],
+    ['the chat’s first message at the window’s top', {}, false],
+  ])('the reader at the top with %s: said at once, before the request is sent (%s)', async (_name, boundary, said) => {
+    const shown = [message('m1', { boundary }), message('m2')];
+    const view = renderScreen({ chatUi: { state: 'IDLE', prevState: 'IDLE' }, messages: shown, rawMessages: shown });
+    view.clear();
+    fireEvent.scroll(document.querySelector('.infinite-scroll--chat')!);
+    expect(view.queryByRole('status', { name: 'Loading older messages' }) !== null).toBe(said);
+    expect(ofType('SCROLL_CHAT_BACKWARD')).toHaveLength(0);
+    await waitFor(() => expect(ofType('SCROLL_CHAT_BACKWARD')).toHaveLength(1));
+    if (!said) return;
+    expect(view.queryByRole('status', { name: 'Loading older messages' })).not.toBeNull();
+    // The page came: the window starts earlier, and the mark goes.
+    const older = [message('m0'), ...shown];
+    view.update({ messages: older, rawMessages: older });
+    expect(view.queryByRole('status', { name: 'Loading older messages' })).toBeNull();
   });
 });
 

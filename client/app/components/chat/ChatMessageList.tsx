@@ -24,6 +24,7 @@ import {
   calcScrollPositionOnFsmStateChanged,
   ChatScrollPosition,
   firstVisibleMessageSyncId,
+  HistoryPageLoaders,
   InfiniteScroll,
   initialViewState,
   isFirstHistoryLoading,
@@ -94,6 +95,12 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
   /** The chat whose switch state the list took itself, until that chat reaches IDLE or loading. */
   switchingTo: string | null = null;
   handleLoadBackward = rateLimited(() => this.loadPage('backward'), 300);
+  /**
+   * The window's first message when the reader reached the top and the server holds older ones
+   * before it: from then until they are in (or the read ends) the list says an older page is on its
+   * way, also while the request waits out the pause between two page requests.
+   */
+  olderPageWanted: string | null = null;
   handleLoadForward = rateLimited(() => this.loadPage('forward'), 300);
 
   /** Steps of the props-change and before-update phases, run once the change is committed. */
@@ -189,6 +196,11 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
     this.flushDeferred();
     const { chat, messages } = this.props;
     const chatChanged = previous.chat?.groupChatId !== chat?.groupChatId;
+    const olderPageRead = previous.chatUi.loaderTop === true && this.props.chatUi.loaderTop !== true;
+    if (this.olderPageWanted !== null && (chatChanged || olderPageRead || messages[0]?.syncId !== this.olderPageWanted)) {
+      this.olderPageWanted = null;
+      this.forceUpdate();
+    }
     if (chatChanged) {
       this.setIsHistoryRequested(messages.length > 0);
       return;
@@ -301,6 +313,16 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
     this.scrollVersion += 1;
   }
 
+  /** The reader is near the top: the window moves up, and an older page to read from the server is said to be on its way. */
+  handleReachTop = () => {
+    const top = this.props.messages[0];
+    if (top?.boundary?.backward && typeof top.syncId === 'string' && this.olderPageWanted !== top.syncId) {
+      this.olderPageWanted = top.syncId;
+      this.forceUpdate();
+    }
+    this.handleLoadBackward();
+  };
+
   /** The list reached an end of the window: the window moves on, reading what the chat has not loaded. */
   private loadPage(direction: 'backward' | 'forward') {
     const { chatId, messages, chatUi } = this.props;
@@ -345,12 +367,13 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
           isAttachDialogOpen={p.isAttachDialogOpen}
           stealthModeDisabled={this.stealthModeDisabled}
           onScrollPositionChange={this.handleScrollPositionChange}
-          onReachTop={this.handleLoadBackward}
+          onReachTop={this.handleReachTop}
           onReachBottom={this.handleLoadForward}
           followsNewest={!p.chatUi.lastVisibleMessageSyncId}
           hasNewer={windowEndsShort(p)}
           onJumpToBottom={this.handleGoToNewest}
           userHuid={p.user?.huid}
+          insideWrapperSlot={<HistoryPageLoaders top={p.chatUi.loaderTop === true || this.olderPageWanted !== null} bottom={p.chatUi.loaderBottom === true} />}
         >
           <Messages
             messages={p.messages}

@@ -87,7 +87,8 @@ export interface ScreenMessage {
     event?: { keyboard?: unknown; metadata?: unknown } | null;
     [field: string]: unknown;
   } | null;
-  boundary?: { forward?: unknown } | null;
+  /** Marks of a hole beside the message: older (backward) or newer (forward) events may be missing there. */
+  boundary?: { forward?: unknown; backward?: unknown } | null;
   ruleInfo?: { isDisallowedToDownloadFile?: boolean; [field: string]: unknown } | null;
   [field: string]: unknown;
 }
