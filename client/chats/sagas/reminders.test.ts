@@ -18,7 +18,14 @@ import { setPageWorkerFactories, stopTimersWorker } from '../../transport';
 import { WorkerMessageType } from '../../../workers/protocol/constants/workerMessageType';
 import { MentionType } from '../../core/constants/mentionType';
 import { CALL_END_RECEIVED } from '../actions/callEndReceived';
-import { addUpdateReminder, updateReminderBlacklist, updateReminderRule, updateReminderSettings, UPDATE_REMINDER_BLACKLIST } from '../actions/reminders';
+import {
+  addUpdateReminder,
+  updateReminderBlacklist,
+  updateReminderRule,
+  updateReminders,
+  updateReminderSettings,
+  UPDATE_REMINDER_BLACKLIST,
+} from '../actions/reminders';
 import { createInitialRemindersState, reminderId, type Reminder } from '../lib/reminders';
 import { ReminderNotifyButtons } from '../reminders/ReminderNotifyButtons';
 import { CHAT_LIST_RECEIVED, CHAT_RECEIVED, chatsReducer } from '../state/chats';
@@ -132,6 +139,19 @@ describe('automatic reminders', () => {
     expect(b.reminders().map((entry) => entry.ruleId)).toEqual(['mention']);
     // The reminded message is kept apart, so the panel can show it.
     expect(Object.keys(b.store.getState().tempMessages)).toHaveLength(1);
+  });
+
+  it('a chat waiting on its reminder gets no second one from the batches read after it, and one again once it came due', async () => {
+    const t = withChats(chat(PERSONAL, 'chat'));
+    const first = message(PERSONAL, 'x'.repeat(150));
+    await t.run(checkReminderRules, { newMessages: [first] });
+    await t.run(checkReminderRules, { newMessages: [message(PERSONAL, 'y'.repeat(150))] });
+    expect(t.reminders().map((entry) => entry.syncId)).toEqual([first.syncId]);
+
+    t.store.dispatch(updateReminders({ reminders: { [t.reminders()[0].id]: { ...t.reminders()[0], active: true } } }));
+    const later = message(PERSONAL, 'z'.repeat(150));
+    await t.run(checkReminderRules, { newMessages: [later] });
+    expect(t.reminders().map((entry) => entry.syncId)).toEqual([first.syncId, later.syncId]);
   });
 
   it('a received bot chat is blacklisted for its rule types, once', async () => {

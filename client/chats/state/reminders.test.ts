@@ -103,13 +103,23 @@ describe('reminder selectors', () => {
     expect(selectActiveReminders(state).map((entry) => entry.syncId)).toEqual(['s2']);
   });
 
+  const listed = { groupChatId: CHAT_A, active: true };
   it.each([
-    ['a listed active chat', { groupChatId: CHAT_A, active: true }, false],
-    ['a left chat', { groupChatId: CHAT_A, left: true }, true],
-    ['an inactive chat', { groupChatId: CHAT_A, active: false }, true],
-    ['no chat', { groupChatId: CHAT_B }, true],
-  ])('a rule type is blocked for %s: %s', (_name, chat, blocked) => {
-    expect(isChatReminderTypeBlocked({ chats: [chat] }, { chatId: CHAT_A, type: 'chat' })).toBe(blocked);
+    ['a listed active chat', listed, [], false],
+    ['a left chat', { groupChatId: CHAT_A, left: true }, [], true],
+    ['an inactive chat', { groupChatId: CHAT_A, active: false }, [], true],
+    ['no chat', { groupChatId: CHAT_B }, [], true],
+    ['a chat waiting on a reminder of the rule', listed, [reminder('s1', CHAT_A, 'chat')], true],
+    ['a chat whose reminder of the rule came due', listed, [reminder('s1', CHAT_A, 'chat', { active: true })], false],
+    ['a chat waiting on a reminder of another rule', listed, [reminder('s1', CHAT_A, 'mention'), reminder('s2', CHAT_A, 'message')], false],
+    ['another chat waiting on one', listed, [reminder('s1', CHAT_B, 'chat')], false],
+  ])('the unanswered-chat rule is blocked for %s', (_name, chat, reminders, blocked) => {
+    expect(isChatReminderTypeBlocked({ chats: [chat], reminders: withReminders(...reminders) }, { chatId: CHAT_A, type: 'chat' })).toBe(blocked);
+  });
+
+  it('a chat waiting on a mention reminder takes another mention', () => {
+    const state = { chats: [listed], reminders: withReminders(reminder('s1', CHAT_A, 'mention')) };
+    expect(isChatReminderTypeBlocked(state, { chatId: CHAT_A, type: 'mention' })).toBe(false);
   });
 });
 

@@ -35,6 +35,7 @@ import {
   mergeDeep,
   reminderId,
   reminderRuleType,
+  ReminderRuleType,
   removeChatReminders,
   removeRemindersBySyncIds,
   resetReminders,
@@ -227,10 +228,18 @@ export const getWorkerReminders = createSelector([getRemindersMap], workerRemind
 const chatOf = (state: State, chatId: unknown): UnknownRecord | undefined =>
   Array.isArray(state?.chats) ? state.chats.find((chat: UnknownRecord) => chat?.groupChatId === chatId) : undefined;
 
-/** A rule is not applied to a chat the user has left or that is no longer active. */
-export function isChatReminderTypeBlocked(state: State, { chatId }: { chatId: string; type?: string }): boolean {
+/**
+ * A rule is not applied to a chat the user has left or that is no longer active. The unanswered-chat
+ * rule is not applied either to a chat that still waits on its reminder: each batch of messages
+ * read there without an answer would add one more, all coming due an hour later (a busy chat read
+ * for an hour, a notice for every batch). A mention is a reminder of its own.
+ */
+export function isChatReminderTypeBlocked(state: State, { chatId, type }: { chatId: string; type?: string }): boolean {
   const chat = chatOf(state, chatId);
-  return !chat || chat.left === true || chat.active === false;
+  if (!chat || chat.left === true || chat.active === false) return true;
+  if (type !== ReminderRuleType.CHAT) return false;
+  const rules = getReminderRules(state);
+  return getRemindersList(state).some((reminder) => reminder.chatId === chatId && reminder.active !== true && reminderRuleType(reminder, rules) === type);
 }
 
 export const hasMessageReminder = (state: State, { chatId, syncId }: { chatId: string; syncId: string }): boolean =>
