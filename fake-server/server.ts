@@ -72,6 +72,8 @@ export interface FakeServer {
   onJoin(topic: Matcher, handler: SocketHandler): () => void;
   /** Accepts or refuses socket connections by their connect parameters. */
   onConnect(handler: ConnectHandler): () => void;
+  /** Told of each socket connection that closed (a page reloaded or closed, the network gone). */
+  onDisconnect(handler: (connection: FakeConnection) => void): () => void;
   /** A server push on a topic to every connection joined on it; gives how many received it. */
   push(topic: string, event: string, payload: unknown): number;
   connections(): FakeConnection[];
@@ -221,6 +223,7 @@ export async function startFakeServer(options: FakeServerOptions = {}): Promise<
     watchPush: (event, watcher, topic) => sockets.watchPush(event, watcher, topic),
     onJoin: (topic, handler) => sockets.onJoin(topic, handler),
     onConnect: (handler) => sockets.onConnect(handler),
+    onDisconnect: (handler) => sockets.onDisconnect(handler),
     push: (topic, event, payload) => sockets.push(topic, event, payload),
     connections: () => sockets.list(),
     closeSockets: (code, reason) => sockets.closeAll(code, reason),

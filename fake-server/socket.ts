@@ -170,6 +170,7 @@ export class FakeSocketServer {
   private pushRoutes: PushRoute[] = [];
   private pushWatchers: PushRoute[] = [];
   private connectHandlers: ConnectHandler[] = [];
+  private disconnectHandlers: ((conn: FakeConnection) => void)[] = [];
   private nextId = 1;
 
   constructor(
@@ -211,8 +212,12 @@ export class FakeSocketServer {
   private accept(ws: WebSocket, info: RecordedConnection): void {
     const conn = new FakeConnection(info, ws, this.recordFrame, () => this.world.store.flush());
     this.connections.add(conn);
-    ws.on('close', () => this.connections.delete(conn));
-    ws.on('error', () => this.connections.delete(conn));
+    const gone = () => {
+      if (!this.connections.delete(conn)) return;
+      for (const handler of [...this.disconnectHandlers]) handler(conn);
+    };
+    ws.on('close', gone);
+    ws.on('error', gone);
     // Frames are recorded as they arrive, so the record shows what the client sent while a slow or
     // withheld reply was pending; they are handled one after another, as a channel server would.
     let queue = Promise.resolve();
@@ -335,6 +340,14 @@ export class FakeSocketServer {
     };
   }
 
+  /** Told of each connection that closed or failed, once it is off the list of connections. */
+  onDisconnect(handler: (conn: FakeConnection) => void): () => void {
+    this.disconnectHandlers.push(handler);
+    return () => {
+      this.disconnectHandlers = this.disconnectHandlers.filter((h) => h !== handler);
+    };
+  }
+
   onConnect(handler: ConnectHandler): () => void {
     this.connectHandlers.unshift(handler);
     return () => {
@@ -350,6 +363,7 @@ export class FakeSocketServer {
     this.pushRoutes = [];
     this.pushWatchers = [];
     this.connectHandlers = [];
+    this.disconnectHandlers = [];
     this.addDefaults();
   }
 

@@ -159,6 +159,30 @@ export function installFakeCalls(server: FakeServer, options: FakeCallsOptions =
     return count;
   };
 
+  // A person whose last socket closed (the page reloaded or closed) is no longer in any call: the media
+  // went with the page. A call nobody is left in ends, told as a hang-up to those it still rings for.
+  removers.push(
+    server.onDisconnect((connection) => {
+      const huid = userOf(connection);
+      connectionUsers.delete(connection.id);
+      if (!huid || server.connections().some((other) => other.isOpen() && userOf(other) === huid)) return;
+      for (const call of calls.values()) {
+        if (call.state === 'ended' || !call.participants.includes(huid)) continue;
+        call.participants = call.participants.filter((m) => m !== huid);
+        if (call.participants.length > 0) continue;
+        end(call);
+        const duration = call.answeredAt ? Math.floor((Date.now() - Date.parse(call.answeredAt)) / 1000) : 0;
+        pushToUsers(call.members, 'call_hangup', {
+          group_chat_id: call.callId,
+          call_id: call.callId,
+          duration,
+          call_offer_sender: call.creator,
+          call_hangup_sender: huid,
+        });
+      }
+    }),
+  );
+
   function record(ctx: SocketContext): Payload {
     const payload = isRecord(ctx.payload) ? ctx.payload : {};
     const entry: CallRequest = { event: ctx.event, topic: ctx.topic, payload, huid: userOf(ctx.connection), at: Date.now() };
