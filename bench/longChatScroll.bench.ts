@@ -2,7 +2,8 @@
 // texts, in a scrolling element of the chat history's size) in the same browser, same run:
 // - a chat of `LONG` messages held by the fake server, paged in by scrolling to its start, then
 //   scrolled from the bottom to the top by a fixed step a frame: frames dropped of the frame slots
-//   and tasks over 50 ms on the page's thread, from a Chromium trace (CDP Tracing);
+//   and tasks over 50 ms on the page's thread, from a Chromium trace (CDP Tracing), with the
+//   collector's full and young-generation pauses beside them (the long tasks were full collections);
 // - a chat of `PAINT` messages, all paged in, opened again from the list: the click to the frame
 //   that paints its rows, against the bare list's button press to its first rows painted;
 // - lines typed into the long chat and sent with Enter: the frame that first draws the own row,
@@ -81,10 +82,18 @@ interface Sweep {
   longestTaskMs: number;
   /** Layouts run inside scripts (a read of a size or an offset after a change), not by the frame itself. */
   forcedLayouts: number;
+  /** The collector's pauses on the page's thread: full (mark-compact) and young-generation ones. */
+  gc: { major: GcPauses; minor: GcPauses };
   /** What the page's scripts asked of the browser during the sweep: see `COUNTED`. */
   counted: Counted;
   /** The page thread's time in the sweep by kind of work, ms. */
   work: Record<string, number>;
+}
+
+interface GcPauses {
+  count: number;
+  ms: number;
+  longestMs: number;
 }
 
 interface Counted {
@@ -254,6 +263,10 @@ function readTrace(events: TraceEvent[]): Omit<Sweep, 'frames' | 'counted'> {
     return false;
   };
   const layouts = onThread.filter((event) => event.name === 'Layout');
+  const pauses = (name: string): GcPauses => {
+    const spans = onThread.filter((event) => event.name === name).map((event) => (event.dur ?? 0) / 1000);
+    return { count: spans.length, ms: spans.reduce((sum, ms) => sum + ms, 0), longestMs: Math.max(0, ...spans) };
+  };
   const work: Record<string, number> = { scripts: spansMs(scripts) };
   for (const kind of new Set(Object.values(WORK_KINDS)))
     work[kind] = spansMs(mergedSpans(onThread.filter((event) => WORK_KINDS[event.name.split('::')[0]] === kind)));
@@ -263,6 +276,7 @@ function readTrace(events: TraceEvent[]): Omit<Sweep, 'frames' | 'counted'> {
     longTasks: tasks.length,
     longestTaskMs: Math.max(0, ...tasks.map((task) => (task.dur ?? 0) / 1000)),
     forcedLayouts: layouts.filter(inScript).length,
+    gc: { major: pauses('MajorGC'), minor: pauses('MinorGC') },
     work,
   };
 }
@@ -371,6 +385,11 @@ try {
     `a chat of ${LONG.toLocaleString('en')} (${stored.toLocaleString('en')} messages stored in all) scrolled from the bottom to the top, ${STEP_PX} px a frame, history ${size.width}×${size.height}`,
   );
   const allowed = (base: Sweep) => Math.max(1.5 * base.dropped, 0.02 * base.slots);
+  // Full collections are what the long tasks were: their count, summed and longest pause beside them.
+  const gcColumns = ({ major, minor }: Sweep['gc']) => ({
+    'full GCs (ms, longest)': `${major.count} (${major.ms.toFixed(0)}, ${major.longestMs.toFixed(0)})`,
+    'young GCs (ms)': `${minor.count} (${minor.ms.toFixed(0)})`,
+  });
   const perRow = (counted: Counted) => ({
     'observers per row': (counted.observers / LONG).toFixed(2),
     'observed per row': (counted.observed / LONG).toFixed(2),
@@ -383,6 +402,7 @@ try {
       dropped: ours.dropped,
       'tasks > 50 ms': ours.longTasks,
       'longest task ms': ours.longestTaskMs.toFixed(0),
+      ...gcColumns(ours.gc),
       'forced layouts': ours.forcedLayouts,
       ...perRow(ours.counted),
     },
@@ -392,6 +412,7 @@ try {
       dropped: yardstick.sweep.dropped,
       'tasks > 50 ms': yardstick.sweep.longTasks,
       'longest task ms': yardstick.sweep.longestTaskMs.toFixed(0),
+      ...gcColumns(yardstick.sweep.gc),
       'forced layouts': yardstick.sweep.forcedLayouts,
       ...perRow(yardstick.sweep.counted),
     },

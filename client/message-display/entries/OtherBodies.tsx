@@ -209,9 +209,13 @@ export function MessageEntrySticker({ message, isBlurMessage }: MessageBodyProps
   );
 }
 
+/** A text body, or a sticker's: only a sticker reads the store (a text row holds no subscription for it). */
 export function MessageEntryStickerOrText(props: MessageBodyProps) {
+  return isRecord(props.message.payload?.sticker) ? <StickerOrItsEmoji {...props} /> : <MessageEntryText {...props} />;
+}
+
+function StickerOrItsEmoji(props: MessageBodyProps) {
   const disabled = useSelector(selectStickerDisplayDisabled) || props.disableStickerDisplay === true;
-  if (!isRecord(props.message.payload?.sticker)) return <MessageEntryText {...props} />;
   if (disabled) {
     return (
       <div className="chat-message__text" data-message-type="text">

@@ -56,7 +56,12 @@ export interface MessageEntryForwardProps {
   onClick?: (jump: ForwardJump) => void;
 }
 
-export const MessageEntryForward = memo(function MessageEntryForward({ message, onClick }: MessageEntryForwardProps) {
+/** The forward header of a forwarded message; nothing, and no store subscription, for any other. */
+export const MessageEntryForward = memo(function MessageEntryForward(props: MessageEntryForwardProps) {
+  return isRecord(props.message?.payload?.forward) ? <ForwardHeader {...props} /> : null;
+});
+
+function ForwardHeader({ message, onClick }: MessageEntryForwardProps) {
   const forward = message?.payload?.forward;
   const sourceChatId = isRecord(forward) && typeof forward.groupChatId === 'string' ? forward.groupChatId : null;
   // The source name is the chat's name as the forwarder saw it: for a personal chat, the other party,
@@ -105,7 +110,7 @@ export const MessageEntryForward = memo(function MessageEntryForward({ message, 
       </span>
     </div>
   );
-});
+}
 
 const selectBotBubbleRoom = (state: { ui?: { isChatListCollapsed?: unknown } | null } | null) => ({
   isChatListCollapsed: state?.ui?.isChatListCollapsed === true,

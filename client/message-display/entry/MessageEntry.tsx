@@ -3,7 +3,7 @@
 // context menu.
 import clsx from 'clsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { ChatType, isServerFeatureSupported, type EventDispatcher } from '../../core';
 import { getSessionServer, selectUser } from '../../transport';
 import { selectIsCopyContentDisabled, selectDlpCheckStatus } from '../../files';
@@ -126,6 +126,41 @@ const selectThreadsSupported = (state: any): boolean =>
 const selectSelectionType = (state: any): string | null =>
   typeof state?.selectedMessages?.selectionType === 'string' ? state.selectedMessages.selectionType : null;
 
+/** What an entry reads from the store, beside its own message. */
+interface EntryStoreReads {
+  isCopyContentDisabled: boolean;
+  selectionType: string | null;
+  loadingThreadId: string | null;
+  threadsSupported: boolean;
+  dlpStatus: string | null;
+  replyAttachmentIsUnavailable: boolean;
+}
+
+/**
+ * The entry's store reads through one subscription: each selector a row holds costs it a store
+ * subscription, its hooks and two effects, made as the row mounts and kept for as long as it is
+ * drawn, which in a long chat scrolled fast is most of what a row leaves to the collector. The
+ * selector keeps its identity while the row's message stays: a new one each render would leave the
+ * state it last read pinned by the fiber React keeps of the render before.
+ */
+function useEntryStoreReads(syncId: unknown, groupChatId: unknown, replySyncId: unknown): EntryStoreReads {
+  const select = useCallback(
+    (state: unknown): EntryStoreReads => {
+      const replied = typeof replySyncId === 'string' ? (getMessageBySyncId(state as never, replySyncId) as AnyRecord | undefined) : undefined;
+      return {
+        isCopyContentDisabled: selectIsCopyContentDisabled(state as never),
+        selectionType: selectSelectionType(state),
+        loadingThreadId: selectLoadingThreadIdOf(state),
+        threadsSupported: selectThreadsSupported(state),
+        dlpStatus: selectDlpCheckStatus(state, { syncId, groupChatId }),
+        replyAttachmentIsUnavailable: replied?.payload?.attachmentIsUnavailable === true,
+      };
+    },
+    [syncId, groupChatId, replySyncId],
+  );
+  return useSelector(select, shallowEqual);
+}
+
 function MessageEntryView(props: EntryViewProps) {
   const {
     message,
@@ -149,27 +184,16 @@ function MessageEntryView(props: EntryViewProps) {
   // The sender, the bubble and the body draw from the local copy's record while the sent message
   // draws the same: the server's confirmation draws the status and the time again, not the frame.
   const frame = useFrameMessage(message);
-  // A row's selectors keep their identity while its message stays: a new one each render would leave
-  // the state it last read pinned by the fiber React keeps of the render before.
-  const isCopyContentDisabled = useSelector(selectIsCopyContentDisabled);
-  const storeSelectionType = useSelector(selectSelectionType);
+  const {
+    isCopyContentDisabled,
+    selectionType: storeSelectionType,
+    loadingThreadId,
+    threadsSupported,
+    dlpStatus: messageDlpStatus,
+    replyAttachmentIsUnavailable,
+  } = useEntryStoreReads(message?.syncId, message?.groupChatId, message?.payload?.reply?.syncId);
   const selectionType = props.selectedMessagesSelectionType ?? storeSelectionType;
   const onSelect = props.onSelect ?? props.onMessageSelect;
-  const loadingThreadId = useSelector(selectLoadingThreadIdOf);
-  const threadsSupported = useSelector(selectThreadsSupported);
-  const syncId = message?.syncId;
-  const groupChatId = message?.groupChatId;
-  const selectDlpStatus = useCallback((state: unknown) => selectDlpCheckStatus(state, { syncId, groupChatId }), [syncId, groupChatId]);
-  const messageDlpStatus = useSelector(selectDlpStatus);
-  const replySyncId = message?.payload?.reply?.syncId;
-  const selectReplyAttachmentIsUnavailable = useCallback(
-    (state: unknown) => {
-      const replied = typeof replySyncId === 'string' ? (getMessageBySyncId(state as never, replySyncId) as AnyRecord | undefined) : undefined;
-      return replied?.payload?.attachmentIsUnavailable === true;
-    },
-    [replySyncId],
-  );
-  const replyAttachmentIsUnavailable = useSelector(selectReplyAttachmentIsUnavailable);
   const isStealth = isRecord(message?.stealth);
   const hasReactions = Array.isArray(message?.reactions) && message.reactions.length > 0;
   // Reactions are drawn from the first update after mounting on; a message without any has nothing to draw then.

@@ -147,6 +147,11 @@ describe('built rows', () => {
     // By its message's key too; a key of another window finds none.
     expect(rows.rowOf('d')).toBe(rows.at(3));
     expect(rows.rowOf('zz')).toBeNull();
+    // Its methods are shared, not closures of its own: the list keeps windows across renders, and a
+    // closure would keep the scope it was made in (the render, with the callbacks of the one before).
+    expect(Object.values(rows).filter((value) => typeof value === 'function')).toEqual([]);
+    const { at } = Object.getPrototypeOf(rows) as { at: unknown };
+    expect(messageRowWindow({ rows: window, chat, userHuid: 'u-me' }).at).toBe(at);
   });
 });
 

@@ -198,46 +198,67 @@ export interface MessageRowWindow {
   rowOf(key: string): MessageRowRecord | null;
 }
 
-export function messageRowWindow(args: BuildRowsArgs): MessageRowWindow {
-  const { rows, chat, userHuid } = args;
-  const built: (MessageRowRecord | undefined)[] = new Array(rows.length);
-  const keys = rows.map((message) => String(message.syncId));
-  const unreadAt = (index: number) =>
-    shouldShowUnreadSplitter({
-      message: rows[index],
-      nextMessage: index < rows.length - 1 ? rows[index + 1] : null,
-      isLastMessage: index === rows.length - 1,
-      chat,
-      userHuid,
-    });
-  let unreadIndex = -1;
-  if (chat.chatType === ChatType.THREAD) {
-    for (let index = 0; index < rows.length && unreadIndex === -1; index += 1) if (unreadAt(index)) unreadIndex = index;
-  } else if (typeof chat.positionEventSyncId === 'string' && chat.positionEventSyncId !== '') {
-    // Outside threads only the row of the read position can take the line.
-    const index = rows.findIndex((message) => message.syncId === chat.positionEventSyncId);
-    if (index !== -1 && unreadAt(index)) unreadIndex = index;
+/**
+ * A window is an object of its own, its methods on the class: the list keeps a window across
+ * renders, and a window whose methods were closures made where it was built would hold the scope
+ * they were made in, which the bundle may well make the list's render (it inlines a function called
+ * once). That render's scope holds the callbacks of the render before, and so on: every window of
+ * the chat's life, each with its messages, kept to the end.
+ */
+class RowWindow implements MessageRowWindow {
+  readonly length: number;
+  readonly keys: readonly string[];
+  readonly unreadRowKey: string | null;
+  private readonly args: BuildRowsArgs;
+  private readonly built: (MessageRowRecord | undefined)[];
+  private places: Map<string, number> | null = null;
+
+  constructor(args: BuildRowsArgs) {
+    const { rows, chat } = args;
+    this.args = args;
+    this.length = rows.length;
+    this.built = new Array(rows.length);
+    const keys = rows.map((message) => String(message.syncId));
+    this.keys = keys;
+    let unreadIndex = -1;
+    if (chat.chatType === ChatType.THREAD) {
+      for (let index = 0; index < rows.length && unreadIndex === -1; index += 1) if (unreadAt(args, index)) unreadIndex = index;
+    } else if (typeof chat.positionEventSyncId === 'string' && chat.positionEventSyncId !== '') {
+      // Outside threads only the row of the read position can take the line.
+      const index = rows.findIndex((message) => message.syncId === chat.positionEventSyncId);
+      if (index !== -1 && unreadAt(args, index)) unreadIndex = index;
+    }
+    this.unreadRowKey = unreadIndex === -1 ? null : keys[unreadIndex];
   }
-  let places: Map<string, number> | null = null;
-  const at = (index: number): MessageRowRecord => {
-    let row = built[index];
+
+  at(index: number): MessageRowRecord {
+    let row = this.built[index];
     if (!row) {
-      row = buildMessageRow(args, index);
-      built[index] = row;
+      row = buildMessageRow(this.args, index);
+      this.built[index] = row;
     }
     return row;
-  };
-  return {
-    length: rows.length,
-    keys,
-    unreadRowKey: unreadIndex === -1 ? null : keys[unreadIndex],
-    at,
-    rowOf(key) {
-      places ??= new Map(keys.map((rowKey, index) => [rowKey, index]));
-      const index = places.get(key);
-      return index === undefined ? null : at(index);
-    },
-  };
+  }
+
+  rowOf(key: string): MessageRowRecord | null {
+    this.places ??= new Map(this.keys.map((rowKey, index) => [rowKey, index]));
+    const index = this.places.get(key);
+    return index === undefined ? null : this.at(index);
+  }
+}
+
+function unreadAt({ rows, chat, userHuid }: BuildRowsArgs, index: number): boolean {
+  return shouldShowUnreadSplitter({
+    message: rows[index],
+    nextMessage: index < rows.length - 1 ? rows[index + 1] : null,
+    isLastMessage: index === rows.length - 1,
+    chat,
+    userHuid,
+  });
+}
+
+export function messageRowWindow(args: BuildRowsArgs): MessageRowWindow {
+  return new RowWindow(args);
 }
 
 export function buildMessageRows(args: BuildRowsArgs): MessageRowRecord[] {
