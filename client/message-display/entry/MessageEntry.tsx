@@ -145,10 +145,10 @@ interface EntryStoreReads {
  */
 function useEntryStoreReads(syncId: unknown, groupChatId: unknown, replySyncId: unknown): EntryStoreReads {
   const select = useCallback(
-    (state: unknown): EntryStoreReads => {
+    (state: Parameters<typeof selectIsCopyContentDisabled>[0]): EntryStoreReads => {
       const replied = typeof replySyncId === 'string' ? (getMessageBySyncId(state as never, replySyncId) as AnyRecord | undefined) : undefined;
       return {
-        isCopyContentDisabled: selectIsCopyContentDisabled(state as never),
+        isCopyContentDisabled: selectIsCopyContentDisabled(state),
         selectionType: selectSelectionType(state),
         loadingThreadId: selectLoadingThreadIdOf(state),
         threadsSupported: selectThreadsSupported(state),
