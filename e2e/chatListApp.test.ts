@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs, type OpenedClient } from './harness';
 import { enterPhone, registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig, smsCodeOf } from './registration';
-import { chatsInView, sendText } from './screens/chatScreen';
+import { chatsInView, composer, sendText } from './screens/chatScreen';
 import { createGroupChat } from './screenSteps';
 
 const NUMBER = '9990004001';
@@ -125,6 +125,17 @@ describe('the chat list of the signed-in client', () => {
     await entry(page, 'Room 7').click();
     await page.waitForFunction((id) => (window as any)._store.getState().router.location.pathname === `/chats/${id}`, ids[7]);
     await expect.poll(() => entry(page, 'Room 7').getAttribute('class')).toContain('chat-entry--active');
+
+    // A long line left unsent is Room 7's draft on its entry, cut with an ellipsis at the entry's edge.
+    await page.locator(composer).click();
+    await page.keyboard.insertText('a draft much longer than the entry has room for, left unsent while the person reads elsewhere');
+    await entry(page, 'Room 6').click();
+    const draft = entry(page, 'Room 7').locator('.chat-entry__draft-text');
+    await draft.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await draft.evaluate((text) => ({ cut: text.scrollWidth > text.clientWidth, ellipsis: getComputedStyle(text).textOverflow }))).toEqual({
+      cut: true,
+      ellipsis: 'ellipsis',
+    });
     expect(client.pageErrors).toEqual([]);
   });
 });
