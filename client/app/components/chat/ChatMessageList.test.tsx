@@ -189,6 +189,21 @@ describe('a history page on its way', () => {
     view.update({ messages: older, rawMessages: older });
     expect(view.queryByRole('status', { name: 'Loading older messages' })).toBeNull();
   });
+
+  it('a read that never starts (no connection) does not leave the mark for good', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const shown = [message('m1', { boundary: { backward: true } }), message('m2')];
+      const view = renderScreen({ chatUi: { state: 'IDLE', prevState: 'IDLE' }, messages: shown, rawMessages: shown });
+      fireEvent.scroll(document.querySelector('.infinite-scroll--chat')!);
+      act(() => void vi.advanceTimersByTime(2500));
+      expect(view.queryByRole('status', { name: 'Loading older messages' })).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(view.queryByRole('status', { name: 'Loading older messages' })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('what the screen shows', () => {

@@ -16,6 +16,7 @@ import {
   jumpToBottom,
   scrollChatBackward,
   scrollChatForward,
+  HISTORY_SCROLL_THROTTLE_MS,
   VISIBLE_WINDOW_SIZE,
   type ChatReadMarks,
 } from '../../../messages';
@@ -66,6 +67,9 @@ const newestLoaded = (messages: readonly ChatMessageListProps['messages'][number
 const windowEndsShort = ({ messages, chatUi }: Pick<ChatMessageListProps, 'messages' | 'chatUi'>) =>
   Boolean(chatUi.lastVisibleMessageSyncId) || Boolean(newestLoaded(messages)?.boundary?.forward);
 
+/** The longest an older page is said to be on its way before its read starts: the pause between two page requests and a little. */
+const OLDER_PAGE_WANTED_MS = HISTORY_SCROLL_THROTTLE_MS + 1000;
+
 /** A cancellable trailing-edge limiter for the page requests of the list. */
 function rateLimited(run: () => void, waitMs: number): { (): void; cancel(): void } {
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -101,6 +105,19 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
    * way, also while the request waits out the pause between two page requests.
    */
   olderPageWanted: string | null = null;
+  olderPageWantedTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** What the list says of the older page: on from the reader's arrival at the top; off once it is read. */
+  private setOlderPageWanted(syncId: string | null) {
+    if (this.olderPageWantedTimer) clearTimeout(this.olderPageWantedTimer);
+    this.olderPageWantedTimer = null;
+    // A request that never starts (no connection to read it over) does not leave the mark for good:
+    // once the pause between two requests is over, the page's own loader flag says the rest.
+    if (syncId !== null) this.olderPageWantedTimer = setTimeout(() => this.setOlderPageWanted(null), OLDER_PAGE_WANTED_MS);
+    if (this.olderPageWanted === syncId) return;
+    this.olderPageWanted = syncId;
+    this.forceUpdate();
+  }
   handleLoadForward = rateLimited(() => this.loadPage('forward'), 300);
 
   /** Steps of the props-change and before-update phases, run once the change is committed. */
@@ -197,10 +214,7 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
     const { chat, messages } = this.props;
     const chatChanged = previous.chat?.groupChatId !== chat?.groupChatId;
     const olderPageRead = previous.chatUi.loaderTop === true && this.props.chatUi.loaderTop !== true;
-    if (this.olderPageWanted !== null && (chatChanged || olderPageRead || messages[0]?.syncId !== this.olderPageWanted)) {
-      this.olderPageWanted = null;
-      this.forceUpdate();
-    }
+    if (this.olderPageWanted !== null && (chatChanged || olderPageRead || messages[0]?.syncId !== this.olderPageWanted)) this.setOlderPageWanted(null);
     if (chatChanged) {
       this.setIsHistoryRequested(messages.length > 0);
       return;
@@ -223,6 +237,7 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
   override componentWillUnmount() {
     const chatId = chatIdOfUrl(this.props.match.url) ?? this.props.chatId;
     if (this.jumpToBottomTimer) clearTimeout(this.jumpToBottomTimer);
+    if (this.olderPageWantedTimer) clearTimeout(this.olderPageWantedTimer);
     if (chatId) this.props.dispatch(setChatScrollPosition(chatId, this.currScrollPosition));
     this.handleLoadBackward.cancel();
     this.handleLoadForward.cancel();
@@ -316,10 +331,7 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
   /** The reader is near the top: the window moves up, and an older page to read from the server is said to be on its way. */
   handleReachTop = () => {
     const top = this.props.messages[0];
-    if (top?.boundary?.backward && typeof top.syncId === 'string' && this.olderPageWanted !== top.syncId) {
-      this.olderPageWanted = top.syncId;
-      this.forceUpdate();
-    }
+    if (top?.boundary?.backward && typeof top.syncId === 'string' && this.olderPageWanted !== top.syncId) this.setOlderPageWanted(top.syncId);
     this.handleLoadBackward();
   };
 
