@@ -160,7 +160,10 @@ describe('in-call features in chromium', () => {
     // The sharer's own stage says so and offers the presentation back, then to hide it again, with the call's own buttons.
     await b.page.getByText('You are sharing your screen').first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await browserDefaultButtons(b.page)).toEqual([]);
-    await b.page.getByRole('button', { name: /^Show me/ }).first().click();
+    await b.page
+      .getByRole('button', { name: /^Show me/ })
+      .first()
+      .click();
     await b.page.getByRole('button', { name: /^Hide/ }).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await browserDefaultButtons(b.page)).toEqual([]);
     await b.page.screenshot({ path: 'test-results/in-call-own-share.png' });

@@ -345,7 +345,10 @@ export function LocalScreenSharePlaceholder({ size, withButton = true }: { size:
           variant={ButtonVariant.Contained}
           color={ButtonColor.Primary}
           width={size < ScreenSharePlaceholderSize.M ? 72 : 120}
-          extraClassName={clsx('local-screen-share-placeholder__button', size < ScreenSharePlaceholderSize.M && 'local-screen-share-placeholder__button--narrow')}
+          extraClassName={clsx(
+            'local-screen-share-placeholder__button',
+            size < ScreenSharePlaceholderSize.M && 'local-screen-share-placeholder__button--narrow',
+          )}
           onClick={(event) => {
             event.stopPropagation();
             dispatch(showOwnScreenSharing());
