@@ -18,6 +18,7 @@ import {
   setChatLastEvent,
   setChatPosition,
   setChatUnreadCounter,
+  setUlkaCallParentChat,
   unreadChatsIds,
   type ChatsState,
 } from './chats';
@@ -132,6 +133,17 @@ describe('chats reducer', () => {
     const read = chatsReducer(state, setChatPosition({ groupChatId: 'a', syncId: 'last', insertedAt: at(10) }));
     expect(byId(read, 'a')).toMatchObject({ positionEventSyncId: 'last', unreadCounter: 0, missedCallsCounter: 0 });
     expect(chatsReducer(read, setChatPosition({ groupChatId: 'a', syncId: 'old', insertedAt: at(1) }))).toBe(read);
+  });
+});
+
+describe('the parent chat of a call chat', () => {
+  it.each([
+    ['named for the call chat', { ulkaChatId: 'call-1', parentChat: chat('team', { name: 'Team' }) }],
+    ['from the running calls', { ulkaCalls: [{ callId: 'call-1', callGroupChatId: 'call-1', groupChatId: 'team' }] }],
+  ])('is set %s, as a reduced copy', (_name, payload) => {
+    const state = chatsReducer(listOf(chat('team', { name: 'Team' }), chat('call-1', { chatType: 'ulka_call' })), setUlkaCallParentChat(payload as never));
+    expect(byId(state, 'call-1').parentChat).toMatchObject({ groupChatId: 'team', chatType: 'group_chat', name: 'Team' });
+    expect(byId(state, 'call-1').parentChat).not.toHaveProperty('lastEventInsertedAt');
   });
 });
 

@@ -49,6 +49,7 @@ import {
   moveOpenChat,
   newChatRecord,
   openBotChatRecord,
+  reducedParentChat,
   removeChatMessages,
   timeOf,
   withUlkaCallParentChats,
@@ -153,7 +154,11 @@ export const incChatMissedCallsCounter = createAction(INC_CHAT_MISSED_CALLS_COUN
 export const setChatLastEvent = createAction(SET_CHAT_LAST_EVENT, (payload: { event: UnknownRecord; sortingInsertedAt?: unknown }) => payload);
 export const clearChatLastEvent = createAction(CLEAR_CHAT_LAST_EVENT, (chatId: string) => chatId);
 export const dropExpiredLastEvents = createAction(DROP_EXPIRED_LAST_EVENTS, (payload: { expirationTimestamp: unknown }) => payload);
-export const setUlkaCallParentChat = createAction(SET_ULKA_CALL_PARENT_CHAT, (payload: { ulkaCalls: UnknownRecord[] }) => payload);
+/** Gives group-call chats their parent: every running call's chat, or one call chat the parent named. */
+export const setUlkaCallParentChat = createAction(
+  SET_ULKA_CALL_PARENT_CHAT,
+  (payload: { ulkaCalls: UnknownRecord[] } | { ulkaChatId: string; parentChat: Chat | null }) => payload,
+);
 /** A joined open chat with its place among the open chats. */
 export const updateJoinedOpenChat = createAction(UPDATE_JOINED_OPEN_CHAT, (payload: { chat: Chat }) => payload);
 export const moveOpenChatAction = createAction(MOVE_OPEN_CHAT, (payload: { from: number; to: number }) => payload);
@@ -521,8 +526,13 @@ function reduceChats(state: ChatsState = initialChatsState, action: ChatsAction 
       });
       return changed ? next : chats;
     }
-    case SET_ULKA_CALL_PARENT_CHAT:
-      return withUlkaCallParentChats(chats, action.payload?.ulkaCalls);
+    case SET_ULKA_CALL_PARENT_CHAT: {
+      const payload = action.payload;
+      if (payload && 'ulkaCalls' in payload) return withUlkaCallParentChats(chats, payload.ulkaCalls);
+      const parent = payload?.parentChat;
+      if (!payload?.ulkaChatId || !parent || !chats.some((chat) => chat.groupChatId === payload.ulkaChatId)) return chats;
+      return chats.map((chat) => (chat.groupChatId === payload.ulkaChatId ? { ...chat, parentChat: reducedParentChat(parent) } : chat));
+    }
     case UPDATE_JOINED_OPEN_CHAT: {
       const incoming: Chat | undefined = action.payload?.chat;
       const stored = chats.find((chat) => chat.groupChatId === incoming?.groupChatId);

@@ -1,8 +1,9 @@
 // The centre of the chats page on a call's route: the call chat's header with the in-call actions and
 // the call stage, while the current call is answered.
-import { shallowEqual, useSelector } from 'react-redux';
-import { CallStatus } from '../../core';
-import { getChatById } from '../../chats';
+import { useMemo } from 'react';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { CallStatus, chatPath, routerPush } from '../../core';
+import { getChatById, reducedParentChat } from '../../chats';
 import { ChatHeader } from '../../chats/list';
 import { findChatUlkaCall } from '../../group-calls/lib/callLookups';
 import { ChatHeaderActionsContainer } from '../header/ChatHeaderActionsContainer';
@@ -32,12 +33,26 @@ function GroupCallHeader() {
       startTime: current.startTime,
       isDisconnected: current.isDisconnected,
       isRoom: current.isRoom,
+      parentGroupChatId: current.parentGroupChatId,
     };
   }, shallowEqual);
+  const dispatch = useDispatch();
   const user = useSelector((state: AnyState) => state?.user ?? EMPTY);
-  const chat = useSelector((state: AnyState) => (getChatById(state as never, call.callId) ?? getChatById(state as never, call.chatId)) as AnyState | undefined);
-  const listed = useSelector((state: AnyState) => (chat ? findChatUlkaCall(state as never, chat.groupChatId) : undefined));
+  const stored = useSelector(
+    (state: AnyState) => (getChatById(state as never, call.callId) ?? getChatById(state as never, call.chatId)) as AnyState | undefined,
+  );
+  const listed = useSelector((state: AnyState) => (stored ? findChatUlkaCall(state as never, stored.groupChatId) : undefined)) as AnyState | undefined;
+  // The chat the call runs in: the running call's, else the one the call was started from.
+  const parentId = typeof listed?.groupChatId === 'string' && listed.groupChatId !== stored?.groupChatId ? listed.groupChatId : call.parentGroupChatId;
+  const parent = useSelector((state: AnyState) => (parentId ? getChatById(state as never, parentId) : undefined)) as AnyState | undefined;
+  // A call chat is titled after the chat it runs in ("Call chat Team"), and leads back to it.
+  const chat = useMemo(() => {
+    if (!stored || stored.parentChat || !parent || parent.groupChatId === stored.groupChatId) return stored;
+    return { ...stored, parentChat: reducedParentChat(parent as never) };
+  }, [stored, parent]);
   if (!chat) return null;
+  const parentChatId: unknown = chat.parentChat?.groupChatId;
+  const openParentChat = typeof parentChatId === 'string' && parentChatId ? () => dispatch(routerPush(chatPath(parentChatId))) : undefined;
   // The current call stands for the listed one until the active-call list has it.
   const activeCall = listed ?? { callId: call.callId, callType: chat.chatType };
   return (
@@ -50,6 +65,7 @@ function GroupCallHeader() {
       groupCallStartTime={call.startTime}
       isDisconnected={call.isDisconnected === true}
       classNames="group-call-container__header"
+      onParentChatClick={openParentChat}
       actions={<ChatHeaderActionsContainer chat={chat} isGroupChatPath />}
     />
   );

@@ -13,6 +13,7 @@ import { addReactionCallNotify, DELETE_REACTION_CALL_NOTIFY } from '../actions/r
 import { callUiReducer } from '../state/callUi';
 import { reactionCallNotifiersReducer } from '../state/reactionCallNotifiers';
 import { groupCallScreensRootSaga } from '../sagas/groupCallScreens';
+import { GroupCallContainer } from './GroupCallContainer';
 import { GroupCallStage } from './GroupCallStage';
 import { ReactionCallNotifiers } from './ReactionCallNotifiers';
 import { ScreenShareSourcePicker } from './ScreenShareSourcePicker';
@@ -34,7 +35,8 @@ function makeStore(preloaded: AnyState = {}) {
       action.type === 'TEST_THIRD_COLUMN' ? { pathname: action.payload } : state,
     user: fixed({ huid: 'me', udid: 'dev-1' }),
     profiles: fixed({ u2: { userHuid: 'u2', rtsProfile: { name: 'Bob' } } }),
-    chats: fixed([]),
+    chats: fixed(preloaded.chats ?? []),
+    ulkaCalls: fixed(preloaded.ulkaCalls ?? []),
     settings: fixed({}),
     remoteDesktop: fixed({}),
   } as any) as any;
@@ -160,6 +162,24 @@ describe('the call stage', () => {
     expect(made.ofType(ENABLE_MAIN_WINDOW_PTT)).toHaveLength(2);
     view.unmount();
     expect(made.ofType(DISABLE_MAIN_WINDOW_PTT)).toHaveLength(2);
+  });
+
+  it("titles a group chat's call after that chat, and leads back to it", () => {
+    const member = (userHuid: string) => ({ userHuid });
+    const made = makeStore({
+      groupCall: { ...answered, parentGroupChatId: 'team' },
+      chats: [
+        { groupChatId: 'call-1', chatType: 'ulka_call', name: 'Bob & Me', members: [member('me'), member('u2'), member('u3')] },
+        { groupChatId: 'team', chatType: 'group_chat', name: 'Team', members: [member('me'), member('u2'), member('u3')] },
+      ],
+      ulkaCalls: [{ callId: 'call-1', callGroupChatId: 'call-1', groupChatId: 'team', callType: 'ulka_call' }],
+    });
+    wrap(made, <GroupCallContainer isAnyGroupChatExist />);
+    expect(screen.getByTestId('chat-header-name').textContent).toBe('Call chat Team');
+    fireEvent.click(screen.getByTestId('chat-header-back'));
+    expect(made.actions.filter((action: AnyState) => action.payload?.method === 'push').map((action: AnyState) => action.payload.args[0])).toEqual([
+      '/chats/team',
+    ]);
   });
 
   it('stands the lost connection in for the grid', () => {

@@ -434,14 +434,14 @@ export function* jumpToUlkaChatSaga({
     }
     const current = selectGroupCall(yield select());
     if (!current.callId) throw new Error('no current call');
-    const parentId = current.parentChatId ?? parentChatId;
+    const parentId = current.parentGroupChatId ?? parentChatId;
     let parentChat: Chat | null = parentId ? (((yield select(getChatById, parentId)) as Chat | undefined) ?? null) : null;
     const parentIsGroup = parentChat?.chatType === ChatType.GROUP_CHAT;
     if (!parentChat && !current.isRoom && !parentIsGroup && !callChat.conference) parentChat = yield call(createUlkaCallParentChat, callChat);
     const currentChatId = current.groupChatId ?? current.callId;
     const isOtherCall = currentChatId !== groupChatId && !callChat.parentChatId && Boolean(parentChatId);
     const isThisCall = currentChatId === groupChatId && Boolean(parentChat) && !parentChatId;
-    if (isOtherCall || isThisCall) yield put(setUlkaCallParentChat({ ulkaChatId: groupChatId, parentChat } as never));
+    if (isOtherCall || isThisCall) yield put(setUlkaCallParentChat({ ulkaChatId: groupChatId, parentChat }));
     const route = getUpdatesNeighbours().callRoute({ isJumpToCall, callChat, parentChat });
     if (rightRoute.includes('forward')) {
       yield put(dropForwardMessages());

@@ -11,7 +11,7 @@ import { ChatUserStatusWrapper, composeGroupNameFromMembers, selectDisplayProfil
 import { TypingMessage } from '../../../messages';
 import { ArrowLeftIcon, ChatAvatar, ConnTypeIcon, IconButton, TimerIcon } from '../../../ui-kit';
 import { composeMembersName, getChatAvatarId } from '../../index';
-import { enrichChatForDisplay, withRoomFlags } from '../../lib/chatDisplay';
+import { enrichChatForDisplay, withRoomFlags, withUlkaCallNaming } from '../../lib/chatDisplay';
 import { SharedHistoryNotice } from '../entry/ListControls';
 import { chatHeaderMessages as m } from './messages';
 import { getChatHeaderNeighbours } from './headerNeighbours';
@@ -381,7 +381,9 @@ function useDisplayedChat(chat: AnyRecord | null | undefined, user: AnyRecord | 
   const ulkaConferences = useSelector(selectUlkaConferencesList);
   return useMemo(() => {
     if (!chat || typeof chat !== 'object') return chat;
-    const shown = enrichChatForDisplay(profiles as never, user as never)(chat as never) as AnyRecord;
+    const enriched = enrichChatForDisplay(profiles as never, user as never)(chat as never) as AnyRecord;
+    // A call chat is named after the chat the call runs in, as the chat list names it.
+    const shown = enriched.chatType === ChatType.ULKA_CALL ? (withUlkaCallNaming(user as never, profiles as never)(enriched as never) as AnyRecord) : enriched;
     // A conference's chat, or one with a room running, is a room: no back button, a room's title and countdown.
     return isCallChatType(shown.chatType) || shown.chatType === ChatType.GROUP_CHAT
       ? (withRoomFlags(ulkaCalls, ulkaConferences)(shown as never) as AnyRecord)
