@@ -68,11 +68,15 @@ describe('join links of a chat', () => {
     expect(links.requests('chat_links_gen')).toEqual([]);
     await form.locator('label.toggler:has(#link-password)').click();
     await form.getByTestId('link-name').fill('Guests');
+    // The expiry is the kit's drop-down list, picked from its open list as any other.
+    await form.getByTestId('link-ttl').getByText('Never').click();
+    await page.getByRole('option', { name: '1 day' }).click();
+    await form.getByTestId('link-ttl').getByText('1 day').waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('link-form-save').click();
 
     await expect.poll(() => links.links(chatId).length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     const created = links.links(chatId)[0];
-    expect(links.requests('chat_links_gen')[0].payload).toEqual({ link_type: 'PUBLIC', link_name: 'Guests', publicly_visible: false });
+    expect(links.requests('chat_links_gen')[0].payload).toEqual({ link_type: 'PUBLIC', link_name: 'Guests', publicly_visible: false, link_ttl: 86400 });
     const expected = `${app.server.url}/join/chat/${created.link}`;
     await page.getByTestId('join-link-row').getByText('Guests', { exact: true }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     await page.getByText('Link copied to clipboard').waitFor({ timeout: ROAD_TIMEOUT_MS });

@@ -11,6 +11,7 @@ import {
   CircleButton,
   DropdownMenu,
   DropdownMenuItem,
+  Input,
   Modal,
   MoreHorizontalIcon,
   RotateRightIcon,
@@ -285,9 +286,10 @@ export function ChatPasswordInput({
   const intl = useIntl();
   return (
     <div className={`chat-password-input${hasError ? ' chat-password-input--error' : ''}`}>
-      <input
+      <Input
         id={id}
         type="text"
+        spreadSelf
         maxLength={254}
         value={value}
         placeholder={placeholder}

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { closeCurrentModal, closeModal, closeSubModal, NotifierType, showNotifier } from '../../../core';
-import { Button, ButtonVariant, Modal, ModalFooter, ModalHeader, Toggler } from '../../../ui-kit';
+import { Button, ButtonVariant, Input, Modal, ModalFooter, ModalHeader, SelectImpl, Toggler } from '../../../ui-kit';
 import { createChatLink, editChatLink, type JoinLinkRecord } from '../../actions/joinLinksListModal';
 import { JoinLinkAccessType } from '../../lib/joinLinkText';
 import { linkChatTypeOf } from '../../joinLinks/linkTexts';
@@ -72,6 +72,11 @@ export function ManageJoinLinkModal({ link = null, isEdit = false, groupChatId, 
   if (askingToSave) {
     return <SaveChangesModal handleGoBackOnCancel={leave} handleSubmit={save} closeModal={() => setAskingToSave(false)} />;
   }
+  const availabilityOptions = Object.values(JoinLinkAccessType).map((type) => ({
+    value: type,
+    label: intl.formatMessage(m[type === JoinLinkAccessType.TRUSTS ? 'trusts' : type === JoinLinkAccessType.CORPORATE ? 'corporate' : 'public']),
+  }));
+  const ttlOptions = TTL_OPTIONS.map((ttl) => ({ value: String(ttl), label: intl.formatMessage(m[TTL_LABEL[String(ttl)]]) }));
   return (
     <Modal isOpen testId="manage-join-link">
       <ModalHeader onClose={close}>
@@ -82,8 +87,9 @@ export function ManageJoinLinkModal({ link = null, isEdit = false, groupChatId, 
           <span>
             <FormattedMessage {...m.linkName} />
           </span>
-          <input
+          <Input
             type="text"
+            spreadSelf
             value={form.linkName}
             maxLength={254}
             placeholder={intl.formatMessage(m.newLink)}
@@ -112,18 +118,17 @@ export function ManageJoinLinkModal({ link = null, isEdit = false, groupChatId, 
           />
         )}
         {hasCorporateToken && (
-          <label className="manage-join-link__field">
+          <div className="manage-join-link__field" data-testid="link-availability">
             <span>
               <FormattedMessage {...m.availability} />
             </span>
-            <select value={form.availability} data-testid="link-availability" onChange={(event) => update({ availability: event.target.value })}>
-              {Object.values(JoinLinkAccessType).map((type) => (
-                <option key={type} value={type}>
-                  {intl.formatMessage(m[type === JoinLinkAccessType.TRUSTS ? 'trusts' : type === JoinLinkAccessType.CORPORATE ? 'corporate' : 'public'])}
-                </option>
-              ))}
-            </select>
-          </label>
+            <SelectImpl
+              aria-label={intl.formatMessage(m.availability)}
+              options={availabilityOptions}
+              value={availabilityOptions.find((option) => option.value === form.availability) ?? null}
+              onChange={(option) => option && update({ availability: option.value })}
+            />
+          </div>
         )}
         <div className="manage-join-link__row">
           <label htmlFor="link-visible">
@@ -131,22 +136,17 @@ export function ManageJoinLinkModal({ link = null, isEdit = false, groupChatId, 
           </label>
           <Toggler id="link-visible" checked={form.publiclyVisible} onChange={() => update({ publiclyVisible: !form.publiclyVisible })} />
         </div>
-        <label className="manage-join-link__field">
+        <div className="manage-join-link__field" data-testid="link-ttl">
           <span>
             <FormattedMessage {...m.expiration} />
           </span>
-          <select
-            value={String(form.expirationTime)}
-            data-testid="link-ttl"
-            onChange={(event) => update({ expirationTime: event.target.value === 'forever' ? 'forever' : Number(event.target.value) })}
-          >
-            {TTL_OPTIONS.map((ttl) => (
-              <option key={String(ttl)} value={String(ttl)}>
-                {intl.formatMessage(m[TTL_LABEL[String(ttl)]])}
-              </option>
-            ))}
-          </select>
-        </label>
+          <SelectImpl
+            aria-label={intl.formatMessage(m.expiration)}
+            options={ttlOptions}
+            value={ttlOptions.find((option) => option.value === String(form.expirationTime)) ?? null}
+            onChange={(option) => option && update({ expirationTime: option.value === 'forever' ? 'forever' : Number(option.value) })}
+          />
+        </div>
       </div>
       <ModalFooter>
         <Button variant={ButtonVariant.Outlined} onClick={showQr} data-testid="link-form-qr">
