@@ -83,11 +83,12 @@ export function ManageJoinLinkModal({ link = null, isEdit = false, groupChatId, 
         <FormattedMessage {...(isEdit ? m.editLinkTitle : m.newLinkTitle)} />
       </ModalHeader>
       <div className="manage-join-link">
-        <label className="manage-join-link__field">
-          <span>
+        <div className="manage-join-link__field">
+          <label htmlFor="link-name">
             <FormattedMessage {...m.linkName} />
-          </span>
+          </label>
           <Input
+            id="link-name"
             type="text"
             spreadSelf
             value={form.linkName}
@@ -96,7 +97,7 @@ export function ManageJoinLinkModal({ link = null, isEdit = false, groupChatId, 
             data-testid="link-name"
             onChange={(event) => update({ linkName: event.target.value })}
           />
-        </label>
+        </div>
         <div className="manage-join-link__row">
           <label htmlFor="link-password">
             <FormattedMessage {...m.passwordSwitch} />
