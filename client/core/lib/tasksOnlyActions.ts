@@ -9,6 +9,19 @@ const TASKS_ONLY = 'tasksOnly';
 /** The action marked for the tasks alone. */
 export const forTasksOnly = <A extends UnknownAction>(action: A): A => ({ ...action, meta: { ...(action.meta as object | undefined), [TASKS_ONLY]: true } });
 
+/**
+ * The creator whose actions are marked for the tasks alone, standing for its type as the creator
+ * does (its `type`, text and `match` are the creator's).
+ */
+export function tasksOnlyCreator<C extends (...args: never[]) => UnknownAction>(creator: C): C {
+  const marked = ((...args: Parameters<C>) => forTasksOnly(creator(...args))) as C;
+  for (const key of ['type', 'toString', 'match']) {
+    const property = Object.getOwnPropertyDescriptor(creator, key);
+    if (property) Object.defineProperty(marked, key, property);
+  }
+  return marked;
+}
+
 /** Whether the action is marked for the tasks alone. */
 export const isTasksOnly = (action: unknown): boolean => (action as { meta?: Record<string, unknown> } | undefined)?.meta?.[TASKS_ONLY] === true;
 

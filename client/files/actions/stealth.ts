@@ -1,6 +1,7 @@
 // The confidential-mode requests: turning a chat's mode on or changing it, turning it off, and the
 // chat screen's request to start the timers of the confidential messages it shows.
 import { createAction } from '../../core/lib/actionCreator';
+import { tasksOnlyCreator } from '../../core/lib/tasksOnlyActions';
 
 export const SET_CHAT_STEALTH_MODE = 'SET_CHAT_STEALTH_MODE';
 export const TURN_OFF_CHAT_STEALTH_MODE = 'TURN_OFF_CHAT_STEALTH_MODE';
@@ -11,9 +12,14 @@ export const setChatStealthMode = createAction(
   (payload: { groupChatId: string; expireIn: number | null; burnIn: number | null; allowForwarding: boolean }) => payload,
 );
 export const turnOffChatStealthMode = createAction(TURN_OFF_CHAT_STEALTH_MODE, (payload: { groupChatId: string }) => payload);
-export const checkStealthMessagesAction = createAction(
-  CHECK_STEALTH_MESSAGES,
-  (payload: { messages?: Record<string, any>[]; onReceive?: boolean; onRead?: boolean }) => ({ messages: [], onReceive: false, onRead: false, ...payload }),
+/** Only the stealth task takes it: the burn moments it sets are stored by their own action. */
+export const checkStealthMessagesAction = tasksOnlyCreator(
+  createAction(CHECK_STEALTH_MESSAGES, (payload: { messages?: Record<string, any>[]; onReceive?: boolean; onRead?: boolean }) => ({
+    messages: [],
+    onReceive: false,
+    onRead: false,
+    ...payload,
+  })),
 );
 
 /** The socket events of the stealth channel. */

@@ -3,6 +3,7 @@
 // batch.
 import { createAction } from '../../core/lib/actionCreator';
 import type { UnknownRecord } from '../../core/lib/records';
+import { tasksOnlyCreator } from '../../core/lib/tasksOnlyActions';
 // The decrypt-success action is the core's services' (their mention tasks and notifications take it).
 export { DECRYPT_NEW_MESSAGE_SUCCESS, decryptNewMessageSuccess } from '../../core/services/actions/decryptedMessage';
 
@@ -20,7 +21,8 @@ export interface ReceiveMessageNewPayload {
 
 export const receiveMessageNew = createAction(RECEIVE_MESSAGE_NEW, (payload: ReceiveMessageNewPayload) => payload);
 export const addSystemEvent = createAction(ADD_SYSTEM_EVENT, (event: UnknownRecord) => event);
-export const sendMessageMarkReadReports = createAction(SEND_MESSAGE_MARK_READ_REPORTS, (messages: UnknownRecord[]) => messages);
+/** The messages the screen shows as read: only the read-report task takes them. */
+export const sendMessageMarkReadReports = tasksOnlyCreator(createAction(SEND_MESSAGE_MARK_READ_REPORTS, (messages: UnknownRecord[]) => messages));
 /** The visible messages of the open chat changed: record and refresh their views. */
 export const checkMessageViews = createAction(CHECK_MESSAGE_VIEWS);
 export const incomingEventsFailed = createAction(INCOMING_EVENTS_FAILED, (payload: { events: UnknownRecord[]; error: string }) => payload);

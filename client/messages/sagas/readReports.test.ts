@@ -14,13 +14,13 @@ import { PAUSE_UPLOAD } from '../../files';
 import { SET_CHATS_FSM_STATE } from '../../chats/actions/chatView';
 import { chatEvents, emptyChatEventStore } from '../../chats/lib/chatEventStore';
 import { parseMessageViewCounters } from '../lib/messageViewCounters';
-import { INCOMING_EVENTS_FAILED } from '../actions/receiving';
+import { INCOMING_EVENTS_FAILED, sendMessageMarkReadReports as markRead } from '../actions/receiving';
 import { messagesReceived, MESSAGES_RECEIVED } from '../state/messages';
 import { installReceiveNeighbours, resetReceiveNeighbours } from '../receivePorts';
 import { processIncomingEvents, resumableUploadErrorSaga } from './incomingBatch';
 import { createMessageViewsWithRetry, handleMessageTtl, sendMessageMarkReadReports, sendMessageNewReports, sendReports } from './readReports';
 import { chatRecord, makeReceiveStore, newReceiveUser, peerKeys, recipientKey, SET_TEST_FOCUS, type ReceiveUser } from './receive.testSupport';
-import { mapSocketEvent } from './eventDispatcherRoot';
+import { mapSocketEvent, readReportsRootSaga } from './eventDispatcherRoot';
 
 const server = setupTrustedFakeServer();
 let fake: FakeReceiving;
@@ -138,6 +138,30 @@ describe('read reports', () => {
       stopTimersWorker();
       setPageWorkerFactories(null);
     }
+  });
+
+  it('a burst marked read batch by batch queues, in order, one read report a batch for its newest unread message of others', async () => {
+    const t = setup({ positionEventInsertedAt: at(1), unreadCounter: 40 });
+    t.sagaMiddleware.run(readReportsRootSaga);
+    const batch = (from: number, to: number, own: number[] = []) =>
+      Array.from({ length: to - from + 1 }, (_v, k) => message(from + k, own.includes(from + k) ? me.huid : bob.huid));
+    const members = [message(30, bob.huid), message(31, bob.huid)];
+    const album = { ...message(32, bob.huid), payload: { type: 'media-album', albumMessages: members } };
+    const batches = [[message(0, bob.huid), ...batch(2, 9)], batch(10, 19, [19]), batch(20, 22, [20, 21, 22]), [...batch(23, 29), album], batch(33, 40, [40])];
+    for (const shown of batches) t.dispatch(markRead(shown));
+    await waitFor(() => queued(t).length === 4);
+    const report = (syncId: string) => ({
+      type: 'message_mark_read_report',
+      event: { chatId, chatType: 'group_chat', payload: { groupChatId: chatId, payload: { syncId: [syncId], from: me.huid } } },
+    });
+    expect(queued(t).map(({ type, event }: any) => ({ type, event }))).toEqual([
+      report(batches[0][8].syncId),
+      report(batches[1][8].syncId),
+      report(members[1].syncId),
+      report(batches[4][6].syncId),
+    ]);
+    expect(t.ofType(DROP_CHAT_UNREAD_COUNTER)).toHaveLength(batches.length);
+    expect(t.store.getState().chats[0].unreadCounter).toBe(0);
   });
 
   it('stop for a missing chat and for an empty list', async () => {

@@ -34,10 +34,13 @@ const timeOf = (value: unknown): number | null => toDateValue(value)?.getTime() 
 const senderOf = (message: AnyRecord): unknown => (isRecord(message?.sender) ? message.sender.userHuid : message?.sender);
 const isOwn = (message: AnyRecord, huid: unknown) => senderOf(message) === huid || message?.payload?.from === huid;
 /** Newer than a position: every message when the position is empty. */
-const isNewerThan = (message: AnyRecord, position: unknown) => {
+const newerThan = (position: unknown) => {
   const limit = timeOf(position);
-  const at = timeOf(message?.insertedAt);
-  return limit === null || (at !== null && at > limit);
+  return (message: AnyRecord) => {
+    if (limit === null) return true;
+    const at = timeOf(message?.insertedAt);
+    return at !== null && at > limit;
+  };
 };
 
 /** Queues one report of a single message; nothing for chats that report nothing. */
@@ -75,9 +78,8 @@ export function* sendMessageNewReports(messages: AnyRecord[]): Generator<unknown
     const user = state?.user ?? {};
     const chat: Chat | undefined = getChatById(state, messages[0]?.groupChatId);
     if (!chat) return;
-    const message = messages.find(
-      (entry) => isRecord(entry) && isNewerThan(entry, chat.lastReceivedEventInsertedAt) && !entry.deletedAt && !isOwn(entry, user.huid),
-    );
+    const isNew = newerThan(chat.lastReceivedEventInsertedAt);
+    const message = messages.find((entry) => isRecord(entry) && isNew(entry) && !entry.deletedAt && !isOwn(entry, user.huid));
     if (!message) return;
     yield all([
       put(setReceivedPosition({ groupChatId: chat.groupChatId, insertedAt: message.insertedAt })),
@@ -98,9 +100,8 @@ export function* sendMessageMarkReadReports(messages: AnyRecord[]): Generator<un
     const user = state?.user ?? {};
     const chat: Chat | undefined = getChatById(state, messages[0]?.groupChatId);
     if (!chat) return;
-    const kept = flattenAlbums(messages).filter(
-      (message: AnyRecord) => isRecord(message) && isNewerThan(message, chat.positionEventInsertedAt) && !isOwn(message, user.huid),
-    );
+    const isUnread = newerThan(chat.positionEventInsertedAt);
+    const kept = flattenAlbums(messages).filter((message: AnyRecord) => isRecord(message) && isUnread(message) && !isOwn(message, user.huid));
     yield put(dropChatUnreadCounter(chat.groupChatId));
     if (kept.length > 0) yield spawn(checkReminderRules, { newMessages: kept, allMessages: messages });
     const last = kept[kept.length - 1] as AnyRecord | undefined;
