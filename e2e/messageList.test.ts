@@ -13,6 +13,8 @@ const PAGE_ROOT = resolve(import.meta.dirname, '..', 'client', 'message-display'
 interface ListControls {
   prepend(count: number): void;
   append(count: number): void;
+  touch(): void;
+  reachNewest(): void;
   jump(syncId: string): void;
   position(pixels: number): void;
   correction(on: boolean): void;
@@ -163,6 +165,28 @@ describe('a new message', () => {
     expect(await inView('m-1000200')).toBe(false);
     expect((await figures()).top).toBe(before.top);
     expect(await toBottomButton()).not.toBeNull();
+  });
+});
+
+describe('a page read forward', () => {
+  // The window ends before the chat's newest message and the reader is at its end, where the next
+  // page comes in below: a frame after an update that keeps the rows (a read mark, a status), or as
+  // the rest of the chat, the window told a moment later that it now reaches the newest, before the
+  // list has measured the new rows.
+  it.each([
+    ['a page', 'touch(); requestAnimationFrame(() => window.list.append(30))'],
+    ['the rest of the chat', 'append(30); setTimeout(() => window.list.reachNewest(), 0)'],
+  ])('%s comes in below a reader at the end of the window and the reader reads on', async (_, calls) => {
+    await open(200, '&short=1');
+    await placeFromBottom(0);
+    expect(await inView('m-1000199')).toBe(true);
+    const before = await figures();
+    await list(calls);
+    await page.waitForFunction((height) => document.querySelector('.infinite-scroll--chat')!.scrollHeight > height, before.height);
+    await settled();
+    expect(await inView('m-1000199')).toBe(true);
+    expect(await inView('m-1000229')).toBe(false);
+    expect((await figures()).top).toBe(before.top);
   });
 });
 

@@ -181,6 +181,9 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
   const intl = useIntl();
   const [scrollDiv, setScrollDiv] = useState<HTMLDivElement | null>(null);
   const [isGoNewestVisible, setGoNewestVisible] = useState(false);
+  // The rest of the chat came in below a window read forward: the list is told not to follow until
+  // the reader moves on (see followOutput).
+  const [readForward, setReadForward] = useState(false);
   const [isHidden, setHidden] = useState(!showMessagesScroll);
   const thumb = useRef<FakeScrollHandle | null>(null);
   const virtuosoRef = useRef<VirtuosoHandle | null>(null);
@@ -232,6 +235,12 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     followsNewest,
   });
 
+  // Kept from the update that brings the rest of the chat (the window short of the newest before it);
+  // another chat starts without it.
+  const reachesNewestNow = !previous.current.followsNewest && followsNewest && previous.current.chatId === chatId;
+  if (reachesNewestNow && !readForward) setReadForward(true);
+  if (previous.current.chatId !== chatId && readForward) setReadForward(false);
+  const followHeld = (readForward && previous.current.chatId === chatId) || reachesNewestNow;
   // Before the update: a chat switch forgets the old chat's jump and pending report.
   const change = windowChange(previous.current, ends);
   if (change.chatSwitch && previous.current.chatId !== chatId) {
@@ -320,6 +329,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     fields.current.stuckToBottom = latest.current.followsNewest !== false;
     fields.current.lastScrollTop = scrollDiv.scrollTop;
     setGoNewestVisible(false);
+    setReadForward(false);
   }, [scrollDiv]);
 
   // Content that grows or shrinks after a move to the bottom (rows measured late, a new row laid out
@@ -420,6 +430,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     // is the reader's (or the owner's keys), and ends the hold on the bottom.
     const state = fields.current;
     if (state.stuckToBottom && metrics.scrollTop < state.lastScrollTop - 1 && !isAtVeryBottom(metrics)) state.stuckToBottom = false;
+    if (metrics.scrollTop !== state.lastScrollTop && !isAtVeryBottom(metrics)) setReadForward(false);
     state.lastScrollTop = metrics.scrollTop;
     state.seenScrollHeight = metrics.scrollHeight;
     if (fields.current.isScrollDisabled) return;
@@ -565,14 +576,18 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       // itself when told nothing), but not rows that a window short of the newest takes in, a page
       // read forward or the rest of the chat as the window reaches its end: the reader reads on.
       // It asks while it takes the new rows, before this container's update has run. While a row is
-      // held it is told no more than false: given a function, it also goes down by itself when rows
-      // it has just taken grow at the bottom.
-      followOutput: rowHeld
-        ? false
-        : (atBottom) => {
-            const followed = previous.current.followsNewest && latest.current.followsNewest !== false && !holdsRow();
-            return atBottom && followed && !(scrollDiv && isScrolledFromBottom(metricsOf(scrollDiv))) ? 'auto' : false;
-          },
+      // held, while the window is short of the newest, and from the update that brings the rest of
+      // the chat below it until the reader moves on, it is told no more than false: given a function,
+      // it also goes down by itself, without asking, when the rows grow at the bottom shortly after an
+      // update that kept their number (a read mark, a status), which took a reader at the end of the
+      // window to the chat's last line as the rest of the chat came in below, the lines between unread.
+      followOutput:
+        rowHeld || !followsNewest || followHeld
+          ? false
+          : (atBottom) => {
+              const followed = previous.current.followsNewest && latest.current.followsNewest !== false && !holdsRow();
+              return atBottom && followed && !(scrollDiv && isScrolledFromBottom(metricsOf(scrollDiv))) ? 'auto' : false;
+            },
       // The list's own index of a row counts from the first index, as jumps count (see handleScrollToMessage).
       revealRow: (key) => {
         const { rowKeys, firstIndex } = fields.current;
@@ -585,7 +600,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       requestNewer: () => latest.current.onReachBottom?.(),
       reachesNewest: () => latest.current.followsNewest !== false,
     }),
-    [scrollDiv, holdsRow, rowHeld],
+    [scrollDiv, holdsRow, rowHeld, followsNewest, followHeld],
   );
 
   const hasMessages = messages.length > 0;

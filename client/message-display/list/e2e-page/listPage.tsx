@@ -23,6 +23,10 @@ type AnyRecord = Record<string, any>;
 interface ListControls {
   prepend(count: number): void;
   append(count: number): void;
+  /** A new window of the same rows, one status changed: an update that keeps their number, as a read mark. */
+  touch(): void;
+  /** The window is told that it reaches the chat's newest message: the rows it took last were the rest of the chat. */
+  reachNewest(): void;
   jump(syncId: string): void;
   bottom(): void;
   position(pixels: number): void;
@@ -119,6 +123,8 @@ function Page() {
     scrollPosition: 'bottom' as unknown,
     jumpToSyncId: null as string | null,
     correction: false,
+    // `?short=1`: the window ends before the chat's newest message, as one read forward page by page.
+    short: params.get('short') === '1',
   }));
   const scrollUpOffset = useSelector((state: AnyRecord) => state.scrollUpOffset as number);
   const dispatch = useDispatch();
@@ -132,6 +138,12 @@ function Page() {
         ...current,
         messages: [...current.messages, ...range(numberOf(current.messages[current.messages.length - 1]) + 1, count, current.chatId)],
       })),
+    touch: () =>
+      setView((current) => ({
+        ...current,
+        messages: current.messages.map((event, index) => (index === current.messages.length - 1 ? { ...event, messageStatus: 'delivered' } : event)),
+      })),
+    reachNewest: () => setView((current) => ({ ...current, short: false })),
     jump: (syncId) => setView((current) => ({ ...current, jumpToSyncId: syncId })),
     bottom: () => setView((current) => ({ ...current, scrollPosition: 'bottom', scrollVersion: current.scrollVersion + 1 })),
     position: (pixels) => setView((current) => ({ ...current, scrollPosition: pixels, scrollVersion: current.scrollVersion + 1 })),
@@ -163,6 +175,8 @@ function Page() {
       setScrollUpOffset={(payload) => dispatch(setScrollUpOffset(payload))}
       onScrollPositionChange={(position) => positions.push(position)}
       unreadUserReactions={params.get('reactions') === '1' ? [{ syncId: 'm-1000001', reaction: 'like' }] : undefined}
+      followsNewest={!view.short}
+      hasNewer={view.short}
     >
       <Messages messages={view.messages} chat={chatOf(view.chatId)} user={{ userHuid: 'u-me' }} />
     </InfiniteScroll>
