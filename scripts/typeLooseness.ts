@@ -11,9 +11,9 @@ export type Looseness = 'any' | 'AnyRecord' | 'as unknown as' | 'as never';
 /** The most of each the tree may hold; lower a figure when code gets its types, never raise it. */
 export const KEPT: Record<Looseness, number> = {
   any: 3052,
-  AnyRecord: 2963,
+  AnyRecord: 2962,
   'as unknown as': 55,
-  'as never': 824,
+  'as never': 823,
 };
 
 const KINDS = Object.keys(KEPT) as Looseness[];

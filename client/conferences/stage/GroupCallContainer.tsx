@@ -38,17 +38,15 @@ function GroupCallHeader() {
   }, shallowEqual);
   const dispatch = useDispatch();
   const user = useSelector((state: AnyState) => state?.user ?? EMPTY);
-  const stored = useSelector(
-    (state: AnyState) => (getChatById(state as never, call.callId) ?? getChatById(state as never, call.chatId)) as AnyState | undefined,
-  );
-  const listed = useSelector((state: AnyState) => (stored ? findChatUlkaCall(state as never, stored.groupChatId) : undefined)) as AnyState | undefined;
+  const stored = useSelector((state: AnyState) => (getChatById(state, call.callId) ?? getChatById(state, call.chatId)) as AnyState | undefined);
+  const listed = useSelector((state: AnyState) => (stored ? findChatUlkaCall(state, stored.groupChatId) : undefined)) as AnyState | undefined;
   // The chat the call runs in: the running call's, else the one the call was started from.
   const parentId = typeof listed?.groupChatId === 'string' && listed.groupChatId !== stored?.groupChatId ? listed.groupChatId : call.parentGroupChatId;
-  const parent = useSelector((state: AnyState) => (parentId ? getChatById(state as never, parentId) : undefined)) as AnyState | undefined;
+  const parent = useSelector((state: AnyState) => (parentId ? getChatById(state, parentId) : undefined));
   // A call chat is titled after the chat it runs in ("Call chat Team"), and leads back to it.
   const chat = useMemo(() => {
     if (!stored || stored.parentChat || !parent || parent.groupChatId === stored.groupChatId) return stored;
-    return { ...stored, parentChat: reducedParentChat(parent as never) };
+    return { ...stored, parentChat: reducedParentChat(parent) };
   }, [stored, parent]);
   if (!chat) return null;
   const parentChatId: unknown = chat.parentChat?.groupChatId;
