@@ -1,10 +1,9 @@
 import type { Socket } from 'phoenix';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServer, type FakeServer } from '../index';
-import { joinTestChannel, pushTestEvent } from '../testSocket';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { joinTestChannel, pushTestEvent, useTestFakeServer } from '../testSocket';
 import { installFakeCalls, type FakeCalls } from './calls';
 
-let server: FakeServer;
+const fake = useTestFakeServer();
 let calls: FakeCalls;
 const tokens = new Map<string, string>();
 const sockets: Socket[] = [];
@@ -12,7 +11,7 @@ const sockets: Socket[] = [];
 /** A signed-in person's socket, authenticated, with the hang-ups it has been told of. */
 async function signedIn(huid: string) {
   tokens.set(`token-${huid}`, huid);
-  const { socket, channel } = await joinTestChannel(server, {}, 'user');
+  const { socket, channel } = await joinTestChannel(fake.server, {}, 'user');
   sockets.push(socket);
   const hangups: Record<string, unknown>[] = [];
   channel.on('call_hangup', (payload) => void hangups.push(payload as Record<string, unknown>));
@@ -22,16 +21,9 @@ async function signedIn(huid: string) {
 
 const stateOf = (callId: string) => calls.calls().find((call) => call.callId === callId);
 
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(async () => {
-  await server.stop();
-});
 beforeEach(() => {
-  server.reset();
-  server.onPush('authenticate', () => ({ status: 'ok', response: {} }), 'user');
-  calls = installFakeCalls(server, { tokens });
+  fake.server.onPush('authenticate', () => ({ status: 'ok', response: {} }), 'user');
+  calls = installFakeCalls(fake.server, { tokens });
 });
 afterEach(() => {
   sockets.splice(0).forEach((socket) => socket.disconnect());
@@ -59,7 +51,7 @@ describe('a call whose people leave with their pages', () => {
     await signedIn('user-a');
     calls.addCall({ callId: 'call-2', members: ['user-a', 'user-b'], participants: ['user-a'] });
     first.socket.disconnect();
-    await expect.poll(() => server.connections().length).toBe(1);
+    await expect.poll(() => fake.server.connections().length).toBe(1);
     expect(stateOf('call-2')).toMatchObject({ state: 'answered', participants: ['user-a'] });
   });
 });
