@@ -119,13 +119,17 @@ describe('the contacts list with contacts', () => {
     expect(test.onEntryClick).not.toHaveBeenCalled();
   });
 
-  it('a corporate user on a server with the search asks the directory from 3 characters', () => {
-    const test = setup({ entries, profiles, features: { corpSearch: true, corpSearchOnTrusts: true } });
+  it.each([
+    ['with the trusted servers', { corpSearch: true, corpSearchOnTrusts: true }, [{ query: 'iva' }]],
+    // Asked there, the search task refused it with a warning at each key.
+    ['without the trusted servers, which it does not ask', { corpSearch: true }, []],
+  ])('a corporate user on a server with the search asks the directory from 3 characters, %s', (_title, features, trustSearches) => {
+    const test = setup({ entries, profiles, features });
     fireEvent.change(searchField(), { target: { value: 'iv' } });
     expect(test.ofType('SEARCH_CTS_ENTRIES')).toHaveLength(0);
     fireEvent.change(searchField(), { target: { value: 'iva' } });
     expect(test.ofType('SEARCH_CTS_ENTRIES').map((action) => action.payload)).toEqual([{ query: 'iva' }]);
-    expect(test.ofType('START_TRUST_SEARCH').map((action) => action.payload)).toEqual([{ query: 'iva' }]);
+    expect(test.ofType('START_TRUST_SEARCH').map((action) => action.payload)).toEqual(trustSearches);
   });
 });
 

@@ -25,7 +25,7 @@ import { sortBySearchMatch } from '../../lib/contactSearchMerge';
 import { matchesChatMember, normalizeSearchText } from '../../lib/search';
 import { selectCorpSearch, selectPhonebook, selectPhonebookFromFilter, selectPhonebookSearchText, selectTrustSearch } from '../../state/phonebook';
 import { selectDisplayProfiles } from '../../state/profiles';
-import { selectIsCorpSearchAvailable } from '../../sagas/contactSearch';
+import { selectIsCorpSearchAvailable, selectIsTrustSearchAvailable } from '../../sagas/contactSearch';
 import { contactsScreenNeighbours } from '../../screenNeighbours';
 import { PhonebookEntryWrapper } from '../entries/pickerEntries';
 import type { PhonebookEntryRecord } from '../entries/PhonebookEntry';
@@ -98,6 +98,8 @@ export function ContactsPaneList({
   const searchText = useSelector((state: any) => selectPhonebookSearchText(state, type));
   const fromFilter = useSelector(selectPhonebookFromFilter);
   const isCorpSearchAvailable = useSelector(selectIsCorpSearchAvailable);
+  // A server without the trusted servers' search refuses it: it is not asked, as the chat list's search does not ask it.
+  const isTrustSearchAvailable = useSelector(selectIsTrustSearchAvailable);
   const corpSearch = useSelector(selectCorpSearch);
   const trustSearch = useSelector(selectTrustSearch);
   const phonebook = useSelector(selectPhonebook);
@@ -201,7 +203,7 @@ export function ContactsPaneList({
     dispatch(phonebookSearchTextChanged({ text, context: type }));
     if (isCorpSearchAvailable && /[\p{L}\p{N}]/u.test(text) && normalizeSearchText(text).length >= MIN_SERVER_QUERY) {
       dispatch(searchCtsEntries({ query: text.trim() }));
-      dispatch(startTrustSearch({ query: text.trim() }));
+      if (isTrustSearchAvailable) dispatch(startTrustSearch({ query: text.trim() }));
     } else if (corpSearch.entries.length > 0 || trustSearch.trustSearchServers.length > 0) {
       dispatch(setCtsEntries({ entries: [], hasMoreEntries: false, isLoading: false }));
       dispatch(setTrustSearch({ trustSearchServers: [], isLoading: false }));
