@@ -12,9 +12,20 @@ function makeSentinel() {
   return { lock, release };
 }
 
+function setVisibility(state: DocumentVisibilityState) {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+function installPermission(state: PermissionState) {
+  Object.defineProperty(navigator, 'permissions', { value: { query: vi.fn(async () => ({ state })) }, configurable: true });
+}
+
 afterEach(async () => {
   if (navigator.wakeLock) await setScreenWakeLock(false);
   delete (navigator as { wakeLock?: unknown }).wakeLock;
+  delete (navigator as { permissions?: unknown }).permissions;
+  delete (document as { visibilityState?: unknown }).visibilityState;
 });
 
 describe('setScreenWakeLock', () => {
@@ -60,6 +71,46 @@ describe('setScreenWakeLock', () => {
     });
     await setScreenWakeLock(true);
     expect(errors).toHaveBeenCalledWith('Error: NotAllowedError, not allowed now');
+    errors.mockRestore();
+  });
+
+  it('asks once a call when the request fails, and again at the next call', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const request = installWakeLock(async () => {
+      throw new DOMException('Wake Lock permission request denied', 'NotAllowedError');
+    });
+    // The call's status changes from the dialog to the ringing to the answer, each with a call active.
+    for (let change = 0; change < 3; change += 1) await setScreenWakeLock(true);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(errors).toHaveBeenCalledTimes(1);
+    await setScreenWakeLock(false);
+    await setScreenWakeLock(true);
+    expect(request).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
+  });
+
+  it('asks nothing and logs nothing where the screen lock is denied', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    installPermission('denied');
+    const request = installWakeLock(async () => makeSentinel().lock);
+    await setScreenWakeLock(true);
+    await setScreenWakeLock(true);
+    expect(request).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('waits for a hidden page to show before it asks', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    installPermission('granted');
+    const { lock } = makeSentinel();
+    const request = installWakeLock(async () => lock);
+    setVisibility('hidden');
+    await setScreenWakeLock(true);
+    expect(request).not.toHaveBeenCalled();
+    setVisibility('visible');
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
 });
