@@ -227,6 +227,41 @@ describe('group calls from chats made on the screen', () => {
     await expect.poll(() => groupCallButton(anna.page).isEnabled(), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
   });
 
+  it("a call running in the group chat: its header tells the one who declined it, who joins from there, and gives the one who answered the call's bar", async () => {
+    const [anna, bob, pat] = people;
+    const joinButton = (page: Page) => page.getByTestId('chat-header').getByTestId('chat-header-join-call');
+    await chatEntry(anna.page, 'Call Trio').click({ timeout: ROAD_TIMEOUT_MS });
+    await startGroupCall(anna.page);
+    await answerCall(bob.page);
+    const ringing = await incomingCall(pat.page);
+    await ringing.getByRole('button', { name: 'Hang up' }).click();
+    await ringing.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+
+    // Pat's header offers the running call, not a new one; Bob, back in the chat from the call, has the call's bar there.
+    await chatEntry(pat.page, 'Call Trio').click({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => inView(pat.page, joinButton(pat.page)), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    expect(await joinButton(pat.page).isEnabled()).toBe(true);
+    await bob.page.locator('[data-testid="group-call-stage"][data-status="answer"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await bob.page.getByTestId('toolbar-section-chats').click({ timeout: ROAD_TIMEOUT_MS });
+    await chatEntry(bob.page, 'Call Trio').click({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => inView(bob.page, bob.page.getByTestId('chat-header').getByTestId('test-btn-members')), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
+    expect(await joinButton(bob.page).count()).toBe(0);
+    expect(await groupCallButton(bob.page).isEnabled()).toBe(true);
+    await pat.page.screenshot({ path: 'test-results/group-chat-running-call.png' });
+
+    await joinButton(pat.page).click();
+    await pat.page.getByTestId('group-call-dialog').getByTestId('dialog-start').click({ timeout: ROAD_TIMEOUT_MS });
+    await pat.page.locator('[data-testid="group-call-stage"][data-status="answer"]').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await callTile(pat.page, anna.name).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await callTile(anna.page, pat.name).first().waitFor({ timeout: ROAD_TIMEOUT_MS });
+    for (const person of [pat, bob, anna]) {
+      // The call folded into the toolbar's call box while its chat was open: the box opens it again.
+      if (!(await stage(person.page).isVisible())) await person.page.getByTestId('group-call-tool').click({ timeout: ROAD_TIMEOUT_MS });
+      await leaveCall(person.page);
+      await stage(person.page).waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
+    }
+  });
+
   it('a full call: the one who answers is told it is full, back where they were, and the call goes on for the others', async () => {
     const [anna, bob] = people;
     await chatEntry(bob.page, 'Corp Pair').click({ timeout: ROAD_TIMEOUT_MS });

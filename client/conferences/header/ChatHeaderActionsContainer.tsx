@@ -8,6 +8,7 @@ import { ChatType } from '../../core/constants/chats';
 import { isChatAdmin } from '../../chats/lib/withChannelAdminFlag';
 import { selectDisplayProfiles } from '../../contacts';
 import {
+  findRunningCallOfChat,
   isHandRaised,
   raisedHandsCount,
   selectCurrentCallChat,
@@ -60,6 +61,7 @@ const selectPicked = (root: AnyRecord): AnyRecord => ({
   callRecording: root?.callRecording,
   callRecordingRequests: root?.callRecordingRequests,
   callTranscribing: root?.callTranscribing,
+  ulkaCalls: root?.ulkaCalls,
 });
 const selectProfiles = (root: AnyRecord) => selectDisplayProfiles(root as never) ?? {};
 const selectEmbedded = (root: AnyRecord) => selectEmbeddedType(root as never);
@@ -80,8 +82,16 @@ export function ChatHeaderActionsContainer(props: ChatHeaderActionsContainerProp
   const user: AnyRecord = state?.user ?? {};
   const groupCall: AnyRecord = state?.groupCall ?? {};
   const callId: string = groupCall.callId ?? '';
-  // The call belongs to this chat when the chat is the call's own chat or the chat the call was started in.
-  const isThisChatsCall = callId !== '' && (chat.groupChatId === callId || groupCall.chatId === chat.groupChatId || chat.callId === callId);
+  // The call running in this chat, as the server lists the running calls: the chat's record names none.
+  const running = findRunningCallOfChat(state, chat.groupChatId);
+  // The call belongs to this chat when the chat is the call's own chat or the chat the call was started
+  // in; one who answered it holds only the call's own chat as its chat, which the running call names.
+  const isThisChatsCall =
+    callId !== '' &&
+    (chat.groupChatId === callId ||
+      groupCall.chatId === chat.groupChatId ||
+      chat.callId === callId ||
+      (running !== undefined && (running.callId === callId || running.callGroupChatId === callId || running.callGroupChatId === groupCall.chatId)));
   const inCall = isThisChatsCall && groupCall.status === CallStatus.ANSWER;
   const callChat: AnyRecord = (Array.isArray(state?.chats) ? state.chats.find((entry: AnyRecord) => entry?.groupChatId === callId) : undefined) ?? chat;
   const activeLobbyCallId: string | null = state?.ulkaLobby?.activeLobbyCallId ?? null;
@@ -136,7 +146,7 @@ export function ChatHeaderActionsContainer(props: ChatHeaderActionsContainerProp
       ulkaActions={{
         userIsGuest: user.isGuest === true,
         isRoom: chat.chatType === ChatType.ULKA_ROOM,
-        hasRunningCall: Boolean(chat.callId) && !isThisChatsCall,
+        hasRunningCall: (running !== undefined || Boolean(chat.callId)) && !isThisChatsCall,
         isInOtherCall: callId !== '' && !isThisChatsCall,
         isCompletedConferenceChat: chat.conference?.completed === true,
         isRoomActive: Array.isArray(roomParticipants) && roomParticipants.length > 0,

@@ -33,6 +33,10 @@ export function findChatUlkaCall(state: LookupState, groupChatId: string | null 
   return selectActiveCalls(state).find((entry) => ofChat(entry, groupChatId) && (entry.callType === ChatType.ULKA_ROOM) === wantsRoom);
 }
 
+/** The call (not a room) running in a chat, or whose own chat it is: what the chat's header offers to join. */
+export const findRunningCallOfChat = (state: LookupState, chatId: string | null | undefined): ActiveCallEntry | undefined =>
+  chatId ? selectActiveCalls(state).find((entry) => ofChat(entry, chatId) && entry.callType !== ChatType.ULKA_ROOM) : undefined;
+
 /** The first active call whose own chat or parent chat is the given one, of any kind. */
 export const findCallOfChat = (state: LookupState, chatId: string | null | undefined): ActiveCallEntry | undefined =>
   chatId ? selectActiveCalls(state).find((entry) => ofChat(entry, chatId)) : undefined;

@@ -1,11 +1,13 @@
 // The chat screen's header with its call buttons: a call offered in the chat (personal, group or SIP),
 // joining the chat's running call or room, resuming a conference, and the chat's message search.
+import { useSelector } from 'react-redux';
 import type { Dispatch, UnknownAction } from 'redux';
 import { startSipCall, setSipSubscriber } from '../../../calls';
 import { BrowserEngine, detectBrowserEngine } from '../../../calls/lib/mediaErrors';
 import { ChatHeader } from '../../../chats/list';
 import { CallDeletedUser } from '../../../conferences';
 import { resumeConference } from '../../../conferences/actions/conferences';
+import { findRunningCallOfChat } from '../../../group-calls';
 import { ChatHeaderActions as CallHeaderActions } from '../../../conferences/screens';
 import { CONFIG, getAppName, localizeMessage, NotifierType, showNotifier, ThirdColumnRoute, updateRouteSuccess } from '../../../core';
 import { ChatType } from '../../../core/constants/chats';
@@ -15,6 +17,8 @@ import { openMediaDialogBeforeCall } from '../../../contacts/actions/openMediaDi
 import { callChatIdOf, callMembersOf, chatScreenMessages, normalizeSipNumber } from '../../../message-display';
 import { ThreadHeader } from '../../../messages';
 import type { ChatContainerOwnProps, ChatContainerStateProps } from './chatScreenState';
+
+type LookupState = Parameters<typeof findRunningCallOfChat>[0];
 
 export type CallClick = { isGroupCall?: boolean; isSipCall?: boolean; sipNumber?: string; media?: Record<string, unknown> };
 
@@ -104,10 +108,13 @@ export function handleCallClick(
 
 export function ChatScreenHeader({ props, dispatch }: { props: CallProps; dispatch: Dispatch<UnknownAction> }) {
   const { chat } = props;
+  // The call running in the chat, from the server's list of running calls.
+  const runningCall = useSelector((state: LookupState) => findRunningCallOfChat(state, chat?.groupChatId));
   if (chat?.chatType === ChatType.THREAD) return <ThreadHeader chat={chat as never} typing={props.typing as never} />;
   const onCallClick = (click: CallClick) => handleCallClick(props, dispatch, click);
   const handleJoinChatCall = () => {
-    if (chat?.groupChatId && chat.callId) dispatch(openMediaDialogBeforeJoin({ groupChatId: chat.groupChatId, callId: chat.callId }));
+    const callId = runningCall?.callId ?? chat?.callId;
+    if (chat?.groupChatId && callId) dispatch(openMediaDialogBeforeJoin({ groupChatId: chat.groupChatId, callId }));
   };
   const handleJoinChatRoom = () => {
     if (chat?.groupChatId)
