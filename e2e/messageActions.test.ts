@@ -15,6 +15,8 @@ import { chatEntry, chatInput, composer, composerPlaceholder, openPersonalChat, 
 
 const row = (page: Page, text: string) => page.locator('.infinite-scroll--chat .chat-message').filter({ hasText: text });
 const visibleMenu = (page: Page) => page.locator('.react-contextmenu--visible');
+// The clock gone for a check mark: sent, or already received or read where the other side has the chat open.
+const confirmedMark = (line: Locator) => line.locator('.chat-message__status--sent, .chat-message__status--received, .chat-message__status--read');
 const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
 async function openMenu(page: Page, text: string, item: string) {
@@ -110,13 +112,14 @@ describe('message actions', () => {
 
     // The server takes its time over Ann's next lines. The pointer rests on one meanwhile, and the
     // menu of another is open with the focus on its row: as the server confirms each, they stay.
+    // Boris has the chat open, so a confirmed line may be marked read a moment later.
     const confirmLine = app.messaging.messages.holdNextAnswer();
     await send(a.page, 'held for a while');
     const waiting = row(a.page, 'held for a while');
     await waiting.locator('.chat-message__status--local').waitFor();
     await waiting.locator('.chat-message__bubble').hover();
     confirmLine();
-    await waiting.locator('.chat-message__status--sent').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await confirmedMark(waiting).waitFor({ timeout: ROAD_TIMEOUT_MS });
     // The pointer has not moved: the sent line offers its Reply button.
     await waiting.getByTestId('message-menu-reply').waitFor();
 
@@ -130,7 +133,7 @@ describe('message actions', () => {
     const focusInMenu = () => menu.evaluate((element) => element.contains(document.activeElement));
     await expect.poll(focusInMenu).toBe(true);
     confirmMenuLine();
-    await opened.locator('.chat-message__status--sent').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await confirmedMark(opened).waitFor({ timeout: ROAD_TIMEOUT_MS });
     // Still open, as the sent line's menu now, and its rows keep the keys.
     await menu.getByTestId('message-menu-copy-link').waitFor();
     expect(await focusInMenu()).toBe(true);

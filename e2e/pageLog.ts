@@ -3,6 +3,7 @@
 // context of a browser from `launchChromium` is watched; a test fails on any such line it has not named
 // as expected (see e2e/pageLogSetup.ts, which checks after each test).
 import type { Browser, BrowserContext, ConsoleMessage } from 'playwright-core';
+import { traceContext } from './debugTrace';
 
 type Pattern = string | RegExp;
 
@@ -87,6 +88,7 @@ export function watchBrowser(browser: Browser): Browser {
   browser.newContext = async (...args) => {
     const context = await newContext(...args);
     watchContext(context);
+    await traceContext(context);
     return context;
   };
   browser.newPage = async (...args) => {

@@ -1,6 +1,7 @@
 // Run before every browser test file: a test fails on a line its pages wrote that it did not name
 // (e2e/pageLog.ts). Lines written before the file's first test (its beforeAll) count to that test;
 // lines written after the last one fail the file.
+import { saveOpenTraces } from './debugTrace';
 import { resetPageLogs, takeUnnamedPageLogs } from './pageLog';
 
 function failOnUnnamed(when: string): void {
@@ -10,5 +11,8 @@ function failOnUnnamed(when: string): void {
 }
 
 beforeAll(resetPageLogs);
-afterEach(() => failOnUnnamed('during this test'));
+afterEach(async ({ task }) => {
+  if (task.result?.state === 'fail') await saveOpenTraces();
+  failOnUnnamed('during this test');
+});
 afterAll(() => failOnUnnamed('after the last test'));
