@@ -74,6 +74,20 @@ export const CALL_ENDED_NOTICE_MS = 1500;
 /** The server's error of a "call_new" for a chat whose call already runs. */
 export const CALL_ALREADY_STARTED_ERROR = 'call_already_started';
 
+/**
+ * The last call's hang-up (or room leave) until the server has it. It goes out on the call's chat
+ * topic, which may still be joining, while a new call's offer goes on the user topic at once: a call
+ * made right after leaving one waits for it, or a slow server would take the offer first and refuse
+ * it as a second call of the chat.
+ */
+let leaving: Task | null = null;
+/** Settles when the task ends, however it ends (a join would share a cancellation). */
+const settled = (task: Task): Promise<void> =>
+  task.toPromise().then(
+    () => undefined,
+    () => undefined,
+  );
+
 export const CallSocketRequest = {
   CALL_NEW: 'call_new',
   CALL_ANSWER: 'call_answer',
@@ -310,6 +324,7 @@ export function* sendCallNew({
   members: string[];
   media?: CallMedia;
 }): Generator<unknown, AnyRecord | undefined, any> {
+  if (leaving?.isRunning()) yield race({ left: call(settled, leaving), timeout: delay(CALL_REQUEST_TIMEOUT_MS) });
   const answer: AnyRecord | false = yield call(pushSocketEvent, {
     event: CallSocketRequest.CALL_NEW,
     payload: { callId, callType: ChatType.CHAT, members, groupChatId, offerSecret, media },
@@ -469,6 +484,7 @@ export function* sendCallHangupSaga(action: { type: string; payload?: HangupRequ
         true,
       );
     }
+    leaving = lastRequest;
     yield put(groupCallStateChanged());
     stopRinging(current);
     yield call(closeAllConnections);

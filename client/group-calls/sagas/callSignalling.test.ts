@@ -301,6 +301,31 @@ describe('sendCallNew', () => {
     expect(callLog(second.callId).at(-1)).toBe('call_new error: call_already_started');
   });
 
+  it("a call made right after leaving the chat's last one goes out after that hang-up, which waits for the chat's topic", async () => {
+    await connect();
+    const { run } = makeStore({ status: 'offer_sending', chatId: 'chat-1' });
+    const first = await run(startCallSession, { host: server.host, token: TOKEN });
+    await run(sendCallNew, { groupChatId: 'chat-1', callId: first.callId, offerSecret: first.offerSecret, members: ['other-huid'] });
+    // A busy server answers the join of the chat's topic, which the hang-up goes on, late.
+    let answerJoin: () => void = () => undefined;
+    const joinAnswered = new Promise<undefined>((resolve) => (answerJoin = () => resolve(undefined)));
+    const slowJoin = server.onJoin('chat:chat-1', () => joinAnswered);
+    onTestFinished(slowJoin);
+    await run(sendCallHangupSaga, { type: SEND_CALL_HANGUP });
+    const second = await run(startCallSession, { host: server.host, token: TOKEN });
+    const made = run(sendCallNew, { groupChatId: 'chat-1', callId: second.callId, offerSecret: second.offerSecret, members: ['other-huid'] });
+    // Time for an offer sent at once to reach the server before the hang-up.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    answerJoin();
+    expect(await made).toMatchObject({ chatType: 'ulka_call' });
+    const order = calls.requests().filter((r) => r.event === 'call_new' || r.event === 'call_hangup');
+    expect(order.map((r) => [r.event, r.payload.call_id === first.callId ? 'first' : 'second'])).toEqual([
+      ['call_new', 'first'],
+      ['call_hangup', 'first'],
+      ['call_new', 'second'],
+    ]);
+  });
+
   it.each([
     ['the failed start, still current, is closed and ended', false, { closed: 1, ended: 1, status: 'idle' }],
     ['a call that became current after the start was hung up is left running', true, { closed: 0, ended: 0, status: 'answer' }],
