@@ -94,8 +94,9 @@ it('a poll is created, voted in from another client and its results listed', asy
   await inputs.nth(1).fill('Soup');
   // At once, inside the debounce: the last keystrokes still make it.
   await form.getByTestId('create-poll-submit').click();
-  // The send goes through the worker's encryption: a busy machine can take longer than the default second.
-  await expect.poll(() => sent.length, { timeout: 10_000 }).toBe(1);
+  // The send goes through the worker's encryption: on a machine as busy as a full test run makes it (load 50 on
+  // 8 cores) it once took more than 10 s, where ten runs at load 45 each took under 7 s for the whole case.
+  await expect.poll(() => sent.length, { timeout: 30_000 }).toBe(1);
   expect(polls.creates).toHaveLength(1);
   expect(polls.creates[0]).toMatchObject({
     question: 'Lunch?',
@@ -139,7 +140,7 @@ it('a library pack is added from the picker and its sticker sent, then shown und
   await tile.locator('img').waitFor();
   await tile.click();
   // The send goes through the worker's encryption: a busy machine can take longer than the default second.
-  await expect.poll(() => sent.length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => sent.length, { timeout: 30_000 }).toBe(1);
   expect(sent[0].payload).toMatchObject({
     type: 'text',
     body: pack.stickers[0].emoji,
