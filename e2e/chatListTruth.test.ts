@@ -2,8 +2,10 @@
 // from the start screen: a last message deleted for everyone reads "Message deleted" in both lists,
 // also after a reload; a personal chat whose last message is a file keeps its line and time over a
 // reload, and a reader reloaded again with nothing new still hears the chat's next line; a rename reaches the other side's header and list with the renamed person's next message;
-// what arrives in the open chat of a focused window is read at once; and what was written while a
-// reader's network was down comes in once, the count exact, when the catch-up is cut by a second drop.
+// what arrives in the open chat of a focused window is read at once; what was written while a
+// reader's network was down comes in once, the count exact, when the catch-up is cut by a second drop;
+// and lines a faulty relay repeats, holds back or garbles show once each, in time order, the garbled one
+// as undecryptable and left out of the count.
 import type { Page } from 'playwright-core';
 import { installFakeFiles } from '../fake-server/routes/files';
 import { useAppUnderTest } from './appUnderTest';
@@ -208,6 +210,55 @@ describe('the chat list tells the truth', () => {
       refuse();
       cutOnce();
     }
+    noErrors(a, b);
+  });
+
+  it('shows what a faulty relay brings once each, in time order, a garbled line as undecryptable and uncounted, also over a reload', async () => {
+    const a = await app.signUp('9990098041', 'Ann Relayed');
+    const b = await app.signUp('9990098042', 'Bob Relaying');
+    await writeInNewPersonalChat(b.page, 'Ann Relayed', 'before the faults');
+    await row(b.page, 'before the faults').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(() => lastLine(a.page, 'Bob Relaying'), { timeout: ROAD_TIMEOUT_MS }).toContain('before the faults');
+    const count = () => chatEntry(a.page, 'Bob Relaying').getByTestId('unread-messages-counter').textContent();
+
+    // The relay towards A holds "two" back until "four" is through, brings "three" twice, and "four"
+    // reaches the server garbled. B's page, asking for its chat's last event while that is the garbled
+    // one, cannot open the server's copy and says so.
+    expectPageLogs(/console\.error: fetchEvent error: Error: No message payload/, /console\.error: fetchLastEventFromHistory error: No message payload/);
+    const lines = ['one', 'two', 'three', 'four', 'five'];
+    const late: (() => void)[] = [];
+    const unrelay = app.messaging.messages.relayWith((event, deliver) => {
+      const n = app.messaging.messages.eventsOf(event.group_chat_id as string).length;
+      if (n === 2) late.push(deliver);
+      else if (n === 3) {
+        deliver();
+        deliver();
+      } else if (n === 4) {
+        event.payload = Buffer.from(Array.from({ length: 96 }, (_v, k) => (k * 37 + 11) % 256)).toString('base64');
+        deliver();
+        for (const held of late.splice(0)) held();
+      } else deliver();
+    });
+    try {
+      for (const text of lines) await send(b.page, text);
+    } finally {
+      unrelay();
+    }
+
+    // In A's list: the newest line by time, and one count for each line that opened, the repeat once.
+    await expect.poll(() => lastLine(a.page, 'Bob Relaying'), { timeout: ROAD_TIMEOUT_MS }).toContain('five');
+    await expect.poll(count, { timeout: ROAD_TIMEOUT_MS }).toBe('5');
+    await staysTrue(a.page, 1500, async () => (await count()) === '5');
+
+    // In the chat, and again after a reload: each line once, in the order they were sent, the garbled one as undecryptable.
+    const shown = ['before the faults', 'one', 'two', 'three', "Can't decrypt", 'five'];
+    const rows = () => a.page.locator('.infinite-scroll--chat .chat-message__text').allTextContents();
+    await chatEntry(a.page, 'Bob Relaying').click();
+    await expect.poll(rows, { timeout: ROAD_TIMEOUT_MS }).toEqual(shown);
+    expect(await a.page.getByTestId('message-cant-decrypt').isVisible()).toBe(true);
+    await reload(a);
+    await chatEntry(a.page, 'Bob Relaying').click({ timeout: ROAD_TIMEOUT_MS });
+    await expect.poll(rows, { timeout: ROAD_TIMEOUT_MS }).toEqual(shown);
     noErrors(a, b);
   });
 

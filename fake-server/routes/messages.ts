@@ -56,6 +56,12 @@ export interface FakeMessages {
   verifyNext(verdict: { dlp?: string; antimalware?: string }): void;
   /** Checks every "message_new" that no `verifyNext` verdict is waiting for: a verdict holds it as `verifyNext` does. */
   screenWith(check: (payload: Wire) => Verdict | null): () => void;
+  /**
+   * Relays each new "message_new" to the other members through `relay`, as a faulty network or relay
+   * would: it may change the event before it is stored (a garbled ciphertext), and calls `deliver`
+   * when (and as often as) the others are to get it: at once, twice, later or never.
+   */
+  relayWith(relay: (event: FakeEvent, deliver: () => void) => void): () => void;
   /** A later verdict of the check on a stored message: its meta takes the states, and the chat hears an "event_meta" change. */
   changeVerdict(syncId: string, verdict: { dlp?: string; antimalware?: string }): void;
   /** The change log of a user, oldest first. */
@@ -79,6 +85,7 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
   const heldAnswers: { released: boolean; answer: (() => void) | null }[] = [];
   const verdicts: Verdict[] = [];
   const screens: ((payload: Wire) => Verdict | null)[] = [];
+  const relays: ((event: FakeEvent, deliver: () => void) => void)[] = [];
   // Each user's change log and the clocks its times come from are kept over a restart of the run command.
   const clocks = world.store.record('messages.clocks', () => ({ lastInsertedAt: 0, lastChangeAt: 0 }));
   const nextInsertedAt = () => {
@@ -257,16 +264,25 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
       const verdict = verdicts.shift() ?? screens.reduce<Verdict | null>((found, check) => found ?? check(payload), null);
       if (verdict) event.meta = { ...(isRecord(event.meta) ? event.meta : {}), ...verdict };
       const held = verdict !== null && Object.values(verdict).some((state) => state !== 'ok');
+      const deliver = (): void => {
+        for (const connection of server.connections()) {
+          if (held) break;
+          if (connection === ctx.connection || !connection.isOpen() || !connection.topics.has(ctx.topic)) continue;
+          const viewer = options.userOf(connection);
+          const keys: Wire[] = Array.isArray(payload.keys) ? payload.keys : [];
+          const key = keys.find((entry) => world.keys.get(entry?.key_id)?.user_huid === viewer) ?? null;
+          const { keys: _all, ...rest } = event;
+          connection.push(ctx.topic, 'message_new', { ...rest, key });
+        }
+      };
+      // A relay may change the event before it is stored; what it delivers at once goes once it is stored.
+      const relay = relays.at(-1);
+      let stored = false;
+      let deliveredBeforeStored = 0;
+      relay?.(event, () => (stored ? deliver() : (deliveredBeforeStored += 1)));
       addEvent(world, event);
-      for (const connection of server.connections()) {
-        if (held) break;
-        if (connection === ctx.connection || !connection.isOpen() || !connection.topics.has(ctx.topic)) continue;
-        const viewer = options.userOf(connection);
-        const keys: Wire[] = Array.isArray(payload.keys) ? payload.keys : [];
-        const key = keys.find((entry) => world.keys.get(entry?.key_id)?.user_huid === viewer) ?? null;
-        const { keys: _all, ...rest } = event;
-        connection.push(ctx.topic, 'message_new', { ...rest, key });
-      }
+      stored = true;
+      for (let n = relay ? deliveredBeforeStored : 1; n > 0; n -= 1) deliver();
       if (chat.chat_type === 'thread' && typeof chat.parent_chat_id === 'string') {
         // The parent's members learn the thread's new message count.
         const counter = (world.events.get(chatId) ?? []).length;
@@ -382,6 +398,10 @@ export function installFakeMessages(server: FakeServer, options: FakeMessagesOpt
     screenWith(check) {
       screens.push(check);
       return () => void screens.splice(screens.indexOf(check), 1);
+    },
+    relayWith(relay) {
+      relays.push(relay);
+      return () => void relays.splice(relays.indexOf(relay), 1);
     },
     changeVerdict(syncId, verdict) {
       const chatId = [...world.events.keys()].find((id) => findEvent(world, id, syncId));

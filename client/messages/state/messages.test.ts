@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { chatMessagesRemoved } from '../../chats';
 import {
+  addUndecryptedMessage,
   getChatMessages,
   getLoadedMessages,
   getMessageBySyncId,
@@ -36,6 +37,16 @@ describe('messages store', () => {
     const state = run(live(event('m3', 'A', 3)), live(event('m1', 'A', 1)), live(event('m2', 'A', 2)), live(event('m1', 'A', 1, { editedAt: new Date(9) })));
     expect(ids(state, 'A')).toEqual(['m1', 'm2', 'm3']);
     expect(getMessageBySyncId({ messages: state }, 'm1')).toMatchObject({ editedAt: new Date(9), isOnlineMessage: true });
+  });
+
+  it('marks an arrival as arrived whether it opened or not, and a message of a history page as not', () => {
+    // The chat's history is read to end at its newest message not marked: an unmarked undecryptable
+    // arrival hid every line before it when the chat was opened.
+    const state = run(messagesReceived([event('h1', 'A', 1)]), live(event('m2', 'A', 2)), addUndecryptedMessage(event('m3', 'A', 3, { payload: false })));
+    expect(ids(state, 'A')).toEqual(['h1', 'm2', 'm3']);
+    const marks = ['h1', 'm2', 'm3'].map((syncId) => getMessageBySyncId({ messages: state }, syncId)?.isOnlineMessage ?? false);
+    expect(marks).toEqual([false, true, true]);
+    expect(getMessageBySyncId({ messages: state }, 'm3')?.payload).toBe(false);
   });
 
   it('keeps one copy of the positions its messages share, and every value as received', () => {

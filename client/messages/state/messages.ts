@@ -224,7 +224,9 @@ function reduceMessages(state: MessagesState = initialMessagesState, action: Mes
     case MESSAGES_RECEIVED:
       return storeEvents(current, asList(action.payload));
     case ADD_UNDECRYPTED_MESSAGE:
-      return storeEvents(current, [action.payload]);
+      // Stored by the receive road as a decrypted arrival is: marked as arrived, so the chat's history
+      // is not taken to end at it.
+      return storeEvents(current, [action.payload], ONLINE);
     case ADD_VERIFIED_SENT_MESSAGE:
     case UPDATE_MESSAGE:
       return storeEvents(current, [action.payload?.message]);
