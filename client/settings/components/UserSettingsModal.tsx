@@ -12,6 +12,7 @@ import { pageIdOf, UserSettingsPage, UserSettingsSection } from '../constants/pa
 import { UserSettingsPages, UserStatusOverview } from './UserSettingsPages';
 import { AddDeviceItem, addDeviceTitle, APP_NAME } from './AddDeviceItem';
 import { settingsNeighbours } from './settingsNeighbours';
+import { SettingsMenuIcon } from './settingsMenuIcons';
 
 type State = Record<string, any>;
 
@@ -55,6 +56,7 @@ export function UserSettingsMenuItem({
       {/* The row's own button chooses the page; the QR button beside it is a control of its own. */}
       <div className={clsx('settings-menu__item', selected && 'settings-menu__item--selected', extraClassName)} data-icon={iconKind}>
         <button type="button" className="settings-menu__choose" aria-current={selected ? 'page' : undefined} data-testid={testId} onClick={choose}>
+          <SettingsMenuIcon kind={iconKind} />
           <span className="settings-menu__label">{children}</span>
         </button>
         {onQrClick && (

@@ -94,6 +94,20 @@ describe('the settings modal', () => {
     expect(screen.getByTestId('settings-menu-about').getAttribute('aria-current')).toBe('page');
   });
 
+  it('draws each menu entry with an icon of its own before its name, the chosen one in the accent', () => {
+    openedModal('about');
+    const entries = [...document.querySelectorAll('.settings-menu__choose')];
+    expect(entries.length).toBeGreaterThan(10);
+    const drawings = entries.map((entry) => {
+      const icon = entry.querySelector('.settings-menu__icon svg');
+      expect(icon, entry.textContent ?? '').not.toBeNull();
+      expect(entry.firstElementChild?.classList.contains('settings-menu__icon')).toBe(true);
+      return icon!.innerHTML;
+    });
+    expect(new Set(drawings).size).toBe(drawings.length);
+    expect(screen.getByTestId('settings-menu-about').closest('.settings-menu__item--selected')).not.toBeNull();
+  });
+
   it('closes the whole modal from any page header', () => {
     const { store, dispatch } = openedModal('appearance');
     dispatch(openUserSettingsPage('appearance'));
