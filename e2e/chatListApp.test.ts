@@ -136,6 +136,15 @@ describe('the chat list of the signed-in client', () => {
       cut: true,
       ellipsis: 'ellipsis',
     });
+
+    // A line typed in Room 6 and the page reloaded at once: it is Room 6's draft after the reload, in its field too.
+    await expect.poll(() => entry(page, 'Room 6').getAttribute('class')).toContain('chat-entry--active');
+    await page.locator(composer).click();
+    await page.keyboard.insertText('typed just before the reload');
+    await page.reload({ waitUntil: 'load' });
+    await entry(page, 'Room 6').locator('.chat-entry__draft-text').getByText('typed just before the reload').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await entry(page, 'Room 6').click();
+    await expect.poll(() => page.locator(composer).innerText(), { timeout: ROAD_TIMEOUT_MS }).toBe('typed just before the reload');
     expect(client.pageErrors).toEqual([]);
   });
 });

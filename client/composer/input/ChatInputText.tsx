@@ -124,13 +124,14 @@ export function ChatInputText(props: ChatInputTextProps) {
     if (toThread || replyShown || attachmentsChanged) callbacks.current?.focusInput();
   }, [chatId, props.isReplyVisible, props.attachmentsCount, props.chat.chatType]);
 
-  // The text typed so far is reported before the page goes, so the draft is kept.
+  // The text typed so far is reported before the page goes, so the draft is kept: in the capture phase,
+  // ahead of the screen's saving of the draft and of the store's last write, which listen after it.
   useEffect(() => {
     const report = () => {
       if (text.current.chatId === latest.current.chat.groupChatId) latest.current.onChange?.(text.current.data);
     };
-    window.addEventListener('beforeunload', report);
-    return () => window.removeEventListener('beforeunload', report);
+    window.addEventListener('beforeunload', report, { capture: true });
+    return () => window.removeEventListener('beforeunload', report, { capture: true });
   }, []);
 
   const send = () => {

@@ -33,16 +33,22 @@ export function useChatDraft({ dispatch, chatId, reply }: { dispatch: Dispatch<U
     [dispatch],
   );
 
-  // The screen closing saves what is typed in the chat it showed.
+  // The screen closing saves what is typed in the chat it showed, and so does the page going (a
+  // reload, a closed tab), which closes no screen: in the capture phase, after the field has reported
+  // its text (it listens first) and before the store's last write (in the bubble phase) takes it.
   const latest = useRef({ chatId, reply });
   latest.current = { chatId, reply };
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const save = () => {
       const { chatId: lastChatId, reply: lastReply } = latest.current;
       if (lastChatId) setDraft({ chatId: lastChatId, messageData: content.current, reply: lastReply });
-    },
-    [setDraft],
-  );
+    };
+    window.addEventListener('beforeunload', save, { capture: true });
+    return () => {
+      window.removeEventListener('beforeunload', save, { capture: true });
+      save();
+    };
+  }, [setDraft]);
 
   return { content, setMessageData, setDraft, resetDraft };
 }
