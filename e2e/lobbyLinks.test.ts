@@ -6,7 +6,10 @@ import { installFakeChats } from '../fake-server/routes/chats';
 import { installFakeLinks, type FakeLinks } from '../fake-server/routes/links';
 import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS, signInPageConfig } from './registration';
+import { wordsSplitAcrossLines } from './screenChecks';
 import { createGroupChat, openChatInfo } from './screenSteps';
+
+const GUESTS = 'Guests of the quarterly planning meeting of the whole department';
 
 describe('join links of a chat', () => {
   let links: FakeLinks;
@@ -67,7 +70,7 @@ describe('join links of a chat', () => {
     await page.getByText('Password must not be empty').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(links.requests('chat_links_gen')).toEqual([]);
     await form.locator('label.toggler:has(#link-password)').click();
-    await form.getByTestId('link-name').fill('Guests');
+    await form.getByTestId('link-name').fill(GUESTS);
     // The expiry is the kit's drop-down list, picked from its open list as any other.
     await form.getByTestId('link-ttl').getByText('Never').click();
     await page.getByRole('option', { name: '1 day' }).click();
@@ -76,9 +79,12 @@ describe('join links of a chat', () => {
 
     await expect.poll(() => links.links(chatId).length, { timeout: ROAD_TIMEOUT_MS }).toBe(1);
     const created = links.links(chatId)[0];
-    expect(links.requests('chat_links_gen')[0].payload).toEqual({ link_type: 'PUBLIC', link_name: 'Guests', publicly_visible: false, link_ttl: 86400 });
+    expect(links.requests('chat_links_gen')[0].payload).toEqual({ link_type: 'PUBLIC', link_name: GUESTS, publicly_visible: false, link_ttl: 86400 });
     const expected = `${app.server.url}/join/chat/${created.link}`;
-    await page.getByTestId('join-link-row').getByText('Guests', { exact: true }).waitFor({ timeout: ROAD_TIMEOUT_MS });
+    const name = page.getByTestId('join-link-row').getByText(GUESTS, { exact: true });
+    await name.waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // The name longer than its row goes on over lines between its words, none of them cut in two.
+    expect(await wordsSplitAcrossLines(name)).toEqual([]);
     await page.getByText('Link copied to clipboard').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect((await page.evaluate(() => navigator.clipboard.readText())).trim()).toBe(expected);
 
@@ -94,7 +100,7 @@ describe('join links of a chat', () => {
       .poll(() => page.evaluate(() => (window as any)._store.getState().router.location.pathname), { timeout: ROAD_TIMEOUT_MS })
       .toMatch(new RegExp(`^/chats/${chatId}`));
     await openLinkList(page);
-    await page.getByTestId('join-link-row').getByText('Guests', { exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
+    await page.getByTestId('join-link-row').getByText(GUESTS, { exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
     await page.getByTestId('link-info').waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(await page.getByTestId('link-info-text').inputValue()).toBe(expected);
     expect(client.pageErrors).toEqual([]);

@@ -1,7 +1,7 @@
 // What a look at the screen checks in several browser test files: menu rows drawn outside the window (or
 // cut off by their own panel), buttons left as the browser draws them, dialog bodies drawn 0 px high,
-// and how the focused field is marked.
-import type { Page } from 'playwright-core';
+// how the focused field is marked, and words a line break cuts in two.
+import type { Locator, Page } from 'playwright-core';
 
 /** The theme's accent colour as the page computes it (the colour a focused field's border takes). */
 export const accentColour = (page: Page) =>
@@ -19,6 +19,21 @@ export const focusedFieldMark = (page: Page) =>
     const element = document.activeElement!;
     const style = getComputedStyle(element);
     return { field: element.tagName.toLowerCase(), outline: style.outlineStyle, border: style.borderTopColor };
+  });
+
+/** The words of an element's text that its lines break inside, each drawn over two lines or more. */
+export const wordsSplitAcrossLines = (element: Locator) =>
+  element.evaluate((node) => {
+    const text = node.firstChild;
+    if (!text || text.nodeType !== Node.TEXT_NODE) return [];
+    const value = text.textContent ?? '';
+    return [...value.matchAll(/\S+/g)].flatMap((word) => {
+      const range = document.createRange();
+      range.setStart(text, word.index);
+      range.setEnd(text, word.index + word[0].length);
+      const lines = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+      return lines.size > 1 ? [word[0]] : [];
+    });
   });
 
 /** Rows of open menus that reach beyond the window or their panel, by their text and place. */
