@@ -4,6 +4,7 @@
 // roots, which may pass through another holder than the one that keeps it.
 import type { CDPSession } from 'playwright-core';
 import { kindNamer, takeSnapshot } from './heapSnapshot';
+import { shortestPaths, writtenPlaces } from './heapHolders';
 
 /** The ids of every node a snapshot holds: what a later snapshot's new objects are told apart from. */
 export async function heapSnapshotIds(cdp: CDPSession): Promise<Set<number>> {
@@ -48,8 +49,8 @@ export async function newObjectsByRetainer(
   const { node_fields: nodeFields, node_types: nodeTypes, edge_fields: edgeFields, edge_types: edgeTypes } = snapshot.meta;
   const width = nodeFields.length;
   const edgeWidth = edgeFields.length;
-  const [typeAt, nameAt, idAt, sizeAt, edgeCountAt] = ['type', 'name', 'id', 'self_size', 'edge_count'].map((field) => nodeFields.indexOf(field));
-  const [weak, shortcut, element, hidden] = ['weak', 'shortcut', 'element', 'hidden'].map((name) => edgeTypes[0].indexOf(name));
+  const [typeAt, idAt, sizeAt, edgeCountAt] = ['type', 'id', 'self_size', 'edge_count'].map((field) => nodeFields.indexOf(field));
+  const [element, hidden] = ['element', 'hidden'].map((name) => edgeTypes[0].indexOf(name));
   const [native, synthetic] = ['native', 'synthetic'].map((name) => nodeTypes[0].indexOf(name));
   const count = nodes.length / width;
   const firstEdge = new Uint32Array(count + 1);
@@ -58,40 +59,16 @@ export async function newObjectsByRetainer(
     edge += nodes[node * width + edgeCountAt] * edgeWidth;
   }
   firstEdge[count] = edges.length;
-  // The shortest-path tree from the snapshot's root (node 0), strong edges only.
-  const parent = new Int32Array(count).fill(-1);
-  const viaEdge = new Int32Array(count).fill(-1);
-  parent[0] = 0;
-  const queue = new Uint32Array(count);
-  for (let head = 0, tail = 1; head < tail;) {
-    const node = queue[head++];
-    for (let at = firstEdge[node]; at < firstEdge[node + 1]; at += edgeWidth) {
-      const type = edges[at];
-      if (type === weak || type === shortcut) continue;
-      const to = edges[at + 2] / width;
-      if (parent[to] !== -1) continue;
-      parent[to] = node;
-      viaEdge[to] = at;
-      queue[tail++] = to;
-    }
-  }
+  const { parent, viaEdge } = shortestPaths(taken, firstEdge);
   const named = kindNamer(taken, firstEdge);
   // A function in a path says where it was written (its script's name, line and column), as its
   // name alone is a minified one.
-  const written = new Map<number, string>();
-  const locations = taken.locations ?? [];
-  const locationWidth = snapshot.meta.location_fields?.length ?? 4;
+  const written = writtenPlaces(taken, firstEdge);
   const edgeTo = (node: number, name: string) => {
     for (let at = firstEdge[node]; at < firstEdge[node + 1]; at += edgeWidth)
       if (strings[edges[at + 1]] === name && edges[at] !== element && edges[at] !== hidden) return edges[at + 2] / width;
     return -1;
   };
-  const [scriptAt, lineAt, columnAt] = ['script_object_index', 'line', 'column'].map((field) => snapshot.meta.location_fields?.indexOf(field) ?? -1);
-  for (let at = 0; scriptAt !== -1 && at < locations.length; at += locationWidth) {
-    const name = edgeTo(locations[at + scriptAt] / width, 'name');
-    const file = name === -1 ? '?' : (strings[nodes[name * width + nameAt]] ?? '?').replace(/^.*\//, '');
-    written.set(locations[at] / width, `${file}:${locations[at + lineAt] + 1}:${locations[at + columnAt] + 1}`);
-  }
   // A memoised selector is named by the function it memoises, written in the client's own code.
   const writtenOf = (node: number) => {
     const memoised = edgeTo(node, 'resultFunc');

@@ -4,6 +4,7 @@
 // The heap in use moves by what else the page holds at that moment (the rows drawn, the last states
 // React keeps for its previous renders, buffers in flight); the slice's own count does not.
 import type { CDPSession } from 'playwright-core';
+import { holderNamer } from './heapHolders';
 
 export interface Snapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]]; location_fields?: string[] } };
@@ -28,6 +29,8 @@ export interface HeapSnapshotFigures {
   /** The JS heap's objects by kind, compiled code left out, and those of them the message slice keeps. */
   kinds: KindSums;
   sliceKinds: KindSums;
+  /** With `holders`: the JS heap's objects outside the message slice by their holder path (heapHolders.ts). */
+  holders?: KindSums;
 }
 
 export async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
@@ -76,8 +79,11 @@ export function kindNamer({ snapshot, nodes, edges, strings }: Snapshot, firstEd
   };
 }
 
-/** A snapshot (which collects first) read for its compiled code and its message slice. */
-export async function heapSnapshotFigures(cdp: CDPSession): Promise<HeapSnapshotFigures> {
+/**
+ * A snapshot (which collects first) read for its compiled code and its message slice; with
+ * `holders`, also summed by holder path (`builtDir` names functions by the build's source maps).
+ */
+export async function heapSnapshotFigures(cdp: CDPSession, { holders }: { holders?: { builtDir?: string } } = {}): Promise<HeapSnapshotFigures> {
   const taken = await takeSnapshot(cdp);
   const { snapshot, nodes, edges, strings } = taken;
   const { node_fields: nodeFields, node_types: nodeTypes, edge_fields: edgeFields, edge_types: edgeTypes } = snapshot.meta;
@@ -107,18 +113,27 @@ export async function heapSnapshotFigures(cdp: CDPSession): Promise<HeapSnapshot
   // Every state React or a selector still holds has a message slice: the store's own is the largest.
   let messageSlice = 0;
   let sliceKinds: KindSums = new Map();
+  let inSlice: Uint8Array = new Uint8Array(count);
   for (let node = 0; node < count; node += 1) {
     if (nodes[node * width + typeAt] !== object || !propertyNamed(node, 'bySyncId') || !propertyNamed(node, 'byChat')) continue;
     const slice = reachable(node);
-    if (slice.bytes > messageSlice) [messageSlice, sliceKinds] = [slice.bytes, slice.kinds];
+    if (slice.bytes > messageSlice) [messageSlice, sliceKinds, inSlice] = [slice.bytes, slice.kinds, slice.seen];
   }
   const kinds = reachable(0, false).kinds;
   let objects = 0;
   for (const { bytes } of kinds.values()) objects += bytes;
-  return { code: codeBytes, objects, messageSlice, kinds, sliceKinds };
+  return { code: codeBytes, objects, messageSlice, kinds, sliceKinds, ...(holders ? { holders: byHolder(holders.builtDir) } : {}) };
+
+  function byHolder(builtDir?: string): KindSums {
+    const { reached, pathOf } = holderNamer(taken, firstEdge, kindOf, { builtDir });
+    const sums: KindSums = new Map();
+    for (let node = 1; node < count; node += 1)
+      if (reached(node) && inJsHeap(node) && !inSlice[node]) addKind(sums, pathOf(node), nodes[node * width + sizeAt]);
+    return sums;
+  }
 
   /** What `from` keeps; the whole heap from the root passes through shapes and prototypes too. */
-  function reachable(from: number, own = true): { bytes: number; kinds: KindSums } {
+  function reachable(from: number, own = true): { bytes: number; kinds: KindSums; seen: Uint8Array } {
     const kinds: KindSums = new Map();
     const seen = new Uint8Array(count);
     const queue = [from];
@@ -140,6 +155,6 @@ export async function heapSnapshotFigures(cdp: CDPSession): Promise<HeapSnapshot
         queue.push(to);
       }
     }
-    return { bytes, kinds };
+    return { bytes, kinds, seen };
   }
 }

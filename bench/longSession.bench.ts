@@ -7,12 +7,13 @@
 // The elements after the run are printed beside that fresh page's, and the messages-cleanup flag
 // the page ran with beside both.
 // A heap after collections is a budget, not a time: the run fails past `BUDGET`; `AIM` is the goal.
-// `--retainers` also prints what the run left beyond the slice and the fresh page's rows, by kind,
-// and where the run's new objects hang (see heapSnapshot.ts).
+// `--retainers` also prints what the run left beyond the slice and the fresh page's rows, by kind
+// and by holder (see heapHolders.ts), and where the run's new objects hang (see heapRetainers.ts).
 import type { Page } from 'playwright-core';
 import { openSignedInPage, chatIdOf } from './signedInPage';
 import type { KindSums } from './heapSnapshot';
 import { heapSnapshotIds, newObjectsByRetainer, type RetainerSum } from './heapRetainers';
+import { subtractSums } from './heapHolders';
 import { chatEntry, composer, messageRow } from '../e2e/screens/chatScreen';
 
 const SHORT = process.argv.includes('--short');
@@ -22,7 +23,7 @@ const RETAINERS = process.argv.includes('--retainers');
 const TRACED = process.argv
   .find((arg) => arg.startsWith('--trace='))
   ?.slice('--trace='.length)
-  .split(',') ?? ['Date'];
+  .split(/,(?![^{]*\})/) ?? ['Date'];
 const CHATS = 20;
 /**
  * Chats the session walks through, from the top of the list as synced (the newest planted chat, the
@@ -50,6 +51,7 @@ const FRESH_PAGES = SHORT ? 1 : 3;
 
 const page = await openSignedInPage(CHATS);
 type Reading = Awaited<ReturnType<typeof page.settledHeap>>;
+const settled = () => page.settledHeap({ holders: RETAINERS });
 const tab = page.client.page;
 const elements = (on: Page) => on.evaluate(() => document.getElementsByTagName('*').length);
 const rowsDrawn = (on: Page) => on.locator('[data-testid="message-row"]').count();
@@ -86,13 +88,13 @@ try {
     last = await visit(s, stored);
     stored += 2 * PER_SWITCH;
   }
-  const before = await page.settledHeap();
+  const before = await settled();
   const oldIds = RETAINERS ? await heapSnapshotIds(page.cdp) : null;
   for (let s = WARM_SWITCHES; s < WARM_SWITCHES + SWITCHES; s += 1) {
     last = await visit(s, stored);
     stored += 2 * PER_SWITCH;
   }
-  const after = await page.settledHeap();
+  const after = await settled();
   const afterElements = await elements(tab);
   const afterRows = await rowsDrawn(tab);
   const cleanup = await tab.evaluate(() => (window as any)._store.getState().featureFlags?.messagesCleanup === true);
@@ -103,12 +105,12 @@ try {
   for (let load = 0; load < FRESH_PAGES; load += 1) {
     await tab.reload();
     await tab.locator('[data-testid="chat-list-entry"]').first().waitFor({ timeout: 60_000 });
-    const fresh = await page.settledHeap();
+    const fresh = await settled();
     await openChat(last);
     await messageRow(tab, `out ${WARM_SWITCHES + SWITCHES - 1}.${PER_SWITCH - 1}`)
       .last()
       .waitFor({ timeout: 60_000 });
-    const open = await page.settledHeap();
+    const open = await settled();
     const slice = open.messageSlice - fresh.messageSlice;
     freshLoads.push({ fresh, open, rows: open.objects - fresh.objects - slice, usedRows: netOfCode(open) - netOfCode(fresh) - slice });
   }
@@ -162,6 +164,17 @@ try {
         .slice(0, 25)
         .map(([kind, { count, bytes }]) => ({ kind, count, KB: (bytes / 1024).toFixed(0) })),
     );
+    // The same by holder path, the slice left out of each reading: what kept it, as far as the paths tell.
+    if (after.holders && before.holders && fresh.holders && freshOpen.holders) {
+      const kept = subtractSums(subtractSums(after.holders, before.holders), subtractSums(freshOpen.holders, fresh.holders));
+      console.log('kept past the slice and the rows, by holder:');
+      console.table(
+        [...kept]
+          .sort((a, b) => b[1].bytes - a[1].bytes)
+          .slice(0, 30)
+          .map(([path, { count, bytes }]) => ({ path, count, KB: (bytes / 1024).toFixed(0) })),
+      );
+    }
     const { all, traced } = retained;
     table(all, 'new objects');
     for (const [kind, sums] of Object.entries(traced)) table(sums, `new ${kind}`);

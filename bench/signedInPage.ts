@@ -99,9 +99,10 @@ export interface SignedInPage {
   /**
    * The page's JS heap in use after full collections, in bytes, once what the last messages set
    * going has ended (their reports sent); `code` is the part of it that is compiled code, and
-   * `messageSlice` what the store's message slice keeps (see heapSnapshot.ts).
+   * `messageSlice` what the store's message slice keeps (see heapSnapshot.ts); `holders` also sums
+   * the objects outside the slice by holder path, functions named by the build's source maps.
    */
-  settledHeap(): Promise<{ used: number } & HeapSnapshotFigures>;
+  settledHeap(options?: { holders?: boolean }): Promise<{ used: number } & HeapSnapshotFigures>;
   close(): Promise<void>;
 }
 
@@ -212,7 +213,7 @@ export async function openSignedInPage(chats: number, options: { secondPerson?: 
           await new Promise((done) => setTimeout(done, 50));
         }
       },
-      async settledHeap() {
+      async settledHeap({ holders = false } = {}) {
         // What the last messages set going ends first: the reports they queue go out one by one
         // (at 1,000 chats hundreds still wait when the last message is stored), then a render and
         // the worker's replies.
@@ -224,7 +225,7 @@ export async function openSignedInPage(chats: number, options: { secondPerson?: 
         await new Promise((done) => setTimeout(done, 500));
         await cdp.send('HeapProfiler.collectGarbage');
         await cdp.send('HeapProfiler.collectGarbage');
-        const figures = await heapSnapshotFigures(cdp);
+        const figures = await heapSnapshotFigures(cdp, holders ? { holders: { builtDir: clientDir } } : {});
         return { used: (await cdp.send('Runtime.getHeapUsage')).usedSize, ...figures };
       },
       async close() {
