@@ -10,7 +10,8 @@
 // page's own user, the chat-list changes (both requests at once), the unread counters and one
 // "event_info" for the changed chats' last events, one after another as the page needs them, plus
 // raw libsodium opening, decrypting and verifying those last events. Printed beside it: the chats
-// caught up a second, the page's own requests on the road, and where the page thread's time went.
+// caught up a second, the page's own requests on the road (from the socket's authentication), the
+// road in stretches between them, and where the page thread's time went.
 // The timed outages run unsampled (a sampling profile slows the page it samples); the split by kind
 // comes from one more outage, sampled, whose road is printed apart.
 // Times are printed, never asserted. `--short` takes fewer chats and messages.
@@ -27,7 +28,15 @@ const PER_CHAT = MESSAGES / TARGETS;
 const FLOOR_RUNS = SHORT ? 3 : 7;
 /** Outages one after another on the one page, each with its own messages: the figures are their medians. */
 const ROUNDS = SHORT ? 1 : 3;
-const ROAD_EVENTS = ['get_chat_list_base_changes', 'get_chat_list_frequent_changes', 'thread_list', 'get_unread_counters', 'event_info'];
+const ROAD_EVENTS = [
+  'authenticate',
+  'chat_info',
+  'get_chat_list_base_changes',
+  'get_chat_list_frequent_changes',
+  'thread_list',
+  'get_unread_counters',
+  'event_info',
+];
 
 const wallClock = () => performance.timeOrigin + performance.now();
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -166,9 +175,15 @@ try {
       return (request && replyTo(request)?.at) ?? Number.NaN;
     };
     const firstListAt = Math.min(sentAt('get_chat_list_base_changes'), sentAt('get_chat_list_frequent_changes'));
+    const listAnsweredAt = Math.max(answeredAt('get_chat_list_base_changes'), answeredAt('get_chat_list_frequent_changes'));
+    // Before the list: the socket's authentication, the resync's steps before the open chat's sync
+    // (the server's features, the rules), then that sync, which runs the list's.
     const stretches = {
-      'to the first chat-list request': firstListAt - acceptedAt,
-      'chat-list requests to the counters answered': answeredAt('get_unread_counters') - firstListAt,
+      'to the authentication answered': answeredAt('authenticate') - acceptedAt,
+      'to the open chat asked for': sentAt('chat_info') - answeredAt('authenticate'),
+      'to the first chat-list request': firstListAt - sentAt('chat_info'),
+      'chat-list requests to both answered': listAnsweredAt - firstListAt,
+      'to the counters answered': answeredAt('get_unread_counters') - listAnsweredAt,
       'to "event_info" sent': sentAt('event_info') - answeredAt('get_unread_counters'),
       '"event_info" at the server': answeredAt('event_info') - sentAt('event_info'),
       'to every last event stored': caughtUp.lastEvents - answeredAt('event_info'),

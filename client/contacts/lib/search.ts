@@ -45,16 +45,42 @@ export function toLatinNameForm(text: string): string {
 
 const unique = (list: string[]): string[] => [...new Set(list)];
 
+/**
+ * Each text's variants, worked out once: every chat-list run gives every chat its search strings
+ * again, mostly of the same names, and the transliteration is the costly part of that.
+ */
+const VARIANT_CACHE_SIZE = 5000;
+const variantCache = new Map<string, { all: readonly string[]; transliterations: readonly string[]; keyboard: readonly string[] }>();
+
+function variantsOf(text: string) {
+  let known = variantCache.get(text);
+  if (!known) {
+    const latin = toLatin(text);
+    const nameForm = toLatinNameForm(text);
+    const toEnglish = russianToEnglishLayout(text);
+    const toRussian = englishToRussianLayout(text);
+    known = {
+      all: unique([text, latin, nameForm, toEnglish, toRussian]),
+      transliterations: unique([latin, nameForm]),
+      keyboard: unique([toEnglish, toRussian]),
+    };
+    if (variantCache.size >= VARIANT_CACHE_SIZE) variantCache.clear();
+    variantCache.set(text, known);
+  }
+  return known;
+}
+
 /** The text, its two transliterations and its two keyboard-layout retypings, each once. */
 export function allVariants(text: string): string[] {
-  return unique([text, toLatin(text), toLatinNameForm(text), russianToEnglishLayout(text), englishToRussianLayout(text)]);
+  return [...variantsOf(text).all];
 }
 
 /** The name variants that picker ordering reads: transliterations and keyboard-layout retypings. */
 export function nameVariants(name: string): FastSortSearch {
+  const { transliterations, keyboard } = variantsOf(name);
   return {
-    nameTransliterations: unique([toLatin(name), toLatinNameForm(name)]).filter((variant) => variant.trim() !== ''),
-    nameKeyboardVariants: unique([russianToEnglishLayout(name), englishToRussianLayout(name)]).filter((variant) => variant.trim() !== ''),
+    nameTransliterations: transliterations.filter((variant) => variant.trim() !== ''),
+    nameKeyboardVariants: keyboard.filter((variant) => variant.trim() !== ''),
   };
 }
 
