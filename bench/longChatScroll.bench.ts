@@ -8,7 +8,10 @@
 //   that paints its rows, against the bare list's button press to its first rows painted;
 // - lines typed into the long chat and sent with Enter: the frame that first draws the own row,
 //   counted from the key (1 is the first frame after Enter).
-// Beside the sweep, where the signed-in page thread's time went (see pageThreadTime.ts).
+// Beside the sweep, where the signed-in page thread's time went (see pageThreadTime.ts);
+// `BENCH_ALLOC_TOP=N` also samples what the chat's sweep allocated, garbage included, by source and
+// its N costliest places (see pageAllocations.ts; the sampler costs the sweep some time of its own);
+// with `BENCH_ALLOC_OLD=1` only what outlived the young generation, which the full collections go through.
 // Times and frames are printed figures, never asserted.
 import type { Page } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
@@ -18,6 +21,7 @@ import { openBuiltPage } from '../e2e/builtPage';
 import { chatEntry, composer, history } from '../e2e/screens/chatScreen';
 import { clientDir, openSignedInPage } from './signedInPage';
 import { startPageProfile, type TimeShare } from './pageThreadTime';
+import { startPageAllocations, type Allocations } from './pageAllocations';
 import { longChatText } from './pages/bareList/longChatText';
 
 const SHORT = process.argv.includes('--short');
@@ -25,6 +29,8 @@ const LONG = SHORT ? 1_000 : 10_000;
 const PAINT = SHORT ? 500 : 5_000;
 const PAINT_RUNS = SHORT ? 1 : 5;
 const OWN_ROWS = SHORT ? 5 : 21;
+const ALLOC_TOP = Number(process.env.BENCH_ALLOC_TOP ?? 0);
+const ALLOC_OLD = process.env.BENCH_ALLOC_OLD === '1';
 /** Pixels the sweep scrolls up each frame. */
 const STEP_PX = 160;
 const LONG_TASK_MS = 50;
@@ -144,7 +150,7 @@ let sweeps = 0;
  * from the trace the page renderer's frames (dropped of the slots that wanted one) and its main
  * thread's tasks over `LONG_TASK_MS`, between the sweep's two marks.
  */
-async function sweep(on: Page, profiled = false): Promise<Sweep & { share?: TimeShare }> {
+async function sweep(on: Page, profiled = false): Promise<Sweep & { share?: TimeShare; allocations?: Allocations }> {
   await on.evaluate(() => {
     const element = document.querySelector('.infinite-scroll--chat')!;
     element.scrollTop = element.scrollHeight;
@@ -154,6 +160,7 @@ async function sweep(on: Page, profiled = false): Promise<Sweep & { share?: Time
   const browser = on.context().browser()!;
   await browser.startTracing(on, { categories: CATEGORIES });
   const stopProfile = profiled ? await startPageProfile(page.cdp, clientDir) : null;
+  const stopAllocations = profiled && ALLOC_TOP > 0 ? await startPageAllocations(page.cdp, clientDir, ALLOC_TOP, ALLOC_OLD) : null;
   // Handed over as text: the loader names inner functions through a helper the page does not have.
   const frames = (await on.evaluate(`new Promise((done) => {
     const element = document.querySelector('.infinite-scroll--chat');
@@ -182,13 +189,14 @@ async function sweep(on: Page, profiled = false): Promise<Sweep & { share?: Time
     requestAnimationFrame(frame);
   })`)) as number;
   const share = stopProfile ? await stopProfile() : undefined;
+  const allocations = stopAllocations ? await stopAllocations() : undefined;
   const traced = await browser.stopTracing();
   // `BENCH_TRACE_DIR=D` keeps each sweep's trace there, for the browser's performance panel.
   if (process.env.BENCH_TRACE_DIR) writeFileSync(resolve(process.env.BENCH_TRACE_DIR, `long-chat-sweep-${sweeps++}.json`), traced);
   const trace = JSON.parse(traced.toString()) as { traceEvents: TraceEvent[] };
   if (frames < 0) throw new Error(`the sweep stopped at ${-frames} px from the top`);
   const counted = (await on.evaluate('window.benchCounted')) as Counted;
-  return { frames, share, counted, ...readTrace(trace.traceEvents) };
+  return { frames, share, allocations, counted, ...readTrace(trace.traceEvents) };
 }
 
 interface TraceEvent {
@@ -426,6 +434,14 @@ try {
   if (ours.share) {
     console.log("where the signed-in page thread's time went in the sweep, ms (a sampling profile; `BENCH_PROFILE_TOP=N` names the N costliest places)");
     console.table([Object.fromEntries(Object.entries(ours.share).map(([part, ms]) => [part, ms.toFixed(0)]))]);
+  }
+  if (ours.allocations) {
+    const { totalMb, bySource, top } = ours.allocations;
+    const what = ALLOC_OLD ? 'outliving the young generation' : 'garbage included';
+    console.log(`allocated in the chat's sweep, ${what}: ${totalMb.toFixed(0)} MB, by source (MB)`);
+    console.table(Object.fromEntries(Object.entries(bySource).map(([source, mb]) => [source, mb.toFixed(1)])));
+    console.log("the costliest places, each with the client's nearest frame above it");
+    console.table(top.map(({ place, caller, mb }) => ({ place, caller, MB: mb.toFixed(1) })));
   }
   const [chatPaint, barePaint] = [median(paints.chat), median(paints.bare)];
   console.log(
