@@ -43,10 +43,15 @@ describe('the contacts section in chromium', () => {
     const b = await signedIn(B_NUMBER);
     const aPage = a.page;
 
-    // Opening the section syncs the phonebook.
+    // Opening the section syncs the phonebook. The section button's tip, shown while the pointer
+    // rests on it, goes with the click: it stood over the page's search field the click opened.
     const since = app.server.received.requests.length;
+    await aPage.getByTestId('toolbar-section-contacts').hover();
+    const tip = aPage.getByRole('tooltip').filter({ hasText: 'Contacts' });
+    await tip.waitFor({ timeout: ROAD_TIMEOUT_MS });
     await openContacts(aPage);
     await aPage.getByTestId('contacts-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    await tip.waitFor({ state: 'detached', timeout: ROAD_TIMEOUT_MS });
     await app.server.waitForRequest(
       (req) =>
         app.server.received.requests.indexOf(req) >= since &&
@@ -55,6 +60,9 @@ describe('the contacts section in chromium', () => {
       ROAD_TIMEOUT_MS,
     );
     await aPage.getByText('Users in app').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    // The page drew its toolbar anew under the resting pointer: past the tips' delay, the tip is still away.
+    await aPage.waitForTimeout(1000);
+    expect(await tip.count()).toBe(0);
 
     // The add form is a route of the client: its link names that address and opens it in place.
     const addLink = aPage.getByRole('link', { name: 'Add new contact' });

@@ -1,5 +1,5 @@
 import clsx from 'clsx';
-import { cloneElement, isValidElement, type ReactElement, type ReactNode, useId } from 'react';
+import { cloneElement, isValidElement, type ReactElement, type ReactNode, useId, useSyncExternalStore } from 'react';
 import { Tooltip as PlatformTooltip } from 'react-tooltip';
 import { TOOLTIP_DEFAULT_OFFSET, TOOLTIP_DEFAULT_SHOW_DELAY, TooltipPlace, TooltipPositionStrategy } from '../../constants/tooltip';
 import { modifier } from '../../lib/classNames';
@@ -27,6 +27,46 @@ export interface PureTooltipProps extends TipProps {
   extraClassName?: string;
 }
 
+// A press does what the tip under the pointer told of: every tip gives way until the pointer moves
+// on, so none stands over what the press opened (a section's page, a menu) while the pointer rests
+// there, nor comes back when the screen draws its anchor anew under the resting pointer, which the
+// browser reports as the pointer coming over it.
+const MOVE_AFTER_PRESS_PX = 4;
+const pressed = { on: false, x: 0, y: 0, watched: false, listeners: new Set<() => void>() };
+
+function setPressed(on: boolean): void {
+  if (pressed.on === on) return;
+  pressed.on = on;
+  for (const listener of pressed.listeners) listener();
+}
+
+function subscribePressed(listener: () => void): () => void {
+  if (!pressed.watched && typeof document !== 'undefined') {
+    pressed.watched = true;
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        pressed.x = event.clientX;
+        pressed.y = event.clientY;
+        setPressed(true);
+      },
+      true,
+    );
+    document.addEventListener(
+      'pointermove',
+      (event) => {
+        if (pressed.on && Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) > MOVE_AFTER_PRESS_PX) setPressed(false);
+      },
+      true,
+    );
+  }
+  pressed.listeners.add(listener);
+  return () => pressed.listeners.delete(listener);
+}
+
+const isPressed = () => pressed.on;
+const notPressed = () => false;
+
 /** The tip itself, drawn by the tooltip package. */
 export function PureTooltip({
   dataFor,
@@ -46,6 +86,7 @@ export function PureTooltip({
   disabled = false,
   extraClassName = '',
 }: PureTooltipProps) {
+  const afterPress = useSyncExternalStore(subscribePressed, isPressed, notPressed);
   if (disabled) return null;
   return (
     <PlatformTooltip
@@ -67,6 +108,8 @@ export function PureTooltip({
       defaultIsOpen={defaultIsOpen}
       afterShow={afterShow}
       afterHide={afterHide}
+      // A tip its owner opens is left to its owner.
+      hidden={isOpen === undefined && afterPress}
     >
       {tip}
     </PlatformTooltip>
