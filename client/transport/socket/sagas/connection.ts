@@ -4,6 +4,7 @@
 import { all, call, cancel, delay, fork, put, select, spawn, take, type Effect } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
 import {
+  afterNextPaint,
   AuthStatus,
   chatIdFromPath,
   getDesktopAndWebSystemInfo,
@@ -431,6 +432,10 @@ export function* onSocketAuthenticated({
   } else {
     yield call(neighbours.syncAllChats, { firstLoad: true });
   }
+  // The sync's last request (the changed chats' last events) is answered while the refreshes below
+  // would still be starting, which draw nothing the list needs: after the frame that shows the
+  // synced list, its answer is read first and decrypted in the worker while they start.
+  yield call(afterNextPaint);
   yield all([
     put(refreshThreadCounters()),
     put(refreshOpenChats()),
