@@ -246,7 +246,8 @@ describe('group calls from chats made on the screen', () => {
     await chatEntry(bob.page, 'Call Trio').click({ timeout: ROAD_TIMEOUT_MS });
     await expect.poll(() => inView(bob.page, bob.page.getByTestId('chat-header').getByTestId('test-btn-members')), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
     expect(await joinButton(bob.page).count()).toBe(0);
-    expect(await groupCallButton(bob.page).isEnabled()).toBe(true);
+    // Nothing there starts another call of the chat: the call's bar stands instead.
+    expect(await groupCallButton(bob.page).count()).toBe(0);
     await pat.page.screenshot({ path: 'test-results/group-chat-running-call.png' });
 
     await joinButton(pat.page).click();

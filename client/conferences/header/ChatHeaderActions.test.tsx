@@ -97,6 +97,23 @@ describe('ChatHeaderActions', () => {
     expect(screen.getByTestId('test-btn-search')).toBeInTheDocument();
   });
 
+  describe('a group chat with a call running in it, as the running calls list it', () => {
+    const running = { callId: 'c1', groupChatId: 'g1', callGroupChatId: 'c1', callType: 'ulka_call' };
+    it.each([
+      // One who answered holds the call's own chat as the call's chat; its caller, the group chat.
+      ['one who answered it', { callId: 'c1', chatId: 'c1', status: CallStatus.ANSWER }, ['test-btn-members']],
+      ['its caller', { callId: 'c1', chatId: 'g1', status: CallStatus.ANSWER }, ['test-btn-members']],
+      ['one who is in no call', { callId: null, chatId: null, status: CallStatus.IDLE }, ['chat-header-join-call', 'test-btn-search']],
+    ])('%s is shown %j', (_name, groupCall, shown) => {
+      renderWithState(
+        <ChatHeaderActionsContainer chat={groupChat} onUlkaClick={() => {}} onJoinActiveCall={() => {}} />,
+        callState({ chat: groupChat, groupCall: { ...groupCall, isRoom: false }, extra: { ulkaCalls: [running] } }),
+      );
+      const offered = ['test-btn-members', 'chat-header-join-call', 'chat-header-start-call', 'chat-header-enter-room', 'test-btn-search'];
+      expect(offered.filter((id) => screen.queryByTestId(id))).toEqual(shown);
+    });
+  });
+
   it.each([
     ['an administrator', callChat({ adminHuids: ['me'] }), true],
     ['a non-administrator', callChat(), false],

@@ -340,6 +340,8 @@ export interface ChatHeaderUlkaActionsProps {
   hasRunningCall: boolean;
   /** The user is in another call. */
   isInOtherCall: boolean;
+  /** The user is in this chat's call, whose bar stands beside: nothing is there to start or join. */
+  isInThisCall?: boolean;
   isCompletedConferenceChat: boolean;
   isRoomActive: boolean;
   onUlkaClick: () => void;
@@ -351,6 +353,7 @@ export interface ChatHeaderUlkaActionsProps {
 /** Start a group call, enter the chat's room, or join the call that runs in the chat. */
 export function ChatHeaderUlkaActions(props: ChatHeaderUlkaActionsProps) {
   const intl = useIntl();
+  if (props.isInThisCall) return null;
   if (props.hasRunningCall && props.onJoinActiveCall) {
     return (
       <Tooltip tip={intl.formatMessage(m.confChatLinkTip)} dataFor="conf_chat_link_tip">

@@ -148,6 +148,7 @@ export function ChatHeaderActionsContainer(props: ChatHeaderActionsContainerProp
         isRoom: chat.chatType === ChatType.ULKA_ROOM,
         hasRunningCall: (running !== undefined || Boolean(chat.callId)) && !isThisChatsCall,
         isInOtherCall: callId !== '' && !isThisChatsCall,
+        isInThisCall: inCall && groupCall.isDisconnected !== true,
         isCompletedConferenceChat: chat.conference?.completed === true,
         isRoomActive: Array.isArray(roomParticipants) && roomParticipants.length > 0,
         joinUlkaRoom: props.joinUlkaRoom,
