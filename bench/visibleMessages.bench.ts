@@ -1,7 +1,10 @@
 // `selectVisibleChatMessages` over 100 chats and 20,000 loaded messages, the open chat holding 2,000
 // with a window of its last 50: the first run, a run after one new message in that chat, and a run
 // after an action the selector does not read; beside them the bare window slice plus one map over
-// it. Medians of single runs, their ratios, and how often the pipeline recomputed.
+// it. Medians of single runs, their ratios, and how often the pipeline recomputed. Then the window
+// grown a page up at a time through the whole open chat, as a reader scrolling up its history has
+// it: the sum of the steps' runs, beside the same steps each run afresh (the results of the events
+// already drawn dropped before each) and beside the bare slice plus one map at each step.
 import { performance } from 'node:perf_hooks';
 import { randomUUID } from 'node:crypto';
 import { createServer } from 'vite';
@@ -114,6 +117,31 @@ for (let i = 0; i < RUNS; i += 1) {
   bareRuns.push(time(() => openMessages.slice(OPEN_CHAT_MESSAGES - WINDOW).map((item: State) => ({ ...item, seen: true }))));
 }
 
+// The window grown a page up at a time: firsts from the newest page back to the chat's first message.
+const growth = Array.from({ length: OPEN_CHAT_MESSAGES / WINDOW }, (_, step) => openMessages[OPEN_CHAT_MESSAGES - WINDOW * (step + 1)].syncId as string);
+const grownStates = growth.map((first) => ({
+  ...baseState,
+  ui: { chats: { [openChat]: { firstVisibleMessageSyncId: first, lastVisibleMessageSyncId: null } } },
+}));
+const growthMs = (afresh: boolean) => {
+  clearVisibleChatMessagesCache();
+  return grownStates.reduce((sum, state) => {
+    if (afresh) clearVisibleChatMessagesCache();
+    return sum + time(() => selectVisibleChatMessages(state, props));
+  }, 0);
+};
+const growthRounds = { kept: [] as number[], afresh: [] as number[], bare: [] as number[] };
+for (let round = 0; round < 15; round += 1) {
+  growthRounds.kept.push(growthMs(false));
+  growthRounds.afresh.push(growthMs(true));
+  growthRounds.bare.push(
+    growth.reduce(
+      (sum, _first, step) => sum + time(() => openMessages.slice(OPEN_CHAT_MESSAGES - WINDOW * (step + 1)).map((item: State) => ({ ...item, seen: true }))),
+      0,
+    ),
+  );
+}
+
 const bare = median(bareRuns);
 const rows = [
   ['first run', median(firstRuns)],
@@ -125,5 +153,9 @@ console.log(`${CHATS} chats, ${MESSAGES} messages, open chat ${OPEN_CHAT_MESSAGE
 for (const [name, ms] of rows) console.log(`${name.padEnd(34)} ${ms.toFixed(4)} ms  ×${(ms / bare).toFixed(1)} of the bare slice`);
 console.log(
   `recomputations: ${afterNewMessages} after ${RUNS} new messages (1 first + ${RUNS}), ${afterUnread - afterNewMessages} over ${RUNS} unread actions`,
+);
+const [kept, afresh, bareGrowth] = [median(growthRounds.kept), median(growthRounds.afresh), median(growthRounds.bare)];
+console.log(
+  `the window grown ${WINDOW} at a time to the chat's ${OPEN_CHAT_MESSAGES} (${growth.length} steps), medians of 15: ${kept.toFixed(1)} ms with the drawn events' results kept, ${afresh.toFixed(1)} ms each step afresh (×${(afresh / kept).toFixed(1)}), bare slice + one map ${bareGrowth.toFixed(1)} ms (kept ×${(kept / bareGrowth).toFixed(1)} of it)`,
 );
 await vite.close();

@@ -118,9 +118,12 @@ function parsedReactionsOf(message: Record<string, any>, now: number): ParsedRea
 
 /** Each message with the reactions it shows (built-in ones only), most votes first, then the earliest seen. */
 export function withParsedReactions<M>(messages: readonly M[], now: number = Date.now()): (M & { reactions?: ParsedReaction[] })[] {
-  return messages.map((message): M & { reactions?: ParsedReaction[] } => {
-    if (!isRecord(message)) return message as M & { reactions?: ParsedReaction[] };
-    const reactions = parsedReactionsOf(message, now);
-    return (reactions ? { ...message, reactions } : message) as M & { reactions?: ParsedReaction[] };
-  });
+  return messages.map((message) => withParsedReactionsOf(message, now));
+}
+
+/** One message with the reactions it shows, as `withParsedReactions` gives each. */
+export function withParsedReactionsOf<M>(message: M, now: number = Date.now()): M & { reactions?: ParsedReaction[] } {
+  if (!isRecord(message)) return message as M & { reactions?: ParsedReaction[] };
+  const reactions = parsedReactionsOf(message, now);
+  return (reactions ? { ...message, reactions } : message) as M & { reactions?: ParsedReaction[] };
 }

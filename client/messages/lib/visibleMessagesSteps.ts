@@ -9,20 +9,27 @@ import { MessageStatus } from '../constants/messageStatus';
 import { isOwnMessage, isRecord, timeOf } from './messageRules';
 
 type AnyRecord = Record<string, any>;
-export type Step<E = AnyRecord> = (events: readonly E[]) => E[];
+/**
+ * A step over a list of events. One that changes each event on its own, whatever its neighbours, also
+ * carries that change as `each`, so that a pipeline can run it event by event and keep the results.
+ */
+export type Step<E = AnyRecord> = ((events: readonly E[]) => E[]) & { each?: (event: E) => E };
 
 /** Runs a change over every event; an event the change throws on stays as it was. */
-export function eachEvent<E>(name: string, change: (event: E) => E): Step<E> {
-  return (events) =>
-    events.map((event) => {
-      try {
-        return change(event);
-      } catch (error) {
-        console.error(`${name} error:`, error);
-        return event;
-      }
-    });
+export function eachEvent<E>(name: string, change: (event: E) => E): Step<E> & { each: (event: E) => E } {
+  const each = (event: E): E => {
+    try {
+      return change(event);
+    } catch (error) {
+      console.error(`${name} error:`, error);
+      return event;
+    }
+  };
+  return Object.assign((events: readonly E[]) => events.map(each), { each });
 }
+
+/** The step that leaves every event as it is. */
+const keepEvents = <E>(): Step<E> => Object.assign((events: readonly E[]) => [...events], { each: (event: E) => event });
 
 const listOf = (value: unknown): any[] => (Array.isArray(value) ? value : []);
 
@@ -63,7 +70,7 @@ export function withMentionDisplayNames(profiles: unknown, userHuid: unknown, us
 
 export function withPersonalChatInterlocutorMentions(members: unknown, chatType: unknown, userHuid: unknown): Step {
   const interlocutor = listOf(members).find((member) => isRecord(member) && member.userHuid && member.userHuid !== userHuid)?.userHuid;
-  if (chatType !== ChatType.CHAT || !interlocutor) return (events) => [...events];
+  if (chatType !== ChatType.CHAT || !interlocutor) return keepEvents();
   return eachEvent('withPersonalChatInterlocutorMentions', (event) =>
     withMentions(event, (mentions) =>
       mentions.map((mention) => {
@@ -189,7 +196,7 @@ function callKindFlags(event: AnyRecord, userHuid: unknown, chatType: unknown): 
 }
 
 export function withCallEventKinds({ userHuid, chatType }: { userHuid?: unknown; chatType?: unknown }): Step {
-  if (noCallKindChatTypes.has(chatType)) return (events) => [...events];
+  if (noCallKindChatTypes.has(chatType)) return keepEvents();
   return eachEvent('withCallEventKinds', (event) => {
     if (event.eventType !== EventType.CALL_END) return event;
     const flags = callKindFlags(event, userHuid, chatType);

@@ -197,6 +197,42 @@ describe('selectVisibleChatMessages', () => {
     expect(selectVisibleChatMessages({ ...state, toasts: [{ id: 't' }] }, { chatId: 'b' })).toBe(other);
   });
 
+  it('keeps the records it drew as the window grows, the same as a fresh run gives, until an input of the steps changes', () => {
+    const messages = storeEvents(
+      emptyChatEventStore,
+      Array.from({ length: 6 }, (_, index) => event(`m${index}`, index, { type: 'text', body: `m${index}`, from: ME }, { sender: ME })),
+    );
+    // The same records but the window's, as the store keeps what an action does not change.
+    const chats = [{ groupChatId: 'chat', chatType: 'group_chat', chatSettings: {}, readPositionAt: at(1).toISOString() }];
+    const user = { huid: ME };
+    const windowFrom = (first: string, profiles: Record<string, unknown>) => ({
+      messages,
+      chats,
+      user,
+      profiles,
+      ui: { chats: { chat: { firstVisibleMessageSyncId: first } } },
+    });
+    const profiles = { [ME]: { userHuid: ME, name: 'Me' } };
+    const short = selectVisibleChatMessages(windowFrom('m3', profiles), { chatId: 'chat' });
+    const grown = selectVisibleChatMessages(windowFrom('m1', profiles), { chatId: 'chat' });
+    expect(ids(grown)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5']);
+    // The newest row carries the bottom mark, made anew with each window.
+    expect(grown.slice(2, 4)).toEqual(short.slice(0, 2));
+    grown.slice(2, 4).forEach((record, index) => expect(record).toBe(short[index]));
+    const fresh = (state: ReturnType<typeof windowFrom>) => {
+      clearVisibleChatMessagesCache();
+      return selectVisibleChatMessages(state, { chatId: 'chat' });
+    };
+    expect(grown).toEqual(fresh(windowFrom('m1', profiles)));
+    expect(grown.map((record) => record.messageStatus)).toEqual(['read', 'sent', 'sent', 'sent', 'sent']);
+
+    selectVisibleChatMessages(windowFrom('m3', profiles), { chatId: 'chat' });
+    const renamed = { [ME]: { userHuid: ME, name: 'Me Again' } };
+    const afterRename = selectVisibleChatMessages(windowFrom('m1', renamed), { chatId: 'chat' });
+    expect(afterRename[2]).not.toBe(grown[2]);
+    expect(afterRename).toEqual(fresh(windowFrom('m1', renamed)));
+  });
+
   it('reads the chat of the current route when no chat is named', () => {
     const state = stateOf(['a', 'b'], { navigation: { currentLocation: '/chats/b', previousLocation: '' } });
     expect(ids(selectVisibleChatMessages(state, {}))).toEqual(['b-0', 'b-1']);

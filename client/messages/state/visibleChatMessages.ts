@@ -1,6 +1,8 @@
 // The one way screens read the messages of an open chat: the chat's visible window of loaded events
 // run through the display steps, memoised per chat id so that the 20 most recently used chats each
-// keep their last result while its inputs stay the same.
+// keep their last result while its inputs stay the same. What the steps make of each event on its
+// own is kept per event while everything but the window stays the same: a window that grows by a
+// page (a reader scrolling up a long chat) runs the steps over that page, not the whole window again.
 import { LruMapCache, createCachedSelector } from 're-reselect';
 import { createSelectorCreator, lruMemoize, weakMapMemoize } from 'reselect';
 import { SELECTOR_CALLS_KEPT } from '../../core/lib/createSelector';
@@ -10,7 +12,7 @@ import { withChannelAdminFlag } from '../../chats/lib/withChannelAdminFlag';
 import { ChatMembersType } from '../../ui-kit/constants/chatMembersType';
 import { ConnType } from '../../core/constants/connType';
 import {
-  applyFileRulesToMessages,
+  fileRulesOfMessage,
   getGlobalRules,
   getLoadedChatRules,
   getRulesChatId,
@@ -22,7 +24,7 @@ import {
 import { DEFAULT_MAX_MESSAGE_LENGTH, groupMediaAlbums } from '../lib/albums';
 import { withVisibleSenderName } from '../lib/messageFacts';
 import { enrichEventWithProfiles } from '../lib/payloadBuilders';
-import { withParsedReactions } from '../lib/reactionRules';
+import { withParsedReactionsOf } from '../lib/reactionRules';
 import {
   eachEvent,
   withCallEventKinds,
@@ -82,6 +84,8 @@ const inputs = [
   (state: State) => getGlobalRules(state),
   (state: State, props?: VisibleChatMessagesProps) => chatRulesOf(state, visibleMessagesChatId(state, props)),
   (state: State) => getRulesRestrictionsStrategy(state),
+  // Last, and read by no step: whose event results the computation keeps.
+  (state: State, props?: VisibleChatMessagesProps) => visibleMessagesChatId(state, props),
 ] as const;
 
 export interface VisibleMessagesInputs {
@@ -178,9 +182,36 @@ function runStep(name: string, step: Step, events: UnknownRecord[]): UnknownReco
   }
 }
 
-/** The whole pipeline over one chat's inputs, steps in their fixed order. */
-export function computeVisibleChatMessages(inputs: VisibleMessagesInputs): UnknownRecord[] {
-  const { chats, messages, profiles, user, currentChat } = inputs;
+/** The inputs every step that changes an event on its own reads besides the event: while they stay, so do its results. */
+const eventStepInputs = (inputs: VisibleMessagesInputs): readonly unknown[] => [
+  inputs.chats,
+  inputs.profiles,
+  inputs.user,
+  inputs.visibleChatsIndex,
+  inputs.openChatsIndex,
+  inputs.threadMessagesAmount,
+  inputs.currentChat,
+  inputs.smartAppIds,
+  inputs.globalRules,
+  inputs.chatRules,
+  inputs.rulesRestrictionsStrategy,
+];
+
+/**
+ * What the event steps made of each event of a chat's last window, by the stored event: kept while
+ * the inputs they read are the same values, and only for the window's events, so that a window
+ * moved away lets its records go. An event changed in the store is a new record, never found here.
+ */
+interface KeptEventResults {
+  inputs: readonly unknown[];
+  results: Map<object, UnknownRecord>;
+}
+
+const createKeptEventResults = (): KeptEventResults => ({ inputs: [], results: new Map() });
+
+/** The steps that change each event on its own, in their fixed order. */
+function eventSteps(inputs: VisibleMessagesInputs): [string, (event: UnknownRecord) => UnknownRecord][] {
+  const { chats, profiles, user, currentChat } = inputs;
   const userHuid = user.huid;
   const userName = user.name;
   const isCorporate = Boolean(user.ctsServer || user.ctsAuthToken);
@@ -188,7 +219,15 @@ export function computeVisibleChatMessages(inputs: VisibleMessagesInputs): Unkno
   const chatType = currentChat?.chatType;
   const profilesKind = membersType === ChatMembersType.CTS ? ConnType.CTS : ConnType.RTS;
   const administered = currentChat ? withChannelAdminFlag(user)(currentChat) : null;
-
+  const fileRules = fileRulesOfMessage({
+    globalRules: inputs.globalRules as FileRulesContext['globalRules'],
+    chatRules: inputs.chatRules as FileRulesContext['chatRules'],
+    rulesRestrictionsStrategy: inputs.rulesRestrictionsStrategy as FileRulesContext['rulesRestrictionsStrategy'],
+    profiles,
+    user,
+    currentChat,
+    smartAppIds: inputs.smartAppIds as FileRulesContext['smartAppIds'],
+  });
   const steps: [string, Step][] = [
     ['enrichEventWithProfiles', eachEvent('enrichEventWithProfiles', (event) => enrichEventWithProfiles(event, profiles, userHuid, profilesKind))],
     ['withMentionDisplayNames', withMentionDisplayNames(profiles, userHuid, userName, isCorporate, membersType)],
@@ -196,8 +235,6 @@ export function computeVisibleChatMessages(inputs: VisibleMessagesInputs): Unkno
     ['withReplyMentionDisplayNames', withReplyMentionDisplayNames(profiles, userHuid, userName, isCorporate, membersType)],
     ['withChatMentionVisibility', withChatMentionVisibility({ visibleChatsIndex: inputs.visibleChatsIndex, openChatsIndex: inputs.openChatsIndex, chats })],
     ['withForwardSenderInfo', withForwardSenderInfo(profiles, inputs.visibleChatsIndex)],
-    ['withBoundaryNeighbours', withBoundaryNeighbours(messages)],
-    ['withBottomMark', withBottomMark(messages)],
     [
       'withMessageStatuses',
       withMessageStatuses({ receivedPositionAt: currentChat?.receivedPositionAt, readPositionAt: currentChat?.readPositionAt, userHuid }),
@@ -205,26 +242,48 @@ export function computeVisibleChatMessages(inputs: VisibleMessagesInputs): Unkno
     ['withCallEventKinds', withCallEventKinds({ userHuid, chatType })],
     ['withThreadInfo', withThreadInfo(chats, inputs.threadMessagesAmount)],
     ['withVisibleSenderName', eachEvent('withVisibleSenderName', (event) => withVisibleSenderName(event, administered))],
-    ['withParsedReactions', (events) => withParsedReactions(events)],
-    [
-      'applyFileRulesToMessages',
-      (events) => [
-        ...applyFileRulesToMessages({
-          globalRules: inputs.globalRules as FileRulesContext['globalRules'],
-          chatRules: inputs.chatRules as FileRulesContext['chatRules'],
-          rulesRestrictionsStrategy: inputs.rulesRestrictionsStrategy as FileRulesContext['rulesRestrictionsStrategy'],
-          profiles,
-          user,
-          currentChat,
-          smartAppIds: inputs.smartAppIds as FileRulesContext['smartAppIds'],
-        })([...events]),
-      ],
-    ],
-    ['withMediaMarks', withMediaMarks],
-    ['groupMediaAlbums', (events) => groupMediaAlbums(events, inputs.maxMessageLength ?? DEFAULT_MAX_MESSAGE_LENGTH)],
+    ['withParsedReactions', eachEvent('withParsedReactions', (event) => withParsedReactionsOf(event))],
+    ['applyFileRulesToMessages', eachEvent('applyFileRulesToMessages', (event) => fileRules(event))],
   ];
-  let events = windowOf(messages, inputs.firstVisibleMessageSyncId, inputs.lastVisibleMessageSyncId);
-  for (const [name, step] of steps) events = runStep(name, step, events);
+  return steps.map(([name, step]) => [name, step.each ?? ((event) => runStep(name, step, [event])[0])]);
+}
+
+/**
+ * The whole pipeline over one chat's inputs: the steps that change each event on its own, in their
+ * fixed order (each event's results kept in `kept` where given), then those that read its neighbours:
+ * the boundary's neighbours and the bottom mark (which no event step reads), the media marks (which
+ * read the file rules' verdicts) and the albums.
+ */
+export function computeVisibleChatMessages(inputs: VisibleMessagesInputs, kept?: KeptEventResults): UnknownRecord[] {
+  const { messages } = inputs;
+  const stepInputs = eventStepInputs(inputs);
+  const sameInputs = kept !== undefined && kept.inputs.length === stepInputs.length && stepInputs.every((value, index) => value === kept.inputs[index]);
+  const before = sameInputs ? kept.results : null;
+  const results = new Map<object, UnknownRecord>();
+  let steps: ReturnType<typeof eventSteps> | null = null;
+  const throughSteps = (event: UnknownRecord): UnknownRecord => {
+    let result = before?.get(event);
+    if (!result) {
+      steps ??= eventSteps(inputs);
+      result = event;
+      for (const [, change] of steps) result = change(result);
+    }
+    // Records only: a hole in the stored list is no key.
+    if (kept && isRecord(event)) results.set(event, result);
+    return result;
+  };
+  let events = windowOf(messages, inputs.firstVisibleMessageSyncId, inputs.lastVisibleMessageSyncId).map(throughSteps);
+  if (kept) {
+    kept.inputs = stepInputs;
+    kept.results = results;
+  }
+  const listSteps: [string, Step][] = [
+    ['withBoundaryNeighbours', withBoundaryNeighbours(messages)],
+    ['withBottomMark', withBottomMark(messages)],
+    ['withMediaMarks', withMediaMarks],
+    ['groupMediaAlbums', (list) => groupMediaAlbums(list, inputs.maxMessageLength ?? DEFAULT_MAX_MESSAGE_LENGTH)],
+  ];
+  for (const [name, step] of listSteps) events = runStep(name, step, events);
   return events;
 }
 
@@ -279,8 +338,19 @@ function inputsOf(values: readonly unknown[]): VisibleMessagesInputs {
   };
 }
 
+/** Each chat's kept event results, as many chats as the selector keeps results for, the least recently read let go. */
+const keptByChat = new Map<string, KeptEventResults>();
+function keptEventResultsOf(chatId: string): KeptEventResults {
+  let kept = keptByChat.get(chatId);
+  if (kept) keptByChat.delete(chatId);
+  else kept = createKeptEventResults();
+  keptByChat.set(chatId, kept);
+  if (keptByChat.size > VISIBLE_MESSAGES_CACHE_SIZE) keptByChat.delete(keptByChat.keys().next().value!);
+  return kept;
+}
+
 const cachedSelector = createCachedSelector(inputs as unknown as InputSelector[], (...values: unknown[]): UnknownRecord[] =>
-  computeVisibleChatMessages(inputsOf(values)),
+  computeVisibleChatMessages(inputsOf(values), keptEventResultsOf(String(values[values.length - 1]))),
 )({
   keySelector: (state: State, props?: VisibleChatMessagesProps) => visibleMessagesChatId(state, props),
   cacheObject: new LruMapCache({ cacheSize: VISIBLE_MESSAGES_CACHE_SIZE }),
@@ -295,6 +365,7 @@ export const selectVisibleChatMessages = cachedSelector as unknown as VisibleCha
 /** Forgets every chat's memoised result: after history clean-up removed messages. */
 export function clearVisibleChatMessagesCache(): void {
   selectVisibleChatMessages.clearCache();
+  keptByChat.clear();
 }
 
 let lastStarter: { starter: UnknownRecord; profiles: unknown; userHuid: unknown; kind: string; result: UnknownRecord } | null = null;

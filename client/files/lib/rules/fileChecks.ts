@@ -126,35 +126,40 @@ export interface FileRulesContext {
  * forward (which also forbids sharing), share, upload; null when nothing forbids. Others pass as they are.
  */
 export function applyFileRulesToMessages(context: FileRulesContext) {
+  const verdictOf = fileRulesOfMessage(context);
+  return <M extends RuleMessageView>(messages: M[]): (M | (M & { ruleInfo: FileVerdict | null }))[] => messages.map((message) => verdictOf(message));
+}
+
+/** The change `applyFileRulesToMessages` makes to each message, for one message at a time. */
+export function fileRulesOfMessage(context: FileRulesContext) {
   const { globalRules, chatRules, rulesRestrictionsStrategy, profiles, user, currentChat, smartAppIds } = context;
   const displayProfileOf = context.getDisplayProfile ?? ((entry: unknown) => entry as SenderProfileView | null | undefined);
   const isSmartAppBotChat = currentChat?.chatType === 'kesto' && !!currentChat.userHuid && (smartAppIds ?? []).includes(currentChat.userHuid);
   const rules = { globalRules, chatRules, rulesRestrictionsStrategy, isSmartAppBotChat };
-  return <M extends RuleMessageView>(messages: M[]): (M | (M & { ruleInfo: FileVerdict | null }))[] =>
-    messages.map((message) => {
-      try {
-        if (!isFileMessage({ message })) return message;
-        const senderHuid = typeof message.sender === 'string' ? message.sender : null;
-        const input = {
-          ...rules,
-          fileInfo: getMessageFileInfo({ message }),
-          contentType: getMessageContentType({ message }),
-          senderHuid,
-          senderContour: getMessageFileContour({ message }),
-          senderTypeInfo: computeSenderTypeInfo({ senderProfile: senderHuid ? displayProfileOf(profiles?.[senderHuid]) : null, user }),
-        };
-        const download = checkIsAllowedByRulesToDownloadFile(input);
-        if (download?.isDisallowedToDownloadFile) return { ...message, ruleInfo: download };
-        const forward = checkIsDisallowedByRulesToForwardFile(input);
-        if (forward?.isDisallowedToForwardFile) return { ...message, ruleInfo: { ...forward, isDisallowedToShareFile: true } };
-        const share = checkIsDisallowedByRulesToShareFile(input);
-        if (share?.isDisallowedToShareFile) return { ...message, ruleInfo: share };
-        const upload = checkIsDisallowedByRulesToUploadFile(input);
-        return { ...message, ruleInfo: upload?.isDisallowedToUploadFile ? upload : null };
-      } catch (error) {
-        // One bad message keeps its old form; the list still renders.
-        console.error('applyFileRulesToMessages error:', error);
-        return message;
-      }
-    });
+  return <M extends RuleMessageView>(message: M): M | (M & { ruleInfo: FileVerdict | null }) => {
+    try {
+      if (!isFileMessage({ message })) return message;
+      const senderHuid = typeof message.sender === 'string' ? message.sender : null;
+      const input = {
+        ...rules,
+        fileInfo: getMessageFileInfo({ message }),
+        contentType: getMessageContentType({ message }),
+        senderHuid,
+        senderContour: getMessageFileContour({ message }),
+        senderTypeInfo: computeSenderTypeInfo({ senderProfile: senderHuid ? displayProfileOf(profiles?.[senderHuid]) : null, user }),
+      };
+      const download = checkIsAllowedByRulesToDownloadFile(input);
+      if (download?.isDisallowedToDownloadFile) return { ...message, ruleInfo: download };
+      const forward = checkIsDisallowedByRulesToForwardFile(input);
+      if (forward?.isDisallowedToForwardFile) return { ...message, ruleInfo: { ...forward, isDisallowedToShareFile: true } };
+      const share = checkIsDisallowedByRulesToShareFile(input);
+      if (share?.isDisallowedToShareFile) return { ...message, ruleInfo: share };
+      const upload = checkIsDisallowedByRulesToUploadFile(input);
+      return { ...message, ruleInfo: upload?.isDisallowedToUploadFile ? upload : null };
+    } catch (error) {
+      // One bad message keeps its old form; the list still renders.
+      console.error('applyFileRulesToMessages error:', error);
+      return message;
+    }
+  };
 }
