@@ -2,6 +2,7 @@
 // opened, kept until that message loses its keyboard, is replaced by a newer one or the list empties.
 // A bot chat asks for the bot's status when it opens. Keyboard buttons and picked commands go to
 // their bot as commands of this chat.
+import { dequal } from 'dequal';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Dispatch, UnknownAction } from 'redux';
 import { ChatType } from '../../../core/constants/chats';
@@ -123,7 +124,7 @@ export function useKestoKeyboard({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, chatId, botChat !== null]);
 
-  // A new online message after a view step, the keyboard's message losing its keyboard, the list emptied.
+  // The keyboard's message drawn again after a view step or losing its keyboard, the list emptied.
   const seen = useRef({ chatId, state: chatUi.state, version: chatUi.stateVersion, count: messages.length });
   useEffect(() => {
     const was = seen.current;
@@ -131,15 +132,22 @@ export function useKestoKeyboard({
     const switching = chatUi.state === ChatViewState.SWITCH_CHAT || was.state === ChatViewState.SWITCH_CHAT;
     const stepped = was.state !== chatUi.state || was.version !== chatUi.stateVersion;
     const newest = messages[messages.length - 1];
-    if (was.chatId === chatId && stepped && !switching && newest?.isOnlineMessage) handleNewMessage({ message: newest });
     const { kestoKeyboardSyncId, kestoKeyboardCommands } = current.current;
+    // The keyboard's own message, new online, drawn again by a view step: the keyboard is the keys that
+    // record carries now (the same, an edit's, or none). Dropping it left the bot's own keys above the
+    // composer whenever a history reply stepped the view just after the bot's answer came, as its entry,
+    // unchanged, hands nothing again.
+    if (was.chatId === chatId && stepped && !switching && newest?.isOnlineMessage && newest.syncId === kestoKeyboardSyncId) {
+      const keys = botEventOf(newest)?.keyboard;
+      if (!dequal(Array.isArray(keys) ? keys : [], kestoKeyboardCommands)) handleTriggerKestoKeyboard({ syncId: kestoKeyboardSyncId, commands: keys });
+    }
     if (kestoKeyboardSyncId && kestoKeyboardCommands.length > 0) {
       const keyboardMessage = messages.find((message) => message.syncId === kestoKeyboardSyncId);
       const buttons = botEventOf(keyboardMessage)?.keyboard;
       if (keyboardMessage?.updatedAt && Array.isArray(buttons) && buttons.length === 0) handleNewMessage({ message: keyboardMessage });
     }
     if (was.count > 0 && messages.length === 0) resetKestoKeyboardCommands();
-  }, [chatId, chatUi.state, chatUi.stateVersion, messages, handleNewMessage, resetKestoKeyboardCommands]);
+  }, [chatId, chatUi.state, chatUi.stateVersion, messages, handleNewMessage, handleTriggerKestoKeyboard, resetKestoKeyboardCommands]);
 
   return { keyboard, handleTriggerKestoKeyboard, resetKestoKeyboardCommands, handleNewMessage, handleKestoCommand };
 }
