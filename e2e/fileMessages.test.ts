@@ -14,7 +14,7 @@ import { xlsxWorkbook } from '../viewer/testing/xlsxFixture';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
 import { pngOf } from './pictures';
-import { chatEntry, chatInput, openPersonalChat } from './screens/chatScreen';
+import { chatEntry, chatInput, openPersonalChat, sendText } from './screens/chatScreen';
 
 const FIVE_MIB = 5 * 1024 * 1024;
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -223,6 +223,8 @@ describe('file messages of two people', () => {
     const b = await app.signUp('9990096008', 'Bob Held');
     printConsoleOnFailure(a, b);
     await openPersonalChat(a.page, 'Bob Held');
+    await sendText(a.page, 'a file follows');
+    await rowOf(a.page, 'a file follows').waitFor({ timeout: ROAD_TIMEOUT_MS });
     app.messaging.messages.verifyNext({ antimalware: 'quarantine' });
     await attach(a.page, 'File', { name: 'held.bin', mimeType: 'application/octet-stream', buffer: Buffer.from(patternBytes(4000, 7)) });
     await sendButton(a.page).click();
@@ -243,6 +245,10 @@ describe('file messages of two people', () => {
     await modal.getByRole('button', { name: 'Check again' }).click();
     await a.page.locator('.notifier', { hasText: 'Message sent for re-verification by the security service' }).waitFor({ timeout: ROAD_TIMEOUT_MS });
     expect(dlp.rechecks).toEqual([held.sync_id]);
+    // Held, it reaches nobody else: B has the line before it and not the file.
+    await chatEntry(b.page, 'Alice Held').click({ timeout: ROAD_TIMEOUT_MS });
+    await rowOf(b.page, 'a file follows').waitFor({ timeout: ROAD_TIMEOUT_MS });
+    expect(await rowOf(b.page, 'held.bin').count()).toBe(0);
     // The service's later verdicts reach A as meta changes: checking again edits the record (the clock's
     // look and notice), a pass ends it (no verification mark on the row).
     app.messaging.messages.changeVerdict(held.sync_id as string, { antimalware: 'in_progress' });
@@ -251,11 +257,6 @@ describe('file messages of two people', () => {
     app.messaging.messages.changeVerdict(held.sync_id as string, { antimalware: 'ok' });
     await expect.poll(() => row.locator('[class*="chat-message__status--dlp-antimalware"]').count(), { timeout: ROAD_TIMEOUT_MS }).toBe(0);
     await a.page.screenshot({ path: '/tmp/h96-verified.png' });
-    // B never got the held message.
-    await chatEntry(b.page, 'Alice Held')
-      .click({ timeout: ROAD_TIMEOUT_MS })
-      .catch(() => undefined);
-    expect(await rowOf(b.page, 'held.bin').count()).toBe(0);
   });
 
   it('A saves her picture from the media pane and forwards it from the lightbox to the picked chat', async () => {
