@@ -6,6 +6,10 @@ import { join } from 'node:path';
 import type { BrowserContext, ConsoleMessage } from 'playwright-core';
 
 const TRACE_DIR = process.env.E2E_TRACE_DIR;
+/** What the recording itself makes a page write: its DOM snapshots try scripts in sandboxed frames. */
+export const TRACE_PAGE_LOGS: readonly RegExp[] = TRACE_DIR
+  ? [/^console\.error: Blocked script execution in '[^']*' because the document's frame is sandboxed/]
+  : [];
 const open = new Map<BrowserContext, { lines: string[]; n: number }>();
 let count = 0;
 

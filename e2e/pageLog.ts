@@ -3,7 +3,7 @@
 // context of a browser from `launchChromium` is watched; a test fails on any such line it has not named
 // as expected (see e2e/pageLogSetup.ts, which checks after each test).
 import type { Browser, BrowserContext, ConsoleMessage } from 'playwright-core';
-import { traceContext } from './debugTrace';
+import { TRACE_PAGE_LOGS, traceContext } from './debugTrace';
 
 type Pattern = string | RegExp;
 
@@ -44,7 +44,7 @@ export function expectPageLogs(...patterns: readonly Pattern[]): void {
 
 /** Records a line unless a test named it. */
 export function notePageLog(line: string): void {
-  if (ALWAYS_NAMED.some((pattern) => matches(line, pattern)) || named.some(({ pattern }) => matches(line, pattern))) return;
+  if ([...ALWAYS_NAMED, ...TRACE_PAGE_LOGS].some((pattern) => matches(line, pattern)) || named.some(({ pattern }) => matches(line, pattern))) return;
   unnamed.push(line);
 }
 
