@@ -136,6 +136,10 @@ describe('the chat list of the signed-in client', () => {
       cut: true,
       ellipsis: 'ellipsis',
     });
+    // "Draft:" stands a space before it, as words do.
+    const label = (await entry(page, 'Room 7').locator('.chat-entry__draft-label').boundingBox())!;
+    const text = (await draft.boundingBox())!;
+    expect(text.x - (label.x + label.width)).toBeLessThan(6);
 
     // A line typed in Room 6 and the page reloaded at once: it is Room 6's draft after the reload, in its field too.
     await expect.poll(() => entry(page, 'Room 6').getAttribute('class')).toContain('chat-entry--active');
