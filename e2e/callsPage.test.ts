@@ -16,6 +16,15 @@ import { useAppUnderTest } from './appUnderTest';
 import { expectPageLogs } from './harness';
 import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './registration';
 
+// The corporate stand-in serves the sign-in and the conferences only: the session's other requests go
+// unanswered, for the whole file, as a page closing with its test may still write them in the next.
+expectPageLogs(
+  /status of 404 \(Not Found\) \(https:\/\/localhost:\d+\/api\/v1\/(apigw\/api\/v1\/authentication\/activation|apigw\/api\/v1\/push_service\/protected\/vapidkey|apigw\/api\/v2\/settings\/|corporate_directory\/entries|(apigw\/api\/v[14]\/)?phonebook\/(profiles\/self|(user_contacts_changes|encrypted_entries)\?[^)]*)|apigw\/api\/v3\/phonebook\/profiles\/query)\)/,
+  /^console\.error: fetchCorporateDirectoryEntries error:/,
+  // The conference information screen asks for its members' profiles, which the stand-in does not serve.
+  /^console\.error: getRtsProfiles error:/,
+);
+
 describe('the calls page', () => {
   let conferences: FakeConferences;
   let cts: FakeCts;
@@ -35,13 +44,6 @@ describe('the calls page', () => {
 
   /** A corporate user signed in from the start screen, whose page closes with the test. */
   async function signInCorporate(email: string): Promise<Page> {
-    // The corporate stand-in serves the sign-in and the conferences only: the session's other requests go unanswered.
-    expectPageLogs(
-      /status of 404 \(Not Found\) \(https:\/\/localhost:\d+\/api\/v1\/(apigw\/api\/v1\/authentication\/activation|apigw\/api\/v1\/push_service\/protected\/vapidkey|apigw\/api\/v2\/settings\/|corporate_directory\/entries|(apigw\/api\/v[14]\/)?phonebook\/(profiles\/self|(user_contacts_changes|encrypted_entries)\?[^)]*)|apigw\/api\/v3\/phonebook\/profiles\/query)\)/,
-      /^console\.error: fetchCorporateDirectoryEntries error:/,
-      // The conference information screen asks for its members' profiles, which the stand-in does not serve.
-      /^console\.error: getRtsProfiles error:/,
-    );
     const client = await app.open({ pageConfig: signInPageConfig(app) });
     onTestFailed(() => console.log('page console:', client.console.map((m) => `${m.type()}: ${m.text()}`).join('\n')));
     // The corporate session keeps asking the stand-in what it does not serve: its page goes with this test.
