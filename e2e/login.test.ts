@@ -13,9 +13,11 @@ const PHONE = `+7${NATIONAL_NUMBER}`;
 const ROAD_TIMEOUT_MS = 20_000;
 
 // This file's server has the phone sign-in and the keys alone: the signed-in page's asks for the
-// server's meta, its own profile and the service worker find nothing.
+// server's meta, its own profile, its settings, the missed calls' counter and the service worker find
+// nothing (how many of them go out before the road's page closes depends on the machine's pace).
 expectPageLogs(
-  /status of 404 \(Not Found\) \(https:\/\/[^/]+\/api\/v1\/(settings\/server\/meta\/|phonebook\/profiles\/self)/,
+  /status of 404 \(Not Found\) \(https:\/\/[^/]+\/api\/(v1\/(settings\/server\/meta\/|phonebook\/profiles\/self|messaging\/ulka\/missed_calls_counter)|v2\/settings\/\))/,
+  'fetchMissedCallsCounter error:',
   'A bad HTTP response code (404) was received when fetching the script.',
 );
 
