@@ -5,6 +5,7 @@
 // profile link clicked moves inside the page instead of loading it again.
 import type { BrowserContext, Page } from 'playwright-core';
 import { installFakeChatJoinLinks, type FakeChatJoinLinks } from '../fake-server/routes/chatJoinLinks';
+import { installFakeFiles } from '../fake-server/routes/files';
 import { useAppUnderTest } from './appUnderTest';
 import { registerByPhone, ROAD_TIMEOUT_MS } from './registration';
 import { chatEntry, closeSettings, composer, createGroupChat, pathOf } from './screenSteps';
@@ -32,8 +33,10 @@ describe('links opened in a new tab', () => {
   let joinLinks: FakeChatJoinLinks;
   const app = useAppUnderTest({
     messaging: true,
-    routes: ({ server, messaging }) => {
+    routes: async ({ server, auth, messaging }) => {
       joinLinks = installFakeChatJoinLinks(server, { userOf: (connection) => messaging.chats.userOf(connection) });
+      // A chat's files, which an opened chat may list (its shared files) while a slow page is still at it.
+      await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });
     },
   });
 
