@@ -265,7 +265,8 @@ describe('group calls from chats made on the screen', () => {
 
   it('a full call: the one who answers is told it is full, back where they were, and the call goes on for the others', async () => {
     const [anna, bob] = people;
-    await chatEntry(bob.page, 'Corp Pair').click({ timeout: ROAD_TIMEOUT_MS });
+    // Anna calls from their pair's chat, not from the one the last call left her in, whose call may still be ending.
+    for (const person of [anna, bob]) await chatEntry(person.page, 'Corp Pair').click({ timeout: ROAD_TIMEOUT_MS });
     const before = await pathOf(bob.page);
     // The room takes one person: Anna's own publishing fills it.
     run.videoRoom.setParticipantsLimit(1);
