@@ -215,8 +215,10 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
     const chatChanged = previous.chat?.groupChatId !== chat?.groupChatId;
     const olderPageRead = previous.chatUi.loaderTop === true && this.props.chatUi.loaderTop !== true;
     if (this.olderPageWanted !== null && (chatChanged || olderPageRead || messages[0]?.syncId !== this.olderPageWanted)) this.setOlderPageWanted(null);
-    // A local copy turned into the sent message gets its hole mark with no change of size to report.
-    if (messages[0] !== previous.messages[0] && this.contentIsShort()) this.handleContentShort();
+    // A local copy turned into the sent message gets its hole mark with no change of size to report. Only
+    // that record's change counts: a window just opened is not laid out yet, so it would read as short.
+    const firstRecordChanged = !chatChanged && messages[0] !== previous.messages[0] && messages[0]?.syncId === previous.messages[0]?.syncId;
+    if (firstRecordChanged && this.contentIsShort()) this.handleContentShort();
     if (chatChanged) {
       this.setIsHistoryRequested(messages.length > 0);
       return;
