@@ -3,7 +3,6 @@ import { IntlProvider } from 'react-intl';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InfiniteScroll, JUMP_SETTLE_MS, OWN_CORRECTION_HOLD_MS, type InfiniteScrollProps } from './InfiniteScroll';
 import { enableSmoothChatScroll, SMOOTH_SCROLL_MS } from './smoothChatScroll';
-import { useScrollHost } from './scrollHost';
 
 // jsdom has no layout: the scrolling element's figures are set by hand.
 const figures = { scrollHeight: 10_000, clientHeight: 600 };
@@ -96,27 +95,6 @@ describe('following the newest message', () => {
     fireEvent.click(view.container.querySelector('.infinite-scroll__btn--to-bottom')!);
     expect(onJumpToBottom).toHaveBeenCalledOnce();
     expect(view.element.scrollTop).toBeGreaterThanOrEqual(figures.scrollHeight - figures.clientHeight);
-  });
-});
-
-describe('the hold on the bottom, as the list inside draws from it', () => {
-  // What the virtualised list is told: holding the bottom, it takes in few rows below the view.
-  function Held() {
-    return <span data-testid="held">{String(useScrollHost()?.stuckToBottom === true)}</span>;
-  }
-  it('holds after a move to the newest, lets go when the reader scrolls up or a message is jumped to', () => {
-    const view = mount({ children: <Held /> });
-    const held = () => view.getByTestId('held').textContent;
-    view.at(2000);
-    expect(held()).toBe('false');
-    fireEvent.click(view.container.querySelector('.infinite-scroll__btn--to-bottom')!);
-    expect(held()).toBe('true');
-    view.at(1500);
-    expect(held()).toBe('false');
-    fireEvent.click(view.container.querySelector('.infinite-scroll__btn--to-bottom')!);
-    expect(held()).toBe('true');
-    view.update({ jumpToSyncId: 'm1' });
-    expect(held()).toBe('false');
   });
 });
 

@@ -41,7 +41,6 @@ export const LIST_OVERSCAN_PX = 600;
  * so for the whole chat at each frame; in chunks it does so once a chunk.
  */
 export const LIST_CHUNK_PX = 600;
-
 /** The reader's position is reported to the owner once scrolling rests this long. */
 export const TOP_MESSAGE_DEBOUNCE_MS = 150;
 /** A jump holds the view this long after it brought its target in, then new messages move it again. */
@@ -213,13 +212,6 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     // window, and until when it is held there (see holdPrependAnchor).
     prependAnchor: null as { row: Element; top: number; until: number } | null,
   });
-  // The hold on the bottom as the list draws from it: rows that a burst adds below the view are then
-  // drawn only once the view is at its new end, not first where the old end was (see `ScrollHost`).
-  const [stuckDrawn, setStuckDrawn] = useState(false);
-  const stick = useCallback((stuck: boolean) => {
-    fields.current.stuckToBottom = stuck;
-    setStuckDrawn(stuck);
-  }, []);
   const timers = useRef<{
     enter?: ReturnType<typeof setTimeout>;
     scroll?: ReturnType<typeof setTimeout>;
@@ -257,7 +249,6 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     fields.current.isScrollDisabled = true;
     fields.current.isJumpingToMessage = false;
     fields.current.stuckToBottom = false;
-    if (stuckDrawn) setStuckDrawn(false);
     fields.current.prependAnchor = null;
     if (timers.current.topMessage) clearTimeout(timers.current.topMessage);
     // The jump's own later steps end with it: they would centre its row over the new chat's.
@@ -313,7 +304,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
   // A keyboard user on a row holds the view still: new messages wait below as for a reader scrolled
   // up. The owner hears at once where the reader is, before a message arriving meanwhile asks.
   const { isHeld: rowHeld, holdsRow } = useRowHold(scrollDiv, (held) => {
-    if (held) stick(false);
+    if (held) fields.current.stuckToBottom = false;
     if (timers.current.topMessage) clearTimeout(timers.current.topMessage);
     reportPosition();
   });
@@ -337,11 +328,11 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     scrollDiv.scrollTop = scrollDiv.scrollHeight - scrollDiv.clientHeight;
     fields.current.prependAnchor = null;
     // The end of a window short of the newest is no place to hold: a page read forward goes below it.
-    stick(latest.current.followsNewest !== false);
+    fields.current.stuckToBottom = latest.current.followsNewest !== false;
     fields.current.lastScrollTop = scrollDiv.scrollTop;
     setGoNewestVisible(false);
     setReadForward(false);
-  }, [scrollDiv, stick]);
+  }, [scrollDiv]);
 
   // Content that grows or shrinks after a move to the bottom (rows measured late, a new row laid out
   // after the update) keeps the view at the end; the list's own layout decides when, not a timer.
@@ -410,31 +401,28 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     }, OWN_CORRECTION_HOLD_MS);
   }, [scrollDiv]);
 
-  const handleScrollToMessage = useCallback(
-    (syncId: string) => {
-      const { rowKeys, unreadRowKey, firstIndex } = fields.current;
-      const key = syncId === UNREAD_SPLITTER_ID ? unreadRowKey : syncId;
-      const index = key === null ? -1 : rowKeys.indexOf(key);
-      stick(false);
-      fields.current.prependAnchor = null;
-      const reveal = () => document.getElementById(syncId)?.scrollIntoView?.({ block: 'center' });
-      if (index >= 0 && virtuosoRef.current) {
-        virtuosoRef.current.scrollToIndex({ index: index + firstIndex - FIRST_ITEM_INDEX_START, align: 'center' });
-        fields.current.jumpAim = { chatId: previous.current.chatId, until: Date.now() + LIST_REAIM_MS };
-      }
-      // The row mounts after the list scrolled to it; then the element itself is centred.
-      cancelAnimationFrame(jumpFrame.current);
-      jumpFrame.current = requestAnimationFrame(() => {
-        jumpFrame.current = requestAnimationFrame(reveal);
-      });
-      if (timers.current.scroll) clearTimeout(timers.current.scroll);
-      timers.current.scroll = setTimeout(() => {
-        reveal();
-        fields.current.isJumpingToMessage = false;
-      }, JUMP_SETTLE_MS);
-    },
-    [stick],
-  );
+  const handleScrollToMessage = useCallback((syncId: string) => {
+    const { rowKeys, unreadRowKey, firstIndex } = fields.current;
+    const key = syncId === UNREAD_SPLITTER_ID ? unreadRowKey : syncId;
+    const index = key === null ? -1 : rowKeys.indexOf(key);
+    fields.current.stuckToBottom = false;
+    fields.current.prependAnchor = null;
+    const reveal = () => document.getElementById(syncId)?.scrollIntoView?.({ block: 'center' });
+    if (index >= 0 && virtuosoRef.current) {
+      virtuosoRef.current.scrollToIndex({ index: index + firstIndex - FIRST_ITEM_INDEX_START, align: 'center' });
+      fields.current.jumpAim = { chatId: previous.current.chatId, until: Date.now() + LIST_REAIM_MS };
+    }
+    // The row mounts after the list scrolled to it; then the element itself is centred.
+    cancelAnimationFrame(jumpFrame.current);
+    jumpFrame.current = requestAnimationFrame(() => {
+      jumpFrame.current = requestAnimationFrame(reveal);
+    });
+    if (timers.current.scroll) clearTimeout(timers.current.scroll);
+    timers.current.scroll = setTimeout(() => {
+      reveal();
+      fields.current.isJumpingToMessage = false;
+    }, JUMP_SETTLE_MS);
+  }, []);
 
   const handleScroll = useCallback(() => {
     if (!scrollDiv) return;
@@ -444,7 +432,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     // Content changes never move the offset up while the view is at the end; a move up away from it
     // is the reader's (or the owner's keys), and ends the hold on the bottom.
     const state = fields.current;
-    if (state.stuckToBottom && metrics.scrollTop < state.lastScrollTop - 1 && !isAtVeryBottom(metrics)) stick(false);
+    if (state.stuckToBottom && metrics.scrollTop < state.lastScrollTop - 1 && !isAtVeryBottom(metrics)) state.stuckToBottom = false;
     if (metrics.scrollTop !== state.lastScrollTop && !isAtVeryBottom(metrics)) setReadForward(false);
     state.lastScrollTop = metrics.scrollTop;
     state.seenScrollHeight = metrics.scrollHeight;
@@ -454,7 +442,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
     if (timers.current.topMessage) clearTimeout(timers.current.topMessage);
     // The end of a window short of the newest is a place in the history, not the chat's bottom.
     timers.current.topMessage = setTimeout(reportPosition, TOP_MESSAGE_DEBOUNCE_MS);
-  }, [scrollDiv, placeThumb, reportPosition, stick]);
+  }, [scrollDiv, placeThumb, reportPosition]);
 
   const handleJumpToBottom = (event: React.MouseEvent<HTMLButtonElement>) => {
     // Pressed from the keyboard (a click with no pointer, on the focused button), the focus goes on to
@@ -562,7 +550,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
         virtuosoRef.current?.scrollToIndex({ index: 'LAST', align: 'end' });
       }
     } else if (typeof target === 'number') {
-      stick(false);
+      fields.current.stuckToBottom = false;
       fields.current.prependAnchor = null;
       scrollDiv.scrollTop = target;
     }
@@ -579,7 +567,6 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       virtuosoRef,
       overscan: LIST_OVERSCAN_PX,
       chunk: LIST_CHUNK_PX,
-      stuckToBottom: stuckDrawn,
       firstItemIndex: (keys, unreadRowKey) => {
         const state = fields.current;
         state.firstIndex = nextFirstItemIndex(state.firstIndex, state.firstKey, keys);
@@ -616,7 +603,7 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       requestNewer: () => latest.current.onReachBottom?.(),
       reachesNewest: () => latest.current.followsNewest !== false,
     }),
-    [scrollDiv, holdsRow, rowHeld, followsNewest, followHeld, stuckDrawn],
+    [scrollDiv, holdsRow, rowHeld, followsNewest, followHeld],
   );
 
   const hasMessages = messages.length > 0;

@@ -23,7 +23,7 @@ import {
   shouldShowThreadStarter,
   type MessageRowRecord,
 } from '../lib/messageRows';
-import { STUCK_CHUNK_PX, useScrollHost } from './scrollHost';
+import { useScrollHost } from './scrollHost';
 import { ROW_KEY_ATTRIBUTE, useRowKeys } from './rowKeys';
 import { openMessageMenuAtRow } from '../menus/MessageMenus';
 import { sameRowRecord, useDrawnMessage, useEntryKey, useLatestCallback, useRowChat, useStableEntryProps } from './rowProps';
@@ -367,8 +367,8 @@ function MessagesView(props: MessagesProps) {
       customScrollParent={scrollHost?.scrollElement ?? undefined}
       {...(scrollHost ? { firstItemIndex } : {})}
       initialItemCount={initialItemCount}
-      increaseViewportBy={scrollHost?.stuckToBottom ? { top: scrollHost.overscan, bottom: 0 } : (scrollHost?.overscan ?? 600)}
-      overscan={scrollHost?.stuckToBottom ? STUCK_CHUNK_PX : scrollHost?.chunk}
+      increaseViewportBy={scrollHost?.overscan ?? 600}
+      overscan={scrollHost?.chunk}
       computeItemKey={computeItemKey}
       itemContent={itemContent}
       followOutput={scrollHost?.followOutput}

@@ -9,12 +9,6 @@ export interface ScrollHost {
   overscan: number;
   /** Rows taken in at once past the overscan in the direction of scrolling, in pixels. */
   chunk?: number;
-  /**
-   * The view holds the bottom: there is nothing below it to scroll to, only rows arriving, which the
-   * list then takes in below the view by `STUCK_CHUNK_PX` alone (it would draw a burst's first rows
-   * where the old end was, just before the view moves past them to the new end).
-   */
-  stuckToBottom?: boolean;
   /** The index of the first row, lowered by the rows an older page put above; also notes the unread row. */
   firstItemIndex: (keys: readonly string[], unreadRowKey: string | null) => number;
   followOutput?: false | ((atBottom: boolean) => false | 'auto' | 'smooth');
@@ -27,12 +21,6 @@ export interface ScrollHost {
   /** Whether the loaded window reaches the chat's newest message: below its last row there is nothing to load. */
   reachesNewest?: () => boolean;
 }
-
-/**
- * Rows taken in below the view while it holds the bottom, in pixels: a row arriving there is drawn
- * with the update that brings it, while the rest of a burst waits for the view's move to its new end.
- */
-export const STUCK_CHUNK_PX = 150;
 
 export const ScrollHostContext = createContext<ScrollHost | null>(null);
 export const useScrollHost = () => useContext(ScrollHostContext);
