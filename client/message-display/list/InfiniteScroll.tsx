@@ -70,8 +70,6 @@ export interface InfiniteScrollProps {
   onScrollPositionChange?: (position: ChatScrollPosition) => void;
   onReachTop?: () => void;
   onReachBottom?: () => void;
-  /** The rows don't fill the view: no scroll can reach the top, so the reader is there already. */
-  onContentShort?: () => void;
   /**
    * The window reaches the chat's newest message (default): rows added at its end are new messages,
    * which the view follows at the bottom. Otherwise they are a page read forward, below the reader.
@@ -348,7 +346,6 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
       }
       // Messages added below a held view scroll nothing, so no scroll event offers the way down.
       if (held) setGoNewestVisible(isScrolledFromBottom(metricsOf(scrollDiv)));
-      if (scrollDiv.scrollHeight <= scrollDiv.clientHeight && latest.current.messages.length > 0) latest.current.onContentShort?.();
       placeThumb(metricsOf(scrollDiv));
       state.seenScrollHeight = scrollDiv.scrollHeight;
     });

@@ -190,20 +190,6 @@ describe('a history page on its way', () => {
     expect(view.queryByRole('status', { name: 'Loading older messages' })).toBeNull();
   });
 
-  it.each<[string, Record<string, unknown>, number]>([
-    ['with older messages missing before it, reads the older page with no scroll', { backward: true }, 1],
-    ['that is the chat’s first, reads nothing', {}, 0],
-  ])('a window too short to scroll whose first message changes %s', async (_name, boundary, requests) => {
-    // A line sent right after a reload stands alone until the history before it is read.
-    const local = [message('m9', { payload: { isLocal: true } })];
-    const view = renderScreen({ chatUi: { state: 'IDLE', prevState: 'IDLE' }, messages: local, rawMessages: local });
-    view.clear();
-    const sent = [message('m9', { boundary })];
-    view.update({ messages: sent, rawMessages: sent });
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(ofType('SCROLL_CHAT_BACKWARD')).toHaveLength(requests);
-  });
-
   it('a read that never starts (no connection) does not leave the mark for good', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

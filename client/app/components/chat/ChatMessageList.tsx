@@ -215,10 +215,6 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
     const chatChanged = previous.chat?.groupChatId !== chat?.groupChatId;
     const olderPageRead = previous.chatUi.loaderTop === true && this.props.chatUi.loaderTop !== true;
     if (this.olderPageWanted !== null && (chatChanged || olderPageRead || messages[0]?.syncId !== this.olderPageWanted)) this.setOlderPageWanted(null);
-    // A local copy turned into the sent message gets its hole mark with no change of size to report. Only
-    // that record's change counts: a window just opened is not laid out yet, so it would read as short.
-    const firstRecordChanged = !chatChanged && messages[0] !== previous.messages[0] && messages[0]?.syncId === previous.messages[0]?.syncId;
-    if (firstRecordChanged && this.contentIsShort()) this.handleContentShort();
     if (chatChanged) {
       this.setIsHistoryRequested(messages.length > 0);
       return;
@@ -339,19 +335,6 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
     this.handleLoadBackward();
   };
 
-  /**
-   * The rows don't fill the view and older messages are missing before them (lines sent right after a
-   * reload, before the chat was opened, stand alone): with nothing to scroll, the older page is read now.
-   */
-  private contentIsShort(): boolean {
-    const scroller = this.props.listRef.current?.querySelector('.infinite-scroll--chat');
-    return Boolean(scroller && scroller.scrollHeight <= scroller.clientHeight);
-  }
-
-  handleContentShort = () => {
-    if (this.props.messages[0]?.boundary?.backward) this.handleReachTop();
-  };
-
   /** The list reached an end of the window: the window moves on, reading what the chat has not loaded. */
   private loadPage(direction: 'backward' | 'forward') {
     const { chatId, messages, chatUi } = this.props;
@@ -397,7 +380,6 @@ export class ChatMessageList extends Component<ChatMessageListProps> {
           stealthModeDisabled={this.stealthModeDisabled}
           onScrollPositionChange={this.handleScrollPositionChange}
           onReachTop={this.handleReachTop}
-          onContentShort={this.handleContentShort}
           onReachBottom={this.handleLoadForward}
           followsNewest={!p.chatUi.lastVisibleMessageSyncId}
           hasNewer={windowEndsShort(p)}
