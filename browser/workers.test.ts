@@ -62,16 +62,24 @@ describe('workers in chromium', () => {
     await expect.poll(() => page.workers().length).toBe(1);
     await registerByPhone(page, app.auth);
     await page.getByTestId('chats-page').waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => page.workers().length).toBe(2);
-    const started = await Promise.all(page.workers().map(async (worker) => [await worker.evaluate(() => self.name), worker.url().replace(origin, '')]));
-    expect(Object.fromEntries(started)).toEqual({
+    // The start screen's QR code worker, started where that screen drew its code before the sign-in went
+    // on (a slow machine's), serves the page's later codes too, so it may stay; no other starts.
+    const sessionWorkers = async () => {
+      const named = await Promise.all(
+        page.workers().map(async (worker) => [await worker.evaluate(() => self.name), worker.url().replace(origin, '')] as const),
+      );
+      return named.filter(([name]) => name !== 'qrCodeWorker');
+    };
+    await expect.poll(async () => (await sessionWorkers()).length, { timeout: ROAD_TIMEOUT_MS }).toBe(2);
+    expect(Object.fromEntries(await sessionWorkers())).toEqual({
       encryptionWorker: expect.stringMatching(/^\/assets\/encryption\.worker-[\w-]+\.js$/),
       timersWorker: expect.stringMatching(/^\/assets\/timers\.worker-[\w-]+\.js$/),
     });
-    expect(await page.evaluate(() => Object.keys((window as any).__pageWorkers).sort())).toEqual(['encryptionWorker', 'timersWorker']);
+    const ownNames = await page.evaluate(() => Object.keys((window as any).__pageWorkers).sort());
+    expect(ownNames.filter((name) => name !== 'qrCodeWorker')).toEqual(['encryptionWorker', 'timersWorker']);
 
     await startCountdownWorker(client, countdownScript);
-    await expect.poll(() => page.workers().length).toBe(3);
+    await expect.poll(async () => (await sessionWorkers()).length).toBe(3);
     expect(page.workers().map((worker) => worker.url())).toContain(`${origin}${countdownScript}`);
     expect(client.pageErrors).toEqual([]);
   });
