@@ -321,7 +321,8 @@ describe("accessibility of the phone user's screens", () => {
     // Forward: to the chat itself, picked with Space in the picker and sent from its button.
     await page.keyboard.press('Shift+F10');
     await menu.waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(focused).toMatchObject({ role: 'menuitem', text: 'Reply' });
+    // The menu takes the focus within its first frames, which a loaded machine may stretch past a second.
+    await expect.poll(focused, { timeout: 5_000 }).toMatchObject({ role: 'menuitem', text: 'Reply' });
     await pressUntil('ArrowDown', onItem('Forward'));
     await page.screenshot({ path: 'test-results/a11y-keys-menu.png' });
     await page.keyboard.press('Enter');
