@@ -3,10 +3,9 @@
 // freed, so the bytes that fed the collections count. Each sampled byte goes to the source of the
 // frame that allocated it and to the nearest frame of the client's own code on its stack (which part
 // of ours asked for it); frames are placed by the production build's source maps.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { originalPositionFor } from '@jridgewell/trace-mapping';
 import type { CDPSession } from 'playwright-core';
+import { builtSourceMaps } from './builtSourceMaps';
 
 interface HeapNode {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
@@ -50,15 +49,7 @@ export async function startPageAllocations(cdp: CDPSession, builtDir: string, to
 }
 
 function summarise(head: HeapNode, builtDir: string, topCount: number): Allocations {
-  const maps = new Map<string, TraceMap | null>();
-  const mapOf = (url: string) => {
-    if (!maps.has(url)) {
-      const asset = /\/(assets\/[^?#]+\.js)/.exec(url)?.[1];
-      const file = asset ? join(builtDir, `${asset}.map`) : '';
-      maps.set(url, file && existsSync(file) ? new TraceMap(readFileSync(file, 'utf8')) : null);
-    }
-    return maps.get(url) ?? null;
-  };
+  const mapOf = builtSourceMaps(builtDir);
   const placed = new Map<HeapNode, { source: string; place: string }>();
   const placeOf = (node: HeapNode) => {
     let found = placed.get(node);

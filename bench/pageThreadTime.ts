@@ -4,10 +4,9 @@
 // slices), React (react-dom and its scheduler), or else to the collector, the browser's own work
 // outside scripts (layout, style, the socket; the profile's "(program)") or "other"; frames are
 // placed by the production build's source maps.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { originalPositionFor } from '@jridgewell/trace-mapping';
 import type { CDPSession } from 'playwright-core';
+import { builtSourceMaps } from './builtSourceMaps';
 
 export type TimeShare = Record<'sagas' | 'reducers' | 'React' | 'GC' | 'browser' | 'other', number>;
 
@@ -37,15 +36,7 @@ export async function startPageProfile(cdp: CDPSession, builtDir: string): Promi
 }
 
 function classify(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }, builtDir: string): TimeShare {
-  const maps = new Map<string, TraceMap | null>();
-  const mapOf = (url: string) => {
-    if (!maps.has(url)) {
-      const asset = /\/(assets\/[^?#]+\.js)/.exec(url)?.[1];
-      const file = asset ? join(builtDir, `${asset}.map`) : '';
-      maps.set(url, file && existsSync(file) ? new TraceMap(readFileSync(file, 'utf8')) : null);
-    }
-    return maps.get(url) ?? null;
-  };
+  const mapOf = builtSourceMaps(builtDir);
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const parent = new Map<number, number>();
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
