@@ -13,6 +13,9 @@
 import { isRecord } from '../../core/lib/records';
 import { toDateValue } from '../../transport/lib/modelFields';
 import type { DecryptedEvent } from '../../messages/lib/messageEvent';
+import { mergeStoredEvent } from './storedEventMerge';
+
+export { mergeStoredEvent };
 
 /** A stored event: a decrypted event of a chat, with its sync id and chat id. */
 export type StoredEvent = DecryptedEvent;
@@ -182,24 +185,6 @@ function locate(chunks: ChatHistory, syncId: string, time: number | undefined): 
     for (let index = events.length - 1; index >= 0; index -= 1) if (events[index].syncId === syncId) return { chunk, index };
   }
   return undefined;
-}
-
-const isDecrypted = (payload: unknown) => isRecord(payload);
-
-/**
- * A second copy of a stored event: the server's fields of the new copy, but never a still
- * encrypted (text) or undecryptable (false) payload over a decrypted one, and the client's own
- * marks (such as boundary) kept when the new copy has none.
- */
-export function mergeStoredEvent(stored: StoredEvent, incoming: StoredEvent): StoredEvent {
-  const merged: StoredEvent = { ...stored, ...incoming };
-  if (isDecrypted(stored.payload) && !isDecrypted(incoming.payload)) {
-    merged.payload = stored.payload;
-    merged.decryptionStatus = stored.decryptionStatus;
-    merged.verificationStatus = stored.verificationStatus;
-  }
-  if (incoming.boundary === undefined && stored.boundary !== undefined) merged.boundary = stored.boundary;
-  return merged;
 }
 
 /** Paged buckets being changed: the list of pages, a page and a bucket are each copied once, on first change. */

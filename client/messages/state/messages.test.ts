@@ -17,6 +17,7 @@ import {
 } from './messages';
 import { addLocalMessage, setLocalMessageFailed } from './localMessages';
 import { deleteFailedMessage } from '../../transport';
+import { messageChecksumFailed, updateMessagePayload, updateMessagePreview } from '../../files/actions/fileTransfers';
 
 const event = (syncId: string, groupChatId: string, time: number, fields: Record<string, unknown> = {}) => ({
   syncId,
@@ -91,6 +92,41 @@ describe('messages store', () => {
       boundary: { backward: true },
     });
     expect(getMessageBySyncId({ messages: state }, 'm')?.decryptionStatus).toBeUndefined();
+  });
+
+  describe('a history page bringing a stored message again', () => {
+    // What a reader did with a message (played its voice, opened its picture) outlives the page that
+    // reads it again when the reader scrolls up: only the server's record is new.
+    const voice = (fields: Record<string, unknown> = {}) =>
+      event('v', 'A', 1, { payload: { type: 'voice', body: '', payload: { file: '/files/v', filePreview: '/p', duration: 3, ...fields } } });
+    const played = updateMessagePayload({
+      syncId: 'v',
+      updatedPayload: { type: 'voice', body: '', payload: { file: '/files/v', filePreview: '/p', duration: 3, fileBlob: 'blob:mp3', fileRawBlob: 'raw' } },
+    });
+    const inner = (state: MessagesState) => (getMessageBySyncId({ messages: state }, 'v')?.payload as { payload: Record<string, unknown> }).payload;
+
+    it.each<[string, Array<{ type: string; payload?: unknown }>, Record<string, unknown>, Record<string, unknown>]>([
+      ['keeps the played voice file', [played], {}, { file: '/files/v', duration: 3, fileBlob: 'blob:mp3', fileRawBlob: 'raw' }],
+      ['keeps a decrypted preview', [updateMessagePreview({ syncId: 'v', filePreviewBlob: 'blob:pre' })], {}, { filePreviewBlob: 'blob:pre' }],
+      ['takes a file the page names anew, not the old file', [played], { file: '/files/w' }, { file: '/files/w', fileBlob: undefined, fileRawBlob: undefined }],
+      ["takes the page's own value over the stored one", [played], { fileBlob: 'blob:other' }, { fileBlob: 'blob:other', fileRawBlob: 'raw' }],
+    ])('%s', (_name, before, pageFields, expected) => {
+      const state = messagesReducer(run(live(voice()), ...before), messagesReceived([voice(pageFields)]));
+      const stored = inner(state);
+      expect(Object.fromEntries(Object.keys(expected).map((key) => [key, stored[key]]))).toEqual(expected);
+      expect(getMessageBySyncId({ messages: state }, 'v')?.isOnlineMessage).toBe(true);
+    });
+
+    it("keeps the download's marks of the same file, and an app event's downloaded file", () => {
+      let state = run(live(voice()), messageChecksumFailed({ syncId: 'v' }));
+      state = messagesReducer(state, messagesReceived([voice()]));
+      expect(getMessageBySyncId({ messages: state }, 'v')?.payload).toMatchObject({ checksumVerificationFailed: true, isLoading: false });
+
+      const app = (file: Record<string, unknown>) =>
+        event('e', 'A', 2, { eventType: 'app_event', payload: { event: { type: 'bot_command_result', files: [{ file: '/files/e', ...file }] } } });
+      state = messagesReducer(run(live(app({ fileBlob: 'blob:doc' }))), messagesReceived([app({})]));
+      expect(getMessageBySyncId({ messages: state }, 'e')?.payload).toMatchObject({ event: { files: [{ file: '/files/e', fileBlob: 'blob:doc' }] } });
+    });
   });
 
   it('stores nothing without a valid sync id or chat id, nor a lone event of a chat that is neither open nor empty', () => {
