@@ -1,15 +1,17 @@
 // @vitest-environment node
 import { randomUUID } from 'node:crypto';
+import { put } from 'redux-saga/effects';
 import { ChatViewState, SET_CHAT_VISIBLE_MESSAGES_BOUNDARIES, setChatsFsmState } from '../../chats/actions/chatView';
 import { DROP_UNREAD_REACTIONS } from '../../chats';
 import { SHOW_NOTIFIER } from '../../core';
-import { messagesReceived, SET_MESSAGE_BOUNDARY } from '../state/messages';
+import { clearMessageBoundary, messageReceived, messagesReceived, SET_MESSAGE_BOUNDARY } from '../state/messages';
 import { LAST_MESSAGE_ROW_ID, UNREAD_SPLITTER_ID, VISIBLE_WINDOW_SIZE as V } from '../constants/history';
 import { scrollChatBackward, SCROLL_CHAT_BACKWARD } from '../actions/history';
 import { chatsRootTable, chatsRootWatchers } from './chatsRoot';
 import {
   chatAtBottomSaga,
   checkForInitialHistorySaga,
+  fetchInitialChatSaga,
   jumpToBottomSaga,
   jumpToMessage,
   jumpToReplySaga,
@@ -19,6 +21,7 @@ import {
 import * as paging from './historyPaging';
 import { chatRecord, makeReceiveStore, newReceiveUser } from './receive.testSupport';
 
+type AnyPage = { lastEvent?: Record<string, unknown>; fetchCompleted?: boolean };
 const me = newReceiveUser();
 let chatId: string;
 const base = Date.UTC(2030, 0, 1, 12);
@@ -235,5 +238,44 @@ describe('the jump after an own send', () => {
     // The first piece's confirmation is handled after the later pieces are stored.
     await t.run(checkForInitialHistorySaga, { payload: { message: { groupChatId: chatId, syncId: 'm198', sender: me.huid } } });
     expect(view(t)).toMatchObject(window);
+  });
+});
+
+describe('opening a read chat at its newest stored message', () => {
+  // A line sent or received right after a reload, before the chat was opened, is all the chat holds:
+  // with nothing to scroll, the page before it is read as the chat opens.
+  const older = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({
+      syncId: `o${index + 1}`,
+      groupChatId: chatId,
+      eventType: 'message_new',
+      insertedAt: new Date(base - (count - index) * 1000),
+      payload: { type: 'text', body: `older ${index + 1}` },
+    }));
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void, string[]]>([
+    ['a sent line marked with a hole before it', (t) => t.dispatch(messagesReceived(messages(1, () => ({ boundary: { backward: true } })))), ['m1']],
+    ['a line that arrived over the socket', (t) => t.dispatch(messageReceived({ message: messages(1)[0]!, isEmptyChat: true, isCurrentChat: false })), ['m1']],
+    ['a short history read from its start', (t) => t.dispatch(messagesReceived(messages(3))), []],
+    ['a window of lines, a hole before them', (t) => t.dispatch(messagesReceived(messages(V, (i) => (i === 0 ? { boundary: { backward: true } } : {})))), []],
+  ])('holding %s', async (_name, store, readBackFrom) => {
+    const read: string[] = [];
+    vi.spyOn(paging, 'fetchPageHistory').mockImplementation(function* fake(args: any): Generator<unknown, AnyPage, any> {
+      // A page read forward from a message clears its marks, as the paging does.
+      if (args.direction !== 'backward') {
+        yield put(clearMessageBoundary({ syncId: args.from.syncId }));
+        return {};
+      }
+      read.push(args.from.syncId);
+      const page = older(20);
+      yield put(messagesReceived(page));
+      return { lastEvent: page[0], fetchCompleted: false };
+    } as never);
+    const t = setup([]);
+    store(t);
+    await t.run(fetchInitialChatSaga, { payload: { chatId, unreadCounter: 0 } });
+    expect(read).toEqual(readBackFrom);
+    // The window opens at the newest line with what was read above it.
+    if (readBackFrom.length > 0) expect(view(t)).toMatchObject({ firstVisibleMessageSyncId: 'o1', lastVisibleMessageSyncId: null });
   });
 });

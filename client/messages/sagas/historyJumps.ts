@@ -333,6 +333,21 @@ export function* jumpToSearchResultSaga({ payload }: { payload: { chatId: string
 
 const isNotLocal = (message: AnyRecord) => !message?.payload?.isLocal;
 
+/**
+ * The oldest of a chat's stored messages when they are fewer than its window shows and older ones are
+ * missing before them (a line sent or received right after a reload, before the chat's history was
+ * read): rows that don't fill the list leave the reader nothing to scroll to ask for that page. An
+ * arrival stored first counts as such an edge: nothing says the history before it was read.
+ */
+function fewMessagesAfterHole<M extends { payload?: unknown; boundary?: { backward?: boolean } | null; isOnlineMessage?: boolean }>(
+  messages: readonly M[],
+): M | null {
+  const stored = messages.filter(isNotLocal);
+  const oldest = stored[0];
+  if (!oldest || stored.length >= VISIBLE_WINDOW_SIZE) return null;
+  return oldest.boundary?.backward || oldest.isOnlineMessage ? oldest : null;
+}
+
 export function* fetchInitialChatSaga({
   payload,
 }: {
@@ -353,7 +368,10 @@ export function* fetchInitialChatSaga({
         yield putWindow(chatId, { firstVisibleMessageSyncId: lastEvent.syncId, lastVisibleMessageSyncId: null });
       return;
     }
+    // Taken first: the page read forward from a message clears its marks.
+    const oldest = fewMessagesAfterHole(messages);
     yield call(fetchPageHistory, { chatId, from: newest, direction: 'forward' });
+    if (oldest) yield call(fetchPageHistory, { chatId, from: oldest, direction: 'backward' });
     yield fork(jumpToMessage, { chatId, syncId: newest.syncId });
   } catch (error) {
     console.error(`fetchInitialChatSaga error: ${messageOf(error)}`);
