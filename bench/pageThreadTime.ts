@@ -58,9 +58,34 @@ function classify(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas
     const at = map ? originalPositionFor(map, { line: node.callFrame.lineNumber + 1, column: node.callFrame.columnNumber }) : null;
     return `${node.callFrame.functionName || '(anonymous)'} ${at?.source ? `${at.source.replace(/^.*node_modules\//, '')}:${at.line}` : node.callFrame.url.slice(-40)}`;
   };
+  // `BENCH_PROFILE_OWN=N` prints the N functions of the client's own files with the most time under
+  // them (each sample counted once per function on its stack): what our code sets going, whatever
+  // the library or the browser spends it in.
+  const ownTop = Number(process.env.BENCH_PROFILE_OWN ?? 0);
+  const ownTimes = new Map<string, number>();
+  const ownPlaceOf = new Map<number, string | null>();
+  const ownPlace = (node: ProfileNode): string | null => {
+    if (ownPlaceOf.has(node.id)) return ownPlaceOf.get(node.id)!;
+    const map = mapOf(node.callFrame.url);
+    const at = map ? originalPositionFor(map, { line: node.callFrame.lineNumber + 1, column: node.callFrame.columnNumber }) : null;
+    const place =
+      at?.source && !at.source.includes('node_modules/')
+        ? `${at.name ?? node.callFrame.functionName} ${at.source.replace(/^(\.\.\/)*work\/wt\/[^/]+\//, '')}:${at.line}`
+        : null;
+    ownPlaceOf.set(node.id, place);
+    return place;
+  };
   profile.samples.forEach((id, k) => {
     const node = byId.get(id)!;
     if (IDLE.has(node.callFrame.functionName)) return;
+    if (ownTop > 0) {
+      const places = new Set<string>();
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const place = ownPlace(byId.get(at)!);
+        if (place) places.add(place);
+      }
+      for (const place of places) ownTimes.set(place, (ownTimes.get(place) ?? 0) + (profile.timeDeltas[k] ?? 0) / 1000);
+    }
     if (top > 0) selfTimes.set(placeOf(node), (selfTimes.get(placeOf(node)) ?? 0) + (profile.timeDeltas[k] ?? 0) / 1000);
     const own = node.callFrame.functionName;
     let category: keyof TimeShare | null = own === '(garbage collector)' ? 'GC' : own === '(program)' ? 'browser' : null;
@@ -72,6 +97,13 @@ function classify(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas
       [...selfTimes]
         .sort((a, b) => b[1] - a[1])
         .slice(0, top)
+        .map(([place, ms]) => ({ place, ms: ms.toFixed(1) })),
+    );
+  if (ownTop > 0)
+    console.table(
+      [...ownTimes]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, ownTop)
         .map(([place, ms]) => ({ place, ms: ms.toFixed(1) })),
     );
   return share;

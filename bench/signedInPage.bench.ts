@@ -16,8 +16,9 @@
 // - a burst into the open chat: each message's push to stored (p50, p99), and the burst's push to
 //   its last row drawn against raw libsodium's same crypto on this thread, with the p99 against it
 //   too, the page thread of that burst as the browser counts it (script, style and layout, the
-//   rest), and where the page thread's time goes (tasks, reducers, React, the collector, the rest) in
-//   a second burst taken under a sampling profile;
+//   rest), where the page thread's time goes (tasks, reducers, React, the collector, the rest) in
+//   a second burst taken under a sampling profile, and in a third, traced, how long the page thread
+//   and the encryption worker were each busy and how much of it at once;
 // - Enter to the screens, with a second person signed in on the newest chat: the own row, and the
 //   other side's row split into composer-encrypt-queue, server, and receive road with render, beside
 //   a loopback round trip plus a frame.
@@ -27,6 +28,7 @@
 // runs Enter to the screens alone, at 100 chats, for a quick look at the send road; `--heap` the
 // retained heap alone; `--burst` the burst into the open chat alone, at 100 chats.
 import { startPageProfile } from './pageThreadTime';
+import { startThreadOverlap } from './threadOverlap';
 import { chatIdOf, chatNumberOf, clientDir, openSignedInPage, rawCryptoMs, type SignedInPage } from './signedInPage';
 
 const SHORT = process.argv.includes('--short');
@@ -280,7 +282,7 @@ const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.lengt
  * `profiled` the page is sampled meanwhile for where its time goes: the sampler's own work lands in
  * the page thread (most of it as the browser's), so the timed burst is another, unsampled one.
  */
-async function burstIntoOpenChat(page: SignedInPage, round: number, profiled: boolean) {
+async function burstIntoOpenChat(page: SignedInPage, round: number, profiled: boolean, traced = false) {
   // The chat at the list's top, as a person opens the chat they are busy in.
   const entry = page.client.page.locator('[data-testid="chat-list-entry"]').first();
   const open = chatNumberOf((await entry.getAttribute('data-chat-id')) ?? '');
@@ -308,7 +310,10 @@ async function burstIntoOpenChat(page: SignedInPage, round: number, profiled: bo
         const observer = new MutationObserver(() => {
           if (!document.querySelector('.infinite-scroll--chat')?.textContent?.includes(text)) return;
           observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));
+          requestAnimationFrame(() => {
+            performance.mark('bench-burst-drawn');
+            resolve(performance.timeOrigin + performance.now());
+          });
         });
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
       });
@@ -319,6 +324,8 @@ async function burstIntoOpenChat(page: SignedInPage, round: number, profiled: bo
   await page.cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   const countsFrom = await browserCounts(page);
   const stopProfile = profiled ? await startPageProfile(page.cdp, clientDir) : null;
+  const stopTrace = traced ? await startThreadOverlap(page.browser, page.client.page, 'bench-burst-start', 'bench-burst-drawn') : null;
+  if (traced) await page.client.page.evaluate(() => performance.mark('bench-burst-start'));
   const pushedAt = frames.map((frame) => {
     const at = wallClock();
     frame.send();
@@ -338,12 +345,13 @@ async function burstIntoOpenChat(page: SignedInPage, round: number, profiled: bo
   const counts = countsSince(countsFrom, await browserCounts(page));
   const mainMs = counts.tasks;
   const share = (await stopProfile?.()) ?? null;
+  const threads = (await stopTrace?.()) ?? null;
   const latencies = storedAt.map((at, n) => at - pushedAt[n]).sort((a, b) => a - b);
   const roadMs = drawnAt - pushedAt[0];
   rawCryptoMs(page, 20, (n) => burstBody(n, round));
   // The baseline's median of three: one run on a loaded machine moved the ratio by half.
   const rawMs = median(Array.from({ length: 3 }, () => rawCryptoMs(page, BURST, (n) => burstBody(n, round))));
-  return { roadMs, rawMs, mainMs, counts, share, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
+  return { roadMs, rawMs, mainMs, counts, share, threads, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
 }
 
 interface EnterRun {
@@ -443,6 +451,7 @@ const heap: ({ count: number } & HeapFigure)[] = [];
 const list: { count: number; ms: number; mainMs: number }[] = [];
 let burst: Awaited<ReturnType<typeof burstIntoOpenChat>> | null = null;
 let sampledBurst: Awaited<ReturnType<typeof burstIntoOpenChat>> | null = null;
+let tracedBurst: Awaited<ReturnType<typeof burstIntoOpenChat>> | null = null;
 let enter: Awaited<ReturnType<typeof enterToScreen>> | null = null;
 for (const count of counts) {
   const started = performance.now();
@@ -456,6 +465,7 @@ for (const count of counts) {
     if (whole && !ENTER_ONLY) {
       burst = await burstIntoOpenChat(page, 0, false);
       sampledBurst = await burstIntoOpenChat(page, 1, true);
+      tracedBurst = await burstIntoOpenChat(page, 2, false, true);
     }
   } catch (error) {
     // What the screen showed when a step found nothing to act on.
@@ -542,6 +552,24 @@ if (sampledBurst?.share) {
       ...Object.fromEntries(Object.entries(sampledBurst.share).map(([part, ms]) => [part, ms.toFixed(0)])),
       'page thread ms': sampledBurst.mainMs.toFixed(0),
       'road / raw': (sampledBurst.roadMs / sampledBurst.rawMs).toFixed(2),
+    },
+  ]);
+}
+if (tracedBurst?.threads) {
+  const { stretch, page, worker, both, pageOnly, workerOnly, neither, workerSpans } = tracedBurst.threads;
+  console.log(
+    `the page thread and the encryption worker over a third burst of ${BURST}, ms, from a trace: each one's busy time, the time both were busy at once, each alone, and neither (waits, the socket's own thread)`,
+  );
+  console.table([
+    {
+      'to the last row drawn': stretch.toFixed(0),
+      'page thread': page.toFixed(0),
+      worker: `${worker.toFixed(0)} (${workerSpans} spans)`,
+      both: both.toFixed(0),
+      'page alone': pageOnly.toFixed(0),
+      'worker alone': workerOnly.toFixed(0),
+      neither: neither.toFixed(0),
+      'road / raw': (tracedBurst.roadMs / tracedBurst.rawMs).toFixed(2),
     },
   ]);
 }
