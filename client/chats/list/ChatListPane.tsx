@@ -1,6 +1,6 @@
 // The chat list column as the store sees it: the search field, the list of the selected tab or the
 // search results, the entries' context menu and the confirmation of leaving or deleting a chat.
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FormattedMessage, useIntl } from 'react-intl';
 import { useDispatch, useSelector } from 'react-redux';
 import { ButtonColor, ConfirmModal } from '../../ui-kit';
@@ -65,8 +65,6 @@ export interface ChatListPaneProps {
 export function ChatListPane({ onConfirm, onConfirmAction }: ChatListPaneProps) {
   const dispatch = useDispatch();
   const intl = useIntl();
-  const chats = useSelector(visibleChats);
-  const taggedMessages = useSelector(taggedMessageResults);
   const searchText = useSelector(selectChatsSearchText);
   const tab = useSelector(selectChatListTab);
   const collapsed = useSelector(selectIsChatListCollapsedFlag);
@@ -103,7 +101,6 @@ export function ChatListPane({ onConfirm, onConfirmAction }: ChatListPaneProps) 
     else dispatch(deleteChat({ chatId: chat.groupChatId }));
   };
 
-  const searching = searchText.trim() !== '';
   const texts = confirmation ? confirmTexts(confirmation.action, confirmation.chat) : null;
   return (
     <div className="chat-list-pane" data-testid="chat-list-pane">
@@ -127,38 +124,23 @@ export function ChatListPane({ onConfirm, onConfirmAction }: ChatListPaneProps) 
       )}
       {!collapsed && <TagsPanel extraClassName="chat-list-pane__tags" />}
       <div className="chat-list-pane__body">
-        {searching ? (
-          <ChatSearchResults
-            chats={chats}
-            taggedMessages={taggedMessages}
-            searchText={searchText}
-            pathname={pathname}
-            locale={locale}
-            userHuid={userHuid}
-            chatListSelectedTab={tab}
-            isChatListCollapsed={collapsed}
-            isUnreadFilterActive={unreadFilter}
-            pageLimit={listPageLimit(searchPage)}
-            onNextPage={nextSearchPage}
-            onContextMenu={openMenu}
-          />
-        ) : (
-          <ChatList
-            chats={chats}
-            pathname={pathname}
-            locale={locale}
-            userHuid={userHuid}
-            chatListSelectedTab={tab}
-            isChatListCollapsed={collapsed}
-            isUnreadFilterActive={unreadFilter}
-            chatListLoaded={loaded}
-            hasMainTags={hasMainTags && !collapsed}
-            chatContextMenuFor={menu?.chat.groupChatId ?? null}
-            pageCounter={pageCounter}
-            onEndReached={nextPage}
-            onContextMenu={openMenu}
-          />
-        )}
+        <ChatListBody
+          searchText={searchText}
+          pathname={pathname}
+          locale={locale}
+          userHuid={userHuid}
+          tab={tab}
+          collapsed={collapsed}
+          unreadFilter={unreadFilter}
+          loaded={loaded}
+          hasMainTags={hasMainTags}
+          menuChatId={menu?.chat.groupChatId ?? null}
+          pageCounter={pageCounter}
+          searchPage={searchPage}
+          onNextPage={nextPage}
+          onNextSearchPage={nextSearchPage}
+          onContextMenu={openMenu}
+        />
       </div>
       {menu && <ChatEntryMenu chat={menu.chat} place={menu.place} onAction={chooseAction} onClose={closeMenu} />}
       {confirmation && texts && (
@@ -174,3 +156,65 @@ export function ChatListPane({ onConfirm, onConfirmAction }: ChatListPaneProps) 
     </div>
   );
 }
+
+interface ChatListBodyProps {
+  searchText: string;
+  pathname: string;
+  locale: string | undefined;
+  userHuid: string | null;
+  tab: ReturnType<typeof selectChatListTab>;
+  collapsed: boolean;
+  unreadFilter: boolean;
+  loaded: boolean;
+  hasMainTags: boolean;
+  menuChatId: string | null;
+  pageCounter: number;
+  searchPage: number;
+  onNextPage: () => void;
+  onNextSearchPage: () => void;
+  onContextMenu: Parameters<typeof ChatList>[0]['onContextMenu'];
+}
+
+/**
+ * The list of the selected tab or the search results. It alone reads the listed chats, which a new
+ * message anywhere changes: the search field, the tags and the pane's closed menus stay as they are.
+ */
+const ChatListBody = memo(function ChatListBody(props: ChatListBodyProps) {
+  const chats = useSelector(visibleChats);
+  const taggedMessages = useSelector(taggedMessageResults);
+  const { searchText, pathname, locale, userHuid, tab, collapsed, unreadFilter } = props;
+  if (searchText.trim() !== '')
+    return (
+      <ChatSearchResults
+        chats={chats}
+        taggedMessages={taggedMessages}
+        searchText={searchText}
+        pathname={pathname}
+        locale={locale}
+        userHuid={userHuid}
+        chatListSelectedTab={tab}
+        isChatListCollapsed={collapsed}
+        isUnreadFilterActive={unreadFilter}
+        pageLimit={listPageLimit(props.searchPage)}
+        onNextPage={props.onNextSearchPage}
+        onContextMenu={props.onContextMenu}
+      />
+    );
+  return (
+    <ChatList
+      chats={chats}
+      pathname={pathname}
+      locale={locale}
+      userHuid={userHuid}
+      chatListSelectedTab={tab}
+      isChatListCollapsed={collapsed}
+      isUnreadFilterActive={unreadFilter}
+      chatListLoaded={props.loaded}
+      hasMainTags={props.hasMainTags && !collapsed}
+      chatContextMenuFor={props.menuChatId}
+      pageCounter={props.pageCounter}
+      onEndReached={props.onNextPage}
+      onContextMenu={props.onContextMenu}
+    />
+  );
+});

@@ -34,14 +34,21 @@ function withLock(state: CallUiState, payload: unknown, locked: boolean): CallUi
 const set = <K extends keyof CallUiState>(state: CallUiState, key: K, value: CallUiState[K]): CallUiState =>
   state[key] === value ? state : { ...state, [key]: value };
 
+/** The last value found complete: every action reaches the slice, and it is checked once, not at each. */
+let checked: CallUiState | null = null;
+
 function whole(stored: CallUiState | undefined): CallUiState {
   if (!stored || typeof stored !== 'object') return initialCallUiState;
+  if (stored === checked) return stored;
   const complete =
     Object.keys(initialCallUiState).every((key) => key in stored) &&
     Array.isArray(stored.visiblePublishersIds) &&
     typeof stored.lockCallControlsState === 'object' &&
     stored.lockCallControlsState !== null;
-  if (complete) return stored;
+  if (complete) {
+    checked = stored;
+    return stored;
+  }
   return {
     ...initialCallUiState,
     ...stored,

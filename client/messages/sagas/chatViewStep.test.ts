@@ -1,12 +1,16 @@
+import type { UnknownAction } from 'redux';
 import { runSaga } from 'redux-saga';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { unfoldActions } from '../../core/lib/actionBatches';
 import { setChatFsmStateOnChatEvent } from './chatViewStep';
 
-async function run(state: unknown, chatId = 'c-1') {
-  const dispatched: unknown[] = [];
-  await runSaga({ dispatch: (action) => void dispatched.push(action), getState: () => state }, setChatFsmStateOnChatEvent, chatId).toPromise();
-  return dispatched;
+/** The actions the step puts, each as the tasks see it, and how many store updates carried them. */
+async function runWithUpdates(state: unknown, chatId = 'c-1') {
+  const dispatched: UnknownAction[] = [];
+  await runSaga({ dispatch: (action: UnknownAction) => void dispatched.push(action), getState: () => state }, setChatFsmStateOnChatEvent, chatId).toPromise();
+  return { actions: dispatched.flatMap(unfoldActions), updates: dispatched.length };
 }
+const run = async (state: unknown, chatId = 'c-1'): Promise<unknown[]> => (await runWithUpdates(state, chatId)).actions;
 
 const openAt = (path: string, chats: Record<string, unknown>) => ({ router: { location: { pathname: path } }, ui: { chats } });
 
@@ -29,6 +33,10 @@ describe('chat view step on an event', () => {
     const actions = (await run(state)) as { payload: { chatId: string; state: string } }[];
     expect(actions.map((action) => action.payload.state)).toEqual(steps);
     expect(actions.every((action) => action.payload.chatId === 'c-1')).toBe(true);
+  });
+
+  it('steps through RECEIVE_MESSAGE and back in one store update', async () => {
+    expect((await runWithUpdates(openAt('/chats/c-1', { 'c-1': { state: 'IDLE' } }))).updates).toBe(1);
   });
 
   it('logs a failure and throws nothing', async () => {

@@ -27,9 +27,11 @@ export function withLocalCopies<E extends ListedEvent>(
   userHuid: unknown,
 ): readonly E[] {
   if (last && last.visible === visible && last.local === local && last.profiles === profiles && last.chatId === chatId) return last.result as readonly E[];
-  const loaded = new Set(visible.map((event) => event?.syncId));
-  const copies = local
-    .filter((event) => event && event.groupChatId === chatId && !loaded.has(event.syncId))
+  const ofChat = local.filter((event) => event && event.groupChatId === chatId);
+  // Most of the time nothing waits to be sent: the window, often thousands long, is not walked.
+  const loaded = ofChat.length === 0 ? null : new Set(visible.map((event) => event?.syncId));
+  const copies = ofChat
+    .filter((event) => !loaded?.has(event.syncId))
     .map((event, order) => ({ event, order }))
     .sort((a, b) => timeOf(a.event) - timeOf(b.event) || a.order - b.order)
     // A copy is not acknowledged yet, also when it failed: its row shows the local status icon.

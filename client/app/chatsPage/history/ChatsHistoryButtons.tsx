@@ -89,33 +89,23 @@ function Arrow({ rotate }: { rotate: number }) {
   );
 }
 
-function ChatsHistoryPopup() {
+/**
+ * The popup's rows: read only while the popup is open (the menu draws its rows only then), so a new
+ * message anywhere, which changes the chats, redraws nothing while it is closed.
+ */
+function ChatsHistoryRows() {
   const dispatch = useDispatch();
   const intl = useIntl();
-  const empty = useSelector(selectIsRouterHistoryEmpty);
   const chats = useSelector(selectChats);
   const recent = useSelector(selectRecentChats);
   const popular = useSelector(selectPopularChats);
   // The few chats of the history looked up by id: a new message anywhere costs no pass over every chat.
   const chatOf = useMemo(() => (chatId: string) => getChatById({ chats }, chatId), [chats]);
   const entries = useMemo(() => historyEntries(chatOf, recent, popular), [chatOf, recent, popular]);
-  const label = intl.formatMessage(historyMessages.show);
   const open = (chat: Chat) => dispatch(routerPush(chatPath(chat.groupChatId)));
   const parentOf = (chat: Chat) => (chat.parentChatId ? chatOf(chat.parentChatId) : undefined);
   return (
-    <DropdownMenu
-      name="history"
-      disabled={empty}
-      trigger={
-        <button type="button" className="chats-history__button" aria-label={label} title={label} disabled={empty} data-testid="chats-history-popup-button">
-          <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden>
-            <circle cx="8" cy="8" r="6" stroke="currentColor" strokeWidth="1.4" fill="none" />
-            <path d="M8 5v3l2 2" stroke="currentColor" strokeWidth="1.4" fill="none" strokeLinecap="round" />
-          </svg>
-        </button>
-      }
-      testId="chats-history-popup"
-    >
+    <>
       {entries.recentChats.length > 0 && (
         <div className="chats-history__heading">
           <FormattedMessage {...historyMessages.recent} />
@@ -152,6 +142,29 @@ function ChatsHistoryPopup() {
           </button>
         </DropdownMenuItem>
       ))}
+    </>
+  );
+}
+
+function ChatsHistoryPopup() {
+  const intl = useIntl();
+  const empty = useSelector(selectIsRouterHistoryEmpty);
+  const label = intl.formatMessage(historyMessages.show);
+  return (
+    <DropdownMenu
+      name="history"
+      disabled={empty}
+      trigger={
+        <button type="button" className="chats-history__button" aria-label={label} title={label} disabled={empty} data-testid="chats-history-popup-button">
+          <svg width={16} height={16} viewBox="0 0 16 16" aria-hidden>
+            <circle cx="8" cy="8" r="6" stroke="currentColor" strokeWidth="1.4" fill="none" />
+            <path d="M8 5v3l2 2" stroke="currentColor" strokeWidth="1.4" fill="none" strokeLinecap="round" />
+          </svg>
+        </button>
+      }
+      testId="chats-history-popup"
+    >
+      <ChatsHistoryRows />
     </DropdownMenu>
   );
 }

@@ -91,7 +91,32 @@ export function updateReducer(state: UpdateState | undefined, action: UnknownAct
 }
 
 /** The reducer with the configuration's "updates off" given, so both configurations can be shown. */
+/** The actions the slice takes: any other leaves a stored slice as it is, with nothing rebuilt. */
+const UPDATE_ACTIONS: ReadonlySet<unknown> = new Set([
+  UPDATE_STATE_AT_START,
+  SET_DESKTOP_UPDATE_AVAILABILITY,
+  FETCH_CHANGELOG,
+  FETCH_CHANGELOG_COMPLETED,
+  FETCH_CHANGELOG_FAILED,
+  FETCH_DESKTOP_CHANGELOG,
+  FETCH_DESKTOP_CHANGELOG_COMPLETED,
+  SHOW_CHANGELOG,
+  HIDE_CHANGELOG,
+  SHOULD_SHOW_CHANGELOG_MODAL_AFTER_LOGIN,
+  SET_DOWNLOADING_UPDATE_PROGRESS,
+  START_DESKTOP_SEARCH_FOR_UPDATE,
+  FINISHED_DESKTOP_SEARCH_FOR_UPDATE,
+  SET_SILENT_UPDATING_DESKTOP,
+  SET_DESKTOP_UPDATE_DOWNLOAD_IDLE,
+  SET_DESKTOP_UPDATE_DOWNLOAD_IN_PROGRESS,
+  SET_DESKTOP_UPDATE_DOWNLOAD_SUCCESS,
+  SET_DESKTOP_UPDATE_DOWNLOAD_ERROR,
+  OPEN_DESKTOP_UPDATE_MODAL,
+  CLOSE_DESKTOP_UPDATE_MODAL,
+]);
+
 export function reduceUpdate(state: UpdateState | undefined, action: UnknownAction & { payload?: any }, disabledByConfig: boolean): UpdateState {
+  if (state && !UPDATE_ACTIONS.has(action.type)) return state;
   const base = initialUpdateState();
   // a stored slice of another shape falls back field by field
   const current: UpdateState = state
