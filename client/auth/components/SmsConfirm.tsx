@@ -55,7 +55,7 @@ export function SmsConfirm({ phone, codeLength, fetching, onSubmit, onResend, on
         </Button>
       </form>
       <div className="auth-screen__links">
-        <TextButton disabled={fetching} onClick={onResend}>
+        <TextButton disabled={fetching} onClick={onResend} fontWeight="normal">
           <FormattedMessage {...phoneMessages.resend} />
         </TextButton>
         <Button variant={ButtonVariant.Text} color={ButtonColor.Secondary} disabled={fetching} onClick={onChangeNumber}>
