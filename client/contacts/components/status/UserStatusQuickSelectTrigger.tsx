@@ -14,7 +14,7 @@ export function UserStatusQuickSelectTrigger() {
   const title = active ? normalizeStatusText(active.title, localiseStatusText).trim() : '';
   return (
     <button type="button" className="user-status-quick-trigger" data-testid="user-status-trigger" aria-label={title || intl.formatMessage(m.setStatus)}>
-      {active?.emoji ? <EmojiByNative value={active.emoji} size={16} /> : <AddStatusIcon size={16} />}
+      {active?.emoji ? <EmojiByNative value={active.emoji} size={14} /> : <AddStatusIcon size={14} />}
     </button>
   );
 }
