@@ -19,6 +19,18 @@ describe('ChatListEntry', () => {
     expect(screen.getByTestId('unread-messages-counter').textContent).toBe('2');
   });
 
+  // Times of the local day, which the entry shows as such.
+  const at = (hours: number) => new Date(2026, 0, 1, hours).toISOString();
+  it.each([
+    ['its last event’s time', listChat({ lastEvent: lastMessage({ payload: { timestamp: at(10) } }), insertedAt: at(8) }), '10:00'],
+    ['a chat nobody wrote in yet: when it was made', listChat({ lastEvent: null, insertedAt: at(8) }), '08:00'],
+    ['a chat with neither: no time', listChat({ lastEvent: null, insertedAt: undefined }), null],
+  ])('the time is %s', (_name, timed, shown) => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 1, 12), toFake: ['Date'] });
+    renderList(<ChatListEntry chat={timed} locale="en" />);
+    expect(screen.getByTestId('chat-list-entry').querySelector('.chat-entry__time')?.textContent ?? null).toBe(shown);
+  });
+
   it('another entry goes to its chat and calls back', () => {
     const onClick = vi.fn();
     const { ofType } = renderList(<ChatListEntry chat={chat} onClick={onClick} />);

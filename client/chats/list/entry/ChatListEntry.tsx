@@ -84,7 +84,8 @@ function ChatListEntryRow({
   };
   const isPersonal = chat.chatType === ChatType.CHAT;
   const isThread = chat.chatType === ChatType.THREAD;
-  const time = eventTime(chat.lastEvent);
+  // A chat nobody has written in yet (the other side has only just made it) shows when it was made.
+  const time = chat.lastEvent ? eventTime(chat.lastEvent) : eventTime({ insertedAt: chat.insertedAt });
   const timeText = entryTimeText(time, locale);
   return (
     <div
