@@ -8,9 +8,10 @@ import { ROAD_TIMEOUT_MS, signInByCorporateEmail, signInPageConfig } from './reg
 
 // This file's corporate stand-in serves the sign-in only: the corporate session's activation, push
 // key and phonebook requests, and what the session fetches once its socket is up (the directory,
-// the missed calls, the app settings), go unanswered (the tabs do not wait for them).
+// the missed calls, the app settings, and the own profile two seconds after the sign-in, which a slow
+// run still sees), go unanswered (the tabs do not wait for them).
 expectPageLogs(
-  /status of 404 \(Not Found\) \(https:\/\/localhost:\d+\/api\/(v1\/apigw\/api\/v1\/(push_service\/protected\/vapidkey|authentication\/activation)|v1\/apigw\/api\/v4\/phonebook\/(user_contacts_changes|encrypted_entries)\?|v3\/phonebook\?)/,
+  /status of 404 \(Not Found\) \(https:\/\/localhost:\d+\/api\/(v1\/apigw\/api\/v1\/(push_service\/protected\/vapidkey|authentication\/activation|phonebook\/profiles\/self\))|v1\/apigw\/api\/v4\/phonebook\/(user_contacts_changes|encrypted_entries)\?|v3\/phonebook\?)/,
   /status of 404 \(Not Found\) \(https:\/\/localhost:\d+\/api\/(v1\/corporate_directory\/entries|v1\/messaging\/ulka\/missed_calls_counter|v1\/apigw\/api\/v2\/settings\/)/,
   /(fetchCorporateDirectoryEntries|fetchMissedCallsCounter) error:.*not_found/,
 );
