@@ -2,7 +2,7 @@
 // formatting menu over a selection, the "Add link" dialog, paste, IME and the hotkeys. It reports
 // its content as message text with mentions and tells its owner when to show the popups.
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ClipboardEvent, type CompositionEvent, type KeyboardEvent } from 'react';
-import { Node, Range, Transforms, type Descendant, type Editor, type Point } from 'slate';
+import { Node, Range, Transforms, type BaseSelection, type Descendant, type Editor, type Point } from 'slate';
 import {
   Editable,
   ReactEditor,
@@ -30,6 +30,7 @@ import { FormattingContextMenu, type FormatTextArgs, type SelectionPosition } fr
 import { formattingPlugin } from './formattingPlugin';
 import { kestoCommandsPlugin } from './kestoCommandsPlugin';
 import { pastePlugin } from './pastePlugin';
+import { NoteDrawnSelection, TakePageSelection } from './PageSelectionKeeper';
 
 export const FORMATTING_MENU_DELAY_MS = 50;
 const CLOSED_POSITION: SelectionPosition = { left: 0, right: 0, top: 0 };
@@ -195,6 +196,7 @@ function MessageInputView(
   const view = useRef(props);
   view.current = props;
   const wrapperRef = useRef<HTMLDivElement | null>(null);
+  const drawnSelection = useRef<BaseSelection | undefined>(undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const menuTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const composition = useRef<{ anchor: Point | null; composing: boolean }>({ anchor: null, composing: false });
@@ -408,6 +410,7 @@ function MessageInputView(
   return (
     <div ref={wrapperRef} className={`message-input ${className}`} data-testid="message-input" onContextMenu={(event) => event.stopPropagation()}>
       <Slate editor={editor} initialValue={initialEditorValue()} onChange={onChange}>
+        <TakePageSelection drawn={drawnSelection} />
         <Editable
           className="message-input__editable"
           data-testid="message-input-editable"
@@ -429,6 +432,7 @@ function MessageInputView(
           onCompositionStart={onCompositionStart}
           onCompositionEnd={onCompositionEnd}
         />
+        <NoteDrawnSelection drawn={drawnSelection} />
         <FieldHint text={placeholder} />
       </Slate>
       <FormattingContextMenu
