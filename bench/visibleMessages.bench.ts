@@ -1,6 +1,7 @@
 // `selectVisibleChatMessages` over 100 chats and 20,000 loaded messages, the open chat holding 2,000
-// with a window of its last 50: the first run, a run after one new message in that chat, and a run
-// after an action the selector does not read; beside them the bare window slice plus one map over
+// with a window of its last 50: the first run, a run after one new message in that chat (alone, and
+// with the chat's new last event and list place as the store gives them), and a run after an action
+// the selector does not read; beside them the bare window slice plus one map over
 // it. Medians of single runs, their ratios, and how often the pipeline recomputed. Then the window
 // grown a page up at a time through the whole open chat, as a reader scrolling up its history has
 // it: the sum of the steps' runs, beside the same steps each run afresh (the results of the events
@@ -103,6 +104,26 @@ const newMessageStates: State[] = Array.from({ length: RUNS }, (_, i) => ({
 const newMessageRuns = newMessageStates.map((state) => time(() => selectVisibleChatMessages(state, props)));
 const afterNewMessages = recomputations(baseState);
 
+// A new message as the store takes it: the chat also gets it as its last event and moves its list
+// place (a new chat record in a new list), which no event step reads.
+clearVisibleChatMessagesCache();
+selectVisibleChatMessages(baseState, props);
+const withLastEvent = (state: State, i: number): State => {
+  const message = event(openChat, base + OPEN_CHAT_MESSAGES * 1000 + i, i);
+  const [open, ...others] = state.chats;
+  return {
+    ...state,
+    messages: messagesReducer(state.messages, messageReceived({ message, isCurrentChat: true })),
+    chats: [
+      { ...open, lastEvent: message, lastEventSyncId: message.syncId, lastEventInsertedAt: message.insertedAt, sortingInsertedAt: message.insertedAt },
+      ...others,
+    ],
+  };
+};
+const lastEventStates: State[] = [];
+for (let i = 0; i < RUNS; i += 1) lastEventStates.push(withLastEvent(lastEventStates[i - 1] ?? baseState, i));
+const lastEventRuns = lastEventStates.map((state) => time(() => selectVisibleChatMessages(state, props)));
+
 let current = newMessageStates[newMessageStates.length - 1];
 const unreadRuns: number[] = [];
 for (let i = 0; i < RUNS; i += 1) {
@@ -146,6 +167,7 @@ const bare = median(bareRuns);
 const rows = [
   ['first run', median(firstRuns)],
   ['after one new message', median(newMessageRuns)],
+  ['after one new message, its chat too', median(lastEventRuns)],
   ['after an action it does not read', median(unreadRuns)],
   ['bare window slice + one map', bare],
 ] as const;

@@ -233,6 +233,39 @@ describe('selectVisibleChatMessages', () => {
     expect(afterRename).toEqual(fresh(windowFrom('m1', renamed)));
   });
 
+  it.each([
+    [
+      'a new last event, list place and read position of the open chat',
+      { lastEventSyncId: 'm5', sortingInsertedAt: at(5), positionEventSyncId: 'm4' },
+      {},
+      true,
+    ],
+    ['the unread count of another chat', {}, { unreadCounter: 7 }, true],
+    ['the read mark of the own messages', { readPositionAt: at(3).toISOString() }, {}, false],
+    ['the unread count of a thread', {}, { chatType: 'thread', unreadCounter: 7 }, false],
+    ['the name of another chat', {}, { name: 'Renamed' }, false],
+  ])('after %s the records drawn before are kept only where no step reads the change', (_name, openChange, otherChange, kept) => {
+    const messages = storeEvents(
+      emptyChatEventStore,
+      Array.from({ length: 3 }, (_, index) => event(`m${index}`, index, { type: 'text', body: `m${index}`, from: ME }, { sender: ME })),
+    );
+    const open = { groupChatId: 'chat', chatType: 'group_chat', chatSettings: {}, readPositionAt: at(0).toISOString(), unreadCounter: 0 };
+    const other = { groupChatId: 'other', chatType: 'group_chat', chatSettings: {}, unreadCounter: 0 };
+    const user = { huid: ME };
+    const profiles = {};
+    const stateWith = (chats: Record<string, unknown>[]) => ({ messages, chats, user, profiles });
+    const before = selectVisibleChatMessages(stateWith([open, other]), { chatId: 'chat' });
+    const changed = stateWith([
+      { ...open, ...openChange },
+      { ...other, ...otherChange },
+    ]);
+    const after = selectVisibleChatMessages(changed, { chatId: 'chat' });
+    // The records but the newest (its bottom mark is made anew with each result).
+    after.slice(0, -1).forEach((record, index) => (kept ? expect(record).toBe(before[index]) : expect(record).not.toBe(before[index])));
+    clearVisibleChatMessagesCache();
+    expect(after).toEqual(selectVisibleChatMessages(changed, { chatId: 'chat' }));
+  });
+
   it('reads the chat of the current route when no chat is named', () => {
     const state = stateOf(['a', 'b'], { navigation: { currentLocation: '/chats/b', previousLocation: '' } });
     expect(ids(selectVisibleChatMessages(state, {}))).toEqual(['b-0', 'b-1']);

@@ -182,7 +182,57 @@ function runStep(name: string, step: Step, events: UnknownRecord[]): UnknownReco
   }
 }
 
-/** The inputs every step that changes an event on its own reads besides the event: while they stay, so do its results. */
+/**
+ * Chat fields no event step reads, which each new message, read mark or send changes: the chat's
+ * last event and place in the list, its read position and its keys; and the unread count of a chat
+ * that is not a thread (only a thread's count is drawn, on its starter).
+ */
+const CHAT_FIELDS_NO_STEP_READS: ReadonlySet<string> = new Set([
+  'updatedAt',
+  'sortingSyncId',
+  'sortingInsertedAt',
+  'positionEventSyncId',
+  'positionEventInsertedAt',
+  'lastEventSyncId',
+  'lastEventInsertedAt',
+  'lastReceivedEventInsertedAt',
+  'lastEvent',
+  'fastSortSearch',
+  'keys',
+]);
+
+/** Whether the steps make the same of a chat record as of the one before it. */
+function sameChatForSteps(before: unknown, after: unknown): boolean {
+  if (before === after) return true;
+  if (!isRecord(before) || !isRecord(after) || before.groupChatId !== after.groupChatId) return false;
+  const countRead = after.chatType === 'thread' || before.chatType === 'thread';
+  for (const key of new Set([...Object.keys(before), ...Object.keys(after)]))
+    if (before[key] !== after[key] && !CHAT_FIELDS_NO_STEP_READS.has(key) && (countRead || key !== 'unreadCounter')) return false;
+  return true;
+}
+
+/** The chat lists hold the same chats in the same order, the same but for what no step reads. */
+function sameChatsForSteps(before: unknown, after: unknown): boolean {
+  if (before === after) return true;
+  if (!Array.isArray(before) || !Array.isArray(after) || before.length !== after.length) return false;
+  for (let index = 0; index < after.length; index += 1) if (!sameChatForSteps(before[index], after[index])) return false;
+  return true;
+}
+
+const CHATS_INPUT = 0;
+const CURRENT_CHAT_INPUT = 6;
+
+/** Whether an input of the event steps is the same for them as before: by identity, the chats but for the fields no step reads. */
+function sameStepInput(index: number, before: unknown, after: unknown): boolean {
+  if (index === CHATS_INPUT) return sameChatsForSteps(before, after);
+  if (index === CURRENT_CHAT_INPUT) return sameChatForSteps(before, after);
+  return before === after;
+}
+
+/**
+ * The inputs every step that changes an event on its own reads besides the event: while they stay
+ * (the chats but for what no step reads of them), so do its results.
+ */
 const eventStepInputs = (inputs: VisibleMessagesInputs): readonly unknown[] => [
   inputs.chats,
   inputs.profiles,
@@ -257,7 +307,8 @@ function eventSteps(inputs: VisibleMessagesInputs): [string, (event: UnknownReco
 export function computeVisibleChatMessages(inputs: VisibleMessagesInputs, kept?: KeptEventResults): UnknownRecord[] {
   const { messages } = inputs;
   const stepInputs = eventStepInputs(inputs);
-  const sameInputs = kept !== undefined && kept.inputs.length === stepInputs.length && stepInputs.every((value, index) => value === kept.inputs[index]);
+  const sameInputs =
+    kept !== undefined && kept.inputs.length === stepInputs.length && stepInputs.every((value, index) => sameStepInput(index, kept.inputs[index], value));
   const before = sameInputs ? kept.results : null;
   const results = new Map<object, UnknownRecord>();
   let steps: ReturnType<typeof eventSteps> | null = null;
