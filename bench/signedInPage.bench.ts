@@ -26,7 +26,9 @@
 // `--short` takes fewer messages and 1,000 chats as the largest list. `--list-only` (or
 // `BENCH_LIST_ONLY=1`) runs the one-new-message figure alone, at 100 and 10,000 chats; `--enter`
 // runs Enter to the screens alone, at 100 chats, for a quick look at the send road; `--heap` the
-// retained heap alone; `--burst` the burst into the open chat alone, at 100 chats.
+// retained heap alone; `--burst` the burst into the open chat alone, at 100 chats. The timed burst is
+// the chat's first; `BENCH_SAMPLE_FIRST=1` samples that one instead and times the second (the first's
+// one-off costs, code the page runs for the first time among them, then show in the split).
 import { startPageProfile } from './pageThreadTime';
 import { startThreadOverlap } from './threadOverlap';
 import { chatIdOf, chatNumberOf, clientDir, openSignedInPage, rawCryptoMs, type SignedInPage } from './signedInPage';
@@ -36,6 +38,7 @@ const LIST_ONLY = process.argv.includes('--list-only') || process.env.BENCH_LIST
 const ENTER_ONLY = process.argv.includes('--enter');
 const HEAP_ONLY = process.argv.includes('--heap');
 const BURST_ONLY = process.argv.includes('--burst');
+const SAMPLE_FIRST = process.env.BENCH_SAMPLE_FIRST === '1';
 // The page stores live messages at tens a second, slower as its history grows (10,000 into one
 // page did not end in 14 minutes), so the full run takes 3,000, in two windows after its warm-up.
 // The short run's windows are shorter, so it takes three: its figures swing by what else the page
@@ -463,8 +466,13 @@ for (const count of counts) {
     if (HEAP_CHATS.includes(count)) heap.push({ count, ...(await heapPerMessage(page, count)) });
     if (whole && !BURST_ONLY) enter = await enterToScreen(page, count);
     if (whole && !ENTER_ONLY) {
-      burst = await burstIntoOpenChat(page, 0, false);
-      sampledBurst = await burstIntoOpenChat(page, 1, true);
+      if (SAMPLE_FIRST) {
+        sampledBurst = await burstIntoOpenChat(page, 0, true);
+        burst = await burstIntoOpenChat(page, 1, false);
+      } else {
+        burst = await burstIntoOpenChat(page, 0, false);
+        sampledBurst = await burstIntoOpenChat(page, 1, true);
+      }
       tracedBurst = await burstIntoOpenChat(page, 2, false, true);
     }
   } catch (error) {
@@ -545,7 +553,7 @@ if (burst) {
 }
 if (sampledBurst?.share) {
   console.log(
-    `where the page thread's time goes, ms: a second burst of ${BURST} under a sampling profile, each sample given to the nearest tasks, reducers or React frame on its stack (the sampler's own work adds to the page thread, mostly as the browser's)`,
+    `where the page thread's time goes, ms: ${SAMPLE_FIRST ? 'the first burst' : 'a second burst'} of ${BURST} under a sampling profile, each sample given to the nearest tasks, reducers or React frame on its stack (the sampler's own work adds to the page thread, mostly as the browser's)`,
   );
   console.table([
     {
