@@ -19,6 +19,7 @@ import {
   HISTORY_SCROLL_THROTTLE_MS,
   VISIBLE_WINDOW_SIZE,
   type ChatReadMarks,
+  type RowVisibility,
 } from '../../../messages';
 import {
   ArrivalsLiveRegion,
@@ -55,7 +56,7 @@ export interface ChatMessageListProps extends ChatContainerProps {
   onDropSelectedMessages: () => void;
   onCloseReply: () => void;
   onMessageMenuClick: (choice: MessageMenuChoice) => void;
-  onMessagesVisibilityChanged: (records: unknown[]) => void;
+  onMessagesVisibilityChanged: (records: RowVisibility[]) => void;
   entryProps: Record<string, unknown>;
 }
 
