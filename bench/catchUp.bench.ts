@@ -15,8 +15,11 @@
 // The timed outages run unsampled (a sampling profile slows the page it samples); the split by kind
 // comes from one more outage, sampled, whose road is printed apart.
 // Times are printed, never asserted. `--short` takes fewer chats and messages.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { joinTestChannel, pushTestEvent } from '../fake-server/testSocket';
 import { addEvent, type FakeEvent } from '../fake-server/world';
+import { originalPositionFor } from '@jridgewell/trace-mapping';
+import { builtSourceMaps } from './builtSourceMaps';
 import { startPageProfile } from './pageThreadTime';
 import { chatIdOf, chatNumberOf, clientDir, openSignedInPage, rawCryptoMs } from './signedInPage';
 
@@ -37,6 +40,175 @@ const ROAD_EVENTS = [
   'get_unread_counters',
   'event_info',
 ];
+
+/**
+ * `BENCH_CATCHUP_TRACE=N` traces outage N and prints the page thread's tasks on its road that took
+ * `BENCH_CATCHUP_TASK_MS` (30) ms or more, each with what took most of it (collections, compiling, our
+ * own functions and the functions the samples ran in, by the build's source maps).
+ */
+const TRACE = Number(process.env.BENCH_CATCHUP_TRACE ?? 0);
+const TASK_MS = Number(process.env.BENCH_CATCHUP_TASK_MS ?? 30);
+const LONG_TASK_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8',
+  'blink.user_timing',
+  '__metadata',
+];
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  id?: string;
+  dur?: number;
+  args?: { data?: Record<string, any>; name?: string };
+}
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+type LongTask = { thread: string; at: string; 'task ms': string; under: string; 'running in': string };
+
+/**
+ * The tasks of the page thread and of its busiest worker (the encryption worker) of `TASK_MS` or
+ * more between the two marks, each with the client's own functions its samples ran in (the trace's
+ * sampling profile placed by the build's source maps), the functions themselves, collections and
+ * compiling.
+ */
+function readLongTasks(traced: Buffer, builtDir: string, acceptedAfterMs: number): LongTask[] {
+  const events = (JSON.parse(traced.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mark = (name: string) => events.find((event) => event.name === name && event.cat.includes('blink.user_timing'));
+  const from = mark('catch-up allowed');
+  const to = mark('catch-up drawn');
+  if (!from || !to) return [];
+  const isTask = (event: TraceEvent) => event.ph === 'X' && event.name === 'ThreadControllerImpl::RunTask' && event.ts >= from.ts && event.ts <= to.ts;
+  const names = new Map<string, string>();
+  for (const event of events) if (event.ph === 'M' && event.name === 'thread_name') names.set(`${event.pid}:${event.tid}`, String(event.args?.name ?? ''));
+  const busy = new Map<string, number>();
+  for (const event of events)
+    if (isTask(event) && event.pid === from.pid) busy.set(`${event.pid}:${event.tid}`, (busy.get(`${event.pid}:${event.tid}`) ?? 0) + (event.dur ?? 0));
+  const worker = [...busy].filter(([key]) => /Worker/.test(names.get(key) ?? '')).sort((x, y) => y[1] - x[1])[0]?.[0];
+  const mapOf = builtSourceMaps(builtDir);
+  const positionOf = (node: ProfileNode) => {
+    const map = mapOf(node.callFrame.url);
+    return map ? originalPositionFor(map, { line: node.callFrame.lineNumber + 1, column: node.callFrame.columnNumber }) : null;
+  };
+  const strip = (source: string) => source.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)*work\/wt\/[^/]+\//, '');
+  const ownPlaces = new Map<ProfileNode, string | null>();
+  const ownPlace = (node: ProfileNode): string | null => {
+    if (!ownPlaces.has(node)) {
+      const at = positionOf(node);
+      ownPlaces.set(
+        node,
+        at?.source && !at.source.includes('node_modules/') ? `${at.name ?? node.callFrame.functionName} ${strip(at.source)}:${at.line}` : null,
+      );
+    }
+    return ownPlaces.get(node)!;
+  };
+  const leafPlaces = new Map<ProfileNode, string>();
+  const leafPlace = (node: ProfileNode): string => {
+    if (!leafPlaces.has(node)) {
+      const at = positionOf(node);
+      leafPlaces.set(node, `${at?.name ?? (node.callFrame.functionName || '(anonymous)')}${at?.source ? ` ${strip(at.source)}:${at.line}` : ''}`);
+    }
+    return leafPlaces.get(node)!;
+  };
+  const top = (parts: Map<string, number>, count: number) =>
+    [...parts]
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, count)
+      .map(([what, us]) => `${what} ${(us / 1000).toFixed(0)}`)
+      .join('; ');
+
+  const tasksOf = (key: string, thread: string): LongTask[] => {
+    const [pid, tid] = key.split(':').map(Number);
+    const onThread = (event: TraceEvent) => event.pid === pid && event.tid === tid;
+    // The thread's samples, each with its time on the trace's clock.
+    const nodes = new Map<number, ProfileNode>();
+    const samples: { ts: number; node: number }[] = [];
+    for (const profile of events.filter((event) => event.name === 'Profile' && onThread(event))) {
+      let ts = Number(profile.args?.data?.startTime ?? 0);
+      for (const chunk of events.filter((event) => event.name === 'ProfileChunk' && event.id === profile.id && event.pid === pid)) {
+        const cpu = chunk.args?.data?.cpuProfile ?? {};
+        for (const node of (cpu.nodes ?? []) as ProfileNode[]) nodes.set(node.id, node);
+        const deltas = (chunk.args?.data?.timeDeltas ?? []) as number[];
+        ((cpu.samples ?? []) as number[]).forEach((node, k) => {
+          ts += deltas[k] ?? 0;
+          samples.push({ ts, node });
+        });
+      }
+    }
+    const threadEvents = events.filter((event) => onThread(event) && event.ph === 'X');
+    return threadEvents
+      .filter((event) => isTask(event) && (event.dur ?? 0) >= TASK_MS * 1000)
+      .map((task) => {
+        const end = task.ts + (task.dur ?? 0);
+        const under = new Map<string, number>();
+        const self = new Map<string, number>();
+        for (const event of threadEvents) {
+          if (event.ts < task.ts || event.ts > end) continue;
+          if (/^(MinorGC|MajorGC|V8\.CompileLazy|V8\.CompileCode|v8\.compile)$/.test(event.name))
+            under.set(`(${event.name})`, (under.get(`(${event.name})`) ?? 0) + (event.dur ?? 0));
+        }
+        const inTask = samples.filter((sample) => sample.ts >= task.ts && sample.ts <= end);
+        const step = inTask.length > 0 ? (task.dur ?? 0) / inTask.length : 0;
+        // Each sample to the innermost of our own functions on its stack, and to the function it ran in.
+        for (const sample of inTask) {
+          const leaf = nodes.get(sample.node);
+          if (!leaf) continue;
+          self.set(leafPlace(leaf), (self.get(leafPlace(leaf)) ?? 0) + step);
+          for (let at: ProfileNode | undefined = leaf; at; at = at.parent === undefined ? undefined : nodes.get(at.parent)) {
+            const place = ownPlace(at);
+            if (place) {
+              under.set(place, (under.get(place) ?? 0) + step);
+              break;
+            }
+          }
+        }
+        return {
+          thread,
+          at: ((task.ts - from.ts) / 1000 - acceptedAfterMs).toFixed(0),
+          'task ms': ((task.dur ?? 0) / 1000).toFixed(0),
+          under: top(under, 6),
+          'running in': top(self, 3),
+        };
+      });
+  };
+  // How busy each thread was in each 10 ms of the road, and in how many tasks.
+  const bucketsOf = (key: string, thread: string): LongTask[] => {
+    const [pid, tid] = key.split(':').map(Number);
+    const buckets = new Map<number, { us: number; tasks: number }>();
+    for (const event of events) {
+      if (event.pid !== pid || event.tid !== tid || !isTask(event)) continue;
+      const start = (event.ts - from.ts) / 1000 - acceptedAfterMs;
+      const end = start + (event.dur ?? 0) / 1000;
+      for (let bucket = Math.floor(start / 10); bucket * 10 < end; bucket += 1) {
+        const entry = buckets.get(bucket) ?? { us: 0, tasks: 0 };
+        entry.us += (Math.min(end, bucket * 10 + 10) - Math.max(start, bucket * 10)) * 1000;
+        if (start >= bucket * 10) entry.tasks += 1;
+        buckets.set(bucket, entry);
+      }
+    }
+    const line = [...buckets]
+      .filter(([bucket]) => bucket >= 0)
+      .sort((x, y) => x[0] - y[0])
+      .map(([bucket, { us, tasks }]) => `${bucket * 10}:${(us / 1000).toFixed(0)}/${tasks}`)
+      .join(' ');
+    return [{ thread, at: 'busy ms/tasks per 10 ms', 'task ms': '', under: line, 'running in': '' }];
+  };
+  return [...tasksOf(`${from.pid}:${from.tid}`, 'page'), ...(worker ? tasksOf(worker, 'worker') : [])]
+    .sort((x, y) => Number(x.at) - Number(y.at))
+    .concat(bucketsOf(`${from.pid}:${from.tid}`, 'page'), worker ? bucketsOf(worker, 'worker') : []);
+}
 
 const wallClock = () => performance.timeOrigin + performance.now();
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -122,8 +294,21 @@ try {
     });
     await page.cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     const stopProfile = sampled ? await startPageProfile(page.cdp, clientDir) : null;
+    const tracing = TRACE === round;
+    if (tracing) await page.browser.startTracing(tab, { categories: LONG_TASK_CATEGORIES });
+    if (tracing) await tab.evaluate(() => performance.mark('catch-up allowed'));
     const allowedAt = wallClock();
     const framesFrom = server.received.frames.length;
+    // The page's REST calls on the road (the server's features, the rules...), sent and answered.
+    const rest: { path: string; at: number; answeredAt: number }[] = [];
+    const noteRest = (request: IncomingMessage, response: ServerResponse) => {
+      const path = (request.url ?? '').split('?')[0];
+      if (!path.startsWith('/api/')) return;
+      const call = { path, at: wallClock(), answeredAt: Number.NaN };
+      rest.push(call);
+      response.once('finish', () => (call.answeredAt = wallClock()));
+    };
+    server.httpServer.on('request', noteRest);
     lifted = true;
     refuse();
     const caughtUp = await tab.evaluate(() =>
@@ -135,7 +320,13 @@ try {
       ]),
     );
     const share = stopProfile ? await stopProfile() : null;
+    const longTasks = tracing
+      ? await tab
+          .evaluate(() => performance.mark('catch-up drawn'))
+          .then(async () => readLongTasks(await page.browser.stopTracing(), clientDir, acceptedAt - allowedAt))
+      : null;
     unrecord();
+    server.httpServer.off('request', noteRest);
     const roadMs = caughtUp.drawn - acceptedAt;
 
     // What a person sees: the entries at the list's top show their chat's last message and count.
@@ -159,15 +350,43 @@ try {
       frames.find(
         (frame) => frame.direction === 'out' && frame.event === 'phx_reply' && frame.ref === request.ref && frame.connectionId === request.connectionId,
       );
-    const road = requests.map((request) => {
-      const reply = replyTo(request);
-      const ids = (request.payload as { sync_ids?: unknown[] } | null)?.sync_ids;
-      return {
-        request: request.event + (Array.isArray(ids) ? ` (${ids.length})` : ''),
-        'sent ms': (request.at - acceptedAt).toFixed(0),
-        'answered ms': reply ? (reply.at - acceptedAt).toFixed(0) : '-',
-      };
-    });
+    // Every other request the page sent before the list was drawn, the topic joins counted in one line.
+    const others = frames.filter(
+      (frame) => frame.direction === 'in' && !ROAD_EVENTS.includes(frame.event) && frame.event !== 'heartbeat' && frame.at <= caughtUp.drawn,
+    );
+    const joins = others.filter((frame) => frame.event === 'phx_join');
+    const road = [
+      ...[...requests, ...others.filter((frame) => frame.event !== 'phx_join')].map((request) => {
+        const reply = replyTo(request);
+        const ids = (request.payload as { sync_ids?: unknown[] } | null)?.sync_ids;
+        return {
+          request: request.event + (Array.isArray(ids) ? ` (${ids.length})` : ''),
+          at: request.at,
+          'sent ms': (request.at - acceptedAt).toFixed(0),
+          'answered ms': reply ? (reply.at - acceptedAt).toFixed(0) : '-',
+        };
+      }),
+      ...(joins.length > 0
+        ? [
+            {
+              request: `phx_join x${joins.length}`,
+              at: joins[0].at,
+              'sent ms': `${(joins[0].at - acceptedAt).toFixed(0)}..${(joins[joins.length - 1].at - acceptedAt).toFixed(0)}`,
+              'answered ms': '',
+            },
+          ]
+        : []),
+      ...rest
+        .filter((call) => call.at <= caughtUp.drawn)
+        .map((call) => ({
+          request: `REST ${call.path}`,
+          at: call.at,
+          'sent ms': (call.at - acceptedAt).toFixed(0),
+          'answered ms': Number.isFinite(call.answeredAt) ? (call.answeredAt - acceptedAt).toFixed(0) : '-',
+        })),
+    ]
+      .sort((a, b) => a.at - b.at)
+      .map(({ at: _at, ...row }) => row);
     // The road cut at what the server saw of it: each stretch's ms, from the accepted connection.
     const sentAt = (event: string) => requests.find((request) => request.event === event)?.at ?? Number.NaN;
     const answeredAt = (event: string) => {
@@ -229,6 +448,7 @@ try {
       road: [...road, ...stored],
       stretches,
       share,
+      longTasks,
     };
   };
 
@@ -279,6 +499,13 @@ try {
     { stretch: 'floor: "event_info"', ...byOutage((figures) => figures.infoMs) },
     { stretch: 'floor: raw crypto', ...byOutage((figures) => figures.cryptoMs) },
   ]);
+  const traced = rounds.find((figures) => figures.longTasks)?.longTasks;
+  if (traced) {
+    console.log(
+      `the page thread's and the encryption worker's tasks of ${TASK_MS} ms or more on outage ${TRACE}, traced, ms from its accepted connection, with what they ran`,
+    );
+    for (const task of traced) console.log(`- ${task.thread} at ${task.at}, ${task['task ms']} ms: ${task.under} | in ${task['running in']}`);
+  }
   console.log("where the page thread's time went in one more outage, sampled (the sampler's own cost included), ms");
   console.table([
     {
