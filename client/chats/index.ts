@@ -50,7 +50,7 @@ export { getThreadStarterPreview } from './components/threadStarterPreview';
 export { messageTypeCaption } from './components/messageTypeCaption';
 export { getThreadsInAllCopy, setThreadsInAllCopy, THREADS_IN_ALL_STORAGE_KEY } from './lib/threadsInAll';
 export { MessageTypeCaption } from './components/MessageTypeCaption';
-export { useElementVisibility } from './components/useElementVisibility';
+export { observeVisibility, unobserveVisibility, useElementVisibility } from './components/useElementVisibility';
 export { makeSelectCommonChats } from './state/commonChats';
 export { chatsMessages } from './messages';
 export * from './actions/chatTasks';

@@ -16,12 +16,13 @@ function sharedObserver(): IntersectionObserver | null {
   return observer;
 }
 
-function observe(element: Element, setter: Setter) {
+/** Has `setter` hear whether `element` is in view, from the shared observer, until `unobserveVisibility`. */
+export function observeVisibility(element: Element, setter: Setter) {
   setters.set(element, setter);
   sharedObserver()?.observe(element);
 }
 
-function unobserve(element: Element) {
+export function unobserveVisibility(element: Element) {
   setters.delete(element);
   observer?.unobserve(element);
 }
@@ -38,14 +39,14 @@ export function useElementVisibility(): [boolean, (element: Element | null) => v
   const current = useRef<Element | null>(null);
   const setElement = useCallback((element: Element | null) => {
     if (current.current === element) return;
-    if (current.current) unobserve(current.current);
+    if (current.current) unobserveVisibility(current.current);
     current.current = element;
-    if (element) observe(element, setIsVisible);
+    if (element) observeVisibility(element, setIsVisible);
     else setIsVisible(false);
   }, []);
   useEffect(
     () => () => {
-      if (current.current) unobserve(current.current);
+      if (current.current) unobserveVisibility(current.current);
       current.current = null;
     },
     [],

@@ -3,10 +3,8 @@
 // context menu.
 import clsx from 'clsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-import { ChatType, isServerFeatureSupported, type EventDispatcher } from '../../core';
-import { getSessionServer, selectUser } from '../../transport';
-import { selectIsCopyContentDisabled, selectDlpCheckStatus } from '../../files';
+import { useDispatch, useSelector } from 'react-redux';
+import { ChatType, type EventDispatcher } from '../../core';
 import { getEffectiveReactionsSettings, getMessageBySyncId, jumpToForward } from '../../messages';
 import { type MessageMenuChoice } from '../constants/messageMenuAction';
 import { EntryMenu, MessageMenuTrigger, useMenuOnDemand } from '../menus/MessageMenus';
@@ -38,12 +36,16 @@ import { type MenuHoverProps, type MessageVisibilityRecord, withMessageMenuHover
 import { MessageEntryTimer } from './MessageEntryTimer';
 import { Reactions } from '../reactions/Reactions';
 import { CommentsCounter, MessageEntryBottomAction } from '../reactions/Counters';
-import { navigateToThread, selectLoadingThreadIdOf } from './threadEntryParts';
+import { navigateToThread } from './threadEntryParts';
 import { MessageEntryForward, type ForwardJump } from './Forward';
 import { useFrameMessage } from './keptRecord';
+import { useEntryMenuReads, useEntryStoreReads, type EntryStoreReads } from './entryStoreReads';
 
 type AnyRecord = Record<string, any>;
 const isRecord = (value: unknown): value is AnyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** What an entry reads before its provider's first render gives it the store's (never in a list). */
+const NO_STORE_READS: EntryStoreReads = { selectionType: null, loadingThreadId: null };
 
 // ---------------------------------------------------------------- the entry
 
@@ -119,46 +121,32 @@ type EntryViewProps = MessageEntryProps &
     onSwitchMediaPreview?: MessageBodyProps['onSwitchMediaPreview'];
   };
 
-/** Whether the user's server answers thread requests. */
-const selectThreadsSupported = (state: any): boolean =>
-  isServerFeatureSupported(state, getSessionServer(selectUser(state)).connType as never, 'threadsSupport' as never);
-
-const selectSelectionType = (state: any): string | null =>
-  typeof state?.selectedMessages?.selectionType === 'string' ? state.selectedMessages.selectionType : null;
-
-/** What an entry reads from the store, beside its own message. */
-interface EntryStoreReads {
-  isCopyContentDisabled: boolean;
-  selectionType: string | null;
-  loadingThreadId: string | null;
-  threadsSupported: boolean;
-  dlpStatus: string | null;
-  replyAttachmentIsUnavailable: boolean;
+/**
+ * Whether the message a reply quotes has lost its attachment: read only by entries that quote one,
+ * the rest of a list's entries share the list's one subscription (see entryStoreReads.tsx).
+ */
+function useReplyAttachmentIsUnavailable(replySyncId: unknown): boolean {
+  const select = useCallback(
+    (state: unknown) =>
+      typeof replySyncId === 'string' && (getMessageBySyncId(state as never, replySyncId) as AnyRecord | undefined)?.payload?.attachmentIsUnavailable === true,
+    [replySyncId],
+  );
+  return useSelector(select);
 }
 
-/**
- * The entry's store reads through one subscription: each selector a row holds costs it a store
- * subscription, its hooks and two effects, made as the row mounts and kept for as long as it is
- * drawn, which in a long chat scrolled fast is most of what a row leaves to the collector. The
- * selector keeps its identity while the row's message stays: a new one each render would leave the
- * state it last read pinned by the fiber React keeps of the render before.
- */
-function useEntryStoreReads(syncId: unknown, groupChatId: unknown, replySyncId: unknown): EntryStoreReads {
-  const select = useCallback(
-    (state: Parameters<typeof selectIsCopyContentDisabled>[0]): EntryStoreReads => {
-      const replied = typeof replySyncId === 'string' ? (getMessageBySyncId(state as never, replySyncId) as AnyRecord | undefined) : undefined;
-      return {
-        isCopyContentDisabled: selectIsCopyContentDisabled(state),
-        selectionType: selectSelectionType(state),
-        loadingThreadId: selectLoadingThreadIdOf(state),
-        threadsSupported: selectThreadsSupported(state),
-        dlpStatus: selectDlpCheckStatus(state, { syncId, groupChatId }),
-        replyAttachmentIsUnavailable: replied?.payload?.attachmentIsUnavailable === true,
-      };
-    },
-    [syncId, groupChatId, replySyncId],
-  );
-  return useSelector(select, shallowEqual);
+type EntryMenuWithReadsProps = Omit<Parameters<typeof EntryMenu>[0], 'isCopyContentDisabled' | 'threadsSupported'>;
+
+/** The entry's menu with what only it reads from the store: mounted while the pointer is over the row or the menu is open. */
+function EntryMenuWithReads(props: EntryMenuWithReadsProps) {
+  const reads = useEntryMenuReads(props.message.syncId, props.message.groupChatId);
+  return <EntryMenu {...props} {...reads} />;
+}
+
+type ReplyProps = Omit<Parameters<typeof MessageEntryReply>[0], 'attachmentIsUnavailable'> & { replySyncId: unknown };
+
+/** A quoted message's block, with whether the quoted message's attachment is still there. */
+function QuotedReply({ replySyncId, ...props }: ReplyProps) {
+  return <MessageEntryReply {...props} attachmentIsUnavailable={useReplyAttachmentIsUnavailable(replySyncId)} />;
 }
 
 function MessageEntryView(props: EntryViewProps) {
@@ -184,14 +172,8 @@ function MessageEntryView(props: EntryViewProps) {
   // The sender, the bubble and the body draw from the local copy's record while the sent message
   // draws the same: the server's confirmation draws the status and the time again, not the frame.
   const frame = useFrameMessage(message);
-  const {
-    isCopyContentDisabled,
-    selectionType: storeSelectionType,
-    loadingThreadId,
-    threadsSupported,
-    dlpStatus: messageDlpStatus,
-    replyAttachmentIsUnavailable,
-  } = useEntryStoreReads(message?.syncId, message?.groupChatId, message?.payload?.reply?.syncId);
+  // Given by the list around it: an entry drawn alone is given them by its visibility wrapper.
+  const { selectionType: storeSelectionType, loadingThreadId } = useEntryStoreReads() ?? NO_STORE_READS;
   const selectionType = props.selectedMessagesSelectionType ?? storeSelectionType;
   const onSelect = props.onSelect ?? props.onMessageSelect;
   const isStealth = isRecord(message?.stealth);
@@ -344,7 +326,8 @@ function MessageEntryView(props: EntryViewProps) {
                       onReplyClick={props.onReplyClick}
                     />
                   ) : (
-                    <MessageEntryReply
+                    <QuotedReply
+                      replySyncId={reply.syncId}
                       reply={reply}
                       replySenderName={drawn.replySenderName}
                       replyFrom={drawn.replyFrom}
@@ -355,7 +338,6 @@ function MessageEntryView(props: EntryViewProps) {
                       user={user}
                       hasReactions={hasReactions}
                       membersType={chat?.membersType}
-                      attachmentIsUnavailable={replyAttachmentIsUnavailable}
                       onReplyClick={props.onReplyClick}
                     />
                   ))}
@@ -370,7 +352,6 @@ function MessageEntryView(props: EntryViewProps) {
                     message={drawn}
                     chat={chat}
                     isBlurMessage={isBlurMessage}
-                    replyAttachmentIsUnavailable={replyAttachmentIsUnavailable}
                     onMentionClick={props.onMentionClick}
                     routerPush={props.routerPush}
                     dispatcher={props.dispatcher ?? null}
@@ -429,7 +410,7 @@ function MessageEntryView(props: EntryViewProps) {
           </MessageMenuTrigger>
         </div>
         {isMenuMounted && (
-          <EntryMenu
+          <EntryMenuWithReads
             isLocal={isLocal}
             cancelUpload={props.cancelUpload}
             message={message}
@@ -437,11 +418,9 @@ function MessageEntryView(props: EntryViewProps) {
             user={user}
             isSticker={Boolean(payload.sticker)}
             isPinned={Boolean(chat?.messagePinnedSyncId) && chat?.messagePinnedSyncId === message.syncId}
-            isCopyContentDisabled={isCopyContentDisabled || (messageDlpStatus !== null && messageDlpStatus !== 'ok')}
             embeddedType={props.embeddedType}
             isActiveThread={props.isActiveThread}
             threadParentChat={props.threadParentChat}
-            threadsSupported={threadsSupported}
             onMenuClick={onMenuClick}
             onMenuShow={props.onMenuShow}
             onMenuHide={props.onMenuHide}

@@ -12,6 +12,7 @@ import { MessageMenuAction, type MessageMenuChoice } from '../constants/messageM
 import { MessageEntry } from '../entry/MessageEntry';
 import { BotMessageEntry } from '../entry/BotMessageEntry';
 import type { MessageVisibilityRecord } from '../entry/wrappers';
+import { EntryStoreReadsProvider } from '../entry/entryStoreReads';
 import { SystemEventCall, SystemEventEntry } from '../menus/SystemEventRows';
 import {
   RowKind,
@@ -346,7 +347,11 @@ function MessagesView(props: MessagesProps) {
         ownMessagesOnLeft,
         userHuid: userHuidOf(user),
       });
-      return <div className="messages">{renderRow({ ...starterRow, showThreadStarterSplitter: false })}</div>;
+      return (
+        <EntryStoreReadsProvider>
+          <div className="messages">{renderRow({ ...starterRow, showThreadStarterSplitter: false })}</div>
+        </EntryStoreReadsProvider>
+      );
     }
     return <MessagesPlaceholder isNotes={isNotes} />;
   }
@@ -355,25 +360,27 @@ function MessagesView(props: MessagesProps) {
   const firstItemIndex = scrollHost ? scrollHost.firstItemIndex(rowWindow.keys, rowWindow.unreadRowKey) : 0;
   firstIndex.current = firstItemIndex;
   return (
-    <Virtuoso
-      ref={scrollHost?.virtuosoRef as React.Ref<VirtuosoHandle> | undefined}
-      className="messages"
-      // The rows are a feed of articles, one of them the list's Tab stop (see useRowKeys).
-      role="feed"
-      aria-busy={isLoading}
-      onKeyDown={rowKeys.onKeyDown}
-      onFocus={rowKeys.onFocus}
-      data={unique ?? undefined}
-      customScrollParent={scrollHost?.scrollElement ?? undefined}
-      {...(scrollHost ? { firstItemIndex } : {})}
-      initialItemCount={initialItemCount}
-      increaseViewportBy={scrollHost?.overscan ?? 600}
-      overscan={scrollHost?.chunk}
-      computeItemKey={computeItemKey}
-      itemContent={itemContent}
-      followOutput={scrollHost?.followOutput}
-      rangeChanged={onRangeChanged}
-    />
+    <EntryStoreReadsProvider>
+      <Virtuoso
+        ref={scrollHost?.virtuosoRef as React.Ref<VirtuosoHandle> | undefined}
+        className="messages"
+        // The rows are a feed of articles, one of them the list's Tab stop (see useRowKeys).
+        role="feed"
+        aria-busy={isLoading}
+        onKeyDown={rowKeys.onKeyDown}
+        onFocus={rowKeys.onFocus}
+        data={unique ?? undefined}
+        customScrollParent={scrollHost?.scrollElement ?? undefined}
+        {...(scrollHost ? { firstItemIndex } : {})}
+        initialItemCount={initialItemCount}
+        increaseViewportBy={scrollHost?.overscan ?? 600}
+        overscan={scrollHost?.chunk}
+        computeItemKey={computeItemKey}
+        itemContent={itemContent}
+        followOutput={scrollHost?.followOutput}
+        rangeChanged={onRangeChanged}
+      />
+    </EntryStoreReadsProvider>
   );
 }
 
