@@ -70,6 +70,26 @@ describe('ConnTypeIcon', () => {
     expect(container.firstElementChild!.getAttribute('class') ?? '').toBe(expected);
   });
 
+  it('gives the marks of one kind one tip, drawn by the first still there, and each kind its own', () => {
+    const marks = (shown: string[]) => (
+      <>
+        {shown.map((key) => (
+          <ConnTypeIcon key={key} connType={key.startsWith('rts') ? 'rts' : 'cts'} chatType="group_chat" />
+        ))}
+      </>
+    );
+    const { rerender, container } = renderWithKit(marks(['rts-a', 'rts-b', 'cts-a']));
+    const tipsShown = () => screen.getAllByRole('tooltip').map((tip) => tip.textContent);
+    expect(tipsShown()).toEqual(['User from a public server', 'User from an external server']);
+    const anchors = [...container.querySelectorAll('svg')].map((svg) => svg.getAttribute('data-tooltip-id'));
+    expect(anchors).toEqual(['conn-type-tip-RTS', 'conn-type-tip-RTS', 'conn-type-tip-UNTRUSTED_CTS']);
+    // The first mark goes: the next of its kind draws the tip.
+    rerender(marks(['rts-b', 'cts-a']));
+    expect(tipsShown()).toEqual(['User from a public server', 'User from an external server']);
+    rerender(marks(['cts-a']));
+    expect(tipsShown()).toEqual(['User from an external server']);
+  });
+
   it('draws marks without a tooltip bare', () => {
     renderWithKit(<ConnTypeIcon connType="cts" chatType="channel" />);
     expect(screen.queryByRole('tooltip')).toBeNull();

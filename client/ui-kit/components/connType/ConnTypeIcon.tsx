@@ -40,13 +40,15 @@ const marks: Record<ConnTypeBadge, MarkDecoration> = {
 export interface IconWithOrWithoutTooltipProps {
   tip?: ReactNode;
   withTooltip?: boolean;
+  /** The id of a tip shared by every icon that gives it (see `Tooltip`'s `shared`). */
+  sharedTipId?: string;
   children?: ReactNode;
 }
 
-export function IconWithOrWithoutTooltip({ tip, withTooltip = false, children }: IconWithOrWithoutTooltipProps) {
+export function IconWithOrWithoutTooltip({ tip, withTooltip = false, sharedTipId, children }: IconWithOrWithoutTooltipProps) {
   if (!withTooltip) return <>{children}</>;
   return (
-    <Tooltip tip={tip} place={TooltipPlace.TOP} positionStrategy={TooltipPositionStrategy.FIXED}>
+    <Tooltip tip={tip} place={TooltipPlace.TOP} positionStrategy={TooltipPositionStrategy.FIXED} dataFor={sharedTipId} shared={sharedTipId !== undefined}>
       {children}
     </Tooltip>
   );
@@ -75,7 +77,9 @@ export function ConnTypeIconSwitch({ iconType, className = 'conn-type-icon', wid
   );
   if (!tip) return icon;
   return (
-    <IconWithOrWithoutTooltip withTooltip={withTooltip} tip={<FormattedMessage {...tip} />}>
+    // One tip for all the marks of a kind: a long list of names (a chat's sender lines, the chat list)
+    // draws a mark in every row.
+    <IconWithOrWithoutTooltip withTooltip={withTooltip} tip={<FormattedMessage {...tip} />} sharedTipId={`conn-type-tip-${iconType}`}>
       {icon}
     </IconWithOrWithoutTooltip>
   );

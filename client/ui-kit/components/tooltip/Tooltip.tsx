@@ -3,6 +3,7 @@ import { cloneElement, isValidElement, type ReactElement, type ReactNode, useId,
 import { Tooltip as PlatformTooltip } from 'react-tooltip';
 import { TOOLTIP_DEFAULT_OFFSET, TOOLTIP_DEFAULT_SHOW_DELAY, TooltipPlace, TooltipPositionStrategy } from '../../constants/tooltip';
 import { modifier } from '../../lib/classNames';
+import { useSharedTipHost } from './sharedTip';
 
 interface TipProps {
   tip?: ReactNode;
@@ -119,15 +120,26 @@ export function PureTooltip({
 export interface TooltipProps extends TipProps {
   children?: ReactNode;
   dataFor?: string;
+  /**
+   * The tip of `dataFor` is one for every anchor that gives it the same tip: the first of them
+   * mounted draws it, and it shows at whichever the pointer is over.
+   */
+  shared?: boolean;
   withContainer?: boolean;
   extraTipClassName?: string;
   extraContainerClassName?: string;
+}
+
+/** A tip of many anchors, drawn by the first of them still mounted. */
+function SharedTooltip(props: PureTooltipProps) {
+  return useSharedTipHost(props.dataFor) ? <PureTooltip {...props} /> : null;
 }
 
 /** The hint screens use: anchors the tip on its one child element, or on a container with `withContainer`. */
 export function Tooltip({
   children,
   dataFor,
+  shared = false,
   withContainer = false,
   extraTipClassName = '',
   extraContainerClassName = '',
@@ -139,7 +151,12 @@ export function Tooltip({
   const id = dataFor ?? generatedId;
   if (children === undefined || children === null || children === false) return null;
   if (disabled) return <>{children}</>;
-  const tip = <PureTooltip {...tipProps} dataFor={id} extraClassName={extraTipClassName} />;
+  const tip =
+    shared && dataFor !== undefined ? (
+      <SharedTooltip {...tipProps} dataFor={id} extraClassName={extraTipClassName} />
+    ) : (
+      <PureTooltip {...tipProps} dataFor={id} extraClassName={extraTipClassName} />
+    );
   if (withContainer) {
     return (
       <div className={extraContainerClassName} data-tooltip-id={id}>
