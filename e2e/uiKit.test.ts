@@ -87,15 +87,15 @@ describe('ChatAvatar', () => {
 });
 
 describe('CustomScrollY', () => {
-  it('has a thumb of at least 20 px and a track visible while scrolling, hidden 200 ms after', async () => {
+  it('has a thumb of at least 20 px and a track visible while scrolling, hidden again once the scrolling rests', async () => {
     const track = page.locator('#custom-scroll .custom-scroll-y__track');
     expect(await heightOf('#custom-scroll .custom-scroll-y__thumb')).toBeGreaterThanOrEqual(20);
     await page.locator('#custom-scroll .custom-scroll-y__content').evaluate((el) => {
       el.scrollTop = 500;
     });
     await expect.poll(() => track.getAttribute('class')).toContain('custom-scroll-y__track--visible');
-    await page.waitForTimeout(400);
-    expect(await track.getAttribute('class')).not.toContain('custom-scroll-y__track--visible');
+    // It hides 200 ms after the last scroll (the unit test counts them); a loaded page's timer fires later.
+    await expect.poll(() => track.getAttribute('class')).not.toContain('custom-scroll-y__track--visible');
   });
 });
 
