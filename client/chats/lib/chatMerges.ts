@@ -12,6 +12,7 @@ import { markChatTrusted } from './markChatTrusted';
 import { membersForChatType } from './membersForChatType';
 import { normalizeChat, uniqueMembers } from './normalizeChat';
 import { openChatJoinedRule } from './openChatJoinedRule';
+import { isPendingLocalCopy } from './pendingLocalCopy';
 
 type AnyRecord = Record<string, any>;
 
@@ -68,10 +69,23 @@ const mergedPositionSyncId = (fetched: Chat, stored: Chat) =>
 const listMembers = (chat: Chat): ChatMember[] | null | undefined =>
   Array.isArray(chat.members) ? membersForChatType({ members: uniqueMembers(chat.members), chatType: chat.chatType }) : chat.members;
 
-const sortingOf = (fetched: Chat, stored: Chat) => ({
-  sortingSyncId: fetched.sortingSyncId ?? stored.sortingSyncId ?? null,
-  sortingInsertedAt: fetched.sortingInsertedAt ?? stored.sortingInsertedAt ?? null,
-});
+/**
+ * The chat's place and last-event mark. While the chat shows a line the user wrote that the server
+ * has not acknowledged yet, the stored ones stay: the server names the newest line it holds, one the
+ * user wrote before that copy, and taking it would put the list's line back behind what was written.
+ */
+const sortingOf = (fetched: Chat, stored: Chat) =>
+  isPendingLocalCopy(stored.lastEvent)
+    ? {
+        sortingSyncId: stored.sortingSyncId ?? null,
+        sortingInsertedAt: stored.sortingInsertedAt ?? null,
+        lastEventSyncId: stored.lastEventSyncId ?? null,
+        lastEventInsertedAt: stored.lastEventInsertedAt ?? null,
+      }
+    : {
+        sortingSyncId: fetched.sortingSyncId ?? stored.sortingSyncId ?? null,
+        sortingInsertedAt: fetched.sortingInsertedAt ?? stored.sortingInsertedAt ?? null,
+      };
 
 /** A chat not stored yet, as the chat list or a single fetch first stores it. */
 export function newChatRecord(fetched: Chat): Chat {

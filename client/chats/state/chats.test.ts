@@ -209,6 +209,60 @@ describe("the chats' last events from new events", () => {
     const before = state;
     expect(chatsReducer(state, { type: 'ADD_VERIFIED_SENT_MESSAGE', payload: { message: message('other', 'a', 42) } } as never)).toBe(before);
   });
+  describe('a burst the user writes, acknowledged line by line after it', () => {
+    // Lines 1 to 3 written at minutes 40-42; the server takes them one after another later, its
+    // times for them newer than the copies'.
+    const local = (n: number) => ({
+      type: 'ADD_LOCAL_MESSAGE',
+      payload: message(`l${n}`, 'a', 39 + n, { payload: { body: `l${n}`, isLocal: true, from: 'me' } }),
+    });
+    const acked = (n: number) => message(`l${n}`, 'a', 50 + n, { sender: 'me', payload: { body: `l${n}`, from: 'me' } });
+    const written = () => [1, 2, 3].reduce((state, n) => chatsReducer(state, local(n) as never), listOf(chat('a'), chat('b', { sortingInsertedAt: at(30) })));
+    // The server's record of the chat once it holds line 1.
+    const fetched = { ...chat('a'), sortingSyncId: 'l1', sortingInsertedAt: at(51), lastEventSyncId: 'l1', lastEventInsertedAt: at(51) };
+
+    it.each([
+      ['the acknowledgement of line 1', { type: 'ADD_VERIFIED_SENT_MESSAGE', payload: { message: acked(1) } }],
+      ['line 1 set as the last event (a page or the last-event request)', setChatLastEvent({ event: acked(1) })],
+      ['line 1 arriving as a message', { type: 'MESSAGE_RECEIVED', payload: { message: acked(1), sortingInsertedAt: at(51) } }],
+      ['the chat fetched alone', chatReceived({ chat: fetched as never })],
+      ['the chat list fetched', chatListReceived({ chatList: [fetched as never, chat('b', { sortingInsertedAt: at(30) })] })],
+    ])('%s leaves line 3 shown, the chat on top and read', (_name, action) => {
+      const before = written();
+      let state = chatsReducer(before, action as never);
+      // The last-event request that follows a fetch names line 1 too.
+      state = chatsReducer(state, setChatLastEvent({ event: acked(1) }));
+      expect(shown(state, 'a')).toBe('l3');
+      expect(order(state)).toEqual(['a', 'b']);
+      expect(byId(state, 'a')).toMatchObject({ sortingSyncId: 'l3', positionEventSyncId: 'l3', lastEventSyncId: 'l3' });
+    });
+
+    it("line 3's own acknowledgement replaces its copy; then a newer line of the other side is shown", () => {
+      let state = chatsReducer(written(), { type: 'ADD_VERIFIED_SENT_MESSAGE', payload: { message: acked(3) } } as never);
+      expect(shown(state, 'a')).toBe('l3');
+      expect((byId(state, 'a').lastEvent?.payload as UnknownRecord).isLocal).toBeUndefined();
+      const reply = message('r1', 'a', 60, { sender: 'ann', payload: { body: 'r1', from: 'ann' } });
+      state = chatsReducer(state, { type: 'MESSAGE_RECEIVED', payload: { message: reply, sortingInsertedAt: at(60) } } as never);
+      expect(shown(state, 'a')).toBe('r1');
+    });
+
+    it('the last copy acknowledged before an earlier line stays shown', () => {
+      let state = chatsReducer(written(), { type: 'ADD_VERIFIED_SENT_MESSAGE', payload: { message: acked(3) } } as never);
+      state = chatsReducer(state, {
+        type: 'ADD_VERIFIED_SENT_MESSAGE',
+        payload: { message: message('l2', 'a', 52, { sender: 'me', payload: { body: 'l2', from: 'me' } }) },
+      } as never);
+      state = chatsReducer(state, setChatLastEvent({ event: message('l2', 'a', 52, { sender: 'me', payload: { body: 'l2', from: 'me' } }) }));
+      expect(shown(state, 'a')).toBe('l3');
+    });
+
+    it('a line of the other side newer than the copies is shown over them', () => {
+      const reply = message('r1', 'a', 60, { sender: 'ann', payload: { body: 'r1', from: 'ann' } });
+      const state = chatsReducer(written(), { type: 'MESSAGE_RECEIVED', payload: { message: reply, sortingInsertedAt: at(60) } } as never);
+      expect(shown(state, 'a')).toBe('r1');
+    });
+  });
+
   it('a delete for everyone of the shown event leaves it deleted, without its text, and reading who deleted it; other deletions change nothing', () => {
     let state = chatsReducer(listOf(chat('a'), chat('b')), setChatLastEvent({ event: message('m1', 'a', 40, { sender: 'ann', meta: { reactions: 3 } }) }));
     state = chatsReducer(state, setChatLastEvent({ event: message('m2', 'b', 41) }));

@@ -22,6 +22,7 @@ import { createAction, type PassingAction } from '../../core/lib/actionCreator';
 import { isRecord, type UnknownRecord } from '../../core/lib/records';
 import { isMessageExpired } from '../../core/lib/isMessageExpired';
 import { deletedLastEvent, mergeLastEventIntoChat, trimLastEvent } from '../../messages/lib/mergeLastEventIntoChat';
+import { isPendingLocalCopy } from '../lib/pendingLocalCopy';
 import {
   ADD_LOCAL_MESSAGE,
   ADD_VERIFIED_SENT_MESSAGE,
@@ -206,7 +207,11 @@ function replaceShownLastEvent(state: ChatsState, event: unknown): ChatsState {
   return updateChat(state, event.groupChatId, (chat) => {
     const shown = chat.lastEvent;
     if (shown?.syncId !== event.syncId) return chat;
-    return { ...chat, lastEvent: trimLastEvent({ ...shown, ...event }) as Chat['lastEvent'] };
+    const replaced = { ...chat, lastEvent: trimLastEvent({ ...shown, ...event }) as Chat['lastEvent'] };
+    // The copy acknowledged takes the server's time: an earlier line acknowledged after it is older.
+    if (isPendingLocalCopy(shown) && !isPendingLocalCopy(event) && event.insertedAt != null)
+      replaced.lastEventInsertedAt = event.insertedAt as Chat['lastEventInsertedAt'];
+    return replaced;
   });
 }
 

@@ -2,6 +2,7 @@
 // entries use it.
 import { EventType } from '../../core/constants/events';
 import { isLastEventCandidate } from '../../chats/lib/isLastEventCandidate';
+import { isPendingLocalCopy } from '../../chats/lib/pendingLocalCopy';
 import { toDateValue } from '../../transport/lib/modelFields';
 import { compactStoredEvent } from './compactStoredEvent';
 
@@ -89,6 +90,25 @@ export function deletedLastEvent(event: AnyRecord, meta: unknown): AnyRecord {
 
 const timeOf = (value: unknown) => toDateValue(value)?.getTime() ?? Number.NaN;
 
+interface EventLike {
+  syncId?: unknown;
+  sender?: unknown;
+  payload?: unknown;
+}
+
+const senderOf = (event: EventLike): unknown => (isRecord(event.payload) && typeof event.payload.from === 'string' ? event.payload.from : event.sender);
+
+/**
+ * Whether the event is one of the user's own earlier lines that the server confirms while a later one
+ * still waits in the queue (the chat shows that later local copy): its server time is newer than the
+ * copy's, but it was sent before it.
+ */
+const isOwnLineBeforePendingCopy = (shown: unknown, event: EventLike): boolean => {
+  if (!isRecord(shown) || !isPendingLocalCopy(shown) || isPendingLocalCopy(event) || event.syncId === shown.syncId) return false;
+  const sender = senderOf(event);
+  return typeof sender === 'string' && sender === senderOf(shown);
+};
+
 /**
  * The chat with the event as its last event when it is the newest; `trim` makes the list's copy of
  * it (a batch of arrivals trims only the one that stays).
@@ -104,6 +124,7 @@ export function mergeLastEventIntoChat<C extends AnyRecord>(
   if (isLastEventCandidate(event, chat.chatType)) {
     // An older candidate leaves the shown last event (and the list order) alone.
     if (timeOf(event.insertedAt) < timeOf(chat.lastEventInsertedAt)) return chat;
+    if (isOwnLineBeforePendingCopy(chat.lastEvent, event)) return chat;
     next = {
       ...chat,
       lastEvent: trim(event),

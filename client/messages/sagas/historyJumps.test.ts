@@ -241,6 +241,35 @@ describe('the jump after an own send', () => {
   });
 });
 
+describe('the check after each line of a burst sent into the open chat', () => {
+  const other = randomUUID();
+  const pending = { syncId: 'l9', groupChatId: chatId, eventType: 'message_new', payload: { type: 'text', body: 'l9', isLocal: true, from: me.huid } };
+  // Lines m1-m3 stored; the read position moves over acknowledged lines only.
+  it.each<[string, (id: string) => Record<string, unknown>, string, number]>([
+    [
+      'a later copy still in the queue: nothing is read',
+      (id) => ({ positionEventSyncId: 'm2', sortingSyncId: 'l9', lastEvent: { ...pending, groupChatId: id } }),
+      'm3',
+      0,
+    ],
+    ['the last line acknowledged: nothing is read', () => ({ positionEventSyncId: 'm2', sortingSyncId: 'm3' }), 'm3', 0],
+    ['another person wrote after the position: the page is read', () => ({ positionEventSyncId: 'm1', sortingSyncId: 'm3' }), 'm2', 1],
+  ])('%s', async (_name, chatFields, sent, reads) => {
+    const pages = [vi.spyOn(paging, 'fetchPageHistory'), vi.spyOn(paging, 'fetchInitialHistory')].map((spy) =>
+      spy.mockImplementation(function* fake() {
+        return {};
+      } as never),
+    );
+    const t = setup(
+      messages(3, (index) => ({ sender: index === 2 && reads > 0 ? other : me.huid })),
+      chatFields(chatId),
+    );
+    t.dispatch(setChatsFsmState({ chatIds: [chatId], state: ChatViewState.IDLE }));
+    await t.run(checkForInitialHistorySaga, { payload: { message: { groupChatId: chatId, syncId: sent, sender: me.huid } } });
+    expect(pages.reduce((count, spy) => count + spy.mock.calls.length, 0)).toBe(reads);
+  });
+});
+
 describe('opening a read chat at its newest stored message', () => {
   // A line sent or received right after a reload, before the chat was opened, is all the chat holds:
   // with nothing to scroll, the page before it is read as the chat opens.

@@ -23,6 +23,7 @@ import { getChatMessages, setMessageBoundary } from '../state/messages';
 import { historyMessages } from '../historyMessages';
 import { resolveThread } from './chatThreads';
 import { fetchBlockHistory, fetchHistoryFromBeginning, fetchInitialHistory, fetchPageHistory } from './historyPaging';
+import { isPendingLocalCopy } from '../../chats/lib/pendingLocalCopy';
 
 type AnyRecord = Record<string, any>;
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -399,7 +400,11 @@ export function* fetchFirstHistoryPage({
     const bottomMessage = [...messages].reverse().find((message) => isNotLocal(message) && !message.isOnlineMessage);
     const pathname: string = yield select(selectPathname);
     const isOpen = chatIdFromPath(pathname) === chatId || String(pathname ?? '').includes(chatId);
-    const isRead = isOpen && !byFetchInitialChat ? !chat.positionEventSyncId || chat.positionEventSyncId === chat.sortingSyncId : !unreadCounter;
+    // An open chat that ends in a line the user has just written is read: its read position moves over
+    // acknowledged lines only, and stays behind the copies while a burst is sent.
+    const endsInOwnLine = isPendingLocalCopy(chat.lastEvent) || (sentBy !== null && jumpToPosition === chat.sortingSyncId);
+    const isRead =
+      isOpen && !byFetchInitialChat ? !chat.positionEventSyncId || chat.positionEventSyncId === chat.sortingSyncId || endsInOwnLine : !unreadCounter;
     if (isRead) yield call(loadChatHistoryToSavedPosition, { chatId, messages, bottomMessage, jumpToPosition });
     else yield call(loadChatHistoryToUnreadMessages, { chat, unreadCounter: unreadCounter ?? 0, messages, bottomMessage, jumpToPosition });
     if (jumpToPosition && sentBy) yield fork(jumpToSentMessage, { chatId, syncId: jumpToPosition, senderHuid: sentBy });
