@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { groupCallPath, routerPush } from '../../core';
-import { GroupCallTool, minimizeSipCall, selectSipState, SipCallTool } from '../../calls';
+import { getCallChatHeaderInfo, GroupCallTool, minimizeSipCall, selectSipState, SipCallTool, type HistoryChat } from '../../calls';
 import { composeMembersName, getChatById } from '../../chats';
 import { selectDisplayProfiles } from '../../contacts';
 import { CallDurationTimer, CallToolPanel, selectIsMicMuted, selectIsWebcamMuted } from '../../conferences';
@@ -19,6 +19,8 @@ const EMPTY: AnyState = {};
 const selectCall = (state: AnyState) => state?.groupCall ?? EMPTY;
 const selectOwnUser = (state: AnyState) => state?.user ?? EMPTY;
 const selectProfiles = (state: AnyState) => selectDisplayProfiles(state as never) ?? EMPTY;
+// The stored profiles, which the call header merges into its display itself.
+const selectRawProfiles = (state: AnyState): AnyState => state?.profiles ?? EMPTY;
 const selectShowGroupCall = (state: AnyState) => state?.groupCall?.minimized === true && Boolean(state.groupCall.callId);
 const selectShowSipCall = (state: AnyState) => selectSipState(state as never)?.minimized === true;
 
@@ -26,27 +28,33 @@ function MinimizedGroupCall() {
   const dispatch = useDispatch();
   const call = useSelector(selectCall);
   const user = useSelector(selectOwnUser);
-  const profiles = useSelector(selectProfiles);
-  const { callId, chatId } = call;
-  const selectChat = useCallback(
-    (state: AnyState) => (getChatById(state as never, callId) ?? getChatById(state as never, chatId)) as AnyState | undefined,
-    [callId, chatId],
-  );
-  const chat = useSelector(selectChat);
+  const profiles = useSelector(selectRawProfiles);
+  const displayProfiles = useSelector(selectProfiles);
+  const { callId, chatId, isRoom } = call;
+  const selectByCall = useCallback((state: AnyState) => getChatById(state as never, callId) as HistoryChat | undefined, [callId]);
+  const selectByChat = useCallback((state: AnyState) => getChatById(state as never, chatId) as HistoryChat | undefined, [chatId]);
+  const byCall = useSelector(selectByCall);
+  const byChat = useSelector(selectByChat);
   const isMicMuted = useSelector(selectIsMicMuted);
   const isCameraMuted = useSelector(selectIsWebcamMuted);
+  // Named as the call's header names it: a group chat's call by the group, a personal chat's by the
+  // other person, a call of more people from a personal chat by its members.
+  const parentChat = chatId && chatId !== callId ? (byChat ?? null) : null;
+  const callChat = byCall ?? (parentChat ? null : (byChat ?? null));
+  const header = getCallChatHeaderInfo({ parentCallChat: parentChat, callChat, profiles, user });
+  const shownChat = (isRoom === true ? (byCall ?? byChat) : (byChat ?? byCall)) ?? null;
   const name =
-    typeof chat?.name === 'string' && chat.name.trim() !== ''
-      ? chat.name
-      : composeMembersName(Array.isArray(chat?.members) ? chat.members : [], profiles as never, user as never);
+    header?.name && header.name.trim() !== ''
+      ? header.name
+      : composeMembersName(Array.isArray(shownChat?.members) ? shownChat.members : [], displayProfiles as never, user as never);
   return (
     <GroupCallTool
       callStartTime={call.startTime}
       callStatus={call.status}
-      chatType={chat?.chatType ?? null}
-      avatar={chat?.avatarPreview ?? chat?.avatar ?? null}
+      chatType={header?.chatType ?? shownChat?.chatType ?? null}
+      avatar={header ? (header.avatar ?? header.avatarPreview) : (shownChat?.avatarPreview ?? shownChat?.avatar ?? null)}
       name={name}
-      membersType={chat?.membersType ?? null}
+      membersType={header?.membersType ?? shownChat?.membersType ?? null}
       isMicMuted={isMicMuted}
       isCameraMuted={isCameraMuted}
       dispatch={dispatch}
