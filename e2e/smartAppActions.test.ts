@@ -67,6 +67,20 @@ const pickLayout = async (page: Page, label: 'Expand' | 'Collapse') => {
   await page.getByTestId('smart-app-menu-layout').getByText(label, { exact: true }).click({ timeout: ROAD_TIMEOUT_MS });
 };
 
+/** The SmartApps slice's column fields and its active apps' layouts, as the page holds them. */
+const smartAppColumnState = () => {
+  type App = { id: string; order: number; currentLayoutType?: string; smartAppOpenSource?: string };
+  type Slice = { smartAppsColumnViewStatus: unknown; isSmartAppsStateRefreshed: boolean; smartAppsHistory: unknown[]; activeSmartApps: App[] };
+  type WithStore = { _store: { getState: () => { smartApps: Slice; router?: { location?: { pathname?: string } } } } };
+  const { smartApps, router } = (window as unknown as WithStore)._store.getState();
+  return JSON.stringify({
+    status: smartApps.smartAppsColumnViewStatus,
+    refreshed: smartApps.isSmartAppsStateRefreshed,
+    history: smartApps.smartAppsHistory.length,
+    apps: smartApps.activeSmartApps.map((app) => ({ id: app.id, order: app.order, layout: app.currentLayoutType, source: app.smartAppOpenSource })),
+    path: router?.location?.pathname,
+  });
+};
 const receivedOf = (frame: Frame) => frame.evaluate(() => (window as unknown as { received?: any[] }).received ?? []) as Promise<any[]>;
 const frameOf = async (page: Page): Promise<Frame> => {
   await expect.poll(() => page.frames().some((f) => f.url().includes(`/smartapp_files/${SAMPLE_SMART_APP_ID}/`)), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
@@ -118,6 +132,9 @@ describe('SmartApp actions in the run command', () => {
 
   it('opens the catalog, pins the SmartApp and starts it by its sidebar action', async () => {
     const a = await signIn('ann.corporate@corp.example', 'Ann Corporate');
+    // What the page held of the column when a step failed: on one loaded full run the keyboards stayed
+    // whole after "Expand", which no run of this file alone has shown since.
+    onTestFailed(async () => console.log('SmartApps column at the failure:', await a.evaluate(smartAppColumnState).catch(String)));
     await a.getByTestId('toolbar-smart-apps-catalog').click({ timeout: ROAD_TIMEOUT_MS });
     await a.getByTestId(`smart-app-catalog-item-${SAMPLE_SMART_APP_ID}`).click({ timeout: ROAD_TIMEOUT_MS });
     const frame = await frameOf(a);
