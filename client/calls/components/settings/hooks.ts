@@ -59,6 +59,19 @@ function trackMaxSize(stream: MediaStream | null): { maxWidth: number; maxHeight
   return { maxWidth: capabilities.width?.max ?? 0, maxHeight: capabilities.height?.max ?? 0 };
 }
 
+/**
+ * The device lists read again while a screen that offers them is up, and at each change of the
+ * platform's devices: the list read at the page's start may be empty or stale by the time the screen
+ * opens (a device plugged in or allowed later, a change the start-up missed).
+ */
+function useDeviceListsKeptFresh(): void {
+  const dispatch = useDispatch();
+  useEffect(() => {
+    dispatch(refreshMediaDevices());
+    return getMediaPlatform().onDeviceChange(() => dispatch(refreshMediaDevices()));
+  }, [dispatch]);
+}
+
 export function useLocalCameraPreview({ video }: { video?: MediaDeviceSelection | null }) {
   const dispatch = useDispatch();
   const stream = useSelector(selectLocalCameraStream);
@@ -99,10 +112,7 @@ export function useVideoSettings() {
     dispatch(setAvailableVideoResolution({ availableVideoResolution: availableVideoResolutionFor(maxWidth) }));
   }, [dispatch, maxWidth]);
 
-  useEffect(() => {
-    dispatch(refreshMediaDevices());
-    return getMediaPlatform().onDeviceChange(() => dispatch(refreshMediaDevices()));
-  }, [dispatch]);
+  useDeviceListsKeptFresh();
 
   const lastCamera = useRef<MediaDeviceSelection | null>(selectedVideo);
   const cameraCount = videoDevicesOptions.length;
@@ -168,10 +178,7 @@ export function useCameraChoice() {
   const selectedVideo = useSelector((state) => selectUiSelection(state as never, 'selectedVideo'));
   const selectedAudio = useSelector((state) => selectUiSelection(state as never, 'selectedAudio'));
   const videoDevicesOptions = useSelector((state) => selectUiDevices(state as never, 'devicesVideo'));
-  useEffect(() => {
-    dispatch(refreshMediaDevices());
-    return getMediaPlatform().onDeviceChange(() => dispatch(refreshMediaDevices()));
-  }, [dispatch]);
+  useDeviceListsKeptFresh();
   return {
     videoDevicesOptions,
     selectedVideo,
@@ -215,6 +222,7 @@ export function useAudioSettings() {
   const main = useSelector(selectMainCallSettings);
   const limits = useSelector(selectQualityLimits, shallowEqual);
   const noDevices = devicesAudio.length === 0;
+  useDeviceListsKeptFresh();
   const sensitivityStream = useMicrophoneTestStream(selectedAudio, !noDevices && !deviceFlags().isSafariBrowser);
   return {
     audioDevicesOptions: devicesAudio,
