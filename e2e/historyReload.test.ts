@@ -117,8 +117,7 @@ async function readWithWheel(page: Page, deltaY: number, target: string): Promis
 }
 
 describe('a reader who reloads', () => {
-  // The server counts unread messages, so what the reader marked read is what it remembers.
-  const app = useAppUnderTest({ messaging: { countUnread: true } });
+  const app = useAppUnderTest({ messaging: true });
 
   it('reads 130 unread lines down page by page to the last, read, and after a reload scrolls back up to the first, the lines on screen staying in place', async () => {
     const a = await app.signUp('9990094011', 'Alma Pages');
