@@ -21,6 +21,7 @@ import { addEvent, type FakeEvent } from '../fake-server/world';
 import { originalPositionFor } from '@jridgewell/trace-mapping';
 import { builtSourceMaps } from './builtSourceMaps';
 import { startPageProfile } from './pageThreadTime';
+import type { TraceEvent } from './threadOverlap';
 import { chatIdOf, chatNumberOf, clientDir, openSignedInPage, rawCryptoMs } from './signedInPage';
 
 const SHORT = process.argv.includes('--short');
@@ -57,18 +58,6 @@ const LONG_TASK_CATEGORIES = [
   'blink.user_timing',
   '__metadata',
 ];
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  id?: string;
-  dur?: number;
-  args?: { data?: Record<string, any>; name?: string };
-}
 
 interface ProfileNode {
   id: number;

@@ -21,6 +21,7 @@ import { openBuiltPage } from '../e2e/builtPage';
 import { chatEntry, composer, history } from '../e2e/screens/chatScreen';
 import { clientDir, openSignedInPage } from './signedInPage';
 import { startPageProfile, type TimeShare } from './pageThreadTime';
+import type { TraceEvent } from './threadOverlap';
 import { startPageAllocations, type Allocations } from './pageAllocations';
 import { longChatText } from './pages/bareList/longChatText';
 
@@ -197,17 +198,6 @@ async function sweep(on: Page, profiled = false): Promise<Sweep & { share?: Time
   if (frames < 0) throw new Error(`the sweep stopped at ${-frames} px from the top`);
   const counted = (await on.evaluate('window.benchCounted')) as Counted;
   return { frames, share, allocations, counted, ...readTrace(trace.traceEvents) };
-}
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: Record<string, any>;
 }
 
 /** Trace events of scripts running: a layout inside one was forced by what the script read. */

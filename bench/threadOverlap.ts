@@ -6,15 +6,17 @@ import type { Browser, Page } from 'playwright-core';
 /** Enough to see every task of every thread, and the marks that bound the stretch. */
 export const THREAD_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline', 'blink.user_timing', '__metadata'];
 
-interface TraceEvent {
+/** One event of a Chromium trace, as the benches read it. */
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;
   pid: number;
   tid: number;
   ts: number;
+  id?: string;
   dur?: number;
-  args?: Record<string, unknown>;
+  args?: Record<string, any>;
 }
 
 export interface ThreadOverlap {
