@@ -203,7 +203,7 @@ const wallClock = () => performance.timeOrigin + performance.now();
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const bodyOf = (round: number, n: number, k: number) => `caught up ${round}.${n}.${k}`;
 
-const page = await openSignedInPage(CHATS);
+const page = await openSignedInPage(CHATS, { countUnread: true });
 try {
   const { server } = page;
   const tab = page.client.page;

@@ -106,14 +106,14 @@ export interface SignedInPage {
   close(): Promise<void>;
 }
 
-/** The signed-in page with `chats` chats in its list, on "/chats" with the list drawn. */
-export async function openSignedInPage(chats: number, options: { secondPerson?: boolean } = {}): Promise<SignedInPage> {
+/** The signed-in page with `chats` chats in its list, on "/chats" with the list drawn; `countUnread` has the server count unread messages. */
+export async function openSignedInPage(chats: number, options: { secondPerson?: boolean; countUnread?: boolean } = {}): Promise<SignedInPage> {
   await buildClient();
   await sodium.ready;
   const server = await startFakeServer({ clientDir });
   try {
     const signIn = await installSignInRoutes(server);
-    installFakeMessaging(server, { auth: signIn.auth });
+    installFakeMessaging(server, { auth: signIn.auth, countUnread: options.countUnread });
     const receiving = await installFakeReceiving(server);
     const me = signIn.auth.userHuid;
     const box = sodium.crypto_box_keypair();

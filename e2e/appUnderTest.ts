@@ -20,9 +20,10 @@ export interface AppUnderTestOptions {
   settings?: Omit<FakeSettingsOptions, 'userOf'>;
   /**
    * The contacts and messaging routes too, as the run command installs them, for people who write to
-   * each other; with `dropAt`, the messages routes drop the socket where it says.
+   * each other; with `dropAt`, the messages routes drop the socket where it says; with `countUnread`,
+   * the server counts unread messages.
    */
-  messaging?: boolean | Pick<FakeMessagingOptions, 'dropAt'>;
+  messaging?: boolean | Pick<FakeMessagingOptions, 'dropAt' | 'countUnread'>;
   /** The file's own routes, installed after the others (awaited when it returns a promise). */
   routes?: (app: AppUnderTest) => unknown;
   /** Closes the pages a test opened after each test instead of after the file, for files whose tests start clean. */

@@ -56,7 +56,8 @@ async function staysTrue(page: Page, span: number, condition: () => Promise<bool
 
 describe('the chat list tells the truth', () => {
   const app = useAppUnderTest({
-    messaging: true,
+    // The server counts unread messages, as the counts after a catch-up come from it.
+    messaging: { countUnread: true },
     closePagesAfterEach: true,
     routes: async ({ server, auth }) => {
       await installFakeFiles(server, { userOfToken: (token) => auth.tokens.get(token) ?? null });

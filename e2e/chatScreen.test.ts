@@ -63,8 +63,8 @@ it('opening a chat loads it, marks it read, and a typed message is sent and show
   expect(await actionsOf('FETCH_INITIAL_CHAT')).toEqual([
     expect.objectContaining({ payload: expect.objectContaining({ chatId: 'c-team', unreadCounter: 1 }) }),
   ]);
-  // The rows in view are read once the list has told which they are.
-  await expect.poll(async () => (await actionsOf('SEND_MESSAGE_MARK_READ_REPORTS')).length).toBeGreaterThan(0);
+  const marks = await actionsOf('SEND_MESSAGE_MARK_READ_REPORTS');
+  expect(marks.length).toBeGreaterThan(0);
   expect(await actionsOf('CLEAN_BADGE')).toEqual([{ type: 'CLEAN_BADGE', payload: { groupChatId: 'c-team' } }]);
 
   await page.click(composer);

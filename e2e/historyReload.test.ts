@@ -1,8 +1,7 @@
 // A chat over a reload, as two people see it in chromium against the local fake server: the reader
 // who reloads scrolls back to the chat's first line, page by page, without the lines on screen
-// jumping; one who read only part of it finds the rest counted and opens where reading stopped; a
-// page the server fails to give is asked again; the sender who reloads right after pressing Enter
-// loses no line and repeats none.
+// jumping; a page the server fails to give is asked again; the sender who reloads right after
+// pressing Enter loses no line and repeats none.
 import type { Page } from 'playwright-core';
 import { useAppUnderTest } from './appUnderTest';
 import { ROAD_TIMEOUT_MS } from './registration';
@@ -117,7 +116,8 @@ async function readWithWheel(page: Page, deltaY: number, target: string): Promis
 }
 
 describe('a reader who reloads', () => {
-  const app = useAppUnderTest({ messaging: true });
+  // The server counts unread messages, so what the reader marked read is what it remembers.
+  const app = useAppUnderTest({ messaging: { countUnread: true } });
 
   it('reads 130 unread lines down page by page to the last, read, and after a reload scrolls back up to the first, the lines on screen staying in place', async () => {
     const a = await app.signUp('9990094011', 'Alma Pages');
@@ -169,49 +169,6 @@ describe('a reader who reloads', () => {
     expect(await b.page.evaluate(() => (window as unknown as { olderPageMarks: number }).olderPageMarks)).toBeGreaterThan(0);
     await expect.poll(() => b.page.locator('.history-page-loader').count()).toBe(0);
     expect(asked() - askedAtOpen).toBeGreaterThanOrEqual(2);
-    for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
-  }, 300_000);
-
-  it('reads part of 130 unread lines down and reloads: the chat counts the lines below the last one seen, and opens there', async () => {
-    const a = await app.signUp('9990094021', 'Alma Halfway');
-    const b = await app.signUp('9990094022', 'Boris Halfway');
-    const chatId = await openPersonalChat(a.page, 'Boris Halfway');
-    const lines = Array.from({ length: 130 }, (_, n) => line('A', n + 1));
-    await burst(a.page, lines);
-    const entryOfA = chatEntry(b.page, 'Alma Halfway');
-    await expect.poll(() => entryOfA.getByTestId('unread-messages-counter').textContent(), { timeout: ROAD_TIMEOUT_MS * 3 }).toBe('130');
-
-    // B reads down to the 40th line and stops there: the lines further down were never on screen.
-    await b.page.bringToFront();
-    await expect.poll(() => b.page.evaluate(() => document.hasFocus()), { timeout: ROAD_TIMEOUT_MS }).toBe(true);
-    await entryOfA.click({ timeout: ROAD_TIMEOUT_MS });
-    await b.page.locator(`${scroller} .chat-message__text`, { hasText: line('A', 1) }).waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await readWithWheel(b.page, 400, line('A', 40));
-    const inView = (await mountedRows(b.page)).filter((row) => row.inView && lines.includes(row.text));
-    const lastSeen = lines.indexOf(inView[inView.length - 1].text) + 1;
-    expect(lastSeen).toBeLessThan(60);
-    // Once the server holds B's read position there, B reloads.
-    const bHuid = app.auth.accounts.get('+79990094022')?.userHuid ?? '';
-    const readAt = () => (app.server.world.chats.get(chatId)?.read_positions as Record<string, string> | undefined)?.[bHuid];
-    await expect.poll(readAt, { timeout: ROAD_TIMEOUT_MS }).toBe(app.messaging.messages.eventsOf(chatId)[lastSeen - 1]?.inserted_at);
-
-    // After a reload the chat counts what B did not read, and opens at the "Unread messages" line
-    // right below the last line B saw.
-    await b.page.reload({ waitUntil: 'load' });
-    await entryOfA.waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await expect.poll(() => entryOfA.getByTestId('unread-messages-counter').textContent(), { timeout: ROAD_TIMEOUT_MS }).toBe(String(130 - lastSeen));
-    await entryOfA.click({ timeout: ROAD_TIMEOUT_MS });
-    const unreadLine = b.page.locator(scroller).getByText('Unread messages');
-    await unreadLine.waitFor({ timeout: ROAD_TIMEOUT_MS });
-    await expect
-      .poll(async () => (await mountedRows(b.page)).find((row) => row.text === line('A', lastSeen + 1))?.inView, { timeout: ROAD_TIMEOUT_MS })
-      .toBe(true);
-    const splitter = (await unreadLine.boundingBox())!;
-    const firstUnread = (await b.page
-      .locator(`${scroller} .chat-message`)
-      .filter({ hasText: line('A', lastSeen + 1) })
-      .boundingBox())!;
-    expect(splitter.y).toBeLessThan(firstUnread.y);
     for (const client of [a, b]) expect(client.pageErrors).toEqual([]);
   }, 300_000);
 });

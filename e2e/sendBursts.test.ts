@@ -168,12 +168,6 @@ describe('lines sent at machine speed', () => {
       .toBe(0);
     await b.page.reload({ waitUntil: 'load' });
     await chatEntry(b.page, 'Alma Burst').click({ timeout: ROAD_TIMEOUT_MS });
-    // Only the lines B had in view in a focused window are read: with the rest unread the chat opens
-    // where B stopped reading, and B goes to the newest line by the button.
-    const newest = b.page.getByRole('button', { name: 'Go to newest message' });
-    const lastLine = b.page.locator(`${scroller} .chat-message__text`, { hasText: more[more.length - 1] });
-    await expect.poll(async () => (await newest.isVisible()) || (await lastLine.count()) > 0, { timeout: ROAD_TIMEOUT_MS }).toBe(true);
-    if (await newest.isVisible()) await newest.click();
     await lineShown(b.page, more[more.length - 1]);
     const readAgain = await readBackTo(b.page, more);
     expect([...readAgain.seen].sort()).toEqual(more);

@@ -285,14 +285,7 @@ export { showSagaErrorToast } from './sagas/sagaErrorToast';
 export { mapThreadCounters, mapTypingEvent } from './sagas/activityEventRows';
 export * from './state/typing';
 export { threadMessages } from './threadMessages';
-export {
-  chatAtReadPosition,
-  useChatReadMarks,
-  SHOWN_SETTLE_MS,
-  type ChatReadMarks,
-  type ReadPosition,
-  type RowVisibility,
-} from './components/useChatReadMarks';
+export { chatAtReadPosition, useChatReadMarks, SHOWN_SETTLE_MS, type ChatReadMarks, type ReadPosition } from './components/useChatReadMarks';
 export { TypingLoader, TypingMessage, type TypingMessageProps } from './components/typing/TypingMessage';
 export { TypingCountForm, typingLineOf, type TypingLine } from './lib/typingLine';
 export { THREAD_HEADER_NARROW_PX, ThreadHeader, type ThreadHeaderProps } from './components/threads/ThreadHeader';

@@ -112,6 +112,8 @@ describe('fake chat records', () => {
   });
 
   it('name a chat a message reached since a mark among the frequent changes, and count the others’ messages past the read position', async () => {
+    chats.remove();
+    chats = installFakeChats(server, { tokens: new Map([['token-a', 'user-a']]), countUnread: true });
     const [quiet, busy] = ['chat-quiet', 'chat-busy'];
     for (const id of [quiet, busy]) server.world.chats.set(id, { group_chat_id: id, chat_type: 'chat', members: ['user-a', 'user-b'] });
     const message = (chatId: string, syncId: string, sender: string, at: string) =>

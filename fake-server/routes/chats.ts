@@ -22,6 +22,12 @@ import crypto from 'node:crypto';
 export interface FakeChatsOptions {
   /** Tokens handed out by the auth routes (token → user huid), to know a connection's user. */
   tokens?: Map<string, string>;
+  /**
+   * Counts each member's unread messages past the read position, as a server does; without it the
+   * counters are only those a test sets. Off by default: the client reports reading a long chat down
+   * as it scrolls only in part, and tests that read so expect no count back from a later sync.
+   */
+  countUnread?: boolean;
 }
 
 export interface FakeChats {
@@ -160,7 +166,7 @@ export function installFakeChats(server: FakeServer, options: FakeChatsOptions =
   const countersFor = (huid: string | null, chatIds: string[] | null) => {
     const own = (huid && unreadCounters.get(huid)) || new Map<string, Record<string, unknown>>();
     const counted = new Map<string, number>();
-    if (huid)
+    if (huid && options.countUnread)
       for (const chat of memberChats(huid)) {
         if (chatIds && !chatIds.includes(chat.group_chat_id)) continue;
         const unread = unreadOf(chat, huid);

@@ -26,10 +26,12 @@ export interface FakeMessagingOptions {
   auth: Pick<FakeAuth, 'tokens'>;
   /** Where to drop the socket of a "message_new", for fault tests (see the messages routes). */
   dropAt?: FakeMessagesOptions['dropAt'];
+  /** Unread counters counted from the read positions (see the chats routes). */
+  countUnread?: boolean;
 }
 
-export function installFakeMessaging(server: FakeServer, { auth, dropAt }: FakeMessagingOptions): FakeMessaging {
-  const chats = installFakeChats(server, { tokens: auth.tokens });
+export function installFakeMessaging(server: FakeServer, { auth, dropAt, countUnread }: FakeMessagingOptions): FakeMessaging {
+  const chats = installFakeChats(server, { tokens: auth.tokens, countUnread });
   const userOfToken = (token: string) => auth.tokens.get(token) ?? null;
   const messages = installFakeMessages(server, { userOf: (connection) => chats.userOf(connection), userOfToken, dropAt });
   const history = installFakeHistory(server, { userOf: (connection) => chats.userOf(connection) });

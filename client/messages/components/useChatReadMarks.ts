@@ -1,9 +1,6 @@
 // The read marks of the open chat: what the screen shows is marked read when the window has focus,
 // messages arriving while it has are marked at once, and the chat's read position is remembered for
 // the unread line. Nothing is marked while the window lacks focus or the chat's events are blocked.
-// Where the page tells which rows are in view, only those count as shown: the window holds many
-// more rows than the reader sees, and marking them all would report a long chat read far past
-// where its reader is; a row is marked as it comes into view.
 import { useCallback, useEffect, useRef } from 'react';
 import type { Dispatch, UnknownAction } from 'redux';
 import { afterNextPaint } from '../../core';
@@ -57,22 +54,6 @@ function newestLoaded(messages: readonly ReadMessage[]): ReadMessage | undefined
   return undefined;
 }
 
-/** A row's visibility as the list reports it. */
-export interface RowVisibility {
-  messageId: string;
-  isVisible: boolean;
-}
-
-/** Whether the page tells which rows are in view; without it, what the list holds counts as shown. */
-const seesRows = () => typeof IntersectionObserver !== 'undefined';
-
-/** The sync ids a row stands for: an album's members, else the message's own. */
-function rowIdsOf(message: ReadMessage): string[] {
-  const album = (message.payload as { albumMessages?: unknown } | undefined)?.albumMessages;
-  const members = Array.isArray(album) ? album.flatMap((member) => (typeof member?.syncId === 'string' ? [member.syncId as string] : [])) : [];
-  return members.length > 0 ? members : message.syncId ? [message.syncId] : [];
-}
-
 const timeOf = (value: unknown): number =>
   value instanceof Date ? value.getTime() : typeof value === 'string' || typeof value === 'number' ? new Date(value).getTime() : Number.NaN;
 
@@ -98,28 +79,13 @@ export function useChatReadMarks(input: ChatReadMarksInput) {
     };
   }, []);
 
-  // The rows in view as the list last told, and the messages marked read since the chat opened.
-  const inView = useRef(new Set<string>());
-  const marked = useRef({ chatId: input.chatId, ids: new Set<string>() });
-  if (marked.current.chatId !== input.chatId) {
-    marked.current = { chatId: input.chatId, ids: new Set() };
-    inView.current = new Set();
-  }
-  const shownOf = useCallback((messages: readonly ReadMessage[]) => {
-    if (!seesRows()) return messages;
-    return messages.filter((message) => rowIdsOf(message).some((id) => inView.current.has(id)));
-  }, []);
-
-  /** The read marks of the given messages that are shown; a confidential message read here starts burning. */
+  /** The read marks of shown messages; a confidential message read here starts burning. */
   const markMessagesRead = useCallback(
     (messages: readonly ReadMessage[], put: (action: UnknownAction) => void = input.dispatch) => {
-      const shown = shownOf(messages);
-      if (shown.length === 0) return;
-      for (const message of shown) if (message.syncId) marked.current.ids.add(message.syncId);
-      put(sendMessageMarkReadReports([...shown]));
-      put(checkStealthMessagesAction({ messages: [...shown], onRead: true }));
+      put(sendMessageMarkReadReports([...messages]));
+      put(checkStealthMessagesAction({ messages: [...messages], onRead: true }));
     },
-    [input.dispatch, shownOf],
+    [input.dispatch],
   );
 
   /** Marks the given chat's messages read and clears its badge and missed calls. */
@@ -136,18 +102,6 @@ export function useChatReadMarks(input: ChatReadMarksInput) {
 
   const latest = useRef(input);
   latest.current = input;
-
-  /** The list told which rows are in view now: those not marked yet are read. */
-  const rowsShown = useCallback(
-    (rows: readonly RowVisibility[]) => {
-      inView.current = new Set(rows.filter((row) => row.isVisible).map((row) => row.messageId));
-      const { chatId, messages, appInFocus, chatEventsBlocked, switching } = latest.current;
-      if (!chatId || !appInFocus || chatEventsBlocked || switching) return;
-      const fresh = messages.filter((message) => !isLocalCopy(message) && !(message.syncId && marked.current.ids.has(message.syncId)));
-      markMessagesRead(fresh);
-    },
-    [markMessagesRead],
-  );
 
   // Focus: gaining it reads what is shown; losing it remembers where reading stopped.
   const focused = useRef(input.appInFocus);
@@ -232,7 +186,7 @@ export function useChatReadMarks(input: ChatReadMarksInput) {
     [],
   );
 
-  return { readPosition, rememberReadPosition, markMessagesRead, makeRead, rowsShown };
+  return { readPosition, rememberReadPosition, markMessagesRead, makeRead };
 }
 
 /**

@@ -19,7 +19,6 @@ import {
   HISTORY_SCROLL_THROTTLE_MS,
   VISIBLE_WINDOW_SIZE,
   type ChatReadMarks,
-  type RowVisibility,
 } from '../../../messages';
 import {
   ArrivalsLiveRegion,
@@ -56,7 +55,7 @@ export interface ChatMessageListProps extends ChatContainerProps {
   onDropSelectedMessages: () => void;
   onCloseReply: () => void;
   onMessageMenuClick: (choice: MessageMenuChoice) => void;
-  onMessagesVisibilityChanged: (records: RowVisibility[]) => void;
+  onMessagesVisibilityChanged: (records: unknown[]) => void;
   entryProps: Record<string, unknown>;
 }
 

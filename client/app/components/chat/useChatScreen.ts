@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, useState, type Ref } from 'react';
 import { imageEditorMessages, type MessageInputCallbacks } from '../../../composer';
 import { EventDispatcher, localizeMessage, messagesVisibilityChanged } from '../../../core';
 import { useChatAttachments, useMediaViewerStepping, usePinChoices } from '../../../message-display';
-import { useChatReadMarks, type RowVisibility } from '../../../messages';
+import { useChatReadMarks } from '../../../messages';
 import { ChatViewState } from '../../../chats/actions/chatView';
 import { useForwardPicker } from './ChatForwardPicker';
 import type { ChatContainerProps, ChatMessageList } from './ChatMessageList';
@@ -84,14 +84,7 @@ export function useChatScreen(p: ChatContainerProps, ref: Ref<ChatMessageList> |
     [setMessageData, setDraft, handleDropSelectedMessages],
   );
   const takeComposerContent = useCallback(() => content.current, [content]);
-  const { rowsShown } = readMarks;
-  const handleMessagesVisibilityChanged = useCallback(
-    (records: RowVisibility[]) => {
-      dispatch(messagesVisibilityChanged({ messages: records as never }));
-      rowsShown(records);
-    },
-    [dispatch, rowsShown],
-  );
+  const handleMessagesVisibilityChanged = useCallback((records: unknown[]) => dispatch(messagesVisibilityChanged({ messages: records as never })), [dispatch]);
   const [isConfidentialMessageModalOpen, setConfidentialModalOpen] = useState(false);
   // The entries' callbacks, the same while the screen's parts keep theirs.
   const entryProps = useMemo(
